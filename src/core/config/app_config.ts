@@ -1,0 +1,61 @@
+import { requiredProvider } from "../state/store";
+
+export enum Flavor {
+  prod = "prod",
+  dev = "dev",
+}
+
+/** One server choice of the sign-in page. */
+export interface ServerOption {
+  readonly label: string;
+  /** Scheme, host and the API base path `/api/v1`, no trailing "/". */
+  readonly url: string;
+}
+
+/** The built-in, read-only configuration of a build. */
+export interface AppConfig {
+  readonly flavor: Flavor;
+  /** Absolute address of the update manifest on the maker's web host. */
+  readonly updateManifestUrl: string;
+  /** Server choices in display order; the first is the default. */
+  readonly servers: readonly ServerOption[];
+}
+
+const PROD_SERVERS: readonly ServerOption[] = [
+  { label: "Orvanta online", url: "https://api.orvanta.app/api/v1" },
+  { label: "Online demo", url: "https://demo.orvanta.app/api/v1" },
+];
+const UPDATE_MANIFEST = "https://orvanta.app/downloads/android.json";
+
+interface BuildSettings {
+  readonly flavor?: string;
+  /** A server to list first (the local reference server in the development flavour). */
+  readonly localServer?: string;
+  readonly updateManifestUrl?: string;
+}
+
+/** Makes the configuration of this build from its build-time settings. */
+export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
+  const flavor = settings.flavor === Flavor.dev ? Flavor.dev : Flavor.prod;
+  const servers =
+    flavor === Flavor.dev && settings.localServer
+      ? [{ label: "Local server", url: settings.localServer.replace(/\/+$/, "") }, ...PROD_SERVERS]
+      : PROD_SERVERS;
+  return Object.freeze({
+    flavor,
+    updateManifestUrl: settings.updateManifestUrl || UPDATE_MANIFEST,
+    servers: Object.freeze([...servers]),
+  });
+}
+
+/** The configuration this build ships with. */
+export function shippedAppConfig(): AppConfig {
+  const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+  return makeAppConfig({
+    flavor: env.VITE_ORVANTA_FLAVOR,
+    localServer: env.VITE_ORVANTA_LOCAL_SERVER,
+    updateManifestUrl: env.VITE_ORVANTA_UPDATE_MANIFEST,
+  });
+}
+
+export const appConfigProvider = requiredProvider<AppConfig>("appConfigProvider is set in bootstrap");

@@ -1,0 +1,49 @@
+import { fillPlaceholders, ServerMessages } from "../api/server_messages";
+import { AppLanguage } from "./app_language";
+
+export type PhraseParams = Readonly<Record<string, unknown>>;
+
+/** Translates a text (its English wording) and fills its "{name}" placeholders. */
+export type Translate = (text: string, params?: PhraseParams) => string;
+
+/** English text to its translation in one language. Books are replaced whole, never edited. */
+export class PhraseBook {
+  constructor(
+    readonly language: AppLanguage,
+    readonly phrases: Readonly<Record<string, string>> = {},
+  ) {
+    Object.freeze(this);
+  }
+
+  static english(): PhraseBook {
+    return new PhraseBook(AppLanguage.english, {});
+  }
+
+  /** The translation of the text, or the English text itself, with placeholders filled. */
+  t = (text: string, params: PhraseParams = {}): string => {
+    let out = text;
+    if (this.language !== AppLanguage.english) {
+      if (Object.hasOwn(this.phrases, text)) {
+        out = this.phrases[text];
+      } else {
+        const pair = ServerMessages.of(text);
+        if (pair && Object.hasOwn(this.phrases, pair.key)) {
+          out = fillPlaceholders(this.phrases[pair.key], pair.params);
+        }
+      }
+    }
+    return fillPlaceholders(out, params);
+  };
+
+  /** The narration of a ledger line: by its key, or by a known English prefix. */
+  narration(narration: string | null | undefined, key?: string | null, params?: PhraseParams | null): string {
+    if (key) return this.t(key, params ?? {});
+    if (!narration) return "";
+    const match = NARRATION.exec(narration);
+    if (!match) return this.t(narration);
+    return `${this.t(match[1])} ${match[2]}`;
+  }
+}
+
+const NARRATION =
+  /^(Payment for Sales invoice|Payment for Purchase invoice|Transfer fee of Sales invoice|Transfer fee of Purchase invoice|Sales invoice|Purchase invoice|Sales return|Journal entry|Profit distribution|Affiliate sale|Consumable|Salary of|Salary advance to) (.+)$/s;

@@ -1,0 +1,4 @@
+export * from "./invalidate";
+export * from "./notifier";
+export * from "./store";
+export * from "./use_async";

@@ -1,0 +1,18 @@
+import react from "@vitejs/plugin-react";
+import { configDefaults, defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { orvanta_api: new URL("./packages/orvanta_api/src/index.ts", import.meta.url).pathname },
+  },
+  test: {
+    globals: true,
+    environment: "jsdom",
+    setupFiles: ["./src/test/setup.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "packages/**/*.test.ts"],
+    exclude: [...configDefaults.exclude, "e2e/**", "dist/**"],
+    testTimeout: 15000,
+    pool: "threads",
+  },
+});
