@@ -1,0 +1,166 @@
+import {
+  causeIsFormat,
+  failureKindOf,
+  type HttpFailure,
+  headerOf,
+  isHttpFailure,
+  jsonObjectOf,
+  methodIsWrite,
+} from "./http_failure";
+import { ServerMessages } from "./server_messages";
+
+/** Reports, backups, imports and exports: paths whose answers may take long. */
+export const SLOW_PATH = /(^|\/)(reports?|backups?|imports?|exports?)(\/|\?|$)/;
+
+export const Messages = {
+  unknown: "Unknown error occurred",
+  sessionEnded: "Your session has ended. Please sign in again.",
+  noRight: "You do not have the right for this",
+  notFound: "Not found.",
+  tooMany: "Too many requests. Try again later.",
+  serverError: "The server answered with an error ({status})",
+  notOurServerWrite:
+    "This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press Save again.",
+  notOurServer:
+    "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and try again.",
+  timeoutWrite:
+    "The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press Save again: it will not be saved twice.",
+  timeoutSlow: "The connection is slow. Reports, backups and imports can take a while. Wait, or try again.",
+  timeout: "The server did not answer in time. Check the internet or your VPN and try again.",
+  badCertificate: "Network error - please check your connection",
+  offlineWrite: "The server could not be reached, so this was not saved. Check the internet or your VPN, then press Save again.",
+  offline: "The server could not be reached. Check the internet or your VPN.",
+} as const;
+
+/** The message of an answer status alone. */
+export function statusText(status: number | undefined): string {
+  switch (status) {
+    case 401:
+      return Messages.sessionEnded;
+    case 403:
+      return Messages.noRight;
+    case 404:
+      return Messages.notFound;
+    case 429:
+      return Messages.tooMany;
+    default:
+      return Messages.serverError;
+  }
+}
+
+/** The client's own codes: no connection, no answer in time, an answer from something in between. */
+export const OfflineCodes = { offline: "offline", timeout: "timeout", notOurServer: "not_our_server" } as const;
+
+/**
+ * The one error that reaches screens. `message` is English (translated at display, with the
+ * named value `status`); `code` is the server's `code` or one of the client's own codes.
+ */
+export class ApiError extends Error {
+  override readonly name = "ApiError";
+  readonly status?: number;
+  readonly code?: string;
+  readonly body?: Readonly<Record<string, unknown>>;
+  readonly reasons: readonly string[];
+
+  constructor(
+    message: string,
+    options: { status?: number; code?: string; body?: Record<string, unknown>; reasons?: readonly string[] } = {},
+  ) {
+    super(message);
+    this.status = options.status;
+    this.code = options.code;
+    this.body = options.body;
+    this.reasons = Object.freeze([...(options.reasons ?? [])]);
+  }
+
+  /** True for the client's own codes: the server itself was not reached. */
+  get isOffline(): boolean {
+    return this.code === OfflineCodes.offline || this.code === OfflineCodes.timeout || this.code === OfflineCodes.notOurServer;
+  }
+
+  static readonly unknownError = new ApiError(Messages.unknown);
+  static readonly badCertificate = new ApiError(Messages.badCertificate);
+  static readonly timeoutWrite = new ApiError(Messages.timeoutWrite, { code: OfflineCodes.timeout });
+  static readonly timeoutSlow = new ApiError(Messages.timeoutSlow, { code: OfflineCodes.timeout });
+  static readonly timeout = new ApiError(Messages.timeout, { code: OfflineCodes.timeout });
+  static readonly offlineWrite = new ApiError(Messages.offlineWrite, { code: OfflineCodes.offline });
+  static readonly offline = new ApiError(Messages.offline, { code: OfflineCodes.offline });
+
+  /** Every non-empty text in a JSON value, depth first, in the order met. */
+  static reasonsOf(value: unknown): string[] {
+    const out: string[] = [];
+    const walk = (v: unknown) => {
+      if (typeof v === "string") {
+        if (v !== "") out.push(v);
+      } else if (Array.isArray(v)) {
+        for (const item of v) walk(item);
+      } else if (v && typeof v === "object") {
+        for (const item of Object.values(v)) walk(item);
+      }
+    };
+    walk(value);
+    return out;
+  }
+
+  /** Turns anything thrown into an ApiError; never fails. */
+  static from(error: unknown): ApiError {
+    if (error instanceof ApiError) return error;
+    if (!isHttpFailure(error)) return ApiError.unknownError;
+    try {
+      return fromFailure(error);
+    } catch {
+      return ApiError.unknownError;
+    }
+  }
+}
+
+function fromFailure(failure: HttpFailure): ApiError {
+  const answer = failure.response;
+  const body = answer ? jsonObjectOf(answer.data) : null;
+  if (body) {
+    ServerMessages.remember(body.message_key, body.message_params);
+    const reasons = ApiError.reasonsOf(body.errors);
+    const raw = body.message ?? body.error_description;
+    let message = raw === null || raw === undefined ? "" : String(raw).trim();
+    const status = answer?.status;
+    if (message === "") message = statusText(status);
+    if (reasons.length > 0 && (message === "Validation errors" || message === "The given data was invalid.")) {
+      message = reasons[0];
+    }
+    if (message === "Unauthenticated.") message = Messages.sessionEnded;
+    else if (message === "This action is unauthorized.") message = Messages.noRight;
+    const code = body.code === null || body.code === undefined ? undefined : String(body.code);
+    return new ApiError(message, { status, code, body, reasons });
+  }
+  const write = methodIsWrite(failure.config?.method);
+  if (answer) {
+    const contentType = headerOf(answer, "content-type");
+    const status = answer.status ?? 0;
+    // Only the server's own JSON answer speaks for the server. An HTML page, or a 401, 403 or
+    // 5xx without a JSON object, came from something in between (a VPN, a filter, a proxy).
+    const foreign = contentType.includes("html") || status === 401 || status === 403 || status > 499;
+    if (!foreign) return new ApiError(statusText(status), { status });
+    return new ApiError(write ? Messages.notOurServerWrite : Messages.notOurServer, {
+      status,
+      code: OfflineCodes.notOurServer,
+    });
+  }
+  const path = failure.config?.url ?? "";
+  switch (failureKindOf(failure)) {
+    case "connectionTimeout":
+    case "sendTimeout":
+    case "receiveTimeout":
+      if (write) return ApiError.timeoutWrite;
+      return SLOW_PATH.test(path) ? ApiError.timeoutSlow : ApiError.timeout;
+    case "badCertificate":
+      return ApiError.badCertificate;
+    case "cancel":
+      return ApiError.unknownError;
+    case "unknown":
+      if (causeIsFormat(failure)) return ApiError.unknownError;
+      break;
+    default:
+      break;
+  }
+  return write ? ApiError.offlineWrite : ApiError.offline;
+}

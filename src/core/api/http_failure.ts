@@ -1,0 +1,131 @@
+import { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Values that travel with the request and come back with its answer or failure. */
+    extra?: Record<string, unknown>;
+    /**
+     * Connect time-out in milliseconds. Browsers give one time-out per request (`timeout`, the
+     * receive time-out); this one is enforced where the adapter can (Node).
+     */
+    connectTimeout?: number;
+  }
+}
+
+/** A failure of the HTTP client: an axios error with the request options and any answer. */
+export type HttpFailure = AxiosError<unknown, unknown>;
+export type RequestOptions = InternalAxiosRequestConfig<unknown>;
+export type Answer = AxiosResponse<unknown, unknown>;
+
+export type FailureKind =
+  | "connectionTimeout"
+  | "sendTimeout"
+  | "receiveTimeout"
+  | "badCertificate"
+  | "badResponse"
+  | "cancel"
+  | "connectionError"
+  | "unknown";
+
+/** Code of the error our Node transport raises when the connection is not made in time. */
+export const CONNECT_TIMEOUT_CODE = "ERR_CONNECT_TIMEOUT";
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return isAxiosError(error);
+}
+
+const CONNECTION_CODES = new Set([
+  "ERR_NETWORK",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ECONNABORTED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "EPIPE",
+  "ENOTCONN",
+]);
+const CERTIFICATE = /CERT|UNABLE_TO_(GET|VERIFY)|SELF_SIGNED|HOSTNAME_MISMATCH/;
+const PROTOCOL = /^(ERR_(TLS|SSL|HTTP|HTTP2|STREAM|SOCKET|FR_)|EPROTO|HPE_)/;
+
+function codeOf(value: unknown): string {
+  if (value && typeof value === "object" && "code" in value) {
+    const code = (value as { code: unknown }).code;
+    if (typeof code === "string") return code;
+  }
+  return "";
+}
+
+/** The kind of a failure, as far as the adapter lets us tell them apart. */
+export function failureKindOf(failure: HttpFailure): FailureKind {
+  const code = failure.code ?? "";
+  const status = failure.response?.status;
+  if (code === "ERR_CANCELED") return "cancel";
+  if (status !== undefined && (status < 200 || status > 299)) return "badResponse";
+  if (code === CONNECT_TIMEOUT_CODE) return "connectionTimeout";
+  if (code === "ETIMEDOUT" || (code === "ECONNABORTED" && /timeout/i.test(failure.message))) {
+    const cause = failure.cause as { syscall?: unknown } | undefined;
+    return cause?.syscall === "connect" ? "connectionTimeout" : "receiveTimeout";
+  }
+  if (CERTIFICATE.test(code)) return "badCertificate";
+  if (CONNECTION_CODES.has(code)) return "connectionError";
+  return "unknown";
+}
+
+/** For a failure of kind unknown: whether its cause is a socket, TLS or HTTP protocol error. */
+export function causeIsNetwork(failure: HttpFailure): boolean {
+  const codes = [failure.code ?? "", codeOf(failure.cause)];
+  return codes.some((c) => PROTOCOL.test(c) || CONNECTION_CODES.has(c));
+}
+
+const FORMAT_ERRORS = new Set(["TypeError", "SyntaxError", "RangeError", "FormatError", "ModelReadError", "JsonEncodeError"]);
+
+/** For a failure of kind unknown: whether its cause is a type or a text-format (parse) error. */
+export function causeIsFormat(failure: HttpFailure): boolean {
+  const cause = failure.cause;
+  return cause instanceof Error && FORMAT_ERRORS.has(cause.name || cause.constructor.name);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer);
+}
+
+/**
+ * A copy of an answer body that is a JSON object: a decoded map, or text holding one. Anything
+ * else (lists, scalars, other text, text that is not JSON) gives null.
+ */
+export function jsonObjectOf(body: unknown): Record<string, unknown> | null {
+  if (isPlainObject(body)) return { ...body };
+  if (typeof body === "string") {
+    const trimmed = body.trimStart();
+    if (!trimmed.startsWith("{")) return null;
+    try {
+      const decoded: unknown = JSON.parse(trimmed);
+      return isPlainObject(decoded) ? { ...decoded } : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** The header value of an answer, names compared without regard to case. */
+export function headerOf(answer: Answer | undefined, name: string): string {
+  const headers = answer?.headers as Record<string, unknown> | { get?: (n: string) => unknown } | undefined;
+  if (!headers) return "";
+  const viaGet = typeof (headers as { get?: unknown }).get === "function" ? (headers as { get(n: string): unknown }).get(name) : undefined;
+  if (viaGet !== undefined && viaGet !== null) return String(viaGet);
+  for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
+    if (key.toLowerCase() === name.toLowerCase() && value !== undefined && value !== null) return String(value);
+  }
+  return "";
+}
+
+/** Methods other than GET and HEAD change data on the server. */
+export function methodIsWrite(method: string | undefined): boolean {
+  const m = (method ?? "get").toUpperCase();
+  return m !== "GET" && m !== "HEAD";
+}

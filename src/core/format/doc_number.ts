@@ -1,0 +1,33 @@
+import type { PhraseBook, Translate } from "../phrases/phrase_book";
+
+/** Left-to-right isolate (U+2066) before and pop directional isolate (U+2069) after. */
+export function ltrIsolate(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+/** "#" and the number, isolated: the "#" stays left of the digits inside right-to-left text. */
+export function docNumber(number: unknown): string {
+  return ltrIsolate(`#${String(number)}`);
+}
+
+/** The server's cash-sale account, shown as the walk-in customer. */
+export const CASH_SALE_CODE = "CASHSALE";
+const CASH_SALE_NAME = "Cash Sale";
+
+/** The name to show for a document's party, with the walk-in customer in place of the cash-sale account. */
+export function partyNameWith(
+  translate: Translate | ((text: string) => string),
+  name: string | null | undefined,
+  options: { code?: string | null } = {},
+): string {
+  const trimmed = (name ?? "").trim();
+  const code = options.code;
+  if (code === CASH_SALE_CODE) return translate("Walk-in customer");
+  if (code !== null && code !== undefined) return trimmed;
+  return trimmed === "" || trimmed === CASH_SALE_NAME ? translate("Walk-in customer") : trimmed;
+}
+
+/** `partyNameWith` through a phrase book (the screen's `usePhraseBook()`). */
+export function partyName(book: PhraseBook, name: string | null | undefined, options: { code?: string | null } = {}): string {
+  return partyNameWith(book.t, name, options);
+}

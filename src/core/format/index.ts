@@ -1,0 +1,2 @@
+export * from "./doc_number";
+export * from "./money_format";

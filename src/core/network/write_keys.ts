@@ -1,0 +1,145 @@
+import { bytesToHex } from "@noble/hashes/utils.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import axios from "axios";
+import { atom, type Getter } from "jotai";
+import { useStore } from "jotai";
+import { useEffect, useRef } from "react";
+import type { RequestOptions } from "../api/http_failure";
+import { methodIsWrite } from "../api/http_failure";
+import { Notifier, notifierProvider } from "../state/notifier";
+import { storeOf } from "../state/store";
+
+/** The extra entry that carries a write's fingerprint from the request to its answer. */
+export const FINGERPRINT_EXTRA = "saveFingerprint";
+
+/** A write key is dropped when the same write has not been tried again for this long. */
+export const KEY_LIFETIME_MS = 1_800_000;
+
+/** True when the request changes data: every method but GET and HEAD. */
+export function isWrite(options: { method?: string }): boolean {
+  return methodIsWrite(options.method);
+}
+
+function isMultipart(options: RequestOptions): boolean {
+  if (typeof FormData !== "undefined" && options.data instanceof FormData) return true;
+  const type = options.headers?.get?.("Content-Type");
+  return typeof type === "string" && type.toLowerCase().includes("multipart/form-data");
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return "";
+  if (typeof data === "string") return data;
+  try {
+    const encoded = JSON.stringify(data);
+    return encoded === undefined ? String(data) : encoded;
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * The fingerprint of a write: method, full address and body. Only its SHA-256 is kept, so no
+ * request body (a sign-in password, say) stays in memory.
+ */
+export function fingerprintOf(options: RequestOptions): string {
+  const address = axios.getUri({ ...options, params: options.params, paramsSerializer: options.paramsSerializer });
+  const text = `${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
+  return bytesToHex(sha256(new TextEncoder().encode(text)));
+}
+
+function randomKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return bytesToHex(bytes);
+}
+
+/**
+ * The `Idempotency-Key` of every write: the same key for the same write until the server has
+ * judged it, so a Save pressed again after a lost answer is not saved twice.
+ */
+export class SaveKeys {
+  private readonly keys = new Map<string, { at: number; key: string }>();
+
+  constructor(
+    private readonly random: () => string = randomKey,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Gives a write (not a multipart upload) its key, replacing any key the caller set. */
+  attach(options: RequestOptions): void {
+    if (!isWrite(options) || isMultipart(options)) return;
+    const fingerprint = fingerprintOf(options);
+    const now = this.now();
+    for (const [print, entry] of this.keys) {
+      if (now - entry.at > KEY_LIFETIME_MS) this.keys.delete(print);
+    }
+    const key = this.keys.get(fingerprint)?.key ?? this.random();
+    options.extra = { ...(options.extra ?? {}), [FINGERPRINT_EXTRA]: fingerprint };
+    options.headers.set("Idempotency-Key", key);
+    this.keys.set(fingerprint, { at: now, key });
+  }
+
+  /** Forgets the key of a write the server has judged. */
+  answered(options: RequestOptions | undefined): void {
+    const fingerprint = options?.extra?.[FINGERPRINT_EXTRA];
+    if (typeof fingerprint === "string") this.keys.delete(fingerprint);
+  }
+
+  /** How many writes hold a key now. */
+  get size(): number {
+    return this.keys.size;
+  }
+}
+
+const saveKeysOf = new WeakMap<object, SaveKeys>();
+
+/** The one store of write keys, for the run of the app. */
+export const saveKeysProvider = atom((get) => {
+  const store = storeOf(get);
+  let keys = saveKeysOf.get(store);
+  if (!keys) {
+    keys = new SaveKeys();
+    saveKeysOf.set(store, keys);
+  }
+  return keys;
+});
+
+/** One save that did not reach the server. Every report is a new value. */
+export class SaveFailure {
+  constructor(readonly message: string) {}
+}
+
+/** Carries the message of a failed save to the "Not saved" sheet. */
+export class SaveFailures extends Notifier<SaveFailure | null> {
+  build(_get: Getter): SaveFailure | null {
+    return null;
+  }
+
+  report(message: string): void {
+    this.state = new SaveFailure(message);
+  }
+
+  seen(): void {
+    this.state = null;
+  }
+}
+
+export const saveFailureProvider = notifierProvider(() => new SaveFailures());
+
+/**
+ * Calls the listener with every reported save failure (also a repeat of the same message),
+ * for the "Not saved" sheet.
+ */
+export function useSaveFailureListener(listener: (failure: SaveFailure) => void): void {
+  const store = useStore();
+  const current = useRef(listener);
+  current.current = listener;
+  useEffect(
+    () =>
+      store.sub(saveFailureProvider, () => {
+        const failure = store.get(saveFailureProvider);
+        if (failure) current.current(failure);
+      }),
+    [store],
+  );
+}

@@ -1,0 +1,226 @@
+import { Alert, Box, Dialog, Drawer, Snackbar } from "@mui/material";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { Motion } from "../widgets/motion";
+
+/**
+ * The root overlay host: sheets, dialogs and toasts opened from anywhere (also from code outside
+ * React) cover the shell and its tabs. Each opener returns a promise of the user's answer.
+ */
+
+export type Close<T> = (value?: T) => void;
+
+export interface SheetOptions {
+  /** A tap outside or the back action closes the sheet with no answer (default true). */
+  dismissible?: boolean;
+  /** Let the sheet grow to the full height of the screen. */
+  fullHeight?: boolean;
+  /** Called before a dismissal (outside tap, back); return false to keep the sheet open. */
+  onDismissRequest?: () => boolean | Promise<boolean>;
+}
+
+interface Entry {
+  id: number;
+  kind: "sheet" | "dialog";
+  render: (close: Close<unknown>) => ReactNode;
+  options: SheetOptions;
+  resolve: (value: unknown) => void;
+  open: boolean;
+}
+
+export type ToastTone = "success" | "error" | "info" | "warning";
+
+export interface ToastOptions {
+  tone?: ToastTone;
+  durationMs?: number;
+  action?: { label: string; onClick: () => void };
+}
+
+interface Toast {
+  id: number;
+  message: string;
+  options: ToastOptions;
+}
+
+let nextId = 1;
+let entries: Entry[] = [];
+let toasts: Toast[] = [];
+const listeners = new Set<() => void>();
+let mountedHosts = 0;
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The host's handle; `mounted` is false until the app has rendered it. */
+export const rootNavigatorKey = {
+  get mounted(): boolean {
+    return mountedHosts > 0;
+  },
+};
+
+function open<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      kind,
+      render: render as (close: Close<unknown>) => ReactNode,
+      options,
+      resolve: resolve as (value: unknown) => void,
+      open: true,
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+function closeEntry(id: number, value: unknown): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || !entry.open) return;
+  entries = entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+  emit();
+  entry.resolve(value);
+  // Leave the closing animation its time, then drop the entry.
+  setTimeout(
+    () => {
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+    },
+    Motion.reduced() ? 0 : 300,
+  );
+}
+
+/** Opens a bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
+export function showSheet<T>(render: (close: Close<T>) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+  return open("sheet", render, options);
+}
+
+/** Opens a centred dialog; resolves like `showSheet`. */
+export function showDialog<T>(render: (close: Close<T>) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+  return open("dialog", render, options);
+}
+
+/** Shows a short message at the bottom of the screen. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  toasts = [...toasts, { id: nextId++, message, options }];
+  emit();
+}
+
+/** Closes every open sheet and dialog without an answer (sign-out, tests). */
+export function closeAllOverlays(): void {
+  for (const e of entries) closeEntry(e.id, undefined);
+  toasts = [];
+  emit();
+}
+
+/** For tests: how many sheets and dialogs are open. */
+export function openOverlayCount(): number {
+  return entries.filter((e) => e.open).length;
+}
+
+async function dismiss(entry: Entry): Promise<void> {
+  if (entry.options.dismissible === false) return;
+  if (entry.options.onDismissRequest && !(await entry.options.onDismissRequest())) return;
+  closeEntry(entry.id, undefined);
+}
+
+function snapshot(): { entries: Entry[]; toasts: Toast[] } {
+  return current;
+}
+let current = { entries, toasts };
+listeners.add(() => {
+  current = { entries, toasts };
+});
+
+/** Mounted once, inside the page wrappers, so overlays see the phrase book and the direction. */
+export function OverlayHost() {
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
+  const toast = state.toasts[0];
+  return (
+    <>
+      {state.entries.map((entry) =>
+        entry.kind === "sheet" ? (
+          <Drawer
+            key={entry.id}
+            anchor="bottom"
+            open={entry.open}
+            onClose={() => void dismiss(entry)}
+            transitionDuration={Motion.reduced() ? 0 : undefined}
+            slotProps={{
+              paper: {
+                sx: { maxHeight: entry.options.fullHeight ? "100%" : "92%", maxWidth: 720, mx: "auto", width: "100%" },
+              },
+            }}
+          >
+            <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }} />
+            {entry.render((value) => closeEntry(entry.id, value))}
+          </Drawer>
+        ) : (
+          <Dialog
+            key={entry.id}
+            open={entry.open}
+            onClose={() => void dismiss(entry)}
+            transitionDuration={Motion.reduced() ? 0 : undefined}
+          >
+            {entry.render((value) => closeEntry(entry.id, value))}
+          </Dialog>
+        ),
+      )}
+      <ToastView key={toast?.id} toast={toast} />
+    </>
+  );
+}
+
+function ToastView({ toast }: { toast: Toast | undefined }) {
+  const [open, setOpen] = useState(true);
+  if (!toast) return null;
+  const done = () => {
+    setOpen(false);
+    setTimeout(() => {
+      toasts = toasts.filter((t) => t.id !== toast.id);
+      emit();
+    }, 150);
+  };
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={toast.options.durationMs ?? 2500}
+      onClose={(_e, reason) => reason !== "clickaway" && done()}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: { xs: 96 } }}
+    >
+      <Alert
+        severity={toast.options.tone ?? "info"}
+        variant="filled"
+        onClose={done}
+        action={
+          toast.options.action ? (
+            <Box
+              component="button"
+              onClick={() => {
+                toast.options.action?.onClick();
+                done();
+              }}
+              sx={{ background: "none", border: 0, color: "inherit", font: "inherit", fontWeight: 700, cursor: "pointer" }}
+            >
+              {toast.options.action.label}
+            </Box>
+          ) : undefined
+        }
+        sx={{ borderRadius: 3, alignItems: "center" }}
+      >
+        {toast.message}
+      </Alert>
+    </Snackbar>
+  );
+}
