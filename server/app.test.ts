@@ -25,7 +25,11 @@ describe("reference server", () => {
 
   it("keeps crash reports and refuses malformed ones", async () => {
     const post = (body: unknown) =>
-      fetch(`${server.apiUrl}/app/crashes`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      fetch(`${server.apiUrl}/app/crashes`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
     expect((await post({ error_type: "TypeError", message: "x" })).status).toBe(201);
     expect((await post({ nothing: true })).status).toBe(400);
     expect(await (await fetch(`${server.origin}/__test/crashes`)).json()).toEqual([{ error_type: "TypeError", message: "x" }]);

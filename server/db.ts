@@ -58,7 +58,9 @@ export class Collection<T extends Row = Row> {
         rows = rows.filter((r) => {
           const v = r[field];
           if (typeof v === "number") return String(v) === value;
-          return String(v ?? "").toLowerCase().includes(needle);
+          return String(v ?? "")
+            .toLowerCase()
+            .includes(needle);
         });
       } else if (equalKeys.includes(key) && value !== "") {
         rows = rows.filter((r) => String(r[key] ?? "") === value);
@@ -88,7 +90,12 @@ export function queryOf(c: Context): Record<string, string> {
 /** The error body of every refused request. */
 export function errorBody(
   message: string,
-  extra: { code?: string; errors?: Record<string, string[]>; message_key?: string; message_params?: Record<string, unknown> } = {},
+  extra: {
+    code?: string;
+    errors?: Record<string, string[]>;
+    message_key?: string;
+    message_params?: Record<string, unknown>;
+  } = {},
 ) {
   return { message, ...extra };
 }

@@ -29,18 +29,22 @@ const UPDATE_MANIFEST = "https://orvanta.app/downloads/android.json";
 
 interface BuildSettings {
   readonly flavor?: string;
-  /** A server to list first (the local reference server in the development flavour). */
+  /** A server to list first in the development flavour: an address, or "same-origin". */
   readonly localServer?: string;
   readonly updateManifestUrl?: string;
+}
+
+/** The API of the server that served the app (the reference server serves both). */
+function sameOriginApi(): string | undefined {
+  return typeof location === "undefined" ? undefined : `${location.origin}/api/v1`;
 }
 
 /** Makes the configuration of this build from its build-time settings. */
 export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
   const flavor = settings.flavor === Flavor.dev ? Flavor.dev : Flavor.prod;
+  const local = settings.localServer === "same-origin" ? sameOriginApi() : settings.localServer;
   const servers =
-    flavor === Flavor.dev && settings.localServer
-      ? [{ label: "Local server", url: settings.localServer.replace(/\/+$/, "") }, ...PROD_SERVERS]
-      : PROD_SERVERS;
+    flavor === Flavor.dev && local ? [{ label: "Local server", url: local.replace(/\/+$/, "") }, ...PROD_SERVERS] : PROD_SERVERS;
   return Object.freeze({
     flavor,
     updateManifestUrl: settings.updateManifestUrl || UPDATE_MANIFEST,

@@ -1,6 +1,6 @@
 import type { Getter } from "jotai";
 import { Notifier, notifierProvider } from "../state/notifier";
-import { prefsProvider, PrefKeys } from "../storage/storage_providers";
+import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { appConfigProvider } from "./app_config";
 
 /** The server base address every request goes to: scheme, host and API path, no trailing "/". */
@@ -10,12 +10,40 @@ export class ServerUrl extends Notifier<string> {
     return stored ?? get(appConfigProvider).servers[0].url;
   }
 
-  /** Stores an address the caller has already checked; trims blanks and trailing "/". */
+  /**
+   * Stores an address the caller has already normalised; trims blanks and trailing "/". Refuses
+   * an address that is not https (loopback addresses of a local server excepted), since the
+   * password and the token travel to it.
+   */
   async set(address: string): Promise<void> {
     const clean = address.trim().replace(/\/+$/, "");
+    checkServerAddress(clean);
     await this.store.get(prefsProvider).setString(PrefKeys.server, clean);
     this.state = clean;
   }
+}
+
+/** Raised by `ServerUrl.set` for an address that would carry the sign-in in the clear. */
+export class InsecureServerAddressError extends Error {
+  override readonly name = "InsecureServerAddressError";
+  constructor(readonly address: string) {
+    super("The server address must start with https:// (only a server on this device may use http://).");
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Throws unless the address is https, or http to a loopback address. */
+export function checkServerAddress(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new InsecureServerAddressError(address);
+  }
+  if (url.protocol === "https:") return;
+  if (url.protocol === "http:" && LOOPBACK.test(url.hostname)) return;
+  throw new InsecureServerAddressError(address);
 }
 
 export const serverUrlProvider = notifierProvider(() => new ServerUrl());

@@ -80,7 +80,7 @@ function open<T>(kind: Entry["kind"], render: (close: Close<T>) => ReactNode, op
 
 function closeEntry(id: number, value: unknown): void {
   const entry = entries.find((e) => e.id === id);
-  if (!entry || !entry.open) return;
+  if (!entry?.open) return;
   entries = entries.map((e) => (e.id === id ? { ...e, open: false } : e));
   emit();
   entry.resolve(value);
@@ -162,7 +162,9 @@ export function OverlayHost() {
               },
             }}
           >
-            <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }} />
+            <Box
+              sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }}
+            />
             {entry.render((value) => closeEntry(entry.id, value))}
           </Drawer>
         ) : (

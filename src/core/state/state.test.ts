@@ -1,6 +1,15 @@
 import { atom } from "jotai";
 import { describe, expect, it } from "vitest";
-import { createTestStore, futureFamily, futureProvider, invalidate, Notifier, notifierProvider, override, requiredProvider } from ".";
+import {
+  createTestStore,
+  futureFamily,
+  futureProvider,
+  invalidate,
+  Notifier,
+  notifierProvider,
+  override,
+  requiredProvider,
+} from ".";
 
 const source = atom(1);
 class Counter extends Notifier<number> {

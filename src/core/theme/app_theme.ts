@@ -160,7 +160,13 @@ export const AppTheme = {
       transitions: { easing: { easeInOut: "linear" } },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: scaffold, color: scheme.onSurface, transition: "background-color 200ms linear, color 200ms linear" } },
+          styleOverrides: {
+            body: {
+              backgroundColor: scaffold,
+              color: scheme.onSurface,
+              transition: "background-color 200ms linear, color 200ms linear",
+            },
+          },
         },
         MuiTypography: {
           defaultProps: {
@@ -190,7 +196,13 @@ export const AppTheme = {
         MuiCard: {
           defaultProps: { elevation: 0 },
           styleOverrides: {
-            root: { backgroundColor: scheme.surface, backgroundImage: "none", margin: 0, borderRadius: 16, border: `1px solid ${alpha(outline, 0.7)}` },
+            root: {
+              backgroundColor: scheme.surface,
+              backgroundImage: "none",
+              margin: 0,
+              borderRadius: 16,
+              border: `1px solid ${alpha(outline, 0.7)}`,
+            },
           },
         },
         MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
@@ -292,7 +304,13 @@ export const AppTheme = {
         },
         MuiTab: {
           styleOverrides: {
-            root: { fontFamily: font, textTransform: "none", fontWeight: 500, color: muted, "&.Mui-selected": { color: scheme.primary, fontWeight: 700 } },
+            root: {
+              fontFamily: font,
+              textTransform: "none",
+              fontWeight: 500,
+              color: muted,
+              "&.Mui-selected": { color: scheme.primary, fontWeight: 700 },
+            },
           },
         },
         MuiBottomNavigation: { styleOverrides: { root: { height: 68, backgroundColor: scheme.surface } } },

@@ -2,8 +2,8 @@
 // whether the value is UTC. JavaScript's Date keeps neither microseconds nor the "is UTC" flag,
 // so the readers hold this type and the writers print it back exactly.
 
-import { FormatError } from "./model_read_error";
 import { stringHash } from "./hash";
+import { FormatError } from "./model_read_error";
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -133,16 +133,7 @@ export class IsoDateTime {
       const sign = m[9] === "-" ? -1 : 1;
       const shifted = new Date(wall.epochMilliseconds - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
       const base = IsoDateTime.fromDate(shifted, true);
-      return IsoDateTime.utc(
-        base.year,
-        base.month,
-        base.day,
-        base.hour,
-        base.minute,
-        base.second,
-        base.millisecond,
-        microsecond,
-      );
+      return IsoDateTime.utc(base.year, base.month, base.day, base.hour, base.minute, base.second, base.millisecond, microsecond);
     } catch (e) {
       if (e instanceof RangeError) throw new FormatError(`Invalid date format: ${text} (${e.message})`);
       throw e;

@@ -61,7 +61,7 @@ function checkEncodable(value: unknown, path: string): void {
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw new JsonEncodeError(`${path}: ${value} is not a finite number`);
   } else if (Array.isArray(value)) {
-    value.forEach((v, i) => checkEncodable(v, `${path}[${i}]`));
+    for (let i = 0; i < value.length; i++) checkEncodable(value[i], `${path}[${i}]`);
   } else if (typeof value === "object" && value !== null) {
     for (const k of Object.keys(value)) checkEncodable((value as Record<string, unknown>)[k], `${path}.${k}`);
   } else if (typeof value === "bigint" || typeof value === "function" || typeof value === "symbol") {

@@ -14,6 +14,8 @@ export interface Kind<T> {
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
+  /** True when values are JSON already, so lists and maps of them are written as held. */
+  readonly heldAsJson?: boolean;
   /** Message when a required field of this kind holds null. */
   nullMessage?(): string;
 }
@@ -38,6 +40,7 @@ const same = <T>(a: T, b: T) => a === b;
 
 export const text: Kind<string> = {
   label: "text",
+  heldAsJson: true,
   read: (v) => (typeof v === "string" ? v : refuse("a JSON string", v)),
   write: (v) => v,
   equals: same,
@@ -47,6 +50,7 @@ export const text: Kind<string> = {
 /** Any JSON number; the fraction is dropped toward zero. */
 export const integer: Kind<number> = {
   label: "integer",
+  heldAsJson: true,
   read(v) {
     if (typeof v !== "number" || !Number.isFinite(v)) return refuse("a JSON number", v);
     return Math.trunc(v) + 0; // + 0 turns -0 into 0
@@ -59,6 +63,7 @@ export const integer: Kind<number> = {
 /** Any JSON number, kept as read. */
 export const number: Kind<number> = {
   label: "number",
+  heldAsJson: true,
   read: (v) => (typeof v === "number" ? v : refuse("a JSON number", v)),
   write: (v) => v,
   equals: same,
@@ -67,6 +72,7 @@ export const number: Kind<number> = {
 
 export const boolean: Kind<boolean> = {
   label: "boolean",
+  heldAsJson: true,
   read: (v) => (typeof v === "boolean" ? v : refuse("JSON true or false", v)),
   write: (v) => v,
   equals: same,
@@ -87,6 +93,7 @@ export const dateTime: Kind<IsoDateTime> = {
 /** Any JSON value, taken as decoded and written back unchanged. */
 export const anyJson: Kind<JsonValue> = {
   label: "any JSON value",
+  heldAsJson: true,
   read: (v) => v as JsonValue,
   write: (v) => v,
   equals: same,
@@ -109,18 +116,23 @@ export function enumeration<E extends Enumeration>(cls: EnumerationClass<E>): Ki
   };
 }
 
-export function model<T extends ModelLike>(reader: ModelReader<T>): Kind<T> {
+/** A model class as the kinds see it. */
+export type ModelClassLike<T extends ModelLike> = (new (
+  ...args: never
+) => T) & {
+  readonly modelName: string;
+  fromJson(json: Readonly<Record<string, unknown>>): unknown;
+};
+
+export function model<T extends ModelLike>(cls: ModelClassLike<T>): Kind<T> {
   return {
-    label: reader.modelName,
-    read: (v) => (isJsonObject(v) ? reader.fromJson(v) : refuse(`a JSON object for ${reader.modelName}`, v)),
+    label: cls.modelName,
+    read: (v) => (isJsonObject(v) ? (cls.fromJson(v) as T) : refuse(`a JSON object for ${cls.modelName}`, v)),
     write: (v) => v.toJson(),
     equals: (a, b) => a.equals(b),
     hash: (v) => v.hashCode(),
   };
 }
-
-/** Kinds whose values are JSON already: lists and maps of them are written as held. */
-const asHeld = new Set<Kind<unknown>>([text, integer, number, boolean, anyJson]);
 
 function readElement<T>(inner: Kind<T>, v: unknown, where: string): T {
   if (v === null || v === undefined) throw new Error(`null ${where} is not allowed`);
@@ -128,7 +140,7 @@ function readElement<T>(inner: Kind<T>, v: unknown, where: string): T {
 }
 
 export function listOf<T>(inner: Kind<T>): Kind<T[]> {
-  const held = asHeld.has(inner as Kind<unknown>);
+  const held = inner.heldAsJson === true;
   return {
     label: `list of ${inner.label}`,
     read(v) {
@@ -142,9 +154,10 @@ export function listOf<T>(inner: Kind<T>): Kind<T[]> {
 }
 
 export function mapOf<T>(inner: Kind<T>): Kind<Record<string, T>> {
-  const held = asHeld.has(inner as Kind<unknown>) || inner.label.startsWith("map of");
+  const held = inner.heldAsJson === true;
   return {
     label: `map of text to ${inner.label}`,
+    heldAsJson: held,
     read(v) {
       if (!isJsonObject(v)) return refuse("a JSON object", v);
       const out: Record<string, T> = {};

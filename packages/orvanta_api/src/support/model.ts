@@ -102,6 +102,11 @@ export abstract class Model implements ModelLike {
     return h;
   }
 
+  /** JSON.stringify of a model gives its wire form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
   /** The text form of the written map, for example {calendar: JALALI}. */
   toString(): string {
     return textForm(this.toJson());
@@ -111,7 +116,7 @@ export abstract class Model implements ModelLike {
 function readField(modelName: string, f: CompiledField, json: Readonly<Record<string, unknown>>): unknown {
   const raw = getOwn(json as Record<string, unknown>, f.key);
   if (raw === null || raw === undefined) {
-    if (f.required && f.kind.label !== "any JSON value") {
+    if (f.required) {
       throw new ModelReadError(modelName, f.key, f.kind.nullMessage?.() ?? `expected ${f.kind.label}, got null`, json);
     }
     return null;
@@ -186,9 +191,8 @@ export function defineModel<const F extends FieldTable>(modelName: string, table
   return Defined as unknown as ModelClass<F>;
 }
 
-/** The tolerant reader of a model class made by defineModel. */
-export function readTolerant<T>(cls: ModelClass<FieldTable> | { modelName: string }, json: Readonly<Record<string, unknown>>): T | null {
-  const tolerant = (cls as unknown as { fromJsonTolerant(j: Readonly<Record<string, unknown>>): T | null })
-    .fromJsonTolerant;
-  return tolerant.call(cls, json);
+/** The tolerant reader of a model class made by defineModel (see fromJsonTolerant). */
+export function readTolerant<T>(cls: object, json: Readonly<Record<string, unknown>>): T | null {
+  const reader = cls as { fromJsonTolerant(j: Readonly<Record<string, unknown>>): T | null };
+  return reader.fromJsonTolerant(json);
 }

@@ -1,0 +1,67 @@
+import { boolean, dateTime, extensions, integer, listOf, model, number, text } from "../support/kinds";
+import { defineModel } from "../support/model";
+import { CurrencyResponse } from "./currency_response";
+import { ProductCategoryResponse } from "./product_category_response";
+import { ProductUnitResponse } from "./product_unit_response";
+import { StockFigures } from "./stock_figures";
+import { UnitResponse } from "./unit_response";
+import { WarehouseProductResponse } from "./warehouse_product_response";
+
+/** A product as the server returns it. */
+export class ProductResponse extends defineModel("ProductResponse", {
+  active: boolean,
+  barcode: text,
+  brandId: integer,
+  brandName: text,
+  code: text,
+  colour: text,
+  company: text,
+  cost: number,
+  country: text,
+  createdAt: dateTime,
+  currency: model(CurrencyResponse),
+  currencyId: integer,
+  defaultPurchaseUnitId: integer,
+  defaultSalesUnitId: integer,
+  defaultUnitId: integer,
+  description: text,
+  dimensionUnit: text,
+  extensions: extensions,
+  hasImage: boolean,
+  height: number,
+  homeBranchId: integer,
+  hsCode: text,
+  id: integer,
+  itemKind: text,
+  leadTimeDays: integer,
+  length: number,
+  maxStock: number,
+  minStockAlert: integer,
+  notifyBeforeExpiryDays: integer,
+  productCategory: model(ProductCategoryResponse),
+  productCategoryId: integer,
+  productName: text,
+  productUnits: listOf(model(ProductUnitResponse)),
+  quickSearch: text,
+  rackNumber: text,
+  reorderQuantity: number,
+  sellingPrice: number,
+  shared: boolean,
+  shelfLifeDays: integer,
+  size: text,
+  sizeId: integer,
+  sizeName: text,
+  stock: model(StockFigures),
+  storageCondition: text,
+  trackSerial: boolean,
+  tracking: text,
+  tradePrice: number,
+  type: text,
+  unit: model(UnitResponse),
+  updatedAt: dateTime,
+  warehouseProducts: listOf(model(WarehouseProductResponse)),
+  warrantyMonths: integer,
+  weight: number,
+  weightUnit: text,
+  width: number,
+}) {}

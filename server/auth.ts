@@ -1,0 +1,166 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import type { Context, Hono } from "hono";
+import type { ServerContext, ServerModule } from "./app";
+import { envelope, errorBody } from "./db";
+import type { Db, User } from "./seed";
+
+interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+const sessionsOf = new WeakMap<ServerContext, Map<string, Session>>();
+
+function sessions(ctx: ServerContext): Map<string, Session> {
+  let map = sessionsOf.get(ctx);
+  if (!map) {
+    map = new Map();
+    sessionsOf.set(ctx, map);
+  }
+  return map;
+}
+
+function bearerOf(c: Context): string | null {
+  const header = c.req.header("Authorization") ?? "";
+  const m = /^Bearer (\S+)$/.exec(header);
+  return m ? m[1] : null;
+}
+
+/** The signed-in user of a request, or null when its token is missing, unknown or expired. */
+export function userOf(ctx: ServerContext, c: Context): User | null {
+  const token = bearerOf(c);
+  if (!token) return null;
+  const session = sessions(ctx).get(token);
+  if (!session) return null;
+  if (session.expiresAt < Date.now()) {
+    sessions(ctx).delete(token);
+    return null;
+  }
+  return ctx.db.users.get(session.userId) ?? null;
+}
+
+export const unauthenticated = () => errorBody("Unauthenticated.");
+
+/** The user as `/auth/me` describes it. */
+export function userJson(db: Db, user: User): Record<string, unknown> {
+  const branches = user.branch_ids
+    .map((id) => db.branches.get(id))
+    .filter((b) => b !== undefined)
+    .map((b) => ({
+      id: b.id,
+      name: b.name,
+      active: true,
+      home: b.id === user.branch_ids[0],
+      role_name: user.role === "ADMIN" ? "Administrator" : "Cashier",
+    }));
+  return {
+    id: user.id,
+    username: user.username,
+    name: user.name,
+    email: null,
+    phone: null,
+    address: null,
+    role: user.role === "ADMIN" ? "ADMIN" : "USER",
+    rights: user.rights,
+    branch_id: user.branch_ids[0] ?? null,
+    branch_name: db.branches.get(user.branch_ids[0])?.name ?? null,
+    active_branch_id: user.active_branch_id,
+    branches,
+    preferences: user.preferences,
+    two_factor: user.two_factor,
+  };
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function issue(ctx: ServerContext, user: User): Record<string, unknown> {
+  const token = randomBytes(24).toString("hex");
+  const lifetime = ctx.controls.tokenLifetime;
+  sessions(ctx).set(token, { userId: user.id, expiresAt: Date.now() + lifetime * 1000 });
+  const answer: Record<string, unknown> = { token, token_type: "Bearer" };
+  if (!ctx.controls.omitExpiresIn) answer.expires_in = lifetime;
+  return answer;
+}
+
+const PREFERENCE_KEYS = ["color_theme", "confirm_save", "language", "layout", "look", "mode", "nav_open", "table_size"];
+
+/** Sign-in with the authenticator-code round trip, the session calls and the active branch. */
+export const authModule: ServerModule = (api: Hono, ctx: ServerContext) => {
+  api.post("/auth/login", async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const username = typeof body.username === "string" ? body.username : "";
+    const password = typeof body.password === "string" ? body.password : "";
+    const problems: Record<string, string[]> = {};
+    if (!username) problems.username = ["The username field is required."];
+    if (!password) problems.password = ["The password field is required."];
+    if (Object.keys(problems).length > 0) {
+      return c.json(errorBody("The given data was invalid.", { errors: problems, code: "validation" }), 422);
+    }
+    const user = ctx.db.users.all().find((u) => u.username === username);
+    if (!user || !sameText(user.password, password)) {
+      return c.json(errorBody("These credentials do not match our records.", { code: "invalid_credentials" }), 401);
+    }
+    if (user.two_factor && user.two_factor_code) {
+      const code = typeof body.code === "string" ? body.code.trim() : "";
+      if (!code) {
+        return c.json(errorBody("Enter the code from your authenticator app.", { code: "two_factor_required" }), 422);
+      }
+      if (!sameText(code, user.two_factor_code)) {
+        return c.json(errorBody("The authenticator code is not right.", { code: "two_factor_wrong" }), 422);
+      }
+    }
+    return c.json({ ...issue(ctx, user), user: userJson(ctx.db, user) });
+  });
+
+  api.get("/auth/me", (c) => {
+    const user = userOf(ctx, c);
+    return user ? c.json(userJson(ctx.db, user)) : c.json(unauthenticated(), 401);
+  });
+
+  api.post("/auth/refresh", (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return c.json(unauthenticated(), 401);
+    const old = bearerOf(c);
+    if (old) sessions(ctx).delete(old);
+    return c.json(issue(ctx, user));
+  });
+
+  api.post("/auth/logout", (c) => {
+    const token = bearerOf(c);
+    if (!token || !userOf(ctx, c)) return c.json(unauthenticated(), 401);
+    sessions(ctx).delete(token);
+    return c.json(envelope(null, "Signed out"));
+  });
+
+  api.put("/auth/preferences", async (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return c.json(unauthenticated(), 401);
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const next = { ...user.preferences };
+    for (const key of PREFERENCE_KEYS) if (key in body) next[key] = body[key];
+    ctx.db.users.update(user.id, { preferences: next });
+    return c.json(userJson(ctx.db, user));
+  });
+
+  api.put("/auth/active-branch", async (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return c.json(unauthenticated(), 401);
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const id = body.branch_id;
+    if (typeof id !== "number" || !Number.isInteger(id) || !user.branch_ids.includes(id)) {
+      return c.json(
+        errorBody("You cannot work in this branch.", {
+          code: "branch_not_allowed",
+          errors: { branch_id: ["You cannot work in this branch."] },
+        }),
+        422,
+      );
+    }
+    ctx.db.users.update(user.id, { active_branch_id: id });
+    return c.json(userJson(ctx.db, user));
+  });
+};

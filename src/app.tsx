@@ -1,0 +1,85 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import { CssBaseline, useMediaQuery } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { Provider as StoreProvider, useAtomValue } from "jotai";
+import { type ReactNode, useLayoutEffect, useMemo } from "react";
+import { RouterProvider } from "react-router";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { lookProvider } from "./core/look";
+import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
+import { routerProvider } from "./core/router/router";
+import type { Store } from "./core/state";
+import { AppTheme } from "./core/theme";
+
+/** The locales of the app shell, in their order. */
+export const supportedLocales = AppLanguages.map((l) => l.locale);
+
+const caches = {
+  rtl: createCache({ key: "orv-rtl", stylisPlugins: [prefixer, rtlPlugin] }),
+  ltr: createCache({ key: "orv-ltr", stylisPlugins: [prefixer] }),
+};
+
+function Passthrough({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The wrappers around every page, from the outside in. */
+export const PageWrappers = {
+  AppShortcuts: Passthrough as (props: { children: ReactNode }) => ReactNode,
+  VpnGate: Passthrough as (props: { children: ReactNode }) => ReactNode,
+  AppLockGate: Passthrough as (props: { children: ReactNode }) => ReactNode,
+};
+
+/** The root view: theme, locale, direction, the page wrappers and the router. */
+export function OrvantaApp() {
+  const language = useAtomValue(languageProvider);
+  const book = useAtomValue(phrasesProvider);
+  const look = useAtomValue(lookProvider);
+  const router = useAtomValue(routerProvider);
+  const phoneDark = useMediaQuery("(prefers-color-scheme: dark)");
+  const direction = isRtl(language) ? "rtl" : "ltr";
+  const dark = look.mode === "dark" || (look.mode === "system" && phoneDark);
+  // Both themes are built anew when the look changes, so a new font family reaches them.
+  const fontFamily = look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
+  const theme = useMemo(() => {
+    AppTheme.fontFamily = fontFamily;
+    return dark ? AppTheme.dark(direction) : AppTheme.light(direction);
+  }, [dark, direction, fontFamily]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = language.locale;
+    document.documentElement.dir = direction;
+    document.title = "Orvanta";
+  }, [language, direction]);
+
+  const { AppShortcuts, VpnGate, AppLockGate } = PageWrappers;
+  return (
+    <CacheProvider value={caches[direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <PhraseScope book={book}>
+          <div dir={direction} lang={language.locale} style={{ minHeight: "100dvh" }}>
+            <AppShortcuts>
+              <VpnGate>
+                <AppLockGate>
+                  <RouterProvider router={router} />
+                </AppLockGate>
+              </VpnGate>
+            </AppShortcuts>
+          </div>
+        </PhraseScope>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The store around the root view. */
+export function AppRoot({ store }: { store: Store }) {
+  return (
+    <StoreProvider store={store}>
+      <OrvantaApp />
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,35 @@
+import { Box, Typography } from "@mui/material";
+import { atom } from "jotai";
+import { createBrowserRouter, type RouteObject } from "react-router";
+import { CrashReporter } from "../diagnostics/crash_reporter";
+import { useT } from "../phrases";
+
+function StartPage() {
+  const t = useT();
+  return (
+    <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", p: 3, textAlign: "center" }}>
+      <Box>
+        <Typography variant="headlineMedium" component="h1">
+          {t("Orvanta")}
+        </Typography>
+        <Typography variant="bodyMedium" color="text.secondary">
+          {t("Business management for your shop")}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const routes: RouteObject[] = [{ path: "*", element: <StartPage /> }];
+
+function makeRouter() {
+  const router = createBrowserRouter(routes);
+  CrashReporter.currentRoute = router.state.location.pathname;
+  router.subscribe((state) => {
+    CrashReporter.currentRoute = state.location.pathname;
+  });
+  return router;
+}
+
+/** The router of the app; it keeps the crash reporter told of the current path. */
+export const routerProvider = atom(() => makeRouter());
