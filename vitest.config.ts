@@ -14,5 +14,6 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, "e2e/**", "dist/**"],
     testTimeout: 15000,
     pool: "threads",
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

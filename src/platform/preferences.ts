@@ -67,9 +67,19 @@ export class LoadedPreferences implements Preferences {
     return [...this.values.keys()];
   }
 
-  private write(key: string, value: Stored): Promise<void> {
+  /** Memory changes at once; a write the store refuses puts the previous value back. */
+  private async write(key: string, value: Stored): Promise<void> {
+    const previous = this.values.get(key);
     this.values.set(key, value);
-    return this.backend.save(key, JSON.stringify(value));
+    try {
+      await this.backend.save(key, JSON.stringify(value));
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (previous) this.values.set(key, previous);
+        else this.values.delete(key);
+      }
+      throw error;
+    }
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -84,9 +94,15 @@ export class LoadedPreferences implements Preferences {
   setBool(key: string, value: boolean): Promise<void> {
     return this.write(key, { t: "b", v: value });
   }
-  remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
+    const previous = this.values.get(key);
     this.values.delete(key);
-    return this.backend.remove(key);
+    try {
+      await this.backend.remove(key);
+    } catch (error) {
+      if (previous && !this.values.has(key)) this.values.set(key, previous);
+      throw error;
+    }
   }
 }
 

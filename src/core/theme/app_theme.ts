@@ -1,6 +1,7 @@
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import { Brand } from "./app_colors";
-import { type ColorScheme, schemeFromSeed } from "./color_scheme";
+import type { ColorScheme } from "./color_scheme";
+import { DARK_SCHEME, LIGHT_SCHEME } from "./schemes";
 
 type RoleStyle = import("@mui/material/styles").TypographyVariantsOptions["body1"] & Record<string, unknown>;
 
@@ -70,27 +71,11 @@ export const AppTheme = {
   fontFamily: "Vazirmatn" as "Vazirmatn" | "VazirmatnFD",
 
   lightScheme(): ColorScheme {
-    return schemeFromSeed(Brand.green, "light", {
-      primary: "#14523F",
-      secondary: "#E2A72E",
-      surface: "#FFFFFF",
-      surfaceContainerLowest: "#FFFFFF",
-      surfaceContainerLow: "#F6F8F7",
-      surfaceContainer: "#EFF3F1",
-      surfaceContainerHigh: "#E8EDEA",
-      outlineVariant: "#E1E7E4",
-    });
+    return { ...LIGHT_SCHEME };
   },
 
   darkScheme(): ColorScheme {
-    return schemeFromSeed(Brand.green, "dark", {
-      primary: "#7ED3B2",
-      secondary: "#E2A72E",
-      surface: "#151E1B",
-      surfaceContainerLow: "#1A2420",
-      surfaceContainer: "#1F2A26",
-      outlineVariant: "#2B3833",
-    });
+    return { ...DARK_SCHEME };
   },
 
   light(direction: Direction = "ltr"): Theme {

@@ -78,3 +78,26 @@ export function schemeFromSeed(seed: string, brightness: "light" | "dark", fixed
   }
   return Object.assign(out, fixed);
 }
+
+/** The fixed brand roles of the two schemes; every other role comes from the seed. */
+export const SCHEME_RECIPES = {
+  seed: "#14523F",
+  light: {
+    primary: "#14523F",
+    secondary: "#E2A72E",
+    surface: "#FFFFFF",
+    surfaceContainerLowest: "#FFFFFF",
+    surfaceContainerLow: "#F6F8F7",
+    surfaceContainer: "#EFF3F1",
+    surfaceContainerHigh: "#E8EDEA",
+    outlineVariant: "#E1E7E4",
+  },
+  dark: {
+    primary: "#7ED3B2",
+    secondary: "#E2A72E",
+    surface: "#151E1B",
+    surfaceContainerLow: "#1A2420",
+    surfaceContainer: "#1F2A26",
+    outlineVariant: "#2B3833",
+  },
+} as const;

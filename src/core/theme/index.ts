@@ -1,3 +1,3 @@
 export * from "./app_colors";
 export * from "./app_theme";
-export * from "./color_scheme";
+export type { ColorScheme } from "./color_scheme";

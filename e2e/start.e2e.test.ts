@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppSession, openApp, snap } from "./support/browser";
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await openApp();
+});
+afterAll(() => app?.close());
+
+describe("start-up in the browser", () => {
+  it("opens in Dari, right to left, with no console errors", async () => {
+    const { page } = app;
+    await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["fa", "rtl"]);
+    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(bodyFont).toContain("Vazirmatn");
+    await snap(page, "start-dari");
+    expect(app.errors).toEqual([]);
+  });
+
+  it("sends an error thrown in an asynchronous task to the server as a fatal report", async () => {
+    const { page, server } = app;
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("thrown in a timer");
+      }, 0);
+    });
+    await expect.poll(() => server.ctx.crashes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const report = server.ctx.crashes[0];
+    expect(report).toMatchObject({ app: "android", fatal: true, error_type: "Error" });
+    expect(String(report.message)).toContain("thrown in a timer");
+    expect(JSON.stringify(report)).not.toMatch(/Bearer|token/i);
+    app.errors.length = 0;
+  });
+});

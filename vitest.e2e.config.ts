@@ -1,0 +1,15 @@
+import { configDefaults, defineConfig } from "vitest/config";
+
+// Browser end-to-end tests: Debian's chromium driven by playwright-core against the built app,
+// served with the reference server on a free port.
+export default defineConfig({
+  test: {
+    environment: "node",
+    include: ["e2e/**/*.e2e.test.ts"],
+    exclude: [...configDefaults.exclude],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
