@@ -1,9 +1,9 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { CssBaseline, useMediaQuery } from "@mui/material";
+import { CssBaseline, GlobalStyles, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider, useAtomValue } from "jotai";
-import { type ReactNode, useLayoutEffect, useMemo } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
@@ -12,6 +12,15 @@ import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } f
 import { routerProvider } from "./core/router/router";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
+
+/** How long a change of theme mode takes (linear). */
+export const THEME_ANIMATION_MS = 200;
+
+const themeChangeStyles = {
+  ".orv-theme-changing, .orv-theme-changing *, .orv-theme-changing *::before, .orv-theme-changing *::after": {
+    transition: `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear, border-color ${THEME_ANIMATION_MS}ms linear, fill ${THEME_ANIMATION_MS}ms linear !important`,
+  },
+};
 
 /** The locales of the app shell, in their order. */
 export const supportedLocales = AppLanguages.map((l) => l.locale);
@@ -48,6 +57,17 @@ export function OrvantaApp() {
     return dark ? AppTheme.dark(direction) : AppTheme.light(direction);
   }, [dark, direction, fontFamily]);
 
+  // A change of theme mode fades the colours over 200 ms, linearly.
+  const shownDark = useRef(dark);
+  useLayoutEffect(() => {
+    if (shownDark.current === dark) return;
+    shownDark.current = dark;
+    const root = document.documentElement;
+    root.classList.add("orv-theme-changing");
+    const timer = setTimeout(() => root.classList.remove("orv-theme-changing"), THEME_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [dark]);
+
   useLayoutEffect(() => {
     document.documentElement.lang = language.locale;
     document.documentElement.dir = direction;
@@ -59,6 +79,7 @@ export function OrvantaApp() {
     <CacheProvider value={caches[direction]}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <GlobalStyles styles={themeChangeStyles} />
         <PhraseScope book={book}>
           <div dir={direction} lang={language.locale} style={{ minHeight: "100dvh" }}>
             <AppShortcuts>

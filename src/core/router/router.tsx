@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
-import { atom } from "jotai";
 import { createBrowserRouter, type RouteObject } from "react-router";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { useT } from "../phrases";
+import { overridableProvider } from "../state/store";
 
 function StartPage() {
   const t = useT();
@@ -31,5 +31,5 @@ function makeRouter() {
   return router;
 }
 
-/** The router of the app; it keeps the crash reporter told of the current path. */
-export const routerProvider = atom(() => makeRouter());
+/** The router of the app; it keeps the crash reporter told of the current path. Tests set their own. */
+export const routerProvider = overridableProvider(() => makeRouter());

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { IdbStore } from "./idb";
+import { LoadedPreferences, type PreferencesBackend } from "./preferences";
+import { WebSecureStorage } from "./secure_storage";
+
+describe("web secure storage", () => {
+  it("keeps values sealed: the clear text never reaches IndexedDB", async () => {
+    const storage = new WebSecureStorage();
+    await storage.write("token", "very-secret-token-123");
+    expect(await storage.read("token")).toBe("very-secret-token-123");
+    const raw = await new IdbStore("orvanta-secure", "entries").get<{ data: ArrayBuffer }>("v:token");
+    expect(raw).toBeDefined();
+    const bytes = new TextDecoder().decode(new Uint8Array(raw?.data ?? new ArrayBuffer(0)));
+    expect(bytes).not.toContain("very-secret");
+    await storage.delete("token");
+    expect(await storage.read("token")).toBeNull();
+  });
+});
+
+describe("preferences", () => {
+  function backend(fail = { on: false }): PreferencesBackend & { saved: Map<string, string> } {
+    const saved = new Map<string, string>();
+    return {
+      saved,
+      loadAll: async () => Object.fromEntries(saved),
+      save: async (k, v) => {
+        if (fail.on) throw new Error("disk full");
+        saved.set(k, v);
+      },
+      remove: async (k) => {
+        saved.delete(k);
+      },
+    };
+  }
+
+  it("reads every kind back after a reload, and a kind mismatch reads as absent", async () => {
+    const store = backend();
+    const prefs = new LoadedPreferences(store, {});
+    await prefs.setString("s", "متن");
+    await prefs.setStringList("l", ["a", "b"]);
+    await prefs.setInt("i", 7);
+    await prefs.setBool("b", false);
+    const again = new LoadedPreferences(store, await store.loadAll());
+    expect([again.getString("s"), again.getStringList("l"), again.getInt("i"), again.getBool("b")]).toEqual([
+      "متن",
+      ["a", "b"],
+      7,
+      false,
+    ]);
+    expect(again.getInt("s")).toBeNull();
+  });
+
+  it("updates memory at once and puts the old value back when the write fails", async () => {
+    const fail = { on: false };
+    const prefs = new LoadedPreferences(backend(fail), {});
+    await prefs.setString("k", "old");
+    fail.on = true;
+    const pending = prefs.setString("k", "new");
+    expect(prefs.getString("k")).toBe("new");
+    await expect(pending).rejects.toThrow("disk full");
+    expect(prefs.getString("k")).toBe("old");
+  });
+});
