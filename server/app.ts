@@ -15,7 +15,7 @@ export interface TestControls {
   crashAuth: (string | null)[];
   /** Only paths that contain this text are delayed; every path when empty. */
   delayPath: string;
-  /** The next this-many write answers are dropped after the write was carried out. */
+  /** The next this-many successful write answers are dropped after the write was carried out. */
   dropWriteAnswers: number;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
   filter: { status: number; html: boolean } | null;
@@ -53,7 +53,10 @@ export type ServerModule = (api: Hono, ctx: ServerContext) => void;
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];
 
-export function createServerApp(options: { testControls?: boolean } = {}): { app: Hono; ctx: ServerContext } {
+export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {
+  app: Hono;
+  ctx: ServerContext;
+} {
   const ctx: ServerContext = { db: seed(), controls: defaultControls(), crashes: [], idempotency: new IdempotencyStore() };
   const app = new Hono();
   app.use(
@@ -78,7 +81,8 @@ export function createServerApp(options: { testControls?: boolean } = {}): { app
     }
     if (unauthorized && !c.req.path.endsWith("/auth/login")) return c.json(errorBody("Unauthenticated."), 401);
     await next();
-    if (c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS" && ctx.controls.dropWriteAnswers > 0) {
+    const write = c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS";
+    if (write && c.res.status < 300 && ctx.controls.dropWriteAnswers > 0) {
       // The write was carried out; its answer is lost on the way back.
       ctx.controls.dropWriteAnswers--;
       const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
@@ -105,7 +109,7 @@ export function createServerApp(options: { testControls?: boolean } = {}): { app
     ctx.crashes.push(body);
     return c.json({ status: true, message: "Received", data: null }, 201);
   });
-  for (const module of serverModules) module(api, ctx);
+  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(api, ctx);
   app.route("/api/v1", api);
 
   if (options.testControls) {

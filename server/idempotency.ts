@@ -18,7 +18,7 @@ interface Entry {
 export class IdempotencyStore {
   readonly entries = new Map<string, Entry>();
 
-  /** How many writes were carried out (not replayed) under a key; for tests. */
+  /** How many keys are remembered (running or judged). */
   get size(): number {
     return this.entries.size;
   }

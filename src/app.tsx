@@ -5,9 +5,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider, useAtomValue } from "jotai";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
-import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { lookProvider } from "./core/look";
+import { VpnGate } from "./core/network/vpn_gate";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { routerProvider } from "./core/router/router";
 import type { Store } from "./core/state";
@@ -26,8 +26,10 @@ const themeChangeStyles = {
 export const supportedLocales = AppLanguages.map((l) => l.locale);
 
 const caches = {
-  rtl: createCache({ key: "orv-rtl", stylisPlugins: [prefixer, rtlPlugin] }),
-  ltr: createCache({ key: "orv-ltr", stylisPlugins: [prefixer] }),
+  // No vendor prefixer: the app runs in current Chromium, and the prefixer of stylis 4.4 breaks
+  // inside Emotion's stylis 4.2 on selectors such as "::placeholder".
+  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: "orv-ltr", stylisPlugins: [] }),
 };
 
 function Passthrough({ children }: { children: ReactNode }) {
@@ -37,7 +39,7 @@ function Passthrough({ children }: { children: ReactNode }) {
 /** The wrappers around every page, from the outside in. */
 export const PageWrappers = {
   AppShortcuts: Passthrough as (props: { children: ReactNode }) => ReactNode,
-  VpnGate: Passthrough as (props: { children: ReactNode }) => ReactNode,
+  VpnGate: VpnGate as (props: { children: ReactNode }) => ReactNode,
   AppLockGate: Passthrough as (props: { children: ReactNode }) => ReactNode,
 };
 

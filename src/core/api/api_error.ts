@@ -164,3 +164,12 @@ function fromFailure(failure: HttpFailure): ApiError {
   }
   return write ? ApiError.offlineWrite : ApiError.offline;
 }
+
+/** The guard of every repository call: whatever the call throws reaches the caller as ApiError. */
+export async function apiGuard<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw ApiError.from(error);
+  }
+}

@@ -116,7 +116,8 @@ export function jsonObjectOf(body: unknown): Record<string, unknown> | null {
 export function headerOf(answer: Answer | undefined, name: string): string {
   const headers = answer?.headers as Record<string, unknown> | { get?: (n: string) => unknown } | undefined;
   if (!headers) return "";
-  const viaGet = typeof (headers as { get?: unknown }).get === "function" ? (headers as { get(n: string): unknown }).get(name) : undefined;
+  const viaGet =
+    typeof (headers as { get?: unknown }).get === "function" ? (headers as { get(n: string): unknown }).get(name) : undefined;
   if (viaGet !== undefined && viaGet !== null) return String(viaGet);
   for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
     if (key.toLowerCase() === name.toLowerCase() && value !== undefined && value !== null) return String(value);

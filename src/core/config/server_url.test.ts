@@ -4,7 +4,7 @@ import { tokenHolderProvider } from "../auth/token_holder";
 import { createTestStore, override } from "../state";
 import { prefsProvider } from "../storage/storage_providers";
 import { appConfigProvider, makeAppConfig } from "./app_config";
-import { serverUrlProvider } from "./server_url";
+import { InsecureServerAddressError, serverUrlProvider } from "./server_url";
 
 function storeWith(prefs = new MemoryPreferences()) {
   return createTestStore([override(appConfigProvider, makeAppConfig()), override(prefsProvider, prefs)]);
@@ -57,4 +57,27 @@ describe("token holder", () => {
     holder.token = "abc";
     expect(JSON.stringify(holder)).not.toContain("abc");
   });
+});
+
+describe("server address security", () => {
+  it.each([
+    ["http://127.0.0.1:8787/api/v1", "http://127.0.0.1:8787/api/v1"],
+    ["http://localhost:8787/api/v1/", "http://localhost:8787/api/v1"],
+    ["http://[::1]:8787/api/v1", "http://[::1]:8787/api/v1"],
+  ])("accepts the loopback address %s of a local server", async (given, stored) => {
+    const store = storeWith();
+    await store.get(serverUrlProvider.notifier).set(given);
+    expect(store.get(serverUrlProvider)).toBe(stored);
+  });
+
+  it.each(["http://shop.example/api/v1", "http://192.168.1.5/api/v1", "ftp://shop.example", "shop.example/api/v1"])(
+    "refuses %s, which would carry the sign-in in the clear",
+    async (address) => {
+      const prefs = new MemoryPreferences();
+      const store = storeWith(prefs);
+      await expect(store.get(serverUrlProvider.notifier).set(address)).rejects.toBeInstanceOf(InsecureServerAddressError);
+      expect(store.get(serverUrlProvider)).toBe(makeAppConfig().servers[0].url);
+      expect(prefs.getString("server")).toBeNull();
+    },
+  );
 });

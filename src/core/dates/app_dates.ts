@@ -115,7 +115,13 @@ export class AppDates {
   /** The year, month and day of a date (or date text) in the company calendar; null when unreadable. */
   parts(value: unknown): DateParts | null {
     const day = readDay(value);
-    return day ? this.partsOfDay(day) : null;
+    if (!day) return null;
+    try {
+      return this.partsOfDay(day);
+    } catch {
+      // A day the Solar Hijri conversion cannot represent is shown as its own text.
+      return null;
+    }
   }
 
   private partsOfDay(day: Date): DateParts {
@@ -184,7 +190,8 @@ export class AppDates {
   /** A date (local midnight) from a date or an ISO date / date-time text; null when absent or unreadable. */
   static fromIso(value: unknown): Date | null {
     if (value === null || value === undefined) return null;
-    if (value instanceof Date) return isDate(value) ? localDate(value.getFullYear(), value.getMonth() + 1, value.getDate()) : null;
+    if (value instanceof Date)
+      return isDate(value) ? localDate(value.getFullYear(), value.getMonth() + 1, value.getDate()) : null;
     const parsed = parseIso(String(value).trim());
     return parsed ? localDate(parsed.fields.year, parsed.fields.month, parsed.fields.day) : null;
   }
@@ -221,7 +228,13 @@ export class AppDates {
 
   /** A day of the company calendar as a local date at midnight; a day that does not exist is an error. */
   dateOf(year: number, month: number, day: number): Date {
-    if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12 || day < 1 || day > this.daysInMonth(year, month)) {
+    if (
+      ![year, month, day].every(Number.isInteger) ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > this.daysInMonth(year, month)
+    ) {
       throw new RangeError(`No such day: ${year}-${month}-${day}`);
     }
     if (this.calendar === CalendarKind.gregorian) return localDate(year, month, day);

@@ -1,4 +1,4 @@
-import type { PhraseBook, Translate } from "../phrases/phrase_book";
+import type { PhraseBook } from "../phrases/phrase_book";
 
 /** Left-to-right isolate (U+2066) before and pop directional isolate (U+2069) after. */
 export function ltrIsolate(text: string): string {
@@ -16,7 +16,7 @@ const CASH_SALE_NAME = "Cash Sale";
 
 /** The name to show for a document's party, with the walk-in customer in place of the cash-sale account. */
 export function partyNameWith(
-  translate: Translate | ((text: string) => string),
+  translate: (text: string) => string,
   name: string | null | undefined,
   options: { code?: string | null } = {},
 ): string {

@@ -61,7 +61,9 @@ export const MoneyFormat = {
    */
   parse(text: string | null | undefined): number | null {
     if (text === null || text === undefined) return null;
-    const clean = latinDigits(text.trim()).replace(/\u066B/g, ".").replace(/[,\u066C]/g, "");
+    const clean = latinDigits(text.trim())
+      .replace(/\u066B/g, ".")
+      .replace(/[,\u066C]/g, "");
     if (!/^-?(\d+\.?\d*|\.\d+)$/.test(clean)) return null;
     return Number(clean);
   },

@@ -1,8 +1,7 @@
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
 import axios from "axios";
-import { atom, type Getter } from "jotai";
-import { useStore } from "jotai";
+import { atom, type Getter, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import type { RequestOptions } from "../api/http_failure";
 import { methodIsWrite } from "../api/http_failure";

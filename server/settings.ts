@@ -1,0 +1,79 @@
+import type { Context, Hono } from "hono";
+import type { ServerContext, ServerModule } from "./app";
+import { unauthenticated, userOf } from "./auth";
+import type { Collection, Row } from "./db";
+import type { Db, User } from "./seed";
+
+export interface CompanySettings extends Row {
+  calendar: "JALALI" | "GREGORIAN";
+}
+
+export interface BranchModule extends Row {
+  branch_id: number;
+  key: string;
+  name: string;
+  enabled: boolean;
+}
+
+/** The switchable modules of the demo company, with whether each is on in branch 1 and branch 2. */
+const MODULES: readonly (readonly [key: string, name: string, main: boolean, second: boolean])[] = [
+  ["SALES", "Sales", true, true],
+  ["SALE_RETURNS", "Sale returns", true, true],
+  ["PURCHASES", "Purchases", true, true],
+  ["CASH", "Cash book", true, true],
+  ["REPORTS", "Reports", true, true],
+  ["TAX", "Taxes", true, false],
+  ["BATCHES", "Batches and expiry", false, false],
+  ["SERIALS", "Serials and IMEI", true, true],
+  ["MOBILE", "Mobile store", true, true],
+  ["MOBILE_REPAIRS", "Phone repairs", true, false],
+  ["CURRENCY_EXCHANGE", "Money exchange", false, true],
+  ["REMITTANCES", "Hawala remittances", false, true],
+  ["SNOOKER", "Snooker club", false, false],
+  ["SNOOKER_RESERVATIONS", "Snooker bookings", false, false],
+];
+
+/** The company settings row (one), made on first use. */
+export function companySettings(db: Db): CompanySettings {
+  const table = db.table<CompanySettings>("company_settings");
+  return table.get(1) ?? table.insert({ id: 1, calendar: "JALALI" });
+}
+
+/** The module switches of every branch, made on first use. */
+export function branchModules(db: Db): Collection<BranchModule> {
+  const table = db.table<BranchModule>("branch_modules");
+  if (table.all().length === 0) {
+    for (const branch of db.branches.all()) {
+      for (const [key, name, main, second] of MODULES) {
+        table.insert({ branch_id: branch.id, key, name, enabled: branch.id === 1 ? main : second });
+      }
+    }
+  }
+  return table;
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function signedIn(ctx: ServerContext, c: Context): User | null {
+  return userOf(ctx, c);
+}
+
+/** GET /settings/calendar and GET /settings/modules (the active branch of the signed-in user). */
+export const settingsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
+  api.get("/settings/calendar", (c) => {
+    if (!signedIn(ctx, c)) return c.json(unauthenticated(), 401);
+    return c.json({ calendar: companySettings(ctx.db).calendar, today: today() });
+  });
+
+  api.get("/settings/modules", (c) => {
+    const user = signedIn(ctx, c);
+    if (!user) return c.json(unauthenticated(), 401);
+    const rows = branchModules(ctx.db)
+      .all()
+      .filter((m) => m.branch_id === user.active_branch_id);
+    return c.json(rows.map((m) => ({ key: m.key, name: m.name, enabled: m.enabled })));
+  });
+};

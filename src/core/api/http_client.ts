@@ -1,0 +1,164 @@
+import axios, { type AxiosInstance } from "axios";
+import { atom } from "jotai";
+import { OrvantaApi } from "orvanta_api";
+import { sessionScopeProvider } from "../auth/auth_controller";
+import { type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
+import { serverUrlProvider } from "../config/server_url";
+import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
+import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";
+import { overridableProvider } from "../state/store";
+import { ApiError } from "./api_error";
+import { type Answer, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
+import { type ResponseCache, responseCacheProvider } from "./response_cache";
+
+/** Report, backup, import and export paths get the long receive time-out. */
+export const SLOW_URL = /(^|\/)(reports?|backups?|imports?|exports?)(\/|\?|$)|\/(import|export)(\/|\?|$)/;
+
+export interface Timeouts {
+  /** Connect time-out of reads. */
+  readonly connect: number;
+  /** Connect time-out of writes. */
+  readonly connectWrite: number;
+  /** Receive time-out of ordinary paths. */
+  readonly receive: number;
+  /** Receive time-out of slow paths. */
+  readonly receiveSlow: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connect: 15_000, connectWrite: 8_000, receive: 30_000, receiveSlow: 120_000 };
+
+/** Makes the adapter transport that enforces a connect time-out (Node); null where none can. */
+export type TransportFor = (connectTimeoutMs: number) => unknown;
+
+export interface HttpClientParts {
+  readonly baseUrl: string;
+  readonly tokenHolder: TokenHolder;
+  readonly saveKeys: SaveKeys;
+  readonly networkHealth: Pick<NetworkHealth, "serverAnswered" | "requestFailed">;
+  readonly saveFailures: Pick<SaveFailures, "report">;
+  readonly cache: ResponseCache;
+  /** The scope text (user id ":" branch id) the offline answers are kept under. */
+  readonly scope: () => string;
+  readonly timeouts?: Partial<Timeouts>;
+  readonly transportFor?: TransportFor | null;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+const ABSOLUTE = /^https?:\/\//i;
+
+/**
+ * Builds the one HTTP client: base address, headers, time-outs per kind of path, the bearer
+ * token, write keys, and the offline answer cache last in the chain.
+ */
+export function createHttpClient(parts: HttpClientParts): AxiosInstance {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...parts.timeouts };
+  const serverOrigin = originOf(parts.baseUrl);
+  const client = axios.create({
+    baseURL: parts.baseUrl,
+    timeout: timeouts.receive,
+    connectTimeout: timeouts.connect,
+    headers: { Accept: "application/json", "X-Client": "orvanta-mobile" },
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+  });
+
+  /** Whether the request goes to the configured server (an absolute address elsewhere does not). */
+  const toOurServer = (options: RequestOptions | undefined): boolean => {
+    const path = options?.url ?? "";
+    if (!ABSOLUTE.test(path)) return true;
+    return serverOrigin !== null && originOf(path) === serverOrigin;
+  };
+
+  client.interceptors.request.use((options) => {
+    const path = options.url ?? "";
+    if (SLOW_URL.test(path)) options.timeout = timeouts.receiveSlow;
+    if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
+    parts.saveKeys.attach(options);
+    const token = parts.tokenHolder.token;
+    // The token goes to the configured server only, never to another address.
+    if (token && toOurServer(options)) options.headers.set("Authorization", `Bearer ${token}`);
+    if (parts.transportFor) {
+      (options as RequestOptions & { transport?: unknown }).transport = parts.transportFor(
+        options.connectTimeout ?? timeouts.connect,
+      );
+    }
+    return options;
+  });
+
+  client.interceptors.response.use(
+    (answer: Answer) => {
+      parts.saveKeys.answered(answer.config);
+      parts.networkHealth.serverAnswered();
+      return answer;
+    },
+    (error: unknown) => {
+      if (isHttpFailure(error)) {
+        hideToken(error);
+        const options = error.config;
+        const path = options?.url ?? "";
+        const answer = error.response;
+        const body = jsonBodyOf(answer);
+        if (answer && body && String(body.code ?? "") !== "idempotency_in_progress") parts.saveKeys.answered(options);
+        // Only the server's own JSON 401 ends a session; a filter page never does.
+        if (answer?.status === 401 && body && !path.endsWith("/auth/login") && toOurServer(options)) {
+          parts.tokenHolder.expired();
+        }
+        parts.networkHealth.requestFailed(error);
+        if (options && isWrite(options) && looksLikeNetworkTrouble(error) && !path.includes("/auth/")) {
+          parts.saveFailures.report(ApiError.from(error).message);
+        }
+      }
+      throw error;
+    },
+  );
+
+  const cache = parts.cache.interceptor(parts.scope);
+  client.interceptors.response.use(cache.onAnswer, cache.onFailure);
+  return client;
+}
+
+/** A failure written out (logs, crash reports) shows no bearer token. */
+function hideToken(failure: HttpFailure): void {
+  const write = failure.toJSON.bind(failure);
+  failure.toJSON = () => {
+    const json = write() as { config?: { headers?: Record<string, unknown> } };
+    const headers = json.config?.headers;
+    if (headers && typeof headers === "object") {
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === "authorization") headers[name] = "<hidden>";
+    }
+    return json;
+  };
+}
+
+/** Where a connect time-out can be enforced, the transport that does it (Node tests set it). */
+export const httpTransportProvider = overridableProvider<TransportFor | null>(() => null);
+/** Time-outs of the client; tests shorten them. */
+export const httpTimeoutsProvider = overridableProvider<Partial<Timeouts>>(() => ({}));
+
+/**
+ * The one HTTP client. A new one is built when the server address, the user id or the active
+ * branch id changes; a token refresh does not rebuild it.
+ */
+export const httpClientProvider = atom((get) => {
+  const scope = get(sessionScopeProvider);
+  return createHttpClient({
+    baseUrl: get(serverUrlProvider),
+    tokenHolder: get(tokenHolderProvider),
+    saveKeys: get(saveKeysProvider),
+    cache: get(responseCacheProvider),
+    networkHealth: get(networkHealthProvider.notifier),
+    saveFailures: get(saveFailureProvider.notifier),
+    scope: () => scope,
+    timeouts: get(httpTimeoutsProvider),
+    transportFor: get(httpTransportProvider),
+  });
+});
+
+/** The REST client package over the same client, so its calls pass the same pipeline. */
+export const apiProvider = atom((get) => new OrvantaApi(get(httpClientProvider)));

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { latinDigits, listQuery, readEnvelope, readPage } from "./page";
+
+describe("paged lists", () => {
+  it("reads a page and tells whether more follow", () => {
+    const page = readPage(
+      { data: [{ id: 1 }, "junk", { id: 2 }], current_page: 1, last_page: 3, per_page: 30, total: 62 },
+      (r) => r.id,
+    );
+    expect(page).toEqual({ data: [1, 2], currentPage: 1, lastPage: 3, perPage: 30, total: 62, hasMore: true });
+    expect(readPage(null, (r) => r).data).toEqual([]);
+    expect(readPage({ data: [{}], current_page: "2" }, (r) => r)).toMatchObject({ currentPage: 2, lastPage: 2, hasMore: false });
+  });
+
+  it.each([
+    ["a name", { search: " tea " }, { "columnSearch[name]": "tea" }],
+    ["Latin digits", { search: "1024", numberField: "number" }, { "columnSearch[number]": 1024 }],
+    ["Persian digits", { search: "۱۰۲۴", numberField: "number" }, { "columnSearch[number]": 1024 }],
+    ["Arabic-Indic digits", { search: "١٠٢٤", numberField: "number" }, { "columnSearch[number]": 1024 }],
+    ["digits where no number field exists", { search: "1024" }, { "columnSearch[name]": "1024" }],
+    ["mixed text", { search: "INV-12", numberField: "number" }, { "columnSearch[name]": "INV-12" }],
+  ])("searching %s", (_name, query, want) => {
+    expect(listQuery(query)).toEqual({ page: 1, per_page: 30, ...want });
+  });
+
+  it("adds column filters and plain keys, leaving out empty ones", () => {
+    expect(
+      listQuery({ page: 2, perPage: 100, columns: { warehouse_id: 3, name: "" }, extra: { active: true, from: null } }),
+    ).toEqual({
+      page: 2,
+      per_page: 100,
+      "columnSearch[warehouse_id]": 3,
+      active: true,
+    });
+    expect(latinDigits("۰۹٠٩")).toBe("0909");
+  });
+
+  it("reads the message envelope", () => {
+    expect(readEnvelope({ status: true, message: "Saved", data: { id: 4 } }, (d) => (d as { id: number }).id)).toEqual({
+      status: true,
+      message: "Saved",
+      data: 4,
+    });
+    expect(readEnvelope({ status: "true" }, (d) => d)).toEqual({ status: false, message: "", data: null });
+  });
+});

@@ -1,0 +1,98 @@
+/** Rows per page of ordinary lists and of option lists (pickers). */
+export const PerPage = { list: 30, options: 100, manyOptions: 200 } as const;
+
+/** One page of a listing answer. */
+export interface Page<T> {
+  readonly data: readonly T[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly perPage: number;
+  readonly total: number;
+  /** Whether a later page exists. */
+  readonly hasMore: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown, fallback: number): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+/**
+ * Reads a listing answer ({data, current_page, last_page, per_page, total}); rows that are not
+ * JSON objects are skipped, and missing numbers fall back to what the rows tell.
+ */
+export function readPage<T>(json: unknown, readRow: (row: Record<string, unknown>) => T): Page<T> {
+  const body = isObject(json) ? json : {};
+  const rows = Array.isArray(body.data) ? body.data.filter(isObject).map(readRow) : [];
+  const currentPage = Math.max(1, wholeNumber(body.current_page, 1));
+  const lastPage = Math.max(currentPage, wholeNumber(body.last_page, currentPage));
+  const perPage = wholeNumber(body.per_page, rows.length);
+  const total = wholeNumber(body.total, rows.length);
+  return { data: rows, currentPage, lastPage, perPage, total, hasMore: currentPage < lastPage };
+}
+
+/** The message envelope of creates and updates. */
+export interface Envelope<T> {
+  readonly status: boolean;
+  readonly message: string;
+  readonly data: T | null;
+}
+
+/** Reads {status, message, data}; `data` goes through the reader when present. */
+export function readEnvelope<T>(json: unknown, readData: (data: unknown) => T): Envelope<T> {
+  const body = isObject(json) ? json : {};
+  const raw = body.data;
+  return {
+    status: body.status === true,
+    message: typeof body.message === "string" ? body.message : "",
+    data: raw === undefined || raw === null ? null : readData(raw),
+  };
+}
+
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Arabic-Indic and Persian digits as Latin ones. */
+export function latinDigits(text: string): string {
+  return text.replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10));
+}
+
+export interface ListQuery {
+  readonly page?: number;
+  readonly perPage?: number;
+  /** The search text typed by the user. */
+  readonly search?: string;
+  /** The field a text search looks in ("name" unless told). */
+  readonly textField?: string;
+  /** The field a search of digits only looks in (the document number); none when absent. */
+  readonly numberField?: string | null;
+  /** Further `columnSearch[field]` filters; empty or absent values are left out. */
+  readonly columns?: Readonly<Record<string, string | number | null | undefined>>;
+  /** Plain query keys passed as they are; absent values are left out. */
+  readonly extra?: Readonly<Record<string, string | number | boolean | null | undefined>>;
+}
+
+const DIGITS_ONLY = /^[0-9\u0660-\u0669\u06F0-\u06F9]+$/;
+
+/** The query of every list: page, per_page and `columnSearch[field]` filters. */
+export function listQuery(query: ListQuery = {}): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {
+    page: query.page ?? 1,
+    per_page: query.perPage ?? PerPage.list,
+  };
+  const search = query.search?.trim() ?? "";
+  if (search !== "") {
+    if (query.numberField && DIGITS_ONLY.test(search)) out[`columnSearch[${query.numberField}]`] = Number(latinDigits(search));
+    else out[`columnSearch[${query.textField ?? "name"}]`] = search;
+  }
+  for (const [field, value] of Object.entries(query.columns ?? {})) {
+    if (value !== undefined && value !== null && value !== "") out[`columnSearch[${field}]`] = value;
+  }
+  for (const [key, value] of Object.entries(query.extra ?? {})) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,192 @@
+import { AxiosHeaders } from "axios";
+import { atom, type Getter } from "jotai";
+import { appFilesProvider } from "../../platform";
+import type { AppFiles } from "../../platform/files";
+import { Notifier, notifierProvider } from "../state/notifier";
+import { storeOf } from "../state/store";
+import { type Answer, causeIsNetwork, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
+import { localIsoString, parseIsoDateTime } from "./local_time";
+
+export const CACHE_FOLDER = "api_cache";
+export const FROM_CACHE_HEADER = "x-from-cache";
+const MAX_TEXT = 1_500_000;
+const KEEP_FILES = 600;
+
+/** Two 32-bit hashes of the key's UTF-8 bytes, in lower-case hexadecimal, then ".json". */
+export function cacheFileName(key: string): string {
+  const bytes = new TextEncoder().encode(key);
+  let a = 0x811c9dc5;
+  let b = 16777619;
+  for (const byte of bytes) {
+    a = Math.imul(a ^ byte, 16777619) >>> 0;
+    b = Math.imul(b ^ byte, 16777629) >>> 0;
+  }
+  return `${a.toString(16)}${b.toString(16)}.json`;
+}
+
+/** Scope, base address, path and the query sorted by name. */
+export function cacheKeyOf(scope: string, options: RequestOptions): string {
+  const params = (options.params ?? {}) as Record<string, unknown>;
+  const query = Object.keys(params)
+    .filter((name) => params[name] !== undefined)
+    .sort((x, y) => (x < y ? -1 : x > y ? 1 : 0))
+    .map((name) => `${name}=${params[name] === null ? "null" : String(params[name])}`)
+    .join("&");
+  return `${scope}|${options.baseURL ?? ""}|${options.url ?? ""}?${query}`;
+}
+
+/** JSON answers of GETs, but never sessions, downloads or pictures. */
+export function isCacheable(options: RequestOptions | undefined): boolean {
+  if (!options) return false;
+  if ((options.method ?? "get").toUpperCase() !== "GET") return false;
+  if (options.responseType && options.responseType !== "json") return false;
+  const path = options.url ?? "";
+  return !path.includes("/auth/") && !path.includes("/download") && !path.includes("photo");
+}
+
+function qualifies(failure: HttpFailure): boolean {
+  if (failure.response) return false;
+  switch (failureKindOf(failure)) {
+    case "connectionError":
+    case "connectionTimeout":
+    case "receiveTimeout":
+    case "sendTimeout":
+      return true;
+    case "unknown":
+      return causeIsNetwork(failure);
+    default:
+      return false;
+  }
+}
+
+export interface CacheInterceptor {
+  onAnswer(answer: Answer): Answer;
+  onFailure(error: unknown): Promise<Answer>;
+}
+
+/**
+ * The last good JSON answer of every cacheable GET, one file per request and per user and
+ * branch; answers a GET from its file when the network fails.
+ */
+export class ResponseCache {
+  constructor(
+    private readonly files: AppFiles,
+    private readonly onOffline: (savedAt: Date | null) => void,
+  ) {}
+
+  interceptor(scope: () => string): CacheInterceptor {
+    return {
+      onAnswer: (answer) => {
+        const status = answer.status;
+        if (
+          isCacheable(answer.config) &&
+          (status === undefined || status < 300) &&
+          answer.data !== undefined &&
+          answer.data !== ""
+        ) {
+          this.onOffline(null);
+          void this.save(cacheKeyOf(scope(), answer.config), answer.data);
+        }
+        return answer;
+      },
+      onFailure: async (error) => {
+        if (!isHttpFailure(error) || !qualifies(error) || !isCacheable(error.config)) throw error;
+        const config = error.config as RequestOptions;
+        const stored = await this.read(cacheKeyOf(scope(), config));
+        if (!stored) throw error;
+        this.onOffline(stored.savedAt);
+        return {
+          data: stored.data,
+          status: 200,
+          statusText: "OK",
+          headers: new AxiosHeaders({ [FROM_CACHE_HEADER]: stored.savedText }),
+          config,
+          request: error.request,
+        };
+      },
+    };
+  }
+
+  async save(key: string, data: unknown): Promise<void> {
+    try {
+      const now = new Date();
+      const text = JSON.stringify({ key, saved_at: localIsoString(now), data });
+      if (text.length > MAX_TEXT) return;
+      await this.files.write(CACHE_FOLDER, cacheFileName(key), text);
+      if (now.getMilliseconds() % 50 === 0) void this.prune();
+    } catch {
+      // A failed save is dropped: the live answer already reached the caller.
+    }
+  }
+
+  async read(key: string): Promise<{ savedAt: Date; savedText: string; data: unknown } | null> {
+    try {
+      const text = await this.files.read(CACHE_FOLDER, cacheFileName(key));
+      if (text === null) return null;
+      const decoded = JSON.parse(text) as unknown;
+      if (!decoded || typeof decoded !== "object" || Array.isArray(decoded)) return null;
+      const entry = decoded as { key?: unknown; saved_at?: unknown; data?: unknown };
+      if (entry.key !== key) return null;
+      const savedAt = parseIsoDateTime(typeof entry.saved_at === "string" ? entry.saved_at : null) ?? new Date();
+      return { savedAt, savedText: localIsoString(savedAt), data: entry.data };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the newest 600 files. */
+  async prune(): Promise<void> {
+    try {
+      const entries = await this.files.list(CACHE_FOLDER);
+      if (entries.length <= KEEP_FILES) return;
+      const oldest = [...entries].sort((x, y) => x.modified - y.modified).slice(0, entries.length - KEEP_FILES);
+      for (const entry of oldest) {
+        try {
+          await this.files.delete(CACHE_FOLDER, entry.name);
+        } catch {
+          // skipped; the next prune tries again
+        }
+      }
+    } catch {
+      // a failed prune leaves files behind
+    }
+  }
+
+  /** Deletes every stored answer (sign-out, or a session the server ended). Never fails. */
+  async clear(): Promise<void> {
+    try {
+      await this.files.deleteFolder(CACHE_FOLDER);
+    } catch {
+      // files left behind are still scoped by user and branch
+    }
+  }
+}
+
+/** The saved time of the stored answer last served, or null while answers are live. */
+export class OfflineState extends Notifier<Date | null> {
+  build(_get: Getter): Date | null {
+    return null;
+  }
+
+  /** Sets the time only when it differs from the current one. */
+  update(savedAt: Date | null): void {
+    const current = this.state;
+    if ((current?.getTime() ?? null) !== (savedAt?.getTime() ?? null)) this.state = savedAt;
+  }
+}
+
+export const offlineProvider = notifierProvider(() => new OfflineState());
+
+const caches = new WeakMap<object, ResponseCache>();
+
+/** The one offline answer cache of the app. */
+export const responseCacheProvider = atom((get) => {
+  const store = storeOf(get);
+  let cache = caches.get(store);
+  if (!cache) {
+    const files = get(appFilesProvider);
+    cache = new ResponseCache(files, (savedAt) => store.get(offlineProvider.notifier).update(savedAt));
+    caches.set(store, cache);
+  }
+  return cache;
+});

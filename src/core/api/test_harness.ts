@@ -1,0 +1,96 @@
+// Shared set-up of the session and pipeline tests: a store wired to a reference server.
+
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { defaultControls, type TestControls } from "../../../server/app";
+import { type RunningServer, startServer } from "../../../server/start";
+import {
+  appFilesProvider,
+  MemoryAppFiles,
+  MemoryPreferences,
+  MemorySecureStorage,
+  MemoryWidgetBridge,
+  widgetBridgeProvider,
+} from "../../platform";
+import { authProvider } from "../auth/auth_controller";
+import { appConfigProvider, makeAppConfig } from "../config/app_config";
+import { createTestStore, type Override, override } from "../state/store";
+import { prefsProvider, secureStorageProvider } from "../storage/storage_providers";
+import { httpClientProvider } from "./http_client";
+
+export interface Harness {
+  store: ReturnType<typeof createTestStore>;
+  prefs: MemoryPreferences;
+  secure: MemorySecureStorage;
+  files: MemoryAppFiles;
+  widget: MemoryWidgetBridge;
+}
+
+export function makeHarness(
+  serverUrl: string,
+  options: { secure?: Record<string, string>; overrides?: readonly Override[]; files?: MemoryAppFiles } = {},
+): Harness {
+  const prefs = new MemoryPreferences({ server: serverUrl });
+  const secure = new MemorySecureStorage(options.secure);
+  const files = options.files ?? new MemoryAppFiles();
+  const widget = new MemoryWidgetBridge();
+  const store = createTestStore([
+    override(appConfigProvider, makeAppConfig()),
+    override(prefsProvider, prefs),
+    override(secureStorageProvider, secure),
+    override(appFilesProvider, files),
+    override(widgetBridgeProvider, widget),
+    ...(options.overrides ?? []),
+  ]);
+  return { store, prefs, secure, files, widget };
+}
+
+export const authOf = (h: Harness) => h.store.get(authProvider.notifier);
+export const stateOf = (h: Harness) => h.store.get(authProvider);
+export const clientOf = (h: Harness) => h.store.get(httpClientProvider);
+
+/** Resets the reference server's test controls and applies the given ones. */
+export function controls(server: RunningServer, values: Partial<TestControls> = {}): void {
+  server.ctx.controls = { ...defaultControls(), ...values };
+}
+
+/** Waits until the condition holds (real timers). */
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Lets pending promise callbacks run (fake or real timers). */
+export async function flush(times = 20): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/**
+ * Starts a reference server for the test file, resets its controls before every test and runs
+ * `reset` after that; gives the running server.
+ */
+export function withReferenceServer(reset?: (server: RunningServer) => void): () => RunningServer {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (!server) throw new Error("reference server not started");
+    controls(server);
+    reset?.(server);
+  });
+  return () => {
+    if (!server) throw new Error("reference server not started");
+    return server;
+  };
+}
+
+/** Waits for the first session check to end signed out, then signs in as the demo admin. */
+export async function signInAdmin(h: Harness, password = "orvanta-demo"): Promise<Harness> {
+  await until(() => stateOf(h).status === "signedOut");
+  await authOf(h).login("admin", password);
+  return h;
+}

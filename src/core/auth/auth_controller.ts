@@ -1,0 +1,281 @@
+import { atom, type Getter } from "jotai";
+import {
+  ActiveBranchRequest,
+  type AuthControllerApi,
+  type AuthUserResponse,
+  LoginRequest,
+  type PreferencesRequest,
+} from "orvanta_api";
+import { widgetBridgeProvider } from "../../platform";
+import { ApiError } from "../api/api_error";
+import { apiProvider, httpClientProvider } from "../api/http_client";
+import { jsonObjectOf } from "../api/http_failure";
+import { localIsoString, parseIsoDateTime } from "../api/local_time";
+import { TodayWidget } from "../home_widget/today_widget";
+import { Notifier, notifierProvider } from "../state/notifier";
+import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
+import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
+import { tokenHolderProvider } from "./token_holder";
+
+/** Secure-storage key of the last session's user and branch ids, kept beside the token. */
+export const SESSION_SCOPE_KEY = "session_scope";
+
+/** A token answered without `expires_in` lives eight hours. */
+export const DEFAULT_TOKEN_LIFETIME_S = 28_800;
+/** The refresh runs this long before the token runs out. */
+export const REFRESH_MARGIN_MS = 300_000;
+/** While offline the refresh is tried again after this long. */
+export const REFRESH_RETRY_MS = 60_000;
+/** After an offline start `/auth/me` is asked again after this long. */
+export const RECHECK_MS = 20_000;
+
+/**
+ * The session: restore at start (also without network), sign-in and sign-out, token refresh,
+ * branch switch, preferences, and the end of a session the server refused.
+ */
+export class AuthController extends Notifier<AuthState> {
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private recheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Advanced by every clear: answers that arrive after a sign-out are not kept. */
+  private generation = 0;
+  private started = false;
+  /** Secure-storage writes and deletes run one after the other. */
+  private storage: Promise<void> = Promise.resolve();
+  private rememberedText: string | null = null;
+
+  build(get: Getter): AuthState {
+    const holder = get(tokenHolderProvider);
+    holder.onExpired = () => this.ended();
+    if (!this.started) {
+      this.started = true;
+      queueMicrotask(() => void this.restore());
+    }
+    return AuthState.starting;
+  }
+
+  /** Cancels the timers (the store goes away). */
+  dispose(): void {
+    clearTimeout(this.refreshTimer);
+    clearTimeout(this.recheckTimer);
+  }
+
+  private get holder() {
+    return this.store.get(tokenHolderProvider);
+  }
+  private get secure() {
+    return this.store.get(secureStorageProvider);
+  }
+  private authApi(): AuthControllerApi {
+    return this.store.get(apiProvider).getAuthControllerApi();
+  }
+
+  private serial(step: () => Promise<void>): Promise<void> {
+    const next = this.storage.then(step, step);
+    this.storage = next.catch(() => {});
+    return next;
+  }
+
+  private async restore(): Promise<void> {
+    const generation = this.generation;
+    let token: string | null = null;
+    let expiresText: string | null = null;
+    let remembered: RememberedScope | null = null;
+    try {
+      token = await this.secure.read(SecureKeys.token);
+      expiresText = await this.secure.read(SecureKeys.tokenExpiresAt);
+      remembered = parseRemembered(await this.secure.read(SESSION_SCOPE_KEY));
+    } catch {
+      token = null;
+    }
+    const expiry = parseIsoDateTime(expiresText);
+    if (!token || !expiry || expiry.getTime() < Date.now()) {
+      await this.clear();
+      if (this.state.status === AuthStatus.starting) this.state = AuthState.signedOut;
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.holder.token = token;
+    try {
+      const user = (await this.authApi().me3()).data;
+      if (!user) throw ApiError.unknownError;
+      if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
+      this.signIn(user);
+      this.scheduleRefresh(expiry);
+    } catch (error) {
+      if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
+      const failure = ApiError.from(error);
+      // Only the server itself can refuse the token; a filter page's 401 or 403 counts as offline.
+      if ((failure.status === 401 || failure.status === 403) && !failure.isOffline) {
+        await this.clear();
+        this.state = AuthState.signedOut;
+        return;
+      }
+      this.state = AuthState.offlineStart(remembered);
+      this.scheduleRefresh(expiry);
+      this.startRecheck();
+    }
+  }
+
+  private startRecheck(): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = setTimeout(async () => {
+      const state = this.state;
+      if (!state.isSignedIn || state.user) return;
+      try {
+        await this.reload();
+      } catch (error) {
+        const failure = ApiError.from(error);
+        if (failure.status === 401 && !failure.isOffline) return;
+        this.startRecheck();
+      }
+    }, RECHECK_MS);
+  }
+
+  private scheduleRefresh(expiry: Date): void {
+    clearTimeout(this.refreshTimer);
+    const delay = Math.max(0, expiry.getTime() - Date.now() - REFRESH_MARGIN_MS);
+    this.refreshTimer = setTimeout(() => void this.refresh(), delay);
+  }
+
+  private async refresh(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await this.store.get(httpClientProvider).post("/auth/refresh");
+      const body = jsonObjectOf(answer.data);
+      const token = body?.token;
+      if (typeof token !== "string" || token === "") throw ApiError.unknownError;
+      const lifetime = typeof body?.expires_in === "number" ? Math.trunc(body.expires_in) : DEFAULT_TOKEN_LIFETIME_S;
+      await this.keep(token, lifetime, generation);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      if (ApiError.from(error).isOffline) {
+        clearTimeout(this.refreshTimer);
+        this.refreshTimer = setTimeout(() => void this.refresh(), REFRESH_RETRY_MS);
+      }
+    }
+  }
+
+  /** Stores a token with its expiry; gives false when a sign-out came first. */
+  private async keep(token: string, lifetimeSeconds: number, generation: number): Promise<boolean> {
+    const expiry = new Date(Date.now() + lifetimeSeconds * 1000);
+    let kept = false;
+    await this.serial(async () => {
+      if (generation !== this.generation) return;
+      await this.secure.write(SecureKeys.token, token);
+      await this.secure.write(SecureKeys.tokenExpiresAt, localIsoString(expiry));
+      kept = true;
+    });
+    if (!kept || generation !== this.generation) return false;
+    this.holder.token = token;
+    this.scheduleRefresh(expiry);
+    return true;
+  }
+
+  private clear(): Promise<void> {
+    this.generation++;
+    clearTimeout(this.refreshTimer);
+    clearTimeout(this.recheckTimer);
+    this.holder.token = null;
+    this.rememberedText = null;
+    return this.serial(async () => {
+      await this.secure.delete(SecureKeys.token);
+      await this.secure.delete(SecureKeys.tokenExpiresAt);
+      await this.secure.delete(SESSION_SCOPE_KEY);
+    }).catch(() => {});
+  }
+
+  /** Signs in with the answered user and keeps its ids for an offline start. */
+  private signIn(user: AuthUserResponse | null): void {
+    const state = user ? AuthState.signedIn(user) : AuthState.offlineStart(null);
+    this.state = state;
+    if (!user) return;
+    const text = JSON.stringify({ user_id: state.userId, branch_id: state.branchId });
+    if (text === this.rememberedText) return;
+    this.rememberedText = text;
+    const generation = this.generation;
+    void this.serial(async () => {
+      if (generation === this.generation) await this.secure.write(SESSION_SCOPE_KEY, text);
+    }).catch(() => {});
+  }
+
+  /** Replaces the user when the session is still the one the call was made in. */
+  private replaceUser(generation: number, user: AuthUserResponse | null): void {
+    if (!user) throw ApiError.unknownError;
+    if (generation !== this.generation || !this.state.isSignedIn) return;
+    this.signIn(user);
+  }
+
+  /** Signs in; fails with ApiError ("two_factor_required" asks for the authenticator code). */
+  async login(username: string, password: string, code?: string | null): Promise<void> {
+    const generation = this.generation;
+    const name = username.trim();
+    try {
+      const answer = await this.authApi().login(new LoginRequest({ username: name, password, code: code ?? null }));
+      const data = answer.data;
+      if (!data?.token) throw ApiError.unknownError;
+      if (generation !== this.generation) return;
+      await this.store.get(prefsProvider).setString(PrefKeys.lastUsername, name);
+      if (!(await this.keep(data.token, data.expiresIn ?? DEFAULT_TOKEN_LIFETIME_S, generation))) return;
+      this.signIn(data.user);
+    } catch (error) {
+      throw ApiError.from(error);
+    }
+  }
+
+  /** Asks `/auth/me` again; failures pass through as the client raised them. */
+  async reload(): Promise<void> {
+    const generation = this.generation;
+    const answer = await this.authApi().me3();
+    this.replaceUser(generation, answer.data);
+  }
+
+  /** Works in another branch from now on; fails with ApiError. */
+  async switchBranch(branchId: number): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await this.authApi().switchBranch(new ActiveBranchRequest({ branchId }));
+      this.replaceUser(generation, answer.data);
+    } catch (error) {
+      throw ApiError.from(error);
+    }
+  }
+
+  /** Saves the user's preferences on the server; nothing is sent unless signed in. */
+  async savePreferences(request: PreferencesRequest): Promise<void> {
+    if (this.state.status !== AuthStatus.signedIn) return;
+    const generation = this.generation;
+    const answer = await this.authApi().preferences(request);
+    this.replaceUser(generation, answer.data);
+  }
+
+  /** Signs out: tells the server (failures ignored) and forgets the token. Never fails. */
+  async logout(): Promise<void> {
+    try {
+      await this.authApi().logout();
+    } catch {
+      // signed out locally all the same
+    }
+    await this.clear();
+    void TodayWidget.clear(this.store.get(widgetBridgeProvider));
+    this.state = AuthState.signedOut;
+  }
+
+  /** The server answered 401 during a session. */
+  private ended(): void {
+    if (this.state.status !== AuthStatus.signedIn) return;
+    void this.clear();
+    this.state = AuthState.ended;
+  }
+}
+
+function parseRemembered(text: string | null): RememberedScope | null {
+  const body = text ? jsonObjectOf(text) : null;
+  if (!body) return null;
+  const id = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
+  return { userId: id(body.user_id), branchId: id(body.branch_id) };
+}
+
+export const authProvider = notifierProvider(() => new AuthController());
+
+/** User id ":" active branch id; changes only when one of the two changes. */
+export const sessionScopeProvider = atom((get) => get(authProvider).scope);

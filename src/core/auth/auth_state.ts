@@ -1,0 +1,74 @@
+import { type AuthUserResponse, AuthUserResponseRoleEnum, type BranchView } from "orvanta_api";
+
+export enum AuthStatus {
+  starting = "starting",
+  signedOut = "signedOut",
+  signedIn = "signedIn",
+}
+
+/** The user and branch of the last session, kept beside the token for an offline start. */
+export interface RememberedScope {
+  readonly userId: number | null;
+  readonly branchId: number | null;
+}
+
+/** Where the session stands, who is signed in, and whether the server ended the session. */
+export class AuthState {
+  constructor(
+    readonly status: AuthStatus,
+    readonly user: AuthUserResponse | null = null,
+    readonly expired: boolean = false,
+    /** After an offline start: the ids of the last session, until the server describes the user. */
+    readonly remembered: RememberedScope | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly starting = new AuthState(AuthStatus.starting);
+  static readonly signedOut = new AuthState(AuthStatus.signedOut);
+  static readonly ended = new AuthState(AuthStatus.signedOut, null, true);
+
+  static signedIn(user: AuthUserResponse): AuthState {
+    return new AuthState(AuthStatus.signedIn, user);
+  }
+
+  static offlineStart(remembered: RememberedScope | null): AuthState {
+    return new AuthState(AuthStatus.signedIn, null, false, remembered);
+  }
+
+  get isSignedIn(): boolean {
+    return this.status === AuthStatus.signedIn;
+  }
+
+  /** Whether the user holds the right; the ADMIN role holds every right. */
+  can(right: string): boolean {
+    const user = this.user;
+    if (!user) return false;
+    if (user.role === AuthUserResponseRoleEnum.ADMIN) return true;
+    return user.rights?.includes(right) ?? false;
+  }
+
+  /** The branch the user works in: the wanted one, else the first of the list. */
+  get activeBranch(): BranchView | null {
+    const branches = this.user?.branches ?? [];
+    const wanted = this.user?.activeBranchId ?? this.user?.branchId ?? null;
+    return branches.find((b) => b.id === wanted) ?? branches[0] ?? null;
+  }
+
+  /** The user id for per-user keys: the user's, or the remembered one after an offline start. */
+  get userId(): number | null {
+    if (this.user) return this.user.id;
+    return this.isSignedIn ? (this.remembered?.userId ?? null) : null;
+  }
+
+  /** The active branch id for per-branch keys, likewise. */
+  get branchId(): number | null {
+    if (this.user) return this.activeBranch?.id ?? null;
+    return this.isSignedIn ? (this.remembered?.branchId ?? null) : null;
+  }
+
+  /** User id ":" branch id, "null" for an absent one: names one user's answers in one branch. */
+  get scope(): string {
+    return `${this.userId ?? "null"}:${this.branchId ?? "null"}`;
+  }
+}

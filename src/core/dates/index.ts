@@ -1,0 +1,2 @@
+export * from "./app_dates";
+export * from "./calendar_controller";

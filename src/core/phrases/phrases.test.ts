@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bookOf } from "../../../server/phrases";
+import { PHRASES } from "../../../server/phrases_data";
+import { type RunningServer, startServer } from "../../../server/start";
+import { ServerMessages } from "../api/server_messages";
+import { controls, makeHarness, until } from "../api/test_harness";
+import { serverUrlProvider } from "../config/server_url";
+import { AppLanguage, languageProvider } from "./app_language";
+import { PhraseBook } from "./phrase_book";
+import { phrasesProvider } from "./phrases_controller";
+
+describe("PhraseBook.t", () => {
+  const dari = new PhraseBook(AppLanguage.dari, { "{count} items": "{count} قلم", Saved: "ذخیره شد" });
+  const english = PhraseBook.english();
+  beforeEach(() => ServerMessages.clear());
+
+  it("translates and fills placeholders", () => {
+    const cases = [
+      [english, "{count} items", { count: 3 }, "3 items"],
+      [dari, "{count} items", { count: 3 }, "3 قلم"],
+      [dari, "{count} items", { count: null }, " قلم"],
+      [dari, "{count} of {total}", { count: 2 }, "2 of {total}"],
+      [dari, "Saved", {}, "ذخیره شد"],
+      [english, "Saved", {}, "Saved"],
+    ] as const;
+    for (const [book, text, params, shown] of cases) expect([text, book.t(text, params)]).toEqual([text, shown]);
+  });
+
+  it("translates a server message by its remembered template, with the server's values", () => {
+    const book = new PhraseBook(AppLanguage.pashto, { "Only {qty} left of {name}": "یوازې {qty} {name} پاتې دي" });
+    ServerMessages.remember("Only {qty} left of {name}", { qty: 4, name: "Cola" });
+    expect(book.t("Only 4 left of Cola")).toBe("یوازې 4 Cola پاتې دي");
+    expect(PhraseBook.english().t("Only 4 left of Cola")).toBe("Only 4 left of Cola");
+    // A phrase of its own wins over the template.
+    const own = new PhraseBook(AppLanguage.pashto, { "Only 4 left of Cola": "خپله ژباړه" });
+    expect(own.t("Only 4 left of Cola")).toBe("خپله ژباړه");
+  });
+});
+
+describe("PhraseBook.narration", () => {
+  const book = new PhraseBook(AppLanguage.dari, {
+    "Payment for Sales invoice": "پرداخت بل فروش",
+    "Sales invoice": "بل فروش",
+    Consumable: "مصرفی",
+    "Salary of": "معاش",
+    "Opening balance {date}": "بیلانس افتتاحیه {date}",
+  });
+
+  it.each([
+    ["Payment for Sales invoice INV-12", null, null, "پرداخت بل فروش INV-12"],
+    ["Sales invoice  #7", null, null, "بل فروش  #7"],
+    ["Consumable", null, null, "مصرفی"],
+    ["Salary of Ahmad Wali", null, null, "معاش Ahmad Wali"],
+    ["Sales invoice", null, null, "بل فروش"],
+    ["Refund to walk-in", null, null, "Refund to walk-in"],
+    ["Sales invoice 12", "Opening balance {date}", { date: "1403-01-01" }, "بیلانس افتتاحیه 1403-01-01"],
+    ["", null, null, ""],
+    [null, "", null, ""],
+  ] as const)("%o / key %o", (narration, key, params, shown) => {
+    expect(book.narration(narration, key, params)).toBe(shown);
+  });
+});
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe("phrase sync", () => {
+  beforeEach(() => controls(server));
+  const dariBook = () => bookOf(server.ctx.db, "DARI");
+
+  it("shows the stored book at once, then the server's, and stores it with its revision", async () => {
+    const h = makeHarness(server.apiUrl);
+    await h.prefs.setString("phrases_DARI", JSON.stringify({ Saved: "stored" }));
+    expect(h.store.get(phrasesProvider).t("Saved")).toBe("stored");
+    await until(() => h.store.get(phrasesProvider).t("Saved") === PHRASES.Saved.fa);
+    expect(h.prefs.getString("phrases_rev_DARI")).toBe(dariBook().revision);
+    expect(JSON.parse(h.prefs.getString("phrases_DARI") ?? "{}")).toEqual(dariBook().phrases);
+  });
+
+  it("keeps the stored book when the server says unchanged, and replaces it whole when not", async () => {
+    const stored = { Saved: "mine" };
+    const same = makeHarness(server.apiUrl);
+    await same.prefs.setString("phrases_DARI", JSON.stringify(stored));
+    await same.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    same.store.get(phrasesProvider);
+    await same.store.get(phrasesProvider.notifier).sync();
+    expect(same.store.get(phrasesProvider).phrases).toEqual(stored);
+    expect(same.prefs.getString("phrases_DARI")).toBe(JSON.stringify(stored));
+
+    const stale = makeHarness(server.apiUrl);
+    await stale.prefs.setString("phrases_DARI", JSON.stringify({ "Only here": "فقط اینجا" }));
+    await stale.prefs.setString("phrases_rev_DARI", "old");
+    stale.store.get(phrasesProvider);
+    await stale.store.get(phrasesProvider.notifier).sync();
+    expect(stale.store.get(phrasesProvider).phrases).toEqual(dariBook().phrases);
+    expect(stale.store.get(phrasesProvider).t("Only here")).toBe("Only here");
+  });
+
+  it("drops the book in English at once and shows the stored one on return, before any answer", async () => {
+    const h = makeHarness(server.apiUrl);
+    h.store.get(phrasesProvider);
+    await until(() => h.store.get(phrasesProvider).t("Saved") === PHRASES.Saved.fa);
+    controls(server, { delayMs: 300 });
+    await h.store.get(languageProvider.notifier).set(AppLanguage.english);
+    expect(h.store.get(phrasesProvider).t("Saved")).toBe("Saved");
+    expect(h.store.get(phrasesProvider).language).toBe(AppLanguage.english);
+    await h.store.get(languageProvider.notifier).set(AppLanguage.dari);
+    expect(h.store.get(phrasesProvider).t("Saved")).toBe(PHRASES.Saved.fa);
+  });
+
+  it("stores but does not show a book that arrives after the user left its language", async () => {
+    const h = makeHarness(server.apiUrl);
+    controls(server, { delayMs: 150, delayPath: "/phrases" });
+    // The root view watches the book, so it is built again when the language changes.
+    h.store.sub(phrasesProvider, () => {});
+    await Promise.resolve();
+    await h.store.get(languageProvider.notifier).set(AppLanguage.pashto);
+    await until(() => h.prefs.getString("phrases_rev_DARI") !== null && h.prefs.getString("phrases_rev_PASHTO") !== null);
+    expect(h.store.get(phrasesProvider).language).toBe(AppLanguage.pashto);
+    expect(h.store.get(phrasesProvider).t("Saved")).toBe(PHRASES.Saved.ps);
+  });
+
+  it("ignores a failed call and syncs again when a new client is made", async () => {
+    const h = makeHarness("http://127.0.0.1:9/api/v1");
+    await h.prefs.setString("phrases_DARI", JSON.stringify({ Saved: "stored" }));
+    h.store.get(phrasesProvider);
+    await h.store.get(phrasesProvider.notifier).sync();
+    expect(h.store.get(phrasesProvider).t("Saved")).toBe("stored");
+    await h.store.get(serverUrlProvider.notifier).set(server.apiUrl);
+    await until(() => h.store.get(phrasesProvider).t("Saved") === PHRASES.Saved.fa);
+  });
+});
