@@ -18,7 +18,10 @@ const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
 const initialGzip = initial.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(dist, file))).length, 0);
 
 const server = await startServer({ staticDir: dist, testControls: false });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--disable-background-networking"],
+});
 const times: number[] = [];
 for (let run = 0; run < 5; run++) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -1,29 +1,21 @@
 import { act, render, screen } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { AppRoot, supportedLocales } from "./app";
 import { appConfigProvider, makeAppConfig } from "./core/config/app_config";
 import { lookProvider } from "./core/look";
-import { AppLanguage, languageProvider, useT } from "./core/phrases";
-import { routerProvider } from "./core/router/router";
+import { AppLanguage, languageProvider } from "./core/phrases";
+import { routerStartProvider } from "./core/router/router";
 import { createTestStore, override } from "./core/state";
-import { prefsProvider } from "./core/storage/storage_providers";
-import { MemoryPreferences } from "./platform";
-
-function Page() {
-  const t = useT();
-  return <p>{t("Hello {name}", { name: "Ali" })}</p>;
-}
+import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
+import { MemoryPreferences, MemorySecureStorage } from "./platform";
 
 function storeWith(prefs: Record<string, string> = {}) {
-  const store = createTestStore([
-    override(appConfigProvider, makeAppConfig()),
+  return createTestStore([
+    override(appConfigProvider, makeAppConfig({ flavor: "dev", localServer: "http://127.0.0.1:9/api/v1" })),
     override(prefsProvider, new MemoryPreferences(prefs)),
+    override(secureStorageProvider, new MemorySecureStorage()),
+    override(routerStartProvider, { initialEntries: ["/"] }),
   ]);
-  // The app's own router reads the browser location; a memory router stands in.
-  const router = createMemoryRouter([{ path: "*", element: <Page /> }]);
-  store.set(routerProvider, router);
-  return store;
 }
 
 describe("root view", () => {
@@ -31,11 +23,12 @@ describe("root view", () => {
     [{}, "fa", "rtl"],
     [{ language: "PASHTO" }, "ps", "rtl"],
     [{ language: "ENGLISH" }, "en", "ltr"],
-  ])("with %j sets lang %s and dir %s", (prefs, lang, dir) => {
+  ])("with %j sets lang %s and dir %s", async (prefs, lang, dir) => {
     render(<AppRoot store={storeWith(prefs)} />);
     expect(document.documentElement.lang).toBe(lang);
     expect(document.documentElement.dir).toBe(dir);
-    expect(screen.getByText("Hello Ali")).toBeInTheDocument();
+    // Signed out: a first-run page (language, or the tour once a language is stored).
+    expect((await screen.findAllByRole("button")).length).toBeGreaterThan(0);
   });
 
   it("switches direction at once when the language changes, and fades a theme change", async () => {

@@ -9,7 +9,10 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
+import { AppShortcuts } from "./core/router/app_shortcuts";
+import { OverlayHost } from "./core/router/root_navigator";
 import { routerProvider } from "./core/router/router";
+import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
 
@@ -32,15 +35,11 @@ const caches = {
   ltr: createCache({ key: "orv-ltr", stylisPlugins: [] }),
 };
 
-function Passthrough({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** The wrappers around every page, from the outside in. */
 export const PageWrappers = {
-  AppShortcuts: Passthrough as (props: { children: ReactNode }) => ReactNode,
+  AppShortcuts: AppShortcuts as (props: { children: ReactNode }) => ReactNode,
   VpnGate: VpnGate as (props: { children: ReactNode }) => ReactNode,
-  AppLockGate: Passthrough as (props: { children: ReactNode }) => ReactNode,
+  AppLockGate: AppLockGate as (props: { children: ReactNode }) => ReactNode,
 };
 
 /** The root view: theme, locale, direction, the page wrappers and the router. */
@@ -88,6 +87,7 @@ export function OrvantaApp() {
               <VpnGate>
                 <AppLockGate>
                   <RouterProvider router={router} />
+                  <OverlayHost />
                 </AppLockGate>
               </VpnGate>
             </AppShortcuts>

@@ -27,11 +27,20 @@ export interface AppSession {
 }
 
 /** Starts the reference server with the built app and opens it in a fresh browser profile. */
-export async function openApp(options: { path?: string; locale?: string; colorScheme?: "light" | "dark" } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { path?: string; locale?: string; colorScheme?: "light" | "dark" } = {},
+): Promise<AppSession> {
   const server = await startServer({ staticDir: resolve(import.meta.dirname, "../../dist-local") });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },

@@ -1,17 +1,27 @@
 import { overridableProvider } from "../core/state/store";
+import { type CameraScanner, webCameraScanner } from "./camera_scanner";
 import { type PackageInfoSource, webDeviceInfo, webPackageInfo } from "./device";
 import { type AppFiles, WebAppFiles } from "./files";
 import { type HapticsPlatform, webHaptics } from "./haptics";
+import { type InstallerChannel, webInstallerChannel } from "./installer_channel";
 import { type AppLifecycle, webLifecycle } from "./lifecycle";
+import { type NetworkChannel, webNetworkChannel } from "./network_channel";
+import { MemoryShortcutsBridge, type ShortcutsBridge } from "./shortcuts_bridge";
 
+import { type SystemSound, webSystemSound } from "./sound";
 import { MemoryWidgetBridge, type WidgetBridge } from "./widget_bridge";
 
+export * from "./camera_scanner";
 export * from "./device";
 export * from "./files";
 export * from "./haptics";
+export * from "./installer_channel";
 export * from "./lifecycle";
+export * from "./network_channel";
 export * from "./preferences";
 export * from "./secure_storage";
+export * from "./shortcuts_bridge";
+export * from "./sound";
 export * from "./widget_bridge";
 
 /** The current implementation of each device facility; tests override them with the fakes. */
@@ -21,3 +31,8 @@ export const deviceInfoProvider = overridableProvider(() => webDeviceInfo());
 export const lifecycleProvider = overridableProvider<AppLifecycle>(() => webLifecycle);
 export const hapticsPlatformProvider = overridableProvider<HapticsPlatform>(() => webHaptics);
 export const widgetBridgeProvider = overridableProvider<WidgetBridge>(() => new MemoryWidgetBridge());
+export const cameraScannerProvider = overridableProvider<CameraScanner>(() => webCameraScanner);
+export const systemSoundProvider = overridableProvider<SystemSound>(() => webSystemSound);
+export const networkChannelProvider = overridableProvider<NetworkChannel>(() => webNetworkChannel);
+export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
+export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());

@@ -31,7 +31,11 @@ describe("look settings", () => {
     await controller.setDariDigits(true);
     await controller.setVibrate(false);
     expect(store.get(lookProvider)).toMatchObject({ mode: "light", dariDigits: true, vibrate: false });
-    expect([prefs.getString("look_mode"), prefs.getBool("look_dari_digits"), prefs.getBool("look_vibrate")]).toEqual(["light", true, false]);
+    expect([prefs.getString("look_mode"), prefs.getBool("look_dari_digits"), prefs.getBool("look_vibrate")]).toEqual([
+      "light",
+      true,
+      false,
+    ]);
     expect(AppTheme.fontFamily).toBe("VazirmatnFD");
     // A restart reads the same look.
     expect(storeWith(prefs).get(lookProvider)).toMatchObject({ mode: "light", dariDigits: true, vibrate: false });

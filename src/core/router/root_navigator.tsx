@@ -1,5 +1,7 @@
-import { Alert, Box, Dialog, Drawer, Snackbar } from "@mui/material";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import { Alert, Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { AppColors } from "../theme/app_colors";
 import { Motion } from "../widgets/motion";
 
 /**
@@ -16,6 +18,8 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** Called before a dismissal (outside tap, back); return false to keep the sheet open. */
   onDismissRequest?: () => boolean | Promise<boolean>;
+  /** Dialogs only: cover the whole screen (camera pages). */
+  fullScreen?: boolean;
 }
 
 interface Entry {
@@ -171,6 +175,7 @@ export function OverlayHost() {
           <Dialog
             key={entry.id}
             open={entry.open}
+            fullScreen={entry.options.fullScreen}
             onClose={() => void dismiss(entry)}
             transitionDuration={Motion.reduced() ? 0 : undefined}
           >
@@ -193,6 +198,19 @@ function ToastView({ toast }: { toast: Toast | undefined }) {
       emit();
     }, 150);
   };
+  const tone = toast.options.tone ?? "info";
+  const action = toast.options.action ? (
+    <Box
+      component="button"
+      onClick={() => {
+        toast.options.action?.onClick();
+        done();
+      }}
+      sx={{ background: "none", border: 0, color: "inherit", font: "inherit", fontWeight: 700, cursor: "pointer" }}
+    >
+      {toast.options.action.label}
+    </Box>
+  ) : undefined;
   return (
     <Snackbar
       open={open}
@@ -201,28 +219,32 @@ function ToastView({ toast }: { toast: Toast | undefined }) {
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: { xs: 96 } }}
     >
-      <Alert
-        severity={toast.options.tone ?? "info"}
-        variant="filled"
-        onClose={done}
-        action={
-          toast.options.action ? (
-            <Box
-              component="button"
-              onClick={() => {
-                toast.options.action?.onClick();
-                done();
-              }}
-              sx={{ background: "none", border: 0, color: "inherit", font: "inherit", fontWeight: 700, cursor: "pointer" }}
-            >
-              {toast.options.action.label}
-            </Box>
-          ) : undefined
-        }
-        sx={{ borderRadius: 3, alignItems: "center" }}
-      >
-        {toast.message}
-      </Alert>
+      {tone === "error" || tone === "success" ? (
+        // The failure toast on the danger colour; the success toast in the toolkit's own colours with a check.
+        <SnackbarContent
+          role="alert"
+          action={action}
+          sx={(theme) =>
+            tone === "error"
+              ? { bgcolor: AppColors.danger(theme), color: theme.palette.mode === "dark" ? "#1B0A08" : "#FFFFFF" }
+              : {}
+          }
+          message={
+            tone === "success" ? (
+              <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+                <CheckCircleRounded sx={{ color: "#FFFFFF" }} />
+                <Box sx={{ flex: 1 }}>{toast.message}</Box>
+              </Box>
+            ) : (
+              toast.message
+            )
+          }
+        />
+      ) : (
+        <Alert severity={tone} variant="filled" onClose={done} action={action} sx={{ borderRadius: 3, alignItems: "center" }}>
+          {toast.message}
+        </Alert>
+      )}
     </Snackbar>
   );
 }

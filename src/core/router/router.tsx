@@ -1,35 +1,216 @@
-import { Box, Typography } from "@mui/material";
-import { createBrowserRouter, type RouteObject } from "react-router";
+import { atom } from "jotai";
+import { unwrap } from "jotai/utils";
+import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from "react-router";
+import { LoginPage } from "../../features/auth/presentation/login_page";
+import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
+import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
+import { lifecycleProvider } from "../../platform";
+import { responseCacheProvider } from "../api/response_cache";
+import { authProvider } from "../auth/auth_controller";
+import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
-import { useT } from "../phrases";
-import { overridableProvider } from "../state/store";
+import { LanguagePage } from "../onboarding/language_page";
+import { SplashPage } from "../onboarding/splash_page";
+import { Tour } from "../onboarding/tour";
+import { TourPage } from "../onboarding/tour_page";
+import { invalidate } from "../state/invalidate";
+import { overridableProvider, type Store, storeOf } from "../state/store";
+import { PrefKeys, prefsProvider } from "../storage/storage_providers";
+import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app_update";
+import { UpdatePage } from "../update/update_page";
+import { PageBack } from "../widgets/collapsing_page";
+import { AppNavigator, type DataRouter } from "./app_navigator";
+import { AppShellRoute } from "./app_shell";
+import { branchIndexOf, type ShellBranch, shellBranches } from "./branches";
+import { goBack } from "./go_back";
+import { MAX_REDIRECTS, matchedLocation, Paths, redirectFor } from "./redirect";
+import { ShellStacks } from "./shell_stacks";
 
-function StartPage() {
-  const t = useT();
-  return (
-    <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", p: 3, textAlign: "center" }}>
-      <Box>
-        <Typography variant="headlineMedium" component="h1">
-          {t("Orvanta")}
-        </Typography>
-        <Typography variant="bodyMedium" color="text.secondary">
-          {t("Business management for your shop")}
-        </Typography>
-      </Box>
-    </Box>
+/** Where the router starts: the browser's address, or (tests) a memory history. */
+export const routerStartProvider = overridableProvider<{ readonly initialEntries?: readonly string[] }>(() => ({}));
+
+/** The three signals the redirect chain reads besides the location and the preferences. */
+export interface RouterSignals {
+  status: AuthStatus;
+  updateRequired: boolean;
+  setupNeeded: boolean;
+}
+
+/** The router with the parts the shell and the pages use. */
+export interface AppRouter {
+  readonly router: DataRouter;
+  readonly navigator: AppNavigator;
+  readonly stacks: ShellStacks;
+  readonly branches: readonly ShellBranch[];
+  /** The signals as the redirect chain last saw them. */
+  readonly signals: Readonly<RouterSignals>;
+  dispose(): void;
+}
+
+const statusProvider = atom((get) => get(authProvider).status);
+
+const knownUpdateProvider = unwrap(appUpdateProvider, (previous: AppUpdate | null | undefined) => previous ?? null);
+
+const setupNeededSafe = atom(async (get) => {
+  try {
+    return await get(quickSetupNeededProvider);
+  } catch {
+    return undefined;
+  }
+});
+const knownSetupNeededProvider = unwrap(setupNeededSafe, (previous) => previous);
+
+function fallbackPage() {
+  return null;
+}
+
+/** Makes the router of a store and wires its signals; `dispose` undoes every listener. */
+export function createAppRouter(store: Store): AppRouter {
+  const branches = shellBranches();
+  const stacks = new ShellStacks(
+    (path) => branchIndexOf(branches, path),
+    branches.map((b) => b.first),
   );
-}
+  const signals: RouterSignals = { status: store.get(statusProvider), updateRequired: false, setupNeeded: false };
+  let hops = 0;
 
-const routes: RouteObject[] = [{ path: "*", element: <StartPage /> }];
+  const decide = (pathname: string): string | null => {
+    const prefs = store.get(prefsProvider);
+    const target = redirectFor({
+      location: matchedLocation(pathname),
+      status: signals.status,
+      updateRequired: signals.updateRequired,
+      setupNeeded: signals.setupNeeded,
+      languageStored: prefs.containsKey(PrefKeys.language),
+      tourSeen: Tour.seen(prefs),
+    });
+    if (target === null || hops >= MAX_REDIRECTS) {
+      hops = 0;
+      return null;
+    }
+    hops++;
+    return target;
+  };
 
-function makeRouter() {
-  const router = createBrowserRouter(routes);
-  CrashReporter.currentRoute = router.state.location.pathname;
-  router.subscribe((state) => {
-    CrashReporter.currentRoute = state.location.pathname;
+  const routes: RouteObject[] = [
+    {
+      id: "root",
+      loader: ({ request }) => {
+        const target = decide(new URL(request.url).pathname);
+        return target === null ? null : replace(target);
+      },
+      shouldRevalidate: () => true,
+      HydrateFallback: fallbackPage,
+      children: [
+        { path: Paths.update, element: <UpdatePage /> },
+        { path: Paths.language, element: <LanguagePage /> },
+        { path: Paths.welcome, element: <TourPage /> },
+        { path: Paths.splash, element: <SplashPage /> },
+        { path: Paths.login, element: <LoginPage /> },
+        ...SetupWizardRoutes.routes,
+        { path: "*", element: <AppShellRoute /> },
+      ],
+    },
+  ];
+
+  const start = store.get(routerStartProvider);
+  const router: DataRouter = start.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: [...start.initialEntries] })
+    : createBrowserRouter(routes);
+  const navigator = new AppNavigator(router, stacks);
+  // Every page's back button pops the branch stack, or goes to the page's fallback.
+  const back = (backTo: string) => goBack(navigator, backTo);
+  PageBack.handler = back;
+
+  const track = (location: { pathname: string; search: string }, action: string) => {
+    CrashReporter.currentRoute = location.pathname;
+    stacks.onLocation(location.pathname, location.search, action as "PUSH" | "REPLACE" | "POP");
+  };
+  let lastLocation = router.state.location;
+  if (router.state.initialized) track(lastLocation, router.state.historyAction);
+  else CrashReporter.currentRoute = lastLocation.pathname;
+  const unsubscribeRouter = router.subscribe((state) => {
+    if (!state.initialized || state.location === lastLocation) return;
+    lastLocation = state.location;
+    track(state.location, state.historyAction);
   });
-  return router;
+
+  const refresh = () => void router.revalidate();
+  const stops: (() => void)[] = [unsubscribeRouter];
+
+  // 1. The session status alone: a new user record does not refresh the router.
+  stops.push(
+    store.sub(statusProvider, () => {
+      const status = store.get(statusProvider);
+      if (status === signals.status) return;
+      signals.status = status;
+      if (status === AuthStatus.signedOut) {
+        // The next user sees no answers cached for the previous one, nor their pages.
+        void store.get(responseCacheProvider).clear();
+        stacks.reset();
+      }
+      refresh();
+    }),
+  );
+
+  // 2. Update required: the latest known value, kept while the manifest is read again.
+  const readUpdate = () => {
+    const required = updateRequired(store.get(knownUpdateProvider));
+    if (required === signals.updateRequired) return;
+    signals.updateRequired = required;
+    refresh();
+  };
+  stops.push(store.sub(knownUpdateProvider, readUpdate));
+  readUpdate();
+
+  // 3. Set-up needed: the latest known value, no while there is none.
+  const readSetup = () => {
+    const value = store.get(knownSetupNeededProvider);
+    if (typeof value !== "boolean" || value === signals.setupNeeded) return;
+    signals.setupNeeded = value;
+    refresh();
+  };
+  stops.push(store.sub(knownSetupNeededProvider, readSetup));
+  readSetup();
+
+  // 4. Back in the foreground: read the update manifest again.
+  stops.push(
+    store.get(lifecycleProvider).subscribe((state) => {
+      if (state === "resumed") invalidate(store, appUpdateProvider);
+    }),
+  );
+
+  return {
+    router,
+    navigator,
+    stacks,
+    branches,
+    signals,
+    dispose() {
+      for (const stop of stops.splice(0)) stop();
+      if (PageBack.handler === back) PageBack.handler = null;
+      router.dispose();
+    },
+  };
 }
 
-/** The router of the app; it keeps the crash reporter told of the current path. Tests set their own. */
-export const routerProvider = overridableProvider(() => makeRouter());
+const routers = new WeakMap<Store, AppRouter>();
+
+/** The router of the store with its navigator and shell stacks, made once. */
+export const appRouterProvider = atom((get) => {
+  const store = storeOf(get);
+  let made = routers.get(store);
+  if (!made) {
+    made = createAppRouter(store);
+    routers.set(store, made);
+  }
+  return made;
+});
+
+/** The router of the app; it keeps the crash reporter told of the current path. */
+export const routerProvider = atom((get) => get(appRouterProvider).router);
+
+/** The navigator of the store (for code outside views). */
+export function navigatorOf(store: Store): AppNavigator {
+  return store.get(appRouterProvider).navigator;
+}

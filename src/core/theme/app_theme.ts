@@ -1,5 +1,4 @@
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
-import { Brand } from "./app_colors";
 import type { ColorScheme } from "./color_scheme";
 import { DARK_SCHEME, LIGHT_SCHEME } from "./schemes";
 

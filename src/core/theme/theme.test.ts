@@ -7,7 +7,12 @@ describe("themes", () => {
   it("keep the brand values and derive the other roles from the seed", () => {
     const light = AppTheme.light();
     const dark = AppTheme.dark();
-    expect(light.palette.scheme).toMatchObject({ primary: "#14523F", secondary: "#E2A72E", surface: "#FFFFFF", outlineVariant: "#E1E7E4" });
+    expect(light.palette.scheme).toMatchObject({
+      primary: "#14523F",
+      secondary: "#E2A72E",
+      surface: "#FFFFFF",
+      outlineVariant: "#E1E7E4",
+    });
     expect(light.palette.scaffold).toBe("#F4F7F5");
     expect(dark.palette.scheme).toMatchObject({ primary: "#7ED3B2", surface: "#151E1B", surfaceContainer: "#1F2A26" });
     expect(dark.palette.scaffold).toBe("#0F1614");

@@ -1,0 +1,77 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type RunningServer, startServer } from "../../../server/start";
+import { authOf, controls, until } from "../api/test_harness";
+import { AuthStatus } from "../auth/auth_state";
+import { phrasesProvider } from "../phrases";
+import { makeRouterHarness, type RouterHarness, renderRouter } from "../router/test_support";
+import { LanguagePageTiming } from "./language_page";
+import { Tour } from "./tour";
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+const made: RouterHarness[] = [];
+afterEach(() => {
+  for (const h of made.splice(0)) h.app.dispose();
+  controls(server);
+  LanguagePageTiming.phrasesWaitMs = 5000;
+});
+
+async function open(prefs: Record<string, string | boolean> = {}) {
+  const h = makeRouterHarness(server, { start: "/", prefs });
+  made.push(h);
+  await until(() => h.app.signals.status === AuthStatus.signedOut);
+  renderRouter(h);
+  return { h, user: userEvent.setup() };
+}
+
+describe("language page", () => {
+  it("stores Dari on Continue without a tap, and the tour comes next", async () => {
+    const { h, user } = await open();
+    await user.click(await screen.findByRole("button", { name: "ادامه" }));
+    await waitFor(() => expect(h.path()).toBe("/welcome"));
+    expect(h.prefs.getString("language")).toBe("DARI");
+  });
+
+  it("stores a tapped language at once and shows the page in it", async () => {
+    const { h, user } = await open();
+    const sync = vi.spyOn(h.store.get(phrasesProvider.notifier), "sync");
+    await user.click(await screen.findByRole("radio", { name: "English" }));
+    expect(h.prefs.getString("language")).toBe("ENGLISH");
+    await user.click(await screen.findByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(h.path()).toBe("/welcome"));
+    expect(await screen.findByRole("button", { name: "Sign in" })).toBeInTheDocument();
+    expect(sync).toHaveBeenCalled();
+  });
+
+  it("goes on to the tour when the phrase book does not come in time", async () => {
+    LanguagePageTiming.phrasesWaitMs = 50;
+    const { h, user } = await open();
+    vi.spyOn(h.store.get(phrasesProvider.notifier), "sync").mockReturnValue(new Promise(() => {}));
+    await user.click(await screen.findByRole("button", { name: "ادامه" }));
+    await waitFor(() => expect(h.path()).toBe("/welcome"));
+  });
+});
+
+describe("welcome tour", () => {
+  it("marks itself seen and leads to sign-in", async () => {
+    const { h, user } = await open({ language: "ENGLISH" });
+    await user.click(await screen.findByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(h.path()).toBe("/login"));
+    expect(Tour.seen(h.prefs)).toBe(true);
+  });
+
+  it("offers Start while signed in and then leads to the dashboard", async () => {
+    const { h, user } = await open({ language: "ENGLISH", [Tour.key]: true });
+    await authOf(h).login("admin", "orvanta-demo");
+    await until(() => h.path() === "/dashboard");
+    await Tour.reset(h.prefs);
+    h.app.navigator.go("/welcome");
+    await user.click(await screen.findByRole("button", { name: "Start" }));
+    await waitFor(() => expect(h.path()).toBe("/dashboard"));
+  });
+});

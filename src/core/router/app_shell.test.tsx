@@ -1,0 +1,214 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AuthUserResponse } from "orvanta_api";
+import { useParams } from "react-router";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../../server/start";
+import { MoreRoutes } from "../../features/more/routes";
+import { SalesRoutes } from "../../features/sales/routes";
+import { offlineProvider } from "../api/response_cache";
+import { authOf, controls, until } from "../api/test_harness";
+import { AuthState, AuthStatus } from "../auth/auth_state";
+import { Tour } from "../onboarding/tour";
+import { FULL_SCREEN_PATH, shellTabs } from "./app_shell";
+import { FullScreenPage } from "./full_screen";
+import { useGoBack, useNavigator } from "./go_back";
+import { makeRouterHarness, type RouterHarness, renderRouter } from "./test_support";
+
+function userWith(rights: string[], role = "USER") {
+  return AuthState.signedIn(AuthUserResponse.fromJson({ id: 7, username: "u", role, rights, branches: [] }));
+}
+
+describe("tabs", () => {
+  it.each([
+    [
+      "sales right, exchange on: sales, no trade tab",
+      ["invoices.view", "reports.view", "currency_exchange.view"],
+      ["SALES", "REPORTS", "CURRENCY_EXCHANGE"],
+      { sales: true, reports: true, trade: null },
+    ],
+    [
+      "no sales right, exchange on: the Sarafi trade tab",
+      ["reports.view", "currency_exchange.view"],
+      ["SALES", "REPORTS", "CURRENCY_EXCHANGE"],
+      { sales: false, reports: true, trade: "/sarafi" },
+    ],
+    [
+      "remittances alone also give Sarafi",
+      ["remittances.view"],
+      ["REMITTANCES", "MOBILE"],
+      { sales: false, reports: false, trade: "/sarafi" },
+    ],
+    [
+      "the mobile store before the snooker club",
+      ["mobile.view", "snooker.view"],
+      ["SNOOKER", "MOBILE"],
+      { sales: false, reports: false, trade: "/mobile-store" },
+    ],
+    ["a module without its right gives no tab", ["snooker.view"], ["MOBILE"], { sales: false, reports: false, trade: null }],
+    ["sales switched off", ["invoices.view", "snooker.view"], ["SNOOKER"], { sales: false, reports: false, trade: "/snooker" }],
+  ])("%s", (_name, rights, modules, expected) => {
+    const tabs = shellTabs(userWith(rights), new Set(modules));
+    expect({ sales: tabs.sales, reports: tabs.reports, trade: tabs.trade?.path ?? null }).toEqual(expected);
+  });
+
+  it("shows sales and reports and no trade tab while the switches are unknown", () => {
+    const tabs = shellTabs(userWith(["invoices.view", "reports.view", "snooker.view"]), null);
+    expect([tabs.sales, tabs.reports, tabs.trade]).toEqual([true, true, null]);
+  });
+
+  it.each([
+    ["/sales", false],
+    ["/sale", true],
+    ["/sale/checkout", true],
+    ["/sales/returns/new", true],
+    ["/cash/entries/new/in", true],
+    ["/sarafi/remittances/new/out", true],
+    ["/newsletter", false],
+    ["/customers/5/edit", true],
+    ["/stock/counts/12", true],
+    ["/stock/counts", false],
+    ["/snooker/games/3/close", true],
+  ])("the bar on %s hidden: %s", (path, hidden) => {
+    expect(FULL_SCREEN_PATH.test(path)).toBe(hidden);
+  });
+});
+
+function SaleDetail() {
+  const { id } = useParams();
+  const navigator = useNavigator();
+  const back = useGoBack();
+  return (
+    <div>
+      <h1>Sale {id}</h1>
+      <button type="button" onClick={() => navigator.push(`/sales/${Number(id) + 1}`)}>
+        Next sale
+      </button>
+      <button type="button" onClick={() => back("/sales")}>
+        Back
+      </button>
+    </div>
+  );
+}
+
+function SalesList() {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>Sales list</h1>
+      <button type="button" onClick={() => navigator.push("/sales/1")}>
+        Open sale
+      </button>
+      <button type="button" onClick={() => navigator.push("/sales/form")}>
+        Open form
+      </button>
+    </div>
+  );
+}
+
+function FormPage() {
+  const back = useGoBack();
+  return (
+    <FullScreenPage>
+      <h1>Sale form</h1>
+      <button type="button" onClick={() => back("/sales")}>
+        Close form
+      </button>
+    </FullScreenPage>
+  );
+}
+
+let server: RunningServer;
+const saved = { sales: [...SalesRoutes.routes], more: [...MoreRoutes.routes] };
+beforeAll(async () => {
+  server = await startServer();
+  SalesRoutes.routes.splice(
+    0,
+    SalesRoutes.routes.length,
+    { path: "/sales", element: <SalesList /> },
+    { path: "/sales/form", element: <FormPage /> },
+    { path: "/sales/:id", element: <SaleDetail /> },
+  );
+});
+afterAll(async () => {
+  SalesRoutes.routes.splice(0, SalesRoutes.routes.length, ...saved.sales);
+  MoreRoutes.routes.splice(0, MoreRoutes.routes.length, ...saved.more);
+  await server.close();
+});
+const made: RouterHarness[] = [];
+afterEach(() => {
+  for (const h of made.splice(0)) h.app.dispose();
+  controls(server);
+});
+
+async function signedInShell() {
+  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+  made.push(h);
+  await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
+  await authOf(h).login("admin", "orvanta-demo");
+  renderRouter(h);
+  await screen.findByRole("heading", { name: "Dashboard" });
+  return { h, user: userEvent.setup() };
+}
+
+const tab = (name: string) => screen.getByRole("button", { name, hidden: true });
+const bar = () => screen.getByRole("navigation", { hidden: true });
+
+describe("shell", () => {
+  it("keeps each branch's stack while another is shown; the selected tab again empties its stack", async () => {
+    const { h, user } = await signedInShell();
+    expect(tab("Dashboard")).toHaveAttribute("aria-current", "page");
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Open sale" }));
+    await user.click(await screen.findByRole("button", { name: "Next sale" }));
+    expect(await screen.findByRole("heading", { name: "Sale 2" })).toBeVisible();
+    expect(h.path()).toBe("/sales/2");
+
+    await user.click(tab("More"));
+    expect(await screen.findByRole("heading", { name: "More" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Sale 2" })).toBeNull();
+    await user.click(tab("Sales"));
+    // The sales branch comes back where it was left, its pages still mounted.
+    expect(await screen.findByRole("heading", { name: "Sale 2" })).toBeInTheDocument();
+    expect(h.path()).toBe("/sales/2");
+
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByRole("heading", { name: "Sale 1" })).toBeInTheDocument();
+    await waitFor(() => expect(h.path()).toBe("/sales/1"));
+
+    await user.click(tab("Sales"));
+    expect(await screen.findByRole("heading", { name: "Sales list" })).toBeInTheDocument();
+    expect(h.app.stacks.stackOf(1)).toHaveLength(1);
+    // The first page of a branch goes back to its fallback.
+    expect(h.app.navigator.canPop()).toBe(false);
+  });
+
+  it("hides the bar on a full-screen page and shows it again when the page is popped", async () => {
+    const { user } = await signedInShell();
+    await user.click(tab("Sales"));
+    expect(bar()).toHaveAttribute("aria-hidden", "false");
+    await user.click(await screen.findByRole("button", { name: "Open form" }));
+    await screen.findByRole("heading", { name: "Sale form" });
+    await waitFor(() => expect(bar()).toHaveAttribute("aria-hidden", "true"));
+    await user.click(screen.getByRole("button", { name: "Close form" }));
+    await screen.findByRole("heading", { name: "Sales list" });
+    await waitFor(() => expect(bar()).toHaveAttribute("aria-hidden", "false"));
+  });
+
+  it("shows the offline banner while a saved answer is shown", async () => {
+    const { h } = await signedInShell();
+    expect(screen.queryByText(/No internet: showing data saved on/)).toBeNull();
+    act(() => h.store.get(offlineProvider.notifier).update(new Date(2024, 2, 5, 9, 7)));
+    expect(await screen.findByText(/No internet: showing data saved on/)).toHaveTextContent(/09:07/);
+    act(() => h.store.get(offlineProvider.notifier).update(null));
+    await waitFor(() => expect(screen.queryByText(/No internet/)).toBeNull());
+  });
+
+  it("sends a sign-out from the More page back to the sign-in page", async () => {
+    const { h, user } = await signedInShell();
+    await user.click(tab("More"));
+    await user.click(await screen.findByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(h.path()).toBe("/login"));
+    expect(await screen.findByRole("button", { name: "Sign in" })).toBeInTheDocument();
+  });
+});

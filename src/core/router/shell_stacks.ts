@@ -1,0 +1,140 @@
+/**
+ * The navigation stacks of the shell's four branches. The router has one history; the shell
+ * keeps, for every branch, the pages the user opened in it, so that a branch shows the same page
+ * again when the user comes back to its tab.
+ */
+
+/** One page of a branch stack. */
+export interface StackEntry {
+  /** Unique for the life of the app: the key of the page's view. */
+  readonly id: number;
+  /** Path and query of the page. */
+  readonly location: string;
+  /** The branch the user was in when this page was pushed from another branch. */
+  readonly from: number | null;
+}
+
+/** How the next location change came about, set by the navigator just before it navigates. */
+export type Intent =
+  | { readonly kind: "go"; readonly location: string }
+  | { readonly kind: "push"; readonly location: string }
+  | { readonly kind: "pop"; readonly location: string }
+  | { readonly kind: "switch"; readonly location: string };
+
+export type HistoryAction = "PUSH" | "REPLACE" | "POP";
+
+export interface StacksSnapshot {
+  readonly stacks: readonly (readonly StackEntry[])[];
+  /** The branch shown (or last shown, while a page outside the shell is up). */
+  readonly current: number;
+  /** Whether the current location is a page of the shell. */
+  readonly inShell: boolean;
+  /** Path of the current location (no query). */
+  readonly path: string;
+}
+
+let nextEntryId = 1;
+
+export class ShellStacks {
+  private snapshotValue: StacksSnapshot;
+  private pending: Intent | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** The branch whose routes serve a path, or null for a path outside the shell. */
+    private readonly branchOf: (path: string) => number | null,
+    /** The first location of every branch, by index. */
+    readonly firstLocations: readonly string[],
+  ) {
+    this.snapshotValue = { stacks: firstLocations.map(() => []), current: 0, inShell: false, path: "" };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): StacksSnapshot => this.snapshotValue;
+
+  get current(): number {
+    return this.snapshotValue.current;
+  }
+
+  stackOf(branch: number): readonly StackEntry[] {
+    return this.snapshotValue.stacks[branch] ?? [];
+  }
+
+  /** The page on top of the shown branch, or null outside the shell. */
+  top(): StackEntry | null {
+    const { stacks, current, inShell } = this.snapshotValue;
+    if (!inShell) return null;
+    return stacks[current].at(-1) ?? null;
+  }
+
+  /** Whether the page is the top page of the branch shown and the shell is up. */
+  isCurrent(entryId: number): boolean {
+    return this.top()?.id === entryId;
+  }
+
+  /** Notes how the next location change is meant; it applies only when that change reaches it. */
+  expect(intent: Intent): void {
+    this.pending = intent;
+  }
+
+  /** Forgets every branch's pages (the user signed out). */
+  reset(): void {
+    this.publish({ ...this.snapshotValue, stacks: this.firstLocations.map(() => []) });
+  }
+
+  /** Takes the top page off a branch without moving (the user is about to leave the branch). */
+  dropTop(branch: number): void {
+    const stacks = this.snapshotValue.stacks.map((s, i) => (i === branch ? s.slice(0, -1) : s));
+    this.publish({ ...this.snapshotValue, stacks });
+  }
+
+  /** Follows a change of the router's location. */
+  onLocation(pathname: string, search: string, action: HistoryAction): void {
+    const location = pathname + search;
+    const intent = this.pending;
+    this.pending = null;
+    const branch = this.branchOf(pathname);
+    const state = this.snapshotValue;
+    if (branch === null) {
+      if (state.inShell || state.path !== pathname) this.publish({ ...state, inShell: false, path: pathname });
+      return;
+    }
+    const stacks = state.stacks.map((s) => [...s]);
+    const stack = stacks[branch];
+    const entry = (from: number | null = null): StackEntry => ({ id: nextEntryId++, location, from });
+    const known = stack.findIndex((e) => e.location === location);
+    const matches = intent !== null && intent.location === location;
+
+    if (matches && intent.kind === "go") {
+      stacks[branch] = [entry()];
+    } else if (matches && intent.kind === "pop") {
+      if (known >= 0) stacks[branch] = stack.slice(0, known + 1);
+      else stacks[branch] = [entry()];
+    } else if (matches && intent.kind === "switch") {
+      if (known < 0) stacks[branch] = [entry()];
+    } else if (matches && intent.kind === "push") {
+      stack.push(entry(state.inShell && branch !== state.current ? state.current : null));
+    } else if (known >= 0 && (action === "POP" || known === stack.length - 1)) {
+      // Back to a page the branch already holds (the system back action, or its own top).
+      stacks[branch] = stack.slice(0, known + 1);
+    } else if (action === "REPLACE" && stack.length > 0 && branch === state.current && state.inShell) {
+      stack[stack.length - 1] = entry(stack[stack.length - 1].from);
+    } else if (action === "POP" || (stack.length === 0 && (!state.inShell || branch !== state.current))) {
+      // A location reached from outside (the address bar, a start) begins the branch anew.
+      stacks[branch] = [entry()];
+    } else {
+      // A plain navigation by path is a push onto the branch that owns the location.
+      stack.push(entry(state.inShell && branch !== state.current ? state.current : null));
+    }
+    this.publish({ stacks, current: branch, inShell: true, path: pathname });
+  }
+
+  private publish(next: StacksSnapshot): void {
+    this.snapshotValue = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,130 @@
+import axios from "axios";
+import { installerChannelProvider, packageInfoProvider } from "../../platform";
+import { appConfigProvider } from "../config/app_config";
+import { futureProvider } from "../state/invalidate";
+
+/** A newer published build that must be installed. */
+export interface AppUpdate {
+  readonly version: string;
+  readonly build: number;
+  /** Address of the package file. */
+  readonly url: string;
+  /** Release notes by language code ("DARI", "PASHTO", "ENGLISH"). */
+  readonly notes: Readonly<Record<string, string>>;
+  /** The build number of the running app. */
+  readonly installedBuild: number;
+  /** Hexadecimal SHA-256 of the package file, when the manifest gives one. */
+  readonly sha256?: string;
+}
+
+/** Both time-outs of the manifest request. */
+export const MANIFEST_TIMEOUT_MS = 8000;
+
+class ManifestError extends Error {}
+
+function asText(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+function isLoopback(url: URL): boolean {
+  const host = url.hostname.replace(/^\[|\]$/g, "");
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Whether an address may be fetched for an update: https only. Plain http is accepted for a
+ * loopback host, and only when the manifest itself was read from loopback (a developer's
+ * machine); the shipped manifest is on https, so its package must be too.
+ */
+export function safeUpdateAddress(address: string, allowLoopback: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return url.hostname !== "";
+  return allowLoopback && url.protocol === "http:" && isLoopback(url);
+}
+
+/** The installed build: the package's build text as a whole number, 0 when it is not one. */
+export function parseInstalledBuild(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/**
+ * Reads the manifest text. Gives the update when its build is greater than the installed build
+ * and it names a package address; null when there is none; throws on a malformed manifest.
+ */
+export function readManifest(text: string, installedBuild: number, manifestUrl: string): AppUpdate | null {
+  const decoded = JSON.parse(text === "" ? "null" : text) as unknown;
+  if (!decoded || typeof decoded !== "object" || Array.isArray(decoded)) return null;
+  const m = decoded as Record<string, unknown>;
+  for (const key of ["build", "min_build"]) {
+    if (m[key] !== undefined && m[key] !== null && typeof m[key] !== "number") throw new ManifestError(`${key} is not a number`);
+  }
+  if (m.notes !== undefined && m.notes !== null && (typeof m.notes !== "object" || Array.isArray(m.notes))) {
+    throw new ManifestError("notes is not an object");
+  }
+  const build = typeof m.build === "number" && Number.isFinite(m.build) ? Math.trunc(m.build) : 0;
+  const url = m.url === undefined || m.url === null ? "" : asText(m.url);
+  const notes: Record<string, string> = {};
+  if (m.notes && typeof m.notes === "object") {
+    for (const [k, v] of Object.entries(m.notes as Record<string, unknown>)) notes[k] = asText(v);
+  }
+  if (build <= installedBuild || url === "") return null;
+  // A package that cannot be fetched safely is no update: the app carries on as it is.
+  let manifestLoopback = false;
+  try {
+    manifestLoopback = safeUpdateAddress(manifestUrl, true) && !safeUpdateAddress(manifestUrl, false);
+  } catch {
+    manifestLoopback = false;
+  }
+  if (!safeUpdateAddress(url, manifestLoopback)) return null;
+  const update: AppUpdate = {
+    version: m.version === undefined || m.version === null ? "" : asText(m.version),
+    build,
+    url,
+    notes: Object.freeze(notes),
+    installedBuild,
+    ...(m.sha256 === undefined || m.sha256 === null ? {} : { sha256: asText(m.sha256) }),
+  };
+  return Object.freeze(update);
+}
+
+/** Whether an update value requires the user to install it. */
+export function updateRequired(update: AppUpdate | null | undefined): boolean {
+  return !!update && update.build > update.installedBuild;
+}
+
+/**
+ * The newer build that must be installed, or null. Read at start and again after every
+ * invalidation (the router does so on every return to the foreground). Never fails: no network,
+ * a bad answer or a malformed manifest all count as no update. A platform that installs no
+ * packages (the browser) never has one.
+ */
+export const appUpdateProvider = futureProvider(async (get): Promise<AppUpdate | null> => {
+  const config = get(appConfigProvider);
+  const installer = get(installerChannelProvider);
+  const packageInfo = get(packageInfoProvider);
+  if (!installer.installsPackages) return null;
+  try {
+    const manifestUrl = config.updateManifestUrl;
+    if (!safeUpdateAddress(manifestUrl, true)) return null;
+    const installedBuild = parseInstalledBuild((await packageInfo.read()).buildNumber);
+    const answer = await manifestClient.get<string>(manifestUrl);
+    return readManifest(typeof answer.data === "string" ? answer.data : "", installedBuild, manifestUrl);
+  } catch {
+    return null;
+  }
+});
+
+/** The manifest's own client: no token, no offline cache, its own time-outs, the answer as text. */
+const manifestClient = axios.create({
+  timeout: MANIFEST_TIMEOUT_MS,
+  responseType: "text",
+  transformResponse: [(data: unknown) => data],
+  validateStatus: (status) => status >= 200 && status < 300,
+  headers: { Accept: "application/json" },
+});

@@ -1,0 +1,207 @@
+import BackspaceRounded from "@mui/icons-material/BackspaceRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import { Box, Button, ButtonBase, useTheme } from "@mui/material";
+import { useRef, useState } from "react";
+import { MoneyFormat } from "../format/money_format";
+import { Haptics } from "../look/haptics";
+import { useT } from "../phrases/phrase_scope";
+import { showSheet } from "../router/root_navigator";
+import { AppColors, Tone } from "../theme/app_colors";
+import { FigureStyle } from "./cards";
+import { ScaleDown } from "./scale_down";
+
+const MINUS = "\u2212";
+const TIMES = "\u00D7";
+const DIVIDE = "\u00F7";
+const OPERATORS = new Set(["+", MINUS, TIMES, DIVIDE]);
+
+/** The keys of the pad, row by row. */
+export const CALCULATOR_KEYS = ["7", "8", "9", DIVIDE, "4", "5", "6", TIMES, "1", "2", "3", MINUS, ".", "0", "⌫", "+"] as const;
+
+function fraction(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(4).replace(/0+$/, "").replace(/\.$/, "");
+}
+
+/** The calculator's expression rules and its evaluation, with multiplication before addition. */
+export const Calculator = {
+  /** The expression the pad starts with for the field's amount: empty for none or 0. */
+  initialExpression(initial: number | null | undefined): string {
+    if (initial === null || initial === undefined || initial === 0 || Number.isNaN(initial)) return "";
+    return fraction(initial);
+  },
+
+  /** The expression after a key ("C" clears it). */
+  press(expr: string, key: string): string {
+    if (key === "C") return "";
+    if (key === "⌫") return expr.slice(0, -1);
+    if (OPERATORS.has(key)) {
+      if (expr === "") return expr;
+      return OPERATORS.has(expr.slice(-1)) ? expr.slice(0, -1) + key : expr + key;
+    }
+    if (key === ".") {
+      let last = -1;
+      for (let i = expr.length - 1; i >= 0; i--) {
+        if (OPERATORS.has(expr[i])) {
+          last = i;
+          break;
+        }
+      }
+      const part = expr.slice(last + 1);
+      if (part.includes(".")) return expr;
+      return part === "" ? `${expr}0.` : `${expr}.`;
+    }
+    return expr + key;
+  },
+
+  /** The value of an expression; null when it is empty or cannot be evaluated. */
+  evaluate(expr: string): number | null {
+    if (expr === "") return null;
+    const body = OPERATORS.has(expr.slice(-1)) ? expr.slice(0, -1) : expr;
+    const tokens = body.match(/([0-9.]+)|([+\u2212\u00D7\u00F7])/g);
+    if (!tokens || tokens.length === 0) return null;
+    const terms: number[] = [];
+    const adds: string[] = [];
+    let current: number | null = null;
+    let pending: string | null = null;
+    for (const token of tokens) {
+      if (/^[0-9.]+$/.test(token)) {
+        if (!/^(\d+\.?\d*|\.\d+)$/.test(token)) return null;
+        const n = Number(token);
+        if (pending && current !== null) {
+          if (pending === DIVIDE && n === 0) return null;
+          current = pending === TIMES ? current * n : current / n;
+          pending = null;
+        } else {
+          current = n;
+        }
+      } else if (token === TIMES || token === DIVIDE) {
+        pending = token;
+      } else {
+        if (current === null) return null;
+        terms.push(current);
+        adds.push(token);
+        current = null;
+      }
+    }
+    if (current === null) return null;
+    terms.push(current);
+    let value = terms[0];
+    adds.forEach((op, i) => {
+      value = op === "+" ? value + terms[i + 1] : value - terms[i + 1];
+    });
+    return value;
+  },
+};
+
+function CalculatorPad({ initial, close }: { initial: number | null | undefined; close: (value?: number) => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const [expr, setExpr] = useState(() => Calculator.initialExpression(initial));
+  const value = Calculator.evaluate(expr);
+  const longPressed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const muted = theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
+
+  const press = (key: string) => {
+    void Haptics.selectionClick();
+    setExpr((e) => Calculator.press(e, key));
+  };
+  const startHold = () => {
+    longPressed.current = false;
+    timer.current = setTimeout(() => {
+      longPressed.current = true;
+      setExpr("");
+    }, 500);
+  };
+  const endHold = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  return (
+    <Box dir="ltr" sx={{ px: 2, pt: 1, pb: "calc(16px + env(safe-area-inset-bottom, 0px))" }}>
+      <Box
+        data-testid="calculator-expression"
+        sx={{
+          ...FigureStyle.medium(theme),
+          color: muted,
+          // "end" inside this left-to-right box: the right edge (physical sides would be mirrored).
+          textAlign: "end",
+          wordBreak: "break-all",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          minHeight: "1.35em",
+        }}
+      >
+        {expr === "" ? "0" : expr}
+      </Box>
+      <ScaleDown align="end" sx={{ width: "100%", minHeight: 44 }}>
+        <Box
+          data-testid="calculator-result"
+          component="span"
+          sx={{ ...FigureStyle.large(theme), fontSize: 34, whiteSpace: "pre" }}
+        >
+          {value === null ? " " : `= ${MoneyFormat.amount(value)}`}
+        </Box>
+      </ScaleDown>
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: "8px", mt: 1.5, mb: 2 }}>
+        {CALCULATOR_KEYS.map((key) => {
+          const operator = OPERATORS.has(key);
+          const back = key === "⌫";
+          return (
+            <ButtonBase
+              key={key}
+              aria-label={back ? t("Delete") : key}
+              onClick={() => {
+                if (back && longPressed.current) {
+                  longPressed.current = false;
+                  return;
+                }
+                press(key);
+              }}
+              {...(back
+                ? {
+                    onPointerDown: startHold,
+                    onPointerUp: endHold,
+                    onPointerLeave: endHold,
+                    onPointerCancel: endHold,
+                    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+                  }
+                : {})}
+              sx={{
+                aspectRatio: "1.45",
+                borderRadius: "16px",
+                bgcolor: operator ? AppColors.tint(theme, Tone.brand) : theme.palette.scheme.surfaceContainerHigh,
+                color: operator ? AppColors.of(theme, Tone.brand) : theme.palette.scheme.onSurface,
+                ...FigureStyle.medium(theme),
+                fontSize: 24,
+              }}
+            >
+              {back ? <BackspaceRounded sx={{ color: muted }} /> : key}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box dir={theme.direction}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<CheckRounded />}
+          disabled={value === null}
+          onClick={() => value !== null && close(value)}
+          sx={{ minHeight: 52 }}
+        >
+          {t("Use this amount")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the calculator on an amount; answers the chosen number, or undefined when dismissed. */
+export function showCalculator(initial: number | null | undefined): Promise<number | undefined> {
+  return showSheet<number>((close) => <CalculatorPad initial={initial} close={close} />);
+}

@@ -1,0 +1,63 @@
+import { screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CalendarKind } from "../dates/app_dates";
+import { DateText, initialsOf, MoneyText, nameHue, SkeletonList } from "./cards";
+import { renderKit } from "./test_utils";
+
+describe("initialsOf", () => {
+  it.each([
+    ["  ahmad   karimi ", "AK"],
+    ["fatima", "F"],
+    ["محمد نادر", "م"],
+    ["", "?"],
+    ["   ", "?"],
+    ["𝒜lpha beta", "𝒜"],
+  ])("%j gives %j", (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe("nameHue", () => {
+  it("is 0 for the empty name, stable, and counts a surrogate pair as one code point", () => {
+    expect(nameHue("")).toBe(0);
+    expect(nameHue("Ahmad")).toBe(nameHue("Ahmad"));
+    // (31 * 65 + 66) mod 360
+    expect(nameHue("AB")).toBe((31 * 65 + 66) % 360);
+    expect(nameHue("😀")).toBe(0x1f600 % 360);
+    expect(nameHue(" Ahmad")).not.toBe(nameHue("Ahmad"));
+  });
+});
+
+describe("figure texts", () => {
+  it("MoneyText with no amount is empty; with a code it follows the amount", () => {
+    renderKit(
+      <>
+        <span data-testid="none">
+          <MoneyText amount={null} currency="AFN" />
+        </span>
+        <MoneyText amount={-1250.5} currency="AFN" />
+      </>,
+    );
+    expect(screen.getByTestId("none").textContent).toBe("");
+    expect(screen.getByText("-1,250.5 AFN")).toHaveAttribute("dir", "ltr");
+  });
+
+  it("DateText with longForm and withTime shows the short date with the time", () => {
+    renderKit(
+      <>
+        <DateText value={new Date(2024, 2, 2, 9, 5)} longForm withTime />
+        <DateText value="2024-03-02" longForm />
+        <DateText value="2024-03-02" />
+      </>,
+      { calendar: CalendarKind.gregorian },
+    );
+    expect(screen.getByText("2024-03-02 09:05")).toBeInTheDocument();
+    expect(screen.getByText("2 Mar 2024")).toBeInTheDocument();
+    expect(screen.getByText("2024-03-02")).toBeInTheDocument();
+  });
+
+  it("SkeletonList draws the asked number of cards", () => {
+    const { container } = renderKit(<SkeletonList count={3} />);
+    expect(container.querySelectorAll("[data-skeleton-card]")).toHaveLength(3);
+  });
+});

@@ -1,0 +1,325 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import { Box, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { UNSAFE_DataRouterContext, UNSAFE_NavigationContext } from "react-router";
+import { useT } from "../phrases";
+import { useReducedMotion } from "./motion";
+import { BackNavigation } from "./unsaved_guard";
+
+/** The offset past which the large title has scrolled away. */
+export const COLLAPSE_OFFSET = 44;
+const TOOLBAR = 56;
+/** How far the list must be pulled down to refresh. */
+const PULL_TRIGGER = 64;
+
+/**
+ * The app's back action with a fallback location. The router installs its own (`goBack`); the
+ * fallback pops the history when it can and otherwise goes to `backTo`.
+ */
+export const PageBack = {
+  handler: null as null | ((backTo: string) => void),
+};
+
+function useBack(backTo: string): () => void {
+  const navigator = useContext(UNSAFE_NavigationContext)?.navigator;
+  const dataRouter = useContext(UNSAFE_DataRouterContext)?.router;
+  return useCallback(() => {
+    if (PageBack.handler) {
+      PageBack.handler(backTo);
+      return;
+    }
+    if (!navigator) return;
+    // The first entry of a history has the key "default": nothing to go back to.
+    const canPop = (dataRouter?.state.location.key ?? "default") !== "default";
+    if (canPop) navigator.go(-1);
+    else navigator.replace(backTo, BackNavigation.state);
+  }, [backTo, navigator, dataRouter]);
+}
+
+/** The scroll view of a page, for the parts that window long lists inside it. */
+interface Scroller {
+  element: HTMLElement | null;
+  subscribe(listener: () => void): () => void;
+}
+const ScrollerContext = createContext<Scroller | null>(null);
+
+export interface CollapsingPageProps {
+  title: string;
+  /** The page's content, one section after another in the page's one scroll view. */
+  children?: ReactNode;
+  /** Where the back button goes when there is no page to go back to. */
+  backTo: string;
+  actions?: ReactNode;
+  /** Pinned under the toolbar (a search field, filter chips). */
+  header?: ReactNode;
+  headerHeight?: number;
+  onRefresh?: () => Promise<unknown>;
+  floatingButton?: ReactNode;
+}
+
+/**
+ * The frame of list pages: a large title that scrolls away under a slim toolbar whose small title
+ * fades in, an optional pinned header, pull-to-refresh and an optional floating button.
+ */
+export function CollapsingPage({
+  title,
+  children,
+  backTo,
+  actions,
+  header,
+  headerHeight = 64,
+  onRefresh,
+  floatingButton,
+}: CollapsingPageProps) {
+  const t = useT();
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const back = useBack(backTo);
+  const [collapsed, setCollapsed] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const listeners = useRef(new Set<() => void>());
+  const [scroller] = useState<Scroller>(() => ({
+    element: null,
+    subscribe(listener) {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+  }));
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const next = event.currentTarget.scrollTop > COLLAPSE_OFFSET;
+    setCollapsed((was) => (was === next ? was : next));
+    for (const l of [...listeners.current]) l();
+  };
+
+  // Pull to refresh.
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const onTouchStart = (e: React.TouchEvent) => {
+    if (!onRefresh || refreshing) return;
+    startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    if (startY.current === null) return;
+    const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
+    setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
+  };
+  const onTouchEnd = () => {
+    if (startY.current === null) return;
+    startY.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER && onRefresh) {
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(onRefresh)
+        .catch(() => undefined)
+        .finally(() => setRefreshing(false));
+    }
+  };
+
+  const outline = theme.palette.scheme.outlineVariant;
+  const spinnerShown = refreshing || pull > 0;
+  return (
+    <ScrollerContext.Provider value={scroller}>
+      <Box
+        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+      >
+        <Box
+          ref={(el: HTMLDivElement | null) => {
+            scrollRef.current = el;
+            scroller.element = el;
+          }}
+          data-testid="collapsing-scroll"
+          onScroll={onScroll}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+        >
+          <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
+            <Box
+              component="header"
+              sx={{
+                position: "sticky",
+                top: 0,
+                zIndex: 3,
+                height: TOOLBAR,
+                flexShrink: 0,
+                display: "flex",
+                alignItems: "center",
+                px: "4px",
+                bgcolor: theme.palette.scaffold,
+                borderBottom: !header && collapsed ? `1px solid ${outline}` : "1px solid transparent",
+              }}
+            >
+              <Tooltip title={t("Back")}>
+                <IconButton onClick={back} aria-label={t("Back")}>
+                  <ArrowBackRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+                </IconButton>
+              </Tooltip>
+              <Typography
+                variant="titleLarge"
+                component="div"
+                noWrap
+                aria-hidden={!collapsed}
+                data-testid="toolbar-title"
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  px: "12px",
+                  opacity: collapsed ? 1 : 0,
+                  transition: reduced ? "none" : "opacity 160ms linear",
+                }}
+              >
+                {title}
+              </Typography>
+              {actions}
+              <Box sx={{ width: 4, flexShrink: 0 }} />
+            </Box>
+            <Typography
+              variant="headlineSmall"
+              component="h1"
+              sx={{
+                fontWeight: 800,
+                px: "20px",
+                pb: "8px",
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {title}
+            </Typography>
+            {header ? (
+              <Box
+                sx={{
+                  position: "sticky",
+                  top: TOOLBAR,
+                  zIndex: 2,
+                  px: "16px",
+                  pt: "4px",
+                  pb: "8px",
+                  maxHeight: headerHeight + 12,
+                  overflow: "hidden",
+                  bgcolor: theme.palette.scaffold,
+                  display: "flex",
+                  justifyContent: "flex-start",
+                  borderBottom: collapsed ? `1px solid ${outline}` : "1px solid transparent",
+                }}
+              >
+                <Box sx={{ width: "100%", maxHeight: headerHeight }}>{header}</Box>
+              </Box>
+            ) : null}
+            {children}
+            <Box sx={{ height: floatingButton ? 96 : 24, flexShrink: 0 }} />
+          </Box>
+        </Box>
+        {spinnerShown ? (
+          <Box
+            role="progressbar"
+            aria-label={t("Refreshing")}
+            sx={{
+              position: "absolute",
+              top: TOOLBAR + (refreshing ? 40 : Math.min(pull, PULL_TRIGGER) * (40 / PULL_TRIGGER)),
+              insetInlineStart: 0,
+              insetInlineEnd: 0,
+              mx: "auto",
+              width: 40,
+              height: 40,
+              borderRadius: "50%",
+              bgcolor: theme.palette.scheme.surface,
+              boxShadow: 2,
+              display: "grid",
+              placeItems: "center",
+              zIndex: 4,
+              opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+            }}
+          >
+            <CircularProgress
+              size={22}
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            />
+          </Box>
+        ) : null}
+        {floatingButton ? (
+          <Box
+            sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
+          >
+            {floatingButton}
+          </Box>
+        ) : null}
+      </Box>
+    </ScrollerContext.Provider>
+  );
+}
+
+/**
+ * A long list of rows of one height that draws only the rows near the visible part of the
+ * page's scroll view (thousands of rows stay cheap). Outside a collapsing page it draws all.
+ */
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  overscan = 6,
+}: {
+  count: number;
+  /** Height of one row with its gap, in pixels. */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  overscan?: number;
+}) {
+  const scroller = useContext(ScrollerContext);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<[number, number]>(() => [0, Math.min(count, 30)]);
+
+  const measure = useCallback(() => {
+    const el = ref.current;
+    const view = scroller?.element;
+    if (!el || !view) return;
+    const viewport = view.clientHeight;
+    if (viewport <= 0) {
+      setRange((r) => (r[0] === 0 && r[1] === Math.min(count, 30) ? r : [0, Math.min(count, 30)]));
+      return;
+    }
+    const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    const first = Math.max(0, Math.floor(-top / rowHeight) - overscan);
+    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + overscan);
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, Math.max(first, last)]));
+  }, [scroller, count, rowHeight, overscan]);
+
+  useLayoutEffect(() => {
+    measure();
+  }, [measure]);
+  useEffect(() => {
+    if (!scroller) return;
+    const off = scroller.subscribe(measure);
+    window.addEventListener("resize", measure);
+    return () => {
+      off();
+      window.removeEventListener("resize", measure);
+    };
+  }, [scroller, measure]);
+
+  if (!scroller) return <>{Array.from({ length: count }, (_, i) => renderRow(i))}</>;
+  const [first, last] = range;
+  const rows: ReactNode[] = [];
+  for (let i = first; i < Math.min(last, count); i++) {
+    rows.push(
+      <Box key={i} sx={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
+        {renderRow(i)}
+      </Box>,
+    );
+  }
+  return (
+    <Box ref={ref} role="list" sx={{ position: "relative", height: count * rowHeight, flexShrink: 0 }}>
+      {rows}
+    </Box>
+  );
+}

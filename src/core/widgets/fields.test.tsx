@@ -1,0 +1,150 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberText } from "./fields";
+import { closeOverlays, renderKit } from "./test_utils";
+
+afterEach(closeOverlays);
+
+function Money({ initial = "" }: { initial?: string }) {
+  const [text, setText] = useState(initial);
+  return <MoneyField label="Price" value={text} onChanged={setText} />;
+}
+
+function Digits({ decimal = false }: { decimal?: boolean }) {
+  const [text, setText] = useState("");
+  return <NumberField label="Count" value={text} onChanged={setText} decimal={decimal} />;
+}
+
+describe("LatinDigits", () => {
+  it.each([
+    ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
+    ["٠١٢٣٤٥٦٧٨٩", "0123456789"],
+    ["۱۲٫۵", "12.5"],
+    ["١٬٢٠٠", "1\u066C200"],
+    ["abc 12-3", "abc 12-3"],
+  ])("%s becomes %s", (typed, latin) => {
+    expect(LatinDigits.format(typed)).toBe(latin);
+  });
+});
+
+describe("MoneyField and NumberField", () => {
+  it("turn Persian and Arabic-Indic digits into Latin ones and drop what they do not take", async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <>
+        <Money />
+        <Digits />
+      </>,
+    );
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, "۱۲۳٫۵");
+    expect(money).toHaveValue("123.5");
+    await user.type(money, "a-");
+    expect(money).toHaveValue("123.5");
+    const count = screen.getByRole("textbox", { name: "Count" });
+    await user.type(count, "٢٠.x-");
+    expect(count).toHaveValue("20");
+  });
+
+  it("a decimal NumberField takes one point", async () => {
+    const user = userEvent.setup();
+    renderKit(<Digits decimal />);
+    const count = screen.getByRole("textbox", { name: "Count" });
+    await user.type(count, "2.5,");
+    expect(count).toHaveValue("2.5");
+  });
+
+  it("puts the caret at the end after an edit in the middle", () => {
+    renderKit(<Money initial="1234" />);
+    const money = screen.getByRole("textbox", { name: "Price" }) as HTMLInputElement;
+    money.setSelectionRange(2, 2);
+    fireEvent.change(money, { target: { value: "12۵34", selectionStart: 3 } });
+    expect(money.value).toBe("12534");
+    expect(money.selectionStart).toBe(5);
+  });
+
+  it.each([
+    ["1,234.5", 1234.5],
+    ["  42 ", 42],
+    ["", null],
+    [".", null],
+    ["1.2.3", null],
+    ["abc", null],
+  ])("valueOf(%j) is %j", (text, value) => {
+    expect(MoneyField.valueOf(text)).toBe(value);
+  });
+
+  it("writes the calculator's answer back into the field", async () => {
+    const user = userEvent.setup();
+    renderKit(<Money initial="10" />);
+    await user.click(screen.getByRole("button", { name: "Calculator" }));
+    const pad = await screen.findByRole("button", { name: "Use this amount" });
+    const sheet = pad.closest(".MuiDrawer-paper") as HTMLElement;
+    for (const key of ["÷", "3"]) await user.click(within(sheet).getByRole("button", { name: key }));
+    await user.click(pad);
+    expect(await screen.findByDisplayValue("3.3333")).toBeInTheDocument();
+  });
+});
+
+describe("numberText", () => {
+  it.each([
+    [null, ""],
+    [undefined, ""],
+    [7, "7"],
+    [3.0, "3"],
+    [0.1, "0.1"],
+    [2.5, "2.5"],
+    [1.23456, "1.2346"],
+    [0.00004, "0"],
+  ])("%j gives %j", (value, text) => {
+    expect(numberText(value)).toBe(text);
+  });
+});
+
+describe("FieldLabel", () => {
+  it("draws the required mark only for a trailing blank and asterisk", () => {
+    renderKit(
+      <>
+        <span data-testid="a">
+          <FieldLabel text="Price *" />
+        </span>
+        <span data-testid="b">
+          <FieldLabel text="Price*" />
+        </span>
+      </>,
+    );
+    const a = screen.getByTestId("a");
+    expect(a).toHaveTextContent("Price *");
+    expect(a.querySelector("span")).toHaveTextContent("*");
+    expect(screen.getByTestId("b").querySelector("span")).toBeNull();
+  });
+});
+
+describe("lengthCounter", () => {
+  it.each([
+    [39, true, null],
+    [40, true, "40/50"],
+    [50, true, "50/50"],
+    [45, false, null],
+  ])("at %i characters (focused %s) shows %j", (currentLength, isFocused, text) => {
+    const node = lengthCounter({ currentLength, isFocused, maxLength: 50 });
+    if (text === null) {
+      expect(node).toBeNull();
+      return;
+    }
+    renderKit(<span>{node}</span>);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("turns to the error colour at the maximum", () => {
+    renderKit(
+      <>
+        {lengthCounter({ currentLength: 45, isFocused: true, maxLength: 50 })}
+        {lengthCounter({ currentLength: 50, isFocused: true, maxLength: 50 })}
+      </>,
+    );
+    expect(getComputedStyle(screen.getByText("45/50")).color).not.toBe(getComputedStyle(screen.getByText("50/50")).color);
+  });
+});

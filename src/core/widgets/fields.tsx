@@ -1,0 +1,367 @@
+import CalculateRounded from "@mui/icons-material/CalculateRounded";
+import { Box, ButtonBase, FormHelperText, IconButton, InputAdornment, TextField, Tooltip, useTheme } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
+import type { ChangeEvent, ReactNode } from "react";
+import { useT } from "../phrases/phrase_scope";
+import { AppColors, Tone } from "../theme/app_colors";
+import { showCalculator } from "./calculator_sheet";
+import { FigureStyle, Pill } from "./cards";
+import { PressScale } from "./motion_parts";
+
+const REQUIRED = " *";
+
+/** A field label; a text ending in " *" marks a required field and gets a red star. */
+export function FieldLabel({ text }: { text: string }) {
+  const theme = useTheme();
+  if (!text.endsWith(REQUIRED)) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, -REQUIRED.length)}
+      <Box component="span" sx={{ color: AppColors.danger(theme), fontSize: 15, fontWeight: 800, lineHeight: 0 }}>
+        {REQUIRED}
+      </Box>
+    </>
+  );
+}
+
+/** The label text without the required mark. */
+export function bareLabel(text: string): string {
+  return text.endsWith(REQUIRED) ? text.slice(0, -REQUIRED.length) : text;
+}
+
+const labelText = (theme: Theme, error: boolean) => ({
+  fontSize: 12,
+  fontWeight: 600,
+  lineHeight: 1,
+  color: error ? theme.palette.scheme.error : theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface,
+});
+
+/**
+ * The tappable field frame shared by the picker and date fields: drawn like an outlined text
+ * field, its label always floating; inert without `onTap`.
+ */
+export function FieldShell({
+  label,
+  children,
+  onTap,
+  errorText,
+}: {
+  label: string;
+  children: ReactNode;
+  onTap?: () => void;
+  errorText?: string | null;
+}) {
+  const theme = useTheme();
+  const error = Boolean(errorText);
+  const scheme = theme.palette.scheme;
+  const border = error ? scheme.error : scheme.outlineVariant;
+  const frame = (
+    <Box
+      component={onTap ? ButtonBase : "div"}
+      {...(onTap ? { onClick: onTap, focusRipple: true } : {})}
+      aria-label={bareLabel(label)}
+      aria-invalid={error || undefined}
+      sx={{
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        minHeight: 56,
+        boxSizing: "border-box",
+        borderRadius: "12px",
+        bgcolor: scheme.surfaceContainerLow || scheme.surface,
+        textAlign: "start",
+        font: "inherit",
+        color: "inherit",
+        paddingInlineStart: "12px",
+        paddingInlineEnd: "12px",
+        pt: "12px",
+        pb: "8px",
+        "&:focus-visible > fieldset": { borderColor: error ? scheme.error : scheme.primary, borderWidth: 1.6 },
+      }}
+    >
+      <Box
+        component="fieldset"
+        aria-hidden
+        sx={{
+          position: "absolute",
+          inset: 0,
+          top: "-5px",
+          m: 0,
+          px: "8px",
+          py: 0,
+          pointerEvents: "none",
+          borderRadius: "inherit",
+          borderStyle: "solid",
+          borderWidth: "1px",
+          borderColor: border,
+          overflow: "hidden",
+          minWidth: 0,
+          textAlign: "start",
+        }}
+      >
+        <Box
+          component="legend"
+          sx={{
+            float: "unset",
+            width: "auto",
+            display: "block",
+            p: 0,
+            height: 11,
+            visibility: "hidden",
+            maxWidth: "100%",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          <Box component="span" sx={{ ...labelText(theme, error), px: "5px", display: "inline-block" }}>
+            <FieldLabel text={label} />
+          </Box>
+        </Box>
+      </Box>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          ...labelText(theme, error),
+          position: "absolute",
+          top: 0,
+          insetInlineStart: "14px",
+          transform: "translateY(-50%)",
+          whiteSpace: "nowrap",
+          maxWidth: "calc(100% - 28px)",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        <FieldLabel text={label} />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", width: "100%", minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+  return (
+    <Box>
+      <PressScale enabled={Boolean(onTap)}>{frame}</PressScale>
+      {errorText ? (
+        <FormHelperText error sx={{ mx: "14px" }}>
+          {errorText}
+        </FormHelperText>
+      ) : null}
+    </Box>
+  );
+}
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/**
+ * The input formatter of every field that takes digits: Persian and Arabic-Indic digits become
+ * Latin digits and the Arabic decimal separator a point; everything else stays. The caret goes
+ * to the end of the text after every edit.
+ */
+export const LatinDigits = {
+  format(text: string): string {
+    return text.replace(/[\u06F0-\u06F9\u0660-\u0669\u066B]/g, (c) => {
+      const code = c.charCodeAt(0);
+      if (code === 0x066b) return ".";
+      return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
+    });
+  },
+
+  /**
+   * An `onChange` handler for a text input: rewrites the digits, keeps only the characters that
+   * `allow` matches (all when absent), puts the caret at the end and reports the new text.
+   */
+  onChange(report: (text: string) => void, allow?: RegExp) {
+    return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const el = event.target;
+      let text = LatinDigits.format(el.value);
+      if (allow) text = [...text].filter((c) => allow.test(c)).join("");
+      if (el.value !== text) el.value = text;
+      try {
+        el.setSelectionRange(text.length, text.length);
+      } catch {
+        // Inputs without a caret (some types) cannot take a selection.
+      }
+      report(text);
+    };
+  },
+};
+
+/** A number as the text of its fraction: 4 decimals at most, trailing zeros and point dropped. */
+export function trimNumber(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(4).replace(/0+$/, "").replace(/\.$/, "");
+}
+
+/** The text that fills a number or amount field from a stored number ("" for none). */
+export function numberText(value: number | null | undefined): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return "";
+  return trimNumber(value);
+}
+
+/**
+ * The counter of a text field with a maximum length: shown while focused from 80 % of the
+ * maximum on, in the error colour once the maximum is reached.
+ */
+export function lengthCounter({
+  currentLength,
+  isFocused,
+  maxLength,
+}: {
+  currentLength: number;
+  isFocused: boolean;
+  maxLength?: number | null;
+}): ReactNode {
+  if (!maxLength || !isFocused || currentLength < 0.8 * maxLength) return null;
+  return <LengthCounterText currentLength={currentLength} maxLength={maxLength} />;
+}
+
+function LengthCounterText({ currentLength, maxLength }: { currentLength: number; maxLength: number }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="span"
+      dir="ltr"
+      data-length-counter=""
+      sx={{
+        ...(theme.typography.labelSmall as object),
+        unicodeBidi: "isolate",
+        color: currentLength >= maxLength ? theme.palette.scheme.error : "inherit",
+      }}
+    >
+      {`${currentLength}/${maxLength}`}
+    </Box>
+  );
+}
+
+const MONEY_CHARS = /[0-9.,]/;
+
+/** The amount field of every form, with its calculator button. */
+export function MoneyField({
+  value,
+  onChanged,
+  label,
+  currency,
+  errorText,
+  autofocus = false,
+  large = false,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  label: string;
+  currency?: string | null;
+  errorText?: string | null;
+  autofocus?: boolean;
+  large?: boolean;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
+  const calculate = async () => {
+    const answer = await showCalculator(MoneyField.valueOf(value));
+    if (answer === undefined || answer === null) return;
+    onChanged(trimNumber(answer));
+  };
+  return (
+    <TextField
+      value={value}
+      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS)}
+      label={<FieldLabel text={label} />}
+      placeholder="0"
+      error={Boolean(errorText)}
+      helperText={errorText || undefined}
+      autoFocus={autofocus}
+      slotProps={{
+        htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": bareLabel(label), style: { textAlign: "right", ...style } },
+        input: {
+          startAdornment: currency ? (
+            <InputAdornment position="start">
+              <Pill text={currency} tone={Tone.brand} ltr />
+            </InputAdornment>
+          ) : undefined,
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={t("Calculator")}>
+                <IconButton aria-label={t("Calculator")} onClick={() => void calculate()} edge="end">
+                  <CalculateRounded />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The amount of a field's text: "," ignored, trimmed, read as a decimal number; null when it does not read. */
+MoneyField.valueOf = (text: string | null | undefined): number | null => {
+  const clean = (text ?? "").replace(/,/g, "").trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(clean)) return null;
+  const n = Number(clean);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** The digits field: counts, percentages, codes. */
+export function NumberField({
+  value,
+  onChanged,
+  label,
+  decimal = false,
+  suffix,
+  hint,
+  help,
+  errorText,
+  enabled = true,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  label: string;
+  decimal?: boolean;
+  suffix?: string | null;
+  hint?: string | null;
+  help?: string | null;
+  errorText?: string | null;
+  enabled?: boolean;
+}) {
+  const theme = useTheme();
+  const below = errorText || help;
+  return (
+    <TextField
+      value={value}
+      onChange={LatinDigits.onChange(onChanged, decimal ? /[0-9.]/ : /[0-9]/)}
+      label={<FieldLabel text={label} />}
+      placeholder={hint ?? "0"}
+      error={Boolean(errorText)}
+      disabled={!enabled}
+      helperText={
+        below ? (
+          <Box
+            component="span"
+            sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+          >
+            {below}
+          </Box>
+        ) : undefined
+      }
+      slotProps={{
+        htmlInput: {
+          inputMode: decimal ? "decimal" : "numeric",
+          dir: "ltr",
+          "aria-label": bareLabel(label),
+          style: { textAlign: "right", ...FigureStyle.medium(theme) },
+        },
+        input: {
+          endAdornment: suffix ? (
+            <InputAdornment position="end">
+              <Box component="span" sx={{ color: alpha(theme.palette.scheme.onSurface, 0.7) }}>
+                {suffix}
+              </Box>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+}

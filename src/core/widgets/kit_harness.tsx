@@ -1,0 +1,75 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import { CssBaseline } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { Provider as StoreProvider } from "jotai";
+import type { ReactNode } from "react";
+import rtlPlugin from "stylis-plugin-rtl";
+import { MemoryPreferences, MemorySecureStorage } from "../../platform";
+import { appConfigProvider, makeAppConfig } from "../config/app_config";
+import type { CalendarKind } from "../dates/app_dates";
+import { calendarProvider } from "../dates/calendar_controller";
+import { type AppLanguage, isRtl } from "../phrases/app_language";
+import { PhraseBook } from "../phrases/phrase_book";
+import { PhraseScope } from "../phrases/phrase_scope";
+import { OverlayHost } from "../router/root_navigator";
+import { createAppStore, override, type Store } from "../state/store";
+import { prefsProvider, secureStorageProvider } from "../storage/storage_providers";
+import { AppTheme } from "../theme/app_theme";
+
+// Only the rtl plugin: the stylis package's own prefixer does not match the stylis inside Emotion
+// (it fails on "::placeholder" rules); Chromium needs no prefixes.
+const caches = {
+  rtl: createCache({ key: "kit-rtl", stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: "kit-ltr" }),
+};
+
+/** A signed-out store in the given language and calendar, for tests and the kit's demo page. */
+export function kitStore(language: AppLanguage, calendar?: CalendarKind): Store {
+  const store = createAppStore([
+    override(appConfigProvider, makeAppConfig()),
+    override(prefsProvider, new MemoryPreferences({ language: language.code })),
+    override(secureStorageProvider, new MemorySecureStorage()),
+  ]);
+  if (calendar) {
+    store.get(calendarProvider);
+    store.get(calendarProvider.notifier).state = calendar;
+  }
+  return store;
+}
+
+/**
+ * The page wrappers the kit's parts expect: store, theme in the language's direction, phrase
+ * book and the overlay host for sheets and toasts.
+ */
+export function KitHarness({
+  store,
+  language,
+  dark = false,
+  phrases = {},
+  children,
+}: {
+  store: Store;
+  language: AppLanguage;
+  dark?: boolean;
+  phrases?: Record<string, string>;
+  children: ReactNode;
+}) {
+  const direction = isRtl(language) ? "rtl" : "ltr";
+  const theme = dark ? AppTheme.dark(direction) : AppTheme.light(direction);
+  return (
+    <StoreProvider store={store}>
+      <CacheProvider value={caches[direction]}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <PhraseScope book={new PhraseBook(language, phrases)}>
+            <div dir={direction} lang={language.locale}>
+              {children}
+              <OverlayHost />
+            </div>
+          </PhraseScope>
+        </ThemeProvider>
+      </CacheProvider>
+    </StoreProvider>
+  );
+}

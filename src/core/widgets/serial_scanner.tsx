@@ -1,0 +1,179 @@
+import { Box, Button, Typography, useTheme } from "@mui/material";
+import { useAtomValue } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { systemSoundProvider } from "../../platform";
+import { Haptics } from "../look";
+import { useT } from "../phrases";
+import { type Close, showDialog } from "../router/root_navigator";
+import { Brand } from "../theme";
+import { useReducedMotion } from "./motion";
+import { CameraFrame, useScannerSession } from "./scanner_page";
+
+/** The caller's answer to a set of scanned codes. */
+export interface ScanReport {
+  /** How many codes the caller's list holds now. */
+  readonly count: number;
+  /** The latest codes, newest first. */
+  readonly recent: readonly string[];
+  /** How many of the codes just handed over were added. */
+  readonly added: number;
+  /** How many were in the list already. */
+  readonly repeated: number;
+}
+
+/** Repeats within this long after an "Already added" notice give no feedback. */
+export const REPEAT_QUIET_MS = 2000;
+export const NOTICE_MS = 1200;
+
+export interface ContinuousScanOptions {
+  /** When above 0, the counter shows progress toward it and the page closes when it is reached. */
+  target?: number;
+}
+
+/**
+ * Opens a camera page that stays open and hands every new set of distinct codes to `onCodes`,
+ * which merges them into the caller's list and answers with a report. Resolves when it closes.
+ */
+export async function scanContinuously(
+  first: ScanReport,
+  onCodes: (codes: string[]) => ScanReport,
+  options: ContinuousScanOptions = {},
+): Promise<void> {
+  await showDialog<void>(
+    (close) => <ContinuousScanPage first={first} onCodes={onCodes} target={options.target} close={close} />,
+    {
+      fullScreen: true,
+    },
+  );
+}
+
+function ContinuousScanPage({
+  first,
+  onCodes,
+  target,
+  close,
+}: {
+  first: ScanReport;
+  onCodes: (codes: string[]) => ScanReport;
+  target?: number;
+  close: Close<void>;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const sound = useAtomValue(systemSoundProvider);
+  const [report, setReport] = useState(first);
+  const [already, setAlready] = useState(false);
+  const finished = useRef(false);
+  const lastNotice = useRef(0);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      clearTimeout(noticeTimer.current);
+    };
+  }, []);
+
+  const { session, state } = useScannerSession((codes) => {
+    if (finished.current) return;
+    const texts: string[] = [];
+    for (const c of codes) if (typeof c.text === "string" && c.text !== "" && !texts.includes(c.text)) texts.push(c.text);
+    if (texts.length === 0) return;
+    const next = onCodes(texts);
+    if (next.added > 0) {
+      void Haptics.mediumImpact();
+      sound.click();
+    } else if (next.repeated > 0) {
+      const now = Date.now();
+      if (now - lastNotice.current > REPEAT_QUIET_MS) {
+        lastNotice.current = now;
+        void Haptics.lightImpact();
+        clearTimeout(noticeTimer.current);
+        setAlready(true);
+        noticeTimer.current = setTimeout(() => {
+          if (open.current) setAlready(false);
+        }, NOTICE_MS);
+      }
+    }
+    setReport(next);
+    if (target !== undefined && target > 0 && next.count >= target) {
+      finished.current = true;
+      void Haptics.heavyImpact();
+      close();
+    }
+  });
+
+  // The figures stay left to right in any language; the words follow the reading direction.
+  const ltr = (n: number) => `\u2066${n}\u2069`;
+  const counted =
+    target === undefined || target < 1
+      ? t("{count} scanned", { count: ltr(report.count) })
+      : t("{count} of {units}", { count: ltr(report.count), units: ltr(target) });
+  return (
+    <CameraFrame session={session} state={state} onClose={() => close()}>
+      <Box
+        sx={{
+          position: "absolute",
+          left: 16,
+          right: 16,
+          bottom: "calc(12px + env(safe-area-inset-bottom, 0px))",
+          bgcolor: "rgba(0,0,0,0.87)",
+          borderRadius: "16px",
+          p: "16px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <Box sx={{ position: "relative", width: "100%", minHeight: 21 }}>
+          {[false, true].map((notice) => (
+            <Typography
+              key={String(notice)}
+              aria-hidden={already !== notice}
+              role={notice && already ? "status" : undefined}
+              sx={{
+                position: notice ? "absolute" : "relative",
+                inset: notice ? 0 : undefined,
+                fontWeight: 600,
+                fontSize: 14,
+                color: notice ? Brand.gold : "rgba(255,255,255,0.7)",
+                opacity: already === notice ? 1 : 0,
+                transition: reduced ? "none" : "opacity 150ms",
+              }}
+            >
+              {notice ? t("Already added") : t("Point the camera at the barcode.")}
+            </Typography>
+          ))}
+        </Box>
+        <Typography
+          data-testid="scan-counter"
+          sx={{
+            ...(theme.typography.displaySmall as object),
+            mt: "6px",
+            color: "#FFFFFF",
+            fontWeight: 800,
+            fontFeatureSettings: '"tnum"',
+          }}
+        >
+          {counted}
+        </Typography>
+        {report.recent.length > 0 ? (
+          <Box dir="ltr" sx={{ mt: "8px" }} data-testid="scan-recent">
+            {report.recent.slice(0, 4).map((code) => (
+              <Typography key={code} sx={{ color: "rgba(255,255,255,0.7)", fontSize: 15, fontFeatureSettings: '"tnum"' }}>
+                {code}
+              </Typography>
+            ))}
+          </Box>
+        ) : null}
+        <Button variant="contained" fullWidth sx={{ mt: "12px", minHeight: 48 }} onClick={() => close()}>
+          {t("Done")}
+        </Button>
+      </Box>
+    </CameraFrame>
+  );
+}

@@ -1,0 +1,31 @@
+import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { FakeHaptics } from "../../platform/haptics";
+import type { CalendarKind } from "../dates/app_dates";
+import { Haptics } from "../look/haptics";
+import { AppLanguage } from "../phrases/app_language";
+import { closeAllOverlays } from "../router/root_navigator";
+import { KitHarness, kitStore } from "./kit_harness";
+
+/** Renders kit parts inside the page wrappers (English, Solar Hijri unless told otherwise). */
+export function renderKit(
+  ui: ReactElement,
+  options: { language?: AppLanguage; calendar?: CalendarKind; dark?: boolean; phrases?: Record<string, string> } = {},
+) {
+  const language = options.language ?? AppLanguage.english;
+  const store = kitStore(language, options.calendar);
+  const haptics = new FakeHaptics();
+  Haptics.platform = haptics;
+  Haptics.enabled = true;
+  const result = render(
+    <KitHarness store={store} language={language} dark={options.dark} phrases={options.phrases}>
+      {ui}
+    </KitHarness>,
+  );
+  return { ...result, store, haptics };
+}
+
+/** Closes what a test left open. */
+export function closeOverlays(): void {
+  act(() => closeAllOverlays());
+}

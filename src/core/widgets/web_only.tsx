@@ -1,0 +1,101 @@
+import LanguageRounded from "@mui/icons-material/LanguageRounded";
+import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
+import { Box, Button, Typography } from "@mui/material";
+import { atom, type Getter, useAtomValue } from "jotai";
+import { knownModulesProvider } from "../data/module_switch";
+import { useT } from "../phrases";
+import { Tone } from "../theme";
+import { IconTile, SurfaceCard } from "./cards";
+
+/** The modules whose work is done in the web app, in display order, with their descriptions. */
+export const WEB_ONLY_MODULES: readonly { readonly key: string; readonly description: string }[] = [
+  { key: "PHARMACY", description: "Prescriptions, patients and expiry" },
+  { key: "SUPERMARKET", description: "Supermarket shelves and batches" },
+  { key: "GOLD", description: "Gold rates, purity and pieces by weight" },
+  { key: "FUEL", description: "Fuel tanks, pumps and day sheets" },
+  { key: "SCHOOL", description: "Students, fees and exams" },
+  { key: "CONSTRUCTION", description: "Construction projects and sites" },
+  { key: "PROJECTS", description: "Projects, tasks and time sheets" },
+  { key: "FACTORY", description: "Production and recipes" },
+  { key: "MINING", description: "Mining sites and production" },
+  { key: "DISTRIBUTION", description: "Marketers and routes" },
+  { key: "PARTS_SOLAR", description: "Parts and solar fitting" },
+  { key: "FABRIC", description: "Fabric tools" },
+  { key: "SERVICE_SALES", description: "Service sales" },
+];
+
+/** The maker's web app. */
+export const WebApp = {
+  url: "https://orvanta.app/",
+};
+
+/** Opens the web app in the phone's browser, outside the app. */
+export function openWebApp(): void {
+  window.open(WebApp.url, "_blank", "noopener,noreferrer");
+}
+
+/** The descriptions (source texts) of the switched-on web-only modules; empty while the switches load. */
+export function webOnlyParts(get: Getter): string[] {
+  const on = get(knownModulesProvider);
+  if (!on) return [];
+  return WEB_ONLY_MODULES.filter((m) => on.has(m.key)).map((m) => m.description);
+}
+
+export const webOnlyPartsProvider = atom((get) => webOnlyParts(get));
+
+/** Tells the user which of their modules work on the web for now, and opens the web app. */
+export function WebOnlyCard() {
+  const t = useT();
+  const parts = useAtomValue(webOnlyPartsProvider);
+  if (parts.length === 0) return null;
+  return (
+    <SurfaceCard padding={14} margin={{ bottom: 12 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+        <IconTile icon={LanguageRounded} tone={Tone.info} size={36} />
+        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+            {t("These work on the web for now")}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ mt: "4px", color: "text.secondary" }}>
+            {parts.map((p) => t(p)).join(" · ")}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ mt: "10px", display: "flex", justifyContent: "flex-end" }}>
+        <OpenWebAppButton />
+      </Box>
+    </SurfaceCard>
+  );
+}
+
+function OpenWebAppButton({ icon = true }: { icon?: boolean }) {
+  const t = useT();
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={openWebApp}
+      startIcon={icon ? <OpenInNewRounded sx={{ fontSize: "18px !important" }} /> : undefined}
+      sx={(theme) => ({
+        bgcolor: theme.palette.scheme.secondaryContainer,
+        color: theme.palette.scheme.onSecondaryContainer,
+        "&:hover": { bgcolor: theme.palette.scheme.secondaryContainer },
+      })}
+    >
+      {t("Open the web app")}
+    </Button>
+  );
+}
+
+/** Stands where an attached file is not a picture the app can show. */
+export function NotAPictureNote() {
+  const t = useT();
+  return (
+    <Box sx={{ p: "24px", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <Typography variant="bodyMedium">{t("This file is not a picture. Open it on the web.")}</Typography>
+      <Box sx={{ height: 12 }} />
+      <OpenWebAppButton icon={false} />
+    </Box>
+  );
+}

@@ -1,0 +1,148 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../../../server/start";
+import { authOf, controls, until } from "../../../core/api/test_harness";
+import { AuthStatus } from "../../../core/auth/auth_state";
+import { Tour } from "../../../core/onboarding/tour";
+import { closeAllOverlays } from "../../../core/router/root_navigator";
+import { makeRouterHarness, type RouterHarness, renderRouter } from "../../../core/router/test_support";
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+const made: RouterHarness[] = [];
+afterEach(() => {
+  closeAllOverlays();
+  for (const h of made.splice(0)) h.app.dispose();
+  controls(server);
+  server.ctx.db.users.update(1, { two_factor: false, two_factor_code: null, preferences: {} });
+});
+
+async function openLogin(prefs: Record<string, string | boolean> = {}) {
+  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true, ...prefs } });
+  made.push(h);
+  await until(() => h.app.signals.status === AuthStatus.signedOut);
+  renderRouter(h);
+  await screen.findByRole("button", { name: "Sign in" });
+  return { h, user: userEvent.setup() };
+}
+
+const field = (name: string) => screen.getByLabelText(name, { exact: false, selector: "input" }) as HTMLInputElement;
+
+describe("sign-in page", () => {
+  it("checks the fields first: a user name of blanks fails, a password of blanks passes", async () => {
+    const { user } = await openLogin();
+    await user.type(field("Username"), "   ");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findAllByText("This field is required")).toHaveLength(2);
+    await user.clear(field("Username"));
+    await user.type(field("Username"), "admin");
+    await user.type(field("Password"), "   ");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    // The blank password reaches the server, which refuses it.
+    expect(await screen.findByRole("alert")).toHaveTextContent("These credentials do not match our records.");
+  });
+
+  it("shows a wrong password's message and clears the password; a stored user name is filled in", async () => {
+    const { user } = await openLogin({ last_username: "admin" });
+    expect(field("Username").value).toBe("admin");
+    await user.type(field("Password"), "wrong");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("These credentials do not match our records.");
+    expect(field("Password").value).toBe("");
+  });
+
+  it("asks for the authenticator code, clears only a wrong code, and sends Persian digits as Latin ones", async () => {
+    server.ctx.db.users.update(1, { two_factor: true, two_factor_code: "246810" });
+    const { h, user } = await openLogin();
+    await user.type(field("Username"), "admin");
+    await user.type(field("Password"), "orvanta-demo");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    const code = await screen.findByLabelText("Authenticator code", { exact: false, selector: "input" });
+    expect(code).toHaveFocus();
+    expect(code).toHaveAttribute("inputmode", "numeric");
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    await user.type(code, "111111");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("The authenticator code is not right.");
+    expect(field("Authenticator code").value).toBe("");
+    expect(field("Password").value).toBe("orvanta-demo");
+
+    // With the code field shown, Enter in the password field moves on instead of signing in.
+    await user.click(field("Password"));
+    await user.keyboard("{Enter}");
+    expect(field("Authenticator code")).toHaveFocus();
+
+    await user.type(field("Authenticator code"), "۲۴۶۸۱۰");
+    expect(field("Authenticator code").value).toBe("246810");
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(h.path()).toBe("/dashboard"));
+  });
+
+  it("shows the session-ended notice while no error is shown", async () => {
+    const { h, user } = await openLogin();
+    await authOf(h).login("admin", "orvanta-demo");
+    await until(() => h.path() === "/dashboard");
+    controls(server, { unauthorized: true });
+    await authOf(h)
+      .reload()
+      .catch(() => {});
+    const notice = "Your session has ended. Please sign in again.";
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    controls(server);
+    await waitFor(() => expect(field("Username").value).toBe("admin"));
+    await user.type(field("Password"), "wrong");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    await screen.findByRole("alert");
+    expect(screen.queryByText(notice)).toBeNull();
+    await user.type(field("Password"), "orvanta-demo");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(h.path()).toBe("/dashboard"));
+  });
+
+  it("stores a chosen server, and refuses a typed address that is not https", async () => {
+    const { h, user } = await openLogin();
+    await user.click(screen.getByRole("button", { name: server.apiUrl }));
+    await user.click(await screen.findByText("Online demo"));
+    await waitFor(() => expect(h.prefs.getString("server")).toBe("https://demo.orvanta.app/api/v1"));
+
+    await user.click(await screen.findByRole("button", { name: "Online demo" }));
+    await user.click(await screen.findByText("Other address"));
+    const address = await screen.findByRole("textbox", { name: "Server address" });
+    expect(address).toHaveValue("https://demo.orvanta.app/api/v1");
+    await user.clear(address);
+    await user.type(address, "http://10.0.0.5/api/v2/");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Type a web address, for example https://server.example.com")).toBeInTheDocument();
+    await user.type(address, "x");
+    expect(screen.queryByText(/Type a web address/)).toBeNull();
+    await user.clear(address);
+    await user.type(address, "shop.example.com:8000/");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(h.prefs.getString("server")).toBe("https://shop.example.com:8000/api/v1"));
+  });
+
+  it("takes the user's saved language on a device without one", async () => {
+    server.ctx.db.users.update(1, { preferences: { language: "PASHTO" } });
+    const { h, user } = await openLogin();
+    // A device whose language key went missing after the first run (the chain allows the page then).
+    await h.prefs.remove("language");
+    await user.type(field("Username"), "admin");
+    await user.type(field("Password"), "orvanta-demo");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(h.prefs.getString("language")).toBe("PASHTO"));
+  });
+
+  it("saves the device's language as the user's preference when one is stored", async () => {
+    const { h, user } = await openLogin();
+    await user.type(field("Username"), "admin");
+    await user.type(field("Password"), "orvanta-demo");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(server.ctx.db.users.get(1)?.preferences.language).toBe("ENGLISH"));
+    expect(h.prefs.getString("language")).toBe("ENGLISH");
+  });
+});

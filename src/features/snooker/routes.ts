@@ -1,0 +1,6 @@
+import type { RouteObject } from "react-router";
+
+/** The snooker club under "/snooker", with the club pages. Pages join this list as they are built. */
+export class SnookerRoutes {
+  static readonly routes: RouteObject[] = [];
+}

@@ -1,0 +1,42 @@
+/** The system sounds the app plays (the click of a scanned code). */
+export interface SystemSound {
+  click(): void;
+}
+
+let context: AudioContext | null = null;
+
+/** In the browser a click is a few milliseconds of a falling tone through WebAudio. */
+export const webSystemSound: SystemSound = {
+  click() {
+    try {
+      const Ctor =
+        (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext ??
+        (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (!Ctor) return;
+      context ??= new Ctor();
+      const ctx = context;
+      if (ctx.state === "suspended") void ctx.resume().catch(() => undefined);
+      const now = ctx.currentTime;
+      const osc = ctx.createOscillator();
+      const gain = ctx.createGain();
+      osc.type = "square";
+      osc.frequency.setValueAtTime(1800, now);
+      osc.frequency.exponentialRampToValueAtTime(600, now + 0.03);
+      gain.gain.setValueAtTime(0.15, now);
+      gain.gain.exponentialRampToValueAtTime(0.001, now + 0.04);
+      osc.connect(gain).connect(ctx.destination);
+      osc.start(now);
+      osc.stop(now + 0.05);
+    } catch {
+      // no sound on this device
+    }
+  },
+};
+
+/** Counts the clicks, for tests. */
+export class FakeSystemSound implements SystemSound {
+  clicks = 0;
+  click(): void {
+    this.clicks++;
+  }
+}
