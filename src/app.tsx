@@ -87,7 +87,7 @@ export function OrvantaApp() {
               <VpnGate>
                 <AppLockGate>
                   <RouterProvider router={router} />
-                  <OverlayHost />
+                  <OverlayHost router={router} />
                 </AppLockGate>
               </VpnGate>
             </AppShortcuts>

@@ -1,4 +1,5 @@
 import type { createBrowserRouter } from "react-router";
+import { BackNavigation } from "../widgets/unsaved_guard";
 import type { ShellStacks } from "./shell_stacks";
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -24,6 +25,15 @@ export class AppNavigator {
     void this.router.navigate(location);
   }
 
+  /**
+   * The back action's way to a fixed location when there is no page to pop: a "go" that an
+   * unsaved-changes guard holds like every other back action.
+   */
+  goBackTo(location: string): void {
+    this.stacks.expect({ kind: "go", location });
+    void this.router.navigate(location, { state: BackNavigation.state });
+  }
+
   push(location: string): void {
     this.stacks.expect({ kind: "push", location });
     void this.router.navigate(location);
@@ -44,9 +54,9 @@ export class AppNavigator {
     const stack = stacks[current];
     const top = stack[stack.length - 1];
     if (top.from !== null && top.from !== current) {
-      // A page pushed from another branch returns the user to where they were.
-      this.stacks.dropTop(current);
-      this.switchTo(top.from);
+      // A page pushed from another branch returns the user to where they were; it leaves its
+      // branch when that move arrives (a guard may still hold it).
+      this.switchTo(top.from, current);
       return true;
     }
     const below = stack[stack.length - 2];
@@ -65,9 +75,9 @@ export class AppNavigator {
     this.switchTo(index);
   }
 
-  private switchTo(index: number): void {
+  private switchTo(index: number, backFrom?: number): void {
     const location = this.stacks.stackOf(index).at(-1)?.location ?? this.stacks.firstLocations[index];
-    this.stacks.expect({ kind: "switch", location });
-    void this.router.navigate(location);
+    this.stacks.expect({ kind: "switch", location, dropTopOf: backFrom });
+    void this.router.navigate(location, backFrom === undefined ? undefined : { state: BackNavigation.state });
   }
 }

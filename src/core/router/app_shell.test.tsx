@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AuthUserResponse } from "orvanta_api";
+import { useState } from "react";
 import { useParams } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
@@ -10,9 +11,11 @@ import { offlineProvider } from "../api/response_cache";
 import { authOf, controls, until } from "../api/test_harness";
 import { AuthState, AuthStatus } from "../auth/auth_state";
 import { Tour } from "../onboarding/tour";
+import { UnsavedGuard } from "../widgets/unsaved_guard";
 import { FULL_SCREEN_PATH, shellTabs } from "./app_shell";
 import { FullScreenPage } from "./full_screen";
 import { useGoBack, useNavigator } from "./go_back";
+import { showSheet } from "./root_navigator";
 import { makeRouterHarness, type RouterHarness, renderRouter } from "./test_support";
 
 function userWith(rights: string[], role = "USER") {
@@ -118,6 +121,20 @@ function FormPage() {
   );
 }
 
+function GuardedPage() {
+  const back = useGoBack();
+  const [text, setText] = useState("");
+  return (
+    <UnsavedGuard>
+      <h1>Guarded form</h1>
+      <input aria-label="Note" value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="button" onClick={() => back("/sales")}>
+        Leave form
+      </button>
+    </UnsavedGuard>
+  );
+}
+
 let server: RunningServer;
 const saved = { sales: [...SalesRoutes.routes], more: [...MoreRoutes.routes] };
 beforeAll(async () => {
@@ -127,6 +144,7 @@ beforeAll(async () => {
     SalesRoutes.routes.length,
     { path: "/sales", element: <SalesList /> },
     { path: "/sales/form", element: <FormPage /> },
+    { path: "/sales/guarded", element: <GuardedPage /> },
     { path: "/sales/:id", element: <SaleDetail /> },
   );
 });
@@ -193,6 +211,42 @@ describe("shell", () => {
     await user.click(screen.getByRole("button", { name: "Close form" }));
     await screen.findByRole("heading", { name: "Sales list" });
     await waitFor(() => expect(bar()).toHaveAttribute("aria-hidden", "false"));
+  });
+
+  it("asks before an edited first page of a branch falls back to its fixed place, and each page keeps its own edits", async () => {
+    const { h, user } = await signedInShell();
+    await user.click(tab("Sales"));
+    act(() => h.app.navigator.go("/sales/guarded"));
+    await user.type(await screen.findByRole("textbox", { name: "Note" }), "x");
+    await user.click(screen.getByRole("button", { name: "Leave form" }));
+    // The back action's fallback is held like a pop.
+    await user.click(await screen.findByRole("button", { name: "Keep editing" }));
+    expect(h.path()).toBe("/sales/guarded");
+    await user.click(await screen.findByRole("button", { name: "Leave form" }));
+    await user.click(await screen.findByRole("button", { name: "Leave without saving" }));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
+    // The same form opened again starts unedited.
+    act(() => h.app.navigator.push("/sales/guarded"));
+    await user.click(await screen.findByRole("button", { name: "Leave form" }));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
+  });
+
+  it("closes an open sheet on the system back instead of leaving the page under it", async () => {
+    const { h, user } = await signedInShell();
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Open sale" }));
+    await screen.findByRole("heading", { name: "Sale 1" });
+    let answer: string | undefined = "open";
+    void showSheet<string>(() => <p>Sheet body</p>).then((value) => {
+      answer = value;
+    });
+    await screen.findByText("Sheet body");
+    await act(() => h.app.router.navigate(-1));
+    await waitFor(() => expect(answer).toBeUndefined());
+    expect(h.path()).toBe("/sales/1");
+    // With no sheet open the system back leaves the page again.
+    await act(() => h.app.router.navigate(-1));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
   });
 
   it("shows the offline banner while a saved answer is shown", async () => {

@@ -27,6 +27,7 @@ import { AppColors, Tone } from "../theme";
 import { DateText } from "../widgets/cards";
 import { Motion } from "../widgets/motion";
 import { SwitchFade } from "../widgets/motion_parts";
+import { FormRoute, FormRouteScope } from "../widgets/unsaved_guard";
 import { branchIndexOf, type ShellBranch } from "./branches";
 import { showCreateSheet } from "./create_sheet";
 import { fullScreenOnTop, PageRouteContext, useFullScreenRoutes } from "./full_screen";
@@ -215,12 +216,22 @@ function BranchView({ branch, entries, shown }: { branch: ShellBranch; entries: 
             }}
           >
             <PageRouteContext.Provider value={entry.id}>
-              <BranchPage routes={branch.routes} location={entry.location} />
+              <EntryPage routes={branch.routes} location={entry.location} />
             </PageRouteContext.Provider>
           </Box>
         );
       })}
     </Box>
+  );
+}
+
+/** One page of a stack, with its own edited flag for the unsaved-changes guard. */
+function EntryPage({ routes, location }: { routes: readonly RouteObject[]; location: string }) {
+  const [route] = useState(() => new FormRoute("page", location.split("?")[0]));
+  return (
+    <FormRouteScope route={route}>
+      <BranchPage routes={routes} location={location} />
+    </FormRouteScope>
   );
 }
 

@@ -13,7 +13,7 @@ export function useNavigator(): AppNavigator {
  * to the fallback location (a page opened from a shortcut or another branch still leads on).
  */
 export function goBack(navigator: AppNavigator, fallback: string): void {
-  if (!navigator.pop()) navigator.go(fallback);
+  if (!navigator.pop()) navigator.goBackTo(fallback);
 }
 
 /** `goBack` bound to the app's navigator: `const back = useGoBack(); back("/sales")`. */

@@ -140,8 +140,21 @@ listeners.add(() => {
   current = { entries, toasts };
 });
 
-/** Mounted once, inside the page wrappers, so overlays see the phrase book and the direction. */
-export function OverlayHost() {
+/** The part of the router the host needs to catch the system back action. */
+interface BackRouter {
+  getBlocker(key: string, fn: (args: { historyAction: string }) => boolean): unknown;
+  deleteBlocker(key: string): void;
+  subscribe(listener: (state: { blockers: Map<string, { state: string; reset?: () => void }> }) => void): () => void;
+}
+
+const BACK_BLOCKER = "orvanta-overlay";
+
+/**
+ * Mounted once, inside the page wrappers, so overlays see the phrase book and the direction.
+ * With the router given, the system back action closes the sheet or dialog on top (asking its
+ * dismissal check first) instead of leaving the page under it.
+ */
+export function OverlayHost({ router }: { router?: BackRouter }) {
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     mountedHosts++;
@@ -149,6 +162,22 @@ export function OverlayHost() {
       mountedHosts--;
     };
   }, []);
+  const anyOpen = state.entries.some((e) => e.open);
+  useEffect(() => {
+    if (!router || !anyOpen) return;
+    router.getBlocker(BACK_BLOCKER, ({ historyAction }) => historyAction === "POP");
+    const unsubscribe = router.subscribe((routerState) => {
+      const blocker = routerState.blockers.get(BACK_BLOCKER);
+      if (blocker?.state !== "blocked") return;
+      blocker.reset?.();
+      const top = [...entries].reverse().find((e) => e.open);
+      if (top) void dismiss(top);
+    });
+    return () => {
+      unsubscribe();
+      router.deleteBlocker(BACK_BLOCKER);
+    };
+  }, [router, anyOpen]);
   const toast = state.toasts[0];
   return (
     <>

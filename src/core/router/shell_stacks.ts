@@ -19,7 +19,7 @@ export type Intent =
   | { readonly kind: "go"; readonly location: string }
   | { readonly kind: "push"; readonly location: string }
   | { readonly kind: "pop"; readonly location: string }
-  | { readonly kind: "switch"; readonly location: string };
+  | { readonly kind: "switch"; readonly location: string; readonly dropTopOf?: number };
 
 export type HistoryAction = "PUSH" | "REPLACE" | "POP";
 
@@ -86,12 +86,6 @@ export class ShellStacks {
     this.publish({ ...this.snapshotValue, stacks: this.firstLocations.map(() => []) });
   }
 
-  /** Takes the top page off a branch without moving (the user is about to leave the branch). */
-  dropTop(branch: number): void {
-    const stacks = this.snapshotValue.stacks.map((s, i) => (i === branch ? s.slice(0, -1) : s));
-    this.publish({ ...this.snapshotValue, stacks });
-  }
-
   /** Follows a change of the router's location. */
   onLocation(pathname: string, search: string, action: HistoryAction): void {
     const location = pathname + search;
@@ -115,6 +109,8 @@ export class ShellStacks {
       if (known >= 0) stacks[branch] = stack.slice(0, known + 1);
       else stacks[branch] = [entry()];
     } else if (matches && intent.kind === "switch") {
+      // Back from a page pushed from another branch: that page leaves its branch on arrival.
+      if (intent.dropTopOf !== undefined) stacks[intent.dropTopOf] = stacks[intent.dropTopOf].slice(0, -1);
       if (known < 0) stacks[branch] = [entry()];
     } else if (matches && intent.kind === "push") {
       stack.push(entry(state.inShell && branch !== state.current ? state.current : null));

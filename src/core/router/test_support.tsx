@@ -52,7 +52,7 @@ export function renderRouter(h: RouterHarness, book: PhraseBook = PhraseBook.eng
       <ThemeProvider theme={AppTheme.light()}>
         <PhraseScope book={book}>
           <RouterProvider router={h.app.router} />
-          <OverlayHost />
+          <OverlayHost router={h.app.router} />
         </PhraseScope>
       </ThemeProvider>
     </Provider>,
