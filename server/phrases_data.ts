@@ -1,7 +1,8 @@
 /**
  * The Dari (fa) and Pashto (ps) phrase tables of the reference server: English text, exactly as
  * the app writes it (placeholders included), to its translations. Add the texts of each feature
- * here, in a block of its own.
+ * here, in a block of its own; server/phrases_data.test.ts lists every text the app hands to the
+ * phrase book that has no entry yet.
  */
 export interface PhrasePair {
   readonly fa: string;
@@ -10,13 +11,20 @@ export interface PhrasePair {
 
 export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   // Common words
+  Orvanta: { fa: "اروانته", ps: "اروانته" },
   Saved: { fa: "ذخیره شد", ps: "وساتل شو" },
   Deleted: { fa: "حذف شد", ps: "ړنګ شو" },
   Save: { fa: "ذخیره", ps: "ساتل" },
   Delete: { fa: "حذف", ps: "ړنګول" },
   Cancel: { fa: "لغو", ps: "لغوه" },
   OK: { fa: "خوب", ps: "سمه ده" },
-  "Try again": { fa: "دوباره امتحان کنید", ps: "بیا هڅه وکړئ" },
+  "Try again": { fa: "دوباره کوشش کنید", ps: "بیا هڅه وکړئ" },
+  Back: { fa: "برگشت", ps: "شاته" },
+  Next: { fa: "بعدی", ps: "بل" },
+  Previous: { fa: "قبلی", ps: "مخکینی" },
+  Close: { fa: "بستن", ps: "بندول" },
+  Done: { fa: "تمام", ps: "بشپړ" },
+  Today: { fa: "امروز", ps: "نن" },
   "Delete this record? This cannot be undone.": {
     fa: "این مورد حذف شود؟ این کار برگشت‌پذیر نیست.",
     ps: "دا ریکارډ ړنګ شي؟ دا کار بېرته نه راګرځي.",
@@ -26,7 +34,7 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   // The VPN notice and the "Not saved" sheet
   "Turn off your VPN": { fa: "وی‌پی‌ان خود را خاموش کنید", ps: "خپل وي پي اېن بند کړئ" },
   "Orvanta cannot reach its server while this VPN is on. Turn the VPN off, then tap Try again.": {
-    fa: "تا وقتی این وی‌پی‌ان روشن است، اروانته به سرور خود دسترسی ندارد. وی‌پی‌ان را خاموش کنید، سپس «دوباره امتحان کنید» را بزنید.",
+    fa: "تا وقتی این وی‌پی‌ان روشن است، اروانته به سرور خود دسترسی ندارد. وی‌پی‌ان را خاموش کنید، سپس «دوباره کوشش کنید» را بزنید.",
     ps: "تر څو چې دا وي پي اېن چالان وي، اروانته خپل سرور ته نه رسېږي. وي پي اېن بند کړئ، بیا «بیا هڅه وکړئ» ووهئ.",
   },
   "What you typed is kept.": { fa: "آنچه نوشته‌اید حفظ می‌شود.", ps: "څه چې مو لیکلي، ساتل کېږي." },
@@ -35,40 +43,40 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   // Error messages of the app's HTTP client
   "Unknown error occurred": { fa: "خطای نامعلوم رخ داد", ps: "نامعلومه تېروتنه وشوه" },
   "Your session has ended. Please sign in again.": {
-    fa: "نشست شما پایان یافت. لطفاً دوباره وارد شوید.",
+    fa: "مدت ورود شما تمام شد. لطفاً دوباره وارد شوید.",
     ps: "ستاسو ناسته پای ته ورسېده. مهرباني وکړئ بیا ننوځئ.",
   },
   "You do not have the right for this": { fa: "شما اجازهٔ این کار را ندارید", ps: "تاسو د دې کار اجازه نه لرئ" },
   "Not found.": { fa: "پیدا نشد.", ps: "ونه موندل شو." },
   "Too many requests. Try again later.": {
-    fa: "درخواست‌ها بسیار زیاد است. بعداً دوباره امتحان کنید.",
+    fa: "درخواست‌ها بسیار زیاد است. بعداً دوباره کوشش کنید.",
     ps: "غوښتنې ډېرې دي. وروسته بیا هڅه وکړئ.",
   },
   "The server answered with an error ({status})": {
-    fa: "سرور با خطا پاسخ داد ({status})",
+    fa: "سرور با خطا جواب داد ({status})",
     ps: "سرور په تېروتنه ځواب ورکړ ({status})",
   },
   "This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press Save again.":
     {
-      fa: "این مورد ذخیره نشد: پاسخ از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فیلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره «ذخیره» را بزنید.",
+      fa: "این مورد ذخیره نشد: جواب از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره «ذخیره» را بزنید.",
       ps: "دا ثبت ونه ساتل شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «ساتل» ووهئ.",
     },
   "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and try again.":
     {
-      fa: "پاسخ از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فیلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره امتحان کنید.",
+      fa: "جواب از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره کوشش کنید.",
       ps: "ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا هڅه وکړئ.",
     },
   "The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press Save again: it will not be saved twice.":
     {
-      fa: "سرور پاسخ نداد. ممکن است ورودی شما ذخیره نشده باشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید: دو بار ذخیره نمی‌شود.",
+      fa: "سرور جواب نداد. ممکن است ورودی شما ذخیره نشده باشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید: دو بار ذخیره نمی‌شود.",
       ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي ساتل شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ: دوه ځله به نه ساتل کېږي.",
     },
   "The connection is slow. Reports, backups and imports can take a while. Wait, or try again.": {
-    fa: "اتصال کند است. گزارش‌ها، پشتیبان‌ها و واردکردن‌ها ممکن است زمان ببرند. صبر کنید یا دوباره امتحان کنید.",
+    fa: "اتصال کند است. گزارش‌ها، بکاپ‌ها و واردکردن‌ها ممکن است وقت بگیرند. صبر کنید یا دوباره کوشش کنید.",
     ps: "اړیکه ورو ده. راپورونه، بیک اپونه او واردول ښايي وخت ونیسي. صبر وکړئ، یا بیا هڅه وکړئ.",
   },
   "The server did not answer in time. Check the internet or your VPN and try again.": {
-    fa: "سرور به موقع پاسخ نداد. انترنت یا وی‌پی‌ان خود را بررسی کنید و دوباره امتحان کنید.",
+    fa: "سرور به وقت جواب نداد. انترنت یا وی‌پی‌ان خود را بررسی کنید و دوباره کوشش کنید.",
     ps: "سرور په وخت ځواب ورنکړ. انټرنېټ یا وي پي اېن وګورئ او بیا هڅه وکړئ.",
   },
   "Network error - please check your connection": {
@@ -84,18 +92,166 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
     ps: "سرور ته لاسرسی ونه شو. انټرنېټ یا وي پي اېن وګورئ.",
   },
 
+  // Answers of this server that the screens show as they come
+  "The given data was invalid.": { fa: "معلومات داده‌شده درست نیست.", ps: "ورکړل شوي معلومات سم نه دي." },
+  "Record not found.": { fa: "این مورد پیدا نشد.", ps: "دا ریکارډ ونه موندل شو." },
+  "These credentials do not match our records.": {
+    fa: "نام کاربری یا رمز عبور درست نیست.",
+    ps: "کارن نوم یا پټنوم سم نه دی.",
+  },
+  "The username field is required.": { fa: "نام کاربری ضروری است.", ps: "کارن نوم اړین دی." },
+  "The password field is required.": { fa: "رمز عبور ضروری است.", ps: "پټنوم اړین دی." },
+  "Enter the code from your authenticator app.": {
+    fa: "کود اپلیکیشن تأیید هویت خود را وارد کنید.",
+    ps: "د خپل تصدیق اپلیکېشن کوډ ولیکئ.",
+  },
+  "The authenticator code is not right.": { fa: "کود تأیید درست نیست.", ps: "د تصدیق کوډ سم نه دی." },
+  "You cannot work in this branch.": { fa: "شما نمی‌توانید در این شعبه کار کنید.", ps: "تاسو په دې څانګه کې کار نه شئ کولای." },
+  "This request is still being processed. Wait a moment, then try again.": {
+    fa: "این درخواست هنوز در حال اجرا است. کمی صبر کنید، سپس دوباره کوشش کنید.",
+    ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",
+  },
+
+  // The sign-in page and its server choice
+  "Sign in": { fa: "ورود", ps: "ننوتل" },
+  "Sign in to continue": { fa: "برای ادامه وارد شوید", ps: "د دوام لپاره ننوځئ" },
+  Username: { fa: "نام کاربری", ps: "کارن نوم" },
+  Password: { fa: "رمز عبور", ps: "پټنوم" },
+  "Show password": { fa: "نمایش رمز عبور", ps: "پټنوم ښکاره کړئ" },
+  "Hide password": { fa: "پنهان کردن رمز عبور", ps: "پټنوم پټ کړئ" },
+  "Authenticator code": { fa: "کود تأیید", ps: "د تصدیق کوډ" },
+  "This field is required": { fa: "پر کردن این خانه ضروری است", ps: "د دې خانې ډکول اړین دي" },
+  "No account yet?": { fa: "هنوز حساب ندارید؟", ps: "تر اوسه حساب نه لرئ؟" },
+  "Request an account": { fa: "درخواست حساب", ps: "د حساب غوښتنه" },
+  "Fill in the short form; our team makes your company and sends you your login.": {
+    fa: "فورم کوتاه را پر کنید؛ تیم ما شرکت شما را می‌سازد و معلومات ورود را برایتان می‌فرستد.",
+    ps: "لنډه فورمه ډکه کړئ؛ زموږ ټیم ستاسو شرکت جوړوي او د ننوتلو معلومات درته لېږي.",
+  },
+  "Orvanta online": { fa: "اروانته آنلاین", ps: "اروانته آنلاین" },
+  "Online demo": { fa: "نسخهٔ نمایشی آنلاین", ps: "آنلاین ازمېښتي نسخه" },
+  "Local server": { fa: "سرور محلی", ps: "محلي سرور" },
+  "Other address": { fa: "آدرس دیگر", ps: "بله پته" },
+  "Server address": { fa: "آدرس سرور", ps: "د سرور پته" },
+  "Current address": { fa: "آدرس فعلی", ps: "اوسنۍ پته" },
+  "Type a web address, for example": { fa: "یک آدرس ویب بنویسید، مثلاً", ps: "یوه وېب پته ولیکئ، د بېلګې په توګه" },
+
+  // The welcome tour
+  "Welcome to Orvanta": { fa: "به اروانته خوش آمدید", ps: "اروانته ته ښه راغلاست" },
+  "Sales, stock, customers, money and reports, all on your phone.": {
+    fa: "فروشات، موجودی، مشتریان، پول و گزارش‌ها، همه در موبایل شما.",
+    ps: "پلور، موجودي، پېرودونکي، پیسې او راپورونه، ټول ستاسو په موبایل کې.",
+  },
+  Stock: { fa: "موجودی", ps: "موجودي" },
+  Customers: { fa: "مشتریان", ps: "پېرودونکي" },
+  Money: { fa: "پول", ps: "پیسې" },
+  WhatsApp: { fa: "واتساپ", ps: "واټساپ" },
+  Start: { fa: "شروع", ps: "پیل" },
+
+  // The shell: tabs, trade tabs, head pages, the offline banner and launcher shortcuts
+  Dashboard: { fa: "داشبورد", ps: "ډشبورډ" },
+  Sales: { fa: "فروشات", ps: "پلور" },
+  Reports: { fa: "گزارش‌ها", ps: "راپورونه" },
+  More: { fa: "بیشتر", ps: "نور" },
+  Create: { fa: "ایجاد", ps: "جوړول" },
+  Sarafi: { fa: "صرافی", ps: "صرافي" },
+  "Mobile store": { fa: "موبایل فروشی", ps: "د موبایل پلورنځی" },
+  "Snooker club": { fa: "کلب سنوکر", ps: "د سنوکر کلب" },
+  "Quick setup": { fa: "تنظیم سریع", ps: "چټک تنظیم" },
+  "Sign out": { fa: "خروج", ps: "وتل" },
+  "Page not found": { fa: "صفحه پیدا نشد", ps: "پاڼه ونه موندل شوه" },
+  "No internet: showing data saved on": {
+    fa: "انترنت نیست: نمایش معلومات ذخیره‌شده در",
+    ps: "انټرنېټ نشته: د دې وخت ساتل شوي معلومات ښودل کېږي:",
+  },
+  "New sale": { fa: "فروش جدید", ps: "نوی پلور" },
+
+  // The update page
+  "An update is required": { fa: "به‌روزرسانی ضروری است", ps: "اپډېټ اړین دی" },
+  "Version {version} must be installed to go on.": {
+    fa: "برای ادامه، نسخهٔ {version} باید نصب شود.",
+    ps: "د دوام لپاره باید {version} نسخه نصب شي.",
+  },
+
+  // UI kit: pages, forms and sheets
+  Refreshing: { fa: "در حال تازه‌سازی", ps: "تازه کېږي" },
+  "Step {n} of {total}": { fa: "مرحلهٔ {n} از {total}", ps: "ګام {n} له {total} څخه" },
+  "Leave without saving?": { fa: "بدون ذخیره خارج می‌شوید؟", ps: "پرته له ساتلو وځئ؟" },
+  "What you typed on this form will be lost.": {
+    fa: "آنچه در این فورم نوشته‌اید از بین می‌رود.",
+    ps: "څه چې مو په دې فورمه کې لیکلي، له منځه ځي.",
+  },
+  "Keep editing": { fa: "ادامهٔ ویرایش", ps: "سمون ته دوام ورکړئ" },
+  "Leave without saving": { fa: "خروج بدون ذخیره", ps: "پرته له ساتلو وتل" },
+  "This field is required.": { fa: "پر کردن این خانه ضروری است.", ps: "د دې خانې ډکول اړین دي." },
+  Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
+  "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
+  "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
+
+  // UI kit: pickers
+  Select: { fa: "انتخاب کنید", ps: "وټاکئ" },
+  Choose: { fa: "انتخاب کنید", ps: "غوره کړئ" },
+  Selected: { fa: "انتخاب شده", ps: "ټاکل شوی" },
+  Search: { fa: "جستجو", ps: "لټون" },
+  None: { fa: "هیچ‌کدام", ps: "هېڅ" },
+  "Nothing found": { fa: "چیزی پیدا نشد", ps: "هېڅ ونه موندل شول" },
+
+  // UI kit: dates and periods (month and day names come from the calendar, not from here)
+  "This week": { fa: "این هفته", ps: "دا اونۍ" },
+  "This month": { fa: "این ماه", ps: "دا میاشت" },
+  "Last month": { fa: "ماه گذشته", ps: "تېره میاشت" },
+  "This year": { fa: "امسال", ps: "سږکال" },
+  Custom: { fa: "دلخواه", ps: "په خوښه" },
+
+  // UI kit: barcode and serial scanners
+  "Point the camera at the barcode.": { fa: "کمره را به طرف بارکود بگیرید.", ps: "کمره د بارکوډ پر لور ونیسئ." },
+  "The camera could not be opened. Allow camera access and try again.": {
+    fa: "کمره باز نشد. اجازهٔ دسترسی به کمره را بدهید و دوباره کوشش کنید.",
+    ps: "کمره خلاصه نه شوه. کمرې ته د لاسرسي اجازه ورکړئ او بیا هڅه وکړئ.",
+  },
+  Flashlight: { fa: "چراغ", ps: "څراغ" },
+  "{count} scanned": { fa: "{count} سکن شد", ps: "{count} سکن شول" },
+  "{count} of {units}": { fa: "{count} از {units}", ps: "{count} له {units} څخه" },
+  "Already added": { fa: "قبلاً اضافه شده", ps: "مخکې زیات شوی" },
+
+  // UI kit: trade homes and the modules that work on the web for now
+  "Daily work": { fa: "کارهای روزمره", ps: "ورځني کارونه" },
+  "Lists and reports": { fa: "فهرست‌ها و گزارش‌ها", ps: "لړلیکونه او راپورونه" },
+  Setup: { fa: "تنظیمات", ps: "تنظیمات" },
+  "These work on the web for now": { fa: "این‌ها فعلاً در نسخهٔ ویب کار می‌کنند", ps: "دا اوس مهال یوازې په وېب کې کار کوي" },
+  "Open the web app": { fa: "باز کردن نسخهٔ ویب", ps: "وېب اپلیکېشن پرانیزئ" },
+  "This file is not a picture. Open it on the web.": {
+    fa: "این فایل عکس نیست. آن را در ویب باز کنید.",
+    ps: "دا فایل انځور نه دی. په وېب کې یې پرانیزئ.",
+  },
+  "Prescriptions, patients and expiry": { fa: "نسخه‌ها، مریضان و تاریخ انقضا", ps: "نسخې، ناروغان او د ختمېدو نېټه" },
+  "Supermarket shelves and batches": { fa: "قفسه‌ها و دسته‌های جنس سوپرمارکیت", ps: "د سوپرمارکېټ المارۍ او د جنس ډلې" },
+  "Gold rates, purity and pieces by weight": {
+    fa: "نرخ طلا، عیار و قطعات به وزن",
+    ps: "د سرو زرو نرخونه، عیار او د وزن له مخې ټوټې",
+  },
+  "Fuel tanks, pumps and day sheets": { fa: "تانک‌های تیل، پمپ‌ها و ورق‌های روزانه", ps: "د تېلو ټانکونه، پمپونه او ورځنۍ پاڼې" },
+  "Students, fees and exams": { fa: "شاگردان، فیس‌ها و امتحانات", ps: "زده‌کوونکي، فیسونه او ازموینې" },
+  "Construction projects and sites": { fa: "پروژه‌ها و ساحه‌های ساختمانی", ps: "ساختماني پروژې او ساحې" },
+  "Projects, tasks and time sheets": { fa: "پروژه‌ها، وظایف و جدول ساعات کار", ps: "پروژې، دندې او د کاري وخت پاڼې" },
+  "Production and recipes": { fa: "تولید و فورمول‌ها", ps: "تولید او فورمولونه" },
+  "Mining sites and production": { fa: "ساحه‌های معدن و تولید", ps: "د کانونو ساحې او تولید" },
+  "Marketers and routes": { fa: "بازاریاب‌ها و مسیرها", ps: "بازارموندونکي او لارې" },
+  "Parts and solar fitting": { fa: "پرزه‌جات و نصب سولر", ps: "پرزې او د سولر نصب" },
+  "Fabric tools": { fa: "ابزار تکه", ps: "د ټوکر وسایل" },
+  "Service sales": { fa: "فروش خدمات", ps: "د خدمتونو پلور" },
+
   // Prefixes of ledger narrations
   "Payment for Sales invoice": { fa: "پرداخت بل فروش", ps: "د پلور بل تادیه" },
-  "Payment for Purchase invoice": { fa: "پرداخت بل خرید", ps: "د پېر بل تادیه" },
+  "Payment for Purchase invoice": { fa: "پرداخت بل خریداری", ps: "د پېرود بل تادیه" },
   "Transfer fee of Sales invoice": { fa: "فیس انتقال بل فروش", ps: "د پلور بل د لېږد فیس" },
-  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خرید", ps: "د پېر بل د لېږد فیس" },
+  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خریداری", ps: "د پېرود بل د لېږد فیس" },
   "Sales invoice": { fa: "بل فروش", ps: "د پلور بل" },
-  "Purchase invoice": { fa: "بل خرید", ps: "د پېر بل" },
-  "Sales return": { fa: "برگشت فروش", ps: "د پلور بېرته ستنول" },
-  "Journal entry": { fa: "ثبت روزنامچه", ps: "د ورځپاڼې ثبت" },
+  "Purchase invoice": { fa: "بل خریداری", ps: "د پېرود بل" },
+  "Sales return": { fa: "برگشت فروش", ps: "د پلور ستنونه" },
+  "Journal entry": { fa: "ثبت روزنامچه", ps: "د روزنامچې ثبت" },
   "Profit distribution": { fa: "توزیع مفاد", ps: "د ګټې وېش" },
   "Affiliate sale": { fa: "فروش همکار", ps: "د همکار پلور" },
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
   "Salary of": { fa: "معاش", ps: "معاش د" },
-  "Salary advance to": { fa: "پیش‌پرداخت معاش به", ps: "د معاش پېشکي" },
+  "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
 };

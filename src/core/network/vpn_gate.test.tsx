@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeHaptics, FakeLifecycle, lifecycleProvider, MemoryPreferences } from "../../platform";
 import { FakeNetworkChannel } from "../../platform/network_channel";
 import { Haptics } from "../look/haptics";
@@ -81,6 +81,9 @@ function mount(vpn = true): Rig {
   return { store, channel, lifecycle, probes, haptics };
 }
 
+// The notice's code is loaded by the gate after its first frame; have it here before the tests.
+beforeAll(() => import("./vpn_views"));
+
 afterEach(() => {
   act(() => closeAllOverlays());
 });
@@ -93,7 +96,6 @@ describe("the VPN notice", () => {
     await waitFor(() => expect(rig.probes).toHaveLength(1));
     await user.type(screen.getByLabelText("Customer"), "Ahmad");
     await act(async () => rig.probes[0].resolve(false));
-
     const title = await screen.findByRole("heading", { name: "وی‌پی‌ان خود را خاموش کنید" });
     expect(title.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
     expect(screen.getByText("آنچه نوشته‌اید حفظ می‌شود.")).toBeInTheDocument();

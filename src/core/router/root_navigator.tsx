@@ -1,7 +1,4 @@
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import { Alert, Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { AppColors } from "../theme/app_colors";
+import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 import { Motion } from "../widgets/motion";
 
 /**
@@ -22,7 +19,7 @@ export interface SheetOptions {
   fullScreen?: boolean;
 }
 
-interface Entry {
+export interface Entry {
   id: number;
   kind: "sheet" | "dialog";
   render: (close: Close<unknown>) => ReactNode;
@@ -39,7 +36,7 @@ export interface ToastOptions {
   action?: { label: string; onClick: () => void };
 }
 
-interface Toast {
+export interface Toast {
   id: number;
   message: string;
   options: ToastOptions;
@@ -158,7 +155,9 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     mountedHosts++;
+    const preload = setTimeout(() => void loadOverlayViews(), 0);
     return () => {
+      clearTimeout(preload);
       mountedHosts--;
     };
   }, []);
@@ -179,101 +178,25 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
     };
   }, [router, anyOpen]);
   const toast = state.toasts[0];
+  if (state.entries.length === 0 && !toast) return null;
   return (
-    <>
-      {state.entries.map((entry) =>
-        entry.kind === "sheet" ? (
-          <Drawer
-            key={entry.id}
-            anchor="bottom"
-            open={entry.open}
-            onClose={() => void dismiss(entry)}
-            transitionDuration={Motion.reduced() ? 0 : undefined}
-            slotProps={{
-              paper: {
-                sx: { maxHeight: entry.options.fullHeight ? "100%" : "92%", maxWidth: 720, mx: "auto", width: "100%" },
-              },
-            }}
-          >
-            <Box
-              sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }}
-            />
-            {entry.render((value) => closeEntry(entry.id, value))}
-          </Drawer>
-        ) : (
-          <Dialog
-            key={entry.id}
-            open={entry.open}
-            fullScreen={entry.options.fullScreen}
-            onClose={() => void dismiss(entry)}
-            transitionDuration={Motion.reduced() ? 0 : undefined}
-          >
-            {entry.render((value) => closeEntry(entry.id, value))}
-          </Dialog>
-        ),
-      )}
-      <ToastView key={toast?.id} toast={toast} />
-    </>
+    <Suspense fallback={null}>
+      <OverlayViews
+        entries={state.entries}
+        toast={toast}
+        onDismiss={(entry) => void dismiss(entry)}
+        onClose={closeEntry}
+        onToastDone={dropToast}
+      />
+    </Suspense>
   );
 }
 
-function ToastView({ toast }: { toast: Toast | undefined }) {
-  const [open, setOpen] = useState(true);
-  if (!toast) return null;
-  const done = () => {
-    setOpen(false);
-    setTimeout(() => {
-      toasts = toasts.filter((t) => t.id !== toast.id);
-      emit();
-    }, 150);
-  };
-  const tone = toast.options.tone ?? "info";
-  const action = toast.options.action ? (
-    <Box
-      component="button"
-      onClick={() => {
-        toast.options.action?.onClick();
-        done();
-      }}
-      sx={{ background: "none", border: 0, color: "inherit", font: "inherit", fontWeight: 700, cursor: "pointer" }}
-    >
-      {toast.options.action.label}
-    </Box>
-  ) : undefined;
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={toast.options.durationMs ?? 2500}
-      onClose={(_e, reason) => reason !== "clickaway" && done()}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: 96 } }}
-    >
-      {tone === "error" || tone === "success" ? (
-        // The failure toast on the danger colour; the success toast in the toolkit's own colours with a check.
-        <SnackbarContent
-          role="alert"
-          action={action}
-          sx={(theme) =>
-            tone === "error"
-              ? { bgcolor: AppColors.danger(theme), color: theme.palette.mode === "dark" ? "#1B0A08" : "#FFFFFF" }
-              : {}
-          }
-          message={
-            tone === "success" ? (
-              <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-                <CheckCircleRounded sx={{ color: "#FFFFFF" }} />
-                <Box sx={{ flex: 1 }}>{toast.message}</Box>
-              </Box>
-            ) : (
-              toast.message
-            )
-          }
-        />
-      ) : (
-        <Alert severity={tone} variant="filled" onClose={done} action={action} sx={{ borderRadius: 3, alignItems: "center" }}>
-          {toast.message}
-        </Alert>
-      )}
-    </Snackbar>
-  );
+function dropToast(id: number): void {
+  toasts = toasts.filter((t) => t.id !== id);
+  emit();
 }
+
+// The sheets, dialogs and toasts themselves load after the first frame, or with the first overlay.
+const loadOverlayViews = () => import("./overlay_views");
+const OverlayViews = lazy(loadOverlayViews);

@@ -1,7 +1,6 @@
 import { atom } from "jotai";
 import { unwrap } from "jotai/utils";
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from "react-router";
-import { LoginPage } from "../../features/auth/presentation/login_page";
 import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
 import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
 import { lifecycleProvider } from "../../platform";
@@ -9,20 +8,17 @@ import { responseCacheProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
-import { LanguagePage } from "../onboarding/language_page";
 import { SplashPage } from "../onboarding/splash_page";
 import { Tour } from "../onboarding/tour";
-import { TourPage } from "../onboarding/tour_page";
 import { invalidate } from "../state/invalidate";
 import { overridableProvider, type Store, storeOf } from "../state/store";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app_update";
-import { UpdatePage } from "../update/update_page";
 import { PageBack } from "../widgets/collapsing_page";
 import { AppNavigator, type DataRouter } from "./app_navigator";
-import { AppShellRoute } from "./app_shell";
 import { branchIndexOf, type ShellBranch, shellBranches } from "./branches";
 import { goBack } from "./go_back";
+import { lazyPage } from "./lazy_page";
 import { MAX_REDIRECTS, matchedLocation, Paths, redirectFor } from "./redirect";
 import { ShellStacks } from "./shell_stacks";
 
@@ -102,13 +98,13 @@ export function createAppRouter(store: Store): AppRouter {
       shouldRevalidate: () => true,
       HydrateFallback: fallbackPage,
       children: [
-        { path: Paths.update, element: <UpdatePage /> },
-        { path: Paths.language, element: <LanguagePage /> },
-        { path: Paths.welcome, element: <TourPage /> },
+        { path: Paths.update, element: lazyPage(() => import("../update/update_page"), "UpdatePage") },
+        { path: Paths.language, element: lazyPage(() => import("../onboarding/language_page"), "LanguagePage") },
+        { path: Paths.welcome, element: lazyPage(() => import("../onboarding/tour_page"), "TourPage") },
         { path: Paths.splash, element: <SplashPage /> },
-        { path: Paths.login, element: <LoginPage /> },
+        { path: Paths.login, element: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage") },
         ...SetupWizardRoutes.routes,
-        { path: "*", element: <AppShellRoute /> },
+        { path: "*", element: lazyPage(() => import("./app_shell"), "AppShellRoute") },
       ],
     },
   ];

@@ -48,7 +48,7 @@ describe("SelectField", () => {
     const user = userEvent.setup();
     renderKit(<Select count={count} />);
     await user.click(screen.getByRole("button", { name: "Warehouse" }));
-    await within(sheet()).findAllByRole("listitem");
+    await within(await screen.findByRole("dialog")).findAllByRole("listitem");
     expect(within(sheet()).getByRole("heading", { name: "Warehouse" })).toBeInTheDocument();
     expect(within(sheet()).queryByRole("searchbox") !== null).toBe(searchable);
   });
