@@ -1,24 +1,21 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startServer } from "../../../server/start";
-import { authOf, controls, until } from "../api/test_harness";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RunningServer } from "../../../server/start";
+import { authOf, until } from "../api/test_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { phrasesProvider } from "../phrases";
-import { makeRouterHarness, type RouterHarness, renderRouter } from "../router/test_support";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../router/test_support";
 import { LanguagePageTiming } from "./language_page";
 import { Tour } from "./tour";
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-const made: RouterHarness[] = [];
-afterEach(() => {
-  for (const h of made.splice(0)) h.app.dispose();
-  controls(server);
+const harnesses = withRouterHarnesses(() => {
   LanguagePageTiming.phrasesWaitMs = 5000;
+});
+const made = harnesses.made;
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
 });
 
 async function open(prefs: Record<string, string | boolean> = {}) {

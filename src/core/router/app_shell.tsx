@@ -25,6 +25,7 @@ import { useT } from "../phrases";
 import type { Store } from "../state/store";
 import { AppColors, Tone } from "../theme";
 import { DateText } from "../widgets/cards";
+import { CenteredPage } from "../widgets/centered_page";
 import { Motion } from "../widgets/motion";
 import { SwitchFade } from "../widgets/motion_parts";
 import { FormRoute, FormRouteScope } from "../widgets/unsaved_guard";
@@ -518,24 +519,13 @@ export function NotFoundPage() {
   const t = useT();
   const { navigator } = useAtomValue(appRouterProvider);
   return (
-    <Box
-      sx={{
-        minHeight: "100dvh",
-        display: "grid",
-        placeItems: "center",
-        p: 3,
-        textAlign: "center",
-        bgcolor: "background.default",
-      }}
-    >
-      <Box>
-        <Typography variant="headlineSmall" component="h1">
-          {t("Page not found")}
-        </Typography>
-        <Button variant="contained" sx={{ mt: 3 }} onClick={() => navigator.go(Paths.dashboard)}>
-          {t("Dashboard")}
-        </Button>
-      </Box>
-    </Box>
+    <CenteredPage>
+      <Typography variant="headlineSmall" component="h1">
+        {t("Page not found")}
+      </Typography>
+      <Button variant="contained" sx={{ mt: 3 }} onClick={() => navigator.go(Paths.dashboard)}>
+        {t("Dashboard")}
+      </Button>
+    </CenteredPage>
   );
 }

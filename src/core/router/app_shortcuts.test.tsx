@@ -1,25 +1,21 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../server/start";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../../server/start";
 import { MemoryShortcutsBridge, shortcutsBridgeProvider } from "../../platform";
-import { authOf, controls, until } from "../api/test_harness";
+import { authOf, until } from "../api/test_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { Tour } from "../onboarding/tour";
 import { AppLanguage, PhraseBook, PhraseScope } from "../phrases";
 import { override } from "../state/store";
 import { AppShortcuts, chosenCreateEntriesProvider, type ShortcutEntry } from "./app_shortcuts";
-import { makeRouterHarness, type RouterHarness } from "./test_support";
+import { makeRouterHarness, withRouterHarnesses } from "./test_support";
 
+const harnesses = withRouterHarnesses();
+const made = harnesses.made;
 let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-const made: RouterHarness[] = [];
-afterEach(() => {
-  for (const h of made.splice(0)) h.app.dispose();
-  controls(server);
+beforeEach(() => {
+  server = harnesses.server();
 });
 
 const entry = (id: string, title: string): ShortcutEntry => ({ id, title, route: `/more/${id}` });

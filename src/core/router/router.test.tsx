@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startServer } from "../../../server/start";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RunningServer } from "../../../server/start";
 import { publishManifest } from "../../../server/update";
 import { installerChannelProvider, packageInfoProvider, webInstallerChannel } from "../../platform";
 import { responseCacheProvider } from "../api/response_cache";
@@ -10,18 +10,13 @@ import { appConfigProvider, makeAppConfig } from "../config/app_config";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { Tour } from "../onboarding/tour";
 import { override } from "../state/store";
-import { makeRouterHarness, type RouterHarness } from "./test_support";
+import { makeRouterHarness, type RouterHarness, withRouterHarnesses } from "./test_support";
 
+const harnesses = withRouterHarnesses();
+const made = harnesses.made;
 let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-const made: RouterHarness[] = [];
-afterEach(() => {
-  for (const h of made.splice(0)) h.app.dispose();
-  controls(server);
+beforeEach(() => {
+  server = harnesses.server();
 });
 
 function harness(options: Parameters<typeof makeRouterHarness>[1] = {}) {

@@ -4,13 +4,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { RouterProvider } from "react-router";
+import { afterEach } from "vitest";
 import type { RunningServer } from "../../../server/start";
 import { FakeLifecycle, lifecycleProvider } from "../../platform";
-import { type Harness, makeHarness } from "../api/test_harness";
+import { type Harness, makeHarness, withReferenceServer } from "../api/test_harness";
 import { PhraseBook, PhraseScope } from "../phrases";
 import { type Override, override } from "../state/store";
 import { AppTheme } from "../theme";
-import { OverlayHost } from "./root_navigator";
+import { closeAllOverlays, OverlayHost } from "./root_navigator";
 import { type AppRouter, appRouterProvider, routerStartProvider } from "./router";
 
 export interface RouterHarness extends Harness {
@@ -57,4 +58,19 @@ export function renderRouter(h: RouterHarness, book: PhraseBook = PhraseBook.eng
       </ThemeProvider>
     </Provider>,
   );
+}
+
+/**
+ * A reference server for the test file and the router harnesses its tests make: every harness
+ * pushed on `made` is disposed after its test, with open overlays closed.
+ */
+export function withRouterHarnesses(afterEachTest?: () => void): { server: () => RunningServer; made: RouterHarness[] } {
+  const server = withReferenceServer();
+  const made: RouterHarness[] = [];
+  afterEach(() => {
+    closeAllOverlays();
+    for (const h of made.splice(0)) h.app.dispose();
+    afterEachTest?.();
+  });
+  return { server, made };
 }

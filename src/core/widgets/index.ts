@@ -1,6 +1,7 @@
 export * from "./async_view";
 export * from "./calculator_sheet";
 export * from "./cards";
+export * from "./centered_page";
 export * from "./collapsing_page";
 export * from "./date_field";
 export * from "./fields";

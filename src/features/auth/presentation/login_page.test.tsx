@@ -1,24 +1,19 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/start";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../../../server/start";
 import { authOf, controls, until } from "../../../core/api/test_harness";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Tour } from "../../../core/onboarding/tour";
-import { closeAllOverlays } from "../../../core/router/root_navigator";
-import { makeRouterHarness, type RouterHarness, renderRouter } from "../../../core/router/test_support";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-const made: RouterHarness[] = [];
-afterEach(() => {
-  closeAllOverlays();
-  for (const h of made.splice(0)) h.app.dispose();
-  controls(server);
+const harnesses = withRouterHarnesses(() => {
   server.ctx.db.users.update(1, { two_factor: false, two_factor_code: null, preferences: {} });
+});
+const made = harnesses.made;
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
 });
 
 async function openLogin(prefs: Record<string, string | boolean> = {}) {
