@@ -30,7 +30,7 @@ export interface CreateField {
   readonly pickCreate?: PickCreate;
 }
 
-export interface PickCreateSpec {
+export interface PickCreateOptions {
   /** Phrase-book source text, for example "Add supplier". */
   readonly title: string;
   readonly fields?: readonly CreateField[];
@@ -41,17 +41,17 @@ export interface PickCreateSpec {
 }
 
 /** How a picker creates a missing item in place. */
-export class PickCreate implements PickCreateSpec {
+export class PickCreate implements PickCreateOptions {
   readonly title: string;
   readonly fields: readonly CreateField[];
   readonly create?: (store: Store, values: Record<string, string>) => Promise<PickOption>;
   readonly open?: () => Promise<PickOption | undefined>;
 
-  constructor(spec: PickCreateSpec) {
-    this.title = spec.title;
-    this.fields = spec.fields ?? [];
-    this.create = spec.create;
-    this.open = spec.open;
+  constructor(options: PickCreateOptions) {
+    this.title = options.title;
+    this.fields = options.fields ?? [];
+    this.create = options.create;
+    this.open = options.open;
     Object.freeze(this);
   }
 
