@@ -9,6 +9,7 @@ import { type NetworkChannel, webNetworkChannel } from "./network_channel";
 import { MemoryShortcutsBridge, type ShortcutsBridge } from "./shortcuts_bridge";
 
 import { type SystemSound, webSystemSound } from "./sound";
+import { type UrlLauncher, webUrlLauncher } from "./url_launcher";
 import { MemoryWidgetBridge, type WidgetBridge } from "./widget_bridge";
 
 export * from "./camera_scanner";
@@ -22,6 +23,7 @@ export * from "./preferences";
 export * from "./secure_storage";
 export * from "./shortcuts_bridge";
 export * from "./sound";
+export * from "./url_launcher";
 export * from "./widget_bridge";
 
 /** The current implementation of each device facility; tests override them with the fakes. */
@@ -36,3 +38,4 @@ export const systemSoundProvider = overridableProvider<SystemSound>(() => webSys
 export const networkChannelProvider = overridableProvider<NetworkChannel>(() => webNetworkChannel);
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
+export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);

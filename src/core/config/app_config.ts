@@ -19,13 +19,16 @@ export interface AppConfig {
   readonly updateManifestUrl: string;
   /** Server choices in display order; the first is the default. */
   readonly servers: readonly ServerOption[];
+  /** The maker's web site: the web app and the account-request pages, no trailing "/". */
+  readonly webSite: string;
 }
 
 const PROD_SERVERS: readonly ServerOption[] = [
   { label: "Orvanta online", url: "https://api.orvanta.app/api/v1" },
   { label: "Online demo", url: "https://demo.orvanta.app/api/v1" },
 ];
-const UPDATE_MANIFEST = "https://orvanta.app/downloads/android.json";
+const WEB_SITE = "https://orvanta.app";
+const UPDATE_MANIFEST = `${WEB_SITE}/downloads/android.json`;
 
 interface BuildSettings {
   readonly flavor?: string;
@@ -49,6 +52,7 @@ export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
     flavor,
     updateManifestUrl: settings.updateManifestUrl || UPDATE_MANIFEST,
     servers: Object.freeze([...servers]),
+    webSite: WEB_SITE,
   });
 }
 

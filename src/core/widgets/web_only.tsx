@@ -1,9 +1,12 @@
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import { Box, Button, Typography } from "@mui/material";
-import { atom, type Getter, useAtomValue } from "jotai";
+import { atom, type Getter, useAtomValue, useStore } from "jotai";
+import { urlLauncherProvider } from "../../platform";
+import { appConfigProvider } from "../config/app_config";
 import { knownModulesProvider } from "../data/module_switch";
 import { useT } from "../phrases";
+import type { Store } from "../state/store";
 import { Tone } from "../theme";
 import { IconTile, SurfaceCard } from "./cards";
 
@@ -24,14 +27,9 @@ export const WEB_ONLY_MODULES: readonly { readonly key: string; readonly descrip
   { key: "SERVICE_SALES", description: "Service sales" },
 ];
 
-/** The maker's web app. */
-export const WebApp = {
-  url: "https://orvanta.app/",
-};
-
-/** Opens the web app in the phone's browser, outside the app. */
-export function openWebApp(): void {
-  window.open(WebApp.url, "_blank", "noopener,noreferrer");
+/** Opens the maker's web app in the phone's browser, outside the app. */
+export function openWebApp(store: Store): Promise<boolean> {
+  return store.get(urlLauncherProvider).open(`${store.get(appConfigProvider).webSite}/`);
 }
 
 /** The descriptions (source texts) of the switched-on web-only modules; empty while the switches load. */
@@ -71,11 +69,12 @@ export function WebOnlyCard() {
 
 function OpenWebAppButton({ icon = true }: { icon?: boolean }) {
   const t = useT();
+  const store = useStore();
   return (
     <Button
       variant="contained"
       disableElevation
-      onClick={openWebApp}
+      onClick={() => void openWebApp(store)}
       startIcon={icon ? <OpenInNewRounded sx={{ fontSize: "18px !important" }} /> : undefined}
       sx={(theme) => ({
         bgcolor: theme.palette.scheme.secondaryContainer,

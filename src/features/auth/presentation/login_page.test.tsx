@@ -6,6 +6,8 @@ import { authOf, controls, until } from "../../../core/api/test_harness";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Tour } from "../../../core/onboarding/tour";
 import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
+import { type Override, override } from "../../../core/state/store";
+import { FakeUrlLauncher, urlLauncherProvider } from "../../../platform";
 
 const harnesses = withRouterHarnesses(() => {
   server.ctx.db.users.update(1, { two_factor: false, two_factor_code: null, preferences: {} });
@@ -16,8 +18,8 @@ beforeEach(() => {
   server = harnesses.server();
 });
 
-async function openLogin(prefs: Record<string, string | boolean> = {}) {
-  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true, ...prefs } });
+async function openLogin(prefs: Record<string, string | boolean> = {}, overrides: readonly Override[] = []) {
+  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true, ...prefs }, overrides });
   made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut);
   renderRouter(h);
@@ -139,5 +141,18 @@ describe("sign-in page", () => {
     await user.click(screen.getByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(server.ctx.db.users.get(1)?.preferences.language).toBe("ENGLISH"));
     expect(h.prefs.getString("language")).toBe("ENGLISH");
+  });
+
+  it.each([
+    ["ENGLISH", "https://orvanta.app/en/request"],
+    ["PASHTO", "https://orvanta.app/ps/request"],
+    ["DARI", "https://orvanta.app/request"],
+  ])("opens the account-request page of %s outside the app", async (language, address) => {
+    const launcher = new FakeUrlLauncher();
+    const { user } = await openLogin({ language }, [override(urlLauncherProvider, launcher)]);
+    await user.click(
+      screen.getAllByRole("button").find((b) => b.textContent?.match(/Request an account|درخواست|غوښتنه/)) as HTMLElement,
+    );
+    expect(launcher.opened).toEqual([address]);
   });
 });

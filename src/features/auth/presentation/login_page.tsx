@@ -43,15 +43,15 @@ import { LatinDigits } from "../../../core/widgets/fields";
 import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu";
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
+import { urlLauncherProvider } from "../../../platform";
 import { latinDigits, normalServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
 
 /** The maker's web site, whose account-request form the page links to. */
-export const ACCOUNT_REQUEST_SITE = "https://orvanta.app";
 
 /** The account-request page for a language. */
-export function accountRequestUrl(language: AppLanguage): string {
+export function accountRequestUrl(webSite: string, language: AppLanguage): string {
   const path = language === AppLanguage.pashto ? "/ps/request" : language === AppLanguage.english ? "/en/request" : "/request";
-  return ACCOUNT_REQUEST_SITE + path;
+  return webSite + path;
 }
 
 const REQUIRED = "This field is required";
@@ -307,6 +307,8 @@ function Notice({ text, error = false }: { text: string; error?: boolean }) {
 function RequestAccount() {
   const t = useT();
   const language = useAtomValue(languageProvider);
+  const { webSite } = useAtomValue(appConfigProvider);
+  const launcher = useAtomValue(urlLauncherProvider);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, mt: 1, textAlign: "center" }}>
       <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
@@ -315,7 +317,7 @@ function RequestAccount() {
       <Button
         variant="outlined"
         startIcon={<PersonAddAltOutlinedIcon />}
-        onClick={() => window.open(accountRequestUrl(language), "_blank", "noopener,noreferrer")}
+        onClick={() => void launcher.open(accountRequestUrl(webSite, language))}
       >
         {t("Request an account")}
       </Button>
