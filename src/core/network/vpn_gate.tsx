@@ -1,12 +1,9 @@
-import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { lifecycleProvider } from "../../platform";
 import { Haptics } from "../look/haptics";
-import { useT } from "../phrases/phrase_scope";
 import { rootNavigatorKey, showSheet } from "../router/root_navigator";
-import { AppColors, Tone } from "../theme/app_colors";
 import { NetProblem, networkHealthProvider } from "./network_health";
 import { type SaveFailure, saveFailureProvider, useSaveFailureListener } from "./write_keys";
 
