@@ -90,6 +90,11 @@ describe("ApiError.from", () => {
     ],
     ["404 plain text", answered(404, "Not here", "text/plain"), { message: Messages.notFound, status: 404 }],
     [
+      "502 with a binary body (a download)",
+      answered(502, new Uint8Array([60, 104]), "application/octet-stream"),
+      { message: Messages.notOurServer, status: 502, code: "not_our_server" },
+    ],
+    [
       "404 HTML page (captive portal)",
       answered(404, "<html/>", "text/html"),
       { message: Messages.notOurServer, status: 404, code: "not_our_server" },

@@ -81,6 +81,12 @@ export function causeIsNetwork(failure: HttpFailure): boolean {
   return codes.some((c) => PROTOCOL.test(c) || CONNECTION_CODES.has(c));
 }
 
+/** For a failure of kind unknown: whether its cause is a socket error (not TLS or HTTP protocol). */
+export function causeIsSocket(failure: HttpFailure): boolean {
+  const codes = [failure.code ?? "", codeOf(failure.cause)];
+  return codes.some((c) => CONNECTION_CODES.has(c) || c.startsWith("ERR_SOCKET"));
+}
+
 const FORMAT_ERRORS = new Set(["TypeError", "SyntaxError", "RangeError", "FormatError", "ModelReadError", "JsonEncodeError"]);
 
 /** For a failure of kind unknown: whether its cause is a type or a text-format (parse) error. */
@@ -89,8 +95,9 @@ export function causeIsFormat(failure: HttpFailure): boolean {
   return cause instanceof Error && FORMAT_ERRORS.has(cause.name || cause.constructor.name);
 }
 
+/** A decoded JSON object; bytes, blobs and buffers of downloads are not. */
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer);
+  return typeof value === "object" && value !== null && Object.prototype.toString.call(value) === "[object Object]";
 }
 
 /**

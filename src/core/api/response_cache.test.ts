@@ -85,6 +85,10 @@ describe("offline answer cache", () => {
     const badAnswer = new AxiosError("bad", "ERR_BAD_RESPONSE", config, null, answer(config, "<html/>", 502));
     await expect(t.hooks.onFailure(badAnswer)).rejects.toBe(badAnswer);
     await expect(t.hooks.onFailure(offline(config, "ECONNREFUSED"))).resolves.toMatchObject({ status: 200 });
+    const causedBy = (code: string) =>
+      Object.assign(offline(config, "ERR_UNKNOWN"), { cause: Object.assign(new Error(code), { code }) });
+    await expect(t.hooks.onFailure(causedBy("EPROTO"))).rejects.toBeInstanceOf(AxiosError);
+    await expect(t.hooks.onFailure(causedBy("ECONNRESET"))).resolves.toMatchObject({ status: 200 });
   });
 
   it("a file whose key differs (a hash collision) is a miss; answers over 1,500,000 characters are not stored", async () => {

@@ -4,7 +4,7 @@ import { appFilesProvider } from "../../platform";
 import type { AppFiles } from "../../platform/files";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { storeOf } from "../state/store";
-import { type Answer, causeIsNetwork, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
+import { type Answer, causeIsSocket, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { localIsoString, parseIsoDateTime } from "./local_time";
 
 export const CACHE_FOLDER = "api_cache";
@@ -53,7 +53,7 @@ function qualifies(failure: HttpFailure): boolean {
     case "sendTimeout":
       return true;
     case "unknown":
-      return causeIsNetwork(failure);
+      return causeIsSocket(failure);
     default:
       return false;
   }

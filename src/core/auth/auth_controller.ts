@@ -28,6 +28,8 @@ export const REFRESH_MARGIN_MS = 300_000;
 export const REFRESH_RETRY_MS = 60_000;
 /** After an offline start `/auth/me` is asked again after this long. */
 export const RECHECK_MS = 20_000;
+/** The longest delay a timer keeps (2^31 - 1 ms, about 24.8 days). */
+const MAX_TIMER_MS = 2_147_483_647;
 
 /**
  * The session: restore at start (also without network), sign-in and sign-out, token refresh,
@@ -134,6 +136,11 @@ export class AuthController extends Notifier<AuthState> {
   private scheduleRefresh(expiry: Date): void {
     clearTimeout(this.refreshTimer);
     const delay = Math.max(0, expiry.getTime() - Date.now() - REFRESH_MARGIN_MS);
+    // Timers fire at once past their longest delay; a long-lived token waits in steps instead.
+    if (delay > MAX_TIMER_MS) {
+      this.refreshTimer = setTimeout(() => this.scheduleRefresh(expiry), MAX_TIMER_MS);
+      return;
+    }
     this.refreshTimer = setTimeout(() => void this.refresh(), delay);
   }
 

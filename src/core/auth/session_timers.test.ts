@@ -61,6 +61,21 @@ describe("token refresh", () => {
     authOf(h).dispose();
   });
 
+  it("a token living longer than the longest timer delay is not refreshed at once", async () => {
+    controls(server, { tokenLifetime: 30 * 86_400 });
+    const h = await signedIn();
+    const first = tokenOf(h);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(tokenOf(h)).toBe(first);
+    await vi.advanceTimersByTimeAsync(30 * 86_400_000 - 300_000 - 60_000 - 1);
+    await settle();
+    expect(tokenOf(h)).toBe(first);
+    await vi.advanceTimersByTimeAsync(1);
+    await io(() => tokenOf(h) !== first);
+    authOf(h).dispose();
+  });
+
   it("while the server cannot be reached it tries again every 60 s", async () => {
     controls(server, { tokenLifetime: 600 });
     const h = await signedIn();

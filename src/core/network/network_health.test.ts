@@ -74,6 +74,7 @@ describe("request tests", () => {
     expect(copy).not.toBe(data);
     expect(jsonBodyOf(failure(200, "[1]").response)).toBeNull();
     expect(jsonBodyOf(failure(200, "{broken").response)).toBeNull();
+    expect(jsonBodyOf(failure(200, new Uint8Array([123, 125])).response)).toBeNull();
     expect(jsonBodyOf(undefined)).toBeNull();
   });
 });

@@ -26,12 +26,13 @@ export class AppNavigator {
   }
 
   /**
-   * The back action's way to a fixed location when there is no page to pop: a "go" that an
-   * unsaved-changes guard holds like every other back action.
+   * The back action's way to a fixed location when there is no page to pop: a "go" that takes
+   * the left page's place (the system back does not return to it) and that an unsaved-changes
+   * guard holds like every other back action.
    */
   goBackTo(location: string): void {
     this.stacks.expect({ kind: "go", location });
-    void this.router.navigate(location, { state: BackNavigation.state });
+    void this.router.navigate(location, { replace: true, state: BackNavigation.state });
   }
 
   push(location: string): void {

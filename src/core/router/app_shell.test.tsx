@@ -231,6 +231,18 @@ describe("shell", () => {
     await waitFor(() => expect(h.path()).toBe("/sales"));
   });
 
+  it("replaces the page that the back action leaves for its fallback, so the system back does not return to it", async () => {
+    const { h, user } = await signedInShell();
+    await user.click(tab("Sales"));
+    await screen.findByRole("heading", { name: "Sales list" });
+    act(() => h.app.navigator.go("/sales/1"));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
+    await act(() => h.app.router.navigate(-1));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
+    expect(screen.queryByRole("heading", { name: "Sale 1" })).toBeNull();
+  });
+
   it("closes an open sheet on the system back instead of leaving the page under it", async () => {
     const { h, user } = await signedInShell();
     await user.click(tab("Sales"));
