@@ -113,6 +113,7 @@ class WebScannerSession extends BaseSession {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private zxingStop: (() => void) | null = null;
   private lastEmit = 0;
+  private detecting = false;
   private stopped = false;
 
   constructor(private readonly intervalMs: number) {
@@ -159,17 +160,23 @@ class WebScannerSession extends BaseSession {
       void video.play().catch(() => undefined);
     }
     const Detector = barcodeDetector();
-    if (Detector) this.loopDetector(new Detector());
+    if (Detector) this.loopDetector(Detector);
     else void this.startZxing(stream, video);
   }
 
-  private loopDetector(detector: BarcodeDetectorLike): void {
-    clearTimeout(this.timer);
+  /** Reads one picture per interval; started once, it reads whichever preview is attached. */
+  private loopDetector(Detector: BarcodeDetectorCtor): void {
+    // The preview is attached again on every redraw of its page; that must not restart the loop
+    // (which would read at once, and a second loop would read twice as often).
+    if (this.detecting) return;
+    this.detecting = true;
+    const detector = new Detector();
     const tick = async () => {
-      if (this.stopped || !this.video) return;
+      if (this.stopped) return;
       try {
-        if (this.video.readyState >= 2) {
-          const found = await detector.detect(this.video);
+        const video = this.video;
+        if (video && video.readyState >= 2) {
+          const found = await detector.detect(video);
           if (found.length > 0) this.emit(found.map((b) => ({ text: b.rawValue ?? null, format: b.format })));
         }
       } catch {

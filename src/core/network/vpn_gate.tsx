@@ -48,8 +48,9 @@ export function VpnGate({ children }: { children: ReactNode }) {
 
   const [shownViews, setShownViews] = useState<Views | null>(views);
   useEffect(() => {
-    if (!shownViews) void loadViews().then(setShownViews);
-  }, [shownViews]);
+    // A failed load is tried again when the gate next has to show the notice.
+    if (!shownViews) loadViews().then(setShownViews, () => undefined);
+  }, [shownViews, blocked]);
 
   useEffect(() => {
     shown.current = true;
@@ -70,6 +71,7 @@ export function VpnGate({ children }: { children: ReactNode }) {
     void Haptics.heavyImpact();
     void loadViews()
       .then(({ NotSavedSheet }) => showSheet<void>((close) => <NotSavedSheet message={failure.message} onOk={() => close()} />))
+      .catch(() => undefined)
       .finally(() => {
         sheetOpen.current = false;
         store.get(saveFailureProvider.notifier).seen();

@@ -1,7 +1,8 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { CalendarKind } from "../dates/app_dates";
-import { DateText, initialsOf, MoneyText, nameHue, SkeletonList } from "./cards";
+import { BottomActionBar, DateText, initialsOf, MoneyText, nameHue, SkeletonList } from "./cards";
 import { renderKit } from "./test_utils";
 
 describe("initialsOf", () => {
@@ -59,5 +60,32 @@ describe("figure texts", () => {
   it("SkeletonList draws the asked number of cards", () => {
     const { container } = renderKit(<SkeletonList count={3} />);
     expect(container.querySelectorAll("[data-skeleton-card]")).toHaveLength(3);
+  });
+});
+
+function ProblemBar() {
+  const [problem, setProblem] = useState<string | null>("Enter a name");
+  return (
+    <>
+      <button type="button" onClick={() => setProblem(null)}>
+        clear
+      </button>
+      <button type="button" onClick={() => setProblem("Enter a name")}>
+        refuse
+      </button>
+      <BottomActionBar primary={<button type="button">Save</button>} guard={false} problem={problem} />
+    </>
+  );
+}
+
+describe("BottomActionBar", () => {
+  it("shakes a problem again when the same text comes back after it was cleared, not on a mere redraw", () => {
+    renderKit(<ProblemBar />);
+    const first = screen.getByRole("alert");
+    fireEvent.click(screen.getByText("refuse"));
+    expect(screen.getByRole("alert")).toBe(first);
+    fireEvent.click(screen.getByText("clear"));
+    fireEvent.click(screen.getByText("refuse"));
+    expect(screen.getByRole("alert")).not.toBe(first);
   });
 });

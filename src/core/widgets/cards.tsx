@@ -613,6 +613,11 @@ export function BottomActionBar({
   const reduced = useReducedMotion();
   // The last problem stays drawn while the area collapses.
   const lastProblem = useRef<string | null>(null);
+  // A problem that comes back after the area had closed is a new notice, and shakes again.
+  const showing = useRef(false);
+  const appearance = useRef(0);
+  if (problem && !showing.current) appearance.current += 1;
+  showing.current = Boolean(problem);
   if (problem) lastProblem.current = problem;
   const bar = (
     <Box
@@ -628,7 +633,11 @@ export function BottomActionBar({
       })}
     >
       <Collapse in={Boolean(problem)} timeout={reduced ? 0 : 180} easing="linear">
-        {lastProblem.current ? <ProblemNotice message={problem || lastProblem.current} /> : <Box sx={{ height: 0 }} />}
+        {lastProblem.current ? (
+          <ProblemNotice key={appearance.current} message={problem || lastProblem.current} />
+        ) : (
+          <Box sx={{ height: 0 }} />
+        )}
       </Collapse>
       <Box sx={{ display: "flex", alignItems: "stretch", width: "100%" }}>
         {secondary ? (

@@ -1,5 +1,5 @@
 import CallRounded from "@mui/icons-material/CallRounded";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform";
 import { Haptics } from "../look";
@@ -86,6 +86,21 @@ describe("SwipeActions", () => {
     // From fully open, a quick 40 px flick to the right (1000 px/s) closes it.
     drag(row, 40, 40)();
     expect(openOf(row)).toBe(0);
+  });
+
+  it("reads a fling from the pointer's moves whatever time stamp the browser gives its events", () => {
+    const [row] = rows(AppLanguage.english, [[action("Call"), action("Delete")]]);
+    const t0 = Date.now();
+    // Browsers stamp events with the time since the page loaded, not the wall clock.
+    const down = createEvent.pointerDown(row, { clientX: 200, clientY: 10, pointerId: 1 });
+    Object.defineProperty(down, "timeStamp", { value: 5000 });
+    fireEvent(row, down);
+    vi.setSystemTime(t0 + 25);
+    fireEvent.pointerMove(row, { clientX: 185, clientY: 10, pointerId: 1 });
+    vi.setSystemTime(t0 + 50);
+    fireEvent.pointerMove(row, { clientX: 170, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(row, { clientX: 170, clientY: 10, pointerId: 1 });
+    expect(openOf(row)).toBe(1);
   });
 
   it("slides right in right-to-left text", () => {

@@ -115,7 +115,8 @@ export function SwipeActions({ children, actions }: { children: ReactNode; actio
       y: e.clientY,
       start: valueRef.current,
       active: false,
-      samples: [{ t: e.timeStamp, x: e.clientX }],
+      // One clock for every sample: an event's time stamp and the wall clock do not compare.
+      samples: [{ t: Date.now(), x: e.clientX }],
     };
   };
   const onPointerMove = (e: React.PointerEvent) => {

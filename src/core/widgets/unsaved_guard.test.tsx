@@ -90,6 +90,16 @@ describe("UnsavedGuard on a page", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
   });
 
+  it("asks before the app's back action pops the page (a replacing move)", async () => {
+    const router = mount();
+    await userEvent.type(screen.getByLabelText("Name"), "x");
+    await act(() => router.navigate("/", { replace: true }));
+    expect(await screen.findByText("Leave without saving?")).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe("/form");
+    await userEvent.click(screen.getByRole("button", { name: "Leave without saving" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+  });
+
   it("a drag-down dismissal of the leave sheet keeps the page edited", async () => {
     const router = mount();
     await userEvent.click(screen.getByRole("button", { name: "Pick warehouse" }));

@@ -327,7 +327,8 @@ function BackBlocker({
       historyAction: string;
     }) => {
       if (currentLocation.pathname !== route.pathname || nextLocation.pathname === currentLocation.pathname) return false;
-      const back = historyAction === "POP" || BackNavigation.is(nextLocation.state);
+      // The app's back action pops a page by replacing the location; the system back is a pop.
+      const back = historyAction === "POP" || historyAction === "REPLACE" || BackNavigation.is(nextLocation.state);
       if (!back) return false;
       return !props.current.askBeforeLeaving || route.edited || asking.current;
     },
