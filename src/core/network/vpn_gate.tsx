@@ -49,7 +49,7 @@ export function VpnGate({ children }: { children: ReactNode }) {
   const [shownViews, setShownViews] = useState<Views | null>(views);
   useEffect(() => {
     // A failed load is tried again when the gate next has to show the notice.
-    if (!shownViews) loadViews().then(setShownViews, () => undefined);
+    if (!shownViews && (blocked || !views)) loadViews().then(setShownViews, () => undefined);
   }, [shownViews, blocked]);
 
   useEffect(() => {
