@@ -27,6 +27,8 @@ describe("deserialize", () => {
     ["7a", "int"],
     ["0x10", "int"],
     [true, "int"],
+    [2 ** 60, "int"],
+    [-(2 ** 53), "int"],
     ["abc", "double"],
     ["", "double"],
   ])("refuses %j under %s with a format error", (value, name) => {

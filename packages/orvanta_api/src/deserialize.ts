@@ -79,7 +79,8 @@ function convert(value: unknown, typeName: string): unknown {
     case "String":
       return textForm(value);
     case "int":
-      return typeof value === "number" && Number.isInteger(value) ? value : parseInteger(value);
+      // A whole number beyond 2^53 has already lost digits, so it is refused like its text.
+      return Number.isSafeInteger(value) ? value : parseInteger(value);
     case "bool": {
       if (typeof value === "boolean") return value;
       const t = textForm(value).toLowerCase();

@@ -5,7 +5,7 @@
 import type { Enumeration, EnumerationClass } from "./enumeration";
 import { identityHash, NULL_HASH, numberHash, stringHash, valueHash } from "./hash";
 import { IsoDateTime } from "./iso_date_time";
-import { isJsonObject, type JsonObject, type JsonValue, jsonKind, setOwn } from "./json";
+import { isJsonObject, type JsonObject, type JsonValue, jsonKind, setOwn, textForm } from "./json";
 
 export interface Kind<T> {
   /** Text of the kind for messages. */
@@ -107,7 +107,7 @@ export function enumeration<E extends Enumeration>(cls: EnumerationClass<E>): Ki
     read(v) {
       const member = cls.values.find((m) => m.value === v);
       if (member) return member;
-      throw new Error(`${typeof v === "string" ? `"${v}"` : jsonKind(v)} is not one of ${wires()}`);
+      throw new Error(`${typeof v === "string" ? `"${v}"` : textForm(v)} is not one of ${wires()}`);
     },
     write: (v) => v.value,
     equals: same,
