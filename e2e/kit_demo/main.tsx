@@ -64,21 +64,17 @@ import {
   showError,
   showPickerSheet,
 } from "../../src/core/widgets";
-import { KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
+import { demoLanguage, KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
 import { DARI } from "./phrases";
 
 const query = new URLSearchParams(window.location.search);
-const language =
-  query.get("lang") === "en" ? AppLanguage.english : query.get("lang") === "ps" ? AppLanguage.pashto : AppLanguage.dari;
+const language = demoLanguage(query);
 const dark = query.get("mode") === "dark";
 const calendar = query.get("calendar") === "gregorian" ? CalendarKind.gregorian : CalendarKind.jalali;
 const openOnStart = query.get("open");
 // A fixed day keeps screenshots the same from run to run: 12 Hoot 1402 / 2 March 2024.
 KitClock.now = () => new Date(2024, 2, 2, 10, 30);
 Motion.override = true;
-
-document.documentElement.lang = language.locale;
-document.documentElement.dir = language === AppLanguage.english ? "ltr" : "rtl";
 
 const store = kitStore(language, calendar);
 

@@ -54,20 +54,16 @@ import {
   VirtualList,
   WebOnlyCard,
 } from "../../src/core/widgets";
-import { KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
+import { demoLanguage, KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
 import { cameraScannerProvider, FakeCameraScanner, FakeSystemSound, systemSoundProvider } from "../../src/platform";
 import { DARI } from "./phrases";
 
 const query = new URLSearchParams(window.location.search);
-const language =
-  query.get("lang") === "en" ? AppLanguage.english : query.get("lang") === "ps" ? AppLanguage.pashto : AppLanguage.dari;
+const language = demoLanguage(query);
 const dark = query.get("mode") === "dark";
 const view = query.get("view") ?? "list";
 const openOnStart = query.get("open");
 Motion.override = query.get("motion") !== "1";
-
-document.documentElement.lang = language.locale;
-document.documentElement.dir = language === AppLanguage.english ? "ltr" : "rtl";
 
 const store = kitStore(language);
 const camera = new FakeCameraScanner({ problem: query.get("camera") === "denied" ? "denied" : undefined });

@@ -9,7 +9,7 @@ import { MemoryPreferences, MemorySecureStorage } from "../../platform";
 import { appConfigProvider, makeAppConfig } from "../config/app_config";
 import type { CalendarKind } from "../dates/app_dates";
 import { calendarProvider } from "../dates/calendar_controller";
-import { type AppLanguage, isRtl } from "../phrases/app_language";
+import { AppLanguage, isRtl } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
 import { PhraseScope } from "../phrases/phrase_scope";
 import { OverlayHost } from "../router/root_navigator";
@@ -25,6 +25,15 @@ const caches = {
 };
 
 /** A signed-out store in the given language and calendar, for tests and the kit's demo page. */
+/** A demo page's language from its address (`?lang=en|ps`, Dari otherwise), set on the document. */
+export function demoLanguage(query: URLSearchParams): AppLanguage {
+  const lang = query.get("lang");
+  const language = lang === "en" ? AppLanguage.english : lang === "ps" ? AppLanguage.pashto : AppLanguage.dari;
+  document.documentElement.lang = language.locale;
+  document.documentElement.dir = isRtl(language) ? "rtl" : "ltr";
+  return language;
+}
+
 export function kitStore(language: AppLanguage, calendar?: CalendarKind): Store {
   const store = createAppStore([
     override(appConfigProvider, makeAppConfig()),
