@@ -1,8 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { OrvantaApi } from "orvanta_api";
-import { sessionScopeProvider } from "../auth/auth_controller";
-import { type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
+import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
 import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
 import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";

@@ -5,7 +5,6 @@ import { registerResource } from "../../../server/db";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { saveFailureProvider, saveKeysProvider } from "../network/write_keys";
-import { override } from "../state/store";
 import { ApiError, Messages } from "./api_error";
 import { httpTimeoutsProvider } from "./http_client";
 import { FROM_CACHE_HEADER, offlineProvider } from "./response_cache";

@@ -15,7 +15,7 @@ import { TodayWidget } from "../home_widget/today_widget";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
-import { tokenHolderProvider } from "./token_holder";
+import { sessionScopeProvider, tokenHolderProvider } from "./token_holder";
 
 /** Secure-storage key of the last session's user and branch ids, kept beside the token. */
 export const SESSION_SCOPE_KEY = "session_scope";
@@ -44,6 +44,16 @@ export class AuthController extends Notifier<AuthState> {
   /** Secure-storage writes and deletes run one after the other. */
   private storage: Promise<void> = Promise.resolve();
   private rememberedText: string | null = null;
+
+  override get state(): AuthState {
+    return super.state;
+  }
+
+  /** Each new state also tells the HTTP client its scope (user id and branch id). */
+  override set state(value: AuthState) {
+    super.state = value;
+    this.store.set(sessionScopeProvider, value.scope);
+  }
 
   build(get: Getter): AuthState {
     const holder = get(tokenHolderProvider);
@@ -283,6 +293,3 @@ function parseRemembered(text: string | null): RememberedScope | null {
 }
 
 export const authProvider = notifierProvider(() => new AuthController());
-
-/** User id ":" active branch id; changes only when one of the two changes. */
-export const sessionScopeProvider = atom((get) => get(authProvider).scope);

@@ -30,3 +30,9 @@ export const tokenHolderProvider = atom((get) => {
   }
   return holder;
 });
+
+/**
+ * User id ":" active branch id of the session ("null" for an absent one): the session writes it,
+ * the HTTP client reads it; a write of the same value changes nothing.
+ */
+export const sessionScopeProvider = atom("null:null");
