@@ -2,13 +2,13 @@ import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/app";
 import { registerResource } from "../../../server/db";
+import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "../../testing/server_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { saveFailureProvider, saveKeysProvider } from "../network/write_keys";
 import { ApiError, Messages } from "./api_error";
 import { httpTimeoutsProvider } from "./http_client";
 import { FROM_CACHE_HEADER, offlineProvider } from "./response_cache";
-import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "./test_harness";
 
 // A resource that counts what was saved.
 const notes: ServerModule = (api, ctx) => {

@@ -1,4 +1,4 @@
-import { atom, type Getter } from "jotai";
+import type { Getter } from "jotai";
 import {
   ActiveBranchRequest,
   type AuthControllerApi,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../server/start";
+import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { ApiError } from "../api/api_error";
 import { parseIsoDateTime } from "../api/local_time";
-import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";
 import { SESSION_SCOPE_KEY } from "./auth_controller";
-import { sessionScopeProvider } from "./token_holder";
 import { AuthStatus } from "./auth_state";
+import { sessionScopeProvider } from "./token_holder";
 
 const reference = withReferenceServer((s) => s.ctx.db.users.update(1, { active_branch_id: 1 }));
 let server: RunningServer;

@@ -21,20 +21,20 @@ import { authProvider } from "../auth/auth_controller";
 import type { AuthState } from "../auth/auth_state";
 import { knownModulesProvider, refreshLiveSwitches } from "../data/module_switch";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
+import { fullScreenRoutes, PageRouteContext, useFullScreenRoutes } from "../overlays/full_screen";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
 import { AppColors, Tone } from "../theme";
 import { DateText } from "../widgets/cards";
 import { CenteredPage } from "../widgets/centered_page";
-import { Motion } from "../widgets/motion";
 import { SwitchFade } from "../widgets/motion_parts";
 import { FormRoute, FormRouteScope } from "../widgets/unsaved_guard";
-import { branchIndexOf, type ShellBranch } from "./branches";
+import { branchIndexOf, fullScreenAt, type ShellBranch } from "./branches";
 import { showCreateSheet } from "./create_sheet";
-import { fullScreenOnTop, PageRouteContext, useFullScreenRoutes } from "./full_screen";
 import { Paths } from "./redirect";
 import { appRouterProvider } from "./router";
-import type { StackEntry } from "./shell_stacks";
+import type { ShellStacks, StackEntry } from "./shell_stacks";
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -46,9 +46,6 @@ export interface NavBarItem {
   readonly selected: boolean;
   readonly onTap: () => void;
 }
-
-/** The work pages on which the bar hides itself: forms, the till, a count, closing a game. */
-export const FULL_SCREEN_PATH = /(\/new(\/|$)|\/edit$|^\/sale(\/|$)|\/counts\/\d+$|\/close$)/;
 
 /** The trade module that takes the sales tab's place, in this order. */
 const TRADES: readonly { module: string; right: string; label: string; icon: Icon; path: string }[] = [
@@ -152,7 +149,7 @@ export function AppShell() {
     onTap: () => openBranch(3),
   });
 
-  const hidden = fullScreenOnTop(stacks, registered) || FULL_SCREEN_PATH.test(path);
+  const hidden = fullScreenOnTop(stacks, registered) || fullScreenAt(branches, path);
 
   const onCreate = async () => {
     setCreateOpen(true);
@@ -528,4 +525,10 @@ export function NotFoundPage() {
       </Button>
     </CenteredPage>
   );
+}
+
+/** Yes when a registered page is the top page of the branch shown. */
+export function fullScreenOnTop(stacks: ShellStacks, registered: ReadonlySet<number> = fullScreenRoutes.value): boolean {
+  const top = stacks.top();
+  return top !== null && registered.has(top.id);
 }

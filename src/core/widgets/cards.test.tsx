@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { renderKit } from "../../testing/kit_render";
 import { CalendarKind } from "../dates/app_dates";
 import { BottomActionBar, DateText, initialsOf, MoneyText, nameHue, SkeletonList } from "./cards";
-import { renderKit } from "./test_utils";
 
 describe("initialsOf", () => {
   it.each([

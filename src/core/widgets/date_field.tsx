@@ -9,13 +9,13 @@ import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { AppDates } from "../dates/app_dates";
 import { datesProvider } from "../dates/calendar_controller";
+import { useReducedMotion } from "../look/motion";
+import { showSheet } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
 import { useT } from "../phrases/phrase_scope";
-import { showSheet } from "../router/root_navigator";
 import { Tone } from "../theme/app_colors";
 import { IconTile } from "./cards";
 import { FieldShell } from "./fields";
-import { useReducedMotion } from "./motion";
 import { useFormEdits } from "./unsaved_guard";
 
 /** The kit's clock: "today" of the calendar and the period presets. Tests set it. */

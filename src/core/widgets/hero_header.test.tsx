@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderKit } from "./test_utils";
+import { renderKit } from "../../testing/kit_render";
 
 const goBack = vi.fn();
 vi.mock("../router/go_back", () => ({ useGoBack: () => goBack }));

@@ -9,8 +9,8 @@ import {
   useBlocker,
 } from "react-router";
 import { Haptics } from "../look";
+import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import { showSheet } from "../router/root_navigator";
 import { AppColors, Tone } from "../theme";
 
 /**

@@ -2,12 +2,12 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../server/start";
-import { authOf, controls, until } from "../../../core/api/test_harness";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
 import { type Override, override } from "../../../core/state/store";
 import { FakeUrlLauncher, urlLauncherProvider } from "../../../platform";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, controls, until } from "../../../testing/server_harness";
 
 const harnesses = withRouterHarnesses(() => {
   server.ctx.db.users.update(1, { two_factor: false, two_factor_code: null, preferences: {} });
