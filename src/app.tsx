@@ -52,11 +52,11 @@ export function OrvantaApp() {
   const direction = isRtl(language) ? "rtl" : "ltr";
   const dark = look.mode === "dark" || (look.mode === "system" && phoneDark);
   // Both themes are built anew when the look changes, so a new font family reaches them.
-  const fontFamily = look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
-  const theme = useMemo(() => {
-    AppTheme.fontFamily = fontFamily;
-    return dark ? AppTheme.dark(direction) : AppTheme.light(direction);
-  }, [dark, direction, fontFamily]);
+  const fontFamily = AppTheme.fontFamilyOf(look);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(direction, fontFamily) : AppTheme.light(direction, fontFamily)),
+    [dark, direction, fontFamily],
+  );
 
   // A change of theme mode fades the colours over 200 ms, linearly.
   const shownDark = useRef(dark);

@@ -15,7 +15,7 @@ import { TodayWidget } from "../home_widget/today_widget";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
-import { sessionScopeProvider, tokenHolderProvider } from "./token_holder";
+import { sessionSourceProvider, tokenHolderProvider } from "./token_holder";
 
 /** Secure-storage key of the last session's user and branch ids, kept beside the token. */
 export const SESSION_SCOPE_KEY = "session_scope";
@@ -45,22 +45,16 @@ export class AuthController extends Notifier<AuthState> {
   private storage: Promise<void> = Promise.resolve();
   private rememberedText: string | null = null;
 
-  override get state(): AuthState {
-    return super.state;
-  }
-
-  /** Each new state also tells the HTTP client its scope (user id and branch id). */
-  override set state(value: AuthState) {
-    super.state = value;
-    this.store.set(sessionScopeProvider, value.scope);
-  }
-
   build(get: Getter): AuthState {
     const holder = get(tokenHolderProvider);
     holder.onExpired = () => this.ended();
     if (!this.started) {
       this.started = true;
-      queueMicrotask(() => void this.restore());
+      queueMicrotask(() => {
+        // From now on the HTTP client reads its scope from this session's state.
+        this.store.set(sessionSourceProvider, authProvider);
+        void this.restore();
+      });
     }
     return AuthState.starting;
   }

@@ -1,4 +1,4 @@
-import { atom } from "jotai";
+import { type Atom, atom } from "jotai";
 import { storeOf } from "../state/store";
 
 /** The bearer token shared by the session (which fills it) and the HTTP client (which sends it). */
@@ -31,8 +31,13 @@ export const tokenHolderProvider = atom((get) => {
   return holder;
 });
 
+const noSession = atom(() => ({ scope: "null:null" }));
+
+/** The session's state as far as the HTTP client reads it; the session puts its own here as it starts. */
+export const sessionSourceProvider = atom<Atom<{ readonly scope: string }>>(noSession);
+
 /**
- * User id ":" active branch id of the session ("null" for an absent one): the session writes it,
- * the HTTP client reads it; a write of the same value changes nothing.
+ * User id ":" active branch id of the session ("null" for an absent one); changes only when one
+ * of the two changes, at once with the session's state.
  */
-export const sessionScopeProvider = atom("null:null");
+export const sessionScopeProvider = atom((get) => get(get(sessionSourceProvider)).scope);

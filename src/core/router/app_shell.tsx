@@ -1,15 +1,12 @@
 import AppsIcon from "@mui/icons-material/Apps";
 import AppsOutlinedIcon from "@mui/icons-material/AppsOutlined";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
-import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import HomeIcon from "@mui/icons-material/Home";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import InsightsIcon from "@mui/icons-material/Insights";
 import InsightsOutlinedIcon from "@mui/icons-material/InsightsOutlined";
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
-import SmartphoneIcon from "@mui/icons-material/Smartphone";
-import SportsBarIcon from "@mui/icons-material/SportsBar";
 import { Box, Button, Typography } from "@mui/material";
 import { alpha, lighten, useTheme } from "@mui/material/styles";
 import { useAtomValue, useStore } from "jotai";
@@ -20,6 +17,7 @@ import { offlineProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import type { AuthState } from "../auth/auth_state";
 import { knownModulesProvider, refreshLiveSwitches } from "../data/module_switch";
+import { tradeTabFor } from "../data/trade_modules";
 import { Haptics } from "../look";
 import { Motion } from "../look/motion";
 import { fullScreenRoutes, PageRouteContext, useFullScreenRoutes } from "../overlays/full_screen";
@@ -31,7 +29,7 @@ import { CenteredPage } from "../widgets/centered_page";
 import { SwitchFade } from "../widgets/motion_parts";
 import { FormRoute, FormRouteScope } from "../widgets/unsaved_guard";
 import { branchIndexOf, fullScreenAt, type ShellBranch } from "./branches";
-import { showCreateSheet } from "./create_sheet";
+import { createSheetProvider } from "./create_sheet";
 import { Paths } from "./redirect";
 import { appRouterProvider } from "./router";
 import type { ShellStacks, StackEntry } from "./shell_stacks";
@@ -45,23 +43,6 @@ export interface NavBarItem {
   readonly activeIcon: Icon;
   readonly selected: boolean;
   readonly onTap: () => void;
-}
-
-/** The trade module that takes the sales tab's place, in this order. */
-const TRADES: readonly { module: string; right: string; label: string; icon: Icon; path: string }[] = [
-  { module: "CURRENCY_EXCHANGE", right: "currency_exchange.view", label: "Sarafi", icon: CurrencyExchangeIcon, path: "/sarafi" },
-  { module: "REMITTANCES", right: "remittances.view", label: "Sarafi", icon: CurrencyExchangeIcon, path: "/sarafi" },
-  { module: "MOBILE", right: "mobile.view", label: "Mobile store", icon: SmartphoneIcon, path: "/mobile-store" },
-  { module: "MOBILE_REPAIRS", right: "mobile_repairs.view", label: "Mobile store", icon: SmartphoneIcon, path: "/mobile-store" },
-  { module: "SNOOKER", right: "snooker.view", label: "Snooker club", icon: SportsBarIcon, path: "/snooker" },
-];
-
-export type TradeTab = (typeof TRADES)[number];
-
-/** The first trade module switched on that the user may view; modules count as off until known. */
-export function tradeTabFor(auth: AuthState, modules: ReadonlySet<string> | null): TradeTab | null {
-  const on = modules ?? new Set<string>();
-  return TRADES.find((row) => on.has(row.module) && auth.can(row.right)) ?? null;
 }
 
 /** Which tabs the shell shows. Core modules count as on while the switches are unknown. */
@@ -154,7 +135,7 @@ export function AppShell() {
   const onCreate = async () => {
     setCreateOpen(true);
     try {
-      await showCreateSheet();
+      await store.get(createSheetProvider)?.();
     } finally {
       if (mounted.current) setCreateOpen(false);
     }
