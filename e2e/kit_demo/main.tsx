@@ -79,8 +79,10 @@ Motion.override = true;
 
 const store = kitStore(language, calendar);
 // Back buttons on the demo page have no app router to go back in: they only note the fallback.
-store.set(pageBackProvider, (fallback) => {
-  document.title = `back to ${fallback}`;
+store.set(pageBackProvider, {
+  back: (fallback) => {
+    document.title = `back to ${fallback}`;
+  },
 });
 
 const accounts = [

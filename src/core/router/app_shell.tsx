@@ -135,7 +135,7 @@ export function AppShell() {
   const onCreate = async () => {
     setCreateOpen(true);
     try {
-      await store.get(createSheetProvider)?.();
+      await store.get(createSheetProvider)?.open();
     } finally {
       if (mounted.current) setCreateOpen(false);
     }

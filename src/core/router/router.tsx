@@ -103,7 +103,7 @@ export function createAppRouter(store: Store): AppRouter {
     : createBrowserRouter(routes);
   const navigator = new AppNavigator(router, stacks);
   // Every page's back button pops the branch stack, or goes to the page's fallback.
-  const back = (backTo: string) => goBack(navigator, backTo);
+  const back = { back: (backTo: string) => goBack(navigator, backTo) };
   store.set(pageBackProvider, back);
 
   const track = (location: { pathname: string; search: string }, action: string) => {

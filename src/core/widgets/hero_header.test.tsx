@@ -51,7 +51,7 @@ describe("HeroHeader", () => {
   it("BackHeroButton goes back with its fallback", async () => {
     const user = userEvent.setup();
     const { store } = renderKit(<BackHeroButton fallback="/more" />);
-    act(() => store.set(pageBackProvider, goBack));
+    act(() => store.set(pageBackProvider, { back: goBack }));
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(goBack).toHaveBeenCalledWith("/more");
   });

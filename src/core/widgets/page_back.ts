@@ -9,7 +9,12 @@ import { BackNavigation } from "./unsaved_guard";
  * sets its own (pop the branch, else go to the fallback). Without one, the history is popped when
  * it can be and the fallback shown otherwise; outside any router nothing happens.
  */
-export const pageBackProvider = overridableProvider<((fallback: string) => void) | null>(() => null);
+export const pageBackProvider = overridableProvider<PageBack | null>(() => null);
+
+/** A back action with the page's fallback location (an object: a store keeps no bare functions). */
+export interface PageBack {
+  back(fallback: string): void;
+}
 
 /** The back action for views: `const back = usePageBack(); back("/sales")`. */
 export function usePageBack(): (fallback: string) => void {
@@ -18,7 +23,7 @@ export function usePageBack(): (fallback: string) => void {
   const dataRouter = useContext(UNSAFE_DataRouterContext)?.router;
   return useCallback(
     (fallback: string) => {
-      if (handler) return handler(fallback);
+      if (handler) return handler.back(fallback);
       if (!navigator) return;
       // The first entry of a history has the key "default": nothing to go back to.
       const canPop = (dataRouter?.state.location.key ?? "default") !== "default";
