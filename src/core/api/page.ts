@@ -1,3 +1,5 @@
+import { latinDigits } from "../format/latin_digits";
+
 /** Rows per page of ordinary lists and of option lists (pickers). */
 export const PerPage = { list: 30, options: 100, manyOptions: 200 } as const;
 
@@ -51,13 +53,6 @@ export function readEnvelope<T>(json: unknown, readData: (data: unknown) => T): 
     message: typeof body.message === "string" ? body.message : "",
     data: raw === undefined || raw === null ? null : readData(raw),
   };
-}
-
-const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
-/** Arabic-Indic and Persian digits as Latin ones. */
-export function latinDigits(text: string): string {
-  return text.replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10));
 }
 
 export interface ListQuery {

@@ -1,2 +1,3 @@
 export * from "./doc_number";
+export * from "./latin_digits";
 export * from "./money_format";

@@ -32,6 +32,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { appConfigProvider } from "../../../core/config/app_config";
 import { serverUrlProvider } from "../../../core/config/server_url";
+import { latinDigits } from "../../../core/format/latin_digits";
 import { FramedLogo } from "../../../core/onboarding/app_logo";
 import { type Close, showSheet } from "../../../core/overlays/root_navigator";
 import { AppLanguage, languageFromCode, languageProvider, useT } from "../../../core/phrases";
@@ -44,7 +45,7 @@ import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu"
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../platform";
-import { latinDigits, normalServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
+import { normalServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
 
 /** The maker's web site, whose account-request form the page links to. */
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { latinDigits, normalServerAddress } from "./server_address";
+import { latinDigits } from "../../../core/format/latin_digits";
+import { normalServerAddress } from "./server_address";
 
 describe("server address", () => {
   it.each([
