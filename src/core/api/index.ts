@@ -4,4 +4,5 @@ export * from "./http_failure";
 export * from "./local_time";
 export * from "./page";
 export * from "./response_cache";
+export * from "./rows";
 export * from "./server_messages";

@@ -2,6 +2,7 @@ import AddCircleRounded from "@mui/icons-material/AddCircleRounded";
 import { ButtonBase, Typography } from "@mui/material";
 import { ApiError } from "../api/api_error";
 import { httpClientProvider } from "../api/http_client";
+import { isRow, type JsonRow, optionalText, present, requiredInt } from "../api/rows";
 import { PickOption } from "../data/lookups";
 import { useT } from "../phrases";
 import type { Store } from "../state";
@@ -56,28 +57,19 @@ export class PickCreate implements PickCreateOptions {
     labelKey: string,
     options: { refresh?: (store: Store) => void } = {},
   ): Promise<PickOption> {
-    let data: Record<string, unknown>;
+    let data: JsonRow;
     let id: number;
     try {
       const answer = await store.get(httpClientProvider).post(path, body);
-      const json = answer.data as unknown;
-      const raw = json && typeof json === "object" && !Array.isArray(json) ? (json as Record<string, unknown>).data : undefined;
-      data = raw && typeof raw === "object" && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-      const rawId = data.id;
-      if (rawId === undefined || rawId === null) throw ApiError.unknownError;
-      if (typeof rawId !== "number" || !Number.isFinite(rawId)) throw new TypeError("The new id is not a number");
-      id = Math.trunc(rawId);
+      const envelope = isRow(answer.data) ? answer.data : {};
+      data = isRow(envelope.data) ? envelope.data : {};
+      if (!present(data.id)) throw ApiError.unknownError;
+      id = requiredInt(data, "id");
     } catch (error) {
       throw ApiError.from(error);
     }
     if (options.refresh) void Promise.resolve().then(() => options.refresh?.(store));
-    const label = data[labelKey];
-    const code = data.account_code;
-    return new PickOption(
-      id,
-      label === undefined || label === null ? "" : String(label),
-      code === undefined || code === null ? null : String(code),
-    );
+    return new PickOption(id, optionalText(data, labelKey) ?? "", optionalText(data, "account_code"));
   }
 }
 
