@@ -1,5 +1,5 @@
 import { type Atom, atom } from "jotai";
-import { storeOf } from "../state/store";
+import { perStoreProvider } from "../state/store";
 
 /** The bearer token shared by the session (which fills it) and the HTTP client (which sends it). */
 export class TokenHolder {
@@ -18,18 +18,8 @@ export class TokenHolder {
   }
 }
 
-const holders = new WeakMap<object, TokenHolder>();
-
 /** The one token holder of the store, made empty. */
-export const tokenHolderProvider = atom((get) => {
-  const store = storeOf(get);
-  let holder = holders.get(store);
-  if (!holder) {
-    holder = new TokenHolder();
-    holders.set(store, holder);
-  }
-  return holder;
-});
+export const tokenHolderProvider = perStoreProvider(() => new TokenHolder());
 
 const noSession = atom(() => ({ scope: "null:null" }));
 

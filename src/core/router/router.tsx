@@ -8,7 +8,7 @@ import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { Tour } from "../onboarding/tour";
 import { invalidate } from "../state/invalidate";
-import { overridableProvider, type Store, storeOf } from "../state/store";
+import { overridableProvider, perStoreProvider, type Store } from "../state/store";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app_update";
 import { pageBackProvider } from "../widgets/page_back";
@@ -178,18 +178,8 @@ export function createAppRouter(store: Store): AppRouter {
   };
 }
 
-const routers = new WeakMap<Store, AppRouter>();
-
 /** The router of the store with its navigator and shell stacks, made once. */
-export const appRouterProvider = atom((get) => {
-  const store = storeOf(get);
-  let made = routers.get(store);
-  if (!made) {
-    made = createAppRouter(store);
-    routers.set(store, made);
-  }
-  return made;
-});
+export const appRouterProvider = perStoreProvider((store) => createAppRouter(store));
 
 /** The router of the app; it keeps the crash reporter told of the current path. */
 export const routerProvider = atom((get) => get(appRouterProvider).router);
