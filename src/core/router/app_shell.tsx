@@ -10,7 +10,7 @@ import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import { alpha, lighten, useTheme } from "@mui/material/styles";
 import { useAtomValue, useStore } from "jotai";
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { type RouteObject, useLocation, useRoutes } from "react-router";
 import { lifecycleProvider } from "../../platform";
 import { offlineProvider } from "../api/response_cache";
@@ -28,6 +28,7 @@ import { DateText } from "../widgets/cards";
 import { CenteredPage } from "../widgets/centered_page";
 import { SwitchFade } from "../widgets/motion_parts";
 import { FormRoute, FormRouteScope } from "../widgets/unsaved_guard";
+import { useMounted } from "../widgets/use_mounted";
 import { branchIndexOf, fullScreenAt, type ShellBranch } from "./branches";
 import { createSheetProvider } from "./create_sheet";
 import { Paths } from "./redirect";
@@ -71,18 +72,15 @@ export function AppShell() {
   const auth = useAtomValue(authProvider);
   const modules = useAtomValue(knownModulesProvider);
   const [createOpen, setCreateOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = store.get(lifecycleProvider).subscribe((state) => {
-      if (state === "resumed") void refreshLiveSwitches(store);
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [store]);
+  useEffect(
+    () =>
+      store.get(lifecycleProvider).subscribe((state) => {
+        if (state === "resumed") void refreshLiveSwitches(store);
+      }),
+    [store],
+  );
 
   const { current, path } = snapshot;
   const tabs = shellTabs(auth, modules);

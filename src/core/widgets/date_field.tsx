@@ -6,7 +6,7 @@ import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRound
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppDates } from "../dates/app_dates";
 import { datesProvider } from "../dates/calendar_controller";
 import { useReducedMotion } from "../look/motion";
@@ -17,6 +17,7 @@ import { Tone } from "../theme/app_colors";
 import { IconTile } from "./cards";
 import { FieldShell } from "./fields";
 import { useFormEdits } from "./unsaved_guard";
+import { useMounted } from "./use_mounted";
 
 /** The kit's clock: "today" of the calendar and the period presets. Tests set it. */
 export const KitClock = {
@@ -203,13 +204,7 @@ export function DateField({
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const edits = useFormEdits();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const muted = theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
   const tap = async () => {
     const answer = await pickDate(value, { last });

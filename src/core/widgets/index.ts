@@ -25,4 +25,5 @@ export * from "./step_form";
 export * from "./swipe_actions";
 export * from "./trade_home";
 export * from "./unsaved_guard";
+export * from "./use_mounted";
 export * from "./web_only";
