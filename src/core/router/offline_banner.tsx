@@ -6,7 +6,7 @@ import { offlineProvider } from "../api/response_cache";
 import { Motion } from "../look/motion";
 import { useT } from "../phrases";
 import { AppColors, Tone } from "../theme";
-import { DateText } from "../widgets/cards";
+import { DateText } from "../widgets/figures";
 
 /** Shown while answers come from the offline cache. */
 export function OfflineBanner() {

@@ -11,7 +11,9 @@ import type { Translate } from "../phrases/phrase_book";
 import { useT } from "../phrases/phrase_scope";
 import type { AsyncValue } from "../state/use_async";
 import { Brand, Tone } from "../theme/app_colors";
-import { IconTile, type IconType, SkeletonList } from "./cards";
+import { IconTile } from "./avatars";
+import type { IconType } from "./kit_types";
+import { SkeletonList } from "./skeletons";
 
 /** The text the user reads for any failure: the error's message, translated, with its status filled in. */
 export function errorText(t: Translate, error: unknown): string {

@@ -7,7 +7,7 @@ import { Haptics } from "../look/haptics";
 import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
-import { FigureStyle } from "./cards";
+import { FigureStyle } from "./figures";
 import { ScaleDown } from "./scale_down";
 
 const MINUS = "\u2212";

@@ -14,7 +14,7 @@ import { showSheet } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
 import { useT } from "../phrases/phrase_scope";
 import { Tone } from "../theme/app_colors";
-import { IconTile } from "./cards";
+import { IconTile } from "./avatars";
 import { FieldShell } from "./fields";
 import { useFormEdits } from "./unsaved_guard";
 import { useMounted } from "./use_mounted";

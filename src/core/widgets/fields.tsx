@@ -5,8 +5,9 @@ import type { ChangeEvent, ReactNode } from "react";
 import { latinDigits } from "../format/latin_digits";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
+import { Pill } from "./avatars";
 import { showCalculator } from "./calculator_sheet";
-import { FigureStyle, Pill } from "./cards";
+import { FigureStyle } from "./figures";
 import { PressScale } from "./motion_parts";
 
 const REQUIRED = " *";

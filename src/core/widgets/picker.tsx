@@ -11,11 +11,14 @@ import type { Close } from "../overlays/root_navigator";
 import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
 import { EmptyState, ErrorState, errorText, LoadingState } from "./async_view";
-import { AppSearchField, EntityTile, type IconType, NameAvatar } from "./cards";
+import { NameAvatar } from "./avatars";
+import { EntityTile } from "./cards";
 import { bareLabel, FieldLabel, LatinDigits } from "./fields";
+import type { IconType } from "./kit_types";
 import { Reveal } from "./motion_parts";
 import { type CreateField, type PickCreate, PickCreateRow } from "./pick_or_create";
 import { PickerField, pickOptionDetail } from "./picker_field";
+import { AppSearchField } from "./search_field";
 import { SheetForm, showSheetForm, useKeyboardInset } from "./sheets";
 
 // The sheets of choosing a record, and of creating a missing one in place (whose own choice

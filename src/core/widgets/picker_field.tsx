@@ -6,8 +6,9 @@ import { useEffect, useRef } from "react";
 import type { PickOption } from "../data/lookups";
 import { useT } from "../phrases/phrase_scope";
 import { Tone } from "../theme/app_colors";
-import { IconTile, type IconType, NameAvatar } from "./cards";
+import { IconTile, NameAvatar } from "./avatars";
 import { FieldShell } from "./fields";
+import type { IconType } from "./kit_types";
 import { useFormEdits } from "./unsaved_guard";
 
 /** An option's code and currency, the detail line under its name. */

@@ -6,8 +6,10 @@ import { Haptics } from "../look";
 import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
 import { AppColors, Tone } from "../theme";
-import { IconTile, type IconType, ProblemNotice } from "./cards";
+import { ProblemNotice } from "./action_bar";
+import { IconTile } from "./avatars";
 import { FieldLabel, LatinDigits, lengthCounter } from "./fields";
+import type { IconType } from "./kit_types";
 import { FormRoute, FormRouteScope } from "./unsaved_guard";
 
 /** The height of the on-screen keyboard over the page, from the visual viewport. */

@@ -15,8 +15,9 @@ import { ApiError } from "../api/api_error";
 import { Haptics } from "../look";
 import { Motion, useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
+import { BottomActionBar } from "./action_bar";
 import { showError } from "./async_view";
-import { BottomActionBar, SurfaceCard } from "./cards";
+import { SurfaceCard } from "./cards";
 import { UnsavedGuard } from "./unsaved_guard";
 
 /** One step of a step form. */

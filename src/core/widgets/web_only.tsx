@@ -8,7 +8,8 @@ import { webOnlyPartsProvider } from "../data/web_only_modules";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
 import { Tone } from "../theme";
-import { IconTile, SurfaceCard } from "./cards";
+import { IconTile } from "./avatars";
+import { SurfaceCard } from "./cards";
 
 /** Opens the maker's web app in the phone's browser, outside the app. */
 export function openWebApp(store: Store): Promise<boolean> {
