@@ -20,6 +20,7 @@ export * from "./period";
 export * from "./pick_or_create";
 export * from "./picker";
 export * from "./picker_field";
+export * from "./question_sheet";
 export * from "./scale_down";
 export * from "./scanner_page";
 export * from "./scroll_strip";
