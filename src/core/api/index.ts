@@ -5,3 +5,4 @@ export * from "./local_time";
 export * from "./page";
 export * from "./response_cache";
 export * from "./server_messages";
+export * from "./confirmation";
