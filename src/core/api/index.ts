@@ -6,3 +6,4 @@ export * from "./page";
 export * from "./response_cache";
 export * from "./server_messages";
 export * from "./confirmation";
+export * from "./paged_list";

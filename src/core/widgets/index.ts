@@ -26,3 +26,4 @@ export * from "./trade_home";
 export * from "./unsaved_guard";
 export * from "./web_only";
 export * from "./override_reason";
+export * from "./use_paged_list";
