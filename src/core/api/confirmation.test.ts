@@ -45,7 +45,13 @@ function callerSteps(kind: string, script: Script, asked: string[]): ConfirmStep
       return [reason([PERIOD_CLOSED]), flag((c) => c !== PERIOD_CLOSED && balanceOrConfirmCode(c), ["allow_negative_balance"])];
     // A new purchase bill: the pair of flags always together.
     case "purchase":
-      return [reason([PERIOD_CLOSED]), flag((c) => c === "unusual_date" || c === "licence_expired" || c.endsWith("_confirm"), ["confirm_unusual", "confirm_licence"])];
+      return [
+        reason([PERIOD_CLOSED]),
+        flag(
+          (c) => c === "unusual_date" || c === "licence_expired" || c.endsWith("_confirm"),
+          ["confirm_unusual", "confirm_licence"],
+        ),
+      ];
     // The journal form and the accounting deletes ask the reason again on every refusal.
     case "journal":
       return [reason([PERIOD_CLOSED], true)];

@@ -95,7 +95,8 @@ export function listQuery(query: ListQuery = {}): Record<string, string | number
   if (search !== "") {
     const digits = query.digits ?? "latin";
     const isNumber = (digits === "latinOnly" ? LATIN_DIGITS_ONLY : DIGITS_ONLY).test(search);
-    if (query.numberField && isNumber) out[`columnSearch[${query.numberField}]`] = digits === "asTyped" ? search : latinDigits(search);
+    if (query.numberField && isNumber)
+      out[`columnSearch[${query.numberField}]`] = digits === "asTyped" ? search : latinDigits(search);
     else out[`columnSearch[${query.textField ?? "name"}]`] = search;
   }
   for (const [field, value] of Object.entries(query.columns ?? {})) {

@@ -81,7 +81,10 @@ describe("PagedList", () => {
         source([[r(1, "2026-03-02"), r(2, "2026-03-01")], [r(3, "2026-02-01")]], [], askedA),
         source([[r(7, "2026-03-01"), r(8, "2026-03-03")]], [], askedB),
       ],
-      order: byDateDescending<Row>((x) => x.date, (x) => x.id),
+      order: byDateDescending<Row>(
+        (x) => x.date,
+        (x) => x.id,
+      ),
     });
     await list.reload();
     expect(list.state.rows.map((x) => x.id)).toEqual([8, 1, 7, 2]);

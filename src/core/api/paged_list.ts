@@ -50,7 +50,15 @@ export class PagedList<T> {
 
   constructor(private options: PagedListOptions<T>) {
     this.sourcesMore = options.sources.map(() => true);
-    this.value = { generation: 0, rows: [], pages: options.sources.map(() => 0), more: true, loading: false, error: null, started: false };
+    this.value = {
+      generation: 0,
+      rows: [],
+      pages: options.sources.map(() => 0),
+      more: true,
+      loading: false,
+      error: null,
+      started: false,
+    };
   }
 
   get state(): PagedListState<T> {

@@ -138,7 +138,9 @@ class PageResults {
     const { stacks } = this.navigator;
     const top = stacks.top();
     const here = this.navigator.location;
-    const current = this.waiting.find((w) => (w.entryId === -1 ? w.shown && w.location === here : w.entryId !== null && w.entryId === top?.id));
+    const current = this.waiting.find((w) =>
+      w.entryId === -1 ? w.shown && w.location === here : w.entryId !== null && w.entryId === top?.id,
+    );
     if (current) this.settle(current, value);
   }
 

@@ -49,7 +49,15 @@ describe("askOverrideReason", () => {
 
 describe("askOverrideText", () => {
   it("with a minimum of 1 says only 'Give a reason.'", async () => {
-    const answer = askOverrideText({ title: "Void invoice", message: "Say why:", label: "Reason", button: "Void invoice", minLength: 1, danger: true, maxLength: 200 });
+    const answer = askOverrideText({
+      title: "Void invoice",
+      message: "Say why:",
+      label: "Reason",
+      button: "Void invoice",
+      minLength: 1,
+      danger: true,
+      maxLength: 200,
+    });
     const field = (await screen.findByRole("textbox", { name: "Reason" })) as HTMLInputElement;
     expect(field.maxLength).toBe(200);
     await userEvent.click(screen.getByRole("button", { name: "Void invoice" }));

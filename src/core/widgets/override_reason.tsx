@@ -5,9 +5,9 @@ import type { ApiError } from "../api/api_error";
 import { type FlagStep, PERIOD_CLOSED, type ReasonStep, refusalText } from "../api/confirmation";
 import { type Translate, useT } from "../phrases";
 import type { Close } from "../router/root_navigator";
+import type { IconType } from "./cards";
 import { FieldLabel, lengthCounter } from "./fields";
 import { confirmSheet, SheetForm, showSheetForm } from "./sheets";
-import type { IconType } from "./cards";
 
 export interface OverrideTextOptions {
   /** Texts already translated by the caller. */
@@ -41,7 +41,16 @@ export async function askOverrideReason(message: string): Promise<string | undef
 
 function ServerReasonSheet({ message, close }: { message: string; close: Close<string> }) {
   const t = useT();
-  return <OverrideTextSheet title={t("Reason")} message={message} label={t("Reason")} button={t("Continue")} minLength={3} close={close} />;
+  return (
+    <OverrideTextSheet
+      title={t("Reason")}
+      message={message}
+      label={t("Reason")}
+      button={t("Continue")}
+      minLength={3}
+      close={close}
+    />
+  );
 }
 
 function OverrideTextSheet({
@@ -114,16 +123,19 @@ export function overrideReasonStep(
  * A yes-or-no question of the confirmation loop through the kit's confirmation sheet; by default
  * its text is the refusal's reasons (or message) translated.
  */
-export function confirmFlagStep(t: Translate, options: {
-  codes: FlagStep["codes"];
-  flags: readonly string[];
-  /** Phrase-book source texts. */
-  title: string;
-  button: string;
-  message?: (error: ApiError, t: Translate) => string;
-  icon?: IconType;
-  askAgain?: boolean;
-}): FlagStep {
+export function confirmFlagStep(
+  t: Translate,
+  options: {
+    codes: FlagStep["codes"];
+    flags: readonly string[];
+    /** Phrase-book source texts. */
+    title: string;
+    button: string;
+    message?: (error: ApiError, t: Translate) => string;
+    icon?: IconType;
+    askAgain?: boolean;
+  },
+): FlagStep {
   return {
     kind: "flag",
     codes: options.codes,

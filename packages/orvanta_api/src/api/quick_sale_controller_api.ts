@@ -65,7 +65,8 @@ export class QuickSaleControllerApi {
  * fields (at least id and number), and `readFailure` tells the caller. Any other refusal throws.
  * Every hand-built sale write reads its answer through this, as `sell` does.
  */
-export async function readSavedInvoice(client: AxiosInstance, response: AxiosResponse<unknown, unknown>): Promise<SellResponse> {
+export async function readSavedInvoice<D>(client: AxiosInstance, answered: AxiosResponse<unknown, D>): Promise<SellResponse> {
+  const response = answered as AxiosResponse<unknown, unknown>;
   try {
     return { ...readAnswer(response, "InvoiceResponse"), readFailure: null };
   } catch (err) {
