@@ -118,7 +118,7 @@ function useStartOverlay() {
         hint: t("Write why the invoice is cancelled"),
         multiline: true,
       });
-    if (openOnStart === "create") void runPickCreate(supplierCreate);
+    if (openOnStart === "create") void runPickCreate(supplierCreate, store);
     if (openOnStart === "leave") void askLeave();
     if (openOnStart === "scanner") void scanBarcode();
     if (openOnStart === "serial") void scanContinuously(addSerials([]), addSerials, { target: 10 });
