@@ -1,5 +1,12 @@
 /** Dari texts of the demo page (the app's own come from the server's phrase book). */
 export const DARI: Record<string, string> = {
+  Continue: "ادامه",
+  "Give a reason of at least 3 characters.": "دلیلی با دست‌کم ۳ حرف بنویسید.",
+  "Cash note": "یادداشت صندوق",
+  Note: "یادداشت",
+  Saved: "ذخیره شد",
+  "Saved as {number}": "به شماره {number} ذخیره شد",
+  "The period of this date is closed. Give a reason to save it.": "دوره این تاریخ بسته است. برای ذخیره دلیل بنویسید.",
   Cancel: "لغو",
   Back: "بازگشت",
   Next: "بعدی",
