@@ -1,4 +1,4 @@
-import type { ServerModule } from "../context";
+import type { ServerContext, ServerModule } from "../context";
 import { type Collection, paginate, queryOf, type Row, registerResource, sortRows } from "../db";
 import type { Db } from "../seed";
 
@@ -50,9 +50,44 @@ export function accountTable(db: Db): Collection<AccountRow> {
   return t;
 }
 
+/** Opening balances of the demo accounts (debit: owes the shop or money held; credit: the shop owes). */
+const OPENING: readonly (readonly [accountId: number, debit: number, credit: number])[] = [
+  [DemoAccounts.ahmad, 2_500, 0],
+  [DemoAccounts.farida, 800, 0],
+  [DemoAccounts.karim, 1_200, 0],
+  [DemoAccounts.golestan, 0, 3_000],
+  [DemoAccounts.shirin, 0, 15_000],
+  [DemoAccounts.mainCash, 50_000, 0],
+  [DemoAccounts.dollarCash, 2_000, 0],
+  [DemoAccounts.bank, 120_000, 0],
+  [DemoAccounts.exchanger, 500, 0],
+];
+
+/** Posts the demo accounts' opening balances to the ledger, dated the first day of this year. */
+export function postOpeningBalances(ctx: ServerContext): void {
+  const accounts = accountTable(ctx.db);
+  const date = `${new Date().getFullYear()}-01-01`;
+  for (const [accountId, debit, credit] of OPENING) {
+    const account = accounts.get(accountId);
+    if (!account) continue;
+    ctx.ledger.post(
+      {
+        type: "opening_balance",
+        id: account.id,
+        number: `OB-${account.account_code}`,
+        date,
+        narration: "Opening balance",
+        narration_key: "opening_balance",
+      },
+      [{ account_id: account.id, currency_id: account.currency_id, debit, credit }],
+    );
+  }
+}
+
 /** GET /customers (by `account_type`: one type or several joined by ","), and the generic calls on /customers. */
 export const customersModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
+  postOpeningBalances(ctx);
 
   api.get("/customers", (c) => {
     const q = queryOf(c);

@@ -5,6 +5,7 @@
  */
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
+import { customersPhrases } from "./customers";
 import type { PhraseTable } from "./types";
 
 export type { PhrasePair, PhraseTable } from "./types";
@@ -12,6 +13,7 @@ export type { PhrasePair, PhraseTable } from "./types";
 export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   core: corePhrases,
   auth: authPhrases,
+  customers: customersPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
