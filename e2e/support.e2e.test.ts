@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+
+describe("browser-test support", () => {
+  it("opens a signed-in page in Dari right to left, or in English left to right on a given path", async () => {
+    const dari = await e2e.open();
+    await dari.page.waitForURL("**/dashboard");
+    await dari.page.getByRole("navigation").waitFor();
+    expect(await dari.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["fa", "rtl"]);
+    await snap(dari.page, "support-dari-dashboard");
+
+    const english = await e2e.open({ language: "ENGLISH", path: "/more", signIn: "cashier" });
+    expect(new URL(english.page.url()).pathname).toBe("/more");
+    await english.page.locator("[data-branch=more] button").first().waitFor();
+    await english.page.getByRole("navigation").waitFor();
+    expect(await english.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await snap(english.page, "support-english-more");
+    expect([...dari.errors, ...english.errors]).toEqual([]);
+  });
+
+  it("leaves a switch flipped by one test to that test", () => {
+    e2e.controls.set({ delayMs: 5, unauthorized: true });
+    expect(e2e.controls.ctx.controls.unauthorized).toBe(true);
+  });
+
+  it("starts the next test with the switches back at their defaults", () => {
+    expect(e2e.controls.ctx.controls).toMatchObject({ delayMs: 0, unauthorized: false });
+  });
+});
