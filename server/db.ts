@@ -1,5 +1,4 @@
-import type { Context, Hono } from "hono";
-import type { ApiEnv } from "./context";
+import type { Context, Env, Hono } from "hono";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -145,8 +144,8 @@ export function envelope(data: unknown, message = "Saved") {
  * behaviour of their own. The list takes `page`, `per_page`, `columnSearch[field]`, the
  * `equalKeys` and `sort`.
  */
-export function registerResource<T extends Row>(
-  app: Hono<ApiEnv>,
+export function registerResource<T extends Row, E extends Env>(
+  app: Hono<E>,
   path: string,
   collection: Collection<T>,
   options: { equalKeys?: readonly string[]; validate?: (body: Record<string, unknown>) => Record<string, string[]> | null } = {},
