@@ -21,12 +21,20 @@ describe("browser-test support", () => {
     expect([...dari.errors, ...english.errors]).toEqual([]);
   });
 
-  it("leaves a switch flipped by one test to that test", () => {
+  it("leaves switches, closed periods and rights set by one test to that test", () => {
     e2e.controls.set({ delayMs: 5, unauthorized: true });
-    expect(e2e.controls.ctx.controls.unauthorized).toBe(true);
+    e2e.controls.closePeriod({ to: "2026-03-31" });
+    e2e.controls.setRights("cashier", [], "ADMIN");
+    expect(e2e.controls.ctx.closedPeriods).toHaveLength(1);
   });
 
-  it("starts the next test with the switches back at their defaults", () => {
-    expect(e2e.controls.ctx.controls).toMatchObject({ delayMs: 0, unauthorized: false });
+  it("starts the next test with them put back", () => {
+    const { ctx } = e2e.controls;
+    expect(ctx.controls).toMatchObject({ delayMs: 0, unauthorized: false });
+    expect(ctx.closedPeriods).toEqual([]);
+    expect(ctx.db.users.all().find((u) => u.username === "cashier")).toMatchObject({
+      role: "CASHIER",
+      rights: ["invoices.view", "invoices.add", "products.view", "customers.view"],
+    });
   });
 });

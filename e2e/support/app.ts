@@ -72,9 +72,9 @@ async function goTo(page: Page, path: string): Promise<void> {
  * Browser-test support for one test file: call at the top of the file. Starts the reference
  * server (on a free port, with the built app) and chromium before the file's tests and stops them
  * after; each `open` gets a fresh profile, signed in as the admin in Dari right to left unless
- * told otherwise. The network-trouble switches are put back after each test; the server's data
- * (and closed periods, rights) live as long as the file: tests that change them put them back or
- * use records of their own.
+ * told otherwise. After each test the network-trouble switches, closed periods and users' rights
+ * are put back; the server's records live as long as the file, so tests that change them use
+ * records of their own.
  *
  *     const e2e = e2eFile();
  *     it("…", async () => {
@@ -101,7 +101,7 @@ export function e2eFile(): E2eFile {
   afterEach(async () => {
     inTest = false;
     await Promise.all(testContexts.splice(0).map((c) => c.close()));
-    controls?.reset();
+    controls?.restore();
   });
   afterAll(async () => {
     await Promise.all(fileContexts.splice(0).map((c) => c.close()));

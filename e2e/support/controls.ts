@@ -11,7 +11,18 @@ import { closePeriod, reopenPeriods, resetControls, setControls, setRights } fro
  * a screen saved.
  */
 export class ServerControls {
-  constructor(readonly server: RunningServer) {}
+  private readonly usersAtStart: Map<number, Pick<User, "rights" | "role">>;
+
+  constructor(readonly server: RunningServer) {
+    this.usersAtStart = new Map(server.ctx.db.users.all().map((u) => [u.id, { rights: [...u.rights], role: u.role }]));
+  }
+
+  /** Puts back what tests set up around the data: switches, closed periods and users' rights. */
+  restore(): void {
+    this.reset();
+    this.reopenPeriods();
+    for (const [id, was] of this.usersAtStart) this.ctx.db.users.update(id, { rights: [...was.rights], role: was.role });
+  }
 
   get ctx(): ServerContext {
     return this.server.ctx;
