@@ -13,6 +13,22 @@
  *          api.post("/products/:id/archive", (c) => { ... }); // endpoints with behaviour
  *        };
  *
+ *    A money or stock document checks, then writes its record, then posts to the shared books
+ *    under its own document key (posting again under the key replaces what it posted before;
+ *    `unpost`/`unmove` on delete or void):
+ *
+ *        api.post("/expenses", async (c) => {
+ *          const body = await readJson(c);
+ *          const refused = needRight(c, "expenses.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
+ *          if (refused) return refused;
+ *          const row = expenses.insert({ ... });
+ *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense" }, [
+ *            { account_id: row.expense_account_id, currency_id: row.currency_id, debit: row.amount },
+ *            { account_id: row.cash_account_id, currency_id: row.currency_id, credit: row.amount },
+ *          ]);
+ *          return c.json(envelope(row), 201);
+ *        });
+ *
  *    Paths are below `/api/v1`. Every path needs a signed-in user (the sign-in middleware
  *    answers 401 before the handler runs) except the short allow-list in `app.ts`; read the user
  *    with `c.get("user")`. Rights: `needRight(c, "products.delete")` (`guards.ts`).
