@@ -86,7 +86,7 @@ describe("a form saving into a closed period", () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("button", { name: "ذخیره", exact: true }).click();
     const sheet = page.getByRole("dialog");
-    await sheet.getByText("دوره این تاریخ بسته است. برای ذخیره دلیل بنویسید.").waitFor();
+    await sheet.getByText("این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.").waitFor();
     const field = sheet.getByRole("textbox", { name: "دلیل" });
     await field.fill("  ab ");
     await sheet.getByRole("button", { name: "ادامه" }).click();

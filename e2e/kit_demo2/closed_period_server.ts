@@ -13,7 +13,11 @@ export function closedPeriodStandIn(app: Hono, path: string): { reasons: (string
     seen.reasons.push(reason);
     if (reason === null) {
       return c.json(
-        { status: false, code: "period_closed_confirm", message: "The period of this date is closed. Give a reason to save it." },
+        {
+          status: false,
+          code: "period_closed_confirm",
+          message: "This date is in a closed period. Give a reason to save it anyway.",
+        },
         422,
       );
     }

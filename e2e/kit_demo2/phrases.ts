@@ -6,7 +6,8 @@ export const DARI: Record<string, string> = {
   Note: "یادداشت",
   Saved: "ذخیره شد",
   "Saved as {number}": "به شماره {number} ذخیره شد",
-  "The period of this date is closed. Give a reason to save it.": "دوره این تاریخ بسته است. برای ذخیره دلیل بنویسید.",
+  "This date is in a closed period. Give a reason to save it anyway.":
+    "این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.",
   Cancel: "لغو",
   Back: "بازگشت",
   Next: "بعدی",
