@@ -63,6 +63,17 @@ describe("page results", () => {
     await expect(result).resolves.toEqual(expected);
   });
 
+  it("the system back from the page gives nothing; a redirect that never shows it gives nothing", async () => {
+    const { nav } = await signedIn();
+    const result = nav.pushForResult("/sales/form");
+    await until(() => nav.location === "/sales/form");
+    void nav.router.navigate(-1);
+    await expect(result).resolves.toBeUndefined();
+    await until(() => nav.location === "/sales");
+    // The sign-in page is no place for a signed-in user: the chain sends the move elsewhere.
+    await expect(nav.pushForResult("/login")).resolves.toBeUndefined();
+  });
+
   it("replaces the current page: Back from the new page leads below the left one", async () => {
     const { h, nav } = await signedIn();
     nav.push("/sales/form");
