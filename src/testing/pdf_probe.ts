@@ -59,7 +59,7 @@ export interface PdfWord {
   readonly yMax: number;
 }
 
-const unescape = (s: string) =>
+const unescapeXml = (s: string) =>
   s
     .replace(/&lt;/g, "<")
     .replace(/&gt;/g, ">")
@@ -80,7 +80,7 @@ export function pdfWords(bytes: Uint8Array): PdfWord[] {
         page++;
         continue;
       }
-      words.push({ text: unescape(m[5]), page, xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]) });
+      words.push({ text: unescapeXml(m[5]), page, xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]) });
     }
     return words;
   });

@@ -31,7 +31,9 @@ function blackPixelPng(): Uint8Array {
     const body = new Uint8Array([...new TextEncoder().encode(type), ...data]);
     const out = new DataView(new ArrayBuffer(body.length + 8));
     out.setUint32(0, data.length);
-    body.forEach((b, i) => out.setUint8(4 + i, b));
+    body.forEach((b, i) => {
+      out.setUint8(4 + i, b);
+    });
     out.setUint32(body.length + 4, crc(body));
     return new Uint8Array(out.buffer);
   };
