@@ -67,7 +67,12 @@ const unescapeXml = (s: string) =>
     .replace(/&#39;/g, "'")
     .replace(/&amp;/g, "&");
 
-/** Every word poppler reads from the file, with its box in points from the page's top left. */
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * Every word poppler reads from the file, with its box in points from the page's top left.
+ * poppler gives these words in visual order; right-to-left words are turned back to reading order.
+ */
 export function pdfWords(bytes: Uint8Array): PdfWord[] {
   return withFile(bytes, (file) => {
     const html = execFileSync("pdftotext", ["-bbox", file, "-"], { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
@@ -80,7 +85,15 @@ export function pdfWords(bytes: Uint8Array): PdfWord[] {
         page++;
         continue;
       }
-      words.push({ text: unescapeXml(m[5]), page, xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]) });
+      const text = unescapeXml(m[5]);
+      words.push({
+        text: RIGHT_TO_LEFT.test(text) ? [...text].reverse().join("") : text,
+        page,
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+      });
     }
     return words;
   });

@@ -84,11 +84,16 @@ interface KitInternals {
 
 const num = (v: number): string => String(Math.round(v * 1000) / 1000);
 
-/** The code points a glyph stands for: its cluster's text for the first glyph of a cluster. */
-function clusterCodePoints(text: string, clusters: readonly number[], cluster: number, end: number): number[] {
+/**
+ * The code points a glyph stands for: its cluster's text for the first glyph of a cluster. In a
+ * right-to-left run they are listed backwards, as text extraction reads the run from its visual
+ * order and turns it round: a lam-alef ligature then reads as lam, alef.
+ */
+function clusterCodePoints(text: string, clusters: readonly number[], cluster: number, end: number, rtl: boolean): number[] {
   let next = end;
   for (const c of clusters) if (c > cluster && c < next) next = c;
-  return Array.from(text.slice(cluster, next), (ch) => ch.codePointAt(0) ?? 0);
+  const points = Array.from(text.slice(cluster, next), (ch) => ch.codePointAt(0) ?? 0);
+  return rtl ? points.reverse() : points;
 }
 
 class KitPainter implements Painter {
@@ -128,7 +133,7 @@ class KitPainter implements Painter {
         const natural = font.advanceOf(g.id);
         if (kitFont.widths[cid] == null) kitFont.widths[cid] = natural * toPdf;
         if (kitFont.unicode[cid] == null) {
-          kitFont.unicode[cid] = seen.has(g.cluster) ? [] : clusterCodePoints(run.text, clusters, g.cluster, run.end);
+          kitFont.unicode[cid] = seen.has(g.cluster) ? [] : clusterCodePoints(run.text, clusters, g.cluster, run.end, run.rtl);
         }
         seen.add(g.cluster);
         const offset = g.xOffset !== 0 || g.yOffset !== 0;
