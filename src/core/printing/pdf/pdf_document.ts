@@ -287,6 +287,8 @@ export class PdfWriter {
 
     const doc = new PDFDocument({
       autoFirstPage: false,
+      // No standard font: pdfkit's browser build has none registered, and nothing here draws with one.
+      font: "",
       compress: true,
       info: { Title: title ?? "", Creator: "Orvanta" },
       displayTitle: title !== undefined,
