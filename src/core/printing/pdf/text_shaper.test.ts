@@ -101,7 +101,8 @@ describe("line breaking by measured width", () => {
     expect(lines.length).toBeGreaterThan(1);
     for (const line of lines) expect(line.width).toBeLessThanOrEqual(60);
     expect(lines.map((l) => l.text).join("")).toBe(word);
-    expect(shaper.lines("one\ntwo\n\nthree", font, 11, false).map((l) => l.text)).toEqual(["one", "two", "", "three"]);
+    expect(shaper.lines("one\ntwo\r\n\nthree", font, 11, false).map((l) => l.text)).toEqual(["one", "two", "", "three"]);
+    expect(ids("a\tb", false)).toEqual(harfbuzz("a b", false));
   });
 
   it("measures the sum of HarfBuzz's advances, and a wider text as wider", () => {

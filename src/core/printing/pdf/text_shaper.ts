@@ -173,7 +173,8 @@ export class TextShaper {
     const limit = maxWidth / scale + 1e-6;
     const out: ShapedLine[] = [];
     for (const paragraph of paragraphsOf(text)) {
-      const shaped = this.shapeParagraph(font, paragraph, rtl);
+      // The fonts have no tab glyph: a tab is set as one blank (same length, so indices hold).
+      const shaped = this.shapeParagraph(font, paragraph.replace(/\t/g, " "), rtl);
       for (const [start, end] of breakParagraph(shaped, limit)) {
         out.push(lineOf(shaped, start, end, scale));
       }
