@@ -1,19 +1,20 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, chromium } from "playwright-core";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pdfInfo, pdfPageSizes, pdfRaster, pdfWords } from "../src/testing/pdf_probe";
 import { type BillDemo, buildInPage, startBillDemo } from "./support/bill_pdf_demo";
-import { chromiumPath } from "./support/browser";
+import { launchBrowser, SHOTS_DIR } from "./support/browser";
 
 // Bills built in chromium with the engine as the app bundles it: the fonts and HarfBuzz's wasm
 // are fetched as assets on the first build and not before. The PNGs are for a person to look at.
-const PNG_DIR = "/tmp/orvanta-bill-pdf-e2e";
+const PNG_DIR = join(SHOTS_DIR, "bill-pdf");
 let demo: BillDemo;
 let browser: Browser;
 
 beforeAll(async () => {
   demo = await startBillDemo();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+  browser = await launchBrowser();
   mkdirSync(PNG_DIR, { recursive: true });
 }, 120_000);
 

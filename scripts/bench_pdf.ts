@@ -1,16 +1,12 @@
-import { chromium } from "playwright-core";
 import { buildInPage, startBillDemo } from "../e2e/support/bill_pdf_demo";
-import { chromiumPath } from "../e2e/support/browser";
+import { launchBrowser } from "../e2e/support/browser";
 
 /**
  * Prints the time a bill PDF of 30 lines takes in headless chromium (Dari, A4): the first build,
  * which also loads the engine, fonts and wasm, and the median of five builds after it.
  */
 const demo = await startBillDemo();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--disable-background-networking"],
-});
+const browser = await launchBrowser();
 const page = await browser.newPage();
 await page.goto(demo.address);
 await page.waitForFunction(() => document.getElementById("root")?.dataset.ready === "true");

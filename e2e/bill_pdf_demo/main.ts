@@ -1,5 +1,5 @@
 import { InvoiceResponse } from "orvanta_api";
-import { PHRASES } from "../../server/phrases_data";
+import { PHRASES } from "../../server/phrases";
 import { AppDates, CalendarKind } from "../../src/core/dates/app_dates";
 import { AppLanguage } from "../../src/core/phrases/app_language";
 import { PhraseBook } from "../../src/core/phrases/phrase_book";

@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { quickSalePhrases } from "./quick_sale";
 import type { PhraseTable } from "./types";
 
 export type { PhrasePair, PhraseTable } from "./types";
@@ -14,6 +15,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   core: corePhrases,
   auth: authPhrases,
   customers: customersPhrases,
+  quick_sale: quickSalePhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

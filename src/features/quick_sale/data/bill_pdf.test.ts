@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { InvoiceResponse } from "orvanta_api";
 import { describe, expect, it } from "vitest";
-import { PHRASES } from "../../../../server/phrases_data";
+import { PHRASES } from "../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
