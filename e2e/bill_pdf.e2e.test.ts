@@ -36,10 +36,13 @@ describe("bill PDF in chromium", () => {
     await page.goto(demo.address);
     await page.waitForFunction(() => document.getElementById("root")?.dataset.ready === "true");
     expect(fetched.filter((u) => /\.(ttf|wasm)$/.test(u))).toEqual([]);
+    const scripts = () => fetched.filter((u) => u.endsWith(".js")).length;
+    const scriptsBefore = scripts();
 
     const dari = await buildInPage(page, { language: "fa", size: "roll80", lines: 12 });
     expect(fetched.filter((u) => u.endsWith(".ttf"))).toHaveLength(2);
     expect(fetched.some((u) => u.endsWith(".wasm"))).toBe(true);
+    expect(scripts()).toBeGreaterThan(scriptsBefore);
     const info = pdfInfo(dari.bytes);
     expect(info.pages).toBe(1);
     expect(info.title).toBe("بل INV-1042");

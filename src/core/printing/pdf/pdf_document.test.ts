@@ -116,6 +116,17 @@ describe("PdfWriter", () => {
     expect(inkIn(page, { x: margin + 2, y: imageTop + 60 + 9, width: inner - 4, height: 2 })).toBeGreaterThan(0.95);
   });
 
+  it("wraps a long value of a pair in the room its label leaves", async () => {
+    const pdf = await PdfWriter.create({ format: PdfPageFormats.roll80, rtl: false, baseSize: 9 });
+    const value = "A very long customer name that cannot stand on one line of the roll";
+    const words = pdfWords(await pdf.render([Pdf.pair("Customer", value)]));
+    const label = words.find((w) => w.text === "Customer")!;
+    const rest = words.filter((w) => w !== label);
+    expect(rest.map((w) => w.text).join(" ")).toBe(value);
+    for (const w of rest) expect(w.xMin).toBeGreaterThan(label.xMax);
+    expect(new Set(rest.map((w) => Math.round(w.yMin))).size).toBeGreaterThan(1);
+  });
+
   it("measures and wraps with the document's fonts", async () => {
     const pdf = await PdfWriter.create({ format: PdfPageFormats.a4, rtl: true, baseSize: 10 });
     expect(pdf.measure("Total", { bold: true })).toBeGreaterThan(pdf.measure("Total"));

@@ -61,9 +61,9 @@ export interface PdfWriterOptions {
 }
 
 export interface PdfRenderOptions {
-  /** Blocks at the top of every page, inside the margins (not on a roll, where they open the page). */
+  /** Blocks at the top of every page, inside the margins (on a roll they open its one page). */
   readonly header?: (page: PdfPageInfo) => readonly PdfBlock[];
-  /** Blocks at the bottom of every page, inside the margins. */
+  /** Blocks at the bottom of every page, inside the margins (on a roll they close it). */
   readonly footer?: (page: PdfPageInfo) => readonly PdfBlock[];
 }
 
@@ -290,7 +290,7 @@ export class PdfWriter {
       // No standard font: pdfkit's browser build has none registered, and nothing here draws with one.
       font: "",
       compress: true,
-      info: { Title: title ?? "", Creator: "Orvanta" },
+      info: title === undefined ? { Creator: "Orvanta" } : { Title: title, Creator: "Orvanta" },
       displayTitle: title !== undefined,
     } as PDFKit.PDFDocumentOptions);
     doc.registerFont("regular", this.files.regular as unknown as ArrayBuffer);

@@ -134,9 +134,16 @@ function blocksNatural(blocks: readonly PdfBlock[], env: LayoutEnv): number {
 export function cellWidths(cells: readonly PdfCell[], width: number, env: LayoutEnv): number[] {
   const widths = cells.map((c) => (typeof c.width === "number" ? c.width : 0));
   let left = width - widths.reduce((a, b) => a + b, 0);
+  // Auto cells take their content's width, but leave the flexible cells theirs (or half the room
+  // when both cannot fit), so that a long value wraps rather than crushing its label.
+  let flexNeed = 0;
+  for (const c of cells) if (c.width === "flex") flexNeed += blocksNatural(c.blocks, env);
+  const autoRoom = flexNeed > 0 ? Math.max(left - flexNeed, left / 2) : left;
+  let autoLeft = Math.max(0, autoRoom);
   cells.forEach((c, i) => {
     if (c.width === "auto") {
-      widths[i] = Math.max(0, Math.min(blocksNatural(c.blocks, env), left));
+      widths[i] = Math.max(0, Math.min(blocksNatural(c.blocks, env), autoLeft));
+      autoLeft -= widths[i];
       left -= widths[i];
     }
   });
