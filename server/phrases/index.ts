@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
@@ -18,6 +19,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   customers: customersPhrases,
   setup: setupPhrases,
   settings: settingsPhrases,
+  quick_sale: quickSalePhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
