@@ -10,6 +10,7 @@ import { Haptics } from "../look";
 import type { Close } from "../overlays/root_navigator";
 import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
+import type { Store } from "../state/store";
 import { EmptyState, ErrorState, errorText, LoadingState } from "./async_view";
 import { NameAvatar } from "./avatars";
 import { EntityTile } from "./cards";
@@ -50,6 +51,7 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const keyboard = useKeyboardInset();
+  const store = useStore();
 
   const run = useCallback(
     async (search: string) => {
@@ -82,7 +84,7 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
 
   const createNew = async () => {
     if (!create) return;
-    const made = await runPickCreate(create);
+    const made = await runPickCreate(create, store);
     if (!open.current) return;
     if (made) close(made);
     else void run(text);
@@ -186,8 +188,8 @@ export function SelectField({
 }
 
 /** Runs the create step: `open` when set, else the create sheet. Resolves with the new option. */
-export function runPickCreate(pickCreate: PickCreate): Promise<PickOption | undefined> {
-  if (pickCreate.open) return pickCreate.open();
+export function runPickCreate(pickCreate: PickCreate, store: Store): Promise<PickOption | undefined> {
+  if (pickCreate.open) return pickCreate.open(store);
   return showSheetForm<PickOption>((close) => <CreateSheet pickCreate={pickCreate} close={close} />);
 }
 
