@@ -114,9 +114,18 @@ describe("sign-in page", () => {
     await user.clear(address);
     await user.type(address, "http://10.0.0.5/api/v2/");
     await user.click(screen.getByRole("button", { name: "Save" }));
-    expect(await screen.findByText("Type a web address, for example https://server.example.com")).toBeInTheDocument();
+    // A refused http:// address says that https is required.
+    expect(await screen.findByText(/must start with https:\/\//)).toBeInTheDocument();
     await user.type(address, "x");
-    expect(screen.queryByText(/Type a web address/)).toBeNull();
+    expect(screen.queryByText(/must start with https/)).toBeNull();
+    await user.clear(address);
+    await user.type(address, "ftp://10.0.0.5");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Type a web address, for example https://server.example.com")).toBeInTheDocument();
+    await user.clear(address);
+    await user.type(address, "https://user:secret@shop.example.com");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Leave the user name and password out of the server address.")).toBeInTheDocument();
     await user.clear(address);
     await user.type(address, "shop.example.com:8000/");
     await user.click(screen.getByRole("button", { name: "Save" }));

@@ -44,7 +44,7 @@ import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu"
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../platform";
-import { latinDigits, normalServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
+import { AddressProblems, latinDigits, readServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
 
 /** The maker's web site, whose account-request form the page links to. */
 
@@ -407,9 +407,10 @@ function AddressSheet({ current, close }: { current: string; close: Close<string
   const [text, setText] = useState(current);
   const [problem, setProblem] = useState<string | null>(null);
   const save = () => {
-    const address = normalServerAddress(text);
-    if (address === null) setProblem(`${t("Type a web address, for example")} ${SAMPLE_SERVER_HOST}`);
-    else close(address);
+    const typed = readServerAddress(text);
+    if (typed.problem === undefined) close(typed.address);
+    else if (typed.problem === AddressProblems.notAnAddress) setProblem(`${t(typed.problem)} ${SAMPLE_SERVER_HOST}`);
+    else setProblem(t(typed.problem));
   };
   return (
     <SheetForm title={t("Server address")} saveLabel={t("Save")} onSave={save} problem={problem}>
