@@ -78,9 +78,7 @@ export function readManifest(text: string, installedBuild: number, manifestUrl: 
     notes: Object.freeze(notes),
     installedBuild,
     // An empty checksum is no checksum: the entry is left out rather than kept as "".
-    ...(m.sha256 === undefined || m.sha256 === null || asText(m.sha256).trim() === ""
-      ? {}
-      : { sha256: asText(m.sha256).trim() }),
+    ...(m.sha256 === undefined || m.sha256 === null || asText(m.sha256).trim() === "" ? {} : { sha256: asText(m.sha256).trim() }),
   };
   return Object.freeze(update);
 }

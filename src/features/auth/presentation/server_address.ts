@@ -24,7 +24,8 @@ const MAX_HOST = 253;
 const MAX_LABEL = 63;
 
 /** A typed address: the address to store, or the problem text that refuses it. */
-export type TypedAddress = { readonly address: string; readonly problem?: undefined } | { readonly problem: string };
+export type TypedAddress =
+  { readonly address: string; readonly problem?: undefined } | { readonly address?: undefined; readonly problem: string };
 
 /**
  * Reads a typed server address: blanks and trailing "/" are dropped, a missing scheme becomes
