@@ -159,10 +159,10 @@ export function createAppRouter(store: Store): AppRouter {
   stops.push(store.sub(knownUpdateProvider, readUpdate));
   readUpdate();
 
-  // 3. Set-up needed: the latest known value, no while there is none.
+  // 3. Set-up needed: the latest known value; no while there is none or the answer lacks it.
   const readSetup = () => {
-    const value = store.get(knownSetupNeededProvider);
-    if (typeof value !== "boolean" || value === signals.setupNeeded) return;
+    const value = store.get(knownSetupNeededProvider) === true;
+    if (value === signals.setupNeeded) return;
     signals.setupNeeded = value;
     refresh();
   };
