@@ -13,6 +13,12 @@ function Broken(): never {
   throw new Error("a page that cannot draw");
 }
 
+const drawing = { broken: true };
+function MaybeBroken() {
+  if (drawing.broken) throw new Error("an overlay that cannot draw");
+  return <p>Drawn again</p>;
+}
+
 const themed = (node: React.ReactNode) => render(<ThemeProvider theme={AppTheme.light()}>{node}</ThemeProvider>);
 
 beforeEach(() => {
@@ -50,13 +56,9 @@ describe("the app's error pages", () => {
   });
 
   it("a render error outside the pages shows the error page instead of a blank, and Back draws again", async () => {
-    let broken = true;
-    function MaybeBroken() {
-      if (broken) throw new Error("an overlay that cannot draw");
-      return <p>Drawn again</p>;
-    }
+    drawing.broken = true;
     const onBack = vi.fn(() => {
-      broken = false;
+      drawing.broken = false;
     });
     themed(
       <AppErrorBoundary onBack={onBack}>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, it, vi } from "vitest";
 import type { RunningServer } from "../../../server/start";
 import { authOf, until } from "../api/test_harness";
 import { AuthStatus } from "../auth/auth_state";
