@@ -1,15 +1,11 @@
 /**
- * The Dari (fa) and Pashto (ps) phrase tables of the reference server: English text, exactly as
- * the app writes it (placeholders included), to its translations. Add the texts of each feature
- * here, in a block of its own; server/phrases_data.test.ts lists every text the app hands to the
- * phrase book that has no entry yet.
+ * Dari (fa) and Pashto (ps) phrases of the app's core: common words, the HTTP client's and this
+ * server's shared answers, the shell, the kit and the ledger's narrations. Each feature keeps its
+ * own texts in `server/phrases/<feature>.ts`; a text used by several features lives here.
  */
-export interface PhrasePair {
-  readonly fa: string;
-  readonly ps: string;
-}
+import type { PhraseTable } from "./types";
 
-export const PHRASES: Readonly<Record<string, PhrasePair>> = {
+export const corePhrases: PhraseTable = {
   // Common words
   Orvanta: { fa: "اروانته", ps: "اروانته" },
   Saved: { fa: "ذخیره شد", ps: "وساتل شو" },
@@ -95,90 +91,15 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   // Answers of this server that the screens show as they come
   "The given data was invalid.": { fa: "معلومات داده‌شده درست نیست.", ps: "ورکړل شوي معلومات سم نه دي." },
   "Record not found.": { fa: "این مورد پیدا نشد.", ps: "دا ریکارډ ونه موندل شو." },
-  "These credentials do not match our records.": {
-    fa: "نام کاربری یا رمز عبور درست نیست.",
-    ps: "کارن نوم یا پټنوم سم نه دی.",
-  },
-  "The username field is required.": { fa: "نام کاربری ضروری است.", ps: "کارن نوم اړین دی." },
-  "The password field is required.": { fa: "رمز عبور ضروری است.", ps: "پټنوم اړین دی." },
-  "Enter the code from your authenticator app.": {
-    fa: "کود اپلیکیشن تأیید هویت خود را وارد کنید.",
-    ps: "د خپل تصدیق اپلیکېشن کوډ ولیکئ.",
-  },
-  "The authenticator code is not right.": { fa: "کود تأیید درست نیست.", ps: "د تصدیق کوډ سم نه دی." },
   "You cannot work in this branch.": { fa: "شما نمی‌توانید در این شعبه کار کنید.", ps: "تاسو په دې څانګه کې کار نه شئ کولای." },
+  "This date is in a closed period. Give a reason to save it anyway.": {
+    fa: "این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.",
+    ps: "دا نېټه په یوه تړل شوې دوره کې ده. د ساتلو لپاره یې دلیل ولیکئ.",
+  },
+  "There is not enough stock for this.": { fa: "موجودی کافی نیست.", ps: "کافي موجودي نشته." },
   "This request is still being processed. Wait a moment, then try again.": {
     fa: "این درخواست هنوز در حال اجرا است. کمی صبر کنید، سپس دوباره کوشش کنید.",
     ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",
-  },
-
-  // The sign-in page and its server choice
-  "Sign in": { fa: "ورود", ps: "ننوتل" },
-  "Sign in to continue": { fa: "برای ادامه وارد شوید", ps: "د دوام لپاره ننوځئ" },
-  Username: { fa: "نام کاربری", ps: "کارن نوم" },
-  Password: { fa: "رمز عبور", ps: "پټنوم" },
-  "Show password": { fa: "نمایش رمز عبور", ps: "پټنوم ښکاره کړئ" },
-  "Hide password": { fa: "پنهان کردن رمز عبور", ps: "پټنوم پټ کړئ" },
-  "Authenticator code": { fa: "کود تأیید", ps: "د تصدیق کوډ" },
-  "This field is required": { fa: "پر کردن این خانه ضروری است", ps: "د دې خانې ډکول اړین دي" },
-  "No account yet?": { fa: "هنوز حساب ندارید؟", ps: "تر اوسه حساب نه لرئ؟" },
-  "Request an account": { fa: "درخواست حساب", ps: "د حساب غوښتنه" },
-  "Fill in the short form; our team makes your company and sends you your login.": {
-    fa: "فورم کوتاه را پر کنید؛ تیم ما شرکت شما را می‌سازد و معلومات ورود را برایتان می‌فرستد.",
-    ps: "لنډه فورمه ډکه کړئ؛ زموږ ټیم ستاسو شرکت جوړوي او د ننوتلو معلومات درته لېږي.",
-  },
-  "Orvanta online": { fa: "اروانته آنلاین", ps: "اروانته آنلاین" },
-  "Online demo": { fa: "نسخهٔ نمایشی آنلاین", ps: "آنلاین ازمېښتي نسخه" },
-  "Local server": { fa: "سرور محلی", ps: "محلي سرور" },
-  "Other address": { fa: "آدرس دیگر", ps: "بله پته" },
-  "Server address": { fa: "آدرس سرور", ps: "د سرور پته" },
-  "Current address": { fa: "آدرس فعلی", ps: "اوسنۍ پته" },
-  "Type a web address, for example": { fa: "یک آدرس ویب بنویسید، مثلاً", ps: "یوه وېب پته ولیکئ، د بېلګې په توګه" },
-  "The server address must start with https:// (only a server on this device may use http://).": {
-    fa: "آدرس سرور باید با https:// شروع شود (تنها سروری روی همین دستگاه می‌تواند http:// داشته باشد).",
-    ps: "د سرور پته باید په https:// پیل شي (یوازې په همدې وسیله سرور کولای شي http:// ولري).",
-  },
-  "Leave the user name and password out of the server address.": {
-    fa: "نام کاربر و رمز را در آدرس سرور ننویسید.",
-    ps: "د کارن نوم او پټنوم د سرور په پته کې مه لیکئ.",
-  },
-  'A server address has no "?" or "#" part.': {
-    fa: 'آدرس سرور بخش "?" یا "#" ندارد.',
-    ps: 'د سرور پته "?" یا "#" برخه نه لري.',
-  },
-  'Start the address with the server name or with https://, not with "//".': {
-    fa: 'آدرس را با نام سرور یا با https:// شروع کنید، نه با "//".',
-    ps: 'پته د سرور په نوم یا په https:// پیل کړئ، نه په "//".',
-  },
-  'Use "/" in a web address, not "\\".': {
-    fa: 'در آدرس ویب "/" بنویسید، نه "\\".',
-    ps: 'په وېب پته کې "/" ولیکئ، نه "\\".',
-  },
-  "The server name is too long.": { fa: "نام سرور بسیار طولانی است.", ps: "د سرور نوم ډېر اوږد دی." },
-  "The server could not be reached. Check the internet or your VPN, then sign in again.": {
-    fa: "به سرور وصل نشد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
-    ps: "سرور ته ونه رسېدو. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
-  },
-  "The server did not answer in time. Check the internet or your VPN, then sign in again.": {
-    fa: "سرور به‌موقع جواب نداد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
-    ps: "سرور په وخت ځواب ورنه کړ. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
-  },
-  "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and sign in again.":
-    {
-      fa: "جواب از سرور اروانته نیامد. شاید VPN یا فلتر شبکه مانع باشد. VPN را خاموش کنید و دوباره وارد شوید.",
-      ps: "ځواب د اروانته له سرور څخه رانغی. ښايي VPN یا د شبکې فلټر خنډ وي. VPN بند کړئ او بیا ننوځئ.",
-    },
-  "The user name or the password is not right.": {
-    fa: "نام کاربر یا رمز درست نیست.",
-    ps: "د کارن نوم یا پټنوم سم نه دی.",
-  },
-  "The server's answer could not be read. Check the server address, or update the app.": {
-    fa: "جواب سرور خوانده نشد. آدرس سرور را بررسی کنید یا برنامه را به‌روز کنید.",
-    ps: "د سرور ځواب ونه لوستل شو. د سرور پته وګورئ، یا اپ تازه کړئ.",
-  },
-  "The sign-in was stopped by a sign-out. Please sign in again.": {
-    fa: "ورود با یک خروج متوقف شد. لطفاً دوباره وارد شوید.",
-    ps: "ننوتل د وتلو له امله ودرېدل. مهرباني وکړئ بیا ننوځئ.",
   },
 
   // The app's own error page
@@ -308,4 +229,12 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
   "Salary of": { fa: "معاش", ps: "معاش د" },
   "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
+
+  // The override-reason sheet; pick-or-create fields
+  Reason: { fa: "دلیل", ps: "دلیل" },
+  Continue: { fa: "ادامه", ps: "دوام" },
+  "Give a reason.": { fa: "دلیل را بنویسید.", ps: "دلیل ولیکئ." },
+  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
+  Name: { fa: "نام", ps: "نوم" },
+  Phone: { fa: "تلفن", ps: "تلیفون" },
 };
