@@ -32,7 +32,7 @@ describe("a late 401", () => {
   it("of a request sent before a sign-out and a new sign-in leaves the new session signed in", async () => {
     const h = await fresh();
     await authOf(h).login("admin", "orvanta-demo");
-    controls(server, { delayMs: 300, delayPath: "/settings/modules" });
+    controls(server, { delayMs: 1000, delayPath: "/settings/modules" });
     const late = clientOf(h)
       .get("/settings/modules")
       .catch((e: unknown) => e);
@@ -121,7 +121,7 @@ describe("two tabs", () => {
       ...Object.fromEntries(first.secure.values),
       token_expires_at: localIsoString(new Date(Date.now() + 200_000)),
     };
-    controls(server, { delayMs: 300, delayPath: "/auth/refresh" });
+    controls(server, { delayMs: 800, delayPath: "/auth/refresh" });
     const b = await fresh({ secure: stored });
     expect(stateOf(b).status).toBe(AuthStatus.signedIn);
     // Meanwhile another tab signs out, and its message does not arrive: the storage still tells.
