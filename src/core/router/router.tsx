@@ -14,6 +14,7 @@ import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app
 import { pageBackProvider } from "../widgets/page_back";
 import { AppNavigator, type DataRouter, goBack } from "./app_navigator";
 import { branchIndexOf, routeTableProvider, type ShellBranch } from "./branches";
+import { RouteErrorPage } from "./error_page";
 import { MAX_REDIRECTS, matchedLocation, redirectFor } from "./redirect";
 import { ShellStacks } from "./shell_stacks";
 
@@ -93,6 +94,8 @@ export function createAppRouter(store: Store): AppRouter {
       },
       shouldRevalidate: () => true,
       HydrateFallback: fallbackPage,
+      // A page that throws while drawing shows the app's own error page with a way back.
+      ErrorBoundary: RouteErrorPage,
       children: [...table.pages, { path: "*", element: table.shell }],
     },
   ];
@@ -147,10 +150,10 @@ export function createAppRouter(store: Store): AppRouter {
   stops.push(store.sub(knownUpdateProvider, readUpdate));
   readUpdate();
 
-  // 3. Set-up needed: the latest known value, no while there is none.
+  // 3. Set-up needed: the latest known value; no while there is none or the answer lacks it.
   const readSetup = () => {
-    const value = store.get(knownSetupNeededProvider);
-    if (typeof value !== "boolean" || value === signals.setupNeeded) return;
+    const value = store.get(knownSetupNeededProvider) === true;
+    if (value === signals.setupNeeded) return;
     signals.setupNeeded = value;
     refresh();
   };
