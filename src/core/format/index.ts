@@ -1,2 +1,3 @@
 export * from "./doc_number";
 export * from "./money_format";
+export * from "./csv";

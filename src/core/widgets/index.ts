@@ -25,3 +25,4 @@ export * from "./swipe_actions";
 export * from "./trade_home";
 export * from "./unsaved_guard";
 export * from "./web_only";
+export * from "./screen_life";
