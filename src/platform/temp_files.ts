@@ -21,7 +21,7 @@ export interface TempFiles {
 
 /** Refuses a name that is empty, "." or "..", or that names a folder. */
 export function checkTempName(name: string): string {
-  if (name === "" || name === "." || name === ".." || /[\\/\u0000]/.test(name)) {
+  if (name === "" || name === "." || name === ".." || /[\\/]/.test(name) || name.includes("\0")) {
     throw new Error(`bad temporary file name: ${JSON.stringify(name)}`);
   }
   return name;

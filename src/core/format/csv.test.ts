@@ -9,9 +9,7 @@ describe("csvText", () => {
       ["a\nb", null, "c\r\nd"],
       [undefined, true, ""],
     ]);
-    expect(text).toBe(
-      '\uFEFFName,Amount,Note\r\nاحمد,1200.5,"said ""hi"", twice"\r\n"a\nb",,"c\r\nd"\r\n,true,\r\n',
-    );
+    expect(text).toBe('\uFEFFName,Amount,Note\r\nاحمد,1200.5,"said ""hi"", twice"\r\n"a\nb",,"c\r\nd"\r\n,true,\r\n');
   });
 
   it("writes UTF-8 bytes with the byte order mark", () => {

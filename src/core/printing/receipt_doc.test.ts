@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppDates, CalendarKind } from "../dates/app_dates";
 import { AppLanguage } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
-import { ReceiptDoc, ReceiptFigure, ReceiptLine } from "./receipt_doc";
+import { ReceiptDoc, type ReceiptFigure, ReceiptLine } from "./receipt_doc";
 
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
 const dari = new PhraseBook(AppLanguage.dari, { "Walk-in customer": "مشتری گذری", Total: "مجموع", Invoice: "بل" });
@@ -36,7 +36,14 @@ describe("ReceiptDoc.fromInvoice", () => {
     },
     {
       case: "no client account, zero discount and tax, total only, nothing paid, nothing remaining",
-      over: { client_account: undefined, discount_total: 0, tax_total: 0, net_total: undefined, paid_amount: undefined, remaining: 0 },
+      over: {
+        client_account: undefined,
+        discount_total: 0,
+        tax_total: 0,
+        net_total: undefined,
+        paid_amount: undefined,
+        remaining: 0,
+      },
       header: ["Invoice=INV-7", "Date=2026-03-21", "Customer=Walk-in customer"],
       totals: ["Total=3,100 AFN!", "Paid="],
     },
@@ -57,7 +64,12 @@ describe("ReceiptDoc.fromInvoice", () => {
     },
     {
       case: "a price of 0 is shown; selling price only without a unit price; no unit name",
-      over: { items: [{ product_name: "Free", qty: 1, unit_price: 0, selling_price: 50 }, { qty: 3, selling_price: 7.125 }] },
+      over: {
+        items: [
+          { product_name: "Free", qty: 1, unit_price: 0, selling_price: 50 },
+          { qty: 3, selling_price: 7.125 },
+        ],
+      },
       lines: [new ReceiptLine("Free", "1  × 0", ""), new ReceiptLine("", "3  × 7.13", "")],
     },
     { case: "no items", over: { items: undefined }, lines: [] },

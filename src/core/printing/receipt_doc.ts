@@ -49,7 +49,12 @@ export class ReceiptDoc {
   }
 
   /** The receipt of a sale invoice as the quick sale or the invoice reader answers it. */
-  static fromInvoice(invoice: InvoiceResponse, dates: AppDates, shopName: string | null | undefined, book: PhraseBook): ReceiptDoc {
+  static fromInvoice(
+    invoice: InvoiceResponse,
+    dates: AppDates,
+    shopName: string | null | undefined,
+    book: PhraseBook,
+  ): ReceiptDoc {
     const t = (text: string) => book.t(text);
     const code = invoice.currency?.currencyCode ?? null;
     const money = (value: number | null | undefined) => MoneyFormat.withCurrency(value, code);
@@ -70,7 +75,8 @@ export class ReceiptDoc {
 
     const totals: ReceiptFigure[] = [];
     const discount = invoice.discountTotal;
-    if (discount !== null && discount !== undefined && discount !== 0) totals.push(new ReceiptFigure(t("Discount"), money(discount)));
+    if (discount !== null && discount !== undefined && discount !== 0)
+      totals.push(new ReceiptFigure(t("Discount"), money(discount)));
     const tax = invoice.taxTotal;
     if (tax !== null && tax !== undefined && tax !== 0) totals.push(new ReceiptFigure(t("Tax"), money(tax)));
     totals.push(new ReceiptFigure(t("Total"), money(invoice.netTotal ?? invoice.total ?? null), true));

@@ -1,6 +1,6 @@
-import type { FontSource } from "../../platform/raster_canvas";
 import boldUrl from "../../../assets/fonts/Vazirmatn-Bold.ttf?url";
 import mediumUrl from "../../../assets/fonts/Vazirmatn-Medium.ttf?url";
+import type { FontSource } from "../../platform/raster_canvas";
 
 /**
  * The receipt's two faces, each under a family name of its own so that neither the UI's

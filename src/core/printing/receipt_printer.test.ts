@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../platform";
-import { FakeBluetoothPrinter, type PrinterStep } from "../../platform/device_services";
-import { bluetoothPrinterProvider, canvasFactoryProvider } from "../../platform/device_services";
+import {
+  bluetoothPrinterProvider,
+  canvasFactoryProvider,
+  FakeBluetoothPrinter,
+  type PrinterStep,
+} from "../../platform/device_services";
+import { nodeCanvasFactory } from "../../testing/node_canvas";
 import { createTestStore, override } from "../state";
 import { prefsProvider } from "../storage/storage_providers";
-import { nodeCanvasFactory } from "../../testing/node_canvas";
 import { PaperWidth } from "./paper_width";
 import { ReceiptDoc, ReceiptFigure } from "./receipt_doc";
 import { PrinterChoice, PrinterException, PrinterMessages, printerChoiceProvider, ReceiptPrinter } from "./receipt_printer";

@@ -44,7 +44,11 @@ export class PrinterChoiceController extends Notifier<PrinterChoice | null> {
     const prefs = get(prefsProvider);
     const address = prefs.getString(PrinterPrefs.address);
     if (!address) return null;
-    return new PrinterChoice(prefs.getString(PrinterPrefs.name) ?? address, address, paperOf(prefs.getString(PrinterPrefs.paper)));
+    return new PrinterChoice(
+      prefs.getString(PrinterPrefs.name) ?? address,
+      address,
+      paperOf(prefs.getString(PrinterPrefs.paper)),
+    );
   }
 
   /** Chooses a printer, keeping the paper of the one before (58 mm when there was none). */

@@ -118,7 +118,10 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
             <ErrorState error={printerErrorOf(devices.error)} onRetry={reload} />
           </Box>
         ) : devices.data.length === 0 ? (
-          <EmptyState icon={PrintDisabledRounded} message={t("No paired printer found. Pair it in the phone's Bluetooth settings.")} />
+          <EmptyState
+            icon={PrintDisabledRounded}
+            message={t("No paired printer found. Pair it in the phone's Bluetooth settings.")}
+          />
         ) : (
           <SurfaceCard padding={0}>
             {devices.data.map((device: PairedDevice, i) => (

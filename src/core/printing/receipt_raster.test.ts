@@ -17,7 +17,11 @@ const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart
 
 describe("ReceiptRaster printer bytes", () => {
   it("frames a 250-dot receipt on 58 mm paper as 12,033 bytes in bands of 96, 96 and 58 rows", () => {
-    const bytes = ReceiptRaster.bytesOf(picture(384, 250, () => [255, 255, 255, 255]), 384, 250);
+    const bytes = ReceiptRaster.bytesOf(
+      picture(384, 250, () => [255, 255, 255, 255]),
+      384,
+      250,
+    );
     expect(bytes.length).toBe(12_033);
     expect(hex(bytes.subarray(0, 10))).toBe("1b 40 1d 76 30 00 30 00 60 00");
     expect(hex(bytes.subarray(bytes.length - 7))).toBe("1b 64 04 1d 56 42 00");
@@ -27,7 +31,11 @@ describe("ReceiptRaster printer bytes", () => {
   });
 
   it("gives only full bands for a height that is a multiple of 96", () => {
-    const bytes = ReceiptRaster.bytesOf(picture(576, 192, () => [255, 255, 255, 255]), 576, 192);
+    const bytes = ReceiptRaster.bytesOf(
+      picture(576, 192, () => [255, 255, 255, 255]),
+      576,
+      192,
+    );
     expect(rasterToPng(bytes).bands).toEqual([96, 96]);
     expect(bytes.length).toBe(2 + 2 * 8 + 72 * 192 + 7);
   });
@@ -107,8 +115,18 @@ describe("ReceiptRaster.render", () => {
   it("wraps a long name over several lines and lets a too-wide pair overlap instead of cutting", async () => {
     const factory = nodeCanvasFactory();
     const long = "کتاب ".repeat(30).trim();
-    const one = await ReceiptRaster.render(new ReceiptDoc("", [], [new ReceiptLine("x", "", "")], [], null), PaperWidth.mm58, true, factory);
-    const many = await ReceiptRaster.render(new ReceiptDoc("", [], [new ReceiptLine(long, "", "")], [], null), PaperWidth.mm58, true, factory);
+    const one = await ReceiptRaster.render(
+      new ReceiptDoc("", [], [new ReceiptLine("x", "", "")], [], null),
+      PaperWidth.mm58,
+      true,
+      factory,
+    );
+    const many = await ReceiptRaster.render(
+      new ReceiptDoc("", [], [new ReceiptLine(long, "", "")], [], null),
+      PaperWidth.mm58,
+      true,
+      factory,
+    );
     expect(many.height - one.height).toBeGreaterThanOrEqual(Math.floor(2 * 22 * 1.35));
     const wide = new ReceiptDoc("", [new ReceiptFigure("مبلغ", "9".repeat(60))], [], [], null);
     const stacked = await ReceiptRaster.render(wide, PaperWidth.mm58, true, factory);

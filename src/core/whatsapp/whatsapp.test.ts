@@ -24,7 +24,11 @@ function setUp(options: { installed?: unknown; saved?: string; answer?: unknown;
   const channel = new FakeWhatsAppChannel(options.installed ?? [], options.answer ?? true);
   const share = new FakeShareSheet();
   const links = new FakeUrlLauncher();
-  if (options.linkOpens === false) links.open = async (url) => (links.opened.push(url), false);
+  if (options.linkOpens === false)
+    links.open = async (url) => {
+      links.opened.push(url);
+      return false;
+    };
   const files = new MemoryTempFiles();
   const contacts = new FakeContactPicker();
   const store = createTestStore([
@@ -63,7 +67,12 @@ describe("WhatsApp.normalize", () => {
 
 describe("WhatsApp.sendText", () => {
   it.each([
-    { case: "saved business, both installed: no question", installed: ["whatsapp", "business"], saved: "business", app: "business" },
+    {
+      case: "saved business, both installed: no question",
+      installed: ["whatsapp", "business"],
+      saved: "business",
+      app: "business",
+    },
     { case: "saved app not installed: the only installed one", installed: ["whatsapp"], saved: "business", app: "whatsapp" },
     { case: "saved auto, one installed", installed: ["business"], saved: undefined, app: "business" },
   ])("$case", async ({ installed, saved, app }) => {
@@ -145,8 +154,14 @@ describe("safeFileName", () => {
 
 describe("WhatsApp.pickContact", () => {
   it.each([
-    [{ fullName: "Karim", phones: ["+93 799 123 456"], selected: null }, { name: "Karim", phone: "0799123456" }],
-    [{ fullName: null, phones: ["1", "2"], selected: " +1 415 555 0123 " }, { name: "", phone: "+1 415 555 0123" }],
+    [
+      { fullName: "Karim", phones: ["+93 799 123 456"], selected: null },
+      { name: "Karim", phone: "0799123456" },
+    ],
+    [
+      { fullName: null, phones: ["1", "2"], selected: " +1 415 555 0123 " },
+      { name: "", phone: "+1 415 555 0123" },
+    ],
     [{ fullName: "Nobody", phones: [], selected: null }, null],
     [null, null],
   ])("%j", async (contact, expected) => {

@@ -1,5 +1,10 @@
-import { contactPickerProvider, shareSheetProvider, tempFilesProvider, whatsAppChannelProvider } from "../../platform/device_services";
 import { urlLauncherProvider } from "../../platform";
+import {
+  contactPickerProvider,
+  shareSheetProvider,
+  tempFilesProvider,
+  whatsAppChannelProvider,
+} from "../../platform/device_services";
 import { appConfigProvider } from "../config/app_config";
 import { latinDigits } from "../format/money_format";
 import type { Store } from "../state/store";
@@ -110,7 +115,8 @@ export const WhatsApp = {
       const number = contact.selected ?? contact.phones[0];
       if (number === undefined || number === null) return null;
       const normalized = WhatsApp.normalize(number);
-      const phone = normalized && normalized.length === 11 && normalized.startsWith("93") ? `0${normalized.slice(2)}` : number.trim();
+      const phone =
+        normalized && normalized.length === 11 && normalized.startsWith("93") ? `0${normalized.slice(2)}` : number.trim();
       return { name: contact.fullName ?? "", phone };
     } catch {
       return null;

@@ -1,6 +1,6 @@
+import ChatRounded from "@mui/icons-material/ChatRounded";
 import RadioButtonCheckedRounded from "@mui/icons-material/RadioButtonCheckedRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
-import ChatRounded from "@mui/icons-material/ChatRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
@@ -12,7 +12,10 @@ import { installedWhatsAppProvider, WhatsAppApp, whatsAppChoiceProvider } from "
 
 function SheetRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle?: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ display: "flex", width: "100%", gap: 2, px: "20px", py: 1.25, minHeight: 56, textAlign: "start" }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: "flex", width: "100%", gap: 2, px: "20px", py: 1.25, minHeight: 56, textAlign: "start" }}
+    >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge">{title}</Typography>
