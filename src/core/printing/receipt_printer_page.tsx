@@ -87,13 +87,15 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Typography variant="bodyMedium">
-            {t(
-              "Pair the printer in the phone's Bluetooth settings first, then choose it here. Receipts print as a picture, so Dari and Pashto print correctly.",
-            )}
-          </Typography>
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Typography variant="bodyMedium">
+              {t(
+                "Pair the printer in the phone's Bluetooth settings first, then choose it here. Receipts print as a picture, so Dari and Pashto print correctly.",
+              )}
+            </Typography>
+          </SurfaceCard>
+        </Box>
         <SectionHeader title={t("Paper")} />
         <ToggleButtonGroup
           exclusive
@@ -123,31 +125,33 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
             message={t("No paired printer found. Pair it in the phone's Bluetooth settings.")}
           />
         ) : (
-          <SurfaceCard padding={0}>
-            {devices.data.map((device: PairedDevice, i) => (
-              <Box key={device.address}>
-                {i > 0 ? <Divider sx={{ marginInlineStart: "64px" }} /> : null}
-                <ButtonBase
-                  onClick={() => controller.pick(device.name, device.address)}
-                  aria-pressed={choice?.address === device.address}
-                  sx={{ display: "flex", width: "100%", minHeight: 60, px: 1.5, py: 1, gap: 1.5, textAlign: "start" }}
-                >
-                  <IconTile icon={PrintRounded} tone={Tone.brand} size={40} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="titleSmall" noWrap>
-                      {device.name}
-                    </Typography>
-                    <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                      <Ltr>{device.address}</Ltr>
-                    </Typography>
-                  </Box>
-                  {choice?.address === device.address ? (
-                    <CheckCircleRounded data-testid="chosen-printer" sx={{ color: AppColors.of(theme, Tone.positive) }} />
-                  ) : null}
-                </ButtonBase>
-              </Box>
-            ))}
-          </SurfaceCard>
+          <Box>
+            <SurfaceCard padding={0}>
+              {devices.data.map((device: PairedDevice, i) => (
+                <Box key={device.address}>
+                  {i > 0 ? <Divider sx={{ marginInlineStart: "64px" }} /> : null}
+                  <ButtonBase
+                    onClick={() => controller.pick(device.name, device.address)}
+                    aria-pressed={choice?.address === device.address}
+                    sx={{ display: "flex", width: "100%", minHeight: 60, px: 1.5, py: 1, gap: 1.5, textAlign: "start" }}
+                  >
+                    <IconTile icon={PrintRounded} tone={Tone.brand} size={40} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography variant="titleSmall" noWrap>
+                        {device.name}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                        <Ltr>{device.address}</Ltr>
+                      </Typography>
+                    </Box>
+                    {choice?.address === device.address ? (
+                      <CheckCircleRounded data-testid="chosen-printer" sx={{ color: AppColors.of(theme, Tone.positive) }} />
+                    ) : null}
+                  </ButtonBase>
+                </Box>
+              ))}
+            </SurfaceCard>
+          </Box>
         )}
         {choice ? (
           <Box sx={{ mt: 2, display: "flex", justifyContent: "flex-start" }}>
