@@ -1,3 +1,4 @@
+import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
   FakeInstallerChannel,
@@ -37,11 +38,14 @@ export interface StandInsSpec {
   contacts?: { contact?: PickedContact | null };
   installer?: { allowed?: boolean; starts?: boolean };
   lifecycle?: Record<string, never>;
+  /** Measurements for `npm run bench`. */
+  bench?: Record<string, never>;
 }
 
 interface StandInsHandle extends StandInsSpec {
   recorded(): Record<string, unknown>;
   lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
+  bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
 }
 
 declare global {
@@ -95,6 +99,12 @@ export function installStandIns(store: Store): void {
     const lifecycle = new FakeLifecycle();
     store.set(lifecycleProvider, lifecycle);
     spec.lifecycle.emit = (state) => lifecycle.emit(state);
+  }
+  if (spec.bench) {
+    spec.bench.receipt = async (paper) => {
+      const { measureReceipt } = await import("./core/printing/receipt_bench");
+      return measureReceipt(store, paper === "mm58" ? PaperWidth.mm58 : PaperWidth.mm80);
+    };
   }
   spec.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

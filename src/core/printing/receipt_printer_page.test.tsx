@@ -83,7 +83,9 @@ describe("ReceiptPrinterPage", () => {
     act(() => closeAllOverlays()); // the success toast would keep the next one waiting
     bt.failing.add("connect");
     await user.click(printButton());
-    expect(await screen.findByText("The printer did not answer. Switch it on, bring it close and try again.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("The printer did not answer. Switch it on, bring it close and try again."),
+    ).toBeInTheDocument();
     expect(bt.record.disconnects).toBe(1);
     expect(screen.getByTestId("chosen-printer")).toBeInTheDocument();
   });
