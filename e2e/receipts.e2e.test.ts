@@ -1,14 +1,11 @@
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rasterToPng } from "../src/testing/node_canvas";
-import { type AppSession, openApp, snap } from "./support/browser";
+import { e2eFile } from "./support/app";
+import { SHOTS_DIR, snap } from "./support/browser";
 
-let app: AppSession | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+const e2e = e2eFile();
 
 const PRINTERS = [
   { name: "Counter printer", address: "66:22:1A:0B:3C:01" },
@@ -17,20 +14,8 @@ const PRINTERS = [
 
 describe("receipt printer in the browser", () => {
   it("chooses a stand-in printer, prints a check receipt on 80 mm paper in Dari, and the bands decode to the receipt", async () => {
-    app = await openApp({ path: "/login" });
-    const { page, context } = app;
-    await context.addInitScript((printers) => {
-      (window as unknown as { orvantaStandIns: unknown }).orvantaStandIns = { printer: { devices: printers } };
-    }, PRINTERS);
-    await page.evaluate(() => {
-      localStorage.setItem("orvanta.language", JSON.stringify({ t: "s", v: "DARI" }));
-      localStorage.setItem("orvanta.welcome_seen_v1", JSON.stringify({ t: "b", v: true }));
-    });
-    await page.reload();
-    await page.waitForURL("**/login");
-    await page.locator('input[name="username"]').fill("admin");
-    await page.locator('input[name="password"]').fill("orvanta-demo");
-    await page.locator('button[type="submit"]').click();
+    const app = await e2e.open({ standIns: { printer: { devices: PRINTERS } } });
+    const { page } = app;
     await page.waitForURL("**/dashboard");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 
@@ -65,7 +50,8 @@ describe("receipt printer in the browser", () => {
     const decoded = rasterToPng(new Uint8Array(bytes));
     expect(decoded.width).toBe(576);
     expect(decoded.bands.every((k, i) => k === 96 || i === decoded.bands.length - 1)).toBe(true);
-    writeFileSync(resolve(import.meta.dirname, "../test-results/receipts-check-receipt.png"), decoded.png);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    writeFileSync(resolve(SHOTS_DIR, "receipts-check-receipt.png"), decoded.png);
 
     // The WhatsApp choice opens from More too; the web has no WhatsApp app installed.
     await dialog.getByRole("button", { name: "برگشت" }).click();

@@ -34,9 +34,9 @@ describe("device stand-ins", () => {
     await store.get(installerChannelProvider).install("/tmp/update/orvanta-7.apk");
     const seen: LifecycleState[] = [];
     store.get(lifecycleProvider).subscribe((s) => seen.push(s));
-    window.orvantaStandIns.lifecycle?.emit?.("paused");
+    window.orvantaStandIns?.lifecycle?.emit?.("paused");
     expect(seen).toEqual(["paused"]);
-    const recorded = window.orvantaStandIns.recorded() as Record<string, Record<string, unknown>>;
+    const recorded = window.orvantaStandIns?.recorded?.() as Record<string, Record<string, unknown>>;
     expect(recorded.printer).toMatchObject({ connects: ["AA"], disconnects: 0 });
     expect((recorded.printer.chunks as { bytes: string }[])[0].bytes).toBe("G0A=");
     expect(recorded.share).toEqual([{ text: "hello" }]);

@@ -43,7 +43,7 @@ export interface StandInsSpec {
 }
 
 interface StandInsHandle extends StandInsSpec {
-  recorded(): Record<string, unknown>;
+  recorded?(): Record<string, unknown>;
   lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
   bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
 }
