@@ -28,6 +28,9 @@ export async function bootstrap(): Promise<void> {
     override(prefsProvider, prefs),
     override(routeTableProvider, appRouteTable()),
   ]);
+  // Browser tests' device stand-ins; the shipped flavour compiles this line away.
+  if (import.meta.env.VITE_ORVANTA_FLAVOR === "dev" && window.orvantaStandIns)
+    (await import("./dev_stand_ins")).installStandIns(store);
   CrashReporter.install(prefs, { config, secureStorage: store.get(secureStorageProvider) });
   Haptics.platform = webHaptics;
 

@@ -25,6 +25,7 @@ export * from "./question_sheet";
 export * from "./right_gate";
 export * from "./scale_down";
 export * from "./scanner_page";
+export * from "./screen_life";
 export * from "./scroll_strip";
 export * from "./search_field";
 export * from "./serial_scanner";
