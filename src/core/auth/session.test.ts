@@ -212,7 +212,8 @@ describe("during a session", () => {
   it("a sign-in cut off by a sign-out ends with a failure and does not store its token", async () => {
     const h = makeHarness(server.apiUrl);
     await until(() => stateOf(h).status === AuthStatus.signedOut);
-    controls(server, { delayMs: 150, delayPath: "/auth/login" });
+    // The sign-in answer is held long enough that the sign-out surely comes first on a busy machine.
+    controls(server, { delayMs: 1500, delayPath: "/auth/login" });
     const pending = authOf(h).login("admin", PASSWORD);
     await new Promise((r) => setTimeout(r, 30));
     await authOf(h).logout();
