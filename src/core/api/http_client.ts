@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { OrvantaApi } from "orvanta_api";
+import { loadOrvantaApi } from "orvanta_api";
 import { sessionScopeProvider } from "../auth/auth_controller";
 import { type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
@@ -160,5 +160,10 @@ export const httpClientProvider = atom((get) => {
   });
 });
 
-/** The REST client package over the same client, so its calls pass the same pipeline. */
-export const apiProvider = atom((get) => new OrvantaApi(get(httpClientProvider)));
+/** The REST client package over the same client, so its calls pass the same pipeline (a promise). */
+export const apiProvider = atom(async (get) => {
+  const client = get(httpClientProvider);
+  // The controllers and their models load with the first call, not at start-up.
+  const { OrvantaApi } = await loadOrvantaApi();
+  return new OrvantaApi(client);
+});

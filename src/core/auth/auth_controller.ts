@@ -1,11 +1,5 @@
 import { atom, type Getter } from "jotai";
-import {
-  ActiveBranchRequest,
-  type AuthControllerApi,
-  type AuthUserResponse,
-  LoginRequest,
-  type PreferencesRequest,
-} from "orvanta_api";
+import { type AuthControllerApi, type AuthUserResponse, loadOrvantaApi, type PreferencesRequest } from "orvanta_api";
 import { widgetBridgeProvider } from "../../platform";
 import { ApiError } from "../api/api_error";
 import { apiProvider, httpClientProvider } from "../api/http_client";
@@ -67,8 +61,9 @@ export class AuthController extends Notifier<AuthState> {
   private get secure() {
     return this.store.get(secureStorageProvider);
   }
-  private authApi(): AuthControllerApi {
-    return this.store.get(apiProvider).getAuthControllerApi();
+  /** The controller loads with the first call (the REST models are not part of start-up). */
+  private async authApi(): Promise<AuthControllerApi> {
+    return (await this.store.get(apiProvider)).getAuthControllerApi();
   }
 
   private serial(step: () => Promise<void>): Promise<void> {
@@ -98,7 +93,8 @@ export class AuthController extends Notifier<AuthState> {
     if (generation !== this.generation) return;
     this.holder.token = token;
     try {
-      const user = (await this.authApi().me3()).data;
+      const api = await this.authApi();
+      const user = (await api.me3()).data;
       if (!user) throw ApiError.unknownError;
       if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       this.signIn(user);
@@ -217,7 +213,9 @@ export class AuthController extends Notifier<AuthState> {
     const generation = this.generation;
     const name = username.trim();
     try {
-      const answer = await this.authApi().login(new LoginRequest({ username: name, password, code: code ?? null }));
+      const { LoginRequest } = await loadOrvantaApi();
+      const api = await this.authApi();
+      const answer = await api.login(new LoginRequest({ username: name, password, code: code ?? null }));
       const data = answer.data;
       if (!data?.token) throw ApiError.unknownError;
       if (generation !== this.generation) return;
@@ -232,7 +230,8 @@ export class AuthController extends Notifier<AuthState> {
   /** Asks `/auth/me` again; failures pass through as the client raised them. */
   async reload(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.authApi().me3();
+    const api = await this.authApi();
+    const answer = await api.me3();
     this.replaceUser(generation, answer.data);
   }
 
@@ -240,7 +239,9 @@ export class AuthController extends Notifier<AuthState> {
   async switchBranch(branchId: number): Promise<void> {
     const generation = this.generation;
     try {
-      const answer = await this.authApi().switchBranch(new ActiveBranchRequest({ branchId }));
+      const { ActiveBranchRequest } = await loadOrvantaApi();
+      const api = await this.authApi();
+      const answer = await api.switchBranch(new ActiveBranchRequest({ branchId }));
       this.replaceUser(generation, answer.data);
     } catch (error) {
       throw ApiError.from(error);
@@ -251,14 +252,16 @@ export class AuthController extends Notifier<AuthState> {
   async savePreferences(request: PreferencesRequest): Promise<void> {
     if (this.state.status !== AuthStatus.signedIn) return;
     const generation = this.generation;
-    const answer = await this.authApi().preferences(request);
+    const api = await this.authApi();
+    const answer = await api.preferences(request);
     this.replaceUser(generation, answer.data);
   }
 
   /** Signs out: tells the server (failures ignored) and forgets the token. Never fails. */
   async logout(): Promise<void> {
     try {
-      await this.authApi().logout();
+      const api = await this.authApi();
+      await api.logout();
     } catch {
       // signed out locally all the same
     }

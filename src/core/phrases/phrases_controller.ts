@@ -49,7 +49,8 @@ export class PhrasesController extends Notifier<PhraseBook> {
       if (language === AppLanguage.english) return;
       const prefs = this.store.get(prefsProvider);
       const since = prefs.getString(PrefKeys.phrasesRevision(language.code));
-      const answer = await this.store.get(apiProvider).getPhraseControllerApi().snapshot(language.code, since);
+      const api = await this.store.get(apiProvider);
+      const answer = await api.getPhraseControllerApi().snapshot(language.code, since);
       const snapshot = answer.data;
       if (!snapshot || snapshot.unchanged === true || !snapshot.phrases) return;
       const phrases = { ...snapshot.phrases };
