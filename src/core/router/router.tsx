@@ -56,10 +56,6 @@ const setupNeededSafe = atom(async (get) => {
 });
 const knownSetupNeededProvider = unwrap(setupNeededSafe, (previous) => previous);
 
-function fallbackPage() {
-  return null;
-}
-
 /** Makes the router of a store and wires its signals; `dispose` undoes every listener. */
 export function createAppRouter(store: Store): AppRouter {
   const branches = shellBranches();
@@ -96,7 +92,8 @@ export function createAppRouter(store: Store): AppRouter {
         return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
-      HydrateFallback: fallbackPage,
+      // While the first location is decided the splash is already up: the first frame paints it.
+      HydrateFallback: SplashPage,
       children: [
         { path: Paths.update, element: lazyPage(() => import("../update/update_page"), "UpdatePage") },
         { path: Paths.language, element: lazyPage(() => import("../onboarding/language_page"), "LanguagePage") },
