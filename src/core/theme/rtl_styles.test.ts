@@ -1,3 +1,4 @@
+// @ts-expect-error: the stylis package ships no types of its own
 import { compile, middleware, serialize, stringify } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { rtlStyles } from "./rtl_styles";
