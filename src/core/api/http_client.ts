@@ -75,11 +75,11 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     return serverOrigin !== null && originOf(path) === serverOrigin;
   };
 
-  client.interceptors.request.use((options) => {
+  client.interceptors.request.use(async (options) => {
     const path = options.url ?? "";
     if (SLOW_URL.test(path)) options.timeout = timeouts.receiveSlow;
     if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
-    parts.saveKeys.attach(options);
+    await parts.saveKeys.attach(options);
     const token = parts.tokenHolder.token;
     // The token goes to the configured server only, never to another address.
     if (token && toOurServer(options)) options.headers.set("Authorization", `Bearer ${token}`);
