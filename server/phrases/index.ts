@@ -1,0 +1,19 @@
+/**
+ * The Dari and Pashto phrases the server hands out, one table per feature. A feature adds its
+ * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
+ * that has no entry yet, and every text entered in two tables.
+ */
+import { authPhrases } from "./auth";
+import { corePhrases } from "./core";
+import { customersPhrases } from "./customers";
+import type { PhraseTable } from "./types";
+
+export type { PhrasePair, PhraseTable } from "./types";
+
+export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
+  core: corePhrases,
+  auth: authPhrases,
+  customers: customersPhrases,
+};
+
+export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
