@@ -2,7 +2,6 @@ import { atom, type Getter } from "jotai";
 import { type AuthControllerApi, type AuthUserResponse, loadOrvantaApi, type PreferencesRequest } from "orvanta_api";
 import { widgetBridgeProvider } from "../../platform";
 import { ApiError } from "../api/api_error";
-import { apiProvider, httpClientProvider } from "../api/http_client";
 import { jsonObjectOf } from "../api/http_failure";
 import { localIsoString, parseIsoDateTime } from "../api/local_time";
 import { TodayWidget } from "../home_widget/today_widget";
@@ -10,6 +9,9 @@ import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
 import { tokenHolderProvider } from "./token_holder";
+
+/** The HTTP pipeline loads with the first call, after the first frame (a stored session is read without it). */
+const loadHttpClient = () => import("../api/http_client");
 
 /** Secure-storage key of the last session's user and branch ids, kept beside the token. */
 export const SESSION_SCOPE_KEY = "session_scope";
@@ -63,6 +65,7 @@ export class AuthController extends Notifier<AuthState> {
   }
   /** The controller loads with the first call (the REST models are not part of start-up). */
   private async authApi(): Promise<AuthControllerApi> {
+    const { apiProvider } = await loadHttpClient();
     return (await this.store.get(apiProvider)).getAuthControllerApi();
   }
 
@@ -143,6 +146,7 @@ export class AuthController extends Notifier<AuthState> {
   private async refresh(): Promise<void> {
     const generation = this.generation;
     try {
+      const { httpClientProvider } = await loadHttpClient();
       const answer = await this.store.get(httpClientProvider).post("/auth/refresh");
       const body = jsonObjectOf(answer.data);
       const token = body?.token;

@@ -4,7 +4,6 @@ import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } fr
 import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
 import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
 import { lifecycleProvider } from "../../platform";
-import { responseCacheProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
@@ -139,7 +138,8 @@ export function createAppRouter(store: Store): AppRouter {
       signals.status = status;
       if (status === AuthStatus.signedOut) {
         // The next user sees no answers cached for the previous one, nor their pages.
-        void store.get(responseCacheProvider).clear();
+        // (The offline cache's code is not part of start-up: it loads here, or with the first call.)
+        void import("../api/response_cache").then(({ responseCacheProvider }) => store.get(responseCacheProvider).clear());
         stacks.reset();
       }
       refresh();
