@@ -221,4 +221,12 @@ export const corePhrases: PhraseTable = {
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
   "Salary of": { fa: "معاش", ps: "معاش د" },
   "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
+
+  // The override-reason sheet; pick-or-create fields
+  Reason: { fa: "دلیل", ps: "دلیل" },
+  Continue: { fa: "ادامه", ps: "دوام" },
+  "Give a reason.": { fa: "دلیل را بنویسید.", ps: "دلیل ولیکئ." },
+  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
+  Name: { fa: "نام", ps: "نوم" },
+  Phone: { fa: "تلفن", ps: "تلیفون" },
 };

@@ -6,6 +6,9 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { quickSalePhrases } from "./quick_sale";
+import { settingsPhrases } from "./settings";
+import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
 
 export type { PhrasePair, PhraseTable } from "./types";
@@ -14,6 +17,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   core: corePhrases,
   auth: authPhrases,
   customers: customersPhrases,
+  setup: setupPhrases,
+  settings: settingsPhrases,
+  quick_sale: quickSalePhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
