@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { OrvantaApi } from "orvanta_api";
+import { loadOrvantaApi } from "orvanta_api";
 import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
 import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
@@ -78,12 +78,12 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     return serverOrigin !== null && originOf(path) === serverOrigin;
   };
 
-  client.interceptors.request.use((options) => {
+  client.interceptors.request.use(async (options) => {
     const path = options.url ?? "";
     // Report, backup, import and export paths get the long receive time-out.
     if (SLOW_PATH.test(path)) options.timeout = timeouts.receiveSlow;
     if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
-    parts.saveKeys.attach(options, parts.scope());
+    await parts.saveKeys.attach(options, parts.scope());
     parts.cache.stamp(options);
     const token = parts.tokenHolder.token;
     // The token goes to the configured server only, never to another address.
@@ -177,5 +177,10 @@ export const httpClientProvider = atom((get) => {
   });
 });
 
-/** The REST client package over the same client, so its calls pass the same pipeline. */
-export const apiProvider = atom((get) => new OrvantaApi(get(httpClientProvider)));
+/** The REST client package over the same client, so its calls pass the same pipeline (a promise). */
+export const apiProvider = atom(async (get) => {
+  const client = get(httpClientProvider);
+  // The controllers and their models load with the first call, not at start-up.
+  const { OrvantaApi } = await loadOrvantaApi();
+  return new OrvantaApi(client);
+});
