@@ -1,5 +1,6 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
@@ -14,4 +15,5 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
+  cashModule,
 ];

@@ -29,6 +29,8 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["REMITTANCES", "Hawala remittances", false, true],
   ["SNOOKER", "Snooker club", false, false],
   ["SNOOKER_RESERVATIONS", "Snooker bookings", false, false],
+  ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
+  ["CASH_TRANSACTIONS", "Currency moves", true, true],
 ];
 
 /** The company settings row (one), made on first use. */
