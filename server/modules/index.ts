@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { ledgerModule } from "./ledger";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -13,5 +14,6 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
 ];
