@@ -221,7 +221,7 @@ const daysAgo = (n: number) => {
  * and one customer and one supplier hold two currencies. They post under demo keys of their own.
  */
 function postDemoDocuments(ctx: ServerContext): void {
-  const { farida, karim, golestan, shirin, bank, dollarCash } = DemoAccounts;
+  const { farida, karim, golestan, shirin, bank } = DemoAccounts;
   const docs: [string, number, string, number, string, [number, number, number, number][]][] = [
     // type, id, number, days ago, narration, [account, currency, debit, credit]
     ["demo_sale", 1, "INV-1001", 40, "Sales invoice", [[farida, 1, 1_200, 0]]],
@@ -262,16 +262,6 @@ function postDemoDocuments(ctx: ServerContext): void {
       ],
     ],
     ["demo_purchase", 2, "PUR-302", 12, "Purchase bill", [[shirin, 1, 0, 8_500]]],
-    [
-      "demo_payment",
-      4,
-      1,
-      "Payment made",
-      [
-        [golestan, 2, 1_000, 0],
-        [dollarCash, 2, 0, 1_000],
-      ],
-    ],
   ];
   for (const [type, id, number, ago, narration, lines] of docs) {
     ctx.ledger.post(
