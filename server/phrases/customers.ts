@@ -152,8 +152,14 @@ export const customersPhrases: PhraseTable = {
     ps: "دا حساب ثبتونه لري او نه ړنګېږي.",
   },
   "The name field is required.": { fa: "نام الزامی است.", ps: "نوم اړین دی." },
-  "The name may not be greater than 255 characters.": { fa: "نام نباید بیشتر از ۲۵۵ حرف باشد.", ps: "نوم باید له ۲۵۵ تورو زیات نه وي." },
-  "The name may not be greater than 100 characters.": { fa: "نام نباید بیشتر از ۱۰۰ حرف باشد.", ps: "نوم باید له ۱۰۰ تورو زیات نه وي." },
+  "The name may not be greater than 255 characters.": {
+    fa: "نام نباید بیشتر از ۲۵۵ حرف باشد.",
+    ps: "نوم باید له ۲۵۵ تورو زیات نه وي.",
+  },
+  "The name may not be greater than 100 characters.": {
+    fa: "نام نباید بیشتر از ۱۰۰ حرف باشد.",
+    ps: "نوم باید له ۱۰۰ تورو زیات نه وي.",
+  },
   "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از ۰ باشد.", ps: "اندازه باید له ۰ زیاته وي." },
   "Each currency can have one opening balance.": {
     fa: "هر ارز فقط یک بیلانس افتتاحیه دارد.",
@@ -163,7 +169,10 @@ export const customersPhrases: PhraseTable = {
   "The value must be a number.": { fa: "مقدار باید عدد باشد.", ps: "ارزښت باید شمېره وي." },
   "The email must be a valid email address.": { fa: "ایمیل باید درست باشد.", ps: "بریښنالیک باید سم وي." },
   "The date is not valid.": { fa: "تاریخ درست نیست.", ps: "نېټه سمه نه ده." },
-  "The opening balances must be a list.": { fa: "بیلانس‌های افتتاحیه باید لست باشند.", ps: "پرانیستونکي بیلانسونه باید لړلیک وي." },
+  "The opening balances must be a list.": {
+    fa: "بیلانس‌های افتتاحیه باید لست باشند.",
+    ps: "پرانیستونکي بیلانسونه باید لړلیک وي.",
+  },
   "The account type is not valid.": { fa: "نوع حساب درست نیست.", ps: "د حساب ډول سم نه دی." },
   "Credit limits": { fa: "حد قرض", ps: "د پور حدونه" },
 };

@@ -1,14 +1,7 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../core/router/lazy_page";
-import type { PartyType } from "./data/customers_data";
 
-/** The locations of the accounts feature. */
-export const CustomersPaths = {
-  list: (type?: PartyType) => (type ? `/customers?type=${type}` : "/customers"),
-  newAccount: (type: PartyType) => `/customers/new?type=${type}`,
-  account: (id: number) => `/customers/${id}`,
-  edit: (id: number) => `/customers/${id}/edit`,
-} as const;
+export { CustomersPaths } from "./paths";
 
 /** Customer, supplier and other accounts under "/customers"; `new` comes before `:id`. */
 export class CustomersRoutes {

@@ -5,7 +5,7 @@ import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
-import { latinDigits } from "../../../core/format/money_format";
+import { latinDigits } from "../../../core/format/latin_digits";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { fetchAccountStatement, type StatementData, type StatementKey, sameStatementKey } from "./account_statement";
 

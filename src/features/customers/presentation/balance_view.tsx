@@ -4,7 +4,7 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import { FigureStyle, Ltr } from "../../../core/widgets/cards";
+import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import type { CurrencyBalance } from "../data/customers_data";
 
 /** "They owe you", "You owe them" or "Mixed currencies", translated; null when all are settled. */

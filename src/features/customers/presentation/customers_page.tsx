@@ -16,11 +16,14 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
-import { AppSearchField, EntityTile, NameAvatar, SkeletonList, SurfaceCard } from "../../../core/widgets/cards";
+import { NameAvatar } from "../../../core/widgets/avatars";
+import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { useCan } from "../../../core/widgets/right_gate";
+import { AppSearchField } from "../../../core/widgets/search_field";
+import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type SwipeAction, SwipeActions } from "../../../core/widgets/swipe_actions";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import { fetchReminderDraft } from "../../reminders/data/reminder_draft";
@@ -34,7 +37,7 @@ import {
   partyCountsProvider,
   partyDebtCountProvider,
 } from "../data/customers_data";
-import { CustomersPaths } from "../routes";
+import { CustomersPaths } from "../paths";
 import { AccountSending } from "./account_sending";
 import { BalanceView, balanceCaption } from "./balance_view";
 
