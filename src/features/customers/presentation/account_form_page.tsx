@@ -43,7 +43,7 @@ import {
   PROVINCES,
   sideOf,
 } from "../domain/account_body";
-import { ContactPickButton } from "./contact_button";
+import { ContactPickButton, pickedInto } from "./contact_button";
 import { CreatableChoiceField, PartyCreates } from "./party_creates";
 
 type Json = Record<string, unknown>;
@@ -363,11 +363,7 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
               check={() => need("phone", values.phone)}
               adornment={
                 !editing ? (
-                  <ContactPickButton
-                    onPicked={(c) =>
-                      setValues((v) => ({ ...v, phone: c.phone, name: v.name.trim() === "" && c.name !== "" ? c.name : v.name }))
-                    }
-                  />
+                  <ContactPickButton onPicked={(c) => setValues((v) => ({ ...v, ...pickedInto(v.name, c) }))} />
                 ) : undefined
               }
             />

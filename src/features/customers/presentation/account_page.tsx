@@ -36,13 +36,16 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
+import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { SectionHeader, StatTile, SurfaceCard } from "../../../core/widgets/cards";
 import { pickDate, today } from "../../../core/widgets/date_field";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
+import { urlLauncherProvider } from "../../../platform";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import {
   accountBalanceProvider,
@@ -64,7 +67,6 @@ import {
 import { buildStatementPdf } from "../data/statement_pdf";
 import { whatsAppCaption } from "../data/wa_caption";
 import { CustomersPaths } from "../paths";
-import { AccountSending } from "./account_sending";
 import { balanceCaption, balanceColor } from "./balance_view";
 
 const WHATSAPP_GREEN = "#1FA855";
@@ -96,6 +98,7 @@ const numberIn = (map: Json, key: string): number | null => {
 export function AccountPage({ id }: { id: number }) {
   const t = useT();
   const store = useStore();
+  const life = useScreenLife();
   const navigator = useNavigator();
   const dates = useDates();
   const [start, setStart] = useState<Date | null>(null);
@@ -205,7 +208,7 @@ export function AccountPage({ id }: { id: number }) {
         "Statement",
         account.name,
       );
-      await AccountSending.sendFile(store, bytes, `statement-${account.name}.pdf`, account.whatsapp ?? account.phone, caption);
+      await WhatsApp.sendFile(life, store, bytes, `statement-${account.name}.pdf`, account.whatsapp ?? account.phone, caption);
     } catch (failure) {
       if (open.current) showError(t, failure);
     } finally {
@@ -299,6 +302,7 @@ function AccountHeader({
 }) {
   const t = useT();
   const store = useStore();
+  const life = useScreenLife();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const menuAnchor = useRef<HTMLSpanElement | null>(null);
   const single = balances.length === 1 ? balances[0] : null;
@@ -313,13 +317,13 @@ function AccountHeader({
         key="call"
         icon={<PhoneRounded />}
         label={t("Call")}
-        onClick={() => void AccountSending.dial(store, "tel", callNumber)}
+        onClick={() => void store.get(urlLauncherProvider).open(`tel:+${callNumber}`)}
       />,
       <HeaderButton
         key="sms"
         icon={<SmsRounded />}
         label={t("SMS")}
-        onClick={() => void AccountSending.dial(store, "sms", callNumber)}
+        onClick={() => void store.get(urlLauncherProvider).open(`sms:+${callNumber}`)}
       />,
     );
   }
@@ -330,7 +334,7 @@ function AccountHeader({
         icon={<ChatRounded />}
         label={t("WhatsApp")}
         onClick={() =>
-          void AccountSending.sendText(store, account.whatsapp ?? account.phone, t("Hello {name}", { name: account.name }))
+          void WhatsApp.sendText(life, store, account.whatsapp ?? account.phone, t("Hello {name}", { name: account.name }))
         }
       />,
     );

@@ -15,6 +15,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
+import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
@@ -22,10 +23,12 @@ import { CollapsingPage } from "../../../core/widgets/collapsing_page";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { useCan } from "../../../core/widgets/right_gate";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type SwipeAction, SwipeActions } from "../../../core/widgets/swipe_actions";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
+import { urlLauncherProvider } from "../../../platform";
 import { fetchReminderDraft } from "../../reminders/data/reminder_draft";
 import {
   type CurrencyBalance,
@@ -38,7 +41,6 @@ import {
   partyDebtCountProvider,
 } from "../data/customers_data";
 import { CustomersPaths } from "../paths";
-import { AccountSending } from "./account_sending";
 import { BalanceView, balanceCaption } from "./balance_view";
 
 /** How long the search waits after the last keystroke. */
@@ -56,6 +58,7 @@ export function CustomersPage({ supplier = false }: { supplier?: boolean }) {
   const t = useT();
   const theme = useTheme();
   const store = useStore();
+  const life = useScreenLife();
   const navigator = useNavigator();
   const mayAdd = useCan("customers.add");
   const [type, setType] = useState<PartyType>(supplier ? PartyType.supplier : PartyType.customer);
@@ -127,7 +130,7 @@ export function CustomersPage({ supplier = false }: { supplier?: boolean }) {
         // The greeting stays.
       }
     }
-    if (open.current) await AccountSending.sendText(store, number, text);
+    if (open.current) await WhatsApp.sendText(life, store, number, text);
   };
 
   const swipe = (party: Party, hasBalances: boolean): SwipeAction[] => {
@@ -139,7 +142,7 @@ export function CustomersPage({ supplier = false }: { supplier?: boolean }) {
         icon: PhoneRounded,
         label: t("Call"),
         color: AppColors.info(theme),
-        onPressed: () => void AccountSending.dial(store, "tel", call),
+        onPressed: () => void store.get(urlLauncherProvider).open(`tel:+${call}`),
       });
     if (internationalNumber(party.whatsapp ?? party.phone))
       actions.push({
