@@ -1,17 +1,22 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
+import { CustomersPaths } from "../customers/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  open(): Promise<void>;
+  /** A page of the app the row opens; rows without one run `open`. */
+  readonly path?: string;
+  open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, path: CustomersPaths.list() },
   {
     id: "receipt_printer",
     title: "Receipt printer",
