@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
-import { money, type PostingLine } from "../ledger";
+import { money } from "../ledger";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 
@@ -150,7 +150,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     );
   };
 
-  seedEntries(ctx, accountRows, cashRows, postAccountRow, postCashRow);
+  seedEntries(accountRows, cashRows, postAccountRow, postCashRow);
 
   const newestFirst = <T extends { transaction_date: string; id: number }>(rows: readonly T[]) =>
     [...rows].sort((a, b) =>
@@ -267,11 +267,13 @@ export const cashModule: ServerModule = (api, ctx) => {
     const { fromAccount, toAccount, date } = commonProblems(body, errors);
     const now = currencyOf(body.currency_now_id);
     if (!now) errors.currency_now_id = ["Choose the currency."];
-    const before = body.currency_before_id === undefined || body.currency_before_id === null ? now : currencyOf(body.currency_before_id);
+    const before =
+      body.currency_before_id === undefined || body.currency_before_id === null ? now : currencyOf(body.currency_before_id);
     if (!before) errors.currency_before_id = ["Choose the currency."];
     const paid = numberOf(body.paid_amount);
     if (paid === null || paid <= 0) errors.paid_amount = ["Enter the amount"];
-    const calculation = body.calculation_type === undefined || body.calculation_type === null ? "MULTIPLY" : body.calculation_type;
+    const calculation =
+      body.calculation_type === undefined || body.calculation_type === null ? "MULTIPLY" : body.calculation_type;
     if (calculation !== "MULTIPLY" && calculation !== "DIVIDE") errors.calculation_type = ["Choose how to convert."];
     const rate = body.rate === undefined || body.rate === null ? null : numberOf(body.rate);
     if (rate !== null && rate <= 0) errors.rate = ["A rate is needed to exchange between two currencies."];
@@ -418,7 +420,12 @@ function periodRefusal(c: ApiContext, ctx: ServerContext, date: string) {
 function letCashierRecordEntries(ctx: ServerContext): void {
   const cashier = ctx.db.users.all().find((u) => u.username === "cashier");
   if (!cashier) return;
-  for (const right of ["account_transactions.view", "account_transactions.add", "cash_transactions.view", "cash_transactions.add"]) {
+  for (const right of [
+    "account_transactions.view",
+    "account_transactions.add",
+    "cash_transactions.view",
+    "cash_transactions.add",
+  ]) {
     if (!cashier.rights.includes(right)) cashier.rights.push(right);
   }
 }
@@ -435,25 +442,25 @@ function daysAgo(days: number): string {
  * currency moves, and one entry of each collection waiting for approval.
  */
 function seedEntries(
-  ctx: ServerContext,
   accountRows: Collection<AccountTransactionRow>,
   cashRows: Collection<CashTransactionRow>,
   postAccountRow: (r: AccountTransactionRow) => void,
   postCashRow: (r: CashTransactionRow) => void,
 ): void {
   if (accountRows.all().length > 0 || cashRows.all().length > 0) return;
-  const { ahmad, farida, karim, shirin, mainCash, dollarCash, bank } = DemoAccounts;
+  // The counterparties are the exchange agent and a supplier, so customers' figures stay as seeded.
+  const { exchanger, shirin, mainCash, dollarCash, bank } = DemoAccounts;
   // [days ago, from, to, currency, amount, note]
   const plan: (readonly [number, number, number, number, number, string])[] = [];
   for (let i = 0; i < 36; i++) {
     const day = 60 - Math.floor((i * 60) / 36);
     const kind = i % 4;
-    if (kind === 0) plan.push([day, ahmad, mainCash, 1, 1_000 + i * 25, "Payment received"]);
+    if (kind === 0) plan.push([day, exchanger, mainCash, 1, 1_000 + i * 25, "رسید پول از صرافی"]);
     else if (kind === 1) plan.push([day, mainCash, shirin, 1, 600 + i * 10, ""]);
-    else if (kind === 2) plan.push([day, farida, bank, 1, 1_500 + i * 20, "Bank deposit by customer"]);
-    else plan.push([day, mainCash, bank, 1, 2_000, "Daily takings to the bank"]);
+    else if (kind === 2) plan.push([day, mainCash, bank, 1, 1_500 + i * 20, "واریز به بانک"]);
+    else plan.push([day, exchanger, bank, 1, 2_000, "حواله به بانک"]);
   }
-  plan.push([3, karim, dollarCash, 2, 120, "Payment in dollars"]);
+  plan.push([3, exchanger, dollarCash, 2, 120, "پرداخت به دالر"]);
   plan.forEach(([day, from, to, currency, amount, note], index) => {
     const row = accountRows.insert({
       serial_id: `AT-${String(index + 1).padStart(4, "0")}`,
@@ -489,7 +496,7 @@ function seedEntries(
       calculation_type: "MULTIPLY",
       rate,
       transaction_date: daysAgo(day),
-      description: index === 0 ? "Dollars changed for the till" : "",
+      description: index === 0 ? "تبدیل دالر برای صندوق" : "",
       approval_status: index === moves.length - 1 ? "pending" : "approved",
       branch_id: 1,
     });

@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { printingPhrases } from "./printing";
@@ -22,6 +23,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   printing: printingPhrases,
+  cash: cashPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -301,7 +301,9 @@ export function VirtualList({
 }
 
 /** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */
-export function usePageScroll(listener: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void): void {
+export function usePageScroll(
+  listener: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void,
+): void {
   const scroller = useContext(ScrollerContext);
   const latest = useRef(listener);
   latest.current = listener;

@@ -4,7 +4,6 @@ import { CashPaths } from "./paths";
 
 export { CashPaths };
 
-
 /**
  * Cash boxes, banks and cash entries under "/cash". The order matters: "/cash/entries/new/in"
  * also fits the entry page's pattern, so the form's route comes first.

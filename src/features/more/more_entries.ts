@@ -1,7 +1,9 @@
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
+import { CashPaths } from "../cash/routes";
 import { CustomersPaths } from "../customers/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
@@ -17,6 +19,7 @@ export interface MoreEntry {
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
   { id: "customers", title: "Customers", icon: PeopleAltRounded, path: CustomersPaths.list() },
+  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, path: CashPaths.home() },
   {
     id: "receipt_printer",
     title: "Receipt printer",

@@ -4,6 +4,12 @@ import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, type JsonRow, present, RowShapeError, rowOf } from "../../../core/api/rows";
 import { futureFamily, futureProvider, storeOf } from "../../../core/state";
+import {
+  fetchAccountStatement,
+  type StatementData,
+  type StatementKey,
+  sameStatementKey,
+} from "../../customers/data/account_statement";
 import { numberOf } from "./cash_entries_data";
 
 // The three read-only cash reports: the day book, the cash position and (through the accounts
@@ -142,6 +148,11 @@ export class CashRepository {
     });
   }
 
+  /** The statement of a cash box or bank; a figure that is not a number reads as 0. */
+  statement(key: StatementKey): Promise<StatementData> {
+    return apiGuard(() => fetchAccountStatement(this.client(), key, (value) => numberOf(value)));
+  }
+
   position(): Promise<CashPosition> {
     return apiGuard(async () => CashPosition.fromJson((await this.client().get("/reports/cash-position")).data));
   }
@@ -155,6 +166,11 @@ export const cashRepositoryProvider = atom((get) => {
 export const dayBookProvider = futureFamily(
   (period: PeriodKey, get) => get(cashRepositoryProvider).dayBook(period),
   (a, b) => a.from === b.from && a.to === b.to,
+);
+
+export const cashStatementProvider = futureFamily(
+  (key: StatementKey, get) => get(cashRepositoryProvider).statement(key),
+  sameStatementKey,
 );
 
 export const cashPositionProvider = futureProvider((get) => get(cashRepositoryProvider).position());

@@ -128,9 +128,7 @@ export class CashEntry {
     const from = nestedOrEmpty(row.from_account);
     const to = nestedOrEmpty(row.to_account);
     const cash = source === EntrySource.cash;
-    const amount = cash
-      ? numberOf(present(row.received_amount) ? row.received_amount : row.paid_amount)
-      : numberOf(row.amount);
+    const amount = cash ? numberOf(present(row.received_amount) ? row.received_amount : row.paid_amount) : numberOf(row.amount);
     const description = typeof row.description === "string" && row.description.trim() !== "" ? row.description : null;
     return new CashEntry(
       source,

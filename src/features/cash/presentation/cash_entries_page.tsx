@@ -6,8 +6,8 @@ import { useStore } from "jotai";
 import { useEffect, useMemo, useState } from "react";
 import { byDateDescending, type PageSource } from "../../../core/api/paged_list";
 import { useCoreModuleOn } from "../../../core/data";
-import { useT } from "../../../core/phrases";
 import { showSheet } from "../../../core/overlays/root_navigator";
+import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { AppColors } from "../../../core/theme/app_colors";
 import {
@@ -17,8 +17,8 @@ import {
   IconTile,
   PagingFooter,
   Reveal,
-  SkeletonList,
   ScrollStrip,
+  SkeletonList,
   SwipeActions,
   showDone,
   useCan,
@@ -156,7 +156,9 @@ function DeletableRow({ onDelete, children }: { onDelete: () => void; children: 
   const t = useT();
   const theme = useTheme();
   return (
-    <SwipeActions actions={[{ icon: DeleteOutlineRounded, label: t("Delete"), color: AppColors.danger(theme), onPressed: onDelete }]}>
+    <SwipeActions
+      actions={[{ icon: DeleteOutlineRounded, label: t("Delete"), color: AppColors.danger(theme), onPressed: onDelete }]}
+    >
       {children}
     </SwipeActions>
   );
@@ -173,7 +175,15 @@ function NewEntrySheet({ close }: { close: (flow?: EntryFlow) => void }) {
         <ButtonBase
           key={flow.key}
           onClick={() => close(flow)}
-          sx={{ display: "flex", width: "100%", gap: 1.5, p: 1, borderRadius: 2, justifyContent: "flex-start", textAlign: "start" }}
+          sx={{
+            display: "flex",
+            width: "100%",
+            gap: 1.5,
+            p: 1,
+            borderRadius: 2,
+            justifyContent: "flex-start",
+            textAlign: "start",
+          }}
         >
           <IconTile icon={flowIcon(flow)} tone={flow.tone} size={40} />
           <Typography variant="titleSmall">{flowTitle(t, flow)}</Typography>

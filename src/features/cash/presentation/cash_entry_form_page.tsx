@@ -2,7 +2,19 @@ import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalle
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
-import { Box, Button, Chip, CircularProgress, FormControlLabel, IconButton, Switch, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  Switch,
+  TextField,
+  Tooltip,
+  Typography,
+  useTheme,
+} from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useReducer, useState } from "react";
 import { useParams } from "react-router";
@@ -25,13 +37,13 @@ import {
   confirmFlagStep,
   DateField,
   FieldLabel,
-  lengthCounter,
   LockedState,
+  lengthCounter,
   MoneyField,
   overrideReasonStep,
   PickerField,
-  SectionHeader,
   ScrollStrip,
+  SectionHeader,
   SurfaceCard,
   showDone,
   showPickerSheet,
@@ -44,7 +56,7 @@ import {
 } from "../../../core/widgets";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { cashEntriesRepositoryProvider, EntryFlow, flowTitle } from "../data/cash_entries_data";
-import { entryDraft, type EntryFormValues, entryProblem, exchangeRateShown } from "../domain/entry_form_rules";
+import { type EntryFormValues, entryDraft, entryProblem, exchangeRateShown } from "../domain/entry_form_rules";
 import { flowArg } from "../domain/route_args";
 
 const NOTE_MAX = 255;
@@ -331,9 +343,7 @@ function EntryForm({ flow }: { flow: EntryFlow }) {
                     large
                   />
                 </Box>
-                <Labelled label={t("Currency received")}>
-                  {chips(shownEntry, setEntryCurrency, t("Currency received"))}
-                </Labelled>
+                <Labelled label={t("Currency received")}>{chips(shownEntry, setEntryCurrency, t("Currency received"))}</Labelled>
                 <MoneyField label={t("Amount received")} value={received} onChanged={setReceived} currency={codeOf(shownEntry)} />
                 <Labelled label={t("How to convert")}>
                   <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { useParams } from "react-router";
 import { MoneyFormat } from "../../../core/format";
+import { docNumber } from "../../../core/format/doc_number";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate, useAsync } from "../../../core/state";
@@ -16,8 +17,8 @@ import {
   DateText,
   HeroHeader,
   HeroIconButton,
-  Ltr,
   LockedState,
+  Ltr,
   Pill,
   SurfaceCard,
   showDone,
@@ -26,8 +27,13 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
-import { docNumber } from "../../../core/format/doc_number";
-import { type CashEntry, cashEntriesRepositoryProvider, cashEntryProvider, EntrySource, flowTitle } from "../data/cash_entries_data";
+import {
+  type CashEntry,
+  cashEntriesRepositoryProvider,
+  cashEntryProvider,
+  type EntrySource,
+  flowTitle,
+} from "../data/cash_entries_data";
 import { sourceArg, wholeArg } from "../domain/route_args";
 import { CashPaths } from "../paths";
 import { signedAmount } from "../widgets/cash_entry_tile";
@@ -134,7 +140,6 @@ function EntryContent({
   const t = useT();
   const theme = useTheme();
   const store = useStore();
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const mayApprove = useCan(entry.source.right("approve"));
@@ -203,7 +208,13 @@ function EntryContent({
           ))}
         </SurfaceCard>
         {mayApprove && !entry.isApproved ? (
-          <Button variant="contained" startIcon={<VerifiedRounded />} disabled={busy} onClick={() => void approve()} sx={{ minHeight: 48 }}>
+          <Button
+            variant="contained"
+            startIcon={<VerifiedRounded />}
+            disabled={busy}
+            onClick={() => void approve()}
+            sx={{ minHeight: 48 }}
+          >
             {t("Approve")}
           </Button>
         ) : null}

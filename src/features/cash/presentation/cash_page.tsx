@@ -20,10 +20,10 @@ import {
   FigureStyle,
   HeroHeader,
   HeroLoadingBar,
-  type IconType,
   IconTile,
-  Ltr,
+  type IconType,
   LockedState,
+  Ltr,
   Reveal,
   SectionHeader,
   SurfaceCard,
@@ -107,7 +107,9 @@ function CashContent({ position, refresh }: { position: CashPosition; refresh: (
         {mayViewEntries ? (
           <LinkCard icon={SwapHorizRounded} text={t("Cash entries")} onTap={() => navigator.push(CashPaths.entries())} />
         ) : null}
-        {dayBook ? <LinkCard icon={MenuBookRounded} text={t("Day book")} onTap={() => navigator.push(CashPaths.dayBook())} /> : null}
+        {dayBook ? (
+          <LinkCard icon={MenuBookRounded} text={t("Day book")} onTap={() => navigator.push(CashPaths.dayBook())} />
+        ) : null}
         {position.lines.length === 0 ? <EmptyState message={t("Nothing found")} icon={AccountBalanceWalletRounded} /> : null}
         {boxes.length > 0 ? (
           <AccountRows

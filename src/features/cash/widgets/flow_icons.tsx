@@ -10,7 +10,9 @@ function directional(Icon: IconType): IconType {
   return function Directional(props: SvgIconProps) {
     const theme = useTheme();
     const mirrored = theme.direction === "rtl";
-    return <Icon {...props} sx={[...(Array.isArray(props.sx) ? props.sx : [props.sx]), mirrored ? { transform: "scaleX(-1)" } : {}]} />;
+    return (
+      <Icon {...props} sx={[...(Array.isArray(props.sx) ? props.sx : [props.sx]), mirrored ? { transform: "scaleX(-1)" } : {}]} />
+    );
   };
 }
 
