@@ -57,7 +57,10 @@ describe("cash entries on the reference server", () => {
     expect(dollars).toMatchObject({ from_account: { account_type: "exchanger" }, to_account: { account_type: "cash" } });
     expect(first.body.data.some((r: { approval_status: string }) => r.approval_status === "pending")).toBe(true);
     const cash = await get("/cash-transactions");
-    expect(cash.body.data[0]).toMatchObject({ currency_before: { currency_code: "USD" }, currency_now: { currency_code: "AFN" } });
+    expect(cash.body.data[0]).toMatchObject({
+      currency_before: { currency_code: "USD" },
+      currency_now: { currency_code: "AFN" },
+    });
     const one = await get(`/cash-transactions/${cash.body.data[0].id}`);
     expect(one.body.id).toBe(cash.body.data[0].id);
   });
@@ -96,14 +99,23 @@ describe("cash entries on the reference server", () => {
 
   it("asks a reason for a closed period and a yes for a negative balance, then saves with both", async () => {
     closePeriod(server.ctx, { to: "2026-06-30" });
-    const body = { from_account_id: bank, to_account_id: shirin, currency_id: 1, amount: 9_999_999, transaction_date: "2026-06-01" };
+    const body = {
+      from_account_id: bank,
+      to_account_id: shirin,
+      currency_id: 1,
+      amount: 9_999_999,
+      transaction_date: "2026-06-01",
+    };
     expect((await call("POST", "/account-transactions", body)).body.code).toBe("period_closed_confirm");
     const shortReason = await call("POST", "/account-transactions", body, { headers: { "X-Override-Reason": "ab" } });
     expect(shortReason.body.code).toBe("period_closed_confirm");
     const headers = { "X-Override-Reason": encodeURIComponent("Year-end count, late") };
     const negative = await call("POST", "/account-transactions", body, { headers });
     expect(negative.status).toBe(422);
-    expect(negative.body).toMatchObject({ code: "negative_balance", message_key: "The balance of {account} would fall to {balance} {currency}." });
+    expect(negative.body).toMatchObject({
+      code: "negative_balance",
+      message_key: "The balance of {account} would fall to {balance} {currency}.",
+    });
     expect(negative.body.errors.balance).toHaveLength(1);
     const saved = await call("POST", "/account-transactions", { ...body, allow_negative_balance: true }, { headers });
     expect(saved.status).toBe(201);
@@ -134,7 +146,10 @@ describe("cash entries on the reference server", () => {
     expect([...types].sort()).toEqual(["bank", "cash"]);
     const afn = position.lines.filter((l: { currency_code: string }) => l.currency_code === "AFN");
     const afnTotal = position.totals.find((t: { currency_code: string }) => t.currency_code === "AFN").balance;
-    expect(afnTotal).toBeCloseTo(afn.reduce((s: number, l: { balance: number }) => s + l.balance, 0), 6);
+    expect(afnTotal).toBeCloseTo(
+      afn.reduce((s: number, l: { balance: number }) => s + l.balance, 0),
+      6,
+    );
     const saved = await call("POST", "/account-transactions", {
       from_account_id: mainCash,
       to_account_id: bank,
@@ -144,7 +159,9 @@ describe("cash entries on the reference server", () => {
     });
     const day = (await get("/reports/day-book?from=2026-12-03&to=2026-12-03")).body;
     expect(Array.isArray(day)).toBe(true);
-    const mine = day.filter((l: { ref_id: number; module: string }) => l.ref_id === saved.body.data.id && l.module === "account_transaction");
+    const mine = day.filter(
+      (l: { ref_id: number; module: string }) => l.ref_id === saved.body.data.id && l.module === "account_transaction",
+    );
     expect(mine.map((l: { debit: number; credit: number }) => [l.debit, l.credit])).toEqual([
       [10, 0],
       [0, 10],

@@ -40,7 +40,10 @@ export const cashPhrases: PhraseTable = {
     ps: "لېږل شوې اندازه او نرخ ولیکئ؛ ترلاسه شوې اندازه حسابېږي.",
   },
   "Exchange rate": { fa: "نرخ تبادله", ps: "د تبادلې نرخ" },
-  "Left empty, the rate of the day is used.": { fa: "اگر خالی بماند، نرخ روز استفاده می‌شود.", ps: "که تش پاتې شي، د ورځې نرخ کارول کېږي." },
+  "Left empty, the rate of the day is used.": {
+    fa: "اگر خالی بماند، نرخ روز استفاده می‌شود.",
+    ps: "که تش پاتې شي، د ورځې نرخ کارول کېږي.",
+  },
   Note: { fa: "یادداشت", ps: "یادښت" },
   Status: { fa: "وضعیت", ps: "حالت" },
   "Waiting for approval": { fa: "در انتظار تأیید", ps: "د تایید په تمه" },
@@ -59,8 +62,14 @@ export const cashPhrases: PhraseTable = {
     fa: "بیلانس {account} به {balance} {currency} می‌رسد.",
     ps: "د {account} بیلانس به {balance} {currency} ته ورسېږي.",
   },
-  "Choose the account the money leaves.": { fa: "حسابی که پول از آن خارج می‌شود را انتخاب کنید.", ps: "هغه حساب وټاکئ چې پیسې ترې وځي." },
-  "Choose the account the money enters.": { fa: "حسابی که پول به آن وارد می‌شود را انتخاب کنید.", ps: "هغه حساب وټاکئ چې پیسې ورته ننوځي." },
+  "Choose the account the money leaves.": {
+    fa: "حسابی که پول از آن خارج می‌شود را انتخاب کنید.",
+    ps: "هغه حساب وټاکئ چې پیسې ترې وځي.",
+  },
+  "Choose the account the money enters.": {
+    fa: "حسابی که پول به آن وارد می‌شود را انتخاب کنید.",
+    ps: "هغه حساب وټاکئ چې پیسې ورته ننوځي.",
+  },
   "One of the two accounts must be a cash box or bank.": {
     fa: "یکی از دو حساب باید صندوق یا بانک باشد.",
     ps: "له دوو حسابونو یو باید صندوق یا بانک وي.",
@@ -71,6 +80,9 @@ export const cashPhrases: PhraseTable = {
   "The exchange rate must be above 0.": { fa: "نرخ تبادله باید بیشتر از ۰ باشد.", ps: "د تبادلې نرخ باید له ۰ څخه زیات وي." },
   "The exchange rate must be a number.": { fa: "نرخ تبادله باید عدد باشد.", ps: "د تبادلې نرخ باید شمېره وي." },
   "Choose how to convert.": { fa: "روش تبدیل را انتخاب کنید.", ps: "د بدلون لاره وټاکئ." },
-  "The amount received must be above 0.": { fa: "مبلغ دریافتی باید بیشتر از ۰ باشد.", ps: "ترلاسه شوې اندازه باید له ۰ څخه زیاته وي." },
+  "The amount received must be above 0.": {
+    fa: "مبلغ دریافتی باید بیشتر از ۰ باشد.",
+    ps: "ترلاسه شوې اندازه باید له ۰ څخه زیاته وي.",
+  },
   "The amount received must be a number.": { fa: "مبلغ دریافتی باید عدد باشد.", ps: "ترلاسه شوې اندازه باید شمېره وي." },
 };
