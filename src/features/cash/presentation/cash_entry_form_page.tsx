@@ -18,7 +18,7 @@ import {
 import { useStore } from "jotai";
 import { type ReactNode, useReducer, useState } from "react";
 import { useParams } from "react-router";
-import { balanceOrConfirmCode, PERIOD_CLOSED, refusalText, saveConfirmed } from "../../../core/api/confirmation";
+import { refusalText } from "../../../core/api/confirmation";
 import {
   AccountRole,
   baseCurrencyProvider,
@@ -34,13 +34,11 @@ import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state";
 import {
   BottomActionBar,
-  confirmFlagStep,
   DateField,
   FieldLabel,
   LockedState,
   lengthCounter,
   MoneyField,
-  overrideReasonStep,
   PickerField,
   ScrollStrip,
   SectionHeader,
@@ -58,9 +56,9 @@ import { PickCreates } from "../../setup/data/pick_creates";
 import { cashEntriesRepositoryProvider, EntryFlow, flowTitle } from "../data/cash_entries_data";
 import { type EntryFormValues, entryDraft, entryProblem, exchangeRateShown } from "../domain/entry_form_rules";
 import { flowArg } from "../domain/route_args";
+import { saveEntry } from "./entry_save";
 
 const NOTE_MAX = 255;
-const ALLOW_NEGATIVE = "allow_negative_balance";
 
 /** The form at "/cash/entries/new/:flow". */
 export function CashEntryFormRoute() {
@@ -218,25 +216,12 @@ function EntryForm({ flow }: { flow: EntryFlow }) {
     clearProblems();
     const draft = entryDraft(current);
     const repository = store.get(cashEntriesRepositoryProvider);
-    const outcome = await saveConfirmed(
-      (answers) => repository.save(draft, { allowNegative: answers.flags.has(ALLOW_NEGATIVE), reason: answers.reason }),
-      {
-        steps: [
-          overrideReasonStep(t),
-          confirmFlagStep(t, {
-            codes: (code) => code !== PERIOD_CLOSED && balanceOrConfirmCode(code),
-            flags: [ALLOW_NEGATIVE],
-            title: "Continue anyway?",
-            button: "Continue",
-            message: (error, tr) => tr(error.message),
-          }),
-        ],
-        stillOpen: () => mounted.current,
-        onBusy: (busy) => {
-          if (mounted.current) setSaving(busy);
-        },
+    const outcome = await saveEntry(repository, draft, t, {
+      stillOpen: () => mounted.current,
+      onBusy: (busy) => {
+        if (mounted.current) setSaving(busy);
       },
-    );
+    });
     if (!mounted.current) return;
     if (outcome.kind === "saved") {
       showDone(t("Saved"));

@@ -1,0 +1,95 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { accountTransactionTable } from "../../../../server/modules/cash";
+import { DemoAccounts } from "../../../../server/modules/customers";
+import type { RunningServer } from "../../../../server/start";
+import { Tour } from "../../../core/onboarding/tour";
+import { PlaceholderPage } from "../../../core/router/placeholder_page";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, until } from "../../../testing/server_harness";
+import { CashRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+
+async function openAt(path: string) {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...CashRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.router.state.initialized);
+  await authOf(h).login("admin", "orvanta-demo");
+  await until(() => h.path() === "/dashboard");
+  renderRouter(h);
+  h.app.navigator.go(path);
+  return { h, user: userEvent.setup() };
+}
+
+describe("the cash page", () => {
+  it("splits cash boxes from banks and colours a balance below zero", async () => {
+    server.ctx.ledger.post({ type: "test_withdrawal", id: 1, number: "T-1", date: "2026-12-01", narration: "Test" }, [
+      { account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 },
+    ]);
+    try {
+      await openAt("/cash");
+      const boxes = (await screen.findByRole("heading", { name: "Cash boxes" })).parentElement?.parentElement as HTMLElement;
+      const banks = (await screen.findByRole("heading", { name: "Banks" })).parentElement?.parentElement as HTMLElement;
+      expect(within(boxes).getByText("صندوق دالر")).toBeInTheDocument();
+      expect(within(boxes).queryByText("Orvanta Demo Bank")).toBeNull();
+      expect(within(banks).getByText("Orvanta Demo Bank")).toBeInTheDocument();
+      const negative = within(boxes).getByText(/^-[\d,.]+ USD$/);
+      const positive = within(banks).getByText(/^[\d,.]+ AFN$/);
+      expect(getComputedStyle(negative).color).toBe("rgb(198, 40, 40)");
+      expect(getComputedStyle(positive).color).toBe("rgb(15, 123, 74)");
+      // Two currencies: both totals, one per line.
+      expect(screen.getByText(/AFN\n-?[\d,.]+ USD/, { normalizer: (text) => text })).toBeInTheDocument();
+    } finally {
+      server.ctx.ledger.unpost({ type: "test_withdrawal", id: 1 });
+    }
+  });
+});
+
+describe("the cash entries list", () => {
+  it("merges both sources newest first and keeps loading pages until eight rows pass a narrow filter", async () => {
+    // Forty newer cash-in rows fill the account source's first page, so "Out" must ask further pages.
+    const table = accountTransactionTable(server.ctx);
+    const added = Array.from({ length: 40 }, (_, i) =>
+      table.insert({
+        serial_id: `AT-T${i}`,
+        from_account_id: DemoAccounts.exchanger,
+        to_account_id: DemoAccounts.mainCash,
+        currency_id: 1,
+        amount: 10,
+        exchange_rate: null,
+        transaction_date: "2099-01-01",
+        description: "",
+        approval_status: "approved",
+        branch_id: 1,
+      }),
+    );
+    try {
+      const { user } = await openAt("/cash/entries");
+      await screen.findAllByText(/AT-T39/);
+      const rows = () => screen.getAllByRole("button").filter((b) => /AT-|CT-/.test(b.textContent ?? ""));
+      // The newest date first; on one date the higher id first.
+      expect(rows()[0].textContent).toContain("AT-T39");
+      expect(rows()[1].textContent).toContain("AT-T38");
+      await user.click(screen.getByRole("button", { name: "Out" }));
+      await waitFor(
+        () => expect(rows().filter((r) => r.textContent?.includes("Shirin Wholesale")).length).toBeGreaterThanOrEqual(8),
+        {
+          timeout: 10_000,
+        },
+      );
+      expect(rows().every((r) => r.textContent?.includes("Shirin Wholesale"))).toBe(true);
+    } finally {
+      for (const row of added) table.remove(row.id);
+    }
+  });
+});
