@@ -36,8 +36,14 @@ describe("saving an entry through the server's questions", () => {
     const outcome = await saveEntry(repository, draft, t, {
       stillOpen: () => true,
       questions: {
-        reason: async (e) => (asked.push(e.code ?? ""), "Late count"),
-        goOn: async (e) => (asked.push(e.code ?? ""), true),
+        reason: async (e) => {
+          asked.push(e.code ?? "");
+          return "Late count";
+        },
+        goOn: async (e) => {
+          asked.push(e.code ?? "");
+          return true;
+        },
       },
     });
     expect(outcome.kind).toBe("saved");
@@ -60,7 +66,12 @@ describe("saving an entry through the server's questions", () => {
     let questions = 0;
     const outcome = await saveEntry(again, draft, t, {
       stillOpen: () => true,
-      questions: { goOn: async () => (questions++, true) },
+      questions: {
+        goOn: async () => {
+          questions++;
+          return true;
+        },
+      },
     });
     expect(questions).toBe(1);
     expect(outcome).toMatchObject({ kind: "failed", error: { code: "negative_balance" } });
