@@ -4,6 +4,8 @@
  * here, in a block of its own; server/phrases_data.test.ts lists every text the app hands to the
  * phrase book that has no entry yet.
  */
+import { PRODUCT_PHRASES } from "./phrases/products";
+
 export interface PhrasePair {
   readonly fa: string;
   readonly ps: string;
@@ -254,4 +256,6 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
   "Salary of": { fa: "معاش", ps: "معاش د" },
   "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
+
+  ...PRODUCT_PHRASES,
 };

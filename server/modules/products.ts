@@ -287,7 +287,7 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
     const user = userOf(ctx, c);
     if (!user) return c.json(unauthenticated(), 401);
     if (user.role !== "ADMIN" && !user.rights.includes(right)) {
-      return c.json(errorBody("You do not have permission to do this.", { code: "forbidden" }), 403);
+      return c.json(errorBody("This action is unauthorized.", { code: "forbidden" }), 403);
     }
     return user;
   };
@@ -432,7 +432,7 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", `The slot must be between 1 and ${PICTURE_SLOTS}.`), 422);
+    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
     const picture = t()
       .pictures.all()
       .find((p) => p.product_id === product.id && p.slot === slot);
@@ -450,7 +450,7 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", `The slot must be between 1 and ${PICTURE_SLOTS}.`), 422);
+    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(invalid("file", "Choose a picture to upload."), 422);
@@ -471,7 +471,7 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", `The slot must be between 1 and ${PICTURE_SLOTS}.`), 422);
+    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
     const pictures = t().pictures;
     const old = pictures.all().find((p) => p.product_id === product.id && p.slot === slot);
     if (!old) return c.json(errorBody("This product has no picture here.", { code: "not_found" }), 404);
