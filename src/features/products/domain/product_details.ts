@@ -74,7 +74,8 @@ export function extraUnitRows(product: Product): DetailRow[] {
   const base = product.unitName ?? "";
   return product.extraUnits.map((line) => {
     let value = `${MoneyFormat.quantity(line.multiplier)} ${base}`;
-    if (line.sellingPrice !== null) value += ` · ${MoneyFormat.withCurrency(line.sellingPrice, product.currencyCode)}`;
+    // The mark keeps the price after a right-to-left unit name in its own left-to-right run.
+    if (line.sellingPrice !== null) value += `\u200E · ${MoneyFormat.withCurrency(line.sellingPrice, product.currencyCode)}`;
     return { label: line.unitName ?? "", value, rawLabel: true };
   });
 }

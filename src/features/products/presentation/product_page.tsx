@@ -74,11 +74,20 @@ function useMounted() {
   return mounted;
 }
 
-/** The product, its stock and its pictures are read again after a change. */
-function reloadPictures(store: Store, id: number, slot: number) {
+/**
+ * The slots, the changed slot's picture and the product are read again after a picture changes.
+ * A removed picture is dropped rather than read again: its cell is still shown until the slots
+ * arrive, and asking for it then would only be refused.
+ */
+async function reloadPictures(store: Store, id: number, slot: number, removed: boolean): Promise<void> {
   invalidate(store, productPictureSlotsProvider(id));
-  invalidate(store, productPictureProvider([id, slot]));
   invalidate(store, productProvider(id));
+  if (!removed) {
+    invalidate(store, productPictureProvider([id, slot]));
+    return;
+  }
+  await Promise.resolve(store.get(productPictureSlotsProvider(id))).catch(() => undefined);
+  productPictureProvider.remove([id, slot]);
 }
 
 /** One product: its header, details, pictures and stock per warehouse and lot. */
@@ -407,12 +416,12 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
   const anyShown = Array.from({ length: cells }, (_, i) => i + 1).some((n) => filled.has(n));
   if (!canEdit && !anyShown) return null;
 
-  const work = async (slot: number, step: () => Promise<void>) => {
+  const work = async (slot: number, removing: boolean, step: () => Promise<void>) => {
     running.current = true;
     setBusy(true);
     try {
       await step();
-      if (mounted.current) reloadPictures(store, id, slot);
+      if (mounted.current) await reloadPictures(store, id, slot, removing);
       return true;
     } catch (error) {
       showError(t, error);
@@ -434,7 +443,7 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
     }
     if (!photo || !mounted.current || running.current) return;
     const chosen = photo;
-    if (await work(slot, () => repository.uploadPicture(id, slot, chosen.bytes, chosen.fileName))) {
+    if (await work(slot, false, () => repository.uploadPicture(id, slot, chosen.bytes, chosen.fileName))) {
       if (mounted.current) showDone(t("Saved"));
     }
   };
@@ -445,7 +454,7 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
       fullHeight: true,
     });
     if (yes !== true || !mounted.current) return;
-    await work(slot, () => repository.removePicture(id, slot));
+    await work(slot, true, () => repository.removePicture(id, slot));
   };
 
   return (

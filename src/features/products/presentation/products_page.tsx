@@ -112,6 +112,13 @@ export function ProductsPage() {
     };
   }, [list]);
 
+  // A new search or filter shows its rows from the first one.
+  const top = useRef<HTMLDivElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search or the filter changes
+  useEffect(() => {
+    top.current?.closest('[data-testid="collapsing-scroll"]')?.scrollTo({ top: 0 });
+  }, [view.query, view.filter]);
+
   const open = async (location: string) => {
     await pushUntilReturn(navigator, location);
     if (mounted.current) void list.reload();
@@ -221,7 +228,10 @@ export function ProductsPage() {
         ) : undefined
       }
     >
-      {body}
+      {/* Rows that arrive must not pull the view along: the user's place stays where it is. */}
+      <Box ref={top} sx={{ overflowAnchor: "none", display: "flex", flexDirection: "column", flex: 1 }}>
+        {body}
+      </Box>
     </CollapsingPage>
   );
 }
