@@ -1,27 +1,19 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp, snap } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
 
-let app: AppSession | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+const e2e = e2eFile();
 
-const submit = (a: AppSession) => a.page.locator('button[type="submit"]');
-
-async function signIn(a: AppSession, password = "orvanta-demo") {
-  await a.page.locator('input[name="username"]').fill("admin");
-  await a.page.locator('input[name="password"]').fill(password);
-  await submit(a).click();
-}
-
-async function path(a: AppSession) {
-  return a.page.evaluate(() => location.pathname);
+async function typeSignIn(page: Page, password: string) {
+  await page.locator('input[name="username"]').fill("admin");
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('button[type="submit"]').click();
 }
 
 describe("app frame in the browser", () => {
   it("walks a first run in Dari right to left, signs in, keeps the tabs' pages and signs out", async () => {
-    app = await openApp();
+    const app = await e2e.open({ language: null });
     const { page } = app;
     await page.waitForURL("**/language");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -40,13 +32,13 @@ describe("app frame in the browser", () => {
     await page.waitForTimeout(700);
     await snap(page, "frame-3-login");
 
-    await signIn(app, "wrong-password");
+    await typeSignIn(page, "wrong-password");
     await page.getByRole("alert").waitFor();
     expect(await page.locator('input[name="password"]').inputValue()).toBe("");
     await page.waitForTimeout(800);
     await snap(page, "frame-4-login-error");
 
-    await signIn(app);
+    await app.signIn();
     await page.waitForURL("**/dashboard");
     const nav = page.getByRole("navigation");
     await nav.waitFor();
@@ -81,31 +73,24 @@ describe("app frame in the browser", () => {
     await page.waitForURL("**/more");
     await page.locator('[data-branch="more"] button').first().click();
     await page.waitForURL("**/login");
-    expect(await path(app)).toBe("/login");
+    expect(await page.evaluate(() => location.pathname)).toBe("/login");
     // The refused password's 401 is the only failed request the browser reports.
     expect(app.errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
   });
 
   it("shows the session-ended notice after the server refuses the token", async () => {
-    app = await openApp({ path: "/dashboard" });
-    const { page, server } = app;
-    await page.evaluate(() => {
-      localStorage.setItem("orvanta.language", JSON.stringify({ t: "s", v: "ENGLISH" }));
-      localStorage.setItem("orvanta.welcome_seen_v1", JSON.stringify({ t: "b", v: true }));
-    });
-    await page.reload();
-    await page.waitForURL("**/login");
-    await signIn(app);
+    const app = await e2e.open({ language: "ENGLISH" });
+    const { page } = app;
     await page.waitForURL("**/dashboard");
-    server.ctx.controls.unauthorized = true;
+    e2e.controls.set({ unauthorized: true });
     // Back in the foreground the shell reads the user again; the server refuses the token.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await page.waitForURL("**/login");
     await page.getByText("Your session has ended. Please sign in again.").waitFor();
     await page.waitForTimeout(800);
     await snap(page, "frame-7-session-ended");
-    server.ctx.controls.unauthorized = false;
-    await signIn(app);
+    e2e.controls.set({ unauthorized: false });
+    await app.signIn();
     await page.waitForURL("**/dashboard");
   });
 });

@@ -7,16 +7,19 @@ import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveStatic } from "../server/static";
+import { DEMO_SAVE_PATH } from "./kit_demo2/closed_period_form";
+import { closedPeriodStandIn } from "./kit_demo2/closed_period_server";
 import { chromiumPath, snap } from "./support/browser";
 
 // The UI kit's two demo pages, each in Dari right to left and English left to right, light and
-// dark: they must render without errors in the direction of their language. The screenshots in
-// test-results/ are for a person to look at.
+// dark: they must render without errors in the direction of their language. The screenshots (under
+// /tmp/orvanta-e2e) are for a person to look at.
 const demos = ["kit_demo", "kit_demo2"] as const;
 const addresses = new Map<string, string>();
 const servers: ServerType[] = [];
 const out = mkdtempSync(join(tmpdir(), "orvanta-kit-"));
 let browser: Browser;
+let closedPeriod: { reasons: (string | null)[] } = { reasons: [] };
 
 beforeAll(async () => {
   for (const demo of demos) {
@@ -28,6 +31,7 @@ beforeAll(async () => {
       build: { outDir: dir, emptyOutDir: true },
     });
     const app = new Hono();
+    if (demo === "kit_demo2") closedPeriod = closedPeriodStandIn(app, DEMO_SAVE_PATH);
     serveStatic(app, dir);
     await new Promise<void>((done) => {
       const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
@@ -67,6 +71,34 @@ describe.each(demos)("%s", (demo) => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await page.waitForTimeout(300);
     await snap(page, `${demo}-${lang}-${mode}`);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a form saving into a closed period", () => {
+  it("asks the reason in Dari right to left, refuses a short one, then saves with the reason encoded", async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(`${addresses.get("kit_demo2")}?lang=fa&mode=light&view=closed`, { waitUntil: "networkidle" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByText("این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.").waitFor();
+    const field = sheet.getByRole("textbox", { name: "دلیل" });
+    await field.fill("  ab ");
+    await sheet.getByRole("button", { name: "ادامه" }).click();
+    await sheet.getByText("دلیلی با دست‌کم ۳ حرف بنویسید.").waitFor();
+    await snap(page, "closed-period-reason-fa");
+    const reason = "ثبت دیر (به اجازه مدیر)";
+    await field.fill(reason);
+    await sheet.getByRole("button", { name: "ادامه" }).click();
+    await page.getByRole("status").filter({ hasText: "CN-42" }).waitFor();
+    await snap(page, "closed-period-saved-fa");
+    expect(closedPeriod.reasons).toEqual([null, encodeURIComponent(reason)]);
+    expect(closedPeriod.reasons[1]).toContain("(");
     await context.close();
     expect(errors).toEqual([]);
   });

@@ -1,33 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoPicture } from "../server/modules/products_seed";
-import { type AppSession, openApp } from "./support/browser";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
 
-let app: AppSession | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-/** Where the screenshots of this walk go, for a person to look at (kept out of git). */
-const SHOTS = process.env.PRODUCTS_SHOTS ?? "/tmp/products-shots";
-
-async function signedIn(language: "DARI" | "ENGLISH"): Promise<AppSession> {
-  const a = await openApp({ path: "/login", locale: language === "DARI" ? "fa-AF" : "en-US" });
-  await a.page.evaluate((code) => {
-    localStorage.setItem("orvanta.language", JSON.stringify({ t: "s", v: code }));
-    localStorage.setItem("orvanta.welcome_seen_v1", JSON.stringify({ t: "b", v: true }));
-  }, language);
-  await a.page.reload();
-  await a.page.locator('input[name="username"]').fill("admin");
-  await a.page.locator('input[name="password"]').fill("orvanta-demo");
-  await a.page.locator('button[type="submit"]').click();
-  await a.page.waitForURL("**/dashboard");
-  return a;
-}
+const e2e = e2eFile();
 
 describe("products in the browser", () => {
   it("lists, pages, searches, filters, opens a product, adds and removes a picture and deletes a product, in Dari", async () => {
-    app = await signedIn("DARI");
+    const app = await e2e.open();
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
@@ -40,15 +20,19 @@ describe("products in the browser", () => {
     await page.getByText("چای سبز").waitFor();
     await page.locator("canvas[data-thumb]").first().waitFor();
     expect(await page.getByRole("note").count()).toBeGreaterThan(3);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/list-rtl.png` });
+    await snap(page, "products-list-rtl");
 
     // The second page arrives when the end comes near.
     const scroller = page.getByTestId("collapsing-scroll");
-    for (let i = 0; i < 12 && !(await page.getByText("Cardamom").isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 900));
-      await page.waitForTimeout(150);
-    }
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return page.getByText("Cardamom").isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await page.getByText("Cardamom").waitFor();
 
     // A name search, then a code that no name holds: found through the code fallback.
@@ -66,8 +50,7 @@ describe("products in the browser", () => {
     await page.getByRole("button", { name: "موجودی کم" }).click();
     await page.getByText("چای سیاه").waitFor();
     await expect.poll(() => page.getByText("چای سبز").count()).toBe(0);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/filter-low-rtl.png` });
+    await snap(page, "products-filter-low-rtl");
     await page.getByRole("button", { name: /^همه/ }).click();
 
     // A product with lots in two warehouses and two pictures.
@@ -78,8 +61,7 @@ describe("products in the browser", () => {
     await page.getByText("گدام عقبی").waitFor();
     await page.getByRole("button", { name: "عکس 1" }).waitFor();
     await page.getByRole("button", { name: "عکس 2" }).waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/product-rtl.png` });
+    await snap(page, "products-product-rtl");
 
     // Add a picture through the file chooser; open it and remove it.
     await page.getByRole("button", { name: "افزودن عکس" }).click();
@@ -89,8 +71,7 @@ describe("products in the browser", () => {
     await page.getByText("ذخیره شد").waitFor();
     await page.getByRole("button", { name: "عکس 3" }).click();
     await page.getByTestId("zoom-view").waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/picture-sheet-rtl.png` });
+    await snap(page, "products-picture-sheet-rtl");
     await page.getByRole("button", { name: "برداشتن" }).click();
     await page.getByRole("button", { name: "افزودن عکس" }).waitFor();
     await expect.poll(() => page.getByRole("button", { name: "عکس 3" }).count()).toBe(0);
@@ -111,17 +92,15 @@ describe("products in the browser", () => {
   });
 
   it("shows the list and a product left to right in English", async () => {
-    app = await signedIn("ENGLISH");
+    const app = await e2e.open({ language: "ENGLISH", locale: "en-US" });
     const { page } = app;
     await page.getByRole("navigation").getByRole("button", { name: "More" }).click();
     await page.getByRole("button", { name: "Products" }).click();
     await page.getByRole("button", { name: /All \(42\)/ }).waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/list-ltr.png` });
+    await snap(page, "products-list-ltr");
     await page.getByText("Nova X5 phone").click();
     await page.getByText("Dual SIM").waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/product-ltr.png` });
+    await snap(page, "products-product-ltr");
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp, snap } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type AppPage, e2eFile } from "./support/app";
+import { snap } from "./support/browser";
 
-let app: AppSession;
+const e2e = e2eFile();
+let app: AppPage;
 beforeAll(async () => {
-  app = await openApp();
+  // A first run: nothing stored, the browser's locale is Dari.
+  app = await e2e.open({ language: null });
 });
-afterAll(() => app?.close());
 
 describe("start-up in the browser", () => {
   it("opens in Dari, right to left, with no console errors", async () => {
@@ -19,14 +21,15 @@ describe("start-up in the browser", () => {
   });
 
   it("sends an error thrown in an asynchronous task to the server as a fatal report", async () => {
-    const { page, server } = app;
+    const { page } = app;
+    const { crashes } = e2e.controls;
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("thrown in a timer");
       }, 0);
     });
-    await expect.poll(() => server.ctx.crashes.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    const report = server.ctx.crashes[0];
+    await expect.poll(() => crashes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const report = crashes[0];
     expect(report).toMatchObject({ app: "android", fatal: true, error_type: "Error" });
     expect(String(report.message)).toContain("thrown in a timer");
     expect(JSON.stringify(report)).not.toMatch(/Bearer|token/i);

@@ -1,63 +1,43 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
 import { errorBody } from "./db";
 import { IdempotencyStore, idempotency } from "./idempotency";
-import { serverModules } from "./modules";
-import { type Db, seed } from "./seed";
-
-/** Switches that tests flip to play network trouble and odd answers. */
-export interface TestControls {
-  /** Extra delay before every answer, in milliseconds. */
-  delayMs: number;
-  /** Statuses the crash endpoint answers, one per request, before it accepts again. */
-  crashAnswers: number[];
-  /** Authorization headers the crash endpoint saw, in order. */
-  crashAuth: (string | null)[];
-  /** Only paths that contain this text are delayed; every path when empty. */
-  delayPath: string;
-  /** The next this-many successful write answers are dropped after the write was carried out. */
-  dropWriteAnswers: number;
-  /** Answers every API request as a network filter would: this status, HTML or plain text. */
-  filter: { status: number; html: boolean } | null;
-  /** Answers the server's own JSON 401 to every API request but sign-in. */
-  unauthorized: boolean;
-  /** Lifetime of new tokens, in seconds. */
-  tokenLifetime: number;
-  /** Leaves `expires_in` out of sign-in and refresh answers. */
-  omitExpiresIn: boolean;
-}
-
-export function defaultControls(): TestControls {
-  return {
-    delayMs: 0,
-    crashAnswers: [],
-    crashAuth: [],
-    delayPath: "",
-    dropWriteAnswers: 0,
-    filter: null,
-    unauthorized: false,
-    tokenLifetime: 28_800,
-    omitExpiresIn: false,
-  };
-}
-
-export interface ServerContext {
-  db: Db;
-  controls: TestControls;
-  crashes: Record<string, unknown>[];
-  idempotency: IdempotencyStore;
-}
-
-/** A feature's endpoints: each module registers its own routes on the API. */
-export type ServerModule = (api: Hono, ctx: ServerContext) => void;
+import { Ledger } from "./ledger";
+import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
+import { serverModules } from "./modules/index";
+import { seed } from "./seed";
+import { StockStore } from "./stock";
+import { registerTestControls } from "./test_controls";
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];
+
+/** Paths below `/api/v1` that answer without a signed-in user; every other path needs one. */
+const PUBLIC_PATHS: readonly (string | RegExp)[] = ["/auth/login", "/ping", "/phrases", "/app/crashes", /^\/downloads\//];
+
+function isPublic(path: string): boolean {
+  return PUBLIC_PATHS.some((p) => (typeof p === "string" ? p === path : p.test(path)));
+}
+
+export function newContext(): ServerContext {
+  return {
+    db: seed(),
+    controls: defaultControls(),
+    crashes: [],
+    idempotency: new IdempotencyStore(),
+    sessions: new Map(),
+    ledger: new Ledger(),
+    stock: new StockStore(),
+    closedPeriods: [],
+    overrides: [],
+  };
+}
 
 export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {
   app: Hono;
   ctx: ServerContext;
 } {
-  const ctx: ServerContext = { db: seed(), controls: defaultControls(), crashes: [], idempotency: new IdempotencyStore() };
+  const ctx = newContext();
   const app = new Hono();
   app.use(
     "*",
@@ -90,38 +70,24 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     }
   });
 
-  const api = new Hono();
+  const api = new Hono<ApiEnv>();
   api.use("*", idempotency(ctx.idempotency));
   api.use("*", async (c, next) => {
     const { delayMs, delayPath } = ctx.controls;
     if (delayMs > 0 && (delayPath === "" || c.req.path.includes(delayPath))) await new Promise((r) => setTimeout(r, delayMs));
     await next();
   });
-  api.get("/ping", (c) => c.json({ app: "orvanta" }));
-  api.post("/app/crashes", async (c) => {
-    ctx.controls.crashAuth.push(c.req.header("Authorization") ?? null);
-    const forced = ctx.controls.crashAnswers.shift();
-    if (forced) return c.json({ message: "Forced answer." }, forced as 400);
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || typeof body !== "object" || typeof body.error_type !== "string") {
-      return c.json({ message: "Malformed crash report." }, 400);
-    }
-    ctx.crashes.push(body);
-    return c.json({ status: true, message: "Received", data: null }, 201);
+  // Sign-in is checked once here, after any delay, so a token withdrawn meanwhile is refused.
+  api.use("*", async (c, next) => {
+    if (c.req.method === "OPTIONS" || isPublic(c.req.path.slice("/api/v1".length))) return next();
+    const user = sessionUser(ctx, bearerOf(c));
+    if (!user) return c.json(unauthenticated(), 401);
+    c.set("user", user);
+    await next();
   });
   for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(api, ctx);
   app.route("/api/v1", api);
 
-  if (options.testControls) {
-    app.get("/__test/crashes", (c) => c.json(ctx.crashes));
-    app.post("/__test/controls/reset", (c) => {
-      ctx.controls = defaultControls();
-      return c.json(ctx.controls);
-    });
-    app.post("/__test/controls", async (c) => {
-      Object.assign(ctx.controls, await c.req.json());
-      return c.json(ctx.controls);
-    });
-  }
+  if (options.testControls) registerTestControls(app, ctx);
   return { app, ctx };
 }

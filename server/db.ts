@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import type { Context, Env, Hono } from "hono";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -70,6 +70,23 @@ export class Collection<T extends Row = Row> {
   }
 }
 
+/**
+ * Orders rows by `sort` = "field,asc" or "field,desc" (numbers by value, other values as text);
+ * rows keep their order for an empty or unreadable `sort`.
+ */
+export function sortRows<T extends Record<string, unknown>>(rows: readonly T[], sort: string | undefined): T[] {
+  const m = /^([A-Za-z0-9_.]+),(asc|desc)$/i.exec(sort ?? "");
+  if (!m) return [...rows];
+  const [, field, way] = m;
+  const sign = way.toLowerCase() === "desc" ? -1 : 1;
+  return [...rows].sort((a, b) => {
+    const [x, y] = [a[field], b[field]];
+    if (x == null || y == null) return x == null ? (y == null ? 0 : 1) : -1;
+    if (typeof x === "number" && typeof y === "number") return sign * (x - y);
+    return sign * String(x).localeCompare(String(y));
+  });
+}
+
 export function paginate<T>(rows: readonly T[], params: Record<string, string>): Page<T> {
   const perPage = Math.max(1, Math.min(500, Number.parseInt(params.per_page ?? "30", 10) || 30));
   const page = Math.max(1, Number.parseInt(params.page ?? "1", 10) || 1);
@@ -85,6 +102,23 @@ export function paginate<T>(rows: readonly T[], params: Record<string, string>):
 
 export function queryOf(c: Context): Record<string, string> {
   return c.req.query();
+}
+
+/** The request's JSON object body; `{}` when it is missing, unreadable or not an object. */
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The refusal of a request whose fields failed their checks. */
+export function invalid(errors: Record<string, string[]>, message = "The given data was invalid.") {
+  return errorBody(message, { errors, code: "validation" });
+}
+
+/** Today's date on the server's clock, YYYY-MM-DD. */
+export function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
 /** The error body of every refused request. */
@@ -107,30 +141,35 @@ export function envelope(data: unknown, message = "Saved") {
 
 /**
  * Generic list / detail / create / update / delete under one path, for resources without
- * behaviour of their own.
+ * behaviour of their own. The list takes `page`, `per_page`, `columnSearch[field]`, the
+ * `equalKeys` and `sort`.
  */
-export function registerResource<T extends Row>(
-  app: Hono,
+export function registerResource<T extends Row, E extends Env>(
+  app: Hono<E>,
   path: string,
   collection: Collection<T>,
   options: { equalKeys?: readonly string[]; validate?: (body: Record<string, unknown>) => Record<string, string[]> | null } = {},
 ): void {
-  app.get(path, (c) => c.json(paginate(collection.query(queryOf(c), options.equalKeys), queryOf(c))));
+  app.get(path, (c) => {
+    const q = queryOf(c);
+    return c.json(paginate(sortRows(collection.query(q, options.equalKeys), q.sort), q));
+  });
   app.get(`${path}/:id{[0-9]+}`, (c) => {
     const row = collection.get(Number(c.req.param("id")));
     return row ? c.json(envelope(row, "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
   app.post(path, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = await readJson(c);
     const problems = options.validate?.(body);
-    if (problems) return c.json(errorBody("The given data was invalid.", { errors: problems, code: "validation" }), 422);
-    return c.json(envelope(collection.insert(body as Omit<T, "id">)), 201);
+    if (problems) return c.json(invalid(problems), 422);
+    const { id: _ignored, ...values } = body;
+    return c.json(envelope(collection.insert(values as Omit<T, "id">)), 201);
   });
   app.put(`${path}/:id{[0-9]+}`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Partial<T>;
-    const problems = options.validate?.(body as Record<string, unknown>);
-    if (problems) return c.json(errorBody("The given data was invalid.", { errors: problems, code: "validation" }), 422);
-    const row = collection.update(Number(c.req.param("id")), body);
+    const body = await readJson(c);
+    const problems = options.validate?.(body);
+    if (problems) return c.json(invalid(problems), 422);
+    const row = collection.update(Number(c.req.param("id")), body as Partial<T>);
     return row ? c.json(envelope(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
   app.delete(`${path}/:id{[0-9]+}`, (c) =>

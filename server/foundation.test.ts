@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHRASES } from "./phrases_data";
+import { PHRASES } from "./phrases";
 import { type RunningServer, startServer } from "./start";
 
 let server: RunningServer;
@@ -78,7 +78,7 @@ describe("lookups", () => {
     expect(money.body.data.map((a: { account_type: string }) => a.account_type).sort()).toEqual(["bank", "cash", "cash"]);
     const customers = await get(`/customers?account_type=customer&per_page=2&page=2`);
     expect(customers.body).toMatchObject({ current_page: 2, per_page: 2, total: 4, last_page: 2 });
-    const named = await get(`/customers?account_type=supplier&columnSearch%5Bname%5D=${encodeURIComponent("herat")}`);
+    const named = await get(`/customers?account_type=supplier&columnSearch%5Bname%5D=${encodeURIComponent("shirin")}`);
     expect(named.body.data.map((a: { account_code: string }) => a.account_code)).toEqual(["S-002"]);
   });
 

@@ -1,6 +1,7 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { createServerApp, type ServerContext } from "./app";
+import { createServerApp } from "./app";
+import type { ServerContext } from "./context";
 import { serveStatic } from "./static";
 
 export interface RunningServer {

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
 };
 
 /** Serves the built app from a folder; unknown paths get index.html (the app routes them). */

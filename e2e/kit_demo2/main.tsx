@@ -56,6 +56,7 @@ import {
 } from "../../src/core/widgets";
 import { demoLanguage, KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
 import { cameraScannerProvider, FakeCameraScanner, FakeSystemSound, systemSoundProvider } from "../../src/platform";
+import { ClosedPeriodForm } from "./closed_period_form";
 import { DARI } from "./phrases";
 
 const query = new URLSearchParams(window.location.search);
@@ -118,7 +119,7 @@ function useStartOverlay() {
         hint: t("Write why the invoice is cancelled"),
         multiline: true,
       });
-    if (openOnStart === "create") void runPickCreate(supplierCreate);
+    if (openOnStart === "create") void runPickCreate(supplierCreate, store);
     if (openOnStart === "leave") void askLeave();
     if (openOnStart === "scanner") void scanBarcode();
     if (openOnStart === "serial") void scanContinuously(addSerials([]), addSerials, { target: 10 });
@@ -335,6 +336,7 @@ const router = createMemoryRouter(
     { path: "/list", element: <ListPage /> },
     { path: "/home", element: <HomePage /> },
     { path: "/form", element: <FormPage /> },
+    { path: "/closed", element: <ClosedPeriodForm /> },
   ],
   { initialEntries: ["/more", `/${view}`], initialIndex: 1 },
 );

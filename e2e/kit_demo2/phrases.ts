@@ -1,5 +1,13 @@
 /** Dari texts of the demo page (the app's own come from the server's phrase book). */
 export const DARI: Record<string, string> = {
+  Continue: "ادامه",
+  "Give a reason of at least 3 characters.": "دلیلی با دست‌کم ۳ حرف بنویسید.",
+  "Cash note": "یادداشت صندوق",
+  Note: "یادداشت",
+  Saved: "ذخیره شد",
+  "Saved as {number}": "به شماره {number} ذخیره شد",
+  "This date is in a closed period. Give a reason to save it anyway.":
+    "این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.",
   Cancel: "لغو",
   Back: "بازگشت",
   Next: "بعدی",

@@ -1,7 +1,6 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type RunningServer, startServer } from "../../server/start";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 /** The chromium on this machine: `$CHROMIUM_PATH`, or the first one found on PATH. */
 export function chromiumPath(): string {
@@ -16,22 +15,9 @@ export function chromiumPath(): string {
   throw new Error("chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-export interface AppSession {
-  server: RunningServer;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  /** Console errors and uncaught page errors seen so far. */
-  errors: string[];
-  close(): Promise<void>;
-}
-
-/** Starts the reference server with the built app and opens it in a fresh browser profile. */
-export async function openApp(
-  options: { path?: string; locale?: string; colorScheme?: "light" | "dark" } = {},
-): Promise<AppSession> {
-  const server = await startServer({ staticDir: resolve(import.meta.dirname, "../../dist-local") });
-  const browser = await chromium.launch({
+/** Headless chromium with the quiet flags every browser test uses. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       "--disable-gpu",
@@ -42,33 +28,25 @@ export async function openApp(
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    locale: options.locale ?? "fa-AF",
-    colorScheme: options.colorScheme ?? "light",
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${server.origin}${options.path ?? "/"}`);
-  return {
-    server,
-    browser,
-    context,
-    page,
-    errors,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
 }
 
-/** Saves a screenshot under test-results/ for a person to look at. */
+/** Where screenshots go: `$ORVANTA_SHOTS`, or /tmp/orvanta-e2e. */
+export const SHOTS_DIR = process.env.ORVANTA_SHOTS ?? "/tmp/orvanta-e2e";
+
+/** Waits until the page's running transitions and animations have ended (endless ones, like spinners, excepted). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = () =>
+      document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+    for (let round = 0; round < 5 && finite().length > 0; round++) {
+      await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** Saves a screenshot for a person to look at (outside the repository), once the page has settled. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: resolve(import.meta.dirname, "../../test-results", `${name}.png`), fullPage: false });
+  await settle(page);
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS_DIR, `${name}.png`), fullPage: false });
 }

@@ -1,9 +1,8 @@
-import type { Context, Hono } from "hono";
-import type { ServerContext, ServerModule } from "../app";
-import { unauthenticated, userOf } from "../auth";
-import { type Collection, errorBody, paginate, queryOf, type Row } from "../db";
-import { currencyTable, warehouseTable } from "../lookups";
-import type { Db, User } from "../seed";
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, errorBody, paginate, queryOf, type Row, sortRows } from "../db";
+import { needRight } from "../guards";
+import { currencyTable } from "./currencies";
 import {
   demoPicture,
   SEED_BRANDS,
@@ -13,6 +12,7 @@ import {
   type SeedProduct,
   storeBarcode,
 } from "./products_seed";
+import { warehouseTable } from "./stock";
 
 export interface ProductRow extends Row {
   product_name: string;
@@ -65,15 +65,12 @@ export interface ProductUnitRow extends Row {
   barcode: string | null;
 }
 
-/** One lot of a product in a warehouse. */
-export interface LotRow extends Row {
+/** What the stock store does not keep of a lot: its expiry date. */
+export interface LotInfoRow extends Row {
   product_id: number;
   warehouse_id: number;
-  purchase_date: string | null;
+  lot: string | null;
   exp_date: string | null;
-  purchase_price: number | null;
-  qty_received: number;
-  qty_remaining: number;
 }
 
 export interface PictureRow extends Row {
@@ -89,6 +86,10 @@ export const PICTURE_SLOTS = 3;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export const IN_USE_REASON = "This product is used in invoices, so it can't be deleted.";
+
+/** The stock documents of the demo company's opening figures: they do not put a product in use. */
+const OPENING_STOCK = "opening_stock";
+const DEMO_SALES = "demo_sales";
 
 /** The product kinds and tracking modes the company offers. */
 const PRODUCT_KINDS = {
@@ -106,8 +107,7 @@ const PRODUCT_KINDS = {
 };
 
 function isoDay(daysFromToday: number): string {
-  const d = new Date(Date.now() + daysFromToday * 86_400_000);
-  return d.toISOString().slice(0, 10);
+  return new Date(Date.now() + daysFromToday * 86_400_000).toISOString().slice(0, 10);
 }
 
 export interface ProductTables {
@@ -116,11 +116,11 @@ export interface ProductTables {
   categories: Collection<CategoryRow>;
   attributes: Collection<AttributeRow>;
   productUnits: Collection<ProductUnitRow>;
-  lots: Collection<LotRow>;
+  lotInfo: Collection<LotInfoRow>;
   pictures: Collection<PictureRow>;
 }
 
-function seedProduct(t: ProductTables, seed: SeedProduct, index: number): void {
+function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, index: number): void {
   const serial = index + 1;
   const product = t.products.insert({
     product_name: seed.name,
@@ -156,27 +156,28 @@ function seedProduct(t: ProductTables, seed: SeedProduct, index: number): void {
     [2, back, 12],
   ] as const) {
     if (left === 0 && warehouse === 2) continue;
-    t.lots.insert({
-      product_id: product.id,
-      warehouse_id: warehouse,
-      purchase_date: isoDay(-age),
-      exp_date: seed.expiry ? isoDay(200 - age) : null,
-      purchase_price: seed.cost,
-      qty_received: Math.max(left, 0) + 10,
-      qty_remaining: left,
-    });
+    // The opening lot came in some weeks ago; part of it has gone since.
+    const id = product.id * 10 + warehouse;
+    const received = Math.max(left, 0) + 10;
+    const line = { product_id: product.id, warehouse_id: warehouse, lot: null };
+    ctx.stock.move({ type: OPENING_STOCK, id, number: `OPEN-${id}`, date: isoDay(-age) }, [
+      { ...line, quantity: received, unit_cost: seed.cost },
+    ]);
+    ctx.stock.move({ type: DEMO_SALES, id, number: `DEMO-${id}`, date: isoDay(-2) }, [{ ...line, quantity: left - received }]);
+    if (seed.expiry) t.lotInfo.insert({ ...line, exp_date: isoDay(200 - age) });
   }
 }
 
-/** The catalogue's tables, seeded on first use. */
-export function productTables(db: Db): ProductTables {
+/** The catalogue's tables, seeded (with their opening stock) on first use. */
+export function productTables(ctx: ServerContext): ProductTables {
+  const db = ctx.db;
   const t: ProductTables = {
     products: db.table<ProductRow>("products"),
     units: db.table<UnitRow>("units"),
     categories: db.table<CategoryRow>("product_categories"),
     attributes: db.table<AttributeRow>("product_attributes"),
     productUnits: db.table<ProductUnitRow>("product_units"),
-    lots: db.table<LotRow>("warehouse_products"),
+    lotInfo: db.table<LotInfoRow>("product_lot_info"),
     pictures: db.table<PictureRow>("product_pictures"),
   };
   if (t.products.all().length > 0) return t;
@@ -184,14 +185,13 @@ export function productTables(db: Db): ProductTables {
   for (const [id, pc_name] of SEED_CATEGORIES) t.categories.insert({ id, pc_name });
   for (const [id, name, active] of SEED_BRANDS) t.attributes.insert({ id, kind: "BRAND", name, active });
   SEED_PRODUCTS.forEach((seed, i) => {
-    seedProduct(t, seed, i);
+    seedProduct(ctx, t, seed, i);
   });
 
-  // Tea also sells by the carton of 24 packs.
+  // Tea also sells by the carton of 24 packs, rice by the sack of 25 kilos.
   t.productUnits.insert({ product_id: 1, unit_id: 4, multiplier: 24, selling_price: 2700, barcode: storeBarcode(901) });
   t.productUnits.insert({ product_id: 7, unit_id: 4, multiplier: 25, selling_price: 3400, barcode: null });
-  const tea = t.products.get(1);
-  if (tea) Object.assign(tea, { description: "چای سبز هراتی، بسته ۵۰۰ گرامی.", country: "Afghanistan", company: "Kabul Foods" });
+  t.products.update(1, { description: "چای سبز هراتی، بسته ۵۰۰ گرامی.", country: "Afghanistan", company: "Kabul Foods" });
   // Rice has been sold already.
   t.products.update(7, { in_use_reason: IN_USE_REASON });
   // Two products come with pictures.
@@ -211,27 +211,52 @@ export function pictureType(bytes: Uint8Array): string | null {
   return null;
 }
 
-function onHandOf(t: ProductTables, product: ProductRow): number | null {
-  if (product.tracking === "NONE") return null;
-  return t.lots
-    .all()
-    .filter((l) => l.product_id === product.id)
-    .reduce((sum, l) => sum + l.qty_remaining, 0);
+/** On hand over every warehouse, from the stock store; null for a product not kept in stock. */
+function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
+  return product.tracking === "NONE" ? null : ctx.stock.onHand(product.id);
 }
 
-function lotJson(db: Db, lot: LotRow): Record<string, unknown> {
-  const warehouse = warehouseTable(db).get(lot.warehouse_id);
-  return { ...lot, warehouse_name: warehouse?.w_name ?? null, warehouse_code: warehouse?.code ?? null };
+/** Why the product cannot be deleted: its own reason, or any stock document beyond the opening figures. */
+function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
+  if (product.in_use_reason !== null) return product.in_use_reason;
+  const moved = ctx.stock
+    .history({ product_id: product.id })
+    .some((m) => m.document_type !== OPENING_STOCK && m.document_type !== DEMO_SALES);
+  return moved ? IN_USE_REASON : null;
+}
+
+/** The product's lots: every warehouse and lot that holds some of it, as the stock store has them. */
+function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record<string, unknown>[] {
+  return ctx.stock.levelsOf(productId).map((level) => {
+    const cell = { product_id: productId, warehouse_id: level.warehouse_id };
+    const incoming = ctx.stock.history(cell).filter((m) => (m.lot ?? null) === (level.lot ?? null) && m.quantity > 0);
+    const warehouse = warehouseTable(ctx.db).get(level.warehouse_id);
+    const info = t.lotInfo
+      .all()
+      .find((l) => l.product_id === productId && l.warehouse_id === level.warehouse_id && l.lot === (level.lot ?? null));
+    return {
+      ...cell,
+      lot: level.lot,
+      warehouse_name: warehouse?.w_name ?? null,
+      warehouse_code: warehouse?.code ?? null,
+      purchase_date: incoming[0]?.date ?? null,
+      exp_date: info?.exp_date ?? null,
+      purchase_price: incoming.at(-1)?.unit_cost ?? null,
+      qty_received: incoming.reduce((sum, m) => sum + m.quantity, 0),
+      qty_remaining: level.quantity,
+    };
+  });
 }
 
 /** A product as every answer describes it. */
-export function productJson(db: Db, product: ProductRow): Record<string, unknown> {
-  const t = productTables(db);
+export function productJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
+  const t = productTables(ctx);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
   const category = product.product_category_id === null ? undefined : t.categories.get(product.product_category_id);
-  const currency = currencyTable(db).get(product.currency_id);
+  const currency = currencyTable(ctx.db).get(product.currency_id);
   const brand = product.brand_id === null ? undefined : t.attributes.get(product.brand_id);
-  const onHand = onHandOf(t, product);
+  const onHand = onHandOf(ctx, product);
+  const reason = inUseReason(ctx, product);
   return {
     ...product,
     brand_name: brand?.name ?? null,
@@ -240,11 +265,9 @@ export function productJson(db: Db, product: ProductRow): Record<string, unknown
     currency: currency ? { id: currency.id, currency_code: currency.currency_code } : null,
     stock: onHand === null ? null : { on_hand: onHand },
     has_image: t.pictures.all().some((p) => p.product_id === product.id),
-    in_use: product.in_use_reason !== null,
-    warehouse_products: t.lots
-      .all()
-      .filter((l) => l.product_id === product.id)
-      .map((l) => lotJson(db, l)),
+    in_use: reason !== null,
+    in_use_reason: reason,
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
     product_units: t.productUnits
       .all()
       .filter((u) => u.product_id === product.id)
@@ -256,72 +279,59 @@ export function productJson(db: Db, product: ProductRow): Record<string, unknown
 }
 
 /** Which products a `stock` filter keeps: "low" (above 0, at most the alert) or "out" (0 or less). */
-function stockFilter(t: ProductTables, filter: string | undefined): (p: ProductRow) => boolean {
+function stockFilter(ctx: ServerContext, filter: string | undefined): (p: ProductRow) => boolean {
   if (filter !== "low" && filter !== "out") return () => true;
   return (p) => {
-    const onHand = onHandOf(t, p);
+    const onHand = onHandOf(ctx, p);
     if (onHand === null) return false;
     if (filter === "out") return onHand <= 0;
     return onHand > 0 && onHand <= (p.min_stock_alert ?? 0);
   };
 }
 
-function slotOf(c: Context): number | null {
+type ApiContext = Context<ApiEnv>;
+
+function slotOf(c: ApiContext): number | null {
   const text = c.req.query("slot") ?? "";
   if (!/^\d+$/.test(text)) return null;
   const slot = Number(text);
   return slot >= 1 && slot <= PICTURE_SLOTS ? slot : null;
 }
 
-const invalid = (field: string, message: string) =>
+const refusal = (field: string, message: string) =>
   errorBody(message, { code: "validation", errors: { [field]: [message] }, message_key: `validation.${field}` });
 
 const notFound = () => errorBody("Product not found.", { code: "not_found" });
+const badSlot = () => refusal("slot", "The slot must be between 1 and 3.");
+const noPicture = () => errorBody("This product has no picture here.", { code: "not_found" });
 
-/** The products, their options, stock per lot and pictures. */
-export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
-  const t = () => productTables(ctx.db);
-
-  /** The signed-in user holding the right, or the answer that refuses the request. */
-  const allowed = (c: Context, right: string): User | Response => {
-    const user = userOf(ctx, c);
-    if (!user) return c.json(unauthenticated(), 401);
-    if (user.role !== "ADMIN" && !user.rights.includes(right)) {
-      return c.json(errorBody("This action is unauthorized.", { code: "forbidden" }), 403);
-    }
-    return user;
-  };
-  const refused = (value: User | Response): value is Response => value instanceof Response;
-
-  const byId = (c: Context): ProductRow | undefined => {
+/** The products, their choice lists, stock per warehouse and lot, and pictures. */
+export const productsModule: ServerModule = (api, ctx) => {
+  const t = () => productTables(ctx);
+  const byId = (c: ApiContext): ProductRow | undefined => {
     const id = c.req.param("id");
     return id && /^\d+$/.test(id) ? t().products.get(Number(id)) : undefined;
   };
+  const pictureOf = (productId: number, slot: number) =>
+    t()
+      .pictures.all()
+      .find((p) => p.product_id === productId && p.slot === slot);
 
-  api.get("/units", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    return c.json(paginate(t().units.query(queryOf(c)), queryOf(c)));
-  });
-  api.get("/product-categories", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    return c.json(paginate(t().categories.query(queryOf(c)), queryOf(c)));
-  });
-  api.get("/product-attributes", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    return c.json(paginate(t().attributes.query(queryOf(c), ["kind"]), queryOf(c)));
-  });
-  api.get("/settings/product-kinds", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    return c.json(PRODUCT_KINDS);
-  });
+  const options = (path: string, table: () => Collection<Row>, equalKeys: readonly string[] = []) =>
+    api.get(path, (c) => {
+      const q = queryOf(c);
+      return needRight(c, "products.view") ?? c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
+    });
+  options("/units", () => t().units);
+  options("/product-categories", () => t().categories);
+  options("/product-attributes", () => t().attributes, ["kind"]);
+
+  api.get("/settings/product-kinds", (c) => needRight(c, "products.view") ?? c.json(PRODUCT_KINDS));
+
   api.get("/codes/next", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    if (c.req.query("kind") !== "product") return c.json(invalid("kind", "The selected kind is invalid."), 422);
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    if (c.req.query("kind") !== "product") return c.json(refusal("kind", "The selected kind is invalid."), 422);
     const used = new Set(
       t()
         .products.all()
@@ -333,8 +343,8 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
   });
 
   api.get("/products/barcode/next", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
     const used = new Set<string>();
     for (const p of t().products.all()) if (p.barcode) used.add(p.barcode);
     for (const u of t().productUnits.all()) if (u.barcode) used.add(u.barcode);
@@ -344,78 +354,76 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
   });
 
   api.get("/products/stock-counts", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
-    const tables = t();
-    const rows = tables.products.all();
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const rows = t().products.all();
     return c.json({
-      out_of_stock: rows.filter(stockFilter(tables, "out")).length,
-      low_stock: rows.filter(stockFilter(tables, "low")).length,
+      out_of_stock: rows.filter(stockFilter(ctx, "out")).length,
+      low_stock: rows.filter(stockFilter(ctx, "low")).length,
       inactive: rows.filter((p) => !p.active).length,
     });
   });
 
   api.get("/products/lookup", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
     const code = (c.req.query("code") ?? "").trim();
     const tables = t();
+    const byUnit = tables.productUnits.all().find((u) => u.barcode === code);
     const found =
       code === ""
         ? undefined
         : (tables.products.all().find((p) => p.code === code || p.barcode === code) ??
-          tables.products.get(tables.productUnits.all().find((u) => u.barcode === code)?.product_id ?? -1));
+          (byUnit ? tables.products.get(byUnit.product_id) : undefined));
     if (!found) return c.json(errorBody("No product has this code.", { code: "not_found" }), 404);
-    return c.json(productJson(ctx.db, found));
+    return c.json(productJson(ctx, found));
   });
 
   api.get("/products", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
     const q = queryOf(c);
-    const tables = t();
-    const rows = tables.products.query(q).filter(stockFilter(tables, q.stock));
+    const rows = sortRows(t().products.query(q), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
-    return c.json({ ...page, data: page.data.map((p) => productJson(ctx.db, p)) });
+    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
   });
 
   api.get("/products/:id{[0-9]+}", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
     const product = byId(c);
-    return product ? c.json(productJson(ctx.db, product)) : c.json(notFound(), 404);
+    return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
   });
 
   api.delete("/products/:id{[0-9]+}", (c) => {
-    const user = allowed(c, "products.delete");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.delete");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    if (product.in_use_reason !== null) {
-      return c.json(errorBody(product.in_use_reason, { code: "in_use", message_key: "product.in_use" }), 422);
-    }
+    const reason = inUseReason(ctx, product);
+    if (reason !== null) return c.json(errorBody(reason, { code: "in_use", message_key: "product.in_use" }), 422);
     const tables = t();
+    // Its opening figures go with it.
+    for (const m of ctx.stock.history({ product_id: product.id })) ctx.stock.unmove({ type: m.document_type, id: m.document_id });
     tables.products.remove(product.id);
-    for (const table of [tables.lots, tables.productUnits, tables.pictures] as Collection<Row & { product_id: number }>[]) {
+    for (const table of [tables.lotInfo, tables.productUnits, tables.pictures] as Collection<Row & { product_id: number }>[]) {
       for (const row of table.all().filter((r) => r.product_id === product.id)) table.remove(row.id);
     }
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
   api.get("/inventory/products/:id{[0-9]+}/warehouses", (c) => {
-    const user = allowed(c, "products.view");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    const tables = t();
-    const lots = tables.lots.all().filter((l) => l.product_id === product.id);
-    const page = paginate(lots, queryOf(c));
-    return c.json({ ...page, total_stock: onHandOf(tables, product), data: page.data.map((l) => lotJson(ctx.db, l)) });
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
+    return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
   });
 
   api.get("/products/:id{[0-9]+}/images", (c) => {
-    const user = allowed(c, "products.see_image");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.see_image");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slots = t()
@@ -427,16 +435,14 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
   });
 
   api.get("/products/:id{[0-9]+}/image", (c) => {
-    const user = allowed(c, "products.see_image");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.see_image");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
-    const picture = t()
-      .pictures.all()
-      .find((p) => p.product_id === product.id && p.slot === slot);
-    if (!picture) return c.json(errorBody("This product has no picture here.", { code: "not_found" }), 404);
+    if (slot === null) return c.json(badSlot(), 422);
+    const picture = pictureOf(product.id, slot);
+    if (!picture) return c.json(noPicture(), 404);
     return c.body(new Uint8Array(picture.bytes), 200, {
       "Content-Type": picture.type,
       "Cache-Control": "private, no-store",
@@ -445,37 +451,36 @@ export const productsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
   });
 
   api.post("/products/:id{[0-9]+}/image", async (c) => {
-    const user = allowed(c, "products.edit");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.edit");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
+    if (slot === null) return c.json(badSlot(), 422);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(invalid("file", "Choose a picture to upload."), 422);
-    if (file.size > MAX_PICTURE_BYTES) return c.json(invalid("file", "The picture is larger than 5 MB."), 422);
+    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
+    if (file.size > MAX_PICTURE_BYTES) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
     const bytes = Buffer.from(await file.arrayBuffer());
     const type = pictureType(bytes);
-    if (!type) return c.json(invalid("file", "The file must be a picture."), 422);
+    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
     const pictures = t().pictures;
-    const old = pictures.all().find((p) => p.product_id === product.id && p.slot === slot);
+    const old = pictureOf(product.id, slot);
     if (old) pictures.remove(old.id);
     pictures.insert({ product_id: product.id, slot, type, bytes });
     return c.json({ status: true, message: "Saved", data: { slot } }, 201);
   });
 
   api.delete("/products/:id{[0-9]+}/image", (c) => {
-    const user = allowed(c, "products.edit");
-    if (refused(user)) return user;
+    const refused = needRight(c, "products.edit");
+    if (refused) return refused;
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
-    if (slot === null) return c.json(invalid("slot", "The slot must be between 1 and 3."), 422);
-    const pictures = t().pictures;
-    const old = pictures.all().find((p) => p.product_id === product.id && p.slot === slot);
-    if (!old) return c.json(errorBody("This product has no picture here.", { code: "not_found" }), 404);
-    pictures.remove(old.id);
+    if (slot === null) return c.json(badSlot(), 422);
+    const old = pictureOf(product.id, slot);
+    if (!old) return c.json(noPicture(), 404);
+    t().pictures.remove(old.id);
     return c.json({ status: true, message: "Deleted", data: null });
   });
 };

@@ -1,5 +1,7 @@
+import type { PhraseTable } from "./types";
+
 /** The product catalogue's texts. */
-export const PRODUCT_PHRASES: Readonly<Record<string, { readonly fa: string; readonly ps: string }>> = {
+export const productsPhrases: PhraseTable = {
   Products: { fa: "اجناس", ps: "توکي" },
   Product: { fa: "جنس", ps: "توکی" },
   "Scan barcode": { fa: "اسکن بارکد", ps: "بارکوډ سکن کړئ" },

@@ -14,7 +14,7 @@ export { AuthControllerApi } from "./api/auth_controller_api";
 export { InvoiceControllerApi } from "./api/invoice_controller_api";
 export { OrvantaApi } from "./api/orvanta_api";
 export { PhraseControllerApi } from "./api/phrase_controller_api";
-export { QuickSaleControllerApi, type SellResponse } from "./api/quick_sale_controller_api";
+export { QuickSaleControllerApi, readSavedInvoice, type SellResponse } from "./api/quick_sale_controller_api";
 export { SettingsControllerApi } from "./api/settings_controller_api";
 export { type Deserialized, deserialize, type ModelName, type ModelOf, modelNames } from "./deserialize";
 export * from "./model/index";

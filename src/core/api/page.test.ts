@@ -14,9 +14,26 @@ describe("paged lists", () => {
 
   it.each([
     ["a name", { search: " tea " }, { "columnSearch[name]": "tea" }],
-    ["Latin digits", { search: "1024", numberField: "number" }, { "columnSearch[number]": 1024 }],
-    ["Persian digits", { search: "۱۰۲۴", numberField: "number" }, { "columnSearch[number]": 1024 }],
-    ["Arabic-Indic digits", { search: "١٠٢٤", numberField: "number" }, { "columnSearch[number]": 1024 }],
+    ["Latin digits", { search: "1024", numberField: "number" }, { "columnSearch[number]": "1024" }],
+    ["leading zeros stay", { search: "007", numberField: "number" }, { "columnSearch[number]": "007" }],
+    [
+      "digits beyond 2^53 stay",
+      { search: "90071992547409931", numberField: "number" },
+      { "columnSearch[number]": "90071992547409931" },
+    ],
+    ["Persian digits", { search: "۱۰۲۴", numberField: "number" }, { "columnSearch[number]": "1024" }],
+    ["Arabic-Indic digits", { search: "١٠٢٤", numberField: "number" }, { "columnSearch[number]": "1024" }],
+    ["as typed", { search: "۰۰۷", numberField: "number", digits: "asTyped" as const }, { "columnSearch[number]": "۰۰۷" }],
+    [
+      "Latin only: Latin digits",
+      { search: "0042", numberField: "number", digits: "latinOnly" as const },
+      { "columnSearch[number]": "0042" },
+    ],
+    [
+      "Latin only: Persian digits search the party",
+      { search: "۴۲", numberField: "number", textField: "party", digits: "latinOnly" as const },
+      { "columnSearch[party]": "۴۲" },
+    ],
     ["digits where no number field exists", { search: "1024" }, { "columnSearch[name]": "1024" }],
     ["mixed text", { search: "INV-12", numberField: "number" }, { "columnSearch[name]": "INV-12" }],
   ])("searching %s", (_name, query, want) => {

@@ -78,6 +78,13 @@ export interface ListQuery {
   readonly textField?: string;
   /** The field a search of digits only looks in (the document number); none when absent. */
   readonly numberField?: string | null;
+  /**
+   * How a search of digits only goes to `numberField`, always as digit text (never a number, so
+   * "007" and numbers beyond 2^53 reach the server as typed): "latin" (the default) writes any
+   * digits as Latin ones, "asTyped" sends them as typed, and "latinOnly" counts only Latin
+   * digits as a number search (other digits search the text field).
+   */
+  readonly digits?: "latin" | "asTyped" | "latinOnly";
   /** Further `columnSearch[field]` filters; empty or absent values are left out. */
   readonly columns?: Readonly<Record<string, string | number | null | undefined>>;
   /** Plain query keys passed as they are; absent values are left out. */
@@ -85,6 +92,7 @@ export interface ListQuery {
 }
 
 const DIGITS_ONLY = /^[0-9\u0660-\u0669\u06F0-\u06F9]+$/;
+const LATIN_DIGITS_ONLY = /^[0-9]+$/;
 
 /** The query of every list: page, per_page and `columnSearch[field]` filters. */
 export function listQuery(query: ListQuery = {}): Record<string, string | number | boolean> {
@@ -94,7 +102,10 @@ export function listQuery(query: ListQuery = {}): Record<string, string | number
   };
   const search = query.search?.trim() ?? "";
   if (search !== "") {
-    if (query.numberField && DIGITS_ONLY.test(search)) out[`columnSearch[${query.numberField}]`] = Number(latinDigits(search));
+    const digits = query.digits ?? "latin";
+    const isNumber = (digits === "latinOnly" ? LATIN_DIGITS_ONLY : DIGITS_ONLY).test(search);
+    if (query.numberField && isNumber)
+      out[`columnSearch[${query.numberField}]`] = digits === "asTyped" ? search : latinDigits(search);
     else out[`columnSearch[${query.textField ?? "name"}]`] = search;
   }
   for (const [field, value] of Object.entries(query.columns ?? {})) {

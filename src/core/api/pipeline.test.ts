@@ -1,6 +1,7 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServerApp, defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/app";
+import { createServerApp } from "../../../server/app";
+import { defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/context";
 import { registerResource } from "../../../server/db";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";

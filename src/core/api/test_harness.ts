@@ -1,7 +1,7 @@
 // Shared set-up of the session and pipeline tests: a store wired to a reference server.
 
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { defaultControls, type TestControls } from "../../../server/app";
+import { defaultControls, type TestControls } from "../../../server/context";
 import { type RunningServer, startServer } from "../../../server/start";
 import {
   appFilesProvider,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { branchModules } from "../../../server/settings";
+import { branchModules } from "../../../server/modules/settings";
 import type { RunningServer } from "../../../server/start";
 import { httpTimeoutsProvider } from "../api/http_client";
 import { authOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";

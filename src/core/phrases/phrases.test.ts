@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bookOf } from "../../../server/phrases";
-import { PHRASES } from "../../../server/phrases_data";
+import { bookOf } from "../../../server/modules/core";
+import { PHRASES } from "../../../server/phrases";
 import { type RunningServer, startServer } from "../../../server/start";
 import { ServerMessages } from "../api/server_messages";
 import { controls, makeHarness, until } from "../api/test_harness";

@@ -9,8 +9,10 @@ export type DataRouter = ReturnType<typeof createBrowserRouter>;
  * `push` adds a page on top, `pop` takes the top page away. Every move passes the redirect chain.
  */
 export class AppNavigator {
+  private readonly results = new PageResults(this);
+
   constructor(
-    private readonly router: DataRouter,
+    readonly router: DataRouter,
     readonly stacks: ShellStacks,
   ) {}
 
@@ -38,6 +40,31 @@ export class AppNavigator {
   push(location: string): void {
     this.stacks.expect({ kind: "push", location });
     void this.router.navigate(location);
+  }
+
+  /**
+   * Pushes a page and resolves with the value it closes with (`close`); with nothing when it is
+   * left any other way (Back, a "go" that drops it, a redirect that never shows it).
+   */
+  pushForResult<T>(location: string): Promise<T | undefined> {
+    const result = this.results.await<T>(location);
+    this.push(location);
+    return result;
+  }
+
+  /**
+   * Shows a page in place of the current one: Back from it leads where Back from the left page
+   * led. A page that waits for the left page's result gets `result`.
+   */
+  replace(location: string, result?: unknown): void {
+    this.results.settleCurrent(result);
+    void this.router.navigate(location, { replace: true });
+  }
+
+  /** Closes the current page with a value for the page that pushed it, then goes back. */
+  close(value: unknown, fallback: string): void {
+    this.results.settleCurrent(value);
+    if (!this.pop()) this.goBackTo(fallback);
   }
 
   /** Whether the shown branch has a page to go back to. */
@@ -80,5 +107,86 @@ export class AppNavigator {
     const location = this.stacks.stackOf(index).at(-1)?.location ?? this.stacks.firstLocations[index];
     this.stacks.expect({ kind: "switch", location, dropTopOf: backFrom });
     void this.router.navigate(location, backFrom === undefined ? undefined : { state: BackNavigation.state });
+  }
+}
+
+interface Waiting {
+  readonly location: string;
+  readonly resolve: (value: unknown) => void;
+  /** The page's entry in a branch stack once shown; -1 for a page outside the shell. */
+  entryId: number | null;
+  /** For a page outside the shell: whether it is the page shown. */
+  shown: boolean;
+}
+
+/** The pages pushed for a result, followed through the router's moves until each one settles. */
+class PageResults {
+  private waiting: Waiting[] = [];
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  await<T>(location: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.waiting.push({ location, resolve: resolve as (value: unknown) => void, entryId: null, shown: false });
+      this.listen();
+    });
+  }
+
+  /** Settles the page shown now, when one waits. */
+  settleCurrent(value: unknown): void {
+    const { stacks } = this.navigator;
+    const top = stacks.top();
+    const here = this.navigator.location;
+    const current = this.waiting.find((w) =>
+      w.entryId === -1 ? w.shown && w.location === here : w.entryId !== null && w.entryId === top?.id,
+    );
+    if (current) this.settle(current, value);
+  }
+
+  private settle(w: Waiting, value: unknown): void {
+    this.waiting = this.waiting.filter((x) => x !== w);
+    w.resolve(value);
+    if (this.waiting.length === 0) {
+      this.stop?.();
+      this.stop = null;
+    }
+  }
+
+  private listen(): void {
+    if (this.stop) return;
+    const { router, stacks } = this.navigator;
+    const a = router.subscribe(() => this.check());
+    const b = stacks.subscribe(() => this.check());
+    this.stop = () => {
+      a();
+      b();
+    };
+  }
+
+  private check(): void {
+    const { router, stacks } = this.navigator;
+    const state = router.state;
+    const here = this.navigator.location;
+    const snapshot = stacks.snapshot();
+    for (const w of [...this.waiting]) {
+      if (w.entryId === null) {
+        if (here === w.location) {
+          const top = stacks.top();
+          w.entryId = snapshot.inShell && top?.location === here ? top.id : -1;
+          w.shown = true;
+        } else if (state.navigation.state === "idle" && state.initialized) {
+          // The move ended elsewhere (a redirect): the page was never shown.
+          this.settle(w, undefined);
+        }
+      } else if (w.entryId >= 0) {
+        if (!snapshot.stacks.some((stack) => stack.some((e) => e.id === w.entryId))) this.settle(w, undefined);
+      } else if (here === w.location) {
+        w.shown = true;
+      } else if (w.shown) {
+        if (state.historyAction === "PUSH") w.shown = false;
+        else this.settle(w, undefined);
+      }
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { publishManifest } from "../../../server/modules/core";
 import type { RunningServer } from "../../../server/start";
-import { publishManifest } from "../../../server/update";
 import { installerChannelProvider, packageInfoProvider, webInstallerChannel } from "../../platform";
 import { responseCacheProvider } from "../api/response_cache";
 import { authOf, controls, until } from "../api/test_harness";

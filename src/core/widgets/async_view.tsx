@@ -132,7 +132,7 @@ export function EmptyState({ message, icon, action }: { message: string; icon: I
       }}
     >
       <EmptyArt icon={icon} />
-      <Typography variant="titleSmall" component="p" sx={{ mt: "18px", color: "text.secondary" }}>
+      <Typography variant="titleSmall" component="p" sx={{ mt: "18px", color: "text.secondary", whiteSpace: "pre-line" }}>
         {message}
       </Typography>
       {action ? <Box sx={{ mt: 2 }}>{action}</Box> : null}

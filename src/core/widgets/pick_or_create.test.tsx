@@ -53,12 +53,14 @@ describe("PickCreate.post", () => {
 
 describe("runPickCreate", () => {
   let haptics: FakeHaptics;
+  let store: Store;
   beforeEach(() => {
     Motion.override = true;
     haptics = new FakeHaptics();
     Haptics.platform = haptics;
+    store = kitStore(AppLanguage.english);
     render(
-      <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+      <KitHarness store={store} language={AppLanguage.english}>
         <div />
       </KitHarness>,
     );
@@ -70,7 +72,7 @@ describe("runPickCreate", () => {
 
   it("runs open instead of a sheet and answers what it answers", async () => {
     const open = vi.fn(async () => undefined);
-    await expect(runPickCreate(new PickCreate({ title: "Add currency", open }))).resolves.toBeUndefined();
+    await expect(runPickCreate(new PickCreate({ title: "Add currency", open }), store)).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("heading", { name: "Add currency" })).toBeNull();
   });
@@ -85,7 +87,7 @@ describe("runPickCreate", () => {
       ],
       create,
     });
-    void runPickCreate(pc);
+    void runPickCreate(pc, store);
     await screen.findByRole("heading", { name: "Add supplier" });
     expect(screen.getByLabelText(/Name/)).toHaveFocus();
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
@@ -108,7 +110,7 @@ describe("runPickCreate", () => {
       ],
       create,
     });
-    const result = runPickCreate(pc);
+    const result = runPickCreate(pc, store);
     await userEvent.type(await screen.findByLabelText(/Name/), "  Karim Co  ");
     await userEvent.type(screen.getByLabelText("Phone"), "۰۷۹ab-12");
     expect(screen.getByLabelText("Phone")).toHaveValue("079-12");
@@ -125,6 +127,7 @@ describe("runPickCreate", () => {
     });
     const result = runPickCreate(
       new PickCreate({ title: "Add unit", fields: [{ key: "unit_name", label: "Unit name", required: true }], create }),
+      store,
     );
     await userEvent.type(await screen.findByLabelText(/Unit name/), "Pcs");
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
@@ -139,7 +142,7 @@ describe("runPickCreate", () => {
   it("sends an empty map for a create without fields, and ignores a second press while saving", async () => {
     let finish: (o: PickOption) => void = () => undefined;
     const create = vi.fn((_store: Store, _values: Record<string, string>) => new Promise<PickOption>((r) => (finish = r)));
-    const result = runPickCreate(new PickCreate({ title: "Add table", create }));
+    const result = runPickCreate(new PickCreate({ title: "Add table", create }), store);
     const save = await screen.findByRole("button", { name: "Save" });
     await userEvent.click(save);
     expect(save).toBeDisabled();

@@ -36,8 +36,8 @@ export interface PickCreateOptions {
   readonly fields?: readonly CreateField[];
   /** Saves the new item; values map each field's key to its trimmed text (an option's id). */
   readonly create?: (store: Store, values: Record<string, string>) => Promise<PickOption>;
-  /** A flow of its own, used instead of the create sheet. */
-  readonly open?: () => Promise<PickOption | undefined>;
+  /** A flow of its own, used instead of the create sheet; given the picker's store. */
+  readonly open?: (store: Store) => Promise<PickOption | undefined>;
 }
 
 /** How a picker creates a missing item in place. */
@@ -45,7 +45,7 @@ export class PickCreate implements PickCreateOptions {
   readonly title: string;
   readonly fields: readonly CreateField[];
   readonly create?: (store: Store, values: Record<string, string>) => Promise<PickOption>;
-  readonly open?: () => Promise<PickOption | undefined>;
+  readonly open?: (store: Store) => Promise<PickOption | undefined>;
 
   constructor(options: PickCreateOptions) {
     this.title = options.title;
@@ -92,8 +92,8 @@ export class PickCreate implements PickCreateOptions {
 }
 
 /** Runs the create step: `open` when set, else the create sheet. Resolves with the new option. */
-export function runPickCreate(pickCreate: PickCreate): Promise<PickOption | undefined> {
-  if (pickCreate.open) return pickCreate.open();
+export function runPickCreate(pickCreate: PickCreate, store: Store): Promise<PickOption | undefined> {
+  if (pickCreate.open) return pickCreate.open(store);
   return showSheetForm<PickOption>((close) => <CreateSheet pickCreate={pickCreate} close={close} />);
 }
 

@@ -4,6 +4,7 @@ import ListRounded from "@mui/icons-material/ListRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { Box, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
+import { useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { PickOption } from "../data/lookups";
 import { useT } from "../phrases/phrase_scope";
@@ -45,6 +46,7 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const keyboard = useKeyboardInset();
+  const store = useStore();
 
   const run = useCallback(
     async (search: string) => {
@@ -77,7 +79,7 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
 
   const createNew = async () => {
     if (!create) return;
-    const made = await runPickCreate(create);
+    const made = await runPickCreate(create, store);
     if (!open.current) return;
     if (made) close(made);
     else void run(text);

@@ -14,6 +14,7 @@ import {
   PreferencesRequest,
   QuickSaleLine,
   QuickSaleRequest,
+  readSavedInvoice,
 } from "../index";
 
 const BASE = "http://api.test/api/v1";
@@ -251,6 +252,16 @@ describe("a saved sale whose answer the reader refuses", () => {
     expect(res.readFailure).toBeInstanceOf(TypeError);
     expect(res.data?.toJson()).toEqual({});
     expect(seen).toHaveLength(1);
+  });
+
+  it("reads a hand-built sale write's answer the same way", async () => {
+    answer("post", "/quick-sale", () => HttpResponse.json(refused, { status: 201 }));
+    answer("get", "/invoices/901", () => HttpResponse.json(savedInvoice));
+    const response = await client.post("/quick-sale", { warehouse_id: 3, items: [{ product_id: 7, serials: ["A1"] }] });
+    const res = await readSavedInvoice(client, response);
+    expect(res.readFailure).toBeInstanceOf(ModelReadError);
+    expect(res.data?.id).toBe(901);
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(["POST /quick-sale", "GET /invoices/901"]);
   });
 
   it("leaves a refused error answer a failure", async () => {

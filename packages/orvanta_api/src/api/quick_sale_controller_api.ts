@@ -54,24 +54,36 @@ export class QuickSaleControllerApi {
    */
   async sell(headers: Record<string, string> | null | undefined, quickSaleRequest: QuickSaleRequest): Promise<SellResponse> {
     const response = await send(this.client, { method: "POST", path: "/quick-sale", headers, body: quickSaleRequest });
-    try {
-      return { ...readAnswer(response, "InvoiceResponse"), readFailure: null };
-    } catch (err) {
-      if (!isModelReadFailure(err) || response.status < 200 || response.status > 299) throw err;
-      const cause = err.cause instanceof Error ? err.cause : err;
-      return { ...response, data: await this.recover(response), readFailure: cause };
-    }
+    return readSavedInvoice(this.client, response);
   }
+}
 
-  private async recover(response: AxiosResponse<unknown, unknown>): Promise<InvoiceResponse> {
-    const fromAnswer = salvageFromAnswer(answerData(response));
-    if (fromAnswer.id === null) return fromAnswer;
-    try {
-      const readBack = await new InvoiceControllerApi(this.client).show85(fromAnswer.id);
-      if (readBack.data) return readBack.data;
-    } catch {
-      // The read-back is a courtesy; the answer's own fields stand.
-    }
-    return fromAnswer;
+/**
+ * Reads the answer of a sale or document write as its saved invoice. A success (2xx) answer
+ * means the record is saved, so a body the strict reader refuses does not fail: the invoice is
+ * read back by its id (GET /invoices/{id} through `client`), or taken from the answer's readable
+ * fields (at least id and number), and `readFailure` tells the caller. Any other refusal throws.
+ * Every hand-built sale write reads its answer through this, as `sell` does.
+ */
+export async function readSavedInvoice<D>(client: AxiosInstance, answered: AxiosResponse<unknown, D>): Promise<SellResponse> {
+  const response = answered as AxiosResponse<unknown, unknown>;
+  try {
+    return { ...readAnswer(response, "InvoiceResponse"), readFailure: null };
+  } catch (err) {
+    if (!isModelReadFailure(err) || response.status < 200 || response.status > 299) throw err;
+    const cause = err.cause instanceof Error ? err.cause : err;
+    return { ...response, data: await recoverInvoice(client, response), readFailure: cause };
   }
+}
+
+async function recoverInvoice(client: AxiosInstance, response: AxiosResponse<unknown, unknown>): Promise<InvoiceResponse> {
+  const fromAnswer = salvageFromAnswer(answerData(response));
+  if (fromAnswer.id === null) return fromAnswer;
+  try {
+    const readBack = await new InvoiceControllerApi(client).show85(fromAnswer.id);
+    if (readBack.data) return readBack.data;
+  } catch {
+    // The read-back is a courtesy; the answer's own fields stand.
+  }
+  return fromAnswer;
 }

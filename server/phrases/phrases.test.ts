@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { Messages } from "../src/core/api/api_error";
-import { Flavor, makeAppConfig } from "../src/core/config/app_config";
-import { PeriodPreset } from "../src/core/widgets/period";
-import { WEB_ONLY_MODULES } from "../src/core/widgets/web_only";
-import { PHRASES } from "./phrases_data";
+import { Messages } from "../../src/core/api/api_error";
+import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
+import { PeriodPreset } from "../../src/core/widgets/period";
+import { WEB_ONLY_MODULES } from "../../src/core/widgets/web_only";
+import { PHRASE_TABLES, PHRASES } from "./index";
 
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
@@ -110,7 +110,7 @@ function placeholders(text: string): string[] {
   return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
 }
 
-const ROOT = join(import.meta.dirname, "..");
+const ROOT = join(import.meta.dirname, "../..");
 
 function appSources(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -170,6 +170,19 @@ describe("the phrase tables", () => {
       ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
     ];
     expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);
+  });
+
+  it("enter each text in one feature's table only", () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [feature, table] of Object.entries(PHRASE_TABLES)) {
+      for (const english of Object.keys(table)) {
+        const first = seen.get(english);
+        if (first) twice.push(`${english}: ${first} and ${feature}`);
+        else seen.set(english, feature);
+      }
+    }
+    expect(twice).toEqual([]);
   });
 
   it("keep every placeholder of the English text and leave no translation empty", () => {

@@ -1,17 +1,11 @@
 /**
- * The Dari (fa) and Pashto (ps) phrase tables of the reference server: English text, exactly as
- * the app writes it (placeholders included), to its translations. Add the texts of each feature
- * here, in a block of its own; server/phrases_data.test.ts lists every text the app hands to the
- * phrase book that has no entry yet.
+ * Dari (fa) and Pashto (ps) phrases of the app's core: common words, the HTTP client's and this
+ * server's shared answers, the shell, the kit and the ledger's narrations. Each feature keeps its
+ * own texts in `server/phrases/<feature>.ts`; a text used by several features lives here.
  */
-import { PRODUCT_PHRASES } from "./phrases/products";
+import type { PhraseTable } from "./types";
 
-export interface PhrasePair {
-  readonly fa: string;
-  readonly ps: string;
-}
-
-export const PHRASES: Readonly<Record<string, PhrasePair>> = {
+export const corePhrases: PhraseTable = {
   // Common words
   Orvanta: { fa: "اروانته", ps: "اروانته" },
   Saved: { fa: "ذخیره شد", ps: "وساتل شو" },
@@ -97,45 +91,16 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   // Answers of this server that the screens show as they come
   "The given data was invalid.": { fa: "معلومات داده‌شده درست نیست.", ps: "ورکړل شوي معلومات سم نه دي." },
   "Record not found.": { fa: "این مورد پیدا نشد.", ps: "دا ریکارډ ونه موندل شو." },
-  "These credentials do not match our records.": {
-    fa: "نام کاربری یا رمز عبور درست نیست.",
-    ps: "کارن نوم یا پټنوم سم نه دی.",
-  },
-  "The username field is required.": { fa: "نام کاربری ضروری است.", ps: "کارن نوم اړین دی." },
-  "The password field is required.": { fa: "رمز عبور ضروری است.", ps: "پټنوم اړین دی." },
-  "Enter the code from your authenticator app.": {
-    fa: "کود اپلیکیشن تأیید هویت خود را وارد کنید.",
-    ps: "د خپل تصدیق اپلیکېشن کوډ ولیکئ.",
-  },
-  "The authenticator code is not right.": { fa: "کود تأیید درست نیست.", ps: "د تصدیق کوډ سم نه دی." },
   "You cannot work in this branch.": { fa: "شما نمی‌توانید در این شعبه کار کنید.", ps: "تاسو په دې څانګه کې کار نه شئ کولای." },
+  "This date is in a closed period. Give a reason to save it anyway.": {
+    fa: "این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.",
+    ps: "دا نېټه په یوه تړل شوې دوره کې ده. د ساتلو لپاره یې دلیل ولیکئ.",
+  },
+  "There is not enough stock for this.": { fa: "موجودی کافی نیست.", ps: "کافي موجودي نشته." },
   "This request is still being processed. Wait a moment, then try again.": {
     fa: "این درخواست هنوز در حال اجرا است. کمی صبر کنید، سپس دوباره کوشش کنید.",
     ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",
   },
-
-  // The sign-in page and its server choice
-  "Sign in": { fa: "ورود", ps: "ننوتل" },
-  "Sign in to continue": { fa: "برای ادامه وارد شوید", ps: "د دوام لپاره ننوځئ" },
-  Username: { fa: "نام کاربری", ps: "کارن نوم" },
-  Password: { fa: "رمز عبور", ps: "پټنوم" },
-  "Show password": { fa: "نمایش رمز عبور", ps: "پټنوم ښکاره کړئ" },
-  "Hide password": { fa: "پنهان کردن رمز عبور", ps: "پټنوم پټ کړئ" },
-  "Authenticator code": { fa: "کود تأیید", ps: "د تصدیق کوډ" },
-  "This field is required": { fa: "پر کردن این خانه ضروری است", ps: "د دې خانې ډکول اړین دي" },
-  "No account yet?": { fa: "هنوز حساب ندارید؟", ps: "تر اوسه حساب نه لرئ؟" },
-  "Request an account": { fa: "درخواست حساب", ps: "د حساب غوښتنه" },
-  "Fill in the short form; our team makes your company and sends you your login.": {
-    fa: "فورم کوتاه را پر کنید؛ تیم ما شرکت شما را می‌سازد و معلومات ورود را برایتان می‌فرستد.",
-    ps: "لنډه فورمه ډکه کړئ؛ زموږ ټیم ستاسو شرکت جوړوي او د ننوتلو معلومات درته لېږي.",
-  },
-  "Orvanta online": { fa: "اروانته آنلاین", ps: "اروانته آنلاین" },
-  "Online demo": { fa: "نسخهٔ نمایشی آنلاین", ps: "آنلاین ازمېښتي نسخه" },
-  "Local server": { fa: "سرور محلی", ps: "محلي سرور" },
-  "Other address": { fa: "آدرس دیگر", ps: "بله پته" },
-  "Server address": { fa: "آدرس سرور", ps: "د سرور پته" },
-  "Current address": { fa: "آدرس فعلی", ps: "اوسنۍ پته" },
-  "Type a web address, for example": { fa: "یک آدرس ویب بنویسید، مثلاً", ps: "یوه وېب پته ولیکئ، د بېلګې په توګه" },
 
   // The welcome tour
   "Welcome to Orvanta": { fa: "به اروانته خوش آمدید", ps: "اروانته ته ښه راغلاست" },
@@ -257,5 +222,11 @@ export const PHRASES: Readonly<Record<string, PhrasePair>> = {
   "Salary of": { fa: "معاش", ps: "معاش د" },
   "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
 
-  ...PRODUCT_PHRASES,
+  // The override-reason sheet; pick-or-create fields
+  Reason: { fa: "دلیل", ps: "دلیل" },
+  Continue: { fa: "ادامه", ps: "دوام" },
+  "Give a reason.": { fa: "دلیل را بنویسید.", ps: "دلیل ولیکئ." },
+  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
+  Name: { fa: "نام", ps: "نوم" },
+  Phone: { fa: "تلفن", ps: "تلیفون" },
 };

@@ -1,9 +1,8 @@
 import { createHash } from "node:crypto";
-import type { Hono } from "hono";
-import type { ServerContext, ServerModule } from "./app";
-import { type Collection, errorBody, type Row } from "./db";
-import { PHRASES } from "./phrases_data";
-import type { Db } from "./seed";
+import type { ServerContext, ServerModule } from "../context";
+import { type Collection, invalid, type Row, readJson } from "../db";
+import { PHRASES } from "../phrases";
+import type { Db } from "../seed";
 
 export interface PhraseRow extends Row {
   english_text: string;
@@ -40,21 +39,44 @@ export function bookOf(db: Db, language: string): { phrases: Record<string, stri
   return { phrases, revision };
 }
 
-/** GET /phrases with `language` and, when the app holds a book, `since`: open before sign-in. */
-export const phrasesModule: ServerModule = (api: Hono, ctx: ServerContext) => {
+const manifests = new WeakMap<ServerContext, unknown>();
+
+/** Sets the update manifest the server publishes; `undefined` answers 404. */
+export function publishManifest(ctx: ServerContext, manifest: unknown): void {
+  manifests.set(ctx, manifest);
+}
+
+/**
+ * The app's own endpoints: `/ping`, crash reports, the phrase book (`language` and, when the app
+ * holds a book, `since`) and a stand-in for the maker's web host that serves the update manifest
+ * at "downloads/android.json" below the API (404 until a test publishes one).
+ */
+export const coreModule: ServerModule = (api, ctx) => {
+  api.get("/ping", (c) => c.json({ app: "orvanta" }));
+
+  api.post("/app/crashes", async (c) => {
+    ctx.controls.crashAuth.push(c.req.header("Authorization") ?? null);
+    const forced = ctx.controls.crashAnswers.shift();
+    if (forced) return c.json({ message: "Forced answer." }, forced as 400);
+    const body = await readJson(c);
+    if (typeof body.error_type !== "string") return c.json({ message: "Malformed crash report." }, 400);
+    ctx.crashes.push(body);
+    return c.json({ status: true, message: "Received", data: null }, 201);
+  });
+
   api.get("/phrases", (c) => {
     const language = c.req.query("language") ?? "";
     if (!(LANGUAGES as readonly string[]).includes(language)) {
-      return c.json(
-        errorBody("The given data was invalid.", {
-          code: "validation",
-          errors: { language: ["The selected language is invalid."] },
-        }),
-        422,
-      );
+      return c.json(invalid({ language: ["The selected language is invalid."] }), 422);
     }
     const book = bookOf(ctx.db, language);
     if (c.req.query("since") === book.revision) return c.json({ revision: book.revision, unchanged: true });
     return c.json({ phrases: book.phrases, revision: book.revision, unchanged: false });
+  });
+
+  api.get("/downloads/android.json", (c) => {
+    const manifest = manifests.get(ctx);
+    if (manifest === undefined) return c.text("Not found", 404);
+    return c.json(manifest as Record<string, unknown>);
   });
 };

@@ -1,8 +1,6 @@
-import type { Context, Hono } from "hono";
-import type { ServerContext, ServerModule } from "./app";
-import { unauthenticated, userOf } from "./auth";
-import type { Collection, Row } from "./db";
-import type { Db, User } from "./seed";
+import type { ServerModule } from "../context";
+import { type Collection, type Row, today } from "../db";
+import type { Db } from "../seed";
 
 export interface CompanySettings extends Row {
   calendar: "JALALI" | "GREGORIAN";
@@ -52,25 +50,12 @@ export function branchModules(db: Db): Collection<BranchModule> {
   return table;
 }
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
-
-function signedIn(ctx: ServerContext, c: Context): User | null {
-  return userOf(ctx, c);
-}
-
 /** GET /settings/calendar and GET /settings/modules (the active branch of the signed-in user). */
-export const settingsModule: ServerModule = (api: Hono, ctx: ServerContext) => {
-  api.get("/settings/calendar", (c) => {
-    if (!signedIn(ctx, c)) return c.json(unauthenticated(), 401);
-    return c.json({ calendar: companySettings(ctx.db).calendar, today: today() });
-  });
+export const settingsModule: ServerModule = (api, ctx) => {
+  api.get("/settings/calendar", (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
 
   api.get("/settings/modules", (c) => {
-    const user = signedIn(ctx, c);
-    if (!user) return c.json(unauthenticated(), 401);
+    const user = c.get("user");
     const rows = branchModules(ctx.db)
       .all()
       .filter((m) => m.branch_id === user.active_branch_id);

@@ -1,39 +1,22 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import type { Context, Hono } from "hono";
-import type { ServerContext, ServerModule } from "./app";
-import { envelope, errorBody } from "./db";
-import type { Db, User } from "./seed";
+import type { Context } from "hono";
+import type { ServerContext, ServerModule } from "../context";
+import { envelope, errorBody, invalid, readJson } from "../db";
+import type { Db, User } from "../seed";
 
-interface Session {
-  userId: number;
-  expiresAt: number;
-}
-
-const sessionsOf = new WeakMap<ServerContext, Map<string, Session>>();
-
-function sessions(ctx: ServerContext): Map<string, Session> {
-  let map = sessionsOf.get(ctx);
-  if (!map) {
-    map = new Map();
-    sessionsOf.set(ctx, map);
-  }
-  return map;
-}
-
-function bearerOf(c: Context): string | null {
-  const header = c.req.header("Authorization") ?? "";
-  const m = /^Bearer (\S+)$/.exec(header);
+/** The bearer token of a request, or null. */
+export function bearerOf(c: Context): string | null {
+  const m = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
   return m ? m[1] : null;
 }
 
-/** The signed-in user of a request, or null when its token is missing, unknown or expired. */
-export function userOf(ctx: ServerContext, c: Context): User | null {
-  const token = bearerOf(c);
+/** The user a token was issued to, or null when the token is unknown or has run out. */
+export function sessionUser(ctx: ServerContext, token: string | null): User | null {
   if (!token) return null;
-  const session = sessions(ctx).get(token);
+  const session = ctx.sessions.get(token);
   if (!session) return null;
   if (session.expiresAt < Date.now()) {
-    sessions(ctx).delete(token);
+    ctx.sessions.delete(token);
     return null;
   }
   return ctx.db.users.get(session.userId) ?? null;
@@ -80,7 +63,7 @@ function sameText(a: string, b: string): boolean {
 function issue(ctx: ServerContext, user: User): Record<string, unknown> {
   const token = randomBytes(24).toString("hex");
   const lifetime = ctx.controls.tokenLifetime;
-  sessions(ctx).set(token, { userId: user.id, expiresAt: Date.now() + lifetime * 1000 });
+  ctx.sessions.set(token, { userId: user.id, expiresAt: Date.now() + lifetime * 1000 });
   const answer: Record<string, unknown> = { token, token_type: "Bearer" };
   if (!ctx.controls.omitExpiresIn) answer.expires_in = lifetime;
   return answer;
@@ -89,17 +72,15 @@ function issue(ctx: ServerContext, user: User): Record<string, unknown> {
 const PREFERENCE_KEYS = ["color_theme", "confirm_save", "language", "layout", "look", "mode", "nav_open", "table_size"];
 
 /** Sign-in with the authenticator-code round trip, the session calls and the active branch. */
-export const authModule: ServerModule = (api: Hono, ctx: ServerContext) => {
+export const authModule: ServerModule = (api, ctx) => {
   api.post("/auth/login", async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = await readJson(c);
     const username = typeof body.username === "string" ? body.username : "";
     const password = typeof body.password === "string" ? body.password : "";
     const problems: Record<string, string[]> = {};
     if (!username) problems.username = ["The username field is required."];
     if (!password) problems.password = ["The password field is required."];
-    if (Object.keys(problems).length > 0) {
-      return c.json(errorBody("The given data was invalid.", { errors: problems, code: "validation" }), 422);
-    }
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
     const user = ctx.db.users.all().find((u) => u.username === username);
     if (!user || !sameText(user.password, password)) {
       return c.json(errorBody("These credentials do not match our records.", { code: "invalid_credentials" }), 401);
@@ -116,30 +97,23 @@ export const authModule: ServerModule = (api: Hono, ctx: ServerContext) => {
     return c.json({ ...issue(ctx, user), user: userJson(ctx.db, user) });
   });
 
-  api.get("/auth/me", (c) => {
-    const user = userOf(ctx, c);
-    return user ? c.json(userJson(ctx.db, user)) : c.json(unauthenticated(), 401);
-  });
+  api.get("/auth/me", (c) => c.json(userJson(ctx.db, c.get("user"))));
 
   api.post("/auth/refresh", (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return c.json(unauthenticated(), 401);
     const old = bearerOf(c);
-    if (old) sessions(ctx).delete(old);
-    return c.json(issue(ctx, user));
+    if (old) ctx.sessions.delete(old);
+    return c.json(issue(ctx, c.get("user")));
   });
 
   api.post("/auth/logout", (c) => {
     const token = bearerOf(c);
-    if (!token || !userOf(ctx, c)) return c.json(unauthenticated(), 401);
-    sessions(ctx).delete(token);
+    if (token) ctx.sessions.delete(token);
     return c.json(envelope(null, "Signed out"));
   });
 
   api.put("/auth/preferences", async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return c.json(unauthenticated(), 401);
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const user = c.get("user");
+    const body = await readJson(c);
     const next = { ...user.preferences };
     for (const key of PREFERENCE_KEYS) if (key in body) next[key] = body[key];
     ctx.db.users.update(user.id, { preferences: next });
@@ -147,10 +121,8 @@ export const authModule: ServerModule = (api: Hono, ctx: ServerContext) => {
   });
 
   api.put("/auth/active-branch", async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return c.json(unauthenticated(), 401);
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-    const id = body.branch_id;
+    const user = c.get("user");
+    const id = (await readJson(c)).branch_id;
     if (typeof id !== "number" || !Number.isInteger(id) || !user.branch_ids.includes(id)) {
       return c.json(
         errorBody("You cannot work in this branch.", {

@@ -1,0 +1,68 @@
+import { InvoiceResponse } from "orvanta_api";
+import { PHRASES } from "../../server/phrases";
+import { AppDates, CalendarKind } from "../../src/core/dates/app_dates";
+import { AppLanguage } from "../../src/core/phrases/app_language";
+import { PhraseBook } from "../../src/core/phrases/phrase_book";
+import { BillSize, BillWords, buildBillPdf } from "../../src/features/quick_sale/data/bill_pdf";
+
+interface DemoBill {
+  readonly language: "fa" | "ps" | "en";
+  readonly size: "a4" | "roll80";
+  readonly lines: number;
+}
+
+const NAMES = ["روغن نباتی لادن", "Samsung Galaxy A54", "ټوکر ښکلی", "برنج سیلا لالا"];
+
+function invoiceOf(lines: number): InvoiceResponse {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    product_name: NAMES[i % NAMES.length],
+    unit_name: i % 2 === 0 ? "کارتن" : null,
+    qty: i + 1,
+    unit_price: 1250.5,
+    line_total: 1250.5 * (i + 1),
+  }));
+  const total = items.reduce((sum, item) => sum + item.line_total, 0);
+  return InvoiceResponse.fromJson({
+    invoice_number: "INV-1042",
+    date: "2024-05-01T10:00:00",
+    client_account: { name: "احمد Traders", account_code: "C-7" },
+    currency: { currency_code: "AFN" },
+    items,
+    discount_total: 50,
+    net_total: total - 50,
+    total,
+    paid_amount: 1000,
+    remaining: total - 1050,
+  });
+}
+
+function wordsOf(language: DemoBill["language"]): BillWords {
+  if (language === "en") return new BillWords(PhraseBook.english());
+  const phrases = Object.fromEntries(Object.entries(PHRASES).map(([k, v]) => [k, v[language]]));
+  return new BillWords(new PhraseBook(language === "fa" ? AppLanguage.dari : AppLanguage.pashto, phrases));
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Builds one bill; answers the time it took and the file in base 64. */
+async function buildDemoBill(bill: DemoBill): Promise<{ ms: number; pdf: string }> {
+  const dates = new AppDates(CalendarKind.jalali, AppLanguage.english);
+  const invoice = invoiceOf(bill.lines);
+  const started = performance.now();
+  const bytes = await buildBillPdf(
+    "فروشگاه لاله",
+    dates,
+    invoice,
+    bill.language !== "en",
+    bill.size === "a4" ? BillSize.a4 : BillSize.roll80,
+    wordsOf(bill.language),
+  );
+  return { ms: performance.now() - started, pdf: base64(bytes) };
+}
+
+(window as unknown as { buildDemoBill: typeof buildDemoBill }).buildDemoBill = buildDemoBill;
+document.getElementById("root")!.dataset.ready = "true";

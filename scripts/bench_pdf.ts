@@ -1,0 +1,22 @@
+import { buildInPage, startBillDemo } from "../e2e/support/bill_pdf_demo";
+import { launchBrowser } from "../e2e/support/browser";
+
+/**
+ * Prints the time a bill PDF of 30 lines takes in headless chromium (Dari, A4): the first build,
+ * which also loads the engine, fonts and wasm, and the median of five builds after it.
+ */
+const demo = await startBillDemo();
+const browser = await launchBrowser();
+const page = await browser.newPage();
+await page.goto(demo.address);
+await page.waitForFunction(() => document.getElementById("root")?.dataset.ready === "true");
+const bill = { language: "fa", size: "a4", lines: 30 } as const;
+const first = await buildInPage(page, bill);
+const times: number[] = [];
+for (let run = 0; run < 5; run++) times.push((await buildInPage(page, bill)).ms);
+await browser.close();
+await demo.close();
+times.sort((a, b) => a - b);
+console.log(
+  `bill PDF, 30 lines, A4: first ${first.ms.toFixed(0)} ms (engine loaded), then median of 5 ${times[2].toFixed(0)} ms (budget 300 ms)`,
+);

@@ -1,0 +1,143 @@
+/**
+ * The reference server: a Hono app that holds the demo company in memory, for tests and for
+ * development (`npm start`).
+ *
+ * How a feature plugs in
+ * ----------------------
+ * 1. Write `server/modules/<feature>.ts` (the client feature's folder name) exporting one
+ *    `ServerModule`:
+ *
+ *        export const productsModule: ServerModule = (api, ctx) => {
+ *          const products = productTable(ctx.db);          // a table, seeded on first use
+ *          registerResource(api, "/products", products);    // list/detail/create/update/delete
+ *          api.post("/products/:id/archive", (c) => { ... }); // endpoints with behaviour
+ *        };
+ *
+ *    A money or stock document checks, then writes its record, then posts to the shared books
+ *    under its own document key (posting again under the key replaces what it posted before;
+ *    `unpost`/`unmove` on delete or void):
+ *
+ *        api.post("/expenses", async (c) => {
+ *          const body = await readJson(c);
+ *          const refused = needRight(c, "expenses.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
+ *          if (refused) return refused;
+ *          const row = expenses.insert({ ... });
+ *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense" }, [
+ *            { account_id: row.expense_account_id, currency_id: row.currency_id, debit: row.amount },
+ *            { account_id: row.cash_account_id, currency_id: row.currency_id, credit: row.amount },
+ *          ]);
+ *          return c.json(envelope(row), 201);
+ *        });
+ *
+ *    Paths are below `/api/v1`. Every path needs a signed-in user (the sign-in middleware
+ *    answers 401 before the handler runs) except the short allow-list in `app.ts`; read the user
+ *    with `c.get("user")`. Rights: `needRight(c, "products.delete")` (`guards.ts`).
+ * 2. Add the module to the list in `server/modules/index.ts`. That is the one line outside the
+ *    module.
+ * 3. Its Dari and Pashto texts go in `server/phrases/<feature>.ts`, listed in
+ *    `server/phrases/index.ts`; texts shared by several features stay in `phrases/core.ts`.
+ *
+ * Shared pieces a module uses rather than keeping its own:
+ * - `db.ts`: `Collection` (a table with paging, `columnSearch[field]` filters and `sort`),
+ *   `registerResource`, `paginate`, `errorBody`, `envelope`, `readJson`.
+ * - `ctx.ledger` (`ledger.ts`): every money document posts its entries here; balances and
+ *   statements are read from it, so every feature sees the same figures.
+ * - `ctx.stock` (`stock.ts`): every stock movement goes through it (product × warehouse × lot).
+ * - `guards.ts`: `guardPeriod` (writes dated in a closed period), `refuseShortages`
+ *   (`insufficient_stock`), `needRight`.
+ * - Tables of other features are reached through their module's exported table function
+ *   (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
+ *
+ * Test controls (`test_controls.ts`, under `/__test` when enabled, and as plain functions for
+ * tests in the same process) play network trouble, close periods and set users' rights.
+ */
+import type { Hono } from "hono";
+import type { IdempotencyStore } from "./idempotency";
+import type { Ledger } from "./ledger";
+import type { Db, User } from "./seed";
+import type { StockStore } from "./stock";
+
+/** Switches that tests flip to play network trouble and odd answers. */
+export interface TestControls {
+  /** Extra delay before every answer, in milliseconds. */
+  delayMs: number;
+  /** Statuses the crash endpoint answers, one per request, before it accepts again. */
+  crashAnswers: number[];
+  /** Authorization headers the crash endpoint saw, in order. */
+  crashAuth: (string | null)[];
+  /** Only paths that contain this text are delayed; every path when empty. */
+  delayPath: string;
+  /** The next this-many successful write answers are dropped after the write was carried out. */
+  dropWriteAnswers: number;
+  /** Answers every API request as a network filter would: this status, HTML or plain text. */
+  filter: { status: number; html: boolean } | null;
+  /** Answers the server's own JSON 401 to every API request but sign-in. */
+  unauthorized: boolean;
+  /** Lifetime of new tokens, in seconds. */
+  tokenLifetime: number;
+  /** Leaves `expires_in` out of sign-in and refresh answers. */
+  omitExpiresIn: boolean;
+}
+
+export function defaultControls(): TestControls {
+  return {
+    delayMs: 0,
+    crashAnswers: [],
+    crashAuth: [],
+    delayPath: "",
+    dropWriteAnswers: 0,
+    filter: null,
+    unauthorized: false,
+    tokenLifetime: 28_800,
+    omitExpiresIn: false,
+  };
+}
+
+/** A signed-in session: the token's user and when the token runs out (epoch milliseconds). */
+export interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+/** A closed accounting period: dates from `from` (open start when null) to `to`, both included, as YYYY-MM-DD. */
+export interface ClosedPeriod {
+  from: string | null;
+  to: string;
+}
+
+/** A write let into a closed period, with the reason it carried. */
+export interface OverrideRecord {
+  method: string;
+  path: string;
+  date: string;
+  reason: string;
+  userId: number | null;
+}
+
+export interface ServerContext {
+  db: Db;
+  controls: TestControls;
+  crashes: Record<string, unknown>[];
+  idempotency: IdempotencyStore;
+  /** Live tokens. */
+  sessions: Map<string, Session>;
+  /** The one ledger every money document posts to. */
+  ledger: Ledger;
+  /** The one stock store every stock movement goes through. */
+  stock: StockStore;
+  /** Closed periods; writes dated inside one need an override reason. */
+  closedPeriods: ClosedPeriod[];
+  /** Writes that went into a closed period, in order. */
+  overrides: OverrideRecord[];
+}
+
+/** What handlers find on the request: the signed-in user (absent only on allow-listed paths). */
+export interface ApiEnv {
+  Variables: { user: User };
+}
+
+/** The API below `/api/v1` that modules register their routes on. */
+export type Api = Hono<ApiEnv>;
+
+/** A feature's endpoints: each module registers its own routes on the API. */
+export type ServerModule = (api: Api, ctx: ServerContext) => void;

@@ -1,0 +1,76 @@
+/**
+ * Checks that many modules' writes share: closed periods, stock shortages and rights. Each
+ * returns the refusal to answer, or null when the write may go on:
+ *
+ *     const refused = guardPeriod(c, ctx, body.date) ?? refuseShortages(c, ctx, lines, allow);
+ *     if (refused) return refused;
+ */
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext } from "./context";
+import { errorBody } from "./db";
+import type { MoveLine } from "./stock";
+
+type ApiContext = Context<ApiEnv>;
+
+/** Whether a date (YYYY-MM-DD) lies in a closed period. */
+export function inClosedPeriod(ctx: ServerContext, date: string): boolean {
+  return ctx.closedPeriods.some((p) => (p.from === null || date >= p.from) && date <= p.to);
+}
+
+/** The override reason the request carries (`X-Override-Reason`, URI-encoded), or null when it has none or it is unreadable. */
+export function overrideReason(c: ApiContext): string | null {
+  const header = c.req.header("X-Override-Reason");
+  if (!header) return null;
+  try {
+    const reason = decodeURIComponent(header).trim();
+    return reason === "" ? null : reason;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Refuses a write dated in a closed period with `period_closed_confirm` unless the request
+ * carries an override reason; a write let through is recorded in `ctx.overrides`. Give every date
+ * the write touches (an edit: the old date and the new one).
+ */
+export function guardPeriod(c: ApiContext, ctx: ServerContext, dates: string | readonly (string | null | undefined)[]) {
+  const list = (typeof dates === "string" ? [dates] : dates).filter((d): d is string => typeof d === "string" && d !== "");
+  const closed = list.find((d) => inClosedPeriod(ctx, d));
+  if (closed === undefined) return null;
+  const reason = overrideReason(c);
+  if (reason === null) {
+    return c.json(
+      errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
+      422,
+    );
+  }
+  ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
+  return null;
+}
+
+/** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */
+export function refuseShortages(
+  c: ApiContext,
+  ctx: ServerContext,
+  lines: readonly MoveLine[],
+  allowNegative: boolean,
+  replacing?: { type: string; id: number },
+) {
+  if (allowNegative) return null;
+  const short = ctx.stock.shortages(lines, replacing);
+  if (short.length === 0) return null;
+  return c.json({ ...errorBody("There is not enough stock for this.", { code: "insufficient_stock" }), shortages: short }, 422);
+}
+
+/** Whether the signed-in user holds a right (administrators hold every right). */
+export function hasRight(c: ApiContext, right: string): boolean {
+  const user = c.get("user");
+  return !!user && (user.role === "ADMIN" || user.rights.includes(right));
+}
+
+/** Refuses with 403 when the signed-in user lacks the right. */
+export function needRight(c: ApiContext, right: string) {
+  if (hasRight(c, right)) return null;
+  return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+}

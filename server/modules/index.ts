@@ -1,0 +1,19 @@
+import type { ServerModule } from "../context";
+import { authModule } from "./auth";
+import { coreModule } from "./core";
+import { currenciesModule } from "./currencies";
+import { customersModule } from "./customers";
+import { productsModule } from "./products";
+import { settingsModule } from "./settings";
+import { stockModule } from "./stock";
+
+/** Every module of the reference server, one line each; a feature plugs in here. */
+export const serverModules: readonly ServerModule[] = [
+  coreModule,
+  authModule,
+  settingsModule,
+  currenciesModule,
+  customersModule,
+  stockModule,
+  productsModule,
+];

@@ -1,0 +1,25 @@
+import type { ServerModule } from "../context";
+import { type Collection, type Row, registerResource } from "../db";
+import type { Db } from "../seed";
+
+export interface WarehouseRow extends Row {
+  name: string;
+  w_name: string;
+  code: string;
+  branch_id: number;
+}
+
+export function warehouseTable(db: Db): Collection<WarehouseRow> {
+  const t = db.table<WarehouseRow>("warehouses");
+  if (t.all().length === 0) {
+    t.insert({ name: "Main store", w_name: "گدام اصلی", code: "WH-1", branch_id: 1 });
+    t.insert({ name: "Back room", w_name: "گدام عقبی", code: "WH-2", branch_id: 1 });
+    t.insert({ name: "Shahr-e Naw store", w_name: "گدام شهر نو", code: "WH-3", branch_id: 2 });
+  }
+  return t;
+}
+
+/** The warehouses (generic calls on /warehouses, `branch_id` filter). Stock levels live in `ctx.stock`. */
+export const stockModule: ServerModule = (api, ctx) => {
+  registerResource(api, "/warehouses", warehouseTable(ctx.db), { equalKeys: ["branch_id"] });
+};

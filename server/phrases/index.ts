@@ -1,0 +1,27 @@
+/**
+ * The Dari and Pashto phrases the server hands out, one table per feature. A feature adds its
+ * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
+ * that has no entry yet, and every text entered in two tables.
+ */
+import { authPhrases } from "./auth";
+import { corePhrases } from "./core";
+import { customersPhrases } from "./customers";
+import { productsPhrases } from "./products";
+import { quickSalePhrases } from "./quick_sale";
+import { settingsPhrases } from "./settings";
+import { setupPhrases } from "./setup";
+import type { PhraseTable } from "./types";
+
+export type { PhrasePair, PhraseTable } from "./types";
+
+export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
+  core: corePhrases,
+  auth: authPhrases,
+  customers: customersPhrases,
+  setup: setupPhrases,
+  settings: settingsPhrases,
+  quick_sale: quickSalePhrases,
+  products: productsPhrases,
+};
+
+export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -1,0 +1,79 @@
+/**
+ * Test controls: what tests change on a running reference server beyond its API. The functions
+ * serve tests in the same process; `registerTestControls` puts the same under `/__test` for a
+ * server started with test controls on.
+ */
+import type { Hono } from "hono";
+import { type ClosedPeriod, defaultControls, type ServerContext, type TestControls } from "./context";
+import { errorBody, invalid, readJson } from "./db";
+import type { User } from "./seed";
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Closes the period from `from` (open start when left out) to `to`, both included (YYYY-MM-DD). */
+export function closePeriod(ctx: ServerContext, period: { from?: string | null; to: string }): ClosedPeriod {
+  const from = period.from ?? null;
+  if (!DATE.test(period.to) || (from !== null && !DATE.test(from))) throw new Error("closePeriod: dates are YYYY-MM-DD");
+  const closed = { from, to: period.to };
+  ctx.closedPeriods.push(closed);
+  return closed;
+}
+
+/** Opens every closed period again. */
+export function reopenPeriods(ctx: ServerContext): void {
+  ctx.closedPeriods.length = 0;
+}
+
+/** Sets a user's rights (and role when given); answers the user, or null when there is no such user. */
+export function setRights(
+  ctx: ServerContext,
+  username: string,
+  rights: readonly string[],
+  role?: "ADMIN" | "CASHIER",
+): User | null {
+  const user = ctx.db.users.all().find((u) => u.username === username);
+  if (!user) return null;
+  return ctx.db.users.update(user.id, { rights: [...rights], ...(role ? { role } : {}) }) ?? null;
+}
+
+/** Flips some of the network-trouble switches; the rest keep their values. */
+export function setControls(ctx: ServerContext, values: Partial<TestControls>): TestControls {
+  Object.assign(ctx.controls, values);
+  return ctx.controls;
+}
+
+export function resetControls(ctx: ServerContext): TestControls {
+  ctx.controls = defaultControls();
+  return ctx.controls;
+}
+
+/** The controls under `/__test`. */
+export function registerTestControls(app: Hono, ctx: ServerContext): void {
+  app.get("/__test/crashes", (c) => c.json(ctx.crashes));
+  app.post("/__test/controls/reset", (c) => c.json(resetControls(ctx)));
+  app.post("/__test/controls", async (c) => c.json(setControls(ctx, (await readJson(c)) as Partial<TestControls>)));
+  app.post("/__test/periods/close", async (c) => {
+    const body = await readJson(c);
+    const to = typeof body.to === "string" ? body.to : "";
+    const from = typeof body.from === "string" ? body.from : null;
+    if (!DATE.test(to) || (from !== null && !DATE.test(from))) return c.json(invalid({ to: ["Dates are YYYY-MM-DD."] }), 422);
+    return c.json(closePeriod(ctx, { from, to }));
+  });
+  app.post("/__test/periods/reopen", (c) => {
+    reopenPeriods(ctx);
+    return c.json(ctx.closedPeriods);
+  });
+  app.get("/__test/overrides", (c) => c.json(ctx.overrides));
+  app.post("/__test/users/:username/rights", async (c) => {
+    const body = await readJson(c);
+    const rights = body.rights;
+    if (!Array.isArray(rights) || rights.some((r) => typeof r !== "string")) {
+      return c.json(invalid({ rights: ["A list of rights is required."] }), 422);
+    }
+    const role = body.role === "ADMIN" || body.role === "CASHIER" ? body.role : undefined;
+    const user = setRights(ctx, c.req.param("username"), rights as string[], role);
+    return user
+      ? c.json({ username: user.username, role: user.role, rights: user.rights })
+      : c.json(errorBody("No such user."), 404);
+  });
+}

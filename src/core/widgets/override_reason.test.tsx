@@ -1,0 +1,68 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppLanguage } from "../phrases";
+import { closeAllOverlays } from "../router/root_navigator";
+import { KitHarness, kitStore } from "./kit_harness";
+import { Motion } from "./motion";
+import { askOverrideReason, askOverrideText } from "./override_reason";
+
+beforeEach(() => {
+  Motion.override = true;
+  const store = kitStore(AppLanguage.english);
+  render(
+    <KitHarness store={store} language={AppLanguage.english}>
+      <div />
+    </KitHarness>,
+  );
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  Motion.override = null;
+});
+
+describe("askOverrideReason", () => {
+  it("refuses fewer than 3 characters after trimming, hides the error on typing, returns the trimmed reason", async () => {
+    const answer = askOverrideReason("The period is closed.");
+    const field = await screen.findByRole("textbox", { name: "Reason" });
+    expect(screen.getByText("The period is closed.")).toBeTruthy();
+    await userEvent.type(field, "   ");
+    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(screen.getByText("Give a reason of at least 3 characters.")).toBeTruthy();
+    await userEvent.type(field, "ab ");
+    expect(screen.queryByText("Give a reason of at least 3 characters.")).toBeNull();
+    await userEvent.keyboard("{Enter}");
+    expect(screen.getByText("Give a reason of at least 3 characters.")).toBeTruthy();
+    await userEvent.type(field, "c  ");
+    await userEvent.keyboard("{Enter}");
+    await expect(answer).resolves.toBe("ab c");
+  });
+
+  it("takes 255 characters at most and completes with nothing when dismissed", async () => {
+    const answer = askOverrideReason("m");
+    const field = (await screen.findByRole("textbox", { name: "Reason" })) as HTMLInputElement;
+    expect(field.maxLength).toBe(255);
+    await userEvent.keyboard("{Escape}");
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("askOverrideText", () => {
+  it("with a minimum of 1 says only 'Give a reason.'", async () => {
+    const answer = askOverrideText({
+      title: "Void invoice",
+      message: "Say why:",
+      label: "Reason",
+      button: "Void invoice",
+      minLength: 1,
+      danger: true,
+      maxLength: 200,
+    });
+    const field = (await screen.findByRole("textbox", { name: "Reason" })) as HTMLInputElement;
+    expect(field.maxLength).toBe(200);
+    await userEvent.click(screen.getByRole("button", { name: "Void invoice" }));
+    expect(screen.getByText("Give a reason.")).toBeTruthy();
+    await userEvent.type(field, "x{Enter}");
+    await expect(answer).resolves.toBe("x");
+  });
+});
