@@ -13,7 +13,6 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
-import { useCan } from "../../../core/auth/rights";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
@@ -42,6 +41,7 @@ import {
   SurfaceCard,
   showDone,
   showError,
+  useCan,
 } from "../../../core/widgets";
 import type { Product, StockLot } from "../data/product";
 import {
@@ -128,7 +128,7 @@ export function ProductPage({ id }: { id: number }) {
       await repository.delete(item.id);
       if (!mounted.current) return;
       showDone(t("Deleted"));
-      navigator.pop();
+      navigator.close(true, ProductsPaths.list());
     } catch (error) {
       showError(t, error);
     }
@@ -140,8 +140,9 @@ export function ProductPage({ id }: { id: number }) {
         <Tooltip title={t("Edit")}>
           <IconButton
             aria-label={t("Edit")}
-            onClick={() => {
-              navigator.push(ProductsPaths.edit(id));
+            onClick={async () => {
+              await navigator.pushForResult(ProductsPaths.edit(id));
+              if (mounted.current) reload();
             }}
           >
             <EditOutlined />
