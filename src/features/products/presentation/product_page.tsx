@@ -15,7 +15,7 @@ import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { type Translate, useT } from "../../../core/phrases";
+import { useT } from "../../../core/phrases";
 import { NotFoundPage } from "../../../core/router/app_shell";
 import { useNavigator } from "../../../core/router/go_back";
 import { showSheet } from "../../../core/router/root_navigator";
@@ -51,7 +51,7 @@ import {
   productStockProvider,
   productsRepositoryProvider,
 } from "../data/products_providers";
-import { detailRows, extraUnitRows, phoneRows, pictureCellCount } from "../domain/product_details";
+import { detailRows, extraUnitRows, lotSubtitle, phoneRows, pictureCellCount } from "../domain/product_details";
 import { ProductsPaths, productFormServed } from "../routes";
 import { pickProductPhoto } from "./product_photo";
 import { ZoomView } from "./zoom_view";
@@ -471,15 +471,6 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
       </Box>
     </Box>
   );
-}
-
-/** The second line of a lot: purchase date, expiry and (for who may see it) the purchase price. */
-export function lotSubtitle(t: Translate, format: (date: string) => string, lot: StockLot, seeProfit: boolean): string {
-  const parts: string[] = [];
-  if (lot.purchaseDate) parts.push(format(lot.purchaseDate));
-  if (lot.expiryDate) parts.push(`${t("Expiry date")}: ${format(lot.expiryDate)}`);
-  if (seeProfit && lot.purchasePrice !== null) parts.push(MoneyFormat.amount(lot.purchasePrice));
-  return parts.join("  ·  ");
 }
 
 function StockSection({ id, unitName }: { id: number; unitName: string | null }) {

@@ -99,7 +99,8 @@ export function ProductsPage() {
   const scroller = () => top.current?.closest<HTMLElement>('[data-testid="collapsing-scroll"]') ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search or the filter changes
   useEffect(() => {
-    scroller()?.scrollTo({ top: 0 });
+    const el = scroller();
+    if (el) el.scrollTop = 0;
   }, [view.query, view.filter]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the scroll view is found once the page is drawn
   useEffect(() => {
