@@ -5,7 +5,6 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider, useAtomValue } from "jotai";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
-import rtlPlugin from "stylis-plugin-rtl";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
@@ -16,6 +15,7 @@ import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
+import { rtlStyles } from "./core/theme/rtl_styles";
 
 /** How long a change of theme mode takes (linear). */
 export const THEME_ANIMATION_MS = 200;
@@ -32,7 +32,7 @@ export const supportedLocales = AppLanguages.map((l) => l.locale);
 const caches = {
   // No vendor prefixer: the app runs in current Chromium, and the prefixer of stylis 4.4 breaks
   // inside Emotion's stylis 4.2 on selectors such as "::placeholder".
-  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlPlugin] }),
+  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlStyles] }),
   ltr: createCache({ key: "orv-ltr", stylisPlugins: [] }),
 };
 

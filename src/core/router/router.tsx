@@ -4,7 +4,6 @@ import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } fr
 import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
 import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
 import { lifecycleProvider } from "../../platform";
-import { responseCacheProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
@@ -57,10 +56,6 @@ const setupNeededSafe = atom(async (get) => {
 });
 const knownSetupNeededProvider = unwrap(setupNeededSafe, (previous) => previous);
 
-function fallbackPage() {
-  return null;
-}
-
 /** Makes the router of a store and wires its signals; `dispose` undoes every listener. */
 export function createAppRouter(store: Store): AppRouter {
   const branches = shellBranches();
@@ -97,7 +92,8 @@ export function createAppRouter(store: Store): AppRouter {
         return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
-      HydrateFallback: fallbackPage,
+      // While the first location is decided the splash is already up: the first frame paints it.
+      HydrateFallback: SplashPage,
       // A page that throws while drawing shows the app's own error page with a way back.
       ErrorBoundary: RouteErrorPage,
       children: [
@@ -145,7 +141,8 @@ export function createAppRouter(store: Store): AppRouter {
       signals.status = status;
       if (status === AuthStatus.signedOut) {
         // The next user sees no answers cached for the previous one, nor their pages.
-        void store.get(responseCacheProvider).clear();
+        // (The offline cache's code is not part of start-up: it loads here, or with the first call.)
+        void import("../api/response_cache").then(({ responseCacheProvider }) => store.get(responseCacheProvider).clear());
         stacks.reset();
       }
       refresh();
