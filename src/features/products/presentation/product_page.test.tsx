@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
+import { openOverlayCount } from "../../../core/overlays/root_navigator";
 import { override } from "../../../core/state/store";
 import { FakeImagePicker, imagePickerProvider } from "../../../platform";
 import {
@@ -97,7 +98,7 @@ describe("the product page", () => {
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Add picture" })[0]).toBeDisabled());
     // Another add cell takes no tap while the upload runs.
     await user.click(screen.getAllByRole("button", { name: "Add picture" })[1]);
-    expect(screen.queryByRole("button", { name: "Gallery" })).toBeNull();
+    expect(openOverlayCount()).toBe(0);
     expect(await screen.findByText("Saved")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Picture 1" })).toBeInTheDocument();
     expect(picker.asked.map((a) => a.options)).toEqual([{ quality: 70, maxWidth: 1400 }]);

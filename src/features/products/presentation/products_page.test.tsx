@@ -69,6 +69,6 @@ describe("the product list page", () => {
     const { h, user } = await openList();
     await user.click(await screen.findByText("Orange juice", {}, FIRST_DRAW));
     await waitFor(() => expect(h.path()).toBe("/products/5"));
-    expect(await screen.findByRole("heading", { level: 2, name: "Orange juice" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 2, name: "Orange juice" }, FIRST_DRAW)).toBeInTheDocument();
   });
 });
