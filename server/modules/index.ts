@@ -5,6 +5,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { ledgerModule } from "./ledger";
+import { productsModule } from "./products";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -18,4 +19,5 @@ export const serverModules: readonly ServerModule[] = [
   ledgerModule,
   stockModule,
   cashModule,
+  productsModule,
 ];

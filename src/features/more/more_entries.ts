@@ -1,5 +1,6 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
@@ -11,15 +12,16 @@ export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  /** A page of the app the row opens; rows without one run `open`. */
-  readonly path?: string;
+  /** The page the row opens, pushed on the more branch; rows without one run `open`. */
+  readonly route?: string;
   open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
-  { id: "customers", title: "Customers", icon: PeopleAltRounded, path: CustomersPaths.list() },
-  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, path: CashPaths.home() },
+  { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: CustomersPaths.list() },
+  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: CashPaths.home() },
   {
     id: "receipt_printer",
     title: "Receipt printer",
