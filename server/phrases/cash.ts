@@ -11,7 +11,6 @@ export const cashPhrases: PhraseTable = {
   "Cash boxes": { fa: "صندوق‌ها", ps: "صندوقونه" },
   Banks: { fa: "بانک‌ها", ps: "بانکونه" },
   "Day book": { fa: "روزنامچه", ps: "ورځنی کتاب" },
-  All: { fa: "همه", ps: "ټول" },
   In: { fa: "دریافت", ps: "راتګ" },
   Out: { fa: "پرداخت", ps: "وتل" },
   Moves: { fa: "انتقال‌ها", ps: "لېږدونه" },

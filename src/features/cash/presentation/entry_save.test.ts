@@ -82,7 +82,12 @@ describe("saving an entry through the server's questions", () => {
     const asked: string[] = [];
     await saveEntry(unusual, draft, t, {
       stillOpen: () => true,
-      questions: { goOn: async (e) => (asked.push(e.code ?? ""), true) },
+      questions: {
+        goOn: async (e) => {
+          asked.push(e.code ?? "");
+          return true;
+        },
+      },
     });
     expect(asked).toEqual(["old_rate_confirm"]);
     const plain = scripted("validation");
