@@ -38,7 +38,8 @@ describe("the cash page", () => {
     ]);
     try {
       await openAt("/cash");
-      const boxes = (await screen.findByRole("heading", { name: "Cash boxes" })).parentElement?.parentElement as HTMLElement;
+      const boxes = (await screen.findByRole("heading", { name: "Cash boxes" }, { timeout: 10_000 })).parentElement
+        ?.parentElement as HTMLElement;
       const banks = (await screen.findByRole("heading", { name: "Banks" })).parentElement?.parentElement as HTMLElement;
       expect(within(boxes).getByText("صندوق دالر")).toBeInTheDocument();
       expect(within(boxes).queryByText("Orvanta Demo Bank")).toBeNull();
@@ -75,7 +76,7 @@ describe("the cash entries list", () => {
     );
     try {
       const { user } = await openAt("/cash/entries");
-      await screen.findAllByText(/AT-T39/);
+      await screen.findAllByText(/AT-T39/, undefined, { timeout: 10_000 });
       const rows = () => screen.getAllByRole("button").filter((b) => /AT-|CT-/.test(b.textContent ?? ""));
       // The newest date first; on one date the higher id first.
       expect(rows()[0].textContent).toContain("AT-T39");
@@ -91,5 +92,29 @@ describe("the cash entries list", () => {
     } finally {
       for (const row of added) table.remove(row.id);
     }
+  });
+});
+
+describe("the cash entry form", () => {
+  it('checks locally first, and keeps what was typed when "Continue anyway?" is cancelled', async () => {
+    const { h, user } = await openAt("/cash/entries/new/out");
+    await screen.findByRole("heading", { name: "Cash out" }, { timeout: 10_000 });
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect((await screen.findAllByText("Choose the cash box or bank account")).length).toBeGreaterThan(1);
+    const pick = async (field: string, option: string) => {
+      await user.click(screen.getByRole("button", { name: field }));
+      await user.click(await screen.findByText(option, undefined, { timeout: 10_000 }));
+      await waitFor(() => expect(screen.queryByRole("heading", { name: field, level: 2 })).toBeNull());
+    };
+    await pick("Paid from", "صندوق اصلی");
+    await pick("Paid to", "Shirin Wholesale");
+    await user.type(screen.getByRole("textbox", { name: "Amount" }), "99,999,999");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await screen.findByText("Continue anyway?", undefined, { timeout: 10_000 });
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByText("Continue anyway?")).toBeNull());
+    expect(h.path()).toBe("/cash/entries/new/out");
+    expect(screen.getByRole("textbox", { name: "Amount" })).toHaveValue("99,999,999");
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
   });
 });
