@@ -24,6 +24,7 @@ import {
   type IconType,
   LockedState,
   Ltr,
+  RefreshPage,
   Reveal,
   SectionHeader,
   SurfaceCard,
@@ -61,14 +62,16 @@ export function CashPage() {
     );
   }
   return (
-    <Box sx={{ minHeight: "100dvh", pb: 12 }}>
-      {position.status === "data" ? null : <HeroLoadingBar title={t("Cash and bank")} fallback="/more" />}
-      <AsyncView
-        value={position}
-        onRetry={() => invalidate(store, cashPositionProvider)}
-        builder={(data) => <CashContent position={data} refresh={refresh} />}
-      />
-    </Box>
+    <RefreshPage onRefresh={refresh}>
+      <Box sx={{ pb: 12 }}>
+        {position.status === "data" ? null : <HeroLoadingBar title={t("Cash and bank")} fallback="/more" />}
+        <AsyncView
+          value={position}
+          onRetry={() => invalidate(store, cashPositionProvider)}
+          builder={(data) => <CashContent position={data} refresh={refresh} />}
+        />
+      </Box>
+    </RefreshPage>
   );
 }
 

@@ -20,6 +20,7 @@ import {
   type Period,
   PeriodPicker,
   PeriodPreset,
+  RefreshPage,
   Reveal,
   RightGate,
   SurfaceCard,
@@ -74,12 +75,16 @@ function StatementView({ id, currency }: { id: number; currency: number }) {
   if (value.status === "data" && !value.refreshing) answered.current = keyText;
   const data: StatementData | undefined = value.data !== undefined && answered.current === keyText ? value.data : undefined;
   const retry = () => invalidate(store, provider);
+  const refresh = async () => {
+    invalidate(store, provider);
+    await Promise.resolve(store.get(provider)).catch(() => undefined);
+  };
   let lines: React.ReactNode;
   if (value.status === "error") lines = <ErrorState error={value.error} onRetry={retry} />;
   else if (data !== undefined) lines = <StatementLines statement={data} />;
   else lines = <LoadingState />;
   return (
-    <Box sx={{ minHeight: "100dvh", pb: 4 }}>
+    <RefreshPage onRefresh={refresh}>
       {data ? (
         <HeroHeader
           subtitle={t("Closing balance")}
@@ -99,8 +104,8 @@ function StatementView({ id, currency }: { id: number; currency: number }) {
           presets={[PeriodPreset.today, PeriodPreset.week, PeriodPreset.month, PeriodPreset.lastMonth, PeriodPreset.year]}
         />
       </Box>
-      <Box sx={{ px: 2, pt: 1 }}>{lines}</Box>
-    </Box>
+      <Box sx={{ px: 2, pt: 1, pb: 12 }}>{lines}</Box>
+    </RefreshPage>
   );
 }
 
