@@ -272,7 +272,12 @@ export const AppTheme = {
               fontWeight: 600,
               fontFamily: font,
             },
-            colorPrimary: { backgroundColor: alpha(scheme.primary, 0.12), color: scheme.onSurface },
+            colorPrimary: {
+              backgroundColor: alpha(scheme.primary, 0.12),
+              color: scheme.onSurface,
+              // A chosen chip under the pointer or the keyboard keeps its tint (not the dark fill).
+              "&.MuiChip-clickable:hover, &.Mui-focusVisible": { backgroundColor: alpha(scheme.primary, 0.2) },
+            },
           },
         },
         MuiToggleButton: {
