@@ -1,6 +1,15 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
 
-/** The till, "/sale" and the pages below it (the shell hides its bar there). Pages join this list as they are built. */
+/** The till's locations. */
+export const QuickSalePaths = {
+  sale: () => "/sale",
+  checkout: () => "/sale/checkout",
+} as const;
+
+/** The till, "/sale" and the pages below it (the shell hides its bar there). */
 export class QuickSaleRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    { path: QuickSalePaths.sale(), element: lazyPage(() => import("./presentation/quick_sale_page"), "QuickSalePage") },
+  ];
 }
