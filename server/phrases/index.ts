@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -20,6 +21,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  products: productsPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

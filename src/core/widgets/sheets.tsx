@@ -89,7 +89,7 @@ function ConfirmSheet({
         {title}
       </Typography>
       {message ? (
-        <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary" }}>
+        <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary", whiteSpace: "pre-line" }}>
           {message}
         </Typography>
       ) : null}

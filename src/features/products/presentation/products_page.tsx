@@ -1,0 +1,237 @@
+import AddRounded from "@mui/icons-material/AddRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import { Box, Button, Chip, Fab, IconButton, Tooltip } from "@mui/material";
+import { useAtomValue } from "jotai";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCan } from "../../../core/auth/rights";
+import { MoneyFormat } from "../../../core/format/money_format";
+import { GuideButton } from "../../../core/guide/guide_target";
+import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import {
+  AppSearchField,
+  CollapsingPage,
+  EmptyState,
+  EntityTile,
+  ErrorState,
+  LoadingState,
+  MoneyText,
+  PagingFooter,
+  Pill,
+  Reveal,
+  ScrollStrip,
+  scanBarcode,
+  showError,
+  VirtualList,
+} from "../../../core/widgets";
+import type { Product } from "../data/product";
+import { productsRepositoryProvider } from "../data/products_providers";
+import { productSubtitle, type StockFilter, stockTone } from "../domain/product_list";
+import { ProductsPaths, productFormServed } from "../routes";
+import { ProductThumb } from "../widgets/product_thumb";
+import { ProductListState } from "./product_list_state";
+import { pushUntilReturn } from "./push_until_return";
+
+/** A row with the gap below it. */
+const ROW_HEIGHT = 80;
+/** The next page is asked this far before the end of the list. */
+const NEXT_PAGE_DISTANCE = 400;
+
+const FILTERS: readonly { filter: StockFilter; label: string }[] = [
+  { filter: "all", label: "All" },
+  { filter: "low", label: "Low stock" },
+  { filter: "out", label: "Out of stock" },
+];
+
+function ProductRow({ product, onTap }: { product: Product; onTap: () => void }) {
+  const t = useT();
+  const onHand = product.onHand;
+  const tone = onHand === null ? null : stockTone(onHand, product.minStockAlert);
+  return (
+    <EntityTile
+      leading={<ProductThumb productId={product.id} name={product.name} hasImage={product.hasImage} size={44} />}
+      title={product.name}
+      subtitle={productSubtitle(product, t("Inactive"))}
+      trailing={
+        <MoneyText amount={product.sellingPrice} currency={product.currencyCode} style={{ fontWeight: 600, fontSize: 14 }} />
+      }
+      trailingBelow={
+        onHand !== null && tone !== null ? (
+          <Pill
+            ltr
+            tone={tone}
+            icon={tone === "warning" ? WarningAmberRounded : undefined}
+            text={`${MoneyFormat.quantity(onHand)} ${product.unitName ? t(product.unitName) : ""}`.trim()}
+          />
+        ) : undefined
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+/** Asks for the next page once the end of the list comes within `NEXT_PAGE_DISTANCE` of the view. */
+function NearEnd({ onNear, active }: { onNear: () => void; active: boolean }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const near = useRef(onNear);
+  near.current = onNear;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !active || typeof IntersectionObserver === "undefined") return;
+    const root = el.closest<HTMLElement>('[data-testid="collapsing-scroll"]');
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near.current(), {
+      root,
+      rootMargin: `0px 0px ${NEXT_PAGE_DISTANCE}px 0px`,
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [active]);
+  return <Box ref={ref} aria-hidden sx={{ height: "1px" }} />;
+}
+
+/** All products: search by name (then by code), a stock filter, a barcode scan, paged on demand. */
+export function ProductsPage() {
+  const t = useT();
+  const navigator = useNavigator();
+  const repository = useAtomValue(productsRepositoryProvider);
+  const [list] = useState(() => new ProductListState(repository));
+  const view = useSyncExternalStore(list.subscribe, () => list.state);
+  const mayAdd = useCan("products.add") && productFormServed();
+  const mounted = useRef(true);
+  const [text, setText] = useState("");
+
+  useEffect(() => {
+    mounted.current = true;
+    list.open();
+    return () => {
+      mounted.current = false;
+      list.close();
+    };
+  }, [list]);
+
+  // A new search or filter shows its rows from the first one.
+  const top = useRef<HTMLDivElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search or the filter changes
+  useEffect(() => {
+    top.current?.closest('[data-testid="collapsing-scroll"]')?.scrollTo({ top: 0 });
+  }, [view.query, view.filter]);
+
+  const open = async (location: string) => {
+    await pushUntilReturn(navigator, location);
+    if (mounted.current) void list.reload();
+  };
+
+  const scan = async () => {
+    const code = await scanBarcode();
+    if (code === undefined || !mounted.current) return;
+    try {
+      const product = await repository.lookup(code);
+      if (mounted.current) navigator.push(ProductsPaths.product(product.id));
+    } catch (error) {
+      showError(t, error);
+    }
+  };
+  const chipLabel = (filter: StockFilter, label: string) => {
+    if (filter === "all" && view.total !== null) return `${t(label)} (${view.total})`;
+    if (filter === "out" && view.outOfStock >= 1) return `${t(label)} (${view.outOfStock})`;
+    return t(label);
+  };
+
+  const addButton = (
+    <Button variant="contained" startIcon={<AddRounded />} onClick={() => void open(ProductsPaths.create())}>
+      {t("Add product")}
+    </Button>
+  );
+
+  let body: React.ReactNode;
+  if (view.items.length > 0) {
+    body = (
+      <Box sx={{ px: "16px", pt: "4px" }}>
+        <VirtualList
+          count={view.items.length}
+          rowHeight={ROW_HEIGHT}
+          renderRow={(i) => {
+            const product = view.items[i];
+            return (
+              <Reveal index={i} distance={14}>
+                <ProductRow product={product} onTap={() => void open(ProductsPaths.product(product.id))} />
+              </Reveal>
+            );
+          }}
+        />
+        {view.error ? (
+          <ErrorState error={view.error} onRetry={() => void list.loadMore()} />
+        ) : (
+          <PagingFooter loading={view.loading} hasMore={view.hasMore} count={view.items.length} />
+        )}
+        <NearEnd active={view.hasMore && !view.loading && !view.error} onNear={() => void list.loadMore()} />
+      </Box>
+    );
+  } else if (view.error) {
+    body = <ErrorState error={view.error} onRetry={() => void list.reload()} />;
+  } else if (view.loading || view.page === 0) {
+    body = <LoadingState />;
+  } else if (view.query !== "" || view.filter !== "all") {
+    body = <EmptyState icon={SearchOffRounded} message={t("Nothing found.")} />;
+  } else {
+    body = <EmptyState icon={Inventory2Outlined} message={t("No products")} action={mayAdd ? addButton : undefined} />;
+  }
+
+  return (
+    <CollapsingPage
+      title={t("Products")}
+      backTo="/more"
+      actions={<GuideButton />}
+      headerHeight={120}
+      onRefresh={() => list.refresh()}
+      header={
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+          <AppSearchField
+            hint={t("Search")}
+            value={text}
+            onChanged={(next) => {
+              setText(next);
+              list.typed(next);
+            }}
+            suffix={
+              <Tooltip title={t("Scan barcode")}>
+                <IconButton edge="end" aria-label={t("Scan barcode")} onClick={() => void scan()}>
+                  <QrCodeScannerRounded />
+                </IconButton>
+              </Tooltip>
+            }
+          />
+          <ScrollStrip gap={8}>
+            {FILTERS.map(({ filter, label }) => (
+              <Chip
+                key={filter}
+                label={chipLabel(filter, label)}
+                clickable
+                color={view.filter === filter ? "primary" : "default"}
+                aria-pressed={view.filter === filter}
+                onClick={() => list.choose(filter)}
+                sx={{ flexShrink: 0 }}
+              />
+            ))}
+          </ScrollStrip>
+        </Box>
+      }
+      floatingButton={
+        mayAdd ? (
+          <Fab variant="extended" color="primary" onClick={() => void open(ProductsPaths.create())}>
+            <AddRounded sx={{ marginInlineEnd: "8px" }} />
+            {t("Add product")}
+          </Fab>
+        ) : undefined
+      }
+    >
+      {/* Rows that arrive must not pull the view along: the user's place stays where it is. */}
+      <Box ref={top} sx={{ overflowAnchor: "none", display: "flex", flexDirection: "column", flex: 1 }}>
+        {body}
+      </Box>
+    </CollapsingPage>
+  );
+}
