@@ -11,18 +11,10 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import {
-  FigureStyle,
-  MoneyField,
-  NameAvatar,
-  numberText,
-  ScaleDown,
-  SheetForm,
-  SurfaceCard,
-  showSheetForm,
-} from "../../../core/widgets";
+import { FigureStyle, MoneyField, numberText, ScaleDown, SheetForm, SurfaceCard, showSheetForm } from "../../../core/widgets";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { showStockSerialPicker } from "../../mobile_store/serials/serial_parts";
+import { ProductThumb } from "../../products/widgets/product_thumb";
 import { type CartLine, cartProvider } from "../domain/cart";
 import { SwipeAway } from "./swipe_away";
 
@@ -177,7 +169,7 @@ export function CartLineCard({ line }: { line: CartLine }) {
       <SurfaceCard padding={{ start: 12, top: 12, end: 12, bottom: 8 }}>
         <Box data-cart-line={line.id}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-            <NameAvatar name={item.productName} size={40} square />
+            <ProductThumb productId={item.productId} name={item.productName} hasImage={item.hasImage} size={40} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography
                 variant="titleSmall"

@@ -33,7 +33,6 @@ import {
   LoadingState,
   LockedState,
   Motion,
-  NameAvatar,
   Reveal,
   ScaleDown,
   scanContinuously,
@@ -41,6 +40,7 @@ import {
   showError,
   useCan,
 } from "../../../core/widgets";
+import { ProductThumb } from "../../products/widgets/product_thumb";
 import type { SaleItem } from "../data/quick_sale_models";
 import { quickSaleRepositoryProvider } from "../data/quick_sale_repository";
 import { cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
@@ -117,7 +117,7 @@ function FoundTile({ item, bulk, onTap }: { item: SaleItem; bulk: boolean; onTap
     .join(" · ");
   return (
     <EntityTile
-      leading={<NameAvatar name={item.productName} size={44} square />}
+      leading={<ProductThumb productId={item.productId} name={item.productName} hasImage={item.hasImage} size={44} />}
       title={item.productName}
       subtitle={subtitle}
       trailing={
