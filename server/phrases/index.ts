@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { mobileStorePhrases } from "./mobile_store";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
@@ -21,6 +22,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  mobile_store: mobileStorePhrases,
   products: productsPhrases,
 };
 

@@ -16,6 +16,7 @@ import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useT } from "../../../core/phrases";
 import type { Close } from "../../../core/router/root_navigator";
+import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
@@ -79,11 +80,11 @@ function StockSerialSheet({
   const [chosen, setChosen] = useState<ReadonlyMap<string, StockSerial>>(() => new Map(picked.map((s) => [s.serial, s])));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
-  const keys = useRef<StockSerialKey[]>([]);
 
   const key: StockSerialKey = [productId, query];
+  // The lists are kept only while the sheet shows them.
+  useAutoDispose(inStockSerialsProvider, key);
   const provider = inStockSerialsProvider(key);
-  if (!keys.current.some((k) => k[0] === key[0] && k[1] === key[1])) keys.current.push(key);
   const value = useAsync(provider);
 
   useEffect(() => {
@@ -91,8 +92,6 @@ function StockSerialSheet({
     return () => {
       open.current = false;
       clearTimeout(timer.current);
-      // The lists are kept only while the sheet shows them.
-      for (const k of keys.current) inStockSerialsProvider.remove(k);
     };
   }, []);
 

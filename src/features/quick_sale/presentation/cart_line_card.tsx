@@ -9,6 +9,7 @@ import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
+import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import { FigureStyle, MoneyField, numberText, ScaleDown, SheetForm, SurfaceCard, showSheetForm } from "../../../core/widgets";
@@ -148,6 +149,7 @@ export function CartLineCard({ line }: { line: CartLine }) {
   const t = useT();
   const theme = useTheme();
   const cart = useAtomValue(cartProvider.notifier);
+  useAutoDispose(serialTrackedProvider, line.item.productId);
   const tracking = useAsync(serialTrackedProvider(line.item.productId));
   const tracked = tracking.status === "data" && tracking.data === true;
   const item = line.item;
