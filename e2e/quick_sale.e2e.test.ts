@@ -1,0 +1,111 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+
+/** Finds goods at the till and taps the tile of the named one. */
+async function addFound(page: Page, text: string, name: string): Promise<void> {
+  const search = page.getByRole("searchbox");
+  await search.fill(text);
+  const tile = page.getByRole("button", { name: new RegExp(name) }).first();
+  await tile.waitFor();
+  await tile.click();
+  await expect.poll(() => search.inputValue()).toBe("");
+}
+
+const card = (page: Page, name: string) => page.locator("[data-swipe-away]").filter({ hasText: name });
+
+describe("the till in the browser", () => {
+  it("a cashier fills the cart: search, twice the same item, bulk, unit and price, two IMEIs, a swipe, count and total", async () => {
+    const { page, errors } = await e2e.open({ path: "/sale", signIn: "cashier" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByText("برای شروع فروش، جنسی را پیدا کنید.").waitFor();
+    await snap(page, "till-empty-rtl");
+
+    // The search view, then the same item twice: one line of quantity 2.
+    await page.getByRole("searchbox").fill("چای");
+    await page.getByRole("button", { name: /چای سیاه/ }).waitFor();
+    await snap(page, "till-search-rtl");
+    await page.getByRole("button", { name: /چای سبز/ }).click();
+    await addFound(page, "چای سبز", "چای سبز");
+    const tea = card(page, "چای سبز");
+    await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("240");
+    await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("1 قلم");
+
+    // Bulk: the carton at its trade price; then back to the pack by the unit menu, and a price by hand.
+    await page.getByRole("button", { name: "عمده" }).click();
+    await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("5,000");
+    await snap(page, "till-bulk-rtl");
+    await tea.getByRole("button", { name: "واحد" }).click();
+    await page.getByRole("menuitem", { name: "بسته" }).click();
+    await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("220");
+    await tea.getByRole("button", { name: "قیمت" }).click();
+    const priceField = page.getByRole("textbox", { name: "قیمت" });
+    await priceField.fill("1,150");
+    await snap(page, "till-price-sheet-rtl");
+    await page.getByRole("button", { name: "خوب" }).click();
+    await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("2,300");
+
+    // A phone: its line offers the IMEI picker; two IMEIs from two warehouses make the quantity 2.
+    await addFound(page, "Nova", "Nova X5 phone");
+    const phone = card(page, "Nova X5 phone");
+    await phone.getByRole("button", { name: "انتخاب IMEI" }).click();
+    await page.getByText("356938035644401").waitFor();
+    await page.getByText("گدام عقبی").first().waitFor();
+    expect(await page.getByText("356938035640003").count()).toBe(0);
+    await page.getByRole("checkbox", { name: "356938035643809" }).click();
+    await page.getByRole("checkbox", { name: "356938035644401" }).click();
+    await page.getByText("2 انتخاب شد").waitFor();
+    await snap(page, "till-imei-picker-rtl");
+    await page.getByRole("button", { name: "تمام" }).click();
+    await phone.getByRole("button", { name: "2 IMEI" }).waitFor();
+    await phone.getByText("356938035644401").waitFor();
+    await expect.poll(() => phone.locator("[data-line-total]").textContent()).toBe("340");
+    await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("2 قلم");
+    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("2,640");
+    await snap(page, "till-cart-rtl");
+
+    // Swiping the tea away, from the end side (left in Dari) towards the start side.
+    const box = await tea.boundingBox();
+    if (!box) throw new Error("no tea card");
+    await page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 30 + step * box.width * 0.07, box.y + box.height / 2);
+    await page.mouse.up();
+    await expect.poll(() => tea.count()).toBe(0);
+    await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("1 قلم");
+    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("340");
+    await snap(page, "till-after-swipe-rtl");
+
+    // The cart survives leaving the till.
+    await page.getByRole("button", { name: "برگشت" }).click();
+    await page.waitForURL((url) => url.pathname !== "/sale");
+    await page.evaluate(() => {
+      history.pushState(null, "", "/sale");
+      dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    await card(page, "Nova X5 phone").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("the admin sees the till in English, left to right", async () => {
+    const { page } = await e2e.open({ path: "/sale", language: "ENGLISH" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await addFound(page, "mineral", "Mineral water");
+    await expect.poll(() => page.locator("[data-line-total]").textContent()).toBe("300");
+    await addFound(page, "soap", "Dish soap");
+    await addFound(page, "Delivery", "Delivery fee");
+    await card(page, "Delivery fee").getByText("Price").waitFor();
+    await snap(page, "till-cart-ltr");
+  });
+
+  it("a user without invoices.add sees the lock panel", async () => {
+    e2e.controls.setRights("cashier", ["invoices.view", "products.view"]);
+    const { page } = await e2e.open({ path: "/sale", signIn: "cashier" });
+    await page.getByText("شما اجازهٔ فروش ندارید.").waitFor();
+    expect(await page.getByRole("searchbox").count()).toBe(0);
+    await snap(page, "till-locked-rtl");
+  });
+});
