@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from "jotai";
+import { atom } from "jotai";
 import { atomFamily } from "jotai-family";
 import { authProvider } from "./auth_controller";
 
@@ -7,8 +7,3 @@ import { authProvider } from "./auth_controller";
  * answer changes, not on every other change of the signed-in state.
  */
 export const canProvider = atomFamily((right: string) => atom((get) => get(authProvider).can(right)));
-
-/** `canProvider` of the right, in a view. */
-export function useCan(right: string): boolean {
-  return useAtomValue(canProvider(right));
-}

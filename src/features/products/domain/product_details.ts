@@ -1,5 +1,6 @@
 import { MoneyFormat } from "../../../core/format/money_format";
-import type { Product } from "../data/product";
+import type { Translate } from "../../../core/phrases";
+import type { Product, StockLot } from "../data/product";
 
 /** One row of the details card: an English label (translated when shown) and its value. */
 export interface DetailRow {
@@ -83,4 +84,13 @@ export function extraUnitRows(product: Product): DetailRow[] {
 /** How many picture cells the page shows: the allowed number of pictures, from 1 to 3. */
 export function pictureCellCount(max: number): number {
   return Math.min(3, Math.max(1, max));
+}
+
+/** The second line of a lot: purchase date, expiry and (for who may see it) the purchase price. */
+export function lotSubtitle(t: Translate, format: (date: string) => string, lot: StockLot, seeProfit: boolean): string {
+  const parts: string[] = [];
+  if (lot.purchaseDate) parts.push(format(lot.purchaseDate));
+  if (lot.expiryDate) parts.push(`${t("Expiry date")}: ${format(lot.expiryDate)}`);
+  if (seeProfit && lot.purchasePrice !== null) parts.push(MoneyFormat.amount(lot.purchasePrice));
+  return parts.join("  ·  ");
 }

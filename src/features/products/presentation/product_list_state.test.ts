@@ -82,40 +82,33 @@ describe("the product list state", () => {
     expect(src.asked[2]).toMatchObject({ page: 1, search: "003", byCode: true });
     src.asked[2].resolve(pageOf([3]));
     await settle();
-    expect(list.state.items.map((p) => p.id)).toEqual([3]);
+    expect(list.rows.rows.map((p) => p.id)).toEqual([3]);
 
     list.typed("green tea");
     await vi.advanceTimersByTimeAsync(400);
     src.asked[3].resolve(pageOf([]));
     await settle();
     expect(src.asked).toHaveLength(4);
-    expect(list.state.items).toEqual([]);
+    expect(list.rows.rows).toEqual([]);
   });
 
-  it("appends later pages, keeps the rows on a failed page and continues after a retry", async () => {
+  it("appends later pages without asking by code again", async () => {
     const src = source();
     const list = new ProductListState(src);
     list.open();
-    src.asked[0].resolve(pageOf([1, 2], 1, 3));
+    list.typed("zz");
+    await vi.advanceTimersByTimeAsync(400);
+    src.asked[1].resolve(pageOf([1, 2], 1, 3));
     await settle();
-    void list.loadMore();
-    void list.loadMore();
-    expect(src.asked).toHaveLength(2);
-    src.asked[1].reject(new Error("offline"));
+    void list.list.loadMore();
+    src.asked[2].resolve(pageOf([], 2, 3));
     await settle();
-    expect([list.state.items.length, list.state.hasMore, list.state.error]).toEqual([2, false, expect.any(Error)]);
-    void list.loadMore();
-    expect(src.asked[2]).toMatchObject({ page: 2 });
-    src.asked[2].resolve(pageOf([3], 2, 3));
-    await settle();
-    expect([list.state.items.map((p) => p.id), list.state.page, list.state.hasMore, list.state.error]).toEqual([
-      [1, 2, 3],
-      2,
-      true,
-      null,
+    expect(src.asked.map((a) => [a.page, a.byCode])).toEqual([
+      [1, false],
+      [1, false],
+      [2, false],
     ]);
-    // Never a code fallback after the first page.
-    expect(src.asked.every((a) => !a.byCode)).toBe(true);
+    expect([list.rows.rows.map((p) => p.id), list.rows.pages, list.rows.more]).toEqual([[1, 2], [2], true]);
   });
 
   it("drops the answer of an older filter that arrives after a new one", async () => {
@@ -129,7 +122,7 @@ describe("the product list state", () => {
     await settle();
     src.asked[0].resolve(pageOf([1, 2, 3]));
     await settle();
-    expect(list.state.items.map((p) => p.id)).toEqual([5]);
+    expect(list.rows.rows.map((p) => p.id)).toEqual([5]);
     expect(list.state.total).toBeNull();
   });
 
@@ -148,15 +141,15 @@ describe("the product list state", () => {
     expect(list.state.outOfStock).toBe(3);
   });
 
-  it("drops answers that arrive after the page closed", async () => {
+  it("cancels the pending search when the page closes, and takes no count from a later answer", async () => {
     const src = source();
     const list = new ProductListState(src);
     list.open();
     list.typed("x");
     list.close();
-    src.asked[0].resolve(pageOf([1]));
+    src.asked[0].resolve(pageOf([1], 1, 1, 42));
     await vi.advanceTimersByTimeAsync(500);
-    expect(list.state.items).toEqual([]);
+    expect(list.state.total).toBeNull();
     expect(src.asked).toHaveLength(1);
   });
 });

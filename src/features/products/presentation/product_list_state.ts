@@ -1,4 +1,4 @@
-import type { Page } from "../../../core/api/page";
+import { PagedList, type PagedListState, type PageSource } from "../../../core/api/paged_list";
 import type { Product } from "../data/product";
 import type { ProductsRepository } from "../data/products_repository";
 import { codeFallbackOf, type StockFilter, stockValueOf } from "../domain/product_list";
@@ -6,13 +6,8 @@ import { codeFallbackOf, type StockFilter, stockValueOf } from "../domain/produc
 /** How long the list waits after the last key before it searches. */
 export const SEARCH_WAIT_MS = 400;
 
+/** What the product list shows besides its rows. */
 export interface ProductListView {
-  readonly items: readonly Product[];
-  /** The last page loaded; 0 before the first answer. */
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly error: unknown;
   /** The trimmed search in force. */
   readonly query: string;
   readonly filter: StockFilter;
@@ -24,30 +19,28 @@ export interface ProductListView {
 type Source = Pick<ProductsRepository, "list" | "counts">;
 
 /**
- * The product list's state: pages of one search and filter, loaded on demand. Every reload starts
- * a new generation; an answer of an older one is dropped when it arrives.
+ * The product list: the shared paged list over one search and stock filter, the 400 ms search
+ * wait, the code fallback of a first page that found no name, and the chips' counts.
  */
 export class ProductListState {
-  private view: ProductListView = {
-    items: [],
-    page: 0,
-    hasMore: true,
-    loading: false,
-    error: null,
-    query: "",
-    filter: "all",
-    outOfStock: 0,
-    total: null,
-  };
-  private generation = 0;
+  readonly list: PagedList<Product>;
+  private view: ProductListView = { query: "", filter: "all", outOfStock: 0, total: null };
+  /** Raised with every new source: the total of an older one is dropped. */
+  private sourceGeneration = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly source: Source) {}
+  constructor(private readonly source: Source) {
+    this.list = new PagedList({ sources: [this.pages()] });
+  }
 
   get state(): ProductListView {
     return this.view;
+  }
+
+  get rows(): PagedListState<Product> {
+    return this.list.state;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -61,6 +54,23 @@ export class ProductListState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The pages of the search and filter in force; the first one falls back to codes when no name matches. */
+  private pages(): PageSource<Product> {
+    const { query, filter } = this.view;
+    const stock = stockValueOf(filter);
+    const generation = ++this.sourceGeneration;
+    return async (page) => {
+      let answer = await this.source.list(page, query, stock);
+      const code = page === 1 && answer.data.length === 0 ? codeFallbackOf(query) : null;
+      if (code !== null) {
+        const byCode = await this.source.list(1, code, stock, true);
+        if (byCode.data.length > 0) answer = byCode;
+      }
+      if (generation === this.sourceGeneration && filter === "all" && query === "") this.set({ total: answer.total });
+      return answer;
+    };
+  }
+
   /** The page opens: the first page and the counts together. */
   open(): void {
     this.closed = false;
@@ -71,7 +81,7 @@ export class ProductListState {
   /** The page closes: the pending search is cancelled and later answers are dropped. */
   close(): void {
     this.closed = true;
-    this.generation++;
+    this.sourceGeneration++;
     if (this.searchTimer) clearTimeout(this.searchTimer);
     this.searchTimer = null;
   }
@@ -94,45 +104,16 @@ export class ProductListState {
     void this.reload();
   }
 
-  /** Starts over at the first page; a request of the older generation still under way is dropped. */
+  /** Starts over at the first page; a page of the older search still under way is dropped. */
   reload(): Promise<void> {
-    this.generation++;
-    this.set({ items: [], page: 0, hasMore: true, error: null, loading: false });
-    return this.loadMore();
+    if (this.closed) return Promise.resolve();
+    return this.list.reload({ sources: [this.pages()] });
   }
 
   /** Pull to refresh: the list again, then the counts. */
   async refresh(): Promise<void> {
     await this.reload();
     await this.loadCounts();
-  }
-
-  async loadMore(): Promise<void> {
-    if (this.view.loading || this.closed) return;
-    const generation = this.generation;
-    const { page, query, filter } = this.view;
-    const stock = stockValueOf(filter);
-    this.set({ loading: true });
-    try {
-      let answer: Page<Product> = await this.source.list(page + 1, query, stock);
-      const code = page === 0 && answer.data.length === 0 ? codeFallbackOf(query) : null;
-      if (code !== null) {
-        const byCode = await this.source.list(1, code, stock, true);
-        if (byCode.data.length > 0) answer = byCode;
-      }
-      if (this.closed || generation !== this.generation) return;
-      this.set({
-        items: [...this.view.items, ...answer.data],
-        page: answer.currentPage,
-        hasMore: answer.currentPage < answer.lastPage,
-        loading: false,
-        error: null,
-        ...(filter === "all" && query === "" ? { total: answer.total } : {}),
-      });
-    } catch (error) {
-      if (this.closed || generation !== this.generation) return;
-      this.set({ error, loading: false, hasMore: false });
-    }
   }
 
   /** The out-of-stock count of the chip; a failure keeps the last count. */

@@ -13,10 +13,9 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
-import { useCan } from "../../../core/auth/rights";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { type Translate, useT } from "../../../core/phrases";
+import { useT } from "../../../core/phrases";
 import { NotFoundPage } from "../../../core/router/app_shell";
 import { useNavigator } from "../../../core/router/go_back";
 import { showSheet } from "../../../core/router/root_navigator";
@@ -42,6 +41,7 @@ import {
   SurfaceCard,
   showDone,
   showError,
+  useCan,
 } from "../../../core/widgets";
 import type { Product, StockLot } from "../data/product";
 import {
@@ -51,7 +51,7 @@ import {
   productStockProvider,
   productsRepositoryProvider,
 } from "../data/products_providers";
-import { detailRows, extraUnitRows, phoneRows, pictureCellCount } from "../domain/product_details";
+import { detailRows, extraUnitRows, lotSubtitle, phoneRows, pictureCellCount } from "../domain/product_details";
 import { ProductsPaths, productFormServed } from "../routes";
 import { pickProductPhoto } from "./product_photo";
 import { ZoomView } from "./zoom_view";
@@ -128,7 +128,7 @@ export function ProductPage({ id }: { id: number }) {
       await repository.delete(item.id);
       if (!mounted.current) return;
       showDone(t("Deleted"));
-      navigator.pop();
+      navigator.close(true, ProductsPaths.list());
     } catch (error) {
       showError(t, error);
     }
@@ -140,8 +140,9 @@ export function ProductPage({ id }: { id: number }) {
         <Tooltip title={t("Edit")}>
           <IconButton
             aria-label={t("Edit")}
-            onClick={() => {
-              navigator.push(ProductsPaths.edit(id));
+            onClick={async () => {
+              await navigator.pushForResult(ProductsPaths.edit(id));
+              if (mounted.current) reload();
             }}
           >
             <EditOutlined />
@@ -470,15 +471,6 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
       </Box>
     </Box>
   );
-}
-
-/** The second line of a lot: purchase date, expiry and (for who may see it) the purchase price. */
-export function lotSubtitle(t: Translate, format: (date: string) => string, lot: StockLot, seeProfit: boolean): string {
-  const parts: string[] = [];
-  if (lot.purchaseDate) parts.push(format(lot.purchaseDate));
-  if (lot.expiryDate) parts.push(`${t("Expiry date")}: ${format(lot.expiryDate)}`);
-  if (seeProfit && lot.purchasePrice !== null) parts.push(MoneyFormat.amount(lot.purchasePrice));
-  return parts.join("  ·  ");
 }
 
 function StockSection({ id, unitName }: { id: number; unitName: string | null }) {

@@ -6,7 +6,6 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { Box, Button, Chip, Fab, IconButton, Tooltip } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useCan } from "../../../core/auth/rights";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
 import { useT } from "../../../core/phrases";
@@ -25,6 +24,7 @@ import {
   ScrollStrip,
   scanBarcode,
   showError,
+  useCan,
   VirtualList,
 } from "../../../core/widgets";
 import type { Product } from "../data/product";
@@ -33,7 +33,6 @@ import { productSubtitle, type StockFilter, stockTone } from "../domain/product_
 import { ProductsPaths, productFormServed } from "../routes";
 import { ProductThumb } from "../widgets/product_thumb";
 import { ProductListState } from "./product_list_state";
-import { pushUntilReturn } from "./push_until_return";
 
 /** A row with the gap below it. */
 const ROW_HEIGHT = 80;
@@ -73,25 +72,6 @@ function ProductRow({ product, onTap }: { product: Product; onTap: () => void })
   );
 }
 
-/** Asks for the next page once the end of the list comes within `NEXT_PAGE_DISTANCE` of the view. */
-function NearEnd({ onNear, active }: { onNear: () => void; active: boolean }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const near = useRef(onNear);
-  near.current = onNear;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !active || typeof IntersectionObserver === "undefined") return;
-    const root = el.closest<HTMLElement>('[data-testid="collapsing-scroll"]');
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near.current(), {
-      root,
-      rootMargin: `0px 0px ${NEXT_PAGE_DISTANCE}px 0px`,
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [active]);
-  return <Box ref={ref} aria-hidden sx={{ height: "1px" }} />;
-}
-
 /** All products: search by name (then by code), a stock filter, a barcode scan, paged on demand. */
 export function ProductsPage() {
   const t = useT();
@@ -99,6 +79,7 @@ export function ProductsPage() {
   const repository = useAtomValue(productsRepositoryProvider);
   const [list] = useState(() => new ProductListState(repository));
   const view = useSyncExternalStore(list.subscribe, () => list.state);
+  const rows = useSyncExternalStore(list.list.subscribe, list.list.snapshot);
   const mayAdd = useCan("products.add") && productFormServed();
   const mounted = useRef(true);
   const [text, setText] = useState("");
@@ -112,15 +93,32 @@ export function ProductsPage() {
     };
   }, [list]);
 
-  // A new search or filter shows its rows from the first one.
+  // The page's scroll view: a new search or filter shows its rows from the first one, and the
+  // next page is asked once the end comes within 400 px.
   const top = useRef<HTMLDivElement | null>(null);
+  const scroller = () => top.current?.closest<HTMLElement>('[data-testid="collapsing-scroll"]') ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search or the filter changes
   useEffect(() => {
-    top.current?.closest('[data-testid="collapsing-scroll"]')?.scrollTo({ top: 0 });
+    const el = scroller();
+    if (el) el.scrollTop = 0;
   }, [view.query, view.filter]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroll view is found once the page is drawn
+  useEffect(() => {
+    const el = scroller();
+    if (!el) return;
+    const onScroll = () => list.list.onScroll(el, NEXT_PAGE_DISTANCE);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, [list]);
+  // A page that does not fill the view asks the next one at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again whenever rows arrive
+  useEffect(() => {
+    const el = scroller();
+    if (el && !rows.loading && !rows.error && rows.started) list.list.onScroll(el, NEXT_PAGE_DISTANCE);
+  }, [rows.rows.length, rows.loading]);
 
   const open = async (location: string) => {
-    await pushUntilReturn(navigator, location);
+    await navigator.pushForResult(location);
     if (mounted.current) void list.reload();
   };
 
@@ -147,14 +145,14 @@ export function ProductsPage() {
   );
 
   let body: React.ReactNode;
-  if (view.items.length > 0) {
+  if (rows.rows.length > 0) {
     body = (
       <Box sx={{ px: "16px", pt: "4px" }}>
         <VirtualList
-          count={view.items.length}
+          count={rows.rows.length}
           rowHeight={ROW_HEIGHT}
           renderRow={(i) => {
-            const product = view.items[i];
+            const product = rows.rows[i];
             return (
               <Reveal index={i} distance={14}>
                 <ProductRow product={product} onTap={() => void open(ProductsPaths.product(product.id))} />
@@ -162,17 +160,16 @@ export function ProductsPage() {
             );
           }}
         />
-        {view.error ? (
-          <ErrorState error={view.error} onRetry={() => void list.loadMore()} />
+        {rows.error ? (
+          <ErrorState error={rows.error} onRetry={() => void list.list.retry()} />
         ) : (
-          <PagingFooter loading={view.loading} hasMore={view.hasMore} count={view.items.length} />
+          <PagingFooter loading={rows.loading} hasMore={rows.more} count={rows.rows.length} />
         )}
-        <NearEnd active={view.hasMore && !view.loading && !view.error} onNear={() => void list.loadMore()} />
       </Box>
     );
-  } else if (view.error) {
-    body = <ErrorState error={view.error} onRetry={() => void list.reload()} />;
-  } else if (view.loading || view.page === 0) {
+  } else if (rows.error) {
+    body = <ErrorState error={rows.error} onRetry={() => void list.reload()} />;
+  } else if (rows.loading || !rows.started) {
     body = <LoadingState />;
   } else if (view.query !== "" || view.filter !== "all") {
     body = <EmptyState icon={SearchOffRounded} message={t("Nothing found.")} />;

@@ -1,9 +1,8 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { useCan } from "../../../core/auth/rights";
 import { useAsync } from "../../../core/state";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
-import { NameAvatar } from "../../../core/widgets";
+import { NameAvatar, useCan } from "../../../core/widgets";
 import { productThumbProvider } from "../data/products_providers";
 
 /** The width a thumbnail of `size` logical pixels is decoded at on a screen of `pixelRatio`. */
