@@ -99,6 +99,13 @@ describe("the till in the browser", () => {
     await addFound(page, "Delivery", "Delivery fee");
     await card(page, "Delivery fee").getByText("Price").waitFor();
     await snap(page, "till-cart-ltr");
+
+    // "Clear" empties the cart at once and keeps the mode.
+    await page.getByRole("button", { name: "Bulk" }).click();
+    await page.locator('[data-action="clear-cart"]').click();
+    await page.getByText("Find an item to start the sale.").waitFor();
+    expect(await page.getByRole("button", { name: "Checkout" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Bulk" }).getAttribute("aria-pressed")).toBe("true");
   });
 
   it("a user without invoices.add sees the lock panel", async () => {

@@ -17,7 +17,12 @@ describe("cleanSerial", () => {
 
 describe("StockSerial", () => {
   it("reads a row; only the serial text makes two the same", () => {
-    const read = StockSerial.fromJson({ serial: 356938035643809, product_id: 25, warehouse_id: 2.7, warehouse_name: "گدام عقبی" });
+    const read = StockSerial.fromJson({
+      serial: 356938035643809,
+      product_id: 25,
+      warehouse_id: 2.7,
+      warehouse_name: "گدام عقبی",
+    });
     expect([read.serial, read.warehouseId, read.warehouseName]).toEqual(["356938035643809", 2, "گدام عقبی"]);
     expect(read.equals(StockSerial.of("356938035643809"))).toBe(true);
     expect(StockSerial.fromJson({}).serial).toBe("");
