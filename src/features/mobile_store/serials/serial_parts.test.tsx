@@ -12,7 +12,7 @@ afterEach(() => act(() => closeAllOverlays()));
 
 const server = withReferenceServer();
 
-async function open(picked: StockSerial[], warehouseId?: number) {
+async function open(picked: StockSerial[], warehouseId?: number, taken?: string[]) {
   const { store } = await signInAdmin(makeHarness(server().apiUrl));
   render(
     <KitHarness store={store} language={AppLanguage.english}>
@@ -21,7 +21,7 @@ async function open(picked: StockSerial[], warehouseId?: number) {
   );
   let result: Promise<StockSerial[] | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = showStockSerialPicker(25, "Nova X5 phone", picked, { warehouseId });
+    result = showStockSerialPicker(25, "Nova X5 phone", picked, { warehouseId, taken });
   });
   await screen.findAllByRole("checkbox");
   return () => result;
@@ -51,6 +51,11 @@ describe("the in-stock serial picker", () => {
     ]);
     await userEvent.type(screen.getByRole("searchbox"), "999999");
     await screen.findByText("No IMEI in stock.");
+  });
+
+  it("does not offer numbers another line has taken", async () => {
+    await open([], 2, ["356938035644401"]);
+    expect(screen.getAllByRole("checkbox").map((c) => c.getAttribute("aria-label"))).toEqual(["356938035644419"]);
   });
 
   it("gives nothing back when closed another way", async () => {

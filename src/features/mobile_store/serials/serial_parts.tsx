@@ -40,13 +40,14 @@ export const SERIAL_SEARCH_WAIT_MS = 300;
  * Opens the sheet of a product's in-stock serials (of one warehouse when given) to search, scan
  * and tick. Resolves with the chosen list on "Done" (the numbers given in `picked` first, even
  * those no longer listed, then the newly ticked ones in the order ticked); with undefined when
- * the sheet is closed any other way.
+ * the sheet is closed any other way. `taken` are numbers the caller has put elsewhere already
+ * (another line of the same product): they are not offered again.
  */
 export function showStockSerialPicker(
   productId: number,
   title: string,
   picked: readonly StockSerial[],
-  options: { warehouseId?: number | null } = {},
+  options: { warehouseId?: number | null; taken?: readonly string[] } = {},
 ): Promise<StockSerial[] | undefined> {
   return showSheetForm<StockSerial[]>((close) => (
     <StockSerialSheet
@@ -54,6 +55,7 @@ export function showStockSerialPicker(
       title={title}
       picked={picked}
       warehouseId={options.warehouseId ?? null}
+      taken={options.taken ?? []}
       close={close}
     />
   ));
@@ -64,12 +66,14 @@ function StockSerialSheet({
   title,
   picked,
   warehouseId,
+  taken,
   close,
 }: {
   productId: number;
   title: string;
   picked: readonly StockSerial[];
   warehouseId: number | null;
+  taken: readonly string[];
   close: Close<StockSerial[]>;
 }) {
   const t = useT();
@@ -127,7 +131,9 @@ function StockSerialSheet({
   } else if (value.status === "loading") {
     list = <LoadingState />;
   } else {
-    const shown = value.data.filter((s) => warehouseId === null || s.warehouseId === warehouseId);
+    const shown = value.data.filter(
+      (s) => (warehouseId === null || s.warehouseId === warehouseId) && (!taken.includes(s.serial) || chosen.has(s.serial)),
+    );
     list =
       shown.length === 0 ? (
         <EmptyState icon={SmartphoneRounded} message={t("No IMEI in stock.")} />

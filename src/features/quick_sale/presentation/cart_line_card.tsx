@@ -158,7 +158,11 @@ export function CartLineCard({ line }: { line: CartLine }) {
   const muted = theme.palette.scheme.onSurfaceVariant;
 
   const pickSerials = async () => {
-    const chosen = await showStockSerialPicker(item.productId, item.productName, line.serials);
+    // A number on another line of the same phone is not offered again: no IMEI is sold twice.
+    const taken = cart.state.lines
+      .filter((other) => other.id !== line.id && other.item.productId === item.productId)
+      .flatMap((other) => other.serials.map((s) => s.serial));
+    const chosen = await showStockSerialPicker(item.productId, item.productName, line.serials, { taken });
     if (chosen !== undefined) cart.setSerials(line.id, chosen);
   };
   const askPrice = async () => {
