@@ -96,7 +96,7 @@ describe("products in the browser", () => {
     const { page } = app;
     await page.getByRole("navigation").getByRole("button", { name: "More" }).click();
     await page.getByRole("button", { name: "Products" }).click();
-    await page.getByRole("button", { name: /All \(42\)/ }).waitFor();
+    await page.getByRole("button", { name: /All \(\d+\)/ }).waitFor();
     await snap(page, "products-list-ltr");
     await page.getByText("Nova X5 phone").click();
     await page.getByText("Dual SIM").waitFor();

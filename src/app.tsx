@@ -5,16 +5,17 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider, useAtomValue } from "jotai";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
-import rtlPlugin from "stylis-plugin-rtl";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { AppShortcuts } from "./core/router/app_shortcuts";
+import { AppErrorBoundary } from "./core/router/error_page";
 import { OverlayHost } from "./core/router/root_navigator";
 import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
+import { rtlStyles } from "./core/theme/rtl_styles";
 
 /** How long a change of theme mode takes (linear). */
 export const THEME_ANIMATION_MS = 200;
@@ -31,7 +32,7 @@ export const supportedLocales = AppLanguages.map((l) => l.locale);
 const caches = {
   // No vendor prefixer: the app runs in current Chromium, and the prefixer of stylis 4.4 breaks
   // inside Emotion's stylis 4.2 on selectors such as "::placeholder".
-  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlPlugin] }),
+  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlStyles] }),
   ltr: createCache({ key: "orv-ltr", stylisPlugins: [] }),
 };
 
@@ -86,8 +87,10 @@ export function OrvantaApp() {
             <AppShortcuts>
               <VpnGate>
                 <AppLockGate>
-                  <RouterProvider router={router} />
-                  <OverlayHost router={router} />
+                  <AppErrorBoundary onBack={() => void router.navigate("/", { replace: true })}>
+                    <RouterProvider router={router} />
+                    <OverlayHost router={router} />
+                  </AppErrorBoundary>
                 </AppLockGate>
               </VpnGate>
             </AppShortcuts>

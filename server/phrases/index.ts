@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { mobileStorePhrases } from "./mobile_store";
+import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
@@ -24,6 +25,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
+  printing: printingPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

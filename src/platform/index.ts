@@ -7,6 +7,7 @@ import { type ImagePicker, webImagePicker } from "./image_picker";
 import { type InstallerChannel, webInstallerChannel } from "./installer_channel";
 import { type AppLifecycle, webLifecycle } from "./lifecycle";
 import { type NetworkChannel, webNetworkChannel } from "./network_channel";
+import { type SessionChannel, webSessionChannel } from "./session_channel";
 import { MemoryShortcutsBridge, type ShortcutsBridge } from "./shortcuts_bridge";
 
 import { type SystemSound, webSystemSound } from "./sound";
@@ -23,6 +24,7 @@ export * from "./lifecycle";
 export * from "./network_channel";
 export * from "./preferences";
 export * from "./secure_storage";
+export * from "./session_channel";
 export * from "./shortcuts_bridge";
 export * from "./sound";
 export * from "./url_launcher";
@@ -40,5 +42,6 @@ export const systemSoundProvider = overridableProvider<SystemSound>(() => webSys
 export const networkChannelProvider = overridableProvider<NetworkChannel>(() => webNetworkChannel);
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
+export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
 export const imagePickerProvider = overridableProvider<ImagePicker>(() => webImagePicker);

@@ -1,5 +1,3 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import axios from "axios";
 import { atom, type Getter, useStore } from "jotai";
 import { useEffect, useRef } from "react";
@@ -36,20 +34,29 @@ function bodyText(data: unknown): string {
   }
 }
 
+/** The hash code is not part of start-up: it loads when the first client is made, after the first frame. */
+const loadSha256 = () => import("@noble/hashes/sha2.js").then((module) => module.sha256);
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /**
- * The fingerprint of a write: method, full address and body. Only its SHA-256 is kept, so no
- * request body (a sign-in password, say) stays in memory.
+ * The fingerprint of a write: the session's user, method, full address and body. Only its SHA-256
+ * is kept, so no request body (a sign-in password, say) stays in memory. The user is part of it,
+ * so two users' identical writes (the same preferences body) never share a key.
  */
-export function fingerprintOf(options: RequestOptions): string {
+export async function fingerprintOf(options: RequestOptions, user = ""): Promise<string> {
   const address = axios.getUri({ ...options, params: options.params, paramsSerializer: options.paramsSerializer });
-  const text = `${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
-  return bytesToHex(sha256(new TextEncoder().encode(text)));
+  const text = `${user} ${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
+  const sha256 = await loadSha256();
+  return hex(sha256(new TextEncoder().encode(text)));
 }
 
 function randomKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
-  return bytesToHex(bytes);
+  return hex(bytes);
 }
 
 /**
@@ -62,12 +69,18 @@ export class SaveKeys {
   constructor(
     private readonly random: () => string = randomKey,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    // Loaded ahead, so a write made with no network still gets its key (a failed load is tried again).
+    void loadSha256().catch(() => undefined);
+  }
 
-  /** Gives a write (not a multipart upload) its key, replacing any key the caller set. */
-  attach(options: RequestOptions): void {
+  /**
+   * Gives a write (not a multipart upload) its key, replacing any key the caller set. `scope` is
+   * the session's "user id:branch id"; its user goes into the fingerprint.
+   */
+  async attach(options: RequestOptions, scope = ""): Promise<void> {
     if (!isWrite(options) || isMultipart(options)) return;
-    const fingerprint = fingerprintOf(options);
+    const fingerprint = await fingerprintOf(options, scope.split(":")[0]);
     const now = this.now();
     for (const [print, entry] of this.keys) {
       if (now - entry.at > KEY_LIFETIME_MS) this.keys.delete(print);
@@ -82,6 +95,11 @@ export class SaveKeys {
   answered(options: RequestOptions | undefined): void {
     const fingerprint = options?.extra?.[FINGERPRINT_EXTRA];
     if (typeof fingerprint === "string") this.keys.delete(fingerprint);
+  }
+
+  /** Forgets every key: a sign-out or another session's writes never reuse one. */
+  clear(): void {
+    this.keys.clear();
   }
 
   /** How many writes hold a key now. */

@@ -4,7 +4,6 @@ import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } fr
 import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
 import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
 import { lifecycleProvider } from "../../platform";
-import { responseCacheProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
@@ -17,6 +16,7 @@ import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app
 import { PageBack } from "../widgets/collapsing_page";
 import { AppNavigator, type DataRouter } from "./app_navigator";
 import { branchIndexOf, type ShellBranch, shellBranches } from "./branches";
+import { RouteErrorPage } from "./error_page";
 import { goBack } from "./go_back";
 import { lazyPage } from "./lazy_page";
 import { MAX_REDIRECTS, matchedLocation, Paths, redirectFor } from "./redirect";
@@ -56,10 +56,6 @@ const setupNeededSafe = atom(async (get) => {
 });
 const knownSetupNeededProvider = unwrap(setupNeededSafe, (previous) => previous);
 
-function fallbackPage() {
-  return null;
-}
-
 /** Makes the router of a store and wires its signals; `dispose` undoes every listener. */
 export function createAppRouter(store: Store): AppRouter {
   const branches = shellBranches();
@@ -96,7 +92,10 @@ export function createAppRouter(store: Store): AppRouter {
         return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
-      HydrateFallback: fallbackPage,
+      // While the first location is decided the splash is already up: the first frame paints it.
+      HydrateFallback: SplashPage,
+      // A page that throws while drawing shows the app's own error page with a way back.
+      ErrorBoundary: RouteErrorPage,
       children: [
         { path: Paths.update, element: lazyPage(() => import("../update/update_page"), "UpdatePage") },
         { path: Paths.language, element: lazyPage(() => import("../onboarding/language_page"), "LanguagePage") },
@@ -142,7 +141,8 @@ export function createAppRouter(store: Store): AppRouter {
       signals.status = status;
       if (status === AuthStatus.signedOut) {
         // The next user sees no answers cached for the previous one, nor their pages.
-        void store.get(responseCacheProvider).clear();
+        // (The offline cache's code is not part of start-up: it loads here, or with the first call.)
+        void import("../api/response_cache").then(({ responseCacheProvider }) => store.get(responseCacheProvider).clear());
         stacks.reset();
       }
       refresh();
@@ -159,10 +159,10 @@ export function createAppRouter(store: Store): AppRouter {
   stops.push(store.sub(knownUpdateProvider, readUpdate));
   readUpdate();
 
-  // 3. Set-up needed: the latest known value, no while there is none.
+  // 3. Set-up needed: the latest known value; no while there is none or the answer lacks it.
   const readSetup = () => {
-    const value = store.get(knownSetupNeededProvider);
-    if (typeof value !== "boolean" || value === signals.setupNeeded) return;
+    const value = store.get(knownSetupNeededProvider) === true;
+    if (value === signals.setupNeeded) return;
     signals.setupNeeded = value;
     refresh();
   };

@@ -47,6 +47,7 @@ const unset = Symbol("unset");
  * A provider whose value must be supplied by an override; reading it without one fails with
  * the given message.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function requiredProvider<T>(missingMessage: string): WritableAtom<T, [T], void> {
   const holder = atom<T | typeof unset>(unset);
   return atom(
@@ -60,6 +61,7 @@ export function requiredProvider<T>(missingMessage: string): WritableAtom<T, [T]
 }
 
 /** A provider with a default value that an override may replace (platform facilities). */
+/* #__NO_SIDE_EFFECTS__ */
 export function overridableProvider<T>(makeDefault: () => T): WritableAtom<T, [T], void> {
   const holder = atom<T | typeof unset>(unset);
   let fallback: { value: T } | undefined;

@@ -1,9 +1,31 @@
-/** An entry of the More page: its key, its English title (translated when shown) and where it leads. */
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PrintRounded from "@mui/icons-material/PrintRounded";
+import type { IconType } from "../../core/widgets/cards";
+
+/** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
-  readonly route: string;
+  readonly icon: IconType;
+  /** The page the row opens, pushed on the more branch; rows without one run `open`. */
+  readonly route?: string;
+  open?(): Promise<void>;
 }
 
-/** The entries of the More page, in the order shown. */
-export const moreEntries: readonly MoreEntry[] = [{ id: "products", title: "Products", route: "/products" }];
+/** The rows of the More page, in order; later features add theirs here. */
+export const moreEntries: readonly MoreEntry[] = [
+  { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  {
+    id: "receipt_printer",
+    title: "Receipt printer",
+    icon: PrintRounded,
+    open: async () => (await import("../../core/printing/open_printer_page")).openReceiptPrinterPage(),
+  },
+  {
+    id: "whatsapp",
+    title: "WhatsApp",
+    icon: ChatRounded,
+    open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+];

@@ -43,7 +43,7 @@ import {
   showError,
   useCan,
 } from "../../../core/widgets";
-import type { Product, StockLot } from "../data/product";
+import type { Product } from "../data/product";
 import {
   productPictureProvider,
   productPictureSlotsProvider,
