@@ -1,13 +1,7 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../core/router/lazy_page";
 
-/** The locations of the product catalogue. */
-export const ProductsPaths = {
-  list: () => "/products",
-  create: () => "/products/new",
-  product: (id: number) => `/products/${id}`,
-  edit: (id: number) => `/products/${id}/edit`,
-};
+export { ProductsPaths } from "./paths";
 
 /** The product catalogue under "/products". The product form adds `new` (before `:id`) and `:id/edit`. */
 export class ProductsRoutes {
@@ -20,10 +14,4 @@ export class ProductsRoutes {
       ],
     },
   ];
-}
-
-/** Whether the product form's routes are served yet: "Add product" and "Edit" show only then. */
-export function productFormServed(): boolean {
-  const children = ProductsRoutes.routes[0]?.children ?? [];
-  return children.some((route) => route.path === "new");
 }

@@ -7,9 +7,13 @@ export const QuickSalePaths = {
   checkout: () => "/sale/checkout",
 } as const;
 
-/** The till, "/sale" and the pages below it (the shell hides its bar there). */
+/** The till, "/sale" and the pages below it (each with `handle: { fullScreen: true }`, so the shell hides its bar). */
 export class QuickSaleRoutes {
   static readonly routes: RouteObject[] = [
-    { path: QuickSalePaths.sale(), element: lazyPage(() => import("./presentation/quick_sale_page"), "QuickSalePage") },
+    {
+      path: QuickSalePaths.sale(),
+      handle: { fullScreen: true },
+      element: lazyPage(() => import("./presentation/quick_sale_page"), "QuickSalePage"),
+    },
   ];
 }

@@ -1,14 +1,10 @@
+import { isRow, type JsonRow } from "../../../core/api/rows";
+
 /**
  * A product as the server sends it: a read-only view over a copy of the JSON object, with typed
  * accessors that tolerate missing or oddly typed values. Beside it the small values the products
  * repository answers: unit lines, stock lots, kind choices and picture slots.
  */
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A deep copy of a decoded JSON value, so a view never shares the answer it was made from. */
 function copyOf<T>(value: T): T {
@@ -39,16 +35,16 @@ export function wholeOf(value: unknown): number | null {
 }
 
 /** The value under the key when it is a JSON object; else none. */
-function nested(data: Json, key: string): Json | null {
+function nested(data: JsonRow, key: string): JsonRow | null {
   const value = data[key];
-  return isObject(value) ? value : null;
+  return isRow(value) ? value : null;
 }
 
 /** One extra unit of a product. */
 export class ProductUnitLine {
-  readonly data: Readonly<Json>;
+  readonly data: Readonly<JsonRow>;
 
-  constructor(json: Json) {
+  constructor(json: JsonRow) {
     this.data = Object.freeze(copyOf(json));
   }
 
@@ -75,9 +71,9 @@ export class ProductUnitLine {
 
 /** The one view of a product. */
 export class Product {
-  readonly data: Readonly<Json>;
+  readonly data: Readonly<JsonRow>;
 
-  constructor(json: Json) {
+  constructor(json: JsonRow) {
     this.data = Object.freeze(copyOf(json));
   }
 
@@ -187,16 +183,16 @@ export class Product {
   /** The purchase price of the first lot, when the object lists its lots. */
   get lotPurchasePrice(): number | null {
     const lots = this.data.warehouse_products;
-    if (!Array.isArray(lots) || lots.length === 0 || !isObject(lots[0])) return null;
+    if (!Array.isArray(lots) || lots.length === 0 || !isRow(lots[0])) return null;
     return numberOf(lots[0].purchase_price);
   }
   get extraUnits(): ProductUnitLine[] {
     const lines = this.data.product_units;
     if (!Array.isArray(lines)) return [];
-    return lines.filter(isObject).map((line) => new ProductUnitLine(line));
+    return lines.filter(isRow).map((line) => new ProductUnitLine(line));
   }
   /** The details of one extension kind; `mobile` holds a phone's. */
-  extensionOf(kind = "mobile"): Json {
+  extensionOf(kind = "mobile"): JsonRow {
     const extensions = nested(this.data, "extensions");
     const part = extensions ? nested(extensions, kind) : null;
     return part ? copyOf(part) : {};
@@ -205,9 +201,9 @@ export class Product {
 
 /** One row of a product's stock: a lot in a warehouse. */
 export class StockLot {
-  readonly data: Readonly<Json>;
+  readonly data: Readonly<JsonRow>;
 
-  constructor(json: Json) {
+  constructor(json: JsonRow) {
     this.data = Object.freeze(copyOf(json));
   }
 

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
-import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
+import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { ProductsRepository } from "./products_repository";
 
 /** A client answering from a table of path to body (a function gets the request); every request is recorded. */

@@ -1,38 +1,30 @@
 import type { AxiosInstance } from "axios";
 import { listQuery, type Page, PerPage, readPage } from "../../../core/api/page";
+import { isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { type KindChoice, type PictureSlots, Product, ProductKindOptions, type ProductStock, StockLot, wholeOf } from "./product";
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The answer as an object: null gives the empty object, anything else not an object fails. */
-function objectAnswer(value: unknown, what: string): Json {
-  if (value === null || value === undefined || value === "") return {};
-  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
+/** The answer as an object: an empty answer gives the empty object, anything else not an object fails. */
+function objectAnswer(value: unknown, what: string): JsonRow {
+  return value === null || value === undefined || value === "" ? {} : rowOf(value, what);
 }
 
 function listOf(value: unknown, what: string): unknown[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new RowShapeError(`${what} is not a list`);
   return value;
 }
 
-function optionOf(row: unknown, nameKey: string): PickOption {
-  if (!isObject(row)) throw new TypeError("an option is not a JSON object");
-  const id = row.id;
-  if (typeof id !== "number" || !Number.isInteger(id)) throw new TypeError("an option's id is not an integer");
+function optionOf(value: unknown, nameKey: string): PickOption {
+  const row = rowOf(value, "an option");
+  if (!Number.isInteger(row.id)) throw new RowShapeError("an option's id is not a whole number");
   const name = row[nameKey];
-  return new PickOption(id, name === undefined || name === null ? "" : String(name));
+  return new PickOption(requiredInt(row, "id"), name === undefined || name === null ? "" : String(name));
 }
 
 function kindChoices(value: unknown): KindChoice[] {
   return listOf(value, "a kind list")
-    .filter(isObject)
+    .filter(isRow)
     .map((row) => ({ key: String(row.key ?? ""), enabled: row.enabled !== false }));
 }
 
@@ -51,8 +43,7 @@ export class ProductsRepository {
   }
 
   private async options(path: string, nameKey: string, extra: Record<string, string> = {}): Promise<PickOption[]> {
-    const body = objectAnswer(await this.get(path, { ...extra, per_page: PerPage.manyOptions }), path);
-    return listOf(body.data, "data").map((row) => optionOf(row, nameKey));
+    return rowsOf(await this.get(path, { ...extra, per_page: PerPage.manyOptions })).map((row) => optionOf(row, nameKey));
   }
 
   units(): Promise<PickOption[]> {
@@ -65,9 +56,8 @@ export class ProductsRepository {
 
   /** The brands, without the switched-off ones. */
   async brands(): Promise<PickOption[]> {
-    const body = objectAnswer(await this.get("/product-attributes", { kind: "BRAND", per_page: PerPage.manyOptions }), "brands");
-    return listOf(body.data, "data")
-      .filter((row) => !isObject(row) || row.active !== false)
+    return rowsOf(await this.get("/product-attributes", { kind: "BRAND", per_page: PerPage.manyOptions }))
+      .filter((row) => !isRow(row) || row.active !== false)
       .map((row) => optionOf(row, "name"));
   }
 
@@ -111,12 +101,12 @@ export class ProductsRepository {
     return new Product(objectAnswer(await this.get("/products/lookup", { code }), "the product"));
   }
 
-  async create(body: Json): Promise<Product> {
+  async create(body: JsonRow): Promise<Product> {
     const answer = objectAnswer((await this.client().post("/products", body)).data, "the answer");
     return new Product(objectAnswer(answer.data, "the product"));
   }
 
-  async update(id: number, body: Json): Promise<Product> {
+  async update(id: number, body: JsonRow): Promise<Product> {
     const answer = objectAnswer((await this.client().put(`/products/${id}`, body)).data, "the answer");
     return new Product(objectAnswer(answer.data, "the product"));
   }
@@ -127,12 +117,12 @@ export class ProductsRepository {
 
   async nextCode(): Promise<string | null> {
     const body = await this.get("/codes/next", { kind: "product" });
-    return isObject(body) && body.code !== undefined && body.code !== null ? String(body.code) : null;
+    return isRow(body) && body.code !== undefined && body.code !== null ? String(body.code) : null;
   }
 
   async nextBarcode(): Promise<string | null> {
     const body = await this.get("/products/barcode/next");
-    return isObject(body) && body.barcode !== undefined && body.barcode !== null ? String(body.barcode) : null;
+    return isRow(body) && body.barcode !== undefined && body.barcode !== null ? String(body.barcode) : null;
   }
 
   async stockOf(id: number): Promise<ProductStock> {
@@ -140,8 +130,8 @@ export class ProductsRepository {
     const total = body.total_stock;
     return {
       totalStock: typeof total === "number" && Number.isFinite(total) ? total : null,
-      lots: listOf(body.data, "data")
-        .filter(isObject)
+      lots: rowsOf(body)
+        .filter(isRow)
         .map((row) => new StockLot(row)),
     };
   }

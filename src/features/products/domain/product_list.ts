@@ -1,4 +1,4 @@
-import { latinDigits } from "../../../core/format/money_format";
+import { latinDigits } from "../../../core/format/latin_digits";
 import { Tone } from "../../../core/theme/app_colors";
 import type { Product } from "../data/product";
 import type { StockFilterValue } from "../data/products_repository";

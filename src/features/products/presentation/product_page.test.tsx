@@ -3,11 +3,18 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
-import { authOf, controls, signInAdmin, stateOf, until } from "../../../core/api/test_harness";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, type RouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
 import { override } from "../../../core/state/store";
 import { FakeImagePicker, imagePickerProvider } from "../../../platform";
+import {
+  makeRouterHarness,
+  type RouterHarness,
+  renderRouter,
+  testRouteTable,
+  withRouterHarnesses,
+} from "../../../testing/router_harness";
+import { authOf, controls, signInAdmin, stateOf, until } from "../../../testing/server_harness";
+import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
 let server: RunningServer;
@@ -22,6 +29,7 @@ async function openAt(location: string, options: { rights?: string[]; picker?: F
   const h: RouterHarness = makeRouterHarness(server, {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more" }, ...ProductsRoutes.routes] }),
     overrides: options.picker ? [override(imagePickerProvider, options.picker)] : [],
   });
   harnesses.made.push(h);

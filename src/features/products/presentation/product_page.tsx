@@ -15,10 +15,10 @@ import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
+import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
-import { NotFoundPage } from "../../../core/router/app_shell";
 import { useNavigator } from "../../../core/router/go_back";
-import { showSheet } from "../../../core/router/root_navigator";
+import { NotFoundPage } from "../../../core/router/not_found_page";
 import { invalidate, type Store, useAsync } from "../../../core/state";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
@@ -52,7 +52,8 @@ import {
   productsRepositoryProvider,
 } from "../data/products_providers";
 import { detailRows, extraUnitRows, lotSubtitle, phoneRows, pictureCellCount } from "../domain/product_details";
-import { ProductsPaths, productFormServed } from "../routes";
+import { ProductsPaths } from "../paths";
+import { useFormServed } from "./form_served";
 import { pickProductPhoto } from "./product_photo";
 import { ZoomView } from "./zoom_view";
 
@@ -100,6 +101,7 @@ export function ProductPage({ id }: { id: number }) {
   useAutoDispose(productStockProvider, id);
   const product = useAsync(productProvider(id));
   const mayEdit = useCan("products.edit");
+  const formServed = useFormServed();
   const mayDelete = useCan("products.delete");
   const maySeeImages = useCan("products.see_image");
   const mounted = useMounted();
@@ -136,7 +138,7 @@ export function ProductPage({ id }: { id: number }) {
 
   const actions = known ? (
     <>
-      {mayEdit && productFormServed() ? (
+      {mayEdit && formServed ? (
         <Tooltip title={t("Edit")}>
           <IconButton
             aria-label={t("Edit")}

@@ -1,8 +1,8 @@
 import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
 import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
-import { showSheet } from "../../../core/router/root_navigator";
 import type { Store } from "../../../core/state/store";
 import { type ImageSource, imagePickerProvider } from "../../../platform";
 

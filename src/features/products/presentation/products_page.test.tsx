@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { RouteObject } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../server/start";
-import { signInAdmin, until } from "../../../core/api/test_harness";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { signInAdmin, until } from "../../../testing/server_harness";
+import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
 let server: RunningServer;
@@ -12,8 +14,20 @@ beforeEach(() => {
   server = harnesses.server();
 });
 
-async function openList() {
-  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+/** The product routes as served now, or with a product form at `new` beside them. */
+function table(withForm: boolean) {
+  const products = ProductsRoutes.routes[0];
+  const form: RouteObject = { path: "new", element: <p>form</p> };
+  const served: RouteObject[] = withForm ? [{ path: products.path, children: [form, ...(products.children ?? [])] }] : [products];
+  return testRouteTable({ more: [{ path: "/more" }, ...served] });
+}
+
+async function openList(withForm = false) {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: table(withForm),
+  });
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
@@ -41,6 +55,12 @@ describe("the product list page", () => {
     expect(await screen.findByText("Nothing found.")).toBeInTheDocument();
     // The count of "All" stays while a query is in force.
     expect(screen.getByRole("button", { name: "All (42)" })).toBeInTheDocument();
+  });
+
+  it("offers Add product once the product form is served", async () => {
+    const { h, user } = await openList(true);
+    await user.click(await screen.findByRole("button", { name: "Add product" }));
+    await waitFor(() => expect(h.path()).toBe("/products/new"));
   });
 
   it("opens the product whose row is tapped", async () => {

@@ -30,8 +30,9 @@ import {
 import type { Product } from "../data/product";
 import { productsRepositoryProvider } from "../data/products_providers";
 import { productSubtitle, type StockFilter, stockTone } from "../domain/product_list";
-import { ProductsPaths, productFormServed } from "../routes";
+import { ProductsPaths } from "../paths";
 import { ProductThumb } from "../widgets/product_thumb";
+import { useFormServed } from "./form_served";
 import { ProductListState } from "./product_list_state";
 
 /** A row with the gap below it. */
@@ -80,7 +81,8 @@ export function ProductsPage() {
   const [list] = useState(() => new ProductListState(repository));
   const view = useSyncExternalStore(list.subscribe, () => list.state);
   const rows = useSyncExternalStore(list.list.subscribe, list.list.snapshot);
-  const mayAdd = useCan("products.add") && productFormServed();
+  const formServed = useFormServed();
+  const mayAdd = useCan("products.add") && formServed;
   const mounted = useRef(true);
   const [text, setText] = useState("");
 

@@ -4,8 +4,8 @@ import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setRights } from "../../../../server/test_controls";
-import { authOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../core/api/test_harness";
 import { AppTheme } from "../../../core/theme";
+import { authOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../testing/server_harness";
 import { ProductsRepository } from "../data/products_repository";
 import { decodeWidth, ProductThumb } from "./product_thumb";
 
