@@ -1,11 +1,8 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../core/router/lazy_page";
+import { QuickSalePaths } from "./paths";
 
-/** The till's locations. */
-export const QuickSalePaths = {
-  sale: () => "/sale",
-  checkout: () => "/sale/checkout",
-} as const;
+export { QuickSalePaths } from "./paths";
 
 /** The till, "/sale" and the pages below it (each with `handle: { fullScreen: true }`, so the shell hides its bar). */
 export class QuickSaleRoutes {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { branchModules } from "../../../../server/modules/settings";
 import { ApiError } from "../../../core/api/api_error";
-import { makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { cleanSerial, inStockSerialsProvider, StockSerial, serialTrackedProvider } from "./serial_data";
 
 describe("cleanSerial", () => {

@@ -1,5 +1,6 @@
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
+import { isRow, optionalNumber, present } from "../../../core/api/rows";
 import { modulesProvider } from "../../../core/data/module_switch";
 import { futureFamily } from "../../../core/state/invalidate";
 import { storeOf } from "../../../core/state/store";
@@ -21,15 +22,8 @@ export function cleanSerial(text: string): string {
 
 type Json = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function numberOrNull(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`A serial's ${key} is not a number`);
-  return value;
+  return present(json[key]) ? optionalNumber(json, key, 0) : null;
 }
 
 const textForm = (value: unknown): string => (typeof value === "string" ? value : JSON.stringify(value));
@@ -83,7 +77,7 @@ export const inStockSerialsProvider = futureFamily(
         if (!Array.isArray(body)) throw new TypeError("The serials are not a list");
         const found: StockSerial[] = [];
         for (const row of body) {
-          if (!isObject(row) || row.status !== "IN_STOCK") continue;
+          if (!isRow(row) || row.status !== "IN_STOCK") continue;
           const product = numberOrNull(row, "product_id");
           if (product === null || Math.trunc(product) !== productId) continue;
           found.push(StockSerial.fromJson(row));
@@ -113,7 +107,7 @@ export const serialTrackedProvider = futureFamily(async (productId: number, get)
   try {
     const answer = await storeOf(get).get(httpClientProvider).get(`/products/${productId}`);
     const body: unknown = answer.data;
-    return isObject(body) && body.tracking === "SERIAL";
+    return isRow(body) && body.tracking === "SERIAL";
   } catch {
     return false;
   }

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
+import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
-import { closeAllOverlays } from "../../../core/router/root_navigator";
-import { KitHarness } from "../../../core/widgets/kit_harness";
+import { KitHarness } from "../../../testing/kit_harness";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { StockSerial } from "./serial_data";
 import { showStockSerialPicker } from "./serial_parts";
 

@@ -14,8 +14,8 @@ import {
 } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
+import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
-import type { Close } from "../../../core/router/root_navigator";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";

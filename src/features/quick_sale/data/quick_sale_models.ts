@@ -1,28 +1,21 @@
 /** The till's view of the goods: a product with its units, prices and what one scan adds. */
 
+import { isRow as isObject, optionalNumber, present, RowShapeError, requiredInt } from "../../../core/api/rows";
+
 type Json = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function fail(key: string, what: string): never {
-  throw new TypeError(`A sale item's ${key} is not ${what}`);
+  throw new RowShapeError(`A sale item's ${key} is not ${what}`);
 }
 
 /** A JSON number truncated to an integer; a missing, null or other value fails the row. */
 function requiredInteger(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number");
-  return Math.trunc(value) + 0;
+  return requiredInt(json, key) + 0;
 }
 
 /** A JSON number, or null when missing or null; any other value fails the row. */
-function optionalNumber(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number");
-  return value;
+function numberOrNull(json: Json, key: string): number | null {
+  return present(json[key]) ? optionalNumber(json, key, 0) : null;
 }
 
 /** The value as text; "" when missing or null. */
@@ -67,9 +60,9 @@ export class SaleUnit {
   static fromJson(json: Json): SaleUnit {
     const unitId = requiredInteger(json, "unit_id");
     const name = text(json.name);
-    const sellingPrice = optionalNumber(json, "selling_price");
-    const tradePrice = optionalNumber(json, "trade_price");
-    optionalNumber(json, "multiplier");
+    const sellingPrice = numberOrNull(json, "selling_price");
+    const tradePrice = numberOrNull(json, "trade_price");
+    numberOrNull(json, "multiplier");
     return new SaleUnit(unitId, name, sellingPrice, tradePrice);
   }
 }
@@ -92,7 +85,7 @@ export class SaleItem {
   static fromJson(json: Json): SaleItem {
     const productId = requiredInteger(json, "product_id");
     const productName = text(json.product_name);
-    const qtyAvailable = optionalNumber(json, "qty_available") ?? 0;
+    const qtyAvailable = optionalNumber(json, "qty_available", 0);
     const defaultUnitId = requiredInteger(json, "default_unit_id");
     const largestUnitId = requiredInteger(json, "largest_unit_id");
     const rawUnits = json.units;

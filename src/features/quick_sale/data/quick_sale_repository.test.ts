@@ -2,8 +2,8 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axio
 import { OrvantaApi, QuickSaleLine, QuickSaleRequest } from "orvanta_api";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
-import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
 import { Lookups } from "../../../core/data/lookups";
+import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { EMPTY_SALE_ANSWER, handBuiltSaleKey, QuickSaleRepository } from "./quick_sale_repository";
 
 type Reply = { status?: number; data?: unknown };

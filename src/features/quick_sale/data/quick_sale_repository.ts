@@ -13,6 +13,7 @@ import {
 import { ApiError } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { apiProvider, httpClientProvider } from "../../../core/api/http_client";
+import { rowOf } from "../../../core/api/rows";
 import { AccountRole, type Lookups, lookupsProvider, type PickOption } from "../../../core/data/lookups";
 import { storeOf } from "../../../core/state/store";
 import { SaleItem } from "./quick_sale_models";
@@ -43,10 +44,6 @@ function secureRandom31(): number {
   return word[0] & 0x7fffffff;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * The point of sale's server calls: the item search of the till and its scanner, the sale of
  * the checkout, and the customers of the checkout's customer choice.
@@ -54,7 +51,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export class QuickSaleRepository {
   constructor(
     private readonly client: () => AxiosInstance,
-    private readonly api: () => OrvantaApi,
+    private readonly api: () => OrvantaApi | Promise<OrvantaApi>,
     private readonly lookups: () => Lookups,
   ) {}
 
@@ -67,10 +64,7 @@ export class QuickSaleRepository {
     const answer = await this.client().get("/quick-sale/items", { params: { q } });
     const body: unknown = answer.data;
     if (!Array.isArray(body)) return [];
-    return body.map((row) => {
-      if (!isObject(row)) throw new TypeError("A sale item is not an object");
-      return SaleItem.fromJson(row);
-    });
+    return body.map((row) => SaleItem.fromJson(rowOf(row, "a sale item")));
   }
 
   /**
@@ -89,9 +83,7 @@ export class QuickSaleRepository {
     try {
       const saved = serials.some((list) => list !== null && list !== undefined)
         ? await this.sellByHand(request, headers, serials)
-        : await this.api()
-            .getQuickSaleControllerApi()
-            .sell(Object.keys(headers).length > 0 ? headers : null, request);
+        : await (await this.api()).getQuickSaleControllerApi().sell(Object.keys(headers).length > 0 ? headers : null, request);
       if (!saved.data) throw new ApiError(EMPTY_SALE_ANSWER, { status: saved.status });
       return { invoice: saved.data, readFailure: saved.readFailure };
     } catch (error) {

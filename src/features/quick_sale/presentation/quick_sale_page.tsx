@@ -20,8 +20,8 @@ import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
+import { Motion } from "../../../core/look/motion";
 import { useT } from "../../../core/phrases";
-import { FullScreenPage } from "../../../core/router/full_screen";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
 import {
   AppSearchField,
@@ -32,7 +32,6 @@ import {
   FigureStyle,
   LoadingState,
   LockedState,
-  Motion,
   Reveal,
   ScaleDown,
   scanContinuously,
@@ -44,7 +43,7 @@ import { ProductThumb } from "../../products/widgets/product_thumb";
 import type { SaleItem } from "../data/quick_sale_models";
 import { quickSaleRepositoryProvider } from "../data/quick_sale_repository";
 import { cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
-import { QuickSalePaths } from "../routes";
+import { QuickSalePaths } from "../paths";
 import { CartLineCard } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 
@@ -56,24 +55,22 @@ function TillFrame({ actions, children }: { actions?: ReactNode; children: React
   const theme = useTheme();
   const back = useGoBack();
   return (
-    <FullScreenPage>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
-        <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
-          <Tooltip title={t("Back")}>
-            <IconButton aria-label={t("Back")} onClick={() => back(BACK_TO)}>
-              <ArrowBackRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: "12px", fontWeight: 700 }}>
-            {t("Quick sale")}
-          </Typography>
-          <GuideButton route={QuickSalePaths.sale()} />
-          {actions}
-          <Box sx={{ width: 4, flexShrink: 0 }} />
-        </Box>
-        {children}
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
+        <Tooltip title={t("Back")}>
+          <IconButton aria-label={t("Back")} onClick={() => back(BACK_TO)}>
+            <ArrowBackRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: "12px", fontWeight: 700 }}>
+          {t("Quick sale")}
+        </Typography>
+        <GuideButton route={QuickSalePaths.sale()} />
+        {actions}
+        <Box sx={{ width: 4, flexShrink: 0 }} />
       </Box>
-    </FullScreenPage>
+      {children}
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 import { Box, useTheme } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
+import { Motion } from "../../../core/look/motion";
 import { AppColors } from "../../../core/theme/app_colors";
-import { type IconType, Motion } from "../../../core/widgets";
+import type { IconType } from "../../../core/widgets";
 
 /** Past this share of its width a let-go card goes; short of it, it slides back. */
 const GONE_SHARE = 0.4;
