@@ -15,13 +15,22 @@ async function addFound(page: Page, text: string, name: string): Promise<void> {
   await expect.poll(() => search.inputValue()).toBe("");
 }
 
+/** The till from the More page's row. */
+async function openTill(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname !== "/more") await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
+  await page.getByRole("button", { name: "فروش سریع" }).click();
+  await page.waitForURL("**/sale");
+}
+
 const card = (page: Page, name: string) => page.locator("[data-swipe-away]").filter({ hasText: name });
 
 describe("the till in the browser", () => {
   it("a cashier fills the cart: search, twice the same item, bulk, unit and price, two IMEIs, a swipe, count and total", async () => {
-    const { page, errors } = await e2e.open({ path: "/sale", signIn: "cashier" });
+    const { page, errors } = await e2e.open({ signIn: "cashier" });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await openTill(page);
     await page.getByText("برای شروع فروش، جنسی را پیدا کنید.").waitFor();
+    await expect.poll(() => page.getByRole("navigation").isVisible()).toBe(false);
     await snap(page, "till-empty-rtl");
 
     // The search view, then the same item twice: one line of quantity 2.
@@ -81,11 +90,8 @@ describe("the till in the browser", () => {
 
     // The cart survives leaving the till.
     await page.getByRole("button", { name: "برگشت" }).click();
-    await page.waitForURL((url) => url.pathname !== "/sale");
-    await page.evaluate(() => {
-      history.pushState(null, "", "/sale");
-      dispatchEvent(new PopStateEvent("popstate", { state: null }));
-    });
+    await page.waitForURL((url) => url.pathname === "/more");
+    await openTill(page);
     await card(page, "Nova X5 phone").waitFor();
     expect(errors).toEqual([]);
   });
