@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { storeBarcode } from "../server/modules/products_seed";
+import { SHARED_BARCODE } from "../server/modules/quick_sale";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
@@ -112,6 +114,33 @@ describe("the till in the browser", () => {
     await page.getByText("Find an item to start the sale.").waitFor();
     expect(await page.getByRole("button", { name: "Checkout" }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Bulk" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("scans goods into the cart: a pack adds twelve, a shared barcode adds nothing and says why, above the scanner", async () => {
+    const { page } = await e2e.open({ standIns: { camera: {} } });
+    await openTill(page);
+    const feed = (codes: string[]) =>
+      page.evaluate(
+        (c) => (window as unknown as { orvantaStandIns: { camera: { feed(x: string[]): void } } }).orvantaStandIns.camera.feed(c),
+        codes,
+      );
+    await page.getByRole("button", { name: "اسکن بارکد" }).click();
+    const counter = page.getByText(/سکن شد/);
+    await counter.waitFor();
+    const count = async () => (await counter.textContent())?.replace(/[^0-9]/g, "");
+    expect(await count()).toBe("0");
+    await feed([SHARED_BARCODE]);
+    await page.getByText("چند جنس همین کد را دارند. با نام جستجو کنید.").waitFor();
+    await feed([storeBarcode(3)]);
+    await page.locator(".MuiSnackbar-root").getByText("Mineral water 1.5 L").waitFor();
+    // A report counts the additions finished before its picture: the next picture shows the water.
+    await feed(["0000000"]);
+    await expect.poll(count).toBe("1");
+    await snap(page, "till-scanner-rtl");
+    await page.getByRole("button", { name: "تمام" }).click();
+    const water = card(page, "Mineral water 1.5 L");
+    await expect.poll(() => water.getByRole("button", { name: "تعداد" }).textContent()).toBe("12");
+    expect(await page.locator("[data-swipe-away]").count()).toBe(1);
   });
 
   it("a user without invoices.add sees the lock panel", async () => {
