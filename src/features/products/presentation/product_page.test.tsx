@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
+import { openOverlayCount } from "../../../core/overlays/root_navigator";
 import { override } from "../../../core/state/store";
 import { FakeImagePicker, imagePickerProvider } from "../../../platform";
 import {
@@ -14,9 +15,13 @@ import {
   withRouterHarnesses,
 } from "../../../testing/router_harness";
 import { authOf, controls, signInAdmin, stateOf, until } from "../../../testing/server_harness";
+import { ProductsRepository } from "../data/products_repository";
 import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
+/** The first page loads its code and its rows: room for a busy machine. */
+const FIRST_DRAW = { timeout: 15_000 };
+afterEach(() => vi.restoreAllMocks());
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
@@ -35,13 +40,13 @@ async function openAt(location: string, options: { rights?: string[]; picker?: F
   harnesses.made.push(h);
   if (options.rights) {
     setRights(server.ctx, "cashier", options.rights);
-    await until(() => stateOf(h).status === "signedOut");
+    await until(() => stateOf(h).status === "signedOut", 15_000);
     await authOf(h).login("cashier", "cashier-demo");
   } else {
     await signInAdmin(h);
   }
   renderRouter(h);
-  await until(() => h.path() !== "/login");
+  await until(() => h.path() !== "/login", 15_000);
   act(() => h.app.navigator.push(location));
   return { h, user: userEvent.setup() };
 }
@@ -51,7 +56,7 @@ const productOnServer = (id: number) => server.ctx.db.table("products").get(id);
 describe("the product page", () => {
   it("shows the header, the details with the cost, the phone rows, the lots and the pictures", async () => {
     await openAt("/products/25");
-    expect(await screen.findByRole("heading", { level: 2, name: "Nova X5 phone" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 2, name: "Nova X5 phone" }, FIRST_DRAW)).toBeInTheDocument();
     for (const text of ["P-0025", "Cost", "150 USD", "Dual SIM", "128 GB", "Stock in warehouses"]) {
       expect(await screen.findByText(text)).toBeInTheDocument();
     }
@@ -62,7 +67,7 @@ describe("the product page", () => {
 
   it("shows a dash for On hand when the stock has no total, and hides the cost without the right to see profits", async () => {
     await openAt("/products/38", { rights: ["products.view"] });
-    expect(await screen.findByRole("heading", { level: 2, name: "Delivery fee" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 2, name: "Delivery fee" }, FIRST_DRAW)).toBeInTheDocument();
     expect(await screen.findByText("No stock in any warehouse.")).toBeInTheDocument();
     expect(screen.getByText("—")).toBeInTheDocument();
     expect(screen.queryByText("Cost")).toBeNull();
@@ -73,8 +78,8 @@ describe("the product page", () => {
 
   it("shows no pictures section to a user who may see but not edit pictures of a product without any", async () => {
     await openAt("/products/3", { rights: ["products.view", "products.see_image"] });
+    await screen.findByText("Mineral water 1.5 L", { selector: "h2" }, FIRST_DRAW);
     expect(await screen.findByText("Stock in warehouses")).toBeInTheDocument();
-    await screen.findByText("Mineral water 1.5 L", { selector: "h2" });
     expect(screen.queryByText("Pictures")).toBeNull();
   });
 
@@ -83,8 +88,9 @@ describe("the product page", () => {
       { bytes: PNG, name: "" },
       { bytes: PNG, name: "b.png" },
     ]);
+    const uploads = vi.spyOn(ProductsRepository.prototype, "uploadPicture");
     const { user } = await openAt("/products/4", { picker });
-    const cells = await screen.findAllByRole("button", { name: "Add picture" });
+    const cells = await screen.findAllByRole("button", { name: "Add picture" }, FIRST_DRAW);
     expect(cells).toHaveLength(3);
     controls(server, { delayMs: 400, delayPath: "/image" });
     await user.click(cells[0]);
@@ -92,17 +98,19 @@ describe("the product page", () => {
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Add picture" })[0]).toBeDisabled());
     // Another add cell takes no tap while the upload runs.
     await user.click(screen.getAllByRole("button", { name: "Add picture" })[1]);
-    expect(screen.queryByRole("button", { name: "Gallery" })).toBeNull();
+    expect(openOverlayCount()).toBe(0);
     expect(await screen.findByText("Saved")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Picture 1" })).toBeInTheDocument();
     expect(picker.asked.map((a) => a.options)).toEqual([{ quality: 70, maxWidth: 1400 }]);
+    // A picked file without a name goes up as "photo.jpg".
+    expect(uploads.mock.calls).toEqual([[4, 1, PNG, "photo.jpg"]]);
     const stored = server.ctx.db.table("product_pictures").all();
     expect(stored.some((p) => p.product_id === 4 && p.slot === 1)).toBe(true);
   });
 
   it("refuses to delete a product in use with the server's reason, without asking the server", async () => {
     const { user } = await openAt("/products/7");
-    await user.click(await screen.findByRole("button", { name: "Delete" }));
+    await user.click(await screen.findByRole("button", { name: "Delete" }, FIRST_DRAW));
     const sheet = await screen.findByRole("presentation");
     expect(within(sheet).getByText("This product can't be deleted")).toBeInTheDocument();
     expect(within(sheet).getByText(/This product is used in invoices, so it can't be deleted\./)).toHaveTextContent(
@@ -114,11 +122,11 @@ describe("the product page", () => {
 
   it("deletes a product not in use after asking, and returns to the list", async () => {
     const { h, user } = await openAt("/products/5");
-    await user.click(await screen.findByRole("button", { name: "Delete" }));
+    await user.click(await screen.findByRole("button", { name: "Delete" }, FIRST_DRAW));
     expect(await screen.findByText("Delete Orange juice? This cannot be undone.")).toBeInTheDocument();
     await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Deleted")).toBeInTheDocument();
-    await until(() => h.path() !== "/products/5");
+    await until(() => h.path() !== "/products/5", 15_000);
     expect(productOnServer(5)).toBeUndefined();
   });
 });

@@ -9,6 +9,8 @@ import { signInAdmin, until } from "../../../testing/server_harness";
 import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
+/** The first page loads its code and its rows: room for a busy machine. */
+const FIRST_DRAW = { timeout: 15_000 };
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
@@ -31,7 +33,7 @@ async function openList(withForm = false) {
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
-  await until(() => h.path() !== "/login");
+  await until(() => h.path() !== "/login", 15_000);
   act(() => h.app.navigator.push("/products"));
   return { h, user: userEvent.setup() };
 }
@@ -39,7 +41,7 @@ async function openList(withForm = false) {
 describe("the product list page", () => {
   it("shows rows with their stock pills and the chips' counts; a search that finds nothing says so", async () => {
     const { user } = await openList();
-    expect(await screen.findByRole("button", { name: "All (42)" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "All (42)" }, FIRST_DRAW)).toBeInTheDocument();
     const outOfStock = server.ctx.db
       .table("products")
       .all()
@@ -59,14 +61,14 @@ describe("the product list page", () => {
 
   it("offers Add product once the product form is served", async () => {
     const { h, user } = await openList(true);
-    await user.click(await screen.findByRole("button", { name: "Add product" }));
+    await user.click(await screen.findByRole("button", { name: "Add product" }, FIRST_DRAW));
     await waitFor(() => expect(h.path()).toBe("/products/new"));
   });
 
   it("opens the product whose row is tapped", async () => {
     const { h, user } = await openList();
-    await user.click(await screen.findByText("Orange juice"));
+    await user.click(await screen.findByText("Orange juice", {}, FIRST_DRAW));
     await waitFor(() => expect(h.path()).toBe("/products/5"));
-    expect(await screen.findByRole("heading", { level: 2, name: "Orange juice" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 2, name: "Orange juice" }, FIRST_DRAW)).toBeInTheDocument();
   });
 });
