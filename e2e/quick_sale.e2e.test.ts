@@ -101,6 +101,15 @@ describe("the till in the browser", () => {
   it("the admin sees the till in English, left to right", async () => {
     const { page } = await e2e.open({ path: "/sale", language: "ENGLISH" });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    // The mode re-prices the result tiles: the bottle retail, the carton of twelve in bulk.
+    await page.getByRole("searchbox").fill("mineral");
+    const tile = page.getByRole("button", { name: /Mineral water/ });
+    await expect.poll(() => tile.textContent()).toContain("· Stock: 168");
+    await expect.poll(() => tile.textContent()).toMatch(/25$/);
+    await page.getByRole("button", { name: "Bulk" }).click();
+    await expect.poll(() => tile.textContent()).toMatch(/کارتن.*250$/);
+    await snap(page, "till-search-bulk-ltr");
+    await page.getByRole("button", { name: "Retail" }).click();
     await addFound(page, "mineral", "Mineral water");
     await expect.poll(() => page.locator("[data-line-total]").textContent()).toBe("300");
     await addFound(page, "soap", "Dish soap");
