@@ -24,6 +24,19 @@ async function openTill(page: Page): Promise<void> {
   await page.waitForURL("**/sale");
 }
 
+/** Drags a card from one side towards the other: "left" in English (its start side), "right" in Dari. */
+async function swipe(page: Page, target: ReturnType<typeof card>, towards: "left" | "right"): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("no card to swipe");
+  const y = box.y + box.height / 2;
+  const from = towards === "right" ? box.x + 30 : box.x + box.width - 30;
+  const sign = towards === "right" ? 1 : -1;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from + sign * step * box.width * 0.07, y);
+  await page.mouse.up();
+}
+
 const card = (page: Page, name: string) => page.locator("[data-swipe-away]").filter({ hasText: name });
 
 describe("the till in the browser", () => {
@@ -79,12 +92,7 @@ describe("the till in the browser", () => {
     await snap(page, "till-cart-rtl");
 
     // Swiping the tea away, from the end side (left in Dari) towards the start side.
-    const box = await tea.boundingBox();
-    if (!box) throw new Error("no tea card");
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 30 + step * box.width * 0.07, box.y + box.height / 2);
-    await page.mouse.up();
+    await swipe(page, tea, "right");
     await expect.poll(() => tea.count()).toBe(0);
     await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("1 قلم");
     await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("340");
@@ -116,6 +124,14 @@ describe("the till in the browser", () => {
     await addFound(page, "Delivery", "Delivery fee");
     await card(page, "Delivery fee").getByText("Price").waitFor();
     await snap(page, "till-cart-ltr");
+
+    // A swipe towards the end side does nothing; towards the start side it removes the line.
+    const fee = card(page, "Delivery fee");
+    await swipe(page, fee, "right");
+    await expect.poll(() => fee.getAttribute("data-swipe-away")).toMatch(/^(idle|back)$/);
+    await swipe(page, fee, "left");
+    await expect.poll(() => fee.count()).toBe(0);
+    await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("2 items");
 
     // "Clear" empties the cart at once and keeps the mode.
     await page.getByRole("button", { name: "Bulk" }).click();

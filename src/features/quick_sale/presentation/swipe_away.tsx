@@ -111,7 +111,7 @@ export function SwipeAway({
   return (
     <Box
       ref={box}
-      data-swipe-away=""
+      data-swipe-away={phase}
       sx={{
         position: "relative",
         overflow: "hidden",
