@@ -4,6 +4,8 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { ledgerModule } from "./ledger";
+import { productsModule } from "./products";
+import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -16,4 +18,6 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  productsModule,
+  quickSaleModule,
 ];

@@ -272,11 +272,12 @@ export const AppTheme = {
               fontWeight: 600,
               fontFamily: font,
             },
+            // A chosen chip is a light tint with dark text; hover and focus deepen the tint, never
+            // the toolkit's dark fill under the same dark text.
             colorPrimary: {
               backgroundColor: alpha(scheme.primary, 0.12),
               color: scheme.onSurface,
-              // A chosen chip under the pointer or the keyboard keeps its tint (not the dark fill).
-              "&.MuiChip-clickable:hover, &.Mui-focusVisible": { backgroundColor: alpha(scheme.primary, 0.2) },
+              "&.MuiChip-clickable:hover, &.MuiChip-clickable.Mui-focusVisible": { backgroundColor: alpha(scheme.primary, 0.22) },
             },
           },
         },

@@ -1,22 +1,25 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
-import { CustomersPaths } from "../customers/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  /** A page of the app the row opens; rows without one run `open`. */
-  readonly path?: string;
+  /** The page the row opens, pushed on the more branch; rows without one run `open`. */
+  readonly route?: string;
   open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
-  { id: "customers", title: "Customers", icon: PeopleAltRounded, path: CustomersPaths.list() },
+  { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
+  { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
   {
     id: "receipt_printer",
     title: "Receipt printer",

@@ -15,8 +15,8 @@ export function MorePage() {
   const t = useT();
   const theme = useTheme();
   const controller = useAtomValue(authProvider.notifier);
-  const [busy, setBusy] = useState(false);
   const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
   return (
     <Box sx={{ p: 2, pt: 4 }}>
       <Typography variant="headlineSmall" component="h1" sx={{ px: 1, mb: 2 }}>
@@ -27,7 +27,7 @@ export function MorePage() {
           <Box key={entry.id}>
             {i > 0 ? <Divider sx={{ marginInlineStart: "64px" }} /> : null}
             <ButtonBase
-              onClick={() => (entry.path ? navigator.push(entry.path) : void entry.open?.())}
+              onClick={() => (entry.route ? navigator.push(entry.route) : void entry.open?.())}
               sx={{ display: "flex", width: "100%", minHeight: 60, px: 1.5, gap: 1.5, textAlign: "start" }}
             >
               <IconTile icon={entry.icon} tone={Tone.brand} size={40} />
