@@ -6,6 +6,7 @@ import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
+import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -20,4 +21,5 @@ export const serverModules: readonly ServerModule[] = [
   stockModule,
   cashModule,
   productsModule,
+  quickSaleModule,
 ];

@@ -2,10 +2,9 @@ import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalle
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
-import { CashPaths } from "../cash/routes";
-import { CustomersPaths } from "../customers/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
@@ -19,9 +18,10 @@ export interface MoreEntry {
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
-  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: CustomersPaths.list() },
-  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: CashPaths.home() },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
+  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: "/cash" },
   {
     id: "receipt_printer",
     title: "Receipt printer",

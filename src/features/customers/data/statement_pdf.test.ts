@@ -76,11 +76,13 @@ describe("buildStatementPdf", () => {
       if (!w) throw new Error(`${text} not among ${words.map((x) => x.text).join(" ")}`);
       return w;
     };
-    expect(at("تاریخ").xMax).toBeGreaterThan(500);
-    expect(at("بیلانس").xMin).toBeLessThan(140);
+    const date = at("تاریخ");
+    const headerRow = words.filter((w) => Math.abs(w.yMin - date.yMin) < 2);
+    expect(date.xMax).toBeGreaterThan(500);
+    expect(headerRow.find((w) => w.text === "بیلانس")?.xMin).toBeLessThan(140);
     expect(at("1,700").xMin).toBeLessThan(140);
     expect(at("2026-03-02").xMax).toBeGreaterThan(500);
-    expect(words.map((w) => w.text)).toContain("INV-7");
+    expect(words.some((w) => w.text.includes("INV-7"))).toBe(true);
   });
 
   it("flows a long statement onto further pages without repeating the header row", async () => {

@@ -23,7 +23,7 @@ import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/overr
 import { ChoiceField } from "../../../core/widgets/picker";
 import { useCan } from "../../../core/widgets/right_gate";
 import { type FormStep, StepForm, useFieldCheck } from "../../../core/widgets/step_form";
-import { useFormEdits } from "../../../core/widgets/unsaved_guard";
+import { FormEdits, useFormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { FormRules, formRulesProvider } from "../../products/data/form_rules";
 import {
   customerCategoriesProvider,
@@ -128,6 +128,8 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
   const t = useT();
   const store = useStore();
   const navigator = useNavigator();
+  // Read without subscribing: the page does not redraw when the form becomes edited.
+  const formRoute = useFormRoute();
   const editing = id !== null;
   const [values, setValues] = useState<AccountFormValues>({ ...EMPTY, type });
   const [loadError, setLoadError] = useState<unknown>(null);
@@ -241,6 +243,7 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
     setSaving(false);
     if (outcome.kind === "saved") {
       showDone(t("Saved"));
+      FormEdits.leave(formRoute);
       navigator.close(true, "/customers");
       return;
     }
