@@ -37,7 +37,8 @@ describe("customers and suppliers in Dari", () => {
 
     // The period: from the first day of last month to today.
     await page.getByRole("button", { name: fa("Statement"), exact: true }).click();
-    await page.getByRole("button", { name: fa("Previous") }).click();
+    // In right-to-left pages the left button moves back (the kit labels it by its place).
+    await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByRole("gridcell", { name: "1", exact: true }).first().click();
     await page.getByRole("button", { name: fa("Today") }).click();
     await page.getByText(/PUR-301/).waitFor();
