@@ -126,9 +126,16 @@ export function resetUpdateHost(ctx: ServerContext): void {
   hosts.delete(ctx);
 }
 
-function bodyOf(bytes: Uint8Array, trouble: PackageTrouble, cutAfter: number | null): ReadableStream<Uint8Array> | Uint8Array {
+function bodyOf(bytes: Uint8Array, trouble: PackageTrouble, cutAfter: number | null): ReadableStream<Uint8Array> {
   const shown = cutAfter === null ? bytes : bytes.subarray(0, Math.min(bytes.length, cutAfter));
-  if (!trouble.slow) return shown;
+  if (!trouble.slow) {
+    return new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(shown.slice());
+        controller.close();
+      },
+    });
+  }
   const { chunkBytes, everyMs } = trouble.slow;
   let at = 0;
   return new ReadableStream<Uint8Array>({

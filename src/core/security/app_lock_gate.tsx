@@ -1,6 +1,107 @@
-import type { ReactNode } from "react";
+import { useAtomValue, useStore } from "jotai";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from "react";
+import { lifecycleProvider } from "../../platform";
+import { authProvider } from "../auth/auth_controller";
+import { AuthStatus } from "../auth/auth_state";
+import { useT } from "../phrases";
+import { appLockProvider, AwayClock } from "./app_lock";
 
-/** The app lock around every page. The lock screen itself is not built yet: pages show as they are. */
+// The lock screen's code loads the first time it shows.
+const LockScreen = lazy(async () => ({ default: (await import("./lock_screen")).LockScreen }));
+
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => run());
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Makes everything on the page but `keep` inert and hidden from assistive technology; gives the undo. */
+function hideAllBut(keep: HTMLElement | null, page: HTMLElement | null): () => void {
+  const hidden: HTMLElement[] = [];
+  const hide = (el: Element) => {
+    if (!(el instanceof HTMLElement) || el === keep || el.contains(keep) || el.hasAttribute("inert")) return;
+    el.setAttribute("inert", "");
+    el.setAttribute("aria-hidden", "true");
+    hidden.push(el);
+  };
+  if (page) hide(page);
+  // Sheets and dialogs open over the page live at the end of the document.
+  for (const el of Array.from(document.body.children)) hide(el);
+  return () => {
+    for (const el of hidden) {
+      el.removeAttribute("inert");
+      el.removeAttribute("aria-hidden");
+    }
+  };
+}
+
+/**
+ * The app lock around every page: while the lock is due (and someone is signed in) it covers the
+ * app with the lock screen, whose system prompt opens by itself once per lock. It notes when the
+ * app goes to the background and locks on return after the chosen minutes.
+ */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const t = useT();
+  const store = useStore();
+  const lock = useAtomValue(appLockProvider);
+  const controller = useAtomValue(appLockProvider.notifier);
+  const status = useAtomValue(authProvider).status;
+  const prompted = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const showing = lock.locked && lock.enabled && status === AuthStatus.signedIn;
+
+  useEffect(() => {
+    const away = new AwayClock();
+    return store.get(lifecycleProvider).subscribe((state) => {
+      const { enabled, minutes } = controller.state;
+      if (away.change(state, Date.now(), { enabled, minutes, authenticating: controller.authenticating })) {
+        prompted.current = false;
+        controller.lock();
+      }
+    });
+  }, [store, controller]);
+
+  const unlockStep = useCallback(async () => {
+    if (await controller.authenticate(t("Unlock Orvanta"))) controller.unlock();
+  }, [controller, t]);
+
+  // A signed-out user meets the sign-in page, not the lock.
+  useEffect(() => {
+    if (status === AuthStatus.signedOut && lock.locked) return afterFrame(() => controller.unlock());
+  }, [status, lock.locked, controller]);
+
+  if (!showing) prompted.current = false;
+  useEffect(() => {
+    if (!showing || prompted.current) return;
+    prompted.current = true;
+    let alive = true;
+    const cancel = afterFrame(() => {
+      if (alive) void unlockStep();
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [showing, unlockStep]);
+
+  useEffect(() => (showing ? hideAllBut(cover.current, page.current) : undefined), [showing]);
+
+  return (
+    <>
+      <div ref={page} style={{ display: "contents" }}>
+        {children}
+      </div>
+      {showing ? (
+        <div ref={cover}>
+          <Suspense fallback={<div style={{ position: "fixed", inset: 0, zIndex: 1600, background: "Canvas" }} />}>
+            <LockScreen onUnlock={() => void unlockStep()} onSignOut={() => void store.get(authProvider.notifier).logout()} />
+          </Suspense>
+        </div>
+      ) : null}
+    </>
+  );
 }

@@ -16,7 +16,7 @@ function setUp(size = 10_000_000, build = 42) {
   const downloader = (digest: string | undefined = sha256Hex(bytes)) =>
     new ApkDownloader(`${URL_BASE}/orvanta-${build}.apk`, build, digest, { files, http });
   const requests = () => packageRequests(ctx);
-  const etag = () => app.request(`${URL_BASE}/orvanta-${build}.apk`).then((r) => r.headers.get("etag"));
+  const etag = () => Promise.resolve(app.request(`${URL_BASE}/orvanta-${build}.apk`)).then((r) => r.headers.get("etag"));
   return { app, ctx, bytes, files, downloader, progress, requests, etag, onProgress: (p: DownloadProgress) => progress.push(p) };
 }
 
