@@ -114,7 +114,8 @@ describe("router", () => {
 describe("update required", () => {
   it("takes every page to /update when a newer build appears on resume, and back on once none is newer", async () => {
     const manifest = `${server.apiUrl}/downloads/android.json`;
-    const publish = (build: number) => publishManifest(server.ctx, { version: "9.9", build, url: `${server.origin}/o.apk`, sha256: "ab".repeat(32) });
+    const publish = (build: number) =>
+      publishManifest(server.ctx, { version: "9.9", build, url: `${server.origin}/o.apk`, sha256: "ab".repeat(32) });
     publish(1);
     const h = harness({
       start: "/login",

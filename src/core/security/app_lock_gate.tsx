@@ -4,7 +4,7 @@ import { lifecycleProvider } from "../../platform";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { useT } from "../phrases";
-import { appLockProvider, AwayClock } from "./app_lock";
+import { AwayClock, appLockProvider } from "./app_lock";
 
 // The lock screen's code loads the first time it shows.
 const LockScreen = lazy(async () => ({ default: (await import("./lock_screen")).LockScreen }));

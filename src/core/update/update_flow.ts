@@ -71,7 +71,8 @@ export class UpdateFlow {
     } catch (error) {
       if (this.closed) return;
       if (isStreamCancel(error)) this.set({ stage: "idle", error: null });
-      else if (error instanceof DownloadException && error.failure === DownloadFailure.wrongFile) this.fail(UpdateTexts.wrongFile);
+      else if (error instanceof DownloadException && error.failure === DownloadFailure.wrongFile)
+        this.fail(UpdateTexts.wrongFile);
       else this.fail(UpdateTexts.network);
     }
   }
