@@ -7,10 +7,10 @@ import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
+import { OverlayHost } from "./core/overlays/root_navigator";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { AppShortcuts } from "./core/router/app_shortcuts";
 import { AppErrorBoundary } from "./core/router/error_page";
-import { OverlayHost } from "./core/router/root_navigator";
 import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
@@ -53,11 +53,11 @@ export function OrvantaApp() {
   const direction = isRtl(language) ? "rtl" : "ltr";
   const dark = look.mode === "dark" || (look.mode === "system" && phoneDark);
   // Both themes are built anew when the look changes, so a new font family reaches them.
-  const fontFamily = look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
-  const theme = useMemo(() => {
-    AppTheme.fontFamily = fontFamily;
-    return dark ? AppTheme.dark(direction) : AppTheme.light(direction);
-  }, [dark, direction, fontFamily]);
+  const fontFamily = AppTheme.fontFamilyOf(look);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(direction, fontFamily) : AppTheme.light(direction, fontFamily)),
+    [dark, direction, fontFamily],
+  );
 
   // A change of theme mode fades the colours over 200 ms, linearly.
   const shownDark = useRef(dark);

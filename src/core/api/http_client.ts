@@ -1,18 +1,14 @@
 import axios, { type AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { loadOrvantaApi } from "orvanta_api";
-import { sessionScopeProvider } from "../auth/auth_controller";
-import { type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
+import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
 import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
 import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";
 import { overridableProvider } from "../state/store";
-import { ApiError } from "./api_error";
+import { ApiError, SLOW_PATH } from "./api_error";
 import { type Answer, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { type ResponseCache, responseCacheProvider } from "./response_cache";
-
-/** Report, backup, import and export paths get the long receive time-out. */
-export const SLOW_URL = /(^|\/)(reports?|backups?|imports?|exports?)(\/|\?|$)|\/(import|export)(\/|\?|$)/;
 
 export interface Timeouts {
   /** Connect time-out of reads. */
@@ -84,7 +80,8 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
 
   client.interceptors.request.use(async (options) => {
     const path = options.url ?? "";
-    if (SLOW_URL.test(path)) options.timeout = timeouts.receiveSlow;
+    // Report, backup, import and export paths get the long receive time-out.
+    if (SLOW_PATH.test(path)) options.timeout = timeouts.receiveSlow;
     if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
     await parts.saveKeys.attach(options, parts.scope());
     parts.cache.stamp(options);

@@ -1,4 +1,4 @@
-import { atom, type Getter } from "jotai";
+import type { Getter } from "jotai";
 import { type AuthControllerApi, type AuthUserResponse, loadOrvantaApi, type PreferencesRequest } from "orvanta_api";
 import { sessionChannelProvider, widgetBridgeProvider } from "../../platform";
 import { ApiError, Messages, UNREADABLE_CODE } from "../api/api_error";
@@ -9,7 +9,7 @@ import { saveKeysProvider } from "../network/write_keys";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
-import { tokenHolderProvider } from "./token_holder";
+import { sessionSourceProvider, tokenHolderProvider } from "./token_holder";
 
 /** The HTTP pipeline loads with the first call, after the first frame (a stored session is read without it). */
 const loadHttpClient = () => import("../api/http_client");
@@ -54,7 +54,11 @@ export class AuthController extends Notifier<AuthState> {
       this.stopListening = get(sessionChannelProvider).listen((message) => {
         if (message === SIGNED_OUT_MESSAGE) void this.signedOutElsewhere();
       });
-      queueMicrotask(() => void this.restore());
+      queueMicrotask(() => {
+        // From now on the HTTP client reads its scope from this session's state.
+        this.store.set(sessionSourceProvider, authProvider);
+        void this.restore();
+      });
     }
     return AuthState.starting;
   }
@@ -364,6 +368,3 @@ function parseRemembered(text: string | null): RememberedScope | null {
 }
 
 export const authProvider = notifierProvider(() => new AuthController());
-
-/** User id ":" active branch id; changes only when one of the two changes. */
-export const sessionScopeProvider = atom((get) => get(authProvider).scope);

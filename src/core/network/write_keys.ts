@@ -1,10 +1,10 @@
 import axios from "axios";
-import { atom, type Getter, useStore } from "jotai";
+import { type Getter, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import type { RequestOptions } from "../api/http_failure";
 import { methodIsWrite } from "../api/http_failure";
 import { Notifier, notifierProvider } from "../state/notifier";
-import { storeOf } from "../state/store";
+import { perStoreProvider } from "../state/store";
 
 /** The extra entry that carries a write's fingerprint from the request to its answer. */
 export const FINGERPRINT_EXTRA = "saveFingerprint";
@@ -108,18 +108,8 @@ export class SaveKeys {
   }
 }
 
-const saveKeysOf = new WeakMap<object, SaveKeys>();
-
 /** The one store of write keys, for the run of the app. */
-export const saveKeysProvider = atom((get) => {
-  const store = storeOf(get);
-  let keys = saveKeysOf.get(store);
-  if (!keys) {
-    keys = new SaveKeys();
-    saveKeysOf.set(store, keys);
-  }
-  return keys;
-});
+export const saveKeysProvider = perStoreProvider(() => new SaveKeys());
 
 /** One save that did not reach the server. Every report is a new value. */
 export class SaveFailure {

@@ -21,6 +21,23 @@ export function storeOf(get: Getter): Store {
   return store;
 }
 
+/**
+ * A provider whose value is made once per store (holders, caches, the router) and kept for the
+ * store's life; `make` runs on the first read.
+ */
+export function perStoreProvider<T>(make: (store: Store, get: Getter) => T): Atom<T> {
+  const made = new WeakMap<Store, { value: T }>();
+  return atom((get) => {
+    const store = storeOf(get);
+    let entry = made.get(store);
+    if (!entry) {
+      entry = { value: make(store, get) };
+      made.set(store, entry);
+    }
+    return entry.value;
+  });
+}
+
 /** A value set on a store before anything reads it (start-up's two values, test fakes). */
 export type Override = readonly [WritableAtom<unknown, [never], unknown>, unknown];
 

@@ -1,7 +1,7 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
-import type { IconType } from "../../core/widgets/cards";
+import type { IconType } from "../../core/widgets/kit_types";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
