@@ -4,11 +4,12 @@ import { Box, Chip, IconButton, Switch, Tooltip, Typography, useTheme } from "@m
 import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
 import { ApiError } from "../api/api_error";
+import type { Close } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import type { Close } from "../router/root_navigator";
 import { Tone } from "../theme/app_colors";
 import { showError } from "../widgets/async_view";
-import { IconTile, SectionHeader, SurfaceCard } from "../widgets/cards";
+import { IconTile } from "../widgets/avatars";
+import { SectionHeader, SurfaceCard } from "../widgets/cards";
 import { useScreenLife } from "../widgets/screen_life";
 import { appLockProvider, LOCK_MINUTES } from "./app_lock";
 

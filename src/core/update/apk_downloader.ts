@@ -51,7 +51,6 @@ export const PROGRESS_EVERY_MS = 400;
 export const MIN_PACKAGE_BYTES = 1024;
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
-const FOLDER = "update";
 
 export interface ApkDownloaderPlatform {
   readonly files: UpdateFiles;
