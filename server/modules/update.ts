@@ -19,6 +19,8 @@ export interface PackageTrouble {
   fail503: number;
   /** The next package body ends after this many bytes (once), without an error. */
   cutAfter: number | null;
+  /** The next package body breaks off after this many bytes (once): the connection is lost. */
+  breakAfter: number | null;
   /** Every package request answers an HTML page with status 200. */
   html: boolean;
   /** The body comes in chunks of this size with a pause between them. */
@@ -37,7 +39,7 @@ interface HostState {
 const hosts = new WeakMap<ServerContext, HostState>();
 
 function noTrouble(): PackageTrouble {
-  return { fail503: 0, cutAfter: null, html: false, slow: null };
+  return { fail503: 0, cutAfter: null, breakAfter: null, html: false, slow: null };
 }
 
 function host(ctx: ServerContext): HostState {
@@ -126,25 +128,23 @@ export function resetUpdateHost(ctx: ServerContext): void {
   hosts.delete(ctx);
 }
 
-function bodyOf(bytes: Uint8Array, trouble: PackageTrouble, cutAfter: number | null): ReadableStream<Uint8Array> {
-  const shown = cutAfter === null ? bytes : bytes.subarray(0, Math.min(bytes.length, cutAfter));
-  if (!trouble.slow) {
-    return new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(shown.slice());
-        controller.close();
-      },
-    });
-  }
-  const { chunkBytes, everyMs } = trouble.slow;
+function bodyOf(
+  bytes: Uint8Array,
+  trouble: PackageTrouble,
+  cut: { after: number; broken: boolean } | null,
+): ReadableStream<Uint8Array> {
+  const shown = cut === null ? bytes : bytes.subarray(0, Math.min(bytes.length, cut.after));
+  const chunkBytes = trouble.slow?.chunkBytes ?? Math.max(1, shown.length);
+  const everyMs = trouble.slow?.everyMs ?? 0;
   let at = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
       if (at >= shown.length) {
-        controller.close();
+        if (cut?.broken) controller.error(new Error("connection lost"));
+        else controller.close();
         return;
       }
-      if (at > 0) await new Promise((r) => setTimeout(r, everyMs));
+      if (at > 0 && everyMs > 0) await new Promise((r) => setTimeout(r, everyMs));
       controller.enqueue(shown.slice(at, at + chunkBytes));
       at += chunkBytes;
     },
@@ -185,8 +185,14 @@ export const updateModule: ServerModule = (api, ctx) => {
       record(200);
       return c.html("<html><body><h1>Access denied</h1><p>This site is blocked by your network.</p></body></html>", 200);
     }
-    const cutAfter = trouble.cutAfter;
+    const cut =
+      trouble.breakAfter !== null
+        ? { after: trouble.breakAfter, broken: true }
+        : trouble.cutAfter !== null
+          ? { after: trouble.cutAfter, broken: false }
+          : null;
     trouble.cutAfter = null;
+    trouble.breakAfter = null;
     const size = file.bytes.length;
     const validators = { ETag: file.etag, "Last-Modified": file.lastModified, "Accept-Ranges": "bytes" };
     const match = /^bytes=(\d+)-$/.exec(range ?? "");
@@ -199,7 +205,7 @@ export const updateModule: ServerModule = (api, ctx) => {
         return c.body(null, 416, { ...validators, "Content-Range": `bytes */${size}` });
       }
       record(206);
-      return c.body(bodyOf(file.bytes.subarray(start), trouble, cutAfter), 206, {
+      return c.body(bodyOf(file.bytes.subarray(start), trouble, cut), 206, {
         ...validators,
         "Content-Type": "application/vnd.android.package-archive",
         "Content-Range": `bytes ${start}-${size - 1}/${size}`,
@@ -207,7 +213,7 @@ export const updateModule: ServerModule = (api, ctx) => {
       });
     }
     record(200);
-    return c.body(bodyOf(file.bytes, trouble, cutAfter), 200, {
+    return c.body(bodyOf(file.bytes, trouble, cut), 200, {
       ...validators,
       "Content-Type": "application/vnd.android.package-archive",
       "Content-Length": String(size),

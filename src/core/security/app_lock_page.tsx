@@ -64,25 +64,27 @@ export function AppLockPage({ close }: { close: Close<void> }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard padding={{ start: 12, top: 12, end: 8, bottom: 12 }}>
-          <Box component="label" sx={{ display: "flex", alignItems: "center", gap: 1.5, cursor: "pointer" }}>
-            <IconTile icon={FingerprintRounded} tone={Tone.brand} size={40} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleSmall" id="app-lock-switch">
-                {t("Lock the app")}
-              </Typography>
-              <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                {t("Ask for your fingerprint, face or phone PIN when you come back to the app.")}
-              </Typography>
+        <Box>
+          <SurfaceCard padding={{ start: 12, top: 12, end: 8, bottom: 12 }}>
+            <Box component="label" sx={{ display: "flex", alignItems: "center", gap: 1.5, cursor: "pointer" }}>
+              <IconTile icon={FingerprintRounded} tone={Tone.brand} size={40} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleSmall" id="app-lock-switch">
+                  {t("Lock the app")}
+                </Typography>
+                <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                  {t("Ask for your fingerprint, face or phone PIN when you come back to the app.")}
+                </Typography>
+              </Box>
+              <Switch
+                checked={lock.enabled}
+                disabled={switching || !(supported === true || lock.enabled)}
+                onChange={(_e, on) => void toggle(on)}
+                slotProps={{ input: { "aria-labelledby": "app-lock-switch" } }}
+              />
             </Box>
-            <Switch
-              checked={lock.enabled}
-              disabled={switching || !(supported === true || lock.enabled)}
-              onChange={(_e, on) => void toggle(on)}
-              slotProps={{ input: { "aria-labelledby": "app-lock-switch" } }}
-            />
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
         {supported === false && !lock.enabled ? (
           <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: 1.5, px: 0.5 }}>
             {t("This phone has no fingerprint, face unlock or PIN set. Set a screen lock in the phone settings first.")}
@@ -91,27 +93,29 @@ export function AppLockPage({ close }: { close: Close<void> }) {
         {lock.enabled ? (
           <>
             <SectionHeader title={t("Lock after")} />
-            <SurfaceCard>
-              <Box role="radiogroup" aria-label={t("Lock after")} sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-                {LOCK_MINUTES.map((minutes) => {
-                  const selected = lock.minutes === minutes;
-                  return (
-                    <Chip
-                      key={minutes}
-                      role="radio"
-                      aria-checked={selected}
-                      label={minutes === 1 ? t("1 minute") : t("{n} minutes", { n: minutes })}
-                      color={selected ? "primary" : "default"}
-                      variant={selected ? "filled" : "outlined"}
-                      onClick={() => void controller.setMinutes(minutes)}
-                    />
-                  );
-                })}
-              </Box>
-              <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: 1.5 }}>
-                {t("How long the app may stay in the background before it locks.")}
-              </Typography>
-            </SurfaceCard>
+            <Box>
+              <SurfaceCard>
+                <Box role="radiogroup" aria-label={t("Lock after")} sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
+                  {LOCK_MINUTES.map((minutes) => {
+                    const selected = lock.minutes === minutes;
+                    return (
+                      <Chip
+                        key={minutes}
+                        role="radio"
+                        aria-checked={selected}
+                        label={minutes === 1 ? t("1 minute") : t("{n} minutes", { n: minutes })}
+                        clickable
+                        color={selected ? "primary" : "default"}
+                        onClick={() => void controller.setMinutes(minutes)}
+                      />
+                    );
+                  })}
+                </Box>
+                <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: 1.5 }}>
+                  {t("How long the app may stay in the background before it locks.")}
+                </Typography>
+              </SurfaceCard>
+            </Box>
           </>
         ) : null}
       </Box>

@@ -105,6 +105,18 @@ describe("package download", () => {
     expect(value?.name).toBe("orvanta-42.apk");
   });
 
+  it("resumes after the connection broke off mid-body", async () => {
+    const s = setUp(500_000);
+    setPackageTrouble(s.ctx, { breakAfter: 200_000, slow: { chunkBytes: 50_000, everyMs: 10 } });
+    const { value, error } = await settle(s.downloader().run(s.onProgress));
+    expect(error).toBeUndefined();
+    expect(s.requests()).toMatchObject([
+      { range: null, status: 200 },
+      { range: "bytes=200000-", status: 206 },
+    ]);
+    expect(value?.name).toBe("orvanta-42.apk");
+  });
+
   it("gives up after four failed transfers, with pauses of 2, 4 and 6 s", async () => {
     const s = setUp(5000);
     setPackageTrouble(s.ctx, { fail503: 10 });

@@ -9,6 +9,7 @@ import { streamingHttpProvider, updateFilesProvider } from "../../platform/devic
 import { languageProvider, useT } from "../phrases";
 import { useAsync } from "../state/use_async";
 import { SurfaceCard } from "../widgets/cards";
+import { Ltr } from "../widgets/figures";
 import { PopIn } from "../widgets/motion_parts";
 import { ApkDownloader, type DownloadProgress } from "./apk_downloader";
 import { appUpdateProvider } from "./app_update";
@@ -24,6 +25,14 @@ function DownloadRing({ progress }: { progress: DownloadProgress | null }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
       <Box sx={{ position: "relative", width: RING, height: RING }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={RING}
+          thickness={(10 * 44) / RING}
+          aria-hidden
+          sx={{ position: "absolute", inset: 0, color: "action.hover" }}
+        />
         <CircularProgress
           variant={fraction === undefined ? "indeterminate" : "determinate"}
           value={fraction === undefined ? undefined : fraction * 100}
@@ -116,8 +125,8 @@ export function UpdatePage() {
           {t("A new version of Orvanta is ready")}
         </Typography>
         {update ? (
-          <Typography variant="bodyMedium" dir="ltr" sx={{ color: "text.secondary" }}>
-            {`${t("Version")} ${update.version}`}
+          <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+            {t("Version")} <Ltr>{update.version}</Ltr>
           </Typography>
         ) : null}
         <Box sx={{ width: "100%" }}>
