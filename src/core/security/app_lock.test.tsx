@@ -130,7 +130,7 @@ describe("app lock controller", () => {
 const USER = { id: 1, username: "admin", name: "Admin" } as unknown as AuthUserResponse;
 
 async function signedIn(store: ReturnType<typeof lockStore>["store"]) {
-  await waitFor(() => expect(store.get(authProvider).status).toBe(AuthStatus.signedOut));
+  await waitFor(() => expect(store.get(authProvider).status).toBe(AuthStatus.signedOut), { timeout: 5000 });
   act(() => {
     store.get(authProvider.notifier).state = AuthState.signedIn(USER);
   });
@@ -167,7 +167,7 @@ describe("app lock gate", () => {
     act(() => s.lifecycle.emit("paused"));
     now.mockReturnValue(1_060_000);
     act(() => s.lifecycle.emit("resumed"));
-    const unlock = await screen.findByRole("button", { name: "Unlock" });
+    const unlock = await screen.findByRole("button", { name: "Unlock" }, { timeout: 5000 });
     await waitFor(() => expect(s.auth.prompts).toHaveLength(1));
     expect(s.auth.prompts[0].reason).toBe("Unlock Orvanta");
     expect(screen.getByText("The app is locked. Unlock it with your fingerprint, face or phone PIN.")).toBeVisible();
@@ -186,8 +186,14 @@ describe("app lock gate", () => {
     const s = lockStore({ enabled: true, minutes: 1 }, new FakeDeviceAuth(true, false));
     renderGate(s);
     await signedIn(s.store);
+    // Signing out itself is the session's (and talks to the server); here it only ends the session.
+    const auth = s.store.get(authProvider.notifier);
+    const logout = vi.spyOn(auth, "logout").mockImplementation(async () => {
+      auth.state = AuthState.signedOut;
+    });
     act(() => s.controller.lock());
-    await userEvent.click(await screen.findByRole("button", { name: "Sign out" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Sign out" }, { timeout: 5000 }));
+    expect(logout).toHaveBeenCalledOnce();
     await waitFor(() => expect(s.store.get(appLockProvider)).toMatchObject({ enabled: true, locked: false }));
     expect(screen.queryByRole("button", { name: "Unlock" })).toBeNull();
   });

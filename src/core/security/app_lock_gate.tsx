@@ -1,13 +1,37 @@
 import { useAtomValue, useStore } from "jotai";
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { lifecycleProvider } from "../../platform";
-import { authProvider } from "../auth/auth_controller";
-import { AuthStatus } from "../auth/auth_state";
 import { useT } from "../phrases";
+import type { Store } from "../state/store";
 import { AwayClock, appLockProvider } from "./app_lock";
 
 // The lock screen's code loads the first time it shows.
 const LockScreen = lazy(async () => ({ default: (await import("./lock_screen")).LockScreen }));
+
+type Status = "starting" | "signedOut" | "signedIn";
+
+/**
+ * The sign-in status, "starting" until the session's code is here: it is not part of start-up,
+ * and nothing is signed in before it arrives.
+ */
+function useSignInStatus(store: Store): Status {
+  const [status, setStatus] = useState<Status>("starting");
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import("../auth/auth_controller").then(({ authProvider }) => {
+      if (!live) return;
+      const read = () => setStatus(store.get(authProvider).status as Status);
+      stop = store.sub(authProvider, read);
+      read();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store]);
+  return status;
+}
 
 function afterFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== "function") {
@@ -48,11 +72,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const store = useStore();
   const lock = useAtomValue(appLockProvider);
   const controller = useAtomValue(appLockProvider.notifier);
-  const status = useAtomValue(authProvider).status;
+  const status = useSignInStatus(store);
   const prompted = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
-  const showing = lock.locked && lock.enabled && status === AuthStatus.signedIn;
+  const showing = lock.locked && lock.enabled && status === "signedIn";
 
   useEffect(() => {
     const away = new AwayClock();
@@ -71,7 +95,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   // A signed-out user meets the sign-in page, not the lock.
   useEffect(() => {
-    if (status === AuthStatus.signedOut && lock.locked) return afterFrame(() => controller.unlock());
+    if (status === "signedOut" && lock.locked) return afterFrame(() => controller.unlock());
   }, [status, lock.locked, controller]);
 
   if (!showing) prompted.current = false;
@@ -98,7 +122,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       {showing ? (
         <div ref={cover}>
           <Suspense fallback={<div style={{ position: "fixed", inset: 0, zIndex: 1600, background: "Canvas" }} />}>
-            <LockScreen onUnlock={() => void unlockStep()} onSignOut={() => void store.get(authProvider.notifier).logout()} />
+            <LockScreen onUnlock={() => void unlockStep()} />
           </Suspense>
         </div>
       ) : null}

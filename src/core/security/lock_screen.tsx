@@ -1,12 +1,17 @@
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import { Box, Button, Typography } from "@mui/material";
+import { useStore } from "jotai";
+import { authProvider } from "../auth/auth_controller";
 import { AppLogo } from "../onboarding/app_logo";
 import { useT } from "../phrases";
 
 /** The cover over the whole app while it is locked; it takes every touch. */
-export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const t = useT();
+  const store = useStore();
+  // The gate takes the lock away once the status turns signed out; the lock stays on for next time.
+  const onSignOut = () => void store.get(authProvider.notifier).logout();
   return (
     <Box
       role="dialog"
