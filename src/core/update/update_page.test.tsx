@@ -65,7 +65,7 @@ describe("update page", () => {
     publishBuild(server().ctx, 42, { version: "2.42", size: 300_000, notes: { ENGLISH: "Faster reports" } });
     const p = renderPage();
     await ready();
-    expect(screen.getByText("Version 2.42")).toBeVisible();
+    expect(screen.getByText("2.42").parentElement).toHaveTextContent(/^Version 2\.42$/);
     expect(screen.getByText("Faster reports")).toBeVisible();
     await p.user.click(screen.getByRole("button", { name: "Update now" }));
     await screen.findByText("Tap Install when Android asks.");
