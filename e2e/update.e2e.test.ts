@@ -1,10 +1,13 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../server/modules/update";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
+
+// The host's manifest and packages last only as long as the test that published them.
+afterEach(() => resetUpdateHost(e2e.server.ctx));
 
 const standIns = (page: Page) =>
   page.evaluate(() =>
