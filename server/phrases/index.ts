@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { printingPhrases } from "./printing";
+import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -23,6 +24,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  products: productsPhrases,
   printing: printingPhrases,
   update: updatePhrases,
   security: securityPhrases,

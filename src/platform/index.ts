@@ -4,6 +4,7 @@ import { type PackageInfoSource, webDeviceInfo, webPackageInfo } from "./device"
 import { type DeviceAuth, webDeviceAuth } from "./device_auth";
 import { type AppFiles, WebAppFiles } from "./files";
 import { type HapticsPlatform, webHaptics } from "./haptics";
+import { type ImagePicker, webImagePicker } from "./image_picker";
 import { type InstallerChannel, webInstallerChannel } from "./installer_channel";
 import { type AppLifecycle, webLifecycle } from "./lifecycle";
 import { type NetworkChannel, webNetworkChannel } from "./network_channel";
@@ -19,6 +20,7 @@ export * from "./device";
 export * from "./device_auth";
 export * from "./files";
 export * from "./haptics";
+export * from "./image_picker";
 export * from "./installer_channel";
 export * from "./lifecycle";
 export * from "./network_channel";
@@ -45,3 +47,4 @@ export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() =
 export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
 export const deviceAuthProvider = overridableProvider<DeviceAuth>(() => webDeviceAuth);
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
+export const imagePickerProvider = overridableProvider<ImagePicker>(() => webImagePicker);
