@@ -84,6 +84,15 @@ describe("update page", () => {
     expect(screen.queryByRole("button", { name: "Download in the browser" })).toBeNull();
   });
 
+  it("installs a kept package of the same build without a request", async () => {
+    const bytes = publishBuild(server().ctx, 42, { size: 5000 });
+    const p = renderPage();
+    p.files.put("orvanta-42.apk", bytes);
+    await p.user.click(await ready());
+    await waitFor(() => expect(p.installer.installed).toEqual(["temp/update/orvanta-42.apk"]));
+    expect(packageRequests(p.s.ctx)).toHaveLength(0);
+  });
+
   it("takes the permission detour: settings open once by themselves, and a return with the permission installs", async () => {
     publishBuild(server().ctx, 42, { size: 5000 });
     const p = renderPage(new FakeInstallerChannel(false));
