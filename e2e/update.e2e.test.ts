@@ -65,6 +65,35 @@ describe("update and app lock in the browser", () => {
     expect(app.errors.filter((e) => !e.includes("ERR_CONTENT_LENGTH_MISMATCH"))).toEqual([]);
   });
 
+  it("offers the browser download after two failures, then takes the permission detour", async () => {
+    const ctx = e2e.server.ctx;
+    publishBuild(ctx, 43, { version: "2.43", size: 200_000 });
+    setPackageTrouble(ctx, { html: true });
+    const app = await e2e.open({
+      path: "/",
+      signIn: false,
+      standIns: { installer: { allowed: false }, packageInfo: { build: "41" }, lifecycle: {} },
+    });
+    const { page } = app;
+    await page.waitForURL("**/update", { timeout: 30_000 });
+    const update = page.getByRole("button", { name: "همین حالا به‌روز کنید" });
+    await expect.poll(() => update.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await update.click();
+    await page.getByText("فایل دانلودشده کامل نیست. دوباره کوشش کنید.").waitFor({ timeout: 20_000 });
+    expect(await page.getByRole("button", { name: "دانلود در مرورگر" }).count()).toBe(0);
+    await page.getByRole("button", { name: "دوباره کوشش کنید" }).click();
+    await page.getByRole("button", { name: "دانلود در مرورگر" }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await snap(page, "update-6-two-failures");
+
+    setPackageTrouble(ctx, { html: false });
+    await page.getByRole("button", { name: "دوباره کوشش کنید" }).click();
+    await page.getByRole("button", { name: "باز کردن تنظیمات" }).waitFor({ timeout: 30_000 });
+    expect(((await standIns(page)).installer as { settingsOpened: number }).settingsOpened).toBe(1);
+    await snap(page, "update-7-permission");
+    expect(app.errors).toEqual([]);
+  });
+
   it("More → App lock: switches on with 1 minute; a minute away brings the lock screen, Unlock removes it", async () => {
     const app = await e2e.open({
       standIns: { deviceAuth: { supported: true, answers: [true, false], answer: true }, lifecycle: {} },
