@@ -10,7 +10,7 @@ import { closeAllOverlays } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
 import { prefsProvider } from "../storage/storage_providers";
 import { AppLockKeys, AwayClock, appLockProvider, LOCK_PROMPT } from "./app_lock";
-import { AppLockGate } from "./app_lock_gate";
+import { AppLockGate, loadSessionCode } from "./app_lock_gate";
 import { AppLockPage } from "./app_lock_page";
 
 function lockStore(prefs: { enabled?: boolean; minutes?: number } = {}, auth = new FakeDeviceAuth()) {
@@ -130,6 +130,11 @@ describe("app lock controller", () => {
 const USER = { id: 1, username: "admin", name: "Admin" } as unknown as AuthUserResponse;
 
 async function signedIn(store: ReturnType<typeof lockStore>["store"]) {
+  // The gate listens to the session once the session's code is here; the start's status follows.
+  await act(async () => {
+    await loadSessionCode();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   await waitFor(() => expect(store.get(authProvider).status).toBe(AuthStatus.signedOut), { timeout: 5000 });
   act(() => {
     store.get(authProvider.notifier).state = AuthState.signedIn(USER);

@@ -10,18 +10,28 @@ const LockScreen = lazy(async () => ({ default: (await import("./lock_screen")).
 
 type Status = "starting" | "signedOut" | "signedIn";
 
+// The session's code is asked for as start-up runs, so the gate listens before the session
+// restored at start can end signed out (the router's code, which starts it, comes later).
+let sessionCode: Promise<typeof import("../auth/auth_controller")> | null = null;
+/** The session's code, loaded once (tests wait for it). */
+export const loadSessionCode = () => (sessionCode ??= import("../auth/auth_controller"));
+
 /**
  * The sign-in status, "starting" until the session's code is here: it is not part of start-up,
  * and nothing is signed in before it arrives.
  */
-function useSignInStatus(store: Store): Status {
+function useSignInStatus(store: Store, onSignedOut: () => void): Status {
   const [status, setStatus] = useState<Status>("starting");
   useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;
-    void import("../auth/auth_controller").then(({ authProvider }) => {
+    void loadSessionCode().then(({ authProvider }) => {
       if (!live) return;
-      const read = () => setStatus(store.get(authProvider).status as Status);
+      const read = () => {
+        const next = store.get(authProvider).status as Status;
+        if (next === "signedOut") onSignedOut();
+        setStatus(next);
+      };
       stop = store.sub(authProvider, read);
       read();
     });
@@ -29,7 +39,7 @@ function useSignInStatus(store: Store): Status {
       live = false;
       stop?.();
     };
-  }, [store]);
+  }, [store, onSignedOut]);
   return status;
 }
 
@@ -72,7 +82,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const store = useStore();
   const lock = useAtomValue(appLockProvider);
   const controller = useAtomValue(appLockProvider.notifier);
-  const status = useSignInStatus(store);
+  // A signed-out user meets the sign-in page, not the lock.
+  const status = useSignInStatus(
+    store,
+    useCallback(() => controller.unlock(), [controller]),
+  );
   const prompted = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
@@ -92,11 +106,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const unlockStep = useCallback(async () => {
     if (await controller.authenticate(t("Unlock Orvanta"))) controller.unlock();
   }, [controller, t]);
-
-  // A signed-out user meets the sign-in page, not the lock.
-  useEffect(() => {
-    if (status === "signedOut" && lock.locked) return afterFrame(() => controller.unlock());
-  }, [status, lock.locked, controller]);
 
   if (!showing) prompted.current = false;
   useEffect(() => {
