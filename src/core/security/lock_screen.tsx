@@ -17,17 +17,17 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       role="dialog"
       aria-modal="true"
       aria-labelledby="app-lock-title"
-      sx={{
+      sx={(theme) => ({
         position: "fixed",
         inset: 0,
         // Over the sheets, dialogs and toasts of the page below.
         zIndex: 1600,
-        bgcolor: "background.paper",
+        bgcolor: theme.palette.scheme.surface,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         p: 3,
-      }}
+      })}
     >
       <Box sx={{ width: "100%", maxWidth: 360, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         <AppLogo size={96} radius={24} fallback={<LockRounded color="primary" sx={{ fontSize: 72 }} />} />
