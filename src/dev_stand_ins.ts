@@ -1,7 +1,9 @@
 import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
+  cameraScannerProvider,
   deviceAuthProvider,
+  FakeCameraScanner,
   FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
@@ -48,6 +50,8 @@ export interface StandInsSpec {
   /** The phone's authentication: supported or not, the answers of the next prompts, then `answer`. */
   deviceAuth?: { supported?: boolean; answers?: boolean[]; answer?: boolean };
   lifecycle?: Record<string, never>;
+  /** A camera whose pictures the test hands over: `window.orvantaStandIns.camera.feed(["code"])`. */
+  camera?: Record<string, never>;
   /** Measurements for `npm run bench`. */
   bench?: Record<string, never>;
 }
@@ -56,6 +60,7 @@ interface StandInsHandle extends StandInsSpec {
   recorded?(): Record<string, unknown>;
   lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
   installer?: StandInsSpec["installer"] & { report?(status: string): void };
+  camera?: StandInsSpec["camera"] & { feed?(codes: string[]): void };
   bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
 }
 
@@ -130,6 +135,11 @@ export function installStandIns(store: Store): void {
     const lifecycle = new FakeLifecycle();
     store.set(lifecycleProvider, lifecycle);
     spec.lifecycle.emit = (state) => lifecycle.emit(state);
+  }
+  if (spec.camera) {
+    const camera = new FakeCameraScanner();
+    store.set(cameraScannerProvider, camera);
+    spec.camera.feed = (codes) => camera.session?.feed(codes);
   }
   if (spec.bench) {
     spec.bench.receipt = async (paper) => {

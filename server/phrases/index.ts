@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
@@ -24,6 +25,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
   update: updatePhrases,
