@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { accountTransactionTable } from "../../../../server/modules/cash";
 import { DemoAccounts } from "../../../../server/modules/customers";
 import type { RunningServer } from "../../../../server/start";
+import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
 import { PlaceholderPage } from "../../../core/router/placeholder_page";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
@@ -18,7 +19,7 @@ beforeEach(() => {
   server = harnesses.server();
 });
 
-async function openAt(path: string) {
+async function openAt(path: string, username = "admin", password = "orvanta-demo") {
   const h = makeRouterHarness(server, {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
@@ -26,7 +27,7 @@ async function openAt(path: string) {
   });
   harnesses.made.push(h);
   await until(() => h.app.router.state.initialized);
-  await authOf(h).login("admin", "orvanta-demo");
+  await authOf(h).login(username, password);
   await until(() => h.path() === "/dashboard");
   renderRouter(h);
   h.app.navigator.go(path);
@@ -128,6 +129,31 @@ describe("the cash entry form", () => {
       expect(h.path()).toBe("/cash/entries/new/out");
       expect(screen.getByRole("textbox", { name: "Amount" })).toHaveValue("99,999,999");
       expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+    },
+    ROOM,
+  );
+});
+
+describe("pages opened without their right", () => {
+  it.each([
+    ["the cash page", "/cash", "reports.view"],
+    ["the day book", "/cash/day-book", "finance_reports.view"],
+    ["a statement", "/cash/accounts/7?currency=1", "ledger.view"],
+    ["an entry", "/cash/entries/account/1", "account_transactions.view"],
+  ])(
+    "%s shows the lock panel",
+    async (_name, path, right) => {
+      const was = server.ctx.db.users.all().find((u) => u.username === "cashier")?.rights ?? [];
+      // Every right of the cash book but the page's own.
+      setRights(server.ctx, "cashier", [
+        ...["reports.view", "finance_reports.view", "ledger.view", "account_transactions.view"].filter((r) => r !== right),
+      ]);
+      try {
+        await openAt(path, "cashier", "cashier-demo");
+        expect(await screen.findByText("You may not see this.", undefined, { timeout: 30_000 })).toBeInTheDocument();
+      } finally {
+        setRights(server.ctx, "cashier", was);
+      }
     },
     ROOM,
   );

@@ -16,14 +16,15 @@ import {
   HeroHeader,
   HeroLoadingBar,
   LoadingState,
+  LockedState,
   Ltr,
   type Period,
   PeriodPicker,
   PeriodPreset,
   RefreshPage,
   Reveal,
-  RightGate,
   SurfaceCard,
+  useCan,
 } from "../../../core/widgets";
 import type { StatementData, StatementKey, StatementRow } from "../../customers/data/account_statement";
 import { cashPositionProvider, cashStatementProvider } from "../data/cash_data";
@@ -50,11 +51,16 @@ export function statementCurrencyCode(
 
 /** The statement of one cash box or bank in one currency over a period. */
 export function StatementPage({ id, currency }: { id: number; currency: number }) {
-  return (
-    <RightGate right="ledger.view" message="You may not see this.">
-      <StatementView id={id} currency={currency} />
-    </RightGate>
-  );
+  const t = useT();
+  if (!useCan("ledger.view")) {
+    return (
+      <Box>
+        <HeroHeader title={t("Statement")} leading={<BackHeroButton fallback="/cash" />} />
+        <LockedState message={t("You may not see this.")} />
+      </Box>
+    );
+  }
+  return <StatementView id={id} currency={currency} />;
 }
 
 function StatementView({ id, currency }: { id: number; currency: number }) {
