@@ -1,17 +1,28 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import { navigatorOf } from "../../core/router/router";
+import type { Store } from "../../core/state";
 import type { IconType } from "../../core/widgets/cards";
+import { ExpensesPaths } from "../expenses/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  open(): Promise<void>;
+  /** Opens it; `store` is the app's store (for a page to push on its navigator). */
+  open(store: Store): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  {
+    id: "expenses",
+    title: "Expenses",
+    icon: ReceiptLongRounded,
+    open: async (store) => navigatorOf(store).push(ExpensesPaths.list()),
+  },
   {
     id: "receipt_printer",
     title: "Receipt printer",

@@ -1,6 +1,6 @@
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { Box, Button, ButtonBase, Divider, Typography, useTheme } from "@mui/material";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
@@ -13,6 +13,7 @@ export function MorePage() {
   const t = useT();
   const theme = useTheme();
   const controller = useAtomValue(authProvider.notifier);
+  const store = useStore();
   const [busy, setBusy] = useState(false);
   return (
     <Box sx={{ p: 2, pt: 4 }}>
@@ -24,7 +25,7 @@ export function MorePage() {
           <Box key={entry.id}>
             {i > 0 ? <Divider sx={{ marginInlineStart: "64px" }} /> : null}
             <ButtonBase
-              onClick={() => void entry.open()}
+              onClick={() => void entry.open(store)}
               sx={{ display: "flex", width: "100%", minHeight: 60, px: 1.5, gap: 1.5, textAlign: "start" }}
             >
               <IconTile icon={entry.icon} tone={Tone.brand} size={40} />
