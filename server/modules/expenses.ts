@@ -180,7 +180,7 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       id: row.id,
       number: row.number,
       date: row.date,
-      narration: row.description ? `Expense: ${row.description}` : "Expense",
+      narration: "Expense",
     },
     [{ account_id: row.account_id, currency_id: row.currency_id, credit: row.amount }],
   );
@@ -394,7 +394,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
   const named = (max: number) => (body: Record<string, unknown>) => {
     const name = typeof body.name === "string" ? body.name.trim() : "";
     if (name === "") return { name: ["This field is required."] };
-    if (name.length > max) return { name: [`The name may have at most ${max} characters.`] };
+    if (name.length > max)
+      return { name: [max === 150 ? "The name may have at most 150 characters." : "The name may have at most 255 characters."] };
     return null;
   };
 

@@ -1,13 +1,7 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../core/router/lazy_page";
 
-/** The locations of the expense screens. */
-export const ExpensesPaths = {
-  list: () => "/expenses",
-  add: () => "/expenses/new",
-  show: (id: number) => `/expenses/${id}`,
-  edit: (id: number) => `/expenses/${id}/edit`,
-} as const;
+export { ExpensesPaths } from "./paths";
 
 /** Expenses under "/expenses"; "/expenses/new" comes before "/expenses/:id". */
 export class ExpensesRoutes {

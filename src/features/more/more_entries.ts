@@ -3,7 +3,7 @@ import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { navigatorOf } from "../../core/router/router";
 import type { Store } from "../../core/state";
-import type { IconType } from "../../core/widgets/cards";
+import type { IconType } from "../../core/widgets/kit_types";
 import { ExpensesPaths } from "../expenses/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */

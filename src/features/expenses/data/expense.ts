@@ -1,65 +1,42 @@
+import {
+  type JsonRow,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  present,
+  RowShapeError,
+  requiredInt,
+  rowOf,
+  rowsOf,
+} from "../../../core/api/rows";
+
 /**
  * The records of expenses as the server gives them. Numbers are read strictly: a JSON number is
  * taken as it is, a missing value falls back, and a value of any other kind (a numeric text
  * included) fails the read, which the repository turns into an `ApiError`.
  */
 
-type Json = Readonly<Record<string, unknown>>;
-
-/** A value the server sent that does not have the shape of an expense record. */
-export class ExpenseShapeError extends TypeError {}
-
-const missing = (value: unknown) => value === undefined || value === null;
-
-function objectOf(value: unknown, what: string): Json {
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new ExpenseShapeError(`${what} is not an object`);
-  return value as Json;
-}
-
-function numberOr(row: Json, key: string, fallback: number): number {
-  const value = row[key];
-  if (missing(value)) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new ExpenseShapeError(`${key} is not a number`);
-  return value;
-}
-
-function optionalInt(row: Json, key: string): number | null {
-  const value = row[key];
-  if (missing(value)) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new ExpenseShapeError(`${key} is not a number`);
-  return Math.trunc(value);
-}
-
-function requiredInt(row: Json, key: string): number {
-  const value = optionalInt(row, key);
-  if (value === null) throw new ExpenseShapeError(`${key} is missing`);
-  return value;
-}
-
 /** The value's own text; the empty text when missing. */
-function textOr(row: Json, key: string): string {
-  const value = row[key];
-  return missing(value) ? "" : String(value);
-}
-
-/** The value's own text, or none when missing. */
-function optionalText(row: Json, key: string): string | null {
-  const value = row[key];
-  return missing(value) ? null : String(value);
+function textOr(row: JsonRow, key: string): string {
+  return optionalText(row, key) ?? "";
 }
 
 /** The trimmed text, or none when missing or blank. */
-function trimmedText(row: Json, key: string): string | null {
+function trimmedText(row: JsonRow, key: string): string | null {
   const text = optionalText(row, key)?.trim() ?? "";
   return text === "" ? null : text;
 }
 
 /** A text inside a nested object (`currency.currency_code`); none when the object is missing. */
-function nestedText(row: Json, objectKey: string, key: string): string | null {
+function nestedText(row: JsonRow, objectKey: string, key: string): string | null {
   const inner = row[objectKey];
-  if (missing(inner)) return null;
-  return optionalText(objectOf(inner, objectKey), key);
+  if (!present(inner)) return null;
+  return optionalText(rowOf(inner, objectKey), key);
+}
+
+/** The answer as an object; a missing or empty body counts as an empty one. */
+function bodyOf(json: unknown): JsonRow {
+  return !present(json) || json === "" ? {} : rowOf(json, "the answer");
 }
 
 /** One cost centre's part of an expense. */
@@ -75,12 +52,12 @@ export class CostShare {
   }
 
   static fromJson(json: unknown): CostShare {
-    const row = objectOf(json, "a cost share");
+    const row = rowOf(json, "a cost share");
     return new CostShare(
       optionalInt(row, "cost_centre_id"),
       textOr(row, "name"),
-      numberOr(row, "percent", 0),
-      numberOr(row, "amount", 0),
+      optionalNumber(row, "percent", 0),
+      optionalNumber(row, "amount", 0),
     );
   }
 }
@@ -113,13 +90,13 @@ export class Expense {
   }
 
   static fromJson(json: unknown): Expense {
-    const row = objectOf(json, "an expense");
+    const row = rowOf(json, "an expense");
     const shares = row.cost_centres;
-    if (!missing(shares) && !Array.isArray(shares)) throw new ExpenseShapeError("cost_centres is not a list");
-    const rate = missing(row.exchange_rate) ? null : numberOr(row, "exchange_rate", 0);
+    if (present(shares) && !Array.isArray(shares)) throw new RowShapeError("cost_centres is not a list");
+    const rate = present(row.exchange_rate) ? optionalNumber(row, "exchange_rate", 0) : null;
     return new Expense(
       requiredInt(row, "id"),
-      numberOr(row, "amount", 0),
+      optionalNumber(row, "amount", 0),
       textOr(row, "date"),
       optionalInt(row, "account_id"),
       optionalInt(row, "currency_id"),
@@ -160,7 +137,7 @@ export class ExpenseCategory {
   }
 
   static fromJson(json: unknown): ExpenseCategory {
-    const row = objectOf(json, "a category");
+    const row = rowOf(json, "a category");
     return new ExpenseCategory(requiredInt(row, "id"), textOr(row, "name"));
   }
 }
@@ -176,9 +153,9 @@ export class ExpenseTotal {
   }
 
   static fromJson(json: unknown): ExpenseTotal {
-    const row = missing(json) || json === "" ? {} : objectOf(json, "the totals");
+    const row = bodyOf(json);
     const count = optionalInt(row, "count");
-    return new ExpenseTotal(numberOr(row, "total", 0), count ?? 0, optionalText(row, "currency_code"));
+    return new ExpenseTotal(optionalNumber(row, "total", 0), count ?? 0, optionalText(row, "currency_code"));
   }
 }
 
@@ -190,18 +167,7 @@ export interface ExpensesPageData {
 
 /** Reads a list answer: `data` (missing: empty) and `last_page` (missing: no further page). */
 export function readExpensesPage(json: unknown, page: number): ExpensesPageData {
-  const body = missing(json) || json === "" ? {} : objectOf(json, "the answer");
-  const data = body.data;
-  if (!missing(data) && !Array.isArray(data)) throw new ExpenseShapeError("data is not a list");
+  const body = bodyOf(json);
   const last = optionalInt(body, "last_page");
-  return { rows: Array.isArray(data) ? data.map(Expense.fromJson) : [], hasMore: last !== null && page < last };
-}
-
-/** The `data` rows of a list answer (missing: none). */
-export function dataRows(json: unknown): readonly unknown[] {
-  const body = missing(json) || json === "" ? {} : objectOf(json, "the answer");
-  const data = body.data;
-  if (missing(data)) return [];
-  if (!Array.isArray(data)) throw new ExpenseShapeError("data is not a list");
-  return data;
+  return { rows: rowsOf(body).map(Expense.fromJson), hasMore: last !== null && page < last };
 }

@@ -1,16 +1,9 @@
 import type { AxiosInstance } from "axios";
-import { ApiError } from "../../../core/api/api_error";
+import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { PerPage } from "../../../core/api/page";
-import {
-  dataRows,
-  Expense,
-  ExpenseCategory,
-  type ExpenseDraft,
-  type ExpensesPageData,
-  ExpenseTotal,
-  readExpensesPage,
-} from "./expense";
+import { rowsOf } from "../../../core/api/rows";
+import { Expense, ExpenseCategory, type ExpenseDraft, type ExpensesPageData, ExpenseTotal, readExpensesPage } from "./expense";
 
 /** What a list or total asks: the period (YYYY-MM-DD) and an optional category. */
 export interface ExpenseFilter {
@@ -46,17 +39,9 @@ const categoryKey = (categoryId: number | null | undefined) =>
 export class ExpensesRepository {
   constructor(private readonly client: () => AxiosInstance) {}
 
-  private async guard<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw ApiError.from(error);
-    }
-  }
-
   /** One page (counted from 1) of the period's expenses, newest first as the server orders them. */
   list(filter: ExpenseFilter, page: number): Promise<ExpensesPageData> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const params = { per_page: PerPage.list, page, from: filter.from, to: filter.to, ...categoryKey(filter.categoryId) };
       const answer = await this.client().get("/expenses", { params });
       return readExpensesPage(answer.data, page);
@@ -65,7 +50,7 @@ export class ExpensesRepository {
 
   /** The period's total added up in one currency. */
   totals(filter: ExpenseFilter, currencyId: number): Promise<ExpenseTotal> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const params = { total_currency_id: currencyId, from: filter.from, to: filter.to, ...categoryKey(filter.categoryId) };
       const answer = await this.client().get("/expenses/totals", { params });
       return ExpenseTotal.fromJson(answer.data);
@@ -73,7 +58,7 @@ export class ExpensesRepository {
   }
 
   show(id: number): Promise<Expense> {
-    return this.guard(async () => Expense.fromJson((await this.client().get(`/expenses/${id}`)).data));
+    return apiGuard(async () => Expense.fromJson((await this.client().get(`/expenses/${id}`)).data));
   }
 
   /** Saves a new expense (no id) or changes one; `reason` answers a closed period. */
@@ -81,7 +66,7 @@ export class ExpensesRepository {
     draft: ExpenseDraft,
     options: { allowNegative?: boolean; id?: number | null; reason?: string | null } = {},
   ): Promise<void> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const body = expenseBody(draft, options.allowNegative === true);
       const config = { headers: overrideHeaders(options.reason) };
       if (options.id === null || options.id === undefined) await this.client().post("/expenses", body, config);
@@ -91,25 +76,25 @@ export class ExpensesRepository {
 
   /** Approves a waiting expense; never carries an override reason. */
   approve(id: number): Promise<void> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       await this.client().post(`/expenses/${id}/approve`);
     });
   }
 
   delete(id: number, reason?: string | null): Promise<void> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       await this.client().delete(`/expenses/${id}`, { headers: overrideHeaders(reason) });
     });
   }
 
   /** The first 100 expense categories, by name when a search is given. */
   categories(search = ""): Promise<ExpenseCategory[]> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const params: Record<string, string | number> = { per_page: PerPage.options };
       const text = search.trim();
       if (text !== "") params["columnSearch[name]"] = text;
       const answer = await this.client().get("/expense-categories", { params });
-      return dataRows(answer.data).map(ExpenseCategory.fromJson);
+      return rowsOf(answer.data).map(ExpenseCategory.fromJson);
     });
   }
 
@@ -117,7 +102,7 @@ export class ExpensesRepository {
   async costCentres(): Promise<ExpenseCategory[]> {
     try {
       const answer = await this.client().get("/cost-centres", { params: { per_page: PerPage.options } });
-      return dataRows(answer.data)
+      return rowsOf(answer.data)
         .filter((row) => !(row && typeof row === "object" && (row as Record<string, unknown>).active === false))
         .map(ExpenseCategory.fromJson);
     } catch {

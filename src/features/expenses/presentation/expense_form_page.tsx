@@ -15,14 +15,16 @@ import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
+import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
-import { BottomActionBar, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField, numberText } from "../../../core/widgets/fields";
 import { useFormProblems } from "../../../core/widgets/form_problems";
 import { BackArrowIcon } from "../../../core/widgets/hero_header";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
-import { PickerField, showPickerSheet } from "../../../core/widgets/picker";
+import { showPickerSheet } from "../../../core/widgets/picker";
+import { PickerField } from "../../../core/widgets/picker_field";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { FormEdits, useFormEdits } from "../../../core/widgets/unsaved_guard";
@@ -35,7 +37,7 @@ import {
   type FormProblem,
   type ShareRow,
 } from "../domain/expense_form_rules";
-import { ExpensesPaths } from "../routes";
+import { ExpensesPaths } from "../paths";
 
 const NOTE_MAX = 255;
 

@@ -8,12 +8,15 @@ import { useParams } from "react-router";
 import { saveConfirmed } from "../../../core/api/confirmation";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { goBack, useNavigator } from "../../../core/router/go_back";
+import { goBack } from "../../../core/router/app_navigator";
+import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
-import { DateText, Ltr, Pill, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { Pill } from "../../../core/widgets/avatars";
+import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { DateText, Ltr } from "../../../core/widgets/figures";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
@@ -21,7 +24,7 @@ import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import type { Expense } from "../data/expense";
 import { expenseProvider, expensesChangedProvider, expensesRepositoryProvider } from "../data/expenses_providers";
-import { ExpensesPaths } from "../routes";
+import { ExpensesPaths } from "../paths";
 
 /** "/expenses/:id": one expense with its split; approve, edit and delete. */
 export function ExpensePage() {

@@ -11,7 +11,9 @@ import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
-import { DateText, EntityTile, FigureStyle, Ltr, NameAvatar, Pill, SkeletonList } from "../../../core/widgets/cards";
+import { NameAvatar, Pill } from "../../../core/widgets/avatars";
+import { EntityTile } from "../../../core/widgets/cards";
+import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
@@ -19,11 +21,12 @@ import { PeriodPreset } from "../../../core/widgets/period";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
+import { SkeletonList } from "../../../core/widgets/skeletons";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import type { Expense, ExpenseTotal } from "../data/expense";
 import { expenseCategoriesProvider, expensesChangedProvider, expensesRepositoryProvider } from "../data/expenses_providers";
 import type { ExpenseFilter } from "../data/expenses_repository";
-import { ExpensesPaths } from "../routes";
+import { ExpensesPaths } from "../paths";
 
 /** The periods the list offers. */
 const PRESETS = [PeriodPreset.month, PeriodPreset.lastMonth, PeriodPreset.year] as const;
