@@ -27,7 +27,7 @@ import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
-import { FormEdits, useFormEdits } from "../../../core/widgets/unsaved_guard";
+import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { costCentresProvider, expensesRepositoryProvider } from "../data/expenses_providers";
 import {
@@ -91,7 +91,9 @@ function ExpenseForm({ id }: { id: number | null }) {
   const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();
-  const edits = useFormEdits();
+  // The route alone, not its edited flag: a view that follows the flag redraws in the middle of
+  // the first keystroke's input event and puts the field's old text back.
+  const route = useFormRoute();
   const problems = useFormProblems();
   const repository = useAtomValue(expensesRepositoryProvider);
   const lookups = useAtomValue(lookupsProvider);
@@ -212,12 +214,12 @@ function ExpenseForm({ id }: { id: number | null }) {
 
   const addShare = () => {
     setShares((rows) => [...rows, { key: nextRowKey++, centre: null, percent: rows.length === 0 ? "100" : "" }]);
-    edits.changed();
+    FormEdits.changed(route);
   };
 
   const removeShare = (key: number) => {
     setShares((rows) => rows.filter((r) => r.key !== key));
-    edits.changed();
+    FormEdits.changed(route);
   };
 
   const save = async () => {
@@ -266,7 +268,7 @@ function ExpenseForm({ id }: { id: number | null }) {
     if (!life.open) return;
     if (outcome.kind === "saved") {
       showDone(t("Saved"));
-      FormEdits.clear(edits.route);
+      FormEdits.clear(route);
       navigator.close(true, ExpensesPaths.list());
       return;
     }
@@ -331,7 +333,7 @@ function ExpenseForm({ id }: { id: number | null }) {
                     aria-pressed={c.id === effectiveCurrency}
                     onClick={() => {
                       setCurrencyId(c.id);
-                      edits.changed();
+                      FormEdits.changed(route);
                       clearProblem();
                     }}
                   />

@@ -169,7 +169,7 @@ function ExpenseDetail({ expense, onBack, onChanged }: { expense: Expense; onBac
                   <DetailLine
                     label={share.name}
                     value={
-                      <Ltr>
+                      <Ltr style={{ whiteSpace: "pre" }}>
                         {`${MoneyFormat.amount(share.amount)}${expense.currencyCode ? ` ${expense.currencyCode}` : ""}  (${MoneyFormat.amount(share.percent)}%)`}
                       </Ltr>
                     }
