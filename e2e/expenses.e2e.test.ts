@@ -37,6 +37,7 @@ describe("expenses in the browser", () => {
     await page.getByRole("button", { name: "USD" }).click();
     await page.getByRole("textbox", { name: "نرخ تبادله" }).fill("71.5");
     await page.getByText("اگر خالی بماند، نرخ روز به کار می‌رود.").waitFor();
+    await snap(page, "expenses-2-form-top-rtl");
     await page.getByRole("button", { name: "پرداخت از" }).click();
     await sheet.getByText("صندوق دالر").click();
     await sheet.waitFor({ state: "detached" });
@@ -57,7 +58,7 @@ describe("expenses in the browser", () => {
     await sheet.waitFor({ state: "detached" });
     await percents.last().fill("40");
     await page.getByRole("textbox", { name: "یادداشت" }).fill("کرایه ماه دی");
-    await snap(page, "expenses-2-form-rtl");
+    await snap(page, "expenses-2-form-bottom-rtl");
 
     await page.getByRole("button", { name: "ذخیره" }).click();
     await page.getByRole("heading", { name: "مصارف" }).waitFor();
@@ -128,8 +129,10 @@ describe("expenses in the browser", () => {
     await page.getByRole("heading", { name: "New expense" }).waitFor();
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Choose the category.").first().waitFor();
-    await page.getByRole("button", { name: "Add" }).click();
     await snap(page, "expenses-7-form-ltr");
+    await page.getByRole("button", { name: "Add" }).click();
+    await page.getByRole("textbox", { name: "%" }).waitFor();
+    await snap(page, "expenses-8-split-ltr");
     expect(errors).toEqual([]);
   });
 });

@@ -295,78 +295,90 @@ function ExpenseForm({ id }: { id: number | null }) {
 
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("category")}>
-              <PickerField
-                label={t("Category")}
-                icon={ReceiptLongRounded}
-                hint={t("Choose the category")}
-                value={category}
-                errorText={errorFor("category")}
-                onTap={() => void pickCategory()}
-              />
-            </Box>
-            <Box ref={problems.keyOf("amount")}>
-              <MoneyField
-                label={t("Amount")}
-                large
-                autofocus
-                value={amountText}
-                currency={currencyCode}
-                errorText={errorFor("amount")}
-                onChanged={(text) => {
-                  setAmountText(text);
-                  clearProblem();
-                }}
-              />
-            </Box>
-            {currencies.length > 1 ? (
-              <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {currencies.map((c) => (
-                  <Chip
-                    key={c.id}
-                    label={c.code}
-                    clickable
-                    color={c.id === effectiveCurrency ? "primary" : "default"}
-                    aria-pressed={c.id === effectiveCurrency}
-                    onClick={() => {
-                      setCurrencyId(c.id);
-                      FormEdits.changed(route);
-                      clearProblem();
-                    }}
-                  />
-                ))}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pb: 3,
+        }}
+      >
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("category")}>
+                <PickerField
+                  label={t("Category")}
+                  icon={ReceiptLongRounded}
+                  hint={t("Choose the category")}
+                  value={category}
+                  errorText={errorFor("category")}
+                  onTap={() => void pickCategory()}
+                />
               </Box>
-            ) : null}
-            {rateShown ? (
-              <Box>
-                <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
-                <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: "text.secondary" }}>
-                  {t("Left empty, the rate of the day is used.")}
-                </Typography>
+              <Box ref={problems.keyOf("amount")}>
+                <MoneyField
+                  label={t("Amount")}
+                  large
+                  autofocus
+                  value={amountText}
+                  currency={currencyCode}
+                  errorText={errorFor("amount")}
+                  onChanged={(text) => {
+                    setAmountText(text);
+                    clearProblem();
+                  }}
+                />
               </Box>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+              {currencies.length > 1 ? (
+                <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                  {currencies.map((c) => (
+                    <Chip
+                      key={c.id}
+                      label={c.code}
+                      clickable
+                      color={c.id === effectiveCurrency ? "primary" : "default"}
+                      aria-pressed={c.id === effectiveCurrency}
+                      onClick={() => {
+                        setCurrencyId(c.id);
+                        FormEdits.changed(route);
+                        clearProblem();
+                      }}
+                    />
+                  ))}
+                </Box>
+              ) : null}
+              {rateShown ? (
+                <Box>
+                  <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
+                  <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: "text.secondary" }}>
+                    {t("Left empty, the rate of the day is used.")}
+                  </Typography>
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader title={t("Paid from")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("account")}>
-              <PickerField
-                label={t("Paid from")}
-                icon={AccountBalanceWalletRounded}
-                hint={t("Choose the cash box or bank account")}
-                value={account}
-                errorText={errorFor("account")}
-                onTap={() => void pickAccount()}
-              />
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("account")}>
+                <PickerField
+                  label={t("Paid from")}
+                  icon={AccountBalanceWalletRounded}
+                  hint={t("Choose the cash box or bank account")}
+                  value={account}
+                  errorText={errorFor("account")}
+                  onTap={() => void pickAccount()}
+                />
+              </Box>
+              <DateField label={t("Date")} value={date} onChanged={setDate} last={KitClock.now()} />
             </Box>
-            <DateField label={t("Date")} value={date} onChanged={setDate} last={KitClock.now()} />
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
 
         {showCentres ? (
           <>
@@ -403,29 +415,33 @@ function ExpenseForm({ id }: { id: number | null }) {
                 </SurfaceCard>
               </Box>
             ) : (
-              <SurfaceCard>
-                <Typography variant="bodySmall">{t("Optional: split this expense across cost centres.")}</Typography>
-              </SurfaceCard>
+              <Box>
+                <SurfaceCard>
+                  <Typography variant="bodySmall">{t("Optional: split this expense across cost centres.")}</Typography>
+                </SurfaceCard>
+              </Box>
             )}
           </>
         ) : null}
 
         <SectionHeader title={t("Note")} />
-        <SurfaceCard>
-          <TextField
-            label={<FieldLabel text={t("Note")} />}
-            value={noteText}
-            multiline
-            minRows={2}
-            maxRows={4}
-            fullWidth
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            onChange={(e) => setNoteText(e.target.value.slice(0, NOTE_MAX))}
-            helperText={lengthCounter({ currentLength: noteText.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-            slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              label={<FieldLabel text={t("Note")} />}
+              value={noteText}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onFocus={() => setNoteFocused(true)}
+              onBlur={() => setNoteFocused(false)}
+              onChange={(e) => setNoteText(e.target.value.slice(0, NOTE_MAX))}
+              helperText={lengthCounter({ currentLength: noteText.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
+              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            />
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
         problem={problem?.message ?? null}

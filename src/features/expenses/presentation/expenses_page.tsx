@@ -231,7 +231,14 @@ function ExpenseRow({ expense, onOpen }: { expense: Expense; onOpen: () => void 
         </Ltr>
       }
       trailingBelow={
-        expense.isApproved ? <DateText value={expense.date} /> : <Pill text={t("Waiting for approval")} tone={Tone.warning} />
+        expense.isApproved ? (
+          <DateText
+            value={expense.date}
+            style={{ ...FigureStyle.small(theme), fontWeight: 500, color: theme.palette.text.secondary }}
+          />
+        ) : (
+          <Pill text={t("Waiting for approval")} tone={Tone.warning} />
+        )
       }
       onTap={onOpen}
     />
