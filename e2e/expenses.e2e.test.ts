@@ -24,8 +24,16 @@ describe("expenses in the browser", () => {
     await snap(page, "expenses-1-list-rtl");
 
     // The save goes in waiting for approval: on the server this user may not approve.
-    const before = new Set(expenses().all().map((r) => r.id));
-    e2e.controls.setRights("admin", ["expenses.view", "expenses.add", "expenses.edit", "expenses.delete", "cost_centres.view"], "CASHIER");
+    const before = new Set(
+      expenses()
+        .all()
+        .map((r) => r.id),
+    );
+    e2e.controls.setRights(
+      "admin",
+      ["expenses.view", "expenses.add", "expenses.edit", "expenses.delete", "cost_centres.view"],
+      "CASHIER",
+    );
 
     await page.getByRole("button", { name: "مصرف جدید" }).last().click();
     await page.getByRole("heading", { name: "مصرف جدید" }).waitFor();
@@ -67,7 +75,13 @@ describe("expenses in the browser", () => {
       .filter((r) => !before.has(r.id));
     expect(made).toHaveLength(1);
     const saved = made[0];
-    expect(saved).toMatchObject({ amount: 150, currency_id: 2, exchange_rate: 71.5, approval_status: "pending", description: "کرایه ماه دی" });
+    expect(saved).toMatchObject({
+      amount: 150,
+      currency_id: 2,
+      exchange_rate: 71.5,
+      approval_status: "pending",
+      description: "کرایه ماه دی",
+    });
     expect(saved.cost_centres.map((s) => s.percent)).toEqual([60, 40]);
     expect(e2e.controls.ledger.entries({ document: { type: "expense", id: saved.id } })).toMatchObject([
       { account_id: 8, currency_id: 2, credit: 150 },

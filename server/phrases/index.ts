@@ -8,6 +8,7 @@ import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { expensesPhrases } from "./expenses";
 import { printingPhrases } from "./printing";
+import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -22,6 +23,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  products: productsPhrases,
   printing: printingPhrases,
   expenses: expensesPhrases,
 };
