@@ -76,7 +76,8 @@ function addDays(d: Date, days: number): Date {
 /**
  * The demo expenses: over a page of them in this month (dated inside this month in both the
  * Jalali and the Gregorian calendar), a few in each of the two months before, one waiting for
- * approval, one split in three and one in dollars with its rate.
+ * approval, one split in three and one in dollars with its rate. They are paid from the bank
+ * and the dollar box, so the main cash box keeps the balance other features' tests count on.
  */
 function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   const now = new Date();
@@ -95,7 +96,7 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   for (let i = 0; i < 34; i++) {
     add({
       date: iso(addDays(today, -(i % (daysIn + 1)))),
-      account_id: i % 3 === 0 ? DemoAccounts.bank : DemoAccounts.mainCash,
+      account_id: DemoAccounts.bank,
       currency_id: afn,
       expense_category_id: (i % 6) + 1,
       amount: 150 + ((i * 37) % 9) * 50,
@@ -106,7 +107,7 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   }
   add({
     date: iso(today),
-    account_id: DemoAccounts.mainCash,
+    account_id: DemoAccounts.bank,
     currency_id: afn,
     expense_category_id: 3,
     amount: 1_200,
@@ -142,7 +143,7 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   for (let i = 0; i < 6; i++) {
     add({
       date: iso(addDays(earlier, -2 - i)),
-      account_id: DemoAccounts.mainCash,
+      account_id: DemoAccounts.bank,
       currency_id: afn,
       expense_category_id: (i % 4) + 1,
       amount: 400 + i * 100,

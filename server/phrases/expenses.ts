@@ -10,8 +10,6 @@ export const expensesPhrases: PhraseTable = {
   "You may not see expenses.": { fa: "شما اجازه دیدن مصارف را ندارید.", ps: "تاسو د لګښتونو د لیدو اجازه نلرئ." },
   "You may not add expenses.": { fa: "شما اجازه ثبت مصرف را ندارید.", ps: "تاسو د لګښت د ثبتولو اجازه نلرئ." },
   "You may not edit expenses.": { fa: "شما اجازه ویرایش مصرف را ندارید.", ps: "تاسو د لګښت د سمولو اجازه نلرئ." },
-  All: { fa: "همه", ps: "ټول" },
-  Category: { fa: "کتگوری", ps: "کټګوري" },
   "Choose the category": { fa: "کتگوری را انتخاب کنید", ps: "کټګوري وټاکئ" },
   "Choose the category.": { fa: "کتگوری را انتخاب کنید.", ps: "کټګوري وټاکئ." },
   Amount: { fa: "مبلغ", ps: "اندازه" },
@@ -45,7 +43,6 @@ export const expensesPhrases: PhraseTable = {
   "Waiting for approval": { fa: "در انتظار تأیید", ps: "د تایید په تمه" },
   Approve: { fa: "تأیید", ps: "تاییدول" },
   Approved: { fa: "تأیید شد", ps: "تایید شو" },
-  Edit: { fa: "ویرایش", ps: "سمول" },
   "Continue anyway?": { fa: "با این حال ادامه می‌دهید؟", ps: "بیا هم دوام ورکوئ؟" },
 
   // Answers of the server

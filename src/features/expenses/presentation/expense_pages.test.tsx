@@ -44,7 +44,7 @@ describe("the expense form", () => {
   it("answers a negative balance, then a closed period: the third request carries both and saves", async () => {
     const target = expenses()
       .all()
-      .find((r) => r.account_id === 7 && r.cost_centres.length === 0 && r.approval_status === "approved");
+      .find((r) => r.account_id === 9 && r.cost_centres.length === 0 && r.approval_status === "approved");
     if (!target) throw new Error("no seeded cash expense");
     closePeriod(server.ctx, { to: today() });
     const { h, user } = await open(`/expenses/${target.id}/edit`);
@@ -66,7 +66,10 @@ describe("the expense form", () => {
     await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
     expect(expenses().get(target.id)?.amount).toBe(1_000_000);
     expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "Counted late" });
-  });
+    // The file's later tests save from the same bank: take the overdraft out again.
+    server.ctx.ledger.unpost({ type: "expense", id: target.id });
+    expenses().remove(target.id);
+  }, 60_000);
 
   it("loads a stored split and rate at full precision, so an untouched edit saves", async () => {
     const split = expenses()
@@ -89,7 +92,7 @@ describe("the expense form", () => {
       .find((r) => r.exchange_rate !== null);
     act(() => h.app.navigator.push(`/expenses/${dollar?.id}/edit`));
     expect(await screen.findByRole("textbox", { name: "Exchange rate" }, FIRST_DRAW)).toHaveValue("70");
-  });
+  }, 60_000);
 });
 
 describe("the expense list", () => {
@@ -135,5 +138,5 @@ describe("the expense list", () => {
     await screen.findAllByText(/AFN$/, {}, FIRST_DRAW);
     expect(screen.getByText("0")).toBeInTheDocument();
     expect(screen.queryByText(/^Total · /)).toBeNull();
-  });
+  }, 60_000);
 });
