@@ -13,6 +13,7 @@ import { AccountRole, baseCurrencyProvider, currencyListProvider, lookupsProvide
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
+import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
@@ -156,6 +157,9 @@ function ExpenseForm({ id }: { id: number | null }) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // The cost centres are kept only while a form shows them: the next form reads them afresh.
+  useEffect(() => () => invalidate(store, costCentresProvider), [store]);
 
   const clearProblem = () => {
     problems.clear();
