@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
@@ -130,6 +130,19 @@ describe("the expense list", () => {
     expect(screen.getByText("-900 AFN")).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "Last month" })).toHaveAttribute("aria-checked", "true");
   });
+
+  it("reads the period again when pulled down from the top", async () => {
+    const list = vi.spyOn(ExpensesRepository.prototype, "list");
+    await open("/expenses");
+    const scroll = await screen.findByTestId("expenses-scroll", {}, FIRST_DRAW);
+    await screen.findAllByText(/AFN$/, {}, FIRST_DRAW);
+    const before = list.mock.calls.length;
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroll);
+    await waitFor(() => expect(list.mock.calls.length).toBe(before + 1));
+    expect(list.mock.calls.at(-1)?.[1]).toBe(1);
+  }, 60_000);
 
   it("shows 0 and no Total line when the total cannot be read", async () => {
     vi.spyOn(ExpensesRepository.prototype, "totals").mockRejectedValue(new Error("down"));

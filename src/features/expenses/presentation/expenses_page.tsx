@@ -18,6 +18,7 @@ import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/h
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { PeriodPreset } from "../../../core/widgets/period";
+import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
@@ -105,6 +106,8 @@ function ExpensesList() {
   }, [key]);
 
   const reload = () => setReloads((n) => n + 1);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scrollRef, async () => reload());
 
   /** Opens a page; reloads when it gives true or changed an expense on its way. */
   const openForResult = async (location: string) => {
@@ -195,12 +198,17 @@ function ExpensesList() {
           </ScrollStrip>
         </Box>
       ) : null}
-      <Box
-        data-testid="expenses-scroll"
-        onScroll={(e) => list.onScroll(e.currentTarget)}
-        sx={{ flex: 1, minHeight: 0, overflowY: "scroll", display: "flex", flexDirection: "column" }}
-      >
-        {body}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+        <Box
+          ref={scrollRef}
+          data-testid="expenses-scroll"
+          onScroll={(e) => list.onScroll(e.currentTarget)}
+          {...pull.handlers}
+          sx={{ flex: 1, overflowY: "scroll", overscrollBehaviorY: "contain", display: "flex", flexDirection: "column" }}
+        >
+          {body}
+        </Box>
+        <PullSpinner state={pull} top={0} />
       </Box>
       {canAdd ? (
         <Box
