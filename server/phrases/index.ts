@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { expensesPhrases } from "./expenses";
+import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
@@ -23,6 +24,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
   expenses: expensesPhrases,

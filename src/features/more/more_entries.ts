@@ -1,5 +1,6 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { IconType } from "../../core/widgets/kit_types";
@@ -16,6 +17,7 @@ export interface MoreEntry {
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   {
