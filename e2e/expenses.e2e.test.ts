@@ -139,6 +139,12 @@ describe("expenses in the browser", () => {
     await page.getByRole("radio", { name: "Last month" }).click();
     await page.getByRole("radio", { name: "Last month", checked: true }).waitFor();
     await snap(page, "expenses-6-last-month-ltr");
+    await page.getByRole("radio", { name: "This month" }).click();
+    await page.getByText("کرایه سه بخش").click();
+    await page.getByText("2,999.97 AFN  (33.33%)", { exact: true }).first().waitFor();
+    await snap(page, "expenses-6b-expense-ltr");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("heading", { name: "Expenses" }).waitFor();
     await page.getByRole("button", { name: "New expense" }).last().click();
     await page.getByRole("heading", { name: "New expense" }).waitFor();
     await page.getByRole("button", { name: "Save" }).click();
