@@ -4,6 +4,7 @@ import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
@@ -21,6 +22,7 @@ export const serverModules: readonly ServerModule[] = [
   ledgerModule,
   stockModule,
   cashModule,
+  expensesModule,
   updateModule,
   productsModule,
   quickSaleModule,

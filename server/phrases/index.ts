@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
@@ -30,6 +31,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   products: productsPhrases,
   printing: printingPhrases,
   cash: cashPhrases,
+  expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,
 };

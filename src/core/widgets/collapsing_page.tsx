@@ -1,15 +1,14 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { Box, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
 import { usePageBack } from "./page_back";
+import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 
 /** The offset past which the large title has scrolled away. */
 export const COLLAPSE_OFFSET = 44;
 const TOOLBAR = 56;
-/** How far the list must be pulled down to refresh. */
-const PULL_TRIGGER = 64;
 
 /** The scroll view of a page, for the parts that window long lists inside it. */
 interface Scroller {
@@ -69,21 +68,13 @@ export function CollapsingPage({
     for (const l of [...listeners.current]) l();
   };
 
-  const pullToRefresh = usePullToRefresh(onRefresh, scrollRef);
+  const pullState = usePullToRefresh(scrollRef, onRefresh);
 
   const outline = theme.palette.scheme.outlineVariant;
   return (
     <ScrollerContext.Provider value={scroller}>
       <Box
-        sx={{
-          position: "relative",
-          // The page area it is shown in (above the shell's bar), never more than the screen.
-          height: "100%",
-          maxHeight: "100dvh",
-          bgcolor: theme.palette.scaffold,
-          display: "flex",
-          flexDirection: "column",
-        }}
+        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
       >
         <Box
           ref={(el: HTMLDivElement | null) => {
@@ -92,7 +83,7 @@ export function CollapsingPage({
           }}
           data-testid="collapsing-scroll"
           onScroll={onScroll}
-          {...pullToRefresh.handlers}
+          {...pullState.handlers}
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
         >
           <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
@@ -174,7 +165,7 @@ export function CollapsingPage({
             <Box sx={{ height: floatingButton ? 96 : 24, flexShrink: 0 }} />
           </Box>
         </Box>
-        <RefreshSpinner state={pullToRefresh} top={TOOLBAR} />
+        <PullSpinner state={pullState} top={TOOLBAR} />
         {floatingButton ? (
           <Box
             sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
@@ -266,111 +257,4 @@ export function usePageScroll(
       if (el) latest.current({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
     });
   }, [scroller]);
-}
-
-/** What a pull-to-refresh gives its scroll view: the touch handlers, how far it is pulled, whether it refreshes. */
-interface PullToRefresh {
-  readonly handlers: {
-    onTouchStart: (e: React.TouchEvent) => void;
-    onTouchMove: (e: React.TouchEvent) => void;
-    onTouchEnd: () => void;
-    onTouchCancel: () => void;
-  };
-  readonly pull: number;
-  readonly refreshing: boolean;
-}
-
-/** Pull-to-refresh on a scroll view: pulled down from its top far enough, it waits for `onRefresh`. */
-function usePullToRefresh(
-  onRefresh: (() => Promise<unknown>) | undefined,
-  scrollRef: { current: HTMLElement | null },
-): PullToRefresh {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const onTouchStart = (e: React.TouchEvent) => {
-    if (!onRefresh || refreshing) return;
-    startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (startY.current === null) return;
-    const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-    setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
-  };
-  const onTouchEnd = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled >= PULL_TRIGGER && onRefresh) {
-      setRefreshing(true);
-      void Promise.resolve()
-        .then(onRefresh)
-        .catch(() => undefined)
-        .finally(() => setRefreshing(false));
-    }
-  };
-  return { handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd }, pull, refreshing };
-}
-
-/** The round progress of a pull-to-refresh, `top` pixels below the top of its page. */
-function RefreshSpinner({ state, top }: { state: PullToRefresh; top: number }) {
-  const t = useT();
-  const theme = useTheme();
-  const { pull, refreshing } = state;
-  if (!refreshing && pull <= 0) return null;
-  return (
-    <Box
-      role="progressbar"
-      aria-label={t("Refreshing")}
-      sx={{
-        position: "absolute",
-        top: top + (refreshing ? 40 : Math.min(pull, PULL_TRIGGER) * (40 / PULL_TRIGGER)),
-        insetInlineStart: 0,
-        insetInlineEnd: 0,
-        mx: "auto",
-        width: 40,
-        height: 40,
-        borderRadius: "50%",
-        bgcolor: theme.palette.scheme.surface,
-        boxShadow: 2,
-        display: "grid",
-        placeItems: "center",
-        zIndex: 4,
-        opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
-      }}
-    >
-      <CircularProgress
-        size={22}
-        variant={refreshing ? "indeterminate" : "determinate"}
-        value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-      />
-    </Box>
-  );
-}
-
-/**
- * A page of one scroll view without the collapsing title (pages that open with a hero header),
- * with pull-to-refresh that waits for `onRefresh`.
- */
-export function RefreshPage({ children, onRefresh }: { children: ReactNode; onRefresh: () => Promise<unknown> }) {
-  const theme = useTheme();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pullToRefresh = usePullToRefresh(onRefresh, scrollRef);
-  return (
-    <Box
-      sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
-    >
-      <Box
-        ref={scrollRef}
-        data-testid="refresh-scroll"
-        {...pullToRefresh.handlers}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        {/* One pixel taller than the view, so that a short page scrolls and can be pulled as well. */}
-        <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
-      </Box>
-      <RefreshSpinner state={pullToRefresh} top={8} />
-    </Box>
-  );
 }
