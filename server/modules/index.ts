@@ -8,6 +8,7 @@ import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -18,6 +19,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  updateModule,
   productsModule,
   quickSaleModule,
 ];

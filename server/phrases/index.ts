@@ -10,9 +10,11 @@ import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
+import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
+import { updatePhrases } from "./update";
 
 export type { PhrasePair, PhraseTable } from "./types";
 
@@ -26,6 +28,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  update: updatePhrases,
+  security: securityPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -1,4 +1,5 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
@@ -31,5 +32,11 @@ export const moreEntries: readonly MoreEntry[] = [
     title: "WhatsApp",
     icon: ChatRounded,
     open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+  {
+    id: "app_lock",
+    title: "App lock",
+    icon: FingerprintRounded,
+    open: async () => (await import("../../core/security/open_app_lock_page")).openAppLockPage(),
   },
 ];
