@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
@@ -19,6 +20,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  expensesModule,
   updateModule,
   productsModule,
   quickSaleModule,

@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
@@ -28,6 +29,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,
 };
