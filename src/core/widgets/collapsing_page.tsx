@@ -74,7 +74,15 @@ export function CollapsingPage({
   return (
     <ScrollerContext.Provider value={scroller}>
       <Box
-        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+        sx={{
+          position: "relative",
+          // The page area it is shown in (above the shell's bar), never more than the screen.
+          height: "100%",
+          maxHeight: "100dvh",
+          bgcolor: theme.palette.scaffold,
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <Box
           ref={(el: HTMLDivElement | null) => {

@@ -1,6 +1,7 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
@@ -20,6 +21,7 @@ export interface MoreEntry {
 export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   {
     id: "receipt_printer",
