@@ -9,6 +9,7 @@ import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
+import { morePhrases } from "./more";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
@@ -34,6 +35,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,
+  more: morePhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
