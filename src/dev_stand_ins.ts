@@ -10,7 +10,9 @@ import {
   installerChannelProvider,
   type LifecycleState,
   lifecycleProvider,
+  MemoryShortcutsBridge,
   packageInfoProvider,
+  shortcutsBridgeProvider,
 } from "./platform";
 import {
   bluetoothPrinterProvider,
@@ -54,6 +56,8 @@ export interface StandInsSpec {
   camera?: Record<string, never>;
   /** Measurements for `npm run bench`. */
   bench?: Record<string, never>;
+  /** The launcher shortcuts: records the items the app sets. */
+  shortcuts?: Record<string, never>;
 }
 
 interface StandInsHandle extends StandInsSpec {
@@ -146,6 +150,11 @@ export function installStandIns(store: Store): void {
       const { measureReceipt } = await import("./core/printing/receipt_bench");
       return measureReceipt(store, paper === "mm58" ? PaperWidth.mm58 : PaperWidth.mm80);
     };
+  }
+  if (spec.shortcuts) {
+    const shortcuts = new MemoryShortcutsBridge();
+    store.set(shortcutsBridgeProvider, shortcuts);
+    records.shortcuts = () => shortcuts.items;
   }
   spec.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

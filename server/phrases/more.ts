@@ -33,8 +33,8 @@ export const morePhrases: PhraseTable = {
   // Money
   Payments: { fa: "پرداخت‌ها", ps: "تادیې" },
   "Money received and paid": { fa: "پول دریافتی و پرداختی", ps: "ترلاسه شوې او ورکړل شوې پیسې" },
-  "Receive payment": { fa: "دریافت پول", ps: "پیسې ترلاسه کول" },
-  "Make payment": { fa: "پرداخت پول", ps: "پیسې ورکول" },
+  "Receive payment": { fa: "دریافت وجه", ps: "تادیه ترلاسه کول" },
+  "Make payment": { fa: "پرداخت وجه", ps: "تادیه کول" },
   "Rent, salaries, bills": { fa: "کرایه، معاش، بل‌ها", ps: "کرایه، معاشونه، بلونه" },
   "Money that came into a box": { fa: "پولی که به صندوق آمد", ps: "هغه پیسې چې صندوق ته راغلې" },
   "Money that left a box": { fa: "پولی که از صندوق رفت", ps: "هغه پیسې چې له صندوق ووتې" },
