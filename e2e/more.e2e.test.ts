@@ -35,7 +35,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
     await snap(page, "more-1-create-sheet-hint-rtl");
 
     await sheet(page).getByRole("button", { name: "ویرایش" }).click();
-    const editor = page.getByRole("dialog");
+    const editor = page.locator("[data-page=entries-editor]");
     await editor.getByRole("heading", { name: "ایجاد" }).waitFor();
     await editor.getByRole("button", { name: "برداشتن ترمیم جدید" }).click();
     await editor.getByRole("button", { name: "افزودن مشتریان" }).click();
@@ -43,6 +43,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
 
     // Drag "New expense" by its handle above the first row.
     const handle = editor.getByRole("button", { name: "جابه‌جایی مصرف جدید" });
+    await editor.locator("ol [data-entry]").first().scrollIntoViewIfNeeded();
     const from = await handle.boundingBox();
     const top = await editor.locator("ol [data-entry]").first().boundingBox();
     if (!from || !top) throw new Error("the rows are not laid out");
@@ -52,9 +53,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
       await page.mouse.move(from.x + from.width / 2, from.y + (top.y - 8 - from.y) * step);
     }
     await page.mouse.up();
-    await expect
-      .poll(() => editor.locator("ol [data-entry]").evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.entry)))
-      .toEqual(expect.arrayContaining(["new_expense"]));
+    await expect.poll(() => editor.locator("ol [data-entry]").first().getAttribute("data-entry")).toBe("new_expense");
     const order = await editor
       .locator("ol [data-entry]")
       .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.entry));
@@ -103,7 +102,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
     await sheet(page).getByText("You can change what is here with the button above.").waitFor();
     await snap(page, "more-5-create-sheet-ltr");
     await sheet(page).getByRole("button", { name: "Edit" }).click();
-    await page.getByRole("dialog").getByText("Add more").waitFor();
+    await page.locator("[data-page=entries-editor]").getByText("Add more").waitFor();
     await snap(page, "more-6-entries-editor-ltr");
   });
 });

@@ -4,7 +4,7 @@ import DragIndicatorRounded from "@mui/icons-material/DragIndicatorRounded";
 import RemoveCircleRounded from "@mui/icons-material/RemoveCircleRounded";
 import { Box, Button, Divider, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/look/haptics";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -65,7 +65,6 @@ export function EntriesEditorPage({
 
   const startDrag = (event: PointerEvent<HTMLElement>, index: number) => {
     event.preventDefault();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     const middles = current
       .filter((_, i) => i !== index)
       .map((id) => {
@@ -74,16 +73,36 @@ export function EntriesEditorPage({
       });
     setDrag({ pointer: event.pointerId, from: index, over: index, middles });
   };
-  const dragTo = (event: PointerEvent<HTMLElement>) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    const over = drag.middles.filter((middle) => middle < event.clientY).length;
-    if (over !== drag.over) setDrag({ ...drag, over });
-  };
-  const endDrag = (event: PointerEvent<HTMLElement>) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    setDrag(null);
-    move(drag.from, drag.over);
-  };
+  // The row moves in the page while it is dragged, so the pointer is followed on the window.
+  const dragging = useRef<Drag | null>(null);
+  dragging.current = drag;
+  const moveRef = useRef(move);
+  moveRef.current = move;
+  const active = drag !== null;
+  useEffect(() => {
+    if (!active) return;
+    const over = (event: globalThis.PointerEvent) => {
+      const d = dragging.current;
+      if (!d || event.pointerId !== d.pointer) return;
+      const at = d.middles.filter((middle) => middle < event.clientY).length;
+      if (at !== d.over) setDrag({ ...d, over: at });
+    };
+    const up = (event: globalThis.PointerEvent) => {
+      const d = dragging.current;
+      if (!d || event.pointerId !== d.pointer) return;
+      setDrag(null);
+      moveRef.current(d.from, d.over);
+    };
+    const cancel = () => setDrag(null);
+    window.addEventListener("pointermove", over);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", cancel);
+    return () => {
+      window.removeEventListener("pointermove", over);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", cancel);
+    };
+  }, [active]);
   const keyMove = (event: KeyboardEvent<HTMLElement>, index: number) => {
     const step = event.key === "ArrowUp" ? -1 : event.key === "ArrowDown" ? 1 : 0;
     if (step === 0) return;
@@ -105,7 +124,10 @@ export function EntriesEditorPage({
   })).filter((s) => s.entries.length > 0);
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box
+      data-page="entries-editor"
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1, pt: "max(8px, env(safe-area-inset-top))" }}>
         <Tooltip title={t("Back")}>
           <IconButton aria-label={t("Back")} onClick={() => close()}>
@@ -157,9 +179,6 @@ export function EntriesEditorPage({
                     tabIndex={0}
                     aria-label={t("Move {name}", { name: t(entry.title) })}
                     onPointerDown={(e) => startDrag(e, index)}
-                    onPointerMove={dragTo}
-                    onPointerUp={endDrag}
-                    onPointerCancel={() => setDrag(null)}
                     onKeyDown={(e) => keyMove(e, index)}
                     sx={{ display: "flex", p: 1, cursor: "grab", touchAction: "none", color: "text.secondary", borderRadius: 2 }}
                   >
