@@ -5,6 +5,7 @@ import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { taxModule } from "./tax";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -14,4 +15,5 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
+  taxModule,
 ];
