@@ -5,10 +5,12 @@
  */
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
+import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 
 export type { PhrasePair, PhraseTable } from "./types";
@@ -20,6 +22,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  currencies: currenciesPhrases,
+  tax: taxPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
