@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
+import { printingPhrases } from "./printing";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -24,6 +25,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
+  printing: printingPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
