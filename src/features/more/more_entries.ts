@@ -1,17 +1,24 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/cards";
+import { CurrenciesPaths } from "../currencies/routes";
 
-/** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
+/**
+ * One row of the More page: its title (an English phrase-book text), its icon and what it opens:
+ * a page of the app by its path (`route`, pushed on the more branch), or whatever `open` shows.
+ */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  open(): Promise<void>;
+  readonly route?: string;
+  open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
     id: "receipt_printer",
     title: "Receipt printer",
