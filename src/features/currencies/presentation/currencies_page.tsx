@@ -171,7 +171,7 @@ export function CurrenciesPage() {
       );
   } else if (currencies.length === 0) {
     body = (
-      <>
+      <Box sx={{ pt: "24px", pb: "96px" }}>
         <EmptyState
           message={t("No currencies yet. Add the first one to start.")}
           icon={CurrencyExchangeRounded}
@@ -184,7 +184,7 @@ export function CurrenciesPage() {
           }
         />
         {canAdd ? <QuickPicks onPick={(pick) => void add(pick)} /> : null}
-      </>
+      </Box>
     );
   } else {
     const entries = [
