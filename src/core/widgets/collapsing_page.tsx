@@ -124,8 +124,17 @@ export function CollapsingPage({
   const spinnerShown = refreshing || pull > 0;
   return (
     <ScrollerContext.Provider value={scroller}>
+      {/* No taller than the place it is given (a branch page above the navigation bar), so the
+          floating button and the last rows stay in view. */}
       <Box
-        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+        sx={{
+          position: "relative",
+          height: "100dvh",
+          maxHeight: "100%",
+          bgcolor: theme.palette.scaffold,
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <Box
           ref={(el: HTMLDivElement | null) => {
