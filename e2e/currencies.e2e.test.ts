@@ -51,7 +51,9 @@ describe("currencies and taxes in the browser, in Dari right to left", () => {
     await sheet(page).getByText(fa("Edit currency")).waitFor();
     const rate = sheet(page).getByRole("textbox", { name: fa("Units of this currency for 1 US dollar") });
     await rate.fill("72.5");
-    await sheet(page).getByRole("button", { name: fa("Save") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Save") })
+      .click();
     await card.getByText("1 USD = 72.5 AFN").waitFor();
 
     // The base is in use: its delete entry is off and says why.
@@ -93,14 +95,18 @@ describe("currencies and taxes in the browser, in Dari right to left", () => {
     await tile.getByRole("button", { name: fa("More"), exact: true }).click();
     await page.getByRole("menuitem", { name: fa("Close") }).click();
     await page.getByText(fa("It can no longer be chosen on new documents.")).waitFor();
-    await sheet(page).getByRole("button", { name: fa("Close") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Close") })
+      .click();
     await tile.getByText(fa("Closed")).waitFor();
     expect(made?.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await snap(page, "taxes-3-list-rtl");
 
     await tile.getByRole("button", { name: fa("More"), exact: true }).click();
     await page.getByRole("menuitem", { name: fa("Open") }).click();
-    await sheet(page).getByRole("button", { name: fa("Open") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Open") })
+      .click();
     await expect.poll(() => made?.end_date).toBeNull();
     await tile.getByText(fa("Closed")).waitFor({ state: "detached" });
     expect(errors).toEqual([]);

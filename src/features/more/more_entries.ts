@@ -1,7 +1,7 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
-import type { IconType } from "../../core/widgets/cards";
+import type { IconType } from "../../core/widgets/kit_types";
 import { CurrenciesPaths } from "../currencies/routes";
 
 /**

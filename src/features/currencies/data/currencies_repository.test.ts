@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { startWithoutCurrencies } from "../../../../server/modules/currencies";
 import { setRights } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
-import { authOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../core/api/test_harness";
 import { baseCurrencyProvider, currencyListProvider } from "../../../core/data/lookups";
+import { authOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../testing/server_harness";
 import { CurrencyDraft, currenciesRepositoryProvider, MetalCurrency, readMetals } from "./currencies_repository";
 
 const server = withReferenceServer();

@@ -1,11 +1,10 @@
-import { atom } from "jotai";
-import { ApiError } from "../../../core/api/api_error";
+import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
+import { isRow, optionalNumber, optionalText, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { baseCurrencyProvider, currencyListProvider } from "../../../core/data/lookups";
 import { futureProvider, invalidate } from "../../../core/state/invalidate";
-import { type Store, storeOf } from "../../../core/state/store";
-import { optionalNumber, optionalText, requiredInt, rowOf, rowsOf } from "./currency_rows";
+import { perStoreProvider, type Store, storeOf } from "../../../core/state/store";
 
 /** A currency being created or edited. */
 export class CurrencyDraft {
@@ -66,13 +65,9 @@ export class CurrenciesRepository {
     return this.store.get(httpClientProvider);
   }
 
+  /** Runs a write; only after it succeeded are the shared lists read again. */
   private async guard<T>(request: () => Promise<T>): Promise<T> {
-    let result: T;
-    try {
-      result = await request();
-    } catch (error) {
-      throw ApiError.from(error);
-    }
+    const result = await apiGuard(request);
     invalidate(this.store, currencyListProvider);
     invalidate(this.store, baseCurrencyProvider);
     return result;
@@ -81,13 +76,10 @@ export class CurrenciesRepository {
   /** The new currency's id, or null when the answer names none. */
   create(draft: CurrencyDraft): Promise<number | null> {
     return this.guard(async () => {
-      const answer = await this.client.post("/currencies", draft.toJson());
-      const data = (answer.data as Record<string, unknown> | null)?.data;
-      if (data && typeof data === "object" && !Array.isArray(data)) {
-        const id = (data as Record<string, unknown>).id;
-        if (typeof id === "number" && Number.isFinite(id)) return Math.trunc(id);
-      }
-      return null;
+      const answer: unknown = (await this.client.post("/currencies", draft.toJson())).data;
+      const data = isRow(answer) ? answer.data : null;
+      const id = isRow(data) ? data.id : null;
+      return typeof id === "number" && Number.isFinite(id) ? Math.trunc(id) : null;
     });
   }
 
@@ -110,7 +102,7 @@ export class CurrenciesRepository {
   }
 }
 
-export const currenciesRepositoryProvider = atom((get) => new CurrenciesRepository(storeOf(get)));
+export const currenciesRepositoryProvider = perStoreProvider((store) => new CurrenciesRepository(store));
 
 /** The metals, in the server's order; an empty list on any failure. */
 export async function readMetals(store: Store): Promise<MetalCurrency[]> {

@@ -37,21 +37,16 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
-import {
-  EntityTile,
-  FigureStyle,
-  Ltr,
-  NameAvatar,
-  Pill,
-  SectionHeader,
-  SkeletonList,
-  SurfaceCard,
-} from "../../../core/widgets/cards";
+import { NameAvatar, Pill } from "../../../core/widgets/avatars";
+import { EntityTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
+import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { useCan } from "../../../core/widgets/right_gate";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
+import { SkeletonList } from "../../../core/widgets/skeletons";
 import { currenciesRepositoryProvider, metalCurrenciesProvider } from "../data/currencies_repository";
 import {
   baseOffer,
@@ -79,27 +74,23 @@ export function CurrenciesPage() {
   const canDelete = useCan("currencies.delete");
   const canEditModules = useCan("system_modules.edit");
   const loadedBase: BaseCurrency | null = base.status === "data" ? base.data : null;
-  const open = useRef(true);
+  const life = useScreenLife();
   useEffect(() => {
-    open.current = true;
     // The metals are read anew on every visit.
     invalidate(store, metalCurrenciesProvider);
-    return () => {
-      open.current = false;
-    };
   }, [store]);
 
   const confirm = async (message: string, action: string, danger = false) => {
     const yes = await confirmSheet(t("Are you sure?"), action, { message, danger, icon: danger ? undefined : FlagRounded });
-    return yes && open.current;
+    return yes && life.open;
   };
 
   const setBase = async (id: number) => {
     try {
       await repository.setBase(id);
-      if (open.current) showDone(t("Saved"));
+      if (life.open) showDone(t("Saved"));
     } catch (error) {
-      if (open.current) showError(t, error);
+      if (life.open) showError(t, error);
     }
   };
 
@@ -111,7 +102,7 @@ export function CurrenciesPage() {
 
   const add = async (pick?: CurrencyQuickPick) => {
     const result = await CurrencyFormSheet.show({ pick });
-    if (!result || !open.current) return;
+    if (!result || !life.open) return;
     // The save refreshed both shared lists: wait for both, so the offer can name the new currency.
     let fresh: { base: BaseCurrency; list: CurrencyItem[] };
     try {
@@ -120,7 +111,7 @@ export function CurrenciesPage() {
     } catch {
       return;
     }
-    if (!open.current) return;
+    if (!life.open) return;
     const offer = baseOffer(result, fresh.base, fresh.list, store.get(authProvider).can("system_modules.edit"));
     if (!offer) return;
     if (await confirm(t("Make {currency} the base currency?", { currency: offer.code }), t("Make base currency"))) {
@@ -135,7 +126,7 @@ export function CurrenciesPage() {
       icon: PaymentsRounded,
       load: async () => currencies.map((c) => new PickOption(c.id, c.code, c.name)),
     });
-    if (!picked || !open.current) return;
+    if (!picked || !life.open) return;
     const currency = currencies.find((c) => c.id === picked.id);
     if (currency) await makeBase(currency);
   };
@@ -144,9 +135,9 @@ export function CurrenciesPage() {
     if (!(await confirm(t("Delete this record? This cannot be undone."), t("Delete"), true))) return;
     try {
       await repository.delete(currency.id);
-      if (open.current) showDone(t("Deleted"));
+      if (life.open) showDone(t("Deleted"));
     } catch (error) {
-      if (open.current) showError(t, error);
+      if (life.open) showError(t, error);
     }
   };
 

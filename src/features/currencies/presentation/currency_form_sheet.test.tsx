@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currencyTable } from "../../../../server/modules/currencies";
-import { makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
 import { type CurrencyItem, currencyListProvider } from "../../../core/data/lookups";
+import { Motion } from "../../../core/look/motion";
+import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
-import { closeAllOverlays } from "../../../core/router/root_navigator";
 import type { Store } from "../../../core/state/store";
-import { KitHarness } from "../../../core/widgets/kit_harness";
-import { Motion } from "../../../core/widgets/motion";
+import { KitHarness } from "../../../testing/kit_harness";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { QUICK_PICKS } from "../domain/currency_rules";
 import { CurrencyFormSheet } from "./currency_form_sheet";
 

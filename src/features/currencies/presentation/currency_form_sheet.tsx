@@ -4,10 +4,11 @@ import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import type { CurrencyItem } from "../../../core/data/lookups";
+import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
-import type { Close } from "../../../core/router/root_navigator";
 import { showDone, showError } from "../../../core/widgets/async_view";
 import { FieldLabel, LatinDigits, lengthCounter, MoneyField } from "../../../core/widgets/fields";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { currenciesRepositoryProvider } from "../data/currencies_repository";
 import {
@@ -63,13 +64,7 @@ function CurrencyForm({
   const [checked, setChecked] = useState<Problems>({});
   const [focused, setFocused] = useState<CurrencyField | null>(null);
   const busy = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const life = useScreenLife();
 
   const change = (field: CurrencyField, patch: Partial<CurrencyFormValues>, clearServer: boolean) => {
     setValues((v) => ({ ...v, ...patch }));
@@ -94,12 +89,12 @@ function CurrencyForm({
       } else {
         result = { created: true, id: await repository.create(draft) };
       }
-      if (!open.current) return;
+      if (!life.open) return;
       showDone(t("Saved"));
       close(result);
     } catch (error) {
       busy.current = false;
-      if (!open.current) return;
+      if (!life.open) return;
       const found = serverProblems(error);
       setSaving(false);
       setServer(found.fields);

@@ -6,7 +6,8 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
-import { IconTile, SurfaceCard } from "../../../core/widgets/cards";
+import { IconTile } from "../../../core/widgets/avatars";
+import { SurfaceCard } from "../../../core/widgets/cards";
 import { moreEntries } from "../more_entries";
 
 /** The More page until the home screens bring theirs: its rows, and signing out. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { setRights } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
-import { authOf, clientOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../core/api/test_harness";
 import { AppDates } from "../../../core/dates/app_dates";
+import { authOf, clientOf, makeHarness, signInAdmin, stateOf, until, withReferenceServer } from "../../../testing/server_harness";
 import { taxListProvider, taxRepositoryProvider } from "./tax_repository";
 
 const server = withReferenceServer();

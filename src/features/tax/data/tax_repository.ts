@@ -1,28 +1,16 @@
-import { atom } from "jotai";
-import { ApiError } from "../../../core/api/api_error";
+import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
+import { type JsonRow, present, RowShapeError, requiredInt, rowOf, rowsOf, optionalText as text } from "../../../core/api/rows";
 import { futureProvider } from "../../../core/state/invalidate";
-import { type Store, storeOf } from "../../../core/state/store";
+import { perStoreProvider, type Store } from "../../../core/state/store";
 
-type JsonRow = Record<string, unknown>;
-
-class TaxShapeError extends TypeError {}
-
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
-function rowOf(value: unknown): JsonRow {
-  if (typeof value === "object" && value !== null && !Array.isArray(value)) return value as JsonRow;
-  throw new TaxShapeError("a tax is not a JSON object");
-}
-
-const text = (row: JsonRow, key: string): string | null => (present(row[key]) ? String(row[key]) : null);
-
+/** A number the row may leave out, sent as a JSON number or as numeric text. */
 function number(row: JsonRow, key: string): number | null {
   const value = row[key];
   if (!present(value)) return null;
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n)) throw new TaxShapeError(`${key} is not a number`);
+  if (!Number.isFinite(n)) throw new RowShapeError(`${key} is not a number`);
   return n;
 }
 
@@ -52,13 +40,12 @@ export class TaxItem {
   }
 
   static fromJson(json: unknown): TaxItem {
-    const row = rowOf(json);
-    const id = row.id;
-    if (typeof id !== "number" || !Number.isFinite(id)) throw new TaxShapeError("id is not a number");
+    const row = rowOf(json, "a tax");
+    const id = requiredInt(row, "id");
     const notes = text(row, "notes");
     const account = number(row, "account_id");
     return new TaxItem(
-      Math.trunc(id),
+      id,
       text(row, "name") ?? "",
       text(row, "kind") ?? "vat",
       text(row, "side") ?? "sale",
@@ -120,23 +107,15 @@ export class TaxRepository {
     return this.store.get(httpClientProvider);
   }
 
-  private async guard<T>(request: () => Promise<T>): Promise<T> {
-    try {
-      return await request();
-    } catch (error) {
-      throw ApiError.from(error);
-    }
+  private guard<T>(request: () => Promise<T>): Promise<T> {
+    return apiGuard(request);
   }
 
   /** The first page of 100 taxes, in the server's order. */
   list(): Promise<TaxItem[]> {
     return this.guard(async () => {
       const answer = await this.client.get("/taxes", { params: { per_page: PerPage.options } });
-      const body = answer.data;
-      const data = present(body) ? rowOf(body).data : null;
-      if (!present(data)) return [];
-      if (!Array.isArray(data)) throw new TaxShapeError("data is not a list");
-      return data.map(TaxItem.fromJson);
+      return rowsOf(answer.data).map(TaxItem.fromJson);
     });
   }
 
@@ -167,6 +146,6 @@ export class TaxRepository {
   }
 }
 
-export const taxRepositoryProvider = atom((get) => new TaxRepository(storeOf(get)));
+export const taxRepositoryProvider = perStoreProvider((store) => new TaxRepository(store));
 
 export const taxListProvider = futureProvider((get) => get(taxRepositoryProvider).list());

@@ -2,13 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { taxRateTable, taxTable } from "../../../../server/modules/tax";
-import { makeHarness, signInAdmin, withReferenceServer } from "../../../core/api/test_harness";
+import { Motion } from "../../../core/look/motion";
+import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
-import { closeAllOverlays } from "../../../core/router/root_navigator";
 import type { Store } from "../../../core/state/store";
-import { KitHarness } from "../../../core/widgets/kit_harness";
-import { Motion } from "../../../core/widgets/motion";
 import { showSheetForm } from "../../../core/widgets/sheets";
+import { KitHarness } from "../../../testing/kit_harness";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { TaxItem, taxRepositoryProvider } from "../data/tax_repository";
 import { RateSheet, TaxSheet } from "./tax_sheets";
 

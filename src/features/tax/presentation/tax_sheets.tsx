@@ -1,31 +1,21 @@
 import PercentRounded from "@mui/icons-material/PercentRounded";
 import { Box, Chip, FormControlLabel, Switch, TextField } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { AppDates } from "../../../core/dates/app_dates";
+import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
-import type { Close } from "../../../core/router/root_navigator";
 import { errorText } from "../../../core/widgets/async_view";
 import { DateField, today } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
 import { type TaxItem, taxRepositoryProvider } from "../data/tax_repository";
 import { RATE_PROBLEM, rateInBounds, TAX_KINDS, TAX_SIDES } from "../domain/tax_rules";
 
 const NAME_MAX = 100;
 const NOTE_MAX = 255;
-
-function useOpen() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
 
 function ChoiceChips({
   label,
@@ -60,7 +50,7 @@ function ChoiceChips({
 export function TaxSheet({ tax, close }: { tax?: TaxItem | null; close: Close<boolean> }) {
   const t = useT();
   const repository = useAtomValue(taxRepositoryProvider);
-  const open = useOpen();
+  const life = useScreenLife();
   const isNew = !tax;
   const lineTax = isNew || tax.lineTax;
   const [name, setName] = useState(tax?.name ?? "");
@@ -103,9 +93,9 @@ export function TaxSheet({ tax, close }: { tax?: TaxItem | null; close: Close<bo
         },
         tax?.id ?? null,
       );
-      if (open.current) close(true);
+      if (life.open) close(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!life.open) return;
       setSaving(false);
       setProblem(errorText(t, ApiError.from(error)));
     }
@@ -162,7 +152,7 @@ export function TaxSheet({ tax, close }: { tax?: TaxItem | null; close: Close<bo
 export function RateSheet({ tax, close }: { tax: TaxItem; close: Close<boolean> }) {
   const t = useT();
   const repository = useAtomValue(taxRepositoryProvider);
-  const open = useOpen();
+  const life = useScreenLife();
   const [rate, setRate] = useState("");
   const [start, setStart] = useState<Date>(() => today());
   const [saving, setSaving] = useState(false);
@@ -178,9 +168,9 @@ export function RateSheet({ tax, close }: { tax: TaxItem; close: Close<boolean> 
     setProblem(null);
     try {
       await repository.addRate(tax.id, AppDates.toIso(start), value);
-      if (open.current) close(true);
+      if (life.open) close(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!life.open) return;
       setSaving(false);
       setProblem(errorText(t, ApiError.from(error)));
     }

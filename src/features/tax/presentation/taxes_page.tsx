@@ -7,18 +7,22 @@ import { Box, Fab, IconButton, Menu, MenuItem, Tooltip, useTheme } from "@mui/ma
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppDates } from "../../../core/dates/app_dates";
+import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
-import type { Close } from "../../../core/router/root_navigator";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
-import { EntityTile, FigureStyle, IconTile, Ltr, Pill, SkeletonList } from "../../../core/widgets/cards";
+import { IconTile, Pill } from "../../../core/widgets/avatars";
+import { EntityTile } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
 import { today } from "../../../core/widgets/date_field";
+import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { useCan } from "../../../core/widgets/right_gate";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet, showSheetForm } from "../../../core/widgets/sheets";
+import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type TaxItem, taxListProvider, taxRepositoryProvider } from "../data/tax_repository";
 import { rateText, sideLabel, type TaxMenuEntry, taxMenu, tilePills } from "../domain/tax_rules";
 import { RateSheet, TaxSheet } from "./tax_sheets";
@@ -33,14 +37,10 @@ export function TaxesPage() {
   const canAdd = useCan("tax_settings.add");
   const canEdit = useCan("tax_settings.edit");
   const canDelete = useCan("tax_settings.delete");
-  const open = useRef(true);
+  const life = useScreenLife();
   useEffect(() => {
-    open.current = true;
     // The list is read anew on every visit.
     invalidate(store, taxListProvider);
-    return () => {
-      open.current = false;
-    };
   }, [store]);
 
   const reload = () => invalidate(store, taxListProvider);
@@ -60,12 +60,12 @@ export function TaxesPage() {
           message: t("It can be chosen on new documents again."),
           icon: LockOpenRounded,
         });
-    if (!yes || !open.current) return;
+    if (!yes || !life.open) return;
     try {
       await store.get(taxRepositoryProvider).close(tax.id, closing ? AppDates.toIso(today()) : null);
       reload();
     } catch (error) {
-      if (open.current) showError(t, error);
+      if (life.open) showError(t, error);
     }
   };
 
@@ -74,13 +74,13 @@ export function TaxesPage() {
       message: t("Delete this record? This cannot be undone."),
       danger: true,
     });
-    if (!yes || !open.current) return;
+    if (!yes || !life.open) return;
     try {
       await store.get(taxRepositoryProvider).delete(tax.id);
       reload();
-      if (open.current) showDone(t("Deleted"));
+      if (life.open) showDone(t("Deleted"));
     } catch (error) {
-      if (open.current) showError(t, error);
+      if (life.open) showError(t, error);
     }
   };
 

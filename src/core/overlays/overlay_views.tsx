@@ -1,9 +1,9 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Alert, Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useState } from "react";
+import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
-import { Motion } from "../widgets/motion";
-import type { Entry, Toast } from "./root_navigator";
+import type { Entry, Toast } from "./overlay_entries";
 
 interface OverlayViewsProps {
   entries: readonly Entry[];
