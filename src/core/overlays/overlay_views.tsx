@@ -13,14 +13,18 @@ interface OverlayViewsProps {
   onToastDone: (id: number) => void;
 }
 
-/** The open sheets and dialogs of the root overlay host, and its toast. */
+/**
+ * The open sheets and dialogs of the root overlay host, and its toast. Each stands above the one
+ * opened before it, whatever its kind: a sheet opened from a full-screen page covers that page.
+ */
 export default function OverlayViews({ entries, toast, onDismiss, onClose, onToastDone }: OverlayViewsProps) {
   return (
     <>
-      {entries.map((entry) =>
+      {entries.map((entry, index) =>
         entry.kind === "sheet" ? (
           <Drawer
             key={entry.id}
+            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
             anchor="bottom"
             open={entry.open}
             onClose={() => onDismiss(entry)}
@@ -39,6 +43,7 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
         ) : (
           <Dialog
             key={entry.id}
+            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
             open={entry.open}
             fullScreen={entry.options.fullScreen}
             onClose={() => onDismiss(entry)}
