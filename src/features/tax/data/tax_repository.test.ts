@@ -81,6 +81,8 @@ describe("the tax repository against the reference server", () => {
     const list = await repository.list();
     expect(list.find((t) => t.id === seeded.id)?.defaultForSide).toBe(false);
     expect(list.find((t) => t.id === second?.id)).toMatchObject({ name: "Second VAT", kind: "vat", currentRate: 1, notes: "n" });
+    const proposed = await clientOf(h).get("/tax-defaults", { params: { side: seeded.side, date: todayIso(), productId: 1 } });
+    expect(proposed.data).toEqual({ tax_id: second?.id });
   });
 
   it("refuses a rate out of bounds, a blank name and writes without the right", async () => {
