@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currencyTable } from "../../../../server/modules/currencies";
+import { httpClientProvider } from "../../../core/api/http_client";
 import { type CurrencyItem, currencyListProvider } from "../../../core/data/lookups";
 import { Motion } from "../../../core/look/motion";
 import { closeAllOverlays } from "../../../core/overlays/root_navigator";
@@ -84,6 +86,34 @@ describe("the currency form sheet", () => {
     await save();
     expect((await result)?.created).toBe(true);
     expect(rowOf("IRRX")).toMatchObject({ name: "Iranian Rial", exchange_rate_dollar: 42000 });
+  });
+
+  it("shows a problem under decimals, which has no field of its own, as an error and stays open", async () => {
+    const client = store.get(httpClientProvider);
+    client.interceptors.request.use((config) => {
+      if (config.method !== "post" || !config.url?.endsWith("/currencies")) return config;
+      const data = {
+        message: "The given data was invalid.",
+        errors: { decimals: ["Decimals must be a whole number from 0 to 4."] },
+      };
+      throw new AxiosError("refused", "ERR_BAD_REQUEST", config, null, {
+        status: 422,
+        statusText: "",
+        headers: {},
+        config,
+        data,
+      });
+    });
+    const result = CurrencyFormSheet.show({ pick: QUICK_PICKS[4] });
+    await screen.findByText("Add currency");
+    await userEvent.clear(field("Code"));
+    await userEvent.type(field("Code"), "EUX");
+    await save();
+    expect(await screen.findByText("Decimals must be a whole number from 0 to 4.")).toBeVisible();
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+    expect(field("Code")).toHaveValue("EUX");
+    act(() => closeAllOverlays());
+    expect(await result).toBeUndefined();
   });
 
   it("edits a currency in use with its code field disabled, sending the code unchanged", async () => {
