@@ -1,5 +1,6 @@
 import PercentRounded from "@mui/icons-material/PercentRounded";
-import { Box, Chip, FormControlLabel, Switch, TextField } from "@mui/material";
+import { Box, Chip, FormControlLabel, Switch, TextField, useTheme } from "@mui/material";
+import { alpha } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
@@ -15,6 +16,8 @@ import { type TaxItem, taxRepositoryProvider } from "../data/tax_repository";
 import { RATE_PROBLEM, rateInBounds, TAX_KINDS, TAX_SIDES } from "../domain/tax_rules";
 
 const NAME_MAX = 100;
+/** A switch row: the label at the start, the switch at the end, in both directions. */
+const SWITCH_ROW = { justifyContent: "space-between", marginInlineStart: 0, marginInlineEnd: 0, gap: "12px" } as const;
 const NOTE_MAX = 255;
 
 function ChoiceChips({
@@ -29,6 +32,7 @@ function ChoiceChips({
   onChange: (key: string) => void;
 }) {
   const t = useT();
+  const theme = useTheme();
   return (
     <Box role="radiogroup" aria-label={label} sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
       {options.map(([key, text]) => (
@@ -40,6 +44,17 @@ function ChoiceChips({
           color={value === key ? "primary" : "default"}
           variant={value === key ? "filled" : "outlined"}
           onClick={() => onChange(key)}
+          // The chosen chip keeps its light tint under the pointer and the focus ring.
+          sx={
+            value === key
+              ? {
+                  "&&:hover, &&.Mui-focusVisible": {
+                    backgroundColor: alpha(theme.palette.scheme.primary, 0.2),
+                    color: theme.palette.scheme.onSurface,
+                  },
+                }
+              : undefined
+          }
         />
       ))}
     </Box>
@@ -123,12 +138,16 @@ export function TaxSheet({ tax, close }: { tax?: TaxItem | null; close: Close<bo
       {lineTax ? <ChoiceChips label={t("Side")} options={TAX_SIDES} value={side} onChange={setSide} /> : null}
       {lineTax ? (
         <FormControlLabel
+          labelPlacement="start"
+          sx={SWITCH_ROW}
           control={<Switch checked={included} onChange={(_, on) => setIncluded(on)} />}
           label={t("The price already includes this tax")}
         />
       ) : null}
       {lineTax ? (
         <FormControlLabel
+          labelPlacement="start"
+          sx={SWITCH_ROW}
           control={<Switch checked={byDefault} onChange={(_, on) => setByDefault(on)} />}
           label={t("Use it by default on new documents")}
         />
