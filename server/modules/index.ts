@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { productsModule } from "./products";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -16,4 +17,5 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   stockModule,
   taxModule,
+  productsModule,
 ];

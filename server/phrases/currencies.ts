@@ -4,7 +4,6 @@ import type { PhraseTable } from "./types";
 export const currenciesPhrases: PhraseTable = {
   // Common words first used here
   "Are you sure?": { fa: "آیا مطمئن هستید؟", ps: "ایا ډاډه یاست؟" },
-  Edit: { fa: "ویرایش", ps: "سمول" },
   Code: { fa: "کود", ps: "کوډ" },
   Required: { fa: "ضروری است", ps: "اړین دی" },
   "The name is too long.": { fa: "نام بسیار طولانی است.", ps: "نوم ډېر اوږد دی." },

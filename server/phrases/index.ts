@@ -8,6 +8,7 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { printingPhrases } from "./printing";
+import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -25,6 +26,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
+  products: productsPhrases,
   printing: printingPhrases,
 };
 

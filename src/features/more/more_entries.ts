@@ -1,23 +1,23 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 import { CurrenciesPaths } from "../currencies/routes";
 
-/**
- * One row of the More page: its title (an English phrase-book text), its icon and what it opens:
- * a page of the app by its path (`route`, pushed on the more branch), or whatever `open` shows.
- */
+/** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
+  /** The page the row opens, pushed on the more branch; rows without one run `open`. */
   readonly route?: string;
   open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
     id: "receipt_printer",

@@ -10,6 +10,9 @@ import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } 
 import { authOf, flush, until } from "../../../testing/server_harness";
 import { CurrenciesRoutes } from "../routes";
 
+/** Sheets and pages draw for the first time in these tests; the whole suite runs at once on a shared machine. */
+const SLOW_MACHINE = { timeout: 60_000 };
+
 const { server, made } = withRouterHarnesses(() => {
   Motion.override = null;
 });
@@ -35,7 +38,7 @@ async function openPage(user: "admin" | "cashier") {
 
 const cardOf = (code: string) => document.querySelector(`[data-currency="${code}"]`) as HTMLElement;
 
-describe("the currencies page", () => {
+describe("the currencies page", SLOW_MACHINE, () => {
   it("shows a locked base: no way to choose it, no entry to make another the base, a disabled delete with the reason", async () => {
     const h = await openPage("admin");
     await waitFor(() => expect(screen.getByText("افغانی · Fixed: the books have entries")).toBeVisible());

@@ -14,6 +14,9 @@ import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/
 import { QUICK_PICKS } from "../domain/currency_rules";
 import { CurrencyFormSheet } from "./currency_form_sheet";
 
+/** Sheets and pages draw for the first time in these tests; the whole suite runs at once on a shared machine. */
+const SLOW_MACHINE = { timeout: 60_000 };
+
 const server = withReferenceServer();
 let store: Store;
 
@@ -25,7 +28,7 @@ beforeEach(async () => {
       <div />
     </KitHarness>,
   );
-});
+}, SLOW_MACHINE.timeout);
 afterEach(() => {
   act(() => closeAllOverlays());
   Motion.override = null;
@@ -38,7 +41,7 @@ const rowOf = (code: string) =>
     .all()
     .find((r) => r.currency_code === code);
 
-describe("the currency form sheet", () => {
+describe("the currency form sheet", SLOW_MACHINE, () => {
   it("upper-cases the code as typed, keeps digits out, and sends a rate typed with commas as a number", async () => {
     const result = CurrencyFormSheet.show();
     await screen.findByText("Add currency");

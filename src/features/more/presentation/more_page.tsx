@@ -15,8 +15,8 @@ export function MorePage() {
   const t = useT();
   const theme = useTheme();
   const controller = useAtomValue(authProvider.notifier);
-  const [busy, setBusy] = useState(false);
   const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
   return (
     <Box sx={{ p: 2, pt: 4 }}>
       <Typography variant="headlineSmall" component="h1" sx={{ px: 1, mb: 2 }}>

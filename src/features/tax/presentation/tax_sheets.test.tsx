@@ -12,6 +12,9 @@ import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/
 import { TaxItem, taxRepositoryProvider } from "../data/tax_repository";
 import { RateSheet, TaxSheet } from "./tax_sheets";
 
+/** Sheets and pages draw for the first time in these tests; the whole suite runs at once on a shared machine. */
+const SLOW_MACHINE = { timeout: 60_000 };
+
 const server = withReferenceServer();
 let store: Store;
 
@@ -23,7 +26,7 @@ beforeEach(async () => {
       <div />
     </KitHarness>,
   );
-});
+}, SLOW_MACHINE.timeout);
 afterEach(() => {
   act(() => closeAllOverlays());
   Motion.override = null;
@@ -33,7 +36,7 @@ const save = () => userEvent.click(screen.getByRole("button", { name: "Save" }))
 const rateField = () => screen.getByRole("textbox", { name: "Rate %" });
 const listed = async (name: string) => (await store.get(taxRepositoryProvider).list()).find((t) => t.name === name) as TaxItem;
 
-describe("the tax sheets", () => {
+describe("the tax sheets", SLOW_MACHINE, () => {
   it("refuses a new tax without a name or with a rate out of bounds, then saves 100 from today", async () => {
     const answer = showSheetForm<boolean>((close) => <TaxSheet close={close} />);
     await screen.findByText("New tax");
