@@ -113,7 +113,9 @@ describe("currencies and taxes in the browser, in Dari right to left", () => {
   });
 
   it("lays both pages out left to right in English", async () => {
-    const { page, errors } = await e2e.open({ path: "/currencies", language: "ENGLISH" });
+    const { page, errors } = await e2e.open({ path: "/more", language: "ENGLISH" });
+    await page.getByRole("button", { name: "Currencies" }).click();
+    await page.waitForURL("**/currencies");
     await page.getByTestId("base-code").waitFor();
     await snap(page, "currencies-5-list-ltr");
     await page.getByRole("button", { name: "Add currency" }).click();
