@@ -1,6 +1,8 @@
 import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
+  cameraScannerProvider,
+  FakeCameraScanner,
   FakeInstallerChannel,
   FakeLifecycle,
   installerChannelProvider,
@@ -38,6 +40,8 @@ export interface StandInsSpec {
   contacts?: { contact?: PickedContact | null };
   installer?: { allowed?: boolean; starts?: boolean };
   lifecycle?: Record<string, never>;
+  /** A camera whose pictures the test hands over: `window.orvantaStandIns.camera.feed(["code"])`. */
+  camera?: Record<string, never>;
   /** Measurements for `npm run bench`. */
   bench?: Record<string, never>;
 }
@@ -45,6 +49,7 @@ export interface StandInsSpec {
 interface StandInsHandle extends StandInsSpec {
   recorded?(): Record<string, unknown>;
   lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
+  camera?: StandInsSpec["camera"] & { feed?(codes: string[]): void };
   bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
 }
 
@@ -99,6 +104,11 @@ export function installStandIns(store: Store): void {
     const lifecycle = new FakeLifecycle();
     store.set(lifecycleProvider, lifecycle);
     spec.lifecycle.emit = (state) => lifecycle.emit(state);
+  }
+  if (spec.camera) {
+    const camera = new FakeCameraScanner();
+    store.set(cameraScannerProvider, camera);
+    spec.camera.feed = (codes) => camera.session?.feed(codes);
   }
   if (spec.bench) {
     spec.bench.receipt = async (paper) => {

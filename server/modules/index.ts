@@ -4,6 +4,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { productsModule } from "./products";
+import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -18,4 +19,5 @@ export const serverModules: readonly ServerModule[] = [
   stockModule,
   taxModule,
   productsModule,
+  quickSaleModule,
 ];
