@@ -35,6 +35,12 @@ export function currencyTable(db: Db): Collection<CurrencyRow> {
   return t;
 }
 
+/** The company's base currency, or undefined while none is chosen. */
+export function baseCurrencyOf(ctx: ServerContext): CurrencyRow | undefined {
+  const id = ctx.db.company.base_currency_id;
+  return id === null ? undefined : currencyTable(ctx.db).get(id);
+}
+
 /** Whether the books have entries: from then on the base currency is fixed. */
 export function booksHaveEntries(ctx: ServerContext): boolean {
   return ctx.ledger.entries().length > 0;
@@ -124,8 +130,7 @@ export const currenciesModule: ServerModule = (api, ctx) => {
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
   api.get("/currencies/base-currency", (c) => {
-    const id = ctx.db.company.base_currency_id;
-    const base = id === null ? undefined : currencies.get(id);
+    const base = baseCurrencyOf(ctx);
     return c.json({
       currency_id: base?.id ?? null,
       currency_code: base?.currency_code ?? null,

@@ -3,11 +3,13 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { expensesModule } from "./expenses";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
+import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -18,6 +20,8 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   stockModule,
   taxModule,
+  expensesModule,
+  updateModule,
   productsModule,
   quickSaleModule,
 ];

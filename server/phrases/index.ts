@@ -7,14 +7,17 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
+import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
+import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
+import { updatePhrases } from "./update";
 
 export type { PhrasePair, PhraseTable } from "./types";
 
@@ -30,6 +33,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  expenses: expensesPhrases,
+  update: updatePhrases,
+  security: securityPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -10,7 +10,6 @@ export const taxPhrases: PhraseTable = {
   Purchases: { fa: "خریدها", ps: "پېرودنې" },
   Kind: { fa: "نوع", ps: "ډول" },
   Rate: { fa: "نرخ", ps: "نرخ" },
-  Note: { fa: "یادداشت", ps: "یادښت" },
   "Starts on": { fa: "شروع از", ps: "پیل له" },
   "Enter the name.": { fa: "نام را وارد کنید.", ps: "نوم ولیکئ." },
   "Dates are YYYY-MM-DD.": { fa: "تاریخ‌ها به شکل YYYY-MM-DD هستند.", ps: "نېټې د YYYY-MM-DD په بڼه دي." },

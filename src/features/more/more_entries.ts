@@ -1,8 +1,10 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 import { CurrenciesPaths } from "../currencies/routes";
 
@@ -20,6 +22,7 @@ export interface MoreEntry {
 export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
     id: "receipt_printer",
@@ -32,5 +35,11 @@ export const moreEntries: readonly MoreEntry[] = [
     title: "WhatsApp",
     icon: ChatRounded,
     open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+  {
+    id: "app_lock",
+    title: "App lock",
+    icon: FingerprintRounded,
+    open: async () => (await import("../../core/security/open_app_lock_page")).openAppLockPage(),
   },
 ];
