@@ -3,7 +3,6 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../db";
 import { needRight } from "../guards";
 import type { Db } from "../seed";
-import { accountTable } from "./customers";
 
 export interface CurrencyRow extends Row {
   currency_code: string;
@@ -53,12 +52,9 @@ export function booksHaveEntries(ctx: ServerContext): boolean {
 export function currencyInUse(ctx: ServerContext, id: number): string | null {
   if (ctx.db.company.base_currency_id === id) return "This is the base currency.";
   if (ctx.ledger.entries({ currency_id: id }).length > 0) return "The books have entries in this currency.";
-  if (
-    accountTable(ctx.db)
-      .all()
-      .some((a) => a.currency_id === id)
-  )
-    return "Accounts are kept in this currency.";
+  // The accounts' table is read by name: the accounts module itself reads this module's currencies.
+  const accounts = ctx.db.table<Row & { currency_id?: unknown }>("customers").all();
+  if (accounts.some((a) => a.currency_id === id)) return "Accounts are kept in this currency.";
   return null;
 }
 

@@ -4,6 +4,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { expensesModule } from "./expenses";
+import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
@@ -18,6 +19,7 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
   taxModule,
   expensesModule,

@@ -73,13 +73,12 @@ export function CollapsingPage({
   const outline = theme.palette.scheme.outlineVariant;
   return (
     <ScrollerContext.Provider value={scroller}>
-      {/* No taller than the place it is given (a branch page above the navigation bar), so the
-          floating button and the last rows stay in view. */}
       <Box
         sx={{
           position: "relative",
-          height: "100dvh",
-          maxHeight: "100%",
+          // The page area it is shown in (above the shell's bar), never more than the screen.
+          height: "100%",
+          maxHeight: "100dvh",
           bgcolor: theme.palette.scaffold,
           display: "flex",
           flexDirection: "column",

@@ -2,6 +2,7 @@ import ChatRounded from "@mui/icons-material/ChatRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
@@ -22,6 +23,7 @@ export interface MoreEntry {
 export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
