@@ -1,5 +1,6 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
@@ -22,6 +23,7 @@ export const serverModules: readonly ServerModule[] = [
   ledgerModule,
   stockModule,
   taxModule,
+  cashModule,
   expensesModule,
   updateModule,
   productsModule,

@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
@@ -33,6 +34,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  cash: cashPhrases,
   expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,

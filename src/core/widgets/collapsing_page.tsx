@@ -74,15 +74,7 @@ export function CollapsingPage({
   return (
     <ScrollerContext.Provider value={scroller}>
       <Box
-        sx={{
-          position: "relative",
-          // The page area it is shown in (above the shell's bar), never more than the screen.
-          height: "100%",
-          maxHeight: "100dvh",
-          bgcolor: theme.palette.scaffold,
-          display: "flex",
-          flexDirection: "column",
-        }}
+        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
       >
         <Box
           ref={(el: HTMLDivElement | null) => {
@@ -249,4 +241,20 @@ export function VirtualList({
       {rows}
     </Box>
   );
+}
+
+/** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */
+export function usePageScroll(
+  listener: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void,
+): void {
+  const scroller = useContext(ScrollerContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!scroller) return;
+    return scroller.subscribe(() => {
+      const el = scroller.element;
+      if (el) latest.current({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
+    });
+  }, [scroller]);
 }

@@ -1,3 +1,4 @@
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
@@ -24,6 +25,7 @@ export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
+  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: "/cash" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
