@@ -9,7 +9,6 @@ export const taxPhrases: PhraseTable = {
   Other: { fa: "دیگر", ps: "نور" },
   Purchases: { fa: "خریدها", ps: "پېرودنې" },
   Kind: { fa: "نوع", ps: "ډول" },
-  Rate: { fa: "نرخ", ps: "نرخ" },
   "Starts on": { fa: "شروع از", ps: "پیل له" },
   "Enter the name.": { fa: "نام را وارد کنید.", ps: "نوم ولیکئ." },
   "Dates are YYYY-MM-DD.": { fa: "تاریخ‌ها به شکل YYYY-MM-DD هستند.", ps: "نېټې د YYYY-MM-DD په بڼه دي." },
