@@ -4,7 +4,6 @@ import type { PhraseTable } from "./types";
 export const morePhrases: PhraseTable = {
   // Sections
   People: { fa: "اشخاص", ps: "کسان" },
-  Purchases: { fa: "خریدها", ps: "پېرودنې" },
   "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او امستنې" },
   // Sales
   "Invoices and returns": { fa: "فاکتورها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
@@ -49,7 +48,6 @@ export const morePhrases: PhraseTable = {
   Cheques: { fa: "چک‌ها", ps: "چکونه" },
   "Received and issued": { fa: "دریافتی و صادرشده", ps: "ترلاسه شوي او صادر شوي" },
   "Balances and day book": { fa: "موجودی‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
-  Currencies: { fa: "ارزها", ps: "اسعار" },
   "Currencies and rates": { fa: "ارزها و نرخ‌ها", ps: "اسعار او نرخونه" },
   // Reports
   "Sales, profit, statements": { fa: "فروش، مفاد، صورت‌حساب‌ها", ps: "پلور، ګټه، حساب پاڼې" },
@@ -90,7 +88,6 @@ export const morePhrases: PhraseTable = {
   // Company and settings
   Branches: { fa: "شعبه‌ها", ps: "څانګې" },
   "Add, edit and switch branches": { fa: "افزودن، ویرایش و تغییر شعبه‌ها", ps: "د څانګو زیاتول، سمول او بدلول" },
-  Taxes: { fa: "مالیات‌ها", ps: "مالیې" },
   "Rates on sales and purchases": { fa: "نرخ‌ها روی فروش و خرید", ps: "په پلور او پېرود نرخونه" },
   Settings: { fa: "تنظیمات", ps: "امستنې" },
   "Modules, calendar, printing, lists": { fa: "بخش‌ها، تقویم، چاپ، فهرست‌ها", ps: "برخې، جنتري، چاپ، لېستونه" },

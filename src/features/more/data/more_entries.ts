@@ -56,6 +56,7 @@ import { ModuleSwitch } from "../../../core/data/module_switch";
 import type { Store } from "../../../core/state/store";
 import { Tone } from "../../../core/theme/app_colors";
 import type { IconType } from "../../../core/widgets/kit_types";
+import { CurrenciesPaths } from "../../currencies/routes";
 
 /** The More page's sections, in its order; `label` is the English section title. */
 export const MoreSection = {
@@ -240,7 +241,7 @@ const E = {
     Tone.info,
     "Currencies",
     "Currencies and rates",
-    "/currencies",
+    CurrenciesPaths.currencies(),
   ),
   reports: entry("reports", S.reports, InsightsRounded, Tone.negative, "Reports", "Sales, profit, statements", "/reports", {
     tab: true,
