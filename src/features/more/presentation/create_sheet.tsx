@@ -82,7 +82,7 @@ function ActionCard({ entry, wide, onTap }: { entry: MoreEntry; wide: boolean; o
           onClick={onTap}
           data-entry={entry.id}
           data-wide="true"
-          sx={{ width: "100%", display: "flex", gap: 1.5, px: 2, py: 1.75, borderRadius: 4, bgcolor: color, color: "#fff" }}
+          sx={{ width: "100%", display: "flex", gap: 1.5, px: 2, py: 1.75, borderRadius: "16px", bgcolor: color, color: "#fff" }}
         >
           <Icon />
           <Typography variant="titleMedium" noWrap sx={{ flex: 1, minWidth: 0, textAlign: "start", fontWeight: 700 }}>
@@ -102,7 +102,7 @@ function ActionCard({ entry, wide, onTap }: { entry: MoreEntry; wide: boolean; o
             justifyContent: "flex-start",
             gap: 1,
             p: 1.25,
-            borderRadius: 4,
+            borderRadius: "16px",
             bgcolor: alpha(color, 0.1),
           }}
         >
