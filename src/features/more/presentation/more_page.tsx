@@ -6,16 +6,19 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { CREATE_ACTION_IDS, MORE_SECTIONS, moreEntriesProvider } from "../data/more_entries";
+import { MORE_SECTIONS, moreEntriesProvider } from "../data/more_entries";
 import { openEntry } from "../widgets/open_entry";
 
-/** The More page until the home screens bring theirs: the catalogue's pages by section, and signing out. */
+/**
+ * The More page until the home screens bring theirs: the whole catalogue by section (its create
+ * actions too, so every form stays reachable from here), and signing out.
+ */
 export function MorePage() {
   const t = useT();
   const theme = useTheme();
   const controller = useAtomValue(authProvider.notifier);
   const store = useStore();
-  const pages = useAtomValue(moreEntriesProvider).filter((e) => !CREATE_ACTION_IDS.has(e.id));
+  const pages = useAtomValue(moreEntriesProvider);
   const sections = MORE_SECTIONS.map((section) => ({ section, entries: pages.filter((e) => e.section === section) })).filter(
     (s) => s.entries.length > 0,
   );
