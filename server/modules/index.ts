@@ -3,6 +3,7 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -14,4 +15,5 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
+  salesModule,
 ];

@@ -39,3 +39,4 @@ export const networkChannelProvider = overridableProvider<NetworkChannel>(() => 
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
+export * from "./print_dialog";
