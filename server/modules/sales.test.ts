@@ -60,7 +60,7 @@ describe("sale invoices", () => {
       approval_status: "approved",
     });
     const payments = await call("GET", `/invoice-payments/by-invoice/${id}`);
-    expect(payments.body.map((p: { amount: number }) => p.amount)).toEqual([3000, 500]);
+    expect((payments.body as unknown as { amount: number }[]).map((p) => p.amount)).toEqual([3000, 500]);
     const plan = await call("GET", `/invoices/${id}/instalments`);
     expect(plan.body).toMatchObject({ remaining: 4680, items: [{ seq: 1, paid: 2000, status: "paid" }, { seq: 2 }, { seq: 3 }] });
   });

@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { quickSalePhrases } from "./quick_sale";
+import { salesPhrases } from "./sales";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
@@ -20,6 +21,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  sales: salesPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
