@@ -71,7 +71,7 @@ describe("app frame in the browser", () => {
 
     await tabs.nth(4).click();
     await page.waitForURL("**/more");
-    await page.locator('[data-branch="more"] button').first().click();
+    await page.locator('[data-branch="more"]').getByRole("button", { name: "خروج" }).click();
     await page.waitForURL("**/login");
     expect(await page.evaluate(() => location.pathname)).toBe("/login");
     // The refused password's 401 is the only failed request the browser reports.

@@ -34,9 +34,32 @@ for (let run = 0; run < 5; run++) {
   times.push(Date.now() - started);
   await context.close();
 }
+// A receipt raster: drawing the check receipt and making its printer bytes, on 80 mm paper.
+const receiptTimes: number[] = [];
+{
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(() => {
+    (window as unknown as { orvantaStandIns: unknown }).orvantaStandIns = { bench: {} };
+  });
+  const page = await context.newPage();
+  await page.goto(server.origin);
+  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+  for (let run = 0; run < 7; run++) {
+    receiptTimes.push(
+      await page.evaluate(() =>
+        (
+          window as unknown as { orvantaStandIns: { bench: { receipt(p: string): Promise<number> } } }
+        ).orvantaStandIns.bench.receipt("mm80"),
+      ),
+    );
+  }
+  await context.close();
+}
 await browser.close();
 await server.close();
 times.sort((a, b) => a - b);
 console.log(`initial JS files: ${initial.join(", ")}`);
 console.log(`initial JS (gzip): ${(initialGzip / 1024).toFixed(1)} KB (budget 200 KB)`);
 console.log(`first page, 4x CPU throttling, median of 5: ${times[2]} ms`);
+receiptTimes.sort((a, b) => a - b);
+console.log(`receipt raster (render + bytes, 80 mm), median of 7: ${receiptTimes[3].toFixed(1)} ms (budget 50 ms)`);

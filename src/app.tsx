@@ -10,6 +10,7 @@ import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { AppShortcuts } from "./core/router/app_shortcuts";
+import { AppErrorBoundary } from "./core/router/error_page";
 import { OverlayHost } from "./core/router/root_navigator";
 import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
@@ -86,8 +87,10 @@ export function OrvantaApp() {
             <AppShortcuts>
               <VpnGate>
                 <AppLockGate>
-                  <RouterProvider router={router} />
-                  <OverlayHost router={router} />
+                  <AppErrorBoundary onBack={() => void router.navigate("/", { replace: true })}>
+                    <RouterProvider router={router} />
+                    <OverlayHost router={router} />
+                  </AppErrorBoundary>
                 </AppLockGate>
               </VpnGate>
             </AppShortcuts>

@@ -22,6 +22,9 @@ export async function bootstrap(): Promise<void> {
   const prefs = await loadPreferences();
   const config = shippedAppConfig();
   const store = createAppStore([override(appConfigProvider, config), override(prefsProvider, prefs)]);
+  // Browser tests' device stand-ins; the shipped flavour compiles this line away.
+  if (import.meta.env.VITE_ORVANTA_FLAVOR === "dev" && window.orvantaStandIns)
+    (await import("./dev_stand_ins")).installStandIns(store);
   CrashReporter.install(prefs, { config, secureStorage: store.get(secureStorageProvider) });
   Haptics.platform = webHaptics;
 

@@ -22,6 +22,8 @@ export interface OpenOptions {
   /** The browser's locale (fa-AF unless told). */
   locale?: string;
   colorScheme?: "light" | "dark";
+  /** Device stand-ins for the development flavour to install before the app starts (`src/dev_stand_ins.ts`). */
+  standIns?: Record<string, unknown>;
 }
 
 export interface AppPage {
@@ -140,6 +142,11 @@ export function e2eFile(): E2eFile {
           },
           [stored("s", language), stored("b", true)] as const,
         );
+      }
+      if (options.standIns) {
+        await context.addInitScript((standIns) => {
+          (window as unknown as { orvantaStandIns: unknown }).orvantaStandIns = standIns;
+        }, options.standIns);
       }
       const page = await context.newPage();
       const errors: string[] = [];

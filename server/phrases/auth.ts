@@ -24,6 +24,52 @@ export const authPhrases: PhraseTable = {
   "Server address": { fa: "آدرس سرور", ps: "د سرور پته" },
   "Current address": { fa: "آدرس فعلی", ps: "اوسنۍ پته" },
   "Type a web address, for example": { fa: "یک آدرس ویب بنویسید، مثلاً", ps: "یوه وېب پته ولیکئ، د بېلګې په توګه" },
+  "The server address must start with https:// (only a server on this device may use http://).": {
+    fa: "آدرس سرور باید با https:// شروع شود (تنها سروری روی همین دستگاه می‌تواند http:// داشته باشد).",
+    ps: "د سرور پته باید په https:// پیل شي (یوازې په همدې وسیله سرور کولای شي http:// ولري).",
+  },
+  "Leave the user name and password out of the server address.": {
+    fa: "نام کاربر و رمز را در آدرس سرور ننویسید.",
+    ps: "د کارن نوم او پټنوم د سرور په پته کې مه لیکئ.",
+  },
+  'A server address has no "?" or "#" part.': {
+    fa: 'آدرس سرور بخش "?" یا "#" ندارد.',
+    ps: 'د سرور پته "?" یا "#" برخه نه لري.',
+  },
+  'Start the address with the server name or with https://, not with "//".': {
+    fa: 'آدرس را با نام سرور یا با https:// شروع کنید، نه با "//".',
+    ps: 'پته د سرور په نوم یا په https:// پیل کړئ، نه په "//".',
+  },
+  'Use "/" in a web address, not "\\".': {
+    fa: 'در آدرس ویب "/" بنویسید، نه "\\".',
+    ps: 'په وېب پته کې "/" ولیکئ، نه "\\".',
+  },
+  "The server name is too long.": { fa: "نام سرور بسیار طولانی است.", ps: "د سرور نوم ډېر اوږد دی." },
+  "The server could not be reached. Check the internet or your VPN, then sign in again.": {
+    fa: "به سرور وصل نشد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
+    ps: "سرور ته ونه رسېدو. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
+  },
+  "The server did not answer in time. Check the internet or your VPN, then sign in again.": {
+    fa: "سرور به‌موقع جواب نداد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
+    ps: "سرور په وخت ځواب ورنه کړ. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
+  },
+  "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and sign in again.":
+    {
+      fa: "جواب از سرور اروانته نیامد. شاید VPN یا فلتر شبکه مانع باشد. VPN را خاموش کنید و دوباره وارد شوید.",
+      ps: "ځواب د اروانته له سرور څخه رانغی. ښايي VPN یا د شبکې فلټر خنډ وي. VPN بند کړئ او بیا ننوځئ.",
+    },
+  "The user name or the password is not right.": {
+    fa: "نام کاربر یا رمز درست نیست.",
+    ps: "د کارن نوم یا پټنوم سم نه دی.",
+  },
+  "The server's answer could not be read. Check the server address, or update the app.": {
+    fa: "جواب سرور خوانده نشد. آدرس سرور را بررسی کنید یا برنامه را به‌روز کنید.",
+    ps: "د سرور ځواب ونه لوستل شو. د سرور پته وګورئ، یا اپ تازه کړئ.",
+  },
+  "The sign-in was stopped by a sign-out. Please sign in again.": {
+    fa: "ورود با یک خروج متوقف شد. لطفاً دوباره وارد شوید.",
+    ps: "ننوتل د وتلو له امله ودرېدل. مهرباني وکړئ بیا ننوځئ.",
+  },
 
   // Answers of the sign-in endpoint
   "These credentials do not match our records.": {

@@ -102,6 +102,14 @@ export const corePhrases: PhraseTable = {
     ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",
   },
 
+  // The app's own error page
+  "Something went wrong": { fa: "مشکلی پیش آمد", ps: "یوه ستونزه پېښه شوه" },
+  "This page could not be shown. Go back to the start and try again.": {
+    fa: "این صفحه نشان داده نشد. به شروع برگردید و دوباره کوشش کنید.",
+    ps: "دا پاڼه ونه ښودل شوه. پیل ته ستانه شئ او بیا هڅه وکړئ.",
+  },
+  "Back to the start": { fa: "بازگشت به شروع", ps: "پیل ته ستنېدل" },
+
   // The welcome tour
   "Welcome to Orvanta": { fa: "به اروانته خوش آمدید", ps: "اروانته ته ښه راغلاست" },
   "Sales, stock, customers, money and reports, all on your phone.": {

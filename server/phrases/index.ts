@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { printingPhrases } from "./printing";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
 import { settingsPhrases } from "./settings";
@@ -22,6 +23,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  printing: printingPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

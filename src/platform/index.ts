@@ -6,6 +6,7 @@ import { type HapticsPlatform, webHaptics } from "./haptics";
 import { type InstallerChannel, webInstallerChannel } from "./installer_channel";
 import { type AppLifecycle, webLifecycle } from "./lifecycle";
 import { type NetworkChannel, webNetworkChannel } from "./network_channel";
+import { type SessionChannel, webSessionChannel } from "./session_channel";
 import { MemoryShortcutsBridge, type ShortcutsBridge } from "./shortcuts_bridge";
 
 import { type SystemSound, webSystemSound } from "./sound";
@@ -21,6 +22,7 @@ export * from "./lifecycle";
 export * from "./network_channel";
 export * from "./preferences";
 export * from "./secure_storage";
+export * from "./session_channel";
 export * from "./shortcuts_bridge";
 export * from "./sound";
 export * from "./url_launcher";
@@ -38,5 +40,6 @@ export const systemSoundProvider = overridableProvider<SystemSound>(() => webSys
 export const networkChannelProvider = overridableProvider<NetworkChannel>(() => webNetworkChannel);
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
+export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
 export * from "./print_dialog";

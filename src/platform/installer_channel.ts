@@ -75,3 +75,32 @@ export const webInstallerChannel: InstallerChannel = {
   openSettings: async () => {},
   onResult: () => () => {},
 };
+
+/** For tests: answers as told and records every package it was asked to install; `finish` plays a result. */
+export class FakeInstallerChannel implements InstallerChannel {
+  readonly installsPackages = true;
+  readonly installed: string[] = [];
+  settingsOpened = 0;
+  private readonly listeners = new Set<(status: string) => void>();
+  constructor(
+    public allowed = true,
+    public starts = true,
+  ) {}
+  async canInstall(): Promise<boolean> {
+    return this.allowed;
+  }
+  async install(path: string): Promise<boolean> {
+    this.installed.push(path);
+    return this.starts;
+  }
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+  onResult(listener: (status: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  finish(status: string): void {
+    for (const l of [...this.listeners]) l(status);
+  }
+}

@@ -30,6 +30,8 @@ export const Messages = {
   badCertificate: "Network error - please check your connection",
   offlineWrite: "The server could not be reached, so this was not saved. Check the internet or your VPN, then press Save again.",
   offline: "The server could not be reached. Check the internet or your VPN.",
+  unreadable: "The server's answer could not be read. Check the server address, or update the app.",
+  signInInterrupted: "The sign-in was stopped by a sign-out. Please sign in again.",
 } as const;
 
 /** The message of an answer status alone. */
@@ -50,6 +52,12 @@ export function statusText(status: number | undefined): string {
 
 /** The client's own codes: no connection, no answer in time, an answer from something in between. */
 export const OfflineCodes = { offline: "offline", timeout: "timeout", notOurServer: "not_our_server" } as const;
+
+/** The REST client package's failure code for an answer its reader refused (`MODEL_READ_FAILURE`). */
+const MODEL_READ_FAILURE = "ERR_MODEL_READ";
+
+/** The client's code of a 2xx answer whose body the strict reader refused. */
+export const UNREADABLE_CODE = "unreadable_answer";
 
 /**
  * The one error that reaches screens. `message` is English (translated at display, with the
@@ -85,6 +93,7 @@ export class ApiError extends Error {
   static readonly timeout = new ApiError(Messages.timeout, { code: OfflineCodes.timeout });
   static readonly offlineWrite = new ApiError(Messages.offlineWrite, { code: OfflineCodes.offline });
   static readonly offline = new ApiError(Messages.offline, { code: OfflineCodes.offline });
+  static readonly unreadable = new ApiError(Messages.unreadable, { code: UNREADABLE_CODE });
 
   /** Every non-empty text in a JSON value, depth first, in the order met. */
   static reasonsOf(value: unknown): string[] {
@@ -116,6 +125,10 @@ export class ApiError extends Error {
 
 function fromFailure(failure: HttpFailure): ApiError {
   const answer = failure.response;
+  // A success answer whose body the strict reader refused is no server error: say so plainly.
+  if (failure.code === MODEL_READ_FAILURE && answer && answer.status >= 200 && answer.status < 300) {
+    return new ApiError(Messages.unreadable, { status: answer.status, code: UNREADABLE_CODE });
+  }
   const body = answer ? jsonObjectOf(answer.data) : null;
   if (body) {
     ServerMessages.remember(body.message_key, body.message_params);

@@ -157,6 +157,7 @@ describe("answers and failures", () => {
   it("only the server's JSON 401 outside sign-in ends the session", async () => {
     let reply: Reply = { status: 401, data: { message: "Unauthenticated." } };
     const t = setup(() => reply);
+    t.tokenHolder.token = "held";
     await t.client.post("/auth/login", {}).catch(() => null);
     expect(t.expired).not.toHaveBeenCalled();
     reply = { status: 401, data: "Proxy login required", headers: { "content-type": "text/plain" } };
@@ -165,8 +166,64 @@ describe("answers and failures", () => {
     reply = { status: 401, data: { message: "Unauthenticated." } };
     await t.client.get("https://elsewhere.example/api/v1/me").catch(() => null);
     expect(t.expired).not.toHaveBeenCalled();
+    await t.client.get("//elsewhere.example/api/v1/me").catch(() => null);
+    expect(t.expired).not.toHaveBeenCalled();
     await t.client.get("/auth/me").catch(() => null);
     expect(t.expired).toHaveBeenCalledTimes(1);
+  });
+
+  it("a late 401 ends the session only when the refused request carried the token held now", async () => {
+    const answers: Array<(reply: Reply) => void> = [];
+    const t = setup();
+    t.client.defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        answers.push((r) => {
+          if ("fail" in r) return reject(new AxiosError("network", r.fail, config));
+          const response = {
+            data: r.data,
+            status: r.status,
+            statusText: "",
+            headers: new AxiosHeaders({ "content-type": "application/json" }),
+            config,
+          };
+          if (r.status >= 300) reject(new AxiosError("bad answer", "ERR_BAD_RESPONSE", config, null, response));
+          else resolve(response);
+        });
+      });
+    const until = async (n: number) => {
+      while (answers.length < n) await new Promise((r) => setTimeout(r, 1));
+    };
+    const unauthenticated: Reply = { status: 401, data: { message: "Unauthenticated." } };
+    // Sent by the first user; answered after a sign-out and the next user's sign-in.
+    t.tokenHolder.token = "first-user";
+    const late = t.client.get("/products").catch(() => null);
+    await until(1);
+    t.tokenHolder.token = "second-user";
+    answers[0](unauthenticated);
+    await late;
+    expect(t.expired).not.toHaveBeenCalled();
+    // Sent before a token refresh, answered after it: the refreshed token still stands.
+    const beforeRefresh = t.client.get("/products").catch(() => null);
+    await until(2);
+    t.tokenHolder.token = "second-user-refreshed";
+    answers[1](unauthenticated);
+    await beforeRefresh;
+    expect(t.expired).not.toHaveBeenCalled();
+    // Sent with the token held now: the session ends.
+    const current = t.client.get("/products").catch(() => null);
+    await until(3);
+    answers[2](unauthenticated);
+    await current;
+    expect(t.expired).toHaveBeenCalledTimes(1);
+  });
+
+  it("never sends the token to an address beginning with //", async () => {
+    const t = setup();
+    t.tokenHolder.token = "secret";
+    await t.client.get("//elsewhere.example/x").catch(() => null);
+    expect(t.last().headers.get("Authorization")).toBeUndefined();
+    await t.client.get("/products");
+    expect(t.last().headers.get("Authorization")).toBe("Bearer secret");
   });
 
   it("a write that cannot reach the server raises the Not-saved report; sessions calls and reads do not", async () => {

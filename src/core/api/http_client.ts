@@ -51,7 +51,12 @@ function originOf(address: string): string | null {
   }
 }
 
-const ABSOLUTE = /^https?:\/\//i;
+/** An address that names its own host: with a scheme, or beginning with "//" (another origin). */
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The extra entry that carries the bearer token a request was sent with (kept out of headers). */
+const SENT_TOKEN = Symbol("sentToken");
+type Stamped = RequestOptions & { [SENT_TOKEN]?: string | null };
 
 /**
  * Builds the one HTTP client: base address, headers, time-outs per kind of path, the bearer
@@ -72,6 +77,8 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
   const toOurServer = (options: RequestOptions | undefined): boolean => {
     const path = options?.url ?? "";
     if (!ABSOLUTE.test(path)) return true;
+    // "//host/…" takes the scheme of the page and goes elsewhere: never ours.
+    if (path.startsWith("//")) return false;
     return serverOrigin !== null && originOf(path) === serverOrigin;
   };
 
@@ -79,10 +86,13 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     const path = options.url ?? "";
     if (SLOW_URL.test(path)) options.timeout = timeouts.receiveSlow;
     if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
-    parts.saveKeys.attach(options);
+    parts.saveKeys.attach(options, parts.scope());
+    parts.cache.stamp(options);
     const token = parts.tokenHolder.token;
     // The token goes to the configured server only, never to another address.
-    if (token && toOurServer(options)) options.headers.set("Authorization", `Bearer ${token}`);
+    const sends = token !== null && token !== "" && toOurServer(options);
+    if (sends) options.headers.set("Authorization", `Bearer ${token}`);
+    (options as Stamped)[SENT_TOKEN] = sends ? token : null;
     if (parts.transportFor) {
       (options as RequestOptions & { transport?: unknown }).transport = parts.transportFor(
         options.connectTimeout ?? timeouts.connect,
@@ -105,8 +115,18 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
         const answer = error.response;
         const body = jsonBodyOf(answer);
         if (answer && body && String(body.code ?? "") !== "idempotency_in_progress") parts.saveKeys.answered(options);
-        // Only the server's own JSON 401 ends a session; a filter page never does.
-        if (answer?.status === 401 && body && !path.endsWith("/auth/login") && toOurServer(options)) {
+        // Only the server's own JSON 401 ends a session; a filter page never does. A late 401 to a
+        // request sent with an earlier token (before a sign-out and a new sign-in, or before a
+        // refresh) says nothing about the token held now.
+        const sentToken = (options as Stamped | undefined)?.[SENT_TOKEN] ?? null;
+        if (
+          answer?.status === 401 &&
+          body &&
+          !path.endsWith("/auth/login") &&
+          toOurServer(options) &&
+          sentToken !== null &&
+          sentToken === parts.tokenHolder.token
+        ) {
           parts.tokenHolder.expired();
         }
         parts.networkHealth.requestFailed(error);

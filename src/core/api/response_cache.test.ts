@@ -115,3 +115,48 @@ describe("offline answer cache", () => {
     expect(await t.files.list(CACHE_FOLDER)).toHaveLength(0);
   });
 });
+
+describe("the cache and a sign-out", () => {
+  it("does not store an answer to a request sent before the sign-out's clear", async () => {
+    const t = setup();
+    const config = options("/products");
+    t.cache.stamp(config);
+    await t.cache.clear();
+    t.hooks.onAnswer(answer(config, [{ id: 1 }]));
+    await t.settle();
+    expect(await t.files.list(CACHE_FOLDER)).toHaveLength(0);
+    // A request sent after the clear is stored again.
+    const after = options("/products");
+    t.cache.stamp(after);
+    t.hooks.onAnswer(answer(after, [{ id: 2 }]));
+    await t.settle();
+    expect(await t.files.list(CACHE_FOLDER)).toHaveLength(1);
+  });
+
+  it("takes the file of a save that a clear overtook", async () => {
+    const t = setup();
+    const write = t.files.write.bind(t.files);
+    let release: () => void = () => {};
+    t.files.write = async (...args) => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return write(...args);
+    };
+    const config = options("/products");
+    t.cache.stamp(config);
+    t.hooks.onAnswer(answer(config, [{ id: 1 }]));
+    await t.settle();
+    await t.cache.clear();
+    release();
+    await t.settle();
+    await t.settle();
+    expect(await t.files.list(CACHE_FOLDER)).toHaveLength(0);
+  });
+
+  it("any live answer clears the offline state, also one that is never cached", () => {
+    const t = setup();
+    t.hooks.onAnswer(answer(options("/auth/me"), { id: 1 }));
+    expect(t.onOffline).toHaveBeenLastCalledWith(null);
+  });
+});

@@ -64,28 +64,37 @@ export interface CacheInterceptor {
   onFailure(error: unknown): Promise<Answer>;
 }
 
+const EPOCH = Symbol("cacheEpoch");
+type Epoched = RequestOptions & { [EPOCH]?: number };
+
 /**
  * The last good JSON answer of every cacheable GET, one file per request and per user and
  * branch; answers a GET from its file when the network fails.
  */
 export class ResponseCache {
+  /** Advanced by every clear: an answer to a request sent before the clear is not stored. */
+  private epoch = 0;
+
   constructor(
     private readonly files: AppFiles,
     private readonly onOffline: (savedAt: Date | null) => void,
   ) {}
 
+  /** Marks a request with the cache's present epoch (the pipeline's request hook calls it). */
+  stamp(options: RequestOptions): void {
+    (options as Epoched)[EPOCH] = this.epoch;
+  }
+
   interceptor(scope: () => string): CacheInterceptor {
     return {
       onAnswer: (answer) => {
         const status = answer.status;
-        if (
-          isCacheable(answer.config) &&
-          (status === undefined || status < 300) &&
-          answer.data !== undefined &&
-          answer.data !== ""
-        ) {
-          this.onOffline(null);
-          void this.save(cacheKeyOf(scope(), answer.config), answer.data);
+        if (status !== undefined && status >= 300) return answer;
+        // Any live answer means the server is back: the offline banner goes.
+        this.onOffline(null);
+        const epoch = (answer.config as Epoched | undefined)?.[EPOCH] ?? this.epoch;
+        if (isCacheable(answer.config) && answer.data !== undefined && answer.data !== "" && epoch === this.epoch) {
+          void this.save(cacheKeyOf(scope(), answer.config), answer.data, epoch);
         }
         return answer;
       },
@@ -107,12 +116,18 @@ export class ResponseCache {
     };
   }
 
-  async save(key: string, data: unknown): Promise<void> {
+  async save(key: string, data: unknown, epoch = this.epoch): Promise<void> {
     try {
+      if (epoch !== this.epoch) return;
       const now = new Date();
       const text = JSON.stringify({ key, saved_at: localIsoString(now), data });
       if (text.length > MAX_TEXT) return;
       await this.files.write(CACHE_FOLDER, cacheFileName(key), text);
+      // A clear that ran while the file was written takes the file too.
+      if (epoch !== this.epoch) {
+        await this.files.delete(CACHE_FOLDER, cacheFileName(key));
+        return;
+      }
       if (now.getMilliseconds() % 50 === 0) void this.prune();
     } catch {
       // A failed save is dropped: the live answer already reached the caller.
@@ -154,6 +169,7 @@ export class ResponseCache {
 
   /** Deletes every stored answer (sign-out, or a session the server ended). Never fails. */
   async clear(): Promise<void> {
+    this.epoch++;
     try {
       await this.files.deleteFolder(CACHE_FOLDER);
     } catch {

@@ -8,7 +8,9 @@ import {
   MemoryAppFiles,
   MemoryPreferences,
   MemorySecureStorage,
+  MemorySessionChannel,
   MemoryWidgetBridge,
+  sessionChannelProvider,
   widgetBridgeProvider,
 } from "../../platform";
 import { authProvider } from "../auth/auth_controller";
@@ -27,10 +29,16 @@ export interface Harness {
 
 export function makeHarness(
   serverUrl: string,
-  options: { secure?: Record<string, string>; overrides?: readonly Override[]; files?: MemoryAppFiles } = {},
+  options: {
+    secure?: Record<string, string>;
+    /** A secure storage shared with another harness (a second tab of the same browser). */
+    secureStorage?: MemorySecureStorage;
+    overrides?: readonly Override[];
+    files?: MemoryAppFiles;
+  } = {},
 ): Harness {
   const prefs = new MemoryPreferences({ server: serverUrl });
-  const secure = new MemorySecureStorage(options.secure);
+  const secure = options.secureStorage ?? new MemorySecureStorage(options.secure);
   const files = options.files ?? new MemoryAppFiles();
   const widget = new MemoryWidgetBridge();
   const store = createTestStore([
@@ -39,6 +47,7 @@ export function makeHarness(
     override(secureStorageProvider, secure),
     override(appFilesProvider, files),
     override(widgetBridgeProvider, widget),
+    override(sessionChannelProvider, new MemorySessionChannel()),
     ...(options.overrides ?? []),
   ]);
   return { store, prefs, secure, files, widget };

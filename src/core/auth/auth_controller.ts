@@ -6,12 +6,13 @@ import {
   LoginRequest,
   type PreferencesRequest,
 } from "orvanta_api";
-import { widgetBridgeProvider } from "../../platform";
-import { ApiError } from "../api/api_error";
+import { sessionChannelProvider, widgetBridgeProvider } from "../../platform";
+import { ApiError, Messages, UNREADABLE_CODE } from "../api/api_error";
 import { apiProvider, httpClientProvider } from "../api/http_client";
 import { jsonObjectOf } from "../api/http_failure";
 import { localIsoString, parseIsoDateTime } from "../api/local_time";
 import { TodayWidget } from "../home_widget/today_widget";
+import { saveKeysProvider } from "../network/write_keys";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
@@ -30,6 +31,8 @@ export const REFRESH_RETRY_MS = 60_000;
 export const RECHECK_MS = 20_000;
 /** The longest delay a timer keeps (2^31 - 1 ms, about 24.8 days). */
 const MAX_TIMER_MS = 2_147_483_647;
+/** What a window tells the others when it signs out. */
+export const SIGNED_OUT_MESSAGE = "signed-out";
 
 /**
  * The session: restore at start (also without network), sign-in and sign-out, token refresh,
@@ -44,21 +47,46 @@ export class AuthController extends Notifier<AuthState> {
   /** Secure-storage writes and deletes run one after the other. */
   private storage: Promise<void> = Promise.resolve();
   private rememberedText: string | null = null;
+  private stopListening: (() => void) | null = null;
 
   build(get: Getter): AuthState {
     const holder = get(tokenHolderProvider);
     holder.onExpired = () => this.ended();
     if (!this.started) {
       this.started = true;
+      // A sign-out in another window (tab) of the app ends the session here too.
+      this.stopListening = get(sessionChannelProvider).listen((message) => {
+        if (message === SIGNED_OUT_MESSAGE) void this.signedOutElsewhere();
+      });
       queueMicrotask(() => void this.restore());
     }
     return AuthState.starting;
   }
 
-  /** Cancels the timers (the store goes away). */
+  /** Cancels the timers and stops listening (the store goes away). */
   dispose(): void {
     clearTimeout(this.refreshTimer);
     clearTimeout(this.recheckTimer);
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  /** Tells the other windows that the session ended here. */
+  private tellOthers(): void {
+    try {
+      this.store.get(sessionChannelProvider).post(SIGNED_OUT_MESSAGE);
+    } catch {
+      // a window that cannot tell the others still signs itself out
+    }
+  }
+
+  /** Another window signed out: the shared storage is gone, so this window signs out as well. */
+  private async signedOutElsewhere(): Promise<void> {
+    if (this.state.status === AuthStatus.signedOut) return;
+    // The other window already deleted the stored session; deleting here could take the token of
+    // a sign-in that window has made since.
+    await this.clear(false);
+    this.state = AuthState.signedOut;
   }
 
   private get holder() {
@@ -99,13 +127,19 @@ export class AuthController extends Notifier<AuthState> {
     this.holder.token = token;
     try {
       const user = (await this.authApi().me3()).data;
-      if (!user) throw ApiError.unknownError;
+      if (!user) throw ApiError.unreadable;
       if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       this.signIn(user);
       this.scheduleRefresh(expiry);
     } catch (error) {
       if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       const failure = ApiError.from(error);
+      // An answer that names no user the app can read is no session: sign out and say why.
+      if (failure.code === UNREADABLE_CODE) {
+        await this.clear();
+        this.state = AuthState.refused(failure.message);
+        return;
+      }
       // Only the server itself can refuse the token; a filter page's 401 or 403 counts as offline.
       if ((failure.status === 401 || failure.status === 403) && !failure.isOffline) {
         await this.clear();
@@ -128,6 +162,13 @@ export class AuthController extends Notifier<AuthState> {
       } catch (error) {
         const failure = ApiError.from(error);
         if (failure.status === 401 && !failure.isOffline) return;
+        if (failure.code === UNREADABLE_CODE) {
+          if (this.state.isSignedIn && !this.state.user) {
+            await this.clear();
+            this.state = AuthState.refused(failure.message);
+          }
+          return;
+        }
         this.startRecheck();
       }
     }, RECHECK_MS);
@@ -152,7 +193,7 @@ export class AuthController extends Notifier<AuthState> {
       const token = body?.token;
       if (typeof token !== "string" || token === "") throw ApiError.unknownError;
       const lifetime = typeof body?.expires_in === "number" ? Math.trunc(body.expires_in) : DEFAULT_TOKEN_LIFETIME_S;
-      await this.keep(token, lifetime, generation);
+      await this.keep(token, lifetime, generation, true);
     } catch (error) {
       if (generation !== this.generation) return;
       if (ApiError.from(error).isOffline) {
@@ -162,28 +203,45 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
-  /** Stores a token with its expiry; gives false when a sign-out came first. */
-  private async keep(token: string, lifetimeSeconds: number, generation: number): Promise<boolean> {
+  /**
+   * Stores a token with its expiry; gives false when a sign-out came first. A refresh stores its
+   * token only while a session is still stored: another window may have signed out meanwhile, and
+   * writing the token back would undo that sign-out.
+   */
+  private async keep(token: string, lifetimeSeconds: number, generation: number, refreshing = false): Promise<boolean> {
     const expiry = new Date(Date.now() + lifetimeSeconds * 1000);
     let kept = false;
+    let goneElsewhere = false;
     await this.serial(async () => {
       if (generation !== this.generation) return;
+      if (refreshing && !(await this.secure.read(SecureKeys.token))) {
+        goneElsewhere = true;
+        return;
+      }
       await this.secure.write(SecureKeys.token, token);
       await this.secure.write(SecureKeys.tokenExpiresAt, localIsoString(expiry));
       kept = true;
     });
+    if (goneElsewhere && generation === this.generation) {
+      await this.signedOutElsewhere();
+      return false;
+    }
     if (!kept || generation !== this.generation) return false;
     this.holder.token = token;
     this.scheduleRefresh(expiry);
     return true;
   }
 
-  private clear(): Promise<void> {
+  /** Forgets the session here; `stored` also deletes it from secure storage. */
+  private clear(stored = true): Promise<void> {
     this.generation++;
     clearTimeout(this.refreshTimer);
     clearTimeout(this.recheckTimer);
     this.holder.token = null;
     this.rememberedText = null;
+    // A write left without an answer must not lend its key to the next session's identical write.
+    this.store.get(saveKeysProvider).clear();
+    if (!stored) return Promise.resolve();
     return this.serial(async () => {
       await this.secure.delete(SecureKeys.token);
       await this.secure.delete(SecureKeys.tokenExpiresAt);
@@ -194,6 +252,9 @@ export class AuthController extends Notifier<AuthState> {
   /** Signs in with the answered user and keeps its ids for an offline start. */
   private signIn(user: AuthUserResponse | null): void {
     const state = user ? AuthState.signedIn(user) : AuthState.offlineStart(null);
+    // Another user's session starts with no write keys of the previous one.
+    const before = this.state.userId;
+    if (before !== null && state.userId !== before) this.store.get(saveKeysProvider).clear();
     this.state = state;
     if (!user) return;
     const text = JSON.stringify({ user_id: state.userId, branch_id: state.branchId });
@@ -205,10 +266,16 @@ export class AuthController extends Notifier<AuthState> {
     }).catch(() => {});
   }
 
-  /** Replaces the user when the session is still the one the call was made in. */
-  private replaceUser(generation: number, user: AuthUserResponse | null): void {
-    if (!user) throw ApiError.unknownError;
+  /**
+   * Replaces the user when the session is still the one the call was made in. Only a sign-in or
+   * an `/auth/me` answer (`mayNameAnother`) names which user the app keeps: a preferences or
+   * branch answer about another user is refused, never taken on.
+   */
+  private replaceUser(generation: number, user: AuthUserResponse | null, mayNameAnother = false): void {
+    if (!user) throw ApiError.unreadable;
     if (generation !== this.generation || !this.state.isSignedIn) return;
+    const current = this.state.userId;
+    if (!mayNameAnother && current !== null && user.id !== current) throw ApiError.unreadable;
     this.signIn(user);
   }
 
@@ -219,10 +286,12 @@ export class AuthController extends Notifier<AuthState> {
     try {
       const answer = await this.authApi().login(new LoginRequest({ username: name, password, code: code ?? null }));
       const data = answer.data;
-      if (!data?.token) throw ApiError.unknownError;
-      if (generation !== this.generation) return;
+      // A sign-in answer without a token or a user is no sign-in.
+      if (!data?.token || !data.user) throw ApiError.unreadable;
+      // A sign-out while the answer was on its way ends this sign-in as a failure.
+      if (generation !== this.generation) throw interrupted();
       await this.store.get(prefsProvider).setString(PrefKeys.lastUsername, name);
-      if (!(await this.keep(data.token, data.expiresIn ?? DEFAULT_TOKEN_LIFETIME_S, generation))) return;
+      if (!(await this.keep(data.token, data.expiresIn ?? DEFAULT_TOKEN_LIFETIME_S, generation))) throw interrupted();
       this.signIn(data.user);
     } catch (error) {
       throw ApiError.from(error);
@@ -233,7 +302,7 @@ export class AuthController extends Notifier<AuthState> {
   async reload(): Promise<void> {
     const generation = this.generation;
     const answer = await this.authApi().me3();
-    this.replaceUser(generation, answer.data);
+    this.replaceUser(generation, answer.data, true);
   }
 
   /** Works in another branch from now on; fails with ApiError. */
@@ -263,6 +332,7 @@ export class AuthController extends Notifier<AuthState> {
       // signed out locally all the same
     }
     await this.clear();
+    this.tellOthers();
     void TodayWidget.clear(this.store.get(widgetBridgeProvider));
     this.state = AuthState.signedOut;
   }
@@ -270,9 +340,13 @@ export class AuthController extends Notifier<AuthState> {
   /** The server answered 401 during a session. */
   private ended(): void {
     if (this.state.status !== AuthStatus.signedIn) return;
-    void this.clear();
+    void this.clear().then(() => this.tellOthers());
     this.state = AuthState.ended;
   }
+}
+
+function interrupted(): ApiError {
+  return new ApiError(Messages.signInInterrupted, { code: "sign_in_interrupted" });
 }
 
 function parseRemembered(text: string | null): RememberedScope | null {

@@ -20,6 +20,8 @@ export class AuthState {
     readonly expired: boolean = false,
     /** After an offline start: the ids of the last session, until the server describes the user. */
     readonly remembered: RememberedScope | null = null,
+    /** Signed out because the server's answer about the user could not be read (English text). */
+    readonly problem: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -27,6 +29,11 @@ export class AuthState {
   static readonly starting = new AuthState(AuthStatus.starting);
   static readonly signedOut = new AuthState(AuthStatus.signedOut);
   static readonly ended = new AuthState(AuthStatus.signedOut, null, true);
+
+  /** Signed out with the message of an answer that could not be read. */
+  static refused(problem: string): AuthState {
+    return new AuthState(AuthStatus.signedOut, null, false, null, problem);
+  }
 
   static signedIn(user: AuthUserResponse): AuthState {
     return new AuthState(AuthStatus.signedIn, user);

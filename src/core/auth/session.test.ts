@@ -208,14 +208,19 @@ describe("during a session", () => {
     expect(h.secure.values.size).toBe(0);
   });
 
-  it("a sign-in answer that arrives after a sign-out does not store its token", async () => {
+  it("a sign-in cut off by a sign-out ends with a failure and does not store its token", async () => {
     const h = makeHarness(server.apiUrl);
     await until(() => stateOf(h).status === AuthStatus.signedOut);
     controls(server, { delayMs: 150, delayPath: "/auth/login" });
     const pending = authOf(h).login("admin", PASSWORD);
     await new Promise((r) => setTimeout(r, 30));
     await authOf(h).logout();
-    await pending;
+    const failure = await pending.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).code).toBe("sign_in_interrupted");
     expect(stateOf(h).status).toBe(AuthStatus.signedOut);
     expect(h.secure.values.has("token")).toBe(false);
     expect(h.store.get((await import("./token_holder")).tokenHolderProvider).token).toBeNull();

@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly servers: readonly ServerOption[];
   /** The maker's web site: the web app and the account-request pages, no trailing "/". */
   readonly webSite: string;
+  /** WhatsApp's public click-to-chat address, no trailing "/": the number is its path. */
+  readonly whatsAppChatUrl: string;
 }
 
 const PROD_SERVERS: readonly ServerOption[] = [
@@ -29,6 +31,7 @@ const PROD_SERVERS: readonly ServerOption[] = [
 ];
 const WEB_SITE = "https://orvanta.app";
 const UPDATE_MANIFEST = `${WEB_SITE}/downloads/android.json`;
+const WHATSAPP_CHAT = "https://wa.me";
 
 interface BuildSettings {
   readonly flavor?: string;
@@ -53,6 +56,7 @@ export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
     updateManifestUrl: settings.updateManifestUrl || UPDATE_MANIFEST,
     servers: Object.freeze([...servers]),
     webSite: WEB_SITE,
+    whatsAppChatUrl: WHATSAPP_CHAT,
   });
 }
 

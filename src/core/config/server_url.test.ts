@@ -16,6 +16,20 @@ describe("server address", () => {
   });
 
   it.each([
+    "http://shop.example/api/v1",
+    "https://user:secret@shop.example/api/v1",
+    "https://shop.example/api/v1?x=1",
+    "not an address",
+  ])("checks a stored address before use: %s gives the first built-in server", (stored) => {
+    expect(storeWith(new MemoryPreferences({ server: stored })).get(serverUrlProvider)).toBe(makeAppConfig().servers[0].url);
+  });
+
+  it("uses a stored address that passes the check", () => {
+    const prefs = new MemoryPreferences({ server: "http://127.0.0.1:8787/api/v1" });
+    expect(storeWith(prefs).get(serverUrlProvider)).toBe("http://127.0.0.1:8787/api/v1");
+  });
+
+  it.each([
     ["  https://shop.example.af/api/v1//  ", "https://shop.example.af/api/v1"],
     ["https://shop.example.af/api/v1", "https://shop.example.af/api/v1"],
   ])("stores %j as %j", async (typed, stored) => {

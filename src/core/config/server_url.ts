@@ -1,13 +1,16 @@
 import type { Getter } from "jotai";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
+import { httpsOrLoopback } from "./address_rule";
 import { appConfigProvider } from "./app_config";
 
 /** The server base address every request goes to: scheme, host and API path, no trailing "/". */
 export class ServerUrl extends Notifier<string> {
   build(get: Getter): string {
     const stored = get(prefsProvider).getString(PrefKeys.server);
-    return stored ?? get(appConfigProvider).servers[0].url;
+    // A stored address passes the same check as a typed one before any password or token goes to it.
+    if (stored && isUsableServerAddress(stored)) return stored;
+    return get(appConfigProvider).servers[0].url;
   }
 
   /**
@@ -31,19 +34,19 @@ export class InsecureServerAddressError extends Error {
   }
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
 /** Throws unless the address is https, or http to a loopback address. */
 export function checkServerAddress(address: string): void {
-  let url: URL;
+  if (!httpsOrLoopback(address)) throw new InsecureServerAddressError(address);
+}
+
+/** Whether a stored address may be used: the https-or-loopback rule and no credentials in it. */
+function isUsableServerAddress(address: string): boolean {
   try {
-    url = new URL(address);
+    const url = new URL(address);
+    return httpsOrLoopback(url) && url.username === "" && url.password === "" && url.search === "" && url.hash === "";
   } catch {
-    throw new InsecureServerAddressError(address);
+    return false;
   }
-  if (url.protocol === "https:") return;
-  if (url.protocol === "http:" && LOOPBACK.test(url.hostname)) return;
-  throw new InsecureServerAddressError(address);
 }
 
 export const serverUrlProvider = notifierProvider(() => new ServerUrl());

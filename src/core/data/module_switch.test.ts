@@ -68,6 +68,23 @@ describe("module switches", () => {
     expect(ModuleSwitch.moduleOn(s.store, "REMITTANCES")).toBe(true);
   });
 
+  it("shows no set of the previous branch while the new branch's fetch runs", async () => {
+    const s = await signedIn();
+    s.store.sub(knownModulesProvider, () => {});
+    await until(() => ModuleSwitch.moduleOn(s.store, "TAX"));
+    controls(server, { delayMs: 400, delayPath: "/settings/modules" });
+    await authOf(s).switchBranch(2);
+    // Branch 1's switches are not shown for branch 2, and no stored copy of branch 2 exists yet.
+    expect(ModuleSwitch.modulesKnown(s.store)).toBe(false);
+    expect(ModuleSwitch.moduleOn(s.store, "TAX")).toBe(false);
+    await until(() => ModuleSwitch.modulesKnown(s.store), 5000);
+    const branchTwo = branchModules(server.ctx.db)
+      .all()
+      .filter((m) => m.branch_id === 2 && m.enabled)
+      .map((m) => m.key);
+    expect([...(s.store.get(knownModulesProvider) ?? [])].sort()).toEqual(branchTwo.sort());
+  });
+
   it("knows no set when the fetch fails and nothing is stored", async () => {
     controls(server, { filter: { status: 502, html: true } });
     const s = makeHarness(server.apiUrl, {

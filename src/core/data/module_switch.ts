@@ -58,15 +58,24 @@ export const modulesProvider = futureProvider(async (get): Promise<ReadonlySet<s
 });
 
 const knownModulesSafe = atom(async (get) => {
+  const key = get(moduleScopeKeyProvider);
   try {
-    return await get(modulesProvider);
+    return { key, on: await get(modulesProvider) };
   } catch {
     return null;
   }
 });
 
-/** The last set delivered (kept while a new fetch runs), or null while none is known. */
-export const knownModulesProvider = unwrap(knownModulesSafe, (previous) => previous ?? null);
+const lastDelivered = unwrap(knownModulesSafe, (previous) => previous ?? null);
+
+/**
+ * The last set delivered (kept while a new fetch of the same user and branch runs), or null while
+ * none is known. Another user's or branch's set is never shown while the new scope's fetch runs.
+ */
+export const knownModulesProvider = atom((get): ReadonlySet<string> | null => {
+  const delivered = get(lastDelivered);
+  return delivered && delivered.key === get(moduleScopeKeyProvider) ? delivered.on : null;
+});
 
 type Reader = Getter | Store;
 const readKnown = (reader: Reader) =>

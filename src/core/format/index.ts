@@ -1,2 +1,3 @@
+export * from "./csv";
 export * from "./doc_number";
 export * from "./money_format";

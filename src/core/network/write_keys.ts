@@ -37,12 +37,13 @@ function bodyText(data: unknown): string {
 }
 
 /**
- * The fingerprint of a write: method, full address and body. Only its SHA-256 is kept, so no
- * request body (a sign-in password, say) stays in memory.
+ * The fingerprint of a write: the session's user, method, full address and body. Only its SHA-256
+ * is kept, so no request body (a sign-in password, say) stays in memory. The user is part of it,
+ * so two users' identical writes (the same preferences body) never share a key.
  */
-export function fingerprintOf(options: RequestOptions): string {
+export function fingerprintOf(options: RequestOptions, user = ""): string {
   const address = axios.getUri({ ...options, params: options.params, paramsSerializer: options.paramsSerializer });
-  const text = `${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
+  const text = `${user} ${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
   return bytesToHex(sha256(new TextEncoder().encode(text)));
 }
 
@@ -64,10 +65,13 @@ export class SaveKeys {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Gives a write (not a multipart upload) its key, replacing any key the caller set. */
-  attach(options: RequestOptions): void {
+  /**
+   * Gives a write (not a multipart upload) its key, replacing any key the caller set. `scope` is
+   * the session's "user id:branch id"; its user goes into the fingerprint.
+   */
+  attach(options: RequestOptions, scope = ""): void {
     if (!isWrite(options) || isMultipart(options)) return;
-    const fingerprint = fingerprintOf(options);
+    const fingerprint = fingerprintOf(options, scope.split(":")[0]);
     const now = this.now();
     for (const [print, entry] of this.keys) {
       if (now - entry.at > KEY_LIFETIME_MS) this.keys.delete(print);
@@ -82,6 +86,11 @@ export class SaveKeys {
   answered(options: RequestOptions | undefined): void {
     const fingerprint = options?.extra?.[FINGERPRINT_EXTRA];
     if (typeof fingerprint === "string") this.keys.delete(fingerprint);
+  }
+
+  /** Forgets every key: a sign-out or another session's writes never reuse one. */
+  clear(): void {
+    this.keys.clear();
   }
 
   /** How many writes hold a key now. */

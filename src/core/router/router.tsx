@@ -17,6 +17,7 @@ import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app
 import { PageBack } from "../widgets/collapsing_page";
 import { AppNavigator, type DataRouter } from "./app_navigator";
 import { branchIndexOf, type ShellBranch, shellBranches } from "./branches";
+import { RouteErrorPage } from "./error_page";
 import { goBack } from "./go_back";
 import { lazyPage } from "./lazy_page";
 import { MAX_REDIRECTS, matchedLocation, Paths, redirectFor } from "./redirect";
@@ -97,6 +98,8 @@ export function createAppRouter(store: Store): AppRouter {
       },
       shouldRevalidate: () => true,
       HydrateFallback: fallbackPage,
+      // A page that throws while drawing shows the app's own error page with a way back.
+      ErrorBoundary: RouteErrorPage,
       children: [
         { path: Paths.update, element: lazyPage(() => import("../update/update_page"), "UpdatePage") },
         { path: Paths.language, element: lazyPage(() => import("../onboarding/language_page"), "LanguagePage") },
@@ -159,10 +162,10 @@ export function createAppRouter(store: Store): AppRouter {
   stops.push(store.sub(knownUpdateProvider, readUpdate));
   readUpdate();
 
-  // 3. Set-up needed: the latest known value, no while there is none.
+  // 3. Set-up needed: the latest known value; no while there is none or the answer lacks it.
   const readSetup = () => {
-    const value = store.get(knownSetupNeededProvider);
-    if (typeof value !== "boolean" || value === signals.setupNeeded) return;
+    const value = store.get(knownSetupNeededProvider) === true;
+    if (value === signals.setupNeeded) return;
     signals.setupNeeded = value;
     refresh();
   };

@@ -38,6 +38,12 @@ describe("manifest", () => {
       notes: { DARI: "تازه", ENGLISH: "New" },
     });
     expect(full).toMatchObject({ sha256: "AB12", notes: { DARI: "تازه", ENGLISH: "New" } });
+    // An empty checksum is absent, not "" (which no download would ever match).
+    for (const sha256 of ["", "  "]) {
+      const entry = read({ build: 42, url: PACKAGE, sha256 });
+      expect(entry).not.toBeNull();
+      expect(entry && "sha256" in entry).toBe(false);
+    }
   });
 
   it.each([

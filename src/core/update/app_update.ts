@@ -1,5 +1,6 @@
 import axios from "axios";
 import { installerChannelProvider, packageInfoProvider } from "../../platform";
+import { httpsOrLoopback } from "../config/address_rule";
 import { appConfigProvider } from "../config/app_config";
 import { futureProvider } from "../state/invalidate";
 
@@ -26,25 +27,13 @@ function asText(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
-function isLoopback(url: URL): boolean {
-  const host = url.hostname.replace(/^\[|\]$/g, "");
-  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /**
  * Whether an address may be fetched for an update: https only. Plain http is accepted for a
  * loopback host, and only when the manifest itself was read from loopback (a developer's
  * machine); the shipped manifest is on https, so its package must be too.
  */
 export function safeUpdateAddress(address: string, allowLoopback: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === "https:") return url.hostname !== "";
-  return allowLoopback && url.protocol === "http:" && isLoopback(url);
+  return httpsOrLoopback(address, allowLoopback);
 }
 
 /** The installed build: the package's build text as a whole number, 0 when it is not one. */
@@ -88,7 +77,8 @@ export function readManifest(text: string, installedBuild: number, manifestUrl: 
     url,
     notes: Object.freeze(notes),
     installedBuild,
-    ...(m.sha256 === undefined || m.sha256 === null ? {} : { sha256: asText(m.sha256) }),
+    // An empty checksum is no checksum: the entry is left out rather than kept as "".
+    ...(m.sha256 === undefined || m.sha256 === null || asText(m.sha256).trim() === "" ? {} : { sha256: asText(m.sha256).trim() }),
   };
   return Object.freeze(update);
 }

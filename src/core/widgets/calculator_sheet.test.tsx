@@ -29,6 +29,9 @@ describe("calculator keys", () => {
     [1250, "1250"],
     [2.75, "2.75"],
     [1 / 3, "0.3333"],
+    // A negative amount keeps its sign.
+    [-5, "\u22125"],
+    [-2.5, "\u22122.5"],
   ])("opening on %j starts with %j", (initial, expr) => {
     expect(Calculator.initialExpression(initial)).toBe(expr);
   });
@@ -45,6 +48,12 @@ describe("calculator evaluation", () => {
     ["2×3×4−1", 23],
     ["5−8", -3],
     ["0.1+0.2", 0.1 + 0.2],
+    // A leading minus is the first number's sign: opening on -5 and subtracting 3 gives -8.
+    ["\u22125\u22123", -8],
+    ["-5\u22123", -8],
+    ["\u22125", -5],
+    ["\u22122\u00D73", -6],
+    ["\u2212", null],
   ])("%s is %j", (expr, value) => {
     expect(Calculator.evaluate(expr)).toBe(value);
   });

@@ -27,8 +27,9 @@ function fraction(value: number): string {
 export const Calculator = {
   /** The expression the pad starts with for the field's amount: empty for none or 0. */
   initialExpression(initial: number | null | undefined): string {
-    if (initial === null || initial === undefined || initial === 0 || Number.isNaN(initial)) return "";
-    return fraction(initial);
+    if (initial === null || initial === undefined || initial === 0 || !Number.isFinite(initial)) return "";
+    // A negative amount starts with the pad's own minus sign, so it keeps its sign.
+    return initial < 0 ? MINUS + fraction(-initial) : fraction(initial);
   },
 
   /** The expression after a key ("C" clears it). */
@@ -36,7 +37,8 @@ export const Calculator = {
     if (key === "C") return "";
     if (key === "⌫") return expr.slice(0, -1);
     if (OPERATORS.has(key)) {
-      if (expr === "") return expr;
+      // A lone leading minus is a sign waiting for its number.
+      if (expr === "" || expr === MINUS) return expr;
       return OPERATORS.has(expr.slice(-1)) ? expr.slice(0, -1) + key : expr + key;
     }
     if (key === ".") {
@@ -58,8 +60,12 @@ export const Calculator = {
   evaluate(expr: string): number | null {
     if (expr === "") return null;
     const body = OPERATORS.has(expr.slice(-1)) ? expr.slice(0, -1) : expr;
-    const tokens = body.match(/([0-9.]+)|([+\u2212\u00D7\u00F7])/g);
-    if (!tokens || tokens.length === 0) return null;
+    const found = body.match(/([0-9.]+)|([+\u2212\u00D7\u00F7])/g);
+    if (!found || found.length === 0) return null;
+    // A leading minus (or hyphen) is the sign of the first number, not a subtraction.
+    const negative = found[0] === MINUS || /^\s*-/.test(body);
+    const tokens = found[0] === MINUS ? found.slice(1) : found;
+    if (tokens.length === 0) return null;
     const terms: number[] = [];
     const adds: string[] = [];
     let current: number | null = null;
@@ -86,6 +92,7 @@ export const Calculator = {
     }
     if (current === null) return null;
     terms.push(current);
+    if (negative) terms[0] = -terms[0];
     let value = terms[0];
     adds.forEach((op, i) => {
       value = op === "+" ? value + terms[i + 1] : value - terms[i + 1];

@@ -98,6 +98,13 @@ describe("numberText", () => {
     [2.5, "2.5"],
     [1.23456, "1.2346"],
     [0.00004, "0"],
+    // Never a signed zero or an exponent.
+    [-0, "0"],
+    [-0.00004, "0"],
+    [-2.5, "-2.5"],
+    [1e21, "1000000000000000000000"],
+    [-1.5e22, "-15000000000000000000000"],
+    [Number.NaN, ""],
   ])("%j gives %j", (value, text) => {
     expect(numberText(value)).toBe(text);
   });

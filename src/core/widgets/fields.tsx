@@ -194,10 +194,19 @@ export function trimNumber(value: number): string {
   return value.toFixed(4).replace(/0+$/, "").replace(/\.$/, "");
 }
 
-/** The text that fills a number or amount field from a stored number ("" for none). */
+/**
+ * The text that fills a number or amount field from a stored number ("" for none): plain decimal
+ * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0").
+ */
 export function numberText(value: number | null | undefined): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return "";
-  return trimNumber(value);
+  if (value === null || value === undefined || !Number.isFinite(value)) return "";
+  if (Object.is(value, -0)) return "0";
+  if (Math.abs(value) < 1e21) {
+    const text = trimNumber(value);
+    return text === "-0" ? "0" : text;
+  }
+  const whole = BigInt(Math.trunc(value)).toString();
+  return whole;
 }
 
 /**

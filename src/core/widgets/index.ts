@@ -19,6 +19,7 @@ export * from "./picker";
 export * from "./right_gate";
 export * from "./scale_down";
 export * from "./scanner_page";
+export * from "./screen_life";
 export * from "./scroll_strip";
 export * from "./serial_scanner";
 export * from "./sheets";

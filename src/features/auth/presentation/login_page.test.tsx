@@ -2,12 +2,14 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../server/start";
+import { ApiError, Messages, OfflineCodes } from "../../../core/api/api_error";
 import { authOf, controls, until } from "../../../core/api/test_harness";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Tour } from "../../../core/onboarding/tour";
 import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
 import { type Override, override } from "../../../core/state/store";
 import { FakeUrlLauncher, urlLauncherProvider } from "../../../platform";
+import { SignInTexts, signInFailure } from "./login_page";
 
 const harnesses = withRouterHarnesses(() => {
   server.ctx.db.users.update(1, { two_factor: false, two_factor_code: null, preferences: {} });
@@ -101,6 +103,33 @@ describe("sign-in page", () => {
     await waitFor(() => expect(h.path()).toBe("/dashboard"));
   });
 
+  it("keeps the password on network trouble and says to sign in again, not to save", async () => {
+    const { user } = await openLogin();
+    controls(server, { filter: { status: 502, html: true } });
+    await user.type(field("Username"), "admin");
+    await user.type(field("Password"), "orvanta-demo");
+    await user.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(SignInTexts.notOurServer);
+    expect(field("Password").value).toBe("orvanta-demo");
+    controls(server);
+  });
+
+  it("stays on the page with a clear message when the sign-in answer cannot be read", async () => {
+    const rights = server.ctx.db.users.get(1)?.rights;
+    server.ctx.db.users.update(1, { rights: "everything" as never });
+    try {
+      const { h, user } = await openLogin();
+      await user.type(field("Username"), "admin");
+      await user.type(field("Password"), "orvanta-demo");
+      await user.click(screen.getByRole("button", { name: "Sign in" }));
+      expect(await screen.findByRole("alert")).toHaveTextContent(Messages.unreadable);
+      expect(h.path()).toBe("/login");
+      expect(h.app.signals.status).toBe(AuthStatus.signedOut);
+    } finally {
+      server.ctx.db.users.update(1, { rights });
+    }
+  });
+
   it("stores a chosen server, and refuses a typed address that is not https", async () => {
     const { h, user } = await openLogin();
     await user.click(screen.getByRole("button", { name: server.apiUrl }));
@@ -114,9 +143,18 @@ describe("sign-in page", () => {
     await user.clear(address);
     await user.type(address, "http://10.0.0.5/api/v2/");
     await user.click(screen.getByRole("button", { name: "Save" }));
-    expect(await screen.findByText("Type a web address, for example https://server.example.com")).toBeInTheDocument();
+    // A refused http:// address says that https is required.
+    expect(await screen.findByText(/must start with https:\/\//)).toBeInTheDocument();
     await user.type(address, "x");
-    expect(screen.queryByText(/Type a web address/)).toBeNull();
+    expect(screen.queryByText(/must start with https/)).toBeNull();
+    await user.clear(address);
+    await user.type(address, "ftp://10.0.0.5");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Type a web address, for example https://server.example.com")).toBeInTheDocument();
+    await user.clear(address);
+    await user.type(address, "https://user:secret@shop.example.com");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Leave the user name and password out of the server address.")).toBeInTheDocument();
     await user.clear(address);
     await user.type(address, "shop.example.com:8000/");
     await user.click(screen.getByRole("button", { name: "Save" }));
@@ -154,5 +192,32 @@ describe("sign-in page", () => {
       screen.getAllByRole("button").find((b) => b.textContent?.match(/Request an account|درخواست|غوښتنه/)) as HTMLElement,
     );
     expect(launcher.opened).toEqual([address]);
+  });
+});
+
+describe("sign-in failure texts", () => {
+  it.each([
+    ["no connection", new ApiError(Messages.offlineWrite, { code: OfflineCodes.offline }), SignInTexts.offline, true],
+    ["no answer in time", new ApiError(Messages.timeoutWrite, { code: OfflineCodes.timeout }), SignInTexts.timeout, true],
+    [
+      "a filter page",
+      new ApiError(Messages.notOurServerWrite, { code: OfflineCodes.notOurServer }),
+      SignInTexts.notOurServer,
+      true,
+    ],
+    ["a 401 without a message", new ApiError(Messages.sessionEnded, { status: 401 }), SignInTexts.wrongPassword, false],
+    [
+      "the server's own refusal",
+      new ApiError("These credentials do not match our records.", { status: 401 }),
+      "These credentials do not match our records.",
+      false,
+    ],
+  ])("%s", (_name, failure, text, network) => {
+    expect(signInFailure(failure)).toMatchObject({ shown: { text }, network });
+  });
+
+  it("fills the status of a server error", () => {
+    const { shown } = signInFailure(new ApiError(Messages.serverError, { status: 500 }));
+    expect(shown).toEqual({ text: Messages.serverError, params: { status: 500 } });
   });
 });

@@ -27,7 +27,7 @@ import {
 import { alpha, useTheme } from "@mui/material/styles";
 import { useAtomValue, useStore } from "jotai";
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { ApiError } from "../../../core/api/api_error";
+import { ApiError, Messages, OfflineCodes } from "../../../core/api/api_error";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { appConfigProvider } from "../../../core/config/app_config";
@@ -44,7 +44,7 @@ import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu"
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../platform";
-import { latinDigits, normalServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
+import { AddressProblems, latinDigits, readServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
 
 /** The maker's web site, whose account-request form the page links to. */
 
@@ -55,6 +55,33 @@ export function accountRequestUrl(webSite: string, language: AppLanguage): strin
 }
 
 const REQUIRED = "This field is required";
+
+/** Sign-in's own texts for failures whose general text speaks of saving. */
+export const SignInTexts = {
+  offline: "The server could not be reached. Check the internet or your VPN, then sign in again.",
+  timeout: "The server did not answer in time. Check the internet or your VPN, then sign in again.",
+  notOurServer:
+    "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and sign in again.",
+  wrongPassword: "The user name or the password is not right.",
+} as const;
+
+/** A failure to show: English text and the values of its placeholders. */
+interface Shown {
+  readonly text: string;
+  readonly params?: Readonly<Record<string, string | number>>;
+}
+
+/** The text of a failed sign-in, and whether it came from network trouble (the password stays). */
+export function signInFailure(failure: ApiError): { shown: Shown; network: boolean } {
+  if (failure.code === OfflineCodes.offline) return { shown: { text: SignInTexts.offline }, network: true };
+  if (failure.code === OfflineCodes.timeout) return { shown: { text: SignInTexts.timeout }, network: true };
+  if (failure.code === OfflineCodes.notOurServer) return { shown: { text: SignInTexts.notOurServer }, network: true };
+  // A refusal without a message of its own: on this page a 401 is a wrong password, not an ended session.
+  if (failure.status === 401 && failure.message === Messages.sessionEnded) {
+    return { shown: { text: SignInTexts.wrongPassword }, network: false };
+  }
+  return { shown: { text: failure.message, params: { status: failure.status ?? "" } }, network: false };
+}
 
 interface Problems {
   username?: string;
@@ -75,7 +102,7 @@ export function LoginPage() {
   const [needsCode, setNeedsCode] = useState(false);
   const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Shown | null>(null);
   const [problems, setProblems] = useState<Problems>({});
   const mounted = useRef(true);
   const codeRef = useRef<HTMLInputElement>(null);
@@ -124,10 +151,12 @@ export function LoginPage() {
         } else if (failure.code === "two_factor_wrong") {
           setNeedsCode(true);
           setCode("");
-          setError(failure.message);
+          setError(signInFailure(failure).shown);
         } else {
-          setPassword("");
-          setError(failure.message);
+          const { shown, network } = signInFailure(failure);
+          // Network trouble says nothing about the password: it stays for the next try.
+          if (!network) setPassword("");
+          setError(shown);
         }
       }
     }
@@ -172,7 +201,8 @@ export function LoginPage() {
               sx={{ display: "flex", flexDirection: "column", gap: 2 }}
             >
               {auth.expired && error === null ? <Notice text={t("Your session has ended. Please sign in again.")} /> : null}
-              {error !== null ? <Notice text={t(error)} error /> : null}
+              {auth.problem && error === null ? <Notice text={t(auth.problem)} error /> : null}
+              {error !== null ? <Notice text={t(error.text, error.params)} error /> : null}
               <TextField
                 label={t("Username")}
                 name="username"
@@ -407,9 +437,10 @@ function AddressSheet({ current, close }: { current: string; close: Close<string
   const [text, setText] = useState(current);
   const [problem, setProblem] = useState<string | null>(null);
   const save = () => {
-    const address = normalServerAddress(text);
-    if (address === null) setProblem(`${t("Type a web address, for example")} ${SAMPLE_SERVER_HOST}`);
-    else close(address);
+    const typed = readServerAddress(text);
+    if (typed.problem === undefined) close(typed.address);
+    else if (typed.problem === AddressProblems.notAnAddress) setProblem(`${t(typed.problem)} ${SAMPLE_SERVER_HOST}`);
+    else setProblem(t(typed.problem));
   };
   return (
     <SheetForm title={t("Server address")} saveLabel={t("Save")} onSave={save} problem={problem}>

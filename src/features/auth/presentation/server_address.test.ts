@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { latinDigits, normalServerAddress } from "./server_address";
+import { AddressProblems, latinDigits, normalServerAddress, readServerAddress } from "./server_address";
 
 describe("server address", () => {
   it.each([
@@ -23,6 +23,23 @@ describe("server address", () => {
     ["not an address", "https://exa mple.com"],
   ])("refuses %s", (_name, text) => {
     expect(normalServerAddress(text)).toBeNull();
+  });
+
+  it.each([
+    ["credentials", "https://user:secret@shop.example.com", AddressProblems.credentials],
+    ["a user name alone", "user@shop.example.com", AddressProblems.credentials],
+    ["a query", "https://shop.example.com/erp?x=1", AddressProblems.queryOrFragment],
+    ["a fragment", "shop.example.com#top", AddressProblems.queryOrFragment],
+    ["a leading //", "//shop.example.com", AddressProblems.leadingSlashes],
+    ["backslashes", "https:\\\\shop.example.com", AddressProblems.backslash],
+    ["a backslash in the path", "https://shop.example.com\\api", AddressProblems.backslash],
+    ["a host thousands of characters long", `${"a".repeat(3000)}.example.com`, AddressProblems.hostTooLong],
+    ["a label over 63 characters", `${"a".repeat(64)}.example.com`, AddressProblems.hostTooLong],
+    ["plain http to another machine", "http://10.0.0.5/api/v2/", AddressProblems.httpsRequired],
+    ["another scheme", "ftp://10.0.0.5", AddressProblems.notAnAddress],
+    ["three slashes", "https:///shop.example.com", AddressProblems.notAnAddress],
+  ])("refuses %s with its own text", (_name, text, problem) => {
+    expect(readServerAddress(text)).toEqual({ problem });
   });
 
   it("turns Persian and Arabic-Indic digits into Latin ones and keeps the rest", () => {

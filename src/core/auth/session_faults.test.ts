@@ -1,0 +1,133 @@
+import { PreferencesRequest } from "orvanta_api";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../../server/start";
+import { MemorySecureStorage, MemorySessionChannel, sessionChannelProvider } from "../../platform";
+import { ApiError, Messages } from "../api/api_error";
+import { localIsoString } from "../api/local_time";
+import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";
+import { saveKeysProvider } from "../network/write_keys";
+import { override } from "../state/store";
+import { AuthStatus } from "./auth_state";
+import { tokenHolderProvider } from "./token_holder";
+
+const reference = withReferenceServer((s) => s.ctx.db.users.update(1, { active_branch_id: 1 }));
+let server: RunningServer;
+beforeEach(() => {
+  server = reference();
+});
+
+async function fresh(options: Parameters<typeof makeHarness>[1] = {}) {
+  const h = makeHarness(server.apiUrl, options);
+  await until(() => stateOf(h).status !== AuthStatus.starting);
+  return h;
+}
+
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => null,
+    (e: unknown) => e as ApiError,
+  );
+
+describe("a late 401", () => {
+  it("of a request sent before a sign-out and a new sign-in leaves the new session signed in", async () => {
+    const h = await fresh();
+    await authOf(h).login("admin", "orvanta-demo");
+    controls(server, { delayMs: 1000, delayPath: "/settings/modules" });
+    const late = clientOf(h)
+      .get("/settings/modules")
+      .catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 20));
+    await authOf(h).logout();
+    await authOf(h).login("cashier", "cashier-demo");
+    const token = h.store.get(tokenHolderProvider).token;
+    const answer = (await late) as { response?: { status?: number } };
+    // The old token was refused; the session that holds the new one goes on.
+    expect(answer.response?.status).toBe(401);
+    expect(stateOf(h).status).toBe(AuthStatus.signedIn);
+    expect(stateOf(h).user?.username).toBe("cashier");
+    expect(h.store.get(tokenHolderProvider).token).toBe(token);
+    expect(h.secure.values.get("token")).toBe(token);
+  });
+});
+
+describe("a user answer the strict reader refuses", () => {
+  // A user whose rights are a text, not a list: the reader refuses the whole answer.
+  const spoilUser = () => {
+    const rights = server.ctx.db.users.get(1)?.rights;
+    server.ctx.db.users.update(1, { rights: "everything" as never });
+    return () => server.ctx.db.users.update(1, { rights });
+  };
+
+  it("fails a sign-in with a clear message and leaves it signed out", async () => {
+    const h = await fresh();
+    const mend = spoilUser();
+    const failure = await failureOf(authOf(h).login("admin", "orvanta-demo")).finally(mend);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure?.message).toBe(Messages.unreadable);
+    expect(stateOf(h).status).toBe(AuthStatus.signedOut);
+    expect(h.secure.values.has("token")).toBe(false);
+  });
+
+  it("signs a restore out with the message, without re-checking", async () => {
+    const first = await fresh();
+    await authOf(first).login("admin", "orvanta-demo");
+    const stored = Object.fromEntries(first.secure.values);
+    const mend = spoilUser();
+    const h = await fresh({ secure: stored }).finally(mend);
+    expect(stateOf(h).status).toBe(AuthStatus.signedOut);
+    expect(stateOf(h).user).toBeNull();
+    expect(stateOf(h).problem).toBe(Messages.unreadable);
+    expect(h.secure.values.has("token")).toBe(false);
+  });
+});
+
+describe("write keys and the session", () => {
+  it("a write left without an answer lends its key to no other user: the next user stays who signed in", async () => {
+    const h = await fresh();
+    await authOf(h).login("admin", "orvanta-demo");
+    controls(server, { dropWriteAnswers: 1 });
+    await authOf(h)
+      .savePreferences(new PreferencesRequest({ language: "DARI" }))
+      .catch(() => {});
+    expect(h.store.get(saveKeysProvider).size).toBe(1);
+    await authOf(h).logout();
+    expect(h.store.get(saveKeysProvider).size).toBe(0);
+    await authOf(h).login("cashier", "cashier-demo");
+    // The same preferences body as the admin's unanswered one.
+    await authOf(h).savePreferences(new PreferencesRequest({ language: "DARI" }));
+    expect(stateOf(h).user?.username).toBe("cashier");
+  });
+});
+
+describe("two tabs", () => {
+  it("a sign-out in one tab signs the other out", async () => {
+    const secureStorage = new MemorySecureStorage();
+    const channel = new MemorySessionChannel();
+    const a = await fresh({ secureStorage, overrides: [override(sessionChannelProvider, channel)] });
+    await authOf(a).login("admin", "orvanta-demo");
+    const b = await fresh({ secureStorage, overrides: [override(sessionChannelProvider, channel.pair())] });
+    expect(stateOf(b).user?.username).toBe("admin");
+    await authOf(a).logout();
+    await until(() => stateOf(b).status === AuthStatus.signedOut);
+    expect(b.store.get(tokenHolderProvider).token).toBeNull();
+    expect(secureStorage.values.has("token")).toBe(false);
+  });
+
+  it("a refresh stores its token only while a session is still stored", async () => {
+    const first = await fresh();
+    await authOf(first).login("admin", "orvanta-demo");
+    // The stored session runs out in 200 s, so the tab refreshes its token at once.
+    const stored = {
+      ...Object.fromEntries(first.secure.values),
+      token_expires_at: localIsoString(new Date(Date.now() + 200_000)),
+    };
+    controls(server, { delayMs: 800, delayPath: "/auth/refresh" });
+    const b = await fresh({ secure: stored });
+    expect(stateOf(b).status).toBe(AuthStatus.signedIn);
+    // Meanwhile another tab signs out, and its message does not arrive: the storage still tells.
+    b.secure.values.delete("token");
+    b.secure.values.delete("token_expires_at");
+    await until(() => stateOf(b).status === AuthStatus.signedOut, 5000);
+    expect(b.secure.values.has("token")).toBe(false);
+  });
+});

@@ -1,0 +1,103 @@
+import type { InvoiceResponse } from "orvanta_api";
+import type { AppDates } from "../dates/app_dates";
+import { partyNameWith } from "../format/doc_number";
+import { MoneyFormat } from "../format/money_format";
+import type { PhraseBook } from "../phrases/phrase_book";
+
+/** A label and its value; the value is always laid out left to right. */
+export class ReceiptFigure {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+    /** Drawn bold and 15 % larger; used in the totals only. */
+    readonly bold: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One item: its name over the full width, then the detail and the line's amount. */
+export class ReceiptLine {
+  constructor(
+    readonly name: string,
+    readonly detail: string,
+    readonly amount: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Sample customer and city of the printer check, in Dari script on purpose. */
+const SAMPLE_DARI_LINE = "احمد کریمی، کابل";
+
+/**
+ * The printer-neutral content of one counter receipt: finished texts only (translated and
+ * formatted by the builder), so drawing and printing never format anything. The lists are kept
+ * as given: a builder must not change them after handing the document over.
+ */
+export class ReceiptDoc {
+  constructor(
+    /** Printed centred and large; "" prints no title (the gap under it stays). */
+    readonly title: string,
+    readonly header: readonly ReceiptFigure[],
+    readonly lines: readonly ReceiptLine[],
+    readonly totals: readonly ReceiptFigure[],
+    /** Absent: no footer and no gap; "": the gap only. */
+    readonly footer: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The receipt of a sale invoice as the quick sale or the invoice reader answers it. */
+  static fromInvoice(
+    invoice: InvoiceResponse,
+    dates: AppDates,
+    shopName: string | null | undefined,
+    book: PhraseBook,
+  ): ReceiptDoc {
+    const t = (text: string) => book.t(text);
+    const code = invoice.currency?.currencyCode ?? null;
+    const money = (value: number | null | undefined) => MoneyFormat.withCurrency(value, code);
+    const client = invoice.clientAccount;
+    const customer = partyNameWith(t, client?.name, { code: client?.accountCode ?? null });
+
+    const header = [
+      new ReceiptFigure(t("Invoice"), invoice.invoiceNumber ?? ""),
+      new ReceiptFigure(t("Date"), dates.format(invoice.date ?? null)),
+    ];
+    if (customer !== "") header.push(new ReceiptFigure(t("Customer"), customer));
+
+    const lines = (invoice.items ?? []).map((item) => {
+      const price = MoneyFormat.amount(item.unitPrice ?? item.sellingPrice ?? null);
+      const detail = `${MoneyFormat.quantity(item.qty ?? null)} ${item.unitName ?? ""} × ${price}`;
+      return new ReceiptLine(item.productName ?? "", detail, MoneyFormat.amount(item.lineTotal ?? null));
+    });
+
+    const totals: ReceiptFigure[] = [];
+    const discount = invoice.discountTotal;
+    if (discount !== null && discount !== undefined && discount !== 0)
+      totals.push(new ReceiptFigure(t("Discount"), money(discount)));
+    const tax = invoice.taxTotal;
+    if (tax !== null && tax !== undefined && tax !== 0) totals.push(new ReceiptFigure(t("Tax"), money(tax)));
+    totals.push(new ReceiptFigure(t("Total"), money(invoice.netTotal ?? invoice.total ?? null), true));
+    totals.push(new ReceiptFigure(t("Paid"), money(invoice.paidAmount ?? null)));
+    const remaining = invoice.remaining;
+    if (remaining !== null && remaining !== undefined && remaining > 0) {
+      totals.push(new ReceiptFigure(t("Remaining"), money(remaining), true));
+    }
+
+    return new ReceiptDoc(shopName ?? "", header, lines, totals, t("Thank you"));
+  }
+
+  /** The sample of the printer check: right-to-left text and Dari letters, with Latin figures. */
+  static test(dates: AppDates, shopName: string | null | undefined, book: PhraseBook, now: Date = new Date()): ReceiptDoc {
+    const t = (text: string) => book.t(text);
+    return new ReceiptDoc(
+      shopName ?? "Orvanta",
+      [new ReceiptFigure(t("Invoice"), "0001"), new ReceiptFigure(t("Date"), dates.format(now))],
+      [new ReceiptLine(t("Printer check"), "2 × 150", "300"), new ReceiptLine(SAMPLE_DARI_LINE, "1 × 1,200", "1,200")],
+      [new ReceiptFigure(t("Total"), "1,500", true)],
+      t("Thank you"),
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createTestStore } from "./core/state";
+import { installStandIns } from "./dev_stand_ins";
+import { installerChannelProvider, type LifecycleState, lifecycleProvider, webInstallerChannel } from "./platform";
+import { bluetoothPrinterProvider, shareSheetProvider, webBluetoothPrinter } from "./platform/device_services";
+
+afterEach(() => {
+  delete window.orvantaStandIns;
+});
+
+describe("device stand-ins", () => {
+  it("leave the platform alone when the page described none", () => {
+    const store = createTestStore();
+    installStandIns(store);
+    expect(store.get(bluetoothPrinterProvider)).toBe(webBluetoothPrinter);
+    expect(store.get(installerChannelProvider)).toBe(webInstallerChannel);
+  });
+
+  it("put the described fakes in the providers and report what they recorded", async () => {
+    window.orvantaStandIns = {
+      printer: { devices: [{ name: "P", address: "AA" }], failing: ["write"] },
+      share: {},
+      installer: { allowed: false },
+      lifecycle: {},
+    };
+    const store = createTestStore();
+    installStandIns(store);
+    const printer = store.get(bluetoothPrinterProvider);
+    expect(await printer.pairedDevices()).toEqual([{ name: "P", address: "AA" }]);
+    await printer.connect("AA");
+    expect(await printer.write(new Uint8Array([0x1b, 0x40]))).toBe(false);
+    await store.get(shareSheetProvider).shareText("hello");
+    expect(await store.get(installerChannelProvider).canInstall()).toBe(false);
+    await store.get(installerChannelProvider).install("/tmp/update/orvanta-7.apk");
+    const seen: LifecycleState[] = [];
+    store.get(lifecycleProvider).subscribe((s) => seen.push(s));
+    window.orvantaStandIns?.lifecycle?.emit?.("paused");
+    expect(seen).toEqual(["paused"]);
+    const recorded = window.orvantaStandIns?.recorded?.() as Record<string, Record<string, unknown>>;
+    expect(recorded.printer).toMatchObject({ connects: ["AA"], disconnects: 0 });
+    expect((recorded.printer.chunks as { bytes: string }[])[0].bytes).toBe("G0A=");
+    expect(recorded.share).toEqual([{ text: "hello" }]);
+    expect(recorded.installer).toEqual({ installed: ["/tmp/update/orvanta-7.apk"], settingsOpened: 0 });
+  });
+});

@@ -1,0 +1,110 @@
+import { PaperWidth } from "./core/printing/paper_width";
+import type { Store } from "./core/state/store";
+import {
+  FakeInstallerChannel,
+  FakeLifecycle,
+  installerChannelProvider,
+  type LifecycleState,
+  lifecycleProvider,
+} from "./platform";
+import {
+  bluetoothPrinterProvider,
+  contactPickerProvider,
+  FakeBluetoothPrinter,
+  FakeContactPicker,
+  FakeShareSheet,
+  FakeWhatsAppChannel,
+  type PairedDevice,
+  type PickedContact,
+  type PrinterStep,
+  shareSheetProvider,
+  whatsAppChannelProvider,
+} from "./platform/device_services";
+
+/**
+ * Device stand-ins for browser tests, in the development flavour only. A test describes them in
+ * an init script before the app loads:
+ *
+ *   window.orvantaStandIns = { printer: { devices: [{ name, address }] }, share: {}, lifecycle: {} }
+ *
+ * and start-up puts the fakes in the platform providers. What they recorded is read back with
+ * `window.orvantaStandIns.recorded()` (plain data: bytes as base64), and the lifecycle is played
+ * with `window.orvantaStandIns.lifecycle.emit("paused" | "resumed")`.
+ */
+export interface StandInsSpec {
+  printer?: { devices?: PairedDevice[]; failing?: PrinterStep[] };
+  share?: { fail?: boolean };
+  whatsapp?: { installed?: string[]; answer?: boolean };
+  contacts?: { contact?: PickedContact | null };
+  installer?: { allowed?: boolean; starts?: boolean };
+  lifecycle?: Record<string, never>;
+  /** Measurements for `npm run bench`. */
+  bench?: Record<string, never>;
+}
+
+interface StandInsHandle extends StandInsSpec {
+  recorded?(): Record<string, unknown>;
+  lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
+  bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
+}
+
+declare global {
+  interface Window {
+    orvantaStandIns?: StandInsHandle;
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+/** Installs the stand-ins the page's init script described; nothing when it described none. */
+export function installStandIns(store: Store): void {
+  const spec = window.orvantaStandIns;
+  if (!spec || typeof spec !== "object") return;
+  const records: Record<string, () => unknown> = {};
+
+  if (spec.printer) {
+    const printer = new FakeBluetoothPrinter(spec.printer.devices ?? []);
+    for (const step of spec.printer.failing ?? []) printer.failing.add(step);
+    store.set(bluetoothPrinterProvider, printer);
+    records.printer = () => ({
+      connects: [...printer.record.connects],
+      disconnects: printer.record.disconnects,
+      chunks: printer.record.chunks.map((c) => ({ at: c.at, bytes: base64(c.bytes) })),
+    });
+  }
+  if (spec.share) {
+    const share = new FakeShareSheet();
+    share.fail = spec.share.fail ?? false;
+    store.set(shareSheetProvider, share);
+    records.share = () => [...share.shared];
+  }
+  if (spec.whatsapp) {
+    const channel = new FakeWhatsAppChannel(spec.whatsapp.installed ?? [], spec.whatsapp.answer ?? true);
+    store.set(whatsAppChannelProvider, channel);
+    records.whatsapp = () => [...channel.sent];
+  }
+  if (spec.contacts) {
+    store.set(contactPickerProvider, new FakeContactPicker(spec.contacts.contact ?? null));
+  }
+  if (spec.installer) {
+    const installer = new FakeInstallerChannel(spec.installer.allowed ?? true, spec.installer.starts ?? true);
+    store.set(installerChannelProvider, installer);
+    records.installer = () => ({ installed: [...installer.installed], settingsOpened: installer.settingsOpened });
+  }
+  if (spec.lifecycle) {
+    const lifecycle = new FakeLifecycle();
+    store.set(lifecycleProvider, lifecycle);
+    spec.lifecycle.emit = (state) => lifecycle.emit(state);
+  }
+  if (spec.bench) {
+    spec.bench.receipt = async (paper) => {
+      const { measureReceipt } = await import("./core/printing/receipt_bench");
+      return measureReceipt(store, paper === "mm58" ? PaperWidth.mm58 : PaperWidth.mm80);
+    };
+  }
+  spec.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
+}

@@ -1,0 +1,27 @@
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import PrintRounded from "@mui/icons-material/PrintRounded";
+import type { IconType } from "../../core/widgets/cards";
+
+/** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
+export interface MoreEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly icon: IconType;
+  open(): Promise<void>;
+}
+
+/** The rows of the More page, in order; later features add theirs here. */
+export const moreEntries: readonly MoreEntry[] = [
+  {
+    id: "receipt_printer",
+    title: "Receipt printer",
+    icon: PrintRounded,
+    open: async () => (await import("../../core/printing/open_printer_page")).openReceiptPrinterPage(),
+  },
+  {
+    id: "whatsapp",
+    title: "WhatsApp",
+    icon: ChatRounded,
+    open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+];
