@@ -42,4 +42,3 @@ export const installerChannelProvider = overridableProvider<InstallerChannel>(()
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
 export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
-export * from "./print_dialog";

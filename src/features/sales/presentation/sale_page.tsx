@@ -22,6 +22,7 @@ import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
 import {
   BottomActionBar,
@@ -38,6 +39,7 @@ import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../.
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { RightGate } from "../../../core/widgets/right_gate";
+import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { PrintPageFormats, printDialogProvider } from "../../../platform/print_dialog";
 import { PaymentsRoutes } from "../../payments/routes";
@@ -57,28 +59,12 @@ import { SalesPaths } from "../routes";
 import { type SaleMenuKey, saleActions } from "./sale_actions";
 import { saleStatusPill } from "./sale_status";
 
-/** Whether the screen that started some work is still open when the work ends. */
-interface Life {
-  readonly open: boolean;
-}
-
-function useLife(): Life {
-  const life = useRef({ open: true });
-  useEffect(() => {
-    life.current.open = true;
-    return () => {
-      life.current.open = false;
-    };
-  }, []);
-  return life.current;
-}
-
 /** The A4 bill of an invoice: its bytes and its file name ("invoice-" and the number, ".pdf"). */
 export async function saleBillPdf(
   book: PhraseBook,
   store: Store,
   invoice: Pick<SaleRow, "id" | "number">,
-  life: Life,
+  life: ScreenLife,
 ): Promise<{ bytes: Uint8Array; name: string }> {
   const words = new BillWords(book);
   const answer = await store.get(apiProvider).getInvoiceControllerApi().show85(invoice.id);
@@ -124,7 +110,7 @@ export function SalePage({ id }: { id: number }) {
   const navigator = useNavigator();
   const auth = useAtomValue(authProvider);
   const returnsOn = useCoreModuleOn("SALE_RETURNS");
-  const life = useLife();
+  const life = useScreenLife();
   const detail = useAsync(saleDetailProvider(id));
   const [busy, setBusy] = useState(false);
 
@@ -176,7 +162,7 @@ export function SalePage({ id }: { id: number }) {
   const print = () =>
     runBusy(async () => {
       const pdf = await saleBillPdf(book, store, invoice, life);
-      await store.get(printDialogProvider).printPdf(pdf.bytes, pdf.name, PrintPageFormats.a4);
+      await store.get(printDialogProvider).printPdf(pdf.bytes, safeFileName(pdf.name, "invoice.pdf"), PrintPageFormats.a4);
     });
 
   const remove = async () => {
@@ -268,13 +254,13 @@ export function SalePage({ id }: { id: number }) {
   const share = () =>
     runBusy(async () => {
       const { shareSaleBill } = await import("./sale_sharing");
-      await shareSaleBill(life, store, book, invoice);
+      await shareSaleBill(store, book, invoice, () => saleBillPdf(book, store, invoice, life));
     });
 
   const whatsApp = () =>
     runBusy(async () => {
       const { sendSaleBill } = await import("./sale_sharing");
-      await sendSaleBill(life, store, book, invoice);
+      await sendSaleBill(life, store, book, invoice, () => saleBillPdf(book, store, invoice, life));
     });
 
   const bottomButtons: ReactNode[] = [];
