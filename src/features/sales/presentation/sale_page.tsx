@@ -349,7 +349,7 @@ function MoreMenu({ entries, onChoose }: { entries: readonly SaleMenuKey[]; onCh
   };
   return (
     <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }}>
+      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="sale-more">
         <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
       </Box>
       <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>

@@ -1,0 +1,142 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { invoiceTable } from "../../../../server/modules/sales";
+import { closePeriod, setControls, setRights } from "../../../../server/test_controls";
+import { authOf, until } from "../../../core/api/test_harness";
+import { AuthStatus } from "../../../core/auth/auth_state";
+import { Tour } from "../../../core/onboarding/tour";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
+import { Motion } from "../../../core/widgets/motion";
+import { SaleDetail } from "../data/sales_data";
+import { saleActions } from "./sale_actions";
+
+const harnesses = withRouterHarnesses(() => {
+  Motion.override = null;
+});
+const server = () => harnesses.server();
+
+const idOf = (number: string) => {
+  const row = invoiceTable(server().ctx.db)
+    .all()
+    .find((r) => r.invoice_number === number);
+  if (!row) throw new Error(number);
+  return row.id;
+};
+
+async function openSale(number: string, username: "admin" | "cashier" = "admin") {
+  Motion.override = true;
+  const h = makeRouterHarness(server(), { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+  harnesses.made.push(h);
+  await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
+  await authOf(h).login(username, username === "admin" ? "orvanta-demo" : "cashier-demo");
+  await until(() => h.path() === "/dashboard");
+  renderRouter(h);
+  h.app.navigator.go("/sales");
+  await until(() => h.path() === "/sales");
+  h.app.navigator.push(`/sales/${idOf(number)}`);
+  return { h, user: userEvent.setup() };
+}
+
+const menuEntries = async (user: ReturnType<typeof userEvent.setup>) => {
+  await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
+  const entries = (await screen.findAllByRole("menuitem")).map((e) => e.textContent);
+  await user.keyboard("{Escape}");
+  return entries;
+};
+
+describe("what the invoice page offers", () => {
+  const all = () => true;
+  const invoice = (map: Record<string, unknown>) => new SaleDetail({ id: 1, approval_status: "approved", remaining: 10, ...map });
+  it.each([
+    ["an open approved invoice", {}, all, true, ["edit", "print", "receipt", "instalments", "void", "delete"], true, true],
+    ["one with returns", { has_returns: true }, all, true, ["print", "receipt", "instalments"], true, true],
+    ["a voided one", { voided: true }, all, true, ["print", "receipt", "delete"], false, false],
+    ["one with deliveries", { has_deliveries: true }, all, true, ["print", "receipt", "instalments", "delete"], true, true],
+    ["one not approved", { approval_status: "pending" }, all, true, ["edit", "print", "receipt", "instalments", "delete"], true, true],
+    ["a paid one without the returns module", { remaining: 0 }, all, false, ["edit", "print", "receipt", "instalments", "void", "delete"], false, false],
+    ["a user with no rights", {}, () => false, true, ["print", "receipt"], false, false],
+    ["a user who may only void", {}, (r: string) => r === "invoices.void", true, ["print", "receipt", "void"], false, false],
+  ])("%s", (_name, map, can, returnsOn, menu, returnGoods, receive) => {
+    expect(saleActions(invoice(map), can, returnsOn)).toEqual({ menu, returnGoods, receive });
+  });
+});
+
+describe("invoice page", () => {
+  it("shows a partly paid invoice: customer, lines, charges, totals, instalments and payments", async () => {
+    await openSale("INV/0001");
+    expect(await screen.findByRole("heading", { name: "احمد ولی" })).toBeInTheDocument();
+    expect(screen.getByText(/Invoice\s+\u2066#INV\/0001\u2069/)).toBeInTheDocument();
+    expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
+    expect(screen.getByText("10 بسته × 120 · +1")).toBeInTheDocument();
+    expect(screen.getByText("12 × 90 · +2")).toBeInTheDocument();
+    expect(screen.getByText("-100 AFN")).toBeInTheDocument();
+    expect(screen.getByText("4,680 AFN")).toBeInTheDocument();
+    expect(await screen.findAllByTestId("instalment")).toHaveLength(3);
+    expect(screen.getByText("Left")).toBeInTheDocument();
+    expect(await screen.findByText(/· From credit$/)).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "Receive money" })).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Return goods" })).toBeInTheDocument();
+  });
+
+  it("offers only what an invoice with returns allows and says why it cannot be deleted", async () => {
+    const { user } = await openSale("INV/0006");
+    expect(await screen.findByText("Returns were made on this invoice, so it cannot be deleted.")).toBeInTheDocument();
+    expect(await menuEntries(user)).toEqual(["Print", "Print receipt", "Pay in instalments"]);
+  });
+
+  it("deletes in a closed period through the reason sheet, the second request carrying the reason", async () => {
+    const { h, user } = await openSale("INV/0009");
+    await screen.findByTestId("sale-status");
+    const id = idOf("INV/0009");
+    closePeriod(server().ctx, { to: invoiceTable(server().ctx.db).get(id)?.date ?? "" });
+    await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Delete" }));
+    expect(await screen.findByText("Delete this invoice? The goods it took out come back into the stock.")).toBeInTheDocument();
+    await user.click(screen.getAllByRole("button", { name: "Delete" }).at(-1) as HTMLElement);
+    expect(await screen.findByText("This date is in a closed period. Give a reason to save it anyway.")).toBeInTheDocument();
+    await user.type(screen.getByRole("textbox", { name: "Reason" }), "Late entry (per manager){Enter}");
+    await until(() => h.path() === "/sales", 5000);
+    expect(invoiceTable(server().ctx.db).get(id)).toBeUndefined();
+    expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "DELETE", reason: "Late entry (per manager)" });
+  });
+
+  it("voids with one void reason sent twice, and shows a refusal of the second request without a second sheet", async () => {
+    const { user } = await openSale("INV/0011");
+    await screen.findByTestId("sale-status");
+    const id = idOf("INV/0011");
+    closePeriod(server().ctx, { to: invoiceTable(server().ctx.db).get(id)?.date ?? "" });
+    const voidOnce = async () => {
+      await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
+      await user.click(await screen.findByRole("menuitem", { name: "Void invoice" }));
+      await user.click(await screen.findByRole("button", { name: "Void invoice" }));
+      expect(await screen.findByText("Give a reason.")).toBeInTheDocument();
+      await user.type(screen.getByRole("textbox", { name: "Reason" }), "Wrong customer{Enter}");
+      const field = await screen.findByRole("textbox", { name: "Reason" });
+      await waitFor(() => expect(screen.getByText("This date is in a closed period. Give a reason to save it anyway.")).toBeVisible());
+      return field;
+    };
+    // The server refuses the request with the reason: its message shows, no second sheet opens.
+    const first = await voidOnce();
+    setControls(server().ctx, { filter: { status: 503, html: true } });
+    await user.type(first, "Late entry{Enter}");
+    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Reason" })).toBeNull());
+    expect(invoiceTable(server().ctx.db).get(id)?.voided).toBe(false);
+    setControls(server().ctx, { filter: null });
+
+    const second = await voidOnce();
+    await user.type(second, "Late entry{Enter}");
+    expect(await screen.findByText("The invoice was voided.")).toBeInTheDocument();
+    expect(invoiceTable(server().ctx.db).get(id)).toMatchObject({ voided: true, void_reason: "Wrong customer" });
+    expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "POST", reason: "Late entry" });
+    await waitFor(() => expect(within(screen.getByTestId("sale-status")).getByText("Voided")).toBeInTheDocument());
+    expect(await menuEntries(user)).toEqual(["Print", "Print receipt", "Delete"]);
+  });
+
+  it("shows the lock to a user without invoices.view", async () => {
+    setRights(server().ctx, "cashier", []);
+    await openSale("INV/0002", "cashier");
+    expect(await screen.findByText("You may not open this page.")).toBeInTheDocument();
+    setRights(server().ctx, "cashier", ["invoices.view", "invoices.add", "products.view", "customers.view"]);
+  });
+});
