@@ -7,6 +7,7 @@ import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { printingPhrases } from "./printing";
+import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
 import { settingsPhrases } from "./settings";
@@ -23,6 +24,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  purchases: purchasesPhrases,
   printing: printingPhrases,
 };
 

@@ -37,6 +37,8 @@ export const salesPhrases: PhraseTable = {
       ps: "باطلول ګدام او حسابونه بېرته پخواني حالت ته راګرځوي او دا بل له ټولو راپورونو بهر په دوسیه کې ساتي. دا کار بېرته نه راګرځي. لامل یې ولیکئ:",
     },
   "The invoice was voided.": { fa: "بل باطل شد.", ps: "بل باطل شو." },
+  "You may not open this page.": { fa: "شما اجازه باز کردن این صفحه را ندارید.", ps: "تاسو د دې پاڼې د پرانیستلو اجازه نه لرئ." },
+  Late: { fa: "با تأخیر", ps: "ځنډیدلی" },
   "The invoice could not be read.": { fa: "بل خوانده نشد.", ps: "بل ونه لوستل شو." },
 
   // The server's answers about invoices

@@ -42,7 +42,9 @@ describe("the purchase receipt", () => {
     expect(doc.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
     const owing = ReceiptDoc.fromInvoice(bill({ remaining: -5 }), dates, null, en, { purchase: true });
     expect(owing.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
-    expect(ReceiptDoc.fromInvoice(bill({ remaining: 40 }), dates, null, en, { purchase: true }).totals.at(-1)?.label).toBe("Remaining");
+    expect(ReceiptDoc.fromInvoice(bill({ remaining: 40 }), dates, null, en, { purchase: true }).totals.at(-1)?.label).toBe(
+      "Remaining",
+    );
     // A sale receipt of the same lines prints the selling price.
     expect(ReceiptDoc.fromInvoice(bill({}), dates, null, en).lines[0].detail).toBe("20 kg × 140");
   });

@@ -53,8 +53,24 @@ describe("what the invoice page offers", () => {
     ["one with returns", { has_returns: true }, all, true, ["print", "receipt", "instalments"], true, true],
     ["a voided one", { voided: true }, all, true, ["print", "receipt", "delete"], false, false],
     ["one with deliveries", { has_deliveries: true }, all, true, ["print", "receipt", "instalments", "delete"], true, true],
-    ["one not approved", { approval_status: "pending" }, all, true, ["edit", "print", "receipt", "instalments", "delete"], true, true],
-    ["a paid one without the returns module", { remaining: 0 }, all, false, ["edit", "print", "receipt", "instalments", "void", "delete"], false, false],
+    [
+      "one not approved",
+      { approval_status: "pending" },
+      all,
+      true,
+      ["edit", "print", "receipt", "instalments", "delete"],
+      true,
+      true,
+    ],
+    [
+      "a paid one without the returns module",
+      { remaining: 0 },
+      all,
+      false,
+      ["edit", "print", "receipt", "instalments", "void", "delete"],
+      false,
+      false,
+    ],
     ["a user with no rights", {}, () => false, true, ["print", "receipt"], false, false],
     ["a user who may only void", {}, (r: string) => r === "invoices.void", true, ["print", "receipt", "void"], false, false],
   ])("%s", (_name, map, can, returnsOn, menu, returnGoods, receive) => {
@@ -113,7 +129,9 @@ describe("invoice page", () => {
       expect(await screen.findByText("Give a reason.")).toBeInTheDocument();
       await user.type(screen.getByRole("textbox", { name: "Reason" }), "Wrong customer{Enter}");
       const field = await screen.findByRole("textbox", { name: "Reason" });
-      await waitFor(() => expect(screen.getByText("This date is in a closed period. Give a reason to save it anyway.")).toBeVisible());
+      await waitFor(() =>
+        expect(screen.getByText("This date is in a closed period. Give a reason to save it anyway.")).toBeVisible(),
+      );
       return field;
     };
     // The server refuses the request with the reason: its message shows, no second sheet opens.
