@@ -93,7 +93,8 @@ export function installStandIns(store: Store): void {
     const dialog = new MemoryPrintDialog();
     if (spec.print.fail) dialog.failWith = new Error("The print dialog could not be opened.");
     store.set(printDialogProvider, dialog);
-    records.print = () => dialog.jobs.map((j) => ({ jobName: j.jobName, size: j.bytes.length, head: base64(j.bytes.subarray(0, 5)) }));
+    records.print = () =>
+      dialog.jobs.map((j) => ({ jobName: j.jobName, size: j.bytes.length, head: base64(j.bytes.subarray(0, 5)) }));
   }
   if (spec.contacts) {
     store.set(contactPickerProvider, new FakeContactPicker(spec.contacts.contact ?? null));

@@ -14,7 +14,7 @@ import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
-import { docNumber, partyName } from "../../../core/format/doc_number";
+import { docNumber, ltrIsolate, partyName } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -38,7 +38,7 @@ import {
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
-import { RightGate } from "../../../core/widgets/right_gate";
+import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { PrintPageFormats, printDialogProvider } from "../../../platform/print_dialog";
@@ -86,10 +86,21 @@ export function SaleRoute() {
   const t = useT();
   const { id } = useParams();
   const valid = /^\d+$/.test(id ?? "") && Number.isSafeInteger(Number(id));
+  const allowed = useCan("invoices.view");
+  const page = valid ? (
+    <SalePage key={id} id={Number(id)} />
+  ) : (
+    <EmptyState message={t("Page not found")} icon={SearchOffRounded} />
+  );
+  if (allowed && valid) return page;
+  // The lock and the not-found panel keep a header with the way back.
   return (
-    <RightGate right="invoices.view" message="You may not open this page.">
-      {valid ? <SalePage key={id} id={Number(id)} /> : <EmptyState message={t("Page not found")} icon={SearchOffRounded} />}
-    </RightGate>
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <HeroHeader title={t("Invoice")} leading={<BackHeroButton fallback="/sales" />} />
+      <RightGate right="invoices.view" message="You may not open this page.">
+        {page}
+      </RightGate>
+    </Box>
   );
 }
 
@@ -100,6 +111,38 @@ function reload(store: Store, provider: object): void {
   } catch {
     // Not read yet: the next watcher reads it fresh.
   }
+}
+
+/** How far the page must be pulled down (in pixels, after damping) to refresh. */
+const PULL_TRIGGER = 72;
+
+/** Pull to refresh on a scroll view: pulled down from its top, it runs `onRefresh` once released past the mark. */
+function usePullToRefresh(onRefresh: () => Promise<unknown>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const handlers = {
+    onTouchStart: (e: React.TouchEvent<HTMLElement>) => {
+      start.current = !refreshing && e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: React.TouchEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+      setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
+    },
+    onTouchEnd: () => {
+      if (start.current === null) return;
+      start.current = null;
+      const far = pull >= PULL_TRIGGER;
+      setPull(0);
+      if (!far) return;
+      setRefreshing(true);
+      onRefresh()
+        .catch(() => {})
+        .finally(() => setRefreshing(false));
+    },
+  };
+  return { handlers, pull, refreshing };
 }
 
 /** One saved sale invoice, and what the user can do with it. */
@@ -128,6 +171,7 @@ export function SalePage({ id }: { id: number }) {
     reload(store, salePaymentsProvider(id));
     await store.get(saleDetailProvider(id));
   };
+  const pulling = usePullToRefresh(refresh);
   /** The refresh after a pushed page closed: a failure shows in the page's error state. */
   const refreshQuietly = () => {
     if (life.open) refresh().catch(() => {});
@@ -288,7 +332,17 @@ export function SalePage({ id }: { id: number }) {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <Box sx={{ flex: 1, overflowY: "auto" }} data-testid="sale-page-scroll">
+      <Box sx={{ flex: 1, overflowY: "auto", position: "relative" }} data-testid="sale-page-scroll" {...pulling.handlers}>
+        {pulling.pull > 0 || pulling.refreshing ? (
+          <Box sx={{ position: "absolute", top: 8, insetInline: 0, display: "flex", justifyContent: "center", zIndex: 2 }}>
+            <CircularProgress
+              size={26}
+              variant={pulling.refreshing ? "indeterminate" : "determinate"}
+              value={Math.min(100, (pulling.pull / PULL_TRIGGER) * 100)}
+              aria-label={t("Loading")}
+            />
+          </Box>
+        ) : null}
         <HeroHeader
           title={name}
           subtitle={`${t("Invoice")} ${docNumber(invoice.number)}`}
@@ -399,7 +453,7 @@ function ItemsSection({ invoice }: { invoice: SaleDetail }) {
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         {invoice.lines.map((line, i) => {
           const unit = line.unit ? ` ${line.unit}` : "";
-          const bonus = line.bonus > 0 ? ` · +${MoneyFormat.quantity(line.bonus)}` : "";
+          const bonus = line.bonus > 0 ? ` · ${ltrIsolate(`+${MoneyFormat.quantity(line.bonus)}`)}` : "";
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own and keep the server's order
             <Reveal key={i} index={i < 8 ? i + 1 : 0}>
@@ -515,7 +569,7 @@ function InstalmentsSection({
         <KeyValueRow label={t("Left")} value={MoneyFormat.withCurrency(plan.remaining, code)} emphasis />
         {canReceive ? (
           <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-            <Button size="small" variant="contained" disabled={busy} onClick={onReceive} startIcon={<PaymentsRounded />}>
+            <Button size="small" variant="outlined" disabled={busy} onClick={onReceive} startIcon={<PaymentsRounded />}>
               {t("Receive money")}
             </Button>
           </Box>
