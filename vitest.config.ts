@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    setupFiles: ["./src/test/setup.ts"],
+    setupFiles: ["./src/testing/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "packages/**/*.test.ts"],
     exclude: [...configDefaults.exclude, "e2e/**", "dist/**"],
     testTimeout: 15000,

@@ -51,6 +51,8 @@ describe("app frame in the browser", () => {
     const tabs = nav.getByRole("button");
     await tabs.nth(1).click(); // sales (the first tab after the dashboard, right to left)
     await page.waitForURL("**/sales");
+    // The page's code loads on first use: its heading is there once it has arrived.
+    await page.locator('[data-branch="sales"] h1').waitFor();
     await page.evaluate(() => {
       const heading = document.querySelector('[data-branch="sales"] h1') as (HTMLElement & { mark?: string }) | null;
       if (heading) heading.mark = "kept";

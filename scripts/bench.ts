@@ -1,6 +1,6 @@
-import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { execFileSync, execSync } from "node:child_process";
+import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/support/browser";
@@ -8,7 +8,9 @@ import { startServer } from "../server/start";
 
 /**
  * Prints the initial JavaScript of the production build (gzip) and the time from navigation to
- * the first rendered page in headless chromium with the CPU slowed four times.
+ * the first rendered page in headless chromium with the CPU slowed four times; then both figures
+ * as ratios to the floor page (`../shared/bench/floor/`, the least page on this stack), measured
+ * side by side in one run, against the budgets of 1.10 and 1.20.
  */
 const root = resolve(import.meta.dirname, "..");
 execSync("npm run build:local", { cwd: root, stdio: "ignore" });
@@ -63,3 +65,39 @@ console.log(`initial JS (gzip): ${(initialGzip / 1024).toFixed(1)} KB (budget 20
 console.log(`first page, 4x CPU throttling, median of 5: ${times[2]} ms`);
 receiptTimes.sort((a, b) => a - b);
 console.log(`receipt raster (render + bytes, 80 mm), median of 7: ${receiptTimes[3].toFixed(1)} ms (budget 50 ms)`);
+
+// Against the floor: both built with this checkout's dependencies, the app as shipped (the
+// production build), measured by the floor's own script.
+const floorSource = resolve(root, "../shared/bench/floor");
+if (!existsSync(floorSource)) {
+  console.log(`floor ratios: skipped (no floor page at ${floorSource})`);
+} else {
+  const cache = resolve(root, "node_modules/.cache");
+  const floorCopy = resolve(cache, "floor");
+  const floorDist = resolve(cache, "floor-dist");
+  const appDist = resolve(cache, "app-dist");
+  rmSync(floorCopy, { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  cpSync(floorSource, floorCopy, { recursive: true });
+  makeWritable(floorCopy);
+  const vite = (args: string[]) => execFileSync("npx", ["vite", "build", ...args], { cwd: root, stdio: "ignore" });
+  vite([floorCopy, "--config", resolve(floorCopy, "vite.config.mjs"), "--outDir", floorDist, "--emptyOutDir"]);
+  vite(["--outDir", appDist, "--emptyOutDir"]);
+  const figures = execFileSync("node", [resolve(floorSource, "measure.mjs"), appDist, floorDist], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  const lines = figures.trim().split("\n");
+  for (const line of lines) console.log(`floor: ${line}`);
+  const ratio = (pattern: RegExp) => Number(lines.find((l) => pattern.test(l))?.match(/ratio ([\d.]+)/)?.[1] ?? Number.NaN);
+  const js = ratio(/^initial JS/);
+  const fcp = ratio(/^first contentful paint/);
+  console.log(`initial JS ratio to the floor: ${js.toFixed(2)} (budget 1.10)${js <= 1.1 ? "" : " OVER BUDGET"}`);
+  console.log(`first contentful paint ratio to the floor: ${fcp.toFixed(2)} (budget 1.20)${fcp <= 1.2 ? "" : " OVER BUDGET"}`);
+}
+
+/** The floor is copied from a read-only folder; the build writes beside it. */
+function makeWritable(path: string): void {
+  chmodSync(path, statSync(path).isDirectory() ? 0o755 : 0o644);
+  if (statSync(path).isDirectory()) for (const name of readdirSync(path)) makeWritable(join(path, name));
+}

@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppRoot, supportedLocales } from "./app";
+import { appRouteTable } from "./app_routes";
 import { appConfigProvider, makeAppConfig } from "./core/config/app_config";
 import { lookProvider } from "./core/look";
 import { AppLanguage, languageProvider } from "./core/phrases";
+import { routeTableProvider } from "./core/router/branches";
 import { routerStartProvider } from "./core/router/router";
 import { createTestStore, override } from "./core/state";
 import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
@@ -15,6 +17,7 @@ function storeWith(prefs: Record<string, string> = {}) {
     override(prefsProvider, new MemoryPreferences(prefs)),
     override(secureStorageProvider, new MemorySecureStorage()),
     override(routerStartProvider, { initialEntries: ["/"] }),
+    override(routeTableProvider, appRouteTable()),
   ]);
 }
 

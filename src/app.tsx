@@ -5,17 +5,17 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider, useAtomValue } from "jotai";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { RouterProvider } from "react-router";
-import rtlPlugin from "stylis-plugin-rtl";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
+import { OverlayHost } from "./core/overlays/root_navigator";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { AppShortcuts } from "./core/router/app_shortcuts";
 import { AppErrorBoundary } from "./core/router/error_page";
-import { OverlayHost } from "./core/router/root_navigator";
 import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
+import { rtlStyles } from "./core/theme/rtl_styles";
 
 /** How long a change of theme mode takes (linear). */
 export const THEME_ANIMATION_MS = 200;
@@ -32,7 +32,7 @@ export const supportedLocales = AppLanguages.map((l) => l.locale);
 const caches = {
   // No vendor prefixer: the app runs in current Chromium, and the prefixer of stylis 4.4 breaks
   // inside Emotion's stylis 4.2 on selectors such as "::placeholder".
-  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlPlugin] }),
+  rtl: createCache({ key: "orv-rtl", stylisPlugins: [rtlStyles] }),
   ltr: createCache({ key: "orv-ltr", stylisPlugins: [] }),
 };
 
@@ -53,11 +53,11 @@ export function OrvantaApp() {
   const direction = isRtl(language) ? "rtl" : "ltr";
   const dark = look.mode === "dark" || (look.mode === "system" && phoneDark);
   // Both themes are built anew when the look changes, so a new font family reaches them.
-  const fontFamily = look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
-  const theme = useMemo(() => {
-    AppTheme.fontFamily = fontFamily;
-    return dark ? AppTheme.dark(direction) : AppTheme.light(direction);
-  }, [dark, direction, fontFamily]);
+  const fontFamily = AppTheme.fontFamilyOf(look);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(direction, fontFamily) : AppTheme.light(direction, fontFamily)),
+    [dark, direction, fontFamily],
+  );
 
   // A change of theme mode fades the colours over 200 ms, linearly.
   const shownDark = useRef(dark);

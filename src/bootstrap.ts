@@ -7,9 +7,11 @@ import "./core/theme/fonts.css";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app";
+import { appRouteTable } from "./app_routes";
 import { appConfigProvider, shippedAppConfig } from "./core/config/app_config";
 import { CrashReporter } from "./core/diagnostics/crash_reporter";
 import { Haptics } from "./core/look/haptics";
+import { routeTableProvider } from "./core/router/branches";
 import { createAppStore, override } from "./core/state";
 import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
 import { loadPreferences, webHaptics } from "./platform";
@@ -21,7 +23,11 @@ import { loadPreferences, webHaptics } from "./platform";
 export async function bootstrap(): Promise<void> {
   const prefs = await loadPreferences();
   const config = shippedAppConfig();
-  const store = createAppStore([override(appConfigProvider, config), override(prefsProvider, prefs)]);
+  const store = createAppStore([
+    override(appConfigProvider, config),
+    override(prefsProvider, prefs),
+    override(routeTableProvider, appRouteTable()),
+  ]);
   // Browser tests' device stand-ins; the shipped flavour compiles this line away.
   if (import.meta.env.VITE_ORVANTA_FLAVOR === "dev" && window.orvantaStandIns)
     (await import("./dev_stand_ins")).installStandIns(store);

@@ -21,6 +21,7 @@ import { PickOption } from "../../src/core/data/lookups";
 import { CalendarKind, localDate } from "../../src/core/dates/app_dates";
 import { datesProvider } from "../../src/core/dates/calendar_controller";
 import { MoneyFormat } from "../../src/core/format/money_format";
+import { Motion } from "../../src/core/look/motion";
 import { AppLanguage } from "../../src/core/phrases/app_language";
 import { useT } from "../../src/core/phrases/phrase_scope";
 import { Tone } from "../../src/core/theme/app_colors";
@@ -45,7 +46,6 @@ import {
   LoadingState,
   MoneyField,
   MoneyText,
-  Motion,
   NameAvatar,
   NumberField,
   type Period,
@@ -64,7 +64,8 @@ import {
   showError,
   showPickerSheet,
 } from "../../src/core/widgets";
-import { demoLanguage, KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
+import { pageBackProvider } from "../../src/core/widgets/page_back";
+import { demoLanguage, KitHarness, kitStore } from "../../src/testing/kit_harness";
 import { DARI } from "./phrases";
 
 const query = new URLSearchParams(window.location.search);
@@ -77,6 +78,12 @@ KitClock.now = () => new Date(2024, 2, 2, 10, 30);
 Motion.override = true;
 
 const store = kitStore(language, calendar);
+// Back buttons on the demo page have no app router to go back in: they only note the fallback.
+store.set(pageBackProvider, {
+  back: (fallback) => {
+    document.title = `back to ${fallback}`;
+  },
+});
 
 const accounts = [
   new PickOption(1, "Ahmad Karimi", "C-101", "AFN"),

@@ -8,11 +8,7 @@ export default defineConfig({
   root: new URL(".", import.meta.url).pathname,
   plugins: [react()],
   resolve: {
-    alias: [
-      { find: "orvanta_api", replacement: new URL("../../packages/orvanta_api/src/index.ts", import.meta.url).pathname },
-      // Back buttons on the demo page have no app router to go back in.
-      { find: /^.*\/router\/go_back$/, replacement: new URL("./go_back_stub.ts", import.meta.url).pathname },
-    ],
+    alias: [{ find: "orvanta_api", replacement: new URL("../../packages/orvanta_api/src/index.ts", import.meta.url).pathname }],
   },
   server: { port: 5199, strictPort: true, fs: { allow: [src, new URL("../../", import.meta.url).pathname] } },
 });

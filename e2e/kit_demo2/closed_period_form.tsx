@@ -3,8 +3,8 @@ import { useRef, useState } from "react";
 import { ApiError } from "../../src/core/api/api_error";
 import { overrideHeaders, saveConfirmed } from "../../src/core/api/confirmation";
 import { useT } from "../../src/core/phrases/phrase_scope";
+import { BottomActionBar } from "../../src/core/widgets/action_bar";
 import { showDone } from "../../src/core/widgets/async_view";
-import { BottomActionBar } from "../../src/core/widgets/cards";
 import { overrideReasonStep } from "../../src/core/widgets/override_reason";
 
 /** Where the demo's test server takes the note; it refuses a note without a reason as a closed period. */

@@ -25,6 +25,7 @@ import { createRoot } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useNavigate } from "react-router";
 import { ApiError } from "../../src/core/api/api_error";
 import { PickOption } from "../../src/core/data/lookups";
+import { Motion } from "../../src/core/look/motion";
 import { AppLanguage } from "../../src/core/phrases/app_language";
 import { useT } from "../../src/core/phrases/phrase_scope";
 import { PrefKeys, prefsProvider } from "../../src/core/storage/storage_providers";
@@ -36,7 +37,6 @@ import {
   confirmSheet,
   type FormStep,
   LanguageMenu,
-  Motion,
   NotAPictureNote,
   PagingFooter,
   PickCreate,
@@ -54,8 +54,8 @@ import {
   VirtualList,
   WebOnlyCard,
 } from "../../src/core/widgets";
-import { demoLanguage, KitHarness, kitStore } from "../../src/core/widgets/kit_harness";
 import { cameraScannerProvider, FakeCameraScanner, FakeSystemSound, systemSoundProvider } from "../../src/platform";
+import { demoLanguage, KitHarness, kitStore } from "../../src/testing/kit_harness";
 import { ClosedPeriodForm } from "./closed_period_form";
 import { DARI } from "./phrases";
 

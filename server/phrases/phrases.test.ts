@@ -4,8 +4,8 @@ import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { Messages } from "../../src/core/api/api_error";
 import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
+import { WEB_ONLY_MODULES } from "../../src/core/data/web_only_modules";
 import { PeriodPreset } from "../../src/core/widgets/period";
-import { WEB_ONLY_MODULES } from "../../src/core/widgets/web_only";
 import { PHRASE_TABLES, PHRASES } from "./index";
 
 /** Kit parts that run these props through the phrase book themselves. */

@@ -24,3 +24,5 @@ export { IsoDateTime } from "./support/iso_date_time";
 export { encodeJson, JsonEncodeError, type JsonObject, type JsonValue } from "./support/json";
 export { Model } from "./support/model";
 export { FormatError, ModelReadError } from "./support/model_read_error";
+/** The controllers with their readers and the models, loaded with the first call. */
+export const loadOrvantaApi = () => import("./client");

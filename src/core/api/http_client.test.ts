@@ -129,10 +129,10 @@ describe("write keys across answers", () => {
     expect(t.last().extra?.saveFingerprint).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it("a key is dropped after 30 minutes without a repeat, and kept while repeated every 20 minutes", () => {
+  it("a key is dropped after 30 minutes without a repeat, and kept while repeated every 20 minutes", async () => {
     let now = 0;
     const keys = new SaveKeys(undefined, () => now);
-    const attempt = () => {
+    const attempt = async () => {
       const options = {
         method: "post",
         url: "/x",
@@ -140,16 +140,16 @@ describe("write keys across answers", () => {
         data: "{}",
         headers: new AxiosHeaders(),
       } as InternalAxiosRequestConfig;
-      keys.attach(options);
+      await keys.attach(options);
       return options.headers.get("Idempotency-Key");
     };
-    const first = attempt();
+    const first = await attempt();
     now += 20 * 60_000;
-    expect(attempt()).toBe(first);
+    expect(await attempt()).toBe(first);
     now += 20 * 60_000;
-    expect(attempt()).toBe(first);
+    expect(await attempt()).toBe(first);
     now += 31 * 60_000;
-    expect(attempt()).not.toBe(first);
+    expect(await attempt()).not.toBe(first);
   });
 });
 

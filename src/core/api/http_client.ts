@@ -1,18 +1,14 @@
 import axios, { type AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { OrvantaApi } from "orvanta_api";
-import { sessionScopeProvider } from "../auth/auth_controller";
-import { type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
+import { loadOrvantaApi } from "orvanta_api";
+import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
 import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
 import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";
 import { overridableProvider } from "../state/store";
-import { ApiError } from "./api_error";
+import { ApiError, SLOW_PATH } from "./api_error";
 import { type Answer, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { type ResponseCache, responseCacheProvider } from "./response_cache";
-
-/** Report, backup, import and export paths get the long receive time-out. */
-export const SLOW_URL = /(^|\/)(reports?|backups?|imports?|exports?)(\/|\?|$)|\/(import|export)(\/|\?|$)/;
 
 export interface Timeouts {
   /** Connect time-out of reads. */
@@ -82,11 +78,12 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     return serverOrigin !== null && originOf(path) === serverOrigin;
   };
 
-  client.interceptors.request.use((options) => {
+  client.interceptors.request.use(async (options) => {
     const path = options.url ?? "";
-    if (SLOW_URL.test(path)) options.timeout = timeouts.receiveSlow;
+    // Report, backup, import and export paths get the long receive time-out.
+    if (SLOW_PATH.test(path)) options.timeout = timeouts.receiveSlow;
     if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
-    parts.saveKeys.attach(options, parts.scope());
+    await parts.saveKeys.attach(options, parts.scope());
     parts.cache.stamp(options);
     const token = parts.tokenHolder.token;
     // The token goes to the configured server only, never to another address.
@@ -180,5 +177,10 @@ export const httpClientProvider = atom((get) => {
   });
 });
 
-/** The REST client package over the same client, so its calls pass the same pipeline. */
-export const apiProvider = atom((get) => new OrvantaApi(get(httpClientProvider)));
+/** The REST client package over the same client, so its calls pass the same pipeline (a promise). */
+export const apiProvider = atom(async (get) => {
+  const client = get(httpClientProvider);
+  // The controllers and their models load with the first call, not at start-up.
+  const { OrvantaApi } = await loadOrvantaApi();
+  return new OrvantaApi(client);
+});

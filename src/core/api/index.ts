@@ -6,4 +6,5 @@ export * from "./local_time";
 export * from "./page";
 export * from "./paged_list";
 export * from "./response_cache";
+export * from "./rows";
 export * from "./server_messages";

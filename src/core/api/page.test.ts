@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { latinDigits, listQuery, readEnvelope, readPage } from "./page";
+import { latinDigits } from "../format/latin_digits";
+import { listQuery, readEnvelope, readPage } from "./page";
 
 describe("paged lists", () => {
   it("reads a page and tells whether more follow", () => {

@@ -1,3 +1,6 @@
+import { latinDigits } from "../format/latin_digits";
+import { isRow } from "./rows";
+
 /** Rows per page of ordinary lists and of option lists (pickers). */
 export const PerPage = { list: 30, options: 100, manyOptions: 200 } as const;
 
@@ -12,10 +15,6 @@ export interface Page<T> {
   readonly hasMore: boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
@@ -26,8 +25,8 @@ function wholeNumber(value: unknown, fallback: number): number {
  * JSON objects are skipped, and missing numbers fall back to what the rows tell.
  */
 export function readPage<T>(json: unknown, readRow: (row: Record<string, unknown>) => T): Page<T> {
-  const body = isObject(json) ? json : {};
-  const rows = Array.isArray(body.data) ? body.data.filter(isObject).map(readRow) : [];
+  const body = isRow(json) ? json : {};
+  const rows = Array.isArray(body.data) ? body.data.filter(isRow).map(readRow) : [];
   const currentPage = Math.max(1, wholeNumber(body.current_page, 1));
   const lastPage = Math.max(currentPage, wholeNumber(body.last_page, currentPage));
   const perPage = wholeNumber(body.per_page, rows.length);
@@ -44,20 +43,13 @@ export interface Envelope<T> {
 
 /** Reads {status, message, data}; `data` goes through the reader when present. */
 export function readEnvelope<T>(json: unknown, readData: (data: unknown) => T): Envelope<T> {
-  const body = isObject(json) ? json : {};
+  const body = isRow(json) ? json : {};
   const raw = body.data;
   return {
     status: body.status === true,
     message: typeof body.message === "string" ? body.message : "",
     data: raw === undefined || raw === null ? null : readData(raw),
   };
-}
-
-const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
-/** Arabic-Indic and Persian digits as Latin ones. */
-export function latinDigits(text: string): string {
-  return text.replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10));
 }
 
 export interface ListQuery {

@@ -3,14 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServerApp } from "../../../server/app";
 import { defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/context";
 import { registerResource } from "../../../server/db";
+import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "../../testing/server_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { saveFailureProvider, saveKeysProvider } from "../network/write_keys";
-import { override } from "../state/store";
 import { ApiError, Messages } from "./api_error";
-import { httpTimeoutsProvider, type Timeouts } from "./http_client";
+import { httpTimeoutsProvider } from "./http_client";
 import { FROM_CACHE_HEADER, offlineProvider } from "./response_cache";
-import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "./test_harness";
 
 // A resource that counts what was saved.
 const notes: ServerModule = (api, ctx) => {
@@ -54,8 +53,8 @@ beforeEach(async () => {
   for (const row of [...rows()]) ctx.db.table("notes").remove(row.id);
 });
 
-async function signedIn(timeouts?: Partial<Timeouts>): Promise<Harness> {
-  const h = makeHarness(apiUrl(), { overrides: timeouts ? [override(httpTimeoutsProvider, timeouts)] : [] });
+async function signedIn(): Promise<Harness> {
+  const h = makeHarness(apiUrl());
   await until(() => stateOf(h).status === AuthStatus.signedOut);
   await authOf(h).login("cashier", "cashier-demo");
   return h;
@@ -190,7 +189,9 @@ describe("time-outs", () => {
     ["POST ordinary path", "post", "/notes", Messages.timeoutWrite],
     ["POST to /imports", "post", "/imports", Messages.timeoutWrite],
   ])("%s that gets no answer in time", async (_name, method, url, message) => {
-    const h = await signedIn({ receive: 80, receiveSlow: 250 });
+    // Signed in with the default time-outs; only the timed request gets the short ones.
+    const h = await signedIn();
+    h.store.set(httpTimeoutsProvider, { receive: 80, receiveSlow: 250 });
     set({ delayMs: 400 });
     const failure = await clientOf(h)
       .request({ method, url, data: { text: "x" } })
@@ -199,7 +200,8 @@ describe("time-outs", () => {
   });
 
   it("slow paths wait longer than ordinary ones", async () => {
-    const h = await signedIn({ receive: 80, receiveSlow: 1000 });
+    const h = await signedIn();
+    h.store.set(httpTimeoutsProvider, { receive: 80, receiveSlow: 1000 });
     set({ delayMs: 200 });
     const answer = await clientOf(h)
       .get("/reports/sales")

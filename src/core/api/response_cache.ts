@@ -1,9 +1,9 @@
 import { AxiosHeaders } from "axios";
-import { atom, type Getter } from "jotai";
+import type { Getter } from "jotai";
 import { appFilesProvider } from "../../platform";
 import type { AppFiles } from "../../platform/files";
 import { Notifier, notifierProvider } from "../state/notifier";
-import { storeOf } from "../state/store";
+import { perStoreProvider } from "../state/store";
 import { type Answer, causeIsSocket, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { localIsoString, parseIsoDateTime } from "./local_time";
 
@@ -193,16 +193,7 @@ export class OfflineState extends Notifier<Date | null> {
 
 export const offlineProvider = notifierProvider(() => new OfflineState());
 
-const caches = new WeakMap<object, ResponseCache>();
-
 /** The one offline answer cache of the app. */
-export const responseCacheProvider = atom((get) => {
-  const store = storeOf(get);
-  let cache = caches.get(store);
-  if (!cache) {
-    const files = get(appFilesProvider);
-    cache = new ResponseCache(files, (savedAt) => store.get(offlineProvider.notifier).update(savedAt));
-    caches.set(store, cache);
-  }
-  return cache;
-});
+export const responseCacheProvider = perStoreProvider(
+  (store, get) => new ResponseCache(get(appFilesProvider), (savedAt) => store.get(offlineProvider.notifier).update(savedAt)),
+);

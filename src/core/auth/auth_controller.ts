@@ -1,14 +1,7 @@
-import { atom, type Getter } from "jotai";
-import {
-  ActiveBranchRequest,
-  type AuthControllerApi,
-  type AuthUserResponse,
-  LoginRequest,
-  type PreferencesRequest,
-} from "orvanta_api";
+import type { Getter } from "jotai";
+import { type AuthControllerApi, type AuthUserResponse, loadOrvantaApi, type PreferencesRequest } from "orvanta_api";
 import { sessionChannelProvider, widgetBridgeProvider } from "../../platform";
 import { ApiError, Messages, UNREADABLE_CODE } from "../api/api_error";
-import { apiProvider, httpClientProvider } from "../api/http_client";
 import { jsonObjectOf } from "../api/http_failure";
 import { localIsoString, parseIsoDateTime } from "../api/local_time";
 import { TodayWidget } from "../home_widget/today_widget";
@@ -16,7 +9,10 @@ import { saveKeysProvider } from "../network/write_keys";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
-import { tokenHolderProvider } from "./token_holder";
+import { sessionSourceProvider, tokenHolderProvider } from "./token_holder";
+
+/** The HTTP pipeline loads with the first call, after the first frame (a stored session is read without it). */
+const loadHttpClient = () => import("../api/http_client");
 
 /** Secure-storage key of the last session's user and branch ids, kept beside the token. */
 export const SESSION_SCOPE_KEY = "session_scope";
@@ -58,7 +54,11 @@ export class AuthController extends Notifier<AuthState> {
       this.stopListening = get(sessionChannelProvider).listen((message) => {
         if (message === SIGNED_OUT_MESSAGE) void this.signedOutElsewhere();
       });
-      queueMicrotask(() => void this.restore());
+      queueMicrotask(() => {
+        // From now on the HTTP client reads its scope from this session's state.
+        this.store.set(sessionSourceProvider, authProvider);
+        void this.restore();
+      });
     }
     return AuthState.starting;
   }
@@ -95,8 +95,10 @@ export class AuthController extends Notifier<AuthState> {
   private get secure() {
     return this.store.get(secureStorageProvider);
   }
-  private authApi(): AuthControllerApi {
-    return this.store.get(apiProvider).getAuthControllerApi();
+  /** The controller loads with the first call (the REST models are not part of start-up). */
+  private async authApi(): Promise<AuthControllerApi> {
+    const { apiProvider } = await loadHttpClient();
+    return (await this.store.get(apiProvider)).getAuthControllerApi();
   }
 
   private serial(step: () => Promise<void>): Promise<void> {
@@ -126,7 +128,8 @@ export class AuthController extends Notifier<AuthState> {
     if (generation !== this.generation) return;
     this.holder.token = token;
     try {
-      const user = (await this.authApi().me3()).data;
+      const api = await this.authApi();
+      const user = (await api.me3()).data;
       if (!user) throw ApiError.unreadable;
       if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       this.signIn(user);
@@ -188,6 +191,7 @@ export class AuthController extends Notifier<AuthState> {
   private async refresh(): Promise<void> {
     const generation = this.generation;
     try {
+      const { httpClientProvider } = await loadHttpClient();
       const answer = await this.store.get(httpClientProvider).post("/auth/refresh");
       const body = jsonObjectOf(answer.data);
       const token = body?.token;
@@ -284,7 +288,9 @@ export class AuthController extends Notifier<AuthState> {
     const generation = this.generation;
     const name = username.trim();
     try {
-      const answer = await this.authApi().login(new LoginRequest({ username: name, password, code: code ?? null }));
+      const { LoginRequest } = await loadOrvantaApi();
+      const api = await this.authApi();
+      const answer = await api.login(new LoginRequest({ username: name, password, code: code ?? null }));
       const data = answer.data;
       // A sign-in answer without a token or a user is no sign-in.
       if (!data?.token || !data.user) throw ApiError.unreadable;
@@ -301,7 +307,8 @@ export class AuthController extends Notifier<AuthState> {
   /** Asks `/auth/me` again; failures pass through as the client raised them. */
   async reload(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.authApi().me3();
+    const api = await this.authApi();
+    const answer = await api.me3();
     this.replaceUser(generation, answer.data, true);
   }
 
@@ -309,7 +316,9 @@ export class AuthController extends Notifier<AuthState> {
   async switchBranch(branchId: number): Promise<void> {
     const generation = this.generation;
     try {
-      const answer = await this.authApi().switchBranch(new ActiveBranchRequest({ branchId }));
+      const { ActiveBranchRequest } = await loadOrvantaApi();
+      const api = await this.authApi();
+      const answer = await api.switchBranch(new ActiveBranchRequest({ branchId }));
       this.replaceUser(generation, answer.data);
     } catch (error) {
       throw ApiError.from(error);
@@ -320,14 +329,16 @@ export class AuthController extends Notifier<AuthState> {
   async savePreferences(request: PreferencesRequest): Promise<void> {
     if (this.state.status !== AuthStatus.signedIn) return;
     const generation = this.generation;
-    const answer = await this.authApi().preferences(request);
+    const api = await this.authApi();
+    const answer = await api.preferences(request);
     this.replaceUser(generation, answer.data);
   }
 
   /** Signs out: tells the server (failures ignored) and forgets the token. Never fails. */
   async logout(): Promise<void> {
     try {
-      await this.authApi().logout();
+      const api = await this.authApi();
+      await api.logout();
     } catch {
       // signed out locally all the same
     }
@@ -357,6 +368,3 @@ function parseRemembered(text: string | null): RememberedScope | null {
 }
 
 export const authProvider = notifierProvider(() => new AuthController());
-
-/** User id ":" active branch id; changes only when one of the two changes. */
-export const sessionScopeProvider = atom((get) => get(authProvider).scope);

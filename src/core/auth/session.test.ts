@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../server/start";
+import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { ApiError } from "../api/api_error";
 import { parseIsoDateTime } from "../api/local_time";
-import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";
-import { SESSION_SCOPE_KEY, sessionScopeProvider } from "./auth_controller";
+import { SESSION_SCOPE_KEY } from "./auth_controller";
 import { AuthStatus } from "./auth_state";
+import { sessionScopeProvider } from "./token_holder";
 
 const reference = withReferenceServer((s) => s.ctx.db.users.update(1, { active_branch_id: 1 }));
 let server: RunningServer;
@@ -211,7 +212,8 @@ describe("during a session", () => {
   it("a sign-in cut off by a sign-out ends with a failure and does not store its token", async () => {
     const h = makeHarness(server.apiUrl);
     await until(() => stateOf(h).status === AuthStatus.signedOut);
-    controls(server, { delayMs: 150, delayPath: "/auth/login" });
+    // The sign-in answer is held long enough that the sign-out surely comes first on a busy machine.
+    controls(server, { delayMs: 1500, delayPath: "/auth/login" });
     const pending = authOf(h).login("admin", PASSWORD);
     await new Promise((r) => setTimeout(r, 30));
     await authOf(h).logout();

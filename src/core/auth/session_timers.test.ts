@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
+import { authOf, controls, type Harness, makeHarness, stateOf } from "../../testing/server_harness";
 import { parseIsoDateTime } from "../api/local_time";
-import { authOf, controls, type Harness, makeHarness, stateOf } from "../api/test_harness";
 import { AuthStatus } from "./auth_state";
 
 let server: RunningServer;

@@ -1,5 +1,5 @@
-import { atom } from "jotai";
-import { storeOf } from "../state/store";
+import { type Atom, atom } from "jotai";
+import { perStoreProvider } from "../state/store";
 
 /** The bearer token shared by the session (which fills it) and the HTTP client (which sends it). */
 export class TokenHolder {
@@ -18,15 +18,16 @@ export class TokenHolder {
   }
 }
 
-const holders = new WeakMap<object, TokenHolder>();
-
 /** The one token holder of the store, made empty. */
-export const tokenHolderProvider = atom((get) => {
-  const store = storeOf(get);
-  let holder = holders.get(store);
-  if (!holder) {
-    holder = new TokenHolder();
-    holders.set(store, holder);
-  }
-  return holder;
-});
+export const tokenHolderProvider = perStoreProvider(() => new TokenHolder());
+
+const noSession = atom(() => ({ scope: "null:null" }));
+
+/** The session's state as far as the HTTP client reads it; the session puts its own here as it starts. */
+export const sessionSourceProvider = atom<Atom<{ readonly scope: string }>>(noSession);
+
+/**
+ * User id ":" active branch id of the session ("null" for an absent one); changes only when one
+ * of the two changes, at once with the session's state.
+ */
+export const sessionScopeProvider = atom((get) => get(get(sessionSourceProvider)).scope);

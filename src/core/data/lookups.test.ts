@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
+import { authOf, makeHarness, stateOf, until } from "../../testing/server_harness";
 import { ApiError } from "../api/api_error";
-import { authOf, makeHarness, stateOf, until } from "../api/test_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { invalidate } from "../state/invalidate";
 import { AccountRole, currencyListProvider, Lookups, moneyAccountsProvider, PickOption, warehousesProvider } from "./lookups";

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { ApiError } from "../api/api_error";
+import { apiGuard } from "../api/api_error";
 import { httpClientProvider } from "../api/http_client";
+import { optionalInt, optionalNumber, optionalString, optionalText, present, requiredInt, rowOf, rowsOf } from "../api/rows";
 import { CASH_SALE_CODE } from "../format/doc_number";
 import { futureProvider } from "../state/invalidate";
 import { storeOf } from "../state/store";
@@ -33,36 +34,6 @@ export class AccountRole {
   }
 }
 
-type Json = Record<string, unknown>;
-
-/** A read that refuses the answer: the whole lookup fails. */
-class LookupShapeError extends TypeError {}
-
-function objectOf(value: unknown, what: string): Json {
-  if (value && typeof value === "object" && !Array.isArray(value)) return value as Json;
-  throw new LookupShapeError(`${what} is not a JSON object`);
-}
-
-const present = (value: unknown) => value !== null && value !== undefined;
-
-function requiredInt(row: Json, key: string): number {
-  const value = row[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new LookupShapeError(`${key} is not a number`);
-  return Math.trunc(value);
-}
-
-function optionalNumber(row: Json, key: string, fallback: number): number {
-  const value = row[key];
-  if (!present(value)) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new LookupShapeError(`${key} is not a number`);
-  return value;
-}
-
-function optionalText(row: Json, key: string): string | null {
-  const value = row[key];
-  return present(value) ? String(value) : null;
-}
-
 /** The row of every picker. Two options are equal when their ids are. */
 export class PickOption {
   constructor(
@@ -75,7 +46,7 @@ export class PickOption {
   }
 
   static fromAccount(json: unknown): PickOption {
-    const row = objectOf(json, "an account");
+    const row = rowOf(json, "an account");
     return new PickOption(
       requiredInt(row, "id"),
       optionalText(row, "name") ?? "",
@@ -85,7 +56,7 @@ export class PickOption {
   }
 
   static fromWarehouse(json: unknown): PickOption {
-    const row = objectOf(json, "a warehouse");
+    const row = rowOf(json, "a warehouse");
     const wName = optionalText(row, "w_name");
     return new PickOption(requiredInt(row, "id"), wName || optionalText(row, "name") || "", optionalText(row, "code"));
   }
@@ -112,15 +83,8 @@ export class BaseCurrency {
 
   static fromJson(json: unknown): BaseCurrency {
     // An empty answer counts as an empty object.
-    const row = present(json) && json !== "" ? objectOf(json, "the base currency") : {};
-    const id = row.currency_id;
-    if (present(id) && (typeof id !== "number" || !Number.isFinite(id)))
-      throw new LookupShapeError("currency_id is not a number");
-    return new BaseCurrency(
-      present(id) ? Math.trunc(id as number) : null,
-      optionalText(row, "currency_code"),
-      row.locked === true,
-    );
+    const row = present(json) && json !== "" ? rowOf(json, "the base currency") : {};
+    return new BaseCurrency(optionalInt(row, "currency_id"), optionalText(row, "currency_code"), row.locked === true);
   }
 }
 
@@ -142,17 +106,16 @@ export class CurrencyItem {
   }
 
   static fromJson(json: unknown, baseId: number | null): CurrencyItem {
-    const row = objectOf(json, "a currency");
+    const row = rowOf(json, "a currency");
     const id = requiredInt(row, "id");
-    const name = row.name;
-    if (present(name) && typeof name !== "string") throw new LookupShapeError("name is not a text");
+    const name = optionalString(row, "name");
     return new CurrencyItem(
       id,
       optionalText(row, "currency_code") ?? "",
       optionalText(row, "symbol") ?? "",
       optionalNumber(row, "exchange_rate_dollar", 0),
       Math.trunc(optionalNumber(row, "decimals", 2)),
-      typeof name === "string" && name.trim() !== "" ? name : null,
+      name !== null && name.trim() !== "" ? name : null,
       id === baseId,
       row.in_use === true,
       optionalText(row, "in_use_reason"),
@@ -164,36 +127,19 @@ export class CurrencyItem {
   }
 }
 
-function rowsOf(answer: unknown, allowBareList: boolean): unknown[] {
-  if (allowBareList && Array.isArray(answer)) return answer;
-  if (!present(answer)) return [];
-  const data = objectOf(answer, "the answer").data;
-  if (!present(data)) return [];
-  if (!Array.isArray(data)) throw new LookupShapeError("data is not a list");
-  return data;
-}
-
 /** The shared lists of the pickers: currencies, accounts of a kind, warehouses. */
 export class Lookups {
   constructor(private readonly client: () => AxiosInstance) {}
 
-  private async guard<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw ApiError.from(error);
-    }
-  }
-
   /** Money currencies, the base currency first, then by id. */
   currencies(): Promise<CurrencyItem[]> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const answer = await this.client().get("/currencies", { params: { per_page: 200, sort: "id,asc" } });
-      const rows = rowsOf(answer.data, true);
+      const rows = rowsOf(answer.data, { bareList: true });
       const base = await this.baseCurrency();
       const items: CurrencyItem[] = [];
       for (const raw of rows) {
-        const row = objectOf(raw, "a currency");
+        const row = rowOf(raw, "a currency");
         const code = optionalText(row, "currency_code");
         if (!code) continue;
         const kind = present(row.kind) ? String(row.kind) : "MONEY";
@@ -205,26 +151,26 @@ export class Lookups {
   }
 
   baseCurrency(): Promise<BaseCurrency> {
-    return this.guard(async () => BaseCurrency.fromJson((await this.client().get("/currencies/base-currency")).data));
+    return apiGuard(async () => BaseCurrency.fromJson((await this.client().get("/currencies/base-currency")).data));
   }
 
   /** The first 30 accounts of the role's types, optionally by name; never the walk-in customer's account. */
   accounts(role: AccountRole, search = ""): Promise<PickOption[]> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const params: Record<string, string | number> = { account_type: role.accountTypes.join(","), per_page: 30 };
       const text = search.trim();
       if (text !== "") params["columnSearch[name]"] = text;
       const answer = await this.client().get("/customers", { params });
-      return rowsOf(answer.data, false)
-        .filter((row) => objectOf(row, "an account").account_code !== CASH_SALE_CODE)
+      return rowsOf(answer.data)
+        .filter((row) => rowOf(row, "an account").account_code !== CASH_SALE_CODE)
         .map(PickOption.fromAccount);
     });
   }
 
   warehouses(): Promise<PickOption[]> {
-    return this.guard(async () => {
+    return apiGuard(async () => {
       const answer = await this.client().get("/warehouses", { params: { per_page: 200 } });
-      return rowsOf(answer.data, false).map(PickOption.fromWarehouse);
+      return rowsOf(answer.data).map(PickOption.fromWarehouse);
     });
   }
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { branchModules } from "../../../server/modules/settings";
 import type { RunningServer } from "../../../server/start";
+import { authOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { httpTimeoutsProvider } from "../api/http_client";
-import { authOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { phrasesProvider } from "../phrases/phrases_controller";

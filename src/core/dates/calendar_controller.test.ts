@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { companySettings } from "../../../server/modules/settings";
 import type { RunningServer } from "../../../server/start";
-import { authOf, makeHarness, stateOf, until, withReferenceServer } from "../api/test_harness";
+import { authOf, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { AppLanguage, languageProvider } from "../phrases/app_language";
 import { CalendarKind } from "./app_dates";

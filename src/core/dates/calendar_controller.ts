@@ -24,7 +24,8 @@ export class CalendarController extends Notifier<CalendarKind> {
 
   private async load(generation: number): Promise<void> {
     try {
-      const answer = await this.store.get(apiProvider).getSettingsControllerApi().calendar();
+      const api = await this.store.get(apiProvider);
+      const answer = await api.getSettingsControllerApi().calendar();
       // An answer for a session that has ended meanwhile is dropped.
       if (!answer.data || generation !== this.generation) return;
       this.state = answer.data.calendar === CalendarSettingCalendarEnum.GREGORIAN ? CalendarKind.gregorian : CalendarKind.jalali;

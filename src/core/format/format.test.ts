@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
 import { docNumber, ltrIsolate, partyName, partyNameWith } from "./doc_number";
-import { latinDigits, MoneyFormat } from "./money_format";
+import { latinDigits } from "./latin_digits";
+import { MoneyFormat } from "./money_format";
 
 describe("MoneyFormat", () => {
   it.each([

@@ -1,3 +1,5 @@
+import { latinDigits } from "./latin_digits";
+
 /**
  * Amounts ("#,##0.##") and quantities ("#,##0.###"): Latin digits, "," between groups of three,
  * "." as decimal mark, trailing zeros dropped, halves rounded away from zero, "-" before negatives.
@@ -25,17 +27,6 @@ function fixed(value: number, decimals: number): string {
   // A value that rounds to zero shows as "0", never "-0".
   const sign = value < 0 && scaled !== 0n ? "-" : "";
   return fracPart ? `${sign}${intPart}.${fracPart}` : `${sign}${intPart}`;
-}
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (U+06F0..U+06F9) and Arabic-Indic (U+0660..U+0669) digits as Latin digits; all else kept. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => {
-    const code = c.charCodeAt(0);
-    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
-  });
 }
 
 export const MoneyFormat = {

@@ -1,2 +1,3 @@
 export * from "./haptics";
 export * from "./look";
+export * from "./motion";

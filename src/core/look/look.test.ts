@@ -19,7 +19,7 @@ describe("look settings", () => {
   ] as const)("reads %j", (stored, mode, dariDigits, vibrate) => {
     const look = storeWith(new MemoryPreferences(stored)).get(lookProvider);
     expect(look).toMatchObject({ mode, dariDigits, vibrate });
-    expect(AppTheme.fontFamily).toBe(dariDigits ? "VazirmatnFD" : "Vazirmatn");
+    expect(AppTheme.fontFamilyOf(look)).toBe(dariDigits ? "VazirmatnFD" : "Vazirmatn");
     expect(Haptics.enabled).toBe(vibrate);
   });
 
@@ -36,7 +36,7 @@ describe("look settings", () => {
       true,
       false,
     ]);
-    expect(AppTheme.fontFamily).toBe("VazirmatnFD");
+    expect(AppTheme.fontFamilyOf(store.get(lookProvider))).toBe("VazirmatnFD");
     // A restart reads the same look.
     expect(storeWith(prefs).get(lookProvider)).toMatchObject({ mode: "light", dariDigits: true, vibrate: false });
     await controller.setDariDigits(false);

@@ -1,7 +1,6 @@
 import type { Getter } from "jotai";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { prefsProvider } from "../storage/storage_providers";
-import { AppTheme } from "../theme/app_theme";
 import { Haptics } from "./haptics";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -28,8 +27,7 @@ export const LookKeys = {
   vibrate: "look_vibrate",
 } as const;
 
-function applyStatics(look: { dariDigits?: boolean; vibrate?: boolean }): void {
-  if (look.dariDigits !== undefined) AppTheme.fontFamily = look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
+function applyStatics(look: { vibrate?: boolean }): void {
   if (look.vibrate !== undefined) Haptics.enabled = look.vibrate;
 }
 
@@ -50,7 +48,6 @@ export class LookController extends Notifier<Look> {
 
   async setDariDigits(on: boolean): Promise<void> {
     await this.store.get(prefsProvider).setBool(LookKeys.dariDigits, on);
-    applyStatics({ dariDigits: on });
     this.state = this.state.copyWith({ dariDigits: on });
   }
 

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { lifecycleProvider } from "../../platform";
 import { Haptics } from "../look/haptics";
-import { rootNavigatorKey, showSheet } from "../router/root_navigator";
+import { rootNavigatorKey, showSheet } from "../overlays/root_navigator";
 import { NetProblem, networkHealthProvider } from "./network_health";
 import { type SaveFailure, saveFailureProvider, useSaveFailureListener } from "./write_keys";
 

@@ -1,12 +1,10 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import axios from "axios";
-import { atom, type Getter, useStore } from "jotai";
+import { type Getter, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import type { RequestOptions } from "../api/http_failure";
 import { methodIsWrite } from "../api/http_failure";
 import { Notifier, notifierProvider } from "../state/notifier";
-import { storeOf } from "../state/store";
+import { perStoreProvider } from "../state/store";
 
 /** The extra entry that carries a write's fingerprint from the request to its answer. */
 export const FINGERPRINT_EXTRA = "saveFingerprint";
@@ -36,21 +34,29 @@ function bodyText(data: unknown): string {
   }
 }
 
+/** The hash code is not part of start-up: it loads when the first client is made, after the first frame. */
+const loadSha256 = () => import("@noble/hashes/sha2.js").then((module) => module.sha256);
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /**
  * The fingerprint of a write: the session's user, method, full address and body. Only its SHA-256
  * is kept, so no request body (a sign-in password, say) stays in memory. The user is part of it,
  * so two users' identical writes (the same preferences body) never share a key.
  */
-export function fingerprintOf(options: RequestOptions, user = ""): string {
+export async function fingerprintOf(options: RequestOptions, user = ""): Promise<string> {
   const address = axios.getUri({ ...options, params: options.params, paramsSerializer: options.paramsSerializer });
   const text = `${user} ${(options.method ?? "get").toUpperCase()} ${address} ${bodyText(options.data)}`;
-  return bytesToHex(sha256(new TextEncoder().encode(text)));
+  const sha256 = await loadSha256();
+  return hex(sha256(new TextEncoder().encode(text)));
 }
 
 function randomKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
-  return bytesToHex(bytes);
+  return hex(bytes);
 }
 
 /**
@@ -63,15 +69,18 @@ export class SaveKeys {
   constructor(
     private readonly random: () => string = randomKey,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    // Loaded ahead, so a write made with no network still gets its key (a failed load is tried again).
+    void loadSha256().catch(() => undefined);
+  }
 
   /**
    * Gives a write (not a multipart upload) its key, replacing any key the caller set. `scope` is
    * the session's "user id:branch id"; its user goes into the fingerprint.
    */
-  attach(options: RequestOptions, scope = ""): void {
+  async attach(options: RequestOptions, scope = ""): Promise<void> {
     if (!isWrite(options) || isMultipart(options)) return;
-    const fingerprint = fingerprintOf(options, scope.split(":")[0]);
+    const fingerprint = await fingerprintOf(options, scope.split(":")[0]);
     const now = this.now();
     for (const [print, entry] of this.keys) {
       if (now - entry.at > KEY_LIFETIME_MS) this.keys.delete(print);
@@ -99,18 +108,8 @@ export class SaveKeys {
   }
 }
 
-const saveKeysOf = new WeakMap<object, SaveKeys>();
-
 /** The one store of write keys, for the run of the app. */
-export const saveKeysProvider = atom((get) => {
-  const store = storeOf(get);
-  let keys = saveKeysOf.get(store);
-  if (!keys) {
-    keys = new SaveKeys();
-    saveKeysOf.set(store, keys);
-  }
-  return keys;
-});
+export const saveKeysProvider = perStoreProvider(() => new SaveKeys());
 
 /** One save that did not reach the server. Every report is a new value. */
 export class SaveFailure {

@@ -3,12 +3,13 @@ import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import TranslateIcon from "@mui/icons-material/Translate";
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { type AppLanguage, AppLanguages, isRtl, languageProvider, phrasesProvider } from "../phrases";
 import { useNavigator } from "../router/go_back";
 import { Paths } from "../router/redirect";
 import { Brand } from "../theme";
 import { PopIn, Reveal } from "../widgets/motion_parts";
+import { useMounted } from "../widgets/use_mounted";
 import { FramedLogo } from "./app_logo";
 
 /** The page's own texts, each in the language being chosen. */
@@ -28,13 +29,7 @@ export function LanguagePage() {
   const phrases = useAtomValue(phrasesProvider.notifier);
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const texts = TEXTS[language.code];
 
   const onContinue = async () => {

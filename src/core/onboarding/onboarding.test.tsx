@@ -2,10 +2,10 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../server/start";
-import { authOf, until } from "../api/test_harness";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../testing/router_harness";
+import { authOf, until } from "../../testing/server_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { phrasesProvider } from "../phrases";
-import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../router/test_support";
 import { LanguagePageTiming } from "./language_page";
 import { Tour } from "./tour";
 

@@ -7,7 +7,7 @@ import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, useState } from "react";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { useT } from "../phrases";
@@ -16,6 +16,7 @@ import { Paths } from "../router/redirect";
 import { prefsProvider } from "../storage/storage_providers";
 import { AppColors, Tone } from "../theme";
 import { PopIn, Reveal } from "../widgets/motion_parts";
+import { useMounted } from "../widgets/use_mounted";
 import { AppLogo } from "./app_logo";
 import { Tour } from "./tour";
 
@@ -36,13 +37,7 @@ export function TourPage() {
   const prefs = useAtomValue(prefsProvider);
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const dark = theme.palette.mode === "dark";
 
   const onStart = async () => {

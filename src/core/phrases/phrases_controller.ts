@@ -1,9 +1,11 @@
 import type { Getter } from "jotai";
-import { apiProvider } from "../api/http_client";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { AppLanguage, languageProvider } from "./app_language";
 import { PhraseBook } from "./phrase_book";
+
+/** The HTTP pipeline is not part of start-up: it loads with the first sync, after the first frame. */
+const loadHttpClient = () => import("../api/http_client");
 
 function storedPhrases(raw: string | null): Record<string, string> {
   if (!raw) return {};
@@ -23,23 +25,25 @@ function storedPhrases(raw: string | null): Record<string, string> {
  * when it has a newer revision. English never asks the server.
  */
 export class PhrasesController extends Notifier<PhraseBook> {
-  private unlisten: (() => void) | null = null;
+  private listening = false;
 
   build(get: Getter): PhraseBook {
     const language = get(languageProvider);
     if (language === AppLanguage.english) return PhraseBook.english();
     const prefs = get(prefsProvider);
     queueMicrotask(() => {
-      this.listen();
+      void this.listen();
       void this.sync();
     });
     return new PhraseBook(language, storedPhrases(prefs.getString(PrefKeys.phrases(language.code))));
   }
 
   /** Syncs again whenever a new API facade is made (server address, user or branch changed). */
-  private listen(): void {
-    if (this.unlisten) return;
-    this.unlisten = this.store.sub(apiProvider, () => void this.sync());
+  private async listen(): Promise<void> {
+    if (this.listening) return;
+    this.listening = true;
+    const { apiProvider } = await loadHttpClient();
+    this.store.sub(apiProvider, () => void this.sync());
   }
 
   /** Asks the server for a newer book of the current language; never fails. */
@@ -49,7 +53,9 @@ export class PhrasesController extends Notifier<PhraseBook> {
       if (language === AppLanguage.english) return;
       const prefs = this.store.get(prefsProvider);
       const since = prefs.getString(PrefKeys.phrasesRevision(language.code));
-      const answer = await this.store.get(apiProvider).getPhraseControllerApi().snapshot(language.code, since);
+      const { apiProvider } = await loadHttpClient();
+      const api = await this.store.get(apiProvider);
+      const answer = await api.getPhraseControllerApi().snapshot(language.code, since);
       const snapshot = answer.data;
       if (!snapshot || snapshot.unchanged === true || !snapshot.phrases) return;
       const phrases = { ...snapshot.phrases };

@@ -1,4 +1,4 @@
-import { showDialog } from "../router/root_navigator";
+import { showDialog } from "../overlays/root_navigator";
 import { ReceiptPrinterPage } from "./receipt_printer_page";
 
 /**

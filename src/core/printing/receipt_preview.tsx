@@ -1,8 +1,8 @@
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
-import { type Close, showSheet } from "../router/root_navigator";
 import type { ScreenLife } from "../widgets/screen_life";
 
 /** The receipt picture for approval before it is sent; yes only when the user presses Print. */

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bluetoothPrinterProvider, canvasFactoryProvider, FakeBluetoothPrinter } from "../../platform/device_services";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { nodeCanvasFactory } from "../../testing/node_canvas";
+import { closeAllOverlays } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
-import { closeAllOverlays } from "../router/root_navigator";
 import { prefsProvider } from "../storage/storage_providers";
-import { KitHarness, kitStore } from "../widgets/kit_harness";
 import { ReceiptPrinterPage } from "./receipt_printer_page";
 
 function renderPage(prefs: Record<string, string> = {}) {

@@ -110,6 +110,14 @@ export class AppNavigator {
   }
 }
 
+/**
+ * The back action of every page: pops one page when the branch has one to go back to, else goes
+ * to the fallback location (a page opened from a shortcut or another branch still leads on).
+ */
+export function goBack(navigator: AppNavigator, fallback: string): void {
+  if (!navigator.pop()) navigator.goBackTo(fallback);
+}
+
 interface Waiting {
   readonly location: string;
   readonly resolve: (value: unknown) => void;

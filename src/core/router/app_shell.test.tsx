@@ -5,18 +5,17 @@ import { useState } from "react";
 import { useParams } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
-import { MoreRoutes } from "../../features/more/routes";
-import { SalesRoutes } from "../../features/sales/routes";
+import { makeRouterHarness, type RouterHarness, renderRouter, testRouteTable } from "../../testing/router_harness";
+import { authOf, controls, until } from "../../testing/server_harness";
 import { offlineProvider } from "../api/response_cache";
-import { authOf, controls, until } from "../api/test_harness";
 import { AuthState, AuthStatus } from "../auth/auth_state";
 import { Tour } from "../onboarding/tour";
+import { FullScreenPage } from "../overlays/full_screen";
+import { showSheet } from "../overlays/root_navigator";
 import { UnsavedGuard } from "../widgets/unsaved_guard";
-import { FULL_SCREEN_PATH, shellTabs } from "./app_shell";
-import { FullScreenPage } from "./full_screen";
+import { shellTabs } from "./app_shell";
+import { fullScreenAt, shellBranch } from "./branches";
 import { useGoBack, useNavigator } from "./go_back";
-import { showSheet } from "./root_navigator";
-import { makeRouterHarness, type RouterHarness, renderRouter } from "./test_support";
 
 function userWith(rights: string[], role = "USER") {
   return AuthState.signedIn(AuthUserResponse.fromJson({ id: 7, username: "u", role, rights, branches: [] }));
@@ -60,20 +59,32 @@ describe("tabs", () => {
     expect([tabs.sales, tabs.reports, tabs.trade]).toEqual([true, true, null]);
   });
 
+  const work = { fullScreen: true };
+  const branches = [
+    shellBranch(1, "sales", [
+      { path: "/sales", children: [{ path: "returns/new", handle: work }] },
+      { path: "/sale", handle: work, children: [{ path: "checkout" }] },
+    ]),
+    shellBranch(3, "more", [
+      { path: "/more" },
+      { path: "/customers/:id/edit", handle: work },
+      { path: "/stock/counts" },
+      { path: "/stock/counts/:id", handle: work },
+      { path: "/newsletter" },
+    ]),
+  ];
   it.each([
     ["/sales", false],
     ["/sale", true],
     ["/sale/checkout", true],
     ["/sales/returns/new", true],
-    ["/cash/entries/new/in", true],
-    ["/sarafi/remittances/new/out", true],
     ["/newsletter", false],
     ["/customers/5/edit", true],
     ["/stock/counts/12", true],
-    ["/stock/counts", false],
-    ["/snooker/games/3/close", true],
+    ["/stock/counts?tab=2", false],
+    ["/nowhere", false],
   ])("the bar on %s hidden: %s", (path, hidden) => {
-    expect(FULL_SCREEN_PATH.test(path)).toBe(hidden);
+    expect(fullScreenAt(branches, path)).toBe(hidden);
   });
 });
 
@@ -136,21 +147,19 @@ function GuardedPage() {
 }
 
 let server: RunningServer;
-const saved = { sales: [...SalesRoutes.routes], more: [...MoreRoutes.routes] };
+const table = () =>
+  testRouteTable({
+    sales: [
+      { path: "/sales", element: <SalesList /> },
+      { path: "/sales/form", element: <FormPage /> },
+      { path: "/sales/guarded", element: <GuardedPage /> },
+      { path: "/sales/:id", element: <SaleDetail /> },
+    ],
+  });
 beforeAll(async () => {
   server = await startServer();
-  SalesRoutes.routes.splice(
-    0,
-    SalesRoutes.routes.length,
-    { path: "/sales", element: <SalesList /> },
-    { path: "/sales/form", element: <FormPage /> },
-    { path: "/sales/guarded", element: <GuardedPage /> },
-    { path: "/sales/:id", element: <SaleDetail /> },
-  );
 });
 afterAll(async () => {
-  SalesRoutes.routes.splice(0, SalesRoutes.routes.length, ...saved.sales);
-  MoreRoutes.routes.splice(0, MoreRoutes.routes.length, ...saved.more);
   await server.close();
 });
 const made: RouterHarness[] = [];
@@ -160,7 +169,7 @@ afterEach(() => {
 });
 
 async function signedInShell() {
-  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+  const h = makeRouterHarness(server, { start: "/login", table: table(), prefs: { language: "ENGLISH", [Tour.key]: true } });
   made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
   await authOf(h).login("admin", "orvanta-demo");

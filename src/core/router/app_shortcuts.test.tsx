@@ -3,13 +3,13 @@ import { Provider } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../server/start";
 import { MemoryShortcutsBridge, shortcutsBridgeProvider } from "../../platform";
-import { authOf, until } from "../api/test_harness";
+import { makeRouterHarness, withRouterHarnesses } from "../../testing/router_harness";
+import { authOf, until } from "../../testing/server_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { Tour } from "../onboarding/tour";
 import { AppLanguage, PhraseBook, PhraseScope } from "../phrases";
 import { override } from "../state/store";
 import { AppShortcuts, chosenCreateEntriesProvider, type ShortcutEntry } from "./app_shortcuts";
-import { makeRouterHarness, withRouterHarnesses } from "./test_support";
 
 const harnesses = withRouterHarnesses();
 const made = harnesses.made;

@@ -1,12 +1,7 @@
-/**
- * The create sheet the shell's centre button opens. The home screens install theirs
- * (`showCreateSheet`, with the user's create actions); until then the button opens nothing.
- */
-export const CreateSheet = {
-  open: null as null | (() => Promise<unknown>),
-};
+import { overridableProvider } from "../state/store";
 
-/** Opens the create sheet; completes when it closes. */
-export async function showCreateSheet(): Promise<void> {
-  await CreateSheet.open?.();
-}
+/**
+ * The create sheet the shell's centre button opens: the home screens set theirs (with the user's
+ * create actions) on the store; until then the button opens nothing. Completes when it closes.
+ */
+export const createSheetProvider = overridableProvider<{ open(): Promise<unknown> } | null>(() => null);

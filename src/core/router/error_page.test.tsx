@@ -3,9 +3,9 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeRouterHarness, withRouterHarnesses } from "../../testing/router_harness";
 import { AppTheme } from "../theme";
 import { AppErrorBoundary, RouteErrorPage } from "./error_page";
-import { makeRouterHarness, withRouterHarnesses } from "./test_support";
 
 const harnesses = withRouterHarnesses();
 

@@ -12,13 +12,18 @@ function PageLoading() {
 
 /**
  * A page whose code loads on first use, so that the app starts with only what its first page
- * needs. Route lists give `element: lazyPage(() => import("./presentation/x_page"), "XPage")`.
+ * needs. Route lists give `element: lazyPage(() => import("./presentation/x_page"), "XPage")`,
+ * with the page's props as a third argument where it takes any.
  */
-export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
+export function lazyPage<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  props?: M[K] extends ComponentType<infer P> ? P : never,
+) {
+  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType<Record<string, unknown>> }));
   return (
     <Suspense fallback={<PageLoading />}>
-      <Page />
+      <Page {...(props ?? {})} />
     </Suspense>
   );
 }

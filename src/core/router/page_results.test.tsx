@@ -1,25 +1,23 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
-import { SalesRoutes } from "../../features/sales/routes";
-import { authOf, controls, until } from "../api/test_harness";
+import { makeRouterHarness, type RouterHarness, testRouteTable } from "../../testing/router_harness";
+import { authOf, controls, until } from "../../testing/server_harness";
 import { AuthStatus } from "../auth/auth_state";
 import { Tour } from "../onboarding/tour";
-import { makeRouterHarness, type RouterHarness } from "./test_support";
 
 let server: RunningServer;
-const saved = [...SalesRoutes.routes];
+const table = () =>
+  testRouteTable({
+    sales: [
+      { path: "/sales", element: <p>list</p> },
+      { path: "/sales/form", element: <p>form</p> },
+      { path: "/sales/:id", element: <p>sale</p> },
+    ],
+  });
 beforeAll(async () => {
   server = await startServer();
-  SalesRoutes.routes.splice(
-    0,
-    SalesRoutes.routes.length,
-    { path: "/sales", element: <p>list</p> },
-    { path: "/sales/form", element: <p>form</p> },
-    { path: "/sales/:id", element: <p>sale</p> },
-  );
 });
 afterAll(async () => {
-  SalesRoutes.routes.splice(0, SalesRoutes.routes.length, ...saved);
   await server.close();
 });
 const made: RouterHarness[] = [];
@@ -29,7 +27,7 @@ afterEach(() => {
 });
 
 async function signedIn() {
-  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+  const h = makeRouterHarness(server, { start: "/login", table: table(), prefs: { language: "ENGLISH", [Tour.key]: true } });
   made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
   await authOf(h).login("admin", "orvanta-demo");

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { publishManifest } from "../../../server/modules/core";
 import type { RunningServer } from "../../../server/start";
 import { installerChannelProvider, packageInfoProvider, webInstallerChannel } from "../../platform";
+import { makeRouterHarness, type RouterHarness, withRouterHarnesses } from "../../testing/router_harness";
+import { authOf, controls, until } from "../../testing/server_harness";
 import { responseCacheProvider } from "../api/response_cache";
-import { authOf, controls, until } from "../api/test_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { appConfigProvider, makeAppConfig } from "../config/app_config";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { Tour } from "../onboarding/tour";
 import { override } from "../state/store";
-import { makeRouterHarness, type RouterHarness, withRouterHarnesses } from "./test_support";
 
 const harnesses = withRouterHarnesses();
 const made = harnesses.made;

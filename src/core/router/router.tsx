@@ -1,26 +1,21 @@
 import { atom } from "jotai";
 import { unwrap } from "jotai/utils";
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from "react-router";
-import { quickSetupNeededProvider } from "../../features/setup_wizard/data/quick_setup_needed";
-import { SetupWizardRoutes } from "../../features/setup_wizard/routes";
 import { lifecycleProvider } from "../../platform";
-import { responseCacheProvider } from "../api/response_cache";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { SplashPage } from "../onboarding/splash_page";
 import { Tour } from "../onboarding/tour";
 import { invalidate } from "../state/invalidate";
-import { overridableProvider, type Store, storeOf } from "../state/store";
+import { overridableProvider, perStoreProvider, type Store } from "../state/store";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { type AppUpdate, appUpdateProvider, updateRequired } from "../update/app_update";
-import { PageBack } from "../widgets/collapsing_page";
-import { AppNavigator, type DataRouter } from "./app_navigator";
-import { branchIndexOf, type ShellBranch, shellBranches } from "./branches";
+import { pageBackProvider } from "../widgets/page_back";
+import { AppNavigator, type DataRouter, goBack } from "./app_navigator";
+import { branchIndexOf, routeTableProvider, type ShellBranch } from "./branches";
 import { RouteErrorPage } from "./error_page";
-import { goBack } from "./go_back";
-import { lazyPage } from "./lazy_page";
-import { MAX_REDIRECTS, matchedLocation, Paths, redirectFor } from "./redirect";
+import { MAX_REDIRECTS, matchedLocation, redirectFor } from "./redirect";
 import { ShellStacks } from "./shell_stacks";
 
 /** Where the router starts: the browser's address, or (tests) a memory history. */
@@ -50,20 +45,17 @@ const knownUpdateProvider = unwrap(appUpdateProvider, (previous: AppUpdate | nul
 
 const setupNeededSafe = atom(async (get) => {
   try {
-    return await get(quickSetupNeededProvider);
+    return await get(get(routeTableProvider).setupNeeded);
   } catch {
     return undefined;
   }
 });
 const knownSetupNeededProvider = unwrap(setupNeededSafe, (previous) => previous);
 
-function fallbackPage() {
-  return null;
-}
-
 /** Makes the router of a store and wires its signals; `dispose` undoes every listener. */
 export function createAppRouter(store: Store): AppRouter {
-  const branches = shellBranches();
+  const table = store.get(routeTableProvider);
+  const branches = table.branches;
   const stacks = new ShellStacks(
     (path) => branchIndexOf(branches, path),
     branches.map((b) => b.first),
@@ -97,18 +89,11 @@ export function createAppRouter(store: Store): AppRouter {
         return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
-      HydrateFallback: fallbackPage,
+      // While the first location is decided the splash is already up: the first frame paints it.
+      HydrateFallback: SplashPage,
       // A page that throws while drawing shows the app's own error page with a way back.
       ErrorBoundary: RouteErrorPage,
-      children: [
-        { path: Paths.update, element: lazyPage(() => import("../update/update_page"), "UpdatePage") },
-        { path: Paths.language, element: lazyPage(() => import("../onboarding/language_page"), "LanguagePage") },
-        { path: Paths.welcome, element: lazyPage(() => import("../onboarding/tour_page"), "TourPage") },
-        { path: Paths.splash, element: <SplashPage /> },
-        { path: Paths.login, element: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage") },
-        ...SetupWizardRoutes.routes,
-        { path: "*", element: lazyPage(() => import("./app_shell"), "AppShellRoute") },
-      ],
+      children: [...table.pages, { path: "*", element: table.shell }],
     },
   ];
 
@@ -118,8 +103,8 @@ export function createAppRouter(store: Store): AppRouter {
     : createBrowserRouter(routes);
   const navigator = new AppNavigator(router, stacks);
   // Every page's back button pops the branch stack, or goes to the page's fallback.
-  const back = (backTo: string) => goBack(navigator, backTo);
-  PageBack.handler = back;
+  const back = { back: (backTo: string) => goBack(navigator, backTo) };
+  store.set(pageBackProvider, back);
 
   const track = (location: { pathname: string; search: string }, action: string) => {
     CrashReporter.currentRoute = location.pathname;
@@ -145,7 +130,8 @@ export function createAppRouter(store: Store): AppRouter {
       signals.status = status;
       if (status === AuthStatus.signedOut) {
         // The next user sees no answers cached for the previous one, nor their pages.
-        void store.get(responseCacheProvider).clear();
+        // (The offline cache's code is not part of start-up: it loads here, or with the first call.)
+        void import("../api/response_cache").then(({ responseCacheProvider }) => store.get(responseCacheProvider).clear());
         stacks.reset();
       }
       refresh();
@@ -187,24 +173,14 @@ export function createAppRouter(store: Store): AppRouter {
     signals,
     dispose() {
       for (const stop of stops.splice(0)) stop();
-      if (PageBack.handler === back) PageBack.handler = null;
+      if (store.get(pageBackProvider) === back) store.set(pageBackProvider, null);
       router.dispose();
     },
   };
 }
 
-const routers = new WeakMap<Store, AppRouter>();
-
 /** The router of the store with its navigator and shell stacks, made once. */
-export const appRouterProvider = atom((get) => {
-  const store = storeOf(get);
-  let made = routers.get(store);
-  if (!made) {
-    made = createAppRouter(store);
-    routers.set(store, made);
-  }
-  return made;
-});
+export const appRouterProvider = perStoreProvider((store) => createAppRouter(store));
 
 /** The router of the app; it keeps the crash reporter told of the current path. */
 export const routerProvider = atom((get) => get(appRouterProvider).router);

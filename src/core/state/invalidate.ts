@@ -14,6 +14,7 @@ function versionOf(target: object): PrimitiveAtom<number> {
 }
 
 /** A provider of a value read anew when invalidated (future providers). */
+/* #__NO_SIDE_EFFECTS__ */
 export function futureProvider<T>(read: (get: Getter) => Promise<T> | T): Atom<Promise<T> | T> {
   const target = {};
   const version = versionOf(target);
@@ -32,6 +33,7 @@ export interface FutureFamily<K, T> {
 }
 
 /** A family of future providers keyed by an id, a day or a kind; `invalidate` reloads all members. */
+/* #__NO_SIDE_EFFECTS__ */
 export function futureFamily<K, T>(
   read: (key: K, get: Getter) => Promise<T> | T,
   equal?: (a: K, b: K) => boolean,

@@ -33,6 +33,7 @@ export interface NotifierProvider<S, C> extends Atom<S> {
 }
 
 /** Declares a notifier provider whose controller is made once per store by `create`. */
+/* #__NO_SIDE_EFFECTS__ */
 export function notifierProvider<C extends Notifier<StateOf<C>>>(create: () => C): NotifierProvider<StateOf<C>, C> {
   type S = StateOf<C>;
   const controllers = new WeakMap<Store, C>();

@@ -21,6 +21,23 @@ export function storeOf(get: Getter): Store {
   return store;
 }
 
+/**
+ * A provider whose value is made once per store (holders, caches, the router) and kept for the
+ * store's life; `make` runs on the first read.
+ */
+export function perStoreProvider<T>(make: (store: Store, get: Getter) => T): Atom<T> {
+  const made = new WeakMap<Store, { value: T }>();
+  return atom((get) => {
+    const store = storeOf(get);
+    let entry = made.get(store);
+    if (!entry) {
+      entry = { value: make(store, get) };
+      made.set(store, entry);
+    }
+    return entry.value;
+  });
+}
+
 /** A value set on a store before anything reads it (start-up's two values, test fakes). */
 export type Override = readonly [WritableAtom<unknown, [never], unknown>, unknown];
 
@@ -47,6 +64,7 @@ const unset = Symbol("unset");
  * A provider whose value must be supplied by an override; reading it without one fails with
  * the given message.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function requiredProvider<T>(missingMessage: string): WritableAtom<T, [T], void> {
   const holder = atom<T | typeof unset>(unset);
   return atom(
@@ -60,6 +78,7 @@ export function requiredProvider<T>(missingMessage: string): WritableAtom<T, [T]
 }
 
 /** A provider with a default value that an override may replace (platform facilities). */
+/* #__NO_SIDE_EFFECTS__ */
 export function overridableProvider<T>(makeDefault: () => T): WritableAtom<T, [T], void> {
   const holder = atom<T | typeof unset>(unset);
   let fallback: { value: T } | undefined;

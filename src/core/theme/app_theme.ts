@@ -64,11 +64,11 @@ declare module "@mui/material/Typography" {
 
 export type Direction = "ltr" | "rtl";
 
+/** "Vazirmatn", or "VazirmatnFD" (Persian digit glyphs) while the Dari-digits look is on. */
+export type FontFamily = "Vazirmatn" | "VazirmatnFD";
+
 /** The two themes of the app, built from one recipe. */
 export const AppTheme = {
-  /** "Vazirmatn", or "VazirmatnFD" (Persian digit glyphs) while the Dari-digits look is on. */
-  fontFamily: "Vazirmatn" as "Vazirmatn" | "VazirmatnFD",
-
   lightScheme(): ColorScheme {
     return { ...LIGHT_SCHEME };
   },
@@ -77,17 +77,22 @@ export const AppTheme = {
     return { ...DARK_SCHEME };
   },
 
-  light(direction: Direction = "ltr"): Theme {
-    return AppTheme.build(AppTheme.lightScheme(), "#F4F7F5", direction);
+  light(direction: Direction = "ltr", fontFamily: FontFamily = "Vazirmatn"): Theme {
+    return AppTheme.build(AppTheme.lightScheme(), "#F4F7F5", direction, fontFamily);
   },
 
-  dark(direction: Direction = "ltr"): Theme {
-    return AppTheme.build(AppTheme.darkScheme(), "#0F1614", direction);
+  dark(direction: Direction = "ltr", fontFamily: FontFamily = "Vazirmatn"): Theme {
+    return AppTheme.build(AppTheme.darkScheme(), "#0F1614", direction, fontFamily);
+  },
+
+  /** The font family of a look: the Dari-digits family while that look is on. */
+  fontFamilyOf(look: { readonly dariDigits: boolean }): FontFamily {
+    return look.dariDigits ? "VazirmatnFD" : "Vazirmatn";
   },
 
   /** The one recipe shared by both themes. */
-  build(scheme: ColorScheme, scaffold: string, direction: Direction): Theme {
-    const font = `"${AppTheme.fontFamily}", "Vazirmatn", system-ui, sans-serif`;
+  build(scheme: ColorScheme, scaffold: string, direction: Direction, fontFamily: FontFamily = "Vazirmatn"): Theme {
+    const font = `"${fontFamily}", "Vazirmatn", system-ui, sans-serif`;
     const muted = scheme.onSurfaceVariant || scheme.onSurface;
     const outline = scheme.outlineVariant;
     const inputFill = scheme.surfaceContainerLow || scheme.surface;

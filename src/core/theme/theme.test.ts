@@ -43,16 +43,12 @@ describe("themes", () => {
   });
 
   it("builds every text role in the Dari-digits family when it is on", () => {
-    AppTheme.fontFamily = "VazirmatnFD";
-    try {
-      const theme = AppTheme.light("rtl");
-      expect(theme.direction).toBe("rtl");
-      for (const role of ["titleLarge", "bodyMedium", "labelMedium", "h6", "button"] as const) {
-        expect(String(theme.typography[role].fontFamily)).toMatch(/^"VazirmatnFD"/);
-      }
-    } finally {
-      AppTheme.fontFamily = "Vazirmatn";
+    const theme = AppTheme.light("rtl", AppTheme.fontFamilyOf({ dariDigits: true }));
+    expect(theme.direction).toBe("rtl");
+    for (const role of ["titleLarge", "bodyMedium", "labelMedium", "h6", "button"] as const) {
+      expect(String(theme.typography[role].fontFamily)).toMatch(/^"VazirmatnFD"/);
     }
+    expect(String(AppTheme.light("rtl").typography.bodyMedium.fontFamily)).toMatch(/^"Vazirmatn"/);
   });
 
   it("paints the app bar in the page colour with no lift", () => {

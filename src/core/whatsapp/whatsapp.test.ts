@@ -11,7 +11,7 @@ import {
   whatsAppChannelProvider,
 } from "../../platform/device_services";
 import { appConfigProvider, makeAppConfig } from "../config/app_config";
-import { closeAllOverlays, openOverlayCount } from "../router/root_navigator";
+import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { createTestStore, override } from "../state";
 import { prefsProvider } from "../storage/storage_providers";
 import { safeFileName } from "./safe_file_name";

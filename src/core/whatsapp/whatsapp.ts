@@ -6,7 +6,7 @@ import {
   whatsAppChannelProvider,
 } from "../../platform/device_services";
 import { appConfigProvider } from "../config/app_config";
-import { latinDigits } from "../format/money_format";
+import { latinDigits } from "../format/latin_digits";
 import type { Store } from "../state/store";
 import type { ScreenLife } from "../widgets/screen_life";
 import { safeFileName } from "./safe_file_name";

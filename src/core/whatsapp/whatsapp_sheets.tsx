@@ -6,8 +6,8 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { loadable } from "jotai/utils";
 import type { ReactNode } from "react";
+import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
-import { type Close, showSheet } from "../router/root_navigator";
 import { installedWhatsAppProvider, WhatsAppApp, whatsAppChoiceProvider } from "./whatsapp_app";
 
 function SheetRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle?: string; onTap: () => void }) {

@@ -1,10 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { ApiError } from "../api/api_error";
 import { Haptics } from "../look/haptics";
 import { AsyncView, EmptyState, ErrorState, errorText, showDone, showError } from "./async_view";
-import { closeOverlays, renderKit } from "./test_utils";
 
 afterEach(closeOverlays);
 

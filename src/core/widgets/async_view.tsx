@@ -6,12 +6,14 @@ import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { ApiError } from "../api/api_error";
 import { Haptics } from "../look/haptics";
+import { showToast } from "../overlays/root_navigator";
 import type { Translate } from "../phrases/phrase_book";
 import { useT } from "../phrases/phrase_scope";
-import { showToast } from "../router/root_navigator";
 import type { AsyncValue } from "../state/use_async";
 import { Brand, Tone } from "../theme/app_colors";
-import { IconTile, type IconType, SkeletonList } from "./cards";
+import { IconTile } from "./avatars";
+import type { IconType } from "./kit_types";
+import { SkeletonList } from "./skeletons";
 
 /** The text the user reads for any failure: the error's message, translated, with its status filled in. */
 export function errorText(t: Translate, error: unknown): string {

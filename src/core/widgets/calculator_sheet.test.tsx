@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { Calculator, showCalculator } from "./calculator_sheet";
-import { closeOverlays, renderKit } from "./test_utils";
 
 afterEach(closeOverlays);
 

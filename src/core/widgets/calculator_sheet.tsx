@@ -4,10 +4,10 @@ import { Box, Button, ButtonBase, useTheme } from "@mui/material";
 import { useRef, useState } from "react";
 import { MoneyFormat } from "../format/money_format";
 import { Haptics } from "../look/haptics";
+import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
-import { showSheet } from "../router/root_navigator";
 import { AppColors, Tone } from "../theme/app_colors";
-import { FigureStyle } from "./cards";
+import { FigureStyle } from "./figures";
 import { ScaleDown } from "./scale_down";
 
 const MINUS = "\u2212";

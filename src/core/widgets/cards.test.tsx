@@ -1,9 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { renderKit } from "../../testing/kit_render";
 import { CalendarKind } from "../dates/app_dates";
-import { BottomActionBar, DateText, initialsOf, MoneyText, nameHue, SkeletonList } from "./cards";
-import { renderKit } from "./test_utils";
+import { BottomActionBar } from "./action_bar";
+import { initialsOf, nameHue } from "./avatars";
+import { DateText, MoneyText } from "./figures";
+import { SkeletonList } from "./skeletons";
 
 describe("initialsOf", () => {
   it.each([

@@ -1,40 +1,15 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { Box, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { UNSAFE_DataRouterContext, UNSAFE_NavigationContext } from "react-router";
+import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
-import { useReducedMotion } from "./motion";
-import { BackNavigation } from "./unsaved_guard";
+import { usePageBack } from "./page_back";
 
 /** The offset past which the large title has scrolled away. */
 export const COLLAPSE_OFFSET = 44;
 const TOOLBAR = 56;
 /** How far the list must be pulled down to refresh. */
 const PULL_TRIGGER = 64;
-
-/**
- * The app's back action with a fallback location. The router installs its own (`goBack`); the
- * fallback pops the history when it can and otherwise goes to `backTo`.
- */
-export const PageBack = {
-  handler: null as null | ((backTo: string) => void),
-};
-
-function useBack(backTo: string): () => void {
-  const navigator = useContext(UNSAFE_NavigationContext)?.navigator;
-  const dataRouter = useContext(UNSAFE_DataRouterContext)?.router;
-  return useCallback(() => {
-    if (PageBack.handler) {
-      PageBack.handler(backTo);
-      return;
-    }
-    if (!navigator) return;
-    // The first entry of a history has the key "default": nothing to go back to.
-    const canPop = (dataRouter?.state.location.key ?? "default") !== "default";
-    if (canPop) navigator.go(-1);
-    else navigator.replace(backTo, BackNavigation.state);
-  }, [backTo, navigator, dataRouter]);
-}
 
 /** The scroll view of a page, for the parts that window long lists inside it. */
 interface Scroller {
@@ -74,7 +49,8 @@ export function CollapsingPage({
   const t = useT();
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const back = useBack(backTo);
+  const pageBack = usePageBack();
+  const back = useCallback(() => pageBack(backTo), [pageBack, backTo]);
   const [collapsed, setCollapsed] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listeners = useRef(new Set<() => void>());

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { CalendarKind, localDate } from "../dates/app_dates";
 import { AppLanguage } from "../phrases/app_language";
 import { DateField, KitClock, pickDate } from "./date_field";
-import { closeOverlays, renderKit } from "./test_utils";
 import { FormRoute, FormRouteScope, useFormEdits } from "./unsaved_guard";
 
 const realNow = KitClock.now;

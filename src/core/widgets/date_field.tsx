@@ -6,17 +6,18 @@ import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRound
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppDates } from "../dates/app_dates";
 import { datesProvider } from "../dates/calendar_controller";
+import { useReducedMotion } from "../look/motion";
+import { showSheet } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
 import { useT } from "../phrases/phrase_scope";
-import { showSheet } from "../router/root_navigator";
 import { Tone } from "../theme/app_colors";
-import { IconTile } from "./cards";
+import { IconTile } from "./avatars";
 import { FieldShell } from "./fields";
-import { useReducedMotion } from "./motion";
 import { useFormEdits } from "./unsaved_guard";
+import { useMounted } from "./use_mounted";
 
 /** The kit's clock: "today" of the calendar and the period presets. Tests set it. */
 export const KitClock = {
@@ -203,13 +204,7 @@ export function DateField({
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const edits = useFormEdits();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const muted = theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
   const tap = async () => {
     const answer = await pickDate(value, { last });

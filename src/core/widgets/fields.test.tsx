@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberText } from "./fields";
-import { closeOverlays, renderKit } from "./test_utils";
 
 afterEach(closeOverlays);
 

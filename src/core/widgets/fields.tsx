@@ -2,10 +2,12 @@ import CalculateRounded from "@mui/icons-material/CalculateRounded";
 import { Box, ButtonBase, FormHelperText, IconButton, InputAdornment, TextField, Tooltip, useTheme } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import type { ChangeEvent, ReactNode } from "react";
+import { latinDigits } from "../format/latin_digits";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
+import { Pill } from "./avatars";
 import { showCalculator } from "./calculator_sheet";
-import { FigureStyle, Pill } from "./cards";
+import { FigureStyle } from "./figures";
 import { PressScale } from "./motion_parts";
 
 const REQUIRED = " *";
@@ -151,9 +153,6 @@ export function FieldShell({
   );
 }
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
 /**
  * The input formatter of every field that takes digits: Persian and Arabic-Indic digits become
  * Latin digits and the Arabic decimal separator a point; everything else stays. The caret goes
@@ -161,11 +160,7 @@ const ARABIC_INDIC_ZERO = 0x0660;
  */
 export const LatinDigits = {
   format(text: string): string {
-    return text.replace(/[\u06F0-\u06F9\u0660-\u0669\u066B]/g, (c) => {
-      const code = c.charCodeAt(0);
-      if (code === 0x066b) return ".";
-      return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
-    });
+    return latinDigits(text, { decimalMark: true });
   },
 
   /**

@@ -2,8 +2,8 @@ import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform/haptics";
 import { Haptics } from "../look/haptics";
+import { Motion } from "../look/motion";
 import { FormProblems } from "./form_problems";
-import { Motion } from "./motion";
 
 let haptics: FakeHaptics;
 beforeEach(() => {

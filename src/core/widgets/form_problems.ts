@@ -1,6 +1,6 @@
 import { type RefObject, useState } from "react";
 import { Haptics } from "../look/haptics";
-import { Motion } from "./motion";
+import { Motion } from "../look/motion";
 
 function scrollParents(el: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = [];

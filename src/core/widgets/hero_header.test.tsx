@@ -1,12 +1,11 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderKit } from "./test_utils";
+import { renderKit } from "../../testing/kit_render";
+import { BackHeroButton, HeroChoices, HeroHeader } from "./hero_header";
+import { pageBackProvider } from "./page_back";
 
 const goBack = vi.fn();
-vi.mock("../router/go_back", () => ({ useGoBack: () => goBack }));
-
-const { BackHeroButton, HeroChoices, HeroHeader } = await import("./hero_header");
 
 describe("HeroHeader", () => {
   it("with only a title has no actions target and nothing under the title row", () => {
@@ -51,7 +50,8 @@ describe("HeroHeader", () => {
 
   it("BackHeroButton goes back with its fallback", async () => {
     const user = userEvent.setup();
-    renderKit(<BackHeroButton fallback="/more" />);
+    const { store } = renderKit(<BackHeroButton fallback="/more" />);
+    act(() => store.set(pageBackProvider, { back: goBack }));
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(goBack).toHaveBeenCalledWith("/more");
   });

@@ -3,10 +3,11 @@ import { Box, ButtonBase, IconButton, type SvgIconProps, Tooltip, Typography, us
 import { type ReactNode, useId } from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases/phrase_scope";
-import { useGoBack } from "../router/go_back";
 import { Brand, type Tone } from "../theme/app_colors";
-import { FigureStyle, type IconType, Ltr } from "./cards";
+import { FigureStyle, Ltr } from "./figures";
+import type { IconType } from "./kit_types";
 import { CountUp, type TextStyle } from "./motion_parts";
+import { usePageBack } from "./page_back";
 import { ScaleDown } from "./scale_down";
 
 const white = (a: number) => `rgba(255, 255, 255, ${a})`;
@@ -179,7 +180,7 @@ export function HeroIconButton({ icon: Icon, onPressed, tooltip }: { icon: IconT
 /** The hero header's back button: pops the page, or goes to `fallback` when there is nothing to pop. */
 export function BackHeroButton({ fallback }: { fallback: string }) {
   const t = useT();
-  const goBack = useGoBack();
+  const goBack = usePageBack();
   return <HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={() => goBack(fallback)} />;
 }
 
@@ -302,7 +303,7 @@ export function HeroHeader({
 export function HeroLoadingBar({ title, fallback }: { title: string; fallback: string }) {
   const t = useT();
   const rtl = useRtl();
-  const goBack = useGoBack();
+  const goBack = usePageBack();
   return (
     <Box
       component="header"

@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { renderKit } from "../../testing/kit_render";
 import { Tone } from "../theme/app_colors";
 import { HubGrid, type HubItem } from "./hub_grid";
-import { renderKit } from "./test_utils";
 
 const Icon = () => <svg />;
 const item = (title: string, onTap = () => undefined): HubItem => ({

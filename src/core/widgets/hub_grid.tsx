@@ -1,6 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import type { Tone } from "../theme/app_colors";
-import { IconTile, type IconType, SurfaceCard } from "./cards";
+import { IconTile } from "./avatars";
+import { SurfaceCard } from "./cards";
+import type { IconType } from "./kit_types";
 import { Reveal } from "./motion_parts";
 
 /** One card of a hub grid; texts come translated. */

@@ -5,21 +5,22 @@ import type { Getter } from "jotai";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { authProvider } from "../auth/auth_controller";
 import { knownModulesProvider } from "../data/module_switch";
+import { webOnlyParts } from "../data/web_only_modules";
+import { Motion } from "../look/motion";
 import { AppLanguage } from "../phrases";
 import { languageProvider } from "../phrases/app_language";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { Tone } from "../theme";
 import { CollapsingPage, VirtualList } from "./collapsing_page";
 import type { HubItem } from "./hub_grid";
-import { KitHarness, kitStore } from "./kit_harness";
 import { pickLanguage } from "./language_menu";
-import { Motion } from "./motion";
 import { PagingFooter } from "./paging_footer";
 import { stripEdges, stripMask } from "./scroll_strip";
 import { QuickActionRow, quickActionsPerLine, TradeHomeSections } from "./trade_home";
-import { WebOnlyCard, webOnlyParts } from "./web_only";
+import { WebOnlyCard } from "./web_only";
 
 function inKit(children: ReactNode, language = AppLanguage.english) {
   const store = kitStore(language);

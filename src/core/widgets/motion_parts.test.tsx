@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Motion } from "./motion";
+import { Motion } from "../look/motion";
 import { CountUp, CountUpSeen, PopIn, PressScale, Reveal } from "./motion_parts";
 
 beforeEach(() => {

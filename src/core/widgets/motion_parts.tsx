@@ -1,7 +1,7 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Motion, useReducedMotion } from "./motion";
+import { Motion, useReducedMotion } from "../look/motion";
 
 /** A text style as the theme's typography roles give them. */
 export type TextStyle = CSSProperties;

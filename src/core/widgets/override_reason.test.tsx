@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
+import { Motion } from "../look/motion";
+import { closeAllOverlays } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays } from "../router/root_navigator";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { askOverrideReason, askOverrideText } from "./override_reason";
 
 beforeEach(() => {

@@ -3,10 +3,10 @@ import { TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import type { ApiError } from "../api/api_error";
 import { type FlagStep, PERIOD_CLOSED, type ReasonStep, refusalText } from "../api/confirmation";
+import type { Close } from "../overlays/root_navigator";
 import { type Translate, useT } from "../phrases";
-import type { Close } from "../router/root_navigator";
-import type { IconType } from "./cards";
 import { FieldLabel, lengthCounter } from "./fields";
+import type { IconType } from "./kit_types";
 import { confirmSheet, SheetForm, showSheetForm } from "./sheets";
 
 export interface OverrideTextOptions {

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { useT } from "../phrases";
-import { Skeleton } from "./cards";
+import { Skeleton } from "./skeletons";
 
 /** A list row that is still loading. */
 export function SkeletonRow() {

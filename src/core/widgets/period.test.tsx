@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { AppDates, CalendarKind, localDate } from "../dates/app_dates";
 import { AppLanguage } from "../phrases/app_language";
 import { KitClock } from "./date_field";
 import { Period, PeriodPicker, PeriodPreset } from "./period";
-import { closeOverlays, renderKit } from "./test_utils";
 
 const jalali = new AppDates(CalendarKind.jalali, AppLanguage.english);
 const gregorian = new AppDates(CalendarKind.gregorian, AppLanguage.english);

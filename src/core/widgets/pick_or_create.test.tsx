@@ -2,15 +2,16 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { ApiError } from "../api/api_error";
 import { PickOption } from "../data/lookups";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
+import { closeAllOverlays } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays } from "../router/root_navigator";
 import type { Store } from "../state";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
-import { PickCreate, runPickCreate } from "./pick_or_create";
+import { PickCreate } from "./pick_or_create";
+import { runPickCreate } from "./picker";
 
 /** A store whose HTTP client answers every POST with `answer` (or fails with it). */
 function storeAnswering(answer: unknown, fail = false) {

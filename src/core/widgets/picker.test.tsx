@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { ApiError } from "../api/api_error";
 import { PickOption } from "../data/lookups";
-import { PickerField, SelectField, showPickerSheet } from "./picker";
-import { closeOverlays, renderKit } from "./test_utils";
+import { SelectField, showPickerSheet } from "./picker";
+import { PickerField } from "./picker_field";
 import { FormRoute, FormRouteScope, useFormEdits } from "./unsaved_guard";
 
 afterEach(closeOverlays);

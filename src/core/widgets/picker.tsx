@@ -1,22 +1,29 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import ListRounded from "@mui/icons-material/ListRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import { Box, Typography, useTheme } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, TextField, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { ApiError } from "../api/api_error";
 import { PickOption } from "../data/lookups";
+import { Haptics } from "../look";
+import type { Close } from "../overlays/root_navigator";
+import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases/phrase_scope";
-import { showSheet } from "../router/root_navigator";
-import { Tone } from "../theme/app_colors";
-import { EmptyState, ErrorState, LoadingState } from "./async_view";
-import { AppSearchField, EntityTile, IconTile, type IconType, NameAvatar } from "./cards";
-import { bareLabel, FieldShell } from "./fields";
+import type { Store } from "../state/store";
+import { EmptyState, ErrorState, errorText, LoadingState } from "./async_view";
+import { NameAvatar } from "./avatars";
+import { EntityTile } from "./cards";
+import { bareLabel, FieldLabel, LatinDigits } from "./fields";
+import type { IconType } from "./kit_types";
 import { Reveal } from "./motion_parts";
-import { type PickCreate, PickCreateRow, runPickCreate } from "./pick_or_create";
-import { useKeyboardInset } from "./sheets";
-import { useFormEdits } from "./unsaved_guard";
+import { type CreateField, type PickCreate, PickCreateRow } from "./pick_or_create";
+import { PickerField, pickOptionDetail } from "./picker_field";
+import { AppSearchField } from "./search_field";
+import { SheetForm, showSheetForm, useKeyboardInset } from "./sheets";
+
+// The sheets of choosing a record, and of creating a missing one in place (whose own choice
+// fields open the picker again).
 
 /** What a picker sheet is opened with. */
 export interface PickerSheetOptions {
@@ -32,8 +39,6 @@ export interface PickerSheetOptions {
   /** Offers to create a missing option in place. */
   create?: PickCreate;
 }
-
-const detailOf = (option: PickOption) => [option.code, option.currencyCode].filter((p): p is string => Boolean(p)).join(" · ");
 
 function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (value?: PickOption) => void }) {
   const t = useT();
@@ -97,7 +102,7 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
             <Reveal index={index} distance={14}>
               <EntityTile
                 title={option.name}
-                subtitle={detailOf(option) || null}
+                subtitle={pickOptionDetail(option) || null}
                 leading={<NameAvatar name={option.name} size={44} icon={icon} />}
                 trailing={
                   selected && selected.id === option.id ? (
@@ -132,77 +137,6 @@ function PickerSheet({ options, close }: { options: PickerSheetOptions; close: (
 /** Opens the picker sheet; answers the tapped or newly created option, or undefined when dismissed. */
 export function showPickerSheet(options: PickerSheetOptions): Promise<PickOption | undefined> {
   return showSheet<PickOption>((close) => <PickerSheet options={options} close={close} />, { fullHeight: true });
-}
-
-/**
- * The field that shows the current choice of a record and opens the caller's sheet. A change of
- * the value that follows a tap marks the form as edited; values set by code do not.
- */
-export function PickerField({
-  label,
-  value,
-  onTap,
-  icon = ListRounded,
-  hint,
-  errorText,
-  round = false,
-}: {
-  label: string;
-  value?: PickOption | null;
-  onTap?: () => void;
-  icon?: IconType;
-  hint?: string | null;
-  errorText?: string | null;
-  round?: boolean;
-}) {
-  const t = useT();
-  const theme = useTheme();
-  const edits = useFormEdits();
-  const valueKey = value ? `${value.id}:${value.name}` : null;
-  const touched = useRef(false);
-  const lastKey = useRef(valueKey);
-  useEffect(() => {
-    if (lastKey.current === valueKey) return;
-    lastKey.current = valueKey;
-    if (touched.current) {
-      touched.current = false;
-      edits.changed();
-    }
-  }, [valueKey, edits]);
-  const muted = theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
-  const detail = value ? detailOf(value) : "";
-  return (
-    <FieldShell
-      label={label}
-      errorText={errorText}
-      onTap={
-        onTap
-          ? () => {
-              touched.current = true;
-              onTap();
-            }
-          : undefined
-      }
-    >
-      {value ? (
-        <NameAvatar name={value.name} size={36} square={!round} />
-      ) : (
-        <IconTile icon={icon} tone={Tone.neutral} size={36} />
-      )}
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="div" noWrap sx={value ? undefined : { color: muted }}>
-          {value ? value.name : hint || t("Select")}
-        </Typography>
-        {value && detail ? (
-          <Typography variant="bodySmall" component="div" noWrap>
-            {detail}
-          </Typography>
-        ) : null}
-      </Box>
-      <KeyboardArrowDownRounded sx={{ fontSize: 22, color: alpha(muted, 0.7) }} />
-    </FieldShell>
-  );
 }
 
 /** The id of the empty choice of a `SelectField`. */
@@ -250,5 +184,150 @@ export function SelectField({
       round={false}
       onTap={() => void open()}
     />
+  );
+}
+
+/** Runs the create step: `open` when set, else the create sheet. Resolves with the new option. */
+export function runPickCreate(pickCreate: PickCreate, store: Store): Promise<PickOption | undefined> {
+  if (pickCreate.open) return pickCreate.open(store);
+  return showSheetForm<PickOption>((close) => <CreateSheet pickCreate={pickCreate} close={close} />);
+}
+
+const PHONE_CHARS = /[^0-9+\- ]/g;
+
+function CreateSheet({ pickCreate, close }: { pickCreate: PickCreate; close: Close<PickOption> }) {
+  const t = useT();
+  const store = useStore();
+  const fields = pickCreate.fields;
+  const [texts, setTexts] = useState<Record<string, string>>(() =>
+    Object.fromEntries(fields.filter((f) => !f.options).map((f) => [f.key, ""])),
+  );
+  const [choices, setChoices] = useState<Record<string, PickOption | undefined>>({});
+  const [missing, setMissing] = useState<ReadonlySet<string>>(new Set());
+  const [textErrors, setTextErrors] = useState<ReadonlySet<string>>(new Set());
+  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const savingRef = useRef(false);
+  const open = useRef(true);
+  const inputs = useRef<Record<string, HTMLInputElement | null>>({});
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const required = (text: string) => t(text);
+  const labelOf = (field: CreateField) => `${t(field.label)}${field.required ? " *" : ""}`;
+
+  const save = async () => {
+    const nowMissing = new Set(fields.filter((f) => f.options && f.required && !choices[f.key]).map((f) => f.key));
+    const nowErrors = new Set(
+      fields.filter((f) => !f.options && f.required && (texts[f.key] ?? "").trim() === "").map((f) => f.key),
+    );
+    setMissing(nowMissing);
+    setTextErrors(nowErrors);
+    if (savingRef.current || nowErrors.size > 0 || nowMissing.size > 0) return;
+    const values: Record<string, string> = {};
+    for (const f of fields)
+      values[f.key] = f.options ? (choices[f.key] ? String(choices[f.key]?.id) : "") : (texts[f.key] ?? "").trim();
+    savingRef.current = true;
+    setSaving(true);
+    setProblem(null);
+    try {
+      if (!pickCreate.create) throw ApiError.unknownError;
+      const option = await pickCreate.create(store, values);
+      if (open.current) close(option);
+    } catch (error) {
+      if (!open.current) return;
+      void Haptics.heavyImpact();
+      setProblem(errorText(t, error));
+    } finally {
+      savingRef.current = false;
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const textFields = fields.filter((f) => !f.options);
+  const nextAfter = (key: string) => {
+    const i = textFields.findIndex((f) => f.key === key);
+    const next = textFields[i + 1];
+    if (next) inputs.current[next.key]?.focus();
+  };
+
+  return (
+    <SheetForm
+      title={t(pickCreate.title)}
+      saveLabel={t("Save")}
+      onSave={saving ? undefined : () => void save()}
+      saving={saving}
+      problem={problem}
+    >
+      {fields.map((field, index) =>
+        field.options ? (
+          <PickerField
+            key={field.key}
+            label={labelOf(field)}
+            value={choices[field.key]}
+            icon={ListRounded}
+            hint={t("Select")}
+            errorText={missing.has(field.key) ? required("This field is required.") : undefined}
+            onTap={async () => {
+              const loader = field.options;
+              if (!loader) return;
+              const picked = await showPickerSheet({
+                title: t(field.label),
+                load: () => loader(store),
+                searchable: false,
+                selected: choices[field.key],
+                create: field.pickCreate,
+              });
+              if (picked && open.current) {
+                setChoices((c) => ({ ...c, [field.key]: picked }));
+                setMissing((m) => {
+                  const next = new Set(m);
+                  next.delete(field.key);
+                  return next;
+                });
+              }
+            }}
+          />
+        ) : (
+          <TextField
+            key={field.key}
+            label={<FieldLabel text={labelOf(field)} />}
+            value={texts[field.key] ?? ""}
+            autoFocus={index === 0}
+            inputRef={(el: HTMLInputElement | null) => {
+              inputs.current[field.key] = el;
+            }}
+            error={textErrors.has(field.key)}
+            helperText={textErrors.has(field.key) ? required("This field is required.") : undefined}
+            onChange={(e) => {
+              let value = e.target.value;
+              if (field.phone) value = LatinDigits.format(value).replace(PHONE_CHARS, "");
+              else if (field.number) value = LatinDigits.format(value);
+              value = value.slice(0, field.maxLength ?? 255);
+              setTexts((all) => ({ ...all, [field.key]: value }));
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                nextAfter(field.key);
+              }
+            }}
+            slotProps={{
+              htmlInput: {
+                maxLength: field.maxLength ?? 255,
+                inputMode: field.phone ? "tel" : field.number ? "decimal" : "text",
+                type: field.phone ? "tel" : "text",
+                dir: field.phone || field.number ? "ltr" : undefined,
+                enterKeyHint: "next",
+              },
+            }}
+          />
+        ),
+      )}
+    </SheetForm>
   );
 }

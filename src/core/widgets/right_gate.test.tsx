@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { AuthUserResponse } from "orvanta_api";
 import { describe, expect, it } from "vitest";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthState } from "../auth/auth_state";
 import { AppLanguage } from "../phrases";
 import type { Store } from "../state";
-import { KitHarness, kitStore } from "./kit_harness";
 import { RightGate } from "./right_gate";
 
 function signIn(store: Store, rights: string[], role = "USER") {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cameraScannerProvider, FakeCameraScanner, FakeHaptics, FakeSystemSound, systemSoundProvider } from "../../platform";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
+import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays, openOverlayCount } from "../router/root_navigator";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { scanBarcode } from "./scanner_page";
 import { type ScanReport, scanContinuously } from "./serial_scanner";
 

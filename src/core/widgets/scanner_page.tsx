@@ -5,8 +5,8 @@ import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { cameraScannerProvider, type ScannedCode, type ScannerSession, type ScannerState } from "../../platform";
+import { type Close, showDialog } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import { type Close, showDialog } from "../router/root_navigator";
 import { Brand } from "../theme";
 
 const IDLE: ScannerState = { status: "starting", torchAvailable: false, torchOn: false };

@@ -1,6 +1,6 @@
 import { Box, useTheme } from "@mui/material";
 import { Children, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { type Insets, insetsCss } from "./cards";
+import { type Insets, insetsCss } from "./kit_types";
 
 const TOLERANCE = 2;
 

@@ -3,10 +3,10 @@ import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { systemSoundProvider } from "../../platform";
 import { Haptics } from "../look";
+import { useReducedMotion } from "../look/motion";
+import { type Close, showDialog } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import { type Close, showDialog } from "../router/root_navigator";
 import { Brand } from "../theme";
-import { useReducedMotion } from "./motion";
 import { CameraFrame, useScannerSession } from "./scanner_page";
 
 /** The caller's answer to a set of scanned codes. */

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
+import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays, openOverlayCount } from "../router/root_navigator";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { askText, confirmSheet, SheetForm } from "./sheets";
 
 function host() {

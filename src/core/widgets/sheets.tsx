@@ -2,12 +2,14 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
-import { Haptics } from "../look";
+import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import { type Close, showSheet } from "../router/root_navigator";
 import { AppColors, Tone } from "../theme";
-import { IconTile, type IconType, ProblemNotice } from "./cards";
+import { ProblemNotice } from "./action_bar";
+import { IconTile } from "./avatars";
 import { FieldLabel, LatinDigits, lengthCounter } from "./fields";
+import type { IconType } from "./kit_types";
+import { QuestionSheet } from "./question_sheet";
 import { FormRoute, FormRouteScope } from "./unsaved_guard";
 
 /** The height of the on-screen keyboard over the page, from the visual viewport. */
@@ -56,67 +58,16 @@ function ConfirmSheet({
   close: Close<boolean>;
 }) {
   const t = useT();
-  const theme = useTheme();
-  const tone = danger ? Tone.negative : Tone.brand;
-  const Icon = icon ?? (danger ? DeleteOutlineRounded : HelpOutlineRounded);
-  const dark = theme.palette.mode === "dark";
   return (
-    <Box
-      sx={{
-        px: "20px",
-        pb: "calc(16px + env(safe-area-inset-bottom, 0px))",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-      }}
-    >
-      <Box
-        sx={{
-          mt: "14px",
-          mb: "14px",
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          bgcolor: AppColors.tint(theme, tone),
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <Icon sx={{ fontSize: 28, color: AppColors.of(theme, tone) }} />
-      </Box>
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      {message ? (
-        <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary" }}>
-          {message}
-        </Typography>
-      ) : null}
-      <Button
-        variant="contained"
-        fullWidth
-        sx={{
-          mt: "20px",
-          ...(danger
-            ? {
-                bgcolor: AppColors.of(theme, Tone.negative),
-                color: dark ? theme.palette.scheme.onError : "#FFFFFF",
-                "&:hover": { bgcolor: AppColors.of(theme, Tone.negative) },
-              }
-            : {}),
-        }}
-        onClick={() => {
-          void Haptics.lightImpact();
-          close(true);
-        }}
-      >
-        {confirmLabel}
-      </Button>
-      <Button variant="text" fullWidth sx={{ mt: "8px", minHeight: 48 }} onClick={() => close(false)}>
-        {t("Cancel")}
-      </Button>
-    </Box>
+    <QuestionSheet
+      title={title}
+      message={message}
+      icon={icon ?? (danger ? DeleteOutlineRounded : HelpOutlineRounded)}
+      tone={danger ? Tone.negative : Tone.brand}
+      filled={{ label: confirmLabel, answer: true, danger }}
+      text={{ label: t("Cancel"), answer: false }}
+      close={close}
+    />
   );
 }
 

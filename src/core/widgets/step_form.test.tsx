@@ -5,11 +5,11 @@ import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
+import { closeAllOverlays } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays } from "../router/root_navigator";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { type FormStep, ownsErrorKey, StepForm, type StepFormProps, useFieldCheck } from "./step_form";
 
 function Field({

@@ -13,10 +13,11 @@ import {
 } from "react";
 import { ApiError } from "../api/api_error";
 import { Haptics } from "../look";
+import { Motion, useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
+import { BottomActionBar } from "./action_bar";
 import { showError } from "./async_view";
-import { BottomActionBar, SurfaceCard } from "./cards";
-import { Motion, useReducedMotion } from "./motion";
+import { SurfaceCard } from "./cards";
 import { UnsavedGuard } from "./unsaved_guard";
 
 /** One step of a step form. */

@@ -2,10 +2,10 @@ import CallRounded from "@mui/icons-material/CallRounded";
 import { act, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Haptics } from "../look";
+import { Motion } from "../look/motion";
 import { AppLanguage, type AppLanguage as Lang } from "../phrases";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { type SwipeAction, SwipeActions } from "./swipe_actions";
 
 const action = (label: string, onPressed = vi.fn()): SwipeAction => ({ icon: CallRounded, label, color: "#1D5FBF", onPressed });

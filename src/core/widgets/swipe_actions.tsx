@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Haptics } from "../look";
-import type { IconType } from "./cards";
-import { Motion } from "./motion";
+import { Motion } from "../look/motion";
+import type { IconType } from "./kit_types";
 
 /** One action uncovered by sliding a row. `label` is already translated. */
 export interface SwipeAction {

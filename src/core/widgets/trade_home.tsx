@@ -4,8 +4,9 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Typography, useThem
 import { alpha } from "@mui/material/styles";
 import { useT } from "../phrases";
 import { AppColors, type Tone } from "../theme";
-import { type IconType, SectionHeader, SurfaceCard } from "./cards";
+import { SectionHeader, SurfaceCard } from "./cards";
 import { HubGrid, type HubItem } from "./hub_grid";
+import type { IconType } from "./kit_types";
 
 /** A large card for one of the commonest jobs; `label` is a phrase-book source text. */
 export interface QuickAction {

@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
+import { Motion } from "../look/motion";
+import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
-import { closeAllOverlays, openOverlayCount } from "../router/root_navigator";
-import { KitHarness, kitStore } from "./kit_harness";
-import { Motion } from "./motion";
 import { showSheetForm } from "./sheets";
 import { BackNavigation, UnsavedGuard, useFormEdits } from "./unsaved_guard";
 

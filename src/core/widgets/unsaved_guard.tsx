@@ -1,5 +1,4 @@
 import EditNoteIcon from "@mui/icons-material/EditNote";
-import { Box, Button, Typography, useTheme } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   type Location,
@@ -8,10 +7,10 @@ import {
   UNSAFE_LocationContext,
   useBlocker,
 } from "react-router";
-import { Haptics } from "../look";
+import { showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
-import { showSheet } from "../router/root_navigator";
-import { AppColors, Tone } from "../theme";
+import { Tone } from "../theme";
+import { QuestionSheet } from "./question_sheet";
 
 /**
  * The place a form lives in: a page of the router or a sheet. It holds the page's edited flag
@@ -186,44 +185,17 @@ export async function askLeave(): Promise<boolean> {
 
 function LeaveSheet({ close }: { close: (value: boolean) => void }) {
   const t = useT();
-  const theme = useTheme();
   return (
-    <Box sx={{ px: "20px", pb: "16px", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <Box
-        sx={{
-          mt: "14px",
-          mb: "14px",
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          bgcolor: AppColors.tint(theme, Tone.warning),
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <EditNoteIcon sx={{ fontSize: 30, color: AppColors.warning(theme) }} />
-      </Box>
-      <Typography variant="titleLarge" component="h2">
-        {t("Leave without saving?")}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary" }}>
-        {t("What you typed on this form will be lost.")}
-      </Typography>
-      <Button variant="contained" fullWidth sx={{ mt: "20px" }} onClick={() => close(false)}>
-        {t("Keep editing")}
-      </Button>
-      <Button
-        variant="text"
-        fullWidth
-        sx={{ mt: "8px", minHeight: 48, color: AppColors.danger(theme) }}
-        onClick={() => {
-          void Haptics.lightImpact();
-          close(true);
-        }}
-      >
-        {t("Leave without saving")}
-      </Button>
-    </Box>
+    <QuestionSheet
+      title={t("Leave without saving?")}
+      message={t("What you typed on this form will be lost.")}
+      icon={EditNoteIcon}
+      tone={Tone.warning}
+      iconSize={30}
+      filled={{ label: t("Keep editing"), answer: false }}
+      text={{ label: t("Leave without saving"), answer: true, danger: true }}
+      close={close}
+    />
   );
 }
 

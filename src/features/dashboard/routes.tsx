@@ -1,7 +1,12 @@
 import type { RouteObject } from "react-router";
-import { PlaceholderPage } from "../../core/router/placeholder_page";
+import { lazyPage } from "../../core/router/lazy_page";
 
 /** The dashboard: "/dashboard", the whole dashboard branch of the shell. */
 export class DashboardRoutes {
-  static readonly routes: RouteObject[] = [{ path: "/dashboard", element: <PlaceholderPage title="Dashboard" /> }];
+  static readonly routes: RouteObject[] = [
+    {
+      path: "/dashboard",
+      element: lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title: "Dashboard" }),
+    },
+  ];
 }

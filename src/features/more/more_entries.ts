@@ -1,6 +1,6 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
-import type { IconType } from "../../core/widgets/cards";
+import type { IconType } from "../../core/widgets/kit_types";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {

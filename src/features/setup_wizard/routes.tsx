@@ -1,7 +1,12 @@
 import type { RouteObject } from "react-router";
-import { PlaceholderPage } from "../../core/router/placeholder_page";
+import { lazyPage } from "../../core/router/lazy_page";
 
 /** The quick set-up, "/quick-setup", at the top level of the router (outside the shell). */
 export class SetupWizardRoutes {
-  static readonly routes: RouteObject[] = [{ path: "/quick-setup", element: <PlaceholderPage title="Quick setup" /> }];
+  static readonly routes: RouteObject[] = [
+    {
+      path: "/quick-setup",
+      element: lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title: "Quick setup" }),
+    },
+  ];
 }

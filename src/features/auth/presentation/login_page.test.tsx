@@ -3,12 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../server/start";
 import { ApiError, Messages, OfflineCodes } from "../../../core/api/api_error";
-import { authOf, controls, until } from "../../../core/api/test_harness";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
 import { type Override, override } from "../../../core/state/store";
 import { FakeUrlLauncher, urlLauncherProvider } from "../../../platform";
+import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, controls, until } from "../../../testing/server_harness";
 import { SignInTexts, signInFailure } from "./login_page";
 
 const harnesses = withRouterHarnesses(() => {

@@ -32,9 +32,10 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { appConfigProvider } from "../../../core/config/app_config";
 import { serverUrlProvider } from "../../../core/config/server_url";
+import { latinDigits } from "../../../core/format/latin_digits";
 import { FramedLogo } from "../../../core/onboarding/app_logo";
+import { type Close, showSheet } from "../../../core/overlays/root_navigator";
 import { AppLanguage, languageFromCode, languageProvider, useT } from "../../../core/phrases";
-import { type Close, showSheet } from "../../../core/router/root_navigator";
 import type { Store } from "../../../core/state/store";
 import { PrefKeys, prefsProvider } from "../../../core/storage/storage_providers";
 import { Brand } from "../../../core/theme";
@@ -44,7 +45,7 @@ import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu"
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../platform";
-import { AddressProblems, latinDigits, readServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
+import { AddressProblems, readServerAddress, SAMPLE_SERVER_HOST } from "./server_address";
 
 /** The maker's web site, whose account-request form the page links to. */
 

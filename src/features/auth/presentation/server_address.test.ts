@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AddressProblems, latinDigits, normalServerAddress, readServerAddress } from "./server_address";
+import { latinDigits } from "../../../core/format/latin_digits";
+import { AddressProblems, normalServerAddress, readServerAddress } from "./server_address";
 
 describe("server address", () => {
   it.each([

@@ -1,13 +1,5 @@
 import { httpsOrLoopback } from "../../../core/config/address_rule";
 
-/** Persian (U+06F0-U+06F9) and Arabic-Indic (U+0660-U+0669) digits become Latin digits. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => {
-    const code = c.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
-
 /** The problem texts of a typed server address (English, translated at display). */
 export const AddressProblems = {
   notAnAddress: "Type a web address, for example",

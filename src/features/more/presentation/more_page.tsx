@@ -5,7 +5,8 @@ import { useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
-import { IconTile, SurfaceCard } from "../../../core/widgets/cards";
+import { IconTile } from "../../../core/widgets/avatars";
+import { SurfaceCard } from "../../../core/widgets/cards";
 import { moreEntries } from "../more_entries";
 
 /** The More page until the home screens bring theirs: its rows, and signing out. */

@@ -5,7 +5,8 @@ import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import TimelapseRounded from "@mui/icons-material/TimelapseRounded";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
-import { type IconType, Pill } from "../../../core/widgets/cards";
+import { Pill } from "../../../core/widgets/avatars";
+import type { IconType } from "../../../core/widgets/kit_types";
 import type { PurchaseRow } from "../data/purchases_data";
 
 /** What the pill of a bill shows: the first rule that holds. */

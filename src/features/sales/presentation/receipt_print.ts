@@ -27,7 +27,7 @@ export async function printInvoiceReceipt(
     return;
   }
   try {
-    const answer = await store.get(apiProvider).getInvoiceControllerApi().show85(id);
+    const answer = await (await store.get(apiProvider)).getInvoiceControllerApi().show85(id);
     if (!answer.data) throw new ApiError("The invoice could not be read.");
     if (!life.open) return;
     const shop = store.get(authProvider).activeBranch?.name ?? null;

@@ -2,17 +2,19 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { invoiceTable } from "../../../../server/modules/sales";
-import { closePeriod, setControls, setRights } from "../../../../server/test_controls";
-import { authOf, until } from "../../../core/api/test_harness";
+import { closePeriod, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
+import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, withRouterHarnesses } from "../../../core/router/test_support";
-import { Motion } from "../../../core/widgets/motion";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, until } from "../../../testing/server_harness";
 import { SaleDetail } from "../data/sales_data";
+import { SalesRoutes } from "../routes";
 import { saleActions } from "./sale_actions";
 
 const harnesses = withRouterHarnesses(() => {
   Motion.override = null;
+  setRights(server().ctx, "cashier", ["invoices.view", "invoices.add", "products.view", "customers.view"]);
 });
 const server = () => harnesses.server();
 
@@ -26,7 +28,11 @@ const idOf = (number: string) => {
 
 async function openSale(number: string, username: "admin" | "cashier" = "admin") {
   Motion.override = true;
-  const h = makeRouterHarness(server(), { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true } });
+  const h = makeRouterHarness(server(), {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ sales: SalesRoutes.routes }),
+  });
   harnesses.made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
   await authOf(h).login(username, username === "admin" ? "orvanta-demo" : "cashier-demo");
@@ -118,7 +124,9 @@ describe("invoice page", () => {
   });
 
   it("voids with one void reason sent twice, and shows a refusal of the second request without a second sheet", async () => {
-    const { user } = await openSale("INV/0011");
+    const rights = ["invoices.view", "invoices.void"];
+    setRights(server().ctx, "cashier", rights);
+    const { h, user } = await openSale("INV/0011", "cashier");
     await screen.findByTestId("sale-status");
     const id = idOf("INV/0011");
     closePeriod(server().ctx, { to: invoiceTable(server().ctx.db).get(id)?.date ?? "" });
@@ -128,33 +136,33 @@ describe("invoice page", () => {
       await user.click(await screen.findByRole("button", { name: "Void invoice" }));
       expect(await screen.findByText("Give a reason.")).toBeInTheDocument();
       await user.type(screen.getByRole("textbox", { name: "Reason" }), "Wrong customer{Enter}");
-      const field = await screen.findByRole("textbox", { name: "Reason" });
       await waitFor(() =>
         expect(screen.getByText("This date is in a closed period. Give a reason to save it anyway.")).toBeVisible(),
       );
-      return field;
+      return screen.getByRole("textbox", { name: "Reason" });
     };
-    // The server refuses the request with the reason: its message shows, no second sheet opens.
+    // The server refuses the request that carries the reason: its message shows, no second sheet opens.
     const first = await voidOnce();
-    setControls(server().ctx, { filter: { status: 503, html: true } });
+    setRights(server().ctx, "cashier", ["invoices.view"]);
     await user.type(first, "Late entry{Enter}");
-    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Reason" })).toBeNull());
+    expect(await screen.findByText("You do not have the right for this")).toBeInTheDocument();
+    expect(screen.queryByRole("textbox", { name: "Reason" })).toBeNull();
     expect(invoiceTable(server().ctx.db).get(id)?.voided).toBe(false);
-    setControls(server().ctx, { filter: null });
 
+    setRights(server().ctx, "cashier", rights);
+    await authOf(h).reload();
     const second = await voidOnce();
     await user.type(second, "Late entry{Enter}");
     expect(await screen.findByText("The invoice was voided.")).toBeInTheDocument();
     expect(invoiceTable(server().ctx.db).get(id)).toMatchObject({ voided: true, void_reason: "Wrong customer" });
     expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "POST", reason: "Late entry" });
     await waitFor(() => expect(within(screen.getByTestId("sale-status")).getByText("Voided")).toBeInTheDocument());
-    expect(await menuEntries(user)).toEqual(["Print", "Print receipt", "Delete"]);
+    expect(await menuEntries(user)).toEqual(["Print", "Print receipt"]);
   });
 
   it("shows the lock to a user without invoices.view", async () => {
     setRights(server().ctx, "cashier", []);
     await openSale("INV/0002", "cashier");
     expect(await screen.findByText("You may not open this page.")).toBeInTheDocument();
-    setRights(server().ctx, "cashier", ["invoices.view", "invoices.add", "products.view", "customers.view"]);
   });
 });

@@ -23,18 +23,11 @@ import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
+import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
-import {
-  BottomActionBar,
-  EntityTile,
-  FigureStyle,
-  KeyValueRow,
-  Ltr,
-  NameAvatar,
-  Pill,
-  SectionHeader,
-  SurfaceCard,
-} from "../../../core/widgets/cards";
+import { NameAvatar, Pill } from "../../../core/widgets/avatars";
+import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -55,7 +48,7 @@ import {
   salePaymentsProvider,
   salesRepositoryProvider,
 } from "../data/sales_data";
-import { SalesPaths } from "../routes";
+import { SalesPaths } from "../sales_paths";
 import { type SaleMenuKey, saleActions } from "./sale_actions";
 import { saleStatusPill } from "./sale_status";
 
@@ -67,7 +60,7 @@ export async function saleBillPdf(
   life: ScreenLife,
 ): Promise<{ bytes: Uint8Array; name: string }> {
   const words = new BillWords(book);
-  const answer = await store.get(apiProvider).getInvoiceControllerApi().show85(invoice.id);
+  const answer = await (await store.get(apiProvider)).getInvoiceControllerApi().show85(invoice.id);
   if (!answer.data) throw new Error("The invoice could not be read.");
   if (!life.open) throw new Error("closed");
   const bytes = await buildBillPdf(

@@ -5,12 +5,15 @@ import { describe, expect, it, vi } from "vitest";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { AuthState } from "../../../core/auth/auth_state";
 import { AppLanguage } from "../../../core/phrases";
+import { routeTableProvider } from "../../../core/router/branches";
 import { navigatorOf } from "../../../core/router/router";
-import { KitHarness, kitStore } from "../../../core/widgets/kit_harness";
+import { KitHarness, kitStore } from "../../../testing/kit_harness";
+import { testRouteTable } from "../../../testing/router_harness";
 import { SwitchedOffState } from "./switched_off_state";
 
 function shown(rights: string[]) {
   const store = kitStore(AppLanguage.english);
+  store.set(routeTableProvider, testRouteTable());
   store.get(authProvider);
   store.get(authProvider.notifier).state = AuthState.signedIn(
     AuthUserResponse.fromJson({ id: 3, username: "u", role: "USER", rights, branches: [] }),

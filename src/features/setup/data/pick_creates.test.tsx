@@ -2,12 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountRole, cashBoxesProvider, moneyAccountsProvider, PickOption, warehousesProvider } from "../../../core/data";
+import { Motion } from "../../../core/look/motion";
+import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases";
-import { closeAllOverlays } from "../../../core/router/root_navigator";
 import type { Store } from "../../../core/state";
-import { KitHarness, kitStore } from "../../../core/widgets/kit_harness";
-import { Motion } from "../../../core/widgets/motion";
-import { PickCreate, runPickCreate } from "../../../core/widgets/pick_or_create";
+import { PickCreate } from "../../../core/widgets/pick_or_create";
+import { runPickCreate } from "../../../core/widgets/picker";
+import { KitHarness, kitStore } from "../../../testing/kit_harness";
 import { CurrenciesRoutes } from "../../currencies/routes";
 import { PickCreates } from "./pick_creates";
 

@@ -8,7 +8,8 @@ import {
 import { navigatorOf } from "../../../core/router/router";
 import type { Store } from "../../../core/state";
 import { invalidate } from "../../../core/state";
-import { type CreateField, PickCreate, runPickCreate } from "../../../core/widgets/pick_or_create";
+import { type CreateField, PickCreate } from "../../../core/widgets/pick_or_create";
+import { runPickCreate } from "../../../core/widgets/picker";
 import { CurrenciesRoutes } from "../../currencies/routes";
 import { askCashOrBank } from "../widgets/cash_or_bank_sheet";
 

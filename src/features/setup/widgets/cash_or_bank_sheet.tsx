@@ -1,8 +1,8 @@
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Typography } from "@mui/material";
+import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
-import { showSheet } from "../../../core/router/root_navigator";
 import { Tone } from "../../../core/theme";
 import { EntityTile, IconTile } from "../../../core/widgets";
 

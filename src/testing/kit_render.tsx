@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { FakeHaptics } from "../../platform/haptics";
-import type { CalendarKind } from "../dates/app_dates";
-import { Haptics } from "../look/haptics";
-import { AppLanguage } from "../phrases/app_language";
-import { closeAllOverlays } from "../router/root_navigator";
+import type { CalendarKind } from "../core/dates/app_dates";
+import { Haptics } from "../core/look/haptics";
+import { closeAllOverlays } from "../core/overlays/root_navigator";
+import { AppLanguage } from "../core/phrases/app_language";
+import { FakeHaptics } from "../platform/haptics";
 import { KitHarness, kitStore } from "./kit_harness";
 
 /** Renders kit parts inside the page wrappers (English, Solar Hijri unless told otherwise). */

@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
-import type { ShellStacks } from "./shell_stacks";
 
 /** The page (stack entry) a view is shown in; none outside the shell's stacks. */
 export const PageRouteContext = createContext<number | null>(null);
@@ -55,12 +54,6 @@ export function FullScreenPage({ children }: { children: ReactNode }) {
     };
   }, [route]);
   return <>{children}</>;
-}
-
-/** Yes when a registered page is the top page of the branch shown. */
-export function fullScreenOnTop(stacks: ShellStacks, registered: ReadonlySet<number> = fullScreenRoutes.value): boolean {
-  const top = stacks.top();
-  return top !== null && registered.has(top.id);
 }
 
 /** The registered pages, for views (they re-render when the set changes). */

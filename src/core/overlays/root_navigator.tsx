@@ -1,46 +1,13 @@
 import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
-import { Motion } from "../widgets/motion";
+import { Motion } from "../look/motion";
+import type { Close, Entry, SheetOptions, Toast, ToastOptions } from "./overlay_entries";
 
 /**
  * The root overlay host: sheets, dialogs and toasts opened from anywhere (also from code outside
  * React) cover the shell and its tabs. Each opener returns a promise of the user's answer.
  */
 
-export type Close<T> = (value?: T) => void;
-
-export interface SheetOptions {
-  /** A tap outside or the back action closes the sheet with no answer (default true). */
-  dismissible?: boolean;
-  /** Let the sheet grow to the full height of the screen. */
-  fullHeight?: boolean;
-  /** Called before a dismissal (outside tap, back); return false to keep the sheet open. */
-  onDismissRequest?: () => boolean | Promise<boolean>;
-  /** Dialogs only: cover the whole screen (camera pages). */
-  fullScreen?: boolean;
-}
-
-export interface Entry {
-  id: number;
-  kind: "sheet" | "dialog";
-  render: (close: Close<unknown>) => ReactNode;
-  options: SheetOptions;
-  resolve: (value: unknown) => void;
-  open: boolean;
-}
-
-export type ToastTone = "success" | "error" | "info" | "warning";
-
-export interface ToastOptions {
-  tone?: ToastTone;
-  durationMs?: number;
-  action?: { label: string; onClick: () => void };
-}
-
-export interface Toast {
-  id: number;
-  message: string;
-  options: ToastOptions;
-}
+export type { Close, Entry, SheetOptions, Toast, ToastOptions, ToastTone } from "./overlay_entries";
 
 let nextId = 1;
 let entries: Entry[] = [];

@@ -5,17 +5,17 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Provider as StoreProvider } from "jotai";
 import type { ReactNode } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
-import { MemoryPreferences, MemorySecureStorage } from "../../platform";
-import { appConfigProvider, makeAppConfig } from "../config/app_config";
-import type { CalendarKind } from "../dates/app_dates";
-import { calendarProvider } from "../dates/calendar_controller";
-import { AppLanguage, isRtl } from "../phrases/app_language";
-import { PhraseBook } from "../phrases/phrase_book";
-import { PhraseScope } from "../phrases/phrase_scope";
-import { OverlayHost } from "../router/root_navigator";
-import { createAppStore, override, type Store } from "../state/store";
-import { prefsProvider, secureStorageProvider } from "../storage/storage_providers";
-import { AppTheme } from "../theme/app_theme";
+import { appConfigProvider, makeAppConfig } from "../core/config/app_config";
+import type { CalendarKind } from "../core/dates/app_dates";
+import { calendarProvider } from "../core/dates/calendar_controller";
+import { OverlayHost } from "../core/overlays/root_navigator";
+import { AppLanguage, isRtl } from "../core/phrases/app_language";
+import { PhraseBook } from "../core/phrases/phrase_book";
+import { PhraseScope } from "../core/phrases/phrase_scope";
+import { createAppStore, override, type Store } from "../core/state/store";
+import { prefsProvider, secureStorageProvider } from "../core/storage/storage_providers";
+import { AppTheme } from "../core/theme/app_theme";
+import { MemoryPreferences, MemorySecureStorage } from "../platform";
 
 // Only the rtl plugin: the stylis package's own prefixer does not match the stylis inside Emotion
 // (it fails on "::placeholder" rules); Chromium needs no prefixes.

@@ -1,8 +1,13 @@
 // Shared set-up of the session and pipeline tests: a store wired to a reference server.
 
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { defaultControls, type TestControls } from "../../../server/context";
-import { type RunningServer, startServer } from "../../../server/start";
+import { defaultControls, type TestControls } from "../../server/context";
+import { type RunningServer, startServer } from "../../server/start";
+import { httpClientProvider } from "../core/api/http_client";
+import { authProvider } from "../core/auth/auth_controller";
+import { appConfigProvider, makeAppConfig } from "../core/config/app_config";
+import { createTestStore, type Override, override } from "../core/state/store";
+import { prefsProvider, secureStorageProvider } from "../core/storage/storage_providers";
 import {
   appFilesProvider,
   MemoryAppFiles,
@@ -12,12 +17,7 @@ import {
   MemoryWidgetBridge,
   sessionChannelProvider,
   widgetBridgeProvider,
-} from "../../platform";
-import { authProvider } from "../auth/auth_controller";
-import { appConfigProvider, makeAppConfig } from "../config/app_config";
-import { createTestStore, type Override, override } from "../state/store";
-import { prefsProvider, secureStorageProvider } from "../storage/storage_providers";
-import { httpClientProvider } from "./http_client";
+} from "../platform";
 
 export interface Harness {
   store: ReturnType<typeof createTestStore>;

@@ -1,9 +1,9 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Alert, Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useState } from "react";
+import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
-import { Motion } from "../widgets/motion";
-import type { Entry, Toast } from "./root_navigator";
+import type { Entry, Toast } from "./overlay_entries";
 
 interface OverlayViewsProps {
   entries: readonly Entry[];
@@ -13,14 +13,18 @@ interface OverlayViewsProps {
   onToastDone: (id: number) => void;
 }
 
-/** The open sheets and dialogs of the root overlay host, and its toast. */
+/**
+ * The open sheets and dialogs of the root overlay host, and its toast. Each stands above the one
+ * opened before it, whatever its kind: a sheet opened from a full-screen page covers that page.
+ */
 export default function OverlayViews({ entries, toast, onDismiss, onClose, onToastDone }: OverlayViewsProps) {
   return (
     <>
-      {entries.map((entry) =>
+      {entries.map((entry, index) =>
         entry.kind === "sheet" ? (
           <Drawer
             key={entry.id}
+            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
             anchor="bottom"
             open={entry.open}
             onClose={() => onDismiss(entry)}
@@ -39,6 +43,7 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
         ) : (
           <Dialog
             key={entry.id}
+            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
             open={entry.open}
             fullScreen={entry.options.fullScreen}
             onClose={() => onDismiss(entry)}
