@@ -39,6 +39,7 @@ export const salesPhrases: PhraseTable = {
   "The invoice was voided.": { fa: "بل باطل شد.", ps: "بل باطل شو." },
   "You may not open this page.": { fa: "شما اجازه باز کردن این صفحه را ندارید.", ps: "تاسو د دې پاڼې د پرانیستلو اجازه نه لرئ." },
   Late: { fa: "با تأخیر", ps: "ځنډیدلی" },
+  "The print dialog could not be opened.": { fa: "پنجره چاپ باز نشد.", ps: "د چاپ کړکۍ پرانیستل نه شوه." },
   "The invoice could not be read.": { fa: "بل خوانده نشد.", ps: "بل ونه لوستل شو." },
 
   // The server's answers about invoices

@@ -19,6 +19,8 @@ export interface PrintDialog {
 
 /** How long a printed document's frame and address stay after the dialog opened. */
 const KEEP_MS = 60_000;
+/** How long the frame may take to load the document before the print counts as failed. */
+const LOAD_MS = 30_000;
 
 /**
  * The browser prints the PDF from a hidden frame; the job is named after the page title while
@@ -37,7 +39,12 @@ export const webPrintDialog: PrintDialog = {
         frame.remove();
         URL.revokeObjectURL(url);
       };
+      const late = setTimeout(() => {
+        cleanUp();
+        reject(new Error("The print dialog could not be opened."));
+      }, LOAD_MS);
       frame.onload = () => {
+        clearTimeout(late);
         const title = document.title;
         try {
           document.title = jobName;
