@@ -1,8 +1,18 @@
 import axios, { type AxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
+import { invoiceTable } from "../../../../server/modules/sales";
 import { ApiError } from "../../../core/api/api_error";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { PaymentsRoutes } from "../../payments/routes";
-import { newIdempotencyKey, SaleDetail, SaleRead, SaleRow, SalesRepository } from "./sales_data";
+import {
+  newIdempotencyKey,
+  SaleDetail,
+  SaleRead,
+  SaleRow,
+  SalesRepository,
+  saleDetailProvider,
+  saleTotalsProvider,
+} from "./sales_data";
 
 /** A repository over a client that records each request and answers with `answer`. */
 function recording(answer: (config: AxiosRequestConfig) => { status?: number; data: unknown } = () => ({ data: {} })) {
@@ -183,5 +193,28 @@ describe("newIdempotencyKey and the payment form's location", () => {
     ],
   ] as const)("%j gives %s", (args, expected) => {
     expect(PaymentsRoutes.newPayment(args[0], args[1], args[2], args[3])).toBe(expected);
+  });
+});
+
+describe("the providers against the reference server", () => {
+  const server = withReferenceServer();
+
+  it("asks the period totals in the base currency from the key's two dates, and the detail by id", async () => {
+    const h = await signInAdmin(makeHarness(server().apiUrl));
+    const totals = await h.store.get(saleTotalsProvider("2000-01-01|2999-12-31"));
+    expect(totals.currencyCode).toBe("AFN");
+    expect(totals.total).toBeGreaterThan(totals.remaining);
+    const none = await h.store.get(saleTotalsProvider("2000-03-01|2000-03-31"));
+    expect([none.total, none.remaining]).toEqual([0, 0]);
+    const first = invoiceTable(server().ctx.db)
+      .all()
+      .find((r) => r.invoice_number === "INV/0001");
+    const detail = await h.store.get(saleDetailProvider(first?.id ?? 0));
+    expect([detail.number, detail.customerName, detail.lines.length, detail.charges.length]).toEqual([
+      "INV/0001",
+      "احمد ولی",
+      4,
+      2,
+    ]);
   });
 });
