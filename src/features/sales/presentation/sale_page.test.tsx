@@ -90,7 +90,7 @@ describe("invoice page", () => {
     expect(await screen.findByRole("heading", { name: "احمد ولی" })).toBeInTheDocument();
     expect(screen.getByText(/Invoice\s+\u2066#INV\/0001\u2069/)).toBeInTheDocument();
     expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
-    expect(screen.getByText("10 بسته × 120 · \u2066+1\u2069")).toBeInTheDocument();
+    expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
     expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();
     expect(screen.getByText("-100 AFN")).toBeInTheDocument();
     expect(screen.getByText("4,680 AFN")).toBeInTheDocument();

@@ -445,7 +445,8 @@ function ItemsSection({ invoice }: { invoice: SaleDetail }) {
       <SectionHeader title={t("Items")} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         {invoice.lines.map((line, i) => {
-          const unit = line.unit ? ` ${line.unit}` : "";
+          // The unit name keeps its own direction, so the price after it stays on its side in both.
+          const unit = line.unit ? ` \u2068${line.unit}\u2069` : "";
           const bonus = line.bonus > 0 ? ` · ${ltrIsolate(`+${MoneyFormat.quantity(line.bonus)}`)}` : "";
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own and keep the server's order
