@@ -239,7 +239,7 @@ function seedInvoices(): SeedInvoice[] {
       account: DemoAccounts.mainCash,
       items: [tea(10, { bonus: 1 }), rice(25), fan(1, { warehouse: 2 }), bulb(12, { bonus: 2 })],
       charges: [
-        { title: "Delivery", amount: 150, sign: "PLUS" },
+        { title: "بسته‌بندی", amount: 150, sign: "PLUS" },
         { title: "تخفیف وفاداری", amount: 100, sign: "MINUS" },
       ],
       shipping: 200,
