@@ -2,16 +2,14 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Provider as StoreProvider, useAtomValue } from "jotai";
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
-import { RouterProvider } from "react-router";
+import { Provider as StoreProvider, useAtomValue, useStore } from "jotai";
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { lookProvider } from "./core/look";
 import { VpnGate } from "./core/network/vpn_gate";
-import { OverlayHost } from "./core/overlays/root_navigator";
+import { SplashPage } from "./core/onboarding/splash_page";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
+import { AppErrorBoundary } from "./core/router/app_error_boundary";
 import { AppShortcuts } from "./core/router/app_shortcuts";
-import { AppErrorBoundary } from "./core/router/error_page";
-import { routerProvider } from "./core/router/router";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
@@ -43,12 +41,47 @@ export const PageWrappers = {
   AppLockGate: AppLockGate as (props: { children: ReactNode }) => ReactNode,
 };
 
+/** The router's code arrives after the first frame, which is the splash. */
+const loadRouterHost = () => import("./core/router/router_host");
+
+/**
+ * The router's view, once its code is here and the router has decided its first location; the
+ * splash stands in until then. It arrives through a plain state update rather than a suspended
+ * lazy view: the router's view subscribes to the router when it mounts, and a time-sliced retry
+ * would let the router move on between that view's first render and its subscription.
+ */
+function useRouterHost(store: Store): ComponentType | null {
+  const [host, setHost] = useState<{ view: ComponentType } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadRouterHost()
+      .then(async (module) => {
+        await module.prepareRouter(store);
+        if (live) setHost({ view: module.RouterHost });
+      })
+      .catch((error: unknown) => {
+        // The router's code could not load: the error boundary shows the way back (a reload).
+        if (live)
+          setHost({
+            view: () => {
+              throw error;
+            },
+          });
+      });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return host?.view ?? null;
+}
+
 /** The root view: theme, locale, direction, the page wrappers and the router. */
 export function OrvantaApp() {
   const language = useAtomValue(languageProvider);
   const book = useAtomValue(phrasesProvider);
   const look = useAtomValue(lookProvider);
-  const router = useAtomValue(routerProvider);
+  const store = useStore();
+  const RouterHost = useRouterHost(store);
   const phoneDark = useMediaQuery("(prefers-color-scheme: dark)");
   const direction = isRtl(language) ? "rtl" : "ltr";
   const dark = look.mode === "dark" || (look.mode === "system" && phoneDark);
@@ -87,9 +120,8 @@ export function OrvantaApp() {
             <AppShortcuts>
               <VpnGate>
                 <AppLockGate>
-                  <AppErrorBoundary onBack={() => void router.navigate("/", { replace: true })}>
-                    <RouterProvider router={router} />
-                    <OverlayHost router={router} />
+                  <AppErrorBoundary onBack={() => void loadRouterHost().then((host) => host.goToStart(store))}>
+                    {RouterHost ? <RouterHost /> : <SplashPage />}
                   </AppErrorBoundary>
                 </AppLockGate>
               </VpnGate>

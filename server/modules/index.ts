@@ -4,6 +4,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { salesModule } from "./sales";
+import { productsModule } from "./products";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -16,4 +17,5 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   stockModule,
   salesModule,
+  productsModule,
 ];

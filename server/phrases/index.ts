@@ -8,6 +8,7 @@ import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { printingPhrases } from "./printing";
 import { purchasesPhrases } from "./purchases";
+import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
 import { settingsPhrases } from "./settings";
@@ -25,6 +26,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   purchases: purchasesPhrases,
+  products: productsPhrases,
   printing: printingPhrases,
 };
 

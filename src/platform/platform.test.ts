@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { IdbStore } from "./idb";
+import { scaledSize } from "./image_picker";
 import { LoadedPreferences, type PreferencesBackend } from "./preferences";
 import { WebSecureStorage } from "./secure_storage";
 
@@ -59,5 +60,15 @@ describe("preferences", () => {
     expect(prefs.getString("k")).toBe("new");
     await expect(pending).rejects.toThrow("disk full");
     expect(prefs.getString("k")).toBe("old");
+  });
+});
+
+describe("image picker", () => {
+  it.each([
+    [[2800, 2100, 1400], { width: 1400, height: 1050 }],
+    [[1400, 900, 1400], { width: 1400, height: 900 }],
+    [[800, 600, 1400], { width: 800, height: 600 }],
+  ] as const)("a picture of %j is drawn at %j", ([width, height, max], size) => {
+    expect(scaledSize(width, height, max)).toEqual(size);
   });
 });

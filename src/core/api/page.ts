@@ -20,14 +20,23 @@ function wholeNumber(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
+export interface ReadPageOptions {
+  /** A row that is not a JSON object fails the whole read (else it is skipped). */
+  readonly strictRows?: boolean;
+  /** The page that was asked for: the page an answer without `current_page` is. */
+  readonly pageAsked?: number;
+}
+
 /**
  * Reads a listing answer ({data, current_page, last_page, per_page, total}); rows that are not
- * JSON objects are skipped, and missing numbers fall back to what the rows tell.
+ * JSON objects are skipped (or fail the read), and missing numbers fall back to what the rows tell.
  */
-export function readPage<T>(json: unknown, readRow: (row: Record<string, unknown>) => T): Page<T> {
+export function readPage<T>(json: unknown, readRow: (row: Record<string, unknown>) => T, options: ReadPageOptions = {}): Page<T> {
   const body = isRow(json) ? json : {};
-  const rows = Array.isArray(body.data) ? body.data.filter(isRow).map(readRow) : [];
-  const currentPage = Math.max(1, wholeNumber(body.current_page, 1));
+  const raw: unknown[] = Array.isArray(body.data) ? body.data : [];
+  if (options.strictRows && !raw.every(isRow)) throw new TypeError("a row of the list is not a JSON object");
+  const rows = raw.filter(isRow).map(readRow);
+  const currentPage = Math.max(1, wholeNumber(body.current_page, options.pageAsked ?? 1));
   const lastPage = Math.max(currentPage, wholeNumber(body.last_page, currentPage));
   const perPage = wholeNumber(body.per_page, rows.length);
   const total = wholeNumber(body.total, rows.length);

@@ -14,7 +14,8 @@ import { FullScreenPage } from "../overlays/full_screen";
 import { showSheet } from "../overlays/root_navigator";
 import { UnsavedGuard } from "../widgets/unsaved_guard";
 import { shellTabs } from "./app_shell";
-import { fullScreenAt, shellBranch } from "./branches";
+import { fullScreenAt } from "./branch_match";
+import { shellBranch } from "./branches";
 import { useGoBack, useNavigator } from "./go_back";
 
 function userWith(rights: string[], role = "USER") {

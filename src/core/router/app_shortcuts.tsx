@@ -1,8 +1,7 @@
-import { atom, useAtomValue } from "jotai";
+import { atom, useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef } from "react";
 import { type ShortcutItem, shortcutsBridgeProvider } from "../../platform";
 import { useT } from "../phrases";
-import { appRouterProvider } from "./router";
 
 /** A create action the user chose: its id, its English title and the location it opens. */
 export interface ShortcutEntry {
@@ -43,7 +42,7 @@ function afterFrame(run: () => void): void {
 export function AppShortcuts({ children }: { children: ReactNode }) {
   const t = useT();
   const bridge = useAtomValue(shortcutsBridgeProvider);
-  const { navigator } = useAtomValue(appRouterProvider);
+  const store = useStore();
   const entries = useAtomValue(chosenCreateEntriesProvider);
   const signature = useRef<string | null>(null);
   const table = useRef(new Map<string, string>());
@@ -54,12 +53,15 @@ export function AppShortcuts({ children }: { children: ReactNode }) {
     bridge.initialize((type) => {
       const route = table.current.get(type);
       if (route === undefined) return;
-      afterFrame(() => navigator.push(route));
+      // The router's code may still be on its way when the launcher opens the app.
+      afterFrame(
+        () => void import("./router").then(({ appRouterProvider }) => store.get(appRouterProvider).navigator.push(route)),
+      );
     });
     return () => {
       mounted.current = false;
     };
-  }, [bridge, navigator]);
+  }, [bridge, store]);
 
   useEffect(() => {
     afterFrame(() => {

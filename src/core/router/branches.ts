@@ -1,6 +1,6 @@
 import type { Atom } from "jotai";
 import type { ReactNode } from "react";
-import { matchRoutes, type RouteObject } from "react-router";
+import type { RouteObject } from "react-router";
 import { requiredProvider } from "../state/store";
 
 /** One branch of the shell: its routes, in order, and its first location. */
@@ -36,25 +36,8 @@ export interface RouteTable {
 /** The route table of the store, set at start-up (tests set their own short ones). */
 export const routeTableProvider = requiredProvider<RouteTable>("the route table is set at start-up (app_routes.tsx)");
 
-/** The index of the branch whose routes serve the path, or null when none does. */
-export function branchIndexOf(branches: readonly ShellBranch[], path: string): number | null {
-  for (const b of branches) {
-    if (matchRoutes(b.routes as RouteObject[], path)) return b.index;
-  }
-  return null;
-}
-
 /** Per-route facts, on the route's `handle`. */
 export interface RouteHandle {
   /** A work page (a form, the till, a count, closing a game): the shell hides its floating bar. */
   readonly fullScreen?: boolean;
-}
-
-/** Yes when a route that serves the path says `handle: { fullScreen: true }`. */
-export function fullScreenAt(branches: readonly ShellBranch[], path: string): boolean {
-  for (const b of branches) {
-    const matched = matchRoutes(b.routes as RouteObject[], path);
-    if (matched) return matched.some((m) => (m.route.handle as RouteHandle | undefined)?.fullScreen === true);
-  }
-  return false;
 }

@@ -1,3 +1,4 @@
+export * from "./auto_dispose";
 export * from "./invalidate";
 export * from "./notifier";
 export * from "./store";

@@ -45,6 +45,8 @@ export function futureFamily<K, T>(
       get(versionOf(member));
       return read(key, get);
     });
+    // A member can be invalidated before anything has read it.
+    versionOf(member);
     return member;
   }, equal);
   const result = Object.assign((key: K) => family(key), { remove: (key: K) => family.remove(key) });

@@ -69,7 +69,7 @@ export function QuestionSheet({
         {title}
       </Typography>
       {message ? (
-        <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary" }}>
+        <Typography variant="bodyMedium" sx={{ mt: "6px", color: "text.secondary", whiteSpace: "pre-line" }}>
           {message}
         </Typography>
       ) : null}

@@ -2,12 +2,16 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { authProvider } from "../auth/auth_controller";
+import { canProvider } from "../auth/rights";
 import { useT } from "../phrases";
 import { EmptyState } from "./async_view";
 
-/** Whether the signed-in user holds the right; follows the session (sign-out, a new user, new rights). */
+/**
+ * Whether the signed-in user holds the right; follows the session (sign-out, a new user, new
+ * rights), redrawing the view only when this answer changes.
+ */
 export function useCan(right: string): boolean {
-  return useAtomValue(authProvider).can(right);
+  return useAtomValue(canProvider(right));
 }
 
 /**

@@ -1,4 +1,5 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 
@@ -7,11 +8,14 @@ export interface MoreEntry {
   readonly id: string;
   readonly title: string;
   readonly icon: IconType;
-  open(): Promise<void>;
+  /** The page the row opens, pushed on the more branch; rows without one run `open`. */
+  readonly route?: string;
+  open?(): Promise<void>;
 }
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   {
     id: "receipt_printer",
     title: "Receipt printer",

@@ -4,6 +4,7 @@ import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SurfaceCard } from "../../../core/widgets/cards";
@@ -14,6 +15,7 @@ export function MorePage() {
   const t = useT();
   const theme = useTheme();
   const controller = useAtomValue(authProvider.notifier);
+  const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   return (
     <Box sx={{ p: 2, pt: 4 }}>
@@ -25,7 +27,7 @@ export function MorePage() {
           <Box key={entry.id}>
             {i > 0 ? <Divider sx={{ marginInlineStart: "64px" }} /> : null}
             <ButtonBase
-              onClick={() => void entry.open()}
+              onClick={() => (entry.route ? navigator.push(entry.route) : void entry.open?.())}
               sx={{ display: "flex", width: "100%", minHeight: 60, px: 1.5, gap: 1.5, textAlign: "start" }}
             >
               <IconTile icon={entry.icon} tone={Tone.brand} size={40} />

@@ -1,0 +1,486 @@
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, errorBody, paginate, queryOf, type Row, sortRows } from "../db";
+import { needRight } from "../guards";
+import { currencyTable } from "./currencies";
+import {
+  demoPicture,
+  SEED_BRANDS,
+  SEED_CATEGORIES,
+  SEED_PRODUCTS,
+  SEED_UNITS,
+  type SeedProduct,
+  storeBarcode,
+} from "./products_seed";
+import { warehouseTable } from "./stock";
+
+export interface ProductRow extends Row {
+  product_name: string;
+  code: string | null;
+  barcode: string | null;
+  description: string | null;
+  rack_number: string | null;
+  company: string | null;
+  country: string | null;
+  size: string | null;
+  colour: string | null;
+  brand_id: number | null;
+  tracking: string;
+  item_kind: string;
+  selling_price: number;
+  trade_price: number | null;
+  cost: number | null;
+  min_stock_alert: number | null;
+  default_unit_id: number | null;
+  default_sales_unit_id: number | null;
+  default_purchase_unit_id: number | null;
+  product_category_id: number | null;
+  currency_id: number;
+  active: boolean;
+  /** Why the product cannot be deleted (sold or bought already); null while nothing uses it. */
+  in_use_reason: string | null;
+  extensions: Record<string, unknown> | null;
+}
+
+export interface UnitRow extends Row {
+  unit_name: string;
+  abbreviation: string;
+}
+
+export interface CategoryRow extends Row {
+  pc_name: string;
+}
+
+export interface AttributeRow extends Row {
+  kind: string;
+  name: string;
+  active: boolean;
+}
+
+export interface ProductUnitRow extends Row {
+  product_id: number;
+  unit_id: number;
+  multiplier: number;
+  selling_price: number | null;
+  barcode: string | null;
+}
+
+/** What the stock store does not keep of a lot: its expiry date. */
+export interface LotInfoRow extends Row {
+  product_id: number;
+  warehouse_id: number;
+  lot: string | null;
+  exp_date: string | null;
+}
+
+export interface PictureRow extends Row {
+  product_id: number;
+  slot: number;
+  type: string;
+  bytes: Buffer;
+}
+
+/** How many pictures a product may have. */
+export const PICTURE_SLOTS = 3;
+/** The largest picture accepted, in bytes. */
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export const IN_USE_REASON = "This product is used in invoices, so it can't be deleted.";
+
+/** The stock documents of the demo company's opening figures: they do not put a product in use. */
+const OPENING_STOCK = "opening_stock";
+const DEMO_SALES = "demo_sales";
+
+/** The product kinds and tracking modes the company offers. */
+const PRODUCT_KINDS = {
+  kinds: [
+    { key: "GENERAL", enabled: true },
+    { key: "PHONE", enabled: true },
+    { key: "SERVICE", enabled: false },
+  ],
+  trackings: [
+    { key: "QUANTITY", enabled: true },
+    { key: "SERIAL", enabled: true },
+    { key: "NONE", enabled: true },
+    { key: "BATCH", enabled: false },
+  ],
+};
+
+function isoDay(daysFromToday: number): string {
+  return new Date(Date.now() + daysFromToday * 86_400_000).toISOString().slice(0, 10);
+}
+
+export interface ProductTables {
+  products: Collection<ProductRow>;
+  units: Collection<UnitRow>;
+  categories: Collection<CategoryRow>;
+  attributes: Collection<AttributeRow>;
+  productUnits: Collection<ProductUnitRow>;
+  lotInfo: Collection<LotInfoRow>;
+  pictures: Collection<PictureRow>;
+}
+
+function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, index: number): void {
+  const serial = index + 1;
+  const product = t.products.insert({
+    product_name: seed.name,
+    code: `P-${String(serial).padStart(4, "0")}`,
+    barcode: storeBarcode(serial),
+    description: null,
+    rack_number: seed.stock ? `R-${(index % 6) + 1}` : null,
+    company: null,
+    country: null,
+    size: null,
+    colour: null,
+    brand_id: seed.brand ?? null,
+    tracking: seed.tracking ?? "QUANTITY",
+    item_kind: "GENERAL",
+    selling_price: seed.price,
+    trade_price: seed.stock ? Math.round(seed.price * 0.92) : null,
+    cost: seed.cost,
+    min_stock_alert: seed.alert,
+    default_unit_id: seed.unit,
+    default_sales_unit_id: seed.unit,
+    default_purchase_unit_id: seed.unit,
+    product_category_id: seed.category,
+    currency_id: seed.currency ?? 1,
+    active: seed.active ?? true,
+    in_use_reason: null,
+    extensions: null,
+    ...(seed.extra ?? {}),
+  });
+  if (!seed.stock) return;
+  const [main, back] = seed.stock;
+  for (const [warehouse, left, age] of [
+    [1, main, 40],
+    [2, back, 12],
+  ] as const) {
+    if (left === 0 && warehouse === 2) continue;
+    // The opening lot came in some weeks ago; part of it has gone since.
+    const id = product.id * 10 + warehouse;
+    const received = Math.max(left, 0) + 10;
+    const line = { product_id: product.id, warehouse_id: warehouse, lot: null };
+    ctx.stock.move({ type: OPENING_STOCK, id, number: `OPEN-${id}`, date: isoDay(-age) }, [
+      { ...line, quantity: received, unit_cost: seed.cost },
+    ]);
+    ctx.stock.move({ type: DEMO_SALES, id, number: `DEMO-${id}`, date: isoDay(-2) }, [{ ...line, quantity: left - received }]);
+    if (seed.expiry) t.lotInfo.insert({ ...line, exp_date: isoDay(200 - age) });
+  }
+}
+
+/** The catalogue's tables, seeded (with their opening stock) on first use. */
+export function productTables(ctx: ServerContext): ProductTables {
+  const db = ctx.db;
+  const t: ProductTables = {
+    products: db.table<ProductRow>("products"),
+    units: db.table<UnitRow>("units"),
+    categories: db.table<CategoryRow>("product_categories"),
+    attributes: db.table<AttributeRow>("product_attributes"),
+    productUnits: db.table<ProductUnitRow>("product_units"),
+    lotInfo: db.table<LotInfoRow>("product_lot_info"),
+    pictures: db.table<PictureRow>("product_pictures"),
+  };
+  if (t.products.all().length > 0) return t;
+  for (const [id, unit_name, abbreviation] of SEED_UNITS) t.units.insert({ id, unit_name, abbreviation });
+  for (const [id, pc_name] of SEED_CATEGORIES) t.categories.insert({ id, pc_name });
+  for (const [id, name, active] of SEED_BRANDS) t.attributes.insert({ id, kind: "BRAND", name, active });
+  SEED_PRODUCTS.forEach((seed, i) => {
+    seedProduct(ctx, t, seed, i);
+  });
+
+  // Tea also sells by the carton of 24 packs, rice by the sack of 25 kilos.
+  t.productUnits.insert({ product_id: 1, unit_id: 4, multiplier: 24, selling_price: 2700, barcode: storeBarcode(901) });
+  t.productUnits.insert({ product_id: 7, unit_id: 4, multiplier: 25, selling_price: 3400, barcode: null });
+  t.products.update(1, { description: "چای سبز هراتی، بسته ۵۰۰ گرامی.", country: "Afghanistan", company: "Kabul Foods" });
+  // Rice has been sold already.
+  t.products.update(7, { in_use_reason: IN_USE_REASON });
+  // Two products come with pictures.
+  t.pictures.insert({ product_id: 1, slot: 1, type: "image/png", bytes: demoPicture([46, 125, 50]) });
+  t.pictures.insert({ product_id: 1, slot: 2, type: "image/png", bytes: demoPicture([120, 160, 60], 20) });
+  t.pictures.insert({ product_id: 25, slot: 1, type: "image/png", bytes: demoPicture([30, 80, 170]) });
+  return t;
+}
+
+/** What a picture's first bytes say it is; null for anything that is not a picture. */
+export function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP") return "image/webp";
+  return null;
+}
+
+/** On hand over every warehouse, from the stock store; null for a product not kept in stock. */
+function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
+  return product.tracking === "NONE" ? null : ctx.stock.onHand(product.id);
+}
+
+/** Why the product cannot be deleted: its own reason, or any stock document beyond the opening figures. */
+function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
+  if (product.in_use_reason !== null) return product.in_use_reason;
+  const moved = ctx.stock
+    .history({ product_id: product.id })
+    .some((m) => m.document_type !== OPENING_STOCK && m.document_type !== DEMO_SALES);
+  return moved ? IN_USE_REASON : null;
+}
+
+/** The product's lots: every warehouse and lot that holds some of it, as the stock store has them. */
+function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record<string, unknown>[] {
+  return ctx.stock.levelsOf(productId).map((level) => {
+    const cell = { product_id: productId, warehouse_id: level.warehouse_id };
+    const incoming = ctx.stock.history(cell).filter((m) => (m.lot ?? null) === (level.lot ?? null) && m.quantity > 0);
+    const warehouse = warehouseTable(ctx.db).get(level.warehouse_id);
+    const info = t.lotInfo
+      .all()
+      .find((l) => l.product_id === productId && l.warehouse_id === level.warehouse_id && l.lot === (level.lot ?? null));
+    return {
+      ...cell,
+      lot: level.lot,
+      warehouse_name: warehouse?.w_name ?? null,
+      warehouse_code: warehouse?.code ?? null,
+      purchase_date: incoming[0]?.date ?? null,
+      exp_date: info?.exp_date ?? null,
+      purchase_price: incoming.at(-1)?.unit_cost ?? null,
+      qty_received: incoming.reduce((sum, m) => sum + m.quantity, 0),
+      qty_remaining: level.quantity,
+    };
+  });
+}
+
+/** A product as every answer describes it. */
+export function productJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
+  const t = productTables(ctx);
+  const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
+  const category = product.product_category_id === null ? undefined : t.categories.get(product.product_category_id);
+  const currency = currencyTable(ctx.db).get(product.currency_id);
+  const brand = product.brand_id === null ? undefined : t.attributes.get(product.brand_id);
+  const onHand = onHandOf(ctx, product);
+  const reason = inUseReason(ctx, product);
+  return {
+    ...product,
+    brand_name: brand?.name ?? null,
+    unit: unit ? { id: unit.id, unit_name: unit.unit_name, abbreviation: unit.abbreviation } : null,
+    product_category: category ? { id: category.id, pc_name: category.pc_name } : null,
+    currency: currency ? { id: currency.id, currency_code: currency.currency_code } : null,
+    stock: onHand === null ? null : { on_hand: onHand },
+    has_image: t.pictures.all().some((p) => p.product_id === product.id),
+    in_use: reason !== null,
+    in_use_reason: reason,
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
+    product_units: t.productUnits
+      .all()
+      .filter((u) => u.product_id === product.id)
+      .map((u) => {
+        const extra = t.units.get(u.unit_id);
+        return { ...u, unit: extra ? { id: extra.id, unit_name: extra.unit_name } : null };
+      }),
+  };
+}
+
+/** Which products a `stock` filter keeps: "low" (above 0, at most the alert) or "out" (0 or less). */
+function stockFilter(ctx: ServerContext, filter: string | undefined): (p: ProductRow) => boolean {
+  if (filter !== "low" && filter !== "out") return () => true;
+  return (p) => {
+    const onHand = onHandOf(ctx, p);
+    if (onHand === null) return false;
+    if (filter === "out") return onHand <= 0;
+    return onHand > 0 && onHand <= (p.min_stock_alert ?? 0);
+  };
+}
+
+type ApiContext = Context<ApiEnv>;
+
+function slotOf(c: ApiContext): number | null {
+  const text = c.req.query("slot") ?? "";
+  if (!/^\d+$/.test(text)) return null;
+  const slot = Number(text);
+  return slot >= 1 && slot <= PICTURE_SLOTS ? slot : null;
+}
+
+const refusal = (field: string, message: string) =>
+  errorBody(message, { code: "validation", errors: { [field]: [message] }, message_key: `validation.${field}` });
+
+const notFound = () => errorBody("Product not found.", { code: "not_found" });
+const badSlot = () => refusal("slot", "The slot must be between 1 and 3.");
+const noPicture = () => errorBody("This product has no picture here.", { code: "not_found" });
+
+/** The products, their choice lists, stock per warehouse and lot, and pictures. */
+export const productsModule: ServerModule = (api, ctx) => {
+  const t = () => productTables(ctx);
+  const byId = (c: ApiContext): ProductRow | undefined => {
+    const id = c.req.param("id");
+    return id && /^\d+$/.test(id) ? t().products.get(Number(id)) : undefined;
+  };
+  const pictureOf = (productId: number, slot: number) =>
+    t()
+      .pictures.all()
+      .find((p) => p.product_id === productId && p.slot === slot);
+
+  const options = (path: string, table: () => Collection<Row>, equalKeys: readonly string[] = []) =>
+    api.get(path, (c) => {
+      const q = queryOf(c);
+      return needRight(c, "products.view") ?? c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
+    });
+  options("/units", () => t().units);
+  options("/product-categories", () => t().categories);
+  options("/product-attributes", () => t().attributes, ["kind"]);
+
+  api.get("/settings/product-kinds", (c) => needRight(c, "products.view") ?? c.json(PRODUCT_KINDS));
+
+  api.get("/codes/next", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    if (c.req.query("kind") !== "product") return c.json(refusal("kind", "The selected kind is invalid."), 422);
+    const used = new Set(
+      t()
+        .products.all()
+        .map((p) => p.code),
+    );
+    let n = t().products.all().length + 1;
+    while (used.has(`P-${String(n).padStart(4, "0")}`)) n++;
+    return c.json({ code: `P-${String(n).padStart(4, "0")}` });
+  });
+
+  api.get("/products/barcode/next", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const used = new Set<string>();
+    for (const p of t().products.all()) if (p.barcode) used.add(p.barcode);
+    for (const u of t().productUnits.all()) if (u.barcode) used.add(u.barcode);
+    let serial = 1;
+    while (used.has(storeBarcode(serial))) serial++;
+    return c.json({ barcode: storeBarcode(serial) });
+  });
+
+  api.get("/products/stock-counts", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const rows = t().products.all();
+    return c.json({
+      out_of_stock: rows.filter(stockFilter(ctx, "out")).length,
+      low_stock: rows.filter(stockFilter(ctx, "low")).length,
+      inactive: rows.filter((p) => !p.active).length,
+    });
+  });
+
+  api.get("/products/lookup", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const code = (c.req.query("code") ?? "").trim();
+    const tables = t();
+    const byUnit = tables.productUnits.all().find((u) => u.barcode === code);
+    const found =
+      code === ""
+        ? undefined
+        : (tables.products.all().find((p) => p.code === code || p.barcode === code) ??
+          (byUnit ? tables.products.get(byUnit.product_id) : undefined));
+    if (!found) return c.json(errorBody("No product has this code.", { code: "not_found" }), 404);
+    return c.json(productJson(ctx, found));
+  });
+
+  api.get("/products", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const q = queryOf(c);
+    const rows = sortRows(t().products.query(q), q.sort).filter(stockFilter(ctx, q.stock));
+    const page = paginate(rows, q);
+    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
+  });
+
+  api.get("/products/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const product = byId(c);
+    return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
+  });
+
+  api.delete("/products/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "products.delete");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const reason = inUseReason(ctx, product);
+    if (reason !== null) return c.json(errorBody(reason, { code: "in_use", message_key: "product.in_use" }), 422);
+    const tables = t();
+    // Its opening figures go with it.
+    for (const m of ctx.stock.history({ product_id: product.id })) ctx.stock.unmove({ type: m.document_type, id: m.document_id });
+    tables.products.remove(product.id);
+    for (const table of [tables.lotInfo, tables.productUnits, tables.pictures] as Collection<Row & { product_id: number }>[]) {
+      for (const row of table.all().filter((r) => r.product_id === product.id)) table.remove(row.id);
+    }
+    return c.json({ status: true, message: "Deleted", data: null });
+  });
+
+  api.get("/inventory/products/:id{[0-9]+}/warehouses", (c) => {
+    const refused = needRight(c, "products.view");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
+    return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
+  });
+
+  api.get("/products/:id{[0-9]+}/images", (c) => {
+    const refused = needRight(c, "products.see_image");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const slots = t()
+      .pictures.all()
+      .filter((p) => p.product_id === product.id)
+      .map((p) => p.slot)
+      .sort((a, b) => a - b);
+    return c.json({ slots, max: PICTURE_SLOTS });
+  });
+
+  api.get("/products/:id{[0-9]+}/image", (c) => {
+    const refused = needRight(c, "products.see_image");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const slot = slotOf(c);
+    if (slot === null) return c.json(badSlot(), 422);
+    const picture = pictureOf(product.id, slot);
+    if (!picture) return c.json(noPicture(), 404);
+    return c.body(new Uint8Array(picture.bytes), 200, {
+      "Content-Type": picture.type,
+      "Cache-Control": "private, no-store",
+      "X-Content-Type-Options": "nosniff",
+    });
+  });
+
+  api.post("/products/:id{[0-9]+}/image", async (c) => {
+    const refused = needRight(c, "products.edit");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const slot = slotOf(c);
+    if (slot === null) return c.json(badSlot(), 422);
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get("file");
+    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
+    if (file.size > MAX_PICTURE_BYTES) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
+    const bytes = Buffer.from(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
+    const pictures = t().pictures;
+    const old = pictureOf(product.id, slot);
+    if (old) pictures.remove(old.id);
+    pictures.insert({ product_id: product.id, slot, type, bytes });
+    return c.json({ status: true, message: "Saved", data: { slot } }, 201);
+  });
+
+  api.delete("/products/:id{[0-9]+}/image", (c) => {
+    const refused = needRight(c, "products.edit");
+    if (refused) return refused;
+    const product = byId(c);
+    if (!product) return c.json(notFound(), 404);
+    const slot = slotOf(c);
+    if (slot === null) return c.json(badSlot(), 422);
+    const old = pictureOf(product.id, slot);
+    if (!old) return c.json(noPicture(), 404);
+    t().pictures.remove(old.id);
+    return c.json({ status: true, message: "Deleted", data: null });
+  });
+};
