@@ -3,8 +3,8 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
-import { salesModule } from "./sales";
 import { productsModule } from "./products";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -16,6 +16,6 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
-  salesModule,
   productsModule,
+  salesModule,
 ];

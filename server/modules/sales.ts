@@ -220,12 +220,15 @@ interface SeedInvoice {
   instalments?: { due: string; amount: number }[];
 }
 
-/** Sales of this month and last, in every state the screens show, and a few purchase bills. */
+/**
+ * Sales of this month and last, in every state the screens show, and a few purchase bills. The
+ * bills bring in as much green tea as the sales take out, so the catalogue's figures for it stay.
+ */
 function seedInvoices(): SeedInvoice[] {
   const tea = (qty: number, o = {}) => line(1, "چای سبز", "بسته", qty, 120, o);
-  const water = (qty: number, o = {}) => line(3, "Mineral water 1.5 L", "Bottle", qty, 25, o);
+  const water = (qty: number, o = {}) => line(3, "Mineral water 1.5 L", "دانه", qty, 25, o);
   const rice = (qty: number, o = {}) => line(7, "برنج سیلا", "کیلو", qty, 140, o);
-  const basmati = (qty: number, o = {}) => line(11, "Basmati rice 5 kg", "Bag", qty, 950, o);
+  const basmati = (qty: number, o = {}) => line(11, "Basmati rice 5 kg", "بسته", qty, 950, o);
   const iron = (qty: number, o = {}) => line(18, "اتو برقی", "دانه", qty, 1800, o);
   const fan = (qty: number, o = {}) => line(20, "پنکه رومیزی", "دانه", qty, 2200, o);
   const bulb = (qty: number, o = {}) => line(21, "LED bulb 12 W", null, qty, 90, o);
@@ -336,7 +339,7 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfLastMonth(3),
       due: dayFromToday(15),
       customer: DemoAccounts.shirin,
-      items: [line(7, "برنج سیلا", "کیلو", 200, 115, { purchase: true }), line(1, "چای سبز", "بسته", 40, 95, { purchase: true })],
+      items: [line(7, "برنج سیلا", "کیلو", 200, 115, { purchase: true }), line(1, "چای سبز", "بسته", 17, 95, { purchase: true })],
       payments: [{ date: dayOfLastMonth(3), amount: 10_000 }],
     },
     {

@@ -5,7 +5,6 @@ export const salesPhrases: PhraseTable = {
   // The invoice page
   "Send on WhatsApp": { fa: "ارسال در واتس‌اپ", ps: "په واټس‌اپ کې لېږل" },
   "Share as PDF": { fa: "اشتراک به شکل PDF", ps: "د PDF په بڼه شریکول" },
-  Edit: { fa: "ویرایش", ps: "سمول" },
   "Print receipt": { fa: "چاپ رسید", ps: "د رسید چاپ" },
   "Pay in instalments": { fa: "پرداخت قسطی", ps: "په قسطونو ورکړه" },
   "Void invoice": { fa: "باطل کردن بل", ps: "بل باطلول" },

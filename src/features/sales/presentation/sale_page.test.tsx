@@ -17,6 +17,8 @@ const harnesses = withRouterHarnesses(() => {
   setRights(server().ctx, "cashier", ["invoices.view", "invoices.add", "products.view", "customers.view"]);
 });
 const server = () => harnesses.server();
+/** Room for answers on a busy machine. */
+const WAIT = { timeout: 10_000 };
 
 const idOf = (number: string) => {
   const row = invoiceTable(server().ctx.db)
@@ -45,7 +47,7 @@ async function openSale(number: string, username: "admin" | "cashier" = "admin")
 }
 
 const menuEntries = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
+  await user.click(within(await screen.findByTestId("sale-more", {}, WAIT)).getByRole("button", { name: "More" }));
   const entries = (await screen.findAllByRole("menuitem")).map((e) => e.textContent);
   await user.keyboard("{Escape}");
   return entries;
@@ -87,36 +89,40 @@ describe("what the invoice page offers", () => {
 describe("invoice page", () => {
   it("shows a partly paid invoice: customer, lines, charges, totals, instalments and payments", async () => {
     await openSale("INV/0001");
-    expect(await screen.findByRole("heading", { name: "احمد ولی" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "احمد ولی" }, WAIT)).toBeInTheDocument();
     expect(screen.getByText(/Invoice\s+\u2066#INV\/0001\u2069/)).toBeInTheDocument();
     expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
     expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
     expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();
     expect(screen.getByText("-100 AFN")).toBeInTheDocument();
     expect(screen.getByText("4,680 AFN")).toBeInTheDocument();
-    expect(await screen.findAllByTestId("instalment")).toHaveLength(3);
+    expect(await screen.findAllByTestId("instalment", {}, WAIT)).toHaveLength(3);
     expect(screen.getByText("Left")).toBeInTheDocument();
-    expect(await screen.findByText(/· From credit$/)).toBeInTheDocument();
+    expect(await screen.findByText(/· From credit$/, {}, WAIT)).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "Receive money" })).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Return goods" })).toBeInTheDocument();
   });
 
   it("offers only what an invoice with returns allows and says why it cannot be deleted", async () => {
     const { user } = await openSale("INV/0006");
-    expect(await screen.findByText("Returns were made on this invoice, so it cannot be deleted.")).toBeInTheDocument();
+    expect(await screen.findByText("Returns were made on this invoice, so it cannot be deleted.", {}, WAIT)).toBeInTheDocument();
     expect(await menuEntries(user)).toEqual(["Print", "Print receipt", "Pay in instalments"]);
   });
 
   it("deletes in a closed period through the reason sheet, the second request carrying the reason", async () => {
     const { h, user } = await openSale("INV/0009");
-    await screen.findByTestId("sale-status");
+    await screen.findByTestId("sale-status", {}, WAIT);
     const id = idOf("INV/0009");
     closePeriod(server().ctx, { to: invoiceTable(server().ctx.db).get(id)?.date ?? "" });
-    await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
-    await user.click(await screen.findByRole("menuitem", { name: "Delete" }));
-    expect(await screen.findByText("Delete this invoice? The goods it took out come back into the stock.")).toBeInTheDocument();
+    await user.click(within(await screen.findByTestId("sale-more", {}, WAIT)).getByRole("button", { name: "More" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Delete" }, WAIT));
+    expect(
+      await screen.findByText("Delete this invoice? The goods it took out come back into the stock.", {}, WAIT),
+    ).toBeInTheDocument();
     await user.click(screen.getAllByRole("button", { name: "Delete" }).at(-1) as HTMLElement);
-    expect(await screen.findByText("This date is in a closed period. Give a reason to save it anyway.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("This date is in a closed period. Give a reason to save it anyway.", {}, WAIT),
+    ).toBeInTheDocument();
     await user.type(screen.getByRole("textbox", { name: "Reason" }), "Late entry (per manager){Enter}");
     await until(() => h.path() === "/sales", 5000);
     expect(invoiceTable(server().ctx.db).get(id)).toBeUndefined();
@@ -127,14 +133,14 @@ describe("invoice page", () => {
     const rights = ["invoices.view", "invoices.void"];
     setRights(server().ctx, "cashier", rights);
     const { h, user } = await openSale("INV/0011", "cashier");
-    await screen.findByTestId("sale-status");
+    await screen.findByTestId("sale-status", {}, WAIT);
     const id = idOf("INV/0011");
     closePeriod(server().ctx, { to: invoiceTable(server().ctx.db).get(id)?.date ?? "" });
     const voidOnce = async () => {
-      await user.click(within(await screen.findByTestId("sale-more")).getByRole("button", { name: "More" }));
-      await user.click(await screen.findByRole("menuitem", { name: "Void invoice" }));
-      await user.click(await screen.findByRole("button", { name: "Void invoice" }));
-      expect(await screen.findByText("Give a reason.")).toBeInTheDocument();
+      await user.click(within(await screen.findByTestId("sale-more", {}, WAIT)).getByRole("button", { name: "More" }));
+      await user.click(await screen.findByRole("menuitem", { name: "Void invoice" }, WAIT));
+      await user.click(await screen.findByRole("button", { name: "Void invoice" }, WAIT));
+      expect(await screen.findByText("Give a reason.", {}, WAIT)).toBeInTheDocument();
       await user.type(screen.getByRole("textbox", { name: "Reason" }), "Wrong customer{Enter}");
       await waitFor(() =>
         expect(screen.getByText("This date is in a closed period. Give a reason to save it anyway.")).toBeVisible(),
@@ -145,7 +151,7 @@ describe("invoice page", () => {
     const first = await voidOnce();
     setRights(server().ctx, "cashier", ["invoices.view"]);
     await user.type(first, "Late entry{Enter}");
-    expect(await screen.findByText("You do not have the right for this")).toBeInTheDocument();
+    expect(await screen.findByText("You do not have the right for this", {}, WAIT)).toBeInTheDocument();
     expect(screen.queryByRole("textbox", { name: "Reason" })).toBeNull();
     expect(invoiceTable(server().ctx.db).get(id)?.voided).toBe(false);
 
@@ -153,7 +159,7 @@ describe("invoice page", () => {
     await authOf(h).reload();
     const second = await voidOnce();
     await user.type(second, "Late entry{Enter}");
-    expect(await screen.findByText("The invoice was voided.")).toBeInTheDocument();
+    expect(await screen.findByText("The invoice was voided.", {}, WAIT)).toBeInTheDocument();
     expect(invoiceTable(server().ctx.db).get(id)).toMatchObject({ voided: true, void_reason: "Wrong customer" });
     expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "POST", reason: "Late entry" });
     await waitFor(() => expect(within(screen.getByTestId("sale-status")).getByText("Voided")).toBeInTheDocument());
@@ -163,6 +169,6 @@ describe("invoice page", () => {
   it("shows the lock to a user without invoices.view", async () => {
     setRights(server().ctx, "cashier", []);
     await openSale("INV/0002", "cashier");
-    expect(await screen.findByText("You may not open this page.")).toBeInTheDocument();
+    expect(await screen.findByText("You may not open this page.", {}, WAIT)).toBeInTheDocument();
   });
 });
