@@ -5,8 +5,10 @@ import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { productsModule } from "./products";
 import { salesModule } from "./sales";
+import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -16,6 +18,8 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
+  updateModule,
   productsModule,
   salesModule,
+  quickSaleModule,
 ];

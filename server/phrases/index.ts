@@ -6,14 +6,17 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
+import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
+import { updatePhrases } from "./update";
 
 export type { PhrasePair, PhraseTable } from "./types";
 
@@ -26,8 +29,11 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   purchases: purchasesPhrases,
+  mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  update: updatePhrases,
+  security: securityPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

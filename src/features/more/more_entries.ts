@@ -1,5 +1,7 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 
@@ -15,6 +17,7 @@ export interface MoreEntry {
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   {
     id: "receipt_printer",
@@ -27,5 +30,11 @@ export const moreEntries: readonly MoreEntry[] = [
     title: "WhatsApp",
     icon: ChatRounded,
     open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+  {
+    id: "app_lock",
+    title: "App lock",
+    icon: FingerprintRounded,
+    open: async () => (await import("../../core/security/open_app_lock_page")).openAppLockPage(),
   },
 ];
