@@ -1,7 +1,10 @@
 import type { RouteObject } from "react-router";
 
-/** Which way money goes: received from a customer or paid to a supplier. */
-export type PaymentSideName = "received" | "paid";
+/** The side of a payment: money in from a customer, or money out to a supplier. */
+export enum PaymentSide {
+  received = "received",
+  paid = "paid",
+}
 
 /** A form query's encoding: letters, digits and `- . _ ~` stay, a space is "+", all else UTF-8 as %XX. */
 function formEncode(text: string): string {
@@ -15,11 +18,15 @@ export class PaymentsRoutes {
   static readonly routes: RouteObject[] = [];
 
   /**
-   * The payment form's location: side, then account, name (an empty name as the bare key) and
-   * invoice, each only when given.
+   * The new-payment form's location: side, then account, name (an empty name as the bare key)
+   * and invoice, each left out when absent.
    */
-  static newPayment(side: PaymentSideName, accountId?: number | null, invoiceId?: number | null, name?: string | null): string {
+  static newPayment(
+    side: PaymentSide,
+    options: { accountId?: number | null; invoiceId?: number | null; name?: string | null } = {},
+  ): string {
     const parts = [`side=${formEncode(side)}`];
+    const { accountId, invoiceId, name } = options;
     if (accountId !== null && accountId !== undefined) parts.push(`account=${accountId}`);
     if (name !== null && name !== undefined) parts.push(name === "" ? "name" : `name=${formEncode(name)}`);
     if (invoiceId !== null && invoiceId !== undefined) parts.push(`invoice=${invoiceId}`);
