@@ -8,6 +8,7 @@ import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -27,5 +28,6 @@ export const serverModules: readonly ServerModule[] = [
   expensesModule,
   updateModule,
   productsModule,
+  salesModule,
   quickSaleModule,
 ];

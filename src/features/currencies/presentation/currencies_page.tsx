@@ -22,7 +22,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import {
   type BaseCurrency,

@@ -1,7 +1,7 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import { Box, ButtonBase, TextField, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import type { CurrencyItem } from "../../../core/data/lookups";
 import type { Close } from "../../../core/overlays/root_navigator";

@@ -5,7 +5,7 @@ import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PercentRounded from "@mui/icons-material/PercentRounded";
 import { Box, Fab, IconButton, Menu, MenuItem, Tooltip, useTheme } from "@mui/material";
 import { useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppDates } from "../../../core/dates/app_dates";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
