@@ -30,7 +30,6 @@ export const morePhrases: PhraseTable = {
   // People
   "New customer": { fa: "مشتری جدید", ps: "نوی پېرودونکی" },
   // Money
-  Payments: { fa: "پرداخت‌ها", ps: "تادیې" },
   "Money received and paid": { fa: "پول دریافتی و پرداختی", ps: "ترلاسه شوې او ورکړل شوې پیسې" },
   "Receive payment": { fa: "دریافت وجه", ps: "تادیه ترلاسه کول" },
   "Make payment": { fa: "پرداخت وجه", ps: "تادیه کول" },
