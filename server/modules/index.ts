@@ -4,6 +4,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { productsModule } from "./products";
+import { ledgerModule } from "./ledger";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -14,6 +15,7 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
   productsModule,
 ];

@@ -1,7 +1,9 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import type { IconType } from "../../core/widgets/kit_types";
+import { CustomersPaths } from "../customers/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
@@ -16,6 +18,7 @@ export interface MoreEntry {
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: CustomersPaths.list() },
   {
     id: "receipt_printer",
     title: "Receipt printer",
