@@ -48,7 +48,9 @@ describe("customers and suppliers in Dari", () => {
 
     await page.getByRole("button", { name: fa("Send statement on WhatsApp") }).click();
     await page.waitForFunction(() => {
-      const recorded = (window as unknown as { orvantaStandIns: { recorded(): { share: unknown[] } } }).orvantaStandIns.recorded();
+      const recorded = (
+        window as unknown as { orvantaStandIns: { recorded(): { share: unknown[] } } }
+      ).orvantaStandIns.recorded();
       return recorded.share.length > 0;
     });
     const recorded = (await page.evaluate(() =>

@@ -3,8 +3,8 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
-import { productsModule } from "./products";
 import { ledgerModule } from "./ledger";
+import { productsModule } from "./products";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 

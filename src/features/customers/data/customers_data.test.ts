@@ -5,14 +5,17 @@ import { CustomersRepository, editBody, internationalNumber, Party, PartyType, S
 /** A client that answers every request with the given body and records what was asked. */
 function recordingClient(answer: unknown) {
   const calls: { method: string; url: string; body?: unknown; config?: { params?: unknown; headers?: unknown } }[] = [];
-  const reply =
-    (method: string) =>
-    async (url: string, a?: unknown, b?: unknown) => {
-      const [body, config] = method === "get" || method === "delete" ? [undefined, a] : [a, b];
-      calls.push({ method, url, body, config: config as never });
-      return { data: answer };
-    };
-  const client = { get: reply("get"), post: reply("post"), put: reply("put"), delete: reply("delete") } as unknown as AxiosInstance;
+  const reply = (method: string) => async (url: string, a?: unknown, b?: unknown) => {
+    const [body, config] = method === "get" || method === "delete" ? [undefined, a] : [a, b];
+    calls.push({ method, url, body, config: config as never });
+    return { data: answer };
+  };
+  const client = {
+    get: reply("get"),
+    post: reply("post"),
+    put: reply("put"),
+    delete: reply("delete"),
+  } as unknown as AxiosInstance;
   return { client, calls };
 }
 
@@ -121,7 +124,15 @@ describe("StatementData", () => {
   it("reads a missing statement as empty, and a line's number as text with empty parameters", () => {
     expect(StatementData.fromJson(null)).toMatchObject({ openingBalance: 0, closingBalance: 0, lines: [] });
     const [line] = StatementData.fromJson({ lines: [{ number: 12, debit: "5" }] }).lines;
-    expect(line).toMatchObject({ number: "12", narration: null, narrationParams: {}, debit: 5, credit: 0, balance: 0, date: null });
+    expect(line).toMatchObject({
+      number: "12",
+      narration: null,
+      narrationParams: {},
+      debit: 5,
+      credit: 0,
+      balance: 0,
+      date: null,
+    });
     expect(() => StatementData.fromJson({ opening_balance: "lots" })).toThrow();
   });
 });
