@@ -207,6 +207,9 @@ function LeaveSheet({ close }: { close: (value: boolean) => void }) {
   );
 }
 
+/** The guards that are mounted now. */
+const liveGuards = new Set<symbol>();
+
 export interface UnsavedGuardProps {
   children: ReactNode;
   /** Back leaves freely while unedited and asks once edited; false hands every back to `onBack`. */
@@ -231,10 +234,23 @@ export function UnsavedGuard({ children, askBeforeLeaving = true, onBack }: Unsa
 
   useEffect(() => {
     mounted.current = true;
+    liveGuards.add(me);
     if (route.owner === null) route.owner = me;
     setOwner(route.owner === me);
+    // A claim made by a render that never committed (an interrupted or suspended render) has no
+    // guard behind it: once the commit's effects have all run, a live guard takes it over.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (route.owner !== me && !liveGuards.has(route.owner as symbol)) {
+      timer = setTimeout(() => {
+        if (!mounted.current || route.owner === me || liveGuards.has(route.owner as symbol)) return;
+        route.owner = me;
+        setOwner(true);
+      }, 0);
+    }
     return () => {
+      if (timer) clearTimeout(timer);
       mounted.current = false;
+      liveGuards.delete(me);
       if (route.owner === me) route.owner = null;
     };
   }, [route, me]);
