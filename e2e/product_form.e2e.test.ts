@@ -1,4 +1,4 @@
-import type { Page } from "playwright";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../server/modules/products";
 import { e2eFile } from "./support/app";

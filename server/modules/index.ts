@@ -4,9 +4,12 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { ledgerModule } from "./ledger";
+import { expensesModule } from "./expenses";
 import { productsModule } from "./products";
+import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -17,5 +20,8 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  expensesModule,
+  updateModule,
   productsModule,
+  quickSaleModule,
 ];

@@ -73,7 +73,6 @@ export const customersPhrases: PhraseTable = {
   "Normal prices": { fa: "قیمت‌های عادی", ps: "عادي بیې" },
   "Typed on each invoice": { fa: "در هر بل نوشته می‌شود", ps: "په هر بل کې لیکل کېږي" },
   "Add another currency": { fa: "افزودن ارز دیگر", ps: "بله اسعار زیاتول" },
-  Amount: { fa: "مبلغ", ps: "اندازه" },
   "Balance as of": { fa: "بیلانس تا تاریخ", ps: "بیلانس تر نېټې" },
   "Change an amount to correct what the account held at the start.": {
     fa: "مبلغ را تغییر دهید تا آنچه حساب در آغاز داشت اصلاح شود.",
@@ -85,7 +84,6 @@ export const customersPhrases: PhraseTable = {
   },
   "Choose from contacts": { fa: "انتخاب از مخاطبین", ps: "له اړیکو غوره کول" },
   "The number must be at most {max}.": { fa: "عدد باید حداکثر {max} باشد.", ps: "شمېره باید تر {max} زیاته نه وي." },
-  "Choose the currency.": { fa: "ارز را انتخاب کنید.", ps: "اسعار وټاکئ." },
   "Please confirm": { fa: "لطفاً تأیید کنید", ps: "مهرباني وکړئ تایید کړئ" },
   "Save anyway": { fa: "به هر حال ثبت کن", ps: "بیا هم ثبت کړه" },
   "An account with the same name and phone number already exists.": {
@@ -158,7 +156,6 @@ export const customersPhrases: PhraseTable = {
   "The value is not valid.": { fa: "مقدار درست نیست.", ps: "ارزښت سم نه دی." },
   "The value must be a number.": { fa: "مقدار باید عدد باشد.", ps: "ارزښت باید شمېره وي." },
   "The email must be a valid email address.": { fa: "ایمیل باید درست باشد.", ps: "بریښنالیک باید سم وي." },
-  "The date is not valid.": { fa: "تاریخ درست نیست.", ps: "نېټه سمه نه ده." },
   "The opening balances must be a list.": {
     fa: "بیلانس‌های افتتاحیه باید لست باشند.",
     ps: "پرانیستونکي بیلانسونه باید لړلیک وي.",

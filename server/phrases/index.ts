@@ -6,12 +6,16 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { expensesPhrases } from "./expenses";
+import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { quickSalePhrases } from "./quick_sale";
+import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
+import { updatePhrases } from "./update";
 
 export type { PhrasePair, PhraseTable } from "./types";
 
@@ -22,8 +26,12 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  expenses: expensesPhrases,
+  update: updatePhrases,
+  security: securityPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

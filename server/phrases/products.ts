@@ -112,7 +112,6 @@ export const productsPhrases: PhraseTable = {
   "Base unit": { fa: "واحد اصلی", ps: "اصلي واحد" },
   "Empty: base price × size": { fa: "خالی: قیمت اصلی × اندازه", ps: "تش: اصلي بیه × اندازه" },
   "Type the product name.": { fa: "نام جنس را بنویسید.", ps: "د توکي نوم ولیکئ." },
-  "Choose the category.": { fa: "کتگوری را انتخاب کنید.", ps: "کټګوري وټاکئ." },
   "Type the selling price.": { fa: "قیمت فروش را بنویسید.", ps: "د پلور بیه ولیکئ." },
   "Type what you paid for one.": { fa: "بنویسید برای یک دانه چقدر پرداختید.", ps: "ولیکئ چې د یوه لپاره مو څومره ورکړل." },
   "Choose the warehouse for the opening stock.": {

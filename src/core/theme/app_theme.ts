@@ -272,7 +272,13 @@ export const AppTheme = {
               fontWeight: 600,
               fontFamily: font,
             },
-            colorPrimary: { backgroundColor: alpha(scheme.primary, 0.12), color: scheme.onSurface },
+            // A chosen chip is a light tint with dark text; hover and focus deepen the tint, never
+            // the toolkit's dark fill under the same dark text.
+            colorPrimary: {
+              backgroundColor: alpha(scheme.primary, 0.12),
+              color: scheme.onSurface,
+              "&.MuiChip-clickable:hover, &.MuiChip-clickable.Mui-focusVisible": { backgroundColor: alpha(scheme.primary, 0.22) },
+            },
           },
         },
         MuiToggleButton: {

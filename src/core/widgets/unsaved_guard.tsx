@@ -170,7 +170,12 @@ function useTypingWatch(route: FormRoute, active: boolean): void {
     };
     const onInput = (event: Event) => {
       if (event.target !== watched || !watched) return;
-      if (watched.value !== baseline) route.edited = true;
+      if (watched.value === baseline) return;
+      // After the event: the field's own change handler takes the new text first, so a part that
+      // redraws on the edited flag never draws the field with its old text mid-keystroke.
+      queueMicrotask(() => {
+        route.edited = true;
+      });
     };
     document.addEventListener("focusin", onFocus, true);
     document.addEventListener("input", onInput, true);

@@ -1,7 +1,10 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
+import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 import { CustomersPaths } from "../customers/routes";
 
@@ -17,8 +20,10 @@ export interface MoreEntry {
 
 /** The rows of the More page, in order; later features add theirs here. */
 export const moreEntries: readonly MoreEntry[] = [
+  { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   { id: "customers", title: "Customers", icon: PeopleAltRounded, route: CustomersPaths.list() },
+  { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   {
     id: "receipt_printer",
     title: "Receipt printer",
@@ -30,5 +35,11 @@ export const moreEntries: readonly MoreEntry[] = [
     title: "WhatsApp",
     icon: ChatRounded,
     open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+  {
+    id: "app_lock",
+    title: "App lock",
+    icon: FingerprintRounded,
+    open: async () => (await import("../../core/security/open_app_lock_page")).openAppLockPage(),
   },
 ];

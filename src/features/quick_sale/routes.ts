@@ -1,6 +1,16 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
+import { QuickSalePaths } from "./paths";
 
-/** The till, "/sale" and the pages below it (each with `handle: { fullScreen: true }`, so the shell hides its bar). Pages join this list as they are built. */
+export { QuickSalePaths } from "./paths";
+
+/** The till, "/sale" and the pages below it (each with `handle: { fullScreen: true }`, so the shell hides its bar). */
 export class QuickSaleRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    {
+      path: QuickSalePaths.sale(),
+      handle: { fullScreen: true },
+      element: lazyPage(() => import("./presentation/quick_sale_page"), "QuickSalePage"),
+    },
+  ];
 }

@@ -42,6 +42,7 @@ import {
   showDone,
   showError,
   useCan,
+  useMounted,
 } from "../../../core/widgets";
 import type { Product } from "../data/product";
 import {
@@ -62,17 +63,6 @@ export function ProductRoutePage() {
   const { id } = useParams();
   if (!id || !/^\d+$/.test(id)) return <NotFoundPage />;
   return <ProductPage id={Number(id)} />;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -1,0 +1,5 @@
+/** The till's locations. */
+export const QuickSalePaths = {
+  sale: () => "/sale",
+  checkout: () => "/sale/checkout",
+} as const;
