@@ -48,7 +48,7 @@ describe("the product form in the browser", () => {
     await page.getByRole("alert").getByText("کتگوری را انتخاب کنید.").waitFor();
 
     // A category made in place.
-    await page.getByText("کتگوری *").click();
+    await page.getByText("کتگوری *").locator("visible=true").first().click();
     await sheet(page).getByText("افزودن دسته جنس").click();
     await page.getByRole("textbox", { name: "نام" }).fill("ادویه");
     await page.getByRole("button", { name: "ذخیره", exact: true }).last().click();
@@ -57,7 +57,7 @@ describe("the product form in the browser", () => {
     await page.getByRole("textbox", { name: "قیمت فروش" }).fill("950");
     await page.getByRole("textbox", { name: "قیمت خرید" }).fill("800");
     await page.getByRole("textbox", { name: "موجودی اول دوره" }).fill("5");
-    await page.getByText("گدام", { exact: true }).click();
+    await page.getByText("گدام", { exact: true }).locator("visible=true").first().click();
     await sheet(page).getByText("گدام عقبی").click();
     await expect.poll(() => page.getByRole("alert").count()).toBe(0);
     await snap(page, "product-form-quick-rtl");
@@ -103,7 +103,8 @@ describe("the product form in the browser", () => {
     const saved = tables.products.get(made?.id ?? 0);
     expect(saved?.code).toBe("P-9001");
     expect(tables.productUnits.all().filter((u) => u.product_id === made?.id)).toMatchObject([{ multiplier: 12 }]);
-    expect(app.errors).toEqual([]);
+    // The refused save is the one failed request.
+    expect(app.errors).toEqual(["Failed to load resource: the server responded with a status of 422 (Unprocessable Entity)"]);
   });
 
   it("shows the quick page and the steps left to right in English", async () => {

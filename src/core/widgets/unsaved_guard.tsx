@@ -172,10 +172,11 @@ function useTypingWatch(route: FormRoute, active: boolean): void {
       if (event.target !== watched || !watched) return;
       if (watched.value === baseline) return;
       // After the event: the field's own change handler takes the new text first, so a part that
-      // redraws on the edited flag never draws the field with its old text mid-keystroke.
-      queueMicrotask(() => {
+      // redraws on the edited flag never draws the field with its old text mid-keystroke. A task,
+      // not a microtask: the browser runs microtasks between the listeners of a typed key.
+      setTimeout(() => {
         route.edited = true;
-      });
+      }, 0);
     };
     document.addEventListener("focusin", onFocus, true);
     document.addEventListener("input", onInput, true);

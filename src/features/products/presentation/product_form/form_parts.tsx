@@ -5,6 +5,7 @@ import { useT } from "../../../../core/phrases";
 import {
   bareLabel,
   FieldLabel,
+  FormEdits,
   type IconType,
   LatinDigits,
   lengthCounter,
@@ -13,9 +14,18 @@ import {
   PickerField,
   showPickerSheet,
   useFieldCheck,
-  useFormEdits,
+  useFormRoute,
 } from "../../../../core/widgets";
 import { readNumber } from "./form_values";
+
+/**
+ * Marks the form edited (chips, pickers, rows: every edit but typing) without redrawing the
+ * caller when the flag changes, so no field is drawn again with its old text mid-keystroke.
+ */
+export function useMarkEdited(): () => void {
+  const route = useFormRoute();
+  return () => FormEdits.changed(route);
+}
 
 /** Fields of one step or section, 12 points apart. */
 export function FieldStack({ children }: { children: ReactNode }) {
@@ -155,7 +165,7 @@ export function ChipChoice({
   ltr?: boolean;
 }) {
   const theme = useTheme();
-  const edits = useFormEdits();
+  const edited = useMarkEdited();
   return (
     <Box role="group" aria-label={label}>
       <Typography variant="labelLarge" component="div" sx={{ mb: "8px", color: "text.secondary" }}>
@@ -175,7 +185,7 @@ export function ChipChoice({
               onClick={
                 enabled
                   ? () => {
-                      edits.changed();
+                      edited();
                       onChange(selected ? (clearable ? null : key) : key);
                     }
                   : undefined
@@ -261,7 +271,7 @@ export function ChipText({
   hint: string;
   problem?: string | null;
 }) {
-  const edits = useFormEdits();
+  const edited = useMarkEdited();
   const [focused, setFocused] = useState(false);
   const current = value.trim();
   return (
@@ -277,7 +287,7 @@ export function ChipText({
               variant={selected ? "filled" : "outlined"}
               aria-pressed={selected}
               onClick={() => {
-                edits.changed();
+                edited();
                 onChange(selected ? "" : preset);
               }}
             />

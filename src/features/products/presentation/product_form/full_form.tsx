@@ -7,17 +7,9 @@ import StraightenRounded from "@mui/icons-material/StraightenRounded";
 import WarehouseOutlined from "@mui/icons-material/WarehouseOutlined";
 import { FormControlLabel, IconButton, InputAdornment, Switch, Tooltip } from "@mui/material";
 import { useT } from "../../../../core/phrases";
-import {
-  ChoiceField,
-  type FormStep,
-  PickerField,
-  StepForm,
-  showPickerSheet,
-  useFieldCheck,
-  useFormEdits,
-} from "../../../../core/widgets";
+import { ChoiceField, type FormStep, PickerField, StepForm, showPickerSheet, useFieldCheck } from "../../../../core/widgets";
 import { PickCreates } from "../../../setup/data/pick_creates";
-import { AmountBox, ChipChoice, ChipText, FieldStack, SelectPicker, TextBox } from "./form_parts";
+import { AmountBox, ChipChoice, ChipText, FieldStack, SelectPicker, TextBox, useMarkEdited } from "./form_parts";
 import { type FormScope, useFreshCurrencies } from "./form_scope";
 import { kindChoices, kindName, NO_WAREHOUSE, openingWithoutWarehouse, PHONE, trackingChoices } from "./form_values";
 import { UnitsSection } from "./units_section";
@@ -475,7 +467,7 @@ function WarehousePicker({ scope }: { scope: FormScope }) {
 
 function ActiveSwitch({ active, onChange }: { active: boolean; onChange: (active: boolean) => void }) {
   const t = useT();
-  const edits = useFormEdits();
+  const edited = useMarkEdited();
   return (
     <FormControlLabel
       sx={{ mx: 0, justifyContent: "space-between" }}
@@ -484,7 +476,7 @@ function ActiveSwitch({ active, onChange }: { active: boolean; onChange: (active
         <Switch
           checked={active}
           onChange={(e) => {
-            edits.changed();
+            edited();
             onChange(e.target.checked);
           }}
         />

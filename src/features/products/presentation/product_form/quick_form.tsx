@@ -9,9 +9,9 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import WarehouseOutlined from "@mui/icons-material/WarehouseOutlined";
 import { Box, Button, CircularProgress, IconButton, InputAdornment, Tooltip, Typography } from "@mui/material";
 import { useT } from "../../../../core/phrases";
-import { BottomActionBar, MoneyField, SelectField, showPickerSheet, useFormEdits } from "../../../../core/widgets";
+import { BottomActionBar, MoneyField, SelectField, showPickerSheet } from "../../../../core/widgets";
 import { PickCreates } from "../../../setup/data/pick_creates";
-import { AmountBox, FieldStack, SelectPicker, TextBox } from "./form_parts";
+import { AmountBox, FieldStack, SelectPicker, TextBox, useMarkEdited } from "./form_parts";
 import type { FormScope } from "./form_scope";
 
 /** The secondary amber of the theme. */
@@ -20,7 +20,7 @@ const AMBER = "#E2A72E";
 /** A new product with only what a sale needs, on one page; "More details" opens the steps. */
 export function QuickForm({ scope, onSave, onMore }: { scope: FormScope; onSave: () => Promise<void>; onMore: () => void }) {
   const t = useT();
-  const edits = useFormEdits();
+  const edited = useMarkEdited();
   const { values, set, errors, lists, picked, rules } = scope;
   const problem = (key: string) => (errors[key] ? t(errors[key]) : null);
   const typed = (key: string, patch: Parameters<FormScope["set"]>[0]) => {
@@ -40,7 +40,7 @@ export function QuickForm({ scope, onSave, onMore }: { scope: FormScope; onSave:
       load: async () => lists.currencies,
     });
     if (!answer || !scope.open()) return;
-    edits.changed();
+    edited();
     scope.pick("currency_id", answer);
     set({ currencyId: answer.id });
   };

@@ -17,10 +17,9 @@ import {
   SurfaceCard,
   showPickerSheet,
   useFieldCheck,
-  useFormEdits,
 } from "../../../../core/widgets";
 import { PickCreates } from "../../../setup/data/pick_creates";
-import { numberProblem } from "./form_parts";
+import { numberProblem, useMarkEdited } from "./form_parts";
 import type { FormScope } from "./form_scope";
 import { type UnitRowValues, unitRow } from "./form_values";
 
@@ -60,7 +59,7 @@ export function defaultUnitOptions(
 export function UnitsSection({ scope }: { scope: FormScope }) {
   const t = useT();
   const theme = useTheme();
-  const edits = useFormEdits();
+  const edited = useMarkEdited();
   const { values, lists, errors } = scope;
   const base = unitName(lists.units, values.unitId);
   const code = lists.currencies.find((c) => c.id === values.currencyId)?.name ?? "";
@@ -88,7 +87,7 @@ export function UnitsSection({ scope }: { scope: FormScope }) {
           currencyCode={code}
           onChange={(patch) => setRow(row.key, patch)}
           onRemove={() => {
-            edits.changed();
+            edited();
             scope.set((v) => ({ ...v, rows: v.rows.filter((r) => r.key !== row.key) }));
           }}
         />
@@ -97,7 +96,7 @@ export function UnitsSection({ scope }: { scope: FormScope }) {
         variant="outlined"
         startIcon={<AddRounded />}
         onClick={() => {
-          edits.changed();
+          edited();
           scope.set((v) => ({ ...v, rows: [...v.rows, unitRow()] }));
         }}
       >
