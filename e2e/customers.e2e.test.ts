@@ -37,7 +37,8 @@ describe("customers and suppliers in Dari", () => {
 
     // The period: from the first day of last month to today.
     await page.getByRole("button", { name: fa("Statement"), exact: true }).click();
-    await page.getByRole("button", { name: fa("Previous") }).click();
+    // In right-to-left pages the left button moves back (the kit labels it by its place).
+    await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByRole("gridcell", { name: "1", exact: true }).first().click();
     await page.getByRole("button", { name: fa("Today") }).click();
     await page.getByText(/PUR-301/).waitFor();
@@ -103,5 +104,27 @@ describe("customers and suppliers in Dari", () => {
     await snap(page, "customers-9-list-after-save");
     // The two questions come as 422 answers, which the browser logs.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
+
+  it("shows the list, an account and the form left to right in English", async () => {
+    const app = await e2e.open({ path: "/customers", language: "ENGLISH", locale: "en-US" });
+    const { page } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByText("Karim Traders").waitFor();
+    await page.getByText("Walk-in customer").waitFor();
+    await snap(page, "customers-en-1-list");
+    await page.getByText("Karim Traders").click();
+    await page.getByRole("heading", { name: "Karim Traders" }).waitFor();
+    await page.locator("header").getByText("They owe you").waitFor();
+    await page.getByText("karim@example.com").waitFor();
+    // Stored as "active": compared upper-cased, so no "Inactive" row.
+    expect(await page.getByText("Inactive").count()).toBe(0);
+    await page.getByText("Closing balance").waitFor();
+    await page.getByRole("button", { name: "Send statement on WhatsApp" }).scrollIntoViewIfNeeded();
+    await snap(page, "customers-en-2-account");
+    await app.goTo("/customers/new?type=customer");
+    await page.getByRole("heading", { name: "Add customer" }).waitFor();
+    await snap(page, "customers-en-3-form");
+    expect(app.errors).toEqual([]);
   });
 });

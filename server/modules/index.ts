@@ -1,5 +1,6 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
@@ -20,6 +21,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  cashModule,
   expensesModule,
   updateModule,
   productsModule,

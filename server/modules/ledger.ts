@@ -49,6 +49,7 @@ export const ledgerModule: ServerModule = (api, ctx) => {
     const s = ctx.ledger.statement(account.id, currencyId, { from, to });
     return c.json({
       account_id: account.id,
+      account_name: account.name,
       currency_id: currencyId,
       currency_code: currencies.get(currencyId)?.currency_code ?? null,
       from: s.from,

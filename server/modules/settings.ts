@@ -30,6 +30,8 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["SNOOKER", "Snooker club", false, false],
   ["SNOOKER_RESERVATIONS", "Snooker bookings", false, false],
   ["CREDIT_LIMIT", "Credit limits", true, false],
+  ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
+  ["CASH_TRANSACTIONS", "Currency moves", true, true],
 ];
 
 /** The field rules of one form: keys hidden, keys required, and default values by key. */

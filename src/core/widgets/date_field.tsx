@@ -90,7 +90,7 @@ function CalendarSheet({ initial, last, close }: { initial: Date; last?: Date | 
     <Box sx={{ px: 2, pt: 1, pb: "calc(8px + env(safe-area-inset-bottom, 0px))", overflowY: "auto" }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Tooltip title={t("Previous")}>
-          <IconButton aria-label={t("Previous")} onClick={() => move(-1)} sx={tonal}>
+          <IconButton aria-label={t("Previous")} onClick={() => move(rtl ? 1 : -1)} sx={tonal}>
             {rtl ? <ChevronRightRounded /> : <ChevronLeftRounded />}
           </IconButton>
         </Tooltip>
@@ -106,7 +106,7 @@ function CalendarSheet({ initial, last, close }: { initial: Date; last?: Date | 
           </Typography>
         </Box>
         <Tooltip title={t("Next")}>
-          <IconButton aria-label={t("Next")} onClick={() => move(1)} sx={tonal}>
+          <IconButton aria-label={t("Next")} onClick={() => move(rtl ? -1 : 1)} sx={tonal}>
             {rtl ? <ChevronLeftRounded /> : <ChevronRightRounded />}
           </IconButton>
         </Tooltip>

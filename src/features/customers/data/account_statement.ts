@@ -10,8 +10,11 @@ type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** How a statement's figures are read: the value, its key (for the failure) and the fallback when missing. */
+export type StatementNumberReader = (value: unknown, key: string, fallback?: number) => number;
+
 /** A JSON number or numeric text; the fallback when missing; anything else fails the read. */
-function numberOf(value: unknown, key: string, fallback = 0): number {
+export function strictStatementNumber(value: unknown, key: string, fallback = 0): number {
   if (value === null || value === undefined) return fallback;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Number(value);
@@ -35,11 +38,13 @@ export class StatementRow {
     readonly credit: number,
     /** The running balance after the line. */
     readonly balance: number,
+    /** The phrase-book key of the narration, when the server gives one. */
+    readonly narrationKey: string | null = null,
   ) {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): StatementRow {
+  static fromJson(json: unknown, readNumber: StatementNumberReader = strictStatementNumber): StatementRow {
     const row = isObject(json) ? json : {};
     const params = isObject(row.narration_params) ? row.narration_params : {};
     return new StatementRow(
@@ -47,9 +52,10 @@ export class StatementRow {
       textOf(row.number),
       textOf(row.narration),
       Object.freeze(Object.fromEntries(Object.entries(params).map(([k, v]) => [String(k), v]))),
-      numberOf(row.debit, "debit"),
-      numberOf(row.credit, "credit"),
-      numberOf(row.balance, "balance"),
+      readNumber(row.debit, "debit"),
+      readNumber(row.credit, "credit"),
+      readNumber(row.balance, "balance"),
+      textOf(row.narration_key),
     );
   }
 }
@@ -60,18 +66,21 @@ export class StatementData {
     readonly openingBalance: number,
     readonly closingBalance: number,
     readonly lines: readonly StatementRow[],
+    /** The account's name as the answer gives it ("" when it gives none). */
+    readonly accountName: string = "",
   ) {
     Object.freeze(this);
   }
 
   /** Reads the answer; a null answer counts as an empty one. */
-  static fromJson(json: unknown): StatementData {
+  static fromJson(json: unknown, readNumber: StatementNumberReader = strictStatementNumber): StatementData {
     const body = isObject(json) ? json : {};
-    const lines = Array.isArray(body.lines) ? body.lines.map(StatementRow.fromJson) : [];
+    const lines = Array.isArray(body.lines) ? body.lines.map((line) => StatementRow.fromJson(line, readNumber)) : [];
     return new StatementData(
-      numberOf(body.opening_balance, "opening_balance"),
-      numberOf(body.closing_balance, "closing_balance"),
+      readNumber(body.opening_balance, "opening_balance"),
+      readNumber(body.closing_balance, "closing_balance"),
       Object.freeze(lines),
+      textOf(body.account_name) ?? "",
     );
   }
 }
@@ -92,9 +101,13 @@ export function sameStatementKey(a: StatementKey, b: StatementKey): boolean {
  * GET `/ledger/accounts/{id}/statement` with `currency_id`, `from` and `to`. No guard: a failure
  * reaches the caller unchanged (callers wrap it with `ApiError.from`).
  */
-export async function fetchAccountStatement(client: AxiosInstance, key: StatementKey): Promise<StatementData> {
+export async function fetchAccountStatement(
+  client: AxiosInstance,
+  key: StatementKey,
+  readNumber: StatementNumberReader = strictStatementNumber,
+): Promise<StatementData> {
   const answer = await client.get(`/ledger/accounts/${key.id}/statement`, {
     params: { currency_id: key.currencyId, from: key.from, to: key.to },
   });
-  return StatementData.fromJson(answer.data);
+  return StatementData.fromJson(answer.data, readNumber);
 }
