@@ -78,7 +78,7 @@ describe("the product form in the browser", () => {
     await page.waitForURL(`**/products/${made?.id}/edit`);
     await page.getByRole("heading", { level: 2, name: "معلومات اصلی" }).waitFor();
     // The category made in place is in the list now.
-    await page.getByText("ادویه").waitFor();
+    await page.getByRole("button", { name: "کتگوری" }).getByText("ادویه", { exact: true }).waitFor();
     await snap(page, "product-form-basics-rtl");
     const code = page.getByRole("textbox", { name: "کد جنس" });
     await code.fill("P-0001");
