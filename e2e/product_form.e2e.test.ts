@@ -35,7 +35,10 @@ describe("the product form in the browser", () => {
     // The quick page; a back press once something is typed asks first.
     await page.getByText("افزودن سریع: فقط آنچه فروش لازم دارد. باقی بعداً.").waitFor();
     const name = page.getByRole("textbox", { name: "نام جنس" });
+    // The page's effects have run (its guard watches typing) once a frame and a task have passed.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await name.fill("زعفران هرات");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await page.goBack();
     await page.getByText("بدون ذخیره خارج می‌شوید؟").waitFor();
     await page.getByRole("button", { name: "ادامهٔ ویرایش" }).click();
