@@ -5,6 +5,7 @@ import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 
@@ -18,4 +19,5 @@ export const serverModules: readonly ServerModule[] = [
   stockModule,
   productsModule,
   quickSaleModule,
+  salesModule,
 ];

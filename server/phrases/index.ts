@@ -9,7 +9,9 @@ import { customersPhrases } from "./customers";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
+import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { salesPhrases } from "./sales";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
@@ -24,6 +26,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   mobile_store: mobileStorePhrases,
+  sales: salesPhrases,
+  purchases: purchasesPhrases,
   products: productsPhrases,
   printing: printingPhrases,
 };

@@ -1,6 +1,28 @@
 import type { RouteObject } from "react-router";
 
+/** Which way money goes: received from a customer or paid to a supplier. */
+export type PaymentSideName = "received" | "paid";
+
+/** A form query's encoding: letters, digits and `- . _ ~` stay, a space is "+", all else UTF-8 as %XX. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
 /** Payments received and paid under "/payments". Pages join this list as they are built. */
 export class PaymentsRoutes {
   static readonly routes: RouteObject[] = [];
+
+  /**
+   * The payment form's location: side, then account, name (an empty name as the bare key) and
+   * invoice, each only when given.
+   */
+  static newPayment(side: PaymentSideName, accountId?: number | null, invoiceId?: number | null, name?: string | null): string {
+    const parts = [`side=${formEncode(side)}`];
+    if (accountId !== null && accountId !== undefined) parts.push(`account=${accountId}`);
+    if (name !== null && name !== undefined) parts.push(name === "" ? "name" : `name=${formEncode(name)}`);
+    if (invoiceId !== null && invoiceId !== undefined) parts.push(`invoice=${invoiceId}`);
+    return `/payments/new?${parts.join("&")}`;
+  }
 }
