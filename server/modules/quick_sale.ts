@@ -351,10 +351,11 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     if (body.allow_negative_stock !== true) {
       const short = ctx.stock.shortages(moves);
       if (short.length > 0) {
-        const messages = short.map((s) => {
-          const name = catalogue.products.get(s.product_id)?.product_name ?? String(s.product_id);
-          return `${name}: ${s.on_hand} available`;
-        });
+        // Each product's line: its name and what is on hand there (names and figures need no translation).
+        const messages = [
+          "There is not enough stock for this.",
+          ...short.map((s) => `${catalogue.products.get(s.product_id)?.product_name ?? s.product_id}: ${s.on_hand}`),
+        ];
         return c.json(
           {
             ...errorBody("There is not enough stock for this.", { code: "insufficient_stock", errors: { items: messages } }),
