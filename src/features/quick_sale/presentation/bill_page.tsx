@@ -17,7 +17,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { InvoiceResponse } from "orvanta_api";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
@@ -48,6 +48,7 @@ import {
 } from "../../../core/widgets";
 import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
 import { BillSize, BillWords, buildBillPdf } from "../data/bill_pdf";
+import { savedSaleProvider } from "../domain/saved_sale";
 import { QuickSalePaths } from "../paths";
 
 /** The bill's file name: "invoice-", the number (the id without one), ".pdf", made safe for a file. */
@@ -60,14 +61,15 @@ export function billFileName(invoice: InvoiceResponse): string {
 export function BillRoute() {
   const location = useLocation();
   const state = location.state as { invoice?: Record<string, unknown> } | null;
+  const handed = useAtomValue(savedSaleProvider);
   const invoice = useMemo(() => {
-    if (!state?.invoice) return null;
+    if (!state?.invoice) return handed;
     try {
       return InvoiceResponse.fromJson(state.invoice);
     } catch {
-      return null;
+      return handed;
     }
-  }, [state]);
+  }, [state, handed]);
   const navigator = useNavigator();
   useEffect(() => {
     if (invoice === null) navigator.goBackTo(QuickSalePaths.sale());

@@ -36,6 +36,7 @@ import {
   SurfaceCard,
   showPickerSheet,
   useCan,
+  useFormEdits,
   useScreenLife,
 } from "../../../core/widgets";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
@@ -54,6 +55,7 @@ import {
   serialProblem,
   typedAmount,
 } from "../domain/checkout";
+import { savedSaleProvider } from "../domain/saved_sale";
 import { QuickSalePaths } from "../paths";
 import { CustomerSection } from "./checkout_customer";
 import { checkoutInvalidations } from "./checkout_refresh";
@@ -120,6 +122,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
   const [busy, setBusy] = useState(false);
   const [checking, setChecking] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const edits = useFormEdits();
 
   // First values: the last sale's warehouse when it is still listed, else the first; the first cash box.
   useEffect(() => {
@@ -231,9 +234,13 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
       // The sale is saved: the cart empties and the bill shows at once; remembering the
       // warehouse is best-effort and waited for by nobody.
       cartController.clear();
+      store.set(savedSaleProvider, outcome.value.invoice);
       checkoutInvalidations(store);
       if (choice.warehouseId !== null) void prefs.setString(QUICK_SALE_WAREHOUSE, String(choice.warehouseId)).catch(() => {});
-      if (life.open) navigator.replace(QuickSalePaths.bill(), undefined, { invoice: outcome.value.invoice.toJson() });
+      if (life.open) {
+        edits.clear();
+        navigator.replace(QuickSalePaths.bill(), undefined, { invoice: outcome.value.invoice.toJson() });
+      }
       return;
     }
     if (!life.open) return;
@@ -247,110 +254,113 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pb: "16px" }}>
-        <CustomerSection mode={cart.mode} customer={customer} onChanged={setCustomer} />
-        <SectionHeader title={t("Payment")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            <MoneyField large value={paidText} onChanged={setPaidText} label={bulk ? t("Paid now") : t("Cash received")} />
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-              <Chip label={t("Full")} onClick={() => fill(total)} />
-              <Chip label={t("Nothing")} onClick={() => setPaidText("0")} />
-              {bulk
-                ? null
-                : notesAbove(total).map((note) => (
-                    <Chip
-                      key={note}
-                      data-note={note}
-                      icon={<PaymentsRounded />}
-                      label={<span dir="ltr">{MoneyFormat.amount(note)}</span>}
-                      onClick={() => fill(note)}
-                    />
-                  ))}
-            </Box>
-            {change > 0 ? (
-              <Box
-                data-change=""
-                sx={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: "8px",
-                  p: "10px 12px",
-                  borderRadius: "12px",
-                  color: AppColors.of(theme, Tone.positive),
-                  bgcolor: AppColors.tint(theme, Tone.positive),
-                }}
-              >
-                <CurrencyExchangeRounded />
-                <Typography variant="bodyMedium" sx={{ flex: 1 }}>
-                  {t("Change to give back")}
-                </Typography>
-                <Box component="span" dir="ltr" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
-                  {MoneyFormat.amount(change)}
-                </Box>
+        {/* The cards take their own height, not the scroll area's. */}
+        <Box>
+          <CustomerSection mode={cart.mode} customer={customer} onChanged={setCustomer} />
+          <SectionHeader title={t("Payment")} />
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+              <MoneyField large value={paidText} onChanged={setPaidText} label={bulk ? t("Paid now") : t("Cash received")} />
+              <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+                <Chip label={t("Full")} onClick={() => fill(total)} />
+                <Chip label={t("Nothing")} onClick={() => setPaidText("0")} />
+                {bulk
+                  ? null
+                  : notesAbove(total).map((note) => (
+                      <Chip
+                        key={note}
+                        data-note={note}
+                        icon={<PaymentsRounded />}
+                        label={<span dir="ltr">{MoneyFormat.amount(note)}</span>}
+                        onClick={() => fill(note)}
+                      />
+                    ))}
               </Box>
-            ) : null}
-            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-              <Typography variant="bodyMedium">{t("Remaining")}</Typography>
-              <span data-remaining="">
-                <Pill
-                  ltr
-                  text={MoneyFormat.amount(remainingPositive ? remaining : 0)}
-                  tone={remainingPositive ? Tone.warning : Tone.positive}
-                  icon={remainingPositive ? ScheduleRounded : CheckCircleRounded}
-                />
-              </span>
+              {change > 0 ? (
+                <Box
+                  data-change=""
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: "8px",
+                    p: "10px 12px",
+                    borderRadius: "12px",
+                    color: AppColors.of(theme, Tone.positive),
+                    bgcolor: AppColors.tint(theme, Tone.positive),
+                  }}
+                >
+                  <CurrencyExchangeRounded />
+                  <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+                    {t("Change to give back")}
+                  </Typography>
+                  <Box component="span" dir="ltr" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
+                    {MoneyFormat.amount(change)}
+                  </Box>
+                </Box>
+              ) : null}
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+                <Typography variant="bodyMedium">{t("Remaining")}</Typography>
+                <span data-remaining="">
+                  <Pill
+                    ltr
+                    text={MoneyFormat.amount(remainingPositive ? remaining : 0)}
+                    tone={remainingPositive ? Tone.warning : Tone.positive}
+                    icon={remainingPositive ? ScheduleRounded : CheckCircleRounded}
+                  />
+                </span>
+              </Box>
+              <PickerField
+                label={t("Into the cash box or bank")}
+                value={account}
+                icon={AccountBalanceWalletRounded}
+                hint={t("Select")}
+                onTap={() => void pickAccount()}
+              />
             </Box>
-            <PickerField
-              label={t("Into the cash box or bank")}
-              value={account}
-              icon={AccountBalanceWalletRounded}
-              hint={t("Select")}
-              onTap={() => void pickAccount()}
+          </SurfaceCard>
+          <SectionHeader title={t("Warehouse")} />
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+              <PickerField
+                label={`${t("Warehouse")} *`}
+                value={warehouse}
+                icon={WarehouseRounded}
+                hint={t("Select")}
+                onTap={() => void pickWarehouse()}
+              />
+              {warehouse === null
+                ? null
+                : cart.lines
+                    .filter((line) => line.serials.length === 0)
+                    .map((line) => (
+                      <BatchSelect
+                        key={`${line.id}-${warehouse.id}`}
+                        productId={line.item.productId}
+                        warehouseId={warehouse.id}
+                        batchNo={line.batchNo}
+                        title={line.item.productName}
+                        onChanged={(batchNo) => cartController.setBatch(line.id, batchNo)}
+                      />
+                    ))}
+            </Box>
+          </SurfaceCard>
+          <SectionHeader title={t("Notes")} />
+          <SurfaceCard>
+            <TextField
+              fullWidth
+              multiline
+              minRows={2}
+              maxRows={4}
+              placeholder={t("Notes")}
+              value={notes}
+              onChange={(e) => setNotes(e.target.value)}
+              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
             />
-          </Box>
-        </SurfaceCard>
-        <SectionHeader title={t("Warehouse")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-            <PickerField
-              label={`${t("Warehouse")} *`}
-              value={warehouse}
-              icon={WarehouseRounded}
-              hint={t("Select")}
-              onTap={() => void pickWarehouse()}
-            />
-            {warehouse === null
-              ? null
-              : cart.lines
-                  .filter((line) => line.serials.length === 0)
-                  .map((line) => (
-                    <BatchSelect
-                      key={`${line.id}-${warehouse.id}`}
-                      productId={line.item.productId}
-                      warehouseId={warehouse.id}
-                      batchNo={line.batchNo}
-                      title={line.item.productName}
-                      onChanged={(batchNo) => cartController.setBatch(line.id, batchNo)}
-                    />
-                  ))}
-          </Box>
-        </SurfaceCard>
-        <SectionHeader title={t("Notes")} />
-        <SurfaceCard>
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={4}
-            placeholder={t("Notes")}
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
-            slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-          />
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
-        guard={paidText !== "" || notes !== ""}
+        guard
         problem={problem}
         secondary={
           <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
