@@ -57,6 +57,14 @@ export function billFileName(invoice: InvoiceResponse): string {
   return safeFileName(`invoice-${number}.pdf`, "invoice");
 }
 
+/**
+ * A bill line's detail, read left to right: the quantity, the unit name (isolated, so a Dari
+ * unit keeps its place), " × " and the price; a missing part is an empty text.
+ */
+export function billLineDetail(qty: number | null, unit: string | null, price: number | null): string {
+  return `${MoneyFormat.quantity(qty)} \u2068${unit ?? ""}\u2069 × ${MoneyFormat.amount(price)}`;
+}
+
 /** The route "/sale/bill": the saved sale from the navigation state; without one, back to the till. */
 export function BillRoute() {
   const location = useLocation();
@@ -221,7 +229,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
                       dir="ltr"
                       sx={{ color: theme.palette.scheme.onSurfaceVariant, textAlign: "start" }}
                     >
-                      {`${MoneyFormat.quantity(item.qty ?? null)} ${item.unitName ?? ""} × ${MoneyFormat.amount(item.unitPrice ?? item.sellingPrice ?? null)}`}
+                      {billLineDetail(item.qty ?? null, item.unitName ?? null, item.unitPrice ?? item.sellingPrice ?? null)}
                     </Typography>
                   </Box>
                   <Box component="span" dir="ltr" sx={{ ...FigureStyle.small(theme), fontWeight: 700 }}>
