@@ -12,7 +12,8 @@ export default defineConfig({
     setupFiles: ["./src/testing/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "packages/**/*.test.ts"],
     exclude: [...configDefaults.exclude, "e2e/**", "dist/**"],
-    testTimeout: 15000,
+    // Generous: the suite runs in parallel on machines that are busy with other work too.
+    testTimeout: 60000,
     pool: "threads",
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

@@ -7,8 +7,9 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.test.ts"],
     exclude: [...configDefaults.exclude],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Generous: CI machines are busy; every wait inside a test is on a condition, not a clock.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
   },

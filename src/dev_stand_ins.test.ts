@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestStore } from "./core/state";
 import { installStandIns } from "./dev_stand_ins";
-import { installerChannelProvider, type LifecycleState, lifecycleProvider, webInstallerChannel } from "./platform";
+import {
+  deviceAuthProvider,
+  installerChannelProvider,
+  type LifecycleState,
+  lifecycleProvider,
+  packageInfoProvider,
+  webInstallerChannel,
+} from "./platform";
 import { bluetoothPrinterProvider, shareSheetProvider, webBluetoothPrinter } from "./platform/device_services";
 
 afterEach(() => {
@@ -14,6 +21,22 @@ describe("device stand-ins", () => {
     installStandIns(store);
     expect(store.get(bluetoothPrinterProvider)).toBe(webBluetoothPrinter);
     expect(store.get(installerChannelProvider)).toBe(webInstallerChannel);
+  });
+
+  it("play the installer's results, the package's build and scripted device authentication", async () => {
+    window.orvantaStandIns = { installer: {}, packageInfo: { build: "41" }, deviceAuth: { answers: [false], answer: true } };
+    const store = createTestStore();
+    installStandIns(store);
+    const results: string[] = [];
+    store.get(installerChannelProvider).onResult((s) => results.push(s));
+    window.orvantaStandIns?.installer?.report?.("success");
+    expect(results).toEqual(["success"]);
+    expect((await store.get(packageInfoProvider).read()).buildNumber).toBe("41");
+    const auth = store.get(deviceAuthProvider);
+    expect(await auth.isSupported()).toBe(true);
+    const options = { biometricOnly: false, stickyAuth: true, useErrorDialogs: false, sensitiveTransaction: true };
+    expect([await auth.authenticate("a", options), await auth.authenticate("b", options)]).toEqual([false, true]);
+    expect(window.orvantaStandIns?.recorded?.().deviceAuth).toEqual(["a", "b"]);
   });
 
   it("put the described fakes in the providers and report what they recorded", async () => {

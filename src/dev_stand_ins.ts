@@ -2,12 +2,15 @@ import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
   cameraScannerProvider,
+  deviceAuthProvider,
   FakeCameraScanner,
+  FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
   installerChannelProvider,
   type LifecycleState,
   lifecycleProvider,
+  packageInfoProvider,
 } from "./platform";
 import {
   bluetoothPrinterProvider,
@@ -32,7 +35,9 @@ import { MemoryPrintDialog, printDialogProvider } from "./platform/print_dialog"
  *
  * and start-up puts the fakes in the platform providers. What they recorded is read back with
  * `window.orvantaStandIns.recorded()` (plain data: bytes as base64), and the lifecycle is played
- * with `window.orvantaStandIns.lifecycle.emit("paused" | "resumed")`.
+ * with `window.orvantaStandIns.lifecycle.emit("paused" | "resumed")`. The installer reports an
+ * installation's end by itself (`installer.result`, after each install) or when told with
+ * `window.orvantaStandIns.installer.report(status)`.
  */
 export interface StandInsSpec {
   printer?: { devices?: PairedDevice[]; failing?: PrinterStep[] };
@@ -40,7 +45,12 @@ export interface StandInsSpec {
   whatsapp?: { installed?: string[]; answer?: boolean };
   print?: { fail?: boolean };
   contacts?: { contact?: PickedContact | null };
-  installer?: { allowed?: boolean; starts?: boolean };
+  /** `result`: the status reported right after each installation starts (none when left out). */
+  installer?: { allowed?: boolean; starts?: boolean; result?: string };
+  /** The running app's version and build number. */
+  packageInfo?: { version?: string; build?: string };
+  /** The phone's authentication: supported or not, the answers of the next prompts, then `answer`. */
+  deviceAuth?: { supported?: boolean; answers?: boolean[]; answer?: boolean };
   lifecycle?: Record<string, never>;
   /** A camera whose pictures the test hands over: `window.orvantaStandIns.camera.feed(["code"])`. */
   camera?: Record<string, never>;
@@ -51,6 +61,7 @@ export interface StandInsSpec {
 interface StandInsHandle extends StandInsSpec {
   recorded?(): Record<string, unknown>;
   lifecycle?: StandInsSpec["lifecycle"] & { emit?(state: LifecycleState): void };
+  installer?: StandInsSpec["installer"] & { report?(status: string): void };
   camera?: StandInsSpec["camera"] & { feed?(codes: string[]): void };
   bench?: StandInsSpec["bench"] & { receipt?(paper: string): Promise<number> };
 }
@@ -106,8 +117,28 @@ export function installStandIns(store: Store): void {
   }
   if (spec.installer) {
     const installer = new FakeInstallerChannel(spec.installer.allowed ?? true, spec.installer.starts ?? true);
+    const result = spec.installer.result;
+    if (result !== undefined) {
+      const install = installer.install.bind(installer);
+      installer.install = async (path) => {
+        const started = await install(path);
+        if (started) setTimeout(() => installer.finish(result), 300);
+        return started;
+      };
+    }
     store.set(installerChannelProvider, installer);
+    spec.installer.report = (status) => installer.finish(status);
     records.installer = () => ({ installed: [...installer.installed], settingsOpened: installer.settingsOpened });
+  }
+  if (spec.packageInfo) {
+    const info = { version: spec.packageInfo.version ?? "2.41", buildNumber: spec.packageInfo.build ?? "41" };
+    store.set(packageInfoProvider, { read: async () => info });
+  }
+  if (spec.deviceAuth) {
+    const auth = new FakeDeviceAuth(spec.deviceAuth.supported ?? true, spec.deviceAuth.answer ?? true);
+    auth.script.push(...(spec.deviceAuth.answers ?? []));
+    store.set(deviceAuthProvider, auth);
+    records.deviceAuth = () => auth.prompts.map((p) => p.reason);
   }
   if (spec.lifecycle) {
     const lifecycle = new FakeLifecycle();

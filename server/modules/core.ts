@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type { ServerContext, ServerModule } from "../context";
+import type { ServerModule } from "../context";
 import { type Collection, invalid, type Row, readJson } from "../db";
 import { PHRASES } from "../phrases";
 import type { Db } from "../seed";
@@ -39,17 +39,9 @@ export function bookOf(db: Db, language: string): { phrases: Record<string, stri
   return { phrases, revision };
 }
 
-const manifests = new WeakMap<ServerContext, unknown>();
-
-/** Sets the update manifest the server publishes; `undefined` answers 404. */
-export function publishManifest(ctx: ServerContext, manifest: unknown): void {
-  manifests.set(ctx, manifest);
-}
-
 /**
- * The app's own endpoints: `/ping`, crash reports, the phrase book (`language` and, when the app
- * holds a book, `since`) and a stand-in for the maker's web host that serves the update manifest
- * at "downloads/android.json" below the API (404 until a test publishes one).
+ * The app's own endpoints: `/ping`, crash reports and the phrase book (`language` and, when the
+ * app holds a book, `since`). The update manifest and packages are in `update.ts`.
  */
 export const coreModule: ServerModule = (api, ctx) => {
   api.get("/ping", (c) => c.json({ app: "orvanta" }));
@@ -72,11 +64,5 @@ export const coreModule: ServerModule = (api, ctx) => {
     const book = bookOf(ctx.db, language);
     if (c.req.query("since") === book.revision) return c.json({ revision: book.revision, unchanged: true });
     return c.json({ phrases: book.phrases, revision: book.revision, unchanged: false });
-  });
-
-  api.get("/downloads/android.json", (c) => {
-    const manifest = manifests.get(ctx);
-    if (manifest === undefined) return c.text("Not found", 404);
-    return c.json(manifest as Record<string, unknown>);
   });
 };

@@ -8,6 +8,7 @@ import { quickSaleModule } from "./quick_sale";
 import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
 export const serverModules: readonly ServerModule[] = [
@@ -17,6 +18,7 @@ export const serverModules: readonly ServerModule[] = [
   currenciesModule,
   customersModule,
   stockModule,
+  updateModule,
   productsModule,
   quickSaleModule,
   salesModule,

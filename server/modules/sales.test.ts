@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServerApp } from "../app";
 import { type RunningServer, startServer } from "../start";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { invoiceTable } from "./sales";
@@ -116,5 +117,19 @@ describe("sale invoices", () => {
     expect((await call("GET", `/invoices/${byNumber("INV/0002").id}`, { user: "cashier" })).status).toBe(403);
     setRights(server.ctx, "cashier", ["invoices.view"]);
     expect((await call("GET", `/invoices/${byNumber("INV/0002").id}`, { user: "cashier" })).status).toBe(200);
+  });
+});
+
+describe("the seed", () => {
+  it("leaves every product's stock in every warehouse as the catalogue seeds it", () => {
+    const { ctx } = createServerApp();
+    const net = new Map<string, number>();
+    for (const m of ctx.stock.history()) {
+      if (m.document_type !== "invoice" && m.document_type !== "purchase") continue;
+      const key = `${m.product_id}|${m.warehouse_id}`;
+      net.set(key, (net.get(key) ?? 0) + m.quantity);
+    }
+    expect(net.size).toBeGreaterThan(5);
+    expect([...net].filter(([, q]) => q !== 0)).toEqual([]);
   });
 });

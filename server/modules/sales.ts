@@ -222,7 +222,8 @@ interface SeedInvoice {
 
 /**
  * Sales of this month and last, in every state the screens show, and a few purchase bills. The
- * bills bring in as much green tea as the sales take out, so the catalogue's figures for it stay.
+ * bills bring into each warehouse as much of every product as the sales take out of it, so the
+ * catalogue's stock figures stay as the catalogue seeds them.
  */
 function seedInvoices(): SeedInvoice[] {
   const tea = (qty: number, o = {}) => line(1, "چای سبز", "بسته", qty, 120, o);
@@ -339,8 +340,13 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfLastMonth(3),
       due: dayFromToday(15),
       customer: DemoAccounts.shirin,
-      items: [line(7, "برنج سیلا", "کیلو", 200, 115, { purchase: true }), line(1, "چای سبز", "بسته", 17, 95, { purchase: true })],
-      payments: [{ date: dayOfLastMonth(3), amount: 10_000 }],
+      items: [
+        line(7, "برنج سیلا", "کیلو", 40, 115, { purchase: true }),
+        line(1, "چای سبز", "بسته", 17, 95, { purchase: true }),
+        line(3, "Mineral water 1.5 L", "دانه", 20, 18, { purchase: true }),
+        line(11, "Basmati rice 5 kg", "بسته", 2, 800, { purchase: true }),
+      ],
+      payments: [{ date: dayOfLastMonth(3), amount: 5_000 }],
     },
     {
       number: "PUR/0002",
@@ -348,14 +354,20 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfThisMonth(1),
       customer: DemoAccounts.golestan,
       currency: 2,
-      items: [line(23, "Power bank 10000", null, 30, 18, { purchase: true })],
+      items: [line(23, "Power bank 10000", null, 6, 18, { purchase: true })],
     },
     {
       number: "PUR/0003",
       type: "purchase",
       date: dayOfThisMonth(3),
       customer: DemoAccounts.shirin,
-      items: [line(21, "LED bulb 12 W", null, 100, 60, { purchase: true })],
+      items: [
+        line(21, "LED bulb 12 W", null, 21, 60, { purchase: true }),
+        line(18, "اتو برقی", "دانه", 2, 1450, { purchase: true }),
+        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true }),
+        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true, warehouse: 2 }),
+        line(22, "چارجر موبایل", "دانه", 3, 240, { purchase: true }),
+      ],
       shipping: 150,
     },
   ];

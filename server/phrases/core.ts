@@ -140,13 +140,6 @@ export const corePhrases: PhraseTable = {
   },
   "New sale": { fa: "فروش جدید", ps: "نوی پلور" },
 
-  // The update page
-  "An update is required": { fa: "به‌روزرسانی ضروری است", ps: "اپډېټ اړین دی" },
-  "Version {version} must be installed to go on.": {
-    fa: "برای ادامه، نسخهٔ {version} باید نصب شود.",
-    ps: "د دوام لپاره باید {version} نسخه نصب شي.",
-  },
-
   // UI kit: pages, forms and sheets
   Refreshing: { fa: "در حال تازه‌سازی", ps: "تازه کېږي" },
   "Step {n} of {total}": { fa: "مرحلهٔ {n} از {total}", ps: "ګام {n} له {total} څخه" },

@@ -12,9 +12,11 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
+import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import type { PhraseTable } from "./types";
+import { updatePhrases } from "./update";
 
 export type { PhrasePair, PhraseTable } from "./types";
 
@@ -30,6 +32,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   purchases: purchasesPhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  update: updatePhrases,
+  security: securityPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -1,6 +1,7 @@
 import { overridableProvider } from "../core/state/store";
 import { type CameraScanner, webCameraScanner } from "./camera_scanner";
 import { type PackageInfoSource, webDeviceInfo, webPackageInfo } from "./device";
+import { type DeviceAuth, webDeviceAuth } from "./device_auth";
 import { type AppFiles, WebAppFiles } from "./files";
 import { type HapticsPlatform, webHaptics } from "./haptics";
 import { type ImagePicker, webImagePicker } from "./image_picker";
@@ -16,6 +17,7 @@ import { MemoryWidgetBridge, type WidgetBridge } from "./widget_bridge";
 
 export * from "./camera_scanner";
 export * from "./device";
+export * from "./device_auth";
 export * from "./files";
 export * from "./haptics";
 export * from "./image_picker";
@@ -43,5 +45,6 @@ export const networkChannelProvider = overridableProvider<NetworkChannel>(() => 
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
 export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
+export const deviceAuthProvider = overridableProvider<DeviceAuth>(() => webDeviceAuth);
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
 export const imagePickerProvider = overridableProvider<ImagePicker>(() => webImagePicker);

@@ -1,4 +1,9 @@
-export type LifecycleState = "resumed" | "paused";
+/**
+ * Where the app stands: back in the foreground, or away ("paused", or "hidden" where the platform
+ * tells that apart); "inactive" is a passing state (a system dialog over the app) and not away.
+ * The web tells only "resumed" and "paused" (page visibility).
+ */
+export type LifecycleState = "resumed" | "paused" | "hidden" | "inactive";
 
 /** Tells when the app comes back to the foreground or goes to the background. */
 export interface AppLifecycle {

@@ -37,12 +37,21 @@ interface BuildSettings {
   readonly flavor?: string;
   /** A server to list first in the development flavour: an address, or "same-origin". */
   readonly localServer?: string;
+  /** The manifest's address; "same-origin" (development flavour) reads it from the serving reference server. */
   readonly updateManifestUrl?: string;
 }
 
 /** The API of the server that served the app (the reference server serves both). */
 function sameOriginApi(): string | undefined {
   return typeof location === "undefined" ? undefined : `${location.origin}/api/v1`;
+}
+
+function manifestUrl(flavor: Flavor, setting: string | undefined): string {
+  if (setting === "same-origin") {
+    const api = flavor === Flavor.dev ? sameOriginApi() : undefined;
+    return api ? `${api}/downloads/android.json` : UPDATE_MANIFEST;
+  }
+  return setting || UPDATE_MANIFEST;
 }
 
 /** Makes the configuration of this build from its build-time settings. */
@@ -53,7 +62,7 @@ export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
     flavor === Flavor.dev && local ? [{ label: "Local server", url: local.replace(/\/+$/, "") }, ...PROD_SERVERS] : PROD_SERVERS;
   return Object.freeze({
     flavor,
-    updateManifestUrl: settings.updateManifestUrl || UPDATE_MANIFEST,
+    updateManifestUrl: manifestUrl(flavor, settings.updateManifestUrl),
     servers: Object.freeze([...servers]),
     webSite: WEB_SITE,
     whatsAppChatUrl: WHATSAPP_CHAT,

@@ -1,14 +1,26 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import logoUrl from "../../../assets/brand/logo.png";
 
 /**
  * The app's logo, "assets/brand/logo.png", at a square size. When the image cannot be loaded a
- * blank box of the same size (or, with `ringOnFailure`, a progress ring) stands in.
+ * blank box of the same size (or, with `ringOnFailure`, a progress ring; or the given `fallback`)
+ * stands in.
  */
-export function AppLogo({ size, radius = 0, ringOnFailure = false }: { size: number; radius?: number; ringOnFailure?: boolean }) {
+export function AppLogo({
+  size,
+  radius = 0,
+  ringOnFailure = false,
+  fallback,
+}: {
+  size: number;
+  radius?: number;
+  ringOnFailure?: boolean;
+  fallback?: ReactNode;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) {
+    if (fallback !== undefined) return <>{fallback}</>;
     return ringOnFailure ? (
       <CircularProgress aria-hidden size={Math.min(size, 40)} />
     ) : (

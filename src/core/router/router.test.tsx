@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { publishManifest } from "../../../server/modules/core";
+import { publishManifest } from "../../../server/modules/update";
 import type { RunningServer } from "../../../server/start";
 import { installerChannelProvider, packageInfoProvider, webInstallerChannel } from "../../platform";
 import { makeRouterHarness, type RouterHarness, withRouterHarnesses } from "../../testing/router_harness";
@@ -114,7 +114,8 @@ describe("router", () => {
 describe("update required", () => {
   it("takes every page to /update when a newer build appears on resume, and back on once none is newer", async () => {
     const manifest = `${server.apiUrl}/downloads/android.json`;
-    const publish = (build: number) => publishManifest(server.ctx, { version: "9.9", build, url: `${server.origin}/o.apk` });
+    const publish = (build: number) =>
+      publishManifest(server.ctx, { version: "9.9", build, url: `${server.origin}/o.apk`, sha256: "ab".repeat(32) });
     publish(1);
     const h = harness({
       start: "/login",

@@ -16,43 +16,49 @@ import { appUpdateProvider, parseInstalledBuild, readManifest, safeUpdateAddress
 
 const MANIFEST = "https://updates.example.com/downloads/android.json";
 const PACKAGE = "https://updates.example.com/downloads/orvanta-42.apk";
+const DIGEST = "9F86D081884C7D659A2FEAA0C55AD015A3BF4F1B2B0B822CD15D6C15B0F00A08";
 
 describe("manifest", () => {
   const read = (manifest: unknown, installed = 41) =>
     readManifest(typeof manifest === "string" ? manifest : JSON.stringify(manifest), installed, MANIFEST);
 
   it("gives a newer build as an update with its fields as text", () => {
-    expect(read({ version: 2.1, build: 42, url: PACKAGE })).toEqual({
+    expect(read({ version: 2.1, build: 42, url: PACKAGE, sha256: ` ${DIGEST} ` })).toEqual({
       version: "2.1",
       build: 42,
       url: PACKAGE,
       notes: {},
       installedBuild: 41,
+      sha256: DIGEST,
     });
     const full = read({
       version: "2.1",
       build: 42,
       min_build: 50,
       url: PACKAGE,
-      sha256: "AB12",
+      sha256: DIGEST.toLowerCase(),
       notes: { DARI: "تازه", ENGLISH: "New" },
     });
-    expect(full).toMatchObject({ sha256: "AB12", notes: { DARI: "تازه", ENGLISH: "New" } });
-    // An empty checksum is absent, not "" (which no download would ever match).
-    for (const sha256 of ["", "  "]) {
-      const entry = read({ build: 42, url: PACKAGE, sha256 });
-      expect(entry).not.toBeNull();
-      expect(entry && "sha256" in entry).toBe(false);
-    }
+    expect(full).toMatchObject({ sha256: DIGEST.toLowerCase(), notes: { DARI: "تازه", ENGLISH: "New" } });
   });
 
   it.each([
-    ["the same build", { build: 42, url: PACKAGE }, 42],
-    ["an older build", { build: 42, url: PACKAGE }, 43],
-    ["no package address", { build: 42 }, 41],
-    ["an empty package address", { build: 42, url: "" }, 41],
-    ["41.9 counted as 41", { build: 41.9, url: PACKAGE }, 41],
-    ["a package over plain http", { build: 42, url: "http://updates.example.com/a.apk" }, 41],
+    ["no digest", undefined],
+    ["a null digest", null],
+    ["an empty digest", "  "],
+    ["a short digest", "AB12"],
+    ["a digest with a letter that is not hexadecimal", `${DIGEST.slice(0, 63)}g`],
+  ])("offers no update with %s, since its download could never pass", (_name, sha256) => {
+    expect(read({ build: 42, url: PACKAGE, sha256 })).toBeNull();
+  });
+
+  it.each([
+    ["the same build", { build: 42, url: PACKAGE, sha256: DIGEST }, 42],
+    ["an older build", { build: 42, url: PACKAGE, sha256: DIGEST }, 43],
+    ["no package address", { build: 42, sha256: DIGEST }, 41],
+    ["an empty package address", { build: 42, url: "", sha256: DIGEST }, 41],
+    ["41.9 counted as 41", { build: 41.9, url: PACKAGE, sha256: DIGEST }, 41],
+    ["a package over plain http", { build: 42, url: "http://updates.example.com/a.apk", sha256: DIGEST }, 41],
     ["a JSON array", [1, 2], 41],
     ["JSON null", null, 41],
   ])("gives none for %s", (_name, manifest, installed) => {
@@ -84,7 +90,7 @@ describe("manifest", () => {
 });
 
 describe("update check", () => {
-  let answer: () => Response = () => HttpResponse.json({ build: 42, url: PACKAGE, version: "2.1" });
+  let answer: () => Response = () => HttpResponse.json({ build: 42, url: PACKAGE, version: "2.1", sha256: DIGEST });
   let requests = 0;
   const mock = setupServer(
     http.get(MANIFEST, () => {
@@ -119,7 +125,7 @@ describe("update check", () => {
   });
 
   it("offers any published build when the installed build is not a number", async () => {
-    answer = () => HttpResponse.json({ build: 1, url: PACKAGE });
+    answer = () => HttpResponse.json({ build: 1, url: PACKAGE, sha256: DIGEST });
     expect(await storeWith(android, "dev").get(appUpdateProvider)).toMatchObject({ build: 1, installedBuild: 0 });
   });
 

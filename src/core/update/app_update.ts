@@ -14,7 +14,10 @@ export interface AppUpdate {
   readonly notes: Readonly<Record<string, string>>;
   /** The build number of the running app. */
   readonly installedBuild: number;
-  /** Hexadecimal SHA-256 of the package file, when the manifest gives one. */
+  /**
+   * Hexadecimal SHA-256 of the package file (either case). Optional in the record's shape, but
+   * the check offers no update without a well-formed one.
+   */
   readonly sha256?: string;
 }
 
@@ -71,16 +74,23 @@ export function readManifest(text: string, installedBuild: number, manifestUrl: 
     manifestLoopback = false;
   }
   if (!safeUpdateAddress(url, manifestLoopback)) return null;
+  // Nor is one without a digest to check it against: its download could never be trusted.
+  const sha256 = m.sha256 === undefined || m.sha256 === null ? "" : asText(m.sha256).trim();
+  if (!isSha256(sha256)) return null;
   const update: AppUpdate = {
     version: m.version === undefined || m.version === null ? "" : asText(m.version),
     build,
     url,
     notes: Object.freeze(notes),
     installedBuild,
-    // An empty checksum is no checksum: the entry is left out rather than kept as "".
-    ...(m.sha256 === undefined || m.sha256 === null || asText(m.sha256).trim() === "" ? {} : { sha256: asText(m.sha256).trim() }),
+    sha256,
   };
   return Object.freeze(update);
+}
+
+/** A SHA-256 digest written as 64 hexadecimal digits, in either case (blanks around it trimmed). */
+export function isSha256(text: string | undefined): boolean {
+  return /^[0-9a-f]{64}$/i.test((text ?? "").trim());
 }
 
 /** Whether an update value requires the user to install it. */

@@ -1,4 +1,5 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
@@ -29,5 +30,11 @@ export const moreEntries: readonly MoreEntry[] = [
     title: "WhatsApp",
     icon: ChatRounded,
     open: async () => (await import("../../core/whatsapp/whatsapp_sheets")).WhatsAppSettingsSheet.show(),
+  },
+  {
+    id: "app_lock",
+    title: "App lock",
+    icon: FingerprintRounded,
+    open: async () => (await import("../../core/security/open_app_lock_page")).openAppLockPage(),
   },
 ];

@@ -14,7 +14,7 @@ import {
   testRouteTable,
   withRouterHarnesses,
 } from "../../../testing/router_harness";
-import { authOf, controls, signInAdmin, stateOf, until } from "../../../testing/server_harness";
+import { authOf, signInAdmin, stateOf, until } from "../../../testing/server_harness";
 import { ProductsRepository } from "../data/products_repository";
 import { ProductsRoutes } from "../routes";
 
@@ -88,17 +88,29 @@ describe("the product page", () => {
       { bytes: PNG, name: "" },
       { bytes: PNG, name: "b.png" },
     ]);
-    const uploads = vi.spyOn(ProductsRepository.prototype, "uploadPicture");
+    // The upload is held until the test lets it go, so "while it runs" does not hang on the machine's pace.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const upload = ProductsRepository.prototype.uploadPicture;
+    const uploads = vi.spyOn(ProductsRepository.prototype, "uploadPicture").mockImplementation(async function (
+      this: ProductsRepository,
+      ...args: Parameters<typeof upload>
+    ) {
+      await held;
+      return upload.apply(this, args);
+    });
     const { user } = await openAt("/products/4", { picker });
     const cells = await screen.findAllByRole("button", { name: "Add picture" }, FIRST_DRAW);
     expect(cells).toHaveLength(3);
-    controls(server, { delayMs: 400, delayPath: "/image" });
     await user.click(cells[0]);
     await user.click(await screen.findByRole("button", { name: "Gallery" }));
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Add picture" })[0]).toBeDisabled());
     // Another add cell takes no tap while the upload runs.
     await user.click(screen.getAllByRole("button", { name: "Add picture" })[1]);
     expect(openOverlayCount()).toBe(0);
+    release();
     expect(await screen.findByText("Saved")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Picture 1" })).toBeInTheDocument();
     expect(picker.asked.map((a) => a.options)).toEqual([{ quality: 70, maxWidth: 1400 }]);
