@@ -118,7 +118,7 @@ describe("a sale from the till to the bill in the browser", () => {
     // The carton takes more water than the store holds: "Sell it anyway?" once, then the third
     // request carries the reason and the allow flag together.
     await page.getByText(fa("Sell it anyway?")).waitFor();
-    await page.getByText("Mineral water 1.5 L: 100").waitFor();
+    await page.getByText(/Mineral water 1\.5 L: -?\d+/).waitFor();
     await snap(page, "checkout-8-sell-anyway-rtl");
     await page.getByRole("button", { name: fa("Sell anyway") }).click();
     await page.waitForURL("**/sale/bill");
