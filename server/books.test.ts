@@ -195,8 +195,9 @@ describe("closed periods, shortages and rights", () => {
       { product_id: P, warehouse_id: 1, quantity: 5 },
     ]);
     const ahmad = ctx.ledger.balance(DemoAccounts.ahmad, 1);
-    const cash = ctx.ledger.balance(DemoAccounts.mainCash, 1);
     expect((await control("/periods/close", { to: "2026-03-31" })).status).toBe(200);
+    // The cash book's demo entries move the main box too: the document's own effect is checked.
+    const cashBefore = ctx.ledger.balance(DemoAccounts.mainCash, 1);
 
     const closed = await call("POST", "/test-docs", { date: "2026-03-31", quantity: 2 });
     expect(closed.status).toBe(422);
@@ -212,7 +213,7 @@ describe("closed periods, shortages and rights", () => {
     ]);
     expect(ctx.stock.onHand(P)).toBe(3);
     expect(ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(ahmad + 100);
-    expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 100);
+    expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore - 100);
 
     // Blank or unreadable reasons count as none; a date after the period needs none.
     for (const bad of ["%20%20", "%E0%A4"]) {

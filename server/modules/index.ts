@@ -1,8 +1,11 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { expensesModule } from "./expenses";
+import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { salesModule } from "./sales";
@@ -17,7 +20,10 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
+  cashModule,
+  expensesModule,
   updateModule,
   productsModule,
   quickSaleModule,

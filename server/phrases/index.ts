@@ -4,8 +4,10 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
@@ -32,6 +34,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   purchases: purchasesPhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  cash: cashPhrases,
+  expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,
 };

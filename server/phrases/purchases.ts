@@ -5,6 +5,5 @@ export const purchasesPhrases: PhraseTable = {
   // The payment state of a bill (and of a sale invoice)
   Voided: { fa: "باطل شده", ps: "باطل شوی" },
   "Partly paid": { fa: "قسمتی پرداخت شده", ps: "یوه برخه ورکړل شوې" },
-  Overdue: { fa: "معیاد گذشته", ps: "موده یې تېره ده" },
   Unpaid: { fa: "پرداخت نشده", ps: "نه دی ورکړل شوی" },
 };

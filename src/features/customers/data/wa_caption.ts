@@ -1,13 +1,12 @@
-// The texts and numbers that travel with a document shared on WhatsApp.
-
 import { authProvider } from "../../../core/auth/auth_controller";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import type { Store } from "../../../core/state/store";
 import { partyDetailProvider } from "./customers_data";
 
 /**
- * The caption of a shared document: the active branch's name (when it has one), the translated
- * title with the number after a blank (when given), and the extra line (when given), one per line.
+ * The text that travels with a document shared on WhatsApp: the active branch's name, the title
+ * (an English phrase, translated here) with the number after a blank, and the extra line, joined
+ * by line feeds. The branch name, the number and the extra line are not translated.
  */
 export function whatsAppCaption(
   t: Translate,
@@ -17,14 +16,11 @@ export function whatsAppCaption(
   number: string | null | undefined,
 ): string {
   const branch = store.get(authProvider).activeBranch?.name?.trim() ?? "";
-  const lines: string[] = [];
-  if (branch !== "") lines.push(branch);
-  lines.push(number ? `${t(title)} ${number}` : t(title));
-  if (extra) lines.push(extra);
-  return lines.join("\n");
+  const head = number ? `${t(title)} ${number}` : t(title);
+  return [branch, head, extra ?? ""].filter((line) => line !== "").join("\n");
 }
 
-/** The account's WhatsApp number, else its phone; null for no id or when the account cannot be read. */
+/** The number to send an account's documents to: its WhatsApp number, else its phone; null on any failure. */
 export async function accountPhone(store: Store, accountId: number | null | undefined): Promise<string | null> {
   if (accountId === null || accountId === undefined) return null;
   try {
@@ -35,7 +31,7 @@ export async function accountPhone(store: Store, accountId: number | null | unde
   }
 }
 
-/** The first of the map's "whatsapp", "phone" and "mobile" that is not blank, as text; null otherwise. */
+/** The first of "whatsapp", "phone" and "mobile" of an account map that holds a text. */
 export function partyPhone(account: Readonly<Record<string, unknown>> | null | undefined): string | null {
   if (!account) return null;
   for (const key of ["whatsapp", "phone", "mobile"]) {

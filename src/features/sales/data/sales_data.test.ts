@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { invoiceTable } from "../../../../server/modules/sales";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
-import { PaymentsRoutes } from "../../payments/routes";
+import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import {
   newIdempotencyKey,
   SaleDetail,
@@ -186,13 +186,14 @@ describe("newIdempotencyKey and the payment form's location", () => {
   it.each([
     [["received", 12, 45, "Pamir Traders"], "/payments/new?side=received&account=12&name=Pamir+Traders&invoice=45"],
     [["paid", null, null, null], "/payments/new?side=paid"],
-    [["received", 3, null, ""], "/payments/new?side=received&account=3&name"],
+    [["received", 3, null, ""], "/payments/new?side=received&account=3&name="],
     [
       ["received", 3, 8, "احمد (ولی)*"],
-      "/payments/new?side=received&account=3&name=%D8%A7%D8%AD%D9%85%D8%AF+%28%D9%88%D9%84%DB%8C%29%2A&invoice=8",
+      "/payments/new?side=received&account=3&name=%D8%A7%D8%AD%D9%85%D8%AF+%28%D9%88%D9%84%DB%8C%29*&invoice=8",
     ],
   ] as const)("%j gives %s", (args, expected) => {
-    expect(PaymentsRoutes.newPayment(args[0], args[1], args[2], args[3])).toBe(expected);
+    const side = args[0] === "paid" ? PaymentSide.paid : PaymentSide.received;
+    expect(PaymentsRoutes.newPayment(side, { accountId: args[1], invoiceId: args[2], name: args[3] })).toBe(expected);
   });
 });
 

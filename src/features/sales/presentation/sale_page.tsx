@@ -35,7 +35,7 @@ import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { PrintPageFormats, printDialogProvider } from "../../../platform/print_dialog";
-import { PaymentsRoutes } from "../../payments/routes";
+import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
 import {
   type InstalmentPart,
@@ -255,7 +255,9 @@ export function SalePage({ id }: { id: number }) {
 
   const receive = async () => {
     if (invoice.customerId === null) return;
-    await navigator.pushForResult(PaymentsRoutes.newPayment("received", invoice.customerId, id, name));
+    await navigator.pushForResult(
+      PaymentsRoutes.newPayment(PaymentSide.received, { accountId: invoice.customerId, invoiceId: id, name }),
+    );
     refreshQuietly();
   };
 
