@@ -50,7 +50,7 @@ describe("sharing an invoice's bill", () => {
 
   it("sends on WhatsApp to the account's number, else the invoice's own, with the branch, title and total as caption", async () => {
     const { store, channel } = await signedIn();
-    accountTable(server().ctx.db).update(DemoAccounts.farida, { phone: "0799 111 222" });
+    accountTable(server().ctx.db).update(DemoAccounts.farida, { phone: "0799 111 222", whatsapp: null });
     await sendSaleBill(alwaysOpen, store, en, invoice({ client_account_id: DemoAccounts.farida }), bill);
     await sendSaleBill(alwaysOpen, store, en, invoice({ client_account: { whatsapp: " ", mobile: 700123456 } }), bill);
     expect(channel.sent.map((s) => [s.phone, s.text, s.file])).toEqual([
