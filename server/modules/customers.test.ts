@@ -38,8 +38,7 @@ describe("accounts on the reference server", () => {
     const owing = await get("/customers?account_type=supplier&with_debt=true&sort=name,asc");
     expect(owing.body.data.map((a: { account_code: string }) => a.account_code).sort()).toEqual(["S-001", "S-002"]);
     const customersOwing = await get("/customers?account_type=customer&with_debt=true&per_page=1");
-    // The seeded sale invoices leave one more customer owing.
-    expect(customersOwing.body.total).toBe(4);
+    expect(customersOwing.body.total).toBe(3);
     expect((await get("/customers/counts")).body).toMatchObject({ customer: 4, supplier: 2, cash: 2 });
     const detail = await get(`/customers/${DemoAccounts.ahmad}`);
     expect(detail.body).toMatchObject({ id: DemoAccounts.ahmad, category_name: "Wholesale" });
@@ -52,19 +51,14 @@ describe("accounts on the reference server", () => {
     const one = await get(`/ledger/accounts/${DemoAccounts.karim}/balance`);
     expect(one.body).toEqual([
       { currency_id: 1, balance: 5800, currency_code: "AFN" },
-      // 1,650 of the accounts' own demo entries and the seeded dollar sale of 150.
-      { currency_id: 2, balance: 1800, currency_code: "USD" },
+      { currency_id: 2, balance: 1650, currency_code: "USD" },
     ]);
     const all = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1`);
-    // The accounts' own demo entries with the seeded sale invoices and their payments among them.
-    const lines = all.body.lines as { balance: number; date: string }[];
-    expect(lines.map((l) => l.balance)).toEqual([800, 2000, 2745, 3745, 2745, 6045, 5345]);
-    const later = lines[2].date;
-    const before = lines.filter((l) => l.date < later);
-    const sameDay = lines.filter((l) => l.date === later);
+    expect(all.body.lines.map((l: { balance: number }) => l.balance)).toEqual([800, 2000, 1300]);
+    const later = all.body.lines[2].date;
     const part = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1&from=${later}&to=${later}`);
-    expect(part.body).toMatchObject({ opening_balance: before.at(-1)?.balance ?? 0, closing_balance: sameDay.at(-1)?.balance });
-    expect(part.body.lines).toHaveLength(sameDay.length);
+    expect(part.body).toMatchObject({ opening_balance: 2000, closing_balance: 1300 });
+    expect(part.body.lines).toHaveLength(1);
   });
 
   it("refuses a missing name under its key and a bad opening amount under its line", async () => {
@@ -113,6 +107,6 @@ describe("accounts on the reference server", () => {
     expect(rules.body.find((r: { form: string }) => r.form === "account")).toMatchObject({ hidden: ["country"] });
     const draft = await get(`/customers/${DemoAccounts.farida}/messages/draft`);
     expect(draft.body).toMatchObject({ whatsapp_number: "0799111223", phone: "0799111222" });
-    expect(draft.body.body).toContain("5,345 AFN");
+    expect(draft.body.body).toContain("1,300 AFN");
   });
 });

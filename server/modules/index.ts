@@ -26,6 +26,6 @@ export const serverModules: readonly ServerModule[] = [
   expensesModule,
   updateModule,
   productsModule,
-  quickSaleModule,
   salesModule,
+  quickSaleModule,
 ];

@@ -223,7 +223,9 @@ interface SeedInvoice {
 /**
  * Sales of this month and last, in every state the screens show, and a few purchase bills. The
  * bills bring into each warehouse as much of every product as the sales take out of it, so the
- * catalogue's stock figures stay as the catalogue seeds them.
+ * catalogue's stock figures stay as the catalogue seeds them. They are written to one customer
+ * (Ahmad) and one supplier (Shirin), and walk-in sales are paid in full, so the other accounts'
+ * demo balances and statements stay as the accounts seed them.
  */
 function seedInvoices(): SeedInvoice[] {
   const tea = (qty: number, o = {}) => line(1, "چای سبز", "بسته", qty, 120, o);
@@ -263,7 +265,7 @@ function seedInvoices(): SeedInvoice[] {
     {
       number: "INV/0002",
       date: dayOfThisMonth(3),
-      customer: DemoAccounts.farida,
+      customer: DemoAccounts.ahmad,
       account: DemoAccounts.mainCash,
       items: [charger(2), water(12)],
       payments: [{ date: dayOfThisMonth(3), amount: 1000 }],
@@ -272,7 +274,7 @@ function seedInvoices(): SeedInvoice[] {
       number: "INV/0003",
       date: dayOfLastMonth(5),
       due: dayOfLastMonth(20),
-      customer: DemoAccounts.karim,
+      customer: DemoAccounts.ahmad,
       currency: 2,
       items: [line(23, "Power bank 10000", null, 6, 25)],
     },
@@ -287,7 +289,7 @@ function seedInvoices(): SeedInvoice[] {
     {
       number: "INV/0005",
       date: dayOfLastMonth(8),
-      customer: DemoAccounts.farida,
+      customer: DemoAccounts.ahmad,
       voided: true,
       items: [tea(3)],
       notes: "Entered twice",
@@ -303,7 +305,7 @@ function seedInvoices(): SeedInvoice[] {
     {
       number: "INV/0007",
       date: dayOfThisMonth(5),
-      customer: DemoAccounts.farida,
+      customer: DemoAccounts.ahmad,
       deliveries: true,
       items: [basmati(2), rice(10)],
     },
@@ -317,7 +319,7 @@ function seedInvoices(): SeedInvoice[] {
     {
       number: "INV/0009",
       date: dayOfLastMonth(18),
-      customer: DemoAccounts.farida,
+      customer: DemoAccounts.ahmad,
       items: [charger(1), bulb(4)],
       tax: 35,
     },
@@ -325,8 +327,10 @@ function seedInvoices(): SeedInvoice[] {
       number: "INV/0010",
       date: dayOfThisMonth(7),
       customer: DemoAccounts.cashSale,
+      account: DemoAccounts.mainCash,
       items: [tea(1), water(2)],
       discount: 10,
+      payments: [{ date: dayOfThisMonth(7), amount: 160 }],
     },
     {
       number: "INV/0011",
@@ -352,7 +356,7 @@ function seedInvoices(): SeedInvoice[] {
       number: "PUR/0002",
       type: "purchase",
       date: dayOfThisMonth(1),
-      customer: DemoAccounts.golestan,
+      customer: DemoAccounts.shirin,
       currency: 2,
       items: [line(23, "Power bank 10000", null, 6, 18, { purchase: true })],
     },

@@ -184,16 +184,20 @@ describe("newIdempotencyKey and the payment form's location", () => {
   });
 
   it.each([
-    [["received", 12, 45, "Pamir Traders"], "/payments/new?side=received&account=12&name=Pamir+Traders&invoice=45"],
-    [["paid", null, null, null], "/payments/new?side=paid"],
-    [["received", 3, null, ""], "/payments/new?side=received&account=3&name="],
     [
-      ["received", 3, 8, "احمد (ولی)*"],
-      "/payments/new?side=received&account=3&name=%D8%A7%D8%AD%D9%85%D8%AF+%28%D9%88%D9%84%DB%8C%29*&invoice=8",
+      PaymentSide.received,
+      { accountId: 12, invoiceId: 45, name: "Pamir Traders" },
+      "/payments/new?side=received&account=12&name=Pamir+Traders&invoice=45",
     ],
-  ] as const)("%j gives %s", (args, expected) => {
-    const side = args[0] === "paid" ? PaymentSide.paid : PaymentSide.received;
-    expect(PaymentsRoutes.newPayment(side, { accountId: args[1], invoiceId: args[2], name: args[3] })).toBe(expected);
+    [PaymentSide.paid, {}, "/payments/new?side=paid"],
+    [PaymentSide.received, { accountId: 3, name: "" }, "/payments/new?side=received&account=3&name"],
+    [
+      PaymentSide.received,
+      { accountId: 3, invoiceId: 8, name: "احمد (ولی)*~" },
+      "/payments/new?side=received&account=3&name=%D8%A7%D8%AD%D9%85%D8%AF+%28%D9%88%D9%84%DB%8C%29%2A~&invoice=8",
+    ],
+  ] as const)("%s %j gives %s", (side, options, expected) => {
+    expect(PaymentsRoutes.newPayment(side, options)).toBe(expected);
   });
 });
 

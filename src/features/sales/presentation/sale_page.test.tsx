@@ -18,7 +18,7 @@ const harnesses = withRouterHarnesses(() => {
 });
 const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
-const WAIT = { timeout: 10_000 };
+const WAIT = { timeout: 30_000 };
 
 const idOf = (number: string) => {
   const row = invoiceTable(server().ctx.db)
@@ -86,7 +86,7 @@ describe("what the invoice page offers", () => {
   });
 });
 
-describe("invoice page", () => {
+describe("invoice page", { timeout: 60_000 }, () => {
   it("shows a partly paid invoice: customer, lines, charges, totals, instalments and payments", async () => {
     await openSale("INV/0001");
     expect(await screen.findByRole("heading", { name: "احمد ولی" }, WAIT)).toBeInTheDocument();

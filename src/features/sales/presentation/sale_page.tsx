@@ -31,6 +31,7 @@ import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -106,38 +107,6 @@ function reload(store: Store, provider: object): void {
   }
 }
 
-/** How far the page must be pulled down (in pixels, after damping) to refresh. */
-const PULL_TRIGGER = 72;
-
-/** Pull to refresh on a scroll view: pulled down from its top, it runs `onRefresh` once released past the mark. */
-function usePullToRefresh(onRefresh: () => Promise<unknown>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  const handlers = {
-    onTouchStart: (e: React.TouchEvent<HTMLElement>) => {
-      start.current = !refreshing && e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchMove: (e: React.TouchEvent<HTMLElement>) => {
-      if (start.current === null) return;
-      const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-      setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
-    },
-    onTouchEnd: () => {
-      if (start.current === null) return;
-      start.current = null;
-      const far = pull >= PULL_TRIGGER;
-      setPull(0);
-      if (!far) return;
-      setRefreshing(true);
-      onRefresh()
-        .catch(() => {})
-        .finally(() => setRefreshing(false));
-    },
-  };
-  return { handlers, pull, refreshing };
-}
-
 /** One saved sale invoice, and what the user can do with it. */
 export function SalePage({ id }: { id: number }) {
   const t = useT();
@@ -164,7 +133,8 @@ export function SalePage({ id }: { id: number }) {
     reload(store, salePaymentsProvider(id));
     await store.get(saleDetailProvider(id));
   };
-  const pulling = usePullToRefresh(refresh);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pulling = usePullToRefresh(scrollRef, refresh);
   /** The refresh after a pushed page closed: a failure shows in the page's error state. */
   const refreshQuietly = () => {
     if (life.open) refresh().catch(() => {});
@@ -327,17 +297,13 @@ export function SalePage({ id }: { id: number }) {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <Box sx={{ flex: 1, overflowY: "auto", position: "relative" }} data-testid="sale-page-scroll" {...pulling.handlers}>
-        {pulling.pull > 0 || pulling.refreshing ? (
-          <Box sx={{ position: "absolute", top: 8, insetInline: 0, display: "flex", justifyContent: "center", zIndex: 2 }}>
-            <CircularProgress
-              size={26}
-              variant={pulling.refreshing ? "indeterminate" : "determinate"}
-              value={Math.min(100, (pulling.pull / PULL_TRIGGER) * 100)}
-              aria-label={t("Loading")}
-            />
-          </Box>
-        ) : null}
+      <Box
+        ref={scrollRef}
+        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
+        data-testid="sale-page-scroll"
+        {...pulling.handlers}
+      >
+        <PullSpinner state={pulling} top={8} />
         <HeroHeader
           title={name}
           subtitle={`${t("Invoice")} ${docNumber(invoice.number)}`}
