@@ -1,9 +1,7 @@
 import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
-  cameraScannerProvider,
   deviceAuthProvider,
-  FakeCameraScanner,
   FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
@@ -14,6 +12,7 @@ import {
   packageInfoProvider,
   shortcutsBridgeProvider,
 } from "./platform";
+import { cameraScannerProvider, FakeCameraScanner } from "./platform/camera_scanner";
 import {
   bluetoothPrinterProvider,
   contactPickerProvider,

@@ -140,7 +140,7 @@ export function instalmentTable(db: Db): Collection<InstalmentRow> {
 const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
 
 /** Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). */
-function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
+export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   const total = invoiceTotal(row);
   const sale = row.invoice_type === "sale";
   const doc = {
@@ -173,7 +173,7 @@ function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   );
 }
 
-function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: InvoicePaymentRow): void {
+export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: InvoicePaymentRow): void {
   const sale = invoice.invoice_type === "sale";
   const doc = {
     type: "invoice_payment",
