@@ -56,7 +56,8 @@ describe("the sales tab in the browser", () => {
     await returns.getByText("#SR/0002").waitFor({ timeout: 30_000 });
     expect(await returns.getByText(fa("Refunded"), { exact: true }).count()).toBe(1);
     await snap(page, "sales-list-4-returns-rtl");
-    expect(errors).toEqual([]);
+    // The one failure asked for above is the only console error.
+    expect(errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
   });
 
   it("shows a user who may see returns only the Returns tab, without the choice", async () => {

@@ -378,8 +378,8 @@ function seedInvoices(): SeedInvoice[] {
 }
 
 /**
- * Counter sales spread over this month (enough for several list pages), a few partly paid, most
- * paid in full, and one purchase bill that brings in the water they sell.
+ * Counter sales of today (enough for several list pages), paid in full by walk-in buyers, and one
+ * purchase bill that brings in the water they sell.
  */
 function seedCounterSales(): SeedInvoice[] {
   const sales: SeedInvoice[] = [];
@@ -388,10 +388,9 @@ function seedCounterSales(): SeedInvoice[] {
     const qty = 2 + (i % 5);
     sold += qty;
     const total = qty * 25;
-    // Walk-in buyers pay at once; every eighth sale is on a customer's account, left open or part paid.
-    const onAccount = i % 8 === 7;
-    const customer = onAccount ? [DemoAccounts.farida, DemoAccounts.karim][Math.floor(i / 8) % 2] : DemoAccounts.cashSale;
-    const paid = !onAccount ? total : i % 16 === 7 ? 25 : 0;
+    // Walk-in buyers who pay at once, so that no customer's balance moves.
+    const customer = DemoAccounts.cashSale;
+    const paid = total;
     // Today, so that they fall in this month of either calendar.
     const date = dayFromToday(0);
     sales.push({
