@@ -275,8 +275,7 @@ export function SalesPage() {
             minHeight: 0,
             overflowY: "auto",
             overscrollBehaviorY: "contain",
-            display: "flex",
-            flexDirection: "column",
+            overflowAnchor: "none",
           }}
         >
           <HeroHeader
