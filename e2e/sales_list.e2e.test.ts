@@ -70,7 +70,6 @@ describe("the sales tab in the browser", () => {
   it("reads left to right in English", async () => {
     const { page } = await e2e.open({ path: "/sales", language: "ENGLISH" });
     await page.getByTestId("sales-invoices").getByText("#INV/0164").waitFor({ timeout: 60_000 });
-    require("node:fs").writeFileSync("/tmp/salestab_hdr.txt", JSON.stringify(await page.evaluate(() => [[...document.querySelectorAll("header")].map((h) => `${h.getBoundingClientRect().top}/${h.getBoundingClientRect().height}/${h.textContent?.slice(0, 40)}`), [...document.querySelectorAll("*")].filter((e) => e.scrollTop > 0).map((e) => `${e.tagName}.${e.getAttribute("data-testid")}:${e.scrollTop}`)])));
     await page.getByText(/^Remaining: /).waitFor({ timeout: 30_000 });
     await snap(page, "sales-list-5-ltr");
   });
