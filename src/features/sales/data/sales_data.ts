@@ -6,7 +6,7 @@ import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { listQuery } from "../../../core/api/page";
+import { listQuery, PerPage } from "../../../core/api/page";
 import { futureFamily } from "../../../core/state/invalidate";
 import { partyPhone } from "../../customers/data/wa_caption";
 
@@ -440,6 +440,15 @@ export type SaleStatusFilter = "unpaid" | "partial" | "paid" | "overdue";
 
 const asMap = (data: unknown): JsonMap => (isMap(data) ? data : {});
 
+/**
+ * The search key of the invoice and return lists, after their other keys: digits only (of any of
+ * the three sets) go to the number column in Latin digits, any other text to the name column.
+ */
+function searchEntry(search: string, numberField: string, textField: string): Record<string, string | number | boolean> {
+  const { page: _page, per_page: _perPage, ...entry } = listQuery({ search, numberField, textField });
+  return entry;
+}
+
 /** Reads and writes sale invoices. Every failure reaches the caller as an `ApiError`. */
 export class SalesRepository {
   constructor(private readonly client: AxiosInstance) {}
@@ -457,13 +466,12 @@ export class SalesRepository {
     return this.guard(async () => {
       const params = {
         invoice_type: "sale",
-        ...listQuery({
-          page,
-          search,
-          numberField: "invoice_number",
-          textField: "client_account.name",
-          extra: { from, to, payment_status: status ?? null },
-        }),
+        page,
+        per_page: PerPage.list,
+        from,
+        to,
+        ...(status ? { payment_status: status } : {}),
+        ...searchEntry(search, "invoice_number", "client_account.name"),
       };
       const body = asMap((await this.client.get("/invoices", { params })).data);
       const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
@@ -520,13 +528,13 @@ export class SalesRepository {
   /** One page of the sale returns of a period; a search of digits only looks for the return number. */
   returns(from: string, to: string, page: number, search: string): Promise<ReturnPage> {
     return this.guard(async () => {
-      const params = listQuery({
+      const params = {
         page,
-        search,
-        numberField: "return_number",
-        textField: "invoice.clientAccount.name",
-        extra: { from, to },
-      });
+        per_page: PerPage.list,
+        from,
+        to,
+        ...searchEntry(search, "return_number", "invoice.clientAccount.name"),
+      };
       const body = asMap((await this.client.get("/sale-returns", { params })).data);
       const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
       return { rows: SaleRead.list(body.data, (m) => new SaleReturnRow(m)), hasMore: page < lastPage };

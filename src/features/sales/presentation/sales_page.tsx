@@ -285,7 +285,11 @@ export function SalesPage() {
             figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
             total={figures ? figures.total : null}
             format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
-            caption={figures ? `${t("Remaining")}: ${MoneyFormat.withCurrency(figures.remaining, figures.currencyCode)}` : null}
+            caption={
+              figures
+                ? `${t("Remaining")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.remaining, figures.currencyCode))}`
+                : null
+            }
             bottom={
               choice ? (
                 <HeroChoices
