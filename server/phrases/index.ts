@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
+import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
@@ -17,6 +18,7 @@ import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
 
@@ -31,6 +33,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   purchases: purchasesPhrases,
+  currencies: currenciesPhrases,
+  tax: taxPhrases,
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
