@@ -377,11 +377,19 @@ function seedInvoices(): SeedInvoice[] {
   ];
 }
 
+/** Returns of water from the counter sales (their stock comes back). */
+const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
+  { invoice: "INV/0101", qty: 1, refund: 0 },
+  { invoice: "INV/0102", qty: 1, refund: 25 },
+  { invoice: "INV/0116", qty: 2, refund: 0, charges: [{ title: "کرایه", amount: 10, sign: "MINUS" }] },
+];
+
 /**
  * Counter sales of today (enough for several list pages), paid in full by walk-in buyers, and one
  * purchase bill that brings in the water they sell.
  */
 function seedCounterSales(): SeedInvoice[] {
+  const RETURNED_WATER = SEED_RETURNS.reduce((sum, r) => sum + r.qty, 0);
   const sales: SeedInvoice[] = [];
   let sold = 0;
   for (let i = 0; i < 64; i++) {
@@ -407,7 +415,8 @@ function seedCounterSales(): SeedInvoice[] {
     type: "purchase",
     date: dayFromToday(0),
     customer: DemoAccounts.shirin,
-    items: [line(3, "Mineral water 1.5 L", "دانه", sold, 18, { purchase: true })],
+    // The seeded returns bring back RETURNED_WATER of them.
+    items: [line(3, "Mineral water 1.5 L", "دانه", sold - RETURNED_WATER, 18, { purchase: true })],
   });
   return sales;
 }
@@ -746,11 +755,7 @@ function seedSaleReturns(ctx: ServerContext): void {
   const returns = saleReturnTable(ctx.db);
   if (returns.all().length > 0) return;
   const invoices = invoiceTable(ctx.db).all();
-  const seeds: { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
-    { invoice: "INV/0101", qty: 1, refund: 0 },
-    { invoice: "INV/0102", qty: 1, refund: 25 },
-    { invoice: "INV/0116", qty: 2, refund: 0, charges: [{ title: "کرایه", amount: 10, sign: "MINUS" }] },
-  ];
+  const seeds = SEED_RETURNS;
   seeds.forEach((seed, i) => {
     const invoice = invoices.find((r) => r.invoice_number === seed.invoice && r.invoice_type === "sale");
     if (!invoice) return;
