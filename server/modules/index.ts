@@ -1,6 +1,7 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
 import { coreModule } from "./core";
+import { chequesModule } from "./cheques";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { expensesModule } from "./expenses";
@@ -19,6 +20,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   stockModule,
   expensesModule,
+  chequesModule,
   updateModule,
   productsModule,
   quickSaleModule,

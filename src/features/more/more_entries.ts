@@ -1,6 +1,7 @@
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
@@ -21,6 +22,7 @@ export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
+  { id: "cheques", title: "Cheques", icon: PaymentsRounded, route: "/cheques" },
   {
     id: "receipt_printer",
     title: "Receipt printer",
