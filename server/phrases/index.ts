@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { expensesPhrases } from "./expenses";
@@ -30,6 +31,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   products: productsPhrases,
   printing: printingPhrases,
   expenses: expensesPhrases,
+  cheques: chequesPhrases,
   update: updatePhrases,
   security: securityPhrases,
 };
