@@ -59,7 +59,7 @@ describe("cheques in the browser", () => {
 
     await page.getByRole("button", { name: "نزدیک به سررسید" }).click();
     await page.getByRole("button", { name: "نزدیک به سررسید", pressed: true }).waitFor();
-    const row = page.getByText("123-A/4 · عزیزی بانک");
+    const row = page.getByText("\u2066123-A/4\u2069 · عزیزی بانک");
     await row.waitFor();
     await snap(page, "cheques-3-due-soon-rtl");
     await row.click();
@@ -105,7 +105,7 @@ describe("cheques in the browser", () => {
     // Back to the list, which starts over with the change.
     await page.getByRole("button", { name: "برگشت", exact: true }).first().click();
     await page.getByRole("heading", { name: "چک‌ها" }).waitFor();
-    await page.getByText("123-A/4 · عزیزی بانک").waitFor({ state: "detached" });
+    await page.getByText("\u2066123-A/4\u2069 · عزیزی بانک").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
   });
 
@@ -119,7 +119,7 @@ describe("cheques in the browser", () => {
     await page.getByRole("button", { name: "در انتظار", exact: true }).click();
     await page.getByRole("button", { name: "صادر شده" }).click();
     await page.getByRole("button", { name: "صادر شده", pressed: true }).waitFor();
-    const row = page.getByText(`${target.cheque_number} · ${target.bank_name}`);
+    const row = page.getByText(`\u2066${target.cheque_number}\u2069 · ${target.bank_name}`);
     await row.waitFor();
     await snap(page, "cheques-8-issued-waiting-rtl");
     await row.click();

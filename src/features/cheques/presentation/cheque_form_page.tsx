@@ -235,151 +235,157 @@ function ChequeForm({ id }: { id: number | null }) {
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            {editing ? null : (
-              <ToggleButtonGroup
-                exclusive
-                fullWidth
-                color="primary"
-                value={direction}
-                onChange={(_e, value: string | null) => {
-                  if (!value || value === direction) return;
-                  FormEdits.changed(route);
-                  setDirection(value);
-                  setParty(null);
-                  clearProblem();
-                }}
-              >
-                <ToggleButton value={ChequeDirection.received} sx={{ minHeight: 44 }}>
-                  {t("Received")}
-                </ToggleButton>
-                <ToggleButton value={ChequeDirection.issued} sx={{ minHeight: 44 }}>
-                  {t("Issued")}
-                </ToggleButton>
-              </ToggleButtonGroup>
-            )}
-            <Box ref={problems.keyOf("party")}>
-              <PickerField
-                label={t(received ? "Customer" : "Supplier")}
-                icon={PersonRounded}
-                hint={t(received ? "Choose the customer" : "Choose the supplier")}
-                value={party}
-                errorText={errorFor("party")}
-                onTap={editing ? undefined : () => void pickParty()}
-              />
-            </Box>
-            <Box ref={problems.keyOf("amount")}>
-              <MoneyField
-                label={t("Amount")}
-                large
-                autofocus={!editing}
-                value={amountText}
-                currency={currencyCode}
-                errorText={errorFor("amount")}
-                onChanged={(text) => {
-                  setAmountText(text);
-                  clearProblem();
-                }}
-              />
-            </Box>
-            {currencies.length > 1 ? (
-              <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {currencies.map((c) => (
-                  <Chip
-                    key={c.id}
-                    label={c.code}
-                    clickable
-                    color={c.id === shownCurrency ? "primary" : "default"}
-                    aria-pressed={c.id === shownCurrency}
-                    onClick={() => {
-                      setCurrencyId(c.id);
-                      FormEdits.changed(route);
-                      clearProblem();
-                    }}
-                  />
-                ))}
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              {editing ? null : (
+                <ToggleButtonGroup
+                  exclusive
+                  fullWidth
+                  color="primary"
+                  value={direction}
+                  onChange={(_e, value: string | null) => {
+                    if (!value || value === direction) return;
+                    FormEdits.changed(route);
+                    setDirection(value);
+                    setParty(null);
+                    clearProblem();
+                  }}
+                >
+                  <ToggleButton value={ChequeDirection.received} sx={{ minHeight: 44 }}>
+                    {t("Received")}
+                  </ToggleButton>
+                  <ToggleButton value={ChequeDirection.issued} sx={{ minHeight: 44 }}>
+                    {t("Issued")}
+                  </ToggleButton>
+                </ToggleButtonGroup>
+              )}
+              <Box ref={problems.keyOf("party")}>
+                <PickerField
+                  label={t(received ? "Customer" : "Supplier")}
+                  icon={PersonRounded}
+                  hint={t(received ? "Choose the customer" : "Choose the supplier")}
+                  value={party}
+                  errorText={errorFor("party")}
+                  onTap={editing ? undefined : () => void pickParty()}
+                />
               </Box>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+              <Box ref={problems.keyOf("amount")}>
+                <MoneyField
+                  label={t("Amount")}
+                  large
+                  autofocus={!editing}
+                  value={amountText}
+                  currency={currencyCode}
+                  errorText={errorFor("amount")}
+                  onChanged={(text) => {
+                    setAmountText(text);
+                    clearProblem();
+                  }}
+                />
+              </Box>
+              {currencies.length > 1 ? (
+                <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                  {currencies.map((c) => (
+                    <Chip
+                      key={c.id}
+                      label={c.code}
+                      clickable
+                      color={c.id === shownCurrency ? "primary" : "default"}
+                      aria-pressed={c.id === shownCurrency}
+                      onClick={() => {
+                        setCurrencyId(c.id);
+                        FormEdits.changed(route);
+                        clearProblem();
+                      }}
+                    />
+                  ))}
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader title={t("Cheque")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("number")}>
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("number")}>
+                <TextField
+                  label={<FieldLabel text={t("Cheque number")} />}
+                  value={numberValue}
+                  fullWidth
+                  error={errorFor("number") !== null}
+                  onFocus={() => setFocused("number")}
+                  onBlur={() => setFocused(null)}
+                  onChange={(e) => {
+                    const text = chequeNumberText(e.target.value);
+                    if (e.target.value !== text) e.target.value = text;
+                    setNumberValue(text);
+                    clearProblem();
+                  }}
+                  helperText={
+                    errorFor("number") ??
+                    lengthCounter({
+                      currentLength: numberValue.length,
+                      isFocused: focused === "number",
+                      maxLength: CHEQUE_NUMBER_MAX,
+                    })
+                  }
+                  slotProps={{ htmlInput: { maxLength: CHEQUE_NUMBER_MAX, inputMode: "numeric", dir: "ltr" } }}
+                />
+              </Box>
               <TextField
-                label={<FieldLabel text={t("Cheque number")} />}
-                value={numberValue}
+                label={<FieldLabel text={t("Bank")} />}
+                value={bankText}
                 fullWidth
-                error={errorFor("number") !== null}
-                onFocus={() => setFocused("number")}
+                onFocus={() => setFocused("bank")}
                 onBlur={() => setFocused(null)}
-                onChange={(e) => {
-                  const text = chequeNumberText(e.target.value);
-                  if (e.target.value !== text) e.target.value = text;
-                  setNumberValue(text);
-                  clearProblem();
-                }}
-                helperText={
-                  errorFor("number") ??
-                  lengthCounter({
-                    currentLength: numberValue.length,
-                    isFocused: focused === "number",
-                    maxLength: CHEQUE_NUMBER_MAX,
-                  })
-                }
-                slotProps={{ htmlInput: { maxLength: CHEQUE_NUMBER_MAX, inputMode: "numeric", dir: "ltr" } }}
+                onChange={(e) => setBankText(e.target.value.slice(0, BANK_MAX))}
+                helperText={lengthCounter({ currentLength: bankText.length, isFocused: focused === "bank", maxLength: BANK_MAX })}
+                slotProps={{ htmlInput: { maxLength: BANK_MAX } }}
               />
-            </Box>
-            <TextField
-              label={<FieldLabel text={t("Bank")} />}
-              value={bankText}
-              fullWidth
-              onFocus={() => setFocused("bank")}
-              onBlur={() => setFocused(null)}
-              onChange={(e) => setBankText(e.target.value.slice(0, BANK_MAX))}
-              helperText={lengthCounter({ currentLength: bankText.length, isFocused: focused === "bank", maxLength: BANK_MAX })}
-              slotProps={{ htmlInput: { maxLength: BANK_MAX } }}
-            />
-            <DateField
-              label={t("Issue date")}
-              value={issueDate}
-              onChanged={(day) => {
-                setIssueDate(dayOf(day));
-                clearProblem();
-              }}
-            />
-            <Box ref={problems.keyOf("due")}>
               <DateField
-                label={t("Due date")}
-                value={dueDate}
-                errorText={errorFor("due")}
+                label={t("Issue date")}
+                value={issueDate}
                 onChanged={(day) => {
-                  setDueDate(dayOf(day));
+                  setIssueDate(dayOf(day));
                   clearProblem();
                 }}
               />
+              <Box ref={problems.keyOf("due")}>
+                <DateField
+                  label={t("Due date")}
+                  value={dueDate}
+                  errorText={errorFor("due")}
+                  onChanged={(day) => {
+                    setDueDate(dayOf(day));
+                    clearProblem();
+                  }}
+                />
+              </Box>
             </Box>
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader title={t("Note")} />
-        <SurfaceCard>
-          <TextField
-            label={<FieldLabel text={t("Note")} />}
-            value={noteText}
-            multiline
-            minRows={2}
-            maxRows={4}
-            fullWidth
-            onFocus={() => setFocused("note")}
-            onBlur={() => setFocused(null)}
-            onChange={(e) => setNoteText(e.target.value.slice(0, NOTE_MAX))}
-            helperText={lengthCounter({ currentLength: noteText.length, isFocused: focused === "note", maxLength: NOTE_MAX })}
-            slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              label={<FieldLabel text={t("Note")} />}
+              value={noteText}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onFocus={() => setFocused("note")}
+              onBlur={() => setFocused(null)}
+              onChange={(e) => setNoteText(e.target.value.slice(0, NOTE_MAX))}
+              helperText={lengthCounter({ currentLength: noteText.length, isFocused: focused === "note", maxLength: NOTE_MAX })}
+              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            />
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
         problem={problem?.message ?? null}

@@ -4,6 +4,7 @@ import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
+import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -199,7 +200,9 @@ function ChequesList() {
 function ChequeRow({ cheque, onOpen }: { cheque: Cheque; onOpen: () => void }) {
   const theme = useTheme();
   const sign = cheque.received ? "+" : "-";
-  const subtitle = cheque.bankName ? `${cheque.chequeNumber} · ${cheque.bankName}` : cheque.chequeNumber;
+  // The number reads left to right inside a right-to-left line.
+  const number = ltrIsolate(cheque.chequeNumber);
+  const subtitle = cheque.bankName ? `${number} · ${cheque.bankName}` : number;
   return (
     <EntityTile
       title={cheque.partyName}
