@@ -1,10 +1,12 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
-import { coreModule } from "./core";
+import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
+import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { expensesModule } from "./expenses";
+import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
@@ -18,7 +20,9 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
+  cashModule,
   expensesModule,
   chequesModule,
   updateModule,

@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
@@ -30,6 +31,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  cash: cashPhrases,
   expenses: expensesPhrases,
   cheques: chequesPhrases,
   update: updatePhrases,

@@ -242,3 +242,19 @@ export function VirtualList({
     </Box>
   );
 }
+
+/** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */
+export function usePageScroll(
+  listener: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void,
+): void {
+  const scroller = useContext(ScrollerContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!scroller) return;
+    return scroller.subscribe(() => {
+      const el = scroller.element;
+      if (el) latest.current({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
+    });
+  }, [scroller]);
+}

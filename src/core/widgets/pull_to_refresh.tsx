@@ -1,5 +1,5 @@
 import { Box, CircularProgress, useTheme } from "@mui/material";
-import { type RefObject, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { useT } from "../phrases";
 
 /** How far a list must be pulled down to refresh. */
@@ -85,6 +85,32 @@ export function PullSpinner({ state, top }: { state: PullToRefresh; top: number 
         variant={refreshing ? "indeterminate" : "determinate"}
         value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
       />
+    </Box>
+  );
+}
+
+/**
+ * A page of one scroll view without the collapsing title (pages that open with a hero header),
+ * with pull to refresh that waits for `onRefresh`.
+ */
+export function RefreshPage({ children, onRefresh }: { children: ReactNode; onRefresh: () => Promise<unknown> }) {
+  const theme = useTheme();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+  return (
+    <Box
+      sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+    >
+      <Box
+        ref={scrollRef}
+        data-testid="refresh-scroll"
+        {...pull.handlers}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {/* One pixel taller than the view, so that a short page scrolls and can be pulled as well. */}
+        <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
+      </Box>
+      <PullSpinner state={pull} top={8} />
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { ExpensesRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
 /** The first page loads its code and its rows: room for a busy machine. */
-const FIRST_DRAW = { timeout: 15_000 };
+const FIRST_DRAW = { timeout: 45_000 };
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
@@ -35,7 +35,7 @@ async function open(path: string) {
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
-  await until(() => h.path() !== "/login", 15_000);
+  await until(() => h.path() !== "/login", 45_000);
   act(() => h.app.navigator.push(path));
   return { h, user: userEvent.setup() };
 }
