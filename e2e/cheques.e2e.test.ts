@@ -88,6 +88,14 @@ describe("cheques in the browser", () => {
     await page.getByRole("button", { name: "ویرایش" }).waitFor({ state: "detached" });
     await snap(page, "cheques-6-cleared-rtl");
 
+    // The cash page shows the cash box's new balance at once.
+    await app.goTo("/cash");
+    const cashRow = page.getByRole("button").filter({ hasText: "صندوق اصلی" }).first();
+    await cashRow.filter({ hasText: (cashBefore + 3250).toLocaleString("en-US") }).waitFor();
+    await snap(page, "cheques-6b-cash-page-rtl");
+    await app.goTo(`/cheques/${saved.id}`);
+    await page.getByText("پاس شده", { exact: true }).first().waitFor();
+
     await page.getByRole("button", { name: "برگشت زدن", exact: true }).click();
     const reason = page.getByRole("dialog");
     await reason.getByRole("heading", { name: "برگشت زدن چک" }).waitFor();
@@ -102,10 +110,9 @@ describe("cheques in the browser", () => {
     expect(e2e.controls.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore);
     await page.getByRole("button", { name: "برگشت زدن", exact: true }).waitFor({ state: "detached" });
 
-    // Back to the list, which starts over with the change.
+    // Back leads to the list when the page was opened on its own.
     await page.getByRole("button", { name: "برگشت", exact: true }).first().click();
     await page.getByRole("heading", { name: "چک‌ها" }).waitFor();
-    await page.getByText("\u2066123-A/4\u2069 · عزیزی بانک").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
   });
 
@@ -144,6 +151,10 @@ describe("cheques in the browser", () => {
     await page.getByText("نقد پرداخت شد").waitFor();
     expect(cheques().get(target.id)).toMatchObject({ status: "cancelled", status_reason: "نقد پرداخت شد" });
     await page.getByRole("button", { name: "ویرایش" }).waitFor({ state: "detached" });
+    // Back gives the change to the list, which starts over: a cancelled cheque is no longer waiting.
+    await page.getByRole("button", { name: "برگشت", exact: true }).first().click();
+    await page.getByRole("heading", { name: "چک‌ها" }).waitFor();
+    await row.waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
   });
 
