@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
-import { guardPeriod, hasRight, needRight } from "../guards";
+import { guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -261,7 +261,7 @@ function checkBody(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
-/** Refuses an expense that would take the paid-from account below zero, unless the user said to go on. */
+/** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
 function refuseNegative(
   c: ApiContext,
   ctx: ServerContext,
@@ -269,18 +269,16 @@ function refuseNegative(
   allow: boolean,
   replacing?: ExpenseRow,
 ) {
-  if (allow) return null;
-  let balance = ctx.ledger.balance(values.account_id, values.currency_id);
-  if (replacing) {
-    for (const e of ctx.ledger.entries({
-      account_id: values.account_id,
-      currency_id: values.currency_id,
-      document: documentOf(replacing),
-    }))
-      balance -= e.debit - e.credit;
-  }
-  if (money(balance - values.amount) >= 0) return null;
-  return c.json(errorBody("This expense takes the cash box or bank account below zero.", { code: "negative_balance" }), 422);
+  const account = accountTable(ctx.db).get(values.account_id);
+  const currency = currencyTable(ctx.db).get(values.currency_id);
+  if (!account || !currency) return null;
+  return refuseNegativeBalance(
+    c,
+    ctx,
+    [{ account, currencyId: currency.id, currencyCode: currency.currency_code, amount: values.amount }],
+    allow,
+    replacing ? documentOf(replacing) : undefined,
+  );
 }
 
 /** A currency's units for one dollar; 1 when unknown. */

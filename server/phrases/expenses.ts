@@ -46,10 +46,6 @@ export const expensesPhrases: PhraseTable = {
   "Continue anyway?": { fa: "با این حال ادامه می‌دهید؟", ps: "بیا هم دوام ورکوئ؟" },
 
   // Answers of the server
-  "This expense takes the cash box or bank account below zero.": {
-    fa: "با این مصرف موجودی صندوق یا حساب بانکی منفی می‌شود.",
-    ps: "له دې لګښت سره د صندوق یا بانکي حساب بیلانس له صفر ښکته کېږي.",
-  },
   "The date is not valid.": { fa: "تاریخ درست نیست.", ps: "نېټه سمه نه ده." },
   "The exchange rate must be above 0.": { fa: "نرخ تبادله باید بیشتر از ۰ باشد.", ps: "د تبادلې نرخ باید له ۰ څخه زیات وي." },
   "The note may have at most 255 characters.": {

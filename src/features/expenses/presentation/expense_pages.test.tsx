@@ -55,7 +55,7 @@ describe("the expense form", () => {
 
     const question = await screen.findByRole("dialog");
     expect(within(question).getByText("Continue anyway?")).toBeInTheDocument();
-    expect(within(question).getByText("This expense takes the cash box or bank account below zero.")).toBeInTheDocument();
+    expect(within(question).getByText(/^The balance of .+ would fall to -[\d.]+ AFN\.$/)).toBeInTheDocument();
     await user.click(within(question).getByRole("button", { name: "Continue" }));
 
     const reason = await screen.findByRole("textbox", { name: "Reason" });
