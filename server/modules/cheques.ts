@@ -81,8 +81,9 @@ function postClearing(ctx: ServerContext, row: ChequeRow): void {
 
 /**
  * The demo cheques, over a page of them: waiting ones of both directions (some due within the
- * week, some overdue, most later), two cleared into the bank, a bounced and a cancelled one.
- * The cleared ones go through the bank, so the main cash box keeps its balance.
+ * week, some overdue, most later), an issued one cleared out of the bank, a bounced and a
+ * cancelled one. The cleared one goes through the bank to a supplier, so the main cash box and
+ * the customers keep the balances other features' tests count on.
  */
 function seedCheques(ctx: ServerContext, t: Collection<ChequeRow>): void {
   const afn = 1;
@@ -124,15 +125,6 @@ function seedCheques(ctx: ServerContext, t: Collection<ChequeRow>): void {
   add({ direction: "received", party_id: DemoAccounts.karim, currency_id: usd, amount: 350.5, due_date: dayFromToday(6) });
   add({ direction: "received", party_id: DemoAccounts.farida, amount: 2_750, due_date: dayFromToday(-3), bank_name: banks[2] });
   add({ direction: "issued", party_id: DemoAccounts.golestan, currency_id: usd, amount: 120, due_date: dayFromToday(-9) });
-  add({
-    direction: "received",
-    party_id: DemoAccounts.ahmad,
-    amount: 1_800,
-    due_date: dayFromToday(-12),
-    status: "cleared",
-    cleared_account_id: DemoAccounts.bank,
-    cleared_date: dayFromToday(-12),
-  });
   add({
     direction: "issued",
     party_id: DemoAccounts.shirin,
