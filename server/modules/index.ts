@@ -11,6 +11,7 @@ import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
+import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
@@ -22,6 +23,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  taxModule,
   cashModule,
   expensesModule,
   chequesModule,
