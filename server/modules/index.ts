@@ -9,6 +9,7 @@ import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -29,5 +30,6 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  salesModule,
   quickSaleModule,
 ];

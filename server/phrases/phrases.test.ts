@@ -11,6 +11,7 @@ import { PHRASE_TABLES, PHRASES } from "./index";
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
   PlaceholderPage: ["title"],
+  RightGate: ["message"],
 };
 
 /** Constructors whose argument's `title` and `label` texts the kit translates (inline create fields included). */
