@@ -25,7 +25,6 @@ export const chequesPhrases: PhraseTable = {
   "Cheque number": { fa: "شماره چک", ps: "د چک شمېره" },
   Bank: { fa: "بانک", ps: "بانک" },
   "Issue date": { fa: "تاریخ صدور", ps: "د صادرولو نېټه" },
-  "Due date": { fa: "تاریخ سررسید", ps: "د سررسید نېټه" },
   "Enter the cheque number.": { fa: "شماره چک را وارد کنید.", ps: "د چک شمېره ولیکئ." },
   "The due date cannot be before the issue date.": {
     fa: "تاریخ سررسید نمی‌تواند پیش از تاریخ صدور باشد.",
