@@ -1,9 +1,7 @@
 import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
-  cameraScannerProvider,
   deviceAuthProvider,
-  FakeCameraScanner,
   FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
@@ -12,6 +10,7 @@ import {
   lifecycleProvider,
   packageInfoProvider,
 } from "./platform";
+import { cameraScannerProvider, FakeCameraScanner } from "./platform/camera_scanner";
 import {
   bluetoothPrinterProvider,
   contactPickerProvider,
