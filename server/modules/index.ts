@@ -1,6 +1,7 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
 import { cashModule } from "./cash";
+import { chequesModule } from "./cheques";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
@@ -26,6 +27,7 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  chequesModule,
   updateModule,
   productsModule,
   salesModule,

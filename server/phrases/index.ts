@@ -5,6 +5,7 @@
  */
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
+import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
@@ -41,6 +42,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   printing: printingPhrases,
   cash: cashPhrases,
   expenses: expensesPhrases,
+  cheques: chequesPhrases,
   update: updatePhrases,
   security: securityPhrases,
   more: morePhrases,

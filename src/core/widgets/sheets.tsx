@@ -181,6 +181,8 @@ export interface AskTextOptions {
   danger?: boolean;
   hint?: string;
   multiline?: boolean;
+  /** The rows a multi-line field grows between (3 to 5 unless given). */
+  lines?: { readonly min: number; readonly max: number };
   number?: boolean;
   /** The save button stays disabled while the trimmed text is empty (default true). */
   required?: boolean;
@@ -212,6 +214,7 @@ function AskTextSheet({
   danger = false,
   hint,
   multiline = false,
+  lines,
   number = false,
   required = true,
   close,
@@ -234,8 +237,8 @@ function AskTextSheet({
         value={text}
         autoFocus
         multiline={multiline}
-        minRows={multiline ? 3 : undefined}
-        maxRows={multiline ? 5 : undefined}
+        minRows={multiline ? (lines?.min ?? 3) : undefined}
+        maxRows={multiline ? (lines?.max ?? 5) : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => setText((number ? numberEntry(e.target.value) : e.target.value).slice(0, ASK_TEXT_MAX))}
