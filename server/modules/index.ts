@@ -3,8 +3,10 @@ import { authModule } from "./auth";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { dashboardModule } from "./dashboard";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { reportsModule } from "./reports";
 import { settingsModule } from "./settings";
 import { stockModule } from "./stock";
 import { updateModule } from "./update";
@@ -20,4 +22,6 @@ export const serverModules: readonly ServerModule[] = [
   updateModule,
   productsModule,
   quickSaleModule,
+  dashboardModule,
+  reportsModule,
 ];
