@@ -5,9 +5,12 @@ import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
 import { productsModule } from "./products";
+import { mobileStoreModule } from "./mobile_store";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
+import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { updateModule } from "./update";
 
@@ -24,4 +27,7 @@ export const serverModules: readonly ServerModule[] = [
   quickSaleModule,
   dashboardModule,
   reportsModule,
+  sarafiModule,
+  mobileStoreModule,
+  snookerModule,
 ];
