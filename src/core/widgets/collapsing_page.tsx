@@ -1,15 +1,14 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { Box, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
 import { usePageBack } from "./page_back";
+import { PullSpinner, usePullToRefresh } from "./pull_refresh";
 
 /** The offset past which the large title has scrolled away. */
 export const COLLAPSE_OFFSET = 44;
 const TOOLBAR = 56;
-/** How far the list must be pulled down to refresh. */
-const PULL_TRIGGER = 64;
 
 /** The scroll view of a page, for the parts that window long lists inside it. */
 interface Scroller {
@@ -69,35 +68,9 @@ export function CollapsingPage({
     for (const l of [...listeners.current]) l();
   };
 
-  // Pull to refresh.
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const onTouchStart = (e: React.TouchEvent) => {
-    if (!onRefresh || refreshing) return;
-    startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (startY.current === null) return;
-    const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-    setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
-  };
-  const onTouchEnd = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled >= PULL_TRIGGER && onRefresh) {
-      setRefreshing(true);
-      void Promise.resolve()
-        .then(onRefresh)
-        .catch(() => undefined)
-        .finally(() => setRefreshing(false));
-    }
-  };
+  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
 
   const outline = theme.palette.scheme.outlineVariant;
-  const spinnerShown = refreshing || pull > 0;
   return (
     <ScrollerContext.Provider value={scroller}>
       <Box
@@ -110,10 +83,7 @@ export function CollapsingPage({
           }}
           data-testid="collapsing-scroll"
           onScroll={onScroll}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
+          {...handlers}
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
         >
           <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
@@ -195,34 +165,7 @@ export function CollapsingPage({
             <Box sx={{ height: floatingButton ? 96 : 24, flexShrink: 0 }} />
           </Box>
         </Box>
-        {spinnerShown ? (
-          <Box
-            role="progressbar"
-            aria-label={t("Refreshing")}
-            sx={{
-              position: "absolute",
-              top: TOOLBAR + (refreshing ? 40 : Math.min(pull, PULL_TRIGGER) * (40 / PULL_TRIGGER)),
-              insetInlineStart: 0,
-              insetInlineEnd: 0,
-              mx: "auto",
-              width: 40,
-              height: 40,
-              borderRadius: "50%",
-              bgcolor: theme.palette.scheme.surface,
-              boxShadow: 2,
-              display: "grid",
-              placeItems: "center",
-              zIndex: 4,
-              opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
-            }}
-          >
-            <CircularProgress
-              size={22}
-              variant={refreshing ? "indeterminate" : "determinate"}
-              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            />
-          </Box>
-        ) : null}
+        <PullSpinner pull={pull} refreshing={refreshing} top={TOOLBAR} />
         {floatingButton ? (
           <Box
             sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}

@@ -20,6 +20,7 @@ export * from "./page_back";
 export * from "./paging_footer";
 export * from "./period";
 export * from "./pick_or_create";
+export * from "./pull_refresh";
 export * from "./picker";
 export * from "./picker_field";
 export * from "./question_sheet";
