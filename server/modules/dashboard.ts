@@ -9,8 +9,8 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, queryOf, today } from "../db";
 import type { LedgerEntry } from "../ledger";
 import { money } from "../ledger";
-import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { currencyTable } from "./currencies";
+import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { warehouseTable } from "./stock";
 
@@ -108,8 +108,16 @@ class Books {
     private readonly ctx: ServerContext,
     readonly branchId: number,
   ) {
-    this.accounts = new Map(accountTable(ctx.db).all().map((a) => [a.id, a]));
-    this.rates = new Map(currencyTable(ctx.db).all().map((c) => [c.id, c.exchange_rate_dollar]));
+    this.accounts = new Map(
+      accountTable(ctx.db)
+        .all()
+        .map((a) => [a.id, a]),
+    );
+    this.rates = new Map(
+      currencyTable(ctx.db)
+        .all()
+        .map((c) => [c.id, c.exchange_rate_dollar]),
+    );
     this.baseId = ctx.db.company.base_currency_id;
   }
 

@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
+import { dashboardPhrases } from "./dashboard";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
@@ -30,6 +31,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   printing: printingPhrases,
   update: updatePhrases,
   security: securityPhrases,
+  dashboard: dashboardPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

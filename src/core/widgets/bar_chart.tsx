@@ -2,8 +2,8 @@
 // recharts stays out of the first script.
 import { Box, useTheme } from "@mui/material";
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
-import { useT } from "../phrases/phrase_scope";
 import { compactNumber } from "../format/compact_number";
+import { useT } from "../phrases/phrase_scope";
 import type { BarChartProps } from "./bar_chart_types";
 
 /** Even steps of 1, 2 or 5 times a power of ten, about four of them below the top. */
@@ -105,7 +105,14 @@ export default function BarChartImpl({
               );
             }}
           />
-          <Bar dataKey="value" barSize={barWidth} radius={[6, 6, 0, 0]} isAnimationActive animationDuration={150} animationEasing="linear">
+          <Bar
+            dataKey="value"
+            barSize={barWidth}
+            radius={[6, 6, 0, 0]}
+            isAnimationActive
+            animationDuration={150}
+            animationEasing="linear"
+          >
             {data.map((b, i) => (
               <Cell key={b.key} fill={lastColor && i === data.length - 1 ? lastColor : scheme.primary} />
             ))}

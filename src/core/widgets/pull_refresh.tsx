@@ -69,7 +69,11 @@ export function PullSpinner({ pull, refreshing, top }: { pull: number; refreshin
         opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
       }}
     >
-      <CircularProgress size={22} variant={refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+      <CircularProgress
+        size={22}
+        variant={refreshing ? "indeterminate" : "determinate"}
+        value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+      />
     </Box>
   );
 }

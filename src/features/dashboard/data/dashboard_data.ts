@@ -20,7 +20,11 @@ export class DashboardPeriod {
   static readonly today = new DashboardPeriod("today", "Today", "yesterday", "Yesterday");
   static readonly thisWeek = new DashboardPeriod("this_week", "This week", "last_week", "Last week");
   static readonly thisMonth = new DashboardPeriod("this_month", "This month", "last_month", "Last month");
-  static readonly values: readonly DashboardPeriod[] = [DashboardPeriod.today, DashboardPeriod.thisWeek, DashboardPeriod.thisMonth];
+  static readonly values: readonly DashboardPeriod[] = [
+    DashboardPeriod.today,
+    DashboardPeriod.thisWeek,
+    DashboardPeriod.thisMonth,
+  ];
 }
 
 const copyMap = (value: unknown): Readonly<Record<string, unknown>> => (isRow(value) ? { ...value } : {});
@@ -121,7 +125,9 @@ export class DashboardRepository {
 
   /** The sales of the period before the given one. */
   previousSales(period: DashboardPeriod): Promise<number | null> {
-    return orNone(async () => DashboardSummary.fromJson(await this.get("/dashboard/summary", { preset: period.previousPreset })).periodFigure("sales"));
+    return orNone(async () =>
+      DashboardSummary.fromJson(await this.get("/dashboard/summary", { preset: period.previousPreset })).periodFigure("sales"),
+    );
   }
 
   dailySales(): Promise<DaySale[] | null> {
@@ -130,7 +136,8 @@ export class DashboardRepository {
         .filter(isRow)
         .map((row) => {
           const total = row.total;
-          if (total !== null && total !== undefined && typeof total !== "number") throw new RowShapeError("total is not a number");
+          if (total !== null && total !== undefined && typeof total !== "number")
+            throw new RowShapeError("total is not a number");
           return { date: row.date === null || row.date === undefined ? "" : String(row.date), total: total ?? 0 };
         }),
     );
@@ -138,18 +145,21 @@ export class DashboardRepository {
 
   /** The attention counts: debts first, then the shortage list; a failed request counts 0. */
   async attention(): Promise<Attention> {
-    const debts = await orWhenFailed(async () => {
-      const body = await this.get("/alerts/debts");
-      const row: JsonRow = isRow(body) ? body : {};
-      const late = new Set<unknown>();
-      for (const item of listOf(row.receivable, "receivable")) {
-        if (!isRow(item)) continue;
-        const days = item.days_overdue;
-        if (typeof days === "number" && days > 0) late.add(item.account_id ?? null);
-      }
-      const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
-      return { lateCustomers: late.size, billsToPay: bills };
-    }, { lateCustomers: 0, billsToPay: 0 });
+    const debts = await orWhenFailed(
+      async () => {
+        const body = await this.get("/alerts/debts");
+        const row: JsonRow = isRow(body) ? body : {};
+        const late = new Set<unknown>();
+        for (const item of listOf(row.receivable, "receivable")) {
+          if (!isRow(item)) continue;
+          const days = item.days_overdue;
+          if (typeof days === "number" && days > 0) late.add(item.account_id ?? null);
+        }
+        const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
+        return { lateCustomers: late.size, billsToPay: bills };
+      },
+      { lateCustomers: 0, billsToPay: 0 },
+    );
     const lowGoods = await orWhenFailed(async () => {
       const body = await this.get("/reports/shortage");
       if (Array.isArray(body)) return body.length;
@@ -173,10 +183,19 @@ function repository(get: Getter): DashboardRepository {
 export const dashboardSummaryProvider = futureFamily((period: DashboardPeriod, get) => repository(get).summary(period.preset));
 
 /** The sales of the period before the shown one (keyed by the shown period). */
-export const dashboardPreviousSalesProvider = futureFamily((period: DashboardPeriod, get) => repository(get).previousSales(period));
+export const dashboardPreviousSalesProvider = futureFamily((period: DashboardPeriod, get) =>
+  repository(get).previousSales(period),
+);
 
 /** The last seven days' sales, days without sales left out by the server. */
 export const dashboardDailySalesProvider = futureProvider((get) => repository(get).dailySales());
 
 /** The counts of what needs attention. */
 export const dashboardAttentionProvider = futureProvider((get) => repository(get).attention());
+
+/** The attention chips' texts, in the row's order; n is the count in Latin digits. */
+export const AttentionTexts = {
+  lateCustomers: "{n} customers late paying",
+  billsToPay: "{n} bills to pay",
+  lowGoods: "{n} goods running low",
+} as const;

@@ -4,7 +4,18 @@ import { prefsProvider } from "../../../core/storage/storage_providers";
 
 /** The dashboard's figure cards, in their default order, with their labels (English phrase keys). */
 export const DashboardCards = {
-  all: ["profit", "expenses", "purchases", "cash_in", "cash_out", "receivable", "payable", "cash", "bank", "daily_sales"] as const,
+  all: [
+    "profit",
+    "expenses",
+    "purchases",
+    "cash_in",
+    "cash_out",
+    "receivable",
+    "payable",
+    "cash",
+    "bank",
+    "daily_sales",
+  ] as const,
   labels: {
     profit: "Profit",
     expenses: "Expenses",
@@ -41,7 +52,11 @@ export class DashboardLayout {
   }
 
   get isDefault(): boolean {
-    return this.hidden.length === 0 && this.order.length === DashboardCards.all.length && this.order.every((id, i) => id === DashboardCards.all[i]);
+    return (
+      this.hidden.length === 0 &&
+      this.order.length === DashboardCards.all.length &&
+      this.order.every((id, i) => id === DashboardCards.all[i])
+    );
   }
 
   /** The layout stored in the preferences, cleaned of unknown and repeated ids. */
@@ -61,7 +76,10 @@ export class DashboardLayout {
 export class DashboardLayoutController extends Notifier<DashboardLayout> {
   build(get: Getter): DashboardLayout {
     const prefs = get(prefsProvider);
-    return DashboardLayout.read({ order: prefs.getStringList(DashboardPrefKeys.order), hidden: prefs.getStringList(DashboardPrefKeys.hidden) });
+    return DashboardLayout.read({
+      order: prefs.getStringList(DashboardPrefKeys.order),
+      hidden: prefs.getStringList(DashboardPrefKeys.hidden),
+    });
   }
 
   move(from: number, to: number): void {

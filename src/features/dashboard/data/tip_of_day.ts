@@ -51,7 +51,7 @@ export function tipFor(state: TipState, modules: ReadonlySet<string> | null): st
   const available = TIPS.filter(([, module]) => {
     if (module === null) return true;
     if (module === "SALES") return modules === null || modules.has(module);
-    return modules !== null && modules.has(module);
+    return modules?.has(module) ?? false;
   });
   if (available.length === 0) return null;
   return available[state.day % available.length][0];

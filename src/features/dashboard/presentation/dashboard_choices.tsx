@@ -4,9 +4,9 @@ import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
+import type { Translate } from "../../../core/phrases/phrase_book";
 import type { Store } from "../../../core/state/store";
 import { useNotifier } from "../../../core/state/use_async";
-import type { Translate } from "../../../core/phrases/phrase_book";
 import { DashboardCards, dashboardLayoutProvider } from "../data/dashboard_layout";
 import { pickBranch } from "../widgets/branch_sheet";
 
@@ -49,7 +49,10 @@ function ChoicesSheet({ close }: { close: () => void }) {
     shown.splice(drag.over, 0, id);
   }
   return (
-    <Box sx={{ px: 2, pb: "max(env(safe-area-inset-bottom, 0px), 16px)", maxHeight: "80vh", overflowY: "auto" }} data-choices-sheet>
+    <Box
+      sx={{ px: 2, pb: "max(env(safe-area-inset-bottom, 0px), 16px)", maxHeight: "80vh", overflowY: "auto" }}
+      data-choices-sheet
+    >
       <Box sx={{ display: "flex", alignItems: "center", pt: 1 }}>
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {t("Customize")}

@@ -12,12 +12,17 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
-import { type Store } from "../../../core/state/store";
+import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { IconTile, type IconType, Ltr, Reveal, ScaleDown, SectionHeader, Skeleton, SurfaceCard } from "../../../core/widgets";
 import { mobileFiguresProvider } from "../../mobile_store/data/mobile_figures";
-import { type DayProfit, sarafiDealCountProvider, sarafiProfitProvider, sarafiTodayProvider } from "../../sarafi/data/sarafi_today";
+import {
+  type DayProfit,
+  sarafiDealCountProvider,
+  sarafiProfitProvider,
+  sarafiTodayProvider,
+} from "../../sarafi/data/sarafi_today";
 import { boardProvider } from "../../snooker/data/board";
 
 /** Which trade cards the user may see. */
@@ -86,7 +91,10 @@ function TradeCard({
               {title}
             </Typography>
             <ChevronRightRounded
-              sx={{ color: theme.palette.scheme.onSurfaceVariant, transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
+              sx={{
+                color: theme.palette.scheme.onSurfaceVariant,
+                transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined,
+              }}
             />
           </Box>
           {rows.length > 0 ? (
@@ -145,10 +153,22 @@ function SarafiCard() {
   const exchange = (modules?.has("CURRENCY_EXCHANGE") ?? false) && auth.can("currency_exchange.view");
   const day = AppDates.toIso(new Date());
   const today = useAsync(sarafiTodayProvider);
-  return exchange ? <SarafiWithDeals day={day} today={today} t={t} /> : <SarafiRows t={t} today={today} rows={[]} loading={false} />;
+  return exchange ? (
+    <SarafiWithDeals day={day} today={today} t={t} />
+  ) : (
+    <SarafiRows t={t} today={today} rows={[]} loading={false} />
+  );
 }
 
-function SarafiWithDeals({ day, today, t }: { day: string; today: ReturnType<typeof useAsync<unknown>>; t: ReturnType<typeof useT> }) {
+function SarafiWithDeals({
+  day,
+  today,
+  t,
+}: {
+  day: string;
+  today: ReturnType<typeof useAsync<unknown>>;
+  t: ReturnType<typeof useT>;
+}) {
   const deals = useAsync(sarafiDealCountProvider(day));
   const profit = useAsync(sarafiProfitProvider(day));
   const rows: FigureRow[] = [
@@ -205,11 +225,23 @@ function MobileCard() {
     ...(repairs ? [{ label: t("Open repairs"), value: count(f?.openRepairs), tone: Tone.warning }] : []),
   ];
   const loading = figures.status === "loading" || (figures.status === "data" && figures.refreshing);
-  return <TradeCard icon={SmartphoneRounded} tone={Tone.info} title={t("Mobile store")} route="/mobile-store" rows={rows} loading={loading} />;
+  return (
+    <TradeCard
+      icon={SmartphoneRounded}
+      tone={Tone.info}
+      title={t("Mobile store")}
+      route="/mobile-store"
+      rows={rows}
+      loading={loading}
+    />
+  );
 }
 
 /** The snooker card's figures: playing now, free tables, tables; dashes while there is no board. */
-export function snookerRows(t: ReturnType<typeof useT>, tables: readonly { open: boolean; isFree: boolean }[] | undefined): FigureRow[] {
+export function snookerRows(
+  t: ReturnType<typeof useT>,
+  tables: readonly { open: boolean; isFree: boolean }[] | undefined,
+): FigureRow[] {
   return [
     { label: t("Playing now"), value: tables ? String(tables.filter((x) => x.open).length) : NO_VALUE, tone: Tone.positive },
     { label: t("Free tables"), value: tables ? String(tables.filter((x) => x.isFree).length) : NO_VALUE },
@@ -231,7 +263,6 @@ function SnookerCard() {
     />
   );
 }
-
 
 /** The trade modules' cards under "Your business"; nothing when no trade module is allowed. */
 export function TradeSection() {
@@ -260,7 +291,6 @@ export function TradeSection() {
     </Box>
   );
 }
-
 
 function useStoreOf(): Store {
   return useStore() as Store;

@@ -3,9 +3,9 @@ import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { showSheet } from "../../../core/overlays/root_navigator";
+import type { Translate } from "../../../core/phrases/phrase_book";
 import type { Store } from "../../../core/state/store";
 import { showError } from "../../../core/widgets/async_view";
-import type { Translate } from "../../../core/phrases/phrase_book";
 
 /**
  * The user's branches in the server's order, the active one checked, with the user's role in each;
@@ -20,7 +20,9 @@ export async function pickBranch(store: Store, t: Translate, isMounted: () => bo
     <List data-branch-sheet sx={{ pb: "max(env(safe-area-inset-bottom, 0px), 8px)" }}>
       {branches.map((b) => (
         <ListItemButton key={b.id} onClick={() => close(b.id ?? undefined)} selected={b.id === activeId}>
-          <ListItemIcon>{b.id === activeId ? <RadioButtonCheckedIcon color="primary" /> : <RadioButtonUncheckedIcon />}</ListItemIcon>
+          <ListItemIcon>
+            {b.id === activeId ? <RadioButtonCheckedIcon color="primary" /> : <RadioButtonUncheckedIcon />}
+          </ListItemIcon>
           <ListItemText primary={b.name ?? ""} secondary={b.roleName || undefined} />
         </ListItemButton>
       ))}

@@ -22,7 +22,8 @@ export interface DayProfit {
   readonly total: number;
 }
 
-const get = async (client: AxiosInstance, path: string, params?: Record<string, string>) => (await client.get(path, { params })).data as unknown;
+const get = async (client: AxiosInstance, path: string, params?: Record<string, string>) =>
+  (await client.get(path, { params })).data as unknown;
 
 /** The exchange's reads for the dashboard. */
 export const SarafiFigures = {

@@ -15,4 +15,6 @@ export class Board {
   }
 }
 
-export const boardProvider = futureProvider(async (get) => Board.fromJson((await get(httpClientProvider).get("/snooker/board")).data));
+export const boardProvider = futureProvider(async (get) =>
+  Board.fromJson((await get(httpClientProvider).get("/snooker/board")).data),
+);

@@ -12,7 +12,11 @@ export class TableCard {
 
   static fromJson(row: unknown): TableCard {
     const r = isRow(row) ? row : {};
-    return new TableCard(typeof r.id === "number" ? r.id : 0, r.name === undefined || r.name === null ? "" : String(r.name), String(r.state ?? ""));
+    return new TableCard(
+      typeof r.id === "number" ? r.id : 0,
+      r.name === undefined || r.name === null ? "" : String(r.name),
+      String(r.state ?? ""),
+    );
   }
 
   get isFree(): boolean {
