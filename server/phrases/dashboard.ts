@@ -5,7 +5,7 @@ export const dashboardPhrases: PhraseTable = {
   // Periods and figures
   Yesterday: { fa: "دیروز", ps: "پرون" },
   "Last week": { fa: "هفتهٔ گذشته", ps: "تېره اونۍ" },
-  "Sales · {period}": { fa: "فروش · {period}", ps: "پلور · {period}" },
+  "Sales · {period}": { fa: "فروشات · {period}", ps: "پلور · {period}" },
   Profit: { fa: "مفاد", ps: "ګټه" },
   Expenses: { fa: "مصارف", ps: "لګښتونه" },
   Purchases: { fa: "خریدها", ps: "پېرودنې" },
