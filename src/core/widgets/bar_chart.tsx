@@ -88,6 +88,7 @@ export default function BarChartImpl({
               if (!active || !item) return null;
               return (
                 <Box
+                  dir="ltr"
                   sx={{
                     bgcolor: scheme.surface,
                     color: scheme.onSurface,

@@ -4,7 +4,7 @@ import { overridableProvider } from "../../../core/state/store";
 import { prefsProvider } from "../../../core/storage/storage_providers";
 
 /** The clock the tips count days by; tests set their own. */
-export const tipClockProvider = overridableProvider<() => Date>(() => () => new Date());
+export const tipClockProvider = overridableProvider<{ now(): Date }>(() => ({ now: () => new Date() }));
 
 export const TipPrefKeys = { firstDay: "tips_first_day", dismissedDay: "tips_dismissed_day" } as const;
 
@@ -60,12 +60,12 @@ export function tipFor(state: TipState, modules: ReadonlySet<string> | null): st
 /** The tip of the day's state; worked out once a run, and again after `reset`. */
 export class TipOfDay extends Notifier<TipState> {
   private today(): number {
-    return dayNumber(this.store.get(tipClockProvider)());
+    return dayNumber(this.store.get(tipClockProvider).now());
   }
 
   build(get: Getter): TipState {
     const prefs = get(prefsProvider);
-    const today = dayNumber(get(tipClockProvider)());
+    const today = dayNumber(get(tipClockProvider).now());
     let first = prefs.getInt(TipPrefKeys.firstDay);
     if (first === null) {
       first = today;
