@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
 import { currencyTable } from "../server/modules/currencies";
 import { DemoAccounts } from "../server/modules/customers";
 import { dashboardFaults } from "../server/modules/dashboard";
 import { PHRASES } from "../server/phrases";
-import { today } from "../server/db";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 

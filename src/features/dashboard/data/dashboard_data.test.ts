@@ -4,11 +4,11 @@ import { dashboardFaults } from "../../../../server/modules/dashboard";
 import { invalidate } from "../../../core/state/invalidate";
 import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import {
-  dashboardAttentionProvider,
   DashboardPeriod,
   DashboardRepository,
-  dashboardSummaryProvider,
   DashboardSummary,
+  dashboardAttentionProvider,
+  dashboardSummaryProvider,
 } from "./dashboard_data";
 
 /** A client whose answers are given per path: a body, or a status to fail with. */
@@ -30,7 +30,12 @@ const repo = (answers: Record<string, unknown>) => new DashboardRepository(() =>
 describe("dashboard data", () => {
   it("reads the period's figures from today_figures whatever the preset, and the whole business", () => {
     const s = DashboardSummary.fromJson({ currency_code: "AFN", today_figures: { sales: 10 }, whole_business: { cash: 4 } });
-    expect([s.currencyCode, s.periodFigure("sales"), s.periodFigure("profit"), s.wholeFigure("cash")]).toEqual(["AFN", 10, null, 4]);
+    expect([s.currencyCode, s.periodFigure("sales"), s.periodFigure("profit"), s.wholeFigure("cash")]).toEqual([
+      "AFN",
+      10,
+      null,
+      4,
+    ]);
     expect(DashboardSummary.fromJson("").periodFigures).toEqual({});
     expect(() => DashboardSummary.fromJson({ currency_code: 5 })).toThrow();
     expect(() => DashboardSummary.fromJson({ today_figures: { sales: "10" } }).periodFigure("sales")).toThrow();
@@ -61,14 +66,26 @@ describe("dashboard data", () => {
       },
       { lateCustomers: 1, billsToPay: 5, lowGoods: 2 },
     ],
-    ["shortage under data", { "/alerts/debts": {}, "/reports/shortage": { data: [3, 4, 5] } }, { lateCustomers: 0, billsToPay: 0, lowGoods: 3 }],
+    [
+      "shortage under data",
+      { "/alerts/debts": {}, "/reports/shortage": { data: [3, 4, 5] } },
+      { lateCustomers: 0, billsToPay: 0, lowGoods: 3 },
+    ],
     [
       "a failed shortage keeps the debts",
       { "/alerts/debts": { payable: [{}] }, "/reports/shortage": 500 },
       { lateCustomers: 0, billsToPay: 1, lowGoods: 0 },
     ],
-    ["a refused debts read counts zero", { "/alerts/debts": 403, "/reports/shortage": [1] }, { lateCustomers: 0, billsToPay: 0, lowGoods: 1 }],
-    ["elements without an id count as one", { "/alerts/debts": { receivable: [{ days_overdue: 2 }, { days_overdue: 4 }] }, "/reports/shortage": {} }, { lateCustomers: 1, billsToPay: 0, lowGoods: 0 }],
+    [
+      "a refused debts read counts zero",
+      { "/alerts/debts": 403, "/reports/shortage": [1] },
+      { lateCustomers: 0, billsToPay: 0, lowGoods: 1 },
+    ],
+    [
+      "elements without an id count as one",
+      { "/alerts/debts": { receivable: [{ days_overdue: 2 }, { days_overdue: 4 }] }, "/reports/shortage": {} },
+      { lateCustomers: 1, billsToPay: 0, lowGoods: 0 },
+    ],
   ])("attention: %s", async (_, answers, expected) => {
     expect(await repo(answers).attention()).toEqual(expected);
   });

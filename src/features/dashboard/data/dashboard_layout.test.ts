@@ -8,14 +8,30 @@ function storeWith(values: Record<string, string[]> = {}) {
   const prefs = new MemoryPreferences();
   for (const [k, v] of Object.entries(values)) void prefs.setStringList(k, v);
   const store = createTestStore([override(prefsProvider, prefs)]);
-  return { store, prefs, layout: () => store.get(dashboardLayoutProvider), controller: store.get(dashboardLayoutProvider.notifier) };
+  return {
+    store,
+    prefs,
+    layout: () => store.get(dashboardLayoutProvider),
+    controller: store.get(dashboardLayoutProvider.notifier),
+  };
 }
 
 describe("dashboard layout", () => {
   it("reads the default without stored keys, and cleans stored ones", () => {
     expect(storeWith().layout().isDefault).toBe(true);
     const read = DashboardLayout.read({ order: ["bank", "bank", "nonsense", "cash"], hidden: ["nonsense", "cash"] });
-    expect(read.order).toEqual(["bank", "cash", "profit", "expenses", "purchases", "cash_in", "cash_out", "receivable", "payable", "daily_sales"]);
+    expect(read.order).toEqual([
+      "bank",
+      "cash",
+      "profit",
+      "expenses",
+      "purchases",
+      "cash_in",
+      "cash_out",
+      "receivable",
+      "payable",
+      "daily_sales",
+    ]);
     expect(read.hidden).toEqual(["cash"]);
     expect(DashboardCards.label("unknown")).toBe("Daily sales");
   });
