@@ -18,7 +18,7 @@ const headerFigure = (page: Page) => page.locator("header").first().locator("[di
 /** Pulls the dashboard down from its top with touches, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
   await touch("touchStart", 200);
   for (let y = 220; y <= 520; y += 30) await touch("touchMove", y);
@@ -52,7 +52,7 @@ describe("the dashboard in the browser", () => {
     await snap(page, "dashboard-rtl-light");
     await page.locator("[data-section=daily_sales]").scrollIntoViewIfNeeded();
     await snap(page, "dashboard-rtl-chart");
-    await page.locator("[data-dashboard-scroll]").evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId("refresh-scroll").evaluate((el) => el.scrollTo(0, 0));
 
     // This week: the caption and the insight's previous period follow.
     await page.getByRole("radio", { name: fa("This week") }).click();

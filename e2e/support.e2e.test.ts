@@ -34,7 +34,14 @@ describe("browser-test support", () => {
     expect(ctx.closedPeriods).toEqual([]);
     expect(ctx.db.users.all().find((u) => u.username === "cashier")).toMatchObject({
       role: "CASHIER",
-      rights: ["invoices.view", "invoices.add", "products.view", "customers.view"],
+      // The seed's rights and those that feature modules give the demo cashier.
+      rights: expect.arrayContaining([
+        "invoices.view",
+        "invoices.add",
+        "products.view",
+        "customers.view",
+        "account_transactions.add",
+      ]),
     });
   });
 });

@@ -3,7 +3,8 @@ import { launchBrowser } from "../e2e/support/browser";
 
 /**
  * Prints the time a bill PDF of 30 lines takes in headless chromium (Dari, A4): the first build,
- * which also loads the engine, fonts and wasm, and the median of five builds after it.
+ * which also loads the engine, fonts and wasm, and the median of five builds after it; then the
+ * median of five account statements of 200 lines.
  */
 const demo = await startBillDemo();
 const browser = await launchBrowser();
@@ -14,9 +15,20 @@ const bill = { language: "fa", size: "a4", lines: 30 } as const;
 const first = await buildInPage(page, bill);
 const times: number[] = [];
 for (let run = 0; run < 5; run++) times.push((await buildInPage(page, bill)).ms);
+const statementTimes: number[] = [];
+for (let run = 0; run < 5; run++) {
+  statementTimes.push(
+    await page.evaluate(
+      async () =>
+        (await (window as unknown as { buildDemoStatement(lines: number): Promise<{ ms: number }> }).buildDemoStatement(200)).ms,
+    ),
+  );
+}
 await browser.close();
 await demo.close();
 times.sort((a, b) => a - b);
+statementTimes.sort((a, b) => a - b);
 console.log(
   `bill PDF, 30 lines, A4: first ${first.ms.toFixed(0)} ms (engine loaded), then median of 5 ${times[2].toFixed(0)} ms (budget 300 ms)`,
 );
+console.log(`account statement PDF, 200 lines, A4, Dari: median of 5 ${statementTimes[2].toFixed(0)} ms (budget 300 ms)`);

@@ -187,6 +187,8 @@ describe("closed periods, shortages and rights", () => {
       { product_id: 1, warehouse_id: 1, quantity: 5 },
     ]);
     expect((await control("/periods/close", { to: "2026-03-31" })).status).toBe(200);
+    // The cash book's demo entries move the main box too: the document's own effect is checked.
+    const cashBefore = ctx.ledger.balance(DemoAccounts.mainCash, 1);
 
     const closed = await call("POST", "/test-docs", { date: "2026-03-31", quantity: 2 });
     expect(closed.status).toBe(422);
@@ -202,7 +204,7 @@ describe("closed periods, shortages and rights", () => {
     ]);
     expect(ctx.stock.onHand(1)).toBe(3);
     expect(ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(2600);
-    expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(49_900);
+    expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore - 100);
 
     // Blank or unreadable reasons count as none; a date after the period needs none.
     for (const bad of ["%20%20", "%E0%A4"]) {

@@ -74,3 +74,54 @@ export function needRight(c: ApiContext, right: string) {
   if (hasRight(c, right)) return null;
   return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
 }
+
+/** Money a write takes out of an account, in one currency. */
+export interface Outflow {
+  account: { id: number; name: string; account_type: string };
+  currencyId: number;
+  currencyCode: string;
+  amount: number;
+}
+
+/**
+ * Refuses a write that would take a cash box or bank below zero with `negative_balance` (one
+ * reason per account, the message names the first), unless `allowNegative`. Other kinds of
+ * account may go below zero. `replacing` leaves out what an edited document posted before.
+ */
+export function refuseNegativeBalance(
+  c: ApiContext,
+  ctx: ServerContext,
+  outflows: readonly Outflow[],
+  allowNegative: boolean,
+  replacing?: { type: string; id: number },
+) {
+  if (allowNegative) return null;
+  const template = "The balance of {account} would fall to {balance} {currency}.";
+  const short: { account: string; balance: string; currency: string }[] = [];
+  const taken = new Map<string, number>();
+  for (const out of outflows) {
+    if (out.account.account_type !== "cash" && out.account.account_type !== "bank") continue;
+    const key = `${out.account.id}:${out.currencyId}`;
+    const before = (taken.get(key) ?? 0) + out.amount;
+    taken.set(key, before);
+    const old = replacing
+      ? ctx.ledger
+          .entries({ account_id: out.account.id, currency_id: out.currencyId, document: replacing })
+          .reduce((sum, e) => sum + e.debit - e.credit, 0)
+      : 0;
+    const after = Math.round((ctx.ledger.balance(out.account.id, out.currencyId) - old - before) * 1e6) / 1e6;
+    if (after < 0) short.push({ account: out.account.name, balance: String(after), currency: out.currencyCode });
+  }
+  if (short.length === 0) return null;
+  const fill = (p: (typeof short)[number]) =>
+    template.replace("{account}", p.account).replace("{balance}", p.balance).replace("{currency}", p.currency);
+  return c.json(
+    errorBody(fill(short[0]), {
+      code: "negative_balance",
+      message_key: template,
+      message_params: short[0],
+      errors: { balance: short.map(fill) },
+    }),
+    422,
+  );
+}

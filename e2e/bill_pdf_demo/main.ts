@@ -3,6 +3,8 @@ import { PHRASES } from "../../server/phrases";
 import { AppDates, CalendarKind } from "../../src/core/dates/app_dates";
 import { AppLanguage } from "../../src/core/phrases/app_language";
 import { PhraseBook } from "../../src/core/phrases/phrase_book";
+import { StatementData } from "../../src/features/customers/data/account_statement";
+import { buildStatementPdf } from "../../src/features/customers/data/statement_pdf";
 import { BillSize, BillWords, buildBillPdf } from "../../src/features/quick_sale/data/bill_pdf";
 
 interface DemoBill {
@@ -64,5 +66,35 @@ async function buildDemoBill(bill: DemoBill): Promise<{ ms: number; pdf: string 
   return { ms: performance.now() - started, pdf: base64(bytes) };
 }
 
+/** Builds an account statement of that many lines in Dari; answers the time it took and the file. */
+async function buildDemoStatement(lines: number): Promise<{ ms: number; pdf: string }> {
+  const statement = StatementData.fromJson({
+    opening_balance: 12_500,
+    closing_balance: 12_500 + lines * 250,
+    lines: Array.from({ length: lines }, (_, i) => ({
+      date: "2024-05-01",
+      number: `INV-${1000 + i}`,
+      narration: i % 2 === 0 ? "Sales invoice" : "Payment received",
+      debit: i % 2 === 0 ? 1250.5 : 0,
+      credit: i % 2 === 0 ? 0 : 1000.5,
+      balance: 12_500 + i * 250,
+    })),
+  });
+  const started = performance.now();
+  const bytes = await buildStatementPdf({
+    branchName: "فروشگاه لاله",
+    currencyCode: "AFN",
+    statement,
+    dates: new AppDates(CalendarKind.jalali, AppLanguage.english),
+    from: "2024-04-21",
+    to: "2024-05-20",
+    accountName: "احمد Traders",
+    rtl: true,
+    book: wordsOf("fa").book,
+  });
+  return { ms: performance.now() - started, pdf: base64(bytes) };
+}
+
 (window as unknown as { buildDemoBill: typeof buildDemoBill }).buildDemoBill = buildDemoBill;
+(window as unknown as { buildDemoStatement: typeof buildDemoStatement }).buildDemoStatement = buildDemoStatement;
 document.getElementById("root")!.dataset.ready = "true";

@@ -1,9 +1,12 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { cashModule } from "./cash";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { expensesModule } from "./expenses";
+import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
@@ -21,7 +24,10 @@ export const serverModules: readonly ServerModule[] = [
   settingsModule,
   currenciesModule,
   customersModule,
+  ledgerModule,
   stockModule,
+  cashModule,
+  expensesModule,
   updateModule,
   productsModule,
   quickSaleModule,

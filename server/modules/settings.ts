@@ -30,7 +30,23 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["REMITTANCES", "Hawala remittances", false, true],
   ["SNOOKER", "Snooker club", false, false],
   ["SNOOKER_RESERVATIONS", "Snooker bookings", false, false],
+  ["CREDIT_LIMIT", "Credit limits", true, false],
+  ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
+  ["CASH_TRANSACTIONS", "Currency moves", true, true],
 ];
+
+/** The field rules of one form: keys hidden, keys required, and default values by key. */
+export interface FormFieldRule extends Row {
+  form: string;
+  hidden: string[];
+  required: string[];
+  defaults: Record<string, string>;
+}
+
+/** The forms' field rules (GET /settings/form-fields); each feature's module adds its form's entry. */
+export function formFieldRules(db: Db): Collection<FormFieldRule> {
+  return db.table<FormFieldRule>("form_fields");
+}
 
 /** The company settings row (one), made on first use. */
 export function companySettings(db: Db): CompanySettings {
@@ -54,6 +70,14 @@ export function branchModules(db: Db): Collection<BranchModule> {
 /** GET /settings/calendar and GET /settings/modules (the active branch of the signed-in user). */
 export const settingsModule: ServerModule = (api, ctx) => {
   api.get("/settings/calendar", (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
+
+  api.get("/settings/form-fields", (c) =>
+    c.json(
+      formFieldRules(ctx.db)
+        .all()
+        .map(({ form, hidden, required, defaults }) => ({ form, hidden, required, defaults })),
+    ),
+  );
 
   api.get("/settings/modules", (c) => {
     const user = c.get("user");

@@ -4,9 +4,11 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { authPhrases } from "./auth";
+import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
@@ -29,6 +31,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,
+  cash: cashPhrases,
+  expenses: expensesPhrases,
   update: updatePhrases,
   security: securityPhrases,
   dashboard: dashboardPhrases,

@@ -8,6 +8,8 @@ export interface PickedContact {
 
 /** The phone's contact picker for one phone number; null when nothing was chosen. */
 export interface ContactPicker {
+  /** Whether the device has a picker at all (screens hide their contacts button without one). */
+  readonly available: boolean;
   pickPhone(): Promise<PickedContact | null>;
 }
 
@@ -17,6 +19,10 @@ interface ContactsManager {
 
 /** The browser's Contact Picker API where present (Chrome on Android), else nothing to pick. */
 export const webContactPicker: ContactPicker = {
+  get available() {
+    const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
+    return !!contacts && typeof contacts.select === "function";
+  },
   async pickPhone() {
     const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
     if (!contacts || typeof contacts.select !== "function") return null;
@@ -28,6 +34,7 @@ export const webContactPicker: ContactPicker = {
 
 /** Answers the contact it is given (or fails), for tests. */
 export class FakeContactPicker implements ContactPicker {
+  readonly available = true;
   constructor(
     public contact: PickedContact | null = null,
     public fail = false,

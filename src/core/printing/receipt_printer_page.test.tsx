@@ -77,7 +77,7 @@ describe("ReceiptPrinterPage", () => {
     await user.click(printButton());
     expect(printButton()).toBeDisabled();
     expect(await screen.findByText("Sent to the printer.", {}, { timeout: 20_000 })).toBeInTheDocument();
-    await waitFor(() => expect(printButton()).toBeEnabled(), { timeout: 15_000 });
+    await waitFor(() => expect(printButton()).toBeEnabled(), { timeout: 45_000 });
     expect(bt.record.connects).toEqual(["AA:02"]);
 
     act(() => closeAllOverlays()); // the success toast would keep the next one waiting

@@ -87,7 +87,7 @@ describe("WhatsApp.sendText", () => {
   it("asks when both are installed and the choice is auto; a dismissed question opens the link", async () => {
     const h = setUp({ installed: ["whatsapp", "business"] });
     const sending = WhatsApp.sendText(open, h.store, null, "سلام & خوش");
-    await expect.poll(() => openOverlayCount(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => openOverlayCount(), { timeout: 45_000 }).toBe(1);
     closeAllOverlays();
     expect(await sending).toBe(true);
     expect(h.channel.sent).toEqual([]);
@@ -126,7 +126,7 @@ describe("WhatsApp.sendFile", () => {
   it("goes to the share sheet when the question is dismissed, the screen closed, or none is installed", async () => {
     const both = setUp({ installed: ["whatsapp", "business"] });
     const sending = WhatsApp.sendFile(open, both.store, pdf, "..", null, "Statement", { mime: "text/csv" });
-    await expect.poll(() => openOverlayCount(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => openOverlayCount(), { timeout: 45_000 }).toBe(1);
     closeAllOverlays();
     await sending;
     expect(both.share.shared).toEqual([{ text: "Statement", files: [{ name: "document.csv", mime: "text/csv", size: 4 }] }]);

@@ -4,7 +4,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useL
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
 import { usePageBack } from "./page_back";
-import { PullSpinner, usePullToRefresh } from "./pull_refresh";
+import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 
 /** The offset past which the large title has scrolled away. */
 export const COLLAPSE_OFFSET = 44;
@@ -68,7 +68,7 @@ export function CollapsingPage({
     for (const l of [...listeners.current]) l();
   };
 
-  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
+  const pullState = usePullToRefresh(scrollRef, onRefresh);
 
   const outline = theme.palette.scheme.outlineVariant;
   return (
@@ -83,7 +83,7 @@ export function CollapsingPage({
           }}
           data-testid="collapsing-scroll"
           onScroll={onScroll}
-          {...handlers}
+          {...pullState.handlers}
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
         >
           <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
@@ -165,7 +165,7 @@ export function CollapsingPage({
             <Box sx={{ height: floatingButton ? 96 : 24, flexShrink: 0 }} />
           </Box>
         </Box>
-        <PullSpinner pull={pull} refreshing={refreshing} top={TOOLBAR} />
+        <PullSpinner state={pullState} top={TOOLBAR} />
         {floatingButton ? (
           <Box
             sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
@@ -241,4 +241,20 @@ export function VirtualList({
       {rows}
     </Box>
   );
+}
+
+/** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */
+export function usePageScroll(
+  listener: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void,
+): void {
+  const scroller = useContext(ScrollerContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!scroller) return;
+    return scroller.subscribe(() => {
+      const el = scroller.element;
+      if (el) latest.current({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
+    });
+  }, [scroller]);
 }

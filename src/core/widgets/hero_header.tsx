@@ -210,7 +210,7 @@ export function HeroHeader({
 }) {
   const theme = useTheme();
   const rtl = useRtl();
-  const figureStyle: TextStyle = { ...FigureStyle.large(theme), color: "#FFFFFF", fontSize: 30 };
+  const figureStyle: TextStyle = { ...FigureStyle.large(theme), color: "#FFFFFF", fontSize: 30, whiteSpace: "pre-line" };
   return (
     <Box component="header" sx={{ position: "relative", overflow: "hidden", color: "#FFFFFF", ...heroBlock(rtl) }}>
       <GirihPainter />

@@ -22,7 +22,7 @@ export * from "./period";
 export * from "./pick_or_create";
 export * from "./picker";
 export * from "./picker_field";
-export * from "./pull_refresh";
+export * from "./pull_to_refresh";
 export * from "./question_sheet";
 export * from "./right_gate";
 export * from "./scale_down";

@@ -18,6 +18,7 @@ import { CollapsingPage, VirtualList } from "./collapsing_page";
 import type { HubItem } from "./hub_grid";
 import { pickLanguage } from "./language_menu";
 import { PagingFooter } from "./paging_footer";
+import { RefreshPage } from "./pull_to_refresh";
 import { stripEdges, stripMask } from "./scroll_strip";
 import { QuickActionRow, quickActionsPerLine, TradeHomeSections } from "./trade_home";
 import { WebOnlyCard } from "./web_only";
@@ -109,11 +110,20 @@ describe("CollapsingPage", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/more"));
   });
 
-  it("refreshes a short list on a pull from the top and spins until done", async () => {
+  it.each([
+    ["a collapsing page", "collapsing-scroll"],
+    ["a page with a hero header", "refresh-scroll"],
+  ])("refreshes %s on a pull from the top and spins until done", async (_name, scroll) => {
     let finish: () => void = () => undefined;
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    page({ onRefresh });
-    const view = screen.getByTestId("collapsing-scroll");
+    if (scroll === "collapsing-scroll") page({ onRefresh });
+    else
+      inKit(
+        <RefreshPage onRefresh={onRefresh}>
+          <div>Hero</div>
+        </RefreshPage>,
+      );
+    const view = screen.getByTestId(scroll);
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(view);

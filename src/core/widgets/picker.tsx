@@ -331,3 +331,55 @@ function CreateSheet({ pickCreate, close }: { pickCreate: PickCreate; close: Clo
     </SheetForm>
   );
 }
+
+/**
+ * The options of a choice sheet for a search text: with an empty search the none entry first and
+ * every option; otherwise the options whose name holds the text (case and blanks ignored).
+ */
+export function choiceOptions(options: readonly PickOption[], none: PickOption | null, search: string): PickOption[] {
+  const text = search.trim().toLowerCase();
+  if (text === "") return none ? [none, ...options] : [...options];
+  return options.filter((o) => o.name.toLowerCase().includes(text));
+}
+
+/**
+ * A choice among a short list with a named empty choice: the sheet is searchable above 8
+ * options, lists the none entry first while the search is empty, and may offer to create a
+ * missing option in place. Picking the none entry reports null.
+ */
+export function ChoiceField({
+  label,
+  options,
+  selectedId,
+  onChanged,
+  noneLabel,
+  icon,
+  errorText,
+  create,
+}: {
+  label: string;
+  options: readonly PickOption[];
+  selectedId?: number | null;
+  onChanged: (id: number | null) => void;
+  /** Already translated. */
+  noneLabel: string;
+  icon?: IconType;
+  errorText?: string | null;
+  create?: PickCreate;
+}) {
+  const value = options.find((o) => o.id === selectedId) ?? null;
+  const open = async () => {
+    const none = new PickOption(NONE_ID, noneLabel);
+    const answer = await showPickerSheet({
+      title: bareLabel(label),
+      searchable: options.length > 8,
+      icon,
+      selected: value ?? none,
+      create,
+      load: async (search) => choiceOptions(options, none, search),
+    });
+    if (!answer) return;
+    onChanged(answer.id === NONE_ID ? null : answer.id);
+  };
+  return <PickerField label={label} value={value} icon={icon} hint={noneLabel} errorText={errorText} onTap={() => void open()} />;
+}

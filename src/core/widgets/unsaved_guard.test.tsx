@@ -1,12 +1,14 @@
 import { Button, TextField } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Motion } from "../look/motion";
 import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
+import { MoneyField } from "./fields";
 import { showSheetForm } from "./sheets";
 import { BackNavigation, UnsavedGuard, useFormEdits } from "./unsaved_guard";
 
@@ -15,12 +17,27 @@ function PickButton() {
   return <Button onClick={edits.changed}>Pick warehouse</Button>;
 }
 
+/** A controlled field in the part that also reads the edited flag (it redraws when the flag turns). */
+function ControlledName() {
+  const edits = useFormEdits();
+  const [name, setName] = useState("");
+  const [amount, setAmount] = useState("");
+  return (
+    <>
+      <TextField label="Controlled" value={name} onChange={(e) => setName(e.target.value)} />
+      <MoneyField label="Amount" value={amount} onChanged={setAmount} />
+      <span>{edits.edited ? "edited" : "untouched"}</span>
+    </>
+  );
+}
+
 function FormPage({ twoGuards = false }: { twoGuards?: boolean }) {
   const page = (
     <>
       <TextField label="Name" />
       <input type="search" aria-label="Search" enterKeyHint="search" />
       <PickButton />
+      <ControlledName />
     </>
   );
   return <UnsavedGuard>{twoGuards ? <UnsavedGuard>{page}</UnsavedGuard> : page}</UnsavedGuard>;
@@ -63,6 +80,15 @@ describe("UnsavedGuard on a page", () => {
     await back(router);
     expect(router.state.location.pathname).toBe("/");
     expect(leaveSheetShown()).toBe(false);
+  });
+
+  it("keeps the first keystroke of an untouched form whose part reads the edited flag", async () => {
+    mount();
+    await userEvent.type(screen.getByLabelText("Amount"), "125");
+    expect(screen.getByLabelText("Amount")).toHaveValue("125");
+    await userEvent.type(screen.getByLabelText("Controlled"), "abc");
+    expect(screen.getByLabelText("Controlled")).toHaveValue("abc");
+    expect(screen.getByText("edited")).toBeInTheDocument();
   });
 
   it("asks after a letter typed and deleted again; Keep editing stays and asks again; Leave goes", async () => {

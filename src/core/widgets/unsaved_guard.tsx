@@ -23,6 +23,8 @@ export class FormRoute {
   private readonly listeners = new Set<() => void>();
   /** The guard that watches typing and answers back requests; the first one to join. */
   owner: symbol | null = null;
+  /** Set once the form has saved and closes itself: no guard holds the page back any more. */
+  leaving = false;
   /** Set by the owner of a sheet's route: decides whether a dismissal may close the sheet. */
   leaveHandler: (() => Promise<boolean>) | null = null;
 
@@ -103,6 +105,12 @@ export const FormEdits = {
   clear(route: FormRoute | null | undefined): void {
     if (route) route.edited = false;
   },
+  /** A saved form that closes itself: forgets the edits and lets its page go, whatever step it shows. */
+  leave(route: FormRoute | null | undefined): void {
+    if (!route) return;
+    route.edited = false;
+    route.leaving = true;
+  },
   isEdited(route: FormRoute | null | undefined): boolean {
     return route?.edited ?? false;
   },
@@ -162,7 +170,12 @@ function useTypingWatch(route: FormRoute, active: boolean): void {
     };
     const onInput = (event: Event) => {
       if (event.target !== watched || !watched) return;
-      if (watched.value !== baseline) route.edited = true;
+      if (watched.value === baseline) return;
+      // After the event: the field's own change handler takes the new text first, so a part that
+      // redraws on the edited flag never draws the field with its old text mid-keystroke.
+      queueMicrotask(() => {
+        route.edited = true;
+      });
     };
     document.addEventListener("focusin", onFocus, true);
     document.addEventListener("input", onInput, true);
@@ -298,6 +311,7 @@ function BackBlocker({
       nextLocation: Location;
       historyAction: string;
     }) => {
+      if (route.leaving) return false;
       if (currentLocation.pathname !== route.pathname || nextLocation.pathname === currentLocation.pathname) return false;
       // The app's back action pops a page by replacing the location; the system back is a pop.
       const back = historyAction === "POP" || historyAction === "REPLACE" || BackNavigation.is(nextLocation.state);

@@ -1,6 +1,32 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
 
-/** Customer, supplier and other accounts under "/customers". Pages join this list as they are built. */
+export { CustomersPaths } from "./paths";
+
+/** Customer, supplier and other accounts under "/customers"; `new` comes before `:id`. */
 export class CustomersRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    {
+      path: "/customers",
+      children: [
+        { index: true, element: lazyPage(() => import("./presentation/customers_page"), "CustomersRoute") },
+        {
+          path: "new",
+          element: lazyPage(() => import("./presentation/account_form_page"), "AccountFormRoute"),
+          handle: { fullScreen: true },
+        },
+        {
+          path: ":id",
+          children: [
+            { index: true, element: lazyPage(() => import("./presentation/account_page"), "AccountRoute") },
+            {
+              path: "edit",
+              element: lazyPage(() => import("./presentation/account_form_page"), "AccountFormRoute"),
+              handle: { fullScreen: true },
+            },
+          ],
+        },
+      ],
+    },
+  ];
 }

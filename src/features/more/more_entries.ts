@@ -1,8 +1,11 @@
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
 import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { IconType } from "../../core/widgets/kit_types";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
@@ -19,6 +22,9 @@ export interface MoreEntry {
 export const moreEntries: readonly MoreEntry[] = [
   { id: "quick_sale", title: "Quick sale", icon: PointOfSaleRounded, route: "/sale" },
   { id: "products", title: "Products", icon: Inventory2Outlined, route: "/products" },
+  { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
+  { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: "/cash" },
+  { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
   {
     id: "receipt_printer",
     title: "Receipt printer",

@@ -44,14 +44,13 @@ import {
   IconTile,
   type IconType,
   PressScale,
-  PullSpinner,
+  RefreshPage,
   Reveal,
   ScrollStrip,
   SectionHeader,
   Skeleton,
   StatTile,
   SurfaceCard,
-  usePullToRefresh,
   WebOnlyCard,
 } from "../../../core/widgets";
 import { widgetBridgeProvider } from "../../../platform";
@@ -475,8 +474,6 @@ export function DashboardPage() {
   const code = data?.currencyCode ?? null;
 
   const refresh = useCallback(() => refreshDashboard(store, period), [store, period]);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, refresh);
 
   const branches = auth.user?.branches ?? [];
   const actions = [
@@ -497,81 +494,73 @@ export function DashboardPage() {
   const format = (v: number) => MoneyFormat.withCurrency(v, code);
 
   return (
-    <Box sx={(theme) => ({ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold })}>
-      <Box
-        ref={scrollRef}
-        data-dashboard-scroll
-        {...handlers}
-        sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        <Box sx={{ minHeight: "calc(100% + 1px)" }}>
-          <HeroHeader
-            subtitle={dates.formatLong(new Date())}
-            title={auth.activeBranch?.name ?? ""}
-            actions={actions}
-            figure={salesFigure !== null ? format(salesFigure) : null}
-            total={salesFigure}
-            format={format}
-            caption={salesFigure !== null ? `${t("Sales")} · ${t(period.label)}` : null}
-            insight={
-              salesFigure !== null && profitFigure !== null ? (
-                <HeroInsight
-                  items={[
-                    [t("Profit"), format(profitFigure), profitFigure < 0 ? Tone.negative : Tone.positive],
-                    ...(previousSales !== null && previousSales !== undefined
-                      ? [[t("Sales · {period}", { period: t(period.previousLabel) }), format(previousSales), null] as const]
-                      : []),
-                  ]}
-                />
-              ) : null
-            }
-            bottom={
-              <HeroChoices
-                choices={DashboardPeriod.values.map((p) => [p, t(p.label)] as const)}
-                selected={period}
-                onSelected={setPeriod}
+    <RefreshPage onRefresh={refresh}>
+      <Box data-dashboard>
+        <HeroHeader
+          subtitle={dates.formatLong(new Date())}
+          title={auth.activeBranch?.name ?? ""}
+          actions={actions}
+          figure={salesFigure !== null ? format(salesFigure) : null}
+          total={salesFigure}
+          format={format}
+          caption={salesFigure !== null ? `${t("Sales")} · ${t(period.label)}` : null}
+          insight={
+            salesFigure !== null && profitFigure !== null ? (
+              <HeroInsight
+                items={[
+                  [t("Profit"), format(profitFigure), profitFigure < 0 ? Tone.negative : Tone.positive],
+                  ...(previousSales !== null && previousSales !== undefined
+                    ? [[t("Sales · {period}", { period: t(period.previousLabel) }), format(previousSales), null] as const]
+                    : []),
+                ]}
               />
-            }
-          />
-          <Box sx={{ px: "16px", pt: "8px", pb: "110px" }}>
-            {!failed && hasAttention && shownAttention ? <AttentionRow attention={shownAttention} /> : null}
-            <TradeSection />
-            {!failed && noWarehouse && !noCurrency ? <NoWarehouseCard /> : null}
-            {!failed ? (
-              <Box sx={{ pt: "12px" }}>
-                <TipOfDayCard />
-              </Box>
-            ) : null}
-            {failed ? (
-              <Box sx={{ height: 240 }}>
-                <ErrorState error={summary.error} onRetry={() => void refresh()} />
-              </Box>
-            ) : noCurrency ? (
-              <NoCurrencyCard />
-            ) : loading ? (
-              <TilesSkeleton />
-            ) : (
-              <>
-                <Figures summary={data ?? null} cardIds={cardIds} daily={daily} />
-                {data ? (
-                  <Typography
-                    variant="bodySmall"
-                    component="p"
-                    data-updated
-                    sx={(theme) => ({ textAlign: "center", color: theme.palette.scheme.onSurfaceVariant, mt: "20px" })}
-                  >
-                    {t("Updated at {time} · pull down to refresh", { time: AppDates.time(data.loadedAt) })}
-                  </Typography>
-                ) : null}
-              </>
-            )}
+            ) : null
+          }
+          bottom={
+            <HeroChoices
+              choices={DashboardPeriod.values.map((p) => [p, t(p.label)] as const)}
+              selected={period}
+              onSelected={setPeriod}
+            />
+          }
+        />
+        <Box sx={{ px: "16px", pt: "8px", pb: "110px" }}>
+          {!failed && hasAttention && shownAttention ? <AttentionRow attention={shownAttention} /> : null}
+          <TradeSection />
+          {!failed && noWarehouse && !noCurrency ? <NoWarehouseCard /> : null}
+          {!failed ? (
             <Box sx={{ pt: "12px" }}>
-              <WebOnlyCard />
+              <TipOfDayCard />
             </Box>
+          ) : null}
+          {failed ? (
+            <Box sx={{ height: 240 }}>
+              <ErrorState error={summary.error} onRetry={() => void refresh()} />
+            </Box>
+          ) : noCurrency ? (
+            <NoCurrencyCard />
+          ) : loading ? (
+            <TilesSkeleton />
+          ) : (
+            <>
+              <Figures summary={data ?? null} cardIds={cardIds} daily={daily} />
+              {data ? (
+                <Typography
+                  variant="bodySmall"
+                  component="p"
+                  data-updated
+                  sx={(theme) => ({ textAlign: "center", color: theme.palette.scheme.onSurfaceVariant, mt: "20px" })}
+                >
+                  {t("Updated at {time} · pull down to refresh", { time: AppDates.time(data.loadedAt) })}
+                </Typography>
+              ) : null}
+            </>
+          )}
+          <Box sx={{ pt: "12px" }}>
+            <WebOnlyCard />
           </Box>
         </Box>
       </Box>
-      <PullSpinner pull={pull} refreshing={refreshing} top="env(safe-area-inset-top, 0px)" />
-    </Box>
+    </RefreshPage>
   );
 }

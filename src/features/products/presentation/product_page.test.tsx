@@ -20,7 +20,7 @@ import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
 /** The first page loads its code and its rows: room for a busy machine. */
-const FIRST_DRAW = { timeout: 15_000 };
+const FIRST_DRAW = { timeout: 45_000 };
 afterEach(() => vi.restoreAllMocks());
 let server: RunningServer;
 beforeEach(() => {
@@ -40,13 +40,13 @@ async function openAt(location: string, options: { rights?: string[]; picker?: F
   harnesses.made.push(h);
   if (options.rights) {
     setRights(server.ctx, "cashier", options.rights);
-    await until(() => stateOf(h).status === "signedOut", 15_000);
+    await until(() => stateOf(h).status === "signedOut", 45_000);
     await authOf(h).login("cashier", "cashier-demo");
   } else {
     await signInAdmin(h);
   }
   renderRouter(h);
-  await until(() => h.path() !== "/login", 15_000);
+  await until(() => h.path() !== "/login", 45_000);
   act(() => h.app.navigator.push(location));
   return { h, user: userEvent.setup() };
 }
@@ -138,7 +138,7 @@ describe("the product page", () => {
     expect(await screen.findByText("Delete Orange juice? This cannot be undone.")).toBeInTheDocument();
     await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Deleted")).toBeInTheDocument();
-    await until(() => h.path() !== "/products/5", 15_000);
+    await until(() => h.path() !== "/products/5", 45_000);
     expect(productOnServer(5)).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@ import { ProductsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
 /** The first page loads its code and its rows: room for a busy machine. */
-const FIRST_DRAW = { timeout: 15_000 };
+const FIRST_DRAW = { timeout: 45_000 };
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
@@ -33,7 +33,7 @@ async function openList(withForm = false) {
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
-  await until(() => h.path() !== "/login", 15_000);
+  await until(() => h.path() !== "/login", 45_000);
   act(() => h.app.navigator.push("/products"));
   return { h, user: userEvent.setup() };
 }

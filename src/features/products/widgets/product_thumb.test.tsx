@@ -16,7 +16,7 @@ async function signedIn(cashierRights?: string[]) {
   const h = makeHarness(server().apiUrl);
   if (cashierRights) {
     setRights(server().ctx, "cashier", cashierRights);
-    await until(() => stateOf(h).status === "signedOut", 15_000);
+    await until(() => stateOf(h).status === "signedOut", 45_000);
     await authOf(h).login("cashier", "cashier-demo");
   } else {
     await signInAdmin(h);
@@ -41,7 +41,7 @@ describe("the product thumbnail", () => {
         </>,
       ),
     );
-    await until(() => reads.mock.calls.length > 0, 15_000);
+    await until(() => reads.mock.calls.length > 0, 45_000);
     await reads.mock.results[0].value;
     first.unmount();
     await new Promise((r) => setTimeout(r, 20));

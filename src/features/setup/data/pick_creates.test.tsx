@@ -10,6 +10,7 @@ import { PickCreate } from "../../../core/widgets/pick_or_create";
 import { runPickCreate } from "../../../core/widgets/picker";
 import { KitHarness, kitStore } from "../../../testing/kit_harness";
 import { CurrenciesRoutes } from "../../currencies/routes";
+import { costCentresProvider, expenseCategoriesProvider } from "../../expenses/data/expenses_providers";
 import { PickCreates } from "./pick_creates";
 
 let store: Store;
@@ -31,6 +32,8 @@ beforeEach(() => {
     ["cash boxes", cashBoxesProvider],
     ["money accounts", moneyAccountsProvider],
     ["warehouses", warehousesProvider],
+    ["expense categories", expenseCategoriesProvider],
+    ["cost centres", costCentresProvider],
   ] as const) {
     store.sub(provider, () => refreshed.push(name));
   }
@@ -111,7 +114,22 @@ describe("PickCreates", () => {
       { unit_name: "Box", abbreviation: "bx" },
       [],
     ],
-    ["a cost centre", PickCreates.costCentre, { name: "Shop" }, "/cost-centres", { name: "Shop", active: true }, []],
+    [
+      "a cost centre",
+      PickCreates.costCentre,
+      { name: "Shop" },
+      "/cost-centres",
+      { name: "Shop", active: true },
+      ["cost centres"],
+    ],
+    [
+      "an expense category",
+      PickCreates.expenseCategory,
+      { name: "Rent" },
+      "/expense-categories",
+      { name: "Rent" },
+      ["expense categories"],
+    ],
   ])("saves %s", async (_name, definition, values, path, body, lists) => {
     await definition.create?.(store, values);
     expect(posted).toEqual([expect.objectContaining({ path, body })]);

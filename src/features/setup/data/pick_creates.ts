@@ -11,6 +11,7 @@ import { invalidate } from "../../../core/state";
 import { type CreateField, PickCreate } from "../../../core/widgets/pick_or_create";
 import { runPickCreate } from "../../../core/widgets/picker";
 import { CurrenciesRoutes } from "../../currencies/routes";
+import { costCentresProvider, expenseCategoriesProvider } from "../../expenses/data/expenses_providers";
 import { askCashOrBank } from "../widgets/cash_or_bank_sheet";
 
 /** The part of a set-up list definition a create sheet is made from. */
@@ -44,6 +45,8 @@ const accountLists = (store: Store) => {
 const listRefreshers: Readonly<Record<string, (store: Store) => void>> = {
   warehouses: (store) => invalidate(store, warehousesProvider),
   "money-accounts": accountLists,
+  "expense-categories": (store) => invalidate(store, expenseCategoriesProvider),
+  "cost-centres": (store) => invalidate(store, costCentresProvider),
 };
 
 const name = (maxLength = 255): CreateField => ({ key: "name", label: "Name", required: true, maxLength });

@@ -1,0 +1,71 @@
+/** Dari (fa) and Pashto (ps) phrases of the cash book: entries, the cash page, day book and statements. */
+import type { PhraseTable } from "./types";
+
+export const cashPhrases: PhraseTable = {
+  Cash: { fa: "صندوق و بانک", ps: "صندوق او بانک" },
+  "Cash in": { fa: "دریافت پول", ps: "د پیسو ترلاسه کول" },
+  "Cash out": { fa: "پرداخت پول", ps: "د پیسو ورکړه" },
+  "Move money": { fa: "انتقال پول", ps: "د پیسو لېږد" },
+  "Cash entries": { fa: "ثبت‌های صندوق", ps: "د صندوق ثبتونه" },
+  "Currency moves": { fa: "انتقال بین اسعار", ps: "د اسعارو ترمنځ لېږد" },
+  "Cash boxes": { fa: "صندوق‌ها", ps: "صندوقونه" },
+  Banks: { fa: "بانک‌ها", ps: "بانکونه" },
+  "Day book": { fa: "روزنامچه", ps: "ورځنی کتاب" },
+  In: { fa: "دریافت", ps: "راتګ" },
+  Out: { fa: "پرداخت", ps: "وتل" },
+  Moves: { fa: "انتقال‌ها", ps: "لېږدونه" },
+  New: { fa: "جدید", ps: "نوی" },
+  "You may not add transactions.": { fa: "شما اجازه ثبت معامله را ندارید.", ps: "تاسو د راکړې ورکړې د ثبت اجازه نه لرئ." },
+  "You may not see this.": { fa: "شما اجازه دیدن این را ندارید.", ps: "تاسو د دې د لیدلو اجازه نه لرئ." },
+  "Received into": { fa: "دریافت به", ps: "ترلاسه شوې په" },
+  "Received from": { fa: "دریافت از", ps: "ترلاسه شوې له" },
+  "Paid to": { fa: "پرداخت به", ps: "ورکړل شوې ته" },
+  From: { fa: "از", ps: "له" },
+  To: { fa: "به", ps: "ته" },
+  "Choose the account": { fa: "حساب را انتخاب کنید", ps: "حساب وټاکئ" },
+  "Different currencies": { fa: "اسعار مختلف", ps: "بېلابېلې اسعارې" },
+  "Currency sent": { fa: "اسعار ارسالی", ps: "لېږل شوې اسعار" },
+  "Amount sent": { fa: "مبلغ ارسالی", ps: "لېږل شوې اندازه" },
+  "Currency received": { fa: "اسعار دریافتی", ps: "ترلاسه شوې اسعار" },
+  "Amount received": { fa: "مبلغ دریافتی", ps: "ترلاسه شوې اندازه" },
+  "How to convert": { fa: "روش تبدیل", ps: "د بدلون لاره" },
+  "Multiply by the rate": { fa: "ضرب در نرخ", ps: "په نرخ ضرب" },
+  "Divide by the rate": { fa: "تقسیم بر نرخ", ps: "په نرخ وېش" },
+  Rate: { fa: "نرخ", ps: "نرخ" },
+  "Type the amount sent and the rate; the amount received is worked out.": {
+    fa: "مبلغ ارسالی و نرخ را بنویسید؛ مبلغ دریافتی حساب می‌شود.",
+    ps: "لېږل شوې اندازه او نرخ ولیکئ؛ ترلاسه شوې اندازه حسابېږي.",
+  },
+  "Choose two different accounts.": { fa: "دو حساب متفاوت انتخاب کنید.", ps: "دوه بېلابېل حسابونه وټاکئ." },
+  "Choose two different currencies.": { fa: "دو اسعار متفاوت انتخاب کنید.", ps: "دوه بېلابېلې اسعارې وټاکئ." },
+  "A rate is needed to exchange between two currencies.": {
+    fa: "برای تبادله بین دو اسعار، نرخ لازم است.",
+    ps: "د دوو اسعارو ترمنځ تبادلې ته نرخ اړین دی.",
+  },
+  // Refusals of the reference server
+  "The balance of {account} would fall to {balance} {currency}.": {
+    fa: "بیلانس {account} به {balance} {currency} می‌رسد.",
+    ps: "د {account} بیلانس به {balance} {currency} ته ورسېږي.",
+  },
+  "Choose the account the money leaves.": {
+    fa: "حسابی که پول از آن خارج می‌شود را انتخاب کنید.",
+    ps: "هغه حساب وټاکئ چې پیسې ترې وځي.",
+  },
+  "Choose the account the money enters.": {
+    fa: "حسابی که پول به آن وارد می‌شود را انتخاب کنید.",
+    ps: "هغه حساب وټاکئ چې پیسې ورته ننوځي.",
+  },
+  "One of the two accounts must be a cash box or bank.": {
+    fa: "یکی از دو حساب باید صندوق یا بانک باشد.",
+    ps: "له دوو حسابونو یو باید صندوق یا بانک وي.",
+  },
+  "Enter the date.": { fa: "تاریخ را وارد کنید.", ps: "نېټه ولیکئ." },
+  "The note must be text.": { fa: "یادداشت باید متن باشد.", ps: "یادښت باید متن وي." },
+  "The exchange rate must be a number.": { fa: "نرخ تبادله باید عدد باشد.", ps: "د تبادلې نرخ باید شمېره وي." },
+  "Choose how to convert.": { fa: "روش تبدیل را انتخاب کنید.", ps: "د بدلون لاره وټاکئ." },
+  "The amount received must be above 0.": {
+    fa: "مبلغ دریافتی باید بیشتر از ۰ باشد.",
+    ps: "ترلاسه شوې اندازه باید له ۰ څخه زیاته وي.",
+  },
+  "The amount received must be a number.": { fa: "مبلغ دریافتی باید عدد باشد.", ps: "ترلاسه شوې اندازه باید شمېره وي." },
+};

@@ -1,0 +1,160 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { accountTransactionTable } from "../../../../server/modules/cash";
+import { DemoAccounts } from "../../../../server/modules/customers";
+import type { RunningServer } from "../../../../server/start";
+import { setRights } from "../../../../server/test_controls";
+import { Tour } from "../../../core/onboarding/tour";
+import { PlaceholderPage } from "../../../core/router/placeholder_page";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, until } from "../../../testing/server_harness";
+import { CashRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+/** Room for a page test on a machine shared by several builds. */
+const ROOM = 60_000;
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+
+async function openAt(path: string, username = "admin", password = "orvanta-demo") {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...CashRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.router.state.initialized);
+  await authOf(h).login(username, password);
+  await until(() => h.path() === "/dashboard");
+  renderRouter(h);
+  h.app.navigator.go(path);
+  return { h, user: userEvent.setup() };
+}
+
+describe("the cash page", () => {
+  it(
+    "splits cash boxes from banks and colours a balance below zero",
+    async () => {
+      server.ctx.ledger.post({ type: "test_withdrawal", id: 1, number: "T-1", date: "2026-12-01", narration: "Test" }, [
+        { account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 },
+      ]);
+      try {
+        await openAt("/cash");
+        const boxes = (await screen.findByRole("heading", { name: "Cash boxes" }, { timeout: 30_000 })).parentElement
+          ?.parentElement as HTMLElement;
+        const banks = (await screen.findByRole("heading", { name: "Banks" })).parentElement?.parentElement as HTMLElement;
+        expect(within(boxes).getByText("صندوق دالر")).toBeInTheDocument();
+        expect(within(boxes).queryByText("Orvanta Demo Bank")).toBeNull();
+        expect(within(banks).getByText("Orvanta Demo Bank")).toBeInTheDocument();
+        const negative = within(boxes).getByText(/^-[\d,.]+ USD$/);
+        const positive = within(banks).getByText(/^[\d,.]+ AFN$/);
+        expect(getComputedStyle(negative).color).toBe("rgb(198, 40, 40)");
+        expect(getComputedStyle(positive).color).toBe("rgb(15, 123, 74)");
+        // Two currencies: both totals, one per line.
+        expect(screen.getByText(/AFN\n-?[\d,.]+ USD/, { normalizer: (text) => text })).toBeInTheDocument();
+      } finally {
+        server.ctx.ledger.unpost({ type: "test_withdrawal", id: 1 });
+      }
+    },
+    ROOM,
+  );
+});
+
+describe("the cash entries list", () => {
+  it(
+    "merges both sources newest first and keeps loading pages until eight rows pass a narrow filter",
+    async () => {
+      // Forty newer cash-in rows fill the account source's first page, so "Out" must ask further pages.
+      const table = accountTransactionTable(server.ctx);
+      const added = Array.from({ length: 40 }, (_, i) =>
+        table.insert({
+          serial_id: `AT-T${i}`,
+          from_account_id: DemoAccounts.exchanger,
+          to_account_id: DemoAccounts.mainCash,
+          currency_id: 1,
+          amount: 10,
+          exchange_rate: null,
+          transaction_date: "2099-01-01",
+          description: "",
+          approval_status: "approved",
+          branch_id: 1,
+        }),
+      );
+      try {
+        const { user } = await openAt("/cash/entries");
+        await screen.findAllByText(/AT-T39/, undefined, { timeout: 30_000 });
+        const rows = () => screen.getAllByRole("button").filter((b) => /AT-|CT-/.test(b.textContent ?? ""));
+        // The newest date first; on one date the higher id first.
+        expect(rows()[0].textContent).toContain("AT-T39");
+        expect(rows()[1].textContent).toContain("AT-T38");
+        await user.click(screen.getByRole("button", { name: "Out" }));
+        await waitFor(
+          () => expect(rows().filter((r) => r.textContent?.includes("Shirin Wholesale")).length).toBeGreaterThanOrEqual(8),
+          {
+            timeout: 30_000,
+          },
+        );
+        expect(rows().every((r) => r.textContent?.includes("Shirin Wholesale"))).toBe(true);
+      } finally {
+        for (const row of added) table.remove(row.id);
+      }
+    },
+    ROOM,
+  );
+});
+
+describe("the cash entry form", () => {
+  it(
+    'checks locally first, and keeps what was typed when "Continue anyway?" is cancelled',
+    async () => {
+      const { h, user } = await openAt("/cash/entries/new/out");
+      await screen.findByRole("heading", { name: "Cash out" }, { timeout: 30_000 });
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      expect((await screen.findAllByText("Choose the cash box or bank account")).length).toBeGreaterThan(1);
+      const pick = async (field: string, option: string) => {
+        await user.click(screen.getByRole("button", { name: field }));
+        await user.click(await screen.findByText(option, undefined, { timeout: 30_000 }));
+        await waitFor(() => expect(screen.queryByRole("heading", { name: field, level: 2 })).toBeNull());
+      };
+      await pick("Paid from", "صندوق اصلی");
+      await pick("Paid to", "Shirin Wholesale");
+      await user.type(screen.getByRole("textbox", { name: "Amount" }), "99,999,999");
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      await screen.findByText("Continue anyway?", undefined, { timeout: 30_000 });
+      await user.click(screen.getByRole("button", { name: "Cancel" }));
+      await waitFor(() => expect(screen.queryByText("Continue anyway?")).toBeNull());
+      expect(h.path()).toBe("/cash/entries/new/out");
+      expect(screen.getByRole("textbox", { name: "Amount" })).toHaveValue("99,999,999");
+      expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+    },
+    ROOM,
+  );
+});
+
+describe("pages opened without their right", () => {
+  it.each([
+    ["the cash page", "/cash", "reports.view"],
+    ["the day book", "/cash/day-book", "finance_reports.view"],
+    ["a statement", "/cash/accounts/7?currency=1", "ledger.view"],
+    ["an entry", "/cash/entries/account/1", "account_transactions.view"],
+  ])(
+    "%s shows the lock panel",
+    async (_name, path, right) => {
+      const was = server.ctx.db.users.all().find((u) => u.username === "cashier")?.rights ?? [];
+      // Every right of the cash book but the page's own.
+      setRights(server.ctx, "cashier", [
+        ...["reports.view", "finance_reports.view", "ledger.view", "account_transactions.view"].filter((r) => r !== right),
+      ]);
+      try {
+        await openAt(path, "cashier", "cashier-demo");
+        expect(await screen.findByText("You may not see this.", undefined, { timeout: 30_000 })).toBeInTheDocument();
+      } finally {
+        setRights(server.ctx, "cashier", was);
+      }
+    },
+    ROOM,
+  );
+});

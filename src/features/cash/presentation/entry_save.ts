@@ -1,0 +1,48 @@
+import type { ApiError } from "../../../core/api/api_error";
+import {
+  balanceOrConfirmCode,
+  type ConfirmOutcome,
+  type ConfirmStep,
+  PERIOD_CLOSED,
+  saveConfirmed,
+} from "../../../core/api/confirmation";
+import type { Translate } from "../../../core/phrases";
+import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets";
+import type { CashEntriesRepository, EntryDraft } from "../data/cash_entries_data";
+
+export const ALLOW_NEGATIVE = "allow_negative_balance";
+
+/** The questions of a save, by default through the kit's sheets. */
+export interface EntryQuestions {
+  reason?: (error: ApiError) => Promise<string | undefined>;
+  goOn?: (error: ApiError) => Promise<boolean>;
+}
+
+/**
+ * A closed period asks the reason; a negative balance, or any other "_confirm" code, asks
+ * "Continue anyway?" and resends with `allow_negative_balance`. Each is answered once per save:
+ * a refusal that comes back after its answer went out is the form's problem.
+ */
+export function entrySaveSteps(t: Translate, questions: EntryQuestions = {}): ConfirmStep[] {
+  const goOn = confirmFlagStep(t, {
+    codes: (code) => code !== PERIOD_CLOSED && balanceOrConfirmCode(code),
+    flags: [ALLOW_NEGATIVE],
+    title: "Continue anyway?",
+    button: "Continue",
+    message: (error, tr) => tr(error.message),
+  });
+  return [overrideReasonStep(t, { ask: questions.reason }), questions.goOn ? { ...goOn, ask: questions.goOn } : goOn];
+}
+
+/** Saves a draft through the questions; the reason and the yes given ride on every later request. */
+export function saveEntry(
+  repository: Pick<CashEntriesRepository, "save">,
+  draft: EntryDraft,
+  t: Translate,
+  options: { stillOpen: () => boolean; onBusy?: (busy: boolean) => void; questions?: EntryQuestions },
+): Promise<ConfirmOutcome<void>> {
+  return saveConfirmed(
+    (answers) => repository.save(draft, { allowNegative: answers.flags.has(ALLOW_NEGATIVE), reason: answers.reason }),
+    { steps: entrySaveSteps(t, options.questions), stillOpen: options.stillOpen, onBusy: options.onBusy },
+  );
+}

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { today } from "../../../../server/db";
+import type { ExpenseRow } from "../../../../server/modules/expenses";
+import type { RunningServer } from "../../../../server/start";
+import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { Tour } from "../../../core/onboarding/tour";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { signInAdmin, until } from "../../../testing/server_harness";
+import type { ExpensesPageData } from "../data/expense";
+import { ExpensesRepository } from "../data/expenses_repository";
+import { ExpensesRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+/** The first page loads its code and its rows: room for a busy machine. */
+const FIRST_DRAW = { timeout: 45_000 };
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+afterEach(() => {
+  reopenPeriods(server.ctx);
+  vi.restoreAllMocks();
+});
+
+const expenses = () => server.ctx.db.table<ExpenseRow>("expenses");
+
+async function open(path: string) {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more" }, ...ExpensesRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await signInAdmin(h);
+  renderRouter(h);
+  await until(() => h.path() !== "/login", 45_000);
+  act(() => h.app.navigator.push(path));
+  return { h, user: userEvent.setup() };
+}
+
+describe("the expense form", () => {
+  it("answers a negative balance, then a closed period: the third request carries both and saves", async () => {
+    const target = expenses()
+      .all()
+      .find((r) => r.account_id === 9 && r.cost_centres.length === 0 && r.approval_status === "approved");
+    if (!target) throw new Error("no seeded cash expense");
+    closePeriod(server.ctx, { to: today() });
+    const { h, user } = await open(`/expenses/${target.id}/edit`);
+    const amount = await screen.findByRole("textbox", { name: "Amount" }, FIRST_DRAW);
+    await user.clear(amount);
+    await user.type(amount, "1000000");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+
+    const question = await screen.findByRole("dialog");
+    expect(within(question).getByText("Continue anyway?")).toBeInTheDocument();
+    expect(within(question).getByText(/^The balance of .+ would fall to -[\d.]+ AFN\.$/)).toBeInTheDocument();
+    await user.click(within(question).getByRole("button", { name: "Continue" }));
+
+    const reason = await screen.findByRole("textbox", { name: "Reason" });
+    await user.type(reason, "Counted late");
+    const sheet = reason.closest<HTMLElement>('[role="dialog"]');
+    if (!sheet) throw new Error("the reason sheet is not a dialog");
+    await user.click(within(sheet).getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
+    expect(expenses().get(target.id)?.amount).toBe(1_000_000);
+    expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "Counted late" });
+    // The file's later tests save from the same bank: take the overdraft out again.
+    server.ctx.ledger.unpost({ type: "expense", id: target.id });
+    expenses().remove(target.id);
+  }, 60_000);
+
+  it("loads a stored split and rate at full precision, so an untouched edit saves", async () => {
+    const split = expenses()
+      .all()
+      .find((r) => r.cost_centres.length === 3);
+    if (!split) throw new Error("no seeded split");
+    const { h, user } = await open(`/expenses/${split.id}/edit`);
+    const percents = await screen.findAllByRole("textbox", { name: "%" }, FIRST_DRAW);
+    expect(percents.map((p) => (p as HTMLInputElement).value)).toEqual(["33.333", "33.333", "33.334"]);
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
+    expect(
+      expenses()
+        .get(split.id)
+        ?.cost_centres.map((s) => s.percent),
+    ).toEqual([33.333, 33.333, 33.334]);
+
+    const dollar = expenses()
+      .all()
+      .find((r) => r.exchange_rate !== null);
+    act(() => h.app.navigator.push(`/expenses/${dollar?.id}/edit`));
+    expect(await screen.findByRole("textbox", { name: "Exchange rate" }, FIRST_DRAW)).toHaveValue("70");
+  }, 60_000);
+});
+
+describe("the expense list", () => {
+  it("drops the late answer of a period left while it loaded", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = ExpensesRepository.prototype.list;
+    let calls = 0;
+    vi.spyOn(ExpensesRepository.prototype, "list").mockImplementation(async function (
+      this: ExpensesRepository,
+      ...args: Parameters<ExpensesRepository["list"]>
+    ): Promise<ExpensesPageData> {
+      calls += 1;
+      if (calls === 1) {
+        await held;
+        // This month's rows, arriving after the user moved on.
+        const late = await real.apply(this, args);
+        return {
+          rows: late.rows.map((r) => Object.assign(Object.create(Object.getPrototypeOf(r)), r, { categoryName: "LATE" })),
+          hasMore: false,
+        };
+      }
+      return real.apply(this, args);
+    });
+    const { user } = await open("/expenses");
+    await user.click(await screen.findByRole("radio", { name: "Last month" }, FIRST_DRAW));
+    // Last month's rows (the seed's 900 is spent only then).
+    expect(await screen.findByText("-900 AFN", {}, FIRST_DRAW)).toBeInTheDocument();
+    expect(calls).toBe(2);
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText("LATE")).toBeNull();
+    expect(screen.getByText("-900 AFN")).toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: "Last month" })).toHaveAttribute("aria-checked", "true");
+  });
+
+  it("reads the period again when pulled down from the top", async () => {
+    const list = vi.spyOn(ExpensesRepository.prototype, "list");
+    await open("/expenses");
+    const scroll = await screen.findByTestId("expenses-scroll", {}, FIRST_DRAW);
+    await screen.findAllByText(/AFN$/, {}, FIRST_DRAW);
+    const before = list.mock.calls.length;
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroll);
+    await waitFor(() => expect(list.mock.calls.length).toBe(before + 1));
+    expect(list.mock.calls.at(-1)?.[1]).toBe(1);
+  }, 60_000);
+
+  it("shows 0 and no Total line when the total cannot be read", async () => {
+    vi.spyOn(ExpensesRepository.prototype, "totals").mockRejectedValue(new Error("down"));
+    await open("/expenses");
+    expect(await screen.findByRole("heading", { name: "Expenses" }, FIRST_DRAW)).toBeInTheDocument();
+    await screen.findAllByText(/AFN$/, {}, FIRST_DRAW);
+    expect(screen.getByText("0")).toBeInTheDocument();
+    expect(screen.queryByText(/^Total · /)).toBeNull();
+  }, 60_000);
+});
