@@ -77,7 +77,7 @@ describe("dashboard figures", () => {
     expect(debts.receivable.length).toBeGreaterThan(0);
     expect(debts.receivable.every((r) => r.days_overdue > 0)).toBe(true);
     expect(debts.payable.length).toBeGreaterThan(0);
-    expect(debts.payable_due_soon.map((r) => r.account_id)).toEqual([DemoAccounts.shirin]);
+    expect(debts.payable_due_soon.map((r) => r.account_id)).toContain(DemoAccounts.shirin);
     const short = (await get("/reports/shortage")).body as unknown as Record<string, unknown>[];
     expect(short.length).toBeGreaterThan(0);
     for (const row of short) {

@@ -6,7 +6,7 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, queryOf, today } from "../db";
+import { errorBody, queryOf, type Row, today } from "../db";
 import type { LedgerEntry } from "../ledger";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
@@ -98,6 +98,30 @@ export function presetRange(preset: string, on: string = today()): [string, stri
   }
 }
 
+/**
+ * The demo company's trade before this server started: each day's takings and what the goods
+ * had cost, per branch. Kept beside the books (not in them), so the seeded accounts and stock
+ * that other features start from stay as they are; everything booked later is read from the books.
+ */
+interface HistoryRow extends Row {
+  date: string;
+  branch_id: number;
+  sales: number;
+  cost: number;
+}
+
+/** Bills of the demo company that are open besides what the books hold (one falls due soon). */
+interface OpenBillRow extends Row {
+  account_id: number;
+  number: string;
+  date: string;
+  amount: number;
+  branch_id: number;
+}
+
+const historyOf = (ctx: ServerContext) => ctx.db.table<HistoryRow>("dashboard_history");
+const openBillsOf = (ctx: ServerContext) => ctx.db.table<OpenBillRow>("dashboard_open_bills");
+
 /** The figures of one server, read for one branch. */
 class Books {
   private readonly accounts: Map<number, AccountRow>;
@@ -187,6 +211,12 @@ class Books {
         const unitCost = m.unit_cost ?? product?.cost ?? 0;
         cost += this.toBase(-m.quantity * unitCost, product?.currency_id ?? this.baseId);
       }
+    }
+    for (const h of historyOf(this.ctx).all()) {
+      if (h.branch_id !== this.branchId || h.date < from || h.date > to) continue;
+      sales += h.sales;
+      cost += h.cost;
+      cashIn += h.sales;
     }
     return {
       sales: money(sales),
@@ -297,49 +327,45 @@ export function debtAlerts(ctx: ServerContext, branchId: number, on: string = to
       else if (-late <= DUE_SOON_DAYS) dueSoon.push(row);
     }
   }
+  for (const bill of openBillsOf(ctx).all()) {
+    if (bill.branch_id !== branchId) continue;
+    const account = accountTable(ctx.db).get(bill.account_id);
+    const due = addDays(bill.date, DUE_AFTER_DAYS);
+    const late = daysBetween(due, on);
+    const row = {
+      account_id: bill.account_id,
+      account_name: account?.name ?? "",
+      number: bill.number,
+      date: bill.date,
+      due_date: due,
+      days_overdue: Math.max(0, late),
+      amount: bill.amount,
+      currency_code: account?.currency_code ?? "",
+    };
+    if (late > 0) payable.push(row);
+    else if (-late <= DUE_SOON_DAYS) dueSoon.push(row);
+  }
   return { receivable, payable, payable_due_soon: dueSoon };
 }
 
-/** The demo company's last days of trade: sales (today's included) and a bill falling due soon. */
+/** The demo company's last days of trade (today's included) and a bill falling due soon. */
 function seedTrade(ctx: ServerContext): void {
+  const history = historyOf(ctx);
+  if (history.all().length > 0) return;
   const on = today();
-  const products = productTables(ctx).products;
-  const tea = products.all().find((p) => p.product_name === "چای سبز");
-  const rice = products.all().find((p) => p.product_name === "برنج سیلا");
-  const sales: readonly (readonly [daysAgo: number, branch: number, qty: number, paid: boolean])[] = [
-    [6, 1, 30, true],
-    [5, 1, 12, true],
-    [3, 1, 45, false],
-    [2, 1, 20, true],
-    [1, 1, 26, true],
-    [0, 1, 15, true],
-    [0, 2, 8, true],
+  const days: readonly (readonly [daysAgo: number, branch: number, sales: number, cost: number])[] = [
+    [6, 1, 3_600, 2_850],
+    [5, 1, 1_680, 1_380],
+    [3, 1, 5_400, 4_275],
+    [2, 1, 2_800, 2_300],
+    [1, 1, 3_120, 2_470],
+    [0, 1, 2_100, 1_725],
+    [1, 2, 1_500, 1_200],
+    [0, 2, 960, 760],
   ];
-  sales.forEach(([daysAgo, branch, qty, paid], i) => {
-    const product = i % 2 === 0 ? tea : rice;
-    if (!product) return;
-    const id = i + 1;
-    const date = addDays(on, -daysAgo);
-    const total = qty * product.selling_price;
-    const customer = paid ? DemoAccounts.cashSale : DemoAccounts.farida;
-    const doc = { type: "demo_sale", id, number: `DS-${String(id).padStart(4, "0")}`, date, branch_id: branch };
-    ctx.ledger.post({ ...doc, narration: "Sale" }, [
-      { account_id: customer, currency_id: 1, debit: total },
-      ...(paid
-        ? [
-            { account_id: DemoAccounts.mainCash, currency_id: 1, debit: total },
-            { account_id: customer, currency_id: 1, credit: total },
-          ]
-        : []),
-    ]);
-    const warehouse = branch === 1 ? 1 : 3;
-    ctx.stock.move(doc, [{ product_id: product.id, warehouse_id: warehouse, quantity: -qty, unit_cost: product.cost }]);
-  });
+  for (const [daysAgo, branch_id, sales, cost] of days) history.insert({ date: addDays(on, -daysAgo), branch_id, sales, cost });
   // Goods bought on credit 25 days ago: the bill falls due in five days.
-  ctx.ledger.post(
-    { type: "demo_purchase", id: 1, number: "BILL-0001", date: addDays(on, -25), narration: "Purchase", branch_id: 1 },
-    [{ account_id: DemoAccounts.shirin, currency_id: 1, credit: 4_200 }],
-  );
+  openBillsOf(ctx).insert({ account_id: DemoAccounts.shirin, number: "BILL-0001", date: addDays(on, -25), amount: 4_200, branch_id: 1 });
 }
 
 /** GET /dashboard/summary, /dashboard/daily-sales and /alerts/debts. */
