@@ -365,7 +365,13 @@ function seedTrade(ctx: ServerContext): void {
   ];
   for (const [daysAgo, branch_id, sales, cost] of days) history.insert({ date: addDays(on, -daysAgo), branch_id, sales, cost });
   // Goods bought on credit 25 days ago: the bill falls due in five days.
-  openBillsOf(ctx).insert({ account_id: DemoAccounts.shirin, number: "BILL-0001", date: addDays(on, -25), amount: 4_200, branch_id: 1 });
+  openBillsOf(ctx).insert({
+    account_id: DemoAccounts.shirin,
+    number: "BILL-0001",
+    date: addDays(on, -25),
+    amount: 4_200,
+    branch_id: 1,
+  });
 }
 
 /** GET /dashboard/summary, /dashboard/daily-sales and /alerts/debts. */
