@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import type { Getter } from "jotai";
+import { atom, type Getter } from "jotai";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
 import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
@@ -170,28 +170,36 @@ export class DashboardRepository {
   }
 }
 
-/** The active branch's id: every dashboard read is asked again when it changes. */
-const branchOf = (get: Getter) => get(authProvider).activeBranch?.id ?? null;
+/** The active branch's id while signed in: every dashboard read is asked again when it changes. */
+const activeBranchIdProvider = atom((get) => {
+  const auth = get(authProvider);
+  return auth.isSignedIn ? (auth.activeBranch?.id ?? null) : null;
+});
 
-function repository(get: Getter): DashboardRepository {
-  branchOf(get);
+/** The repository, or null once signed out (nothing is asked then: the page is on its way out). */
+function repository(get: Getter): DashboardRepository | null {
+  if (get(activeBranchIdProvider) === null) return null;
   const client = get(httpClientProvider);
   return new DashboardRepository(() => client);
 }
 
+const NO_ATTENTION: Attention = { lateCustomers: 0, billsToPay: 0, lowGoods: 0 };
+
 /** The shown period's summary; none when the user may not see it. Kept for the life of the app. */
-export const dashboardSummaryProvider = futureFamily((period: DashboardPeriod, get) => repository(get).summary(period.preset));
+export const dashboardSummaryProvider = futureFamily(
+  async (period: DashboardPeriod, get) => (await repository(get)?.summary(period.preset)) ?? null,
+);
 
 /** The sales of the period before the shown one (keyed by the shown period). */
-export const dashboardPreviousSalesProvider = futureFamily((period: DashboardPeriod, get) =>
-  repository(get).previousSales(period),
+export const dashboardPreviousSalesProvider = futureFamily(
+  async (period: DashboardPeriod, get) => (await repository(get)?.previousSales(period)) ?? null,
 );
 
 /** The last seven days' sales, days without sales left out by the server. */
-export const dashboardDailySalesProvider = futureProvider((get) => repository(get).dailySales());
+export const dashboardDailySalesProvider = futureProvider(async (get) => (await repository(get)?.dailySales()) ?? null);
 
 /** The counts of what needs attention. */
-export const dashboardAttentionProvider = futureProvider((get) => repository(get).attention());
+export const dashboardAttentionProvider = futureProvider(async (get) => (await repository(get)?.attention()) ?? NO_ATTENTION);
 
 /** The attention chips' texts, in the row's order; n is the count in Latin digits. */
 export const AttentionTexts = {
