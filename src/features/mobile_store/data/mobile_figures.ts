@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow } from "../../../core/api/rows";
+import { authProvider } from "../../../core/auth/auth_controller";
 import { futureFamily } from "../../../core/state/invalidate";
 
 /** The phone store's figures of a period. */
@@ -43,6 +44,8 @@ export async function readMobileFigures(client: AxiosInstance, from: string, to:
 
 /** Keyed by "from|to" (two days as `AppDates.toIso` writes them). */
 export const mobileFiguresProvider = futureFamily((key: string, get) => {
+  // Nothing is asked once signed out.
+  if (!get(authProvider).isSignedIn) return { unitsInStock: 0, soldInPeriod: 0, openRepairs: 0 };
   const [from = "", to = ""] = key.split("|");
   return readMobileFigures(get(httpClientProvider), from, to);
 });

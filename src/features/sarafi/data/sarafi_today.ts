@@ -1,6 +1,8 @@
 import type { AxiosInstance } from "axios";
+import type { Getter } from "jotai";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, RowShapeError } from "../../../core/api/rows";
+import { authProvider } from "../../../core/auth/auth_controller";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 
 /** The exchange office's card of the day, as the dashboard cards answer gives it. */
@@ -51,7 +53,14 @@ export const SarafiFigures = {
   },
 } as const;
 
-export const sarafiTodayProvider = futureProvider((g) => SarafiFigures.today(g(httpClientProvider)));
+// Nothing is asked once signed out.
+const signedIn = (g: Getter) => g(authProvider).isSignedIn;
+
+export const sarafiTodayProvider = futureProvider((g) => (signedIn(g) ? SarafiFigures.today(g(httpClientProvider)) : null));
 /** Keyed by a day as `AppDates.toIso` writes it. */
-export const sarafiProfitProvider = futureFamily((day: string, g) => SarafiFigures.profit(g(httpClientProvider), day));
-export const sarafiDealCountProvider = futureFamily((day: string, g) => SarafiFigures.dealCount(g(httpClientProvider), day));
+export const sarafiProfitProvider = futureFamily((day: string, g) =>
+  signedIn(g) ? SarafiFigures.profit(g(httpClientProvider), day) : [],
+);
+export const sarafiDealCountProvider = futureFamily((day: string, g) =>
+  signedIn(g) ? SarafiFigures.dealCount(g(httpClientProvider), day) : 0,
+);

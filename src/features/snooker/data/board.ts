@@ -1,5 +1,6 @@
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow } from "../../../core/api/rows";
+import { authProvider } from "../../../core/auth/auth_controller";
 import { futureProvider } from "../../../core/state/invalidate";
 import { TableCard } from "../widgets/table_card";
 
@@ -15,6 +16,7 @@ export class Board {
   }
 }
 
+/** The board; nothing is asked once signed out. */
 export const boardProvider = futureProvider(async (get) =>
-  Board.fromJson((await get(httpClientProvider).get("/snooker/board")).data),
+  get(authProvider).isSignedIn ? Board.fromJson((await get(httpClientProvider).get("/snooker/board")).data) : new Board([]),
 );
