@@ -65,10 +65,15 @@ describe("settings", () => {
 });
 
 describe("lookups", () => {
-  it("lists money and metal currencies in id order and names the base currency", async () => {
+  it("lists money currencies in id order, the metals when asked, and names the base currency", async () => {
     const list = await get("/currencies?per_page=200&sort=id,asc");
-    expect(list.body.data.map((c: { currency_code: string }) => c.currency_code)).toEqual(["AFN", "USD", "PKR", "EUR", "XAU"]);
-    expect(list.body.data.find((c: { kind: string }) => c.kind === "METAL").currency_code).toBe("XAU");
+    expect(list.body.data.map((c: { currency_code: string }) => c.currency_code)).toEqual(["AFN", "USD", "PKR", "EUR"]);
+    const withMetal = await get("/currencies?per_page=200&sort=id,asc&includeMetal=true");
+    expect(
+      withMetal.body.data
+        .filter((c: { kind: string }) => c.kind === "METAL")
+        .map((c: { currency_code: string }) => c.currency_code),
+    ).toEqual(["XAU", "XAG"]);
     expect((await get("/currencies/base-currency")).body).toEqual({ currency_id: 1, currency_code: "AFN", locked: true });
     expect((await get("/currencies", false)).status).toBe(401);
   });

@@ -27,7 +27,7 @@ export interface User extends Row {
 
 /** The in-memory data of the reference server. */
 export interface Db {
-  company: { name: string; name_en: string; base_currency_id: number };
+  company: { name: string; name_en: string; base_currency_id: number | null };
   branches: Collection<Branch>;
   users: Collection<User>;
   /** Further tables, made by the feature modules on first use. */

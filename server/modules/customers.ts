@@ -15,7 +15,7 @@ import {
 } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import type { Db } from "../seed";
-import { currencyTable } from "./currencies";
+import { baseCurrencyOf, currencyTable } from "./currencies";
 import { formFieldRules } from "./settings";
 
 export type AccountType = "customer" | "supplier" | "cash" | "bank" | "exchanger";
@@ -522,7 +522,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     if (existing) {
       row = accounts.update(existing.id, values) as AccountRow;
     } else {
-      const currency = values.opening_balances?.[0]?.currency_id ?? ctx.db.company.base_currency_id;
+      const currency = values.opening_balances?.[0]?.currency_id ?? baseCurrencyOf(ctx)?.id ?? 0;
       const prefix = values.account_type === "supplier" ? "S" : "C";
       const code =
         values.account_code ??

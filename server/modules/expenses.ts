@@ -5,7 +5,7 @@ import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJ
 import { guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
-import { currencyTable } from "./currencies";
+import { baseCurrencyOf, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { branchModules } from "./settings";
 
@@ -326,8 +326,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "expenses.view");
     if (refused) return refused;
     const q = queryOf(c);
-    const target =
-      currencyTable(ctx.db).get(Number(q.total_currency_id)) ?? currencyTable(ctx.db).get(ctx.db.company.base_currency_id);
+    const target = currencyTable(ctx.db).get(Number(q.total_currency_id)) ?? baseCurrencyOf(ctx);
     const rows = filtered(ctx, q);
     const targetRate = target ? dollarRate(ctx, target.id) : 1;
     const total = rows.reduce((sum, r) => sum + (r.amount / dollarRate(ctx, r.currency_id)) * targetRate, 0);

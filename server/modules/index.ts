@@ -15,6 +15,7 @@ import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
 /** Every module of the reference server, one line each; a feature plugs in here. */
@@ -26,6 +27,7 @@ export const serverModules: readonly ServerModule[] = [
   customersModule,
   ledgerModule,
   stockModule,
+  taxModule,
   cashModule,
   expensesModule,
   updateModule,

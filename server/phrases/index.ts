@@ -6,6 +6,7 @@
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { corePhrases } from "./core";
+import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
@@ -16,6 +17,7 @@ import { quickSalePhrases } from "./quick_sale";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
 
@@ -28,6 +30,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  currencies: currenciesPhrases,
+  tax: taxPhrases,
   mobile_store: mobileStorePhrases,
   products: productsPhrases,
   printing: printingPhrases,

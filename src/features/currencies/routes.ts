@@ -1,6 +1,16 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
 
-/** Currencies with rates under "/currencies". Pages join this list as they are built. */
+export const CurrenciesPaths = {
+  currencies: () => "/currencies",
+} as const;
+
+/** Currencies with rates under "/currencies". */
 export class CurrenciesRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    {
+      path: CurrenciesPaths.currencies(),
+      element: lazyPage(() => import("./presentation/currencies_page"), "CurrenciesPage"),
+    },
+  ];
 }

@@ -1,5 +1,6 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
+import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PeopleAltRounded from "@mui/icons-material/PeopleAltRounded";
@@ -7,6 +8,7 @@ import PointOfSaleRounded from "@mui/icons-material/PointOfSaleRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import type { IconType } from "../../core/widgets/kit_types";
+import { CurrenciesPaths } from "../currencies/routes";
 
 /** One row of the More page: its title (an English phrase-book text), its icon and what it opens. */
 export interface MoreEntry {
@@ -25,6 +27,7 @@ export const moreEntries: readonly MoreEntry[] = [
   { id: "customers", title: "Customers", icon: PeopleAltRounded, route: "/customers" },
   { id: "cash", title: "Cash", icon: AccountBalanceWalletRounded, route: "/cash" },
   { id: "expenses", title: "Expenses", icon: ReceiptLongRounded, route: "/expenses" },
+  { id: "currencies", title: "Currencies", icon: CurrencyExchangeRounded, route: CurrenciesPaths.currencies() },
   {
     id: "receipt_printer",
     title: "Receipt printer",

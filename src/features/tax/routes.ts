@@ -1,6 +1,13 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
 
-/** Taxes with dated rates under "/settings/taxes". Pages join this list as they are built. */
+export const TaxPaths = {
+  taxes: () => "/settings/taxes",
+} as const;
+
+/** Taxes with dated rates under "/settings/taxes". */
 export class TaxRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    { path: TaxPaths.taxes(), element: lazyPage(() => import("./presentation/taxes_page"), "TaxesPage") },
+  ];
 }

@@ -136,14 +136,14 @@ describe("PickCreates", () => {
     expect([...new Set(refreshed)].sort()).toEqual([...lists].sort());
   });
 
-  it("offers no currency create while the currencies screen is missing, and opens it once routed", () => {
-    expect(PickCreates.currency).toBeUndefined();
-    CurrenciesRoutes.routes.push({ path: "/currencies" });
+  it("offers the currency create once the currencies screen is routed, and none without it", () => {
+    expect(PickCreates.currency?.title).toBe("Add currency");
+    expect(PickCreates.currency?.open).toBeTypeOf("function");
+    const routed = CurrenciesRoutes.routes.splice(0);
     try {
-      expect(PickCreates.currency?.title).toBe("Add currency");
-      expect(PickCreates.currency?.open).toBeTypeOf("function");
+      expect(PickCreates.currency).toBeUndefined();
     } finally {
-      CurrenciesRoutes.routes.pop();
+      CurrenciesRoutes.routes.push(...routed);
     }
   });
 
