@@ -126,7 +126,8 @@ const openBillsOf = (ctx: ServerContext) => ctx.db.table<OpenBillRow>("dashboard
 class Books {
   private readonly accounts: Map<number, AccountRow>;
   private readonly rates: Map<number, number>;
-  readonly baseId: number;
+  /** The base currency; none while the company has not chosen one (figures then stay as booked). */
+  readonly baseId: number | null;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -146,13 +147,13 @@ class Books {
   }
 
   get baseCode(): string | null {
-    return currencyTable(this.ctx.db).get(this.baseId)?.currency_code ?? null;
+    return this.baseId === null ? null : (currencyTable(this.ctx.db).get(this.baseId)?.currency_code ?? null);
   }
 
   /** An amount of a currency in the base currency, through the rates per US dollar. */
   toBase(amount: number, currencyId: number): number {
     const rate = this.rates.get(currencyId);
-    const base = this.rates.get(this.baseId);
+    const base = this.baseId === null ? undefined : this.rates.get(this.baseId);
     if (!rate || !base || currencyId === this.baseId) return amount;
     return (amount / rate) * base;
   }
@@ -209,7 +210,7 @@ class Books {
       for (const m of this.ctx.stock.history({ document: doc })) {
         const product = products.get(m.product_id);
         const unitCost = m.unit_cost ?? product?.cost ?? 0;
-        cost += this.toBase(-m.quantity * unitCost, product?.currency_id ?? this.baseId);
+        cost += this.toBase(-m.quantity * unitCost, product?.currency_id ?? this.baseId ?? 0);
       }
     }
     for (const h of historyOf(this.ctx).all()) {
