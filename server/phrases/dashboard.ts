@@ -7,7 +7,6 @@ export const dashboardPhrases: PhraseTable = {
   "Last week": { fa: "هفتهٔ گذشته", ps: "تېره اونۍ" },
   "Sales · {period}": { fa: "فروشات · {period}", ps: "پلور · {period}" },
   Profit: { fa: "مفاد", ps: "ګټه" },
-  Purchases: { fa: "خریدها", ps: "پېرودنې" },
   "Customers owe us": { fa: "طلب از مشتریان", ps: "پر پېرودونکو پور" },
   "We owe suppliers": { fa: "بدهی به تأمین‌کنندگان", ps: "د عرضه کوونکو پور" },
   Bank: { fa: "بانک", ps: "بانک" },
