@@ -16,5 +16,14 @@ export default defineConfig({
     // The development server hands API calls to the reference server.
     proxy: { "/api": "http://127.0.0.1:8787" },
   },
-  build: { outDir: process.env.ORVANTA_OUT_DIR ?? "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.ORVANTA_OUT_DIR ?? "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Everything the first page loads stays in one script: split into shared pieces, the start
+      // fetches dozens of files and each compresses on its own.
+      output: { codeSplitting: { groups: [{ name: "start", tags: ["$initial"] }] } },
+    },
+  },
 });

@@ -8,13 +8,16 @@ import { Ledger } from "./ledger";
 import { DemoAccounts } from "./modules/customers";
 import { StockStore } from "./stock";
 
+/** A product no seed holds stock of, so the figures below are this file's own. */
+const P = 9001;
+
 /** A small money-and-stock document, written the way feature modules write theirs. */
 const docs: ServerModule = (api, ctx) => {
   let next = 1;
   api.post("/test-docs", async (c) => {
     const body = await readJson(c);
     const date = String(body.date ?? "");
-    const lines = [{ product_id: 1, warehouse_id: 1, quantity: -Number(body.quantity ?? 0) }];
+    const lines = [{ product_id: P, warehouse_id: 1, quantity: -Number(body.quantity ?? 0) }];
     const refused = guardPeriod(c, ctx, date) ?? refuseShortages(c, ctx, lines, body.allow_negative_stock === true);
     if (refused) return refused;
     const id = next++;
@@ -142,8 +145,13 @@ describe("the ledger", () => {
 
   it("holds the demo accounts' opening balances", () => {
     const { ctx } = createServerApp();
-    expect(ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(2500);
-    expect(ctx.ledger.balance(DemoAccounts.golestan, 2)).toBe(-3000);
+    const opening = (account: number, currency: number) =>
+      ctx.ledger
+        .entries({ account_id: account, currency_id: currency })
+        .filter((e) => e.document_type === "opening_balance")
+        .reduce((sum, e) => sum + e.debit - e.credit, 0);
+    expect(opening(DemoAccounts.ahmad, 1)).toBe(2500);
+    expect(opening(DemoAccounts.golestan, 2)).toBe(-3000);
   });
 });
 
@@ -184,8 +192,9 @@ describe("closed periods, shortages and rights", () => {
   it("asks a reason for a date in a closed period, lets it through with the reason, and keeps the books in step", async () => {
     const { ctx, call, control } = await signedIn();
     ctx.stock.move({ type: "count", id: 1, number: "C-1", date: "2026-01-01" }, [
-      { product_id: 1, warehouse_id: 1, quantity: 5 },
+      { product_id: P, warehouse_id: 1, quantity: 5 },
     ]);
+    const ahmad = ctx.ledger.balance(DemoAccounts.ahmad, 1);
     expect((await control("/periods/close", { to: "2026-03-31" })).status).toBe(200);
     // The cash book's demo entries move the main box too: the document's own effect is checked.
     const cashBefore = ctx.ledger.balance(DemoAccounts.mainCash, 1);
@@ -193,7 +202,7 @@ describe("closed periods, shortages and rights", () => {
     const closed = await call("POST", "/test-docs", { date: "2026-03-31", quantity: 2 });
     expect(closed.status).toBe(422);
     expect(await closed.json()).toMatchObject({ code: "period_closed_confirm" });
-    expect(ctx.stock.onHand(1)).toBe(5);
+    expect(ctx.stock.onHand(P)).toBe(5);
 
     const reason = "ثبت دیرهنگام (مدیر)";
     const header = { "X-Override-Reason": encodeURIComponent(reason) };
@@ -202,8 +211,8 @@ describe("closed periods, shortages and rights", () => {
     expect(ctx.overrides).toEqual([
       expect.objectContaining({ method: "POST", path: "/api/v1/test-docs", date: "2026-03-31", reason }),
     ]);
-    expect(ctx.stock.onHand(1)).toBe(3);
-    expect(ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(2600);
+    expect(ctx.stock.onHand(P)).toBe(3);
+    expect(ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(ahmad + 100);
     expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore - 100);
 
     // Blank or unreadable reasons count as none; a date after the period needs none.
@@ -223,10 +232,10 @@ describe("closed periods, shortages and rights", () => {
     expect(short.status).toBe(422);
     expect(await short.json()).toMatchObject({
       code: "insufficient_stock",
-      shortages: [{ product_id: 1, on_hand: 0, requested: 1 }],
+      shortages: [{ product_id: P, on_hand: 0, requested: 1 }],
     });
     expect((await call("POST", "/test-docs", { date: "2026-05-01", quantity: 1, allow_negative_stock: true })).status).toBe(201);
-    expect(ctx.stock.onHand(1)).toBe(-1);
+    expect(ctx.stock.onHand(P)).toBe(-1);
   });
 
   it("checks rights that a test sets; administrators hold every right", async () => {

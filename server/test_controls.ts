@@ -6,6 +6,7 @@
 import type { Hono } from "hono";
 import { type ClosedPeriod, defaultControls, type ServerContext, type TestControls } from "./context";
 import { errorBody, invalid, readJson } from "./db";
+import { type FormFieldRule, formFieldRules } from "./modules/settings";
 import type { User } from "./seed";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -36,6 +37,22 @@ export function setRights(
   return ctx.db.users.update(user.id, { rights: [...rights], ...(role ? { role } : {}) }) ?? null;
 }
 
+/** Replaces the field rules of one form ("product", "account"); answers the rules now in force. */
+export function setFormRules(
+  ctx: ServerContext,
+  form: string,
+  rules: { hidden?: readonly string[]; required?: readonly string[]; defaults?: Readonly<Record<string, string>> },
+): FormFieldRule {
+  const table = formFieldRules(ctx.db);
+  for (const row of table.all().filter((r) => r.form === form)) table.remove(row.id);
+  return table.insert({
+    form,
+    hidden: [...(rules.hidden ?? [])],
+    required: [...(rules.required ?? [])],
+    defaults: { ...(rules.defaults ?? {}) },
+  });
+}
+
 /** Flips some of the network-trouble switches; the rest keep their values. */
 export function setControls(ctx: ServerContext, values: Partial<TestControls>): TestControls {
   Object.assign(ctx.controls, values);
@@ -64,6 +81,17 @@ export function registerTestControls(app: Hono, ctx: ServerContext): void {
     return c.json(ctx.closedPeriods);
   });
   app.get("/__test/overrides", (c) => c.json(ctx.overrides));
+  app.post("/__test/form-fields/:form", async (c) => {
+    const body = await readJson(c);
+    const texts = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
+    const defaults: Record<string, string> = {};
+    if (body.defaults && typeof body.defaults === "object") {
+      for (const [k, v] of Object.entries(body.defaults)) defaults[k] = String(v);
+    }
+    return c.json(
+      setFormRules(ctx, c.req.param("form"), { hidden: texts(body.hidden), required: texts(body.required), defaults }),
+    );
+  });
   app.post("/__test/users/:username/rights", async (c) => {
     const body = await readJson(c);
     const rights = body.rights;

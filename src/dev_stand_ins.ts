@@ -1,9 +1,7 @@
 import { PaperWidth } from "./core/printing/paper_width";
 import type { Store } from "./core/state/store";
 import {
-  cameraScannerProvider,
   deviceAuthProvider,
-  FakeCameraScanner,
   FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
@@ -12,6 +10,7 @@ import {
   lifecycleProvider,
   packageInfoProvider,
 } from "./platform";
+import { cameraScannerProvider, FakeCameraScanner } from "./platform/camera_scanner";
 import {
   bluetoothPrinterProvider,
   contactPickerProvider,
@@ -25,6 +24,7 @@ import {
   shareSheetProvider,
   whatsAppChannelProvider,
 } from "./platform/device_services";
+import { MemoryPrintDialog, printDialogProvider } from "./platform/print_dialog";
 
 /**
  * Device stand-ins for browser tests, in the development flavour only. A test describes them in
@@ -42,6 +42,7 @@ export interface StandInsSpec {
   printer?: { devices?: PairedDevice[]; failing?: PrinterStep[] };
   share?: { fail?: boolean };
   whatsapp?: { installed?: string[]; answer?: boolean };
+  print?: { fail?: boolean };
   contacts?: { contact?: PickedContact | null };
   /** `result`: the status reported right after each installation starts (none when left out). */
   installer?: { allowed?: boolean; starts?: boolean; result?: string };
@@ -102,6 +103,13 @@ export function installStandIns(store: Store): void {
     const channel = new FakeWhatsAppChannel(spec.whatsapp.installed ?? [], spec.whatsapp.answer ?? true);
     store.set(whatsAppChannelProvider, channel);
     records.whatsapp = () => [...channel.sent];
+  }
+  if (spec.print) {
+    const dialog = new MemoryPrintDialog();
+    if (spec.print.fail) dialog.failWith = new Error("The print dialog could not be opened.");
+    store.set(printDialogProvider, dialog);
+    records.print = () =>
+      dialog.jobs.map((j) => ({ jobName: j.jobName, size: j.bytes.length, head: base64(j.bytes.subarray(0, 5)) }));
   }
   if (spec.contacts) {
     store.set(contactPickerProvider, new FakeContactPicker(spec.contacts.contact ?? null));

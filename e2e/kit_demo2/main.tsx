@@ -54,7 +54,8 @@ import {
   VirtualList,
   WebOnlyCard,
 } from "../../src/core/widgets";
-import { cameraScannerProvider, FakeCameraScanner, FakeSystemSound, systemSoundProvider } from "../../src/platform";
+import { cameraScannerProvider, FakeCameraScanner } from "../../src/platform/camera_scanner";
+import { FakeSystemSound, systemSoundProvider } from "../../src/platform/sound";
 import { demoLanguage, KitHarness, kitStore } from "../../src/testing/kit_harness";
 import { ClosedPeriodForm } from "./closed_period_form";
 import { DARI } from "./phrases";

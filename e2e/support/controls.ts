@@ -3,7 +3,7 @@ import type { Ledger } from "../../server/ledger";
 import type { User } from "../../server/seed";
 import type { RunningServer } from "../../server/start";
 import type { StockStore } from "../../server/stock";
-import { closePeriod, reopenPeriods, resetControls, setControls, setRights } from "../../server/test_controls";
+import { closePeriod, reopenPeriods, resetControls, setControls, setFormRules, setRights } from "../../server/test_controls";
 
 /**
  * The reference server's test controls for a browser test. The server runs in the test's own
@@ -52,6 +52,11 @@ export class ServerControls {
     const user = setRights(this.ctx, username, rights, role);
     if (!user) throw new Error(`no user ${username}`);
     return user;
+  }
+
+  /** Replaces one form's field rules (hidden, required, defaults). */
+  setFormRules(form: string, rules: Parameters<typeof setFormRules>[2]): void {
+    setFormRules(this.ctx, form, rules);
   }
 
   /** Writes let into a closed period, with their decoded reasons. */

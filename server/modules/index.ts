@@ -12,6 +12,7 @@ import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
 import { sarafiModule } from "./sarafi";
+import { salesModule } from "./sales";
 import { settingsModule } from "./settings";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
@@ -32,6 +33,7 @@ export const serverModules: readonly ServerModule[] = [
   expensesModule,
   updateModule,
   productsModule,
+  salesModule,
   quickSaleModule,
   dashboardModule,
   reportsModule,

@@ -4,10 +4,23 @@
  * a scan adds, a barcode two products share, a product priced at the till, the IMEIs in stock)
  * is kept here.
  */
+import { toJalaali } from "jalaali-js";
 import type { ServerContext, ServerModule } from "../context";
-import { type Collection, queryOf, type Row } from "../db";
-import { needRight } from "../guards";
+import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
+import type { MoveLine } from "../stock";
+import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
+import {
+  type InvoiceLine,
+  type InvoiceRow,
+  invoiceAnswer,
+  invoicePaymentTable,
+  invoiceTable,
+  postInvoice,
+  postPayment,
+} from "./sales";
 import { warehouseTable } from "./stock";
 
 /** A unit a product sells in besides its catalogue units, or the till's prices for one of them. */
@@ -35,10 +48,26 @@ export interface SerialRow extends Row {
   warehouse_id: number | null;
 }
 
+/** A batch of a product in a warehouse, with its expiry; its quantity lives in the stock store as the lot. */
+export interface BatchRow extends Row {
+  product_id: number;
+  warehouse_id: number;
+  batch_no: string;
+  expiry_date: string | null;
+}
+
 export interface QuickSaleTables {
   units: Collection<TillUnitRow>;
   extras: Collection<TillExtraRow>;
   serials: Collection<SerialRow>;
+  batches: Collection<BatchRow>;
+}
+
+/** The day `days` from today, YYYY-MM-DD. */
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
 /** A barcode printed on two products (the supplier used one for both). */
@@ -56,6 +85,7 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
     units: ctx.db.table<TillUnitRow>("till_units"),
     extras: ctx.db.table<TillExtraRow>("till_extras"),
     serials: ctx.db.table<SerialRow>("serials"),
+    batches: ctx.db.table<BatchRow>("batches"),
   };
   if (t.extras.all().length > 0) return t;
   const id = (name: string) => productNamed(ctx, name)?.id;
@@ -96,6 +126,20 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
     t.serials.insert({ serial: "356938035640003", product_id: x5, status: "SOLD", warehouse_id: null });
   }
   if (lite !== undefined) t.serials.insert({ serial: "490154203237518", product_id: lite, status: "IN_STOCK", warehouse_id: 1 });
+  // Basmati in the main store came in two batches, the older one close to its expiry.
+  const basmati = id("Basmati rice 5 kg");
+  if (basmati !== undefined) {
+    const lots = [
+      { batch_no: "B-0712", qty: 4, expiry_date: dayFromToday(20) },
+      { batch_no: "B-1130", qty: 6, expiry_date: dayFromToday(200) },
+    ];
+    for (const lot of lots)
+      t.batches.insert({ product_id: basmati, warehouse_id: 1, batch_no: lot.batch_no, expiry_date: lot.expiry_date });
+    ctx.stock.move({ type: "batch_opening", id: basmati, number: `BATCH-${basmati}`, date: today() }, [
+      { product_id: basmati, warehouse_id: 1, quantity: -10 },
+      ...lots.map((l) => ({ product_id: basmati, warehouse_id: 1, lot: l.batch_no, quantity: l.qty })),
+    ]);
+  }
   return t;
 }
 
@@ -161,7 +205,238 @@ function matches(ctx: ServerContext, product: ProductRow, q: string): boolean {
     .some((e) => e.product_id === product.id && e.barcode === q);
 }
 
+/** Days from today within which a batch counts as expiring soon. */
+const EXPIRES_SOON_DAYS = 30;
+
+/** The product's batches in a warehouse with what is on hand of each, soonest expiry first. */
+function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
+  const soon = dayFromToday(EXPIRES_SOON_DAYS);
+  return quickSaleTables(ctx)
+    .batches.all()
+    .filter((b) => b.product_id === productId && b.warehouse_id === warehouseId)
+    .map((b) => ({
+      batch_no: b.batch_no,
+      expiry_date: b.expiry_date,
+      qty: ctx.stock.onHand(productId, { warehouse_id: warehouseId, lot: b.batch_no }),
+      expires_soon: b.expiry_date !== null && b.expiry_date <= soon,
+    }))
+    .filter((l) => l.qty > 0)
+    .sort((a, b) => (a.expiry_date ?? "9999").localeCompare(b.expiry_date ?? "9999"));
+}
+
+/** The next sale number of the Jalali year: "INV/1404/00012". */
+function nextSaleNumber(ctx: ServerContext, date: string): string {
+  const [y, m, d] = date.split("-").map(Number);
+  const prefix = `INV/${toJalaali(y, m, d).jy}/`;
+  const taken = invoiceTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_number.startsWith(prefix))
+    .map((r) => Number(r.invoice_number.slice(prefix.length)) || 0);
+  return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
+
+interface SoldLine {
+  product: ProductRow;
+  unitId: number;
+  unitName: string | null;
+  qty: number;
+  baseQty: number;
+  price: number;
+  batchNo: string | null;
+  serials: string[];
+}
+
 export const quickSaleModule: ServerModule = (api, ctx) => {
+  /**
+   * POST /quick-sale: one sale of the till, written into the one invoice table. Checks the body
+   * (422 with field keys), then a closed period (`period_closed_confirm`, unless a reason came),
+   * then the stock (`insufficient_stock`, unless `allow_negative_stock`); then takes the goods out,
+   * marks the IMEIs sold, books the money paid now and answers the invoice as GET /invoices/{id}.
+   */
+  api.post("/quick-sale", async (c) => {
+    const right = needRight(c, "invoices.add");
+    if (right) return right;
+    const body = await readJson(c);
+    const errors: Record<string, string[]> = {};
+    const fail = (key: string, text: string) => {
+      errors[key] = [...(errors[key] ?? []), text];
+    };
+    const catalogue = productTables(ctx);
+    const till = quickSaleTables(ctx);
+    const warehouses = warehouseTable(ctx.db);
+    const accounts = accountTable(ctx.db);
+    const bulk = body.mode === "bulk";
+    const warehouseId = body.warehouse_id;
+    if (!isId(warehouseId) || !warehouses.get(warehouseId)) fail("warehouse_id", "Choose the warehouse the items leave.");
+    const customerId = body.customer_id;
+    if (customerId !== undefined && customerId !== null && (!isId(customerId) || !accounts.get(customerId))) {
+      fail("customer_id", "The customer was not found.");
+    }
+    if (bulk && !isId(customerId)) fail("customer_id", "A bulk sale needs the distributor (a customer account).");
+    const paid = isNumber(body.paid_amount) ? body.paid_amount : 0;
+    if (paid < 0) fail("paid_amount", "The amount must not be below 0.");
+    const payAccount = body.pay_account_id;
+    if (paid > 0 && (!isId(payAccount) || !accounts.get(payAccount))) {
+      fail("pay_account_id", "Choose the cash box or bank account the money goes into.");
+    }
+    const items = Array.isArray(body.items) ? body.items : [];
+    if (items.length === 0) fail("items", "Add at least one item.");
+    const lines: SoldLine[] = [];
+    const seenSerials = new Set<string>();
+    items.forEach((raw, i) => {
+      const item = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+      const product = isId(item.product_id) ? catalogue.products.get(item.product_id) : undefined;
+      if (!product) {
+        fail(`items.${i}.product_id`, "The item was not found.");
+        return;
+      }
+      const qty = isNumber(item.qty) ? item.qty : 0;
+      if (qty <= 0) fail(`items.${i}.qty`, "The quantity must be above 0.");
+      const price = isNumber(item.price) ? item.price : Number.NaN;
+      if (!(price >= 0)) fail(`items.${i}.price`, "The price must not be below 0.");
+      const unit = (saleItemJson(ctx, product).units as { unit_id: number; name: string; multiplier: number }[]).find(
+        (u) => u.unit_id === item.unit_id,
+      );
+      if (!unit) fail(`items.${i}.unit_id`, "The unit was not found.");
+      const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
+      if (serials.length > 0) {
+        const bad =
+          serials.length !== qty ||
+          serials.some((s) => {
+            const repeated = seenSerials.has(s);
+            seenSerials.add(s);
+            const row = till.serials.all().find((r) => r.serial === s && r.product_id === product.id);
+            return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
+          });
+        if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
+      }
+      const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
+      lines.push({
+        product,
+        unitId: unit?.unit_id ?? 0,
+        unitName: unit?.name || null,
+        qty,
+        baseQty: qty * (unit?.multiplier ?? 1),
+        price,
+        batchNo,
+        serials,
+      });
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+
+    const date = today();
+    const wid = warehouseId as number;
+    // Goods without a chosen batch leave from the batches that expire first, then from stock without one.
+    const moves: MoveLine[] = [];
+    for (const l of lines) {
+      if (l.product.tracking === "NONE") continue;
+      if (l.batchNo !== null) {
+        moves.push({ product_id: l.product.id, warehouse_id: wid, lot: l.batchNo, quantity: -l.baseQty });
+        continue;
+      }
+      let left = l.baseQty;
+      for (const lot of lotsOf(ctx, l.product.id, wid)) {
+        if (left <= 0) break;
+        const take = Math.min(left, lot.qty);
+        moves.push({ product_id: l.product.id, warehouse_id: wid, lot: lot.batch_no, quantity: -take });
+        left -= take;
+      }
+      if (left > 0) moves.push({ product_id: l.product.id, warehouse_id: wid, quantity: -left });
+    }
+    const period = guardPeriod(c, ctx, date);
+    if (period) return period;
+    if (body.allow_negative_stock !== true) {
+      const short = ctx.stock.shortages(moves);
+      if (short.length > 0) {
+        // Each product's line: its name and what is on hand there (names and figures need no translation).
+        const messages = [
+          "There is not enough stock for this.",
+          ...short.map((s) => `${catalogue.products.get(s.product_id)?.product_name ?? s.product_id}: ${s.on_hand}`),
+        ];
+        return c.json(
+          {
+            ...errorBody("There is not enough stock for this.", { code: "insufficient_stock", errors: { items: messages } }),
+            shortages: short,
+          },
+          422,
+        );
+      }
+    }
+
+    const user = c.get("user");
+    const invoiceLines: InvoiceLine[] = lines.map((l) => ({
+      product_id: l.product.id,
+      product_name: l.product.product_name,
+      unit_name: l.unitName,
+      qty: l.qty,
+      bonus_qty: 0,
+      selling_price: l.price,
+      unit_price: l.price,
+      line_total: money(l.qty * l.price),
+      warehouse_id: wid,
+      ...(l.batchNo !== null ? { batch_no: l.batchNo } : {}),
+      ...(l.serials.length > 0 ? { serials: l.serials } : {}),
+    }));
+    const total = money(invoiceLines.reduce((sum, l) => sum + l.line_total, 0));
+    const booked = money(Math.min(paid, Math.max(total, 0)));
+    const row: InvoiceRow = invoiceTable(ctx.db).insert({
+      invoice_number: nextSaleNumber(ctx, date),
+      invoice_type: "sale",
+      date,
+      due_date: null,
+      client_account_id: isId(customerId) ? customerId : DemoAccounts.cashSale,
+      currency_id: 1,
+      account_id: booked > 0 ? (payAccount as number) : null,
+      created_by: user?.id ?? 1,
+      approval_status: "approved",
+      voided: false,
+      void_reason: null,
+      has_returns: false,
+      has_deliveries: false,
+      items: invoiceLines,
+      charges: [],
+      shipping_cost: 0,
+      discount_total: 0,
+      tax_total: 0,
+      notes: typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null,
+      branch_id: user?.active_branch_id ?? 1,
+    });
+    postInvoice(ctx, row);
+    // The invoice's own move counts in sold units; the till's goes in base units and by batch.
+    ctx.stock.move({ type: "invoice", id: row.id, number: row.invoice_number, date }, moves);
+    for (const l of lines) {
+      for (const s of l.serials) {
+        const serial = till.serials.all().find((r) => r.serial === s && r.product_id === l.product.id);
+        if (serial) till.serials.update(serial.id, { status: "SOLD", warehouse_id: null });
+      }
+    }
+    if (booked > 0) {
+      const payment = invoicePaymentTable(ctx.db).insert({
+        invoice_id: row.id,
+        payment_date: date,
+        amount: booked,
+        currency_code: "AFN",
+        applied_credit: false,
+        account_id: payAccount as number,
+      });
+      postPayment(ctx, row, payment);
+    }
+    return c.json(invoiceAnswer(ctx, row), 201);
+  });
+
+  /** GET /stock/availability?product_id&warehouse_id: the product's batches there, soonest expiry first. */
+  api.get("/stock/availability", (c) => {
+    const productId = Number(c.req.query("product_id"));
+    const warehouseId = Number(c.req.query("warehouse_id"));
+    if (!isId(productId) || !isId(warehouseId)) {
+      return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
+    }
+    return c.json({ lots: lotsOf(ctx, productId, warehouseId) });
+  });
+
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */
   api.get("/quick-sale/items", (c) => {
     const refused = needRight(c, "invoices.add");

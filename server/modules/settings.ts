@@ -22,7 +22,7 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["CASH", "Cash book", true, true],
   ["REPORTS", "Reports", true, true],
   ["TAX", "Taxes", true, false],
-  ["BATCHES", "Batches and expiry", false, false],
+  ["BATCHES", "Batches and expiry", true, false],
   ["SERIALS", "Serials and IMEI", true, true],
   ["MOBILE", "Mobile store", true, true],
   ["MOBILE_REPAIRS", "Phone repairs", true, false],

@@ -21,5 +21,11 @@ export function warehouseTable(db: Db): Collection<WarehouseRow> {
 
 /** The warehouses (generic calls on /warehouses, `branch_id` filter). Stock levels live in `ctx.stock`. */
 export const stockModule: ServerModule = (api, ctx) => {
-  registerResource(api, "/warehouses", warehouseTable(ctx.db), { equalKeys: ["branch_id"] });
+  registerResource(api, "/warehouses", warehouseTable(ctx.db), {
+    equalKeys: ["branch_id"],
+    validate: (body) => {
+      const name = body.w_name === null || body.w_name === undefined ? "" : String(body.w_name).trim();
+      return name === "" ? { w_name: ["This field is required."] } : null;
+    },
+  });
 };

@@ -13,7 +13,9 @@ import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
+import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -30,6 +32,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   setup: setupPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
+  sales: salesPhrases,
+  purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
   mobile_store: mobileStorePhrases,

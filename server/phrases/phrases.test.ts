@@ -22,6 +22,7 @@ const DASHBOARD_TEXTS = [
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
   PlaceholderPage: ["title"],
+  RightGate: ["message"],
 };
 
 /** Constructors whose argument's `title` and `label` texts the kit translates (inline create fields included). */

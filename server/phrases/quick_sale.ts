@@ -41,4 +41,67 @@ export const quickSalePhrases: PhraseTable = {
   Paid: { fa: "پرداخت شده", ps: "ورکړل شوی" },
   Remaining: { fa: "باقی‌مانده", ps: "پاتې" },
   "Thank you for your business": { fa: "از خرید شما سپاسگزاریم", ps: "له تاسو سره د راکړې ورکړې مننه" },
+  // Checkout
+  Payment: { fa: "پرداخت", ps: "تادیه" },
+  "Paid now": { fa: "پرداخت فعلی", ps: "اوس ورکړه" },
+  "Cash received": { fa: "پول دریافتی", ps: "ترلاسه شوې پیسې" },
+  Full: { fa: "کامل", ps: "بشپړ" },
+  Nothing: { fa: "هیچ", ps: "هېڅ" },
+  "Change to give back": { fa: "باقی پول برای پس دادن", ps: "بېرته ورکول کېدونکې پیسې" },
+  "Into the cash box or bank": { fa: "به صندوق یا بانک", ps: "صندوق یا بانک ته" },
+  Warehouse: { fa: "گدام", ps: "ګودام" },
+  "Save sale": { fa: "ثبت فروش", ps: "پلور ثبتول" },
+  "Sell anyway": { fa: "به هر حال بفروش", ps: "بیا هم وپلوره" },
+  "Sell it anyway?": { fa: "با این حال بفروشید؟", ps: "بیا هم یې وپلورئ؟" },
+  "The unpaid part stays as the distributor’s debt. Continue?": {
+    fa: "مبلغ پرداخت‌نشده به‌عنوان قرض توزیع‌کننده می‌ماند. ادامه می‌دهید؟",
+    ps: "نه ورکړل شوې برخه د توزیع کوونکي پور پاتې کېږي. دوام ورکوئ؟",
+  },
+  "Add at least one item.": { fa: "دست‌کم یک جنس اضافه کنید.", ps: "لږ تر لږه یو توکی ور زیات کړئ." },
+  "Enter the price of every item.": { fa: "قیمت هر جنس را وارد کنید.", ps: "د هر توکي بیه ولیکئ." },
+  "Choose the warehouse the items leave.": {
+    fa: "گدامی را که اجناس از آن خارج می‌شوند انتخاب کنید.",
+    ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
+  },
+  "A bulk sale needs the distributor (a customer account).": {
+    fa: "فروش عمده به توزیع‌کننده (حساب مشتری) نیاز دارد.",
+    ps: "عمده پلور توزیع کوونکي (د پېرودونکي حساب) ته اړتیا لري.",
+  },
+  "Choose the cash box or bank account the money goes into.": {
+    fa: "صندوق یا حساب بانکی را که پول به آن می‌رود انتخاب کنید.",
+    ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ورځي.",
+  },
+  "Pick the IMEI of every phone.": { fa: "IMEI هر گوشی را انتخاب کنید.", ps: "د هر تلیفون IMEI وټاکئ." },
+  "The IMEI is in another warehouse. Choose its warehouse.": {
+    fa: "این IMEI در گدام دیگری است. گدام آن را انتخاب کنید.",
+    ps: "دا IMEI په بل ګودام کې دی. د هغه ګودام وټاکئ.",
+  },
+  "The same IMEI is on two lines.": { fa: "یک IMEI در دو سطر آمده است.", ps: "یو IMEI په دوو کرښو کې راغلی." },
+  "The item was not found.": { fa: "جنس پیدا نشد.", ps: "توکی ونه موندل شو." },
+  "The unit was not found.": { fa: "واحد پیدا نشد.", ps: "واحد ونه موندل شو." },
+  "The customer was not found.": { fa: "مشتری پیدا نشد.", ps: "پېرودونکی ونه موندل شو." },
+  "The quantity must be above 0.": { fa: "تعداد باید بیشتر از ۰ باشد.", ps: "شمېر باید له ۰ څخه زیات وي." },
+  "The price must not be below 0.": { fa: "قیمت نباید کمتر از ۰ باشد.", ps: "بیه باید له ۰ څخه کمه نه وي." },
+  "The amount must not be below 0.": { fa: "مبلغ نباید کمتر از ۰ باشد.", ps: "اندازه باید له ۰ څخه کمه نه وي." },
+  "The IMEIs do not match the quantity, are not in stock there, or are repeated.": {
+    fa: "IMEIها با تعداد جور نیستند، در آن گدام موجود نیستند یا تکرار شده‌اند.",
+    ps: "IMEIګانې له شمېر سره سمې نه دي، په هغه ګودام کې نشته یا تکرار شوې دي.",
+  },
+  "Choose the item and the warehouse.": { fa: "جنس و گدام را انتخاب کنید.", ps: "توکی او ګودام وټاکئ." },
+  // Customer choice
+  Distributor: { fa: "توزیع‌کننده", ps: "توزیع کوونکی" },
+  "Choose the distributor": { fa: "توزیع‌کننده را انتخاب کنید", ps: "توزیع کوونکی وټاکئ" },
+  "Recent customers": { fa: "مشتریان اخیر", ps: "وروستي پېرودونکي" },
+  "No customers found.": { fa: "هیچ مشتری پیدا نشد.", ps: "هېڅ پېرودونکی ونه موندل شو." },
+  // The bill page
+  "Sale saved.": { fa: "فروش ثبت شد.", ps: "پلور ثبت شو." },
+  A4: { fa: "A4", ps: "A4" },
+  "80 mm roll": { fa: "رول ۸۰ میلی‌متری", ps: "۸۰ ملي متره رول" },
+  // Batches
+  Batch: { fa: "بچ", ps: "بچ" },
+  Automatic: { fa: "خودکار", ps: "اتومات" },
+  "Expires soon: check the batch before you sell.": {
+    fa: "به‌زودی تاریخ آن می‌گذرد: پیش از فروش بچ را بررسی کنید.",
+    ps: "ژر به یې نېټه تېره شي: د پلور مخکې بچ وګورئ.",
+  },
 };

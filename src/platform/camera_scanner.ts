@@ -1,3 +1,4 @@
+import { overridableProvider } from "../core/state/store";
 /**
  * The camera barcode scanner: opens the back camera, reads codes of every common format from the
  * preview and offers the torch. The browser's `BarcodeDetector` reads the codes where it exists,
@@ -287,3 +288,6 @@ export class FakeCameraScanner implements CameraScanner {
     return this.sessions[this.sessions.length - 1];
   }
 }
+
+/** The current implementation; tests override it with the fake. Kept beside the facility so it loads with its users. */
+export const cameraScannerProvider = overridableProvider<CameraScanner>(() => webCameraScanner);

@@ -1,3 +1,4 @@
+import { overridableProvider } from "../core/state/store";
 /** Where a picture comes from. */
 export type ImageSource = "camera" | "gallery";
 
@@ -100,3 +101,6 @@ export class FakeImagePicker implements ImagePicker {
     return answer;
   }
 }
+
+/** The current implementation; tests override it with the fake. Kept beside the facility so it loads with its users. */
+export const imagePickerProvider = overridableProvider<ImagePicker>(() => webImagePicker);

@@ -1,26 +1,21 @@
 import { overridableProvider } from "../core/state/store";
-import { type CameraScanner, webCameraScanner } from "./camera_scanner";
 import { type PackageInfoSource, webDeviceInfo, webPackageInfo } from "./device";
 import { type DeviceAuth, webDeviceAuth } from "./device_auth";
 import { type AppFiles, WebAppFiles } from "./files";
 import { type HapticsPlatform, webHaptics } from "./haptics";
-import { type ImagePicker, webImagePicker } from "./image_picker";
 import { type InstallerChannel, webInstallerChannel } from "./installer_channel";
 import { type AppLifecycle, webLifecycle } from "./lifecycle";
 import { type NetworkChannel, webNetworkChannel } from "./network_channel";
 import { type SessionChannel, webSessionChannel } from "./session_channel";
 import { MemoryShortcutsBridge, type ShortcutsBridge } from "./shortcuts_bridge";
 
-import { type SystemSound, webSystemSound } from "./sound";
 import { type UrlLauncher, webUrlLauncher } from "./url_launcher";
 import { MemoryWidgetBridge, type WidgetBridge } from "./widget_bridge";
 
-export * from "./camera_scanner";
 export * from "./device";
 export * from "./device_auth";
 export * from "./files";
 export * from "./haptics";
-export * from "./image_picker";
 export * from "./installer_channel";
 export * from "./lifecycle";
 export * from "./network_channel";
@@ -28,7 +23,6 @@ export * from "./preferences";
 export * from "./secure_storage";
 export * from "./session_channel";
 export * from "./shortcuts_bridge";
-export * from "./sound";
 export * from "./url_launcher";
 export * from "./widget_bridge";
 
@@ -39,12 +33,9 @@ export const deviceInfoProvider = overridableProvider(() => webDeviceInfo());
 export const lifecycleProvider = overridableProvider<AppLifecycle>(() => webLifecycle);
 export const hapticsPlatformProvider = overridableProvider<HapticsPlatform>(() => webHaptics);
 export const widgetBridgeProvider = overridableProvider<WidgetBridge>(() => new MemoryWidgetBridge());
-export const cameraScannerProvider = overridableProvider<CameraScanner>(() => webCameraScanner);
-export const systemSoundProvider = overridableProvider<SystemSound>(() => webSystemSound);
 export const networkChannelProvider = overridableProvider<NetworkChannel>(() => webNetworkChannel);
 export const installerChannelProvider = overridableProvider<InstallerChannel>(() => webInstallerChannel);
 export const shortcutsBridgeProvider = overridableProvider<ShortcutsBridge>(() => new MemoryShortcutsBridge());
 export const sessionChannelProvider = overridableProvider<SessionChannel>(() => webSessionChannel());
 export const deviceAuthProvider = overridableProvider<DeviceAuth>(() => webDeviceAuth);
 export const urlLauncherProvider = overridableProvider<UrlLauncher>(() => webUrlLauncher);
-export const imagePickerProvider = overridableProvider<ImagePicker>(() => webImagePicker);

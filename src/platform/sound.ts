@@ -1,3 +1,4 @@
+import { overridableProvider } from "../core/state/store";
 /** The system sounds the app plays (the click of a scanned code). */
 export interface SystemSound {
   click(): void;
@@ -40,3 +41,6 @@ export class FakeSystemSound implements SystemSound {
     this.clicks++;
   }
 }
+
+/** The current implementation; tests override it with the fake. Kept beside the facility so it loads with its users. */
+export const systemSoundProvider = overridableProvider<SystemSound>(() => webSystemSound);

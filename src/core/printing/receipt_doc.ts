@@ -48,13 +48,19 @@ export class ReceiptDoc {
     Object.freeze(this);
   }
 
-  /** The receipt of a sale invoice as the quick sale or the invoice reader answers it. */
+  /**
+   * The receipt of a sale invoice as the quick sale or the invoice reader answers it; with
+   * `purchase`, of a purchase bill: the bill's words ("Purchase bill", "Supplier") and the
+   * purchase price where a line has no unit price.
+   */
   static fromInvoice(
     invoice: InvoiceResponse,
     dates: AppDates,
     shopName: string | null | undefined,
     book: PhraseBook,
+    options: { purchase?: boolean } = {},
   ): ReceiptDoc {
+    const purchase = options.purchase ?? false;
     const t = (text: string) => book.t(text);
     const code = invoice.currency?.currencyCode ?? null;
     const money = (value: number | null | undefined) => MoneyFormat.withCurrency(value, code);
@@ -62,13 +68,13 @@ export class ReceiptDoc {
     const customer = partyNameWith(t, client?.name, { code: client?.accountCode ?? null });
 
     const header = [
-      new ReceiptFigure(t("Invoice"), invoice.invoiceNumber ?? ""),
+      new ReceiptFigure(purchase ? t("Purchase bill") : t("Invoice"), invoice.invoiceNumber ?? ""),
       new ReceiptFigure(t("Date"), dates.format(invoice.date ?? null)),
     ];
-    if (customer !== "") header.push(new ReceiptFigure(t("Customer"), customer));
+    if (customer !== "") header.push(new ReceiptFigure(purchase ? t("Supplier") : t("Customer"), customer));
 
     const lines = (invoice.items ?? []).map((item) => {
-      const price = MoneyFormat.amount(item.unitPrice ?? item.sellingPrice ?? null);
+      const price = MoneyFormat.amount(item.unitPrice ?? (purchase ? item.purchasePrice : item.sellingPrice) ?? null);
       const detail = `${MoneyFormat.quantity(item.qty ?? null)} ${item.unitName ?? ""} × ${price}`;
       return new ReceiptLine(item.productName ?? "", detail, MoneyFormat.amount(item.lineTotal ?? null));
     });

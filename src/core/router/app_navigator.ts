@@ -54,11 +54,12 @@ export class AppNavigator {
 
   /**
    * Shows a page in place of the current one: Back from it leads where Back from the left page
-   * led. A page that waits for the left page's result gets `result`.
+   * led. A page that waits for the left page's result gets `result`; `state` travels with the
+   * new location (the router's location state).
    */
-  replace(location: string, result?: unknown): void {
+  replace(location: string, result?: unknown, state?: unknown): void {
     this.results.settleCurrent(result);
-    void this.router.navigate(location, { replace: true });
+    void this.router.navigate(location, state === undefined ? { replace: true } : { replace: true, state });
   }
 
   /** Closes the current page with a value for the page that pushed it, then goes back. */

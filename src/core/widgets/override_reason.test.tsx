@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
@@ -44,6 +44,23 @@ describe("askOverrideReason", () => {
     expect(field.maxLength).toBe(255);
     await userEvent.keyboard("{Escape}");
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("the reason's counter", () => {
+  it("shows from 80 % of the maximum while the field has focus, and refuses text beyond the maximum", async () => {
+    void askOverrideReason("m");
+    const field = (await screen.findByRole("textbox", { name: "Reason" })) as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: "a".repeat(203) } });
+    expect(screen.queryByText("203/255")).toBeNull();
+    fireEvent.change(field, { target: { value: "a".repeat(204) } });
+    expect(screen.getByText("204/255")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "a".repeat(300) } });
+    expect(field.value).toHaveLength(255);
+    expect(screen.getByText("255/255")).toBeInTheDocument();
+    fireEvent.blur(field);
+    expect(screen.queryByText("255/255")).toBeNull();
   });
 });
 

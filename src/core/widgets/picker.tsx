@@ -150,6 +150,7 @@ export function SelectField({
   onChanged,
   icon,
   allowNone = false,
+  noneLabel,
   errorText,
 }: {
   label: string;
@@ -158,12 +159,14 @@ export function SelectField({
   onChanged: (id: number | null) => void;
   icon?: IconType;
   allowNone?: boolean;
+  /** The empty choice's text ("None" unless given); also shown while nothing is chosen. */
+  noneLabel?: string;
   errorText?: string | null;
 }) {
   const t = useT();
   const value = options.find((o) => o.id === selectedId) ?? null;
   const open = async () => {
-    const all = allowNone ? [new PickOption(NONE_ID, t("None")), ...options] : [...options];
+    const all = allowNone ? [new PickOption(NONE_ID, noneLabel ?? t("None")), ...options] : [...options];
     const answer = await showPickerSheet({
       title: bareLabel(label),
       searchable: options.length > 8,
@@ -179,7 +182,7 @@ export function SelectField({
       label={label}
       value={value}
       icon={icon}
-      hint={t("Choose")}
+      hint={noneLabel ?? t("Choose")}
       errorText={errorText}
       round={false}
       onTap={() => void open()}

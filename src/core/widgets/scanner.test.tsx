@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cameraScannerProvider, FakeCameraScanner, FakeHaptics, FakeSystemSound, systemSoundProvider } from "../../platform";
+import { FakeHaptics } from "../../platform";
+import { cameraScannerProvider, FakeCameraScanner } from "../../platform/camera_scanner";
+import { FakeSystemSound, systemSoundProvider } from "../../platform/sound";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Haptics } from "../look";
 import { Motion } from "../look/motion";

@@ -4,7 +4,7 @@ import FlashlightOnRounded from "@mui/icons-material/FlashlightOnRounded";
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { cameraScannerProvider, type ScannedCode, type ScannerSession, type ScannerState } from "../../platform";
+import { cameraScannerProvider, type ScannedCode, type ScannerSession, type ScannerState } from "../../platform/camera_scanner";
 import { type Close, showDialog } from "../overlays/root_navigator";
 import { useT } from "../phrases";
 import { Brand } from "../theme";

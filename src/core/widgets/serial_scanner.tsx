@@ -1,7 +1,7 @@
 import { Box, Button, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { systemSoundProvider } from "../../platform";
+import { systemSoundProvider } from "../../platform/sound";
 import { Haptics } from "../look";
 import { useReducedMotion } from "../look/motion";
 import { type Close, showDialog } from "../overlays/root_navigator";

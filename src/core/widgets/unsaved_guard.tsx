@@ -172,10 +172,11 @@ function useTypingWatch(route: FormRoute, active: boolean): void {
       if (event.target !== watched || !watched) return;
       if (watched.value === baseline) return;
       // After the event: the field's own change handler takes the new text first, so a part that
-      // redraws on the edited flag never draws the field with its old text mid-keystroke.
-      queueMicrotask(() => {
+      // redraws on the edited flag never draws the field with its old text mid-keystroke. A task,
+      // not a microtask: the browser runs microtasks between the listeners of a typed key.
+      setTimeout(() => {
         route.edited = true;
-      });
+      }, 0);
     };
     document.addEventListener("focusin", onFocus, true);
     document.addEventListener("input", onInput, true);
@@ -212,6 +213,9 @@ function LeaveSheet({ close }: { close: (value: boolean) => void }) {
   );
 }
 
+/** The guards that are mounted now. */
+const liveGuards = new Set<symbol>();
+
 export interface UnsavedGuardProps {
   children: ReactNode;
   /** Back leaves freely while unedited and asks once edited; false hands every back to `onBack`. */
@@ -236,10 +240,23 @@ export function UnsavedGuard({ children, askBeforeLeaving = true, onBack }: Unsa
 
   useEffect(() => {
     mounted.current = true;
+    liveGuards.add(me);
     if (route.owner === null) route.owner = me;
     setOwner(route.owner === me);
+    // A claim made by a render that never committed (an interrupted or suspended render) has no
+    // guard behind it: once the commit's effects have all run, a live guard takes it over.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (route.owner !== me && !liveGuards.has(route.owner as symbol)) {
+      timer = setTimeout(() => {
+        if (!mounted.current || route.owner === me || liveGuards.has(route.owner as symbol)) return;
+        route.owner = me;
+        setOwner(true);
+      }, 0);
+    }
     return () => {
+      if (timer) clearTimeout(timer);
       mounted.current = false;
+      liveGuards.delete(me);
       if (route.owner === me) route.owner = null;
     };
   }, [route, me]);

@@ -6,19 +6,30 @@ export enum PaymentSide {
   paid = "paid",
 }
 
+/** A form query's encoding: letters, digits and `- . _ ~` stay, a space is "+", all else UTF-8 as %XX. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
 /** Payments received and paid under "/payments". Pages join this list as they are built. */
 export class PaymentsRoutes {
   static readonly routes: RouteObject[] = [];
 
-  /** The new-payment form's location; each query key left out when absent. */
+  /**
+   * The new-payment form's location: side, then account, name (an empty name as the bare key)
+   * and invoice, each left out when absent.
+   */
   static newPayment(
     side: PaymentSide,
     options: { accountId?: number | null; invoiceId?: number | null; name?: string | null } = {},
   ): string {
-    const query = new URLSearchParams({ side });
-    if (options.accountId !== null && options.accountId !== undefined) query.set("account", String(options.accountId));
-    if (options.name !== null && options.name !== undefined) query.set("name", options.name);
-    if (options.invoiceId !== null && options.invoiceId !== undefined) query.set("invoice", String(options.invoiceId));
-    return `/payments/new?${query.toString()}`;
+    const parts = [`side=${formEncode(side)}`];
+    const { accountId, invoiceId, name } = options;
+    if (accountId !== null && accountId !== undefined) parts.push(`account=${accountId}`);
+    if (name !== null && name !== undefined) parts.push(name === "" ? "name" : `name=${formEncode(name)}`);
+    if (invoiceId !== null && invoiceId !== undefined) parts.push(`invoice=${invoiceId}`);
+    return `/payments/new?${parts.join("&")}`;
   }
 }

@@ -2,4 +2,5 @@
 export const QuickSalePaths = {
   sale: () => "/sale",
   checkout: () => "/sale/checkout",
+  bill: () => "/sale/bill",
 } as const;

@@ -12,5 +12,15 @@ export class QuickSaleRoutes {
       handle: { fullScreen: true },
       element: lazyPage(() => import("./presentation/quick_sale_page"), "QuickSalePage"),
     },
+    {
+      path: QuickSalePaths.checkout(),
+      handle: { fullScreen: true },
+      element: lazyPage(() => import("./presentation/checkout_page"), "CheckoutPage"),
+    },
+    {
+      path: QuickSalePaths.bill(),
+      handle: { fullScreen: true },
+      element: lazyPage(() => import("./presentation/bill_page"), "BillRoute"),
+    },
   ];
 }

@@ -1,6 +1,8 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../core/router/lazy_page";
 
+export { SalesPaths } from "./sales_paths";
+
 /** Sale invoices, returns and their pages under "/sales", the whole sales branch of the shell. */
 export class SalesRoutes {
   static readonly routes: RouteObject[] = [
@@ -8,5 +10,6 @@ export class SalesRoutes {
       path: "/sales",
       element: lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title: "Sales" }),
     },
+    { path: "/sales/:id", element: lazyPage(() => import("./presentation/sale_page"), "SaleRoute") },
   ];
 }

@@ -28,3 +28,13 @@ describe("FormRules", () => {
     expect(FormRules.empty.shown("anything", "")).toBe(true);
   });
 });
+
+describe("FormRules of the product form", () => {
+  const rules = FormRules.fromJson({ hidden: ["brand_id", "trade_price"], required: ["brand_id", "barcode"] });
+
+  it('never requires a hidden field, and counts only the exact text "0" as empty', () => {
+    expect([rules.isRequired("brand_id"), rules.isRequired("barcode")]).toEqual([false, true]);
+    expect([null, "  ", 0, "0"].map((v) => rules.shown("trade_price", v))).toEqual([false, false, false, false]);
+    expect([12, "12", "0.0"].map((v) => rules.shown("brand_id", v))).toEqual([true, true, true]);
+  });
+});

@@ -6,7 +6,7 @@ import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
 import { openOverlayCount } from "../../../core/overlays/root_navigator";
 import { override } from "../../../core/state/store";
-import { FakeImagePicker, imagePickerProvider } from "../../../platform";
+import { FakeImagePicker, imagePickerProvider } from "../../../platform/image_picker";
 import {
   makeRouterHarness,
   type RouterHarness,

@@ -4,7 +4,7 @@ import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material"
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import type { Store } from "../../../core/state/store";
-import { type ImageSource, imagePickerProvider } from "../../../platform";
+import { type ImageSource, imagePickerProvider } from "../../../platform/image_picker";
 
 /** A picked photo, ready to upload. */
 export interface ProductPhoto {

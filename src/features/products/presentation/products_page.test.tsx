@@ -16,11 +16,12 @@ beforeEach(() => {
   server = harnesses.server();
 });
 
-/** The product routes as served now, or with a product form at `new` beside them. */
+/** The product routes without the product form, or with a stand-in form at `new` beside them. */
 function table(withForm: boolean) {
   const products = ProductsRoutes.routes[0];
+  const rest = (products.children ?? []).filter((r) => r.path !== "new");
   const form: RouteObject = { path: "new", element: <p>form</p> };
-  const served: RouteObject[] = withForm ? [{ path: products.path, children: [form, ...(products.children ?? [])] }] : [products];
+  const served: RouteObject[] = [{ path: products.path, children: withForm ? [form, ...rest] : rest }];
   return testRouteTable({ more: [{ path: "/more" }, ...served] });
 }
 

@@ -12,6 +12,7 @@ import { type CreateField, PickCreate } from "../../../core/widgets/pick_or_crea
 import { runPickCreate } from "../../../core/widgets/picker";
 import { CurrenciesRoutes } from "../../currencies/routes";
 import { costCentresProvider, expenseCategoriesProvider } from "../../expenses/data/expenses_providers";
+import { productCategoriesProvider, productUnitsProvider } from "../../products/data/products_providers";
 import { askCashOrBank } from "../widgets/cash_or_bank_sheet";
 
 /** The part of a set-up list definition a create sheet is made from. */
@@ -44,6 +45,8 @@ const accountLists = (store: Store) => {
 /** Lists refreshed after a create, by list id; lists whose provider is not built yet refresh nothing. */
 const listRefreshers: Readonly<Record<string, (store: Store) => void>> = {
   warehouses: (store) => invalidate(store, warehousesProvider),
+  units: (store) => invalidate(store, productUnitsProvider),
+  "product-categories": (store) => invalidate(store, productCategoriesProvider),
   "money-accounts": accountLists,
   "expense-categories": (store) => invalidate(store, expenseCategoriesProvider),
   "cost-centres": (store) => invalidate(store, costCentresProvider),

@@ -1,0 +1,125 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { productTables } from "../server/modules/products";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+
+/** The open sheet (the top dialog). */
+const sheet = (page: Page) => page.getByRole("dialog").last();
+
+/** Walks the step form forward with Next until the step with the title shows. */
+async function nextUntil(page: Page, title: string) {
+  const progress = page.getByRole("progressbar");
+  const current = page.getByRole("heading", { level: 2, name: title, exact: true });
+  for (let i = 0; i < 10 && !(await current.isVisible()); i++) {
+    const before = await progress.getAttribute("aria-label");
+    await page.getByRole("button", { name: "بعدی", exact: true }).click();
+    await expect.poll(() => progress.getAttribute("aria-label")).not.toBe(before);
+  }
+  await current.waitFor();
+}
+
+describe("the product form in the browser", () => {
+  it("adds a product on the quick page and edits it in the steps, in Dari", async () => {
+    const app = await e2e.open();
+    const { page } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
+    await page.getByRole("button", { name: "اجناس" }).click();
+    await page.waitForURL("**/products");
+    await page.getByRole("button", { name: "افزودن جنس" }).first().click();
+    await page.waitForURL("**/products/new");
+
+    // The quick page; a back press once something is typed asks first.
+    await page.getByText("افزودن سریع: فقط آنچه فروش لازم دارد. باقی بعداً.").waitFor();
+    const name = page.getByRole("textbox", { name: "نام جنس" });
+    // The page's effects have run (its guard watches typing) once a frame and a task have passed.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await name.fill("زعفران هرات");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await page.goBack();
+    await page.getByText("بدون ذخیره خارج می‌شوید؟").waitFor();
+    await page.getByRole("button", { name: "ادامهٔ ویرایش" }).click();
+    await expect.poll(() => page.getByText("بدون ذخیره خارج می‌شوید؟").count()).toBe(0);
+    expect(page.url()).toContain("/products/new");
+    expect(await name.inputValue()).toBe("زعفران هرات");
+
+    // Save with nothing else: the page's own problems, the name's first... here the category's.
+    await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+    await page.getByRole("alert").getByText("کتگوری را انتخاب کنید.").waitFor();
+
+    // A category made in place.
+    await page.getByText("کتگوری *").locator("visible=true").first().click();
+    await sheet(page).getByText("افزودن دسته جنس").click();
+    await page.getByRole("textbox", { name: "نام" }).fill("ادویه");
+    await page.getByRole("button", { name: "ذخیره", exact: true }).last().click();
+    await page.getByText("ادویه").waitFor();
+
+    await page.getByRole("textbox", { name: "قیمت فروش" }).fill("950");
+    await page.getByRole("textbox", { name: "قیمت خرید" }).fill("800");
+    await page.getByRole("textbox", { name: "موجودی اول دوره" }).fill("5");
+    await page.getByText("گدام", { exact: true }).locator("visible=true").first().click();
+    await sheet(page).getByText("گدام عقبی").click();
+    await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    await snap(page, "product-form-quick-rtl");
+
+    await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+    await page.getByText("ذخیره شد").waitFor();
+    await page.waitForURL(/\/products$/);
+    const tables = productTables(e2e.server.ctx);
+    const made = tables.products.all().find((p) => p.product_name === "زعفران هرات");
+    expect(made).toMatchObject({ selling_price: 950, cost: 800, default_unit_id: 1 });
+    expect(e2e.controls.stock.onHand(made?.id ?? 0, { warehouse_id: 2 })).toBe(5);
+    await page.getByRole("searchbox").fill("زعفران");
+    await page.getByText("زعفران هرات").click();
+    await page.waitForURL(`**/products/${made?.id}`);
+
+    // Edit in the steps: one extra unit, then a code already taken.
+    await page.getByRole("button", { name: "ویرایش" }).click();
+    await page.waitForURL(`**/products/${made?.id}/edit`);
+    await page.getByRole("heading", { level: 2, name: "معلومات اصلی" }).waitFor();
+    // The category made in place is in the list now.
+    await page.getByRole("button", { name: "کتگوری" }).getByText("ادویه", { exact: true }).waitFor();
+    await snap(page, "product-form-basics-rtl");
+    const code = page.getByRole("textbox", { name: "کد جنس" });
+    await code.fill("P-0001");
+    await nextUntil(page, "قیمت‌ها");
+    await snap(page, "product-form-prices-rtl");
+    await nextUntil(page, "واحدهای دیگر");
+    await page.getByRole("button", { name: "افزودن واحد" }).click();
+    await page.locator("[data-unit-row='1']").getByText("انتخاب کنید").click();
+    await sheet(page).getByRole("listitem").first().click();
+    await page.locator("[data-unit-row='1']").getByRole("textbox").first().fill("12");
+    await snap(page, "product-form-units-rtl");
+    await nextUntil(page, "جزئیات بیشتر");
+    await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+
+    // Refused: back on Basics with the problem under Product code.
+    await page.getByRole("heading", { level: 2, name: "معلومات اصلی" }).waitFor();
+    await page.getByText("این کد قبلاً گرفته شده است.").first().waitFor();
+    await snap(page, "product-form-refused-rtl");
+    await code.fill("P-9001");
+    await nextUntil(page, "جزئیات بیشتر");
+    await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+    await page.getByText("ذخیره شد").waitFor();
+    await page.waitForURL(`**/products/${made?.id}`);
+    const saved = tables.products.get(made?.id ?? 0);
+    expect(saved?.code).toBe("P-9001");
+    expect(tables.productUnits.all().filter((u) => u.product_id === made?.id)).toMatchObject([{ multiplier: 12 }]);
+    // The refused save is the one failed request.
+    expect(app.errors).toEqual(["Failed to load resource: the server responded with a status of 422 (Unprocessable Entity)"]);
+  });
+
+  it("shows the quick page and the steps left to right in English", async () => {
+    const app = await e2e.open({ language: "ENGLISH", path: "/products/new" });
+    const { page } = app;
+    await page.getByText("Quick add: only what a sale needs. The rest can wait.").waitFor();
+    await snap(page, "product-form-quick-ltr");
+    await page.getByRole("button", { name: "More details" }).click();
+    await page.getByRole("heading", { level: 2, name: "Basics" }).waitFor();
+    await snap(page, "product-form-basics-ltr");
+    expect(app.errors).toEqual([]);
+  });
+});

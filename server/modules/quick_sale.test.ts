@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../start";
+import { closePeriod, reopenPeriods } from "../test_controls";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
+import { invoiceTable } from "./sales";
+
+let server: RunningServer;
+let token = "";
+beforeAll(async () => {
+  server = await startServer();
+  const login = await fetch(`${server.apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+});
+afterAll(() => server.close());
+
+async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const productId = (name: string) => {
+  const found = productTables(server.ctx)
+    .products.all()
+    .find((p) => p.product_name === name);
+  if (!found) throw new Error(name);
+  return found;
+};
+
+describe("POST /quick-sale", () => {
+  it("refuses a bad body with field keys", async () => {
+    const x5 = productId("Nova X5 phone");
+    const tea = productId("چای سبز");
+    const answer = await call("POST", "/quick-sale", {
+      body: {
+        mode: "bulk",
+        paid_amount: 10,
+        items: [
+          { product_id: tea.id, unit_id: tea.default_unit_id, qty: 1, price: -1 },
+          { product_id: x5.id, unit_id: x5.default_unit_id, qty: 2, serials: ["356938035643809", "356938035643809"], price: 1 },
+          { product_id: x5.id, unit_id: x5.default_unit_id, qty: 1, serials: ["356938035644401"], price: 1 },
+        ],
+      },
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors as object).sort()).toEqual(
+      ["customer_id", "items.0.price", "items.1.serials", "items.2.serials", "pay_account_id", "warehouse_id"].sort(),
+    );
+  });
+
+  it("asks for a reason in a closed period and for a yes on a shortage, then saves with both", async () => {
+    const water = productId("Mineral water 1.5 L");
+    const onHand = server.ctx.stock.onHand(water.id, { warehouse_id: 1 });
+    const body = {
+      warehouse_id: 1,
+      mode: "retail",
+      paid_amount: 0,
+      items: [{ product_id: water.id, unit_id: water.default_unit_id, qty: onHand + 5, price: 25 }],
+    };
+    closePeriod(server.ctx, { to: "2999-12-31" });
+    try {
+      expect((await call("POST", "/quick-sale", { body })).body.code).toBe("period_closed_confirm");
+      const short = await call("POST", "/quick-sale", { body, reason: "دیر ثبت شد" });
+      expect(short.body.code).toBe("insufficient_stock");
+      expect((short.body.errors as { items: string[] }).items).toContain(`Mineral water 1.5 L: ${onHand}`);
+      const saved = await call("POST", "/quick-sale", { body: { ...body, allow_negative_stock: true }, reason: "دیر ثبت شد" });
+      expect(saved.status).toBe(201);
+      expect(saved.body).toMatchObject({
+        paid_amount: 0,
+        payment_status: "unpaid",
+        client_account: { account_code: "CASHSALE" },
+      });
+      expect(server.ctx.stock.onHand(water.id, { warehouse_id: 1 })).toBe(-5);
+    } finally {
+      reopenPeriods(server.ctx);
+    }
+  });
+
+  it("takes batches that expire first, marks IMEIs sold, books paid up to the total, and answers as GET /invoices/{id}", async () => {
+    const rice = productId("Basmati rice 5 kg");
+    const x5 = productId("Nova X5 phone");
+    const lots = await call("GET", `/stock/availability?product_id=${rice.id}&warehouse_id=1`);
+    const [first, second] = lots.body.lots as { batch_no: string; qty: number; expires_soon: boolean }[];
+    expect([first.expires_soon, second.expires_soon]).toEqual([true, false]);
+    const saved = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        customer_id: 2,
+        mode: "retail",
+        paid_amount: 5000,
+        pay_account_id: 7,
+        items: [
+          { product_id: rice.id, unit_id: rice.default_unit_id, qty: first.qty + 1, price: 950 },
+          { product_id: x5.id, unit_id: x5.default_unit_id, qty: 1, price: 100, serials: ["356938035643817"] },
+        ],
+      },
+    });
+    expect(saved.status).toBe(201);
+    const total = (first.qty + 1) * 950 + 100;
+    expect(saved.body).toMatchObject({
+      total,
+      paid_amount: Math.min(5000, total),
+      payment_status: total <= 5000 ? "paid" : "partial",
+    });
+    expect(saved.body.invoice_number).toMatch(/^INV\/\d{4}\/\d{5}$/);
+    expect(server.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: first.batch_no })).toBe(0);
+    expect(server.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: second.batch_no })).toBe(second.qty - 1);
+    expect(
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .find((s) => s.serial === "356938035643817")?.status,
+    ).toBe("SOLD");
+    const row = invoiceTable(server.ctx.db).get(saved.body.id as number);
+    expect((await call("GET", `/invoices/${row?.id}`)).body).toEqual(saved.body);
+  });
+});

@@ -1,0 +1,655 @@
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
+import type { Db } from "../seed";
+import { currencyTable } from "./currencies";
+import { accountTable, DemoAccounts } from "./customers";
+import { warehouseTable } from "./stock";
+
+/** The ledger account that sales are credited to (the company's sales income). */
+export const SALES_INCOME_ACCOUNT = 1000;
+/** The ledger account that purchases are debited to (the company's purchases). */
+export const PURCHASES_ACCOUNT = 1001;
+
+export interface InvoiceLine {
+  product_id: number;
+  product_name: string;
+  unit_name: string | null;
+  qty: number;
+  bonus_qty: number;
+  /** Sale lines. */
+  selling_price?: number;
+  /** Purchase lines. */
+  purchase_price?: number;
+  unit_price: number;
+  line_total: number;
+  warehouse_id: number;
+}
+
+export interface InvoiceCharge {
+  title: string;
+  amount: number;
+  sign: "PLUS" | "MINUS";
+}
+
+export interface InvoiceRow extends Row {
+  invoice_number: string;
+  invoice_type: "sale" | "purchase";
+  date: string;
+  due_date: string | null;
+  client_account_id: number;
+  currency_id: number;
+  /** The money account the payment went into (or came from). */
+  account_id: number | null;
+  created_by: number;
+  approval_status: string;
+  voided: boolean;
+  void_reason: string | null;
+  has_returns: boolean;
+  has_deliveries: boolean;
+  items: InvoiceLine[];
+  charges: InvoiceCharge[];
+  shipping_cost: number;
+  discount_total: number;
+  tax_total: number;
+  notes: string | null;
+  branch_id: number;
+}
+
+export interface InvoicePaymentRow extends Row {
+  invoice_id: number;
+  payment_date: string;
+  amount: number;
+  currency_code: string;
+  applied_credit: boolean;
+  account_id: number;
+}
+
+export interface InstalmentRow extends Row {
+  invoice_id: number;
+  seq: number;
+  due_date: string;
+  amount: number;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The date `days` from today (negative: before), YYYY-MM-DD. */
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** A day of last month (clamped to its length), YYYY-MM-DD. */
+function dayOfLastMonth(day: number): string {
+  const d = new Date();
+  const first = new Date(d.getFullYear(), d.getMonth() - 1, 1);
+  const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
+  return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-${String(Math.min(day, last)).padStart(2, "0")}`;
+}
+
+/** A day of this month no later than today, YYYY-MM-DD. */
+function dayOfThisMonth(day: number): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(Math.min(day, d.getDate())).padStart(2, "0")}`;
+}
+
+function line(
+  product_id: number,
+  product_name: string,
+  unit_name: string | null,
+  qty: number,
+  price: number,
+  options: { bonus?: number; warehouse?: number; purchase?: boolean } = {},
+): InvoiceLine {
+  return {
+    product_id,
+    product_name,
+    unit_name,
+    qty,
+    bonus_qty: options.bonus ?? 0,
+    ...(options.purchase ? { purchase_price: price } : { selling_price: price }),
+    unit_price: price,
+    line_total: money(qty * price),
+    warehouse_id: options.warehouse ?? 1,
+  };
+}
+
+/** The total of the lines, less the discount, plus tax, shipping and the charges (MINUS ones taken off). */
+export function invoiceTotal(row: InvoiceRow): number {
+  const lines = row.items.reduce((sum, l) => sum + l.line_total, 0);
+  const charges = row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
+  return money(lines - row.discount_total + row.tax_total + row.shipping_cost + charges);
+}
+
+export function invoiceTable(db: Db): Collection<InvoiceRow> {
+  return db.table<InvoiceRow>("invoices");
+}
+
+export function invoicePaymentTable(db: Db): Collection<InvoicePaymentRow> {
+  return db.table<InvoicePaymentRow>("invoice_payments");
+}
+
+export function instalmentTable(db: Db): Collection<InstalmentRow> {
+  return db.table<InstalmentRow>("invoice_instalments");
+}
+
+const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
+
+/** Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). */
+export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
+  const total = invoiceTotal(row);
+  const sale = row.invoice_type === "sale";
+  const doc = {
+    ...docKey(row),
+    number: row.invoice_number,
+    date: row.date,
+    narration: sale ? "Sale invoice" : "Purchase bill",
+    branch_id: row.branch_id,
+  };
+  ctx.ledger.post(
+    doc,
+    sale
+      ? [
+          { account_id: row.client_account_id, currency_id: row.currency_id, debit: total },
+          { account_id: SALES_INCOME_ACCOUNT, currency_id: row.currency_id, credit: total },
+        ]
+      : [
+          { account_id: PURCHASES_ACCOUNT, currency_id: row.currency_id, debit: total },
+          { account_id: row.client_account_id, currency_id: row.currency_id, credit: total },
+        ],
+  );
+  ctx.stock.move(
+    doc,
+    row.items.map((l) => ({
+      product_id: l.product_id,
+      warehouse_id: l.warehouse_id,
+      quantity: (sale ? -1 : 1) * (l.qty + l.bonus_qty),
+      unit_cost: sale ? null : (l.purchase_price ?? l.unit_price),
+    })),
+  );
+}
+
+export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: InvoicePaymentRow): void {
+  const sale = invoice.invoice_type === "sale";
+  const doc = {
+    type: "invoice_payment",
+    id: payment.id,
+    number: invoice.invoice_number,
+    date: payment.payment_date,
+    narration: sale ? "Payment received" : "Payment made",
+    branch_id: invoice.branch_id,
+  };
+  const party = payment.applied_credit ? invoice.client_account_id : payment.account_id;
+  ctx.ledger.post(
+    doc,
+    sale
+      ? [
+          { account_id: party, currency_id: invoice.currency_id, debit: payment.amount },
+          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
+        ]
+      : [
+          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: payment.amount },
+          { account_id: party, currency_id: invoice.currency_id, credit: payment.amount },
+        ],
+  );
+}
+
+interface SeedInvoice {
+  number: string;
+  type?: "sale" | "purchase";
+  date: string;
+  due?: string | null;
+  customer: number;
+  currency?: number;
+  account?: number | null;
+  approval?: string;
+  voided?: boolean;
+  returns?: boolean;
+  deliveries?: boolean;
+  items: InvoiceLine[];
+  charges?: InvoiceCharge[];
+  shipping?: number;
+  discount?: number;
+  tax?: number;
+  notes?: string | null;
+  payments?: { date: string; amount: number; credit?: boolean }[];
+  instalments?: { due: string; amount: number }[];
+}
+
+/**
+ * Sales of this month and last, in every state the screens show, and a few purchase bills. The
+ * bills bring into each warehouse as much of every product as the sales take out of it, so the
+ * catalogue's stock figures stay as the catalogue seeds them. They are written to one customer
+ * (Ahmad) and one supplier (Shirin), and walk-in sales are paid in full, so the other accounts'
+ * demo balances and statements stay as the accounts seed them.
+ */
+function seedInvoices(): SeedInvoice[] {
+  const tea = (qty: number, o = {}) => line(1, "چای سبز", "بسته", qty, 120, o);
+  const water = (qty: number, o = {}) => line(3, "Mineral water 1.5 L", "دانه", qty, 25, o);
+  const rice = (qty: number, o = {}) => line(7, "برنج سیلا", "کیلو", qty, 140, o);
+  const basmati = (qty: number, o = {}) => line(11, "Basmati rice 5 kg", "بسته", qty, 950, o);
+  const iron = (qty: number, o = {}) => line(18, "اتو برقی", "دانه", qty, 1800, o);
+  const fan = (qty: number, o = {}) => line(20, "پنکه رومیزی", "دانه", qty, 2200, o);
+  const bulb = (qty: number, o = {}) => line(21, "LED bulb 12 W", null, qty, 90, o);
+  const charger = (qty: number, o = {}) => line(22, "چارجر موبایل", "دانه", qty, 350, o);
+  return [
+    {
+      number: "INV/0001",
+      date: dayOfThisMonth(2),
+      due: dayFromToday(40),
+      customer: DemoAccounts.ahmad,
+      account: DemoAccounts.mainCash,
+      items: [tea(10, { bonus: 1 }), rice(25), fan(1, { warehouse: 2 }), bulb(12, { bonus: 2 })],
+      charges: [
+        { title: "بسته‌بندی", amount: 150, sign: "PLUS" },
+        { title: "تخفیف وفاداری", amount: 100, sign: "MINUS" },
+      ],
+      shipping: 200,
+      discount: 300,
+      tax: 250,
+      notes: "تحویل در دکان",
+      payments: [
+        { date: dayOfThisMonth(2), amount: 3000 },
+        { date: dayOfThisMonth(3), amount: 500, credit: true },
+      ],
+      instalments: [
+        { due: dayFromToday(10), amount: 2000 },
+        { due: dayFromToday(25), amount: 1500 },
+        { due: dayFromToday(40), amount: 1180 },
+      ],
+    },
+    {
+      number: "INV/0002",
+      date: dayOfThisMonth(3),
+      customer: DemoAccounts.ahmad,
+      account: DemoAccounts.mainCash,
+      items: [charger(2), water(12)],
+      payments: [{ date: dayOfThisMonth(3), amount: 1000 }],
+    },
+    {
+      number: "INV/0003",
+      date: dayOfLastMonth(5),
+      due: dayOfLastMonth(20),
+      customer: DemoAccounts.ahmad,
+      currency: 2,
+      items: [line(23, "Power bank 10000", null, 6, 25)],
+    },
+    {
+      number: "INV/0004",
+      date: dayOfThisMonth(4),
+      customer: DemoAccounts.cashSale,
+      account: DemoAccounts.mainCash,
+      items: [water(6), bulb(3)],
+      payments: [{ date: dayOfThisMonth(4), amount: 420 }],
+    },
+    {
+      number: "INV/0005",
+      date: dayOfLastMonth(8),
+      customer: DemoAccounts.ahmad,
+      voided: true,
+      items: [tea(3)],
+      notes: "Entered twice",
+    },
+    {
+      number: "INV/0006",
+      date: dayOfLastMonth(12),
+      customer: DemoAccounts.ahmad,
+      returns: true,
+      items: [iron(2), tea(5)],
+      payments: [{ date: dayOfLastMonth(12), amount: 2000 }],
+    },
+    {
+      number: "INV/0007",
+      date: dayOfThisMonth(5),
+      customer: DemoAccounts.ahmad,
+      deliveries: true,
+      items: [basmati(2), rice(10)],
+    },
+    {
+      number: "INV/0008",
+      date: dayOfThisMonth(6),
+      customer: DemoAccounts.ahmad,
+      approval: "pending",
+      items: [fan(1)],
+    },
+    {
+      number: "INV/0009",
+      date: dayOfLastMonth(18),
+      customer: DemoAccounts.ahmad,
+      items: [charger(1), bulb(4)],
+      tax: 35,
+    },
+    {
+      number: "INV/0010",
+      date: dayOfThisMonth(7),
+      customer: DemoAccounts.cashSale,
+      account: DemoAccounts.mainCash,
+      items: [tea(1), water(2)],
+      discount: 10,
+      payments: [{ date: dayOfThisMonth(7), amount: 160 }],
+    },
+    {
+      number: "INV/0011",
+      date: dayOfLastMonth(22),
+      customer: DemoAccounts.ahmad,
+      items: [rice(5)],
+    },
+    {
+      number: "PUR/0001",
+      type: "purchase",
+      date: dayOfLastMonth(3),
+      due: dayFromToday(15),
+      customer: DemoAccounts.shirin,
+      items: [
+        line(7, "برنج سیلا", "کیلو", 40, 115, { purchase: true }),
+        line(1, "چای سبز", "بسته", 17, 95, { purchase: true }),
+        line(3, "Mineral water 1.5 L", "دانه", 20, 18, { purchase: true }),
+        line(11, "Basmati rice 5 kg", "بسته", 2, 800, { purchase: true }),
+      ],
+      payments: [{ date: dayOfLastMonth(3), amount: 5_000 }],
+    },
+    {
+      number: "PUR/0002",
+      type: "purchase",
+      date: dayOfThisMonth(1),
+      customer: DemoAccounts.shirin,
+      currency: 2,
+      items: [line(23, "Power bank 10000", null, 6, 18, { purchase: true })],
+    },
+    {
+      number: "PUR/0003",
+      type: "purchase",
+      date: dayOfThisMonth(3),
+      customer: DemoAccounts.shirin,
+      items: [
+        line(21, "LED bulb 12 W", null, 21, 60, { purchase: true }),
+        line(18, "اتو برقی", "دانه", 2, 1450, { purchase: true }),
+        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true }),
+        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true, warehouse: 2 }),
+        line(22, "چارجر موبایل", "دانه", 3, 240, { purchase: true }),
+      ],
+      shipping: 150,
+    },
+  ];
+}
+
+function seedSales(ctx: ServerContext): void {
+  const invoices = invoiceTable(ctx.db);
+  if (invoices.all().length > 0) return;
+  const payments = invoicePaymentTable(ctx.db);
+  const instalments = instalmentTable(ctx.db);
+  const currencies = currencyTable(ctx.db);
+  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
+  for (const s of seedInvoices()) {
+    const row = invoices.insert({
+      invoice_number: s.number,
+      invoice_type: s.type ?? "sale",
+      date: s.date,
+      due_date: s.due ?? null,
+      client_account_id: s.customer,
+      currency_id: s.currency ?? 1,
+      account_id: s.account ?? null,
+      created_by: admin?.id ?? 1,
+      approval_status: s.approval ?? "approved",
+      voided: s.voided ?? false,
+      void_reason: s.voided ? (s.notes ?? null) : null,
+      has_returns: s.returns ?? false,
+      has_deliveries: s.deliveries ?? false,
+      items: s.items,
+      charges: s.charges ?? [],
+      shipping_cost: s.shipping ?? 0,
+      discount_total: s.discount ?? 0,
+      tax_total: s.tax ?? 0,
+      notes: s.notes ?? null,
+      branch_id: 1,
+    });
+    const code = currencies.get(row.currency_id)?.currency_code ?? "";
+    if (!row.voided) postInvoice(ctx, row);
+    for (const p of s.payments ?? []) {
+      const payment = payments.insert({
+        invoice_id: row.id,
+        payment_date: p.date,
+        amount: p.amount,
+        currency_code: code,
+        applied_credit: p.credit ?? false,
+        account_id: s.account ?? DemoAccounts.mainCash,
+      });
+      postPayment(ctx, row, payment);
+    }
+    (s.instalments ?? []).forEach((part, i) => {
+      instalments.insert({ invoice_id: row.id, seq: i + 1, due_date: part.due, amount: part.amount });
+    });
+  }
+}
+
+/** What has been paid on an invoice. */
+function paidOn(ctx: ServerContext, invoiceId: number): number {
+  return money(
+    invoicePaymentTable(ctx.db)
+      .all()
+      .filter((p) => p.invoice_id === invoiceId)
+      .reduce((sum, p) => sum + p.amount, 0),
+  );
+}
+
+/** "paid", "overdue" (past its due date with money open), "partial" or "unpaid". */
+function paymentStatus(total: number, paid: number, dueDate: string | null): string {
+  if (total - paid <= 0) return "paid";
+  if (dueDate !== null && dueDate < today()) return "overdue";
+  return paid > 0 ? "partial" : "unpaid";
+}
+
+/** The invoice as the server answers it: accounts, currency, figures and the payment state filled in. */
+export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
+  const accounts = accountTable(ctx.db);
+  const party = accounts.get(row.client_account_id);
+  const cash = row.account_id === null ? undefined : accounts.get(row.account_id);
+  const currency = currencyTable(ctx.db).get(row.currency_id);
+  const warehouses = warehouseTable(ctx.db);
+  const total = invoiceTotal(row);
+  const paid = paidOn(ctx, row.id);
+  const { void_reason: _reason, ...rest } = row;
+  return {
+    ...rest,
+    items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
+    client_account: party
+      ? {
+          id: party.id,
+          name: party.name,
+          account_code: party.account_code,
+          whatsapp: (party as Record<string, unknown>).whatsapp ?? null,
+          phone: party.phone,
+          mobile: (party as Record<string, unknown>).mobile ?? null,
+        }
+      : null,
+    currency: currency ? { id: currency.id, currency_code: currency.currency_code, name: currency.name } : null,
+    account: cash ? { id: cash.id, name: cash.name } : null,
+    created_by_name: ctx.db.users.get(row.created_by)?.name ?? null,
+    total,
+    net_total: total,
+    paid_amount: paid,
+    remaining: money(total - paid),
+    payment_status: paymentStatus(total, paid, row.due_date),
+  };
+}
+
+/** The plan's parts with what is paid of each (the invoice's payments fill them in order) and their state. */
+function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
+  const answer = invoiceAnswer(ctx, row);
+  let paidLeft = Number(answer.paid_amount);
+  const parts = instalmentTable(ctx.db)
+    .all()
+    .filter((p) => p.invoice_id === row.id)
+    .sort((a, b) => a.seq - b.seq);
+  const items = parts.map((p) => {
+    const paid = money(Math.min(p.amount, Math.max(0, paidLeft)));
+    paidLeft -= paid;
+    const status = paid >= p.amount ? "paid" : p.due_date < today() ? "late" : paid > 0 ? "partial" : "unpaid";
+    return { id: p.id, seq: p.seq, due_date: p.due_date, amount: p.amount, paid, status };
+  });
+  return { items, remaining: Number(answer.remaining) };
+}
+
+type ApiContext = Context<ApiEnv>;
+
+function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
+  return invoiceTable(ctx.db).get(Number(c.req.param("id")));
+}
+
+const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+
+const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
+
+/**
+ * Sale invoices and purchase bills under /invoices (`invoice_type` tells them apart): the list,
+ * period totals, the invoice, delete, void, the instalment plan, and the payments of an invoice.
+ */
+export const salesModule: ServerModule = (api, ctx) => {
+  const invoices = invoiceTable(ctx.db);
+  seedSales(ctx);
+
+  api.get("/invoices", (c) => {
+    const q = queryOf(c);
+    const type = q.invoice_type === "purchase" ? "purchase" : "sale";
+    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
+    if (refused) return refused;
+    const number = (q["columnSearch[invoice_number]"] ?? "").toLowerCase();
+    const name = (q["columnSearch[client_account.name]"] ?? "").toLowerCase();
+    const rows = invoices
+      .all()
+      .filter((r) => r.invoice_type === type && (!q.from || r.date >= q.from) && (!q.to || r.date <= q.to))
+      .map((r) => invoiceAnswer(ctx, r))
+      .filter(
+        (a) =>
+          (!q.payment_status || a.payment_status === q.payment_status) &&
+          (number === "" || String(a.invoice_number).toLowerCase().includes(number)) &&
+          (name === "" ||
+            String((a.client_account as { name?: string } | null)?.name ?? "")
+              .toLowerCase()
+              .includes(name)),
+      )
+      .sort((a, b) => (a.date === b.date ? Number(b.id) - Number(a.id) : String(a.date) < String(b.date) ? 1 : -1));
+    return c.json(paginate(rows, q));
+  });
+
+  api.get("/invoices/totals", (c) => {
+    const q = queryOf(c);
+    const type = q.invoice_type === "purchase" ? "purchase" : "sale";
+    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
+    if (refused) return refused;
+    const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
+    let total = 0;
+    let remaining = 0;
+    for (const r of invoices.all()) {
+      if (r.invoice_type !== type || r.voided || r.currency_id !== currencyId) continue;
+      if ((q.from && r.date < q.from) || (q.to && r.date > q.to)) continue;
+      const a = invoiceAnswer(ctx, r);
+      total += Number(a.net_total);
+      remaining += Number(a.remaining);
+    }
+    const code = currencyTable(ctx.db).get(currencyId)?.currency_code ?? null;
+    return c.json({ total: money(total), remaining: money(remaining), currency_code: code });
+  });
+
+  api.get("/invoices/:id{[0-9]+}", (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
+    if (refused) return refused;
+    return c.json(invoiceAnswer(ctx, row));
+  });
+
+  api.delete("/invoices/:id{[0-9]+}", (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.delete`);
+    if (refused) return refused;
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this invoice, so it cannot be deleted.", { code: "has_returns" }), 422);
+    }
+    const closed = guardPeriod(c, ctx, row.date);
+    if (closed) return closed;
+    ctx.stock.unmove(docKey(row));
+    ctx.ledger.unpost(docKey(row));
+    const payments = invoicePaymentTable(ctx.db);
+    for (const p of payments.all().filter((p) => p.invoice_id === row.id)) {
+      ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
+      payments.remove(p.id);
+    }
+    const instalments = instalmentTable(ctx.db);
+    for (const p of instalments.all().filter((p) => p.invoice_id === row.id)) instalments.remove(p.id);
+    invoices.remove(row.id);
+    return c.json(envelope(null, "Deleted"));
+  });
+
+  api.post("/invoices/:id{[0-9]+}/void", async (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.void`);
+    if (refused) return refused;
+    const body = await readJson(c);
+    const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+    if (reason === "") return c.json(invalid({ reason: ["Give a reason."] }), 422);
+    if (reason.length > 200) return c.json(invalid({ reason: ["The reason may have at most 200 characters."] }), 422);
+    if (row.voided) return c.json(errorBody("This invoice is already voided.", { code: "already_voided" }), 422);
+    if ((row.approval_status ?? "approved") !== "approved") {
+      return c.json(errorBody("Only an approved invoice can be voided.", { code: "not_approved" }), 422);
+    }
+    const closed = guardPeriod(c, ctx, row.date);
+    if (closed) return closed;
+    ctx.stock.unmove(docKey(row));
+    ctx.ledger.unpost(docKey(row));
+    invoices.update(row.id, { voided: true, void_reason: reason });
+    return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
+  });
+
+  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
+    if (refused) return refused;
+    return c.json(scheduleAnswer(ctx, row));
+  });
+
+  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
+    if (refused) return refused;
+    const body = await readJson(c);
+    const items = Array.isArray(body.items) ? body.items : null;
+    if (items === null) return c.json(invalid({ items: ["Give the instalments."] }), 422);
+    const errors: Record<string, string[]> = {};
+    const parts = items.map((item, i) => {
+      const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
+      const due = typeof m.due_date === "string" ? m.due_date : "";
+      const amount = typeof m.amount === "number" ? m.amount : Number.NaN;
+      if (!DATE.test(due)) errors[`items.${i}.due_date`] = ["Give a due date."];
+      if (!Number.isFinite(amount) || amount <= 0) errors[`items.${i}.amount`] = ["The amount must be above 0."];
+      return { due, amount };
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const table = instalmentTable(ctx.db);
+    for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
+    parts.forEach((p, i) => {
+      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
+    });
+    return c.json(scheduleAnswer(ctx, row));
+  });
+
+  api.get("/invoice-payments/by-invoice/:id{[0-9]+}", (c) => {
+    const row = invoiceOf(c, ctx);
+    if (!row) return notFound(c);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
+    if (refused) return refused;
+    const rows = invoicePaymentTable(ctx.db)
+      .all()
+      .filter((p) => p.invoice_id === row.id)
+      .sort((a, b) => (a.payment_date === b.payment_date ? a.id - b.id : a.payment_date < b.payment_date ? -1 : 1));
+    return c.json(rows);
+  });
+};

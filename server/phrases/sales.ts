@@ -1,0 +1,54 @@
+/** Dari (fa) and Pashto (ps) phrases of sale invoices: the invoice page and the server's answers about invoices. */
+import type { PhraseTable } from "./types";
+
+export const salesPhrases: PhraseTable = {
+  // The invoice page
+  "Send on WhatsApp": { fa: "ارسال در واتس‌اپ", ps: "په واټس‌اپ کې لېږل" },
+  "Share as PDF": { fa: "اشتراک به شکل PDF", ps: "د PDF په بڼه شریکول" },
+  "Print receipt": { fa: "چاپ رسید", ps: "د رسید چاپ" },
+  "Pay in instalments": { fa: "پرداخت قسطی", ps: "په قسطونو ورکړه" },
+  "Void invoice": { fa: "باطل کردن بل", ps: "بل باطلول" },
+  "Return goods": { fa: "برگشت جنس", ps: "د توکو بېرته راګرځول" },
+  Loading: { fa: "در حال بارگیری", ps: "د پورته کېدو په حال کې" },
+  Number: { fa: "شماره", ps: "شمېره" },
+  "Due date": { fa: "تاریخ سررسید", ps: "د ورکړې نېټه" },
+  "Created by": { fa: "ایجاد کننده", ps: "جوړوونکی" },
+  Items: { fa: "اجناس", ps: "توکي" },
+  Shipping: { fa: "کرایه انتقال", ps: "د لېږد کرایه" },
+  Instalments: { fa: "اقساط", ps: "قسطونه" },
+  Left: { fa: "باقی", ps: "پاتې" },
+  Payments: { fa: "پرداخت‌ها", ps: "ورکړې" },
+  "From credit": { fa: "از اعتبار", ps: "له کریډټ څخه" },
+  "Returns were made on this invoice, so it cannot be deleted.": {
+    fa: "از این بل جنس برگشت شده است، پس حذف شده نمی‌تواند.",
+    ps: "د دې بل توکي بېرته راګرځول شوي، نو نه شي ړنګېدای.",
+  },
+  "Delete this invoice? The goods it took out come back into the stock.": {
+    fa: "این بل حذف شود؟ اجناسی که از گدام برده بود، دوباره به گدام برمی‌گردد.",
+    ps: "دا بل ړنګ شي؟ هغه توکي چې یې له ګدام وړي وو بېرته ګدام ته راګرځي.",
+  },
+  "Voiding takes the stock and the books back and keeps this invoice on file, out of every report. It cannot be undone. Say why:":
+    {
+      fa: "باطل کردن، گدام و حساب‌ها را به حال قبل برمی‌گرداند و این بل را بیرون از همه گزارش‌ها در دوسیه نگه می‌دارد. این کار برگشت ندارد. دلیل را بنویسید:",
+      ps: "باطلول ګدام او حسابونه بېرته پخواني حالت ته راګرځوي او دا بل له ټولو راپورونو بهر په دوسیه کې ساتي. دا کار بېرته نه راګرځي. لامل یې ولیکئ:",
+    },
+  "The invoice was voided.": { fa: "بل باطل شد.", ps: "بل باطل شو." },
+  "You may not open this page.": { fa: "شما اجازه باز کردن این صفحه را ندارید.", ps: "تاسو د دې پاڼې د پرانیستلو اجازه نه لرئ." },
+  Late: { fa: "با تأخیر", ps: "ځنډیدلی" },
+  "The print dialog could not be opened.": { fa: "پنجره چاپ باز نشد.", ps: "د چاپ کړکۍ پرانیستل نه شوه." },
+  "The invoice could not be read.": { fa: "بل خوانده نشد.", ps: "بل ونه لوستل شو." },
+
+  // The server's answers about invoices
+  "Only an approved invoice can be voided.": {
+    fa: "تنها بل تأییدشده باطل شده می‌تواند.",
+    ps: "یوازې تایید شوی بل باطلېدای شي.",
+  },
+  "This invoice is already voided.": { fa: "این بل قبلاً باطل شده است.", ps: "دا بل مخکې باطل شوی دی." },
+  "The reason may have at most 200 characters.": {
+    fa: "دلیل حداکثر ۲۰۰ حرف بوده می‌تواند.",
+    ps: "لامل تر ۲۰۰ تورو زیات نه شي کېدای.",
+  },
+  "Give the instalments.": { fa: "اقساط را وارد کنید.", ps: "قسطونه ولیکئ." },
+  "Give a due date.": { fa: "تاریخ سررسید را وارد کنید.", ps: "د ورکړې نېټه ولیکئ." },
+  "The amount must be above 0.": { fa: "مقدار باید بیشتر از ۰ باشد.", ps: "اندازه باید له ۰ څخه زیاته وي." },
+};

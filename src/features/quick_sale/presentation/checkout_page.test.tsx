@@ -1,0 +1,84 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { today } from "../../../../server/db";
+import { invoiceTable } from "../../../../server/modules/sales";
+import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { AuthStatus } from "../../../core/auth/auth_state";
+import { Motion } from "../../../core/look/motion";
+import { Tour } from "../../../core/onboarding/tour";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { authOf, until } from "../../../testing/server_harness";
+import { cartProvider } from "../domain/cart";
+import { QuickSaleRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses(() => {
+  Motion.override = null;
+  reopenPeriods(server().ctx);
+});
+const server = () => harnesses.server();
+/** Room for answers on a busy machine. */
+const WAIT = { timeout: 10_000 };
+/** The first opening loads the page's code: more room still. */
+const FIRST = { timeout: 45_000 };
+const TEST = 90_000;
+
+async function openCheckout() {
+  Motion.override = true;
+  const h = makeRouterHarness(server(), {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: QuickSaleRoutes.routes }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
+  await authOf(h).login("admin", "orvanta-demo");
+  await until(() => h.path() === "/dashboard");
+  const repository = (await import("../data/quick_sale_repository")).quickSaleRepositoryProvider;
+  const [bulb] = await h.store.get(repository).search("LED bulb");
+  h.store.get(cartProvider.notifier).add(bulb);
+  renderRouter(h);
+  h.app.navigator.go("/sale");
+  await until(() => h.path() === "/sale");
+  h.app.navigator.push("/sale/checkout");
+  await screen.findByRole("button", { name: "Save sale" }, FIRST);
+  return { h, user: userEvent.setup() };
+}
+
+describe("the checkout page", () => {
+  it(
+    "saves in a closed period through one reason, and shows the bill with the cart emptied even when the warehouse cannot be remembered",
+    async () => {
+      const { h, user } = await openCheckout();
+      h.prefs.setString = () => Promise.reject(new Error("disk full"));
+      closePeriod(server().ctx, { to: today() });
+      const before = invoiceTable(server().ctx.db).all().length;
+      await user.click(screen.getByRole("button", { name: "Save sale" }));
+      const reason = await screen.findByRole("textbox", { name: "Reason" }, FIRST);
+      await user.type(reason, "Late entry");
+      await user.click(screen.getByRole("button", { name: "Continue" }));
+      await screen.findByText("Sale saved.", {}, FIRST);
+      expect(h.path()).toBe("/sale/bill");
+      expect(h.store.get(cartProvider).lines).toEqual([]);
+      expect(invoiceTable(server().ctx.db).all().length).toBe(before + 1);
+      expect(server().ctx.overrides.at(-1)?.reason).toBe("Late entry");
+      // New sale goes back to the till.
+      await user.click(screen.getByRole("button", { name: "New sale" }));
+      await waitFor(() => expect(h.path()).toBe("/sale"), WAIT);
+    },
+    TEST,
+  );
+
+  it(
+    "stops a bulk sale without a distributor before anything is sent",
+    async () => {
+      const { h, user } = await openCheckout();
+      h.store.get(cartProvider.notifier).setMode((await import("../domain/cart")).SaleMode.bulk);
+      const before = invoiceTable(server().ctx.db).all().length;
+      await user.click(await screen.findByRole("button", { name: "Save sale" }));
+      await screen.findByText("A bulk sale needs the distributor (a customer account).", {}, WAIT);
+      expect(invoiceTable(server().ctx.db).all().length).toBe(before);
+    },
+    TEST,
+  );
+});

@@ -1,0 +1,383 @@
+// The data layer of sale invoices: the repository every sales screen reads and writes through,
+// the providers screens watch, and thin read-only views over the server's invoice JSON.
+
+import type { AxiosInstance } from "axios";
+import { atom } from "jotai";
+import { ApiError } from "../../../core/api/api_error";
+import { overrideHeaders } from "../../../core/api/confirmation";
+import { httpClientProvider } from "../../../core/api/http_client";
+import { listQuery } from "../../../core/api/page";
+import { futureFamily } from "../../../core/state/invalidate";
+import { partyPhone } from "../../customers/data/wa_caption";
+
+/** A JSON object as the server sends it. */
+export type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The four reading rules of every invoice view (the edit form reads its keys the same way):
+ * numbers also from their text, texts trimmed with empty as nothing, flags only from JSON true,
+ * lists of objects copied into their view.
+ */
+export const SaleRead = {
+  /** A JSON number as it is; any other value read from its text; nothing when it does not parse. */
+  number(value: unknown): number | null {
+    if (typeof value === "number") return Number.isFinite(value) ? value : null;
+    if (value === null || value === undefined) return null;
+    const text = String(value).trim();
+    return NUMBER_TEXT.test(text) ? Number(text) : null;
+  },
+
+  /** The value's text, trimmed; nothing for a missing key, null or an empty result. */
+  text(value: unknown): string | null {
+    if (value === null || value === undefined) return null;
+    const text = String(value).trim();
+    return text === "" ? null : text;
+  },
+
+  /** True only for the JSON boolean true. */
+  flag(value: unknown): boolean {
+    return value === true;
+  },
+
+  /** Each JSON object of the list copied into its view, in order; none for a missing key or null. */
+  list<T>(value: unknown, wrap: (map: JsonMap) => T): T[] {
+    if (!Array.isArray(value)) return [];
+    return value.filter(isMap).map((element) => wrap({ ...element }));
+  },
+
+  /** The object under `key`, or nothing. */
+  map(value: unknown): JsonMap | null {
+    return isMap(value) ? value : null;
+  },
+} as const;
+
+const num = (value: unknown, fallback = 0) => SaleRead.number(value) ?? fallback;
+
+/** One sale invoice as listed (and the base of the detail). */
+export class SaleRow {
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    this.map = { ...map };
+  }
+
+  get id(): number {
+    return Math.trunc(num(this.map.id));
+  }
+  get number(): string {
+    return SaleRead.text(this.map.invoice_number) ?? String(this.id);
+  }
+  get customerId(): number | null {
+    const id = SaleRead.number(this.map.client_account_id);
+    return id === null ? null : Math.trunc(id);
+  }
+  private get clientAccount(): JsonMap | null {
+    return SaleRead.map(this.map.client_account);
+  }
+  get customerName(): string {
+    return SaleRead.text(this.clientAccount?.name) ?? "";
+  }
+  get customerCode(): string | null {
+    return SaleRead.text(this.clientAccount?.account_code);
+  }
+  get customerPhone(): string | null {
+    return partyPhone(this.clientAccount);
+  }
+  get currencyCode(): string | null {
+    return SaleRead.text(SaleRead.map(this.map.currency)?.currency_code);
+  }
+  get total(): number {
+    const net = this.map.net_total;
+    return num(net === null || net === undefined ? this.map.total : net);
+  }
+  get paid(): number {
+    return num(this.map.paid_amount);
+  }
+  get remaining(): number {
+    return num(this.map.remaining);
+  }
+  get date(): unknown {
+    return this.map.date;
+  }
+  get dueDate(): unknown {
+    return this.map.due_date;
+  }
+  get voided(): boolean {
+    return SaleRead.flag(this.map.voided);
+  }
+}
+
+/** One line of an invoice. */
+export class SaleLine {
+  constructor(readonly map: JsonMap) {}
+
+  get name(): string {
+    return SaleRead.text(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return num(this.map.qty);
+  }
+  get unit(): string | null {
+    return SaleRead.text(this.map.unit_name);
+  }
+  get bonus(): number {
+    return num(this.map.bonus_qty);
+  }
+  get price(): number {
+    const selling = this.map.selling_price;
+    return num(selling === null || selling === undefined ? this.map.unit_price : selling);
+  }
+  get total(): number {
+    return num(this.map.line_total);
+  }
+  get warehouse(): string | null {
+    return SaleRead.text(this.map.warehouse_name);
+  }
+}
+
+/** An extra charge of an invoice or of a sale return: "MINUS" takes its amount off, any other sign adds it. */
+export class SaleCharge {
+  constructor(readonly map: JsonMap) {}
+
+  get title(): string {
+    return SaleRead.text(this.map.title) ?? "";
+  }
+  get amount(): number {
+    return num(this.map.amount);
+  }
+  get minus(): boolean {
+    const sign = this.map.sign;
+    return sign !== null && sign !== undefined && String(sign).toUpperCase() === "MINUS";
+  }
+}
+
+/** One payment made against an invoice. */
+export class SalePayment {
+  constructor(readonly map: JsonMap) {}
+
+  get date(): unknown {
+    return this.map.payment_date;
+  }
+  get amount(): number {
+    return num(this.map.amount);
+  }
+  get currencyCode(): string | null {
+    return SaleRead.text(this.map.currency_code);
+  }
+  get fromCredit(): boolean {
+    return SaleRead.flag(this.map.applied_credit);
+  }
+}
+
+/** One instalment of a plan. */
+export class InstalmentPart {
+  constructor(readonly map: JsonMap) {}
+
+  get seq(): number {
+    return Math.trunc(num(this.map.seq));
+  }
+  get dueDate(): unknown {
+    return this.map.due_date;
+  }
+  get amount(): number {
+    return num(this.map.amount);
+  }
+  get paid(): number {
+    return num(this.map.paid);
+  }
+  /** "paid", "partial", "late" or "unpaid" (also for nothing). */
+  get status(): string {
+    return SaleRead.text(this.map.status) ?? "unpaid";
+  }
+}
+
+/** The instalment plan of an invoice and what is still open on it. */
+export class InstalmentSchedule {
+  constructor(readonly map: JsonMap) {}
+
+  get parts(): InstalmentPart[] {
+    return SaleRead.list(this.map.items, (m) => new InstalmentPart(m));
+  }
+  get remaining(): number {
+    return num(this.map.remaining);
+  }
+}
+
+/** The whole invoice of the detail page. */
+export class SaleDetail extends SaleRow {
+  get lines(): SaleLine[] {
+    return SaleRead.list(this.map.items, (m) => new SaleLine(m));
+  }
+  get charges(): SaleCharge[] {
+    return SaleRead.list(this.map.charges, (m) => new SaleCharge(m));
+  }
+  get shipping(): number {
+    return num(this.map.shipping_cost);
+  }
+  get tax(): number {
+    return num(this.map.tax_total);
+  }
+  get discount(): number {
+    return num(this.map.discount_total);
+  }
+  get createdBy(): string | null {
+    return SaleRead.text(this.map.created_by_name);
+  }
+  /** The money account the payment went to. */
+  get account(): string | null {
+    return SaleRead.text(SaleRead.map(this.map.account)?.name);
+  }
+  get approval(): string | null {
+    return SaleRead.text(this.map.approval_status);
+  }
+  get hasDeliveries(): boolean {
+    return SaleRead.flag(this.map.has_deliveries);
+  }
+  get hasReturns(): boolean {
+    return SaleRead.flag(this.map.has_returns);
+  }
+  get notes(): string | null {
+    return SaleRead.text(this.map.notes);
+  }
+}
+
+/** The figures of the invoice list's header for one period. */
+export class SaleTotals {
+  constructor(readonly map: JsonMap) {}
+
+  get total(): number {
+    return num(this.map.total);
+  }
+  get remaining(): number {
+    return num(this.map.remaining);
+  }
+  get currencyCode(): string | null {
+    return SaleRead.text(this.map.currency_code);
+  }
+}
+
+/** One page of the invoice list. */
+export interface SalePage {
+  readonly rows: readonly SaleRow[];
+  readonly hasMore: boolean;
+}
+
+/** The payment states the list filters by. */
+export type SaleStatusFilter = "unpaid" | "partial" | "paid" | "overdue";
+
+const asMap = (data: unknown): JsonMap => (isMap(data) ? data : {});
+
+/** Reads and writes sale invoices. Every failure reaches the caller as an `ApiError`. */
+export class SalesRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async guard<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw ApiError.from(error);
+    }
+  }
+
+  /** One page of the sale invoices of a period; a search of digits only looks for the number. */
+  list(from: string, to: string, page: number, search: string, status?: SaleStatusFilter | null): Promise<SalePage> {
+    return this.guard(async () => {
+      const params = {
+        invoice_type: "sale",
+        ...listQuery({
+          page,
+          search,
+          numberField: "invoice_number",
+          textField: "client_account.name",
+          extra: { from, to, payment_status: status ?? null },
+        }),
+      };
+      const body = asMap((await this.client.get("/invoices", { params })).data);
+      const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
+      return { rows: SaleRead.list(body.data, (m) => new SaleRow(m)), hasMore: page < lastPage };
+    });
+  }
+
+  totals(currencyId: number, from: string, to: string): Promise<SaleTotals> {
+    return this.guard(async () => {
+      const params = { invoice_type: "sale", currency_id: currencyId, from, to };
+      return new SaleTotals(asMap((await this.client.get("/invoices/totals", { params })).data));
+    });
+  }
+
+  show(id: number): Promise<SaleDetail> {
+    return this.guard(async () => new SaleDetail(asMap((await this.client.get(`/invoices/${id}`)).data)));
+  }
+
+  update(id: number, body: JsonMap, overrideReason?: string | null): Promise<SaleDetail> {
+    return this.guard(async () => {
+      const answer = asMap((await this.client.put(`/invoices/${id}`, body, { headers: overrideHeaders(overrideReason) })).data);
+      return new SaleDetail(isMap(answer.data) ? answer.data : answer);
+    });
+  }
+
+  delete(id: number, overrideReason?: string | null): Promise<void> {
+    return this.guard(async () => {
+      await this.client.delete(`/invoices/${id}`, { headers: overrideHeaders(overrideReason) });
+    });
+  }
+
+  voidSale(id: number, reason: string, overrideReason?: string | null): Promise<void> {
+    return this.guard(async () => {
+      await this.client.post(`/invoices/${id}/void`, { reason }, { headers: overrideHeaders(overrideReason) });
+    });
+  }
+
+  instalments(id: number): Promise<InstalmentSchedule> {
+    return this.guard(async () => new InstalmentSchedule(asMap((await this.client.get(`/invoices/${id}/instalments`)).data)));
+  }
+
+  /** Each item {due_date, amount}; an empty list removes the plan. */
+  saveInstalments(id: number, items: readonly JsonMap[]): Promise<InstalmentSchedule> {
+    return this.guard(
+      async () => new InstalmentSchedule(asMap((await this.client.put(`/invoices/${id}/instalments`, { items })).data)),
+    );
+  }
+
+  payments(id: number): Promise<SalePayment[]> {
+    return this.guard(async () =>
+      SaleRead.list((await this.client.get(`/invoice-payments/by-invoice/${id}`)).data, (m) => new SalePayment(m)),
+    );
+  }
+}
+
+export const salesRepositoryProvider = atom((get) => new SalesRepository(get(httpClientProvider)));
+
+/** The id of the base currency, asked once per HTTP client. */
+const baseIdProvider = atom(async (get) => {
+  const answer: unknown = (await get(httpClientProvider).get("/currencies/base-currency")).data;
+  const id = isMap(answer) ? answer.currency_id : undefined;
+  if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("The base currency has no id");
+  return Math.trunc(id);
+});
+
+export const saleDetailProvider = futureFamily((id: number, get) => get(salesRepositoryProvider).show(id));
+export const saleInstalmentsProvider = futureFamily((id: number, get) => get(salesRepositoryProvider).instalments(id));
+export const salePaymentsProvider = futureFamily((id: number, get) => get(salesRepositoryProvider).payments(id));
+
+/** Keyed by the from and to ISO dates joined by "|". */
+export const saleTotalsProvider = futureFamily(async (key: string, get) => {
+  const baseId = await get(baseIdProvider);
+  const [from, to = ""] = key.split("|");
+  return get(salesRepositoryProvider).totals(baseId, from, to);
+});
+
+/**
+ * A fresh idempotency key: the time in microseconds since the epoch, "-", and a random whole
+ * number below 2^31 from the secure random source.
+ */
+export function newIdempotencyKey(): string {
+  const random = crypto.getRandomValues(new Uint32Array(1))[0] >>> 1;
+  return `${Date.now() * 1000}-${random}`;
+}

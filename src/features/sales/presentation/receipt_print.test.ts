@@ -1,0 +1,57 @@
+import { InvoiceResponse } from "orvanta_api";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
+import { AppLanguage } from "../../../core/phrases/app_language";
+import { PhraseBook } from "../../../core/phrases/phrase_book";
+import { ReceiptDoc } from "../../../core/printing/receipt_doc";
+import { createTestStore, override } from "../../../core/state/store";
+import { prefsProvider } from "../../../core/storage/storage_providers";
+import { MemoryPreferences } from "../../../platform";
+import { printInvoiceReceipt } from "./receipt_print";
+
+const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
+const en = PhraseBook.english();
+
+const opened = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../../core/printing/open_printer_page", () => ({
+  openReceiptPrinterPage: async () => {
+    opened.count += 1;
+  },
+}));
+afterEach(() => {
+  opened.count = 0;
+});
+
+const bill = (over: Record<string, unknown>) =>
+  InvoiceResponse.fromJson({
+    invoice_number: "PUR/7",
+    currency: { currency_code: "AFN" },
+    client_account: { name: "Cash Sale", account_code: "CASHSALE" },
+    items: [{ product_name: "Rice", qty: 20, unit_name: "kg", purchase_price: 115, selling_price: 140, line_total: 2300 }],
+    net_total: 2300,
+    paid_amount: 2300,
+    remaining: 0,
+    ...over,
+  });
+
+describe("the purchase receipt", () => {
+  it("prints the purchase words and price, the walk-in supplier, an empty date, and Remaining only above 0", () => {
+    const doc = ReceiptDoc.fromInvoice(bill({}), dates, "Main branch", en, { purchase: true });
+    expect(doc.header.map((f) => `${f.label}=${f.value}`)).toEqual(["Purchase bill=PUR/7", "Date=", "Supplier=Walk-in customer"]);
+    expect(doc.lines[0].detail).toBe("20 kg × 115");
+    expect(doc.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
+    const owing = ReceiptDoc.fromInvoice(bill({ remaining: -5 }), dates, null, en, { purchase: true });
+    expect(owing.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
+    expect(ReceiptDoc.fromInvoice(bill({ remaining: 40 }), dates, null, en, { purchase: true }).totals.at(-1)?.label).toBe(
+      "Remaining",
+    );
+    // A sale receipt of the same lines prints the selling price.
+    expect(ReceiptDoc.fromInvoice(bill({}), dates, null, en).lines[0].detail).toBe("20 kg × 140");
+  });
+
+  it("opens the printer page instead of printing when no printer is chosen", async () => {
+    const store = createTestStore([override(prefsProvider, new MemoryPreferences())]);
+    await printInvoiceReceipt({ open: true }, store, en, 7);
+    expect(opened.count).toBe(1);
+  });
+});

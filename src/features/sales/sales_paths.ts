@@ -1,0 +1,8 @@
+/** The locations of the sales pages. */
+export const SalesPaths = {
+  list: () => "/sales",
+  sale: (id: number) => `/sales/${id}`,
+  edit: (id: number) => `/sales/${id}/edit`,
+  instalments: (id: number) => `/sales/${id}/instalments`,
+  newReturn: (invoiceId: number) => `/sales/returns/new?invoice=${invoiceId}`,
+} as const;
