@@ -49,7 +49,6 @@ export const quickSalePhrases: PhraseTable = {
   Nothing: { fa: "هیچ", ps: "هېڅ" },
   "Change to give back": { fa: "باقی پول برای پس دادن", ps: "بېرته ورکول کېدونکې پیسې" },
   "Into the cash box or bank": { fa: "به صندوق یا بانک", ps: "صندوق یا بانک ته" },
-  Warehouse: { fa: "گدام", ps: "ګودام" },
   "Save sale": { fa: "ثبت فروش", ps: "پلور ثبتول" },
   "Sell anyway": { fa: "به هر حال بفروش", ps: "بیا هم وپلوره" },
   "Sell it anyway?": { fa: "با این حال بفروشید؟", ps: "بیا هم یې وپلورئ؟" },
