@@ -77,6 +77,8 @@ export interface TestControls {
   tokenLifetime: number;
   /** Leaves `expires_in` out of sign-in and refresh answers. */
   omitExpiresIn: boolean;
+  /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
+  failPage: { path: string; page: number; times: number } | null;
 }
 
 export function defaultControls(): TestControls {
@@ -90,6 +92,7 @@ export function defaultControls(): TestControls {
     unauthorized: false,
     tokenLifetime: 28_800,
     omitExpiresIn: false,
+    failPage: null,
   };
 }
 

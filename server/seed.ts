@@ -59,7 +59,18 @@ export function seed(): Db {
       password: u.password,
       name: u.name,
       role: u.role,
-      rights: u.role === "ADMIN" ? [] : ["invoices.view", "invoices.add", "products.view", "customers.view"],
+      rights:
+        u.role === "ADMIN"
+          ? []
+          : [
+              "invoices.view",
+              "invoices.add",
+              "products.view",
+              "customers.view",
+              "customers.add",
+              "invoice_payments.view",
+              "invoice_payments.add",
+            ],
       branch_ids: u.role === "ADMIN" ? [1, 2] : [1],
       active_branch_id: 1,
       two_factor: false,

@@ -12,6 +12,7 @@ import { appConfigProvider, shippedAppConfig } from "./core/config/app_config";
 import { CrashReporter } from "./core/diagnostics/crash_reporter";
 import { Haptics } from "./core/look/haptics";
 import { routeTableProvider } from "./core/router/branches";
+import { createSheetProvider } from "./core/router/create_sheet";
 import { createAppStore, override } from "./core/state";
 import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
 import { loadPreferences, webHaptics } from "./platform";
@@ -28,6 +29,11 @@ export async function bootstrap(): Promise<void> {
     override(prefsProvider, prefs),
     override(routeTableProvider, appRouteTable()),
   ]);
+  // The centre button's sheet and the launcher shortcuts: the user's create actions.
+  store.set(createSheetProvider, {
+    open: async () => (await import("./features/more/presentation/create_sheet")).showCreateSheet(store),
+  });
+  void import("./features/more/data/launcher_entries").then((m) => m.followCreateActions(store));
   // Browser tests' device stand-ins; the shipped flavour compiles this line away.
   if (import.meta.env.VITE_ORVANTA_FLAVOR === "dev" && window.orvantaStandIns)
     (await import("./dev_stand_ins")).installStandIns(store);

@@ -8,7 +8,9 @@ import {
   installerChannelProvider,
   type LifecycleState,
   lifecycleProvider,
+  MemoryShortcutsBridge,
   packageInfoProvider,
+  shortcutsBridgeProvider,
 } from "./platform";
 import { cameraScannerProvider, FakeCameraScanner } from "./platform/camera_scanner";
 import {
@@ -55,6 +57,8 @@ export interface StandInsSpec {
   camera?: Record<string, never>;
   /** Measurements for `npm run bench`. */
   bench?: Record<string, never>;
+  /** The launcher shortcuts: records the items the app sets. */
+  shortcuts?: Record<string, never>;
 }
 
 interface StandInsHandle extends StandInsSpec {
@@ -154,6 +158,11 @@ export function installStandIns(store: Store): void {
       const { measureReceipt } = await import("./core/printing/receipt_bench");
       return measureReceipt(store, paper === "mm58" ? PaperWidth.mm58 : PaperWidth.mm80);
     };
+  }
+  if (spec.shortcuts) {
+    const shortcuts = new MemoryShortcutsBridge();
+    store.set(shortcutsBridgeProvider, shortcuts);
+    records.shortcuts = () => shortcuts.items;
   }
   spec.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

@@ -125,7 +125,7 @@ describe("the seed", () => {
     const { ctx } = createServerApp();
     const net = new Map<string, number>();
     for (const m of ctx.stock.history()) {
-      if (m.document_type !== "invoice" && m.document_type !== "purchase") continue;
+      if (m.document_type !== "invoice" && m.document_type !== "purchase" && m.document_type !== "sale_return") continue;
       const key = `${m.product_id}|${m.warehouse_id}`;
       net.set(key, (net.get(key) ?? 0) + m.quantity);
     }

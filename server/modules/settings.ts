@@ -33,6 +33,16 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["CREDIT_LIMIT", "Credit limits", true, false],
   ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
   ["CASH_TRANSACTIONS", "Currency moves", true, true],
+  ["INVENTORY", "Inventory", true, true],
+  ["EXPENSES", "Expenses", true, true],
+  ["EXTRA_INCOME", "Extra incomes", true, true],
+  ["JOURNAL_VOUCHERS", "Journal entries", true, true],
+  ["CONSIGNMENT", "Deliveries", true, false],
+  ["BRANCH_TRANSFERS", "Branch transfers", true, true],
+  ["CHEQUES", "Cheques", true, false],
+  ["STOCK_COUNT", "Stock counts", true, false],
+  ["WAREHOUSE_TRANSFERS", "Warehouse transfers", false, false],
+  ["STOCK_ADJUSTMENTS", "Stock adjustments", true, false],
 ];
 
 /** The field rules of one form: keys hidden, keys required, and default values by key. */

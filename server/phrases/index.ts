@@ -11,6 +11,7 @@ import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
+import { morePhrases } from "./more";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
@@ -44,6 +45,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   update: updatePhrases,
   security: securityPhrases,
   dashboard: dashboardPhrases,
+  more: morePhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

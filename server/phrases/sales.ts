@@ -2,6 +2,19 @@
 import type { PhraseTable } from "./types";
 
 export const salesPhrases: PhraseTable = {
+  // The sales list
+  Invoices: { fa: "بل‌ها", ps: "بلونه" },
+  Returns: { fa: "برگشتی‌ها", ps: "بېرته راګرځېدلي" },
+  "Search by customer or number": { fa: "جستجو با نام مشتری یا شماره", ps: "د پېرودونکي په نوم یا شمېره لټون" },
+  "Search by customer or return number": {
+    fa: "جستجو با نام مشتری یا شماره برگشت",
+    ps: "د پېرودونکي په نوم یا د بېرته راګرځولو په شمېره لټون",
+  },
+  "No invoices found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
+  "No returns found.": { fa: "هیچ برگشتی پیدا نشد.", ps: "هېڅ بېرته راګرځول ونه موندل شول." },
+  Refunded: { fa: "پول مسترد شد", ps: "پیسې بېرته ورکړل شوې" },
+  "Send PDF": { fa: "ارسال PDF", ps: "PDF لېږل" },
+  "The server could not answer.": { fa: "سرور جواب داده نتوانست.", ps: "سرور ځواب ورنه کړ." },
   // The invoice page
   "Send on WhatsApp": { fa: "ارسال در واتس‌اپ", ps: "په واټس‌اپ کې لېږل" },
   "Share as PDF": { fa: "اشتراک به شکل PDF", ps: "د PDF په بڼه شریکول" },

@@ -11,11 +11,36 @@ export const COLLAPSE_OFFSET = 44;
 const TOOLBAR = 56;
 
 /** The scroll view of a page, for the parts that window long lists inside it. */
-interface Scroller {
+export interface Scroller {
   element: HTMLElement | null;
   subscribe(listener: () => void): () => void;
 }
 const ScrollerContext = createContext<Scroller | null>(null);
+
+/** Lets a `VirtualList` window its rows inside a page's own scroll view (not a collapsing page). */
+export const ListScrollerProvider = ScrollerContext.Provider;
+
+/** The scroller of a page's own scroll view: attach it to the element and notify it on every scroll. */
+export function useListScroller(): { scroller: Scroller; attach: (element: HTMLElement | null) => void; notify: () => void } {
+  const listeners = useRef(new Set<() => void>());
+  const [scroller] = useState<Scroller>(() => ({
+    element: null,
+    subscribe(listener) {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+  }));
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      scroller.element = element;
+    },
+    [scroller],
+  );
+  const notify = useCallback(() => {
+    for (const l of [...listeners.current]) l();
+  }, []);
+  return { scroller, attach, notify };
+}
 
 export interface CollapsingPageProps {
   title: string;

@@ -8,7 +8,7 @@ export class SalesRoutes {
   static readonly routes: RouteObject[] = [
     {
       path: "/sales",
-      element: lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title: "Sales" }),
+      element: lazyPage(() => import("./presentation/sales_page"), "SalesPage"),
     },
     { path: "/sales/:id", element: lazyPage(() => import("./presentation/sale_page"), "SaleRoute") },
   ];

@@ -6,7 +6,7 @@ import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { listQuery } from "../../../core/api/page";
+import { listQuery, PerPage } from "../../../core/api/page";
 import { futureFamily } from "../../../core/state/invalidate";
 import { partyPhone } from "../../customers/data/wa_caption";
 
@@ -268,10 +268,186 @@ export interface SalePage {
   readonly hasMore: boolean;
 }
 
+/** One line of a saved sale return. */
+export class SaleReturnLine {
+  constructor(readonly map: JsonMap) {}
+
+  get name(): string {
+    return SaleRead.text(this.map.product_name) ?? "";
+  }
+  get unit(): string | null {
+    return SaleRead.text(this.map.unit_name);
+  }
+  get qty(): number {
+    return num(this.map.qty);
+  }
+  get bonus(): number {
+    return num(this.map.bonus_qty);
+  }
+  get price(): number {
+    return num(this.map.unit_price);
+  }
+  get amount(): number {
+    return num(this.map.amount);
+  }
+}
+
+const optionalId = (value: unknown): number | null => {
+  const id = SaleRead.number(value);
+  return id === null ? null : Math.trunc(id);
+};
+
+/** One saved sale return, as listed and as read alone (flat keys, unlike the invoice rows). */
+export class SaleReturnRow {
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    this.map = { ...map };
+  }
+
+  get id(): number {
+    return Math.trunc(num(this.map.id));
+  }
+  get number(): string {
+    return SaleRead.text(this.map.return_number) ?? String(this.id);
+  }
+  get invoiceId(): number | null {
+    return optionalId(this.map.invoice_id);
+  }
+  get invoiceNumber(): string {
+    return SaleRead.text(this.map.invoice_number) ?? "";
+  }
+  get customerId(): number | null {
+    return optionalId(this.map.client_account_id);
+  }
+  get customerName(): string {
+    return SaleRead.text(this.map.client_account_name) ?? "";
+  }
+  get currencyCode(): string | null {
+    return SaleRead.text(this.map.currency_code);
+  }
+  get total(): number {
+    return num(this.map.total);
+  }
+  /** The money paid back at once. */
+  get refund(): number {
+    return num(this.map.refund_amount);
+  }
+  /** The cash or bank account the refund was paid from. */
+  get refundAccount(): string | null {
+    return SaleRead.text(this.map.refund_account_name);
+  }
+  get notes(): string | null {
+    return SaleRead.text(this.map.notes);
+  }
+  get date(): unknown {
+    return this.map.return_date;
+  }
+  get lines(): SaleReturnLine[] {
+    return SaleRead.list(this.map.items, (m) => new SaleReturnLine(m));
+  }
+  get charges(): SaleCharge[] {
+    return SaleRead.list(this.map.charges, (m) => new SaleCharge(m));
+  }
+}
+
+/** One invoice line as offered for return, with the limits the server allows (taken as given). */
+export class ReturnableLine {
+  constructor(readonly map: JsonMap) {}
+
+  get itemId(): number {
+    return Math.trunc(num(this.map.invoice_item_id));
+  }
+  get name(): string {
+    return SaleRead.text(this.map.product_name) ?? "";
+  }
+  get unit(): string | null {
+    return SaleRead.text(this.map.unit_name);
+  }
+  get qty(): number {
+    return num(this.map.qty);
+  }
+  get price(): number {
+    return num(this.map.selling_price);
+  }
+  get returned(): number {
+    return num(this.map.returned_qty);
+  }
+  get maxQty(): number {
+    return num(this.map.max_qty);
+  }
+  get maxBonus(): number {
+    return num(this.map.max_bonus);
+  }
+  get cancellableQty(): number {
+    return num(this.map.cancellable_qty);
+  }
+  get cancellableBonus(): number {
+    return num(this.map.cancellable_bonus);
+  }
+  get consignment(): boolean {
+    return SaleRead.flag(this.map.consignment);
+  }
+  get needsSerials(): boolean {
+    return SaleRead.flag(this.map.track_serial);
+  }
+  get serials(): string[] {
+    const list = this.map.serials;
+    return Array.isArray(list) ? list.map((s) => String(s)) : [];
+  }
+}
+
+/** The request of a new sale return. */
+export class ReturnDraft {
+  constructor(
+    readonly invoiceId: number,
+    /** YYYY-MM-DD. */
+    readonly date: string,
+    readonly items: readonly JsonMap[],
+    readonly options: {
+      readonly notes?: string | null;
+      readonly refundAccountId?: number | null;
+      readonly refundAmount?: number | null;
+      readonly charges?: readonly JsonMap[];
+    } = {},
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The body: the refund keys only as a pair (an account and an amount above 0), `items` always. */
+  toJson(): JsonMap {
+    const { notes, refundAccountId, refundAmount, charges = [] } = this.options;
+    const body: JsonMap = { invoice_id: this.invoiceId, date: this.date };
+    if (notes !== null && notes !== undefined) body.notes = notes;
+    if (refundAccountId !== null && refundAccountId !== undefined && (refundAmount ?? 0) > 0) {
+      body.refund_account_id = refundAccountId;
+      body.refund_amount = refundAmount;
+    }
+    body.items = [...this.items];
+    if (charges.length > 0) body.charges = [...charges];
+    return body;
+  }
+}
+
+/** One page of the returns list. */
+export interface ReturnPage {
+  readonly rows: readonly SaleReturnRow[];
+  readonly hasMore: boolean;
+}
+
 /** The payment states the list filters by. */
 export type SaleStatusFilter = "unpaid" | "partial" | "paid" | "overdue";
 
 const asMap = (data: unknown): JsonMap => (isMap(data) ? data : {});
+
+/**
+ * The search key of the invoice and return lists, after their other keys: digits only (of any of
+ * the three sets) go to the number column in Latin digits, any other text to the name column.
+ */
+function searchEntry(search: string, numberField: string, textField: string): Record<string, string | number | boolean> {
+  const { page: _page, per_page: _perPage, ...entry } = listQuery({ search, numberField, textField });
+  return entry;
+}
 
 /** Reads and writes sale invoices. Every failure reaches the caller as an `ApiError`. */
 export class SalesRepository {
@@ -290,13 +466,12 @@ export class SalesRepository {
     return this.guard(async () => {
       const params = {
         invoice_type: "sale",
-        ...listQuery({
-          page,
-          search,
-          numberField: "invoice_number",
-          textField: "client_account.name",
-          extra: { from, to, payment_status: status ?? null },
-        }),
+        page,
+        per_page: PerPage.list,
+        from,
+        to,
+        ...(status ? { payment_status: status } : {}),
+        ...searchEntry(search, "invoice_number", "client_account.name"),
       };
       const body = asMap((await this.client.get("/invoices", { params })).data);
       const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
@@ -350,6 +525,50 @@ export class SalesRepository {
       SaleRead.list((await this.client.get(`/invoice-payments/by-invoice/${id}`)).data, (m) => new SalePayment(m)),
     );
   }
+  /** One page of the sale returns of a period; a search of digits only looks for the return number. */
+  returns(from: string, to: string, page: number, search: string): Promise<ReturnPage> {
+    return this.guard(async () => {
+      const params = {
+        page,
+        per_page: PerPage.list,
+        from,
+        to,
+        ...searchEntry(search, "return_number", "invoice.clientAccount.name"),
+      };
+      const body = asMap((await this.client.get("/sale-returns", { params })).data);
+      const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
+      return { rows: SaleRead.list(body.data, (m) => new SaleReturnRow(m)), hasMore: page < lastPage };
+    });
+  }
+
+  /** The lines of an invoice that can still come back. */
+  returnable(invoiceId: number): Promise<ReturnableLine[]> {
+    return this.guard(async () => {
+      const answer: unknown = (await this.client.get("/sale-returns/returnable", { params: { invoice_id: invoiceId } })).data;
+      if (answer === null || answer === undefined || answer === "") return [];
+      if (!Array.isArray(answer) || !answer.every(isMap)) throw new TypeError("The returnable lines are not a list of objects");
+      return answer.map((m) => new ReturnableLine({ ...m }));
+    });
+  }
+
+  /** Saves a new return with the form's idempotency key (and the closed-period reason when given). */
+  createReturn(draft: ReturnDraft, idempotencyKey: string, overrideReason?: string | null): Promise<SaleReturnRow> {
+    return this.guard(async () => {
+      const headers = { "Idempotency-Key": idempotencyKey, ...overrideHeaders(overrideReason) };
+      const answer = asMap((await this.client.post("/sale-returns", draft.toJson(), { headers })).data);
+      return new SaleReturnRow(isMap(answer.data) ? answer.data : answer);
+    });
+  }
+
+  showReturn(id: number): Promise<SaleReturnRow> {
+    return this.guard(async () => new SaleReturnRow(asMap((await this.client.get(`/sale-returns/${id}`)).data)));
+  }
+
+  deleteReturn(id: number, overrideReason?: string | null): Promise<void> {
+    return this.guard(async () => {
+      await this.client.delete(`/sale-returns/${id}`, { headers: overrideHeaders(overrideReason) });
+    });
+  }
 }
 
 export const salesRepositoryProvider = atom((get) => new SalesRepository(get(httpClientProvider)));
@@ -381,3 +600,6 @@ export function newIdempotencyKey(): string {
   const random = crypto.getRandomValues(new Uint32Array(1))[0] >>> 1;
   return `${Date.now() * 1000}-${random}`;
 }
+
+export const returnableProvider = futureFamily((invoiceId: number, get) => get(salesRepositoryProvider).returnable(invoiceId));
+export const saleReturnDetailProvider = futureFamily((id: number, get) => get(salesRepositoryProvider).showReturn(id));

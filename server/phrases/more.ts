@@ -1,0 +1,107 @@
+/** Dari (fa) and Pashto (ps) phrases of the entries catalogue, the create sheet, shortcuts and their editor. */
+import type { PhraseTable } from "./types";
+
+export const morePhrases: PhraseTable = {
+  // Sections
+  People: { fa: "اشخاص", ps: "کسان" },
+  "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او امستنې" },
+  // Sales
+  "Invoices and returns": { fa: "فاکتورها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
+  "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "نرخ‌نامې او فرمایشونه" },
+  "Offer prices, then sell": { fa: "قیمت پیشنهاد کنید، بعد بفروشید", ps: "نرخ وړاندې کړئ، بیا یې وپلورئ" },
+  "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
+  "Remind customers who owe": { fa: "به مشتریان بدهکار یادآوری کنید", ps: "پوروړو پېرودونکو ته یادونه وکړئ" },
+  Deliveries: { fa: "تحویل‌ها", ps: "سپارنې" },
+  "Goods to hand over later": { fa: "کالاهایی که بعداً تحویل داده می‌شوند", ps: "هغه توکي چې وروسته سپارل کېږي" },
+  // Purchases
+  "Bills from suppliers": { fa: "فاکتورهای تأمین‌کنندگان", ps: "د عرضه کوونکو بلونه" },
+  "Purchase returns": { fa: "برگشت خرید", ps: "د پېرود بېرته ورکړه" },
+  "Goods sent back to suppliers": { fa: "کالاهای برگشت‌داده به تأمین‌کنندگان", ps: "عرضه کوونکو ته بېرته لېږل شوي توکي" },
+  "New purchase": { fa: "خرید جدید", ps: "نوی پېرود" },
+  // Stock
+  "New product": { fa: "جنس جدید", ps: "نوی توکی" },
+  "Product Categories": { fa: "دسته‌های جنس", ps: "د توکو ډلې" },
+  Units: { fa: "واحدها", ps: "واحدونه" },
+  Warehouses: { fa: "گدام‌ها", ps: "ګودامونه" },
+  "Stock tasks": { fa: "کارهای گدام", ps: "د ګودام کارونه" },
+  "Count, move and adjust stock": { fa: "شمارش، انتقال و اصلاح موجودی", ps: "د موجودي شمېرل، لېږدول او سمول" },
+  "Branch Transfers": { fa: "انتقال بین شعبه‌ها", ps: "د څانګو ترمنځ لېږد" },
+  "Goods sent between branches": { fa: "کالاهای فرستاده‌شده بین شعبه‌ها", ps: "د څانګو ترمنځ لېږل شوي توکي" },
+  // People
+  "New customer": { fa: "مشتری جدید", ps: "نوی پېرودونکی" },
+  // Money
+  "Money received and paid": { fa: "پول دریافتی و پرداختی", ps: "ترلاسه شوې او ورکړل شوې پیسې" },
+  "Receive payment": { fa: "دریافت وجه", ps: "تادیه ترلاسه کول" },
+  "Make payment": { fa: "پرداخت وجه", ps: "تادیه کول" },
+  "Rent, salaries, bills": { fa: "کرایه، معاش، بل‌ها", ps: "کرایه، معاشونه، بلونه" },
+  "Money that came into a box": { fa: "پولی که به صندوق آمد", ps: "هغه پیسې چې صندوق ته راغلې" },
+  "Money that left a box": { fa: "پولی که از صندوق رفت", ps: "هغه پیسې چې له صندوق ووتې" },
+  "From one box or bank to another": { fa: "از یک صندوق یا بانک به دیگری", ps: "له یوه صندوق یا بانک بل ته" },
+  "In, out and moves": { fa: "دریافت، پرداخت و انتقال", ps: "راتګ، وتنه او لېږد" },
+  "Extra incomes": { fa: "درآمدهای دیگر", ps: "نور عایدات" },
+  "Money earned outside sales": { fa: "پولی که بیرون از فروش به دست آمد", ps: "له پلور پرته ګټل شوې پیسې" },
+  "Journal entries": { fa: "سندهای روزنامه", ps: "د ورځپاڼې سندونه" },
+  "For your accountant": { fa: "برای محاسب شما", ps: "ستاسو د محاسب لپاره" },
+  "Cancel out debts": { fa: "تسویهٔ متقابل بدهی‌ها", ps: "د پورونو متقابل تصفیه" },
+  "When a customer is also a supplier": { fa: "وقتی مشتری تأمین‌کننده هم هست", ps: "کله چې پېرودونکی عرضه کوونکی هم وي" },
+  Cheques: { fa: "چک‌ها", ps: "چکونه" },
+  "Received and issued": { fa: "دریافتی و صادرشده", ps: "ترلاسه شوي او صادر شوي" },
+  "Balances and day book": { fa: "موجودی‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
+  "Currencies and rates": { fa: "ارزها و نرخ‌ها", ps: "اسعار او نرخونه" },
+  // Reports
+  "Sales, profit, statements": { fa: "فروش، مفاد، صورت‌حساب‌ها", ps: "پلور، ګټه، حساب پاڼې" },
+  // Sarafi
+  "Currency deals and remittances": { fa: "معاملات ارز و حواله‌ها", ps: "د اسعارو معاملې او حوالې" },
+  "New deal": { fa: "معاملهٔ جدید", ps: "نوې معامله" },
+  "Buy or sell a currency": { fa: "خرید یا فروش ارز", ps: "د اسعارو پېرل یا پلورل" },
+  "New remittance": { fa: "حوالهٔ جدید", ps: "نوې حواله" },
+  "Send money through a partner office": { fa: "ارسال پول از طریق دفتر همکار", ps: "د همکار دفتر له لارې پیسې لېږل" },
+  "Pay out hawala": { fa: "پرداخت حواله", ps: "د حوالې ورکړه" },
+  "A partner office sent it to us": { fa: "دفتر همکار آن را برای ما فرستاد", ps: "همکار دفتر موږ ته رالېږلې ده" },
+  "Partner offices": { fa: "دفترهای همکار", ps: "همکار دفترونه" },
+  "Exchangers in other cities": { fa: "صرافان در شهرهای دیگر", ps: "په نورو ښارونو کې صرافان" },
+  "Currency deals": { fa: "معاملات ارز", ps: "د اسعارو معاملې" },
+  "Rate board": { fa: "تختهٔ نرخ", ps: "د نرخ تخته" },
+  Branch: { fa: "شعبه", ps: "څانګه" },
+  Agent: { fa: "نماینده", ps: "استازی" },
+  "Partner agent": { fa: "نمایندهٔ همکار", ps: "همکار استازی" },
+  "Hawala agent": { fa: "حواله‌دار", ps: "حواله دار" },
+  Exchanger: { fa: "صراف", ps: "صراف" },
+  // Mobile store
+  "Phones, repairs and top-ups": { fa: "گوشی‌ها، ترمیم و کارت شارژ", ps: "موبایلونه، ترمیم او کرېډټ" },
+  "New repair": { fa: "ترمیم جدید", ps: "نوی ترمیم" },
+  "Take in a phone to repair": { fa: "گرفتن گوشی برای ترمیم", ps: "د ترمیم لپاره موبایل اخیستل" },
+  "Buy a used phone": { fa: "خرید گوشی دست دوم", ps: "کارېدلی موبایل پېرل" },
+  "New top-up": { fa: "شارژ جدید", ps: "نوی کرېډټ" },
+  "IMEI lookup": { fa: "جستجوی IMEI", ps: "د IMEI لټون" },
+  Repairs: { fa: "ترمیم‌ها", ps: "ترمیمونه" },
+  "Top-ups": { fa: "شارژها", ps: "کرېډټونه" },
+  // Snooker club
+  "Tables, bookings, memberships and closing": {
+    fa: "میزها، رزروها، عضویت‌ها و بستن روز",
+    ps: "مېزونه، بکینګونه، غړیتوبونه او د ورځې تړل",
+  },
+  "Start a game": { fa: "شروع بازی", ps: "لوبه پیلول" },
+  "Pick a free table": { fa: "یک میز خالی انتخاب کنید", ps: "یو خالي مېز وټاکئ" },
+  Sessions: { fa: "نشست‌ها", ps: "ناستې" },
+  // Company and settings
+  Branches: { fa: "شعبه‌ها", ps: "څانګې" },
+  "Add, edit and switch branches": { fa: "افزودن، ویرایش و تغییر شعبه‌ها", ps: "د څانګو زیاتول، سمول او بدلول" },
+  "Rates on sales and purchases": { fa: "نرخ‌ها روی فروش و خرید", ps: "په پلور او پېرود نرخونه" },
+  Settings: { fa: "تنظیمات", ps: "امستنې" },
+  "Modules, calendar, printing, lists": { fa: "بخش‌ها، تقویم، چاپ، فهرست‌ها", ps: "برخې، جنتري، چاپ، لېستونه" },
+  // Create sheet, shortcuts and their editor
+  Shortcuts: { fa: "میان‌برها", ps: "لنډلارې" },
+  "You can change what is here with the button above.": {
+    fa: "با دکمهٔ بالا می‌توانید آنچه را اینجاست تغییر دهید.",
+    ps: "د پاسنۍ تڼۍ په مرسته کولای شئ دلته شیان بدل کړئ.",
+  },
+  "You can have up to {count} here.": {
+    fa: "اینجا حداکثر {count} مورد می‌توانید داشته باشید.",
+    ps: "دلته تر {count} پورې توکي لرلای شئ.",
+  },
+  "Reset to default": { fa: "بازگشت به پیش‌فرض", ps: "اصلي حالت ته راګرځول" },
+  "Add more": { fa: "افزودن موارد دیگر", ps: "نور زیات کړئ" },
+  Shown: { fa: "نمایش‌داده‌شده", ps: "ښودل شوي" },
+  "Move {name}": { fa: "جابه‌جایی {name}", ps: "{name} ځای پر ځای کول" },
+};
