@@ -122,7 +122,7 @@ describe("cash book in the browser, Dari right to left", () => {
     await page.getByText("Closing balance").first().waitFor();
     await snap(page, "cash-ltr-4-statement");
     await app.goTo("/cash/day-book");
-    await page.getByText("This month").click();
+    await page.getByText("This month").filter({ visible: true }).click();
     await page.getByText("Debit").first().waitFor();
     await snap(page, "cash-ltr-5-day-book");
   });

@@ -5,12 +5,17 @@ import { chequesModule } from "./cheques";
 import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
+import { dashboardModule } from "./dashboard";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
+import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
+import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
@@ -32,4 +37,9 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  dashboardModule,
+  reportsModule,
+  sarafiModule,
+  mobileStoreModule,
+  snookerModule,
 ];

@@ -18,6 +18,7 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["SALES", "Sales", true, true],
   ["SALE_RETURNS", "Sale returns", true, true],
   ["PURCHASES", "Purchases", true, true],
+  ["INVENTORY", "Inventory", true, true],
   ["CASH", "Cash book", true, true],
   ["REPORTS", "Reports", true, true],
   ["TAX", "Taxes", true, false],

@@ -9,6 +9,7 @@ import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
+import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
@@ -45,6 +46,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   cheques: chequesPhrases,
   update: updatePhrases,
   security: securityPhrases,
+  dashboard: dashboardPhrases,
   more: morePhrases,
 };
 

@@ -6,7 +6,18 @@ import { Messages } from "../../src/core/api/api_error";
 import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
 import { WEB_ONLY_MODULES } from "../../src/core/data/web_only_modules";
 import { PeriodPreset } from "../../src/core/widgets/period";
+import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
+import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
+import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
 import { PHRASE_TABLES, PHRASES } from "./index";
+
+/** The dashboard's texts kept in tables: card labels, periods, attention chips and tips. */
+const DASHBOARD_TEXTS = [
+  ...Object.values(DashboardCards.labels),
+  ...DashboardPeriod.values.flatMap((p) => [p.label, p.previousLabel]),
+  ...Object.values(AttentionTexts),
+  ...TIPS.map(([text]) => text),
+];
 
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
@@ -168,6 +179,7 @@ describe("the phrase tables", () => {
       ...Object.values(Messages),
       ...PeriodPreset.values.map((p) => p.label),
       ...WEB_ONLY_MODULES.map((m) => m.description),
+      ...DASHBOARD_TEXTS,
       ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
     ];
     expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);

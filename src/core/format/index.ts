@@ -1,3 +1,4 @@
+export * from "./compact_number";
 export * from "./csv";
 export * from "./doc_number";
 export * from "./latin_digits";

@@ -13,6 +13,7 @@ export * from "./hero_header";
 export * from "./hub_grid";
 export * from "./kit_types";
 export * from "./language_menu";
+export * from "./lazy_bar_chart";
 export * from "./motion_parts";
 export * from "./override_reason";
 export * from "./page_back";

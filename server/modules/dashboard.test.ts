@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { createServerApp } from "../app";
+import { today } from "../db";
+import { DemoAccounts } from "./customers";
+import { dashboardFaults, presetRange } from "./dashboard";
+
+async function signedIn() {
+  const { app, ctx } = createServerApp();
+  const login = await app.request("/api/v1/auth/login", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const get = async (path: string) => {
+    const answer = await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    return { status: answer.status, body: (await answer.json()) as Record<string, never> };
+  };
+  return { ctx, get };
+}
+
+describe("dashboard figures", () => {
+  it.each([
+    ["today", "2026-12-26", "2026-12-26", "2026-12-26"],
+    ["yesterday", "2026-12-01", "2026-11-30", "2026-11-30"],
+    // 26 December 2026 is a Saturday: the week starts that day.
+    ["this_week", "2026-12-26", "2026-12-26", "2026-12-26"],
+    ["this_week", "2026-12-25", "2026-12-19", "2026-12-25"],
+    ["last_week", "2026-12-25", "2026-12-12", "2026-12-18"],
+    ["this_month", "2026-12-26", "2026-12-01", "2026-12-26"],
+    ["last_month", "2026-03-10", "2026-02-01", "2026-02-28"],
+  ])("%s on %s runs from %s to %s", (preset, on, from, to) => {
+    expect(presetRange(preset, on)).toEqual([from, to]);
+  });
+
+  it("answers the period's figures from the books, and a sale booked later moves them", async () => {
+    const { ctx, get } = await signedIn();
+    const before = await get("/dashboard/summary?preset=today");
+    expect(before.status).toBe(200);
+    expect(before.body).toMatchObject({ currency_code: "AFN" });
+    const figures = before.body.today_figures as Record<string, number>;
+    expect(figures.sales).toBeGreaterThan(0);
+    expect(Object.keys(figures).sort()).toEqual(["cash_in", "cash_out", "expenses", "profit", "purchases", "sales"]);
+    expect(Object.keys(before.body.whole_business).sort()).toEqual(["bank", "cash", "payable", "receivable", "stock_value"]);
+
+    ctx.ledger.post({ type: "invoice", id: 9001, number: "INV-9001", date: today(), narration: "Sale", branch_id: 1 }, [
+      { account_id: DemoAccounts.ahmad, currency_id: 1, debit: 1_000 },
+      { account_id: DemoAccounts.mainCash, currency_id: 1, debit: 400 },
+      { account_id: DemoAccounts.ahmad, currency_id: 1, credit: 400 },
+    ]);
+    const after = await get("/dashboard/summary?preset=today");
+    const moved = after.body.today_figures as Record<string, number>;
+    expect(moved.sales).toBe(figures.sales + 1_000);
+    expect(moved.cash_in).toBe(figures.cash_in + 400);
+    expect((after.body.whole_business as Record<string, number>).receivable).toBe(
+      (before.body.whole_business as Record<string, number>).receivable + 600,
+    );
+    const days = (await get("/dashboard/daily-sales?days=7")).body as unknown as { date: string; total: number }[];
+    expect(days.at(-1)).toEqual({ date: today(), total: moved.sales });
+    expect(days.every((d) => d.total !== 0)).toBe(true);
+  });
+
+  it("answers the stock value alone without a period, and the faults tests ask for", async () => {
+    const { ctx, get } = await signedIn();
+    const bare = await get("/dashboard/summary");
+    expect(Object.keys(bare.body.whole_business)).toEqual(["stock_value"]);
+    expect(bare.body.today_figures).toBeUndefined();
+    dashboardFaults(ctx).summary = 403;
+    expect((await get("/dashboard/summary?preset=today")).status).toBe(403);
+    dashboardFaults(ctx).summary = 500;
+    expect((await get("/dashboard/summary?preset=today")).status).toBe(500);
+  });
+
+  it("lists late customers, overdue bills and a bill due soon, and the short goods", async () => {
+    const { get } = await signedIn();
+    const debts = (await get("/alerts/debts")).body as unknown as Record<string, { account_id: number; days_overdue: number }[]>;
+    expect(debts.receivable.length).toBeGreaterThan(0);
+    expect(debts.receivable.every((r) => r.days_overdue > 0)).toBe(true);
+    expect(debts.payable.length).toBeGreaterThan(0);
+    expect(debts.payable_due_soon.map((r) => r.account_id)).toContain(DemoAccounts.shirin);
+    const short = (await get("/reports/shortage")).body as unknown as Record<string, unknown>[];
+    expect(short.length).toBeGreaterThan(0);
+    for (const row of short) {
+      expect(Number(row.on_hand)).toBeLessThan(Number(row.min_stock));
+      expect(row.short_by).toBe(Number(row.min_stock) - Number(row.on_hand));
+    }
+    expect(short.some((r) => r.on_hand === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,25 @@
+/** One bar: its key, the label under it (bold for the marked one) and its value. */
+export interface ChartBar {
+  readonly key: string;
+  readonly label: string;
+  readonly value: number;
+  readonly bold?: boolean;
+}
+
+export interface BarChartProps {
+  readonly bars: readonly ChartBar[];
+  readonly height?: number;
+  readonly barWidth?: number;
+  /** Every how many bars a bottom label is drawn. */
+  readonly labelStep?: number;
+  /** Leaves out the left-axis label at the top of the axis. */
+  readonly hideTopLabel?: boolean;
+  /** The colour of the last bar; null draws it like the others. */
+  readonly lastColor?: string | null;
+  /** The axis runs to this many times the highest value. */
+  readonly headroom?: number;
+  /** The tooltip text of a bar (line breaks kept). */
+  readonly tooltip: (index: number) => string;
+  /** The muted text shown in place of the chart when every value is 0. */
+  readonly emptyText: string;
+}

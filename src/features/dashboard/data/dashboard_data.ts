@@ -1,0 +1,209 @@
+import type { AxiosInstance } from "axios";
+import { atom, type Getter } from "jotai";
+import { httpClientProvider } from "../../../core/api/http_client";
+import { isHttpFailure } from "../../../core/api/http_failure";
+import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { authProvider } from "../../../core/auth/auth_controller";
+import { futureFamily, futureProvider } from "../../../core/state/invalidate";
+
+/** The period the dashboard shows, with the period before it. */
+export class DashboardPeriod {
+  private constructor(
+    readonly preset: string,
+    readonly label: string,
+    readonly previousPreset: string,
+    readonly previousLabel: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly today = new DashboardPeriod("today", "Today", "yesterday", "Yesterday");
+  static readonly thisWeek = new DashboardPeriod("this_week", "This week", "last_week", "Last week");
+  static readonly thisMonth = new DashboardPeriod("this_month", "This month", "last_month", "Last month");
+  static readonly values: readonly DashboardPeriod[] = [
+    DashboardPeriod.today,
+    DashboardPeriod.thisWeek,
+    DashboardPeriod.thisMonth,
+  ];
+}
+
+const copyMap = (value: unknown): Readonly<Record<string, unknown>> => (isRow(value) ? { ...value } : {});
+
+function figureOf(map: Readonly<Record<string, unknown>>, key: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new RowShapeError(`${key} is not a number`);
+  return value;
+}
+
+/** One answer of the summary: the asked period's figures and the whole business's balances. */
+export class DashboardSummary {
+  constructor(
+    readonly currencyCode: string | null,
+    readonly periodFigures: Readonly<Record<string, unknown>>,
+    readonly wholeBusiness: Readonly<Record<string, unknown>>,
+    /** When the answer was read, on the phone's clock. */
+    readonly loadedAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads an answer; the period's figures sit under "today_figures" whatever period was asked. */
+  static fromJson(answer: unknown, loadedAt: Date = new Date()): DashboardSummary {
+    const row: JsonRow = isRow(answer) ? answer : {};
+    const code = row.currency_code;
+    if (code !== null && code !== undefined && typeof code !== "string") throw new RowShapeError("currency_code is not a text");
+    return new DashboardSummary(code ?? null, copyMap(row.today_figures), copyMap(row.whole_business), loadedAt);
+  }
+
+  periodFigure(key: string): number | null {
+    return figureOf(this.periodFigures, key);
+  }
+
+  wholeFigure(key: string): number | null {
+    return figureOf(this.wholeBusiness, key);
+  }
+}
+
+/** One day of the sales chart. */
+export interface DaySale {
+  readonly date: string;
+  readonly total: number;
+}
+
+/** What needs attention: customers late paying, supplier bills to pay, goods running low. */
+export interface Attention {
+  readonly lateCustomers: number;
+  readonly billsToPay: number;
+  readonly lowGoods: number;
+}
+
+const answerStatus = (error: unknown): number | undefined => (isHttpFailure(error) ? error.response?.status : undefined);
+
+/** A refusal (403) or a missing feature (404) is the absence of the figures, not an error. */
+async function orNone<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    const status = answerStatus(error);
+    if (status === 403 || status === 404) return null;
+    throw error;
+  }
+}
+
+/** Failures of the HTTP client read as a value; any other failure (a malformed answer) stays one. */
+async function orWhenFailed<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isHttpFailure(error)) return fallback;
+    throw error;
+  }
+}
+
+function listOf(value: unknown, what: string): unknown[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new RowShapeError(`${what} is not a list`);
+  return value;
+}
+
+/** The dashboard's reads, one method per answer. */
+export class DashboardRepository {
+  constructor(
+    private readonly client: () => AxiosInstance,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private async get(path: string, params?: Record<string, string | number>): Promise<unknown> {
+    const data = (await this.client().get(path, { params })).data;
+    return data === "" ? null : data;
+  }
+
+  summary(preset: string): Promise<DashboardSummary | null> {
+    return orNone(async () => DashboardSummary.fromJson(await this.get("/dashboard/summary", { preset }), this.now()));
+  }
+
+  /** The sales of the period before the given one. */
+  previousSales(period: DashboardPeriod): Promise<number | null> {
+    return orNone(async () =>
+      DashboardSummary.fromJson(await this.get("/dashboard/summary", { preset: period.previousPreset })).periodFigure("sales"),
+    );
+  }
+
+  dailySales(): Promise<DaySale[] | null> {
+    return orNone(async () =>
+      listOf(await this.get("/dashboard/daily-sales", { days: 7 }), "the daily sales")
+        .filter(isRow)
+        .map((row) => {
+          const total = row.total;
+          if (total !== null && total !== undefined && typeof total !== "number")
+            throw new RowShapeError("total is not a number");
+          return { date: row.date === null || row.date === undefined ? "" : String(row.date), total: total ?? 0 };
+        }),
+    );
+  }
+
+  /** The attention counts: debts first, then the shortage list; a failed request counts 0. */
+  async attention(): Promise<Attention> {
+    const debts = await orWhenFailed(
+      async () => {
+        const body = await this.get("/alerts/debts");
+        const row: JsonRow = isRow(body) ? body : {};
+        const late = new Set<unknown>();
+        for (const item of listOf(row.receivable, "receivable")) {
+          if (!isRow(item)) continue;
+          const days = item.days_overdue;
+          if (typeof days === "number" && days > 0) late.add(item.account_id ?? null);
+        }
+        const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
+        return { lateCustomers: late.size, billsToPay: bills };
+      },
+      { lateCustomers: 0, billsToPay: 0 },
+    );
+    const lowGoods = await orWhenFailed(async () => {
+      const body = await this.get("/reports/shortage");
+      if (Array.isArray(body)) return body.length;
+      if (isRow(body) && Array.isArray(body.data)) return body.data.length;
+      return 0;
+    }, 0);
+    return { ...debts, lowGoods };
+  }
+}
+
+/** The active branch's id while signed in: every dashboard read is asked again when it changes. */
+const activeBranchIdProvider = atom((get) => {
+  const auth = get(authProvider);
+  return auth.isSignedIn ? (auth.activeBranch?.id ?? null) : null;
+});
+
+/** The repository, or null once signed out (nothing is asked then: the page is on its way out). */
+function repository(get: Getter): DashboardRepository | null {
+  if (get(activeBranchIdProvider) === null) return null;
+  const client = get(httpClientProvider);
+  return new DashboardRepository(() => client);
+}
+
+const NO_ATTENTION: Attention = { lateCustomers: 0, billsToPay: 0, lowGoods: 0 };
+
+/** The shown period's summary; none when the user may not see it. Kept for the life of the app. */
+export const dashboardSummaryProvider = futureFamily(
+  async (period: DashboardPeriod, get) => (await repository(get)?.summary(period.preset)) ?? null,
+);
+
+/** The sales of the period before the shown one (keyed by the shown period). */
+export const dashboardPreviousSalesProvider = futureFamily(
+  async (period: DashboardPeriod, get) => (await repository(get)?.previousSales(period)) ?? null,
+);
+
+/** The last seven days' sales, days without sales left out by the server. */
+export const dashboardDailySalesProvider = futureProvider(async (get) => (await repository(get)?.dailySales()) ?? null);
+
+/** The counts of what needs attention. */
+export const dashboardAttentionProvider = futureProvider(async (get) => (await repository(get)?.attention()) ?? NO_ATTENTION);
+
+/** The attention chips' texts, in the row's order; n is the count in Latin digits. */
+export const AttentionTexts = {
+  lateCustomers: "{n} customers late paying",
+  billsToPay: "{n} bills to pay",
+  lowGoods: "{n} goods running low",
+} as const;

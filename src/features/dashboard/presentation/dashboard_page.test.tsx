@@ -1,0 +1,125 @@
+import { screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { currencyTable } from "../../../../server/modules/currencies";
+import { dashboardFaults } from "../../../../server/modules/dashboard";
+import type { BranchModule } from "../../../../server/modules/settings";
+import type { RunningServer } from "../../../../server/start";
+import { Tour } from "../../../core/onboarding/tour";
+import { shellBranch } from "../../../core/router/branches";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { signInAdmin, until } from "../../../testing/server_harness";
+import { DashboardRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+const FIRST_DRAW = { timeout: 45_000 };
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+afterEach(() => {
+  dashboardFaults(server.ctx).summary = null;
+});
+
+const modules = () =>
+  server.ctx.db
+    .table<BranchModule>("branch_modules")
+    .all()
+    .filter((m) => m.branch_id === 1);
+function switchModule(key: string, on: boolean): () => void {
+  const row = modules().find((m) => m.key === key);
+  if (!row) throw new Error(`no module ${key}`);
+  const was = row.enabled;
+  row.enabled = on;
+  return () => {
+    row.enabled = was;
+  };
+}
+
+async function open() {
+  const base = testRouteTable();
+  const table = { ...base, branches: [shellBranch(0, "dashboard", DashboardRoutes.routes), ...base.branches.slice(1)] };
+  const h = makeRouterHarness(server, { start: "/login", prefs: { language: "ENGLISH", [Tour.key]: true }, table });
+  harnesses.made.push(h);
+  await signInAdmin(h);
+  renderRouter(h);
+  await until(() => h.path() === "/dashboard", 45_000);
+  return h;
+}
+
+describe("the dashboard page", () => {
+  it("shows the sales, insight, attention, trade card and both tile sections", async () => {
+    await open();
+    await screen.findByText("Sales · Today", {}, FIRST_DRAW);
+    expect(screen.getByRole("group", { name: /^Profit / })).toBeInTheDocument();
+    expect(await screen.findByRole("group", { name: /^Sales · Yesterday / })).toBeInTheDocument();
+    expect(await screen.findByText(/customers late paying/)).toBeInTheDocument();
+    expect(screen.getByText("Your business")).toBeInTheDocument();
+    expect(screen.getByText("Mobile store")).toBeInTheDocument();
+    expect(screen.getByText("Money in and out")).toBeInTheDocument();
+    const balances = screen.getByText("Balances today").closest("[data-section]") as HTMLElement;
+    expect(within(balances).getAllByRole("group")).toHaveLength(4);
+    expect(screen.getByText(/^Updated at \d\d:\d\d · pull down to refresh$/)).toBeInTheDocument();
+    // Two branches: the switch is offered.
+    expect(screen.getByRole("button", { name: "Switch branch" })).toBeInTheDocument();
+  }, 60_000);
+
+  it("with SALES off shows no amount, no customers owing and no chart, but expenses and balances", async () => {
+    const back = switchModule("SALES", false);
+    try {
+      await open();
+      await screen.findByText("Money in and out", {}, FIRST_DRAW);
+      expect(screen.queryByText("Sales · Today")).toBeNull();
+      expect(screen.queryByRole("group", { name: /^Profit / })).toBeNull();
+      expect(screen.getByRole("group", { name: /^Expenses, / })).toBeInTheDocument();
+      expect(screen.getByText("Balances today")).toBeInTheDocument();
+      expect(screen.queryByRole("group", { name: /^Customers owe us, / })).toBeNull();
+      expect(screen.queryByText("Daily sales")).toBeNull();
+      expect(screen.queryByText(/customers late paying/)).toBeNull();
+    } finally {
+      back();
+    }
+  }, 60_000);
+
+  it("with PURCHASES off leaves out purchases, what we owe and the bills chip", async () => {
+    const back = switchModule("PURCHASES", false);
+    try {
+      await open();
+      await screen.findByText("Money in and out", {}, FIRST_DRAW);
+      expect(screen.queryByRole("group", { name: /^Purchases, / })).toBeNull();
+      expect(screen.queryByRole("group", { name: /^We owe suppliers, / })).toBeNull();
+      await screen.findByText(/customers late paying/);
+      expect(screen.queryByText(/bills to pay/)).toBeNull();
+    } finally {
+      back();
+    }
+  }, 60_000);
+
+  it.each([
+    [403, "You do not have the right for this screen."],
+    [500, "Try again"],
+  ])(
+    "a summary answered %i shows %s and no amount",
+    async (status, text) => {
+      dashboardFaults(server.ctx).summary = status;
+      await open();
+      await screen.findByText(text, {}, FIRST_DRAW);
+      expect(screen.queryByText("Sales · Today")).toBeNull();
+      expect(screen.queryByText(/pull down to refresh/)).toBeNull();
+      if (status === 500) expect(screen.queryByText(/customers late paying/)).toBeNull();
+    },
+    60_000,
+  );
+
+  it("without a currency shows the no-currency card in place of the figures", async () => {
+    const currencies = currencyTable(server.ctx.db);
+    const kept = currencies.all().splice(0);
+    try {
+      await open();
+      await screen.findByText("No currency yet", {}, FIRST_DRAW);
+      expect(screen.queryByText("Money in and out")).toBeNull();
+      expect(screen.queryByText("No warehouse yet")).toBeNull();
+    } finally {
+      currencies.all().push(...kept);
+    }
+  }, 60_000);
+});
