@@ -33,7 +33,6 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["CREDIT_LIMIT", "Credit limits", true, false],
   ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
   ["CASH_TRANSACTIONS", "Currency moves", true, true],
-  ["INVENTORY", "Inventory", true, true],
   ["EXPENSES", "Expenses", true, true],
   ["EXTRA_INCOME", "Extra incomes", true, true],
   ["JOURNAL_VOUCHERS", "Journal entries", true, true],

@@ -9,7 +9,6 @@ export const dashboardPhrases: PhraseTable = {
   Profit: { fa: "مفاد", ps: "ګټه" },
   "Customers owe us": { fa: "طلب از مشتریان", ps: "پر پېرودونکو پور" },
   "We owe suppliers": { fa: "بدهی به تأمین‌کنندگان", ps: "د عرضه کوونکو پور" },
-  Bank: { fa: "بانک", ps: "بانک" },
   "Daily sales": { fa: "فروش روزانه", ps: "ورځنی پلور" },
   "Money in and out": { fa: "دریافت و پرداخت", ps: "راتګ او وتنه" },
   "Balances today": { fa: "بیلانس امروز", ps: "د نن بیلانس" },

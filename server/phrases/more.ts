@@ -44,7 +44,6 @@ export const morePhrases: PhraseTable = {
   "For your accountant": { fa: "برای محاسب شما", ps: "ستاسو د محاسب لپاره" },
   "Cancel out debts": { fa: "تسویهٔ متقابل بدهی‌ها", ps: "د پورونو متقابل تصفیه" },
   "When a customer is also a supplier": { fa: "وقتی مشتری تأمین‌کننده هم هست", ps: "کله چې پېرودونکی عرضه کوونکی هم وي" },
-  Cheques: { fa: "چک‌ها", ps: "چکونه" },
   "Received and issued": { fa: "دریافتی و صادرشده", ps: "ترلاسه شوي او صادر شوي" },
   "Balances and day book": { fa: "موجودی‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
   "Currencies and rates": { fa: "ارزها و نرخ‌ها", ps: "اسعار او نرخونه" },
