@@ -83,13 +83,13 @@ function base64(bytes: Uint8Array): string {
 
 /** Installs the stand-ins the page's init script described; nothing when it described none. */
 export function installStandIns(store: Store): void {
-  const spec = window.orvantaStandIns;
-  if (!spec || typeof spec !== "object") return;
+  const wanted = window.orvantaStandIns;
+  if (!wanted || typeof wanted !== "object") return;
   const records: Record<string, () => unknown> = {};
 
-  if (spec.printer) {
-    const printer = new FakeBluetoothPrinter(spec.printer.devices ?? []);
-    for (const step of spec.printer.failing ?? []) printer.failing.add(step);
+  if (wanted.printer) {
+    const printer = new FakeBluetoothPrinter(wanted.printer.devices ?? []);
+    for (const step of wanted.printer.failing ?? []) printer.failing.add(step);
     store.set(bluetoothPrinterProvider, printer);
     records.printer = () => ({
       connects: [...printer.record.connects],
@@ -97,30 +97,30 @@ export function installStandIns(store: Store): void {
       chunks: printer.record.chunks.map((c) => ({ at: c.at, bytes: base64(c.bytes) })),
     });
   }
-  if (spec.share) {
+  if (wanted.share) {
     const share = new FakeShareSheet();
-    share.fail = spec.share.fail ?? false;
+    share.fail = wanted.share.fail ?? false;
     store.set(shareSheetProvider, share);
     records.share = () => [...share.shared];
   }
-  if (spec.whatsapp) {
-    const channel = new FakeWhatsAppChannel(spec.whatsapp.installed ?? [], spec.whatsapp.answer ?? true);
+  if (wanted.whatsapp) {
+    const channel = new FakeWhatsAppChannel(wanted.whatsapp.installed ?? [], wanted.whatsapp.answer ?? true);
     store.set(whatsAppChannelProvider, channel);
     records.whatsapp = () => [...channel.sent];
   }
-  if (spec.print) {
+  if (wanted.print) {
     const dialog = new MemoryPrintDialog();
-    if (spec.print.fail) dialog.failWith = new Error("The print dialog could not be opened.");
+    if (wanted.print.fail) dialog.failWith = new Error("The print dialog could not be opened.");
     store.set(printDialogProvider, dialog);
     records.print = () =>
       dialog.jobs.map((j) => ({ jobName: j.jobName, size: j.bytes.length, head: base64(j.bytes.subarray(0, 5)) }));
   }
-  if (spec.contacts) {
-    store.set(contactPickerProvider, new FakeContactPicker(spec.contacts.contact ?? null));
+  if (wanted.contacts) {
+    store.set(contactPickerProvider, new FakeContactPicker(wanted.contacts.contact ?? null));
   }
-  if (spec.installer) {
-    const installer = new FakeInstallerChannel(spec.installer.allowed ?? true, spec.installer.starts ?? true);
-    const result = spec.installer.result;
+  if (wanted.installer) {
+    const installer = new FakeInstallerChannel(wanted.installer.allowed ?? true, wanted.installer.starts ?? true);
+    const result = wanted.installer.result;
     if (result !== undefined) {
       const install = installer.install.bind(installer);
       installer.install = async (path) => {
@@ -130,39 +130,39 @@ export function installStandIns(store: Store): void {
       };
     }
     store.set(installerChannelProvider, installer);
-    spec.installer.report = (status) => installer.finish(status);
+    wanted.installer.report = (status) => installer.finish(status);
     records.installer = () => ({ installed: [...installer.installed], settingsOpened: installer.settingsOpened });
   }
-  if (spec.packageInfo) {
-    const info = { version: spec.packageInfo.version ?? "2.41", buildNumber: spec.packageInfo.build ?? "41" };
+  if (wanted.packageInfo) {
+    const info = { version: wanted.packageInfo.version ?? "2.41", buildNumber: wanted.packageInfo.build ?? "41" };
     store.set(packageInfoProvider, { read: async () => info });
   }
-  if (spec.deviceAuth) {
-    const auth = new FakeDeviceAuth(spec.deviceAuth.supported ?? true, spec.deviceAuth.answer ?? true);
-    auth.script.push(...(spec.deviceAuth.answers ?? []));
+  if (wanted.deviceAuth) {
+    const auth = new FakeDeviceAuth(wanted.deviceAuth.supported ?? true, wanted.deviceAuth.answer ?? true);
+    auth.script.push(...(wanted.deviceAuth.answers ?? []));
     store.set(deviceAuthProvider, auth);
     records.deviceAuth = () => auth.prompts.map((p) => p.reason);
   }
-  if (spec.lifecycle) {
+  if (wanted.lifecycle) {
     const lifecycle = new FakeLifecycle();
     store.set(lifecycleProvider, lifecycle);
-    spec.lifecycle.emit = (state) => lifecycle.emit(state);
+    wanted.lifecycle.emit = (state) => lifecycle.emit(state);
   }
-  if (spec.camera) {
+  if (wanted.camera) {
     const camera = new FakeCameraScanner();
     store.set(cameraScannerProvider, camera);
-    spec.camera.feed = (codes) => camera.session?.feed(codes);
+    wanted.camera.feed = (codes) => camera.session?.feed(codes);
   }
-  if (spec.bench) {
-    spec.bench.receipt = async (paper) => {
+  if (wanted.bench) {
+    wanted.bench.receipt = async (paper) => {
       const { measureReceipt } = await import("./core/printing/receipt_bench");
       return measureReceipt(store, paper === "mm58" ? PaperWidth.mm58 : PaperWidth.mm80);
     };
   }
-  if (spec.shortcuts) {
+  if (wanted.shortcuts) {
     const shortcuts = new MemoryShortcutsBridge();
     store.set(shortcutsBridgeProvider, shortcuts);
     records.shortcuts = () => shortcuts.items;
   }
-  spec.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
+  wanted.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

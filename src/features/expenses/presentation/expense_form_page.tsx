@@ -21,8 +21,8 @@ import { ErrorState, LoadingState, showDone } from "../../../core/widgets/async_
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField, numberText } from "../../../core/widgets/fields";
+import { FormFrame as SharedFormFrame } from "../../../core/widgets/form_frame";
 import { useFormProblems } from "../../../core/widgets/form_problems";
-import { BackArrowIcon } from "../../../core/widgets/hero_header";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
@@ -59,28 +59,18 @@ export function ExpenseFormPage() {
   );
 }
 
+/** The form's frame; Back pops the page, or goes to the list when nothing is under it. */
 function FormFrame({ title, children }: { title: string; children: React.ReactNode }) {
-  const t = useT();
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56, flexShrink: 0 }}>
-        <Tooltip title={t("Back")}>
-          <IconButton
-            aria-label={t("Back")}
-            onClick={() => {
-              if (!navigator.pop()) navigator.goBackTo(ExpensesPaths.list());
-            }}
-          >
-            <BackArrowIcon />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {t(title)}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
+    <SharedFormFrame
+      title={title}
+      onBack={() => {
+        if (!navigator.pop()) navigator.goBackTo(ExpensesPaths.list());
+      }}
+    >
+      {children}
+    </SharedFormFrame>
   );
 }
 
