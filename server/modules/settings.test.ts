@@ -100,7 +100,7 @@ describe("the invoice settings", () => {
     const bytes = new Uint8Array(await (await send("GET", "/settings/invoice/logo")).arrayBuffer());
     expect([...bytes]).toEqual([...png]);
     expect((await call("DELETE", "/settings/invoice/logo")).status).toBe(200);
-    expect((await send("GET", "/settings/invoice/logo")).status).toBe(404);
+    expect((await send("GET", "/settings/invoice/logo")).status).toBe(204);
   });
 
   it("changes the company calendar", async () => {

@@ -1,5 +1,5 @@
 import type { ServerModule } from "../context";
-import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
+import { type Collection, invalid, pictureType, type Row, readJson, today } from "../db";
 import { needRight } from "../guards";
 import type { Db } from "../seed";
 import { warehouseTable } from "./stock";
@@ -328,7 +328,8 @@ export const settingsModule: ServerModule = (api, ctx) => {
 
   api.get("/settings/invoice/logo", (c) => {
     const logo = invoiceSettingsOf(ctx.db, branchOf(c)).logo;
-    if (!logo) return c.json(errorBody("There is no logo.", { code: "not_found" }), 404);
+    // No logo: an empty answer (the print form shows "No logo").
+    if (!logo) return c.body(null, 204);
     return c.body(new Uint8Array(logo.bytes), 200, { "Content-Type": logo.type });
   });
 

@@ -217,132 +217,132 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
           px: "16px",
           pt: "8px",
           pb: "24px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "12px",
         }}
       >
-        {canEdit ? null : <ReadOnlyNotice />}
-        <SettingCard
-          title={t("Logo")}
-          text={t("JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.")}
-          icon={ImageRounded}
-          tone={Tone.brand}
-        >
-          <Box sx={{ display: "flex", alignItems: "center", gap: "12px", flexWrap: "wrap" }}>
-            <Box
-              sx={(theme) => ({
-                width: 72,
-                height: 72,
-                borderRadius: "12px",
-                border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                overflow: "hidden",
-                flexShrink: 0,
-              })}
-            >
-              {logoUrl ? (
-                <Box
-                  component="img"
-                  src={logoUrl}
-                  alt={t("Logo")}
-                  sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
-                />
-              ) : (
-                <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
-                  {t("No logo")}
-                </Typography>
-              )}
-            </Box>
-            {canEdit ? (
-              <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
-                <Button variant="outlined" disabled={logoBusy} onClick={() => void pickLogo()}>
-                  {hasLogo ? t("Change logo") : t("Upload logo")}
-                </Button>
-                {hasLogo ? (
-                  <Button variant="text" color="error" disabled={logoBusy} onClick={() => void removeLogo()}>
-                    {t("Remove logo")}
-                  </Button>
-                ) : null}
-                {logoBusy ? <CircularProgress size={20} sx={{ alignSelf: "center" }} /> : null}
-              </Box>
-            ) : null}
-          </Box>
-        </SettingCard>
-        <SettingCard
-          title={t("Print setup")}
-          text={t("The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.")}
-          icon={PrintRounded}
-          tone={Tone.info}
-        >
-          {field(
-            "footer",
-            "print_footer",
-            "Footer text",
-            PrintLimits.footer,
-            "For example: thank you, goods are not returned after 7 days",
-          )}
-          {field("left", "print_caption_left", "Left signature caption", PrintLimits.caption, "Prepared by")}
-          {field("right", "print_caption_right", "Right signature caption", PrintLimits.caption, "Received by")}
-          <Hint text={t("Leave empty captions to keep the built-in wording.")} />
-          <TextField
-            label={t("Page margin (mm)")}
-            value={values.margin}
-            disabled={!canEdit}
-            onChange={(e) => set("margin", e.target.value.replace(/[^0-9]/g, "").slice(0, 3))}
-            error={Boolean(problems.print_margin_mm)}
-            helperText={problems.print_margin_mm ?? t("Applies to the A4 designs.")}
-            slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr", maxLength: 3 } }}
-          />
-          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
-            {t("Counter receipt paper")}
-          </Typography>
-          <ToggleButtonGroup
-            exclusive
-            value={values.width}
-            disabled={!canEdit}
-            aria-label={t("Counter receipt paper")}
-            onChange={(_e, width: 80 | 58 | null) => {
-              if (width === null) return;
-              setValues((v) => ({ ...v, width }));
-              edits.changed();
-            }}
-          >
-            <ToggleButton value={80} sx={{ flex: 1 }}>
-              {t("80 mm")}
-            </ToggleButton>
-            <ToggleButton value={58} sx={{ flex: 1 }}>
-              {t("58 mm")}
-            </ToggleButton>
-          </ToggleButtonGroup>
-          <Hint text={t("The width of the receipt printed at the counter (thermal paper).")} />
-        </SettingCard>
-        {repairsOn ? (
+        {/* The cards' full height is their own content's, not the scroll area's. */}
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+          {canEdit ? null : <ReadOnlyNotice />}
           <SettingCard
-            title={t("Repair terms")}
-            text={t("Printed on the repair intake slip given to the customer.")}
-            icon={BuildRounded}
-            tone={Tone.warning}
+            title={t("Logo")}
+            text={t("JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.")}
+            icon={ImageRounded}
+            tone={Tone.brand}
           >
-            <TextField
-              label={t("Repair terms")}
-              multiline
-              minRows={3}
-              maxRows={6}
-              value={values.terms}
-              disabled={!canEdit}
-              onChange={(e) => set("terms", e.target.value.slice(0, PrintLimits.terms))}
-              error={Boolean(problems.repair_terms)}
-              helperText={
-                problems.repair_terms ??
-                t("For example: the shop is not responsible for data loss; phones not collected within 30 days are sold")
-              }
-              slotProps={{ htmlInput: { maxLength: PrintLimits.terms } }}
-            />
+            <Box sx={{ display: "flex", alignItems: "center", gap: "12px", flexWrap: "wrap" }}>
+              <Box
+                sx={(theme) => ({
+                  width: 72,
+                  height: 72,
+                  borderRadius: "12px",
+                  border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  overflow: "hidden",
+                  flexShrink: 0,
+                })}
+              >
+                {logoUrl ? (
+                  <Box
+                    component="img"
+                    src={logoUrl}
+                    alt={t("Logo")}
+                    sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+                  />
+                ) : (
+                  <Typography variant="bodySmall" sx={{ color: "text.secondary", textAlign: "center" }}>
+                    {t("No logo")}
+                  </Typography>
+                )}
+              </Box>
+              {canEdit ? (
+                <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
+                  <Button variant="outlined" disabled={logoBusy} onClick={() => void pickLogo()}>
+                    {hasLogo ? t("Change logo") : t("Upload logo")}
+                  </Button>
+                  {hasLogo ? (
+                    <Button variant="text" color="error" disabled={logoBusy} onClick={() => void removeLogo()}>
+                      {t("Remove logo")}
+                    </Button>
+                  ) : null}
+                  {logoBusy ? <CircularProgress size={20} sx={{ alignSelf: "center" }} /> : null}
+                </Box>
+              ) : null}
+            </Box>
           </SettingCard>
-        ) : null}
+          <SettingCard
+            title={t("Print setup")}
+            text={t("The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.")}
+            icon={PrintRounded}
+            tone={Tone.info}
+          >
+            {field(
+              "footer",
+              "print_footer",
+              "Footer text",
+              PrintLimits.footer,
+              "For example: thank you, goods are not returned after 7 days",
+            )}
+            {field("left", "print_caption_left", "Left signature caption", PrintLimits.caption, "Prepared by")}
+            {field("right", "print_caption_right", "Right signature caption", PrintLimits.caption, "Received by")}
+            <Hint text={t("Leave empty captions to keep the built-in wording.")} />
+            <TextField
+              label={t("Page margin (mm)")}
+              value={values.margin}
+              disabled={!canEdit}
+              onChange={(e) => set("margin", e.target.value.replace(/[^0-9]/g, "").slice(0, 3))}
+              error={Boolean(problems.print_margin_mm)}
+              helperText={problems.print_margin_mm ?? t("Applies to the A4 designs.")}
+              slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr", maxLength: 3 } }}
+            />
+            <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+              {t("Counter receipt paper")}
+            </Typography>
+            <ToggleButtonGroup
+              exclusive
+              value={values.width}
+              disabled={!canEdit}
+              aria-label={t("Counter receipt paper")}
+              onChange={(_e, width: 80 | 58 | null) => {
+                if (width === null) return;
+                setValues((v) => ({ ...v, width }));
+                edits.changed();
+              }}
+            >
+              <ToggleButton value={80} sx={{ flex: 1 }}>
+                {t("80 mm")}
+              </ToggleButton>
+              <ToggleButton value={58} sx={{ flex: 1 }}>
+                {t("58 mm")}
+              </ToggleButton>
+            </ToggleButtonGroup>
+            <Hint text={t("The width of the receipt printed at the counter (thermal paper).")} />
+          </SettingCard>
+          {repairsOn ? (
+            <SettingCard
+              title={t("Repair terms")}
+              text={t("Printed on the repair intake slip given to the customer.")}
+              icon={BuildRounded}
+              tone={Tone.warning}
+            >
+              <TextField
+                label={t("Repair terms")}
+                multiline
+                minRows={3}
+                maxRows={6}
+                value={values.terms}
+                disabled={!canEdit}
+                onChange={(e) => set("terms", e.target.value.slice(0, PrintLimits.terms))}
+                error={Boolean(problems.repair_terms)}
+                helperText={
+                  problems.repair_terms ??
+                  t("For example: the shop is not responsible for data loss; phones not collected within 30 days are sold")
+                }
+                slotProps={{ htmlInput: { maxLength: PrintLimits.terms } }}
+              />
+            </SettingCard>
+          ) : null}
+        </Box>
       </Box>
       {canEdit ? (
         <BottomActionBar

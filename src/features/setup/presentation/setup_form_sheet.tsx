@@ -141,7 +141,7 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
           onChange={(_e, value: "cash" | "bank" | null) => value && setAccountType(value)}
         >
           <ToggleButton value="cash" sx={{ flex: 1 }}>
-            {t("Cash")}
+            {t("Cash box")}
           </ToggleButton>
           <ToggleButton value="bank" sx={{ flex: 1 }}>
             {t("Bank")}

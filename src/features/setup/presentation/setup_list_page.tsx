@@ -111,7 +111,9 @@ function SetupList({ spec }: { spec: SetupSpec }) {
                 subtitle={detail === "" ? undefined : detail}
                 leading={<IconTile icon={spec.icon} tone={Tone.brand} size={40} />}
                 trailing={
-                  spec.money ? <Pill text={bank ? t("Bank") : t("Cash")} tone={bank ? Tone.info : Tone.positive} /> : undefined
+                  spec.money ? (
+                    <Pill text={bank ? t("Bank") : t("Cash box")} tone={bank ? Tone.info : Tone.positive} />
+                  ) : undefined
                 }
                 onTap={canEdit || canDelete ? () => void openSheet(item) : undefined}
               />
