@@ -42,6 +42,7 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["STOCK_COUNT", "Stock counts", true, false],
   ["WAREHOUSE_TRANSFERS", "Warehouse transfers", false, false],
   ["STOCK_ADJUSTMENTS", "Stock adjustments", true, false],
+  ["BACKORDERS", "Backorders", true, false],
 ];
 
 /** The field rules of one form: keys hidden, keys required, and default values by key. */
