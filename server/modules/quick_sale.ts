@@ -427,24 +427,14 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(invoiceAnswer(ctx, row), 201);
   });
 
-  /** GET /stock/availability?product_id&warehouse_id: the product's batches there (soonest expiry first), what is on hand and its prices. */
+  /** GET /stock/availability?product_id&warehouse_id: the product's batches there, soonest expiry first. */
   api.get("/stock/availability", (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
     }
-    // The document forms start a line at the product's price (sale) or at what it cost last here (purchase).
-    const product = productTables(ctx).products.get(productId);
-    const received = ctx.stock
-      .history({ product_id: productId, warehouse_id: warehouseId })
-      .filter((m) => m.quantity > 0 && m.unit_cost !== null);
-    return c.json({
-      lots: lotsOf(ctx, productId, warehouseId),
-      on_hand: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
-      selling_price: product?.selling_price ?? null,
-      last_cost: received.at(-1)?.unit_cost ?? null,
-    });
+    return c.json({ lots: lotsOf(ctx, productId, warehouseId) });
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */

@@ -19,6 +19,7 @@ async function signedIn() {
       headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
     return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & { data: any } };
   };
   return { ctx, call };
@@ -77,7 +78,11 @@ describe("quotations and orders on the reference server", () => {
 
   it("refuses bad fields by key, a closed date without a reason and a change of a document that moved on", async () => {
     const { ctx, call } = await signedIn();
-    const bad = await call("POST", "/sales-orders", quote({ client_account_id: DemoAccounts.golestan, items: [{ product_id: 1, warehouse_id: 1, qty: 0, selling_price: 5 }] }));
+    const bad = await call(
+      "POST",
+      "/sales-orders",
+      quote({ client_account_id: DemoAccounts.golestan, items: [{ product_id: 1, warehouse_id: 1, qty: 0, selling_price: 5 }] }),
+    );
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.json.errors as object)).toEqual(["client_account_id", "items.0.qty"]);
     closePeriod(ctx, { to: today() });

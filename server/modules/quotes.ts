@@ -23,7 +23,14 @@ export interface QuoteKind {
 export const QUOTE_KINDS: readonly QuoteKind[] = [
   { key: "sale-quote", path: "/quotations", rights: "quotations", quote: true, sale: true, firstNumber: 1001 },
   { key: "sale-order", path: "/sales-orders", rights: "sales_orders", quote: false, sale: true, firstNumber: 5001 },
-  { key: "purchase-quote", path: "/purchase-quotations", rights: "purchase_quotations", quote: true, sale: false, firstNumber: 2001 },
+  {
+    key: "purchase-quote",
+    path: "/purchase-quotations",
+    rights: "purchase_quotations",
+    quote: true,
+    sale: false,
+    firstNumber: 2001,
+  },
   { key: "purchase-order", path: "/purchase-orders", rights: "purchase_orders", quote: false, sale: false, firstNumber: 6001 },
 ];
 
@@ -166,8 +173,7 @@ const notFound = () => errorBody("Record not found.", { code: "not_found" });
 
 type ApiContext = Context<ApiEnv>;
 
-const numberOrNull = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
+const numberOrNull = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 const idOrNull = (value: unknown): number | null =>
   typeof value === "number" && Number.isInteger(value) && value > 0 ? value : null;
 
@@ -419,7 +425,11 @@ function seedQuotes(ctx: ServerContext): void {
       drop_ship_sale_order_id: null,
     };
   };
-  const add = (kind: QuoteKind, n: number, values: Partial<QuoteRow> & Pick<QuoteRow, "client_account_id" | "date" | "items">) => {
+  const add = (
+    kind: QuoteKind,
+    n: number,
+    values: Partial<QuoteRow> & Pick<QuoteRow, "client_account_id" | "date" | "items">,
+  ) => {
     const row = {
       number: String(kind.firstNumber + n),
       status: kind.quote ? "open" : "pending",
@@ -473,7 +483,9 @@ function seedQuotes(ctx: ServerContext): void {
       currency_id: customers[n % 3] === DemoAccounts.karim ? 2 : 1,
       date: dayFromToday(-n * 3),
       status,
-      items: [line(3, 10 + n), line(8, 2, { warehouse: 2 })].map((l) => (status === "processed" ? { ...l, processed_qty: l.qty } : l)),
+      items: [line(3, 10 + n), line(8, 2, { warehouse: 2 })].map((l) =>
+        status === "processed" ? { ...l, processed_qty: l.qty } : l,
+      ),
       decided_on: status === "pending" ? null : dayFromToday(-n * 3 + 1),
       reject_reason: status === "rejected" ? "The customer bought elsewhere." : null,
       source: n % 3 === 1 ? "customer" : "staff",

@@ -12,7 +12,12 @@ export class DocKind {
   static readonly purchaseOrder = new DocKind("purchase-order", "/purchase-orders", "purchase_orders", false, false);
 
   /** In this order everywhere (chips, the first kind a user may see). */
-  static readonly values: readonly DocKind[] = [DocKind.saleQuote, DocKind.saleOrder, DocKind.purchaseQuote, DocKind.purchaseOrder];
+  static readonly values: readonly DocKind[] = [
+    DocKind.saleQuote,
+    DocKind.saleOrder,
+    DocKind.purchaseQuote,
+    DocKind.purchaseOrder,
+  ];
 
   private constructor(
     /** The kind in route paths and in the home's `kind` query value. */

@@ -4,7 +4,7 @@ import { overrideHeaders } from "../../../core/api/confirmation";
 import { listQuery, PerPage } from "../../../core/api/page";
 import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import type { DocKind } from "./doc_kind";
-import { DocDetail, type DocsPage, DocRow, numberOf, type PendingOrder, ProductChoice, TaxChoice, textOf } from "./doc_records";
+import { DocDetail, DocRow, type DocsPage, numberOf, type PendingOrder, ProductChoice, TaxChoice, textOf } from "./doc_records";
 
 /** The inner answer: `data` when that is a map, else the whole answer; an empty answer is an empty map. */
 function inner(answer: unknown): JsonRow {
@@ -64,8 +64,7 @@ export function processBody(options: {
 }): JsonRow {
   const body: JsonRow = { date: options.date };
   if (options.allowNegativeStock) body.allow_negative_stock = true;
-  if (options.lines && options.lines.size > 0)
-    body.lines = [...options.lines].map(([lineId, qty]) => ({ line_id: lineId, qty }));
+  if (options.lines && options.lines.size > 0) body.lines = [...options.lines].map(([lineId, qty]) => ({ line_id: lineId, qty }));
   if (options.backorder !== null && options.backorder !== undefined) body.backorder = options.backorder;
   return body;
 }
