@@ -430,59 +430,61 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }} data-testid="doc-form-scroll">
         <SectionHeader title={t("Details")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("party")}>
-              <PickerField
-                label={`${t(kind.isSale ? "Customer" : "Supplier")} *`}
-                icon={kind.isSale ? PersonRounded : LocalShippingRounded}
-                hint={t(kind.isSale ? "Choose the customer" : "Choose the supplier")}
-                value={party}
-                errorText={errorFor("party")}
-                onTap={() => void pickParty()}
-              />
-            </Box>
-            <DateField label={t("Date")} value={date} onChanged={setDate} />
-            <Box ref={problems.keyOf("warehouse")}>
-              <PickerField
-                label={`${t("Warehouse")} *`}
-                icon={WarehouseRounded}
-                hint={t("Choose the warehouse")}
-                value={warehouse}
-                errorText={errorFor("warehouse")}
-                onTap={() => void pickWarehouse()}
-              />
-            </Box>
-            {currencies.length > 1 ? (
-              <Box>
-                <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
-                  {t("Currency")}
-                </Typography>
-                <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="group" aria-label={t("Currency")}>
-                  {currencies.map((c) => (
-                    <Chip
-                      key={c.id}
-                      label={<Ltr>{c.code}</Ltr>}
-                      aria-label={c.code}
-                      clickable
-                      color={c.id === effectiveCurrency ? "primary" : "default"}
-                      aria-pressed={c.id === effectiveCurrency}
-                      onClick={() => {
-                        setCurrencyId(c.id);
-                        edited();
-                      }}
-                    />
-                  ))}
-                </Box>
-                {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
-                  <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
-                    {t("Check the prices: they are in the chosen currency.")}
-                  </Typography>
-                ) : null}
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("party")}>
+                <PickerField
+                  label={`${t(kind.isSale ? "Customer" : "Supplier")} *`}
+                  icon={kind.isSale ? PersonRounded : LocalShippingRounded}
+                  hint={t(kind.isSale ? "Choose the customer" : "Choose the supplier")}
+                  value={party}
+                  errorText={errorFor("party")}
+                  onTap={() => void pickParty()}
+                />
               </Box>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+              <DateField label={t("Date")} value={date} onChanged={setDate} />
+              <Box ref={problems.keyOf("warehouse")}>
+                <PickerField
+                  label={`${t("Warehouse")} *`}
+                  icon={WarehouseRounded}
+                  hint={t("Choose the warehouse")}
+                  value={warehouse}
+                  errorText={errorFor("warehouse")}
+                  onTap={() => void pickWarehouse()}
+                />
+              </Box>
+              {currencies.length > 1 ? (
+                <Box>
+                  <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
+                    {t("Currency")}
+                  </Typography>
+                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="group" aria-label={t("Currency")}>
+                    {currencies.map((c) => (
+                      <Chip
+                        key={c.id}
+                        label={<Ltr>{c.code}</Ltr>}
+                        aria-label={c.code}
+                        clickable
+                        color={c.id === effectiveCurrency ? "primary" : "default"}
+                        aria-pressed={c.id === effectiveCurrency}
+                        onClick={() => {
+                          setCurrencyId(c.id);
+                          edited();
+                        }}
+                      />
+                    ))}
+                  </Box>
+                  {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
+                    <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
+                      {t("Check the prices: they are in the chosen currency.")}
+                    </Typography>
+                  ) : null}
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <Box ref={problems.keyOf("items")}>
           <SectionHeader
@@ -495,8 +497,8 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
           />
         </Box>
         {lines.length === 0 ? (
-          <ButtonBase onClick={() => void addItem()} sx={{ width: "100%", borderRadius: "20px", display: "block" }}>
-            <SurfaceCard>
+          <Box>
+            <SurfaceCard onTap={() => void addItem()}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, color: theme.palette.primary.main }}>
                 <AddShoppingCartRounded />
                 <Typography variant="titleSmall" component="span">
@@ -504,7 +506,7 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
                 </Typography>
               </Box>
             </SurfaceCard>
-          </ButtonBase>
+          </Box>
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
             {lines.map((line) => (
@@ -536,20 +538,22 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
         )}
 
         <SectionHeader title={t("Discount and notes")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <MoneyField label={t("Discount")} value={discountText} currency={currencyCode} onChanged={setDiscountText} />
-            <TextField
-              label={<FieldLabel text={t("Notes")} />}
-              value={notes}
-              multiline
-              minRows={2}
-              maxRows={4}
-              fullWidth
-              onChange={(e) => setNotes(e.target.value)}
-            />
-          </Box>
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <MoneyField label={t("Discount")} value={discountText} currency={currencyCode} onChanged={setDiscountText} />
+              <TextField
+                label={<FieldLabel text={t("Notes")} />}
+                value={notes}
+                multiline
+                minRows={2}
+                maxRows={4}
+                fullWidth
+                onChange={(e) => setNotes(e.target.value)}
+              />
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader
           title={t("More")}
@@ -563,123 +567,125 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
           }
         />
         {moreOpen ? (
-          <SurfaceCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <TextField
-                label={<FieldLabel text={t("Number")} />}
-                placeholder={numberHint}
-                value={numberText}
-                fullWidth
-                onChange={(e) => setNumberText(e.target.value)}
-                slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: "auto" } }}
-              />
-              {kind.isQuote ? (
-                <Box ref={problems.keyOf("until")}>
-                  <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
-                    {t("Valid until")}
-                  </Typography>
-                  <Box
-                    sx={{
-                      display: "flex",
-                      alignItems: "center",
-                      border: `1px solid ${errorFor("until") ? theme.palette.error.main : theme.palette.scheme.outlineVariant}`,
-                      borderRadius: "12px",
-                      minHeight: 52,
-                    }}
-                  >
-                    <ButtonBase
-                      onClick={() => void pickUntil()}
-                      aria-label={t("Valid until")}
-                      sx={{ flex: 1, justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1, borderRadius: "12px" }}
+          <Box>
+            <SurfaceCard>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+                <TextField
+                  label={<FieldLabel text={t("Number")} />}
+                  placeholder={numberHint}
+                  value={numberText}
+                  fullWidth
+                  onChange={(e) => setNumberText(e.target.value)}
+                  slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: "auto" } }}
+                />
+                {kind.isQuote ? (
+                  <Box ref={problems.keyOf("until")}>
+                    <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
+                      {t("Valid until")}
+                    </Typography>
+                    <Box
+                      sx={{
+                        display: "flex",
+                        alignItems: "center",
+                        border: `1px solid ${errorFor("until") ? theme.palette.error.main : theme.palette.scheme.outlineVariant}`,
+                        borderRadius: "12px",
+                        minHeight: 52,
+                      }}
                     >
-                      <CalendarMonthRounded sx={{ color: muted }} />
-                      <Typography variant="bodyLarge" component="span" sx={{ color: validUntil ? "text.primary" : muted }}>
-                        {validUntil ? dates.formatLong(validUntil) : t("Optional")}
+                      <ButtonBase
+                        onClick={() => void pickUntil()}
+                        aria-label={t("Valid until")}
+                        sx={{ flex: 1, justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1, borderRadius: "12px" }}
+                      >
+                        <CalendarMonthRounded sx={{ color: muted }} />
+                        <Typography variant="bodyLarge" component="span" sx={{ color: validUntil ? "text.primary" : muted }}>
+                          {validUntil ? dates.formatLong(validUntil) : t("Optional")}
+                        </Typography>
+                      </ButtonBase>
+                      {validUntil ? (
+                        <Tooltip title={t("Clear")}>
+                          <IconButton
+                            aria-label={t("Clear")}
+                            onClick={() => {
+                              setValidUntil(null);
+                              edited();
+                            }}
+                          >
+                            <CloseRounded />
+                          </IconButton>
+                        </Tooltip>
+                      ) : null}
+                    </Box>
+                    {errorFor("until") ? (
+                      <Typography variant="bodySmall" role="alert" sx={{ mt: 0.5, mx: 1.5, color: "error.main" }}>
+                        {errorFor("until")}
                       </Typography>
-                    </ButtonBase>
-                    {validUntil ? (
-                      <Tooltip title={t("Clear")}>
-                        <IconButton
-                          aria-label={t("Clear")}
-                          onClick={() => {
-                            setValidUntil(null);
-                            edited();
-                          }}
-                        >
-                          <CloseRounded />
-                        </IconButton>
-                      </Tooltip>
                     ) : null}
                   </Box>
-                  {errorFor("until") ? (
-                    <Typography variant="bodySmall" role="alert" sx={{ mt: 0.5, mx: 1.5, color: "error.main" }}>
-                      {errorFor("until")}
-                    </Typography>
-                  ) : null}
-                </Box>
-              ) : null}
-              {dropShipOn ? (
-                <Box>
-                  <PickerField
-                    label={t("Drop-ship for sales order")}
-                    icon={LocalShippingRounded}
-                    hint={t("Optional")}
-                    value={dropShip}
-                    onTap={() => void pickDropShip()}
-                  />
-                  {dropShip ? (
-                    <Button size="small" onClick={() => setDropShip(null)} sx={{ mt: 0.5 }}>
-                      {t("Clear")}
-                    </Button>
-                  ) : null}
-                </Box>
-              ) : null}
-              {foreign ? (
-                <Box>
-                  <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
-                  <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: muted }}>
-                    {t("Left empty, the rate of the day is used.")}
-                  </Typography>
-                </Box>
-              ) : null}
-              <Box ref={problems.keyOf("charges")}>
-                <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-                  <Typography variant="titleSmall" component="div">
-                    {t("Other charges")}
-                  </Typography>
-                  <Button
-                    startIcon={<AddRounded />}
-                    onClick={() => {
-                      setCharges((now) => [...now, { key: rowKey(), title: "", amount: "", plus: true }]);
-                      edited();
-                    }}
-                  >
-                    {t("Add")}
-                  </Button>
-                </Box>
-                <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: charges.length > 0 ? 1 : 0 }}>
-                  {charges.map((charge) => (
-                    <ChargeRow
-                      key={charge.key}
-                      charge={charge}
-                      onChange={(next) => {
-                        setCharges((now) => now.map((c) => (c.key === charge.key ? next : c)));
-                        clearProblem();
-                      }}
-                      onSign={(plus) => {
-                        setCharges((now) => now.map((c) => (c.key === charge.key ? { ...c, plus } : c)));
-                        edited();
-                      }}
-                      onRemove={() => {
-                        setCharges((now) => now.filter((c) => c.key !== charge.key));
-                        edited();
-                      }}
+                ) : null}
+                {dropShipOn ? (
+                  <Box>
+                    <PickerField
+                      label={t("Drop-ship for sales order")}
+                      icon={LocalShippingRounded}
+                      hint={t("Optional")}
+                      value={dropShip}
+                      onTap={() => void pickDropShip()}
                     />
-                  ))}
+                    {dropShip ? (
+                      <Button size="small" onClick={() => setDropShip(null)} sx={{ mt: 0.5 }}>
+                        {t("Clear")}
+                      </Button>
+                    ) : null}
+                  </Box>
+                ) : null}
+                {foreign ? (
+                  <Box>
+                    <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
+                    <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: muted }}>
+                      {t("Left empty, the rate of the day is used.")}
+                    </Typography>
+                  </Box>
+                ) : null}
+                <Box ref={problems.keyOf("charges")}>
+                  <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+                    <Typography variant="titleSmall" component="div">
+                      {t("Other charges")}
+                    </Typography>
+                    <Button
+                      startIcon={<AddRounded />}
+                      onClick={() => {
+                        setCharges((now) => [...now, { key: rowKey(), title: "", amount: "", plus: true }]);
+                        edited();
+                      }}
+                    >
+                      {t("Add")}
+                    </Button>
+                  </Box>
+                  <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: charges.length > 0 ? 1 : 0 }}>
+                    {charges.map((charge) => (
+                      <ChargeRow
+                        key={charge.key}
+                        charge={charge}
+                        onChange={(next) => {
+                          setCharges((now) => now.map((c) => (c.key === charge.key ? next : c)));
+                          clearProblem();
+                        }}
+                        onSign={(plus) => {
+                          setCharges((now) => now.map((c) => (c.key === charge.key ? { ...c, plus } : c)));
+                          edited();
+                        }}
+                        onRemove={() => {
+                          setCharges((now) => now.filter((c) => c.key !== charge.key));
+                          edited();
+                        }}
+                      />
+                    ))}
+                  </Box>
                 </Box>
               </Box>
-            </Box>
-          </SurfaceCard>
+            </SurfaceCard>
+          </Box>
         ) : null}
       </Box>
       <BottomActionBar
