@@ -50,8 +50,9 @@ describe("the quotations home", () => {
     await waitFor(() => expect(list.mock.calls.at(-1)?.[3]).toBe("converted"));
     const before = list.mock.calls.length;
     const box = screen.getByPlaceholderText("Search by customer or number");
-    await user.type(box, "10");
-    await user.type(box, "3");
+    // Two changes well within 400 ms of each other, however busy the machine is.
+    fireEvent.change(box, { target: { value: "10" } });
+    fireEvent.change(box, { target: { value: "103" } });
     await waitFor(() => expect(list.mock.calls.length).toBe(before + 1));
     // The status stays while searching.
     expect(list.mock.calls.at(-1)?.slice(1)).toEqual([1, "103", "converted"]);
