@@ -11,6 +11,7 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
@@ -39,6 +40,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,

@@ -80,7 +80,7 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["WAREHOUSE_TRANSFERS", "Warehouse transfers", false, false],
   ["STOCK_ADJUSTMENTS", "Stock adjustments", true, false],
   ["SERVICE_SALES", "Service sales", true, false],
-  ["BACKORDERS", "Backorders", false, false],
+  ["BACKORDERS", "Backorders", true, false],
   ["SNOOKER_MEMBERSHIPS", "Snooker memberships", false, false],
 ];
 
