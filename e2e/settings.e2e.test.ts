@@ -33,7 +33,9 @@ describe("the company settings in the browser, in Dari right to left", () => {
     await page.getByText(fa("Saved")).first().waitFor();
     const stored = () =>
       e2e.controls.ctx.db
-        .table<{ id: number; branch_id: number; values: Record<string, unknown>; units_mode: string; costing_method: string }>("invoice_settings")
+        .table<{ id: number; branch_id: number; values: Record<string, unknown>; units_mode: string; costing_method: string }>(
+          "invoice_settings",
+        )
         .all()
         .find((r) => r.branch_id === 1);
     await expect
