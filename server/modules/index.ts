@@ -9,6 +9,7 @@ import { dashboardModule } from "./dashboard";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
@@ -36,6 +37,7 @@ export const serverModules: readonly ServerModule[] = [
   updateModule,
   productsModule,
   salesModule,
+  paymentsModule,
   quickSaleModule,
   dashboardModule,
   reportsModule,
