@@ -157,7 +157,10 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       .filter(
         (a) =>
           (type === "" || a.invoice_type === type) &&
-          (number === "" || String(a.invoice_number ?? "").toLowerCase().includes(number)) &&
+          (number === "" ||
+            String(a.invoice_number ?? "")
+              .toLowerCase()
+              .includes(number)) &&
           (name === "" || String(a.client_account_name).toLowerCase().includes(name)),
       )
       .sort((a, b) =>
@@ -283,7 +286,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       else if (money(already + amount) > dueOn(ctx, invoice)) {
         errors[`items.${i}.amount`] = ["The amount is more than what is still due."];
       }
-      taken.set(invoice.id, money(already + (amount > 0 ? amount : 0)));
+      taken.set(invoice.id, money(already + (Number.isFinite(amount) ? Math.max(amount, 0) : 0)));
       const cashAmount = isAmount(item.cash_amount) ? item.cash_amount : null;
       if (common.cashCurrencyId !== null && !(cashAmount !== null && cashAmount > 0)) {
         errors[`items.${i}.cash_amount`] = ["Type the cash"];
