@@ -523,7 +523,6 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
                     <Typography
                       variant="bodySmall"
                       component="p"
-                      dir="ltr"
                       data-testid="agreed-rate"
                       sx={{
                         mt: "6px",

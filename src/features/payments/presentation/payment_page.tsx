@@ -171,7 +171,7 @@ export function PaymentPage({ id }: { id: number }) {
               />
               <Fact label={t("Withholding tax")} value={withholding} ltr />
               <Fact label={t("Notes")} value={row.notes} />
-              <Fact label={t("Created")} value={row.createdAt ? dates.formatDateTime(row.createdAt) : null} />
+              <Fact label={t("Created")} value={row.createdAt ? dates.formatDateTime(row.createdAt) : null} ltr />
             </Box>
           </SurfaceCard>
         </Box>
