@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
@@ -33,6 +34,7 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  accountingModule,
   chequesModule,
   updateModule,
   productsModule,
