@@ -13,10 +13,12 @@ import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -27,6 +29,7 @@ export const serverModules: readonly ServerModule[] = [
   coreModule,
   authModule,
   settingsModule,
+  setupWizardModule,
   currenciesModule,
   customersModule,
   ledgerModule,
@@ -41,6 +44,7 @@ export const serverModules: readonly ServerModule[] = [
   salesModule,
   paymentsModule,
   quickSaleModule,
+  quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,
