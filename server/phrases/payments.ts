@@ -25,7 +25,6 @@ export const paymentsPhrases: PhraseTable = {
     fa: "نرخ توافقی: 1 {cash} = {rate} {code}",
     ps: "موافق شوی نرخ: 1 {cash} = {rate} {code}",
   },
-  "Net total": { fa: "مجموع خالص", ps: "خالص ټولګه" },
   "Still due": { fa: "باقی‌مانده", ps: "پاتې" },
   "More than what is still due": { fa: "بیشتر از باقی‌مانده است", ps: "له پاتې پیسو ډېر دی" },
   "Check the amounts of the invoices": { fa: "مبالغ فاکتورها را بررسی کنید", ps: "د بلونو اندازې وګورئ" },
