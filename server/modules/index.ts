@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
@@ -9,6 +10,7 @@ import { dashboardModule } from "./dashboard";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
@@ -35,10 +37,12 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  accountingModule,
   chequesModule,
   updateModule,
   productsModule,
   salesModule,
+  paymentsModule,
   quickSaleModule,
   quotesModule,
   dashboardModule,

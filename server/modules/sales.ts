@@ -61,11 +61,25 @@ export interface InvoiceRow extends Row {
 export interface InvoicePaymentRow extends Row {
   invoice_id: number;
   payment_date: string;
+  /** What the payment settles of the invoice, in the invoice's currency (withheld tax included). */
   amount: number;
   currency_code: string;
   applied_credit: boolean;
   account_id: number;
+  notes?: string | null;
+  /** Cash in another currency than the invoice's: its currency and the cash that changed hands. */
+  cash_currency_id?: number | null;
+  cash_amount?: number | null;
+  /** Tax withheld from a supplier payment: kept from the cash and owed to the tax office. */
+  withholding_tax_id?: number | null;
+  withholding_rate?: number | null;
+  withholding_amount?: number | null;
+  created_at?: string | null;
+  created_by?: number | null;
 }
+
+/** The ledger account that tax withheld from supplier payments is owed on, unless the tax names its own. */
+export const TAX_WITHHELD_ACCOUNT = 1002;
 
 export interface InstalmentRow extends Row {
   invoice_id: number;
@@ -173,6 +187,11 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   );
 }
 
+/**
+ * Posts a payment: the party settled by `amount` in the invoice's currency; the cash box or bank
+ * moved by the cash (in the cash currency when the money changed hands in another one); tax
+ * withheld from a supplier payment stays out of the cash and is owed on the tax account.
+ */
 export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: InvoicePaymentRow): void {
   const sale = invoice.invoice_type === "sale";
   const doc = {
@@ -183,19 +202,25 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
     narration: sale ? "Payment received" : "Payment made",
     branch_id: invoice.branch_id,
   };
-  const party = payment.applied_credit ? invoice.client_account_id : payment.account_id;
-  ctx.ledger.post(
-    doc,
-    sale
-      ? [
-          { account_id: party, currency_id: invoice.currency_id, debit: payment.amount },
-          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
-        ]
-      : [
-          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: payment.amount },
-          { account_id: party, currency_id: invoice.currency_id, credit: payment.amount },
-        ],
-  );
+  const moneyAccount = payment.applied_credit ? invoice.client_account_id : payment.account_id;
+  const withheld = sale ? 0 : (payment.withholding_amount ?? 0);
+  const foreign = payment.cash_currency_id !== null && payment.cash_currency_id !== undefined;
+  const cash = {
+    account_id: moneyAccount,
+    currency_id: foreign ? (payment.cash_currency_id as number) : invoice.currency_id,
+    amount: foreign ? (payment.cash_amount ?? 0) : money(payment.amount - withheld),
+  };
+  const lines = sale
+    ? [
+        { account_id: cash.account_id, currency_id: cash.currency_id, debit: cash.amount },
+        { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
+      ]
+    : [
+        { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: payment.amount },
+        { account_id: cash.account_id, currency_id: cash.currency_id, credit: cash.amount },
+      ];
+  if (withheld > 0) lines.push({ account_id: TAX_WITHHELD_ACCOUNT, currency_id: invoice.currency_id, credit: withheld });
+  ctx.ledger.post(doc, lines);
 }
 
 interface SeedInvoice {
@@ -471,7 +496,7 @@ function seedSales(ctx: ServerContext): void {
 }
 
 /** What has been paid on an invoice. */
-function paidOn(ctx: ServerContext, invoiceId: number): number {
+export function paidOn(ctx: ServerContext, invoiceId: number): number {
   return money(
     invoicePaymentTable(ctx.db)
       .all()
@@ -481,7 +506,7 @@ function paidOn(ctx: ServerContext, invoiceId: number): number {
 }
 
 /** "paid", "overdue" (past its due date with money open), "partial" or "unpaid". */
-function paymentStatus(total: number, paid: number, dueDate: string | null): string {
+export function paymentStatus(total: number, paid: number, dueDate: string | null): string {
   if (total - paid <= 0) return "paid";
   if (dueDate !== null && dueDate < today()) return "overdue";
   return paid > 0 ? "partial" : "unpaid";

@@ -13,6 +13,7 @@ import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
+import { paymentsPhrases } from "./payments";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
@@ -36,6 +37,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  payments: paymentsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
