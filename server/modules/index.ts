@@ -12,6 +12,7 @@ import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
+import { saleEditModule } from "./sale_edit";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -36,6 +37,7 @@ export const serverModules: readonly ServerModule[] = [
   updateModule,
   productsModule,
   salesModule,
+  saleEditModule,
   quickSaleModule,
   dashboardModule,
   reportsModule,
