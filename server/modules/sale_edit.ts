@@ -52,7 +52,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   if (!customer) fail("client_account_id", "Choose the customer.");
   if (typeof body.date !== "string" || !DATE.test(body.date)) fail("date", "Give a date.");
   if (body.discount_total !== undefined && (!isNumber(body.discount_total) || body.discount_total < 0)) {
-    fail("discount_total", "The discount cannot be negative.");
+    fail("discount_total", "A discount cannot be negative.");
   }
   if (body.edit_reason !== undefined && (typeof body.edit_reason !== "string" || body.edit_reason.length > 255)) {
     fail("edit_reason", "The reason may have at most 255 characters.");

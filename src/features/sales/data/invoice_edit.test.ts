@@ -19,8 +19,33 @@ describe("invoiceCarry", () => {
   };
 
   it.each([
-    [{}, ["invoice_type", "currency_id", "exchange_rate", "tax_total", "deliver_later", "charges", "paid_amount", "account_id", "shipping_cost"]],
-    [{ withCharges: false }, ["invoice_type", "currency_id", "exchange_rate", "tax_total", "deliver_later", "paid_amount", "account_id", "shipping_cost"]],
+    [
+      {},
+      [
+        "invoice_type",
+        "currency_id",
+        "exchange_rate",
+        "tax_total",
+        "deliver_later",
+        "charges",
+        "paid_amount",
+        "account_id",
+        "shipping_cost",
+      ],
+    ],
+    [
+      { withCharges: false },
+      [
+        "invoice_type",
+        "currency_id",
+        "exchange_rate",
+        "tax_total",
+        "deliver_later",
+        "paid_amount",
+        "account_id",
+        "shipping_cost",
+      ],
+    ],
     [{ withPayment: false }, ["invoice_type", "currency_id", "exchange_rate", "tax_total", "deliver_later", "charges"]],
   ])("with %o keeps the keys with a value, false and 0 included", (options, keys) => {
     const carry = invoiceCarry(invoice, options);

@@ -76,7 +76,14 @@ describe("splitPlan", () => {
 
   it.each([
     ["31 January monthly", gregorian, localDate(2025, 1, 31), "months", "1", ["2025-01-31", "2025-02-28", "2025-03-31"]],
-    ["31 January monthly in a leap year", gregorian, localDate(2024, 1, 31), "months", "1", ["2024-01-31", "2024-02-29", "2024-03-31"]],
+    [
+      "31 January monthly in a leap year",
+      gregorian,
+      localDate(2024, 1, 31),
+      "months",
+      "1",
+      ["2024-01-31", "2024-02-29", "2024-03-31"],
+    ],
     ["10 January every 15 days", gregorian, localDate(2025, 1, 10), "days", "15", ["2025-01-10", "2025-01-25", "2025-02-09"]],
     // 31 Shahrivar 1403, then 30 Mehr and 30 Aban.
     ["Jalali 6/31 monthly", jalali, jalali.dateOf(1403, 6, 31), "months", "1", ["2024-09-21", "2024-10-21", "2024-11-20"]],
