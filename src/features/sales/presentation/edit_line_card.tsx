@@ -8,12 +8,15 @@ import { chooseUnit, type EditLine, lineWarehouse, qtyValue, unitName } from "./
 
 /** The card of one line of the invoice edit form. */
 export function EditLineCard({
+  index,
   line,
   currency,
   formWarehouse,
   onChange,
   onRemove,
 }: {
+  /** The line's place in the list, from 0. */
+  index: number;
   line: EditLine;
   currency: string | null;
   formWarehouse: number | null;
@@ -26,9 +29,10 @@ export function EditLineCard({
   const unit = unitName(line);
   const units = line.product.units;
   const warehouseId = lineWarehouse(line, formWarehouse);
+  const testId = `edit-line-${index}`;
   return (
     <SurfaceCard>
-      <Box data-line={line.product.id} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Box data-line={line.product.id} data-testid={testId} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
           <NameAvatar name={name} size={36} />
           <Typography

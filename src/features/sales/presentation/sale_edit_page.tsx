@@ -484,9 +484,10 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
                 </Box>
               </SurfaceCard>
             ) : null}
-            {lines.map((line) => (
+            {lines.map((line, index) => (
               <EditLineCard
                 key={line.key}
+                index={index}
                 line={line}
                 currency={code}
                 formWarehouse={warehouse?.id ?? null}
