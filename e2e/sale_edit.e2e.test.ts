@@ -91,7 +91,7 @@ describe("changing a sale invoice in the browser", () => {
 
   it("reads left to right in English, and asks before selling short", async () => {
     const invoice = rowOf("INV/0011");
-    const { page } = await e2e.open({ path: `/sales/${invoice.id}/edit`, language: "ENGLISH", locale: "en-US" });
+    const { page, goTo } = await e2e.open({ path: `/sales/${invoice.id}/edit`, language: "ENGLISH", locale: "en-US" });
     await page.getByRole("heading", { name: "Edit invoice" }).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.locator('[data-line="7"]').getByRole("textbox").first().fill("5000");
@@ -105,5 +105,11 @@ describe("changing a sale invoice in the browser", () => {
     await page.getByRole("button", { name: "Sell anyway" }).click();
     await page.waitForURL((url) => url.pathname === `/sales/${invoice.id}`, { timeout: 30_000 });
     expect(rowOf("INV/0011").items[0].qty).toBe(5000);
+
+    await goTo(`/sales/${invoice.id}/instalments`);
+    await page.getByRole("button", { name: "Split the invoice" }).click();
+    await page.locator("[data-part]").nth(2).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await snap(page, "sale-edit-8-plan-ltr");
   });
 });
