@@ -167,3 +167,33 @@ describe("changing a sale invoice", () => {
     expect(server.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
   });
 });
+
+describe("the instalment plan", () => {
+  it("saves the parts in order, fills them from the payments oldest first, and removes them with an empty list", async () => {
+    const id = idOf("INV/0001");
+    const items = [
+      { due_date: "2020-01-01", amount: 3000 },
+      { due_date: "2099-02-01", amount: 1000 },
+      { due_date: "2099-03-01", amount: 4180 },
+    ];
+    const saved = await call("PUT", `/invoices/${id}/instalments`, { body: { items } });
+    expect(saved.status).toBe(200);
+    // 3,500 is paid: the first part in full, the second in part, the third not yet.
+    expect((saved.body.items as Json[]).map((p) => [p.seq, p.paid, p.status])).toEqual([
+      [1, 3000, "paid"],
+      [2, 500, "partial"],
+      [3, 0, "unpaid"],
+    ]);
+    const bad = await call("PUT", `/invoices/${id}/instalments`, { body: { items: [{ due_date: "1.1.2025", amount: 0 }] } });
+    expect(Object.keys(bad.body.errors as Json)).toEqual(["items.0.due_date", "items.0.amount"]);
+    expect((await call("PUT", `/invoices/${id}/instalments`, { body: { items: [] } })).body.items).toEqual([]);
+    expect((await call("GET", `/invoices/${id}/instalments`)).body.items).toEqual([]);
+  });
+
+  it("refuses a voided invoice and a user without invoices.edit", async () => {
+    const voided = await call("PUT", `/invoices/${idOf("INV/0005")}/instalments`, { body: { items: [] } });
+    expect([voided.status, voided.body.code]).toEqual([422, "voided"]);
+    const refused = await call("PUT", `/invoices/${idOf("INV/0002")}/instalments`, { body: { items: [] }, user: "cashier" });
+    expect(refused.status).toBe(403);
+  });
+});

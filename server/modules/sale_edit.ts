@@ -5,7 +5,17 @@ import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
-import { docKey, type InvoiceCharge, type InvoiceLine, type InvoiceRow, invoiceAnswer, invoiceTable, postInvoice } from "./sales";
+import {
+  docKey,
+  type InvoiceCharge,
+  type InvoiceLine,
+  type InvoiceRow,
+  instalmentTable,
+  invoiceAnswer,
+  invoiceTable,
+  postInvoice,
+  scheduleAnswer,
+} from "./sales";
 import { warehouseTable } from "./stock";
 
 type JsonMap = Record<string, unknown>;
@@ -145,10 +155,13 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   return { lines, moves, charges };
 }
 
+const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
+
 /**
  * Changing a saved sale invoice: PUT /invoices/{id} takes the whole invoice back, moves its
  * stock and its books again in place of what it moved before, and answers `{data: invoice}`.
- * Purchase bills go on to the handler that comes after this one.
+ * Purchase bills go on to the handler that comes after this one. The instalment plan of an
+ * invoice or bill: GET and PUT /invoices/{id}/instalments (an empty list removes it).
  */
 export const saleEditModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
@@ -204,5 +217,40 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     // The goods leave in their base units and from the chosen batch.
     ctx.stock.move({ ...docKey(saved), number: saved.invoice_number, date: saved.date }, checked.moves);
     return c.json(envelope(invoiceAnswer(ctx, saved)));
+  });
+
+  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
+    if (refused) return refused;
+    return c.json(scheduleAnswer(ctx, row));
+  });
+
+  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
+    if (refused) return refused;
+    if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
+    const body = await readJson(c);
+    const items = Array.isArray(body.items) ? body.items : null;
+    if (items === null) return c.json(invalid({ items: ["Give the instalments."] }), 422);
+    const errors: Record<string, string[]> = {};
+    const parts = items.map((item, i) => {
+      const m = isMap(item) ? item : {};
+      const due = typeof m.due_date === "string" ? m.due_date : "";
+      const amount = isNumber(m.amount) ? m.amount : Number.NaN;
+      if (!DATE.test(due)) errors[`items.${i}.due_date`] = ["Give a due date."];
+      if (!Number.isFinite(amount) || amount <= 0) errors[`items.${i}.amount`] = ["The amount must be above 0."];
+      return { due, amount };
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const table = instalmentTable(ctx.db);
+    for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
+    parts.forEach((p, i) => {
+      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
+    });
+    return c.json(scheduleAnswer(ctx, row));
   });
 };

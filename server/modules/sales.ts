@@ -89,8 +89,6 @@ export interface InstalmentRow extends Row {
   amount: number;
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The date `days` from today (negative: before), YYYY-MM-DD. */
 function dayFromToday(days: number): string {
   const d = new Date();
@@ -605,7 +603,7 @@ function decimalTexts(value: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The plan's parts with what is paid of each (the invoice's payments fill them in order) and their state. */
-function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
+export function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
   const answer = invoiceAnswer(ctx, row);
   let paidLeft = Number(answer.paid_amount);
   const parts = instalmentTable(ctx.db)
@@ -633,7 +631,8 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 
 /**
  * Sale invoices and purchase bills under /invoices (`invoice_type` tells them apart): the list,
- * period totals, the invoice, delete, void, the instalment plan, and the payments of an invoice.
+ * period totals, the invoice, delete, void, and the payments of an invoice (the edit and the
+ * instalment plan are in `sale_edit.ts`).
  */
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
@@ -735,40 +734,6 @@ export const salesModule: ServerModule = (api, ctx) => {
     ctx.ledger.unpost(docKey(row));
     invoices.update(row.id, { voided: true, void_reason: reason });
     return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
-  });
-
-  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
-    const row = invoiceOf(c, ctx);
-    if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
-    return c.json(scheduleAnswer(ctx, row));
-  });
-
-  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
-    const row = invoiceOf(c, ctx);
-    if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
-    if (refused) return refused;
-    const body = await readJson(c);
-    const items = Array.isArray(body.items) ? body.items : null;
-    if (items === null) return c.json(invalid({ items: ["Give the instalments."] }), 422);
-    const errors: Record<string, string[]> = {};
-    const parts = items.map((item, i) => {
-      const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
-      const due = typeof m.due_date === "string" ? m.due_date : "";
-      const amount = typeof m.amount === "number" ? m.amount : Number.NaN;
-      if (!DATE.test(due)) errors[`items.${i}.due_date`] = ["Give a due date."];
-      if (!Number.isFinite(amount) || amount <= 0) errors[`items.${i}.amount`] = ["The amount must be above 0."];
-      return { due, amount };
-    });
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const table = instalmentTable(ctx.db);
-    for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
-    parts.forEach((p, i) => {
-      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
-    });
-    return c.json(scheduleAnswer(ctx, row));
   });
 
   api.get("/invoice-payments/by-invoice/:id{[0-9]+}", (c) => {
