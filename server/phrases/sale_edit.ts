@@ -5,9 +5,7 @@ export const saleEditPhrases: PhraseTable = {
   // The edit form
   "Edit invoice": { fa: "ویرایش بل", ps: "د بل سمول" },
   "You may not change invoices.": { fa: "شما اجازه تغییر بل‌ها را ندارید.", ps: "تاسو د بلونو د بدلولو اجازه نه لرئ." },
-  "Add item": { fa: "افزودن جنس", ps: "توکی زیاتول" },
   "Add the goods you sold": { fa: "اجناسی را که فروختید اضافه کنید", ps: "هغه توکي چې مو پلورلي زیات کړئ" },
-  "Other charges": { fa: "مصارف دیگر", ps: "نور لګښتونه" },
   "Add a charge": { fa: "افزودن مصرف", ps: "لګښت زیاتول" },
   "Reason for the change": { fa: "دلیل تغییر", ps: "د بدلون لامل" },
   "Why is this invoice changed?": { fa: "چرا این بل تغییر می‌کند؟", ps: "دا بل ولې بدلېږي؟" },
@@ -16,30 +14,20 @@ export const saleEditPhrases: PhraseTable = {
     ps: "ورکړې د ورکړو په پاڼو کې بدلېږي. ټولټال د خوندي کولو پر مهال حسابېږي.",
   },
   "Save changes": { fa: "ذخیره تغییرات", ps: "بدلونونه خوندي کړئ" },
-  Saving: { fa: "در حال ذخیره", ps: "د خوندي کولو په حال کې" },
-  "Free quantity": { fa: "مقدار رایگان", ps: "وړیا اندازه" },
   "Its serial numbers stay as they are.": { fa: "شماره‌های سریال آن همان‌طور می‌مانند.", ps: "د هغه سریال شمېرې هماغسې پاتې کېږي." },
   "Serial numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
   "A product kept by serial number is sold from the quick sale.": {
     fa: "جنسی که با شماره سریال نگهداری می‌شود از فروش سریع فروخته می‌شود.",
     ps: "هغه توکی چې د سریال شمېرې سره ساتل کېږي له چټک پلور څخه پلورل کېږي.",
   },
-  "Enter the quantity of every item.": { fa: "مقدار هر جنس را وارد کنید.", ps: "د هر توکي اندازه ولیکئ." },
   "A discount cannot be negative.": { fa: "تخفیف نمی‌تواند منفی باشد.", ps: "تخفیف منفي کېدای نه شي." },
   "Choose the warehouse the goods come from.": {
     fa: "گدامی را که اجناس از آن می‌آید انتخاب کنید.",
     ps: "هغه ګدام وټاکئ چې توکي ترې راځي.",
   },
   // The charge sheet
-  Title: { fa: "عنوان", ps: "سرلیک" },
-  Adds: { fa: "اضافه می‌کند", ps: "زیاتوي" },
-  "Takes off": { fa: "کم می‌کند", ps: "کموي" },
   "Adds to the total": { fa: "به مجموع اضافه می‌شود", ps: "په ټولټال ورزیاتېږي" },
   "Takes off the total": { fa: "از مجموع کم می‌شود", ps: "له ټولټال کمېږي" },
-  "Give every charge a title and an amount.": { fa: "به هر مصرف عنوان و مبلغ بدهید.", ps: "هر لګښت ته سرلیک او اندازه ورکړئ." },
-  // The product picker
-  "Choose a product": { fa: "انتخاب جنس", ps: "توکی وټاکئ" },
-  "Search by name": { fa: "جستجو با نام", ps: "په نوم لټون" },
   // The instalment plan
   "Remove instalments": { fa: "حذف اقساط", ps: "قسطونه لرې کول" },
   "Remove the instalments? The invoice keeps its payments and its due date.": {

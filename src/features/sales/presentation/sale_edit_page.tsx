@@ -319,9 +319,9 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
     const chosen = await showProductPicker<ProductChoice>({
       search: (text) => repository.products(text),
       lookup: (code) => repository.lookup(code),
-      title: (p) => p.name,
-      subtitle: (p) => p.code,
-      pictureId: (p) => (p.map.has_image === true ? p.id : null),
+      name: (p) => p.name,
+      code: (p) => p.code,
+      imageId: (p) => (p.map.has_image === true ? p.id : null),
     });
     if (!chosen || !life.open) return;
     if (chosen.map.tracking === "SERIAL") {
