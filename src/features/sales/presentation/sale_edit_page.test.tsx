@@ -100,6 +100,21 @@ describe("the invoice edit form", { timeout: 60_000 }, () => {
     expect(rowOf("INV/0002").edit_reason).toBeUndefined();
   });
 
+  it("leaves without asking after only a warehouse was chosen, and asks once a field was typed in", async () => {
+    const { h, id, user } = await open(edit, "INV/0002");
+    const field = await screen.findByRole("button", { name: /^Warehouse/ }, WAIT);
+    await user.click(field);
+    await user.click(await within(await screen.findByRole("dialog", {}, WAIT)).findByText("گدام عقبی", {}, WAIT));
+    await waitFor(() => expect(within(field).getByText("گدام عقبی")).toBeInTheDocument(), WAIT);
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await until(() => h.path() === `/sales/${id}`, 10_000);
+
+    h.app.navigator.push(edit(id));
+    await user.type(await screen.findByRole("textbox", { name: "Notes" }, WAIT), "x");
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByText("Leave without saving?", {}, WAIT)).toBeInTheDocument();
+  });
+
   it("is locked without invoices.edit, once the invoice has loaded", async () => {
     await open(edit, "INV/0002", "cashier");
     expect(await screen.findByText("You may not change invoices.", {}, WAIT)).toBeInTheDocument();
