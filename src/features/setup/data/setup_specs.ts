@@ -156,7 +156,7 @@ const specs: readonly SetupSpec[] = [
   {
     id: "money-accounts",
     path: "/customers",
-    area: "money_accounts",
+    area: "customers",
     title: "Cash boxes and banks",
     singular: "Cash box or bank",
     addText: "Add cash box or bank",
