@@ -17,6 +17,7 @@ import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { reportsPhrases } from "./reports";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -48,6 +49,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  reports: reportsPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
