@@ -135,7 +135,6 @@ describe("the reports of the reference server", () => {
     ["/reports/sales-by-period"],
     ["/reports/best-sellers"],
     ["/reports/stock-valuation"],
-    ["/reports/shortage"],
     ["/reports/income-statement"],
   ])("refuses %s to a user without the right", async (path) => {
     const { get } = await signedIn("cashier", "cashier-demo");

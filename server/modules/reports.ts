@@ -349,11 +349,8 @@ export function stockValuation(ctx: ServerContext, books: ReportBooks, warehouse
  * sellers, the income statement and the stock valuation.
  */
 export const reportsModule: ServerModule = (api, ctx) => {
-  api.get("/reports/shortage", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
-    return c.json(shortageRows(ctx, c.get("user").active_branch_id));
-  });
+  // Left open: the dashboard of every user counts the goods running low from this list.
+  api.get("/reports/shortage", (c) => c.json(shortageRows(ctx, c.get("user").active_branch_id)));
 
   api.get("/reports/invoices", (c) => {
     const refused = needRight(c, "reports.view");
