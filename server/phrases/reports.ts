@@ -118,4 +118,45 @@ export const reportsPhrases: PhraseTable = {
 
   // Stock
   "Total value": { fa: "ارزش مجموعی", ps: "ټول ارزښت" },
+
+  // Purchases and expenses
+  Bought: { fa: "خریداری شده", ps: "پېرل شوي" },
+  "Still owed": { fa: "هنوز باقی", ps: "لا پاتې پور" },
+  "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
+  Bills: { fa: "بل‌های خرید", ps: "د پېر بلونه" },
+  "Operating expenses": { fa: "مصارف عملیاتی", ps: "عملیاتي لګښتونه" },
+
+  // Stock and shortage
+  Minimum: { fa: "حد اقل", ps: "لږ تر لږه" },
+  Order: { fa: "سفارش", ps: "فرمایش" },
+  "No item is below its minimum.": { fa: "هیچ جنسی کمتر از حد اقل نیست.", ps: "هېڅ توکی له لږ تر لږه حد ټیټ نه دی." },
+
+  // Ageing and cash
+  "Not due": { fa: "سررسید نشده", ps: "نېټه یې نه ده رسېدلې" },
+  "1 to 30 days": { fa: "۱ تا ۳۰ روز", ps: "۱ تر ۳۰ ورځو" },
+  "31 to 60 days": { fa: "۳۱ تا ۶۰ روز", ps: "۳۱ تر ۶۰ ورځو" },
+  "61 to 90 days": { fa: "۶۱ تا ۹۰ روز", ps: "۶۱ تر ۹۰ ورځو" },
+  "Over 90 days": { fa: "بیش از ۹۰ روز", ps: "له ۹۰ ورځو زیات" },
+  "Not on an invoice": { fa: "خارج از بل", ps: "له بل بهر" },
+  "Owed to you": { fa: "طلب شما", ps: "ستاسو پور پر نورو" },
+  "You owe": { fa: "بدهی شما", ps: "ستاسو پور" },
+  "Nothing is owed.": { fa: "هیچ طلب یا بدهی نیست.", ps: "هېڅ پور نشته." },
+
+  // Balance sheet
+  "As of": { fa: "تا تاریخ", ps: "تر نېټې" },
+  Assets: { fa: "دارایی‌ها", ps: "شتمنۍ" },
+  Liabilities: { fa: "بدهی‌ها", ps: "پورونه" },
+  Equity: { fa: "سرمایه", ps: "پانګه" },
+  Receivables: { fa: "طلبات", ps: "غوښتنې" },
+  "Supplier advances": { fa: "پیش‌پرداخت به تأمین‌کنندگان", ps: "عرضه کوونکو ته مخکې ورکړه" },
+  Payables: { fa: "قابل پرداخت‌ها", ps: "د ورکړې وړ پورونه" },
+  "Customer advances": { fa: "پیش‌دریافت از مشتریان", ps: "له پېرودونکو مخکې راغلې پیسې" },
+  "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
+
+  // Sales by period, slow movers, dormant customers
+  Daily: { fa: "روزانه", ps: "ورځنی" },
+  Monthly: { fa: "ماهانه", ps: "میاشتنی" },
+  "{n} days": { fa: "{n} روز", ps: "{n} ورځې" },
+  "Never sold": { fa: "هرگز فروخته نشده", ps: "هېڅکله نه دی پلورل شوی" },
+  "days since the last sale": { fa: "روز از آخرین فروش", ps: "ورځې له وروستي پلور راهیسې" },
 };

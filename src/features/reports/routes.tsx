@@ -4,8 +4,6 @@ import { ReportsPaths } from "./paths";
 
 export { ReportsPaths };
 
-const placeholder = (title: string) => lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title });
-
 /** The reports hub and the report pages under "/reports", the whole reports branch of the shell. */
 export class ReportsRoutes {
   static readonly routes: RouteObject[] = [
@@ -24,18 +22,42 @@ export class ReportsRoutes {
       path: ReportsPaths.supplierStatement(),
       element: lazyPage(() => import("./presentation/statement_page"), "StatementPage", { supplier: true }),
     },
-    { path: ReportsPaths.purchases(), element: placeholder("Purchases") },
-    { path: ReportsPaths.expenses(), element: placeholder("Expenses by category") },
-    { path: ReportsPaths.stockByWarehouse(), element: placeholder("Stock value by warehouse") },
-    { path: ReportsPaths.receivablesAging(), element: placeholder("Receivables aging") },
-    { path: ReportsPaths.payablesAging(), element: placeholder("Payables aging") },
-    { path: ReportsPaths.cashPosition(), element: placeholder("Cash and bank position") },
-    { path: ReportsPaths.shortage(), element: placeholder("Shortage") },
-    { path: ReportsPaths.balanceSheet(), element: placeholder("Balance sheet") },
-    { path: ReportsPaths.bestSellers(), element: placeholder("Best sellers") },
-    { path: ReportsPaths.salesByPeriod(), element: placeholder("Daily and monthly sales") },
-    { path: ReportsPaths.slowMovers(), element: placeholder("Slow movers") },
-    { path: ReportsPaths.zeroStock(), element: placeholder("Zero stock") },
-    { path: ReportsPaths.dormantCustomers(), element: placeholder("Dormant customers") },
+    {
+      path: ReportsPaths.purchases(),
+      element: lazyPage(() => import("./presentation/purchase_report_page"), "PurchaseReportPage"),
+    },
+    {
+      path: ReportsPaths.expenses(),
+      element: lazyPage(() => import("./presentation/expense_categories_page"), "ExpenseCategoriesPage"),
+    },
+    {
+      path: ReportsPaths.stockByWarehouse(),
+      element: lazyPage(() => import("./presentation/stock_reports_pages"), "StockByWarehousePage"),
+    },
+    {
+      path: ReportsPaths.receivablesAging(),
+      element: lazyPage(() => import("./presentation/aging_pages"), "AgingPage", { payables: false }),
+    },
+    {
+      path: ReportsPaths.payablesAging(),
+      element: lazyPage(() => import("./presentation/aging_pages"), "AgingPage", { payables: true }),
+    },
+    { path: ReportsPaths.cashPosition(), element: lazyPage(() => import("./presentation/aging_pages"), "CashPositionPage") },
+    { path: ReportsPaths.shortage(), element: lazyPage(() => import("./presentation/stock_reports_pages"), "ShortagePage") },
+    {
+      path: ReportsPaths.balanceSheet(),
+      element: lazyPage(() => import("./presentation/extra_report_pages"), "BalanceSheetPage"),
+    },
+    { path: ReportsPaths.bestSellers(), element: lazyPage(() => import("./presentation/extra_report_pages"), "BestSellersPage") },
+    {
+      path: ReportsPaths.salesByPeriod(),
+      element: lazyPage(() => import("./presentation/extra_report_pages"), "SalesByPeriodPage"),
+    },
+    { path: ReportsPaths.slowMovers(), element: lazyPage(() => import("./presentation/extra_report_pages"), "SlowMoversPage") },
+    { path: ReportsPaths.zeroStock(), element: lazyPage(() => import("./presentation/extra_report_pages"), "ZeroStockPage") },
+    {
+      path: ReportsPaths.dormantCustomers(),
+      element: lazyPage(() => import("./presentation/extra_report_pages"), "DormantCustomersPage"),
+    },
   ];
 }

@@ -15,9 +15,19 @@ export function n(value: unknown): number {
   return String(value).trim() !== "" && Number.isFinite(parsed) ? parsed : 0;
 }
 
-/** The value's text form; a missing key reads as "null", as its text form does. */
-export function txt(value: unknown): string {
+/**
+ * The core reports' text: the value's text form, a missing key reading as "null" as its text form
+ * does (a revenue line without a label shows "null").
+ */
+export function textOf(value: unknown): string {
   return String(value === undefined ? null : value);
+}
+
+/** Absent when missing or null; otherwise the value's text, trimmed; absent when that is empty. */
+export function txt(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === "" ? null : text;
 }
 
 /** Absent when missing or null, otherwise the value's text form. */

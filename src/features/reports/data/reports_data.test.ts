@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
-import { n, rowsOf, txt } from "./report_json";
+import { n, rowsOf, textOf, txt } from "./report_json";
 import { IncomeStatementData, ReportsRepository, SalesTotals, sameReportKey, TopRow } from "./reports_data";
 
 /** A client whose answers are given per path: a body, a status to fail with, or "timeout". */
@@ -38,7 +38,8 @@ describe("the lenient readers", () => {
   });
 
   it("reads texts by their text form, a missing one as the text null, and keeps only object rows", () => {
-    expect([txt("a"), txt(12), txt(undefined), txt(null)]).toEqual(["a", "12", "null", "null"]);
+    expect([textOf("a"), textOf(12), textOf(undefined), textOf(null)]).toEqual(["a", "12", "null", "null"]);
+    expect([txt(" a "), txt(12), txt("   "), txt(undefined), txt(null)]).toEqual(["a", "12", null, null, null]);
     expect(rowsOf([{ a: 1 }, 2, "x", null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(rowsOf({ a: 1 })).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { currencyListProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { fetchAccountStatement, type StatementRow } from "../../customers/data/account_statement";
-import { isObject, n, objectOf, optText, type ReportRow, rowsOf, txt } from "./report_json";
+import { isObject, n, objectOf, optText, type ReportRow, rowsOf, textOf } from "./report_json";
 
 // The core reports' data: the repository that reads the report answers, their read-only models
 // and the providers the report screens watch. Every read is a GET; nothing is written.
@@ -37,7 +37,7 @@ export class IncomeStatementData {
   }
 
   static lines(value: unknown): FigureLine[] {
-    return rowsOf(value).map((row) => new FigureLine(txt(row.label), n(row.amount)));
+    return rowsOf(value).map((row) => new FigureLine(textOf(row.label), n(row.amount)));
   }
 
   static fromJson(json: unknown): IncomeStatementData {
@@ -92,13 +92,13 @@ export class TopRow {
   }
 
   static customer(row: ReportRow): TopRow {
-    return new TopRow(txt(row.label), n(row.sales), n(row.profit));
+    return new TopRow(textOf(row.label), n(row.sales), n(row.profit));
   }
 
   /** The quantity in its plain number text, a blank and the unit, trimmed. */
   static goods(row: ReportRow): TopRow {
     const unit = row.unit === null || row.unit === undefined ? "" : String(row.unit);
-    return new TopRow(txt(row.label), n(row.sales), n(row.profit), `${String(n(row.qty))} ${unit}`.trim());
+    return new TopRow(textOf(row.label), n(row.sales), n(row.profit), `${String(n(row.qty))} ${unit}`.trim());
   }
 }
 
@@ -166,7 +166,7 @@ export class StockRow {
 
   static fromJson(row: ReportRow): StockRow {
     return new StockRow(
-      txt(row.product_name),
+      textOf(row.product_name),
       optText(row.category),
       optText(row.warehouse),
       optText(row.unit),
@@ -223,7 +223,7 @@ export class ReportsRepository {
       const invoices = objectOf(await this.get("/reports/invoices", { ...base, invoice_type: "sale" }));
       const totals = SalesTotals.fromJson(rowsOf(invoices.totals)[0]);
       const rows = (await this.list("/reports/sales-by-period", { ...base, period: monthly ? "month" : "day" })).map(
-        (row): DaySalesRow => ({ periodStart: txt(row.period_start), sales: n(row.sales) }),
+        (row): DaySalesRow => ({ periodStart: textOf(row.period_start), sales: n(row.sales) }),
       );
       const customers = (await this.list("/reports/sales-summary", { ...base, group_by: "customer" }))
         .slice(0, 5)
@@ -267,7 +267,7 @@ export class ReportsRepository {
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
       }
-      return new StockReportData(rows, new Set(short.map((row) => txt(row.product_name))));
+      return new StockReportData(rows, new Set(short.map((row) => textOf(row.product_name))));
     });
   }
 }
