@@ -3,6 +3,7 @@ import { createServerApp } from "../app";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
+import { seedReportExamples } from "./reports";
 import { invoiceTable, postInvoice } from "./sales";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {
@@ -146,5 +147,67 @@ describe("the reports of the reference server", () => {
     setRights(server.ctx, "cashier", ["reports.view"]);
     expect((await server.get("/reports/invoices")).status).toBe(200);
     expect((await server.get("/reports/income-statement")).status).toBe(403);
+  });
+
+  it("lists a month of 130 bills from eight suppliers, each bill with its party, currency and state", async () => {
+    const { ctx, get } = await signedIn();
+    seedReportExamples(ctx);
+    const q = `from=${today().slice(0, 7)}-01&to=${today()}`;
+    const bills = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as {
+      rows: { party_name: string; currency_code: string; payment_status: string }[];
+    };
+    expect(bills.rows.length).toBeGreaterThan(130);
+    expect(bills.rows.every((r) => ["paid", "partial", "unpaid"].includes(r.payment_status))).toBe(true);
+      new Set(["paid", "partial", "unpaid"].filter((s) => bills.rows.some((r) => r.payment_status === s))),
+    );
+    expect(bills.rows.every((r) => r.party_name !== "" && r.currency_code !== null)).toBe(true);
+    const trend = (await get(`/reports/supplier-trend?${q}`)).body as { name: string; invoices: number; total: number }[];
+    expect(trend.length).toBeGreaterThanOrEqual(8);
+    expect(trend.map((s) => s.total)).toEqual([...trend.map((s) => s.total)].sort((a, b) => b - a));
+  });
+
+  it("buckets what customers owe by due date, per currency, the total being the ledger balance", async () => {
+    const { ctx, get } = await signedIn();
+    const aging = (await get("/reports/receivables-aging")).body as {
+      rows: { client_id: number; currency_code: string; amounts: Record<string, number> }[];
+      totals: { currency_code: string; amounts: Record<string, number> }[];
+    };
+    expect(new Set(aging.totals.map((t) => t.currency_code))).toEqual(new Set(["AFN", "USD"]));
+    for (const row of aging.rows) {
+      const parts = ["current", "days1_to30", "days31_to60", "days61_to90", "over90", "no_invoice", "credit"];
+      expect(parts.reduce((s, k) => s + row.amounts[k], 0)).toBeCloseTo(row.amounts.total);
+      const currency = row.currency_code === "USD" ? 2 : 1;
+      expect(row.amounts.total).toBeCloseTo(ctx.ledger.balance(row.client_id, currency));
+    }
+    // The walk-in account is no debtor.
+    expect(aging.rows.some((r) => r.client_id === DemoAccounts.cashSale)).toBe(false);
+    const payables = (await get("/reports/payables-aging")).body as {
+      rows: { client_id: number; amounts: Record<string, number> }[];
+    };
+    const shirin = payables.rows.find((r) => r.client_id === DemoAccounts.shirin);
+    expect(shirin?.amounts.total).toBeCloseTo(-ctx.ledger.balance(DemoAccounts.shirin, 1));
+  });
+
+  it("balances the sheet: equity is what is owned less what is owed, on any day", async () => {
+    const { get } = await signedIn();
+    for (const asOf of [today(), "2020-01-01"]) {
+      const sheet = (await get(`/reports/balance-sheet?as_of=${asOf}`)).body as Record<string, number>;
+      expect(sheet.total_equity).toBeCloseTo(sheet.total_assets - sheet.total_liabilities);
+    }
+    const old = (await get("/reports/balance-sheet?as_of=2020-01-01")).body as Record<string, number>;
+    expect(old.total_assets).toBe(0);
+  });
+
+  it("finds the slow movers, the dormant customers and the zero stock", async () => {
+    const { ctx, get } = await signedIn();
+    seedReportExamples(ctx);
+    const slow = (await get("/reports/slow-movers?days=30")).body as { days_since_sale: number | null }[];
+    expect(slow.some((r) => r.days_since_sale === null)).toBe(true);
+    expect(slow.every((r) => r.days_since_sale === null || r.days_since_sale >= 30)).toBe(true);
+    const dormant = (await get("/reports/dormant-customers?days=90")).body as { client_id: number; days_since_sale: number }[];
+    expect(dormant.map((d) => d.client_id)).toEqual([DemoAccounts.farida]);
+    expect((await get("/reports/dormant-customers?days=180")).body).toEqual([]);
+    const zero = (await get("/reports/zero-stock")).body as { product_name: string }[];
+    expect(zero.length).toBeGreaterThan(0);
   });
 });
