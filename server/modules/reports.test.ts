@@ -158,8 +158,6 @@ describe("the reports of the reference server", () => {
     };
     expect(bills.rows.length).toBeGreaterThan(130);
     expect(bills.rows.every((r) => ["paid", "partial", "unpaid"].includes(r.payment_status))).toBe(true);
-      new Set(["paid", "partial", "unpaid"].filter((s) => bills.rows.some((r) => r.payment_status === s))),
-    );
     expect(bills.rows.every((r) => r.party_name !== "" && r.currency_code !== null)).toBe(true);
     const trend = (await get(`/reports/supplier-trend?${q}`)).body as { name: string; invoices: number; total: number }[];
     expect(trend.length).toBeGreaterThanOrEqual(8);
