@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedReportExamples } from "../server/modules/reports";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
@@ -122,5 +123,78 @@ describe("the reports in the browser, Dari right to left", () => {
     await page.getByRole("heading", { name: fa("Profit and loss") }).waitFor();
     await page.getByRole("button", { name: fa("Try again") }).waitFor();
     await snap(page, "reports-profit-loss-cashier");
+  });
+
+  it("reads purchases and opens a bill, the ageing with a bucket sheet, cash and bank, a past balance sheet, slow movers and stock by warehouse", async () => {
+    seedReportExamples(e2e.controls.ctx);
+    const { page, errors } = await e2e.open({ path: "/reports" });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.locator("[data-reports-hub]").waitFor();
+
+    // Purchases: a hundred bills at most, five suppliers, a bill opens its page.
+    await openEntry(page, "Purchases");
+    await page.locator("[data-bills]").waitFor();
+    await expect.poll(() => page.locator("[data-bills] > *").count()).toBe(100);
+    expect(await page.locator("[data-suppliers] > *").count()).toBe(5);
+    await page.getByText(fa("Still owed")).waitFor();
+    await snapBoth(page, "reports-purchases");
+    await page.locator("[data-bills] button").first().click();
+    await page.waitForURL(/\/purchases\/\d+$/);
+    await page.goBack();
+    await page.locator("[data-bills]").waitFor();
+    await backToHub(page);
+
+    // Receivables by age, and one customer's buckets.
+    await openEntry(page, "Receivables aging");
+    await page.locator("[data-aging-rows]").waitFor();
+    await page.getByText(fa("Owed to you")).waitFor();
+    await snapBoth(page, "reports-receivables");
+    await page.locator("[data-aging-rows] button").first().click();
+    const sheet = page.locator("[data-bucket-sheet]");
+    await sheet.waitFor();
+    await sheet.getByText(fa("Total"), { exact: true }).waitFor();
+    await snap(page, "reports-bucket-sheet");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await backToHub(page);
+
+    // Cash and bank: two currencies, so the totals card.
+    await openEntry(page, "Cash and bank position");
+    await page.locator("[data-cash-lines]").waitFor();
+    await page.locator("[data-cash-lines]").getByText("USD", { exact: true }).first().waitFor();
+    await snapBoth(page, "reports-cash-position");
+    await backToHub(page);
+
+    // The balance sheet on the first day of this month.
+    await openEntry(page, "Balance sheet");
+    await page.locator("[data-balance-sheet]").waitFor();
+    const equityNow = await headerFigure(page);
+    await page.getByRole("button", { name: fa("As of") }).click();
+    const calendar = page.getByRole("presentation").last();
+    await calendar.getByRole("gridcell").first().click();
+    await expect.poll(() => headerFigure(page)).not.toBe(equityNow);
+    await page.getByText(fa("Owner's equity")).waitFor();
+    await snapBoth(page, "reports-balance-sheet");
+    await backToHub(page);
+
+    // Slow movers at 30 days: goods never sold are among them.
+    await openEntry(page, "Slow movers");
+    await page.getByRole("radio", { name: "30 روز" }).click();
+    await page.locator("[data-report-rows]").waitFor();
+    await page.getByText(fa("Never sold"), { exact: false }).first().waitFor();
+    await snapBoth(page, "reports-slow-movers");
+
+    // Stock by warehouse, by its address, in dollars.
+    await page.evaluate(() => window.history.pushState({}, "", "/reports/stock-by-warehouse"));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent("popstate")));
+    await page
+      .getByRole("heading", { name: fa("Stock value by warehouse") })
+      .first()
+      .waitFor();
+    await page.locator("[data-warehouses]").waitFor();
+    await page.getByRole("radio", { name: "USD" }).click();
+    await expect.poll(() => page.locator("[data-warehouses]").textContent()).toMatch(/USD/);
+    await snapBoth(page, "reports-stock-by-warehouse");
+    expect(errors).toEqual([]);
   });
 });

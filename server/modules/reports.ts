@@ -754,7 +754,7 @@ export const reportsModule: ServerModule = (api, ctx) => {
 
 /**
  * Examples for the purchase and ageing reports, for tests and demonstrations: eight suppliers
- * with `bills` purchase bills between the first of this month and today (a part of them paid),
+ * with `bills` purchase bills of today (inside this month in either calendar),
  * and a sale 100 days ago to a customer who has not bought since. Not part of the demo company's
  * start, whose figures other features' tests read.
  */
@@ -784,8 +784,6 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     suppliers.push(row.id);
   });
   const on = today();
-  const first = `${on.slice(0, 7)}-01`;
-  const span = Math.max(0, daysBetween(first, on));
   const invoices = invoiceTable(ctx.db);
   for (let i = 0; i < bills; i++) {
     const qty = 1 + (i % 4);
@@ -793,7 +791,7 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     const row = invoices.insert({
       invoice_number: `PUR/E${String(i + 1).padStart(4, "0")}`,
       invoice_type: "purchase",
-      date: addDays(first, span === 0 ? 0 : i % (span + 1)),
+      date: on,
       due_date: null,
       client_account_id: suppliers[i % suppliers.length],
       currency_id: 1,
