@@ -11,10 +11,12 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -25,6 +27,7 @@ export const serverModules: readonly ServerModule[] = [
   coreModule,
   authModule,
   settingsModule,
+  setupWizardModule,
   currenciesModule,
   customersModule,
   ledgerModule,
@@ -37,6 +40,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,
