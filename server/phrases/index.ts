@@ -20,6 +20,7 @@ import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
 import { saleEditPhrases } from "./sale_edit";
+import { reportsPhrases } from "./reports";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -53,6 +54,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  reports: reportsPhrases,
   quotes: quotesPhrases,
 };
 
