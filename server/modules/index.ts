@@ -12,6 +12,7 @@ import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
+import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -37,6 +38,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  saleReturnsModule,
   dashboardModule,
   reportsModule,
   sarafiModule,
