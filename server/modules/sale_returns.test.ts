@@ -43,7 +43,8 @@ const invoice = (n: string) => {
   return row;
 };
 
-const returnable = async (n: string) => (await call("GET", `/sale-returns/returnable?invoice_id=${invoice(n).id}`)).body as Json[];
+const returnable = async (n: string) =>
+  (await call("GET", `/sale-returns/returnable?invoice_id=${invoice(n).id}`)).body as Json[];
 
 const serialStatus = (serial: string) =>
   quickSaleTables(server.ctx)
@@ -83,12 +84,20 @@ describe("a new sale return", () => {
     ["a line of another invoice", () => ({ items: [{ invoice_item_id: 1, qty: 1 }] }), ["items.0.invoice_item_id"]],
     [
       "a refund above the return's value",
-      (ids: number[]) => ({ items: [{ invoice_item_id: ids[1], qty: 1 }], refund_account_id: DemoAccounts.mainCash, refund_amount: 351 }),
+      (ids: number[]) => ({
+        items: [{ invoice_item_id: ids[1], qty: 1 }],
+        refund_account_id: DemoAccounts.mainCash,
+        refund_amount: 351,
+      }),
       ["refund_amount"],
     ],
     [
       "a refund from an account that holds no money",
-      (ids: number[]) => ({ items: [{ invoice_item_id: ids[1], qty: 1 }], refund_account_id: DemoAccounts.karim, refund_amount: 10 }),
+      (ids: number[]) => ({
+        items: [{ invoice_item_id: ids[1], qty: 1 }],
+        refund_account_id: DemoAccounts.karim,
+        refund_amount: 10,
+      }),
       ["refund_account_id"],
     ],
     ["a date in the future", (ids: number[]) => ({ date: "2999-01-01", items: [{ invoice_item_id: ids[1], qty: 1 }] }), ["date"]],

@@ -120,7 +120,10 @@ function unitFactor(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine):
     .reduce((sum, m) => sum + m.quantity, 0);
   const sold = invoice.items
     .filter((l) => l.product_id === line.product_id)
-    .reduce((sum, l) => sum + (invoice.deliver_later ? (l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0) : l.qty + l.bonus_qty), 0);
+    .reduce(
+      (sum, l) => sum + (invoice.deliver_later ? (l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0) : l.qty + l.bonus_qty),
+      0,
+    );
   return moved > 0 && sold > 0 ? moved / sold : 1;
 }
 
@@ -266,7 +269,7 @@ function readReturn(
     errors[key] = [...(errors[key] ?? []), text];
   };
   const found = isNumber(body.invoice_id) ? invoiceTable(ctx.db).get(body.invoice_id) : undefined;
-  if (!found || found.invoice_type !== "sale") {
+  if (found?.invoice_type !== "sale") {
     fail("invoice_id", "The invoice was not found.");
     return { errors };
   }
@@ -607,7 +610,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "sale_returns.add");
     if (refused) return refused;
     const invoice = invoiceTable(ctx.db).get(Number(c.req.query("invoice_id")));
-    if (!invoice || invoice.invoice_type !== "sale") return notFound(c);
+    if (invoice?.invoice_type !== "sale") return notFound(c);
     return c.json(returnableLines(ctx, ensureLineIds(ctx, invoice)).map(({ product_id: _p, ...line }) => line));
   });
 

@@ -720,4 +720,3 @@ export function failedPage(c: ApiContext, ctx: ServerContext): Response | null {
   fail.times--;
   return c.json(errorBody("The server could not answer."), 500);
 }
-
