@@ -112,13 +112,13 @@ describe("a new sale return", () => {
 
   it("brings the goods and an IMEI back, credits the customer less the refund, then deletion undoes it in a closed period", async () => {
     const sale = invoice("INV/0014");
-    const [phone, charger] = (await returnable("INV/0014")).map((l, i) => ({ ...l, product_id: sale.items[i].product_id }));
+    const [phone, charger] = await returnableOf("INV/0014");
     const { ledger, stock } = server.ctx;
     const before = {
       customer: ledger.balance(DemoAccounts.ahmad, 1),
       cash: ledger.balance(DemoAccounts.mainCash, 1),
-      phones: stock.onHand(phone.product_id as number, { warehouse_id: 1 }),
-      chargers: stock.onHand(charger.product_id as number, { warehouse_id: 1 }),
+      phones: stock.onHand(phone.product_id, { warehouse_id: 1 }),
+      chargers: stock.onHand(charger.product_id, { warehouse_id: 1 }),
     };
     const body = {
       invoice_id: sale.id,
@@ -146,8 +146,8 @@ describe("a new sale return", () => {
     });
     expect(ledger.balance(DemoAccounts.ahmad, 1)).toBe(before.customer - 12_600 + 5_000);
     expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash - 5_000);
-    expect(stock.onHand(phone.product_id as number, { warehouse_id: 1 })).toBe(before.phones + 1);
-    expect(stock.onHand(charger.product_id as number, { warehouse_id: 1 })).toBe(before.chargers + 1);
+    expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones + 1);
+    expect(stock.onHand(charger.product_id, { warehouse_id: 1 })).toBe(before.chargers + 1);
     expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "IN_STOCK", warehouse_id: 1 });
     expect(invoice("INV/0014").has_returns).toBe(true);
     const left = await returnable("INV/0014");
@@ -163,7 +163,7 @@ describe("a new sale return", () => {
     }
     expect(ledger.balance(DemoAccounts.ahmad, 1)).toBe(before.customer);
     expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash);
-    expect(stock.onHand(phone.product_id as number, { warehouse_id: 1 })).toBe(before.phones);
+    expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones);
     expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "SOLD", warehouse_id: null });
     expect(invoice("INV/0014").has_returns).toBe(false);
     expect((await call("GET", `/sale-returns/${row.id}`)).status).toBe(404);
@@ -171,8 +171,8 @@ describe("a new sale return", () => {
 
   it("cancels undelivered goods without moving stock, and asks a reason in a closed period", async () => {
     const sale = invoice("INV/0013");
-    const [rice, tea] = (await returnable("INV/0013")).map((l, i) => ({ ...l, product_id: sale.items[i].product_id }));
-    const riceBefore = server.ctx.stock.onHand(rice.product_id as number);
+    const [rice, tea] = await returnableOf("INV/0013");
+    const riceBefore = server.ctx.stock.onHand(rice.product_id);
     const body = {
       invoice_id: sale.id,
       date: today(),
@@ -190,7 +190,7 @@ describe("a new sale return", () => {
     } finally {
       reopenPeriods(server.ctx);
     }
-    expect(server.ctx.stock.onHand(rice.product_id as number)).toBe(riceBefore);
+    expect(server.ctx.stock.onHand(rice.product_id)).toBe(riceBefore);
     const left = await returnable("INV/0013");
     expect(left.map((l) => [l.cancellable_qty, l.cancellable_bonus])).toEqual([
       [5, 0],
