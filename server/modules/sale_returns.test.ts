@@ -46,6 +46,10 @@ const invoice = (n: string) => {
 const returnable = async (n: string) =>
   (await call("GET", `/sale-returns/returnable?invoice_id=${invoice(n).id}`)).body as Json[];
 
+/** The returnable lines with the product of each (the answer leaves it out). */
+const returnableOf = async (n: string): Promise<(Json & { product_id: number })[]> =>
+  (await returnable(n)).map((l, i) => ({ ...l, product_id: invoice(n).items[i].product_id }));
+
 const serialStatus = (serial: string) =>
   quickSaleTables(server.ctx)
     .serials.all()
