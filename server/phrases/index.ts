@@ -17,6 +17,7 @@ import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -35,6 +36,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
