@@ -12,27 +12,30 @@ afterEach(() => {
   Motion.override = null;
 });
 
-/** A stepper on its own text, in a form route whose edited flag the test reads. */
+/** A stepper on its own text, in a form route. */
+function StepperHost({ route, max, start, onChanged }: { route: FormRoute; max: number; start: string; onChanged: () => void }) {
+  const [value, setValue] = useState(start);
+  return (
+    <FormRouteScope route={route}>
+      <ReturnQtyStepper label="Quantity (Max 5)" value={value} onValue={setValue} max={max} onChanged={onChanged} />
+    </FormRouteScope>
+  );
+}
+
+/** Renders a stepper; the test reads its field, the route's edited flag and how often it reported a change. */
 function renderStepper(max: number, start = "") {
   const route = new FormRoute("page");
   let changes = 0;
-  function Host() {
-    const [value, setValue] = useState(start);
-    return (
-      <FormRouteScope route={route}>
-        <ReturnQtyStepper
-          label="Quantity (Max 5)"
-          value={value}
-          onValue={setValue}
-          max={max}
-          onChanged={() => {
-            changes++;
-          }}
-        />
-      </FormRouteScope>
-    );
-  }
-  renderKit(<Host />);
+  renderKit(
+    <StepperHost
+      route={route}
+      max={max}
+      start={start}
+      onChanged={() => {
+        changes++;
+      }}
+    />,
+  );
   const field = screen.getByRole("textbox", { name: "Quantity (Max 5)" }) as HTMLInputElement;
   return { field, route, changes: () => changes };
 }
