@@ -281,7 +281,6 @@ function readReturn(
   const date = typeof body.date === "string" ? body.date : "";
   if (!DATE.test(date) || Number.isNaN(Date.parse(date))) fail("date", "Give the date of the return.");
   else if (date > today()) fail("date", "The return date cannot be in the future.");
-  else if (date < invoice.date) fail("date", "The return cannot be dated before its invoice.");
 
   const limits = new Map(returnableLines(ctx, invoice).map((l) => [l.invoice_item_id, l]));
   const raw = Array.isArray(body.items) ? body.items : [];

@@ -69,10 +69,6 @@ export const saleReturnsPhrases: PhraseTable = {
     fa: "تاریخ برگشت نمی‌تواند در آینده باشد.",
     ps: "د بېرته راګرځولو نېټه په راتلونکي کې نشي کېدای.",
   },
-  "The return cannot be dated before its invoice.": {
-    fa: "تاریخ برگشت نمی‌تواند پیش از تاریخ بل باشد.",
-    ps: "د بېرته راګرځولو نېټه د بل له نېټې مخکې نشي کېدای.",
-  },
   "The line is not on this invoice.": { fa: "این ردیف در این بل نیست.", ps: "دا کرښه په دې بل کې نشته." },
   "The line is given twice.": { fa: "این ردیف دو بار آمده است.", ps: "دا کرښه دوه ځله راغلې ده." },
   "The quantity must not be below 0.": { fa: "مقدار نباید کمتر از ۰ باشد.", ps: "مقدار باید له ۰ څخه کم نه وي." },
