@@ -18,6 +18,7 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { saleReturnsPhrases } from "./sale_returns";
+import { quotesPhrases } from "./quotes";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -50,6 +51,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  quotes: quotesPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
