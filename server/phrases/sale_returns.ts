@@ -29,7 +29,6 @@ export const saleReturnsPhrases: PhraseTable = {
     fa: "صندوق یا حساب بانکی را که پول از آن پس داده می‌شود انتخاب کنید.",
     ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ترې بېرته ورکول کېږي.",
   },
-  "Other charges": { fa: "هزینه‌های دیگر", ps: "نور لګښتونه" },
   "Add a charge": { fa: "افزودن هزینه", ps: "لګښت زیاتول" },
   "For example a restocking fee kept from what is credited.": {
     fa: "مثلاً هزینه برگشت به گدام که از مبلغ بستانکاری کم می‌شود.",
@@ -47,13 +46,8 @@ export const saleReturnsPhrases: PhraseTable = {
   },
   "Save return": { fa: "ثبت برگشت", ps: "بېرته راګرځول ثبت کړئ" },
   // The charge sheet
-  Title: { fa: "عنوان", ps: "سرلیک" },
   Kept: { fa: "کم شود", ps: "کم شي" },
   Credited: { fa: "افزوده شود", ps: "زیات شي" },
-  "Give every charge a title and an amount.": {
-    fa: "برای هر هزینه عنوان و مبلغ بدهید.",
-    ps: "هر لګښت ته سرلیک او اندازه ورکړئ.",
-  },
   // The return page
   "Sale return": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   Refund: { fa: "بازپرداخت", ps: "بېرته ورکړه" },
