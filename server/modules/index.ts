@@ -16,6 +16,7 @@ import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
+import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -46,6 +47,7 @@ export const serverModules: readonly ServerModule[] = [
   paymentsModule,
   saleEditModule,
   quickSaleModule,
+  saleReturnsModule,
   quotesModule,
   dashboardModule,
   reportsModule,

@@ -21,6 +21,7 @@ import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
 import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
+import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -41,6 +42,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sales: salesPhrases,
   payments: paymentsPhrases,
   sale_edit: saleEditPhrases,
+  sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
