@@ -5,6 +5,9 @@ import { today } from "../db";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+type Loose = any;
+
 async function signedIn() {
   const { app, ctx } = createServerApp({ testControls: true });
   const login = await app.request("/api/v1/auth/login", {
@@ -19,8 +22,7 @@ async function signedIn() {
       headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & { data: any } };
+    return { status: answer.status, json: (await answer.json()) as Loose };
   };
   return { ctx, call };
 }
