@@ -16,6 +16,7 @@ import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -26,6 +27,7 @@ export const serverModules: readonly ServerModule[] = [
   coreModule,
   authModule,
   settingsModule,
+  setupWizardModule,
   currenciesModule,
   customersModule,
   ledgerModule,
