@@ -4,6 +4,7 @@ import { saveConfirmed } from "../../../core/api/confirmation";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
+import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { DocKind } from "../data/doc_kind";
 import { DocDetail } from "../data/doc_records";
 import { actSteps, canDeleteDoc, docActions, processChoice } from "./doc_actions";
@@ -234,5 +235,7 @@ describe("the share text and the receipt", () => {
     ]);
     expect(receipt.footer).toBe("Thank you");
     expect(docPdfName(DocKind.saleQuote, example)).toBe("sale-quote-Q/12.pdf");
+    // Cleaned before any file is written or shared; the subject and the PDF's title keep "Q/12".
+    expect(safeFileName(docPdfName(DocKind.saleQuote, example), "x.pdf")).toBe("sale-quote-Q_12.pdf");
   });
 });
