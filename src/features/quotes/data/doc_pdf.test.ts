@@ -56,8 +56,8 @@ describe("buildDocPdf", () => {
     const label = words.find((w) => w.text === "Number");
     const figure = words.findLast((w) => w.text === "1,275");
     // Labels at the left margin, figures at the right one.
-    expect(label && label.xMin).toBeLessThan(70);
-    expect(figure && figure.xMax).toBeGreaterThan(520);
+    expect(label?.xMin).toBeLessThan(70);
+    expect(figure?.xMax).toBeGreaterThan(520);
     const [page] = pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "quote-ltr" });
     expect(page.width).toBeGreaterThan(0);
   });
@@ -68,8 +68,8 @@ describe("buildDocPdf", () => {
     expect(pdfText(bytes)).toContain("فروشگاه");
     const heading = words.find((w) => w.text === "فروشگاه");
     const figure = words.findLast((w) => w.text === "1,275");
-    expect(heading && heading.xMax).toBeGreaterThan(520);
-    expect(figure && figure.xMin).toBeLessThan(75);
+    expect(heading?.xMax).toBeGreaterThan(520);
+    expect(figure?.xMin).toBeLessThan(75);
     pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "quote-rtl" });
   });
 });
