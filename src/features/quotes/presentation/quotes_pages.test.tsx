@@ -137,9 +137,14 @@ describe("the document page", () => {
     const { h, user } = await open("/quotes?kind=sale-order");
     await screen.findAllByText(/#50\d\d/, {}, FIRST_DRAW);
     let closedWith: unknown = "not yet";
-    void act(() => h.app.navigator.pushForResult(`/quotes/sale-order/${rejected.id}`).then((r) => (closedWith = r)));
+    act(() => {
+      void h.app.navigator.pushForResult(`/quotes/sale-order/${rejected.id}`).then((r) => {
+        closedWith = r;
+      });
+    });
     // No action buttons on a rejected order; Delete stays in the More menu.
-    await user.click(await screen.findByRole("button", { name: "More" }, FIRST_DRAW));
+    const more = await screen.findByTestId("doc-more", {}, FIRST_DRAW);
+    await user.click(within(more).getByRole("button", { name: "More" }));
     expect(screen.queryByRole("button", { name: "Process order" })).toBeNull();
     await user.click(await screen.findByRole("menuitem", { name: "Delete" }));
     const sheet = await screen.findByRole("dialog");
