@@ -7,7 +7,6 @@ import { StatementData } from "../../src/features/customers/data/account_stateme
 import { buildStatementPdf } from "../../src/features/customers/data/statement_pdf";
 import { BillSize, BillWords, buildBillPdf } from "../../src/features/quick_sale/data/bill_pdf";
 import { DocKind } from "../../src/features/quotes/data/doc_kind";
-import { buildDocPdf } from "../../src/features/quotes/data/doc_pdf";
 import { DocDetail } from "../../src/features/quotes/data/doc_records";
 
 interface DemoBill {
@@ -123,6 +122,8 @@ async function buildDemoQuote(lines: number): Promise<{ ms: number; pdf: string 
     },
     DocKind.saleQuote,
   );
+  // The engine loads with the first document, as in the app.
+  const { buildDocPdf } = await import("../../src/features/quotes/data/doc_pdf");
   const started = performance.now();
   const bytes = await buildDocPdf(
     wordsOf("fa").book.t,
