@@ -99,7 +99,8 @@ describe("quotations and orders in the browser", () => {
     await page.getByRole("heading", { name: "Sales Orders" }).waitFor();
     await page.getByRole("button", { name: /^Pending \(\d+\)$/ }).waitFor();
     await snap(page, "quotes-5-orders-ltr");
-    await page.getByText(/#5003/).click();
+    await page.getByText(/#5002/).click();
+    await page.getByRole("button", { name: "Process order" }).waitFor();
     await page.getByText("Net total").waitFor();
     await snap(page, "quotes-6-order-ltr");
   });
