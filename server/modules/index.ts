@@ -14,6 +14,7 @@ import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
@@ -42,4 +43,5 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  searchModule,
 ];

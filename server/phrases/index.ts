@@ -3,6 +3,7 @@
  * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
  * that has no entry yet, and every text entered in two tables.
  */
+import { accountPhrases } from "./account";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -11,6 +12,7 @@ import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
+import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { printingPhrases } from "./printing";
@@ -18,6 +20,7 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { salesPhrases } from "./sales";
+import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -48,6 +51,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  guides: guidesPhrases,
+  account: accountPhrases,
+  search: searchPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
