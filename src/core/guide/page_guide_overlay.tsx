@@ -151,7 +151,8 @@ function GuideOverlayView({ store, steps, page, onClose }: OverlayProps) {
         const start = fling.current;
         fling.current = null;
         if (!start) return;
-        const move = flingMove(e.clientX - start.x, e.timeStamp - start.at, rtl);
+        // Two events of one frame carry the same time: count that as a millisecond.
+        const move = flingMove(e.clientX - start.x, Math.max(1, e.timeStamp - start.at), rtl);
         if (move === "next") next();
         else if (move === "back") back();
       }}
