@@ -161,12 +161,15 @@ function GuideOverlayView({ store, steps, page, onClose }: OverlayProps) {
       <Box
         aria-hidden
         data-guide-hole={hole ? "lit" : "none"}
-        sx={{
-          position: "absolute",
+        // Screen coordinates: inline, so the right-to-left style pass does not mirror them.
+        style={{
           left: hole ? hole.left : "50%",
           top: hole ? hole.top : "50%",
           width: hole ? hole.width : 0,
           height: hole ? hole.height : 0,
+        }}
+        sx={{
+          position: "absolute",
           borderRadius: "14px",
           boxShadow: `0 0 0 200vmax ${veil}`,
           outline: hole ? `2px solid ${GUIDE_AMBER}` : "none",

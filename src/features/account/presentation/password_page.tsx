@@ -77,43 +77,45 @@ export function PasswordPage() {
   return (
     <FormFrame title="Change password" onBack={() => back(AccountPaths.account())}>
       <Box data-page="password" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        <SurfaceCard>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void save();
-            }}
-            sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-          >
-            {BOXES.map(([key, autocomplete], i) => (
-              <TextField
-                key={key}
-                name={key}
-                label={labels[key]}
-                type={show ? "text" : "password"}
-                value={boxes[key]}
-                autoComplete={autocomplete}
-                error={!!errors[key]}
-                helperText={errors[key] ? t(errors[key]) : undefined}
-                inputRef={(el: HTMLInputElement | null) => {
-                  inputs.current[key] = el;
-                }}
-                onChange={(e) => setBoxes((b) => ({ ...b, [key]: e.target.value }))}
-                onKeyDown={(e) => {
-                  if (e.key !== "Enter" || i === BOXES.length - 1) return;
-                  e.preventDefault();
-                  inputs.current[BOXES[i + 1][0]]?.focus();
-                }}
-                slotProps={{
-                  htmlInput: { dir: "ltr", enterKeyHint: i < BOXES.length - 1 ? "next" : "done" },
-                  input: { endAdornment: eye },
-                }}
-              />
-            ))}
-          </Box>
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void save();
+              }}
+              sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+            >
+              {BOXES.map(([key, autocomplete], i) => (
+                <TextField
+                  key={key}
+                  name={key}
+                  label={labels[key]}
+                  type={show ? "text" : "password"}
+                  value={boxes[key]}
+                  autoComplete={autocomplete}
+                  error={!!errors[key]}
+                  helperText={errors[key] ? t(errors[key]) : undefined}
+                  inputRef={(el: HTMLInputElement | null) => {
+                    inputs.current[key] = el;
+                  }}
+                  onChange={(e) => setBoxes((b) => ({ ...b, [key]: e.target.value }))}
+                  onKeyDown={(e) => {
+                    if (e.key !== "Enter" || i === BOXES.length - 1) return;
+                    e.preventDefault();
+                    inputs.current[BOXES[i + 1][0]]?.focus();
+                  }}
+                  slotProps={{
+                    htmlInput: { dir: "ltr", enterKeyHint: i < BOXES.length - 1 ? "next" : "done" },
+                    input: { endAdornment: eye },
+                  }}
+                />
+              ))}
+            </Box>
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
         guard={false}
