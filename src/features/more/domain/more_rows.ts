@@ -32,19 +32,24 @@ export interface MoreRow {
   readonly words: string;
 }
 
-/** The rows of the catalogue entries, in catalogue order. */
+/**
+ * The rows of the catalogue entries, in catalogue order. The phone's own devices (entries that
+ * open a sheet or page of their own) are left to the page's own settings rows, which hold them.
+ */
 export function entryRows(t: Translate, entries: readonly MoreEntry[], open: (entry: MoreEntry) => void): MoreRow[] {
-  return entries.map((e) => ({
-    section: e.section.key,
-    id: e.id,
-    createAction: CREATE_ACTION_IDS.has(e.id),
-    icon: e.icon,
-    tone: e.tone,
-    title: t(e.title),
-    subtitle: e.subtitle ? t(e.subtitle) : undefined,
-    words: e.keywords.map((k) => `${k} ${t(k)}`).join(" "),
-    onTap: () => open(e),
-  }));
+  return entries
+    .filter((e) => !e.open)
+    .map((e) => ({
+      section: e.section.key,
+      id: e.id,
+      createAction: CREATE_ACTION_IDS.has(e.id),
+      icon: e.icon,
+      tone: e.tone,
+      title: t(e.title),
+      subtitle: e.subtitle ? t(e.subtitle) : undefined,
+      words: e.keywords.map((k) => `${k} ${t(k)}`).join(" "),
+      onTap: () => open(e),
+    }));
 }
 
 /** The filter as the page compares it: trimmed and lower-cased. */
