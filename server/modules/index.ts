@@ -11,11 +11,13 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
+import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { taxModule } from "./tax";
@@ -26,6 +28,7 @@ export const serverModules: readonly ServerModule[] = [
   coreModule,
   authModule,
   settingsModule,
+  setupWizardModule,
   currenciesModule,
   customersModule,
   ledgerModule,
@@ -38,6 +41,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,

@@ -19,6 +19,7 @@ import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { quotesPhrases } from "./quotes";
 import { salesPhrases } from "./sales";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
@@ -54,6 +55,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  quotes: quotesPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
