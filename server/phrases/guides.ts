@@ -114,7 +114,6 @@ export const guidesPhrases: PhraseTable = {
     fa: "هر چه از تأمین‌کنندگان خریده‌اید. هر فاکتور کالا را به موجودی و بدهی شما را به حساب تأمین‌کننده می‌افزاید.",
     ps: "هر څه چې مو له عرضه کوونکو پېرلي. هر بل توکي موجودۍ ته او ستاسو پور د عرضه کوونکي حساب ته ورزیاتوي.",
   },
-  Quotations: { fa: "پیش‌فاکتورها", ps: "نرخ‌نامې" },
   "Prices you offer a customer before the sale. A quotation changes nothing; turn it into an order or an invoice when the customer agrees.":
     {
       fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. پیش‌فاکتور چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا فاکتور تبدیل کنید.",
