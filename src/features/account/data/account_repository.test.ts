@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
 import { tokenHolderProvider } from "../../../core/auth/token_holder";
-import { AppLanguage } from "../../../core/phrases/app_language";
-import { PhraseBook } from "../../../core/phrases/phrase_book";
 import { authOf, clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
-import { passwordProblems, problemText } from "../domain/password_checks";
+import { passwordProblems } from "../domain/password_checks";
 import { accountRepositoryProvider } from "./account_repository";
 
 const server = withReferenceServer();
@@ -21,13 +19,6 @@ describe("the password checks", () => {
     [{ current: " ", next: "      ", again: "      " }, {}],
   ])("%j gives %j", (boxes, problems) => {
     expect(passwordProblems(boxes)).toEqual(problems);
-  });
-
-  it("shows a refusal's reasons once each, translated, else its message", () => {
-    const book = new PhraseBook(AppLanguage.dari, { "Too short": "کوتاه" });
-    const refused = new ApiError("Validation errors", { reasons: ["Too short", "Too short", "Wrong"] });
-    expect(problemText(book.t, refused)).toBe("کوتاه\nWrong");
-    expect(problemText(book.t, new ApiError("Offline"))).toBe("Offline");
   });
 });
 

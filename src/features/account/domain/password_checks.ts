@@ -1,6 +1,3 @@
-import type { ApiError } from "../../../core/api/api_error";
-import type { Translate } from "../../../core/phrases/phrase_book";
-
 export const MIN_PASSWORD = 6;
 
 export interface PasswordBoxes {
@@ -23,10 +20,4 @@ export function passwordProblems(boxes: PasswordBoxes): Partial<Record<keyof Pas
   if (boxes.next.length < MIN_PASSWORD) problems.next = PasswordTexts.short;
   if (boxes.again !== boxes.next) problems.again = PasswordTexts.differ;
   return problems;
-}
-
-/** A refused save as one text: its reasons, each translated, duplicates dropped; else its message. */
-export function problemText(t: Translate, error: ApiError): string {
-  if (error.reasons.length === 0) return t(error.message);
-  return [...new Set(error.reasons.map((r) => t(r)))].join("\n");
 }

@@ -5,12 +5,13 @@ import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, T
 import { useStore } from "jotai";
 import { useRef, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
+import { refusalText } from "../../../core/api/confirmation";
 import { useT } from "../../../core/phrases";
 import { useGoBack } from "../../../core/router/go_back";
 import { BottomActionBar, SurfaceCard, showDone, useFormProblems, useMounted } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { accountRepositoryProvider } from "../data/account_repository";
-import { type PasswordBoxes, passwordProblems, problemText } from "../domain/password_checks";
+import { type PasswordBoxes, passwordProblems } from "../domain/password_checks";
 import { AccountPaths } from "../paths";
 
 const BOXES: readonly (readonly [keyof PasswordBoxes, string])[] = [
@@ -57,7 +58,7 @@ export function PasswordPage() {
       if (!(error instanceof ApiError)) throw error;
       if (!mounted.current) return;
       setSaving(false);
-      problems.show(null, problemText(t, error));
+      problems.show(null, refusalText(error, t));
       redraw((n) => n + 1);
     } finally {
       running.current = false;
