@@ -19,6 +19,7 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
@@ -54,4 +55,5 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  searchModule,
 ];

@@ -3,6 +3,7 @@
  * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
  * that has no entry yet, and every text entered in two tables.
  */
+import { accountPhrases } from "./account";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -11,6 +12,7 @@ import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
+import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { paymentsPhrases } from "./payments";
@@ -23,6 +25,7 @@ import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
+import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -57,6 +60,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   reports: reportsPhrases,
+  guides: guidesPhrases,
+  account: accountPhrases,
+  search: searchPhrases,
   quotes: quotesPhrases,
 };
 
