@@ -17,6 +17,7 @@ import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
@@ -37,6 +38,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   quickSaleModule,
+  stockControlModule,
   dashboardModule,
   reportsModule,
   sarafiModule,

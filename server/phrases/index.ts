@@ -21,6 +21,7 @@ import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
@@ -48,6 +49,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  stock: stockPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
