@@ -3,10 +3,10 @@ import type { PhraseTable } from "./types";
 
 export const stockPhrases: PhraseTable = {
   // The hub.
-  "Warehouse transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګدامونو ترمنځ لېږد" },
+  "Warehouse transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
   "Move goods from one warehouse to another": {
     fa: "انتقال کالا از یک گدام به گدام دیگر",
-    ps: "له یوه ګدام څخه بل ته د توکو لېږد",
+    ps: "له یوه ګودام څخه بل ته د توکو لېږد",
   },
   "Stock adjustments": { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
   "Stock in, stock out and damaged goods": { fa: "ورود، خروج و کالای خراب", ps: "راتګ، وتل او خراب توکي" },
@@ -42,8 +42,8 @@ export const stockPhrases: PhraseTable = {
   Counted: { fa: "شمرده شده", ps: "شمېرل شوی" },
   "In the system": { fa: "در سیستم", ps: "په سیستم کې" },
   Optional: { fa: "اختیاری", ps: "اختیاري" },
-  "Choose the warehouse": { fa: "گدام را انتخاب کنید", ps: "ګدام وټاکئ" },
-  "Choose the warehouse.": { fa: "گدام را انتخاب کنید.", ps: "ګدام وټاکئ." },
+  "Choose the warehouse": { fa: "گدام را انتخاب کنید", ps: "ګودام وټاکئ" },
+  "Choose the warehouse.": { fa: "گدام را انتخاب کنید.", ps: "ګودام وټاکئ." },
   "Search or scan a product to add it.": {
     fa: "برای افزودن، جنس را جستجو یا اسکن کنید.",
     ps: "د زیاتولو لپاره توکی ولټوئ یا یې سکن کړئ.",
@@ -67,13 +67,13 @@ export const stockPhrases: PhraseTable = {
     fa: "برای هر واحد یک شماره سریال وارد کنید.",
     ps: "د هر واحد لپاره یوه سریال شمېره ولیکئ.",
   },
-  "Found in the store": { fa: "در گدام پیدا شد", ps: "په ګدام کې وموندل شو" },
+  "Found in the store": { fa: "در گدام پیدا شد", ps: "په ګودام کې وموندل شو" },
   "Returned by staff": { fa: "کارمند برگرداند", ps: "کارکوونکي بېرته راوړ" },
   "Used in the shop": { fa: "در دکان مصرف شد", ps: "په دوکان کې وکارول شو" },
   Expired: { fa: "تاریخ گذشته", ps: "نېټه تېره" },
-  "Broken in the store": { fa: "در گدام شکست", ps: "په ګدام کې مات شو" },
+  "Broken in the store": { fa: "در گدام شکست", ps: "په ګودام کې مات شو" },
   // Transfers.
-  "Warehouse transfer": { fa: "انتقال بین گدام", ps: "د ګدام لېږد" },
+  "Warehouse transfer": { fa: "انتقال بین گدام", ps: "د ګودام لېږد" },
   "New transfer": { fa: "انتقال جدید", ps: "نوی لېږد" },
   "Edit transfer": { fa: "ویرایش انتقال", ps: "د لېږد سمون" },
   "No transfers in this period.": { fa: "در این دوره انتقالی نیست.", ps: "په دې موده کې هېڅ لېږد نشته." },
@@ -81,21 +81,21 @@ export const stockPhrases: PhraseTable = {
   "You may not edit transfers.": { fa: "شما اجازه ویرایش انتقال را ندارید.", ps: "تاسو د لېږد د سمولو اجازه نلرئ." },
   "All products": { fa: "همه اجناس", ps: "ټول توکي" },
   "{from} to {to}": { fa: "{from} به {to}", ps: "له {from} څخه {to} ته" },
-  "From warehouse": { fa: "از گدام", ps: "له ګدام" },
-  "To warehouse": { fa: "به گدام", ps: "ګدام ته" },
+  "From warehouse": { fa: "از گدام", ps: "له ګودام" },
+  "To warehouse": { fa: "به گدام", ps: "ګودام ته" },
   "Choose a product": { fa: "جنس را انتخاب کنید", ps: "توکی وټاکئ" },
   "Choose a product.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
   "Choose the warehouse the goods leave.": {
     fa: "گدامی را که کالا از آن خارج می‌شود انتخاب کنید.",
-    ps: "هغه ګدام وټاکئ چې توکي ترې وځي.",
+    ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
   },
   "Choose the warehouse the goods go to.": {
     fa: "گدامی را که کالا به آن می‌رود انتخاب کنید.",
-    ps: "هغه ګدام وټاکئ چې توکي ورځي.",
+    ps: "هغه ګودام وټاکئ چې توکي ورځي.",
   },
   "The destination warehouse must be different from the source warehouse.": {
     fa: "گدام مقصد باید با گدام مبدأ فرق داشته باشد.",
-    ps: "د منزل ګدام باید د سرچینې له ګدام سره توپیر ولري.",
+    ps: "د منزل ګودام باید د سرچینې له ګودام سره توپیر ولري.",
   },
   "Choose the serial numbers to move.": {
     fa: "شماره‌های سریالی را که منتقل می‌شوند انتخاب کنید.",
@@ -143,7 +143,7 @@ export const stockPhrases: PhraseTable = {
   "A serial number is repeated.": { fa: "یک شماره سریال تکرار شده است.", ps: "یوه سریال شمېره تکرار شوې ده." },
   "A serial number is not in stock in this warehouse.": {
     fa: "یک شماره سریال در این گدام موجود نیست.",
-    ps: "یوه سریال شمېره په دې ګدام کې نشته.",
+    ps: "یوه سریال شمېره په دې ګودام کې نشته.",
   },
   "A serial number is in stock already.": { fa: "یک شماره سریال از قبل موجود است.", ps: "یوه سریال شمېره له مخکې موجوده ده." },
   "This adjustment is not waiting for approval.": { fa: "این تعدیل در انتظار تأیید نیست.", ps: "دا سمون د تایید په تمه نه دی." },
@@ -153,7 +153,7 @@ export const stockPhrases: PhraseTable = {
   },
   "The serial numbers do not match the quantity, or are not in stock in the source warehouse.": {
     fa: "شماره‌های سریال با مقدار جور نمی‌آیند یا در گدام مبدأ موجود نیستند.",
-    ps: "سریال شمېرې له اندازې سره سمون نه خوري، یا د سرچینې په ګدام کې نشته.",
+    ps: "سریال شمېرې له اندازې سره سمون نه خوري، یا د سرچینې په ګودام کې نشته.",
   },
   "This count is finished. Reopen it to change it.": {
     fa: "این شمارش پایان یافته است. برای تغییر، آن را دوباره باز کنید.",

@@ -270,45 +270,47 @@ function AdjustmentForm() {
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-              {AdjustmentKinds.map((k) => {
-                const look = adjustmentKind(t, k);
-                const Icon = look.icon;
-                return (
-                  <Chip
-                    key={k}
-                    icon={<Icon />}
-                    label={look.label}
-                    clickable
-                    color={k === kind ? "primary" : "default"}
-                    aria-pressed={k === kind}
-                    onClick={() => changeKind(k)}
-                  />
-                );
-              })}
-            </Box>
-            <Box ref={problems.keyOf("warehouse")}>
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                {AdjustmentKinds.map((k) => {
+                  const look = adjustmentKind(t, k);
+                  const Icon = look.icon;
+                  return (
+                    <Chip
+                      key={k}
+                      icon={<Icon />}
+                      label={look.label}
+                      clickable
+                      color={k === kind ? "primary" : "default"}
+                      aria-pressed={k === kind}
+                      onClick={() => changeKind(k)}
+                    />
+                  );
+                })}
+              </Box>
+              <Box ref={problems.keyOf("warehouse")}>
+                <PickerField
+                  label={t("Warehouse")}
+                  icon={WarehouseRounded}
+                  hint={t("Choose the warehouse")}
+                  value={warehouse}
+                  errorText={errorFor("warehouse")}
+                  onTap={() => void pickWarehouse()}
+                />
+              </Box>
               <PickerField
-                label={t("Warehouse")}
-                icon={WarehouseRounded}
-                hint={t("Choose the warehouse")}
-                value={warehouse}
-                errorText={errorFor("warehouse")}
-                onTap={() => void pickWarehouse()}
+                label={t("Reason")}
+                icon={HelpOutlineRounded}
+                hint={t("Optional")}
+                value={reason ? new PickOption(reason.id, t(reason.name)) : null}
+                onTap={() => void pickReason()}
               />
+              <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
             </Box>
-            <PickerField
-              label={t("Reason")}
-              icon={HelpOutlineRounded}
-              hint={t("Optional")}
-              value={reason ? new PickOption(reason.id, t(reason.name)) : null}
-              onTap={() => void pickReason()}
-            />
-            <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
 
         <Box ref={problems.keyOf("items")}>
           <SectionHeader
@@ -326,12 +328,14 @@ function AdjustmentForm() {
           ) : null}
         </Box>
         {lines.length === 0 ? (
-          <SurfaceCard onTap={() => void addProduct()}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-              <IconTile icon={QrCodeScannerRounded} tone={Tone.brand} size={40} />
-              <Typography variant="bodyMedium">{t("Search or scan a product to add it.")}</Typography>
-            </Box>
-          </SurfaceCard>
+          <Box>
+            <SurfaceCard onTap={() => void addProduct()}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+                <IconTile icon={QrCodeScannerRounded} tone={Tone.brand} size={40} />
+                <Typography variant="bodyMedium">{t("Search or scan a product to add it.")}</Typography>
+              </Box>
+            </SurfaceCard>
+          </Box>
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
             {lines.map((line, index) => (
@@ -356,21 +360,23 @@ function AdjustmentForm() {
         )}
 
         <SectionHeader title={t("Note")} />
-        <SurfaceCard>
-          <TextField
-            label={<FieldLabel text={t("Note")} />}
-            value={note}
-            multiline
-            minRows={2}
-            maxRows={4}
-            fullWidth
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-            helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-            slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              label={<FieldLabel text={t("Note")} />}
+              value={note}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onFocus={() => setNoteFocused(true)}
+              onBlur={() => setNoteFocused(false)}
+              onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
+              helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
+              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            />
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
         problem={problem?.message ?? null}
@@ -411,100 +417,102 @@ function LineCard({
   const unit = product.unitName;
   const qtyLabel = kind === "COUNT" ? t("Counted quantity") : unit ? `${t("Quantity")} (${unit})` : t("Quantity");
   return (
-    <SurfaceCard>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <NameAvatar name={product.name} size={36} />
-          <Typography
-            variant="titleSmall"
-            component="div"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {product.name}
-          </Typography>
-          <Tooltip title={t("Delete")}>
-            <IconButton aria-label={t("Delete")} onClick={onRemove}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        {product.bySerial ? (
-          kind === "OUT" || kind === "DAMAGE" ? (
-            <Box>
-              <Typography variant="titleSmall" component="div">
-                {t("Serial numbers")}
-              </Typography>
-              {line.serials.length > 0 ? (
-                <Box sx={{ my: 1, display: "flex", flexWrap: "wrap", gap: 1 }}>
-                  {line.serials.map((s) => (
-                    <Chip
-                      key={s}
-                      label={<span dir="ltr">{s}</span>}
-                      onDelete={() => onChange({ serials: line.serials.filter((x) => x !== s) })}
-                    />
-                  ))}
-                </Box>
-              ) : null}
-              <Button variant="outlined" startIcon={<QrCodeScannerRounded />} sx={{ mt: 1 }} onClick={onChooseSerials}>
-                {t("Choose serial numbers")}
-              </Button>
-              <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
-                {t("Quantity")}: <Ltr>{String(line.serials.length)}</Ltr>
-              </Typography>
-            </Box>
-          ) : (
-            <SerialEntryBox
-              serials={line.serials}
-              units={line.serials.length}
-              title={t(kind === "COUNT" ? "Serial numbers found" : "Serial numbers")}
-              onChanged={(serials) => onChange({ serials })}
-            />
-          )
-        ) : (
-          <Box sx={{ display: "flex", gap: 1.5, "& > *": { flex: 1 } }}>
-            <MoneyField
-              label={qtyLabel}
-              value={line.qtyText}
-              errorText={errorText}
-              onChanged={(text) => onChange({ qtyText: text })}
-            />
-            {kind === "IN" ? (
-              <MoneyField
-                label={t("Unit cost")}
-                value={line.unitCostText}
-                onChanged={(text) => onChange({ unitCostText: text })}
+    <Box>
+      <SurfaceCard>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <NameAvatar name={product.name} size={36} />
+            <Typography
+              variant="titleSmall"
+              component="div"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {product.name}
+            </Typography>
+            <Tooltip title={t("Delete")}>
+              <IconButton aria-label={t("Delete")} onClick={onRemove}>
+                <CloseRounded />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {product.bySerial ? (
+            kind === "OUT" || kind === "DAMAGE" ? (
+              <Box>
+                <Typography variant="titleSmall" component="div">
+                  {t("Serial numbers")}
+                </Typography>
+                {line.serials.length > 0 ? (
+                  <Box sx={{ my: 1, display: "flex", flexWrap: "wrap", gap: 1 }}>
+                    {line.serials.map((s) => (
+                      <Chip
+                        key={s}
+                        label={<span dir="ltr">{s}</span>}
+                        onDelete={() => onChange({ serials: line.serials.filter((x) => x !== s) })}
+                      />
+                    ))}
+                  </Box>
+                ) : null}
+                <Button variant="outlined" startIcon={<QrCodeScannerRounded />} sx={{ mt: 1 }} onClick={onChooseSerials}>
+                  {t("Choose serial numbers")}
+                </Button>
+                <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
+                  {t("Quantity")}: <Ltr>{String(line.serials.length)}</Ltr>
+                </Typography>
+              </Box>
+            ) : (
+              <SerialEntryBox
+                serials={line.serials}
+                units={line.serials.length}
+                title={t(kind === "COUNT" ? "Serial numbers found" : "Serial numbers")}
+                onChanged={(serials) => onChange({ serials })}
               />
-            ) : null}
-          </Box>
-        )}
-        {product.bySerial && errorText ? <ProblemNotice message={errorText} /> : null}
-        {kind === "COUNT" && !product.bySerial && line.systemQty !== null ? (
-          <Typography variant="bodySmall" component="div">
-            <Ltr>{`${t("In stock")}: ${`${MoneyFormat.quantity(line.systemQty)} ${unit ?? ""}`.trim()}`}</Ltr>
-          </Typography>
-        ) : null}
-        {product.byBatch && kind !== "COUNT" ? (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-            <TextField
-              label={<FieldLabel text={t("Batch number")} />}
-              value={line.batchText}
-              fullWidth
-              onChange={(e) => onChange({ batchText: e.target.value })}
-              slotProps={{ htmlInput: { dir: "ltr" } }}
-            />
-            {kind === "IN" && line.expiry ? (
-              <DateField label={t("Expiry date")} value={line.expiry} onChanged={(d) => onChange({ expiry: dayOf(d) })} />
-            ) : null}
-          </Box>
-        ) : null}
-      </Box>
-    </SurfaceCard>
+            )
+          ) : (
+            <Box sx={{ display: "flex", gap: 1.5, "& > *": { flex: 1 } }}>
+              <MoneyField
+                label={qtyLabel}
+                value={line.qtyText}
+                errorText={errorText}
+                onChanged={(text) => onChange({ qtyText: text })}
+              />
+              {kind === "IN" ? (
+                <MoneyField
+                  label={t("Unit cost")}
+                  value={line.unitCostText}
+                  onChanged={(text) => onChange({ unitCostText: text })}
+                />
+              ) : null}
+            </Box>
+          )}
+          {product.bySerial && errorText ? <ProblemNotice message={errorText} /> : null}
+          {kind === "COUNT" && !product.bySerial && line.systemQty !== null ? (
+            <Typography variant="bodySmall" component="div">
+              <Ltr>{`${t("In stock")}: ${`${MoneyFormat.quantity(line.systemQty)} ${unit ?? ""}`.trim()}`}</Ltr>
+            </Typography>
+          ) : null}
+          {product.byBatch && kind !== "COUNT" ? (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+              <TextField
+                label={<FieldLabel text={t("Batch number")} />}
+                value={line.batchText}
+                fullWidth
+                onChange={(e) => onChange({ batchText: e.target.value })}
+                slotProps={{ htmlInput: { dir: "ltr" } }}
+              />
+              {kind === "IN" && line.expiry ? (
+                <DateField label={t("Expiry date")} value={line.expiry} onChanged={(d) => onChange({ expiry: dayOf(d) })} />
+              ) : null}
+            </Box>
+          ) : null}
+        </Box>
+      </SurfaceCard>
+    </Box>
   );
 }

@@ -109,36 +109,40 @@ function CountForm() {
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Box ref={problems.keyOf("warehouse")}>
-            <PickerField
-              label={t("Warehouse")}
-              icon={WarehouseRounded}
-              hint={t("Choose the warehouse")}
-              value={warehouse}
-              errorText={problem?.field === "warehouse" ? problem.message : null}
-              onTap={() => void pick()}
-            />
-          </Box>
-          <Box sx={{ height: 14 }} />
-          <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Box ref={problems.keyOf("warehouse")}>
+              <PickerField
+                label={t("Warehouse")}
+                icon={WarehouseRounded}
+                hint={t("Choose the warehouse")}
+                value={warehouse}
+                errorText={problem?.field === "warehouse" ? problem.message : null}
+                onTap={() => void pick()}
+              />
+            </Box>
+            <Box sx={{ height: 14 }} />
+            <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
+          </SurfaceCard>
+        </Box>
         <SectionHeader title={t("Note")} />
-        <SurfaceCard>
-          <TextField
-            label={<FieldLabel text={t("Note")} />}
-            value={note}
-            multiline
-            minRows={2}
-            maxRows={4}
-            fullWidth
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-            helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-            slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              label={<FieldLabel text={t("Note")} />}
+              value={note}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onFocus={() => setNoteFocused(true)}
+              onBlur={() => setNoteFocused(false)}
+              onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
+              helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
+              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            />
+          </SurfaceCard>
+        </Box>
         <Typography variant="bodySmall" component="p" sx={{ mt: 1, px: 0.5 }}>
           {t("Sales and purchases made during the count are kept.")}
         </Typography>

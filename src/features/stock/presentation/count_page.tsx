@@ -237,17 +237,19 @@ function CountView({ id }: { id: number }) {
           caption={t("Difference in value")}
         />
         <Box sx={{ px: 2, pt: 2, pb: "120px", display: "flex", flexDirection: "column", gap: 1.5 }}>
-          <SurfaceCard>
-            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
-              <DateText value={sheet.date} longForm />
-              <CountStatusPill open={sheet.open} />
-            </Box>
-            {sheet.note ? (
-              <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
-                {sheet.note}
-              </Typography>
-            ) : null}
-          </SurfaceCard>
+          <Box>
+            <SurfaceCard>
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+                <DateText value={sheet.date} longForm />
+                <CountStatusPill open={sheet.open} />
+              </Box>
+              {sheet.note ? (
+                <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
+                  {sheet.note}
+                </Typography>
+              ) : null}
+            </SurfaceCard>
+          </Box>
           <AppSearchField hint={t("Search products")} value={search} onChanged={(text) => setSearch(text.trim())} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Chip

@@ -270,117 +270,123 @@ function TransferForm({ transfer }: { transfer: Transfer | null }) {
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("product")}>
-              <PickerField
-                label={t("Product")}
-                icon={Inventory2Outlined}
-                hint={t("Choose a product")}
-                value={product ? new PickOption(product.id, product.name, product.code) : null}
-                errorText={errorFor("product")}
-                onTap={() => void pickProduct()}
-              />
-            </Box>
-            <Box ref={problems.keyOf("quantity")}>
-              {bySerial && product ? (
-                <Box>
-                  <Typography variant="titleSmall" component="div">
-                    {t("Serial numbers")}
-                  </Typography>
-                  {serials.length > 0 ? (
-                    <Box sx={{ my: 1, display: "flex", flexWrap: "wrap", gap: 1 }}>
-                      {serials.map((s) => (
-                        <Chip
-                          key={s.serial}
-                          label={<span dir="ltr">{s.serial}</span>}
-                          onDelete={() => setSerials(serials.filter((x) => !x.equals(s)))}
-                        />
-                      ))}
-                    </Box>
-                  ) : null}
-                  <Button
-                    variant="outlined"
-                    startIcon={<QrCodeScannerRounded />}
-                    sx={{ mt: 1 }}
-                    onClick={() => void chooseSerials()}
-                  >
-                    {t("Choose serial numbers")}
-                  </Button>
-                  <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
-                    {t("Quantity")}: <Ltr>{String(serials.length)}</Ltr>
-                  </Typography>
-                  {errorFor("quantity") ? (
-                    <Typography variant="bodySmall" component="div" color="error" sx={{ mt: 0.5 }}>
-                      {errorFor("quantity")}
-                    </Typography>
-                  ) : null}
-                </Box>
-              ) : (
-                <MoneyField
-                  label={qtyLabel}
-                  large
-                  value={qtyText}
-                  currency={product?.unitName ?? null}
-                  errorText={errorFor("quantity")}
-                  onChanged={(text) => {
-                    setQtyText(text);
-                    if (problem?.field === "quantity") clearProblem();
-                  }}
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("product")}>
+                <PickerField
+                  label={t("Product")}
+                  icon={Inventory2Outlined}
+                  hint={t("Choose a product")}
+                  value={product ? new PickOption(product.id, product.name, product.code) : null}
+                  errorText={errorFor("product")}
+                  onTap={() => void pickProduct()}
                 />
-              )}
+              </Box>
+              <Box ref={problems.keyOf("quantity")}>
+                {bySerial && product ? (
+                  <Box>
+                    <Typography variant="titleSmall" component="div">
+                      {t("Serial numbers")}
+                    </Typography>
+                    {serials.length > 0 ? (
+                      <Box sx={{ my: 1, display: "flex", flexWrap: "wrap", gap: 1 }}>
+                        {serials.map((s) => (
+                          <Chip
+                            key={s.serial}
+                            label={<span dir="ltr">{s.serial}</span>}
+                            onDelete={() => setSerials(serials.filter((x) => !x.equals(s)))}
+                          />
+                        ))}
+                      </Box>
+                    ) : null}
+                    <Button
+                      variant="outlined"
+                      startIcon={<QrCodeScannerRounded />}
+                      sx={{ mt: 1 }}
+                      onClick={() => void chooseSerials()}
+                    >
+                      {t("Choose serial numbers")}
+                    </Button>
+                    <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
+                      {t("Quantity")}: <Ltr>{String(serials.length)}</Ltr>
+                    </Typography>
+                    {errorFor("quantity") ? (
+                      <Typography variant="bodySmall" component="div" color="error" sx={{ mt: 0.5 }}>
+                        {errorFor("quantity")}
+                      </Typography>
+                    ) : null}
+                  </Box>
+                ) : (
+                  <MoneyField
+                    label={qtyLabel}
+                    large
+                    value={qtyText}
+                    currency={product?.unitName ?? null}
+                    errorText={errorFor("quantity")}
+                    onChanged={(text) => {
+                      setQtyText(text);
+                      if (problem?.field === "quantity") clearProblem();
+                    }}
+                  />
+                )}
+              </Box>
+              {figure ? (
+                <Typography variant="bodySmall" component="div">
+                  <Ltr>{`${t("In stock")}: ${`${MoneyFormat.quantity(figure.available)} ${unit ?? ""}`.trim()}`}</Ltr>
+                </Typography>
+              ) : null}
             </Box>
-            {figure ? (
-              <Typography variant="bodySmall" component="div">
-                <Ltr>{`${t("In stock")}: ${`${MoneyFormat.quantity(figure.available)} ${unit ?? ""}`.trim()}`}</Ltr>
-              </Typography>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader title={t("Warehouses")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("source")}>
-              <PickerField
-                label={t("From warehouse")}
-                icon={WarehouseRounded}
-                hint={t("Choose the warehouse")}
-                value={source}
-                errorText={errorFor("source")}
-                onTap={() => void pickSource()}
-              />
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("source")}>
+                <PickerField
+                  label={t("From warehouse")}
+                  icon={WarehouseRounded}
+                  hint={t("Choose the warehouse")}
+                  value={source}
+                  errorText={errorFor("source")}
+                  onTap={() => void pickSource()}
+                />
+              </Box>
+              <Box ref={problems.keyOf("destination")}>
+                <PickerField
+                  label={t("To warehouse")}
+                  icon={WarehouseRounded}
+                  hint={t("Choose the warehouse")}
+                  value={destination}
+                  errorText={errorFor("destination")}
+                  onTap={() => void pickDestination()}
+                />
+              </Box>
+              <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
             </Box>
-            <Box ref={problems.keyOf("destination")}>
-              <PickerField
-                label={t("To warehouse")}
-                icon={WarehouseRounded}
-                hint={t("Choose the warehouse")}
-                value={destination}
-                errorText={errorFor("destination")}
-                onTap={() => void pickDestination()}
-              />
-            </Box>
-            <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
-          </Box>
-        </SurfaceCard>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader title={t("Note")} />
-        <SurfaceCard>
-          <TextField
-            label={<FieldLabel text={t("Note")} />}
-            value={note}
-            multiline
-            minRows={2}
-            maxRows={4}
-            fullWidth
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-            helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-            slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              label={<FieldLabel text={t("Note")} />}
+              value={note}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onFocus={() => setNoteFocused(true)}
+              onBlur={() => setNoteFocused(false)}
+              onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
+              helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
+              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            />
+          </SurfaceCard>
+        </Box>
       </Box>
       <BottomActionBar
         problem={problem?.message ?? null}
