@@ -11,10 +11,12 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
+import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
+import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
@@ -26,6 +28,7 @@ export const serverModules: readonly ServerModule[] = [
   coreModule,
   authModule,
   settingsModule,
+  setupWizardModule,
   currenciesModule,
   customersModule,
   ledgerModule,
@@ -39,6 +42,7 @@ export const serverModules: readonly ServerModule[] = [
   salesModule,
   quickSaleModule,
   stockControlModule,
+  quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,

@@ -17,6 +17,7 @@ import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
+import { quotesPhrases } from "./quotes";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -50,6 +51,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  quotes: quotesPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

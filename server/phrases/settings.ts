@@ -4,4 +4,228 @@ import type { PhraseTable } from "./types";
 export const settingsPhrases: PhraseTable = {
   "Open System Modules": { fa: "باز کردن بخش‌های سیستم", ps: "د سیسټم برخې پرانیستل" },
   "Ask your manager to switch it on.": { fa: "از مدیر خود بخواهید آن را روشن کند.", ps: "له خپل مدیر وغواړئ چې دا چالان کړي." },
+  "Change the calendar to {name}?": { fa: "تقویم به {name} تغییر کند؟", ps: "کلیز په {name} بدل شي؟" },
+  "Change calendar": { fa: "تغییر تقویم", ps: "کلیز بدلول" },
+  "Only how dates are shown and typed changes. No record is changed or deleted.": {
+    fa: "فقط نحوه نمایش و نوشتن تاریخ‌ها تغییر می‌کند. هیچ سندی تغییر یا حذف نمی‌شود.",
+    ps: "یوازې د نېټو ښودل او لیکل بدلېږي. هېڅ سند نه بدلېږي او نه ړنګېږي.",
+  },
+  "Reports by month and year, and the dashboard, follow the new calendar from now on.": {
+    fa: "از این پس گزارش‌های ماهانه و سالانه و داشبورد از تقویم جدید پیروی می‌کنند.",
+    ps: "له اوس وروسته د میاشتې او کال راپورونه او ډشبورډ د نوي کلیز پیروي کوي.",
+  },
+  "You can switch back at any time.": { fa: "هر وقت بخواهید می‌توانید برگردید.", ps: "هر وخت چې وغواړئ بېرته اړولی شئ." },
+  "The calendar was changed.": { fa: "تقویم تغییر کرد.", ps: "کلیز بدل شو." },
+  Calendar: { fa: "تقویم", ps: "کلیز" },
+  "Choose how dates are shown and typed everywhere in the system.": {
+    fa: "انتخاب کنید تاریخ‌ها در همه جای سیستم چگونه نمایش داده و نوشته شوند.",
+    ps: "وټاکئ چې نېټې د سیسټم په ټولو ځایونو کې څنګه وښودل او ولیکل شي.",
+  },
+  "Afghani (Solar Hijri)": { fa: "افغانی (هجری شمسی)", ps: "افغاني (لمریز هجري)" },
+  Gregorian: { fa: "میلادی", ps: "میلادي" },
+  "Needs: {names}": { fa: "نیاز دارد به: {names}", ps: "اړتیا لري: {names}" },
+  "Part of {name}": { fa: "بخشی از {name}", ps: "د {name} برخه" },
+  Saving: { fa: "در حال ذخیره", ps: "خوندي کېږي" },
+  "Change the business type to {name}?": { fa: "نوع کسب‌وکار به {name} تغییر کند؟", ps: "د سوداګرۍ ډول په {name} بدل شي؟" },
+  Change: { fa: "تغییر", ps: "بدلول" },
+  "The system modules were saved.": { fa: "بخش‌های سیستم ذخیره شدند.", ps: "د سیسټم برخې خوندي شوې." },
+  "Yes, make it this business": { fa: "بله، همین کسب‌وکار شود", ps: "هو، همدا سوداګري دې شي" },
+  "{name} needs: {names}": { fa: "{name} نیاز دارد به: {names}", ps: "{name} دې ته اړتیا لري: {names}" },
+  "Switch on": { fa: "روشن کردن", ps: "چالانول" },
+  "Switch them on too?": { fa: "آن‌ها هم روشن شوند؟", ps: "هغوی هم چالان شي؟" },
+  "{name} needs this one. Switch {name} off first.": {
+    fa: "{name} به این نیاز دارد. اول {name} را خاموش کنید.",
+    ps: "{name} دې ته اړتیا لري. لومړی {name} بند کړئ.",
+  },
+  "Switch off {name}? Its menus and screens are hidden. Nothing is deleted.": {
+    fa: "{name} خاموش شود؟ منوها و صفحه‌های آن پنهان می‌شوند. چیزی حذف نمی‌شود.",
+    ps: "{name} بند شي؟ د هغه مېنو او پاڼې پټېږي. هېڅ نه ړنګېږي.",
+  },
+  "Switch off": { fa: "خاموش کردن", ps: "بندول" },
+  "You can switch it back on at any time.": {
+    fa: "هر وقت بخواهید می‌توانید دوباره روشنش کنید.",
+    ps: "هر وخت چې وغواړئ بېرته یې چالانولی شئ.",
+  },
+  "Only the parts the phone app has screens for are listed here. The web has more.": {
+    fa: "اینجا فقط بخش‌هایی آمده‌اند که برنامه موبایل برایشان صفحه دارد. نسخه وب بیشتر دارد.",
+    ps: "دلته یوازې هغه برخې دي چې د موبایل پروګرام یې پاڼې لري. وېب نسخه نورې هم لري.",
+  },
+  "System Modules": { fa: "بخش‌های سیستم", ps: "د سیسټم برخې" },
+  "Business type": { fa: "نوع کسب‌وکار", ps: "د سوداګرۍ ډول" },
+  "Changing the type switches the parts of the other types off, so the app shows only your own business.": {
+    fa: "تغییر نوع، بخش‌های انواع دیگر را خاموش می‌کند تا برنامه فقط کسب‌وکار شما را نشان دهد.",
+    ps: "د ډول بدلول د نورو ډولونو برخې بندوي، ترڅو پروګرام یوازې ستاسو سوداګري وښيي.",
+  },
+  "Now: {name}": { fa: "فعلاً: {name}", ps: "اوس: {name}" },
+  "The parts of the other types are switched off and hidden. Nothing is deleted.": {
+    fa: "بخش‌های انواع دیگر خاموش و پنهان می‌شوند. چیزی حذف نمی‌شود.",
+    ps: "د نورو ډولونو برخې بندېږي او پټېږي. هېڅ نه ړنګېږي.",
+  },
+  "Take a photo": { fa: "عکس گرفتن", ps: "عکس اخیستل" },
+  "Choose from the gallery": { fa: "انتخاب از گالری", ps: "له ګالري څخه ټاکل" },
+  "The invoice settings were saved.": { fa: "تنظیمات فاکتور ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
+  Logo: { fa: "لوگو", ps: "لوګو" },
+  "JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.": {
+    fa: "JPEG، PNG یا WebP تا ۲ مگابایت. به محض انتخاب ذخیره می‌شود.",
+    ps: "JPEG، PNG یا WebP تر ۲ میګابایټه. د ټاکلو سره سم خوندي کېږي.",
+  },
+  "No logo": { fa: "بدون لوگو", ps: "لوګو نشته" },
+  "Change logo": { fa: "تغییر لوگو", ps: "لوګو بدلول" },
+  "Upload logo": { fa: "بارگذاری لوگو", ps: "لوګو پورته کول" },
+  "Remove logo": { fa: "حذف لوگو", ps: "لوګو لرې کول" },
+  "Print setup": { fa: "تنظیمات چاپ", ps: "د چاپ تنظیمات" },
+  "The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.": {
+    fa: "لوگو، پاورقی و عنوان امضاها که روی فاکتورها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
+    ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او نرخنامو چاپېږي.",
+  },
+  "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },
+  "For example: thank you, goods are not returned after 7 days": {
+    fa: "مثلاً: تشکر، اجناس بعد از ۷ روز پس گرفته نمی‌شوند",
+    ps: "د بېلګې په توګه: مننه، توکي له ۷ ورځو وروسته نه بېرته اخیستل کېږي",
+  },
+  "Left signature caption": { fa: "عنوان امضای چپ", ps: "د کیڼ لاسلیک سرلیک" },
+  "Prepared by": { fa: "تهیه‌کننده", ps: "چمتو کوونکی" },
+  "Right signature caption": { fa: "عنوان امضای راست", ps: "د ښي لاسلیک سرلیک" },
+  "Received by": { fa: "تحویل‌گیرنده", ps: "ترلاسه کوونکی" },
+  "Leave empty captions to keep the built-in wording.": {
+    fa: "برای ماندن متن پیش‌فرض، عنوان‌ها را خالی بگذارید.",
+    ps: "د جوړ شوي متن د ساتلو لپاره سرلیکونه تش پرېږدئ.",
+  },
+  "Page margin (mm)": { fa: "حاشیه صفحه (میلی‌متر)", ps: "د پاڼې څنډه (ملي متر)" },
+  "Applies to the A4 designs.": { fa: "برای طرح‌های A4 است.", ps: "د A4 ډیزاینونو لپاره دی." },
+  "Enter a number from 0 to 40": { fa: "عددی از ۰ تا ۴۰ بنویسید", ps: "له ۰ تر ۴۰ پورې یوه شمېره ولیکئ" },
+  "Counter receipt paper": { fa: "کاغذ رسید دخل", ps: "د کاونټر د رسید کاغذ" },
+  "The width of the receipt printed at the counter (thermal paper).": {
+    fa: "عرض رسیدی که در دخل چاپ می‌شود (کاغذ حرارتی).",
+    ps: "د هغه رسید پلنوالی چې په کاونټر چاپېږي (حرارتي کاغذ).",
+  },
+  "Repair terms": { fa: "شرایط ترمیم", ps: "د ترمیم شرطونه" },
+  "Printed on the repair intake slip given to the customer.": {
+    fa: "روی رسید پذیرش ترمیم که به مشتری داده می‌شود چاپ می‌شود.",
+    ps: "د ترمیم د منلو په هغه رسید چاپېږي چې پېرودونکي ته ورکول کېږي.",
+  },
+  "For example: the shop is not responsible for data loss; phones not collected within 30 days are sold": {
+    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا ۳۰ روز برده نشوند فروخته می‌شوند",
+    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په ۳۰ ورځو کې یو نه وړل شي پلورل کېږي",
+  },
+  Printing: { fa: "چاپ", ps: "چاپ" },
+  "You can look at these settings but not change them.": {
+    fa: "این تنظیمات را می‌توانید ببینید ولی تغییر داده نمی‌توانید.",
+    ps: "دا تنظیمات لیدلی شئ خو بدلولی یې نه شئ.",
+  },
+  Trade: { fa: "تجارت", ps: "سوداګري" },
+  "Sales invoices, the delivery note and the sales reports.": {
+    fa: "فاکتورهای فروش، بارنامه و گزارش‌های فروش.",
+    ps: "د پلور بلونه، د سپارنې پاڼه او د پلور راپورونه.",
+  },
+  "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راتګ" },
+  "Goods customers give back against a sale.": {
+    fa: "اجناسی که مشتریان در برابر یک فروش پس می‌دهند.",
+    ps: "هغه توکي چې پېرودونکي د یو پلور پر وړاندې بېرته ورکوي.",
+  },
+  "Purchase invoices and the purchase reports.": {
+    fa: "فاکتورهای خرید و گزارش‌های خرید.",
+    ps: "د پېرود بلونه او د پېرود راپورونه.",
+  },
+  "Backorders and drop-ship": { fa: "باقی‌مانده سفارش و ارسال مستقیم", ps: "پاتې فرمایشونه او مستقیم لېږل" },
+  "An order sold for less than was asked can keep the rest as a new order, and a purchase order can bring goods straight to a customer's order. Off until you switch it on.":
+    {
+      fa: "سفارشی که کمتر از درخواست فروخته شود، باقی را به عنوان سفارش جدید نگه می‌دارد و سفارش خرید می‌تواند اجناس را مستقیم به سفارش مشتری برساند. تا روشن نکنید خاموش است.",
+      ps: "هغه فرمایش چې له غوښتل شوي لږ وپلورل شي، پاتې برخه د نوي فرمایش په توګه ساتي، او د پېرود فرمایش توکي نېغ د پېرودونکي فرمایش ته رسولی شي. تر هغه بند دی چې چالان یې کړئ.",
+    },
+  "Taxes with their rates, a tax on each line of a sale or purchase, the tax accounts and the tax report. Off until you switch it on: invoices work as before.":
+    {
+      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: فاکتورها مثل قبل کار می‌کنند.",
+      ps: "مالیې د خپلو نرخونو سره، د پلور یا پېرود په هره کرښه مالیه، د مالیې حسابونه او د مالیې راپور. تر هغه بند دی چې چالان یې کړئ: بلونه د پخوا په څېر کار کوي.",
+    },
+  Inventory: { fa: "موجودی", ps: "موجودي" },
+  "Products, warehouses and the stock they hold. Off: no product or warehouse can be added; saved stock stays. Cannot be switched off while stock is on hand.":
+    {
+      fa: "اجناس، گدام‌ها و موجودی آن‌ها. خاموش: هیچ جنس یا گدامی اضافه نمی‌شود؛ موجودی ذخیره‌شده می‌ماند. تا موجودی هست خاموش نمی‌شود.",
+      ps: "توکي، ګدامونه او په کې موجودي. بند: هېڅ توکی یا ګدام نه زیاتېږي؛ خوندي موجودي پاتې کېږي. تر هغه چې موجودي وي نه بندېږي.",
+    },
+  "Serial Numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
+  "Each unit of a product kept under its own serial number (phones, laptops). Off: a product cannot start tracking serials. Cannot be switched off while serial-tracked stock is on hand.":
+    {
+      fa: "هر دانه جنس با شماره سریال خودش نگه داشته می‌شود (گوشی، لپتاپ). خاموش: هیچ جنسی پیگیری سریال را شروع نمی‌کند. تا موجودی سریال‌دار هست خاموش نمی‌شود.",
+      ps: "د توکي هره دانه د خپلې سریال شمېرې سره ساتل کېږي (تلیفونونه، لپټاپونه). بند: هېڅ توکی د سریال تعقیب نه پیلوي. تر هغه چې سریال لرونکې موجودي وي نه بندېږي.",
+    },
+  "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګدامونو ترمنځ لېږد" },
+  "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګدامونو ترمنځ د موجودۍ لېږد." },
+  "Stock Adjustments": { fa: "اصلاح موجودی", ps: "د موجودۍ سمون" },
+  "Stock in, stock out, damage and stock counts.": {
+    fa: "ورود، خروج، ضایعات و شمارش موجودی.",
+    ps: "ننوتل، وتل، زیان او د موجودۍ شمېرنه.",
+  },
+  "Stock Count": { fa: "شمارش موجودی", ps: "د موجودۍ شمېرنه" },
+  "Count sheets per warehouse: people enter what they counted and finishing posts the differences as one stock adjustment. Needs Stock Adjustments.":
+    {
+      fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک اصلاح موجودی ثبت می‌شود. به اصلاح موجودی نیاز دارد.",
+      ps: "د هر ګدام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
+    },
+  "Expenses and their categories.": { fa: "مصارف و دسته‌های آن‌ها.", ps: "لګښتونه او د هغوی ډلې." },
+  "The whole Reports menu.": { fa: "تمام منوی گزارش‌ها.", ps: "د راپورونو ټول مېنو." },
+  "Sarafi: Currency Deals": { fa: "صرافی: معاملات ارز", ps: "صرافي: د اسعارو معاملې" },
+  "Buy and sell currency between boxes and customers, with the margin against the day's rate, and the month-end revaluation. Off until you switch it on.":
+    {
+      fa: "خرید و فروش ارز بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
+      ps: "د صندوقونو او پېرودونکو ترمنځ د اسعارو پېرود او پلور، د ورځې د نرخ پر وړاندې ګټه، او د میاشتې په پای کې بیا ارزونه. تر هغه بند دی چې چالان یې کړئ.",
+    },
+  "Sarafi: remittances (hawala)": { fa: "صرافی: حواله‌ها", ps: "صرافي: حوالې" },
+  "Money sent out or paid in through partner agents (exchanger accounts), with fees and payouts. Off until you switch it on.": {
+    fa: "پول ارسال‌شده یا دریافت‌شده از طریق نماینده‌های همکار (حساب‌های صراف)، با کارمزد و پرداخت. تا روشن نکنید خاموش است.",
+    ps: "هغه پیسې چې د همکارو استازو (د صرافانو حسابونو) له لارې لېږل یا ترلاسه کېږي، د فیس او ورکړې سره. تر هغه بند دی چې چالان یې کړئ.",
+  },
+  "Mobile Phones": { fa: "گوشی‌های موبایل", ps: "موبایل تلیفونونه" },
+  "Phone fields on products, the IMEI lookup, used-phone buy-backs and trade-ins, the IMEI block list, commission and mobile reports. Off until you switch it on; the Mobile store pack turns it on.":
+    {
+      fa: "فیلدهای گوشی روی اجناس، جستجوی IMEI، خرید گوشی دست‌دوم و تعویض، لیست مسدود IMEI، کمیشن و گزارش‌های موبایل. تا روشن نکنید خاموش است؛ بسته موبایل فروشی آن را روشن می‌کند.",
+      ps: "په توکو د تلیفون خانې، د IMEI لټون، د کارول شویو تلیفونونو پېرود او بدلون، د IMEI بند لېست، کمیشن او د موبایل راپورونه. تر هغه بند دی چې چالان یې کړئ؛ د موبایل پلورنځي بسته یې چالانوي.",
+    },
+  "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین غوښتنې" },
+  "Repair job cards for phones (parts, labour, delivery and repair warranty) and supplier warranty claims. Needs Mobile Phones and Service Sales.":
+    {
+      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تهیه‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
+      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له برابروونکي د تضمین غوښتنې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
+    },
+  "Tables with a clock, rates by hour, sessions billed as sale invoices, drinks and snacks, and the daily closing. Off until you switch it on; the Snooker club type turns it on.":
+    {
+      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل فاکتور فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب اسنوکر آن را روشن می‌کند.",
+      ps: "مېزونه د ساعت سره، په ساعت نرخونه، لوبې د پلور د بل په توګه، څښاک او خواړه، او ورځنۍ تړنه. تر هغه بند دی چې چالان یې کړئ؛ د سنوکر کلب ډول یې چالانوي.",
+    },
+  "Snooker bookings": { fa: "رزرو اسنوکر", ps: "د سنوکر بکینګ" },
+  "Book a table for a time and see the bookings on the board. Switched on with Snooker club.": {
+    fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب اسنوکر روشن می‌شود.",
+    ps: "د یو وخت لپاره مېز بک کړئ او بکینګونه په تخته وګورئ. د سنوکر کلب سره چالانېږي.",
+  },
+  "Snooker memberships": { fa: "عضویت اسنوکر", ps: "د سنوکر غړیتوب" },
+  "Sell prepaid minutes and a discount for a period. Switched on with Snooker club.": {
+    fa: "فروش دقیقه‌های پیش‌پرداخت و تخفیف برای یک دوره. با کلب اسنوکر روشن می‌شود.",
+    ps: "د مخکې ورکړل شویو دقیقو او د یوې مودې تخفیف پلور. د سنوکر کلب سره چالانېږي.",
+  },
+  "Service Sales": { fa: "فروش خدمات", ps: "د خدمتونو پلور" },
+  Services: { fa: "خدمات", ps: "خدمتونه" },
+  "Purchase Planning": { fa: "برنامه‌ریزی خرید", ps: "د پېرود پلان" },
+  Pharmacy: { fa: "دواخانه", ps: "درملتون" },
+  Supermarket: { fa: "سوپرمارکت", ps: "سوپرمارکيټ" },
+  "Gold and jewellery": { fa: "طلا و جواهرات", ps: "سره زر او ګاڼې" },
+  "Mining and quarries": { fa: "معدن و سنگ‌کنی", ps: "کانونه او ډبرې" },
+  "Fuel and lubricants": { fa: "تیل و روغنیات", ps: "تېل او غوړي" },
+  "Project Billing": { fa: "صورت‌حساب پروژه", ps: "د پروژې بلونه" },
+  "Deliver later": { fa: "تحویل بعدی", ps: "وروسته سپارل" },
+  "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګدام ځایونه" },
+  "Make this branch a Sarafi office?": { fa: "این شعبه صرافی شود؟", ps: "دا څانګه صرافي شي؟" },
+  "Make this branch a mobile store?": { fa: "این شعبه موبایل فروشی شود؟", ps: "دا څانګه د موبایل پلورنځی شي؟" },
+  "Make this branch a snooker club?": { fa: "این شعبه کلب اسنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
+  "General trade": { fa: "تجارت عمومی", ps: "عمومي سوداګري" },
+  "Medicine company": { fa: "شرکت دوا", ps: "د درملو شرکت" },
+  "Fabric and clothes": { fa: "تکه و لباس", ps: "ټوکر او جامې" },
+  Wholesale: { fa: "عمده‌فروشی", ps: "عمده پلور" },
+  Manufacturing: { fa: "تولید", ps: "تولید" },
+  "Services company": { fa: "شرکت خدماتی", ps: "د خدمتونو شرکت" },
+  "Sarafi (money exchange)": { fa: "صرافی (تبادله پول)", ps: "صرافي (د پیسو تبادله)" },
+  Construction: { fa: "ساختمانی", ps: "ودانیز" },
+  "Gold and jewellery shop": { fa: "دکان طلا و جواهرات", ps: "د سرو زرو او ګاڼو دوکان" },
+  School: { fa: "مکتب", ps: "ښوونځی" },
+  "Parts and solar": { fa: "پرزه‌جات و سولر", ps: "پرزې او سولر" },
 };
