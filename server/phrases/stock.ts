@@ -34,16 +34,12 @@ export const stockPhrases: PhraseTable = {
   "Stock in": { fa: "ورود به موجودی", ps: "موجودۍ ته راتګ" },
   "Stock out": { fa: "خروج از موجودی", ps: "له موجودۍ وتل" },
   "Damaged stock": { fa: "کالای خراب", ps: "خراب توکي" },
-  Rejected: { fa: "رد شده", ps: "رد شوی" },
   "New adjustment": { fa: "تعدیل جدید", ps: "نوی سمون" },
   "No adjustments in this period.": { fa: "در این دوره تعدیلی نیست.", ps: "په دې موده کې هېڅ سمون نشته." },
   "You may not add adjustments.": { fa: "شما اجازه ثبت تعدیل را ندارید.", ps: "تاسو د سمون د ثبتولو اجازه نلرئ." },
   Value: { fa: "ارزش", ps: "ارزښت" },
   Counted: { fa: "شمرده شده", ps: "شمېرل شوی" },
   "In the system": { fa: "در سیستم", ps: "په سیستم کې" },
-  Optional: { fa: "اختیاری", ps: "اختیاري" },
-  "Choose the warehouse": { fa: "گدام را انتخاب کنید", ps: "ګودام وټاکئ" },
-  "Choose the warehouse.": { fa: "گدام را انتخاب کنید.", ps: "ګودام وټاکئ." },
   "Search or scan a product to add it.": {
     fa: "برای افزودن، جنس را جستجو یا اسکن کنید.",
     ps: "د زیاتولو لپاره توکی ولټوئ یا یې سکن کړئ.",
@@ -70,7 +66,6 @@ export const stockPhrases: PhraseTable = {
   "Found in the store": { fa: "در گدام پیدا شد", ps: "په ګودام کې وموندل شو" },
   "Returned by staff": { fa: "کارمند برگرداند", ps: "کارکوونکي بېرته راوړ" },
   "Used in the shop": { fa: "در دکان مصرف شد", ps: "په دوکان کې وکارول شو" },
-  Expired: { fa: "تاریخ گذشته", ps: "نېټه تېره" },
   "Broken in the store": { fa: "در گدام شکست", ps: "په ګودام کې مات شو" },
   // Transfers.
   "Warehouse transfer": { fa: "انتقال بین گدام", ps: "د ګودام لېږد" },
@@ -112,7 +107,6 @@ export const stockPhrases: PhraseTable = {
   Finished: { fa: "پایان یافته", ps: "بشپړ شوی" },
   counted: { fa: "شمرده شده", ps: "شمېرل شوي" },
   "Difference in value": { fa: "تفاوت ارزش", ps: "د ارزښت توپیر" },
-  "Search products": { fa: "جستجوی اجناس", ps: "توکي ولټوئ" },
   "Not counted yet": { fa: "هنوز شمرده نشده", ps: "لا نه دي شمېرل شوي" },
   "Finish the count": { fa: "پایان شمارش", ps: "شمېرنه پای ته ورسوئ" },
   Finish: { fa: "پایان", ps: "پای" },
@@ -127,7 +121,6 @@ export const stockPhrases: PhraseTable = {
   },
   "Count finished": { fa: "شمارش پایان یافت", ps: "شمېرنه پای ته ورسېده" },
   Reopened: { fa: "دوباره باز شد", ps: "بیا پرانیستل شو" },
-  "No products found.": { fa: "هیچ جنسی پیدا نشد.", ps: "هېڅ توکی ونه موندل شو." },
   // The server's answers.
   "This module is switched off for this branch.": {
     fa: "این بخش برای این شعبه خاموش است.",

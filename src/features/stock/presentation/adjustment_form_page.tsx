@@ -43,8 +43,8 @@ import {
   reasonAfterKindChange,
 } from "../domain/adjustment_rules";
 import { StockPaths } from "../paths";
+import { pickStockProduct } from "../widgets/pick_stock_product";
 import { adjustmentKind } from "./adjustment_ui";
-import { pickStockProduct } from "./pick_stock_product";
 import { StockGate } from "./stock_gate";
 
 const NOTE_MAX = 255;
@@ -196,7 +196,7 @@ function AdjustmentForm() {
   };
 
   const addProduct = async () => {
-    const product = await pickStockProduct(store, t("Add product"));
+    const product = await pickStockProduct(store);
     if (!product || !life.open) return;
     if (lines.some((l) => l.product.id === product.id)) {
       show("items", t("Each product can be on the list only once."));

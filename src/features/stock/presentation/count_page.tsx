@@ -33,8 +33,8 @@ import { type CountLine, type CountSheet, visibleLines } from "../data/counts";
 import type { StockProduct } from "../data/stock_product";
 import { stockRepositoryProvider } from "../data/stock_providers";
 import { StockPaths } from "../paths";
+import { pickStockProduct } from "../widgets/pick_stock_product";
 import { CountStatusPill } from "./counts_page";
-import { pickStockProduct } from "./pick_stock_product";
 import { StockGate } from "./stock_gate";
 
 /** What the sheet lets a user do with a count in its state. */
@@ -142,7 +142,7 @@ function CountView({ id }: { id: number }) {
 
   const addProduct = async () => {
     if (busyRef.current) return;
-    const product = await pickStockProduct(store, t("Add product"));
+    const product = await pickStockProduct(store);
     if (product && life.open) openProduct(product);
   };
 

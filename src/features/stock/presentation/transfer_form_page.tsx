@@ -37,7 +37,7 @@ import { stockRepositoryProvider, transferProvider } from "../data/stock_provide
 import { splitSerials, type Transfer } from "../data/transfers";
 import { type TransferField, transferProblem } from "../domain/transfer_rules";
 import { StockPaths } from "../paths";
-import { pickStockProduct } from "./pick_stock_product";
+import { pickStockProduct } from "../widgets/pick_stock_product";
 import { StockGate } from "./stock_gate";
 
 const NOTE_MAX = 255;
@@ -168,7 +168,7 @@ function TransferForm({ transfer }: { transfer: Transfer | null }) {
   }, []);
 
   const pickProduct = async () => {
-    const picked = await pickStockProduct(store, t("Product"));
+    const picked = await pickStockProduct(store);
     if (!picked || !life.open) return;
     setProduct(picked);
     chosen.current.productId = picked.id;

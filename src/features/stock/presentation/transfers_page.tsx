@@ -15,7 +15,7 @@ import type { StockProduct } from "../data/stock_product";
 import { stockChangedProvider, stockRepositoryProvider } from "../data/stock_providers";
 import type { Transfer } from "../data/transfers";
 import { StockPaths } from "../paths";
-import { pickStockProduct } from "./pick_stock_product";
+import { pickStockProduct } from "../widgets/pick_stock_product";
 import { StockGate } from "./stock_gate";
 import { StockList } from "./stock_list";
 
@@ -39,7 +39,7 @@ function TransfersList() {
   const [product, setProduct] = useState<StockProduct | null>(null);
 
   const pick = async () => {
-    const picked = await pickStockProduct(store, t("Product"));
+    const picked = await pickStockProduct(store);
     if (picked && life.open) setProduct(picked);
   };
 
