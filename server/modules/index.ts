@@ -6,6 +6,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
@@ -42,6 +43,7 @@ export const serverModules: readonly ServerModule[] = [
   salesModule,
   quickSaleModule,
   stockControlModule,
+  deliveriesModule,
   quotesModule,
   dashboardModule,
   reportsModule,
