@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
@@ -10,10 +11,12 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
+import { saleEditModule } from "./sale_edit";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -37,10 +40,13 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  accountingModule,
   chequesModule,
   updateModule,
   productsModule,
   salesModule,
+  paymentsModule,
+  saleEditModule,
   quickSaleModule,
   stockControlModule,
   deliveriesModule,

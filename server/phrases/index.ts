@@ -13,11 +13,14 @@ import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
+import { paymentsPhrases } from "./payments";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
+import { saleEditPhrases } from "./sale_edit";
+import { reportsPhrases } from "./reports";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -37,6 +40,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  payments: paymentsPhrases,
+  sale_edit: saleEditPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -51,6 +56,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  reports: reportsPhrases,
   quotes: quotesPhrases,
 };
 
