@@ -176,7 +176,7 @@ export function deliveryTables(ctx: ServerContext): DeliveryTables {
 function moves(invoice: InvoiceRow, items: readonly DeliveryItemRow[]): MoveLine[] {
   return items.flatMap((item) => {
     const found = itemOf(invoice, item.invoice_item_id);
-    if (!found) return [];
+    if (!found || found.line.warehouse_id === null) return [];
     return [{ product_id: found.line.product_id, warehouse_id: found.line.warehouse_id, quantity: -(item.qty + item.bonus_qty) }];
   });
 }
@@ -228,12 +228,12 @@ function linesOf(ctx: ServerContext, t: DeliveryTables, invoice: InvoiceRow) {
       product_id: line.product_id,
       product_name: line.product_name,
       unit_name: line.unit_name,
-      warehouse_name: warehouses.get(line.warehouse_id)?.w_name ?? null,
+      warehouse_name: line.warehouse_id === null ? null : (warehouses.get(line.warehouse_id)?.w_name ?? null),
       qty: line.qty,
       delivered_qty: done.qty,
       to_deliver_qty: qty(Math.max(0, line.qty - done.qty)),
       to_deliver_bonus: qty(Math.max(0, line.bonus_qty - done.bonus)),
-      on_hand: ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id }),
+      on_hand: line.warehouse_id === null ? 0 : ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id }),
       track_serial: products.get(line.product_id)?.tracking === "SERIAL",
     };
   });
@@ -260,7 +260,7 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
         invoice_item_id: item.invoice_item_id,
         product_name: found?.line.product_name ?? "",
         unit_name: found?.line.unit_name ?? null,
-        warehouse_name: found ? (warehouses.get(found.line.warehouse_id)?.w_name ?? null) : null,
+        warehouse_name: found?.line.warehouse_id ? (warehouses.get(found.line.warehouse_id)?.w_name ?? null) : null,
         qty: item.qty,
         bonus_qty: item.bonus_qty,
       };

@@ -15,7 +15,6 @@ export const stockPhrases: PhraseTable = {
     fa: "قفسه‌ها را بشمارید و موجودی را درست کنید",
     ps: "المارۍ وشمېرئ او موجودي سمه کړئ",
   },
-  "What is in stock and what it is worth": { fa: "چه چیزی موجود است و ارزش آن چقدر است", ps: "څه موجود دي او څومره ارزښت لري" },
   "Stock tasks are switched off for this branch.": {
     fa: "کارهای موجودی برای این شعبه خاموش است.",
     ps: "د موجودۍ کارونه د دې څانګې لپاره بند دي.",
@@ -48,7 +47,6 @@ export const stockPhrases: PhraseTable = {
   "Unit cost": { fa: "قیمت خرید واحد", ps: "د یوه واحد لګښت" },
   "In stock": { fa: "موجود", ps: "موجود" },
   "Batch number": { fa: "شماره بچ", ps: "د بچ شمېره" },
-  "Serial numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
   "Serial numbers found": { fa: "سریال‌های پیدا شده", ps: "موندل شوې سریال شمېرې" },
   "Choose serial numbers": { fa: "انتخاب شماره‌های سریال", ps: "سریال شمېرې وټاکئ" },
   "Type or scan an IMEI": { fa: "IMEI را بنویسید یا اسکن کنید", ps: "IMEI ولیکئ یا یې سکن کړئ" },
@@ -79,7 +77,6 @@ export const stockPhrases: PhraseTable = {
   "From warehouse": { fa: "از گدام", ps: "له ګودام" },
   "To warehouse": { fa: "به گدام", ps: "ګودام ته" },
   "Choose a product": { fa: "جنس را انتخاب کنید", ps: "توکی وټاکئ" },
-  "Choose a product.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
   "Choose the warehouse the goods leave.": {
     fa: "گدامی را که کالا از آن خارج می‌شود انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
