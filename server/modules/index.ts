@@ -7,6 +7,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
@@ -24,6 +25,7 @@ import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
@@ -49,6 +51,8 @@ export const serverModules: readonly ServerModule[] = [
   saleEditModule,
   quickSaleModule,
   saleReturnsModule,
+  stockControlModule,
+  deliveriesModule,
   quotesModule,
   dashboardModule,
   reportsModule,

@@ -29,6 +29,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
@@ -59,6 +60,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  stock: stockPhrases,
   reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,
