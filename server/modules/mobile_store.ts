@@ -78,7 +78,7 @@ export const MobileDemo = {
   secondImei: "356938035643890",
   sold: "356938035640003",
   returned: "356938035640011",
-  blocked: "356938035649992",
+  blocked: "356938035649996",
 } as const;
 
 const CLOSED = new Set(["DELIVERED", "CANCELLED", "RETURNED_UNREPAIRED"]);

@@ -227,8 +227,15 @@ export class SerialChecker {
   }
 }
 
-/** The app's one checker, on the current shared HTTP client. */
-export const serialCheckerProvider = atom((get) => {
-  const store = storeOf(get);
-  return new SerialChecker(() => store.get(httpClientProvider));
-});
+const checkerGiven = atom<SerialChecker | null>(null);
+
+/** The app's one checker, on the current shared HTTP client; tests may put their own in its place. */
+export const serialCheckerProvider = atom(
+  (get) => {
+    const given = get(checkerGiven);
+    if (given) return given;
+    const store = storeOf(get);
+    return new SerialChecker(() => store.get(httpClientProvider));
+  },
+  (_get, set, checker: SerialChecker) => set(checkerGiven, checker),
+);

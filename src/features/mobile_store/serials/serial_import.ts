@@ -31,7 +31,8 @@ const SHARED = "xl/sharedStrings.xml";
 /**
  * The first worksheet of an .xlsx workbook as lines of tab-separated cell texts (rows without
  * text left out). Only the shared strings and the worksheets are inflated, each refused above
- * `XLSX_ENTRY_LIMIT` by its declared size and never inflated past it.
+ * `XLSX_ENTRY_LIMIT` by its declared size and never inflated past that size (the zip reader
+ * inflates into a buffer of the declared size, and refuses sizes far beyond the packed bytes).
  */
 export function xlsxToText(bytes: Uint8Array): string {
   let files: Record<string, Uint8Array>;
@@ -75,7 +76,7 @@ function sheetText(xml: string, shared: readonly string[]): string {
   walkXml(xml, {
     open(name, attrs, path) {
       if (name === "row") cells = [];
-      else if (name === "c" && cells !== null && path.at(-1) === "row") {
+      else if (name === "c" && cells !== null && path.at(-2) === "row") {
         cell = { type: attributeOf(attrs, "t"), depth: path.length, inline: "", value: null, inV: false };
       } else if (cell !== null && name === "v" && path.length === cell.depth + 1 && cell.value === null) {
         cell.value = "";
