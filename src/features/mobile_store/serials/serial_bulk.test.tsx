@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage } from "../../../core/phrases/app_language";
+import { documentPickerProvider, FakeDocumentPicker } from "../../../platform/document_picker";
 import { KitHarness, kitStore } from "../../../testing/kit_harness";
 import { closeOverlays } from "../../../testing/kit_render";
-import { documentPickerProvider, FakeDocumentPicker } from "../../../platform/document_picker";
 import { BULK_CHECK_WAIT_MS, BulkSerialEntryBox, framePairs } from "./serial_bulk";
-import { SerialCheckResult, SerialChecker, serialCheckerProvider } from "./serial_data";
+import { SerialChecker, SerialCheckResult, serialCheckerProvider } from "./serial_data";
 
 const A = "356938035643809";
 const B = "356938035643890";
@@ -74,8 +74,14 @@ afterEach(() => {
 describe("framePairs", () => {
   it.each<[string[], object[]]>([
     [[A, B], [{ imei: A, imei2: B }]],
-    [[A, B, C], [{ imei: A }, { imei: B }, { imei: C }]],
-    [[A, "123456"], [{ imei: A }, { imei: "123456" }]],
+    [
+      [A, B, C],
+      [{ imei: A }, { imei: B }, { imei: C }],
+    ],
+    [
+      [A, "123456"],
+      [{ imei: A }, { imei: "123456" }],
+    ],
     [[A, A], [{ imei: A }]],
     [[`${A} ${B}`], [{ imei: A, imei2: B }]],
   ])("%j → %j", (codes, pairs) => {

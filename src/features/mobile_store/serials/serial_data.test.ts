@@ -1,17 +1,17 @@
+import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
+import { MobileDemo } from "../../../../server/modules/mobile_store";
 import { branchModules } from "../../../../server/modules/settings";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
-import type { AxiosInstance } from "axios";
-import { MobileDemo } from "../../../../server/modules/mobile_store";
 import {
   cleanSerial,
   type ImeiPair,
   inStockSerialsProvider,
   mergeSerials,
   parseSerialText,
-  SerialCheckResult,
   SerialChecker,
+  SerialCheckResult,
   StockSerial,
   serialCheckerProvider,
   serialTrackedProvider,
@@ -185,14 +185,16 @@ describe("against the reference server", () => {
 
   it("checks numbers: repeats, blocked, in stock, wrong length and a bad check digit each get their problem", async () => {
     const store = await signedIn();
-    const results = await store.get(serialCheckerProvider).check(25, [
-      "356938035699991",
-      "356938035699991",
-      MobileDemo.blocked,
-      "356938035643817",
-      "3569380356438",
-      "356938035699993",
-    ]);
+    const results = await store
+      .get(serialCheckerProvider)
+      .check(25, [
+        "356938035699991",
+        "356938035699991",
+        MobileDemo.blocked,
+        "356938035643817",
+        "3569380356438",
+        "356938035699993",
+      ]);
     expect(results?.map((r) => r.problem)).toEqual([null, "TWICE", "BLOCKED", "IN_STOCK", "BAD_LENGTH", "BAD_CHECK_DIGIT"]);
     // A product not sold as a phone is not held to the IMEI rules.
     expect((await store.get(serialCheckerProvider).check(1, ["SN-77"]))?.map((r) => r.problem)).toEqual([null]);

@@ -50,7 +50,7 @@ describe("xlsxToText", () => {
     ["a workbook without worksheets gives nothing", { "xl/workbook.xml": "<workbook/>" }, ""],
     [
       "a huge number keeps its exponent form; a text with an e that is no number stays",
-      { "xl/worksheets/sheet1.xml": sheet("<row><c><v>1.5E+22</v></c><c t=\"str\"><v>Nokia e71</v></c></row>") },
+      { "xl/worksheets/sheet1.xml": sheet('<row><c><v>1.5E+22</v></c><c t="str"><v>Nokia e71</v></c></row>') },
       "1.5e+22\tNokia e71",
     ],
   ])("%s", (_, entries, text) => {
@@ -90,7 +90,9 @@ describe("pickSerialFile", () => {
 
   it("reads text with bad UTF-8 bytes replaced, and a workbook named in capitals", async () => {
     const bad = new Uint8Array([...strToU8("356938035643809\n"), 0xff, 0xfe, ...strToU8("490154203237518")]);
-    expect(await pickSerialFile(picking({ name: "list.txt", bytes: bad }).store)).toBe("356938035643809\n\uFFFD\uFFFD490154203237518");
+    expect(await pickSerialFile(picking({ name: "list.txt", bytes: bad }).store)).toBe(
+      "356938035643809\n\uFFFD\uFFFD490154203237518",
+    );
     const book = workbook({ "xl/worksheets/sheet1.xml": sheet("<row><c><v>5</v></c></row>") });
     expect(await pickSerialFile(picking({ name: "LIST.XLSX", bytes: book }).store)).toBe("5");
   });
