@@ -189,11 +189,8 @@ function journalLines(ctx: ServerContext, body: Record<string, unknown>, errors:
     const t = totals.get(l.currency_id) ?? { debit: 0, credit: 0 };
     totals.set(l.currency_id, { debit: money(t.debit + l.debit), credit: money(t.credit + l.credit) });
   }
-  for (const [currencyId, t] of totals) {
-    if (t.debit !== t.credit) {
-      const code = currencies.get(currencyId)?.currency_code ?? "";
-      (errors.lines ??= []).push(`The debits and credits in ${code} differ.`);
-    }
+  if ([...totals.values()].some((t) => t.debit !== t.credit)) {
+    (errors.lines ??= []).push("The debits and credits of each currency must be equal.");
   }
   return lines;
 }

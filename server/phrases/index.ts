@@ -3,6 +3,7 @@
  * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
  * that has no entry yet, and every text entered in two tables.
  */
+import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -38,6 +39,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   payments: paymentsPhrases,
+  accounting: accountingPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
