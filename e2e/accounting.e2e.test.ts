@@ -27,10 +27,10 @@ describe("accounting documents in the browser", () => {
     const pick = async (i: number, name: string) => {
       await lines
         .nth(i)
-        .getByRole("button", { name: fa("Account") })
+        .getByRole("button", { name: fa("Account"), exact: true })
         .click();
       const sheet = page.getByRole("dialog");
-      await sheet.getByRole("textbox").fill(name);
+      await sheet.getByRole("searchbox").fill(name);
       await sheet.getByText(name, { exact: true }).click();
       await sheet.waitFor({ state: "detached" });
     };
@@ -70,7 +70,8 @@ describe("accounting documents in the browser", () => {
 
     // The seeded waiting voucher: approve it.
     await page.getByText("JV-2", { exact: false }).first().click();
-    await page.getByText(fa("Waiting for approval")).first().waitFor();
+    await page.waitForURL((url) => /^\/journal-entries\/\d+$/.test(url.pathname));
+    await page.getByRole("button", { name: fa("Approve") }).waitFor();
     await snap(page, "accounting-3-journal-waiting-rtl");
     await page.getByRole("button", { name: fa("Approve") }).click();
     await page.getByText(fa("Approved")).first().waitFor();
