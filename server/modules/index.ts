@@ -15,6 +15,7 @@ import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
+import { saleEditModule } from "./sale_edit";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -43,6 +44,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   salesModule,
   paymentsModule,
+  saleEditModule,
   quickSaleModule,
   quotesModule,
   dashboardModule,

@@ -20,6 +20,8 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
+import { saleEditPhrases } from "./sale_edit";
+import { reportsPhrases } from "./reports";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -40,6 +42,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sales: salesPhrases,
   payments: paymentsPhrases,
   accounting: accountingPhrases,
+  sale_edit: saleEditPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -53,6 +56,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  reports: reportsPhrases,
   quotes: quotesPhrases,
 };
 
