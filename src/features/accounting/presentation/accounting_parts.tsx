@@ -1,7 +1,7 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import { Box, Button, Fab, Typography, useTheme } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { saveConfirmed } from "../../../core/api/confirmation";
 import type { Page } from "../../../core/api/page";
 import { nearEnd, PagedList, type PagedListState } from "../../../core/api/paged_list";
@@ -133,10 +133,34 @@ function PagedBody<T>({
       {state.error ? (
         <ErrorState error={state.error} onRetry={() => void list.retry()} />
       ) : (
-        <PagingFooter loading={state.more} hasMore={state.more} count={state.rows.length} />
+        <>
+          <PagingFooter loading={state.more} hasMore={state.more} count={state.rows.length} />
+          {state.more && !state.loading ? <NextPageTrigger onVisible={() => void list.loadMore()} /> : null}
+        </>
       )}
     </Box>
   );
+}
+
+/** Asks the next page once the footer comes into view (at once where the browser cannot tell). */
+function NextPageTrigger({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(onVisible);
+  latest.current = onVisible;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === "undefined") {
+      latest.current();
+      return;
+    }
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current();
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+  return <Box ref={ref} sx={{ height: "1px" }} />;
 }
 
 function usePager<T>(list: PagedList<T>): PagedListState<T> {
