@@ -200,7 +200,7 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
       exchangeRate: baseId !== null && chosen !== baseId && rate !== null && rate > 0 ? rate : null,
     };
     const outcome = await saveConfirmed((answers) => repository.saveExtraIncome(draft, id, answers.reason), {
-      steps: [overrideReasonStep(t)],
+      steps: [overrideReasonStep(t, { askAgain: true })],
       stillOpen: () => life.open,
       onBusy: (busy) => {
         if (life.open) setSaving(busy);

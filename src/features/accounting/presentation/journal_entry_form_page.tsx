@@ -167,7 +167,7 @@ function JournalForm({ id }: { id: number | null }) {
     const outcome = await saveConfirmed(
       (answers) => repository.saveJournal(AppDates.toIso(date), text, drafts, id, answers.reason),
       {
-        steps: [overrideReasonStep(t)],
+        steps: [overrideReasonStep(t, { askAgain: true })],
         stillOpen: () => life.open,
         onBusy: (busy) => {
           if (life.open) setSaving(busy);

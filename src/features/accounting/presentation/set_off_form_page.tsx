@@ -191,7 +191,7 @@ function SetOffForm() {
       narration: text === "" ? null : text,
     };
     const outcome = await saveConfirmed((answers) => repository.createSetOff(draft, answers.reason), {
-      steps: [overrideReasonStep(t)],
+      steps: [overrideReasonStep(t, { askAgain: true })],
       stillOpen: () => life.open,
       onBusy: (busy) => {
         if (life.open) setSaving(busy);
