@@ -10,6 +10,7 @@ import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
+import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
@@ -35,6 +36,7 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  purchasesModule,
   salesModule,
   quickSaleModule,
   dashboardModule,
