@@ -60,13 +60,29 @@ describe("purchase bills", () => {
     const before = server.ctx.ledger.balance(supplier(), 1);
     const saved = await call("POST", "/invoices", {
       body: bill(
-        [{ product_id: batch.id, warehouse_id: 1, qty: 10, bonus_qty: 2, purchase_price: 12.5, batch_no: "L-77", exp_date: day(300) }],
+        [
+          {
+            product_id: batch.id,
+            warehouse_id: 1,
+            qty: 10,
+            bonus_qty: 2,
+            purchase_price: 12.5,
+            batch_no: "L-77",
+            exp_date: day(300),
+          },
+        ],
         { paid_amount: 50, account_id: DemoAccounts.mainCash, discount_total: 5, supplier_invoice_no: " S-1 " },
       ),
     });
     expect(saved.status).toBe(201);
     const data = saved.body.data as Record<string, unknown>;
-    expect(data).toMatchObject({ net_total: 120, paid_amount: 50, remaining: 70, payment_status: "partial", supplier_invoice_no: "S-1" });
+    expect(data).toMatchObject({
+      net_total: 120,
+      paid_amount: 50,
+      remaining: 70,
+      payment_status: "partial",
+      supplier_invoice_no: "S-1",
+    });
     expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(onHand + 12);
     expect(server.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
     const lots = await call("GET", `/stock/availability?product_id=${batch.id}&warehouse_id=1&for_purchase=true`);
@@ -76,10 +92,19 @@ describe("purchase bills", () => {
   it("refuses bad fields by their request keys", async () => {
     const kept = product("QUANTITY");
     const answer = await call("POST", "/invoices", {
-      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 1 }], { client_account_id: null, paid_amount: 5, due_date: day(-3) }),
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 1 }], {
+        client_account_id: null,
+        paid_amount: 5,
+        due_date: day(-3),
+      }),
     });
     expect(answer.status).toBe(422);
-    expect(Object.keys(answer.body.errors as object)).toEqual(["client_account_id", "due_date", "account_id", "items.0.purchase_price"]);
+    expect(Object.keys(answer.body.errors as object)).toEqual([
+      "client_account_id",
+      "due_date",
+      "account_id",
+      "items.0.purchase_price",
+    ]);
   });
 
   it("asks about a closed period, then a far date, then the licence; the answers ride together", async () => {
@@ -129,7 +154,9 @@ describe("purchase bills", () => {
 
   it("checks IMEIs: listed twice, in stock, length and check digit", async () => {
     const phone = product("SERIAL");
-    const inStock = quickSaleTables(server.ctx).serials.all().find((s) => s.status === "IN_STOCK")?.serial;
+    const inStock = quickSaleTables(server.ctx)
+      .serials.all()
+      .find((s) => s.status === "IN_STOCK")?.serial;
     const answer = await call("POST", "/serials/check", {
       body: { product_id: phone.id, serials: ["354123060000017", "354123060000017", inStock, "12345", "354123060000018"] },
     });

@@ -1,5 +1,5 @@
-// The purchasing data layer. So far: the view over one invoice map that the status pill reads
-// (it works for sale invoices as well, since it reads only the keys both sides share).
+// The purchasing data layer: read-only views over the server's invoice, line, product and tax
+// maps. `PurchaseRow` works for sale invoices as well, since it reads only the keys both sides share.
 
 type JsonMap = Record<string, unknown>;
 
@@ -64,5 +64,193 @@ export class PurchaseRow {
   }
   get currencyCode(): string | null {
     return textRule(mapOf(this.map.currency)?.currency_code);
+  }
+}
+
+const intOf = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null);
+
+/** One line of a bill (an element of `items`). */
+export class PurchaseLine {
+  constructor(readonly map: JsonMap) {}
+
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+  get price(): number {
+    const cost = this.map.purchase_price;
+    return numberRule(cost === null || cost === undefined ? this.map.unit_price : cost) ?? 0;
+  }
+  get total(): number {
+    return numberRule(this.map.line_total) ?? 0;
+  }
+  get warehouse(): string | null {
+    return textRule(this.map.warehouse_name);
+  }
+}
+
+/** The full bill (of show, create and update). */
+export class PurchaseDetail extends PurchaseRow {
+  /** "pending", "approved", "rejected", or none (read as approved). */
+  get approval(): string | null {
+    return textRule(this.map.approval_status);
+  }
+  get hasReturns(): boolean {
+    return this.map.has_returns === true;
+  }
+  get lines(): PurchaseLine[] {
+    const items = this.map.items;
+    if (items === null || items === undefined) return [];
+    if (!Array.isArray(items)) throw new TypeError("A bill whose items are not a list");
+    return items.map((item) => {
+      const line = mapOf(item);
+      if (line === null) throw new TypeError("A bill line that is not a map");
+      return new PurchaseLine(line);
+    });
+  }
+  get discount(): number {
+    return numberRule(this.map.discount_total) ?? 0;
+  }
+  get tax(): number {
+    return numberRule(this.map.tax_total) ?? 0;
+  }
+  get shipping(): number {
+    return numberRule(this.map.shipping_cost) ?? 0;
+  }
+  get shippingAccount(): string | null {
+    return textRule(mapOf(this.map.shipping_account)?.name);
+  }
+  get account(): string | null {
+    return textRule(mapOf(this.map.account)?.name);
+  }
+  get dueDate(): unknown {
+    return this.map.due_date;
+  }
+  get supplierInvoiceNo(): string | null {
+    return textRule(this.map.supplier_invoice_no);
+  }
+  get notes(): string | null {
+    return textRule(this.map.notes);
+  }
+  get createdBy(): string | null {
+    return textRule(this.map.created_by_name);
+  }
+  get rejection(): string | null {
+    return textRule(this.map.rejection_reason);
+  }
+  /** The supplier's account id, when the map holds one. */
+  get supplierId(): number | null {
+    return intOf(this.map.client_account_id);
+  }
+}
+
+/** One page of the bill list. */
+export interface PurchasePage {
+  readonly rows: readonly PurchaseRow[];
+  readonly hasMore: boolean;
+}
+
+/** The bill list's header figures. */
+export class PurchaseTotals {
+  constructor(
+    readonly total: number,
+    readonly remaining: number,
+    readonly currencyCode: string | null,
+  ) {}
+
+  static readonly zero = new PurchaseTotals(0, 0, null);
+
+  static fromJson(json: unknown): PurchaseTotals {
+    const map = mapOf(json) ?? {};
+    return new PurchaseTotals(numberRule(map.total) ?? 0, numberRule(map.remaining) ?? 0, textRule(map.currency_code));
+  }
+}
+
+/** A unit a product is bought in. */
+export class UnitChoice {
+  constructor(
+    readonly unitId: number,
+    readonly name: string,
+  ) {}
+}
+
+/** A product as the bill form and the sale edit form see it. */
+export class ProductChoice {
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    this.map = { ...map };
+    if (typeof this.map.id !== "number") throw new TypeError("A product without a numeric id");
+    const unit = this.map.default_unit_id;
+    if (unit !== null && unit !== undefined && typeof unit !== "number")
+      throw new TypeError("A default unit that is not a number");
+  }
+
+  get id(): number {
+    return Math.trunc(this.map.id as number);
+  }
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get code(): string | null {
+    return textRule(this.map.code);
+  }
+  /** Kept in stock: every tracking but "NONE" (a missing one counts as kept). */
+  get kept(): boolean {
+    return this.map.tracking !== "NONE";
+  }
+  get tracking(): string | null {
+    return textRule(this.map.tracking);
+  }
+  get hasImage(): boolean {
+    return this.map.has_image === true;
+  }
+  get unitId(): number | null {
+    return intOf(this.map.default_unit_id);
+  }
+  get unitName(): string | null {
+    return textRule(mapOf(this.map.unit)?.unit_name);
+  }
+  /** The default unit first, then the product's other units, each once. */
+  get units(): UnitChoice[] {
+    const out: UnitChoice[] = [];
+    const first = this.unitId;
+    if (first !== null) out.push(new UnitChoice(first, this.unitName ?? ""));
+    const more = this.map.product_units;
+    for (const element of Array.isArray(more) ? more : []) {
+      const row = mapOf(element);
+      if (row === null) continue;
+      const id = numberRule(row.unit_id);
+      if (id === null) continue;
+      const unitId = Math.trunc(id);
+      if (out.some((u) => u.unitId === unitId)) continue;
+      out.push(new UnitChoice(unitId, textRule(mapOf(row.unit)?.unit_name) ?? ""));
+    }
+    return out;
+  }
+}
+
+/** A tax offered on purchase lines on a date. */
+export class TaxChoice {
+  constructor(readonly map: JsonMap) {
+    if (typeof map.id !== "number") throw new TypeError("A tax without a numeric id");
+  }
+
+  get id(): number {
+    return Math.trunc(this.map.id as number);
+  }
+  get name(): string {
+    return textRule(this.map.name) ?? "";
+  }
+  get rate(): number | null {
+    return numberRule(this.map.current_rate);
+  }
+  get isDefault(): boolean {
+    return this.map.default_for_side === true;
   }
 }
