@@ -1,0 +1,7 @@
+/** The locations of purchase bills and returns. */
+export const PurchasesPaths = {
+  list: () => "/purchases",
+  create: () => "/purchases/new",
+  bill: (id: number) => `/purchases/${id}`,
+  edit: (id: number) => `/purchases/${id}/edit`,
+};
