@@ -35,7 +35,10 @@ export const purchasesPhrases: PhraseTable = {
   Expires: { fa: "انقضا", ps: "پای" },
   "{available} in stock": { fa: "{available} در گدام", ps: "{available} په زېرمه کې" },
   "Save it anyway?": { fa: "با این حال ذخیره شود؟", ps: "بیا هم خوندي شي؟" },
-  "Choose the warehouse the goods go to.": { fa: "گدامی را که اجناس به آن می‌روند انتخاب کنید.", ps: "هغه زېرمتون وټاکئ چې توکي ورځي." },
+  "Choose the warehouse the goods go to.": {
+    fa: "گدامی را که اجناس به آن می‌روند انتخاب کنید.",
+    ps: "هغه زېرمتون وټاکئ چې توکي ورځي.",
+  },
   "Enter the quantity of every item.": { fa: "تعداد هر جنس را وارد کنید.", ps: "د هر توکي شمېر ولیکئ." },
   "Enter the cost of every item.": { fa: "قیمت هر جنس را وارد کنید.", ps: "د هر توکي بیه ولیکئ." },
   "Enter one IMEI for every unit.": { fa: "برای هر دانه یک IMEI وارد کنید.", ps: "د هرې دانې لپاره یو IMEI ولیکئ." },
@@ -64,6 +67,9 @@ export const purchasesPhrases: PhraseTable = {
   },
   "Say why the bill is changed.": { fa: "بگویید چرا بل تغییر می‌کند.", ps: "ووایاست چې بل ولې بدلېږي." },
   "Choose the item.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
-  "This tax cannot be used on this date.": { fa: "این مالیات در این تاریخ قابل استفاده نیست.", ps: "دا مالیه په دې نېټه نه کارېږي." },
+  "This tax cannot be used on this date.": {
+    fa: "این مالیات در این تاریخ قابل استفاده نیست.",
+    ps: "دا مالیه په دې نېټه نه کارېږي.",
+  },
   "A voided bill cannot be changed.": { fa: "بل باطل‌شده تغییر نمی‌کند.", ps: "باطل شوی بل نشي بدلېدای." },
 };

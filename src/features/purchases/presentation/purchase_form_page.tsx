@@ -231,69 +231,71 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
     <>
       <Box data-testid="bill-form" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
         <SectionHeader title={t("Bill")} padding={{ start: 4, top: 4, end: 4, bottom: 10 }} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("supplier")}>
-              <PickerField
-                label={`${t("Supplier")} *`}
-                icon={LocalShippingRounded}
-                hint={t("Choose the supplier")}
-                value={form.supplier}
-                errorText={errorFor("supplier")}
-                onTap={() => void pickSupplier()}
-              />
-            </Box>
-            <Box ref={problems.keyOf("date")}>
-              <DateField
-                label={t("Date")}
-                value={form.date}
-                errorText={errorFor("date")}
-                onChanged={(date) => edited((f) => ({ ...f, date }))}
-              />
-            </Box>
-            <Box ref={problems.keyOf("warehouse")}>
-              <PickerField
-                label={`${t("Warehouse")} *`}
-                icon={WarehouseRounded}
-                value={form.warehouse}
-                errorText={errorFor("warehouse")}
-                onTap={() => void pickWarehouse()}
-              />
-            </Box>
-            <TextField
-              label={t("Supplier invoice no.")}
-              value={form.supplierInvoiceText}
-              onChange={(e) => {
-                const text = e.target.value;
-                edited((f) => ({ ...f, supplierInvoiceText: text }));
-              }}
-            />
-            {currencies.length > 1 ? (
-              <Box>
-                <Typography variant="labelMedium" component="div" sx={{ mb: 1, color: "text.secondary" }}>
-                  {t("Currency")}
-                </Typography>
-                <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                  {currencies.map((c) => (
-                    <Chip
-                      key={c.id}
-                      label={<span dir="ltr">{c.code}</span>}
-                      clickable
-                      color={c.id === shownCurrency ? "primary" : "default"}
-                      aria-pressed={c.id === shownCurrency}
-                      onClick={() => edited((f) => ({ ...f, currencyId: c.id }))}
-                    />
-                  ))}
-                </Box>
-                {foreign ? (
-                  <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
-                    {t("Check the costs: they are in the chosen currency.")}
-                  </Typography>
-                ) : null}
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("supplier")}>
+                <PickerField
+                  label={`${t("Supplier")} *`}
+                  icon={LocalShippingRounded}
+                  hint={t("Choose the supplier")}
+                  value={form.supplier}
+                  errorText={errorFor("supplier")}
+                  onTap={() => void pickSupplier()}
+                />
               </Box>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+              <Box ref={problems.keyOf("date")}>
+                <DateField
+                  label={t("Date")}
+                  value={form.date}
+                  errorText={errorFor("date")}
+                  onChanged={(date) => edited((f) => ({ ...f, date }))}
+                />
+              </Box>
+              <Box ref={problems.keyOf("warehouse")}>
+                <PickerField
+                  label={`${t("Warehouse")} *`}
+                  icon={WarehouseRounded}
+                  value={form.warehouse}
+                  errorText={errorFor("warehouse")}
+                  onTap={() => void pickWarehouse()}
+                />
+              </Box>
+              <TextField
+                label={t("Supplier invoice no.")}
+                value={form.supplierInvoiceText}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  edited((f) => ({ ...f, supplierInvoiceText: text }));
+                }}
+              />
+              {currencies.length > 1 ? (
+                <Box>
+                  <Typography variant="labelMedium" component="div" sx={{ mb: 1, color: "text.secondary" }}>
+                    {t("Currency")}
+                  </Typography>
+                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                    {currencies.map((c) => (
+                      <Chip
+                        key={c.id}
+                        label={<span dir="ltr">{c.code}</span>}
+                        clickable
+                        color={c.id === shownCurrency ? "primary" : "default"}
+                        aria-pressed={c.id === shownCurrency}
+                        onClick={() => edited((f) => ({ ...f, currencyId: c.id }))}
+                      />
+                    ))}
+                  </Box>
+                  {foreign ? (
+                    <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
+                      {t("Check the costs: they are in the chosen currency.")}
+                    </Typography>
+                  ) : null}
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <Box ref={problems.keyOf("items")}>
           <SectionHeader
@@ -306,12 +308,14 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           />
         </Box>
         {form.lines.length === 0 ? (
-          <SurfaceCard onTap={() => void lines.addProduct()}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-              <IconTile icon={ShoppingCartRounded} tone={Tone.brand} />
-              <Typography variant="bodyLarge">{t("Add the goods you bought")}</Typography>
-            </Box>
-          </SurfaceCard>
+          <Box>
+            <SurfaceCard onTap={() => void lines.addProduct()}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+                <IconTile icon={ShoppingCartRounded} tone={Tone.brand} />
+                <Typography variant="bodyLarge">{t("Add the goods you bought")}</Typography>
+              </Box>
+            </SurfaceCard>
+          </Box>
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
             {form.lines.map((line) => (
@@ -321,40 +325,42 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
         )}
 
         <SectionHeader title={t("Payment")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={problems.keyOf("discount")}>
-              <MoneyField
-                label={t("Discount")}
-                value={form.discountText}
-                currency={code}
-                errorText={errorFor("discount")}
-                onChanged={(text) => edited((f) => ({ ...f, discountText: text }))}
-              />
-            </Box>
-            <Box ref={problems.keyOf("paid")}>
-              <MoneyField
-                label={editing ? t("Paid") : t("Paid now")}
-                value={form.paidText}
-                currency={code}
-                errorText={errorFor("paid")}
-                onChanged={(text) => edited((f) => ({ ...f, paidText: text }))}
-              />
-            </Box>
-            {paidShown ? (
-              <Box ref={problems.keyOf("account")}>
-                <PickerField
-                  label={`${t("Paid from")} *`}
-                  icon={AccountBalanceWalletRounded}
-                  hint={t("Choose the cash box or bank")}
-                  value={form.payAccount}
-                  errorText={errorFor("account")}
-                  onTap={() => void pickAccount()}
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("discount")}>
+                <MoneyField
+                  label={t("Discount")}
+                  value={form.discountText}
+                  currency={code}
+                  errorText={errorFor("discount")}
+                  onChanged={(text) => edited((f) => ({ ...f, discountText: text }))}
                 />
               </Box>
-            ) : null}
-          </Box>
-        </SurfaceCard>
+              <Box ref={problems.keyOf("paid")}>
+                <MoneyField
+                  label={editing ? t("Paid") : t("Paid now")}
+                  value={form.paidText}
+                  currency={code}
+                  errorText={errorFor("paid")}
+                  onChanged={(text) => edited((f) => ({ ...f, paidText: text }))}
+                />
+              </Box>
+              {paidShown ? (
+                <Box ref={problems.keyOf("account")}>
+                  <PickerField
+                    label={`${t("Paid from")} *`}
+                    icon={AccountBalanceWalletRounded}
+                    hint={t("Choose the cash box or bank")}
+                    value={form.payAccount}
+                    errorText={errorFor("account")}
+                    onTap={() => void pickAccount()}
+                  />
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
 
         <SectionHeader
           title={t("More")}
@@ -368,69 +374,73 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           }
         />
         {form.showMore ? (
-          <SurfaceCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <Box ref={problems.keyOf("due")}>
-                <OptionalDateTile
-                  label={t("Due date")}
-                  value={form.dueDate}
-                  long
-                  initial={form.date}
-                  onChanged={(dueDate) => {
-                    edited((f) => ({ ...f, dueDate }));
-                    if (dueDate !== null) clearProblem();
-                  }}
-                />
-                {errorFor("due") ? (
-                  <Typography variant="bodySmall" role="alert" sx={{ color: "error.main", mt: "6px" }}>
-                    {errorFor("due")}
-                  </Typography>
-                ) : null}
-              </Box>
-              <MoneyField
-                label={t("Transport")}
-                value={form.transportText}
-                currency={code}
-                onChanged={(text) => edited((f) => ({ ...f, transportText: text }))}
-              />
-              {transportShown ? (
-                <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <PickerField
-                      label={t("Paid to")}
-                      icon={AccountBalanceWalletRounded}
-                      hint={t("Not settled yet")}
-                      value={form.transportAccount}
-                      onTap={() => void pickFeeAccount()}
-                    />
-                  </Box>
-                  {form.transportAccount ? (
-                    <Button sx={{ mt: 1 }} onClick={() => edited((f) => ({ ...f, transportAccount: null }))}>
-                      {t("Clear")}
-                    </Button>
+          <Box>
+            <SurfaceCard>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+                <Box ref={problems.keyOf("due")}>
+                  <OptionalDateTile
+                    label={t("Due date")}
+                    value={form.dueDate}
+                    long
+                    initial={form.date}
+                    onChanged={(dueDate) => {
+                      edited((f) => ({ ...f, dueDate }));
+                      if (dueDate !== null) clearProblem();
+                    }}
+                  />
+                  {errorFor("due") ? (
+                    <Typography variant="bodySmall" role="alert" sx={{ color: "error.main", mt: "6px" }}>
+                      {errorFor("due")}
+                    </Typography>
                   ) : null}
                 </Box>
-              ) : null}
-            </Box>
-          </SurfaceCard>
+                <MoneyField
+                  label={t("Transport")}
+                  value={form.transportText}
+                  currency={code}
+                  onChanged={(text) => edited((f) => ({ ...f, transportText: text }))}
+                />
+                {transportShown ? (
+                  <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <PickerField
+                        label={t("Paid to")}
+                        icon={AccountBalanceWalletRounded}
+                        hint={t("Not settled yet")}
+                        value={form.transportAccount}
+                        onTap={() => void pickFeeAccount()}
+                      />
+                    </Box>
+                    {form.transportAccount ? (
+                      <Button sx={{ mt: 1 }} onClick={() => edited((f) => ({ ...f, transportAccount: null }))}>
+                        {t("Clear")}
+                      </Button>
+                    ) : null}
+                  </Box>
+                ) : null}
+              </Box>
+            </SurfaceCard>
+          </Box>
         ) : null}
 
         <SectionHeader title={t("Notes")} />
-        <SurfaceCard>
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={4}
-            placeholder={t("Notes")}
-            slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-            value={form.notesText}
-            onChange={(e) => {
-              const text = e.target.value;
-              edited((f) => ({ ...f, notesText: text }));
-            }}
-          />
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <TextField
+              fullWidth
+              multiline
+              minRows={2}
+              maxRows={4}
+              placeholder={t("Notes")}
+              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
+              value={form.notesText}
+              onChange={(e) => {
+                const text = e.target.value;
+                edited((f) => ({ ...f, notesText: text }));
+              }}
+            />
+          </SurfaceCard>
+        </Box>
 
         {editing ? (
           <>

@@ -1,0 +1,116 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DemoAccounts } from "../server/modules/customers";
+import { productTables } from "../server/modules/products";
+import { quickSaleTables } from "../server/modules/quick_sale";
+import { invoiceTable } from "../server/modules/sales";
+import { PHRASES } from "../server/phrases";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+const fa = (english: string) => {
+  const pair = PHRASES[english];
+  if (!pair) throw new Error(`no phrase for ${english}`);
+  return pair.fa;
+};
+
+const productNamed = (name: string) => {
+  const found = productTables(e2e.server.ctx)
+    .products.all()
+    .find((p) => p.product_name === name);
+  if (!found) throw new Error(name);
+  return found;
+};
+
+/** Picks a product through the picker sheet by a search text and its row's name. */
+async function addItem(page: Page, search: string, name: string) {
+  await page.getByRole("button", { name: fa("Add item") }).click();
+  const sheet = page.locator("[data-product-picker]");
+  await sheet.getByPlaceholder(fa("Search products")).fill(search);
+  await sheet.getByText(name, { exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+  return page.locator(`[data-bill-line="${name}"]`);
+}
+
+const IMEIS = ["354123060000017", "354123060000025"];
+
+describe("purchase bills in the browser", () => {
+  it("records a bill of an item, a batch item and a phone with IMEIs through the unusual-date question, then edits it with a reason", async () => {
+    const { page, errors, goTo } = await e2e.open({ path: "/purchases/new" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: fa("New bill") }).waitFor();
+
+    await page.getByRole("button", { name: new RegExp(fa("Supplier")) }).click();
+    const picker = page.getByRole("dialog");
+    await picker.getByText("Shirin Wholesale").click();
+    await picker.waitFor({ state: "detached" });
+    await snap(page, "purchases-0-top-rtl");
+
+    // An item kept by quantity: its last cost comes in by itself.
+    const rice = await addItem(page, "برنج", "برنج سیلا");
+    await expect.poll(() => rice.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("115");
+    await rice.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).fill("20");
+    await snap(page, "purchases-1-form-rtl");
+
+    // A batch item: its batch number.
+    const syrup = await addItem(page, "شربت", "شربت سرفه");
+    await syrup.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).fill("0.125");
+    await syrup.getByRole("textbox", { name: fa("Batch no.") }).fill("SY-01");
+    await syrup.scrollIntoViewIfNeeded();
+    await snap(page, "purchases-2-batch-line-rtl");
+
+    // A phone: two IMEIs set its quantity.
+    const phone = await addItem(page, "Nova", "Nova X5 phone");
+    const imei = phone.getByRole("textbox", { name: fa("Type an IMEI") });
+    for (const number of IMEIS) {
+      await imei.fill(number);
+      await imei.press("Enter");
+    }
+    await expect.poll(() => phone.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).inputValue()).toBe("2");
+    await phone.locator("[data-imei-box]").scrollIntoViewIfNeeded();
+    await snap(page, "purchases-3-imei-box-rtl");
+
+    // A date three months back is questioned; "Save anyway" saves it.
+    await page.getByRole("button", { name: fa("Date"), exact: true }).click();
+    const calendar = page.getByRole("dialog");
+    for (let i = 0; i < 3; i++) await calendar.getByRole("button", { name: fa("Previous") }).click();
+    await calendar.getByRole("gridcell").first().click();
+    await calendar.waitFor({ state: "detached" });
+    const before = invoiceTable(e2e.server.ctx.db).all().length;
+    await page.getByRole("button", { name: fa("Save"), exact: true }).click();
+    await page.getByText(fa("Save it anyway?")).waitFor();
+    await snap(page, "purchases-4-unusual-date-rtl");
+    await page.getByRole("button", { name: fa("Save anyway") }).click();
+    await expect.poll(() => invoiceTable(e2e.server.ctx.db).all().length).toBe(before + 1);
+    const saved = invoiceTable(e2e.server.ctx.db).all().at(-1);
+    if (!saved) throw new Error("no bill");
+    expect(saved).toMatchObject({ invoice_type: "purchase", client_account_id: DemoAccounts.shirin });
+    expect(saved.items.map((l) => [l.product_id, l.qty, l.purchase_price])).toEqual([
+      [productNamed("برنج سیلا").id, 20, 115],
+      [productNamed("شربت سرفه").id, 1, 0.125],
+      [productNamed("Nova X5 phone").id, 2, 150],
+    ]);
+    expect(saved.items[1]).toMatchObject({ batch_no: "SY-01" });
+    const inStock = quickSaleTables(e2e.server.ctx)
+      .serials.all()
+      .filter((s) => IMEIS.includes(s.serial) && s.status === "IN_STOCK");
+    expect(inStock).toHaveLength(2);
+
+    // Edit: the saved numbers come back as they were; the change needs a reason.
+    await goTo(`/purchases/${saved.id}/edit`);
+    await page.getByRole("heading", { name: fa("Edit bill") }).waitFor();
+    const syrupAgain = page.locator('[data-bill-line="شربت سرفه"]');
+    expect(await syrupAgain.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("0.125");
+    await syrupAgain.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).fill("3");
+    await page.getByRole("button", { name: fa("Save changes") }).click();
+    await page.getByText(fa("Say why the bill is changed.")).first().waitFor();
+    await page.getByRole("textbox", { name: fa("Reason for the change") }).fill("سه بوتل رسید");
+    await snap(page, "purchases-5-edit-rtl");
+    await page.getByRole("button", { name: fa("Save changes") }).click();
+    await expect.poll(() => invoiceTable(e2e.server.ctx.db).get(saved.id)?.items[1]?.qty).toBe(3);
+    expect(invoiceTable(e2e.server.ctx.db).get(saved.id)).toMatchObject({ edit_reason: "سه بوتل رسید" });
+    // The questions and the missing reason come back as 422 answers; nothing else may fail.
+    expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
+});
