@@ -36,17 +36,18 @@ export const saveAnywayCode = (code: string): boolean =>
   code === "unusual_date" || code === "licence_expired" || (code.endsWith("_confirm") && code !== PERIOD_CLOSED);
 
 /** The questions of a bill's save: a closed period asks for a reason, the others for "Save anyway". */
-export function billQuestions(t: (text: string) => string): ConfirmStep[] {
-  return [
-    overrideReasonStep(t),
-    confirmFlagStep(t, {
-      codes: saveAnywayCode,
-      flags: [SAVE_ANYWAY],
-      title: "Save it anyway?",
-      button: "Save anyway",
-      message: (error, translate) => translate(error.message),
-    }),
-  ];
+export function billQuestions(
+  t: (text: string) => string,
+  sheets: { reason?: (error: ApiError) => Promise<string | undefined>; yes?: (error: ApiError) => Promise<boolean> } = {},
+): ConfirmStep[] {
+  const saveAnyway = confirmFlagStep(t, {
+    codes: saveAnywayCode,
+    flags: [SAVE_ANYWAY],
+    title: "Save it anyway?",
+    button: "Save anyway",
+    message: (error, translate) => translate(error.message),
+  });
+  return [overrideReasonStep(t, { ask: sheets.reason }), sheets.yes ? { ...saveAnyway, ask: sheets.yes } : saveAnyway];
 }
 
 /** The form's id for its writes, made once per open form. */
