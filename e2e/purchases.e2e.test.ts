@@ -67,7 +67,9 @@ describe("purchase bills in the browser", () => {
       await imei.fill(number);
       await imei.press("Enter");
     }
-    await expect.poll(() => phone.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).inputValue()).toBe("2");
+    await expect
+      .poll(() => phone.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).inputValue())
+      .toBe("2");
     await phone.locator("[data-imei-box]").scrollIntoViewIfNeeded();
     await snap(page, "purchases-3-imei-box-rtl");
 

@@ -14,8 +14,8 @@ import {
   fieldText,
   followCount,
   newLine,
-  preview,
   prefill,
+  preview,
   secondImeiPairs,
 } from "./bill_form";
 
