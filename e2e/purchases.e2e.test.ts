@@ -54,7 +54,7 @@ describe("purchase bills in the browser", () => {
     await snap(page, "purchases-1-form-rtl");
 
     // A batch item: its batch number.
-    const syrup = await addItem(page, "شربت", "شربت سرفه");
+    const syrup = await addItem(page, "شیر", "شیر خشک");
     await syrup.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).fill("0.125");
     await syrup.getByRole("textbox", { name: fa("Batch no.") }).fill("SY-01");
     await syrup.scrollIntoViewIfNeeded();
@@ -90,7 +90,7 @@ describe("purchase bills in the browser", () => {
     expect(saved).toMatchObject({ invoice_type: "purchase", client_account_id: DemoAccounts.shirin });
     expect(saved.items.map((l) => [l.product_id, l.qty, l.purchase_price])).toEqual([
       [productNamed("برنج سیلا").id, 20, 115],
-      [productNamed("شربت سرفه").id, 1, 0.125],
+      [productNamed("شیر خشک").id, 1, 0.125],
       [productNamed("Nova X5 phone").id, 2, 150],
     ]);
     expect(saved.items[1]).toMatchObject({ batch_no: "SY-01" });
@@ -102,7 +102,7 @@ describe("purchase bills in the browser", () => {
     // Edit: the saved numbers come back as they were; the change needs a reason.
     await goTo(`/purchases/${saved.id}/edit`);
     await page.getByRole("heading", { name: fa("Edit bill") }).waitFor();
-    const syrupAgain = page.locator('[data-bill-line="شربت سرفه"]');
+    const syrupAgain = page.locator('[data-bill-line="شیر خشک"]');
     expect(await syrupAgain.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("0.125");
     await syrupAgain.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).fill("3");
     await page.getByRole("button", { name: fa("Save changes") }).click();

@@ -57,6 +57,7 @@ describe("purchase bills", () => {
   it("stocks goods by batch, posts the supplier and the paid amount, and answers the bill", async () => {
     const batch = product("BATCH");
     const onHand = server.ctx.stock.onHand(batch.id, { warehouse_id: 1 });
+    const inLot = server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" });
     const before = server.ctx.ledger.balance(supplier(), 1);
     const saved = await call("POST", "/invoices", {
       body: bill(
@@ -83,10 +84,12 @@ describe("purchase bills", () => {
       payment_status: "partial",
       supplier_invoice_no: "S-1",
     });
-    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(onHand + 12);
+    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(inLot + 12);
+    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1 })).toBe(onHand + 12);
     expect(server.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
     const lots = await call("GET", `/stock/availability?product_id=${batch.id}&warehouse_id=1&for_purchase=true`);
-    expect(lots.body).toMatchObject({ last_cost: 12.5, lots: [{ batch_no: "L-77", qty_remaining: 12, exp_date: day(300) }] });
+    expect(lots.body).toMatchObject({ last_cost: 12.5, total_available: onHand + 12 });
+    expect(lots.body.lots).toContainEqual(expect.objectContaining({ batch_no: "L-77", qty_remaining: 12, exp_date: day(300) }));
   });
 
   it("refuses bad fields by their request keys", async () => {

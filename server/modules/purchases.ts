@@ -7,14 +7,14 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, invalid, queryOf, readJson, today } from "../db";
+import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
-import { productTables, saveProduct } from "./products";
+import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import {
   type InvoiceLine,
@@ -22,6 +22,7 @@ import {
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
+  PURCHASES_ACCOUNT,
   postInvoice,
   postPayment,
 } from "./sales";
@@ -41,6 +42,10 @@ export interface PurchaseLineRow extends InvoiceLine {
   tax_id: number | null;
   tax: number;
   batch_no: string | null;
+  /** The stock lot the goods went into (the batch number while batches are kept). */
+  lot: string | null;
+  /** The line's number on the bill, for returns. */
+  id: number;
   pro_date: string | null;
   exp_date: string | null;
   serials: string[];
@@ -219,6 +224,8 @@ function checkBill(
       tax_id: taxId,
       tax,
       batch_no: batchNo,
+      lot: batched ? batchNo : null,
+      id: typeof m.id === "number" && Number.isInteger(m.id) && m.id > 0 ? m.id : 0,
       pro_date: proDate,
       exp_date: expDate,
       serials: lineSerials,
@@ -240,6 +247,13 @@ function checkBill(
     }
   });
   if (Object.keys(problems).length > 0) return { problems };
+  // Every line keeps a number of its own on the bill (a saved line brings its own back).
+  let nextLine = Math.max(
+    0,
+    ...lines.map((l) => l.id),
+    ...(self?.items ?? []).map((l) => Number((l as PurchaseLineRow).id) || 0),
+  );
+  for (const l of lines) if (l.id === 0) l.id = ++nextLine;
   const taxTotal = money(lines.reduce((sum, l) => sum + l.tax, 0));
   const base = ctx.db.company.base_currency_id ?? 1;
   const rate =
@@ -351,30 +365,21 @@ function questions(c: ApiContext, ctx: ServerContext, date: string): Response | 
   return null;
 }
 
-/** A product of the batch kind for the demo company, beside the catalogue's quantity, serial and service goods. */
+/** The demo company keeps its milk powder by batch, beside the catalogue's quantity, serial and service goods. */
+const BATCH_PRODUCT = "شیر خشک";
+
 function seedBatchProduct(ctx: ServerContext): void {
   const t = productTables(ctx);
   if (t.products.all().some((p) => p.tracking === "BATCH")) return;
-  saveProduct(
-    ctx,
-    t,
-    {
-      product_name: "شربت سرفه",
-      product_category_id: 2,
-      default_unit_id: 1,
-      currency_id: 1,
-      selling_price: 180,
-      tracking: "BATCH",
-      barcode: "6260000000108",
-    },
-    null,
-  );
+  const milk = t.products.all().find((p) => p.product_name === BATCH_PRODUCT);
+  if (milk) t.products.update(milk.id, { tracking: "BATCH" });
 }
 
 /** POST /invoices and PUT /invoices/{id} of purchase bills; other invoices go on to their own handlers. */
 export const purchasesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   seedBatchProduct(ctx);
+  purchaseReturns(api, ctx);
 
   api.post("/invoices", async (c, next: Next) => {
     const body = await readJson(c);
@@ -471,4 +476,435 @@ function luhn(digits: string): boolean {
     sum += d;
   }
   return sum % 10 === 0;
+}
+
+/** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */
+export interface PurchaseReturnRow extends Row {
+  return_number: string;
+  invoice_id: number;
+  return_date: string;
+  notes: string | null;
+  refund_account_id: number | null;
+  refund_amount: number;
+  items: {
+    invoice_item_id: number;
+    product_id: number;
+    product_name: string;
+    unit_name: string | null;
+    qty: number;
+    bonus_qty: number;
+    unit_price: number;
+    amount: number;
+    warehouse_id: number | null;
+    lot: string | null;
+    serials: string[];
+  }[];
+  charges: { title: string; amount: number; sign: "PLUS" | "MINUS" }[];
+  created_by: number;
+}
+
+export function purchaseReturnTable(db: Db): Collection<PurchaseReturnRow> {
+  return db.table<PurchaseReturnRow>("purchase_returns");
+}
+
+/** The value credited to the supplier: the lines, less the kept (MINUS) charges, plus the added ones. */
+function purchaseReturnTotal(row: PurchaseReturnRow): number {
+  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
+  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
+}
+
+/** The return as its list and page read it. */
+export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow): Record<string, unknown> {
+  const bill = invoiceTable(ctx.db).get(row.invoice_id);
+  const accounts = accountTable(ctx.db);
+  const supplier = bill ? accounts.get(bill.client_account_id) : undefined;
+  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
+  return {
+    ...row,
+    invoice_number: bill?.invoice_number ?? null,
+    supplier_account_id: bill?.client_account_id ?? null,
+    supplier_account_name: supplier?.name ?? null,
+    currency_code: bill ? (currencyTable(ctx.db).get(bill.currency_id)?.currency_code ?? null) : null,
+    total: purchaseReturnTotal(row),
+    refund_account_name: refund?.name ?? null,
+  };
+}
+
+/** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */
+export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: number): Record<string, unknown>[] {
+  const earlier = purchaseReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === bill.id && r.id !== except);
+  const inStock = new Set(
+    quickSaleTables(ctx)
+      .serials.all()
+      .filter((s) => s.status === "IN_STOCK")
+      .map((s) => s.serial),
+  );
+  return bill.items.map((item, index) => {
+    const l = item as PurchaseLineRow;
+    const itemId = l.id || index + 1;
+    const back = earlier.flatMap((r) => r.items.filter((i) => i.invoice_item_id === itemId));
+    const returned = money(back.reduce((sum, i) => sum + i.qty, 0));
+    const bonusBack = money(back.reduce((sum, i) => sum + i.bonus_qty, 0));
+    const tracked = l.track_serial === true;
+    return {
+      invoice_item_id: itemId,
+      product_id: l.product_id,
+      product_name: l.product_name,
+      qty: l.qty,
+      unit_name: l.unit_name,
+      purchase_price: l.purchase_price ?? l.unit_price,
+      max_qty: money(Math.max(0, l.qty - returned)),
+      max_bonus: money(Math.max(0, (l.bonus_qty ?? 0) - bonusBack)),
+      returned_qty: returned,
+      serials: tracked ? (l.serials ?? []).filter((s) => inStock.has(s)) : [],
+      track_serial: tracked,
+    };
+  });
+}
+
+function nextReturnNumber(ctx: ServerContext): string {
+  const taken = purchaseReturnTable(ctx.db)
+    .all()
+    .map((r) => Number(r.return_number.replace(/^PR-/, "")) || 0);
+  return `PR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+}
+
+/** Books a return: goods and IMEIs out of the stock, the supplier credited, the refund into its account. */
+function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: InvoiceRow): void {
+  const doc = {
+    type: "purchase_return",
+    id: row.id,
+    number: row.return_number,
+    date: row.return_date,
+    branch_id: bill.branch_id,
+  };
+  const total = purchaseReturnTotal(row);
+  const lines = [
+    { account_id: bill.client_account_id, currency_id: bill.currency_id, debit: total },
+    { account_id: PURCHASES_ACCOUNT, currency_id: bill.currency_id, credit: total },
+  ];
+  if (row.refund_amount > 0 && row.refund_account_id !== null) {
+    lines.push(
+      { account_id: row.refund_account_id, currency_id: bill.currency_id, debit: row.refund_amount },
+      { account_id: bill.client_account_id, currency_id: bill.currency_id, credit: row.refund_amount },
+    );
+  }
+  ctx.ledger.post({ ...doc, narration: "Purchase return" }, lines);
+  ctx.stock.move(
+    doc,
+    row.items
+      .filter((i) => i.warehouse_id !== null)
+      .map((i) => ({
+        product_id: i.product_id,
+        warehouse_id: i.warehouse_id as number,
+        quantity: -(i.qty + i.bonus_qty),
+        lot: i.lot,
+      })),
+  );
+  const till = quickSaleTables(ctx);
+  const out = new Set(row.items.flatMap((i) => i.serials));
+  for (const s of till.serials.all().filter((r) => out.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
+  invoiceTable(ctx.db).update(bill.id, { has_returns: true });
+}
+
+/** Takes a return back: the stock, the books and the IMEIs as they were; the bill keeps `has_returns` while others remain. */
+function unbookReturn(ctx: ServerContext, row: PurchaseReturnRow): void {
+  const doc = { type: "purchase_return", id: row.id };
+  ctx.stock.unmove(doc);
+  ctx.ledger.unpost(doc);
+  const till = quickSaleTables(ctx);
+  for (const i of row.items) {
+    for (const serial of i.serials)
+      till.serials.insert({ serial, product_id: i.product_id, status: "IN_STOCK", warehouse_id: i.warehouse_id });
+  }
+}
+
+const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+/** Persian and Arabic-Indic digits as Latin ones, for number searches. */
+export const foldDigits = (text: string) =>
+  text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
+
+/** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */
+function seedBillStates(ctx: ServerContext): void {
+  const invoices = invoiceTable(ctx.db);
+  if (invoices.all().some((r) => r.invoice_number === "PUR/0201")) return;
+  const syrup = productTables(ctx)
+    .products.all()
+    .find((p) => p.tracking === "BATCH");
+  if (!syrup) return;
+  const date = (() => {
+    const d = new Date();
+    d.setMonth(d.getMonth() - 2, 10);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  })();
+  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN")?.id ?? 1;
+  const bill = (number: string, qty: number, extra: Partial<BillRow>) =>
+    invoices.insert({
+      invoice_number: number,
+      invoice_type: "purchase",
+      date,
+      due_date: null,
+      client_account_id: 6,
+      currency_id: 1,
+      account_id: null,
+      created_by: admin,
+      approval_status: "approved",
+      voided: false,
+      void_reason: null,
+      has_returns: false,
+      has_deliveries: false,
+      items: [
+        {
+          id: 1,
+          product_id: syrup.id,
+          product_name: syrup.product_name,
+          unit_id: syrup.default_unit_id,
+          unit_name: "دانه",
+          qty,
+          bonus_qty: 0,
+          purchase_price: 120,
+          unit_price: 120,
+          line_total: money(qty * 120),
+          warehouse_id: 1,
+          tax_id: null,
+          tax: 0,
+          batch_no: "SY-0",
+          lot: "SY-0",
+          pro_date: null,
+          exp_date: null,
+          serials: [],
+          track_serial: false,
+        } as PurchaseLineRow,
+      ],
+      charges: [],
+      shipping_cost: 0,
+      discount_total: 0,
+      tax_total: 0,
+      notes: null,
+      branch_id: 1,
+      supplier_invoice_no: null,
+      shipping_account_id: null,
+      shipping_account: null,
+      edit_reason: null,
+      bill_payment_id: null,
+      exchange_rate: 1,
+      ...extra,
+    }) as BillRow;
+  bill("PUR/0201", 5, { approval_status: "pending" });
+  bill("PUR/0202", 4, { approval_status: "rejected", rejection_reason: "قیمت‌ها با قرارداد نمی‌خواند" } as Partial<BillRow>);
+  bill("PUR/0203", 3, { voided: true, void_reason: "ثبت دوباره" });
+  // A bill whose goods all went back: the bill and its return cancel out in the books and the stock.
+  const returned = bill("PUR/0204", 2, {});
+  postInvoice(ctx, returned);
+  ctx.stock.move({ type: "purchase", id: returned.id, number: returned.invoice_number, date }, [
+    { product_id: syrup.id, warehouse_id: 1, quantity: 2, lot: "SY-0", unit_cost: 120 },
+  ]);
+  const back = purchaseReturnTable(ctx.db).insert({
+    return_number: "PR-00001",
+    invoice_id: returned.id,
+    return_date: date,
+    notes: "تاریخ انقضای نزدیک",
+    refund_account_id: null,
+    refund_amount: 0,
+    items: [
+      {
+        invoice_item_id: 1,
+        product_id: syrup.id,
+        product_name: syrup.product_name,
+        unit_name: "دانه",
+        qty: 2,
+        bonus_qty: 0,
+        unit_price: 120,
+        amount: 240,
+        warehouse_id: 1,
+        lot: "SY-0",
+        serials: [],
+      },
+    ],
+    charges: [],
+    created_by: admin,
+  });
+  bookReturn(ctx, back, returned);
+}
+
+/** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
+function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+  const returns = purchaseReturnTable(ctx.db);
+  const invoices = invoiceTable(ctx.db);
+  let seeded = false;
+  // The sales module seeds the invoice table after this module is registered: the demo bills join on the first request.
+  api.use("*", async (_c, next) => {
+    if (!seeded) {
+      seeded = true;
+      seedBillStates(ctx);
+    }
+    await next();
+  });
+  const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+
+  api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
+    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    if (row?.invoice_type !== "purchase") return next();
+    const refused = needRight(c, "purchases.delete");
+    if (refused) return refused;
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
+    }
+    const closed = guardPeriod(c, ctx, row.date);
+    if (closed) return closed;
+    const doc = { type: "purchase", id: row.id };
+    ctx.stock.unmove(doc);
+    ctx.ledger.unpost(doc);
+    const payments = invoicePaymentTable(ctx.db);
+    for (const p of payments.all().filter((p) => p.invoice_id === row.id)) {
+      ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
+      payments.remove(p.id);
+    }
+    const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+    const till = quickSaleTables(ctx);
+    for (const s of till.serials.all().filter((r) => own.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
+    invoices.remove(row.id);
+    return c.json(envelope(null, "Deleted"));
+  });
+
+  api.get("/purchase-returns", (c) => {
+    const refused = needRight(c, "purchase_returns.view");
+    if (refused) return refused;
+    const q = queryOf(c);
+    // Only these search keys are read, each against its own field; values are only compared.
+    const number = foldDigits(q["columnSearch[return_number]"] ?? "").toLowerCase();
+    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
+    const rows = returns
+      .all()
+      .map((r) => purchaseReturnAnswer(ctx, r))
+      .filter(
+        (a) =>
+          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
+          (name === "" ||
+            String(a.supplier_account_name ?? "")
+              .toLowerCase()
+              .includes(name)),
+      )
+      .sort((a, b) =>
+        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
+      );
+    return c.json(paginate(rows, q));
+  });
+
+  api.get("/purchase-returns/returnable", (c) => {
+    const refused = needRight(c, "purchase_returns.add");
+    if (refused) return refused;
+    const bill = invoices.get(Number(queryOf(c).invoice_id));
+    if (bill?.invoice_type !== "purchase") return notFound(c);
+    return c.json(returnableOf(ctx, bill));
+  });
+
+  api.get("/purchase-returns/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "purchase_returns.view");
+    if (refused) return refused;
+    const row = returns.get(Number(c.req.param("id")));
+    return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
+  });
+
+  api.post("/purchase-returns", async (c) => {
+    const refused = needRight(c, "purchase_returns.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
+    if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
+    if (bill.voided || (bill.approval_status ?? "approved") !== "approved") {
+      return c.json(errorBody("Goods of this bill cannot be returned.", { code: "not_returnable" }), 422);
+    }
+    const problems: Record<string, string[]> = {};
+    const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
+    if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
+    else if (date > today()) problems.date = ["The date cannot be after today."];
+    const open = returnableOf(ctx, bill);
+    const items: PurchaseReturnRow["items"] = [];
+    (Array.isArray(body.items) ? body.items : []).forEach((item, i) => {
+      const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
+      const line = open.find((l) => l.invoice_item_id === m.invoice_item_id);
+      const source = bill.items.find((l, index) => ((l as PurchaseLineRow).id || index + 1) === m.invoice_item_id) as
+        | PurchaseLineRow
+        | undefined;
+      if (!line || !source) {
+        problems[`items.${i}.invoice_item_id`] = ["This line is not on the bill."];
+        return;
+      }
+      const serials = Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)) : [];
+      const qty = line.track_serial ? serials.length : isNumber(m.qty) ? m.qty : 0;
+      const bonus = line.track_serial ? 0 : isNumber(m.bonus_qty) ? m.bonus_qty : 0;
+      if (qty < 0 || bonus < 0) problems[`items.${i}.qty`] = ["The quantity cannot be below 0."];
+      else if (qty > (line.max_qty as number)) {
+        problems[`items.${i}.qty`] = [`${line.product_name}: at most ${line.max_qty} can go back.`];
+      } else if (bonus > (line.max_bonus as number)) {
+        problems[`items.${i}.bonus_qty`] = [`${line.product_name}: at most ${line.max_bonus} free units can go back.`];
+      }
+      if (line.track_serial && serials.some((s) => !(line.serials as string[]).includes(s))) {
+        problems[`items.${i}.serials`] = ["This number is not in the stock."];
+      }
+      if (qty + bonus <= 0) return;
+      const price = Number(line.purchase_price) || 0;
+      items.push({
+        invoice_item_id: line.invoice_item_id as number,
+        product_id: source.product_id,
+        product_name: source.product_name,
+        unit_name: source.unit_name,
+        qty,
+        bonus_qty: bonus,
+        unit_price: price,
+        amount: money(qty * price),
+        warehouse_id: typeof source.warehouse_id === "number" ? source.warehouse_id : null,
+        lot: source.lot ?? null,
+        serials,
+      });
+    });
+    if (items.length === 0 && !Object.keys(problems).some((k) => k.startsWith("items"))) {
+      problems.items = ["Enter a quantity to return."];
+    }
+    const charges: PurchaseReturnRow["charges"] = [];
+    for (const raw of Array.isArray(body.charges) ? body.charges : []) {
+      const m = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
+      const title = textOf(m.title);
+      const amount = isNumber(m.amount) ? m.amount : 0;
+      if (title === "" || amount <= 0) problems.charges = ["Give every charge a title and an amount."];
+      else charges.push({ title, amount: money(amount), sign: m.sign === "MINUS" ? "MINUS" : "PLUS" });
+    }
+    const refund = isNumber(body.refund_amount) ? body.refund_amount : 0;
+    const refundAccount = isId(body.refund_account_id) ? accountTable(ctx.db).get(body.refund_account_id) : undefined;
+    if (refund < 0) problems.refund_amount = ["The amount cannot be below 0."];
+    if (refund > 0 && !refundAccount) problems.refund_account_id = ["Choose the cash or bank account the money comes into."];
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
+    const closed = guardPeriod(c, ctx, date as string);
+    if (closed) return closed;
+    const row = returns.insert({
+      return_number: nextReturnNumber(ctx),
+      invoice_id: bill.id,
+      return_date: date as string,
+      notes: textOf(body.notes) || null,
+      refund_account_id: refund > 0 && refundAccount ? refundAccount.id : null,
+      refund_amount: refund > 0 ? money(refund) : 0,
+      items,
+      charges,
+      created_by: c.get("user").id,
+    });
+    bookReturn(ctx, row, bill);
+    return c.json(envelope(purchaseReturnAnswer(ctx, row)), 201);
+  });
+
+  api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "purchase_returns.delete");
+    if (refused) return refused;
+    const row = returns.get(Number(c.req.param("id")));
+    if (!row) return notFound(c);
+    const closed = guardPeriod(c, ctx, row.return_date);
+    if (closed) return closed;
+    unbookReturn(ctx, row);
+    returns.remove(row.id);
+    const others = returns.all().some((r) => r.invoice_id === row.invoice_id);
+    invoices.update(row.invoice_id, { has_returns: others });
+    return c.json(envelope(null, "Deleted"));
+  });
 }
