@@ -4,4 +4,7 @@ export const PurchasesPaths = {
   create: () => "/purchases/new",
   bill: (id: number) => `/purchases/${id}`,
   edit: (id: number) => `/purchases/${id}/edit`,
+  returns: () => "/purchases/returns",
+  newReturn: (invoiceId: number) => `/purchases/returns/new?invoice=${invoiceId}`,
+  purchaseReturn: (id: number) => `/purchases/returns/${id}`,
 };

@@ -254,3 +254,176 @@ export class TaxChoice {
     return this.map.default_for_side === true;
   }
 }
+
+const listOfMaps = (value: unknown, what: string): JsonMap[] => {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((v) => {
+    const m = mapOf(v);
+    if (m === null) throw new TypeError(`${what} holds an element that is not a map`);
+    return m;
+  });
+};
+
+const requiredWhole = (value: unknown, what: string): number => {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
+  return Math.trunc(value);
+};
+
+const optionalWhole = (value: unknown, what: string): number | null =>
+  value === null || value === undefined ? null : requiredWhole(value, what);
+
+/** One returned product of a purchase return. */
+export class PurchaseReturnLine {
+  constructor(readonly map: JsonMap) {}
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get bonus(): number {
+    return numberRule(this.map.bonus_qty) ?? 0;
+  }
+  get amount(): number {
+    return numberRule(this.map.amount) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+}
+
+/** A charge of a return: "MINUS" is kept from the credit, anything else added to it. */
+export class PurchaseReturnCharge {
+  constructor(readonly map: JsonMap) {}
+  get title(): string {
+    return textRule(this.map.title) ?? "";
+  }
+  get kept(): boolean {
+    return String(this.map.sign ?? "").toUpperCase() === "MINUS";
+  }
+  get amount(): number {
+    return numberRule(this.map.amount) ?? 0;
+  }
+}
+
+/** A purchase return: a list row, the return page and the answer of a create. */
+export class PurchaseReturnRow {
+  constructor(readonly map: JsonMap) {}
+  get id(): number {
+    return requiredWhole(this.map.id, "A return's id");
+  }
+  get number(): string {
+    return textRule(this.map.return_number) ?? String(this.id);
+  }
+  get date(): unknown {
+    return this.map.return_date;
+  }
+  get supplierId(): number | null {
+    return optionalWhole(this.map.supplier_account_id, "A return's supplier");
+  }
+  get supplierName(): string {
+    return textRule(this.map.supplier_account_name) ?? "";
+  }
+  get invoiceId(): number | null {
+    return optionalWhole(this.map.invoice_id, "A return's bill");
+  }
+  get invoiceNumber(): string {
+    return textRule(this.map.invoice_number) ?? "";
+  }
+  get currencyCode(): string | null {
+    return textRule(this.map.currency_code);
+  }
+  get total(): number {
+    return numberRule(this.map.total) ?? 0;
+  }
+  get refund(): number {
+    return numberRule(this.map.refund_amount) ?? 0;
+  }
+  get refundAccount(): string | null {
+    return textRule(this.map.refund_account_name);
+  }
+  get notes(): string | null {
+    return textRule(this.map.notes);
+  }
+  get lines(): PurchaseReturnLine[] {
+    return listOfMaps(this.map.items, "A return's items").map((m) => new PurchaseReturnLine(m));
+  }
+  get charges(): PurchaseReturnCharge[] {
+    return listOfMaps(this.map.charges, "A return's charges").map((m) => new PurchaseReturnCharge(m));
+  }
+}
+
+/** One page of purchase returns. */
+export interface PurchaseReturnList {
+  readonly rows: readonly PurchaseReturnRow[];
+  readonly hasMore: boolean;
+}
+
+/** A bill line as it can still go back, as the server works it out. */
+export class PurchaseReturnable {
+  readonly itemId: number;
+  constructor(readonly map: JsonMap) {
+    this.itemId = requiredWhole(map.invoice_item_id, "A returnable line's id");
+  }
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+  get price(): number {
+    return numberRule(this.map.purchase_price) ?? 0;
+  }
+  get maxQty(): number {
+    return numberRule(this.map.max_qty) ?? 0;
+  }
+  get maxBonus(): number {
+    return numberRule(this.map.max_bonus) ?? 0;
+  }
+  get returned(): number {
+    return numberRule(this.map.returned_qty) ?? 0;
+  }
+  get serials(): string[] {
+    const list = this.map.serials;
+    return Array.isArray(list) ? list.map((s) => (typeof s === "string" ? s : String(s))) : [];
+  }
+  get needsSerials(): boolean {
+    return this.map.track_serial === true;
+  }
+}
+
+/** A return charge as the form keeps and sends it. */
+export interface ReturnChargeDraft {
+  readonly title: string;
+  readonly amount: number;
+  readonly sign: "MINUS" | "PLUS";
+}
+
+/** The request of a new purchase return. */
+export class PurchaseReturnDraft {
+  constructor(
+    readonly invoiceId: number,
+    readonly date: string,
+    readonly notes: string | null,
+    readonly refundAccountId: number | null,
+    readonly refundAmount: number | null,
+    readonly items: readonly JsonMap[],
+    readonly charges: readonly ReturnChargeDraft[],
+  ) {}
+
+  toJson(): JsonMap {
+    const body: JsonMap = { invoice_id: this.invoiceId, date: this.date };
+    if (this.notes !== null) body.notes = this.notes;
+    if (this.refundAccountId !== null && (this.refundAmount ?? 0) > 0) {
+      body.refund_account_id = this.refundAccountId;
+      body.refund_amount = this.refundAmount;
+    }
+    body.items = [...this.items];
+    if (this.charges.length > 0) body.charges = this.charges.map((c) => ({ title: c.title, amount: c.amount, sign: c.sign }));
+    return body;
+  }
+}

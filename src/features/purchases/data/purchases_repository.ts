@@ -8,7 +8,18 @@ import { isRow, rowsOf } from "../../../core/api/rows";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { futureFamily } from "../../../core/state/invalidate";
 import { storeOf } from "../../../core/state/store";
-import { ProductChoice, PurchaseDetail, type PurchasePage, PurchaseRow, PurchaseTotals, TaxChoice } from "./purchases_data";
+import {
+  ProductChoice,
+  PurchaseDetail,
+  type PurchasePage,
+  PurchaseReturnable,
+  type PurchaseReturnDraft,
+  type PurchaseReturnList,
+  PurchaseReturnRow,
+  PurchaseRow,
+  PurchaseTotals,
+  TaxChoice,
+} from "./purchases_data";
 
 type JsonMap = Record<string, unknown>;
 
@@ -165,6 +176,52 @@ export class PurchasesRepository {
     return new ProductChoice(asMap(answer, "The product"));
   }
 
+  /** One page of purchase returns; a search of digits only looks in the number (as typed), any other the supplier's name. */
+  returns(page: number, search: string): Promise<PurchaseReturnList> {
+    return apiGuard(async () => {
+      const params = listQuery({
+        page,
+        perPage: PerPage.list,
+        search,
+        textField: "invoice.clientAccount.name",
+        numberField: "return_number",
+        digits: "asTyped",
+      });
+      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data ?? {};
+      const rows = rowsOf(answer).map((r) => new PurchaseReturnRow(asMap(r, "A return")));
+      const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
+      return { rows, hasMore: page < last };
+    });
+  }
+
+  /** What each line of a bill can still send back. */
+  returnable(billId: number): Promise<PurchaseReturnable[]> {
+    return apiGuard(async () => {
+      const answer: unknown = (await this.client().get("/purchase-returns/returnable", { params: { invoice_id: billId } })).data;
+      if (answer === null || answer === undefined) return [];
+      if (!Array.isArray(answer)) throw new TypeError("The returnable lines are not a list");
+      return answer.map((m) => new PurchaseReturnable(asMap(m, "A returnable line")));
+    });
+  }
+
+  createReturn(draft: PurchaseReturnDraft, reason: string | null): Promise<PurchaseReturnRow> {
+    return apiGuard(async () => {
+      const answer: unknown = (await this.client().post("/purchase-returns", draft.toJson(), { headers: overrideHeaders(reason) })).data;
+      const data = isRow(answer) ? answer.data : undefined;
+      return new PurchaseReturnRow(isRow(data) ? data : asMap(answer ?? {}, "The answer"));
+    });
+  }
+
+  showReturn(id: number): Promise<PurchaseReturnRow> {
+    return apiGuard(async () => new PurchaseReturnRow(asMap((await this.client().get(`/purchase-returns/${id}`)).data ?? {}, "The return")));
+  }
+
+  deleteReturn(id: number, reason: string | null): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`/purchase-returns/${id}`, { headers: overrideHeaders(reason) });
+    });
+  }
+
   /** A fresh product with its units; none on any failure. */
   async product(id: number): Promise<ProductChoice | null> {
     try {
@@ -198,3 +255,13 @@ export const purchaseTotalsProvider = futureFamily<string, PurchaseTotals>(async
   if (base.currencyId === null) return PurchaseTotals.zero;
   return get(purchasesRepositoryProvider).totals(base.currencyId, from);
 });
+
+/** What a bill can still send back. */
+export const purchaseReturnableProvider = futureFamily<number, PurchaseReturnable[]>((billId, get) =>
+  get(purchasesRepositoryProvider).returnable(billId),
+);
+
+/** One purchase return by id. */
+export const purchaseReturnDetailProvider = futureFamily<number, PurchaseReturnRow>((id, get) =>
+  get(purchasesRepositoryProvider).showReturn(id),
+);
