@@ -148,17 +148,28 @@ export function registerResource<T extends Row, E extends Env>(
   app: Hono<E>,
   path: string,
   collection: Collection<T>,
-  options: { equalKeys?: readonly string[]; validate?: (body: Record<string, unknown>) => Record<string, string[]> | null } = {},
+  options: {
+    equalKeys?: readonly string[];
+    validate?: (body: Record<string, unknown>) => Record<string, string[]> | null;
+    /** Whether a record is used elsewhere: answered as `in_use`, and its DELETE is refused. */
+    inUse?: (row: T) => boolean;
+    /** The refusal of a write the signed-in user may not make (a 403 answer), or null. */
+    allowed?: (c: Context<E>, action: "add" | "edit" | "delete") => Response | null;
+  } = {},
 ): void {
+  const shown = (row: T) => (options.inUse ? { ...row, in_use: options.inUse(row) } : row);
   app.get(path, (c) => {
     const q = queryOf(c);
-    return c.json(paginate(sortRows(collection.query(q, options.equalKeys), q.sort), q));
+    const page = paginate(sortRows(collection.query(q, options.equalKeys), q.sort), q);
+    return c.json({ ...page, data: page.data.map(shown) });
   });
   app.get(`${path}/:id{[0-9]+}`, (c) => {
     const row = collection.get(Number(c.req.param("id")));
-    return row ? c.json(envelope(row, "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
   app.post(path, async (c) => {
+    const refused = options.allowed?.(c, "add");
+    if (refused) return refused;
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
@@ -166,15 +177,31 @@ export function registerResource<T extends Row, E extends Env>(
     return c.json(envelope(collection.insert(values as Omit<T, "id">)), 201);
   });
   app.put(`${path}/:id{[0-9]+}`, async (c) => {
+    const refused = options.allowed?.(c, "edit");
+    if (refused) return refused;
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
     const row = collection.update(Number(c.req.param("id")), body as Partial<T>);
     return row ? c.json(envelope(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
-  app.delete(`${path}/:id{[0-9]+}`, (c) =>
-    collection.remove(Number(c.req.param("id")))
-      ? c.json(envelope(null, "Deleted"))
-      : c.json(errorBody("Record not found.", { code: "not_found" }), 404),
-  );
+  app.delete(`${path}/:id{[0-9]+}`, (c) => {
+    const refused = options.allowed?.(c, "delete");
+    if (refused) return refused;
+    const row = collection.get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    if (options.inUse?.(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);
+    collection.remove(row.id);
+    return c.json(envelope(null, "Deleted"));
+  });
+}
+
+/** What a picture's first bytes say it is; null for anything that is not a picture. */
+export function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP") return "image/webp";
+  return null;
 }

@@ -59,8 +59,8 @@ describe("settings", () => {
     expect(calendar.body.calendar).toBe("JALALI");
     expect(calendar.body.today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const modules = await get("/settings/modules");
-    expect(modules.body).toContainEqual({ key: "TAX", name: "Taxes", enabled: true });
-    expect(modules.body).toContainEqual({ key: "SNOOKER", name: "Snooker club", enabled: false });
+    expect(modules.body).toContainEqual({ key: "TAX", name: "Taxes", enabled: true, parent: null, needs: [] });
+    expect(modules.body).toContainEqual({ key: "SNOOKER", name: "Snooker club", enabled: false, parent: null, needs: [] });
   });
 });
 

@@ -125,3 +125,8 @@ export function refuseNegativeBalance(
     422,
   );
 }
+
+/** The write rights of one area ("warehouses" → "warehouses.add", ".edit", ".delete"). */
+export function areaRights(area: string) {
+  return (c: ApiContext, action: "add" | "edit" | "delete") => needRight(c, `${area}.${action}`);
+}

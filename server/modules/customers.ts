@@ -13,7 +13,7 @@ import {
   sortRows,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { areaRights, guardPeriod, needRight } from "../guards";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { formFieldRules } from "./settings";
@@ -449,6 +449,12 @@ function reminderOf(ctx: ServerContext, account: AccountRow, language: unknown) 
 
 type ApiContext = Context<ApiEnv>;
 
+/** An account with entries beyond its opening balance, or the walk-in account, stays. */
+function accountInUse(ctx: ServerContext, account: AccountRow): boolean {
+  if (account.account_code === "CASHSALE") return true;
+  return ctx.ledger.entries({ account_id: account.id }).some((e) => e.document_type !== "opening_balance");
+}
+
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
 /**
@@ -473,7 +479,8 @@ export const customersModule: ServerModule = (api, ctx) => {
     let rows = accounts.query(q);
     if (types.length > 0) rows = rows.filter((r) => types.includes(r.account_type));
     if (q.with_debt === "true" || q.with_debt === "1") rows = rows.filter((r) => inDebt(ctx, r));
-    return c.json(paginate(sortRows(rows, q.sort), q));
+    const page = paginate(sortRows(rows, q.sort), q);
+    return c.json({ ...page, data: page.data.map((a) => ({ ...a, in_use: accountInUse(ctx, a) })) });
   });
 
   api.get("/customers/counts", (c) => {
@@ -564,8 +571,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return notFound(c);
-    const others = ctx.ledger.entries({ account_id: account.id }).filter((e) => e.document_type !== "opening_balance");
-    if (others.length > 0 || account.account_code === "CASHSALE") {
+    if (accountInUse(ctx, account)) {
       return c.json(errorBody("This account has entries and cannot be deleted.", { code: "account_has_entries" }), 422);
     }
     ctx.ledger.unpost(openingKey(account.id));
@@ -576,6 +582,8 @@ export const customersModule: ServerModule = (api, ctx) => {
   registerResource(api, "/customers", accounts);
 
   registerResource(api, "/customer-categories", categories, {
+    allowed: areaRights("customer_categories"),
+    inUse: (category) => accounts.all().some((a) => a.category_id === category.id),
     validate: (b) => (trimmed(b.name) === null ? { name: ["The name field is required."] } : null),
   });
   registerResource(api, "/price-lists", priceLists, {

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
-import { guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
+import { areaRights, guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
@@ -416,10 +416,20 @@ export const expensesModule: ServerModule = (api, ctx) => {
   registerResource(api, "/cost-centres", centres, { validate: named(150) });
 
   api.post("/expense-categories", async (c) => {
+    const refused = needRight(c, "expense_categories.add");
+    if (refused) return refused;
     const body = await readJson(c);
     const problems = named(255)(body);
     if (problems) return c.json(invalid(problems), 422);
-    return c.json({ status: true, message: "Saved", data: categories.insert({ name: String(body.name).trim() }) }, 201);
+    const description = typeof body.description === "string" && body.description.trim() !== "" ? body.description.trim() : null;
+    return c.json(
+      { status: true, message: "Saved", data: categories.insert({ name: String(body.name).trim(), description }) },
+      201,
+    );
   });
-  registerResource(api, "/expense-categories", categories, { validate: named(255) });
+  registerResource(api, "/expense-categories", categories, {
+    validate: named(255),
+    allowed: areaRights("expense_categories"),
+    inUse: (category) => expenses.all().some((e) => e.expense_category_id === category.id),
+  });
 };

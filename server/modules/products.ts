@@ -1,6 +1,18 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  paginate,
+  pictureType,
+  queryOf,
+  type Row,
+  readJson,
+  sortRows,
+  today,
+} from "../db";
 import { needRight } from "../guards";
 import { currencyTable } from "./currencies";
 import {
@@ -202,16 +214,6 @@ export function productTables(ctx: ServerContext): ProductTables {
   return t;
 }
 
-/** What a picture's first bytes say it is; null for anything that is not a picture. */
-export function pictureType(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
-  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP") return "image/webp";
-  return null;
-}
-
 /** On hand over every warehouse, from the stock store; null for a product not kept in stock. */
 function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
   return product.tracking === "NONE" ? null : ctx.stock.onHand(product.id);
@@ -324,8 +326,62 @@ export const productsModule: ServerModule = (api, ctx) => {
       const q = queryOf(c);
       return needRight(c, "products.view") ?? c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
     });
-  options("/units", () => t().units);
-  options("/product-categories", () => t().categories);
+  const unitInUse = (unit: Row) =>
+    t()
+      .products.all()
+      .some(
+        (p) => p.default_unit_id === unit.id || p.default_sales_unit_id === unit.id || p.default_purchase_unit_id === unit.id,
+      ) ||
+    t()
+      .productUnits.all()
+      .some((u) => u.unit_id === unit.id);
+  const categoryInUse = (category: Row) =>
+    t()
+      .products.all()
+      .some((p) => p.product_category_id === category.id);
+  /** A set-up list kept here: rows with `in_use`, the record, its update and its delete. */
+  const setupList = (
+    path: string,
+    table: () => Collection<Row>,
+    area: string,
+    required: string[],
+    inUse: (row: Row) => boolean,
+  ) => {
+    const shown = (row: Row) => ({ ...row, in_use: inUse(row) });
+    api.get(path, (c) => {
+      const q = queryOf(c);
+      const refused = needRight(c, "products.view");
+      if (refused) return refused;
+      const page = paginate(sortRows(table().query(q), q.sort), q);
+      return c.json({ ...page, data: page.data.map(shown) });
+    });
+    api.get(`${path}/:id{[0-9]+}`, (c) => {
+      const row = table().get(Number(c.req.param("id")));
+      return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    });
+    api.put(`${path}/:id{[0-9]+}`, async (c) => {
+      const refused = needRight(c, `${area}.edit`);
+      if (refused) return refused;
+      const row = table().get(Number(c.req.param("id")));
+      if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+      const body = await readJson(c);
+      const problems = blankOf(body, required);
+      if (problems) return c.json(problems, 422);
+      const { id: _id, in_use: _inUse, ...values } = body;
+      return c.json(envelope(shown(table().update(row.id, values) ?? row)));
+    });
+    api.delete(`${path}/:id{[0-9]+}`, (c) => {
+      const refused = needRight(c, `${area}.delete`);
+      if (refused) return refused;
+      const row = table().get(Number(c.req.param("id")));
+      if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+      if (inUse(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);
+      table().remove(row.id);
+      return c.json(envelope(null, "Deleted"));
+    });
+  };
+  setupList("/units", () => t().units, "units", ["unit_name", "abbreviation"], unitInUse);
+  setupList("/product-categories", () => t().categories, "product_categories", ["pc_name"], categoryInUse);
   api.post("/units", async (c) => {
     const refused = needRight(c, "products.add");
     if (refused) return refused;
@@ -341,7 +397,11 @@ export const productsModule: ServerModule = (api, ctx) => {
     const body = await readJson(c);
     const problems = blankOf(body, ["pc_name"]);
     if (problems) return c.json(problems, 422);
-    return c.json(envelope(t().categories.insert({ pc_name: textIn(body.pc_name) })), 201);
+    const description = textIn(body.pc_description);
+    return c.json(
+      envelope(t().categories.insert({ pc_name: textIn(body.pc_name), pc_description: description === "" ? null : description })),
+      201,
+    );
   });
   options("/product-attributes", () => t().attributes, ["kind"]);
 

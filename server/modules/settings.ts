@@ -1,6 +1,8 @@
 import type { ServerModule } from "../context";
-import { type Collection, type Row, today } from "../db";
+import { type Collection, invalid, pictureType, type Row, readJson, today } from "../db";
+import { needRight } from "../guards";
 import type { Db } from "../seed";
+import { warehouseTable } from "./stock";
 
 export interface CompanySettings extends Row {
   calendar: "JALALI" | "GREGORIAN";
@@ -12,6 +14,41 @@ export interface BranchModule extends Row {
   name: string;
   enabled: boolean;
 }
+
+/** What a module is part of and what it needs switched on, for the keys that have either. */
+const MODULE_LINKS: Readonly<Record<string, { parent?: string; needs?: readonly string[] }>> = {
+  STOCK_COUNT: { needs: ["STOCK_ADJUSTMENTS"] },
+  STOCK_ADJUSTMENTS: { needs: ["INVENTORY"] },
+  WAREHOUSE_TRANSFERS: { needs: ["INVENTORY"] },
+  SERIALS: { needs: ["INVENTORY"] },
+  MOBILE_REPAIRS: { needs: ["MOBILE", "SERVICE_SALES"] },
+  SALE_RETURNS: { needs: ["SALES"] },
+  BACKORDERS: { needs: ["SALES", "PURCHASES"] },
+  SNOOKER_RESERVATIONS: { parent: "SNOOKER" },
+  SNOOKER_MEMBERSHIPS: { parent: "SNOOKER" },
+  REMITTANCES: { parent: "CURRENCY_EXCHANGE" },
+};
+
+/** The business types and the modules each switches on (the others' modules go off). */
+const PACK_MODULES: Readonly<Record<string, readonly string[]>> = {
+  SHOP: [],
+  WHOLESALE: [],
+  PHARMACY: [],
+  SUPERMARKET: [],
+  MOBILE_STORE: ["MOBILE", "MOBILE_REPAIRS", "SERVICE_SALES", "SERIALS"],
+  EXCHANGE: ["CURRENCY_EXCHANGE", "REMITTANCES"],
+  SNOOKER_CLUB: ["SNOOKER", "SNOOKER_RESERVATIONS", "SNOOKER_MEMBERSHIPS"],
+};
+/** Modules that belong to one business type only. */
+const PACK_ONLY = new Set([
+  "MOBILE",
+  "MOBILE_REPAIRS",
+  "CURRENCY_EXCHANGE",
+  "REMITTANCES",
+  "SNOOKER",
+  "SNOOKER_RESERVATIONS",
+  "SNOOKER_MEMBERSHIPS",
+]);
 
 /** The switchable modules of the demo company, with whether each is on in branch 1 and branch 2. */
 const MODULES: readonly (readonly [key: string, name: string, main: boolean, second: boolean])[] = [
@@ -42,6 +79,9 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["STOCK_COUNT", "Stock counts", true, false],
   ["WAREHOUSE_TRANSFERS", "Warehouse transfers", false, false],
   ["STOCK_ADJUSTMENTS", "Stock adjustments", true, false],
+  ["SERVICE_SALES", "Service sales", true, false],
+  ["BACKORDERS", "Backorders", true, false],
+  ["SNOOKER_MEMBERSHIPS", "Snooker memberships", false, false],
 ];
 
 /** The field rules of one form: keys hidden, keys required, and default values by key. */
@@ -76,9 +116,125 @@ export function branchModules(db: Db): Collection<BranchModule> {
   return table;
 }
 
-/** GET /settings/calendar and GET /settings/modules (the active branch of the signed-in user). */
+/** The print and sales keys of one branch, with keys no screen shows that a save must keep. */
+const INVOICE_DEFAULTS: Readonly<Record<string, unknown>> = {
+  print_footer: "",
+  print_caption_left: "",
+  print_caption_right: "",
+  print_margin_mm: 14,
+  print_receipt_width_mm: 80,
+  repair_terms: "",
+  credit_limit_block: false,
+  block_pending_reservations: false,
+  edit_reason_required: false,
+  due_alert_days: 3,
+  invoice_prefix: "INV",
+  print_show_barcode: true,
+};
+const COSTING_METHODS = ["FIFO", "LIFO", "WEIGHTED_AVERAGE"];
+/** Keys the server reports and never takes from a save. */
+const READ_ONLY_INVOICE_KEYS = new Set(["has_logo", "id", "branch_id"]);
+const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+const LOGO_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
+
+interface InvoiceSettingsRow extends Row {
+  branch_id: number;
+  values: Record<string, unknown>;
+  logo: { type: string; bytes: Uint8Array } | null;
+  units_mode: "ALL_UNITS" | "ONE_UNIT";
+  costing_method: string;
+}
+
+/** One branch's invoice settings, made on first use. */
+export function invoiceSettingsOf(db: Db, branchId: number): InvoiceSettingsRow {
+  const table = db.table<InvoiceSettingsRow>("invoice_settings");
+  return (
+    table.all().find((r) => r.branch_id === branchId) ??
+    table.insert({
+      branch_id: branchId,
+      values: { ...INVOICE_DEFAULTS },
+      logo: null,
+      units_mode: "ALL_UNITS",
+      costing_method: "FIFO",
+    })
+  );
+}
+
+/** The business type of each branch. */
+function branchPacks(db: Db): Collection<Row & { branch_id: number; pack: string }> {
+  const table = db.table<Row & { branch_id: number; pack: string }>("branch_packs");
+  if (table.all().length === 0) {
+    table.insert({ branch_id: 1, pack: "MOBILE_STORE" });
+    table.insert({ branch_id: 2, pack: "EXCHANGE" });
+  }
+  return table;
+}
+
+const linksOf = (key: string) => MODULE_LINKS[key] ?? {};
+
+/** Whether any goods are on hand in the branch's warehouses. */
+function stockOnHand(ctx: Parameters<ServerModule>[1], branchId: number): boolean {
+  const totals = new Map<string, number>();
+  const warehouses = new Set(
+    warehouseTable(ctx.db)
+      .all()
+      .filter((w) => w.branch_id === branchId)
+      .map((w) => w.id),
+  );
+  for (const m of ctx.stock.history()) {
+    if (!warehouses.has(m.warehouse_id)) continue;
+    const k = `${m.product_id}|${m.warehouse_id}|${m.lot ?? ""}`;
+    totals.set(k, (totals.get(k) ?? 0) + m.quantity);
+  }
+  return [...totals.values()].some((q) => Math.abs(q) > 1e-9);
+}
+
+/**
+ * Why the switches cannot be saved as asked, or null: a module left on without what it needs or
+ * its parent, or Inventory off while stock is on hand.
+ */
+function modulesRefusal(
+  ctx: Parameters<ServerModule>[1],
+  branchId: number,
+  rows: readonly BranchModule[],
+  changes: Readonly<Record<string, boolean>>,
+): string | null {
+  const after = new Map(rows.map((r) => [r.key, r.enabled]));
+  for (const [key, on] of Object.entries(changes)) after.set(key, on);
+  const name = (key: string) => rows.find((r) => r.key === key)?.name ?? key;
+  for (const [key, on] of after) {
+    if (!on) continue;
+    const links = linksOf(key);
+    const missing = [...(links.parent ? [links.parent] : []), ...(links.needs ?? [])].filter((k) => after.get(k) !== true);
+    if (missing.length > 0) {
+      // Say it from the side of what changed.
+      const changedOff = missing.find((k) => changes[k] === false);
+      if (changedOff) return `${name(key)} needs ${name(changedOff)}. Switch ${name(key)} off first.`;
+      return `${name(key)} needs ${missing.map(name).join(", ")}.`;
+    }
+  }
+  if (changes.INVENTORY === false && stockOnHand(ctx, branchId)) {
+    return "Inventory cannot be switched off while stock is on hand.";
+  }
+  return null;
+}
+
+/** Settings of the company and of the active branch: modules, business type, calendar, printing. */
 export const settingsModule: ServerModule = (api, ctx) => {
+  const branchOf = (c: { get(key: "user"): { active_branch_id: number } }) => c.get("user").active_branch_id;
+
   api.get("/settings/calendar", (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
+  api.put("/settings/calendar", async (c) => {
+    const refused = needRight(c, "calendar.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    if (body.calendar !== "JALALI" && body.calendar !== "GREGORIAN") {
+      return c.json(invalid({ calendar: ["Choose JALALI or GREGORIAN."] }), 422);
+    }
+    const settings = companySettings(ctx.db);
+    settings.calendar = body.calendar;
+    return c.json({ calendar: settings.calendar, today: today() });
+  });
 
   api.get("/settings/form-fields", (c) =>
     c.json(
@@ -88,11 +244,156 @@ export const settingsModule: ServerModule = (api, ctx) => {
     ),
   );
 
-  api.get("/settings/modules", (c) => {
-    const user = c.get("user");
-    const rows = branchModules(ctx.db)
+  const branchRows = (branchId: number) =>
+    branchModules(ctx.db)
       .all()
-      .filter((m) => m.branch_id === user.active_branch_id);
-    return c.json(rows.map((m) => ({ key: m.key, name: m.name, enabled: m.enabled })));
+      .filter((m) => m.branch_id === branchId);
+
+  api.get("/settings/modules", (c) =>
+    c.json(
+      branchRows(branchOf(c)).map((m) => {
+        const links = linksOf(m.key);
+        return { key: m.key, name: m.name, enabled: m.enabled, parent: links.parent ?? null, needs: links.needs ?? [] };
+      }),
+    ),
+  );
+
+  api.put("/settings/modules", async (c) => {
+    const refused = needRight(c, "system_modules.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const asked = body.modules;
+    if (!asked || typeof asked !== "object" || Array.isArray(asked))
+      return c.json(invalid({ modules: ["Send the modules to change."] }), 422);
+    const rows = branchRows(branchOf(c));
+    const changes: Record<string, boolean> = {};
+    for (const [key, value] of Object.entries(asked as Record<string, unknown>)) {
+      if (typeof value !== "boolean") return c.json(invalid({ modules: [`${key} must be on or off.`] }), 422);
+      if (!rows.some((r) => r.key === key)) return c.json(invalid({ modules: [`${key} is not a module.`] }), 422);
+      changes[key] = value;
+    }
+    const reason = modulesRefusal(ctx, branchOf(c), rows, changes);
+    if (reason) return c.json(invalid({ modules: [reason] }, reason), 422);
+    for (const row of rows) if (row.key in changes) row.enabled = changes[row.key];
+    return c.json({ status: true, message: "Saved" });
+  });
+
+  api.get("/settings/business-packs", (c) => {
+    const current = branchPacks(ctx.db)
+      .all()
+      .find((p) => p.branch_id === branchOf(c))?.pack;
+    return c.json(Object.keys(PACK_MODULES).map((pack) => ({ pack, current: pack === current })));
+  });
+
+  api.put("/settings/business-pack", (c) => {
+    const refused = needRight(c, "system_modules.edit");
+    if (refused) return refused;
+    const pack = c.req.query("pack") ?? "";
+    const own = PACK_MODULES[pack];
+    if (!own) return c.json(invalid({ pack: ["Choose a business type."] }), 422);
+    const branchId = branchOf(c);
+    for (const row of branchRows(branchId)) {
+      if (own.includes(row.key)) row.enabled = true;
+      else if (PACK_ONLY.has(row.key)) row.enabled = false;
+    }
+    const packs = branchPacks(ctx.db);
+    const row = packs.all().find((p) => p.branch_id === branchId);
+    if (row) row.pack = pack;
+    else packs.insert({ branch_id: branchId, pack });
+    return c.json({ status: true, message: "Saved" });
+  });
+
+  const invoiceAnswer = (row: InvoiceSettingsRow) => ({ ...row.values, has_logo: row.logo !== null });
+
+  api.get("/settings/invoice", (c) => c.json(invoiceAnswer(invoiceSettingsOf(ctx.db, branchOf(c)))));
+
+  api.put("/settings/invoice", async (c) => {
+    const refused = needRight(c, "invoice_settings.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const row = invoiceSettingsOf(ctx.db, branchOf(c));
+    const margin = body.print_margin_mm;
+    if (margin !== undefined && (typeof margin !== "number" || !Number.isInteger(margin) || margin < 0 || margin > 40)) {
+      return c.json(invalid({ print_margin_mm: ["The margin must be a whole number from 0 to 40."] }), 422);
+    }
+    const width = body.print_receipt_width_mm;
+    if (width !== undefined && width !== 80 && width !== 58) {
+      return c.json(invalid({ print_receipt_width_mm: ["The receipt is 80 or 58 mm wide."] }), 422);
+    }
+    const due = body.due_alert_days;
+    if (due !== undefined && (typeof due !== "number" || !Number.isInteger(due) || due < 0 || due > 60)) {
+      return c.json(invalid({ due_alert_days: ["The days must be a whole number from 0 to 60."] }), 422);
+    }
+    const limits: Record<string, number> = {
+      print_footer: 200,
+      print_caption_left: 40,
+      print_caption_right: 40,
+      repair_terms: 1000,
+    };
+    const errors: Record<string, string[]> = {};
+    for (const [key, max] of Object.entries(limits)) {
+      const value = body[key];
+      if (value !== undefined && value !== null && String(value).length > max) errors[key] = [`At most ${max} characters.`];
+    }
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    for (const [key, value] of Object.entries(body)) {
+      // Only keys the settings hold are written; what the server reports is never taken back.
+      if (key in row.values && !READ_ONLY_INVOICE_KEYS.has(key)) row.values[key] = value;
+    }
+    return c.json(invoiceAnswer(row));
+  });
+
+  api.get("/settings/invoice-units", (c) => c.json({ mode: invoiceSettingsOf(ctx.db, branchOf(c)).units_mode }));
+  api.put("/settings/invoice-units", async (c) => {
+    const refused = needRight(c, "system_modules.edit");
+    if (refused) return refused;
+    const mode = (await readJson(c)).mode;
+    if (mode !== "ALL_UNITS" && mode !== "ONE_UNIT") return c.json(invalid({ mode: ["Choose ALL_UNITS or ONE_UNIT."] }), 422);
+    invoiceSettingsOf(ctx.db, branchOf(c)).units_mode = mode;
+    return c.json({ mode });
+  });
+
+  api.get("/settings/costing-method", (c) => {
+    const refused = needRight(c, "costing_method.view");
+    if (refused) return refused;
+    return c.json({ method: invoiceSettingsOf(ctx.db, branchOf(c)).costing_method });
+  });
+  api.put("/settings/costing-method", async (c) => {
+    const refused = needRight(c, "costing_method.edit");
+    if (refused) return refused;
+    const method = (await readJson(c)).method;
+    if (typeof method !== "string" || !COSTING_METHODS.includes(method)) {
+      return c.json(invalid({ method: ["Choose a costing method."] }), 422);
+    }
+    invoiceSettingsOf(ctx.db, branchOf(c)).costing_method = method;
+    return c.json({ method });
+  });
+
+  api.get("/settings/invoice/logo", (c) => {
+    const logo = invoiceSettingsOf(ctx.db, branchOf(c)).logo;
+    // No logo: an empty answer (the print form shows "No logo").
+    if (!logo) return c.body(null, 204);
+    return c.body(new Uint8Array(logo.bytes), 200, { "Content-Type": logo.type });
+  });
+
+  api.post("/settings/invoice/logo", async (c) => {
+    const refused = needRight(c, "invoice_settings.edit");
+    if (refused) return refused;
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get("file");
+    if (!file || typeof file === "string") return c.json(invalid({ file: ["Choose a picture to upload."] }), 422);
+    if (file.size > MAX_LOGO_BYTES) return c.json(invalid({ file: ["The logo is larger than 2 MB."] }), 422);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type || !LOGO_TYPES.has(type)) return c.json(invalid({ file: ["The logo must be a JPEG, PNG or WebP picture."] }), 422);
+    invoiceSettingsOf(ctx.db, branchOf(c)).logo = { type, bytes };
+    return c.json({ status: true, message: "Saved", data: { has_logo: true } }, 201);
+  });
+
+  api.delete("/settings/invoice/logo", (c) => {
+    const refused = needRight(c, "invoice_settings.edit");
+    if (refused) return refused;
+    invoiceSettingsOf(ctx.db, branchOf(c)).logo = null;
+    return c.json({ status: true, message: "Deleted", data: { has_logo: false } });
   });
 };

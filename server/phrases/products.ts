@@ -143,6 +143,4 @@ export const productsPhrases: PhraseTable = {
   "The slot must be between 1 and 3.": { fa: "جای عکس باید بین ۱ و ۳ باشد.", ps: "د انځور ځای باید د ۱ او ۳ ترمنځ وي." },
   "This product has no picture here.": { fa: "این جنس اینجا عکسی ندارد.", ps: "دا توکی دلته انځور نه لري." },
   // The product picker of the forms that add products
-  "Search products": { fa: "جستجوی اجناس", ps: "توکي ولټوئ" },
-  "No products found.": { fa: "هیچ جنسی پیدا نشد.", ps: "هېڅ توکی ونه موندل شو." },
 };

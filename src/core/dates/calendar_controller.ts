@@ -22,6 +22,11 @@ export class CalendarController extends Notifier<CalendarKind> {
     return CalendarKind.jalali;
   }
 
+  /** Asks the server again (after the company calendar was changed); never fails. */
+  reload(): Promise<void> {
+    return this.load(++this.generation);
+  }
+
   private async load(generation: number): Promise<void> {
     try {
       const api = await this.store.get(apiProvider);

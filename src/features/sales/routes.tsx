@@ -11,5 +11,15 @@ export class SalesRoutes {
       element: lazyPage(() => import("./presentation/sales_page"), "SalesPage"),
     },
     { path: "/sales/:id", element: lazyPage(() => import("./presentation/sale_page"), "SaleRoute") },
+    {
+      path: "/sales/:id/edit",
+      element: lazyPage(() => import("./presentation/sale_edit_page"), "SaleEditRoute"),
+      handle: { fullScreen: true },
+    },
+    {
+      path: "/sales/:id/instalments",
+      element: lazyPage(() => import("./presentation/instalment_plan_page"), "InstalmentPlanRoute"),
+      handle: { fullScreen: true },
+    },
   ];
 }

@@ -21,6 +21,8 @@ import {
   TaxChoice,
 } from "./purchases_data";
 
+export { ProductChoice, UnitChoice } from "./purchases_data";
+
 type JsonMap = Record<string, unknown>;
 
 const asMap = (value: unknown, what: string): JsonMap => {
@@ -206,14 +208,18 @@ export class PurchasesRepository {
 
   createReturn(draft: PurchaseReturnDraft, reason: string | null): Promise<PurchaseReturnRow> {
     return apiGuard(async () => {
-      const answer: unknown = (await this.client().post("/purchase-returns", draft.toJson(), { headers: overrideHeaders(reason) })).data;
+      const answer: unknown = (
+        await this.client().post("/purchase-returns", draft.toJson(), { headers: overrideHeaders(reason) })
+      ).data;
       const data = isRow(answer) ? answer.data : undefined;
       return new PurchaseReturnRow(isRow(data) ? data : asMap(answer ?? {}, "The answer"));
     });
   }
 
   showReturn(id: number): Promise<PurchaseReturnRow> {
-    return apiGuard(async () => new PurchaseReturnRow(asMap((await this.client().get(`/purchase-returns/${id}`)).data ?? {}, "The return")));
+    return apiGuard(
+      async () => new PurchaseReturnRow(asMap((await this.client().get(`/purchase-returns/${id}`)).data ?? {}, "The return")),
+    );
   }
 
   deleteReturn(id: number, reason: string | null): Promise<void> {

@@ -55,7 +55,10 @@ export function returnItems(lines: readonly PurchaseReturnable[], form: ReturnFo
 }
 
 /** The local checks, in order; the first that fails. */
-export function checkReturn(lines: readonly PurchaseReturnable[], form: ReturnForm): { field: ReturnField; message: string } | null {
+export function checkReturn(
+  lines: readonly PurchaseReturnable[],
+  form: ReturnForm,
+): { field: ReturnField; message: string } | null {
   if (returnItems(lines, form).length === 0) return { field: "items", message: "Enter a quantity to return." };
   if (quantityOf(form.refundText) > 0 && form.refundAccountId === null) {
     return { field: "account", message: "Choose the cash or bank account the money comes into." };

@@ -10,7 +10,7 @@ import { SurfaceCard } from "../../../core/widgets/cards";
 import { MoneyField } from "../../../core/widgets/fields";
 import type { ScreenLife } from "../../../core/widgets/screen_life";
 import { BulkSerialEntryBox } from "../../mobile_store/serials/serial_bulk";
-import { showProductPicker } from "../../products/widgets/product_picker";
+import { showProductPicker } from "../../stock/widgets/product_picker";
 import type { ProductChoice } from "../data/purchases_data";
 import { purchasesRepositoryProvider } from "../data/purchases_repository";
 import {
@@ -65,10 +65,10 @@ export function useLineActions({
     const repo = repository();
     const product = await showProductPicker<ProductChoice>({
       lookup: (code) => repo.lookup(code),
-      titleOf: (p) => p.name,
-      imageIdOf: (p) => (p.hasImage ? p.id : null),
+      name: (p) => p.name,
+      imageId: (p) => (p.hasImage ? p.id : null),
       search: (text) => repo.products(text),
-      subtitleOf: (p) => p.code,
+      code: (p) => p.code,
       canCreate: true,
     });
     if (!product || !life.open) return;

@@ -131,13 +131,16 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
       icon: DeleteOutlineRounded,
     });
     if (!yes || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: (on) => {
-        if (life.open) setDeleting(on);
+    const outcome = await saveConfirmed(
+      (answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null),
+      {
+        steps: [overrideReasonStep(t)],
+        stillOpen: () => life.open,
+        onBusy: (on) => {
+          if (life.open) setDeleting(on);
+        },
       },
-    });
+    );
     if (!life.open) return;
     setDeleting(false);
     if (outcome.kind === "saved") {
@@ -178,12 +181,16 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
       ),
     );
   }
-  const shipping =
-    bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
+  const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", position: "relative" }} data-testid="bill-page-scroll" {...pulling.handlers}>
+      <Box
+        ref={scrollRef}
+        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
+        data-testid="bill-page-scroll"
+        {...pulling.handlers}
+      >
         <PullSpinner state={pulling} top={8} />
         <HeroHeader
           title={bill.supplierName}
@@ -263,7 +270,12 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
           primary={
             <Box sx={{ display: "flex", gap: "10px", "& > *": { flex: 1 } }}>
               {offered.returnGoods ? (
-                <Button variant="outlined" size="large" startIcon={<AssignmentReturnRounded />} onClick={() => void returnGoods()}>
+                <Button
+                  variant="outlined"
+                  size="large"
+                  startIcon={<AssignmentReturnRounded />}
+                  onClick={() => void returnGoods()}
+                >
                   {t("Return goods")}
                 </Button>
               ) : null}

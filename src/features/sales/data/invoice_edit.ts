@@ -1,46 +1,54 @@
-// What an invoice edit sends back unchanged: the invoice and line fields its form does not show.
-// The sale invoice edit form and the purchase bill form both use these.
+// What an edit form sends back of an invoice it does not show. The server takes the whole
+// invoice in one PUT and clears whatever is left out, so these keys travel back as they came.
 
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from "./sales_data";
 
-const isPresent = (value: unknown) => value !== null && value !== undefined;
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
-function withoutNulls(map: JsonMap): JsonMap {
-  const out: JsonMap = {};
-  for (const [key, value] of Object.entries(map)) if (isPresent(value)) out[key] = value;
-  return out;
+/** A copy of the keys of `from`, in order, without those whose value is null or missing. */
+function pick(from: JsonMap, keys: readonly string[], into: JsonMap = {}): JsonMap {
+  for (const key of keys) {
+    const value = from[key];
+    if (value !== null && value !== undefined) into[key] = value;
+  }
+  return into;
 }
 
-/** The invoice's fields an edit form does not show; `withCharges` and `withPayment` are true when not given. */
+/**
+ * The invoice keys that no edit field shows: type, currency and rate, tax, marketer, delivery
+ * flag, extensions, and unless switched off the charges and the payment and shipping keys.
+ * Keys without a value are left out; false, 0 and empty texts, lists and maps stay.
+ */
 export function invoiceCarry(invoice: JsonMap, options: { withCharges?: boolean; withPayment?: boolean } = {}): JsonMap {
-  const out: JsonMap = {};
-  for (const key of ["invoice_type", "currency_id", "exchange_rate", "tax_total", "marketer_id", "deliver_later"]) {
-    out[key] = invoice[key];
-  }
-  if (options.withCharges !== false) out.charges = invoice.charges;
-  out.extensions = invoice.extensions;
-  if (options.withPayment !== false) {
-    for (const key of ["paid_amount", "account_id", "shipping_cost", "shipping_account_id"]) out[key] = invoice[key];
-  }
-  return withoutNulls(out);
+  const { withCharges = true, withPayment = true } = options;
+  const carry = pick(invoice, ["invoice_type", "currency_id", "exchange_rate", "tax_total", "marketer_id", "deliver_later"]);
+  if (withCharges) pick(invoice, ["charges"], carry);
+  pick(invoice, ["extensions"], carry);
+  if (withPayment) pick(invoice, ["paid_amount", "account_id", "shipping_cost", "shipping_account_id"], carry);
+  return carry;
 }
 
-const nonZeroNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value !== 0;
-
-/** A line's fields an edit form does not show. */
+/**
+ * The keys of an invoice line that the line card does not show: its id and notes, a numeric
+ * discount other than 0, dates, batch, transit and transport, its serials when it has some, and
+ * its tax (the tax id when there is one, else a tax amount other than 0).
+ */
 export function lineCarry(line: JsonMap): JsonMap {
-  const out: JsonMap = { id: line.id, notes: line.notes };
-  if (nonZeroNumber(line.discount)) out.discount = line.discount;
-  for (const key of ["pro_date", "exp_date", "batch_no", "transit_id", "transport_expense"]) out[key] = line[key];
-  if (Array.isArray(line.serials) && line.serials.length > 0) out.serials = line.serials;
-  if (isPresent(line.tax_id)) out.tax_id = line.tax_id;
-  else if (nonZeroNumber(line.tax)) out.tax = line.tax;
-  return withoutNulls(out);
+  const carry = pick(line, ["id", "notes"]);
+  if (isNumber(line.discount) && line.discount !== 0) carry.discount = line.discount;
+  pick(line, ["pro_date", "exp_date", "batch_no", "transit_id", "transport_expense"], carry);
+  if (Array.isArray(line.serials) && line.serials.length > 0) carry.serials = line.serials;
+  if (line.tax_id !== null && line.tax_id !== undefined) carry.tax_id = line.tax_id;
+  else if (isNumber(line.tax) && line.tax !== 0) carry.tax = line.tax;
+  return carry;
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The date of the first ten characters of a value ("2024-03-05T10:00:00Z" gives 5 March 2024), at local midnight. */
+/**
+ * The calendar day at the start of a server date ("2024-03-05", with or without a time and zone
+ * behind it) at local midnight; nothing for null, a shorter text or one that is not such a day.
+ */
 export function isoDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   const text = String(value);
@@ -49,5 +57,7 @@ export function isoDate(value: unknown): Date | null {
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  date.setFullYear(year);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : null;
 }

@@ -1,32 +1,36 @@
 import { ApiError } from "../../../core/api/api_error";
 import type { Translate } from "../../../core/phrases";
 
-/** A refused save as a form shows it: the field to mark (none for the save bar alone) and the message. */
+/** A refusal as a form shows it: the field to mark (none: only above the save button) and the message, translated. */
 export interface ServerProblem {
   readonly field: string | null;
   readonly message: string;
 }
 
-const unique = (texts: readonly string[]) => [...new Set(texts)];
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const distinct = (texts: readonly string[]) => [...new Set(texts)];
 
 /**
- * The form field and message of a refused save: the first entry of the answer's `errors` whose key
- * (or the key's part before the first ".") the field map knows and that holds a message; else the
- * refusal's reasons, or its message, with no field. Messages are translated, each once.
+ * Where a save's refusal belongs on the form. `fields` maps the server's field names to the
+ * form's field keys; a key such as "items.2.qty" also finds the entry of "items". The first
+ * entry of the answer's `errors` that names a known field and holds a message decides; otherwise
+ * the error's reasons (or its message) go above the save button without a field.
  */
 export function serverProblem(t: Translate, error: unknown, fields: Readonly<Record<string, string>>): ServerProblem {
   const failure = ApiError.from(error);
   const errors = failure.body?.errors;
-  if (errors && typeof errors === "object" && !Array.isArray(errors)) {
-    for (const [key, value] of Object.entries(errors as Record<string, unknown>)) {
+  if (isMap(errors)) {
+    for (const [key, value] of Object.entries(errors)) {
       const dot = key.indexOf(".");
       const field = fields[key] ?? (dot > 0 ? fields[key.slice(0, dot)] : undefined);
-      if (field === undefined) continue;
       const messages = ApiError.reasonsOf(value);
-      if (messages.length === 0) continue;
-      return { field, message: unique(messages.map((m) => t(m))).join("\n") };
+      if (field === undefined || messages.length === 0) continue;
+      return { field, message: distinct(messages.map((m) => t(m))).join("\n") };
     }
   }
-  const reasons = unique(failure.reasons.map((r) => t(r)));
-  return { field: null, message: reasons.length > 0 ? reasons.join("\n") : t(failure.message) };
+  const reasons = distinct(failure.reasons);
+  if (reasons.length > 0) return { field: null, message: distinct(reasons.map((r) => t(r))).join("\n") };
+  return { field: null, message: t(failure.message) };
 }

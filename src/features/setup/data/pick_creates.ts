@@ -1,19 +1,12 @@
-import {
-  type AccountRole,
-  cashBoxesProvider,
-  moneyAccountsProvider,
-  AccountRole as Roles,
-  warehousesProvider,
-} from "../../../core/data";
+import { type AccountRole, cashBoxesProvider, moneyAccountsProvider, AccountRole as Roles } from "../../../core/data";
 import { navigatorOf } from "../../../core/router/router";
 import type { Store } from "../../../core/state";
 import { invalidate } from "../../../core/state";
 import { type CreateField, PickCreate } from "../../../core/widgets/pick_or_create";
 import { runPickCreate } from "../../../core/widgets/picker";
 import { CurrenciesRoutes } from "../../currencies/routes";
-import { costCentresProvider, expenseCategoriesProvider } from "../../expenses/data/expenses_providers";
-import { productCategoriesProvider, productUnitsProvider } from "../../products/data/products_providers";
 import { askCashOrBank } from "../widgets/cash_or_bank_sheet";
+import { refreshList } from "./setup_specs";
 
 /** The part of a set-up list definition a create sheet is made from. */
 export interface CreatableList {
@@ -42,16 +35,6 @@ const accountLists = (store: Store) => {
   invalidate(store, moneyAccountsProvider);
 };
 
-/** Lists refreshed after a create, by list id; lists whose provider is not built yet refresh nothing. */
-const listRefreshers: Readonly<Record<string, (store: Store) => void>> = {
-  warehouses: (store) => invalidate(store, warehousesProvider),
-  units: (store) => invalidate(store, productUnitsProvider),
-  "product-categories": (store) => invalidate(store, productCategoriesProvider),
-  "money-accounts": accountLists,
-  "expense-categories": (store) => invalidate(store, expenseCategoriesProvider),
-  "cost-centres": (store) => invalidate(store, costCentresProvider),
-};
-
 const name = (maxLength = 255): CreateField => ({ key: "name", label: "Name", required: true, maxLength });
 const phone: CreateField = { key: "phone", label: "Phone", phone: true, maxLength: 32 };
 
@@ -75,7 +58,7 @@ function definitions() {
       ],
       create: (store, v) =>
         PickCreate.post(store, "/warehouses", { w_name: v.w_name, w_manager: v.w_manager, w_phone: v.w_phone }, "w_name", {
-          refresh: listRefreshers.warehouses,
+          refresh: (store) => refreshList(store, "warehouses"),
         }),
     }),
     unit: new PickCreate({
@@ -86,7 +69,7 @@ function definitions() {
       ],
       create: (store, v) =>
         PickCreate.post(store, "/units", { unit_name: v.unit_name, abbreviation: v.abbreviation }, "unit_name", {
-          refresh: listRefreshers.units,
+          refresh: (store) => refreshList(store, "units"),
         }),
     }),
     productCategory: new PickCreate({
@@ -94,7 +77,7 @@ function definitions() {
       fields: [{ key: "pc_name", label: "Name", required: true, maxLength: 255 }],
       create: (store, v) =>
         PickCreate.post(store, "/product-categories", { pc_name: v.pc_name }, "pc_name", {
-          refresh: listRefreshers["product-categories"],
+          refresh: (store) => refreshList(store, "product-categories"),
         }),
     }),
     expenseCategory: new PickCreate({
@@ -102,7 +85,7 @@ function definitions() {
       fields: [name()],
       create: (store, v) =>
         PickCreate.post(store, "/expense-categories", { name: v.name }, "name", {
-          refresh: listRefreshers["expense-categories"],
+          refresh: (store) => refreshList(store, "expense-categories"),
         }),
     }),
     costCentre: new PickCreate({
@@ -110,7 +93,7 @@ function definitions() {
       fields: [name(150)],
       create: (store, v) =>
         PickCreate.post(store, "/cost-centres", { name: v.name, active: true }, "name", {
-          refresh: listRefreshers["cost-centres"],
+          refresh: (store) => refreshList(store, "cost-centres"),
         }),
     }),
     currency: new PickCreate({
@@ -200,7 +183,7 @@ export const PickCreates = {
       create: (store, values) => {
         const body: Record<string, string> = {};
         for (const f of fields) body[f.key] = values[f.key] ?? "";
-        return PickCreate.post(store, list.path, body, list.labelKey, { refresh: listRefreshers[list.id] });
+        return PickCreate.post(store, list.path, body, list.labelKey, { refresh: (store) => refreshList(store, list.id) });
       },
     });
   },

@@ -1,6 +1,6 @@
 import type { Store } from "../../../core/state";
-import { showProductPicker } from "../../products/widgets/product_picker";
 import { type StockProduct, stockRepositoryProvider } from "../data/stock_repository";
+import { showProductPicker } from "./product_picker";
 
 /** The row subtitle of a stock product: its code and unit, each when present. */
 export function stockProductSubtitle(product: StockProduct): string {
@@ -15,9 +15,9 @@ export function pickStockProduct(store: Store): Promise<StockProduct | undefined
   const repository = store.get(stockRepositoryProvider);
   return showProductPicker<StockProduct>({
     lookup: (code) => repository.lookup(code),
-    titleOf: (p) => p.name,
-    imageIdOf: (p) => (p.hasImage ? p.id : null),
+    name: (p) => p.name,
+    imageId: (p) => (p.hasImage ? p.id : null),
     search: async (text) => (await repository.products(text)).filter((p) => p.tracking !== "NONE"),
-    subtitleOf: stockProductSubtitle,
+    code: stockProductSubtitle,
   });
 }

@@ -17,23 +17,24 @@ import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { useKeyboardInset } from "../../../core/widgets/sheets";
 import { SkeletonList } from "../../../core/widgets/skeletons";
-import { ProductsPaths } from "../paths";
-import { ProductThumb } from "./product_thumb";
+import { ProductsPaths } from "../../products/routes";
+import { ProductThumb } from "../../products/widgets/product_thumb";
 
 /** The wait after the last keystroke before the picker searches. */
 export const PRODUCT_SEARCH_WAIT_MS = 300;
 
 /** What a caller tells the product picker: how to search and scan, and how to show an item. */
 export interface ProductPickerOptions<T> {
+  /** The search run as the user types (it trims, if it wants to); the empty text when the sheet opens. */
+  readonly search: (text: string) => Promise<readonly T[]>;
   /** The barcode (or code) lookup run after a scan; none when the code is unknown. */
   readonly lookup: (code: string) => Promise<T | null>;
   /** The row title, also the name behind the avatar or picture. */
-  readonly titleOf: (item: T) => string;
+  readonly name: (item: T) => string;
+  /** The row subtitle. */
+  readonly code: (item: T) => string | null;
   /** A product id shows that product's picture; none shows a name avatar. */
-  readonly imageIdOf: (item: T) => number | null;
-  /** The search run as the user types (it trims, if it wants to). */
-  readonly search: (text: string) => Promise<readonly T[]>;
-  readonly subtitleOf: (item: T) => string | null;
+  readonly imageId: (item: T) => number | null;
   /** Offers "Add product": the product form opens on top, and the picker searches again after it. */
   readonly canCreate?: boolean;
 }
@@ -48,8 +49,9 @@ const addProduct = new PickCreate({
 });
 
 /**
- * The one product picker sheet of every form that adds products: search as you type, scan a
- * barcode, or create the product on the spot. Answers the chosen item, or nothing when closed.
+ * The one product picker sheet of every form that adds products: search as you type (an older
+ * answer never replaces a newer one; a failed search keeps the last rows under its error panel),
+ * scan a barcode, or create the product on the spot. Answers the chosen item, or nothing when closed.
  */
 export function showProductPicker<T>(options: ProductPickerOptions<T>): Promise<T | undefined> {
   return showSheet<T>((close) => <ProductPickerSheet options={options} close={close} />, { fullHeight: true });
@@ -59,7 +61,7 @@ function ProductPickerSheet<T>({ options, close }: { options: ProductPickerOptio
   const t = useT();
   const store = useStore();
   const keyboard = useKeyboardInset();
-  const { search, lookup, titleOf, subtitleOf, imageIdOf, canCreate = false } = options;
+  const { search, lookup, name: titleOf, code: subtitleOf, imageId: imageIdOf, canCreate = false } = options;
   const [text, setText] = useState("");
   const textRef = useRef("");
   const [items, setItems] = useState<readonly T[] | null>(null);

@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { quoteKind, quoteTable } from "../server/modules/quotes";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+
+const table = (key: Parameters<typeof quoteKind>[0]) => quoteTable(e2e.server.ctx, quoteKind(key));
+
+describe("quotations and orders in the browser", () => {
+  it("lists and searches quotations, makes one with two lines and a charge, edits it, and makes a purchase order, in Dari", async () => {
+    const app = await e2e.open({ path: "/quotes" });
+    const { page } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: "پیش‌فاکتورها" }).waitFor();
+    await page.getByRole("button", { name: /^منقضی \(\d+\)$/ }).waitFor();
+    await snap(page, "quotes-1-home-rtl");
+
+    // Search by number in Persian digits.
+    await page.getByPlaceholder("جستجو با نام مشتری یا شماره").fill("۱۰۰۵");
+    await expect.poll(() => page.getByText(/#10\d\d/).count(), { timeout: 30_000 }).toBe(1);
+    await page.getByText(/#1005/).waitFor();
+    await page.getByPlaceholder("جستجو با نام مشتری یا شماره").fill("");
+
+    // A new quotation: customer, two products, a charge.
+    const before = new Set(
+      table("sale-quote")
+        .all()
+        .map((r) => r.id),
+    );
+    await page.getByRole("button", { name: "پیش‌فاکتور جدید" }).last().click();
+    await page.getByRole("heading", { name: "پیش‌فاکتور جدید" }).waitFor();
+    await page.getByRole("button", { name: "مشتری" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByText("احمد ولی").click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByText("اجناس را اضافه کنید").click();
+    await sheet.getByText("چای سبز").first().click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "افزودن جنس" }).click();
+    await sheet.getByPlaceholder("جستجوی اجناس").fill("برنج");
+    await sheet.getByText("برنج سیلا").first().click();
+    await sheet.waitFor({ state: "detached" });
+    const quantities = page.getByRole("textbox", { name: /^تعداد/ });
+    await quantities.first().fill("3");
+    await page.getByRole("button", { name: "نمایش" }).click();
+    await page.getByRole("button", { name: "افزودن", exact: true }).click();
+    await page.getByRole("textbox", { name: "عنوان" }).fill("انتقال");
+    await page.getByRole("textbox", { name: "مبلغ" }).fill("1,250");
+    await snap(page, "quotes-2-form-rtl");
+    await page.getByRole("button", { name: "ذخیره" }).click();
+
+    // The form gives way to the new document's page.
+    await page.getByText("مجموع خالص").waitFor();
+    const made = table("sale-quote")
+      .all()
+      .filter((r) => !before.has(r.id));
+    expect(made).toHaveLength(1);
+    expect(made[0].items.map((l) => [l.product_id, l.qty])).toEqual([
+      [1, 3],
+      [7, 1],
+    ]);
+    expect(made[0].charges).toEqual([{ title: "انتقال", amount: 1250, sign: "PLUS" }]);
+    expect(new URL(page.url()).pathname).toBe(`/quotes/sale-quote/${made[0].id}`);
+    await snap(page, "quotes-3-page-rtl");
+
+    // Edit: a line discount, saved; the page reads the document again.
+    await page.getByRole("button", { name: "ویرایش" }).click();
+    await page.getByRole("heading", { name: "ویرایش پیش‌فاکتور" }).waitFor();
+    await page.getByRole("textbox", { name: "تخفیف" }).first().fill("10");
+    await page.getByRole("button", { name: "ذخیره" }).click();
+    await page.getByText("مجموع خالص").waitFor();
+    await page.waitForFunction(() => document.body.textContent?.includes("تخفیف 10"));
+    expect(table("sale-quote").get(made[0].id)?.items[0].discount).toBe(10);
+
+    // A purchase order for a supplier.
+    await app.goTo("/quotes/purchase-order/new");
+    await page.getByRole("heading", { name: "سفارش جدید" }).waitFor();
+    await page.getByRole("button", { name: "تهیه‌کننده" }).click();
+    await sheet.getByText("Shirin Wholesale").click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByText("اجناس را اضافه کنید").click();
+    await sheet.getByText("بوره").first().click();
+    await sheet.waitFor({ state: "detached" });
+    const price = page.getByRole("textbox", { name: /^قیمت فی واحد/ });
+    if ((await price.inputValue()) === "") await price.fill("70");
+    await page.getByRole("button", { name: "ذخیره" }).click();
+    await page.getByText("مجموع خالص").waitFor();
+    const orders = table("purchase-order").all();
+    expect(orders.at(-1)).toMatchObject({ client_account_id: 6, status: "pending" });
+    await snap(page, "quotes-4-purchase-order-rtl");
+  });
+
+  it("shows the home and a document left to right in English", async () => {
+    const app = await e2e.open({ path: "/quotes?kind=sale-order", language: "ENGLISH" });
+    const { page } = app;
+    await page.getByRole("heading", { name: "Sales Orders" }).waitFor();
+    await page.getByRole("button", { name: /^Pending \(\d+\)$/ }).waitFor();
+    await snap(page, "quotes-5-orders-ltr");
+    await page.getByText(/#5003/).click();
+    await page.getByText("Net total").waitFor();
+    await snap(page, "quotes-6-order-ltr");
+  });
+});

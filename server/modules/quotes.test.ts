@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { createServerApp } from "../app";
+import { today } from "../db";
+import { closePeriod, setRights } from "../test_controls";
+import { DemoAccounts } from "./customers";
+
+async function signedIn() {
+  const { app, ctx } = createServerApp({ testControls: true });
+  const login = await app.request("/api/v1/auth/login", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const answer = await app.request(`/api/v1${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & { data: any } };
+  };
+  return { ctx, call };
+}
+
+const quote = (extra: Record<string, unknown> = {}) => ({
+  client_account_id: DemoAccounts.ahmad,
+  date: today(),
+  currency_id: 1,
+  discount_total: 10,
+  notes: "",
+  items: [
+    { product_id: 1, warehouse_id: 1, unit_id: 3, qty: 3, selling_price: 100, discount: 5, tax_id: 1 },
+    { product_id: 7, warehouse_id: 1, qty: 1, selling_price: 140 },
+  ],
+  charges: [
+    { title: "Delivery", amount: 50, sign: "PLUS" },
+    { title: "Rebate", amount: 20, sign: "MINUS" },
+  ],
+  ...extra,
+});
+
+describe("quotations and orders on the reference server", () => {
+  it("lists a page of sale quotations with counts, filters and searches by number in any digits or by party", async () => {
+    const { call } = await signedIn();
+    const first = await call("GET", "/quotations?page=1&per_page=30");
+    expect(first.json.data).toHaveLength(30);
+    expect(first.json.last_page).toBe(2);
+    const counts = (await call("GET", "/quotations/counts")).json;
+    expect(Object.keys(counts)).toEqual(["open", "expired", "converted"]);
+    const expired = await call("GET", "/quotations?status=expired&per_page=100");
+    expect(expired.json.data.length).toBe(counts.expired);
+    expect(expired.json.data.every((r: { expired: boolean }) => r.expired === true)).toBe(true);
+    const persian = await call("GET", `/quotations?${new URLSearchParams({ "columnSearch[quotation_number]": "۱۰۰۵" })}`);
+    expect(persian.json.data.map((r: { quotation_number: string }) => r.quotation_number)).toEqual(["1005"]);
+    const byName = await call("GET", `/quotations?${new URLSearchParams({ "columnSearch[client_account.name]": "karim" })}`);
+    expect(byName.json.data.every((r: { client_account_name: string }) => r.client_account_name === "Karim Traders")).toBe(true);
+    const orders = (await call("GET", "/sales-orders/counts")).json;
+    expect(orders).toMatchObject({ pending: expect.any(Number), processed: expect.any(Number), rejected: expect.any(Number) });
+  });
+
+  it("works out line totals, tax, discount, charges and net, numbers the document and refuses a taken number", async () => {
+    const { call } = await signedIn();
+    const next = (await call("GET", "/quotations/next-number")).json.quotation_number;
+    const made = await call("POST", "/quotations", quote());
+    expect(made.status).toBe(201);
+    const doc = made.json.data;
+    expect(doc.quotation_number).toBe(next);
+    expect(doc.items.map((l: { line_total: number }) => l.line_total)).toEqual([295, 140]);
+    expect(doc).toMatchObject({ total: 435, tax_total: 29.5, discount_total: 10, net_total: 484.5, status: "open" });
+    expect(doc.items[0]).toMatchObject({ unit_name: expect.any(String), warehouse_name: "گدام اصلی" });
+    const again = await call("POST", "/quotations", quote({ quotation_number: next }));
+    expect(again.status).toBe(422);
+    expect(again.json.errors).toEqual({ quotation_number: ["This number is already taken."] });
+  });
+
+  it("refuses bad fields by key, a closed date without a reason and a change of a document that moved on", async () => {
+    const { ctx, call } = await signedIn();
+    const bad = await call(
+      "POST",
+      "/sales-orders",
+      quote({ client_account_id: DemoAccounts.golestan, items: [{ product_id: 1, warehouse_id: 1, qty: 0, selling_price: 5 }] }),
+    );
+    expect(bad.status).toBe(422);
+    expect(Object.keys(bad.json.errors as object)).toEqual(["client_account_id", "items.0.qty"]);
+    closePeriod(ctx, { to: today() });
+    const closed = await call("POST", "/quotations", quote());
+    expect(closed.json.code).toBe("period_closed_confirm");
+    const allowed = await call("POST", "/quotations", quote(), { "X-Override-Reason": encodeURIComponent("Late entry") });
+    expect(allowed.status).toBe(201);
+    const processed = (await call("GET", "/sales-orders?status=processed")).json.data[0];
+    const change = await call("PUT", `/sales-orders/${processed.id}`, quote({ date: "2020-01-01" }));
+    expect(change.status).toBe(422);
+    expect(change.json.code).toBe("not_open");
+    expect((await call("DELETE", `/sales-orders/${processed.id}`)).status).toBe(422);
+  });
+
+  it("checks the rights of each kind", async () => {
+    const { ctx, call } = await signedIn();
+    setRights(ctx, "admin", ["quotations.view"], "CASHIER");
+    expect((await call("GET", "/quotations")).status).toBe(200);
+    expect((await call("GET", "/sales-orders")).status).toBe(403);
+    expect((await call("POST", "/quotations", quote())).status).toBe(403);
+  });
+});

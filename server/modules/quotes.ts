@@ -1,0 +1,520 @@
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
+import { currencyTable } from "./currencies";
+import { accountTable, DemoAccounts } from "./customers";
+import { type ProductRow, productTables } from "./products";
+import { warehouseTable } from "./stock";
+import { rateOn } from "./tax";
+
+/** The four kinds of quotation and order, one handler set for all of them. */
+export interface QuoteKind {
+  key: "sale-quote" | "sale-order" | "purchase-quote" | "purchase-order";
+  path: string;
+  rights: string;
+  quote: boolean;
+  sale: boolean;
+  /** Where the numbers of the seed start. */
+  firstNumber: number;
+}
+
+export const QUOTE_KINDS: readonly QuoteKind[] = [
+  { key: "sale-quote", path: "/quotations", rights: "quotations", quote: true, sale: true, firstNumber: 1001 },
+  { key: "sale-order", path: "/sales-orders", rights: "sales_orders", quote: false, sale: true, firstNumber: 5001 },
+  {
+    key: "purchase-quote",
+    path: "/purchase-quotations",
+    rights: "purchase_quotations",
+    quote: true,
+    sale: false,
+    firstNumber: 2001,
+  },
+  { key: "purchase-order", path: "/purchase-orders", rights: "purchase_orders", quote: false, sale: false, firstNumber: 6001 },
+];
+
+export const quoteKind = (key: QuoteKind["key"]): QuoteKind => QUOTE_KINDS.find((k) => k.key === key) as QuoteKind;
+
+export interface QuoteLine {
+  id: number;
+  product_id: number;
+  product_name: string;
+  unit_id: number | null;
+  unit_name: string | null;
+  warehouse_id: number;
+  qty: number;
+  bonus_qty: number;
+  selling_price: number;
+  discount: number;
+  tax_id: number | null;
+  tax_amount: number;
+  line_total: number;
+  processed_qty: number;
+  drop_ship_sale_order_id: number | null;
+}
+
+export interface QuoteCharge {
+  title: string;
+  amount: number;
+  sign: "PLUS" | "MINUS";
+}
+
+export interface QuoteRow extends Row, QuoteFields {}
+
+/** What a document holds beside its id. */
+export interface QuoteFields {
+  /** The document's own number (quotation number or order number, after the kind). */
+  number: string;
+  /** "open" / "converted" for quotations; "pending" / "processed" / "rejected" for orders. */
+  status: string;
+  client_account_id: number;
+  date: string;
+  valid_until: string | null;
+  currency_id: number;
+  exchange_rate: number | null;
+  discount_total: number;
+  notes: string;
+  items: QuoteLine[];
+  charges: QuoteCharge[];
+  total: number;
+  tax_total: number;
+  net_total: number;
+  /** The sale invoice or purchase bill it became. */
+  invoice_id: number | null;
+  /** On an order: the quotation it was made from. */
+  quotation_id: number | null;
+  /** On a quotation: the order made from it. */
+  order_id: number | null;
+  backorder_number: string | null;
+  backorder_of_number: string | null;
+  reject_reason: string | null;
+  decided_on: string | null;
+  source: string | null;
+  marketer_name: string | null;
+  branch_id: number;
+}
+
+const tableName = (kind: QuoteKind) => `quotes_${kind.key.replace("-", "_")}`;
+
+/** The documents of a kind, seeded on first use. */
+export function quoteTable(ctx: ServerContext, kind: QuoteKind): Collection<QuoteRow> {
+  const t = ctx.db.table<QuoteRow>(tableName(kind));
+  if (t.all().length === 0 && !ctx.db.table<Row>("quotes_seeded").get(1)) {
+    ctx.db.table<Row>("quotes_seeded").insert({ id: 1 });
+    seedQuotes(ctx);
+  }
+  return t;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const latin = (text: string) =>
+  text.replace(DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
+
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function addDays(date: string, days: number): string {
+  const d = new Date(`${date}T00:00:00`);
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** Line totals, tax, the document total (the lines' sum) and the net (less the discount, plus tax and charges). */
+export function workOut(ctx: ServerContext, row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date">) {
+  let tax = 0;
+  for (const line of row.items) {
+    line.line_total = money(line.qty * line.selling_price - line.discount);
+    const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
+    line.tax_amount = rate === null ? 0 : money((line.line_total * rate) / 100);
+    tax += line.tax_amount;
+  }
+  const total = money(row.items.reduce((sum, l) => sum + l.line_total, 0));
+  const charges = row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
+  return { total, tax_total: money(tax), net_total: money(total - row.discount_total + tax + charges) };
+}
+
+/** Whether a document may still change: open quotations, pending orders. */
+export const isOpen = (kind: QuoteKind, row: QuoteRow) => row.status === (kind.quote ? "open" : "pending");
+
+const expiredOf = (kind: QuoteKind, row: QuoteRow) =>
+  kind.quote && row.status === "open" && row.valid_until !== null && row.valid_until < today();
+
+/** A document as every answer describes it. */
+export function quoteJson(ctx: ServerContext, kind: QuoteKind, row: QuoteRow): Record<string, unknown> {
+  const party = accountTable(ctx.db).get(row.client_account_id);
+  const currency = currencyTable(ctx.db).get(row.currency_id);
+  const warehouses = warehouseTable(ctx.db);
+  const counterpart = QUOTE_KINDS.find((k) => k.sale === kind.sale && k.quote !== kind.quote) as QuoteKind;
+  const other = (id: number | null) => (id === null ? undefined : ctx.db.table<QuoteRow>(tableName(counterpart)).get(id));
+  const invoice = row.invoice_id === null ? undefined : ctx.db.table<Row>("invoices").get(row.invoice_id);
+  const numbers = kind.quote
+    ? { quotation_number: row.number, order_number: other(row.order_id)?.number ?? null }
+    : { order_number: row.number, quotation_number: other(row.quotation_id)?.number ?? null };
+  return {
+    ...row,
+    number: undefined,
+    ...numbers,
+    expired: expiredOf(kind, row),
+    client_account_name: party?.name ?? null,
+    currency_code: currency?.currency_code ?? null,
+    items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
+    invoice_number: invoice ? (invoice.invoice_number ?? null) : null,
+    invoice_date: invoice ? (invoice.date ?? null) : null,
+    invoice_net_total: invoice ? (invoice.net_total ?? null) : null,
+  };
+}
+
+const notFound = () => errorBody("Record not found.", { code: "not_found" });
+
+type ApiContext = Context<ApiEnv>;
+
+const numberOrNull = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
+const idOrNull = (value: unknown): number | null =>
+  typeof value === "number" && Number.isInteger(value) && value > 0 ? value : null;
+
+/** Checks a save body and builds the document's fields; the problems by key when it fails. */
+function readSave(
+  ctx: ServerContext,
+  kind: QuoteKind,
+  body: Record<string, unknown>,
+  existing: QuoteRow | null,
+): { problems: Record<string, string[]> } | { values: Omit<QuoteFields, "branch_id"> } {
+  const problems: Record<string, string[]> = {};
+  const party = accountTable(ctx.db).get(idOrNull(body.client_account_id) ?? -1);
+  const wanted = kind.sale ? "customer" : "supplier";
+  if (!party || party.account_type !== wanted)
+    problems.client_account_id = [kind.sale ? "Choose the customer." : "Choose the supplier."];
+  const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
+  if (!date) problems.date = ["Dates are YYYY-MM-DD."];
+  const until = kind.quote && typeof body.valid_until === "string" && DATE.test(body.valid_until) ? body.valid_until : null;
+  if (until && date && until < date) problems.valid_until = ["Valid until cannot be before the date."];
+  const numberKey = kind.quote ? "quotation_number" : "order_number";
+  const typedNumber = typeof body[numberKey] === "string" ? (body[numberKey] as string).trim() : "";
+  const table = ctx.db.table<QuoteRow>(tableName(kind));
+  if (typedNumber !== "" && table.all().some((r) => r.number === typedNumber && r.id !== existing?.id))
+    problems[numberKey] = ["This number is already taken."];
+  const currency = currencyTable(ctx.db).get(idOrNull(body.currency_id) ?? -1);
+  if (!currency) problems.currency_id = ["Choose the currency."];
+  const products = productTables(ctx);
+  const rawItems = Array.isArray(body.items) ? body.items : [];
+  if (rawItems.length === 0) problems.items = ["Add at least one item."];
+  const items: QuoteLine[] = [];
+  rawItems.forEach((raw, i) => {
+    const item = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
+    const product: ProductRow | undefined = products.products.get(idOrNull(item.product_id) ?? -1);
+    if (!product) problems[`items.${i}.product_id`] = ["Choose the product."];
+    const qty = numberOrNull(item.qty);
+    if (qty === null || qty <= 0) problems[`items.${i}.qty`] = ["The quantity must be above 0."];
+    const price = numberOrNull(item.selling_price);
+    if (price === null || price < 0) problems[`items.${i}.selling_price`] = ["Enter the price of every item."];
+    const warehouse = warehouseTable(ctx.db).get(idOrNull(item.warehouse_id) ?? -1);
+    if (!warehouse) problems[`items.${i}.warehouse_id`] = ["Choose the warehouse."];
+    const unitId = idOrNull(item.unit_id);
+    const unit = unitId === null ? undefined : products.units.get(unitId);
+    const old = existing?.items.find((l) => l.product_id === item.product_id);
+    items.push({
+      id: 0,
+      product_id: product?.id ?? 0,
+      product_name: product?.product_name ?? "",
+      unit_id: unit ? unit.id : null,
+      unit_name: unit ? unit.unit_name : null,
+      warehouse_id: warehouse?.id ?? 0,
+      qty: qty ?? 0,
+      bonus_qty: Math.max(0, numberOrNull(item.bonus_qty) ?? 0),
+      selling_price: price ?? 0,
+      discount: Math.max(0, numberOrNull(item.discount) ?? 0),
+      tax_id: idOrNull(item.tax_id),
+      tax_amount: 0,
+      line_total: 0,
+      processed_qty: old?.processed_qty ?? 0,
+      drop_ship_sale_order_id: kind.key === "purchase-order" ? idOrNull(item.drop_ship_sale_order_id) : null,
+    });
+  });
+  const charges: QuoteCharge[] = [];
+  (Array.isArray(body.charges) ? body.charges : []).forEach((raw, i) => {
+    const charge = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
+    const title = typeof charge.title === "string" ? charge.title.trim() : "";
+    const amount = numberOrNull(charge.amount);
+    if (title === "" || amount === null || amount <= 0) problems[`charges.${i}`] = ["Give every charge a title and an amount."];
+    charges.push({ title, amount: amount ?? 0, sign: charge.sign === "MINUS" ? "MINUS" : "PLUS" });
+  });
+  if (Object.keys(problems).length > 0) return { problems };
+  const lineIds = existing ? Math.max(0, ...existing.items.map((l) => l.id)) : 0;
+  items.forEach((l, i) => {
+    l.id = lineIds + i + 1;
+  });
+  const values = {
+    number: typedNumber !== "" ? typedNumber : (existing?.number ?? nextNumber(ctx, kind)),
+    status: existing?.status ?? (kind.quote ? "open" : "pending"),
+    client_account_id: party?.id ?? 0,
+    date: date ?? today(),
+    valid_until: until,
+    currency_id: currency?.id ?? 1,
+    exchange_rate: (numberOrNull(body.exchange_rate) ?? 0) > 0 ? (body.exchange_rate as number) : null,
+    discount_total: Math.max(0, numberOrNull(body.discount_total) ?? 0),
+    notes: typeof body.notes === "string" ? body.notes.trim() : "",
+    items,
+    charges,
+    total: 0,
+    tax_total: 0,
+    net_total: 0,
+    invoice_id: existing?.invoice_id ?? null,
+    quotation_id: existing?.quotation_id ?? null,
+    order_id: existing?.order_id ?? null,
+    backorder_number: existing?.backorder_number ?? null,
+    backorder_of_number: existing?.backorder_of_number ?? null,
+    reject_reason: existing?.reject_reason ?? null,
+    decided_on: existing?.decided_on ?? null,
+    source: existing?.source ?? "staff",
+    marketer_name: existing?.marketer_name ?? null,
+  };
+  return { values: { ...values, ...workOut(ctx, values) } };
+}
+
+/** The next free number of a kind: one above the highest number made of digits. */
+export function nextNumber(ctx: ServerContext, kind: QuoteKind): string {
+  const used = ctx.db
+    .table<QuoteRow>(tableName(kind))
+    .all()
+    .map((r) => (/^\d+$/.test(r.number) ? Number(r.number) : 0));
+  return String(Math.max(kind.firstNumber - 1, ...used) + 1);
+}
+
+/** Quotations and orders of the four kinds: list, counts, next number, read, save, delete. */
+export const quotesModule: ServerModule = (api, ctx) => {
+  for (const kind of QUOTE_KINDS) {
+    const table = () => quoteTable(ctx, kind);
+    const byId = (c: ApiContext) => {
+      const id = c.req.param("id");
+      return id && /^\d+$/.test(id) ? table().get(Number(id)) : undefined;
+    };
+    const right = (action: string) => `${kind.rights}.${action}`;
+
+    const filtered = (q: Record<string, string>) => {
+      let rows = table().all();
+      const status = q.status ?? "";
+      if (status === "expired") rows = rows.filter((r) => expiredOf(kind, r));
+      else if (status !== "") rows = rows.filter((r) => r.status === status);
+      const numberSearch = latin((q[`columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`] ?? "").trim());
+      if (numberSearch !== "") rows = rows.filter((r) => latin(r.number).includes(numberSearch));
+      const nameSearch = (q["columnSearch[client_account.name]"] ?? "").trim().toLowerCase();
+      if (nameSearch !== "") {
+        const accounts = accountTable(ctx.db);
+        rows = rows.filter((r) => (accounts.get(r.client_account_id)?.name ?? "").toLowerCase().includes(nameSearch));
+      }
+      return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
+    };
+
+    api.get(kind.path, (c) => {
+      const refused = needRight(c, right("view"));
+      if (refused) return refused;
+      const q = queryOf(c);
+      const page = paginate(filtered(q), q);
+      return c.json({ ...page, data: page.data.map((r) => quoteJson(ctx, kind, r)) });
+    });
+
+    api.get(`${kind.path}/counts`, (c) => {
+      const refused = needRight(c, right("view"));
+      if (refused) return refused;
+      const rows = table().all();
+      const count = (test: (r: QuoteRow) => boolean) => rows.filter(test).length;
+      return c.json(
+        kind.quote
+          ? {
+              open: count((r) => r.status === "open"),
+              expired: count((r) => expiredOf(kind, r)),
+              converted: count((r) => r.status === "converted"),
+            }
+          : {
+              pending: count((r) => r.status === "pending"),
+              processed: count((r) => r.status === "processed"),
+              rejected: count((r) => r.status === "rejected"),
+            },
+      );
+    });
+
+    api.get(`${kind.path}/next-number`, (c) => {
+      const refused = needRight(c, right("view"));
+      if (refused) return refused;
+      table();
+      return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind) });
+    });
+
+    api.get(`${kind.path}/:id{[0-9]+}`, (c) => {
+      const refused = needRight(c, right("view"));
+      if (refused) return refused;
+      const row = byId(c);
+      return row ? c.json(quoteJson(ctx, kind, row)) : c.json(notFound(), 404);
+    });
+
+    api.post(kind.path, async (c) => {
+      const refused = needRight(c, right("add"));
+      if (refused) return refused;
+      table();
+      const body = await readJson(c);
+      const read = readSave(ctx, kind, body, null);
+      if ("problems" in read) return c.json(invalid(read.problems, Object.values(read.problems)[0][0]), 422);
+      const closed = guardPeriod(c, ctx, read.values.date);
+      if (closed) return closed;
+      const row = table().insert({ ...read.values, branch_id: c.get("user").active_branch_id });
+      return c.json(envelope(quoteJson(ctx, kind, row)), 201);
+    });
+
+    api.put(`${kind.path}/:id{[0-9]+}`, async (c) => {
+      const refused = needRight(c, right("edit"));
+      if (refused) return refused;
+      const row = byId(c);
+      if (!row) return c.json(notFound(), 404);
+      if (!isOpen(kind, row)) return c.json(notOpen(), 422);
+      const body = await readJson(c);
+      const read = readSave(ctx, kind, body, row);
+      if ("problems" in read) return c.json(invalid(read.problems, Object.values(read.problems)[0][0]), 422);
+      const closed = guardPeriod(c, ctx, [row.date, read.values.date]);
+      if (closed) return closed;
+      const saved = table().update(row.id, read.values) ?? row;
+      return c.json(envelope(quoteJson(ctx, kind, saved)));
+    });
+
+    api.delete(`${kind.path}/:id{[0-9]+}`, (c) => {
+      const refused = needRight(c, right("delete"));
+      if (refused) return refused;
+      const row = byId(c);
+      if (!row) return c.json(notFound(), 404);
+      if (row.status === "converted" || row.status === "processed") {
+        return c.json(errorBody("This document has moved on and can't be deleted.", { code: "not_open" }), 422);
+      }
+      const closed = guardPeriod(c, ctx, row.date);
+      if (closed) return closed;
+      table().remove(row.id);
+      return c.json(envelope(null, "Deleted"));
+    });
+  }
+};
+
+const notOpen = () => errorBody("This document can no longer be changed.", { code: "not_open" });
+
+/** The demo documents: over a page of sale quotations (some expired), orders of every status, a few purchase ones. */
+function seedQuotes(ctx: ServerContext): void {
+  const products = productTables(ctx).products;
+  const units = productTables(ctx).units;
+  const product = (id: number) => products.get(id) as ProductRow;
+  let lineId = 1;
+  const line = (productId: number, qty: number, options: { price?: number; sale?: boolean; warehouse?: number } = {}) => {
+    const p = product(productId);
+    const unit = p.default_unit_id === null ? undefined : units.get(p.default_unit_id);
+    return {
+      id: lineId++,
+      product_id: p.id,
+      product_name: p.product_name,
+      unit_id: unit?.id ?? null,
+      unit_name: unit?.unit_name ?? null,
+      warehouse_id: options.warehouse ?? 1,
+      qty,
+      bonus_qty: 0,
+      selling_price: options.price ?? (options.sale === false ? (p.cost ?? p.selling_price) : p.selling_price),
+      discount: 0,
+      tax_id: null,
+      tax_amount: 0,
+      line_total: 0,
+      processed_qty: 0,
+      drop_ship_sale_order_id: null,
+    };
+  };
+  const add = (
+    kind: QuoteKind,
+    n: number,
+    values: Partial<QuoteRow> & Pick<QuoteRow, "client_account_id" | "date" | "items">,
+  ) => {
+    const row = {
+      number: String(kind.firstNumber + n),
+      status: kind.quote ? "open" : "pending",
+      valid_until: null,
+      currency_id: 1,
+      exchange_rate: null,
+      discount_total: 0,
+      notes: "",
+      charges: [],
+      total: 0,
+      tax_total: 0,
+      net_total: 0,
+      invoice_id: null,
+      quotation_id: null,
+      order_id: null,
+      backorder_number: null,
+      backorder_of_number: null,
+      reject_reason: null,
+      decided_on: null,
+      source: "staff",
+      marketer_name: null,
+      branch_id: 1,
+      ...values,
+    };
+    return ctx.db.table<QuoteRow>(tableName(kind)).insert({ ...row, ...workOut(ctx, row) });
+  };
+  const customers = [DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim];
+  const saleQuote = quoteKind("sale-quote");
+  // Thirty-four sale quotations, one every other day back from today, valid for 15 days: the
+  // older ones are past their date.
+  for (let n = 0; n < 34; n++) {
+    const date = dayFromToday(-2 * (33 - n));
+    const party = customers[n % 3];
+    add(saleQuote, n, {
+      client_account_id: party,
+      currency_id: party === DemoAccounts.karim ? 2 : 1,
+      date,
+      valid_until: addDays(date, 15),
+      status: n % 7 === 3 ? "converted" : "open",
+      items: [line(1 + (n % 6), 2 + (n % 4), { price: party === DemoAccounts.karim ? 2 : undefined }), line(7, 5)],
+      charges: n % 5 === 0 ? [{ title: "Delivery", amount: 150, sign: "PLUS" }] : [],
+      discount_total: n % 4 === 0 ? 20 : 0,
+      notes: n % 3 === 0 ? "Prices hold while stock lasts." : "",
+    });
+  }
+  const saleOrder = quoteKind("sale-order");
+  const statuses = ["pending", "pending", "processed", "rejected", "pending", "processed", "pending"] as const;
+  statuses.forEach((status, n) => {
+    add(saleOrder, n, {
+      client_account_id: customers[n % 3],
+      currency_id: customers[n % 3] === DemoAccounts.karim ? 2 : 1,
+      date: dayFromToday(-n * 3),
+      status,
+      items: [line(3, 10 + n), line(8, 2, { warehouse: 2 })].map((l) =>
+        status === "processed" ? { ...l, processed_qty: l.qty } : l,
+      ),
+      decided_on: status === "pending" ? null : dayFromToday(-n * 3 + 1),
+      reject_reason: status === "rejected" ? "The customer bought elsewhere." : null,
+      source: n % 3 === 1 ? "customer" : "staff",
+    });
+  });
+  const suppliers = [DemoAccounts.golestan, DemoAccounts.shirin];
+  const purchaseQuote = quoteKind("purchase-quote");
+  for (let n = 0; n < 4; n++) {
+    const date = dayFromToday(-5 * n);
+    add(purchaseQuote, n, {
+      client_account_id: suppliers[n % 2],
+      currency_id: suppliers[n % 2] === DemoAccounts.golestan ? 2 : 1,
+      date,
+      valid_until: addDays(date, 10),
+      items: [line(7, 100, { sale: false }), line(9, 40, { sale: false })],
+    });
+  }
+  const purchaseOrder = quoteKind("purchase-order");
+  (["pending", "processed", "pending", "rejected"] as const).forEach((status, n) => {
+    add(purchaseOrder, n, {
+      client_account_id: suppliers[n % 2],
+      currency_id: 1,
+      date: dayFromToday(-4 * n),
+      status,
+      items: [line(3, 48, { sale: false }), line(10, 50, { sale: false })].map((l) =>
+        status === "processed" ? { ...l, processed_qty: l.qty } : l,
+      ),
+      decided_on: status === "pending" ? null : dayFromToday(-4 * n + 1),
+      reject_reason: status === "rejected" ? "Prices went up." : null,
+    });
+  });
+}

@@ -1,0 +1,146 @@
+import AddRounded from "@mui/icons-material/AddRounded";
+import { Box, Fab } from "@mui/material";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useState } from "react";
+import { useParams } from "react-router";
+import type { Page } from "../../../core/api/page";
+import { useT } from "../../../core/phrases/phrase_scope";
+import { Tone } from "../../../core/theme/app_colors";
+import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
+import { IconTile, Pill } from "../../../core/widgets/avatars";
+import { EntityTile } from "../../../core/widgets/cards";
+import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
+import { Reveal } from "../../../core/widgets/motion_parts";
+import { PagingFooter } from "../../../core/widgets/paging_footer";
+import { RightGate, useCan } from "../../../core/widgets/right_gate";
+import { AppSearchField } from "../../../core/widgets/search_field";
+import { showSheetForm } from "../../../core/widgets/sheets";
+import { SkeletonList } from "../../../core/widgets/skeletons";
+import { usePagedList } from "../../../core/widgets/use_paged_list";
+import { type SetupItem, setupRepositoryProvider } from "../data/setup_repository";
+import { type SetupSpec, SetupSpecs } from "../data/setup_specs";
+import { SetupFormSheet } from "./setup_form_sheet";
+
+/** The search text takes effect this long after the last keystroke. */
+const SEARCH_WAIT_MS = 350;
+
+/** "/setup/list/:id": one of the company's small master lists. */
+export function SetupListPage() {
+  const t = useT();
+  const spec = SetupSpecs.byId(useParams().id);
+  if (!spec) {
+    return (
+      <CollapsingPage title={t("Not found")} backTo="/settings">
+        <EmptyState message={t("Nothing here yet.")} icon={AddRounded} />
+      </CollapsingPage>
+    );
+  }
+  return (
+    <RightGate right={`${spec.area}.view`} message="You may not see this list.">
+      <SetupList key={spec.id} spec={spec} />
+    </RightGate>
+  );
+}
+
+/** A row's detail line: the detail keys' texts, joined. */
+export function detailLine(spec: SetupSpec, item: SetupItem): string {
+  return spec.detailKeys
+    .map((key) => item.text(key).trim())
+    .filter((text) => text !== "")
+    .join(" · ");
+}
+
+function SetupList({ spec }: { spec: SetupSpec }) {
+  const t = useT();
+  const store = useStore();
+  const canAdd = useCan(`${spec.area}.add`);
+  const canEdit = useCan(`${spec.area}.edit`);
+  const canDelete = useCan(`${spec.area}.delete`);
+  const [typed, setTyped] = useState("");
+  const [search, setSearch] = useState("");
+  const [reloads, setReloads] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(typed), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  const { list, state } = usePagedList<SetupItem>(
+    {
+      sources: [
+        async (page: number): Promise<Page<SetupItem>> => {
+          const answer = await store.get(setupRepositoryProvider).list(spec, page, search);
+          return {
+            data: answer.items,
+            currentPage: page,
+            lastPage: answer.hasMore ? page + 1 : page,
+            perPage: answer.items.length,
+            total: answer.items.length,
+            hasMore: answer.hasMore,
+          };
+        },
+      ],
+    },
+    `${search}|${reloads}`,
+  );
+  usePageScroll((position) => list.onScroll(position));
+
+  const openSheet = async (item: SetupItem | null) => {
+    const saved = await showSheetForm<boolean>((close) => <SetupFormSheet spec={spec} item={item} close={close} />);
+    if (saved === true) {
+      SetupSpecs.refreshOthers(store, spec);
+      setReloads((n) => n + 1);
+    }
+  };
+
+  const rows = state.rows;
+  let body: ReactNode;
+  if (rows.length === 0 && state.error) body = <ErrorState error={state.error} onRetry={() => void list.retry()} />;
+  else if (rows.length === 0 && (state.loading || !state.started)) body = <SkeletonList count={7} padding={16} />;
+  else if (rows.length === 0) body = <EmptyState message={t(spec.emptyText)} icon={spec.icon} />;
+  else
+    body = (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pb: "96px" }}>
+        {rows.map((item, index) => {
+          const detail = detailLine(spec, item);
+          const bank = item.text("account_type") === "bank";
+          return (
+            <Reveal key={item.id} index={index % 8}>
+              <EntityTile
+                title={item.text(spec.labelKey)}
+                subtitle={detail === "" ? undefined : detail}
+                leading={<IconTile icon={spec.icon} tone={Tone.brand} size={40} />}
+                trailing={
+                  spec.money ? (
+                    <Pill text={bank ? t("Bank") : t("Cash box")} tone={bank ? Tone.info : Tone.positive} />
+                  ) : undefined
+                }
+                onTap={canEdit || canDelete ? () => void openSheet(item) : undefined}
+              />
+            </Reveal>
+          );
+        })}
+        <PagingFooter loading={state.loading} hasMore={state.more} count={rows.length} />
+        {state.error ? <ErrorState error={state.error} onRetry={() => void list.retry()} /> : null}
+      </Box>
+    );
+
+  return (
+    <CollapsingPage
+      title={t(spec.title)}
+      backTo="/settings"
+      onRefresh={() => list.reload()}
+      header={<AppSearchField hint={t("Search")} value={typed} onChanged={setTyped} />}
+      floatingButton={
+        canAdd ? (
+          <Fab variant="extended" color="primary" onClick={() => void openSheet(null)}>
+            <AddRounded sx={{ marginInlineEnd: "8px" }} />
+            {t(spec.addText)}
+          </Fab>
+        ) : undefined
+      }
+    >
+      {body}
+    </CollapsingPage>
+  );
+}
