@@ -738,7 +738,8 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.use("*", async (_c, next) => {
     if (!seeded) {
       seeded = true;
-      seedBillStates(ctx);
+      // Only beside the demo company's own bills: a test that started from an empty company keeps it empty.
+      if (invoices.all().some((r) => r.invoice_number === "PUR/0001")) seedBillStates(ctx);
     }
     await next();
   });

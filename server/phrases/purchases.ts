@@ -71,4 +71,60 @@ export const purchasesPhrases: PhraseTable = {
     fa: "از این بل اجناس برگشت داده شده، پس حذف نمی‌شود.",
     ps: "له دې بل څخه توکي بېرته ورکړل شوي، نو نه ړنګېږي.",
   },
+  // The bill list
+  "No bills found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
+  // Purchase returns
+  "Purchase return": { fa: "برگشت خرید", ps: "د پېر بېرته ورکړه" },
+  "New return": { fa: "برگشت جدید", ps: "نوې بېرته ورکړه" },
+  "You may not see purchase returns.": {
+    fa: "شما اجازه دیدن برگشت‌های خرید را ندارید.",
+    ps: "تاسو د پېر د بېرته ورکړو د لیدو اجازه نه لرئ.",
+  },
+  "You may not return goods.": { fa: "شما اجازه برگشت اجناس را ندارید.", ps: "تاسو د توکو د بېرته ورکولو اجازه نه لرئ." },
+  "Everything on this bill has already been returned.": {
+    fa: "همه اجناس این بل قبلاً برگشت داده شده است.",
+    ps: "د دې بل ټول توکي مخکې بېرته ورکړل شوي.",
+  },
+  "No unit of this bill can go back: none is in the stock.": {
+    fa: "هیچ دانه‌ای از این بل برگشت نمی‌شود: هیچ‌کدام در گدام نیست.",
+    ps: "د دې بل هېڅ دانه بېرته نشي تلای: هېڅ یوه په زېرمه کې نشته.",
+  },
+  "Tick the IMEI numbers that go back.": {
+    fa: "شماره‌های IMEI را که برمی‌گردند نشانی کنید.",
+    ps: "هغه IMEI شمېرې په نښه کړئ چې بېرته ځي.",
+  },
+  Max: { fa: "حداکثر", ps: "تر ټولو ډېر" },
+  Bonus: { fa: "رایگان", ps: "وړیا" },
+  "Kept from the credit": { fa: "از اعتبار کم می‌شود", ps: "له کریډیټ څخه کمېږي" },
+  "Added to the credit": { fa: "به اعتبار افزوده می‌شود", ps: "کریډیټ ته ورزیاتېږي" },
+  "For example a restocking fee kept from what is credited.": {
+    fa: "مثلاً هزینه دوباره‌چینی که از اعتبار کم می‌شود.",
+    ps: "د بېلګې په توګه د بیا ځای پر ځای کولو لګښت چې له کریډیټ کمېږي.",
+  },
+  "Refund now": { fa: "بازپرداخت فوری", ps: "اوس بېرته ورکړه" },
+  "Refund into": { fa: "بازپرداخت به", ps: "بېرته ورکړه ته" },
+  "Amount received back": { fa: "مبلغ دریافت‌شده", ps: "بېرته ترلاسه شوې پیسې" },
+  "Leave empty to keep the credit on the supplier's account.": {
+    fa: "خالی بگذارید تا اعتبار در حساب تأمین‌کننده بماند.",
+    ps: "خالي یې پرېږدئ چې کریډیټ د برابرونکي په حساب پاتې شي.",
+  },
+  "Save return": { fa: "ذخیره برگشت", ps: "بېرته ورکړه خوندي کړئ" },
+  Refund: { fa: "بازپرداخت", ps: "بېرته ورکړه" },
+  Kept: { fa: "کسر شود", ps: "کم شي" },
+  Credited: { fa: "افزوده شود", ps: "ورزیات شي" },
+  "Delete this return? The goods come back into the stock.": {
+    fa: "این برگشت حذف شود؟ اجناس دوباره به گدام برمی‌گردند.",
+    ps: "دا بېرته ورکړه ړنګه شي؟ توکي بېرته زېرمې ته راځي.",
+  },
+  "Enter a quantity to return.": { fa: "تعداد برگشت را وارد کنید.", ps: "د بېرته ورکولو شمېر ولیکئ." },
+  "Choose the cash or bank account the money comes into.": {
+    fa: "صندوق یا حساب بانکی را که پول به آن می‌آید انتخاب کنید.",
+    ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ورځي.",
+  },
+  "Choose the bill.": { fa: "بل را انتخاب کنید.", ps: "بل وټاکئ." },
+  "Goods of this bill cannot be returned.": { fa: "اجناس این بل برگشت نمی‌شوند.", ps: "د دې بل توکي بېرته نشي ورکول کېدای." },
+  "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن ورځې وروسته نشي کېدای." },
+  "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
+  "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
+  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
 };

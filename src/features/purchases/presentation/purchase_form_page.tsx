@@ -47,6 +47,7 @@ import { purchaseDetailProvider, purchaseTaxesProvider } from "../data/purchases
 import { type BillField, type BillForm, type BillScope, emptyBillForm, prefill, preview, valueOr0 } from "../domain/bill_form";
 import { PurchasesPaths } from "../paths";
 import { OptionalDateTile } from "./batch_expiry_fields";
+import { NotFoundPage, routeId } from "./not_found";
 import { LineCard, useLineActions } from "./purchase_lines";
 import { useBillSave } from "./purchase_save";
 
@@ -57,9 +58,8 @@ export function PurchaseFormRoute() {
 
 /** "/purchases/:id/edit": loads the bill, then the form over it. */
 export function PurchaseEditRoute() {
-  const params = useParams();
-  const id = Number(params.id);
-  return <PurchaseEditPage id={id} />;
+  const id = routeId(useParams().id);
+  return id === null ? <NotFoundPage /> : <PurchaseEditPage id={id} />;
 }
 
 function PurchaseEditPage({ id }: { id: number }) {

@@ -41,11 +41,12 @@ import { purchaseDetailProvider, purchasesRepositoryProvider } from "../data/pur
 import { billActions } from "../domain/bill_actions";
 import { PurchasesPaths } from "../paths";
 import { PurchaseStatusPill } from "../widgets/purchase_status_pill";
+import { NotFoundPage, routeId } from "./not_found";
 
 /** "/purchases/:id": one purchase bill. */
 export function PurchaseRoute() {
-  const { id } = useParams();
-  return <PurchasePage key={id} id={Number(id)} />;
+  const id = routeId(useParams().id);
+  return id === null ? <NotFoundPage /> : <PurchasePage key={id} id={id} />;
 }
 
 export function PurchasePage({ id }: { id: number }) {
