@@ -739,7 +739,8 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (!seeded) {
       seeded = true;
       // Only beside the demo company's own bills: a test that started from an empty company keeps it empty.
-      if (invoices.all().some((r) => r.invoice_number === "PUR/0001")) seedBillStates(ctx);
+      const demo = invoices.all().some((r) => r.invoice_number === "PUR/0001");
+      if (demo && ctx.ledger.entries().length > 0) seedBillStates(ctx);
     }
     await next();
   });
