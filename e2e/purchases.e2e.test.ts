@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DemoAccounts } from "../server/modules/customers";
 import { productTables } from "../server/modules/products";
+import { purchaseReturnTable } from "../server/modules/purchases";
 import { quickSaleTables } from "../server/modules/quick_sale";
 import { invoiceTable } from "../server/modules/sales";
 import { PHRASES } from "../server/phrases";
@@ -115,4 +116,121 @@ describe("purchase bills in the browser", () => {
     // The questions and the missing reason come back as 422 answers; nothing else may fail.
     expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
+
+  it("lists unpaid bills, opens one and sends its PDF, returns two units and an IMEI with a kept charge and a refund, and deletes the return through a closed-period reason", async () => {
+    const app = await e2e.open({ path: "/purchases?status=unpaid", standIns: { share: {}, whatsapp: { installed: [] } } });
+    const { page, goTo } = app;
+    await page.getByRole("heading", { name: fa("Purchases") }).waitFor();
+    expect(await page.getByRole("button", { name: fa("Unpaid"), exact: true }).getAttribute("aria-pressed")).toBe("true");
+    await page.getByText("Shirin Wholesale").first().waitFor();
+    await snap(page, "purchases-6-list-unpaid-rtl");
+
+    // A bill of rice and two phones to send some of it back.
+    const phone = productNamed("Nova X5 phone");
+    const rice = productNamed("برنج سیلا");
+    const imeis = ["354123060000033", "354123060000041"];
+    const saved = await fetchJson(app, "POST", "/invoices", {
+      invoice_type: "purchase",
+      client_account_id: DemoAccounts.shirin,
+      date: today(),
+      currency_id: 1,
+      items: [
+        { product_id: rice.id, warehouse_id: 1, qty: 10, purchase_price: 100 },
+        { product_id: phone.id, warehouse_id: 1, qty: 2, purchase_price: 150, serials: imeis },
+      ],
+    });
+    const billId = (saved.data as { id: number }).id;
+    await goTo(`/purchases/${billId}`);
+    await page.getByTestId("bill-status").waitFor();
+    await snap(page, "purchases-7-bill-rtl");
+    await page.getByRole("button", { name: fa("Send on WhatsApp") }).click();
+    await expect.poll(() => recordedShares(page), { timeout: 60_000 }).toHaveLength(1);
+    const [shared] = await recordedShares(page);
+    expect(shared.files?.[0]).toMatchObject({ mime: "application/pdf" });
+    expect(shared.files?.[0].name).toMatch(/^purchase-PUR-\d+\.pdf$/);
+
+    await page.getByRole("button", { name: fa("Return goods") }).click();
+    await page.getByRole("heading", { name: fa("New return") }).waitFor();
+    const riceLine = page.locator('[data-return-line="برنج سیلا"]');
+    await riceLine.getByRole("button", { name: fa("More") }).click();
+    await riceLine.getByRole("button", { name: fa("More") }).click();
+    const phoneLine = page.locator('[data-return-line="Nova X5 phone"]');
+    await phoneLine.getByText(imeis[1]).click();
+    await page.getByRole("button", { name: fa("Add a charge") }).click();
+    const chargeSheet = page.getByRole("dialog");
+    await chargeSheet.getByRole("textbox", { name: fa("Title") }).fill("هزینه بسته‌بندی");
+    await chargeSheet.getByRole("textbox", { name: fa("Amount") }).fill("20");
+    await chargeSheet.getByRole("button", { name: fa("Add"), exact: true }).click();
+    await chargeSheet.waitFor({ state: "detached" });
+    await page.getByText(fa("Kept from the credit"), { exact: true }).waitFor();
+    await page.getByRole("textbox", { name: fa("Amount received back") }).fill("100");
+    await page.getByRole("button", { name: fa("Save return") }).click();
+    await page.getByText(fa("Choose the cash or bank account the money comes into.")).first().waitFor();
+    await page.getByRole("button", { name: new RegExp(fa("Refund into")) }).click();
+    const accounts = page.getByRole("dialog");
+    await accounts.getByText("صندوق اصلی").click();
+    await accounts.waitFor({ state: "detached" });
+    await snap(page, "purchases-8-return-form-rtl");
+    await page.getByRole("button", { name: fa("Save return") }).click();
+
+    await page.getByRole("heading", { name: "Shirin Wholesale" }).waitFor();
+    const made = purchaseReturnTable(e2e.server.ctx.db).all().at(-1);
+    if (!made) throw new Error("no return");
+    expect(made).toMatchObject({ invoice_id: billId, refund_amount: 100, charges: [{ sign: "MINUS", amount: 20 }] });
+    expect(made.items.map((i) => [i.product_id, i.qty, i.serials])).toEqual([
+      [rice.id, 2, []],
+      [phone.id, 1, [imeis[1]]],
+    ]);
+    expect(
+      quickSaleTables(e2e.server.ctx)
+        .serials.all()
+        .some((s) => s.serial === imeis[1]),
+    ).toBe(false);
+    await page.getByText(fa("Refund"), { exact: false }).first().waitFor();
+    await snap(page, "purchases-9-return-page-rtl");
+
+    // The return's date is in a closed period now: the delete asks for a reason.
+    e2e.controls.closePeriod({ to: today() });
+    await page.getByRole("button", { name: fa("Delete") }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: fa("Delete") })
+      .click();
+    await page.getByText(fa("This date is in a closed period. Give a reason to save it anyway.")).waitFor();
+    await page.getByRole("textbox").fill("برگشت اشتباه ثبت شد");
+    await page.getByRole("button", { name: fa("Continue") }).click();
+    await expect.poll(() => purchaseReturnTable(e2e.server.ctx.db).get(made.id)).toBeUndefined();
+    expect(e2e.controls.overrides.at(-1)).toMatchObject({ method: "DELETE", reason: "برگشت اشتباه ثبت شد" });
+    expect(
+      quickSaleTables(e2e.server.ctx)
+        .serials.all()
+        .some((s) => s.serial === imeis[1] && s.status === "IN_STOCK"),
+    ).toBe(true);
+    expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
 });
+
+type Shared = { text?: string; files?: { name: string; mime: string; size: number }[] };
+async function recordedShares(page: Page): Promise<Shared[]> {
+  return (await page.evaluate(
+    () => (window as unknown as { orvantaStandIns: { recorded(): { share: unknown[] } } }).orvantaStandIns.recorded().share,
+  )) as Shared[];
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** A request of the signed-in page, through its own token. */
+async function fetchJson(app: { page: Page }, method: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const url = `${e2e.server.apiUrl}${path}`;
+  const token = [...e2e.server.ctx.sessions.keys()].at(-1);
+  const res = await fetch(url, {
+    method,
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  void app;
+  return (await res.json()) as Record<string, unknown>;
+}
