@@ -171,4 +171,73 @@ describe("purchase bills", () => {
       "BAD_CHECK_DIGIT",
     ]);
   });
+
+  it("returns goods: too much refused by line, a refund needs an account, stock and IMEIs leave, the bill keeps its returns", async () => {
+    const kept = product("QUANTITY");
+    const phone = product("SERIAL");
+    const saved = await call("POST", "/invoices", {
+      body: bill([
+        { product_id: kept.id, warehouse_id: 1, qty: 4, purchase_price: 10 },
+        { product_id: phone.id, warehouse_id: 1, qty: 1, purchase_price: 100, serials: ["354123060000066"] },
+      ]),
+    });
+    const id = (saved.body.data as { id: number }).id;
+    const lines = (await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(lines.map((l) => [l.max_qty, l.serials, l.track_serial])).toEqual([
+      [4, [], false],
+      [1, ["354123060000066"], true],
+    ]);
+    const onHand = server.ctx.stock.onHand(kept.id, { warehouse_id: 1 });
+    const item = (n: number, extra: Record<string, unknown>) => ({ invoice_item_id: lines[n].invoice_item_id, ...extra });
+    const tooMuch = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [item(0, { qty: 5 })] },
+    });
+    expect(Object.keys(tooMuch.body.errors as object)).toEqual(["items.0.qty"]);
+    const noAccount = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [item(0, { qty: 1 })], refund_amount: 5 },
+    });
+    expect(Object.keys(noAccount.body.errors as object)).toEqual(["refund_account_id"]);
+    const made = await call("POST", "/purchase-returns", {
+      body: {
+        invoice_id: id,
+        date: day(0),
+        items: [item(0, { qty: 2, bonus_qty: 0 }), item(1, { qty: 1, serials: ["354123060000066"] })],
+        charges: [{ title: "Fee", amount: 5, sign: "MINUS" }],
+        refund_amount: 50,
+        refund_account_id: DemoAccounts.mainCash,
+      },
+    });
+    expect(made.status).toBe(201);
+    expect(made.body.data).toMatchObject({ total: 115, refund_amount: 50, invoice_id: id });
+    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand - 2);
+    expect(
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .some((s) => s.serial === "354123060000066"),
+    ).toBe(false);
+    expect((await call("DELETE", `/invoices/${id}`)).body.code).toBe("has_returns");
+    const returnId = (made.body.data as { id: number }).id;
+    closePeriod(server.ctx, { to: day(0) });
+    expect((await call("DELETE", `/purchase-returns/${returnId}`)).body.code).toBe("period_closed_confirm");
+    expect((await call("DELETE", `/purchase-returns/${returnId}`, { reason: "wrong" })).status).toBe(200);
+    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand);
+    expect(invoiceTable(server.ctx.db).get(id)?.has_returns).toBe(false);
+    reopenPeriods(server.ctx);
+    expect((await call("DELETE", `/invoices/${id}`)).status).toBe(200);
+    expect(
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .some((s) => s.serial === "354123060000066"),
+    ).toBe(false);
+  });
+
+  it("finds bills by a number typed in Persian digits and by status", async () => {
+    const found = await call("GET", "/invoices?invoice_type=purchase&columnSearch[invoice_number]=۰۲۰۱");
+    expect((found.body.data as { invoice_number: string }[]).map((r) => r.invoice_number)).toEqual(["PUR/0201"]);
+    const list = await call("GET", "/purchase-returns?columnSearch[invoice.clientAccount.name]=shirin");
+    expect((list.body.data as unknown[]).length).toBeGreaterThan(0);
+  });
 });

@@ -79,6 +79,40 @@ describe("PurchasesRepository", () => {
     expect(params).toMatchObject({ invoice_type: "purchase", page: 2, per_page: 30 });
   });
 
+  it("asks the status the route or a chip gave, and none for All", async () => {
+    const { repository, sent } = fakeClient(() => ({ data: [] }));
+    await repository.list(1, "", "unpaid");
+    await repository.list(1, "", null);
+    expect(sent[0].params).toMatchObject({ payment_status: "unpaid" });
+    expect(sent[1].params).not.toHaveProperty("payment_status");
+  });
+
+  it.each([
+    ["۱۲۳", { "columnSearch[return_number]": "۱۲۳" }],
+    ["12a", { "columnSearch[invoice.clientAccount.name]": "12a" }],
+    ["   ", {}],
+  ])("searches returns by %j", async (search, keys) => {
+    const { repository, sent } = fakeClient(() => ({ data: [{ id: 57 }] }));
+    const page = await repository.returns(1, search);
+    expect(page.rows[0].number).toBe("57");
+    expect(page.hasMore).toBe(false);
+    const params = sent[0].params ?? {};
+    expect(Object.fromEntries(Object.entries(params).filter(([k]) => k.startsWith("columnSearch")))).toEqual(keys);
+  });
+
+  it("reads a create answer bare or in data, and returnable serials as texts", async () => {
+    for (const answer of [{ data: { id: 9 } }, { id: 9 }]) {
+      const { repository } = fakeClient(() => answer);
+      const { PurchaseReturnDraft } = await import("./purchases_data");
+      expect((await repository.createReturn(new PurchaseReturnDraft(1, "2026-01-01", null, null, null, [], []), null)).id).toBe(
+        9,
+      );
+    }
+    const { repository } = fakeClient(() => [{ invoice_item_id: 3, serials: [12, "A"], track_serial: "true" }]);
+    const [line] = await repository.returnable(1);
+    expect([line.serials, line.needsSerials]).toEqual([["12", "A"], false]);
+  });
+
   it("reads hasMore false without last_page", async () => {
     const { repository } = fakeClient(() => ({ data: [{ id: 1 }] }));
     expect((await repository.list(1, "")).hasMore).toBe(false);
