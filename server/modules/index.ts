@@ -7,6 +7,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
@@ -17,12 +18,15 @@ import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
+import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
@@ -48,10 +52,14 @@ export const serverModules: readonly ServerModule[] = [
   paymentsModule,
   saleEditModule,
   quickSaleModule,
+  saleReturnsModule,
+  stockControlModule,
+  deliveriesModule,
   quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  searchModule,
 ];

@@ -44,7 +44,7 @@ export interface TillExtraRow extends Row {
 export interface SerialRow extends Row {
   serial: string;
   product_id: number;
-  status: "IN_STOCK" | "SOLD";
+  status: "IN_STOCK" | "SOLD" | "OUT";
   warehouse_id: number | null;
 }
 
@@ -258,7 +258,7 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
 }
 
 /** The next sale number of the Jalali year: "INV/1404/00012". */
-function nextSaleNumber(ctx: ServerContext, date: string): string {
+export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const [y, m, d] = date.split("-").map(Number);
   const prefix = `INV/${toJalaali(y, m, d).jy}/`;
   const taken = invoiceTable(ctx.db)

@@ -20,16 +20,11 @@ export const purchasesPhrases: PhraseTable = {
   Transport: { fa: "کرایه حمل", ps: "د لېږد کرایه" },
   "Not settled yet": { fa: "هنوز تصفیه نشده", ps: "لا نه دی تصفیه شوی" },
   "Why is this bill changed?": { fa: "چرا این بل تغییر می‌کند؟", ps: "دا بل ولې بدلېږي؟" },
-  "Unit cost": { fa: "قیمت فی واحد", ps: "د یوه واحد بیه" },
   "Batch no.": { fa: "شماره بچ", ps: "د بچ شمېره" },
   "Production date": { fa: "تاریخ تولید", ps: "د تولید نېټه" },
   Expires: { fa: "انقضا", ps: "پای" },
   "{available} in stock": { fa: "{available} در گدام", ps: "{available} په زېرمه کې" },
   "Save it anyway?": { fa: "با این حال ذخیره شود؟", ps: "بیا هم خوندي شي؟" },
-  "Choose the warehouse the goods go to.": {
-    fa: "گدامی را که اجناس به آن می‌روند انتخاب کنید.",
-    ps: "هغه زېرمتون وټاکئ چې توکي ورځي.",
-  },
   "Enter the cost of every item.": { fa: "قیمت هر جنس را وارد کنید.", ps: "د هر توکي بیه ولیکئ." },
   "Enter one IMEI for every unit.": { fa: "برای هر دانه یک IMEI وارد کنید.", ps: "د هرې دانې لپاره یو IMEI ولیکئ." },
   "The expiry date cannot be before the production date.": {
@@ -75,7 +70,6 @@ export const purchasesPhrases: PhraseTable = {
   "No bills found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
   // Purchase returns
   "Purchase return": { fa: "برگشت خرید", ps: "د پېر بېرته ورکړه" },
-  "New return": { fa: "برگشت جدید", ps: "نوې بېرته ورکړه" },
   "You may not see purchase returns.": {
     fa: "شما اجازه دیدن برگشت‌های خرید را ندارید.",
     ps: "تاسو د پېر د بېرته ورکړو د لیدو اجازه نه لرئ.",
@@ -93,30 +87,16 @@ export const purchasesPhrases: PhraseTable = {
     fa: "شماره‌های IMEI را که برمی‌گردند نشانی کنید.",
     ps: "هغه IMEI شمېرې په نښه کړئ چې بېرته ځي.",
   },
-  Max: { fa: "حداکثر", ps: "تر ټولو ډېر" },
-  Bonus: { fa: "رایگان", ps: "وړیا" },
-  "Kept from the credit": { fa: "از اعتبار کم می‌شود", ps: "له کریډیټ څخه کمېږي" },
-  "Added to the credit": { fa: "به اعتبار افزوده می‌شود", ps: "کریډیټ ته ورزیاتېږي" },
-  "For example a restocking fee kept from what is credited.": {
-    fa: "مثلاً هزینه دوباره‌چینی که از اعتبار کم می‌شود.",
-    ps: "د بېلګې په توګه د بیا ځای پر ځای کولو لګښت چې له کریډیټ کمېږي.",
-  },
-  "Refund now": { fa: "بازپرداخت فوری", ps: "اوس بېرته ورکړه" },
   "Refund into": { fa: "بازپرداخت به", ps: "بېرته ورکړه ته" },
   "Amount received back": { fa: "مبلغ دریافت‌شده", ps: "بېرته ترلاسه شوې پیسې" },
   "Leave empty to keep the credit on the supplier's account.": {
     fa: "خالی بگذارید تا اعتبار در حساب تأمین‌کننده بماند.",
     ps: "خالي یې پرېږدئ چې کریډیټ د برابرونکي په حساب پاتې شي.",
   },
-  "Save return": { fa: "ذخیره برگشت", ps: "بېرته ورکړه خوندي کړئ" },
-  Refund: { fa: "بازپرداخت", ps: "بېرته ورکړه" },
-  Kept: { fa: "کسر شود", ps: "کم شي" },
-  Credited: { fa: "افزوده شود", ps: "ورزیات شي" },
   "Delete this return? The goods come back into the stock.": {
     fa: "این برگشت حذف شود؟ اجناس دوباره به گدام برمی‌گردند.",
     ps: "دا بېرته ورکړه ړنګه شي؟ توکي بېرته زېرمې ته راځي.",
   },
-  "Enter a quantity to return.": { fa: "تعداد برگشت را وارد کنید.", ps: "د بېرته ورکولو شمېر ولیکئ." },
   "Choose the cash or bank account the money comes into.": {
     fa: "صندوق یا حساب بانکی را که پول به آن می‌آید انتخاب کنید.",
     ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ورځي.",

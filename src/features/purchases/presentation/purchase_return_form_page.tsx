@@ -33,12 +33,12 @@ import { LockedState, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { serverProblem } from "../../sales/data/server_problem";
+import { askReturnCharge, ReturnQtyStepper } from "../../sales/widgets/return_parts";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { PurchaseReturnable } from "../data/purchases_data";
 import { purchaseDetailProvider, purchaseReturnableProvider, purchasesRepositoryProvider } from "../data/purchases_repository";
 import { checkReturn, RETURN_FIELDS, type ReturnField, type ReturnForm, returnDraft, shownLines } from "../domain/return_form";
 import { PurchasesPaths } from "../paths";
-import { askReturnCharge, ReturnQtyStepper } from "./return_parts";
 
 /** "/purchases/returns/new?invoice=": goods of a bill back to the supplier; a missing bill id is 0. */
 export function PurchaseReturnFormRoute() {
@@ -399,14 +399,14 @@ function ReturnLineCard({
               label={`${t("Quantity")} (${t("Max")} ${MoneyFormat.quantity(line.maxQty)})`}
               value={form.qty[line.itemId] ?? ""}
               max={line.maxQty}
-              onChanged={(text) => edit((f) => ({ ...f, qty: { ...f.qty, [line.itemId]: text } }))}
+              onValue={(text) => edit((f) => ({ ...f, qty: { ...f.qty, [line.itemId]: text } }))}
             />
             {line.maxBonus > 0 ? (
               <ReturnQtyStepper
                 label={`${t("Bonus")} (${t("Max")} ${MoneyFormat.quantity(line.maxBonus)})`}
                 value={form.bonus[line.itemId] ?? ""}
                 max={line.maxBonus}
-                onChanged={(text) => edit((f) => ({ ...f, bonus: { ...f.bonus, [line.itemId]: text } }))}
+                onValue={(text) => edit((f) => ({ ...f, bonus: { ...f.bonus, [line.itemId]: text } }))}
               />
             ) : null}
           </>

@@ -1,136 +1,189 @@
 import type { AxiosInstance } from "axios";
-import { atom } from "jotai";
 import { ApiError, apiGuard } from "../../../core/api/api_error";
-import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow } from "../../../core/api/rows";
-import { storeOf } from "../../../core/state/store";
+import { Adjustment, type AdjustmentDraft, adjustmentBody, Reason } from "./adjustments";
+import { type CountRow, CountSheet, readCountRows } from "./counts";
+import { Availability, StockProduct } from "./stock_product";
+import { mapsOf, readStockPage, STOCK_PER_PAGE, type StockPage } from "./stock_readers";
+import { Transfer, type TransferDraft, transferBody } from "./transfers";
 
-type JsonMap = Record<string, unknown>;
+const COUNTS = "/supermarket/stock-counts";
 
-/** Text rule: no value gives none; otherwise its text trimmed, an empty result none. */
-function textRule(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim();
-  return text === "" ? null : text;
+/** Whether a failure is the server's "not found". */
+function notFound(error: unknown): boolean {
+  return ApiError.from(error).status === 404;
 }
 
-/** Stock number rule: a JSON number as it is, numeric text parsed; anything else 0. */
-function stockNumber(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  const n = text === "" ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A page of a stock list: its rows, and whether a later page exists. */
-export interface StockPage<T> {
-  readonly rows: readonly T[];
-  readonly hasMore: boolean;
-}
-
-/** `hasMore` of a stock list answer: the requested page is below `last_page` (a missing one counts as this page). */
-export function stockHasMore(answer: unknown, page: number): boolean {
-  const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : page;
-  return page < last;
-}
-
-/** A product as every stock form works with it. */
-export class StockProduct {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly code: string | null,
-    readonly unitName: string | null,
-    readonly trackSerial: boolean,
-    /** "NONE", "QUANTITY", "BATCH" or "SERIAL"; "QUANTITY" when the map has none. */
-    readonly tracking: string,
-    readonly hasImage: boolean,
-  ) {}
-
-  static fromJson(json: unknown): StockProduct {
-    if (!isRow(json) || typeof json.id !== "number") throw new TypeError("A product without a numeric id");
-    const unit = isRow(json.unit) ? json.unit : null;
-    return new StockProduct(
-      Math.trunc(json.id),
-      textRule(json.product_name) ?? "",
-      textRule(json.code),
-      textRule(unit?.unit_name),
-      json.track_serial === true,
-      textRule(json.tracking) ?? "QUANTITY",
-      json.has_image === true,
-    );
-  }
-}
-
-/** What a warehouse holds of a product. */
-export class Availability {
-  constructor(
-    readonly available: number,
-    readonly unitName: string | null,
-  ) {}
-
-  static fromJson(json: JsonMap): Availability {
-    const units = Array.isArray(json.units) ? json.units : [];
-    const first = isRow(units[0]) ? units[0] : null;
-    return new Availability(stockNumber(json.total_available), textRule(first?.name));
-  }
-}
-
-/** Stock on the server: the products of the stock forms and what a warehouse holds. */
+/**
+ * The stock documents on the server: products as the stock screens see them, adjustments,
+ * warehouse transfers and stock counts. Guarded calls fail only with `ApiError`.
+ */
 export class StockRepository {
-  constructor(protected readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => AxiosInstance) {}
 
-  /** The first 30 products whose name holds the text. */
+  // Products ----------------------------------------------------------------------------------
+
+  /** The first page of products, by name when a search is given. */
   products(search: string): Promise<StockProduct[]> {
     return apiGuard(async () => {
+      const params: Record<string, string | number> = { per_page: STOCK_PER_PAGE };
       const text = search.trim();
-      const params: JsonMap = { per_page: 30 };
       if (text !== "") params["columnSearch[product_name]"] = text;
-      const answer: unknown = (await this.client().get("/products", { params })).data;
-      const data = isRow(answer) && Array.isArray(answer.data) ? answer.data : [];
-      return data.filter(isRow).map((row) => StockProduct.fromJson(row));
+      const answer = await this.client().get("/products", { params });
+      return mapsOf(isRow(answer.data) ? answer.data.data : null).map(StockProduct.fromJson);
     });
   }
 
-  /** The product of a barcode or code; none when the server does not know it (404). */
+  /** The product of a barcode or code; none when the server knows no such code. */
   async lookup(code: string): Promise<StockProduct | null> {
-    return this.oneProduct(() => this.client().get("/products/lookup", { params: { code } }));
+    try {
+      const answer = await this.client().get("/products/lookup", { params: { code } });
+      if (answer.data === null || answer.data === undefined || answer.data === "") return null;
+      return StockProduct.fromJson(answer.data);
+    } catch (error) {
+      if (notFound(error)) return null;
+      throw ApiError.from(error);
+    }
   }
 
-  /** A product by id (bare or wrapped in `data`); none when there is no such product (404). */
+  /** One product (plain or wrapped in `data`); none when it is not there. */
   async productById(id: number): Promise<StockProduct | null> {
-    return this.oneProduct(() => this.client().get(`/products/${id}`));
+    try {
+      const answer = await this.client().get(`/products/${id}`);
+      const body: unknown = answer.data;
+      if (body === null || body === undefined || body === "") return null;
+      return StockProduct.fromJson(isRow(body) && isRow(body.data) ? body.data : body);
+    } catch (error) {
+      if (notFound(error)) return null;
+      throw ApiError.from(error);
+    }
   }
 
-  /** What the warehouse holds of the product; none on any failure. */
+  /** What a warehouse holds of a product; none on any failure. */
   async availability(productId: number, warehouseId: number): Promise<Availability | null> {
     try {
-      const params = { product_id: productId, warehouse_id: warehouseId };
-      const answer: unknown = (await this.client().get("/stock/availability", { params })).data;
-      return isRow(answer) ? Availability.fromJson(answer) : null;
+      const answer = await this.client().get("/stock/availability", {
+        params: { product_id: productId, warehouse_id: warehouseId },
+      });
+      return isRow(answer.data) ? Availability.fromJson(answer.data) : null;
     } catch {
       return null;
     }
   }
 
-  private async oneProduct(request: () => Promise<{ data: unknown }>): Promise<StockProduct | null> {
-    let answer: unknown;
-    try {
-      answer = (await request()).data;
-    } catch (error) {
-      const failure = ApiError.from(error);
-      if (failure.status === 404) return null;
-      throw failure;
-    }
-    if (answer === null || answer === undefined || answer === "") return null;
-    const map = isRow(answer) && isRow(answer.data) ? answer.data : answer;
-    return StockProduct.fromJson(map);
+  // Adjustments -------------------------------------------------------------------------------
+
+  adjustments(query: { from: string; to: string; kind: string | null }, page: number): Promise<StockPage<Adjustment>> {
+    return apiGuard(async () => {
+      const params: Record<string, string | number> = { page, per_page: STOCK_PER_PAGE };
+      if (query.kind) params.kind = query.kind;
+      params.from = query.from;
+      params.to = query.to;
+      const answer = await this.client().get("/stock-adjustments", { params });
+      return readStockPage(answer.data, page, Adjustment.fromJson);
+    });
+  }
+
+  adjustment(id: number): Promise<Adjustment> {
+    return apiGuard(async () => Adjustment.fromJson((await this.client().get(`/stock-adjustments/${id}`)).data ?? {}));
+  }
+
+  createAdjustment(draft: AdjustmentDraft): Promise<Adjustment> {
+    return apiGuard(async () => {
+      const answer = (await this.client().post("/stock-adjustments", adjustmentBody(draft))).data;
+      return Adjustment.fromJson(isRow(answer) && isRow(answer.data) ? answer.data : answer);
+    });
+  }
+
+  approveAdjustment(id: number): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().post(`/stock-adjustments/${id}/approve`);
+    });
+  }
+
+  deleteAdjustment(id: number): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`/stock-adjustments/${id}`);
+    });
+  }
+
+  reasons(): Promise<Reason[]> {
+    return apiGuard(async () => {
+      const answer = await this.client().get("/stock-adjustment-reasons", { params: { per_page: 100 } });
+      return mapsOf(isRow(answer.data) ? answer.data.data : null).map(Reason.fromJson);
+    });
+  }
+
+  // Transfers ---------------------------------------------------------------------------------
+
+  transfers(query: { from: string; to: string; productId: number | null }, page: number): Promise<StockPage<Transfer>> {
+    return apiGuard(async () => {
+      const params: Record<string, string | number> = { page, per_page: STOCK_PER_PAGE, from: query.from, to: query.to };
+      if (query.productId !== null) params.product_id = query.productId;
+      const answer = await this.client().get("/warehouse-transfers", { params });
+      return readStockPage(answer.data, page, Transfer.fromJson);
+    });
+  }
+
+  transfer(id: number): Promise<Transfer> {
+    return apiGuard(async () => Transfer.fromJson((await this.client().get(`/warehouse-transfers/${id}`)).data ?? {}));
+  }
+
+  createTransfer(draft: TransferDraft): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().post("/warehouse-transfers", transferBody(draft));
+    });
+  }
+
+  updateTransfer(id: number, draft: TransferDraft): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().put(`/warehouse-transfers/${id}`, transferBody(draft));
+    });
+  }
+
+  deleteTransfer(id: number): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`/warehouse-transfers/${id}`);
+    });
+  }
+
+  // Counts ------------------------------------------------------------------------------------
+
+  counts(): Promise<CountRow[]> {
+    return apiGuard(async () => readCountRows((await this.client().get(COUNTS)).data));
+  }
+
+  count(id: number): Promise<CountSheet> {
+    return apiGuard(async () => CountSheet.fromJson((await this.client().get(`${COUNTS}/${id}`)).data));
+  }
+
+  startCount(date: string, note: string | null, warehouseId: number): Promise<CountSheet> {
+    return apiGuard(async () => {
+      const body: Record<string, unknown> = { warehouse_id: warehouseId, date };
+      if (note !== null) body.note = note;
+      return CountSheet.fromJson((await this.client().post(COUNTS, body)).data);
+    });
+  }
+
+  /** Enters counted quantities (product id to quantity), in the map's order. */
+  enterCounts(id: number, counts: ReadonlyMap<number, number>): Promise<CountSheet> {
+    return apiGuard(async () => {
+      const body = [...counts].map(([productId, counted]) => ({ product_id: productId, counted_qty: counted }));
+      return CountSheet.fromJson((await this.client().put(`${COUNTS}/${id}/counts`, body)).data);
+    });
+  }
+
+  finishCount(id: number): Promise<CountSheet> {
+    return apiGuard(async () => CountSheet.fromJson((await this.client().post(`${COUNTS}/${id}/finish`, {})).data));
+  }
+
+  reopenCount(id: number): Promise<CountSheet> {
+    return apiGuard(async () => CountSheet.fromJson((await this.client().post(`${COUNTS}/${id}/reopen`)).data));
+  }
+
+  deleteCount(id: number): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`${COUNTS}/${id}`);
+    });
   }
 }
-
-/** The one stock repository, reading the current shared HTTP client at each call. */
-export const stockRepositoryProvider = atom((get) => {
-  const store = storeOf(get);
-  return new StockRepository(() => store.get(httpClientProvider));
-});
