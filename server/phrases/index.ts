@@ -10,6 +10,7 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
@@ -56,6 +57,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  deliveries: deliveriesPhrases,
   reports: reportsPhrases,
   quotes: quotesPhrases,
 };
