@@ -17,8 +17,10 @@ import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
+import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
@@ -48,6 +50,7 @@ export const serverModules: readonly ServerModule[] = [
   paymentsModule,
   saleEditModule,
   quickSaleModule,
+  saleReturnsModule,
   stockControlModule,
   deliveriesModule,
   quotesModule,
@@ -56,4 +59,5 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  searchModule,
 ];

@@ -225,7 +225,7 @@ function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
 }
 
 /** The next sale number of the Jalali year: "INV/1404/00012". */
-function nextSaleNumber(ctx: ServerContext, date: string): string {
+export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const [y, m, d] = date.split("-").map(Number);
   const prefix = `INV/${toJalaali(y, m, d).jy}/`;
   const taken = invoiceTable(ctx.db)

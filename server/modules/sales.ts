@@ -28,7 +28,7 @@ export interface InvoiceLine {
   line_total: number;
   /** Null on a line of a service (a product not kept in stock). */
   warehouse_id: number | null;
-  /** The line's own id, unique over every invoice. */
+  /** The line's own id, unique over every invoice (what a return names it by). */
   id?: number;
   unit_id?: number | null;
   /** The line's discount, an amount taken off its total. */
@@ -37,8 +37,12 @@ export interface InvoiceLine {
   tax_id?: number | null;
   tax?: number;
   track_serial?: boolean;
+  /** The IMEIs sold on the line. */
   serials?: string[];
   notes?: string | null;
+  /** What of a deliver-later line has been handed over. */
+  delivered_qty?: number;
+  delivered_bonus?: number;
 }
 
 export interface InvoiceCharge {
@@ -62,6 +66,8 @@ export interface InvoiceRow extends Row {
   void_reason: string | null;
   has_returns: boolean;
   has_deliveries: boolean;
+  /** A sale whose goods are handed over later (its lines say what was delivered). */
+  deliver_later?: boolean;
   items: InvoiceLine[];
   charges: InvoiceCharge[];
   shipping_cost: number;
@@ -111,7 +117,7 @@ function dayFromToday(days: number): string {
 }
 
 /** A day of last month (clamped to its length), YYYY-MM-DD. */
-function dayOfLastMonth(day: number): string {
+export function dayOfLastMonth(day: number): string {
   const d = new Date();
   const first = new Date(d.getFullYear(), d.getMonth() - 1, 1);
   const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
@@ -431,7 +437,7 @@ function seedInvoices(): SeedInvoice[] {
 }
 
 /** Returns of water from the counter sales (their stock comes back). */
-const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
+export const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
   { invoice: "INV/0101", qty: 1, refund: 0 },
   { invoice: "INV/0102", qty: 1, refund: 25 },
   { invoice: "INV/0116", qty: 2, refund: 0, charges: [{ title: "کرایه", amount: 10, sign: "MINUS" }] },
@@ -662,7 +668,6 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   seedSales(ctx);
-  saleReturnsList(api, ctx);
 
   api.get("/invoices", (c) => {
     const q = queryOf(c);
@@ -774,157 +779,13 @@ export const salesModule: ServerModule = (api, ctx) => {
   });
 };
 
-/** A saved sale return: goods of one invoice back into stock, the customer credited. */
-export interface SaleReturnRow extends Row {
-  return_number: string;
-  invoice_id: number;
-  return_date: string;
-  notes: string | null;
-  refund_account_id: number | null;
-  refund_amount: number;
-  items: {
-    invoice_item_id: number;
-    product_id: number;
-    product_name: string;
-    unit_name: string | null;
-    qty: number;
-    bonus_qty: number;
-    unit_price: number;
-    amount: number;
-    warehouse_id: number;
-  }[];
-  charges: InvoiceCharge[];
-}
-
-export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
-  return db.table<SaleReturnRow>("sale_returns");
-}
-
-/** The credit of a return: its lines, plus PLUS charges, less MINUS ones. */
-function returnTotal(row: SaleReturnRow): number {
-  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
-  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
-}
-
-/** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
-export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {
-  const invoice = invoiceTable(ctx.db).get(row.invoice_id);
-  const accounts = accountTable(ctx.db);
-  const party = invoice ? accounts.get(invoice.client_account_id) : undefined;
-  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
-  return {
-    ...row,
-    invoice_number: invoice?.invoice_number ?? null,
-    client_account_id: invoice?.client_account_id ?? null,
-    client_account_name: party?.name ?? null,
-    currency_code: invoice ? (currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? null) : null,
-    total: returnTotal(row),
-    refund_account_name: refund?.name ?? null,
-  };
-}
-
-/** Returns of this month on seeded sales, one paid back in cash; posted to the books and the stock. */
-function seedSaleReturns(ctx: ServerContext): void {
-  const returns = saleReturnTable(ctx.db);
-  if (returns.all().length > 0) return;
-  const invoices = invoiceTable(ctx.db).all();
-  const seeds = SEED_RETURNS;
-  seeds.forEach((seed, i) => {
-    const invoice = invoices.find((r) => r.invoice_number === seed.invoice && r.invoice_type === "sale");
-    if (!invoice) return;
-    const first = invoice.items[0];
-    const price = first.selling_price ?? first.unit_price;
-    const row = returns.insert({
-      return_number: `SR/${String(i + 1).padStart(4, "0")}`,
-      invoice_id: invoice.id,
-      return_date: invoice.date,
-      notes: null,
-      refund_account_id: seed.refund > 0 ? DemoAccounts.mainCash : null,
-      refund_amount: seed.refund,
-      items: [
-        {
-          invoice_item_id: 0,
-          product_id: first.product_id,
-          product_name: first.product_name,
-          unit_name: first.unit_name,
-          qty: seed.qty,
-          bonus_qty: 0,
-          unit_price: price,
-          amount: money(seed.qty * price),
-          warehouse_id: first.warehouse_id ?? 1,
-        },
-      ],
-      charges: seed.charges ?? [],
-    });
-    invoiceTable(ctx.db).update(invoice.id, { has_returns: true });
-    const doc = {
-      type: "sale_return",
-      id: row.id,
-      number: row.return_number,
-      date: row.return_date,
-      narration: "Sale return",
-      branch_id: invoice.branch_id,
-    };
-    const credit = returnTotal(row);
-    ctx.ledger.post(doc, [
-      { account_id: SALES_INCOME_ACCOUNT, currency_id: invoice.currency_id, debit: credit },
-      { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit },
-      ...(seed.refund > 0
-        ? [
-            { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: seed.refund },
-            { account_id: DemoAccounts.mainCash, currency_id: invoice.currency_id, credit: seed.refund },
-          ]
-        : []),
-    ]);
-    ctx.stock.move(
-      doc,
-      row.items.map((l) => ({
-        product_id: l.product_id,
-        warehouse_id: l.warehouse_id,
-        quantity: l.qty + l.bonus_qty,
-        unit_cost: null,
-      })),
-    );
-  });
-}
-
 /**
  * The test control that makes one page of a list fail: a GET of the path with that page answers
  * 500 as many times as asked.
  */
-function failedPage(c: ApiContext, ctx: ServerContext): Response | null {
+export function failedPage(c: ApiContext, ctx: ServerContext): Response | null {
   const fail = ctx.controls.failPage;
   if (!fail || fail.times <= 0 || !c.req.path.endsWith(fail.path) || c.req.query("page") !== String(fail.page)) return null;
   fail.times--;
   return c.json(errorBody("The server could not answer."), 500);
-}
-
-/** The sale returns of a period under /sale-returns (the return form brings the writes). */
-function saleReturnsList(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
-  seedSaleReturns(ctx);
-  api.get("/sale-returns", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
-    const failed = failedPage(c, ctx);
-    if (failed) return failed;
-    const q = queryOf(c);
-    const number = (q["columnSearch[return_number]"] ?? "").toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
-    const rows = saleReturnTable(ctx.db)
-      .all()
-      .filter((r) => (!q.from || r.return_date >= q.from) && (!q.to || r.return_date <= q.to))
-      .map((r) => saleReturnAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String(a.client_account_name ?? "")
-              .toLowerCase()
-              .includes(name)),
-      )
-      .sort((a, b) =>
-        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
-      );
-    return c.json(paginate(rows, q));
-  });
 }

@@ -3,6 +3,7 @@
  * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
  * that has no entry yet, and every text entered in two tables.
  */
+import { accountPhrases } from "./account";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -12,6 +13,7 @@ import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
+import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { paymentsPhrases } from "./payments";
@@ -22,7 +24,9 @@ import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
 import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
+import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
+import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
@@ -43,6 +47,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sales: salesPhrases,
   payments: paymentsPhrases,
   sale_edit: saleEditPhrases,
+  sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -59,6 +64,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   stock: stockPhrases,
   deliveries: deliveriesPhrases,
   reports: reportsPhrases,
+  guides: guidesPhrases,
+  account: accountPhrases,
+  search: searchPhrases,
   quotes: quotesPhrases,
 };
 
