@@ -11,7 +11,6 @@ export const deliveriesPhrases: PhraseTable = {
   "Loading sheet": { fa: "برگه بارگیری", ps: "د بار پاڼه" },
   "No deliveries on this day.": { fa: "در این روز تحویلی نیست.", ps: "په دې ورځ هېڅ سپارنه نشته." },
   "No vehicle": { fa: "بدون موتر", ps: "بې موټره" },
-  Bonus: { fa: "اضافی رایگان", ps: "وړیا اضافه" },
   Driver: { fa: "راننده", ps: "چلوونکی" },
   Vehicle: { fa: "موتر", ps: "موټر" },
   "Driver and vehicle": { fa: "راننده و موتر", ps: "چلوونکی او موټر" },
@@ -32,7 +31,10 @@ export const deliveriesPhrases: PhraseTable = {
   },
   "You may not see deliveries.": { fa: "شما اجازه دیدن تحویل‌ها را ندارید.", ps: "تاسو د سپارنو د لیدو اجازه نلرئ." },
   "You may not add deliveries.": { fa: "شما اجازه ثبت تحویل را ندارید.", ps: "تاسو د سپارنې د ثبتولو اجازه نلرئ." },
-  "Deliveries are switched off for this branch.": { fa: "تحویل‌ها برای این شعبه خاموش است.", ps: "سپارنې د دې څانګې لپاره بندې دي." },
+  "Deliveries are switched off for this branch.": {
+    fa: "تحویل‌ها برای این شعبه خاموش است.",
+    ps: "سپارنې د دې څانګې لپاره بندې دي.",
+  },
   "This sale has no goods to deliver.": { fa: "این فروش کالایی برای تحویل ندارد.", ps: "دا پلور د سپارلو لپاره توکي نلري." },
   "This line is not on the sale.": { fa: "این ردیف در فروش نیست.", ps: "دا کرښه په پلور کې نشته." },
   "Goods kept by serial number are delivered with their serial numbers.": {
