@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
@@ -9,11 +10,13 @@ import { dashboardModule } from "./dashboard";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
 import { saleReturnsModule } from "./sale_returns";
+import { saleEditModule } from "./sale_edit";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { settingsModule } from "./settings";
@@ -36,10 +39,13 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  accountingModule,
   chequesModule,
   updateModule,
   productsModule,
   salesModule,
+  paymentsModule,
+  saleEditModule,
   quickSaleModule,
   saleReturnsModule,
   quotesModule,

@@ -41,7 +41,8 @@ export interface SaleReturnItem {
   unit_price: number;
   /** What the line credits: the quantity returned and cancelled at the line's price. */
   amount: number;
-  warehouse_id: number;
+  /** Null on a line of a service (nothing goes back into stock). */
+  warehouse_id: number | null;
   lot: string | null;
   serials: string[];
 }
@@ -132,7 +133,11 @@ function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): stri
   if (line.batch_no) return line.batch_no;
   const lots = new Set(
     ctx.stock
-      .history({ document: { type: "invoice", id: invoice.id }, product_id: line.product_id, warehouse_id: line.warehouse_id })
+      .history({
+        document: { type: "invoice", id: invoice.id },
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id ?? undefined,
+      })
       .map((m) => m.lot),
   );
   return lots.size === 1 ? ([...lots][0] ?? null) : null;
@@ -159,7 +164,7 @@ function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow)
   for (const item of row.items) {
     const line = invoice.items.find((l) => l.id === item.invoice_item_id);
     const back = item.qty + item.bonus_qty;
-    if (!line || back <= 0 || products.get(item.product_id)?.tracking === "NONE") continue;
+    if (!line || back <= 0 || item.warehouse_id === null || products.get(item.product_id)?.tracking === "NONE") continue;
     moves.push({
       product_id: item.product_id,
       warehouse_id: item.warehouse_id,
@@ -449,7 +454,7 @@ function seedSaleReturns(ctx: ServerContext): void {
 }
 
 /** The invoice the seed returns in full. */
-const WHOLE_RETURN = "INV/0012";
+const WHOLE_RETURN = "INV/0021";
 
 /** The phones' IMEIs sold on the seeded phone invoice. */
 export const SOLD_PHONE_IMEIS = ["356938035650011", "356938035650029", "356938035650037"] as const;
@@ -527,7 +532,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     items: [line(bulb, "LED bulb 12 W", null, 5, 90), line(charger, "چارجر موبایل", "دانه", 1, 350)],
   });
   const consignment = insert({
-    invoice_number: "INV/0013",
+    invoice_number: "INV/0022",
     date: dayOfLastMonth(14),
     deliver_later: true,
     has_deliveries: true,
@@ -541,7 +546,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     { type: "invoice", id: consignment.id, number: consignment.invoice_number, date: consignment.date },
     consignment.items.map((l) => ({
       product_id: l.product_id,
-      warehouse_id: l.warehouse_id,
+      warehouse_id: l.warehouse_id ?? 1,
       quantity: -((l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0)),
     })),
   );
@@ -550,7 +555,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     serials.insert({ serial, product_id: phone as number, status: "SOLD", warehouse_id: null });
   }
   insert({
-    invoice_number: "INV/0014",
+    invoice_number: "INV/0023",
     date: dayOfLastMonth(16),
     items: [
       line(phone, "Nova X5 phone", "دانه", 3, 12_500, { serials: [...SOLD_PHONE_IMEIS] }),
@@ -558,7 +563,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     ],
   });
   insert({
-    invoice_number: "PUR/0004",
+    invoice_number: "PUR/0011",
     invoice_type: "purchase",
     date: dayOfLastMonth(1),
     client_account_id: DemoAccounts.shirin,

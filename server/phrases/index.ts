@@ -13,12 +13,15 @@ import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
+import { paymentsPhrases } from "./payments";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
 import { saleReturnsPhrases } from "./sale_returns";
+import { reportsPhrases } from "./reports";
+import { saleEditPhrases } from "./sale_edit";
 import { salesPhrases } from "./sales";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -38,6 +41,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   sale_returns: saleReturnsPhrases,
+  payments: paymentsPhrases,
+  sale_edit: saleEditPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -51,6 +56,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  reports: reportsPhrases,
   quotes: quotesPhrases,
 };
 

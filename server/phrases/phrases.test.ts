@@ -9,6 +9,8 @@ import { PeriodPreset } from "../../src/core/widgets/period";
 import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
 import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
+import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
+import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { PHRASE_TABLES, PHRASES } from "./index";
 
 /** The dashboard's texts kept in tables: card labels, periods, attention chips and tips. */
@@ -180,6 +182,11 @@ describe("the phrase tables", () => {
       ...PeriodPreset.values.map((p) => p.label),
       ...WEB_ONLY_MODULES.map((m) => m.description),
       ...DASHBOARD_TEXTS,
+      ...REPORT_TABLE_TEXTS,
+      ...reportHubEntries({ can: () => true, moduleOn: () => true, coreModuleOn: () => true }).flatMap((e) => [
+        e.title,
+        e.subtitle,
+      ]),
       ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
     ];
     expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);

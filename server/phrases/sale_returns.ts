@@ -29,7 +29,6 @@ export const saleReturnsPhrases: PhraseTable = {
     fa: "صندوق یا حساب بانکی را که پول از آن پس داده می‌شود انتخاب کنید.",
     ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ترې بېرته ورکول کېږي.",
   },
-  "Add a charge": { fa: "افزودن هزینه", ps: "لګښت زیاتول" },
   "For example a restocking fee kept from what is credited.": {
     fa: "مثلاً هزینه برگشت به گدام که از مبلغ بستانکاری کم می‌شود.",
     ps: "د بېلګې په توګه بېرته ګدام ته د راوړلو فیس چې له کرېډیټ څخه کمېږي.",
@@ -38,7 +37,6 @@ export const saleReturnsPhrases: PhraseTable = {
   "Added to the credit": { fa: "به بستانکاری افزوده می‌شود", ps: "په کرېډیټ زیاتېږي" },
   "Refund now": { fa: "بازپرداخت فوری", ps: "سمدستي بېرته ورکړه" },
   "Refund from": { fa: "بازپرداخت از", ps: "بېرته ورکړه له" },
-  "Cash or bank account": { fa: "صندوق یا حساب بانکی", ps: "صندوق یا بانکي حساب" },
   "Amount paid back": { fa: "مبلغ پس داده شده", ps: "بېرته ورکړل شوې اندازه" },
   "Leave empty to keep the credit on the customer's account.": {
     fa: "خالی بگذارید تا بستانکاری در حساب مشتری بماند.",

@@ -2,41 +2,36 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
 import { serverProblem } from "./server_problem";
 
-const t = (text: string) => (text === "Too many." ? "Zu viele." : text);
-const FIELDS = { refund_account_id: "account", refund_amount: "refund", items: "items", date: "date" };
+const t = (text: string) => `«${text}»`;
+const refusal = (errors: unknown, reasons: string[] = [], message = "The given data was invalid.") =>
+  new ApiError(message, { status: 422, code: "validation", body: { message, errors }, reasons });
+const fields = { items: "items", date: "date", edit_reason: "reason" };
 
-/** A refusal as the client reads it: the body's errors and the reasons gathered from them. */
-const refusal = (errors: unknown, message = "The given data was invalid.") =>
-  new ApiError(message, { status: 422, body: { message, errors }, reasons: ApiError.reasonsOf(errors) });
-
-describe("the problem of a refused save", () => {
-  it.each([
-    ["a line's key finds its list", { "items.0.qty": ["Too many."] }, { field: "items", message: "Zu viele." }],
-    ["a whole key first", { refund_amount: ["Above the value."] }, { field: "refund", message: "Above the value." }],
-    [
-      "an entry without a message and one without a field pass",
-      { date: [], notes: ["Too long."] },
-      { field: null, message: "Too long." },
-    ],
-    [
-      "a message twice shows once",
-      { items: ["Too many.", "Too many.", { deep: ["Again."] }] },
-      {
-        field: "items",
-        message: "Zu viele.\nAgain.",
-      },
-    ],
-    [
-      "the first of two deciding entries wins",
-      { date: ["In the future."], "items.3": ["Too many."] },
-      { field: "date", message: "In the future." },
-    ],
-    ["a key without a point is not cut", { itemsX: ["Odd."] }, { field: null, message: "Odd." }],
-  ])("%s", (_name, errors, problem) => {
-    expect(serverProblem(t, refusal(errors), FIELDS)).toEqual(problem);
+describe("serverProblem", () => {
+  it("finds the field of a dotted key and translates its message", () => {
+    expect(serverProblem(t, refusal({ "items.0.qty": ["Too few"] }), fields)).toEqual({ field: "items", message: "«Too few»" });
   });
 
-  it("shows the error's own message when the answer has no body", () => {
-    expect(serverProblem(t, ApiError.offlineWrite, FIELDS)).toEqual({ field: null, message: ApiError.offlineWrite.message });
+  it("passes over an entry without messages and one without a field, then takes the reasons", () => {
+    const error = refusal({ date: [], notes: ["Too long"] }, ["Too long", "Too long"]);
+    expect(serverProblem(t, error, fields)).toEqual({ field: null, message: "«Too long»" });
+  });
+
+  it("shows a repeated message once, walking nested lists and maps", () => {
+    const error = refusal({ edit_reason: [["Too long"], { a: "Too long", b: 3, c: null }, "Say why"] });
+    expect(serverProblem(t, error, fields)).toEqual({ field: "reason", message: "«Too long»\n«Say why»" });
+  });
+
+  it("takes the first entry that can decide", () => {
+    const error = refusal({ date: ["Bad date"], "items.3": ["Bad line"] });
+    expect(serverProblem(t, error, fields).field).toBe("date");
+  });
+
+  it("gives the message of a failure without a body", () => {
+    expect(serverProblem(t, new ApiError("No connection"), fields)).toEqual({ field: null, message: "«No connection»" });
+  });
+
+  it("does not try a key without a dot a second time", () => {
+    expect(serverProblem(t, refusal({ itemsX: ["x"] }, ["x"]), fields)).toEqual({ field: null, message: "«x»" });
   });
 });

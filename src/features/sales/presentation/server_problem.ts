@@ -1,35 +1,36 @@
 import { ApiError } from "../../../core/api/api_error";
-import type { Translate } from "../../../core/phrases/phrase_book";
+import type { Translate } from "../../../core/phrases";
 
-/** What a form shows for a refused save: the field to mark (absent for none) and the message, translated. */
+/** A refusal as a form shows it: the field to mark (none: only above the save button) and the message, translated. */
 export interface ServerProblem {
   readonly field: string | null;
   readonly message: string;
 }
 
-/** The translated texts, repeats after translation dropped (the first keeps its place), one per line. */
-function joined(t: Translate, texts: readonly string[]): string {
-  return [...new Set(texts.map((text) => t(text)))].join("\n");
-}
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const distinct = (texts: readonly string[]) => [...new Set(texts)];
 
 /**
- * Turns the server's refusal of a save into the form field to mark and the message to show.
- * `fields` maps the server's field names to the form's field keys; a key such as "items.0.qty"
- * also finds the entry of its part before the first ".". The first entry of the answer's
- * `errors` that has both a known field and a message decides; when none does, the refusal's
- * reasons (or its message) are shown without a field.
+ * Where a save's refusal belongs on the form. `fields` maps the server's field names to the
+ * form's field keys; a key such as "items.2.qty" also finds the entry of "items". The first
+ * entry of the answer's `errors` that names a known field and holds a message decides; otherwise
+ * the error's reasons (or its message) go above the save button without a field.
  */
-export function serverProblem(t: Translate, error: ApiError, fields: Readonly<Record<string, string>>): ServerProblem {
-  const errors = error.body?.errors;
-  if (errors !== null && typeof errors === "object" && !Array.isArray(errors)) {
-    for (const [key, value] of Object.entries(errors as Record<string, unknown>)) {
+export function serverProblem(t: Translate, error: unknown, fields: Readonly<Record<string, string>>): ServerProblem {
+  const failure = ApiError.from(error);
+  const errors = failure.body?.errors;
+  if (isMap(errors)) {
+    for (const [key, value] of Object.entries(errors)) {
       const dot = key.indexOf(".");
-      const field = Object.hasOwn(fields, key) ? fields[key] : dot >= 0 ? fields[key.slice(0, dot)] : undefined;
+      const field = fields[key] ?? (dot > 0 ? fields[key.slice(0, dot)] : undefined);
       const messages = ApiError.reasonsOf(value);
-      if (field !== undefined && messages.length > 0) return { field, message: joined(t, messages) };
+      if (field === undefined || messages.length === 0) continue;
+      return { field, message: distinct(messages.map((m) => t(m))).join("\n") };
     }
   }
-  const reasons = [...new Set(error.reasons)];
-  if (reasons.length > 0) return { field: null, message: joined(t, reasons) };
-  return { field: null, message: t(error.message) };
+  const reasons = distinct(failure.reasons);
+  if (reasons.length > 0) return { field: null, message: distinct(reasons.map((r) => t(r))).join("\n") };
+  return { field: null, message: t(failure.message) };
 }
