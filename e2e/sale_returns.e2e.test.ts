@@ -33,7 +33,7 @@ const form = (page: Page) => page.getByTestId("return-form-scroll");
 
 describe("sale returns in the browser", () => {
   it("returns an IMEI and a unit in Dari with a charge and a refund, sends it on WhatsApp and deletes it in a closed period", async () => {
-    const sale = invoiceOf("INV/0023");
+    const sale = invoiceOf("INV/0043");
     const phoneId = sale.items[0].product_id;
     const phones = e2e.controls.stock.onHand(phoneId);
     const { page, context, errors } = await e2e.open({ path: `/sales/${sale.id}` });
@@ -110,7 +110,7 @@ describe("sale returns in the browser", () => {
   });
 
   it("reads left to right in English: a deliver-later sale and a saved return", async () => {
-    const sale = invoiceOf("INV/0022");
+    const sale = invoiceOf("INV/0042");
     const { page, goTo } = await e2e.open({
       path: `/sales/returns/new?invoice=${sale.id}`,
       language: "ENGLISH",

@@ -7,6 +7,7 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
@@ -19,10 +20,12 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
@@ -48,10 +51,13 @@ export const serverModules: readonly ServerModule[] = [
   saleEditModule,
   quickSaleModule,
   saleReturnsModule,
+  stockControlModule,
+  deliveriesModule,
   quotesModule,
   dashboardModule,
   reportsModule,
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  searchModule,
 ];

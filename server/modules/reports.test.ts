@@ -202,8 +202,8 @@ describe("the reports of the reference server", () => {
     const slow = (await get("/reports/slow-movers?days=30")).body as { days_since_sale: number | null }[];
     expect(slow.some((r) => r.days_since_sale === null)).toBe(true);
     expect(slow.every((r) => r.days_since_sale === null || r.days_since_sale >= 30)).toBe(true);
-    const dormant = (await get("/reports/dormant-customers?days=90")).body as { client_id: number; days_since_sale: number }[];
-    expect(dormant.map((d) => d.client_id)).toEqual([DemoAccounts.farida]);
+    const dormant = (await get("/reports/dormant-customers?days=90")).body as { name: string; days_since_sale: number }[];
+    expect(dormant.map((d) => d.name)).toEqual(["Dormant customer"]);
     expect((await get("/reports/dormant-customers?days=180")).body).toEqual([]);
     const zero = (await get("/reports/zero-stock")).body as { product_name: string }[];
     expect(zero.length).toBeGreaterThan(0);

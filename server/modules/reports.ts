@@ -817,7 +817,9 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     } as Omit<InvoiceRow, "id">);
     postInvoice(ctx, row);
   }
-  const farida = accounts.get(DemoAccounts.farida);
+  // A customer of its own, so no sale of another feature's seed makes them active again.
+  const { id: _like, ...like } = accounts.get(DemoAccounts.farida) as AccountRow;
+  const farida = accounts.insert({ ...like, name: "Dormant customer", account_code: "C-DORMANT" });
   if (farida) {
     const row = invoices.insert({
       invoice_number: "INV/E0001",

@@ -57,17 +57,17 @@ const serialStatus = (serial: string) =>
 
 describe("the returnable lines of an invoice", () => {
   it("gives each line its limits: returned in full, deliver-later, phones with IMEIs, a bonus", async () => {
-    const whole = await returnable("INV/0021");
+    const whole = await returnable("INV/0041");
     expect(whole.map((l) => [l.returned_qty, l.max_qty, l.max_bonus, l.cancellable_qty])).toEqual([
       [5, 0, 0, 0],
       [1, 0, 0, 0],
     ]);
-    const later = await returnable("INV/0022");
+    const later = await returnable("INV/0042");
     expect(later.map((l) => [l.consignment, l.max_qty, l.max_bonus, l.cancellable_qty, l.cancellable_bonus])).toEqual([
       [true, 12, 0, 8, 0],
       [true, 6, 0, 0, 2],
     ]);
-    const phones = await returnable("INV/0023");
+    const phones = await returnable("INV/0043");
     expect(phones[0]).toMatchObject({ track_serial: true, max_qty: 3, serials: [...SOLD_PHONE_IMEIS], consignment: false });
     expect(phones[1]).toMatchObject({ track_serial: false, serials: [], cancellable_qty: 0 });
     expect(typeof phones[0].invoice_item_id).toBe("number");
@@ -106,17 +106,17 @@ describe("a new sale return", () => {
     ],
     ["a date in the future", (ids: number[]) => ({ date: "2999-01-01", items: [{ invoice_item_id: ids[1], qty: 1 }] }), ["date"]],
   ])("refuses %s with its field", async (_name, make, keys) => {
-    const phones = await returnable("INV/0023");
+    const phones = await returnable("INV/0043");
     const ids = phones.map((l) => Number(l.invoice_item_id));
-    const body = { invoice_id: invoice("INV/0023").id, date: today(), ...make(ids) };
+    const body = { invoice_id: invoice("INV/0043").id, date: today(), ...make(ids) };
     const { status, body: answer } = await call("POST", "/sale-returns", { body });
     expect(status).toBe(422);
     expect(Object.keys(answer.errors as Json)).toEqual(keys);
   });
 
   it("brings the goods and an IMEI back, credits the customer less the refund, then deletion undoes it in a closed period", async () => {
-    const sale = invoice("INV/0023");
-    const [phone, charger] = await returnableOf("INV/0023");
+    const sale = invoice("INV/0043");
+    const [phone, charger] = await returnableOf("INV/0043");
     const { ledger, stock } = server.ctx;
     const before = {
       customer: ledger.balance(DemoAccounts.ahmad, 1),
@@ -141,7 +141,7 @@ describe("a new sale return", () => {
     const row = saved.body.data as Json;
     // 12 500 + 350 less the charge kept.
     expect(row).toMatchObject({
-      invoice_number: "INV/0023",
+      invoice_number: "INV/0043",
       client_account_name: "احمد ولی",
       currency_code: "AFN",
       total: 12_600,
@@ -153,8 +153,8 @@ describe("a new sale return", () => {
     expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones + 1);
     expect(stock.onHand(charger.product_id, { warehouse_id: 1 })).toBe(before.chargers + 1);
     expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "IN_STOCK", warehouse_id: 1 });
-    expect(invoice("INV/0023").has_returns).toBe(true);
-    const left = await returnable("INV/0023");
+    expect(invoice("INV/0043").has_returns).toBe(true);
+    const left = await returnable("INV/0043");
     expect(left[0]).toMatchObject({ returned_qty: 1, max_qty: 2, serials: [SOLD_PHONE_IMEIS[0], SOLD_PHONE_IMEIS[2]] });
     expect((await call("GET", `/sale-returns/${row.id}`)).body).toMatchObject({ id: row.id, notes: "جعبه باز شده" });
 
@@ -169,13 +169,13 @@ describe("a new sale return", () => {
     expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash);
     expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones);
     expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "SOLD", warehouse_id: null });
-    expect(invoice("INV/0023").has_returns).toBe(false);
+    expect(invoice("INV/0043").has_returns).toBe(false);
     expect((await call("GET", `/sale-returns/${row.id}`)).status).toBe(404);
   });
 
   it("cancels undelivered goods without moving stock, and asks a reason in a closed period", async () => {
-    const sale = invoice("INV/0022");
-    const [rice, tea] = await returnableOf("INV/0022");
+    const sale = invoice("INV/0042");
+    const [rice, tea] = await returnableOf("INV/0042");
     const riceBefore = server.ctx.stock.onHand(rice.product_id);
     const body = {
       invoice_id: sale.id,
@@ -195,7 +195,7 @@ describe("a new sale return", () => {
       reopenPeriods(server.ctx);
     }
     expect(server.ctx.stock.onHand(rice.product_id)).toBe(riceBefore);
-    const left = await returnable("INV/0022");
+    const left = await returnable("INV/0042");
     expect(left.map((l) => [l.cancellable_qty, l.cancellable_bonus])).toEqual([
       [5, 0],
       [0, 0],

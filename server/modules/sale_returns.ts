@@ -41,7 +41,7 @@ export interface SaleReturnItem {
   unit_price: number;
   /** What the line credits: the quantity returned and cancelled at the line's price. */
   amount: number;
-  /** Null on a line of a service (nothing goes back into stock). */
+  /** Null for a line of a service, which brings nothing back to stock. */
   warehouse_id: number | null;
   lot: string | null;
   serials: string[];
@@ -454,7 +454,7 @@ function seedSaleReturns(ctx: ServerContext): void {
 }
 
 /** The invoice the seed returns in full. */
-const WHOLE_RETURN = "INV/0021";
+const WHOLE_RETURN = "INV/0041";
 
 /** The phones' IMEIs sold on the seeded phone invoice. */
 export const SOLD_PHONE_IMEIS = ["356938035650011", "356938035650029", "356938035650037"] as const;
@@ -532,7 +532,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     items: [line(bulb, "LED bulb 12 W", null, 5, 90), line(charger, "چارجر موبایل", "دانه", 1, 350)],
   });
   const consignment = insert({
-    invoice_number: "INV/0022",
+    invoice_number: "INV/0042",
     date: dayOfLastMonth(14),
     deliver_later: true,
     has_deliveries: true,
@@ -555,7 +555,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     serials.insert({ serial, product_id: phone as number, status: "SOLD", warehouse_id: null });
   }
   insert({
-    invoice_number: "INV/0023",
+    invoice_number: "INV/0043",
     date: dayOfLastMonth(16),
     items: [
       line(phone, "Nova X5 phone", "دانه", 3, 12_500, { serials: [...SOLD_PHONE_IMEIS] }),
@@ -563,7 +563,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
     ],
   });
   insert({
-    invoice_number: "PUR/0011",
+    invoice_number: "PUR/0004",
     invoice_type: "purchase",
     date: dayOfLastMonth(1),
     client_account_id: DemoAccounts.shirin,

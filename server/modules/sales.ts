@@ -28,7 +28,7 @@ export interface InvoiceLine {
   line_total: number;
   /** Null on a line of a service (a product not kept in stock). */
   warehouse_id: number | null;
-  /** The line's own id, unique over every invoice. */
+  /** The line's own id, unique over every invoice (what a return names it by). */
   id?: number;
   unit_id?: number | null;
   /** The line's discount, an amount taken off its total. */
@@ -37,6 +37,7 @@ export interface InvoiceLine {
   tax_id?: number | null;
   tax?: number;
   track_serial?: boolean;
+  /** The IMEIs sold on the line. */
   serials?: string[];
   notes?: string | null;
   /** What of a deliver-later line has been handed over. */

@@ -3,6 +3,8 @@
  * table to `PHRASE_TABLES`; `phrases.test.ts` lists every text the app hands to the phrase book
  * that has no entry yet, and every text entered in two tables.
  */
+import { accountPhrases } from "./account";
+import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -11,6 +13,7 @@ import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
 import { expensesPhrases } from "./expenses";
+import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { paymentsPhrases } from "./payments";
@@ -23,9 +26,11 @@ import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
+import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
@@ -40,9 +45,10 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
-  sale_returns: saleReturnsPhrases,
   payments: paymentsPhrases,
+  accounting: accountingPhrases,
   sale_edit: saleEditPhrases,
+  sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -56,7 +62,11 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  stock: stockPhrases,
   reports: reportsPhrases,
+  guides: guidesPhrases,
+  account: accountPhrases,
+  search: searchPhrases,
   quotes: quotesPhrases,
 };
 

@@ -64,9 +64,9 @@ async function pickMainCash(user: ReturnType<typeof userEvent.setup>) {
 
 describe("the sale return form", { timeout: 90_000 }, () => {
   it("says when everything came back already, and asks for a quantity on save", async () => {
-    const { user } = await openForm("INV/0021");
+    const { user } = await openForm("INV/0041");
     expect(await screen.findByText("Everything on this invoice has already been returned.", {}, WAIT)).toBeInTheDocument();
-    expect((await form()).getByText(/Invoice\s+\u2066#INV\/0021\u2069/)).toBeInTheDocument();
+    expect((await form()).getByText(/Invoice\s+\u2066#INV\/0041\u2069/)).toBeInTheDocument();
     await user.click(await saveButton());
     const shown = await screen.findAllByText("Enter a quantity to return.", {}, WAIT);
     // Under "Items" and in the bar's notice.
@@ -74,7 +74,7 @@ describe("the sale return form", { timeout: 90_000 }, () => {
   });
 
   it("returns an IMEI and a unit with a charge and a refund, asking the closed period's reason once", async () => {
-    const { h, id, user } = await openForm("INV/0023");
+    const { h, id, user } = await openForm("INV/0043");
     const serial = await screen.findByText("356938035650029", {}, WAIT);
     await user.click(within(serial.closest("label") as HTMLElement).getByRole("checkbox"));
     expect(screen.getByText("1 chosen")).toBeInTheDocument();
