@@ -81,6 +81,8 @@ export interface TestControls {
   failPage: { path: string; page: number; times: number } | null;
   /** POST /serials/check answers 500 this many more times. */
   failSerialCheck: number;
+  /** The company's licence has run out: writes that ask about it are refused until confirmed. */
+  licenceExpired: boolean;
 }
 
 export function defaultControls(): TestControls {
@@ -96,6 +98,7 @@ export function defaultControls(): TestControls {
     omitExpiresIn: false,
     failPage: null,
     failSerialCheck: 0,
+    licenceExpired: false,
   };
 }
 

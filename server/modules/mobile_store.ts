@@ -202,9 +202,14 @@ function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | und
 function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
+  // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
+  const billSeconds = ctx.db.table<Row & { imei: string; imei2: string }>("imei2").all();
   const bySecond = t.units.all().find((u) => u.imei2 === query);
+  const billSecond = billSeconds.find((r) => r.imei2 === query);
   const serial =
-    serials.find((s) => s.serial === query) ?? (bySecond ? serials.find((s) => s.id === bySecond.serial_id) : undefined);
+    serials.find((s) => s.serial === query) ??
+    (bySecond ? serials.find((s) => s.id === bySecond.serial_id) : undefined) ??
+    (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
   const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
   if (!serial) {
     return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), repairs: [], claims: [] };
@@ -227,7 +232,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     status: serial.status,
     product_name: product?.product_name ?? null,
     warehouse: serial.warehouse_id === null ? null : (warehouseTable(ctx.db).get(serial.warehouse_id)?.w_name ?? null),
-    imei2: unit?.imei2 ?? null,
+    imei2: unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null,
     condition: unit?.condition ?? null,
     battery_health: unit?.battery_health ?? null,
     box_items: unit?.box_items ?? null,
@@ -320,29 +325,6 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
     if (!photo) return c.json(notFound("Photo"), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
-  });
-
-  /** Second IMEIs of the phones a saved purchase bill brought in. */
-  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
-    const pairs: unknown = await c.req.json().catch(() => null);
-    if (!Array.isArray(pairs)) return c.json(refusal("pairs", "Send a list of IMEI pairs."), 422);
-    const serials = quickSaleTables(ctx).serials.all();
-    let saved = 0;
-    for (const pair of pairs) {
-      if (!pair || typeof pair !== "object") continue;
-      const { imei, imei2 } = pair as Record<string, unknown>;
-      const serial = serials.find((s) => s.serial === cleanImei(imei));
-      const second = cleanImei(imei2);
-      if (!serial || second === "") continue;
-      const unit = unitFor(serial.id);
-      if (unit) {
-        t().units.update(unit.id, { imei2: second });
-        saved++;
-      }
-    }
-    return c.json({ saved });
   });
 
   // --- The block list
@@ -564,8 +546,6 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     }
     const body = await readJson(c);
     const list = Array.isArray(body.serials) ? body.serials.map((s) => String(s)) : [];
-    const product = productTables(ctx).products.get(Number(body.product_id));
-    const phone = product?.item_kind === "PHONE";
     const inStock = new Set(
       quickSaleTables(ctx)
         .serials.all()
@@ -583,10 +563,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (seen.has(serial)) problem = "TWICE";
       else if (blocked.has(serial)) problem = "BLOCKED";
       else if (inStock.has(serial)) problem = "IN_STOCK";
-      else if (phone && /^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
-      else if (phone && /^\d{15}$/.test(serial) && !luhnValid(serial)) problem = "BAD_CHECK_DIGIT";
+      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
+      else if (/^\d{15}$/.test(serial) && !luhnValid(serial)) problem = "BAD_CHECK_DIGIT";
       seen.add(serial);
-      return { serial, problem };
+      return { serial, problem, message: null };
     });
     return c.json({ results });
   });

@@ -6,51 +6,46 @@ export const mobileStorePhrases: PhraseTable = {
   "No IMEI in stock.": { fa: "هیچ IMEI در گدام نیست.", ps: "هېڅ IMEI په زېرمه کې نشته." },
   "{count} chosen": { fa: "{count} انتخاب شد", ps: "{count} غوره شول" },
   "Search the IMEI": { fa: "جستجوی IMEI", ps: "IMEI ولټوئ" },
-
-  // The server's word on a number
-  "This number is listed twice.": { fa: "این شماره دو بار آمده است.", ps: "دا شمېره دوه ځله راغلې ده." },
-  "This number is already in stock.": { fa: "این شماره از قبل در گدام است.", ps: "دا شمېره له مخکې په زېرمه کې ده." },
-  "This number is on the blocked list.": { fa: "این شماره در فهرست مسدود است.", ps: "دا شمېره د بندو په لېست کې ده." },
-  "An IMEI has 15 digits.": { fa: "IMEI پانزده رقم دارد.", ps: "IMEI پنځلس عددونه لري." },
-  "This IMEI is not valid (check digit).": { fa: "این IMEI درست نیست (رقم کنترل).", ps: "دا IMEI سم نه دی (د کنټرول عدد)." },
-  "This number cannot be used.": { fa: "این شماره قابل استفاده نیست.", ps: "دا شمېره نه کارېږي." },
-
-  // The bulk entry box and its paste sheet
+  // The IMEI box of a purchase line
   "IMEI numbers": { fa: "شماره‌های IMEI", ps: "د IMEI شمېرې" },
   "{count} IMEIs": { fa: "{count} IMEI", ps: "{count} IMEI" },
   "{count} IMEIs, {problems} problems": { fa: "{count} IMEI، {problems} مشکل", ps: "{count} IMEI، {problems} ستونزې" },
   "Type an IMEI": { fa: "IMEI را بنویسید", ps: "IMEI ولیکئ" },
-  "Scan one after another": { fa: "اسکن پی‌درپی", ps: "یو په بل پسې سکن" },
-  "Paste a list": { fa: "چسپاندن فهرست", ps: "د لېست سرېښول" },
-  "Choose a file": { fa: "انتخاب فایل", ps: "فایل غوره کړئ" },
+  "Scan one after another": { fa: "یکی پس از دیگری اسکن کنید", ps: "یو په بل پسې سکن کړئ" },
+  "Paste a list": { fa: "چسباندن فهرست", ps: "لړلیک ونښلوئ" },
   "No IMEI found.": { fa: "هیچ IMEI پیدا نشد.", ps: "هېڅ IMEI ونه موندل شو." },
-  "Show all {count}": { fa: "نمایش همه {count}", ps: "ټول {count} وښایاست" },
-  "Show less": { fa: "نمایش کمتر", ps: "لږ وښایاست" },
-  "Clear all": { fa: "پاک کردن همه", ps: "ټول پاکول" },
+  "Show less": { fa: "کمتر نشان بده", ps: "لږ وښیه" },
+  "Show all {count}": { fa: "نمایش همه {count}", ps: "ټول {count} وښیه" },
+  "Clear all": { fa: "پاک کردن همه", ps: "ټول پاک کړئ" },
   "Remove all {count} numbers from this line?": {
-    fa: "همه {count} شماره از این سطر حذف شود؟",
+    fa: "همه {count} شماره از این سطر حذف شوند؟",
     ps: "له دې کرښې ټولې {count} شمېرې لرې شي؟",
   },
-  "{count} added": { fa: "{count} اضافه شد", ps: "{count} زیات شول" },
-  "{count} already in the list": { fa: "{count} از قبل در فهرست بود", ps: "{count} له مخکې په لېست کې وې" },
+  "{count} added": { fa: "{count} اضافه شد", ps: "{count} ورزیات شول" },
+  "{count} already in the list": { fa: "{count} از قبل در فهرست", ps: "{count} مخکې په لړلیک کې" },
   "{count} lines had no number": { fa: "{count} سطر شماره نداشت", ps: "{count} کرښو شمېره نه درلوده" },
+  "One phone on each line. A line may hold two numbers: the first and the second IMEI.": {
+    fa: "هر گوشی در یک سطر. یک سطر می‌تواند دو شماره داشته باشد: IMEI اول و دوم.",
+    ps: "هره ګوشۍ په یوه کرښه. یوه کرښه دوه شمېرې لرلی شي: لومړی او دوهم IMEI.",
+  },
+  "Paste the numbers here": { fa: "شماره‌ها را اینجا بچسبانید", ps: "شمېرې دلته ونښلوئ" },
+  "This number is listed twice.": { fa: "این شماره دو بار آمده است.", ps: "دا شمېره دوه ځله راغلې." },
+  "This number is already in stock.": { fa: "این شماره از قبل در گدام است.", ps: "دا شمېره مخکې په زېرمه کې ده." },
+  "This number is on the blocked list.": { fa: "این شماره در فهرست مسدود است.", ps: "دا شمېره په بند لړلیک کې ده." },
+  "An IMEI has 15 digits.": { fa: "IMEI پانزده رقم دارد.", ps: "IMEI پنځلس عدده لري." },
+  "This IMEI is not valid (check digit).": { fa: "این IMEI درست نیست (رقم کنترل).", ps: "دا IMEI سم نه دی (د کنټرول عدد)." },
+  "This number cannot be used.": { fa: "این شماره قابل استفاده نیست.", ps: "دا شمېره نه کارېږي." },
+
+  // The phone store's data, shared views and its server
+  "Choose a file": { fa: "انتخاب فایل", ps: "فایل غوره کړئ" },
   "The file could not be read.": { fa: "فایل خوانده نشد.", ps: "فایل ونه لوستل شو." },
   "Not checked": { fa: "بررسی نشده", ps: "نه دی کتل شوی" },
-  "Paste the numbers here": { fa: "شماره‌ها را اینجا بچسپانید", ps: "شمېرې دلته سرېښ کړئ" },
-  "One phone on each line. A line may hold two numbers: the first and the second IMEI.": {
-    fa: "در هر سطر یک گوشی. یک سطر می‌تواند دو شماره داشته باشد: IMEI اول و دوم.",
-    ps: "په هره کرښه کې یو ګوشی. یوه کرښه کېدای شي دوه شمېرې ولري: لومړی او دویم IMEI.",
-  },
-
-  // Shared views and conditions
   "Cannot show this file.": { fa: "این فایل نمایش داده نمی‌شود.", ps: "دا فایل نه ښودل کېږي." },
   "Used A": { fa: "دست دوم A", ps: "کارول شوی A" },
   "Used B": { fa: "دست دوم B", ps: "کارول شوی B" },
   "Used C": { fa: "دست دوم C", ps: "کارول شوی C" },
   Refurbished: { fa: "بازسازی‌شده", ps: "بیا جوړ شوی" },
   "Not set": { fa: "تعیین نشده", ps: "نه دی ټاکل شوی" },
-
-  // The reference server's refusals
   "Type or scan an IMEI.": { fa: "IMEI را بنویسید یا اسکن کنید.", ps: "IMEI ولیکئ یا یې سکن کړئ." },
   "The battery health is a whole number from 0 to 100.": {
     fa: "سلامت باتری عدد کاملی از ۰ تا ۱۰۰ است.",

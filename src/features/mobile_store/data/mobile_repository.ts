@@ -84,9 +84,9 @@ export class MobileRepository {
   }
 
   /** Records the second IMEIs of a saved purchase bill; gives how many the server saved. */
-  saveImei2ForPurchase(purchaseId: number, pairs: readonly (readonly [imei: string, imei2: string])[]): Promise<number> {
+  saveImei2ForPurchase(purchaseId: number, pairs: readonly { readonly imei: string; readonly imei2: string }[]): Promise<number> {
     return apiGuard(async () => {
-      const body = pairs.map(([imei, imei2]) => ({ imei, imei2 }));
+      const body = pairs.map(({ imei, imei2 }) => ({ imei, imei2 }));
       const answer = await this.client().post(`/mobile/imei/purchases/${purchaseId}/imei2`, body);
       const saved = num(objectOf(answer.data).saved);
       return saved === null ? 0 : Math.trunc(saved);

@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { createTestStore, override } from "../../../core/state/store";
-import { documentPickerProvider, FakeDocumentPicker } from "../../../platform/document_picker";
+import { documentPickerProvider, FakeDocumentPicker, type PickedDocument } from "../../../platform/document_picker";
 import { pickSerialFile, SERIAL_FILE_LIMIT, SerialFileError, XLSX_ENTRY_LIMIT, xlsxToText } from "./serial_import";
 
 const sheet = (rows: string) =>
@@ -77,7 +77,7 @@ describe("xlsxToText", () => {
 });
 
 describe("pickSerialFile", () => {
-  const picking = (answer: ConstructorParameters<typeof FakeDocumentPicker>[0][number]) => {
+  const picking = (answer: PickedDocument | null) => {
     const picker = new FakeDocumentPicker([answer]);
     return { store: createTestStore([override(documentPickerProvider, picker)]), picker };
   };
