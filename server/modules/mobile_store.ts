@@ -252,9 +252,19 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
 const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
 const notFound = (what: string) => errorBody(`${what} not found.`, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
+const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
 
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   const t = () => mobileTables(ctx);
+
+  // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
+  api.use("/mobile/*", async (c, next) => {
+    if (c.req.method === "GET" && READ_GUARDED.test(c.req.path)) {
+      const refused = needRight(c, "mobile.view");
+      if (refused) return refused;
+    }
+    await next();
+  });
 
   // --- IMEI lookup and units
 

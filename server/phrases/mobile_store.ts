@@ -9,7 +9,7 @@ export const mobileStorePhrases: PhraseTable = {
   // The IMEI box of a purchase line
   "IMEI numbers": { fa: "شماره‌های IMEI", ps: "د IMEI شمېرې" },
   "{count} IMEIs": { fa: "{count} IMEI", ps: "{count} IMEI" },
-  "{count} IMEIs, {problems} problems": { fa: "{count} IMEI، {problems} مشکل", ps: "{count} IMEI، {problems} ستونزې" },
+  "{count} IMEIs, {problems} problems": { fa: "{count} شماره، {problems} مشکل", ps: "{count} شمېرې، {problems} ستونزې" },
   "Type an IMEI": { fa: "IMEI را بنویسید", ps: "IMEI ولیکئ" },
   "Scan one after another": { fa: "یکی پس از دیگری اسکن کنید", ps: "یو په بل پسې سکن کړئ" },
   "Paste a list": { fa: "چسباندن فهرست", ps: "لړلیک ونښلوئ" },

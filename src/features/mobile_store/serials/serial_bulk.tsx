@@ -250,7 +250,7 @@ export function BulkSerialEntryBox({
   const label = t("Type an IMEI");
 
   return (
-    <Box data-bulk-serials="">
+    <Box data-imei-box="">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="titleSmall" component="div" sx={{ flex: 1, minWidth: 0 }}>
           {t("IMEI numbers")}
