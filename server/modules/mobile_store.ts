@@ -309,7 +309,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       values.battery_health = battery as number | null;
     }
     const text = (v: unknown) => (v === null || v === undefined || String(v).trim() === "" ? null : String(v).trim());
-    for (const key of ["condition", "box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    for (const key of ["box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    // The IMEI page sends the grade as `condition_grade`.
+    if ("condition_grade" in body) values.condition = text(body.condition_grade);
+    else if ("condition" in body) values.condition = text(body.condition);
     t().units.update(unit.id, values);
     return c.json({ saved: true });
   });
