@@ -62,7 +62,6 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  refund: number;
   items: { product_id: number; qty: number; amount: number }[];
 }
 
@@ -133,7 +132,6 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        refund: r.refund_amount,
         items: r.items.map((l) => ({ product_id: l.product_id, qty: l.qty + l.bonus_qty, amount: l.amount })),
       });
     }
@@ -219,7 +217,6 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
     remaining += Number(a.remaining);
   }
   const returned = returns.reduce((sum, r) => sum + r.total, 0);
-  const refunded = returns.reduce((sum, r) => sum + r.refund, 0);
   let profit = 0;
   if (type === "sale") {
     profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - books.costOf(r), 0);
@@ -233,9 +230,9 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
         invoices: rows.length,
         net_total: money(net - returned),
         returned: money(returned),
-        // Money given back on a return is money no longer paid; the credit of a return is no longer owed.
-        paid_amount: money(paid - refunded),
-        remaining: money(remaining - (returned - refunded)),
+        // Paid and remaining as the invoices themselves show them.
+        paid_amount: money(paid),
+        remaining: money(remaining),
         profit: money(profit),
       },
     ],
