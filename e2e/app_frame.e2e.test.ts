@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { signOutFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -73,7 +74,7 @@ describe("app frame in the browser", () => {
 
     await tabs.nth(4).click();
     await page.waitForURL("**/more");
-    await page.locator('[data-branch="more"]').getByRole("button", { name: "خروج" }).click();
+    await signOutFromMore(page, "خروج");
     await page.waitForURL("**/login");
     expect(await page.evaluate(() => location.pathname)).toBe("/login");
     // The refused password's 401 is the only failed request the browser reports.

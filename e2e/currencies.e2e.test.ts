@@ -5,6 +5,7 @@ import { taxTable } from "../server/modules/tax";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -114,7 +115,7 @@ describe("currencies and taxes in the browser, in Dari right to left", () => {
 
   it("lays both pages out left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/more", language: "ENGLISH" });
-    await page.getByRole("button", { name: "Currencies" }).click();
+    await openFromMore(page, "Currencies");
     await page.waitForURL("**/currencies");
     await page.getByTestId("base-code").waitFor();
     await snap(page, "currencies-5-list-ltr");

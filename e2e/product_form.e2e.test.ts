@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { productTables } from "../server/modules/products";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -27,7 +28,7 @@ describe("the product form in the browser", () => {
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
-    await page.getByRole("button", { name: "اجناس" }).click();
+    await openFromMore(page, "اجناس");
     await page.waitForURL("**/products");
     await page.getByRole("button", { name: "افزودن جنس" }).first().click();
     await page.waitForURL("**/products/new");

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { demoPicture } from "../server/modules/products_seed";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -11,7 +12,7 @@ describe("products in the browser", () => {
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
-    await page.getByRole("button", { name: "اجناس" }).click();
+    await openFromMore(page, "اجناس");
     await page.waitForURL("**/products");
 
     // The first page: rows with pictures and stock pills; the count on "All".
@@ -95,7 +96,7 @@ describe("products in the browser", () => {
     const app = await e2e.open({ language: "ENGLISH", locale: "en-US" });
     const { page } = app;
     await page.getByRole("navigation").getByRole("button", { name: "More" }).click();
-    await page.getByRole("button", { name: "Products" }).click();
+    await openFromMore(page, "Products");
     await page.getByRole("button", { name: /All \(\d+\)/ }).waitFor();
     await snap(page, "products-list-ltr");
     await page.getByText("Nova X5 phone").click();

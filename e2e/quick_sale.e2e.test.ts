@@ -4,6 +4,7 @@ import { storeBarcode } from "../server/modules/products_seed";
 import { SHARED_BARCODE } from "../server/modules/quick_sale";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -20,7 +21,7 @@ async function addFound(page: Page, text: string, name: string): Promise<void> {
 /** The till from the More page's row. */
 async function openTill(page: Page): Promise<void> {
   if (new URL(page.url()).pathname !== "/more") await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
-  await page.getByRole("button", { name: "فروش سریع" }).click();
+  await openFromMore(page, "فروش سریع");
   await page.waitForURL("**/sale");
 }
 

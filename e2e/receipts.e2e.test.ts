@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { rasterToPng } from "../src/testing/node_canvas";
 import { e2eFile } from "./support/app";
 import { SHOTS_DIR, snap } from "./support/browser";
+import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -21,7 +22,7 @@ describe("receipt printer in the browser", () => {
 
     await page.getByRole("navigation").getByRole("button").last().click();
     await page.waitForURL("**/more");
-    await page.getByRole("button", { name: "پرنتر رسید" }).click();
+    await openFromMore(page, "پرنتر رسید");
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("heading", { name: "پرنتر رسید" }).waitFor();
     const print = dialog.getByRole("button", { name: "چاپ رسید آزمایشی" });
@@ -56,7 +57,7 @@ describe("receipt printer in the browser", () => {
     // The WhatsApp choice opens from More too; the web has no WhatsApp app installed.
     await dialog.getByRole("button", { name: "برگشت" }).click();
     await dialog.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "واتساپ" }).click();
+    await openFromMore(page, "واتساپ");
     await page.getByText("روی این گوشی نصب نیست").first().waitFor();
     await snap(page, "receipts-3-whatsapp-sheet");
     await page.getByRole("radio", { name: /واتساپ بیزنس/ }).click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { e2eFile } from "./support/app";
+import { signOutFromMore } from "./support/more";
 
 const e2e = e2eFile();
 
@@ -17,7 +18,7 @@ describe("session in the browser", () => {
     await page.getByRole("navigation").waitFor();
 
     await page.getByRole("navigation").getByRole("button", { name: "More" }).click();
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await signOutFromMore(page, "Sign out");
     await page.waitForURL("**/login");
     await page.reload();
     await page.waitForURL("**/login");

@@ -102,6 +102,8 @@ describe("update and app lock in the browser", () => {
     await page.waitForURL("**/dashboard");
     await page.getByRole("navigation").getByRole("button").last().click();
     await page.waitForURL("**/more");
+    // The phone's own settings fold under their section.
+    await page.locator("[data-more-section=app] button[aria-expanded]").click();
     await page.getByRole("button", { name: "قفل برنامه" }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("heading", { name: "قفل برنامه" }).waitFor();

@@ -23,6 +23,9 @@ export interface User extends Row {
   two_factor: boolean;
   two_factor_code: string | null;
   preferences: Record<string, unknown>;
+  email?: string | null;
+  phone?: string | null;
+  address?: string | null;
 }
 
 /** The in-memory data of the reference server. */
@@ -76,6 +79,7 @@ export function seed(): Db {
       two_factor: false,
       two_factor_code: null,
       preferences: {},
+      ...(u.role === "ADMIN" ? { email: "manager@orvanta.example", phone: "0700 111 222", address: "کابل، شهر نو" } : {}),
     });
   }
   return db;

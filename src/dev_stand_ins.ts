@@ -5,12 +5,14 @@ import {
   FakeDeviceAuth,
   FakeInstallerChannel,
   FakeLifecycle,
+  FakeUrlLauncher,
   installerChannelProvider,
   type LifecycleState,
   lifecycleProvider,
   MemoryShortcutsBridge,
   packageInfoProvider,
   shortcutsBridgeProvider,
+  urlLauncherProvider,
 } from "./platform";
 import { cameraScannerProvider, FakeCameraScanner } from "./platform/camera_scanner";
 import {
@@ -59,6 +61,8 @@ export interface StandInsSpec {
   bench?: Record<string, never>;
   /** The launcher shortcuts: records the items the app sets. */
   shortcuts?: Record<string, never>;
+  /** The URL launcher: records every address the app opens outside (WhatsApp links, calls). */
+  urls?: Record<string, never>;
 }
 
 interface StandInsHandle extends StandInsSpec {
@@ -163,6 +167,11 @@ export function installStandIns(store: Store): void {
     const shortcuts = new MemoryShortcutsBridge();
     store.set(shortcutsBridgeProvider, shortcuts);
     records.shortcuts = () => shortcuts.items;
+  }
+  if (wanted.urls) {
+    const launcher = new FakeUrlLauncher();
+    store.set(urlLauncherProvider, launcher);
+    records.urls = () => [...launcher.opened];
   }
   wanted.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

@@ -40,9 +40,9 @@ export function userJson(db: Db, user: User): Record<string, unknown> {
     id: user.id,
     username: user.username,
     name: user.name,
-    email: null,
-    phone: null,
-    address: null,
+    email: user.email ?? null,
+    phone: user.phone ?? null,
+    address: user.address ?? null,
     role: user.role === "ADMIN" ? "ADMIN" : "USER",
     rights: user.rights,
     branch_id: user.branch_ids[0] ?? null,
@@ -103,6 +103,24 @@ export const authModule: ServerModule = (api, ctx) => {
     const old = bearerOf(c);
     if (old) ctx.sessions.delete(old);
     return c.json(issue(ctx, c.get("user")));
+  });
+
+  api.post("/auth/password", async (c) => {
+    const user = c.get("user");
+    const body = await readJson(c);
+    const current = typeof body.current_password === "string" ? body.current_password : "";
+    const next = typeof body.new_password === "string" ? body.new_password : "";
+    const problems: Record<string, string[]> = {};
+    if (!current) problems.current_password = ["The current password field is required."];
+    else if (!sameText(user.password, current)) problems.current_password = ["The current password is not right."];
+    if (next.length < 6) problems.new_password = ["The new password must be at least 6 characters."];
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
+    ctx.db.users.update(user.id, { password: next });
+    // The token of this request stops working; the answer carries the one that goes on.
+    const old = bearerOf(c);
+    if (old) ctx.sessions.delete(old);
+    const issued = issue(ctx, user);
+    return c.json(envelope({ token: issued.token, expires_in: issued.expires_in }, "Password changed"));
   });
 
   api.post("/auth/logout", (c) => {

@@ -14,15 +14,8 @@ import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { DUE_AFTER_DAYS } from "./dashboard";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
-import {
-  type InvoiceRow,
-  invoiceAnswer,
-  invoiceTable,
-  invoiceTotal,
-  postInvoice,
-  saleReturnAnswer,
-  saleReturnTable,
-} from "./sales";
+import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { warehouseTable } from "./stock";
 
 type ApiContext = Context<ApiEnv>;

@@ -103,4 +103,22 @@ export const morePhrases: PhraseTable = {
   "Add more": { fa: "افزودن موارد دیگر", ps: "نور زیات کړئ" },
   Shown: { fa: "نمایش‌داده‌شده", ps: "ښودل شوي" },
   "Move {name}": { fa: "جابه‌جایی {name}", ps: "{name} ځای پر ځای کول" },
+  // The More page
+  "This phone and help": { fa: "این گوشی و راهنما", ps: "دا تلیفون او لارښود" },
+  "I don't use this": { fa: "از این استفاده نمی‌کنم", ps: "دا نه کاروم" },
+  "Hide it from this list? Search still finds it, and you can show it again at the bottom.": {
+    fa: "از این فهرست پنهان شود؟ جستجو باز هم آن را پیدا می‌کند و می‌توانید از پایین دوباره نشانش دهید.",
+    ps: "له دې لړلیک پټ شي؟ لټون یې بیا هم مومي او له لاندې یې بیا ښکاره کولی شئ.",
+  },
+  Hidden: { fa: "پنهان شد", ps: "پټ شو" },
+  Undo: { fa: "برگرداندن", ps: "بېرته" },
+  "You have the newest version.": { fa: "تازه‌ترین نسخه را دارید.", ps: "تازه نسخه لرئ." },
+  "Profile, password and language": { fa: "مشخصات، رمز و زبان", ps: "پېژندګلوي، پټنوم او ژبه" },
+  "Page guides: show the dots again": { fa: "راهنمای صفحه‌ها: نقطه‌ها را دوباره نشان بده", ps: "د پاڼو لارښود: ټکي بیا وښایه" },
+  "The guides are marked as new again.": { fa: "راهنماها دوباره تازه نشانه‌گذاری شدند.", ps: "لارښودونه بیا نوي په نښه شول." },
+  "Show the tour again": { fa: "معرفی را دوباره نشان بده", ps: "پېژندنه بیا وښایه" },
+  "Check for updates": { fa: "بررسی به‌روزرسانی", ps: "د تازه کېدو کتنه" },
+  Server: { fa: "سرور", ps: "سرور" },
+  Administrator: { fa: "مدیر سیستم", ps: "مدیر" },
+  "Show hidden pages ({n})": { fa: "نمایش صفحه‌های پنهان ({n})", ps: "پټې پاڼې ښکاره کړه ({n})" },
 };

@@ -5,12 +5,15 @@ import { describe, expect, it } from "vitest";
 import { Messages } from "../../src/core/api/api_error";
 import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
 import { WEB_ONLY_MODULES } from "../../src/core/data/web_only_modules";
+import { FORM_STEPS, GUIDE_TABLE } from "../../src/core/guide/page_guides";
 import { PeriodPreset } from "../../src/core/widgets/period";
+import { PasswordTexts } from "../../src/features/account/domain/password_checks";
 import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
 import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
 import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
+import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
 import { PHRASE_TABLES, PHRASES } from "./index";
 
 /** The dashboard's texts kept in tables: card labels, periods, attention chips and tips. */
@@ -187,6 +190,10 @@ describe("the phrase tables", () => {
         e.title,
         e.subtitle,
       ]),
+      ...[...Object.values(GUIDE_TABLE).flat(), ...FORM_STEPS].flatMap((s) => [s.title, s.body]),
+      ...GROUP_TITLES,
+      ...Object.values(TYPE_WORDS),
+      ...Object.values(PasswordTexts),
       ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
     ];
     expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);

@@ -23,6 +23,8 @@ export interface AppConfig {
   readonly webSite: string;
   /** WhatsApp's public click-to-chat address, no trailing "/": the number is its path. */
   readonly whatsAppChatUrl: string;
+  /** The maker's support number on WhatsApp (digits with the country code): page guides ask it questions. */
+  readonly supportWhatsApp: string;
 }
 
 const PROD_SERVERS: readonly ServerOption[] = [
@@ -32,6 +34,7 @@ const PROD_SERVERS: readonly ServerOption[] = [
 const WEB_SITE = "https://orvanta.app";
 const UPDATE_MANIFEST = `${WEB_SITE}/downloads/android.json`;
 const WHATSAPP_CHAT = "https://wa.me";
+const SUPPORT_WHATSAPP = "93790000000";
 
 interface BuildSettings {
   readonly flavor?: string;
@@ -66,6 +69,7 @@ export function makeAppConfig(settings: BuildSettings = {}): AppConfig {
     servers: Object.freeze([...servers]),
     webSite: WEB_SITE,
     whatsAppChatUrl: WHATSAPP_CHAT,
+    supportWhatsApp: SUPPORT_WHATSAPP,
   });
 }
 

@@ -13,6 +13,8 @@ export interface SheetOptions {
   onDismissRequest?: () => boolean | Promise<boolean>;
   /** Dialogs only: cover the whole screen (camera pages). */
   fullScreen?: boolean;
+  /** Dialogs only: over the whole screen with no surface or backdrop of its own (the page guide draws its veil). */
+  bare?: boolean;
 }
 
 export interface Entry {

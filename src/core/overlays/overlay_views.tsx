@@ -45,9 +45,17 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
             key={entry.id}
             sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
             open={entry.open}
-            fullScreen={entry.options.fullScreen}
+            fullScreen={entry.options.fullScreen || entry.options.bare}
             onClose={() => onDismiss(entry)}
-            transitionDuration={Motion.reduced() ? 0 : undefined}
+            transitionDuration={Motion.reduced() ? 0 : entry.options.bare ? 180 : undefined}
+            slotProps={
+              entry.options.bare
+                ? {
+                    paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
+                    backdrop: { invisible: true },
+                  }
+                : undefined
+            }
           >
             {entry.render((value) => onClose(entry.id, value))}
           </Dialog>

@@ -8,13 +8,14 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useState, useSyncExternalStore } from "react";
-import { type RouteObject, useLocation, useRoutes } from "react-router";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
 import { lifecycleProvider } from "../../platform";
 import { authProvider } from "../auth/auth_controller";
 import type { AuthState } from "../auth/auth_state";
 import { knownModulesProvider, refreshLiveSwitches } from "../data/module_switch";
 import { tradeTabFor } from "../data/trade_modules";
+import { GuideRouteContext } from "../guide/guide_target";
 import { fullScreenRoutes, PageRouteContext, useFullScreenRoutes } from "../overlays/full_screen";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
@@ -189,11 +190,27 @@ function BranchView({ branch, entries, shown }: { branch: ShellBranch; entries: 
 /** One page of a stack, with its own edited flag for the unsaved-changes guard. */
 function EntryPage({ routes, location }: { routes: readonly RouteObject[]; location: string }) {
   const [route] = useState(() => new FormRoute("page", location.split("?")[0]));
+  const pattern = useMemo(() => routePatternOf(routes, location), [routes, location]);
   return (
     <FormRouteScope route={route}>
-      <BranchPage routes={routes} location={location} />
+      <GuideRouteContext.Provider value={pattern}>
+        <BranchPage routes={routes} location={location} />
+      </GuideRouteContext.Provider>
     </FormRouteScope>
   );
+}
+
+/** The route pattern a location matches among the routes ("/customers/:id"), or null. */
+export function routePatternOf(routes: readonly RouteObject[], location: string): string | null {
+  const matches = matchRoutes(routes as RouteObject[], location.split("?")[0]);
+  if (!matches || matches.length === 0) return null;
+  let pattern = "";
+  for (const m of matches) {
+    const path = m.route.path;
+    if (!path) continue;
+    pattern = path.startsWith("/") ? path : `${pattern.replace(/\/$/, "")}/${path}`;
+  }
+  return pattern || null;
 }
 
 function BranchPage({ routes, location }: { routes: readonly RouteObject[]; location: string }) {

@@ -26,6 +26,17 @@ export function futureProvider<T>(read: (get: Getter) => Promise<T> | T): Atom<P
   return provider;
 }
 
+/**
+ * A provider that maps a future provider's answer; invalidating either reads the source anew
+ * (the two share one version).
+ */
+/* #__NO_SIDE_EFFECTS__ */
+export function futureView<S, T>(source: Atom<Promise<S> | S>, map: (value: S) => T): Atom<Promise<T>> {
+  const view = atom(async (get) => map(await get(source)));
+  versions.set(view, versionOf(source));
+  return view;
+}
+
 export interface FutureFamily<K, T> {
   (key: K): Atom<Promise<T> | T>;
   /** Drops a member (screens close); the next read builds it again. */

@@ -12,7 +12,7 @@ import { appConfigProvider, makeAppConfig } from "../config/app_config";
 import { invalidate } from "../state/invalidate";
 import { createTestStore, override } from "../state/store";
 import { prefsProvider } from "../storage/storage_providers";
-import { appUpdateProvider, parseInstalledBuild, readManifest, safeUpdateAddress } from "./app_update";
+import { appUpdateCheckProvider, appUpdateProvider, parseInstalledBuild, readManifest, safeUpdateAddress } from "./app_update";
 
 const MANIFEST = "https://updates.example.com/downloads/android.json";
 const PACKAGE = "https://updates.example.com/downloads/orvanta-42.apk";
@@ -133,9 +133,23 @@ describe("update check", () => {
     ["a 404", () => new HttpResponse("missing", { status: 404 })],
     ["a plain text answer", () => new HttpResponse("hello", { status: 200 })],
     ["a network failure", () => HttpResponse.error()],
-  ])("gives none on %s", async (_name, failing) => {
+  ])("gives none on %s, and the check tells it failed", async (_name, failing) => {
     answer = failing;
-    expect(await storeWith(android).get(appUpdateProvider)).toBeNull();
+    const store = storeWith(android);
+    expect(await store.get(appUpdateProvider)).toBeNull();
+    expect(await store.get(appUpdateCheckProvider)).toMatchObject({ update: null, failed: true });
+  });
+
+  it("tells no update from a failed check, and reads again when either provider is invalidated", async () => {
+    const store = storeWith(android);
+    answer = () => HttpResponse.json({ build: 41, url: PACKAGE });
+    expect(await store.get(appUpdateCheckProvider)).toEqual({ update: null, failed: false });
+    answer = () => HttpResponse.error();
+    invalidate(store, appUpdateCheckProvider);
+    expect((await store.get(appUpdateCheckProvider)).failed).toBe(true);
+    expect(await store.get(appUpdateProvider)).toBeNull();
+    expect(requests).toBe(2);
+    expect(await storeWith(webInstallerChannel).get(appUpdateCheckProvider)).toEqual({ update: null, failed: false });
   });
 
   it("never asks from the browser, nor from a manifest address over plain http", async () => {

@@ -2,7 +2,7 @@ import axios from "axios";
 import { installerChannelProvider, packageInfoProvider } from "../../platform";
 import { httpsOrLoopback } from "../config/address_rule";
 import { appConfigProvider } from "../config/app_config";
-import { futureProvider } from "../state/invalidate";
+import { futureProvider, futureView } from "../state/invalidate";
 
 /** A newer published build that must be installed. */
 export interface AppUpdate {
@@ -98,27 +98,41 @@ export function updateRequired(update: AppUpdate | null | undefined): boolean {
   return !!update && update.build > update.installedBuild;
 }
 
+/** The answer of one update check: the update (null when none), and whether the check failed. */
+export interface UpdateCheck {
+  readonly update: AppUpdate | null;
+  /** The manifest could not be read (no network, a bad answer, a malformed manifest). */
+  readonly failed: boolean;
+  readonly error?: unknown;
+}
+
 /**
- * The newer build that must be installed, or null. Read at start and again after every
- * invalidation (the router does so on every return to the foreground). Never fails: no network,
- * a bad answer or a malformed manifest all count as no update. A platform that installs no
- * packages (the browser) never has one.
+ * The last update check, telling a failed check from no update. Read at start and again after
+ * every invalidation of it or of `appUpdateProvider`. A platform that installs no packages (the
+ * browser) never has an update, and its check never fails.
  */
-export const appUpdateProvider = futureProvider(async (get): Promise<AppUpdate | null> => {
+export const appUpdateCheckProvider = futureProvider(async (get): Promise<UpdateCheck> => {
   const config = get(appConfigProvider);
   const installer = get(installerChannelProvider);
   const packageInfo = get(packageInfoProvider);
-  if (!installer.installsPackages) return null;
+  if (!installer.installsPackages) return { update: null, failed: false };
   try {
     const manifestUrl = config.updateManifestUrl;
-    if (!safeUpdateAddress(manifestUrl, true)) return null;
+    if (!safeUpdateAddress(manifestUrl, true)) return { update: null, failed: false };
     const installedBuild = parseInstalledBuild((await packageInfo.read()).buildNumber);
     const answer = await manifestClient.get<string>(manifestUrl);
-    return readManifest(typeof answer.data === "string" ? answer.data : "", installedBuild, manifestUrl);
-  } catch {
-    return null;
+    const update = readManifest(typeof answer.data === "string" ? answer.data : "", installedBuild, manifestUrl);
+    return { update, failed: false };
+  } catch (error) {
+    return { update: null, failed: true, error };
   }
 });
+
+/**
+ * The newer build that must be installed, or null. Never fails: no network, a bad answer or a
+ * malformed manifest all count as no update (the router reads it so).
+ */
+export const appUpdateProvider = futureView(appUpdateCheckProvider, (check) => check.update);
 
 /** The manifest's own client: no token, no offline cache, its own time-outs, the answer as text. */
 const manifestClient = axios.create({

@@ -1,6 +1,7 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
 import { usePageBack } from "./page_back";
@@ -149,23 +150,26 @@ export function CollapsingPage({
                 {title}
               </Typography>
               {actions}
+              <GuideButton />
               <Box sx={{ width: 4, flexShrink: 0 }} />
             </Box>
-            <Typography
-              variant="headlineSmall"
-              component="h1"
-              sx={{
-                fontWeight: 800,
-                px: "20px",
-                pb: "8px",
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {title}
-            </Typography>
+            <GuideTarget id="title">
+              <Typography
+                variant="headlineSmall"
+                component="h1"
+                sx={{
+                  fontWeight: 800,
+                  px: "20px",
+                  pb: "8px",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {title}
+              </Typography>
+            </GuideTarget>
             {header ? (
               <Box
                 sx={{

@@ -1,5 +1,6 @@
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases";
 import { BackArrowIcon } from "./hero_header";
 
@@ -14,9 +15,14 @@ export function FormFrame({ title, onBack, children }: { title: string; onBack: 
             <BackArrowIcon />
           </IconButton>
         </Tooltip>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {t(title)}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <GuideTarget id="title">
+            <Typography variant="titleLarge" component="h1" noWrap>
+              {t(title)}
+            </Typography>
+          </GuideTarget>
+        </Box>
+        <GuideButton />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>

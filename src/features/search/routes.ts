@@ -1,6 +1,13 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
 
-/** Global search, "/search". Pages join this list as they are built. */
+export const SearchPaths = {
+  search: () => "/search",
+} as const;
+
+/** Global search, "/search". */
 export class SearchRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    { path: "/search", element: lazyPage(() => import("./presentation/search_page"), "SearchPage") },
+  ];
 }

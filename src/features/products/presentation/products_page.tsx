@@ -7,7 +7,6 @@ import { Box, Button, Chip, Fab, IconButton, Tooltip } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import {
@@ -183,7 +182,6 @@ export function ProductsPage() {
     <CollapsingPage
       title={t("Products")}
       backTo="/more"
-      actions={<GuideButton />}
       headerHeight={120}
       onRefresh={() => list.refresh()}
       header={

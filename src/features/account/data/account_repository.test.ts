@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../../../core/api/api_error";
+import { tokenHolderProvider } from "../../../core/auth/token_holder";
+import { authOf, clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
+import { passwordProblems } from "../domain/password_checks";
+import { accountRepositoryProvider } from "./account_repository";
+
+const server = withReferenceServer();
+
+describe("the password checks", () => {
+  it.each([
+    [{ current: "old", next: "12345", again: "12345" }, { next: "The new password must be at least 6 characters." }],
+    [{ current: "old", next: "123456", again: "123456" }, {}],
+    [{ current: "old", next: "123456", again: "123456 " }, { again: "The two new passwords are not the same." }],
+    [
+      { current: "", next: "", again: "" },
+      { current: "This field is required", next: "The new password must be at least 6 characters." },
+    ],
+    [{ current: " ", next: "      ", again: "      " }, {}],
+  ])("%j gives %j", (boxes, problems) => {
+    expect(passwordProblems(boxes)).toEqual(problems);
+  });
+});
+
+describe("changing the password on the server", () => {
+  it("refuses a wrong current password and a short new one by field, and changes nothing", async () => {
+    const h = await signInAdmin(makeHarness(server().apiUrl));
+    const repo = h.store.get(accountRepositoryProvider);
+    const before = h.store.get(tokenHolderProvider).token;
+    const wrong = await repo.changePassword("nope", "abc").catch((e: unknown) => e);
+    expect(wrong).toBeInstanceOf(ApiError);
+    const body = (wrong as ApiError).body as { errors: Record<string, unknown> };
+    expect(Object.keys(body.errors).sort()).toEqual(["current_password", "new_password"]);
+    expect(h.store.get(tokenHolderProvider).token).toBe(before);
+  });
+
+  it("stores the new token and goes on with it; the old one stops working", async () => {
+    const h = await signInAdmin(makeHarness(server().apiUrl));
+    const old = h.store.get(tokenHolderProvider).token;
+    const started = Date.now();
+    await h.store.get(accountRepositoryProvider).changePassword("orvanta-demo", "new-secret");
+    const token = h.store.get(tokenHolderProvider).token;
+    expect(token).not.toBe(old);
+    expect(await h.secure.read("token")).toBe(token);
+    const expires = await h.secure.read("token_expires_at");
+    expect(expires).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(new Date(expires ?? "").getTime()).toBeGreaterThan(started);
+    // Still signed in: the next call carries the new token.
+    expect((await clientOf(h).get("/auth/me")).status).toBe(200);
+    const stale = await fetch(`${server().apiUrl}/auth/me`, { headers: { Authorization: `Bearer ${old}` } });
+    expect(stale.status).toBe(401);
+    // Put the demo password back for the other tests.
+    await h.store.get(accountRepositoryProvider).changePassword("new-secret", "orvanta-demo");
+    await authOf(h).logout();
+  });
+});

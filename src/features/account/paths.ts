@@ -1,0 +1,5 @@
+/** The account pages' locations. */
+export const AccountPaths = {
+  account: () => "/account",
+  password: () => "/account/password",
+} as const;
