@@ -125,7 +125,11 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        items: r.items.map((l) => ({ product_id: l.product_id, qty: l.qty + l.bonus_qty, amount: l.amount })),
+        items: r.items.map((l) => ({
+          product_id: l.product_id,
+          qty: l.qty + l.bonus_qty + (l.cancel_qty ?? 0) + (l.cancel_bonus ?? 0),
+          amount: l.amount,
+        })),
       });
     }
     return out;
