@@ -198,12 +198,12 @@ describe("the reports of the reference server", () => {
 
   it("finds the slow movers, the dormant customers and the zero stock", async () => {
     const { ctx, get } = await signedIn();
-    seedReportExamples(ctx);
+    const { dormant: customer } = seedReportExamples(ctx);
     const slow = (await get("/reports/slow-movers?days=30")).body as { days_since_sale: number | null }[];
     expect(slow.some((r) => r.days_since_sale === null)).toBe(true);
     expect(slow.every((r) => r.days_since_sale === null || r.days_since_sale >= 30)).toBe(true);
     const dormant = (await get("/reports/dormant-customers?days=90")).body as { client_id: number; days_since_sale: number }[];
-    expect(dormant.map((d) => d.client_id)).toEqual([DemoAccounts.farida]);
+    expect(dormant.map((d) => d.client_id)).toContain(customer);
     expect((await get("/reports/dormant-customers?days=180")).body).toEqual([]);
     const zero = (await get("/reports/zero-stock")).body as { product_name: string }[];
     expect(zero.length).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
-import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { type AccountRow, accountTable } from "./customers";
 import { DUE_AFTER_DAYS } from "./dashboard";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
@@ -752,7 +752,7 @@ export const reportsModule: ServerModule = (api, ctx) => {
  * and a sale 100 days ago to a customer who has not bought since. Not part of the demo company's
  * start, whose figures other features' tests read.
  */
-export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers: number[] } {
+export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers: number[]; dormant: number } {
   const accounts = accountTable(ctx.db);
   const suppliers: number[] = [];
   const names = [
@@ -818,14 +818,23 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     } as Omit<InvoiceRow, "id">);
     postInvoice(ctx, row);
   }
-  const farida = accounts.get(DemoAccounts.farida);
-  if (farida) {
+  // A customer of old who has not bought since.
+  const dormant = accounts.insert({
+    name: "Nasir Bakery",
+    account_code: "C-E1",
+    account_type: "customer",
+    currency_id: 1,
+    currency_code: "AFN",
+    phone: null,
+    opening_balances: [],
+  } as Omit<AccountRow, "id">);
+  {
     const row = invoices.insert({
       invoice_number: "INV/E0001",
       invoice_type: "sale",
       date: addDays(on, -100),
       due_date: null,
-      client_account_id: farida.id,
+      client_account_id: dormant.id,
       currency_id: 1,
       account_id: null,
       created_by: 1,
@@ -856,5 +865,5 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     } as Omit<InvoiceRow, "id">);
     postInvoice(ctx, row);
   }
-  return { suppliers };
+  return { suppliers, dormant: dormant.id };
 }
