@@ -123,7 +123,7 @@ describe("the company settings in the browser, in Dari right to left", () => {
     await money.getByRole("textbox", { name: fa("Name") }).fill("بانک عزیزی");
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("1.2.3");
     await money.getByRole("button", { name: fa("Save") }).click();
-    await money.getByText(fa("Enter a number.")).waitFor();
+    await money.getByText(fa("Type a number.")).waitFor();
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("250");
     await money.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("بانک عزیزی").waitFor();

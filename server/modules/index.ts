@@ -13,6 +13,7 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
+import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
@@ -46,6 +47,7 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  purchasesModule,
   salesModule,
   paymentsModule,
   saleEditModule,

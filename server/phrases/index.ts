@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { accountPhrases } from "./account";
+import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
@@ -11,6 +12,7 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
@@ -45,6 +47,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   payments: paymentsPhrases,
+  accounting: accountingPhrases,
   sale_edit: saleEditPhrases,
   sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
@@ -61,6 +64,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  deliveries: deliveriesPhrases,
   reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,
