@@ -3,6 +3,7 @@ import { createServerApp } from "../app";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
+import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
 import { invoiceTable, postInvoice } from "./sales";
 
@@ -159,6 +160,24 @@ describe("the reports of the reference server", () => {
     expect(bills.rows.length).toBeGreaterThan(130);
     expect(bills.rows.every((r) => ["paid", "partial", "unpaid"].includes(r.payment_status))).toBe(true);
     expect(bills.rows.every((r) => r.party_name !== "" && r.currency_code !== null)).toBe(true);
+    // A purchase return of the period shows as returned.
+    const totalsBefore = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as Totals;
+    const bill = invoiceTable(ctx.db)
+      .all()
+      .find((r) => r.invoice_type === "purchase" && r.date === today()) as { id: number };
+    purchaseReturnTable(ctx.db).insert({
+      return_number: "PR/T-1",
+      invoice_id: bill.id,
+      return_date: today(),
+      notes: null,
+      refund_account_id: null,
+      refund_amount: 0,
+      items: [],
+      charges: [{ title: "Back", amount: 75, sign: "PLUS" }],
+      created_by: 1,
+    });
+    const totalsAfter = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as Totals;
+    expect(totalsAfter.totals[0].returned - totalsBefore.totals[0].returned).toBe(75);
     const trend = (await get(`/reports/supplier-trend?${q}`)).body as { name: string; invoices: number; total: number }[];
     expect(trend.length).toBeGreaterThanOrEqual(8);
     expect(trend.map((s) => s.total)).toEqual([...trend.map((s) => s.total)].sort((a, b) => b - a));

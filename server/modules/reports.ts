@@ -14,6 +14,7 @@ import { type AccountRow, accountTable } from "./customers";
 import { DUE_AFTER_DAYS } from "./dashboard";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
+import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
 import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { warehouseTable } from "./stock";
@@ -135,6 +136,18 @@ export class ReportBooks {
     return out;
   }
 
+  /** What the purchase returns dated in the period on bills of the currency and branch credited. */
+  purchaseReturned(): number {
+    let sum = 0;
+    for (const r of purchaseReturnTable(this.ctx.db).all()) {
+      const bill = invoiceTable(this.ctx.db).get(r.invoice_id);
+      if (!bill || bill.voided || bill.branch_id !== this.branchId) continue;
+      if (this.currencyId !== null && bill.currency_id !== this.currencyId) continue;
+      if (this.inPeriod(r.return_date)) sum += Number(purchaseReturnAnswer(this.ctx, r).total);
+    }
+    return sum;
+  }
+
   /** What one unit of a product cost, in the report's currency. */
   unitCost(productId: number): number {
     const p = productTables(this.ctx).products.get(productId);
@@ -213,7 +226,7 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
     paid += Number(a.paid_amount);
     remaining += Number(a.remaining);
   }
-  const returned = returns.reduce((sum, r) => sum + r.total, 0);
+  const returned = type === "sale" ? returns.reduce((sum, r) => sum + r.total, 0) : books.purchaseReturned();
   let profit = 0;
   if (type === "sale") {
     profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - books.costOf(r), 0);

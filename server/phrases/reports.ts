@@ -13,6 +13,7 @@ export const reportsPhrases: PhraseTable = {
   "Journal, positions and profit": { fa: "روزنامچه، موقف‌ها و مفاد", ps: "ورځپاڼه، موقفونه او ګټه" },
   "Mobile reports": { fa: "گزارش‌های موبایل", ps: "د موبایل راپورونه" },
   "Stock, sales, margin and repairs": { fa: "موجودی، فروش، حاشیهٔ مفاد و ترمیم", ps: "موجودي، پلور، د ګټې برخه او ترمیم" },
+  "Club reports": { fa: "گزارش‌های کلپ", ps: "د کلپ راپورونه" },
   "Tables, games and takings": { fa: "میزها، بازی‌ها و عواید", ps: "مېزونه، لوبې او عاید" },
   "Sales, returns and what is still owed": {
     fa: "فروش، مرجوعی‌ها و آنچه هنوز طلب است",
@@ -82,6 +83,7 @@ export const reportsPhrases: PhraseTable = {
   "Stock value by warehouse": { fa: "ارزش موجودی به تفکیک گدام", ps: "د ګدام له مخې د موجودۍ ارزښت" },
 
   // Sales report
+  Report: { fa: "گزارش", ps: "راپور" },
   "Total sales": { fa: "مجموع فروش", ps: "ټول پلور" },
   "Sales by month": { fa: "فروش به تفکیک ماه", ps: "پلور د میاشتې له مخې" },
   "Sales by day": { fa: "فروش به تفکیک روز", ps: "پلور د ورځې له مخې" },
@@ -120,6 +122,7 @@ export const reportsPhrases: PhraseTable = {
   // Purchases and expenses
   Bought: { fa: "خریداری شده", ps: "پېرل شوي" },
   "Still owed": { fa: "هنوز باقی", ps: "لا پاتې پور" },
+  Bills: { fa: "بل‌های خرید", ps: "د پېر بلونه" },
   "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   "Operating expenses": { fa: "مصارف عملیاتی", ps: "عملیاتي لګښتونه" },
 
