@@ -71,6 +71,10 @@ describe("purchase bills in the browser", () => {
     await expect
       .poll(() => phone.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).inputValue())
       .toBe("2");
+    // Its last cost comes in as well (whatever the stock's latest incoming cost is).
+    const phoneCost = phone.getByRole("textbox", { name: new RegExp(fa("Unit cost")) });
+    await expect.poll(() => phoneCost.inputValue()).not.toBe("");
+    const lastCost = Number(await phoneCost.inputValue());
     await phone.locator("[data-imei-box]").scrollIntoViewIfNeeded();
     await snap(page, "purchases-3-imei-box-rtl");
 
@@ -92,7 +96,7 @@ describe("purchase bills in the browser", () => {
     expect(saved.items.map((l) => [l.product_id, l.qty, l.purchase_price])).toEqual([
       [productNamed("برنج سیلا").id, 20, 115],
       [productNamed("شیر خشک").id, 1, 0.125],
-      [productNamed("Nova X5 phone").id, 2, 150],
+      [productNamed("Nova X5 phone").id, 2, lastCost],
     ]);
     expect(saved.items[1]).toMatchObject({ batch_no: "SY-01" });
     const inStock = quickSaleTables(e2e.server.ctx)
