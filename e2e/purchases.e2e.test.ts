@@ -212,6 +212,30 @@ describe("purchase bills in the browser", () => {
     ).toBe(true);
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
+
+  it("reads left to right in English: the list, a bill with returns, the form and a return", async () => {
+    const { page, errors, goTo } = await e2e.open({ path: "/purchases", language: "ENGLISH" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByRole("heading", { name: "Purchases" }).waitFor();
+    await page.getByText("Shirin Wholesale").first().waitFor();
+    await snap(page, "purchases-10-list-ltr");
+    const returned = invoiceTable(e2e.server.ctx.db)
+      .all()
+      .find((r) => r.invoice_number === "PUR/0204");
+    if (!returned) throw new Error("PUR/0204");
+    await goTo(`/purchases/${returned.id}`);
+    await page.getByText("Returns were made on this bill, so it cannot be deleted.").waitFor();
+    expect(await page.getByRole("button", { name: "Delete" }).count()).toBe(0);
+    await snap(page, "purchases-11-bill-with-returns-ltr");
+    await goTo("/purchases/new");
+    await page.getByRole("heading", { name: "New bill" }).waitFor();
+    await snap(page, "purchases-12-form-ltr");
+    await goTo("/purchases/returns");
+    await page.getByText("PR-00001", { exact: false }).first().click();
+    await page.getByRole("heading", { name: "Shirin Wholesale" }).waitFor();
+    await snap(page, "purchases-13-return-ltr");
+    expect(errors).toEqual([]);
+  });
 });
 
 type Shared = { text?: string; files?: { name: string; mime: string; size: number }[] };
