@@ -79,6 +79,8 @@ export interface TestControls {
   omitExpiresIn: boolean;
   /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
   failPage: { path: string; page: number; times: number } | null;
+  /** POST /serials/check answers 500 this many more times. */
+  failSerialCheck: number;
   /** The company's licence has run out: writes that ask about it are refused until confirmed. */
   licenceExpired: boolean;
 }
@@ -95,6 +97,7 @@ export function defaultControls(): TestControls {
     tokenLifetime: 28_800,
     omitExpiresIn: false,
     failPage: null,
+    failSerialCheck: 0,
     licenceExpired: false,
   };
 }
