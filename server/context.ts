@@ -79,6 +79,8 @@ export interface TestControls {
   omitExpiresIn: boolean;
   /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
   failPage: { path: string; page: number; times: number } | null;
+  /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
+  readyMessageStatus: string;
 }
 
 export function defaultControls(): TestControls {
@@ -93,6 +95,7 @@ export function defaultControls(): TestControls {
     tokenLifetime: 28_800,
     omitExpiresIn: false,
     failPage: null,
+    readyMessageStatus: "opened",
   };
 }
 

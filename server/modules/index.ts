@@ -11,6 +11,7 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { mobileRepairsModule } from "./mobile_repairs";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
@@ -58,6 +59,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   mobileStoreModule,
+  mobileRepairsModule,
   snookerModule,
   searchModule,
 ];
