@@ -132,7 +132,8 @@ describe("repair cards", () => {
     expect(server.ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(customerBefore - 400);
     const early = await call("POST", `/mobile/repairs/${id}/deliver`, { body: { labour: 100 } });
     expect(early.body.message).toBe("Move the card to Ready before delivery.");
-    for (const to of ["DIAGNOSING", "REPAIRING", "READY"]) await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: to } });
+    for (const to of ["DIAGNOSING", "REPAIRING", "READY"])
+      await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: to } });
     const noAccount = await call("POST", `/mobile/repairs/${id}/deliver`, { body: { labour: 300, labour_paid: 100 } });
     expect(Object.keys(noAccount.body.errors as object)).toEqual(["cash_account_id"]);
     const delivered = await call("POST", `/mobile/repairs/${id}/deliver`, {
@@ -151,7 +152,10 @@ describe("repair cards", () => {
     try {
       const refused = await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: "DIAGNOSING" } });
       expect(refused.body.code).toBe("period_closed_confirm");
-      const passed = await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: "DIAGNOSING" }, reason: "late entry" });
+      const passed = await call("POST", `/mobile/repairs/${id}/move`, {
+        body: { to_status: "DIAGNOSING" },
+        reason: "late entry",
+      });
       expect(passed.body.status).toBe("DIAGNOSING");
     } finally {
       reopenPeriods(server.ctx);

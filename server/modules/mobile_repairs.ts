@@ -199,7 +199,10 @@ export function repairTables(ctx: ServerContext): RepairTables {
   return t;
 }
 
-function newJob(t: RepairTables, values: Partial<RepairRow> & Pick<RepairRow, "client_account_id" | "phone_model" | "fault">): RepairRow {
+function newJob(
+  t: RepairTables,
+  values: Partial<RepairRow> & Pick<RepairRow, "client_account_id" | "phone_model" | "fault">,
+): RepairRow {
   const received = values.received_on ?? today();
   const row = t.jobs.insert({
     job_number: "",
@@ -400,7 +403,7 @@ function readCardFields(
   if (creating) {
     const client = body.client_account_id;
     const account = isId(client) ? accountTable(ctx.db).get(client) : undefined;
-    if (!account || account.account_type !== "customer") problems.client_account_id = ["Choose the customer."];
+    if (account?.account_type !== "customer") problems.client_account_id = ["Choose the customer."];
     else values.client_account_id = account.id;
     const currency = body.currency_id;
     if (!isId(currency) || !currencyTable(ctx.db).get(currency)) problems.currency_id = ["Choose the currency."];
@@ -527,7 +530,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const body = await readJson(c);
     const read = readCardFields(ctx, tables(), body, false, branchOf(c));
     if ("problem" in read) return c.json(invalid(read.problem), 422);
-    if (read.values.linked_job_id === row.id) return c.json(invalid({ linked_job_id: ["A card cannot come back to itself."] }), 422);
+    if (read.values.linked_job_id === row.id)
+      return c.json(invalid({ linked_job_id: ["A card cannot come back to itself."] }), 422);
     tables().jobs.update(row.id, read.values);
     return answer(c, row);
   });
@@ -576,9 +580,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     if (serialTracked) {
       serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
       if (serials.length === 0) return c.json(refusal("Type or scan the IMEI of each unit used as a part.", "serials"), 422);
-      const unknown = serials.filter(
-        (s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s),
-      );
+      const unknown = serials.filter((s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s));
       if (unknown.length > 0) {
         return c.json(refusal("These IMEIs are not in stock in that warehouse, or are repeated.", "serials"), 422);
       }
@@ -633,7 +635,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     if (closed) return closed;
     const body = await readJson(c);
     const amount = numberIn(body.amount);
-    if (amount === null || amount <= 0) return c.json(refusal("Enter the amount and choose the cash or bank account.", "amount"), 422);
+    if (amount === null || amount <= 0)
+      return c.json(refusal("Enter the amount and choose the cash or bank account.", "amount"), 422);
     const account = moneyAccount(ctx, body.cash_account_id);
     if (!account) return c.json(refusal("Enter the amount and choose the cash or bank account.", "cash_account_id"), 422);
     const date = textIn(body.date) ?? today();
@@ -684,7 +687,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       amounts[key] = money(value);
     }
     const paid = money(amounts.parts_paid + amounts.labour_paid);
-    const account = body.cash_account_id === null || body.cash_account_id === undefined ? null : moneyAccount(ctx, body.cash_account_id);
+    const account =
+      body.cash_account_id === null || body.cash_account_id === undefined ? null : moneyAccount(ctx, body.cash_account_id);
     if (paid > 0 && !account) {
       return c.json(refusal("Choose the cash or bank account that received the money.", "cash_account_id"), 422);
     }
@@ -832,7 +836,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     if (!row) return notFound(c);
     const form = await c.req.formData().catch(() => null);
     const stage = form?.get("stage");
-    if (stage !== "INTAKE" && stage !== "DELIVERY") return c.json(refusal("Say whether the photo is of intake or delivery.", "stage"), 422);
+    if (stage !== "INTAKE" && stage !== "DELIVERY")
+      return c.json(refusal("Say whether the photo is of intake or delivery.", "stage"), 422);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(refusal("Choose a picture to upload.", "file"), 422);
     if (file.size > 5 * 1024 * 1024) return c.json(refusal("The picture is larger than 5 MB.", "file"), 422);
