@@ -81,6 +81,8 @@ export interface TestControls {
   failPage: { path: string; page: number; times: number } | null;
   /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
   readyMessageStatus: string;
+  /** The company's licence has run out: writes that ask about it are refused until confirmed. */
+  licenceExpired: boolean;
 }
 
 export function defaultControls(): TestControls {
@@ -96,6 +98,7 @@ export function defaultControls(): TestControls {
     omitExpiresIn: false,
     failPage: null,
     readyMessageStatus: "opened",
+    licenceExpired: false,
   };
 }
 

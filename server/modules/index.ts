@@ -14,6 +14,7 @@ import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
+import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
@@ -47,6 +48,7 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  purchasesModule,
   salesModule,
   paymentsModule,
   saleEditModule,

@@ -12,6 +12,7 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
 import { mobileRepairsPhrases } from "./mobile_repairs";
@@ -64,6 +65,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  deliveries: deliveriesPhrases,
   reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,
