@@ -87,9 +87,9 @@ describe("the repair job card in the browser", () => {
     // Delivery into a closed period: the reason is asked once and travels with the delivery.
     e2e.controls.closePeriod({ to: today() });
     await page.getByRole("button", { name: fa("Deliver"), exact: true }).click();
-    await sheet.getByRole("textbox", { name: fa("Labour") }).fill("300");
+    await sheet.getByRole("textbox", { name: fa("Labour"), exact: true }).fill("300");
     await snap(page, "repairs-5-deliver-sheet-rtl");
-    await sheet.getByRole("button", { name: fa("Deliver") }).click();
+    await sheet.getByRole("button", { name: fa("Deliver"), exact: true }).click();
     await page.getByRole("textbox", { name: fa("Reason") }).fill("تحویل دیروقت");
     await page.getByRole("button", { name: fa("Continue") }).click();
     await page.getByText(fa("Phone delivered.")).waitFor();
@@ -111,6 +111,7 @@ describe("the repair job card in the browser", () => {
     await page.getByRole("menuitem", { name: fa("Share as PDF") }).click();
     await expect.poll(async () => (await recorded(page)).share.length, { timeout: 30_000 }).toBe(1);
     expect(JSON.stringify((await recorded(page)).share[0])).toContain(`repair-${card.job_number}.pdf`);
-    expect(errors).toEqual([]);
+    // The closed period's refusal is the one failed request.
+    expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
 });

@@ -717,7 +717,7 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
           <EntityTile
             key={photo.id}
             title={photo.name || `#${ltrIsolate(String(photo.id))}`}
-            subtitle={`${t(photo.stage === "DELIVERY" ? "Delivery" : "Intake")} · ${kilobytes(photo.sizeBytes)} KB`}
+            subtitle={`${t(photo.stage === "DELIVERY" ? "Delivery" : "Intake")} · ${ltrIsolate(`${kilobytes(photo.sizeBytes)} KB`)}`}
             leading={<IconTile icon={PhotoRounded} tone={Tone.info} size={40} />}
             onTap={() => void openPhoto(photo)}
             trailing={
