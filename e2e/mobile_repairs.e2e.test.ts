@@ -16,7 +16,7 @@ type Recorded = {
   whatsapp: { phone: string | null; text: string | null }[];
   images: { source: string; quality: number; maxWidth: number }[];
 };
-const recorded = (page: import("playwright").Page) =>
+const recorded = (page: import("playwright-core").Page) =>
   page.evaluate(() =>
     (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
   ) as Promise<Recorded>;

@@ -11,16 +11,16 @@ interface Sent {
 /** A client that records every request and answers `answer`. */
 function fakeClient(answer: unknown = {}) {
   const sent: Sent[] = [];
-  const reply = async () => ({ data: answer });
+  const record = async (entry: Sent) => {
+    sent.push(entry);
+    return { data: answer };
+  };
+  const cfg = (config?: object) => config as Sent["config"];
   const client = {
-    get: (url: string, config?: object) => (sent.push({ method: "GET", url, config: config as Sent["config"] }), reply()),
-    post: (url: string, data?: unknown, config?: object) => (
-      sent.push({ method: "POST", url, data, config: config as Sent["config"] }), reply()
-    ),
-    put: (url: string, data?: unknown, config?: object) => (
-      sent.push({ method: "PUT", url, data, config: config as Sent["config"] }), reply()
-    ),
-    delete: (url: string, config?: object) => (sent.push({ method: "DELETE", url, config: config as Sent["config"] }), reply()),
+    get: (url: string, config?: object) => record({ method: "GET", url, config: cfg(config) }),
+    post: (url: string, data?: unknown, config?: object) => record({ method: "POST", url, data, config: cfg(config) }),
+    put: (url: string, data?: unknown, config?: object) => record({ method: "PUT", url, data, config: cfg(config) }),
+    delete: (url: string, config?: object) => record({ method: "DELETE", url, config: cfg(config) }),
   };
   return { sent, repository: new RepairsRepository(() => client) };
 }
