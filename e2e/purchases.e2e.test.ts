@@ -81,6 +81,11 @@ describe("purchase bills in the browser", () => {
     await calendar.getByRole("gridcell").first().click();
     await calendar.waitFor({ state: "detached" });
     const before = invoiceTable(e2e.server.ctx.db).all().length;
+    // The phone's line starts from its last cost in the warehouse, whatever the demo bought last.
+    const phoneCost = e2e.server.ctx.stock
+      .history({ product_id: productNamed("Nova X5 phone").id, warehouse_id: 1 })
+      .filter((m) => m.quantity > 0 && m.unit_cost !== null)
+      .at(-1)?.unit_cost;
     await page.getByRole("button", { name: fa("Save"), exact: true }).click();
     await page.getByText(fa("Save it anyway?")).waitFor();
     await snap(page, "purchases-4-unusual-date-rtl");
@@ -92,7 +97,7 @@ describe("purchase bills in the browser", () => {
     expect(saved.items.map((l) => [l.product_id, l.qty, l.purchase_price])).toEqual([
       [productNamed("برنج سیلا").id, 20, 115],
       [productNamed("شیر خشک").id, 1, 0.125],
-      [productNamed("Nova X5 phone").id, 2, 150],
+      [productNamed("Nova X5 phone").id, 2, phoneCost],
     ]);
     expect(saved.items[1]).toMatchObject({ batch_no: "SY-01" });
     const inStock = quickSaleTables(e2e.server.ctx)
