@@ -81,6 +81,8 @@ export interface TestControls {
   failPage: { path: string; page: number; times: number } | null;
   /** POST /serials/check answers 500 this many more times. */
   failSerialCheck: number;
+  /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
+  readyMessageStatus: string;
   /** The company's licence has run out: writes that ask about it are refused until confirmed. */
   licenceExpired: boolean;
 }
@@ -98,6 +100,7 @@ export function defaultControls(): TestControls {
     omitExpiresIn: false,
     failPage: null,
     failSerialCheck: 0,
+    readyMessageStatus: "opened",
     licenceExpired: false,
   };
 }

@@ -268,6 +268,8 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
     currency: currency ? { id: currency.id, currency_code: currency.currency_code } : null,
     stock: onHand === null ? null : { on_hand: onHand },
     has_image: t.pictures.all().some((p) => p.product_id === product.id),
+    /** IMEI- or serial-tracked: each unit is named when it moves. */
+    track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
     warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
