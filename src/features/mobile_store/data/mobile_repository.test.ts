@@ -233,6 +233,8 @@ describe("the phone-store repository against the reference server", () => {
     const full = await repo.figures("2000-01-01", "2100-01-01");
     expect(full.inStock).toBe(7);
     expect(full.sold).toBeGreaterThanOrEqual(1);
+    // The repair desk's seeded cards, the finished ones left out.
+    expect(full.openRepairs).toBeGreaterThan(0);
     server().ctx.controls.failPage = null;
     server().ctx.controls.filter = { status: 500, html: false };
     expect(await repo.figures("2000-01-01", "2100-01-01")).toEqual({ inStock: 0, sold: 0, openRepairs: 0 });
