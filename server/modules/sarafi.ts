@@ -832,7 +832,7 @@ function seed(ctx: ServerContext): void {
     account_code: "C-X02",
     account_type: "customer",
     phone: "0790000302",
-    extensions: { exchange: { risk_flag: true, risk_note: "Papers did not match on the last visit." } },
+    extensions: { exchange: { risk_flag: true, risk_note: "مدارک در مراجعه قبلی مطابقت نداشت." } },
   });
   void walkin;
   void flagged;

@@ -11,8 +11,8 @@ export const sarafiPhrases: PhraseTable = {
   "Money received into": { fa: "پول دریافت شده به", ps: "پیسې ترلاسه شوې په" },
   "Money paid out of": { fa: "پول پرداخت شده از", ps: "پیسې ورکړل شوې له" },
   "Select box or account": { fa: "صندوق یا حساب را انتخاب کنید", ps: "صندوق یا حساب وټاکئ" },
-  "Select currency": { fa: "ارز را انتخاب کنید", ps: "اسعار وټاکئ" },
-  "Currency paid": { fa: "ارز پرداختی", ps: "ورکړل شوې اسعار" },
+  "Select currency": { fa: "اسعار را انتخاب کنید", ps: "اسعار وټاکئ" },
+  "Currency paid": { fa: "اسعار پرداختی", ps: "ورکړل شوې اسعار" },
   "Paid out": { fa: "پرداخت", ps: "ورکړه" },
   "Rate: 1 {from} = ? {to} (how many {to} the customer gets for each 1 {from} given)": {
     fa: "نرخ: ۱ {from} = ؟ {to} (مشتری در برابر هر ۱ {from} که می‌دهد چند {to} می‌گیرد)",
@@ -94,10 +94,6 @@ export const sarafiPhrases: PhraseTable = {
   "The amount is not valid.": { fa: "مبلغ معتبر نیست.", ps: "مقدار سم نه دی." },
   "Give the limits as a list.": { fa: "سقف‌ها را به صورت فهرست بدهید.", ps: "حدونه د لیست په بڼه ورکړئ." },
   "The limit is not valid.": { fa: "سقف معتبر نیست.", ps: "حد سم نه دی." },
-  "Papers did not match on the last visit.": {
-    fa: "مدارک در مراجعه قبلی مطابقت نداشت.",
-    ps: "اسناد په تېر ځل سره سمون نه درلود.",
-  },
   "Currency deal": { fa: "معامله ارزی", ps: "اسعاري معامله" },
   Remittance: { fa: "حواله", ps: "حواله" },
 };

@@ -14,6 +14,7 @@ import { Tone } from "../../../../core/theme/app_colors";
 import {
   DateField,
   FieldLabel,
+  FormEdits,
   IconTile,
   LatinDigits,
   LockedState,
@@ -204,7 +205,7 @@ function DealForm() {
     if (!mounted.current) return;
     if (outcome.kind === "saved") {
       showDone(t("Saved"));
-      edits.clear();
+      FormEdits.leave(edits.route);
       navigator.replace(`/sarafi/deals/${outcome.value.id}`);
       return;
     }
