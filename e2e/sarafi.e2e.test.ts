@@ -15,7 +15,10 @@ describe("the exchange office in the browser", () => {
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "معامله ارزی جدید" }).waitFor();
-    await page.getByText(/مرحلهٔ (1|۱) از (4|۴)/).first().waitFor();
+    await page
+      .getByText(/مرحلهٔ (1|۱) از (4|۴)/)
+      .first()
+      .waitFor();
     await snap(page, "sarafi-1-deal-form-rtl");
 
     // The flagged customer gives the dollars; its card shows at the top of the first step.
@@ -53,7 +56,11 @@ describe("the exchange office in the browser", () => {
     await page.getByRole("textbox", { name: "شماره شناسنامه" }).fill("1400-5566");
     await snap(page, "sarafi-4-identity-rtl");
 
-    const before = new Set(dealTable(e2e.server.ctx).all().map((d) => d.id));
+    const before = new Set(
+      dealTable(e2e.server.ctx)
+        .all()
+        .map((d) => d.id),
+    );
     await page.getByRole("button", { name: "ذخیره" }).click();
     // The bank would fall below zero: "Save anyway".
     let dialog = page.getByRole("dialog");
@@ -85,7 +92,9 @@ describe("the exchange office in the browser", () => {
       customer_id_number: "1400-5566",
     });
     expect(deal.request_id).toMatch(/^\d+-\[#[0-9a-f]{5}\]$/);
-    expect(deal.overrides).toEqual([expect.objectContaining({ code: "large_deal_confirm", reason: "مشتری دائمی، مدارک دیده شد" })]);
+    expect(deal.overrides).toEqual([
+      expect.objectContaining({ code: "large_deal_confirm", reason: "مشتری دائمی، مدارک دیده شد" }),
+    ]);
     // The three refusals show in the console as failed loads; nothing else went wrong.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
