@@ -10,9 +10,11 @@ import { dashboardModule } from "./dashboard";
 import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
+import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
+import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { reportsModule } from "./reports";
@@ -46,6 +48,7 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  purchasesModule,
   salesModule,
   paymentsModule,
   saleEditModule,
@@ -58,6 +61,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   mobileStoreModule,
+  mobileRepairsModule,
   snookerModule,
   searchModule,
 ];

@@ -12,8 +12,10 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
+import { mobileRepairsPhrases } from "./mobile_repairs";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { paymentsPhrases } from "./payments";
@@ -64,12 +66,14 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  deliveries: deliveriesPhrases,
   reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
   quotes: quotesPhrases,
   sarafi: sarafiPhrases,
+  mobile_repairs: mobileRepairsPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
