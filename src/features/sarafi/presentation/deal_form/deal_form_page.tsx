@@ -4,7 +4,7 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { Box, Chip, TextField, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useRef, useState } from "react";
-import { refusalText, saveConfirmed } from "../../../../core/api/confirmation";
+import { refusalText } from "../../../../core/api/confirmation";
 import { AccountRole, type CurrencyItem, currencyListProvider, PickOption } from "../../../../core/data/lookups";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { useT } from "../../../../core/phrases";
@@ -31,7 +31,6 @@ import {
   usePageBack,
 } from "../../../../core/widgets";
 import { FormFrame } from "../../../../core/widgets/form_frame";
-import { confirmFlagStep, overrideReasonStep } from "../../../../core/widgets/override_reason";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import type { ExchangeParty } from "../../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../../data/sarafi_providers";
@@ -46,10 +45,7 @@ import {
   rateText,
   stepProblem,
 } from "../../domain/deal_form_rules";
-
-/** The flags a deal save sends once their question was answered yes. */
-const ALLOW_NEGATIVE = "allow_negative_balance";
-const ALLOW_OLD_RATE = "allow_old_rate";
+import { saveDeal } from "./deal_save";
 
 /** "/sarafi/deals/new": one currency deal in four steps; lands on the saved deal's page. */
 export function DealFormPage() {
@@ -171,37 +167,12 @@ function DealForm() {
     setMessage(null);
     const repository = store.get(sarafiRepositoryProvider);
     const body = dealBody(values());
-    const outcome = await saveConfirmed(
-      (answers) =>
-        repository.createDeal(
-          body,
-          answers.flags.has(ALLOW_NEGATIVE),
-          answers.flags.has(ALLOW_OLD_RATE),
-          requestId,
-          answers.reason,
-        ),
-      {
-        steps: [
-          confirmFlagStep(t, {
-            codes: ["negative_balance"],
-            flags: [ALLOW_NEGATIVE],
-            title: "Please confirm",
-            button: "Save anyway",
-          }),
-          confirmFlagStep(t, {
-            codes: ["rate_not_entered"],
-            flags: [ALLOW_OLD_RATE],
-            title: "Please confirm",
-            button: "Save anyway",
-          }),
-          overrideReasonStep(t, { codes: ["large_deal_confirm", "period_closed_confirm"] }),
-        ],
-        stillOpen: () => mounted.current,
-        onBusy: (busy) => {
-          if (mounted.current) setSaving(busy);
-        },
+    const outcome = await saveDeal(repository, body, requestId, t, {
+      stillOpen: () => mounted.current,
+      onBusy: (busy) => {
+        if (mounted.current) setSaving(busy);
       },
-    );
+    });
     if (!mounted.current) return;
     if (outcome.kind === "saved") {
       showDone(t("Saved"));
