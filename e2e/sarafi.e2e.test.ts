@@ -98,4 +98,19 @@ describe("the exchange office in the browser", () => {
     // The three refusals show in the console as failed loads; nothing else went wrong.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
+
+  it("lays the deal form out left to right in English and keeps the first step until its box is chosen", async () => {
+    const { page } = await e2e.open({ path: "/sarafi/deals/new", language: "ENGLISH" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByRole("heading", { name: "New currency deal" }).waitFor();
+    await shown(page, "Select currency").click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByText("EUR", { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByRole("textbox", { name: "Amount received" }).fill("250");
+    await snap(page, "sarafi-7-deal-form-ltr");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByText("Required").first().waitFor();
+    await snap(page, "sarafi-8-deal-form-problems-ltr");
+  });
 });

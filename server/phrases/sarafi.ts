@@ -37,7 +37,6 @@ export const sarafiPhrases: PhraseTable = {
   "The two accounts must differ.": { fa: "دو حساب باید متفاوت باشند.", ps: "دواړه حسابونه باید بېل وي." },
   // The server's answers
   "Give the date of the deal.": { fa: "تاریخ معامله را بدهید.", ps: "د معاملې نېټه ورکړئ." },
-  "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن څخه وروسته نشي کېدای." },
   "Choose the account the money is received into.": {
     fa: "حسابی را که پول به آن دریافت می‌شود انتخاب کنید.",
     ps: "هغه حساب وټاکئ چې پیسې پکې ترلاسه کېږي.",
