@@ -28,6 +28,7 @@ import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
+import { sarafiPhrases } from "./sarafi";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -71,6 +72,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   account: accountPhrases,
   search: searchPhrases,
   quotes: quotesPhrases,
+  sarafi: sarafiPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 
