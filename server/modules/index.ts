@@ -1,5 +1,6 @@
 import type { ServerModule } from "../context";
 import { authModule } from "./auth";
+import { branchesModule } from "./branches";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
 import { coreModule } from "./core";
@@ -12,6 +13,7 @@ import { mobileStoreModule } from "./mobile_store";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
+import { remindersModule } from "./reminders";
 import { reportsModule } from "./reports";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
@@ -48,4 +50,6 @@ export const serverModules: readonly ServerModule[] = [
   mobileStoreModule,
   snookerModule,
   searchModule,
+  branchesModule,
+  remindersModule,
 ];

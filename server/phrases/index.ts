@@ -5,6 +5,7 @@
  */
 import { accountPhrases } from "./account";
 import { authPhrases } from "./auth";
+import { branchesPhrases } from "./branches";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
@@ -20,6 +21,7 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
+import { remindersPhrases } from "./reminders";
 import { salesPhrases } from "./sales";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
@@ -55,6 +57,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  branches: branchesPhrases,
+  reminders: remindersPhrases,
   quotes: quotesPhrases,
 };
 
