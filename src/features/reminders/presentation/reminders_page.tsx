@@ -2,7 +2,7 @@ import CallRounded from "@mui/icons-material/CallRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
 import { Box, Button, Chip, CircularProgress, Typography, useTheme } from "@mui/material";
-import { useAtomValue, useStore } from "jotai";
+import { useStore } from "jotai";
 import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
