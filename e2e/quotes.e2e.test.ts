@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { quoteKind, quoteTable } from "../server/modules/quotes";
+import { quoteKind, quoteTable, workOut } from "../server/modules/quotes";
+import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
 
 const table = (key: Parameters<typeof quoteKind>[0]) => quoteTable(e2e.server.ctx, quoteKind(key));
+const fa = (english: string) => PHRASES[english]?.fa ?? english;
 
 describe("quotations and orders in the browser", () => {
   it("lists and searches quotations, makes one with two lines and a charge, edits it, and makes a purchase order, in Dari", async () => {
@@ -97,8 +99,75 @@ describe("quotations and orders in the browser", () => {
     await page.getByRole("heading", { name: "Sales Orders" }).waitFor();
     await page.getByRole("button", { name: /^Pending \(\d+\)$/ }).waitFor();
     await snap(page, "quotes-5-orders-ltr");
-    await page.getByText(/#5003/).click();
+    await page.getByText(/#5002/).click();
+    await page.getByRole("button", { name: "Process order" }).waitFor();
     await page.getByText("Net total").waitFor();
     await snap(page, "quotes-6-order-ltr");
+  });
+
+  it("converts a quotation short of stock, processes an order in part with a backorder, rejects one and shares a PDF, in Dari", async () => {
+    // The newest quotation asks for more soft drinks than the shop holds.
+    const quotes = table("sale-quote");
+    const quote = quotes
+      .all()
+      .filter((r) => r.status === "open")
+      .at(-1);
+    if (!quote) throw new Error("no open quotation");
+    const items = [{ ...quote.items[0], product_id: 4, product_name: "نوشابه انار", qty: 5, selling_price: 40 }];
+    quotes.update(quote.id, { items, ...workOut(e2e.server.ctx, { ...quote, items }) });
+    const app = await e2e.open({ path: `/quotes/sale-quote/${quote.id}` });
+    const { page } = app;
+    await page.getByRole("button", { name: fa("Convert to invoice") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: fa("Convert to invoice") }).click();
+    await page.getByText(fa("Go on anyway?")).waitFor();
+    await page.getByText(/نوشابه انار: 0 on hand, 5 needed\./).waitFor();
+    await snap(page, "quotes-7-go-on-rtl");
+    await page.getByRole("button", { name: fa("Go on"), exact: true }).click();
+    await page.waitForURL((url) => /^\/sales\/\d+$/.test(url.pathname), { timeout: 30_000 });
+    const invoiceId = Number(new URL(page.url()).pathname.split("/").at(-1));
+    expect(quotes.get(quote.id)).toMatchObject({ status: "converted", invoice_id: invoiceId });
+
+    // An order processed in part: the rest stays as a backorder.
+    const orders = table("sale-order");
+    const order = orders.all().find((r) => r.status === "pending");
+    if (!order) throw new Error("no pending order");
+    await app.goTo(`/quotes/sale-order/${order.id}`);
+    await page.getByRole("button", { name: fa("Process order") }).click();
+    await sheet.getByText(fa("Keep the rest as a backorder")).waitFor();
+    await sheet
+      .getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}`) })
+      .first()
+      .fill("4");
+    await snap(page, "quotes-8-process-rtl");
+    await sheet.getByRole("button", { name: fa("Process order") }).click();
+    // The shop holds enough of both: no question, straight to the new invoice.
+    await page.waitForURL((url) => /^\/sales\/\d+$/.test(url.pathname), { timeout: 30_000 });
+    const processed = orders.get(order.id);
+    expect(processed).toMatchObject({ status: "processed", backorder_number: expect.any(String) });
+    expect(processed?.items[0].processed_qty).toBe(4);
+    const rest = orders.all().find((r) => r.backorder_of_number === order.number);
+    expect(rest?.items[0].qty).toBe(order.items[0].qty - 4);
+
+    // Reject the backorder, with a reason.
+    await app.goTo(`/quotes/sale-order/${rest?.id}`);
+    await page.getByRole("button", { name: fa("Reject order") }).click();
+    await sheet.getByRole("textbox").fill("مشتری منصرف شد");
+    await sheet.getByRole("button", { name: fa("Reject"), exact: true }).click();
+    await page.getByTestId("doc-status").getByText(fa("Rejected")).waitFor();
+    expect(orders.get(rest?.id ?? 0)).toMatchObject({ status: "rejected", reject_reason: "مشتری منصرف شد" });
+    await snap(page, "quotes-9-rejected-rtl");
+
+    // Share as PDF: without a share sheet in this browser the file downloads under its safe name.
+    await app.goTo(`/quotes/sale-order/${order.id}`);
+    await page.getByText(fa("Left as backorder")).waitFor();
+    await snap(page, "quotes-10-processed-rtl");
+    const download = page.waitForEvent("download", { timeout: 60_000 });
+    await page.getByTestId("doc-more").click();
+    await page.getByRole("menuitem", { name: fa("Share as PDF") }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`sale-order-${order.number}.pdf`);
+    const bytes = Buffer.concat(await (await file.createReadStream()).toArray());
+    expect(bytes.subarray(0, 5).toString()).toBe("%PDF-");
   });
 });

@@ -14,6 +14,36 @@ const moduleOn = (key: string) =>
     .find((m) => m.branch_id === 1 && m.key === key)?.enabled;
 
 describe("the company settings in the browser, in Dari right to left", () => {
+  it("opens the sales rules from the hub and saves only what changed", async () => {
+    const { page, errors } = await e2e.open({ path: "/settings" });
+    await page.getByText(fa("Parts of the system, dates, printing and setup lists")).waitFor();
+    await page.getByText(fa("Cash boxes and banks")).waitFor();
+    await snap(page, "settings-hub-rtl");
+    await page.getByText(fa("Sales rules")).first().click();
+    await page.getByRole("heading", { name: fa("Sales rules") }).waitFor();
+    const days = page.getByRole("textbox", { name: fa("Days before the due date") });
+    await days.fill("61");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await page.getByText(fa("Enter a number from 0 to 60")).waitFor();
+    await days.fill("7");
+    await page.getByRole("switch", { name: fa("Several units on bills") }).click();
+    await page.getByRole("radio", { name: new RegExp(fa("Weighted average")) }).click();
+    await snap(page, "settings-sales-rules-rtl");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await page.getByText(fa("Saved")).first().waitFor();
+    const stored = () =>
+      e2e.controls.ctx.db
+        .table<{ id: number; branch_id: number; values: Record<string, unknown>; units_mode: string; costing_method: string }>(
+          "invoice_settings",
+        )
+        .all()
+        .find((r) => r.branch_id === 1);
+    await expect
+      .poll(() => [stored()?.units_mode, stored()?.costing_method, stored()?.values.due_alert_days])
+      .toEqual(["ONE_UNIT", "WEIGHTED_AVERAGE", 7]);
+    expect(errors).toEqual([]);
+  });
+
   it("switches modules under their rules, changes the calendar and saves the printing with a logo", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/settings/modules" });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -93,7 +123,7 @@ describe("the company settings in the browser, in Dari right to left", () => {
     await money.getByRole("textbox", { name: fa("Name") }).fill("بانک عزیزی");
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("1.2.3");
     await money.getByRole("button", { name: fa("Save") }).click();
-    await money.getByText(fa("Enter a number.")).waitFor();
+    await money.getByText(fa("Type a number.")).waitFor();
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("250");
     await money.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("بانک عزیزی").waitFor();

@@ -6,6 +6,8 @@ import { PhraseBook } from "../../src/core/phrases/phrase_book";
 import { StatementData } from "../../src/features/customers/data/account_statement";
 import { buildStatementPdf } from "../../src/features/customers/data/statement_pdf";
 import { BillSize, BillWords, buildBillPdf } from "../../src/features/quick_sale/data/bill_pdf";
+import { DocKind } from "../../src/features/quotes/data/doc_kind";
+import { DocDetail } from "../../src/features/quotes/data/doc_records";
 
 interface DemoBill {
   readonly language: "fa" | "ps" | "en";
@@ -95,6 +97,46 @@ async function buildDemoStatement(lines: number): Promise<{ ms: number; pdf: str
   return { ms: performance.now() - started, pdf: base64(bytes) };
 }
 
+/** Builds a sale quotation of that many lines in Dari; answers the time it took and the file. */
+async function buildDemoQuote(lines: number): Promise<{ ms: number; pdf: string }> {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    product_name: NAMES[i % NAMES.length],
+    unit_name: i % 2 === 0 ? "کارتن" : null,
+    qty: i + 1,
+    selling_price: 1250.5,
+    line_total: 1250.5 * (i + 1),
+  }));
+  const total = items.reduce((sum, item) => sum + item.line_total, 0);
+  const doc = new DocDetail(
+    {
+      id: 1,
+      quotation_number: "1042",
+      client_account_name: "احمد Traders",
+      date: "2024-05-01",
+      valid_until: "2024-05-15",
+      currency_code: "AFN",
+      discount_total: 50,
+      net_total: total - 50,
+      charges: [{ title: "انتقال", amount: 150, sign: "PLUS" }],
+      items,
+    },
+    DocKind.saleQuote,
+  );
+  // The engine loads with the first document, as in the app.
+  const { buildDocPdf } = await import("../../src/features/quotes/data/doc_pdf");
+  const started = performance.now();
+  const bytes = await buildDocPdf(
+    wordsOf("fa").book.t,
+    "فروشگاه لاله",
+    new AppDates(CalendarKind.jalali, AppLanguage.english),
+    doc,
+    DocKind.saleQuote,
+    true,
+  );
+  return { ms: performance.now() - started, pdf: base64(bytes) };
+}
+
 (window as unknown as { buildDemoBill: typeof buildDemoBill }).buildDemoBill = buildDemoBill;
+(window as unknown as { buildDemoQuote: typeof buildDemoQuote }).buildDemoQuote = buildDemoQuote;
 (window as unknown as { buildDemoStatement: typeof buildDemoStatement }).buildDemoStatement = buildDemoStatement;
 document.getElementById("root")!.dataset.ready = "true";

@@ -127,14 +127,4 @@ describe("reminders on the reference server", () => {
     expect((await call("POST", "/reminders", { title: "  " })).status).toBe(422);
     expect((await call("DELETE", `/reminders/${id}`)).status).toBe(200);
   });
-
-  it("ages the receivables by customer and currency", async () => {
-    const aging = await call("GET", "/reports/receivables-aging");
-    const ahmad = aging.body.rows.find((r: { client_id: number }) => r.client_id === 2);
-    expect(ahmad.amounts.total).toBeGreaterThan(0);
-    const buckets = ["current", "days1_to30", "days31_to60", "days61_to90", "over90"];
-    const sum = buckets.reduce((s, b) => s + ahmad.amounts[b], 0);
-    expect(Math.round(sum * 100) / 100).toBe(ahmad.amounts.total);
-    expect(aging.body.totals.map((t: { currency_code: string }) => t.currency_code)).toContain("AFN");
-  });
 });

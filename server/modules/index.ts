@@ -1,4 +1,5 @@
 import type { ServerModule } from "../context";
+import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
 import { branchesModule } from "./branches";
 import { cashModule } from "./cash";
@@ -7,14 +8,18 @@ import { coreModule } from "./core";
 import { currenciesModule } from "./currencies";
 import { customersModule } from "./customers";
 import { dashboardModule } from "./dashboard";
+import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
+import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { remindersModule } from "./reminders";
 import { reportsModule } from "./reports";
+import { saleEditModule } from "./sale_edit";
+import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { searchModule } from "./search";
@@ -22,6 +27,7 @@ import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { stockModule } from "./stock";
+import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
 import { updateModule } from "./update";
 
@@ -38,11 +44,17 @@ export const serverModules: readonly ServerModule[] = [
   taxModule,
   cashModule,
   expensesModule,
+  accountingModule,
   chequesModule,
   updateModule,
   productsModule,
   salesModule,
+  paymentsModule,
+  saleEditModule,
   quickSaleModule,
+  saleReturnsModule,
+  stockControlModule,
+  deliveriesModule,
   quotesModule,
   dashboardModule,
   reportsModule,

@@ -44,7 +44,7 @@ export interface TillExtraRow extends Row {
 export interface SerialRow extends Row {
   serial: string;
   product_id: number;
-  status: "IN_STOCK" | "SOLD";
+  status: "IN_STOCK" | "SOLD" | "OUT";
   warehouse_id: number | null;
 }
 
@@ -225,7 +225,7 @@ function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
 }
 
 /** The next sale number of the Jalali year: "INV/1404/00012". */
-function nextSaleNumber(ctx: ServerContext, date: string): string {
+export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const [y, m, d] = date.split("-").map(Number);
   const prefix = `INV/${toJalaali(y, m, d).jy}/`;
   const taken = invoiceTable(ctx.db)
@@ -434,7 +434,13 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
     }
-    return c.json({ lots: lotsOf(ctx, productId, warehouseId) });
+    const product = productTables(ctx).products.get(productId);
+    const unit = product?.default_unit_id == null ? undefined : productTables(ctx).units.get(product.default_unit_id);
+    return c.json({
+      total_available: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
+      units: unit ? [{ name: unit.unit_name }] : [],
+      lots: lotsOf(ctx, productId, warehouseId),
+    });
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */

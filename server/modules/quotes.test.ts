@@ -5,6 +5,9 @@ import { today } from "../db";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+type Loose = any;
+
 async function signedIn() {
   const { app, ctx } = createServerApp({ testControls: true });
   const login = await app.request("/api/v1/auth/login", {
@@ -19,8 +22,7 @@ async function signedIn() {
       headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & { data: any } };
+    return { status: answer.status, json: (await answer.json()) as Loose };
   };
   return { ctx, call };
 }
@@ -103,5 +105,81 @@ describe("quotations and orders on the reference server", () => {
     expect((await call("GET", "/quotations")).status).toBe(200);
     expect((await call("GET", "/sales-orders")).status).toBe(403);
     expect((await call("POST", "/quotations", quote())).status).toBe(403);
+  });
+});
+
+describe("moving quotations and orders on", () => {
+  it("converts a sale quotation into a sale invoice, asking on short stock, and a purchase one into a bill without asking", async () => {
+    const { ctx, call } = await signedIn();
+    const made = (
+      await call(
+        "POST",
+        "/quotations",
+        quote({ items: [{ product_id: 4, warehouse_id: 1, qty: 5, selling_price: 40 }], charges: [] }),
+      )
+    ).json.data;
+    const short = await call("POST", `/quotations/${made.id}/convert`, { date: today() });
+    expect(short.status).toBe(422);
+    expect(short.json).toMatchObject({ code: "insufficient_stock", errors: { stock: [expect.stringContaining("نوشابه انار")] } });
+    const done = await call("POST", `/quotations/${made.id}/convert`, { date: today(), allow_negative_stock: true });
+    expect(done.status).toBe(201);
+    const invoice = ctx.db.table<{ id: number; invoice_type: string }>("invoices").get(done.json.data.id);
+    expect(invoice?.invoice_type).toBe("sale");
+    expect(ctx.stock.history({ document: { type: "invoice", id: done.json.data.id } })).toHaveLength(1);
+    const after = (await call("GET", `/quotations/${made.id}`)).json;
+    expect(after).toMatchObject({
+      status: "converted",
+      invoice_id: done.json.data.id,
+      invoice_number: expect.stringMatching(/^INV\//),
+    });
+    expect((await call("POST", `/quotations/${made.id}/convert`, { date: today() })).json.code).toBe("not_open");
+
+    const purchase = (await call("GET", "/purchase-quotations?status=open")).json.data[0];
+    const bill = await call("POST", `/purchase-quotations/${purchase.id}/convert`, { date: today() });
+    expect(bill.status).toBe(201);
+    expect(ctx.db.table<{ id: number; invoice_type: string }>("invoices").get(bill.json.data.id)?.invoice_type).toBe("purchase");
+  });
+
+  it("processes an order in part with a backorder, and rejects one with a reason", async () => {
+    const { call } = await signedIn();
+    const order = (await call("GET", "/sales-orders?status=pending")).json.data[0];
+    const [first, second] = order.items;
+    const processed = await call("POST", `/sales-orders/${order.id}/process`, {
+      date: today(),
+      allow_negative_stock: true,
+      lines: [
+        { line_id: first.id, qty: 4 },
+        { line_id: second.id, qty: 0 },
+      ],
+      backorder: true,
+    });
+    expect(processed.status).toBe(201);
+    const after = (await call("GET", `/sales-orders/${order.id}`)).json;
+    expect(after.status).toBe("processed");
+    expect(after.items.map((l: { processed_qty: number }) => l.processed_qty)).toEqual([4, 0]);
+    expect(after.backorder_number).toBe(processed.json.data.backorder_number);
+    const rest = (
+      await call("GET", `/sales-orders?${new URLSearchParams({ "columnSearch[order_number]": after.backorder_number })}`)
+    ).json.data[0];
+    expect(rest).toMatchObject({ status: "pending", backorder_of_number: after.order_number });
+    expect(rest.items.map((l: { qty: number }) => l.qty)).toEqual([first.qty - 4, second.qty]);
+
+    const rejected = await call("POST", `/sales-orders/${rest.id}/reject`, { reason: " Bought elsewhere " });
+    expect(rejected.json.data).toMatchObject({ status: "rejected", reject_reason: "Bought elsewhere" });
+  });
+
+  it("makes an order from a quotation, asking a reason for a closed day, and checks the order kind's add right", async () => {
+    const { ctx, call } = await signedIn();
+    const open = (await call("POST", "/quotations", quote())).json.data;
+    closePeriod(ctx, { to: today() });
+    expect((await call("POST", `/quotations/${open.id}/make-order`)).json.code).toBe("period_closed_confirm");
+    const made = await call("POST", `/quotations/${open.id}/make-order`, undefined, { "X-Override-Reason": "late" });
+    expect(made.json.data).toMatchObject({ status: "pending", quotation_id: open.id, quotation_number: open.quotation_number });
+    expect((await call("GET", `/quotations/${open.id}`)).json).toMatchObject({
+      order_id: made.json.data.id,
+      order_number: made.json.data.order_number,
+    });
+    setRights(ctx, "admin", ["quotations.view", "quotations.convert"], "CASHIER");
+    expect((await call("POST", `/quotations/${open.id}/make-order`)).status).toBe(403);
   });
 });

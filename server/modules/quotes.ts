@@ -6,6 +6,9 @@ import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
+import { nextSaleNumber } from "./quick_sale";
+import { type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
+import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 import { rateOn } from "./tax";
 
@@ -151,7 +154,7 @@ export function quoteJson(ctx: ServerContext, kind: QuoteKind, row: QuoteRow): R
   const warehouses = warehouseTable(ctx.db);
   const counterpart = QUOTE_KINDS.find((k) => k.sale === kind.sale && k.quote !== kind.quote) as QuoteKind;
   const other = (id: number | null) => (id === null ? undefined : ctx.db.table<QuoteRow>(tableName(counterpart)).get(id));
-  const invoice = row.invoice_id === null ? undefined : ctx.db.table<Row>("invoices").get(row.invoice_id);
+  const invoice = row.invoice_id === null ? undefined : invoiceTable(ctx.db).get(row.invoice_id);
   const numbers = kind.quote
     ? { quotation_number: row.number, order_number: other(row.order_id)?.number ?? null }
     : { order_number: row.number, quotation_number: other(row.quotation_id)?.number ?? null };
@@ -165,7 +168,7 @@ export function quoteJson(ctx: ServerContext, kind: QuoteKind, row: QuoteRow): R
     items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
     invoice_number: invoice ? (invoice.invoice_number ?? null) : null,
     invoice_date: invoice ? (invoice.date ?? null) : null,
-    invoice_net_total: invoice ? (invoice.net_total ?? null) : null,
+    invoice_net_total: invoice ? invoiceTotal(invoice) : null,
   };
 }
 
@@ -380,6 +383,140 @@ export const quotesModule: ServerModule = (api, ctx) => {
       return c.json(envelope(quoteJson(ctx, kind, saved)));
     });
 
+    if (kind.quote) {
+      api.post(`${kind.path}/:id{[0-9]+}/convert`, async (c) => {
+        const refused = needRight(c, right("convert"));
+        if (refused) return refused;
+        const row = byId(c);
+        if (!row) return c.json(notFound(), 404);
+        if (!isOpen(kind, row)) return c.json(notOpen(), 422);
+        const body = await readJson(c);
+        const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
+        const lines = row.items.map((l) => ({ line: l, qty: l.qty }));
+        const stopped =
+          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, lines, body.allow_negative_stock === true) : null);
+        if (stopped) return stopped;
+        const invoice = makeInvoice(ctx, kind, row, lines, date, c.get("user").id);
+        table().update(row.id, { status: "converted", invoice_id: invoice.id, decided_on: date });
+        return c.json(envelope({ id: invoice.id, invoice_number: invoice.invoice_number }), 201);
+      });
+
+      api.post(`${kind.path}/:id{[0-9]+}/make-order`, async (c) => {
+        const orderKind = QUOTE_KINDS.find((k) => k.sale === kind.sale && !k.quote) as QuoteKind;
+        const refused = needRight(c, `${orderKind.rights}.add`);
+        if (refused) return refused;
+        const row = byId(c);
+        if (!row) return c.json(notFound(), 404);
+        if (!isOpen(kind, row) || expiredOf(kind, row)) return c.json(notOpen(), 422);
+        const date = today();
+        const closed = guardPeriod(c, ctx, date);
+        if (closed) return closed;
+        const orders = quoteTable(ctx, orderKind);
+        const order = orders.insert({
+          ...row,
+          id: undefined,
+          number: nextNumber(ctx, orderKind),
+          status: "pending",
+          date,
+          valid_until: null,
+          items: row.items.map((l) => ({ ...l, processed_qty: 0 })),
+          charges: row.charges.map((ch) => ({ ...ch })),
+          invoice_id: null,
+          quotation_id: row.id,
+          order_id: null,
+          decided_on: null,
+          source: "staff",
+        });
+        table().update(row.id, { status: "converted", order_id: order.id, decided_on: date });
+        return c.json(envelope(quoteJson(ctx, orderKind, order)), 201);
+      });
+    } else {
+      api.post(`${kind.path}/:id{[0-9]+}/process`, async (c) => {
+        const refused = needRight(c, right("process"));
+        if (refused) return refused;
+        const row = byId(c);
+        if (!row) return c.json(notFound(), 404);
+        if (!isOpen(kind, row)) return c.json(notOpen(), 422);
+        const body = await readJson(c);
+        const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
+        // Lines not named go whole; a named line goes with its quantity (0 leaves it out).
+        const asked = new Map<number, number>();
+        for (const raw of Array.isArray(body.lines) ? body.lines : []) {
+          const entry = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
+          const qty = numberOrNull(entry.qty);
+          if (typeof entry.line_id === "number" && qty !== null && qty >= 0) asked.set(entry.line_id, qty);
+        }
+        const lines = row.items.map((l) => ({ line: l, qty: asked.get(l.id) ?? l.qty - l.processed_qty }));
+        const going = lines.filter((l) => l.qty > 0);
+        if (going.length === 0) return c.json(invalid({ lines: ["Process at least one item."] }), 422);
+        const stopped =
+          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, going, body.allow_negative_stock === true) : null);
+        if (stopped) return stopped;
+        const invoice = makeInvoice(ctx, kind, row, going, date, c.get("user").id);
+        const left = lines
+          .map(({ line, qty }) => ({ line, rest: line.qty - line.processed_qty - qty }))
+          .filter((l) => l.rest > 0);
+        const backordersOn = branchModules(ctx.db)
+          .all()
+          .some((m) => m.branch_id === row.branch_id && m.key === "BACKORDERS" && m.enabled);
+        let backorderNumber: string | null = null;
+        if (body.backorder === true && backordersOn && left.length > 0) {
+          const number = nextNumber(ctx, kind);
+          table().insert({
+            ...row,
+            id: undefined,
+            number,
+            status: "pending",
+            date,
+            items: left.map(({ line, rest }, i) => ({ ...line, id: i + 1, qty: rest, processed_qty: 0 })),
+            charges: [],
+            invoice_id: null,
+            backorder_number: null,
+            backorder_of_number: row.number,
+            decided_on: null,
+            ...workOut(ctx, {
+              ...row,
+              date,
+              charges: [],
+              discount_total: 0,
+              items: left.map(({ line, rest }) => ({ ...line, qty: rest })),
+            }),
+          } as Omit<QuoteRow, "id">);
+          backorderNumber = number;
+        }
+        const items = row.items.map((l) => {
+          const done = lines.find((x) => x.line.id === l.id)?.qty ?? 0;
+          return { ...l, processed_qty: l.processed_qty + done };
+        });
+        table().update(row.id, {
+          status: "processed",
+          items,
+          invoice_id: invoice.id,
+          decided_on: date,
+          backorder_number: backorderNumber,
+        });
+        return c.json(
+          envelope({ id: invoice.id, invoice_number: invoice.invoice_number, backorder_number: backorderNumber }),
+          201,
+        );
+      });
+
+      api.post(`${kind.path}/:id{[0-9]+}/reject`, async (c) => {
+        const refused = needRight(c, right("process"));
+        if (refused) return refused;
+        const row = byId(c);
+        if (!row) return c.json(notFound(), 404);
+        if (!isOpen(kind, row)) return c.json(notOpen(), 422);
+        const date = today();
+        const closed = guardPeriod(c, ctx, date);
+        if (closed) return closed;
+        const body = await readJson(c);
+        const reason = typeof body.reason === "string" && body.reason.trim() !== "" ? body.reason.trim().slice(0, 255) : null;
+        const saved = table().update(row.id, { status: "rejected", reject_reason: reason, decided_on: date }) ?? row;
+        return c.json(envelope(quoteJson(ctx, kind, saved)));
+      });
+    }
+
     api.delete(`${kind.path}/:id{[0-9]+}`, (c) => {
       const refused = needRight(c, right("delete"));
       if (refused) return refused;
@@ -397,6 +534,90 @@ export const quotesModule: ServerModule = (api, ctx) => {
 };
 
 const notOpen = () => errorBody("This document can no longer be changed.", { code: "not_open" });
+
+/** Refuses outgoing goods beyond what is on hand: one reason per short product, unless allowed. */
+function shortOf(c: ApiContext, ctx: ServerContext, lines: readonly { line: QuoteLine; qty: number }[], allow: boolean) {
+  if (allow) return null;
+  const wanted = new Map<string, { line: QuoteLine; qty: number }>();
+  for (const { line, qty } of lines) {
+    const key = `${line.product_id}:${line.warehouse_id}`;
+    const before = wanted.get(key);
+    wanted.set(key, { line, qty: (before?.qty ?? 0) + qty + line.bonus_qty });
+  }
+  const reasons: string[] = [];
+  for (const { line, qty } of wanted.values()) {
+    const product = productTables(ctx).products.get(line.product_id);
+    if (product?.tracking === "NONE") continue;
+    const onHand = ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id });
+    if (onHand < qty) reasons.push(`${line.product_name}: ${onHand} on hand, ${qty} needed.`);
+  }
+  if (reasons.length === 0) return null;
+  return c.json(
+    errorBody("There is not enough stock for this.", { code: "insufficient_stock", errors: { stock: reasons } }),
+    422,
+  );
+}
+
+/** The next purchase bill number: "PUR-" and five digits. */
+function nextBillNumber(ctx: ServerContext): string {
+  const taken = invoiceTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
+    .map((r) => Number(r.invoice_number.slice(4)) || 0);
+  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+}
+
+/** The sale invoice or purchase bill a document becomes: in the one invoice table, posted to the books and the stock. */
+function makeInvoice(
+  ctx: ServerContext,
+  kind: QuoteKind,
+  row: QuoteRow,
+  lines: readonly { line: QuoteLine; qty: number }[],
+  date: string,
+  userId: number,
+): InvoiceRow {
+  const whole = lines.every(({ line, qty }) => qty === line.qty);
+  const items = lines.map(({ line, qty }) => {
+    const total = money(qty * line.selling_price - (whole ? line.discount : (line.discount * qty) / line.qty));
+    return {
+      product_id: line.product_id,
+      product_name: line.product_name,
+      unit_name: line.unit_name,
+      qty,
+      bonus_qty: line.bonus_qty,
+      ...(kind.sale ? { selling_price: line.selling_price } : { purchase_price: line.selling_price }),
+      unit_price: line.selling_price,
+      line_total: total,
+      warehouse_id: line.warehouse_id,
+    };
+  });
+  const share = whole ? 1 : items.reduce((sum, l) => sum + l.line_total, 0) / Math.max(1e-9, row.total);
+  const tax = money(lines.reduce((sum, { line, qty }) => sum + (line.qty === 0 ? 0 : (line.tax_amount * qty) / line.qty), 0));
+  const invoice = invoiceTable(ctx.db).insert({
+    invoice_number: kind.sale ? nextSaleNumber(ctx, date) : nextBillNumber(ctx),
+    invoice_type: kind.sale ? "sale" : "purchase",
+    date,
+    due_date: null,
+    client_account_id: row.client_account_id,
+    currency_id: row.currency_id,
+    account_id: null,
+    created_by: userId,
+    approval_status: "approved",
+    voided: false,
+    void_reason: null,
+    has_returns: false,
+    has_deliveries: false,
+    items,
+    charges: whole ? row.charges.map((ch) => ({ ...ch })) : [],
+    shipping_cost: 0,
+    discount_total: money(row.discount_total * share),
+    tax_total: tax,
+    notes: row.notes === "" ? null : row.notes,
+    branch_id: row.branch_id,
+  });
+  postInvoice(ctx, invoice);
+  return invoice;
+}
 
 /** The demo documents: over a page of sale quotations (some expired), orders of every status, a few purchase ones. */
 function seedQuotes(ctx: ServerContext): void {

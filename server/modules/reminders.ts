@@ -1,9 +1,7 @@
 import type { ServerContext, ServerModule } from "../context";
-import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
 import { needRight } from "../guards";
-import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
-import { invoiceTable } from "./sales";
 
 export interface ReminderRow extends Row {
   title: string;
@@ -34,65 +32,11 @@ function reminderJson(ctx: ServerContext, row: ReminderRow): Record<string, unkn
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The ageing buckets, youngest first, by how many days past due. */
-const BUCKETS = ["current", "days1_to30", "days31_to60", "days61_to90", "over90"] as const;
-const bucketOf = (days: number) =>
-  days <= 0 ? "current" : days <= 30 ? "days1_to30" : days <= 60 ? "days31_to60" : days <= 90 ? "days61_to90" : "over90";
-
-const daysBetween = (from: string, to: string) =>
-  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
-
 /**
- * Who owes money, by currency and by how long: each customer's balance is laid on its newest
- * debits first (sale invoices by their due date, other debits by their date); what is left
- * beyond them counts as owed since the oldest debit.
+ * The to-do reminders (paged 30, `done`, `columnSearch[title]`). Money owed reads the reports'
+ * `/reports/receivables-aging` and the customers' reminder draft.
  */
-export function receivablesAging(ctx: ServerContext): Record<string, unknown> {
-  const now = today();
-  const invoices = invoiceTable(ctx.db);
-  const currencies = currencyTable(ctx.db);
-  const rows: Record<string, unknown>[] = [];
-  const totals = new Map<string, Record<string, number>>();
-  for (const account of accountTable(ctx.db).all()) {
-    if (account.account_type !== "customer" || account.account_code === "CASHSALE") continue;
-    for (const { currency_id, balance } of ctx.ledger.balances(account.id)) {
-      if (balance <= 0) continue;
-      const code = currencies.get(currency_id)?.currency_code ?? "";
-      const debits = ctx.ledger
-        .statement(account.id, currency_id)
-        .lines.filter((l) => l.debit > 0)
-        .map((l) => {
-          const invoice = l.document_type === "invoice" ? invoices.get(l.document_id) : undefined;
-          return { amount: l.debit, due: invoice?.due_date ?? l.date };
-        })
-        .sort((a, b) => (a.due < b.due ? 1 : a.due > b.due ? -1 : 0));
-      const amounts: Record<string, number> = Object.fromEntries(BUCKETS.map((b) => [b, 0]));
-      let left = balance;
-      for (const d of debits) {
-        if (left <= 0) break;
-        const part = Math.min(left, d.amount);
-        amounts[bucketOf(daysBetween(d.due, now))] += part;
-        left -= part;
-      }
-      if (left > 0) amounts[debits.length ? bucketOf(daysBetween(debits[debits.length - 1].due, now)) : "current"] += left;
-      for (const b of BUCKETS) amounts[b] = Math.round(amounts[b] * 100) / 100;
-      amounts.total = Math.round(balance * 100) / 100;
-      rows.push({ client_id: account.id, client_name: account.name, currency_code: code, amounts });
-      const sum = totals.get(code) ?? { ...Object.fromEntries(BUCKETS.map((b) => [b, 0])), total: 0 };
-      for (const [k, v] of Object.entries(amounts)) sum[k] = Math.round(((sum[k] ?? 0) + v) * 100) / 100;
-      totals.set(code, sum);
-    }
-  }
-  return { rows, totals: [...totals].map(([currency_code, amounts]) => ({ currency_code, amounts })) };
-}
-
-/** The to-do reminders (paged 30, `done`, `columnSearch[title]`), and the receivables ageing they lead to. */
 export const remindersModule: ServerModule = (api, ctx) => {
-  api.get("/reports/receivables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    return refused ?? c.json(receivablesAging(ctx));
-  });
-
   api.get("/reminders", (c) => {
     const q = queryOf(c);
     const search = (q["columnSearch[title]"] ?? "").trim().toLowerCase();

@@ -1,10 +1,27 @@
 /**
- * The business reports. Each report reads the shared books (`ctx.ledger`, `ctx.stock`) and the
- * catalogue, for the signed-in user's active branch.
+ * The business reports. Each report reads the one invoice table (`sales.ts`), the shared books
+ * (`ctx.ledger`, `ctx.stock`) and the catalogue, for the signed-in user's active branch, so a
+ * sale or a purchase booked anywhere shows here at once. `currency_id` picks the documents of
+ * that currency; without it the base currency's documents are read.
  */
-import type { ServerContext, ServerModule } from "../context";
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { queryOf, today } from "../db";
+import { needRight } from "../guards";
+import { money } from "../ledger";
+import { currencyTable } from "./currencies";
+import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { DUE_AFTER_DAYS } from "./dashboard";
+import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
+import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { warehouseTable } from "./stock";
+
+type ApiContext = Context<ApiEnv>;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const CASH_SALE_CODE = "CASHSALE";
 
 /** Every active product whose stock in the branch is below its minimum, most short first. */
 export function shortageRows(ctx: ServerContext, branchId: number): Record<string, unknown>[] {
@@ -33,7 +50,812 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
   return rows.sort((a, b) => Number(b.short_by) - Number(a.short_by));
 }
 
-/** GET /reports/shortage (a bare list). */
-export const reportsModule: ServerModule = (api, ctx) => {
-  api.get("/reports/shortage", (c) => c.json(shortageRows(ctx, c.get("user").active_branch_id)));
+/** A sale return as the reports count it: its date, credit and the goods that came back. */
+interface ReturnFigure {
+  date: string;
+  invoice: InvoiceRow;
+  total: number;
+  refund: number;
+  items: { product_id: number; qty: number; amount: number }[];
+}
+
+/** The period, currency and branch a report is asked for, with the reads every report shares. */
+export class ReportBooks {
+  readonly currencyId: number | null;
+  readonly from: string | undefined;
+  readonly to: string | undefined;
+  private readonly rates: Map<number, number>;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    readonly branchId: number,
+    query: Record<string, string>,
+  ) {
+    const asked = Number.parseInt(query.currency_id ?? "", 10);
+    this.currencyId = Number.isInteger(asked) ? asked : ctx.db.company.base_currency_id;
+    this.from = query.from && DATE.test(query.from) ? query.from : undefined;
+    this.to = query.to && DATE.test(query.to) ? query.to : undefined;
+    this.rates = new Map(
+      currencyTable(ctx.db)
+        .all()
+        .map((c) => [c.id, c.exchange_rate_dollar]),
+    );
+  }
+
+  get currencyCode(): string | null {
+    return this.currencyId === null ? null : (currencyTable(this.ctx.db).get(this.currencyId)?.currency_code ?? null);
+  }
+
+  inPeriod(date: string): boolean {
+    return (this.from === undefined || date >= this.from) && (this.to === undefined || date <= this.to);
+  }
+
+  /** An amount of one currency in the report's currency, through the rates per US dollar. */
+  convert(amount: number, from: number): number {
+    if (this.currencyId === null || from === this.currencyId) return amount;
+    const rate = this.rates.get(from);
+    const target = this.rates.get(this.currencyId);
+    if (!rate || !target) return amount;
+    return (amount / rate) * target;
+  }
+
+  /** The invoices or bills of the period, currency and branch, voided ones left out, oldest first. */
+  invoices(type: "sale" | "purchase"): InvoiceRow[] {
+    return invoiceTable(this.ctx.db)
+      .all()
+      .filter(
+        (r) =>
+          r.invoice_type === type &&
+          !r.voided &&
+          r.branch_id === this.branchId &&
+          (this.currencyId === null || r.currency_id === this.currencyId) &&
+          this.inPeriod(r.date),
+      )
+      .sort((a, b) => (a.date === b.date ? a.id - b.id : a.date < b.date ? -1 : 1));
+  }
+
+  /** The sale returns dated in the period on invoices of the currency and branch. */
+  returns(): ReturnFigure[] {
+    const out: ReturnFigure[] = [];
+    for (const r of saleReturnTable(this.ctx.db).all()) {
+      const invoice = invoiceTable(this.ctx.db).get(r.invoice_id);
+      if (!invoice || invoice.voided || invoice.branch_id !== this.branchId) continue;
+      if (this.currencyId !== null && invoice.currency_id !== this.currencyId) continue;
+      if (!this.inPeriod(r.return_date)) continue;
+      out.push({
+        date: r.return_date,
+        invoice,
+        total: Number(saleReturnAnswer(this.ctx, r).total),
+        refund: r.refund_amount,
+        items: r.items.map((l) => ({ product_id: l.product_id, qty: l.qty + l.bonus_qty, amount: l.amount })),
+      });
+    }
+    return out;
+  }
+
+  /** What one unit of a product cost, in the report's currency. */
+  unitCost(productId: number): number {
+    const p = productTables(this.ctx).products.get(productId);
+    if (!p) return 0;
+    return this.convert(p.cost ?? 0, p.currency_id);
+  }
+
+  /** What the goods of a sale had cost (bonus goods included). */
+  costOf(invoice: InvoiceRow): number {
+    return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * this.unitCost(l.product_id), 0);
+  }
+
+  returnCost(r: ReturnFigure): number {
+    return r.items.reduce((sum, l) => sum + l.qty * this.unitCost(l.product_id), 0);
+  }
+}
+
+const booksOf = (c: ApiContext, ctx: ServerContext) => new ReportBooks(ctx, c.get("user").active_branch_id, queryOf(c));
+
+/** A document's party name, the walk-in account as "Cash Sale". */
+function partyLabel(ctx: ServerContext, accountId: number): string {
+  const account = accountTable(ctx.db).get(accountId);
+  if (!account) return "";
+  return account.account_code === CASH_SALE_CODE ? "Cash Sale" : account.name;
+}
+
+/**
+ * The purchase bills of the period, currency and branch. Every purchase report reads them here,
+ * so the bills' own table can take their place in one spot.
+ */
+export function purchaseBills(books: ReportBooks): InvoiceRow[] {
+  return books.invoices("purchase");
+}
+
+/** "paid", "partial" or "unpaid", whatever the due date says. */
+function paidState(total: number, paid: number): string {
+  if (total - paid <= 0) return "paid";
+  return paid > 0 ? "partial" : "unpaid";
+}
+
+/** An invoice or bill as the reports list it: the invoice's answer with its party, currency and payment state flat. */
+function reportRow(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
+  const a = invoiceAnswer(ctx, row);
+  return {
+    ...a,
+    party_name: partyLabel(ctx, row.client_account_id),
+    currency_code: (a.currency as { currency_code?: string } | null)?.currency_code ?? null,
+    payment_status: paidState(Number(a.net_total), Number(a.paid_amount)),
+  };
+}
+
+function dayOf(text: string): number {
+  const [y, m, d] = text.split("-").map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+/** Whole days from one day to another (negative when `to` comes first). */
+function daysBetween(from: string, to: string): number {
+  return Math.round((dayOf(to) - dayOf(from)) / 86_400_000);
+}
+
+function addDays(text: string, days: number): string {
+  return new Date(dayOf(text) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The rows and one totals object of the period's sales or purchases. */
+export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sale" | "purchase") {
+  const returns = type === "sale" ? books.returns() : [];
+  const source = type === "purchase" ? purchaseBills(books) : books.invoices("sale");
+  const rows = source.map((r) => reportRow(ctx, r));
+  let net = 0;
+  let paid = 0;
+  let remaining = 0;
+  for (const a of rows) {
+    net += Number(a.net_total);
+    paid += Number(a.paid_amount);
+    remaining += Number(a.remaining);
+  }
+  const returned = returns.reduce((sum, r) => sum + r.total, 0);
+  const refunded = returns.reduce((sum, r) => sum + r.refund, 0);
+  let profit = 0;
+  if (type === "sale") {
+    profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - books.costOf(r), 0);
+    profit -= returns.reduce((sum, r) => sum + r.total - books.returnCost(r), 0);
+  }
+  return {
+    rows,
+    totals: [
+      {
+        currency_code: books.currencyCode,
+        invoices: rows.length,
+        net_total: money(net - returned),
+        returned: money(returned),
+        // Money given back on a return is money no longer paid; the credit of a return is no longer owed.
+        paid_amount: money(paid - refunded),
+        remaining: money(remaining - (returned - refunded)),
+        profit: money(profit),
+      },
+    ],
+  };
+}
+
+/** The sales (less returns) by day or by month with their invoices and what was paid on them, periods without sales left out. */
+export function salesByPeriod(
+  ctx: ServerContext,
+  books: ReportBooks,
+  monthly: boolean,
+): { period_start: string; invoices: number; paid: number; sales: number; currency_code: string | null }[] {
+  const sums = new Map<string, { invoices: number; paid: number; sales: number }>();
+  const keyOf = (date: string) => (monthly ? `${date.slice(0, 7)}-01` : date);
+  const at = (date: string) => {
+    let seen = sums.get(keyOf(date));
+    if (!seen) {
+      seen = { invoices: 0, paid: 0, sales: 0 };
+      sums.set(keyOf(date), seen);
+    }
+    return seen;
+  };
+  for (const r of books.invoices("sale")) {
+    const p = at(r.date);
+    p.invoices += 1;
+    p.sales += invoiceTotal(r);
+    p.paid += Number(invoiceAnswer(ctx, r).paid_amount);
+  }
+  for (const r of books.returns()) at(r.date).sales -= r.total;
+  return [...sums.entries()]
+    .filter(([, p]) => p.invoices > 0 || money(p.sales) !== 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([period_start, p]) => ({
+      period_start,
+      invoices: p.invoices,
+      paid: money(p.paid),
+      sales: money(p.sales),
+      currency_code: books.currencyCode,
+    }));
+}
+
+/** Sales and profit per customer, most sales first. */
+export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<string, unknown>[] {
+  const by = new Map<number, { sales: number; profit: number; invoices: number }>();
+  const add = (id: number, sales: number, profit: number, invoices: number) => {
+    const seen = by.get(id) ?? { sales: 0, profit: 0, invoices: 0 };
+    by.set(id, { sales: seen.sales + sales, profit: seen.profit + profit, invoices: seen.invoices + invoices });
+  };
+  for (const r of books.invoices("sale")) add(r.client_account_id, invoiceTotal(r), invoiceTotal(r) - books.costOf(r), 1);
+  for (const r of books.returns()) add(r.invoice.client_account_id, -r.total, -(r.total - books.returnCost(r)), 0);
+  return [...by.entries()]
+    .map(([id, f]) => ({
+      client_id: id,
+      label: partyLabel(ctx, id),
+      invoices: f.invoices,
+      sales: money(f.sales),
+      profit: money(f.profit),
+      currency_code: books.currencyCode,
+    }))
+    .sort((a, b) => b.sales - a.sales);
+}
+
+/** The goods sold most (by sales), with their quantity, unit and profit. */
+export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: number): Record<string, unknown>[] {
+  const by = new Map<number, { name: string; unit: string | null; qty: number; sales: number; profit: number }>();
+  const entry = (id: number, name: string, unit: string | null) => {
+    let seen = by.get(id);
+    if (!seen) {
+      seen = { name, unit, qty: 0, sales: 0, profit: 0 };
+      by.set(id, seen);
+    }
+    return seen;
+  };
+  for (const r of books.invoices("sale")) {
+    // The invoice's discount, charges and tax are left to its total; a line counts what it sold.
+    for (const l of r.items) {
+      const e = entry(l.product_id, l.product_name, l.unit_name);
+      e.qty += l.qty;
+      e.sales += l.line_total;
+      e.profit += l.line_total - (l.qty + l.bonus_qty) * books.unitCost(l.product_id);
+    }
+  }
+  const products = productTables(ctx).products;
+  for (const r of books.returns()) {
+    for (const l of r.items) {
+      const e = entry(l.product_id, products.get(l.product_id)?.product_name ?? "", null);
+      e.qty -= l.qty;
+      e.sales -= l.amount;
+      e.profit -= l.amount - l.qty * books.unitCost(l.product_id);
+    }
+  }
+  return [...by.entries()]
+    .filter(([, e]) => e.qty > 0)
+    .map(([id, e]) => ({
+      product_id: id,
+      label: e.name,
+      product_name: e.name,
+      qty: money(e.qty),
+      unit: e.unit,
+      sales: money(e.sales),
+      profit: money(e.profit),
+      currency_code: books.currencyCode,
+    }))
+    .sort((a, b) => b.sales - a.sales || b.qty - a.qty)
+    .slice(0, limit);
+}
+
+/** The period's income statement: sales less returns; cost of goods and the expenses by category. */
+export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<string, unknown> {
+  const sales = books.invoices("sale");
+  const returns = books.returns();
+  const gross = sales.reduce((sum, r) => sum + invoiceTotal(r), 0);
+  const returned = returns.reduce((sum, r) => sum + r.total, 0);
+  const cost = sales.reduce((sum, r) => sum + books.costOf(r), 0) - returns.reduce((sum, r) => sum + books.returnCost(r), 0);
+  const categories = expenseCategoryTable(ctx.db);
+  const byCategory = new Map<number, number>();
+  for (const e of expenseTable(ctx.db).all()) {
+    if (e.approval_status !== "approved" || !books.inPeriod(e.date)) continue;
+    if (books.currencyId !== null && e.currency_id !== books.currencyId) continue;
+    byCategory.set(e.expense_category_id, (byCategory.get(e.expense_category_id) ?? 0) + e.amount);
+  }
+  const expenseLines = [...byCategory.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([id, amount]) => ({ label: `Expense: ${categories.get(id)?.name ?? String(id)}`, amount: money(amount) }));
+  const operating = expenseLines.reduce((sum, l) => sum + l.amount, 0);
+  const revenue = [
+    { label: "Sales", amount: money(gross) },
+    { label: "Sale returns", amount: money(-returned) },
+  ];
+  const totalRevenue = money(gross - returned);
+  const totalExpenses = money(cost + operating);
+  return {
+    currency_code: books.currencyCode,
+    from: books.from ?? null,
+    to: books.to ?? null,
+    revenue,
+    expenses: [{ label: "Cost of goods sold", amount: money(cost) }, ...expenseLines],
+    total_revenue: totalRevenue,
+    total_expenses: totalExpenses,
+    operating_expenses: money(operating),
+    net_profit: money(totalRevenue - totalExpenses),
+  };
+}
+
+/**
+ * Stock on hand and its value: a row per product, warehouse and unit of the branch. A warehouse
+ * shows a product it has ever held (zero and negative kept); a product never stocked shows once,
+ * at nothing, in the first warehouse.
+ */
+export function stockValuation(ctx: ServerContext, books: ReportBooks, warehouseId?: number): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
+  const warehouses = warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === books.branchId && (warehouseId === undefined || w.id === warehouseId));
+  const rows: Record<string, unknown>[] = [];
+  for (const p of catalogue.products.all()) {
+    if (!p.active || p.tracking === "NONE") continue;
+    const held = warehouses.filter((w) => ctx.stock.history({ product_id: p.id, warehouse_id: w.id }).length > 0);
+    const shown = held.length > 0 ? held : warehouseId === undefined ? warehouses.slice(0, 1) : [];
+    const unit = p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
+    const category = p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null);
+    for (const w of shown) {
+      const qty = ctx.stock.onHand(p.id, { warehouse_id: w.id });
+      rows.push({
+        product_id: p.id,
+        product_name: p.product_name,
+        category,
+        warehouse_id: w.id,
+        warehouse: w.w_name || w.name,
+        unit,
+        qty,
+        unit_cost: money(books.unitCost(p.id)),
+        value: money(qty * books.unitCost(p.id)),
+        currency_code: books.currencyCode,
+      });
+    }
+  }
+  return rows;
+}
+
+/** Bills and total per supplier of the period, most bought from first. */
+export function supplierTrend(ctx: ServerContext, books: ReportBooks): Record<string, unknown>[] {
+  const by = new Map<number, { invoices: number; total: number }>();
+  for (const r of purchaseBills(books)) {
+    const seen = by.get(r.client_account_id) ?? { invoices: 0, total: 0 };
+    by.set(r.client_account_id, { invoices: seen.invoices + 1, total: seen.total + invoiceTotal(r) });
+  }
+  return [...by.entries()]
+    .map(([id, f]) => ({ supplier_id: id, name: partyLabel(ctx, id), invoices: f.invoices, total: money(f.total) }))
+    .sort((a, b) => b.total - a.total);
+}
+
+const BUCKETS = ["current", "days1_to30", "days31_to60", "days61_to90", "over90", "no_invoice", "credit"] as const;
+
+function bucketOf(daysLate: number): (typeof BUCKETS)[number] {
+  if (daysLate <= 0) return "current";
+  if (daysLate <= 30) return "days1_to30";
+  if (daysLate <= 60) return "days31_to60";
+  if (daysLate <= 90) return "days61_to90";
+  return "over90";
+}
+
+/**
+ * What each customer owes (or each supplier is owed), per currency, by how late it is. The open
+ * invoices or bills fall in buckets by their due date (30 days after their date when they have
+ * none); what the balance holds beyond them is "no_invoice", and what it falls short of them
+ * (returns, payments on account) is "credit". The total is the ledger balance.
+ */
+export function agingReport(ctx: ServerContext, branchId: number, payables: boolean, on: string = today()) {
+  const type = payables ? "supplier" : "customer";
+  const currencies = currencyTable(ctx.db);
+  const rows: Record<string, unknown>[] = [];
+  const totals = new Map<string, Record<string, number>>();
+  const invoices = invoiceTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_type === (payables ? "purchase" : "sale") && !r.voided && r.branch_id === branchId);
+  for (const account of accountTable(ctx.db).all() as AccountRow[]) {
+    if (account.account_type !== type || account.account_code === CASH_SALE_CODE) continue;
+    const byCurrency = new Map<number, number>();
+    for (const e of ctx.ledger.entries({ account_id: account.id })) {
+      if (e.branch_id !== null && e.branch_id !== branchId) continue;
+      const owed = payables ? e.credit - e.debit : e.debit - e.credit;
+      byCurrency.set(e.currency_id, (byCurrency.get(e.currency_id) ?? 0) + owed);
+    }
+    for (const [currencyId, rawBalance] of [...byCurrency.entries()].sort(([a], [b]) => a - b)) {
+      const balance = money(rawBalance);
+      if (balance === 0) continue;
+      const amounts: Record<string, number> = Object.fromEntries(BUCKETS.map((k) => [k, 0]));
+      let open = 0;
+      for (const r of invoices) {
+        if (r.client_account_id !== account.id || r.currency_id !== currencyId) continue;
+        const left = Number(invoiceAnswer(ctx, r).remaining);
+        if (left <= 0) continue;
+        const due = r.due_date ?? addDays(r.date, DUE_AFTER_DAYS);
+        const bucket = bucketOf(daysBetween(due, on));
+        amounts[bucket] = money(amounts[bucket] + left);
+        open += left;
+      }
+      if (balance >= open) amounts.no_invoice = money(balance - open);
+      else amounts.credit = money(balance - open);
+      amounts.total = balance;
+      const code = currencies.get(currencyId)?.currency_code ?? "";
+      rows.push({ client_id: account.id, client_name: account.name, currency_code: code, amounts });
+      const sum = totals.get(code) ?? Object.fromEntries([...BUCKETS, "total"].map((k) => [k, 0]));
+      for (const [k, v] of Object.entries(amounts)) sum[k] = money((sum[k] ?? 0) + v);
+      totals.set(code, sum);
+    }
+  }
+  return {
+    rows,
+    totals: [...totals.entries()].map(([currency_code, amounts]) => ({ currency_code, amounts })),
+  };
+}
+
+/** On hand of a product in the branch's warehouses on a day (movements dated up to it). */
+function onHandOn(ctx: ServerContext, productId: number, warehouses: readonly number[], day: string): number {
+  return ctx.stock
+    .history({ product_id: productId })
+    .filter((m) => warehouses.includes(m.warehouse_id) && m.date <= day)
+    .reduce((sum, m) => sum + m.quantity, 0);
+}
+
+/**
+ * What the business owns and owes at the end of a day, in one currency: cash, bank, what
+ * customers owe, advances to suppliers and the stock; what it owes suppliers and customers'
+ * advances; and the owner's equity as the difference.
+ */
+export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: string): Record<string, unknown> {
+  const sums = { cash: 0, bank: 0, receivable: 0, supplierAdvance: 0, payable: 0, customerAdvance: 0 };
+  for (const account of accountTable(ctx.db).all() as AccountRow[]) {
+    for (const { currency_id } of ctx.ledger.balances(account.id)) {
+      const balance = ctx.ledger
+        .entries({ account_id: account.id, currency_id, to: asOf })
+        .filter((e) => e.branch_id === null || e.branch_id === books.branchId)
+        .reduce((sum, e) => sum + e.debit - e.credit, 0);
+      const value = books.convert(balance, currency_id);
+      if (account.account_type === "cash" || account.account_type === "exchanger") sums.cash += value;
+      else if (account.account_type === "bank") sums.bank += value;
+      else if (account.account_type === "customer") {
+        if (value > 0) sums.receivable += value;
+        else sums.customerAdvance -= value;
+      } else if (account.account_type === "supplier") {
+        if (value < 0) sums.payable -= value;
+        else sums.supplierAdvance += value;
+      }
+    }
+  }
+  const warehouses = warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === books.branchId)
+    .map((w) => w.id);
+  let stock = 0;
+  for (const p of productTables(ctx).products.all()) {
+    const qty = onHandOn(ctx, p.id, warehouses, asOf);
+    if (qty > 0) stock += qty * books.unitCost(p.id);
+  }
+  const assets = [
+    { label: "Cash boxes", amount: money(sums.cash) },
+    { label: "Bank", amount: money(sums.bank) },
+    { label: "Receivables", amount: money(sums.receivable) },
+    { label: "Supplier advances", amount: money(sums.supplierAdvance) },
+    { label: "Stock", amount: money(stock) },
+  ];
+  const liabilities = [
+    { label: "Payables", amount: money(sums.payable) },
+    { label: "Customer advances", amount: money(sums.customerAdvance) },
+  ];
+  const totalAssets = money(assets.reduce((s, l) => s + l.amount, 0));
+  const totalLiabilities = money(liabilities.reduce((s, l) => s + l.amount, 0));
+  const equity = money(totalAssets - totalLiabilities);
+  return {
+    as_of: asOf,
+    currency_code: books.currencyCode,
+    assets,
+    liabilities,
+    equity: [{ label: "Owner's equity", amount: equity }],
+    total_assets: totalAssets,
+    total_liabilities: totalLiabilities,
+    total_equity: equity,
+  };
+}
+
+/** Stock movements that are sales: those of the invoice table (the till's sales among them). */
+const SALE_MOVES = new Set(["invoice"]);
+
+/** The last day each product went out in a sale from the branch's warehouses. */
+function lastSales(ctx: ServerContext, warehouses: readonly number[]): Map<number, string> {
+  const last = new Map<number, string>();
+  for (const m of ctx.stock.history()) {
+    if (!SALE_MOVES.has(m.document_type) || m.quantity >= 0 || !warehouses.includes(m.warehouse_id)) continue;
+    const seen = last.get(m.product_id);
+    if (seen === undefined || m.date > seen) last.set(m.product_id, m.date);
+  }
+  return last;
+}
+
+function branchWarehouses(ctx: ServerContext, branchId: number): number[] {
+  return warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === branchId)
+    .map((w) => w.id);
+}
+
+/** Goods in stock that have not sold for `days` days or more, never-sold ones first. */
+export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number, on: string = today()) {
+  const catalogue = productTables(ctx);
+  const warehouses = branchWarehouses(ctx, books.branchId);
+  const last = lastSales(ctx, warehouses);
+  const rows: {
+    product_id: number;
+    product_name: string;
+    on_hand: number;
+    unit: string | null;
+    days_since_sale: number | null;
+    stock_value: number;
+    currency_code: string | null;
+  }[] = [];
+  for (const p of catalogue.products.all()) {
+    if (!p.active || p.tracking === "NONE") continue;
+    const onHand = warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w }), 0);
+    if (onHand <= 0) continue;
+    const sold = last.get(p.id);
+    const since = sold === undefined ? null : daysBetween(sold, on);
+    if (since !== null && since < days) continue;
+    rows.push({
+      product_id: p.id,
+      product_name: p.product_name,
+      on_hand: onHand,
+      unit: p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null),
+      days_since_sale: since,
+      stock_value: money(onHand * books.unitCost(p.id)),
+      currency_code: books.currencyCode,
+    });
+  }
+  return rows.sort((a, b) => (b.days_since_sale ?? Number.MAX_SAFE_INTEGER) - (a.days_since_sale ?? Number.MAX_SAFE_INTEGER));
+}
+
+/** Customers whose last sale lies `days` days or more back, longest first. */
+export function dormantCustomers(ctx: ServerContext, branchId: number, days: number, on: string = today()) {
+  const last = new Map<number, string>();
+  for (const r of invoiceTable(ctx.db).all()) {
+    if (r.invoice_type !== "sale" || r.voided || r.branch_id !== branchId) continue;
+    const seen = last.get(r.client_account_id);
+    if (seen === undefined || r.date > seen) last.set(r.client_account_id, r.date);
+  }
+  const rows: Record<string, unknown>[] = [];
+  for (const account of accountTable(ctx.db).all() as AccountRow[]) {
+    if (account.account_type !== "customer" || account.account_code === CASH_SALE_CODE) continue;
+    const sold = last.get(account.id);
+    if (sold === undefined) continue;
+    const since = daysBetween(sold, on);
+    if (since < days) continue;
+    rows.push({
+      client_id: account.id,
+      name: account.name,
+      days_since_sale: since,
+      last_sale: sold,
+      balance: ctx.ledger.balance(account.id, account.currency_id),
+      currency_code: account.currency_code,
+    });
+  }
+  return rows.sort((a, b) => Number(b.days_since_sale) - Number(a.days_since_sale));
+}
+
+/** Goods with nothing (or less) left in the branch, with the day of their last sale. */
+export function zeroStock(ctx: ServerContext, branchId: number) {
+  const catalogue = productTables(ctx);
+  const warehouses = branchWarehouses(ctx, branchId);
+  const last = lastSales(ctx, warehouses);
+  return catalogue.products
+    .all()
+    .filter((p) => p.active && p.tracking !== "NONE")
+    .filter((p) => warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w }), 0) <= 0)
+    .map((p) => ({
+      product_id: p.id,
+      product_name: p.product_name,
+      category: p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null),
+      last_sale: last.get(p.id) ?? null,
+    }));
+}
+
+const dayCount = (c: ApiContext) => {
+  const days = Number.parseInt(queryOf(c).days ?? "90", 10);
+  return Number.isInteger(days) && days > 0 ? Math.min(days, 3650) : 90;
 };
+
+/**
+ * GET /reports/…: shortage, invoices (sale or purchase), sales by period, sales by customer, best
+ * sellers, the income statement and the stock valuation.
+ */
+export const reportsModule: ServerModule = (api, ctx) => {
+  // Left open: the dashboard of every user counts the goods running low from this list.
+  api.get("/reports/shortage", (c) => c.json(shortageRows(ctx, c.get("user").active_branch_id)));
+
+  api.get("/reports/invoices", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    const type = queryOf(c).invoice_type === "purchase" ? "purchase" : "sale";
+    return c.json(invoiceReport(ctx, booksOf(c, ctx), type));
+  });
+
+  api.get("/reports/sales-by-period", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(salesByPeriod(ctx, booksOf(c, ctx), queryOf(c).period === "month"));
+  });
+
+  api.get("/reports/sales-summary", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(salesByCustomer(ctx, booksOf(c, ctx)));
+  });
+
+  api.get("/reports/best-sellers", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    const limit = Math.max(1, Math.min(200, Number.parseInt(queryOf(c).limit ?? "10", 10) || 10));
+    return c.json(bestSellers(ctx, booksOf(c, ctx), limit));
+  });
+
+  api.get("/reports/income-statement", (c) => {
+    const refused = needRight(c, "finance_reports.view");
+    if (refused) return refused;
+    return c.json(incomeStatement(ctx, booksOf(c, ctx)));
+  });
+
+  api.get("/reports/stock-valuation", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    const warehouse = Number.parseInt(queryOf(c).warehouse_id ?? "", 10);
+    return c.json(stockValuation(ctx, booksOf(c, ctx), Number.isInteger(warehouse) ? warehouse : undefined));
+  });
+  api.get("/reports/supplier-trend", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(supplierTrend(ctx, booksOf(c, ctx)));
+  });
+
+  api.get("/reports/receivables-aging", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(agingReport(ctx, c.get("user").active_branch_id, false));
+  });
+
+  api.get("/reports/payables-aging", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(agingReport(ctx, c.get("user").active_branch_id, true));
+  });
+
+  api.get("/reports/balance-sheet", (c) => {
+    const refused = needRight(c, "finance_reports.view");
+    if (refused) return refused;
+    const asked = queryOf(c).as_of;
+    return c.json(balanceSheet(ctx, booksOf(c, ctx), asked && DATE.test(asked) ? asked : today()));
+  });
+
+  api.get("/reports/slow-movers", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(slowMovers(ctx, booksOf(c, ctx), dayCount(c)));
+  });
+
+  api.get("/reports/dormant-customers", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(dormantCustomers(ctx, c.get("user").active_branch_id, dayCount(c)));
+  });
+
+  api.get("/reports/zero-stock", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(zeroStock(ctx, c.get("user").active_branch_id));
+  });
+};
+
+/**
+ * Examples for the purchase and ageing reports, for tests and demonstrations: eight suppliers
+ * with `bills` purchase bills of today (inside this month in either calendar),
+ * and a sale 100 days ago to a customer who has not bought since. Not part of the demo company's
+ * start, whose figures other features' tests read.
+ */
+export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers: number[] } {
+  const accounts = accountTable(ctx.db);
+  const suppliers: number[] = [];
+  const names = [
+    "Kabul Traders",
+    "Herat Supply",
+    "Balkh Foods",
+    "Kandahar Goods",
+    "Panjshir Dairy",
+    "Ghazni Grains",
+    "Bamyan Fruits",
+    "Logar Oils",
+  ];
+  names.forEach((name, i) => {
+    const row = accounts.insert({
+      name,
+      account_code: `S-E${i + 1}`,
+      account_type: "supplier",
+      currency_id: 1,
+      currency_code: "AFN",
+      phone: null,
+      opening_balances: [],
+    } as Omit<AccountRow, "id">);
+    suppliers.push(row.id);
+  });
+  const on = today();
+  const invoices = invoiceTable(ctx.db);
+  for (let i = 0; i < bills; i++) {
+    const qty = 1 + (i % 4);
+    const price = 40 + (i % 7) * 15;
+    const row = invoices.insert({
+      invoice_number: `PUR/E${String(i + 1).padStart(4, "0")}`,
+      invoice_type: "purchase",
+      date: on,
+      due_date: null,
+      client_account_id: suppliers[i % suppliers.length],
+      currency_id: 1,
+      account_id: null,
+      created_by: 1,
+      approval_status: "approved",
+      voided: false,
+      void_reason: null,
+      has_returns: false,
+      has_deliveries: false,
+      items: [
+        {
+          product_id: 3,
+          product_name: "Mineral water 1.5 L",
+          unit_name: "دانه",
+          qty,
+          bonus_qty: 0,
+          purchase_price: price,
+          unit_price: price,
+          line_total: money(qty * price),
+          warehouse_id: 1,
+        },
+      ],
+      charges: [],
+      shipping_cost: 0,
+      discount_total: 0,
+      tax_total: 0,
+      notes: null,
+      branch_id: 1,
+    } as Omit<InvoiceRow, "id">);
+    postInvoice(ctx, row);
+  }
+  // A customer of its own, so no sale of another feature's seed makes them active again.
+  const { id: _like, ...like } = accounts.get(DemoAccounts.farida) as AccountRow;
+  const farida = accounts.insert({ ...like, name: "Dormant customer", account_code: "C-DORMANT" });
+  if (farida) {
+    const row = invoices.insert({
+      invoice_number: "INV/E0001",
+      invoice_type: "sale",
+      date: addDays(on, -100),
+      due_date: null,
+      client_account_id: farida.id,
+      currency_id: 1,
+      account_id: null,
+      created_by: 1,
+      approval_status: "approved",
+      voided: false,
+      void_reason: null,
+      has_returns: false,
+      has_deliveries: false,
+      items: [
+        {
+          product_id: 3,
+          product_name: "Mineral water 1.5 L",
+          unit_name: "دانه",
+          qty: 4,
+          bonus_qty: 0,
+          selling_price: 25,
+          unit_price: 25,
+          line_total: 100,
+          warehouse_id: 1,
+        },
+      ],
+      charges: [],
+      shipping_cost: 0,
+      discount_total: 0,
+      tax_total: 0,
+      notes: null,
+      branch_id: 1,
+    } as Omit<InvoiceRow, "id">);
+    postInvoice(ctx, row);
+  }
+  return { suppliers };
+}

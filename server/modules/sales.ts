@@ -6,6 +6,7 @@ import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
+import { productTables } from "./products";
 import { warehouseTable } from "./stock";
 
 /** The ledger account that sales are credited to (the company's sales income). */
@@ -25,7 +26,23 @@ export interface InvoiceLine {
   purchase_price?: number;
   unit_price: number;
   line_total: number;
-  warehouse_id: number;
+  /** Null on a line of a service (a product not kept in stock). */
+  warehouse_id: number | null;
+  /** The line's own id, unique over every invoice (what a return names it by). */
+  id?: number;
+  unit_id?: number | null;
+  /** The line's discount, an amount taken off its total. */
+  discount?: number;
+  batch_no?: string | null;
+  tax_id?: number | null;
+  tax?: number;
+  track_serial?: boolean;
+  /** The IMEIs sold on the line. */
+  serials?: string[];
+  notes?: string | null;
+  /** What of a deliver-later line has been handed over. */
+  delivered_qty?: number;
+  delivered_bonus?: number;
 }
 
 export interface InvoiceCharge {
@@ -49,6 +66,8 @@ export interface InvoiceRow extends Row {
   void_reason: string | null;
   has_returns: boolean;
   has_deliveries: boolean;
+  /** A sale whose goods are handed over later (its lines say what was delivered). */
+  deliver_later?: boolean;
   items: InvoiceLine[];
   charges: InvoiceCharge[];
   shipping_cost: number;
@@ -56,16 +75,32 @@ export interface InvoiceRow extends Row {
   tax_total: number;
   notes: string | null;
   branch_id: number;
+  /** Demo data: the answer writes this invoice's figures as decimal texts ("1250.50"), as some servers do. */
+  numbers_as_text?: boolean;
 }
 
 export interface InvoicePaymentRow extends Row {
   invoice_id: number;
   payment_date: string;
+  /** What the payment settles of the invoice, in the invoice's currency (withheld tax included). */
   amount: number;
   currency_code: string;
   applied_credit: boolean;
   account_id: number;
+  notes?: string | null;
+  /** Cash in another currency than the invoice's: its currency and the cash that changed hands. */
+  cash_currency_id?: number | null;
+  cash_amount?: number | null;
+  /** Tax withheld from a supplier payment: kept from the cash and owed to the tax office. */
+  withholding_tax_id?: number | null;
+  withholding_rate?: number | null;
+  withholding_amount?: number | null;
+  created_at?: string | null;
+  created_by?: number | null;
 }
+
+/** The ledger account that tax withheld from supplier payments is owed on, unless the tax names its own. */
+export const TAX_WITHHELD_ACCOUNT = 1002;
 
 export interface InstalmentRow extends Row {
   invoice_id: number;
@@ -73,8 +108,6 @@ export interface InstalmentRow extends Row {
   due_date: string;
   amount: number;
 }
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The date `days` from today (negative: before), YYYY-MM-DD. */
 function dayFromToday(days: number): string {
@@ -84,7 +117,7 @@ function dayFromToday(days: number): string {
 }
 
 /** A day of last month (clamped to its length), YYYY-MM-DD. */
-function dayOfLastMonth(day: number): string {
+export function dayOfLastMonth(day: number): string {
   const d = new Date();
   const first = new Date(d.getFullYear(), d.getMonth() - 1, 1);
   const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
@@ -137,7 +170,7 @@ export function instalmentTable(db: Db): Collection<InstalmentRow> {
   return db.table<InstalmentRow>("invoice_instalments");
 }
 
-const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
+export const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
 
 /** Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). */
 export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
@@ -164,15 +197,22 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   );
   ctx.stock.move(
     doc,
-    row.items.map((l) => ({
-      product_id: l.product_id,
-      warehouse_id: l.warehouse_id,
-      quantity: (sale ? -1 : 1) * (l.qty + l.bonus_qty),
-      unit_cost: sale ? null : (l.purchase_price ?? l.unit_price),
-    })),
+    row.items
+      .flatMap((l) => (l.warehouse_id === null ? [] : [{ ...l, warehouse_id: l.warehouse_id }]))
+      .map((l) => ({
+        product_id: l.product_id,
+        warehouse_id: l.warehouse_id,
+        quantity: (sale ? -1 : 1) * (l.qty + l.bonus_qty),
+        unit_cost: sale ? null : (l.purchase_price ?? l.unit_price),
+      })),
   );
 }
 
+/**
+ * Posts a payment: the party settled by `amount` in the invoice's currency; the cash box or bank
+ * moved by the cash (in the cash currency when the money changed hands in another one); tax
+ * withheld from a supplier payment stays out of the cash and is owed on the tax account.
+ */
 export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: InvoicePaymentRow): void {
   const sale = invoice.invoice_type === "sale";
   const doc = {
@@ -183,19 +223,25 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
     narration: sale ? "Payment received" : "Payment made",
     branch_id: invoice.branch_id,
   };
-  const party = payment.applied_credit ? invoice.client_account_id : payment.account_id;
-  ctx.ledger.post(
-    doc,
-    sale
-      ? [
-          { account_id: party, currency_id: invoice.currency_id, debit: payment.amount },
-          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
-        ]
-      : [
-          { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: payment.amount },
-          { account_id: party, currency_id: invoice.currency_id, credit: payment.amount },
-        ],
-  );
+  const moneyAccount = payment.applied_credit ? invoice.client_account_id : payment.account_id;
+  const withheld = sale ? 0 : (payment.withholding_amount ?? 0);
+  const foreign = payment.cash_currency_id !== null && payment.cash_currency_id !== undefined;
+  const cash = {
+    account_id: moneyAccount,
+    currency_id: foreign ? (payment.cash_currency_id as number) : invoice.currency_id,
+    amount: foreign ? (payment.cash_amount ?? 0) : money(payment.amount - withheld),
+  };
+  const lines = sale
+    ? [
+        { account_id: cash.account_id, currency_id: cash.currency_id, debit: cash.amount },
+        { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
+      ]
+    : [
+        { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: payment.amount },
+        { account_id: cash.account_id, currency_id: cash.currency_id, credit: cash.amount },
+      ];
+  if (withheld > 0) lines.push({ account_id: TAX_WITHHELD_ACCOUNT, currency_id: invoice.currency_id, credit: withheld });
+  ctx.ledger.post(doc, lines);
 }
 
 interface SeedInvoice {
@@ -218,6 +264,7 @@ interface SeedInvoice {
   notes?: string | null;
   payments?: { date: string; amount: number; credit?: boolean }[];
   instalments?: { due: string; amount: number }[];
+  numbersAsText?: boolean;
 }
 
 /**
@@ -339,6 +386,18 @@ function seedInvoices(): SeedInvoice[] {
       items: [rice(5)],
     },
     {
+      // Services only (no stock moves), figures sent as decimal texts, one line with its own discount and tax.
+      number: "INV/0012",
+      date: dayOfLastMonth(24),
+      customer: DemoAccounts.ahmad,
+      items: [
+        { ...line(37, "خدمات ترمیم", "ساعت", 2.5, 1250.5), warehouse_id: null, discount: 25.25, tax_id: 1 },
+        { ...line(38, "Delivery fee", "دانه", 1, 100), warehouse_id: null },
+      ],
+      notes: "ترمیم در محل",
+      numbersAsText: true,
+    },
+    {
       number: "PUR/0001",
       type: "purchase",
       date: dayOfLastMonth(3),
@@ -378,7 +437,7 @@ function seedInvoices(): SeedInvoice[] {
 }
 
 /** Returns of water from the counter sales (their stock comes back). */
-const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
+export const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
   { invoice: "INV/0101", qty: 1, refund: 0 },
   { invoice: "INV/0102", qty: 1, refund: 25 },
   { invoice: "INV/0116", qty: 2, refund: 0, charges: [{ title: "کرایه", amount: 10, sign: "MINUS" }] },
@@ -428,6 +487,24 @@ function seedSales(ctx: ServerContext): void {
   const instalments = instalmentTable(ctx.db);
   const currencies = currencyTable(ctx.db);
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
+  const products = productTables(ctx).products;
+  let lineId = 0;
+  // Every line as the server keeps it: its own id, its unit, and the keys a line may carry.
+  const full = (l: InvoiceLine): InvoiceLine => {
+    const discount = l.discount ?? 0;
+    return {
+      id: ++lineId,
+      unit_id: products.get(l.product_id)?.default_unit_id ?? null,
+      batch_no: null,
+      tax_id: null,
+      tax: 0,
+      track_serial: false,
+      serials: [],
+      ...l,
+      discount,
+      line_total: money(l.line_total - discount),
+    };
+  };
   for (const s of [...seedInvoices(), ...seedCounterSales()]) {
     const row = invoices.insert({
       invoice_number: s.number,
@@ -443,13 +520,14 @@ function seedSales(ctx: ServerContext): void {
       void_reason: s.voided ? (s.notes ?? null) : null,
       has_returns: s.returns ?? false,
       has_deliveries: s.deliveries ?? false,
-      items: s.items,
+      items: s.items.map(full),
       charges: s.charges ?? [],
       shipping_cost: s.shipping ?? 0,
       discount_total: s.discount ?? 0,
       tax_total: s.tax ?? 0,
       notes: s.notes ?? null,
       branch_id: 1,
+      ...(s.numbersAsText ? { numbers_as_text: true } : {}),
     });
     const code = currencies.get(row.currency_id)?.currency_code ?? "";
     if (!row.voided) postInvoice(ctx, row);
@@ -471,7 +549,7 @@ function seedSales(ctx: ServerContext): void {
 }
 
 /** What has been paid on an invoice. */
-function paidOn(ctx: ServerContext, invoiceId: number): number {
+export function paidOn(ctx: ServerContext, invoiceId: number): number {
   return money(
     invoicePaymentTable(ctx.db)
       .all()
@@ -481,7 +559,7 @@ function paidOn(ctx: ServerContext, invoiceId: number): number {
 }
 
 /** "paid", "overdue" (past its due date with money open), "partial" or "unpaid". */
-function paymentStatus(total: number, paid: number, dueDate: string | null): string {
+export function paymentStatus(total: number, paid: number, dueDate: string | null): string {
   if (total - paid <= 0) return "paid";
   if (dueDate !== null && dueDate < today()) return "overdue";
   return paid > 0 ? "partial" : "unpaid";
@@ -496,10 +574,13 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
   const warehouses = warehouseTable(ctx.db);
   const total = invoiceTotal(row);
   const paid = paidOn(ctx, row.id);
-  const { void_reason: _reason, ...rest } = row;
-  return {
+  const { void_reason: _reason, numbers_as_text: asText, ...rest } = row;
+  const answer: Record<string, unknown> = {
     ...rest,
-    items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
+    items: row.items.map((l) => ({
+      ...l,
+      warehouse_name: l.warehouse_id === null ? null : (warehouses.get(l.warehouse_id)?.w_name ?? null),
+    })),
     client_account: party
       ? {
           id: party.id,
@@ -519,10 +600,41 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     remaining: money(total - paid),
     payment_status: paymentStatus(total, paid, row.due_date),
   };
+  return asText ? decimalTexts(answer) : answer;
+}
+
+const FIGURES = new Set([
+  "qty",
+  "bonus_qty",
+  "selling_price",
+  "unit_price",
+  "line_total",
+  "discount",
+  "tax",
+  "amount",
+  "shipping_cost",
+  "discount_total",
+  "tax_total",
+  "total",
+  "net_total",
+  "paid_amount",
+  "remaining",
+]);
+
+/** The answer with every figure (also in its lines and charges) as a decimal text of two places. */
+function decimalTexts(value: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v === "number" && FIGURES.has(key)) out[key] = v.toFixed(2);
+    else if ((key === "items" || key === "charges") && Array.isArray(v))
+      out[key] = v.map((e) => (e && typeof e === "object" ? decimalTexts(e as Record<string, unknown>) : e));
+    else out[key] = v;
+  }
+  return out;
 }
 
 /** The plan's parts with what is paid of each (the invoice's payments fill them in order) and their state. */
-function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
+export function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
   const answer = invoiceAnswer(ctx, row);
   let paidLeft = Number(answer.paid_amount);
   const parts = instalmentTable(ctx.db)
@@ -550,12 +662,12 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 
 /**
  * Sale invoices and purchase bills under /invoices (`invoice_type` tells them apart): the list,
- * period totals, the invoice, delete, void, the instalment plan, and the payments of an invoice.
+ * period totals, the invoice, delete, void, and the payments of an invoice (the edit and the
+ * instalment plan are in `sale_edit.ts`).
  */
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   seedSales(ctx);
-  saleReturnsList(api, ctx);
 
   api.get("/invoices", (c) => {
     const q = queryOf(c);
@@ -654,40 +766,6 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
   });
 
-  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
-    const row = invoiceOf(c, ctx);
-    if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
-    return c.json(scheduleAnswer(ctx, row));
-  });
-
-  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
-    const row = invoiceOf(c, ctx);
-    if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
-    if (refused) return refused;
-    const body = await readJson(c);
-    const items = Array.isArray(body.items) ? body.items : null;
-    if (items === null) return c.json(invalid({ items: ["Give the instalments."] }), 422);
-    const errors: Record<string, string[]> = {};
-    const parts = items.map((item, i) => {
-      const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
-      const due = typeof m.due_date === "string" ? m.due_date : "";
-      const amount = typeof m.amount === "number" ? m.amount : Number.NaN;
-      if (!DATE.test(due)) errors[`items.${i}.due_date`] = ["Give a due date."];
-      if (!Number.isFinite(amount) || amount <= 0) errors[`items.${i}.amount`] = ["The amount must be above 0."];
-      return { due, amount };
-    });
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const table = instalmentTable(ctx.db);
-    for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
-    parts.forEach((p, i) => {
-      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
-    });
-    return c.json(scheduleAnswer(ctx, row));
-  });
-
   api.get("/invoice-payments/by-invoice/:id{[0-9]+}", (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
@@ -701,157 +779,13 @@ export const salesModule: ServerModule = (api, ctx) => {
   });
 };
 
-/** A saved sale return: goods of one invoice back into stock, the customer credited. */
-export interface SaleReturnRow extends Row {
-  return_number: string;
-  invoice_id: number;
-  return_date: string;
-  notes: string | null;
-  refund_account_id: number | null;
-  refund_amount: number;
-  items: {
-    invoice_item_id: number;
-    product_id: number;
-    product_name: string;
-    unit_name: string | null;
-    qty: number;
-    bonus_qty: number;
-    unit_price: number;
-    amount: number;
-    warehouse_id: number;
-  }[];
-  charges: InvoiceCharge[];
-}
-
-export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
-  return db.table<SaleReturnRow>("sale_returns");
-}
-
-/** The credit of a return: its lines, plus PLUS charges, less MINUS ones. */
-function returnTotal(row: SaleReturnRow): number {
-  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
-  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
-}
-
-/** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
-export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {
-  const invoice = invoiceTable(ctx.db).get(row.invoice_id);
-  const accounts = accountTable(ctx.db);
-  const party = invoice ? accounts.get(invoice.client_account_id) : undefined;
-  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
-  return {
-    ...row,
-    invoice_number: invoice?.invoice_number ?? null,
-    client_account_id: invoice?.client_account_id ?? null,
-    client_account_name: party?.name ?? null,
-    currency_code: invoice ? (currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? null) : null,
-    total: returnTotal(row),
-    refund_account_name: refund?.name ?? null,
-  };
-}
-
-/** Returns of this month on seeded sales, one paid back in cash; posted to the books and the stock. */
-function seedSaleReturns(ctx: ServerContext): void {
-  const returns = saleReturnTable(ctx.db);
-  if (returns.all().length > 0) return;
-  const invoices = invoiceTable(ctx.db).all();
-  const seeds = SEED_RETURNS;
-  seeds.forEach((seed, i) => {
-    const invoice = invoices.find((r) => r.invoice_number === seed.invoice && r.invoice_type === "sale");
-    if (!invoice) return;
-    const first = invoice.items[0];
-    const price = first.selling_price ?? first.unit_price;
-    const row = returns.insert({
-      return_number: `SR/${String(i + 1).padStart(4, "0")}`,
-      invoice_id: invoice.id,
-      return_date: invoice.date,
-      notes: null,
-      refund_account_id: seed.refund > 0 ? DemoAccounts.mainCash : null,
-      refund_amount: seed.refund,
-      items: [
-        {
-          invoice_item_id: 0,
-          product_id: first.product_id,
-          product_name: first.product_name,
-          unit_name: first.unit_name,
-          qty: seed.qty,
-          bonus_qty: 0,
-          unit_price: price,
-          amount: money(seed.qty * price),
-          warehouse_id: first.warehouse_id,
-        },
-      ],
-      charges: seed.charges ?? [],
-    });
-    invoiceTable(ctx.db).update(invoice.id, { has_returns: true });
-    const doc = {
-      type: "sale_return",
-      id: row.id,
-      number: row.return_number,
-      date: row.return_date,
-      narration: "Sale return",
-      branch_id: invoice.branch_id,
-    };
-    const credit = returnTotal(row);
-    ctx.ledger.post(doc, [
-      { account_id: SALES_INCOME_ACCOUNT, currency_id: invoice.currency_id, debit: credit },
-      { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit },
-      ...(seed.refund > 0
-        ? [
-            { account_id: invoice.client_account_id, currency_id: invoice.currency_id, debit: seed.refund },
-            { account_id: DemoAccounts.mainCash, currency_id: invoice.currency_id, credit: seed.refund },
-          ]
-        : []),
-    ]);
-    ctx.stock.move(
-      doc,
-      row.items.map((l) => ({
-        product_id: l.product_id,
-        warehouse_id: l.warehouse_id,
-        quantity: l.qty + l.bonus_qty,
-        unit_cost: null,
-      })),
-    );
-  });
-}
-
 /**
  * The test control that makes one page of a list fail: a GET of the path with that page answers
  * 500 as many times as asked.
  */
-function failedPage(c: ApiContext, ctx: ServerContext): Response | null {
+export function failedPage(c: ApiContext, ctx: ServerContext): Response | null {
   const fail = ctx.controls.failPage;
   if (!fail || fail.times <= 0 || !c.req.path.endsWith(fail.path) || c.req.query("page") !== String(fail.page)) return null;
   fail.times--;
   return c.json(errorBody("The server could not answer."), 500);
-}
-
-/** The sale returns of a period under /sale-returns (the return form brings the writes). */
-function saleReturnsList(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
-  seedSaleReturns(ctx);
-  api.get("/sale-returns", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
-    const failed = failedPage(c, ctx);
-    if (failed) return failed;
-    const q = queryOf(c);
-    const number = (q["columnSearch[return_number]"] ?? "").toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
-    const rows = saleReturnTable(ctx.db)
-      .all()
-      .filter((r) => (!q.from || r.return_date >= q.from) && (!q.to || r.return_date <= q.to))
-      .map((r) => saleReturnAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String(a.client_account_name ?? "")
-              .toLowerCase()
-              .includes(name)),
-      )
-      .sort((a, b) =>
-        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
-      );
-    return c.json(paginate(rows, q));
-  });
 }

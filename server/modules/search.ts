@@ -3,7 +3,8 @@ import type { Row } from "../db";
 import { hasRight } from "../guards";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
-import { invoiceTable, saleReturnTable } from "./sales";
+import { saleReturnTable } from "./sale_returns";
+import { invoiceTable } from "./sales";
 
 /** At most this many hits per search. */
 export const SEARCH_LIMIT = 20;

@@ -124,9 +124,14 @@ const INVOICE_DEFAULTS: Readonly<Record<string, unknown>> = {
   print_margin_mm: 14,
   print_receipt_width_mm: 80,
   repair_terms: "",
+  credit_limit_block: false,
+  block_pending_reservations: false,
+  edit_reason_required: false,
+  due_alert_days: 3,
   invoice_prefix: "INV",
   print_show_barcode: true,
 };
+const COSTING_METHODS = ["FIFO", "LIFO", "WEIGHTED_AVERAGE"];
 /** Keys the server reports and never takes from a save. */
 const READ_ONLY_INVOICE_KEYS = new Set(["has_logo", "id", "branch_id"]);
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
@@ -136,6 +141,8 @@ interface InvoiceSettingsRow extends Row {
   branch_id: number;
   values: Record<string, unknown>;
   logo: { type: string; bytes: Uint8Array } | null;
+  units_mode: "ALL_UNITS" | "ONE_UNIT";
+  costing_method: string;
 }
 
 /** One branch's invoice settings, made on first use. */
@@ -143,7 +150,13 @@ export function invoiceSettingsOf(db: Db, branchId: number): InvoiceSettingsRow 
   const table = db.table<InvoiceSettingsRow>("invoice_settings");
   return (
     table.all().find((r) => r.branch_id === branchId) ??
-    table.insert({ branch_id: branchId, values: { ...INVOICE_DEFAULTS }, logo: null })
+    table.insert({
+      branch_id: branchId,
+      values: { ...INVOICE_DEFAULTS },
+      logo: null,
+      units_mode: "ALL_UNITS",
+      costing_method: "FIFO",
+    })
   );
 }
 
@@ -307,6 +320,10 @@ export const settingsModule: ServerModule = (api, ctx) => {
     if (width !== undefined && width !== 80 && width !== 58) {
       return c.json(invalid({ print_receipt_width_mm: ["The receipt is 80 or 58 mm wide."] }), 422);
     }
+    const due = body.due_alert_days;
+    if (due !== undefined && (typeof due !== "number" || !Number.isInteger(due) || due < 0 || due > 60)) {
+      return c.json(invalid({ due_alert_days: ["The days must be a whole number from 0 to 60."] }), 422);
+    }
     const limits: Record<string, number> = {
       print_footer: 200,
       print_caption_left: 40,
@@ -324,6 +341,32 @@ export const settingsModule: ServerModule = (api, ctx) => {
       if (key in row.values && !READ_ONLY_INVOICE_KEYS.has(key)) row.values[key] = value;
     }
     return c.json(invoiceAnswer(row));
+  });
+
+  api.get("/settings/invoice-units", (c) => c.json({ mode: invoiceSettingsOf(ctx.db, branchOf(c)).units_mode }));
+  api.put("/settings/invoice-units", async (c) => {
+    const refused = needRight(c, "system_modules.edit");
+    if (refused) return refused;
+    const mode = (await readJson(c)).mode;
+    if (mode !== "ALL_UNITS" && mode !== "ONE_UNIT") return c.json(invalid({ mode: ["Choose ALL_UNITS or ONE_UNIT."] }), 422);
+    invoiceSettingsOf(ctx.db, branchOf(c)).units_mode = mode;
+    return c.json({ mode });
+  });
+
+  api.get("/settings/costing-method", (c) => {
+    const refused = needRight(c, "costing_method.view");
+    if (refused) return refused;
+    return c.json({ method: invoiceSettingsOf(ctx.db, branchOf(c)).costing_method });
+  });
+  api.put("/settings/costing-method", async (c) => {
+    const refused = needRight(c, "costing_method.edit");
+    if (refused) return refused;
+    const method = (await readJson(c)).method;
+    if (typeof method !== "string" || !COSTING_METHODS.includes(method)) {
+      return c.json(invalid({ method: ["Choose a costing method."] }), 422);
+    }
+    invoiceSettingsOf(ctx.db, branchOf(c)).costing_method = method;
+    return c.json({ method });
   });
 
   api.get("/settings/invoice/logo", (c) => {

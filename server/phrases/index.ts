@@ -16,17 +16,22 @@ import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
+import { paymentsPhrases } from "./payments";
 import { printingPhrases } from "./printing";
 import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
 import { remindersPhrases } from "./reminders";
+import { reportsPhrases } from "./reports";
+import { saleEditPhrases } from "./sale_edit";
+import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
 import { updatePhrases } from "./update";
@@ -41,6 +46,9 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
+  payments: paymentsPhrases,
+  sale_edit: saleEditPhrases,
+  sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,
   currencies: currenciesPhrases,
   tax: taxPhrases,
@@ -54,6 +62,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   security: securityPhrases,
   dashboard: dashboardPhrases,
   more: morePhrases,
+  stock: stockPhrases,
+  reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,

@@ -14,6 +14,8 @@ import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layo
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
 import { bucketLabel } from "../../src/features/reminders/presentation/reminders_page";
 import { TodoFilter } from "../../src/features/reminders/presentation/todo_reminders_page";
+import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
+import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
 import { PHRASE_TABLES, PHRASES } from "./index";
 
@@ -186,6 +188,11 @@ describe("the phrase tables", () => {
       ...PeriodPreset.values.map((p) => p.label),
       ...WEB_ONLY_MODULES.map((m) => m.description),
       ...DASHBOARD_TEXTS,
+      ...REPORT_TABLE_TEXTS,
+      ...reportHubEntries({ can: () => true, moduleOn: () => true, coreModuleOn: () => true }).flatMap((e) => [
+        e.title,
+        e.subtitle,
+      ]),
       ...[...Object.values(GUIDE_TABLE).flat(), ...FORM_STEPS].flatMap((s) => [s.title, s.body]),
       ...GROUP_TITLES,
       ...Object.values(TYPE_WORDS),

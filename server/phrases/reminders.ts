@@ -9,7 +9,6 @@ export const remindersPhrases: PhraseTable = {
   "Nothing to remember": { fa: "چیزی برای یادآوری نیست", ps: "د یادولو لپاره څه نشته" },
   Reminder: { fa: "یادآوری", ps: "یادونه" },
   "Remind me on": { fa: "یادآوری در تاریخ", ps: "په دې نېټه مې یاد کړه" },
-  "Customer or supplier": { fa: "مشتری یا تأمین‌کننده", ps: "پېرودونکی یا عرضه کوونکی" },
   "Enter what to be reminded of.": { fa: "بنویسید چه چیزی یادآوری شود.", ps: "ولیکئ چې څه درته یاد شي." },
   "Delete this reminder?": { fa: "این یادآوری حذف شود؟", ps: "دا یادونه ړنګه شي؟" },
   "Nobody owes you money": { fa: "هیچ‌کس به شما بدهکار نیست", ps: "هېڅوک تاسو ته پوروړی نه دی" },
@@ -19,7 +18,6 @@ export const remindersPhrases: PhraseTable = {
   "1-30 days": { fa: "۱ تا ۳۰ روز", ps: "۱ تر ۳۰ ورځې" },
   "31-60 days": { fa: "۳۱ تا ۶۰ روز", ps: "۳۱ تر ۶۰ ورځې" },
   "61-90 days": { fa: "۶۱ تا ۹۰ روز", ps: "۶۱ تر ۹۰ ورځې" },
-  "Over 90 days": { fa: "بیش از ۹۰ روز", ps: "له ۹۰ ورځو زیات" },
   "The account is not known.": { fa: "حساب شناخته نشد.", ps: "حساب ونه پېژندل شو." },
   "The date is not a date.": { fa: "تاریخ درست نیست.", ps: "نېټه سمه نه ده." },
 };

@@ -12,7 +12,6 @@ export const searchPhrases: PhraseTable = {
   },
   Pages: { fa: "صفحه‌ها", ps: "پاڼې" },
   "Customers and suppliers": { fa: "مشتریان و تأمین‌کنندگان", ps: "پېرودونکي او عرضه کوونکي" },
-  Bills: { fa: "فاکتورها", ps: "بلونه" },
   Sale: { fa: "فروش", ps: "پلور" },
   Purchase: { fa: "خرید", ps: "پېرود" },
   Employee: { fa: "کارمند", ps: "کارکوونکی" },

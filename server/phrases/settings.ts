@@ -228,4 +228,90 @@ export const settingsPhrases: PhraseTable = {
   "Gold and jewellery shop": { fa: "دکان طلا و جواهرات", ps: "د سرو زرو او ګاڼو دوکان" },
   School: { fa: "مکتب", ps: "ښوونځی" },
   "Parts and solar": { fa: "پرزه‌جات و سولر", ps: "پرزې او سولر" },
+  "Parts of the system, dates, printing and setup lists": {
+    fa: "بخش‌های سیستم، تاریخ‌ها، چاپ و لیست‌های تنظیم",
+    ps: "د سیسټم برخې، نېټې، چاپ او د تنظیم لېستونه",
+  },
+  System: { fa: "سیستم", ps: "سیسټم" },
+  "Setup lists": { fa: "لیست‌های تنظیم", ps: "د تنظیم لېستونه" },
+  "Business settings": { fa: "تنظیمات کسب‌وکار", ps: "د سوداګرۍ تنظیمات" },
+  "Switch parts of the system on or off": { fa: "روشن یا خاموش کردن بخش‌های سیستم", ps: "د سیسټم برخې چالانول یا بندول" },
+  "Afghani or Gregorian dates": { fa: "تاریخ افغانی یا میلادی", ps: "افغاني یا میلادي نېټې" },
+  "Logo, footer and receipt paper": { fa: "لوگو، پاورقی و کاغذ رسید", ps: "لوګو، لاندینی متن او د رسید کاغذ" },
+  "Sales rules": { fa: "قوانین فروش", ps: "د پلور قواعد" },
+  "Credit limit, units and costing": { fa: "سقف قرض، واحدها و قیمت‌گذاری", ps: "د پور حد، واحدونه او لګښت محاسبه" },
+  "Branch and currency": { fa: "شعبه و ارز", ps: "څانګه او اسعار" },
+  "Sarafi settings": { fa: "تنظیمات صرافی", ps: "د صرافۍ تنظیمات" },
+  "Limits and note values": { fa: "سقف‌ها و ارزش بانکنوت‌ها", ps: "حدونه او د نوټونو ارزښت" },
+  "Club setup": { fa: "تنظیم کلب", ps: "د کلب تنظیم" },
+  "Kinds, tables, rates and plans of the club.": {
+    fa: "انواع، میزها، نرخ‌ها و طرح‌های کلب.",
+    ps: "د کلب ډولونه، مېزونه، نرخونه او پلانونه.",
+  },
+  "Repair settings": { fa: "تنظیمات ترمیم", ps: "د ترمیم تنظیمات" },
+  "Warranty days and messages": { fa: "روزهای گارانتی و پیام‌ها", ps: "د تضمین ورځې او پیغامونه" },
+  "Groups of goods": { fa: "گروه‌های اجناس", ps: "د توکو ډلې" },
+  "Pieces, boxes, kilos": { fa: "دانه، کارتن، کیلو", ps: "دانې، کارتنونه، کیلو" },
+  "Where stock is kept": { fa: "جایی که موجودی نگهداری می‌شود", ps: "هغه ځای چې موجودي پکې ساتل کېږي" },
+  "Kinds of expense": { fa: "انواع مصرف", ps: "د لګښت ډولونه" },
+  "Groups of customers and suppliers": { fa: "گروه‌های مشتریان و تهیه‌کنندگان", ps: "د پېرودونکو او برابروونکو ډلې" },
+  "A customer's limit is set on their account. Choose what happens when a sale takes what they owe above it.": {
+    fa: "سقف هر مشتری روی حسابش تعیین می‌شود. انتخاب کنید وقتی فروشی بدهی او را از سقف بالاتر ببرد چه شود.",
+    ps: "د هر پېرودونکي حد د هغه په حساب ټاکل کېږي. وټاکئ چې کله یو پلور د هغه پور له حد پورته کړي څه وشي.",
+  },
+  "Warn only": { fa: "فقط هشدار", ps: "یوازې خبرداری" },
+  "Block the sale": { fa: "جلوگیری از فروش", ps: "د پلور مخنیوی" },
+  "Stock reserved by sales waiting for approval": {
+    fa: "موجودی رزرو شده فروش‌های در انتظار تأیید",
+    ps: "هغه موجودي چې د تایید په تمه پلورونو ساتلې ده",
+  },
+  "A sale saved for approval reserves its stock while it waits. Off, the stock is only shown as reserved. On, another sale cannot be approved for that stock until the first one is approved or removed.":
+    {
+      fa: "فروشی که برای تأیید ذخیره شده، تا زمان انتظار موجودی‌اش را رزرو می‌کند. خاموش: موجودی فقط رزرو شده نشان داده می‌شود. روشن: فروش دیگری برای آن موجودی تأیید نمی‌شود تا فروش اول تأیید یا حذف شود.",
+      ps: "هغه پلور چې د تایید لپاره خوندي شوی، تر انتظار پورې خپله موجودي ساتي. بند: موجودي یوازې ساتل شوې ښودل کېږي. چالان: بل پلور د هغې موجودۍ لپاره نه تاییدېږي تر څو لومړی تایید یا لرې شي.",
+    },
+  Allowed: { fa: "مجاز", ps: "اجازه شته" },
+  "Changing an approved invoice": { fa: "تغییر فاکتور تأیید شده", ps: "د تایید شوي بل بدلول" },
+  "When on, changing an approved invoice needs a short reason, kept in its posting history.": {
+    fa: "وقتی روشن باشد، تغییر فاکتور تأیید شده یک دلیل کوتاه می‌خواهد که در تاریخچه ثبت آن نگه داشته می‌شود.",
+    ps: "کله چې چالان وي، د تایید شوي بل بدلول یو لنډ دلیل غواړي چې د هغه د ثبت په تاریخچه کې ساتل کېږي.",
+  },
+  "Ask why an invoice is changed": { fa: "پرسیدن دلیل تغییر فاکتور", ps: "د بل د بدلون دلیل پوښتل" },
+  "Due-date alerts": { fa: "هشدار سررسید", ps: "د سررسید خبرتیاوې" },
+  "Unpaid invoices show as ": { fa: "فاکتورهای پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
+  "due soon": { fa: "نزدیک سررسید", ps: "ژر سررسید" },
+  " on the dashboard this many days before their due date. 0 switches it off.": {
+    fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. ۰ آن را خاموش می‌کند.",
+    ps: " په توګه په ډشبورډ کې له سررسید دومره ورځې مخکې ښودل کېږي. ۰ یې بندوي.",
+  },
+  "Days before the due date": { fa: "روز پیش از سررسید", ps: "له سررسید مخکې ورځې" },
+  "Enter a number from 0 to 60": { fa: "عددی از ۰ تا ۶۰ بنویسید", ps: "له ۰ تر ۶۰ پورې یوه شمېره ولیکئ" },
+  "Several units on bills": { fa: "چند واحد در فاکتورها", ps: "په بلونو کې څو واحدونه" },
+  "On: a product can be sold or bought in any of its units. Off: bills use only the product's own unit and other units are refused. Saved bills are not changed.":
+    {
+      fa: "روشن: جنس با هر واحدش فروخته یا خریده می‌شود. خاموش: فاکتورها فقط واحد خود جنس را می‌پذیرند و واحدهای دیگر رد می‌شوند. فاکتورهای ذخیره شده تغییر نمی‌کنند.",
+      ps: "چالان: توکی په هر واحد پلورل یا پېرودل کېدای شي. بند: بلونه یوازې د توکي خپل واحد مني او نور واحدونه ردېږي. خوندي بلونه نه بدلېږي.",
+    },
+  "Costing method": { fa: "روش قیمت‌گذاری موجودی", ps: "د لګښت د محاسبې طریقه" },
+  "Changing this does not change old invoices. It applies to goods that leave from now on.": {
+    fa: "تغییر این، فاکتورهای قبلی را تغییر نمی‌دهد. برای اجناسی است که از این پس خارج می‌شوند.",
+    ps: "د دې بدلول زاړه بلونه نه بدلوي. د هغو توکو لپاره دی چې له اوس وروسته وځي.",
+  },
+  "First in, first out (FIFO)": { fa: "اول وارد، اول خارج (FIFO)", ps: "لومړی راغلی، لومړی وتلی (FIFO)" },
+  "The oldest stock leaves first, at the price it was bought for. Stock that expires soonest leaves first. The usual choice.": {
+    fa: "قدیمی‌ترین موجودی اول خارج می‌شود، به قیمتی که خریده شده. موجودی که زودتر تاریخش می‌گذرد اول خارج می‌شود. انتخاب معمول.",
+    ps: "تر ټولو زړه موجودي لومړی وځي، په هغه بیه چې پېرودل شوې. هغه موجودي چې ژر یې موده پوره کېږي لومړی وځي. عادي انتخاب.",
+  },
+  "Last in, first out (LIFO)": { fa: "آخر وارد، اول خارج (LIFO)", ps: "وروستی راغلی، لومړی وتلی (LIFO)" },
+  "The newest stock without an expiry date leaves first, at the price it was bought for. Stock with an expiry date still leaves soonest-expiry first.":
+    {
+      fa: "جدیدترین موجودی بدون تاریخ انقضا اول خارج می‌شود، به قیمتی که خریده شده. موجودی تاریخ‌دار همچنان به ترتیب نزدیک‌ترین انقضا خارج می‌شود.",
+      ps: "تر ټولو نوې موجودي چې د پای نېټه نه لري لومړی وځي، په هغه بیه چې پېرودل شوې. د پای نېټې لرونکې موجودي بیا هم د نږدې پای نېټې په ترتیب وځي.",
+    },
+  "Weighted average": { fa: "میانگین موزون", ps: "وزن لرونکې اوسط" },
+  "Every unit that leaves costs the value of the stock on hand divided by the units on hand. The value of the stock does not change when the average is worked out.":
+    {
+      fa: "هر دانه‌ای که خارج می‌شود به اندازه ارزش موجودی تقسیم بر تعداد موجود هزینه دارد. با محاسبه میانگین، ارزش موجودی تغییر نمی‌کند.",
+      ps: "هره دانه چې وځي د موجودۍ د ارزښت په موجودو دانو د وېش په اندازه لګښت لري. د اوسط په محاسبه د موجودۍ ارزښت نه بدلېږي.",
+    },
 };

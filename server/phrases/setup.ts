@@ -26,10 +26,6 @@ export const setupPhrases: PhraseTable = {
   "Not found": { fa: "پیدا نشد", ps: "ونه موندل شو" },
   "Nothing here yet.": { fa: "هنوز چیزی اینجا نیست.", ps: "لا دلته هېڅ نشته." },
   "You may not see this list.": { fa: "اجازه دیدن این لیست را ندارید.", ps: "د دې لېست د لیدو اجازه نه لرئ." },
-  "Enter the phone as digits, for example +93 700 123 456": {
-    fa: "شماره تلفن را با رقم بنویسید، مثلاً ‎+93 700 123 456",
-    ps: "د تلیفون شمېره په عددونو ولیکئ، د بېلګې په توګه ‎+93 700 123 456",
-  },
   "Product category": { fa: "دسته جنس", ps: "د توکي ډله" },
   "Groups of products on lists and reports": {
     fa: "گروه‌های جنس در لیست‌ها و گزارش‌ها",
@@ -58,4 +54,9 @@ export const setupPhrases: PhraseTable = {
   "How many shops do you have?": { fa: "چند دکان دارید؟", ps: "څو دوکانونه لرئ؟" },
   One: { fa: "یک", ps: "یو" },
   "Two or more": { fa: "دو یا بیشتر", ps: "دوه یا ډېر" },
+  "Enter the phone as digits, e.g. +93700112233": {
+    fa: "شماره تلفن را با رقم بنویسید، مثلاً ‎+93700112233",
+    ps: "د تلیفون شمېره په عددونو ولیکئ، لکه ‎+93700112233",
+  },
+  "Type a number.": { fa: "یک عدد بنویسید.", ps: "یوه شمېره ولیکئ." },
 };

@@ -25,13 +25,15 @@ export default function BarChartImpl({
   hideTopLabel = true,
   lastColor = "#E2A72E",
   headroom = 1.15,
+  radius = 6,
   tooltip,
 }: BarChartProps) {
   const theme = useTheme();
   const t = useT();
   const scheme = theme.palette.scheme;
   const max = Math.max(0, ...bars.map((b) => b.value));
-  const top = max * headroom;
+  // A chart of nothing but zeros still has an axis to draw.
+  const top = max > 0 ? max * headroom : 1;
   const ticks = axisTicks(top);
   const data = bars.map((b, i) => ({ ...b, index: i }));
   const muted = scheme.onSurfaceVariant || scheme.onSurface;
@@ -109,7 +111,7 @@ export default function BarChartImpl({
           <Bar
             dataKey="value"
             barSize={barWidth}
-            radius={[6, 6, 0, 0]}
+            radius={[radius, radius, 0, 0]}
             isAnimationActive
             animationDuration={150}
             animationEasing="linear"

@@ -20,6 +20,11 @@ export interface BarChartProps {
   readonly headroom?: number;
   /** The tooltip text of a bar (line breaks kept). */
   readonly tooltip: (index: number) => string;
-  /** The muted text shown in place of the chart when every value is 0. */
-  readonly emptyText: string;
+  /** The corner radius of a bar's top. */
+  readonly radius?: number;
+  /**
+   * The muted text shown in place of the chart when every value is 0; null draws the chart
+   * anyway, its axis running to 1.
+   */
+  readonly emptyText: string | null;
 }

@@ -8,10 +8,10 @@ export type { BarChartProps, ChartBar } from "./bar_chart_types";
 // recharts loads with the first chart shown, never with the first script.
 const Chart = lazy(() => import("./bar_chart"));
 
-/** A bar chart, always left to right; the empty text alone when every value is 0. */
+/** A bar chart, always left to right; the empty text alone (when given) when every value is 0. */
 export function BarChartView(props: BarChartProps) {
   const height = props.height ?? 200;
-  if (props.bars.every((b) => b.value === 0)) {
+  if (props.emptyText !== null && props.bars.every((b) => b.value === 0)) {
     return (
       <Box sx={{ height, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography variant="bodyMedium" sx={(theme) => ({ color: theme.palette.scheme.onSurfaceVariant })}>

@@ -17,7 +17,8 @@ export const pickOptionDetail = (option: PickOption) =>
 
 /**
  * The field that shows the current choice of a record and opens the caller's sheet. A change of
- * the value that follows a tap marks the form as edited; values set by code do not.
+ * the value that follows a tap marks the form as edited (unless `marksEdited` is false); values
+ * set by code do not.
  */
 export function PickerField({
   label,
@@ -27,6 +28,7 @@ export function PickerField({
   hint,
   errorText,
   round = false,
+  marksEdited = true,
 }: {
   label: string;
   value?: PickOption | null;
@@ -35,6 +37,7 @@ export function PickerField({
   hint?: string | null;
   errorText?: string | null;
   round?: boolean;
+  marksEdited?: boolean;
 }) {
   const t = useT();
   const theme = useTheme();
@@ -47,9 +50,9 @@ export function PickerField({
     lastKey.current = valueKey;
     if (touched.current) {
       touched.current = false;
-      edits.changed();
+      if (marksEdited) edits.changed();
     }
-  }, [valueKey, edits]);
+  }, [valueKey, edits, marksEdited]);
   const muted = theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
   const detail = value ? pickOptionDetail(value) : "";
   return (

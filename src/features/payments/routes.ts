@@ -1,35 +1,26 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
+import { newPaymentLocation, PaymentSide, PaymentsPaths } from "./payment_paths";
 
-/** The side of a payment: money in from a customer, or money out to a supplier. */
-export enum PaymentSide {
-  received = "received",
-  paid = "paid",
-}
+export { PaymentSide, PaymentsPaths };
 
-/** A form query's encoding: letters, digits and `- . _ ~` stay, a space is "+", all else UTF-8 as %XX. */
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, "+");
-}
-
-/** Payments received and paid under "/payments". Pages join this list as they are built. */
+/** Payments received and paid under "/payments": the list, "new" (the form) and ":id". */
 export class PaymentsRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    { path: "/payments", element: lazyPage(() => import("./presentation/payments_page"), "PaymentsRoute") },
+    {
+      path: "/payments/new",
+      element: lazyPage(() => import("./presentation/payment_form_page"), "PaymentFormRoute"),
+      handle: { fullScreen: true },
+    },
+    { path: "/payments/:id", element: lazyPage(() => import("./presentation/payment_page"), "PaymentRoute") },
+  ];
 
-  /**
-   * The new-payment form's location: side, then account, name (an empty name as the bare key)
-   * and invoice, each left out when absent.
-   */
+  /** The new-payment form's location (side, then account, name and invoice when given). */
   static newPayment(
     side: PaymentSide,
     options: { accountId?: number | null; invoiceId?: number | null; name?: string | null } = {},
   ): string {
-    const parts = [`side=${formEncode(side)}`];
-    const { accountId, invoiceId, name } = options;
-    if (accountId !== null && accountId !== undefined) parts.push(`account=${accountId}`);
-    if (name !== null && name !== undefined) parts.push(name === "" ? "name" : `name=${formEncode(name)}`);
-    if (invoiceId !== null && invoiceId !== undefined) parts.push(`invoice=${invoiceId}`);
-    return `/payments/new?${parts.join("&")}`;
+    return newPaymentLocation(side, options);
   }
 }

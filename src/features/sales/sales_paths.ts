@@ -5,4 +5,5 @@ export const SalesPaths = {
   edit: (id: number) => `/sales/${id}/edit`,
   instalments: (id: number) => `/sales/${id}/instalments`,
   newReturn: (invoiceId: number) => `/sales/returns/new?invoice=${invoiceId}`,
+  returnPage: (id: number) => `/sales/returns/${id}`,
 } as const;

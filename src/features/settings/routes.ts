@@ -6,11 +6,13 @@ export const SettingsPaths = {
   modules: () => "/settings/modules",
   calendar: () => "/settings/calendar",
   printing: () => "/settings/printing",
+  salesRules: () => "/settings/sales-rules",
 } as const;
 
-/** The company settings pages under "/settings". Pages join this list as they are built. */
+/** The company settings: the hub and its pages, five flat routes. */
 export class SettingsRoutes {
   static readonly routes: RouteObject[] = [
+    { path: SettingsPaths.home(), element: lazyPage(() => import("./presentation/settings_home_page"), "SettingsHomePage") },
     { path: SettingsPaths.modules(), element: lazyPage(() => import("./presentation/modules_page"), "ModulesPage") },
     {
       path: SettingsPaths.calendar(),
@@ -19,6 +21,11 @@ export class SettingsRoutes {
     {
       path: SettingsPaths.printing(),
       element: lazyPage(() => import("./presentation/print_settings_page"), "PrintSettingsPage"),
+      handle: { fullScreen: true },
+    },
+    {
+      path: SettingsPaths.salesRules(),
+      element: lazyPage(() => import("./presentation/sales_rules_page"), "SalesRulesPage"),
       handle: { fullScreen: true },
     },
   ];

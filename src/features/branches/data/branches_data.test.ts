@@ -9,11 +9,15 @@ import { BranchesRepository, BranchTransfersRepository, branchDraftJson, readTra
 function fakeClient(answer: unknown) {
   const sent: { method: string; url: string; body?: unknown; params?: unknown }[] = [];
   const reply = async () => ({ data: answer });
+  const record = (entry: (typeof sent)[number]) => {
+    sent.push(entry);
+    return reply();
+  };
   const client = {
-    get: (url: string, config?: { params?: unknown }) => (sent.push({ method: "get", url, params: config?.params }), reply()),
-    post: (url: string, body?: unknown) => (sent.push({ method: "post", url, body }), reply()),
-    put: (url: string, body?: unknown) => (sent.push({ method: "put", url, body }), reply()),
-    delete: (url: string) => (sent.push({ method: "delete", url }), reply()),
+    get: (url: string, config?: { params?: unknown }) => record({ method: "get", url, params: config?.params }),
+    post: (url: string, body?: unknown) => record({ method: "post", url, body }),
+    put: (url: string, body?: unknown) => record({ method: "put", url, body }),
+    delete: (url: string) => record({ method: "delete", url }),
   };
   return { client: client as never, sent };
 }

@@ -30,15 +30,15 @@ import {
   useMounted,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import type { Product } from "../../products/data/product";
 import { PickCreates } from "../../setup/data/pick_creates";
+import type { StockProduct } from "../../stock/data/stock_product";
+import { pickStockProduct } from "../../stock/widgets/pick_stock_product";
 import { branchTransfersRepositoryProvider } from "../data/branches_data";
 import { BranchesPaths } from "../paths";
-import { pickBranchProduct } from "./pick_product";
 
 interface Line {
   readonly key: number;
-  readonly product: Product;
+  readonly product: StockProduct;
   readonly qty: string;
 }
 
@@ -102,9 +102,9 @@ function TransferForm() {
   };
 
   const addProduct = async () => {
-    const product = await pickBranchProduct(store);
+    const product = await pickStockProduct(store);
     if (!product || !mounted.current) return;
-    if (product.tracking === "SERIAL") {
+    if (product.bySerial) {
       problems.show(null, t("Products kept by serial number cannot be sent from the phone yet."));
       redraw((n) => n + 1);
       return;

@@ -11,8 +11,8 @@ import { MoneyFormat } from "../../../core/format";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { PickerField, SheetForm, showPickerSheet, showSheetForm, useFormProblems, useMounted } from "../../../core/widgets";
+import { pickStockProduct } from "../../stock/widgets/pick_stock_product";
 import { type BranchTransfer, branchTransfersRepositoryProvider } from "../data/branches_data";
-import { pickBranchProduct } from "./pick_product";
 
 /** The products each line starts with: the suggested one (named as the line), else none. */
 export function startingProducts(transfer: BranchTransfer): Map<number, PickOption | null> {
@@ -119,7 +119,7 @@ function ReceiveSheet({ transfer, close }: { transfer: BranchTransfer; close: Cl
             value={products.get(line.id) ?? null}
             errorText={problems.errorFor(`line${line.id}`)}
             onTap={async () => {
-              const product = await pickBranchProduct(store);
+              const product = await pickStockProduct(store);
               if (!product || !mounted.current) return;
               setProducts((m) => new Map(m).set(line.id, new PickOption(product.id, product.name, product.code)));
               clear();

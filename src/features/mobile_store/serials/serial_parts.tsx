@@ -1,14 +1,18 @@
+import AddCircleRounded from "@mui/icons-material/AddCircleRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SmartphoneRounded from "@mui/icons-material/SmartphoneRounded";
 import {
   Box,
   Button,
   Checkbox,
+  Chip,
   IconButton,
+  InputAdornment,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  TextField,
   Tooltip,
   Typography,
 } from "@mui/material";
@@ -22,9 +26,12 @@ import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import {
   AppSearchField,
+  bareLabel,
   EmptyState,
   ErrorState,
+  FieldLabel,
   FigureStyle,
+  LatinDigits,
   LoadingState,
   Pill,
   scanBarcode,
@@ -211,6 +218,104 @@ function StockSerialSheet({
           {t("Done")}
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** What the serial field lets through: digits of the three scripts, blanks and hyphens. */
+const SERIAL_CHARS = /[0-9\u0660-\u0669\u06F0-\u06F9 -]/;
+
+/**
+ * One serial number or IMEI per unit, typed or scanned, shown as removable chips with a
+ * "{count} of {units}" pill. The caller owns the list: every addition or removal reports the
+ * new list through `onChanged`. A number already listed is not added twice.
+ */
+export function SerialEntryBox({
+  serials,
+  units,
+  onChanged,
+  title,
+}: {
+  serials: readonly string[];
+  units: number;
+  onChanged: (serials: string[]) => void;
+  title: string;
+}) {
+  const t = useT();
+  const [text, setText] = useState("");
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const add = (value: string) => {
+    const clean = cleanSerial(value);
+    if (clean === "") return;
+    if (!serials.includes(clean)) onChanged([...serials, clean]);
+    setText("");
+  };
+  const scan = async () => {
+    const code = await scanBarcode();
+    if (code && shown.current) add(code);
+  };
+  const label = t("Type or scan an IMEI");
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography variant="titleSmall" component="div" sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <Pill
+          text={t("{count} of {units}", { count: serials.length, units })}
+          tone={serials.length === units ? Tone.positive : Tone.warning}
+        />
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        label={<FieldLabel text={label} />}
+        onChange={LatinDigits.onChange(setText, SERIAL_CHARS)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") {
+            e.preventDefault();
+            add(text);
+          }
+        }}
+        slotProps={{
+          htmlInput: { dir: "ltr", inputMode: "numeric", enterKeyHint: "done", "aria-label": bareLabel(label) },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title={t("Scan barcode")}>
+                  <IconButton aria-label={t("Scan barcode")} onClick={() => void scan()}>
+                    <QrCodeScannerRounded />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title={t("Add")}>
+                  <IconButton aria-label={t("Add")} edge="end" onClick={() => add(text)}>
+                    <AddCircleRounded />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {serials.length > 0 ? (
+        <Box sx={{ mt: 1, display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.5 }}>
+          {serials.map((serial) => (
+            <Chip
+              key={serial}
+              label={<span dir="ltr">{serial}</span>}
+              onDelete={() => onChanged(serials.filter((s) => s !== serial))}
+            />
+          ))}
+        </Box>
+      ) : null}
     </Box>
   );
 }

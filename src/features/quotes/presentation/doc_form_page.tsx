@@ -279,7 +279,8 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
       icon: WarehouseRounded,
       searchable: false,
       selected: warehouse,
-      load: async () => (list.length > 0 ? list : await store.get(warehousesProvider)),
+      // The list again after an in-place creation refreshed it.
+      load: async () => (await store.get(warehousesProvider)) ?? list,
       create: PickCreates.warehouse,
     });
     if (!picked || !life.open) return;

@@ -1,33 +1,48 @@
+import AssignmentRounded from "@mui/icons-material/AssignmentRounded";
+import BlockRounded from "@mui/icons-material/BlockRounded";
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
+import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
+import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RequestQuoteRounded from "@mui/icons-material/RequestQuoteRounded";
-import { Box, CircularProgress, Typography, useTheme } from "@mui/material";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import { Box, Button, CircularProgress, Menu, MenuItem, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
+import type { ApiError } from "../../../core/api/api_error";
+import { refusalText, saveConfirmed } from "../../../core/api/confirmation";
 import { authProvider } from "../../../core/auth/auth_controller";
+import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { useT } from "../../../core/phrases";
+import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
-import { Tone } from "../../../core/theme/app_colors";
-import { AsyncView } from "../../../core/widgets/async_view";
+import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { askOverrideText } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { useScreenLife } from "../../../core/widgets/screen_life";
+import { askText, confirmSheet } from "../../../core/widgets/sheets";
 import { DocKind } from "../data/doc_kind";
 import type { DocDetail } from "../data/doc_records";
-import { docCountsProvider, docDetailProvider, docKey } from "../data/docs_providers";
+import { docCountsProvider, docDetailProvider, docKey, docsRepositoryProvider } from "../data/docs_providers";
+import { actSteps, canDeleteDoc, docActions } from "../domain/doc_actions";
 import { QuotesPaths } from "../paths";
 import { DocStatusPill } from "../widgets/doc_status_pill";
+import { printDocReceipt, sendDocPdf, shareDocPdf, shareDocText } from "./doc_share";
+import { askDate, askProcess } from "./doc_sheets";
 import { QuotesHomePage } from "./quotes_home_page";
 
 /** Where Back leads when the page was opened with nothing under it. */
@@ -92,30 +107,238 @@ export function DocPage({ kind, id }: { kind: DocKind; id: number }) {
 
 function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refresh: () => Promise<void> }) {
   const t = useT();
+  const book = usePhraseBook();
   const theme = useTheme();
+  const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();
   const auth = useAtomValue(authProvider);
-  const [busy] = useState(false);
+  const repository = useAtomValue(docsRepositoryProvider);
+  const [busy, setBusy] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
   const money = (value: number) => MoneyFormat.withCurrency(value, doc.currencyCode);
+  const can = (right: string) => auth.can(right);
+  const reasons = (error: ApiError) => refusalText(error, t);
+  const refreshQuietly = () => {
+    if (life.open) refresh().catch(() => {});
+  };
 
   /** Pushes a page; reads the document again when it closes. */
   const follow = async (path: string) => {
     await navigator.pushForResult(path);
-    if (life.open) refresh().catch(() => {});
+    refreshQuietly();
   };
   const edit = async () => {
     const result = await navigator.pushForResult<boolean>(QuotesPaths.edit(kind.key, doc.id));
-    if (result === true && life.open) refresh().catch(() => {});
+    if (result === true) refreshQuietly();
   };
 
+  /**
+   * One write through the retry loop: the closed period's reason and, with `negativeAsk`, "Go on
+   * anyway?"; each asked once. Gives the answer, or nothing when it failed (shown) or was left.
+   */
+  const act = async <T,>(send: (allow: boolean, reason: string | undefined) => Promise<T>, negativeAsk = false) => {
+    const outcome = await saveConfirmed((answers) => send(answers.flags.has("allow_negative_stock"), answers.reason), {
+      steps: actSteps({
+        negativeAsk,
+        askReason: (error) =>
+          askOverrideText({
+            title: t("Reason"),
+            message: reasons(error),
+            label: t("Reason"),
+            button: t("Continue"),
+            minLength: 3,
+          }),
+        askGoOn: (error) => confirmText(`${reasons(error)}\n\n${t("Go on anyway?")}`, t("Go on")),
+      }),
+      stillOpen: () => life.open,
+      onBusy: (on) => {
+        if (life.open) setBusy(on);
+      },
+    });
+    if (life.open) setBusy(false);
+    if (outcome.kind === "failed" && life.open) showError(t, outcome.error);
+    return outcome.kind === "saved" ? outcome.value : undefined;
+  };
+
+  /** The end of a conversion or processing: the toast, the document read again, then the new invoice or bill. */
+  const opened = async (answer: Record<string, unknown>) => {
+    const id = typeof answer.id === "number" && Number.isFinite(answer.id) ? Math.trunc(answer.id) : null;
+    showDone(t(kind.isSale ? "Invoice made" : "Bill made"));
+    refreshQuietly();
+    if (id === null || !life.open) return;
+    await navigator.pushForResult(invoiceRoute(kind, id));
+    refreshQuietly();
+  };
+
+  const convert = async () => {
+    const date = await askDate(t(kind.isSale ? "Convert to invoice" : "Convert to bill"));
+    if (!date || !life.open) return;
+    const answer = await act(
+      (allow, reason) => repository.convert(kind, doc.id, allow, AppDates.toIso(date), reason),
+      kind.isSale,
+    );
+    if (answer && life.open) await opened(answer);
+  };
+
+  const makeOrder = async () => {
+    if (!(await confirmText(t("Make an order from this quotation?"), t("Make order"))) || !life.open) return;
+    const order = await act((_allow, reason) => repository.makeOrder(kind, doc.id, reason));
+    if (!order || !life.open) return;
+    showDone(t("Order made"));
+    refreshQuietly();
+    reread(store, docCountsProvider(kind.counterpart));
+    await navigator.pushForResult(QuotesPaths.document(kind.counterpart.key, order.id));
+    refreshQuietly();
+  };
+
+  const process = async () => {
+    const choice = await askProcess(doc, repository);
+    if (!choice || !life.open) return;
+    const answer = await act(
+      (allow, reason) =>
+        repository.process(kind, doc.id, {
+          allowNegativeStock: allow,
+          date: AppDates.toIso(choice.date),
+          lines: choice.lines,
+          backorder: choice.backorder,
+          reason,
+        }),
+      kind.isSale,
+    );
+    if (answer && life.open) await opened(answer);
+  };
+
+  const reject = async () => {
+    const text = await askText(t("Reject order"), `${t("Reason")} (${t("Optional")})`, t("Reject"), {
+      multiline: true,
+      required: false,
+      danger: true,
+    });
+    if (text === undefined || !life.open) return;
+    const done = await act((_allow, reason) => repository.reject(kind, doc.id, text, reason));
+    if (!done || !life.open) return;
+    showDone(t("Order rejected"));
+    refreshQuietly();
+  };
+
+  const remove = async () => {
+    const question = t(kind.isQuote ? "Delete this quotation?" : "Delete this order?");
+    if (!(await confirmText(question, t("Delete"), true)) || !life.open) return;
+    const done = await act(async (_allow, reason) => {
+      await repository.delete(kind, doc.id, reason);
+      return true;
+    });
+    if (!done || !life.open) return;
+    reread(store, docCountsProvider(kind));
+    showDone(t("Deleted"));
+    navigator.close(true, BACK_FALLBACK);
+  };
+
+  /** A share that turns the page busy while the PDF is made. */
+  const busyShare = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      if (life.open) showError(t, error);
+    } finally {
+      if (life.open) setBusy(false);
+    }
+  };
+  const onMenu = async (key: MenuKey) => {
+    switch (key) {
+      case "receipt":
+        return printDocReceipt(life, store, book, kind, doc);
+      case "pdf":
+        return busyShare(() => shareDocPdf(store, book, kind, doc));
+      case "text":
+        try {
+          await shareDocText(store, book, kind, doc);
+        } catch (error) {
+          if (life.open) showError(t, error);
+        }
+        return;
+      case "delete":
+        return remove();
+    }
+  };
+
+  const menu: MenuKey[] = ["receipt", "pdf", "text"];
+  if (canDeleteDoc(kind, doc, can)) menu.push("delete");
   const actions: ReactNode[] = busy
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
-    : [];
-  if (!busy && auth.can(kind.right("edit")) && isOpenDoc(kind, doc))
-    actions.push(<HeroIconButton key="edit" icon={EditRounded} tooltip={t("Edit")} onPressed={() => void edit()} />);
+    : [
+        ...(auth.can(kind.right("edit")) && isOpenDoc(kind, doc)
+          ? [<HeroIconButton key="edit" icon={EditRounded} tooltip={t("Edit")} onPressed={() => void edit()} />]
+          : []),
+        <HeroIconButton
+          key="wa"
+          icon={ChatRounded}
+          tooltip={t("Send on WhatsApp")}
+          onPressed={() => void busyShare(() => sendDocPdf(life, store, book, kind, doc))}
+        />,
+        <MoreMenu key="more" entries={menu} onChoose={(key) => void onMenu(key)} />,
+      ];
+
+  const buttons = docActions(kind, doc, can).map((action) => {
+    switch (action) {
+      case "convert":
+        return (
+          <Button
+            key={action}
+            variant="contained"
+            size="large"
+            disabled={busy}
+            startIcon={<ReceiptLongRounded />}
+            onClick={() => void convert()}
+          >
+            {t(kind.isSale ? "Convert to invoice" : "Convert to bill")}
+          </Button>
+        );
+      case "makeOrder":
+        return (
+          <Button
+            key={action}
+            variant="outlined"
+            size="large"
+            disabled={busy}
+            startIcon={<AssignmentRounded />}
+            onClick={() => void makeOrder()}
+          >
+            {t("Make order")}
+          </Button>
+        );
+      case "process":
+        return (
+          <Button
+            key={action}
+            variant="contained"
+            size="large"
+            disabled={busy}
+            startIcon={<CheckRounded />}
+            onClick={() => void process()}
+          >
+            {t("Process order")}
+          </Button>
+        );
+      default:
+        return (
+          <Button
+            key={action}
+            variant="outlined"
+            size="large"
+            disabled={busy}
+            startIcon={<BlockRounded />}
+            onClick={() => void reject()}
+            sx={{ color: AppColors.danger(theme), borderColor: AppColors.danger(theme) }}
+          >
+            {t("Reject order")}
+          </Button>
+        );
+    }
+  });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
@@ -141,6 +364,9 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
           }
         />
         <Box sx={{ px: 2, pb: 4, maxWidth: 760, mx: "auto" }}>
+          {buttons.length > 0 ? (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2, "& > *": { width: "100%" } }}>{buttons}</Box>
+          ) : null}
           <SectionHeader title={t("Details")} />
           <DetailsCard kind={kind} doc={doc} />
           <SectionHeader title={t("Items")} />
@@ -294,5 +520,55 @@ function RelatedTile({ title, subtitle, onTap }: { title: string; subtitle: stri
       trailing={<ChevronRightRounded sx={{ color: "text.secondary", transform: "scaleX(var(--flip, 1))" }} />}
       onTap={onTap}
     />
+  );
+}
+
+type MenuKey = "receipt" | "pdf" | "text" | "delete";
+
+/**
+ * Asks a yes or no: the text's last paragraph is the title, the ones before it the message; a
+ * warning triangle for a danger, else a question mark.
+ */
+function confirmText(text: string, button: string, danger = false): Promise<boolean> {
+  const pieces = text.split("\n\n");
+  const title = pieces.pop() ?? "";
+  return confirmSheet(title, button, {
+    message: pieces.length > 0 ? pieces.join("\n\n") : undefined,
+    danger,
+    icon: danger ? WarningAmberRounded : HelpOutlineRounded,
+  });
+}
+
+function MoreMenu({ entries, onChoose }: { entries: readonly MenuKey[]; onChoose: (key: MenuKey) => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const labels: Record<MenuKey, string> = {
+    receipt: t("Print receipt"),
+    pdf: t("Share as PDF"),
+    text: t("Share as text"),
+    delete: t("Delete"),
+  };
+  return (
+    <>
+      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="doc-more">
+        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
+      </Box>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {entries.map((key) => (
+          <MenuItem
+            key={key}
+            onClick={() => {
+              setOpen(false);
+              onChoose(key);
+            }}
+            sx={key === "delete" ? { color: AppColors.danger(theme) } : undefined}
+          >
+            {labels[key]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }

@@ -127,3 +127,32 @@ describe("the document form", () => {
     expect(server.ctx.overrides.filter((o) => o.path.endsWith(`/quotations/${target.id}`))).toHaveLength(1);
   }, 60_000);
 });
+
+describe("the document page", () => {
+  it("deletes a rejected order after asking, and closes with true so the list reloads", async () => {
+    const orders = quoteTable(server.ctx, quoteKind("sale-order"));
+    const rejected = orders.all().find((r) => r.status === "rejected");
+    if (!rejected) throw new Error("no rejected seeded order");
+    const counts = vi.spyOn(DocsRepository.prototype, "counts");
+    const { h, user } = await open("/quotes?kind=sale-order");
+    await screen.findAllByText(/#50\d\d/, {}, FIRST_DRAW);
+    let closedWith: unknown = "not yet";
+    act(() => {
+      void h.app.navigator.pushForResult(`/quotes/sale-order/${rejected.id}`).then((r) => {
+        closedWith = r;
+      });
+    });
+    // No action buttons on a rejected order; Delete stays in the More menu.
+    const more = await screen.findByTestId("doc-more", {}, FIRST_DRAW);
+    await user.click(within(more).getByRole("button", { name: "More" }));
+    expect(screen.queryByRole("button", { name: "Process order" })).toBeNull();
+    await user.click(await screen.findByRole("menuitem", { name: "Delete" }));
+    const sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByText("Delete this order?")).toBeInTheDocument();
+    const before = counts.mock.calls.length;
+    await user.click(within(sheet).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(closedWith).toBe(true), { timeout: 10_000 });
+    expect(orders.get(rejected.id)).toBeUndefined();
+    await waitFor(() => expect(counts.mock.calls.length).toBeGreaterThan(before));
+  }, 60_000);
+});

@@ -239,7 +239,7 @@ export function SalesPage() {
                   onOpen={() => void open(SalesPaths.sale(rows[i].id))}
                 />
               ) : (
-                <ReturnRow row={rows[i] as SaleReturnRow} onOpen={() => void open(`/sales/returns/${rows[i].id}`)} />
+                <ReturnRow row={rows[i] as SaleReturnRow} onOpen={() => void open(SalesPaths.returnPage(rows[i].id))} />
               )}
             </Reveal>
           )}

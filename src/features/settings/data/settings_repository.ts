@@ -119,6 +119,26 @@ export class SettingsRepository {
     return isRow(data) && Object.keys(data).length > 0 ? data : settings;
   }
 
+  /** "ALL_UNITS" (any unit of a product on bills) or "ONE_UNIT"; "ALL_UNITS" when not said. */
+  async invoiceUnits(): Promise<string> {
+    const data: unknown = (await this.client.get("/settings/invoice-units")).data;
+    return isRow(data) && data.mode !== null && data.mode !== undefined ? String(data.mode) : "ALL_UNITS";
+  }
+
+  async saveInvoiceUnits(mode: string): Promise<void> {
+    await this.client.put("/settings/invoice-units", { mode });
+  }
+
+  /** The costing method's code; "FIFO" when not said. */
+  async costingMethod(): Promise<string> {
+    const data: unknown = (await this.client.get("/settings/costing-method")).data;
+    return isRow(data) && data.method !== null && data.method !== undefined ? String(data.method) : "FIFO";
+  }
+
+  async saveCostingMethod(method: string): Promise<void> {
+    await this.client.put("/settings/costing-method", { method });
+  }
+
   /** The logo's bytes; null when there is none. */
   async logo(): Promise<Uint8Array | null> {
     const answer = await this.client.get("/settings/invoice/logo", { responseType: "arraybuffer" });
@@ -163,4 +183,19 @@ export const logoProvider = scoped(async (r, get) => {
   } catch {
     return null;
   }
+});
+
+/** What the sales rules page edits: the invoice settings, the units mode and the costing method. */
+export interface SalesRules {
+  readonly settings: InvoiceSettings;
+  readonly unitsMode: string;
+  /** Null when it could not be read (no right to see it): the page then leaves it alone. */
+  readonly costing: string | null;
+}
+
+export const salesRulesProvider = scoped(async (r): Promise<SalesRules> => {
+  const settings = await r.invoiceSettings();
+  const unitsMode = await r.invoiceUnits();
+  const costing = await r.costingMethod().catch(() => null);
+  return { settings, unitsMode, costing };
 });

@@ -1,4 +1,5 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Box, Typography } from "@mui/material";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { Tone } from "../../../core/theme/app_colors";
@@ -23,17 +24,17 @@ export function CalendarChoice({
   return (
     <Box role="radio" aria-checked={selected} aria-disabled={!enabled || selected} aria-label={title}>
       <SurfaceCard onTap={enabled && !selected ? onChoose : undefined}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-          <IconTile icon={CalendarMonthRounded} tone={selected ? Tone.brand : Tone.neutral} size={44} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: "14px" }}>
+          <IconTile icon={CalendarMonthRounded} tone={selected ? Tone.brand : Tone.neutral} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
               {title}
             </Typography>
-            <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+            <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: "2px" }}>
               {`${t("Today")}: ${today}`}
             </Typography>
           </Box>
-          {selected ? <Pill text={t("In use")} tone={Tone.positive} /> : null}
+          {selected ? <Pill text={t("In use")} tone={Tone.positive} icon={CheckCircleRounded} /> : null}
         </Box>
       </SurfaceCard>
     </Box>

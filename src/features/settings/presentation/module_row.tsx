@@ -33,7 +33,7 @@ export function ModuleRow({
   const parentOff = state?.parent != null && parentState !== undefined && !parentState.enabled && pending === undefined;
   return (
     <Box data-module={module.key} sx={{ display: "flex", alignItems: "flex-start", gap: "12px", px: "16px", py: "12px" }}>
-      <IconTile icon={module.icon} tone={state?.enabled ? tone : Tone.neutral} size={40} />
+      <IconTile icon={module.icon} tone={on ? tone : Tone.neutral} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
           {title}
@@ -51,7 +51,7 @@ export function ModuleRow({
           {t(module.description)}
         </Typography>
         {needs ? (
-          <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: "2px" }}>
+          <Typography variant="bodySmall" sx={{ color: "primary.main", mt: "2px" }}>
             {t("Needs: {names}", { names: needs })}
           </Typography>
         ) : null}
@@ -63,7 +63,7 @@ export function ModuleRow({
       </Box>
       <Box sx={{ minWidth: 58, display: "flex", justifyContent: "center", pt: "4px" }}>
         {pending !== undefined ? (
-          <CircularProgress size={22} aria-label={t("Saving")} />
+          <CircularProgress size={24} aria-label={t("Saving")} />
         ) : (
           <Switch
             checked={on}

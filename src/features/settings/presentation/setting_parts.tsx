@@ -1,6 +1,6 @@
 import BlockRounded from "@mui/icons-material/BlockRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
-import { Box, Typography } from "@mui/material";
+import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useT } from "../../../core/phrases/phrase_scope";
 import type { Tone } from "../../../core/theme/app_colors";
@@ -45,6 +45,26 @@ export function SettingCard({
       </Box>
       {children ? <Box sx={{ mt: "14px", display: "flex", flexDirection: "column", gap: "12px" }}>{children}</Box> : null}
     </SurfaceCard>
+  );
+}
+
+/** A switch row flush with its card; without `onChange` the switch is disabled. */
+export function SettingSwitch({
+  title,
+  value,
+  onChange,
+}: {
+  title: string;
+  value: boolean;
+  onChange?: (value: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      label={title}
+      labelPlacement="start"
+      control={<Switch checked={value} disabled={!onChange} onChange={(e) => onChange?.(e.target.checked)} />}
+      sx={{ justifyContent: "space-between", marginInlineStart: 0, marginInlineEnd: 0, gap: "12px" }}
+    />
   );
 }
 

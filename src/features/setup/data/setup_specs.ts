@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import CategoryRounded from "@mui/icons-material/CategoryRounded";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
-import LabelRounded from "@mui/icons-material/LabelRounded";
 import StraightenRounded from "@mui/icons-material/StraightenRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { cashBoxesProvider, moneyAccountsProvider, warehousesProvider } from "../../../core/data";
@@ -69,7 +69,7 @@ const specs: readonly SetupSpec[] = [
     singular: "Product category",
     addText: "Add product category",
     icon: CategoryRounded,
-    subtitle: "Groups of products on lists and reports",
+    subtitle: "Groups of goods",
     labelKey: "pc_name",
     detailKeys: ["pc_description"],
     fields: [field("pc_name", "Name", { required: true }), field("pc_description", "Description")],
@@ -86,7 +86,7 @@ const specs: readonly SetupSpec[] = [
     singular: "Unit",
     addText: "Add unit",
     icon: StraightenRounded,
-    subtitle: "Pieces, boxes, kilograms",
+    subtitle: "Pieces, boxes, kilos",
     labelKey: "unit_name",
     detailKeys: ["abbreviation"],
     fields: [field("unit_name", "Unit name", { required: true }), field("abbreviation", "Abbreviation", { required: true })],
@@ -103,7 +103,7 @@ const specs: readonly SetupSpec[] = [
     singular: "Warehouse",
     addText: "Add warehouse",
     icon: WarehouseRounded,
-    subtitle: "Where the stock is kept",
+    subtitle: "Where stock is kept",
     labelKey: "w_name",
     detailKeys: ["code", "w_manager", "w_phone"],
     fields: [
@@ -126,8 +126,8 @@ const specs: readonly SetupSpec[] = [
     title: "Expense Categories",
     singular: "Expense category",
     addText: "Add expense category",
-    icon: LabelRounded,
-    subtitle: "Rent, salaries, transport",
+    icon: AccountBalanceWalletRounded,
+    subtitle: "Kinds of expense",
     labelKey: "name",
     detailKeys: ["description"],
     fields: [field("name", "Name", { required: true }), field("description", "Description")],
@@ -144,7 +144,7 @@ const specs: readonly SetupSpec[] = [
     singular: "Customer category",
     addText: "Add customer category",
     icon: GroupsRounded,
-    subtitle: "Groups of customers",
+    subtitle: "Groups of customers and suppliers",
     labelKey: "name",
     detailKeys: ["description"],
     fields: [field("name", "Name", { required: true }), field("description", "Description")],

@@ -17,9 +17,9 @@ import { confirmSheet, SheetForm } from "../../../core/widgets/sheets";
 import { type SetupItem, setupRepositoryProvider } from "../data/setup_repository";
 import type { SetupField, SetupSpec } from "../data/setup_specs";
 
-export const PHONE_PROBLEM = "Enter the phone as digits, for example +93 700 123 456";
+export const PHONE_PROBLEM = "Enter the phone as digits, e.g. +93700112233";
 const REQUIRED_PROBLEM = "Required";
-const NUMBER_PROBLEM = "Enter a number.";
+const NUMBER_PROBLEM = "Type a number.";
 
 /** A phone: 7 to 20 digits, blanks and hyphens after an optional "+", digits made Latin first. */
 export function phoneReads(text: string): boolean {

@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../start";
+import { closePeriod, reopenPeriods } from "../test_controls";
+import { invoiceTable } from "./sales";
+
+let server: RunningServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  server = await startServer();
+  for (const [username, password] of [
+    ["admin", "orvanta-demo"],
+    ["cashier", "cashier-demo"],
+  ]) {
+    const login = await fetch(`${server.apiUrl}/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username, password }),
+    });
+    tokens[username] = ((await login.json()) as { token: string }).token;
+  }
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, options: { body?: unknown; user?: string; reason?: string } = {}) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[options.user ?? "admin"]}` };
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+const idOf = (n: string) => {
+  const row = invoiceTable(server.ctx.db)
+    .all()
+    .find((r) => r.invoice_number === n);
+  if (!row) throw new Error(n);
+  return row.id;
+};
+
+/** The body an edit form sends back for an invoice as read, with changes on top. */
+async function editBody(number: string, change: (body: Json, items: Json[]) => void = () => {}) {
+  const read = (await call("GET", `/invoices/${idOf(number)}`)).body;
+  const items = (read.items as Json[]).map(({ warehouse_name: _w, line_total: _t, unit_price: _u, ...rest }) => ({ ...rest }));
+  const body: Json = {
+    currency_id: read.currency_id,
+    tax_total: read.tax_total,
+    due_date: read.due_date,
+    client_account_id: read.client_account_id,
+    date: read.date,
+    discount_total: read.discount_total,
+    notes: read.notes ?? "",
+    items,
+  };
+  change(body, items);
+  return body;
+}
+
+describe("changing a sale invoice", () => {
+  it("takes the whole invoice back, keeps what it is sent, clears what is left out, and moves stock and books again", async () => {
+    const id = idOf("INV/0009");
+    const doc = { type: "invoice", id };
+    const charger = server.ctx.stock.onHand(22, { warehouse_id: 1 });
+    const tea = server.ctx.stock.onHand(1, { warehouse_id: 1 });
+    const body = await editBody("INV/0009", (b, items) => {
+      items[0].qty = 3;
+      items.push({ product_id: 1, qty: 2, discount: 0, warehouse_id: 1 });
+      b.charges = [{ title: "بسته‌بندی", amount: 50, sign: "PLUS" }];
+      b.edit_reason = " Wrong quantity ";
+      delete b.tax_total;
+    });
+    const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
+    expect(status).toBe(200);
+    const saved = answer.data as Json;
+    const lines = saved.items as Json[];
+    expect(lines.map((l) => [l.product_id, l.qty, l.line_total])).toEqual([
+      [22, 3, 1050],
+      [21, 4, 360],
+      [1, 2, 240],
+    ]);
+    // The old lines keep their ids; the new one gets its own, and the product's price and unit.
+    expect(lines[0].id).toBe(body.items && (body.items as Json[])[0].id);
+    expect(lines[2]).toMatchObject({ selling_price: 120, unit_name: "بسته", unit_id: 3 });
+    expect(typeof lines[2].id).toBe("number");
+    expect(saved).toMatchObject({ tax_total: 0, edit_reason: "Wrong quantity", net_total: 1700 });
+    expect(server.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
+    expect(server.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
+    const entries = server.ctx.ledger.entries({ document: doc });
+    expect(entries.map((e) => e.debit + e.credit)).toEqual([1700, 1700]);
+  });
+
+  it.each([
+    ["client_account_id", (b: Json) => (b.client_account_id = 99_999)],
+    ["date", (b: Json) => (b.date = "1404-01-01x")],
+    ["items", (b: Json) => (b.items = [])],
+    ["items.0.qty", (_b: Json, items: Json[]) => (items[0].qty = 0)],
+    ["items.1.discount", (_b: Json, items: Json[]) => (items[1].discount = -1)],
+    ["discount_total", (b: Json) => (b.discount_total = -5)],
+    ["edit_reason", (b: Json) => (b.edit_reason = "x".repeat(256))],
+    ["charges", (b: Json) => (b.charges = [{ title: " ", amount: 10, sign: "PLUS" }])],
+    ["items.2.warehouse_id", (_b: Json, items: Json[]) => items.push({ product_id: 1, qty: 1, discount: 0 })],
+  ])("refuses a bad %s under its field key and changes nothing", async (key, change) => {
+    const id = idOf("INV/0002");
+    const before = JSON.stringify(invoiceTable(server.ctx.db).get(id));
+    const { status, body } = await call("PUT", `/invoices/${id}`, { body: await editBody("INV/0002", change) });
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors as Json)).toEqual([key]);
+    expect(JSON.stringify(invoiceTable(server.ctx.db).get(id))).toBe(before);
+  });
+
+  it("refuses a voided invoice, one with returns, and a user without invoices.edit", async () => {
+    for (const [number, code] of [
+      ["INV/0005", "voided"],
+      ["INV/0006", "has_returns"],
+    ]) {
+      const { status, body } = await call("PUT", `/invoices/${idOf(number)}`, { body: await editBody(number) });
+      expect([status, body.code]).toEqual([422, code]);
+    }
+    const refused = await call("PUT", `/invoices/${idOf("INV/0002")}`, { body: await editBody("INV/0002"), user: "cashier" });
+    expect(refused.status).toBe(403);
+  });
+
+  it("asks for more stock than is on hand unless allowed, and a closed period's reason", async () => {
+    const id = idOf("INV/0007");
+    const body = await editBody("INV/0007", (_b, items) => {
+      items[0].qty = 5_000;
+    });
+    const short = await call("PUT", `/invoices/${id}`, { body });
+    expect([short.status, short.body.code]).toEqual([422, "insufficient_stock"]);
+    // What the invoice took out already counts as available to it.
+    const same = await call("PUT", `/invoices/${id}`, { body: await editBody("INV/0007") });
+    expect(same.status).toBe(200);
+    closePeriod(server.ctx, { to: String((same.body.data as Json).date) });
+    const closed = await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true } });
+    expect([closed.status, closed.body.code]).toEqual([422, "period_closed_confirm"]);
+    const let_in = await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true }, reason: "دیر ثبت شد" });
+    reopenPeriods(server.ctx);
+    expect(let_in.status).toBe(200);
+    expect(server.ctx.overrides.at(-1)?.reason).toBe("دیر ثبت شد");
+  });
+
+  it("sends the figures of the service invoice as decimal texts, and saves its lines without a warehouse", async () => {
+    const id = idOf("INV/0012");
+    const read = (await call("GET", `/invoices/${id}`)).body;
+    expect(read).toMatchObject({ net_total: "3201.00", discount_total: "0.00" });
+    expect((read.items as Json[])[0]).toMatchObject({
+      qty: "2.50",
+      selling_price: "1250.50",
+      discount: "25.25",
+      warehouse_id: null,
+    });
+    const body = await editBody("INV/0012", (b, items) => {
+      b.discount_total = 0;
+      for (const item of items) {
+        for (const key of ["qty", "bonus_qty", "selling_price", "discount", "tax"]) item[key] = Number(item[key]);
+      }
+    });
+    const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
+    expect(status).toBe(200);
+    expect((answer.data as Json).net_total).toBe("3201.00");
+    expect(server.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
+  });
+});
+
+describe("the instalment plan", () => {
+  it("saves the parts in order, fills them from the payments oldest first, and removes them with an empty list", async () => {
+    const id = idOf("INV/0001");
+    const items = [
+      { due_date: "2020-01-01", amount: 3000 },
+      { due_date: "2099-02-01", amount: 1000 },
+      { due_date: "2099-03-01", amount: 4180 },
+    ];
+    const saved = await call("PUT", `/invoices/${id}/instalments`, { body: { items } });
+    expect(saved.status).toBe(200);
+    // 3,500 is paid: the first part in full, the second in part, the third not yet.
+    expect((saved.body.items as Json[]).map((p) => [p.seq, p.paid, p.status])).toEqual([
+      [1, 3000, "paid"],
+      [2, 500, "partial"],
+      [3, 0, "unpaid"],
+    ]);
+    const bad = await call("PUT", `/invoices/${id}/instalments`, { body: { items: [{ due_date: "1.1.2025", amount: 0 }] } });
+    expect(Object.keys(bad.body.errors as Json)).toEqual(["items.0.due_date", "items.0.amount"]);
+    expect((await call("PUT", `/invoices/${id}/instalments`, { body: { items: [] } })).body.items).toEqual([]);
+    expect((await call("GET", `/invoices/${id}/instalments`)).body.items).toEqual([]);
+  });
+
+  it("refuses a voided invoice and a user without invoices.edit", async () => {
+    const voided = await call("PUT", `/invoices/${idOf("INV/0005")}/instalments`, { body: { items: [] } });
+    expect([voided.status, voided.body.code]).toEqual([422, "voided"]);
+    const refused = await call("PUT", `/invoices/${idOf("INV/0002")}/instalments`, { body: { items: [] }, user: "cashier" });
+    expect(refused.status).toBe(403);
+  });
+});

@@ -1,0 +1,256 @@
+import type { ServerContext, ServerModule } from "../context";
+import { envelope, errorBody, invalid, readJson } from "../db";
+import { guardPeriod, needRight, refuseShortages } from "../guards";
+import { money } from "../ledger";
+import type { MoveLine } from "../stock";
+import { accountTable } from "./customers";
+import { type ProductRow, productTables } from "./products";
+import {
+  docKey,
+  type InvoiceCharge,
+  type InvoiceLine,
+  type InvoiceRow,
+  instalmentTable,
+  invoiceAnswer,
+  invoiceTable,
+  postInvoice,
+  scheduleAnswer,
+} from "./sales";
+import { warehouseTable } from "./stock";
+
+type JsonMap = Record<string, unknown>;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+const isMap = (value: unknown): value is JsonMap => typeof value === "object" && value !== null && !Array.isArray(value);
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isId = (value: unknown): value is number => isNumber(value) && Number.isInteger(value) && value > 0;
+
+/** The invoice keys a client sends back as they were; one left out is cleared, as on a real server. */
+const CARRIED: readonly [key: string, cleared: unknown][] = [
+  ["due_date", null],
+  ["exchange_rate", null],
+  ["tax_total", 0],
+  ["marketer_id", null],
+  ["deliver_later", false],
+  ["extensions", null],
+  ["account_id", null],
+  ["shipping_cost", 0],
+  ["shipping_account_id", null],
+];
+
+interface Checked {
+  lines: InvoiceLine[];
+  moves: MoveLine[];
+  charges: InvoiceCharge[];
+}
+
+/** The next line id: one above every line id of every invoice. */
+function nextLineId(ctx: ServerContext): () => number {
+  let last = 0;
+  for (const row of invoiceTable(ctx.db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
+  return () => ++last;
+}
+
+/** Checks the lines and charges of an edit; the field errors, or the lines as the invoice keeps them. */
+function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors: Record<string, string[]> } | Checked {
+  const errors: Record<string, string[]> = {};
+  const fail = (key: string, message: string) => {
+    errors[key] ??= [message];
+  };
+  const customer = isId(body.client_account_id) ? accountTable(ctx.db).get(body.client_account_id) : undefined;
+  if (!customer) fail("client_account_id", "Choose the customer.");
+  if (typeof body.date !== "string" || !DATE.test(body.date)) fail("date", "Give a date.");
+  if (body.discount_total !== undefined && (!isNumber(body.discount_total) || body.discount_total < 0)) {
+    fail("discount_total", "A discount cannot be negative.");
+  }
+  if (body.edit_reason !== undefined && (typeof body.edit_reason !== "string" || body.edit_reason.length > 255)) {
+    fail("edit_reason", "The reason may have at most 255 characters.");
+  }
+  const charges: InvoiceCharge[] = [];
+  if (body.charges !== undefined) {
+    const list = Array.isArray(body.charges) ? body.charges : null;
+    for (const c of list ?? [null]) {
+      const ok =
+        isMap(c) &&
+        typeof c.title === "string" &&
+        c.title.trim() !== "" &&
+        isNumber(c.amount) &&
+        c.amount > 0 &&
+        (c.sign === "PLUS" || c.sign === "MINUS");
+      if (!ok) {
+        fail("charges", "Give every charge a title and an amount.");
+        break;
+      }
+      charges.push({ title: String(c.title).trim(), amount: money(Number(c.amount)), sign: c.sign as "PLUS" | "MINUS" });
+    }
+  }
+  const items = Array.isArray(body.items) ? body.items : [];
+  if (items.length === 0) fail("items", "Add at least one item.");
+  const catalogue = productTables(ctx);
+  const warehouses = warehouseTable(ctx.db);
+  const oldIds = new Set(row.items.map((l) => l.id));
+  const newId = nextLineId(ctx);
+  const lines: InvoiceLine[] = [];
+  const moves: MoveLine[] = [];
+  items.forEach((raw, i) => {
+    const at = (field: string) => `items.${i}.${field}`;
+    const item = isMap(raw) ? raw : {};
+    const product: ProductRow | undefined = isId(item.product_id) ? catalogue.products.get(item.product_id) : undefined;
+    if (!product) {
+      fail(at("product_id"), "Choose a product.");
+      return;
+    }
+    const qty = item.qty;
+    if (!isNumber(qty) || qty <= 0) fail(at("qty"), "Enter the quantity of every item.");
+    const bonus = item.bonus_qty === undefined ? 0 : item.bonus_qty;
+    if (!isNumber(bonus) || bonus < 0) fail(at("bonus_qty"), "The free quantity cannot be negative.");
+    const discount = item.discount === undefined ? 0 : item.discount;
+    if (!isNumber(discount) || discount < 0) fail(at("discount"), "A discount cannot be negative.");
+    if (item.selling_price !== undefined && (!isNumber(item.selling_price) || item.selling_price < 0)) {
+      fail(at("selling_price"), "The price cannot be negative.");
+    }
+    const units = catalogue.productUnits.all().filter((u) => u.product_id === product.id);
+    const unitId = isId(item.unit_id) ? item.unit_id : product.default_unit_id;
+    const other = units.find((u) => u.unit_id === unitId);
+    const unknownUnit = item.unit_id !== undefined && item.unit_id !== null && !isId(item.unit_id);
+    if (unknownUnit || (unitId !== product.default_unit_id && !other)) {
+      fail(at("unit_id"), "This unit is not one of the product's units.");
+    }
+    const kept = product.tracking !== "NONE";
+    const warehouseId = isId(item.warehouse_id) && warehouses.get(item.warehouse_id) ? item.warehouse_id : null;
+    if (item.warehouse_id !== undefined && item.warehouse_id !== null && warehouseId === null) {
+      fail(at("warehouse_id"), "Choose the warehouse the goods come from.");
+    } else if (kept && warehouseId === null) {
+      fail(at("warehouse_id"), "Choose the warehouse the goods come from.");
+    }
+    if (!isNumber(qty) || !isNumber(bonus) || !isNumber(discount)) return;
+    const price = isNumber(item.selling_price) ? item.selling_price : (other?.selling_price ?? product.selling_price);
+    const unitName = catalogue.units.get(Number(unitId))?.unit_name ?? null;
+    const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
+    lines.push({
+      ...(item as Partial<InvoiceLine>),
+      id: isId(item.id) && oldIds.has(item.id) ? item.id : newId(),
+      product_id: product.id,
+      product_name: product.product_name,
+      unit_id: unitId,
+      unit_name: unitName,
+      qty,
+      bonus_qty: bonus,
+      selling_price: price,
+      unit_price: price,
+      discount,
+      line_total: money(qty * price - discount),
+      warehouse_id: warehouseId,
+      batch_no: batch,
+      track_serial: item.track_serial === true || product.tracking === "SERIAL",
+    });
+    if (kept && warehouseId !== null) {
+      // Stock is kept in the base unit.
+      const multiplier = other && unitId !== product.default_unit_id ? other.multiplier : 1;
+      moves.push({ product_id: product.id, warehouse_id: warehouseId, lot: batch, quantity: -(qty + bonus) * multiplier });
+    }
+  });
+  if (Object.keys(errors).length > 0) return { errors };
+  return { lines, moves, charges };
+}
+
+const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
+
+/**
+ * Changing a saved sale invoice: PUT /invoices/{id} takes the whole invoice back, moves its
+ * stock and its books again in place of what it moved before, and answers `{data: invoice}`.
+ * Purchase bills go on to the handler that comes after this one. The instalment plan of an
+ * invoice or bill: GET and PUT /invoices/{id}/instalments (an empty list removes it).
+ */
+export const saleEditModule: ServerModule = (api, ctx) => {
+  const invoices = invoiceTable(ctx.db);
+
+  api.put("/invoices/:id{[0-9]+}", async (c, next) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (row && row.invoice_type !== "sale") return next();
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = needRight(c, "invoices.edit");
+    if (refused) return refused;
+    if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this invoice, so it cannot be changed.", { code: "has_returns" }), 422);
+    }
+    const body = await readJson(c);
+    const checked = checkBody(ctx, row, body);
+    if ("errors" in checked) {
+      return c.json(invalid(checked.errors, Object.values(checked.errors)[0][0]), 422);
+    }
+    const date = String(body.date);
+    const closed =
+      guardPeriod(c, ctx, [row.date, date]) ??
+      refuseShortages(c, ctx, checked.moves, body.allow_negative_stock === true, docKey(row));
+    if (closed) return closed;
+
+    const carried: JsonMap = {};
+    for (const [key, cleared] of CARRIED) carried[key] = body[key] === undefined ? cleared : body[key];
+    // Figures may come as decimal texts; the totals are worked out from numbers.
+    for (const key of ["tax_total", "shipping_cost", "exchange_rate"]) {
+      const value = carried[key];
+      if (typeof value === "string") carried[key] = Number.isFinite(Number(value)) && value.trim() !== "" ? Number(value) : 0;
+    }
+    const reason = typeof body.edit_reason === "string" ? body.edit_reason.trim() : "";
+    const notes = typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null;
+    const currency = isId(body.currency_id) ? body.currency_id : row.currency_id;
+    // The old figures leave the books and the stock before the new ones go in.
+    ctx.stock.unmove(docKey(row));
+    ctx.ledger.unpost(docKey(row));
+    const saved = invoices.update(row.id, {
+      ...(carried as Partial<InvoiceRow>),
+      client_account_id: Number(body.client_account_id),
+      date,
+      currency_id: currency,
+      discount_total: isNumber(body.discount_total) ? money(body.discount_total) : 0,
+      notes,
+      charges: checked.charges,
+      items: checked.lines,
+      edit_reason: reason === "" ? null : reason,
+      edited_by: c.get("user")?.id ?? null,
+      numbers_as_text: row.numbers_as_text,
+    }) as InvoiceRow;
+    postInvoice(ctx, saved);
+    // The goods leave in their base units and from the chosen batch.
+    ctx.stock.move({ ...docKey(saved), number: saved.invoice_number, date: saved.date }, checked.moves);
+    return c.json(envelope(invoiceAnswer(ctx, saved)));
+  });
+
+  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
+    if (refused) return refused;
+    return c.json(scheduleAnswer(ctx, row));
+  });
+
+  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
+    if (refused) return refused;
+    if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
+    const body = await readJson(c);
+    const items = Array.isArray(body.items) ? body.items : null;
+    if (items === null) return c.json(invalid({ items: ["Give the instalments."] }), 422);
+    const errors: Record<string, string[]> = {};
+    const parts = items.map((item, i) => {
+      const m = isMap(item) ? item : {};
+      const due = typeof m.due_date === "string" ? m.due_date : "";
+      const amount = isNumber(m.amount) ? m.amount : Number.NaN;
+      if (!DATE.test(due)) errors[`items.${i}.due_date`] = ["Give a due date."];
+      if (!Number.isFinite(amount) || amount <= 0) errors[`items.${i}.amount`] = ["The amount must be above 0."];
+      return { due, amount };
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const table = instalmentTable(ctx.db);
+    for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
+    parts.forEach((p, i) => {
+      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
+    });
+    return c.json(scheduleAnswer(ctx, row));
+  });
+};

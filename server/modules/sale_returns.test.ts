@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { today } from "../db";
+import { type RunningServer, startServer } from "../start";
+import { closePeriod, reopenPeriods, setRights } from "../test_controls";
+import { DemoAccounts } from "./customers";
+import { quickSaleTables } from "./quick_sale";
+import { SOLD_PHONE_IMEIS, saleReturnTable } from "./sale_returns";
+import { invoiceTable } from "./sales";
+
+let server: RunningServer;
+let token = "";
+beforeAll(async () => {
+  server = await startServer();
+  const login = await fetch(`${server.apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: res.status, body: (await res.json()) as Json & Json[] };
+}
+
+const invoice = (n: string) => {
+  const row = invoiceTable(server.ctx.db)
+    .all()
+    .find((r) => r.invoice_number === n);
+  if (!row) throw new Error(n);
+  return row;
+};
+
+const returnable = async (n: string) =>
+  (await call("GET", `/sale-returns/returnable?invoice_id=${invoice(n).id}`)).body as Json[];
+
+/** The returnable lines with the product of each (the answer leaves it out). */
+const returnableOf = async (n: string): Promise<(Json & { product_id: number })[]> =>
+  (await returnable(n)).map((l, i) => ({ ...l, product_id: invoice(n).items[i].product_id }));
+
+const serialStatus = (serial: string) =>
+  quickSaleTables(server.ctx)
+    .serials.all()
+    .find((s) => s.serial === serial);
+
+describe("the returnable lines of an invoice", () => {
+  it("gives each line its limits: returned in full, deliver-later, phones with IMEIs, a bonus", async () => {
+    const whole = await returnable("INV/0041");
+    expect(whole.map((l) => [l.returned_qty, l.max_qty, l.max_bonus, l.cancellable_qty])).toEqual([
+      [5, 0, 0, 0],
+      [1, 0, 0, 0],
+    ]);
+    const later = await returnable("INV/0042");
+    expect(later.map((l) => [l.consignment, l.max_qty, l.max_bonus, l.cancellable_qty, l.cancellable_bonus])).toEqual([
+      [true, 12, 0, 8, 0],
+      [true, 6, 0, 0, 2],
+    ]);
+    const phones = await returnable("INV/0043");
+    expect(phones[0]).toMatchObject({ track_serial: true, max_qty: 3, serials: [...SOLD_PHONE_IMEIS], consignment: false });
+    expect(phones[1]).toMatchObject({ track_serial: false, serials: [], cancellable_qty: 0 });
+    expect(typeof phones[0].invoice_item_id).toBe("number");
+    const bonus = (await returnable("INV/0001")).find((l) => l.product_name === "چای سبز");
+    expect(bonus).toMatchObject({ qty: 10, max_qty: 10, max_bonus: 1, selling_price: 120 });
+  });
+});
+
+describe("a new sale return", () => {
+  it.each([
+    ["nothing to return", () => ({ items: [] }), ["items"]],
+    ["a quantity above its limit", (ids: number[]) => ({ items: [{ invoice_item_id: ids[1], qty: 3 }] }), ["items.0.qty"]],
+    [
+      "an IMEI of another sale",
+      (ids: number[]) => ({ items: [{ invoice_item_id: ids[0], qty: 1, serials: ["356938035643809"] }] }),
+      ["items.0.serials"],
+    ],
+    ["a line of another invoice", () => ({ items: [{ invoice_item_id: 1, qty: 1 }] }), ["items.0.invoice_item_id"]],
+    [
+      "a refund above the return's value",
+      (ids: number[]) => ({
+        items: [{ invoice_item_id: ids[1], qty: 1 }],
+        refund_account_id: DemoAccounts.mainCash,
+        refund_amount: 351,
+      }),
+      ["refund_amount"],
+    ],
+    [
+      "a refund from an account that holds no money",
+      (ids: number[]) => ({
+        items: [{ invoice_item_id: ids[1], qty: 1 }],
+        refund_account_id: DemoAccounts.karim,
+        refund_amount: 10,
+      }),
+      ["refund_account_id"],
+    ],
+    ["a date in the future", (ids: number[]) => ({ date: "2999-01-01", items: [{ invoice_item_id: ids[1], qty: 1 }] }), ["date"]],
+  ])("refuses %s with its field", async (_name, make, keys) => {
+    const phones = await returnable("INV/0043");
+    const ids = phones.map((l) => Number(l.invoice_item_id));
+    const body = { invoice_id: invoice("INV/0043").id, date: today(), ...make(ids) };
+    const { status, body: answer } = await call("POST", "/sale-returns", { body });
+    expect(status).toBe(422);
+    expect(Object.keys(answer.errors as Json)).toEqual(keys);
+  });
+
+  it("brings the goods and an IMEI back, credits the customer less the refund, then deletion undoes it in a closed period", async () => {
+    const sale = invoice("INV/0043");
+    const [phone, charger] = await returnableOf("INV/0043");
+    const { ledger, stock } = server.ctx;
+    const before = {
+      customer: ledger.balance(DemoAccounts.ahmad, 1),
+      cash: ledger.balance(DemoAccounts.mainCash, 1),
+      phones: stock.onHand(phone.product_id, { warehouse_id: 1 }),
+      chargers: stock.onHand(charger.product_id, { warehouse_id: 1 }),
+    };
+    const body = {
+      invoice_id: sale.id,
+      date: today(),
+      notes: "جعبه باز شده",
+      refund_account_id: DemoAccounts.mainCash,
+      refund_amount: 5_000,
+      items: [
+        { invoice_item_id: phone.invoice_item_id, qty: 1, bonus_qty: 0, serials: [SOLD_PHONE_IMEIS[1]] },
+        { invoice_item_id: charger.invoice_item_id, qty: 1, bonus_qty: 0 },
+      ],
+      charges: [{ title: "Restocking", amount: 250, sign: "MINUS" }],
+    };
+    const saved = await call("POST", "/sale-returns", { body });
+    expect(saved.status).toBe(201);
+    const row = saved.body.data as Json;
+    // 12 500 + 350 less the charge kept.
+    expect(row).toMatchObject({
+      invoice_number: "INV/0043",
+      client_account_name: "احمد ولی",
+      currency_code: "AFN",
+      total: 12_600,
+      refund_amount: 5_000,
+      refund_account_name: "صندوق اصلی",
+    });
+    expect(ledger.balance(DemoAccounts.ahmad, 1)).toBe(before.customer - 12_600 + 5_000);
+    expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash - 5_000);
+    expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones + 1);
+    expect(stock.onHand(charger.product_id, { warehouse_id: 1 })).toBe(before.chargers + 1);
+    expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "IN_STOCK", warehouse_id: 1 });
+    expect(invoice("INV/0043").has_returns).toBe(true);
+    const left = await returnable("INV/0043");
+    expect(left[0]).toMatchObject({ returned_qty: 1, max_qty: 2, serials: [SOLD_PHONE_IMEIS[0], SOLD_PHONE_IMEIS[2]] });
+    expect((await call("GET", `/sale-returns/${row.id}`)).body).toMatchObject({ id: row.id, notes: "جعبه باز شده" });
+
+    closePeriod(server.ctx, { to: today() });
+    try {
+      expect((await call("DELETE", `/sale-returns/${row.id}`)).body.code).toBe("period_closed_confirm");
+      expect((await call("DELETE", `/sale-returns/${row.id}`, { reason: "غلط ثبت شد" })).status).toBe(200);
+    } finally {
+      reopenPeriods(server.ctx);
+    }
+    expect(ledger.balance(DemoAccounts.ahmad, 1)).toBe(before.customer);
+    expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash);
+    expect(stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(before.phones);
+    expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "SOLD", warehouse_id: null });
+    expect(invoice("INV/0043").has_returns).toBe(false);
+    expect((await call("GET", `/sale-returns/${row.id}`)).status).toBe(404);
+  });
+
+  it("cancels undelivered goods without moving stock, and asks a reason in a closed period", async () => {
+    const sale = invoice("INV/0042");
+    const [rice, tea] = await returnableOf("INV/0042");
+    const riceBefore = server.ctx.stock.onHand(rice.product_id);
+    const body = {
+      invoice_id: sale.id,
+      date: today(),
+      items: [
+        { invoice_item_id: rice.invoice_item_id, qty: 0, bonus_qty: 0, cancel_qty: 3 },
+        { invoice_item_id: tea.invoice_item_id, qty: 0, bonus_qty: 0, cancel_bonus: 2 },
+      ],
+    };
+    closePeriod(server.ctx, { to: today() });
+    try {
+      expect((await call("POST", "/sale-returns", { body })).body.code).toBe("period_closed_confirm");
+      const saved = await call("POST", "/sale-returns", { body, reason: "دیر ثبت شد" });
+      expect(saved.status).toBe(201);
+      expect((saved.body.data as Json).total).toBe(420);
+    } finally {
+      reopenPeriods(server.ctx);
+    }
+    expect(server.ctx.stock.onHand(rice.product_id)).toBe(riceBefore);
+    const left = await returnable("INV/0042");
+    expect(left.map((l) => [l.cancellable_qty, l.cancellable_bonus])).toEqual([
+      [5, 0],
+      [0, 0],
+    ]);
+  });
+
+  it("needs the rights to add, see and delete returns", async () => {
+    const seeded = saleReturnTable(server.ctx.db).all()[0];
+    setRights(server.ctx, "admin", ["sale_returns.view"], "CASHIER");
+    try {
+      expect((await call("GET", `/sale-returns/${seeded.id}`)).status).toBe(200);
+      expect((await call("POST", "/sale-returns", { body: {} })).status).toBe(403);
+      expect((await call("DELETE", `/sale-returns/${seeded.id}`)).status).toBe(403);
+    } finally {
+      setRights(server.ctx, "admin", [], "ADMIN");
+    }
+  });
+});

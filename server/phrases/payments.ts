@@ -1,0 +1,72 @@
+/** Dari (fa) and Pashto (ps) phrases of payments against invoices: the list, the payment page, the form and the server's answers. */
+import type { PhraseTable } from "./types";
+
+export const paymentsPhrases: PhraseTable = {
+  "Select customer": { fa: "مشتری را انتخاب کنید", ps: "پېرودونکی وټاکئ" },
+  "Select supplier": { fa: "تهیه‌کننده را انتخاب کنید", ps: "برابروونکی وټاکئ" },
+  "Cash received in": { fa: "پول نقد دریافت‌شده به", ps: "نغدې پیسې ترلاسه شوې په" },
+  "Cash paid in": { fa: "پول نقد پرداخت‌شده به", ps: "نغدې پیسې ورکړل شوې په" },
+  "Cash paid": { fa: "نقد پرداخت‌شده", ps: "ورکړل شوې نغدې" },
+  "You may not add payments.": { fa: "شما اجازه ثبت پرداخت را ندارید.", ps: "تاسو د تادیې د ثبتولو اجازه نلرئ." },
+  "Cash or bank account": { fa: "صندوق یا حساب بانکی", ps: "صندوق یا بانکي حساب" },
+  "Same as the invoices": { fa: "همانند فاکتورها", ps: "د بلونو په څېر" },
+  "Withholding tax": { fa: "مالیات تکلیفی", ps: "تکلیفي مالیه" },
+  "No invoice of this account has anything due.": {
+    fa: "هیچ فاکتوری از این حساب باقی‌مانده ندارد.",
+    ps: "د دې حساب هېڅ بل پاتې پیسې نلري.",
+  },
+  "Pay everything": { fa: "پرداخت همه", ps: "ټول ورکړئ" },
+  "Pick at least one invoice": { fa: "دست کم یک فاکتور را انتخاب کنید", ps: "لږ تر لږه یو بل وټاکئ" },
+  "Type the cash to see the agreed rate.": {
+    fa: "مبلغ نقد را بنویسید تا نرخ توافقی دیده شود.",
+    ps: "نغدې پیسې ولیکئ چې موافق شوی نرخ ووینئ.",
+  },
+  "Agreed rate: 1 {cash} = {rate} {code}": {
+    fa: "نرخ توافقی: 1 {cash} = {rate} {code}",
+    ps: "موافق شوی نرخ: 1 {cash} = {rate} {code}",
+  },
+  "Still due": { fa: "باقی‌مانده", ps: "پاتې" },
+  "More than what is still due": { fa: "بیشتر از باقی‌مانده است", ps: "له پاتې پیسو ډېر دی" },
+  "Check the amounts of the invoices": { fa: "مبالغ فاکتورها را بررسی کنید", ps: "د بلونو اندازې وګورئ" },
+  "Type the cash": { fa: "مبلغ نقد را بنویسید", ps: "نغدې پیسې ولیکئ" },
+  "Delete payment": { fa: "حذف پرداخت", ps: "تادیه ړنګول" },
+  "The invoice goes back as it was before this payment. Delete it?": {
+    fa: "فاکتور به حالت پیش از این پرداخت برمی‌گردد. حذف شود؟",
+    ps: "بل به هغه حالت ته ورګرځي چې له دې تادیې مخکې و. ړنګ شي؟",
+  },
+  "Payment deleted": { fa: "پرداخت حذف شد", ps: "تادیه ړنګه شوه" },
+  "Settled from credit": { fa: "از اعتبار تسویه شد", ps: "له اعتبار څخه تصفیه شو" },
+  "Settled in": { fa: "تسویه به", ps: "تصفیه په" },
+  Created: { fa: "ایجاد شده", ps: "جوړ شوی" },
+  "Received from customers": { fa: "دریافت از مشتریان", ps: "له پېرودونکو ترلاسه" },
+  "Paid to suppliers": { fa: "پرداخت به تهیه‌کنندگان", ps: "برابروونکو ته ورکړه" },
+  "Payments received": { fa: "پرداخت‌های دریافتی", ps: "ترلاسه شوې تادیې" },
+  "Payments made": { fa: "پرداخت‌های انجام‌شده", ps: "ورکړل شوې تادیې" },
+  "All dates": { fa: "همه تاریخ‌ها", ps: "ټولې نېټې" },
+  "Give the date of the payment.": { fa: "تاریخ پرداخت را بدهید.", ps: "د تادیې نېټه ورکړئ." },
+  "Choose the currency of the cash.": { fa: "واحد پول نقد را انتخاب کنید.", ps: "د نغدو پیسو اسعار وټاکئ." },
+  "Choose the invoice.": { fa: "فاکتور را انتخاب کنید.", ps: "بل وټاکئ." },
+  "This invoice is voided.": { fa: "این فاکتور باطل شده است.", ps: "دا بل باطل شوی دی." },
+  "Only an approved invoice can be paid.": {
+    fa: "فقط فاکتور تأییدشده قابل پرداخت است.",
+    ps: "یوازې تایید شوی بل ورکول کېدای شي.",
+  },
+  "The amount is more than what is still due.": {
+    fa: "مبلغ بیشتر از باقی‌مانده فاکتور است.",
+    ps: "اندازه د بل له پاتې پیسو ډېره ده.",
+  },
+  "This tax cannot be withheld here.": { fa: "این مالیات اینجا کسر نمی‌شود.", ps: "دا مالیه دلته نه کمېږي." },
+  "No tax is withheld from cash in another currency.": {
+    fa: "از پول نقد به واحد دیگر مالیات کسر نمی‌شود.",
+    ps: "په بل اسعارو له نغدو پیسو مالیه نه کمېږي.",
+  },
+  "The invoices of one payment share a currency.": {
+    fa: "فاکتورهای یک پرداخت باید یک واحد پول داشته باشند.",
+    ps: "د یوې تادیې بلونه باید یو اسعار ولري.",
+  },
+  "A tax is withheld only from a payment of one bill.": {
+    fa: "مالیات فقط از پرداخت یک فاکتور کسر می‌شود.",
+    ps: "مالیه یوازې د یو بل له تادیې کمېږي.",
+  },
+  "Choose the account.": { fa: "حساب را انتخاب کنید.", ps: "حساب وټاکئ." },
+};

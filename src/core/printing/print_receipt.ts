@@ -1,0 +1,32 @@
+import { authProvider } from "../auth/auth_controller";
+import type { AppDates } from "../dates/app_dates";
+import { datesProvider } from "../dates/calendar_controller";
+import { isRtl, languageProvider, type PhraseBook } from "../phrases";
+import type { Store } from "../state/store";
+import type { ScreenLife } from "../widgets/screen_life";
+import { showPrinterError } from "./printer_error";
+import type { ReceiptDoc } from "./receipt_doc";
+import { printerChoiceProvider, receiptPrinterProvider } from "./receipt_printer";
+
+/** Builds the receipt from what every receipt needs: the phrase book, the dates and the shop's name. */
+export type ReceiptBuild = (book: PhraseBook, dates: AppDates, shopName: string | null) => ReceiptDoc;
+
+/**
+ * Prints a receipt on the chosen receipt printer after its preview. Without a chosen printer the
+ * printer page opens instead and nothing is printed. A failure (of the build too) is shown on the
+ * calling page while it is open, never passed on.
+ */
+export async function printReceipt(life: ScreenLife, store: Store, book: PhraseBook, build: ReceiptBuild): Promise<void> {
+  if (!store.get(printerChoiceProvider)) {
+    const { openReceiptPrinterPage } = await import("./open_printer_page");
+    await openReceiptPrinterPage();
+    return;
+  }
+  try {
+    const shop = store.get(authProvider).activeBranch?.name ?? null;
+    const doc = build(book, store.get(datesProvider), shop);
+    await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
+  } catch (error) {
+    if (life.open) showPrinterError(book.t, error);
+  }
+}

@@ -1,0 +1,22 @@
+/** The locations of the business reports, all under the reports tab. */
+export const ReportsPaths = {
+  hub: () => "/reports",
+  sales: () => "/reports/sales",
+  profitAndLoss: () => "/reports/profit-and-loss",
+  customerStatement: () => "/reports/customer-statement",
+  stock: () => "/reports/stock",
+  supplierStatement: () => "/reports/supplier-statement",
+  purchases: () => "/reports/purchases",
+  expenses: () => "/reports/expenses",
+  stockByWarehouse: () => "/reports/stock-by-warehouse",
+  receivablesAging: () => "/reports/receivables-aging",
+  payablesAging: () => "/reports/payables-aging",
+  cashPosition: () => "/reports/cash-position",
+  shortage: () => "/reports/shortage",
+  balanceSheet: () => "/reports/balance-sheet",
+  bestSellers: () => "/reports/best-sellers",
+  salesByPeriod: () => "/reports/sales-by-period",
+  slowMovers: () => "/reports/slow-movers",
+  zeroStock: () => "/reports/zero-stock",
+  dormantCustomers: () => "/reports/dormant-customers",
+} as const;

@@ -1,0 +1,94 @@
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import { Box, useTheme } from "@mui/material";
+import { useState } from "react";
+import { AppDates } from "../../../core/dates/app_dates";
+import { useDates } from "../../../core/dates/calendar_controller";
+import { MoneyFormat } from "../../../core/format";
+import { useT } from "../../../core/phrases";
+import { AppColors, Tone } from "../../../core/theme/app_colors";
+import {
+  AsyncView,
+  EmptyState,
+  EntityTile,
+  FigureStyle,
+  HeroHeader,
+  Ltr,
+  NameAvatar,
+  type Period,
+  PeriodPicker,
+  PeriodPreset,
+  Reveal,
+} from "../../../core/widgets";
+import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
+import { figureLabel } from "../domain/report_rules";
+import { amountWith } from "./purchase_report_page";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+
+/** The operating expense lines: no cost of goods, nothing of 0, largest first. */
+export function expenseCategoryLines(lines: readonly FigureLine[]): FigureLine[] {
+  return lines.filter((l) => l.amount !== 0 && l.label !== "Cost of goods sold").sort((a, b) => b.amount - a.amount);
+}
+
+function Lines({ data, code }: { data: IncomeStatementData; code: string }) {
+  const t = useT();
+  const theme = useTheme();
+  const lines = expenseCategoryLines(data.expenses);
+  if (lines.length === 0) return <EmptyState message={t("Nothing in this period")} icon={ReceiptLongRounded} />;
+  return (
+    <Box data-expense-lines sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      {lines.map((line, i) => {
+        const title = figureLabel(line.label, t);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: expense lines have no ids
+          <Reveal key={i} index={i % 8}>
+            <EntityTile
+              title={title}
+              leading={<NameAvatar name={title} size={44} icon={ReceiptLongRounded} />}
+              trailing={
+                <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, Tone.negative) }}>
+                  {amountWith(line.amount, code)}
+                </Ltr>
+              }
+            />
+          </Reveal>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The period's operating expenses by category, largest first. */
+export function ExpenseCategoriesPage() {
+  const t = useT();
+  const dates = useDates();
+  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
+  const [chosenCurrency, setCurrency] = useState<number | null>(null);
+  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
+  const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
+  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+  const { value, reload, refresh } = useReport(incomeStatementProvider, key);
+  const data = value.status === "data" ? value.data : null;
+  const code = data?.currencyCode || shownCode;
+  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  return (
+    <ReportFrame
+      onRefresh={refresh}
+      header={
+        <HeroHeader
+          subtitle={t("Report")}
+          title={t("Expenses by category")}
+          leading={reportBack()}
+          figure={data ? format(data.operatingExpenses) : null}
+          total={data?.operatingExpenses ?? null}
+          format={format}
+          caption={data ? t("Operating expenses") : null}
+        />
+      }
+    >
+      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
+      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
+      <Box sx={{ height: 16 }} />
+      <AsyncView value={value} onRetry={reload} builder={(d) => <Lines data={d} code={d.currencyCode || shownCode} />} />
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,154 @@
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import { Box, useTheme } from "@mui/material";
+import { useState } from "react";
+import { AppDates } from "../../../core/dates/app_dates";
+import { useDates } from "../../../core/dates/calendar_controller";
+import { ltrIsolate, MoneyFormat } from "../../../core/format";
+import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import { Tone } from "../../../core/theme/app_colors";
+import {
+  AsyncView,
+  DateText,
+  EmptyState,
+  EntityTile,
+  FigureStyle,
+  HeroHeader,
+  KeyValueRow,
+  Ltr,
+  NameAvatar,
+  type Period,
+  PeriodPicker,
+  PeriodPreset,
+  Pill,
+  Reveal,
+  SectionHeader,
+  SurfaceCard,
+} from "../../../core/widgets";
+import { type BillRow, type PurchaseReportData, purchaseReportProvider } from "../data/more_reports_data";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+
+/** The first bills and suppliers a purchases report lists. */
+export const SHOWN_BILLS = 100;
+export const SHOWN_SUPPLIERS = 5;
+
+/** A bill's payment state as a word: paid, part paid, unpaid; any other state as it stands. */
+export function statusWord(status: string | null, t: (text: string) => string): string {
+  if (status === null) return "";
+  if (status === "paid") return t("Paid");
+  if (status === "partial") return t("Part paid");
+  if (status === "unpaid") return t("Unpaid");
+  return status;
+}
+
+export function statusTone(status: string): Tone {
+  return status === "partial" ? Tone.warning : status === "unpaid" ? Tone.negative : Tone.neutral;
+}
+
+/** An amount with its code after it; the amount alone without one. */
+export const amountWith = (value: number, code: string | null | undefined) =>
+  code ? `${MoneyFormat.amount(value)} ${code}` : MoneyFormat.amount(value);
+
+function BillTile({ bill, code }: { bill: BillRow; code: string }) {
+  const t = useT();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const settled = bill.paymentStatus === null || bill.paymentStatus === "paid";
+  return (
+    <EntityTile
+      title={bill.partyName}
+      subtitle={bill.invoiceNumber ? ltrIsolate(`#${bill.invoiceNumber}`) : null}
+      leading={<NameAvatar name={bill.partyName} size={44} />}
+      trailing={<Ltr style={FigureStyle.small(theme)}>{amountWith(bill.netTotal, bill.currencyCode ?? code)}</Ltr>}
+      trailingBelow={
+        settled ? (
+          <DateText value={bill.date} />
+        ) : (
+          <Pill text={statusWord(bill.paymentStatus, t)} tone={statusTone(bill.paymentStatus ?? "")} />
+        )
+      }
+      onTap={() => navigator.push(`/purchases/${bill.id}`)}
+    />
+  );
+}
+
+function Body({ data, code }: { data: PurchaseReportData; code: string }) {
+  const t = useT();
+  const theme = useTheme();
+  if (data.bills.length === 0) return <EmptyState message={t("Nothing in this period")} icon={ShoppingCartOutlined} />;
+  return (
+    <Box>
+      <SurfaceCard>
+        <KeyValueRow label={t("Paid")} value={MoneyFormat.withCurrency(data.paidAmount, code)} tone={Tone.positive} />
+        <KeyValueRow
+          label={t("Still owed")}
+          value={MoneyFormat.withCurrency(data.remaining, code)}
+          emphasis
+          tone={data.remaining > 0 ? Tone.negative : undefined}
+        />
+        {data.returned !== 0 ? <KeyValueRow label={t("Returned")} value={MoneyFormat.withCurrency(data.returned, code)} /> : null}
+      </SurfaceCard>
+      {data.suppliers.length > 0 ? (
+        <>
+          <SectionHeader title={t("Suppliers")} />
+          <Box data-suppliers sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+            {data.suppliers.slice(0, SHOWN_SUPPLIERS).map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no ids
+              <Reveal key={i} index={i}>
+                <EntityTile
+                  title={s.name}
+                  subtitle={`${s.invoices} ${t("Bills")}`}
+                  leading={<NameAvatar name={s.name} size={44} />}
+                  trailing={<Ltr style={FigureStyle.small(theme)}>{amountWith(s.total, code)}</Ltr>}
+                />
+              </Reveal>
+            ))}
+          </Box>
+        </>
+      ) : null}
+      <SectionHeader title={t("Bills")} />
+      <Box data-bills sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        {data.bills.slice(0, SHOWN_BILLS).map((bill, i) => (
+          <Reveal key={bill.id} index={i % 8}>
+            <BillTile bill={bill} code={code} />
+          </Reveal>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** What was bought in a period: paid, still owed, returned, the top suppliers and the bills. */
+export function PurchaseReportPage() {
+  const t = useT();
+  const dates = useDates();
+  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
+  const [chosenCurrency, setCurrency] = useState<number | null>(null);
+  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
+  const { currencyId, code } = useReportCurrency(chosenCurrency);
+  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+  const { value, reload, refresh } = useReport(purchaseReportProvider, key);
+  const data = value.status === "data" ? value.data : null;
+  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  return (
+    <ReportFrame
+      onRefresh={refresh}
+      header={
+        <HeroHeader
+          subtitle={t("Report")}
+          title={t("Purchases")}
+          leading={reportBack()}
+          figure={data ? format(data.netTotal) : null}
+          total={data?.netTotal ?? null}
+          format={format}
+          caption={data ? t("Bought") : null}
+        />
+      }
+    >
+      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
+      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
+      <Box sx={{ height: 16 }} />
+      <AsyncView value={value} onRetry={reload} builder={(d) => <Body data={d} code={code} />} />
+    </ReportFrame>
+  );
+}

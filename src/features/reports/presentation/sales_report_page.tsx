@@ -1,0 +1,173 @@
+import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
+import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import SavingsRounded from "@mui/icons-material/SavingsRounded";
+import { Box, Typography, useTheme } from "@mui/material";
+import { useState } from "react";
+import { AppDates } from "../../../core/dates/app_dates";
+import { useDates } from "../../../core/dates/calendar_controller";
+import { MoneyFormat, partyNameWith } from "../../../core/format";
+import { useT } from "../../../core/phrases";
+import { Tone } from "../../../core/theme/app_colors";
+import {
+  AsyncView,
+  BarChartView,
+  EntityTile,
+  FigureStyle,
+  HeroHeader,
+  Ltr,
+  NameAvatar,
+  type Period,
+  PeriodPicker,
+  PeriodPreset,
+  Reveal,
+  SectionHeader,
+  StatTile,
+  SurfaceCard,
+} from "../../../core/widgets";
+import { type DaySalesRow, type SalesReportData, salesReportProvider, type TopRow } from "../data/reports_data";
+import { chartLayout, isMonthly, toneOfFigure } from "../domain/report_rules";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+
+/** The report's sales by day or month as bars, left to right, the last in gold. */
+export function SalesChart({ rows, code }: { rows: readonly DaySalesRow[]; code: string }) {
+  const dates = useDates();
+  const { barWidth, labelStep } = chartLayout(rows.length);
+  return (
+    <BarChartView
+      bars={rows.map((r, i) => ({ key: `${i}:${r.periodStart}`, label: dates.shortDay(r.periodStart), value: r.sales }))}
+      height={184}
+      barWidth={barWidth}
+      labelStep={labelStep}
+      radius={3}
+      lastColor="#E2A72E"
+      hideTopLabel
+      headroom={1.15}
+      emptyText={null}
+      tooltip={(i) => `${dates.format(rows[i].periodStart)}\n${MoneyFormat.withCurrency(rows[i].sales, code)}`}
+    />
+  );
+}
+
+/** Top customers or best sellers: name, detail and profit, and the sales with the code. */
+export function TopList({ rows, code, goods }: { rows: readonly TopRow[]; code: string; goods: boolean }) {
+  const t = useT();
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      {rows.map((row, i) => {
+        const name = goods ? row.label : partyNameWith(t, row.label);
+        const subtitle = [row.detail, `${t("Profit")} ${MoneyFormat.amount(row.profit)}`]
+          .filter((p): p is string => Boolean(p))
+          .join(" · ");
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no ids
+          <Reveal key={i} index={i}>
+            <EntityTile
+              title={name}
+              subtitle={subtitle}
+              leading={<NameAvatar name={name} size={44} square={goods} />}
+              trailing={
+                <Ltr style={{ ...FigureStyle.small(theme), fontWeight: 600 }}>
+                  {code ? `${MoneyFormat.amount(row.sales)} ${code}` : MoneyFormat.amount(row.sales)}
+                </Ltr>
+              }
+            />
+          </Reveal>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Body({ report, code, monthly }: { report: SalesReportData; code: string; monthly: boolean }) {
+  const t = useT();
+  const { totals } = report;
+  const tiles = [
+    { label: "Returns", value: totals.returned, icon: AssignmentReturnRounded, tone: Tone.warning, valueTone: undefined },
+    { label: "Paid", value: totals.paidAmount, icon: PaymentsRounded, tone: Tone.positive, valueTone: undefined },
+    { label: "Remaining", value: totals.remaining, icon: HourglassBottomRounded, tone: Tone.info, valueTone: undefined },
+    { label: "Profit", value: totals.profit, icon: SavingsRounded, tone: Tone.brand, valueTone: toneOfFigure(totals.profit) },
+  ];
+  return (
+    <Box>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
+        {tiles.map((tile, i) => (
+          <Reveal key={tile.label} index={i}>
+            <StatTile
+              label={t(tile.label)}
+              total={tile.value}
+              format={MoneyFormat.amount}
+              value={MoneyFormat.amount(tile.value)}
+              icon={tile.icon}
+              iconTone={tile.tone}
+              valueTone={tile.valueTone}
+            />
+          </Reveal>
+        ))}
+      </Box>
+      <SectionHeader title={t(monthly ? "Sales by month" : "Sales by day")} />
+      <SurfaceCard padding={{ start: 8, end: 12, top: 16, bottom: 8 }}>
+        <Box data-sales-chart sx={{ height: 184 }}>
+          {report.rows.length === 0 ? (
+            <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Typography variant="bodyMedium" sx={(theme) => ({ color: theme.palette.scheme.onSurfaceVariant })}>
+                {t("No sales in this period")}
+              </Typography>
+            </Box>
+          ) : (
+            <SalesChart rows={report.rows} code={code} />
+          )}
+        </Box>
+      </SurfaceCard>
+      {report.topCustomers.length > 0 ? (
+        <>
+          <SectionHeader title={t("Top customers")} />
+          <TopList rows={report.topCustomers} code={code} goods={false} />
+        </>
+      ) : null}
+      {report.bestSellers.length > 0 ? (
+        <>
+          <SectionHeader title={t("Best sellers")} />
+          <TopList rows={report.bestSellers} code={code} goods />
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The sales of a period in one currency: total, returns, paid, remaining, profit, chart and the top lists. */
+export function SalesReportPage() {
+  const t = useT();
+  const dates = useDates();
+  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
+  const [chosenCurrency, setCurrency] = useState<number | null>(null);
+  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
+  const { currencyId, code } = useReportCurrency(chosenCurrency);
+  const monthly = isMonthly(period);
+  const key = { currencyId, from: AppDates.toIso(period.from), monthly, to: AppDates.toIso(period.to) };
+  const { value, reload, refresh } = useReport(salesReportProvider, key);
+  const report = value.status === "data" ? value.data : null;
+  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  return (
+    <ReportFrame
+      onRefresh={refresh}
+      header={
+        <HeroHeader
+          subtitle={t("Report")}
+          title={t("Sales")}
+          leading={reportBack()}
+          figure={report ? format(report.totals.netTotal) : null}
+          total={report?.totals.netTotal ?? null}
+          format={format}
+          caption={t("Total sales")}
+        />
+      }
+    >
+      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
+      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
+      <Box sx={{ height: 16 }} />
+      <AsyncView value={value} onRetry={reload} builder={(data) => <Body report={data} code={code} monthly={monthly} />} />
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,171 @@
+// The two parts every return form shares (sale returns here, purchase returns in purchasing): the
+// stepper that enters how much of a line comes back, never more than the line allows, and the
+// sheet that adds one extra charge.
+
+import AddRounded from "@mui/icons-material/AddRounded";
+import RemoveRounded from "@mui/icons-material/RemoveRounded";
+import { Box, Button, IconButton, TextField, ToggleButton, ToggleButtonGroup, Tooltip } from "@mui/material";
+import { type ChangeEvent, useState } from "react";
+import { useT } from "../../../core/phrases";
+import { FieldLabel, LatinDigits, MoneyField } from "../../../core/widgets/fields";
+import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
+import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
+import { stepperText, stepperValue, withinStepper } from "../domain/return_rules";
+
+export { stepperValue } from "../domain/return_rules";
+
+const STEPPER_CHARS = /[0-9.,]/;
+
+/**
+ * How much of one line comes back (or is cancelled): "Less", the field, "More", and "All" under
+ * them. The caller keeps the text (`value`, `onValue`) and reads it on save with `stepperValue`.
+ * Its own buttons and the typing limit mark the form as edited; typing within bounds is left to
+ * the unsaved-changes guard, which notices typed text by itself.
+ */
+export function ReturnQtyStepper({
+  label,
+  value,
+  onValue,
+  max,
+  onChanged,
+}: {
+  /** Already translated, with the maximum: "Quantity (Max 5)". */
+  label: string;
+  value: string;
+  onValue: (text: string) => void;
+  /** The most allowed, 0 or more. */
+  max: number;
+  /** Runs after every change. */
+  onChanged?: () => void;
+}) {
+  const t = useT();
+  const route = useFormRoute();
+  const current = stepperValue(value);
+  const set = (next: number) => {
+    FormEdits.changed(route);
+    onValue(stepperText(withinStepper(next, max)));
+    onChanged?.();
+  };
+  const typed = (text: string) => {
+    if (stepperValue(text) > max) {
+      set(max);
+      return;
+    }
+    onValue(text);
+    onChanged?.();
+  };
+  const onChange = LatinDigits.onChange(typed, STEPPER_CHARS);
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <Tooltip title={t("Less")}>
+          <span>
+            <IconButton
+              aria-label={t("Less")}
+              disabled={current <= 0}
+              onClick={() => set(current - 1)}
+              sx={{ border: 1, borderColor: "divider" }}
+            >
+              <RemoveRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <TextField
+          value={value}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event)}
+          label={<FieldLabel text={label} />}
+          placeholder="0"
+          size="small"
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              inputMode: "decimal",
+              dir: "ltr",
+              "aria-label": label,
+              style: { textAlign: "center", fontVariantNumeric: "tabular-nums" },
+            },
+          }}
+        />
+        <Tooltip title={t("More")}>
+          <span>
+            <IconButton
+              aria-label={t("More")}
+              disabled={current >= max}
+              onClick={() => set(current + 1)}
+              sx={{ border: 1, borderColor: "divider" }}
+            >
+              <AddRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <Button size="small" onClick={() => set(max)}>
+          {t("All")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** An extra charge of a return: "MINUS" is kept from the credit the return gives, "PLUS" added to it. */
+export interface ReturnCharge {
+  readonly title: string;
+  readonly amount: number;
+  readonly sign: "PLUS" | "MINUS";
+}
+
+/** How a return form lists a charge's sign (a phrase-book source text). */
+export function returnChargeLabel(sign: string): string {
+  return sign === "MINUS" ? "Kept from the credit" : "Added to the credit";
+}
+
+/** Opens the charge sheet; the charge, or nothing when it is dismissed. */
+export function askReturnCharge(): Promise<ReturnCharge | undefined> {
+  return showSheetForm<ReturnCharge>((close) => <ReturnChargeForm close={close} />);
+}
+
+/** The sheet that adds one charge: a title, an amount above 0, and whether it is kept or credited. */
+export function ReturnChargeForm({ close }: { close: (charge: ReturnCharge) => void }) {
+  const t = useT();
+  const [title, setTitle] = useState("");
+  const [amount, setAmount] = useState("");
+  const [kept, setKept] = useState(true);
+  const [problem, setProblem] = useState<string | null>(null);
+  const add = () => {
+    const value = MoneyField.valueOf(amount) ?? 0;
+    const trimmed = title.trim();
+    if (trimmed !== "" && value > 0) {
+      close({ title: trimmed, amount: value, sign: kept ? "MINUS" : "PLUS" });
+      return;
+    }
+    setProblem(t("Give every charge a title and an amount."));
+  };
+  return (
+    <SheetForm title={t("Add a charge")} saveLabel={t("Add")} onSave={add} problem={problem}>
+      <TextField
+        label={<FieldLabel text={t("Title")} />}
+        value={title}
+        autoFocus
+        onChange={(event) => {
+          setTitle(event.target.value);
+          setProblem(null);
+        }}
+        slotProps={{ htmlInput: { "aria-label": t("Title"), enterKeyHint: "next" } }}
+      />
+      <MoneyField label={t("Amount")} value={amount} onChanged={setAmount} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={kept ? "kept" : "credited"}
+        onChange={(_event, next: string | null) => {
+          if (next !== null) setKept(next === "kept");
+        }}
+      >
+        <ToggleButton value="kept">{t("Kept")}</ToggleButton>
+        <ToggleButton value="credited">{t("Credited")}</ToggleButton>
+      </ToggleButtonGroup>
+    </SheetForm>
+  );
+}

@@ -1,0 +1,419 @@
+import AddRounded from "@mui/icons-material/AddRounded";
+import DeleteRounded from "@mui/icons-material/DeleteRounded";
+import DoneAllRounded from "@mui/icons-material/DoneAllRounded";
+import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
+import InboxRounded from "@mui/icons-material/InboxRounded";
+import LockOpenRounded from "@mui/icons-material/LockOpenRounded";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import { Box, Button, Chip, Fab, TextField, Typography, useTheme } from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { ApiError } from "../../../core/api/api_error";
+import { MoneyFormat } from "../../../core/format/money_format";
+import { FullScreenPage } from "../../../core/overlays/full_screen";
+import type { Close } from "../../../core/overlays/root_navigator";
+import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { BottomActionBar } from "../../../core/widgets/action_bar";
+import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
+import { NameAvatar, Pill } from "../../../core/widgets/avatars";
+import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
+import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
+import { useCan } from "../../../core/widgets/right_gate";
+import { scanBarcode } from "../../../core/widgets/scanner_page";
+import { useScreenLife } from "../../../core/widgets/screen_life";
+import { AppSearchField } from "../../../core/widgets/search_field";
+import { confirmSheet, SheetForm, showSheetForm } from "../../../core/widgets/sheets";
+import { SkeletonList } from "../../../core/widgets/skeletons";
+import { type CountLine, type CountSheet, visibleLines } from "../data/counts";
+import type { StockProduct } from "../data/stock_product";
+import { stockRepositoryProvider } from "../data/stock_providers";
+import { StockPaths } from "../paths";
+import { pickStockProduct } from "../widgets/pick_stock_product";
+import { CountStatusPill } from "./counts_page";
+import { StockGate } from "./stock_gate";
+
+/** What the sheet lets a user do with a count in its state. */
+export function countActions(
+  open: boolean,
+  counted: number,
+  rights: { edit: boolean; finish: boolean; delete: boolean },
+): { enter: boolean; finish: boolean; reopen: boolean; delete: boolean; bar: boolean } {
+  return {
+    enter: open && rights.edit,
+    finish: open && rights.finish && counted > 0,
+    reopen: !open && rights.finish,
+    delete: open && rights.delete,
+    bar: rights.finish,
+  };
+}
+
+/** The counted figure of an entry: "," removed, trimmed, a number not below 0; null otherwise. */
+export function countedEntry(text: string): number | null {
+  const clean = text.replace(/,/g, "").trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(clean)) return null;
+  const n = Number(clean);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/** "/stock/counts/:id": one count, filled product by product, finished, reopened or deleted. */
+export function CountPage() {
+  const t = useT();
+  const id = Number(useParams().id);
+  return (
+    <FullScreenPage>
+      <StockGate area="counts" title={t("Stock count")}>
+        {Number.isInteger(id) ? <CountView id={id} /> : null}
+      </StockGate>
+    </FullScreenPage>
+  );
+}
+
+function CountView({ id }: { id: number }) {
+  const t = useT();
+  const store = useStore();
+  const life = useScreenLife();
+  const navigator = useNavigator();
+  const repository = useAtomValue(stockRepositoryProvider);
+  const rights = {
+    edit: useCan("stock_counts.edit"),
+    finish: useCan("stock_counts.finish"),
+    delete: useCan("stock_counts.delete"),
+  };
+  const [sheet, setSheet] = useState<CountSheet | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [notCounted, setNotCounted] = useState(false);
+  const [search, setSearch] = useState("");
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await repository.count(id);
+      if (!life.open) return;
+      setSheet(answer);
+      setLoadError(null);
+    } catch (error) {
+      if (life.open) setLoadError(error);
+    }
+  }, [id, repository, life]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const back = () => {
+    if (navigator.canPop()) navigator.close(true, StockPaths.counts());
+    else navigator.goBackTo(StockPaths.counts());
+  };
+
+  const run = async (action: () => Promise<CountSheet>, doneText?: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await action();
+      if (!life.open) return;
+      setSheet(answer);
+      if (doneText) showDone(t(doneText));
+    } catch (error) {
+      if (life.open) showError(t, error);
+    } finally {
+      busyRef.current = false;
+      if (life.open) setBusy(false);
+    }
+  };
+
+  const enter = async (productId: number, name: string, counted: number | null, system: number | null) => {
+    const value = await showSheetForm<number>((close) => (
+      <CountEntrySheet name={name} counted={counted} system={system} close={close} />
+    ));
+    if (value === undefined || !life.open) return;
+    await run(() => repository.enterCounts(id, new Map([[productId, value]])));
+  };
+
+  const openProduct = (product: StockProduct) => {
+    const line = sheet?.lines.find((l) => l.productId === product.id);
+    void enter(product.id, product.name, line?.countedQty ?? null, line ? line.systemQty : null);
+  };
+
+  const addProduct = async () => {
+    if (busyRef.current) return;
+    const product = await pickStockProduct(store);
+    if (product && life.open) openProduct(product);
+  };
+
+  const scan = async () => {
+    if (busyRef.current) return;
+    const code = await scanBarcode();
+    if (!code || !life.open) return;
+    try {
+      const product = await repository.lookup(code);
+      if (!life.open) return;
+      if (!product) {
+        showError(t, new ApiError("No products found."));
+        return;
+      }
+      openProduct(product);
+    } catch (error) {
+      if (life.open) showError(t, error);
+    }
+  };
+
+  const finish = async () => {
+    if (busyRef.current) return;
+    const yes = await confirmSheet(t("Finish"), t("Finish"), {
+      message: t("The differences are posted to the stock. Products you did not count are left as they are."),
+      icon: DoneAllRounded,
+    });
+    if (yes && life.open) await run(() => repository.finishCount(id), "Count finished");
+  };
+
+  const reopen = async () => {
+    if (busyRef.current) return;
+    const yes = await confirmSheet(t("Reopen"), t("Reopen"), {
+      message: t("Reopen this count? The stock adjustment it made is taken back."),
+      icon: LockOpenRounded,
+    });
+    if (yes && life.open) await run(() => repository.reopenCount(id), "Reopened");
+  };
+
+  const remove = async () => {
+    if (busyRef.current) return;
+    const yes = await confirmSheet(t("Delete"), t("Delete"), {
+      message: t("Delete this record? This cannot be undone."),
+      danger: true,
+      icon: DeleteRounded,
+    });
+    if (!yes || !life.open) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await repository.deleteCount(id);
+      if (!life.open) return;
+      showDone(t("Deleted"));
+      navigator.close(true, StockPaths.counts());
+    } catch (error) {
+      if (!life.open) return;
+      busyRef.current = false;
+      setBusy(false);
+      showError(t, error);
+    }
+  };
+
+  if (!sheet) {
+    return (
+      <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        <HeroHeader
+          title={t("Stock count")}
+          leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={back} />}
+        />
+        {loadError !== null ? <ErrorState error={loadError} onRetry={() => void load()} /> : <SkeletonList count={7} />}
+      </Box>
+    );
+  }
+
+  const actions = countActions(sheet.open, sheet.counted, rights);
+  const lines = visibleLines(sheet.lines, notCounted, search);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+        <HeroHeader
+          title={sheet.warehouseName}
+          subtitle={t("Stock count")}
+          leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={back} />}
+          actions={
+            actions.delete
+              ? [<HeroIconButton key="delete" icon={DeleteRounded} tooltip={t("Delete")} onPressed={() => void remove()} />]
+              : []
+          }
+          figure={MoneyFormat.amount(sheet.totalDifferenceValue)}
+          total={sheet.totalDifferenceValue}
+          format={(v) => MoneyFormat.amount(v)}
+          caption={t("Difference in value")}
+        />
+        <Box sx={{ px: 2, pt: 2, pb: "120px", display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <Box>
+            <SurfaceCard>
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+                <DateText value={sheet.date} longForm />
+                <CountStatusPill open={sheet.open} />
+              </Box>
+              {sheet.note ? (
+                <Typography variant="bodySmall" component="div" sx={{ mt: 1 }}>
+                  {sheet.note}
+                </Typography>
+              ) : null}
+            </SurfaceCard>
+          </Box>
+          <AppSearchField hint={t("Search products")} value={search} onChanged={(text) => setSearch(text.trim())} />
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Chip
+              label={t("Not counted yet")}
+              clickable
+              color={notCounted ? "primary" : "default"}
+              aria-pressed={notCounted}
+              onClick={() => setNotCounted(!notCounted)}
+            />
+            <Box sx={{ flex: 1 }} />
+            {actions.enter ? (
+              <Button startIcon={<AddRounded />} disabled={busy} onClick={() => void addProduct()}>
+                {t("Add product")}
+              </Button>
+            ) : null}
+          </Box>
+          {lines.length === 0 ? (
+            <Box sx={{ height: 200, display: "flex", flexDirection: "column" }}>
+              <EmptyState message={t("Nothing found")} icon={InboxRounded} />
+            </Box>
+          ) : (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+              {lines.map((line) => (
+                <CountLineTile
+                  key={line.productId}
+                  line={line}
+                  onTap={
+                    actions.enter
+                      ? () => void enter(line.productId, line.productName, line.countedQty, line.systemQty)
+                      : undefined
+                  }
+                />
+              ))}
+            </Box>
+          )}
+        </Box>
+        {actions.enter ? (
+          <Fab
+            variant="extended"
+            color="primary"
+            disabled={busy}
+            onClick={() => void scan()}
+            sx={{ position: "sticky", bottom: 16, float: "inline-end", marginInlineEnd: 2, mt: "-72px" }}
+          >
+            <QrCodeScannerRounded sx={{ marginInlineEnd: 1 }} />
+            {t("Scan barcode")}
+          </Fab>
+        ) : null}
+      </Box>
+      {actions.bar ? (
+        <BottomActionBar
+          guard={false}
+          primary={
+            <Box sx={{ display: "flex", alignItems: "center", gap: 2, width: "100%" }}>
+              <Typography variant="bodyMedium" component="div" sx={{ whiteSpace: "nowrap" }}>
+                <Ltr>{`${sheet.counted}/${sheet.lines.length}`}</Ltr> {t("counted")}
+              </Typography>
+              {sheet.open ? (
+                <Button
+                  variant="contained"
+                  fullWidth
+                  disabled={busy || !actions.finish}
+                  startIcon={<DoneAllRounded />}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => void finish()}
+                >
+                  {t("Finish the count")}
+                </Button>
+              ) : (
+                <Button
+                  variant="outlined"
+                  fullWidth
+                  disabled={busy || !actions.reopen}
+                  startIcon={<LockOpenRounded />}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => void reopen()}
+                >
+                  {t("Reopen")}
+                </Button>
+              )}
+            </Box>
+          }
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+/** One product of the count: the system figure, the counted one (or "Not counted yet") and the difference. */
+function CountLineTile({ line, onTap }: { line: CountLine; onTap?: () => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const tone = (line.difference ?? 0) > 0 ? Tone.positive : Tone.negative;
+  return (
+    <EntityTile
+      title={line.productName}
+      subtitle={`${t("In the system")}: ${MoneyFormat.quantity(line.systemQty)}`}
+      leading={<NameAvatar name={line.productName} size={44} />}
+      trailing={
+        line.countedQty !== null ? (
+          <Ltr style={{ ...FigureStyle.small(theme), fontWeight: 600, fontVariantNumeric: "tabular-nums" }}>
+            {MoneyFormat.quantity(line.countedQty)}
+          </Ltr>
+        ) : (
+          <Pill text={t("Not counted yet")} tone={Tone.neutral} />
+        )
+      }
+      trailingBelow={
+        line.difference !== null && line.difference !== 0 ? (
+          <Ltr style={{ ...(theme.typography.bodySmall as object), color: AppColors.of(theme, tone), fontWeight: 600 }}>
+            {`${line.difference > 0 ? "+" : ""}${MoneyFormat.quantity(line.difference)}`}
+          </Ltr>
+        ) : undefined
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+/** The entry of one product's counted quantity; closes with the number, or nothing. */
+function CountEntrySheet({
+  name,
+  counted,
+  system,
+  close,
+}: {
+  name: string;
+  counted: number | null;
+  system: number | null;
+  close: Close<number>;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  const [text, setText] = useState(counted === null ? "" : MoneyFormat.quantity(counted).replace(/,/g, ""));
+  const label = t("Counted quantity");
+  const save = () => {
+    const value = countedEntry(text);
+    if (value !== null) close(value);
+  };
+  return (
+    <SheetForm title={name} icon={FactCheckRounded} saveLabel={t("Save")} onSave={save}>
+      {system !== null ? (
+        <Typography variant="bodySmall" component="div">
+          {t("In the system")}: <Ltr>{MoneyFormat.quantity(system)}</Ltr>
+        </Typography>
+      ) : null}
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        label={<FieldLabel text={label} />}
+        onChange={LatinDigits.onChange(setText, /[0-9.,]/)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") save();
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: "decimal",
+            dir: "ltr",
+            "aria-label": label,
+            style: { ...FigureStyle.large(theme), fontSize: 26, textAlign: "right" },
+          },
+        }}
+      />
+    </SheetForm>
+  );
+}
