@@ -30,6 +30,7 @@ import {
   useMounted,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { StockProduct } from "../../stock/data/stock_product";
 import { pickStockProduct } from "../../stock/widgets/pick_stock_product";
@@ -87,6 +88,7 @@ function TransferForm() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const problems = useFormProblems();
+  const route = useFormRoute();
   const [target, setTarget] = useState<PickOption | null>(null);
   const [warehouse, setWarehouse] = useState<PickOption | null>(null);
   const [date, setDate] = useState(() => new Date());
@@ -136,6 +138,7 @@ function TransferForm() {
       });
       if (!mounted.current) return;
       showDone(t("Saved"));
+      FormEdits.clear(route);
       navigator.close(true, BranchesPaths.transfers());
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
