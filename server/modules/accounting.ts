@@ -189,11 +189,8 @@ function journalLines(ctx: ServerContext, body: Record<string, unknown>, errors:
     const t = totals.get(l.currency_id) ?? { debit: 0, credit: 0 };
     totals.set(l.currency_id, { debit: money(t.debit + l.debit), credit: money(t.credit + l.credit) });
   }
-  for (const [currencyId, t] of totals) {
-    if (t.debit !== t.credit) {
-      const code = currencies.get(currencyId)?.currency_code ?? "";
-      (errors.lines ??= []).push(`The debits and credits in ${code} differ.`);
-    }
+  if ([...totals.values()].some((t) => t.debit !== t.credit)) {
+    (errors.lines ??= []).push("The debits and credits of each currency must be equal.");
   }
   return lines;
 }
@@ -308,7 +305,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (!customer) return notFound(c);
     const body = await readJson(c);
     const supplier = isId(body.supplier_id) ? accountTable(ctx.db).get(body.supplier_id) : undefined;
-    if (!supplier || supplier.account_type !== "supplier") {
+    if (supplier?.account_type !== "supplier") {
       return c.json(invalid({ supplier_id: ["Choose the supplier."] }), 422);
     }
     const link = linkOf(customer.id);
@@ -333,8 +330,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
     const accounts = accountTable(ctx.db);
     const customer = isId(body.customer_id) ? accounts.get(body.customer_id) : undefined;
     const supplier = isId(body.supplier_id) ? accounts.get(body.supplier_id) : undefined;
-    if (!customer || customer.account_type !== "customer") errors.customer_id = ["Choose the customer."];
-    if (!supplier || supplier.account_type !== "supplier") errors.supplier_id = ["Choose the supplier."];
+    if (customer?.account_type !== "customer") errors.customer_id = ["Choose the customer."];
+    if (supplier?.account_type !== "supplier") errors.supplier_id = ["Choose the supplier."];
     else if (customer && linkOf(customer.id)?.supplier_id !== supplier.id) {
       errors.supplier_id = ["Link these two accounts as the same party first."];
     }

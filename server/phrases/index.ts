@@ -4,6 +4,7 @@
  * that has no entry yet, and every text entered in two tables.
  */
 import { accountPhrases } from "./account";
+import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
 import { branchesPhrases } from "./branches";
 import { cashPhrases } from "./cash";
@@ -47,6 +48,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
   payments: paymentsPhrases,
+  accounting: accountingPhrases,
   sale_edit: saleEditPhrases,
   sale_returns: saleReturnsPhrases,
   purchases: purchasesPhrases,

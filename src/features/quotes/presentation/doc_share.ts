@@ -1,8 +1,7 @@
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { isRtl, languageProvider, type PhraseBook } from "../../../core/phrases";
-import { showPrinterError } from "../../../core/printing/printer_error";
-import { printerChoiceProvider, receiptPrinterProvider } from "../../../core/printing/receipt_printer";
+import { printReceipt } from "../../../core/printing/print_receipt";
 import type { Store } from "../../../core/state/store";
 import { shareFile } from "../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
@@ -41,26 +40,7 @@ export async function sendDocPdf(life: ScreenLife, store: Store, book: PhraseBoo
   await WhatsApp.sendFile(life, store, bytes, docPdfName(kind, doc), phone, caption);
 }
 
-/**
- * The receipt on the chosen receipt printer, after its preview; without a chosen printer the
- * printer page opens and nothing is printed. Printer failures are shown while the page is open.
- */
-export async function printDocReceipt(
-  life: ScreenLife,
-  store: Store,
-  book: PhraseBook,
-  kind: DocKind,
-  doc: DocDetail,
-): Promise<void> {
-  if (!store.get(printerChoiceProvider)) {
-    const { openReceiptPrinterPage } = await import("../../../core/printing/open_printer_page");
-    await openReceiptPrinterPage();
-    return;
-  }
-  try {
-    const receipt = docReceipt(kind, doc, book.t, store.get(datesProvider), branchOf(store));
-    await store.get(receiptPrinterProvider).print(receipt, isRtl(store.get(languageProvider)), { preview: life });
-  } catch (error) {
-    if (life.open) showPrinterError(book.t, error);
-  }
+/** The receipt on the chosen receipt printer, through the shared receipt routine. */
+export function printDocReceipt(life: ScreenLife, store: Store, book: PhraseBook, kind: DocKind, doc: DocDetail): Promise<void> {
+  return printReceipt(life, store, book, (b, dates, shop) => docReceipt(kind, doc, b.t, dates, shop));
 }

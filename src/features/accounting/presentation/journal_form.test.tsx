@@ -1,0 +1,65 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { journalTable } from "../../../../server/modules/accounting";
+import type { RunningServer } from "../../../../server/start";
+import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { Tour } from "../../../core/onboarding/tour";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { signInAdmin, until } from "../../../testing/server_harness";
+import { AccountingRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+const FIRST_DRAW = { timeout: 45_000 };
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+afterEach(() => reopenPeriods(server.ctx));
+
+async function open(path: string) {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more" }, ...AccountingRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await signInAdmin(h);
+  renderRouter(h);
+  await until(() => h.path() !== "/login", 45_000);
+  act(() => h.app.navigator.push(path));
+  return { h, user: userEvent.setup() };
+}
+
+describe("the journal entry form", () => {
+  it("starts with two empty lines and names the first fault on Save", async () => {
+    const { user } = await open("/journal-entries/new");
+    await user.click(await screen.findByRole("button", { name: "Save" }, FIRST_DRAW));
+    expect(screen.getAllByTestId("journal-line")).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText("Choose the account of every line.").length).toBeGreaterThanOrEqual(1));
+  }, 60_000);
+
+  it("loads a stored voucher at full precision, so an untouched edit in a closed period saves it unchanged with the reason", async () => {
+    const voucher = journalTable(server.ctx.db)
+      .all()
+      .find((r) => r.approval_status === "approved");
+    if (!voucher) throw new Error("no approved voucher");
+    voucher.lines = voucher.lines.map((l) => ({ ...l, debit: l.debit > 0 ? 1234.567 : 0, credit: l.credit > 0 ? 1234.567 : 0 }));
+    closePeriod(server.ctx, { to: "2999-12-31" });
+    const { user } = await open(`/journal-entries/${voucher.id}/edit`);
+    const debit = (await screen.findAllByRole("textbox", { name: "Debit" }, FIRST_DRAW))[0];
+    expect(debit).toHaveValue("1234.567");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    const reason = await screen.findByRole("textbox", { name: "Reason" });
+    await user.type(reason, "abc");
+    const sheet = reason.closest<HTMLElement>('[role="dialog"]');
+    if (!sheet) throw new Error("no sheet");
+    await user.click(within(sheet).getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "abc" }), { timeout: 10_000 });
+    expect(
+      journalTable(server.ctx.db)
+        .get(voucher.id)
+        ?.lines.map((l) => l.debit + l.credit),
+    ).toEqual([1234.567, 1234.567]);
+  }, 90_000);
+});
