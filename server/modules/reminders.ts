@@ -19,9 +19,9 @@ export const reminderTable = (ctx: ServerContext) => {
       d.setDate(d.getDate() + offset);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
     };
-    t.insert({ title: "Call Ahmad about his balance", remind_date: day(-1), note: null, done: false, account_id: 2 });
-    t.insert({ title: "Order tea from Golestan", remind_date: day(2), note: "Ten cartons", done: false, account_id: 5 });
-    t.insert({ title: "Count the back room", remind_date: null, note: null, done: true, account_id: null });
+    t.insert({ title: "تماس با احمد دربارهٔ حسابش", remind_date: day(-1), note: null, done: false, account_id: 2 });
+    t.insert({ title: "سفارش چای از گلستان", remind_date: day(2), note: "ده کارتن", done: false, account_id: 5 });
+    t.insert({ title: "شمارش گدام عقبی", remind_date: null, note: null, done: true, account_id: null });
   }
   return t;
 };
