@@ -92,10 +92,10 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
         "move_money",
       ]);
     await snap(page, "more-4-create-sheet-cashier-rtl");
-    // An action whose form has not come yet opens the router's not-found page, no crash.
+    // The action opens its form.
     await sheet(page).locator("[data-entry=new_purchase]").click();
     await page.waitForURL("**/purchases/new");
-    await page.getByRole("heading", { name: "صفحه پیدا نشد" }).waitFor();
+    await page.getByRole("heading", { name: "بل خرید جدید" }).waitFor();
     expect(errors).toEqual([]);
   });
 

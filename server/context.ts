@@ -79,6 +79,8 @@ export interface TestControls {
   omitExpiresIn: boolean;
   /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
   failPage: { path: string; page: number; times: number } | null;
+  /** The company's licence has run out: writes that ask about it are refused until confirmed. */
+  licenceExpired: boolean;
 }
 
 export function defaultControls(): TestControls {
@@ -93,6 +95,7 @@ export function defaultControls(): TestControls {
     tokenLifetime: 28_800,
     omitExpiresIn: false,
     failPage: null,
+    licenceExpired: false,
   };
 }
 

@@ -123,7 +123,7 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     return row;
   };
   // Waiting whole: more coffee than the main store holds.
-  sale("INV/D-0001", DemoAccounts.farida, -3, [sellLine(ctx, "چای سبز", 10, { bonus: 1 }), sellLine(ctx, "قهوه فوری", 5)]);
+  sale("INV/D-0001", DemoAccounts.karim, -3, [sellLine(ctx, "چای سبز", 10, { bonus: 1 }), sellLine(ctx, "قهوه فوری", 5)]);
   // Partly delivered: the bulbs' bonus and 1.125 kilos of rice are left.
   const partly = sale("INV/D-0002", DemoAccounts.karim, -2, [
     sellLine(ctx, "LED bulb 12 W", 12, { bonus: 2 }),

@@ -14,6 +14,7 @@ import { ledgerModule } from "./ledger";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
+import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
 import { remindersModule } from "./reminders";
@@ -48,6 +49,7 @@ export const serverModules: readonly ServerModule[] = [
   chequesModule,
   updateModule,
   productsModule,
+  purchasesModule,
   salesModule,
   paymentsModule,
   saleEditModule,

@@ -224,6 +224,39 @@ function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
     .sort((a, b) => (a.expiry_date ?? "9999").localeCompare(b.expiry_date ?? "9999"));
 }
 
+/**
+ * What a product has in a warehouse: on hand, the cost of the last goods that came in, its price
+ * and units, and its batches (soonest expiry first; each under the till's keys and the stock
+ * screens' keys).
+ */
+function availabilityOf(ctx: ServerContext, productId: number, warehouseId: number): Record<string, unknown> {
+  const t = productTables(ctx);
+  const product = t.products.get(productId);
+  const incoming = ctx.stock
+    .history({ product_id: productId, warehouse_id: warehouseId })
+    .filter((m) => m.quantity > 0 && m.unit_cost !== null);
+  const units = [
+    ...(product?.default_unit_id ? [product.default_unit_id] : []),
+    ...t.productUnits
+      .all()
+      .filter((u) => u.product_id === productId)
+      .map((u) => u.unit_id),
+  ];
+  return {
+    total_available: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
+    last_cost: incoming.at(-1)?.unit_cost ?? product?.cost ?? null,
+    selling_price: product?.selling_price ?? null,
+    units: [...new Set(units)].map((id) => ({ id, name: t.units.get(id)?.unit_name ?? null })),
+    lots: lotsOf(ctx, productId, warehouseId).map((l) => ({
+      ...l,
+      exp_date: l.expiry_date,
+      qty_remaining: l.qty,
+      near_expiry: l.expires_soon,
+      retail_price: product?.selling_price ?? null,
+    })),
+  };
+}
+
 /** The next sale number of the Jalali year: "INV/1404/00012". */
 export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const [y, m, d] = date.split("-").map(Number);
@@ -427,20 +460,14 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(invoiceAnswer(ctx, row), 201);
   });
 
-  /** GET /stock/availability?product_id&warehouse_id: the product's batches there, soonest expiry first. */
+  /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
   api.get("/stock/availability", (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
     }
-    const product = productTables(ctx).products.get(productId);
-    const unit = product?.default_unit_id == null ? undefined : productTables(ctx).units.get(product.default_unit_id);
-    return c.json({
-      total_available: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
-      units: unit ? [{ name: unit.unit_name }] : [],
-      lots: lotsOf(ctx, productId, warehouseId),
-    });
+    return c.json(availabilityOf(ctx, productId, warehouseId));
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */

@@ -676,7 +676,11 @@ export const salesModule: ServerModule = (api, ctx) => {
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
     const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
     if (refused) return refused;
-    const number = (q["columnSearch[invoice_number]"] ?? "").toLowerCase();
+    // A number typed in Persian or Arabic-Indic digits finds the Latin one.
+    const number = (q["columnSearch[invoice_number]"] ?? "")
+      .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+      .toLowerCase();
     const name = (q["columnSearch[client_account.name]"] ?? "").toLowerCase();
     const rows = invoices
       .all()

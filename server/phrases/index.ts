@@ -13,6 +13,7 @@ import { corePhrases } from "./core";
 import { currenciesPhrases } from "./currencies";
 import { customersPhrases } from "./customers";
 import { dashboardPhrases } from "./dashboard";
+import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
 import { mobileStorePhrases } from "./mobile_store";
@@ -65,6 +66,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   dashboard: dashboardPhrases,
   more: morePhrases,
   stock: stockPhrases,
+  deliveries: deliveriesPhrases,
   reports: reportsPhrases,
   guides: guidesPhrases,
   account: accountPhrases,

@@ -142,4 +142,5 @@ export const productsPhrases: PhraseTable = {
   "The picture is larger than 5 MB.": { fa: "عکس بزرگتر از ۵ میگابایت است.", ps: "انځور له ۵ میګابایټه لوی دی." },
   "The slot must be between 1 and 3.": { fa: "جای عکس باید بین ۱ و ۳ باشد.", ps: "د انځور ځای باید د ۱ او ۳ ترمنځ وي." },
   "This product has no picture here.": { fa: "این جنس اینجا عکسی ندارد.", ps: "دا توکی دلته انځور نه لري." },
+  // The product picker of the forms that add products
 };

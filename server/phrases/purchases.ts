@@ -6,4 +6,105 @@ export const purchasesPhrases: PhraseTable = {
   Voided: { fa: "باطل شده", ps: "باطل شوی" },
   "Partly paid": { fa: "قسمتی پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   Unpaid: { fa: "پرداخت نشده", ps: "نه دی ورکړل شوی" },
+  // The bill form
+  "New bill": { fa: "بل خرید جدید", ps: "نوی د پېر بل" },
+  "Edit bill": { fa: "ویرایش بل", ps: "د بل سمون" },
+  "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېر بل د ثبتولو اجازه نه لرئ." },
+  "Supplier invoice no.": { fa: "شماره بل تأمین‌کننده", ps: "د برابرونکي د بل شمېره" },
+  "Check the costs: they are in the chosen currency.": {
+    fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
+    ps: "بیې وګورئ: په ټاکلې اسعارو دي.",
+  },
+  "Add the goods you bought": { fa: "اجناسی را که خریدید اضافه کنید", ps: "هغه توکي زیات کړئ چې مو پېرلي" },
+  "Choose the cash box or bank": { fa: "صندوق یا بانک را انتخاب کنید", ps: "صندوق یا بانک وټاکئ" },
+  Transport: { fa: "کرایه حمل", ps: "د لېږد کرایه" },
+  "Not settled yet": { fa: "هنوز تصفیه نشده", ps: "لا نه دی تصفیه شوی" },
+  "Why is this bill changed?": { fa: "چرا این بل تغییر می‌کند؟", ps: "دا بل ولې بدلېږي؟" },
+  "Batch no.": { fa: "شماره بچ", ps: "د بچ شمېره" },
+  "Production date": { fa: "تاریخ تولید", ps: "د تولید نېټه" },
+  Expires: { fa: "انقضا", ps: "پای" },
+  "{available} in stock": { fa: "{available} در گدام", ps: "{available} په زېرمه کې" },
+  "Save it anyway?": { fa: "با این حال ذخیره شود؟", ps: "بیا هم خوندي شي؟" },
+  "Enter the cost of every item.": { fa: "قیمت هر جنس را وارد کنید.", ps: "د هر توکي بیه ولیکئ." },
+  "Enter one IMEI for every unit.": { fa: "برای هر دانه یک IMEI وارد کنید.", ps: "د هرې دانې لپاره یو IMEI ولیکئ." },
+  "The expiry date cannot be before the production date.": {
+    fa: "تاریخ انقضا نمی‌تواند پیش از تاریخ تولید باشد.",
+    ps: "د پای نېټه د تولید له نېټې مخکې نشي کېدای.",
+  },
+  "The due date cannot be before the invoice date.": {
+    fa: "تاریخ سررسید نمی‌تواند پیش از تاریخ بل باشد.",
+    ps: "د ورکړې نېټه د بل له نېټې مخکې نشي کېدای.",
+  },
+  "{count} second IMEIs saved.": { fa: "{count} IMEI دوم ذخیره شد.", ps: "{count} دوهم IMEI خوندي شول." },
+  "Add them on the IMEI page.": { fa: "آنها را در صفحه IMEI اضافه کنید.", ps: "هغه د IMEI په پاڼه کې زیات کړئ." },
+  "The bill is saved, but the second IMEIs were not saved: {reason}": {
+    fa: "بل ذخیره شد، اما IMEI های دوم ذخیره نشدند: {reason}",
+    ps: "بل خوندي شو، خو دوهم IMEI ونه ساتل شول: {reason}",
+  },
+  // The server's refusals of a bill
+  "This date is far from today. Check it before you save.": {
+    fa: "این تاریخ از امروز دور است. پیش از ذخیره آن را بررسی کنید.",
+    ps: "دا نېټه له نن ورځې لرې ده. د خوندي کولو مخکې یې وګورئ.",
+  },
+  "The licence has run out. Renew it to keep saving.": {
+    fa: "جواز تمام شده است. برای ادامه ذخیره آن را تمدید کنید.",
+    ps: "جواز پای ته رسېدلی. د خوندي کولو لپاره یې نوی کړئ.",
+  },
+  "Say why the bill is changed.": { fa: "بگویید چرا بل تغییر می‌کند.", ps: "ووایاست چې بل ولې بدلېږي." },
+  "Choose the item.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
+  "This tax cannot be used on this date.": {
+    fa: "این مالیات در این تاریخ قابل استفاده نیست.",
+    ps: "دا مالیه په دې نېټه نه کارېږي.",
+  },
+  "A voided bill cannot be changed.": { fa: "بل باطل‌شده تغییر نمی‌کند.", ps: "باطل شوی بل نشي بدلېدای." },
+  // The bill page
+  "Delete this bill? The goods it brought in leave the stock again.": {
+    fa: "این بل حذف شود؟ اجناسی که آورده دوباره از گدام خارج می‌شوند.",
+    ps: "دا بل ړنګ شي؟ هغه توکي چې راوړي دي بېرته له زېرمې وځي.",
+  },
+  "Returns were made on this bill, so it cannot be deleted.": {
+    fa: "از این بل اجناس برگشت داده شده، پس حذف نمی‌شود.",
+    ps: "له دې بل څخه توکي بېرته ورکړل شوي، نو نه ړنګېږي.",
+  },
+  // The bill list
+  "No bills found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
+  // Purchase returns
+  "Purchase return": { fa: "برگشت خرید", ps: "د پېر بېرته ورکړه" },
+  "You may not see purchase returns.": {
+    fa: "شما اجازه دیدن برگشت‌های خرید را ندارید.",
+    ps: "تاسو د پېر د بېرته ورکړو د لیدو اجازه نه لرئ.",
+  },
+  "You may not return goods.": { fa: "شما اجازه برگشت اجناس را ندارید.", ps: "تاسو د توکو د بېرته ورکولو اجازه نه لرئ." },
+  "Everything on this bill has already been returned.": {
+    fa: "همه اجناس این بل قبلاً برگشت داده شده است.",
+    ps: "د دې بل ټول توکي مخکې بېرته ورکړل شوي.",
+  },
+  "No unit of this bill can go back: none is in the stock.": {
+    fa: "هیچ دانه‌ای از این بل برگشت نمی‌شود: هیچ‌کدام در گدام نیست.",
+    ps: "د دې بل هېڅ دانه بېرته نشي تلای: هېڅ یوه په زېرمه کې نشته.",
+  },
+  "Tick the IMEI numbers that go back.": {
+    fa: "شماره‌های IMEI را که برمی‌گردند نشانی کنید.",
+    ps: "هغه IMEI شمېرې په نښه کړئ چې بېرته ځي.",
+  },
+  "Refund into": { fa: "بازپرداخت به", ps: "بېرته ورکړه ته" },
+  "Amount received back": { fa: "مبلغ دریافت‌شده", ps: "بېرته ترلاسه شوې پیسې" },
+  "Leave empty to keep the credit on the supplier's account.": {
+    fa: "خالی بگذارید تا اعتبار در حساب تأمین‌کننده بماند.",
+    ps: "خالي یې پرېږدئ چې کریډیټ د برابرونکي په حساب پاتې شي.",
+  },
+  "Delete this return? The goods come back into the stock.": {
+    fa: "این برگشت حذف شود؟ اجناس دوباره به گدام برمی‌گردند.",
+    ps: "دا بېرته ورکړه ړنګه شي؟ توکي بېرته زېرمې ته راځي.",
+  },
+  "Choose the cash or bank account the money comes into.": {
+    fa: "صندوق یا حساب بانکی را که پول به آن می‌آید انتخاب کنید.",
+    ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ورځي.",
+  },
+  "Choose the bill.": { fa: "بل را انتخاب کنید.", ps: "بل وټاکئ." },
+  "Goods of this bill cannot be returned.": { fa: "اجناس این بل برگشت نمی‌شوند.", ps: "د دې بل توکي بېرته نشي ورکول کېدای." },
+  "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن ورځې وروسته نشي کېدای." },
+  "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
+  "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
+  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
 };

@@ -191,17 +191,28 @@ export function trimNumber(value: number): string {
 
 /**
  * The text that fills a number or amount field from a stored number ("" for none): plain decimal
- * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0").
+ * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0"). Fractions keep
+ * four decimals at most, unless `exact`: then every digit of the number stays (0.00004 too).
  */
-export function numberText(value: number | null | undefined): string {
+export function numberText(value: number | null | undefined, options: { exact?: boolean } = {}): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return "";
   if (Object.is(value, -0)) return "0";
   if (Math.abs(value) < 1e21) {
-    const text = trimNumber(value);
+    const text = options.exact ? exactText(value) : trimNumber(value);
     return text === "-0" ? "0" : text;
   }
   const whole = BigInt(Math.trunc(value)).toString();
   return whole;
+}
+
+/** Every digit of a number below 1e21, without an exponent (1e-7 gives 0.0000001). */
+function exactText(value: number): string {
+  const text = String(value);
+  const e = text.indexOf("e-");
+  if (e < 0) return text;
+  const digits = text.slice(0, e).replace("-", "").replace(".", "");
+  const zeros = Number(text.slice(e + 2)) - 1;
+  return `${value < 0 ? "-" : ""}0.${"0".repeat(zeros)}${digits}`;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { AxiosInstance } from "axios";
+import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, optionalNumber, present } from "../../../core/api/rows";
@@ -111,4 +113,110 @@ export const serialTrackedProvider = futureFamily(async (productId: number, get)
   } catch {
     return false;
   }
+});
+
+/** One phone read from one line of text: its first IMEI and, when the line holds another number, the second. */
+export interface ImeiPair {
+  readonly imei: string;
+  readonly imei2?: string;
+}
+
+/** Splits typed, pasted, scanned or imported text into phones: one per line, tokens of at least six digits. */
+export function parseSerialText(text: string): ImeiPair[] {
+  const pairs: ImeiPair[] = [];
+  for (const line of text.split(/[\r\n]+/)) {
+    const kept = line
+      .split(/[\s,;|]+/)
+      .map(cleanSerial)
+      .filter((token) => digitCount(token) >= 6);
+    if (kept.length === 0) continue;
+    pairs.push(kept.length >= 2 && kept[1] !== kept[0] ? { imei: kept[0], imei2: kept[1] } : { imei: kept[0] });
+  }
+  return pairs;
+}
+
+function digitCount(text: string): number {
+  let n = 0;
+  for (const c of text) if (c >= "0" && c <= "9") n++;
+  return n;
+}
+
+/** The merge of new phones into a line's list. */
+export interface SerialMerge {
+  readonly serials: string[];
+  readonly second: Record<string, string>;
+  readonly added: number;
+  readonly duplicates: number;
+}
+
+/** Appends the new first IMEIs (each once) and records second IMEIs not yet recorded; the inputs stay as they are. */
+export function mergeSerials(
+  serials: readonly string[],
+  second: Readonly<Record<string, string>>,
+  pairs: readonly ImeiPair[],
+): SerialMerge {
+  const list = [...serials];
+  const seen = new Set(list);
+  const map: Record<string, string> = { ...second };
+  let added = 0;
+  let duplicates = 0;
+  for (const pair of pairs) {
+    if (seen.has(pair.imei)) duplicates++;
+    else {
+      seen.add(pair.imei);
+      list.push(pair.imei);
+      added++;
+    }
+    if (pair.imei2 !== undefined && !(pair.imei in map)) map[pair.imei] = pair.imei2;
+  }
+  return { serials: list, second: map, added, duplicates };
+}
+
+const PROBLEM_TEXTS: Readonly<Record<string, string>> = {
+  TWICE: "This number is listed twice.",
+  IN_STOCK: "This number is already in stock.",
+  BLOCKED: "This number is on the blocked list.",
+  BAD_LENGTH: "An IMEI has 15 digits.",
+  BAD_CHECK_DIGIT: "This IMEI is not valid (check digit).",
+};
+
+/** The server's word on one number: no problem means it may be bought. */
+export class SerialCheckResult {
+  constructor(
+    readonly serial: string,
+    readonly problem: string | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(json: Readonly<Record<string, unknown>>): SerialCheckResult {
+    const text = (v: unknown) => (v === null || v === undefined ? null : typeof v === "string" ? v : JSON.stringify(v));
+    return new SerialCheckResult(text(json.serial) ?? "", text(json.problem), text(json.message));
+  }
+
+  /** The English text for the user (through the phrase book where shown). */
+  get text(): string {
+    if (this.message !== null && this.message !== "") return this.message;
+    return PROBLEM_TEXTS[this.problem ?? ""] ?? "This number cannot be used.";
+  }
+}
+
+/** Asks the server about numbers before a purchase is saved; null when the check could not be made. */
+export class SerialChecker {
+  constructor(private readonly client: () => AxiosInstance) {}
+
+  async check(productId: number, serials: readonly string[]): Promise<SerialCheckResult[] | null> {
+    if (serials.length === 0) return [];
+    try {
+      const answer: unknown = (await this.client().post("/serials/check", { product_id: productId, serials })).data;
+      if (!isRow(answer) || !Array.isArray(answer.results)) return null;
+      return answer.results.filter(isRow).map((r) => SerialCheckResult.fromJson(r));
+    } catch {
+      return null;
+    }
+  }
+}
+
+export const serialCheckerProvider = atom((get) => {
+  const store = storeOf(get);
+  return new SerialChecker(() => store.get(httpClientProvider));
 });

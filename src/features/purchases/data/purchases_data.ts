@@ -1,5 +1,5 @@
-// The purchasing data layer. So far: the view over one invoice map that the status pill reads
-// (it works for sale invoices as well, since it reads only the keys both sides share).
+// The purchasing data layer: read-only views over the server's invoice, line, product and tax
+// maps. `PurchaseRow` works for sale invoices as well, since it reads only the keys both sides share.
 
 type JsonMap = Record<string, unknown>;
 
@@ -64,5 +64,366 @@ export class PurchaseRow {
   }
   get currencyCode(): string | null {
     return textRule(mapOf(this.map.currency)?.currency_code);
+  }
+}
+
+const intOf = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null);
+
+/** One line of a bill (an element of `items`). */
+export class PurchaseLine {
+  constructor(readonly map: JsonMap) {}
+
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+  get price(): number {
+    const cost = this.map.purchase_price;
+    return numberRule(cost === null || cost === undefined ? this.map.unit_price : cost) ?? 0;
+  }
+  get total(): number {
+    return numberRule(this.map.line_total) ?? 0;
+  }
+  get warehouse(): string | null {
+    return textRule(this.map.warehouse_name);
+  }
+}
+
+/** The full bill (of show, create and update). */
+export class PurchaseDetail extends PurchaseRow {
+  /** "pending", "approved", "rejected", or none (read as approved). */
+  get approval(): string | null {
+    return textRule(this.map.approval_status);
+  }
+  get hasReturns(): boolean {
+    return this.map.has_returns === true;
+  }
+  get lines(): PurchaseLine[] {
+    const items = this.map.items;
+    if (items === null || items === undefined) return [];
+    if (!Array.isArray(items)) throw new TypeError("A bill whose items are not a list");
+    return items.map((item) => {
+      const line = mapOf(item);
+      if (line === null) throw new TypeError("A bill line that is not a map");
+      return new PurchaseLine(line);
+    });
+  }
+  get discount(): number {
+    return numberRule(this.map.discount_total) ?? 0;
+  }
+  get tax(): number {
+    return numberRule(this.map.tax_total) ?? 0;
+  }
+  get shipping(): number {
+    return numberRule(this.map.shipping_cost) ?? 0;
+  }
+  get shippingAccount(): string | null {
+    return textRule(mapOf(this.map.shipping_account)?.name);
+  }
+  get account(): string | null {
+    return textRule(mapOf(this.map.account)?.name);
+  }
+  get dueDate(): unknown {
+    return this.map.due_date;
+  }
+  get supplierInvoiceNo(): string | null {
+    return textRule(this.map.supplier_invoice_no);
+  }
+  get notes(): string | null {
+    return textRule(this.map.notes);
+  }
+  get createdBy(): string | null {
+    return textRule(this.map.created_by_name);
+  }
+  get rejection(): string | null {
+    return textRule(this.map.rejection_reason);
+  }
+  /** The supplier's account id, when the map holds one. */
+  get supplierId(): number | null {
+    return intOf(this.map.client_account_id);
+  }
+}
+
+/** One page of the bill list. */
+export interface PurchasePage {
+  readonly rows: readonly PurchaseRow[];
+  readonly hasMore: boolean;
+}
+
+/** The bill list's header figures. */
+export class PurchaseTotals {
+  constructor(
+    readonly total: number,
+    readonly remaining: number,
+    readonly currencyCode: string | null,
+  ) {}
+
+  static readonly zero = new PurchaseTotals(0, 0, null);
+
+  static fromJson(json: unknown): PurchaseTotals {
+    const map = mapOf(json) ?? {};
+    return new PurchaseTotals(numberRule(map.total) ?? 0, numberRule(map.remaining) ?? 0, textRule(map.currency_code));
+  }
+}
+
+/** A unit a product is bought in. */
+export class UnitChoice {
+  constructor(
+    readonly unitId: number,
+    readonly name: string,
+  ) {}
+}
+
+/** A product as the bill form and the sale edit form see it. */
+export class ProductChoice {
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    this.map = { ...map };
+    if (typeof this.map.id !== "number") throw new TypeError("A product without a numeric id");
+    const unit = this.map.default_unit_id;
+    if (unit !== null && unit !== undefined && typeof unit !== "number")
+      throw new TypeError("A default unit that is not a number");
+  }
+
+  get id(): number {
+    return Math.trunc(this.map.id as number);
+  }
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get code(): string | null {
+    return textRule(this.map.code);
+  }
+  /** Kept in stock: every tracking but "NONE" (a missing one counts as kept). */
+  get kept(): boolean {
+    return this.map.tracking !== "NONE";
+  }
+  get tracking(): string | null {
+    return textRule(this.map.tracking);
+  }
+  get hasImage(): boolean {
+    return this.map.has_image === true;
+  }
+  get unitId(): number | null {
+    return intOf(this.map.default_unit_id);
+  }
+  get unitName(): string | null {
+    return textRule(mapOf(this.map.unit)?.unit_name);
+  }
+  /** The default unit first, then the product's other units, each once. */
+  get units(): UnitChoice[] {
+    const out: UnitChoice[] = [];
+    const first = this.unitId;
+    if (first !== null) out.push(new UnitChoice(first, this.unitName ?? ""));
+    const more = this.map.product_units;
+    for (const element of Array.isArray(more) ? more : []) {
+      const row = mapOf(element);
+      if (row === null) continue;
+      const id = numberRule(row.unit_id);
+      if (id === null) continue;
+      const unitId = Math.trunc(id);
+      if (out.some((u) => u.unitId === unitId)) continue;
+      out.push(new UnitChoice(unitId, textRule(mapOf(row.unit)?.unit_name) ?? ""));
+    }
+    return out;
+  }
+}
+
+/** A tax offered on purchase lines on a date. */
+export class TaxChoice {
+  constructor(readonly map: JsonMap) {
+    if (typeof map.id !== "number") throw new TypeError("A tax without a numeric id");
+  }
+
+  get id(): number {
+    return Math.trunc(this.map.id as number);
+  }
+  get name(): string {
+    return textRule(this.map.name) ?? "";
+  }
+  get rate(): number | null {
+    return numberRule(this.map.current_rate);
+  }
+  get isDefault(): boolean {
+    return this.map.default_for_side === true;
+  }
+}
+
+const listOfMaps = (value: unknown, what: string): JsonMap[] => {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((v) => {
+    const m = mapOf(v);
+    if (m === null) throw new TypeError(`${what} holds an element that is not a map`);
+    return m;
+  });
+};
+
+const requiredWhole = (value: unknown, what: string): number => {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
+  return Math.trunc(value);
+};
+
+const optionalWhole = (value: unknown, what: string): number | null =>
+  value === null || value === undefined ? null : requiredWhole(value, what);
+
+/** One returned product of a purchase return. */
+export class PurchaseReturnLine {
+  constructor(readonly map: JsonMap) {}
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get bonus(): number {
+    return numberRule(this.map.bonus_qty) ?? 0;
+  }
+  get amount(): number {
+    return numberRule(this.map.amount) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+}
+
+/** A charge of a return: "MINUS" is kept from the credit, anything else added to it. */
+export class PurchaseReturnCharge {
+  constructor(readonly map: JsonMap) {}
+  get title(): string {
+    return textRule(this.map.title) ?? "";
+  }
+  get kept(): boolean {
+    return String(this.map.sign ?? "").toUpperCase() === "MINUS";
+  }
+  get amount(): number {
+    return numberRule(this.map.amount) ?? 0;
+  }
+}
+
+/** A purchase return: a list row, the return page and the answer of a create. */
+export class PurchaseReturnRow {
+  constructor(readonly map: JsonMap) {}
+  get id(): number {
+    return requiredWhole(this.map.id, "A return's id");
+  }
+  get number(): string {
+    return textRule(this.map.return_number) ?? String(this.id);
+  }
+  get date(): unknown {
+    return this.map.return_date;
+  }
+  get supplierId(): number | null {
+    return optionalWhole(this.map.supplier_account_id, "A return's supplier");
+  }
+  get supplierName(): string {
+    return textRule(this.map.supplier_account_name) ?? "";
+  }
+  get invoiceId(): number | null {
+    return optionalWhole(this.map.invoice_id, "A return's bill");
+  }
+  get invoiceNumber(): string {
+    return textRule(this.map.invoice_number) ?? "";
+  }
+  get currencyCode(): string | null {
+    return textRule(this.map.currency_code);
+  }
+  get total(): number {
+    return numberRule(this.map.total) ?? 0;
+  }
+  get refund(): number {
+    return numberRule(this.map.refund_amount) ?? 0;
+  }
+  get refundAccount(): string | null {
+    return textRule(this.map.refund_account_name);
+  }
+  get notes(): string | null {
+    return textRule(this.map.notes);
+  }
+  get lines(): PurchaseReturnLine[] {
+    return listOfMaps(this.map.items, "A return's items").map((m) => new PurchaseReturnLine(m));
+  }
+  get charges(): PurchaseReturnCharge[] {
+    return listOfMaps(this.map.charges, "A return's charges").map((m) => new PurchaseReturnCharge(m));
+  }
+}
+
+/** One page of purchase returns. */
+export interface PurchaseReturnList {
+  readonly rows: readonly PurchaseReturnRow[];
+  readonly hasMore: boolean;
+}
+
+/** A bill line as it can still go back, as the server works it out. */
+export class PurchaseReturnable {
+  readonly itemId: number;
+  constructor(readonly map: JsonMap) {
+    this.itemId = requiredWhole(map.invoice_item_id, "A returnable line's id");
+  }
+  get name(): string {
+    return textRule(this.map.product_name) ?? "";
+  }
+  get qty(): number {
+    return numberRule(this.map.qty) ?? 0;
+  }
+  get unit(): string | null {
+    return textRule(this.map.unit_name);
+  }
+  get price(): number {
+    return numberRule(this.map.purchase_price) ?? 0;
+  }
+  get maxQty(): number {
+    return numberRule(this.map.max_qty) ?? 0;
+  }
+  get maxBonus(): number {
+    return numberRule(this.map.max_bonus) ?? 0;
+  }
+  get returned(): number {
+    return numberRule(this.map.returned_qty) ?? 0;
+  }
+  get serials(): string[] {
+    const list = this.map.serials;
+    return Array.isArray(list) ? list.map((s) => (typeof s === "string" ? s : String(s))) : [];
+  }
+  get needsSerials(): boolean {
+    return this.map.track_serial === true;
+  }
+}
+
+/** A return charge as the form keeps and sends it. */
+export interface ReturnChargeDraft {
+  readonly title: string;
+  readonly amount: number;
+  readonly sign: "MINUS" | "PLUS";
+}
+
+/** The request of a new purchase return. */
+export class PurchaseReturnDraft {
+  constructor(
+    readonly invoiceId: number,
+    readonly date: string,
+    readonly notes: string | null,
+    readonly refundAccountId: number | null,
+    readonly refundAmount: number | null,
+    readonly items: readonly JsonMap[],
+    readonly charges: readonly ReturnChargeDraft[],
+  ) {}
+
+  toJson(): JsonMap {
+    const body: JsonMap = { invoice_id: this.invoiceId, date: this.date };
+    if (this.notes !== null) body.notes = this.notes;
+    if (this.refundAccountId !== null && (this.refundAmount ?? 0) > 0) {
+      body.refund_account_id = this.refundAccountId;
+      body.refund_amount = this.refundAmount;
+    }
+    body.items = [...this.items];
+    if (this.charges.length > 0) body.charges = this.charges.map((c) => ({ title: c.title, amount: c.amount, sign: c.sign }));
+    return body;
   }
 }

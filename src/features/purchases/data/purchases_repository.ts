@@ -1,115 +1,273 @@
-// Products as the purchase and invoice forms pick them: a search, a scan, and one product read
-// whole. Other purchasing reads and writes join this repository as their forms are built.
-
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError, apiGuard } from "../../../core/api/api_error";
+import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow, rowsOf } from "../../../core/api/rows";
+import { listQuery, PerPage } from "../../../core/api/page";
+import { isRow, rowsOf } from "../../../core/api/rows";
+import { baseCurrencyProvider } from "../../../core/data/lookups";
+import { futureFamily } from "../../../core/state/invalidate";
+import { storeOf } from "../../../core/state/store";
+import {
+  ProductChoice,
+  PurchaseDetail,
+  type PurchasePage,
+  PurchaseReturnable,
+  type PurchaseReturnDraft,
+  type PurchaseReturnList,
+  PurchaseReturnRow,
+  PurchaseRow,
+  PurchaseTotals,
+  TaxChoice,
+} from "./purchases_data";
 
-/** One unit a product is sold or bought in. */
-export interface UnitChoice {
-  readonly unitId: number;
-  readonly name: string;
-}
+export { ProductChoice, UnitChoice } from "./purchases_data";
 
-const trimmed = (value: unknown): string => (value === null || value === undefined ? "" : String(value).trim());
+type JsonMap = Record<string, unknown>;
 
-const wholeNumber = (value: unknown): number | null => {
-  if (value === null || value === undefined || value === "") return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+const asMap = (value: unknown, what: string): JsonMap => {
+  if (!isRow(value)) throw new TypeError(`${what} is not a map`);
+  return value;
 };
 
-/** A read-only view over a product map, as the pickers and the line cards read it. */
-export class ProductChoice {
-  readonly map: JsonRow;
-
-  constructor(map: JsonRow) {
-    this.map = { ...map };
-  }
-
-  get id(): number {
-    const id = wholeNumber(this.map.id);
-    if (id === null) throw new TypeError("A product without an id");
-    return id;
-  }
-  get name(): string {
-    return trimmed(this.map.product_name);
-  }
-  /** Nothing when missing or blank. */
-  get code(): string | null {
-    return trimmed(this.map.code) || null;
-  }
-  /** Kept in stock: its `tracking` is not "NONE". */
-  get kept(): boolean {
-    return this.map.tracking !== "NONE";
-  }
-  get unitId(): number | null {
-    return wholeNumber(this.map.default_unit_id);
-  }
-  /** The default unit first, then every other unit of the product once. */
-  get units(): UnitChoice[] {
-    const out: UnitChoice[] = [];
-    const first = this.unitId;
-    if (first !== null) {
-      const unit = isRow(this.map.unit) ? this.map.unit : {};
-      out.push({ unitId: first, name: trimmed(unit.unit_name) });
-    }
-    const others = Array.isArray(this.map.product_units) ? this.map.product_units : [];
-    for (const element of others) {
-      if (!isRow(element)) continue;
-      const unitId = wholeNumber(element.unit_id);
-      if (unitId === null || out.some((u) => u.unitId === unitId)) continue;
-      const unit = isRow(element.unit) ? element.unit : {};
-      out.push({ unitId, name: trimmed(unit.unit_name) });
-    }
-    return out;
-  }
+/** The saved bill of a write answer: its `data` when that is a map, else the whole answer. */
+function savedBill(answer: unknown): PurchaseDetail {
+  const data = isRow(answer) ? answer.data : undefined;
+  return new PurchaseDetail(isRow(data) ? data : asMap(answer ?? {}, "The answer"));
 }
 
-/** Reads products for the purchasing and invoice forms; failures reach callers as `ApiError`. */
+const wholeOrNull = (value: unknown): number | null => {
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Math.trunc(Number(value));
+  return null;
+};
+
+/** Purchase bills (invoices of type "purchase") and the lookups of the bill form. */
 export class PurchasesRepository {
   constructor(private readonly client: () => AxiosInstance) {}
 
-  /** The first 30 products, by name when a search text is given. */
-  products(search: string): Promise<ProductChoice[]> {
+  /** One page of bills; a search of digits only looks in the number (as typed), any other the supplier's name. */
+  list(page: number, search: string, status: string | null = null): Promise<PurchasePage> {
     return apiGuard(async () => {
-      const params: Record<string, string | number> = { per_page: 30 };
-      const text = search.trim();
-      if (text !== "") params["columnSearch[product_name]"] = text;
-      const answer = await this.client().get("/products", { params });
-      return rowsOf(answer.data)
-        .filter(isRow)
-        .map((row) => new ProductChoice(row));
+      const params = listQuery({
+        page,
+        perPage: PerPage.list,
+        search,
+        textField: "client_account.name",
+        numberField: "invoice_number",
+        digits: "asTyped",
+        extra: { invoice_type: "purchase", payment_status: status },
+      });
+      const answer = (await this.client().get("/invoices", { params })).data;
+      const rows = rowsOf(answer).map((r) => new PurchaseRow(asMap(r, "A bill")));
+      const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
+      return { rows, hasMore: page < last };
     });
   }
 
-  /** The product with this barcode or code; nothing when no product has it. */
-  async lookup(code: string): Promise<ProductChoice | null> {
+  show(id: number): Promise<PurchaseDetail> {
+    return apiGuard(async () => new PurchaseDetail(asMap((await this.client().get(`/invoices/${id}`)).data, "The bill")));
+  }
+
+  /** A new bill; a confirmed save carries both confirmation flags, never one alone. */
+  create(body: JsonMap, confirm: boolean, idempotencyKey: string, reason: string | null): Promise<PurchaseDetail> {
+    return apiGuard(async () => {
+      const answer = await this.client().post("/invoices", body, {
+        params: confirm ? { confirm_unusual: true, confirm_licence: true } : undefined,
+        headers: { "Idempotency-Key": idempotencyKey, ...overrideHeaders(reason) },
+      });
+      return savedBill(answer.data);
+    });
+  }
+
+  update(id: number, body: JsonMap, reason: string | null, confirm = false): Promise<PurchaseDetail> {
+    return apiGuard(async () => {
+      const answer = await this.client().put(`/invoices/${id}`, body, {
+        params: confirm ? { confirm_unusual: true, confirm_licence: true } : undefined,
+        headers: overrideHeaders(reason),
+      });
+      return savedBill(answer.data);
+    });
+  }
+
+  delete(id: number, reason: string | null): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`/invoices/${id}`, { headers: overrideHeaders(reason) });
+    });
+  }
+
+  totals(currencyId: number, from: string): Promise<PurchaseTotals> {
+    return apiGuard(async () => {
+      const params = { invoice_type: "purchase", currency_id: currencyId, from };
+      return PurchaseTotals.fromJson((await this.client().get("/invoices/totals", { params })).data);
+    });
+  }
+
+  /** Whether the TAX module is on; false on any failure. */
+  async taxOn(): Promise<boolean> {
     try {
-      const answer = await this.client().get("/products/lookup", { params: { code } });
-      return isRow(answer.data) && Object.keys(answer.data).length > 0 ? new ProductChoice(answer.data) : null;
+      const answer: unknown = (await this.client().get("/settings/modules")).data;
+      if (!Array.isArray(answer)) return false;
+      const entry = answer.find((m) => isRow(m) && m.key === "TAX");
+      return isRow(entry) && entry.enabled === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The purchase taxes of a date (YYYY-MM-DD); empty while TAX is off or on any failure. */
+  async taxes(date: string): Promise<TaxChoice[]> {
+    if (!(await this.taxOn())) return [];
+    try {
+      const answer: unknown = (await this.client().get("/taxes/available", { params: { side: "purchase", date } })).data;
+      if (!Array.isArray(answer)) return [];
+      return answer.filter(isRow).map((m) => new TaxChoice(m));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The last purchase cost of a product in a warehouse; none for 0, a missing one or any failure. */
+  async lastCost(productId: number, warehouseId: number): Promise<number | null> {
+    try {
+      const params = { product_id: productId, warehouse_id: warehouseId, for_purchase: true };
+      const answer: unknown = (await this.client().get("/stock/availability", { params })).data;
+      if (!isRow(answer)) return null;
+      const raw = answer.last_cost;
+      const cost = typeof raw === "number" ? raw : raw === null || raw === undefined ? Number.NaN : Number(String(raw).trim());
+      return Number.isFinite(cost) && cost !== 0 ? cost : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The tax the server proposes for a product, date and supplier; none on any failure. */
+  async defaultTaxId(date: string, productId: number, supplierId: number | null): Promise<number | null> {
+    try {
+      const params: JsonMap = { side: "purchase", date, productId };
+      if (supplierId !== null) params.customerId = supplierId;
+      const answer: unknown = (await this.client().get("/tax-defaults", { params })).data;
+      return isRow(answer) ? wholeOrNull(typeof answer.tax_id === "number" ? answer.tax_id : null) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The product picker's search: the first 30 products whose name holds the text. */
+  products(search: string): Promise<ProductChoice[]> {
+    return apiGuard(async () => {
+      const text = search.trim();
+      const params: JsonMap = { per_page: 30 };
+      if (text !== "") params["columnSearch[product_name]"] = text;
+      const answer: unknown = (await this.client().get("/products", { params })).data;
+      return rowsOf(answer).map((r) => new ProductChoice(asMap(r, "A product")));
+    });
+  }
+
+  /** The product of a barcode or code; none when the server does not know it (404). */
+  async lookup(code: string): Promise<ProductChoice | null> {
+    let answer: unknown;
+    try {
+      answer = (await this.client().get("/products/lookup", { params: { code } })).data;
     } catch (error) {
       const failure = ApiError.from(error);
       if (failure.status === 404) return null;
       throw failure;
     }
+    if (answer === null || answer === undefined || answer === "") return null;
+    return new ProductChoice(asMap(answer, "The product"));
   }
 
-  /** The whole product; nothing on any failure. */
+  /** One page of purchase returns; a search of digits only looks in the number (as typed), any other the supplier's name. */
+  returns(page: number, search: string): Promise<PurchaseReturnList> {
+    return apiGuard(async () => {
+      const params = listQuery({
+        page,
+        perPage: PerPage.list,
+        search,
+        textField: "invoice.clientAccount.name",
+        numberField: "return_number",
+        digits: "asTyped",
+      });
+      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data ?? {};
+      const rows = rowsOf(answer).map((r) => new PurchaseReturnRow(asMap(r, "A return")));
+      const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
+      return { rows, hasMore: page < last };
+    });
+  }
+
+  /** What each line of a bill can still send back. */
+  returnable(billId: number): Promise<PurchaseReturnable[]> {
+    return apiGuard(async () => {
+      const answer: unknown = (await this.client().get("/purchase-returns/returnable", { params: { invoice_id: billId } })).data;
+      if (answer === null || answer === undefined) return [];
+      if (!Array.isArray(answer)) throw new TypeError("The returnable lines are not a list");
+      return answer.map((m) => new PurchaseReturnable(asMap(m, "A returnable line")));
+    });
+  }
+
+  createReturn(draft: PurchaseReturnDraft, reason: string | null): Promise<PurchaseReturnRow> {
+    return apiGuard(async () => {
+      const answer: unknown = (
+        await this.client().post("/purchase-returns", draft.toJson(), { headers: overrideHeaders(reason) })
+      ).data;
+      const data = isRow(answer) ? answer.data : undefined;
+      return new PurchaseReturnRow(isRow(data) ? data : asMap(answer ?? {}, "The answer"));
+    });
+  }
+
+  showReturn(id: number): Promise<PurchaseReturnRow> {
+    return apiGuard(
+      async () => new PurchaseReturnRow(asMap((await this.client().get(`/purchase-returns/${id}`)).data ?? {}, "The return")),
+    );
+  }
+
+  deleteReturn(id: number, reason: string | null): Promise<void> {
+    return apiGuard(async () => {
+      await this.client().delete(`/purchase-returns/${id}`, { headers: overrideHeaders(reason) });
+    });
+  }
+
+  /** A fresh product with its units; none on any failure. */
   async product(id: number): Promise<ProductChoice | null> {
     try {
-      const answer = await this.client().get(`/products/${id}`);
-      const map = isRow(answer.data) && isRow(answer.data.data) ? answer.data.data : answer.data;
-      return isRow(map) && Object.keys(map).length > 0 ? new ProductChoice(map) : null;
+      const answer: unknown = (await this.client().get(`/products/${id}`)).data;
+      return isRow(answer) ? new ProductChoice(answer) : null;
     } catch {
       return null;
     }
   }
 }
 
+/** The one repository, reading the current shared HTTP client at each call. */
 export const purchasesRepositoryProvider = atom((get) => {
-  const client = get(httpClientProvider);
-  return new PurchasesRepository(() => client);
+  const store = storeOf(get);
+  return new PurchasesRepository(() => store.get(httpClientProvider));
 });
+
+/** One bill by id; dropped when no screen shows it. */
+export const purchaseDetailProvider = futureFamily<number, PurchaseDetail>((id, get) =>
+  get(purchasesRepositoryProvider).show(id),
+);
+
+/** The purchase taxes of a day (YYYY-MM-DD). */
+export const purchaseTaxesProvider = futureFamily<string, TaxChoice[]>((date, get) =>
+  get(purchasesRepositoryProvider).taxes(date),
+);
+
+/** The bills' figures from a day on, in the base currency; zero when the base currency has no id. */
+export const purchaseTotalsProvider = futureFamily<string, PurchaseTotals>(async (from, get) => {
+  const base = await get(baseCurrencyProvider);
+  if (base.currencyId === null) return PurchaseTotals.zero;
+  return get(purchasesRepositoryProvider).totals(base.currencyId, from);
+});
+
+/** What a bill can still send back. */
+export const purchaseReturnableProvider = futureFamily<number, PurchaseReturnable[]>((billId, get) =>
+  get(purchasesRepositoryProvider).returnable(billId),
+);
+
+/** One purchase return by id. */
+export const purchaseReturnDetailProvider = futureFamily<number, PurchaseReturnRow>((id, get) =>
+  get(purchasesRepositoryProvider).showReturn(id),
+);

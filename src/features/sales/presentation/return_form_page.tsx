@@ -53,6 +53,7 @@ import {
   saleDetailProvider,
   salesRepositoryProvider,
 } from "../data/sales_data";
+import { serverProblem } from "../data/server_problem";
 import {
   buildReturnItems,
   RETURN_SERVER_FIELDS,
@@ -63,7 +64,6 @@ import {
 } from "../domain/return_rules";
 import { SalesPaths } from "../sales_paths";
 import { askReturnCharge, type ReturnCharge, ReturnQtyStepper, returnChargeLabel } from "../widgets/return_parts";
-import { serverProblem } from "./server_problem";
 
 export { ReturnChargeForm, ReturnQtyStepper } from "../widgets/return_parts";
 

@@ -61,11 +61,11 @@ import {
   salePaymentsProvider,
   salesRepositoryProvider,
 } from "../data/sales_data";
+import { serverProblem } from "../data/server_problem";
 import { SalesPaths } from "../sales_paths";
 import { askCharge, type EditCharge } from "./edit_charge_sheet";
 import { EditLineCard } from "./edit_line_card";
 import { addProduct, type EditLine, lineElement, lineFromInvoice, plainAmount, qtyValue } from "./edit_lines";
-import { serverProblem } from "./server_problem";
 
 const REASON_MAX = 255;
 

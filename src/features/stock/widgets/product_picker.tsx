@@ -1,66 +1,86 @@
-import AddRounded from "@mui/icons-material/AddRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, IconButton, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ApiError } from "../../../core/api/api_error";
 import { type Close, showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { navigatorOf } from "../../../core/router/router";
-import { EmptyState, ErrorState, LoadingState, showError } from "../../../core/widgets/async_view";
+import { EmptyState, ErrorState, showError } from "../../../core/widgets/async_view";
+import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { Reveal } from "../../../core/widgets/motion_parts";
+import { PickCreate, PickCreateRow } from "../../../core/widgets/pick_or_create";
+import { runPickCreate } from "../../../core/widgets/picker";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { useKeyboardInset } from "../../../core/widgets/sheets";
+import { SkeletonList } from "../../../core/widgets/skeletons";
 import { ProductsPaths } from "../../products/routes";
 import { ProductThumb } from "../../products/widgets/product_thumb";
 
-/** How the caller's products are searched, found by code and shown. */
-export interface ProductPickerOptions<P> {
-  /** The products for a search text (the empty text when the sheet opens). */
-  search: (text: string) => Promise<readonly P[]>;
-  /** The product of a scanned code; none when no product has it. */
-  lookup: (code: string) => Promise<P | null>;
-  name: (product: P) => string;
-  code: (product: P) => string | null;
-  /** The product's id when it has a picture; none shows a name avatar. */
-  imageId: (product: P) => number | null;
-  /** Offers "Add product" (opens the product form, then searches again). */
-  canCreate?: boolean;
+/** The wait after the last keystroke before the picker searches. */
+export const PRODUCT_SEARCH_WAIT_MS = 300;
+
+/** What a caller tells the product picker: how to search and scan, and how to show an item. */
+export interface ProductPickerOptions<T> {
+  /** The search run as the user types (it trims, if it wants to); the empty text when the sheet opens. */
+  readonly search: (text: string) => Promise<readonly T[]>;
+  /** The barcode (or code) lookup run after a scan; none when the code is unknown. */
+  readonly lookup: (code: string) => Promise<T | null>;
+  /** The row title, also the name behind the avatar or picture. */
+  readonly name: (item: T) => string;
+  /** The row subtitle. */
+  readonly code: (item: T) => string | null;
+  /** A product id shows that product's picture; none shows a name avatar. */
+  readonly imageId: (item: T) => number | null;
+  /** Offers "Add product": the product form opens on top, and the picker searches again after it. */
+  readonly canCreate?: boolean;
 }
 
-/** The search waits this long after the last key. */
-const SEARCH_WAIT_MS = 300;
+/** The "Add product" row: opens the product form and waits for it; its result is not used. */
+const addProduct = new PickCreate({
+  title: "Add product",
+  open: async (store) => {
+    await navigatorOf(store).pushForResult(ProductsPaths.create());
+    return undefined;
+  },
+});
 
-/** The product picker sheet: search, "Scan barcode", rows with picture or avatar; the picked product, or none. */
-export function showProductPicker<P>(options: ProductPickerOptions<P>): Promise<P | undefined> {
-  return showSheet<P>((close) => <ProductPickerSheet options={options} close={close} />, { fullHeight: true });
+/**
+ * The one product picker sheet of every form that adds products: search as you type (an older
+ * answer never replaces a newer one; a failed search keeps the last rows under its error panel),
+ * scan a barcode, or create the product on the spot. Answers the chosen item, or nothing when closed.
+ */
+export function showProductPicker<T>(options: ProductPickerOptions<T>): Promise<T | undefined> {
+  return showSheet<T>((close) => <ProductPickerSheet options={options} close={close} />, { fullHeight: true });
 }
 
-function ProductPickerSheet<P>({ options, close }: { options: ProductPickerOptions<P>; close: Close<P> }) {
+function ProductPickerSheet<T>({ options, close }: { options: ProductPickerOptions<T>; close: Close<T> }) {
   const t = useT();
   const store = useStore();
   const keyboard = useKeyboardInset();
+  const { search, lookup, name: titleOf, code: subtitleOf, imageId: imageIdOf, canCreate = false } = options;
   const [text, setText] = useState("");
-  const [items, setItems] = useState<readonly P[] | null>(null);
+  const textRef = useRef("");
+  const [items, setItems] = useState<readonly T[] | null>(null);
   const [error, setError] = useState<unknown>(null);
-  const [notFound, setNotFound] = useState(false);
-  const seq = useRef(0);
+  const generation = useRef(0);
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { search, lookup, name, code, imageId, canCreate = false } = options;
 
-  // Only the newest answer shows.
-  const run = useCallback(
-    async (value: string) => {
-      const mine = ++seq.current;
-      setError(null);
+  const load = useCallback(
+    async (query: string) => {
+      const mine = ++generation.current;
       try {
-        const answer = await search(value);
-        if (open.current && mine === seq.current) setItems(answer);
-      } catch (e) {
-        if (open.current && mine === seq.current) setError(e ?? new Error("failed"));
+        const answer = await search(query);
+        if (!open.current || mine !== generation.current) return;
+        setItems(answer);
+        setError(null);
+      } catch (failure) {
+        if (!open.current || mine !== generation.current) return;
+        setError(failure ?? new Error("failed"));
       }
     },
     [search],
@@ -68,56 +88,63 @@ function ProductPickerSheet<P>({ options, close }: { options: ProductPickerOptio
 
   useEffect(() => {
     open.current = true;
-    void run("");
+    void load("");
     return () => {
       open.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [run]);
+  }, [load]);
 
   const typed = (value: string) => {
     setText(value);
-    setNotFound(false);
+    textRef.current = value;
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void run(value), SEARCH_WAIT_MS);
+    timer.current = setTimeout(() => void load(value), PRODUCT_SEARCH_WAIT_MS);
   };
 
   const scan = async () => {
-    const scanned = await scanBarcode();
-    if (!scanned || !open.current) return;
+    const code = await scanBarcode();
+    if (!code || !open.current) return;
     try {
-      const found = await lookup(scanned);
+      const found = await lookup(code);
       if (!open.current) return;
-      if (found) close(found);
-      else setNotFound(true);
-    } catch (e) {
-      if (open.current) showError(t, e);
+      if (found === null) showError(t, new ApiError("No products found."));
+      else close(found);
+    } catch (failure) {
+      if (open.current) showError(t, failure);
     }
   };
 
   const create = async () => {
-    await navigatorOf(store).pushForResult(ProductsPaths.create());
-    if (open.current) void run(text);
+    await runPickCreate(addProduct, store);
+    if (open.current) void load(textRef.current);
   };
 
-  let body: ReactNode;
-  if (error) body = <ErrorState error={error} onRetry={() => void run(text)} />;
-  else if (items === null) body = <LoadingState />;
+  let body: React.ReactNode;
+  if (error !== null) body = <ErrorState error={error} onRetry={() => void load(textRef.current)} />;
+  else if (items === null) body = <SkeletonList count={7} />;
   else if (items.length === 0) body = <EmptyState message={t("No products found.")} icon={SearchOffRounded} />;
   else
     body = (
-      <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: "8px", px: 2, pb: 3 }}>
-        {items.map((product, index) => {
-          const picture = imageId(product);
+      <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: "10px", px: 2, pb: 3 }}>
+        {items.map((item, index) => {
+          const title = titleOf(item);
+          const imageId = imageIdOf(item);
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the answer's order
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items have no key of their own; a new search replaces the list
             <Box role="listitem" key={index}>
-              <Reveal index={index < 10 ? index : 0} distance={14}>
+              <Reveal index={index} distance={14}>
                 <EntityTile
-                  title={name(product)}
-                  subtitle={code(product)}
-                  leading={<ProductThumb productId={picture ?? 0} name={name(product)} hasImage={picture !== null} size={44} />}
-                  onTap={() => close(product)}
+                  title={title}
+                  subtitle={subtitleOf(item) || null}
+                  leading={
+                    imageId !== null ? (
+                      <ProductThumb productId={imageId} name={title} hasImage size={44} />
+                    ) : (
+                      <NameAvatar name={title} size={44} />
+                    )
+                  }
+                  onTap={() => close(item)}
                 />
               </Reveal>
             </Box>
@@ -127,27 +154,26 @@ function ProductPickerSheet<P>({ options, close }: { options: ProductPickerOptio
     );
 
   return (
-    <Box sx={{ height: "80dvh", maxHeight: "80vh", display: "flex", flexDirection: "column", mb: `${keyboard}px` }}>
-      <Box sx={{ px: 2, pt: 1, pb: 1.5, display: "flex", gap: 1, alignItems: "center" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppSearchField hint={t("Search products")} value={text} onChanged={typed} autofocus />
-        </Box>
-        <Button variant="outlined" startIcon={<QrCodeScannerRounded />} onClick={() => void scan()} sx={{ flexShrink: 0 }}>
-          {t("Scan barcode")}
-        </Button>
+    <Box
+      data-product-picker=""
+      sx={{ height: "80dvh", maxHeight: "80vh", display: "flex", flexDirection: "column", mb: `${keyboard}px` }}
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+        <AppSearchField
+          hint={t("Search products")}
+          value={text}
+          onChanged={typed}
+          autofocus
+          suffix={
+            <Tooltip title={t("Scan barcode")}>
+              <IconButton aria-label={t("Scan barcode")} onClick={() => void scan()}>
+                <QrCodeScannerRounded />
+              </IconButton>
+            </Tooltip>
+          }
+        />
       </Box>
-      {notFound ? (
-        <Typography role="alert" variant="bodyMedium" sx={{ px: 2, pb: 1, color: "text.secondary" }}>
-          {t("No products found.")}
-        </Typography>
-      ) : null}
-      {canCreate ? (
-        <Box sx={{ px: 2, pb: 1 }}>
-          <Button startIcon={<AddRounded />} onClick={() => void create()}>
-            {t("Add product")}
-          </Button>
-        </Box>
-      ) : null}
+      {canCreate ? <PickCreateRow pickCreate={addProduct} onTap={() => void create()} /> : null}
       <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>{body}</Box>
     </Box>
   );

@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../start";
+import { closePeriod, reopenPeriods, setControls } from "../test_controls";
+import { DemoAccounts } from "./customers";
+import { productTables } from "./products";
+import { setModule } from "./purchases";
+import { quickSaleTables } from "./quick_sale";
+import { invoiceTable } from "./sales";
+
+let server: RunningServer;
+let token = "";
+beforeAll(async () => {
+  server = await startServer();
+  const login = await fetch(`${server.apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+});
+afterAll(() => server.close());
+afterEach(() => {
+  reopenPeriods(server.ctx);
+  setControls(server.ctx, { licenceExpired: false });
+  setModule(server.ctx.db, "BATCHES", true);
+});
+
+async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const product = (tracking: string) => {
+  const found = productTables(server.ctx)
+    .products.all()
+    .find((p) => p.tracking === tracking && p.active);
+  if (!found) throw new Error(tracking);
+  return found;
+};
+
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+const supplier = () => DemoAccounts.golestan;
+
+function bill(items: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
+  return { invoice_type: "purchase", client_account_id: supplier(), date: day(0), currency_id: 1, items, ...extra };
+}
+
+describe("purchase bills", () => {
+  it("stocks goods by batch, posts the supplier and the paid amount, and answers the bill", async () => {
+    const batch = product("BATCH");
+    const onHand = server.ctx.stock.onHand(batch.id, { warehouse_id: 1 });
+    const inLot = server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" });
+    const before = server.ctx.ledger.balance(supplier(), 1);
+    const saved = await call("POST", "/invoices", {
+      body: bill(
+        [
+          {
+            product_id: batch.id,
+            warehouse_id: 1,
+            qty: 10,
+            bonus_qty: 2,
+            purchase_price: 12.5,
+            batch_no: "L-77",
+            exp_date: day(300),
+          },
+        ],
+        { paid_amount: 50, account_id: DemoAccounts.mainCash, discount_total: 5, supplier_invoice_no: " S-1 " },
+      ),
+    });
+    expect(saved.status).toBe(201);
+    const data = saved.body.data as Record<string, unknown>;
+    expect(data).toMatchObject({
+      net_total: 120,
+      paid_amount: 50,
+      remaining: 70,
+      payment_status: "partial",
+      supplier_invoice_no: "S-1",
+    });
+    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(inLot + 12);
+    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1 })).toBe(onHand + 12);
+    expect(server.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
+    const lots = await call("GET", `/stock/availability?product_id=${batch.id}&warehouse_id=1&for_purchase=true`);
+    expect(lots.body).toMatchObject({ last_cost: 12.5, total_available: onHand + 12 });
+    expect(lots.body.lots).toContainEqual(expect.objectContaining({ batch_no: "L-77", qty_remaining: 12, exp_date: day(300) }));
+  });
+
+  it("refuses bad fields by their request keys", async () => {
+    const kept = product("QUANTITY");
+    const answer = await call("POST", "/invoices", {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 1 }], {
+        client_account_id: null,
+        paid_amount: 5,
+        due_date: day(-3),
+      }),
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors as object)).toEqual([
+      "client_account_id",
+      "due_date",
+      "account_id",
+      "items.0.purchase_price",
+    ]);
+  });
+
+  it("asks about a closed period, then a far date, then the licence; the answers ride together", async () => {
+    const kept = product("QUANTITY");
+    const date = day(-120);
+    closePeriod(server.ctx, { to: day(-100) });
+    setControls(server.ctx, { licenceExpired: true });
+    const body = bill([{ product_id: kept.id, warehouse_id: 1, qty: 1, purchase_price: 0 }], { date });
+    expect((await call("POST", "/invoices", { body })).body.code).toBe("period_closed_confirm");
+    expect((await call("POST", "/invoices", { body, reason: "late paper" })).body.code).toBe("unusual_date");
+    expect((await call("POST", "/invoices?confirm_unusual=true&confirm_licence=true", { body })).body.code).toBe(
+      "period_closed_confirm",
+    );
+    const saved = await call("POST", "/invoices?confirm_unusual=true&confirm_licence=true", { body, reason: "late paper" });
+    expect(saved.status).toBe(201);
+  });
+
+  it("takes IMEIs into stock, refuses a count that does not match, and replaces them on an edit with a reason", async () => {
+    const phone = product("SERIAL");
+    const line = { product_id: phone.id, warehouse_id: 1, qty: 1, bonus_qty: 1, purchase_price: 140 };
+    const short = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["111111111111111"] }]) });
+    expect((short.body.errors as Record<string, string[]>)["items.0.serials"]).toEqual(["Enter one IMEI for every unit."]);
+    const saved = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["111111111111111", "222222222222222"] }]) });
+    const id = (saved.body.data as { id: number }).id;
+    const inStock = () =>
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .filter((s) => s.status === "IN_STOCK" && s.product_id === phone.id)
+        .map((s) => s.serial);
+    expect(inStock()).toEqual(expect.arrayContaining(["111111111111111", "222222222222222"]));
+    const edit = bill([{ ...line, bonus_qty: 0, serials: ["222222222222222"] }]);
+    const noReason = await call("PUT", `/invoices/${id}`, { body: edit });
+    expect(Object.keys(noReason.body.errors as object)).toEqual(["edit_reason"]);
+    const changed = await call("PUT", `/invoices/${id}`, { body: { ...edit, edit_reason: "one was returned" } });
+    expect(changed.status).toBe(200);
+    expect(inStock()).not.toContain("111111111111111");
+    expect(inStock()).toContain("222222222222222");
+    const pairs = await call("POST", `/mobile/imei/purchases/${id}/imei2`, {
+      body: [
+        { imei: "222222222222222", imei2: "333333333333333" },
+        { imei: "999999999999999", imei2: "1" },
+      ],
+    });
+    expect(pairs.body).toEqual({ saved: 1 });
+    expect(invoiceTable(server.ctx.db).get(id)?.edit_reason).toBe("one was returned");
+  });
+
+  it("checks IMEIs: listed twice, in stock, length and check digit", async () => {
+    const phone = product("SERIAL");
+    const inStock = quickSaleTables(server.ctx)
+      .serials.all()
+      .find((s) => s.status === "IN_STOCK")?.serial;
+    const answer = await call("POST", "/serials/check", {
+      body: { product_id: phone.id, serials: ["354123060000017", "354123060000017", inStock, "12345", "354123060000018"] },
+    });
+    expect((answer.body.results as { problem: string | null }[]).map((r) => r.problem)).toEqual([
+      null,
+      "TWICE",
+      "IN_STOCK",
+      "BAD_LENGTH",
+      "BAD_CHECK_DIGIT",
+    ]);
+  });
+
+  it("returns goods: too much refused by line, a refund needs an account, stock and IMEIs leave, the bill keeps its returns", async () => {
+    const kept = product("QUANTITY");
+    const phone = product("SERIAL");
+    const saved = await call("POST", "/invoices", {
+      body: bill([
+        { product_id: kept.id, warehouse_id: 1, qty: 4, purchase_price: 10 },
+        { product_id: phone.id, warehouse_id: 1, qty: 1, purchase_price: 100, serials: ["354123060000066"] },
+      ]),
+    });
+    const id = (saved.body.data as { id: number }).id;
+    const lines = (await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(lines.map((l) => [l.max_qty, l.serials, l.track_serial])).toEqual([
+      [4, [], false],
+      [1, ["354123060000066"], true],
+    ]);
+    const onHand = server.ctx.stock.onHand(kept.id, { warehouse_id: 1 });
+    const item = (n: number, extra: Record<string, unknown>) => ({ invoice_item_id: lines[n].invoice_item_id, ...extra });
+    const tooMuch = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [item(0, { qty: 5 })] },
+    });
+    expect(Object.keys(tooMuch.body.errors as object)).toEqual(["items.0.qty"]);
+    const noAccount = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [item(0, { qty: 1 })], refund_amount: 5 },
+    });
+    expect(Object.keys(noAccount.body.errors as object)).toEqual(["refund_account_id"]);
+    const made = await call("POST", "/purchase-returns", {
+      body: {
+        invoice_id: id,
+        date: day(0),
+        items: [item(0, { qty: 2, bonus_qty: 0 }), item(1, { qty: 1, serials: ["354123060000066"] })],
+        charges: [{ title: "Fee", amount: 5, sign: "MINUS" }],
+        refund_amount: 50,
+        refund_account_id: DemoAccounts.mainCash,
+      },
+    });
+    expect(made.status).toBe(201);
+    expect(made.body.data).toMatchObject({ total: 115, refund_amount: 50, invoice_id: id });
+    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand - 2);
+    expect(
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .some((s) => s.serial === "354123060000066"),
+    ).toBe(false);
+    expect((await call("DELETE", `/invoices/${id}`)).body.code).toBe("has_returns");
+    const returnId = (made.body.data as { id: number }).id;
+    closePeriod(server.ctx, { to: day(0) });
+    expect((await call("DELETE", `/purchase-returns/${returnId}`)).body.code).toBe("period_closed_confirm");
+    expect((await call("DELETE", `/purchase-returns/${returnId}`, { reason: "wrong" })).status).toBe(200);
+    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand);
+    expect(invoiceTable(server.ctx.db).get(id)?.has_returns).toBe(false);
+    reopenPeriods(server.ctx);
+    expect((await call("DELETE", `/invoices/${id}`)).status).toBe(200);
+    expect(
+      quickSaleTables(server.ctx)
+        .serials.all()
+        .some((s) => s.serial === "354123060000066"),
+    ).toBe(false);
+  });
+
+  it("finds bills by a number typed in Persian digits and by status", async () => {
+    const found = await call("GET", "/invoices?invoice_type=purchase&columnSearch[invoice_number]=۰۲۰۱");
+    expect((found.body.data as { invoice_number: string }[]).map((r) => r.invoice_number)).toEqual(["PUR/0201"]);
+    const list = await call("GET", "/purchase-returns?columnSearch[invoice.clientAccount.name]=shirin");
+    expect((list.body.data as unknown[]).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,912 @@
+/**
+ * Purchase bills: invoices of type "purchase" under /invoices. A bill checks its fields, asks its
+ * questions (a closed period, a date far from today, a licence that ran out), works out its
+ * totals and taxes, brings its goods in through the stock store (by batch, and with the phones'
+ * IMEIs) and posts to the supplier's account; the amount paid at once is a payment of the bill.
+ * The list, the bill, delete and void are the invoice family's (sales.ts).
+ */
+import type { Context, Next } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
+import type { Db } from "../seed";
+import type { MoveLine } from "../stock";
+import { currencyTable } from "./currencies";
+import { accountTable } from "./customers";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
+import {
+  type InvoiceLine,
+  type InvoiceRow,
+  invoiceAnswer,
+  invoicePaymentTable,
+  invoiceTable,
+  PURCHASES_ACCOUNT,
+  postInvoice,
+  postPayment,
+} from "./sales";
+import { branchModules } from "./settings";
+import { warehouseTable } from "./stock";
+import { rateOn } from "./tax";
+
+type ApiContext = Context<ApiEnv>;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** A bill dated more than this many days from today is questioned. */
+export const UNUSUAL_DAYS = 60;
+
+/** A purchase line as it is kept: the invoice line with what only bills carry. */
+export interface PurchaseLineRow extends InvoiceLine {
+  unit_id: number | null;
+  tax_id: number | null;
+  tax: number;
+  batch_no: string | null;
+  /** The stock lot the goods went into (the batch number while batches are kept). */
+  lot: string | null;
+  /** The line's number on the bill, for returns. */
+  id: number;
+  pro_date: string | null;
+  exp_date: string | null;
+  serials: string[];
+  track_serial: boolean;
+  notes?: string | null;
+}
+
+/** What a bill keeps beyond a sale invoice. */
+interface BillExtras {
+  supplier_invoice_no: string | null;
+  shipping_account_id: number | null;
+  shipping_account: { id: number; name: string } | null;
+  edit_reason: string | null;
+  /** The payment made with the bill (its "paid now"); later payments are the payments feature's. */
+  bill_payment_id: number | null;
+  exchange_rate: number | null;
+}
+
+type BillRow = InvoiceRow & BillExtras;
+
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
+const textOf = (v: unknown): string => (v === null || v === undefined ? "" : String(v).trim());
+const dateOrNull = (v: unknown): string | null => (typeof v === "string" && DATE.test(v.slice(0, 10)) ? v.slice(0, 10) : null);
+
+function daysBetween(a: string, b: string): number {
+  return Math.round((Date.parse(`${a}T00:00:00Z`) - Date.parse(`${b}T00:00:00Z`)) / 86_400_000);
+}
+
+/** Whether a module is on for a branch. */
+export function moduleOn(db: Db, branchId: number, key: string): boolean {
+  return branchModules(db)
+    .all()
+    .some((m) => m.branch_id === branchId && m.key === key && m.enabled);
+}
+
+/** Switches a module of a branch on or off (a test control). */
+export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): void {
+  for (const m of branchModules(db).all()) if (m.key === key && m.branch_id === branchId) m.enabled = enabled;
+}
+
+/** The next purchase number: "PUR-00012". */
+function nextBillNumber(ctx: ServerContext): string {
+  const taken = invoiceTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
+    .map((r) => Number(r.invoice_number.slice(4)) || 0);
+  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+}
+
+interface CheckedBill {
+  row: Omit<BillRow, "id" | "invoice_number" | "created_by" | "bill_payment_id">;
+  date: string;
+  paid: number;
+  payAccount: number | null;
+  moves: MoveLine[];
+  /** IMEIs by product, with the warehouse they go to. */
+  serials: { product_id: number; warehouse_id: number; serial: string }[];
+  batches: { product_id: number; warehouse_id: number; batch_no: string; exp_date: string | null }[];
+}
+
+/**
+ * Reads and checks a bill's body. Answers the field problems (keys as the request names them) or
+ * the bill to keep, with its stock movements. `self` is the bill being edited.
+ */
+function checkBill(
+  ctx: ServerContext,
+  body: Record<string, unknown>,
+  branchId: number,
+  self: BillRow | null,
+): { problems: Record<string, string[]> } | { bill: CheckedBill } {
+  const problems: Record<string, string[]> = {};
+  const accounts = accountTable(ctx.db);
+  const products = productTables(ctx);
+  const warehouses = warehouseTable(ctx.db);
+  const supplierId = body.client_account_id;
+  if (!isId(supplierId) || !accounts.get(supplierId)) problems.client_account_id = ["Choose the supplier."];
+  const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
+  if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
+  const currencyId = isId(body.currency_id) ? body.currency_id : (ctx.db.company.base_currency_id ?? 1);
+  if (!currencyTable(ctx.db).get(currencyId)) problems.currency_id = ["Choose the currency."];
+  const dueDate = body.due_date === undefined || body.due_date === null ? null : dateOrNull(body.due_date);
+  if (body.due_date !== undefined && body.due_date !== null && dueDate === null) problems.due_date = ["Dates are YYYY-MM-DD."];
+  else if (dueDate !== null && date !== null && dueDate < date) {
+    problems.due_date = ["The due date cannot be before the invoice date."];
+  }
+  const paid = isNumber(body.paid_amount) ? body.paid_amount : 0;
+  if (paid < 0) problems.paid_amount = ["The amount cannot be below 0."];
+  const payAccount = isId(body.account_id) ? body.account_id : null;
+  if (paid > 0 && (payAccount === null || !accounts.get(payAccount))) {
+    problems.account_id = ["Choose the cash box or bank account the money goes out of."];
+  }
+  const discount = isNumber(body.discount_total) ? body.discount_total : 0;
+  if (discount < 0) problems.discount_total = ["The discount cannot be below 0."];
+  const shipping = isNumber(body.shipping_cost) ? body.shipping_cost : 0;
+  const shippingAccountId = shipping > 0 && isId(body.shipping_account_id) ? body.shipping_account_id : null;
+  const shippingAccount = shippingAccountId === null ? undefined : accounts.get(shippingAccountId);
+
+  const batchesOn = moduleOn(ctx.db, branchId, "BATCHES");
+  const serialsOn = moduleOn(ctx.db, branchId, "SERIALS");
+  const taxOn = moduleOn(ctx.db, branchId, "TAX");
+  const items = Array.isArray(body.items) ? body.items : [];
+  if (items.length === 0) problems.items = ["Add at least one item."];
+  const lines: PurchaseLineRow[] = [];
+  const moves: MoveLine[] = [];
+  const serials: CheckedBill["serials"] = [];
+  const batches: CheckedBill["batches"] = [];
+  const ownSerials = new Set((self?.items ?? []).flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+  const seenSerials = new Set<string>();
+  items.forEach((item, i) => {
+    const m = (item && typeof item === "object" && !Array.isArray(item) ? item : {}) as Record<string, unknown>;
+    const key = (field: string) => `items.${i}.${field}`;
+    const product = isId(m.product_id) ? products.products.get(m.product_id) : undefined;
+    if (!product) {
+      problems[key("product_id")] = ["Choose the item."];
+      return;
+    }
+    const qty = isNumber(m.qty) ? m.qty : Number.NaN;
+    if (!(qty > 0)) problems[key("qty")] = ["Enter the quantity of every item."];
+    const bonus = isNumber(m.bonus_qty) && m.bonus_qty > 0 ? m.bonus_qty : 0;
+    const price = isNumber(m.purchase_price) ? m.purchase_price : Number.NaN;
+    if (!(price >= 0)) problems[key("purchase_price")] = ["Enter the cost of every item."];
+    const kept = product.tracking !== "NONE";
+    const warehouseId = kept && isId(m.warehouse_id) ? m.warehouse_id : null;
+    if (kept && (warehouseId === null || !warehouses.get(warehouseId))) {
+      problems[key("warehouse_id")] = ["Choose the warehouse the goods go to."];
+    }
+    const unitId = isId(m.unit_id) ? m.unit_id : product.default_unit_id;
+    const unit = unitId === null ? undefined : products.units.get(unitId);
+    const multiplier =
+      unitId === null || unitId === product.default_unit_id
+        ? 1
+        : (products.productUnits.all().find((u) => u.product_id === product.id && u.unit_id === unitId)?.multiplier ?? 1);
+    const lineTotal = money((Number.isFinite(qty) ? qty : 0) * (Number.isFinite(price) ? price : 0));
+    let taxId: number | null = null;
+    let tax = 0;
+    if (isId(m.tax_id) && taxOn && date !== null) {
+      const rate = rateOn(ctx.db, m.tax_id, date);
+      if (rate === null) problems[key("tax_id")] = ["This tax cannot be used on this date."];
+      else {
+        taxId = m.tax_id;
+        tax = money((lineTotal * rate) / 100);
+      }
+    } else if (isNumber(m.tax) && m.tax !== 0) tax = m.tax;
+    const serialTracked = product.tracking === "SERIAL" && serialsOn;
+    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)).filter((s) => s !== "") : [];
+    if (serialTracked && Number.isFinite(qty)) {
+      if (lineSerials.length !== Math.round(qty + bonus)) problems[key("serials")] = ["Enter one IMEI for every unit."];
+      for (const s of lineSerials) {
+        const inStock = quickSaleTables(ctx)
+          .serials.all()
+          .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
+        if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
+        else if (inStock) problems[key("serials")] = [`${s}: this number is already in stock.`];
+        seenSerials.add(s);
+      }
+    }
+    const batched = kept && product.tracking !== "SERIAL" && batchesOn;
+    const batchNo = textOf(m.batch_no) || null;
+    const proDate = dateOrNull(m.pro_date);
+    const expDate = dateOrNull(m.exp_date);
+    if (batched && proDate !== null && expDate !== null && expDate < proDate) {
+      problems[key("exp_date")] = ["The expiry date cannot be before the production date."];
+    }
+    lines.push({
+      product_id: product.id,
+      product_name: product.product_name,
+      unit_id: unitId,
+      unit_name: unit?.unit_name ?? null,
+      qty: Number.isFinite(qty) ? qty : 0,
+      bonus_qty: bonus,
+      purchase_price: Number.isFinite(price) ? price : 0,
+      unit_price: Number.isFinite(price) ? price : 0,
+      line_total: lineTotal,
+      warehouse_id: warehouseId as number,
+      tax_id: taxId,
+      tax,
+      batch_no: batchNo,
+      lot: batched ? batchNo : null,
+      id: typeof m.id === "number" && Number.isInteger(m.id) && m.id > 0 ? m.id : 0,
+      pro_date: proDate,
+      exp_date: expDate,
+      serials: lineSerials,
+      track_serial: product.tracking === "SERIAL",
+      notes: typeof m.notes === "string" ? m.notes : null,
+    });
+    if (kept && warehouseId !== null) {
+      const units = (qty + bonus) * multiplier;
+      moves.push({
+        product_id: product.id,
+        warehouse_id: warehouseId,
+        quantity: Number.isFinite(units) ? units : 0,
+        lot: batched ? batchNo : null,
+        unit_cost: multiplier === 0 ? price : price / multiplier,
+      });
+      for (const serial of lineSerials) serials.push({ product_id: product.id, warehouse_id: warehouseId, serial });
+      if (batched && batchNo !== null)
+        batches.push({ product_id: product.id, warehouse_id: warehouseId, batch_no: batchNo, exp_date: expDate });
+    }
+  });
+  if (Object.keys(problems).length > 0) return { problems };
+  // Every line keeps a number of its own on the bill (a saved line brings its own back).
+  let nextLine = Math.max(
+    0,
+    ...lines.map((l) => l.id),
+    ...(self?.items ?? []).map((l) => Number((l as PurchaseLineRow).id) || 0),
+  );
+  for (const l of lines) if (l.id === 0) l.id = ++nextLine;
+  const taxTotal = money(lines.reduce((sum, l) => sum + l.tax, 0));
+  const base = ctx.db.company.base_currency_id ?? 1;
+  const rate =
+    currencyId === base
+      ? 1
+      : ((currencyTable(ctx.db).get(currencyId) as { exchange_rate_dollar?: number } | undefined)?.exchange_rate_dollar ?? null);
+  return {
+    bill: {
+      row: {
+        invoice_type: "purchase",
+        date: date as string,
+        due_date: dueDate,
+        client_account_id: supplierId as number,
+        currency_id: currencyId,
+        exchange_rate: isNumber(body.exchange_rate) && body.exchange_rate > 0 ? body.exchange_rate : rate,
+        account_id: paid > 0 ? payAccount : null,
+        approval_status: self?.approval_status ?? "approved",
+        voided: false,
+        void_reason: null,
+        has_returns: self?.has_returns ?? false,
+        has_deliveries: false,
+        items: lines,
+        charges: Array.isArray(body.charges) ? (body.charges as InvoiceRow["charges"]) : [],
+        shipping_cost: Math.max(shipping, 0),
+        shipping_account_id: shippingAccount ? shippingAccount.id : null,
+        shipping_account: shippingAccount ? { id: shippingAccount.id, name: shippingAccount.name } : null,
+        discount_total: Math.max(discount, 0),
+        tax_total: taxTotal,
+        notes: textOf(body.notes) || null,
+        supplier_invoice_no: textOf(body.supplier_invoice_no) || null,
+        edit_reason: textOf(body.edit_reason) || null,
+        branch_id: branchId,
+      },
+      date: date as string,
+      paid,
+      payAccount,
+      moves,
+      serials,
+      batches,
+    },
+  };
+}
+
+/** Books a checked bill: the ledger, the stock by lot, the IMEIs, the batches and the payment made with it. */
+function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill, previous: BillRow | null): void {
+  postInvoice(ctx, row);
+  // The invoice family moves by line; a bill moves by lot and in the product's base unit.
+  ctx.stock.move({ type: "purchase", id: row.id, number: row.invoice_number, date: row.date }, bill.moves);
+  const till = quickSaleTables(ctx);
+  if (previous) {
+    const before = new Set(previous.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+    for (const s of till.serials.all().filter((r) => before.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
+  }
+  for (const s of bill.serials) till.serials.insert({ ...s, status: "IN_STOCK" });
+  const lotInfo = productTables(ctx).lotInfo;
+  for (const b of bill.batches) {
+    const known = till.batches
+      .all()
+      .find((r) => r.product_id === b.product_id && r.warehouse_id === b.warehouse_id && r.batch_no === b.batch_no);
+    if (known) {
+      if (b.exp_date !== null) till.batches.update(known.id, { expiry_date: b.exp_date });
+    } else {
+      till.batches.insert({
+        product_id: b.product_id,
+        warehouse_id: b.warehouse_id,
+        batch_no: b.batch_no,
+        expiry_date: b.exp_date,
+      });
+    }
+    const info = lotInfo
+      .all()
+      .find((r) => r.product_id === b.product_id && r.warehouse_id === b.warehouse_id && r.lot === b.batch_no);
+    if (info) lotInfo.update(info.id, { exp_date: b.exp_date ?? info.exp_date });
+    else lotInfo.insert({ product_id: b.product_id, warehouse_id: b.warehouse_id, lot: b.batch_no, exp_date: b.exp_date });
+  }
+  const payments = invoicePaymentTable(ctx.db);
+  const code = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
+  const earlier = row.bill_payment_id === null ? undefined : payments.get(row.bill_payment_id);
+  if (bill.paid > 0 && bill.payAccount !== null) {
+    const values = {
+      invoice_id: row.id,
+      payment_date: row.date,
+      amount: money(bill.paid),
+      currency_code: code,
+      applied_credit: false,
+      account_id: bill.payAccount,
+    };
+    const payment = earlier ? (payments.update(earlier.id, values) ?? earlier) : payments.insert(values);
+    row.bill_payment_id = payment.id;
+    postPayment(ctx, row, payment);
+  } else if (earlier) {
+    ctx.ledger.unpost({ type: "invoice_payment", id: earlier.id });
+    payments.remove(earlier.id);
+    row.bill_payment_id = null;
+  }
+}
+
+/** The questions of a new bill, in order: a closed period, a date far from today, a licence that ran out. */
+function questions(c: ApiContext, ctx: ServerContext, date: string): Response | null {
+  const closed = guardPeriod(c, ctx, date);
+  if (closed) return closed;
+  const q = queryOf(c);
+  if (Math.abs(daysBetween(date, today())) > UNUSUAL_DAYS && q.confirm_unusual !== "true") {
+    return c.json(errorBody("This date is far from today. Check it before you save.", { code: "unusual_date" }), 422);
+  }
+  if (ctx.controls.licenceExpired && q.confirm_licence !== "true") {
+    return c.json(errorBody("The licence has run out. Renew it to keep saving.", { code: "licence_expired" }), 422);
+  }
+  return null;
+}
+
+/** The demo company keeps its milk powder by batch, beside the catalogue's quantity, serial and service goods. */
+const BATCH_PRODUCT = "شیر خشک";
+
+function seedBatchProduct(ctx: ServerContext): void {
+  const t = productTables(ctx);
+  if (t.products.all().some((p) => p.tracking === "BATCH")) return;
+  const milk = t.products.all().find((p) => p.product_name === BATCH_PRODUCT);
+  if (milk) t.products.update(milk.id, { tracking: "BATCH" });
+}
+
+/** POST /invoices and PUT /invoices/{id} of purchase bills; other invoices go on to their own handlers. */
+export const purchasesModule: ServerModule = (api, ctx) => {
+  const invoices = invoiceTable(ctx.db);
+  seedBatchProduct(ctx);
+  purchaseReturns(api, ctx);
+
+  api.post("/invoices", async (c, next: Next) => {
+    const body = await readJson(c);
+    if (body.invoice_type !== "purchase") return next();
+    const refused = needRight(c, "purchases.add");
+    if (refused) return refused;
+    const user = c.get("user");
+    const checked = checkBill(ctx, body, user.active_branch_id ?? 1, null);
+    if ("problems" in checked) {
+      return c.json(invalid(checked.problems, Object.values(checked.problems)[0][0]), 422);
+    }
+    const asked = questions(c, ctx, checked.bill.date);
+    if (asked) return asked;
+    const row = invoices.insert({
+      ...checked.bill.row,
+      invoice_number: nextBillNumber(ctx),
+      created_by: user.id,
+      bill_payment_id: null,
+    }) as BillRow;
+    bookBill(ctx, row, checked.bill, null);
+    return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) }, 201);
+  });
+
+  api.put("/invoices/:id{[0-9]+}", async (c, next: Next) => {
+    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    if (row?.invoice_type !== "purchase") return next();
+    const refused = needRight(c, "purchases.edit");
+    if (refused) return refused;
+    if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
+    const body = await readJson(c);
+    const checked = checkBill(ctx, body, row.branch_id, row);
+    const problems = "problems" in checked ? checked.problems : {};
+    if (textOf(body.edit_reason).length < 3) problems.edit_reason = ["Say why the bill is changed."];
+    if (Object.keys(problems).length > 0 || "problems" in checked) {
+      return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
+    }
+    const closed = guardPeriod(c, ctx, [row.date, checked.bill.date]);
+    if (closed) return closed;
+    const previous = { ...row, items: [...row.items] };
+    invoices.update(row.id, { ...checked.bill.row, approval_status: row.approval_status });
+    bookBill(ctx, row, checked.bill, previous);
+    return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) });
+  });
+
+  /** POST /serials/check: each number with its problem (none when it may be bought). */
+  api.post("/serials/check", async (c) => {
+    const body = await readJson(c);
+    const list = Array.isArray(body.serials) ? body.serials.map((s) => textOf(s)) : [];
+    const till = quickSaleTables(ctx);
+    const seen = new Set<string>();
+    const results = list.map((serial) => {
+      let problem: string | null = null;
+      if (seen.has(serial)) problem = "TWICE";
+      else if (till.serials.all().some((r) => r.serial === serial && r.status === "IN_STOCK")) problem = "IN_STOCK";
+      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
+      else if (/^\d{15}$/.test(serial) && !luhn(serial)) problem = "BAD_CHECK_DIGIT";
+      seen.add(serial);
+      return { serial, problem, message: null };
+    });
+    return c.json({ results });
+  });
+
+  /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
+  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
+    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const body: unknown = await c.req.json().catch(() => null);
+    const pairs = Array.isArray(body) ? body : [];
+    const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+    const table = ctx.db.table<{ id: number; imei: string; imei2: string; invoice_id: number }>("imei2");
+    let saved = 0;
+    for (const p of pairs) {
+      const imei = textOf((p as Record<string, unknown>)?.imei);
+      const imei2 = textOf((p as Record<string, unknown>)?.imei2);
+      if (!own.has(imei) || imei2 === "") continue;
+      const known = table.all().find((r) => r.imei === imei);
+      if (known) table.update(known.id, { imei2 });
+      else table.insert({ imei, imei2, invoice_id: row.id });
+      saved++;
+    }
+    return c.json({ saved });
+  });
+};
+
+/** The Luhn check digit of a 15-digit IMEI. */
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */
+export interface PurchaseReturnRow extends Row {
+  return_number: string;
+  invoice_id: number;
+  return_date: string;
+  notes: string | null;
+  refund_account_id: number | null;
+  refund_amount: number;
+  items: {
+    invoice_item_id: number;
+    product_id: number;
+    product_name: string;
+    unit_name: string | null;
+    qty: number;
+    bonus_qty: number;
+    unit_price: number;
+    amount: number;
+    warehouse_id: number | null;
+    lot: string | null;
+    serials: string[];
+  }[];
+  charges: { title: string; amount: number; sign: "PLUS" | "MINUS" }[];
+  created_by: number;
+}
+
+export function purchaseReturnTable(db: Db): Collection<PurchaseReturnRow> {
+  return db.table<PurchaseReturnRow>("purchase_returns");
+}
+
+/** The value credited to the supplier: the lines, less the kept (MINUS) charges, plus the added ones. */
+function purchaseReturnTotal(row: PurchaseReturnRow): number {
+  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
+  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
+}
+
+/** The return as its list and page read it. */
+export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow): Record<string, unknown> {
+  const bill = invoiceTable(ctx.db).get(row.invoice_id);
+  const accounts = accountTable(ctx.db);
+  const supplier = bill ? accounts.get(bill.client_account_id) : undefined;
+  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
+  return {
+    ...row,
+    invoice_number: bill?.invoice_number ?? null,
+    supplier_account_id: bill?.client_account_id ?? null,
+    supplier_account_name: supplier?.name ?? null,
+    currency_code: bill ? (currencyTable(ctx.db).get(bill.currency_id)?.currency_code ?? null) : null,
+    total: purchaseReturnTotal(row),
+    refund_account_name: refund?.name ?? null,
+  };
+}
+
+/** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */
+export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: number): Record<string, unknown>[] {
+  const earlier = purchaseReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === bill.id && r.id !== except);
+  const inStock = new Set(
+    quickSaleTables(ctx)
+      .serials.all()
+      .filter((s) => s.status === "IN_STOCK")
+      .map((s) => s.serial),
+  );
+  return bill.items.map((item, index) => {
+    const l = item as PurchaseLineRow;
+    const itemId = l.id || index + 1;
+    const back = earlier.flatMap((r) => r.items.filter((i) => i.invoice_item_id === itemId));
+    const returned = money(back.reduce((sum, i) => sum + i.qty, 0));
+    const bonusBack = money(back.reduce((sum, i) => sum + i.bonus_qty, 0));
+    const tracked = l.track_serial === true;
+    return {
+      invoice_item_id: itemId,
+      product_id: l.product_id,
+      product_name: l.product_name,
+      qty: l.qty,
+      unit_name: l.unit_name,
+      purchase_price: l.purchase_price ?? l.unit_price,
+      max_qty: money(Math.max(0, l.qty - returned)),
+      max_bonus: money(Math.max(0, (l.bonus_qty ?? 0) - bonusBack)),
+      returned_qty: returned,
+      serials: tracked ? (l.serials ?? []).filter((s) => inStock.has(s)) : [],
+      track_serial: tracked,
+    };
+  });
+}
+
+function nextReturnNumber(ctx: ServerContext): string {
+  const taken = purchaseReturnTable(ctx.db)
+    .all()
+    .map((r) => Number(r.return_number.replace(/^PR-/, "")) || 0);
+  return `PR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+}
+
+/** Books a return: goods and IMEIs out of the stock, the supplier credited, the refund into its account. */
+function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: InvoiceRow): void {
+  const doc = {
+    type: "purchase_return",
+    id: row.id,
+    number: row.return_number,
+    date: row.return_date,
+    branch_id: bill.branch_id,
+  };
+  const total = purchaseReturnTotal(row);
+  const lines = [
+    { account_id: bill.client_account_id, currency_id: bill.currency_id, debit: total },
+    { account_id: PURCHASES_ACCOUNT, currency_id: bill.currency_id, credit: total },
+  ];
+  if (row.refund_amount > 0 && row.refund_account_id !== null) {
+    lines.push(
+      { account_id: row.refund_account_id, currency_id: bill.currency_id, debit: row.refund_amount },
+      { account_id: bill.client_account_id, currency_id: bill.currency_id, credit: row.refund_amount },
+    );
+  }
+  ctx.ledger.post({ ...doc, narration: "Purchase return" }, lines);
+  ctx.stock.move(
+    doc,
+    row.items
+      .filter((i) => i.warehouse_id !== null)
+      .map((i) => ({
+        product_id: i.product_id,
+        warehouse_id: i.warehouse_id as number,
+        quantity: -(i.qty + i.bonus_qty),
+        lot: i.lot,
+      })),
+  );
+  const till = quickSaleTables(ctx);
+  const out = new Set(row.items.flatMap((i) => i.serials));
+  for (const s of till.serials.all().filter((r) => out.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
+  invoiceTable(ctx.db).update(bill.id, { has_returns: true });
+}
+
+/** Takes a return back: the stock, the books and the IMEIs as they were; the bill keeps `has_returns` while others remain. */
+function unbookReturn(ctx: ServerContext, row: PurchaseReturnRow): void {
+  const doc = { type: "purchase_return", id: row.id };
+  ctx.stock.unmove(doc);
+  ctx.ledger.unpost(doc);
+  const till = quickSaleTables(ctx);
+  for (const i of row.items) {
+    for (const serial of i.serials)
+      till.serials.insert({ serial, product_id: i.product_id, status: "IN_STOCK", warehouse_id: i.warehouse_id });
+  }
+}
+
+const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+/** Persian and Arabic-Indic digits as Latin ones, for number searches. */
+export const foldDigits = (text: string) =>
+  text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
+
+/** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */
+function seedBillStates(ctx: ServerContext): void {
+  const invoices = invoiceTable(ctx.db);
+  if (invoices.all().some((r) => r.invoice_number === "PUR/0201")) return;
+  const syrup = productTables(ctx)
+    .products.all()
+    .find((p) => p.tracking === "BATCH");
+  if (!syrup) return;
+  const date = (() => {
+    const d = new Date();
+    d.setMonth(d.getMonth() - 2, 10);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  })();
+  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN")?.id ?? 1;
+  const bill = (number: string, qty: number, extra: Partial<BillRow>) =>
+    invoices.insert({
+      invoice_number: number,
+      invoice_type: "purchase",
+      date,
+      due_date: null,
+      client_account_id: 6,
+      currency_id: 1,
+      account_id: null,
+      created_by: admin,
+      approval_status: "approved",
+      voided: false,
+      void_reason: null,
+      has_returns: false,
+      has_deliveries: false,
+      items: [
+        {
+          id: 1,
+          product_id: syrup.id,
+          product_name: syrup.product_name,
+          unit_id: syrup.default_unit_id,
+          unit_name: "دانه",
+          qty,
+          bonus_qty: 0,
+          purchase_price: 120,
+          unit_price: 120,
+          line_total: money(qty * 120),
+          warehouse_id: 1,
+          tax_id: null,
+          tax: 0,
+          batch_no: "SY-0",
+          lot: "SY-0",
+          pro_date: null,
+          exp_date: null,
+          serials: [],
+          track_serial: false,
+        } as PurchaseLineRow,
+      ],
+      charges: [],
+      shipping_cost: 0,
+      discount_total: 0,
+      tax_total: 0,
+      notes: null,
+      branch_id: 1,
+      supplier_invoice_no: null,
+      shipping_account_id: null,
+      shipping_account: null,
+      edit_reason: null,
+      bill_payment_id: null,
+      exchange_rate: 1,
+      ...extra,
+    }) as BillRow;
+  bill("PUR/0201", 5, { approval_status: "pending" });
+  bill("PUR/0202", 4, { approval_status: "rejected", rejection_reason: "قیمت‌ها با قرارداد نمی‌خواند" } as Partial<BillRow>);
+  bill("PUR/0203", 3, { voided: true, void_reason: "ثبت دوباره" });
+  // A bill whose goods all went back: the bill and its return cancel out in the books and the stock.
+  const returned = bill("PUR/0204", 2, {});
+  postInvoice(ctx, returned);
+  ctx.stock.move({ type: "purchase", id: returned.id, number: returned.invoice_number, date }, [
+    { product_id: syrup.id, warehouse_id: 1, quantity: 2, lot: "SY-0", unit_cost: 120 },
+  ]);
+  const back = purchaseReturnTable(ctx.db).insert({
+    return_number: "PR-00001",
+    invoice_id: returned.id,
+    return_date: date,
+    notes: "تاریخ انقضای نزدیک",
+    refund_account_id: null,
+    refund_amount: 0,
+    items: [
+      {
+        invoice_item_id: 1,
+        product_id: syrup.id,
+        product_name: syrup.product_name,
+        unit_name: "دانه",
+        qty: 2,
+        bonus_qty: 0,
+        unit_price: 120,
+        amount: 240,
+        warehouse_id: 1,
+        lot: "SY-0",
+        serials: [],
+      },
+    ],
+    charges: [],
+    created_by: admin,
+  });
+  bookReturn(ctx, back, returned);
+}
+
+/** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
+function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+  const returns = purchaseReturnTable(ctx.db);
+  const invoices = invoiceTable(ctx.db);
+  let seeded = false;
+  // The sales module seeds the invoice table after this module is registered: the demo bills join on the first request.
+  api.use("*", async (_c, next) => {
+    if (!seeded) {
+      seeded = true;
+      // Only beside the demo company's own bills: a test that started from an empty company keeps it empty.
+      const demo = invoices.all().some((r) => r.invoice_number === "PUR/0001");
+      if (demo && ctx.ledger.entries().length > 0) seedBillStates(ctx);
+    }
+    await next();
+  });
+  const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+
+  api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
+    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    if (row?.invoice_type !== "purchase") return next();
+    const refused = needRight(c, "purchases.delete");
+    if (refused) return refused;
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
+    }
+    const closed = guardPeriod(c, ctx, row.date);
+    if (closed) return closed;
+    const doc = { type: "purchase", id: row.id };
+    ctx.stock.unmove(doc);
+    ctx.ledger.unpost(doc);
+    const payments = invoicePaymentTable(ctx.db);
+    for (const p of payments.all().filter((p) => p.invoice_id === row.id)) {
+      ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
+      payments.remove(p.id);
+    }
+    const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+    const till = quickSaleTables(ctx);
+    for (const s of till.serials.all().filter((r) => own.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
+    invoices.remove(row.id);
+    return c.json(envelope(null, "Deleted"));
+  });
+
+  api.get("/purchase-returns", (c) => {
+    const refused = needRight(c, "purchase_returns.view");
+    if (refused) return refused;
+    const q = queryOf(c);
+    // Only these search keys are read, each against its own field; values are only compared.
+    const number = foldDigits(q["columnSearch[return_number]"] ?? "").toLowerCase();
+    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
+    const rows = returns
+      .all()
+      .map((r) => purchaseReturnAnswer(ctx, r))
+      .filter(
+        (a) =>
+          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
+          (name === "" ||
+            String(a.supplier_account_name ?? "")
+              .toLowerCase()
+              .includes(name)),
+      )
+      .sort((a, b) =>
+        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
+      );
+    return c.json(paginate(rows, q));
+  });
+
+  api.get("/purchase-returns/returnable", (c) => {
+    const refused = needRight(c, "purchase_returns.add");
+    if (refused) return refused;
+    const bill = invoices.get(Number(queryOf(c).invoice_id));
+    if (bill?.invoice_type !== "purchase") return notFound(c);
+    return c.json(returnableOf(ctx, bill));
+  });
+
+  api.get("/purchase-returns/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "purchase_returns.view");
+    if (refused) return refused;
+    const row = returns.get(Number(c.req.param("id")));
+    return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
+  });
+
+  api.post("/purchase-returns", async (c) => {
+    const refused = needRight(c, "purchase_returns.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
+    if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
+    if (bill.voided || (bill.approval_status ?? "approved") !== "approved") {
+      return c.json(errorBody("Goods of this bill cannot be returned.", { code: "not_returnable" }), 422);
+    }
+    const problems: Record<string, string[]> = {};
+    const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
+    if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
+    else if (date > today()) problems.date = ["The date cannot be after today."];
+    const open = returnableOf(ctx, bill);
+    const items: PurchaseReturnRow["items"] = [];
+    (Array.isArray(body.items) ? body.items : []).forEach((item, i) => {
+      const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
+      const line = open.find((l) => l.invoice_item_id === m.invoice_item_id);
+      const source = bill.items.find((l, index) => ((l as PurchaseLineRow).id || index + 1) === m.invoice_item_id) as
+        | PurchaseLineRow
+        | undefined;
+      if (!line || !source) {
+        problems[`items.${i}.invoice_item_id`] = ["This line is not on the bill."];
+        return;
+      }
+      const serials = Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)) : [];
+      const qty = line.track_serial ? serials.length : isNumber(m.qty) ? m.qty : 0;
+      const bonus = line.track_serial ? 0 : isNumber(m.bonus_qty) ? m.bonus_qty : 0;
+      if (qty < 0 || bonus < 0) problems[`items.${i}.qty`] = ["The quantity cannot be below 0."];
+      else if (qty > (line.max_qty as number)) {
+        problems[`items.${i}.qty`] = [`${line.product_name}: at most ${line.max_qty} can go back.`];
+      } else if (bonus > (line.max_bonus as number)) {
+        problems[`items.${i}.bonus_qty`] = [`${line.product_name}: at most ${line.max_bonus} free units can go back.`];
+      }
+      if (line.track_serial && serials.some((s) => !(line.serials as string[]).includes(s))) {
+        problems[`items.${i}.serials`] = ["This number is not in the stock."];
+      }
+      if (qty + bonus <= 0) return;
+      const price = Number(line.purchase_price) || 0;
+      items.push({
+        invoice_item_id: line.invoice_item_id as number,
+        product_id: source.product_id,
+        product_name: source.product_name,
+        unit_name: source.unit_name,
+        qty,
+        bonus_qty: bonus,
+        unit_price: price,
+        amount: money(qty * price),
+        warehouse_id: typeof source.warehouse_id === "number" ? source.warehouse_id : null,
+        lot: source.lot ?? null,
+        serials,
+      });
+    });
+    if (items.length === 0 && !Object.keys(problems).some((k) => k.startsWith("items"))) {
+      problems.items = ["Enter a quantity to return."];
+    }
+    const charges: PurchaseReturnRow["charges"] = [];
+    for (const raw of Array.isArray(body.charges) ? body.charges : []) {
+      const m = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
+      const title = textOf(m.title);
+      const amount = isNumber(m.amount) ? m.amount : 0;
+      if (title === "" || amount <= 0) problems.charges = ["Give every charge a title and an amount."];
+      else charges.push({ title, amount: money(amount), sign: m.sign === "MINUS" ? "MINUS" : "PLUS" });
+    }
+    const refund = isNumber(body.refund_amount) ? body.refund_amount : 0;
+    const refundAccount = isId(body.refund_account_id) ? accountTable(ctx.db).get(body.refund_account_id) : undefined;
+    if (refund < 0) problems.refund_amount = ["The amount cannot be below 0."];
+    if (refund > 0 && !refundAccount) problems.refund_account_id = ["Choose the cash or bank account the money comes into."];
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
+    const closed = guardPeriod(c, ctx, date as string);
+    if (closed) return closed;
+    const row = returns.insert({
+      return_number: nextReturnNumber(ctx),
+      invoice_id: bill.id,
+      return_date: date as string,
+      notes: textOf(body.notes) || null,
+      refund_account_id: refund > 0 && refundAccount ? refundAccount.id : null,
+      refund_amount: refund > 0 ? money(refund) : 0,
+      items,
+      charges,
+      created_by: c.get("user").id,
+    });
+    bookReturn(ctx, row, bill);
+    return c.json(envelope(purchaseReturnAnswer(ctx, row)), 201);
+  });
+
+  api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "purchase_returns.delete");
+    if (refused) return refused;
+    const row = returns.get(Number(c.req.param("id")));
+    if (!row) return notFound(c);
+    const closed = guardPeriod(c, ctx, row.return_date);
+    if (closed) return closed;
+    unbookReturn(ctx, row);
+    returns.remove(row.id);
+    const others = returns.all().some((r) => r.invoice_id === row.invoice_id);
+    invoices.update(row.invoice_id, { has_returns: others });
+    return c.json(envelope(null, "Deleted"));
+  });
+}

@@ -1,0 +1,500 @@
+import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
+import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
+import ShoppingCartRounded from "@mui/icons-material/ShoppingCartRounded";
+import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
+import { Box, Button, Chip, CircularProgress, TextField, Typography } from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
+import {
+  AccountRole,
+  baseCurrencyProvider,
+  currencyListProvider,
+  lookupsProvider,
+  moneyAccountsProvider,
+  type PickOption,
+  warehousesProvider,
+} from "../../../core/data/lookups";
+import { modulesProvider } from "../../../core/data/module_switch";
+import { AppDates } from "../../../core/dates/app_dates";
+import { MoneyFormat } from "../../../core/format/money_format";
+import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import { invalidate } from "../../../core/state/invalidate";
+import { useAsync } from "../../../core/state/use_async";
+import { Tone } from "../../../core/theme/app_colors";
+import { BottomActionBar } from "../../../core/widgets/action_bar";
+import { ErrorState, LoadingState } from "../../../core/widgets/async_view";
+import { IconTile } from "../../../core/widgets/avatars";
+import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { DateField, KitClock } from "../../../core/widgets/date_field";
+import { MoneyField } from "../../../core/widgets/fields";
+import { FormFrame } from "../../../core/widgets/form_frame";
+import { useFormProblems } from "../../../core/widgets/form_problems";
+import { showPickerSheet } from "../../../core/widgets/picker";
+import { PickerField } from "../../../core/widgets/picker_field";
+import { LockedState, useCan } from "../../../core/widgets/right_gate";
+import { ScaleDown } from "../../../core/widgets/scale_down";
+import { useScreenLife } from "../../../core/widgets/screen_life";
+import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
+import { PickCreates } from "../../setup/data/pick_creates";
+import type { PurchaseDetail } from "../data/purchases_data";
+import { purchaseDetailProvider, purchaseTaxesProvider } from "../data/purchases_repository";
+import { type BillField, type BillForm, type BillScope, emptyBillForm, prefill, preview, valueOr0 } from "../domain/bill_form";
+import { PurchasesPaths } from "../paths";
+import { OptionalDateTile } from "./batch_expiry_fields";
+import { NotFoundPage, routeId } from "./not_found";
+import { LineCard, useLineActions } from "./purchase_lines";
+import { useBillSave } from "./purchase_save";
+
+/** "/purchases/new": a new purchase bill. */
+export function PurchaseFormRoute() {
+  return <PurchaseFormPage bill={null} />;
+}
+
+/** "/purchases/:id/edit": loads the bill, then the form over it. */
+export function PurchaseEditRoute() {
+  const id = routeId(useParams().id);
+  return id === null ? <NotFoundPage /> : <PurchaseEditPage id={id} />;
+}
+
+function PurchaseEditPage({ id }: { id: number }) {
+  const store = useStore();
+  const bill = useAsync(purchaseDetailProvider(id));
+  const back = useBack(id);
+  if (bill.status === "data") return <PurchaseFormPage key={id} bill={bill.data} />;
+  return (
+    <FormFrame title="Edit bill" onBack={back}>
+      {bill.status === "error" ? (
+        <ErrorState error={bill.error} onRetry={() => invalidate(store, purchaseDetailProvider)} />
+      ) : (
+        <LoadingState />
+      )}
+    </FormFrame>
+  );
+}
+
+function useBack(id: number | null) {
+  const navigator = useNavigator();
+  return () => {
+    if (!navigator.pop()) navigator.goBackTo(id === null ? PurchasesPaths.list() : PurchasesPaths.bill(id));
+  };
+}
+
+/** The bill form: a new bill, or a saved one (`bill`) changed with a reason. */
+export function PurchaseFormPage({ bill }: { bill: PurchaseDetail | null }) {
+  const editing = bill !== null;
+  const may = useCan(editing ? "invoices.edit" : "invoices.add");
+  const t = useT();
+  const back = useBack(bill?.id ?? null);
+  return (
+    <FormFrame title={editing ? "Edit bill" : "New bill"} onBack={back}>
+      {may ? <BillFormView bill={bill} /> : <LockedState message={t("You may not make purchase bills.")} />}
+    </FormFrame>
+  );
+}
+
+function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
+  const t = useT();
+  const store = useStore();
+  const life = useScreenLife();
+  const route = useFormRoute();
+  const problems = useFormProblems();
+  const editing = bill !== null;
+  const lookups = useAtomValue(lookupsProvider);
+  const [form, setForm] = useState<BillForm>(() => (bill ? prefill(bill, KitClock.now()) : emptyBillForm(KitClock.now())));
+  const formRef = useRef(form);
+  formRef.current = form;
+  const [problem, setProblem] = useState<{ field: BillField | null; message: string } | null>(null);
+
+  const modulesValue = useAsync(modulesProvider);
+  const modules: ReadonlySet<string> = modulesValue.status === "data" ? modulesValue.data : new Set();
+  const taxesValue = useAsync(purchaseTaxesProvider(AppDates.toIso(form.date)));
+  const taxes = taxesValue.status === "data" ? taxesValue.data : [];
+  const warehousesValue = useAsync(warehousesProvider);
+  const currenciesValue = useAsync(currencyListProvider);
+  const currencies = currenciesValue.status === "data" ? currenciesValue.data : [];
+  const baseValue = useAsync(baseCurrencyProvider);
+  const baseId = baseValue.status === "data" ? baseValue.data.currencyId : null;
+  const shownCurrency = form.currencyId ?? baseId;
+  const code = currencies.find((c) => c.id === shownCurrency)?.code ?? null;
+  const scope: BillScope = { bill, modules, taxes };
+  const scopeRef = useRef(scope);
+  scopeRef.current = scope;
+
+  const update = useCallback((change: (f: BillForm) => BillForm) => {
+    setForm((f) => {
+      const next = change(f);
+      formRef.current = next;
+      return next;
+    });
+  }, []);
+  const edited = (change: (f: BillForm) => BillForm) => {
+    update(change);
+    FormEdits.changed(route);
+  };
+  const clearProblem = () => {
+    problems.clear();
+    setProblem(null);
+  };
+  const show = (field: BillField | null, message: string) => {
+    problems.show(field, message);
+    setProblem({ field, message });
+  };
+  const errorFor = (field: BillField) => (problem && problem.field === field ? problem.message : null);
+
+  // A new form (or an edited bill without a stocked line) takes the first warehouse once the list is in.
+  useEffect(() => {
+    if (form.warehouse === null && warehousesValue.status === "data" && warehousesValue.data.length > 0) {
+      const first = warehousesValue.data[0];
+      update((f) => (f.warehouse === null ? { ...f, warehouse: first } : f));
+    }
+  }, [form.warehouse, warehousesValue, update]);
+
+  const lines = useLineActions({ store, life, formRef, scopeRef, update, edited, clearProblem });
+
+  // The products of a saved bill's lines come back with their real units.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the form opens
+  useEffect(() => {
+    if (bill) void lines.loadUnits();
+  }, []);
+
+  const save = useBillSave({ store, life, route, bill, formRef, scopeRef, show, clearProblem, update });
+
+  const pickSupplier = async () => {
+    const picked = await showPickerSheet({
+      title: t("Supplier"),
+      icon: LocalShippingRounded,
+      selected: form.supplier,
+      load: (search) => lookups.accounts(AccountRole.supplier, search),
+      create: PickCreates.account(AccountRole.supplier),
+    });
+    if (!picked || !life.open) return;
+    edited((f) => ({ ...f, supplier: picked }));
+    clearProblem();
+  };
+  const pickFrom = async (
+    title: string,
+    list: () => Promise<readonly PickOption[]>,
+    selected: PickOption | null,
+    create: Parameters<typeof showPickerSheet>[0]["create"],
+    icon = AccountBalanceWalletRounded,
+  ) => {
+    await list();
+    if (!life.open) return undefined;
+    const picked = await showPickerSheet({ title, icon, searchable: false, selected, load: () => list(), create });
+    return picked && life.open ? picked : undefined;
+  };
+  const pickWarehouse = async () => {
+    const picked = await pickFrom(
+      t("Warehouse"),
+      async () => store.get(warehousesProvider),
+      form.warehouse,
+      PickCreates.warehouse,
+      WarehouseRounded,
+    );
+    if (!picked) return;
+    edited((f) => ({ ...f, warehouse: picked }));
+    clearProblem();
+  };
+  const pickAccount = async () => {
+    const picked = await pickFrom(
+      t("Paid from"),
+      async () => store.get(moneyAccountsProvider),
+      form.payAccount,
+      PickCreates.account(AccountRole.money),
+    );
+    if (!picked) return;
+    edited((f) => ({ ...f, payAccount: picked }));
+    clearProblem();
+  };
+  const pickFeeAccount = async () => {
+    const picked = await pickFrom(
+      t("Paid to"),
+      async () => store.get(moneyAccountsProvider),
+      form.transportAccount,
+      PickCreates.account(AccountRole.money),
+    );
+    if (!picked) return;
+    edited((f) => ({ ...f, transportAccount: picked }));
+  };
+
+  const foreign = form.currencyId !== null && form.currencyId !== baseId && form.lines.length > 0;
+  const paidShown = valueOr0(form.paidText) > 0;
+  const transportShown = valueOr0(form.transportText) > 0;
+
+  return (
+    <>
+      <Box data-testid="bill-form" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
+        <SectionHeader title={t("Bill")} padding={{ start: 4, top: 4, end: 4, bottom: 10 }} />
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("supplier")}>
+                <PickerField
+                  label={`${t("Supplier")} *`}
+                  icon={LocalShippingRounded}
+                  hint={t("Choose the supplier")}
+                  value={form.supplier}
+                  errorText={errorFor("supplier")}
+                  onTap={() => void pickSupplier()}
+                />
+              </Box>
+              <Box ref={problems.keyOf("date")}>
+                <DateField
+                  label={t("Date")}
+                  value={form.date}
+                  errorText={errorFor("date")}
+                  onChanged={(date) => edited((f) => ({ ...f, date }))}
+                />
+              </Box>
+              <Box ref={problems.keyOf("warehouse")}>
+                <PickerField
+                  label={`${t("Warehouse")} *`}
+                  icon={WarehouseRounded}
+                  value={form.warehouse}
+                  errorText={errorFor("warehouse")}
+                  onTap={() => void pickWarehouse()}
+                />
+              </Box>
+              <TextField
+                label={t("Supplier invoice no.")}
+                value={form.supplierInvoiceText}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  edited((f) => ({ ...f, supplierInvoiceText: text }));
+                }}
+              />
+              {currencies.length > 1 ? (
+                <Box>
+                  <Typography variant="labelMedium" component="div" sx={{ mb: 1, color: "text.secondary" }}>
+                    {t("Currency")}
+                  </Typography>
+                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                    {currencies.map((c) => (
+                      <Chip
+                        key={c.id}
+                        label={<span dir="ltr">{c.code}</span>}
+                        clickable
+                        color={c.id === shownCurrency ? "primary" : "default"}
+                        aria-pressed={c.id === shownCurrency}
+                        onClick={() => edited((f) => ({ ...f, currencyId: c.id }))}
+                      />
+                    ))}
+                  </Box>
+                  {foreign ? (
+                    <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
+                      {t("Check the costs: they are in the chosen currency.")}
+                    </Typography>
+                  ) : null}
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
+
+        <Box ref={problems.keyOf("items")}>
+          <SectionHeader
+            title={t("Items")}
+            trailing={
+              <Button startIcon={<AddRounded />} onClick={() => void lines.addProduct()}>
+                {t("Add item")}
+              </Button>
+            }
+          />
+        </Box>
+        {form.lines.length === 0 ? (
+          <Box>
+            <SurfaceCard onTap={() => void lines.addProduct()}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+                <IconTile icon={ShoppingCartRounded} tone={Tone.brand} />
+                <Typography variant="bodyLarge">{t("Add the goods you bought")}</Typography>
+              </Box>
+            </SurfaceCard>
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            {form.lines.map((line) => (
+              <LineCard key={line.key} line={line} scope={scope} currencyCode={code} actions={lines} />
+            ))}
+          </Box>
+        )}
+
+        <SectionHeader title={t("Payment")} />
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box ref={problems.keyOf("discount")}>
+                <MoneyField
+                  label={t("Discount")}
+                  value={form.discountText}
+                  currency={code}
+                  errorText={errorFor("discount")}
+                  onChanged={(text) => edited((f) => ({ ...f, discountText: text }))}
+                />
+              </Box>
+              <Box ref={problems.keyOf("paid")}>
+                <MoneyField
+                  label={editing ? t("Paid") : t("Paid now")}
+                  value={form.paidText}
+                  currency={code}
+                  errorText={errorFor("paid")}
+                  onChanged={(text) => edited((f) => ({ ...f, paidText: text }))}
+                />
+              </Box>
+              {paidShown ? (
+                <Box ref={problems.keyOf("account")}>
+                  <PickerField
+                    label={`${t("Paid from")} *`}
+                    icon={AccountBalanceWalletRounded}
+                    hint={t("Choose the cash box or bank")}
+                    value={form.payAccount}
+                    errorText={errorFor("account")}
+                    onTap={() => void pickAccount()}
+                  />
+                </Box>
+              ) : null}
+            </Box>
+          </SurfaceCard>
+        </Box>
+
+        <SectionHeader
+          title={t("More")}
+          trailing={
+            <Button
+              endIcon={form.showMore ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+              onClick={() => update((f) => ({ ...f, showMore: !f.showMore }))}
+            >
+              {form.showMore ? t("Hide") : t("Show")}
+            </Button>
+          }
+        />
+        {form.showMore ? (
+          <Box>
+            <SurfaceCard>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+                <Box ref={problems.keyOf("due")}>
+                  <OptionalDateTile
+                    label={t("Due date")}
+                    value={form.dueDate}
+                    long
+                    initial={form.date}
+                    onChanged={(dueDate) => {
+                      edited((f) => ({ ...f, dueDate }));
+                      if (dueDate !== null) clearProblem();
+                    }}
+                  />
+                  {errorFor("due") ? (
+                    <Typography variant="bodySmall" role="alert" sx={{ color: "error.main", mt: "6px" }}>
+                      {errorFor("due")}
+                    </Typography>
+                  ) : null}
+                </Box>
+                <MoneyField
+                  label={t("Transport")}
+                  value={form.transportText}
+                  currency={code}
+                  onChanged={(text) => edited((f) => ({ ...f, transportText: text }))}
+                />
+                {transportShown ? (
+                  <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <PickerField
+                        label={t("Paid to")}
+                        icon={AccountBalanceWalletRounded}
+                        hint={t("Not settled yet")}
+                        value={form.transportAccount}
+                        onTap={() => void pickFeeAccount()}
+                      />
+                    </Box>
+                    {form.transportAccount ? (
+                      <Button sx={{ mt: 1 }} onClick={() => edited((f) => ({ ...f, transportAccount: null }))}>
+                        {t("Clear")}
+                      </Button>
+                    ) : null}
+                  </Box>
+                ) : null}
+              </Box>
+            </SurfaceCard>
+          </Box>
+        ) : null}
+
+        <SectionHeader title={t("Notes")} />
+        <Box>
+          <SurfaceCard>
+            <TextField
+              fullWidth
+              multiline
+              minRows={2}
+              maxRows={4}
+              placeholder={t("Notes")}
+              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
+              value={form.notesText}
+              onChange={(e) => {
+                const text = e.target.value;
+                edited((f) => ({ ...f, notesText: text }));
+              }}
+            />
+          </SurfaceCard>
+        </Box>
+
+        {editing ? (
+          <>
+            <SectionHeader title={t("Reason for the change")} />
+            <Box ref={problems.keyOf("reason")}>
+              <SurfaceCard>
+                <TextField
+                  fullWidth
+                  multiline
+                  minRows={1}
+                  maxRows={3}
+                  placeholder={t("Why is this bill changed?")}
+                  error={Boolean(errorFor("reason"))}
+                  helperText={errorFor("reason") || undefined}
+                  slotProps={{ htmlInput: { maxLength: 255, "aria-label": t("Reason for the change") } }}
+                  value={form.reasonText}
+                  onChange={(e) => {
+                    const text = e.target.value.slice(0, 255);
+                    edited((f) => ({ ...f, reasonText: text }));
+                    clearProblem();
+                  }}
+                />
+              </SurfaceCard>
+            </Box>
+          </>
+        ) : null}
+      </Box>
+      <BottomActionBar
+        problem={problem?.message ?? null}
+        secondary={
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="labelMedium" component="div" sx={{ color: "text.secondary" }}>
+              {t("Total")}
+            </Typography>
+            <ScaleDown>
+              <Typography variant="titleLarge" component="div" dir="ltr" data-testid="bill-total" sx={{ fontWeight: 700 }}>
+                {MoneyFormat.withCurrency(preview(form), code)}
+              </Typography>
+            </ScaleDown>
+          </Box>
+        }
+        primary={
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={save.saving}
+            onClick={() => void save.start()}
+            startIcon={save.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+            sx={{ minHeight: 48 }}
+          >
+            {editing ? t("Save changes") : t("Save")}
+          </Button>
+        }
+      />
+    </>
+  );
+}

@@ -1,0 +1,315 @@
+import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import { Box, Button, CircularProgress, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import { useRef, useState } from "react";
+import { useParams } from "react-router";
+import { ApiError } from "../../../core/api/api_error";
+import { saveConfirmed } from "../../../core/api/confirmation";
+import { apiProvider } from "../../../core/api/http_client";
+import { authProvider } from "../../../core/auth/auth_controller";
+import { datesProvider } from "../../../core/dates/calendar_controller";
+import { docNumber } from "../../../core/format/doc_number";
+import { MoneyFormat } from "../../../core/format/money_format";
+import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import { invalidate } from "../../../core/state/invalidate";
+import { useAsync } from "../../../core/state/use_async";
+import { Tone } from "../../../core/theme/app_colors";
+import { WhatsApp } from "../../../core/whatsapp/whatsapp";
+import { BottomActionBar } from "../../../core/widgets/action_bar";
+import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
+import { NameAvatar } from "../../../core/widgets/avatars";
+import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { Reveal } from "../../../core/widgets/motion_parts";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useCan } from "../../../core/widgets/right_gate";
+import { useScreenLife } from "../../../core/widgets/screen_life";
+import { confirmSheet } from "../../../core/widgets/sheets";
+import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
+import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
+import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
+import { printInvoiceReceipt } from "../../sales/widgets/invoice_receipt";
+import type { PurchaseDetail } from "../data/purchases_data";
+import { purchaseDetailProvider, purchasesRepositoryProvider } from "../data/purchases_repository";
+import { billActions } from "../domain/bill_actions";
+import { PurchasesPaths } from "../paths";
+import { PurchaseStatusPill } from "../widgets/purchase_status_pill";
+import { NotFoundPage, routeId } from "./not_found";
+
+/** "/purchases/:id": one purchase bill. */
+export function PurchaseRoute() {
+  const id = routeId(useParams().id);
+  return id === null ? <NotFoundPage /> : <PurchasePage key={id} id={id} />;
+}
+
+export function PurchasePage({ id }: { id: number }) {
+  const t = useT();
+  const store = useStore();
+  const bill = useAsync(purchaseDetailProvider(id));
+  const refresh = async () => {
+    invalidate(store, purchaseDetailProvider);
+    await store.get(purchaseDetailProvider(id));
+  };
+  if (bill.status === "data") return <LoadedBill bill={bill.data} refresh={refresh} />;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <HeroLoadingBar title={t("Purchase bill")} fallback={PurchasesPaths.list()} />
+      <AsyncView value={bill} builder={() => null} onRetry={() => void refresh().catch(() => undefined)} />
+    </Box>
+  );
+}
+
+function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Promise<void> }) {
+  const t = useT();
+  const book = usePhraseBook();
+  const theme = useTheme();
+  const store = useStore();
+  const life = useScreenLife();
+  const navigator = useNavigator();
+  const dates = useAtomValue(datesProvider);
+  const rights = {
+    "invoices.delete": useCan("invoices.delete"),
+    "invoice_payments.add": useCan("invoice_payments.add"),
+    "invoices.edit": useCan("invoices.edit"),
+    "purchase_returns.add": useCan("purchase_returns.add"),
+  } as Record<string, boolean>;
+  const offered = billActions(bill, (right) => rights[right] === true);
+  const [busy, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pulling = usePullToRefresh(scrollRef, refresh);
+  const code = bill.currencyCode;
+  const money = (value: number) => MoneyFormat.withCurrency(value, code);
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      if (life.open) showError(t, error);
+    } finally {
+      if (life.open) setBusy(false);
+    }
+  };
+
+  const sendOnWhatsApp = () =>
+    run(async () => {
+      const answer = await (await store.get(apiProvider)).getInvoiceControllerApi().show85(bill.id);
+      if (!answer.data) throw new ApiError("The invoice could not be read.");
+      const bytes = await buildBillPdf(
+        store.get(authProvider).activeBranch?.name ?? null,
+        store.get(datesProvider),
+        answer.data,
+        store.get(languageProvider) !== AppLanguage.english,
+        BillSize.a4,
+        new BillWords(book),
+        { purchase: true },
+      );
+      const phone = partyPhone(bill.map.client_account as Record<string, unknown> | null);
+      if (!life.open) return;
+      const caption = whatsAppCaption(t, store, money(bill.total), "Purchase bill", bill.number);
+      await WhatsApp.sendFile(life, store, bytes, `purchase-${bill.number}.pdf`, phone, caption);
+    });
+
+  const printReceipt = () => run(() => printInvoiceReceipt(life, store, book, bill.id, { purchase: true }));
+
+  const edit = async () => {
+    await navigator.pushForResult(PurchasesPaths.edit(bill.id));
+    if (life.open) await refresh().catch(() => undefined);
+  };
+
+  const remove = async () => {
+    const yes = await confirmSheet(t("Delete"), t("Delete"), {
+      message: t("Delete this bill? The goods it brought in leave the stock again."),
+      danger: true,
+      icon: DeleteOutlineRounded,
+    });
+    if (!yes || !life.open) return;
+    const outcome = await saveConfirmed(
+      (answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null),
+      {
+        steps: [overrideReasonStep(t)],
+        stillOpen: () => life.open,
+        onBusy: (on) => {
+          if (life.open) setDeleting(on);
+        },
+      },
+    );
+    if (!life.open) return;
+    setDeleting(false);
+    if (outcome.kind === "saved") {
+      showDone(t("Deleted"));
+      navigator.close(true, PurchasesPaths.list());
+    } else if (outcome.kind === "failed") showError(t, outcome.error);
+  };
+
+  const returnGoods = async () => {
+    await navigator.pushForResult(PurchasesPaths.newReturn(bill.id));
+    if (life.open) await refresh().catch(() => undefined);
+  };
+
+  const pay = async () => {
+    const supplier = bill.supplierId;
+    if (supplier === null) return;
+    const done = await navigator.pushForResult<boolean>(
+      PaymentsRoutes.newPayment(PaymentSide.paid, { accountId: supplier, invoiceId: bill.id, name: bill.supplierName }),
+    );
+    if (done === true && life.open) {
+      showDone(t("Saved"));
+      await refresh().catch(() => undefined);
+    }
+  };
+
+  const actions = busy
+    ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
+    : [
+        <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={() => void sendOnWhatsApp()} />,
+        <BillMenu key="more" canEdit={offered.edit} onEdit={() => void edit()} onReceipt={() => void printReceipt()} />,
+      ];
+  if (offered.delete) {
+    actions.push(
+      deleting ? (
+        <CircularProgress key="deleting" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />
+      ) : (
+        <HeroIconButton key="delete" icon={DeleteOutlineRounded} tooltip={t("Delete")} onPressed={() => void remove()} />
+      ),
+    );
+  }
+  const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <Box
+        ref={scrollRef}
+        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
+        data-testid="bill-page-scroll"
+        {...pulling.handlers}
+      >
+        <PullSpinner state={pulling} top={8} />
+        <HeroHeader
+          title={bill.supplierName}
+          subtitle={`${t("Purchase bill")} ${docNumber(bill.number)}`}
+          total={bill.total}
+          format={money}
+          figure={money(bill.total)}
+          leading={<BackHeroButton fallback={PurchasesPaths.list()} />}
+          actions={actions}
+          bottom={
+            <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="bill-status">
+              <PurchaseStatusPill row={bill} />
+            </Box>
+          }
+        />
+        <Box sx={{ px: 2, pb: 4, maxWidth: 760, mx: "auto" }}>
+          <SectionHeader title={t("Details")} />
+          <SurfaceCard>
+            <KeyValueRow label={t("Supplier")} value={bill.supplierName} />
+            <KeyValueRow label={t("Number")} value={bill.number} />
+            {bill.supplierInvoiceNo ? <KeyValueRow label={t("Supplier invoice no.")} value={bill.supplierInvoiceNo} /> : null}
+            <KeyValueRow label={t("Date")} value={dates.format(bill.date)} />
+            {bill.dueDate !== null && bill.dueDate !== undefined ? (
+              <KeyValueRow label={t("Due date")} value={dates.format(bill.dueDate)} />
+            ) : null}
+            {bill.account ? <KeyValueRow label={t("Paid from")} value={bill.account} /> : null}
+            {offered.waiting ? <KeyValueRow label={t("Status")} value={t("Waiting for approval")} /> : null}
+            {offered.rejection ? <KeyValueRow label={t("Reason")} value={offered.rejection} /> : null}
+            {bill.createdBy ? <KeyValueRow label={t("Created by")} value={bill.createdBy} /> : null}
+            {bill.notes ? <KeyValueRow label={t("Notes")} value={bill.notes} /> : null}
+          </SurfaceCard>
+          <SectionHeader title={t("Items")} />
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            {bill.lines.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the server's order
+              <Reveal key={i} index={i < 10 ? i : 0}>
+                <EntityTile
+                  leading={<NameAvatar name={line.name} size={44} />}
+                  title={line.name}
+                  subtitle={`${MoneyFormat.quantity(line.qty)}${line.unit ? ` \u2068${line.unit}\u2069` : ""} × ${MoneyFormat.amount(line.price)}`}
+                  trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
+                  trailingBelow={
+                    line.warehouse ? (
+                      <Typography variant="bodySmall" noWrap sx={{ maxWidth: 110, color: "text.secondary" }}>
+                        {line.warehouse}
+                      </Typography>
+                    ) : undefined
+                  }
+                />
+              </Reveal>
+            ))}
+          </Box>
+          <SectionHeader title={t("Total")} />
+          <SurfaceCard>
+            {bill.discount !== 0 ? <KeyValueRow label={t("Discount")} value={money(bill.discount)} /> : null}
+            {bill.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(bill.tax)} /> : null}
+            {bill.shipping !== 0 ? <KeyValueRow label={shipping} value={money(bill.shipping)} /> : null}
+            <KeyValueRow label={t("Total")} value={money(bill.total)} emphasis />
+            <KeyValueRow label={t("Paid")} value={money(bill.paid)} tone={Tone.positive} />
+            <KeyValueRow
+              label={t("Remaining")}
+              value={money(bill.remaining)}
+              emphasis
+              tone={bill.remaining > 0 ? Tone.negative : Tone.positive}
+            />
+          </SurfaceCard>
+          {offered.returnsNote ? (
+            <Typography variant="bodySmall" component="p" role="note" sx={{ mt: "12px", color: "text.secondary" }}>
+              {t("Returns were made on this bill, so it cannot be deleted.")}
+            </Typography>
+          ) : null}
+        </Box>
+      </Box>
+      {offered.pay || offered.returnGoods ? (
+        <BottomActionBar
+          guard={false}
+          primary={
+            <Box sx={{ display: "flex", gap: "10px", "& > *": { flex: 1 } }}>
+              {offered.returnGoods ? (
+                <Button
+                  variant="outlined"
+                  size="large"
+                  startIcon={<AssignmentReturnRounded />}
+                  onClick={() => void returnGoods()}
+                >
+                  {t("Return goods")}
+                </Button>
+              ) : null}
+              {offered.pay ? (
+                <Button variant="contained" size="large" startIcon={<PaymentsRounded />} onClick={() => void pay()}>
+                  {t("Pay money")}
+                </Button>
+              ) : null}
+            </Box>
+          }
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function BillMenu({ canEdit, onEdit, onReceipt }: { canEdit: boolean; onEdit: () => void; onReceipt: () => void }) {
+  const t = useT();
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <>
+      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="bill-more">
+        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
+      </Box>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {canEdit ? <MenuItem onClick={choose(onEdit)}>{t("Edit")}</MenuItem> : null}
+        <MenuItem onClick={choose(onReceipt)}>{t("Print receipt")}</MenuItem>
+      </Menu>
+    </>
+  );
+}
