@@ -11,6 +11,7 @@ import { dashboardModule } from "./dashboard";
 import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
+import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -62,6 +63,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   mobileStoreModule,
+  mobileRepairsModule,
   snookerModule,
   searchModule,
   branchesModule,
