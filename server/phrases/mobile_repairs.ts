@@ -8,7 +8,6 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Waiting Parts": { fa: "در انتظار پرزه", ps: "د پرزو په تمه" },
   Repairing: { fa: "در حال ترمیم", ps: "د ترمیم په حال کې" },
   Ready: { fa: "آماده", ps: "چمتو" },
-  Delivered: { fa: "تحویل داده شد", ps: "وسپارل شو" },
   "Returned Unrepaired": { fa: "بدون ترمیم پس داده شد", ps: "پرته له ترمیمه بېرته ورکړل شو" },
   "Sent To Supplier": { fa: "به تأمین‌کننده فرستاده شد", ps: "عرضه کوونکي ته ولېږل شو" },
   Replaced: { fa: "تعویض شد", ps: "بدل شو" },
@@ -52,7 +51,6 @@ export const mobileRepairsPhrases: PhraseTable = {
     fa: "به مشتری در واتس‌اپ پیام می‌فرستد که گوشی آماده است. رمز باز کردن گوشی هرگز در آن نیست.",
     ps: "پېرودونکي ته په واټس‌اپ کې پیغام لېږي چې ګوښی چمتو دی. د خلاصولو کوډ هېڅکله پکې نه وي.",
   },
-  Deliver: { fa: "تحویل", ps: "سپارل" },
   "Cancel the job": { fa: "لغو کار", ps: "کار لغوه کول" },
   "Why is the job cancelled?": { fa: "چرا کار لغو می‌شود؟", ps: "کار ولې لغوه کېږي؟" },
   "Cancel this job? What was billed for it is reversed.": {
@@ -86,10 +84,8 @@ export const mobileRepairsPhrases: PhraseTable = {
   Photos: { fa: "عکس‌ها", ps: "انځورونه" },
   "Add photo": { fa: "افزودن عکس", ps: "انځور زیاتول" },
   Intake: { fa: "تحویل‌گیری", ps: "تسلیمي" },
-  Delivery: { fa: "تحویل‌دهی", ps: "سپارنه" },
   "Photo saved.": { fa: "عکس ذخیره شد.", ps: "انځور خوندي شو." },
   "Delete this photo?": { fa: "این عکس حذف شود؟", ps: "دا انځور ړنګ شي؟" },
-  "Cannot show this file.": { fa: "این فایل نشان داده نمی‌شود.", ps: "دا فایل نه شي ښودل کېدای." },
   // The sheets
   Part: { fa: "پرزه", ps: "پرزه" },
   "Select part": { fa: "پرزه را انتخاب کنید", ps: "پرزه وټاکئ" },
