@@ -95,4 +95,34 @@ export const sarafiPhrases: PhraseTable = {
   "The limit is not valid.": { fa: "سقف معتبر نیست.", ps: "حد سم نه دی." },
   "Currency deal": { fa: "معامله ارزی", ps: "اسعاري معامله" },
   Remittance: { fa: "حواله", ps: "حواله" },
+  // Rate board and its display
+  Share: { fa: "اشتراک", ps: "شریکول" },
+  "Show on screen": { fa: "نمایش روی صفحه", ps: "په پرده ښودل" },
+  "The buy and sell rate of each currency for the day. The latest save of the day is the board; the mid rate becomes the rate of the day.":
+    {
+      fa: "نرخ خرید و فروش هر ارز برای روز. آخرین ذخیرهٔ روز تختهٔ نرخ است؛ نرخ میانه نرخ روز می‌شود.",
+      ps: "د ورځې لپاره د هرې اسعارو د پېر او پلور نرخ. د ورځې وروستی ثبت تخته ده؛ منځنی نرخ د ورځې نرخ کېږي.",
+    },
+  Day: { fa: "روز", ps: "ورځ" },
+  "Rates of the day": { fa: "نرخ‌های روز", ps: "د ورځې نرخونه" },
+  "Units of the currency per one US dollar. The sell rate is never below the buy rate.": {
+    fa: "واحد ارز در برابر یک دالر امریکایی. نرخ فروش هرگز کمتر از نرخ خرید نیست.",
+    ps: "د یو امریکايي ډالر په وړاندې د اسعارو واحدونه. د پلور نرخ هېڅکله د پېر له نرخ ټیټ نه وي.",
+  },
+  "Buy rate": { fa: "نرخ خرید", ps: "د پېر نرخ" },
+  "Sell rate": { fa: "نرخ فروش", ps: "د پلور نرخ" },
+  "Save board": { fa: "ذخیرهٔ تخته", ps: "تخته ثبتول" },
+  "Type the buy and sell rate of at least one currency.": {
+    fa: "نرخ خرید و فروش دست‌کم یک ارز را بنویسید.",
+    ps: "لږ تر لږه د یوې اسعارو د پېر او پلور نرخ ولیکئ.",
+  },
+  "Rate board saved.": { fa: "تختهٔ نرخ ذخیره شد.", ps: "د نرخ تخته ثبت شوه." },
+  "We buy": { fa: "خرید ما", ps: "موږ پېرو" },
+  "We sell": { fa: "فروش ما", ps: "موږ پلورو" },
+  "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
+  "No rates are entered for today yet.": {
+    fa: "هنوز نرخی برای امروز وارد نشده است.",
+    ps: "تر اوسه د نن لپاره کوم نرخ نه دی ننوتل شوی.",
+  },
+  "Tap to close": { fa: "برای بستن ضربه بزنید", ps: "د بندولو لپاره ټک وهئ" },
 };

@@ -8,6 +8,8 @@ export const SarafiPaths = {
   deals: () => "/sarafi/deals",
   newDeal: () => "/sarafi/deals/new",
   deal: (id: number) => `/sarafi/deals/${id}`,
+  rateBoard: () => "/sarafi/rate-board",
+  rateBoardDisplay: () => "/sarafi/rate-board/display",
 } as const;
 
 /**
@@ -20,6 +22,15 @@ export class SarafiRoutes {
     {
       path: "/sarafi/deals/new",
       element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
+      handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/rate-board",
+      element: lazyPage(() => import("./presentation/rate_board_page"), "RateBoardPage"),
+    },
+    {
+      path: "/sarafi/rate-board/display",
+      element: lazyPage(() => import("./presentation/rate_board_display_page"), "RateBoardDisplayPage"),
       handle: { fullScreen: true },
     },
     ...SarafiRemittanceRoutes.routes,
