@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { rateBoardTable } from "../server/modules/sarafi";
+import { today } from "../server/db";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+
+type Recorded = { share?: string[]; systemUi?: string[] };
+const recorded = (page: import("playwright-core").Page) =>
+  page.evaluate(() => (window as unknown as { orvantaStandIns: { recorded(): Recorded } }).orvantaStandIns.recorded());
+
+describe("the exchange desk in the browser", () => {
+  it("saves and shares the rate board and shows it full screen until a tap, in Dari", async () => {
+    const app = await e2e.open({ path: "/sarafi/rate-board", standIns: { share: {}, systemUi: {} } });
+    const { page, errors } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
+    const buys = page.getByRole("textbox", { name: "نرخ خرید" });
+    const sells = page.getByRole("textbox", { name: "نرخ فروش" });
+    await buys.first().waitFor();
+    await snap(page, "desk-1-rate-board-rtl");
+
+    // Nothing typed with both rates: the save stops with the message and nothing is sent.
+    const count = await buys.count();
+    for (let i = 0; i < count; i++) {
+      await buys.nth(i).fill("");
+      await sells.nth(i).fill("");
+    }
+    await buys.first().fill("70.5");
+    await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();
+    await page.getByText("نرخ خرید و فروش دست‌کم یک ارز را بنویسید.").waitFor();
+
+    await sells.first().fill("71.25");
+    await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();
+    await page.getByText("تختهٔ نرخ ذخیره شد.").waitFor();
+    await expect.poll(() => sells.first().inputValue()).toBe("71.25");
+    const saved = rateBoardTable(e2e.server.ctx)
+      .all()
+      .find((b) => b.date === today());
+    expect(saved?.quotes).toEqual([expect.objectContaining({ buy: 70.5, sell: 71.25 })]);
+
+    await page.getByRole("button", { name: "اشتراک" }).click();
+    await expect.poll(async () => (await recorded(page)).share?.length ?? 0).toBe(1);
+    const text = (await recorded(page)).share?.[0] ?? "";
+    expect(text.startsWith("تختهٔ نرخ ")).toBe(true);
+    expect(text).toContain(": خرید ما 70.5 - فروش ما 71.25");
+    await snap(page, "desk-2-rate-board-saved-rtl");
+
+    await page.getByRole("button", { name: "نمایش روی صفحه" }).click();
+    await page.getByText("هر دقیقه", { exact: false }).waitFor();
+    await page.getByTestId("board-row").first().waitFor();
+    await expect.poll(() => page.getByTestId("board-row").count()).toBe(1);
+    await snap(page, "desk-3-board-display-rtl");
+    await page.getByRole("button", { name: "برای بستن ضربه بزنید" }).click();
+    await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
+    await expect.poll(async () => (await recorded(page)).systemUi).toEqual(["immersive", "immersive", "edgeToEdge"]);
+    expect(errors).toEqual([]);
+  });
+});
