@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { rateBoardTable } from "../server/modules/sarafi";
 import { today } from "../server/db";
+import { rateBoardTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
 
-type Recorded = { share?: string[]; systemUi?: string[] };
+type Recorded = { share?: { text?: string }[]; systemUi?: string[] };
 const recorded = (page: import("playwright-core").Page) =>
   page.evaluate(() => (window as unknown as { orvantaStandIns: { recorded(): Recorded } }).orvantaStandIns.recorded());
 
@@ -42,7 +42,7 @@ describe("the exchange desk in the browser", () => {
 
     await page.getByRole("button", { name: "اشتراک" }).click();
     await expect.poll(async () => (await recorded(page)).share?.length ?? 0).toBe(1);
-    const text = (await recorded(page)).share?.[0] ?? "";
+    const text = (await recorded(page)).share?.[0]?.text ?? "";
     expect(text.startsWith("تختهٔ نرخ ")).toBe(true);
     expect(text).toContain(": خرید ما 70.5 - فروش ما 71.25");
     await snap(page, "desk-2-rate-board-saved-rtl");

@@ -10,6 +10,7 @@ export const SarafiPaths = {
   deal: (id: number) => `/sarafi/deals/${id}`,
   rateBoard: () => "/sarafi/rate-board",
   rateBoardDisplay: () => "/sarafi/rate-board/display",
+  dayClose: () => "/sarafi/day-close",
 } as const;
 
 /**
@@ -32,6 +33,10 @@ export class SarafiRoutes {
       path: "/sarafi/rate-board/display",
       element: lazyPage(() => import("./presentation/rate_board_display_page"), "RateBoardDisplayPage"),
       handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/day-close",
+      element: lazyPage(() => import("./presentation/day_close/day_close_page"), "DayClosePage"),
     },
     ...SarafiRemittanceRoutes.routes,
   ];

@@ -5,6 +5,7 @@ import TvRounded from "@mui/icons-material/TvRounded";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { ApiError } from "../../../core/api/api_error";
 import { type CurrencyItem, currencyListProvider } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
@@ -96,7 +97,7 @@ export function RateBoardPage() {
   const save = async (currencies: readonly CurrencyItem[]) => {
     const entries = quoteEntries(currencies, fields);
     if (entries.length === 0) {
-      showError(t, new Error(t(NOTHING_TO_SEND)));
+      showError(t, new ApiError(NOTHING_TO_SEND));
       return;
     }
     setSaving(true);
@@ -114,7 +115,7 @@ export function RateBoardPage() {
   const share = async (currencies: readonly CurrencyItem[]) => {
     const lines = boardLines(currencies, fields, t);
     if (lines.length === 0) {
-      showError(t, new Error(t(NOTHING_TO_SEND)));
+      showError(t, new ApiError(NOTHING_TO_SEND));
       return;
     }
     await shareOrCopy(store, t, boardShareText(t("Rate board"), dates.format(day), lines));
