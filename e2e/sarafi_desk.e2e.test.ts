@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { rateBoardTable } from "../server/modules/sarafi";
+import { dayCloseTable, rateBoardTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
+const closesOf = (date: string) =>
+  dayCloseTable(e2e.server.ctx)
+    .all()
+    .filter((x) => x.close_date === date);
 
 type Recorded = { share?: { text?: string }[]; systemUi?: string[] };
 const recorded = (page: import("playwright-core").Page) =>
@@ -55,6 +59,47 @@ describe("the exchange desk in the browser", () => {
     await page.getByRole("button", { name: "برای بستن ضربه بزنید" }).click();
     await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
     await expect.poll(async () => (await recorded(page)).systemUi).toEqual(["immersive", "immersive", "edgeToEdge"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the day close in the browser", () => {
+  it("counts today by notes and by hand, explains the difference, closes and reopens the day, in Dari", async () => {
+    const app = await e2e.open({ path: "/sarafi/day-close" });
+    const { page, errors } = app;
+    await page.getByText("پیش از بستن", { exact: false }).waitFor();
+    await snap(page, "desk-4-day-close-rtl");
+
+    // The first box counted note by note: three notes of its first value.
+    await page.getByRole("button", { name: "شمارش بر اساس ارزش نوت" }).first().click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox", { name: "تعداد" }).first().fill("3");
+    await snap(page, "desk-5-note-sheet-rtl");
+    await sheet.getByRole("button", { name: "اعمال" }).click();
+    await sheet.waitFor({ state: "detached" });
+    const counted = page.getByRole("textbox", { name: "شمرده شده" }).first();
+    await expect.poll(() => counted.inputValue()).not.toBe("");
+
+    await page.getByRole("button", { name: "بستن روز" }).click();
+    await page.getByText("دلیل تفاوت را بنویسید در", { exact: false }).waitFor();
+    await page.getByRole("textbox", { name: "دلیل" }).first().fill("پول در گاوصندوق");
+    await snap(page, "desk-6-day-close-reason-rtl");
+    await page.getByRole("button", { name: "بستن روز" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "بستن روز" }).click();
+    await page.getByText("روز بسته شد.").waitFor();
+    await page.getByText("این روز بسته شد در", { exact: false }).waitFor();
+    const closed = closesOf(today());
+    expect(closed).toEqual([expect.objectContaining({ status: "closed" })]);
+    expect(closed[0].lines).toEqual([expect.objectContaining({ reason: "پول در گاوصندوق", notes: [expect.any(Object)] })]);
+    await snap(page, "desk-7-day-closed-rtl");
+
+    await page.getByRole("button", { name: "بازگشایی روز" }).click();
+    await page.getByRole("dialog").getByRole("textbox").fill("شمارش دوباره");
+    await page.getByRole("dialog").getByRole("button", { name: "بازگشایی روز" }).click();
+    await page.getByText("روز دوباره باز شد.").waitFor();
+    await page.getByText("پیش از بستن", { exact: false }).waitFor();
+    expect(closesOf(today())).toEqual([expect.objectContaining({ status: "reopened", reopen_reason: "شمارش دوباره" })]);
+    await snap(page, "desk-8-day-reopened-rtl");
     expect(errors).toEqual([]);
   });
 });
