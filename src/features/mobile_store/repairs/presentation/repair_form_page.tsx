@@ -36,6 +36,7 @@ import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
 import { type FormStep, StepForm } from "../../../../core/widgets/step_form";
+import { FormEdits, useFormRoute } from "../../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import {
   type RepairJob,
@@ -228,6 +229,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
   const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();
+  const formRoute = useFormRoute();
   const creating = card === null;
   const currencies = useAsync(currencyListProvider);
   const defaultDays = useAsync(warrantyDaysProvider);
@@ -313,6 +315,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
         await repository.update(card.id, intakeBody(full, false));
         invalidate(store, repairJobProvider(card.id));
         showDone(t("Saved"));
+        FormEdits.leave(formRoute);
         navigator.close(true, `/mobile-store/repairs/${card.id}`);
         return;
       }
@@ -334,6 +337,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
       invalidate(store, repairJobsProvider);
       showDone(t("Repair card {number} made.").replace("{number}", made.number));
       if (advanceFailed) showError(t, new ApiError("The advance could not be saved. Take it again on the card."));
+      FormEdits.leave(formRoute);
       navigator.replace(`/mobile-store/repairs/${made.id}`);
     } catch (error) {
       savingRef.current = false;

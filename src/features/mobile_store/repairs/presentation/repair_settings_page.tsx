@@ -95,33 +95,37 @@ function SettingsBody() {
   };
   const autoKnown = auto.status === "data";
   return (
-    <Box sx={{ p: 2, maxWidth: 640, mx: "auto", width: "100%" }}>
+    <Box sx={{ p: 2, maxWidth: 640, mx: "auto", width: "100%", flex: 1, minHeight: 0, overflowY: "auto" }}>
       <SectionHeader title={t("Repair warranty of this branch (days)")} />
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, "& > *": { width: "100%" } }}>
-          <NumberField label={t("Repair warranty (days)")} value={text} onChanged={setText} enabled={canEdit} />
-          {canEdit ? (
-            <Button variant="contained" fullWidth disabled={busy} onClick={() => void saveDays()}>
-              {t("Save")}
-            </Button>
-          ) : null}
-        </Box>
-      </SurfaceCard>
+      <Box>
+        <SurfaceCard>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, "& > *": { width: "100%" } }}>
+            <NumberField label={t("Repair warranty (days)")} value={text} onChanged={setText} enabled={canEdit} />
+            {canEdit ? (
+              <Button variant="contained" fullWidth disabled={busy} onClick={() => void saveDays()}>
+                {t("Save")}
+              </Button>
+            ) : null}
+          </Box>
+        </SurfaceCard>
+      </Box>
       <SectionHeader title={t("Ready message")} />
-      <SurfaceCard>
-        <FormControlLabel
-          sx={{ m: 0, width: "100%", justifyContent: "space-between", gap: 1 }}
-          labelPlacement="start"
-          label={t("Send automatically when a job becomes Ready")}
-          control={
-            <Switch
-              checked={autoKnown ? auto.data : false}
-              disabled={!canEdit || !autoKnown || busy}
-              onChange={(e) => void setAuto(e.target.checked)}
-            />
-          }
-        />
-      </SurfaceCard>
+      <Box>
+        <SurfaceCard>
+          <FormControlLabel
+            sx={{ m: 0, width: "100%", justifyContent: "space-between", gap: 1 }}
+            labelPlacement="start"
+            label={t("Send automatically when a job becomes Ready")}
+            control={
+              <Switch
+                checked={autoKnown ? auto.data : false}
+                disabled={!canEdit || !autoKnown || busy}
+                onChange={(e) => void setAuto(e.target.checked)}
+              />
+            }
+          />
+        </SurfaceCard>
+      </Box>
     </Box>
   );
 }
