@@ -457,7 +457,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "products.view");
     if (refused) return refused;
     const q = queryOf(c);
-    const rows = sortRows(t().products.query(q), q.sort).filter(stockFilter(ctx, q.stock));
+    const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
   });

@@ -86,7 +86,6 @@ export const mobileRepairsPhrases: PhraseTable = {
   Intake: { fa: "تحویل‌گیری", ps: "تسلیمي" },
   "Photo saved.": { fa: "عکس ذخیره شد.", ps: "انځور خوندي شو." },
   "Delete this photo?": { fa: "این عکس حذف شود؟", ps: "دا انځور ړنګ شي؟" },
-  "Cannot show this file.": { fa: "این فایل نشان داده نمی‌شود.", ps: "دا فایل نه شي ښودل کېدای." },
   // The sheets
   Part: { fa: "پرزه", ps: "پرزه" },
   "Select part": { fa: "پرزه را انتخاب کنید", ps: "پرزه وټاکئ" },
