@@ -195,7 +195,8 @@ export function repairTables(ctx: ServerContext): RepairTables {
   };
   if (db.table<Row>("repair_seeded").all().length > 0) return t;
   db.table<Row>("repair_seeded").insert({});
-  seedRepairs(ctx, t);
+  // A company started empty (no base currency yet) gets no demo cards: their advances would post to its books.
+  if (ctx.db.company.base_currency_id !== null) seedRepairs(ctx, t);
   return t;
 }
 
