@@ -31,6 +31,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { snookerPhrases } from "./snooker";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -70,6 +71,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   account: accountPhrases,
   search: searchPhrases,
   quotes: quotesPhrases,
+  snooker: snookerPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));
