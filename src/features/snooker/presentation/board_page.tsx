@@ -25,7 +25,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useModuleOn } from "../../../core/data/module_switch";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -149,6 +149,7 @@ function TableCardView({ table, actions }: { table: TableCard; actions: CardActi
   const theme = useTheme();
   const tone = toneOfState(table.state);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const opensGame = table.open && table.sessionId !== null;
   let overlay: ReactNode = null;
   if (table.open) {
     overlay = (
@@ -185,28 +186,43 @@ function TableCardView({ table, actions }: { table: TableCard; actions: CardActi
       data-table={table.tableId}
       sx={{ border: `2px solid ${border}`, borderRadius: "18px", transition: "border-color 250ms" }}
     >
-      <SurfaceCard padding={12} onTap={table.open && table.sessionId !== null ? () => actions.openGame(table) : undefined}>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" noWrap>
-              {table.name}
-            </Typography>
-            <Typography variant="bodySmall" noWrap sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-              {table.kindName}
-              {table.area ? ` · ${table.area}` : ""}
-            </Typography>
+      <SurfaceCard padding={12}>
+        <Box
+          {...(opensGame
+            ? {
+                role: "link",
+                tabIndex: 0,
+                "aria-label": table.name,
+                onClick: () => actions.openGame(table),
+                onKeyDown: (e: KeyboardEvent) => {
+                  if (e.key === "Enter" || e.key === " ") actions.openGame(table);
+                },
+              }
+            : {})}
+          sx={{ cursor: opensGame ? "pointer" : undefined }}
+        >
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" noWrap>
+                {table.name}
+              </Typography>
+              <Typography variant="bodySmall" noWrap sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+                {table.kindName}
+                {table.area ? ` · ${table.area}` : ""}
+              </Typography>
+            </Box>
+            <StatePill state={table.state} />
           </Box>
-          <StatePill state={table.state} />
-        </Box>
-        <Box sx={{ mt: "10px" }}>
-          <TableStage
-            pool={table.isPool}
-            state={table.state}
-            tableId={table.tableId}
-            loop={actions.loop}
-            overlay={overlay}
-            aspect={1.9}
-          />
+          <Box sx={{ mt: "10px" }}>
+            <TableStage
+              pool={table.isPool}
+              state={table.state}
+              tableId={table.tableId}
+              loop={actions.loop}
+              overlay={overlay}
+              aspect={1.9}
+            />
+          </Box>
         </Box>
         {table.open ? (
           <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: "8px" }}>

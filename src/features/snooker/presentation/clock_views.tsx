@@ -45,7 +45,6 @@ export function ClockText({ clock, size }: { clock: LiveClock; size: number }) {
             sx={{
               display: "flex",
               justifyContent: "center",
-              direction: "ltr",
               color: clock.running ? "#FFFFFF" : "rgba(255,255,255,0.7)",
               fontSize: size,
               fontWeight: 800,
