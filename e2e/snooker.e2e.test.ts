@@ -29,6 +29,13 @@ describe("the snooker board in the browser", () => {
       { timeout: 10_000 },
     );
 
+    // The clock reads left to right in a right-to-left page.
+    const order = await clock.evaluate((el) => {
+      const spans = [...el.querySelectorAll("span")].map((s) => s.getBoundingClientRect().left);
+      return spans[0] < spans[spans.length - 1];
+    });
+    expect(order).toBe(true);
+
     const game = snookerTables(e2e.server.ctx)
       .games.all()
       .find((g: GameRow) => g.player_names?.includes("0799")) as GameRow;
@@ -61,5 +68,14 @@ describe("the snooker board in the browser", () => {
     });
     await snap(page, "snooker-3-board-800-rtl");
     expect(app.errors).toEqual([]);
+  });
+
+  it("draws the board left to right in English", async () => {
+    const { page, errors } = await e2e.open({ path: "/snooker", language: "ENGLISH" });
+    await page.getByRole("heading", { name: "Snooker club" }).waitFor();
+    await page.getByText("This table is out of service.").waitFor();
+    await page.getByText("Open for a long time").waitFor();
+    await snap(page, "snooker-4-board-412-ltr");
+    expect(errors).toEqual([]);
   });
 });
