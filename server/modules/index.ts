@@ -10,6 +10,7 @@ import { dashboardModule } from "./dashboard";
 import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
+import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -60,6 +61,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   mobileStoreModule,
+  mobileRepairsModule,
   snookerModule,
   searchModule,
 ];

@@ -15,6 +15,7 @@ import { dashboardPhrases } from "./dashboard";
 import { deliveriesPhrases } from "./deliveries";
 import { expensesPhrases } from "./expenses";
 import { guidesPhrases } from "./guides";
+import { mobileRepairsPhrases } from "./mobile_repairs";
 import { mobileStorePhrases } from "./mobile_store";
 import { morePhrases } from "./more";
 import { paymentsPhrases } from "./payments";
@@ -72,6 +73,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   search: searchPhrases,
   quotes: quotesPhrases,
   snooker: snookerPhrases,
+  mobile_repairs: mobileRepairsPhrases,
 };
 
 export const PHRASES: PhraseTable = Object.assign({}, ...Object.values(PHRASE_TABLES));

@@ -64,6 +64,23 @@ export interface CacheInterceptor {
   onFailure(error: unknown): Promise<Answer>;
 }
 
+/** What a request tells the cache: `cacheOmit`, keys of the answer's objects never written to the phone (secrets). */
+export interface CacheExtra {
+  readonly cacheOmit?: readonly string[];
+}
+
+/** The answer with the omitted keys taken out of its object, or of every object of its list. */
+export function withoutKeys(data: unknown, keys: readonly string[] | undefined): unknown {
+  if (!keys || keys.length === 0) return data;
+  const strip = (value: unknown): unknown => {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+    const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+    for (const key of keys) delete copy[key];
+    return copy;
+  };
+  return Array.isArray(data) ? data.map(strip) : strip(data);
+}
+
 const EPOCH = Symbol("cacheEpoch");
 type Epoched = RequestOptions & { [EPOCH]?: number };
 
@@ -94,7 +111,8 @@ export class ResponseCache {
         this.onOffline(null);
         const epoch = (answer.config as Epoched | undefined)?.[EPOCH] ?? this.epoch;
         if (isCacheable(answer.config) && answer.data !== undefined && answer.data !== "" && epoch === this.epoch) {
-          void this.save(cacheKeyOf(scope(), answer.config), answer.data, epoch);
+          const omit = (answer.config as RequestOptions & { extra?: CacheExtra }).extra?.cacheOmit;
+          void this.save(cacheKeyOf(scope(), answer.config), withoutKeys(answer.data, omit), epoch);
         }
         return answer;
       },

@@ -5,7 +5,7 @@ import { today } from "../../../../server/db";
 import { deliveryTables } from "../../../../server/modules/deliveries";
 import { invoiceTable } from "../../../../server/modules/sales";
 import type { RunningServer } from "../../../../server/start";
-import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { closePeriod, reopenPeriods, setControls } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
 import { Tour } from "../../../core/onboarding/tour";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
@@ -101,5 +101,27 @@ describe("the deliver page", () => {
       { itemId: expect.any(Number), qty: 0, bonus: 2 },
       { itemId: expect.any(Number), qty: 1.125, bonus: 0 },
     ]);
+  }, 60_000);
+});
+
+describe("the deliveries list", () => {
+  it("drops the waiting tab's late page after a switch to the delivered tab", async () => {
+    setControls(server.ctx, { delayMs: 1500, delayPath: "/deliveries/pending" });
+    const pending = vi.spyOn(DeliveriesRepository.prototype, "pending");
+    try {
+      const { user } = await open("/deliveries");
+      const delivered = await screen.findByRole("button", { name: "Delivered" }, FIRST_DRAW);
+      await user.click(delivered);
+      await screen.findByText(/^DLV-0001 · INV\/D-0002$/, {}, { timeout: 10_000 });
+      // The waiting page answers after the switch: its rows never show.
+      await until(() => pending.mock.results.length > 0, 10_000);
+      await act(async () => {
+        await pending.mock.results[0].value;
+      });
+      expect(screen.queryByText("INV/D-0001")).toBeNull();
+      expect(screen.getByRole("button", { name: "Delivered", pressed: true })).toBeInTheDocument();
+    } finally {
+      setControls(server.ctx, { delayMs: 0, delayPath: "" });
+    }
   }, 60_000);
 });
