@@ -2,11 +2,12 @@
 // a game and the clocks' one-second tick through.
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
-import { apiGuard } from "../../../core/api/api_error";
+import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
+import { modulesProvider } from "../../../core/data/module_switch";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { Board, CanteenItem, type Monotonic, monotonic, readList, SessionPage, SnookerSession } from "./snooker_models";
 
@@ -155,10 +156,21 @@ export class SnookerRepository {
 /** The repository, over the session's HTTP client as it stands at each call. */
 export const snookerRepositoryProvider = atom((get) => new SnookerRepository(() => get(httpClientProvider)));
 
-/** The board; nothing is asked once signed out. */
-export const boardProvider = futureProvider(async (get) =>
-  get(authProvider).isSignedIn ? get(snookerRepositoryProvider).board() : new Board([]),
-);
+/** What the board answers, without asking, where the club is known to be switched off. */
+export const CLUB_OFF = "The Snooker club is not switched on for this branch.";
+
+/**
+ * The board; nothing is asked once signed out, nor while the branch's switches say the club is
+ * off (a branch change re-reads it).
+ */
+export const boardProvider = futureProvider(async (get) => {
+  if (!get(authProvider).isSignedIn) return new Board([]);
+  // The branch's switches are waited for (a branch change would otherwise ask the new branch
+  // before its switches are known); when they cannot be read, the server answers for itself.
+  const modules = await (get(modulesProvider) as Promise<ReadonlySet<string>>).catch(() => null);
+  if (modules !== null && !modules.has("SNOOKER")) throw new ApiError(CLUB_OFF, { status: 403, code: "forbidden" });
+  return get(snookerRepositoryProvider).board();
+});
 
 /** One game by its id. */
 export const sessionProvider = futureFamily((id: number, get) => get(snookerRepositoryProvider).session(id));
