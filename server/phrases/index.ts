@@ -35,6 +35,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { snookerPhrases } from "./snooker";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -76,6 +77,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   branches: branchesPhrases,
   reminders: remindersPhrases,
   quotes: quotesPhrases,
+  snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
