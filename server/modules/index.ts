@@ -25,6 +25,7 @@ import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
+import { snookerClubModule } from "./snooker_club";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
@@ -61,5 +62,6 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   mobileStoreModule,
   snookerModule,
+  snookerClubModule,
   searchModule,
 ];

@@ -1,16 +1,27 @@
 /** The snooker club, as far as the dashboard reads it so far: the table board. */
 import type { ServerModule } from "../context";
+import { clubKinds, clubTables } from "./snooker_club";
 
-export const snookerModule: ServerModule = (api) => {
-  api.get("/snooker/board", (c) =>
-    c.json({
-      tables: [
-        { id: 1, name: "Table 1", state: "PLAYING" },
-        { id: 2, name: "Table 2", state: "PLAYING" },
-        { id: 3, name: "Table 3", state: "PAUSED" },
-        { id: 4, name: "Table 4", state: "RESERVED" },
-        { id: 5, name: "Table 5", state: "FREE" },
-      ],
-    }),
-  );
+/** The look of the first demo tables while no games are played yet. */
+const DEMO_STATES = ["PLAYING", "PLAYING", "PAUSED", "RESERVED", "FREE"];
+
+export const snookerModule: ServerModule = (api, ctx) => {
+  api.get("/snooker/board", (c) => {
+    const kinds = clubKinds(ctx.db);
+    const tables = clubTables(ctx.db)
+      .all()
+      .sort((a, b) => a.sort_order - b.sort_order || a.id - b.id);
+    return c.json({
+      now: new Date().toISOString().slice(0, 19),
+      tables: tables.map((t, i) => ({
+        id: t.id,
+        table_id: t.id,
+        name: t.name,
+        kind_id: t.kind_id,
+        kind_name: kinds.get(t.kind_id)?.name ?? "",
+        area: t.area,
+        state: t.out_of_service ? "OUT_OF_SERVICE" : (DEMO_STATES[i] ?? "FREE"),
+      })),
+    });
+  });
 };

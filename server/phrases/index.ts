@@ -31,6 +31,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { snookerClubPhrases } from "./snooker_club";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -69,6 +70,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  snooker_club: snookerClubPhrases,
   quotes: quotesPhrases,
 };
 
