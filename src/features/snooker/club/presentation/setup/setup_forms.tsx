@@ -10,7 +10,7 @@ import { MoneyFormat } from "../../../../../core/format/money_format";
 import type { Close } from "../../../../../core/overlays/root_navigator";
 import { useT } from "../../../../../core/phrases/phrase_scope";
 import { showDone } from "../../../../../core/widgets/async_view";
-import { FieldLabel, lengthCounter, NumberField } from "../../../../../core/widgets/fields";
+import { bareLabel, FieldLabel, lengthCounter, NumberField } from "../../../../../core/widgets/fields";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
 import { SheetForm, showSheetForm } from "../../../../../core/widgets/sheets";
@@ -145,7 +145,7 @@ function Text(props: {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         helperText={props.error ?? lengthCounter({ currentLength: props.value.length, isFocused: focused, maxLength: max })}
-        slotProps={{ htmlInput: { maxLength: max, autoCapitalize: "none", "aria-label": props.label } }}
+        slotProps={{ htmlInput: { maxLength: max, autoCapitalize: "none", "aria-label": bareLabel(props.label) } }}
       />
     </Box>
   );

@@ -130,6 +130,7 @@ function RowMenu({
       <Tooltip title={t("More")}>
         <IconButton
           aria-label={t("More")}
+          data-row-menu=""
           onClick={(e) => {
             e.stopPropagation();
             setAnchor(e.currentTarget);
