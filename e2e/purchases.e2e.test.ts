@@ -71,6 +71,10 @@ describe("purchase bills in the browser", () => {
     await expect
       .poll(() => phone.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).inputValue())
       .toBe("2");
+    // Its last cost comes in as well (whatever the stock's latest incoming cost is).
+    const phoneCost = phone.getByRole("textbox", { name: new RegExp(fa("Unit cost")) });
+    await expect.poll(() => phoneCost.inputValue()).not.toBe("");
+    const lastCost = Number(await phoneCost.inputValue());
     await phone.locator("[data-imei-box]").scrollIntoViewIfNeeded();
     await snap(page, "purchases-3-imei-box-rtl");
 
@@ -92,7 +96,7 @@ describe("purchase bills in the browser", () => {
     expect(saved.items.map((l) => [l.product_id, l.qty, l.purchase_price])).toEqual([
       [productNamed("برنج سیلا").id, 20, 115],
       [productNamed("شیر خشک").id, 1, 0.125],
-      [productNamed("Nova X5 phone").id, 2, 150],
+      [productNamed("Nova X5 phone").id, 2, lastCost],
     ]);
     expect(saved.items[1]).toMatchObject({ batch_no: "SY-01" });
     const inStock = quickSaleTables(e2e.server.ctx)
@@ -207,6 +211,30 @@ describe("purchase bills in the browser", () => {
         .some((s) => s.serial === imeis[1] && s.status === "IN_STOCK"),
     ).toBe(true);
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
+
+  it("reads left to right in English: the list, a bill with returns, the form and a return", async () => {
+    const { page, errors, goTo } = await e2e.open({ path: "/purchases", language: "ENGLISH" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByRole("heading", { name: "Purchases" }).waitFor();
+    await page.getByText("Shirin Wholesale").first().waitFor();
+    await snap(page, "purchases-10-list-ltr");
+    const returned = invoiceTable(e2e.server.ctx.db)
+      .all()
+      .find((r) => r.invoice_number === "PUR/0204");
+    if (!returned) throw new Error("PUR/0204");
+    await goTo(`/purchases/${returned.id}`);
+    await page.getByText("Returns were made on this bill, so it cannot be deleted.").waitFor();
+    expect(await page.getByRole("button", { name: "Delete" }).count()).toBe(0);
+    await snap(page, "purchases-11-bill-with-returns-ltr");
+    await goTo("/purchases/new");
+    await page.getByRole("heading", { name: "New bill" }).waitFor();
+    await snap(page, "purchases-12-form-ltr");
+    await goTo("/purchases/returns");
+    await page.getByText("PR-00001", { exact: false }).first().click();
+    await page.getByRole("heading", { name: "Shirin Wholesale" }).waitFor();
+    await snap(page, "purchases-13-return-ltr");
+    expect(errors).toEqual([]);
   });
 });
 

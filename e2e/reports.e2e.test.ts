@@ -118,6 +118,23 @@ describe("the reports in the browser, Dari right to left", () => {
     expect(errors).toEqual([]);
   });
 
+  it("reads the hub, sales and the ageing left to right in English", async () => {
+    const { page, errors } = await e2e.open({ path: "/reports", language: "ENGLISH" });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByText("Figures from your books").waitFor();
+    await snap(page, "reports-hub-ltr");
+    await page.locator("[data-reports-hub]").getByText("Sales", { exact: true }).click();
+    await page.locator("[data-sales-chart]").waitFor();
+    await expect.poll(() => headerFigure(page)).toMatch(/AFN/);
+    await snap(page, "reports-sales-ltr");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.locator("[data-reports-hub]").getByText("Payables aging", { exact: true }).click();
+    await page.locator("[data-aging-rows]").waitFor();
+    await snap(page, "reports-payables-ltr");
+    expect(errors).toEqual([]);
+  });
+
   it("shows the cashier the refusal on profit and loss", async () => {
     const { page } = await e2e.open({ path: "/reports/profit-and-loss", signIn: "cashier" });
     await page.getByRole("heading", { name: fa("Profit and loss") }).waitFor();

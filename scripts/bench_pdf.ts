@@ -4,7 +4,8 @@ import { launchBrowser } from "../e2e/support/browser";
 /**
  * Prints the time a bill PDF of 30 lines takes in headless chromium (Dari, A4): the first build,
  * which also loads the engine, fonts and wasm, and the median of five builds after it; then the
- * median of five account statements of 200 lines and of five sale quotations of 30 lines.
+ * median of five account statements of 200 lines, of five sale quotations of 30 lines and of five repair
+ * intake slips (A5).
  */
 const demo = await startBillDemo();
 const browser = await launchBrowser();
@@ -32,13 +33,23 @@ for (let run = 0; run < 5; run++) {
     ),
   );
 }
+const slipTimes: number[] = [];
+for (let run = 0; run < 5; run++) {
+  slipTimes.push(
+    await page.evaluate(
+      async () => (await (window as unknown as { buildDemoSlip(): Promise<{ ms: number }> }).buildDemoSlip()).ms,
+    ),
+  );
+}
 await browser.close();
 await demo.close();
 times.sort((a, b) => a - b);
 statementTimes.sort((a, b) => a - b);
 quoteTimes.sort((a, b) => a - b);
+slipTimes.sort((a, b) => a - b);
 console.log(
   `bill PDF, 30 lines, A4: first ${first.ms.toFixed(0)} ms (engine loaded), then median of 5 ${times[2].toFixed(0)} ms (budget 300 ms)`,
 );
 console.log(`account statement PDF, 200 lines, A4, Dari: median of 5 ${statementTimes[2].toFixed(0)} ms (budget 300 ms)`);
 console.log(`quotation PDF, 30 lines, A4, Dari: median of 5 ${quoteTimes[2].toFixed(0)} ms (budget 300 ms)`);
+console.log(`repair intake slip PDF, A5, Dari: median of 5 ${slipTimes[2].toFixed(0)} ms (budget 300 ms)`);

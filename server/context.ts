@@ -79,6 +79,10 @@ export interface TestControls {
   omitExpiresIn: boolean;
   /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
   failPage: { path: string; page: number; times: number } | null;
+  /** POST /serials/check answers 500 this many more times. */
+  failSerialCheck: number;
+  /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
+  readyMessageStatus: string;
   /** The company's licence has run out: writes that ask about it are refused until confirmed. */
   licenceExpired: boolean;
 }
@@ -95,6 +99,8 @@ export function defaultControls(): TestControls {
     tokenLifetime: 28_800,
     omitExpiresIn: false,
     failPage: null,
+    failSerialCheck: 0,
+    readyMessageStatus: "opened",
     licenceExpired: false,
   };
 }

@@ -28,6 +28,7 @@ import {
   shareSheetProvider,
   whatsAppChannelProvider,
 } from "./platform/device_services";
+import { FakeImagePicker, imagePickerProvider } from "./platform/image_picker";
 import { MemoryPrintDialog, printDialogProvider } from "./platform/print_dialog";
 
 /**
@@ -63,6 +64,8 @@ export interface StandInsSpec {
   shortcuts?: Record<string, never>;
   /** The URL launcher: records every address the app opens outside (WhatsApp links, calls). */
   urls?: Record<string, never>;
+  /** The camera and gallery picker: answers these pictures in order (bytes as base64), then none. */
+  images?: { pictures?: { name: string; base64: string }[] };
 }
 
 interface StandInsHandle extends StandInsSpec {
@@ -172,6 +175,16 @@ export function installStandIns(store: Store): void {
     const launcher = new FakeUrlLauncher();
     store.set(urlLauncherProvider, launcher);
     records.urls = () => [...launcher.opened];
+  }
+  if (wanted.images) {
+    const picker = new FakeImagePicker(
+      (wanted.images.pictures ?? []).map((p) => ({
+        name: p.name,
+        bytes: Uint8Array.from(atob(p.base64), (c) => c.charCodeAt(0)),
+      })),
+    );
+    store.set(imagePickerProvider, picker);
+    records.images = () => picker.asked.map((a) => ({ source: a.source, ...a.options }));
   }
   wanted.recorded = () => Object.fromEntries(Object.entries(records).map(([k, read]) => [k, read()]));
 }

@@ -136,6 +136,40 @@ async function buildDemoQuote(lines: number): Promise<{ ms: number; pdf: string 
   return { ms: performance.now() - started, pdf: base64(bytes) };
 }
 
+/** Builds a repair intake slip in Dari; answers the time it took and the file. */
+async function buildDemoSlip(): Promise<{ ms: number; pdf: string }> {
+  const { IntakeSlip } = await import("../../src/features/mobile_store/repairs/data/repairs_data");
+  const slip = new IntakeSlip({
+    job_number: "RJ-00012",
+    client_name: "احمد ولی",
+    client_phone: "0700123456",
+    phone_model: "Nova X5",
+    phone_imei: "356938035649901",
+    fault: "صفحه شکسته است و لمس در نیمه چپ کار نمی‌کند",
+    condition_on_arrival: "خط‌های روی پشت گوشی",
+    accessories: "چارجر",
+    quote_amount: 2500,
+    advance_amount: 500,
+    currency_code: "AFN",
+    received_on: "2024-05-01",
+    promised_date: "2024-05-04",
+    warranty_days: 30,
+    terms: "گوشی‌هایی که بیشتر از ۶۰ روز بمانند فروخته می‌شوند.",
+  });
+  // The engine loads with the first document, as in the app.
+  const { slipPdf } = await import("../../src/features/mobile_store/repairs/presentation/repair_slip");
+  const started = performance.now();
+  const bytes = await slipPdf(
+    slip,
+    wordsOf("fa").book.t,
+    new AppDates(CalendarKind.jalali, AppLanguage.english),
+    "فروشگاه لاله",
+    true,
+  );
+  return { ms: performance.now() - started, pdf: base64(bytes) };
+}
+
+(window as unknown as { buildDemoSlip: typeof buildDemoSlip }).buildDemoSlip = buildDemoSlip;
 (window as unknown as { buildDemoBill: typeof buildDemoBill }).buildDemoBill = buildDemoBill;
 (window as unknown as { buildDemoQuote: typeof buildDemoQuote }).buildDemoQuote = buildDemoQuote;
 (window as unknown as { buildDemoStatement: typeof buildDemoStatement }).buildDemoStatement = buildDemoStatement;

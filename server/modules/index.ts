@@ -1,6 +1,7 @@
 import type { ServerModule } from "../context";
 import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
+import { branchesModule } from "./branches";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
 import { coreModule } from "./core";
@@ -10,12 +11,14 @@ import { dashboardModule } from "./dashboard";
 import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
+import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
+import { remindersModule } from "./reminders";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
@@ -61,7 +64,10 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   mobileStoreModule,
+  mobileRepairsModule,
   snookerModule,
   snookerClubModule,
   searchModule,
+  branchesModule,
+  remindersModule,
 ];

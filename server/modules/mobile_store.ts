@@ -1,15 +1,587 @@
-/** The phone store, as far as the dashboard reads it so far: stock by condition, phones sold, repairs by status. */
-import type { ServerModule } from "../context";
+/**
+ * The phone store: IMEI lookup over the serial units the till keeps, the units' details and
+ * photos, second IMEIs of a purchase, the block list, buy-backs and trade-ins, top-ups and their
+ * operators, commission, the store's reports, and the server's check of new serial numbers.
+ * Answers are bare JSON (no envelope).
+ */
+import type { ServerContext, ServerModule } from "../context";
+import { type Collection, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
+import { needRight } from "../guards";
+import { accountTable } from "./customers";
+import { repairTables } from "./mobile_repairs";
+import { productTables } from "./products";
+import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { invoiceTable } from "./sales";
+import { warehouseTable } from "./stock";
 
-export const mobileStoreModule: ServerModule = (api) => {
-  api.get("/mobile/reports/stock", (c) =>
-    c.json({
-      by_condition: [
-        { condition: "NEW", units: 7 },
-        { condition: "USED", units: 3 },
-      ],
-    }),
+/** What the store knows of a serial unit beyond where it lies. */
+export interface MobileUnitRow extends Row {
+  serial_id: number;
+  imei2: string | null;
+  condition: string | null;
+  battery_health: number | null;
+  box_items: string | null;
+  unit_notes: string | null;
+  photo: { type: string; bytes: Uint8Array } | null;
+  /** Where the unit came from and where it went, when no bill of this server tells. */
+  purchase: Record<string, unknown> | null;
+  sale: Record<string, unknown> | null;
+}
+
+export interface BlockedRow extends Row {
+  imei: string;
+  reason: string;
+}
+
+export interface BuybackRow extends Row {
+  trade_in: boolean;
+  total: number;
+  tazkira: string;
+  imeis: string[];
+  seller_name: string;
+  has_tazkira_photo: boolean;
+  invoice_number: string;
+  date: string;
+}
+
+export interface TopUpRow extends Row {
+  date: string;
+  kind: "sell" | "buy";
+  face_amount: number;
+  margin: number;
+  phone: string | null;
+  account_name: string;
+  operator_name: string;
+  currency_code: string | null;
+}
+
+export interface TopUpOperatorRow extends Row {
+  name: string;
+  currency_id: number;
+  currency_code: string | null;
+  balance: number;
+  active: boolean;
+}
+
+export interface MobileTables {
+  units: Collection<MobileUnitRow>;
+  blocked: Collection<BlockedRow>;
+  buybacks: Collection<BuybackRow>;
+  topups: Collection<TopUpRow>;
+  operators: Collection<TopUpOperatorRow>;
+  commission: Collection<Row>;
+  rates: Record<string, number>;
+}
+
+/** The demo's serials beyond the till's: a phone sold to a customer, one sent back, one never held but blocked. */
+export const MobileDemo = {
+  inStockWithSecond: "356938035643809",
+  secondImei: "356938035643890",
+  sold: "356938035640003",
+  returned: "356938035640011",
+  blocked: "356938035649996",
+} as const;
+
+const CLOSED = new Set(["DELIVERED", "CANCELLED", "RETURNED_UNREPAIRED"]);
+const DAY_MS = 86_400_000;
+
+const addDays = (date: string, days: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+const daysLeft = (until: string) => Math.round((Date.parse(`${until}T00:00:00Z`) - Date.parse(`${today()}T00:00:00Z`)) / DAY_MS);
+
+const tablesMade = new WeakMap<object, MobileTables>();
+
+/** The phone store's tables, seeded on first use. */
+export function mobileTables(ctx: ServerContext): MobileTables {
+  const made = tablesMade.get(ctx.db);
+  if (made) return made;
+  const t: MobileTables = {
+    units: ctx.db.table<MobileUnitRow>("mobile_units"),
+    blocked: ctx.db.table<BlockedRow>("mobile_blocklist"),
+    buybacks: ctx.db.table<BuybackRow>("mobile_buybacks"),
+    topups: ctx.db.table<TopUpRow>("mobile_topups"),
+    operators: ctx.db.table<TopUpOperatorRow>("mobile_topup_operators"),
+    commission: ctx.db.table<Row>("mobile_commission"),
+    rates: { PHONE: 2, ACCESSORY: 5, REPAIR: 10 },
+  };
+  tablesMade.set(ctx.db, t);
+  const serials = quickSaleTables(ctx).serials;
+  const x5 = productTables(ctx)
+    .products.all()
+    .find((p) => p.product_name === "Nova X5 phone");
+  const invoices = invoiceTable(ctx.db).all();
+  const bought = invoices.find((i) => i.invoice_type === "purchase");
+  const sold =
+    invoices.find((i) => i.invoice_type === "sale" && i.client_account_id !== 1) ??
+    invoices.find((i) => i.invoice_type === "sale");
+  const purchase = {
+    supplier: bought ? (accountTable(ctx.db).get(bought.client_account_id)?.name ?? "Shirin Wholesale") : "Shirin Wholesale",
+    invoice_number: bought?.invoice_number ?? "P-0001",
+    date: bought?.date ?? addDays(today(), -60),
+    invoice_id: bought?.id ?? null,
+    unit_cost: 150,
+  };
+  const unit = (serial: string, values: Partial<Omit<MobileUnitRow, "id" | "serial_id">>) => {
+    const row = serials.all().find((s) => s.serial === serial);
+    if (!row) return;
+    t.units.insert({
+      serial_id: row.id,
+      imei2: null,
+      condition: "NEW",
+      battery_health: null,
+      box_items: null,
+      unit_notes: null,
+      photo: null,
+      purchase,
+      sale: null,
+      ...values,
+    });
+  };
+  if (x5) {
+    serials.insert({ serial: MobileDemo.returned, product_id: x5.id, status: "RETURNED", warehouse_id: null });
+    for (const s of serials.all().filter((r) => r.product_id === x5.id)) {
+      if (s.serial === MobileDemo.inStockWithSecond) {
+        unit(s.serial, { imei2: MobileDemo.secondImei, battery_health: 100, box_items: "Box, charger, cable" });
+      } else if (s.serial === MobileDemo.sold) {
+        unit(s.serial, {
+          sale: {
+            customer: sold ? (accountTable(ctx.db).get(sold.client_account_id)?.name ?? "احمد ولی") : "احمد ولی",
+            invoice_number: sold?.invoice_number ?? "INV-0001",
+            date: sold?.date ?? addDays(today(), -10),
+            invoice_id: sold?.id ?? null,
+          },
+        });
+      } else if (s.serial === MobileDemo.returned) {
+        unit(s.serial, { condition: "USED_B", battery_health: 81, unit_notes: "Screen flickers; sent back to the supplier." });
+      } else unit(s.serial, {});
+    }
+  }
+  t.blocked.insert({ imei: MobileDemo.blocked, reason: "گزارش دزدی شده" });
+  t.operators.insert({ name: "Roshan", currency_id: 1, currency_code: "AFN", balance: 12_000, active: true });
+  t.operators.insert({ name: "AWCC", currency_id: 1, currency_code: "AFN", balance: 4_500, active: true });
+  return t;
+}
+
+/** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
+export function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
+
+function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
+  return mobileTables(ctx)
+    .units.all()
+    .find((u) => u.serial_id === serial.id);
+}
+
+/** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
+function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | undefined): Record<string, unknown> | null {
+  const invoice = invoiceTable(ctx.db)
+    .all()
+    .find((i) => i.invoice_type === "sale" && i.items.some((l) => l.serials?.includes(serial.serial)));
+  if (invoice) {
+    return {
+      customer: accountTable(ctx.db).get(invoice.client_account_id)?.name ?? null,
+      invoice_number: invoice.invoice_number,
+      date: invoice.date,
+      invoice_id: invoice.id,
+    };
+  }
+  return unit?.sale ?? null;
+}
+
+function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
+  const t = mobileTables(ctx);
+  const serials = quickSaleTables(ctx).serials.all();
+  // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
+  const billSeconds = ctx.db.table<Row & { imei: string; imei2: string }>("imei2").all();
+  const bySecond = t.units.all().find((u) => u.imei2 === query);
+  const billSecond = billSeconds.find((r) => r.imei2 === query);
+  const serial =
+    serials.find((s) => s.serial === query) ??
+    (bySecond ? serials.find((s) => s.id === bySecond.serial_id) : undefined) ??
+    (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
+  const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
+  if (!serial) {
+    return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), repairs: [], claims: [] };
+  }
+  const unit = unitOf(ctx, serial);
+  const product = productTables(ctx).products.get(serial.product_id);
+  const sale = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
+  const purchase = unit?.purchase ?? null;
+  const warranty: Record<string, unknown> = {};
+  if (sale && typeof sale.date === "string") {
+    const until = addDays(sale.date, 180);
+    Object.assign(warranty, { customer_until: until, customer_days_left: daysLeft(until) });
+  }
+  if (purchase && typeof purchase.date === "string") {
+    const until = addDays(purchase.date, 365);
+    Object.assign(warranty, { supplier_until: until, supplier_days_left: daysLeft(until) });
+  }
+  return {
+    imei: serial.serial,
+    status: serial.status,
+    product_name: product?.product_name ?? null,
+    warehouse: serial.warehouse_id === null ? null : (warehouseTable(ctx.db).get(serial.warehouse_id)?.w_name ?? null),
+    imei2: unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null,
+    condition: unit?.condition ?? null,
+    battery_health: unit?.battery_health ?? null,
+    box_items: unit?.box_items ?? null,
+    unit_notes: unit?.unit_notes ?? null,
+    serial_id: serial.id,
+    has_photo: unit?.photo != null,
+    recorded: true,
+    ...(blocked ? { blocked_reason: blocked.reason } : {}),
+    purchase,
+    sale,
+    warranty: Object.keys(warranty).length > 0 ? warranty : null,
+    repairs: [],
+    claims: [],
+  };
+}
+
+const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
+const notFound = (what: string) => errorBody(`${what} not found.`, { code: "not_found" });
+const idOf = (value: string | undefined) => Number(value);
+const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
+
+export const mobileStoreModule: ServerModule = (api, ctx) => {
+  const t = () => mobileTables(ctx);
+
+  // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
+  api.use("/mobile/*", async (c, next) => {
+    if (c.req.method === "GET" && READ_GUARDED.test(c.req.path)) {
+      const refused = needRight(c, "mobile.view");
+      if (refused) return refused;
+    }
+    await next();
+  });
+
+  // --- IMEI lookup and units
+
+  api.get("/mobile/imei", (c) => {
+    const query = cleanImei(queryOf(c).query);
+    if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
+    return c.json(lookupJson(ctx, query));
+  });
+
+  /** The unit row of a serial id, made when the serial has none yet. */
+  const unitFor = (serialId: number): MobileUnitRow | null => {
+    const serial = quickSaleTables(ctx).serials.get(serialId);
+    if (!serial) return null;
+    return (
+      unitOf(ctx, serial) ??
+      t().units.insert({
+        serial_id: serial.id,
+        imei2: null,
+        condition: null,
+        battery_health: null,
+        box_items: null,
+        unit_notes: null,
+        photo: null,
+        purchase: null,
+        sale: null,
+      })
+    );
+  };
+
+  api.put("/mobile/units/:id{[0-9]+}", async (c) => {
+    const refused = needRight(c, "mobile.edit");
+    if (refused) return refused;
+    const unit = unitFor(idOf(c.req.param("id")));
+    if (!unit) return c.json(notFound("Phone"), 404);
+    const body = await readJson(c);
+    const values: Partial<MobileUnitRow> = {};
+    if ("battery_health" in body) {
+      const battery = body.battery_health;
+      if (battery !== null && (typeof battery !== "number" || !Number.isInteger(battery) || battery < 0 || battery > 100)) {
+        return c.json(refusal("battery_health", "The battery health is a whole number from 0 to 100."), 422);
+      }
+      values.battery_health = battery as number | null;
+    }
+    const text = (v: unknown) => (v === null || v === undefined || String(v).trim() === "" ? null : String(v).trim());
+    for (const key of ["box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    // The IMEI page sends the grade as `condition_grade`.
+    if ("condition_grade" in body) values.condition = text(body.condition_grade);
+    else if ("condition" in body) values.condition = text(body.condition);
+    t().units.update(unit.id, values);
+    return c.json({ saved: true });
+  });
+
+  api.post("/mobile/units/:id{[0-9]+}/photo", async (c) => {
+    const refused = needRight(c, "mobile.edit");
+    if (refused) return refused;
+    const unit = unitFor(idOf(c.req.param("id")));
+    if (!unit) return c.json(notFound("Phone"), 404);
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get("file");
+    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
+    if (file.size > 5 * 1024 * 1024) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
+    t().units.update(unit.id, { photo: { type, bytes } });
+    return c.json({ saved: true }, 201);
+  });
+
+  api.get("/mobile/units/:id{[0-9]+}/photo", (c) => {
+    const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
+    const photo = serial ? unitOf(ctx, serial)?.photo : null;
+    if (!photo) return c.json(notFound("Photo"), 404);
+    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
+  });
+
+  // --- The block list
+
+  api.get("/mobile/blocklist", (c) =>
+    c.json(
+      t()
+        .blocked.all()
+        .map((b) => ({ id: b.id, imei: b.imei, reason: b.reason })),
+    ),
   );
-  api.get("/mobile/reports/sold", (c) => c.json([{ serial: "356938035640003" }]));
-  api.get("/mobile/reports/repairs", (c) => c.json({ by_status: { RECEIVED: 2, IN_REPAIR: 1, DELIVERED: 5 } }));
+
+  api.post("/mobile/blocklist", async (c) => {
+    const refused = needRight(c, "mobile.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const imei = cleanImei(body.imei);
+    const reason = String(body.reason ?? "").trim();
+    if (imei === "") return c.json(refusal("imei", "Type or scan an IMEI."), 422);
+    if (reason === "") return c.json(refusal("reason", "Write why the phone is blocked."), 422);
+    if (reason.length > 255) return c.json(refusal("reason", "The reason is longer than 255 characters."), 422);
+    if (
+      t()
+        .blocked.all()
+        .some((b) => b.imei === imei)
+    )
+      return c.json(refusal("imei", "This IMEI is already on the block list."), 422);
+    const row = t().blocked.insert({ imei, reason });
+    return c.json({ id: row.id, imei, reason }, 201);
+  });
+
+  api.delete("/mobile/blocklist/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile.delete");
+    if (refused) return refused;
+    if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry"), 404);
+    return c.json({ deleted: true });
+  });
+
+  // --- Buy-backs and trade-ins, as stored
+
+  const buybackFrom = (body: Record<string, unknown>, tradeIn: boolean): Omit<BuybackRow, "id"> => {
+    const phones = Array.isArray(body.phones) ? body.phones : [];
+    const imeis = Array.isArray(body.imeis)
+      ? body.imeis.map(String)
+      : phones.map((p) => cleanImei((p as Record<string, unknown> | null)?.imei)).filter((s) => s !== "");
+    const total = Number(
+      body.total ?? phones.reduce((sum: number, p) => sum + Number((p as Record<string, unknown>)?.price ?? 0), 0),
+    );
+    return {
+      trade_in: tradeIn,
+      total: Number.isFinite(total) ? total : 0,
+      tazkira: String(body.tazkira ?? "").trim(),
+      imeis,
+      seller_name: String(body.seller_name ?? "").trim(),
+      has_tazkira_photo: false,
+      invoice_number: `BB-${String(t().buybacks.all().length + 1).padStart(4, "0")}`,
+      date: typeof body.date === "string" ? body.date : today(),
+    };
+  };
+
+  api.get("/mobile/buybacks", (c) => c.json([...t().buybacks.all()].reverse()));
+
+  api.post("/mobile/buybacks", async (c) => {
+    const refused = needRight(c, "mobile.add");
+    if (refused) return refused;
+    return c.json(t().buybacks.insert(buybackFrom(await readJson(c), false)), 201);
+  });
+
+  api.post("/mobile/trade-ins", async (c) => {
+    const refused = needRight(c, "mobile.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const trade = body.trade && typeof body.trade === "object" ? (body.trade as Record<string, unknown>) : {};
+    return c.json({ buyback: t().buybacks.insert(buybackFrom(trade, true)) }, 201);
+  });
+
+  api.delete("/mobile/buybacks/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile.delete");
+    if (refused) return refused;
+    if (!t().buybacks.remove(idOf(c.req.param("id")))) return c.json(notFound("Buy-back"), 404);
+    return c.json({ deleted: true });
+  });
+
+  // --- Top-ups and operators, as stored
+
+  api.get("/mobile/topups", (c) => {
+    const q = queryOf(c);
+    const rows = [...t().topups.all()].reverse().filter((r) => !q.kind || r.kind === q.kind);
+    return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
+  });
+
+  api.post("/mobile/topups", async (c) => {
+    const refused = needRight(c, "mobile.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const operator = t().operators.get(Number(body.operator_id));
+    const row = t().topups.insert({
+      date: typeof body.date === "string" ? body.date : today(),
+      kind: body.kind === "buy" ? "buy" : "sell",
+      face_amount: Number(body.face_amount ?? 0) || 0,
+      margin: Number(body.margin ?? 0) || 0,
+      phone: body.phone ? String(body.phone) : null,
+      account_name: String(body.account_name ?? ""),
+      operator_name: operator?.name ?? "",
+      currency_code: operator?.currency_code ?? null,
+    });
+    return c.json(row, 201);
+  });
+
+  api.delete("/mobile/topups/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile.delete");
+    if (refused) return refused;
+    if (!t().topups.remove(idOf(c.req.param("id")))) return c.json(notFound("Top-up"), 404);
+    return c.json({ deleted: true });
+  });
+
+  api.get("/mobile/topup-operators", (c) => c.json(t().operators.all()));
+
+  const operatorFrom = (body: Record<string, unknown>) => {
+    const name = String(body.name ?? "").trim();
+    if (name === "") return { problem: refusal("name", "Write the operator's name.") };
+    const currencyId = Number(body.currency_id);
+    if (!Number.isInteger(currencyId) || currencyId <= 0) return { problem: refusal("currency_id", "Choose the currency.") };
+    return { values: { name, currency_id: currencyId, active: body.active !== false } };
+  };
+
+  api.post("/mobile/topup-operators", async (c) => {
+    const refused = needRight(c, "mobile.add");
+    if (refused) return refused;
+    const read = operatorFrom(await readJson(c));
+    if (read.problem) return c.json(read.problem, 422);
+    return c.json(t().operators.insert({ ...read.values, currency_code: null, balance: 0 }), 201);
+  });
+
+  api.put("/mobile/topup-operators/:id{[0-9]+}", async (c) => {
+    const refused = needRight(c, "mobile.edit");
+    if (refused) return refused;
+    const id = idOf(c.req.param("id"));
+    if (!t().operators.get(id)) return c.json(notFound("Operator"), 404);
+    const read = operatorFrom(await readJson(c));
+    if (read.problem) return c.json(read.problem, 422);
+    return c.json(t().operators.update(id, read.values));
+  });
+
+  api.delete("/mobile/topup-operators/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile.delete");
+    if (refused) return refused;
+    if (!t().operators.remove(idOf(c.req.param("id")))) return c.json(notFound("Operator"), 404);
+    return c.json({ deleted: true });
+  });
+
+  // --- Commission
+
+  api.get("/mobile/commission/rates", (c) => c.json(t().rates));
+
+  api.put("/mobile/commission/rates", async (c) => {
+    const refused = needRight(c, "mobile.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const next: Record<string, number> = { ...t().rates };
+    for (const [key, value] of Object.entries(body)) {
+      const rate = Number(value);
+      if (!Number.isFinite(rate) || rate < 0 || rate > 100)
+        return c.json(refusal(key, "A rate is a percentage from 0 to 100."), 422);
+      next[key] = rate;
+    }
+    t().rates = next;
+    return c.json(next);
+  });
+
+  api.get("/mobile/commission", (c) => {
+    const { from = "", to = "" } = queryOf(c);
+    return c.json(
+      t()
+        .commission.all()
+        .filter((r) => typeof r.date !== "string" || ((from === "" || r.date >= from) && (to === "" || r.date <= to))),
+    );
+  });
+
+  // --- Reports
+
+  api.get("/mobile/reports/stock", (c) => {
+    const counts = new Map<string, number>();
+    for (const s of quickSaleTables(ctx).serials.all()) {
+      if (s.status !== "IN_STOCK") continue;
+      const condition = unitOf(ctx, s)?.condition ?? "UNSET";
+      counts.set(condition, (counts.get(condition) ?? 0) + 1);
+    }
+    return c.json({ by_condition: [...counts].map(([condition, units]) => ({ condition, units })) });
+  });
+
+  api.get("/mobile/reports/sold", (c) => {
+    const { from = "", to = "" } = queryOf(c);
+    const out: Record<string, unknown>[] = [];
+    for (const s of quickSaleTables(ctx).serials.all()) {
+      if (s.status !== "SOLD") continue;
+      const sale = saleOf(ctx, s, unitOf(ctx, s));
+      const date = typeof sale?.date === "string" ? sale.date : null;
+      if (date !== null && ((from !== "" && date < from) || (to !== "" && date > to))) continue;
+      out.push({ serial: s.serial, product_id: s.product_id, date, invoice_number: sale?.invoice_number ?? null });
+    }
+    return c.json(out);
+  });
+
+  /** Repair cards by status, from the repair desk's cards. */
+  api.get("/mobile/reports/repairs", (c) => {
+    const cards = repairTables(ctx).jobs.all();
+    const byStatus: Record<string, number> = {};
+    for (const card of cards) byStatus[card.status] = (byStatus[card.status] ?? 0) + 1;
+    return c.json({ by_status: byStatus, open: cards.filter((r) => !CLOSED.has(r.status)).length });
+  });
+
+  // --- The check of new serial numbers before a purchase is saved
+
+  api.post("/serials/check", async (c) => {
+    if (ctx.controls.failSerialCheck > 0) {
+      ctx.controls.failSerialCheck--;
+      return c.json(errorBody("Server Error"), 500);
+    }
+    const body = await readJson(c);
+    const list = Array.isArray(body.serials) ? body.serials.map((s) => String(s)) : [];
+    const inStock = new Set(
+      quickSaleTables(ctx)
+        .serials.all()
+        .filter((s) => s.status === "IN_STOCK")
+        .map((s) => s.serial),
+    );
+    const blocked = new Set(
+      t()
+        .blocked.all()
+        .map((b) => b.imei),
+    );
+    const seen = new Set<string>();
+    const results = list.map((serial) => {
+      let problem: string | null = null;
+      if (seen.has(serial)) problem = "TWICE";
+      else if (blocked.has(serial)) problem = "BLOCKED";
+      else if (inStock.has(serial)) problem = "IN_STOCK";
+      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
+      else if (/^\d{15}$/.test(serial) && !luhnValid(serial)) problem = "BAD_CHECK_DIGIT";
+      seen.add(serial);
+      return { serial, problem, message: null };
+    });
+    return c.json({ results });
+  });
 };

@@ -268,6 +268,8 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
     currency: currency ? { id: currency.id, currency_code: currency.currency_code } : null,
     stock: onHand === null ? null : { on_hand: onHand },
     has_image: t.pictures.all().some((p) => p.product_id === product.id),
+    /** IMEI- or serial-tracked: each unit is named when it moves. */
+    track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
     warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
@@ -455,7 +457,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "products.view");
     if (refused) return refused;
     const q = queryOf(c);
-    const rows = sortRows(t().products.query(q), q.sort).filter(stockFilter(ctx, q.stock));
+    const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
   });

@@ -424,24 +424,6 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) });
   });
 
-  /** POST /serials/check: each number with its problem (none when it may be bought). */
-  api.post("/serials/check", async (c) => {
-    const body = await readJson(c);
-    const list = Array.isArray(body.serials) ? body.serials.map((s) => textOf(s)) : [];
-    const till = quickSaleTables(ctx);
-    const seen = new Set<string>();
-    const results = list.map((serial) => {
-      let problem: string | null = null;
-      if (seen.has(serial)) problem = "TWICE";
-      else if (till.serials.all().some((r) => r.serial === serial && r.status === "IN_STOCK")) problem = "IN_STOCK";
-      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
-      else if (/^\d{15}$/.test(serial) && !luhn(serial)) problem = "BAD_CHECK_DIGIT";
-      seen.add(serial);
-      return { serial, problem, message: null };
-    });
-    return c.json({ results });
-  });
-
   /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
   api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
@@ -463,20 +445,6 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ saved });
   });
 };
-
-/** The Luhn check digit of a 15-digit IMEI. */
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
 
 /** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */
 export interface PurchaseReturnRow extends Row {

@@ -44,7 +44,8 @@ export interface TillExtraRow extends Row {
 export interface SerialRow extends Row {
   serial: string;
   product_id: number;
-  status: "IN_STOCK" | "SOLD" | "OUT";
+  /** RETURNED: sent back to its supplier. */
+  status: "IN_STOCK" | "SOLD" | "OUT" | "RETURNED";
   warehouse_id: number | null;
 }
 

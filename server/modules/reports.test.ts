@@ -3,6 +3,7 @@ import { createServerApp } from "../app";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
+import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
 import { invoiceTable, postInvoice } from "./sales";
 
@@ -159,6 +160,24 @@ describe("the reports of the reference server", () => {
     expect(bills.rows.length).toBeGreaterThan(130);
     expect(bills.rows.every((r) => ["paid", "partial", "unpaid"].includes(r.payment_status))).toBe(true);
     expect(bills.rows.every((r) => r.party_name !== "" && r.currency_code !== null)).toBe(true);
+    // A purchase return of the period shows as returned.
+    const totalsBefore = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as Totals;
+    const bill = invoiceTable(ctx.db)
+      .all()
+      .find((r) => r.invoice_type === "purchase" && r.date === today()) as { id: number };
+    purchaseReturnTable(ctx.db).insert({
+      return_number: "PR/T-1",
+      invoice_id: bill.id,
+      return_date: today(),
+      notes: null,
+      refund_account_id: null,
+      refund_amount: 0,
+      items: [],
+      charges: [{ title: "Back", amount: 75, sign: "PLUS" }],
+      created_by: 1,
+    });
+    const totalsAfter = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as Totals;
+    expect(totalsAfter.totals[0].returned - totalsBefore.totals[0].returned).toBe(75);
     const trend = (await get(`/reports/supplier-trend?${q}`)).body as { name: string; invoices: number; total: number }[];
     expect(trend.length).toBeGreaterThanOrEqual(8);
     expect(trend.map((s) => s.total)).toEqual([...trend.map((s) => s.total)].sort((a, b) => b - a));
@@ -198,12 +217,12 @@ describe("the reports of the reference server", () => {
 
   it("finds the slow movers, the dormant customers and the zero stock", async () => {
     const { ctx, get } = await signedIn();
-    seedReportExamples(ctx);
+    const { dormant: customer } = seedReportExamples(ctx);
     const slow = (await get("/reports/slow-movers?days=30")).body as { days_since_sale: number | null }[];
     expect(slow.some((r) => r.days_since_sale === null)).toBe(true);
     expect(slow.every((r) => r.days_since_sale === null || r.days_since_sale >= 30)).toBe(true);
-    const dormant = (await get("/reports/dormant-customers?days=90")).body as { name: string; days_since_sale: number }[];
-    expect(dormant.map((d) => d.name)).toEqual(["Dormant customer"]);
+    const dormant = (await get("/reports/dormant-customers?days=90")).body as { client_id: number; days_since_sale: number }[];
+    expect(dormant.map((d) => d.client_id)).toContain(customer);
     expect((await get("/reports/dormant-customers?days=180")).body).toEqual([]);
     const zero = (await get("/reports/zero-stock")).body as { product_name: string }[];
     expect(zero.length).toBeGreaterThan(0);

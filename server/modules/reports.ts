@@ -10,10 +10,11 @@ import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
-import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { type AccountRow, accountTable } from "./customers";
 import { DUE_AFTER_DAYS } from "./dashboard";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
+import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
 import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { warehouseTable } from "./stock";
@@ -55,7 +56,6 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  refund: number;
   items: { product_id: number; qty: number; amount: number }[];
 }
 
@@ -126,11 +126,26 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        refund: r.refund_amount,
-        items: r.items.map((l) => ({ product_id: l.product_id, qty: l.qty + l.bonus_qty, amount: l.amount })),
+        items: r.items.map((l) => ({
+          product_id: l.product_id,
+          qty: l.qty + l.bonus_qty + (l.cancel_qty ?? 0) + (l.cancel_bonus ?? 0),
+          amount: l.amount,
+        })),
       });
     }
     return out;
+  }
+
+  /** What the purchase returns dated in the period on bills of the currency and branch credited. */
+  purchaseReturned(): number {
+    let sum = 0;
+    for (const r of purchaseReturnTable(this.ctx.db).all()) {
+      const bill = invoiceTable(this.ctx.db).get(r.invoice_id);
+      if (!bill || bill.voided || bill.branch_id !== this.branchId) continue;
+      if (this.currencyId !== null && bill.currency_id !== this.currencyId) continue;
+      if (this.inPeriod(r.return_date)) sum += Number(purchaseReturnAnswer(this.ctx, r).total);
+    }
+    return sum;
   }
 
   /** What one unit of a product cost, in the report's currency. */
@@ -211,8 +226,7 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
     paid += Number(a.paid_amount);
     remaining += Number(a.remaining);
   }
-  const returned = returns.reduce((sum, r) => sum + r.total, 0);
-  const refunded = returns.reduce((sum, r) => sum + r.refund, 0);
+  const returned = type === "sale" ? returns.reduce((sum, r) => sum + r.total, 0) : books.purchaseReturned();
   let profit = 0;
   if (type === "sale") {
     profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - books.costOf(r), 0);
@@ -226,9 +240,9 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
         invoices: rows.length,
         net_total: money(net - returned),
         returned: money(returned),
-        // Money given back on a return is money no longer paid; the credit of a return is no longer owed.
-        paid_amount: money(paid - refunded),
-        remaining: money(remaining - (returned - refunded)),
+        // Paid and remaining as the invoices themselves show them.
+        paid_amount: money(paid),
+        remaining: money(remaining),
         profit: money(profit),
       },
     ],
@@ -751,7 +765,7 @@ export const reportsModule: ServerModule = (api, ctx) => {
  * and a sale 100 days ago to a customer who has not bought since. Not part of the demo company's
  * start, whose figures other features' tests read.
  */
-export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers: number[] } {
+export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers: number[]; dormant: number } {
   const accounts = accountTable(ctx.db);
   const suppliers: number[] = [];
   const names = [
@@ -817,16 +831,23 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     } as Omit<InvoiceRow, "id">);
     postInvoice(ctx, row);
   }
-  // A customer of its own, so no sale of another feature's seed makes them active again.
-  const { id: _like, ...like } = accounts.get(DemoAccounts.farida) as AccountRow;
-  const farida = accounts.insert({ ...like, name: "Dormant customer", account_code: "C-DORMANT" });
-  if (farida) {
+  // A customer of old who has not bought since.
+  const dormant = accounts.insert({
+    name: "Nasir Bakery",
+    account_code: "C-E1",
+    account_type: "customer",
+    currency_id: 1,
+    currency_code: "AFN",
+    phone: null,
+    opening_balances: [],
+  } as Omit<AccountRow, "id">);
+  {
     const row = invoices.insert({
       invoice_number: "INV/E0001",
       invoice_type: "sale",
       date: addDays(on, -100),
       due_date: null,
-      client_account_id: farida.id,
+      client_account_id: dormant.id,
       currency_id: 1,
       account_id: null,
       created_by: 1,
@@ -857,5 +878,5 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     } as Omit<InvoiceRow, "id">);
     postInvoice(ctx, row);
   }
-  return { suppliers };
+  return { suppliers, dormant: dormant.id };
 }

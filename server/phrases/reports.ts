@@ -122,8 +122,8 @@ export const reportsPhrases: PhraseTable = {
   // Purchases and expenses
   Bought: { fa: "خریداری شده", ps: "پېرل شوي" },
   "Still owed": { fa: "هنوز باقی", ps: "لا پاتې پور" },
-  "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   Bills: { fa: "بل‌های خرید", ps: "د پېر بلونه" },
+  "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   "Operating expenses": { fa: "مصارف عملیاتی", ps: "عملیاتي لګښتونه" },
 
   // Stock and shortage

@@ -53,6 +53,19 @@ describe("offline answer cache", () => {
     expect(t.onOffline).toHaveBeenLastCalledWith(expect.any(Date));
   });
 
+  it("leaves the keys the request names out of what it stores, in an object and in every object of a list", async () => {
+    const t = setup();
+    const one = { ...options("/mobile/repairs/4"), extra: { cacheOmit: ["passcode_note"] } } as InternalAxiosRequestConfig;
+    const live = { id: 4, passcode_note: "1379", fault: "screen" };
+    expect(t.hooks.onAnswer(answer(one, live)).data).toBe(live);
+    const list = { ...options("/mobile/repairs"), extra: { cacheOmit: ["passcode_note"] } } as InternalAxiosRequestConfig;
+    t.hooks.onAnswer(answer(list, [live, { id: 5, passcode_note: null }]));
+    await t.settle();
+    expect((await t.hooks.onFailure(offline(one))).data).toEqual({ id: 4, fault: "screen" });
+    expect((await t.hooks.onFailure(offline(list))).data).toEqual([{ id: 4, fault: "screen" }, { id: 5 }]);
+    expect([...t.files.files.values()].some((f) => f.text.includes("1379"))).toBe(false);
+  });
+
   it("keeps users and branches apart", async () => {
     const t = setup("12:3");
     t.hooks.onAnswer(answer(options("/products"), { a: 1 }));

@@ -35,9 +35,13 @@ export function cacheKeyOf(scope: string, options: RequestOptions): string {
   return `${scope}|${options.baseURL ?? ""}|${options.url ?? ""}?${query}`;
 }
 
-/** JSON answers of GETs, but never sessions, downloads or pictures. */
+/** The request option (under `extra`) that keeps an answer holding personal data out of the cache. */
+export const NO_CACHE = "noCache";
+
+/** JSON answers of GETs, but never sessions, downloads, pictures or answers marked `extra.noCache`. */
 export function isCacheable(options: RequestOptions | undefined): boolean {
   if (!options) return false;
+  if (options.extra?.[NO_CACHE] === true) return false;
   if ((options.method ?? "get").toUpperCase() !== "GET") return false;
   if (options.responseType && options.responseType !== "json") return false;
   const path = options.url ?? "";
@@ -62,6 +66,23 @@ function qualifies(failure: HttpFailure): boolean {
 export interface CacheInterceptor {
   onAnswer(answer: Answer): Answer;
   onFailure(error: unknown): Promise<Answer>;
+}
+
+/** What a request tells the cache: `cacheOmit`, keys of the answer's objects never written to the phone (secrets). */
+export interface CacheExtra {
+  readonly cacheOmit?: readonly string[];
+}
+
+/** The answer with the omitted keys taken out of its object, or of every object of its list. */
+export function withoutKeys(data: unknown, keys: readonly string[] | undefined): unknown {
+  if (!keys || keys.length === 0) return data;
+  const strip = (value: unknown): unknown => {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+    const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+    for (const key of keys) delete copy[key];
+    return copy;
+  };
+  return Array.isArray(data) ? data.map(strip) : strip(data);
 }
 
 const EPOCH = Symbol("cacheEpoch");
@@ -94,7 +115,8 @@ export class ResponseCache {
         this.onOffline(null);
         const epoch = (answer.config as Epoched | undefined)?.[EPOCH] ?? this.epoch;
         if (isCacheable(answer.config) && answer.data !== undefined && answer.data !== "" && epoch === this.epoch) {
-          void this.save(cacheKeyOf(scope(), answer.config), answer.data, epoch);
+          const omit = (answer.config as RequestOptions & { extra?: CacheExtra }).extra?.cacheOmit;
+          void this.save(cacheKeyOf(scope(), answer.config), withoutKeys(answer.data, omit), epoch);
         }
         return answer;
       },

@@ -11,6 +11,7 @@ export * from "./figures";
 export * from "./form_problems";
 export * from "./hero_header";
 export * from "./hub_grid";
+export * from "./image_source_sheet";
 export * from "./kit_types";
 export * from "./language_menu";
 export * from "./lazy_bar_chart";

@@ -16,13 +16,13 @@ import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { IconTile, type IconType, Ltr, Reveal, ScaleDown, SectionHeader, Skeleton, SurfaceCard } from "../../../core/widgets";
-import { mobileFiguresProvider } from "../../mobile_store/data/mobile_figures";
+import { mobileFiguresKey, mobileFiguresProvider } from "../../mobile_store/data/mobile_providers";
 import {
   type DayProfit,
   sarafiDealCountProvider,
   sarafiProfitProvider,
   sarafiTodayProvider,
-} from "../../sarafi/data/sarafi_today";
+} from "../../sarafi/data/sarafi_providers";
 import { boardProvider } from "../../snooker/data/board";
 
 /** Which trade cards the user may see. */
@@ -212,14 +212,13 @@ function MobileCard() {
   const modules = useAtomValue(knownModules);
   const phones = (modules?.has("MOBILE") ?? false) && auth.can("mobile.view");
   const repairs = (modules?.has("MOBILE_REPAIRS") ?? false) && auth.can("mobile_repairs.view");
-  const now = new Date();
-  const figures = useAsync(mobileFiguresProvider(`${AppDates.toIso(dates.startOfMonth(now))}|${AppDates.toIso(now)}`));
+  const figures = useAsync(mobileFiguresProvider(mobileFiguresKey(dates)));
   const f = figures.data;
   const rows: FigureRow[] = [
     ...(phones
       ? [
-          { label: t("Phones in stock"), value: count(f?.unitsInStock) },
-          { label: t("Sold this month"), value: count(f?.soldInPeriod), tone: Tone.positive },
+          { label: t("Phones in stock"), value: count(f?.inStock) },
+          { label: t("Sold this month"), value: count(f?.sold), tone: Tone.positive },
         ]
       : []),
     ...(repairs ? [{ label: t("Open repairs"), value: count(f?.openRepairs), tone: Tone.warning }] : []),

@@ -5,36 +5,71 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import ContentPasteRounded from "@mui/icons-material/ContentPasteRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
+import UploadFileRounded from "@mui/icons-material/UploadFileRounded";
 import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography, useTheme } from "@mui/material";
-import { useAtomValue } from "jotai";
+import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
+import { ApiError } from "../../../core/api/api_error";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import {
   AppSearchField,
+  bareLabel,
   confirmSheet,
+  FieldLabel,
   FigureStyle,
   LatinDigits,
   Pill,
+  type ScanReport,
   SheetForm,
   scanContinuously,
   showDone,
+  showError,
   showSheetForm,
 } from "../../../core/widgets";
-import { type ImeiPair, mergeSerials, parseSerialText, type SerialCheckResult, serialCheckerProvider } from "./serial_data";
+import { clipboardProvider } from "../../../platform/clipboard";
+import {
+  type ImeiPair,
+  mergeSerials,
+  parseSerialText,
+  type SerialCheckResult,
+  type SerialMerge,
+  serialCheckerProvider,
+} from "./serial_data";
+import { pickSerialFile } from "./serial_import";
 
-/** The wait after the last change before new numbers are checked with the server. */
-export const SERIAL_CHECK_WAIT_MS = 600;
-const CHECK_BATCH = 500;
-const RECENT_ROWS = 6;
-const TYPED_CHARS = /[0-9٠-٩۰-۹ \-,;]/;
+/** The wait after the last change before new numbers are checked, and the most numbers one check sends. */
+export const BULK_CHECK_WAIT_MS = 600;
+export const BULK_CHECK_BATCH = 500;
+/** Rows built while the list is folded. */
+const FOLDED_ROWS = 6;
+const ROW_HEIGHT = 52;
+
+const BULK_CHARS = /[0-9\u0660-\u0669\u06F0-\u06F9 \-,;]/;
+
+/** The camera frame's codes as phones: two 15-digit codes read together are one box label. */
+export function framePairs(codes: readonly string[]): ImeiPair[] {
+  const numbers: string[] = [];
+  for (const code of codes) {
+    for (const pair of parseSerialText(code)) {
+      for (const n of [pair.imei, pair.imei2]) if (n !== undefined && !numbers.includes(n)) numbers.push(n);
+    }
+  }
+  const [a, b] = numbers;
+  if (numbers.length === 2 && a?.length === 15 && b?.length === 15) return [{ imei: a, imei2: b }];
+  return numbers.map((imei) => ({ imei }));
+}
+
+/** The lines of a pasted or imported text that hold anything. */
+const filledLines = (text: string) => text.split(/[\r\n]+/).filter((l) => l.trim() !== "").length;
 
 /**
- * The IMEIs of one purchase line: typed (with a second IMEI after a comma), scanned one after
- * another, or pasted as a list; each new number is checked with the server in the background.
- * The caller owns the list and the second-IMEI map and rebuilds the box with what it reports.
- * `units` is the number of phones the line needs (0: no target).
+ * Many IMEIs for one line of a purchase bill: typed, scanned one after another, pasted or
+ * imported from a file. New numbers are checked by the server in the background and each row
+ * shows its problem. The caller owns the list and the second-IMEI map; every change comes back
+ * through `onChanged` as fresh copies. Give each line's box its own key.
  */
 export function BulkSerialEntryBox({
   productId,
@@ -51,148 +86,175 @@ export function BulkSerialEntryBox({
 }) {
   const t = useT();
   const theme = useTheme();
-  const checker = useAtomValue(serialCheckerProvider);
-  const [results, setResults] = useState<ReadonlyMap<string, SerialCheckResult>>(new Map());
-  const sent = useRef(new Set<string>());
-  const checking = useRef(true);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ serials, second });
-  latest.current = { serials, second };
-  const [typed, setTyped] = useState("");
+  const store = useStore();
+  const [, rebuild] = useState(0);
+  const [text, setText] = useState("");
   const [filter, setFilter] = useState("");
   const [showAll, setShowAll] = useState(false);
+  const list = useRef<readonly string[]>(serials);
+  const map = useRef<Readonly<Record<string, string>>>(second);
+  const results = useRef(new Map<string, SerialCheckResult>());
+  // Numbers a check is under way for or was answered for; `answered` only those a check answered.
+  const sent = useRef(new Set<string>());
+  const answered = useRef(new Set<string>());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+  const lastGiven = useRef<readonly string[] | null>(null);
+
+  list.current = serials;
+  map.current = second;
 
   const runCheck = async () => {
-    if (!checking.current) return;
-    const fresh = latest.current.serials.filter((s) => !sent.current.has(s));
+    const fresh = list.current.filter((n) => !sent.current.has(n));
     if (fresh.length === 0) return;
-    for (const s of fresh) sent.current.add(s);
-    for (let i = 0; i < fresh.length; i += CHECK_BATCH) {
-      const answer = await checker.check(productId, fresh.slice(i, i + CHECK_BATCH));
-      if (!mounted.current) return;
+    for (const n of fresh) sent.current.add(n);
+    const checker = store.get(serialCheckerProvider);
+    for (let i = 0; i < fresh.length; i += BULK_CHECK_BATCH) {
+      const batch = fresh.slice(i, i + BULK_CHECK_BATCH);
+      const answer = await checker.check(productId, batch);
+      if (!shown.current) return;
       if (answer === null) {
-        checking.current = false;
-        for (const s of fresh) sent.current.delete(s);
+        // The check did not take place: these numbers (and the batches after them) wait for the next change.
+        for (const n of fresh.slice(i)) sent.current.delete(n);
+        rebuild((v) => v + 1);
         return;
       }
-      setResults((old) => {
-        const next = new Map(old);
-        for (const r of answer) next.set(r.serial, r);
-        return next;
-      });
+      for (const n of batch) answered.current.add(n);
+      for (const r of answer) results.current.set(r.serial, r);
+      rebuild((v) => v + 1);
     }
   };
 
   const scheduleCheck = () => {
-    if (!checking.current) return;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void runCheck(), SERIAL_CHECK_WAIT_MS);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void runCheck(), BULK_CHECK_WAIT_MS);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list object from the caller schedules a check
   useEffect(() => {
-    scheduleCheck();
-  }, [serials]);
-
-  useEffect(() => {
-    mounted.current = true;
+    shown.current = true;
     return () => {
-      mounted.current = false;
-      if (timer.current) clearTimeout(timer.current);
+      shown.current = false;
+      clearTimeout(timer.current);
     };
   }, []);
 
-  const merge = (pairs: readonly ImeiPair[]) => {
-    const result = mergeSerials(latest.current.serials, latest.current.second, pairs);
-    latest.current = { serials: result.serials, second: result.second };
-    onChanged(result.serials, result.second);
+  // A new list from the caller is checked; the same list object again is not.
+  useEffect(() => {
+    if (lastGiven.current !== serials) {
+      lastGiven.current = serials;
+      scheduleCheck();
+    }
+  });
+
+  const report = (serials: readonly string[], second: Readonly<Record<string, string>>) => {
+    list.current = serials;
+    map.current = second;
+    onChanged([...serials], { ...second });
+  };
+
+  const merge = (pairs: readonly ImeiPair[]): SerialMerge => {
+    const merged = mergeSerials(list.current, map.current, pairs);
+    report(merged.serials, merged.second);
     scheduleCheck();
-    return result;
+    return merged;
   };
 
-  const addTyped = () => {
-    const pairs = parseSerialText(typed);
-    if (pairs.length === 0) return;
-    const result = merge(pairs);
-    setTyped("");
-    if (result.added === 0) showDone(t("Already added"));
-  };
-
-  const summary = (added: number, duplicates: number, lines: number) => {
-    const parts = [t("{count} added", { count: added })];
-    if (duplicates > 0) parts.push(t("{count} already in the list", { count: duplicates }));
-    const empty = lines - added - duplicates;
+  const summary = (merged: SerialMerge, lines: number) => {
+    const parts = [t("{count} added", { count: merged.added })];
+    if (merged.duplicates > 0) parts.push(t("{count} already in the list", { count: merged.duplicates }));
+    const empty = lines - merged.added - merged.duplicates;
     if (empty > 0) parts.push(t("{count} lines had no number", { count: empty }));
     showDone(parts.join(", "));
   };
 
+  const typed = (value: string) => {
+    const pairs = parseSerialText(value);
+    if (pairs.length === 0) return;
+    const merged = merge(pairs);
+    setText("");
+    if (merged.added === 0) showDone(t("Already added"));
+  };
+
+  const takeText = (value: string) => summary(merge(parseSerialText(value)), filledLines(value));
+
   const paste = async () => {
-    const text = await showSheetForm<string>((close) => <PasteSheet close={close} />);
-    if (!text || !mounted.current) return;
-    const lines = text.split(/[\r\n]+/).filter((l) => l.trim() !== "").length;
-    const result = merge(parseSerialText(text));
-    summary(result.added, result.duplicates, lines);
+    const value = await showSheetForm<string>((close) => <PasteSheet close={close} />);
+    if (value === undefined || !shown.current) return;
+    takeText(value);
   };
 
-  const report = (added: number, repeated: number) => {
-    const list = latest.current.serials;
-    return { count: list.length, recent: list.slice(-4).reverse(), added, repeated };
-  };
-
-  const scan = async () => {
-    await scanContinuously(
-      report(0, 0),
-      (codes) => {
-        const numbers: string[] = [];
-        for (const pair of parseSerialText(codes.join("\n"))) {
-          for (const n of [pair.imei, pair.imei2]) if (n !== undefined && !numbers.includes(n)) numbers.push(n);
-        }
-        const pairs: ImeiPair[] =
-          numbers.length === 2 && numbers.every((n) => n.length === 15)
-            ? [{ imei: numbers[0], imei2: numbers[1] }]
-            : numbers.map((imei) => ({ imei }));
-        const result = merge(pairs);
-        return report(result.added, result.duplicates);
-      },
-      units >= 1 ? { target: units } : {},
-    );
-  };
-
-  const remove = (number: string) => {
-    const list = latest.current.serials.filter((s) => s !== number);
-    const map = { ...latest.current.second };
-    delete map[number];
-    latest.current = { serials: list, second: map };
-    onChanged(list, map);
+  const pickFile = async () => {
+    let value: string | null;
+    try {
+      value = await pickSerialFile(store);
+    } catch {
+      if (shown.current) showError(t, new ApiError("The file could not be read."));
+      return;
+    }
+    if (value === null || !shown.current) return;
+    takeText(value);
   };
 
   const clear = async () => {
     const yes = await confirmSheet(t("Clear all"), t("Clear all"), {
-      message: t("Remove all {count} numbers from this line?", { count: serials.length }),
+      message: t("Remove all {count} numbers from this line?", { count: list.current.length }),
       danger: true,
     });
-    if (!yes || !mounted.current) return;
-    setResults(new Map());
+    if (!yes || !shown.current) return;
+    results.current.clear();
     sent.current.clear();
-    latest.current = { serials: [], second: {} };
-    onChanged([], {});
+    answered.current.clear();
+    report([], {});
   };
 
-  const problems = serials.filter((s) => results.get(s)?.problem != null).length;
+  const remove = (number: string) => {
+    const next = { ...map.current };
+    delete next[number];
+    report(
+      list.current.filter((n) => n !== number),
+      next,
+    );
+  };
+
+  const scanReport = (added: number, repeated: number): ScanReport => ({
+    count: list.current.length,
+    recent: list.current.slice(-4).reverse(),
+    added,
+    repeated,
+  });
+
+  const scan = () =>
+    scanContinuously(
+      scanReport(0, 0),
+      (codes) => {
+        const merged = merge(framePairs(codes));
+        return scanReport(merged.added, merged.duplicates);
+      },
+      units >= 1 ? { target: units } : {},
+    );
+
+  const problemOf = (n: string) => {
+    const r = results.current.get(n);
+    return r !== undefined && r.problem !== null ? r : null;
+  };
+  const problems = serials.filter((n) => problemOf(n) !== null).length;
   const needle = filter.trim();
   const rows =
     needle !== ""
-      ? serials.filter((s) => s.includes(needle) || (second[s] ?? "").includes(needle))
+      ? serials.filter((n) => n.includes(needle) || (second[n] ?? "").includes(needle))
       : showAll
         ? [...serials]
-        : serials.slice(-RECENT_ROWS).reverse();
+        : serials.slice(-FOLDED_ROWS).reverse();
+  const muted = theme.palette.scheme.onSurfaceVariant;
   const danger = AppColors.danger(theme);
+  const label = t("Type an IMEI");
 
   return (
-    <Box data-imei-box="" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
-        <Typography variant="titleSmall">{t("IMEI numbers")}</Typography>
+    <Box data-imei-box="">
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography variant="titleSmall" component="div" sx={{ flex: 1, minWidth: 0 }}>
+          {t("IMEI numbers")}
+        </Typography>
         {units > 0 ? (
           <Pill
             text={t("{count} of {units}", { count: serials.length, units })}
@@ -201,29 +263,32 @@ export function BulkSerialEntryBox({
         ) : null}
       </Box>
       {serials.length > 0 ? (
-        <Typography variant="bodySmall" sx={{ color: problems > 0 ? danger : "text.secondary", mt: "-6px" }}>
+        <Typography variant="bodySmall" component="div" sx={{ color: problems > 0 ? danger : muted, mt: "2px" }}>
           {problems > 0
             ? t("{count} IMEIs, {problems} problems", { count: serials.length, problems })
             : t("{count} IMEIs", { count: serials.length })}
         </Typography>
       ) : null}
       <TextField
-        value={typed}
-        label={t("Type an IMEI")}
-        onChange={LatinDigits.onChange(setTyped, TYPED_CHARS)}
+        fullWidth
+        size="small"
+        sx={{ mt: 1 }}
+        value={text}
+        label={<FieldLabel text={label} />}
+        onChange={LatinDigits.onChange(setText, BULK_CHARS)}
         onKeyDown={(e) => {
           if (e.key === "Enter") {
             e.preventDefault();
-            addTyped();
+            typed(text);
           }
         }}
         slotProps={{
-          htmlInput: { inputMode: "numeric", dir: "ltr", enterKeyHint: "done" },
+          htmlInput: { dir: "ltr", inputMode: "numeric", enterKeyHint: "done", "aria-label": bareLabel(label) },
           input: {
             endAdornment: (
               <InputAdornment position="end">
                 <Tooltip title={t("Add")}>
-                  <IconButton aria-label={t("Add")} onClick={addTyped} edge="end">
+                  <IconButton aria-label={t("Add")} edge="end" onClick={() => typed(text)}>
                     <AddCircleRounded />
                   </IconButton>
                 </Tooltip>
@@ -232,68 +297,46 @@ export function BulkSerialEntryBox({
           },
         }}
       />
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
         <Button variant="contained" color="secondary" startIcon={<QrCodeScannerRounded />} onClick={() => void scan()}>
           {t("Scan one after another")}
         </Button>
         <Button variant="outlined" startIcon={<ContentPasteRounded />} onClick={() => void paste()}>
           {t("Paste a list")}
         </Button>
+        <Button variant="outlined" startIcon={<UploadFileRounded />} onClick={() => void pickFile()}>
+          {t("Choose a file")}
+        </Button>
       </Box>
       {serials.length > 0 ? (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: "2px" }}>
-          {serials.length > RECENT_ROWS ? (
-            <AppSearchField hint={t("Search the IMEI")} value={filter} onChanged={setFilter} />
+        <Box sx={{ mt: 1.5 }}>
+          {serials.length > FOLDED_ROWS ? (
+            <Box sx={{ mb: 1 }}>
+              <AppSearchField hint={t("Search the IMEI")} value={filter} onChanged={setFilter} />
+            </Box>
           ) : null}
           {rows.length === 0 ? (
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+            <Typography variant="bodyMedium" component="div" sx={{ color: muted, py: 1 }}>
               {t("No IMEI found.")}
             </Typography>
           ) : (
-            <Box role="list" sx={needle !== "" || showAll ? { maxHeight: 320, minHeight: 52, overflowY: "auto" } : undefined}>
-              {rows.map((number) => {
-                const result = results.get(number);
-                const bad = result?.problem != null;
-                return (
-                  <Box role="listitem" key={number} sx={{ display: "flex", alignItems: "center", minHeight: 52, gap: "10px" }}>
-                    {bad ? (
-                      <ErrorRounded sx={{ fontSize: 18, color: danger }} />
-                    ) : (
-                      <CheckCircleRounded sx={{ fontSize: 18, color: AppColors.of(theme, Tone.positive) }} />
-                    )}
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography
-                        noWrap
-                        dir="ltr"
-                        sx={{ ...FigureStyle.small(theme), unicodeBidi: "isolate", textAlign: "start" }}
-                        component="div"
-                      >
-                        {second[number] ? `${number}  ·  ${second[number]}` : number}
-                      </Typography>
-                      {bad && result ? (
-                        <Typography variant="bodySmall" sx={{ color: danger }}>
-                          {t(result.text)}
-                        </Typography>
-                      ) : null}
-                    </Box>
-                    <Tooltip title={t("Delete")}>
-                      <IconButton size="small" aria-label={t("Delete")} onClick={() => remove(number)}>
-                        <CloseRounded sx={{ fontSize: 20 }} />
-                      </IconButton>
-                    </Tooltip>
-                  </Box>
-                );
-              })}
-            </Box>
+            <SerialRows
+              rows={rows}
+              second={second}
+              problemOf={problemOf}
+              answered={(n) => answered.current.has(n)}
+              scroll={needle !== "" || showAll}
+              onRemove={remove}
+            />
           )}
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            {needle === "" && serials.length > RECENT_ROWS ? (
-              <Button onClick={() => setShowAll((v) => !v)}>
+          <Box sx={{ display: "flex", alignItems: "center", mt: 0.5 }}>
+            {needle === "" && serials.length > FOLDED_ROWS ? (
+              <Button size="small" onClick={() => setShowAll((v) => !v)}>
                 {showAll ? t("Show less") : t("Show all {count}", { count: serials.length })}
               </Button>
             ) : null}
             <Box sx={{ flex: 1 }} />
-            <Button startIcon={<CleaningServicesRounded />} sx={{ color: danger }} onClick={() => void clear()}>
+            <Button size="small" sx={{ color: danger }} startIcon={<CleaningServicesRounded />} onClick={() => void clear()}>
               {t("Clear all")}
             </Button>
           </Box>
@@ -303,45 +346,158 @@ export function BulkSerialEntryBox({
   );
 }
 
+/** The rows of the box; a scrolling list builds only the rows in view. */
+function SerialRows({
+  rows,
+  second,
+  problemOf,
+  answered,
+  scroll,
+  onRemove,
+}: {
+  rows: readonly string[];
+  second: Readonly<Record<string, string>>;
+  problemOf: (n: string) => SerialCheckResult | null;
+  answered: (n: string) => boolean;
+  scroll: boolean;
+  onRemove: (n: string) => void;
+}) {
+  const [top, setTop] = useState(0);
+  const row = (n: string, offset?: number) => (
+    <SerialRow
+      key={n}
+      number={n}
+      second={second[n]}
+      problem={problemOf(n)}
+      answered={answered(n)}
+      onRemove={onRemove}
+      top={offset}
+    />
+  );
+  if (!scroll) return <Box>{rows.map((n) => row(n))}</Box>;
+  const height = Math.min(320, Math.max(ROW_HEIGHT, rows.length * ROW_HEIGHT));
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - 4);
+  const last = Math.min(rows.length, Math.ceil((top + height) / ROW_HEIGHT) + 4);
+  return (
+    <Box sx={{ height, overflowY: "auto", position: "relative" }} onScroll={(e) => setTop(e.currentTarget.scrollTop)}>
+      <Box sx={{ height: rows.length * ROW_HEIGHT, position: "relative" }}>
+        {rows.slice(first, last).map((n, i) => row(n, (first + i) * ROW_HEIGHT))}
+      </Box>
+    </Box>
+  );
+}
+
+function SerialRow({
+  number,
+  second,
+  problem,
+  answered,
+  onRemove,
+  top,
+}: {
+  number: string;
+  second: string | undefined;
+  problem: SerialCheckResult | null;
+  answered: boolean;
+  onRemove: (n: string) => void;
+  top?: number;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  const danger = AppColors.danger(theme);
+  const icon =
+    problem !== null ? (
+      <ErrorRounded sx={{ fontSize: 18, color: danger }} />
+    ) : answered ? (
+      <CheckCircleRounded sx={{ fontSize: 18, color: AppColors.success(theme) }} />
+    ) : (
+      <Tooltip title={t("Not checked")}>
+        <RadioButtonUncheckedRounded
+          aria-label={t("Not checked")}
+          sx={{ fontSize: 18, color: theme.palette.scheme.onSurfaceVariant }}
+        />
+      </Tooltip>
+    );
+  return (
+    <Box
+      data-serial-row={number}
+      sx={{
+        height: ROW_HEIGHT,
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        ...(top === undefined ? {} : { position: "absolute", insetInline: 0, top }),
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          dir="ltr"
+          sx={{
+            ...FigureStyle.small(theme),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            textAlign: "start",
+            unicodeBidi: "isolate",
+          }}
+        >
+          {second ? `${number}  ·  ${second}` : number}
+        </Box>
+        {problem !== null ? (
+          <Typography
+            variant="bodySmall"
+            component="div"
+            sx={{ color: danger, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+          >
+            {t(problem.text)}
+          </Typography>
+        ) : null}
+      </Box>
+      <Tooltip title={t("Delete")}>
+        <IconButton size="small" aria-label={t("Delete")} onClick={() => onRemove(number)}>
+          <CloseRounded sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The sheet a list is pasted into; it starts with the clipboard's text. */
 function PasteSheet({ close }: { close: Close<string> }) {
   const t = useT();
+  const store = useStore();
   const [text, setText] = useState("");
-  const textRef = useRef("");
-  textRef.current = text;
   useEffect(() => {
     let live = true;
-    void navigator.clipboard
-      ?.readText?.()
+    void store
+      .get(clipboardProvider)
+      .readText()
       .then((clip) => {
-        if (live && clip.trim() !== "" && textRef.current === "") setText(clip);
-      })
-      .catch(() => undefined);
+        if (live && clip !== "") setText((was) => (was === "" ? clip : was));
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [store]);
   const count = parseSerialText(text).length;
+  const hint = t("Paste the numbers here");
   return (
-    <SheetForm
-      title={t("Paste a list")}
-      icon={ContentPasteRounded}
-      saveLabel={t("Add")}
-      onSave={count > 0 ? () => close(text) : undefined}
-    >
-      <Pill text={t("{count} IMEIs", { count })} tone={Tone.brand} />
-      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+    <SheetForm title={t("Paste a list")} saveLabel={t("Add")} onSave={count > 0 ? () => close(text) : undefined}>
+      <Box>
+        <Pill text={t("{count} IMEIs", { count })} tone={Tone.brand} />
+      </Box>
+      <Typography variant="bodySmall" component="div" sx={{ color: "text.secondary" }}>
         {t("One phone on each line. A line may hold two numbers: the first and the second IMEI.")}
       </Typography>
       <TextField
         multiline
-        minRows={6}
+        fullWidth
         value={text}
-        placeholder={t("Paste the numbers here")}
+        placeholder={hint}
         onChange={LatinDigits.onChange(setText)}
-        slotProps={{
-          htmlInput: { dir: "ltr", "aria-label": t("Paste the numbers here") },
-          input: { sx: { minHeight: "35vh", alignItems: "flex-start" } },
-        }}
+        sx={{ "& .MuiInputBase-root": { height: "35vh", alignItems: "flex-start", overflowY: "auto" } }}
+        slotProps={{ htmlInput: { dir: "ltr", "aria-label": hint, style: { height: "100%", overflowY: "auto" } } }}
       />
     </SheetForm>
   );

@@ -101,7 +101,8 @@ export const inStockSerialsProvider = futureFamily(
 
 /**
  * Whether a product is sold by serial: only with the SERIALS module on, then when the product's
- * `tracking` is "SERIAL". A failed product read counts as not tracked.
+ * `tracking` is "SERIAL". A failed product read fails the value (an `ApiError`): a product whose
+ * tracking is not known is not taken for one sold without IMEIs.
  */
 export const serialTrackedProvider = futureFamily(async (productId: number, get) => {
   const modules = await get(modulesProvider);
@@ -110,38 +111,41 @@ export const serialTrackedProvider = futureFamily(async (productId: number, get)
     const answer = await storeOf(get).get(httpClientProvider).get(`/products/${productId}`);
     const body: unknown = answer.data;
     return isRow(body) && body.tracking === "SERIAL";
-  } catch {
-    return false;
+  } catch (error) {
+    throw ApiError.from(error);
   }
 });
 
-/** One phone read from one line of text: its first IMEI and, when the line holds another number, the second. */
+/** One phone read from one line of text: its first IMEI and, when the line holds another, its second. */
 export interface ImeiPair {
   readonly imei: string;
   readonly imei2?: string;
 }
 
-/** Splits typed, pasted, scanned or imported text into phones: one per line, tokens of at least six digits. */
+const SIX_DIGITS = /(?:\d\D*){6}/;
+
+/**
+ * Splits pasted, typed, scanned or imported text into phones: one per line that holds a number
+ * of at least six digits (the first such token), with the line's second different number as
+ * its second IMEI. Words, labels and short numbers are dropped; nothing is checked here.
+ */
 export function parseSerialText(text: string): ImeiPair[] {
   const pairs: ImeiPair[] = [];
   for (const line of text.split(/[\r\n]+/)) {
-    const kept = line
-      .split(/[\s,;|]+/)
-      .map(cleanSerial)
-      .filter((token) => digitCount(token) >= 6);
+    const kept: string[] = [];
+    for (const token of line.split(/[\s,;|]+/)) {
+      const cleaned = cleanSerial(token);
+      if (cleaned !== "" && SIX_DIGITS.test(cleaned)) kept.push(cleaned);
+      if (kept.length === 2) break;
+    }
     if (kept.length === 0) continue;
-    pairs.push(kept.length >= 2 && kept[1] !== kept[0] ? { imei: kept[0], imei2: kept[1] } : { imei: kept[0] });
+    const [imei, second] = kept as [string, string | undefined];
+    pairs.push(second !== undefined && second !== imei ? { imei, imei2: second } : { imei });
   }
   return pairs;
 }
 
-function digitCount(text: string): number {
-  let n = 0;
-  for (const c of text) if (c >= "0" && c <= "9") n++;
-  return n;
-}
-
-/** The merge of new phones into a line's list. */
+/** What `mergeSerials` gives: the merged list and second-IMEI map, and how many came in or were there already. */
 export interface SerialMerge {
   readonly serials: string[];
   readonly second: Record<string, string>;
@@ -149,7 +153,10 @@ export interface SerialMerge {
   readonly duplicates: number;
 }
 
-/** Appends the new first IMEIs (each once) and records second IMEIs not yet recorded; the inputs stay as they are. */
+/**
+ * Merges phones into a line's list without changing the inputs: new first numbers are appended
+ * in the order met, repeats counted; a second IMEI is recorded once and never replaced.
+ */
 export function mergeSerials(
   serials: readonly string[],
   second: Readonly<Record<string, string>>,
@@ -167,7 +174,7 @@ export function mergeSerials(
       list.push(pair.imei);
       added++;
     }
-    if (pair.imei2 !== undefined && !(pair.imei in map)) map[pair.imei] = pair.imei2;
+    if (pair.imei2 !== undefined && !Object.hasOwn(map, pair.imei)) map[pair.imei] = pair.imei2;
   }
   return { serials: list, second: map, added, duplicates };
 }
@@ -180,43 +187,55 @@ const PROBLEM_TEXTS: Readonly<Record<string, string>> = {
   BAD_CHECK_DIGIT: "This IMEI is not valid (check digit).",
 };
 
-/** The server's word on one number: no problem means it may be bought. */
+/** The server's word on one number: no problem means it can be used. */
 export class SerialCheckResult {
   constructor(
     readonly serial: string,
-    readonly problem: string | null,
-    readonly message: string | null,
+    readonly problem: string | null = null,
+    readonly message: string | null = null,
   ) {}
 
-  static fromJson(json: Readonly<Record<string, unknown>>): SerialCheckResult {
-    const text = (v: unknown) => (v === null || v === undefined ? null : typeof v === "string" ? v : JSON.stringify(v));
+  static fromJson(json: Json): SerialCheckResult {
+    const text = (value: unknown) => (value === undefined || value === null ? null : textForm(value));
     return new SerialCheckResult(text(json.serial) ?? "", text(json.problem), text(json.message));
   }
 
-  /** The English text for the user (through the phrase book where shown). */
+  /** English, for the phrase book: the server's own message, else the text of the problem. */
   get text(): string {
     if (this.message !== null && this.message !== "") return this.message;
-    return PROBLEM_TEXTS[this.problem ?? ""] ?? "This number cannot be used.";
+    return (this.problem !== null ? PROBLEM_TEXTS[this.problem] : undefined) ?? "This number cannot be used.";
   }
 }
 
-/** Asks the server about numbers before a purchase is saved; null when the check could not be made. */
+/**
+ * Asks the server about new numbers before a purchase is saved. Null means the check did not
+ * take place (any failure, or an answer without a results list); callers carry on unchecked.
+ */
 export class SerialChecker {
   constructor(private readonly client: () => AxiosInstance) {}
 
   async check(productId: number, serials: readonly string[]): Promise<SerialCheckResult[] | null> {
     if (serials.length === 0) return [];
     try {
-      const answer: unknown = (await this.client().post("/serials/check", { product_id: productId, serials })).data;
-      if (!isRow(answer) || !Array.isArray(answer.results)) return null;
-      return answer.results.filter(isRow).map((r) => SerialCheckResult.fromJson(r));
+      const answer = await this.client().post("/serials/check", { product_id: productId, serials: [...serials] });
+      const body: unknown = answer.data;
+      if (!isRow(body) || !Array.isArray(body.results)) return null;
+      return body.results.filter(isRow).map((r) => SerialCheckResult.fromJson(r));
     } catch {
       return null;
     }
   }
 }
 
-export const serialCheckerProvider = atom((get) => {
-  const store = storeOf(get);
-  return new SerialChecker(() => store.get(httpClientProvider));
-});
+const checkerGiven = atom<SerialChecker | null>(null);
+
+/** The app's one checker, on the current shared HTTP client; tests may put their own in its place. */
+export const serialCheckerProvider = atom(
+  (get) => {
+    const given = get(checkerGiven);
+    if (given) return given;
+    const store = storeOf(get);
+    return new SerialChecker(() => store.get(httpClientProvider));
+  },
+  (_get, set, checker: SerialChecker) => set(checkerGiven, checker),
+);

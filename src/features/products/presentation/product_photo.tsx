@@ -1,10 +1,6 @@
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
-import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
-import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
-import { showSheet } from "../../../core/overlays/root_navigator";
-import { useT } from "../../../core/phrases";
 import type { Store } from "../../../core/state/store";
-import { type ImageSource, imagePickerProvider } from "../../../platform/image_picker";
+import { askImageSource } from "../../../core/widgets";
+import { imagePickerProvider } from "../../../platform/image_picker";
 
 /** A picked photo, ready to upload. */
 export interface ProductPhoto {
@@ -16,32 +12,12 @@ export interface ProductPhoto {
 export const PHOTO_MAX_WIDTH = 1400;
 export const PHOTO_QUALITY = 70;
 
-function SourceSheet({ close }: { close: (source?: ImageSource) => void }) {
-  const t = useT();
-  return (
-    <List sx={{ pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
-      <ListItemButton onClick={() => close("camera")}>
-        <ListItemIcon>
-          <PhotoCameraOutlined />
-        </ListItemIcon>
-        <ListItemText primary={t("Camera")} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close("gallery")}>
-        <ListItemIcon>
-          <PhotoLibraryOutlined />
-        </ListItemIcon>
-        <ListItemText primary={t("Gallery")} />
-      </ListItemButton>
-    </List>
-  );
-}
-
 /**
  * Lets the user take a photo or choose one from the gallery; null when they back out at any step.
  * A failure of the picker reaches the caller.
  */
 export async function pickProductPhoto(store: Store): Promise<ProductPhoto | null> {
-  const source = await showSheet<ImageSource>((close) => <SourceSheet close={close} />);
+  const source = await askImageSource();
   if (!source) return null;
   const picked = await store.get(imagePickerProvider).pick(source, { quality: PHOTO_QUALITY, maxWidth: PHOTO_MAX_WIDTH });
   if (!picked) return null;

@@ -13,7 +13,7 @@ import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/overr
 import type { ScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { FormEdits, type FormRoute } from "../../../core/widgets/unsaved_guard";
-import { mobileRepositoryProvider } from "../../mobile_store/data/mobile_repository";
+import { mobileRepositoryProvider } from "../../mobile_store/data/mobile_providers";
 import { serverProblem } from "../../sales/data/server_problem";
 import type { PurchaseDetail } from "../data/purchases_data";
 import { purchaseDetailProvider, purchasesRepositoryProvider } from "../data/purchases_repository";

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useAtomValue } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
+import { modulesProvider } from "../../../core/data/module_switch";
 import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import type { Store } from "../../../core/state/store";
@@ -127,6 +128,26 @@ describe("the cart line card", () => {
     await userEvent.click(screen.getByTestId("CancelIcon"));
     expect(line().qty).toBe(1);
     expect(line().serials).toEqual([]);
+    await screen.findByRole("button", { name: "Pick IMEI" });
+  });
+});
+
+describe("a cart line whose tracking cannot be read", () => {
+  it("offers neither the stepper nor the IMEI picker but the error with a retry, then the picker once the server answers", async () => {
+    const { store } = await signInAdmin(makeHarness(server().apiUrl));
+    await store.get(modulesProvider);
+    server().ctx.controls.filter = { status: 502, html: true };
+    act(() => store.get(cartProvider.notifier).add(item(25)));
+    render(
+      <KitHarness store={store} language={AppLanguage.english}>
+        <Lines />
+      </KitHarness>,
+    );
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Pick IMEI" })).toBeNull();
+    server().ctx.controls.filter = null;
+    await userEvent.click(retry);
     await screen.findByRole("button", { name: "Pick IMEI" });
   });
 });

@@ -5,14 +5,24 @@ import EditRounded from "@mui/icons-material/EditRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
+import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import { FigureStyle, MoneyField, numberText, ScaleDown, SheetForm, SurfaceCard, showSheetForm } from "../../../core/widgets";
+import {
+  errorText,
+  FigureStyle,
+  MoneyField,
+  numberText,
+  ScaleDown,
+  SheetForm,
+  SurfaceCard,
+  showSheetForm,
+} from "../../../core/widgets";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { showStockSerialPicker } from "../../mobile_store/serials/serial_parts";
 import { ProductThumb } from "../../products/widgets/product_thumb";
@@ -149,9 +159,12 @@ export function CartLineCard({ line }: { line: CartLine }) {
   const t = useT();
   const theme = useTheme();
   const cart = useAtomValue(cartProvider.notifier);
+  const store = useStore();
   useAutoDispose(serialTrackedProvider, line.item.productId);
   const tracking = useAsync(serialTrackedProvider(line.item.productId));
   const tracked = tracking.status === "data" && tracking.data === true;
+  // Whether the phone is sold by IMEI is not known: neither the stepper nor the picker is offered.
+  const unknown = tracking.status === "error";
   const item = line.item;
   const inStock = item.qtyAvailable > 0;
   const danger = AppColors.danger(theme);
@@ -191,7 +204,16 @@ export function CartLineCard({ line }: { line: CartLine }) {
             <UnitControl line={line} />
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
-            {tracked ? (
+            {unknown ? (
+              <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flexShrink: 1, minWidth: 0 }}>
+                <Typography variant="bodySmall" component="span" sx={{ color: danger, minWidth: 0 }}>
+                  {errorText(t, tracking.error)}
+                </Typography>
+                <Button size="small" onClick={() => invalidate(store, serialTrackedProvider(item.productId))}>
+                  {t("Try again")}
+                </Button>
+              </Box>
+            ) : tracked ? (
               <Button
                 variant="outlined"
                 startIcon={<PhoneAndroidRounded />}

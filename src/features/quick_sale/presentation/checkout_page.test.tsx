@@ -7,8 +7,10 @@ import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
+import { invalidate } from "../../../core/state/invalidate";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
 import { authOf, until } from "../../../testing/server_harness";
+import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { cartProvider } from "../domain/cart";
 import { QuickSaleRoutes } from "../routes";
 
@@ -78,6 +80,27 @@ describe("the checkout page", () => {
       await user.click(await screen.findByRole("button", { name: "Save sale" }));
       await screen.findByText("A bulk sale needs the distributor (a customer account).", {}, WAIT);
       expect(invoiceTable(server().ctx.db).all().length).toBe(before);
+    },
+    TEST,
+  );
+
+  it(
+    "does not finish a sale while it cannot tell whether a product is sold by IMEI, and finishes it once the server answers",
+    async () => {
+      const { h, user } = await openCheckout();
+      const [line] = h.store.get(cartProvider).lines;
+      const before = invoiceTable(server().ctx.db).all().length;
+      server().ctx.controls.filter = { status: 502, html: true };
+      invalidate(h.store, serialTrackedProvider(line?.item.productId ?? 0));
+      await user.click(screen.getByRole("button", { name: "Save sale" }));
+      // The failure is the form's problem; nothing is sent.
+      const problem = await screen.findByRole("alert", {}, WAIT);
+      expect(problem.textContent).toContain("The answer did not come from the Orvanta server.");
+      expect(invoiceTable(server().ctx.db).all().length).toBe(before);
+      server().ctx.controls.filter = null;
+      await user.click(screen.getByRole("button", { name: "Save sale" }));
+      await screen.findByText("Sale saved.", {}, FIRST);
+      expect(invoiceTable(server().ctx.db).all().length).toBe(before + 1);
     },
     TEST,
   );

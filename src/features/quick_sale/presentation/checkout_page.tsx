@@ -24,6 +24,7 @@ import {
   BottomActionBar,
   confirmSheet,
   ErrorState,
+  errorText,
   FigureStyle,
   LoadingState,
   LockedState,
@@ -165,10 +166,21 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
     if (answer && life.open) setAccount(answer);
   };
 
+  /**
+   * The products of the cart sold by IMEI. A product whose tracking could not be read is not
+   * known: the first such failure is thrown, and its read is dropped so the next press asks again.
+   */
   const trackedOf = async (state: CartState): Promise<Set<number>> => {
     const ids = [...new Set(state.lines.map((l) => l.item.productId))];
-    const answers = await Promise.all(ids.map((id) => Promise.resolve(store.get(serialTrackedProvider(id))).catch(() => false)));
-    return new Set(ids.filter((_, i) => answers[i] === true));
+    const answers = await Promise.allSettled(ids.map((id) => Promise.resolve(store.get(serialTrackedProvider(id)))));
+    const failed = answers.findIndex((a) => a.status === "rejected");
+    if (failed >= 0) {
+      ids.forEach((id, i) => {
+        if (answers[i]?.status === "rejected") invalidate(store, serialTrackedProvider(id));
+      });
+      throw (answers[failed] as PromiseRejectedResult).reason;
+    }
+    return new Set(ids.filter((_, i) => (answers[i] as PromiseFulfilledResult<boolean>).value === true));
   };
 
   const save = async () => {
@@ -180,7 +192,14 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
     let found = formProblem(state, choice, amount);
     let tracked = new Set<number>();
     if (found === null) {
-      tracked = await trackedOf(state);
+      try {
+        tracked = await trackedOf(state);
+      } catch (error) {
+        if (!life.open) return;
+        setChecking(false);
+        setProblem(errorText(t, error));
+        return;
+      }
       if (!life.open) return;
       found = serialProblem(state, tracked, choice.warehouseId);
     }

@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
+import { repairTables } from "../server/modules/mobile_repairs";
+import { PHRASES } from "../server/phrases";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+const fa = (english: string) => PHRASES[english]?.fa ?? english;
+
+/** A 1×1 PNG as the camera's picture. */
+const DOT = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+type Recorded = {
+  share: { files?: { name: string }[]; text?: string }[];
+  whatsapp: { phone: string | null; text: string | null }[];
+  images: { source: string; quality: number; maxWidth: number }[];
+};
+const recorded = (page: import("playwright-core").Page) =>
+  page.evaluate(() =>
+    (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
+  ) as Promise<Recorded>;
+
+describe("the repair job card in the browser", () => {
+  it("walks a card from intake to delivery in Dari: moves, a part with an IMEI, an advance, the ready message, a closed-period delivery, a photo and the slip PDF", async () => {
+    const card = repairTables(e2e.server.ctx)
+      .jobs.all()
+      .find((j) => j.status === "RECEIVED");
+    if (!card) throw new Error("no received card");
+    const app = await e2e.open({
+      path: `/mobile-store/repairs/${card.id}`,
+      standIns: {
+        share: {},
+        whatsapp: { installed: ["whatsapp"] },
+        images: { pictures: [{ name: "front.png", base64: DOT }] },
+      },
+    });
+    const { page, errors } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByText(fa("Parts used")).waitFor();
+    // The passcode note never shows on the card.
+    expect(await page.getByText("1379").count()).toBe(0);
+    await snap(page, "repairs-1-received-rtl");
+
+    // Two moves, the second with a note for the history.
+    await page.getByRole("button", { name: fa("Diagnosing") }).click();
+    await page.getByRole("button", { name: fa("Repairing") }).waitFor();
+    await page.getByRole("textbox", { name: fa("Note for the history") }).fill("صفحه از گدام آمد");
+    await page.getByRole("button", { name: fa("Repairing") }).click();
+    await page.getByText("صفحه از گدام آمد").waitFor();
+    await expect.poll(() => page.getByRole("textbox", { name: fa("Note for the history") }).inputValue()).toBe("");
+    expect(card.status).toBe("REPAIRING");
+
+    // A part with an IMEI.
+    await page.getByRole("button", { name: fa("Add part") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: fa("Part"), exact: true }).click();
+    await page.getByText("Nova X5 phone").last().click();
+    await sheet.getByRole("button", { name: fa("From warehouse") }).click();
+    await page.getByText("گدام اصلی").last().click();
+    await sheet.getByRole("textbox", { name: fa("IMEI of each phone used (one per line)") }).fill("356938035643809");
+    await sheet.getByRole("textbox", { name: fa("Price per part") }).fill("1200");
+    await snap(page, "repairs-2-part-sheet-rtl");
+    await sheet.getByRole("button", { name: fa("Add part") }).click();
+    await page.getByText("356938035643809").waitFor();
+    expect(card.parts.map((p) => p.serials)).toEqual([["356938035643809"]]);
+
+    // An advance into the main cash box.
+    await page.getByRole("button", { name: fa("Take the advance") }).click();
+    await sheet.getByRole("textbox", { name: fa("Amount taken now") }).fill("500");
+    await sheet.getByRole("button", { name: fa("Received into (cash or bank)") }).click();
+    await page.getByText("صندوق اصلی").last().click();
+    await snap(page, "repairs-3-advance-sheet-rtl");
+    await sheet.getByRole("button", { name: fa("Take the advance") }).click();
+    await expect.poll(() => card.advances.length).toBe(1);
+
+    // Ready, and the ready message opens WhatsApp with the server's text.
+    await page.getByRole("button", { name: fa("Ready") }).click();
+    await page.getByRole("button", { name: fa("Send ready message") }).waitFor();
+    await snap(page, "repairs-4-ready-rtl");
+    await page.getByRole("button", { name: fa("Send ready message") }).click();
+    await page.getByText(fa("WhatsApp is open: press send to deliver the message.")).waitFor();
+    const sent = (await recorded(page)).whatsapp;
+    expect(sent.at(-1)?.text).toContain(card.phone_model);
+    expect(sent.at(-1)?.text).not.toContain("1379");
+
+    // Delivery into a closed period: the reason is asked once and travels with the delivery.
+    e2e.controls.closePeriod({ to: today() });
+    await page.getByRole("button", { name: fa("Deliver"), exact: true }).click();
+    await sheet.getByRole("textbox", { name: fa("Labour"), exact: true }).fill("300");
+    await snap(page, "repairs-5-deliver-sheet-rtl");
+    await sheet.getByRole("button", { name: fa("Deliver"), exact: true }).click();
+    await page.getByRole("textbox", { name: fa("Reason") }).fill("تحویل دیروقت");
+    await page.getByRole("button", { name: fa("Continue") }).click();
+    await page.getByText(fa("Phone delivered.")).waitFor();
+    expect(card.status).toBe("DELIVERED");
+    expect(e2e.controls.overrides.at(-1)).toMatchObject({ method: "POST", reason: "تحویل دیروقت" });
+    e2e.controls.reopenPeriods();
+    await page.getByRole("button", { name: fa("Send ready message") }).waitFor({ state: "detached" });
+
+    // An intake photo from the camera.
+    await page.getByRole("button", { name: fa("Add photo") }).click();
+    await page.getByText(fa("Camera")).click();
+    await page.getByText(fa("Intake"), { exact: true }).click();
+    await page.getByText("front.png").waitFor();
+    expect((await recorded(page)).images).toEqual([{ source: "camera", quality: 70, maxWidth: 1600 }]);
+    await snap(page, "repairs-6-delivered-rtl");
+
+    // The slip as a PDF on the share sheet.
+    await page.getByTestId("repair-slip-menu").click();
+    await page.getByRole("menuitem", { name: fa("Share as PDF") }).click();
+    await expect.poll(async () => (await recorded(page)).share.length, { timeout: 30_000 }).toBe(1);
+    expect(JSON.stringify((await recorded(page)).share[0])).toContain(`repair-${card.job_number}.pdf`);
+    // The closed period's refusal is the one failed request.
+    expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
+});

@@ -1,0 +1,933 @@
+/**
+ * Phone repairs: job cards from intake to delivery, with their status history, the parts taken
+ * from stock (IMEIs of serial-tracked parts checked against the phones in stock), the customer's
+ * advances (posted to the books), delivery as a sale invoice, cancellation, photos, the intake
+ * slip, the "phone is ready" message, and the branch's two repair settings. Answers are bare JSON.
+ */
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
+import { currencyTable } from "./currencies";
+import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
+import { type InvoiceLine, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
+import { invoiceSettingsOf } from "./settings";
+import { warehouseTable } from "./stock";
+
+type ApiContext = Context<ApiEnv>;
+
+export interface RepairEventRow {
+  from_status?: string;
+  to_status: string;
+  at: string;
+  note?: string;
+}
+
+export interface RepairAdvanceRow {
+  id: number;
+  account_id: number;
+  account_name: string;
+  paid_on: string;
+  amount: number;
+}
+
+export interface RepairPartRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  selling_price: number;
+  total: number;
+  warehouse_id: number;
+  warehouse_name: string;
+  serials: string[];
+  date: string;
+}
+
+export interface RepairRow extends Row {
+  job_number: string;
+  branch_id: number;
+  status: string;
+  client_account_id: number;
+  currency_id: number;
+  phone_model: string;
+  phone_imei: string | null;
+  fault: string;
+  condition_on_arrival: string | null;
+  accessories: string | null;
+  passcode_note: string | null;
+  technician: string | null;
+  linked_job_id: number | null;
+  quote_amount: number;
+  warranty_days: number;
+  promised_date: string | null;
+  received_on: string;
+  delivered_on: string | null;
+  warranty_until: string | null;
+  cancel_reason: string | null;
+  history: RepairEventRow[];
+  advances: RepairAdvanceRow[];
+  parts: RepairPartRow[];
+  invoice_id: number | null;
+  advance_applied: number;
+  advance_left: number;
+}
+
+export interface RepairPhotoRow extends Row {
+  job_id: number;
+  stage: "INTAKE" | "DELIVERY";
+  original_name: string;
+  content_type: string;
+  bytes: Uint8Array;
+}
+
+interface RepairSettingsRow extends Row {
+  branch_id: number;
+  warranty_days: number;
+  ready_auto_send: boolean;
+}
+
+/** The moves a card may make; READY leaves only by delivery or cancellation. */
+export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
+  RECEIVED: ["DIAGNOSING", "RETURNED_UNREPAIRED"],
+  DIAGNOSING: ["WAITING_APPROVAL", "WAITING_PARTS", "REPAIRING", "RETURNED_UNREPAIRED"],
+  WAITING_APPROVAL: ["WAITING_PARTS", "REPAIRING", "RETURNED_UNREPAIRED"],
+  WAITING_PARTS: ["REPAIRING", "RETURNED_UNREPAIRED"],
+  REPAIRING: ["WAITING_PARTS", "READY"],
+};
+const CLOSED = new Set(["DELIVERED", "CANCELLED", "RETURNED_UNREPAIRED"]);
+
+/** The branch's default repair warranty, until someone sets another. */
+export const DEFAULT_WARRANTY_DAYS = 30;
+
+/** A 1×1 PNG, the seeded cards' photos. */
+const DOT_PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="),
+  (ch) => ch.charCodeAt(0),
+);
+
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function addDays(date: string, days: number): string {
+  const d = new Date(`${date}T00:00:00`);
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+const nowStamp = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+
+export interface RepairTables {
+  jobs: Collection<RepairRow>;
+  photos: Collection<RepairPhotoRow>;
+  settings: Collection<RepairSettingsRow>;
+  /** The next id of a part or advance line, unique over all cards. */
+  nextLineId(): number;
+}
+
+const partDoc = (job: RepairRow, part: RepairPartRow) => ({
+  type: "repair_part",
+  id: part.id,
+  number: job.job_number,
+  date: part.date,
+});
+const advanceDoc = (job: RepairRow, advance: RepairAdvanceRow) => ({
+  type: "repair_advance",
+  id: advance.id,
+  number: job.job_number,
+  date: advance.paid_on,
+  narration: "Repair advance",
+  branch_id: job.branch_id,
+});
+
+function postAdvance(ctx: ServerContext, job: RepairRow, advance: RepairAdvanceRow): void {
+  ctx.ledger.post(advanceDoc(job, advance), [
+    { account_id: advance.account_id, currency_id: job.currency_id, debit: advance.amount },
+    { account_id: job.client_account_id, currency_id: job.currency_id, credit: advance.amount },
+  ]);
+}
+
+/** The phone-store serial of a product in stock in a warehouse. */
+function serialInStock(ctx: ServerContext, productId: number, warehouseId: number, serial: string) {
+  return quickSaleTables(ctx)
+    .serials.all()
+    .find((s) => s.serial === serial && s.product_id === productId && s.status === "IN_STOCK" && s.warehouse_id === warehouseId);
+}
+
+function takePart(ctx: ServerContext, job: RepairRow, part: RepairPartRow): void {
+  ctx.stock.move(partDoc(job, part), [{ product_id: part.product_id, warehouse_id: part.warehouse_id, quantity: -part.qty }]);
+  const serials = quickSaleTables(ctx).serials;
+  for (const s of part.serials) {
+    const row = serialInStock(ctx, part.product_id, part.warehouse_id, s);
+    if (row) serials.update(row.id, { status: "OUT", warehouse_id: null });
+  }
+}
+
+function returnPart(ctx: ServerContext, part: RepairPartRow): void {
+  ctx.stock.unmove({ type: "repair_part", id: part.id });
+  const serials = quickSaleTables(ctx).serials;
+  for (const s of part.serials) {
+    const row = serials.all().find((r) => r.serial === s && r.product_id === part.product_id && r.status === "OUT");
+    if (row) serials.update(row.id, { status: "IN_STOCK", warehouse_id: part.warehouse_id });
+  }
+}
+
+/** The repair tables, seeded on first use with cards in several statuses. */
+export function repairTables(ctx: ServerContext): RepairTables {
+  const db = ctx.db;
+  const lineCounter = db.table<Row & { next: number }>("repair_line_counter");
+  const t: RepairTables = {
+    jobs: db.table<RepairRow>("repair_jobs"),
+    photos: db.table<RepairPhotoRow>("repair_photos"),
+    settings: db.table<RepairSettingsRow>("repair_settings"),
+    nextLineId() {
+      const row = lineCounter.get(1) ?? lineCounter.insert({ id: 1, next: 1 });
+      const id = row.next;
+      lineCounter.update(1, { next: id + 1 });
+      return id;
+    },
+  };
+  if (db.table<Row>("repair_seeded").all().length > 0) return t;
+  db.table<Row>("repair_seeded").insert({});
+  seedRepairs(ctx, t);
+  return t;
+}
+
+function newJob(
+  t: RepairTables,
+  values: Partial<RepairRow> & Pick<RepairRow, "client_account_id" | "phone_model" | "fault">,
+): RepairRow {
+  const received = values.received_on ?? today();
+  const row = t.jobs.insert({
+    job_number: "",
+    branch_id: 1,
+    status: "RECEIVED",
+    currency_id: 1,
+    phone_imei: null,
+    condition_on_arrival: null,
+    accessories: null,
+    passcode_note: null,
+    technician: null,
+    linked_job_id: null,
+    quote_amount: 0,
+    warranty_days: DEFAULT_WARRANTY_DAYS,
+    promised_date: null,
+    delivered_on: null,
+    warranty_until: null,
+    cancel_reason: null,
+    history: [{ to_status: "RECEIVED", at: `${received} 09:00:00` }],
+    advances: [],
+    parts: [],
+    invoice_id: null,
+    advance_applied: 0,
+    advance_left: 0,
+    ...values,
+    received_on: received,
+  });
+  if (!row.job_number) t.jobs.update(row.id, { job_number: `RJ-${String(row.id).padStart(5, "0")}` });
+  return row;
+}
+
+function seedRepairs(ctx: ServerContext, t: RepairTables): void {
+  const walk = (row: RepairRow, statuses: string[], at: string) => {
+    let from = row.status;
+    for (const to of statuses) {
+      row.history.push({ from_status: from, to_status: to, at: `${at} 11:00:00` });
+      from = to;
+    }
+    row.status = from;
+  };
+  const received = newJob(t, {
+    client_account_id: DemoAccounts.ahmad,
+    phone_model: "Nova X5",
+    phone_imei: "356938035649901",
+    fault: "صفحه شکسته است",
+    condition_on_arrival: "خط‌های روی پشت گوشی",
+    accessories: "چارجر",
+    passcode_note: "1379",
+    quote_amount: 2500,
+    promised_date: dayFromToday(3),
+  });
+  void received;
+  const diagnosing = newJob(t, {
+    client_account_id: DemoAccounts.farida,
+    phone_model: "Galaxy A52",
+    fault: "Does not charge",
+    technician: "Jawad",
+    quote_amount: 800,
+    received_on: dayFromToday(-2),
+  });
+  walk(diagnosing, ["DIAGNOSING"], dayFromToday(-1));
+  const repairing = newJob(t, {
+    client_account_id: DemoAccounts.karim,
+    phone_model: "Nova Lite",
+    phone_imei: "490154203239901",
+    fault: "باتری زود خالی می‌شود و گوشی گرم می‌شود",
+    accessories: "قاب",
+    technician: "Jawad",
+    quote_amount: 1800,
+    received_on: dayFromToday(-4),
+    promised_date: dayFromToday(1),
+  });
+  walk(repairing, ["DIAGNOSING", "REPAIRING"], dayFromToday(-3));
+  repairing.history[repairing.history.length - 1].note = "باتری نو از گدام گرفته شد";
+  const charger = productTables(ctx)
+    .products.all()
+    .find((p) => p.product_name === "چارجر موبایل");
+  if (charger) {
+    const part: RepairPartRow = {
+      id: t.nextLineId(),
+      product_id: charger.id,
+      product_name: charger.product_name,
+      qty: 1,
+      selling_price: 350,
+      total: 350,
+      warehouse_id: 1,
+      warehouse_name: warehouseTable(ctx.db).get(1)?.w_name ?? "",
+      serials: [],
+      date: dayFromToday(-3),
+    };
+    repairing.parts.push(part);
+    takePart(ctx, repairing, part);
+  }
+  const advance: RepairAdvanceRow = {
+    id: t.nextLineId(),
+    account_id: DemoAccounts.mainCash,
+    account_name: accountTable(ctx.db).get(DemoAccounts.mainCash)?.name ?? "",
+    paid_on: dayFromToday(-4),
+    amount: 500,
+  };
+  repairing.advances.push(advance);
+  postAdvance(ctx, repairing, advance);
+  for (const stage of ["INTAKE", "INTAKE", "DELIVERY"] as const) {
+    t.photos.insert({
+      job_id: repairing.id,
+      stage,
+      original_name: stage === "INTAKE" ? `front-${t.photos.all().length + 1}.png` : "",
+      content_type: "image/png",
+      bytes: DOT_PNG,
+    });
+  }
+  const ready = newJob(t, {
+    client_account_id: DemoAccounts.ahmad,
+    phone_model: "Redmi Note 12",
+    fault: "Speaker is quiet",
+    quote_amount: 600,
+    received_on: dayFromToday(-6),
+  });
+  walk(ready, ["DIAGNOSING", "REPAIRING", "READY"], dayFromToday(-2));
+  const waiting = newJob(t, {
+    client_account_id: DemoAccounts.farida,
+    phone_model: "iPhone 11",
+    fault: "Camera does not focus",
+    received_on: dayFromToday(-8),
+  });
+  walk(waiting, ["DIAGNOSING", "WAITING_PARTS"], dayFromToday(-7));
+  const delivered = newJob(t, {
+    client_account_id: DemoAccounts.karim,
+    phone_model: "Nova X5",
+    fault: "Cracked back glass",
+    quote_amount: 900,
+    received_on: dayFromToday(-20),
+    linked_job_id: null,
+  });
+  walk(delivered, ["DIAGNOSING", "REPAIRING", "READY", "DELIVERED"], dayFromToday(-15));
+  delivered.delivered_on = dayFromToday(-15);
+  delivered.warranty_until = addDays(delivered.delivered_on, delivered.warranty_days);
+  const cancelled = newJob(t, {
+    client_account_id: DemoAccounts.ahmad,
+    phone_model: "Galaxy S9",
+    fault: "Water damage",
+    received_on: dayFromToday(-30),
+  });
+  walk(cancelled, ["DIAGNOSING", "CANCELLED"], dayFromToday(-29));
+  cancelled.cancel_reason = "The customer took the phone back.";
+}
+
+function settingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
+  return (
+    t.settings.all().find((s) => s.branch_id === branchId) ??
+    t.settings.insert({ branch_id: branchId, warranty_days: DEFAULT_WARRANTY_DAYS, ready_auto_send: false })
+  );
+}
+
+/** The card as the client reads it: names, currency, totals and the lists under their keys. */
+export function repairAnswer(ctx: ServerContext, row: RepairRow): Record<string, unknown> {
+  const { parts, history, advances, ...rest } = row;
+  const advance = money(advances.reduce((sum, a) => sum + a.amount, 0));
+  return {
+    ...rest,
+    client_name: accountTable(ctx.db).get(row.client_account_id)?.name ?? "",
+    currency_code: currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? null,
+    parts_total: money(parts.reduce((sum, p) => sum + p.total, 0)),
+    advance_amount: advance,
+    history: history.map((e) => ({ ...e })),
+    advances: advances.map((a) => ({ ...a })),
+    parts_used: parts.map(({ date: _date, ...p }) => ({ ...p, serials: [...p.serials] })),
+  };
+}
+
+const textIn = (value: unknown): string | null => {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === "" ? null : text;
+};
+const numberIn = (value: unknown): number | null => {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Number(value);
+  return null;
+};
+const isId = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v > 0;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function refusal(message: string, field?: string) {
+  return field ? invalid({ [field]: [message] }, message) : errorBody(message, { code: "refused" });
+}
+
+/** The card's editable fields from a form body; a problem of the first bad field. */
+function readCardFields(
+  ctx: ServerContext,
+  t: RepairTables,
+  body: Record<string, unknown>,
+  creating: boolean,
+  branchId: number,
+): { values: Partial<RepairRow> } | { problem: Record<string, string[]> } {
+  const problems: Record<string, string[]> = {};
+  const values: Partial<RepairRow> = {};
+  if (creating) {
+    const client = body.client_account_id;
+    const account = isId(client) ? accountTable(ctx.db).get(client) : undefined;
+    if (account?.account_type !== "customer") problems.client_account_id = ["Choose the customer."];
+    else values.client_account_id = account.id;
+    const currency = body.currency_id;
+    if (!isId(currency) || !currencyTable(ctx.db).get(currency)) problems.currency_id = ["Choose the currency."];
+    else values.currency_id = currency;
+  }
+  const model = textIn(body.phone_model);
+  if (model === null) problems.phone_model = ["Type the phone model."];
+  else values.phone_model = model;
+  const fault = textIn(body.fault);
+  if (fault === null) problems.fault = ["Describe the fault."];
+  else values.fault = fault;
+  for (const key of ["phone_imei", "condition_on_arrival", "accessories", "passcode_note", "technician"] as const) {
+    if (key in body) values[key] = textIn(body[key]);
+  }
+  if ("linked_job_id" in body) {
+    const linked = body.linked_job_id;
+    if (linked === null) values.linked_job_id = null;
+    else if (isId(linked) && t.jobs.get(linked)) values.linked_job_id = linked;
+    else problems.linked_job_id = ["No such repair card."];
+  }
+  if ("quote_amount" in body) {
+    const quote = body.quote_amount === null ? 0 : numberIn(body.quote_amount);
+    if (quote === null || quote < 0) problems.quote_amount = ["Type a number."];
+    else values.quote_amount = money(quote);
+  }
+  if ("promised_date" in body) {
+    const date = textIn(body.promised_date);
+    if (date !== null && !DATE.test(date)) problems.promised_date = ["Dates are YYYY-MM-DD."];
+    else values.promised_date = date;
+  }
+  if ("warranty_days" in body && body.warranty_days !== null) {
+    const days = body.warranty_days;
+    if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
+      problems.warranty_days = ["Type a whole number of days from 0 to 3650."];
+    } else values.warranty_days = days;
+  } else if (creating) values.warranty_days = settingsOf(t, branchId).warranty_days;
+  return Object.keys(problems).length > 0 ? { problem: problems } : { values };
+}
+
+export const mobileRepairsModule: ServerModule = (api, ctx) => {
+  const tables = () => repairTables(ctx);
+  const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
+  const answer = (c: ApiContext, row: RepairRow, status: 200 | 201 = 200) => c.json(repairAnswer(ctx, row), status);
+  const notFound = (c: ApiContext) => c.json(errorBody("This repair card was not found."), 404);
+  const jobOf = (c: ApiContext): RepairRow | undefined => {
+    const id = Number(c.req.param("id"));
+    const row = tables().jobs.get(id);
+    return row && row.branch_id === branchOf(c) ? row : undefined;
+  };
+  /** Refuses a change of a closed card. */
+  const closedRefusal = (c: ApiContext, row: RepairRow) =>
+    CLOSED.has(row.status) ? c.json(refusal("This repair card is closed."), 422) : null;
+
+  // The two settings are declared before the card routes so that their paths are not read as ids.
+  api.get("/mobile/repairs/warranty-days", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    return c.json({ days: settingsOf(tables(), branchOf(c)).warranty_days });
+  });
+  api.put("/mobile/repairs/warranty-days", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const days = body.days;
+    if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
+      return c.json(invalid({ days: ["Type a whole number of days from 0 to 3650."] }), 422);
+    }
+    const row = settingsOf(tables(), branchOf(c));
+    tables().settings.update(row.id, { warranty_days: days });
+    return c.json({ days });
+  });
+  api.get("/mobile/repairs/ready-auto-send", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    return c.json({ enabled: settingsOf(tables(), branchOf(c)).ready_auto_send });
+  });
+  api.put("/mobile/repairs/ready-auto-send", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const body = await readJson(c);
+    if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
+    const row = settingsOf(tables(), branchOf(c));
+    tables().settings.update(row.id, { ready_auto_send: body.enabled });
+    return c.json({ enabled: body.enabled });
+  });
+
+  api.get("/mobile/repairs", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    const rows = tables()
+      .jobs.all()
+      .filter((r) => r.branch_id === branchOf(c));
+    return c.json([...rows].reverse().map((r) => repairAnswer(ctx, r)));
+  });
+
+  api.post("/mobile/repairs", async (c) => {
+    const refused = needRight(c, "mobile_repairs.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const t = tables();
+    const read = readCardFields(ctx, t, body, true, branchOf(c));
+    if ("problem" in read) return c.json(invalid(read.problem), 422);
+    const row = newJob(t, {
+      ...(read.values as Pick<RepairRow, "client_account_id" | "phone_model" | "fault">),
+      branch_id: branchOf(c),
+      received_on: today(),
+    });
+    row.history = [{ to_status: "RECEIVED", at: nowStamp() }];
+    return answer(c, row, 201);
+  });
+
+  api.get("/mobile/repairs/:id{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    const row = jobOf(c);
+    return row ? answer(c, row) : notFound(c);
+  });
+
+  api.put("/mobile/repairs/:id{[0-9]+}", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const body = await readJson(c);
+    const read = readCardFields(ctx, tables(), body, false, branchOf(c));
+    if ("problem" in read) return c.json(invalid(read.problem), 422);
+    if (read.values.linked_job_id === row.id)
+      return c.json(invalid({ linked_job_id: ["A card cannot come back to itself."] }), 422);
+    tables().jobs.update(row.id, read.values);
+    return answer(c, row);
+  });
+
+  api.post("/mobile/repairs/:id{[0-9]+}/move", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const body = await readJson(c);
+    const to = textIn(body.to_status) ?? "";
+    if (!(REPAIR_MOVES[row.status] ?? []).includes(to)) {
+      const why =
+        row.status === "READY"
+          ? "Move the card to Ready before delivery."
+          : CLOSED.has(row.status)
+            ? "This repair card is closed."
+            : "This card cannot move to that status.";
+      return c.json(refusal(why), 422);
+    }
+    const guarded = guardPeriod(c, ctx, today());
+    if (guarded) return guarded;
+    const note = textIn(body.note);
+    row.history.push({ from_status: row.status, to_status: to, at: nowStamp(), ...(note ? { note } : {}) });
+    row.status = to;
+    return answer(c, row);
+  });
+
+  api.post("/mobile/repairs/:id{[0-9]+}/parts", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const closed = closedRefusal(c, row);
+    if (closed) return closed;
+    const body = await readJson(c);
+    const product = isId(body.product_id) ? productTables(ctx).products.get(body.product_id) : undefined;
+    if (!product) return c.json(refusal("Choose the part and the warehouse.", "product_id"), 422);
+    const warehouse = isId(body.warehouse_id) ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
+    if (!warehouse) return c.json(refusal("Choose the part and the warehouse.", "warehouse_id"), 422);
+    const price = body.selling_price === undefined || body.selling_price === null ? 0 : numberIn(body.selling_price);
+    if (price === null || price < 0) return c.json(refusal("Type a number.", "selling_price"), 422);
+    const serialTracked = product.tracking === "SERIAL";
+    let serials: string[] = [];
+    let qty: number;
+    if (serialTracked) {
+      serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+      if (serials.length === 0) return c.json(refusal("Type or scan the IMEI of each unit used as a part.", "serials"), 422);
+      const unknown = serials.filter((s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s));
+      if (unknown.length > 0) {
+        return c.json(refusal("These IMEIs are not in stock in that warehouse, or are repeated.", "serials"), 422);
+      }
+      qty = serials.length;
+    } else {
+      const typed = body.qty === undefined || body.qty === null ? 1 : numberIn(body.qty);
+      if (typed === null || typed <= 0) return c.json(refusal("Type a quantity above 0.", "qty"), 422);
+      qty = typed;
+    }
+    const date = today();
+    const guarded = guardPeriod(c, ctx, date);
+    if (guarded) return guarded;
+    const part: RepairPartRow = {
+      id: tables().nextLineId(),
+      product_id: product.id,
+      product_name: product.product_name,
+      qty,
+      selling_price: money(price),
+      total: money(qty * price),
+      warehouse_id: warehouse.id,
+      warehouse_name: warehouse.w_name || warehouse.name,
+      serials,
+      date,
+    };
+    row.parts.push(part);
+    takePart(ctx, row, part);
+    return answer(c, row);
+  });
+
+  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const closed = closedRefusal(c, row);
+    if (closed) return closed;
+    const part = row.parts.find((p) => p.id === Number(c.req.param("pid")));
+    if (!part) return c.json(errorBody("This part is not on the card."), 404);
+    const guarded = guardPeriod(c, ctx, [part.date, today()]);
+    if (guarded) return guarded;
+    returnPart(ctx, part);
+    row.parts = row.parts.filter((p) => p !== part);
+    return answer(c, row);
+  });
+
+  api.post("/mobile/repairs/:id{[0-9]+}/advance", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const closed = closedRefusal(c, row);
+    if (closed) return closed;
+    const body = await readJson(c);
+    const amount = numberIn(body.amount);
+    if (amount === null || amount <= 0)
+      return c.json(refusal("Enter the amount and choose the cash or bank account.", "amount"), 422);
+    const account = moneyAccount(ctx, body.cash_account_id);
+    if (!account) return c.json(refusal("Enter the amount and choose the cash or bank account.", "cash_account_id"), 422);
+    const date = textIn(body.date) ?? today();
+    if (!DATE.test(date)) return c.json(refusal("Dates are YYYY-MM-DD.", "date"), 422);
+    const guarded = guardPeriod(c, ctx, date);
+    if (guarded) return guarded;
+    const advance: RepairAdvanceRow = {
+      id: tables().nextLineId(),
+      account_id: account.id,
+      account_name: account.name,
+      paid_on: date,
+      amount: money(amount),
+    };
+    row.advances.push(advance);
+    postAdvance(ctx, row, advance);
+    return answer(c, row);
+  });
+
+  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const closed = closedRefusal(c, row);
+    if (closed) return closed;
+    const advance = row.advances.find((a) => a.id === Number(c.req.param("aid")));
+    if (!advance) return c.json(errorBody("This advance is not on the card."), 404);
+    const guarded = guardPeriod(c, ctx, advance.paid_on);
+    if (guarded) return guarded;
+    ctx.ledger.unpost({ type: "repair_advance", id: advance.id });
+    row.advances = row.advances.filter((a) => a !== advance);
+    return answer(c, row);
+  });
+
+  api.post("/mobile/repairs/:id{[0-9]+}/deliver", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
+    const body = await readJson(c);
+    const date = textIn(body.date) ?? today();
+    if (!DATE.test(date)) return c.json(refusal("Dates are YYYY-MM-DD.", "date"), 422);
+    const amounts: Record<string, number> = {};
+    for (const key of ["parts_paid", "labour", "labour_paid"]) {
+      const value = body[key] === undefined || body[key] === null ? 0 : numberIn(body[key]);
+      if (value === null || value < 0) return c.json(refusal("Type a number.", key), 422);
+      amounts[key] = money(value);
+    }
+    const paid = money(amounts.parts_paid + amounts.labour_paid);
+    const account =
+      body.cash_account_id === null || body.cash_account_id === undefined ? null : moneyAccount(ctx, body.cash_account_id);
+    if (paid > 0 && !account) {
+      return c.json(refusal("Choose the cash or bank account that received the money.", "cash_account_id"), 422);
+    }
+    const guarded = guardPeriod(c, ctx, date);
+    if (guarded) return guarded;
+    const lines: InvoiceLine[] = row.parts.map((p) => ({
+      product_id: p.product_id,
+      product_name: p.product_name,
+      unit_name: null,
+      qty: p.qty,
+      bonus_qty: 0,
+      selling_price: p.selling_price,
+      unit_price: p.selling_price,
+      line_total: p.total,
+      // The part left stock when it was added to the card.
+      warehouse_id: null,
+      ...(p.serials.length > 0 ? { serials: [...p.serials] } : {}),
+    }));
+    if (amounts.labour > 0) {
+      const service = productTables(ctx)
+        .products.all()
+        .find((p) => p.tracking === "NONE");
+      lines.push({
+        product_id: service?.id ?? 0,
+        product_name: service?.product_name ?? "Labour",
+        unit_name: null,
+        qty: 1,
+        bonus_qty: 0,
+        selling_price: amounts.labour,
+        unit_price: amounts.labour,
+        line_total: amounts.labour,
+        warehouse_id: null,
+      });
+    }
+    const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
+    const user = c.get("user");
+    let invoiceId: number | null = null;
+    if (lines.length > 0) {
+      const invoice = invoiceTable(ctx.db).insert({
+        invoice_number: `${row.job_number}-D`,
+        invoice_type: "sale",
+        date,
+        due_date: null,
+        client_account_id: row.client_account_id,
+        currency_id: row.currency_id,
+        account_id: account?.id ?? null,
+        created_by: user?.id ?? 1,
+        approval_status: "approved",
+        voided: false,
+        void_reason: null,
+        has_returns: false,
+        has_deliveries: false,
+        items: lines,
+        charges: [],
+        shipping_cost: 0,
+        discount_total: 0,
+        tax_total: 0,
+        notes: textIn(body.note) ?? `Repair ${row.job_number}`,
+        branch_id: row.branch_id,
+      });
+      postInvoice(ctx, invoice);
+      invoiceId = invoice.id;
+      const currency = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
+      const payNow = money(Math.min(paid, total));
+      if (payNow > 0 && account) {
+        const payment = invoicePaymentTable(ctx.db).insert({
+          invoice_id: invoice.id,
+          payment_date: date,
+          amount: payNow,
+          currency_code: currency,
+          applied_credit: false,
+          account_id: account.id,
+          created_by: user?.id ?? 1,
+        });
+        postPayment(ctx, invoice, payment);
+      }
+      const advance = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
+      const applied = money(Math.max(0, Math.min(advance, total - payNow)));
+      if (applied > 0) {
+        const payment = invoicePaymentTable(ctx.db).insert({
+          invoice_id: invoice.id,
+          payment_date: date,
+          amount: applied,
+          currency_code: currency,
+          applied_credit: true,
+          account_id: row.client_account_id,
+          created_by: user?.id ?? 1,
+          notes: "Repair advance",
+        });
+        postPayment(ctx, invoice, payment);
+      }
+      row.advance_applied = applied;
+      row.advance_left = money(advance - applied);
+    } else {
+      row.advance_applied = 0;
+      row.advance_left = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
+    }
+    const note = textIn(body.note);
+    row.history.push({ from_status: row.status, to_status: "DELIVERED", at: nowStamp(), ...(note ? { note } : {}) });
+    row.status = "DELIVERED";
+    row.delivered_on = date;
+    row.invoice_id = invoiceId;
+    row.warranty_until = row.warranty_days > 0 ? addDays(date, row.warranty_days) : null;
+    return answer(c, row);
+  });
+
+  api.post("/mobile/repairs/:id{[0-9]+}/cancel", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const closed = closedRefusal(c, row);
+    if (closed) return closed;
+    const body = await readJson(c);
+    const reason = textIn(body.reason);
+    if (reason === null) return c.json(refusal("Why is the job cancelled?", "reason"), 422);
+    const guarded = guardPeriod(c, ctx, [today(), ...row.parts.map((p) => p.date)]);
+    if (guarded) return guarded;
+    // The parts go back to stock; the advances stay the customer's credit.
+    for (const part of row.parts) returnPart(ctx, part);
+    row.parts = [];
+    row.history.push({ from_status: row.status, to_status: "CANCELLED", at: nowStamp(), note: reason });
+    row.status = "CANCELLED";
+    row.cancel_reason = reason.slice(0, 255);
+    return answer(c, row);
+  });
+
+  // Photos
+  api.get("/mobile/repairs/:id{[0-9]+}/photos", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    return c.json(
+      tables()
+        .photos.all()
+        .filter((p) => p.job_id === row.id)
+        .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
+    );
+  });
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", async (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const form = await c.req.formData().catch(() => null);
+    const stage = form?.get("stage");
+    if (stage !== "INTAKE" && stage !== "DELIVERY")
+      return c.json(refusal("Say whether the photo is of intake or delivery.", "stage"), 422);
+    const file = form?.get("file");
+    if (!file || typeof file === "string") return c.json(refusal("Choose a picture to upload.", "file"), 422);
+    if (file.size > 5 * 1024 * 1024) return c.json(refusal("The picture is larger than 5 MB.", "file"), 422);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return c.json(refusal("The file must be a picture.", "file"), 422);
+    const photo = tables().photos.insert({
+      job_id: row.id,
+      stage,
+      original_name: (file.name ?? "").trim().slice(0, 120),
+      content_type: type,
+      bytes,
+    });
+    return c.json({ id: photo.id, stage, original_name: photo.original_name, content_type: type, size_bytes: bytes.length }, 201);
+  });
+  const photoOf = (c: ApiContext, row: RepairRow) => {
+    const photo = tables().photos.get(Number(c.req.param("pid")));
+    return photo && photo.job_id === row.id ? photo : undefined;
+  };
+  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const photo = photoOf(c, row);
+    if (!photo) return c.json(errorBody("This photo was not found."), 404);
+    return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
+  });
+  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const photo = photoOf(c, row);
+    if (!photo) return c.json(errorBody("This photo was not found."), 404);
+    tables().photos.remove(photo.id);
+    return c.json({ deleted: true });
+  });
+
+  // The slip and the ready message
+  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", (c) => {
+    const refused = needRight(c, "mobile_repairs.view");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    const card = repairAnswer(ctx, row);
+    const terms = textIn(invoiceSettingsOf(ctx.db, row.branch_id).values.repair_terms);
+    return c.json({
+      job_number: row.job_number,
+      client_name: card.client_name,
+      client_phone: phoneOf(accountTable(ctx.db).get(row.client_account_id)),
+      phone_model: row.phone_model,
+      phone_imei: row.phone_imei,
+      fault: row.fault,
+      condition_on_arrival: row.condition_on_arrival,
+      accessories: row.accessories,
+      quote_amount: row.quote_amount,
+      advance_amount: card.advance_amount,
+      currency_code: card.currency_code,
+      received_on: row.received_on,
+      promised_date: row.promised_date,
+      warranty_days: row.warranty_days,
+      terms,
+    });
+  });
+  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", (c) => {
+    const refused = needRight(c, "mobile_repairs.edit");
+    if (refused) return refused;
+    const row = jobOf(c);
+    if (!row) return notFound(c);
+    if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);
+    const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
+    const digits = (phone ?? "").replace(/[^0-9]/g, "").replace(/^0/, "93");
+    // The unlock code never travels in the message.
+    const text = `سلام، گوشی ${row.phone_model} شما (کارت ${row.job_number}) آماده است و می‌توانید آن را ببرید.`;
+    const status = ctx.controls.readyMessageStatus;
+    return c.json({
+      log: { status, error: status === "failed" ? "The message could not be sent." : null },
+      link: `https://wa.me/${digits}?text=${encodeURIComponent(text)}`,
+    });
+  });
+};
+
+function phoneOf(account: AccountRow | undefined): string | null {
+  if (!account) return null;
+  return textIn(account.whatsapp) ?? textIn(account.phone);
+}
+
+function moneyAccount(ctx: ServerContext, id: unknown): AccountRow | undefined {
+  if (!isId(id)) return undefined;
+  const account = accountTable(ctx.db).get(id);
+  return account && (account.account_type === "cash" || account.account_type === "bank") ? account : undefined;
+}

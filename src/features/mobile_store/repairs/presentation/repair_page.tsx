@@ -1,0 +1,747 @@
+import AddAPhotoRounded from "@mui/icons-material/AddAPhotoRounded";
+import AddRounded from "@mui/icons-material/AddRounded";
+import BlockRounded from "@mui/icons-material/BlockRounded";
+import ChatRounded from "@mui/icons-material/ChatRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
+import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
+import PhotoRounded from "@mui/icons-material/PhotoRounded";
+import ReceiptRounded from "@mui/icons-material/ReceiptRounded";
+import SendRounded from "@mui/icons-material/SendRounded";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  IconButton,
+  LinearProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  TextField,
+  Tooltip,
+  Typography,
+  useTheme,
+} from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { authProvider } from "../../../../core/auth/auth_controller";
+import { datesProvider } from "../../../../core/dates/calendar_controller";
+import { docNumber, ltrIsolate } from "../../../../core/format/doc_number";
+import { MoneyFormat } from "../../../../core/format/money_format";
+import { showSheet } from "../../../../core/overlays/root_navigator";
+import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../../core/phrases";
+import { useNavigator } from "../../../../core/router/go_back";
+import { invalidate } from "../../../../core/state/invalidate";
+import type { Store } from "../../../../core/state/store";
+import { useAsync } from "../../../../core/state/use_async";
+import { AppColors, Tone } from "../../../../core/theme/app_colors";
+import { safeFileName } from "../../../../core/whatsapp/safe_file_name";
+import { shareFile } from "../../../../core/whatsapp/share_file";
+import { WhatsApp } from "../../../../core/whatsapp/whatsapp";
+import { AsyncView, showDone, showError } from "../../../../core/widgets/async_view";
+import { IconTile, NameAvatar } from "../../../../core/widgets/avatars";
+import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
+import { FigureStyle, Ltr } from "../../../../core/widgets/figures";
+import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../../core/widgets/hero_header";
+import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RightGate, useCan } from "../../../../core/widgets/right_gate";
+import { type ScreenLife, useScreenLife } from "../../../../core/widgets/screen_life";
+import { askText } from "../../../../core/widgets/sheets";
+import { urlLauncherProvider } from "../../../../platform";
+import { shareSheetProvider } from "../../../../platform/device_services";
+import { type ImageSource, imagePickerProvider } from "../../../../platform/image_picker";
+import { whatsAppCaption } from "../../../customers/data/wa_caption";
+import {
+  type IntakeSlip,
+  type PhotoStage,
+  type RepairJob,
+  type RepairPhoto,
+  repairJobProvider,
+  repairJobsProvider,
+  repairPhotosProvider,
+  repairsRepositoryProvider,
+} from "../data/repairs_data";
+import { printRepairReceipt } from "./repair_receipt";
+import { showAdvanceSheet, showDeliverSheet, showPartSheet } from "./repair_sheets";
+import { slipPdf, slipPdfName, slipText } from "./repair_slip";
+import { askConfirm, codeWords, ModuleGate, runCall, StatusPill } from "./repair_ui";
+
+/** Where Back leads when the card was opened with nothing under it. */
+export const REPAIRS_FALLBACK = "/mobile-store/repairs";
+
+/** The moves a card offers, in order; READY and the closed statuses offer none. */
+export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
+  RECEIVED: ["DIAGNOSING", "RETURNED_UNREPAIRED"],
+  DIAGNOSING: ["WAITING_APPROVAL", "WAITING_PARTS", "REPAIRING", "RETURNED_UNREPAIRED"],
+  WAITING_APPROVAL: ["WAITING_PARTS", "REPAIRING", "RETURNED_UNREPAIRED"],
+  WAITING_PARTS: ["REPAIRING", "RETURNED_UNREPAIRED"],
+  REPAIRING: ["WAITING_PARTS", "READY"],
+};
+
+export function movesOf(status: string): readonly string[] {
+  return Object.hasOwn(REPAIR_MOVES, status) ? REPAIR_MOVES[status] : [];
+}
+
+/** The size of a photo in kilobytes, rounded up. */
+export function kilobytes(bytes: number): number {
+  return Math.ceil(bytes / 1024);
+}
+
+/** A photo's file name (safe for the share sheet) and type. */
+export function photoFile(photo: RepairPhoto): { name: string; type: string } {
+  const fallback = `photo-${photo.id}.jpg`;
+  return { name: safeFileName(photo.name || fallback, fallback), type: photo.contentType || "image/jpeg" };
+}
+
+/**
+ * Counts the jobs running on the page (card actions, the ready message, slip jobs): the page is
+ * busy until the last one ends, so a slip job that ends first never frees the card's buttons
+ * while a card action is still running.
+ */
+export function useBusyCount(life: ScreenLife): { busy: boolean; run: <T>(work: () => Promise<T>) => Promise<T> } {
+  const [count, setCount] = useState(0);
+  const run = async <T,>(work: () => Promise<T>): Promise<T> => {
+    setCount((n) => n + 1);
+    try {
+      return await work();
+    } finally {
+      if (life.open) setCount((n) => n - 1);
+    }
+  };
+  return { busy: count > 0, run };
+}
+
+/** ":id": an id that is not a whole number reads as 0 (the server answers "not found"). */
+export function RepairRoute() {
+  const params = useParams();
+  const id = /^\d+$/.test(params.id ?? "") ? Number(params.id) : 0;
+  return <RepairPage key={id} id={id} />;
+}
+
+/** One repair job card, behind the repairs module and the view right. */
+export function RepairPage({ id }: { id: number }) {
+  return (
+    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Repair job card" fallback={REPAIRS_FALLBACK}>
+      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
+        <RepairCard id={id} />
+      </RightGate>
+    </ModuleGate>
+  );
+}
+
+function reread(store: Store, target: object): void {
+  try {
+    invalidate(store, target);
+  } catch {
+    // Not read yet: the next watcher reads it fresh.
+  }
+}
+
+function RepairCard({ id }: { id: number }) {
+  const t = useT();
+  const store = useStore();
+  const life = useScreenLife();
+  const value = useAsync(repairJobProvider(id));
+  useEffect(() => () => repairJobProvider.remove(id), [id]);
+
+  const refresh = async () => {
+    reread(store, repairJobProvider(id));
+    reread(store, repairJobsProvider);
+    await store.get(repairJobProvider(id));
+  };
+  const refreshQuietly = () => {
+    if (life.open) refresh().catch(() => {});
+  };
+  if (value.status !== "data") {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+        <HeroLoadingBar title={t("Repair job card")} fallback={REPAIRS_FALLBACK} />
+        <AsyncView value={value} builder={() => null} onRetry={refreshQuietly} />
+      </Box>
+    );
+  }
+  return <CardView job={value.data} refresh={refresh} />;
+}
+
+type SlipChoice = "receipt" | "whatsapp" | "pdf" | "text";
+
+async function shareSlip(life: ScreenLife, store: Store, book: PhraseBook, slip: IntakeSlip, choice: SlipChoice): Promise<void> {
+  const t = book.t;
+  const dates = store.get(datesProvider);
+  const branch = store.get(authProvider).activeBranch?.name ?? null;
+  const subject = `${t("Intake slip")} ${docNumber(slip.number)}`;
+  if (choice === "text") {
+    await store.get(shareSheetProvider).shareText(slipText(slip, t, dates, branch));
+    return;
+  }
+  const bytes = await slipPdf(slip, t, dates, branch, isRtl(store.get(languageProvider)));
+  const name = safeFileName(slipPdfName(slip), "repair.pdf");
+  if (choice === "whatsapp") {
+    if (!life.open) return;
+    const extra = slip.quote !== 0 ? MoneyFormat.withCurrency(slip.quote, slip.currency) : null;
+    const caption = whatsAppCaption(t, store, extra, "Intake slip", slip.number ? docNumber(slip.number) : null);
+    await WhatsApp.sendFile(life, store, bytes, name, slip.clientPhone, caption);
+    return;
+  }
+  await shareFile(store, bytes, name, subject);
+}
+
+function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<void> }) {
+  const t = useT();
+  const book = usePhraseBook();
+  const theme = useTheme();
+  const store = useStore();
+  const life = useScreenLife();
+  const navigator = useNavigator();
+  const dates = useAtomValue(datesProvider);
+  const canEdit = useCan("mobile_repairs.edit");
+  const photosVisible = useCan("mobile.view");
+  const repository = useAtomValue(repairsRepositoryProvider);
+  const { busy, run } = useBusyCount(life);
+  const [note, setNote] = useState("");
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pulling = usePullToRefresh(scrollRef, refresh);
+  const money = (value: number) => MoneyFormat.withCurrency(value, job.currency);
+  const open = job.isOpen;
+  const editable = open && canEdit;
+  const refreshQuietly = () => {
+    if (life.open) refresh().catch(() => {});
+  };
+
+  /** A card action through the closed-period loop; the toast and a reload when it went through. */
+  const act = async (call: (reason: string | null) => Promise<unknown>, done: string): Promise<boolean> => {
+    const ok = await run(() => runCall(t, call, () => life.open));
+    if (ok && life.open) {
+      showDone(t(done));
+      refreshQuietly();
+    }
+    return ok;
+  };
+
+  const move = async (to: string) => {
+    const text = note.trim();
+    const ok = await act((reason) => repository.move(job.id, to, text === "" ? null : text, { reason }), "Status changed.");
+    if (ok && life.open) setNote("");
+  };
+  const addPart = async () => {
+    const body = await showPartSheet();
+    if (!body || !life.open) return;
+    await act((reason) => repository.addPart(job.id, body, { reason }), "Part added.");
+  };
+  const removePart = async (partId: number) => {
+    if (!(await askConfirm(t, t("Remove this part from the card?"), true)) || !life.open) return;
+    await act((reason) => repository.removePart(job.id, partId, { reason }), "Part removed.");
+  };
+  const takeAdvance = async () => {
+    const body = await showAdvanceSheet(job.currency);
+    if (!body || !life.open) return;
+    await act((reason) => repository.advance(job.id, body, { reason }), "Advance taken.");
+  };
+  const removeAdvance = async (advanceId: number) => {
+    if (!(await askConfirm(t, t("Delete this advance? The money is taken out of the books."), true)) || !life.open) return;
+    await act((reason) => repository.removeAdvance(job.id, advanceId, reason), "Advance deleted.");
+  };
+  const deliver = async () => {
+    const body = await showDeliverSheet(job.currency, job.partsTotal);
+    if (!body || !life.open) return;
+    await act((reason) => repository.deliver(job.id, body, reason), "Phone delivered.");
+  };
+  const cancel = async () => {
+    const why = await askText(t("Cancel the job"), t("Why is the job cancelled?"), t("Cancel the job"), {
+      multiline: true,
+      danger: true,
+    });
+    if (why === undefined || !life.open) return;
+    const reason = why.trim().slice(0, 255);
+    if (reason === "") return;
+    if (!(await askConfirm(t, t("Cancel this job? What was billed for it is reversed."), true)) || !life.open) return;
+    await act((override) => repository.cancel(job.id, reason, override), "Job cancelled.");
+  };
+  const sendReady = () =>
+    run(async () => {
+      try {
+        const sent = await repository.sendReady(job.id);
+        if (sent.link) {
+          let address: URL | null = null;
+          try {
+            address = new URL(sent.link);
+          } catch {
+            address = null;
+          }
+          const text = address?.searchParams.get("text") ?? null;
+          if (address && text !== null) {
+            const number = address.pathname.split("/").filter((p) => p !== "")[0] ?? null;
+            await WhatsApp.sendText(life, store, number, text);
+          } else {
+            await store.get(urlLauncherProvider).open(sent.link);
+          }
+        }
+        if (!life.open) return;
+        if (sent.status === "failed") showError(t, new Error(sent.error ?? "Could not send."));
+        else if (sent.status === "opened") showDone(t("WhatsApp is open: press send to deliver the message."));
+        else showDone(t("Ready message sent."));
+      } catch (error) {
+        if (life.open) showError(t, error);
+      }
+    });
+  const onSlip = (choice: SlipChoice) =>
+    run(async () => {
+      try {
+        const slip = await repository.slip(job.id);
+        if (!life.open) return;
+        if (choice === "receipt") await printRepairReceipt(life, store, book, slip);
+        else await shareSlip(life, store, book, slip, choice);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      }
+    });
+  const edit = async () => {
+    await navigator.pushForResult(`/mobile-store/repairs/${job.id}/edit`);
+    refreshQuietly();
+  };
+
+  const moves = movesOf(job.status);
+  const parts = job.parts;
+  const advances = job.advances;
+  const history = job.history;
+  const danger = AppColors.danger(theme);
+  const muted = (text: string) => (
+    <Typography variant="bodyMedium" sx={{ color: "text.secondary", py: 1 }}>
+      {text}
+    </Typography>
+  );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+      <Box
+        ref={scrollRef}
+        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
+        data-testid="repair-page-scroll"
+        {...pulling.handlers}
+      >
+        <PullSpinner state={pulling} top={8} />
+        <HeroHeader
+          title={job.model}
+          subtitle={`${t("Card")} ${docNumber(job.number)}`}
+          figure={job.quote !== 0 ? money(job.quote) : undefined}
+          total={job.quote !== 0 ? job.quote : undefined}
+          format={money}
+          caption={job.clientName}
+          leading={<BackHeroButton fallback={REPAIRS_FALLBACK} />}
+          actions={[
+            <SlipMenu key="slip" onChoose={(choice) => void onSlip(choice)} />,
+            ...(editable
+              ? [<HeroIconButton key="edit" icon={EditRounded} tooltip={t("Edit")} onPressed={() => void edit()} />]
+              : []),
+          ]}
+          bottom={
+            <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="repair-status">
+              <StatusPill status={job.status} />
+            </Box>
+          }
+        />
+        {busy ? <LinearProgress sx={{ height: 3 }} aria-label={t("Loading")} /> : null}
+        <Box sx={{ px: 2, pb: 4, maxWidth: 760, mx: "auto" }}>
+          <SectionHeader title={t("Details")} />
+          <SurfaceCard>
+            <KeyValueRow label={t("Customer")} value={job.clientName} />
+            {job.linkedJobId !== null ? (
+              <ButtonBase
+                sx={{ display: "block", width: "100%", textAlign: "inherit", borderRadius: 1 }}
+                onClick={() => navigator.push(`/mobile-store/repairs/${job.linkedJobId}`)}
+              >
+                <KeyValueRow label={t("Comes back to card")} value={docNumber(job.linkedJobId)} tone={Tone.info} />
+              </ButtonBase>
+            ) : null}
+            {job.imei ? <KeyValueRow label={t("IMEI")} value={job.imei} /> : null}
+            <KeyValueRow label={t("Fault")} value={job.fault} />
+            {job.condition ? <KeyValueRow label={t("Condition on arrival")} value={job.condition} /> : null}
+            {job.accessories ? <KeyValueRow label={t("Accessories received")} value={job.accessories} /> : null}
+            {job.technician ? <KeyValueRow label={t("Technician")} value={job.technician} /> : null}
+            <KeyValueRow label={t("Received")} value={dates.format(job.receivedOn)} />
+            {job.promised !== null ? <KeyValueRow label={t("Promised date")} value={dates.format(job.promised)} /> : null}
+            {job.deliveredOn !== null ? <KeyValueRow label={t("Delivered")} value={dates.format(job.deliveredOn)} /> : null}
+            <KeyValueRow label={t("Repair warranty (days)")} value={String(job.warrantyDays)} />
+            {job.warrantyUntil !== null ? (
+              <KeyValueRow label={t("Repair warranty until")} value={dates.format(job.warrantyUntil)} />
+            ) : null}
+            {job.cancelReason ? <KeyValueRow label={t("Cancelled")} value={job.cancelReason} tone={Tone.negative} /> : null}
+          </SurfaceCard>
+
+          {editable ? (
+            <>
+              <SectionHeader title={t("Move to")} />
+              {moves.length > 0 ? (
+                <SurfaceCard>
+                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, pb: 1.5 }}>
+                    {moves.map((to) => (
+                      <Chip key={to} label={t(codeWords(to))} disabled={busy} onClick={() => void move(to)} variant="outlined" />
+                    ))}
+                  </Box>
+                  <TextField
+                    fullWidth
+                    size="small"
+                    label={t("Note for the history")}
+                    placeholder={t("e.g. waiting for the screen from the supplier")}
+                    value={note}
+                    onChange={(e) => setNote(e.target.value)}
+                  />
+                </SurfaceCard>
+              ) : (
+                muted(t("Move the card to Ready before delivery."))
+              )}
+            </>
+          ) : null}
+
+          <SectionHeader
+            title={t("Parts used")}
+            trailing={
+              editable ? (
+                <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void addPart()}>
+                  {t("Add part")}
+                </Button>
+              ) : undefined
+            }
+          />
+          {parts.length === 0 ? (
+            muted(t("No parts yet."))
+          ) : (
+            <>
+              <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+                {parts.map((part) => {
+                  const subtitle = [
+                    `${MoneyFormat.quantity(part.qty)} × ${MoneyFormat.amount(part.sellingPrice)}`,
+                    ...(part.warehouseName ? [part.warehouseName] : []),
+                    ...(part.serials.length > 0 ? [part.serials.join(", ")] : []),
+                  ].join(" · ");
+                  return (
+                    <EntityTile
+                      key={part.id}
+                      title={part.productName}
+                      subtitle={subtitle}
+                      leading={<NameAvatar name={part.productName} size={44} />}
+                      trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(part.total)}</Ltr>}
+                      trailingBelow={
+                        editable ? (
+                          <Button size="small" disabled={busy} sx={{ color: danger }} onClick={() => void removePart(part.id)}>
+                            {t("Remove")}
+                          </Button>
+                        ) : undefined
+                      }
+                    />
+                  );
+                })}
+              </Box>
+              <Box sx={{ mt: 1 }}>
+                <SurfaceCard>
+                  <KeyValueRow label={t("Total")} value={money(job.partsTotal)} emphasis />
+                </SurfaceCard>
+              </Box>
+            </>
+          )}
+
+          {open || job.advance !== 0 ? (
+            <>
+              <SectionHeader
+                title={t("Advance from the customer")}
+                trailing={
+                  editable ? (
+                    <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void takeAdvance()}>
+                      {t("Take the advance")}
+                    </Button>
+                  ) : undefined
+                }
+              />
+              <SurfaceCard>
+                <KeyValueRow label={t("Advance taken")} value={money(job.advance)} emphasis tone={Tone.positive} />
+                {job.advanceApplied > 0 ? <KeyValueRow label={t("Applied")} value={money(job.advanceApplied)} /> : null}
+                {job.advance > 0 ? <KeyValueRow label={t("Left")} value={money(job.advanceLeft)} /> : null}
+                {advances.map((advance) => (
+                  <Box key={advance.id} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography variant="bodyMedium" noWrap>
+                        {advance.accountName}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                        {dates.format(advance.paidOn)}
+                      </Typography>
+                    </Box>
+                    <Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(advance.amount)}</Ltr>
+                    {editable ? (
+                      <Tooltip title={t("Delete")}>
+                        <span>
+                          <IconButton
+                            aria-label={t("Delete")}
+                            disabled={busy}
+                            sx={{ color: danger }}
+                            onClick={() => void removeAdvance(advance.id)}
+                          >
+                            <DeleteOutlineRounded />
+                          </IconButton>
+                        </span>
+                      </Tooltip>
+                    ) : null}
+                  </Box>
+                ))}
+                {job.advance > 0
+                  ? muted(t("The advance is the customer's credit. Apply the customer's credit to the invoice."))
+                  : null}
+              </SurfaceCard>
+            </>
+          ) : null}
+
+          {job.status === "READY" && canEdit ? (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 3 }}>
+              <Button
+                variant="outlined"
+                size="large"
+                fullWidth
+                startIcon={<ChatRounded />}
+                disabled={busy}
+                onClick={() => void sendReady()}
+              >
+                {t("Send ready message")}
+              </Button>
+              <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                {t("Sends the customer a WhatsApp message that the phone is ready. The unlock code is never in it.")}
+              </Typography>
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                startIcon={<CheckRounded />}
+                disabled={busy}
+                onClick={() => void deliver()}
+              >
+                {t("Deliver")}
+              </Button>
+            </Box>
+          ) : null}
+
+          {editable ? (
+            <Button
+              variant="outlined"
+              size="large"
+              fullWidth
+              startIcon={<BlockRounded />}
+              disabled={busy}
+              onClick={() => void cancel()}
+              sx={{ mt: 3, color: danger, borderColor: danger }}
+            >
+              {t("Cancel the job")}
+            </Button>
+          ) : null}
+
+          {photosVisible ? <PhotosSection cardId={job.id} canEdit={canEdit} /> : null}
+
+          <SectionHeader title={t("History")} />
+          {history.length === 0 ? (
+            muted("-")
+          ) : (
+            <SurfaceCard>
+              {history.map((event, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the history keeps the server's order
+                <Box key={i} sx={{ py: 0.75 }} data-testid="repair-history-entry">
+                  <Typography variant="titleSmall">
+                    {event.fromStatus
+                      ? `${t(codeWords(event.fromStatus))}  →  ${t(codeWords(event.toStatus))}`
+                      : t(codeWords(event.toStatus))}
+                  </Typography>
+                  <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                    {dates.formatDateTime(event.at)}
+                  </Typography>
+                  {event.note ? <Typography variant="bodyMedium">{event.note}</Typography> : null}
+                </Box>
+              ))}
+            </SurfaceCard>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SlipMenu({ onChoose }: { onChoose: (choice: SlipChoice) => void }) {
+  const t = useT();
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const entries: [SlipChoice, string][] = [
+    ["receipt", t("Print receipt")],
+    ["whatsapp", t("Send on WhatsApp")],
+    ["pdf", t("Share as PDF")],
+    ["text", t("Share as text")],
+  ];
+  return (
+    <>
+      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="repair-slip-menu">
+        <HeroIconButton icon={ReceiptRounded} tooltip={t("Intake slip")} onPressed={() => setOpen(true)} />
+      </Box>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {entries.map(([key, label]) => (
+          <MenuItem
+            key={key}
+            onClick={() => {
+              setOpen(false);
+              onChoose(key);
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function ChoiceSheet<T extends string>({
+  rows,
+  close,
+}: {
+  rows: readonly { value: T; label: string; icon?: typeof PhotoRounded }[];
+  close: (value?: T) => void;
+}) {
+  return (
+    <List sx={{ pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
+      {rows.map(({ value, label, icon: Icon }) => (
+        <ListItemButton key={value} onClick={() => close(value)}>
+          {Icon ? (
+            <ListItemIcon>
+              <Icon />
+            </ListItemIcon>
+          ) : null}
+          <ListItemText primary={label} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+/** The photos of the phone as it came in and as it went back. */
+export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: boolean }) {
+  const t = useT();
+  const store = useStore();
+  const life = useScreenLife();
+  const value = useAsync(repairPhotosProvider(cardId));
+  const photos = value.status === "data" ? value.data : ((value.status === "error" ? value.data : undefined) ?? []);
+  const repository = () => store.get(repairsRepositoryProvider);
+  const reload = () => reread(store, repairPhotosProvider(cardId));
+
+  const add = async () => {
+    const source = await showSheet<ImageSource>((close) => (
+      <ChoiceSheet
+        rows={[
+          { value: "camera" as const, label: t("Camera"), icon: PhotoCameraOutlined },
+          { value: "gallery" as const, label: t("Gallery"), icon: PhotoLibraryOutlined },
+        ]}
+        close={close}
+      />
+    ));
+    if (!source || !life.open) return;
+    const stage = await showSheet<PhotoStage>((close) => (
+      <ChoiceSheet
+        rows={[
+          { value: "INTAKE" as const, label: t("Intake") },
+          { value: "DELIVERY" as const, label: t("Delivery") },
+        ]}
+        close={close}
+      />
+    ));
+    if (!stage || !life.open) return;
+    try {
+      const picked = await store.get(imagePickerProvider).pick(source, { quality: 70, maxWidth: 1600 });
+      if (!picked) return;
+      await repository().uploadPhoto(cardId, stage, picked.bytes, picked.name.trim() === "" ? "photo.jpg" : picked.name);
+      reload();
+      if (life.open) showDone(t("Photo saved."));
+    } catch (error) {
+      if (life.open) showError(t, error);
+    }
+  };
+  const openPhoto = async (photo: RepairPhoto) => {
+    try {
+      const bytes = await repository().photoBytes(cardId, photo.id);
+      if (!bytes) throw new Error("Cannot show this file.");
+      const file = photoFile(photo);
+      await shareFile(store, bytes, file.name, file.name, { mime: file.type });
+    } catch (error) {
+      if (life.open) showError(t, error);
+    }
+  };
+  const sendPhoto = async (photo: RepairPhoto) => {
+    try {
+      const bytes = await repository().photoBytes(cardId, photo.id);
+      if (!bytes) throw new Error("Cannot show this file.");
+      const slip = await repository().slip(cardId);
+      if (!life.open) return;
+      const file = photoFile(photo);
+      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${slip.model}`;
+      await WhatsApp.sendFile(life, store, bytes, file.name, slip.clientPhone, caption, { mime: file.type });
+    } catch (error) {
+      if (life.open) showError(t, error);
+    }
+  };
+  const remove = async (photo: RepairPhoto) => {
+    if (!(await askConfirm(t, t("Delete this photo?"), true)) || !life.open) return;
+    try {
+      await repository().deletePhoto(cardId, photo.id);
+      reload();
+      if (life.open) showDone(t("Deleted"));
+    } catch (error) {
+      if (life.open) showError(t, error);
+    }
+  };
+
+  if (photos.length === 0 && !canEdit) return null;
+  return (
+    <Box data-testid="repair-photos">
+      <SectionHeader
+        title={t("Photos")}
+        trailing={
+          canEdit ? (
+            <Button size="small" startIcon={<AddAPhotoRounded />} onClick={() => void add()}>
+              {t("Add photo")}
+            </Button>
+          ) : undefined
+        }
+      />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        {photos.map((photo) => (
+          <EntityTile
+            key={photo.id}
+            title={photo.name || `#${ltrIsolate(String(photo.id))}`}
+            subtitle={`${t(photo.stage === "DELIVERY" ? "Delivery" : "Intake")} · ${ltrIsolate(`${kilobytes(photo.sizeBytes)} KB`)}`}
+            leading={<IconTile icon={PhotoRounded} tone={Tone.info} size={40} />}
+            onTap={() => void openPhoto(photo)}
+            trailing={
+              <Box sx={{ display: "flex", alignItems: "center" }} onClick={(e) => e.stopPropagation()}>
+                {canEdit ? (
+                  <Tooltip title={t("Send on WhatsApp")}>
+                    <IconButton aria-label={t("Send on WhatsApp")} onClick={() => void sendPhoto(photo)}>
+                      <SendRounded />
+                    </IconButton>
+                  </Tooltip>
+                ) : null}
+                <DownloadRounded sx={{ color: "text.secondary", mx: 0.5 }} />
+                {canEdit ? (
+                  <Tooltip title={t("Delete")}>
+                    <IconButton aria-label={t("Delete")} sx={{ color: "error.main" }} onClick={() => void remove(photo)}>
+                      <DeleteOutlineRounded />
+                    </IconButton>
+                  </Tooltip>
+                ) : null}
+              </Box>
+            }
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
