@@ -120,6 +120,15 @@ describe("club set-up in the browser, in Dari right to left", () => {
     expect(plans.errors).toEqual([]);
   });
 
+  it("lays the rates out left to right in English", async () => {
+    const { page, errors } = await e2e.open({ path: "/snooker/setup/rates", language: "ENGLISH", locale: "en-US" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByText("Evening").waitFor();
+    await page.getByText("Every day").first().waitFor();
+    await snap(page, "club-setup-10-rates-ltr");
+    expect(errors).toEqual([]);
+  });
+
   it("locks the set-up for a user without the rates right", async () => {
     e2e.controls.setRights("admin", ["snooker.view"], "CASHIER");
     const { page } = await e2e.open({ path: "/snooker/setup/rates" });

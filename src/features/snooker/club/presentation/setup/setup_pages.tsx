@@ -378,7 +378,7 @@ export function RatesPage() {
               </Typography>
               <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px 6px", mt: "4px" }}>
                 <Pill
-                  text={rate.fromTime && rate.toTime ? `${rate.fromTime} - ${rate.toTime}` : t("All day")}
+                  text={rate.fromTime && rate.toTime ? `\u2066${rate.fromTime} - ${rate.toTime}\u2069` : t("All day")}
                   tone={Tone.neutral}
                   icon={ScheduleRounded}
                   ltr
