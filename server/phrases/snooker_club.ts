@@ -43,7 +43,6 @@ export const snookerClubPhrases: PhraseTable = {
   "Prepaid minutes": { fa: "دقیقه‌های پیش‌پرداخت", ps: "مخکې ورکړل شوې دقیقې" },
 
   // Forms
-  "Select currency": { fa: "اسعار را انتخاب کنید", ps: "اسعار وټاکئ" },
   "Table kind": { fa: "نوع میز", ps: "د مېز ډول" },
   "Select table kind": { fa: "نوع میز را انتخاب کنید", ps: "د مېز ډول وټاکئ" },
   "Enter a name": { fa: "نام را بنویسید", ps: "نوم ولیکئ" },
