@@ -36,6 +36,7 @@ import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import { snookerPhrases } from "./snooker";
+import { snookerClubPhrases } from "./snooker_club";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -74,6 +75,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  snooker_club: snookerClubPhrases,
   branches: branchesPhrases,
   reminders: remindersPhrases,
   quotes: quotesPhrases,
