@@ -51,7 +51,7 @@ interface PlanRow extends Row {
 }
 
 export function clubKinds(db: Db): Collection<KindRow> {
-  const t = db.table<KindRow>("snooker_kinds");
+  const t = db.table<KindRow>("club_kinds");
   if (t.all().length === 0) {
     const base = { currency_id: 1, frame_price: 0, active: true };
     t.insert({ ...base, name: "Snooker", min_minutes: 30, rounding_minutes: 5, sort_order: 1 });
@@ -61,7 +61,7 @@ export function clubKinds(db: Db): Collection<KindRow> {
 }
 
 export function clubTables(db: Db): Collection<ClubTableRow> {
-  const t = db.table<ClubTableRow>("snooker_tables");
+  const t = db.table<ClubTableRow>("club_tables");
   if (t.all().length === 0) {
     clubKinds(db);
     for (let i = 1; i <= 5; i++) {
@@ -78,7 +78,7 @@ export function clubTables(db: Db): Collection<ClubTableRow> {
 }
 
 export function clubRates(db: Db): Collection<RateRow> {
-  const t = db.table<RateRow>("snooker_rates");
+  const t = db.table<RateRow>("club_rates");
   if (t.all().length === 0) {
     clubKinds(db);
     const base = { extra_player_per_hour: 0, priority: 0, days_of_week: [] as number[] };

@@ -23,7 +23,6 @@ export const snookerClubPhrases: PhraseTable = {
   "Edit Table": { fa: "ویرایش میز", ps: "مېز سمول" },
   "No tables yet.": { fa: "هنوز میزی نیست.", ps: "تر اوسه مېز نشته." },
   "Delete this table?": { fa: "این میز حذف شود؟", ps: "دا مېز ړنګ شي؟" },
-  "Out of service": { fa: "خارج از خدمت", ps: "له خدمت وتلې" },
   "Every day": { fa: "هر روز", ps: "هره ورځ" },
   "New Rate": { fa: "نرخ جدید", ps: "نوی نرخ" },
   "Edit Rate": { fa: "ویرایش نرخ", ps: "نرخ سمول" },

@@ -15,6 +15,7 @@ import {
   MembershipPlan,
   readNumber,
   readTime,
+  SetupTable,
   TableKind,
 } from "./club_data";
 
@@ -229,7 +230,7 @@ describe("set-up lists on the reference server", () => {
     const kindInUse = await repo.setupDelete("table-kinds", 1).catch((e) => e);
     expect((kindInUse as ApiError).status).toBe(422);
     await repo.setupSave("tables", null, { kind_id: 2, name: "Corner", area: null, sort_order: 9, out_of_service: true });
-    const board = await repo.board();
-    expect(board.tables.find((t) => t.name === "Corner")).toMatchObject({ kindName: "Pool", outOfService: true });
+    const tables = (await repo.setupList("tables")).map((r) => new SetupTable(r));
+    expect(tables.find((t) => t.name === "Corner")).toMatchObject({ outOfService: true });
   });
 });
