@@ -80,7 +80,7 @@ describe("the rate suggestion", () => {
       // The step form holds the first step until an account is chosen: pick the till.
       await user.click(lastText("Select box or account"));
       let sheet = await screen.findByRole("dialog");
-      await user.click(await within(sheet).findByText("صندوق صرافی"));
+      await user.click(await within(sheet).findByText("صندوق دالر"));
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       await user.click(screen.getByRole("button", { name: "Next" }));
       await screen.findByText("Step 2 of 4");
