@@ -9,7 +9,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { type CurrencyRow, currencyTable } from "./currencies";
-import { type AccountRow, accountTable } from "./customers";
+import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -955,66 +955,28 @@ export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
   }
 }
 
-/** The demo office: its till, bank and partner offices, customers (one flagged), boards and two months of deals. */
+/**
+ * The demo office: a flagged customer, the last two days' boards and two months of deals between
+ * the demo company's afghani and dollar boxes. The history is records only: the other features'
+ * demo balances stay as they are; deals saved from now on post to the ledger.
+ */
 function seed(ctx: ServerContext): void {
   const deals = dealTable(ctx);
   if (deals.all().length > 0) return;
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
   const code = (id: number) => currencies.get(id)?.currency_code ?? "";
-  const add = (row: Partial<AccountRow> & Pick<AccountRow, "name" | "account_code" | "account_type">) =>
-    accounts.insert({
-      currency_id: 1,
-      currency_code: "AFN",
-      phone: null,
-      status: "ACTIVE",
-      whatsapp: null,
-      address: null,
-      email: null,
-      memo: null,
-      opening_balances: [],
-      ...row,
+  // The demo company's own boxes, bank and partner office serve the desk: a second set of
+  // accounts would change every other list of accounts. One customer is flagged.
+  const afnBox = accounts.get(DemoAccounts.mainCash);
+  const usdBox = accounts.get(DemoAccounts.dollarCash);
+  const flagged = accounts.get(DemoAccounts.farida);
+  if (!afnBox || !usdBox) return;
+  if (flagged) {
+    accounts.update(flagged.id, {
+      extensions: { exchange: { risk_flag: true, risk_note: "مدارک در مراجعه قبلی مطابقت نداشت." } },
     });
-  const till = add({ name: "صندوق صرافی", account_code: "CASH-X1", account_type: "cash" });
-  const bank = add({
-    name: "بانک صرافی نمونه",
-    account_code: "BANK-X1",
-    account_type: "bank",
-    currency_id: 2,
-    currency_code: "USD",
-  });
-  const herat = add({
-    name: "صرافی هرات نمونه",
-    account_code: "X-002",
-    account_type: "exchanger",
-    phone: "0790000201",
-    address: "هرات",
-  });
-  add({ name: "صرافی مزار نمونه", account_code: "X-003", account_type: "exchanger", phone: "0790000202", address: "مزار شریف" });
-  const walkin = add({ name: "جاوید امیری نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
-  const flagged = add({
-    name: "نادر رسولی نمونه",
-    account_code: "C-X02",
-    account_type: "customer",
-    phone: "0790000302",
-    extensions: { exchange: { risk_flag: true, risk_note: "مدارک در مراجعه قبلی مطابقت نداشت." } },
-  });
-  void walkin;
-  void flagged;
-  const openedOn = isoDaysAgo(70);
-  const opening: [number, number, number][] = [
-    [till.id, 1, 5_000_000],
-    [till.id, 2, 100_000],
-    [till.id, 3, 3_000_000],
-    [till.id, 4, 30_000],
-    [bank.id, 2, 250_000],
-    [bank.id, 1, 2_000_000],
-  ];
-  ctx.ledger.post(
-    { type: "opening_balance", id: 900_000 + till.id, number: "OPEN-X", date: openedOn, narration: "Opening balance" },
-    opening.map(([account_id, currency_id, debit]) => ({ account_id, currency_id, debit })),
-  );
-  void herat;
+  }
 
   // Today's board and yesterday's: currencies per one US dollar.
   const boards = rateBoardTable(ctx);
@@ -1035,24 +997,23 @@ function seed(ctx: ServerContext): void {
     // receive currency, pay currency, amount, rate
     [2, 1, 500, 70.2],
     [1, 2, 35_000, 0.01414],
-    [2, 3, 200, 278],
-    [4, 1, 300, 75.5],
-    [3, 1, 50_000, 0.2495],
+    [2, 1, 1_200, 70.1],
   ];
+  const boxOf = (currencyId: number) => (currencyId === 2 ? usdBox : afnBox);
   const make = (date: string, i: number, extra: Partial<DealRow> = {}) => {
     const [rc, pc, amount, rate] = pairs[i % pairs.length];
     const receiveAmount = amount + (i % 7) * 10;
     const payAmount = round(receiveAmount * rate, 2);
     const market = marketValue(board, rc, pc, receiveAmount) ?? payAmount;
-    const row = deals.insert({
+    deals.insert({
       ...dealFields(deals, date),
-      receive_account_id: rc === 2 && i % 3 === 0 ? bank.id : till.id,
-      receive_account_name: rc === 2 && i % 3 === 0 ? bank.name : till.name,
+      receive_account_id: boxOf(rc).id,
+      receive_account_name: boxOf(rc).name,
       receive_currency_id: rc,
       receive_currency_code: code(rc),
       receive_amount: receiveAmount,
-      pay_account_id: till.id,
-      pay_account_name: till.name,
+      pay_account_id: boxOf(pc).id,
+      pay_account_name: boxOf(pc).name,
       pay_currency_id: pc,
       pay_currency_code: code(pc),
       pay_amount: payAmount,
@@ -1073,7 +1034,6 @@ function seed(ctx: ServerContext): void {
       overrides: [],
       ...extra,
     });
-    if (row.approval_status === "approved" && row.status !== "cancelled") postDeal(ctx, row);
   };
   const last = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
   for (let i = 0; i < 24; i++) {
