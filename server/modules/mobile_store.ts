@@ -404,7 +404,11 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (!ok && !errors[key]) errors[key] = [message];
     };
     const sellerId = idIn(body.seller_account_id);
-    need(sellerId !== null && accountTable(ctx.db).get(sellerId) !== undefined, "seller_account_id", "Choose the seller account.");
+    need(
+      sellerId !== null && accountTable(ctx.db).get(sellerId) !== undefined,
+      "seller_account_id",
+      "Choose the seller account.",
+    );
     const sellerName = String(body.seller_name ?? "").trim();
     need(sellerName !== "", "seller_name", "Type the seller's name.");
     const tazkira = String(body.tazkira ?? "").trim();
@@ -412,7 +416,11 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const currencyId = idIn(body.currency_id);
     need(currencyId !== null, "currency_id", "Choose the currency.");
     const warehouseId = idIn(body.warehouse_id);
-    need(warehouseId !== null && warehouseTable(ctx.db).get(warehouseId) !== undefined, "warehouse_id", "Choose the warehouse the phones go to.");
+    need(
+      warehouseId !== null && warehouseTable(ctx.db).get(warehouseId) !== undefined,
+      "warehouse_id",
+      "Choose the warehouse the phones go to.",
+    );
     const productId = idIn(body.product_id);
     const product = productId === null ? undefined : productTables(ctx).products.get(productId);
     need(product !== undefined, "product_id", "Choose the used-phone product.");
@@ -441,7 +449,11 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     // sold only when the user confirmed buying it back.
     const confirmed = new Set(Array.isArray(body.confirmed_sold_here_imeis) ? body.confirmed_sold_here_imeis.map(String) : []);
     const serials = quickSaleTables(ctx).serials.all();
-    const blocked = new Set(t().blocked.all().map((b) => b.imei));
+    const blocked = new Set(
+      t()
+        .blocked.all()
+        .map((b) => b.imei),
+    );
     const seen = new Set<string>();
     const reasons: string[] = [];
     for (const u of units) {
@@ -449,7 +461,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (seen.has(u.imei)) reasons.push(`IMEI ${u.imei} is entered twice.`);
       else if (blocked.has(u.imei)) reasons.push(`IMEI ${u.imei} is on the block list.`);
       else if (serial?.status === "IN_STOCK") reasons.push(`IMEI ${u.imei} is already in stock.`);
-      else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) reasons.push(`IMEI ${u.imei} was sold here; confirm buying it back.`);
+      else if (serial?.status === "SOLD" && !confirmed.has(u.imei))
+        reasons.push(`IMEI ${u.imei} was sold here; confirm buying it back.`);
       seen.add(u.imei);
     }
     if (reasons.length > 0) return { problem: { ...errorBody(reasons[0] ?? "", { code: "imei_refused" }), reasons } };
@@ -604,8 +617,18 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (trade.units.some((u) => u.imei === newImei)) {
       return c.json(errorBody(`IMEI ${newImei} is both taken in and sold.`, { code: "imei_refused" }), 422);
     }
-    if (t().blocked.all().some((b) => b.imei === newImei)) {
-      return c.json({ ...errorBody(`IMEI ${newImei} is on the block list.`, { code: "imei_refused" }), reasons: [`IMEI ${newImei} is on the block list.`] }, 422);
+    if (
+      t()
+        .blocked.all()
+        .some((b) => b.imei === newImei)
+    ) {
+      return c.json(
+        {
+          ...errorBody(`IMEI ${newImei} is on the block list.`, { code: "imei_refused" }),
+          reasons: [`IMEI ${newImei} is on the block list.`],
+        },
+        422,
+      );
     }
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
@@ -616,7 +639,13 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       return c.json({ ...errorBody(message, { code: "insufficient_stock" }), reasons: [message] }, 422);
     }
     if (held?.status === "SOLD") {
-      return c.json({ ...errorBody(`IMEI ${newImei} is already sold.`, { code: "imei_refused" }), reasons: [`IMEI ${newImei} is already sold.`] }, 422);
+      return c.json(
+        {
+          ...errorBody(`IMEI ${newImei} is already sold.`, { code: "imei_refused" }),
+          reasons: [`IMEI ${newImei} is already sold.`],
+        },
+        422,
+      );
     }
     const row = writeTrade(c, trade, true);
     const amount = money(price);
@@ -649,7 +678,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const soldBefore = held ? { ...held } : null;
     if (held) serials.update(held.id, { status: "SOLD" });
     else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: trade.warehouseId });
-    const saved = t().buybacks.update(row.id, { sale_invoice_id: invoice.id, sold_before: soldBefore, sold_imei: newImei }) ?? row;
+    const saved =
+      t().buybacks.update(row.id, { sale_invoice_id: invoice.id, sold_before: soldBefore, sold_imei: newImei }) ?? row;
     return c.json({ buyback: answerOf(saved) }, 201);
   });
 
@@ -661,7 +691,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const serials = quickSaleTables(ctx).serials;
     const sold = row.earlier.filter((e) => serials.get(e.serial_id)?.status === "SOLD");
     if (sold.length > 0) {
-      const reasons = sold.map((e) => `IMEI ${serials.get(e.serial_id)?.serial ?? ""} has been sold since; it cannot be taken back.`);
+      const reasons = sold.map(
+        (e) => `IMEI ${serials.get(e.serial_id)?.serial ?? ""} has been sold since; it cannot be taken back.`,
+      );
       return c.json({ ...errorBody(reasons[0] ?? "", { code: "phone_sold" }), reasons }, 422);
     }
     const bill = row.invoice_id === null ? undefined : invoiceTable(ctx.db).get(row.invoice_id);
@@ -670,7 +702,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const takeBack = (invoiceId: number | null) => {
       const invoice = invoiceId === null ? undefined : invoiceTable(ctx.db).get(invoiceId);
       if (!invoice) return;
-      for (const p of invoicePaymentTable(ctx.db).all().filter((p) => p.invoice_id === invoice.id)) {
+      for (const p of invoicePaymentTable(ctx.db)
+        .all()
+        .filter((p) => p.invoice_id === invoice.id)) {
         ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
         invoicePaymentTable(ctx.db).remove(p.id);
       }
@@ -688,7 +722,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     for (const e of row.earlier) {
       if (e.serial) serials.update(e.serial_id, { ...e.serial });
       else serials.remove(e.serial_id);
-      const unit = t().units.all().find((u) => u.serial_id === e.serial_id);
+      const unit = t()
+        .units.all()
+        .find((u) => u.serial_id === e.serial_id);
       if (unit && e.unit) t().units.update(unit.id, { ...e.unit });
       else if (unit) t().units.remove(unit.id);
     }

@@ -3,11 +3,11 @@ import { Box, Fab, IconButton, TextField, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
 import { GuideButton } from "../../../core/guide/guide_target";
-import { Tone } from "../../../core/theme/app_colors";
 import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
+import { Tone } from "../../../core/theme/app_colors";
 import {
   CollapsingPage,
   confirmSheet,
@@ -25,7 +25,7 @@ import {
 } from "../../../core/widgets";
 import { blocklistProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { cleanSerial } from "../serials/serial_data";
-import { reasonsOf, RowsSliver } from "./mobile_widgets";
+import { RowsSliver, reasonsOf } from "./mobile_widgets";
 import { StoreGate } from "./store_gate";
 
 /** Keeps what an IMEI field may hold: digits of the three scripts, the space and the hyphen. */

@@ -2,15 +2,15 @@ import { AddRounded, DeleteOutlineRounded, PhoneAndroidRounded, SwapHorizRounded
 import { Box, Button, Fab, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useMemo, useState } from "react";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { Tone } from "../../../core/theme/app_colors";
-import { useT } from "../../../core/phrases";
+import { GuideButton } from "../../../core/guide/guide_target";
 import { showSheet } from "../../../core/overlays/root_navigator";
+import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { type AsyncValue, useAsync } from "../../../core/state/use_async";
+import { Tone } from "../../../core/theme/app_colors";
 import {
   AppSearchField,
   CollapsingPage,
@@ -53,8 +53,6 @@ export function BuybacksPage() {
   );
 }
 
-
-
 function KindPill({ row }: { row: Buyback }) {
   const t = useT();
   return row.tradeIn ? <Pill text={t("Trade-in")} tone={Tone.info} /> : <Pill text={t("Buy-back")} tone={Tone.brand} />;
@@ -95,7 +93,13 @@ function Buybacks() {
       header={
         <Box sx={{ px: "16px", pb: "8px", display: "flex", flexDirection: "column", gap: "8px" }}>
           <AppSearchField hint={t("Search seller or IMEI")} value={search} onChanged={setSearch} />
-          <ToggleButtonGroup exclusive fullWidth size="small" value={mode} onChange={(_, v) => v !== null && setMode(v as number)}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            value={mode}
+            onChange={(_, v) => v !== null && setMode(v as number)}
+          >
             <ToggleButton value={0}>{t("All")}</ToggleButton>
             <ToggleButton value={1}>{t("Buy-backs")}</ToggleButton>
             <ToggleButton value={2}>{t("Trade-ins")}</ToggleButton>

@@ -1,28 +1,28 @@
 import {
   BlockRounded,
+  BuildRounded,
   PhoneAndroidRounded,
   QrCodeScannerRounded,
   SearchRounded,
   ShieldOutlined,
   WarningAmberRounded,
-  BuildRounded,
 } from "@mui/icons-material";
 import { alpha, Box, Button, Chip, IconButton, TextField, Tooltip, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useState } from "react";
+import { useSearchParams } from "react-router";
 import type { JsonRow } from "../../../core/api/rows";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { AppDates } from "../../../core/dates/app_dates";
-import { FormFrame } from "../../../core/widgets/form_frame";
+import { useDates } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
-import { Tone } from "../../../core/theme/app_colors";
 import { type Translate, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { futureFamily, invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
+import { Tone } from "../../../core/theme/app_colors";
 import {
   AppSearchField,
   EmptyState,
@@ -43,8 +43,10 @@ import {
   useMounted,
   usePageBack,
 } from "../../../core/widgets";
+import { FormFrame } from "../../../core/widgets/form_frame";
 import { conditionLabel, type ImeiLookup, type MobileRef } from "../data/mobile_models";
 import { mobileRepositoryProvider, privateFileProvider } from "../data/mobile_providers";
+import { StatusPill } from "../repairs/presentation/repair_ui";
 import { cleanSerial } from "../serials/serial_data";
 import { askBlock } from "./blocklist_page";
 import { PrivateImage, pickPhoto, reasonsOf } from "./mobile_widgets";
@@ -68,7 +70,9 @@ export function statusPill(t: Translate, status: string): { label: string; tone:
 
 /** The pill of a warranty's days left: ended below 0, else the days left. */
 export function daysPill(t: Translate, days: number): { label: string; tone: Tone } {
-  return days < 0 ? { label: t("Ended"), tone: Tone.negative } : { label: t("{days} days left", { days: Math.trunc(days) }), tone: Tone.positive };
+  return days < 0
+    ? { label: t("Ended"), tone: Tone.negative }
+    : { label: t("{days} days left", { days: Math.trunc(days) }), tone: Tone.positive };
 }
 
 /** The lines of the second-IMEI sheet as pairs: first IMEI, then the second (empty when missing). */
@@ -100,7 +104,8 @@ const numOf = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v :
 
 /** "/mobile-store/imei", with the query parameter `q` looked up at once. */
 export function ImeiRoute() {
-  const q = new URLSearchParams(window.location.search).get("q");
+  const [params] = useSearchParams();
+  const q = params.get("q");
   return <ImeiPage q={q} />;
 }
 
@@ -220,135 +225,138 @@ function Result({ query }: { query: string }) {
   const warranty = a.warranty;
   const pill = a.status ? statusPill(t, a.status) : null;
   return (
-      <Box sx={{ px: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "8px" }} data-lookup={a.imei}>
-        {blocked && (
-          <Box
-            role="alert"
-            sx={(theme) => ({
-              display: "flex",
-              gap: "12px",
-              p: "12px",
-              borderRadius: "12px",
-              border: `1px solid ${theme.palette.error.main}`,
-              bgcolor: alpha(theme.palette.error.main, 0.08),
-            })}
-          >
-            <WarningAmberRounded color="error" />
-            <Box>
-              <Typography color="error" sx={{ fontWeight: 600 }}>
-                {t("This IMEI is on the block list.")}
-              </Typography>
-              <Typography variant="bodyMedium">{a.blockedReason}</Typography>
-            </Box>
+    <Box sx={{ px: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "8px" }} data-lookup={a.imei}>
+      {blocked && (
+        <Box
+          role="alert"
+          sx={(theme) => ({
+            display: "flex",
+            gap: "12px",
+            p: "12px",
+            borderRadius: "12px",
+            border: `1px solid ${theme.palette.error.main}`,
+            bgcolor: alpha(theme.palette.error.main, 0.08),
+          })}
+        >
+          <WarningAmberRounded color="error" />
+          <Box>
+            <Typography color="error" sx={{ fontWeight: 600 }}>
+              {t("This IMEI is on the block list.")}
+            </Typography>
+            <Typography variant="bodyMedium">{a.blockedReason}</Typography>
           </Box>
-        )}
-        {!a.recorded ? (
+        </Box>
+      )}
+      {!a.recorded ? (
+        <SurfaceCard>
+          <Typography variant="titleMedium" dir="ltr">
+            {a.imei}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ mt: 1 }}>
+            {t("This phone is not recorded in this branch.")}
+          </Typography>
+          {!blocked && mayAdd && (
+            <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void block()}>
+              {t("Add to block list")}
+            </Button>
+          )}
+        </SurfaceCard>
+      ) : (
+        <>
           <SurfaceCard>
-            <Typography variant="titleMedium" dir="ltr">
-              {a.imei}
-            </Typography>
-            <Typography variant="bodyMedium" sx={{ mt: 1 }}>
-              {t("This phone is not recorded in this branch.")}
-            </Typography>
-            {!blocked && mayAdd && (
-              <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void block()}>
-                {t("Add to block list")}
-              </Button>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+              <NameAvatar name={a.productName ?? a.imei} size={44} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  variant="titleMedium"
+                  sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+                >
+                  {a.productName ?? ""}
+                </Typography>
+                <Typography variant="bodySmall" dir="ltr" sx={{ textAlign: "start" }}>
+                  {a.imei}
+                </Typography>
+              </Box>
+              {pill && <Pill text={pill.label} tone={pill.tone} />}
+            </Box>
+            <Box sx={{ borderTop: 1, borderColor: "divider", mt: 1.5, pt: 1 }}>
+              {a.warehouse && <KeyValueRow label={t("Warehouse")} value={a.warehouse} />}
+              {a.imei2 && <KeyValueRow label={t("IMEI 2")} value={a.imei2} />}
+              {a.condition && <KeyValueRow label={t("Condition")} value={t(conditionLabel(a.condition))} />}
+              {a.battery !== null && <KeyValueRow label={t("Battery")} value={`${a.battery}%`} />}
+              {a.boxItems && <KeyValueRow label={t("Box and accessories")} value={a.boxItems} />}
+              {a.notes && <KeyValueRow label={t("Notes")} value={a.notes} />}
+            </Box>
+            {mayEdit && a.serialId !== null && (
+              <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
+                <Button variant="outlined" onClick={() => void editUnit()}>
+                  {t("Edit phone details")}
+                </Button>
+                {!blocked && mayAdd && (
+                  <Tooltip title={t("Add to block list")}>
+                    <IconButton aria-label={t("Add to block list")} onClick={() => void block()}>
+                      <BlockRounded />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
             )}
           </SurfaceCard>
-        ) : (
-          <>
-            <SurfaceCard>
-              <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-                <NameAvatar name={a.productName ?? a.imei} size={44} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="titleMedium" sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-                    {a.productName ?? ""}
-                  </Typography>
-                  <Typography variant="bodySmall" dir="ltr" sx={{ textAlign: "start" }}>
-                    {a.imei}
-                  </Typography>
-                </Box>
-                {pill && <Pill text={pill.label} tone={pill.tone} />}
-              </Box>
-              <Box sx={{ borderTop: 1, borderColor: "divider", mt: 1.5, pt: 1 }}>
-                {a.warehouse && <KeyValueRow label={t("Warehouse")} value={a.warehouse} />}
-                {a.imei2 && <KeyValueRow label={t("IMEI 2")} value={a.imei2} />}
-                {a.condition && <KeyValueRow label={t("Condition")} value={t(conditionLabel(a.condition))} />}
-                {a.battery !== null && <KeyValueRow label={t("Battery")} value={`${a.battery}%`} />}
-                {a.boxItems && <KeyValueRow label={t("Box and accessories")} value={a.boxItems} />}
-                {a.notes && <KeyValueRow label={t("Notes")} value={a.notes} />}
-              </Box>
-              {mayEdit && a.serialId !== null && (
-                <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-                  <Button variant="outlined" onClick={() => void editUnit()}>
-                    {t("Edit phone details")}
-                  </Button>
-                  {!blocked && mayAdd && (
-                    <Tooltip title={t("Add to block list")}>
-                      <IconButton aria-label={t("Add to block list")} onClick={() => void block()}>
-                        <BlockRounded />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                </Box>
-              )}
-            </SurfaceCard>
-            {a.serialId !== null && (a.hasPhoto || mayEdit) && (
+          {a.serialId !== null && (a.hasPhoto || mayEdit) && (
+            <>
+              <SectionHeader
+                title={t("Photo")}
+                trailing={
+                  mayEdit ? (
+                    <Button onClick={() => void photo()}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
+                  ) : undefined
+                }
+              />
+              {a.hasPhoto && <PrivateImage path={`/mobile/units/${a.serialId}/photo`} height={220} />}
+            </>
+          )}
+          <Section title={t("Bought")}>
+            {purchase === null ? (
+              <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
+            ) : (
               <>
-                <SectionHeader
-                  title={t("Photo")}
-                  trailing={
-                    mayEdit ? (
-                      <Button onClick={() => void photo()}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
-                    ) : undefined
-                  }
-                />
-                {a.hasPhoto && <PrivateImage path={`/mobile/units/${a.serialId}/photo`} height={220} />}
-              </>
-            )}
-            <Section title={t("Bought")}>
-              {purchase === null ? (
-                <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
-              ) : (
-                <>
-                  <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
-                  <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
-                  <KeyValueRow label={t("Date")} value={date(purchase.date)} />
-                  {numOf(purchase.invoice_id) !== null && (
-                    <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, flexWrap: "wrap" }}>
-                      <Button onClick={() => navigator.push(`/purchases/${purchase.invoice_id}`)}>{t("Open the bill")}</Button>
-                      {mayEdit && (
-                        <Button onClick={() => void imei2(numOf(purchase.invoice_id) ?? 0, textOf(purchase.invoice_number))}>
-                          {t("Second IMEIs of this purchase")}
-                        </Button>
-                      )}
-                    </Box>
-                  )}
-                  {numOf(purchase.unit_cost) !== null && (
-                    <KeyValueRow label={t("Cost")} value={MoneyFormat.amount(numOf(purchase.unit_cost))} />
-                  )}
-                </>
-              )}
-            </Section>
-            {sale !== null && (
-              <Section title={t("Sold")}>
-                <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
-                <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
-                <KeyValueRow label={t("Date")} value={date(sale.date)} />
-                {numOf(sale.invoice_id) !== null && (
-                  <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-                    <Button onClick={() => navigator.push(`/sales/${sale.invoice_id}`)}>{t("Open the invoice")}</Button>
+                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
+                <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
+                <KeyValueRow label={t("Date")} value={date(purchase.date)} />
+                {numOf(purchase.invoice_id) !== null && (
+                  <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, flexWrap: "wrap" }}>
+                    <Button onClick={() => navigator.push(`/purchases/${purchase.invoice_id}`)}>{t("Open the bill")}</Button>
+                    {mayEdit && (
+                      <Button onClick={() => void imei2(numOf(purchase.invoice_id) ?? 0, textOf(purchase.invoice_number))}>
+                        {t("Second IMEIs of this purchase")}
+                      </Button>
+                    )}
                   </Box>
                 )}
-              </Section>
+                {numOf(purchase.unit_cost) !== null && (
+                  <KeyValueRow label={t("Cost")} value={MoneyFormat.amount(numOf(purchase.unit_cost))} />
+                )}
+              </>
             )}
-            {warranty !== null && <WarrantySection t={t} warranty={warranty} date={date} />}
-          </>
-        )}
-        {a.repairs.length > 0 && <RefTiles title={t("Repairs")} refs={a.repairs} icon="repair" />}
-        {a.claims.length > 0 && <RefTiles title={t("Warranty claims")} refs={a.claims} icon="claim" />}
-      </Box>
+          </Section>
+          {sale !== null && (
+            <Section title={t("Sold")}>
+              <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
+              <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
+              <KeyValueRow label={t("Date")} value={date(sale.date)} />
+              {numOf(sale.invoice_id) !== null && (
+                <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+                  <Button onClick={() => navigator.push(`/sales/${sale.invoice_id}`)}>{t("Open the invoice")}</Button>
+                </Box>
+              )}
+            </Section>
+          )}
+          {warranty !== null && <WarrantySection t={t} warranty={warranty} date={date} />}
+        </>
+      )}
+      {a.repairs.length > 0 && <RefTiles title={t("Repairs")} refs={a.repairs} icon="repair" />}
+      {a.claims.length > 0 && <RefTiles title={t("Warranty claims")} refs={a.claims} icon="claim" />}
+    </Box>
   );
 }
 
@@ -375,7 +383,216 @@ function WarrantySection({ t, warranty, date }: { t: Translate; warranty: Readon
 }
 
 function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileRef[]; icon: "repair" | "claim" }) {
+  const dates = useDates();
+  return (
+    <>
+      <SectionHeader title={title} />
+      <SurfaceCard>{children}</SurfaceCard>
+    </>
+  );
+}
+
+function Result({ query }: { query: string }) {
   const t = useT();
+  const store = useStore();
+  const dates = useDates();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  useAutoDispose(imeiLookupProvider, query);
+  const value = useAsync(imeiLookupProvider(query));
+  const mayEdit = useCan("mobile.edit");
+  const mayAdd = useCan("mobile.add");
+  const reload = () => invalidate(store, imeiLookupProvider(query));
+  if (value.status === "loading") return <LoadingState />;
+  if (value.status === "error") return <ErrorState error={value.error} onRetry={reload} />;
+  const a = value.data;
+  const blocked = a.blockedReason !== null;
+  const block = async () => {
+    if (await askBlock(store, a.imei)) reload();
+  };
+  const editUnit = async () => {
+    if ((await showSheetForm<boolean>((close) => <EditUnitSheet lookup={a} close={close} />)) === true) reload();
+  };
+  const photo = async () => {
+    const picked = await pickPhoto(store);
+    if (!picked || !mounted.current || a.serialId === null) return;
+    const path = `/mobile/units/${a.serialId}/photo`;
+    try {
+      await store.get(mobileRepositoryProvider).uploadPhoto(path, { bytes: picked.bytes, name: picked.name });
+      invalidate(store, privateFileProvider(path));
+      reload();
+      showDone(t("Saved"));
+    } catch (e) {
+      showError(t, e);
+    }
+  };
+  const imei2 = async (id: number, number: string) => {
+    if ((await showSheetForm<boolean>((close) => <Imei2Sheet billId={id} bill={number} close={close} />)) === true) reload();
+  };
+  const date = (v: unknown) => dates.format(v);
+  const purchase = a.purchase;
+  const sale = a.sale;
+  const warranty = a.warranty;
+  const pill = a.status ? statusPill(t, a.status) : null;
+  return (
+    <Box sx={{ px: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "8px" }} data-lookup={a.imei}>
+      {blocked && (
+        <Box
+          role="alert"
+          sx={(theme) => ({
+            display: "flex",
+            gap: "12px",
+            p: "12px",
+            borderRadius: "12px",
+            border: `1px solid ${theme.palette.error.main}`,
+            bgcolor: alpha(theme.palette.error.main, 0.08),
+          })}
+        >
+          <WarningAmberRounded color="error" />
+          <Box>
+            <Typography color="error" sx={{ fontWeight: 600 }}>
+              {t("This IMEI is on the block list.")}
+            </Typography>
+            <Typography variant="bodyMedium">{a.blockedReason}</Typography>
+          </Box>
+        </Box>
+      )}
+      {!a.recorded ? (
+        <SurfaceCard>
+          <Typography variant="titleMedium" dir="ltr">
+            {a.imei}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ mt: 1 }}>
+            {t("This phone is not recorded in this branch.")}
+          </Typography>
+          {!blocked && mayAdd && (
+            <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void block()}>
+              {t("Add to block list")}
+            </Button>
+          )}
+        </SurfaceCard>
+      ) : (
+        <>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+              <NameAvatar name={a.productName ?? a.imei} size={44} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  variant="titleMedium"
+                  sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+                >
+                  {a.productName ?? ""}
+                </Typography>
+                <Typography variant="bodySmall" dir="ltr" sx={{ textAlign: "start" }}>
+                  {a.imei}
+                </Typography>
+              </Box>
+              {pill && <Pill text={pill.label} tone={pill.tone} />}
+            </Box>
+            <Box sx={{ borderTop: 1, borderColor: "divider", mt: 1.5, pt: 1 }}>
+              {a.warehouse && <KeyValueRow label={t("Warehouse")} value={a.warehouse} />}
+              {a.imei2 && <KeyValueRow label={t("IMEI 2")} value={a.imei2} />}
+              {a.condition && <KeyValueRow label={t("Condition")} value={t(conditionLabel(a.condition))} />}
+              {a.battery !== null && <KeyValueRow label={t("Battery")} value={`${a.battery}%`} />}
+              {a.boxItems && <KeyValueRow label={t("Box and accessories")} value={a.boxItems} />}
+              {a.notes && <KeyValueRow label={t("Notes")} value={a.notes} />}
+            </Box>
+            {mayEdit && a.serialId !== null && (
+              <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
+                <Button variant="outlined" onClick={() => void editUnit()}>
+                  {t("Edit phone details")}
+                </Button>
+                {!blocked && mayAdd && (
+                  <Tooltip title={t("Add to block list")}>
+                    <IconButton aria-label={t("Add to block list")} onClick={() => void block()}>
+                      <BlockRounded />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            )}
+          </SurfaceCard>
+          {a.serialId !== null && (a.hasPhoto || mayEdit) && (
+            <>
+              <SectionHeader
+                title={t("Photo")}
+                trailing={
+                  mayEdit ? (
+                    <Button onClick={() => void photo()}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
+                  ) : undefined
+                }
+              />
+              {a.hasPhoto && <PrivateImage path={`/mobile/units/${a.serialId}/photo`} height={220} />}
+            </>
+          )}
+          <Section title={t("Bought")}>
+            {purchase === null ? (
+              <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
+            ) : (
+              <>
+                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
+                <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
+                <KeyValueRow label={t("Date")} value={date(purchase.date)} />
+                {numOf(purchase.invoice_id) !== null && (
+                  <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, flexWrap: "wrap" }}>
+                    <Button onClick={() => navigator.push(`/purchases/${purchase.invoice_id}`)}>{t("Open the bill")}</Button>
+                    {mayEdit && (
+                      <Button onClick={() => void imei2(numOf(purchase.invoice_id) ?? 0, textOf(purchase.invoice_number))}>
+                        {t("Second IMEIs of this purchase")}
+                      </Button>
+                    )}
+                  </Box>
+                )}
+                {numOf(purchase.unit_cost) !== null && (
+                  <KeyValueRow label={t("Cost")} value={MoneyFormat.amount(numOf(purchase.unit_cost))} />
+                )}
+              </>
+            )}
+          </Section>
+          {sale !== null && (
+            <Section title={t("Sold")}>
+              <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
+              <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
+              <KeyValueRow label={t("Date")} value={date(sale.date)} />
+              {numOf(sale.invoice_id) !== null && (
+                <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+                  <Button onClick={() => navigator.push(`/sales/${sale.invoice_id}`)}>{t("Open the invoice")}</Button>
+                </Box>
+              )}
+            </Section>
+          )}
+          {warranty !== null && <WarrantySection t={t} warranty={warranty} date={date} />}
+        </>
+      )}
+      {a.repairs.length > 0 && <RefTiles title={t("Repairs")} refs={a.repairs} icon="repair" />}
+      {a.claims.length > 0 && <RefTiles title={t("Warranty claims")} refs={a.claims} icon="claim" />}
+    </Box>
+  );
+}
+
+function WarrantySection({ t, warranty, date }: { t: Translate; warranty: Readonly<JsonRow>; date: (v: unknown) => string }) {
+  const row = (label: string, until: unknown, days: unknown) => {
+    if (until === null || until === undefined) return null;
+    const left = numOf(days);
+    const pill = left === null ? null : daysPill(t, left);
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <KeyValueRow label={label} value={date(until)} />
+        </Box>
+        {pill && <Pill text={pill.label} tone={pill.tone} />}
+      </Box>
+    );
+  };
+  return (
+    <Section title={t("Warranty")}>
+      {row(t("Customer warranty until"), warranty.customer_until, warranty.customer_days_left)}
+      {row(t("Supplier warranty until"), warranty.supplier_until, warranty.supplier_days_left)}
+    </Section>
+  );
+}
+
+function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileRef[]; icon: "repair" | "claim" }) {
   const dates = useDates();
   const word = (status: string) => {
     const s = status.toLowerCase();
@@ -387,8 +604,8 @@ function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileR
   return (
     <>
       <SectionHeader title={title} />
-      {refs.map((r, i) => (
-        <SurfaceCard key={`${r.number}-${i}`}>
+      {refs.map((r) => (
+        <SurfaceCard key={`${r.number}|${String(r.date)}|${r.status ?? ""}`}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
             <IconTile icon={icon === "repair" ? BuildRounded : ShieldOutlined} tone={Tone.brand} size={40} />
             <Box sx={{ flex: 1 }}>
@@ -397,7 +614,7 @@ function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileR
               </Typography>
               <Typography variant="bodySmall">{dates.format(r.date)}</Typography>
             </Box>
-            {r.status && <Pill text={word(r.status)} tone={Tone.neutral} />}
+            {r.status && <StatusPill status={r.status} />}
           </Box>
         </SurfaceCard>
       ))}
@@ -445,14 +662,30 @@ function EditUnitSheet({ lookup, close }: { lookup: ImeiLookup; close: (value?: 
     }
   };
   return (
-    <SheetForm title={t("Edit phone details")} saveLabel={t("Save")} onSave={save} saving={saving} problem={problem?.message ?? null}>
+    <SheetForm
+      title={t("Edit phone details")}
+      saveLabel={t("Save")}
+      onSave={save}
+      saving={saving}
+      problem={problem?.message ?? null}
+    >
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <TextField label={t("IMEI 2")} value={imei2} onChange={(e) => setImei2(e.target.value)} slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }} />
+        <TextField
+          label={t("IMEI 2")}
+          value={imei2}
+          onChange={(e) => setImei2(e.target.value)}
+          slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }}
+        />
         <Box>
           <Typography variant="labelMedium">{t("Condition")}</Typography>
           <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", mt: 0.5 }}>
             {GRADES.map((g) => (
-              <Chip key={g} label={t(conditionLabel(g))} color={grade === g ? "primary" : "default"} onClick={() => setGrade(grade === g ? null : g)} />
+              <Chip
+                key={g}
+                label={t(conditionLabel(g))}
+                color={grade === g ? "primary" : "default"}
+                onClick={() => setGrade(grade === g ? null : g)}
+              />
             ))}
           </Box>
         </Box>
@@ -538,4 +771,3 @@ function Imei2Sheet({ billId, bill, close }: { billId: number; bill: string; clo
     </SheetForm>
   );
 }
-

@@ -13,7 +13,13 @@ import {
 import { Box, Button, IconButton, TextField, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
-import { AccountRole, baseCurrencyProvider, currencyListProvider, lookupsProvider, PickOption } from "../../../../core/data/lookups";
+import {
+  AccountRole,
+  baseCurrencyProvider,
+  currencyListProvider,
+  lookupsProvider,
+  PickOption,
+} from "../../../../core/data/lookups";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
@@ -36,6 +42,7 @@ import {
 import { FormFrame } from "../../../../core/widgets/form_frame";
 import type { PickedImage } from "../../../../platform/image_picker";
 import { PickCreates } from "../../../setup/data/pick_creates";
+import { conditionLabel } from "../../data/mobile_models";
 import { mobileRepositoryProvider } from "../../data/mobile_providers";
 import { cleanSerial } from "../../serials/serial_data";
 import { showStockSerialPicker } from "../../serials/serial_parts";
@@ -190,7 +197,9 @@ function BuybackForm() {
                     <IconButton
                       aria-label={t("Pick IMEI")}
                       onClick={async () => {
-                        const chosen = await showStockSerialPicker(pickFrom.id, pickFrom.name, [], { warehouseId: draft.warehouse?.id ?? null });
+                        const chosen = await showStockSerialPicker(pickFrom.id, pickFrom.name, [], {
+                          warehouseId: draft.warehouse?.id ?? null,
+                        });
                         const first = chosen?.[0];
                         if (first && mounted.current) onChange(first.serial);
                       }}
@@ -351,7 +360,13 @@ function BuybackForm() {
           errorText={err("warehouse")}
           onTap={() =>
             void pick(
-              { title: t("Warehouse"), selected: draft.warehouse, searchable: false, load: () => lookups().warehouses(), create: PickCreates.warehouse },
+              {
+                title: t("Warehouse"),
+                selected: draft.warehouse,
+                searchable: false,
+                load: () => lookups().warehouses(),
+                create: PickCreates.warehouse,
+              },
               (o) => update({ warehouse: o }),
             )
           }
@@ -394,11 +409,27 @@ function BuybackForm() {
           icon={PhoneAndroidRounded}
           value={draft.product}
           errorText={err("product")}
-          onTap={() => void pick({ title: t("Used-phone product"), selected: draft.product, load: phoneProducts }, (o) => update({ product: o }))}
+          onTap={() =>
+            void pick({ title: t("Used-phone product"), selected: draft.product, load: phoneProducts }, (o) =>
+              update({ product: o }),
+            )
+          }
         />,
       )}
       {draft.units.map((u, i) => (
-        <Box key={u.key} data-unit={i} sx={{ border: 1, borderColor: "divider", borderRadius: "12px", p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box
+          key={u.key}
+          data-unit={i}
+          sx={{
+            border: 1,
+            borderColor: "divider",
+            borderRadius: "12px",
+            p: 1.5,
+            display: "flex",
+            flexDirection: "column",
+            gap: 1.5,
+          }}
+        >
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <Typography variant="titleSmall" sx={{ flex: 1 }}>
               {`${t("Phone")} ${i + 1}`}
@@ -422,7 +453,7 @@ function BuybackForm() {
           <ToggleButtonGroup exclusive size="small" value={u.grade} onChange={(_, v) => v && setUnit(i, { grade: v as string })}>
             {["USED_A", "USED_B", "USED_C", "REFURBISHED"].map((g) => (
               <ToggleButton key={g} value={g}>
-                {t({ USED_A: "Used A", USED_B: "Used B", USED_C: "Used C", REFURBISHED: "Refurbished" }[g] ?? g)}
+                {t(conditionLabel(g))}
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
@@ -447,7 +478,12 @@ function BuybackForm() {
               slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }}
               sx={{ flex: 1 }}
             />
-            <TextField label={t("Box and accessories")} value={u.box} onChange={(e) => setUnit(i, { box: e.target.value })} sx={{ flex: 2 }} />
+            <TextField
+              label={t("Box and accessories")}
+              value={u.box}
+              onChange={(e) => setUnit(i, { box: e.target.value })}
+              sx={{ flex: 2 }}
+            />
           </Box>
         </Box>
       ))}
@@ -468,10 +504,20 @@ function BuybackForm() {
           icon={PhoneAndroidRounded}
           value={draft.newProduct}
           errorText={err("newProduct")}
-          onTap={() => void pick({ title: t("New phone"), selected: draft.newProduct, load: phoneProducts }, (o) => update({ newProduct: o }))}
+          onTap={() =>
+            void pick({ title: t("New phone"), selected: draft.newProduct, load: phoneProducts }, (o) =>
+              update({ newProduct: o }),
+            )
+          }
         />,
       )}
-      {imeiField(draft.newImei, (v) => update({ newImei: v }), t("IMEI of the new phone (in stock)"), "newImei", draft.newProduct)}
+      {imeiField(
+        draft.newImei,
+        (v) => update({ newImei: v }),
+        t("IMEI of the new phone (in stock)"),
+        "newImei",
+        draft.newProduct,
+      )}
       {at(
         "newPrice",
         <MoneyField

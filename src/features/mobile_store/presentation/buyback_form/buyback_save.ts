@@ -70,8 +70,7 @@ export async function saveBuyback(
       kind: "flag",
       codes: ["insufficient_stock"],
       flags: [ALLOW_NEGATIVE],
-      ask: (error: ApiError) =>
-        askConfirm(t, `${reasonsOf(t, error)}\n\n${t("Sell it anyway?")}`, { action: t("Sell anyway") }),
+      ask: (error: ApiError) => askConfirm(t, `${reasonsOf(t, error)}\n\n${t("Sell it anyway?")}`, { action: t("Sell anyway") }),
     });
   }
   const outcome = await saveConfirmed(

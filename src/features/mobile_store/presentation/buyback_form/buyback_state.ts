@@ -1,6 +1,6 @@
 import type { JsonRow } from "../../../../core/api/rows";
-import { AppDates } from "../../../../core/dates/app_dates";
 import type { PickOption } from "../../../../core/data/lookups";
+import { AppDates } from "../../../../core/dates/app_dates";
 import { cleanSerial } from "../../serials/serial_data";
 
 /** One phone taken in. */
@@ -33,7 +33,15 @@ export interface BuybackDraft {
 }
 
 let nextKey = 1;
-export const freshUnit = (): UnitDraft => ({ key: nextKey++, imei: "", imei2: "", price: "", battery: "", box: "", grade: "USED_B" });
+export const freshUnit = (): UnitDraft => ({
+  key: nextKey++,
+  imei: "",
+  imei2: "",
+  price: "",
+  battery: "",
+  box: "",
+  grade: "USED_B",
+});
 
 export const emptyDraft = (today: Date = new Date()): BuybackDraft => ({
   tradeIn: false,
@@ -70,8 +78,7 @@ export function checkStep(draft: BuybackDraft, step: string): Problem | null {
   const p = (field: string, message: string) => ({ field, message });
   switch (step) {
     case "seller":
-      if (!draft.seller)
-        return p("seller", draft.tradeIn ? "Choose the customer who trades in." : "Choose the seller account.");
+      if (!draft.seller) return p("seller", draft.tradeIn ? "Choose the customer who trades in." : "Choose the seller account.");
       if (draft.sellerName.trim() === "") return p("name", "Type the seller's name.");
       if (draft.tazkira.trim() === "") return p("tazkira", "The seller's Tazkira number is required.");
       return null;
@@ -85,7 +92,10 @@ export function checkStep(draft: BuybackDraft, step: string): Problem | null {
       for (const [i, u] of draft.units.entries()) {
         if (cleanSerial(u.imei) === "") return p(`imei${i}`, "Enter the IMEI of every phone.");
         if ((moneyOf(u.price) ?? 0) <= 0)
-          return p(`price${i}`, draft.tradeIn ? "Enter the trade-in value of every phone." : "Enter the price paid for every phone.");
+          return p(
+            `price${i}`,
+            draft.tradeIn ? "Enter the trade-in value of every phone." : "Enter the price paid for every phone.",
+          );
       }
       return null;
     case "new": {
