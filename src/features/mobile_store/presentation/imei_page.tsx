@@ -10,7 +10,6 @@ import {
 import { alpha, Box, Button, Chip, IconButton, TextField, Tooltip, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useState } from "react";
-import { useSearchParams } from "react-router";
 import type { JsonRow } from "../../../core/api/rows";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
@@ -46,7 +45,7 @@ import {
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { conditionLabel, type ImeiLookup, type MobileRef } from "../data/mobile_models";
 import { mobileRepositoryProvider, privateFileProvider } from "../data/mobile_providers";
-import { StatusPill } from "../repairs/presentation/repair_ui";
+import { StatusPill } from "../repairs/widgets/status_pill";
 import { cleanSerial } from "../serials/serial_data";
 import { askBlock } from "./blocklist_page";
 import { PrivateImage, pickPhoto, reasonsOf } from "./mobile_widgets";
@@ -104,8 +103,7 @@ const numOf = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v :
 
 /** "/mobile-store/imei", with the query parameter `q` looked up at once. */
 export function ImeiRoute() {
-  const [params] = useSearchParams();
-  const q = params.get("q");
+  const q = new URLSearchParams(window.location.search).get("q");
   return <ImeiPage q={q} />;
 }
 
@@ -384,223 +382,6 @@ function WarrantySection({ t, warranty, date }: { t: Translate; warranty: Readon
 
 function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileRef[]; icon: "repair" | "claim" }) {
   const dates = useDates();
-  return (
-    <>
-      <SectionHeader title={title} />
-      <SurfaceCard>{children}</SurfaceCard>
-    </>
-  );
-}
-
-function Result({ query }: { query: string }) {
-  const t = useT();
-  const store = useStore();
-  const dates = useDates();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  useAutoDispose(imeiLookupProvider, query);
-  const value = useAsync(imeiLookupProvider(query));
-  const mayEdit = useCan("mobile.edit");
-  const mayAdd = useCan("mobile.add");
-  const reload = () => invalidate(store, imeiLookupProvider(query));
-  if (value.status === "loading") return <LoadingState />;
-  if (value.status === "error") return <ErrorState error={value.error} onRetry={reload} />;
-  const a = value.data;
-  const blocked = a.blockedReason !== null;
-  const block = async () => {
-    if (await askBlock(store, a.imei)) reload();
-  };
-  const editUnit = async () => {
-    if ((await showSheetForm<boolean>((close) => <EditUnitSheet lookup={a} close={close} />)) === true) reload();
-  };
-  const photo = async () => {
-    const picked = await pickPhoto(store);
-    if (!picked || !mounted.current || a.serialId === null) return;
-    const path = `/mobile/units/${a.serialId}/photo`;
-    try {
-      await store.get(mobileRepositoryProvider).uploadPhoto(path, { bytes: picked.bytes, name: picked.name });
-      invalidate(store, privateFileProvider(path));
-      reload();
-      showDone(t("Saved"));
-    } catch (e) {
-      showError(t, e);
-    }
-  };
-  const imei2 = async (id: number, number: string) => {
-    if ((await showSheetForm<boolean>((close) => <Imei2Sheet billId={id} bill={number} close={close} />)) === true) reload();
-  };
-  const date = (v: unknown) => dates.format(v);
-  const purchase = a.purchase;
-  const sale = a.sale;
-  const warranty = a.warranty;
-  const pill = a.status ? statusPill(t, a.status) : null;
-  return (
-    <Box sx={{ px: "16px", pb: "24px", display: "flex", flexDirection: "column", gap: "8px" }} data-lookup={a.imei}>
-      {blocked && (
-        <Box
-          role="alert"
-          sx={(theme) => ({
-            display: "flex",
-            gap: "12px",
-            p: "12px",
-            borderRadius: "12px",
-            border: `1px solid ${theme.palette.error.main}`,
-            bgcolor: alpha(theme.palette.error.main, 0.08),
-          })}
-        >
-          <WarningAmberRounded color="error" />
-          <Box>
-            <Typography color="error" sx={{ fontWeight: 600 }}>
-              {t("This IMEI is on the block list.")}
-            </Typography>
-            <Typography variant="bodyMedium">{a.blockedReason}</Typography>
-          </Box>
-        </Box>
-      )}
-      {!a.recorded ? (
-        <SurfaceCard>
-          <Typography variant="titleMedium" dir="ltr">
-            {a.imei}
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ mt: 1 }}>
-            {t("This phone is not recorded in this branch.")}
-          </Typography>
-          {!blocked && mayAdd && (
-            <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void block()}>
-              {t("Add to block list")}
-            </Button>
-          )}
-        </SurfaceCard>
-      ) : (
-        <>
-          <SurfaceCard>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-              <NameAvatar name={a.productName ?? a.imei} size={44} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography
-                  variant="titleMedium"
-                  sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-                >
-                  {a.productName ?? ""}
-                </Typography>
-                <Typography variant="bodySmall" dir="ltr" sx={{ textAlign: "start" }}>
-                  {a.imei}
-                </Typography>
-              </Box>
-              {pill && <Pill text={pill.label} tone={pill.tone} />}
-            </Box>
-            <Box sx={{ borderTop: 1, borderColor: "divider", mt: 1.5, pt: 1 }}>
-              {a.warehouse && <KeyValueRow label={t("Warehouse")} value={a.warehouse} />}
-              {a.imei2 && <KeyValueRow label={t("IMEI 2")} value={a.imei2} />}
-              {a.condition && <KeyValueRow label={t("Condition")} value={t(conditionLabel(a.condition))} />}
-              {a.battery !== null && <KeyValueRow label={t("Battery")} value={`${a.battery}%`} />}
-              {a.boxItems && <KeyValueRow label={t("Box and accessories")} value={a.boxItems} />}
-              {a.notes && <KeyValueRow label={t("Notes")} value={a.notes} />}
-            </Box>
-            {mayEdit && a.serialId !== null && (
-              <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-                <Button variant="outlined" onClick={() => void editUnit()}>
-                  {t("Edit phone details")}
-                </Button>
-                {!blocked && mayAdd && (
-                  <Tooltip title={t("Add to block list")}>
-                    <IconButton aria-label={t("Add to block list")} onClick={() => void block()}>
-                      <BlockRounded />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </Box>
-            )}
-          </SurfaceCard>
-          {a.serialId !== null && (a.hasPhoto || mayEdit) && (
-            <>
-              <SectionHeader
-                title={t("Photo")}
-                trailing={
-                  mayEdit ? (
-                    <Button onClick={() => void photo()}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
-                  ) : undefined
-                }
-              />
-              {a.hasPhoto && <PrivateImage path={`/mobile/units/${a.serialId}/photo`} height={220} />}
-            </>
-          )}
-          <Section title={t("Bought")}>
-            {purchase === null ? (
-              <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
-            ) : (
-              <>
-                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
-                <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
-                <KeyValueRow label={t("Date")} value={date(purchase.date)} />
-                {numOf(purchase.invoice_id) !== null && (
-                  <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, flexWrap: "wrap" }}>
-                    <Button onClick={() => navigator.push(`/purchases/${purchase.invoice_id}`)}>{t("Open the bill")}</Button>
-                    {mayEdit && (
-                      <Button onClick={() => void imei2(numOf(purchase.invoice_id) ?? 0, textOf(purchase.invoice_number))}>
-                        {t("Second IMEIs of this purchase")}
-                      </Button>
-                    )}
-                  </Box>
-                )}
-                {numOf(purchase.unit_cost) !== null && (
-                  <KeyValueRow label={t("Cost")} value={MoneyFormat.amount(numOf(purchase.unit_cost))} />
-                )}
-              </>
-            )}
-          </Section>
-          {sale !== null && (
-            <Section title={t("Sold")}>
-              <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
-              <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
-              <KeyValueRow label={t("Date")} value={date(sale.date)} />
-              {numOf(sale.invoice_id) !== null && (
-                <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-                  <Button onClick={() => navigator.push(`/sales/${sale.invoice_id}`)}>{t("Open the invoice")}</Button>
-                </Box>
-              )}
-            </Section>
-          )}
-          {warranty !== null && <WarrantySection t={t} warranty={warranty} date={date} />}
-        </>
-      )}
-      {a.repairs.length > 0 && <RefTiles title={t("Repairs")} refs={a.repairs} icon="repair" />}
-      {a.claims.length > 0 && <RefTiles title={t("Warranty claims")} refs={a.claims} icon="claim" />}
-    </Box>
-  );
-}
-
-function WarrantySection({ t, warranty, date }: { t: Translate; warranty: Readonly<JsonRow>; date: (v: unknown) => string }) {
-  const row = (label: string, until: unknown, days: unknown) => {
-    if (until === null || until === undefined) return null;
-    const left = numOf(days);
-    const pill = left === null ? null : daysPill(t, left);
-    return (
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <KeyValueRow label={label} value={date(until)} />
-        </Box>
-        {pill && <Pill text={pill.label} tone={pill.tone} />}
-      </Box>
-    );
-  };
-  return (
-    <Section title={t("Warranty")}>
-      {row(t("Customer warranty until"), warranty.customer_until, warranty.customer_days_left)}
-      {row(t("Supplier warranty until"), warranty.supplier_until, warranty.supplier_days_left)}
-    </Section>
-  );
-}
-
-function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileRef[]; icon: "repair" | "claim" }) {
-  const dates = useDates();
-  const word = (status: string) => {
-    const s = status.toLowerCase();
-    if (s === "in_stock") return t("In stock");
-    if (s === "sold") return t("Sold");
-    if (s === "transferred") return t("Transferred");
-    return t("Other");
-  };
   return (
     <>
       <SectionHeader title={title} />
