@@ -546,12 +546,15 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const earlier: BuybackRow["earlier"] = [];
     for (const u of trade.units) {
       const had = serials.all().find((s) => s.serial === u.imei);
+      const before = had ? { ...had } : null;
+      const unitBefore = had ? unitOf(ctx, had) : undefined;
+      const snapshot = unitBefore ? { ...unitBefore } : null;
       const serial = had
         ? serials.update(had.id, { status: "IN_STOCK", warehouse_id: trade.warehouseId, product_id: trade.product.id })
         : serials.insert({ serial: u.imei, product_id: trade.product.id, status: "IN_STOCK", warehouse_id: trade.warehouseId });
       if (!serial) continue;
       const unit = unitOf(ctx, serial);
-      earlier.push({ serial_id: serial.id, serial: had ? { ...had } : null, unit: unit ? { ...unit } : null });
+      earlier.push({ serial_id: serial.id, serial: before, unit: snapshot });
       const values = {
         imei2: u.imei2,
         condition: u.condition,
