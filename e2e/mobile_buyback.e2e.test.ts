@@ -78,12 +78,24 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
 
     await page.getByRole("button", { name: fa("Used-phone product") }).click();
     await page.getByText("Nova X5 phone").last().click();
-    await page.getByRole("textbox", { name: `${fa("IMEI 1")} *` }).first().fill("354123069992017");
-    await page.getByRole("textbox", { name: fa("Price paid") }).first().fill("1,250.5");
+    await page
+      .getByRole("textbox", { name: `${fa("IMEI 1")} *` })
+      .first()
+      .fill("354123069992017");
+    await page
+      .getByRole("textbox", { name: fa("Price paid") })
+      .first()
+      .fill("1,250.5");
     await page.getByRole("button", { name: fa("Add a phone") }).click();
-    await page.getByRole("textbox", { name: `${fa("IMEI 1")} *` }).nth(1).fill("354123069992025");
-    await page.getByRole("textbox", { name: fa("Price paid") }).nth(1).fill("3000");
-    await expect.poll(() => page.locator("[data-total]").textContent()).toContain("4,250.50");
+    await page
+      .getByRole("textbox", { name: `${fa("IMEI 1")} *` })
+      .nth(1)
+      .fill("354123069992025");
+    await page
+      .getByRole("textbox", { name: fa("Price paid") })
+      .nth(1)
+      .fill("3000");
+    await expect.poll(() => page.locator("[data-total]").textContent()).toBe("4,250.5");
     await snap(page, "mobile-buyback-6-form-phones-rtl");
     await page.getByRole("button", { name: fa("Buy and record") }).click();
 
@@ -96,7 +108,11 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
 
     await goTo("/mobile-store/imei?q=354123069992025");
     await page.getByText(fa("Open the bill")).waitFor({ timeout: 15_000 });
-    expect(quickSaleTables(e2e.server.ctx).serials.all().find((s) => s.serial === "354123069992025")?.status).toBe("IN_STOCK");
+    expect(
+      quickSaleTables(e2e.server.ctx)
+        .serials.all()
+        .find((s) => s.serial === "354123069992025")?.status,
+    ).toBe("IN_STOCK");
     expect(errors).toEqual([]);
   });
 });

@@ -26,7 +26,11 @@ async function call(method: string, path: string, body?: unknown, reason?: strin
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (body !== undefined) headers["Content-Type"] = "application/json";
   if (reason) headers["X-Override-Reason"] = encodeURIComponent(reason);
-  const res = await fetch(`${server.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Body };
 }
 
@@ -61,9 +65,22 @@ describe("buy-backs on the reference server", () => {
     const empty = await call("POST", "/mobile/buybacks", {});
     expect(empty.status).toBe(422);
     expect(Object.keys(empty.body.errors as Body)).toEqual(
-      expect.arrayContaining(["seller_account_id", "seller_name", "tazkira", "currency_id", "warehouse_id", "product_id", "cash_account_id", "units"]),
+      expect.arrayContaining([
+        "seller_account_id",
+        "seller_name",
+        "tazkira",
+        "currency_id",
+        "warehouse_id",
+        "product_id",
+        "cash_account_id",
+        "units",
+      ]),
     );
-    const zero = await call("POST", "/mobile/buybacks", trade(["354123069990011"], { units: [{ imei: "354123069990011", price: 0 }] }));
+    const zero = await call(
+      "POST",
+      "/mobile/buybacks",
+      trade(["354123069990011"], { units: [{ imei: "354123069990011", price: 0 }] }),
+    );
     expect(Object.keys(zero.body.errors as Body)).toEqual(["units.0.price"]);
     for (const imei of [MobileDemo.blocked, MobileDemo.inStockWithSecond, MobileDemo.sold]) {
       const refused = await call("POST", "/mobile/buybacks", trade([imei]));
@@ -75,7 +92,11 @@ describe("buy-backs on the reference server", () => {
   it("writes a paid purchase bill, brings the phones into stock and takes it all back on delete", async () => {
     const onHand = server.ctx.stock.onHand(x5().id, { warehouse_id: 1 });
     const cash = server.ctx.ledger.balance(DemoAccounts.mainCash, 1);
-    const made = await call("POST", "/mobile/buybacks", trade(["354123069990029", MobileDemo.sold], { confirmed_sold_here_imeis: [MobileDemo.sold] }));
+    const made = await call(
+      "POST",
+      "/mobile/buybacks",
+      trade(["354123069990029", MobileDemo.sold], { confirmed_sold_here_imeis: [MobileDemo.sold] }),
+    );
     expect(made.status).toBe(201);
     expect(made.body).toMatchObject({ trade_in: false, total: 10000, imeis: ["354123069990029", MobileDemo.sold] });
     const bill = invoiceTable(server.ctx.db).get(made.body.invoice_id as number);

@@ -25,6 +25,7 @@ import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import {
   DateField,
+  FormEdits,
   LatinDigits,
   MoneyField,
   PickerField,
@@ -154,14 +155,14 @@ function BuybackForm() {
       } else {
         showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
         showError(t, new Error(t("Saved, but the Tazkira photo was not uploaded.")));
-        edits.clear();
+        FormEdits.leave(edits.route);
         navigator.close(true, "/mobile-store/buybacks");
         return;
       }
     }
     if (!mounted.current) return;
     showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
-    edits.clear();
+    FormEdits.leave(edits.route);
     navigator.close(true, "/mobile-store/buybacks");
   };
 
