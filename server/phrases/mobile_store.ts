@@ -81,6 +81,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Take this IMEI off the block list?": { fa: "این IMEI از فهرست مسدود برداشته شود؟", ps: "دا IMEI د بند لړلیک څخه لرې شي؟" },
   "No blocked IMEI.": { fa: "هیچ IMEI مسدود نیست.", ps: "هېڅ IMEI بند نه دی." },
   // The IMEI lookup
+  "IMEI Lookup": { fa: "جستجوی IMEI", ps: "د IMEI لټون" },
   Ended: { fa: "پایان یافته", ps: "پای ته رسېدلی" },
   "{days} days left": { fa: "{days} روز مانده", ps: "{days} ورځې پاتې" },
   "Type or scan an IMEI to see where the phone is.": {

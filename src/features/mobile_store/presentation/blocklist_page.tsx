@@ -2,7 +2,6 @@ import { AddRounded, BlockRounded, DeleteOutlineRounded, QrCodeScannerRounded, V
 import { Box, Fab, IconButton, TextField, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
@@ -150,7 +149,6 @@ function Blocklist() {
     <CollapsingPage
       title={t("Blocked IMEIs")}
       backTo="/mobile-store"
-      actions={<GuideButton />}
       onRefresh={async () => reload()}
       floatingButton={
         mayAdd ? (

@@ -4,7 +4,6 @@ import { useStore } from "jotai";
 import { useMemo, useState } from "react";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -87,7 +86,6 @@ function Buybacks() {
     <CollapsingPage
       title={t("Buy and Trade-in")}
       backTo="/mobile-store"
-      actions={<GuideButton />}
       onRefresh={async () => reload()}
       headerHeight={120}
       header={

@@ -15,7 +15,6 @@ import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { type Translate, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
@@ -138,9 +137,6 @@ function ImeiLookupView({ q }: { q: string | null }) {
   };
   return (
     <FormFrame title="IMEI Lookup" onBack={() => goBack("/mobile-store")}>
-      <Box sx={{ position: "absolute", insetInlineEnd: 8, top: 8 }}>
-        <GuideButton />
-      </Box>
       <Box sx={{ px: "16px", pb: "8px" }}>
         <AppSearchField
           hint={t("Type or scan an IMEI")}
