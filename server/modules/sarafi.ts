@@ -133,6 +133,31 @@ const isoDaysAgo = (n: number) => {
 };
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
+export interface DayCloseLine {
+  account_id: number;
+  currency_id: number;
+  box: string;
+  currency_code: string;
+  expected: number;
+  counted: number;
+  difference: number;
+  reason: string | null;
+  notes?: { value: number; count: number }[];
+}
+
+export interface DayCloseRow extends Row {
+  close_date: string;
+  closed_at: string;
+  closed_by_name: string;
+  note: string | null;
+  lines: DayCloseLine[];
+  status: "closed" | "reopened";
+  reopen_reason: string | null;
+}
+
+export function dayCloseTable(ctx: ServerContext): Collection<DayCloseRow> {
+  return ctx.db.table<DayCloseRow>("exchange_day_closes");
+}
 export function dealTable(ctx: ServerContext): Collection<DealRow> {
   return ctx.db.table<DealRow>("sarafi_deals");
 }
@@ -438,6 +463,146 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const rate = suggestedRate(boardOf(ctx, q.date || today()), receiveId, payId);
     if (rate === undefined) return c.json(errorBody("No rate for these currencies on that day.", { code: "not_found" }), 404);
     return c.json({ rate });
+  });
+
+  // ---------------------------------------------------------------------------------------------
+  // Day close
+
+  const closes = dayCloseTable(ctx);
+  const closeOfDay = (date: string) => closes.all().find((x) => x.close_date === date && x.status === "closed");
+
+  /** Every cash box and bank in every currency it has entries in up to the day, from the shared books. */
+  const reviewRows = (date: string) => {
+    const rows: {
+      account_id: number;
+      currency_id: number;
+      box: string;
+      currency_code: string;
+      opening: number;
+      in: number;
+      out: number;
+      expected: number;
+    }[] = [];
+    for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
+      const ids = [...new Set(ctx.ledger.entries({ account_id: a.id, to: date }).map((e) => e.currency_id))].sort(
+        (x, y) => x - y,
+      );
+      for (const currencyId of ids) {
+        let inAmount = 0;
+        let out = 0;
+        for (const e of ctx.ledger.entries({ account_id: a.id, currency_id: currencyId, from: date, to: date })) {
+          inAmount += e.debit;
+          out += e.credit;
+        }
+        const expected = ctx.ledger.balance(a.id, currencyId, date);
+        rows.push({
+          account_id: a.id,
+          currency_id: currencyId,
+          box: a.name,
+          currency_code: currencyOf(currencyId)?.currency_code ?? "",
+          opening: round(expected - inAmount + out, 2),
+          in: round(inAmount, 2),
+          out: round(out, 2),
+          expected,
+        });
+      }
+    }
+    return rows;
+  };
+
+  api.get("/exchange-day-close/review", (c) => {
+    const date = queryOf(c).date || today();
+    if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
+    const closed = closeOfDay(date);
+    const waiting =
+      deals.all().filter((d) => d.deal_date === date && d.approval_status === "pending").length +
+      remittances.all().filter((r) => r.remittance_date === date && r.approval_status === "pending").length;
+    return c.json({
+      date,
+      closed: Boolean(closed),
+      close_id: closed?.id ?? null,
+      closed_at: closed?.closed_at ?? null,
+      waiting_for_approval: waiting,
+      rows: reviewRows(date),
+    });
+  });
+
+  api.get("/exchange-day-close", (c) =>
+    c.json([...closes.all()].sort((a, b) => b.close_date.localeCompare(a.close_date) || b.id - a.id)),
+  );
+  api.get("/exchange-day-close/:id", (c) => {
+    const row = closes.get(Number(c.req.param("id")));
+    return row ? c.json(row) : c.json({ message: "The close was not found." }, 404);
+  });
+
+  api.post("/exchange-day-close", async (c) => {
+    const refused = needRight(c, "currency_exchange.close");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const date = text(body.date) ?? "";
+    if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
+    if (closeOfDay(date)) return c.json({ message: "This day is already closed." }, 422);
+    const counts = Array.isArray(body.counts) ? body.counts : [];
+    const byKey = new Map(reviewRows(date).map((r) => [`${r.account_id}:${r.currency_id}`, r]));
+    const lines: DayCloseLine[] = [];
+    const errors: Record<string, string[]> = {};
+    counts.forEach((raw, i) => {
+      const q = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
+      const row = byKey.get(`${int(q.account_id)}:${int(q.currency_id) ?? 0}`);
+      const counted = num(q.counted);
+      if (!row || counted === null) {
+        errors[`counts.${i}`] = ["The count is not valid."];
+        return;
+      }
+      const difference = round(counted - row.expected, 2);
+      const reason = text(q.reason);
+      if (difference !== 0 && reason === null) {
+        errors[`counts.${i}.reason`] = ["Write the reason for the difference."];
+        return;
+      }
+      const notes = Array.isArray(q.notes)
+        ? q.notes.flatMap((n) => {
+            const v = n && typeof n === "object" ? (n as Record<string, unknown>) : {};
+            const value = num(v.value);
+            const count = int(v.count);
+            return value !== null && count !== null && count > 0 ? [{ value, count }] : [];
+          })
+        : undefined;
+      lines.push({
+        account_id: row.account_id,
+        currency_id: row.currency_id,
+        box: row.box,
+        currency_code: row.currency_code,
+        expected: row.expected,
+        counted,
+        difference,
+        reason,
+        ...(notes && notes.length > 0 ? { notes } : {}),
+      });
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const user = c.get("user");
+    const row = closes.insert({
+      close_date: date,
+      closed_at: new Date().toISOString(),
+      closed_by_name: user?.name ?? "",
+      note: text(body.note)?.slice(0, 500) ?? null,
+      lines,
+      status: "closed",
+      reopen_reason: null,
+    });
+    return c.json(row, 201);
+  });
+
+  api.post("/exchange-day-close/:id/reopen", async (c) => {
+    const refused = needRight(c, "currency_exchange.reopen");
+    if (refused) return refused;
+    const row = closes.get(Number(c.req.param("id")));
+    if (!row) return c.json({ message: "The close was not found." }, 404);
+    if (row.status !== "closed") return c.json({ message: "This day is already open." }, 422);
+    const reason = text((await readJson(c)).reason);
+    if (reason === null) return c.json(invalid({ reason: ["Write the reason for reopening."] }), 422);
+    return c.json(closes.update(row.id, { status: "reopened", reopen_reason: reason.slice(0, 255) }));
   });
 
   // ---------------------------------------------------------------------------------------------
@@ -826,7 +991,7 @@ function seed(ctx: ServerContext): void {
     address: "هرات",
   });
   add({ name: "صرافی مزار نمونه", account_code: "X-003", account_type: "exchanger", phone: "0790000202", address: "مزار شریف" });
-  const walkin = add({ name: "احمد ولی نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
+  const walkin = add({ name: "جاوید امیری نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
   const flagged = add({
     name: "نادر رسولی نمونه",
     account_code: "C-X02",

@@ -6,6 +6,7 @@
 import { accountPhrases } from "./account";
 import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
+import { branchesPhrases } from "./branches";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
@@ -24,6 +25,7 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
+import { remindersPhrases } from "./reminders";
 import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
@@ -33,6 +35,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { snookerPhrases } from "./snooker";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -71,7 +74,10 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  branches: branchesPhrases,
+  reminders: remindersPhrases,
   quotes: quotesPhrases,
+  snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
