@@ -167,11 +167,20 @@ function ImeiLookupView({ q }: { q: string | null }) {
   );
 }
 
+/** A card that takes its content's height in the lookup's column. */
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <Box>
+      <SurfaceCard>{children}</SurfaceCard>
+    </Box>
+  );
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <>
       <SectionHeader title={title} />
-      <SurfaceCard>{children}</SurfaceCard>
+      <Card>{children}</Card>
     </>
   );
 }
@@ -242,7 +251,7 @@ function Result({ query }: { query: string }) {
         </Box>
       )}
       {!a.recorded ? (
-        <SurfaceCard>
+        <Card>
           <Typography variant="titleMedium" dir="ltr">
             {a.imei}
           </Typography>
@@ -254,10 +263,10 @@ function Result({ query }: { query: string }) {
               {t("Add to block list")}
             </Button>
           )}
-        </SurfaceCard>
+        </Card>
       ) : (
         <>
-          <SurfaceCard>
+          <Card>
             <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
               <NameAvatar name={a.productName ?? a.imei} size={44} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -295,7 +304,7 @@ function Result({ query }: { query: string }) {
                 )}
               </Box>
             )}
-          </SurfaceCard>
+          </Card>
           {a.serialId !== null && (a.hasPhoto || mayEdit) && (
             <>
               <SectionHeader
@@ -382,7 +391,7 @@ function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileR
     <>
       <SectionHeader title={title} />
       {refs.map((r) => (
-        <SurfaceCard key={`${r.number}|${String(r.date)}|${r.status ?? ""}`}>
+        <Card key={`${r.number}|${String(r.date)}|${r.status ?? ""}`}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
             <IconTile icon={icon === "repair" ? BuildRounded : ShieldOutlined} tone={Tone.brand} size={40} />
             <Box sx={{ flex: 1 }}>
@@ -393,7 +402,7 @@ function RefTiles({ title, refs, icon }: { title: string; refs: readonly MobileR
             </Box>
             {r.status && <StatusPill status={r.status} />}
           </Box>
-        </SurfaceCard>
+        </Card>
       ))}
     </>
   );
