@@ -88,7 +88,7 @@ export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): 
 }
 
 /** The next purchase number: "PUR-00012". */
-function nextBillNumber(ctx: ServerContext): string {
+export function nextBillNumber(ctx: ServerContext): string {
   const taken = invoiceTable(ctx.db)
     .all()
     .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))

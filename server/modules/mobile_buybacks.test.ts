@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../start";
+import { closePeriod, reopenPeriods } from "../test_controls";
+import { DemoAccounts } from "./customers";
+import { MobileDemo } from "./mobile_store";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
+import { invoiceTable } from "./sales";
+
+let server: RunningServer;
+let token = "";
+beforeAll(async () => {
+  server = await startServer();
+  const login = await fetch(`${server.apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+});
+afterAll(() => server.close());
+
+type Body = Record<string, unknown>;
+async function call(method: string, path: string, body?: unknown, reason?: string) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  if (reason) headers["X-Override-Reason"] = encodeURIComponent(reason);
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Body };
+}
+
+const x5 = () => {
+  const row = productTables(server.ctx)
+    .products.all()
+    .find((p) => p.product_name === "Nova X5 phone");
+  if (!row) throw new Error("no phone product");
+  return row;
+};
+const serial = (imei: string) =>
+  quickSaleTables(server.ctx)
+    .serials.all()
+    .find((s) => s.serial === imei);
+
+const trade = (imeis: string[], extra: Body = {}): Body => ({
+  seller_account_id: DemoAccounts.ahmad,
+  seller_name: "احمد ولی",
+  tazkira: "1400-0101-12345",
+  currency_id: 1,
+  warehouse_id: 1,
+  product_id: x5().id,
+  date: new Date().toISOString().slice(0, 10),
+  cash_account_id: DemoAccounts.mainCash,
+  units: imeis.map((imei) => ({ imei, condition_grade: "USED_B", price: 5000 })),
+  confirmed_sold_here_imeis: [],
+  ...extra,
+});
+
+describe("buy-backs on the reference server", () => {
+  it("checks the body, refuses blocked, in-stock and unconfirmed sold-here phones", async () => {
+    const empty = await call("POST", "/mobile/buybacks", {});
+    expect(empty.status).toBe(422);
+    expect(Object.keys(empty.body.errors as Body)).toEqual(
+      expect.arrayContaining([
+        "seller_account_id",
+        "seller_name",
+        "tazkira",
+        "currency_id",
+        "warehouse_id",
+        "product_id",
+        "cash_account_id",
+        "units",
+      ]),
+    );
+    const zero = await call(
+      "POST",
+      "/mobile/buybacks",
+      trade(["354123069990011"], { units: [{ imei: "354123069990011", price: 0 }] }),
+    );
+    expect(Object.keys(zero.body.errors as Body)).toEqual(["units.0.price"]);
+    for (const imei of [MobileDemo.blocked, MobileDemo.inStockWithSecond, MobileDemo.sold]) {
+      const refused = await call("POST", "/mobile/buybacks", trade([imei]));
+      expect(refused.status, imei).toBe(422);
+      expect((refused.body.reasons as string[])[0]).toContain(imei);
+    }
+  });
+
+  it("writes a paid purchase bill, brings the phones into stock and takes it all back on delete", async () => {
+    const onHand = server.ctx.stock.onHand(x5().id, { warehouse_id: 1 });
+    const cash = server.ctx.ledger.balance(DemoAccounts.mainCash, 1);
+    const made = await call(
+      "POST",
+      "/mobile/buybacks",
+      trade(["354123069990029", MobileDemo.sold], { confirmed_sold_here_imeis: [MobileDemo.sold] }),
+    );
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ trade_in: false, total: 10000, imeis: ["354123069990029", MobileDemo.sold] });
+    const bill = invoiceTable(server.ctx.db).get(made.body.invoice_id as number);
+    expect(bill?.invoice_type).toBe("purchase");
+    expect(server.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand + 2);
+    expect(server.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 10000);
+    expect(serial(MobileDemo.sold)?.status).toBe("IN_STOCK");
+    const lookup = await call("GET", "/mobile/imei?query=354123069990029");
+    expect(lookup.body).toMatchObject({ status: "IN_STOCK", purchase: { invoice_id: bill?.id, unit_cost: 5000 } });
+
+    const gone = await call("DELETE", `/mobile/buybacks/${made.body.id}`);
+    expect(gone.status).toBe(200);
+    expect(server.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand);
+    expect(server.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash);
+    expect(invoiceTable(server.ctx.db).get(bill?.id ?? 0)).toBeUndefined();
+    expect(serial("354123069990029")).toBeUndefined();
+    expect(serial(MobileDemo.sold)?.status).toBe("SOLD");
+  });
+
+  it("asks a reason for a closed period", async () => {
+    const date = new Date().toISOString().slice(0, 10);
+    closePeriod(server.ctx, { to: date });
+    try {
+      const refused = await call("POST", "/mobile/buybacks", trade(["354123069990037"]));
+      expect(refused.body.code).toBe("period_closed_confirm");
+      const saved = await call("POST", "/mobile/buybacks", trade(["354123069990037"]), "دیر ثبت شد");
+      expect(saved.status).toBe(201);
+    } finally {
+      reopenPeriods(server.ctx);
+    }
+  });
+
+  it("sells the new phone on a trade-in, refusing one not in stock unless allowed inside the sale", async () => {
+    const sale = (imei: string, allow?: boolean): Body => ({
+      invoice_type: "sale",
+      client_account_id: DemoAccounts.ahmad,
+      currency_id: 1,
+      date: new Date().toISOString().slice(0, 10),
+      paid_amount: 0,
+      items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
+      ...(allow ? { allow_negative_stock: true } : {}),
+    });
+    const body = trade(["354123069990045"], { cash_account_id: null });
+    const short = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990052") });
+    expect(short.body.code).toBe("insufficient_stock");
+    const allowed = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990052", true) });
+    expect(allowed.status).toBe(201);
+    expect((allowed.body.buyback as Body).trade_in).toBe(true);
+    const inStock = await call("POST", "/mobile/trade-ins", {
+      trade: trade(["354123069990060"], { cash_account_id: null }),
+      sale: sale(MobileDemo.inStockWithSecond),
+    });
+    expect(inStock.status).toBe(201);
+    expect(serial(MobileDemo.inStockWithSecond)?.status).toBe("SOLD");
+    // The phone taken in is sold on: its buy-back can no longer be taken back.
+    const onward = await call("POST", "/mobile/trade-ins", {
+      trade: trade(["354123069990078"], { cash_account_id: null }),
+      sale: sale("354123069990045"),
+    });
+    expect(onward.status).toBe(201);
+    const refused = await call("DELETE", `/mobile/buybacks/${(allowed.body.buyback as Body).id}`);
+    expect(refused.status).toBe(422);
+    expect((refused.body.reasons as string[])[0]).toContain("354123069990045");
+  });
+});
