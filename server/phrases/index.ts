@@ -32,6 +32,7 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { setupWizardPhrases } from "./setup_wizard";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -44,6 +45,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   auth: authPhrases,
   customers: customersPhrases,
   setup: setupPhrases,
+  setup_wizard: setupWizardPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,
