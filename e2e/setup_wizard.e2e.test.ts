@@ -65,17 +65,29 @@ describe("the quick set-up and the set-up lists in the browser, in Dari right to
     await page.getByText(fa("Units")).first().click();
     await page.waitForURL((url) => url.pathname === "/setup/list/units");
     await page.getByRole("button", { name: fa("Add unit") }).click();
-    await sheet(page).getByRole("button", { name: fa("Save") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Save") })
+      .click();
     await sheet(page).getByText(fa("Required")).first().waitFor();
-    await sheet(page).getByRole("textbox", { name: fa("Unit name") }).fill("بسته ده‌تایی");
-    await sheet(page).getByRole("textbox", { name: fa("Abbreviation") }).fill("بسته");
+    await sheet(page)
+      .getByRole("textbox", { name: fa("Unit name") })
+      .fill("بسته ده‌تایی");
+    await sheet(page)
+      .getByRole("textbox", { name: fa("Abbreviation") })
+      .fill("بسته");
     await snap(page, "setup-unit-sheet-rtl");
-    await sheet(page).getByRole("button", { name: fa("Save") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Save") })
+      .click();
     await page.getByText("بسته ده‌تایی").waitFor();
     await snap(page, "setup-units-rtl");
 
     await goTo("/products/new");
-    await page.getByText(`${fa("Unit")} *`).locator("visible=true").first().click();
+    await page
+      .getByText(`${fa("Unit")} *`)
+      .locator("visible=true")
+      .first()
+      .click();
     await sheet(page).getByText("بسته ده‌تایی").waitFor();
     await page.keyboard.press("Escape");
 
@@ -90,8 +102,14 @@ describe("the quick set-up and the set-up lists in the browser, in Dari right to
     await form.getByRole("textbox", { name: fa("Phone") }).fill("۰۷۰۰ ۱۱۲ ۲۳۳");
     await form.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("گدام موقت").click();
-    await sheet(page).getByRole("button", { name: fa("Delete") }).click();
-    await page.locator(".MuiDrawer-paper").last().getByRole("button", { name: fa("Delete") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("Delete") })
+      .click();
+    await page
+      .locator(".MuiDrawer-paper")
+      .last()
+      .getByRole("button", { name: fa("Delete") })
+      .click();
     await expect.poll(() => page.getByText("گدام موقت").count()).toBe(0);
     const warehouses = e2e.controls.ctx.db.table<{ id: number; w_name: string }>("warehouses").all();
     expect(warehouses.some((w) => w.w_name === "گدام موقت")).toBe(false);

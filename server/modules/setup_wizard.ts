@@ -35,11 +35,12 @@ const QUESTIONS = [
   },
   {
     id: "branches",
-    label: "How many shops do you have?",
+    label: "Several stores",
+    hint: "Moving goods between stores",
     extra: true,
     options: [
-      { value: "1", label: "One" },
-      { value: "2", label: "Two or more" },
+      { value: "no", label: "No" },
+      { value: "yes", label: "Yes" },
     ],
   },
   {
@@ -62,7 +63,7 @@ const RULES: readonly { question: string; value: string; parts: string[]; module
   { question: "sells", value: "both", parts: ["sales", "quick", "services"], modules: ["SALES", "SERVICES"] },
   { question: "stock", value: "yes", parts: ["purchases", "stock"], modules: ["PURCHASES", "INVENTORY"] },
   { question: "credit", value: "yes", parts: ["customers", "payments"], modules: [] },
-  { question: "branches", value: "2", parts: ["warehouses"], modules: ["WAREHOUSE_TRANSFERS"] },
+  { question: "branches", value: "yes", parts: ["warehouses"], modules: ["WAREHOUSE_TRANSFERS"] },
   { question: "cheques", value: "yes", parts: ["cheques"], modules: ["CHEQUES"] },
 ];
 
@@ -87,7 +88,7 @@ export function quickSetupState(db: Db): QuickSetupRow {
       id: 1,
       business_type: "MOBILE_STORE",
       done: true,
-      answers: { sells: "goods", stock: "yes", credit: "yes", branches: "2" },
+      answers: { sells: "goods", stock: "yes", credit: "yes", branches: "yes" },
       fail_plan: 0,
     })
   );
@@ -136,7 +137,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
       business_type: state.business_type,
       done: state.done,
       answers: state.answers,
-      defaults: { sells: "goods", stock: "yes", branches: "1" },
+      defaults: { sells: "goods", stock: "yes", branches: "no" },
       fixed: state.business_type === "MOBILE_STORE" ? { sells: "goods" } : {},
       questions: QUESTIONS,
     });

@@ -64,9 +64,9 @@ describe("the plan and the save against the reference server", () => {
 
     const progress = server().ctx.db.table<{ id: number; body: Record<string, unknown> }>("setup_progress");
     progress.update(1, { body: { done: ["company"], dismissed: true } });
-    await saveQuickSetup(h.store, { sells: "goods", branches: "2" });
+    await saveQuickSetup(h.store, { sells: "goods", branches: "yes" });
     expect(progress.get(1)?.body).toEqual({ done: ["company", "uses"], dismissed: true });
-    await saveQuickSetup(h.store, { sells: "goods", branches: "2" });
+    await saveQuickSetup(h.store, { sells: "goods", branches: "yes" });
     expect(progress.get(1)?.body.done).toEqual(["company", "uses"]);
     invalidate(h.store, quickSetupProvider);
     expect(await h.store.get(quickSetupNeededProvider)).toBe(false);

@@ -1,4 +1,3 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import AutoAwesomeRounded from "@mui/icons-material/AutoAwesomeRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
@@ -26,6 +25,7 @@ import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import {
+  BackArrowIcon,
   BottomActionBar,
   ErrorState,
   IconTile,
@@ -290,7 +290,7 @@ function Header({ index, last, onBack }: { index: number; last: number; onBack: 
         {onBack && (
           <Tooltip title={t("Back")}>
             <IconButton aria-label={t("Back")} onClick={onBack}>
-              <ArrowBackRounded sx={{ transform: "scaleX(var(--dir-flip, 1))" }} className="flip-rtl" />
+              <BackArrowIcon />
             </IconButton>
           </Tooltip>
         )}
