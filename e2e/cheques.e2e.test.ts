@@ -80,6 +80,8 @@ describe("cheques in the browser", () => {
     await page.getByRole("dialog").nth(1).waitFor({ state: "detached" });
     await page.getByRole("dialog").getByRole("button", { name: "پاک کردن" }).click();
     await page.getByText("چک پاس شد.").waitFor();
+    // The sheet may still be closing on a busy machine: its picker shows the same name.
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.getByText("صندوق اصلی").waitFor();
     await page.getByText("تاریخ پاس شدن").waitFor();
     expect(cheques().get(saved.id)).toMatchObject({ status: "cleared", cleared_account_id: DemoAccounts.mainCash });

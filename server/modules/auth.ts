@@ -35,6 +35,7 @@ export function userJson(db: Db, user: User): Record<string, unknown> {
       active: true,
       home: b.id === user.branch_ids[0],
       role_name: user.role === "ADMIN" ? "Administrator" : "Cashier",
+      business_pack: (b as { business_pack?: string | null }).business_pack ?? null,
     }));
   return {
     id: user.id,

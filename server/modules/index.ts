@@ -1,6 +1,7 @@
 import type { ServerModule } from "../context";
 import { accountingModule } from "./accounting";
 import { authModule } from "./auth";
+import { branchesModule } from "./branches";
 import { cashModule } from "./cash";
 import { chequesModule } from "./cheques";
 import { coreModule } from "./core";
@@ -17,6 +18,7 @@ import { productsModule } from "./products";
 import { purchasesModule } from "./purchases";
 import { quickSaleModule } from "./quick_sale";
 import { quotesModule } from "./quotes";
+import { remindersModule } from "./reminders";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
@@ -64,4 +66,6 @@ export const serverModules: readonly ServerModule[] = [
   mobileRepairsModule,
   snookerModule,
   searchModule,
+  branchesModule,
+  remindersModule,
 ];

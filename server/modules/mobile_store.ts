@@ -8,6 +8,7 @@ import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { needRight } from "../guards";
 import { accountTable } from "./customers";
+import { repairTables } from "./mobile_repairs";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
 import { invoiceTable } from "./sales";
@@ -309,7 +310,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       values.battery_health = battery as number | null;
     }
     const text = (v: unknown) => (v === null || v === undefined || String(v).trim() === "" ? null : String(v).trim());
-    for (const key of ["condition", "box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    for (const key of ["box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    // The IMEI page sends the grade as `condition_grade`.
+    if ("condition_grade" in body) values.condition = text(body.condition_grade);
+    else if ("condition" in body) values.condition = text(body.condition);
     t().units.update(unit.id, values);
     return c.json({ saved: true });
   });
@@ -539,9 +543,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(out);
   });
 
-  /** Repair cards by status; the repairs add their cards here. */
+  /** Repair cards by status, from the repair desk's cards. */
   api.get("/mobile/reports/repairs", (c) => {
-    const cards = ctx.db.table<Row & { status: string }>("mobile_repairs").all();
+    const cards = repairTables(ctx).jobs.all();
     const byStatus: Record<string, number> = {};
     for (const card of cards) byStatus[card.status] = (byStatus[card.status] ?? 0) + 1;
     return c.json({ by_status: byStatus, open: cards.filter((r) => !CLOSED.has(r.status)).length });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
 import { accountTable } from "./customers";
+import { QUOTE_KINDS, quoteTable } from "./quotes";
 import { invoiceTable } from "./sales";
 import { SEARCH_LIMIT, searchAll } from "./search";
 
@@ -21,6 +22,14 @@ describe("the global search", () => {
       .find((i) => i.branch_id === 1);
     const bill = searchAll(ctx, invoice?.invoice_number ?? "", all, 1).find((h) => h.kind === "invoice");
     expect(bill?.subtitle?.startsWith(`${invoice?.invoice_type} · `)).toBe(true);
+  });
+
+  it("finds quotations and orders by number with their own kinds", () => {
+    const quote = quoteTable(ctx, QUOTE_KINDS[0])
+      .all()
+      .find((r) => r.branch_id === 1);
+    if (!quote) throw new Error("no seeded quotation");
+    expect(searchAll(ctx, quote.number, all, 1)).toContainEqual(expect.objectContaining({ kind: "quotation", id: quote.id }));
   });
 
   it("keeps to the active branch, to the kinds the user may view, and to about twenty hits", () => {

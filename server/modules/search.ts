@@ -1,8 +1,10 @@
 import type { ServerContext, ServerModule } from "../context";
-import type { Row } from "../db";
 import { hasRight } from "../guards";
 import { accountTable } from "./customers";
+import { deliveryTables } from "./deliveries";
 import { productTables } from "./products";
+import { purchaseReturnTable } from "./purchases";
+import { QUOTE_KINDS, type QuoteKind, quoteTable } from "./quotes";
 import { saleReturnTable } from "./sale_returns";
 import { invoiceTable } from "./sales";
 
@@ -33,55 +35,12 @@ function matches(query: string, ...values: unknown[]): boolean {
   return d.length >= 3 && values.some((v) => typeof v === "string" && digits(v).includes(d));
 }
 
-/**
- * The documents of the features that keep one (quotations, orders, deliveries, purchase returns),
- * read from their tables when those features have made them: number, date, party and branch.
- */
-interface DocumentSource {
-  table: string;
-  kind: (row: Row) => string | null;
-  right: (row: Row) => string;
-  label: string;
-}
-
-const text = (row: Row, ...keys: string[]) => {
-  for (const key of keys) {
-    const v = row[key];
-    if (typeof v === "string" && v !== "") return v;
-  }
-  return "";
-};
-
-const QUOTE_KINDS: Record<string, string> = {
-  quotation: "quotation",
-  sale_quote: "quotation",
+const SEARCH_KINDS: Readonly<Record<QuoteKind["key"], string>> = {
   "sale-quote": "quotation",
-  order: "order",
-  sale_order: "order",
   "sale-order": "order",
-  purchase_quotation: "purchase_quotation",
   "purchase-quote": "purchase_quotation",
-  purchase_quote: "purchase_quotation",
-  purchase_order: "purchase_order",
   "purchase-order": "purchase_order",
 };
-const QUOTE_RIGHTS: Record<string, string> = {
-  quotation: "quotations.view",
-  order: "sales_orders.view",
-  purchase_quotation: "purchase_quotations.view",
-  purchase_order: "purchase_orders.view",
-};
-
-const DOCUMENTS: readonly DocumentSource[] = [
-  {
-    table: "quotations",
-    kind: (row) => QUOTE_KINDS[text(row, "kind", "type", "document_type")] ?? null,
-    right: (row) => QUOTE_RIGHTS[QUOTE_KINDS[text(row, "kind", "type", "document_type")] ?? ""] ?? "quotations.view",
-    label: "",
-  },
-  { table: "purchase_returns", kind: () => "purchase_return", right: () => "purchase_returns.view", label: "purchase" },
-  { table: "deliveries", kind: () => "delivery", right: () => "deliveries.view", label: "" },
-];
 
 /**
  * What one query finds, in this order: customers and suppliers (name, phone, code), products
@@ -136,20 +95,43 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
       hits.push({ kind: "sale_return", id: r.id, title: r.return_number, subtitle: ["sale", party].filter(Boolean).join(" · ") });
     }
   }
-  for (const source of DOCUMENTS) {
-    const table = ctx.db.tables.get(source.table);
-    if (!table) continue;
-    for (const row of table.all()) {
+  for (const kind of QUOTE_KINDS) {
+    if (!may(`${kind.rights}.view`)) continue;
+    for (const row of quoteTable(ctx, kind).all()) {
       if (full()) break;
-      const kind = source.kind(row);
-      if (!kind || !may(source.right(row))) continue;
-      const branch = row.branch_id;
-      if (typeof branch === "number" && branch !== branchId) continue;
-      const number = text(row, "number", "quotation_number", "order_number", "return_number", "delivery_number", "doc_number");
-      const partyId = row.client_account_id ?? row.customer_id ?? row.account_id;
-      const party = typeof partyId === "number" ? (accounts.get(partyId)?.name ?? "") : text(row, "customer_name", "party_name");
-      if (!number || !matches(q, number, party)) continue;
-      hits.push({ kind, id: row.id, title: number, subtitle: [source.label, party].filter(Boolean).join(" · ") || null });
+      if (row.branch_id !== branchId) continue;
+      const party = accounts.get(row.client_account_id)?.name ?? "";
+      if (!matches(q, row.number, party)) continue;
+      hits.push({ kind: SEARCH_KINDS[kind.key], id: row.id, title: row.number, subtitle: party || null });
+    }
+  }
+  const ofBranch = (invoiceId: number) => {
+    const invoice = invoiceTable(ctx.db).get(invoiceId);
+    return invoice && invoice.branch_id === branchId ? invoice : undefined;
+  };
+  if (may("purchase_returns.view")) {
+    for (const r of purchaseReturnTable(ctx.db).all()) {
+      if (full()) break;
+      const invoice = ofBranch(r.invoice_id);
+      if (!invoice) continue;
+      const party = accounts.get(invoice.client_account_id)?.name ?? "";
+      if (!matches(q, r.return_number, invoice.invoice_number, party)) continue;
+      hits.push({
+        kind: "purchase_return",
+        id: r.id,
+        title: r.return_number,
+        subtitle: ["purchase", party].filter(Boolean).join(" · "),
+      });
+    }
+  }
+  if (may("deliveries.view")) {
+    for (const d of deliveryTables(ctx).deliveries.all()) {
+      if (full()) break;
+      const invoice = ofBranch(d.invoice_id);
+      if (!invoice) continue;
+      const party = accounts.get(invoice.client_account_id)?.name ?? "";
+      if (!matches(q, d.delivery_number, invoice.invoice_number, party)) continue;
+      hits.push({ kind: "delivery", id: d.id, title: d.delivery_number, subtitle: party || null });
     }
   }
   return hits.slice(0, SEARCH_LIMIT);

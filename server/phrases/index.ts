@@ -6,6 +6,7 @@
 import { accountPhrases } from "./account";
 import { accountingPhrases } from "./accounting";
 import { authPhrases } from "./auth";
+import { branchesPhrases } from "./branches";
 import { cashPhrases } from "./cash";
 import { chequesPhrases } from "./cheques";
 import { corePhrases } from "./core";
@@ -24,10 +25,12 @@ import { productsPhrases } from "./products";
 import { purchasesPhrases } from "./purchases";
 import { quickSalePhrases } from "./quick_sale";
 import { quotesPhrases } from "./quotes";
+import { remindersPhrases } from "./reminders";
 import { reportsPhrases } from "./reports";
 import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
+import { sarafiPhrases } from "./sarafi";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -72,7 +75,10 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  branches: branchesPhrases,
+  reminders: remindersPhrases,
   quotes: quotesPhrases,
+  sarafi: sarafiPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

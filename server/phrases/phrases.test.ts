@@ -8,9 +8,12 @@ import { WEB_ONLY_MODULES } from "../../src/core/data/web_only_modules";
 import { FORM_STEPS, GUIDE_TABLE } from "../../src/core/guide/page_guides";
 import { PeriodPreset } from "../../src/core/widgets/period";
 import { PasswordTexts } from "../../src/features/account/domain/password_checks";
+import { BusinessType } from "../../src/features/branches/data/branches_data";
 import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
 import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
+import { bucketLabel } from "../../src/features/reminders/presentation/reminders_page";
+import { TodoFilter } from "../../src/features/reminders/presentation/todo_reminders_page";
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
 import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
@@ -194,6 +197,9 @@ describe("the phrase tables", () => {
       ...GROUP_TITLES,
       ...Object.values(TYPE_WORDS),
       ...Object.values(PasswordTexts),
+      ...BusinessType.values.map((b) => b.label),
+      ...["current", "days1_to30", "days31_to60", "days61_to90", "over90"].map(bucketLabel),
+      ...Object.values(TodoFilter).map((f) => f.label),
       ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
     ];
     expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);

@@ -35,9 +35,13 @@ export function cacheKeyOf(scope: string, options: RequestOptions): string {
   return `${scope}|${options.baseURL ?? ""}|${options.url ?? ""}?${query}`;
 }
 
-/** JSON answers of GETs, but never sessions, downloads or pictures. */
+/** The request option (under `extra`) that keeps an answer holding personal data out of the cache. */
+export const NO_CACHE = "noCache";
+
+/** JSON answers of GETs, but never sessions, downloads, pictures or answers marked `extra.noCache`. */
 export function isCacheable(options: RequestOptions | undefined): boolean {
   if (!options) return false;
+  if (options.extra?.[NO_CACHE] === true) return false;
   if ((options.method ?? "get").toUpperCase() !== "GET") return false;
   if (options.responseType && options.responseType !== "json") return false;
   const path = options.url ?? "";

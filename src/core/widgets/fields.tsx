@@ -183,10 +183,10 @@ export const LatinDigits = {
   },
 };
 
-/** A number as the text of its fraction: 4 decimals at most, trailing zeros and point dropped. */
-export function trimNumber(value: number): string {
+/** A number as the text of its fraction: `places` (4) decimals at most, trailing zeros and point dropped. */
+export function trimNumber(value: number, places = 4): string {
   if (Number.isInteger(value)) return String(value);
-  return value.toFixed(4).replace(/0+$/, "").replace(/\.$/, "");
+  return value.toFixed(places).replace(/0+$/, "").replace(/\.$/, "");
 }
 
 /**

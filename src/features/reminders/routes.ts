@@ -1,6 +1,13 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
+import { RemindersPaths } from "./paths";
 
-/** Reminders. Pages join this list as they are built. */
+export { RemindersPaths };
+
+/** The to-do reminders, "/reminders", with money owed at "/reminders/owed". */
 export class RemindersRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    { path: "/reminders", element: lazyPage(() => import("./presentation/todo_reminders_page"), "TodoRemindersPage") },
+    { path: "/reminders/owed", element: lazyPage(() => import("./presentation/reminders_page"), "RemindersPage") },
+  ];
 }

@@ -1,6 +1,27 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../core/router/lazy_page";
+import { SarafiRemittanceRoutes } from "./remittances/routes";
 
-/** The exchange desk under "/sarafi", with remittances, reports and exchange settings. Pages join this list as they are built. */
+/** The office's paths, for the pages that open one another. */
+export const SarafiPaths = {
+  home: () => "/sarafi",
+  deals: () => "/sarafi/deals",
+  newDeal: () => "/sarafi/deals/new",
+  deal: (id: number) => `/sarafi/deals/${id}`,
+} as const;
+
+/**
+ * The exchange desk under "/sarafi", each route top-level, in order; the literal paths stand
+ * before "/sarafi/deals/:id". The remittance, report and settings routes follow at the end.
+ * Rows join at their place as their pages are built.
+ */
 export class SarafiRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    {
+      path: "/sarafi/deals/new",
+      element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
+      handle: { fullScreen: true },
+    },
+    ...SarafiRemittanceRoutes.routes,
+  ];
 }

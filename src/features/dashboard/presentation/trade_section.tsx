@@ -22,7 +22,7 @@ import {
   sarafiDealCountProvider,
   sarafiProfitProvider,
   sarafiTodayProvider,
-} from "../../sarafi/data/sarafi_today";
+} from "../../sarafi/data/sarafi_providers";
 import { boardProvider } from "../../snooker/data/board";
 
 /** Which trade cards the user may see. */

@@ -162,7 +162,7 @@ describe("the phone-store repository against the reference server", () => {
     const id = unit.serialId as number;
     const bad = await refusal(repo.saveUnit(id, { battery_health: 101 }));
     expect(bad.body?.errors).toHaveProperty("battery_health");
-    await repo.saveUnit(id, { condition: "USED_A", battery_health: 92, unit_notes: " scratched " });
+    await repo.saveUnit(id, { condition_grade: "USED_A", battery_health: 92, unit_notes: " scratched " });
     const after = await repo.lookup(MobileDemo.inStockWithSecond);
     expect([after.condition, after.battery, after.notes, after.hasPhoto]).toEqual(["USED_A", 92, "scratched", false]);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -233,6 +233,8 @@ describe("the phone-store repository against the reference server", () => {
     const full = await repo.figures("2000-01-01", "2100-01-01");
     expect(full.inStock).toBe(7);
     expect(full.sold).toBeGreaterThanOrEqual(1);
+    // The repair desk's seeded cards, the finished ones left out.
+    expect(full.openRepairs).toBeGreaterThan(0);
     server().ctx.controls.failPage = null;
     server().ctx.controls.filter = { status: 500, html: false };
     expect(await repo.figures("2000-01-01", "2100-01-01")).toEqual({ inStock: 0, sold: 0, openRepairs: 0 });
