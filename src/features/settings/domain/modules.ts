@@ -21,7 +21,7 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { Tone } from "../../../core/theme/app_colors";
-import { BusinessType } from "../../branches/data/business_type";
+import { BusinessType } from "../../branches/data/branches_data";
 import type { ModuleState } from "../data/settings_repository";
 
 export interface ModuleEntry {
@@ -196,7 +196,7 @@ export const modulePacks: Readonly<Record<string, { readonly pack: string; reado
   SNOOKER: { pack: "SNOOKER_CLUB", question: "Make this branch a snooker club?" },
 };
 
-export const packLabels: Readonly<Record<string, string>> = BusinessType;
+export const packLabels: Readonly<Record<string, string>> = Object.fromEntries(BusinessType.values.map((b) => [b.code, b.label]));
 
 /** The packs the page offers, in order. */
 export const offeredPacks: readonly { readonly pack: string; readonly icon: SvgIconComponent }[] = [

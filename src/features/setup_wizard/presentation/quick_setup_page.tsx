@@ -39,7 +39,7 @@ import {
   showError,
   useMounted,
 } from "../../../core/widgets";
-import { businessTypeLabelOf } from "../../branches/data/business_type";
+import { BusinessType } from "../../branches/data/branches_data";
 import { quickSetupNeededProvider } from "../data/quick_setup_needed";
 import {
   fetchSetupPlan,
@@ -318,7 +318,7 @@ function Header({ index, last, onBack }: { index: number; last: number; onBack: 
 
 function Welcome({ businessType }: { businessType: string | null }) {
   const t = useT();
-  const typeTitle = businessTypeLabelOf(businessType);
+  const typeTitle = BusinessType.labelOf(businessType);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: "16px", pt: "24px" }}>
       <PopIn>
