@@ -826,7 +826,7 @@ function seed(ctx: ServerContext): void {
     address: "هرات",
   });
   add({ name: "صرافی مزار نمونه", account_code: "X-003", account_type: "exchanger", phone: "0790000202", address: "مزار شریف" });
-  const walkin = add({ name: "احمد ولی نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
+  const walkin = add({ name: "جاوید امیری نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
   const flagged = add({
     name: "نادر رسولی نمونه",
     account_code: "C-X02",
