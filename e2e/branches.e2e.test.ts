@@ -121,7 +121,9 @@ describe("branches, transfers and reminders in the browser, Dari right to left",
     await snap(there, "receive-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Receive") }).click();
     await there.getByText(fa("Received")).first().waitFor();
-    await page2.getByText(fa("Received as"), { exact: false }).first().waitFor();
+    // A received line names the product it came in as.
+    await page2.getByText(/^› /).first().waitFor();
+    await snap(there, "branch-transfer-received-rtl");
     expect(errors.filter((e) => !e.includes("422"))).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import type { Hono } from "hono";
 import { type ClosedPeriod, defaultControls, type ServerContext, type TestControls } from "./context";
 import { errorBody, invalid, readJson } from "./db";
 import { type FormFieldRule, formFieldRules } from "./modules/settings";
+import { failQuickSetupPlan, resetQuickSetup } from "./modules/setup_wizard";
 import type { User } from "./seed";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -79,6 +80,15 @@ export function registerTestControls(app: Hono, ctx: ServerContext): void {
   app.post("/__test/periods/reopen", (c) => {
     reopenPeriods(ctx);
     return c.json(ctx.closedPeriods);
+  });
+  app.post("/__test/quick-setup/fresh", (c) => {
+    resetQuickSetup(ctx);
+    return c.json({ done: false });
+  });
+  app.post("/__test/quick-setup/fail-plan", async (c) => {
+    const times = Number((await readJson(c)).times ?? 1);
+    failQuickSetupPlan(ctx, Number.isInteger(times) && times > 0 ? times : 1);
+    return c.json({ times });
   });
   app.get("/__test/overrides", (c) => c.json(ctx.overrides));
   app.post("/__test/form-fields/:form", async (c) => {

@@ -1,5 +1,6 @@
 import type { ClosedPeriod, OverrideRecord, ServerContext, TestControls } from "../../server/context";
 import type { Ledger } from "../../server/ledger";
+import { failQuickSetupPlan, resetQuickSetup } from "../../server/modules/setup_wizard";
 import type { User } from "../../server/seed";
 import type { RunningServer } from "../../server/start";
 import type { StockStore } from "../../server/stock";
@@ -52,6 +53,16 @@ export class ServerControls {
     const user = setRights(this.ctx, username, rights, role);
     if (!user) throw new Error(`no user ${username}`);
     return user;
+  }
+
+  /** Makes the company a fresh one whose quick set-up is not done. */
+  freshCompany(): void {
+    resetQuickSetup(this.ctx);
+  }
+
+  /** The next `times` quick set-up plan requests fail. */
+  failQuickSetupPlan(times = 1): void {
+    failQuickSetupPlan(this.ctx, times);
   }
 
   /** Replaces one form's field rules (hidden, required, defaults). */

@@ -202,7 +202,14 @@ export const branchesModule: ServerModule = (api, ctx) => {
     },
   ];
 
-  api.get("/branches/:id{[0-9]+}/usage", (c) => c.json(usageOf(Number(c.req.param("id")))));
+  // Only the kinds still in use; the counts go out as text, which the client reads as numbers.
+  api.get("/branches/:id{[0-9]+}/usage", (c) =>
+    c.json(
+      usageOf(Number(c.req.param("id")))
+        .filter((u) => u.count > 0)
+        .map((u) => ({ label: u.label, count: String(u.count) })),
+    ),
+  );
 
   api.delete("/branches/:id{[0-9]+}", (c) => {
     const refused = needRight(c, "branches.delete");

@@ -56,4 +56,20 @@ export const branchesPhrases: PhraseTable = {
     ps: "له دې توکي په ګودام کې بس نه شته.",
   },
   Cashier: { fa: "صندوقدار", ps: "صندوقدار" },
+  "Work in this branch": { fa: "کار در این شعبه", ps: "په دې څانګه کې کار" },
+  "Delete branch": { fa: "حذف شعبه", ps: "د څانګې ړنګول" },
+  "Checking the branch...": { fa: "در حال بررسی شعبه...", ps: "څانګه کتل کېږي..." },
+  "Could not check this branch.": { fa: "این شعبه بررسی نشد.", ps: "دا څانګه ونه کتل شوه." },
+  "This branch has no records. Its cash and walk-in accounts are removed with it.": {
+    fa: "این شعبه هیچ سندی ندارد. صندوق و حساب مشتری گذری آن همراهش حذف می‌شوند.",
+    ps: "دا څانګه هېڅ سند نه لري. نغدي صندوق او د لارویو پېرودونکو حساب یې ورسره لرې کېږي.",
+  },
+  "This branch still has these records. Select it, open each list, delete or move the records there, then come back.": {
+    fa: "این شعبه هنوز این اسناد را دارد. آن را انتخاب کنید، هر فهرست را باز کنید، اسناد را حذف یا منتقل کنید و برگردید.",
+    ps: "دا څانګه لا هم دا سندونه لري. هغه وټاکئ، هر لړلیک پرانیزئ، سندونه ړنګ یا ولېږدوئ او بېرته راشئ.",
+  },
+  "The goods go back to the warehouse they left. Are you sure?": {
+    fa: "اجناس به گدامی که از آن رفته‌اند برمی‌گردند. مطمئن هستید؟",
+    ps: "توکي هغه ګدام ته بېرته ځي چې ترې وتلي وو. ډاډه یاست؟",
+  },
 };

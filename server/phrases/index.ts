@@ -37,6 +37,7 @@ import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import { snookerPhrases } from "./snooker";
 import { snookerClubPhrases } from "./snooker_club";
+import { setupWizardPhrases } from "./setup_wizard";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -49,6 +50,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   auth: authPhrases,
   customers: customersPhrases,
   setup: setupPhrases,
+  setup_wizard: setupWizardPhrases,
   settings: settingsPhrases,
   quick_sale: quickSalePhrases,
   sales: salesPhrases,

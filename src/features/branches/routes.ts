@@ -16,12 +16,12 @@ export class BranchesRoutes {
       element: lazyPage(() => import("./presentation/branch_form_page"), "BranchFormPage"),
       handle: { fullScreen: true },
     },
+    { path: "/branches/:id", element: lazyPage(() => import("./presentation/branch_page"), "BranchPage") },
     {
       path: "/branches/:id/edit",
       element: lazyPage(() => import("./presentation/branch_form_page"), "BranchFormPage"),
       handle: { fullScreen: true },
     },
-    { path: "/branches/:id", element: lazyPage(() => import("./presentation/branch_page"), "BranchPage") },
     { path: "/branch-transfers", element: lazyPage(() => import("./presentation/branch_transfers_page"), "BranchTransfersPage") },
     {
       path: "/branch-transfers/new",

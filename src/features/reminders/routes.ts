@@ -4,10 +4,15 @@ import { RemindersPaths } from "./paths";
 
 export { RemindersPaths };
 
-/** The to-do reminders, "/reminders", with money owed at "/reminders/owed". */
+/** The to-do reminders, "/reminders", with its child `owed`: money owed, above the to-do list. */
 export class RemindersRoutes {
   static readonly routes: RouteObject[] = [
-    { path: "/reminders", element: lazyPage(() => import("./presentation/todo_reminders_page"), "TodoRemindersPage") },
-    { path: "/reminders/owed", element: lazyPage(() => import("./presentation/reminders_page"), "RemindersPage") },
+    {
+      path: "/reminders",
+      children: [
+        { index: true, element: lazyPage(() => import("./presentation/todo_reminders_page"), "TodoRemindersPage") },
+        { path: "owed", element: lazyPage(() => import("./presentation/reminders_page"), "RemindersPage") },
+      ],
+    },
   ];
 }

@@ -6,7 +6,8 @@ export class SetupWizardRoutes {
   static readonly routes: RouteObject[] = [
     {
       path: "/quick-setup",
-      element: lazyPage(() => import("../../core/router/placeholder_page"), "PlaceholderPage", { title: "Quick setup" }),
+      element: lazyPage(() => import("./presentation/quick_setup_page"), "QuickSetupPage"),
+      handle: { fullScreen: true },
     },
   ];
 }

@@ -3,7 +3,14 @@ import { PickOption } from "../../../core/data/lookups";
 import { quantityOf, transferProblem } from "../presentation/branch_transfer_form_page";
 import { filterBranches } from "../presentation/branches_page";
 import { receiveProblem, startingProducts } from "../presentation/receive_sheet";
-import { BranchesRepository, BranchTransfersRepository, branchDraftJson, readTransfer } from "./branches_data";
+import {
+  BranchesRepository,
+  BranchTransfersRepository,
+  BusinessType,
+  branchDraftJson,
+  readTransfer,
+  readUsage,
+} from "./branches_data";
 
 /** A client stand-in that records the request and answers `answer`. */
 function fakeClient(answer: unknown) {
@@ -115,5 +122,18 @@ describe("the transfer form and the receive sheet", () => {
     products.set(18, new PickOption(4, "Rice"));
     products.set(19, new PickOption(6, "Oil"));
     expect(receiveProblem(warehouse, transfer, products)).toBeNull();
+  });
+});
+
+describe("what still uses a branch", () => {
+  it("reads counts as numbers or texts and skips entries that are no objects", () => {
+    expect(readUsage([{ label: "Sales", count: "3" }, "x", { count: 2.7 }, { label: "Cash", count: "many" }])).toEqual([
+      { label: "Sales", count: 3 },
+      { label: "", count: 2 },
+      { label: "Cash", count: 0 },
+    ]);
+    expect(readUsage("")).toEqual([]);
+    expect(BusinessType.labelOf("shop")).toBeNull();
+    expect(BusinessType.labelOf("SHOP")).toBe("General trade");
   });
 });

@@ -197,6 +197,25 @@ export class BranchesRepository {
       await this.client.delete(`/branches/${id}`);
     });
   }
+
+  /** The kinds of record that still use the branch; empty when nothing does. */
+  usage(id: number): Promise<BranchUsage[]> {
+    return guard(async () => readUsage((await this.client.get(`/branches/${id}/usage`)).data));
+  }
+}
+
+/** One kind of record that still uses a branch: a phrase-book label and how many. */
+export interface BranchUsage {
+  readonly label: string;
+  readonly count: number;
+}
+
+/** The usage list: objects only; a count as a number or its text, 0 when it reads as none. */
+export function readUsage(answer: unknown): BranchUsage[] {
+  return (Array.isArray(answer) ? answer : []).filter(isRow).map((r) => ({
+    label: r.label === null || r.label === undefined ? "" : String(r.label),
+    count: int(r.count),
+  }));
 }
 
 /** The transfers of goods between branches; these endpoints answer bare JSON. */
@@ -268,6 +287,9 @@ export const branchListProvider = futureProvider((get) => {
 export const branchTransfersProvider = futureFamily((incoming: boolean, get) =>
   get(branchTransfersRepositoryProvider).list(incoming),
 );
+
+/** What still uses a branch, by branch id. */
+export const branchUsageProvider = futureFamily((id: number, get) => get(branchesRepositoryProvider).usage(id));
 
 /** One transfer. */
 export const branchTransferProvider = futureFamily((id: number, get) => get(branchTransfersRepositoryProvider).show(id));

@@ -1,6 +1,6 @@
-import CancelOutlined from "@mui/icons-material/CancelOutlined";
+import CloseRounded from "@mui/icons-material/CloseRounded";
 import InboxRounded from "@mui/icons-material/InboxRounded";
-import { Box, Button, Divider, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { useParams } from "react-router";
@@ -13,8 +13,11 @@ import { useAsync } from "../../../core/state/use_async";
 import {
   confirmSheet,
   DateText,
+  EntityTile,
   ErrorState,
+  KeyValueRow,
   LoadingState,
+  NameAvatar,
   SectionHeader,
   SurfaceCard,
   showDone,
@@ -45,22 +48,23 @@ export function BranchTransferPage() {
   const receive = async () => {
     if (!transfer) return;
     const done = await openReceiveSheet(transfer);
-    if (done === true && mounted.current) {
-      reload();
-      showDone(t("Received"));
-    }
+    if (done !== true) return;
+    reload();
+    if (mounted.current) showDone(t("Received"));
   };
   const cancel = async () => {
     if (!transfer) return;
-    const yes = await confirmSheet(t("Cancel transfer"), t("Cancel transfer"), { danger: true, icon: CancelOutlined });
-    if (!yes) return;
+    const yes = await confirmSheet(t("Cancel transfer"), t("Yes"), {
+      message: t("The goods go back to the warehouse they left. Are you sure?"),
+      danger: true,
+      icon: CloseRounded,
+    });
+    if (!yes || !mounted.current) return;
     setBusy(true);
     try {
       await store.get(branchTransfersRepositoryProvider).cancel(transfer.id);
-      if (mounted.current) {
-        reload();
-        showDone(t("Cancelled"));
-      }
+      reload();
+      if (mounted.current) showDone(t("Cancelled"));
     } catch (error) {
       if (mounted.current) showError(t, error);
     } finally {
@@ -77,52 +81,60 @@ export function BranchTransferPage() {
         <Box sx={{ mt: 1 }}>
           <SurfaceCard>
             <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
-              <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-                {`${transfer.fromBranchName} ← ${transfer.toBranchName}`}
+              <Typography variant="titleMedium" sx={{ fontWeight: 700, whiteSpace: "pre-wrap" }}>
+                {`${transfer.fromBranchName}  ›  ${transfer.toBranchName}`}
               </Typography>
               <TransferStatusPill transfer={transfer} />
             </Box>
-            {transfer.date ? (
-              <Box sx={{ mt: 1, color: "text.secondary" }}>
-                <DateText value={transfer.date} />
-              </Box>
-            ) : null}
-            {transfer.narration ? <Typography sx={{ mt: 1 }}>{transfer.narration}</Typography> : null}
+            <Box sx={{ mt: "12px" }}>
+              {transfer.date ? (
+                <Box sx={{ display: "flex", justifyContent: "space-between", py: "6px" }}>
+                  <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+                    {t("Date")}
+                  </Typography>
+                  <DateText value={transfer.date} />
+                </Box>
+              ) : null}
+              <KeyValueRow label={t("Total")} value={MoneyFormat.amount(transfer.total)} emphasis />
+              {transfer.narration ? <KeyValueRow label={t("Note")} value={transfer.narration} /> : null}
+            </Box>
           </SurfaceCard>
         </Box>
         <SectionHeader title={t("Goods")} />
-        <Box>
-          <SurfaceCard padding={0}>
-            {transfer.lines.map((l, i) => (
-              <Box key={l.id}>
-                {i > 0 ? <Divider /> : null}
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="titleSmall">{l.productName}</Typography>
-                    {l.receivedProductName ? (
-                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                        {`${t("Received as")}: ${l.receivedProductName}`}
-                      </Typography>
-                    ) : null}
-                  </Box>
-                  <Typography dir="ltr">{MoneyFormat.quantity(l.qty)}</Typography>
-                </Box>
-              </Box>
-            ))}
-          </SurfaceCard>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+          {transfer.lines.map((l) => (
+            <EntityTile
+              key={l.id}
+              title={l.productName}
+              subtitle={l.receivedProductName ? `› ${l.receivedProductName}` : l.batch}
+              leading={<NameAvatar name={l.productName} size={44} />}
+              trailing={
+                <Typography dir="ltr" sx={{ fontWeight: 600, fontVariantNumeric: "tabular-nums" }}>
+                  {MoneyFormat.quantity(l.qty)}
+                </Typography>
+              }
+            />
+          ))}
         </Box>
         {mayAct && transfer.toBranchId === activeId ? (
-          <Button variant="contained" startIcon={<InboxRounded />} onClick={() => void receive()} sx={{ minHeight: 48 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<InboxRounded />}
+            onClick={() => void receive()}
+            sx={{ minHeight: 48 }}
+          >
             {t("Receive")}
           </Button>
         ) : null}
         {mayAct && transfer.fromBranchId === activeId ? (
           <Button
             color="error"
+            variant="outlined"
             disabled={busy}
-            startIcon={<CancelOutlined />}
+            startIcon={<CloseRounded />}
             onClick={() => void cancel()}
-            sx={{ minHeight: 48 }}
+            sx={{ minHeight: 48, mt: "12px" }}
           >
             {t("Cancel transfer")}
           </Button>

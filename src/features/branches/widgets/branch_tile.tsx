@@ -1,4 +1,4 @@
-import CheckRounded from "@mui/icons-material/CheckRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { Box, Button, Typography } from "@mui/material";
@@ -29,26 +29,38 @@ export function BranchTile({
   return (
     <SurfaceCard onTap={onOpen}>
       <Box data-branch-tile={branch.id} sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
-        <IconTile icon={StorefrontRounded} tone={active ? Tone.positive : Tone.brand} size={44} />
+        <IconTile icon={StorefrontRounded} tone={active ? Tone.positive : Tone.brand} size={40} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-            <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-              {branch.name}
-            </Typography>
-            {active ? <Pill text={t("Working here")} tone={Tone.positive} icon={CheckRounded} /> : null}
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
+                {branch.name}
+              </Typography>
+              {line ? (
+                <Typography variant="bodySmall" dir="ltr" noWrap sx={{ color: "text.secondary", textAlign: "start" }}>
+                  {line}
+                </Typography>
+              ) : null}
+            </Box>
+            {active ? <Pill text={t("Working here")} tone={Tone.positive} icon={CheckCircleRounded} /> : null}
           </Box>
-          {line ? (
-            <Typography variant="bodySmall" dir="ltr" sx={{ color: "text.secondary", textAlign: "start" }}>
-              {line}
-            </Typography>
-          ) : null}
           {branch.address ? (
-            <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+            <Typography
+              variant="bodySmall"
+              sx={{
+                color: "text.secondary",
+                mt: "8px",
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
               {branch.address}
             </Typography>
           ) : null}
           {label || maySwitch ? (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, flexWrap: "wrap" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: "10px", flexWrap: "wrap" }}>
               {label ? <Pill text={t(label)} tone={Tone.info} /> : null}
               <Box sx={{ flex: 1 }} />
               {maySwitch ? (

@@ -21,6 +21,7 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { Tone } from "../../../core/theme/app_colors";
+import { BusinessType } from "../../branches/data/branches_data";
 import type { ModuleState } from "../data/settings_repository";
 
 export interface ModuleEntry {
@@ -195,25 +196,7 @@ export const modulePacks: Readonly<Record<string, { readonly pack: string; reado
   SNOOKER: { pack: "SNOOKER_CLUB", question: "Make this branch a snooker club?" },
 };
 
-export const packLabels: Readonly<Record<string, string>> = {
-  SHOP: "General trade",
-  PHARMACY: "Pharmacy",
-  MEDICINE_COMPANY: "Medicine company",
-  SUPERMARKET: "Supermarket",
-  MOBILE_STORE: "Mobile store",
-  CLOTHING: "Fabric and clothes",
-  WHOLESALE: "Wholesale",
-  FUEL_WHOLESALE: "Fuel and lubricants",
-  MANUFACTURING: "Manufacturing",
-  SERVICES_COMPANY: "Services company",
-  EXCHANGE: "Sarafi (money exchange)",
-  CONSTRUCTION: "Construction",
-  SNOOKER_CLUB: "Snooker club",
-  GOLD: "Gold and jewellery shop",
-  SCHOOL: "School",
-  MINING: "Mining and quarries",
-  PARTS_SOLAR: "Parts and solar",
-};
+export const packLabels: Readonly<Record<string, string>> = Object.fromEntries(BusinessType.values.map((b) => [b.code, b.label]));
 
 /** The packs the page offers, in order. */
 export const offeredPacks: readonly { readonly pack: string; readonly icon: SvgIconComponent }[] = [

@@ -36,9 +36,6 @@ export interface HubSection {
   readonly entries: readonly HubEntry[];
 }
 
-/** The set-up lists take their tone by position in the table, shown or not. */
-const LIST_TONES: readonly Tone[] = [Tone.brand, Tone.info, Tone.positive, Tone.warning, Tone.brand];
-
 /** The hub's sections for a user and the switched-on modules; empty sections are left out. */
 export function settingsHub(can: (right: string) => boolean, moduleOn: (key: string) => boolean): HubSection[] {
   const entry = (shown: boolean, e: HubEntry) => (shown ? [e] : []);
@@ -73,15 +70,13 @@ export function settingsHub(can: (right: string) => boolean, moduleOn: (key: str
     }),
   ];
   const lists = [
-    ...SetupSpecs.all.flatMap((spec, index) =>
-      entry(can(`${spec.area}.view`), {
-        title: spec.title,
-        subtitle: spec.subtitle,
-        icon: spec.icon,
-        tone: LIST_TONES[index % LIST_TONES.length],
-        location: `/setup/list/${spec.id}`,
-      }),
-    ),
+    ...SetupSpecs.viewable(can).map(({ spec, tone }) => ({
+      title: spec.title,
+      subtitle: spec.subtitle,
+      icon: spec.icon,
+      tone,
+      location: SetupSpecs.location(spec.id),
+    })),
     {
       title: "Currencies",
       subtitle: "Currencies and rates",

@@ -8,6 +8,7 @@ import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { cashBoxesProvider, moneyAccountsProvider, warehousesProvider } from "../../../core/data";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
+import { Tone } from "../../../core/theme/app_colors";
 import { customerCategoriesProvider } from "../../customers/data/customers_data";
 import { costCentresProvider, expenseCategoriesProvider } from "../../expenses/data/expenses_providers";
 import { productCategoriesProvider, productUnitsProvider } from "../../products/data/products_providers";
@@ -190,9 +191,21 @@ export function refreshList(store: Store, id: string): void {
   refreshers[id]?.(store);
 }
 
+/** The lists' tones, by position in the table (shown or not). */
+const LIST_TONES: readonly Tone[] = [Tone.brand, Tone.info, Tone.positive, Tone.warning, Tone.brand];
+
 /** The six set-up lists. */
 export const SetupSpecs = {
   all: specs,
+  /** The lists a user may view, each with its tone by its place in the table. */
+  viewable(can: (right: string) => boolean): { spec: SetupSpec; tone: Tone }[] {
+    return specs.flatMap((spec, index) =>
+      can(`${spec.area}.view`) ? [{ spec, tone: LIST_TONES[index % LIST_TONES.length] }] : [],
+    );
+  },
+  location(id: string): string {
+    return `/setup/list/${id}`;
+  },
   byId(id: string | undefined): SetupSpec | null {
     return specs.find((s) => s.id === id) ?? null;
   },

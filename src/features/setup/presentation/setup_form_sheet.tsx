@@ -1,5 +1,7 @@
+import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Button, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
@@ -114,13 +116,16 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
     if (!item) return;
     const yes = await confirmSheet(t("Delete this record?"), t("Delete"), { message: item.text(spec.labelKey), danger: true });
     if (!yes || !life.open) return;
+    setSaving(true);
     try {
       await store.get(setupRepositoryProvider).delete(spec, item.id);
       if (!life.open) return;
       showDone(t("Deleted"));
       close(true);
     } catch (error) {
-      if (life.open) showError(t, error);
+      if (!life.open) return;
+      setSaving(false);
+      showError(t, error);
     }
   };
 
@@ -140,10 +145,12 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
           aria-label={t("Account type")}
           onChange={(_e, value: "cash" | "bank" | null) => value && setAccountType(value)}
         >
-          <ToggleButton value="cash" sx={{ flex: 1 }}>
-            {t("Cash box")}
+          <ToggleButton value="cash" sx={{ flex: 1, gap: "8px" }}>
+            <PaymentsRounded fontSize="small" />
+            {t("Cash")}
           </ToggleButton>
-          <ToggleButton value="bank" sx={{ flex: 1 }}>
+          <ToggleButton value="bank" sx={{ flex: 1, gap: "8px" }}>
+            <AccountBalanceRounded fontSize="small" />
             {t("Bank")}
           </ToggleButton>
         </ToggleButtonGroup>
@@ -188,14 +195,15 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
       {!adding && item.inUse ? (
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px", color: "text.secondary" }}>
           <LockRounded fontSize="small" />
-          <Typography variant="bodyMedium">{t("In use, it cannot be deleted.")}</Typography>
+          <Typography variant="bodySmall">{t("In use, it cannot be deleted.")}</Typography>
         </Box>
       ) : null}
       {mayDelete ? (
         <Button
           color="error"
-          variant="outlined"
+          variant="text"
           startIcon={<DeleteOutlineRounded />}
+          disabled={saving}
           onClick={() => void remove()}
           sx={{ minHeight: 48 }}
         >

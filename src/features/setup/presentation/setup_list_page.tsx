@@ -1,5 +1,7 @@
+import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
-import { Box, Fab } from "@mui/material";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import { Box, Button, Fab } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
 import { useParams } from "react-router";
@@ -7,7 +9,7 @@ import type { Page } from "../../../core/api/page";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
-import { IconTile, Pill } from "../../../core/widgets/avatars";
+import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
 import { Reveal } from "../../../core/widgets/motion_parts";
@@ -26,15 +28,9 @@ const SEARCH_WAIT_MS = 350;
 
 /** "/setup/list/:id": one of the company's small master lists. */
 export function SetupListPage() {
-  const t = useT();
-  const spec = SetupSpecs.byId(useParams().id);
-  if (!spec) {
-    return (
-      <CollapsingPage title={t("Not found")} backTo="/settings">
-        <EmptyState message={t("Nothing here yet.")} icon={AddRounded} />
-      </CollapsingPage>
-    );
-  }
+  // A list id the table does not know opens the units.
+  const spec = SetupSpecs.byId(useParams().id) ?? SetupSpecs.byId("units");
+  if (!spec) return null;
   return (
     <RightGate right={`${spec.area}.view`} message="You may not see this list.">
       <SetupList key={spec.id} spec={spec} />
@@ -97,22 +93,40 @@ function SetupList({ spec }: { spec: SetupSpec }) {
   let body: ReactNode;
   if (rows.length === 0 && state.error) body = <ErrorState error={state.error} onRetry={() => void list.retry()} />;
   else if (rows.length === 0 && (state.loading || !state.started)) body = <SkeletonList count={7} padding={16} />;
-  else if (rows.length === 0) body = <EmptyState message={t(spec.emptyText)} icon={spec.icon} />;
+  else if (rows.length === 0)
+    body = (
+      <EmptyState
+        message={t(spec.emptyText)}
+        icon={spec.icon}
+        action={
+          canAdd ? (
+            <Button variant="contained" startIcon={<AddRounded />} onClick={() => void openSheet(null)}>
+              {t(spec.addText)}
+            </Button>
+          ) : undefined
+        }
+      />
+    );
   else
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pb: "96px" }}>
         {rows.map((item, index) => {
           const detail = detailLine(spec, item);
-          const bank = item.text("account_type") === "bank";
+          const type = item.text("account_type");
+          const bank = type === "bank";
           return (
             <Reveal key={item.id} index={index % 8}>
               <EntityTile
                 title={item.text(spec.labelKey)}
                 subtitle={detail === "" ? undefined : detail}
-                leading={<IconTile icon={spec.icon} tone={Tone.brand} size={40} />}
+                leading={<NameAvatar name={item.text(spec.labelKey)} size={44} square={!spec.money} icon={spec.icon} />}
                 trailing={
-                  spec.money ? (
-                    <Pill text={bank ? t("Bank") : t("Cash box")} tone={bank ? Tone.info : Tone.positive} />
+                  spec.money && type !== "" ? (
+                    bank ? (
+                      <Pill text={t("Bank")} tone={Tone.info} icon={AccountBalanceRounded} />
+                    ) : (
+                      <Pill text={t("Cash")} tone={Tone.positive} icon={PaymentsRounded} />
+                    )
                   ) : undefined
                 }
                 onTap={canEdit || canDelete ? () => void openSheet(item) : undefined}
@@ -121,14 +135,13 @@ function SetupList({ spec }: { spec: SetupSpec }) {
           );
         })}
         <PagingFooter loading={state.loading} hasMore={state.more} count={rows.length} />
-        {state.error ? <ErrorState error={state.error} onRetry={() => void list.retry()} /> : null}
       </Box>
     );
 
   return (
     <CollapsingPage
       title={t(spec.title)}
-      backTo="/settings"
+      backTo="/more"
       onRefresh={() => list.reload()}
       header={<AppSearchField hint={t("Search")} value={typed} onChanged={setTyped} />}
       floatingButton={

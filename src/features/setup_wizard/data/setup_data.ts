@@ -3,7 +3,7 @@ import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { futureProvider } from "../../../core/state/invalidate";
-import { storeOf } from "../../../core/state/store";
+import { type Store, storeOf } from "../../../core/state/store";
 
 type Answers = Readonly<Record<string, string>>;
 
@@ -154,3 +154,51 @@ export const quickSetupProvider = futureProvider(async (get): Promise<QuickSetup
     return null;
   }
 });
+
+/** What a set of answers switches on: menu parts and module keys. */
+export class SetupPlan {
+  constructor(
+    readonly parts: readonly string[],
+    readonly modules: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(row: JsonRow): SetupPlan {
+    const parts = Array.isArray(row.parts) ? row.parts.map(textOf) : [];
+    const modules = isRow(row.modules)
+      ? Object.entries(row.modules)
+          .filter(([, on]) => on === true)
+          .map(([key]) => key)
+      : [];
+    return new SetupPlan(Object.freeze(parts), Object.freeze(modules));
+  }
+}
+
+/** Asks the server what the answers would switch on; failures reach the caller as they came. */
+export async function fetchSetupPlan(store: Store, answers: Answers): Promise<SetupPlan> {
+  const client = store.get(httpClientProvider);
+  const body: unknown = (await client.post("/settings/quick-setup/plan", { answers: { ...answers } })).data;
+  return SetupPlan.fromJson(isRow(body) ? body : {});
+}
+
+/** The step the quick set-up marks as done in the company's set-up progress. */
+const USES_STEP = "uses";
+
+/**
+ * Saves the answers, then marks the step in the set-up progress as best effort: a failure there
+ * leaves the saved answers standing.
+ */
+export async function saveQuickSetup(store: Store, answers: Answers): Promise<void> {
+  const client = store.get(httpClientProvider);
+  await client.put("/settings/quick-setup", { answers: { ...answers } });
+  try {
+    const progress: unknown = (await client.get("/settings/setup-progress")).data;
+    if (!isRow(progress)) return;
+    const done = Array.isArray(progress.done) ? progress.done.map(textOf) : [];
+    if (done.includes(USES_STEP)) return;
+    await client.put("/settings/setup-progress", { ...progress, done: [...done, USES_STEP] });
+  } catch {
+    // The answers are saved; the progress list catches up the next time.
+  }
+}
