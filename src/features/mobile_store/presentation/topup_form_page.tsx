@@ -28,6 +28,7 @@ import {
   showDone,
   showPickerSheet,
   today,
+  useFormEdits,
   useFormProblems,
   useMounted,
 } from "../../../core/widgets";
@@ -92,6 +93,7 @@ function TopUpForm() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const problems = useFormProblems();
+  const edits = useFormEdits();
   const operators = useAsync(topUpOperatorsProvider);
   const [input, setInput] = useState<TopUpInput>(() => ({
     sell: true,
@@ -205,6 +207,7 @@ function TopUpForm() {
     if (!mounted.current) return;
     if (outcome.kind === "saved") {
       invalidate(store, topUpOperatorsProvider);
+      edits.clear();
       showDone(t("Saved"));
       navigator.close(true, MobileStorePaths.topUps());
       return;
@@ -230,6 +233,7 @@ function TopUpForm() {
           value={input.sell ? "sell" : "buy"}
           onChange={(_, v: string | null) => {
             if (v === null || (v === "sell") === input.sell) return;
+            edits.changed();
             change({ sell: v === "sell", account: null });
           }}
         >
