@@ -114,4 +114,58 @@ describe("the repair job card in the browser", () => {
     // The closed period's refusal is the one failed request.
     expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
+
+  it("takes a phone in from a contact with an advance, finds it in the list by IMEI and changes the warranty days, in Dari", async () => {
+    const app = await e2e.open({
+      path: "/mobile-store/repairs",
+      standIns: { contacts: { contact: { fullName: "Zalmai Contact", phones: ["0799 123 456"], selected: null } } },
+    });
+    const { page, errors } = app;
+    await page
+      .getByRole("heading", { name: fa("Repair job cards") })
+      .first()
+      .waitFor();
+    await page.getByRole("button", { name: new RegExp(`^${fa("All")} · \\d+$`) }).waitFor();
+    await snap(page, "repairs-7-list-rtl");
+
+    await page.getByRole("button", { name: fa("New repair card") }).click();
+    await page.getByRole("button", { name: fa("Choose from contacts") }).click();
+    await page.getByText("Zalmai Contact").waitFor();
+    await page.getByRole("textbox", { name: fa("Phone model") }).fill("Galaxy A15");
+    await page.getByRole("textbox", { name: fa("IMEI (optional)") }).fill("351234567890123");
+    await snap(page, "repairs-8-form-phone-rtl");
+    await page.getByRole("button", { name: fa("Next") }).click();
+    await page.getByRole("textbox", { name: fa("Fault the customer reports") }).fill("صفحه سیاه است");
+    await page.getByRole("textbox", { name: fa("Passcode note") }).fill("2468");
+    for (let i = 0; i < 3; i++) await page.getByRole("button", { name: fa("Next") }).click();
+    await page.getByRole("textbox", { name: fa("Amount taken now") }).fill("300");
+    await page.getByRole("button", { name: fa("Received into (cash or bank)") }).click();
+    await page.getByText("صندوق اصلی").last().click();
+    await snap(page, "repairs-9-form-advance-rtl");
+    await page.getByRole("button", { name: fa("Make the card") }).click();
+
+    await page.getByText(fa("Parts used")).waitFor();
+    const made = repairTables(e2e.server.ctx)
+      .jobs.all()
+      .find((j) => j.phone_imei === "351234567890123");
+    expect(made?.advances.map((a) => a.amount)).toEqual([300]);
+    expect(made?.passcode_note).toBe("2468");
+    expect(new URL(page.url()).pathname).toBe(`/mobile-store/repairs/${made?.id}`);
+    expect(await page.getByText("2468").count()).toBe(0);
+
+    await app.goTo("/mobile-store/repairs");
+    await page.getByRole("searchbox", { name: fa("Search by customer, phone or IMEI") }).fill("67890");
+    await expect.poll(() => page.getByText(/· Galaxy A15$/).count()).toBe(1);
+    await expect.poll(() => page.getByText(/· Nova X5$/).count()).toBe(0);
+
+    await page.getByRole("button", { name: fa("Repair settings") }).click();
+    const days = page.getByRole("textbox", { name: fa("Repair warranty (days)") });
+    await expect.poll(() => days.inputValue()).toBe("30");
+    await days.fill("45");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await page.getByText(fa("Repair warranty saved.")).waitFor();
+    await snap(page, "repairs-10-settings-rtl");
+    expect(repairTables(e2e.server.ctx).settings.all()[0]?.warranty_days).toBe(45);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,9 +1,17 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
+
+// These walks are about the shop's own create actions: the demo branch's snooker club stays off here.
+beforeEach(() => {
+  const modules = branchModules(e2e.server.ctx.db);
+  for (const row of modules.all())
+    if (row.branch_id === 1 && row.key.startsWith("SNOOKER")) modules.update(row.id, { enabled: false });
+});
 
 const sheet = (page: Page) => page.locator("[data-sheet=create]");
 const cardIds = (page: Page) =>

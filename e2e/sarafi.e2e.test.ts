@@ -24,9 +24,9 @@ describe("the exchange office in the browser", () => {
     // The flagged customer gives the dollars; its card shows at the top of the first step.
     await shown(page, "صندوق یا حساب را انتخاب کنید").click();
     let sheet = page.getByRole("dialog");
-    await sheet.getByText("نادر رسولی نمونه").click();
+    await sheet.getByText("فریده نوری").click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByText("مشتری علامت‌گذاری شده: نادر رسولی نمونه").waitFor();
+    await page.getByText("مشتری علامت‌گذاری شده: فریده نوری").waitFor();
     await page.getByText("مدارک در مراجعه قبلی مطابقت نداشت.").waitFor();
     await shown(page, "اسعار را انتخاب کنید").click();
     sheet = page.getByRole("dialog");

@@ -60,7 +60,13 @@ describe("settings", () => {
     expect(calendar.body.today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const modules = await get("/settings/modules");
     expect(modules.body).toContainEqual({ key: "TAX", name: "Taxes", enabled: true, parent: null, needs: [] });
-    expect(modules.body).toContainEqual({ key: "SNOOKER", name: "Snooker club", enabled: false, parent: null, needs: [] });
+    expect(modules.body).toContainEqual({
+      key: "CURRENCY_EXCHANGE",
+      name: "Money exchange",
+      enabled: false,
+      parent: null,
+      needs: [],
+    });
   });
 });
 

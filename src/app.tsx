@@ -10,6 +10,7 @@ import { SplashPage } from "./core/onboarding/splash_page";
 import { AppLanguages, isRtl, languageProvider, PhraseScope, phrasesProvider } from "./core/phrases";
 import { AppErrorBoundary } from "./core/router/app_error_boundary";
 import { AppShortcuts } from "./core/router/app_shortcuts";
+import { routeTableProvider } from "./core/router/branches";
 import { AppLockGate } from "./core/security/app_lock_gate";
 import type { Store } from "./core/state";
 import { AppTheme } from "./core/theme";
@@ -44,6 +45,18 @@ export const PageWrappers = {
 /** The router's code arrives after the first frame, which is the splash. */
 const loadRouterHost = () => import("./core/router/router_host");
 
+/** The route table of every feature loads beside the router's code, after the first frame. */
+async function ensureRouteTable(store: Store): Promise<void> {
+  try {
+    store.get(routeTableProvider);
+    return;
+  } catch {
+    // Not set yet: the shipped start leaves it to this step.
+  }
+  const { appRouteTable } = await import("./app_routes");
+  store.set(routeTableProvider, appRouteTable());
+}
+
 /**
  * The router's view, once its code is here and the router has decided its first location; the
  * splash stands in until then. It arrives through a plain state update rather than a suspended
@@ -54,8 +67,8 @@ function useRouterHost(store: Store): ComponentType | null {
   const [host, setHost] = useState<{ view: ComponentType } | null>(null);
   useEffect(() => {
     let live = true;
-    void loadRouterHost()
-      .then(async (module) => {
+    void Promise.all([loadRouterHost(), ensureRouteTable(store)])
+      .then(async ([module]) => {
         await module.prepareRouter(store);
         if (live) setHost({ view: module.RouterHost });
       })

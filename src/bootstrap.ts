@@ -7,11 +7,9 @@ import "./core/theme/fonts.css";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app";
-import { appRouteTable } from "./app_routes";
 import { appConfigProvider, shippedAppConfig } from "./core/config/app_config";
 import { CrashReporter } from "./core/diagnostics/crash_reporter";
 import { Haptics } from "./core/look/haptics";
-import { routeTableProvider } from "./core/router/branches";
 import { createSheetProvider } from "./core/router/create_sheet";
 import { createAppStore, override } from "./core/state";
 import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
@@ -24,11 +22,7 @@ import { loadPreferences, webHaptics } from "./platform";
 export async function bootstrap(): Promise<void> {
   const prefs = await loadPreferences();
   const config = shippedAppConfig();
-  const store = createAppStore([
-    override(appConfigProvider, config),
-    override(prefsProvider, prefs),
-    override(routeTableProvider, appRouteTable()),
-  ]);
+  const store = createAppStore([override(appConfigProvider, config), override(prefsProvider, prefs)]);
   // The centre button's sheet and the launcher shortcuts: the user's create actions.
   store.set(createSheetProvider, {
     open: async () => (await import("./features/more/presentation/create_sheet")).showCreateSheet(store),

@@ -21,11 +21,13 @@ import {
   FakeBluetoothPrinter,
   FakeContactPicker,
   FakeShareSheet,
+  FakeSystemUi,
   FakeWhatsAppChannel,
   type PairedDevice,
   type PickedContact,
   type PrinterStep,
   shareSheetProvider,
+  systemUiProvider,
   whatsAppChannelProvider,
 } from "./platform/device_services";
 import { FakeImagePicker, imagePickerProvider } from "./platform/image_picker";
@@ -46,6 +48,8 @@ import { MemoryPrintDialog, printDialogProvider } from "./platform/print_dialog"
 export interface StandInsSpec {
   printer?: { devices?: PairedDevice[]; failing?: PrinterStep[] };
   share?: { fail?: boolean };
+  /** The system UI mode: records every mode the app asks for. */
+  systemUi?: Record<string, never>;
   whatsapp?: { installed?: string[]; answer?: boolean };
   print?: { fail?: boolean };
   contacts?: { contact?: PickedContact | null };
@@ -109,6 +113,11 @@ export function installStandIns(store: Store): void {
     share.fail = wanted.share.fail ?? false;
     store.set(shareSheetProvider, share);
     records.share = () => [...share.shared];
+  }
+  if (wanted.systemUi) {
+    const systemUi = new FakeSystemUi();
+    store.set(systemUiProvider, systemUi);
+    records.systemUi = () => [...systemUi.modes];
   }
   if (wanted.whatsapp) {
     const channel = new FakeWhatsAppChannel(wanted.whatsapp.installed ?? [], wanted.whatsapp.answer ?? true);

@@ -28,6 +28,7 @@ import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
+import { snookerClubModule } from "./snooker_club";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
@@ -65,6 +66,7 @@ export const serverModules: readonly ServerModule[] = [
   mobileStoreModule,
   mobileRepairsModule,
   snookerModule,
+  snookerClubModule,
   searchModule,
   branchesModule,
   remindersModule,

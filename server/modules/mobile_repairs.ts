@@ -195,7 +195,8 @@ export function repairTables(ctx: ServerContext): RepairTables {
   };
   if (db.table<Row>("repair_seeded").all().length > 0) return t;
   db.table<Row>("repair_seeded").insert({});
-  seedRepairs(ctx, t);
+  // A company started empty (no base currency yet) gets no demo cards: their advances would post to its books.
+  if (ctx.db.company.base_currency_id !== null) seedRepairs(ctx, t);
   return t;
 }
 
@@ -348,6 +349,21 @@ function seedRepairs(ctx: ServerContext, t: RepairTables): void {
   });
   walk(cancelled, ["DIAGNOSING", "CANCELLED"], dayFromToday(-29));
   cancelled.cancel_reason = "The customer took the phone back.";
+  // A long past of delivered cards, so that the list has more than one window of them.
+  const models = ["Nova X5", "Galaxy A52", "Redmi Note 12", "iPhone 11", "Nova Lite"];
+  const customers = [DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim];
+  for (let i = 0; i < 75; i++) {
+    const old = newJob(t, {
+      client_account_id: customers[i % customers.length],
+      phone_model: models[i % models.length],
+      fault: i % 2 === 0 ? "Screen replaced" : "Battery replaced",
+      quote_amount: 500 + (i % 5) * 100,
+      received_on: dayFromToday(-40 - i),
+    });
+    walk(old, ["DIAGNOSING", "REPAIRING", "READY", "DELIVERED"], dayFromToday(-38 - i));
+    old.delivered_on = dayFromToday(-38 - i);
+    old.warranty_until = addDays(old.delivered_on, old.warranty_days);
+  }
 }
 
 function settingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
@@ -496,7 +512,11 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const rows = tables()
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
-    return c.json([...rows].reverse().map((r) => repairAnswer(ctx, r)));
+    // Newest first: by the day the phone came in, then by card.
+    const ordered = [...rows].sort((a, b) =>
+      a.received_on === b.received_on ? b.id - a.id : a.received_on < b.received_on ? 1 : -1,
+    );
+    return c.json(ordered.map((r) => repairAnswer(ctx, r)));
   });
 
   api.post("/mobile/repairs", async (c) => {

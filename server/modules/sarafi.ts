@@ -9,7 +9,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { type CurrencyRow, currencyTable } from "./currencies";
-import { type AccountRow, accountTable } from "./customers";
+import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -133,6 +133,31 @@ const isoDaysAgo = (n: number) => {
 };
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
+export interface DayCloseLine {
+  account_id: number;
+  currency_id: number;
+  box: string;
+  currency_code: string;
+  expected: number;
+  counted: number;
+  difference: number;
+  reason: string | null;
+  notes?: { value: number; count: number }[];
+}
+
+export interface DayCloseRow extends Row {
+  close_date: string;
+  closed_at: string;
+  closed_by_name: string;
+  note: string | null;
+  lines: DayCloseLine[];
+  status: "closed" | "reopened";
+  reopen_reason: string | null;
+}
+
+export function dayCloseTable(ctx: ServerContext): Collection<DayCloseRow> {
+  return ctx.db.table<DayCloseRow>("exchange_day_closes");
+}
 export function dealTable(ctx: ServerContext): Collection<DealRow> {
   return ctx.db.table<DealRow>("sarafi_deals");
 }
@@ -438,6 +463,146 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const rate = suggestedRate(boardOf(ctx, q.date || today()), receiveId, payId);
     if (rate === undefined) return c.json(errorBody("No rate for these currencies on that day.", { code: "not_found" }), 404);
     return c.json({ rate });
+  });
+
+  // ---------------------------------------------------------------------------------------------
+  // Day close
+
+  const closes = dayCloseTable(ctx);
+  const closeOfDay = (date: string) => closes.all().find((x) => x.close_date === date && x.status === "closed");
+
+  /** Every cash box and bank in every currency it has entries in up to the day, from the shared books. */
+  const reviewRows = (date: string) => {
+    const rows: {
+      account_id: number;
+      currency_id: number;
+      box: string;
+      currency_code: string;
+      opening: number;
+      in: number;
+      out: number;
+      expected: number;
+    }[] = [];
+    for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
+      const ids = [...new Set(ctx.ledger.entries({ account_id: a.id, to: date }).map((e) => e.currency_id))].sort(
+        (x, y) => x - y,
+      );
+      for (const currencyId of ids) {
+        let inAmount = 0;
+        let out = 0;
+        for (const e of ctx.ledger.entries({ account_id: a.id, currency_id: currencyId, from: date, to: date })) {
+          inAmount += e.debit;
+          out += e.credit;
+        }
+        const expected = ctx.ledger.balance(a.id, currencyId, date);
+        rows.push({
+          account_id: a.id,
+          currency_id: currencyId,
+          box: a.name,
+          currency_code: currencyOf(currencyId)?.currency_code ?? "",
+          opening: round(expected - inAmount + out, 2),
+          in: round(inAmount, 2),
+          out: round(out, 2),
+          expected,
+        });
+      }
+    }
+    return rows;
+  };
+
+  api.get("/exchange-day-close/review", (c) => {
+    const date = queryOf(c).date || today();
+    if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
+    const closed = closeOfDay(date);
+    const waiting =
+      deals.all().filter((d) => d.deal_date === date && d.approval_status === "pending").length +
+      remittances.all().filter((r) => r.remittance_date === date && r.approval_status === "pending").length;
+    return c.json({
+      date,
+      closed: Boolean(closed),
+      close_id: closed?.id ?? null,
+      closed_at: closed?.closed_at ?? null,
+      waiting_for_approval: waiting,
+      rows: reviewRows(date),
+    });
+  });
+
+  api.get("/exchange-day-close", (c) =>
+    c.json([...closes.all()].sort((a, b) => b.close_date.localeCompare(a.close_date) || b.id - a.id)),
+  );
+  api.get("/exchange-day-close/:id", (c) => {
+    const row = closes.get(Number(c.req.param("id")));
+    return row ? c.json(row) : c.json({ message: "The close was not found." }, 404);
+  });
+
+  api.post("/exchange-day-close", async (c) => {
+    const refused = needRight(c, "currency_exchange.close");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const date = text(body.date) ?? "";
+    if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
+    if (closeOfDay(date)) return c.json({ message: "This day is already closed." }, 422);
+    const counts = Array.isArray(body.counts) ? body.counts : [];
+    const byKey = new Map(reviewRows(date).map((r) => [`${r.account_id}:${r.currency_id}`, r]));
+    const lines: DayCloseLine[] = [];
+    const errors: Record<string, string[]> = {};
+    counts.forEach((raw, i) => {
+      const q = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
+      const row = byKey.get(`${int(q.account_id)}:${int(q.currency_id) ?? 0}`);
+      const counted = num(q.counted);
+      if (!row || counted === null) {
+        errors[`counts.${i}`] = ["The count is not valid."];
+        return;
+      }
+      const difference = round(counted - row.expected, 2);
+      const reason = text(q.reason);
+      if (difference !== 0 && reason === null) {
+        errors[`counts.${i}.reason`] = ["Write the reason for the difference."];
+        return;
+      }
+      const notes = Array.isArray(q.notes)
+        ? q.notes.flatMap((n) => {
+            const v = n && typeof n === "object" ? (n as Record<string, unknown>) : {};
+            const value = num(v.value);
+            const count = int(v.count);
+            return value !== null && count !== null && count > 0 ? [{ value, count }] : [];
+          })
+        : undefined;
+      lines.push({
+        account_id: row.account_id,
+        currency_id: row.currency_id,
+        box: row.box,
+        currency_code: row.currency_code,
+        expected: row.expected,
+        counted,
+        difference,
+        reason,
+        ...(notes && notes.length > 0 ? { notes } : {}),
+      });
+    });
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const user = c.get("user");
+    const row = closes.insert({
+      close_date: date,
+      closed_at: new Date().toISOString(),
+      closed_by_name: user?.name ?? "",
+      note: text(body.note)?.slice(0, 500) ?? null,
+      lines,
+      status: "closed",
+      reopen_reason: null,
+    });
+    return c.json(row, 201);
+  });
+
+  api.post("/exchange-day-close/:id/reopen", async (c) => {
+    const refused = needRight(c, "currency_exchange.reopen");
+    if (refused) return refused;
+    const row = closes.get(Number(c.req.param("id")));
+    if (!row) return c.json({ message: "The close was not found." }, 404);
+    if (row.status !== "closed") return c.json({ message: "This day is already open." }, 422);
+    const reason = text((await readJson(c)).reason);
+    if (reason === null) return c.json(invalid({ reason: ["Write the reason for reopening."] }), 422);
+    return c.json(closes.update(row.id, { status: "reopened", reopen_reason: reason.slice(0, 255) }));
   });
 
   // ---------------------------------------------------------------------------------------------
@@ -790,66 +955,28 @@ export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
   }
 }
 
-/** The demo office: its till, bank and partner offices, customers (one flagged), boards and two months of deals. */
+/**
+ * The demo office: a flagged customer, the last two days' boards and two months of deals between
+ * the demo company's afghani and dollar boxes. The history is records only: the other features'
+ * demo balances stay as they are; deals saved from now on post to the ledger.
+ */
 function seed(ctx: ServerContext): void {
   const deals = dealTable(ctx);
   if (deals.all().length > 0) return;
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
   const code = (id: number) => currencies.get(id)?.currency_code ?? "";
-  const add = (row: Partial<AccountRow> & Pick<AccountRow, "name" | "account_code" | "account_type">) =>
-    accounts.insert({
-      currency_id: 1,
-      currency_code: "AFN",
-      phone: null,
-      status: "ACTIVE",
-      whatsapp: null,
-      address: null,
-      email: null,
-      memo: null,
-      opening_balances: [],
-      ...row,
+  // The demo company's own boxes, bank and partner office serve the desk: a second set of
+  // accounts would change every other list of accounts. One customer is flagged.
+  const afnBox = accounts.get(DemoAccounts.mainCash);
+  const usdBox = accounts.get(DemoAccounts.dollarCash);
+  const flagged = accounts.get(DemoAccounts.farida);
+  if (!afnBox || !usdBox) return;
+  if (flagged) {
+    accounts.update(flagged.id, {
+      extensions: { exchange: { risk_flag: true, risk_note: "مدارک در مراجعه قبلی مطابقت نداشت." } },
     });
-  const till = add({ name: "صندوق صرافی", account_code: "CASH-X1", account_type: "cash" });
-  const bank = add({
-    name: "بانک صرافی نمونه",
-    account_code: "BANK-X1",
-    account_type: "bank",
-    currency_id: 2,
-    currency_code: "USD",
-  });
-  const herat = add({
-    name: "صرافی هرات نمونه",
-    account_code: "X-002",
-    account_type: "exchanger",
-    phone: "0790000201",
-    address: "هرات",
-  });
-  add({ name: "صرافی مزار نمونه", account_code: "X-003", account_type: "exchanger", phone: "0790000202", address: "مزار شریف" });
-  const walkin = add({ name: "احمد ولی نمونه", account_code: "C-X01", account_type: "customer", phone: "0790000301" });
-  const flagged = add({
-    name: "نادر رسولی نمونه",
-    account_code: "C-X02",
-    account_type: "customer",
-    phone: "0790000302",
-    extensions: { exchange: { risk_flag: true, risk_note: "مدارک در مراجعه قبلی مطابقت نداشت." } },
-  });
-  void walkin;
-  void flagged;
-  const openedOn = isoDaysAgo(70);
-  const opening: [number, number, number][] = [
-    [till.id, 1, 5_000_000],
-    [till.id, 2, 100_000],
-    [till.id, 3, 3_000_000],
-    [till.id, 4, 30_000],
-    [bank.id, 2, 250_000],
-    [bank.id, 1, 2_000_000],
-  ];
-  ctx.ledger.post(
-    { type: "opening_balance", id: 900_000 + till.id, number: "OPEN-X", date: openedOn, narration: "Opening balance" },
-    opening.map(([account_id, currency_id, debit]) => ({ account_id, currency_id, debit })),
-  );
-  void herat;
+  }
 
   // Today's board and yesterday's: currencies per one US dollar.
   const boards = rateBoardTable(ctx);
@@ -870,24 +997,23 @@ function seed(ctx: ServerContext): void {
     // receive currency, pay currency, amount, rate
     [2, 1, 500, 70.2],
     [1, 2, 35_000, 0.01414],
-    [2, 3, 200, 278],
-    [4, 1, 300, 75.5],
-    [3, 1, 50_000, 0.2495],
+    [2, 1, 1_200, 70.1],
   ];
+  const boxOf = (currencyId: number) => (currencyId === 2 ? usdBox : afnBox);
   const make = (date: string, i: number, extra: Partial<DealRow> = {}) => {
     const [rc, pc, amount, rate] = pairs[i % pairs.length];
     const receiveAmount = amount + (i % 7) * 10;
     const payAmount = round(receiveAmount * rate, 2);
     const market = marketValue(board, rc, pc, receiveAmount) ?? payAmount;
-    const row = deals.insert({
+    deals.insert({
       ...dealFields(deals, date),
-      receive_account_id: rc === 2 && i % 3 === 0 ? bank.id : till.id,
-      receive_account_name: rc === 2 && i % 3 === 0 ? bank.name : till.name,
+      receive_account_id: boxOf(rc).id,
+      receive_account_name: boxOf(rc).name,
       receive_currency_id: rc,
       receive_currency_code: code(rc),
       receive_amount: receiveAmount,
-      pay_account_id: till.id,
-      pay_account_name: till.name,
+      pay_account_id: boxOf(pc).id,
+      pay_account_name: boxOf(pc).name,
       pay_currency_id: pc,
       pay_currency_code: code(pc),
       pay_amount: payAmount,
@@ -908,7 +1034,6 @@ function seed(ctx: ServerContext): void {
       overrides: [],
       ...extra,
     });
-    if (row.approval_status === "approved" && row.status !== "cancelled") postDeal(ctx, row);
   };
   const last = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
   for (let i = 0; i < 24; i++) {

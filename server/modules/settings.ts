@@ -65,8 +65,8 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["MOBILE_REPAIRS", "Phone repairs", true, false],
   ["CURRENCY_EXCHANGE", "Money exchange", false, true],
   ["REMITTANCES", "Hawala remittances", false, true],
-  ["SNOOKER", "Snooker club", false, false],
-  ["SNOOKER_RESERVATIONS", "Snooker bookings", false, false],
+  ["SNOOKER", "Snooker club", true, false],
+  ["SNOOKER_RESERVATIONS", "Snooker bookings", true, false],
   ["CREDIT_LIMIT", "Credit limits", true, false],
   ["ACCOUNT_TRANSACTIONS", "Cash entries", true, true],
   ["CASH_TRANSACTIONS", "Currency moves", true, true],
@@ -81,7 +81,7 @@ const MODULES: readonly (readonly [key: string, name: string, main: boolean, sec
   ["STOCK_ADJUSTMENTS", "Stock adjustments", true, false],
   ["SERVICE_SALES", "Service sales", true, false],
   ["BACKORDERS", "Backorders", true, false],
-  ["SNOOKER_MEMBERSHIPS", "Snooker memberships", false, false],
+  ["SNOOKER_MEMBERSHIPS", "Snooker memberships", true, false],
 ];
 
 /** The field rules of one form: keys hidden, keys required, and default values by key. */

@@ -35,6 +35,8 @@ import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
+import { snookerPhrases } from "./snooker";
+import { snookerClubPhrases } from "./snooker_club";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
 import type { PhraseTable } from "./types";
@@ -73,9 +75,11 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   guides: guidesPhrases,
   account: accountPhrases,
   search: searchPhrases,
+  snooker_club: snookerClubPhrases,
   branches: branchesPhrases,
   reminders: remindersPhrases,
   quotes: quotesPhrases,
+  snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };

@@ -119,6 +119,48 @@ export const mobileRepairsPhrases: PhraseTable = {
   // The intake slip
   "Phone model": { fa: "مدل گوشی", ps: "د ګوښي ماډل" },
   Quote: { fa: "قیمت پیشنهادی", ps: "وړاندیز شوې بیه" },
+  // The repairs list, the intake form and the repair settings
+  "Repair job cards": { fa: "کارت‌های ترمیم", ps: "د ترمیم کارتونه" },
+  "Search by customer, phone or IMEI": { fa: "جستجو با مشتری، گوشی یا IMEI", ps: "د پېرودونکي، ګوښي یا IMEI له مخې لټون" },
+  "New repair card": { fa: "کارت ترمیم جدید", ps: "د ترمیم نوی کارت" },
+  "A repair card follows one phone brought in for repair, from arrival to delivery.": {
+    fa: "کارت ترمیم یک گوشی آورده‌شده برای ترمیم را از رسیدن تا تحویل دنبال می‌کند.",
+    ps: "د ترمیم کارت د ترمیم لپاره راوړل شوی یو ګوښی له رارسېدو تر سپارلو پورې څاري.",
+  },
+  "Repair warranty of this branch (days)": { fa: "ضمانت ترمیم این شعبه (روز)", ps: "د دې څانګې د ترمیم تضمین (ورځې)" },
+  "Ready message": { fa: "پیام آماده بودن", ps: "د چمتووالي پیغام" },
+  "Send automatically when a job becomes Ready": {
+    fa: "وقتی کار «آماده» شد، خودکار فرستاده شود",
+    ps: "کله چې کار «چمتو» شي، په خپله دې ولېږل شي",
+  },
+  "Repair warranty saved.": { fa: "ضمانت ترمیم ذخیره شد.", ps: "د ترمیم تضمین خوندي شو." },
+  "Setting saved.": { fa: "تنظیم ذخیره شد.", ps: "تنظیم خوندي شو." },
+  "The phone": { fa: "گوشی", ps: "ګوښی" },
+  "IMEI (optional)": { fa: "IMEI (اختیاری)", ps: "IMEI (اختیاري)" },
+  "Fault the customer reports": { fa: "عیبی که مشتری می‌گوید", ps: "هغه عیب چې پېرودونکی یې وایي" },
+  "Passcode note": { fa: "یادداشت رمز", ps: "د پټنوم یادښت" },
+  "Price and warranty": { fa: "قیمت و ضمانت", ps: "بیه او تضمین" },
+  "Comeback of card: id of the old card (free)": {
+    fa: "برگشت کارت: شماره کارت قبلی (رایگان)",
+    ps: "د کارت راګرځېدنه: د زاړه کارت شمېره (وړیا)",
+  },
+  "Only if this phone came back for the same fault": {
+    fa: "فقط اگر این گوشی برای همان عیب برگشته باشد",
+    ps: "یوازې که دا ګوښی د هماغه عیب لپاره بېرته راغلی وي",
+  },
+  "Make the card": { fa: "ساختن کارت", ps: "کارت جوړول" },
+  "Branch default: {n}": { fa: "پیش‌فرض شعبه: {n}", ps: "د څانګې تلواله: {n}" },
+  "Say the phone's model.": { fa: "مدل گوشی را بگویید.", ps: "د ګوښي ماډل ووایاست." },
+  "Say the fault the customer reports.": { fa: "عیبی را که مشتری می‌گوید بنویسید.", ps: "هغه عیب ولیکئ چې پېرودونکی یې وایي." },
+  "Choose the cash or bank account that received the advance.": {
+    fa: "صندوق یا حساب بانکی را که پیش‌پرداخت را گرفت انتخاب کنید.",
+    ps: "هغه صندوق یا بانکي حساب وټاکئ چې مخکینۍ ورکړه یې ترلاسه کړه.",
+  },
+  "Repair card {number} made.": { fa: "کارت ترمیم {number} ساخته شد.", ps: "د ترمیم کارت {number} جوړ شو." },
+  "The advance could not be saved. Take it again on the card.": {
+    fa: "پیش‌پرداخت ذخیره نشد. آن را دوباره در کارت بگیرید.",
+    ps: "مخکینۍ ورکړه خوندي نه شوه. په کارت کې یې بیا واخلئ.",
+  },
   // The server's answers
   "This card cannot move to that status.": { fa: "این کارت به آن وضعیت رفته نمی‌تواند.", ps: "دا کارت هغه حالت ته نه شي تللی." },
   "This repair card is closed.": { fa: "این کارت ترمیم بسته است.", ps: "د ترمیم دا کارت تړل شوی دی." },

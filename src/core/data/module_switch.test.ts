@@ -51,8 +51,8 @@ describe("module switches", () => {
 
     const s = await signedIn();
     await until(() => ModuleSwitch.moduleOn(s.store, "TAX"));
-    expect(ModuleSwitch.moduleOn(s.store, "SNOOKER")).toBe(false);
-    expect(ModuleSwitch.coreModuleOn(s.store, "SNOOKER")).toBe(false);
+    expect(ModuleSwitch.moduleOn(s.store, "CURRENCY_EXCHANGE")).toBe(false);
+    expect(ModuleSwitch.coreModuleOn(s.store, "CURRENCY_EXCHANGE")).toBe(false);
     expect(ModuleSwitch.coreModuleOn(s.store, "SALES")).toBe(true);
     expect(s.prefs.getStringList("modules_1_1")).toContain("TAX");
   });

@@ -8,6 +8,9 @@ export const SarafiPaths = {
   deals: () => "/sarafi/deals",
   newDeal: () => "/sarafi/deals/new",
   deal: (id: number) => `/sarafi/deals/${id}`,
+  rateBoard: () => "/sarafi/rate-board",
+  rateBoardDisplay: () => "/sarafi/rate-board/display",
+  dayClose: () => "/sarafi/day-close",
 } as const;
 
 /**
@@ -21,6 +24,19 @@ export class SarafiRoutes {
       path: "/sarafi/deals/new",
       element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
       handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/rate-board",
+      element: lazyPage(() => import("./presentation/rate_board_page"), "RateBoardPage"),
+    },
+    {
+      path: "/sarafi/rate-board/display",
+      element: lazyPage(() => import("./presentation/rate_board_display_page"), "RateBoardDisplayPage"),
+      handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/day-close",
+      element: lazyPage(() => import("./presentation/day_close/day_close_page"), "DayClosePage"),
     },
     ...SarafiRemittanceRoutes.routes,
   ];

@@ -3,7 +3,7 @@ import { dashboardFaults } from "../../../../server/modules/dashboard";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
 import { invalidate } from "../../../core/state/invalidate";
 import { flush, makeHarness, signInAdmin, until, withReferenceServer } from "../../../testing/server_harness";
-import { TableCard } from "../../snooker/widgets/table_card";
+import { TableCard } from "../../snooker/data/snooker_data";
 import { DashboardPeriod, dashboardSummaryProvider } from "../data/dashboard_data";
 import { salesWeek } from "../domain/sales_week";
 import { feedTodayWidget } from "./dashboard_page";
@@ -33,7 +33,9 @@ describe("trade card figures", () => {
   });
 
   it("counts a board of five tables: two playing, one paused, one reserved, one free", () => {
-    const tables = ["PLAYING", "PLAYING", "PAUSED", "RESERVED", "FREE"].map((state, i) => new TableCard(i + 1, `T${i}`, state));
+    const tables = ["PLAYING", "PLAYING", "PAUSED", "RESERVED", "FREE"].map((state, i) =>
+      TableCard.fromJson({ table_id: i + 1, name: `T${i}`, state }),
+    );
     expect(snookerRows(t, tables).map((r) => r.value)).toEqual(["3", "2", "5"]);
     expect(snookerRows(t, undefined).map((r) => r.value)).toEqual(["–", "–", "–"]);
   });

@@ -23,7 +23,7 @@ import {
   sarafiProfitProvider,
   sarafiTodayProvider,
 } from "../../sarafi/data/sarafi_providers";
-import { boardProvider } from "../../snooker/data/board";
+import { boardProvider } from "../../snooker/data/snooker_data";
 
 /** Which trade cards the user may see. */
 export function dashboardTrades(get: Getter | Store): { exchange: boolean; mobile: boolean; snooker: boolean } {

@@ -1,7 +1,7 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
 import { calendarProvider } from "../../../core/dates/calendar_controller";
 import { languageProvider } from "../../../core/phrases/app_language";
@@ -16,6 +16,7 @@ import { confirmSheet } from "../../../core/widgets/sheets";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { settingsRepositoryProvider, todayProvider } from "../data/settings_repository";
 import { CalendarChoice } from "./calendar_choice";
+import { useReadFresh } from "./read_fresh";
 import { Hint, ReadOnlyNotice } from "./setting_parts";
 
 const CALENDARS = [
@@ -31,10 +32,9 @@ export function CalendarSettingsPage() {
   const canEdit = useCan("calendar.edit");
   const calendar = useAtomValue(calendarProvider);
   const language = useAtomValue(languageProvider);
+  useReadFresh(todayProvider);
   const today = useAsync(todayProvider);
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => invalidate(store, todayProvider), [store]);
 
   const choose = async (choice: (typeof CALENDARS)[number]) => {
     if (saving) return;

@@ -49,6 +49,7 @@ import {
   printFormValues,
   printSaveBody,
 } from "../domain/print_form";
+import { useReadFresh } from "./read_fresh";
 import { Hint, ReadOnlyNotice, SettingCard } from "./setting_parts";
 
 /** Logos are sent at most this wide, at this quality (0 to 100). */
@@ -59,8 +60,8 @@ const LOGO_QUALITY = 85;
 export function PrintSettingsPage() {
   const store = useStore();
   const navigator = useNavigator();
+  useReadFresh(invoiceSettingsProvider);
   const settings = useAsync(invoiceSettingsProvider);
-  useEffect(() => invalidate(store, invoiceSettingsProvider), [store]);
   const reload = () => invalidate(store, invoiceSettingsProvider);
   return (
     <FormFrame

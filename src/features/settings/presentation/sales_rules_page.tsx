@@ -9,7 +9,7 @@ import SpeedRounded from "@mui/icons-material/SpeedRounded";
 import StraightenRounded from "@mui/icons-material/StraightenRounded";
 import { Box, Button, ButtonBase, CircularProgress, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { useModuleOn } from "../../../core/data/module_switch";
 import { useT } from "../../../core/phrases/phrase_scope";
@@ -31,14 +31,15 @@ import {
   settingsRepositoryProvider,
 } from "../data/settings_repository";
 import { COSTING_METHODS, DUE_PROBLEM, dueDaysOf, type RulesValues, rulesValues, rulesWrites } from "../domain/sales_rules";
+import { useReadFresh } from "./read_fresh";
 import { ReadOnlyNotice, SettingCard, SettingSwitch } from "./setting_parts";
 
 /** "/settings/sales-rules": how the server treats sales. */
 export function SalesRulesPage() {
   const store = useStore();
   const navigator = useNavigator();
+  useReadFresh(salesRulesProvider);
   const rules = useAsync(salesRulesProvider);
-  useEffect(() => invalidate(store, salesRulesProvider), [store]);
   return (
     <FormFrame
       title="Sales rules"

@@ -1,6 +1,4 @@
-import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import LockOutlined from "@mui/icons-material/LockOutlined";
-import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import type { ReactNode } from "react";
 import type { ApiError } from "../../../../core/api/api_error";
 import { PERIOD_CLOSED, saveConfirmed } from "../../../../core/api/confirmation";
@@ -14,7 +12,7 @@ import { Pill } from "../../../../core/widgets/avatars";
 import { FormFrame } from "../../../../core/widgets/form_frame";
 import { askOverrideText } from "../../../../core/widgets/override_reason";
 import { usePageBack } from "../../../../core/widgets/page_back";
-import { confirmSheet } from "../../../../core/widgets/sheets";
+import { askConfirm as storeAskConfirm } from "../../presentation/mobile_widgets";
 
 /**
  * A server code as English words: "_" becomes a blank, each word starts with a capital
@@ -99,17 +97,14 @@ export function ModuleGate({
   );
 }
 
-/** A yes-or-no question on the confirmation sheet; true only when the user confirms. */
+/** A yes-or-no question: the phone store's confirmation sheet; true only when the user confirms. */
 export function askConfirm(
   t: Translate,
   question: string,
   danger: boolean,
   options: { confirmLabel?: string } = {},
 ): Promise<boolean> {
-  return confirmSheet(question, options.confirmLabel ?? t("Continue"), {
-    danger,
-    icon: danger ? DeleteOutlineRounded : WarningAmberRounded,
-  });
+  return storeAskConfirm(t, question, { action: options.confirmLabel, danger });
 }
 
 /**

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
+import { dayCloseTable, rateBoardTable } from "../server/modules/sarafi";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+const closesOf = (date: string) =>
+  dayCloseTable(e2e.server.ctx)
+    .all()
+    .filter((x) => x.close_date === date);
+
+type Recorded = { share?: { text?: string }[]; systemUi?: string[] };
+const recorded = (page: import("playwright-core").Page) =>
+  page.evaluate(() => (window as unknown as { orvantaStandIns: { recorded(): Recorded } }).orvantaStandIns.recorded());
+
+describe("the exchange desk in the browser", () => {
+  it("saves and shares the rate board and shows it full screen until a tap, in Dari", async () => {
+    const app = await e2e.open({ path: "/sarafi/rate-board", standIns: { share: {}, systemUi: {} } });
+    const { page, errors } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
+    const buys = page.getByRole("textbox", { name: "نرخ خرید" });
+    const sells = page.getByRole("textbox", { name: "نرخ فروش" });
+    await buys.first().waitFor();
+    await snap(page, "desk-1-rate-board-rtl");
+
+    // Nothing typed with both rates: the save stops with the message and nothing is sent.
+    const count = await buys.count();
+    for (let i = 0; i < count; i++) {
+      await buys.nth(i).fill("");
+      await sells.nth(i).fill("");
+    }
+    await buys.first().fill("70.5");
+    await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();
+    await page.getByText("نرخ خرید و فروش دست‌کم یک ارز را بنویسید.").waitFor();
+
+    await sells.first().fill("71.25");
+    await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();
+    await page.getByText("تختهٔ نرخ ذخیره شد.").waitFor();
+    await expect.poll(() => sells.first().inputValue()).toBe("71.25");
+    const saved = rateBoardTable(e2e.server.ctx)
+      .all()
+      .find((b) => b.date === today());
+    expect(saved?.quotes).toEqual([expect.objectContaining({ buy: 70.5, sell: 71.25 })]);
+
+    await page.getByRole("button", { name: "اشتراک" }).click();
+    await expect.poll(async () => (await recorded(page)).share?.length ?? 0).toBe(1);
+    const text = (await recorded(page)).share?.[0]?.text ?? "";
+    expect(text.startsWith("تختهٔ نرخ ")).toBe(true);
+    expect(text).toContain(": خرید ما 70.5 - فروش ما 71.25");
+    await snap(page, "desk-2-rate-board-saved-rtl");
+
+    await page.getByRole("button", { name: "نمایش روی صفحه" }).click();
+    await page.getByText("هر دقیقه", { exact: false }).waitFor();
+    await page.getByTestId("board-row").first().waitFor();
+    await expect.poll(() => page.getByTestId("board-row").count()).toBe(1);
+    await snap(page, "desk-3-board-display-rtl");
+    await page.getByRole("button", { name: "برای بستن ضربه بزنید" }).click();
+    await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
+    await expect.poll(async () => (await recorded(page)).systemUi).toEqual(["immersive", "immersive", "edgeToEdge"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the day close in the browser", () => {
+  it("counts today by notes and by hand, explains the difference, closes and reopens the day, in Dari", async () => {
+    const app = await e2e.open({ path: "/sarafi/day-close" });
+    const { page, errors } = app;
+    await page.getByText("پیش از بستن", { exact: false }).waitFor();
+    await snap(page, "desk-4-day-close-rtl");
+
+    // The first box counted note by note: three notes of its first value.
+    await page.getByRole("button", { name: "شمارش بر اساس ارزش نوت" }).first().click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox", { name: "تعداد" }).first().fill("3");
+    await snap(page, "desk-5-note-sheet-rtl");
+    await sheet.getByRole("button", { name: "اعمال" }).click();
+    await sheet.waitFor({ state: "detached" });
+    const counted = page.getByRole("textbox", { name: "شمرده شده" }).first();
+    await expect.poll(() => counted.inputValue()).not.toBe("");
+
+    await page.getByRole("button", { name: "بستن روز" }).click();
+    await page.getByText("دلیل تفاوت را بنویسید در", { exact: false }).waitFor();
+    await page.getByRole("textbox", { name: "دلیل" }).first().fill("پول در گاوصندوق");
+    await snap(page, "desk-6-day-close-reason-rtl");
+    await page.getByRole("button", { name: "بستن روز" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "بستن روز" }).click();
+    await page.getByText("روز بسته شد.").waitFor();
+    await page.getByText("این روز بسته شد در", { exact: false }).waitFor();
+    const closed = closesOf(today());
+    expect(closed).toEqual([expect.objectContaining({ status: "closed" })]);
+    expect(closed[0].lines).toEqual([expect.objectContaining({ reason: "پول در گاوصندوق", notes: [expect.any(Object)] })]);
+    await snap(page, "desk-7-day-closed-rtl");
+
+    await page.getByRole("button", { name: "بازگشایی روز" }).click();
+    await page.getByRole("dialog").getByRole("textbox").fill("شمارش دوباره");
+    await page.getByRole("dialog").getByRole("button", { name: "بازگشایی روز" }).click();
+    await page.getByText("روز دوباره باز شد.").waitFor();
+    await page.getByText("پیش از بستن", { exact: false }).waitFor();
+    expect(closesOf(today())).toEqual([expect.objectContaining({ status: "reopened", reopen_reason: "شمارش دوباره" })]);
+    await snap(page, "desk-8-day-reopened-rtl");
+    expect(errors).toEqual([]);
+  });
+});

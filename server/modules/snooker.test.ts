@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { createServerApp } from "../app";
+import { setRights } from "../test_controls";
+import { branchModules } from "./settings";
+import { type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+type Json = Record<string, any>;
+
+async function signedIn(username = "admin", password = "orvanta-demo") {
+  const { app, ctx } = createServerApp({ testControls: true });
+  const login = await app.request("/api/v1/auth/login", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: string, path: string) => {
+    const answer = await app.request(`/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+    return { status: answer.status, json: (await answer.json()) as Json };
+  };
+  return { ctx, call };
+}
+
+const HOUR = 3_600_000;
+
+describe("the board", () => {
+  it("answers every table of the branch with its state, game, amount and booking, and the local time", async () => {
+    const { call } = await signedIn();
+    const board = await call("GET", "/snooker/board");
+    expect(board.status).toBe(200);
+    expect(board.json.now).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    const tables = board.json.tables as Json[];
+    expect(tables).toHaveLength(10);
+    const states = tables.map((t) => t.state);
+    for (const state of ["PLAYING", "PAUSED", "RESERVED", "OUT_OF_SERVICE", "FREE"]) expect(states).toContain(state);
+    const playing = tables.find((t) => t.state === "PLAYING" && t.player_names?.includes("0799"));
+    expect(playing).toMatchObject({ running: true, currency_code: "AFN", too_long: false });
+    expect(playing?.amount).toBeGreaterThan(0);
+    expect(tables.find((t) => t.state === "PAUSED")?.running).toBe(false);
+    expect(tables.some((t) => t.too_long === true)).toBe(true);
+    expect(tables.find((t) => t.state === "RESERVED")?.next?.who).toBe("نادر");
+    expect(tables.find((t) => t.state === "FREE")).toMatchObject({ session_id: null, amount: null, played_seconds: 0 });
+  });
+
+  it("refuses without the right, and while the club is switched off", async () => {
+    const { ctx, call } = await signedIn();
+    const modules = branchModules(ctx.db);
+    const row = modules.all().find((m) => m.branch_id === 1 && m.key === "SNOOKER");
+    modules.update(row?.id ?? 0, { enabled: false });
+    const off = await call("GET", "/snooker/board");
+    expect([off.status, off.json.message]).toEqual([403, "The Snooker club is not switched on for this branch."]);
+    modules.update(row?.id ?? 0, { enabled: true });
+    setRights(ctx, "admin", [], "CASHIER");
+    expect((await call("GET", "/snooker/board")).status).toBe(403);
+  });
+});
+
+describe("pause and resume", () => {
+  it("stops the played time while paused and refuses a game in the wrong state", async () => {
+    const { ctx, call } = await signedIn("cashier", "cashier-demo");
+    const game = snookerTables(ctx)
+      .games.all()
+      .find((g) => g.state === "PLAYING" && g.mode === "TIME" && g.items.length > 0) as GameRow;
+    const before = (await call("GET", `/snooker/sessions/${game.id}`)).json;
+    expect(before).toMatchObject({ state: "PLAYING", running: true, players: 2 });
+    expect(before.items).toHaveLength(2);
+    expect(before.price.items_total).toBe(100);
+    const paused = await call("PUT", `/snooker/sessions/${game.id}/pause`);
+    expect(paused.json).toMatchObject({ state: "PAUSED", running: false });
+    expect((await call("PUT", `/snooker/sessions/${game.id}/pause`)).status).toBe(422);
+    moveSnookerClock(ctx, 60);
+    const still = (await call("GET", `/snooker/sessions/${game.id}`)).json;
+    expect(still.played_seconds).toBe(paused.json.played_seconds);
+    const resumed = await call("PUT", `/snooker/sessions/${game.id}/resume`);
+    expect(resumed.json).toMatchObject({ state: "PLAYING", running: true });
+    expect((await call("PUT", `/snooker/sessions/${game.id}/resume`)).status).toBe(422);
+    moveSnookerClock(ctx, 30);
+    const later = (await call("GET", `/snooker/sessions/${game.id}`)).json;
+    expect(later.played_seconds - resumed.json.played_seconds).toBe(30 * 60);
+  });
+
+  it("needs the edit right to pause", async () => {
+    const { ctx, call } = await signedIn("cashier", "cashier-demo");
+    setRights(ctx, "cashier", ["snooker.view"]);
+    const game = snookerTables(ctx)
+      .games.all()
+      .find((g) => g.state === "PLAYING") as GameRow;
+    expect((await call("PUT", `/snooker/sessions/${game.id}/pause`)).status).toBe(403);
+    expect((await call("GET", `/snooker/sessions/${game.id}`)).status).toBe(200);
+  });
+});
+
+describe("pricing", () => {
+  /** A Monday at the given hour (local time). */
+  const monday = (hour: number) => new Date(2026, 0, 5, hour, 0, 0).getTime();
+
+  function fixture() {
+    const { ctx } = createServerApp({ testControls: true });
+    const t = snookerTables(ctx);
+    const snooker = t.kinds.all().find((k) => k.name === "Snooker");
+    const table = t.tables.all().find((x) => x.kind_id === snooker?.id);
+    const game = (start: number, extra: Partial<GameRow> = {}): GameRow =>
+      ({
+        id: 99,
+        branch_id: 1,
+        table_id: table?.id ?? 0,
+        customer_id: null,
+        customer_name: null,
+        player_names: null,
+        players: 2,
+        mode: "TIME",
+        frames: 0,
+        state: "PLAYING",
+        started_at: start,
+        ended_at: null,
+        pauses: [],
+        discount: 0,
+        items: [],
+        bills: [],
+        billed: false,
+        cancel_reason: null,
+        member_minutes: 0,
+        ...extra,
+      }) as GameRow;
+    return { t, game, kindId: snooker?.id ?? 0 };
+  }
+
+  it("prices each run of a rate on its own line, past the band's change", () => {
+    const { t, game } = fixture();
+    const start = monday(17) + 30 * 60_000;
+    const price = priceOf(t, game(start), start + HOUR);
+    expect(price.lines.map((l) => [l.band, l.minutes, l.amount])).toEqual([
+      ["Day", 30, 180],
+      ["Evening", 30, 210],
+    ]);
+    expect(price).toMatchObject({ played_minutes: 60, billed_minutes: 60, total: 390, problem: null });
+  });
+
+  it.each([
+    ["the shortest time", 10 * 60_000, 30, 180],
+    ["rounded up to 5 minutes", 41 * 60_000, 45, 270],
+  ])("bills at least %s", (_label, played, billed, total) => {
+    const { t, game } = fixture();
+    const price = priceOf(t, game(monday(10)), monday(10) + played);
+    expect([price.billed_minutes, price.total]).toEqual([billed, total]);
+  });
+
+  it("takes the weekend rate of higher priority, past midnight as well", () => {
+    const { t, game } = fixture();
+    const friday = new Date(2026, 0, 9, 23, 30).getTime();
+    const price = priceOf(t, game(friday), friday + HOUR);
+    expect(price.lines.map((l) => [l.band, l.minutes])).toEqual([
+      ["Weekend", 30],
+      ["Evening", 30],
+    ]);
+  });
+
+  it("prices frames, extra players, items and the discount, and says when no rate covers a minute", () => {
+    const { t, game, kindId } = fixture();
+    const frames = priceOf(t, game(monday(10), { mode: "FRAMES", frames: 3 }), monday(10) + 20 * 60_000);
+    expect([frames.lines, frames.total]).toEqual([[], 450]);
+    const party = priceOf(
+      t,
+      game(monday(10), { players: 4, discount: 60, items: [{ id: 1, product_id: 1, product_name: "x", qty: 2, price: 40 }] }),
+      monday(11),
+    );
+    // 360 an hour, 2 × 60 for the two extra players, less 60, and 80 of items.
+    expect([party.time_net, party.items_total, party.total]).toEqual([420, 80, 500]);
+    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.band === "Evening")) t.rates.remove(rate.id);
+    expect(priceOf(t, game(monday(7)), monday(8) + HOUR).problem).toBe(NO_RATE);
+  });
+});

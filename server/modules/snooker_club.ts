@@ -1,0 +1,318 @@
+/**
+ * The snooker club's set-up lists: table kinds, tables, hourly rates and membership plans. The
+ * table board reads the same tables (`clubTables`).
+ */
+
+import type { Context } from "hono";
+import type { ApiEnv, ServerModule } from "../context";
+import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
+import { needRight } from "../guards";
+import type { Db } from "../seed";
+import { currencyTable } from "./currencies";
+
+interface KindRow extends Row {
+  name: string;
+  currency_id: number;
+  min_minutes: number;
+  rounding_minutes: number;
+  frame_price: number;
+  sort_order: number;
+  active: boolean;
+}
+
+export interface ClubTableRow extends Row {
+  kind_id: number;
+  name: string;
+  area: string | null;
+  sort_order: number;
+  out_of_service: boolean;
+}
+
+interface RateRow extends Row {
+  kind_id: number;
+  name: string;
+  price_per_hour: number;
+  extra_player_per_hour: number;
+  from_time: string | null;
+  to_time: string | null;
+  days_of_week: number[];
+  priority: number;
+}
+
+interface PlanRow extends Row {
+  name: string;
+  currency_id: number;
+  price: number;
+  valid_days: number;
+  prepaid_minutes: number;
+  discount_percent: number;
+  kind_ids: number[];
+  active: boolean;
+}
+
+export function clubKinds(db: Db): Collection<KindRow> {
+  const t = db.table<KindRow>("club_kinds");
+  if (t.all().length === 0) {
+    const base = { currency_id: 1, frame_price: 0, active: true };
+    t.insert({ ...base, name: "Snooker", min_minutes: 30, rounding_minutes: 5, sort_order: 1 });
+    t.insert({ ...base, name: "Pool", min_minutes: 15, rounding_minutes: 5, sort_order: 2, frame_price: 100 });
+  }
+  return t;
+}
+
+export function clubTables(db: Db): Collection<ClubTableRow> {
+  const t = db.table<ClubTableRow>("club_tables");
+  if (t.all().length === 0) {
+    clubKinds(db);
+    for (let i = 1; i <= 5; i++) {
+      t.insert({
+        kind_id: i <= 3 ? 1 : 2,
+        name: `Table ${i}`,
+        area: i <= 3 ? "Hall" : null,
+        sort_order: i,
+        out_of_service: false,
+      });
+    }
+  }
+  return t;
+}
+
+export function clubRates(db: Db): Collection<RateRow> {
+  const t = db.table<RateRow>("club_rates");
+  if (t.all().length === 0) {
+    clubKinds(db);
+    const base = { extra_player_per_hour: 0, priority: 0, days_of_week: [] as number[] };
+    t.insert({ ...base, kind_id: 1, name: "Day", price_per_hour: 300, from_time: null, to_time: null });
+    t.insert({
+      ...base,
+      kind_id: 1,
+      name: "Evening",
+      price_per_hour: 400,
+      from_time: "18:00:00",
+      to_time: "02:00:00",
+      priority: 1,
+      extra_player_per_hour: 50,
+    });
+    t.insert({ ...base, kind_id: 2, name: "Pool", price_per_hour: 200, from_time: null, to_time: null });
+  }
+  return t;
+}
+
+export function clubPlans(db: Db): Collection<PlanRow> {
+  const t = db.table<PlanRow>("snooker_plans");
+  if (t.all().length === 0) {
+    t.insert({
+      name: "Monthly",
+      currency_id: 1,
+      price: 3000,
+      valid_days: 30,
+      prepaid_minutes: 600,
+      discount_percent: 10,
+      kind_ids: [],
+      active: true,
+    });
+  }
+  return t;
+}
+
+/** Memberships sold; a plan that has any is kept. */
+export function clubMemberships(db: Db): Collection<Row & { plan_id: number }> {
+  return db.table<Row & { plan_id: number }>("snooker_memberships");
+}
+
+/** Whether a game is open on the table; the games side registers its answer here. */
+export const openGameOn: { check: (db: Db, tableId: number) => boolean } = { check: () => false };
+
+type Errors = Record<string, string[]>;
+type C = Context<ApiEnv>;
+
+const num = (v: unknown): number | null => {
+  if (typeof v === "number" && Number.isFinite(v)) return v;
+  if (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim() : null);
+const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+/** One set-up list: how a body is checked into a row, how a row is answered, what keeps it. */
+interface ListSpec {
+  path: string;
+  table: (db: Db) => Collection;
+  check: (db: Db, body: Record<string, unknown>, old: Row | undefined) => { errors: Errors; row: Record<string, unknown> };
+  view: (db: Db, row: Row) => Row;
+  inUse: (db: Db, row: Row) => string | null;
+}
+
+function currencyCode(db: Db, id: unknown): string {
+  const row = currencyTable(db).get(Number(id));
+  return row ? String(row.currency_code) : "";
+}
+
+function needName(errors: Errors, body: Record<string, unknown>): string {
+  const name = text(body.name);
+  if (!name) errors.name = ["The name field is required."];
+  return name ?? "";
+}
+
+function knownCurrency(db: Db, errors: Errors, value: unknown): number {
+  const id = num(value);
+  if (id === null || !currencyTable(db).get(id)) errors.currency_id = ["The selected currency is invalid."];
+  return id ?? 0;
+}
+
+function knownKind(db: Db, errors: Errors, value: unknown): number {
+  const id = num(value);
+  if (id === null || !clubKinds(db).get(id)) errors.kind_id = ["The selected table kind is invalid."];
+  return id ?? 0;
+}
+
+const specs: ListSpec[] = [
+  {
+    path: "table-kinds",
+    table: clubKinds,
+    check: (db, body) => {
+      const errors: Errors = {};
+      const rounding = num(body.rounding_minutes) ?? 1;
+      if (!Number.isInteger(rounding) || rounding < 1 || rounding > 1000) errors.rounding_minutes = ["Between 1 and 1000."];
+      const row = {
+        name: needName(errors, body),
+        currency_id: knownCurrency(db, errors, body.currency_id),
+        min_minutes: Math.max(0, Math.trunc(num(body.min_minutes) ?? 0)),
+        rounding_minutes: rounding,
+        frame_price: Math.max(0, num(body.frame_price) ?? 0),
+        sort_order: Math.trunc(num(body.sort_order) ?? 0),
+        active: body.active !== false,
+      };
+      return { errors, row };
+    },
+    view: (db, row) => ({ ...row, currency_code: currencyCode(db, row.currency_id) }),
+    inUse: (db, row) =>
+      clubTables(db)
+        .all()
+        .some((t) => t.kind_id === row.id)
+        ? "This table kind has tables."
+        : null,
+  },
+  {
+    path: "tables",
+    table: clubTables,
+    check: (db, body) => {
+      const errors: Errors = {};
+      const row = {
+        kind_id: knownKind(db, errors, body.kind_id),
+        name: needName(errors, body),
+        area: text(body.area),
+        sort_order: Math.trunc(num(body.sort_order) ?? 0),
+        out_of_service: body.out_of_service === true,
+      };
+      return { errors, row };
+    },
+    view: (db, row) => ({ ...row, kind_name: clubKinds(db).get(Number(row.kind_id))?.name ?? "" }),
+    inUse: (db, row) => (openGameOn.check(db, row.id) ? "A game is open on this table." : null),
+  },
+  {
+    path: "rates",
+    table: clubRates,
+    check: (db, body) => {
+      const errors: Errors = {};
+      const price = num(body.price_per_hour);
+      if (price === null || price <= 0) errors.price_per_hour = ["The price per hour must be above 0."];
+      const from = body.from_time ?? null;
+      const to = body.to_time ?? null;
+      if ((from === null) !== (to === null)) errors.to_time = ["Give both times or neither."];
+      else if (from !== null && (!TIME.test(String(from)) || !TIME.test(String(to))))
+        errors.to_time = ["Type the time as hh:mm."];
+      const days = Array.isArray(body.days_of_week) ? body.days_of_week : [];
+      if (days.some((d) => !Number.isInteger(d) || (d as number) < 1 || (d as number) > 7))
+        errors.days_of_week = ["Days run from 1 to 7."];
+      const hhmmss = (v: unknown) => (v === null ? null : String(v).length === 5 ? `${v}:00` : String(v));
+      const row = {
+        kind_id: knownKind(db, errors, body.kind_id),
+        name: needName(errors, body),
+        price_per_hour: price ?? 0,
+        extra_player_per_hour: Math.max(0, num(body.extra_player_per_hour) ?? 0),
+        from_time: hhmmss(from),
+        to_time: hhmmss(to),
+        days_of_week: [...new Set(days as number[])].sort((a, b) => a - b),
+        priority: Math.trunc(num(body.priority) ?? 0),
+      };
+      return { errors, row };
+    },
+    view: (db, row) => ({
+      ...row,
+      kind_name: clubKinds(db).get(Number(row.kind_id))?.name ?? "",
+      days_of_week: (row.days_of_week as number[]).join(","),
+    }),
+    inUse: () => null,
+  },
+  {
+    path: "membership-plans",
+    table: clubPlans,
+    check: (db, body, old) => {
+      const errors: Errors = {};
+      const days = num(body.valid_days);
+      if (days === null || !Number.isInteger(days) || days < 1) errors.valid_days = ["At least 1 day."];
+      const price = num(body.price);
+      if (price === null || price < 0) errors.price = ["Enter the price"];
+      const kinds = Array.isArray(body.kind_ids)
+        ? body.kind_ids.filter((k) => Number.isInteger(k))
+        : ((old?.kind_ids as number[]) ?? []);
+      const row = {
+        name: needName(errors, body),
+        currency_id: knownCurrency(db, errors, body.currency_id),
+        price: price ?? 0,
+        valid_days: days ?? 0,
+        prepaid_minutes: Math.max(0, Math.trunc(num(body.prepaid_minutes) ?? 0)),
+        discount_percent: Math.min(100, Math.max(0, num(body.discount_percent) ?? 0)),
+        kind_ids: kinds as number[],
+        active: body.active !== false,
+      };
+      return { errors, row };
+    },
+    view: (db, row) => ({ ...row, currency_code: currencyCode(db, row.currency_id) }),
+    inUse: (db, row) =>
+      clubMemberships(db)
+        .all()
+        .some((m) => m.plan_id === row.id)
+        ? "This plan has memberships."
+        : null,
+  },
+];
+
+export const snookerClubModule: ServerModule = (api, ctx) => {
+  for (const spec of specs) {
+    const base = `/snooker/${spec.path}`;
+    const rows = () => spec.table(ctx.db);
+    api.get(base, (c) => {
+      const q = queryOf(c);
+      const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
+      const all = rows()
+        .all()
+        .sort((a, b) => Number(a.sort_order ?? 0) - Number(b.sort_order ?? 0) || a.id - b.id)
+        .map((r) => spec.view(ctx.db, r));
+      return c.json(paginate(all, { ...q, per_page: String(perPage) }));
+    });
+    const save = async (c: C, id: number | null) => {
+      const refused = needRight(c, `snooker_rates.${id === null ? "add" : "edit"}`);
+      if (refused) return refused;
+      const old = id === null ? undefined : rows().get(id);
+      if (id !== null && !old) return c.json(errorBody("Not found"), 404);
+      const { errors, row } = spec.check(ctx.db, await readJson(c), old);
+      if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+      const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
+      return c.json(envelope(spec.view(ctx.db, stored as Row)), id === null ? 201 : 200);
+    };
+    api.post(base, (c) => save(c, null));
+    api.put(`${base}/:id`, (c) => save(c, Number(c.req.param("id"))));
+    api.delete(`${base}/:id`, (c) => {
+      const refused = needRight(c, "snooker_rates.delete");
+      if (refused) return refused;
+      const row = rows().get(Number(c.req.param("id")));
+      if (!row) return c.json(errorBody("Not found"), 404);
+      const reason = spec.inUse(ctx.db, row);
+      if (reason) return c.json(errorBody(reason, { code: "in_use" }), 422);
+      rows().remove(row.id);
+      return c.json({ status: true, message: "Deleted" });
+    });
+  }
+};

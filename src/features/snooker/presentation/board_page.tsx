@@ -1,0 +1,516 @@
+// "/snooker": every table of the branch as a card with its drawing, state, clock and amount.
+import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import DashboardRounded from "@mui/icons-material/DashboardRounded";
+import GroupsRounded from "@mui/icons-material/GroupsRounded";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
+import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
+import PauseRounded from "@mui/icons-material/PauseRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SportsBarRounded from "@mui/icons-material/SportsBarRounded";
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+  useMediaQuery,
+  useTheme,
+} from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { authProvider } from "../../../core/auth/auth_controller";
+import { useModuleOn } from "../../../core/data/module_switch";
+import { MoneyFormat } from "../../../core/format/money_format";
+import { Haptics } from "../../../core/look/haptics";
+import { type Translate, useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
+import { invalidate } from "../../../core/state/invalidate";
+import { useAsync } from "../../../core/state/use_async";
+import { AppColors } from "../../../core/theme/app_colors";
+import { EmptyState, ErrorState, showError } from "../../../core/widgets/async_view";
+import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { DateText, FigureStyle } from "../../../core/widgets/figures";
+import { HeroIconButton } from "../../../core/widgets/hero_header";
+import { CountUp, Reveal } from "../../../core/widgets/motion_parts";
+import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
+import { useCan } from "../../../core/widgets/right_gate";
+import { SkeletonList } from "../../../core/widgets/skeletons";
+import { useMounted } from "../../../core/widgets/use_mounted";
+// biome-ignore lint/style/noRestrictedImports: the club look belongs to this same feature (its club half)
+import { ClubBack, ClubHero } from "../club/presentation/club_look";
+import { type Board, boardProvider, snookerRepositoryProvider, type TableCard } from "../data/snooker_data";
+import { toneOfState } from "../domain/snooker_words";
+import { ClockText, ClockWords, IdleLoop, OnCloth, StatePill, TableStage } from "./clock_views";
+
+/** The board's refresh period. */
+export const BOARD_REFRESH_MS = 15_000;
+
+/** The board's timer; tests swap it for a fake. */
+export const BoardTimer = {
+  every: (ms: number, run: () => void): (() => void) => {
+    const handle = setInterval(run, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+/** The shown tables grouped by kind, in board order; only an area's tables while one is chosen. */
+export function kindGroups(board: Board, area: string | null): { kind: string; tables: TableCard[] }[] {
+  const groups: { kind: string; tables: TableCard[] }[] = [];
+  for (const table of board.tables) {
+    if (area !== null && table.area !== area) continue;
+    let group = groups.find((g) => g.kind === table.kindName);
+    if (!group) {
+      group = { kind: table.kindName, tables: [] };
+      groups.push(group);
+    }
+    group.tables.push(table);
+  }
+  return groups;
+}
+
+/** Rows of `columns` cells; a short last row is filled with empty cells (null). */
+export function gridRows<T>(items: readonly T[], columns: number): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let i = 0; i < items.length; i += columns) {
+    const row: (T | null)[] = items.slice(i, i + columns);
+    while (row.length < columns) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+const COUNTS: readonly [string, string, typeof SportsBarRounded][] = [
+  ["PLAYING", "Playing", SportsBarRounded],
+  ["PAUSED", "Paused", PauseRounded],
+  ["FREE", "Free", CheckRounded],
+  ["RESERVED", "Reserved", CalendarMonthRounded],
+];
+
+function CountsRow({ board }: { board: Board }) {
+  const t = useT();
+  return (
+    <Box sx={{ display: "flex", gap: "8px" }}>
+      {COUNTS.map(([state, label, Icon]) => (
+        <Box
+          key={state}
+          data-count={state}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            bgcolor: "rgba(255,255,255,0.12)",
+            borderRadius: "12px",
+            py: "8px",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+            <Icon sx={{ fontSize: 18 }} />
+            <CountUp value={board.count(state)} format={(v) => String(Math.round(v))} style={{ fontWeight: 800, fontSize: 18 }} />
+          </Box>
+          <Typography variant="labelSmall" sx={{ color: "rgba(255,255,255,0.85)" }} noWrap>
+            {t(label)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+interface CardActions {
+  readonly busy: boolean;
+  readonly mayEdit: boolean;
+  readonly mayAdd: boolean;
+  readonly loop: IdleLoop;
+  pauseOrResume(table: TableCard): void;
+  openGame(table: TableCard): void;
+  splitBill(table: TableCard): void;
+}
+
+function playersText(t: Translate, table: TableCard): string {
+  return table.playerNames ?? table.customerName ?? t("Walk-in");
+}
+
+function BookingText({ from }: { from: string }) {
+  return <DateText value={from} withTime />;
+}
+
+function TableCardView({ table, actions }: { table: TableCard; actions: CardActions }) {
+  const t = useT();
+  const theme = useTheme();
+  const tone = toneOfState(table.state);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const opensGame = table.open && table.sessionId !== null;
+  let overlay: ReactNode = null;
+  if (table.open) {
+    overlay = (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "4px" }}>
+        <ClockText clock={table.clock} size={38} />
+        <OnCloth across={12} down={3}>
+          <Typography variant="bodySmall" component="span" sx={{ color: "#FFFFFF" }}>
+            <ClockWords clock={table.clock} />
+          </Typography>
+        </OnCloth>
+        {table.state === "PAUSED" ? <PauseRounded sx={{ fontSize: 24, color: theme.palette.warning.main }} /> : null}
+      </Box>
+    );
+  } else if (table.state === "OUT_OF_SERVICE") {
+    overlay = (
+      <OnCloth across={14} down={6}>
+        <Typography variant="bodySmall">{t("This table is out of service.")}</Typography>
+      </OnCloth>
+    );
+  } else if (table.next) {
+    overlay = (
+      <OnCloth across={14} down={6}>
+        <Typography variant="bodySmall">
+          {t("Booked")}
+          {": "}
+          <BookingText from={table.next.from} />
+        </Typography>
+      </OnCloth>
+    );
+  }
+  const border = table.state === "FREE" ? "transparent" : `${AppColors.of(theme, tone)}8C`;
+  return (
+    <Box
+      data-table={table.tableId}
+      sx={{ border: `2px solid ${border}`, borderRadius: "18px", transition: "border-color 250ms" }}
+    >
+      <SurfaceCard padding={12}>
+        <Box
+          {...(opensGame
+            ? {
+                role: "link",
+                tabIndex: 0,
+                "aria-label": table.name,
+                onClick: () => actions.openGame(table),
+                onKeyDown: (e: KeyboardEvent) => {
+                  if (e.key === "Enter" || e.key === " ") actions.openGame(table);
+                },
+              }
+            : {})}
+          sx={{ cursor: opensGame ? "pointer" : undefined }}
+        >
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" noWrap>
+                {table.name}
+              </Typography>
+              <Typography variant="bodySmall" noWrap sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+                {table.kindName}
+                {table.area ? ` · ${table.area}` : ""}
+              </Typography>
+            </Box>
+            <StatePill state={table.state} />
+          </Box>
+          <Box sx={{ mt: "10px" }}>
+            <TableStage
+              pool={table.isPool}
+              state={table.state}
+              tableId={table.tableId}
+              loop={actions.loop}
+              overlay={overlay}
+              aspect={1.9}
+            />
+          </Box>
+        </Box>
+        {table.open ? (
+          <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: "8px" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+              <PersonRounded sx={{ fontSize: 18 }} />
+              <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {playersText(t, table)}
+              </Typography>
+              {table.players !== null ? (
+                <>
+                  <GroupsRounded sx={{ fontSize: 18 }} />
+                  <Typography variant="bodyMedium" dir="ltr">
+                    {table.players}
+                  </Typography>
+                </>
+              ) : null}
+            </Box>
+            {table.tooLong ? (
+              <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: theme.palette.warning.main }}>
+                <HourglassBottomRounded sx={{ fontSize: 18 }} />
+                <Typography variant="bodySmall">{t("Open for a long time")}</Typography>
+              </Box>
+            ) : null}
+            <Box sx={{ bgcolor: theme.palette.scheme.surfaceContainer, borderRadius: "12px", p: "10px" }}>
+              <Typography variant="labelMedium" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+                {t("Amount so far")}
+              </Typography>
+              <Box>
+                <CountUp
+                  value={table.amount ?? 0}
+                  format={(v) => MoneyFormat.withCurrency(v, table.currencyCode)}
+                  style={FigureStyle.large(theme)}
+                />
+              </Box>
+            </Box>
+            {table.problem ? (
+              <Typography variant="bodySmall" sx={{ color: theme.palette.error.main }}>
+                {t(table.problem)}
+              </Typography>
+            ) : null}
+            {table.next ? (
+              <Typography variant="bodySmall">
+                {t("Next booking")}
+                {": "}
+                <BookingText from={table.next.from} />
+                {table.next.who ? ` ${table.next.who}` : ""}
+              </Typography>
+            ) : null}
+            <Box sx={{ display: "flex", alignItems: "center", gap: "8px", justifyContent: "flex-end" }}>
+              {actions.mayEdit ? (
+                <Tooltip title={table.state === "PLAYING" ? t("Pause") : t("Resume")}>
+                  <span>
+                    <IconButton
+                      aria-label={table.state === "PLAYING" ? t("Pause") : t("Resume")}
+                      disabled={actions.busy}
+                      onClick={() => actions.pauseOrResume(table)}
+                      sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
+                    >
+                      {actions.busy ? (
+                        <CircularProgress size={18} thickness={2 * (44 / 18)} />
+                      ) : table.state === "PLAYING" ? (
+                        <PauseRounded />
+                      ) : (
+                        <PlayArrowRounded />
+                      )}
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              ) : null}
+              <Tooltip title={t("More")}>
+                <IconButton
+                  aria-label={t("More")}
+                  onClick={(e) => setMenu(e.currentTarget)}
+                  sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
+                >
+                  <MoreVertRounded />
+                </IconButton>
+              </Tooltip>
+              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+                {actions.mayAdd ? (
+                  <MenuItem
+                    onClick={() => {
+                      setMenu(null);
+                      actions.splitBill(table);
+                    }}
+                  >
+                    {t("Split the bill")}
+                  </MenuItem>
+                ) : null}
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    actions.openGame(table);
+                  }}
+                >
+                  {t("Details")}
+                </MenuItem>
+              </Menu>
+            </Box>
+          </Box>
+        ) : null}
+      </SurfaceCard>
+    </Box>
+  );
+}
+
+function BoardBody({
+  board,
+  area,
+  onArea,
+  actionsOf,
+}: {
+  board: Board;
+  area: string | null;
+  onArea: (area: string | null) => void;
+  actionsOf: (table: TableCard) => CardActions;
+}) {
+  const t = useT();
+  const wide = useMediaQuery("(min-width:700px)");
+  const columns = wide ? 2 : 1;
+  const areas = board.areas;
+  const shownArea = area !== null && areas.includes(area) ? area : null;
+  const groups = kindGroups(board, areas.length >= 2 ? shownArea : null);
+  let index = 0;
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: "32px" }}>
+      {areas.length >= 2 ? (
+        <Box sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 1 }} role="group" aria-label={t("Areas")}>
+          <Chip label={t("All")} color={shownArea === null ? "primary" : "default"} onClick={() => onArea(null)} />
+          {areas.map((a) => (
+            <Chip key={a} label={a} color={shownArea === a ? "primary" : "default"} onClick={() => onArea(a)} />
+          ))}
+        </Box>
+      ) : null}
+      {groups.map((group) => (
+        <Box key={group.kind} component="section" sx={{ mt: 1 }}>
+          <SectionHeader title={group.kind} />
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+            {gridRows(group.tables, columns).map((row) => (
+              <Box key={row.map((c) => c?.tableId ?? "x").join("-")} sx={{ display: "flex", gap: "14px" }}>
+                {row.map((table, i) =>
+                  table ? (
+                    <Box key={`t${table.tableId}`} sx={{ flex: 1, minWidth: 0 }}>
+                      <Reveal index={index++} distance={14}>
+                        <TableCardView table={table} actions={actionsOf(table)} />
+                      </Reveal>
+                    </Box>
+                  ) : (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the filler cells have nothing else to tell them apart
+                    <Box key={`empty${i}`} data-filler="" sx={{ flex: 1, minWidth: 0 }} />
+                  ),
+                )}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The table board. */
+export function SnookerBoardPage() {
+  const t = useT();
+  const store = useStore();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const auth = useAtomValue(authProvider);
+  const board = useAsync(boardProvider);
+  const snookerOn = useModuleOn("SNOOKER");
+  const mayAdd = useCan("snooker.add");
+  const mayEdit = useCan("snooker.edit");
+  const maySetUp = useCan("snooker_rates.view");
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  const [area, setArea] = useState<string | null>(null);
+  const loop = useMemo(() => new IdleLoop(), []);
+
+  useEffect(() => BoardTimer.every(BOARD_REFRESH_MS, () => invalidate(store, boardProvider)), [store]);
+
+  const refresh = useCallback(async () => {
+    invalidate(store, boardProvider);
+    await store.get(boardProvider);
+  }, [store]);
+
+  const mark = useCallback((tableId: number, on: boolean) => {
+    if (on) busyRef.current.add(tableId);
+    else busyRef.current.delete(tableId);
+    setBusy(new Set(busyRef.current));
+  }, []);
+
+  const pauseOrResume = useCallback(
+    async (table: TableCard) => {
+      const id = table.sessionId;
+      if (id === null || busyRef.current.has(table.tableId)) return;
+      mark(table.tableId, true);
+      try {
+        const repo = store.get(snookerRepositoryProvider);
+        await (table.state === "PLAYING" ? repo.pause(id) : repo.resume(id));
+        void Haptics.selectionClick();
+        await refresh();
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      } finally {
+        if (mounted.current) mark(table.tableId, false);
+      }
+    },
+    [store, refresh, mark, mounted, t],
+  );
+
+  const openAndReload = useCallback(
+    async (path: string) => {
+      await navigator.pushForResult(path);
+      if (mounted.current) invalidate(store, boardProvider);
+    },
+    [navigator, mounted, store],
+  );
+
+  const actionsOf = (table: TableCard): CardActions => ({
+    busy: busy.has(table.tableId),
+    mayEdit,
+    mayAdd,
+    loop,
+    pauseOrResume: (x) => void pauseOrResume(x),
+    openGame: (x) => {
+      if (x.sessionId !== null) void openAndReload(`/snooker/sessions/${x.sessionId}`);
+    },
+    splitBill: (x) => {
+      if (x.sessionId !== null) void openAndReload(`/snooker/sessions/${x.sessionId}/close`);
+    },
+  });
+
+  const shown = board.data;
+  let body: ReactNode;
+  if (board.status === "error" && !snookerOn) {
+    body = <EmptyState icon={SportsBarRounded} message={t("The Snooker club is not switched on for this branch.")} />;
+  } else if (shown) {
+    body =
+      shown.tables.length === 0 ? (
+        <EmptyState
+          icon={SportsBarRounded}
+          message={t("No tables yet. Add the table kinds, the tables and the rates in Settings, under Snooker club.")}
+          action={
+            maySetUp ? (
+              <Button variant="contained" color="secondary" onClick={() => navigator.push("/snooker/setup")}>
+                {t("Open snooker setup")}
+              </Button>
+            ) : undefined
+          }
+        />
+      ) : (
+        <BoardBody board={shown} area={area} onArea={setArea} actionsOf={actionsOf} />
+      );
+  } else if (board.status === "error") {
+    body = <ErrorState error={board.error} onRetry={() => invalidate(store, boardProvider)} />;
+  } else {
+    body = <SkeletonList count={7} />;
+  }
+
+  return (
+    <RefreshPage onRefresh={refresh}>
+      <ClubHero
+        title={t("Snooker club")}
+        overline={auth.activeBranch?.name ?? null}
+        leading={<ClubBack />}
+        actions={[
+          <HeroIconButton
+            key="club"
+            icon={DashboardRounded}
+            tooltip={t("Club")}
+            onPressed={() => navigator.push("/snooker/club")}
+          />,
+          <HeroIconButton
+            key="games"
+            icon={HistoryRounded}
+            tooltip={t("Games")}
+            onPressed={() => navigator.push("/snooker/sessions")}
+          />,
+          <HeroIconButton
+            key="refresh"
+            icon={RefreshRounded}
+            tooltip={t("Refresh")}
+            onPressed={() => void refresh().catch(() => {})}
+          />,
+        ]}
+        bottom={shown ? <CountsRow board={shown} /> : undefined}
+      />
+      {body}
+    </RefreshPage>
+  );
+}
