@@ -42,7 +42,7 @@ async function call(
   return { status: res.status, body: await res.json() };
 }
 const get = (path: string, as?: string) => call("GET", path, undefined, { as });
-const { mainCash, dollarCash, bank, shirin } = DemoAccounts;
+const { mainCash, shirin } = DemoAccounts;
 const balanceOf = async (account: number, currency: number) =>
   (await get(`/ledger/accounts/${account}/balance`)).body.find((b: { currency_id: number }) => b.currency_id === currency)
     ?.balance ?? 0;

@@ -29,11 +29,27 @@ describe("the top-up body", () => {
 
   it("sends money of 0, the phone only when selling, and no note of spaces", () => {
     expect(topUpBody({ ...base, money: "0", phone: " 0799 ", note: "   " })).toEqual({
-      body: { kind: "sell", operator_id: 3, account_id: 7, date: "2025-01-09", face_amount: 1000, money_amount: 0, phone: "0799" },
+      body: {
+        kind: "sell",
+        operator_id: 3,
+        account_id: 7,
+        date: "2025-01-09",
+        face_amount: 1000,
+        money_amount: 0,
+        phone: "0799",
+      },
     });
     const bought = topUpBody({ ...base, sell: false, phone: "0799", note: " bulk " });
     expect(bought).toEqual({
-      body: { kind: "buy", operator_id: 3, account_id: 7, date: "2025-01-09", face_amount: 1000, money_amount: 1050, note: "bulk" },
+      body: {
+        kind: "buy",
+        operator_id: 3,
+        account_id: 7,
+        date: "2025-01-09",
+        face_amount: 1000,
+        money_amount: 1050,
+        note: "bulk",
+      },
     });
   });
 });
