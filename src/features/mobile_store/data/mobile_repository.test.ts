@@ -202,7 +202,14 @@ describe("the phone-store repository against the reference server", () => {
     const { repo } = await repository();
     const [operator] = await repo.operators();
     for (let i = 0; i < 31; i++)
-      await repo.addTopUp({ kind: i === 0 ? "buy" : "sell", face_amount: 100, operator_id: operator?.id });
+      await repo.addTopUp({
+        kind: i === 0 ? "buy" : "sell",
+        face_amount: 100,
+        money_amount: 100,
+        account_id: 7,
+        operator_id: operator?.id,
+        allow_negative_balance: true,
+      });
     const first = await repo.topUps(null, 1);
     expect([first.items.length, first.hasMore]).toEqual([30, true]);
     expect((await repo.topUps(null, 2)).hasMore).toBe(false);
