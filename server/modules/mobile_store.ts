@@ -6,7 +6,7 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
+import { type Collection, envelope, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
@@ -58,6 +58,10 @@ export interface BuybackRow extends Row {
 
 export interface TopUpRow extends Row {
   date: string;
+  operator_id?: number;
+  account_id?: number;
+  money_amount?: number;
+  note?: string | null;
   kind: "sell" | "buy";
   face_amount: number;
   margin: number;
@@ -69,7 +73,7 @@ export interface TopUpRow extends Row {
 
 export interface TopUpOperatorRow extends Row {
   name: string;
-  currency_id: number;
+  currency_id: number | null;
   currency_code: string | null;
   balance: number;
   active: boolean;
@@ -173,6 +177,8 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   t.blocked.insert({ imei: MobileDemo.blocked, reason: "گزارش دزدی شده" });
   t.operators.insert({ name: "Roshan", currency_id: 1, currency_code: "AFN", balance: 12_000, active: true });
   t.operators.insert({ name: "AWCC", currency_id: 1, currency_code: "AFN", balance: 4_500, active: true });
+  // An operator kept from before currencies were asked: it has none yet.
+  t.operators.insert({ name: "Salaam Mobile", currency_id: null, currency_code: null, balance: 0, active: true });
   return t;
 }
 
@@ -757,7 +763,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
-  // --- Top-ups and operators, as stored
+  // --- Top-ups and operators
 
   api.get("/mobile/topups", (c) => {
     const q = queryOf(c);
@@ -766,37 +772,89 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/topups", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
     const body = await readJson(c);
+    const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
+    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, date);
+    if (refused) return refused;
+    const kind = body.kind === "buy" ? "buy" : "sell";
     const operator = t().operators.get(Number(body.operator_id));
+    if (!operator) return c.json(refusal("operator_id", "Choose the operator."), 422);
+    const account = accountTable(ctx.db).get(Number(body.account_id));
+    if (!account) return c.json(refusal("account_id", "Choose the account."), 422);
+    const face = Number(body.face_amount);
+    if (!Number.isFinite(face) || face <= 0) return c.json(refusal("face_amount", "Type the balance."), 422);
+    const money = Number(body.money_amount);
+    if (body.money_amount === null || body.money_amount === undefined || !Number.isFinite(money) || money < 0)
+      return c.json(refusal("money_amount", "Type the money."), 422);
+    if (kind === "sell" && face > operator.balance && body.allow_negative_balance !== true) {
+      return c.json(
+        errorBody("This sale is more than the operator's balance.", {
+          code: "negative_balance",
+        }),
+        422,
+      );
+    }
+    const phone = kind === "sell" && typeof body.phone === "string" && body.phone.trim() !== "" ? body.phone.trim() : null;
+    const note = typeof body.note === "string" && body.note.trim() !== "" ? body.note.trim().slice(0, 255) : null;
     const row = t().topups.insert({
-      date: typeof body.date === "string" ? body.date : today(),
-      kind: body.kind === "buy" ? "buy" : "sell",
-      face_amount: Number(body.face_amount ?? 0) || 0,
-      margin: Number(body.margin ?? 0) || 0,
-      phone: body.phone ? String(body.phone) : null,
-      account_name: String(body.account_name ?? ""),
-      operator_name: operator?.name ?? "",
-      currency_code: operator?.currency_code ?? null,
+      date,
+      kind,
+      operator_id: operator.id,
+      account_id: account.id,
+      face_amount: face,
+      money_amount: money,
+      // A sale earns what the customer pays above the balance; a purchase saves what the balance is above the money.
+      margin: kind === "sell" ? money - face : face - money,
+      phone,
+      note,
+      account_name: account.name,
+      operator_name: operator.name,
+      currency_code: operator.currency_code,
     });
+    t().operators.update(operator.id, { balance: operator.balance + (kind === "sell" ? -face : face) });
+    if (money > 0) {
+      ctx.ledger.post({ type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date, narration: "Top-up" }, [
+        kind === "sell"
+          ? { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, debit: money }
+          : { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, credit: money },
+      ]);
+    }
     return c.json(row, 201);
   });
 
   api.delete("/mobile/topups/:id{[0-9]+}", (c) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
-    if (!t().topups.remove(idOf(c.req.param("id")))) return c.json(notFound("Top-up"), 404);
+    const id = idOf(c.req.param("id"));
+    const row = t().topups.get(id);
+    if (!row) return c.json(notFound("Top-up"), 404);
+    const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
+    if (operator) {
+      t().operators.update(operator.id, {
+        balance: operator.balance + (row.kind === "sell" ? row.face_amount : -row.face_amount),
+      });
+    }
+    ctx.ledger.unpost({ type: "mobile_topup", id });
+    t().topups.remove(id);
     return c.json({ deleted: true });
   });
 
   api.get("/mobile/topup-operators", (c) => c.json(t().operators.all()));
 
+  const currencyCodeOf = (id: number): string | null => {
+    const code = currencyTable(ctx.db).get(id)?.currency_code;
+    return typeof code === "string" ? code : null;
+  };
+
   const operatorFrom = (body: Record<string, unknown>) => {
-    const name = String(body.name ?? "").trim();
-    if (name === "") return { problem: refusal("name", "Write the operator's name.") };
+    const name = String(body.name ?? "")
+      .trim()
+      .slice(0, 120);
     const currencyId = Number(body.currency_id);
-    if (!Number.isInteger(currencyId) || currencyId <= 0) return { problem: refusal("currency_id", "Choose the currency.") };
+    if (name === "" || !Number.isInteger(currencyId) || currencyId <= 0 || currencyCodeOf(currencyId) === null) {
+      const field = name === "" ? "name" : "currency_id";
+      return { problem: refusal(field, "Type the operator name and choose a currency.") };
+    }
     return { values: { name, currency_id: currencyId, active: body.active !== false } };
   };
 
@@ -805,23 +863,40 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
-    return c.json(t().operators.insert({ ...read.values, currency_code: null, balance: 0 }), 201);
+    const currency_code = currencyCodeOf(read.values.currency_id);
+    return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
   });
 
   api.put("/mobile/topup-operators/:id{[0-9]+}", async (c) => {
     const refused = needRight(c, "mobile.edit");
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
-    if (!t().operators.get(id)) return c.json(notFound("Operator"), 404);
+    const existing = t().operators.get(id);
+    if (!existing) return c.json(notFound("Operator"), 404);
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
-    return c.json(t().operators.update(id, read.values));
+    // An operator's currency is fixed once set: its balance is counted in it.
+    if (existing.currency_id && existing.currency_id !== read.values.currency_id) {
+      return c.json(refusal("currency_id", "An operator's currency cannot be changed."), 422);
+    }
+    const currency_code = currencyCodeOf(read.values.currency_id);
+    return c.json(t().operators.update(id, { ...read.values, currency_code }));
   });
 
   api.delete("/mobile/topup-operators/:id{[0-9]+}", (c) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
-    if (!t().operators.remove(idOf(c.req.param("id")))) return c.json(notFound("Operator"), 404);
+    const id = idOf(c.req.param("id"));
+    if (!t().operators.get(id)) return c.json(notFound("Operator"), 404);
+    if (
+      t()
+        .topups.all()
+        .some((r) => r.operator_id === id)
+    ) {
+      const reason = "Top-ups use this operator; stop it instead.";
+      return c.json(errorBody(reason, { code: "in_use" }), 422);
+    }
+    t().operators.remove(id);
     return c.json({ deleted: true });
   });
 

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
+import { DemoAccounts } from "../../../../server/modules/customers";
 import { MobileDemo } from "../../../../server/modules/mobile_store";
+import { productTables } from "../../../../server/modules/products";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { conditionLabel, ImeiLookup, MobileRef, TopUpOperator } from "./mobile_models";
@@ -189,9 +191,34 @@ describe("the phone-store repository against the reference server", () => {
 
   it("stores buy-backs and trade-ins and deletes a buy-back", async () => {
     const { repo } = await repository();
-    const made = await repo.buy({ seller_name: "Karim", imeis: ["356938035699991"], total: 90 });
+    const phone = productTables(server().ctx)
+      .products.all()
+      .find((p) => p.product_name === "Nova X5 phone");
+    if (!phone) throw new Error("no phone product");
+    const today = new Date().toISOString().slice(0, 10);
+    const bought = (imei: string, cash: number | null) => ({
+      seller_account_id: DemoAccounts.ahmad,
+      seller_name: "Karim",
+      tazkira: "1400-0101-12345",
+      currency_id: 1,
+      warehouse_id: 1,
+      product_id: phone.id,
+      date: today,
+      cash_account_id: cash,
+      units: [{ imei, condition_grade: "USED_B", price: 90 }],
+      confirmed_sold_here_imeis: [],
+    });
+    const made = await repo.buy(bought("356938035699991", DemoAccounts.mainCash));
     expect([made.id > 0, made.sellerName, made.imeis, made.total]).toEqual([true, "Karim", ["356938035699991"], 90]);
-    const traded = await repo.tradeIn({ seller_name: "Nadia" }, { customer_id: 3 }, true);
+    const sale = {
+      invoice_type: "sale",
+      client_account_id: DemoAccounts.ahmad,
+      currency_id: 1,
+      date: today,
+      paid_amount: 0,
+      items: [{ product_id: phone.id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [MobileDemo.inStockWithSecond] }],
+    };
+    const traded = await repo.tradeIn(bought("356938035699983", null), sale, false);
     expect(traded.tradeIn).toBe(true);
     expect((await repo.buybacks()).map((b) => b.id)).toEqual(expect.arrayContaining([made.id, traded.id]));
     await repo.deleteBuyback(made.id);
@@ -202,7 +229,14 @@ describe("the phone-store repository against the reference server", () => {
     const { repo } = await repository();
     const [operator] = await repo.operators();
     for (let i = 0; i < 31; i++)
-      await repo.addTopUp({ kind: i === 0 ? "buy" : "sell", face_amount: 100, operator_id: operator?.id });
+      await repo.addTopUp({
+        kind: i === 0 ? "buy" : "sell",
+        face_amount: 100,
+        money_amount: 100,
+        account_id: 7,
+        operator_id: operator?.id,
+        allow_negative_balance: true,
+      });
     const first = await repo.topUps(null, 1);
     expect([first.items.length, first.hasMore]).toEqual([30, true]);
     expect((await repo.topUps(null, 2)).hasMore).toBe(false);

@@ -171,9 +171,10 @@ export class MobileRepository {
     });
   }
 
-  addTopUp(body: Readonly<JsonRow>): Promise<void> {
+  /** Records a top-up; `reason` lifts a closed period (sent as `X-Override-Reason`). */
+  addTopUp(body: Readonly<JsonRow>, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post("/mobile/topups", body);
+      await this.client().post("/mobile/topups", body, { headers: overrideHeaders(reason) });
     });
   }
 

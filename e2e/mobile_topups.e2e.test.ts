@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { mobileTables } from "../server/modules/mobile_store";
+import { PHRASES } from "../server/phrases";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+
+const e2e = e2eFile();
+const fa = (english: string) => {
+  const pair = PHRASES[english];
+  if (!pair) throw new Error(`no phrase for ${english}`);
+  return pair.fa;
+};
+
+describe("top-ups in the browser", () => {
+  it("opens the store's home, sells credit beyond the operator's balance with “Continue”, lists it as sold, adds an operator and saves the commission rates, in Dari", async () => {
+    const tables = mobileTables(e2e.server.ctx);
+    const roshan = tables.operators.all().find((o) => o.name === "Roshan");
+    if (!roshan) throw new Error("Roshan");
+    const { page, errors, goTo } = await e2e.open({ path: "/mobile-store" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("banner").getByText(fa("Phones in stock")).waitFor();
+    await page.getByRole("banner").getByText(fa("Sold this month")).waitFor();
+    await page.getByText(fa("Mobile credit bought and sold")).waitFor();
+    await snap(page, "topups-1-home-rtl");
+
+    // A sale of more credit than Roshan holds.
+    await page
+      .locator("[data-quick-action]")
+      .filter({ hasText: fa("Top-up") })
+      .click();
+    await page.getByText(fa("Sell balance")).waitFor();
+    await page.getByText(fa("Operator"), { exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole("dialog").getByText("Roshan").click();
+    await page.getByText(fa("Received in (cash, bank or customer)")).filter({ visible: true }).first().click();
+    await page.getByRole("dialog").getByRole("listitem").first().click();
+    await page.getByRole("textbox", { name: fa("Balance") }).fill(String(roshan.balance + 500));
+    await page.getByRole("textbox", { name: fa("Money received") }).fill(String(roshan.balance + 800));
+    await page.getByRole("textbox", { name: fa("Phone number") }).fill("0799123456");
+    await snap(page, "topups-2-form-rtl");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    const question = page.getByRole("dialog").last();
+    await question.getByText(fa("Continue anyway?")).waitFor();
+    await question.getByRole("button", { name: fa("Continue") }).click();
+    await page.getByText(fa("Mobile credit bought and sold")).filter({ visible: true }).waitFor();
+    const made = tables.topups.all().at(-1);
+    expect(made).toMatchObject({ kind: "sell", face_amount: 12_500, money_amount: 12_800, margin: 300, phone: "0799123456" });
+    expect(tables.operators.get(roshan.id)?.balance).toBe(-500);
+
+    // The list, filtered to what was sold.
+    await page.getByText(fa("Mobile credit bought and sold")).click();
+    await page.getByRole("button", { name: fa("Sold") }).click();
+    await page.locator("[data-topup-row]").first().waitFor();
+    await page.getByText("0799123456", { exact: false }).first().waitFor();
+    await snap(page, "topups-3-list-rtl");
+
+    // A new operator from the operators page.
+    await goTo("/mobile-store/topup-operators");
+    await page.locator("[data-operator-row]").first().waitFor();
+    await page.getByRole("button", { name: fa("Add operator") }).click();
+    const sheet = page.getByRole("dialog").last();
+    await sheet.getByRole("textbox", { name: fa("Operator") }).fill("اتصالات نمونه");
+    await sheet.getByText(fa("Currency"), { exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole("dialog").last().getByRole("listitem").first().click();
+    await sheet.getByRole("button", { name: fa("Save") }).click();
+    await page.locator("[data-operator-row]").filter({ hasText: "اتصالات نمونه" }).waitFor();
+    expect(tables.operators.all().find((o) => o.name === "اتصالات نمونه")).toMatchObject({ active: true, balance: 0 });
+    await snap(page, "topups-4-operators-rtl");
+
+    // The commission rates.
+    await goTo("/mobile-store/commission");
+    const phones = page.getByRole("textbox", { name: fa("Phones") });
+    await phones.waitFor();
+    await phones.fill("12.5");
+    await page.getByRole("textbox", { name: fa("Accessories") }).fill("100");
+    await page.getByRole("textbox", { name: fa("Repairs") }).fill("");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await expect.poll(() => tables.rates).toMatchObject({ PHONE: 12.5, ACCESSORY: 100, REPAIR: 0 });
+    await snap(page, "topups-5-commission-rtl");
+    // The one refusal is the balance question the sale answered with "Continue".
+    expect(errors.filter((e) => !e.includes("422"))).toEqual([]);
+  });
+
+  it("shows the home left to right in English", async () => {
+    const { page, errors } = await e2e.open({ path: "/mobile-store", language: "ENGLISH", locale: "en-US" });
+    await page.getByRole("banner").getByText("Phones in stock").waitFor();
+    await page.getByText("Mobile credit bought and sold").waitFor();
+    await snap(page, "topups-6-home-ltr");
+    expect(errors).toEqual([]);
+  });
+});
