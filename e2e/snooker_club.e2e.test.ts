@@ -24,7 +24,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     await snap(page, "club-setup-1-hub-rtl");
 
     // A table whose kind is created inside the kind picker.
-    await page.getByText(fa("Tables"), { exact: true }).click();
+    await page.getByRole("button", { name: new RegExp(`^${fa("Tables")} `) }).click();
     await page.getByText("Table 1").waitFor();
     await page
       .getByRole("button", { name: fa("New Table") })
@@ -97,10 +97,10 @@ describe("club set-up in the browser, in Dari right to left", () => {
         .some((r) => r.name === "Late night"),
     ).toBe(false);
 
-    // A plan: the hub shows no plans entry while memberships are off; the list opens by its address.
+    // A plan: memberships are on in the demo branch, so the hub shows the plans entry; the list also opens by its address.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).waitFor();
-    expect(await page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(0);
+    expect(await page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(1);
     const plans = await e2e.open({ path: "/snooker/setup/plans" });
     await plans.page.getByText("Monthly").waitFor();
     await plans.page
