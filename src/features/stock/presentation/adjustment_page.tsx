@@ -1,17 +1,14 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import DeleteRounded from "@mui/icons-material/DeleteRounded";
 import { Box, Button, Typography, useTheme } from "@mui/material";
-import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAtomValue } from "jotai";
+import { type ReactNode, useState } from "react";
 import { useParams } from "react-router";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { goBack } from "../../../core/router/app_navigator";
 import { useNavigator } from "../../../core/router/go_back";
-import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
+import { showDone, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SectionHeader } from "../../../core/widgets/cards";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
@@ -20,11 +17,12 @@ import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import type { Adjustment, AdjustmentLine } from "../data/adjustments";
-import { adjustmentProvider, stockChangedProvider, stockRepositoryProvider } from "../data/stock_providers";
+import { adjustmentProvider, stockRepositoryProvider } from "../data/stock_providers";
 import { StockPaths } from "../paths";
 import { adjustmentApproval, adjustmentKind } from "./adjustment_ui";
 import { DetailCard } from "./detail_line";
 import { StockGate } from "./stock_gate";
+import { StockRecordView } from "./stock_record_view";
 
 /** "/stock/adjustments/:id": one adjustment, with Approve and Delete. */
 export function AdjustmentPage() {
@@ -39,33 +37,14 @@ export function AdjustmentPage() {
 
 function AdjustmentView({ id }: { id: number }) {
   const t = useT();
-  const store = useStore();
-  const navigator = useNavigator();
-  const provider = adjustmentProvider(id);
-  const value = useAsync(provider);
-  const changed = useRef(false);
-  useEffect(() => () => adjustmentProvider.remove(id), [id]);
-
-  const back = () => {
-    if (navigator.canPop()) navigator.close(changed.current, StockPaths.adjustments());
-    else goBack(navigator, StockPaths.adjustments());
-  };
-  const markChanged = () => {
-    changed.current = true;
-    store.set(stockChangedProvider, (n) => n + 1);
-  };
-  const reload = () => invalidate(store, provider);
-
-  if (value.status === "data")
-    return <AdjustmentDetail adjustment={value.data} onBack={back} onChanged={markChanged} onReload={reload} />;
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <HeroHeader
-        title={t("Stock adjustments")}
-        leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={back} />}
-      />
-      {value.status === "error" ? <ErrorState error={value.error} onRetry={reload} /> : <LoadingState />}
-    </Box>
+    <StockRecordView
+      id={id}
+      family={adjustmentProvider}
+      title={t("Stock adjustments")}
+      listPath={StockPaths.adjustments()}
+      detail={(record, actions) => <AdjustmentDetail adjustment={record} {...actions} />}
+    />
   );
 }
 

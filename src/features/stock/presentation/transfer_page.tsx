@@ -1,27 +1,25 @@
 import DeleteRounded from "@mui/icons-material/DeleteRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import { Box, Button, useTheme } from "@mui/material";
-import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAtomValue } from "jotai";
+import { type ReactNode, useState } from "react";
 import { useParams } from "react-router";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { goBack } from "../../../core/router/app_navigator";
 import { useNavigator } from "../../../core/router/go_back";
-import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
+import { showDone, showError } from "../../../core/widgets/async_view";
 import { DateText, Ltr } from "../../../core/widgets/figures";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
-import { stockChangedProvider, stockRepositoryProvider, transferProvider } from "../data/stock_providers";
+import { stockRepositoryProvider, transferProvider } from "../data/stock_providers";
 import type { Transfer } from "../data/transfers";
 import { StockPaths } from "../paths";
 import { DetailCard } from "./detail_line";
 import { StockGate } from "./stock_gate";
+import { StockRecordView } from "./stock_record_view";
 
 /** "/stock/transfers/:id": one transfer, with Edit and Delete. */
 export function TransferPage() {
@@ -36,31 +34,14 @@ export function TransferPage() {
 
 function TransferView({ id }: { id: number }) {
   const t = useT();
-  const store = useStore();
-  const navigator = useNavigator();
-  const provider = transferProvider(id);
-  const value = useAsync(provider);
-  const changed = useRef(false);
-  useEffect(() => () => transferProvider.remove(id), [id]);
-  const back = () => {
-    if (navigator.canPop()) navigator.close(changed.current, StockPaths.transfers());
-    else goBack(navigator, StockPaths.transfers());
-  };
-  const markChanged = () => {
-    changed.current = true;
-    store.set(stockChangedProvider, (n) => n + 1);
-  };
-  const reload = () => invalidate(store, provider);
-  if (value.status === "data")
-    return <TransferDetail transfer={value.data} onBack={back} onChanged={markChanged} onReload={reload} />;
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <HeroHeader
-        title={t("Warehouse transfer")}
-        leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={back} />}
-      />
-      {value.status === "error" ? <ErrorState error={value.error} onRetry={reload} /> : <LoadingState />}
-    </Box>
+    <StockRecordView
+      id={id}
+      family={transferProvider}
+      title={t("Warehouse transfer")}
+      listPath={StockPaths.transfers()}
+      detail={(record, actions) => <TransferDetail transfer={record} {...actions} />}
+    />
   );
 }
 
