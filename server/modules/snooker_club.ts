@@ -135,7 +135,7 @@ const text = (v: unknown): string | null => (typeof v === "string" && v.trim() !
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
 /** One set-up list: how a body is checked into a row, how a row is answered, what keeps it. */
-interface ListSpec {
+interface ListKind {
   path: string;
   table: (db: Db) => Collection;
   check: (db: Db, body: Record<string, unknown>, old: Row | undefined) => { errors: Errors; row: Record<string, unknown> };
@@ -166,7 +166,7 @@ function knownKind(db: Db, errors: Errors, value: unknown): number {
   return id ?? 0;
 }
 
-const specs: ListSpec[] = [
+const lists: ListKind[] = [
   {
     path: "table-kinds",
     table: clubKinds,
@@ -280,16 +280,16 @@ const specs: ListSpec[] = [
 ];
 
 export const snookerClubModule: ServerModule = (api, ctx) => {
-  for (const spec of specs) {
-    const base = `/snooker/${spec.path}`;
-    const rows = () => spec.table(ctx.db);
+  for (const list of lists) {
+    const base = `/snooker/${list.path}`;
+    const rows = () => list.table(ctx.db);
     api.get(base, (c) => {
       const q = queryOf(c);
       const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
       const all = rows()
         .all()
         .sort((a, b) => Number(a.sort_order ?? 0) - Number(b.sort_order ?? 0) || a.id - b.id)
-        .map((r) => spec.view(ctx.db, r));
+        .map((r) => list.view(ctx.db, r));
       return c.json(paginate(all, { ...q, per_page: String(perPage) }));
     });
     const save = async (c: C, id: number | null) => {
@@ -297,10 +297,10 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       if (refused) return refused;
       const old = id === null ? undefined : rows().get(id);
       if (id !== null && !old) return c.json(errorBody("Not found"), 404);
-      const { errors, row } = spec.check(ctx.db, await readJson(c), old);
+      const { errors, row } = list.check(ctx.db, await readJson(c), old);
       if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
       const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
-      return c.json(envelope(spec.view(ctx.db, stored as Row)), id === null ? 201 : 200);
+      return c.json(envelope(list.view(ctx.db, stored as Row)), id === null ? 201 : 200);
     };
     api.post(base, (c) => save(c, null));
     api.put(`${base}/:id`, (c) => save(c, Number(c.req.param("id"))));
@@ -309,7 +309,7 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       if (refused) return refused;
       const row = rows().get(Number(c.req.param("id")));
       if (!row) return c.json(errorBody("Not found"), 404);
-      const reason = spec.inUse(ctx.db, row);
+      const reason = list.inUse(ctx.db, row);
       if (reason) return c.json(errorBody(reason, { code: "in_use" }), 422);
       rows().remove(row.id);
       return c.json({ status: true, message: "Deleted" });

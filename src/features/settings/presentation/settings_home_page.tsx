@@ -20,7 +20,7 @@ import { SectionHeader } from "../../../core/widgets/cards";
 import { BackHeroButton, HeroHeader } from "../../../core/widgets/hero_header";
 import { HubGrid, type HubItem } from "../../../core/widgets/hub_grid";
 import type { IconType } from "../../../core/widgets/kit_types";
-import { SetupSpecs } from "../../setup/data/setup_specs";
+import { SetupSpecs } from "../../setup/data/setup_lists";
 
 /** One door of the hub, untranslated; shown when `shown` holds. */
 export interface HubEntry {

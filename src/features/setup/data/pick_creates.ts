@@ -6,7 +6,7 @@ import { type CreateField, PickCreate } from "../../../core/widgets/pick_or_crea
 import { runPickCreate } from "../../../core/widgets/picker";
 import { CurrenciesRoutes } from "../../currencies/routes";
 import { askCashOrBank } from "../widgets/cash_or_bank_sheet";
-import { refreshList } from "./setup_specs";
+import { refreshList } from "./setup_lists";
 
 /** The part of a set-up list definition a create sheet is made from. */
 export interface CreatableList {

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { quickSetupProvider } from "../../setup_wizard/data/setup_data";
+import { SetupSpecs } from "./setup_lists";
 import { NO_BASE_CURRENCY, setupRepositoryProvider } from "./setup_repository";
-import { SetupSpecs } from "./setup_specs";
 
 const server = withReferenceServer();
 const spec = (id: string) => {

@@ -2,7 +2,7 @@ import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, type JsonRow, requiredInt, rowsOf } from "../../../core/api/rows";
 import { perStoreProvider, type Store } from "../../../core/state/store";
-import type { SetupSpec } from "./setup_specs";
+import type { SetupSpec } from "./setup_lists";
 
 export const SETUP_PAGE_SIZE = 30;
 export const NO_BASE_CURRENCY = "No base currency chosen yet.";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
-import { SetupSpecs } from "../data/setup_specs";
+import { SetupSpecs } from "../data/setup_lists";
 import { fieldProblem, PHONE_PROBLEM, serverProblems, typedValues } from "./setup_form_sheet";
 
 const warehouses = SetupSpecs.byId("warehouses");

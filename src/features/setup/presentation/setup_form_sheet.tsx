@@ -16,8 +16,8 @@ import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet, SheetForm } from "../../../core/widgets/sheets";
+import type { SetupField, SetupSpec } from "../data/setup_lists";
 import { type SetupItem, setupRepositoryProvider } from "../data/setup_repository";
-import type { SetupField, SetupSpec } from "../data/setup_specs";
 
 export const PHONE_PROBLEM = "Enter the phone as digits, e.g. +93700112233";
 const REQUIRED_PROBLEM = "Required";

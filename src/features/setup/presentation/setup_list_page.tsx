@@ -19,8 +19,8 @@ import { AppSearchField } from "../../../core/widgets/search_field";
 import { showSheetForm } from "../../../core/widgets/sheets";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
+import { type SetupSpec, SetupSpecs } from "../data/setup_lists";
 import { type SetupItem, setupRepositoryProvider } from "../data/setup_repository";
-import { type SetupSpec, SetupSpecs } from "../data/setup_specs";
 import { SetupFormSheet } from "./setup_form_sheet";
 
 /** The search text takes effect this long after the last keystroke. */

@@ -8,7 +8,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { BackHeroButton, HeroHeader, HubGrid, type HubItem } from "../../../core/widgets";
-import { SetupSpecs } from "../data/setup_specs";
+import { SetupSpecs } from "../data/setup_lists";
 
 /** The hub's doors: the lists the user may view, then always the company page (untranslated). */
 export function setupHubEntries(can: (right: string) => boolean) {
