@@ -2,11 +2,12 @@
 // the cloth colours of the kinds, the back button, the destructive-action question and the
 // reading of the server's field errors.
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import { Box, Typography, useTheme } from "@mui/material";
+import { Box, TextField, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { type Translate, useT } from "../../../../core/phrases";
+import { FieldLabel } from "../../../../core/widgets/fields";
 import { FigureStyle } from "../../../../core/widgets/figures";
 import { BackArrowIcon, HeroIconButton } from "../../../../core/widgets/hero_header";
 import { usePageBack } from "../../../../core/widgets/page_back";
@@ -291,6 +292,41 @@ export function ClubRing({
         ) : null}
       </svg>
       <Box sx={{ position: "relative" }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A time of day on the club's forms. */
+export type Clock = { h: number; m: number };
+
+/** The club's time box: a 24-hour hh:mm field, written left to right. */
+export function TimeBox({
+  label,
+  value,
+  onChanged,
+  error,
+}: {
+  label: string;
+  value: Clock;
+  onChanged: (c: Clock) => void;
+  error?: string | null;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <FieldLabel text={label} />
+      <TextField
+        fullWidth
+        size="small"
+        type="time"
+        value={ClubLook.timeText({ hour: value.h, minute: value.m })}
+        error={Boolean(error)}
+        helperText={error ?? undefined}
+        onChange={(e) => {
+          const match = /^(\d{2}):(\d{2})/.exec(e.target.value);
+          if (match) onChanged({ h: Number(match[1]), m: Number(match[2]) });
+        }}
+        slotProps={{ htmlInput: { "aria-label": label, dir: "ltr", step: 60, lang: "en-GB" } }}
+      />
     </Box>
   );
 }
