@@ -2,8 +2,9 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
 import { setRights } from "../test_controls";
+import { currencyTable } from "./currencies";
 import { branchModules } from "./settings";
-import { type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+import { clubNow, type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -16,8 +17,12 @@ async function signedIn(username = "admin", password = "orvanta-demo") {
     body: JSON.stringify({ username, password }),
   });
   const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string) => {
-    const answer = await app.request(`/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await app.request(`/api/v1${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return { status: answer.status, json: (await answer.json()) as Json };
   };
   return { ctx, call };
@@ -54,6 +59,69 @@ describe("the board", () => {
     modules.update(row?.id ?? 0, { enabled: true });
     setRights(ctx, "admin", [], "CASHIER");
     expect((await call("GET", "/snooker/board")).status).toBe(403);
+  });
+});
+
+describe("one store with the club's set-up lists", () => {
+  it("shows a kind, rate and table saved in set-up on the board and prices a game on it by that rate", async () => {
+    const { ctx, call } = await signedIn();
+    const kind = await call("POST", "/snooker/table-kinds", {
+      name: "Carom",
+      currency_id: currencyTable(ctx.db)
+        .all()
+        .find((r) => r.currency_code === "USD")?.id,
+      min_minutes: 0,
+      rounding_minutes: 1,
+      frame_price: 0,
+    });
+    expect(kind.status).toBe(201);
+    const kindId = kind.json.data.id;
+    await call("POST", "/snooker/rates", { kind_id: kindId, name: "Flat", price_per_hour: 120, extra_player_per_hour: 30 });
+    const table = await call("POST", "/snooker/tables", { kind_id: kindId, name: "Carom 1", area: "Back room" });
+    expect(table.json.data).not.toHaveProperty("branch_id");
+    const onBoard = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.name === "Carom 1");
+    expect(onBoard).toMatchObject({ kind_name: "Carom", area: "Back room", state: "FREE" });
+
+    const t = snookerTables(ctx);
+    const { id: _seeded, ...like } = t.games.all()[0] as GameRow;
+    const game = t.games.insert({
+      ...like,
+      table_id: table.json.data.id,
+      players: 3,
+      items: [],
+      pauses: [],
+      discount: 0,
+      mode: "TIME",
+      state: "PLAYING",
+      started_at: clubNow(ctx),
+    });
+    moveSnookerClock(ctx, 60);
+    const priced = (await call("GET", `/snooker/sessions/${game.id}`)).json;
+    // 120 an hour and 30 for the third player, in the kind's currency.
+    expect(priced.currency_code).toBe("USD");
+    expect(priced.price.lines.map((l: Json) => [l.band, l.price_per_hour])).toEqual([["Flat", 150]]);
+    expect(priced.price.total).toBeCloseTo(150, 0);
+    expect((await call("DELETE", `/snooker/tables/${table.json.data.id}`)).json.message).toBe("A game is open on this table.");
+
+    const out = await call("PUT", `/snooker/tables/${table.json.data.id}`, {
+      kind_id: kindId,
+      name: "Carom 1",
+      out_of_service: true,
+    });
+    expect(out.status).toBe(200);
+    await call("PUT", `/snooker/sessions/${game.id}/pause`);
+    t.games.update(game.id, { state: "CLOSED" });
+    const after = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.name === "Carom 1");
+    expect(after?.state).toBe("OUT_OF_SERVICE");
+  });
+
+  it("lists one seed of kinds, tables and rates to the set-up pages and the board alike", async () => {
+    const { call } = await signedIn();
+    const setup = (await call("GET", "/snooker/tables")).json.data as Json[];
+    const board = (await call("GET", "/snooker/board")).json.tables as Json[];
+    expect(setup.map((x) => x.id).sort()).toEqual(board.map((x) => x.table_id).sort());
+    const rates = (await call("GET", "/snooker/rates")).json.data as Json[];
+    expect(rates.find((r) => r.name === "Weekend")).toMatchObject({ from_time: null, days_of_week: "5", priority: 2 });
   });
 });
 
@@ -168,7 +236,7 @@ describe("pricing", () => {
     );
     // 360 an hour, 2 × 60 for the two extra players, less 60, and 80 of items.
     expect([party.time_net, party.items_total, party.total]).toEqual([420, 80, 500]);
-    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.band === "Evening")) t.rates.remove(rate.id);
+    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.name === "Evening")) t.rates.remove(rate.id);
     expect(priceOf(t, game(monday(7)), monday(8) + HOUR).problem).toBe(NO_RATE);
   });
 });

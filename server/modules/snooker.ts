@@ -1,45 +1,16 @@
 /**
- * The snooker club: one store of table kinds, tables, rates and games for every snooker screen.
- * Games are priced here from the club's clock (which tests can move forward), minute by minute
- * by the rate that holds at that weekday and time.
+ * The snooker club's board and games. Kinds, tables and rates are the club's set-up lists
+ * (`snooker_club.ts`), read here as they are saved there; games, their items and bills, and the
+ * bookings the board shows are kept here. Games are priced from the club's clock (which tests can
+ * move forward), minute by minute by the rate that holds at that weekday and time.
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, type Row } from "../db";
 import { needRight } from "../guards";
+import { currencyTable } from "./currencies";
 import { branchModules } from "./settings";
-
-export interface KindRow extends Row {
-  branch_id: number;
-  name: string;
-  /** Billed minutes are rounded up to this many. */
-  rounding_minutes: number;
-  /** The least billed time of a game, in minutes. */
-  min_minutes: number;
-  frame_price: number;
-  /** Per hour, for each player above two. */
-  extra_player_price: number;
-}
-
-export interface TableRow extends Row {
-  branch_id: number;
-  kind_id: number;
-  name: string;
-  area: string | null;
-  out_of_service: boolean;
-}
-
-export interface RateRow extends Row {
-  kind_id: number;
-  band: string;
-  /** Weekdays (0 = Sunday) the rate holds on; every day when empty. */
-  weekdays: number[];
-  /** "HH:MM"; a band whose end is not after its start runs past midnight. */
-  from: string;
-  to: string;
-  price_per_hour: number;
-  priority: number;
-}
+import { type ClubRateRow, clubKinds, clubRates, clubTables, openGameOn } from "./snooker_club";
 
 export interface SessionItemRow {
   id: number;
@@ -88,7 +59,6 @@ export interface BookingRow extends Row {
   state: string;
 }
 
-const CURRENCY = "AFN";
 const TOO_LONG_SECONDS = 5 * 3600;
 export const NO_RATE = "No rate covers this time.";
 const MINUTE = 60_000;
@@ -114,103 +84,53 @@ export function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-const minuteOfDay = (hhmm: string) => {
-  const [h, m] = hhmm.split(":").map(Number);
+const minuteOfDay = (time: string) => {
+  const [h, m] = time.split(":").map(Number);
   return h * 60 + m;
 };
 
-function rateHolds(rate: RateRow, at: Date): boolean {
-  const from = minuteOfDay(rate.from);
-  const to = minuteOfDay(rate.to);
+/** Monday 1 … Sunday 7. */
+const isoDay = (at: Date) => at.getDay() || 7;
+
+function rateHolds(rate: ClubRateRow, at: Date): boolean {
   const now = at.getHours() * 60 + at.getMinutes();
-  const inBand = to > from ? now >= from && now < to : now >= from || now < to;
-  if (!inBand) return false;
-  if (rate.weekdays.length === 0) return true;
-  // Past midnight the band belongs to the day it started on.
-  const day = to <= from && now < to ? (at.getDay() + 6) % 7 : at.getDay();
-  return rate.weekdays.includes(day);
+  let day = isoDay(at);
+  if (rate.from_time !== null && rate.to_time !== null) {
+    const from = minuteOfDay(rate.from_time);
+    const to = minuteOfDay(rate.to_time);
+    const inBand = to > from ? now >= from && now < to : now >= from || now < to;
+    if (!inBand) return false;
+    // Past midnight the band belongs to the day it started on.
+    if (to <= from && now < to) day = ((day + 5) % 7) + 1;
+  }
+  return rate.days_of_week.length === 0 || rate.days_of_week.includes(day);
 }
 
 export function snookerTables(ctx: ServerContext) {
   const db = ctx.db;
-  const kinds = db.table<KindRow>("snooker_kinds");
-  const tables = db.table<TableRow>("snooker_tables");
-  const rates = db.table<RateRow>("snooker_rates");
+  const kinds = clubKinds(db);
+  const tables = clubTables(db);
+  const rates = clubRates(db);
   const games = db.table<GameRow>("snooker_sessions");
   const bookings = db.table<BookingRow>("snooker_reservations");
-  if (kinds.all().length === 0) seed(ctx, { kinds, tables, rates, games, bookings });
-  return { kinds, tables, rates, games, bookings };
+  const t = { kinds, tables, rates, games, bookings };
+  const played = db.table<Row>("snooker_play_seeded");
+  if (!played.get(1)) {
+    played.insert({ id: 1 });
+    seedPlay(ctx, t);
+  }
+  return t;
 }
 
 type Tables = ReturnType<typeof snookerTables>;
 
-function seed(ctx: ServerContext, t: Tables): void {
-  const pool = t.kinds.insert({
-    branch_id: 1,
-    name: "Pool",
-    rounding_minutes: 5,
-    min_minutes: 15,
-    frame_price: 100,
-    extra_player_price: 50,
-  });
-  const snooker = t.kinds.insert({
-    branch_id: 1,
-    name: "Snooker",
-    rounding_minutes: 5,
-    min_minutes: 30,
-    frame_price: 150,
-    extra_player_price: 60,
-  });
-  const billiard = t.kinds.insert({
-    branch_id: 1,
-    name: "بیلیارد",
-    rounding_minutes: 10,
-    min_minutes: 20,
-    frame_price: 80,
-    extra_player_price: 40,
-  });
-  const prices: [KindRow, number, number, number][] = [
-    [pool, 240, 300, 360],
-    [snooker, 360, 420, 480],
-    [billiard, 180, 240, 300],
-  ];
-  for (const [kind, day, evening, weekend] of prices) {
-    t.rates.insert({ kind_id: kind.id, band: "Day", weekdays: [], from: "08:00", to: "18:00", price_per_hour: day, priority: 1 });
-    t.rates.insert({
-      kind_id: kind.id,
-      band: "Evening",
-      weekdays: [],
-      from: "18:00",
-      to: "08:00",
-      price_per_hour: evening,
-      priority: 1,
-    });
-    t.rates.insert({
-      kind_id: kind.id,
-      band: "Weekend",
-      weekdays: [5],
-      from: "00:00",
-      to: "00:00",
-      price_per_hour: weekend,
-      priority: 2,
-    });
-  }
-  const hall = "سالون اصلی";
-  const upstairs = "طبقهٔ دوم";
-  const add = (kind: KindRow, name: string, area: string, out = false) =>
-    t.tables.insert({ branch_id: 1, kind_id: kind.id, name, area, out_of_service: out });
-  const s1 = add(snooker, "میز ۱", hall);
-  const s2 = add(snooker, "میز ۲", hall);
-  const s3 = add(snooker, "میز ۳", hall);
-  add(snooker, "میز ۴", hall);
-  const s5 = add(snooker, "میز ۵", upstairs);
-  add(snooker, "میز ۶", upstairs, true);
-  const p1 = add(pool, "پول ۱", upstairs);
-  add(pool, "پول ۲", upstairs);
-  add(billiard, "بیلیارد ۱", hall);
-  add(billiard, "بیلیارد ۲", upstairs);
+/** The demo's play on the seeded tables: games playing, paused, too long and by frames, and a booking soon. */
+function seedPlay(ctx: ServerContext, t: Tables): void {
+  const byName = (name: string) => t.tables.all().find((x) => x.name === name && x.branch_id === 1);
+  const [s1, s2, s3, s5, p1] = ["میز ۱", "میز ۲", "میز ۳", "میز ۵", "پول ۱"].map(byName);
+  if (!s1 || !s2 || !s3 || !s5 || !p1) return;
   const now = clubNow(ctx);
-  const game = (table: TableRow, values: Partial<GameRow>) =>
+  const game = (table: { id: number }, values: Partial<GameRow>) =>
     t.games.insert({
       branch_id: 1,
       table_id: table.id,
@@ -275,7 +195,15 @@ function runs(game: GameRow, now: number): [number, number][] {
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
-/** The server's price of a game: table time by rate runs, frames, extra players, items, discount. */
+/** The currency of a game: its table kind's. */
+export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): string {
+  const table = t.tables.get(tableId);
+  const kind = table ? t.kinds.get(table.kind_id) : undefined;
+  const row = kind ? currencyTable(ctx.db).get(kind.currency_id) : undefined;
+  return row ? String(row.currency_code) : "";
+}
+
+/** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
@@ -284,6 +212,7 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
   const playedMinutes = Math.floor(played / MINUTE);
   const lines: { table: string; band: string; minutes: number; price_per_hour: number; amount: number }[] = [];
   let problem: string | null = null;
+  const extras = Math.max(0, game.players - 2);
   for (const [from, to] of runs(game, now)) {
     for (let at = from; at < to; at += MINUTE) {
       const date = new Date(at);
@@ -292,22 +221,32 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
         problem = NO_RATE;
         continue;
       }
+      // Each player above two adds the rate's extra per hour.
+      const perHour = rate.price_per_hour + extras * rate.extra_player_per_hour;
       const last = lines[lines.length - 1];
-      if (last && last.band === rate.band && last.price_per_hour === rate.price_per_hour) last.minutes += 1;
-      else lines.push({ table: table?.name ?? "", band: rate.band, minutes: 1, price_per_hour: rate.price_per_hour, amount: 0 });
+      if (last && last.band === rate.name && last.price_per_hour === perHour) last.minutes += 1;
+      else lines.push({ table: table?.name ?? "", band: rate.name, minutes: 1, price_per_hour: perHour, amount: 0 });
     }
   }
   const counted = lines.reduce((sum, l) => sum + l.minutes, 0);
   const rounding = Math.max(1, kind?.rounding_minutes ?? 1);
   let billedMinutes = Math.max(kind?.min_minutes ?? 0, Math.ceil(Math.max(1, playedMinutes) / rounding) * rounding);
   if (game.mode === "FRAMES") billedMinutes = playedMinutes;
-  // The minutes rounded up are priced at the last band's rate.
+  // The minutes rounded up are priced at the last band's rate; a started minute past the billed ones is not.
   if (lines.length > 0 && game.mode === "TIME") lines[lines.length - 1].minutes += Math.max(0, billedMinutes - counted);
+  for (let over = counted - billedMinutes; over > 0 && lines.length > 0; ) {
+    const last = lines[lines.length - 1];
+    const cut = Math.min(over, last.minutes);
+    last.minutes -= cut;
+    over -= cut;
+    if (last.minutes === 0) lines.pop();
+  }
   for (const l of lines) l.amount = money((l.minutes * l.price_per_hour) / 60);
-  let time = game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0);
+  const time = money(
+    game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0),
+  );
   if (game.mode === "FRAMES") lines.splice(0, lines.length);
-  const extra = Math.max(0, game.players - 2) * (kind?.extra_player_price ?? 0) * (billedMinutes / 60);
-  time = money(time + extra);
+  // Membership seam: the minutes a membership covers come in as `member_minutes`, priced at the first line's rate.
   const memberDiscount = money(Math.min(time, (game.member_minutes * (lines[0]?.price_per_hour ?? 0)) / 60));
   const timeNet = money(Math.max(0, time - memberDiscount - game.discount));
   const itemsTotal = money(game.items.reduce((sum, i) => sum + i.qty * i.price, 0));
@@ -327,7 +266,7 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
 
 const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
 
-function sessionJson(t: Tables, game: GameRow, now: number) {
+function sessionJson(ctx: ServerContext, t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
   return {
@@ -337,7 +276,7 @@ function sessionJson(t: Tables, game: GameRow, now: number) {
     kind_name: kind?.name ?? "",
     customer_id: game.customer_id,
     customer_name: game.customer_name,
-    currency_code: CURRENCY,
+    currency_code: currencyOf(ctx, t, game.table_id),
     players: game.players,
     player_names: game.player_names,
     mode: game.mode,
@@ -395,7 +334,7 @@ function boardJson(ctx: ServerContext, t: Tables, branchId: number) {
         mode: game?.mode ?? null,
         frames: game?.frames ?? 0,
         amount: price?.total ?? null,
-        currency_code: game ? CURRENCY : null,
+        currency_code: game ? currencyOf(ctx, t, table.id) : null,
         too_long: played > TOO_LONG_SECONDS,
         problem: price?.problem ?? null,
         next: next ? { from: next.from, who: next.who } : null,
@@ -410,6 +349,11 @@ type C = Context<ApiEnv>;
 
 export const snookerModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
+  openGameOn.check = (db, tableId) =>
+    db
+      .table<GameRow>("snooker_sessions")
+      .all()
+      .some((g) => g.table_id === tableId && isOpen(g));
   const branchOf = (c: { get(key: "user"): { active_branch_id: number } }) => c.get("user").active_branch_id;
   const switchedOn = (branchId: number) =>
     branchModules(ctx.db)
@@ -432,7 +376,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const refused = refuse(c, "snooker.view");
     if (refused) return refused;
     const game = gameOf(c);
-    return game ? c.json(sessionJson(t, game, clubNow(ctx))) : notFound(c);
+    return game ? c.json(sessionJson(ctx, t, game, clubNow(ctx))) : notFound(c);
   });
 
   api.put("/snooker/sessions/:id/pause", (c) => {
@@ -443,7 +387,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (game.state !== "PLAYING") return c.json(errorBody("Only a game that is playing can be paused."), 422);
     const now = clubNow(ctx);
     const changed = t.games.update(game.id, { state: "PAUSED", pauses: [...game.pauses, { from: now, to: null }] });
-    return c.json(sessionJson(t, changed ?? game, now));
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
   api.put("/snooker/sessions/:id/resume", (c) => {
@@ -455,6 +399,6 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const now = clubNow(ctx);
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
     const changed = t.games.update(game.id, { state: "PLAYING", pauses });
-    return c.json(sessionJson(t, changed ?? game, now));
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 };
