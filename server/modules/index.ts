@@ -28,6 +28,7 @@ import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
+import { snookerBookingsModule } from "./snooker_bookings";
 import { snookerClubModule } from "./snooker_club";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
@@ -66,6 +67,7 @@ export const serverModules: readonly ServerModule[] = [
   mobileStoreModule,
   mobileRepairsModule,
   snookerModule,
+  snookerBookingsModule,
   snookerClubModule,
   searchModule,
   branchesModule,
