@@ -64,7 +64,11 @@ describe("bookings", () => {
     const cases: [Json, string, string][] = [
       [body(9999, `${day}T10:00:00`, `${day}T11:00:00`), "table_id", "Choose the table."],
       [body(free.id, `${day}T23:00:00`, `${dayText(6)}T00:30:00`), "table_id", "The table is booked at that time."],
-      [body(free.id, `${day}T10:00:00`, `${day}T11:00:00`, { guest_name: " " }), "guest_name", "Choose the player or type the guest name."],
+      [
+        body(free.id, `${day}T10:00:00`, `${day}T11:00:00`, { guest_name: " " }),
+        "guest_name",
+        "Choose the player or type the guest name.",
+      ],
       [body(free.id, `${day}T10:00:00`, `${day}T11:00:00`, { players: 0 }), "players", "At least one player"],
       [body(free.id, `${day}T10:00:00`, `${day}T10:00:00`), "to_at", "The booking must end after it starts."],
     ];
@@ -104,7 +108,8 @@ describe("bookings", () => {
     setRights(ctx, "cashier", ["snooker.view"]);
     expect((await call("POST", "/snooker/reservations", {})).status).toBe(403);
     setRights(ctx, "cashier", ["snooker.view", "snooker.add"]);
-    for (const m of branchModules(ctx.db).all()) if (m.key === "SNOOKER_RESERVATIONS") branchModules(ctx.db).update(m.id, { enabled: false });
+    for (const m of branchModules(ctx.db).all())
+      if (m.key === "SNOOKER_RESERVATIONS") branchModules(ctx.db).update(m.id, { enabled: false });
     expect((await call("GET", `/snooker/reservations?from=${dayText(0)}&to=${dayText(0)}`)).status).toBe(403);
   });
 });

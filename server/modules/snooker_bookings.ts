@@ -554,4 +554,3 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 };
-

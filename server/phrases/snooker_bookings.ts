@@ -41,7 +41,10 @@ export const snookerBookingsPhrases: PhraseTable = {
   "The table is busy.": { fa: "میز مشغول است.", ps: "مېز بوخت دی." },
   "Type the start of the booking.": { fa: "شروع رزرو را بنویسید.", ps: "د بکینګ پیل ولیکئ." },
   "Type the end of the booking.": { fa: "پایان رزرو را بنویسید.", ps: "د بکینګ پای ولیکئ." },
-  "The booking must end after it starts.": { fa: "پایان رزرو باید بعد از شروع آن باشد.", ps: "د بکینګ پای باید له پیل وروسته وي." },
+  "The booking must end after it starts.": {
+    fa: "پایان رزرو باید بعد از شروع آن باشد.",
+    ps: "د بکینګ پای باید له پیل وروسته وي.",
+  },
   "Only a booking that is still booked can be changed.": {
     fa: "فقط رزروی که هنوز رزرو است تغییر می‌کند.",
     ps: "یوازې هغه بکینګ بدلېدای شي چې لا بک وي.",
