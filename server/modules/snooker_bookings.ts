@@ -155,7 +155,7 @@ function seedBookings(ctx: ServerContext, t: Tables): void {
   if (!s4 || !p2 || !b1 || !b2) return;
   const customers = accountTable(ctx.db)
     .all()
-    .filter((a) => a.account_type === "customer");
+    .filter((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
   const customer = customers[0];
   const now = clubNow(ctx);
   const day = localDateTime(now).slice(0, 10);

@@ -9,7 +9,7 @@ import EventRounded from "@mui/icons-material/EventRounded";
 import PersonOffRounded from "@mui/icons-material/PersonOffRounded";
 import { Box, Button, ButtonBase, Chip, Fab, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
-import { atom, useAtomValue, useStore } from "jotai";
+import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppDates } from "../../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
@@ -19,7 +19,7 @@ import type { AppNavigator } from "../../../../../core/router/app_navigator";
 import { useNavigator } from "../../../../../core/router/go_back";
 import { invalidate } from "../../../../../core/state/invalidate";
 import type { Store } from "../../../../../core/state/store";
-import { useAsync } from "../../../../../core/state/use_async";
+import { type AsyncValue, useAsync } from "../../../../../core/state/use_async";
 import { AppColors, Tone } from "../../../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showDone, showError } from "../../../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../../../core/widgets/avatars";
@@ -97,6 +97,19 @@ function blockFill(theme: Theme, status: string, kindName: string): string {
   }
 }
 
+/**
+ * A day's value: while another day's answer is the one kept (the day just changed), it counts as
+ * loading, so the new day never shows the old day's bookings. A reload of the same day keeps it.
+ */
+function useDayValue<T>(provider: Atom<Promise<T> | T>): AsyncValue<T> {
+  const value = useAsync(provider);
+  const loadedFor = useRef<Atom<Promise<T> | T> | null>(null);
+  if (value.status === "data" && !value.refreshing) loadedFor.current = provider;
+  if (value.status === "data" && value.refreshing && loadedFor.current !== provider) return { status: "loading" };
+  if (value.status === "error" && loadedFor.current !== provider) return { status: "error", error: value.error };
+  return value;
+}
+
 const span = (b: Booking) => `${ClubLook.clockText(b.from)} - ${ClubLook.clockText(b.to)}`;
 
 /** "/snooker/bookings": one day's bookings on a timeline of the tables and as a list. */
@@ -109,7 +122,7 @@ export function BookingsPage() {
   const canEdit = useCan("snooker.edit");
   const [day, setDay] = useState(() => dayStart(new Date()));
   const iso = AppDates.toIso(day);
-  const bookings = useAsync(clubBookingsProvider(iso));
+  const bookings = useDayValue(clubBookingsProvider(iso));
   const board = useAsync(clubBoardProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrolledFor = useRef("");
@@ -316,7 +329,7 @@ function Timeline({
 
   return (
     <SurfaceCard padding={0}>
-      <Box sx={{ display: "flex", my: "12px" }} data-testid="timeline">
+      <Box dir="ltr" sx={{ display: "flex", my: "12px" }} data-testid="timeline">
         <Box sx={{ width: NAME_COLUMN, flexShrink: 0 }}>
           <Box sx={{ height: HEAD_HEIGHT }} />
           {tables.map((table) => (
@@ -325,6 +338,7 @@ function Timeline({
               <Typography
                 variant="labelMedium"
                 component="span"
+                dir={theme.direction}
                 sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
               >
                 {table.name}
@@ -352,12 +366,10 @@ function Timeline({
                       key={b.id}
                       data-testid="booking-block"
                       onClick={() => onOpen(b)}
+                      // Inline, so the right-to-left style pass does not mirror the day's geometry.
+                      style={{ left: box.x, top: box.y, width: box.width, height: box.height }}
                       sx={{
                         position: "absolute",
-                        left: box.x,
-                        top: box.y,
-                        width: box.width,
-                        height: box.height,
                         borderRadius: "9px",
                         border: `1.5px solid ${ClubPalette.rail}`,
                         bgcolor: alpha(blockFill(theme, b.status, table.kindName), cancelled ? 0.18 : 0.92),
@@ -375,7 +387,7 @@ function Timeline({
                       <Typography
                         variant="labelMedium"
                         component="span"
-                        dir="auto"
+                        dir={theme.direction}
                         noWrap
                         sx={{
                           color: cancelled ? theme.palette.scheme.onSurface : "#FFFFFF",
@@ -399,10 +411,10 @@ function Timeline({
               <Box
                 data-testid="now-line"
                 aria-hidden
-                sx={{ position: "absolute", left: now - 1, top: 20, bottom: 0, width: 9, pointerEvents: "none" }}
+                style={{ position: "absolute", left: now - 4, top: 20, bottom: 0, width: 9, pointerEvents: "none" }}
               >
-                <Box sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: danger, transform: "translateX(-4px)" }} />
-                <Box sx={{ width: 2, position: "absolute", top: 9, bottom: 0, left: 0, bgcolor: danger }} />
+                <Box sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: danger }} />
+                <Box style={{ width: 2, position: "absolute", top: 9, bottom: 0, left: 3.5 }} sx={{ bgcolor: danger }} />
               </Box>
             )}
           </Box>

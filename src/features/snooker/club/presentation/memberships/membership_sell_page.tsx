@@ -159,54 +159,58 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pb: "16px" }}>
         <SectionHeader title={t("Membership")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-            <PickerField
-              label={`${t("Member")} *`}
-              value={values.member}
-              icon={PersonRounded}
-              round
-              hint={t("Pick a customer")}
-              errorText={errorOf("customer_id")}
-              onTap={() => void pickMember()}
-            />
-            <PickerField
-              label={`${t("Plan")} *`}
-              value={planOption}
-              icon={CardMembershipRounded}
-              hint={t("Select plan")}
-              errorText={errorOf("plan_id")}
-              onTap={() => void pickPlan()}
-            />
-            <DateField label={t("Starts")} value={values.start} onChanged={(d) => set({ start: d })} />
-          </Box>
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+              <PickerField
+                label={`${t("Member")} *`}
+                value={values.member}
+                icon={PersonRounded}
+                round
+                hint={t("Pick a customer")}
+                errorText={errorOf("customer_id")}
+                onTap={() => void pickMember()}
+              />
+              <PickerField
+                label={`${t("Plan")} *`}
+                value={planOption}
+                icon={CardMembershipRounded}
+                hint={t("Select plan")}
+                errorText={errorOf("plan_id")}
+                onTap={() => void pickPlan()}
+              />
+              <DateField label={t("Starts")} value={values.start} onChanged={(d) => set({ start: d })} />
+            </Box>
+          </SurfaceCard>
+        </Box>
         <SectionHeader title={t("Payment")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-            <PickerField
-              label={t("Paid into")}
-              value={values.cash}
-              icon={AccountBalanceWalletRounded}
-              hint={t("Select cash account")}
-              errorText={errorOf("cash_account_id")}
-              onTap={() => void pickCash()}
-            />
-            <MoneyField
-              label={t("Paid now")}
-              value={values.paid}
-              currency={plan?.currencyCode || null}
-              onChanged={(v) => set({ paid: v })}
-            />
-            <PickerField
-              label={t("Warehouse")}
-              value={values.warehouse}
-              icon={WarehouseRounded}
-              hint={t("Select warehouse")}
-              onTap={() => void pickWarehouse()}
-            />
-          </Box>
-        </SurfaceCard>
+        <Box>
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+              <PickerField
+                label={t("Paid into")}
+                value={values.cash}
+                icon={AccountBalanceWalletRounded}
+                hint={t("Select cash account")}
+                errorText={errorOf("cash_account_id")}
+                onTap={() => void pickCash()}
+              />
+              <MoneyField
+                label={t("Paid now")}
+                value={values.paid}
+                currency={plan?.currencyCode || null}
+                onChanged={(v) => set({ paid: v })}
+              />
+              <PickerField
+                label={t("Warehouse")}
+                value={values.warehouse}
+                icon={WarehouseRounded}
+                hint={t("Select warehouse")}
+                onTap={() => void pickWarehouse()}
+              />
+            </Box>
+          </SurfaceCard>
+        </Box>
         <Typography variant="bodySmall" component="p" sx={{ color: "text.secondary", mt: 2, px: "4px" }}>
           {t("The member gets the plan's minutes and discount for its days. The price is billed as a sale.")}
         </Typography>
