@@ -30,6 +30,7 @@ import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
 import { snookerBookingsModule } from "./snooker_bookings";
 import { snookerClubModule } from "./snooker_club";
+import { snookerReportsModule } from "./snooker_reports";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
@@ -68,6 +69,7 @@ export const serverModules: readonly ServerModule[] = [
   mobileRepairsModule,
   snookerModule,
   snookerBookingsModule,
+  snookerReportsModule,
   snookerClubModule,
   searchModule,
   branchesModule,
