@@ -84,20 +84,36 @@ describe("daily closing", () => {
       .find((a) => a.account_type === "cash");
     if (!cash) throw new Error("no cash box");
     billedGame(app, cash.id, 400);
-    const before = (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`)).json;
+    const before = (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`))
+      .json;
     const spent = expenseTable(app.ctx.db)
       .all()
       .filter((e) => e.date === dayText(0) && e.account_id === cash.id && e.currency_id === 1 && e.approval_status === "approved")
       .reduce((s, e) => s + e.amount, 0);
-    expect(before).toMatchObject({ closed: false, currency_code: "AFN", sessions: 1, product_income: 50, paid_now: 400, on_credit: 100 });
+    expect(before).toMatchObject({
+      closed: false,
+      currency_code: "AFN",
+      sessions: 1,
+      product_income: 50,
+      paid_now: 400,
+      on_credit: 100,
+    });
     expect(before.expected_cash).toBe(400 - spent);
-    const body = { day: dayText(0), cash_account_id: cash.id, currency_id: 1, counted_cash: before.expected_cash + 500, note: null };
+    const body = {
+      day: dayText(0),
+      cash_account_id: cash.id,
+      currency_id: 1,
+      counted_cash: before.expected_cash + 500,
+      note: null,
+    };
     const closed = await app.call("POST", "/snooker/closings", body);
     expect(closed.status).toBe(201);
     expect((closed.json.data as Json).difference).toBe(500);
     const again = await app.call("POST", "/snooker/closings", body);
     expect([again.status, again.json.message]).toEqual([422, "This day is already closed for this cash box."]);
-    expect((await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`)).json.closed).toBe(true);
+    expect(
+      (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`)).json.closed,
+    ).toBe(true);
     const list = (await app.call("GET", "/snooker/closings")).json.data as Json[];
     expect(list[0]).toMatchObject({ cash_account_name: cash.name, currency_code: "AFN", counted_cash: body.counted_cash });
     expect((await app.call("DELETE", `/snooker/closings/${list[0].id}`)).status).toBe(200);
@@ -109,7 +125,12 @@ describe("daily closing", () => {
     setRights(app.ctx, "cashier", ["snooker_reports.view"]);
     expect((await app.call("POST", "/snooker/closings", {})).status).toBe(403);
     setRights(app.ctx, "cashier", ["snooker_reports.view", "snooker_reports.add"]);
-    const answer = await app.call("POST", "/snooker/closings", { day: dayText(0), cash_account_id: 999, currency_id: 1, counted_cash: -1 });
+    const answer = await app.call("POST", "/snooker/closings", {
+      day: dayText(0),
+      cash_account_id: 999,
+      currency_id: 1,
+      counted_cash: -1,
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json.errors as Json).sort()).toEqual(["cash_account_id", "counted_cash"]);
   });
@@ -122,7 +143,10 @@ describe("club report", () => {
     expect(report.sessions).toBeGreaterThan(40);
     const hours = report.busiest_hours as Json[];
     expect(hours).toHaveLength(24);
-    const top = [...hours].sort((a, b) => b.minutes - a.minutes).slice(0, 4).map((h) => h.hour);
+    const top = [...hours]
+      .sort((a, b) => b.minutes - a.minutes)
+      .slice(0, 4)
+      .map((h) => h.hour);
     expect(top).toEqual(expect.arrayContaining([14, 15, 20, 21]));
     expect((report.per_kind as Json[]).reduce((s, k) => s + k.sessions, 0)).toBe(report.sessions);
     expect((report.per_customer as Json[]).some((c) => c.customer_name === null)).toBe(true);

@@ -37,7 +37,8 @@ type C = Context<ApiEnv>;
 const MINUTE = 60_000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const money = (n: number) => Math.round(n * 100) / 100;
-const isDay = (v: unknown): v is string => typeof v === "string" && DATE.test(v) && !Number.isNaN(new Date(`${v}T00:00:00`).getTime());
+const isDay = (v: unknown): v is string =>
+  typeof v === "string" && DATE.test(v) && !Number.isNaN(new Date(`${v}T00:00:00`).getTime());
 const idOf = (v: unknown): number | null => {
   const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
   return typeof n === "number" && Number.isInteger(n) && n > 0 ? n : null;
@@ -53,7 +54,12 @@ function billedGames(t: Tables, branchId: number, from: string, to: string): Gam
   return t.games
     .all()
     .filter(
-      (g) => g.branch_id === branchId && g.state === "CLOSED" && g.ended_at !== null && dayOf(g.ended_at) >= from && dayOf(g.ended_at) <= to,
+      (g) =>
+        g.branch_id === branchId &&
+        g.state === "CLOSED" &&
+        g.ended_at !== null &&
+        dayOf(g.ended_at) >= from &&
+        dayOf(g.ended_at) <= to,
     );
 }
 
@@ -119,12 +125,18 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
     const kind = table ? t.kinds.get(table.kind_id) : undefined;
     return currencyTable(ctx.db).get(kind?.currency_id ?? 1)?.currency_code ?? "";
   };
-  const perKind = new Map<string, { kind_name: string; sessions: number; minutes: number; time_income: number; currency_code: string }>();
+  const perKind = new Map<
+    string,
+    { kind_name: string; sessions: number; minutes: number; time_income: number; currency_code: string }
+  >();
   const perTable = new Map<
     number,
     { table_name: string; kind_name: string; sessions: number; minutes: number; time_income: number; currency_code: string }
   >();
-  const perCustomer = new Map<string, { customer_name: string | null; sessions: number; minutes: number; billed: number; currency_code: string }>();
+  const perCustomer = new Map<
+    string,
+    { customer_name: string | null; sessions: number; minutes: number; billed: number; currency_code: string }
+  >();
   const hours = Array.from({ length: 24 }, () => 0);
   const use = new Map<string, number>();
   for (const g of games) {
@@ -134,7 +146,13 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
     const price = priceOf(t, g, end);
     const minutes = Math.floor(playedMs(g, end) / MINUTE);
     const code = currency(g);
-    const k = perKind.get(kind?.name ?? "") ?? { kind_name: kind?.name ?? "", sessions: 0, minutes: 0, time_income: 0, currency_code: code };
+    const k = perKind.get(kind?.name ?? "") ?? {
+      kind_name: kind?.name ?? "",
+      sessions: 0,
+      minutes: 0,
+      time_income: 0,
+      currency_code: code,
+    };
     k.sessions += 1;
     k.minutes += minutes;
     k.time_income = money(k.time_income + price.time_net);

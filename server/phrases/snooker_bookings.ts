@@ -81,4 +81,62 @@ export const snookerBookingsPhrases: PhraseTable = {
   "Type the amount paid now.": { fa: "مبلغ پرداخت‌شدهٔ حالا را بنویسید.", ps: "اوس ورکړل شوې اندازه ولیکئ." },
   "The amount paid is more than the price.": { fa: "مبلغ پرداخت‌شده از قیمت بیشتر است.", ps: "ورکړل شوې اندازه له بیې ډېره ده." },
   "This membership was not found.": { fa: "این عضویت پیدا نشد.", ps: "دا غړیتوب ونه موندل شو." },
+  // Daily closing
+  Balanced: { fa: "برابر", ps: "برابر" },
+  "Busiest hours": { fa: "شلوغ‌ترین ساعت‌ها", ps: "ډېر بوخت ساعتونه" },
+  Canteen: { fa: "بوفه", ps: "کنټین" },
+  "Cash account": { fa: "صندوق یا بانک", ps: "د نغدو حساب" },
+  "Count the cash": { fa: "شمارش پول نقد", ps: "نغدې پیسې وشمېرئ" },
+  "Counted cash": { fa: "پول شمرده‌شده", ps: "شمېرل شوې نغدې" },
+  "Delete this closing? The day can be closed again.": {
+    fa: "این بستن حذف شود؟ روز دوباره بسته می‌شود.",
+    ps: "دا تړل ړنګ شي؟ ورځ بیا تړل کېدای شي.",
+  },
+  "Expected cash": { fa: "پول نقد مورد انتظار", ps: "تمه شوې نغدې" },
+  "Expenses of the day": { fa: "مصارف روز", ps: "د ورځې لګښتونه" },
+  "Games billed": { fa: "بازی‌های بل‌شده", ps: "بل شوې لوبې" },
+  "Left on credit": { fa: "باقی به قرض", ps: "په پور پاتې" },
+  "No day is closed yet.": { fa: "هنوز هیچ روزی بسته نشده است.", ps: "تر اوسه هېڅ ورځ نه ده تړل شوې." },
+  "Pick the day, the cash box and its currency to see the figures.": {
+    fa: "برای دیدن ارقام، روز، صندوق و اسعار آن را انتخاب کنید.",
+    ps: "د شمېرو لیدو لپاره ورځ، صندوق او د هغې اسعار وټاکئ.",
+  },
+  "Table time": { fa: "وقت میز", ps: "د مېز وخت" },
+  "The day was closed.": { fa: "روز بسته شد.", ps: "ورځ وتړل شوه." },
+  "The difference is worked out by the server and kept with the closing.": {
+    fa: "تفاوت را سرور حساب می‌کند و با بستن روز نگه می‌دارد.",
+    ps: "توپیر سرور محاسبه کوي او د تړلو سره یې ساتي.",
+  },
+  "This day is already closed for this cash box.": {
+    fa: "این روز برای این صندوق قبلاً بسته شده است.",
+    ps: "دا ورځ د دې صندوق لپاره مخکې تړل شوې ده.",
+  },
+  "Type the cash you counted.": { fa: "پولی را که شمردید بنویسید.", ps: "هغه نغدې چې مو شمېرلې ولیکئ." },
+  "Pick the day.": { fa: "روز را انتخاب کنید.", ps: "ورځ وټاکئ." },
+  "This closing was not found.": { fa: "این بستن پیدا نشد.", ps: "دا تړل ونه موندل شو." },
+
+  // Club reports
+  "Income per kind": { fa: "عاید به نوع میز", ps: "د مېز د ډول له مخې عاید" },
+  "Income per table": { fa: "عاید به میز", ps: "د مېز له مخې عاید" },
+  "Minutes used": { fa: "دقیقه‌های مصرف‌شده", ps: "کارول شوې دقیقې" },
+  "No games in this period.": { fa: "در این مدت بازی‌ای نیست.", ps: "په دې موده کې لوبه نشته." },
+  "Table use": { fa: "استفادهٔ میزها", ps: "د مېزونو کارونه" },
+  "Walk-in players": { fa: "بازیکنان گذری", ps: "تېرېدونکي لوبغاړي" },
+  "Pick the period.": { fa: "مدت را انتخاب کنید.", ps: "موده وټاکئ." },
+
+  // Club hub
+  "Nothing here is switched on for your account.": {
+    fa: "اینجا چیزی برای حساب شما روشن نیست.",
+    ps: "دلته ستاسو د حساب لپاره هېڅ شی نه دی چالان.",
+  },
+  "The snooker club parts are switched off for this branch.": {
+    fa: "بخش‌های باشگاه سنوکر برای این شعبه خاموش است.",
+    ps: "د سنوکر کلب برخې د دې څانګې لپاره بندې دي.",
+  },
+  "Tables booked by time": { fa: "میزهای رزرو شده به وقت", ps: "د وخت له مخې بک شوې مېزونه" },
+  "Members, minutes left": { fa: "اعضا، دقیقه‌های باقی", ps: "غړي، پاتې دقیقې" },
+  "Count the cash of the day": { fa: "شمارش پول نقد روز", ps: "د ورځې نغدې وشمېرئ" },
+  "Income, busiest hours, players": { fa: "عاید، شلوغ‌ترین ساعت‌ها، بازیکنان", ps: "عاید، ډېر بوخت ساعتونه، لوبغاړي" },
+  "Tables, rates, plans": { fa: "میزها، نرخ‌ها، پلان‌ها", ps: "مېزونه، نرخونه، پلانونه" },
+  Minutes: { fa: "دقیقه", ps: "دقیقې" },
 };

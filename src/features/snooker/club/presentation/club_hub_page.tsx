@@ -11,8 +11,8 @@ import { useNavigator } from "../../../../core/router/go_back";
 import { Tone } from "../../../../core/theme/app_colors";
 import { EmptyState } from "../../../../core/widgets/async_view";
 import { HubGrid, type HubItem } from "../../../../core/widgets/hub_grid";
-import { useCan } from "../../../../core/widgets/right_gate";
 import type { IconType } from "../../../../core/widgets/kit_types";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { SwitchedOffState } from "../../../settings/widgets/switched_off_state";
 import { ClubBack, ClubHero } from "./club_look";
 
@@ -29,7 +29,13 @@ export interface ClubHubEntry {
 export function snookerClubHubEntries(can: (right: string) => boolean, moduleOn: (key: string) => boolean): ClubHubEntry[] {
   const out: ClubHubEntry[] = [];
   if (moduleOn("SNOOKER_RESERVATIONS") && can("snooker.view"))
-    out.push({ icon: EventAvailableRounded, title: "Bookings", subtitle: "Tables booked by time", tone: Tone.info, path: "/snooker/bookings" });
+    out.push({
+      icon: EventAvailableRounded,
+      title: "Bookings",
+      subtitle: "Tables booked by time",
+      tone: Tone.info,
+      path: "/snooker/bookings",
+    });
   if (moduleOn("SNOOKER_MEMBERSHIPS") && can("snooker.view"))
     out.push({
       icon: CardMembershipRounded,
@@ -55,7 +61,13 @@ export function snookerClubHubEntries(can: (right: string) => boolean, moduleOn:
     });
   }
   if (can("snooker_rates.view"))
-    out.push({ icon: TuneRounded, title: "Club setup", subtitle: "Tables, rates, plans", tone: Tone.neutral, path: "/snooker/setup" });
+    out.push({
+      icon: TuneRounded,
+      title: "Club setup",
+      subtitle: "Tables, rates, plans",
+      tone: Tone.neutral,
+      path: "/snooker/setup",
+    });
   return out;
 }
 

@@ -11,7 +11,13 @@ import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { AccountRole, type CurrencyItem, currencyListProvider, lookupsProvider, PickOption } from "../../../../../core/data/lookups";
+import {
+  AccountRole,
+  type CurrencyItem,
+  currencyListProvider,
+  lookupsProvider,
+  PickOption,
+} from "../../../../../core/data/lookups";
 import { AppDates } from "../../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../../../core/format/money_format";
@@ -39,7 +45,7 @@ import { PickCreates } from "../../../../setup/data/pick_creates";
 import { type ClosingFigures, type ClosingRecord, clubClosingsProvider, clubRepositoryProvider } from "../../data/club_data";
 import { dayStart } from "../bookings/booking_rules";
 import { ClubBack, ClubHero, ClubPalette, clubConfirm } from "../club_look";
-import { closingBody, closingProblem, differenceTone, LoadSequence, startCurrency, accountCurrency } from "./closing_rules";
+import { accountCurrency, closingBody, closingProblem, differenceTone, LoadSequence, startCurrency } from "./closing_rules";
 
 const GOLD = "#E2A72E";
 
@@ -339,7 +345,13 @@ function Cell({ label, value }: { label: string; value: string }) {
       <Typography
         variant="labelSmall"
         component="div"
-        sx={{ color: "rgba(255,255,255,0.75)", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        sx={{
+          color: "rgba(255,255,255,0.75)",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
       >
         {label}
       </Typography>
@@ -374,12 +386,23 @@ function Scoreboard({ figures: f }: { figures: ClosingFigures }) {
         <Cell label={t("Left on credit")} value={MoneyFormat.amount(f.onCredit)} />
         <Cell label={t("Expenses of the day")} value={MoneyFormat.amount(f.expenses)} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", px: "12px", py: "10px", borderTop: "1px solid rgba(255,255,255,0.15)" }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "8px",
+          px: "12px",
+          py: "10px",
+          borderTop: "1px solid rgba(255,255,255,0.15)",
+        }}
+      >
         <PaymentsRounded fontSize="small" />
         <Typography variant="labelLarge" component="div" sx={{ flex: 1 }}>
           {t("Expected cash")}
         </Typography>
-        <Ltr style={{ ...FigureStyle.medium(theme), color: GOLD }}>{MoneyFormat.withCurrency(f.expectedCash, f.currencyCode)}</Ltr>
+        <Ltr style={{ ...FigureStyle.medium(theme), color: GOLD }}>
+          {MoneyFormat.withCurrency(f.expectedCash, f.currencyCode)}
+        </Ltr>
       </Box>
       <Box sx={{ height: 9, background: `linear-gradient(${ClubPalette.railLight}, ${ClubPalette.rail})` }} />
     </Box>
@@ -465,4 +488,3 @@ function HistoryTile({ record: r, onDelete }: { record: ClosingRecord; onDelete?
     />
   );
 }
-

@@ -1,12 +1,14 @@
 // The daily closing's rules without a screen: the start currency, the account's currency, the
 // closing body, the tone of a difference, and the one figures load that may land.
-import { AppDates } from "../../../../../core/dates/app_dates";
+
 import type { CurrencyItem, PickOption } from "../../../../../core/data/lookups";
+import { AppDates } from "../../../../../core/dates/app_dates";
 import { Tone } from "../../../../../core/theme/app_colors";
 import { MoneyField } from "../../../../../core/widgets/fields";
 
 /** The list's base currency, else its first; none for an empty list. */
-export const startCurrency = (list: readonly CurrencyItem[]): CurrencyItem | null => list.find((c) => c.isBase) ?? list[0] ?? null;
+export const startCurrency = (list: readonly CurrencyItem[]): CurrencyItem | null =>
+  list.find((c) => c.isBase) ?? list[0] ?? null;
 
 /** The currency of the account's code when the list has it, else the one chosen. */
 export function accountCurrency(

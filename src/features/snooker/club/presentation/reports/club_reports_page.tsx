@@ -19,7 +19,7 @@ import { EntityTile, SectionHeader, StatTile, SurfaceCard } from "../../../../..
 import { Ltr } from "../../../../../core/widgets/figures";
 import { BarChartView } from "../../../../../core/widgets/lazy_bar_chart";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
-import { Period, PeriodPicker, PeriodPreset } from "../../../../../core/widgets/period";
+import { type Period, PeriodPicker, PeriodPreset } from "../../../../../core/widgets/period";
 import { RefreshPage } from "../../../../../core/widgets/pull_to_refresh";
 import { type ClubReport, clubRepositoryProvider, readNumber, readWhole } from "../../data/club_data";
 import { ClubBack, ClubColors, ClubHero, ClubPalette, KindDot } from "../club_look";
@@ -110,7 +110,9 @@ function ReportBody({ report: r }: { report: ClubReport }) {
                       borderRadius: "16px",
                       overflow: "hidden",
                       color: "#FFFFFF",
-                      background: pool ? "linear-gradient(135deg, #1E5AA8, #123A70)" : "linear-gradient(135deg, #1B6B3A, #0F4526)",
+                      background: pool
+                        ? "linear-gradient(135deg, #1E5AA8, #123A70)"
+                        : "linear-gradient(135deg, #1B6B3A, #0F4526)",
                       borderBottom: `5px solid ${ClubPalette.rail}`,
                       display: "flex",
                       alignItems: "center",
