@@ -327,7 +327,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     const players = numOf(body.players);
     if (!table || table.branch_id !== branchOf(c)) errors.table_id = ["Choose the table."];
     else if (table.out_of_service && table.id !== old?.table_id) errors.table_id = ["The table is out of service."];
-    if (body.customer_id !== null && body.customer_id !== undefined && (!customer || customer.account_type !== "customer"))
+    if (body.customer_id !== null && body.customer_id !== undefined && customer?.account_type !== "customer")
       errors.customer_id = ["Choose the player or type the guest name."];
     if (!customerId && !guest) errors.guest_name = ["Choose the player or type the guest name."];
     if (players === null || !Number.isInteger(players) || players < 1) errors.players = ["At least one player"];

@@ -85,7 +85,7 @@ describe("daily closing", () => {
     if (!cash) throw new Error("no cash box");
     billedGame(app, cash.id, 400);
     const before = (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`))
-      .json;
+      .json as Json;
     const spent = expenseTable(app.ctx.db)
       .all()
       .filter((e) => e.date === dayText(0) && e.account_id === cash.id && e.currency_id === 1 && e.approval_status === "approved")
