@@ -455,10 +455,10 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     const errors: Errors = {};
     const customerId = idOf(body.customer_id);
     const customer = customerId ? accountTable(ctx.db).get(customerId) : undefined;
-    if (!customer || customer.account_type !== "customer") errors.customer_id = ["Choose the member."];
+    if (customer?.account_type !== "customer") errors.customer_id = ["Choose the member."];
     const planId = idOf(body.plan_id);
     const plan = planId ? clubPlans(ctx.db).get(planId) : undefined;
-    if (!plan || !plan.active) errors.plan_id = ["Choose the plan."];
+    if (!plan?.active) errors.plan_id = ["Choose the plan."];
     const start = body.start_date;
     if (!isDay(start)) errors.start_date = ["Type the day the membership starts."];
     const paid = body.paid_amount === null || body.paid_amount === undefined ? 0 : numOf(body.paid_amount);

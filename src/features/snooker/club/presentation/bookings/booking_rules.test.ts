@@ -7,7 +7,6 @@ import {
   blockBox,
   bookedCount,
   bookingBody,
-  dayEnd,
   endsNextDay,
   nowLineX,
   routeDay,

@@ -23,7 +23,7 @@ import { type Period, PeriodPicker, PeriodPreset } from "../../../../../core/wid
 import { RefreshPage } from "../../../../../core/widgets/pull_to_refresh";
 import { type ClubReport, clubRepositoryProvider, readNumber, readWhole } from "../../data/club_data";
 import { ClubBack, ClubColors, ClubHero, ClubPalette, KindDot } from "../club_look";
-import { amountText, axisTop, barShare, groupTableUse, heatShare, hourSlots, mix, peakOf, useShare } from "./report_rules";
+import { amountText, axisTop, barShare, dayUseShare, groupTableUse, heatShare, hourSlots, mix, peakOf } from "./report_rules";
 
 const GOLD = "#E2A72E";
 const PRESETS = [PeriodPreset.today, PeriodPreset.week, PeriodPreset.month, PeriodPreset.lastMonth, PeriodPreset.year];
@@ -104,7 +104,12 @@ function ReportBody({ report: r }: { report: ClubReport }) {
             {perKind.map((row, i) => {
               const pool = ClubColors.isPool(textOf(row.kind_name));
               return (
-                <Reveal key={`${textOf(row.kind_name)}-${i}`} index={i % 8} distance={14}>
+                <Reveal
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id and keep their order
+                  key={`${textOf(row.kind_name)}-${i}`}
+                  index={i % 8}
+                  distance={14}
+                >
                   <Box
                     sx={{
                       borderRadius: "16px",
@@ -146,7 +151,10 @@ function ReportBody({ report: r }: { report: ClubReport }) {
               {perTable.map((row, i) => {
                 const income = readNumber(row.time_income);
                 return (
-                  <Box key={`${textOf(row.table_name)}-${i}`}>
+                  <Box
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id and keep their order
+                    key={`${textOf(row.table_name)}-${i}`}
+                  >
                     <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
                       <KindDot kindName={textOf(row.kind_name)} size={10} />
                       <Typography variant="bodyMedium" component="div" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -194,7 +202,11 @@ function ReportBody({ report: r }: { report: ClubReport }) {
                   </Box>
                   <Box dir="ltr" sx={{ display: "flex", height: 14, borderRadius: "6px", overflow: "hidden", mt: "6px" }}>
                     {group.days.map((row, i) => (
-                      <Tooltip key={`${textOf(row.day)}-${i}`} title={`${textOf(row.day)}: ${readNumber(row.use_percent)}%`}>
+                      <Tooltip
+                        // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id and keep their order
+                        key={`${textOf(row.day)}-${i}`}
+                        title={`${textOf(row.day)}: ${readNumber(row.use_percent)}%`}
+                      >
                         <Box
                           data-testid="use-cell"
                           sx={{
@@ -202,7 +214,7 @@ function ReportBody({ report: r }: { report: ClubReport }) {
                             bgcolor: mix(
                               theme.palette.scheme.surfaceContainerHighest,
                               ClubColors.cloth(group.table),
-                              useShare(readNumber(row.use_percent)),
+                              dayUseShare(readNumber(row.use_percent)),
                             ),
                           }}
                         />
@@ -223,7 +235,12 @@ function ReportBody({ report: r }: { report: ClubReport }) {
               const name = row.customer_name === null || row.customer_name === undefined ? null : String(row.customer_name);
               const title = name ?? t("Walk-in players");
               return (
-                <Reveal key={`${title}-${i}`} index={i % 8} distance={14}>
+                <Reveal
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id and keep their order
+                  key={`${title}-${i}`}
+                  index={i % 8}
+                  distance={14}
+                >
                   <EntityTile
                     title={title}
                     subtitle={gamesLine(t, row)}

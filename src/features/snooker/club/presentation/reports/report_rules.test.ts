@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, axisTop, barShare, groupTableUse, heatShare, hourSlots, mix, peakOf, useShare } from "./report_rules";
+import { amountText, axisTop, barShare, dayUseShare, groupTableUse, heatShare, hourSlots, mix, peakOf } from "./report_rules";
 
 describe("the club report's layout", () => {
   it("peaks at the first of two equal hours, with the axis 15 % above", () => {
@@ -22,8 +22,8 @@ describe("the club report's layout", () => {
   });
 
   it("keeps a light tint for a day of no use and the full cloth from 100 %", () => {
-    expect(useShare(0)).toBe(0.15);
-    expect(useShare(130)).toBe(1);
+    expect(dayUseShare(0)).toBe(0.15);
+    expect(dayUseShare(130)).toBe(1);
     expect(mix("#000000", "#FFFFFF", 0.5)).toBe("rgb(128, 128, 128)");
   });
 

@@ -34,7 +34,7 @@ export function mix(from: string, to: string, share: number): string {
 
 export const heatShare = (slot: number, peak: number) => (peak > 0 ? Math.min(1, Math.max(0, slot / peak)) : 0);
 /** A day of table use: never below a light tint, full at 100 % and above. */
-export const useShare = (percent: number) => Math.min(1, Math.max(0.15, percent / 100));
+export const dayUseShare = (percent: number) => Math.min(1, Math.max(0.15, percent / 100));
 
 /** Table use by table, tables in the order of their first row. */
 export function groupTableUse(rows: readonly JsonRow[]): { table: string; days: JsonRow[] }[] {
