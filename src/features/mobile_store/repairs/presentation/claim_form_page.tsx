@@ -15,6 +15,7 @@ import { usePageBack } from "../../../../core/widgets/page_back";
 import { RightGate } from "../../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
+import { FormEdits, useFormRoute } from "../../../../core/widgets/unsaved_guard";
 import { cleanSerial } from "../../serials/serial_data";
 import { repairsRepositoryProvider } from "../data/repairs_data";
 import { ModuleGate } from "./repair_ui";
@@ -51,6 +52,7 @@ function ClaimForm() {
   const life = useScreenLife();
   const navigator = useNavigator();
   const problems = useFormProblems();
+  const formRoute = useFormRoute();
   const [imei, setImei] = useState("");
   const [reason, setReason] = useState("");
   const [saving, setSaving] = useState(false);
@@ -79,6 +81,7 @@ function ClaimForm() {
       const claim = await store.get(repairsRepositoryProvider).openClaim(body.serial, body.reason);
       if (!life.open) return;
       showDone(t("Claim opened."));
+      FormEdits.leave(formRoute);
       navigator.replace(`/mobile-store/claims/${claim.id}`);
     } catch (error) {
       if (!life.open) return;
