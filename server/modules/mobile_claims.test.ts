@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
+import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { ClaimDemo } from "./mobile_repairs";
-import { MobileDemo } from "./mobile_store";
+import { MobileDemo, mobileTables } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import { invoiceTable } from "./sales";
@@ -177,10 +178,23 @@ describe("phone-store reports", () => {
   });
 
   it("lists used phones in stock with their days, and sold phones with the sale", async () => {
+    // One phone of the main store is graded used and came in 70 days ago.
+    const used = serial("356938035643817");
+    const units = mobileTables(s.ctx).units;
+    const unit = units.all().find((u) => u.serial_id === used?.id);
+    if (!unit) throw new Error("no unit");
+    const since = new Date(Date.parse(`${today()}T00:00:00Z`) - 70 * 86_400_000).toISOString().slice(0, 10);
+    units.update(unit.id, { condition: "USED_A", purchase: { ...unit.purchase, date: since } });
     const stock = (await s.call("GET", "/mobile/reports/stock")).json;
-    const conditions = (stock.by_condition as Claim[]).map((r) => r.condition);
-    expect(conditions).toContain("NEW");
-    for (const row of stock.aged as Claim[]) expect(row.condition).not.toBe("NEW");
+    expect(stock.by_condition).toEqual(
+      expect.arrayContaining([
+        { condition: "USED_A", units: 1 },
+        { condition: "NEW", units: 5 },
+      ]),
+    );
+    expect(stock.aged).toEqual([
+      { product_name: "Nova X5 phone", imei: "356938035643817", warehouse: "گدام اصلی", days_in_stock: 70, condition: "USED_A" },
+    ]);
     const sold = (await s.call("GET", "/mobile/reports/sold")).json as unknown as Claim[];
     const phone = sold.find((r) => r.imei === MobileDemo.sold);
     expect(phone).toMatchObject({ product_name: "Nova X5 phone" });
@@ -195,7 +209,7 @@ describe("phone-store reports", () => {
     const sold = serial("356938035643825");
     if (!sold) throw new Error("no serial");
     quickSaleTables(s.ctx).serials.update(sold.id, { status: "SOLD", warehouse_id: null });
-    const day = new Date().toISOString().slice(0, 10);
+    const day = today();
     const { id: _id, ...sale } = invoiceTable(s.ctx.db)
       .all()
       .find((i) => i.invoice_type === "sale") as ReturnType<typeof invoiceTable>["all"] extends () => (infer R)[] ? R : never;
