@@ -196,7 +196,6 @@ export const mobileRepairsPhrases: PhraseTable = {
     ps: "هغه ګوښی چې عرضه کوونکی یې باید بدل کړي، کرېډیټ یې ورکړي یا یې رد کړي.",
   },
   "Open a claim": { fa: "باز کردن ادعا", ps: "ادعا پرانیستل" },
-  "The phone": { fa: "گوشی", ps: "ګوښی" },
   "IMEI of the phone (in stock again)": { fa: "IMEI گوشی (دوباره در گدام)", ps: "د ګوښي IMEI (بیا په ګدام کې)" },
   "What is wrong": { fa: "چه مشکلی دارد", ps: "څه ستونزه لري" },
   "Claim opened.": { fa: "ادعا باز شد.", ps: "ادعا پرانیستل شوه." },

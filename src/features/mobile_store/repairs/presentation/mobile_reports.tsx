@@ -182,8 +182,23 @@ function ReportScreen<T>({
 }) {
   return (
     <ModuleGate modules={["MOBILE"]} title={title} fallback={HUB}>
-      <ReportBody title={title} periodic={periodic} load={load} body={body} />
+      <ReportRight title={title}>
+        <ReportBody title={title} periodic={periodic} load={load} body={body} />
+      </ReportRight>
     </ModuleGate>
+  );
+}
+
+/** The report only with "mobile.view" (the server asks the same); else the lock panel under the page's bar. */
+function ReportRight({ title, children }: { title: string; children: ReactNode }) {
+  const t = useT();
+  const goBack = usePageBack();
+  const allowed = useCan("mobile.view");
+  if (allowed) return <>{children}</>;
+  return (
+    <FormFrame title={title} onBack={() => goBack(HUB)}>
+      <LockedState message={t("You do not have the right for this")} />
+    </FormFrame>
   );
 }
 
