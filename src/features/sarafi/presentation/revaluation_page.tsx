@@ -114,73 +114,76 @@ function RevaluationForm() {
 
   return (
     <>
+      {/* The cards fill their own height: the scrolled content sits in a box of its own. */}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
-        <Typography variant="bodyMedium" sx={{ color: "text.secondary", mb: 1 }}>
-          {t("Value the currencies held again at today's rate, and post the gain or loss.")}
-        </Typography>
-        <SectionHeader title={t("Run")} />
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-            <DateField label={`${t("Date")} *`} value={date} last={today()} onChanged={setDate} />
-            <PickerField
-              label={`${t("Base currency")} *`}
-              icon={PaymentsRounded}
-              value={base ? new PickOption(base.id, base.code, base.name) : null}
-              onTap={() => void pickBase()}
-              marksEdited={false}
-            />
-          </Box>
-        </SurfaceCard>
-        {shown.length > 0 ? (
-          <>
-            <SectionHeader title={t("Opening rates")} />
-            <Typography variant="bodySmall" sx={{ color: "text.secondary", mb: 1.5 }}>
-              {t("Only for a currency never revalued before: the rate it was carried at, in the base currency per one unit.")}
-            </Typography>
-            <SurfaceCard>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-                {shown.map((c) => (
-                  <MoneyField
-                    key={c.id}
-                    label={c.code}
-                    value={fields.get(c.id) ?? ""}
-                    onChanged={(text) => setFields((old) => new Map(old).set(c.id, text))}
-                  />
+        <Box>
+          <Typography variant="bodyMedium" sx={{ color: "text.secondary", mb: 1 }}>
+            {t("Value the currencies held again at today's rate, and post the gain or loss.")}
+          </Typography>
+          <SectionHeader title={t("Run")} />
+          <SurfaceCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+              <DateField label={`${t("Date")} *`} value={date} last={today()} onChanged={setDate} />
+              <PickerField
+                label={`${t("Base currency")} *`}
+                icon={PaymentsRounded}
+                value={base ? new PickOption(base.id, base.code, base.name) : null}
+                onTap={() => void pickBase()}
+                marksEdited={false}
+              />
+            </Box>
+          </SurfaceCard>
+          {shown.length > 0 ? (
+            <>
+              <SectionHeader title={t("Opening rates")} />
+              <Typography variant="bodySmall" sx={{ color: "text.secondary", mb: 1.5 }}>
+                {t("Only for a currency never revalued before: the rate it was carried at, in the base currency per one unit.")}
+              </Typography>
+              <SurfaceCard>
+                <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+                  {shown.map((c) => (
+                    <MoneyField
+                      key={c.id}
+                      label={c.code}
+                      value={fields.get(c.id) ?? ""}
+                      onChanged={(text) => setFields((old) => new Map(old).set(c.id, text))}
+                    />
+                  ))}
+                </Box>
+              </SurfaceCard>
+            </>
+          ) : null}
+          {result ? (
+            <>
+              <SectionHeader title={t("Result")} />
+              <Box data-revaluation-result="" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+                {result.length === 0 ? (
+                  <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+                    {t("No foreign currency is held on this day.")}
+                  </Typography>
+                ) : null}
+                {result.map((line, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines are the answer's, in its order
+                  <SurfaceCard key={i}>
+                    <Typography variant="titleMedium" component="div" sx={{ fontWeight: 700 }}>
+                      <Ltr>{line.code}</Ltr>
+                    </Typography>
+                    <KeyValueRow label={t("Held")} value={MoneyFormat.amount(line.holding)} />
+                    <KeyValueRow label={t("Carried at")} value={MoneyFormat.quantity(line.bookRate)} />
+                    <KeyValueRow label={t("Month-end rate")} value={MoneyFormat.quantity(line.monthEndRate)} />
+                    <KeyValueRow
+                      label={t("Gain or loss")}
+                      value={MoneyFormat.amount(line.change)}
+                      emphasis
+                      tone={line.change < 0 ? Tone.negative : Tone.positive}
+                    />
+                  </SurfaceCard>
                 ))}
               </Box>
-            </SurfaceCard>
-          </>
-        ) : null}
-        {result ? (
-          <>
-            <SectionHeader title={t("Result")} />
-            <Box data-revaluation-result="" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-              {result.length === 0 ? (
-                <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
-                  {t("No foreign currency is held on this day.")}
-                </Typography>
-              ) : null}
-              {result.map((line, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are the answer's, in its order
-                <SurfaceCard key={i}>
-                  <Typography variant="titleMedium" component="div" sx={{ fontWeight: 700 }}>
-                    <Ltr>{line.code}</Ltr>
-                  </Typography>
-                  <KeyValueRow label={t("Held")} value={MoneyFormat.amount(line.holding)} />
-                  <KeyValueRow label={t("Carried at")} value={MoneyFormat.quantity(line.bookRate)} />
-                  <KeyValueRow label={t("Month-end rate")} value={MoneyFormat.quantity(line.monthEndRate)} />
-                  <KeyValueRow
-                    label={t("Gain or loss")}
-                    value={MoneyFormat.amount(line.change)}
-                    emphasis
-                    tone={line.change < 0 ? Tone.negative : Tone.positive}
-                  />
-                </SurfaceCard>
-              ))}
-            </Box>
-          </>
-        ) : null}
-        <Box sx={{ height: theme.spacing(2) }} />
+            </>
+          ) : null}
+          <Box sx={{ height: theme.spacing(2) }} />
+        </Box>
       </Box>
       <BottomActionBar
         guard={false}

@@ -155,7 +155,10 @@ function SettingsFrame({
     <FormFrame title={title} onBack={() => back("/sarafi/settings")}>
       {mayView && on ? (
         <>
-          <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>{body}</Box>
+          <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
+            {/* The cards fill their own height: the scrolled content sits in a box of its own. */}
+            <Box>{body}</Box>
+          </Box>
           {bottom}
         </>
       ) : (
