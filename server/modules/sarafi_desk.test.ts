@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { today } from "../db";
 import { type RunningServer, startServer } from "../start";
+import { revaluationTable } from "./sarafi_desk";
 
 let server: RunningServer;
 let token = "";
@@ -111,8 +112,7 @@ describe("the month-end revaluation", () => {
 
     // Run again on the same day: the books hold the new run only.
     await call("POST", "/currency-deals/revaluation", { valued_on: today(), base_currency_id: 1, opening_rates: [] });
-    const runs = await call("GET", "/currency-deals/revaluation");
-    expect(runs.body).toHaveLength(2);
+    expect(revaluationTable(server.ctx).all()).toHaveLength(2);
     const posted = server.ctx.ledger.entries({ account_id: 1020 });
     const total = posted.reduce((sum, e) => sum + e.credit - e.debit, 0);
     const changes = [...first.body, ...second.body].reduce((sum: number, l: { change: number }) => sum + l.change, 0);

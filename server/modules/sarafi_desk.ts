@@ -181,12 +181,6 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     postRevaluation(ctx, row);
     return c.json(lines.map((l) => ({ ...l })));
   });
-
-  api.get("/currency-deals/revaluation", (c) => {
-    const refused = needRight(c, "currency_exchange.view");
-    if (refused) return refused;
-    return c.json([...revaluations.all()].sort((a, b) => (a.valued_on < b.valued_on ? 1 : -1)));
-  });
 };
 
 /**

@@ -7,7 +7,7 @@ import { type CurrencyItem, currencyListProvider, PickOption } from "../../../co
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useAsync } from "../../../core/state";
+import { invalidate, useAsync } from "../../../core/state";
 import { Tone } from "../../../core/theme/app_colors";
 import {
   BottomActionBar,
@@ -90,6 +90,7 @@ function RevaluationForm() {
     });
     if (!chosen || !mounted.current) return;
     // Read the list again: the pick may be a currency just made.
+    invalidate(store, currencyListProvider);
     const list = await store.get(currencyListProvider);
     if (!mounted.current) return;
     if (list.some((c) => c.id === chosen.id)) setPicked(chosen.id);
