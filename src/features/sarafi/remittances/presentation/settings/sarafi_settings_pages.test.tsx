@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { exchangeSettings } from "../../../../../../server/modules/sarafi";
 import { branchModules } from "../../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../../server/start";
-import { setRights } from "../../../../../../server/test_controls";
+import { setControls, setRights } from "../../../../../../server/test_controls";
 import { Tour } from "../../../../../core/onboarding/tour";
 import { PlaceholderPage } from "../../../../../core/router/placeholder_page";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../../testing/router_harness";
@@ -101,6 +101,26 @@ describe("the exchange settings pages", () => {
       expect(exchangeSettings(server.ctx).large_deal_limits).toEqual({ "1": 1500.5, "2": 10_000, "3": 2_800_000, "4": 0 });
       expect(afn).toHaveValue("1,500.5");
       await waitFor(() => expect(screen.queryByRole("button", { name: "Save" })).toBeNull());
+    },
+    ROOM,
+  );
+
+  it(
+    "sends one change of the hawala messages switch and holds the switch until the answer",
+    async () => {
+      const { user } = await openAt("/sarafi/remittances/messages");
+      const toggle = await screen.findByRole("switch", { name: "Message the sender and the receiver" }, { timeout: 30_000 });
+      expect(toggle).toBeChecked();
+      setControls(server.ctx, { delayMs: 800, delayPath: "/remittances/messages" });
+      await user.click(toggle);
+      // Held still while the change is on its way.
+      await waitFor(() => expect(toggle).toBeDisabled());
+      expect(toggle).toBeChecked();
+      expect(await screen.findByText("Saved", undefined, { timeout: 10_000 })).toBeInTheDocument();
+      setControls(server.ctx, { delayMs: 0, delayPath: "" });
+      await waitFor(() => expect(toggle).not.toBeDisabled());
+      expect(toggle).not.toBeChecked();
+      expect(exchangeSettings(server.ctx).messages_enabled).toBe(false);
     },
     ROOM,
   );
