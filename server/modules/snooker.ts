@@ -801,7 +801,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (s.mode === "AMOUNT") {
       shares = payers.map((p) => money(amountOf(p.time_amount) ?? 0));
       if (shares.some((x) => x < 0) || Math.abs(shares.reduce((a, b) => a + b, 0) - price.time_net) > 0.004) {
-        errors.split = [`The table time of the payers must add up to ${price.time_net}.`];
+        errors.split = ["The payers' table time must add up to the game's table time."];
         return null;
       }
     } else if (s.mode === "EQUAL") {
