@@ -17,7 +17,8 @@ export class GameFigures {
     const bills = game.bills;
     this.total = bills.length > 0 ? bills.reduce((sum, b) => sum + (b.total ?? 0), 0) : game.price.total;
     this.paid = bills.reduce((sum, b) => sum + (b.paid ?? 0), 0);
-    this.left = this.total - this.paid;
+    // Rounded past the money's places, so 500 less 499.996 is 0.004 and not a hair above it.
+    this.left = Math.round((this.total - this.paid) * 1e6) / 1e6;
     this.showLeft = bills.length > 0 && this.left > 0.004;
   }
 
