@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
+import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
@@ -11,24 +12,7 @@ import { clubNow, type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTable
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
 
-async function signedIn(username = "admin", password = "orvanta-demo") {
-  const { app, ctx } = createServerApp({ testControls: true });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const answer = await app.request(`/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: answer.status, json: (await answer.json()) as Json };
-  };
-  return { ctx, call };
-}
+const signedIn = signedInApp;
 
 const HOUR = 3_600_000;
 
