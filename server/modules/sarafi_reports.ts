@@ -81,8 +81,9 @@ const dealStatusWord = (d: DealRow) =>
       : d.approval_status === "rejected"
         ? "Rejected"
         : "Active";
+const REMITTANCE_WORDS = { WAITING: "Waiting", SENT: "Sent", PAID: "Paid", CANCELLED: "Cancelled" } as const;
 const remittanceStatusWord = (r: RemittanceRow) =>
-  r.approval_status === "pending" ? "Pending" : r.approval_status === "rejected" ? "Rejected" : r.status;
+  r.approval_status === "pending" ? "Pending" : r.approval_status === "rejected" ? "Rejected" : REMITTANCE_WORDS[r.status];
 
 const REMITTANCE_SIDE = new Set(["day-book", "agent-balances", "agent-statement", "fees", "remittances"]);
 
