@@ -5,7 +5,7 @@ export const sarafiReportsPhrases: PhraseTable = {
   "Sarafi reports": { fa: "گزارش‌های صرافی", ps: "د صرافۍ راپورونه" },
   "Share as a spreadsheet": { fa: "اشتراک به صورت جدول", ps: "د جدول په بڼه شریکول" },
   "Nothing to show for this period.": { fa: "برای این دوره چیزی برای نمایش نیست.", ps: "د دې مودې لپاره د ښودلو څه نشته." },
-  "Day journal": { fa: "روزنامچه", ps: "ورځنی ژورنال" },
+  "Day journal": { fa: "دفتر روزانهٔ صندوق‌ها", ps: "د صندوقونو ورځنی ژورنال" },
   "Each box: opening, in, out, closing": { fa: "هر صندوق: آغاز، ورود، خروج، پایان", ps: "هر صندوق: پیل، راتګ، وتل، پای" },
   "Deals and remittances of the day": { fa: "معاملات و حواله‌های روز", ps: "د ورځې معاملې او حوالې" },
   "Agent balances": { fa: "بیلانس نماینده‌ها", ps: "د استازو بیلانسونه" },
