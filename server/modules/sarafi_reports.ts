@@ -8,7 +8,7 @@
  * figure as text ("120.00"), the way a database-backed server hands out decimal columns.
  */
 import type { Context } from "hono";
-import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, invalid, queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { currencyTable } from "./currencies";

@@ -597,9 +597,11 @@ export function thresholdParam(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-export function SarafiSplitDealsPage() {
-  const t = useT();
-  const dates = useAtomValue(datesProvider);
+/**
+ * The threshold field's text and the threshold in force: each change restarts a wait of 600 ms,
+ * after which the text is read; leaving the page drops a pending wait.
+ */
+export function useDebouncedThreshold(): { text: string; typed: (text: string) => void; threshold: number | null } {
   const [text, setText] = useState("");
   const [threshold, setThreshold] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -617,6 +619,13 @@ export function SarafiSplitDealsPage() {
       setThreshold(thresholdOf(next));
     }, THRESHOLD_WAIT_MS);
   };
+  return { text, typed, threshold };
+}
+
+export function SarafiSplitDealsPage() {
+  const t = useT();
+  const dates = useAtomValue(datesProvider);
+  const { text, typed, threshold } = useDebouncedThreshold();
   return (
     <ReportShell
       title={t("Split deals")}
