@@ -4,7 +4,7 @@ import NorthEastRounded from "@mui/icons-material/NorthEastRounded";
 import SouthWestRounded from "@mui/icons-material/SouthWestRounded";
 import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
-import { Box, Typography, useTheme } from "@mui/material";
+import { Box, type SvgIconProps, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AccountRole, baseCurrencyProvider, lookupsProvider, type PickOption } from "../../../../../core/data/lookups";
@@ -18,6 +18,7 @@ import {
   EntityTile,
   FigureStyle,
   IconTile,
+  type IconType,
   KeyValueRow,
   Ltr,
   MoneyField,
@@ -47,6 +48,19 @@ import { ReportEmpty, ReportShell, Staggered } from "./report_shell";
 import { idTypeWord, kindWord, map, num, type ReportRow, rows, s, signTone, statusTone, statusWord } from "./report_values";
 
 // The eleven exchange reports, each a thin description handed to the report shell.
+
+/** Arrows toward the start or the end of the line: mirrored in right-to-left pages. */
+const mirrored = (Icon: IconType): IconType =>
+  function Mirrored(props: SvgIconProps) {
+    return (
+      <Icon
+        {...props}
+        sx={[{ "[dir=rtl] &": { transform: "scaleX(-1)" } }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      />
+    );
+  };
+const InToStart = mirrored(SouthWestRounded);
+const OutToEnd = mirrored(NorthEastRounded);
 
 const amount = (v: unknown) => MoneyFormat.amount(num(v));
 const withCode = (v: unknown, code: unknown) => MoneyFormat.withCurrency(num(v), s(code));
@@ -188,7 +202,9 @@ export function SarafiDayBookPage() {
                       trailing={<Figure text={withCode(l.amount, l.currency_code)} />}
                       trailingBelow={
                         fee !== null && fee !== 0 ? (
-                          <Small ltr>{`${t("Fee")} ${withCode(fee, l.fee_currency_code)}`}</Small>
+                          <Small>
+                            {t("Fee")} <Ltr>{withCode(fee, l.fee_currency_code)}</Ltr>
+                          </Small>
                         ) : undefined
                       }
                     />
@@ -287,7 +303,9 @@ function StatementLines({ title, list }: { title: string; list: ReportRow[] }) {
               trailingBelow={
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
                   {fee !== null && fee !== 0 ? (
-                    <Typography variant="bodySmall" component="span" dir="ltr">{`${t("Fee")} ${amount(fee)}`}</Typography>
+                    <Typography variant="bodySmall" component="span">
+                      {t("Fee")} <Ltr>{amount(fee)}</Ltr>
+                    </Typography>
                   ) : null}
                   <Pill text={statusWord(t, r.status)} tone={statusTone(r.status)} />
                 </Box>
@@ -402,7 +420,7 @@ export function SarafiRemittancesReportPage() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the server's answer
                 <Staggered key={i} index={i}>
                   <EntityTile
-                    leading={<IconTile icon={incoming ? SouthWestRounded : NorthEastRounded} tone={Tone.info} />}
+                    leading={<IconTile icon={incoming ? InToStart : OutToEnd} tone={Tone.info} />}
                     title={incoming ? t("Incoming") : t("Outgoing")}
                     subtitle={`${s(r.count)} ${t("remittances")}`}
                     trailing={<Figure text={withCode(r.amount, r.currency_code)} />}
