@@ -162,6 +162,15 @@ export function invoiceTable(db: Db): Collection<InvoiceRow> {
   return db.table<InvoiceRow>("invoices");
 }
 
+/** The invoice of that number (demo data and tests); throws when there is none. */
+export function invoiceByNumber(db: Db, number: string): InvoiceRow {
+  const row = invoiceTable(db)
+    .all()
+    .find((r) => r.invoice_number === number);
+  if (!row) throw new Error(`no invoice ${number}`);
+  return row;
+}
+
 export function invoicePaymentTable(db: Db): Collection<InvoicePaymentRow> {
   return db.table<InvoicePaymentRow>("invoice_payments");
 }
