@@ -208,7 +208,13 @@ function WatchedReport({
   const value = raw.status === "data" && answered.current !== query ? ({ status: "loading" } as const) : raw;
   const [sharing, setSharing] = useState(false);
   const mounted = useMounted();
-  const held = value.status === "data" ? { answer: value.data } : null;
+  // A failed reload of this key still holds its earlier answer, which can be shared.
+  const held =
+    value.status === "data"
+      ? { answer: value.data }
+      : value.status === "error" && value.data !== undefined && answered.current === query
+        ? { answer: value.data }
+        : null;
   const share = async () => {
     if (!held || sharing) return;
     setSharing(true);
