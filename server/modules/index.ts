@@ -25,6 +25,8 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiDeskModule } from "./sarafi_desk";
+import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -64,6 +66,8 @@ export const serverModules: readonly ServerModule[] = [
   dashboardModule,
   reportsModule,
   sarafiModule,
+  sarafiDeskModule,
+  sarafiReportsModule,
   mobileStoreModule,
   mobileRepairsModule,
   mobileReportsModule,
