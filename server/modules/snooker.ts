@@ -6,11 +6,18 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, type Row } from "../db";
-import { needRight } from "../guards";
+import { errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, hasRight, needRight, refuseShortages } from "../guards";
+import { money } from "../ledger";
+import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
+import { accountTable, DemoAccounts } from "./customers";
+import { type ProductRow, productTables } from "./products";
+import { nextSaleNumber } from "./quick_sale";
+import { type InvoiceLine, type InvoiceRow, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
 import { branchModules } from "./settings";
 import { type ClubRateRow, clubKinds, clubRates, clubTables, openGameOn } from "./snooker_club";
+import { warehouseTable } from "./stock";
 
 export interface SessionItemRow {
   id: number;
@@ -192,8 +199,6 @@ function runs(game: GameRow, now: number): [number, number][] {
   if (end > from) out.push([from, end]);
   return out;
 }
-
-const money = (n: number) => Math.round(n * 100) / 100;
 
 /** The currency of a game: its table kind's. */
 export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): string {
@@ -414,4 +419,424 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const changed = t.games.update(game.id, { state: "PLAYING", pauses });
     return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
+
+  // ---- starting, changing and billing games ----
+
+  type Errors = Record<string, string[]>;
+  const wholeIn = (v: unknown, min: number, max: number) =>
+    typeof v === "number" && Number.isInteger(v) && v >= min && v <= max ? v : null;
+  const amountOf = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
+  const textOf = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim().slice(0, 200) : null);
+  const customerOf = (id: unknown) => {
+    const row = typeof id === "number" ? accountTable(ctx.db).get(id) : undefined;
+    return row && row.account_type === "customer" ? row : null;
+  };
+  const moneyAccountOf = (id: unknown) => {
+    const row = typeof id === "number" ? accountTable(ctx.db).get(id) : undefined;
+    return row && (row.account_type === "cash" || row.account_type === "bank") ? row : null;
+  };
+  const openGameOnTable = (tableId: number) => t.games.all().find((g) => g.table_id === tableId && isOpen(g));
+  /** A table of the branch that can take a new game; else the reason. */
+  const freeTable = (branchId: number, id: unknown): string | null => {
+    const table = typeof id === "number" ? t.tables.get(id) : undefined;
+    if (!table || table.branch_id !== branchId) return "The selected table is invalid.";
+    if (table.out_of_service) return "This table is out of service.";
+    if (openGameOnTable(table.id)) return "A game is already open on this table.";
+    return null;
+  };
+  const notOpen = (c: C) => c.json(errorBody("This game is no longer open."), 422);
+
+  api.get("/snooker/sessions", (c) => {
+    const refused = refuse(c, "snooker.view");
+    if (refused) return refused;
+    const q = queryOf(c);
+    const now = clubNow(ctx);
+    const rows = t.games
+      .all()
+      .filter((g) => g.branch_id === branchOf(c))
+      .filter((g) => !q.state || g.state === q.state)
+      .filter((g) => {
+        const day = localDateTime(g.started_at).slice(0, 10);
+        return (!q.from || day >= q.from) && (!q.to || day <= q.to);
+      })
+      .sort((a, b) => b.started_at - a.started_at || b.id - a.id)
+      .map((g) => {
+        const price = priceOf(t, g, now);
+        return {
+          id: g.id,
+          table_name: t.tables.get(g.table_id)?.name ?? "",
+          customer_name: g.customer_name ?? g.player_names,
+          started_at: localDateTime(g.started_at),
+          state: g.state,
+          players: g.players,
+          minutes: price.played_minutes,
+          total: g.bills.length > 0 ? money(g.bills.reduce((sum, b) => sum + b.total, 0)) : price.total,
+          currency_code: currencyOf(ctx, t, g.table_id),
+          billed: g.billed,
+        };
+      });
+    return c.json(paginate(rows, { ...q, per_page: String(Math.min(100, Math.max(1, Number(q.per_page) || 30))) }));
+  });
+
+  api.post("/snooker/sessions", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const tableProblem = freeTable(branchOf(c), body.table_id);
+    if (tableProblem) errors.table_id = [tableProblem];
+    const players = wholeIn(body.players, 1, 12);
+    if (players === null) errors.players = ["Between 1 and 12 players."];
+    const mode = body.mode === "FRAMES" ? "FRAMES" : body.mode === "TIME" || body.mode === undefined ? "TIME" : null;
+    if (mode === null) errors.mode = ["Play by time or by frames."];
+    const frames = mode === "FRAMES" ? wholeIn(body.frames, 1, 99) : 0;
+    if (frames === null) errors.frames = ["Between 1 and 99 frames."];
+    const customer = body.customer_id === null || body.customer_id === undefined ? null : customerOf(body.customer_id);
+    if (body.customer_id !== null && body.customer_id !== undefined && !customer)
+      errors.customer_id = ["The selected account is invalid."];
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const game = t.games.insert({
+      branch_id: branchOf(c),
+      table_id: body.table_id as number,
+      customer_id: customer?.id ?? null,
+      customer_name: customer?.name ?? null,
+      player_names: textOf(body.player_names),
+      players: players ?? 2,
+      mode: mode ?? "TIME",
+      frames: frames ?? 0,
+      state: "PLAYING",
+      started_at: clubNow(ctx),
+      ended_at: null,
+      pauses: [],
+      discount: 0,
+      items: [],
+      bills: [],
+      billed: false,
+      cancel_reason: null,
+      member_minutes: 0,
+    });
+    return c.json(sessionJson(ctx, t, game, clubNow(ctx)), 201);
+  });
+
+  api.put("/snooker/sessions/:id", async (c) => {
+    // The bill sheet names the payer as part of billing: either right may change a game.
+    const refused = hasRight(c, "snooker.add") ? refuse(c, "snooker.add") : refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const change: Partial<GameRow> = {};
+    if ("player_names" in body) change.player_names = textOf(body.player_names);
+    if ("players" in body) {
+      const players = wholeIn(body.players, 1, 12);
+      if (players === null) errors.players = ["Between 1 and 12 players."];
+      else change.players = players;
+    }
+    if ("discount" in body && body.discount !== null) {
+      const discount = amountOf(body.discount);
+      if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
+      else change.discount = money(discount);
+    }
+    if (body.clear_customer === true) Object.assign(change, { customer_id: null, customer_name: null });
+    else if (body.customer_id !== null && body.customer_id !== undefined) {
+      const customer = customerOf(body.customer_id);
+      if (!customer) errors.customer_id = ["The selected account is invalid."];
+      else Object.assign(change, { customer_id: customer.id, customer_name: customer.name });
+    }
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, change) ?? game, clubNow(ctx)));
+  });
+
+  api.put("/snooker/sessions/:id/move", async (c) => {
+    const refused = refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const problem =
+      body.table_id === game.table_id ? "The game is already on this table." : freeTable(branchOf(c), body.table_id);
+    if (problem) return c.json(invalid({ table_id: [problem] }), 422);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number }) ?? game, clubNow(ctx)));
+  });
+
+  api.delete("/snooker/sessions/:id", (c) => {
+    const refused = refuse(c, "snooker.delete");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const reason = textOf(c.req.query("reason"));
+    if (!reason) return c.json(invalid({ reason: ["Give a reason."] }), 422);
+    const now = clubNow(ctx);
+    const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    const changed = t.games.update(game.id, { state: "CANCELLED", cancel_reason: reason, ended_at: now, pauses });
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
+  });
+
+  api.post("/snooker/sessions/:id/items", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const product = typeof body.product_id === "number" ? productTables(ctx).products.get(body.product_id) : undefined;
+    if (!product?.active) errors.product_id = ["The selected product is invalid."];
+    const qty = wholeIn(body.qty, 1, 99);
+    if (qty === null) errors.qty = ["The quantity must be between 1 and 99."];
+    const price = body.price === null || body.price === undefined ? (product?.selling_price ?? 0) : amountOf(body.price);
+    if (price === null || price < 0) errors.price = ["The price must not be below 0."];
+    if (Object.keys(errors).length > 0 || !product) return c.json(invalid(errors), 422);
+    const nextId = Math.max(0, ...t.games.all().flatMap((g) => g.items.map((i) => i.id))) + 1;
+    const items = [
+      ...game.items,
+      { id: nextId, product_id: product.id, product_name: product.product_name, qty: qty ?? 1, price: money(price ?? 0) },
+    ];
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
+  });
+
+  api.delete("/snooker/sessions/:id/items/:item", (c) => {
+    const refused = refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const itemId = Number(c.req.param("item"));
+    if (!game.items.some((i) => i.id === itemId)) return c.json(errorBody("This item is not on the game."), 404);
+    const items = game.items.filter((i) => i.id !== itemId);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
+  });
+
+  api.post("/snooker/sessions/:id/close", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const found = gameOf(c);
+    if (!found) return notFound(c);
+    if (!isOpen(found)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const discount = body.discount === null || body.discount === undefined ? found.discount : amountOf(body.discount);
+    if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
+    const now = clubNow(ctx);
+    // Priced as it stands now, with the discount of the close.
+    const game: GameRow = { ...found, discount: money(discount ?? 0), ended_at: now };
+    const price = priceOf(t, game, now);
+    const warehouse = typeof body.warehouse_id === "number" ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
+    if (game.items.length > 0 && !warehouse) errors.warehouse_id = ["Choose the warehouse the products leave from."];
+    if (price.problem) errors.price = [price.problem];
+
+    const plan = billPlan(body, game, price, errors);
+    if (Object.keys(errors).length > 0 || !plan) return c.json(invalid(errors), 422);
+
+    const date = today();
+    const period = guardPeriod(c, ctx, date);
+    if (period) return period;
+    const products = productTables(ctx).products;
+    const kept = (productId: number) => (products.get(productId)?.tracking ?? "NONE") !== "NONE";
+    const moves: MoveLine[] = game.items
+      .filter((i) => kept(i.product_id) && warehouse)
+      .map((i) => ({ product_id: i.product_id, warehouse_id: warehouse?.id ?? 0, quantity: -i.qty }));
+    const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
+    if (short) return short;
+
+    const table = t.tables.get(game.table_id);
+    const kind = table ? t.kinds.get(table.kind_id) : undefined;
+    const timeProduct = clubProduct(`Table time – ${kind?.name ?? ""}`.trim());
+    const user = c.get("user");
+    const bills: SessionBillRow[] = [];
+    for (const part of plan) {
+      const lines: InvoiceLine[] = [];
+      const timeGross = money(part.time + part.discount);
+      if (timeGross > 0 || part.items.length === 0) {
+        lines.push({
+          product_id: timeProduct.id,
+          product_name: timeProduct.product_name,
+          unit_name: null,
+          qty: 1,
+          bonus_qty: 0,
+          selling_price: timeGross,
+          unit_price: timeGross,
+          line_total: timeGross,
+          warehouse_id: null,
+          notes: table?.name ?? null,
+        });
+      }
+      for (const item of part.items) {
+        lines.push({
+          product_id: item.product_id,
+          product_name: item.product_name,
+          unit_name: null,
+          qty: item.qty,
+          bonus_qty: 0,
+          selling_price: item.price,
+          unit_price: item.price,
+          line_total: money(item.qty * item.price),
+          warehouse_id: kept(item.product_id) ? (warehouse?.id ?? null) : null,
+        });
+      }
+      const invoice: InvoiceRow = invoiceTable(ctx.db).insert({
+        invoice_number: nextSaleNumber(ctx, date),
+        invoice_type: "sale",
+        date,
+        due_date: null,
+        client_account_id: part.customer?.id ?? DemoAccounts.cashSale,
+        currency_id: kind?.currency_id ?? 1,
+        account_id: part.paid > 0 ? (part.cash?.id ?? null) : null,
+        created_by: user?.id ?? 1,
+        approval_status: "approved",
+        voided: false,
+        void_reason: null,
+        has_returns: false,
+        has_deliveries: false,
+        items: lines,
+        charges: [],
+        shipping_cost: 0,
+        discount_total: part.discount,
+        tax_total: 0,
+        notes: textOf(body.note) ?? `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
+        branch_id: game.branch_id,
+      });
+      postInvoice(ctx, invoice);
+      if (part.paid > 0 && part.cash) {
+        const payment = invoicePaymentTable(ctx.db).insert({
+          invoice_id: invoice.id,
+          payment_date: date,
+          amount: part.paid,
+          currency_code: currencyOf(ctx, t, game.table_id),
+          applied_credit: false,
+          account_id: part.cash.id,
+        });
+        postPayment(ctx, invoice, payment);
+      }
+      bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
+    }
+    const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    const closed = t.games.update(game.id, {
+      state: "CLOSED",
+      ended_at: now,
+      pauses,
+      discount: game.discount,
+      bills,
+      billed: true,
+    });
+    return c.json(sessionJson(ctx, t, closed ?? game, now));
+  });
+
+  /** The club's own product (table time), made on first use; a service, never in stock. */
+  function clubProduct(name: string): ProductRow {
+    const products = productTables(ctx).products;
+    const found = products.all().find((p) => p.product_name === name);
+    if (found) return found;
+    return products.insert({
+      product_name: name,
+      code: null,
+      barcode: null,
+      description: null,
+      rack_number: null,
+      company: null,
+      country: null,
+      size: null,
+      colour: null,
+      brand_id: null,
+      tracking: "NONE",
+      item_kind: "SERVICE",
+      selling_price: 0,
+      trade_price: null,
+      cost: 0,
+      min_stock_alert: null,
+      default_unit_id: null,
+      default_sales_unit_id: null,
+      default_purchase_unit_id: null,
+      product_category_id: null,
+      currency_id: 1,
+      active: true,
+      in_use_reason: null,
+      extensions: null,
+    });
+  }
+
+  /**
+   * Who pays what: one bill, or a split over 2–6 payers (equal shares of the table time, or typed
+   * amounts that add up to it); the canteen items go on the first payer's bill.
+   */
+  function billPlan(body: Record<string, unknown>, game: GameRow, price: ReturnType<typeof priceOf>, errors: Errors) {
+    type Part = {
+      customer: ReturnType<typeof customerOf>;
+      cash: ReturnType<typeof moneyAccountOf>;
+      time: number;
+      discount: number;
+      items: SessionItemRow[];
+      total: number;
+      paid: number;
+    };
+    const discount = money(price.member_discount + game.discount);
+    const payerOf = (
+      key: string,
+      customerId: unknown,
+      cashId: unknown,
+      paidValue: unknown,
+      time: number,
+      partDiscount: number,
+      items: SessionItemRow[],
+    ): Part | null => {
+      const customer = customerId === null || customerId === undefined ? null : customerOf(customerId);
+      if (customerId !== null && customerId !== undefined && !customer)
+        errors[`${key}customer_id`] = ["The selected account is invalid."];
+      const total = money(time + items.reduce((sum, i) => sum + i.qty * i.price, 0));
+      const asked = paidValue === null || paidValue === undefined ? total : amountOf(paidValue);
+      if (asked === null || asked < 0) {
+        errors[`${key}paid_amount`] = ["The paid amount must not be below 0."];
+        return null;
+      }
+      const paid = money(Math.min(asked, total));
+      const cash = paid > 0 ? moneyAccountOf(cashId) : null;
+      if (paid > 0 && !cash) errors[`${key}cash_account_id`] = ["Choose the cash box the money goes into."];
+      if (total - paid > 0.004 && !customer)
+        errors[`${key}customer_id`] = ["A walk-in cannot keep an amount on account. Choose the player's account."];
+      return { customer, cash, time, discount: partDiscount, items, total, paid };
+    };
+    const split = body.split;
+    if (split === null || split === undefined) {
+      const one = payerOf("", body.customer_id, body.cash_account_id, body.paid_amount, price.time_net, discount, game.items);
+      return one ? [one] : null;
+    }
+    const s = split as Record<string, unknown>;
+    const payers = Array.isArray(s.payers) ? (s.payers as Record<string, unknown>[]) : [];
+    if (payers.length < 2 || payers.length > 6) {
+      errors.split = ["Split the bill over 2 to 6 payers."];
+      return null;
+    }
+    let shares: number[];
+    if (s.mode === "AMOUNT") {
+      shares = payers.map((p) => money(amountOf(p.time_amount) ?? 0));
+      if (shares.some((x) => x < 0) || Math.abs(shares.reduce((a, b) => a + b, 0) - price.time_net) > 0.004) {
+        errors.split = ["The payers' table time must add up to the game's table time."];
+        return null;
+      }
+    } else if (s.mode === "EQUAL") {
+      const each = Math.floor((price.time_net / payers.length) * 100) / 100;
+      shares = payers.map((_, i) => (i === payers.length - 1 ? money(price.time_net - each * (payers.length - 1)) : each));
+    } else {
+      errors.split = ["Split equally or by amount."];
+      return null;
+    }
+    const net = price.time_net;
+    const parts = payers.map((p, i) =>
+      payerOf(
+        `split.payers.${i}.`,
+        p.customer_id,
+        p.cash_account_id,
+        p.paid_amount,
+        shares[i],
+        // The discount follows the shares.
+        net > 0 ? money((discount * shares[i]) / net) : i === 0 ? discount : 0,
+        i === 0 ? game.items : [],
+      ),
+    );
+    return parts.every((p): p is Part => p !== null) ? parts : null;
+  }
 };
