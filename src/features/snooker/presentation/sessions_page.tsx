@@ -73,7 +73,6 @@ export function SnookerSessionsPage() {
   };
   const key = `${state ?? ""}|${period ? `${AppDates.toIso(period.from)}..${AppDates.toIso(period.to)}` : ""}`;
   const { list, state: shown } = usePagedList({ sources: [source] }, key);
-  usePageScroll((position) => list.onScroll(position));
 
   const open = async (row: SessionRow) => {
     await navigator.pushForResult(`/snooker/sessions/${row.id}`);
@@ -102,33 +101,35 @@ export function SnookerSessionsPage() {
       <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: "10px" }}>
         {shown.rows.map((row, i) => (
           <Reveal key={row.id} index={i < 10 ? i : 0}>
-            <EntityTile
-              title={`${row.tableName} · ${row.customerName ?? t("Walk-in")}`}
-              subtitle={`${durationWords(row.minutes * 60, t)} · ${row.players}`}
-              leading={<IconTile icon={TableRestaurantRounded} tone={toneOfState(row.state)} />}
-              trailing={
-                <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
-                  <Typography
-                    dir="ltr"
-                    sx={{
-                      ...FigureStyle.medium(theme),
-                      color: row.state === "CANCELLED" ? theme.palette.scheme.onSurfaceVariant : undefined,
-                    }}
-                  >
-                    {MoneyFormat.withCurrency(row.total, row.currencyCode || null)}
-                  </Typography>
-                  <StatePill state={row.state} billed={row.billed} />
-                </Box>
-              }
-              trailingBelow={
-                row.startedAt ? (
-                  <Typography variant="bodySmall">
-                    <DateText value={row.startedAt} withTime />
-                  </Typography>
-                ) : undefined
-              }
-              onTap={() => void open(row)}
-            />
+            <Box data-game={row.id}>
+              <EntityTile
+                title={`${row.tableName} · ${row.customerName ?? t("Walk-in")}`}
+                subtitle={`${durationWords(row.minutes * 60, t)} · ${row.players}`}
+                leading={<IconTile icon={TableRestaurantRounded} tone={toneOfState(row.state)} />}
+                trailing={
+                  <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+                    <Typography
+                      dir="ltr"
+                      sx={{
+                        ...FigureStyle.medium(theme),
+                        color: row.state === "CANCELLED" ? theme.palette.scheme.onSurfaceVariant : undefined,
+                      }}
+                    >
+                      {MoneyFormat.withCurrency(row.total, row.currencyCode || null)}
+                    </Typography>
+                    <StatePill state={row.state} billed={row.billed} />
+                  </Box>
+                }
+                trailingBelow={
+                  row.startedAt ? (
+                    <Typography variant="bodySmall">
+                      <DateText value={row.startedAt} withTime />
+                    </Typography>
+                  ) : undefined
+                }
+                onTap={() => void open(row)}
+              />
+            </Box>
           </Reveal>
         ))}
         <PagingFooter loading={shown.loading} hasMore={shown.more} count={shown.rows.length} />
@@ -161,7 +162,14 @@ export function SnookerSessionsPage() {
           {periodLine(dates, period)}
         </Typography>
       ) : null}
+      <OnPageScroll onScroll={(position) => list.onScroll(position)} />
       {body}
     </CollapsingPage>
   );
+}
+
+/** Hands the collapsing page's scrolls to the list (it has to sit inside the page). */
+function OnPageScroll({ onScroll }: { onScroll: Parameters<typeof usePageScroll>[0] }) {
+  usePageScroll(onScroll);
+  return null;
 }
