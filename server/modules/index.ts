@@ -12,6 +12,7 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileRepairsModule } from "./mobile_repairs";
+import { mobileReportsModule } from "./mobile_reports";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -24,6 +25,8 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiDeskModule } from "./sarafi_desk";
+import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -63,8 +66,11 @@ export const serverModules: readonly ServerModule[] = [
   dashboardModule,
   reportsModule,
   sarafiModule,
+  sarafiDeskModule,
+  sarafiReportsModule,
   mobileStoreModule,
   mobileRepairsModule,
+  mobileReportsModule,
   snookerModule,
   snookerClubModule,
   searchModule,

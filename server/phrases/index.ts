@@ -31,6 +31,8 @@ import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
+import { sarafiDeskPhrases } from "./sarafi_desk";
+import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -83,6 +85,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quotes: quotesPhrases,
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
+  sarafi_desk: sarafiDeskPhrases,
+  sarafi_reports: sarafiReportsPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

@@ -1,4 +1,6 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../../core/router/lazy_page";
+import { SARAFI_REPORT_ROUTES } from "./report_routes";
 
 /**
  * The remittance pages, then the exchange reports and the exchange settings, each a top-level
@@ -6,5 +8,29 @@ import type { RouteObject } from "react-router";
  * Rows join at their place as their pages are built.
  */
 export class SarafiRemittanceRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    ...SARAFI_REPORT_ROUTES,
+    // Hawala messages, a settings page under the remittances' path.
+    {
+      path: "/sarafi/remittances/messages",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "HawalaMessagesPage"),
+    },
+    // Exchange settings.
+    {
+      path: "/sarafi/settings",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "SarafiSettingsHubPage"),
+    },
+    {
+      path: "/sarafi/settings/large-deals",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "LargeDealLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/agent-limits",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "AgentLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/note-values",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "NoteValuesPage"),
+    },
+  ];
 }
