@@ -6,21 +6,17 @@ export const snookerBookingsPhrases: PhraseTable = {
   "No bookings in this period": { fa: "در این مدت رزروی نیست", ps: "په دې موده کې بکینګ نشته" },
   "New Booking": { fa: "رزرو جدید", ps: "نوی بکینګ" },
   "Edit Booking": { fa: "ویرایش رزرو", ps: "بکینګ سمول" },
-  Players: { fa: "بازیکنان", ps: "لوبغاړي" },
   Arrived: { fa: "رسید", ps: "راورسېد" },
   "No-show": { fa: "نیامد", ps: "رانغی" },
-  "The game started.": { fa: "بازی شروع شد.", ps: "لوبه پیل شوه." },
   "Cancel this booking?": { fa: "این رزرو لغو شود؟", ps: "دا بکینګ لغوه شي؟" },
   "Cancel booking": { fa: "لغو رزرو", ps: "بکینګ لغوه کول" },
   "Marked as no-show.": { fa: "به عنوان نیامده ثبت شد.", ps: "د نه راتلو په توګه ثبت شو." },
   "The booking was cancelled.": { fa: "رزرو لغو شد.", ps: "بکینګ لغوه شو." },
-  Time: { fa: "وقت", ps: "وخت" },
   "Guest phone": { fa: "تلفن مهمان", ps: "د مېلمه تلیفون" },
   "Deposit note": { fa: "یادداشت پیش‌پرداخت", ps: "د مخکې ورکړې یادښت" },
 
   // Booking form
   Booking: { fa: "رزرو", ps: "بکینګ" },
-  Player: { fa: "بازیکن", ps: "لوبغاړی" },
   "Select table": { fa: "انتخاب میز", ps: "مېز وټاکئ" },
   "Pick a customer": { fa: "یک مشتری انتخاب کنید", ps: "یو پېرودونکی وټاکئ" },
   "Guest name": { fa: "نام مهمان", ps: "د مېلمه نوم" },
@@ -67,7 +63,6 @@ export const snookerBookingsPhrases: PhraseTable = {
   "Select plan": { fa: "انتخاب پلان", ps: "پلان وټاکئ" },
   Starts: { fa: "شروع", ps: "پیل" },
   "Select cash account": { fa: "انتخاب صندوق", ps: "د نغدو حساب وټاکئ" },
-  "Select warehouse": { fa: "انتخاب گدام", ps: "ګدام وټاکئ" },
   "The member gets the plan's minutes and discount for its days. The price is billed as a sale.": {
     fa: "عضو در روزهای پلان دقیقه‌ها و تخفیف آن را می‌گیرد. قیمت به عنوان فروش بل می‌شود.",
     ps: "غړی د پلان په ورځو کې د هغې دقیقې او تخفیف ترلاسه کوي. بیه د پلور په توګه بل کېږي.",
@@ -84,7 +79,6 @@ export const snookerBookingsPhrases: PhraseTable = {
   // Daily closing
   Balanced: { fa: "برابر", ps: "برابر" },
   "Busiest hours": { fa: "شلوغ‌ترین ساعت‌ها", ps: "ډېر بوخت ساعتونه" },
-  Canteen: { fa: "بوفه", ps: "کنټین" },
   "Cash account": { fa: "صندوق یا بانک", ps: "د نغدو حساب" },
   "Count the cash": { fa: "شمارش پول نقد", ps: "نغدې پیسې وشمېرئ" },
   "Counted cash": { fa: "پول شمرده‌شده", ps: "شمېرل شوې نغدې" },
@@ -101,7 +95,6 @@ export const snookerBookingsPhrases: PhraseTable = {
     fa: "برای دیدن ارقام، روز، صندوق و اسعار آن را انتخاب کنید.",
     ps: "د شمېرو لیدو لپاره ورځ، صندوق او د هغې اسعار وټاکئ.",
   },
-  "Table time": { fa: "وقت میز", ps: "د مېز وخت" },
   "The day was closed.": { fa: "روز بسته شد.", ps: "ورځ وتړل شوه." },
   "The difference is worked out by the server and kept with the closing.": {
     fa: "تفاوت را سرور حساب می‌کند و با بستن روز نگه می‌دارد.",
@@ -138,5 +131,4 @@ export const snookerBookingsPhrases: PhraseTable = {
   "Count the cash of the day": { fa: "شمارش پول نقد روز", ps: "د ورځې نغدې وشمېرئ" },
   "Income, busiest hours, players": { fa: "عاید، شلوغ‌ترین ساعت‌ها، بازیکنان", ps: "عاید، ډېر بوخت ساعتونه، لوبغاړي" },
   "Tables, rates, plans": { fa: "میزها، نرخ‌ها، پلان‌ها", ps: "مېزونه، نرخونه، پلانونه" },
-  Minutes: { fa: "دقیقه", ps: "دقیقې" },
 };

@@ -15,7 +15,6 @@ import {
   scrollHour,
   shownTables,
   startingTimes,
-  stepDay,
   stepProblem,
 } from "./booking_rules";
 
