@@ -251,7 +251,11 @@ export type MemberShare = (
 ) => { minutes: number; discount: number } | null;
 
 /** The memberships side registers its share per store (keyed by the store's games table). */
-export const memberShare = { of: new WeakMap<object, MemberShare>() };
+export const memberShare = {
+  of: new WeakMap<object, MemberShare>(),
+  /** Told the minutes a billed game used. */
+  billed: new WeakMap<object, (game: GameRow, minutes: number) => void>(),
+};
 
 /** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
@@ -753,6 +757,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
       bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
     }
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    // Membership seam: the minutes a member's time used are kept on the game and taken off the membership.
+    const memberMinutes = price.member_minutes;
     const closed = t.games.update(game.id, {
       state: "CLOSED",
       ended_at: now,
@@ -760,7 +766,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
       discount: game.discount,
       bills,
       billed: true,
+      member_minutes: memberMinutes,
     });
+    memberShare.billed.get(t.games)?.(game, memberMinutes);
     return c.json(sessionJson(ctx, t, closed ?? game, now));
   });
 

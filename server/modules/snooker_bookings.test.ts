@@ -4,7 +4,8 @@ import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { accountTable } from "./customers";
 import { branchModules } from "./settings";
-import { clubNow, localDateTime, priceOf, snookerTables } from "./snooker";
+import { clubNow, localDateTime, memberShare, priceOf, snookerTables } from "./snooker";
+import { membershipTable } from "./snooker_bookings";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -189,7 +190,12 @@ describe("memberships", () => {
     const price = priceOf(t, game, now);
     expect(price.member_minutes).toBe(price.billed_minutes);
     expect(price.time_net).toBe(0);
-    const stranger = priceOf(t, { ...game, customer_id: null }, now);
+    // Billed: the minutes stay on the game and leave the membership; the bill reads the same again.
+    const billed = t.games.update(game.id, { state: "CLOSED", ended_at: now, member_minutes: price.member_minutes }) ?? game;
+    memberShare.billed.get(t.games)?.(billed, price.member_minutes);
+    expect(membershipTable(ctx).all()[0].minutes_left).toBe(600 - price.member_minutes);
+    expect(priceOf(t, billed, now).time_net).toBe(0);
+    const stranger = priceOf(t, { ...game, state: "PLAYING", customer_id: null, member_minutes: 0 }, now);
     expect(stranger.member_minutes).toBe(0);
     expect(stranger.member_discount).toBe(0);
   });

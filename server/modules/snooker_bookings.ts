@@ -199,8 +199,7 @@ function seedBookings(ctx: ServerContext, t: Tables): void {
 function shareOf(ctx: ServerContext, t: Tables) {
   return (game: GameRow, time: { billed_minutes: number; price_per_hour: number; time: number }) => {
     if (game.customer_id === null) return null;
-    // A billed game keeps what was taken off when it was billed.
-    if (!isOpen(game)) return null;
+    const open = isOpen(game);
     const table = t.tables.get(game.table_id);
     const day = localDateTime(game.started_at).slice(0, 10);
     const m = membershipTable(ctx)
@@ -214,14 +213,19 @@ function shareOf(ctx: ServerContext, t: Tables) {
       )
       .sort((a, b) => b.minutes_left - a.minutes_left)[0];
     if (!m) return null;
-    const minutes = game.mode === "TIME" ? Math.min(time.billed_minutes, Math.max(0, m.minutes_left)) : 0;
+    // A billed game keeps the minutes it used; an open one may use what is left.
+    const minutes = !open
+      ? game.member_minutes
+      : game.mode === "TIME"
+        ? Math.min(time.billed_minutes, Math.max(0, m.minutes_left))
+        : 0;
     const covered = Math.min(time.time, (minutes * time.price_per_hour) / 60);
     const rest = Math.max(0, time.time - covered);
     return { minutes, discount: money(covered + (rest * m.discount_percent) / 100) };
   };
 }
 
-/** Takes a billed game's member minutes off the member's membership (the games side calls this when it bills). */
+/** Takes a billed game's member minutes off the member's membership. */
 export function chargeMemberMinutes(ctx: ServerContext, game: GameRow, minutes: number): void {
   if (game.customer_id === null || minutes <= 0) return;
   const day = localDateTime(game.started_at).slice(0, 10);
@@ -268,6 +272,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBookings(ctx, t);
   memberShare.of.set(t.games, shareOf(ctx, t));
+  memberShare.billed.set(t.games, (game, minutes) => chargeMemberMinutes(ctx, game, minutes));
   const bookings = reservationTable(ctx);
   const branchOf = (c: C) => c.get("user").active_branch_id;
   const moduleOn = (branchId: number, key: string) =>
