@@ -67,6 +67,16 @@ export interface BookingRow extends Row {
 }
 
 const TOO_LONG_SECONDS = 5 * 3600;
+
+/**
+ * Where memberships plug into games: `started` may give a new game its `member_minutes` (the
+ * minutes a membership covers; the price takes them off at the first band's rate), `billed` is
+ * told once a game is billed (to use up prepaid minutes). Both do nothing until memberships set them.
+ */
+export const memberHooks: {
+  started: (ctx: ServerContext, game: GameRow) => Partial<GameRow>;
+  billed: (ctx: ServerContext, game: GameRow) => void;
+} = { started: () => ({}), billed: () => {} };
 export const NO_RATE = "No rate covers this time.";
 const MINUTE = 60_000;
 
@@ -538,7 +548,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
       cancel_reason: null,
       member_minutes: 0,
     });
-    return c.json(sessionJson(ctx, t, game, clubNow(ctx)), 201);
+    const member = memberHooks.started(ctx, game);
+    const started = Object.keys(member).length > 0 ? (t.games.update(game.id, member) ?? game) : game;
+    return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);
   });
 
   api.put("/snooker/sessions/:id", async (c) => {
@@ -748,6 +760,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       bills,
       billed: true,
     });
+    memberHooks.billed(ctx, closed ?? game);
     return c.json(sessionJson(ctx, t, closed ?? game, now));
   });
 
