@@ -49,9 +49,9 @@ describe("deal actions on the reference server", () => {
     expect(typeof done.json.cancelled_at).toBe("string");
     expect(legsOf(ctx, id)).toBe(0);
     expect(ctx.overrides.at(-1)).toMatchObject({ reason: "دفتر بسته، اصلاح لازم" });
-    expect((await call("POST", `/currency-deals/${id}/cancel`, { reason: "Again" }, { "X-Override-Reason": "again ok" })).status).toBe(
-      422,
-    );
+    expect(
+      (await call("POST", `/currency-deals/${id}/cancel`, { reason: "Again" }, { "X-Override-Reason": "again ok" })).status,
+    ).toBe(422);
   });
 
   it("approves only with the right, asks before a box falls below zero, then posts the deal", async () => {

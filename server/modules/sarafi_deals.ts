@@ -63,8 +63,19 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
         );
       }
       const user = c.get("user");
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date: deal.deal_date, reason: override, userId: user?.id ?? null });
-      deal.overrides.push({ code: "period_closed_confirm", reason: override, user_id: user?.id ?? null, at: new Date().toISOString() });
+      ctx.overrides.push({
+        method: c.req.method,
+        path: c.req.path,
+        date: deal.deal_date,
+        reason: override,
+        userId: user?.id ?? null,
+      });
+      deal.overrides.push({
+        code: "period_closed_confirm",
+        reason: override,
+        user_id: user?.id ?? null,
+        at: new Date().toISOString(),
+      });
     }
     ctx.ledger.unpost({ type: "currency_deal", id: deal.id });
     return c.json(
@@ -89,7 +100,14 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
       const negative = refuseNegativeBalance(
         c,
         ctx,
-        [{ account: payAccount, currencyId: deal.pay_currency_id, currencyCode: deal.pay_currency_code, amount: deal.pay_amount }],
+        [
+          {
+            account: payAccount,
+            currencyId: deal.pay_currency_id,
+            currencyCode: deal.pay_currency_code,
+            amount: deal.pay_amount,
+          },
+        ],
         c.req.query("allowNegativeBalance") === "true",
       );
       if (negative) return negative;
