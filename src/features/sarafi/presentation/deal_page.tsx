@@ -12,7 +12,7 @@ import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
-import { docNumber } from "../../../core/format/doc_number";
+import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { showDialog } from "../../../core/overlays/root_navigator";
 import { isRtl, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
@@ -57,6 +57,8 @@ import { printSarafiReceipt } from "./receipt_print";
 import { ExchangeGate } from "./sarafi_gate";
 
 const DEALS_PATH = "/sarafi/deals";
+/** Customer rows whose values are figures and codes, laid out left to right. */
+const LTR_ROWS = new Set(["Phone", "ID number"]);
 const WHATSAPP_GREEN = "#25D366";
 
 /** The ID types a deal stores, and their names. */
@@ -334,7 +336,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
           figure={money(deal.receiveAmount, deal.receiveCode)}
           total={deal.receiveAmount}
           format={(v) => money(v, deal.receiveCode)}
-          caption={`${t("Paid out")}: ${money(deal.payAmount, deal.payCode)}`}
+          caption={`${t("Paid out")}: ${ltrIsolate(money(deal.payAmount, deal.payCode))}`}
           leading={<BackHeroButton fallback={DEALS_PATH} />}
           bottom={
             <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="deal-status">
@@ -347,9 +349,9 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
           <SectionHeader title={t("Details")} />
           <SurfaceCard>
             <KeyValueRow label={t("Received")} value={money(deal.receiveAmount, deal.receiveCode)} />
-            <KeyValueRow label={t("Money received into")} value={deal.receiveAccount} />
+            <KeyValueRow label={t("Money received into")} value={deal.receiveAccount} words />
             <KeyValueRow label={t("Paid")} value={money(deal.payAmount, deal.payCode)} emphasis />
-            <KeyValueRow label={t("Money paid out of")} value={deal.payAccount} />
+            <KeyValueRow label={t("Money paid out of")} value={deal.payAccount} words />
             <KeyValueRow label={t("Rate")} value={MoneyFormat.quantity(deal.rate)} />
             {deal.cancelled ? null : (
               <>
@@ -362,7 +364,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
                 />
               </>
             )}
-            {note !== "" ? <KeyValueRow label={t("Note")} value={note} /> : null}
+            {note !== "" ? <KeyValueRow label={t("Note")} value={note} words /> : null}
           </SurfaceCard>
 
           {hasCustomer ? (
@@ -370,7 +372,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
               <SectionHeader title={t("Customer")} />
               <SurfaceCard>
                 {customerRows.map(([label, value]) =>
-                  value === null ? null : <KeyValueRow key={label} label={t(label)} value={value} />,
+                  value === null ? null : <KeyValueRow key={label} label={t(label)} value={value} words={!LTR_ROWS.has(label)} />,
                 )}
               </SurfaceCard>
             </>
@@ -380,7 +382,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
             <>
               <SectionHeader title={t("Cancelled")} />
               <SurfaceCard>
-                <KeyValueRow label={t("Reason")} value={deal.cancelReason ?? ""} />
+                <KeyValueRow label={t("Reason")} value={deal.cancelReason ?? ""} words />
                 {cancelledAt !== null && cancelledAt !== undefined && cancelledAt !== "" ? (
                   <KeyValueRow label={t("Cancelled on")} value={dates.formatDateTime(cancelledAt)} />
                 ) : null}
@@ -391,7 +393,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
           {deal.rejected && deal.rejection !== null ? (
             <Box sx={{ mt: 2 }}>
               <SurfaceCard>
-                <KeyValueRow label={t("Rejected")} value={deal.rejection} tone={Tone.negative} />
+                <KeyValueRow label={t("Rejected")} value={deal.rejection} tone={Tone.negative} words />
               </SurfaceCard>
             </Box>
           ) : null}
