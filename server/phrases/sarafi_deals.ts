@@ -27,6 +27,10 @@ export const sarafiDealsPhrases: PhraseTable = {
   "Add ID photo": { fa: "افزودن عکس شناسنامه", ps: "د پېژندپاڼې انځور زیاتول" },
   "Replace ID photo": { fa: "تعویض عکس شناسنامه", ps: "د پېژندپاڼې انځور بدلول" },
   "View ID photo": { fa: "دیدن عکس شناسنامه", ps: "د پېژندپاڼې انځور کتل" },
+  "The camera or the gallery could not be opened.": {
+    fa: "کمره یا گالری باز نشد.",
+    ps: "کمره یا ګالري پرانیستل نه شوه.",
+  },
   "ID photo": { fa: "عکس شناسنامه", ps: "د پېژندپاڼې انځور" },
   "Cancel deal": { fa: "لغو معامله", ps: "معامله لغوه کول" },
   "Cancel this deal": { fa: "لغو این معامله", ps: "دا معامله لغوه کړئ" },

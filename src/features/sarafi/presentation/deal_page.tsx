@@ -52,7 +52,7 @@ import { dealStatus, receiptFileName } from "../domain/deal_rules";
 import { wholeId } from "../domain/route_args";
 import { dealReceiptPdf, dealThermalDoc } from "./deal_receipt";
 import { DealStatusPill } from "./deal_status_pill";
-import { pickPhoto } from "./pick_photo";
+import { photoPickError, pickPhoto } from "./pick_photo";
 import { printSarafiReceipt } from "./receipt_print";
 import { ExchangeGate } from "./sarafi_gate";
 
@@ -257,7 +257,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
       picked = await pickPhoto(store);
     } catch (error) {
       // A refused camera or an unreadable file: the page never turned busy.
-      if (life.open) showError(t, error);
+      if (life.open) showError(t, photoPickError(error));
       return;
     }
     if (!picked || !life.open) return;

@@ -1,3 +1,4 @@
+import { ApiError } from "../../../core/api/api_error";
 import type { Store } from "../../../core/state/store";
 import { askImageSource } from "../../../core/widgets";
 import { imagePickerProvider } from "../../../platform/image_picker";
@@ -26,4 +27,12 @@ export async function pickPhoto(store: Store): Promise<PickedPhoto | null> {
   if (!picked) return null;
   const last = picked.name.split("/").at(-1) ?? "";
   return { bytes: picked.bytes, fileName: last.trim() === "" ? "photo.jpg" : last };
+}
+
+/** What the user reads when the camera or the gallery itself failed (a refused permission, an unreadable file). */
+export const PHOTO_PICK_FAILED = "The camera or the gallery could not be opened.";
+
+/** The failure of `pickPhoto` as the callers show it. */
+export function photoPickError(error: unknown): ApiError {
+  return error instanceof ApiError ? error : new ApiError(PHOTO_PICK_FAILED);
 }
