@@ -5,6 +5,7 @@ export * from "./calculator_sheet";
 export * from "./cards";
 export * from "./centered_page";
 export * from "./collapsing_page";
+export * from "./currency_fields";
 export * from "./date_field";
 export * from "./fields";
 export * from "./figures";

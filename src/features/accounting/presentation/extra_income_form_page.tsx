@@ -1,7 +1,7 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { Box, Button, Chip, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, TextField } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -14,6 +14,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips, DayRateField } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
@@ -261,31 +262,18 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
               />
             </Box>
             {currencies.length > 1 ? (
-              <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {currencies.map((c) => (
-                  <Chip
-                    key={c.id}
-                    label={c.code}
-                    clickable
-                    color={c.id === effective ? "primary" : "default"}
-                    aria-pressed={c.id === effective}
-                    onClick={() => {
-                      FormEdits.changed(route);
-                      setCurrencyId(c.id);
-                      clearProblem();
-                    }}
-                  />
-                ))}
-              </Box>
+              <CurrencyChips
+                ref={problems.keyOf("currency")}
+                currencies={currencies}
+                selected={effective}
+                onSelect={(id) => {
+                  FormEdits.changed(route);
+                  setCurrencyId(id);
+                  clearProblem();
+                }}
+              />
             ) : null}
-            {rateShown ? (
-              <Box>
-                <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
-                <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: "text.secondary" }}>
-                  {t("Left empty, the rate of the day is used.")}
-                </Typography>
-              </Box>
-            ) : null}
+            {rateShown ? <DayRateField value={rateText} onChanged={setRateText} /> : null}
           </Box>
         </SurfaceCard>
         <SectionHeader title={t("Received in")} />

@@ -2,7 +2,7 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
-import { Box, Button, Chip, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { refusalText, saveConfirmed } from "../../../core/api/confirmation";
@@ -14,6 +14,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { showDone, showError } from "../../../core/widgets/async_view";
 import { SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
@@ -267,22 +268,16 @@ function SetOffForm() {
               />
             </Box>
             {currencies.length > 1 ? (
-              <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {currencies.map((c) => (
-                  <Chip
-                    key={c.id}
-                    label={c.code}
-                    clickable
-                    color={c.id === effective ? "primary" : "default"}
-                    aria-pressed={c.id === effective}
-                    onClick={() => {
-                      FormEdits.changed(route);
-                      setCurrencyId(c.id);
-                      clearProblem();
-                    }}
-                  />
-                ))}
-              </Box>
+              <CurrencyChips
+                ref={problems.keyOf("currency")}
+                currencies={currencies}
+                selected={effective}
+                onSelect={(id) => {
+                  FormEdits.changed(route);
+                  setCurrencyId(id);
+                  clearProblem();
+                }}
+              />
             ) : null}
             <DateField
               label={t("Date")}

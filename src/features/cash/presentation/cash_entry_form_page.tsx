@@ -35,6 +35,7 @@ import { useAsync } from "../../../core/state";
 import {
   BottomActionBar,
   DateField,
+  DayRateField,
   FieldLabel,
   LockedState,
   lengthCounter,
@@ -393,12 +394,7 @@ function EntryForm({ flow }: { flow: EntryFlow }) {
                   </Box>
                 )}
                 {exchangeRateShown({ different, entryCurrency, base }) ? (
-                  <Box>
-                    <MoneyField label={t("Exchange rate")} value={exchangeRate} onChanged={setExchangeRate} />
-                    <Typography variant="bodySmall" component="div" sx={{ color: "text.secondary", mt: 0.5 }}>
-                      {t("Left empty, the rate of the day is used.")}
-                    </Typography>
-                  </Box>
+                  <DayRateField value={exchangeRate} onChanged={setExchangeRate} />
                 ) : null}
               </>
             )}

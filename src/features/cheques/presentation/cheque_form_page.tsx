@@ -1,6 +1,6 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
-import { Box, Button, Chip, CircularProgress, TextField, ToggleButton, ToggleButtonGroup } from "@mui/material";
+import { Box, Button, CircularProgress, TextField, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -14,6 +14,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField, numberText } from "../../../core/widgets/fields";
 import { FormFrame as SharedFormFrame } from "../../../core/widgets/form_frame";
@@ -264,22 +265,16 @@ function ChequeForm({ id }: { id: number | null }) {
                 />
               </Box>
               {currencies.length > 1 ? (
-                <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                  {currencies.map((c) => (
-                    <Chip
-                      key={c.id}
-                      label={c.code}
-                      clickable
-                      color={c.id === shownCurrency ? "primary" : "default"}
-                      aria-pressed={c.id === shownCurrency}
-                      onClick={() => {
-                        setCurrencyId(c.id);
-                        FormEdits.changed(route);
-                        clearProblem();
-                      }}
-                    />
-                  ))}
-                </Box>
+                <CurrencyChips
+                  ref={problems.keyOf("currency")}
+                  currencies={currencies}
+                  selected={shownCurrency}
+                  onSelect={(id) => {
+                    setCurrencyId(id);
+                    FormEdits.changed(route);
+                    clearProblem();
+                  }}
+                />
               ) : null}
             </Box>
           </SurfaceCard>

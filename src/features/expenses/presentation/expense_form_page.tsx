@@ -4,7 +4,7 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -19,6 +19,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips, DayRateField } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField, numberText } from "../../../core/widgets/fields";
 import { FormFrame as SharedFormFrame } from "../../../core/widgets/form_frame";
@@ -326,31 +327,18 @@ function ExpenseForm({ id }: { id: number | null }) {
                 />
               </Box>
               {currencies.length > 1 ? (
-                <Box ref={problems.keyOf("currency")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                  {currencies.map((c) => (
-                    <Chip
-                      key={c.id}
-                      label={c.code}
-                      clickable
-                      color={c.id === effectiveCurrency ? "primary" : "default"}
-                      aria-pressed={c.id === effectiveCurrency}
-                      onClick={() => {
-                        setCurrencyId(c.id);
-                        FormEdits.changed(route);
-                        clearProblem();
-                      }}
-                    />
-                  ))}
-                </Box>
+                <CurrencyChips
+                  ref={problems.keyOf("currency")}
+                  currencies={currencies}
+                  selected={effectiveCurrency}
+                  onSelect={(id) => {
+                    setCurrencyId(id);
+                    FormEdits.changed(route);
+                    clearProblem();
+                  }}
+                />
               ) : null}
-              {rateShown ? (
-                <Box>
-                  <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
-                  <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: "text.secondary" }}>
-                    {t("Left empty, the rate of the day is used.")}
-                  </Typography>
-                </Box>
-              ) : null}
+              {rateShown ? <DayRateField value={rateText} onChanged={setRateText} /> : null}
             </Box>
           </SurfaceCard>
         </Box>

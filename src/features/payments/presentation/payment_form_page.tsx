@@ -5,7 +5,7 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import PercentRounded from "@mui/icons-material/PercentRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
-import { Box, Button, Chip, CircularProgress, Skeleton, TextField, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Skeleton, TextField, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -29,6 +29,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
@@ -428,22 +429,16 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
             ) : (
               <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
                 {choice.currencies.length >= 2 ? (
-                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} data-testid="payment-currencies">
-                    {choice.currencies.map((c) => (
-                      <Chip
-                        key={c.id}
-                        label={c.code}
-                        clickable
-                        color={c.id === choice.active ? "primary" : "default"}
-                        aria-pressed={c.id === choice.active}
-                        onClick={() => {
-                          FormEdits.changed(route);
-                          setCurrencyChoice(c.id);
-                          clearInvoices();
-                        }}
-                      />
-                    ))}
-                  </Box>
+                  <CurrencyChips
+                    testId="payment-currencies"
+                    currencies={choice.currencies}
+                    selected={choice.active}
+                    onSelect={(id) => {
+                      FormEdits.changed(route);
+                      setCurrencyChoice(id);
+                      clearInvoices();
+                    }}
+                  />
                 ) : null}
                 <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
                   <Button onClick={payAll}>{t("Pay everything")}</Button>

@@ -6,7 +6,7 @@ import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import ShoppingCartRounded from "@mui/icons-material/ShoppingCartRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, Chip, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -31,6 +31,7 @@ import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
@@ -274,18 +275,11 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                   <Typography variant="labelMedium" component="div" sx={{ mb: 1, color: "text.secondary" }}>
                     {t("Currency")}
                   </Typography>
-                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                    {currencies.map((c) => (
-                      <Chip
-                        key={c.id}
-                        label={<span dir="ltr">{c.code}</span>}
-                        clickable
-                        color={c.id === shownCurrency ? "primary" : "default"}
-                        aria-pressed={c.id === shownCurrency}
-                        onClick={() => edited((f) => ({ ...f, currencyId: c.id }))}
-                      />
-                    ))}
-                  </Box>
+                  <CurrencyChips
+                    currencies={currencies}
+                    selected={shownCurrency}
+                    onSelect={(id) => edited((f) => ({ ...f, currencyId: id }))}
+                  />
                   {foreign ? (
                     <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
                       {t("Check the costs: they are in the chosen currency.")}

@@ -9,18 +9,7 @@ import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Tooltip,
-  Typography,
-  useTheme,
-} from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -48,6 +37,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { EmptyState, ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { CurrencyChips, DayRateField } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock, pickDate } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField, numberText as storedNumber } from "../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
@@ -460,22 +450,15 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
                   <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
                     {t("Currency")}
                   </Typography>
-                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="group" aria-label={t("Currency")}>
-                    {currencies.map((c) => (
-                      <Chip
-                        key={c.id}
-                        label={<Ltr>{c.code}</Ltr>}
-                        aria-label={c.code}
-                        clickable
-                        color={c.id === effectiveCurrency ? "primary" : "default"}
-                        aria-pressed={c.id === effectiveCurrency}
-                        onClick={() => {
-                          setCurrencyId(c.id);
-                          edited();
-                        }}
-                      />
-                    ))}
-                  </Box>
+                  <CurrencyChips
+                    label={t("Currency")}
+                    currencies={currencies}
+                    selected={effectiveCurrency}
+                    onSelect={(id) => {
+                      setCurrencyId(id);
+                      edited();
+                    }}
+                  />
                   {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
                     <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
                       {t("Check the prices: they are in the chosen currency.")}
@@ -640,14 +623,7 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
                     ) : null}
                   </Box>
                 ) : null}
-                {foreign ? (
-                  <Box>
-                    <MoneyField label={t("Exchange rate")} value={rateText} onChanged={setRateText} />
-                    <Typography variant="bodySmall" component="p" sx={{ mt: "6px", mx: "4px", color: muted }}>
-                      {t("Left empty, the rate of the day is used.")}
-                    </Typography>
-                  </Box>
-                ) : null}
+                {foreign ? <DayRateField value={rateText} onChanged={setRateText} /> : null}
                 <Box ref={problems.keyOf("charges")}>
                   <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
                     <Typography variant="titleSmall" component="div">
