@@ -114,11 +114,11 @@ function DealsList() {
   );
 
   const filtered = filterDeals(deals, statusKey, search);
-  usePageScroll((position) => {
+  const onScroll = (position: ScrollPosition) => {
     if (deals === null) return;
     const next = revealedCount(shown, filtered.length, position);
     if (next !== shown) setShown(next);
-  });
+  };
 
   const typed = (text: string) => {
     if (timer.current) clearTimeout(timer.current);
@@ -239,9 +239,18 @@ function DealsList() {
           ))}
         </ChipRow>
       </Box>
+      <ScrollWatch onScroll={onScroll} />
       {body}
     </CollapsingPage>
   );
+}
+
+type ScrollPosition = { scrollTop: number; clientHeight: number; scrollHeight: number };
+
+/** Hears the page's scrolling: it must sit inside the collapsing page, whose scroll it follows. */
+function ScrollWatch({ onScroll }: { onScroll: (position: ScrollPosition) => void }) {
+  usePageScroll(onScroll);
+  return null;
 }
 
 function ChipRow({ children }: { children: React.ReactNode }) {
