@@ -37,7 +37,14 @@ describe("the A5 receipts", () => {
     expect(info).toMatchObject({ pages: 1, title: "Currency deal receipt CX-0012" });
     expect([Math.round(info.width), Math.round(info.height)]).toEqual([420, 595]);
     const text = pdfText(bytes);
-    for (const part of ["Kabul branch", "Currency deal receipt", "1,500 USD", "105,300 AFN", "Nader Rasuli", "Keep this receipt."])
+    for (const part of [
+      "Kabul branch",
+      "Currency deal receipt",
+      "1,500 USD",
+      "105,300 AFN",
+      "Nader Rasuli",
+      "Keep this receipt.",
+    ])
       expect(text).toContain(part);
     const words = pdfWords(bytes);
     const label = words.find((w) => w.text === "Rate");
@@ -73,6 +80,7 @@ describe("the A5 receipts", () => {
     const paidText = pdfText(paid);
     expect(pdfInfo(paid)).toMatchObject({ pages: 1, title: `${dari.t("Payout receipt")} HW-4` });
     expect(paidText).not.toContain("4471");
+    for (const label of ["Prepared by", "Received by", "Paid out"]) expect(paidText).toContain(dari.t(label));
     pdfRaster(paid, { keepPngIn: SHOTS, name: "sarafi-receipt-payout-rtl" });
   });
 
