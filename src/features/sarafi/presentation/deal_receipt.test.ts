@@ -80,7 +80,8 @@ describe("the A5 receipts", () => {
     const paidText = pdfText(paid);
     expect(pdfInfo(paid)).toMatchObject({ pages: 1, title: `${dari.t("Payout receipt")} HW-4` });
     expect(paidText).not.toContain("4471");
-    for (const label of ["Prepared by", "Received by", "Paid out"]) expect(paidText).toContain(dari.t(label));
+    for (const label of ["Prepared by", "Received by", "Paid out"])
+      expect(paidText.replace(/\u200c/g, "")).toContain(dari.t(label).replace(/\u200c/g, ""));
     pdfRaster(paid, { keepPngIn: SHOTS, name: "sarafi-receipt-payout-rtl" });
   });
 
