@@ -118,6 +118,11 @@ describe("the exchange office's deals in the browser", () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Currency deals today").waitFor();
     await snap(page, "sarafi-deals-8-home-ltr");
+    // The entries of every page the admin may open, the other helpers' pages among them.
+    await page.getByText("Sarafi Reports", { exact: true }).scrollIntoViewIfNeeded();
+    for (const entry of ["Currency deals", "Remittances", "Partner offices", "Customer ID papers", "Sarafi Reports"])
+      await page.getByText(entry, { exact: true }).waitFor();
+    await snap(page, "sarafi-deals-8b-home-entries-ltr");
     await goTo("/sarafi/deals");
     await page.locator("[data-deal-row]").first().waitFor();
     await page.getByRole("button", { name: "Waiting for approval" }).click();
