@@ -7,6 +7,7 @@ export const SarafiPaths = {
   home: () => "/sarafi",
   deals: () => "/sarafi/deals",
   newDeal: () => "/sarafi/deals/new",
+  revaluation: () => "/sarafi/deals/revaluation",
   deal: (id: number) => `/sarafi/deals/${id}`,
   rateBoard: () => "/sarafi/rate-board",
   rateBoardDisplay: () => "/sarafi/rate-board/display",
@@ -28,6 +29,10 @@ export class SarafiRoutes {
       handle: { fullScreen: true },
     },
     { path: "/sarafi/deals/:id", element: lazyPage(() => import("./presentation/deal_page"), "DealRoute") },
+    {
+      path: "/sarafi/deals/revaluation",
+      element: lazyPage(() => import("./presentation/revaluation_page"), "RevaluationPage"),
+    },
     {
       path: "/sarafi/rate-board",
       element: lazyPage(() => import("./presentation/rate_board_page"), "RateBoardPage"),

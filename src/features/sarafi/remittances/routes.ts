@@ -1,4 +1,5 @@
 import type { RouteObject } from "react-router";
+import { lazyPage } from "../../../core/router/lazy_page";
 
 /**
  * The remittance pages, then the exchange reports and the exchange settings, each a top-level
@@ -6,5 +7,28 @@ import type { RouteObject } from "react-router";
  * Rows join at their place as their pages are built.
  */
 export class SarafiRemittanceRoutes {
-  static readonly routes: RouteObject[] = [];
+  static readonly routes: RouteObject[] = [
+    // Hawala messages, a settings page under the remittances' path.
+    {
+      path: "/sarafi/remittances/messages",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "HawalaMessagesPage"),
+    },
+    // Exchange settings.
+    {
+      path: "/sarafi/settings",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "SarafiSettingsHubPage"),
+    },
+    {
+      path: "/sarafi/settings/large-deals",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "LargeDealLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/agent-limits",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "AgentLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/note-values",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "NoteValuesPage"),
+    },
+  ];
 }
