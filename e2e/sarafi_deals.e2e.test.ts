@@ -15,6 +15,7 @@ type Recorded = {
   share: { files?: { name: string; mime: string }[]; text?: string }[];
   images: { source: string; quality: number; maxWidth: number; lens?: string }[];
   printer: { chunks: unknown[] };
+  whatsapp: { phone: string | null; text: string | null; file: string | null; mime: string | null }[];
 };
 const recorded = (page: Page) =>
   page.evaluate(() =>
@@ -33,7 +34,12 @@ describe("the exchange office's deals in the browser", () => {
   it("opens the home with today's figures, lists the deals, shares, prints, adds and views an ID photo and cancels a deal, in Dari", async () => {
     const app = await e2e.open({
       path: "/sarafi",
-      standIns: { share: {}, printer: { devices: [PRINTER] }, images: { pictures: [{ name: "", base64: DOT }] } },
+      standIns: {
+        share: {},
+        printer: { devices: [PRINTER] },
+        whatsapp: { installed: ["whatsapp"] },
+        images: { pictures: [{ name: "", base64: DOT }] },
+      },
     });
     const { page, errors } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -80,6 +86,15 @@ describe("the exchange office's deals in the browser", () => {
     await snap(page, "sarafi-deals-4-receipt-preview-rtl");
     await page.getByRole("button", { name: fa("Print"), exact: true }).click();
     await expect.poll(async () => (await recorded(page)).printer.chunks.length, { timeout: 60_000 }).toBeGreaterThan(0);
+
+    // The receipt on WhatsApp, with the deal's amounts in the caption.
+    await page.getByRole("button", { name: fa("Send on WhatsApp") }).click();
+    await expect.poll(async () => (await recorded(page)).whatsapp.length, { timeout: 30_000 }).toBe(1);
+    const sent = (await recorded(page)).whatsapp[0];
+    expect(sent.mime).toBe("application/pdf");
+    expect(sent.file).toContain(`deal-${deal.number}.pdf`);
+    expect(sent.text).toContain(`${fa("Currency deal")} ${deal.number}`);
+    expect(sent.text).toContain(" → ");
 
     // An ID photo from the camera, shown at once; the button then replaces it.
     await page.getByRole("button", { name: fa("Add ID photo") }).click();
