@@ -59,19 +59,26 @@ describe("the exchange home", () => {
   );
 
   it(
-    "tells a user without the view right that nothing is on, and shows the switched-off state with both modules off",
+    "tells a user without the view right that nothing here is switched on",
     async () => {
       modules(true, false);
       setRights(server.ctx, "cashier", []);
       await openHome("cashier", "cashier-demo");
       await screen.findByText("Nothing here is switched on for this branch.", undefined, { timeout: 30_000 });
       expect(screen.queryByText("Currency deals today")).toBeNull();
-      harnesses.made.splice(0).forEach((h) => h.app.dispose());
+      expect(screen.queryByText("Rate board")).toBeNull();
+    },
+    ROOM,
+  );
 
+  it(
+    "shows the switched-off state with both modules off",
+    async () => {
       modules(false, false);
       await openHome();
       await screen.findByText("Sarafi is switched off for this branch.", undefined, { timeout: 30_000 });
       expect(screen.queryByText("Rate board")).toBeNull();
+      expect(screen.queryByText("Currency deals today")).toBeNull();
     },
     ROOM,
   );
