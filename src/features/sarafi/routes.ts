@@ -28,11 +28,11 @@ export class SarafiRoutes {
       element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
       handle: { fullScreen: true },
     },
-    { path: "/sarafi/deals/:id", element: lazyPage(() => import("./presentation/deal_page"), "DealRoute") },
     {
       path: "/sarafi/deals/revaluation",
       element: lazyPage(() => import("./presentation/revaluation_page"), "RevaluationPage"),
     },
+    { path: "/sarafi/deals/:id", element: lazyPage(() => import("./presentation/deal_page"), "DealRoute") },
     {
       path: "/sarafi/rate-board",
       element: lazyPage(() => import("./presentation/rate_board_page"), "RateBoardPage"),
