@@ -12,6 +12,7 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileRepairsModule } from "./mobile_repairs";
+import { mobileReportsModule } from "./mobile_reports";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -26,6 +27,7 @@ import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { sarafiDealsModule } from "./sarafi_deals";
 import { sarafiDeskModule } from "./sarafi_desk";
+import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -67,8 +69,10 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   sarafiDealsModule,
   sarafiDeskModule,
+  sarafiReportsModule,
   mobileStoreModule,
   mobileRepairsModule,
+  mobileReportsModule,
   snookerModule,
   snookerClubModule,
   searchModule,

@@ -33,6 +33,7 @@ import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
 import { sarafiDealsPhrases } from "./sarafi_deals";
 import { sarafiDeskPhrases } from "./sarafi_desk";
+import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -87,6 +88,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sarafi: sarafiPhrases,
   sarafi_deals: sarafiDealsPhrases,
   sarafi_desk: sarafiDeskPhrases,
+  sarafi_reports: sarafiReportsPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

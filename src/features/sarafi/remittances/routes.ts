@@ -1,5 +1,6 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../../core/router/lazy_page";
+import { SARAFI_REPORT_ROUTES } from "./report_routes";
 
 /**
  * The remittance pages, then the exchange reports and the exchange settings, each a top-level
@@ -8,6 +9,7 @@ import { lazyPage } from "../../../core/router/lazy_page";
  */
 export class SarafiRemittanceRoutes {
   static readonly routes: RouteObject[] = [
+    ...SARAFI_REPORT_ROUTES,
     // Hawala messages, a settings page under the remittances' path.
     {
       path: "/sarafi/remittances/messages",
