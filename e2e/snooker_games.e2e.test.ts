@@ -235,3 +235,25 @@ describe("one game, its close and the history, in Dari right to left", () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe("the game screens in English, left to right", () => {
+  it("shows a game, its close page and the history", async () => {
+    const app = await e2e.open({ path: "/snooker", language: "ENGLISH" });
+    const { page } = app;
+    const game = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names?.includes("0799") && g.state === "PLAYING");
+    await app.goTo(`/snooker/sessions/${game?.id}`);
+    await page.getByText("Nothing from the canteen yet.").or(page.getByText("Add from canteen")).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await snap(page, "snooker-game-8-page-ltr");
+    await page.getByRole("button", { name: "Close and bill" }).click();
+    await page.getByRole("heading", { name: "Close game" }).waitFor();
+    await page.getByRole("button", { name: "Split by amount" }).click();
+    await snap(page, "snooker-game-9-close-ltr");
+    await app.goTo("/snooker/sessions");
+    await page.locator("[data-game]").first().waitFor();
+    await snap(page, "snooker-history-4-ltr");
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -67,6 +67,16 @@ export interface BookingRow extends Row {
 }
 
 const TOO_LONG_SECONDS = 5 * 3600;
+
+/**
+ * Where memberships plug into games: `started` may give a new game its `member_minutes` (the
+ * minutes a membership covers; the price takes them off at the first band's rate), `billed` is
+ * told once a game is billed (to use up prepaid minutes). Both do nothing until memberships set them.
+ */
+export const memberHooks: {
+  started: (ctx: ServerContext, game: GameRow) => Partial<GameRow>;
+  billed: (ctx: ServerContext, game: GameRow) => void;
+} = { started: () => ({}), billed: () => {} };
 export const NO_RATE = "No rate covers this time.";
 const MINUTE = 60_000;
 
@@ -251,11 +261,7 @@ export type MemberShare = (
 ) => { minutes: number; discount: number } | null;
 
 /** The memberships side registers its share per store (keyed by the store's games table). */
-export const memberShare = {
-  of: new WeakMap<object, MemberShare>(),
-  /** Told the minutes a billed game used. */
-  billed: new WeakMap<object, (game: GameRow, minutes: number) => void>(),
-};
+export const memberShare = { of: new WeakMap<object, MemberShare>() };
 
 /** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
@@ -555,7 +561,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
       cancel_reason: null,
       member_minutes: 0,
     });
-    return c.json(sessionJson(ctx, t, game, clubNow(ctx)), 201);
+    const member = memberHooks.started(ctx, game);
+    const started = Object.keys(member).length > 0 ? (t.games.update(game.id, member) ?? game) : game;
+    return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);
   });
 
   api.put("/snooker/sessions/:id", async (c) => {
@@ -757,7 +765,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
     }
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
-    // Membership seam: the minutes a member's time used are kept on the game and taken off the membership.
+    // Membership seam: the minutes a member's time used are kept on the game (the billed hook takes them off the membership).
     const memberMinutes = price.member_minutes;
     const closed = t.games.update(game.id, {
       state: "CLOSED",
@@ -768,7 +776,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       billed: true,
       member_minutes: memberMinutes,
     });
-    memberShare.billed.get(t.games)?.(game, memberMinutes);
+    memberHooks.billed(ctx, closed ?? game);
     return c.json(sessionJson(ctx, t, closed ?? game, now));
   });
 

@@ -4,7 +4,7 @@ import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { accountTable } from "./customers";
 import { branchModules } from "./settings";
-import { clubNow, localDateTime, memberShare, priceOf, snookerTables } from "./snooker";
+import { clubNow, localDateTime, memberHooks, priceOf, snookerTables } from "./snooker";
 import { membershipTable } from "./snooker_bookings";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
@@ -192,7 +192,7 @@ describe("memberships", () => {
     expect(price.time_net).toBe(0);
     // Billed: the minutes stay on the game and leave the membership; the bill reads the same again.
     const billed = t.games.update(game.id, { state: "CLOSED", ended_at: now, member_minutes: price.member_minutes }) ?? game;
-    memberShare.billed.get(t.games)?.(billed, price.member_minutes);
+    memberHooks.billed(ctx, billed);
     expect(membershipTable(ctx).all()[0].minutes_left).toBe(600 - price.member_minutes);
     expect(priceOf(t, billed, now).time_net).toBe(0);
     const stranger = priceOf(t, { ...game, state: "PLAYING", customer_id: null, member_minutes: 0 }, now);

@@ -19,6 +19,7 @@ import {
   type GameRow,
   isOpen,
   localDateTime,
+  memberHooks,
   memberShare,
   sessionJson,
   snookerTables,
@@ -272,7 +273,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBookings(ctx, t);
   memberShare.of.set(t.games, shareOf(ctx, t));
-  memberShare.billed.set(t.games, (game, minutes) => chargeMemberMinutes(ctx, game, minutes));
+  memberHooks.billed = (hookCtx, game) => chargeMemberMinutes(hookCtx, game, game.member_minutes);
   const bookings = reservationTable(ctx);
   const branchOf = (c: C) => c.get("user").active_branch_id;
   const moduleOn = (branchId: number, key: string) =>
