@@ -24,6 +24,7 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiHawalaModule } from "./sarafi_hawala";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -63,6 +64,7 @@ export const serverModules: readonly ServerModule[] = [
   dashboardModule,
   reportsModule,
   sarafiModule,
+  sarafiHawalaModule,
   mobileStoreModule,
   mobileRepairsModule,
   snookerModule,

@@ -31,6 +31,7 @@ import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
+import { sarafiHawalaPhrases } from "./sarafi_hawala";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -83,6 +84,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quotes: quotesPhrases,
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
+  sarafi_hawala: sarafiHawalaPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

@@ -56,7 +56,7 @@ import { detailRows, extraUnitRows, lotSubtitle, phoneRows, pictureCellCount } f
 import { ProductsPaths } from "../paths";
 import { useFormServed } from "./form_served";
 import { pickProductPhoto } from "./product_photo";
-import { ZoomView } from "./zoom_view";
+import { ZoomView } from "../../../core/widgets/zoom_view";
 
 /** The page at "/products/:id": the id must be a whole number. */
 export function ProductRoutePage() {
