@@ -107,7 +107,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
   seedHawala(ctx);
 
   const load = (c: ApiContext) => remittances.get(Number(c.req.param("id")));
-  const saved = (c: ApiContext, r: RemittanceRow) => c.json(envelope(remittanceView(r)));
+  const saved = (c: ApiContext, r: RemittanceRow) => c.json(remittanceView(r));
   const keep = (c: ApiContext, r: RemittanceRow, code: string, reason: string) => {
     const entry: AcceptedOverride = { code, reason, user_id: c.get("user")?.id ?? null, at: new Date().toISOString() };
     r.overrides.push(entry);
