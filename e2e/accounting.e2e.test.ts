@@ -1,16 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { extraIncomeTable, journalTable, samePartyTable, setOffTable } from "../server/modules/accounting";
 import { DemoAccounts } from "../server/modules/customers";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 describe("accounting documents in the browser", () => {
   it("saves a journal entry in two currencies and approves a waiting one, in Dari right to left", async () => {

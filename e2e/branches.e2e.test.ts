@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string, params: Record<string, string | number> = {}) =>
-  Object.entries(params).reduce((text, [k, v]) => text.replace(`{${k}}`, String(v)), PHRASES[english]?.fa ?? english);
 
 const recorded = (page: Page) =>
   page.evaluate(

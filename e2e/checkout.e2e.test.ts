@@ -2,17 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
 import { invoiceTable } from "../server/modules/sales";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-
-const fa = (english: string) => {
-  const phrase = PHRASES[english];
-  if (!phrase) throw new Error(`no phrase for ${english}`);
-  return phrase.fa;
-};
 
 const PRINTERS = [{ name: "Counter printer", address: "66:22:1A:0B:3C:01" }];
 

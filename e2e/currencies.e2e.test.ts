@@ -2,20 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { currencyTable, startWithoutCurrencies } from "../server/modules/currencies";
 import { taxTable } from "../server/modules/tax";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
 /** The Dari text of an English phrase. */
-const fa = (english: string, values: Record<string, string> = {}) => {
-  let text = PHRASES[english]?.fa;
-  if (!text) throw new Error(`no Dari phrase for ${english}`);
-  for (const [k, v] of Object.entries(values)) text = text.replace(`{${k}}`, v);
-  return text;
-};
 
 const sheet = (page: Page) => page.locator(".MuiDrawer-paper").last();
 

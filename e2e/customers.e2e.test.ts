@@ -1,16 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
 /** The Dari text of an English phrase. */
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 const GOLESTAN = "شرکت تجارتی گلستان نمونه";
 

@@ -4,13 +4,11 @@ import { today } from "../server/db";
 import { currencyTable } from "../server/modules/currencies";
 import { DemoAccounts } from "../server/modules/customers";
 import { dashboardFaults } from "../server/modules/dashboard";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string, params: Record<string, string> = {}) =>
-  Object.entries(params).reduce((text, [k, v]) => text.replace(`{${k}}`, v), PHRASES[english]?.fa ?? english);
 
 /** The sales figure of the header, as shown. */
 const headerFigure = (page: Page) => page.locator("header").first().locator("[dir=ltr]").first().textContent();

@@ -2,16 +2,11 @@ import { describe, expect, it } from "vitest";
 import { accountTable } from "../server/modules/customers";
 import { MobileDemo, mobileTables } from "../server/modules/mobile_store";
 import { quickSaleTables } from "../server/modules/quick_sale";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 const persian = (digits: string) => digits.replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)] ?? d);
 
 /** A 1×1 PNG as the camera's picture. */

@@ -1,15 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { mobileTables } from "../server/modules/mobile_store";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 describe("top-ups in the browser", () => {
   it("opens the store's home, sells credit beyond the operator's balance with “Continue”, lists it as sold, adds an operator and saves the commission rates, in Dari", async () => {

@@ -1,16 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { DemoAccounts } from "../server/modules/customers";
 import { invoiceAnswer, invoicePaymentTable, invoiceTable } from "../server/modules/sales";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 const invoiceOf = (number: string) => {
   const row = invoiceTable(e2e.server.ctx.db)

@@ -5,16 +5,11 @@ import { productTables } from "../server/modules/products";
 import { purchaseReturnTable } from "../server/modules/purchases";
 import { quickSaleTables } from "../server/modules/quick_sale";
 import { invoiceTable } from "../server/modules/sales";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 const productNamed = (name: string) => {
   const found = productTables(e2e.server.ctx)

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { quoteKind, quoteTable, workOut } from "../server/modules/quotes";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
 const table = (key: Parameters<typeof quoteKind>[0]) => quoteTable(e2e.server.ctx, quoteKind(key));
-const fa = (english: string) => PHRASES[english]?.fa ?? english;
 
 describe("quotations and orders in the browser", () => {
   it("lists and searches quotations, makes one with two lines and a charge, edits it, and makes a purchase order, in Dari", async () => {

@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seedReportExamples } from "../server/modules/reports";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => PHRASES[english]?.fa ?? english;
 
 /** The big figure of the page's header, as shown. */
 const headerFigure = (page: Page) => page.locator("header:visible").last().locator("[dir=ltr]").first().textContent();

@@ -4,16 +4,11 @@ import { today } from "../server/db";
 import { quickSaleTables } from "../server/modules/quick_sale";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "../server/modules/sale_returns";
 import { invoiceTable } from "../server/modules/sales";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 const invoiceOf = (number: string) => {
   const row = invoiceTable(e2e.server.ctx.db)

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
-const fa = (english: string) => {
-  const pair = PHRASES[english];
-  if (!pair) throw new Error(`no phrase for ${english}`);
-  return pair.fa;
-};
 
 describe("the sales tab in the browser", () => {
   it("lists the month's sales with totals in Dari, filters, searches in Persian digits, pages, opens an invoice and shows returns", async () => {

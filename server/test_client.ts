@@ -1,23 +1,62 @@
 import { createServerApp } from "./app";
 
-/** A reference server app in this process, signed in; `call` answers status and JSON body. */
+/** A JSON answer as the tests read it: an object or a list, its fields loosely typed. */
+// biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
+export type LooseJson = any;
+
+/** What the tests may add to a request: a body, a closed-period reason, other headers. */
+export interface RequestOptions {
+  body?: unknown;
+  /** Sent as `X-Override-Reason`, encoded as the app sends it. */
+  reason?: string;
+  headers?: Record<string, string>;
+}
+
+const readJson = async (answer: Response): Promise<LooseJson> => {
+  const text = await answer.text();
+  return text === "" ? {} : JSON.parse(text);
+};
+
+/**
+ * A reference server app in this process, signed in. `call` answers status and JSON body (`json`);
+ * `request` is the same with the body and reason as options (`body`); `signIn` gives the same two
+ * for another user of the same server.
+ */
 export async function signedInApp(username = "admin", password = "orvanta-demo") {
   const { app, ctx } = createServerApp({ testControls: true });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const send = (method: string, path: string, body?: BodyInit, headers: Record<string, string> = {}) =>
-    app.request(`/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}`, ...headers }, body });
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const answer = await send(method, path, body === undefined ? undefined : JSON.stringify(body), {
-      "Content-Type": "application/json",
-      ...headers,
+
+  const login = async (user: string, secret: string): Promise<string> => {
+    const answer = await app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: user, password: secret }),
     });
-    const text = await answer.text();
-    return { status: answer.status, json: (text === "" ? {} : JSON.parse(text)) as Record<string, unknown> };
+    return ((await answer.json()) as { token: string }).token;
   };
-  return { app, ctx, call, send };
+
+  const callerFor = (token: string) => {
+    const send = (method: string, path: string, body?: BodyInit, headers: Record<string, string> = {}) =>
+      app.request(`/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}`, ...headers }, body });
+    const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+      const answer = await send(method, path, body === undefined ? undefined : JSON.stringify(body), {
+        "Content-Type": "application/json",
+        ...headers,
+      });
+      return { status: answer.status, json: (await readJson(answer)) as LooseJson };
+    };
+    const request = async (method: string, path: string, options: RequestOptions = {}) => {
+      const headers = { ...options.headers };
+      if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
+      const answer = await call(method, path, options.body, headers);
+      return { status: answer.status, body: answer.json };
+    };
+    return { token, send, call, request };
+  };
+
+  const own = callerFor(await login(username, password));
+  /** The same server, signed in as another user. */
+  const signIn = async (user: string, secret: string) => callerFor(await login(user, secret));
+  return { app, ctx, ...own, login, signIn };
 }
+
+export type SignedInApp = Awaited<ReturnType<typeof signedInApp>>;

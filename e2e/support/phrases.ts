@@ -1,9 +1,9 @@
 import { PHRASES } from "../../server/phrases";
 
 /** The Dari text of an English phrase, with its named values filled in. */
-export function fa(english: string, values: Record<string, string> = {}): string {
+export function fa(english: string, values: Record<string, string | number> = {}): string {
   let text = PHRASES[english]?.fa;
   if (!text) throw new Error(`no Dari phrase for ${english}`);
-  for (const [k, v] of Object.entries(values)) text = text.replaceAll(`{${k}}`, v);
+  for (const [k, v] of Object.entries(values)) text = text.replaceAll(`{${k}}`, String(v));
   return text;
 }

@@ -1,41 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { journalTable } from "./accounting";
 import { DemoAccounts } from "./customers";
 
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
 beforeAll(async () => {
-  server = await startServer();
-  for (const [username, password] of [
-    ["admin", "orvanta-demo"],
-    ["cashier", "cashier-demo"],
-  ]) {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    tokens[username] = ((await login.json()) as { token: string }).token;
-  }
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, options: RequestOptions & { user?: string } = {}) =>
+  (options.user === "cashier" ? cashier : api.request)(method, path, options);
 
 type Body = Record<string, unknown>;
-
-async function call(method: string, path: string, options: { body?: unknown; reason?: string; user?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[options.user ?? "admin"]}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
 
 const { bank, mainCash, dollarCash, exchanger, farida, golestan, ahmad, shirin } = DemoAccounts;
 const line = (account_id: number, currency_id: number, debit: number, credit: number) => ({
@@ -65,38 +44,38 @@ describe("journal vouchers", () => {
   });
 
   it("saves a voucher in two currencies to the books; a user without the approve right makes it wait; approving posts it", async () => {
-    const before = server.ctx.ledger.balance(exchanger, 2);
+    const before = api.ctx.ledger.balance(exchanger, 2);
     const lines = [line(exchanger, 2, 50, 0), line(dollarCash, 2, 0, 50), line(bank, 1, 700, 0), line(mainCash, 1, 0, 700)];
     const saved = await call("POST", "/journal-vouchers", { body: { date: "2026-06-01", narration: "x", lines } });
     expect(saved.status).toBe(201);
-    expect(server.ctx.ledger.balance(exchanger, 2)).toBe(before + 50);
+    expect(api.ctx.ledger.balance(exchanger, 2)).toBe(before + 50);
 
-    setRights(server.ctx, "cashier", ["journal_vouchers.add", "journal_vouchers.view"]);
+    setRights(api.ctx, "cashier", ["journal_vouchers.add", "journal_vouchers.view"]);
     const waiting = await call("POST", "/journal-vouchers", {
       body: { date: "2026-06-01", narration: "", lines },
       user: "cashier",
     });
     const id = (waiting.body.data as Body).id as number;
     expect((waiting.body.data as Body).approval_status).toBe("pending");
-    expect(server.ctx.ledger.balance(exchanger, 2)).toBe(before + 50);
+    expect(api.ctx.ledger.balance(exchanger, 2)).toBe(before + 50);
     expect((await call("POST", `/journal-vouchers/${id}/approve`)).status).toBe(200);
-    expect(server.ctx.ledger.balance(exchanger, 2)).toBe(before + 100);
+    expect(api.ctx.ledger.balance(exchanger, 2)).toBe(before + 100);
   });
 
   it("refuses a change to a rejected voucher, and asks a reason to delete one in a closed period", async () => {
-    const rejected = journalTable(server.ctx.db)
+    const rejected = journalTable(api.ctx.db)
       .all()
       .find((r) => r.approval_status === "rejected");
     const put = await call("PUT", `/journal-vouchers/${rejected?.id}`, {
       body: { date: "2026-06-01", narration: "", lines: [line(bank, 1, 1, 0), line(mainCash, 1, 0, 1)] },
     });
     expect(put.status).toBe(422);
-    closePeriod(server.ctx, { to: "2999-12-31" });
+    closePeriod(api.ctx, { to: "2999-12-31" });
     try {
       expect((await call("DELETE", `/journal-vouchers/${rejected?.id}`)).body.code).toBe("period_closed_confirm");
       expect((await call("DELETE", `/journal-vouchers/${rejected?.id}`, { reason: "Entered twice" })).status).toBe(200);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
   });
 });
@@ -111,9 +90,9 @@ describe("set-offs", () => {
     expect(Object.keys(refused.body.errors as object)).toEqual(["supplier_id"]);
     const link = await call("PUT", `/customers/${farida}/same-party`, { body: { supplier_id: golestan } });
     expect(link.body).toMatchObject({ supplier_id: golestan, supplier_name: expect.any(String) });
-    const owed = server.ctx.ledger.balance(farida, 1);
+    const owed = api.ctx.ledger.balance(farida, 1);
     expect((await call("POST", "/set-offs", { body })).status).toBe(201);
-    expect(server.ctx.ledger.balance(farida, 1)).toBe(owed - 300);
+    expect(api.ctx.ledger.balance(farida, 1)).toBe(owed - 300);
   });
 });
 
@@ -147,7 +126,7 @@ describe("extra incomes", () => {
   });
 
   it("refuses users without the area's rights", async () => {
-    setRights(server.ctx, "cashier", []);
+    setRights(api.ctx, "cashier", []);
     for (const path of ["/journal-vouchers", "/set-offs", "/extra-incomes"]) {
       expect((await call("GET", path, { user: "cashier" })).status).toBe(403);
     }

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 
-let server: RunningServer;
-let token: string;
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, body?: unknown) => api.request(method, path, { body });
 
-// biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const onHand = (product: number, warehouse: number) => server.ctx.stock.onHand(product, { warehouse_id: warehouse });
+const onHand = (product: number, warehouse: number) => api.ctx.stock.onHand(product, { warehouse_id: warehouse });
 const stocked = () => {
-  const found = server.ctx.db
+  const found = api.ctx.db
     .table<{ id: number; tracking: string }>("products")
     .all()
     .find((p) => p.tracking === "QUANTITY" && onHand(p.id, 1) >= 5);
@@ -120,9 +104,9 @@ describe("reminders on the reference server", () => {
     expect(open.body.data.map((r: { id: number }) => r.id)).toEqual([id]);
     expect(open.body.per_page).toBe(30);
     await call("PUT", `/reminders/${id}`, { title: "Pay the rent", remind_date: "2026-02-01", done: true });
-    expect(server.ctx.db.table<{ id: number; note: string | null }>("reminders").get(id)?.note).toBe("Landlord");
+    expect(api.ctx.db.table<{ id: number; note: string | null }>("reminders").get(id)?.note).toBe("Landlord");
     await call("PUT", `/reminders/${id}`, { title: "Pay the rent", remind_date: "2026-02-01", note: null });
-    expect(server.ctx.db.table<{ id: number; note: string | null }>("reminders").get(id)?.note).toBeNull();
+    expect(api.ctx.db.table<{ id: number; note: string | null }>("reminders").get(id)?.note).toBeNull();
     expect((await call("GET", "/reminders?done=true&columnSearch[title]=rent")).body.data).toHaveLength(1);
     expect((await call("POST", "/reminders", { title: "  " })).status).toBe(422);
     expect((await call("DELETE", `/reminders/${id}`)).status).toBe(200);

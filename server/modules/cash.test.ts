@@ -1,46 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
 beforeAll(async () => {
-  server = await startServer();
-  for (const [username, password] of [
-    ["admin", "orvanta-demo"],
-    ["cashier", "cashier-demo"],
-  ]) {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    tokens[username] = ((await login.json()) as { token: string }).token;
-  }
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
 });
-afterAll(() => server.close());
-afterEach(() => reopenPeriods(server.ctx));
+const call = (method: string, path: string, body?: unknown, options: { headers?: Record<string, string>; as?: string } = {}) =>
+  (options.as === "cashier" ? cashier : api.request)(method, path, { body, headers: options.headers });
+afterEach(() => reopenPeriods(api.ctx));
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  options: { headers?: Record<string, string>; as?: string } = {},
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${tokens[options.as ?? "admin"]}`,
-      "Content-Type": "application/json",
-      ...options.headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
 const get = (path: string, as?: string) => call("GET", path, undefined, { as });
 const { mainCash, dollarCash, bank, shirin } = DemoAccounts;
 const balanceOf = async (account: number, currency: number) =>
@@ -98,7 +71,7 @@ describe("cash entries on the reference server", () => {
   });
 
   it("asks a reason for a closed period and a yes for a negative balance, then saves with both", async () => {
-    closePeriod(server.ctx, { to: "2026-06-30" });
+    closePeriod(api.ctx, { to: "2026-06-30" });
     const body = {
       from_account_id: bank,
       to_account_id: shirin,
@@ -119,7 +92,7 @@ describe("cash entries on the reference server", () => {
     expect(negative.body.errors.balance).toHaveLength(1);
     const saved = await call("POST", "/account-transactions", { ...body, allow_negative_balance: true }, { headers });
     expect(saved.status).toBe(201);
-    expect(server.ctx.overrides.at(-1)).toMatchObject({ reason: "Year-end count, late", date: "2026-06-01" });
+    expect(api.ctx.overrides.at(-1)).toMatchObject({ reason: "Year-end count, late", date: "2026-06-01" });
     // A delete in the closed period asks the reason too.
     const id = saved.body.data.id;
     expect((await call("DELETE", `/account-transactions/${id}`)).body.code).toBe("period_closed_confirm");
@@ -169,7 +142,7 @@ describe("cash entries on the reference server", () => {
   });
 
   it("refuses users without the view right", async () => {
-    setRights(server.ctx, "cashier", ["invoices.view"]);
+    setRights(api.ctx, "cashier", ["invoices.view"]);
     expect((await get("/account-transactions", "cashier")).status).toBe(403);
     expect((await get("/cash-transactions", "cashier")).status).toBe(403);
     expect((await get("/reports/cash-position", "cashier")).status).toBe(403);

@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createServerApp } from "../app";
 import { today } from "../db";
+import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import type { ChequeRow } from "./cheques";
 import { DemoAccounts } from "./customers";
 
 async function signedIn() {
-  const { app, ctx } = createServerApp({ testControls: true });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await app.request(`/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
-  };
+  const { ctx, call } = await signedInApp();
   return { ctx, call, cheques: () => ctx.db.table<ChequeRow>("cheques") };
 }
 

@@ -1,36 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
-let server: RunningServer;
-let token: string;
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  api.request(method, path, { body, headers });
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
 const get = (path: string) => call("GET", path);
 
 describe("accounts on the reference server", () => {
@@ -78,7 +58,7 @@ describe("accounts on the reference server", () => {
       opening_balances: [{ currency_id: 2, amount: 100, side: "receivable" }],
       opening_date: "2020-03-01",
     };
-    closePeriod(server.ctx, { to: "2020-12-31" });
+    closePeriod(api.ctx, { to: "2020-12-31" });
     expect((await call("POST", "/customers", body)).body.code).toBe("duplicate_account");
     expect((await call("POST", "/customers?confirm_duplicate=true", body)).body.code).toBe("period_closed_confirm");
     const short = await call("POST", "/customers?confirm_duplicate=true", body, { "X-Override-Reason": "ab" });
@@ -87,7 +67,7 @@ describe("accounts on the reference server", () => {
     expect((await get(`/ledger/accounts/${saved.id}/balance`)).body).toEqual([
       { currency_id: 2, balance: 100, currency_code: "USD" },
     ]);
-    reopenPeriods(server.ctx);
+    reopenPeriods(api.ctx);
   });
 
   it("changes the status, and deletes only an account without entries", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { MobileDemo } from "./mobile_store";
@@ -8,41 +8,23 @@ import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-let token = "";
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, body?: unknown, reason?: string) => api.request(method, path, { body, reason });
 
 type Body = Record<string, unknown>;
-async function call(method: string, path: string, body?: unknown, reason?: string) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  if (reason) headers["X-Override-Reason"] = encodeURIComponent(reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
 
 const x5 = () => {
-  const row = productTables(server.ctx)
+  const row = productTables(api.ctx)
     .products.all()
     .find((p) => p.product_name === "Nova X5 phone");
   if (!row) throw new Error("no phone product");
   return row;
 };
 const serial = (imei: string) =>
-  quickSaleTables(server.ctx)
+  quickSaleTables(api.ctx)
     .serials.all()
     .find((s) => s.serial === imei);
 
@@ -90,8 +72,8 @@ describe("buy-backs on the reference server", () => {
   });
 
   it("writes a paid purchase bill, brings the phones into stock and takes it all back on delete", async () => {
-    const onHand = server.ctx.stock.onHand(x5().id, { warehouse_id: 1 });
-    const cash = server.ctx.ledger.balance(DemoAccounts.mainCash, 1);
+    const onHand = api.ctx.stock.onHand(x5().id, { warehouse_id: 1 });
+    const cash = api.ctx.ledger.balance(DemoAccounts.mainCash, 1);
     const made = await call(
       "POST",
       "/mobile/buybacks",
@@ -99,33 +81,33 @@ describe("buy-backs on the reference server", () => {
     );
     expect(made.status).toBe(201);
     expect(made.body).toMatchObject({ trade_in: false, total: 10000, imeis: ["354123069990029", MobileDemo.sold] });
-    const bill = invoiceTable(server.ctx.db).get(made.body.invoice_id as number);
+    const bill = invoiceTable(api.ctx.db).get(made.body.invoice_id as number);
     expect(bill?.invoice_type).toBe("purchase");
-    expect(server.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand + 2);
-    expect(server.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 10000);
+    expect(api.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand + 2);
+    expect(api.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 10000);
     expect(serial(MobileDemo.sold)?.status).toBe("IN_STOCK");
     const lookup = await call("GET", "/mobile/imei?query=354123069990029");
     expect(lookup.body).toMatchObject({ status: "IN_STOCK", purchase: { invoice_id: bill?.id, unit_cost: 5000 } });
 
     const gone = await call("DELETE", `/mobile/buybacks/${made.body.id}`);
     expect(gone.status).toBe(200);
-    expect(server.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand);
-    expect(server.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash);
-    expect(invoiceTable(server.ctx.db).get(bill?.id ?? 0)).toBeUndefined();
+    expect(api.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand);
+    expect(api.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash);
+    expect(invoiceTable(api.ctx.db).get(bill?.id ?? 0)).toBeUndefined();
     expect(serial("354123069990029")).toBeUndefined();
     expect(serial(MobileDemo.sold)?.status).toBe("SOLD");
   });
 
   it("asks a reason for a closed period", async () => {
     const date = new Date().toISOString().slice(0, 10);
-    closePeriod(server.ctx, { to: date });
+    closePeriod(api.ctx, { to: date });
     try {
       const refused = await call("POST", "/mobile/buybacks", trade(["354123069990037"]));
       expect(refused.body.code).toBe("period_closed_confirm");
       const saved = await call("POST", "/mobile/buybacks", trade(["354123069990037"]), "دیر ثبت شد");
       expect(saved.status).toBe(201);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
   });
 

@@ -1,46 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
 beforeAll(async () => {
-  server = await startServer();
-  for (const [username, password] of [
-    ["admin", "orvanta-demo"],
-    ["cashier", "cashier-demo"],
-  ]) {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    tokens[username] = ((await login.json()) as { token: string }).token;
-  }
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
 });
-afterAll(() => server.close());
-afterEach(() => reopenPeriods(server.ctx));
+const call = (method: string, path: string, body?: unknown, options: { headers?: Record<string, string>; as?: string } = {}) =>
+  (options.as === "cashier" ? cashier : api.request)(method, path, { body, headers: options.headers });
+afterEach(() => reopenPeriods(api.ctx));
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  options: { headers?: Record<string, string>; as?: string } = {},
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${tokens[options.as ?? "admin"]}`,
-      "Content-Type": "application/json",
-      ...options.headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
 const get = (path: string, as?: string) => call("GET", path, undefined, { as });
 const { mainCash, shirin } = DemoAccounts;
 const balanceOf = async (account: number, currency: number) =>
@@ -87,7 +60,7 @@ describe("top-ups on the reference server", () => {
     };
     expect((await call("POST", "/mobile/topups", { ...buy, face_amount: 0 })).body.errors).toHaveProperty("face_amount");
     expect((await call("POST", "/mobile/topups", { ...buy, money_amount: null })).body.errors).toHaveProperty("money_amount");
-    closePeriod(server.ctx, { to: "2026-06-30" });
+    closePeriod(api.ctx, { to: "2026-06-30" });
     expect((await call("POST", "/mobile/topups", buy)).body.code).toBe("period_closed_confirm");
     const saved = await call("POST", "/mobile/topups", buy, { headers: { "X-Override-Reason": "late%20entry" } });
     expect(saved.status).toBe(201);

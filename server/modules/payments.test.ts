@@ -1,39 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 
-let server: RunningServer;
-let token = "";
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
-
 type Body = Record<string, unknown> & Record<string, unknown>[];
-
-async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
+const call = async (method: string, path: string, options: RequestOptions = {}) => {
+  const answer = await api.request(method, path, options);
+  return { status: answer.status, body: answer.body as Body };
+};
 
 const invoice = (n: string) => {
-  const row = invoiceTable(server.ctx.db)
+  const row = invoiceTable(api.ctx.db)
     .all()
     .find((r) => r.invoice_number === n);
   if (!row) throw new Error(n);
@@ -77,7 +60,7 @@ describe("open invoices and withholding taxes", () => {
 
 describe("saving payments", () => {
   it("refuses bad fields with their keys and saves nothing", async () => {
-    const before = invoicePaymentTable(server.ctx.db).all().length;
+    const before = invoicePaymentTable(api.ctx.db).all().length;
     const bill = invoice("PUR/0001");
     const { status, body } = await post("/invoice-payments", {
       invoice_id: bill.id,
@@ -88,13 +71,13 @@ describe("saving payments", () => {
     });
     expect(status).toBe(422);
     expect(Object.keys(body.errors as object).sort()).toEqual(["account_id", "amount", "cash_amount"]);
-    expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(before);
+    expect(invoicePaymentTable(api.ctx.db).all()).toHaveLength(before);
   });
 
   it("pays a bill with tax withheld: the bill is settled by the whole amount, the bank pays the rest", async () => {
     const bill = invoice("PUR/0101");
     const due = Number((await state("PUR/0101")).remaining);
-    const bank = server.ctx.ledger.balance(DemoAccounts.bank, 1);
+    const bank = api.ctx.ledger.balance(DemoAccounts.bank, 1);
     const { status, body } = await post("/invoice-payments", {
       invoice_id: bill.id,
       date: bill.date,
@@ -106,13 +89,13 @@ describe("saving payments", () => {
     const id = (body.data as { id: number }).id;
     expect((await call("GET", `/invoice-payments/${id}`)).body).toMatchObject({ withholding_amount: 10, withholding_rate: 2 });
     expect(Number((await state("PUR/0101")).remaining)).toBe(due - 500);
-    expect(server.ctx.ledger.balance(DemoAccounts.bank, 1)).toBe(bank - 490);
+    expect(api.ctx.ledger.balance(DemoAccounts.bank, 1)).toBe(bank - 490);
   });
 
   it("takes a batch all or nothing, with the cash in another currency split as sent", async () => {
     const a = invoice("INV/0007");
     const b = invoice("INV/0011");
-    const count = invoicePaymentTable(server.ctx.db).all().length;
+    const count = invoicePaymentTable(api.ctx.db).all().length;
     const refused = await post("/invoice-payments/batch", {
       date: a.date,
       account_id: DemoAccounts.dollarCash,
@@ -124,9 +107,9 @@ describe("saving payments", () => {
     });
     expect(refused.status).toBe(422);
     expect(Object.keys(refused.body.errors as object)).toEqual(["items.1.amount"]);
-    expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count);
+    expect(invoicePaymentTable(api.ctx.db).all()).toHaveLength(count);
 
-    const dollars = server.ctx.ledger.balance(DemoAccounts.dollarCash, 2);
+    const dollars = api.ctx.ledger.balance(DemoAccounts.dollarCash, 2);
     const saved = await post("/invoice-payments/batch", {
       date: a.date,
       account_id: DemoAccounts.dollarCash,
@@ -138,14 +121,14 @@ describe("saving payments", () => {
     });
     expect(saved.status).toBe(201);
     expect(saved.body.data).toHaveLength(2);
-    expect(server.ctx.ledger.balance(DemoAccounts.dollarCash, 2)).toBeCloseTo(dollars + 10, 6);
+    expect(api.ctx.ledger.balance(DemoAccounts.dollarCash, 2)).toBeCloseTo(dollars + 10, 6);
   });
 
   it("asks for a reason in a closed period, then a deletion puts the invoice back as it was", async () => {
     const sale = invoice("INV/0009");
     const before = await state("INV/0009");
     const body = { invoice_id: sale.id, date: sale.date, account_id: DemoAccounts.mainCash, amount: Number(before.remaining) };
-    closePeriod(server.ctx, { to: sale.date });
+    closePeriod(api.ctx, { to: sale.date });
     try {
       expect((await post("/invoice-payments", body)).body.code).toBe("period_closed_confirm");
       const saved = await post("/invoice-payments", body, "Late entry");
@@ -155,7 +138,7 @@ describe("saving payments", () => {
       expect((await call("DELETE", `/invoice-payments/${id}`)).body.code).toBe("period_closed_confirm");
       expect((await call("DELETE", `/invoice-payments/${id}`, { reason: "Wrong entry" })).status).toBe(200);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
     expect(await state("INV/0009")).toMatchObject({
       paid_amount: before.paid_amount,

@@ -1,30 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { setFormRules } from "../test_controls";
 
-let server: RunningServer;
-let token: string;
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (method: string, path: string, body?: unknown) => api.request(method, path, { body });
 
 const base = {
   product_name: "Green tea 250 g",
@@ -141,7 +124,7 @@ describe("saving products on the reference server", () => {
     const rules = (await call("GET", "/settings/form-fields")).body as { form: string }[];
     expect(rules.find((r) => r.form === "product")).toMatchObject({ hidden: ["trade_price"], defaults: { unit_id: "1" } });
     expect(rules.some((r) => r.form === "account")).toBe(true);
-    setFormRules(server.ctx, "product", { required: ["brand_id"] });
+    setFormRules(api.ctx, "product", { required: ["brand_id"] });
     const replaced = (await call("GET", "/settings/form-fields")).body as { form: string }[];
     expect(replaced.filter((r) => r.form === "product")).toEqual([
       { form: "product", hidden: [], required: ["brand_id"], defaults: {} },

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setControls } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
@@ -8,38 +8,19 @@ import { setModule } from "./purchases";
 import { quickSaleTables } from "./quick_sale";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-let token = "";
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, options: RequestOptions = {}) => api.request(method, path, options);
 afterEach(() => {
-  reopenPeriods(server.ctx);
-  setControls(server.ctx, { licenceExpired: false });
-  setModule(server.ctx.db, "BATCHES", true);
+  reopenPeriods(api.ctx);
+  setControls(api.ctx, { licenceExpired: false });
+  setModule(api.ctx.db, "BATCHES", true);
 });
-
-async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
 
 const product = (tracking: string) => {
-  const found = productTables(server.ctx)
+  const found = productTables(api.ctx)
     .products.all()
     .find((p) => p.tracking === tracking && p.active);
   if (!found) throw new Error(tracking);
@@ -56,9 +37,9 @@ function bill(items: Record<string, unknown>[], extra: Record<string, unknown> =
 describe("purchase bills", () => {
   it("stocks goods by batch, posts the supplier and the paid amount, and answers the bill", async () => {
     const batch = product("BATCH");
-    const onHand = server.ctx.stock.onHand(batch.id, { warehouse_id: 1 });
-    const inLot = server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" });
-    const before = server.ctx.ledger.balance(supplier(), 1);
+    const onHand = api.ctx.stock.onHand(batch.id, { warehouse_id: 1 });
+    const inLot = api.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" });
+    const before = api.ctx.ledger.balance(supplier(), 1);
     const saved = await call("POST", "/invoices", {
       body: bill(
         [
@@ -84,9 +65,9 @@ describe("purchase bills", () => {
       payment_status: "partial",
       supplier_invoice_no: "S-1",
     });
-    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(inLot + 12);
-    expect(server.ctx.stock.onHand(batch.id, { warehouse_id: 1 })).toBe(onHand + 12);
-    expect(server.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
+    expect(api.ctx.stock.onHand(batch.id, { warehouse_id: 1, lot: "L-77" })).toBe(inLot + 12);
+    expect(api.ctx.stock.onHand(batch.id, { warehouse_id: 1 })).toBe(onHand + 12);
+    expect(api.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
     const lots = await call("GET", `/stock/availability?product_id=${batch.id}&warehouse_id=1&for_purchase=true`);
     expect(lots.body).toMatchObject({ last_cost: 12.5, total_available: onHand + 12 });
     expect(lots.body.lots).toContainEqual(expect.objectContaining({ batch_no: "L-77", qty_remaining: 12, exp_date: day(300) }));
@@ -113,8 +94,8 @@ describe("purchase bills", () => {
   it("asks about a closed period, then a far date, then the licence; the answers ride together", async () => {
     const kept = product("QUANTITY");
     const date = day(-120);
-    closePeriod(server.ctx, { to: day(-100) });
-    setControls(server.ctx, { licenceExpired: true });
+    closePeriod(api.ctx, { to: day(-100) });
+    setControls(api.ctx, { licenceExpired: true });
     const body = bill([{ product_id: kept.id, warehouse_id: 1, qty: 1, purchase_price: 0 }], { date });
     expect((await call("POST", "/invoices", { body })).body.code).toBe("period_closed_confirm");
     expect((await call("POST", "/invoices", { body, reason: "late paper" })).body.code).toBe("unusual_date");
@@ -133,7 +114,7 @@ describe("purchase bills", () => {
     const saved = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["111111111111111", "222222222222222"] }]) });
     const id = (saved.body.data as { id: number }).id;
     const inStock = () =>
-      quickSaleTables(server.ctx)
+      quickSaleTables(api.ctx)
         .serials.all()
         .filter((s) => s.status === "IN_STOCK" && s.product_id === phone.id)
         .map((s) => s.serial);
@@ -152,12 +133,12 @@ describe("purchase bills", () => {
       ],
     });
     expect(pairs.body).toEqual({ saved: 1 });
-    expect(invoiceTable(server.ctx.db).get(id)?.edit_reason).toBe("one was returned");
+    expect(invoiceTable(api.ctx.db).get(id)?.edit_reason).toBe("one was returned");
   });
 
   it("checks IMEIs: listed twice, in stock, length and check digit", async () => {
     const phone = product("SERIAL");
-    const inStock = quickSaleTables(server.ctx)
+    const inStock = quickSaleTables(api.ctx)
       .serials.all()
       .find((s) => s.status === "IN_STOCK")?.serial;
     const answer = await call("POST", "/serials/check", {
@@ -190,7 +171,7 @@ describe("purchase bills", () => {
       [4, [], false],
       [1, ["354123060000066"], true],
     ]);
-    const onHand = server.ctx.stock.onHand(kept.id, { warehouse_id: 1 });
+    const onHand = api.ctx.stock.onHand(kept.id, { warehouse_id: 1 });
     const item = (n: number, extra: Record<string, unknown>) => ({ invoice_item_id: lines[n].invoice_item_id, ...extra });
     const tooMuch = await call("POST", "/purchase-returns", {
       body: { invoice_id: id, date: day(0), items: [item(0, { qty: 5 })] },
@@ -212,23 +193,23 @@ describe("purchase bills", () => {
     });
     expect(made.status).toBe(201);
     expect(made.body.data).toMatchObject({ total: 115, refund_amount: 50, invoice_id: id });
-    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand - 2);
+    expect(api.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand - 2);
     expect(
-      quickSaleTables(server.ctx)
+      quickSaleTables(api.ctx)
         .serials.all()
         .some((s) => s.serial === "354123060000066"),
     ).toBe(false);
     expect((await call("DELETE", `/invoices/${id}`)).body.code).toBe("has_returns");
     const returnId = (made.body.data as { id: number }).id;
-    closePeriod(server.ctx, { to: day(0) });
+    closePeriod(api.ctx, { to: day(0) });
     expect((await call("DELETE", `/purchase-returns/${returnId}`)).body.code).toBe("period_closed_confirm");
     expect((await call("DELETE", `/purchase-returns/${returnId}`, { reason: "wrong" })).status).toBe(200);
-    expect(server.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand);
-    expect(invoiceTable(server.ctx.db).get(id)?.has_returns).toBe(false);
-    reopenPeriods(server.ctx);
+    expect(api.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand);
+    expect(invoiceTable(api.ctx.db).get(id)?.has_returns).toBe(false);
+    reopenPeriods(api.ctx);
     expect((await call("DELETE", `/invoices/${id}`)).status).toBe(200);
     expect(
-      quickSaleTables(server.ctx)
+      quickSaleTables(api.ctx)
         .serials.all()
         .some((s) => s.serial === "354123060000066"),
     ).toBe(false);

@@ -1,38 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-let token = "";
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
-
-async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, options: RequestOptions = {}) => api.request(method, path, options);
 
 const productId = (name: string) => {
-  const found = productTables(server.ctx)
+  const found = productTables(api.ctx)
     .products.all()
     .find((p) => p.product_name === name);
   if (!found) throw new Error(name);
@@ -62,14 +43,14 @@ describe("POST /quick-sale", () => {
 
   it("asks for a reason in a closed period and for a yes on a shortage, then saves with both", async () => {
     const water = productId("Mineral water 1.5 L");
-    const onHand = server.ctx.stock.onHand(water.id, { warehouse_id: 1 });
+    const onHand = api.ctx.stock.onHand(water.id, { warehouse_id: 1 });
     const body = {
       warehouse_id: 1,
       mode: "retail",
       paid_amount: 0,
       items: [{ product_id: water.id, unit_id: water.default_unit_id, qty: onHand + 5, price: 25 }],
     };
-    closePeriod(server.ctx, { to: "2999-12-31" });
+    closePeriod(api.ctx, { to: "2999-12-31" });
     try {
       expect((await call("POST", "/quick-sale", { body })).body.code).toBe("period_closed_confirm");
       const short = await call("POST", "/quick-sale", { body, reason: "دیر ثبت شد" });
@@ -82,9 +63,9 @@ describe("POST /quick-sale", () => {
         payment_status: "unpaid",
         client_account: { account_code: "CASHSALE" },
       });
-      expect(server.ctx.stock.onHand(water.id, { warehouse_id: 1 })).toBe(-5);
+      expect(api.ctx.stock.onHand(water.id, { warehouse_id: 1 })).toBe(-5);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
   });
 
@@ -115,14 +96,14 @@ describe("POST /quick-sale", () => {
       payment_status: total <= 5000 ? "paid" : "partial",
     });
     expect(saved.body.invoice_number).toMatch(/^INV\/\d{4}\/\d{5}$/);
-    expect(server.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: first.batch_no })).toBe(0);
-    expect(server.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: second.batch_no })).toBe(second.qty - 1);
+    expect(api.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: first.batch_no })).toBe(0);
+    expect(api.ctx.stock.onHand(rice.id, { warehouse_id: 1, lot: second.batch_no })).toBe(second.qty - 1);
     expect(
-      quickSaleTables(server.ctx)
+      quickSaleTables(api.ctx)
         .serials.all()
         .find((s) => s.serial === "356938035643817")?.status,
     ).toBe("SOLD");
-    const row = invoiceTable(server.ctx.db).get(saved.body.id as number);
+    const row = invoiceTable(api.ctx.db).get(saved.body.id as number);
     expect((await call("GET", `/invoices/${row?.id}`)).body).toEqual(saved.body);
   });
 });

@@ -1,31 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createServerApp } from "../app";
 import { today } from "../db";
+import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-type Loose = any;
-
-async function signedIn() {
-  const { app, ctx } = createServerApp({ testControls: true });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const answer = await app.request(`/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: answer.status, json: (await answer.json()) as Loose };
-  };
-  return { ctx, call };
-}
 
 const quote = (extra: Record<string, unknown> = {}) => ({
   client_account_id: DemoAccounts.ahmad,
@@ -46,7 +24,7 @@ const quote = (extra: Record<string, unknown> = {}) => ({
 
 describe("quotations and orders on the reference server", () => {
   it("lists a page of sale quotations with counts, filters and searches by number in any digits or by party", async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInApp();
     const first = await call("GET", "/quotations?page=1&per_page=30");
     expect(first.json.data).toHaveLength(30);
     expect(first.json.last_page).toBe(2);
@@ -64,7 +42,7 @@ describe("quotations and orders on the reference server", () => {
   });
 
   it("works out line totals, tax, discount, charges and net, numbers the document and refuses a taken number", async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInApp();
     const next = (await call("GET", "/quotations/next-number")).json.quotation_number;
     const made = await call("POST", "/quotations", quote());
     expect(made.status).toBe(201);
@@ -79,7 +57,7 @@ describe("quotations and orders on the reference server", () => {
   });
 
   it("refuses bad fields by key, a closed date without a reason and a change of a document that moved on", async () => {
-    const { ctx, call } = await signedIn();
+    const { ctx, call } = await signedInApp();
     const bad = await call(
       "POST",
       "/sales-orders",
@@ -100,7 +78,7 @@ describe("quotations and orders on the reference server", () => {
   });
 
   it("checks the rights of each kind", async () => {
-    const { ctx, call } = await signedIn();
+    const { ctx, call } = await signedInApp();
     setRights(ctx, "admin", ["quotations.view"], "CASHIER");
     expect((await call("GET", "/quotations")).status).toBe(200);
     expect((await call("GET", "/sales-orders")).status).toBe(403);
@@ -110,7 +88,7 @@ describe("quotations and orders on the reference server", () => {
 
 describe("moving quotations and orders on", () => {
   it("converts a sale quotation into a sale invoice, asking on short stock, and a purchase one into a bill without asking", async () => {
-    const { ctx, call } = await signedIn();
+    const { ctx, call } = await signedInApp();
     const made = (
       await call(
         "POST",
@@ -141,7 +119,7 @@ describe("moving quotations and orders on", () => {
   });
 
   it("processes an order in part with a backorder, and rejects one with a reason", async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInApp();
     const order = (await call("GET", "/sales-orders?status=pending")).json.data[0];
     const [first, second] = order.items;
     const processed = await call("POST", `/sales-orders/${order.id}/process`, {
@@ -169,7 +147,7 @@ describe("moving quotations and orders on", () => {
   });
 
   it("makes an order from a quotation, asking a reason for a closed day, and checks the order kind's add right", async () => {
-    const { ctx, call } = await signedIn();
+    const { ctx, call } = await signedInApp();
     const open = (await call("POST", "/quotations", quote())).json.data;
     closePeriod(ctx, { to: today() });
     expect((await call("POST", `/quotations/${open.id}/make-order`)).json.code).toBe("period_closed_confirm");

@@ -1,43 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../start";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
 beforeAll(async () => {
-  server = await startServer();
-  for (const [username, password] of [
-    ["admin", "orvanta-demo"],
-    ["cashier", "cashier-demo"],
-  ]) {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    tokens[username] = ((await login.json()) as { token: string }).token;
-  }
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, options: RequestOptions & { user?: string } = {}) =>
+  (options.user === "cashier" ? cashier : api.request)(method, path, options);
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, options: { body?: unknown; user?: string; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[options.user ?? "admin"]}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
-
 const idOf = (n: string) => {
-  const row = invoiceTable(server.ctx.db)
+  const row = invoiceTable(api.ctx.db)
     .all()
     .find((r) => r.invoice_number === n);
   if (!row) throw new Error(n);
@@ -66,8 +45,8 @@ describe("changing a sale invoice", () => {
   it("takes the whole invoice back, keeps what it is sent, clears what is left out, and moves stock and books again", async () => {
     const id = idOf("INV/0009");
     const doc = { type: "invoice", id };
-    const charger = server.ctx.stock.onHand(22, { warehouse_id: 1 });
-    const tea = server.ctx.stock.onHand(1, { warehouse_id: 1 });
+    const charger = api.ctx.stock.onHand(22, { warehouse_id: 1 });
+    const tea = api.ctx.stock.onHand(1, { warehouse_id: 1 });
     const body = await editBody("INV/0009", (b, items) => {
       items[0].qty = 3;
       items.push({ product_id: 1, qty: 2, discount: 0, warehouse_id: 1 });
@@ -89,9 +68,9 @@ describe("changing a sale invoice", () => {
     expect(lines[2]).toMatchObject({ selling_price: 120, unit_name: "بسته", unit_id: 3 });
     expect(typeof lines[2].id).toBe("number");
     expect(saved).toMatchObject({ tax_total: 0, edit_reason: "Wrong quantity", net_total: 1700 });
-    expect(server.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
-    expect(server.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
-    const entries = server.ctx.ledger.entries({ document: doc });
+    expect(api.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
+    expect(api.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
+    const entries = api.ctx.ledger.entries({ document: doc });
     expect(entries.map((e) => e.debit + e.credit)).toEqual([1700, 1700]);
   });
 
@@ -107,11 +86,11 @@ describe("changing a sale invoice", () => {
     ["items.2.warehouse_id", (_b: Json, items: Json[]) => items.push({ product_id: 1, qty: 1, discount: 0 })],
   ])("refuses a bad %s under its field key and changes nothing", async (key, change) => {
     const id = idOf("INV/0002");
-    const before = JSON.stringify(invoiceTable(server.ctx.db).get(id));
+    const before = JSON.stringify(invoiceTable(api.ctx.db).get(id));
     const { status, body } = await call("PUT", `/invoices/${id}`, { body: await editBody("INV/0002", change) });
     expect(status).toBe(422);
     expect(Object.keys(body.errors as Json)).toEqual([key]);
-    expect(JSON.stringify(invoiceTable(server.ctx.db).get(id))).toBe(before);
+    expect(JSON.stringify(invoiceTable(api.ctx.db).get(id))).toBe(before);
   });
 
   it("refuses a voided invoice, one with returns, and a user without invoices.edit", async () => {
@@ -136,13 +115,13 @@ describe("changing a sale invoice", () => {
     // What the invoice took out already counts as available to it.
     const same = await call("PUT", `/invoices/${id}`, { body: await editBody("INV/0007") });
     expect(same.status).toBe(200);
-    closePeriod(server.ctx, { to: String((same.body.data as Json).date) });
+    closePeriod(api.ctx, { to: String((same.body.data as Json).date) });
     const closed = await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true } });
     expect([closed.status, closed.body.code]).toEqual([422, "period_closed_confirm"]);
     const let_in = await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true }, reason: "دیر ثبت شد" });
-    reopenPeriods(server.ctx);
+    reopenPeriods(api.ctx);
     expect(let_in.status).toBe(200);
-    expect(server.ctx.overrides.at(-1)?.reason).toBe("دیر ثبت شد");
+    expect(api.ctx.overrides.at(-1)?.reason).toBe("دیر ثبت شد");
   });
 
   it("sends the figures of the service invoice as decimal texts, and saves its lines without a warehouse", async () => {
@@ -164,7 +143,7 @@ describe("changing a sale invoice", () => {
     const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
     expect(status).toBe(200);
     expect((answer.data as Json).net_total).toBe("3201.00");
-    expect(server.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
+    expect(api.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
   });
 });
 

@@ -1,42 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { today } from "../db";
-import { type RunningServer, startServer } from "../start";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { quickSaleTables } from "./quick_sale";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "./sale_returns";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-let token = "";
+let api: SignedInApp;
 beforeAll(async () => {
-  server = await startServer();
-  const login = await fetch(`${server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  api = await signedInApp();
 });
-afterAll(() => server.close());
+const call = (method: string, path: string, options: RequestOptions = {}) => api.request(method, path, options);
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, options: { body?: unknown; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Json & Json[] };
-}
-
 const invoice = (n: string) => {
-  const row = invoiceTable(server.ctx.db)
+  const row = invoiceTable(api.ctx.db)
     .all()
     .find((r) => r.invoice_number === n);
   if (!row) throw new Error(n);
@@ -51,7 +32,7 @@ const returnableOf = async (n: string): Promise<(Json & { product_id: number })[
   (await returnable(n)).map((l, i) => ({ ...l, product_id: invoice(n).items[i].product_id }));
 
 const serialStatus = (serial: string) =>
-  quickSaleTables(server.ctx)
+  quickSaleTables(api.ctx)
     .serials.all()
     .find((s) => s.serial === serial);
 
@@ -117,7 +98,7 @@ describe("a new sale return", () => {
   it("brings the goods and an IMEI back, credits the customer less the refund, then deletion undoes it in a closed period", async () => {
     const sale = invoice("INV/0043");
     const [phone, charger] = await returnableOf("INV/0043");
-    const { ledger, stock } = server.ctx;
+    const { ledger, stock } = api.ctx;
     const before = {
       customer: ledger.balance(DemoAccounts.ahmad, 1),
       cash: ledger.balance(DemoAccounts.mainCash, 1),
@@ -158,12 +139,12 @@ describe("a new sale return", () => {
     expect(left[0]).toMatchObject({ returned_qty: 1, max_qty: 2, serials: [SOLD_PHONE_IMEIS[0], SOLD_PHONE_IMEIS[2]] });
     expect((await call("GET", `/sale-returns/${row.id}`)).body).toMatchObject({ id: row.id, notes: "جعبه باز شده" });
 
-    closePeriod(server.ctx, { to: today() });
+    closePeriod(api.ctx, { to: today() });
     try {
       expect((await call("DELETE", `/sale-returns/${row.id}`)).body.code).toBe("period_closed_confirm");
       expect((await call("DELETE", `/sale-returns/${row.id}`, { reason: "غلط ثبت شد" })).status).toBe(200);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
     expect(ledger.balance(DemoAccounts.ahmad, 1)).toBe(before.customer);
     expect(ledger.balance(DemoAccounts.mainCash, 1)).toBe(before.cash);
@@ -176,7 +157,7 @@ describe("a new sale return", () => {
   it("cancels undelivered goods without moving stock, and asks a reason in a closed period", async () => {
     const sale = invoice("INV/0042");
     const [rice, tea] = await returnableOf("INV/0042");
-    const riceBefore = server.ctx.stock.onHand(rice.product_id);
+    const riceBefore = api.ctx.stock.onHand(rice.product_id);
     const body = {
       invoice_id: sale.id,
       date: today(),
@@ -185,16 +166,16 @@ describe("a new sale return", () => {
         { invoice_item_id: tea.invoice_item_id, qty: 0, bonus_qty: 0, cancel_bonus: 2 },
       ],
     };
-    closePeriod(server.ctx, { to: today() });
+    closePeriod(api.ctx, { to: today() });
     try {
       expect((await call("POST", "/sale-returns", { body })).body.code).toBe("period_closed_confirm");
       const saved = await call("POST", "/sale-returns", { body, reason: "دیر ثبت شد" });
       expect(saved.status).toBe(201);
       expect((saved.body.data as Json).total).toBe(420);
     } finally {
-      reopenPeriods(server.ctx);
+      reopenPeriods(api.ctx);
     }
-    expect(server.ctx.stock.onHand(rice.product_id)).toBe(riceBefore);
+    expect(api.ctx.stock.onHand(rice.product_id)).toBe(riceBefore);
     const left = await returnable("INV/0042");
     expect(left.map((l) => [l.cancellable_qty, l.cancellable_bonus])).toEqual([
       [5, 0],
@@ -203,14 +184,14 @@ describe("a new sale return", () => {
   });
 
   it("needs the rights to add, see and delete returns", async () => {
-    const seeded = saleReturnTable(server.ctx.db).all()[0];
-    setRights(server.ctx, "admin", ["sale_returns.view"], "CASHIER");
+    const seeded = saleReturnTable(api.ctx.db).all()[0];
+    setRights(api.ctx, "admin", ["sale_returns.view"], "CASHIER");
     try {
       expect((await call("GET", `/sale-returns/${seeded.id}`)).status).toBe(200);
       expect((await call("POST", "/sale-returns", { body: {} })).status).toBe(403);
       expect((await call("DELETE", `/sale-returns/${seeded.id}`)).status).toBe(403);
     } finally {
-      setRights(server.ctx, "admin", [], "ADMIN");
+      setRights(api.ctx, "admin", [], "ADMIN");
     }
   });
 });

@@ -1,42 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
-import { type RunningServer, startServer } from "../start";
+import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { invoiceTable } from "./sales";
 
-let server: RunningServer;
-const tokens: Record<string, string> = {};
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
 beforeAll(async () => {
-  server = await startServer();
-  for (const [username, password] of [
-    ["admin", "orvanta-demo"],
-    ["cashier", "cashier-demo"],
-  ]) {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    tokens[username] = ((await login.json()) as { token: string }).token;
-  }
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
 });
-afterAll(() => server.close());
-
-async function call(method: string, path: string, options: { body?: unknown; user?: string; reason?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[options.user ?? "admin"]}` };
-  if (options.body !== undefined) headers["Content-Type"] = "application/json";
-  if (options.reason) headers["X-Override-Reason"] = encodeURIComponent(options.reason);
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & unknown[] };
-}
+const call = (method: string, path: string, options: RequestOptions & { user?: string } = {}) =>
+  (options.user === "cashier" ? cashier : api.request)(method, path, options);
 
 const byNumber = (n: string) => {
-  const row = invoiceTable(server.ctx.db)
+  const row = invoiceTable(api.ctx.db)
     .all()
     .find((r) => r.invoice_number === n);
   if (!row) throw new Error(n);
@@ -80,11 +59,11 @@ describe("sale invoices", () => {
   it("voids an approved invoice once, with a reason of 1 to 200 characters, and takes its stock and books back", async () => {
     const row = byNumber("INV/0011");
     const doc = { type: "invoice", id: row.id };
-    expect(server.ctx.ledger.entries({ document: doc })).toHaveLength(2);
+    expect(api.ctx.ledger.entries({ document: doc })).toHaveLength(2);
     expect((await call("POST", `/invoices/${row.id}/void`, { body: { reason: " " } })).status).toBe(422);
     expect((await call("POST", `/invoices/${row.id}/void`, { body: { reason: "x".repeat(201) } })).status).toBe(422);
     expect((await call("POST", `/invoices/${byNumber("INV/0008").id}/void`, { body: { reason: "r" } })).status).toBe(422);
-    closePeriod(server.ctx, { to: row.date });
+    closePeriod(api.ctx, { to: row.date });
     const closed = await call("POST", `/invoices/${row.id}/void`, { body: { reason: "Wrong customer" } });
     expect([closed.status, closed.body.code]).toEqual([422, "period_closed_confirm"]);
     const voided = await call("POST", `/invoices/${row.id}/void`, {
@@ -92,10 +71,10 @@ describe("sale invoices", () => {
       reason: "اصلاح دیرهنگام",
     });
     expect(voided.status).toBe(200);
-    reopenPeriods(server.ctx);
-    expect(server.ctx.overrides.at(-1)?.reason).toBe("اصلاح دیرهنگام");
-    expect(server.ctx.ledger.entries({ document: doc })).toHaveLength(0);
-    expect(server.ctx.stock.history({ document: doc })).toHaveLength(0);
+    reopenPeriods(api.ctx);
+    expect(api.ctx.overrides.at(-1)?.reason).toBe("اصلاح دیرهنگام");
+    expect(api.ctx.ledger.entries({ document: doc })).toHaveLength(0);
+    expect(api.ctx.stock.history({ document: doc })).toHaveLength(0);
     const again = await call("POST", `/invoices/${row.id}/void`, { body: { reason: "again" } });
     expect([again.status, again.body.code]).toEqual([422, "already_voided"]);
   });
@@ -106,16 +85,16 @@ describe("sale invoices", () => {
     expect([refused.status, refused.body.message]).toEqual([422, "Returns were made on this invoice, so it cannot be deleted."]);
     const row = byNumber("INV/0010");
     expect((await call("DELETE", `/invoices/${row.id}`, { user: "cashier" })).status).toBe(403);
-    const tea = server.ctx.stock.onHand(1);
+    const tea = api.ctx.stock.onHand(1);
     expect((await call("DELETE", `/invoices/${row.id}`)).status).toBe(200);
-    expect(server.ctx.stock.onHand(1)).toBe(tea + 1);
+    expect(api.ctx.stock.onHand(1)).toBe(tea + 1);
     expect((await call("GET", `/invoices/${row.id}`)).status).toBe(404);
   });
 
   it("refuses the invoice to a user without invoices.view", async () => {
-    setRights(server.ctx, "cashier", []);
+    setRights(api.ctx, "cashier", []);
     expect((await call("GET", `/invoices/${byNumber("INV/0002").id}`, { user: "cashier" })).status).toBe(403);
-    setRights(server.ctx, "cashier", ["invoices.view"]);
+    setRights(api.ctx, "cashier", ["invoices.view"]);
     expect((await call("GET", `/invoices/${byNumber("INV/0002").id}`, { user: "cashier" })).status).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createServerApp } from "../app";
 import { today } from "../db";
+import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
@@ -9,24 +9,7 @@ import { branchModules } from "./settings";
 import { holdAdjustmentsForApproval } from "./stock_control";
 
 async function signedIn() {
-  const { app, ctx } = createServerApp({ testControls: true });
-  const login = async (username: string, password: string) => {
-    const answer = await app.request("/api/v1/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    return ((await answer.json()) as { token: string }).token;
-  };
-  const token = await login("admin", "orvanta-demo");
-  const call = async (method: string, path: string, body?: unknown, as = token) => {
-    const answer = await app.request(`/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${as}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & unknown[] };
-  };
+  const { ctx, signIn, call } = await signedInApp();
   const product = (name: string) => {
     const p = productTables(ctx)
       .products.all()
@@ -34,7 +17,7 @@ async function signedIn() {
     if (!p) throw new Error(name);
     return p;
   };
-  return { ctx, call, login, product };
+  return { ctx, call, signIn, product };
 }
 
 describe("stock control on the reference server", () => {
@@ -111,7 +94,7 @@ describe("stock control on the reference server", () => {
   });
 
   it("counts a warehouse, posts the differences on finish and takes them back on reopen; only open counts delete", async () => {
-    const { ctx, call, product, login } = await signedIn();
+    const { ctx, call, product, signIn } = await signedIn();
     const tea = product("چای سبز");
     const before = ctx.stock.onHand(tea.id, { warehouse_id: 1 });
     const started = await call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() });
@@ -133,8 +116,8 @@ describe("stock control on the reference server", () => {
     expect(ctx.stock.onHand(tea.id, { warehouse_id: 1 })).toBe(before);
 
     setRights(ctx, "cashier", ["stock_counts.view"]);
-    const cashier = await login("cashier", "cashier-demo");
-    expect((await call("DELETE", `/supermarket/stock-counts/${id}`, undefined, cashier)).status).toBe(403);
+    const cashier = await signIn("cashier", "cashier-demo");
+    expect((await cashier.call("DELETE", `/supermarket/stock-counts/${id}`)).status).toBe(403);
     expect((await call("DELETE", `/supermarket/stock-counts/${id}`)).status).toBe(200);
   });
 });

@@ -1,27 +1,12 @@
 import BuildRounded from "@mui/icons-material/BuildRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import ImageRounded from "@mui/icons-material/ImageRounded";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
-import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
 import PrintRounded from "@mui/icons-material/PrintRounded";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useMemo, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { useModuleOn } from "../../../core/data/module_switch";
-import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
@@ -30,10 +15,11 @@ import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { askImageSource } from "../../../core/widgets/image_source_sheet";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { useFormEdits } from "../../../core/widgets/unsaved_guard";
-import { type ImageSource, imagePickerProvider } from "../../../platform/image_picker";
+import { imagePickerProvider } from "../../../platform/image_picker";
 import {
   type InvoiceSettings,
   invoiceSettingsProvider,
@@ -93,26 +79,6 @@ function formKey(settings: InvoiceSettings): number {
   return key;
 }
 
-function LogoSourceSheet({ close }: { close: (source?: ImageSource) => void }) {
-  const t = useT();
-  return (
-    <List sx={{ pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
-      <ListItemButton onClick={() => close("camera")}>
-        <ListItemIcon>
-          <PhotoCameraOutlined />
-        </ListItemIcon>
-        <ListItemText primary={t("Take a photo")} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close("gallery")}>
-        <ListItemIcon>
-          <PhotoLibraryOutlined />
-        </ListItemIcon>
-        <ListItemText primary={t("Choose from the gallery")} />
-      </ListItemButton>
-    </List>
-  );
-}
-
 function useObjectUrl(bytes: Uint8Array | null | undefined): string | null {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
@@ -169,7 +135,7 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
   };
 
   const pickLogo = async () => {
-    const source = await showSheet<ImageSource>((close) => <LogoSourceSheet close={close} />);
+    const source = await askImageSource({ camera: "Take a photo", gallery: "Choose from the gallery" });
     if (!source || !life.open) return;
     setLogoBusy(true);
     try {
