@@ -2,6 +2,7 @@
 import type { PhraseTable } from "./types";
 
 export const sarafiHawalaPhrases: PhraseTable = {
+  "Paid out in": { fa: "پرداخت شده به", ps: "ورکړل شوې په" },
   in: { fa: "در", ps: "په" },
   "Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.": {
     fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} به {receiver} پرداخت شد. تشکر.",

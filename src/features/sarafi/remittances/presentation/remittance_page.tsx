@@ -268,6 +268,7 @@ function RemittanceDetail({
         title={r.receiverName}
         subtitle={`${t(r.incoming ? "Incoming" : "Outgoing")} · ${docNumber(r.number)}`}
         leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={onBack} />}
+        figure={money(r.amount)}
         total={r.amount}
         format={money}
         caption={r.agentName}
