@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DemoPartners } from "../server/modules/sarafi_hawala";
 import { remittanceTable } from "../server/modules/sarafi";
+import { DemoPartners } from "../server/modules/sarafi_hawala";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -26,7 +26,10 @@ describe("hawala in the browser", () => {
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New Outgoing Remittance") }).waitFor();
-    await page.getByText(/مرحلهٔ (1|۱) از (7|۷)/).first().waitFor();
+    await page
+      .getByText(/مرحلهٔ (1|۱) از (7|۷)/)
+      .first()
+      .waitFor();
     await snap(page, "hawala-1-transit-step-rtl");
     await next(page);
 

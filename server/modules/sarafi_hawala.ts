@@ -27,8 +27,9 @@ interface FileRow extends Row {
   owner_type: string;
   owner_id: number;
   kind: string;
-  file_name: string;
-  mime_type: string;
+  label: string | null;
+  original_name: string;
+  content_type: string;
   size: number;
   bytes: Uint8Array;
   created_at: string;
@@ -313,8 +314,9 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
       owner_type: ownerType,
       owner_id: owner.id,
       kind: textOf(form?.get("kind")) ?? "photo",
-      file_name: (textOf(file.name) ?? "paper").slice(0, 120),
-      mime_type: pictureType(bytes) ?? (textOf(file.type) || "application/octet-stream"),
+      label: null,
+      original_name: (textOf(file.name) ?? "paper").slice(0, 120),
+      content_type: pictureType(bytes) ?? (textOf(file.type) || "application/octet-stream"),
       size: bytes.length,
       bytes,
       created_at: new Date().toISOString(),
@@ -325,7 +327,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
   api.get("/attachments/:id{[0-9]+}/download", (c) => {
     const file = files.get(Number(c.req.param("id")));
     if (!file) return notFound(c);
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.mime_type });
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.content_type });
   });
 };
 
@@ -503,16 +505,17 @@ function seedHawala(ctx: ServerContext): void {
   const owner = DemoAccounts.farida;
   const pdf = new TextEncoder().encode("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n");
   const damaged = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-  for (const [name, type, bytes] of [
-    ["tazkira.pdf", "application/pdf", pdf],
-    ["passport.jpg", "image/jpeg", damaged],
+  for (const [label, name, type, bytes] of [
+    ["تذکره", "tazkira.pdf", "application/pdf", pdf],
+    [null, "passport.jpg", "image/jpeg", damaged],
   ] as const) {
     files.insert({
       owner_type: "exchange_customer",
       owner_id: owner,
       kind: "photo",
-      file_name: name,
-      mime_type: type,
+      label,
+      original_name: name,
+      content_type: type,
       size: bytes.length,
       bytes,
       created_at: new Date().toISOString(),

@@ -159,4 +159,39 @@ export const sarafiHawalaPhrases: PhraseTable = {
   },
   "Remittance paid out": { fa: "حواله پرداخت شد", ps: "حواله ورکړل شوه" },
   "Share receipt": { fa: "فرستادن رسید", ps: "رسید لېږل" },
+  "New partner office": { fa: "دفتر همکار جدید", ps: "نوی همکار دفتر" },
+  "Search by name": { fa: "جستجو با نام", ps: "د نوم له مخې لټون" },
+  "They owe us": { fa: "آنها به ما بدهکارند", ps: "دوی موږ ته پوروړي دي" },
+  "We owe them": { fa: "ما به آنها بدهکاریم", ps: "موږ دوی ته پوروړي یو" },
+  "A partner office is an exchanger in another city who pays out your hawala and sends you theirs. Add the first one.": {
+    fa: "دفتر همکار صرافی در شهر دیگری است که حواله شما را پرداخت می‌کند و حواله‌های خود را برای شما می‌فرستد. اولین را اضافه کنید.",
+    ps: "همکار دفتر په بل ښار کې صراف دی چې ستاسو حواله ورکوي او خپلې حوالې تاسو ته لېږي. لومړنی یې زیات کړئ.",
+  },
+  "Add ID paper": { fa: "افزودن مدرک هویت", ps: "د پېژندنې سند زیاتول" },
+  "ID papers": { fa: "مدارک هویت", ps: "د پېژندنې اسناد" },
+  "No ID papers kept for this customer.": {
+    fa: "برای این مشتری مدرک هویتی نگهداری نشده است.",
+    ps: "د دې پېرودونکي لپاره د پېژندنې سند نه دی ساتل شوی.",
+  },
+  Flagged: { fa: "نشانی شده", ps: "نښه شوی" },
+  "Share as a spreadsheet": { fa: "فرستادن به صورت صفحه‌گسترده", ps: "د سپرېډشیټ په توګه لېږل" },
+  "Search by number, agent, sender or receiver": {
+    fa: "جستجو با شماره، نماینده، فرستنده یا گیرنده",
+    ps: "د شمېرې، استازي، لېږونکي یا ترلاسه کوونکي له مخې لټون",
+  },
+  "An incoming remittance is money sent to us by an agent that we pay out to the receiver.": {
+    fa: "حواله وارده پولی است که نماینده‌ای برای ما فرستاده و ما آن را به گیرنده پرداخت می‌کنیم.",
+    ps: "وارده حواله هغه پیسې دي چې یو استازي موږ ته لېږلي او موږ یې ترلاسه کوونکي ته ورکوو.",
+  },
+  "An outgoing remittance is money given here to be paid to the receiver by an agent in another city.": {
+    fa: "حواله صادره پولی است که اینجا داده می‌شود تا نماینده‌ای در شهر دیگر آن را به گیرنده پرداخت کند.",
+    ps: "صادره حواله هغه پیسې دي چې دلته ورکول کېږي څو په بل ښار کې یو استازی یې ترلاسه کوونکي ته ورکړي.",
+  },
+  "Continue as an outgoing remittance": { fa: "ادامه به عنوان حواله صادره", ps: "د صادره حوالې په توګه دوام" },
+  "Nothing here is switched on for this branch.": {
+    fa: "هیچ بخشی از اینجا برای این شعبه روشن نیست.",
+    ps: "د دې څانګې لپاره دلته هېڅ نه دي فعال.",
+  },
+  "You may not use the exchange desk.": { fa: "شما اجازه استفاده از صرافی را ندارید.", ps: "تاسو د صرافۍ د کارولو اجازه نلرئ." },
+  "You may not use the hawala.": { fa: "شما اجازه استفاده از حواله را ندارید.", ps: "تاسو د حوالې د کارولو اجازه نلرئ." },
 };

@@ -178,6 +178,12 @@ export class PaperFile {
   get type(): string {
     return deskText(this.json.content_type) ?? "";
   }
+  get label(): string | null {
+    return deskText(this.json.label);
+  }
+  get fileName(): string | null {
+    return deskText(this.json.original_name);
+  }
 }
 
 /** One currency of the day's rate board, per one US dollar. */

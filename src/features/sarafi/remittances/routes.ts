@@ -23,6 +23,10 @@ export class SarafiRemittanceRoutes {
   static readonly routes: RouteObject[] = [
     // Hawala: the list, the two forms, the transit lookup, then one remittance.
     {
+      path: "/sarafi/remittances",
+      element: lazyPage(() => import("./presentation/remittances_page"), "RemittancesPage"),
+    },
+    {
       path: "/sarafi/remittances/new/out",
       element: lazyPage(() => import("./presentation/remittance_form/remittance_form_page"), "RemittanceFormPage", {
         incoming: false,
@@ -35,6 +39,10 @@ export class SarafiRemittanceRoutes {
         incoming: true,
       }),
       handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/remittances/transit",
+      element: lazyPage(() => import("./presentation/transit_page"), "TransitPage"),
     },
     {
       path: "/sarafi/remittances/:id",

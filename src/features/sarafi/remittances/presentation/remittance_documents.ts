@@ -1,13 +1,11 @@
 import type { Store } from "../../../../core/state/store";
-import { askImageSource } from "../../../../core/widgets/image_source_sheet";
-import { imagePickerProvider, type PickedImage } from "../../../../platform/image_picker";
+import type { PickedImage } from "../../../../platform/image_picker";
+import { pickOfficePhoto } from "../../widgets/office_photo";
 import type { Remittance } from "../data/remittance";
 
 /** The receiver's ID photo from the camera or the gallery: rear camera, at most 1600 wide, quality 70. */
-export async function pickRemittancePhoto(store: Store): Promise<PickedImage | null> {
-  const source = await askImageSource();
-  if (!source) return null;
-  return store.get(imagePickerProvider).pick(source, { quality: 70, maxWidth: 1600 });
+export function pickRemittancePhoto(store: Store): Promise<PickedImage | null> {
+  return pickOfficePhoto(store);
 }
 
 /** The A5 receipt of a remittance, named "remittance-" and its number. */

@@ -41,6 +41,7 @@ import {
   useScreenLife,
   ZoomView,
 } from "../../../../core/widgets";
+import { OfficeGate } from "../../widgets/office_gate";
 import type { Remittance } from "../data/remittance";
 import { remittanceProvider, remittanceRepositoryProvider } from "../data/remittance_providers";
 import {
@@ -56,7 +57,7 @@ import { pickRemittancePhoto, printRemittanceReceipt, remittanceReceiptFile } fr
 import { withReason } from "./remittance_shared";
 
 /** "/sarafi/remittances/:id": one remittance with its parties and every action on it. */
-export function RemittancePage() {
+function RemittancePageBody() {
   const id = Number(useParams().id);
   return Number.isInteger(id) ? <RemittanceView id={id} /> : null;
 }
@@ -372,5 +373,14 @@ function IdPhotoSheet({ bytes, number }: { bytes: Uint8Array; number: string }) 
         </Box>
       )}
     </SheetForm>
+  );
+}
+
+export function RemittancePage() {
+  const t = useT();
+  return (
+    <OfficeGate title={t("Remittance")}>
+      <RemittancePageBody />
+    </OfficeGate>
   );
 }

@@ -40,6 +40,8 @@ import {
 } from "../../../../../core/widgets";
 import { FormFrame } from "../../../../../core/widgets/form_frame";
 import { PickCreates } from "../../../../setup/data/pick_creates";
+import { transitArg } from "../../../domain/route_args";
+import { OfficeGate } from "../../../widgets/office_gate";
 import { remittanceRepositoryProvider } from "../../data/remittance_providers";
 import {
   emptyTexts,
@@ -62,18 +64,18 @@ export function RemittanceFormPage({ incoming }: { incoming: boolean }) {
   const back = usePageBack();
   const mayAdd = useCan("remittances.add");
   const [params] = useSearchParams();
-  const transit = incoming ? null : params.get("transit");
+  const transit = incoming ? null : transitArg(params);
+  const title = incoming ? "New Incoming Remittance" : "New Outgoing Remittance";
   return (
-    <FormFrame
-      title={incoming ? "New Incoming Remittance" : "New Outgoing Remittance"}
-      onBack={() => back("/sarafi/remittances")}
-    >
-      {mayAdd ? (
-        <RemittanceForm incoming={incoming} transit={transit} />
-      ) : (
-        <LockedState message={t("You do not have the right for this")} />
-      )}
-    </FormFrame>
+    <OfficeGate title={t(title)}>
+      <FormFrame title={title} onBack={() => back("/sarafi/remittances")}>
+        {mayAdd ? (
+          <RemittanceForm incoming={incoming} transit={transit} />
+        ) : (
+          <LockedState message={t("You do not have the right for this")} />
+        )}
+      </FormFrame>
+    </OfficeGate>
   );
 }
 
