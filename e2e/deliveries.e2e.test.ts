@@ -1,18 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { deliveryTables } from "../server/modules/deliveries";
-import { invoiceTable } from "../server/modules/sales";
+import { invoiceByNumber } from "../server/modules/sales";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
 const e2e = e2eFile();
 
-const invoice = (number: string) => {
-  const row = invoiceTable(e2e.server.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const invoice = (number: string) => invoiceByNumber(e2e.server.ctx.db, number);
 
 describe("deliveries in the browser", () => {
   it("delivers part of a sale through “Continue anyway?”, finds it delivered, opens and deletes it, and reads today's loading sheet, in Dari", async () => {

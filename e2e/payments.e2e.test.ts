@@ -1,19 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DemoAccounts } from "../server/modules/customers";
-import { invoiceAnswer, invoicePaymentTable, invoiceTable } from "../server/modules/sales";
+import { invoiceAnswer, invoiceByNumber, invoicePaymentTable, invoiceTable } from "../server/modules/sales";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
-const invoiceOf = (number: string) => {
-  const row = invoiceTable(e2e.server.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const invoiceOf = (number: string) => invoiceByNumber(e2e.server.ctx.db, number);
 
 const PRINTER = { name: "Counter printer", address: "66:22:1A:0B:3C:01" };
 

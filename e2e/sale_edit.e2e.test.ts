@@ -1,19 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { instalmentTable, invoiceTable } from "../server/modules/sales";
+import { instalmentTable, invoiceByNumber } from "../server/modules/sales";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
-const rowOf = (number: string) => {
-  const row = invoiceTable(e2e.server.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const rowOf = (number: string) => invoiceByNumber(e2e.server.ctx.db, number);
 
 async function openMenu(page: Page, entry: string) {
   await page.getByTestId("sale-more").getByRole("button").click();

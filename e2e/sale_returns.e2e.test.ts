@@ -3,20 +3,14 @@ import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
 import { quickSaleTables } from "../server/modules/quick_sale";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "../server/modules/sale_returns";
-import { invoiceTable } from "../server/modules/sales";
+import { invoiceByNumber } from "../server/modules/sales";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
-const invoiceOf = (number: string) => {
-  const row = invoiceTable(e2e.server.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const invoiceOf = (number: string) => invoiceByNumber(e2e.server.ctx.db, number);
 
 const serial = (imei: string) =>
   quickSaleTables(e2e.server.ctx)

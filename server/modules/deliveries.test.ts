@@ -3,17 +3,11 @@ import { describe, expect, it } from "vitest";
 import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { closePeriod } from "../test_controls";
-import { invoiceTable } from "./sales";
+import { invoiceByNumber } from "./sales";
 
 async function signedIn() {
   const { ctx, call } = await signedInApp();
-  const invoice = (number: string) => {
-    const row = invoiceTable(ctx.db)
-      .all()
-      .find((r) => r.invoice_number === number);
-    if (!row) throw new Error(number);
-    return row;
-  };
+  const invoice = (number: string) => invoiceByNumber(ctx.db, number);
   return { ctx, call, invoice };
 }
 

@@ -25,6 +25,7 @@ import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { sarafiHawalaModule } from "./sarafi_hawala";
+import { sarafiDeskModule } from "./sarafi_desk";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -65,6 +66,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   sarafiHawalaModule,
+  sarafiDeskModule,
   mobileStoreModule,
   mobileRepairsModule,
   snookerModule,

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
-import { invoicePaymentTable, invoiceTable } from "./sales";
+import { invoiceByNumber, invoicePaymentTable } from "./sales";
 
 let api: SignedInApp;
 beforeAll(async () => {
@@ -15,13 +15,7 @@ const call = async (method: string, path: string, options: RequestOptions = {}) 
   return { status: answer.status, body: answer.body as Body };
 };
 
-const invoice = (n: string) => {
-  const row = invoiceTable(api.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === n);
-  if (!row) throw new Error(n);
-  return row;
-};
+const invoice = (n: string) => invoiceByNumber(api.ctx.db, n);
 const post = (path: string, body: unknown, reason?: string) => call("POST", path, { body, reason });
 const state = async (n: string) => (await call("GET", `/invoices/${invoice(n).id}`)).body;
 

@@ -16,6 +16,7 @@ import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
+import { returnTotal } from "./sale_returns";
 import {
   type InvoiceLine,
   type InvoiceRow,
@@ -475,12 +476,6 @@ export function purchaseReturnTable(db: Db): Collection<PurchaseReturnRow> {
   return db.table<PurchaseReturnRow>("purchase_returns");
 }
 
-/** The value credited to the supplier: the lines, less the kept (MINUS) charges, plus the added ones. */
-function purchaseReturnTotal(row: PurchaseReturnRow): number {
-  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
-  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
-}
-
 /** The return as its list and page read it. */
 export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow): Record<string, unknown> {
   const bill = invoiceTable(ctx.db).get(row.invoice_id);
@@ -493,7 +488,7 @@ export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow)
     supplier_account_id: bill?.client_account_id ?? null,
     supplier_account_name: supplier?.name ?? null,
     currency_code: bill ? (currencyTable(ctx.db).get(bill.currency_id)?.currency_code ?? null) : null,
-    total: purchaseReturnTotal(row),
+    total: returnTotal(row),
     refund_account_name: refund?.name ?? null,
   };
 }
@@ -548,7 +543,7 @@ function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: InvoiceRow
     date: row.return_date,
     branch_id: bill.branch_id,
   };
-  const total = purchaseReturnTotal(row);
+  const total = returnTotal(row);
   const lines = [
     { account_id: bill.client_account_id, currency_id: bill.currency_id, debit: total },
     { account_id: PURCHASES_ACCOUNT, currency_id: bill.currency_id, credit: total },

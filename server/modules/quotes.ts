@@ -7,7 +7,7 @@ import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { nextSaleNumber } from "./quick_sale";
-import { type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
+import { chargesSum, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 import { rateOn } from "./tax";
@@ -137,8 +137,7 @@ export function workOut(ctx: ServerContext, row: Pick<QuoteRow, "items" | "charg
     tax += line.tax_amount;
   }
   const total = money(row.items.reduce((sum, l) => sum + l.line_total, 0));
-  const charges = row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
-  return { total, tax_total: money(tax), net_total: money(total - row.discount_total + tax + charges) };
+  return { total, tax_total: money(tax), net_total: money(total - row.discount_total + tax + chargesSum(row.charges)) };
 }
 
 /** Whether a document may still change: open quotations, pending orders. */

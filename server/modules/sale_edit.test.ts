@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
-import { invoiceTable } from "./sales";
+import { invoiceByNumber, invoiceTable } from "./sales";
 
 let api: SignedInApp;
 let cashier: SignedInApp["request"];
@@ -15,13 +15,7 @@ const call = (method: string, path: string, options: RequestOptions & { user?: s
 
 type Json = Record<string, unknown>;
 
-const idOf = (n: string) => {
-  const row = invoiceTable(api.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === n);
-  if (!row) throw new Error(n);
-  return row.id;
-};
+const idOf = (n: string) => invoiceByNumber(api.ctx.db, n).id;
 
 /** The body an edit form sends back for an invoice as read, with changes on top. */
 async function editBody(number: string, change: (body: Json, items: Json[]) => void = () => {}) {

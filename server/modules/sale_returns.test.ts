@@ -6,7 +6,7 @@ import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { quickSaleTables } from "./quick_sale";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "./sale_returns";
-import { invoiceTable } from "./sales";
+import { invoiceByNumber } from "./sales";
 
 let api: SignedInApp;
 beforeAll(async () => {
@@ -16,13 +16,7 @@ const call = (method: string, path: string, options: RequestOptions = {}) => api
 
 type Json = Record<string, unknown>;
 
-const invoice = (n: string) => {
-  const row = invoiceTable(api.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === n);
-  if (!row) throw new Error(n);
-  return row;
-};
+const invoice = (n: string) => invoiceByNumber(api.ctx.db, n);
 
 const returnable = async (n: string) =>
   (await call("GET", `/sale-returns/returnable?invoice_id=${invoice(n).id}`)).body as Json[];

@@ -16,6 +16,7 @@ import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import {
+  chargesSum,
   dayOfLastMonth,
   failedPage,
   type InvoiceCharge,
@@ -67,10 +68,10 @@ export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
   return db.table<SaleReturnRow>("sale_returns");
 }
 
-/** The credit of a return: its lines, plus PLUS charges, less MINUS ones. */
-export function returnTotal(row: Pick<SaleReturnRow, "items" | "charges">): number {
+/** The credit of a return (sale or purchase): its lines, plus PLUS charges, less MINUS ones. */
+export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
   const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
-  return money(row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), lines));
+  return money(lines + chargesSum(row.charges));
 }
 
 /** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */

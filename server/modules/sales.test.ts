@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
-import { invoiceTable } from "./sales";
+import { invoiceByNumber } from "./sales";
 
 let api: SignedInApp;
 let cashier: SignedInApp["request"];
@@ -14,13 +14,7 @@ beforeAll(async () => {
 const call = (method: string, path: string, options: RequestOptions & { user?: string } = {}) =>
   (options.user === "cashier" ? cashier : api.request)(method, path, options);
 
-const byNumber = (n: string) => {
-  const row = invoiceTable(api.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === n);
-  if (!row) throw new Error(n);
-  return row;
-};
+const byNumber = (n: string) => invoiceByNumber(api.ctx.db, n);
 
 describe("sale invoices", () => {
   it("answers the bare invoice with its accounts, figures and state, its payments and its plan", async () => {

@@ -152,14 +152,27 @@ function line(
 }
 
 /** The total of the lines, less the discount, plus tax, shipping and the charges (MINUS ones taken off). */
+/** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
+export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "MINUS" }[]): number {
+  return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
+}
+
 export function invoiceTotal(row: InvoiceRow): number {
   const lines = row.items.reduce((sum, l) => sum + l.line_total, 0);
-  const charges = row.charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
-  return money(lines - row.discount_total + row.tax_total + row.shipping_cost + charges);
+  return money(lines - row.discount_total + row.tax_total + row.shipping_cost + chargesSum(row.charges));
 }
 
 export function invoiceTable(db: Db): Collection<InvoiceRow> {
   return db.table<InvoiceRow>("invoices");
+}
+
+/** The invoice of that number (demo data and tests); throws when there is none. */
+export function invoiceByNumber(db: Db, number: string): InvoiceRow {
+  const row = invoiceTable(db)
+    .all()
+    .find((r) => r.invoice_number === number);
+  if (!row) throw new Error(`no invoice ${number}`);
+  return row;
 }
 
 export function invoicePaymentTable(db: Db): Collection<InvoicePaymentRow> {

@@ -32,6 +32,7 @@ import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
 import { sarafiHawalaPhrases } from "./sarafi_hawala";
+import { sarafiDeskPhrases } from "./sarafi_desk";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -85,6 +86,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   sarafi_hawala: sarafiHawalaPhrases,
+  sarafi_desk: sarafiDeskPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

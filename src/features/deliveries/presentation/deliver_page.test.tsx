@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
 import { deliveryTables } from "../../../../server/modules/deliveries";
-import { invoiceTable } from "../../../../server/modules/sales";
+import { invoiceByNumber } from "../../../../server/modules/sales";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods, setControls } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
@@ -24,10 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const saleId = (number: string) =>
-  invoiceTable(server.ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number)?.id ?? 0;
+const saleId = (number: string) => invoiceByNumber(server.ctx.db, number).id;
 
 async function open(path: string) {
   const h = makeRouterHarness(server, {

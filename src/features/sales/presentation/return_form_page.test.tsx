@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { today } from "../../../../server/db";
 import { saleReturnTable } from "../../../../server/modules/sale_returns";
-import { invoiceTable } from "../../../../server/modules/sales";
+import { invoiceByNumber } from "../../../../server/modules/sales";
 import { closePeriod, reopenPeriods, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
@@ -21,13 +21,7 @@ const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
 const WAIT = { timeout: 30_000 };
 
-const invoiceNamed = (number: string) => {
-  const row = invoiceTable(server().ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const invoiceNamed = (number: string) => invoiceByNumber(server().ctx.db, number);
 
 /** Signs in and opens the invoice page, then the return form over it. */
 async function openForm(number: string, username: "admin" | "cashier" = "admin") {

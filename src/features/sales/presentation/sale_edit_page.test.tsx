@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../../../../server/modules/products";
-import { instalmentTable, invoiceTable } from "../../../../server/modules/sales";
+import { instalmentTable, invoiceByNumber } from "../../../../server/modules/sales";
 import { closePeriod, reopenPeriods, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
@@ -19,13 +19,7 @@ const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
 const WAIT = { timeout: 30_000 };
 
-const rowOf = (number: string) => {
-  const row = invoiceTable(server().ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row;
-};
+const rowOf = (number: string) => invoiceByNumber(server().ctx.db, number);
 
 async function open(path: (id: number) => string, number: string, username: "admin" | "cashier" = "admin") {
   Motion.override = true;

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { invoiceTable } from "../../../../server/modules/sales";
+import { invoiceByNumber, invoiceTable } from "../../../../server/modules/sales";
 import { closePeriod, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
@@ -20,13 +20,7 @@ const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
 const WAIT = { timeout: 30_000 };
 
-const idOf = (number: string) => {
-  const row = invoiceTable(server().ctx.db)
-    .all()
-    .find((r) => r.invoice_number === number);
-  if (!row) throw new Error(number);
-  return row.id;
-};
+const idOf = (number: string) => invoiceByNumber(server().ctx.db, number).id;
 
 async function openSale(number: string, username: "admin" | "cashier" = "admin") {
   Motion.override = true;

@@ -1,19 +1,6 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../../core/router/lazy_page";
 
-/** The hawala pages' paths, for the pages that open one another. */
-export const RemittancePaths = {
-  list: () => "/sarafi/remittances",
-  newOut: (transit?: string) =>
-    transit === undefined ? "/sarafi/remittances/new/out" : `/sarafi/remittances/new/out?transit=${encodeURIComponent(transit)}`,
-  newIn: () => "/sarafi/remittances/new/in",
-  transit: () => "/sarafi/remittances/transit",
-  remittance: (id: number) => `/sarafi/remittances/${id}`,
-  partners: () => "/sarafi/partners",
-  idPapers: () => "/sarafi/id-papers",
-  idPaper: (id: number) => `/sarafi/id-papers/${id}`,
-} as const;
-
 /**
  * The remittance pages, then the exchange reports and the exchange settings, each a top-level
  * route; the fixed paths stand before "/sarafi/remittances/:id". Read only through `SarafiRoutes`.
@@ -21,7 +8,7 @@ export const RemittancePaths = {
  */
 export class SarafiRemittanceRoutes {
   static readonly routes: RouteObject[] = [
-    // Hawala: the list, the two forms, the transit lookup, then one remittance.
+    // Hawala: the list, the two forms, the transit lookup and the messages before one remittance.
     {
       path: "/sarafi/remittances",
       element: lazyPage(() => import("./presentation/remittances_page"), "RemittancesPage"),
@@ -44,9 +31,31 @@ export class SarafiRemittanceRoutes {
       path: "/sarafi/remittances/transit",
       element: lazyPage(() => import("./presentation/transit_page"), "TransitPage"),
     },
+    // Hawala messages, a settings page under the remittances' path.
+    {
+      path: "/sarafi/remittances/messages",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "HawalaMessagesPage"),
+    },
     {
       path: "/sarafi/remittances/:id",
       element: lazyPage(() => import("./presentation/remittance_page"), "RemittancePage"),
+    },
+    // Exchange settings.
+    {
+      path: "/sarafi/settings",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "SarafiSettingsHubPage"),
+    },
+    {
+      path: "/sarafi/settings/large-deals",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "LargeDealLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/agent-limits",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "AgentLimitsPage"),
+    },
+    {
+      path: "/sarafi/settings/note-values",
+      element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "NoteValuesPage"),
     },
   ];
 }

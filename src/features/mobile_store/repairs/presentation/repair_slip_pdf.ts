@@ -1,5 +1,4 @@
 import { Pdf, type PdfBlock, PdfPageFormats, PdfWriter } from "../../../../core/printing/pdf";
-import type { SlipLine } from "./repair_slip";
 
 /** A5 portrait with 24 points on every side. */
 const MARGIN = 24;
@@ -12,7 +11,7 @@ const LABEL_WIDTH = 110;
  * when there are terms, a divider and the terms in 9 point. The column starts at the reading side.
  */
 export async function buildSlipPdf(
-  lines: readonly SlipLine[],
+  lines: readonly { readonly label: string; readonly value: string }[],
   title: string,
   terms: string | null,
   header: string | null,
