@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { remittanceTable } from "../server/modules/sarafi";
 import { DemoPartners } from "../server/modules/sarafi_hawala";
+import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -18,10 +19,19 @@ async function pick(page: Page, field: string, option: string) {
   await expect.poll(() => page.locator(`text="${field}" >> visible=true`).count(), { timeout: 15_000 }).toBe(0);
 }
 
+/** The demo's first branch has the exchange office switched off: these walks switch it on. */
+function officeOn() {
+  const modules = branchModules(e2e.server.ctx.db);
+  for (const row of modules.all())
+    if (row.branch_id === 1 && (row.key === "CURRENCY_EXCHANGE" || row.key === "REMITTANCES"))
+      modules.update(row.id, { enabled: true });
+}
+
 const next = (page: Page) => page.getByRole("button", { name: fa("Next") }).click();
 
 describe("hawala in the browser", () => {
   it("sends a hawala past the agent's limit with a reason, then approves and pays out an incoming one, in Dari", async () => {
+    officeOn();
     const app = await e2e.open({ path: "/sarafi/remittances/new/out", standIns: { share: {}, printer: {} } });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -111,5 +121,115 @@ describe("hawala in the browser", () => {
     expect([paid?.status, paid?.paid_account_id, paid?.payout_amount]).toEqual(["PAID", 9, 450]);
     // The questions arrive as 422 answers; nothing else may fail.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+  });
+});
+
+type Recorded = {
+  share: { files?: { name: string; mime: string }[] }[];
+  sharedBytes: { name: string; bytes: string }[];
+};
+const recorded = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
+  ) as Promise<Recorded>;
+
+// A 1×1 PNG for the picture picker's stand-in.
+const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+describe("hawala lists in the browser", () => {
+  it("filters the outgoing list by an agent and shares it as CSV, finds a transit number and carries it on, in Dari", async () => {
+    officeOn();
+    const app = await e2e.open({ path: "/sarafi/remittances", standIns: { share: {} } });
+    const { page } = app;
+    await page
+      .getByRole("heading", { name: fa("Remittances") })
+      .first()
+      .waitFor();
+    await page.locator("[data-remittance]").first().waitFor();
+    expect(await page.locator("[data-remittance]").count()).toBe(30);
+    await snap(page, "hawala-list-1-outgoing-rtl");
+    await page.getByRole("button", { name: DemoPartners.herat, exact: true }).click();
+    await expect.poll(() => page.locator("[data-remittance]").count()).toBeLessThan(30);
+    const herat = remittanceTable(e2e.server.ctx)
+      .all()
+      .filter((r) => r.direction === "OUT" && r.agent_name === DemoPartners.herat);
+    await expect.poll(() => page.locator("[data-remittance]").count()).toBe(herat.length);
+    await snap(page, "hawala-list-2-agent-filter-rtl");
+
+    await page.getByRole("button", { name: fa("Share as a spreadsheet") }).click();
+    await expect.poll(async () => (await recorded(page)).sharedBytes.length).toBe(1);
+    const file = (await recorded(page)).sharedBytes[0];
+    expect(file.name).toBe("sarafi-remittances-outgoing.csv");
+    const bytes = Buffer.from(file.bytes, "base64");
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString("utf8").split("\r\n");
+    expect(lines[0]).toBe(
+      ["Number", "Date", "Agent", "City", "Sender", "Receiver", "Currency", "Amount", "Fee", "Status"]
+        .map((h) => `"${fa(h)}"`)
+        .join(","),
+    );
+    expect(lines.length).toBe(herat.length + 1);
+    expect(lines.at(-1)?.endsWith('"')).toBe(true);
+    expect(lines.some((l) => l.includes(`"'=SUM(A1)"`) || l.includes('"Ali ""Lucky"" Khan"'))).toBe(true);
+
+    // Find the incoming remittance by its transit number and carry it on.
+    await page.getByRole("button", { name: fa("Find by transit number") }).click();
+    await page.getByRole("heading", { name: fa("Find by transit number") }).waitFor();
+    await page.getByRole("textbox", { name: fa("Transit number") }).fill("ZZ 9");
+    await page.getByRole("button", { name: fa("Search") }).click();
+    await page.getByText(fa("No incoming remittance has this transit number.")).waitFor();
+    await page.getByRole("textbox", { name: fa("Transit number") }).fill("AB 12");
+    await page.getByRole("button", { name: fa("Search") }).click();
+    await page.getByText("Nasrin").waitFor();
+    await snap(page, "hawala-list-3-transit-rtl");
+    await page.getByRole("button", { name: fa("Continue as an outgoing remittance") }).click();
+    await page.waitForURL(/\/sarafi\/remittances\/new\/out\?transit=AB%2012$/);
+    await page.getByText(fa("The form is filled from the transit.")).waitFor();
+    expect(await page.getByRole("textbox", { name: fa("Transit number") }).inputValue()).toBe("AB 12");
+    await snap(page, "hawala-list-4-filled-from-transit-rtl");
+    expect(app.errors.filter((e) => !e.includes("status of 404"))).toEqual([]);
+  });
+
+  it("shows partner offices with both pills, adds one, and keeps a customer's ID paper photo, in Dari", async () => {
+    const app = await e2e.open({
+      path: "/sarafi/partners",
+      standIns: { images: { pictures: [{ name: "tazkira.png", base64: PNG }] } },
+    });
+    const { page } = app;
+    await page
+      .getByRole("heading", { name: fa("Partner offices") })
+      .first()
+      .waitFor();
+    const herat = page.locator(`[data-office="${DemoPartners.herat}"]`);
+    await herat.getByText(fa("We owe them")).waitFor();
+    await page.getByText(fa("They owe us")).first().waitFor();
+    await page.locator(`[data-office="${DemoPartners.kandahar}"]`).getByText(fa("Settled")).waitFor();
+    await snap(page, "hawala-partners-1-rtl");
+    await page.getByRole("button", { name: fa("New partner office") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox").first().fill("صرافی کابل نو");
+    await sheet.getByRole("button", { name: fa("Save") }).click();
+    await page.locator('[data-office="صرافی کابل نو"]').waitFor();
+
+    // The flagged customer's papers: add a photo, open it.
+    const farida = 3;
+    await app.goTo(`/sarafi/id-papers/${farida}`);
+    await page.getByText(fa("Flagged customer")).waitFor();
+    await page.locator('[data-paper="tazkira.pdf"]').waitFor();
+    await page.getByRole("button", { name: fa("Add ID paper") }).click();
+    await page.getByRole("dialog").getByText(fa("Gallery")).click();
+    await page.locator('[data-paper="tazkira.png"]').waitFor();
+    await snap(page, "hawala-papers-1-account-rtl");
+    await page.locator('[data-paper="tazkira.png"]').click();
+    await page.getByRole("dialog").getByRole("img").waitFor();
+    await snap(page, "hawala-papers-2-viewer-rtl");
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: fa("Close") })
+      .click();
+    await page.locator('[data-paper="passport.jpg"]').click();
+    await page.getByRole("dialog").getByText(fa("This file is not a picture. Open it on the web.")).waitFor();
+    await snap(page, "hawala-papers-3-damaged-rtl");
+    expect(app.errors).toEqual([]);
   });
 });
