@@ -38,7 +38,11 @@ describe("partner offices", () => {
     ]);
     expect(() => partnerOfficesOf([], [{ balance: 5 }], codes)).toThrow();
     const [herat] = offices;
-    expect([officeMatches(herat, " CHOWK "), officeMatches(herat, "0700"), officeMatches(herat, "")]).toEqual([true, false, true]);
+    expect([officeMatches(herat, " CHOWK "), officeMatches(herat, "0700"), officeMatches(herat, "")]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it("reads the demo offices with both kinds of balance from the server", async () => {

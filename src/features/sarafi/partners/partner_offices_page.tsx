@@ -6,7 +6,6 @@ import { useStore } from "jotai";
 import { useState } from "react";
 import { AccountRole } from "../../../core/data/lookups";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
@@ -74,7 +73,6 @@ function PartnerOfficesPageBody() {
       title={t("Partner offices")}
       backTo="/sarafi"
       onRefresh={reload}
-      actions={<GuideButton />}
       header={
         <Box sx={{ px: 2, pb: 1 }}>
           <AppSearchField hint={t("Search by name")} onChanged={setQuery} />

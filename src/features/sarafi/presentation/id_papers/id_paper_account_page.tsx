@@ -7,7 +7,6 @@ import { Box, Button, Divider, Fab, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useState } from "react";
 import { useParams } from "react-router";
-import { GuideButton } from "../../../../core/guide/guide_target";
 import { showDialog } from "../../../../core/overlays/root_navigator";
 import { useT } from "../../../../core/phrases";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -99,7 +98,6 @@ function AccountPapers({ id }: { id: number }) {
       title={shown?.name || t("Customer ID papers")}
       backTo="/sarafi/id-papers"
       onRefresh={refresh}
-      actions={<GuideButton />}
       floatingButton={
         mayAdd ? (
           <Fab variant="extended" color="primary" onClick={() => void add()}>

@@ -4,7 +4,6 @@ import { Box } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { nearEnd } from "../../../../core/api/paged_list";
-import { GuideButton } from "../../../../core/guide/guide_target";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { Tone } from "../../../../core/theme/app_colors";
@@ -57,7 +56,6 @@ function IdPapersPageBody() {
       title={t("Customer ID papers")}
       backTo="/sarafi"
       onRefresh={() => list.reload()}
-      actions={<GuideButton />}
       header={
         <Box sx={{ px: 2, pb: 1 }}>
           <AppSearchField hint={t("Search by name")} onChanged={onSearch} />

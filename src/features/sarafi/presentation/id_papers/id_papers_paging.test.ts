@@ -28,7 +28,9 @@ describe("the ID papers' parties", () => {
     const list = new PagedList<ExchangeParty>({ sources: [(page) => repository.partiesPage(page)] });
     await list.reload();
     while (list.state.more) await list.loadMore();
-    const expected = accounts.all().filter((a) => (a.account_type === "customer" || a.account_type === "exchanger") && a.account_code !== "CASHSALE");
+    const expected = accounts
+      .all()
+      .filter((a) => (a.account_type === "customer" || a.account_type === "exchanger") && a.account_code !== "CASHSALE");
     expect(list.state.rows.length).toBe(expected.length);
     expect(list.state.rows.map((p) => p.name)).toContain("Paging customer 44");
   });

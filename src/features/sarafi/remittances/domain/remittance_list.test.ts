@@ -52,7 +52,9 @@ describe("the list's filters", () => {
 
   it("shows 30 more within 300 px of the end", () => {
     const at = (scrollTop: number) => ({ scrollTop, clientHeight: 800, scrollHeight: 3000 });
-    expect([shownAfterScroll(30, at(1000)), shownAfterScroll(30, at(1901)), shownAfterScroll(60, at(2200))]).toEqual([30, 60, 90]);
+    expect([shownAfterScroll(30, at(1000)), shownAfterScroll(30, at(1901)), shownAfterScroll(60, at(2200))]).toEqual([
+      30, 60, 90,
+    ]);
     // 75 rows: the tiles shown are the smaller of the count and the list.
     expect([30, 60, 90].map((n) => Math.min(n, 75))).toEqual([30, 60, 75]);
   });

@@ -13,7 +13,6 @@ import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { CSV_EXPORT, CSV_MIME, csvBytes } from "../../../../core/format/csv";
 import { docNumber } from "../../../../core/format/doc_number";
 import { MoneyFormat } from "../../../../core/format/money_format";
-import { GuideButton } from "../../../../core/guide/guide_target";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -124,7 +123,6 @@ function RemittanceList({ first }: { first: Direction }) {
       onRefresh={reload}
       actions={
         <>
-          <GuideButton />
           <Tooltip title={t("Share as a spreadsheet")}>
             <span>
               <IconButton
