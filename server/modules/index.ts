@@ -12,6 +12,7 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileRepairsModule } from "./mobile_repairs";
+import { mobileReportsModule } from "./mobile_reports";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -26,6 +27,7 @@ import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { sarafiDeskModule } from "./sarafi_desk";
 import { sarafiHawalaModule } from "./sarafi_hawala";
+import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
@@ -67,8 +69,10 @@ export const serverModules: readonly ServerModule[] = [
   sarafiModule,
   sarafiHawalaModule,
   sarafiDeskModule,
+  sarafiReportsModule,
   mobileStoreModule,
   mobileRepairsModule,
+  mobileReportsModule,
   snookerModule,
   snookerClubModule,
   searchModule,

@@ -196,7 +196,7 @@ function boardOf(ctx: ServerContext, date: string): RateBoardRow | undefined {
 }
 
 /** The latest board on or before a day (for market values), or undefined. */
-function boardUpTo(ctx: ServerContext, date: string): RateBoardRow | undefined {
+export function boardUpTo(ctx: ServerContext, date: string): RateBoardRow | undefined {
   return rateBoardTable(ctx)
     .all()
     .filter((b) => b.date <= date)
@@ -218,7 +218,12 @@ function suggestedRate(board: RateBoardRow | undefined, receiveId: number, payId
 }
 
 /** What the received amount is worth in the paid currency at the board's mid rates. */
-function marketValue(board: RateBoardRow | undefined, receiveId: number, payId: number, amount: number): number | undefined {
+export function marketValue(
+  board: RateBoardRow | undefined,
+  receiveId: number,
+  payId: number,
+  amount: number,
+): number | undefined {
   const r = quoteOf(board, receiveId);
   const p = quoteOf(board, payId);
   if (!r || !p) return undefined;
@@ -631,50 +636,6 @@ export const sarafiModule: ServerModule = (api, ctx) => {
         figures: { cash: pairs(cashByCode), remittances_open: open.length, remittance_value: pairs(value) },
       },
     ]);
-  });
-
-  api.get("/exchange-reports/daily-profit", (c) => {
-    const q = queryOf(c);
-    const within = (d: string) => (!q.from || d >= q.from) && (!q.to || d <= q.to);
-    const totals = new Map<string, { deal_margin: number; remittance_fees: number }>();
-    const add = (code: string, key: "deal_margin" | "remittance_fees", amount: number) => {
-      const t = totals.get(code) ?? { deal_margin: 0, remittance_fees: 0 };
-      t[key] += amount;
-      totals.set(code, t);
-    };
-    for (const d of deals.all())
-      if (within(d.deal_date) && d.status !== "cancelled" && d.approval_status === "approved")
-        add(d.pay_currency_code, "deal_margin", d.margin);
-    for (const r of remittances.all())
-      if (within(r.remittance_date) && r.status !== "CANCELLED" && r.approval_status === "approved")
-        add(r.currency_code, "remittance_fees", r.fee - r.agent_fee_share);
-    return c.json(
-      [...totals].map(([currency_code, t]) => ({
-        currency_code,
-        deal_margin: round(t.deal_margin, 2),
-        remittance_fees: round(t.remittance_fees, 2),
-        total: round(t.deal_margin + t.remittance_fees, 2),
-      })),
-    );
-  });
-
-  api.get("/exchange-reports/currency-position", (c) => {
-    const base = Number(queryOf(c).base_currency_id);
-    const board = boardUpTo(ctx, today()) ?? boards.all().at(-1);
-    const held = new Map<number, number>();
-    for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
-      for (const b of ctx.ledger.balances(a.id)) held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
-    }
-    return c.json(
-      [...held]
-        .filter(([, amount]) => Math.abs(amount) > 0.004)
-        .map(([id, holding]) => ({
-          currency_id: id,
-          currency_code: currencies.get(id)?.currency_code ?? "",
-          holding: round(holding, 2),
-          value_in_base: id === base ? round(holding, 2) : (marketValue(board, id, base, holding) ?? null),
-        })),
-    );
   });
 
   // ---------------------------------------------------------------------------------------------

@@ -33,6 +33,7 @@ import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
 import { sarafiDeskPhrases } from "./sarafi_desk";
 import { sarafiHawalaPhrases } from "./sarafi_hawala";
+import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
 import { settingsPhrases } from "./settings";
@@ -87,6 +88,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sarafi: sarafiPhrases,
   sarafi_hawala: sarafiHawalaPhrases,
   sarafi_desk: sarafiDeskPhrases,
+  sarafi_reports: sarafiReportsPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CSV_EXPORT, csvBytes, csvNumber, csvText } from "./csv";
+import { CsvNumber, csvBytes, csvText } from "./csv";
+import { JsonDecimal, readJsonKeepingDecimals } from "./json_numbers";
 
 describe("csvText", () => {
   it("starts with a BOM, ends every row with CRLF and quotes only the cells that need it", () => {
@@ -17,37 +18,62 @@ describe("csvText", () => {
   });
 });
 
-describe("the export form", () => {
-  it.each([
-    ["quotes every cell and doubles inner quotes", [["Number", 'Ali "Lucky"']], '"Number","Ali ""Lucky"""'],
-    [
-      "guards text that a spreadsheet would run",
-      [["=SUM(A1)", "+1", "-x", "@me", "a=b"]],
-      `"'=SUM(A1)","'+1","'-x","'@me","a=b"`,
-    ],
-    ["writes numbers as numbers, unguarded", [[csvNumber(-50), csvNumber(1500), csvNumber("1500.00")]], '"-50","1500","1500.0"'],
-    ["writes empty cells quoted", [[null, undefined, ""]], '"","",""'],
-    ["ends the last line without a break", [["a"], ["b"]], '"a"\r\n"b"'],
-    ["writes a header-only file", [["Number", "Date"]], '"Number","Date"'],
-  ])("%s", (_name, rows, body) => {
-    expect(csvText(rows, CSV_EXPORT)).toBe(`\uFEFF${body}`);
+describe("the quoted exports", () => {
+  const quoted = { quoteAll: true, finalLineBreak: false };
+
+  it("quotes every cell, doubles inner quotes and ends without a line break", () => {
+    const text = csvText(
+      [
+        ["Name", "Note"],
+        ['say "hi"', "a, b\r\nc"],
+        ["", null],
+      ],
+      quoted,
+    );
+    expect(text).toBe('\uFEFF"Name","Note"\r\n"say ""hi""","a, b\r\nc"\r\n"",""');
+    expect(csvText([["Only"]], quoted)).toBe('\uFEFF"Only"');
+  });
+
+  it("guards text cells that start like a formula, never number cells", () => {
+    const row = ["=SUM(A1)", "+1", "-x", "@me", "a=b", CsvNumber.of(-50), CsvNumber.of("-12.50")];
+    expect(csvText([row], quoted)).toBe('\uFEFF"\'=SUM(A1)","\'+1","\'-x","\'@me","a=b","-50","-12.5"');
   });
 
   it.each([
     [1500, "1500"],
-    ["1500", "1500"],
+    [12.5, "12.5"],
+    [new JsonDecimal(12), "12.0"],
+    ["12.50", "12.5"],
     ["1500.00", "1500.0"],
-    [1500.5, "1500.5"],
-    [0.1 + 0.2, "0.30000000000000004"],
+    ["12", "12"],
     [1e21, "1e+21"],
-    [1e-7, "1e-7"],
-    ["abc", "0"],
-    [null, "0"],
-  ])("the number %s as %s", (value, text) => {
-    expect(csvNumber(value).csvNumber).toBe(text);
+    [new JsonDecimal(1e21), "1e+21"],
+    [0.0000001, "1e-7"],
+    [undefined, ""],
+    ["abc", ""],
+    [".", ""],
+  ])("writes the number %s as %s", (value, text) => {
+    expect(CsvNumber.of(value).text).toBe(text);
+  });
+});
+
+describe("readJsonKeepingDecimals", () => {
+  it("keeps whole decimals apart from integers and reads the rest as JSON does", () => {
+    const read = readJsonKeepingDecimals(
+      ' {"a": 12, "b": 12.0, "c": 12.5, "d": "12.0", "e": [true, null, -1E2, {"\\u0041": "x\\"y"}]} ',
+    );
+    expect(read).toEqual({
+      a: 12,
+      b: new JsonDecimal(12),
+      c: 12.5,
+      d: "12.0",
+      e: [true, null, new JsonDecimal(-100), { A: 'x"y' }],
+    });
+    expect(JSON.stringify(read)).toBe(JSON.stringify({ a: 12, b: 12, c: 12.5, d: "12.0", e: [true, null, -100, { A: 'x"y' }] }));
+    expect(readJsonKeepingDecimals('{"__proto__": 1}')).toHaveProperty("__proto__", 1);
   });
 
-  it("starts the bytes with EF BB BF", () => {
-    expect([...csvBytes([["x"]], CSV_EXPORT).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  it.each(["", "{", "[1,]", "01", '{"a" 1}', "tru", "1 2"])("refuses %j", (text) => {
+    expect(() => readJsonKeepingDecimals(text)).toThrow(SyntaxError);
   });
 });

@@ -1,5 +1,6 @@
 import type { RouteObject } from "react-router";
 import { lazyPage } from "../../../core/router/lazy_page";
+import { SARAFI_REPORT_ROUTES } from "./report_routes";
 
 /**
  * The remittance pages, then the exchange reports and the exchange settings, each a top-level
@@ -31,6 +32,7 @@ export class SarafiRemittanceRoutes {
       path: "/sarafi/remittances/transit",
       element: lazyPage(() => import("./presentation/transit_page"), "TransitPage"),
     },
+    ...SARAFI_REPORT_ROUTES,
     // Hawala messages, a settings page under the remittances' path.
     {
       path: "/sarafi/remittances/messages",

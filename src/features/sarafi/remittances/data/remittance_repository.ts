@@ -3,6 +3,7 @@ import { apiGuard } from "../../../../core/api/api_error";
 import { overrideHeaders } from "../../../../core/api/confirmation";
 import { NO_CACHE } from "../../../../core/api/response_cache";
 import { isRow, RowShapeError } from "../../../../core/api/rows";
+import { readJsonKeepingDecimals } from "../../../../core/format/json_numbers";
 import { deskNumber, deskText, readNoteValues } from "../../data/sarafi_models";
 import { AgentLimit, type PartyRisk, type PreparedMessage, Remittance } from "./remittance";
 
@@ -48,6 +49,16 @@ export function payoutBody(p: PayoutRequest): Json {
 }
 
 /** A map keyed by currency id, as a JSON object keyed by the ids' decimal text. */
+/** A report's body: read keeping whole decimals; a text that is no JSON stays as it came. */
+function readAnswer(data: unknown): unknown {
+  if (typeof data !== "string" || data.trim() === "") return data;
+  try {
+    return readJsonKeepingDecimals(data);
+  } catch {
+    return data;
+  }
+}
+
 function byIdText<T>(map: ReadonlyMap<number, T>): Record<string, T> {
   const out: Record<string, T> = {};
   for (const [id, value] of map) out[String(id)] = value;
@@ -69,9 +80,17 @@ export class RemittanceRepository {
     });
   }
 
+  /** Read keeping whole decimals (12.0), so that the list's spreadsheet writes amounts as sent. */
   list(direction: "IN" | "OUT"): Promise<Remittance[]> {
     return apiGuard(async () =>
-      listOf((await this.client().get("/remittances", privately({ direction }))).data).map(Remittance.fromJson),
+      listOf(
+        (
+          await this.client().get(
+            "/remittances",
+            privately({ direction }, { responseType: "text", transformResponse: [readAnswer] }),
+          )
+        ).data,
+      ).map(Remittance.fromJson),
     );
   }
 
@@ -149,10 +168,20 @@ export class RemittanceRepository {
     });
   }
 
-  /** One exchange report's answer as it came. */
+  /**
+   * One exchange report's answer as it came, whole decimals kept apart from integers (`12.0` reads
+   * as a `JsonDecimal`) so that the report's spreadsheet writes them as sent.
+   */
   report(name: string, query: Record<string, string | number>): Promise<unknown> {
     return apiGuard(
-      async () => (await this.client().get(`/exchange-reports/${encodeURIComponent(name)}`, { params: query })).data,
+      async () =>
+        (
+          await this.client().get(`/exchange-reports/${encodeURIComponent(name)}`, {
+            params: query,
+            responseType: "text",
+            transformResponse: [readAnswer],
+          })
+        ).data,
     );
   }
 

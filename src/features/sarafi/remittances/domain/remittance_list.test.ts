@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CsvNumber } from "../../../../core/format/csv";
+import { JsonDecimal } from "../../../../core/format/json_numbers";
 import { PhraseBook } from "../../../../core/phrases";
 import { Remittance } from "../data/remittance";
 import {
@@ -72,9 +74,12 @@ describe("the export's lines", () => {
     );
     expect(rows).toEqual([
       ["Number", "Date", "Agent", "City", "Sender", "Receiver", "Currency", "Amount", "Fee", "Status"],
-      ["HW-9", "d:2026-12-01", "", "", 'Ali "Lucky"', "", "", { csvNumber: "1500" }, { csvNumber: "12.5" }, "Sent"],
-      ["77", "d:null", "", "", "", "", "", { csvNumber: "0" }, { csvNumber: "0" }, "Cancelled"],
+      ["HW-9", "d:2026-12-01", "", "", 'Ali "Lucky"', "", "", CsvNumber.of(1500), CsvNumber.of("12.50"), "Sent"],
+      ["77", "d:null", "", "", "", "", "", CsvNumber.of(0), CsvNumber.of(0), "Cancelled"],
     ]);
+    // A whole amount the server wrote as 1500.0 is written back as sent.
+    const [, line] = remittanceCsvRows([r({ amount: new JsonDecimal(1500) })], t, String);
+    expect(line[7]).toEqual(new CsvNumber("1500.0"));
     expect([remittanceCsvName("OUT"), remittanceCsvName("IN")]).toEqual([
       "sarafi-remittances-outgoing.csv",
       "sarafi-remittances-incoming.csv",

@@ -1,4 +1,4 @@
-import { type CsvCell, csvNumber } from "../../../../core/format/csv";
+import { type CsvCell, CsvNumber } from "../../../../core/format/csv";
 import type { Translate } from "../../../../core/phrases";
 import type { Remittance } from "../data/remittance";
 import { remittanceStatus } from "./remittance_rules";
@@ -78,15 +78,15 @@ export function remittanceCsvRows(
       r.senderName ?? "",
       r.receiverName,
       r.currencyCode ?? "",
-      csvNumber(rawNumber(r.json.amount)),
-      csvNumber(rawNumber(r.json.fee)),
+      CsvNumber.of(r.json.amount ?? 0),
+      CsvNumber.of(r.json.fee ?? 0),
       t(remittanceStatus(r).label),
     ]),
   ];
 }
 
-/** A number or its text as sent; anything else counts as 0. */
-const rawNumber = (value: unknown): number | string => (typeof value === "number" || typeof value === "string" ? value : 0);
+/** The export's form: every cell quoted, no line break after the last line. */
+export const REMITTANCE_CSV = { quoteAll: true, finalLineBreak: false } as const;
 
 /** The file of a direction's export. */
 export const remittanceCsvName = (direction: "IN" | "OUT") =>

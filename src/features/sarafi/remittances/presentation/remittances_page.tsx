@@ -10,7 +10,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
-import { CSV_EXPORT, CSV_MIME, csvBytes } from "../../../../core/format/csv";
+import { CSV_MIME, csvBytes } from "../../../../core/format/csv";
 import { docNumber } from "../../../../core/format/doc_number";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { useT } from "../../../../core/phrases";
@@ -41,6 +41,7 @@ import { remittanceListProvider } from "../data/remittance_providers";
 import {
   NO_FILTERS,
   PAGE_STEP,
+  REMITTANCE_CSV,
   type RemittanceFilters,
   remittanceChips,
   remittanceCsvName,
@@ -109,7 +110,7 @@ function RemittanceList({ first }: { first: Direction }) {
   const exportCsv = async () => {
     const bytes = csvBytes(
       remittanceCsvRows(narrowed, t, (v) => dates.format(v)),
-      CSV_EXPORT,
+      REMITTANCE_CSV,
     );
     await shareFile(store, bytes, remittanceCsvName(direction), "", { mime: CSV_MIME }).catch(() => undefined);
   };

@@ -1,0 +1,101 @@
+/**
+ * The readers of the exchange reports' answers. The pages keep no models: they read each field
+ * by key through these, so an answer of another shape shows an empty text rather than failing.
+ */
+import { CsvNumber } from "../../../../../core/format/csv";
+import { JsonDecimal, jsonNumber, numberText } from "../../../../../core/format/json_numbers";
+import type { Translate } from "../../../../../core/phrases/phrase_book";
+import { Tone } from "../../../../../core/theme/app_colors";
+
+export type ReportRow = Record<string, unknown>;
+
+const isObject = (v: unknown): v is ReportRow => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Each element of a list copied into a map, in order (elements that are no object give an empty map); else none. */
+export function rows(v: unknown): ReportRow[] {
+  return Array.isArray(v) ? v.map((item) => (isObject(item) ? { ...item } : {})) : [];
+}
+
+/** A copy of an object; an empty map for anything else. */
+export function map(v: unknown): ReportRow {
+  return isObject(v) ? { ...v } : {};
+}
+
+/** The number a value holds (a number, a whole decimal or numeric text), or null. */
+export const num = (v: unknown): number | null => jsonNumber(v);
+
+/** The export text of a number ("" when there is none). */
+export const n = (v: unknown): string => numberText(v);
+
+/** A number cell of a report's spreadsheet. */
+export const cellN = (v: unknown): CsvNumber => CsvNumber.of(v);
+
+/** The text of a value as the server sent it; "" when absent. */
+export function s(v: unknown): string {
+  if (v === null || v === undefined) return "";
+  if (v instanceof JsonDecimal) return numberText(v);
+  return String(v);
+}
+
+/** Above zero positive, below zero negative, else neutral. */
+export function signTone(value: number | null): Tone {
+  if (value === null || value === 0) return Tone.neutral;
+  return value > 0 ? Tone.positive : Tone.negative;
+}
+
+/** A remittance status as its word, translated. */
+export function statusWord(t: Translate, status: unknown): string {
+  switch (status) {
+    case "SENT":
+      return t("Sent");
+    case "PAID":
+      return t("Paid");
+    case "WAITING":
+      return t("Waiting");
+    case "CANCELLED":
+      return t("Cancelled");
+    default:
+      return t("Other");
+  }
+}
+
+export function statusTone(status: unknown): Tone {
+  switch (status) {
+    case "PAID":
+      return Tone.positive;
+    case "WAITING":
+      return Tone.warning;
+    case "CANCELLED":
+      return Tone.negative;
+    default:
+      return Tone.info;
+  }
+}
+
+/** An identity paper type as its word, translated. */
+export function idTypeWord(t: Translate, type: unknown): string {
+  switch (type) {
+    case "TAZKIRA":
+      return t("Tazkira");
+    case "PASSPORT":
+      return t("Passport");
+    case "LICENCE":
+      return t("Driving licence");
+    default:
+      return t("Other");
+  }
+}
+
+/** A day book line's kind as its word, translated. */
+export function kindWord(t: Translate, kind: unknown): string {
+  switch (kind) {
+    case "DEAL":
+      return t("Currency deal");
+    case "SENT":
+      return t("Outgoing");
+    case "PAID":
+      return t("Incoming");
+    default:
+      return t("Other");
+  }
+}

@@ -1,0 +1,234 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { csvText } from "../../../../../core/format/csv";
+import { JsonDecimal, readJsonKeepingDecimals } from "../../../../../core/format/json_numbers";
+import { Period } from "../../../../../core/widgets";
+import {
+  agentBalancesCsv,
+  agentStatementCsv,
+  type CsvRows,
+  complianceCsv,
+  dayBookCsv,
+  dayJournalCsv,
+  dealsCsv,
+  feesCsv,
+  remittancesCsv,
+  splitDealsCsv,
+} from "./report_csv";
+import { reportAllowed, reportQuery } from "./report_shell";
+import { n, rows, s } from "./report_values";
+import { sarafiReportCards } from "./sarafi_reports_hub_page";
+import { thresholdOf, thresholdParam, useDebouncedThreshold } from "./sarafi_reports_pages";
+
+const t = (text: string) => text;
+const quoted = (csv: CsvRows) => csvText(csv, { quoteAll: true, finalLineBreak: false }).slice(1);
+const cells = (csv: CsvRows) => csv.map((row) => row.map((cell) => (typeof cell === "object" && cell ? cell.text : cell)));
+
+describe("who sees which exchange report", () => {
+  const gates = (rights: string[], modules: string[]) => ({
+    can: (right: string) => rights.includes(right),
+    moduleOn: (key: string) => modules.includes(key),
+  });
+  const both = ["CURRENCY_EXCHANGE", "REMITTANCES"];
+  it.each([
+    ["the exchange right", ["currency_exchange.view"], both, [1, 5, 6, 7, 10, 11]],
+    ["the remittance right", ["remittances.view"], both, [2, 3, 4, 8, 9]],
+    ["both rights", ["currency_exchange.view", "remittances.view"], both, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    ["both rights, hawala off", ["currency_exchange.view", "remittances.view"], ["CURRENCY_EXCHANGE"], [1, 5, 6, 7, 10, 11]],
+    ["both rights, exchange off", ["currency_exchange.view", "remittances.view"], ["REMITTANCES"], []],
+  ])("with %s the hub shows cards %j, the pages agree", (_name, rights, modules, shown) => {
+    const g = gates(rights, modules);
+    const all = sarafiReportCards(t, gates(["currency_exchange.view", "remittances.view"], both)).map((c) => c.report);
+    const cards = sarafiReportCards(t, g).map((c) => c.report);
+    expect(cards).toEqual(shown.map((i) => all[i - 1]));
+    const remittanceSide = new Set(["day-book", "agent-balances", "agent-statement", "fees", "remittances"]);
+    for (const report of all) expect(reportAllowed(g, remittanceSide.has(report))).toBe(cards.includes(report));
+  });
+
+  it("opens each card's report under /sarafi/reports/", () => {
+    const all = sarafiReportCards(t, gates(["currency_exchange.view", "remittances.view"], both));
+    expect(all.map((c) => c.title)).toEqual([
+      "Day journal",
+      "Day book",
+      "Agent balances",
+      "Agent statement",
+      "Currency position",
+      "Currency deals",
+      "Daily profit",
+      "Remittance fees",
+      "Remittances",
+      "Large and flagged deals",
+      "Split deals",
+    ]);
+  });
+});
+
+describe("the report query", () => {
+  it("puts the day or the period first, then the page's values", () => {
+    const day = new Date(2026, 11, 5);
+    const period = new Period(new Date(2026, 11, 1), new Date(2026, 11, 27));
+    expect(JSON.stringify(reportQuery("day", day, period, {}))).toBe('{"date":"2026-12-05"}');
+    expect(JSON.stringify(reportQuery("period", day, period, { agent_id: 10 }))).toBe(
+      '{"from":"2026-12-01","to":"2026-12-27","agent_id":10}',
+    );
+    expect(reportQuery("none", day, period, { base_currency_id: 1 })).toEqual({ base_currency_id: 1 });
+  });
+});
+
+describe("the report readers", () => {
+  it("reads numbers as they were written", () => {
+    const answer = readJsonKeepingDecimals('[{"a":12,"b":12.0,"c":12.5,"d":"12.50","e":"x"}]');
+    const [row] = rows(answer);
+    expect([n(row.a), n(row.b), n(row.c), n(row.d), n(row.e), n(row.missing)]).toEqual(["12", "12.0", "12.5", "12.5", "", ""]);
+    expect([s(row.b), s(row.d), s(row.missing)]).toEqual(["12.0", "12.50", ""]);
+    expect(rows({ not: "a list" })).toEqual([]);
+  });
+});
+
+describe("the reports' spreadsheets", () => {
+  it.each([
+    ["day journal", dayJournalCsv, '"Box","Currency","Opening","In","Out","Closing"'],
+    ["day book", dayBookCsv, '"Kind","Number","Party","Side","Currency","Amount","Fee","Status"'],
+    ["agent balances", agentBalancesCsv, '"Agent","Currency","Balance"'],
+    ["fees", feesCsv, '"Agent","Month","Currency","Fees"'],
+    ["remittances", remittancesCsv, '"Direction","Status","Currency","Count","Amount"'],
+    [
+      "split deals",
+      splitDealsCsv,
+      '"Customer","ID number","Currency","Records","Total","Largest","First date","Last date","Numbers"',
+    ],
+  ])("the %s without rows is the header alone", (_name, build, header) => {
+    expect(quoted(build(t, []))).toBe(header);
+    expect(quoted(build(t, null))).toBe(header);
+  });
+
+  it("writes the day journal with the server's numbers and a doubled quote", () => {
+    const answer = readJsonKeepingDecimals(
+      '[{"box":"Main \\"A\\" box","currency_code":"AFN","opening":1500.0,"in":20,"out":"12.50","closing":1507.5}]',
+    );
+    expect(quoted(dayJournalCsv(t, answer))).toBe(
+      '"Box","Currency","Opening","In","Out","Closing"\r\n"Main ""A"" box","AFN","1500.0","20","12.5","1507.5"',
+    );
+  });
+
+  it("writes the day book's lines, then five totals rows per currency in their own order", () => {
+    const answer = {
+      lines: [
+        { kind: "DEAL", number: "CX-1", party: "Ali", side: "BUY", currency_code: "USD", amount: 100, fee: 0, status: "Active" },
+        { kind: "SENT", number: 7, party: "Wali", side: "SELL", currency_code: "USD", amount: 300, fee: 12.5, counted: false },
+        { kind: "OTHER", number: "X", party: "", side: "", currency_code: "AFN", amount: 1 },
+      ],
+      totals: [{ currency_code: "USD", opening: 10, bought: 100, sold: 300, fees: 12.5, closing: 20 }],
+    };
+    expect(cells(dayBookCsv(t, answer)).slice(1)).toEqual([
+      ["Currency deal", "CX-1", "Ali", "Bought", "USD", "100", "0", "Active"],
+      ["Outgoing", "7", "Wali", "Sold", "USD", "300", "12.5", "Not counted"],
+      ["Other", "X", "", "Sold", "AFN", "1", "", ""],
+      ["Total", "", "", "Bought", "USD", "100", "", ""],
+      ["Total", "", "", "Sold", "USD", "300", "", ""],
+      ["Total", "", "", "Fees", "USD", "12.5", "", ""],
+      ["Total", "", "", "Opening", "USD", "10", "", ""],
+      ["Total", "", "", "Closing", "USD", "20", "", ""],
+    ]);
+  });
+
+  it("keeps an agent's sign in the spreadsheet and blocks the statement", () => {
+    expect(cells(agentBalancesCsv(t, [{ agent: "=Star", currency_code: "USD", balance: -50 }]))[1]).toEqual([
+      "=Star",
+      "USD",
+      "-50",
+    ]);
+    expect(quoted(agentBalancesCsv(t, [{ agent: "=Star", currency_code: "USD", balance: -50 }])).split("\r\n")[1]).toBe(
+      '"\'=Star","USD","-50"',
+    );
+    const statement = {
+      opening: [{ currency_code: "USD", balance: 500 }],
+      sent: [
+        { date: "2026-12-02", number: "HW-1", status: "SENT", receiver: "Nasir", currency_code: "USD", amount: 300, fee: 12.5 },
+      ],
+      received: [{ date: "2026-12-03", number: "HW-2", status: "ODD", receiver: "Sara", currency_code: "USD", amount: 50 }],
+      closing: [{ currency_code: "USD", balance: -50 }],
+    };
+    expect(cells(agentStatementCsv(t, statement)).slice(1)).toEqual([
+      ["Opening balance", "", "", "", "", "USD", "500", ""],
+      ["Sent", "2026-12-02", "HW-1", "Sent", "Nasir", "USD", "300", "12.5"],
+      ["Received", "2026-12-03", "HW-2", "Other", "Sara", "USD", "50", ""],
+      ["Closing balance", "", "", "", "", "USD", "-50", ""],
+    ]);
+  });
+
+  it("writes the remittances by direction, the deals' margin cell and the compliance marks", () => {
+    expect(cells(remittancesCsv(t, [{ direction: "in", status: "PAID", currency_code: "USD", count: 2, amount: 5 }]))[1]).toEqual(
+      ["Outgoing", "Paid", "USD", "2", "5"],
+    );
+    expect(cells(dealsCsv(t, [{ pair: "USD → AFN", count: 3, received: 10, paid: 700, margin: new JsonDecimal(4) }]))[1]).toEqual(
+      ["USD → AFN", "3", "10", "700", "4.0 "],
+    );
+    const compliance = {
+      rows: [
+        {
+          date: "2026-12-01",
+          number: "CX-9",
+          kind: "DEAL",
+          customer: "",
+          id_type: "PASSPORT",
+          id_number: "",
+          currency_code: "USD",
+          amount: 12_000,
+          large: true,
+          flagged: true,
+          reason: "Known",
+        },
+        {
+          date: "2026-12-02",
+          number: "HW-3",
+          kind: "SENT",
+          customer: "Wali",
+          id_type: "",
+          id_number: "9",
+          currency_code: "USD",
+          amount: 50,
+          large: "true",
+        },
+      ],
+      totals: [{ currency_code: "USD", count: 2, large: 1, flagged: 1, amount: 12_050 }],
+    };
+    expect(cells(complianceCsv(t, compliance)).slice(1)).toEqual([
+      ["2026-12-01", "CX-9", "Currency deal", "", "Passport", "", "USD", "12000", "Yes", "Yes", "Known"],
+      ["2026-12-02", "HW-3", "Remittance", "Wali", "", "9", "USD", "50", "", "", ""],
+    ]);
+    expect(cells(complianceCsv(t, { totals: compliance.totals }))).toHaveLength(1);
+  });
+});
+
+describe("the split-deals threshold", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["250", 250, "250.0"],
+    ["1,5", 15, "15.0"],
+    ["12.75", 12.75, "12.75"],
+    ["0", null, null],
+    [".", null, null],
+    ["", null, null],
+  ])("reads %j as %s", (text, value, param) => {
+    expect(thresholdOf(text)).toBe(value);
+    if (value !== null) expect(thresholdParam(value)).toBe(param);
+  });
+
+  it("takes the text in force only 600 ms after the last change", () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useDebouncedThreshold());
+    for (const text of ["2", "25", "250"]) {
+      act(() => result.current.typed(text));
+      act(() => vi.advanceTimersByTime(400));
+    }
+    expect(result.current.threshold).toBeNull();
+    expect(result.current.text).toBe("250");
+    act(() => vi.advanceTimersByTime(200));
+    expect(result.current.threshold).toBe(250);
+    act(() => result.current.typed(""));
+    act(() => vi.advanceTimersByTime(600));
+    expect(result.current.threshold).toBeNull();
+  });
+});
