@@ -347,8 +347,13 @@ export const DemoPartners = {
   mazar: "صرافی مزار نمونه",
 } as const;
 
+/**
+ * A day of the demo history: n days before this month began, so the month's reports and the
+ * day's books show only what is recorded while the app runs.
+ */
 const daysAgo = (n: number) => {
   const d = new Date();
+  d.setDate(0);
   d.setDate(d.getDate() - n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 };
