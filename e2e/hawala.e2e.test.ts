@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { remittanceTable } from "../server/modules/sarafi";
-import { DemoPartners } from "../server/modules/sarafi_hawala";
+import { DemoPartners, mazarLimit } from "../server/modules/sarafi_hawala";
 import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
@@ -32,6 +32,7 @@ const next = (page: Page) => page.getByRole("button", { name: fa("Next") }).clic
 describe("hawala in the browser", () => {
   it("sends a hawala past the agent's limit with a reason, then approves and pays out an incoming one, in Dari", async () => {
     officeOn();
+    mazarLimit(e2e.server.ctx);
     const app = await e2e.open({ path: "/sarafi/remittances/new/out", standIns: { share: {}, printer: {} } });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");

@@ -340,6 +340,16 @@ async function uploadedBytes(c: ApiContext): Promise<Uint8Array | string> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
+/** The credit limit under which the demo's Mazar office is near its end (set by the tests that want it). */
+export function mazarLimit(ctx: ServerContext): { agent_id: number; currency_id: number; amount: number } {
+  const mazar = accountTable(ctx.db)
+    .all()
+    .find((a) => a.name === DemoPartners.mazar);
+  const limit = { agent_id: mazar?.id ?? 0, currency_id: 1, amount: 50_000 };
+  exchangeSettings(ctx).agent_limits.push(limit);
+  return limit;
+}
+
 /** Names of the demo partner offices beyond the company's own, with their opening balances. */
 export const DemoPartners = {
   herat: "صرافی هرات نمونه",
@@ -410,8 +420,7 @@ function seedHawala(ctx: ServerContext): void {
     extensions: { exchange: { risk_flag: true, risk_note: "نام در فهرست تحریم مشابه است." } },
   });
   const mazar = partner(DemoPartners.mazar, "X-004", { debit: 0, credit: 48_000 });
-  // The office owes Mazar 48,000 AFN against a limit of 50,000: a remittance above 2,000 AFN asks.
-  exchangeSettings(ctx).agent_limits.push({ agent_id: mazar.id, currency_id: 1, amount: 50_000 });
+  // The office owes Mazar 48,000 AFN: under a limit of 50,000 AFN (`mazarLimit`) a remittance above 2,000 AFN asks.
 
   const agents = [base, herat, kandahar, mazar];
   const cities = ["هرات", "قندهار", "مزار شریف", "جلال آباد", null];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { remittanceTable } from "../../../../../server/modules/sarafi";
+import { mazarLimit } from "../../../../../server/modules/sarafi_hawala";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { PhraseBook } from "../../../../core/phrases";
@@ -20,8 +21,8 @@ describe("withReason", () => {
   it("asks one reason for the agent's limit and sends the same body again with it", async () => {
     const h = await signInAdmin(makeHarness(server().apiUrl));
     const repository = h.store.get(remittanceRepositoryProvider);
-    const agents = await h.store.get(remittanceRepositoryProvider).agentLimits();
-    const mazar = agents[0];
+    mazarLimit(server().ctx);
+    const [mazar] = await repository.agentLimits();
     const requestId = remittanceRequestId();
     const body = remittanceBody(
       {
