@@ -25,6 +25,7 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiDealsModule } from "./sarafi_deals";
 import { sarafiDeskModule } from "./sarafi_desk";
 import { sarafiHawalaModule } from "./sarafi_hawala";
 import { sarafiReportsModule } from "./sarafi_reports";
@@ -68,6 +69,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   sarafiHawalaModule,
+  sarafiDealsModule,
   sarafiDeskModule,
   sarafiReportsModule,
   mobileStoreModule,

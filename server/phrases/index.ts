@@ -31,6 +31,7 @@ import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
+import { sarafiDealsPhrases } from "./sarafi_deals";
 import { sarafiDeskPhrases } from "./sarafi_desk";
 import { sarafiHawalaPhrases } from "./sarafi_hawala";
 import { sarafiReportsPhrases } from "./sarafi_reports";
@@ -87,6 +88,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   sarafi_hawala: sarafiHawalaPhrases,
+  sarafi_deals: sarafiDealsPhrases,
   sarafi_desk: sarafiDeskPhrases,
   sarafi_reports: sarafiReportsPhrases,
   mobile_repairs: mobileRepairsPhrases,
