@@ -27,13 +27,42 @@ function officeOn() {
       modules.update(row.id, { enabled: true });
 }
 
+const PRINTER = { name: "Counter printer", address: "66:22:1A:0B:3C:01" };
+
+/** "Print receipt" up to the preview; the first time through the printer choice. */
+async function printReceipt(page: Page, choose: boolean) {
+  await page.getByRole("button", { name: fa("Print receipt") }).click();
+  if (choose) {
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText(PRINTER.name).click();
+    await dialog.getByTestId("chosen-printer").waitFor();
+    await dialog.getByRole("button", { name: fa("Back") }).click();
+    await dialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: fa("Print receipt") }).click();
+  }
+  await page.getByRole("img", { name: fa("Receipt preview") }).waitFor({ timeout: 30_000 });
+}
+
 const next = (page: Page) => page.getByRole("button", { name: fa("Next") }).click();
+
+type Recorded = {
+  share: { files?: { name: string; mime: string }[] }[];
+  sharedBytes: { name: string; bytes: string }[];
+  printer: { chunks: unknown[] };
+};
+const recorded = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
+  ) as Promise<Recorded>;
 
 describe("hawala in the browser", () => {
   it("sends a hawala past the agent's limit with a reason, then approves and pays out an incoming one, in Dari", async () => {
     officeOn();
     mazarLimit(e2e.server.ctx);
-    const app = await e2e.open({ path: "/sarafi/remittances/new/out", standIns: { share: {}, printer: {} } });
+    const app = await e2e.open({
+      path: "/sarafi/remittances/new/out",
+      standIns: { share: {}, printer: { devices: [PRINTER] } },
+    });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New Outgoing Remittance") }).waitFor();
@@ -94,6 +123,17 @@ describe("hawala in the browser", () => {
     await page.getByText("2468").waitFor();
     await snap(page, "hawala-6-outgoing-page-rtl");
 
+    // The receipt: the PDF to the share sheet, then printed (choosing the printer first).
+    await page.getByRole("button", { name: fa("Share receipt") }).click();
+    await expect.poll(async () => (await recorded(page)).share.length, { timeout: 30_000 }).toBe(1);
+    expect((await recorded(page)).share[0].files).toEqual([
+      expect.objectContaining({ name: `remittance-${made[0].number}.pdf`, mime: "application/pdf" }),
+    ]);
+    await printReceipt(page, true);
+    await snap(page, "hawala-6b-receipt-preview-rtl");
+    await page.getByRole("button", { name: fa("Print"), exact: true }).click();
+    await expect.poll(async () => (await recorded(page)).printer.chunks.length, { timeout: 60_000 }).toBeGreaterThan(0);
+
     // An incoming one that waits for approval, with a secret code: approve, then pay it out.
     const incoming = remittanceTable(e2e.server.ctx)
       .all()
@@ -118,21 +158,15 @@ describe("hawala in the browser", () => {
     await page.getByText(fa("The receiver is paid.")).waitFor();
     await page.getByText(fa("Paid out in")).waitFor();
     await snap(page, "hawala-8-paid-rtl");
+    // The payout receipt reads "Paid out".
+    await printReceipt(page, false);
+    await snap(page, "hawala-9-payout-receipt-rtl");
     const paid = remittanceTable(e2e.server.ctx).get(incoming.id);
     expect([paid?.status, paid?.paid_account_id, paid?.payout_amount]).toEqual(["PAID", 9, 450]);
     // The questions arrive as 422 answers; nothing else may fail.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
 });
-
-type Recorded = {
-  share: { files?: { name: string; mime: string }[] }[];
-  sharedBytes: { name: string; bytes: string }[];
-};
-const recorded = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
-  ) as Promise<Recorded>;
 
 // A 1×1 PNG for the picture picker's stand-in.
 const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";

@@ -33,8 +33,8 @@ import {
 import type { PaperFile } from "../../data/sarafi_models";
 import { sarafiPapersProvider, sarafiPartyProvider, sarafiRepositoryProvider } from "../../data/sarafi_providers";
 import { wholeId } from "../../domain/route_args";
-import { OfficeGate } from "../../widgets/office_gate";
-import { pickOfficePhoto } from "../../widgets/office_photo";
+import { photoPickError, pickPhoto } from "../pick_photo";
+import { ExchangeGate } from "../sarafi_gate";
 
 /** "/sarafi/id-papers/:id": one customer's or partner agent's details, risk flag and ID papers. */
 function IdPaperAccountPageBody() {
@@ -73,10 +73,16 @@ function AccountPapers({ id }: { id: number }) {
   };
 
   const add = async () => {
+    let picked: Awaited<ReturnType<typeof pickPhoto>>;
     try {
-      const picked = await pickOfficePhoto(store);
-      if (!picked || !mounted.current) return;
-      await store.get(sarafiRepositoryProvider).uploadPaper(id, picked.bytes, picked.name || "photo.jpg");
+      picked = await pickPhoto(store);
+    } catch (error) {
+      if (mounted.current) showError(t, photoPickError(error));
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    try {
+      await store.get(sarafiRepositoryProvider).uploadPaper(id, picked.bytes, picked.fileName);
       if (!mounted.current) return;
       invalidate(store, sarafiPapersProvider(id));
       showDone(t("Saved"));
@@ -189,8 +195,8 @@ function PaperViewer({ bytes, type, onClose }: { bytes: Uint8Array; type: string
 export function IdPaperAccountPage() {
   const t = useT();
   return (
-    <OfficeGate area="desk" title={t("Customer ID papers")}>
+    <ExchangeGate title={t("Customer ID papers")} fallback="/sarafi">
       <IdPaperAccountPageBody />
-    </OfficeGate>
+    </ExchangeGate>
   );
 }

@@ -24,7 +24,7 @@ import {
 } from "../../../../core/widgets";
 import type { ExchangeParty } from "../../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../../data/sarafi_providers";
-import { OfficeGate } from "../../widgets/office_gate";
+import { ExchangeGate } from "../sarafi_gate";
 
 /** "/sarafi/id-papers": the customers and partner agents whose identity papers the office keeps. */
 function IdPapersPageBody() {
@@ -126,8 +126,8 @@ function Parties({
 export function IdPapersPage() {
   const t = useT();
   return (
-    <OfficeGate area="desk" title={t("Customer ID papers")}>
+    <ExchangeGate title={t("Customer ID papers")} fallback="/sarafi">
       <IdPapersPageBody />
-    </OfficeGate>
+    </ExchangeGate>
   );
 }

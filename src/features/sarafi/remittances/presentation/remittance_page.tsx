@@ -15,7 +15,7 @@ import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { showSheet } from "../../../../core/overlays/root_navigator";
-import { useT } from "../../../../core/phrases";
+import { usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
 import { useAsync } from "../../../../core/state/use_async";
@@ -53,7 +53,7 @@ import {
   type ShareSide,
 } from "../domain/remittance_rules";
 import { openPayoutSheet } from "./payout_sheet";
-import { pickRemittancePhoto, printRemittanceReceipt, remittanceReceiptFile } from "./remittance_documents";
+import { photoPickError, pickRemittancePhoto, printRemittanceReceipt, remittanceReceiptFile } from "./remittance_documents";
 import { withReason } from "./remittance_shared";
 
 /** "/sarafi/remittances/:id": one remittance with its parties and every action on it. */
@@ -113,6 +113,7 @@ function RemittanceDetail({
   refresh: () => Promise<void>;
 }) {
   const t = useT();
+  const book = usePhraseBook();
   const theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
@@ -201,12 +202,12 @@ function RemittanceDetail({
 
   const receipt = () =>
     busyStep(async () => {
-      const file = await remittanceReceiptFile(store, r, branch);
+      const file = await remittanceReceiptFile(store, t, r, branch);
       if (!life.open) return;
       await shareFile(store, file.bytes, file.name, `${t("Remittance")} ${docNumber(r.number)}`);
     });
 
-  const print = () => busyStep(() => printRemittanceReceipt(store, r, branch));
+  const print = () => busyStep(() => printRemittanceReceipt(life, store, book, r));
 
   const viewPhoto = async () => {
     setBusy(true);
@@ -221,15 +222,27 @@ function RemittanceDetail({
     }
   };
 
-  const addPhoto = () =>
-    busyStep(async () => {
-      const picked = await pickRemittancePhoto(store);
-      if (!picked) return;
-      await repository().uploadIdPhoto(r.id, picked.bytes, picked.name || "photo.jpg");
+  const addPhoto = async () => {
+    setBusy(true);
+    try {
+      let picked: Awaited<ReturnType<typeof pickRemittancePhoto>>;
+      try {
+        picked = await pickRemittancePhoto(store);
+      } catch (error) {
+        if (life.open) showError(t, photoPickError(error));
+        return;
+      }
+      if (!picked || !life.open) return;
+      await repository().uploadIdPhoto(r.id, picked.bytes, picked.fileName);
       if (!life.open) return;
       showDone(t("The ID photo is saved."));
       await refresh();
-    });
+    } catch (error) {
+      if (life.open) showError(t, error);
+    } finally {
+      if (life.open) setBusy(false);
+    }
+  };
 
   const run: Record<RemittanceAction, () => void> = {
     approve: () => void act((o) => repository().approve(r.id, o), "The remittance is approved."),
