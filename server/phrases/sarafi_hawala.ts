@@ -168,6 +168,5 @@ export const sarafiHawalaPhrases: PhraseTable = {
     ps: "صادره حواله هغه پیسې دي چې دلته ورکول کېږي څو په بل ښار کې یو استازی یې ترلاسه کوونکي ته ورکړي.",
   },
   "Continue as an outgoing remittance": { fa: "ادامه به عنوان حواله صادره", ps: "د صادره حوالې په توګه دوام" },
-  "You may not use the exchange desk.": { fa: "شما اجازه استفاده از صرافی را ندارید.", ps: "تاسو د صرافۍ د کارولو اجازه نلرئ." },
   "You may not use the hawala.": { fa: "شما اجازه استفاده از حواله را ندارید.", ps: "تاسو د حوالې د کارولو اجازه نلرئ." },
 };
