@@ -106,10 +106,12 @@ describe("bookings and memberships in the browser, in Dari right to left", () =>
     await page.getByText("2:05").waitFor();
     await snap(page, "club-memberships-1-list-rtl");
 
-    await page
-      .getByRole("button", { name: fa("Sell Membership") })
-      .last()
-      .click();
+    // The page's floating button stands above the bottom navigation, not under it.
+    const sell = page.getByRole("button", { name: fa("Sell Membership") }).last();
+    const button = await sell.boundingBox();
+    const nav = await page.locator("nav").last().boundingBox();
+    expect(button && nav && button.y + button.height <= nav.y).toBe(true);
+    await sell.click();
     await page.getByRole("heading", { name: fa("Sell Membership") }).waitFor();
     const member = customers[0];
     await page
