@@ -98,9 +98,7 @@ export function RefreshPage({ children, onRefresh }: { children: ReactNode; onRe
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box
-      sx={{ position: "relative", height: "100%", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
-    >
+    <Box sx={{ position: "relative", height: "100%", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}>
       <Box
         ref={scrollRef}
         data-testid="refresh-scroll"

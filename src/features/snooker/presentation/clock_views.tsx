@@ -15,7 +15,7 @@ import { paintTable } from "./table_painter";
 
 /** Redraws the caller every second while the clock runs (a still clock watches nothing). */
 function Ticking({ running, children }: { running: boolean; children: () => ReactNode }) {
-  return running ? <TickWatcher>{children}</TickWatcher> : <>{children()}</>;
+  return running ? <TickWatcher>{children}</TickWatcher> : children();
 }
 
 function TickWatcher({ children }: { children: () => ReactNode }) {
