@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { dayCloseTable, rateBoardTable } from "../server/modules/sarafi";
+import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/modules/sarafi";
+import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/modules/sarafi_desk";
+import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 const closesOf = (date: string) =>
@@ -100,6 +103,87 @@ describe("the day close in the browser", () => {
     await page.getByText("پیش از بستن", { exact: false }).waitFor();
     expect(closesOf(today())).toEqual([expect.objectContaining({ status: "reopened", reopen_reason: "شمارش دوباره" })]);
     await snap(page, "desk-8-day-reopened-rtl");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the month-end revaluation in the browser", () => {
+  it("runs the revaluation with opening rates and shows the posted lines, in Dari", async () => {
+    const app = await e2e.open({ path: "/sarafi/deals/revaluation" });
+    const { page, errors } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: fa("Month-end revaluation") }).waitFor();
+    // AFN is the base: every other currency has an opening-rate field.
+    await page.getByText("AFN", { exact: true }).waitFor();
+    const usd = page.getByRole("textbox", { name: "USD", exact: true });
+    await usd.fill("68.5");
+    await page.getByRole("textbox", { name: "PKR", exact: true }).fill("0.25");
+    await page.getByRole("textbox", { name: "EUR", exact: true }).fill("0");
+    await snap(page, "desk-9-revaluation-rtl");
+
+    await page.getByRole("button", { name: fa("Run revaluation") }).click();
+    await page.getByText(fa("Revaluation posted.")).waitFor();
+    const result = page.locator("[data-revaluation-result]");
+    await result.getByText("USD", { exact: true }).waitFor();
+    await result.getByText(fa("Gain or loss")).first().waitFor();
+    const runs = revaluationTable(e2e.server.ctx).all();
+    expect(runs).toHaveLength(1);
+    const usdLine = runs[0].lines.find((l) => l.currency_code === "USD");
+    expect(usdLine?.book_rate).toBe(68.5);
+    const posted = e2e.server.ctx.ledger.entries({ account_id: REVALUATION_RESULT_ACCOUNT });
+    expect(posted.reduce((sum, e) => sum + e.credit - e.debit, 0)).toBeCloseTo(
+      runs[0].lines.reduce((sum, l) => sum + l.change, 0),
+      2,
+    );
+    // The typed rates stay after the run.
+    expect(await usd.inputValue()).toBe("68.5");
+    await result.scrollIntoViewIfNeeded();
+    await snap(page, "desk-10-revaluation-result-rtl");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the exchange settings in the browser", () => {
+  it("sets the note values and an agent's credit limit from the settings hub, in Dari", async () => {
+    const modules = branchModules(e2e.server.ctx.db);
+    for (const row of modules.all())
+      if (row.branch_id === 1 && (row.key === "CURRENCY_EXCHANGE" || row.key === "REMITTANCES"))
+        modules.update(row.id, { enabled: true });
+    const app = await e2e.open({ path: "/sarafi/settings" });
+    const { page, errors } = app;
+    await page.getByRole("heading", { name: fa("Sarafi settings") }).waitFor();
+    await page.getByText(fa("Hawala messages")).waitFor();
+    await snap(page, "desk-11-settings-hub-rtl");
+
+    // Note values, typed in Persian digits with an Arabic comma.
+    await page.getByText(fa("Note values for the cash count")).click();
+    const usd = page.getByRole("textbox", { name: "USD", exact: true });
+    await usd.waitFor();
+    await usd.fill("۱۰۰،۵۰ ۲۰");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await page.getByText(fa("The note values were saved.")).waitFor();
+    expect(exchangeSettings(e2e.server.ctx).note_values["2"]).toEqual([100, 50, 20]);
+    await snap(page, "desk-12-note-values-rtl");
+
+    // An agent's limit in dollars.
+    await app.goTo("/sarafi/settings/agent-limits");
+    await page.getByText(fa("No agent has a limit.")).waitFor();
+    await page.getByRole("button", { name: fa("Add limit") }).click();
+    let sheet = page.getByRole("dialog");
+    await sheet.getByText("صرافی ستاره نمونه").click();
+    await sheet.getByRole("heading", { name: fa("Currency") }).waitFor();
+    sheet = page.getByRole("dialog");
+    await sheet.getByText("USD", { exact: true }).click();
+    sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox").fill("5,000");
+    await sheet.getByRole("button", { name: fa("Add") }).click();
+    await page.locator("[data-agent-limits]").getByText("5,000 USD").waitFor();
+    await snap(page, "desk-13-agent-limit-added-rtl");
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await page.getByText(fa("The agent limits were saved.")).waitFor();
+    expect(exchangeSettings(e2e.server.ctx).agent_limits).toEqual([{ agent_id: 10, currency_id: 2, amount: 5000 }]);
+    await expect.poll(() => page.getByRole("button", { name: fa("Save") }).count()).toBe(0);
+    await snap(page, "desk-14-agent-limit-saved-rtl");
     expect(errors).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
 
     // A table whose kind is created inside the kind picker.
     await page.getByRole("button", { name: new RegExp(`^${fa("Tables")} `) }).click();
-    await page.getByText("Table 1").waitFor();
+    await page.getByText("میز ۱", { exact: true }).waitFor();
     await page
       .getByRole("button", { name: fa("New Table") })
       .last()
@@ -56,7 +56,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     // A rate 18:00–02:00 for Friday and Saturday.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).click();
-    await page.getByText("Evening").waitFor();
+    await page.getByText("Evening").first().waitFor();
     await page
       .getByRole("button", { name: fa("New Rate") })
       .last()
@@ -123,7 +123,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
   it("lays the rates out left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup/rates", language: "ENGLISH", locale: "en-US" });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
-    await page.getByText("Evening").waitFor();
+    await page.getByText("Evening").first().waitFor();
     await page.getByText("Every day").first().waitFor();
     await snap(page, "club-setup-10-rates-ltr");
     expect(errors).toEqual([]);

@@ -24,6 +24,7 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiDeskModule } from "./sarafi_desk";
 import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
@@ -65,6 +66,7 @@ export const serverModules: readonly ServerModule[] = [
   reportsModule,
   sarafiModule,
   sarafiReportsModule,
+  sarafiDeskModule,
   mobileStoreModule,
   mobileRepairsModule,
   snookerModule,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { today } from "../db";
 import { type RunningServer, startServer } from "../start";
+import { revaluationTable } from "./sarafi_desk";
 
 let server: RunningServer;
 let token = "";
@@ -55,5 +56,66 @@ describe("the exchange day close", () => {
     expect(reopened.body).toMatchObject({ status: "reopened", reopen_reason: "Count again" });
     expect((await call("GET", `/exchange-day-close/review?date=${day}`)).body.closed).toBe(false);
     expect((await call("GET", "/exchange-day-close")).body).toHaveLength(1);
+  });
+});
+
+describe("the month-end revaluation", () => {
+  const isoDay = (shift: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + shift);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  };
+
+  it("asks for the opening rate of a currency never revalued and refuses one for the base currency", async () => {
+    const missing = await call("POST", "/currency-deals/revaluation", {
+      valued_on: isoDay(-1),
+      base_currency_id: 1,
+      opening_rates: [],
+    });
+    expect(missing.status).toBe(422);
+    expect(missing.body.message_key).toBe("Give the opening rate of {code}: it was never revalued.");
+    const base = await call("POST", "/currency-deals/revaluation", {
+      valued_on: isoDay(-1),
+      base_currency_id: 1,
+      opening_rates: [{ currency_id: 1, rate: 1 }],
+    });
+    expect(base.status).toBe(422);
+    expect(base.body.errors).toHaveProperty(["opening_rates.0"]);
+    const later = await call("POST", "/currency-deals/revaluation", { valued_on: isoDay(1), base_currency_id: 1 });
+    expect(later.body.errors).toHaveProperty("valued_on");
+  });
+
+  it("values the holdings at the day's rate, posts the change and carries the rate to the next run", async () => {
+    const rates = [2, 3, 4].map((id) => ({ currency_id: id, rate: 60 }));
+    const first = await call("POST", "/currency-deals/revaluation", {
+      valued_on: isoDay(-1),
+      base_currency_id: 1,
+      opening_rates: rates,
+    });
+    expect(first.status).toBe(200);
+    const usd = first.body.find((l: { currency_code: string }) => l.currency_code === "USD");
+    expect(usd.book_rate).toBe(60);
+    // Yesterday's board: AFN 69.8/70.4 and USD 1/1 per dollar.
+    expect(usd.month_end_rate).toBeCloseTo(70.1, 6);
+    expect(usd.change).toBeCloseTo(usd.holding * (70.1 - 60), 2);
+    expect(first.body.some((l: { currency_code: string }) => l.currency_code === "AFN")).toBe(false);
+
+    const second = await call("POST", "/currency-deals/revaluation", {
+      valued_on: today(),
+      base_currency_id: 1,
+      opening_rates: [],
+    });
+    expect(second.status).toBe(200);
+    const usdNow = second.body.find((l: { currency_code: string }) => l.currency_code === "USD");
+    expect(usdNow.book_rate).toBeCloseTo(70.1, 6);
+    expect(usdNow.month_end_rate).toBeCloseTo(70.3, 6);
+
+    // Run again on the same day: the books hold the new run only.
+    await call("POST", "/currency-deals/revaluation", { valued_on: today(), base_currency_id: 1, opening_rates: [] });
+    expect(revaluationTable(server.ctx).all()).toHaveLength(2);
+    const posted = server.ctx.ledger.entries({ account_id: 1020 });
+    const total = posted.reduce((sum, e) => sum + e.credit - e.debit, 0);
+    const changes = [...first.body, ...second.body].reduce((sum: number, l: { change: number }) => sum + l.change, 0);
+    expect(total).toBeCloseTo(changes, 2);
   });
 });

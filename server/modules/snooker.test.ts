@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
-import { setRights } from "../test_controls";
+import { signedInApp } from "../test_client";
+import { closePeriod, setRights } from "../test_controls";
+import { currencyTable } from "./currencies";
+import { DemoAccounts } from "./customers";
+import { invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+import { clubNow, type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
 
-async function signedIn(username = "admin", password = "orvanta-demo") {
-  const { app, ctx } = createServerApp({ testControls: true });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string) => {
-    const answer = await app.request(`/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
-    return { status: answer.status, json: (await answer.json()) as Json };
-  };
-  return { ctx, call };
-}
+const signedIn = signedInApp;
 
 const HOUR = 3_600_000;
 
@@ -54,6 +45,69 @@ describe("the board", () => {
     modules.update(row?.id ?? 0, { enabled: true });
     setRights(ctx, "admin", [], "CASHIER");
     expect((await call("GET", "/snooker/board")).status).toBe(403);
+  });
+});
+
+describe("one store with the club's set-up lists", () => {
+  it("shows a kind, rate and table saved in set-up on the board and prices a game on it by that rate", async () => {
+    const { ctx, call } = await signedIn();
+    const kind = await call("POST", "/snooker/table-kinds", {
+      name: "Carom",
+      currency_id: currencyTable(ctx.db)
+        .all()
+        .find((r) => r.currency_code === "USD")?.id,
+      min_minutes: 0,
+      rounding_minutes: 1,
+      frame_price: 0,
+    });
+    expect(kind.status).toBe(201);
+    const kindId = kind.json.data.id;
+    await call("POST", "/snooker/rates", { kind_id: kindId, name: "Flat", price_per_hour: 120, extra_player_per_hour: 30 });
+    const table = await call("POST", "/snooker/tables", { kind_id: kindId, name: "Carom 1", area: "Back room" });
+    expect(table.json.data).not.toHaveProperty("branch_id");
+    const onBoard = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.name === "Carom 1");
+    expect(onBoard).toMatchObject({ kind_name: "Carom", area: "Back room", state: "FREE" });
+
+    const t = snookerTables(ctx);
+    const { id: _seeded, ...like } = t.games.all()[0] as GameRow;
+    const game = t.games.insert({
+      ...like,
+      table_id: table.json.data.id,
+      players: 3,
+      items: [],
+      pauses: [],
+      discount: 0,
+      mode: "TIME",
+      state: "PLAYING",
+      started_at: clubNow(ctx),
+    });
+    moveSnookerClock(ctx, 60);
+    const priced = (await call("GET", `/snooker/sessions/${game.id}`)).json;
+    // 120 an hour and 30 for the third player, in the kind's currency.
+    expect(priced.currency_code).toBe("USD");
+    expect(priced.price.lines.map((l: Json) => [l.band, l.price_per_hour])).toEqual([["Flat", 150]]);
+    expect(priced.price.total).toBeCloseTo(150, 0);
+    expect((await call("DELETE", `/snooker/tables/${table.json.data.id}`)).json.message).toBe("A game is open on this table.");
+
+    const out = await call("PUT", `/snooker/tables/${table.json.data.id}`, {
+      kind_id: kindId,
+      name: "Carom 1",
+      out_of_service: true,
+    });
+    expect(out.status).toBe(200);
+    await call("PUT", `/snooker/sessions/${game.id}/pause`);
+    t.games.update(game.id, { state: "CLOSED" });
+    const after = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.name === "Carom 1");
+    expect(after?.state).toBe("OUT_OF_SERVICE");
+  });
+
+  it("lists one seed of kinds, tables and rates to the set-up pages and the board alike", async () => {
+    const { call } = await signedIn();
+    const setup = (await call("GET", "/snooker/tables")).json.data as Json[];
+    const board = (await call("GET", "/snooker/board")).json.tables as Json[];
+    expect(setup.map((x) => x.id).sort()).toEqual(board.map((x) => x.table_id).sort());
+    const rates = (await call("GET", "/snooker/rates")).json.data as Json[];
+    expect(rates.find((r) => r.name === "Weekend")).toMatchObject({ from_time: null, days_of_week: "5", priority: 2 });
   });
 });
 
@@ -168,7 +222,161 @@ describe("pricing", () => {
     );
     // 360 an hour, 2 × 60 for the two extra players, less 60, and 80 of items.
     expect([party.time_net, party.items_total, party.total]).toEqual([420, 80, 500]);
-    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.band === "Evening")) t.rates.remove(rate.id);
+    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.name === "Evening")) t.rates.remove(rate.id);
     expect(priceOf(t, game(monday(7)), monday(8) + HOUR).problem).toBe(NO_RATE);
+  });
+});
+
+describe("selling a game", () => {
+  const freeTable = async (call: Awaited<ReturnType<typeof signedIn>>["call"]) =>
+    ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.state === "FREE" && x.kind_name === "Snooker")
+      ?.table_id as number;
+
+  it("starts a game, refusing what is wrong by key", async () => {
+    const { call } = await signedIn("cashier", "cashier-demo");
+    const tableId = await freeTable(call);
+    const board = (await call("GET", "/snooker/board")).json.tables as Json[];
+    const out = board.find((x) => x.state === "OUT_OF_SERVICE")?.table_id;
+    const busy = board.find((x) => x.state === "PLAYING")?.table_id;
+    for (const [body, key] of [
+      [{ table_id: out, players: 2, mode: "TIME", frames: 0 }, "table_id"],
+      [{ table_id: busy, players: 2, mode: "TIME", frames: 0 }, "table_id"],
+      [{ table_id: tableId, players: 13, mode: "TIME", frames: 0 }, "players"],
+      [{ table_id: tableId, players: 2, mode: "FRAMES", frames: 0 }, "frames"],
+      [{ table_id: tableId, players: 2, mode: "TIME", frames: 0, customer_id: DemoAccounts.mainCash }, "customer_id"],
+    ] as const) {
+      const refused = await call("POST", "/snooker/sessions", body);
+      expect([refused.status, Object.keys(refused.json.errors)]).toEqual([422, [key]]);
+    }
+    const started = await call("POST", "/snooker/sessions", {
+      table_id: tableId,
+      customer_id: DemoAccounts.ahmad,
+      player_names: "Ali - 0799",
+      players: 3,
+      mode: "TIME",
+      frames: 0,
+    });
+    expect(started.status).toBe(201);
+    expect(started.json).toMatchObject({
+      state: "PLAYING",
+      players: 3,
+      player_names: "Ali - 0799",
+      customer_id: DemoAccounts.ahmad,
+    });
+    const card = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.table_id === tableId);
+    expect(card).toMatchObject({ state: "PLAYING", session_id: started.json.id });
+  });
+
+  it("adds canteen items at the product's price unless one is given, only to an open game", async () => {
+    const { call } = await signedIn("cashier", "cashier-demo");
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    const tea = await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 1, qty: 2, price: null });
+    expect(tea.json.items).toMatchObject([{ product_id: 1, qty: 2, price: 120, amount: 240 }]);
+    const typed = await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 1, qty: 1, price: 100 });
+    expect(typed.json.price.items_total).toBe(340);
+    expect((await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 1, qty: 100, price: null })).status).toBe(422);
+    const removed = await call("DELETE", `/snooker/sessions/${game.id}/items/${typed.json.items[1].id}`);
+    expect(removed.json.items).toHaveLength(1);
+  });
+
+  it("bills a game: one sale invoice on the ledger, the stock taken, the money in the cash box", async () => {
+    const { ctx, call } = await signedIn("cashier", "cashier-demo");
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 1, qty: 2, price: null });
+    moveSnookerClock(ctx, 60);
+    const body = {
+      customer_id: null,
+      warehouse_id: 1,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+      allow_negative_stock: false,
+    };
+    const cashBefore = ctx.ledger.balance(DemoAccounts.mainCash, 1);
+    const teaBefore = ctx.stock.onHand(1, { warehouse_id: 1 });
+
+    for (const [change, key] of [
+      [{ cash_account_id: null }, "cash_account_id"],
+      [{ paid_amount: 0 }, "customer_id"],
+      [{ warehouse_id: null }, "warehouse_id"],
+    ] as const) {
+      const refused = await call("POST", `/snooker/sessions/${game.id}/close`, { ...body, ...change });
+      expect([refused.status, Object.keys(refused.json.errors)]).toEqual([422, [key]]);
+    }
+    const closed = await call("POST", `/snooker/sessions/${game.id}/close`, body);
+    expect(closed.status).toBe(200);
+    expect(closed.json).toMatchObject({ state: "CLOSED", billed: true, running: false });
+    const [bill] = closed.json.bills as Json[];
+    expect(bill.paid).toBe(bill.total);
+    expect(bill.total).toBe(closed.json.price.total);
+    const invoice = invoiceTable(ctx.db).get(bill.invoice_id);
+    expect(invoice?.items.map((l) => [l.product_name, l.qty])).toEqual([
+      ["Table time – Snooker", 1],
+      ["چای سبز", 2],
+    ]);
+    expect(ctx.ledger.balance(DemoAccounts.mainCash, 1) - cashBefore).toBeCloseTo(bill.total, 2);
+    expect(ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(teaBefore - 2);
+    expect((await call("POST", `/snooker/sessions/${game.id}/close`, body)).status).toBe(422);
+    const history = (await call("GET", "/snooker/sessions?state=CLOSED")).json;
+    expect(history.data[0]).toMatchObject({ id: game.id, billed: true, total: bill.total });
+  });
+
+  it("asks a reason in a closed period and a yes for short stock, and keeps the rest on the player's account", async () => {
+    const { ctx, call } = await signedIn("cashier", "cashier-demo");
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    // نوشابه انار has none on hand.
+    await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 4, qty: 1, price: null });
+    closePeriod(ctx, { to: new Date().toISOString().slice(0, 10) });
+    const body = {
+      customer_id: DemoAccounts.ahmad,
+      warehouse_id: 1,
+      cash_account_id: null,
+      paid_amount: 0,
+      allow_negative_stock: false,
+    };
+    const period = await call("POST", `/snooker/sessions/${game.id}/close`, body);
+    expect([period.status, period.json.code]).toEqual([422, "period_closed_confirm"]);
+    const reason = { "X-Override-Reason": "late" };
+    const short = await call("POST", `/snooker/sessions/${game.id}/close`, body, reason);
+    expect([short.status, short.json.code]).toEqual([422, "insufficient_stock"]);
+    const closed = await call("POST", `/snooker/sessions/${game.id}/close`, { ...body, allow_negative_stock: true }, reason);
+    expect(closed.json.bills[0]).toMatchObject({ paid: 0 });
+    expect(closed.json.bills[0].total).toBeGreaterThan(0);
+  });
+
+  it("splits a bill equally, the items on the first payer's bill", async () => {
+    const { ctx, call } = await signedIn();
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 1, qty: 1, price: 100 });
+    moveSnookerClock(ctx, 60);
+    const payer = (customer: number | null) => ({
+      customer_id: customer,
+      time_amount: null,
+      paid_amount: null,
+      cash_account_id: DemoAccounts.mainCash,
+      item_ids: [],
+    });
+    const closed = await call("POST", `/snooker/sessions/${game.id}/close`, {
+      customer_id: null,
+      warehouse_id: 1,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+      discount: null,
+      note: null,
+      allow_negative_stock: false,
+      split: { mode: "EQUAL", payers: [payer(null), payer(DemoAccounts.ahmad)] },
+    });
+    expect(closed.status).toBe(200);
+    const bills = closed.json.bills as Json[];
+    expect(bills).toHaveLength(2);
+    expect(bills[0].total - bills[1].total).toBeCloseTo(100, 2);
+    expect(bills[0].total + bills[1].total).toBeCloseTo(closed.json.price.total, 2);
   });
 });

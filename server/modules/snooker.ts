@@ -1,45 +1,23 @@
 /**
- * The snooker club: one store of table kinds, tables, rates and games for every snooker screen.
- * Games are priced here from the club's clock (which tests can move forward), minute by minute
- * by the rate that holds at that weekday and time.
+ * The snooker club's board and games. Kinds, tables and rates are the club's set-up lists
+ * (`snooker_club.ts`), read here as they are saved there; games, their items and bills, and the
+ * bookings the board shows are kept here. Games are priced from the club's clock (which tests can
+ * move forward), minute by minute by the rate that holds at that weekday and time.
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, type Row } from "../db";
-import { needRight } from "../guards";
+import { errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, hasRight, needRight, refuseShortages } from "../guards";
+import { money } from "../ledger";
+import type { MoveLine } from "../stock";
+import { currencyTable } from "./currencies";
+import { accountTable, DemoAccounts } from "./customers";
+import { type ProductRow, productTables } from "./products";
+import { nextSaleNumber } from "./quick_sale";
+import { type InvoiceLine, type InvoiceRow, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
 import { branchModules } from "./settings";
-
-export interface KindRow extends Row {
-  branch_id: number;
-  name: string;
-  /** Billed minutes are rounded up to this many. */
-  rounding_minutes: number;
-  /** The least billed time of a game, in minutes. */
-  min_minutes: number;
-  frame_price: number;
-  /** Per hour, for each player above two. */
-  extra_player_price: number;
-}
-
-export interface TableRow extends Row {
-  branch_id: number;
-  kind_id: number;
-  name: string;
-  area: string | null;
-  out_of_service: boolean;
-}
-
-export interface RateRow extends Row {
-  kind_id: number;
-  band: string;
-  /** Weekdays (0 = Sunday) the rate holds on; every day when empty. */
-  weekdays: number[];
-  /** "HH:MM"; a band whose end is not after its start runs past midnight. */
-  from: string;
-  to: string;
-  price_per_hour: number;
-  priority: number;
-}
+import { type ClubRateRow, clubKinds, clubRates, clubTables, openGameOn } from "./snooker_club";
+import { warehouseTable } from "./stock";
 
 export interface SessionItemRow {
   id: number;
@@ -88,7 +66,6 @@ export interface BookingRow extends Row {
   state: string;
 }
 
-const CURRENCY = "AFN";
 const TOO_LONG_SECONDS = 5 * 3600;
 export const NO_RATE = "No rate covers this time.";
 const MINUTE = 60_000;
@@ -114,103 +91,53 @@ export function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-const minuteOfDay = (hhmm: string) => {
-  const [h, m] = hhmm.split(":").map(Number);
+const minuteOfDay = (time: string) => {
+  const [h, m] = time.split(":").map(Number);
   return h * 60 + m;
 };
 
-function rateHolds(rate: RateRow, at: Date): boolean {
-  const from = minuteOfDay(rate.from);
-  const to = minuteOfDay(rate.to);
+/** Monday 1 … Sunday 7. */
+const isoDay = (at: Date) => at.getDay() || 7;
+
+function rateHolds(rate: ClubRateRow, at: Date): boolean {
   const now = at.getHours() * 60 + at.getMinutes();
-  const inBand = to > from ? now >= from && now < to : now >= from || now < to;
-  if (!inBand) return false;
-  if (rate.weekdays.length === 0) return true;
-  // Past midnight the band belongs to the day it started on.
-  const day = to <= from && now < to ? (at.getDay() + 6) % 7 : at.getDay();
-  return rate.weekdays.includes(day);
+  let day = isoDay(at);
+  if (rate.from_time !== null && rate.to_time !== null) {
+    const from = minuteOfDay(rate.from_time);
+    const to = minuteOfDay(rate.to_time);
+    const inBand = to > from ? now >= from && now < to : now >= from || now < to;
+    if (!inBand) return false;
+    // Past midnight the band belongs to the day it started on.
+    if (to <= from && now < to) day = ((day + 5) % 7) + 1;
+  }
+  return rate.days_of_week.length === 0 || rate.days_of_week.includes(day);
 }
 
 export function snookerTables(ctx: ServerContext) {
   const db = ctx.db;
-  const kinds = db.table<KindRow>("snooker_kinds");
-  const tables = db.table<TableRow>("snooker_tables");
-  const rates = db.table<RateRow>("snooker_rates");
+  const kinds = clubKinds(db);
+  const tables = clubTables(db);
+  const rates = clubRates(db);
   const games = db.table<GameRow>("snooker_sessions");
   const bookings = db.table<BookingRow>("snooker_reservations");
-  if (kinds.all().length === 0) seed(ctx, { kinds, tables, rates, games, bookings });
-  return { kinds, tables, rates, games, bookings };
+  const t = { kinds, tables, rates, games, bookings };
+  const played = db.table<Row>("snooker_play_seeded");
+  if (!played.get(1)) {
+    played.insert({ id: 1 });
+    seedPlay(ctx, t);
+  }
+  return t;
 }
 
 type Tables = ReturnType<typeof snookerTables>;
 
-function seed(ctx: ServerContext, t: Tables): void {
-  const pool = t.kinds.insert({
-    branch_id: 1,
-    name: "Pool",
-    rounding_minutes: 5,
-    min_minutes: 15,
-    frame_price: 100,
-    extra_player_price: 50,
-  });
-  const snooker = t.kinds.insert({
-    branch_id: 1,
-    name: "Snooker",
-    rounding_minutes: 5,
-    min_minutes: 30,
-    frame_price: 150,
-    extra_player_price: 60,
-  });
-  const billiard = t.kinds.insert({
-    branch_id: 1,
-    name: "بیلیارد",
-    rounding_minutes: 10,
-    min_minutes: 20,
-    frame_price: 80,
-    extra_player_price: 40,
-  });
-  const prices: [KindRow, number, number, number][] = [
-    [pool, 240, 300, 360],
-    [snooker, 360, 420, 480],
-    [billiard, 180, 240, 300],
-  ];
-  for (const [kind, day, evening, weekend] of prices) {
-    t.rates.insert({ kind_id: kind.id, band: "Day", weekdays: [], from: "08:00", to: "18:00", price_per_hour: day, priority: 1 });
-    t.rates.insert({
-      kind_id: kind.id,
-      band: "Evening",
-      weekdays: [],
-      from: "18:00",
-      to: "08:00",
-      price_per_hour: evening,
-      priority: 1,
-    });
-    t.rates.insert({
-      kind_id: kind.id,
-      band: "Weekend",
-      weekdays: [5],
-      from: "00:00",
-      to: "00:00",
-      price_per_hour: weekend,
-      priority: 2,
-    });
-  }
-  const hall = "سالون اصلی";
-  const upstairs = "طبقهٔ دوم";
-  const add = (kind: KindRow, name: string, area: string, out = false) =>
-    t.tables.insert({ branch_id: 1, kind_id: kind.id, name, area, out_of_service: out });
-  const s1 = add(snooker, "میز ۱", hall);
-  const s2 = add(snooker, "میز ۲", hall);
-  const s3 = add(snooker, "میز ۳", hall);
-  add(snooker, "میز ۴", hall);
-  const s5 = add(snooker, "میز ۵", upstairs);
-  add(snooker, "میز ۶", upstairs, true);
-  const p1 = add(pool, "پول ۱", upstairs);
-  add(pool, "پول ۲", upstairs);
-  add(billiard, "بیلیارد ۱", hall);
-  add(billiard, "بیلیارد ۲", upstairs);
+/** The demo's play on the seeded tables: games playing, paused, too long and by frames, and a booking soon. */
+function seedPlay(ctx: ServerContext, t: Tables): void {
+  const byName = (name: string) => t.tables.all().find((x) => x.name === name && x.branch_id === 1);
+  const [s1, s2, s3, s5, p1] = ["میز ۱", "میز ۲", "میز ۳", "میز ۵", "پول ۱"].map(byName);
+  if (!s1 || !s2 || !s3 || !s5 || !p1) return;
   const now = clubNow(ctx);
-  const game = (table: TableRow, values: Partial<GameRow>) =>
+  const game = (table: { id: number }, values: Partial<GameRow>) =>
     t.games.insert({
       branch_id: 1,
       table_id: table.id,
@@ -273,9 +200,15 @@ function runs(game: GameRow, now: number): [number, number][] {
   return out;
 }
 
-const money = (n: number) => Math.round(n * 100) / 100;
+/** The currency of a game: its table kind's. */
+export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): string {
+  const table = t.tables.get(tableId);
+  const kind = table ? t.kinds.get(table.kind_id) : undefined;
+  const row = kind ? currencyTable(ctx.db).get(kind.currency_id) : undefined;
+  return row ? String(row.currency_code) : "";
+}
 
-/** The server's price of a game: table time by rate runs, frames, extra players, items, discount. */
+/** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
@@ -284,6 +217,7 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
   const playedMinutes = Math.floor(played / MINUTE);
   const lines: { table: string; band: string; minutes: number; price_per_hour: number; amount: number }[] = [];
   let problem: string | null = null;
+  const extras = Math.max(0, game.players - 2);
   for (const [from, to] of runs(game, now)) {
     for (let at = from; at < to; at += MINUTE) {
       const date = new Date(at);
@@ -292,22 +226,32 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
         problem = NO_RATE;
         continue;
       }
+      // Each player above two adds the rate's extra per hour.
+      const perHour = rate.price_per_hour + extras * rate.extra_player_per_hour;
       const last = lines[lines.length - 1];
-      if (last && last.band === rate.band && last.price_per_hour === rate.price_per_hour) last.minutes += 1;
-      else lines.push({ table: table?.name ?? "", band: rate.band, minutes: 1, price_per_hour: rate.price_per_hour, amount: 0 });
+      if (last && last.band === rate.name && last.price_per_hour === perHour) last.minutes += 1;
+      else lines.push({ table: table?.name ?? "", band: rate.name, minutes: 1, price_per_hour: perHour, amount: 0 });
     }
   }
   const counted = lines.reduce((sum, l) => sum + l.minutes, 0);
   const rounding = Math.max(1, kind?.rounding_minutes ?? 1);
   let billedMinutes = Math.max(kind?.min_minutes ?? 0, Math.ceil(Math.max(1, playedMinutes) / rounding) * rounding);
   if (game.mode === "FRAMES") billedMinutes = playedMinutes;
-  // The minutes rounded up are priced at the last band's rate.
+  // The minutes rounded up are priced at the last band's rate; a started minute past the billed ones is not.
   if (lines.length > 0 && game.mode === "TIME") lines[lines.length - 1].minutes += Math.max(0, billedMinutes - counted);
+  for (let over = counted - billedMinutes; over > 0 && lines.length > 0; ) {
+    const last = lines[lines.length - 1];
+    const cut = Math.min(over, last.minutes);
+    last.minutes -= cut;
+    over -= cut;
+    if (last.minutes === 0) lines.pop();
+  }
   for (const l of lines) l.amount = money((l.minutes * l.price_per_hour) / 60);
-  let time = game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0);
+  const time = money(
+    game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0),
+  );
   if (game.mode === "FRAMES") lines.splice(0, lines.length);
-  const extra = Math.max(0, game.players - 2) * (kind?.extra_player_price ?? 0) * (billedMinutes / 60);
-  time = money(time + extra);
+  // Membership seam: the minutes a membership covers come in as `member_minutes`, priced at the first line's rate.
   const memberDiscount = money(Math.min(time, (game.member_minutes * (lines[0]?.price_per_hour ?? 0)) / 60));
   const timeNet = money(Math.max(0, time - memberDiscount - game.discount));
   const itemsTotal = money(game.items.reduce((sum, i) => sum + i.qty * i.price, 0));
@@ -327,7 +271,7 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
 
 const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
 
-function sessionJson(t: Tables, game: GameRow, now: number) {
+function sessionJson(ctx: ServerContext, t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
   return {
@@ -337,7 +281,7 @@ function sessionJson(t: Tables, game: GameRow, now: number) {
     kind_name: kind?.name ?? "",
     customer_id: game.customer_id,
     customer_name: game.customer_name,
-    currency_code: CURRENCY,
+    currency_code: currencyOf(ctx, t, game.table_id),
     players: game.players,
     player_names: game.player_names,
     mode: game.mode,
@@ -395,7 +339,7 @@ function boardJson(ctx: ServerContext, t: Tables, branchId: number) {
         mode: game?.mode ?? null,
         frames: game?.frames ?? 0,
         amount: price?.total ?? null,
-        currency_code: game ? CURRENCY : null,
+        currency_code: game ? currencyOf(ctx, t, table.id) : null,
         too_long: played > TOO_LONG_SECONDS,
         problem: price?.problem ?? null,
         next: next ? { from: next.from, who: next.who } : null,
@@ -410,6 +354,11 @@ type C = Context<ApiEnv>;
 
 export const snookerModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
+  openGameOn.check = (db, tableId) =>
+    db
+      .table<GameRow>("snooker_sessions")
+      .all()
+      .some((g) => g.table_id === tableId && isOpen(g));
   const branchOf = (c: { get(key: "user"): { active_branch_id: number } }) => c.get("user").active_branch_id;
   const switchedOn = (branchId: number) =>
     branchModules(ctx.db)
@@ -432,7 +381,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const refused = refuse(c, "snooker.view");
     if (refused) return refused;
     const game = gameOf(c);
-    return game ? c.json(sessionJson(t, game, clubNow(ctx))) : notFound(c);
+    return game ? c.json(sessionJson(ctx, t, game, clubNow(ctx))) : notFound(c);
   });
 
   api.put("/snooker/sessions/:id/pause", (c) => {
@@ -443,7 +392,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (game.state !== "PLAYING") return c.json(errorBody("Only a game that is playing can be paused."), 422);
     const now = clubNow(ctx);
     const changed = t.games.update(game.id, { state: "PAUSED", pauses: [...game.pauses, { from: now, to: null }] });
-    return c.json(sessionJson(t, changed ?? game, now));
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
   api.put("/snooker/sessions/:id/resume", (c) => {
@@ -455,6 +404,426 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const now = clubNow(ctx);
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
     const changed = t.games.update(game.id, { state: "PLAYING", pauses });
-    return c.json(sessionJson(t, changed ?? game, now));
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
+
+  // ---- starting, changing and billing games ----
+
+  type Errors = Record<string, string[]>;
+  const wholeIn = (v: unknown, min: number, max: number) =>
+    typeof v === "number" && Number.isInteger(v) && v >= min && v <= max ? v : null;
+  const amountOf = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
+  const textOf = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v.trim().slice(0, 200) : null);
+  const customerOf = (id: unknown) => {
+    const row = typeof id === "number" ? accountTable(ctx.db).get(id) : undefined;
+    return row && row.account_type === "customer" ? row : null;
+  };
+  const moneyAccountOf = (id: unknown) => {
+    const row = typeof id === "number" ? accountTable(ctx.db).get(id) : undefined;
+    return row && (row.account_type === "cash" || row.account_type === "bank") ? row : null;
+  };
+  const openGameOnTable = (tableId: number) => t.games.all().find((g) => g.table_id === tableId && isOpen(g));
+  /** A table of the branch that can take a new game; else the reason. */
+  const freeTable = (branchId: number, id: unknown): string | null => {
+    const table = typeof id === "number" ? t.tables.get(id) : undefined;
+    if (!table || table.branch_id !== branchId) return "The selected table is invalid.";
+    if (table.out_of_service) return "This table is out of service.";
+    if (openGameOnTable(table.id)) return "A game is already open on this table.";
+    return null;
+  };
+  const notOpen = (c: C) => c.json(errorBody("This game is no longer open."), 422);
+
+  api.get("/snooker/sessions", (c) => {
+    const refused = refuse(c, "snooker.view");
+    if (refused) return refused;
+    const q = queryOf(c);
+    const now = clubNow(ctx);
+    const rows = t.games
+      .all()
+      .filter((g) => g.branch_id === branchOf(c))
+      .filter((g) => !q.state || g.state === q.state)
+      .filter((g) => {
+        const day = localDateTime(g.started_at).slice(0, 10);
+        return (!q.from || day >= q.from) && (!q.to || day <= q.to);
+      })
+      .sort((a, b) => b.started_at - a.started_at || b.id - a.id)
+      .map((g) => {
+        const price = priceOf(t, g, now);
+        return {
+          id: g.id,
+          table_name: t.tables.get(g.table_id)?.name ?? "",
+          customer_name: g.customer_name ?? g.player_names,
+          started_at: localDateTime(g.started_at),
+          state: g.state,
+          players: g.players,
+          minutes: price.played_minutes,
+          total: g.bills.length > 0 ? money(g.bills.reduce((sum, b) => sum + b.total, 0)) : price.total,
+          currency_code: currencyOf(ctx, t, g.table_id),
+          billed: g.billed,
+        };
+      });
+    return c.json(paginate(rows, { ...q, per_page: String(Math.min(100, Math.max(1, Number(q.per_page) || 30))) }));
+  });
+
+  api.post("/snooker/sessions", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const tableProblem = freeTable(branchOf(c), body.table_id);
+    if (tableProblem) errors.table_id = [tableProblem];
+    const players = wholeIn(body.players, 1, 12);
+    if (players === null) errors.players = ["Between 1 and 12 players."];
+    const mode = body.mode === "FRAMES" ? "FRAMES" : body.mode === "TIME" || body.mode === undefined ? "TIME" : null;
+    if (mode === null) errors.mode = ["Play by time or by frames."];
+    const frames = mode === "FRAMES" ? wholeIn(body.frames, 1, 99) : 0;
+    if (frames === null) errors.frames = ["Between 1 and 99 frames."];
+    const customer = body.customer_id === null || body.customer_id === undefined ? null : customerOf(body.customer_id);
+    if (body.customer_id !== null && body.customer_id !== undefined && !customer)
+      errors.customer_id = ["The selected account is invalid."];
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const game = t.games.insert({
+      branch_id: branchOf(c),
+      table_id: body.table_id as number,
+      customer_id: customer?.id ?? null,
+      customer_name: customer?.name ?? null,
+      player_names: textOf(body.player_names),
+      players: players ?? 2,
+      mode: mode ?? "TIME",
+      frames: frames ?? 0,
+      state: "PLAYING",
+      started_at: clubNow(ctx),
+      ended_at: null,
+      pauses: [],
+      discount: 0,
+      items: [],
+      bills: [],
+      billed: false,
+      cancel_reason: null,
+      member_minutes: 0,
+    });
+    return c.json(sessionJson(ctx, t, game, clubNow(ctx)), 201);
+  });
+
+  api.put("/snooker/sessions/:id", async (c) => {
+    // The bill sheet names the payer as part of billing: either right may change a game.
+    const refused = hasRight(c, "snooker.add") ? refuse(c, "snooker.add") : refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const change: Partial<GameRow> = {};
+    if ("player_names" in body) change.player_names = textOf(body.player_names);
+    if ("players" in body) {
+      const players = wholeIn(body.players, 1, 12);
+      if (players === null) errors.players = ["Between 1 and 12 players."];
+      else change.players = players;
+    }
+    if ("discount" in body && body.discount !== null) {
+      const discount = amountOf(body.discount);
+      if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
+      else change.discount = money(discount);
+    }
+    if (body.clear_customer === true) Object.assign(change, { customer_id: null, customer_name: null });
+    else if (body.customer_id !== null && body.customer_id !== undefined) {
+      const customer = customerOf(body.customer_id);
+      if (!customer) errors.customer_id = ["The selected account is invalid."];
+      else Object.assign(change, { customer_id: customer.id, customer_name: customer.name });
+    }
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, change) ?? game, clubNow(ctx)));
+  });
+
+  api.put("/snooker/sessions/:id/move", async (c) => {
+    const refused = refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const problem =
+      body.table_id === game.table_id ? "The game is already on this table." : freeTable(branchOf(c), body.table_id);
+    if (problem) return c.json(invalid({ table_id: [problem] }), 422);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number }) ?? game, clubNow(ctx)));
+  });
+
+  api.delete("/snooker/sessions/:id", (c) => {
+    const refused = refuse(c, "snooker.delete");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const reason = textOf(c.req.query("reason"));
+    if (!reason) return c.json(invalid({ reason: ["Give a reason."] }), 422);
+    const now = clubNow(ctx);
+    const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    const changed = t.games.update(game.id, { state: "CANCELLED", cancel_reason: reason, ended_at: now, pauses });
+    return c.json(sessionJson(ctx, t, changed ?? game, now));
+  });
+
+  api.post("/snooker/sessions/:id/items", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const product = typeof body.product_id === "number" ? productTables(ctx).products.get(body.product_id) : undefined;
+    if (!product?.active) errors.product_id = ["The selected product is invalid."];
+    const qty = wholeIn(body.qty, 1, 99);
+    if (qty === null) errors.qty = ["The quantity must be between 1 and 99."];
+    const price = body.price === null || body.price === undefined ? (product?.selling_price ?? 0) : amountOf(body.price);
+    if (price === null || price < 0) errors.price = ["The price must not be below 0."];
+    if (Object.keys(errors).length > 0 || !product) return c.json(invalid(errors), 422);
+    const nextId = Math.max(0, ...t.games.all().flatMap((g) => g.items.map((i) => i.id))) + 1;
+    const items = [
+      ...game.items,
+      { id: nextId, product_id: product.id, product_name: product.product_name, qty: qty ?? 1, price: money(price ?? 0) },
+    ];
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
+  });
+
+  api.delete("/snooker/sessions/:id/items/:item", (c) => {
+    const refused = refuse(c, "snooker.edit");
+    if (refused) return refused;
+    const game = gameOf(c);
+    if (!game) return notFound(c);
+    if (!isOpen(game)) return notOpen(c);
+    const itemId = Number(c.req.param("item"));
+    if (!game.items.some((i) => i.id === itemId)) return c.json(errorBody("This item is not on the game."), 404);
+    const items = game.items.filter((i) => i.id !== itemId);
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
+  });
+
+  api.post("/snooker/sessions/:id/close", async (c) => {
+    const refused = refuse(c, "snooker.add");
+    if (refused) return refused;
+    const found = gameOf(c);
+    if (!found) return notFound(c);
+    if (!isOpen(found)) return notOpen(c);
+    const body = await readJson(c);
+    const errors: Errors = {};
+    const discount = body.discount === null || body.discount === undefined ? found.discount : amountOf(body.discount);
+    if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
+    const now = clubNow(ctx);
+    // Priced as it stands now, with the discount of the close.
+    const game: GameRow = { ...found, discount: money(discount ?? 0), ended_at: now };
+    const price = priceOf(t, game, now);
+    const warehouse = typeof body.warehouse_id === "number" ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
+    if (game.items.length > 0 && !warehouse) errors.warehouse_id = ["Choose the warehouse the products leave from."];
+    if (price.problem) errors.price = [price.problem];
+
+    const plan = billPlan(body, game, price, errors);
+    if (Object.keys(errors).length > 0 || !plan) return c.json(invalid(errors), 422);
+
+    const date = today();
+    const period = guardPeriod(c, ctx, date);
+    if (period) return period;
+    const products = productTables(ctx).products;
+    const kept = (productId: number) => (products.get(productId)?.tracking ?? "NONE") !== "NONE";
+    const moves: MoveLine[] = game.items
+      .filter((i) => kept(i.product_id) && warehouse)
+      .map((i) => ({ product_id: i.product_id, warehouse_id: warehouse?.id ?? 0, quantity: -i.qty }));
+    const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
+    if (short) return short;
+
+    const table = t.tables.get(game.table_id);
+    const kind = table ? t.kinds.get(table.kind_id) : undefined;
+    const timeProduct = clubProduct(`Table time – ${kind?.name ?? ""}`.trim());
+    const user = c.get("user");
+    const bills: SessionBillRow[] = [];
+    for (const part of plan) {
+      const lines: InvoiceLine[] = [];
+      const timeGross = money(part.time + part.discount);
+      if (timeGross > 0 || part.items.length === 0) {
+        lines.push({
+          product_id: timeProduct.id,
+          product_name: timeProduct.product_name,
+          unit_name: null,
+          qty: 1,
+          bonus_qty: 0,
+          selling_price: timeGross,
+          unit_price: timeGross,
+          line_total: timeGross,
+          warehouse_id: null,
+          notes: table?.name ?? null,
+        });
+      }
+      for (const item of part.items) {
+        lines.push({
+          product_id: item.product_id,
+          product_name: item.product_name,
+          unit_name: null,
+          qty: item.qty,
+          bonus_qty: 0,
+          selling_price: item.price,
+          unit_price: item.price,
+          line_total: money(item.qty * item.price),
+          warehouse_id: kept(item.product_id) ? (warehouse?.id ?? null) : null,
+        });
+      }
+      const invoice: InvoiceRow = invoiceTable(ctx.db).insert({
+        invoice_number: nextSaleNumber(ctx, date),
+        invoice_type: "sale",
+        date,
+        due_date: null,
+        client_account_id: part.customer?.id ?? DemoAccounts.cashSale,
+        currency_id: kind?.currency_id ?? 1,
+        account_id: part.paid > 0 ? (part.cash?.id ?? null) : null,
+        created_by: user?.id ?? 1,
+        approval_status: "approved",
+        voided: false,
+        void_reason: null,
+        has_returns: false,
+        has_deliveries: false,
+        items: lines,
+        charges: [],
+        shipping_cost: 0,
+        discount_total: part.discount,
+        tax_total: 0,
+        notes: textOf(body.note) ?? `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
+        branch_id: game.branch_id,
+      });
+      postInvoice(ctx, invoice);
+      if (part.paid > 0 && part.cash) {
+        const payment = invoicePaymentTable(ctx.db).insert({
+          invoice_id: invoice.id,
+          payment_date: date,
+          amount: part.paid,
+          currency_code: currencyOf(ctx, t, game.table_id),
+          applied_credit: false,
+          account_id: part.cash.id,
+        });
+        postPayment(ctx, invoice, payment);
+      }
+      bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
+    }
+    const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    const closed = t.games.update(game.id, {
+      state: "CLOSED",
+      ended_at: now,
+      pauses,
+      discount: game.discount,
+      bills,
+      billed: true,
+    });
+    return c.json(sessionJson(ctx, t, closed ?? game, now));
+  });
+
+  /** The club's own product (table time), made on first use; a service, never in stock. */
+  function clubProduct(name: string): ProductRow {
+    const products = productTables(ctx).products;
+    const found = products.all().find((p) => p.product_name === name);
+    if (found) return found;
+    return products.insert({
+      product_name: name,
+      code: null,
+      barcode: null,
+      description: null,
+      rack_number: null,
+      company: null,
+      country: null,
+      size: null,
+      colour: null,
+      brand_id: null,
+      tracking: "NONE",
+      item_kind: "SERVICE",
+      selling_price: 0,
+      trade_price: null,
+      cost: 0,
+      min_stock_alert: null,
+      default_unit_id: null,
+      default_sales_unit_id: null,
+      default_purchase_unit_id: null,
+      product_category_id: null,
+      currency_id: 1,
+      active: true,
+      in_use_reason: null,
+      extensions: null,
+    });
+  }
+
+  /**
+   * Who pays what: one bill, or a split over 2–6 payers (equal shares of the table time, or typed
+   * amounts that add up to it); the canteen items go on the first payer's bill.
+   */
+  function billPlan(body: Record<string, unknown>, game: GameRow, price: ReturnType<typeof priceOf>, errors: Errors) {
+    type Part = {
+      customer: ReturnType<typeof customerOf>;
+      cash: ReturnType<typeof moneyAccountOf>;
+      time: number;
+      discount: number;
+      items: SessionItemRow[];
+      total: number;
+      paid: number;
+    };
+    const discount = money(price.member_discount + game.discount);
+    const payerOf = (
+      key: string,
+      customerId: unknown,
+      cashId: unknown,
+      paidValue: unknown,
+      time: number,
+      partDiscount: number,
+      items: SessionItemRow[],
+    ): Part | null => {
+      const customer = customerId === null || customerId === undefined ? null : customerOf(customerId);
+      if (customerId !== null && customerId !== undefined && !customer)
+        errors[`${key}customer_id`] = ["The selected account is invalid."];
+      const total = money(time + items.reduce((sum, i) => sum + i.qty * i.price, 0));
+      const asked = paidValue === null || paidValue === undefined ? total : amountOf(paidValue);
+      if (asked === null || asked < 0) {
+        errors[`${key}paid_amount`] = ["The paid amount must not be below 0."];
+        return null;
+      }
+      const paid = money(Math.min(asked, total));
+      const cash = paid > 0 ? moneyAccountOf(cashId) : null;
+      if (paid > 0 && !cash) errors[`${key}cash_account_id`] = ["Choose the cash box the money goes into."];
+      if (total - paid > 0.004 && !customer)
+        errors[`${key}customer_id`] = ["A walk-in cannot keep an amount on account. Choose the player's account."];
+      return { customer, cash, time, discount: partDiscount, items, total, paid };
+    };
+    const split = body.split;
+    if (split === null || split === undefined) {
+      const one = payerOf("", body.customer_id, body.cash_account_id, body.paid_amount, price.time_net, discount, game.items);
+      return one ? [one] : null;
+    }
+    const s = split as Record<string, unknown>;
+    const payers = Array.isArray(s.payers) ? (s.payers as Record<string, unknown>[]) : [];
+    if (payers.length < 2 || payers.length > 6) {
+      errors.split = ["Split the bill over 2 to 6 payers."];
+      return null;
+    }
+    let shares: number[];
+    if (s.mode === "AMOUNT") {
+      shares = payers.map((p) => money(amountOf(p.time_amount) ?? 0));
+      if (shares.some((x) => x < 0) || Math.abs(shares.reduce((a, b) => a + b, 0) - price.time_net) > 0.004) {
+        errors.split = ["The payers' table time must add up to the game's table time."];
+        return null;
+      }
+    } else if (s.mode === "EQUAL") {
+      const each = Math.floor((price.time_net / payers.length) * 100) / 100;
+      shares = payers.map((_, i) => (i === payers.length - 1 ? money(price.time_net - each * (payers.length - 1)) : each));
+    } else {
+      errors.split = ["Split equally or by amount."];
+      return null;
+    }
+    const net = price.time_net;
+    const parts = payers.map((p, i) =>
+      payerOf(
+        `split.payers.${i}.`,
+        p.customer_id,
+        p.cash_account_id,
+        p.paid_amount,
+        shares[i],
+        // The discount follows the shares.
+        net > 0 ? money((discount * shares[i]) / net) : i === 0 ? discount : 0,
+        i === 0 ? game.items : [],
+      ),
+    );
+    return parts.every((p): p is Part => p !== null) ? parts : null;
+  }
 };

@@ -1,6 +1,7 @@
 /**
- * The snooker club's set-up lists: table kinds, tables, hourly rates and membership plans. The
- * table board reads the same tables (`clubTables`).
+ * The snooker club's set-up lists: table kinds, tables, hourly rates and membership plans. This is
+ * the club's one store of them: the board, the games' prices and the set-up pages all read these
+ * rows (`clubKinds`, `clubTables`, `clubRates`), seeded once here.
  */
 
 import type { Context } from "hono";
@@ -10,10 +11,12 @@ import { needRight } from "../guards";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 
-interface KindRow extends Row {
+export interface ClubKindRow extends Row {
   name: string;
   currency_id: number;
+  /** The least billed time of a game, in minutes. */
   min_minutes: number;
+  /** Billed minutes are rounded up to this many. */
   rounding_minutes: number;
   frame_price: number;
   sort_order: number;
@@ -21,6 +24,8 @@ interface KindRow extends Row {
 }
 
 export interface ClubTableRow extends Row {
+  /** The branch the table stands in; kept by the server, not sent in the set-up answers. */
+  branch_id: number;
   kind_id: number;
   name: string;
   area: string | null;
@@ -28,13 +33,16 @@ export interface ClubTableRow extends Row {
   out_of_service: boolean;
 }
 
-interface RateRow extends Row {
+export interface ClubRateRow extends Row {
   kind_id: number;
   name: string;
   price_per_hour: number;
+  /** Per hour, for each player above two. */
   extra_player_per_hour: number;
+  /** "HH:MM:SS"; both null for a rate that holds all day. A band whose end is not after its start runs past midnight. */
   from_time: string | null;
   to_time: string | null;
+  /** Week days, 1 = Monday … 7 = Sunday; every day when empty. */
   days_of_week: number[];
   priority: number;
 }
@@ -50,52 +58,84 @@ interface PlanRow extends Row {
   active: boolean;
 }
 
-export function clubKinds(db: Db): Collection<KindRow> {
-  const t = db.table<KindRow>("club_kinds");
-  if (t.all().length === 0) {
-    const base = { currency_id: 1, frame_price: 0, active: true };
-    t.insert({ ...base, name: "Snooker", min_minutes: 30, rounding_minutes: 5, sort_order: 1 });
-    t.insert({ ...base, name: "Pool", min_minutes: 15, rounding_minutes: 5, sort_order: 2, frame_price: 100 });
+/**
+ * The one seed of the club's lists: three kinds, their day, evening (past midnight) and Friday
+ * rates, and ten tables in two areas of the first branch. Laid once, so a list emptied by hand
+ * stays empty.
+ */
+function seedClubLists(db: Db): void {
+  const seeded = db.table<Row>("snooker_seeded");
+  if (seeded.get(1)) return;
+  seeded.insert({ id: 1 });
+  const kinds = db.table<ClubKindRow>("snooker_kinds");
+  const rates = db.table<ClubRateRow>("snooker_rates");
+  const tables = db.table<ClubTableRow>("snooker_tables");
+  const kind = (name: string, min: number, rounding: number, frame: number, order: number) =>
+    kinds.insert({
+      name,
+      currency_id: 1,
+      min_minutes: min,
+      rounding_minutes: rounding,
+      frame_price: frame,
+      sort_order: order,
+      active: true,
+    });
+  // Pool first: the board still lists snooker kinds before pool kinds.
+  const pool = kind("Pool", 15, 5, 100, 2);
+  const snooker = kind("Snooker", 30, 5, 150, 1);
+  const billiard = kind("بیلیارد", 20, 10, 80, 3);
+  const prices: [ClubKindRow, number, number, number, number][] = [
+    [pool, 240, 300, 360, 50],
+    [snooker, 360, 420, 480, 60],
+    [billiard, 180, 240, 300, 40],
+  ];
+  for (const [k, day, evening, weekend, extra] of prices) {
+    const base = { kind_id: k.id, extra_player_per_hour: extra, days_of_week: [] as number[], priority: 1 };
+    rates.insert({ ...base, name: "Day", price_per_hour: day, from_time: "08:00:00", to_time: "18:00:00" });
+    rates.insert({ ...base, name: "Evening", price_per_hour: evening, from_time: "18:00:00", to_time: "08:00:00" });
+    rates.insert({
+      ...base,
+      name: "Weekend",
+      price_per_hour: weekend,
+      from_time: null,
+      to_time: null,
+      days_of_week: [5],
+      priority: 2,
+    });
   }
-  return t;
+  const hall = "سالون اصلی";
+  const upstairs = "طبقهٔ دوم";
+  const laid: [ClubKindRow, string, string, boolean][] = [
+    [snooker, "میز ۱", hall, false],
+    [snooker, "میز ۲", hall, false],
+    [snooker, "میز ۳", hall, false],
+    [snooker, "میز ۴", hall, false],
+    [snooker, "میز ۵", upstairs, false],
+    [snooker, "میز ۶", upstairs, true],
+    [pool, "پول ۱", upstairs, false],
+    [pool, "پول ۲", upstairs, false],
+    [billiard, "بیلیارد ۱", hall, false],
+    [billiard, "بیلیارد ۲", upstairs, false],
+  ];
+  laid.forEach(([k, name, area, out], i) => {
+    tables.insert({ branch_id: 1, kind_id: k.id, name, area, sort_order: i + 1, out_of_service: out });
+  });
+}
+
+/** The table kinds; the board, the games' prices and the set-up list all read this one table. */
+export function clubKinds(db: Db): Collection<ClubKindRow> {
+  seedClubLists(db);
+  return db.table<ClubKindRow>("snooker_kinds");
 }
 
 export function clubTables(db: Db): Collection<ClubTableRow> {
-  const t = db.table<ClubTableRow>("club_tables");
-  if (t.all().length === 0) {
-    clubKinds(db);
-    for (let i = 1; i <= 5; i++) {
-      t.insert({
-        kind_id: i <= 3 ? 1 : 2,
-        name: `Table ${i}`,
-        area: i <= 3 ? "Hall" : null,
-        sort_order: i,
-        out_of_service: false,
-      });
-    }
-  }
-  return t;
+  seedClubLists(db);
+  return db.table<ClubTableRow>("snooker_tables");
 }
 
-export function clubRates(db: Db): Collection<RateRow> {
-  const t = db.table<RateRow>("club_rates");
-  if (t.all().length === 0) {
-    clubKinds(db);
-    const base = { extra_player_per_hour: 0, priority: 0, days_of_week: [] as number[] };
-    t.insert({ ...base, kind_id: 1, name: "Day", price_per_hour: 300, from_time: null, to_time: null });
-    t.insert({
-      ...base,
-      kind_id: 1,
-      name: "Evening",
-      price_per_hour: 400,
-      from_time: "18:00:00",
-      to_time: "02:00:00",
-      priority: 1,
-      extra_player_per_hour: 50,
-    });
-    t.insert({ ...base, kind_id: 2, name: "Pool", price_per_hour: 200, from_time: null, to_time: null });
-  }
-  return t;
+export function clubRates(db: Db): Collection<ClubRateRow> {
+  seedClubLists(db);
+  return db.table<ClubRateRow>("snooker_rates");
 }
 
 export function clubPlans(db: Db): Collection<PlanRow> {
@@ -141,6 +181,8 @@ interface ListKind {
   check: (db: Db, body: Record<string, unknown>, old: Row | undefined) => { errors: Errors; row: Record<string, unknown> };
   view: (db: Db, row: Row) => Row;
   inUse: (db: Db, row: Row) => string | null;
+  /** Rows that stand in one branch: listed for the user's branch and added to it. */
+  perBranch?: boolean;
 }
 
 function currencyCode(db: Db, id: unknown): string {
@@ -207,8 +249,9 @@ const lists: ListKind[] = [
       };
       return { errors, row };
     },
-    view: (db, row) => ({ ...row, kind_name: clubKinds(db).get(Number(row.kind_id))?.name ?? "" }),
+    view: (db, { branch_id: _branch, ...row }) => ({ ...row, kind_name: clubKinds(db).get(Number(row.kind_id))?.name ?? "" }),
     inUse: (db, row) => (openGameOn.check(db, row.id) ? "A game is open on this table." : null),
+    perBranch: true,
   },
   {
     path: "rates",
@@ -283,11 +326,14 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
   for (const list of lists) {
     const base = `/snooker/${list.path}`;
     const rows = () => list.table(ctx.db);
+    const branchOf = (c: C) => c.get("user").active_branch_id;
+    const mine = (c: C, row: Row | undefined) => (row && (!list.perBranch || row.branch_id === branchOf(c)) ? row : undefined);
     api.get(base, (c) => {
       const q = queryOf(c);
       const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
       const all = rows()
         .all()
+        .filter((r) => mine(c, r))
         .sort((a, b) => Number(a.sort_order ?? 0) - Number(b.sort_order ?? 0) || a.id - b.id)
         .map((r) => list.view(ctx.db, r));
       return c.json(paginate(all, { ...q, per_page: String(perPage) }));
@@ -295,10 +341,11 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
     const save = async (c: C, id: number | null) => {
       const refused = needRight(c, `snooker_rates.${id === null ? "add" : "edit"}`);
       if (refused) return refused;
-      const old = id === null ? undefined : rows().get(id);
+      const old = id === null ? undefined : mine(c, rows().get(id));
       if (id !== null && !old) return c.json(errorBody("Not found"), 404);
       const { errors, row } = list.check(ctx.db, await readJson(c), old);
       if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+      if (id === null && list.perBranch) row.branch_id = branchOf(c);
       const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
       return c.json(envelope(list.view(ctx.db, stored as Row)), id === null ? 201 : 200);
     };
@@ -307,7 +354,7 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
     api.delete(`${base}/:id`, (c) => {
       const refused = needRight(c, "snooker_rates.delete");
       if (refused) return refused;
-      const row = rows().get(Number(c.req.param("id")));
+      const row = mine(c, rows().get(Number(c.req.param("id"))));
       if (!row) return c.json(errorBody("Not found"), 404);
       const reason = list.inUse(ctx.db, row);
       if (reason) return c.json(errorBody(reason, { code: "in_use" }), 422);

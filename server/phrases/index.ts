@@ -31,6 +31,7 @@ import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
+import { sarafiDeskPhrases } from "./sarafi_desk";
 import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
@@ -85,6 +86,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
   sarafi_reports: sarafiReportsPhrases,
+  sarafi_desk: sarafiDeskPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 

@@ -42,7 +42,6 @@ export const sarafiReportsPhrases: PhraseTable = {
   Direction: { fa: "جهت", ps: "لوری" },
   Incoming: { fa: "ورودی", ps: "راتلونکې" },
   Outgoing: { fa: "خروجی", ps: "وتونکې" },
-  Held: { fa: "موجود", ps: "موجود" },
   "Value in base currency today": { fa: "ارزش امروز به اسعار اصلی", ps: "نن ورځ ارزښت په اصلي اسعارو" },
   Pair: { fa: "جفت اسعار", ps: "د اسعارو جوړه" },
   Deals: { fa: "معاملات", ps: "معاملې" },
@@ -62,7 +61,6 @@ export const sarafiReportsPhrases: PhraseTable = {
   Entries: { fa: "اقلام", ps: "توکي" },
   "The agent owes us": { fa: "نماینده به ما بدهکار است", ps: "استازی موږ ته پوروړی دی" },
   "We owe the agent": { fa: "ما به نماینده بدهکاریم", ps: "موږ استازي ته پوروړي یو" },
-  "Select agent": { fa: "نماینده را انتخاب کنید", ps: "استازی وټاکئ" },
   "Sent through this agent": { fa: "ارسال‌شده از طریق این نماینده", ps: "د دې استازي له لارې لېږل شوي" },
   "Received from this agent": { fa: "دریافت‌شده از این نماینده", ps: "له دې استازي ترلاسه شوي" },
   "A positive balance means the agent owes us; a negative one means we owe the agent.": {

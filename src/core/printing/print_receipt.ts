@@ -3,6 +3,7 @@ import type { AppDates } from "../dates/app_dates";
 import { datesProvider } from "../dates/calendar_controller";
 import { isRtl, languageProvider, type PhraseBook } from "../phrases";
 import type { Store } from "../state/store";
+import { showDone } from "../widgets/async_view";
 import type { ScreenLife } from "../widgets/screen_life";
 import { showPrinterError } from "./printer_error";
 import type { ReceiptDoc } from "./receipt_doc";
@@ -16,7 +17,14 @@ export type ReceiptBuild = (book: PhraseBook, dates: AppDates, shopName: string 
  * printer page opens instead and nothing is printed. A failure (of the build too) is shown on the
  * calling page while it is open, never passed on.
  */
-export async function printReceipt(life: ScreenLife, store: Store, book: PhraseBook, build: ReceiptBuild): Promise<void> {
+export async function printReceipt(
+  life: ScreenLife,
+  store: Store,
+  book: PhraseBook,
+  build: ReceiptBuild,
+  /** `done`: shown once the printer took the receipt (not after a declined preview). */
+  options: { done?: string } = {},
+): Promise<void> {
   if (!store.get(printerChoiceProvider)) {
     const { openReceiptPrinterPage } = await import("./open_printer_page");
     await openReceiptPrinterPage();
@@ -25,7 +33,8 @@ export async function printReceipt(life: ScreenLife, store: Store, book: PhraseB
   try {
     const shop = store.get(authProvider).activeBranch?.name ?? null;
     const doc = build(book, store.get(datesProvider), shop);
-    await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
+    const printed = await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
+    if (printed && options.done && life.open) showDone(options.done);
   } catch (error) {
     if (life.open) showPrinterError(book.t, error);
   }

@@ -19,6 +19,8 @@ export interface OverrideTextOptions {
   danger?: boolean;
   /** 255 unless given. */
   maxLength?: number;
+  /** The button stays disabled while the trimmed text is shorter than `minLength`. */
+  holdBelowMin?: boolean;
 }
 
 /** Asks a short reason; the trimmed text, or nothing when the sheet is closed without a valid one. */
@@ -61,6 +63,7 @@ function OverrideTextSheet({
   minLength,
   danger = false,
   maxLength = 255,
+  holdBelowMin = false,
   close,
 }: OverrideTextOptions & { close: Close<string> }) {
   const t = useT();
@@ -77,7 +80,12 @@ function OverrideTextSheet({
   };
   const error = showError ? t(minLength < 3 ? "Give a reason." : "Give a reason of at least 3 characters.") : null;
   return (
-    <SheetForm title={title} saveLabel={button} danger={danger} onSave={submit}>
+    <SheetForm
+      title={title}
+      saveLabel={button}
+      danger={danger}
+      onSave={holdBelowMin && text.trim().length < minLength ? undefined : submit}
+    >
       <Typography variant="bodyMedium">{message}</Typography>
       <TextField
         label={<FieldLabel text={label} />}

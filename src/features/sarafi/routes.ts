@@ -7,6 +7,7 @@ export const SarafiPaths = {
   home: () => "/sarafi",
   deals: () => "/sarafi/deals",
   newDeal: () => "/sarafi/deals/new",
+  revaluation: () => "/sarafi/deals/revaluation",
   deal: (id: number) => `/sarafi/deals/${id}`,
   rateBoard: () => "/sarafi/rate-board",
   rateBoardDisplay: () => "/sarafi/rate-board/display",
@@ -24,6 +25,10 @@ export class SarafiRoutes {
       path: "/sarafi/deals/new",
       element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
       handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/deals/revaluation",
+      element: lazyPage(() => import("./presentation/revaluation_page"), "RevaluationPage"),
     },
     {
       path: "/sarafi/rate-board",

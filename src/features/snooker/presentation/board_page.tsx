@@ -5,11 +5,14 @@ import DashboardRounded from "@mui/icons-material/DashboardRounded";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
+import LocalCafeRounded from "@mui/icons-material/LocalCafeRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PauseRounded from "@mui/icons-material/PauseRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import SportsBarRounded from "@mui/icons-material/SportsBarRounded";
 import {
   Box,
@@ -30,25 +33,32 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useModuleOn } from "../../../core/data/module_switch";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { Haptics } from "../../../core/look/haptics";
-import { type Translate, useT } from "../../../core/phrases";
+import { showToast } from "../../../core/overlays/root_navigator";
+import { type Translate, usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
-import { EmptyState, ErrorState, showError } from "../../../core/widgets/async_view";
+import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateText, FigureStyle } from "../../../core/widgets/figures";
 import { HeroIconButton } from "../../../core/widgets/hero_header";
 import { CountUp, Reveal } from "../../../core/widgets/motion_parts";
 import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
 import { useCan } from "../../../core/widgets/right_gate";
+import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { useMounted } from "../../../core/widgets/use_mounted";
 // biome-ignore lint/style/noRestrictedImports: the club look belongs to this same feature (its club half)
 import { ClubBack, ClubHero } from "../club/presentation/club_look";
 import { type Board, boardProvider, snookerRepositoryProvider, type TableCard } from "../data/snooker_data";
 import { toneOfState } from "../domain/snooker_words";
+import { showBillSheet } from "./bill_sheet";
+import { showBilledMoment } from "./billed_moment";
+import { showCanteenSheet } from "./canteen_sheet";
 import { ClockText, ClockWords, IdleLoop, OnCloth, StatePill, TableStage } from "./clock_views";
+import { SnookerReceipts } from "./snooker_receipts";
+import { showStartSheet } from "./start_sheet";
 
 /** The board's refresh period. */
 export const BOARD_REFRESH_MS = 15_000;
@@ -134,6 +144,9 @@ interface CardActions {
   pauseOrResume(table: TableCard): void;
   openGame(table: TableCard): void;
   splitBill(table: TableCard): void;
+  start(table: TableCard): void;
+  canteen(table: TableCard): void;
+  bill(table: TableCard, playAgain: boolean): void;
 }
 
 function playersText(t: Translate, table: TableCard): string {
@@ -271,7 +284,29 @@ function TableCardView({ table, actions }: { table: TableCard; actions: CardActi
                 {table.next.who ? ` ${table.next.who}` : ""}
               </Typography>
             ) : null}
+            {actions.mayAdd ? (
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={<ReplayRounded />}
+                disabled={actions.busy}
+                onClick={() => actions.bill(table, true)}
+              >
+                {t("Bill and play again")}
+              </Button>
+            ) : null}
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px", justifyContent: "flex-end" }}>
+              {actions.mayAdd ? (
+                <Button
+                  variant="outlined"
+                  startIcon={<ReceiptLongRounded />}
+                  disabled={actions.busy}
+                  onClick={() => actions.bill(table, false)}
+                  sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+                >
+                  {t("Bill and close")}
+                </Button>
+              ) : null}
               {actions.mayEdit ? (
                 <Tooltip title={table.state === "PLAYING" ? t("Pause") : t("Resume")}>
                   <span>
@@ -288,6 +323,20 @@ function TableCardView({ table, actions }: { table: TableCard; actions: CardActi
                       ) : (
                         <PlayArrowRounded />
                       )}
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              ) : null}
+              {actions.mayAdd ? (
+                <Tooltip title={t("Canteen")}>
+                  <span>
+                    <IconButton
+                      aria-label={t("Canteen")}
+                      disabled={actions.busy}
+                      onClick={() => actions.canteen(table)}
+                      sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
+                    >
+                      <LocalCafeRounded />
                     </IconButton>
                   </span>
                 </Tooltip>
@@ -323,6 +372,16 @@ function TableCardView({ table, actions }: { table: TableCard; actions: CardActi
               </Menu>
             </Box>
           </Box>
+        ) : actions.mayAdd && table.state !== "OUT_OF_SERVICE" ? (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<PlayArrowRounded />}
+            onClick={() => actions.start(table)}
+            sx={{ mt: "10px" }}
+          >
+            {t("Start game")}
+          </Button>
         ) : null}
       </SurfaceCard>
     </Box>
@@ -390,6 +449,8 @@ export function SnookerBoardPage() {
   const store = useStore();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const life = useScreenLife();
+  const book = usePhraseBook();
   const auth = useAtomValue(authProvider);
   const board = useAsync(boardProvider);
   const snookerOn = useModuleOn("SNOOKER");
@@ -441,6 +502,53 @@ export function SnookerBoardPage() {
     [navigator, mounted, store],
   );
 
+  const start = useCallback(
+    async (table: TableCard) => {
+      const game = await showStartSheet(table);
+      if (!game || !mounted.current) return;
+      showDone(t("The game started."));
+      void refresh().catch(() => {});
+    },
+    [mounted, refresh, t],
+  );
+
+  const canteen = useCallback(
+    async (table: TableCard) => {
+      if (table.sessionId === null) return;
+      const game = await showCanteenSheet(table.sessionId, table.name);
+      if (!game || !mounted.current) return;
+      showDone(t("Added to the game."));
+      void refresh().catch(() => {});
+    },
+    [mounted, refresh, t],
+  );
+
+  const bill = useCallback(
+    async (table: TableCard, playAgain: boolean) => {
+      if (table.sessionId === null) return;
+      const outcome = await showBillSheet(table, playAgain);
+      if (!outcome || !mounted.current) return;
+      void refresh().catch(() => {});
+      let game = outcome.billed;
+      try {
+        game = await store.get(snookerRepositoryProvider).session(outcome.billed.id);
+      } catch {
+        // The close answer stands in.
+      }
+      if (!mounted.current) return;
+      if (outcome.nextError !== null) {
+        void Haptics.heavyImpact();
+        showToast(`${t("Billed, but the next game could not start")}: ${t(outcome.nextError)}`, {
+          tone: "error",
+          durationMs: 4000,
+        });
+      }
+      if (outcome.printReceipt) void SnookerReceipts.print(life, store, book, game);
+      await showBilledMoment(game, { nextStarted: outcome.nextGame !== null, open: (path) => navigator.push(path) });
+    },
+    [mounted, refresh, store, t, life, book, navigator],
+  );
+
   const actionsOf = (table: TableCard): CardActions => ({
     busy: busy.has(table.tableId),
     mayEdit,
@@ -453,6 +561,9 @@ export function SnookerBoardPage() {
     splitBill: (x) => {
       if (x.sessionId !== null) void openAndReload(`/snooker/sessions/${x.sessionId}/close`);
     },
+    start: (x) => void start(x),
+    canteen: (x) => void canteen(x),
+    bill: (x, again) => void bill(x, again),
   });
 
   const shown = board.data;

@@ -203,8 +203,9 @@ describe("set-up lists on the reference server", () => {
   it("saves a rate past midnight, reads it back as the list shows it, and refuses what is wrong", async () => {
     const h = await signInAdmin(makeHarness(server().apiUrl));
     const repo = h.store.get(clubRepositoryProvider);
+    const snooker = (await repo.setupList("table-kinds")).find((k) => k.name === "Snooker");
     await repo.setupSave("rates", null, {
-      kind_id: 1,
+      kind_id: snooker?.id,
       name: "Late",
       price_per_hour: 500,
       from_time: "18:00:00",

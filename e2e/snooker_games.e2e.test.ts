@@ -1,0 +1,125 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { moveSnookerClock, snookerTables } from "../server/modules/snooker";
+import { e2eFile } from "./support/app";
+import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
+
+const e2e = e2eFile();
+
+const sheet = (page: Page) => page.locator(".MuiDrawer-paper").last();
+const card = (page: Page, name: string) => page.locator("[data-table]").filter({ hasText: name }).first();
+
+interface Shared {
+  text?: string;
+  files?: { name: string; mime: string; size: number }[];
+}
+const sharedOf = async (page: Page) =>
+  (await page.evaluate(() =>
+    (window as unknown as { orvantaStandIns: { recorded(): { share: unknown[] } } }).orvantaStandIns.recorded(),
+  )) as { share: Shared[] };
+
+describe("selling a game from the board, in Dari right to left", () => {
+  it("starts a game, adds a drink, bills it paid now, shares the receipt and opens the sale invoice", async () => {
+    const app = await e2e.open({ path: "/snooker", standIns: { share: {} } });
+    const { page } = app;
+    const table = card(page, "میز ۴");
+    await table.getByRole("button", { name: fa("Start game") }).click();
+    const start = sheet(page);
+    await start.getByRole("textbox", { name: fa("Player name") }).fill("علی");
+    await start.getByRole("textbox", { name: fa("Phone") }).fill("۰۷۹۹۱۲۳۴۵۶");
+    expect(await start.getByRole("textbox", { name: fa("Phone") }).inputValue()).toBe("0799123456");
+    await snap(page, "snooker-games-1-start-rtl");
+    await start.getByRole("button", { name: fa("Start game") }).click();
+    await page.getByText(fa("The game started.")).waitFor();
+    await table.getByRole("button", { name: fa("Bill and close") }).waitFor();
+    const game = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names === "علی - 0799123456");
+    expect(game?.state).toBe("PLAYING");
+
+    await table.getByRole("button", { name: fa("Canteen") }).click();
+    const canteen = page.locator(".MuiDrawer-paper").last();
+    await canteen.getByRole("searchbox").fill("چای سبز");
+    await canteen.locator("[data-item]").filter({ hasText: "چای سبز" }).first().click();
+    expect(await canteen.getByRole("textbox", { name: fa("Price") }).inputValue()).toBe("120");
+    await snap(page, "snooker-games-2-canteen-rtl");
+    await canteen.getByRole("button", { name: fa("Add"), exact: true }).click();
+    await page.getByText(fa("Added to the game.")).waitFor();
+    expect(snookerTables(e2e.server.ctx).games.get(game?.id ?? 0)?.items[0]).toMatchObject({
+      product_name: "چای سبز",
+      price: 120,
+    });
+
+    moveSnookerClock(e2e.server.ctx, 60);
+    await table.getByRole("button", { name: fa("Bill and close") }).click();
+    const bill = sheet(page);
+    await bill.getByText(fa("The clock stops and the game is billed.")).waitFor();
+    // The first cash box and the first warehouse fill the pickers.
+    await bill.getByText("صندوق اصلی").or(bill.getByText(/صندوق/)).first().waitFor();
+    await snap(page, "snooker-games-3-bill-rtl");
+    await bill.getByRole("button", { name: fa("Bill and close") }).click();
+    const billed = page.locator("[data-billed]");
+    await billed.getByText(fa("Billed"), { exact: true }).waitFor();
+    await page.waitForTimeout(1300);
+    await snap(page, "snooker-games-4-billed-rtl");
+    const closed = snookerTables(e2e.server.ctx).games.get(game?.id ?? 0);
+    expect(closed).toMatchObject({ state: "CLOSED", billed: true });
+
+    await billed.getByRole("button", { name: fa("Share") }).click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { orvantaStandIns: { recorded(): { share: unknown[] } } }).orvantaStandIns.recorded().share.length >
+        0,
+    );
+    const [shared] = (await sharedOf(page)).share;
+    expect(shared.files?.[0]).toMatchObject({ name: `game-receipt-${game?.id}.pdf`, mime: "application/pdf" });
+    expect(shared.files?.[0].size).toBeGreaterThan(1000);
+    expect(shared.text).toBe(`${fa("Game receipt")} میز ۴`);
+
+    await billed.getByRole("button", { name: fa("Open the sale invoice") }).click();
+    await page.waitForURL(new RegExp(`/sales/${closed?.bills[0].invoice_id}$`));
+    expect(app.errors).toEqual([]);
+  });
+
+  it("bills and plays again with a drink short of stock through “Sell anyway”", async () => {
+    const app = await e2e.open({ path: "/snooker" });
+    const { page } = app;
+    const table = card(page, "میز ۲");
+    const before = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names === "محمود");
+    await table.getByRole("button", { name: fa("Canteen") }).click();
+    const canteen = page.locator(".MuiDrawer-paper").last();
+    await canteen.getByRole("searchbox").fill("نوشابه");
+    await canteen.locator("[data-item]").filter({ hasText: "نوشابه انار" }).first().click();
+    await canteen.getByRole("button", { name: fa("Add"), exact: true }).click();
+    await page.getByText(fa("Added to the game.")).waitFor();
+
+    await table.getByRole("button", { name: fa("Bill and play again") }).click();
+    const bill = sheet(page);
+    await bill.getByText(/صندوق/).first().waitFor();
+    await bill.getByRole("button", { name: fa("Bill and play again") }).click();
+    await page.getByText(fa("Sell it anyway?"), { exact: false }).waitFor();
+    await snap(page, "snooker-games-5-sell-anyway-rtl");
+    await page.getByRole("button", { name: fa("Sell anyway") }).click();
+    const billed = page.locator("[data-billed]");
+    await billed.getByText(fa("The next game started on this table.")).waitFor();
+    await snap(page, "snooker-games-6-billed-again-rtl");
+    await billed.getByRole("button", { name: fa("Done") }).click();
+    const games = snookerTables(e2e.server.ctx).games.all();
+    expect(games.find((g) => g.id === before?.id)).toMatchObject({ state: "CLOSED", billed: true });
+    expect(games.find((g) => g.table_id === before?.table_id && g.state === "PLAYING")?.player_names).toBe("محمود");
+    // The shortage answer (422) is the question the test answers.
+    expect(app.errors.filter((e) => !e.includes("422"))).toEqual([]);
+  });
+
+  it("shows the start sheet left to right in English", async () => {
+    const { page, errors } = await e2e.open({ path: "/snooker", language: "ENGLISH" });
+    await card(page, "میز ۴").getByRole("button", { name: "Start game" }).click();
+    await sheet(page).getByText("Play by").waitFor();
+    await sheet(page).getByRole("button", { name: "Frames" }).click();
+    await snap(page, "snooker-games-7-start-ltr");
+    expect(errors).toEqual([]);
+  });
+});
