@@ -9,7 +9,6 @@ import { SARAFI_REPORT_ROUTES } from "./report_routes";
  */
 export class SarafiRemittanceRoutes {
   static readonly routes: RouteObject[] = [
-    ...SARAFI_REPORT_ROUTES,
     // Hawala messages, a settings page under the remittances' path.
     {
       path: "/sarafi/remittances/messages",
