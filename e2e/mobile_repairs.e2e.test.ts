@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { repairTables } from "../server/modules/mobile_repairs";
+import { claimTables, repairTables } from "../server/modules/mobile_repairs";
+import { productTables } from "../server/modules/products";
+import { quickSaleTables } from "../server/modules/quick_sale";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
@@ -166,6 +168,95 @@ describe("the repair job card in the browser", () => {
     await page.getByText(fa("Repair warranty saved.")).waitFor();
     await snap(page, "repairs-10-settings-rtl");
     expect(repairTables(e2e.server.ctx).settings.all()[0]?.warranty_days).toBe(45);
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a claim by scanning an IMEI, moves it to sent and replaced, closes it, and reads the margin of last month, in Dari", async () => {
+    const app = await e2e.open({ path: "/mobile-store/claims", standIns: { camera: {} } });
+    const { page, errors } = app;
+    const feed = (codes: string[]) =>
+      page.evaluate(
+        (c) => (window as unknown as { orvantaStandIns: { camera: { feed(x: string[]): void } } }).orvantaStandIns.camera.feed(c),
+        codes,
+      );
+    await page.getByText("356938035640011").waitFor();
+    await snap(page, "claims-1-list-rtl");
+
+    await page.getByRole("button", { name: fa("Open a claim") }).click();
+    await page.getByRole("button", { name: fa("Scan barcode") }).click();
+    // A scanned code with a blank and a hyphen is the same phone.
+    await page.getByText(fa("Point the camera at the barcode.")).waitFor();
+    await feed(["35693803 5643-825"]);
+    await page.getByText(fa("Point the camera at the barcode.")).waitFor({ state: "detached" });
+    await page.getByRole("textbox", { name: fa("What is wrong") }).fill("صفحه لمسی کار نمی‌کند");
+    await snap(page, "claims-2-form-rtl");
+    await page
+      .getByRole("button", { name: fa("Open a claim") })
+      .last()
+      .click();
+
+    const sent = page.getByRole("button", { name: fa("Sent to supplier") });
+    await sent.waitFor();
+    const claim = claimTables(e2e.server.ctx)
+      .all()
+      .find((c) => c.serial_number === "356938035643825");
+    if (!claim) throw new Error("no claim");
+    expect(new URL(page.url()).pathname).toBe(`/mobile-store/claims/${claim.id}`);
+    await snap(page, "claims-3-open-rtl");
+
+    const sheet = page.getByRole("dialog");
+    await sent.click();
+    await sheet.getByRole("button", { name: fa("Sent To Supplier") }).click();
+    await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).waitFor();
+    expect(claim.status).toBe("SENT_TO_SUPPLIER");
+    await page.getByRole("textbox", { name: fa("Supplier answer") }).fill("گوشی نو فرستاده شد");
+    await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).fill("356938035649919");
+    await page.getByRole("button", { name: fa("Replacement comes into") }).click();
+    await page.getByText("گدام عقبی").last().click();
+    await snap(page, "claims-4-answer-rtl");
+    await page.getByRole("button", { name: fa("Replaced"), exact: true }).click();
+    await sheet.getByRole("button", { name: fa("Replaced"), exact: true }).click();
+
+    const close = page.getByRole("button", { name: fa("Close the claim") });
+    await close.waitFor();
+    expect(claim).toMatchObject({ status: "REPLACED", replacement_imei: "356938035649919", resolution: "گوشی نو فرستاده شد" });
+    const phone = productTables(e2e.server.ctx)
+      .products.all()
+      .find((p) => p.product_name === "Nova X5 phone");
+    const backRoom = () => e2e.controls.stock.onHand(phone?.id ?? 0, { warehouse_id: 2 });
+    const inBackRoom = backRoom();
+    await close.click();
+    await sheet.getByRole("button", { name: fa("Closed"), exact: true }).click();
+    await close.waitFor({ state: "detached" });
+    expect(claim.status).toBe("CLOSED");
+    // Closing carried no replacement: the new phone came in once.
+    expect(backRoom()).toBe(inBackRoom);
+    const replacements = quickSaleTables(e2e.server.ctx)
+      .serials.all()
+      .filter((r) => r.serial === "356938035649919");
+    expect(replacements.map((r) => r.status)).toEqual(["IN_STOCK"]);
+    await snap(page, "claims-5-closed-rtl");
+
+    await app.goTo("/mobile-store/reports");
+    await page.getByText(fa("New against used, and by brand")).waitFor();
+    await snap(page, "reports-1-hub-rtl");
+    const asked: URL[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/mobile/reports/margin")) asked.push(new URL(request.url()));
+    });
+    await page.getByText(fa("New against used, and by brand")).click();
+    await page.getByRole("heading", { name: fa("Brand") }).waitFor();
+    await page.getByRole("button", { name: fa("Last month") }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    // This month first, then the month before it in the company calendar, sent as Gregorian days.
+    const [month, last] = asked.map((u) => ({ from: u.searchParams.get("from") ?? "", to: u.searchParams.get("to") ?? "" }));
+    expect(month.to).toBe(today());
+    const dayBefore = new Date(`${month.from}T00:00:00Z`);
+    dayBefore.setUTCDate(dayBefore.getUTCDate() - 1);
+    expect(last.to).toBe(dayBefore.toISOString().slice(0, 10));
+    expect(last.from < last.to).toBe(true);
+    await page.getByRole("button", { name: fa("Last month"), pressed: true }).waitFor();
+    await snap(page, "reports-2-margin-rtl");
     expect(errors).toEqual([]);
   });
 });

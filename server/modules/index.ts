@@ -12,6 +12,7 @@ import { deliveriesModule } from "./deliveries";
 import { expensesModule } from "./expenses";
 import { ledgerModule } from "./ledger";
 import { mobileRepairsModule } from "./mobile_repairs";
+import { mobileReportsModule } from "./mobile_reports";
 import { mobileStoreModule } from "./mobile_store";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
@@ -69,6 +70,7 @@ export const serverModules: readonly ServerModule[] = [
   sarafiDeskModule,
   mobileStoreModule,
   mobileRepairsModule,
+  mobileReportsModule,
   snookerModule,
   snookerClubModule,
   searchModule,

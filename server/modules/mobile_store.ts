@@ -1,7 +1,7 @@
 /**
  * The phone store: IMEI lookup over the serial units the till keeps, the units' details and
  * photos, second IMEIs of a purchase, the block list, buy-backs and trade-ins, top-ups and their
- * operators, commission, the store's reports, and the server's check of new serial numbers.
+ * operators, commission, and the server's check of new serial numbers.
  * Answers are bare JSON (no envelope).
  */
 import type { Context } from "hono";
@@ -11,7 +11,6 @@ import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
-import { repairTables } from "./mobile_repairs";
 import { productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber, quickSaleTables, type SerialRow } from "./quick_sale";
@@ -98,7 +97,6 @@ export const MobileDemo = {
   blocked: "356938035649996",
 } as const;
 
-const CLOSED = new Set(["DELIVERED", "CANCELLED", "RETURNED_UNREPAIRED"]);
 const DAY_MS = 86_400_000;
 
 const addDays = (date: string, days: number) =>
@@ -198,14 +196,14 @@ export function luhnValid(digits: string): boolean {
 
 const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
 
-function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
+export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
   return mobileTables(ctx)
     .units.all()
     .find((u) => u.serial_id === serial.id);
 }
 
 /** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
-function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | undefined): Record<string, unknown> | null {
+export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | undefined): Record<string, unknown> | null {
   const invoice = invoiceTable(ctx.db)
     .all()
     .find((i) => i.invoice_type === "sale" && i.items.some((l) => l.serials?.includes(serial.serial)));
@@ -926,39 +924,6 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         .commission.all()
         .filter((r) => typeof r.date !== "string" || ((from === "" || r.date >= from) && (to === "" || r.date <= to))),
     );
-  });
-
-  // --- Reports
-
-  api.get("/mobile/reports/stock", (c) => {
-    const counts = new Map<string, number>();
-    for (const s of quickSaleTables(ctx).serials.all()) {
-      if (s.status !== "IN_STOCK") continue;
-      const condition = unitOf(ctx, s)?.condition ?? "UNSET";
-      counts.set(condition, (counts.get(condition) ?? 0) + 1);
-    }
-    return c.json({ by_condition: [...counts].map(([condition, units]) => ({ condition, units })) });
-  });
-
-  api.get("/mobile/reports/sold", (c) => {
-    const { from = "", to = "" } = queryOf(c);
-    const out: Record<string, unknown>[] = [];
-    for (const s of quickSaleTables(ctx).serials.all()) {
-      if (s.status !== "SOLD") continue;
-      const sale = saleOf(ctx, s, unitOf(ctx, s));
-      const date = typeof sale?.date === "string" ? sale.date : null;
-      if (date !== null && ((from !== "" && date < from) || (to !== "" && date > to))) continue;
-      out.push({ serial: s.serial, product_id: s.product_id, date, invoice_number: sale?.invoice_number ?? null });
-    }
-    return c.json(out);
-  });
-
-  /** Repair cards by status, from the repair desk's cards. */
-  api.get("/mobile/reports/repairs", (c) => {
-    const cards = repairTables(ctx).jobs.all();
-    const byStatus: Record<string, number> = {};
-    for (const card of cards) byStatus[card.status] = (byStatus[card.status] ?? 0) + 1;
-    return c.json({ by_status: byStatus, open: cards.filter((r) => !CLOSED.has(r.status)).length });
   });
 
   // --- The check of new serial numbers before a purchase is saved

@@ -188,4 +188,93 @@ export const mobileRepairsPhrases: PhraseTable = {
   "This advance is not on the card.": { fa: "این پیش‌پرداخت در کارت نیست.", ps: "دا مخکینۍ ورکړه په کارت کې نشته." },
   "This photo was not found.": { fa: "این عکس پیدا نشد.", ps: "دا انځور ونه موندل شو." },
   "The message could not be sent.": { fa: "پیام فرستاده نشد.", ps: "پیغام ونه لېږل شو." },
+  // Supplier warranty claims
+  "Supplier warranty claims": { fa: "ادعاهای ضمانت از تأمین‌کننده", ps: "له عرضه کوونکي د تضمین ادعاوې" },
+  "Search by IMEI or supplier": { fa: "جستجو با IMEI یا تأمین‌کننده", ps: "د IMEI یا عرضه کوونکي له مخې لټون" },
+  "A phone the supplier must replace, credit or refuse.": {
+    fa: "گوشی‌ای که تأمین‌کننده باید تعویض کند، اعتبار بدهد یا رد کند.",
+    ps: "هغه ګوښی چې عرضه کوونکی یې باید بدل کړي، کرېډیټ یې ورکړي یا یې رد کړي.",
+  },
+  "Open a claim": { fa: "باز کردن ادعا", ps: "ادعا پرانیستل" },
+  "IMEI of the phone (in stock again)": { fa: "IMEI گوشی (دوباره در گدام)", ps: "د ګوښي IMEI (بیا په ګدام کې)" },
+  "What is wrong": { fa: "چه مشکلی دارد", ps: "څه ستونزه لري" },
+  "Claim opened.": { fa: "ادعا باز شد.", ps: "ادعا پرانیستل شوه." },
+  "You do not have the right to open a claim.": {
+    fa: "شما حق باز کردن ادعا را ندارید.",
+    ps: "تاسو د ادعا د پرانیستلو حق نه لرئ.",
+  },
+  Claim: { fa: "ادعا", ps: "ادعا" },
+  Opened: { fa: "باز شده", ps: "پرانیستل شوې" },
+  Problem: { fa: "مشکل", ps: "ستونزه" },
+  Answer: { fa: "پاسخ", ps: "ځواب" },
+  "Sent to supplier sends the phone back on a purchase return. Replaced brings the new phone in at the old cost, so the amounts cancel. Credited leaves the supplier amount as supplier credit (the credit screen). Refused takes the phone back into stock.":
+    {
+      fa: "«به تأمین‌کننده فرستاده شد» گوشی را با برگشت خرید پس می‌فرستد. «تعویض شد» گوشی نو را به همان قیمت قبلی وارد می‌کند، پس مبلغ‌ها یکدیگر را خنثی می‌کنند. «اعتبار داده شد» مبلغ را به عنوان اعتبار نزد تأمین‌کننده می‌گذارد (صفحه اعتبار). «رد شد» گوشی را دوباره به گدام برمی‌گرداند.",
+      ps: "«عرضه کوونکي ته ولېږل شو» ګوښی د پېر د بېرته ورکړې په توګه بېرته لېږي. «بدل شو» نوی ګوښی په هماغه پخوانۍ بیه راوړي، نو مبلغونه یو بل لغوه کوي. «کرېډیټ ورکړل شو» مبلغ د عرضه کوونکي کرېډیټ په توګه پرېږدي (د کرېډیټ پاڼه). «رد شو» ګوښی بېرته ګدام ته راګرځوي.",
+    },
+  "Supplier answer": { fa: "پاسخ تأمین‌کننده", ps: "د عرضه کوونکي ځواب" },
+  "IMEI of the replacement phone": { fa: "IMEI گوشی جایگزین", ps: "د بدیل ګوښي IMEI" },
+  "Replacement comes into": { fa: "گوشی جایگزین وارد می‌شود به", ps: "بدیل ګوښی ته ننوځي" },
+  "Sent to supplier": { fa: "به تأمین‌کننده فرستاده شد", ps: "عرضه کوونکي ته ولېږل شو" },
+  Refused: { fa: "رد شد", ps: "رد شو" },
+  "Close the claim": { fa: "بستن ادعا", ps: "ادعا بندول" },
+  "Move this claim on? Stock and the supplier balance may change.": {
+    fa: "ادعا به مرحله بعد برود؟ موجودی گدام و بیلانس تأمین‌کننده ممکن است تغییر کند.",
+    ps: "ادعا بل پړاو ته ولاړه شي؟ د ګدام موجودي او د عرضه کوونکي بیلانس ښايي بدل شي.",
+  },
+  "Claim updated.": { fa: "ادعا به‌روز شد.", ps: "ادعا تازه شوه." },
+  "This claim was not found.": { fa: "این ادعا پیدا نشد.", ps: "دا ادعا ونه موندل شوه." },
+  "Write what is wrong with the phone.": { fa: "بنویسید گوشی چه مشکلی دارد.", ps: "ولیکئ چې ګوښی څه ستونزه لري." },
+  "No phone with this IMEI is in stock in this branch.": {
+    fa: "هیچ گوشی با این IMEI در گدام این شعبه نیست.",
+    ps: "د دې IMEI هېڅ ګوښی د دې څانګې په ګدام کې نشته.",
+  },
+  "This phone already has a claim that is not closed.": {
+    fa: "این گوشی از قبل ادعایی دارد که بسته نشده است.",
+    ps: "دا ګوښی دمخه یوه ادعا لري چې نه ده بنده شوې.",
+  },
+  "This phone was not bought from a supplier, so it cannot be claimed.": {
+    fa: "این گوشی از تأمین‌کننده خریده نشده، پس ادعا برایش باز نمی‌شود.",
+    ps: "دا ګوښی له عرضه کوونکي نه دی پېرل شوی، نو ادعا یې نه شي پرانیستل کېدای.",
+  },
+  "This claim is closed.": { fa: "این ادعا بسته است.", ps: "دا ادعا بنده ده." },
+  "This claim cannot move to that status.": { fa: "این ادعا به آن وضعیت رفته نمی‌تواند.", ps: "دا ادعا هغه حالت ته نه شي تللای." },
+  "This phone is no longer in stock.": { fa: "این گوشی دیگر در گدام نیست.", ps: "دا ګوښی نور په ګدام کې نشته." },
+  "Type or scan the IMEI of the replacement phone.": {
+    fa: "IMEI گوشی جایگزین را بنویسید یا اسکن کنید.",
+    ps: "د بدیل ګوښي IMEI ولیکئ یا یې سکن کړئ.",
+  },
+  "This IMEI is already recorded in the shop.": {
+    fa: "این IMEI از قبل در دکان ثبت است.",
+    ps: "دا IMEI دمخه په دوکان کې ثبت دی.",
+  },
+  "Choose where the replacement phone comes in.": {
+    fa: "انتخاب کنید گوشی جایگزین به کدام گدام وارد شود.",
+    ps: "وټاکئ چې بدیل ګوښی کوم ګدام ته راشي.",
+  },
+  "Warranty replacement": { fa: "تعویض ضمانتی", ps: "تضمیني بدلون" },
+  "Warranty claim refused": { fa: "ادعای ضمانت رد شد", ps: "د تضمین ادعا رد شوه" },
+  // The phone store's reports
+  "By condition, and how long used phones have waited": {
+    fa: "بر اساس وضعیت، و اینکه گوشی‌های دست دوم چقدر مانده‌اند",
+    ps: "د حالت له مخې، او دا چې کارول شوي ګوښي څومره پاتې دي",
+  },
+  "Phones sold": { fa: "گوشی‌های فروخته‌شده", ps: "پلورل شوي ګوښي" },
+  "Each phone sold in a period": { fa: "هر گوشی فروخته‌شده در یک دوره", ps: "په یوه موده کې هر پلورل شوی ګوښی" },
+  "New against used, and by brand": {
+    fa: "نو در برابر دست دوم، و بر اساس برند",
+    ps: "نوي د کارول شویو په وړاندې، او د برانډ له مخې",
+  },
+  "Cards by status and technician": { fa: "کارت‌ها بر اساس وضعیت و تکنیشن", ps: "کارتونه د حالت او تخنیکر له مخې" },
+  "Open and closed, by supplier": { fa: "باز و بسته، بر اساس تأمین‌کننده", ps: "پرانیستې او بندې، د عرضه کوونکي له مخې" },
+  "Nothing to show.": { fa: "چیزی برای نمایش نیست.", ps: "د ښودلو لپاره څه نشته." },
+  "Days in stock": { fa: "روزهای ماندن در گدام", ps: "په ګدام کې ورځې" },
+  days: { fa: "روز", ps: "ورځې" },
+  "{n} phones were sold in another currency than their product and are not counted.": {
+    fa: "{n} گوشی به ارزی غیر از ارز جنس خود فروخته شده‌اند و حساب نشده‌اند.",
+    ps: "{n} ګوښي د خپل توکي له اسعارو پرته په بل اسعارو پلورل شوي او نه دي شمېرل شوي.",
+  },
+  "Average turnaround (days)": { fa: "میانگین مدت ترمیم (روز)", ps: "د ترمیم منځنۍ موده (ورځې)" },
+  "By status": { fa: "بر اساس وضعیت", ps: "د حالت له مخې" },
+  "By technician": { fa: "بر اساس تکنیشن", ps: "د تخنیکر له مخې" },
 };

@@ -195,7 +195,7 @@ function RepairsList() {
 }
 
 /** Listens to the page's own scroll view and grows the window near its end. */
-function WindowGrowth({
+export function WindowGrowth({
   onGrow,
 }: {
   onGrow: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void;
