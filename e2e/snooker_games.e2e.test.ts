@@ -123,3 +123,137 @@ describe("selling a game from the board, in Dari right to left", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("one game, its close and the history, in Dari right to left", () => {
+  it("opens a game, moves it, changes its players and discount, splits its bill over three payers and opens a bill", async () => {
+    const app = await e2e.open({ path: "/snooker" });
+    const { page } = app;
+    const game = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names === "کریم");
+    await page.getByRole("link", { name: "میز ۳" }).click();
+    await page.getByRole("heading", { name: "میز ۳" }).waitFor();
+    await page.getByText(fa("Nothing from the canteen yet.")).waitFor();
+    await snap(page, "snooker-game-1-page-rtl");
+
+    await page.getByRole("button", { name: fa("Move") }).click();
+    await sheet(page).getByText(fa("Move to table")).waitFor();
+    await snap(page, "snooker-game-2-move-rtl");
+    await sheet(page).getByText("میز ۴", { exact: true }).click();
+    await page.getByText(fa("The game moved to the other table.")).waitFor();
+    await page.getByRole("heading", { name: "میز ۴" }).waitFor();
+
+    await page.getByRole("button", { name: fa("Players and discount") }).click();
+    const edit = sheet(page);
+    await edit.getByRole("button", { name: fa("More"), exact: true }).click();
+    await edit.getByRole("textbox", { name: fa("Discount") }).fill("1,0");
+    await snap(page, "snooker-game-3-edit-rtl");
+    await edit.getByRole("button", { name: fa("Save changes") }).click();
+    await page.getByText(fa("Discount")).first().waitFor();
+    expect(snookerTables(e2e.server.ctx).games.get(game?.id ?? 0)).toMatchObject({ players: 3, discount: 10 });
+
+    await page.getByRole("button", { name: fa("Close and bill") }).click();
+    await page.getByRole("heading", { name: fa("Close game") }).waitFor();
+    await page.getByRole("button", { name: fa("Split equally") }).click();
+    await page.getByRole("button", { name: fa("Add payer") }).click();
+    const third = page.locator('[data-payer="3"]');
+    await third.getByText(fa("Walk-in")).click();
+    await page.getByRole("dialog").last().getByText("احمد ولی").or(sheet(page).getByText("احمد ولی")).first().click();
+    await third.getByText("احمد ولی").waitFor();
+    await third.getByRole("textbox", { name: fa("Paid now") }).fill("100");
+    await page.locator(':text("صندوق اصلی"):visible').first().waitFor();
+    await snap(page, "snooker-game-4-close-split-rtl");
+    await page
+      .getByRole("button", { name: fa("Close and bill") })
+      .last()
+      .click();
+    const billed = page.locator("[data-billed]");
+    await billed.getByText(fa("Left on account"), { exact: false }).waitFor();
+    await page.waitForTimeout(1300);
+    await snap(page, "snooker-game-5-billed-split-rtl");
+    await billed.getByRole("button", { name: fa("Done") }).click();
+    await page.getByText(fa("Bills")).waitFor();
+    const bills = snookerTables(e2e.server.ctx).games.get(game?.id ?? 0)?.bills ?? [];
+    expect(bills).toHaveLength(3);
+    expect(bills[2].paid).toBe(100);
+    await snap(page, "snooker-game-6-bills-rtl");
+    await page.getByText(bills[1].invoice_number ?? "none").click();
+    await page.waitForURL(new RegExp(`/sales/${bills[1].invoice_id}$`));
+    expect(app.errors).toEqual([]);
+  });
+
+  it("cancels a game with a reason holding & and #", async () => {
+    const app = await e2e.open({ path: "/snooker" });
+    const { page } = app;
+    const game = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names === "فرید" && g.state === "PLAYING");
+    await page.getByRole("link", { name: "پول ۱" }).click();
+    await page.getByRole("button", { name: fa("Cancel game") }).click();
+    const reason = "میز خراب & توپ #2";
+    await sheet(page)
+      .getByRole("textbox", { name: fa("Reason") })
+      .fill(reason);
+    await snap(page, "snooker-game-7-cancel-rtl");
+    await sheet(page)
+      .getByRole("button", { name: fa("Continue") })
+      .click();
+    await page.getByText(fa("The game was cancelled.")).waitFor();
+    expect(snookerTables(e2e.server.ctx).games.get(game?.id ?? 0)).toMatchObject({ state: "CANCELLED", cancel_reason: reason });
+    expect(app.errors).toEqual([]);
+  });
+
+  it("filters the history by Billed and a period, and reads its second page", async () => {
+    const app = await e2e.open({ path: "/snooker/sessions" });
+    const { page } = app;
+    await page
+      .getByRole("heading", { name: fa("Games") })
+      .first()
+      .waitFor();
+    await page.locator("[data-game]").first().waitFor();
+    await page.getByRole("button", { name: fa("Billed"), exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length === 30);
+    await snap(page, "snooker-history-1-billed-rtl");
+    // Scrolling to the end brings the second page.
+    await page.locator("[data-game]").last().scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 450);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length > 30, undefined, { timeout: 15_000 });
+    expect(
+      snookerTables(e2e.server.ctx)
+        .games.all()
+        .filter((g) => g.state === "CLOSED").length,
+    ).toBeGreaterThan(30);
+    await snap(page, "snooker-history-2-end-rtl");
+
+    await page.getByRole("button", { name: fa("Date") }).click();
+    await sheet(page)
+      .getByRole("button", { name: fa("This month") })
+      .click();
+    await page.locator("[data-period]").waitFor();
+    await snap(page, "snooker-history-3-period-rtl");
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe("the game screens in English, left to right", () => {
+  it("shows a game, its close page and the history", async () => {
+    const app = await e2e.open({ path: "/snooker", language: "ENGLISH" });
+    const { page } = app;
+    const game = snookerTables(e2e.server.ctx)
+      .games.all()
+      .find((g) => g.player_names?.includes("0799") && g.state === "PLAYING");
+    await app.goTo(`/snooker/sessions/${game?.id}`);
+    await page.getByText("Nothing from the canteen yet.").or(page.getByText("Add from canteen")).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await snap(page, "snooker-game-8-page-ltr");
+    await page.getByRole("button", { name: "Close and bill" }).click();
+    await page.getByRole("heading", { name: "Close game" }).waitFor();
+    await page.getByRole("button", { name: "Split by amount" }).click();
+    await snap(page, "snooker-game-9-close-ltr");
+    await app.goTo("/snooker/sessions");
+    await page.locator("[data-game]").first().waitFor();
+    await snap(page, "snooker-history-4-ltr");
+    expect(app.errors).toEqual([]);
+  });
+});

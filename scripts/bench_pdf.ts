@@ -41,15 +41,25 @@ for (let run = 0; run < 5; run++) {
     ),
   );
 }
+const receiptTimes: number[] = [];
+for (let run = 0; run < 5; run++) {
+  receiptTimes.push(
+    await page.evaluate(
+      async () => (await (window as unknown as { buildDemoDealReceipt(): Promise<{ ms: number }> }).buildDemoDealReceipt()).ms,
+    ),
+  );
+}
 await browser.close();
 await demo.close();
 times.sort((a, b) => a - b);
 statementTimes.sort((a, b) => a - b);
 quoteTimes.sort((a, b) => a - b);
 slipTimes.sort((a, b) => a - b);
+receiptTimes.sort((a, b) => a - b);
 console.log(
   `bill PDF, 30 lines, A4: first ${first.ms.toFixed(0)} ms (engine loaded), then median of 5 ${times[2].toFixed(0)} ms (budget 300 ms)`,
 );
 console.log(`account statement PDF, 200 lines, A4, Dari: median of 5 ${statementTimes[2].toFixed(0)} ms (budget 300 ms)`);
 console.log(`quotation PDF, 30 lines, A4, Dari: median of 5 ${quoteTimes[2].toFixed(0)} ms (budget 300 ms)`);
 console.log(`repair intake slip PDF, A5, Dari: median of 5 ${slipTimes[2].toFixed(0)} ms (budget 300 ms)`);
+console.log(`currency deal receipt PDF, A5, Dari: median of 5 ${receiptTimes[2].toFixed(0)} ms (budget 300 ms)`);

@@ -169,7 +169,39 @@ async function buildDemoSlip(): Promise<{ ms: number; pdf: string }> {
   return { ms: performance.now() - started, pdf: base64(bytes) };
 }
 
+/** Builds a currency deal's A5 receipt in Dari; answers the time it took and the file. */
+async function buildDemoDealReceipt(): Promise<{ ms: number; pdf: string }> {
+  const { SarafiDeal } = await import("../../src/features/sarafi/data/sarafi_models");
+  const deal = SarafiDeal.fromJson({
+    id: 78,
+    number: "CX-0078",
+    deal_date: "2024-05-01",
+    receive_amount: 1240,
+    receive_currency_code: "USD",
+    receive_account_name: "صندوق دالر",
+    pay_amount: 86_924,
+    pay_currency_code: "AFN",
+    pay_account_name: "صندوق اصلی",
+    rate: 70.1,
+    customer_name: "نادر رسولی",
+    customer_phone: "0700123456",
+    customer_id_number: "1400-5566",
+    note: "پول نو",
+  });
+  const { dealReceiptPdf } = await import("../../src/features/sarafi/presentation/deal_receipt");
+  const started = performance.now();
+  const bytes = await dealReceiptPdf(
+    deal,
+    wordsOf("fa").book.t,
+    new AppDates(CalendarKind.jalali, AppLanguage.english),
+    "شعبه کابل",
+    true,
+  );
+  return { ms: performance.now() - started, pdf: base64(bytes) };
+}
+
 (window as unknown as { buildDemoSlip: typeof buildDemoSlip }).buildDemoSlip = buildDemoSlip;
+(window as unknown as { buildDemoDealReceipt: typeof buildDemoDealReceipt }).buildDemoDealReceipt = buildDemoDealReceipt;
 (window as unknown as { buildDemoBill: typeof buildDemoBill }).buildDemoBill = buildDemoBill;
 (window as unknown as { buildDemoQuote: typeof buildDemoQuote }).buildDemoQuote = buildDemoQuote;
 (window as unknown as { buildDemoStatement: typeof buildDemoStatement }).buildDemoStatement = buildDemoStatement;

@@ -25,6 +25,7 @@ import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
+import { sarafiDealsModule } from "./sarafi_deals";
 import { sarafiDeskModule } from "./sarafi_desk";
 import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
@@ -66,6 +67,8 @@ export const serverModules: readonly ServerModule[] = [
   dashboardModule,
   reportsModule,
   sarafiModule,
+  sarafiDealsModule,
+  sarafiDeskModule,
   sarafiReportsModule,
   sarafiDeskModule,
   mobileStoreModule,

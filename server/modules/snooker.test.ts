@@ -7,7 +7,7 @@ import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { clubNow, type GameRow, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+import { clubNow, type GameRow, memberHooks, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -265,6 +265,33 @@ describe("selling a game", () => {
     });
     const card = ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.table_id === tableId);
     expect(card).toMatchObject({ state: "PLAYING", session_id: started.json.id });
+  });
+
+  it("lets memberships give a new game its member minutes and hear when it is billed", async () => {
+    const { ctx, call } = await signedIn();
+    const billed: number[] = [];
+    const before = { ...memberHooks };
+    memberHooks.started = () => ({ member_minutes: 30 });
+    memberHooks.billed = (_ctx, game) => billed.push(game.id);
+    try {
+      const game = (
+        await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+      ).json;
+      moveSnookerClock(ctx, 60);
+      const priced = (await call("GET", `/snooker/sessions/${game.id}`)).json.price;
+      expect(priced.member_minutes).toBe(30);
+      expect(priced.member_discount).toBeGreaterThan(0);
+      await call("POST", `/snooker/sessions/${game.id}/close`, {
+        customer_id: null,
+        warehouse_id: null,
+        cash_account_id: DemoAccounts.mainCash,
+        paid_amount: null,
+        allow_negative_stock: false,
+      });
+      expect(billed).toEqual([game.id]);
+    } finally {
+      Object.assign(memberHooks, before);
+    }
   });
 
   it("adds canteen items at the product's price unless one is given, only to an open game", async () => {

@@ -67,6 +67,16 @@ export interface BookingRow extends Row {
 }
 
 const TOO_LONG_SECONDS = 5 * 3600;
+
+/**
+ * Where memberships plug into games: `started` may give a new game its `member_minutes` (the
+ * minutes a membership covers; the price takes them off at the first band's rate), `billed` is
+ * told once a game is billed (to use up prepaid minutes). Both do nothing until memberships set them.
+ */
+export const memberHooks: {
+  started: (ctx: ServerContext, game: GameRow) => Partial<GameRow>;
+  billed: (ctx: ServerContext, game: GameRow) => void;
+} = { started: () => ({}), billed: () => {} };
 export const NO_RATE = "No rate covers this time.";
 const MINUTE = 60_000;
 
@@ -177,6 +187,42 @@ function seedPlay(ctx: ServerContext, t: Tables): void {
   game(s3, { player_names: "کریم", started_at: now - 330 * MINUTE });
   game(p1, { player_names: "فرید", mode: "FRAMES", frames: 3, started_at: now - 20 * MINUTE });
   t.bookings.insert({ branch_id: 1, table_id: s5.id, from: localDateTime(now + 40 * MINUTE), who: "نادر", state: "BOOKED" });
+  seedHistory(t, now, [s1, s2, s3, s5, p1]);
+}
+
+/**
+ * Two months of past games for the history: closed (billed before invoices were linked to games,
+ * so without bills), one closed and never billed, cancelled ones with a reason, one with member minutes.
+ */
+function seedHistory(t: Tables, now: number, tables: { id: number }[]): void {
+  const names = ["احمد", "کریم", "فرید", "محمود", "نادر", "Ali", null];
+  const DAY = 24 * 60 * MINUTE;
+  for (let i = 0; i < 40; i++) {
+    const started = now - (i + 1) * 1.5 * DAY - (i % 5) * 60 * MINUTE;
+    const minutes = 30 + ((i * 17) % 90);
+    const cancelled = i % 9 === 4;
+    const unbilled = i === 2;
+    t.games.insert({
+      branch_id: 1,
+      table_id: tables[i % tables.length].id,
+      customer_id: null,
+      customer_name: null,
+      player_names: names[i % names.length],
+      players: 2 + (i % 3),
+      mode: "TIME",
+      frames: 0,
+      state: cancelled ? "CANCELLED" : "CLOSED",
+      started_at: started,
+      ended_at: started + minutes * MINUTE,
+      pauses: [],
+      discount: i % 6 === 0 ? 20 : 0,
+      items: i % 4 === 0 ? [{ id: 1000 + i, product_id: 1, product_name: "چای سبز", qty: 1, price: 120 }] : [],
+      bills: [],
+      billed: !cancelled && !unbilled,
+      cancel_reason: cancelled ? "میز خراب شد" : null,
+      member_minutes: i === 7 ? 30 : 0,
+    });
+  }
 }
 
 /** Club-clock milliseconds the game has played, pauses left out. */
@@ -502,7 +548,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
       cancel_reason: null,
       member_minutes: 0,
     });
-    return c.json(sessionJson(ctx, t, game, clubNow(ctx)), 201);
+    const member = memberHooks.started(ctx, game);
+    const started = Object.keys(member).length > 0 ? (t.games.update(game.id, member) ?? game) : game;
+    return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);
   });
 
   api.put("/snooker/sessions/:id", async (c) => {
@@ -603,13 +651,15 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const found = gameOf(c);
     if (!found) return notFound(c);
-    if (!isOpen(found)) return notOpen(c);
+    // A closed game that was never billed is billed again ("Bill again").
+    const again = found.state === "CLOSED" && !found.billed;
+    if (!isOpen(found) && !again) return notOpen(c);
     const body = await readJson(c);
     const errors: Errors = {};
     const discount = body.discount === null || body.discount === undefined ? found.discount : amountOf(body.discount);
     if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
-    const now = clubNow(ctx);
-    // Priced as it stands now, with the discount of the close.
+    const now = again && found.ended_at !== null ? found.ended_at : clubNow(ctx);
+    // Priced as it stands now (or as it ended), with the discount of the close.
     const game: GameRow = { ...found, discount: money(discount ?? 0), ended_at: now };
     const price = priceOf(t, game, now);
     const warehouse = typeof body.warehouse_id === "number" ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
@@ -710,6 +760,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       bills,
       billed: true,
     });
+    memberHooks.billed(ctx, closed ?? game);
     return c.json(sessionJson(ctx, t, closed ?? game, now));
   });
 

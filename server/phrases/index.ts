@@ -31,6 +31,7 @@ import { saleEditPhrases } from "./sale_edit";
 import { saleReturnsPhrases } from "./sale_returns";
 import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
+import { sarafiDealsPhrases } from "./sarafi_deals";
 import { sarafiDeskPhrases } from "./sarafi_desk";
 import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
@@ -85,6 +86,8 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quotes: quotesPhrases,
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
+  sarafi_deals: sarafiDealsPhrases,
+  sarafi_desk: sarafiDeskPhrases,
   sarafi_reports: sarafiReportsPhrases,
   sarafi_desk: sarafiDeskPhrases,
   mobile_repairs: mobileRepairsPhrases,

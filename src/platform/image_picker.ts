@@ -7,6 +7,8 @@ export interface ImagePickOptions {
   readonly quality: number;
   /** The widest the picture may be, in pixels; a wider one is scaled down. */
   readonly maxWidth: number;
+  /** The lens the camera starts on; the rear one when left out. */
+  readonly lens?: "rear" | "front";
 }
 
 /** A picked picture: its encoded bytes and the file's name ("" when it has none). */
@@ -27,12 +29,12 @@ export function scaledSize(width: number, height: number, maxWidth: number): { w
 }
 
 /** Asks the browser for one file: a file input, the camera through `capture`. */
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFile(source: ImageSource, lens: "rear" | "front"): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
+    if (source === "camera") input.setAttribute("capture", lens === "front" ? "user" : "environment");
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | null) => {
@@ -77,7 +79,7 @@ async function reencode(file: Blob, options: ImagePickOptions): Promise<Uint8Arr
  */
 export const webImagePicker: ImagePicker = {
   async pick(source, options) {
-    const file = await chooseFile(source);
+    const file = await chooseFile(source, options.lens ?? "rear");
     if (!file) return null;
     const bytes = (await reencode(file, options)) ?? new Uint8Array(await file.arrayBuffer());
     return { bytes, name: file.name };

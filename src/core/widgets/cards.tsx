@@ -216,11 +216,14 @@ export function KeyValueRow({
   value,
   emphasis = false,
   tone,
+  words = false,
 }: {
   label: string;
   value: string;
   emphasis?: boolean;
   tone?: Tone;
+  /** The value is words (a name, a reason), laid out in its own direction rather than left to right. */
+  words?: boolean;
 }) {
   const theme = useTheme();
   const valueStyle: TextStyle = {
@@ -236,7 +239,13 @@ export function KeyValueRow({
       >
         {label}
       </Typography>
-      <Ltr style={valueStyle}>{value}</Ltr>
+      {words ? (
+        <Box component="span" dir="auto" sx={{ unicodeBidi: "isolate", textAlign: "end", ...valueStyle }}>
+          {value}
+        </Box>
+      ) : (
+        <Ltr style={valueStyle}>{value}</Ltr>
+      )}
     </Box>
   );
 }

@@ -42,3 +42,4 @@ export * from "./unsaved_guard";
 export * from "./use_mounted";
 export * from "./use_paged_list";
 export * from "./web_only";
+export * from "./zoom_view";

@@ -21,6 +21,8 @@ export const SarafiPaths = {
  */
 export class SarafiRoutes {
   static readonly routes: RouteObject[] = [
+    { path: "/sarafi", element: lazyPage(() => import("./presentation/sarafi_home_page"), "SarafiHomePage") },
+    { path: "/sarafi/deals", element: lazyPage(() => import("./presentation/deals_page"), "DealsPage") },
     {
       path: "/sarafi/deals/new",
       element: lazyPage(() => import("./presentation/deal_form/deal_form_page"), "DealFormPage"),
@@ -30,6 +32,7 @@ export class SarafiRoutes {
       path: "/sarafi/deals/revaluation",
       element: lazyPage(() => import("./presentation/revaluation_page"), "RevaluationPage"),
     },
+    { path: "/sarafi/deals/:id", element: lazyPage(() => import("./presentation/deal_page"), "DealRoute") },
     {
       path: "/sarafi/rate-board",
       element: lazyPage(() => import("./presentation/rate_board_page"), "RateBoardPage"),

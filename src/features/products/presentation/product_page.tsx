@@ -44,6 +44,7 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
+import { ZoomView } from "../../../core/widgets/zoom_view";
 import type { Product } from "../data/product";
 import {
   productPictureProvider,
@@ -56,7 +57,6 @@ import { detailRows, extraUnitRows, lotSubtitle, phoneRows, pictureCellCount } f
 import { ProductsPaths } from "../paths";
 import { useFormServed } from "./form_served";
 import { pickProductPhoto } from "./product_photo";
-import { ZoomView } from "./zoom_view";
 
 /** The page at "/products/:id": the id must be a whole number. */
 export function ProductRoutePage() {

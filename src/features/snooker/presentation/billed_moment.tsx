@@ -7,6 +7,7 @@ import ShareRounded from "@mui/icons-material/ShareRounded";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useRef } from "react";
+import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { Haptics } from "../../../core/look/haptics";
 import { showDialog } from "../../../core/overlays/root_navigator";
@@ -200,7 +201,8 @@ function BilledDialog({
         />
       </Box>
       {figures.left > 0.004 ? (
-        <Pill tone={Tone.warning} ltr text={`${t("Left on account")}: ${MoneyFormat.withCurrency(figures.left, code)}`} />
+        // The amount keeps its order inside a right-to-left label.
+        <Pill tone={Tone.warning} text={`${t("Left on account")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.left, code))}`} />
       ) : null}
       {nextStarted ? (
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: theme.palette.info.main }}>

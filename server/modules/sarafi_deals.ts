@@ -1,0 +1,168 @@
+/**
+ * What happens to a currency deal after it is saved: cancelling it (its ledger legs reversed,
+ * with the closed-period question), approving a deal that waits for approval (with the
+ * negative-balance question) and the customer's ID photo. The deals themselves are the
+ * exchange desk's table (`sarafi.ts`).
+ */
+import type { Context } from "hono";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { errorBody, invalid, pictureType, type Row, readJson } from "../db";
+import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { accountTable } from "./customers";
+import { type DealRow, dealTable, postDeal } from "./sarafi";
+
+type ApiContext = Context<ApiEnv>;
+
+/** A deal's ID photo: the bytes as they came and their type. The row's id is the deal's. */
+export interface DealPhotoRow extends Row {
+  type: string;
+  bytes: Uint8Array;
+}
+
+export function dealPhotoTable(ctx: ServerContext) {
+  return ctx.db.table<DealPhotoRow>("currency_deal_photos");
+}
+
+/**
+ * Stores bytes as a deal's ID photo as they are, whatever they hold (a test control: the upload
+ * itself takes pictures only), and marks the deal as having one.
+ */
+export function storeDealPhoto(ctx: ServerContext, dealId: number, bytes: Uint8Array, type: string): void {
+  const photos = dealPhotoTable(ctx);
+  if (photos.get(dealId)) photos.update(dealId, { type, bytes });
+  else photos.insert({ id: dealId, type, bytes });
+  dealTable(ctx).update(dealId, { has_id_photo: true });
+}
+
+const MAX_PHOTO = 5 * 1024 * 1024;
+
+const notFound = (c: ApiContext) => c.json(errorBody("The deal was not found.", { code: "not_found" }), 404);
+
+export const sarafiDealsModule: ServerModule = (api, ctx) => {
+  const deals = dealTable(ctx);
+  const accounts = accountTable(ctx.db);
+  seedDealCases(ctx);
+  const dealOf = (c: ApiContext): DealRow | undefined => deals.get(Number(c.req.param("id")));
+
+  api.post("/currency-deals/:id{[0-9]+}/cancel", async (c) => {
+    const refused = needRight(c, "currency_exchange.cancel");
+    if (refused) return refused;
+    const deal = dealOf(c);
+    if (!deal) return notFound(c);
+    if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
+    const raw = (await readJson(c)).reason;
+    const reason = typeof raw === "string" ? raw.trim() : "";
+    if (reason === "") return c.json(invalid({ reason: ["Write why the deal is cancelled."] }), 422);
+    if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
+    if (inClosedPeriod(ctx, deal.deal_date)) {
+      const override = overrideReason(c);
+      if (override === null || override.length < 3 || override.length > 255) {
+        return c.json(
+          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
+          422,
+        );
+      }
+      const user = c.get("user");
+      ctx.overrides.push({
+        method: c.req.method,
+        path: c.req.path,
+        date: deal.deal_date,
+        reason: override,
+        userId: user?.id ?? null,
+      });
+      deal.overrides.push({
+        code: "period_closed_confirm",
+        reason: override,
+        user_id: user?.id ?? null,
+        at: new Date().toISOString(),
+      });
+    }
+    ctx.ledger.unpost({ type: "currency_deal", id: deal.id });
+    return c.json(
+      deals.update(deal.id, {
+        status: "cancelled",
+        cancel_reason: reason,
+        cancelled_at: new Date().toISOString(),
+        overrides: [...deal.overrides],
+      }),
+    );
+  });
+
+  api.post("/currency-deals/:id{[0-9]+}/approve", (c) => {
+    const refused = needRight(c, "currency_exchange.approve");
+    if (refused) return refused;
+    const deal = dealOf(c);
+    if (!deal) return notFound(c);
+    if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
+    if (deal.approval_status !== "pending") return c.json(errorBody("This deal is not waiting for approval."), 422);
+    const payAccount = accounts.get(deal.pay_account_id);
+    if (payAccount) {
+      const negative = refuseNegativeBalance(
+        c,
+        ctx,
+        [
+          {
+            account: payAccount,
+            currencyId: deal.pay_currency_id,
+            currencyCode: deal.pay_currency_code,
+            amount: deal.pay_amount,
+          },
+        ],
+        c.req.query("allowNegativeBalance") === "true",
+      );
+      if (negative) return negative;
+    }
+    const approved = deals.update(deal.id, { approval_status: "approved" });
+    if (approved) postDeal(ctx, approved);
+    return c.json(approved);
+  });
+
+  api.get("/currency-deals/:id{[0-9]+}/id-photo", (c) => {
+    const refused = needRight(c, "currency_exchange.view");
+    if (refused) return refused;
+    const deal = dealOf(c);
+    if (!deal) return notFound(c);
+    const photo = dealPhotoTable(ctx).get(deal.id);
+    if (!photo) return c.json(errorBody("This deal has no ID photo.", { code: "not_found" }), 404);
+    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
+  });
+
+  api.post("/currency-deals/:id{[0-9]+}/id-photo", async (c) => {
+    const refused = needRight(c, "currency_exchange.add");
+    if (refused) return refused;
+    const deal = dealOf(c);
+    if (!deal) return notFound(c);
+    if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get("file");
+    if (!file || typeof file === "string") return c.json(invalid({ file: ["Choose a picture to upload."] }), 422);
+    if (file.size > MAX_PHOTO) return c.json(invalid({ file: ["The picture is larger than 5 MB."] }), 422);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (!type) return c.json(invalid({ file: ["The file must be a picture."] }), 422);
+    storeDealPhoto(ctx, deal.id, bytes, type);
+    return c.json(deals.get(deal.id), 201);
+  });
+};
+
+/**
+ * Cases the deal screens show, made from the seeded history without adding deals: this month's
+ * first deal gets a father's name and a phone, its second is rejected with a reason and its third
+ * was made at a rate above the market, so its margin is below zero.
+ */
+function seedDealCases(ctx: ServerContext): void {
+  const deals = dealTable(ctx);
+  const now = new Date();
+  const monthStart = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-01`;
+  const month = deals.all().filter((d) => d.deal_date >= monthStart && d.request_id === null);
+  if (month.length < 3 || month.some((d) => d.approval_status === "rejected")) return;
+  const [first, second, third] = month;
+  deals.update(first.id, { customer_father_name: "احمد", customer_phone: "0700123456" });
+  deals.update(second.id, {
+    approval_status: "rejected",
+    rejection_reason: "مدارک مشتری با تذکره مطابقت نداشت.",
+  });
+  const rate = Math.round(third.rate * 1.02 * 10_000) / 10_000;
+  const payAmount = Math.round(third.receive_amount * rate * 100) / 100;
+  deals.update(third.id, { rate, pay_amount: payAmount, margin: Math.round((third.market_value - payAmount) * 100) / 100 });
+}
