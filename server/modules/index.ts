@@ -70,7 +70,6 @@ export const serverModules: readonly ServerModule[] = [
   sarafiDealsModule,
   sarafiDeskModule,
   sarafiReportsModule,
-  sarafiDeskModule,
   mobileStoreModule,
   mobileRepairsModule,
   mobileReportsModule,

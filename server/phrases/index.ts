@@ -89,7 +89,6 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   sarafi_deals: sarafiDealsPhrases,
   sarafi_desk: sarafiDeskPhrases,
   sarafi_reports: sarafiReportsPhrases,
-  sarafi_desk: sarafiDeskPhrases,
   mobile_repairs: mobileRepairsPhrases,
 };
 
