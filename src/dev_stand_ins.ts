@@ -111,8 +111,16 @@ export function installStandIns(store: Store): void {
   if (wanted.share) {
     const share = new FakeShareSheet();
     share.fail = wanted.share.fail ?? false;
+    // The bytes of every shared file too, for tests that read what was handed over.
+    const fileBytes: { name: string; bytes: string }[] = [];
+    const shareFiles = share.shareFiles.bind(share);
+    share.shareFiles = async (files, text) => {
+      await shareFiles(files, text);
+      for (const f of files) fileBytes.push({ name: f.name, bytes: base64(new Uint8Array(await f.blob.arrayBuffer())) });
+    };
     store.set(shareSheetProvider, share);
     records.share = () => [...share.shared];
+    records.sharedBytes = () => [...fileBytes];
   }
   if (wanted.systemUi) {
     const systemUi = new FakeSystemUi();

@@ -27,6 +27,7 @@ import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { sarafiDealsModule } from "./sarafi_deals";
 import { sarafiDeskModule } from "./sarafi_desk";
+import { sarafiHawalaModule } from "./sarafi_hawala";
 import { sarafiReportsModule } from "./sarafi_reports";
 import { searchModule } from "./search";
 import { settingsModule } from "./settings";
@@ -67,6 +68,7 @@ export const serverModules: readonly ServerModule[] = [
   dashboardModule,
   reportsModule,
   sarafiModule,
+  sarafiHawalaModule,
   sarafiDealsModule,
   sarafiDeskModule,
   sarafiReportsModule,

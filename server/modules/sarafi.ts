@@ -113,6 +113,7 @@ export interface RemittanceRow extends Row {
   created_at: string;
   overrides: AcceptedOverride[];
   branch_id: number;
+  has_id_photo?: boolean;
 }
 
 /** The exchange settings, one row. */
@@ -649,7 +650,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const requestId = text(body.request_id);
     if (requestId !== null) {
       const saved = remittances.all().find((r) => r.request_id === requestId);
-      if (saved) return c.json(envelope(saved), 200);
+      if (saved) return c.json(envelope(remittanceView(saved)), 200);
     }
     const errors: Record<string, string[]> = {};
     const fail = (key: string, message: string) => {
@@ -698,6 +699,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       if (reason === null) return ask(c, "large_deal_confirm", "This is a large remittance. Give a reason to save it.");
       accepted.push({ code: "large_deal_confirm", reason, user_id: user?.id ?? null, at: new Date().toISOString() });
     }
+    const overLimit = agentLimitRefusal(c, ctx, agent, currency, incoming ? amount + fee : -(amount + share), accepted);
+    if (overLimit) return overLimit;
     if (inClosedPeriod(ctx, date)) {
       if (reason === null)
         return ask(c, "period_closed_confirm", "This date is in a closed period. Give a reason to save it anyway.");
@@ -751,7 +754,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       branch_id: user?.active_branch_id ?? 1,
     });
     if (row.approval_status === "approved") postRemittance(ctx, row);
-    return c.json(envelope(row), 201);
+    return c.json(envelope(remittanceView(row)), 201);
   };
   api.post("/remittances/outgoing", createRemittance(false));
   api.post("/remittances/incoming", createRemittance(true));
@@ -764,7 +767,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       remittances
         .all()
         .filter((r) => !direction || r.direction === direction)
-        .sort((a, b) => b.id - a.id),
+        .sort((a, b) => b.id - a.id)
+        .map(remittanceView),
     );
   });
 
@@ -772,8 +776,10 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "remittances.view");
     if (refused) return refused;
     const number = (queryOf(c).number ?? "").trim();
-    const row = remittances.all().find((r) => number !== "" && r.transit_number === number);
-    return row ? c.json(row) : c.json(errorBody("No remittance has this transit number.", { code: "not_found" }), 404);
+    const row = remittances.all().find((r) => number !== "" && r.direction === "IN" && r.transit_number === number);
+    return row
+      ? c.json(remittanceView(row))
+      : c.json(errorBody("No incoming remittance has this transit number.", { code: "not_found" }), 404);
   });
 
   api.get("/remittances/messages", (c) => c.json({ enabled: exchangeSettings(ctx).messages_enabled }));
@@ -789,7 +795,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "remittances.view");
     if (refused) return refused;
     const row = remittances.get(Number(c.req.param("id")));
-    return row ? c.json(row) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    return row ? c.json(remittanceView(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 
   // ---------------------------------------------------------------------------------------------
@@ -890,6 +896,48 @@ export function postDeal(ctx: ServerContext, d: DealRow): void {
       { account_id: d.pay_account_id, currency_id: d.pay_currency_id, credit: d.pay_amount },
     ],
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hawala pieces the remittance actions share (sarafi_hawala.ts holds the actions themselves).
+
+/** A remittance as the office shows it: an incoming one never carries its secret code. */
+export function remittanceView(r: RemittanceRow): RemittanceRow {
+  const { request_id: _request, overrides: _overrides, ...shown } = r;
+  return (r.direction === "IN" ? { ...shown, secret_code: null } : shown) as RemittanceRow;
+}
+
+/**
+ * The agent's credit limit in a currency: the agent's balance after `change` may reach the limit
+ * either way. Past it the write is refused while the block is on, else it wants a reason, which
+ * is kept on the record.
+ */
+export function agentLimitRefusal(
+  c: ApiContext,
+  ctx: ServerContext,
+  agent: { id: number; name: string },
+  currency: { id: number; currency_code: string },
+  change: number,
+  accepted: AcceptedOverride[],
+) {
+  const settings = exchangeSettings(ctx);
+  const limit = settings.agent_limits.find((l) => l.agent_id === agent.id && l.currency_id === currency.id);
+  if (!limit) return null;
+  const after = Math.abs(round(ctx.ledger.balance(agent.id, currency.id) + change, 2));
+  if (after <= limit.amount) return null;
+  const params = { agent: agent.name, limit: String(limit.amount), currency: currency.currency_code };
+  if (settings.agent_limit_block)
+    return ask(c, "agent_limit_exceeded", "This would take {agent} past its credit limit of {limit} {currency}.", params);
+  const reason = validReason(c);
+  if (reason === null)
+    return ask(
+      c,
+      "agent_limit_confirm",
+      "This would take {agent} past its credit limit of {limit} {currency}. Give a reason to go on.",
+      params,
+    );
+  accepted.push({ code: "agent_limit_confirm", reason, user_id: c.get("user")?.id ?? null, at: new Date().toISOString() });
+  return null;
 }
 
 /**

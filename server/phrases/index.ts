@@ -33,6 +33,7 @@ import { salesPhrases } from "./sales";
 import { sarafiPhrases } from "./sarafi";
 import { sarafiDealsPhrases } from "./sarafi_deals";
 import { sarafiDeskPhrases } from "./sarafi_desk";
+import { sarafiHawalaPhrases } from "./sarafi_hawala";
 import { sarafiReportsPhrases } from "./sarafi_reports";
 import { searchPhrases } from "./search";
 import { securityPhrases } from "./security";
@@ -86,6 +87,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   quotes: quotesPhrases,
   snooker: snookerPhrases,
   sarafi: sarafiPhrases,
+  sarafi_hawala: sarafiHawalaPhrases,
   sarafi_deals: sarafiDealsPhrases,
   sarafi_desk: sarafiDeskPhrases,
   sarafi_reports: sarafiReportsPhrases,

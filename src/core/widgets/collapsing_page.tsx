@@ -287,3 +287,13 @@ export function usePageScroll(
     });
   }, [scroller]);
 }
+
+/**
+ * Hands the scrolls of the collapsing page it sits in to `onScroll`. A page that renders its own
+ * `CollapsingPage` puts this among the page's children: the hook alone, called above the page,
+ * hears nothing.
+ */
+export function PageScrollWatch({ onScroll }: { onScroll: Parameters<typeof usePageScroll>[0] }) {
+  usePageScroll(onScroll);
+  return null;
+}

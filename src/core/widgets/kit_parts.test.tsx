@@ -14,7 +14,7 @@ import { AppLanguage } from "../phrases";
 import { languageProvider } from "../phrases/app_language";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { Tone } from "../theme";
-import { CollapsingPage, VirtualList } from "./collapsing_page";
+import { CollapsingPage, PageScrollWatch, usePageScroll, VirtualList } from "./collapsing_page";
 import type { HubItem } from "./hub_grid";
 import { pickLanguage } from "./language_menu";
 import { PagingFooter } from "./paging_footer";
@@ -39,6 +39,16 @@ beforeEach(() => {
 afterEach(() => {
   Motion.override = null;
 });
+
+/** A list page that listens to its scrolls both ways: from above its page, and from inside it. */
+function ScrollListPage({ inside, above }: { inside: () => void; above: () => void }) {
+  usePageScroll(above);
+  return (
+    <CollapsingPage title="Cash entries" backTo="/cash">
+      <PageScrollWatch onScroll={inside} />
+    </CollapsingPage>
+  );
+}
 
 describe("CollapsingPage", () => {
   function page(props: { onRefresh?: () => Promise<unknown>; fab?: boolean; entries?: string[] } = {}) {
@@ -88,6 +98,18 @@ describe("CollapsingPage", () => {
     strip.scrollLeft = 200;
     fireEvent.scroll(strip);
     expect(title()).toHaveStyle({ opacity: "0" });
+  });
+
+  it("hands its scrolls to a watch inside it, and none to a hook called above it", () => {
+    const inside = vi.fn();
+    const above = vi.fn();
+    const router = createMemoryRouter([{ path: "/cash/entries", element: <ScrollListPage inside={inside} above={above} /> }], {
+      initialEntries: ["/cash/entries"],
+    });
+    inKit(<RouterProvider router={router} />);
+    scrollTo(120);
+    expect(inside).toHaveBeenLastCalledWith(expect.objectContaining({ scrollTop: 120 }));
+    expect(above).not.toHaveBeenCalled();
   });
 
   it("goes to backTo when opened as the first page, and back when there is a page below", async () => {

@@ -46,6 +46,19 @@ export class SarafiRoutes {
       path: "/sarafi/day-close",
       element: lazyPage(() => import("./presentation/day_close/day_close_page"), "DayClosePage"),
     },
+    // Hawala partners and the customers' ID papers.
+    {
+      path: "/sarafi/partners",
+      element: lazyPage(() => import("./partners/partner_offices_page"), "PartnerOfficesPage"),
+    },
+    {
+      path: "/sarafi/id-papers",
+      element: lazyPage(() => import("./presentation/id_papers/id_papers_page"), "IdPapersPage"),
+    },
+    {
+      path: "/sarafi/id-papers/:id",
+      element: lazyPage(() => import("./presentation/id_papers/id_paper_account_page"), "IdPaperAccountPage"),
+    },
     ...SarafiRemittanceRoutes.routes,
   ];
 }

@@ -15,6 +15,7 @@ import {
   EmptyState,
   ErrorState,
   IconTile,
+  PageScrollWatch,
   PagingFooter,
   Reveal,
   ScrollStrip,
@@ -24,7 +25,6 @@ import {
   useCan,
   useMounted,
   usePagedList,
-  usePageScroll,
 } from "../../../core/widgets";
 import { type CashEntry, cashEntriesRepositoryProvider, EntryFlow, EntrySource, flowTitle } from "../data/cash_entries_data";
 import { CashPaths } from "../paths";
@@ -69,7 +69,6 @@ export function CashEntriesPage() {
   useEffect(() => {
     if (state.started && !state.loading && state.error === null && state.more && rows.length < FILL_ROWS) void list.loadMore();
   });
-  usePageScroll((position) => list.onScroll(position));
 
   const open = async (entry: CashEntry) => {
     if ((await navigator.pushForResult<boolean>(CashPaths.entry(entry.source, entry.id))) === true) void list.reload();
@@ -148,6 +147,7 @@ export function CashEntriesPage() {
       }
     >
       {body}
+      <PageScrollWatch onScroll={(position) => list.onScroll(position)} />
     </CollapsingPage>
   );
 }

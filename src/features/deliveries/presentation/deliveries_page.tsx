@@ -11,7 +11,7 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
+import { CollapsingPage, PageScrollWatch } from "../../../core/widgets/collapsing_page";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
@@ -96,10 +96,6 @@ function DeliveriesList() {
     restart();
   }, [waiting]);
 
-  usePageScroll((p) => {
-    if (p.scrollHeight - p.scrollTop - p.clientHeight <= NEXT_PAGE_DISTANCE && !current.current.error) void load();
-  });
-
   const open = async (location: string) => {
     const result = await navigator.pushForResult<boolean>(location);
     if (result === true && life.open) restart();
@@ -168,6 +164,11 @@ function DeliveriesList() {
       }
     >
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{body}</Box>
+      <PageScrollWatch
+        onScroll={(p) => {
+          if (p.scrollHeight - p.scrollTop - p.clientHeight <= NEXT_PAGE_DISTANCE && !current.current.error) void load();
+        }}
+      />
     </CollapsingPage>
   );
 }

@@ -21,12 +21,12 @@ import {
   IconTile,
   LoadingState,
   Ltr,
+  PageScrollWatch,
   PagingFooter,
   Reveal,
   showError,
   useCan,
   usePagedList,
-  usePageScroll,
 } from "../../../core/widgets";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import type { TopUp } from "../data/mobile_models";
@@ -74,8 +74,6 @@ function TopUpsList() {
     },
     kind ?? "all",
   );
-
-  usePageScroll((p) => list.onScroll(p));
 
   const remove = async (row: TopUp) => {
     const yes = await confirmSheet(t("Delete this top-up?"), t("Delete"), { danger: true });
@@ -146,6 +144,7 @@ function TopUpsList() {
       }
     >
       {body}
+      <PageScrollWatch onScroll={(p) => list.onScroll(p)} />
     </CollapsingPage>
   );
 }

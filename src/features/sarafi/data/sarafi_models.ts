@@ -1,4 +1,5 @@
 import { isRow, type JsonRow, present, RowShapeError, requiredInt } from "../../../core/api/rows";
+import { JsonDecimal } from "../../../core/format/json_numbers";
 
 // The desk's two readings of an answer's values: a trimmed text (none when blank) and a number
 // (a JSON number, or a text that reads as one).
@@ -13,6 +14,7 @@ export function deskText(value: unknown): string | null {
 /** A JSON number unchanged, else the value's text read as a decimal number; null when neither. */
 export function deskNumber(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (value instanceof JsonDecimal) return value.value;
   if (!present(value) || typeof value === "object" || typeof value === "boolean") return null;
   const text = String(value).trim();
   if (text === "") return null;
@@ -177,6 +179,12 @@ export class PaperFile {
   }
   get type(): string {
     return deskText(this.json.content_type) ?? "";
+  }
+  get label(): string | null {
+    return deskText(this.json.label);
+  }
+  get fileName(): string | null {
+    return deskText(this.json.original_name);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
+import { type Page, readPage } from "../../../core/api/page";
 import { isRow, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
@@ -150,6 +151,24 @@ export class SarafiRepository {
       const text = search.trim();
       if (text !== "") params["columnSearch[name]"] = text;
       return accountRows((await this.client().get("/customers", { params })).data).map(ExchangeParty.fromJson);
+    });
+  }
+
+  /**
+   * One server page of customers and exchangers, the walk-in account left out of its rows; more
+   * pages follow by the server's own page numbers, so a full page without the walk-in row still
+   * leads on.
+   */
+  partiesPage(page: number, search = ""): Promise<Page<ExchangeParty>> {
+    return apiGuard(async () => {
+      const params: Json = { account_type: "customer,exchanger", page, per_page: 30 };
+      const text = search.trim();
+      if (text !== "") params["columnSearch[name]"] = text;
+      const answer: unknown = (await this.client().get("/customers", { params })).data;
+      const read = readPage(answer, (row) => row, { pageAsked: page });
+      const data = read.data.filter((row) => row.account_code !== CASH_SALE_CODE).map(ExchangeParty.fromJson);
+      const hasMore = read.hasMore || (!isRow(answer) || answer.last_page === undefined ? read.data.length >= 30 : false);
+      return { ...read, data, hasMore };
     });
   }
 

@@ -20,6 +20,7 @@ import {
   FigureStyle,
   Ltr,
   NameAvatar,
+  PageScrollWatch,
   PagingFooter,
   type Period,
   PeriodPicker,
@@ -27,7 +28,6 @@ import {
   Reveal,
   SkeletonList,
   useCan,
-  usePageScroll,
 } from "../../../core/widgets";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import type { SarafiDeal } from "../data/sarafi_models";
@@ -114,7 +114,7 @@ function DealsList() {
   );
 
   const filtered = filterDeals(deals, statusKey, search);
-  const onScroll = (position: ScrollPosition) => {
+  const onScroll = (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => {
     if (deals === null) return;
     const next = revealedCount(shown, filtered.length, position);
     if (next !== shown) setShown(next);
@@ -239,18 +239,10 @@ function DealsList() {
           ))}
         </ChipRow>
       </Box>
-      <ScrollWatch onScroll={onScroll} />
+      <PageScrollWatch onScroll={onScroll} />
       {body}
     </CollapsingPage>
   );
-}
-
-type ScrollPosition = { scrollTop: number; clientHeight: number; scrollHeight: number };
-
-/** Hears the page's scrolling: it must sit inside the collapsing page, whose scroll it follows. */
-function ScrollWatch({ onScroll }: { onScroll: (position: ScrollPosition) => void }) {
-  usePageScroll(onScroll);
-  return null;
 }
 
 function ChipRow({ children }: { children: React.ReactNode }) {

@@ -9,10 +9,37 @@ import { SARAFI_REPORT_ROUTES } from "./report_routes";
  */
 export class SarafiRemittanceRoutes {
   static readonly routes: RouteObject[] = [
+    // Hawala: the list, the two forms, the transit lookup and the messages before one remittance.
+    {
+      path: "/sarafi/remittances",
+      element: lazyPage(() => import("./presentation/remittances_page"), "RemittancesPage"),
+    },
+    {
+      path: "/sarafi/remittances/new/out",
+      element: lazyPage(() => import("./presentation/remittance_form/remittance_form_page"), "RemittanceFormPage", {
+        incoming: false,
+      }),
+      handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/remittances/new/in",
+      element: lazyPage(() => import("./presentation/remittance_form/remittance_form_page"), "RemittanceFormPage", {
+        incoming: true,
+      }),
+      handle: { fullScreen: true },
+    },
+    {
+      path: "/sarafi/remittances/transit",
+      element: lazyPage(() => import("./presentation/transit_page"), "TransitPage"),
+    },
     // Hawala messages, a settings page under the remittances' path.
     {
       path: "/sarafi/remittances/messages",
       element: lazyPage(() => import("./presentation/settings/sarafi_settings_pages"), "HawalaMessagesPage"),
+    },
+    {
+      path: "/sarafi/remittances/:id",
+      element: lazyPage(() => import("./presentation/remittance_page"), "RemittancePage"),
     },
     // The exchange reports.
     ...SARAFI_REPORT_ROUTES,

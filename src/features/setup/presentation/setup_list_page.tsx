@@ -11,7 +11,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
+import { CollapsingPage, PageScrollWatch } from "../../../core/widgets/collapsing_page";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
@@ -79,7 +79,6 @@ function SetupList({ spec }: { spec: SetupSpec }) {
     },
     `${search}|${reloads}`,
   );
-  usePageScroll((position) => list.onScroll(position));
 
   const openSheet = async (item: SetupItem | null) => {
     const saved = await showSheetForm<boolean>((close) => <SetupFormSheet spec={spec} item={item} close={close} />);
@@ -154,6 +153,7 @@ function SetupList({ spec }: { spec: SetupSpec }) {
       }
     >
       {body}
+      <PageScrollWatch onScroll={(position) => list.onScroll(position)} />
     </CollapsingPage>
   );
 }

@@ -16,7 +16,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
+import { CollapsingPage, PageScrollWatch } from "../../../core/widgets/collapsing_page";
 import { DateText, FigureStyle } from "../../../core/widgets/figures";
 import { HeroIconButton } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
@@ -162,14 +162,8 @@ export function SnookerSessionsPage() {
           {periodLine(dates, period)}
         </Typography>
       ) : null}
-      <OnPageScroll onScroll={(position) => list.onScroll(position)} />
+      <PageScrollWatch onScroll={(position) => list.onScroll(position)} />
       {body}
     </CollapsingPage>
   );
-}
-
-/** Hands the collapsing page's scrolls to the list (it has to sit inside the page). */
-function OnPageScroll({ onScroll }: { onScroll: Parameters<typeof usePageScroll>[0] }) {
-  usePageScroll(onScroll);
-  return null;
 }

@@ -80,9 +80,17 @@ export class RemittanceRepository {
     });
   }
 
+  /** Read keeping whole decimals (12.0), so that the list's spreadsheet writes amounts as sent. */
   list(direction: "IN" | "OUT"): Promise<Remittance[]> {
     return apiGuard(async () =>
-      listOf((await this.client().get("/remittances", privately({ direction }))).data).map(Remittance.fromJson),
+      listOf(
+        (
+          await this.client().get(
+            "/remittances",
+            privately({ direction }, { responseType: "text", transformResponse: [readAnswer] }),
+          )
+        ).data,
+      ).map(Remittance.fromJson),
     );
   }
 

@@ -1,0 +1,96 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { beforeEach, describe, expect, it } from "vitest";
+import { accountTable } from "../../../../../server/modules/customers";
+import { branchModules } from "../../../../../server/modules/settings";
+import type { RunningServer } from "../../../../../server/start";
+import { Tour } from "../../../../core/onboarding/tour";
+import { PhraseBook, PhraseScope } from "../../../../core/phrases";
+import { PlaceholderPage } from "../../../../core/router/placeholder_page";
+import { AppTheme } from "../../../../core/theme";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../testing/router_harness";
+import { authOf, makeHarness, signInAdmin, until } from "../../../../testing/server_harness";
+import { SarafiRoutes } from "../../routes";
+import { RiskBanner } from "./remittance_shared";
+
+const harnesses = withRouterHarnesses();
+const ROOM = 60_000;
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+  const modules = branchModules(server.ctx.db);
+  for (const row of modules.all())
+    if (row.key === "CURRENCY_EXCHANGE" || row.key === "REMITTANCES") modules.update(row.id, { enabled: true });
+});
+
+async function openAt(path: string) {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.router.state.initialized);
+  await authOf(h).login("admin", "orvanta-demo");
+  await until(() => h.path() === "/dashboard");
+  renderRouter(h);
+  h.app.navigator.go(path);
+  return { h, user: userEvent.setup() };
+}
+
+describe("the transit lookup", () => {
+  it(
+    "does nothing for a blank number, sends Persian digits as Latin, and hands the edited number to the form",
+    async () => {
+      const { h, user } = await openAt("/sarafi/remittances/transit");
+      const field = await screen.findByRole("textbox", { name: "Transit number" }, { timeout: 30_000 });
+      const search = screen.getByRole("button", { name: "Search" });
+      await user.type(field, "   ");
+      await user.click(search);
+      expect(screen.queryByText("No incoming remittance has this transit number.")).toBeNull();
+
+      await user.clear(field);
+      await user.type(field, "AB ۱۲");
+      expect(field).toHaveValue("AB 12");
+      await user.click(search);
+      await screen.findByText("Nasrin", {}, { timeout: 30_000 });
+
+      await user.type(field, "3");
+      await user.click(screen.getByRole("button", { name: "Continue as an outgoing remittance" }));
+      await waitFor(() => expect(h.app.router.state.location.search).toBe("?transit=AB%20123"));
+      expect(h.path()).toBe("/sarafi/remittances/new/out");
+    },
+    ROOM,
+  );
+});
+
+describe("the risk banner", () => {
+  it(
+    "shows one line for a flagged id given twice, and nothing for unflagged ones",
+    async () => {
+      const kandahar = accountTable(server.ctx.db)
+        .all()
+        .find((a) => a.account_code === "X-003");
+      const h = await signInAdmin(makeHarness(server.apiUrl));
+      const view = render(
+        <Provider store={h.store}>
+          <ThemeProvider theme={AppTheme.light()}>
+            <PhraseScope book={PhraseBook.english()}>
+              <RiskBanner ids={[kandahar?.id ?? null, null, kandahar?.id ?? null]} />
+              <div data-testid="plain">
+                <RiskBanner ids={[7, null]} />
+              </div>
+            </PhraseScope>
+          </ThemeProvider>
+        </Provider>,
+      );
+      const line = await screen.findByText(/is flagged as a politically exposed person/, {}, { timeout: 30_000 });
+      expect(line.textContent).toContain("نام در فهرست تحریم مشابه است.");
+      expect(view.container.querySelectorAll("[data-risk]")).toHaveLength(1);
+      expect(screen.getByTestId("plain").querySelectorAll("[data-risk]")).toHaveLength(0);
+    },
+    ROOM,
+  );
+});
