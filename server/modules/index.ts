@@ -33,7 +33,9 @@ import { searchModule } from "./search";
 import { settingsModule } from "./settings";
 import { setupWizardModule } from "./setup_wizard";
 import { snookerModule } from "./snooker";
+import { snookerBookingsModule } from "./snooker_bookings";
 import { snookerClubModule } from "./snooker_club";
+import { snookerReportsModule } from "./snooker_reports";
 import { stockModule } from "./stock";
 import { stockControlModule } from "./stock_control";
 import { taxModule } from "./tax";
@@ -76,6 +78,8 @@ export const serverModules: readonly ServerModule[] = [
   mobileRepairsModule,
   mobileReportsModule,
   snookerModule,
+  snookerBookingsModule,
+  snookerReportsModule,
   snookerClubModule,
   searchModule,
   branchesModule,

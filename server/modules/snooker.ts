@@ -139,7 +139,7 @@ export function snookerTables(ctx: ServerContext) {
   return t;
 }
 
-type Tables = ReturnType<typeof snookerTables>;
+export type Tables = ReturnType<typeof snookerTables>;
 
 /** The demo's play on the seeded tables: games playing, paused, too long and by frames, and a booking soon. */
 function seedPlay(ctx: ServerContext, t: Tables): void {
@@ -254,6 +254,15 @@ export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): stri
   return row ? String(row.currency_code) : "";
 }
 
+/** What a membership takes off a game's time: its minutes first, then its discount on the rest. */
+export type MemberShare = (
+  game: GameRow,
+  time: { billed_minutes: number; price_per_hour: number; time: number },
+) => { minutes: number; discount: number } | null;
+
+/** The memberships side registers its share per store (keyed by the store's games table). */
+export const memberShare = { of: new WeakMap<object, MemberShare>() };
+
 /** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
@@ -297,15 +306,19 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
     game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0),
   );
   if (game.mode === "FRAMES") lines.splice(0, lines.length);
-  // Membership seam: the minutes a membership covers come in as `member_minutes`, priced at the first line's rate.
-  const memberDiscount = money(Math.min(time, (game.member_minutes * (lines[0]?.price_per_hour ?? 0)) / 60));
+  // Membership seam: the memberships side answers what a member's minutes and discount take off;
+  // without it the game's own `member_minutes` are priced at the first line's rate.
+  const perHour = lines[0]?.price_per_hour ?? 0;
+  const share = memberShare.of.get(t.games)?.(game, { billed_minutes: billedMinutes, price_per_hour: perHour, time });
+  const memberMinutes = share?.minutes ?? game.member_minutes;
+  const memberDiscount = money(Math.min(time, share ? share.discount : (game.member_minutes * perHour) / 60));
   const timeNet = money(Math.max(0, time - memberDiscount - game.discount));
   const itemsTotal = money(game.items.reduce((sum, i) => sum + i.qty * i.price, 0));
   return {
     lines,
     played_minutes: playedMinutes,
     billed_minutes: billedMinutes,
-    member_minutes: game.member_minutes,
+    member_minutes: memberMinutes,
     member_discount: memberDiscount,
     discount: game.discount,
     time_net: timeNet,
@@ -315,9 +328,9 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
   };
 }
 
-const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
+export const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
 
-function sessionJson(ctx: ServerContext, t: Tables, game: GameRow, now: number) {
+export function sessionJson(ctx: ServerContext, t: Tables, game: GameRow, now: number) {
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
   return {
@@ -752,6 +765,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
       bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
     }
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
+    // Membership seam: the minutes a member's time used are kept on the game (the billed hook takes them off the membership).
+    const memberMinutes = price.member_minutes;
     const closed = t.games.update(game.id, {
       state: "CLOSED",
       ended_at: now,
@@ -759,6 +774,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       discount: game.discount,
       bills,
       billed: true,
+      member_minutes: memberMinutes,
     });
     memberHooks.billed(ctx, closed ?? game);
     return c.json(sessionJson(ctx, t, closed ?? game, now));

@@ -41,6 +41,7 @@ import { settingsPhrases } from "./settings";
 import { setupPhrases } from "./setup";
 import { setupWizardPhrases } from "./setup_wizard";
 import { snookerPhrases } from "./snooker";
+import { snookerBookingsPhrases } from "./snooker_bookings";
 import { snookerClubPhrases } from "./snooker_club";
 import { stockPhrases } from "./stock";
 import { taxPhrases } from "./tax";
@@ -82,6 +83,7 @@ export const PHRASE_TABLES: Readonly<Record<string, PhraseTable>> = {
   account: accountPhrases,
   search: searchPhrases,
   snooker_club: snookerClubPhrases,
+  snooker_bookings: snookerBookingsPhrases,
   branches: branchesPhrases,
   reminders: remindersPhrases,
   quotes: quotesPhrases,

@@ -74,7 +74,7 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56, flexShrink: 0 }}>
         <Tooltip title={t("Back")}>
           <IconButton onClick={() => close()} aria-label={t("Back")}>

@@ -27,13 +27,18 @@ export default function BarChartImpl({
   headroom = 1.15,
   radius = 6,
   tooltip,
+  barColor,
+  markedIndex,
+  markedColor = "#E2A72E",
+  emptyTop = 1,
+  axisLabel,
 }: BarChartProps) {
   const theme = useTheme();
   const t = useT();
   const scheme = theme.palette.scheme;
   const max = Math.max(0, ...bars.map((b) => b.value));
   // A chart of nothing but zeros still has an axis to draw.
-  const top = max > 0 ? max * headroom : 1;
+  const top = max > 0 ? max * headroom : emptyTop;
   const ticks = axisTicks(top);
   const data = bars.map((b, i) => ({ ...b, index: i }));
   const muted = scheme.onSurfaceVariant || scheme.onSurface;
@@ -78,7 +83,7 @@ export default function BarChartImpl({
               if (hideTopLabel && v >= top - 1e-9) return <g />;
               return (
                 <text x={Number(props.x) - 4} y={Number(props.y) + 4} textAnchor="end" fontSize={11} fill={muted}>
-                  {compactNumber(t, v)}
+                  {axisLabel ? axisLabel(v) : compactNumber(t, v)}
                 </text>
               );
             }}
@@ -117,7 +122,18 @@ export default function BarChartImpl({
             animationEasing="linear"
           >
             {data.map((b, i) => (
-              <Cell key={b.key} fill={lastColor && i === data.length - 1 ? lastColor : scheme.primary} />
+              <Cell
+                key={b.key}
+                fill={
+                  markedIndex !== undefined
+                    ? markedIndex === i
+                      ? markedColor
+                      : (barColor ?? scheme.primary)
+                    : lastColor && i === data.length - 1
+                      ? lastColor
+                      : (barColor ?? scheme.primary)
+                }
+              />
             ))}
           </Bar>
         </BarChart>

@@ -27,4 +27,13 @@ export interface BarChartProps {
    * anyway, its axis running to 1.
    */
   readonly emptyText: string | null;
+  /** The colour of every bar (the theme's primary when absent). */
+  readonly barColor?: string;
+  /** A bar drawn in `markedColor` instead of the last one; null marks none. */
+  readonly markedIndex?: number | null;
+  readonly markedColor?: string;
+  /** The axis top when every value is 0 (1 when absent). */
+  readonly emptyTop?: number;
+  /** The left-axis label of a value (compact number when absent). */
+  readonly axisLabel?: (value: number) => string;
 }

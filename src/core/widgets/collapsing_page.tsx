@@ -100,7 +100,7 @@ export function CollapsingPage({
   return (
     <ScrollerContext.Provider value={scroller}>
       <Box
-        sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+        sx={{ position: "relative", height: "100%", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
       >
         <Box
           ref={(el: HTMLDivElement | null) => {

@@ -99,7 +99,7 @@ export function RefreshPage({ children, onRefresh }: { children: ReactNode; onRe
   const pull = usePullToRefresh(scrollRef, onRefresh);
   return (
     <Box
-      sx={{ position: "relative", height: "100dvh", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
+      sx={{ position: "relative", height: "100%", bgcolor: theme.palette.scaffold, display: "flex", flexDirection: "column" }}
     >
       <Box
         ref={scrollRef}

@@ -129,7 +129,7 @@ export function ExtraIncomePage({ id }: { id: number }) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <HeroHeader
           title={row.categoryName ?? t("Extra income")}

@@ -183,7 +183,7 @@ export function JournalEntryPage({ id }: { id: number }) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <HeroHeader
           title={titleOf(entry, t)}

@@ -112,7 +112,7 @@ export function SetOffPage({ id }: { id: number }) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <HeroHeader
           title={row.serial ? `${t("Set-off")} ${row.serial}` : t("Set-off")}

@@ -608,7 +608,7 @@ function FormFrame({ title, children }: { title: string; children: ReactNode }) 
   const t = useT();
   const goBack = useGoBack();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <Box
         sx={{
           display: "flex",

@@ -126,7 +126,7 @@ export function EntriesEditorPage({
   return (
     <Box
       data-page="entries-editor"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1, pt: "max(8px, env(safe-area-inset-top))" }}>
         <Tooltip title={t("Back")}>

@@ -144,7 +144,7 @@ export function PaymentPage({ id }: { id: number }) {
       : null;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", position: "relative" }} {...pulling.handlers}>
         <PullSpinner state={pulling} top={8} />
         <HeroHeader

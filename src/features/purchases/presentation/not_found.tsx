@@ -14,7 +14,7 @@ export function routeId(text: string | undefined): number | null {
 export function NotFoundPage() {
   const t = useT();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <HeroLoadingBar title={t("Purchases")} fallback={PurchasesPaths.list()} />
       <EmptyState message={t("Page not found")} icon={SearchOffRounded} />
     </Box>

@@ -59,7 +59,7 @@ export function PurchasePage({ id }: { id: number }) {
   };
   if (bill.status === "data") return <LoadedBill bill={bill.data} refresh={refresh} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <HeroLoadingBar title={t("Purchase bill")} fallback={PurchasesPaths.list()} />
       <AsyncView value={bill} builder={() => null} onRetry={() => void refresh().catch(() => undefined)} />
     </Box>
@@ -185,7 +185,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={scrollRef}
         sx={{ flex: 1, overflowY: "auto", position: "relative" }}

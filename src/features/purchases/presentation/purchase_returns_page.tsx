@@ -42,7 +42,7 @@ const SEARCH_WAIT_MS = 400;
 function Locked({ title, message }: { title: string; message: string }) {
   const t = useT();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <HeroLoadingBar title={t(title)} fallback={PurchasesPaths.list()} />
       <LockedState message={t(message)} />
     </Box>
@@ -161,7 +161,7 @@ export function PurchaseReturnPage({ id }: { id: number }) {
   };
   if (value.status === "data") return <LoadedReturn row={value.data} refresh={refresh} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <HeroLoadingBar title={t("Purchase return")} fallback={PurchasesPaths.returns()} />
       <AsyncView value={value} builder={() => null} onRetry={() => void refresh().catch(() => undefined)} />
     </Box>
@@ -231,7 +231,7 @@ function LoadedReturn({ row, refresh }: { row: PurchaseReturnRow; refresh: () =>
       ];
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", position: "relative" }} {...pull.handlers}>
         <PullSpinner state={pull} top={8} />
         <HeroHeader

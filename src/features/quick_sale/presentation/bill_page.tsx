@@ -174,7 +174,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
   );
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           data-bill-header=""

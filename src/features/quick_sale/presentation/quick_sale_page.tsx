@@ -55,7 +55,7 @@ function TillFrame({ actions, children }: { actions?: ReactNode; children: React
   const theme = useTheme();
   const back = useGoBack();
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
       <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
         <Tooltip title={t("Back")}>
           <IconButton aria-label={t("Back")} onClick={() => back(BACK_TO)}>

@@ -341,7 +341,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
   });
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={scrollRef}
         sx={{ flex: 1, overflowY: "auto", position: "relative" }}

@@ -269,7 +269,7 @@ export function ReportsPage() {
   const business = items("business");
   const books = items("books");
   return (
-    <Box sx={(theme) => ({ height: "100dvh", overflowY: "auto", bgcolor: theme.palette.scaffold })}>
+    <Box sx={(theme) => ({ height: "100%", overflowY: "auto", bgcolor: theme.palette.scaffold })}>
       <HeroHeader
         title={t("Reports")}
         subtitle={t("Figures from your books")}

@@ -79,7 +79,7 @@ export function ReturnFormPage() {
   const navigator = useNavigator();
   const invoiceId = returnInvoiceId(params.get("invoice"));
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <FormFrame
         title="New return"
         onBack={() => {

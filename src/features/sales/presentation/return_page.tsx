@@ -144,7 +144,7 @@ export function ReturnPage({ id }: { id: number }) {
   return (
     <Box
       ref={scrollRef}
-      sx={{ height: "100dvh", overflowY: "auto", position: "relative" }}
+      sx={{ height: "100%", overflowY: "auto", position: "relative" }}
       data-testid="return-page-scroll"
       {...pulling.handlers}
     >

@@ -101,7 +101,7 @@ function EditFrame({ id, children }: { id: number | null; children: ReactNode })
   const back = usePageBack();
   const fallback = id === null ? SalesPaths.list() : SalesPaths.sale(id);
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
       <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
         <Tooltip title={t("Back")}>
           <IconButton aria-label={t("Back")} onClick={() => back(fallback)}>

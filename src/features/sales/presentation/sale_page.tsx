@@ -296,7 +296,7 @@ export function SalePage({ id }: { id: number }) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={scrollRef}
         sx={{ flex: 1, overflowY: "auto", position: "relative" }}

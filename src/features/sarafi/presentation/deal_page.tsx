@@ -322,7 +322,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
   const cancelledAt = deal.cancelledAt;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={scrollRef}
         sx={{ flex: 1, overflowY: "auto", position: "relative" }}

@@ -215,7 +215,7 @@ function ClaimView({
 
   const actions = claimActions(claim.status, canEdit);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", position: "relative" }} {...pulling.handlers}>
         <PullSpinner state={pulling} top={8} />
         <HeroHeader

@@ -320,7 +320,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
   );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
         ref={scrollRef}
         sx={{ flex: 1, overflowY: "auto", position: "relative" }}

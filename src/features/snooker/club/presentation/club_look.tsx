@@ -2,11 +2,13 @@
 // the cloth colours of the kinds, the back button, the destructive-action question and the
 // reading of the server's field errors.
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import { Box, Typography, useTheme } from "@mui/material";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import { Box, InputAdornment, TextField, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { type Translate, useT } from "../../../../core/phrases";
+import { FieldLabel, LatinDigits } from "../../../../core/widgets/fields";
 import { FigureStyle } from "../../../../core/widgets/figures";
 import { BackArrowIcon, HeroIconButton } from "../../../../core/widgets/hero_header";
 import { usePageBack } from "../../../../core/widgets/page_back";
@@ -291,6 +293,67 @@ export function ClubRing({
         ) : null}
       </svg>
       <Box sx={{ position: "relative" }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A time of day on the club's forms. */
+export type Clock = { h: number; m: number };
+
+/** Reads a typed time of day, 24-hour ("7:05", "07:05", "0705"); null when it is not one. */
+export function readClock(text: string): Clock | null {
+  const m = /^(\d{1,2}):?(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h <= 23 && min <= 59 ? { h, m: min } : null;
+}
+
+/** The club's time box: a 24-hour hh:mm field whatever the phone's clock setting, written left to right. */
+export function TimeBox({
+  label,
+  value,
+  onChanged,
+  error,
+}: {
+  label: string;
+  value: Clock;
+  onChanged: (c: Clock) => void;
+  error?: string | null;
+}) {
+  const shown = ClubLook.timeText({ hour: value.h, minute: value.m });
+  const [text, setText] = useState(shown);
+  const [editing, setEditing] = useState(false);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <TextField
+        fullWidth
+        label={<FieldLabel text={label} />}
+        value={editing ? text : shown}
+        error={Boolean(error)}
+        helperText={error ?? undefined}
+        placeholder="hh:mm"
+        onFocus={() => {
+          setText(shown);
+          setEditing(true);
+        }}
+        onBlur={() => setEditing(false)}
+        onChange={LatinDigits.onChange((typed) => {
+          setText(typed);
+          const read = readClock(typed);
+          if (read) onChanged(read);
+        }, /[0-9:]/)}
+        slotProps={{
+          htmlInput: { "aria-label": label, dir: "ltr", inputMode: "numeric", maxLength: 5 },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <ScheduleRounded fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
     </Box>
   );
 }

@@ -26,6 +26,7 @@ import {
   type SetupTable,
   type TableKind,
 } from "../../data/club_data";
+import { type Clock, TimeBox } from "../club_look";
 
 /** Opens a set-up form in a sheet; true once it saved. */
 export async function openSetupForm(form: (close: Close<boolean>) => ReactNode): Promise<boolean> {
@@ -315,7 +316,7 @@ export function tableBody(f: { name: string; kindId: number; area: string; order
   };
 }
 
-export type Clock = { h: number; m: number };
+export type { Clock };
 
 export function rateBody(f: {
   name: string;
@@ -456,37 +457,6 @@ export function TableForm({ table, close }: { table: SetupTable | null; close: C
         onChanged={setOut}
       />
     </SheetForm>
-  );
-}
-
-function TimeBox({
-  label,
-  value,
-  onChanged,
-  error,
-}: {
-  label: string;
-  value: Clock;
-  onChanged: (c: Clock) => void;
-  error?: string | null;
-}) {
-  return (
-    <Box>
-      <FieldLabel text={label} />
-      <TextField
-        fullWidth
-        size="small"
-        type="time"
-        value={timeText(value)}
-        error={Boolean(error)}
-        helperText={error ?? undefined}
-        onChange={(e) => {
-          const parsed = parseTime(e.target.value);
-          if (parsed) onChanged(parsed);
-        }}
-        slotProps={{ htmlInput: { "aria-label": label, dir: "ltr", step: 60 } }}
-      />
-    </Box>
   );
 }
 

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { signedInApp } from "../test_client";
+import { setRights } from "../test_controls";
+import { accountTable } from "./customers";
+import { expenseTable } from "./expenses";
+import { invoicePaymentTable, invoiceTable } from "./sales";
+import { clubNow, type GameRow, localDateTime, snookerTables } from "./snooker";
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+type Json = Record<string, any>;
+
+const dayText = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return localDateTime(d.getTime()).slice(0, 10);
+};
+
+/** A game billed today on a table, its bill paid in part into the cash box. */
+function billedGame(app: Awaited<ReturnType<typeof signedInApp>>, cashId: number, paid: number) {
+  const t = snookerTables(app.ctx);
+  const table = t.tables.all().find((x) => x.name === "میز ۴");
+  const customer = accountTable(app.ctx.db)
+    .all()
+    .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
+  const end = clubNow(app.ctx) - 5 * 60_000;
+  const invoice = invoiceTable(app.ctx.db).insert({
+    invoice_number: "SNK-T1",
+    invoice_type: "sale",
+    date: dayText(0),
+    due_date: null,
+    client_account_id: customer?.id ?? 0,
+    currency_id: 1,
+    account_id: cashId,
+    created_by: 1,
+    approval_status: "approved",
+    voided: false,
+    void_reason: null,
+    has_returns: false,
+    has_deliveries: false,
+    items: [],
+    charges: [],
+    shipping_cost: 0,
+    discount_total: 0,
+    tax_total: 0,
+    notes: null,
+    branch_id: 1,
+  });
+  invoicePaymentTable(app.ctx.db).insert({
+    invoice_id: invoice.id,
+    payment_date: dayText(0),
+    amount: paid,
+    currency_code: "AFN",
+    applied_credit: false,
+    account_id: cashId,
+  });
+  t.games.insert({
+    branch_id: 1,
+    table_id: table?.id ?? 0,
+    customer_id: null,
+    customer_name: null,
+    player_names: null,
+    players: 2,
+    mode: "TIME",
+    frames: 0,
+    state: "CLOSED",
+    started_at: end - 60 * 60_000,
+    ended_at: end,
+    pauses: [],
+    discount: 0,
+    items: [{ id: 1, product_id: 0, product_name: "چای", qty: 2, price: 25 }],
+    bills: [{ invoice_id: invoice.id, invoice_number: "SNK-T1", total: 500, paid }],
+    billed: true,
+    cancel_reason: null,
+    member_minutes: 0,
+  } as Omit<GameRow, "id">);
+}
+
+describe("daily closing", () => {
+  it("answers the day's figures of a cash box, closes it once with the server's difference, and reopens on delete", async () => {
+    const app = await signedInApp();
+    const cash = accountTable(app.ctx.db)
+      .all()
+      .find((a) => a.account_type === "cash");
+    if (!cash) throw new Error("no cash box");
+    billedGame(app, cash.id, 400);
+    const before = (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`))
+      .json as Json;
+    const spent = expenseTable(app.ctx.db)
+      .all()
+      .filter((e) => e.date === dayText(0) && e.account_id === cash.id && e.currency_id === 1 && e.approval_status === "approved")
+      .reduce((s, e) => s + e.amount, 0);
+    expect(before).toMatchObject({
+      closed: false,
+      currency_code: "AFN",
+      sessions: 1,
+      product_income: 50,
+      paid_now: 400,
+      on_credit: 100,
+    });
+    expect(before.expected_cash).toBe(400 - spent);
+    const body = {
+      day: dayText(0),
+      cash_account_id: cash.id,
+      currency_id: 1,
+      counted_cash: before.expected_cash + 500,
+      note: null,
+    };
+    const closed = await app.call("POST", "/snooker/closings", body);
+    expect(closed.status).toBe(201);
+    expect((closed.json.data as Json).difference).toBe(500);
+    const again = await app.call("POST", "/snooker/closings", body);
+    expect([again.status, again.json.message]).toEqual([422, "This day is already closed for this cash box."]);
+    expect(
+      (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`)).json.closed,
+    ).toBe(true);
+    const list = (await app.call("GET", "/snooker/closings")).json.data as Json[];
+    expect(list[0]).toMatchObject({ cash_account_name: cash.name, currency_code: "AFN", counted_cash: body.counted_cash });
+    expect((await app.call("DELETE", `/snooker/closings/${list[0].id}`)).status).toBe(200);
+    expect((await app.call("POST", "/snooker/closings", body)).status).toBe(201);
+  });
+
+  it("refuses a count below 0 by key, and by right", async () => {
+    const app = await signedInApp("cashier", "cashier-demo");
+    setRights(app.ctx, "cashier", ["snooker_reports.view"]);
+    expect((await app.call("POST", "/snooker/closings", {})).status).toBe(403);
+    setRights(app.ctx, "cashier", ["snooker_reports.view", "snooker_reports.add"]);
+    const answer = await app.call("POST", "/snooker/closings", {
+      day: dayText(0),
+      cash_account_id: 999,
+      currency_id: 1,
+      counted_cash: -1,
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors as Json).sort()).toEqual(["cash_account_id", "counted_cash"]);
+  });
+});
+
+describe("club report", () => {
+  it("a month of seeded games with two busy hours, per kind, table, player, and table use per day", async () => {
+    const app = await signedInApp();
+    const report = (await app.call("GET", `/snooker/reports?from=${dayText(-30)}&to=${dayText(0)}`)).json;
+    expect(report.sessions).toBeGreaterThan(40);
+    const hours = report.busiest_hours as Json[];
+    expect(hours).toHaveLength(24);
+    const top = [...hours]
+      .sort((a, b) => b.minutes - a.minutes)
+      .slice(0, 4)
+      .map((h) => h.hour);
+    expect(top).toEqual(expect.arrayContaining([14, 15, 20, 21]));
+    expect((report.per_kind as Json[]).reduce((s, k) => s + k.sessions, 0)).toBe(report.sessions);
+    expect((report.per_customer as Json[]).some((c) => c.customer_name === null)).toBe(true);
+    const use = report.table_use as Json[];
+    expect(use.every((u) => u.use_percent >= 0 && u.use_percent <= 100)).toBe(true);
+    expect(new Set(use.map((u) => u.day)).size).toBe(31);
+    expect(report.membership).toEqual({ sold: 0, minutes_used: 0, minutes_left: 0 });
+  });
+});

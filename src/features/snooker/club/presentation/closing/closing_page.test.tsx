@@ -1,0 +1,105 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { accountTable, DemoAccounts } from "../../../../../../server/modules/customers";
+import { closingTable } from "../../../../../../server/modules/snooker_reports";
+import type { RunningServer } from "../../../../../../server/start";
+import { setRights } from "../../../../../../server/test_controls";
+import { Tour } from "../../../../../core/onboarding/tour";
+import { PlaceholderPage } from "../../../../../core/router/placeholder_page";
+import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../../testing/router_harness";
+import { authOf, until } from "../../../../../testing/server_harness";
+import { SnookerClubRoutes } from "../../routes";
+
+const harnesses = withRouterHarnesses();
+/** Room for a page test on a machine shared by several builds. */
+const ROOM = 60_000;
+let server: RunningServer;
+beforeEach(() => {
+  server = harnesses.server();
+});
+
+async function openClosing(username = "admin", password = "orvanta-demo") {
+  const h = makeRouterHarness(server, {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SnookerClubRoutes.routes] }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.router.state.initialized);
+  await authOf(h).login(username, password);
+  await until(() => h.path() === "/dashboard");
+  renderRouter(h);
+  h.app.navigator.go("/snooker/closing");
+  return { h, user: userEvent.setup() };
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
+async function pickMainCash(user: ReturnType<typeof userEvent.setup>) {
+  const name = accountTable(server.ctx.db).get(DemoAccounts.mainCash)?.name ?? "";
+  await user.click(await screen.findByRole("button", { name: /Cash account/ }, { timeout: 30_000 }));
+  await user.click(await screen.findByText(name, {}, { timeout: 30_000 }));
+  await screen.findByTestId("scoreboard", {}, { timeout: 30_000 });
+}
+
+describe("the daily closing page", () => {
+  it(
+    "starts on the base currency without asking for figures, then offers the count for an account",
+    async () => {
+      const { user } = await openClosing();
+      await screen.findByText("Pick the day, the cash box and its currency to see the figures.", {}, { timeout: 30_000 });
+      await waitFor(() => expect(screen.getByRole("button", { name: /Currency/ }).textContent).toContain("AFN"));
+      expect(screen.queryByText("Close the day")).toBeNull();
+      await pickMainCash(user);
+      expect(await screen.findByText("Close the day")).toBeInTheDocument();
+      expect(screen.getByText("Count the cash")).toBeInTheDocument();
+    },
+    ROOM,
+  );
+
+  it(
+    "shows a closed day's notice with neither the count nor the button",
+    async () => {
+      closingTable(server.ctx).insert({
+        branch_id: 1,
+        day: today(),
+        cash_account_id: DemoAccounts.mainCash,
+        currency_id: 1,
+        sessions: 0,
+        time_income: 0,
+        product_income: 0,
+        paid_now: 0,
+        on_credit: 0,
+        expenses: 0,
+        expected_cash: 0,
+        counted_cash: 0,
+        difference: 0,
+        note: null,
+        created_by: 1,
+      });
+      const { user } = await openClosing();
+      await pickMainCash(user);
+      expect(await screen.findByText("This day is already closed for this cash box.")).toBeInTheDocument();
+      expect(screen.queryByText("Close the day")).toBeNull();
+      expect(screen.queryByText("Count the cash")).toBeNull();
+      expect(screen.getByText("Balanced")).toBeInTheDocument();
+    },
+    ROOM,
+  );
+
+  it(
+    "lets a user without the add right read the figures but not count or close",
+    async () => {
+      setRights(server.ctx, "cashier", ["snooker_reports.view"]);
+      const { user } = await openClosing("cashier", "cashier-demo");
+      await pickMainCash(user);
+      expect(screen.queryByText("Count the cash")).toBeNull();
+      expect(screen.queryByText("Close the day")).toBeNull();
+    },
+    ROOM,
+  );
+});
