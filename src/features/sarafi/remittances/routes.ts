@@ -32,7 +32,6 @@ export class SarafiRemittanceRoutes {
       path: "/sarafi/remittances/transit",
       element: lazyPage(() => import("./presentation/transit_page"), "TransitPage"),
     },
-    ...SARAFI_REPORT_ROUTES,
     // Hawala messages, a settings page under the remittances' path.
     {
       path: "/sarafi/remittances/messages",
@@ -42,6 +41,8 @@ export class SarafiRemittanceRoutes {
       path: "/sarafi/remittances/:id",
       element: lazyPage(() => import("./presentation/remittance_page"), "RemittancePage"),
     },
+    // The exchange reports.
+    ...SARAFI_REPORT_ROUTES,
     // Exchange settings.
     {
       path: "/sarafi/settings",

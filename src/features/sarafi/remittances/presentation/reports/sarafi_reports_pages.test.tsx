@@ -1,8 +1,9 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { branchModules } from "../../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../../server/start";
 import { setRights } from "../../../../../../server/test_controls";
+import { baseCurrencyProvider } from "../../../../../core/data/lookups";
 import { Tour } from "../../../../../core/onboarding/tour";
 import { PlaceholderPage } from "../../../../../core/router/placeholder_page";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../../testing/router_harness";
@@ -34,6 +35,7 @@ async function openAt(path: string, username = "admin", password = "orvanta-demo
   await until(() => h.path() === "/dashboard", 10_000);
   renderRouter(h);
   h.app.navigator.go(path);
+  return h;
 }
 
 describe("the exchange report pages", () => {
@@ -54,10 +56,12 @@ describe("the exchange report pages", () => {
     async () => {
       server.ctx.db.company.base_currency_id = null;
       const report = vi.spyOn(RemittanceRepository.prototype, "report");
-      await openAt("/sarafi/reports/currency-position");
+      const h = await openAt("/sarafi/reports/currency-position");
       await screen.findByRole("heading", { name: "Currency position" }, { timeout: 30_000 });
       const share = screen.getByRole("button", { name: "Share as a spreadsheet" });
-      await new Promise((done) => setTimeout(done, 300));
+      // The page has read that there is no base currency.
+      expect((await h.store.get(baseCurrencyProvider)).currencyId).toBeNull();
+      await act(async () => {});
       expect(share).toBeDisabled();
       expect(report).not.toHaveBeenCalled();
       expect(screen.queryByText("Nothing to show for this period.")).toBeNull();
