@@ -7,6 +7,7 @@ import { type RouteObject, RouterProvider } from "react-router";
 import { afterEach } from "vitest";
 import type { RunningServer } from "../../server/start";
 import { SplashPage } from "../core/onboarding/splash_page";
+import { Tour } from "../core/onboarding/tour";
 import { closeAllOverlays, OverlayHost } from "../core/overlays/root_navigator";
 import { PhraseBook, PhraseScope } from "../core/phrases";
 import { type RouteTable, routeTableProvider, shellBranch } from "../core/router/branches";
@@ -17,7 +18,7 @@ import { type AppRouter, appRouterProvider, routerStartProvider } from "../core/
 import { type Override, override } from "../core/state/store";
 import { AppTheme } from "../core/theme";
 import { FakeLifecycle, lifecycleProvider } from "../platform";
-import { type Harness, makeHarness, withReferenceServer } from "./server_harness";
+import { authOf, type Harness, makeHarness, until, withReferenceServer } from "./server_harness";
 
 /**
  * A short route table for router tests: the real first-run and sign-in pages, the real shell,
@@ -106,4 +107,28 @@ export function withRouterHarnesses(afterEachTest?: () => void): { server: () =>
     afterEachTest?.();
   });
   return { server, made };
+}
+
+/**
+ * A page test's app: signs in through the login page (English, the tour seen), renders the router
+ * with `routes` in the More branch and opens `path`. The harness is disposed after the test.
+ */
+export async function openSignedIn(
+  harnesses: { server: () => RunningServer; made: RouterHarness[] },
+  path: string,
+  routes: readonly RouteObject[],
+  user: { username?: string; password?: string } = {},
+): Promise<RouterHarness> {
+  const h = makeRouterHarness(harnesses.server(), {
+    start: "/login",
+    prefs: { language: "ENGLISH", [Tour.key]: true },
+    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...routes] }),
+  });
+  harnesses.made.push(h);
+  await until(() => h.app.router.state.initialized);
+  await authOf(h).login(user.username ?? "admin", user.password ?? "orvanta-demo");
+  await until(() => h.path() === "/dashboard", 10_000);
+  renderRouter(h);
+  h.app.navigator.go(path);
+  return h;
 }

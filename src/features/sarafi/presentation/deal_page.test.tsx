@@ -7,11 +7,8 @@ import { branchModules } from "../../../../server/modules/settings";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
-import { Tour } from "../../../core/onboarding/tour";
-import { PlaceholderPage } from "../../../core/router/placeholder_page";
 import { FakeImagePicker, imagePickerProvider } from "../../../platform/image_picker";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { SarafiDeal } from "../data/sarafi_models";
 import { SarafiRepository } from "../data/sarafi_repository";
 import { SarafiRoutes } from "../routes";
@@ -33,17 +30,7 @@ afterEach(() => {
 });
 
 async function openAt(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login("admin", "orvanta-demo");
-  await until(() => h.path() === "/dashboard", 10_000);
-  renderRouter(h);
-  h.app.navigator.go(path);
+  const h = await openSignedIn(harnesses, path, SarafiRoutes.routes);
   return { h, user: userEvent.setup() };
 }
 

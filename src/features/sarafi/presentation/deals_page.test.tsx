@@ -3,10 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { branchModules } from "../../../../server/modules/settings";
 import type { RunningServer } from "../../../../server/start";
-import { Tour } from "../../../core/onboarding/tour";
-import { PlaceholderPage } from "../../../core/router/placeholder_page";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { SarafiDeal } from "../data/sarafi_models";
 import { SarafiRepository } from "../data/sarafi_repository";
 import { SarafiRoutes } from "../routes";
@@ -23,17 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openList() {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login("admin", "orvanta-demo");
-  await until(() => h.path() === "/dashboard", 10_000);
-  renderRouter(h);
-  h.app.navigator.go("/sarafi/deals");
+  const h = await openSignedIn(harnesses, "/sarafi/deals", SarafiRoutes.routes);
   return { h, user: userEvent.setup() };
 }
 

@@ -3,10 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { branchModules } from "../../../../server/modules/settings";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { PlaceholderPage } from "../../../core/router/placeholder_page";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { SarafiRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -26,17 +23,7 @@ function modules(exchange: boolean, remittances: boolean) {
 }
 
 async function openHome(username = "admin", password = "orvanta-demo") {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login(username, password);
-  await until(() => h.path() === "/dashboard", 10_000);
-  renderRouter(h);
-  h.app.navigator.go("/sarafi");
+  const h = await openSignedIn(harnesses, "/sarafi", SarafiRoutes.routes, { username, password });
   return h;
 }
 

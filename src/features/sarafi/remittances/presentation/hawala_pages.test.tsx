@@ -6,12 +6,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { accountTable } from "../../../../../server/modules/customers";
 import { branchModules } from "../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../server/start";
-import { Tour } from "../../../../core/onboarding/tour";
 import { PhraseBook, PhraseScope } from "../../../../core/phrases";
-import { PlaceholderPage } from "../../../../core/router/placeholder_page";
 import { AppTheme } from "../../../../core/theme";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../testing/router_harness";
-import { authOf, makeHarness, signInAdmin, until } from "../../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../../testing/router_harness";
+import { makeHarness, signInAdmin } from "../../../../testing/server_harness";
 import { SarafiRoutes } from "../../routes";
 import { RiskBanner } from "./remittance_shared";
 
@@ -26,17 +24,7 @@ beforeEach(() => {
 });
 
 async function openAt(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login("admin", "orvanta-demo");
-  await until(() => h.path() === "/dashboard");
-  renderRouter(h);
-  h.app.navigator.go(path);
+  const h = await openSignedIn(harnesses, path, SarafiRoutes.routes);
   return { h, user: userEvent.setup() };
 }
 

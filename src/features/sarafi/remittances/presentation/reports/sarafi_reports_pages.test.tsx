@@ -4,10 +4,7 @@ import { branchModules } from "../../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../../server/start";
 import { setRights } from "../../../../../../server/test_controls";
 import { baseCurrencyProvider } from "../../../../../core/data/lookups";
-import { Tour } from "../../../../../core/onboarding/tour";
-import { PlaceholderPage } from "../../../../../core/router/placeholder_page";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../../testing/router_harness";
-import { authOf, until } from "../../../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../../../testing/router_harness";
 import { SarafiRoutes } from "../../../routes";
 import { RemittanceRepository } from "../../data/remittance_repository";
 
@@ -24,17 +21,7 @@ beforeEach(() => {
 });
 
 async function openAt(path: string, username = "admin", password = "orvanta-demo") {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...SarafiRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login(username, password);
-  await until(() => h.path() === "/dashboard", 10_000);
-  renderRouter(h);
-  h.app.navigator.go(path);
+  const h = await openSignedIn(harnesses, path, SarafiRoutes.routes, { username, password });
   return h;
 }
 
