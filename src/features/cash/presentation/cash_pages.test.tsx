@@ -5,10 +5,7 @@ import { accountTransactionTable } from "../../../../server/modules/cash";
 import { DemoAccounts } from "../../../../server/modules/customers";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { PlaceholderPage } from "../../../core/router/placeholder_page";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { CashRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -20,17 +17,7 @@ beforeEach(() => {
 });
 
 async function openAt(path: string, username = "admin", password = "orvanta-demo") {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more", element: <PlaceholderPage title="More" /> }, ...CashRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.router.state.initialized);
-  await authOf(h).login(username, password);
-  await until(() => h.path() === "/dashboard");
-  renderRouter(h);
-  h.app.navigator.go(path);
+  const h = await openSignedIn(harnesses, path, CashRoutes.routes, { username, password });
   return { h, user: userEvent.setup() };
 }
 
