@@ -32,7 +32,7 @@ export const ClubPalette = {
 export const ClubColors = {
   isPool(name: string | null | undefined): boolean {
     const lower = (name ?? "").toLowerCase();
-    return ["pool", "billiard", "پول", "بلیارد"].some((word) => lower.includes(word));
+    return ["pool", "billiard", "پول", "بلیارد", "بیلیارد"].some((word) => lower.includes(word));
   },
   cloth: (name: string | null | undefined) => (ClubColors.isPool(name) ? ClubPalette.poolCloth : ClubPalette.cloth),
   clothDeep: (name: string | null | undefined) => (ClubColors.isPool(name) ? ClubPalette.poolClothDeep : ClubPalette.clothDeep),

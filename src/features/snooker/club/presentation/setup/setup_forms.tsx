@@ -26,7 +26,7 @@ import {
   type SetupTable,
   type TableKind,
 } from "../../data/club_data";
-import { type Clock, TimeBox } from "../club_look";
+import { type Clock, fieldErrors, TimeBox } from "../club_look";
 
 /** Opens a set-up form in a sheet; true once it saved. */
 export async function openSetupForm(form: (close: Close<boolean>) => ReactNode): Promise<boolean> {
@@ -42,19 +42,6 @@ export function plain(value: number): string {
 export function wholeText(text: string): number | null {
   const n = MoneyFormat.parse(text);
   return n !== null && Number.isInteger(n) ? n : null;
-}
-
-/** The first message of every key of a refusal's `errors`. */
-export function fieldErrors(error: ApiError): Record<string, string> {
-  const out: Record<string, string> = {};
-  const errors = error.body?.errors;
-  if (errors && typeof errors === "object") {
-    for (const [key, value] of Object.entries(errors as Record<string, unknown>)) {
-      const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === "string") out[key] = first;
-    }
-  }
-  return out;
 }
 
 /** The week days as the rate form shows them, Saturday first (ISO numbers). */
@@ -115,7 +102,7 @@ function useSaveSteps(close: Close<boolean>) {
       if (!mounted.current) return;
       const failure = ApiError.from(error);
       setBusy(false);
-      setErrors(Object.fromEntries(Object.entries(fieldErrors(failure)).map(([k, v]) => [k, t(v)])));
+      setErrors(fieldErrors(failure, t));
       setProblem(t(failure.message, { status: failure.status ?? "" }));
     }
   };

@@ -29,7 +29,6 @@ import { BackHeroButton, HeroHeader } from "../../../../../core/widgets/hero_hea
 import { HubGrid, type HubItem } from "../../../../../core/widgets/hub_grid";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
 import { useCan } from "../../../../../core/widgets/right_gate";
-import { confirmSheet } from "../../../../../core/widgets/sheets";
 import { SkeletonList } from "../../../../../core/widgets/skeletons";
 import {
   type ClubRate,
@@ -44,15 +43,8 @@ import {
   type SetupTable,
   type TableKind,
 } from "../../data/club_data";
+import { ClubColors, ClubPalette, clubConfirm } from "../club_look";
 import { clubWeekdays, KindForm, openSetupForm, PlanForm, RateForm, TableForm } from "./setup_forms";
-
-/** The cloth of a kind: blue for pool and billiard kinds, green for snooker. */
-export function kindCloth(name: string): string {
-  const lower = name.toLowerCase();
-  return ["pool", "billiard", "پول", "بلیارد"].some((w) => lower.includes(w)) ? "#1E5AA8" : "#1B6B3A";
-}
-
-const WOOD = "#6B4423";
 
 /** "/snooker/setup": the four lists of the club. */
 export function ClubSetupPage() {
@@ -149,7 +141,7 @@ function RowMenu({
 
 /** Asks, deletes and refreshes; a failure leaves the list as it was. */
 async function deleteRow(t: Translate, store: Store, path: SetupKind, id: number, question: string, done: () => void) {
-  if (!(await confirmSheet(t("Are you sure?"), t("Delete"), { message: t(question), danger: true }))) return;
+  if (!(await clubConfirm(t, t(question), t("Delete")))) return;
   try {
     await store.get(clubRepositoryProvider).setupDelete(path, id);
     done();
@@ -250,8 +242,8 @@ function ClothSquare({ kindName, faded = false, children }: { kindName: string; 
         width: 44,
         height: 44,
         borderRadius: "12px",
-        bgcolor: kindCloth(kindName),
-        border: `3px solid ${WOOD}`,
+        bgcolor: ClubColors.cloth(kindName),
+        border: `3px solid ${ClubPalette.rail}`,
         opacity: faded ? 0.35 : 1,
         display: "flex",
         alignItems: "center",
@@ -370,7 +362,7 @@ export function RatesPage() {
       row={(rate, { menu, onTap }) => (
         <SurfaceCard onTap={onTap} padding={12}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-            <Box sx={{ width: 6, height: 64, borderRadius: "6px", bgcolor: kindCloth(rate.kindName), flex: "none" }} />
+            <Box sx={{ width: 6, height: 64, borderRadius: "6px", bgcolor: ClubColors.cloth(rate.kindName), flex: "none" }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall">{rate.name}</Typography>
               <Typography variant="bodySmall" color="text.secondary">
