@@ -274,8 +274,13 @@ describe("shell", () => {
   it("shows the offline banner while a saved answer is shown", async () => {
     const { h } = await signedInShell();
     expect(screen.queryByText(/No internet: showing data saved on/)).toBeNull();
-    act(() => h.store.get(offlineProvider.notifier).update(new Date(2024, 2, 5, 9, 7)));
-    expect(await screen.findByText(/No internet: showing data saved on/)).toHaveTextContent(/09:07/);
+    // An answer of the sign-in that arrives late is an online one and clears the mark: mark again until it holds.
+    const banner = () => screen.queryByText(/No internet: showing data saved on/);
+    await until(() => {
+      if (!banner()) act(() => h.store.get(offlineProvider.notifier).update(new Date(2024, 2, 5, 9, 7)));
+      return banner() !== null;
+    }, 30_000);
+    expect(banner()).toHaveTextContent(/09:07/);
     act(() => h.store.get(offlineProvider.notifier).update(null));
     await waitFor(() => expect(screen.queryByText(/No internet/)).toBeNull());
   });
