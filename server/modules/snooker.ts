@@ -57,6 +57,36 @@ export interface GameRow extends Row {
   member_minutes: number;
 }
 
+/** A game playing on a table from `startedAt`, with nothing on it yet; `values` set the rest. */
+export function newGame(
+  branchId: number,
+  tableId: number,
+  startedAt: number,
+  values: Partial<Omit<GameRow, "id">> = {},
+): Omit<GameRow, "id"> {
+  return {
+    branch_id: branchId,
+    table_id: tableId,
+    customer_id: null,
+    customer_name: null,
+    player_names: null,
+    players: 2,
+    mode: "TIME",
+    frames: 0,
+    state: "PLAYING",
+    started_at: startedAt,
+    ended_at: null,
+    pauses: [],
+    discount: 0,
+    items: [],
+    bills: [],
+    billed: false,
+    cancel_reason: null,
+    member_minutes: 0,
+    ...values,
+  };
+}
+
 export interface BookingRow extends Row {
   branch_id: number;
   table_id: number;
@@ -148,27 +178,7 @@ function seedPlay(ctx: ServerContext, t: Tables): void {
   if (!s1 || !s2 || !s3 || !s5 || !p1) return;
   const now = clubNow(ctx);
   const game = (table: { id: number }, values: Partial<GameRow>) =>
-    t.games.insert({
-      branch_id: 1,
-      table_id: table.id,
-      customer_id: null,
-      customer_name: null,
-      player_names: null,
-      players: 2,
-      mode: "TIME",
-      frames: 0,
-      state: "PLAYING",
-      started_at: now - 40 * MINUTE,
-      ended_at: null,
-      pauses: [],
-      discount: 0,
-      items: [],
-      bills: [],
-      billed: false,
-      cancel_reason: null,
-      member_minutes: 0,
-      ...values,
-    });
+    t.games.insert(newGame(1, table.id, now - 40 * MINUTE, values));
   game(s1, {
     player_names: "احمد - 0799123456",
     started_at: now - 72 * MINUTE,
@@ -202,26 +212,19 @@ function seedHistory(t: Tables, now: number, tables: { id: number }[]): void {
     const minutes = 30 + ((i * 17) % 90);
     const cancelled = i % 9 === 4;
     const unbilled = i === 2;
-    t.games.insert({
-      branch_id: 1,
-      table_id: tables[i % tables.length].id,
-      customer_id: null,
-      customer_name: null,
-      player_names: names[i % names.length],
-      players: 2 + (i % 3),
-      mode: "TIME",
-      frames: 0,
-      state: cancelled ? "CANCELLED" : "CLOSED",
-      started_at: started,
-      ended_at: started + minutes * MINUTE,
-      pauses: [],
-      discount: i % 6 === 0 ? 20 : 0,
-      items: i % 4 === 0 ? [{ id: 1000 + i, product_id: 1, product_name: "چای سبز", qty: 1, price: 120 }] : [],
-      bills: [],
-      billed: !cancelled && !unbilled,
-      cancel_reason: cancelled ? "میز خراب شد" : null,
-      member_minutes: i === 7 ? 30 : 0,
-    });
+    t.games.insert(
+      newGame(1, tables[i % tables.length].id, started, {
+        player_names: names[i % names.length],
+        players: 2 + (i % 3),
+        state: cancelled ? "CANCELLED" : "CLOSED",
+        ended_at: started + minutes * MINUTE,
+        discount: i % 6 === 0 ? 20 : 0,
+        items: i % 4 === 0 ? [{ id: 1000 + i, product_id: 1, product_name: "چای سبز", qty: 1, price: 120 }] : [],
+        billed: !cancelled && !unbilled,
+        cancel_reason: cancelled ? "میز خراب شد" : null,
+        member_minutes: i === 7 ? 30 : 0,
+      }),
+    );
   }
 }
 
@@ -541,26 +544,16 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (body.customer_id !== null && body.customer_id !== undefined && !customer)
       errors.customer_id = ["The selected account is invalid."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const game = t.games.insert({
-      branch_id: branchOf(c),
-      table_id: body.table_id as number,
-      customer_id: customer?.id ?? null,
-      customer_name: customer?.name ?? null,
-      player_names: textOf(body.player_names),
-      players: players ?? 2,
-      mode: mode ?? "TIME",
-      frames: frames ?? 0,
-      state: "PLAYING",
-      started_at: clubNow(ctx),
-      ended_at: null,
-      pauses: [],
-      discount: 0,
-      items: [],
-      bills: [],
-      billed: false,
-      cancel_reason: null,
-      member_minutes: 0,
-    });
+    const game = t.games.insert(
+      newGame(branchOf(c), body.table_id as number, clubNow(ctx), {
+        customer_id: customer?.id ?? null,
+        customer_name: customer?.name ?? null,
+        player_names: textOf(body.player_names),
+        players: players ?? 2,
+        mode: mode ?? "TIME",
+        frames: frames ?? 0,
+      }),
+    );
     const member = memberHooks.started(ctx, game);
     const started = Object.keys(member).length > 0 ? (t.games.update(game.id, member) ?? game) : game;
     return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);

@@ -21,6 +21,7 @@ import {
   localDateTime,
   memberHooks,
   memberShare,
+  newGame,
   sessionJson,
   snookerTables,
   type Tables,
@@ -394,26 +395,14 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
       return c.json(errorBody("The table is busy.", { code: "table_busy" }), 422);
     const now = clubNow(ctx);
     const customer = customerName(ctx, row.customer_id);
-    const game = t.games.insert({
-      branch_id: row.branch_id,
-      table_id: table.id,
-      customer_id: row.customer_id ?? null,
-      customer_name: customer,
-      player_names: row.guest_name ?? null,
-      players: row.players ?? 2,
-      mode: "TIME",
-      frames: 0,
-      state: "PLAYING",
-      started_at: now,
-      ended_at: null,
-      pauses: [],
-      discount: 0,
-      items: [],
-      bills: [],
-      billed: false,
-      cancel_reason: null,
-      member_minutes: 0,
-    } as Omit<GameRow, "id">);
+    const game = t.games.insert(
+      newGame(row.branch_id, table.id, now, {
+        customer_id: row.customer_id ?? null,
+        customer_name: customer,
+        player_names: row.guest_name ?? null,
+        players: row.players ?? 2,
+      }),
+    );
     bookings.update(row.id, { state: "ARRIVED", session_id: game.id });
     return c.json(sessionJson(ctx, t, game, now), 201);
   });

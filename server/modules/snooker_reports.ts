@@ -12,7 +12,7 @@ import { accountTable } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { clubNow, type GameRow, localDateTime, playedMs, priceOf, snookerTables, type Tables } from "./snooker";
+import { clubNow, type GameRow, localDateTime, newGame, playedMs, priceOf, snookerTables, type Tables } from "./snooker";
 import { membershipTable } from "./snooker_bookings";
 
 interface ClosingRow extends Row {
@@ -240,26 +240,15 @@ function seedBilledGames(ctx: ServerContext, t: Tables): void {
     starts.forEach(([hour, minutes], i) => {
       const table = tables[(back + i) % tables.length];
       const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0).getTime();
-      t.games.insert({
-        branch_id: 1,
-        table_id: table.id,
-        customer_id: i === 0 && customer ? customer.id : null,
-        customer_name: i === 0 && customer ? customer.name : null,
-        player_names: null,
-        players: 2,
-        mode: "TIME",
-        frames: 0,
-        state: "CLOSED",
-        started_at: start,
-        ended_at: start + minutes * MINUTE,
-        pauses: [],
-        discount: 0,
-        items: [],
-        bills: [],
-        billed: true,
-        cancel_reason: null,
-        member_minutes: 0,
-      } as Omit<GameRow, "id">);
+      t.games.insert(
+        newGame(1, table.id, start, {
+          customer_id: i === 0 && customer ? customer.id : null,
+          customer_name: i === 0 && customer ? customer.name : null,
+          state: "CLOSED",
+          ended_at: start + minutes * MINUTE,
+          billed: true,
+        }),
+      );
     });
   }
 }

@@ -70,12 +70,12 @@ export function settingsHub(can: (right: string) => boolean, moduleOn: (key: str
     }),
   ];
   const lists = [
-    ...SetupSpecs.viewable(can).map(({ spec, tone }) => ({
-      title: spec.title,
-      subtitle: spec.subtitle,
-      icon: spec.icon,
+    ...SetupSpecs.viewable(can).map(({ kind, tone }) => ({
+      title: kind.title,
+      subtitle: kind.subtitle,
+      icon: kind.icon,
       tone,
-      location: SetupSpecs.location(spec.id),
+      location: SetupSpecs.location(kind.id),
     })),
     {
       title: "Currencies",

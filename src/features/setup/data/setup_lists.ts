@@ -61,7 +61,7 @@ const field = (key: string, label: string, options: { required?: boolean; phone?
 
 const EMPTY = "Nothing here yet.";
 
-const specs: readonly SetupSpec[] = [
+const kinds: readonly SetupSpec[] = [
   {
     id: "product-categories",
     path: "/product-categories",
@@ -196,21 +196,21 @@ const LIST_TONES: readonly Tone[] = [Tone.brand, Tone.info, Tone.positive, Tone.
 
 /** The six set-up lists. */
 export const SetupSpecs = {
-  all: specs,
+  all: kinds,
   /** The lists a user may view, each with its tone by its place in the table. */
-  viewable(can: (right: string) => boolean): { spec: SetupSpec; tone: Tone }[] {
-    return specs.flatMap((spec, index) =>
-      can(`${spec.area}.view`) ? [{ spec, tone: LIST_TONES[index % LIST_TONES.length] }] : [],
+  viewable(can: (right: string) => boolean): { kind: SetupSpec; tone: Tone }[] {
+    return kinds.flatMap((kind, index) =>
+      can(`${kind.area}.view`) ? [{ kind, tone: LIST_TONES[index % LIST_TONES.length] }] : [],
     );
   },
   location(id: string): string {
     return `/setup/list/${id}`;
   },
   byId(id: string | undefined): SetupSpec | null {
-    return specs.find((s) => s.id === id) ?? null;
+    return kinds.find((s) => s.id === id) ?? null;
   },
   /** Refreshes the app's lookups that show this list's records. */
-  refreshOthers(store: Store, spec: SetupSpec): void {
-    refreshList(store, spec.id);
+  refreshOthers(store: Store, kind: SetupSpec): void {
+    refreshList(store, kind.id);
   },
 } as const;

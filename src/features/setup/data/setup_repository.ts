@@ -47,12 +47,12 @@ export class SetupRepository {
     return this.store.get(httpClientProvider);
   }
 
-  list(spec: SetupSpec, page: number, search: string): Promise<SetupPageData> {
+  list(kind: SetupSpec, page: number, search: string): Promise<SetupPageData> {
     return apiGuard(async () => {
-      const params: Record<string, string | number> = { ...spec.query, per_page: SETUP_PAGE_SIZE, page };
+      const params: Record<string, string | number> = { ...kind.query, per_page: SETUP_PAGE_SIZE, page };
       const term = search.trim();
-      if (term !== "") params[`columnSearch[${spec.labelKey}]`] = term;
-      const answer: unknown = (await this.client.get(spec.path, { params })).data;
+      if (term !== "") params[`columnSearch[${kind.labelKey}]`] = term;
+      const answer: unknown = (await this.client.get(kind.path, { params })).data;
       const items = rowsOf(answer)
         .filter((row) => !(isRow(row) && row.account_code === "CASHSALE"))
         .map((row) => {
@@ -66,7 +66,7 @@ export class SetupRepository {
 
   /** Adds a record; a new cash box or bank may carry an opening balance in the base currency. */
   add(
-    spec: SetupSpec,
+    kind: SetupSpec,
     values: Readonly<Record<string, string>>,
     accountType: "cash" | "bank",
     baseCurrencyId: number | null,
@@ -75,26 +75,26 @@ export class SetupRepository {
     return apiGuard(async () => {
       const body: Record<string, unknown> = {};
       for (const [key, text] of Object.entries(values)) body[key] = typedOrNull(text);
-      if (spec.money) {
+      if (kind.money) {
         body.account_type = accountType;
         if (opening !== null && opening > 0) {
           if (baseCurrencyId === null) throw new ApiError(NO_BASE_CURRENCY);
           body.opening_balances = [{ currency_id: baseCurrencyId, amount: opening, side: "receivable" }];
         }
       }
-      await this.client.post(spec.path, body);
+      await this.client.post(kind.path, body);
     });
   }
 
   /** Saves an edit: the carried keys as stored (read just before), then the typed values. */
-  update(spec: SetupSpec, row: SetupItem, values: Readonly<Record<string, string>>): Promise<void> {
+  update(kind: SetupSpec, row: SetupItem, values: Readonly<Record<string, string>>): Promise<void> {
     return apiGuard(async () => {
       const body: Record<string, unknown> = {};
-      for (const key of spec.carried) body[key] = row.fields[key] ?? null;
-      const answer: unknown = (await this.client.get(`${spec.path}/${row.id}`)).data;
+      for (const key of kind.carried) body[key] = row.fields[key] ?? null;
+      const answer: unknown = (await this.client.get(`${kind.path}/${row.id}`)).data;
       const stored = isRow(answer) ? (isRow(answer.data) ? answer.data : answer) : {};
-      for (const key of spec.carried) if (key in stored) body[key] = stored[key];
-      if (spec.money) {
+      for (const key of kind.carried) if (key in stored) body[key] = stored[key];
+      if (kind.money) {
         const balances = Array.isArray(stored.opening_balances) ? stored.opening_balances : [];
         body.opening_balances = balances
           .filter(isRow)
@@ -102,13 +102,13 @@ export class SetupRepository {
         body.opening_date = stored.opening_date ?? null;
       }
       for (const [key, text] of Object.entries(values)) body[key] = typedOrNull(text);
-      await this.client.put(`${spec.path}/${row.id}`, body);
+      await this.client.put(`${kind.path}/${row.id}`, body);
     });
   }
 
-  delete(spec: SetupSpec, id: number): Promise<void> {
+  delete(kind: SetupSpec, id: number): Promise<void> {
     return apiGuard(async () => {
-      await this.client.delete(`${spec.path}/${id}`);
+      await this.client.delete(`${kind.path}/${id}`);
     });
   }
 }

@@ -37,9 +37,9 @@ export function fieldProblem(field: SetupField, text: string, serverProblem: str
 }
 
 /** The typed values as sent: phone fields with Latin digits, the others as typed. */
-export function typedValues(spec: SetupSpec, texts: Readonly<Record<string, string>>): Record<string, string> {
+export function typedValues(kind: SetupSpec, texts: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const f of spec.fields) {
+  for (const f of kind.fields) {
     const text = texts[f.key] ?? "";
     out[f.key] = f.phone ? latinDigits(text) : text;
   }
@@ -47,11 +47,11 @@ export function typedValues(spec: SetupSpec, texts: Readonly<Record<string, stri
 }
 
 /** The server's first message under each field's key. */
-export function serverProblems(spec: SetupSpec, error: ApiError): Record<string, string> {
+export function serverProblems(kind: SetupSpec, error: ApiError): Record<string, string> {
   const errors = error.body?.errors;
   const out: Record<string, string> = {};
   if (!errors || typeof errors !== "object") return out;
-  for (const f of spec.fields) {
+  for (const f of kind.fields) {
     const first = ApiError.reasonsOf((errors as Record<string, unknown>)[f.key])[0];
     if (first) out[f.key] = first;
   }
@@ -59,16 +59,16 @@ export function serverProblems(spec: SetupSpec, error: ApiError): Record<string,
 }
 
 /** Adds a record to a set-up list, or edits or deletes one; closes with true after a change. */
-export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: SetupItem | null; close: Close<boolean> }) {
+export function SetupFormSheet({ kind, item, close }: { kind: SetupSpec; item: SetupItem | null; close: Close<boolean> }) {
   const t = useT();
   const store = useStore();
   const life = useScreenLife();
-  const canAdd = useCan(`${spec.area}.add`);
-  const canEdit = useCan(`${spec.area}.edit`);
-  const canDelete = useCan(`${spec.area}.delete`);
+  const canAdd = useCan(`${kind.area}.add`);
+  const canEdit = useCan(`${kind.area}.edit`);
+  const canDelete = useCan(`${kind.area}.delete`);
   const base = useAsync(baseCurrencyProvider);
   const [texts, setTexts] = useState<Record<string, string>>(() =>
-    Object.fromEntries(spec.fields.map((f) => [f.key, item ? item.text(f.key).trim() : ""])),
+    Object.fromEntries(kind.fields.map((f) => [f.key, item ? item.text(f.key).trim() : ""])),
   );
   const [accountType, setAccountType] = useState<"cash" | "bank">(item?.text("account_type") === "bank" ? "bank" : "cash");
   const [opening, setOpening] = useState("");
@@ -84,20 +84,20 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
   const save = async () => {
     if (saving) return;
     setChecked(true);
-    const failing = spec.fields.some((f) => fieldProblem(f, texts[f.key] ?? "", undefined) !== null);
+    const failing = kind.fields.some((f) => fieldProblem(f, texts[f.key] ?? "", undefined) !== null);
     const amount = opening.trim() === "" ? null : MoneyField.valueOf(opening);
-    const badOpening = adding && spec.money && opening.trim() !== "" && amount === null;
+    const badOpening = adding && kind.money && opening.trim() !== "" && amount === null;
     setOpeningProblem(badOpening ? NUMBER_PROBLEM : null);
     if (failing || badOpening) return;
     setSaving(true);
     setProblems({});
-    const values = typedValues(spec, texts);
+    const values = typedValues(kind, texts);
     try {
       const repository = store.get(setupRepositoryProvider);
-      if (item) await repository.update(spec, item, values);
+      if (item) await repository.update(kind, item, values);
       else {
-        const baseId = spec.money ? (await store.get(baseCurrencyProvider)).currencyId : null;
-        await repository.add(spec, values, accountType, baseId, amount);
+        const baseId = kind.money ? (await store.get(baseCurrencyProvider)).currencyId : null;
+        await repository.add(kind, values, accountType, baseId, amount);
       }
       if (!life.open) return;
       showDone(t("Saved"));
@@ -106,7 +106,7 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
       if (!life.open) return;
       setSaving(false);
       const apiError = ApiError.from(error);
-      const found = serverProblems(spec, apiError);
+      const found = serverProblems(kind, apiError);
       if (Object.keys(found).length > 0) setProblems(found);
       else showError(t, apiError);
     }
@@ -114,11 +114,11 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
 
   const remove = async () => {
     if (!item) return;
-    const yes = await confirmSheet(t("Delete this record?"), t("Delete"), { message: item.text(spec.labelKey), danger: true });
+    const yes = await confirmSheet(t("Delete this record?"), t("Delete"), { message: item.text(kind.labelKey), danger: true });
     if (!yes || !life.open) return;
     setSaving(true);
     try {
-      await store.get(setupRepositoryProvider).delete(spec, item.id);
+      await store.get(setupRepositoryProvider).delete(kind, item.id);
       if (!life.open) return;
       showDone(t("Deleted"));
       close(true);
@@ -132,13 +132,13 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
   const mayDelete = !adding && canDelete && !item.inUse;
   return (
     <SheetForm
-      title={adding ? t(spec.addText) : t(spec.singular)}
-      icon={spec.icon}
+      title={adding ? t(kind.addText) : t(kind.singular)}
+      icon={kind.icon}
       saveLabel={t("Save")}
       onSave={adding ? (canAdd ? () => void save() : undefined) : canEdit ? () => void save() : undefined}
       saving={saving}
     >
-      {adding && spec.money ? (
+      {adding && kind.money ? (
         <ToggleButtonGroup
           exclusive
           value={accountType}
@@ -155,7 +155,7 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
           </ToggleButton>
         </ToggleButtonGroup>
       ) : null}
-      {spec.fields.map((f) => {
+      {kind.fields.map((f) => {
         const problem = problemOf(f);
         const label = `${t(f.label)}${f.required ? " *" : ""}`;
         return (
@@ -180,7 +180,7 @@ export function SetupFormSheet({ spec, item, close }: { spec: SetupSpec; item: S
           />
         );
       })}
-      {adding && spec.money ? (
+      {adding && kind.money ? (
         <MoneyField
           label={t("Opening balance")}
           value={opening}

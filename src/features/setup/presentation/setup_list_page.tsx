@@ -29,29 +29,29 @@ const SEARCH_WAIT_MS = 350;
 /** "/setup/list/:id": one of the company's small master lists. */
 export function SetupListPage() {
   // A list id the table does not know opens the units.
-  const spec = SetupSpecs.byId(useParams().id) ?? SetupSpecs.byId("units");
-  if (!spec) return null;
+  const kind = SetupSpecs.byId(useParams().id) ?? SetupSpecs.byId("units");
+  if (!kind) return null;
   return (
-    <RightGate right={`${spec.area}.view`} message="You may not see this list.">
-      <SetupList key={spec.id} spec={spec} />
+    <RightGate right={`${kind.area}.view`} message="You may not see this list.">
+      <SetupList key={kind.id} kind={kind} />
     </RightGate>
   );
 }
 
 /** A row's detail line: the detail keys' texts, joined. */
-export function detailLine(spec: SetupSpec, item: SetupItem): string {
-  return spec.detailKeys
+export function detailLine(kind: SetupSpec, item: SetupItem): string {
+  return kind.detailKeys
     .map((key) => item.text(key).trim())
     .filter((text) => text !== "")
     .join(" · ");
 }
 
-function SetupList({ spec }: { spec: SetupSpec }) {
+function SetupList({ kind }: { kind: SetupSpec }) {
   const t = useT();
   const store = useStore();
-  const canAdd = useCan(`${spec.area}.add`);
-  const canEdit = useCan(`${spec.area}.edit`);
-  const canDelete = useCan(`${spec.area}.delete`);
+  const canAdd = useCan(`${kind.area}.add`);
+  const canEdit = useCan(`${kind.area}.edit`);
+  const canDelete = useCan(`${kind.area}.delete`);
   const [typed, setTyped] = useState("");
   const [search, setSearch] = useState("");
   const [reloads, setReloads] = useState(0);
@@ -65,7 +65,7 @@ function SetupList({ spec }: { spec: SetupSpec }) {
     {
       sources: [
         async (page: number): Promise<Page<SetupItem>> => {
-          const answer = await store.get(setupRepositoryProvider).list(spec, page, search);
+          const answer = await store.get(setupRepositoryProvider).list(kind, page, search);
           return {
             data: answer.items,
             currentPage: page,
@@ -81,9 +81,9 @@ function SetupList({ spec }: { spec: SetupSpec }) {
   );
 
   const openSheet = async (item: SetupItem | null) => {
-    const saved = await showSheetForm<boolean>((close) => <SetupFormSheet spec={spec} item={item} close={close} />);
+    const saved = await showSheetForm<boolean>((close) => <SetupFormSheet kind={kind} item={item} close={close} />);
     if (saved === true) {
-      SetupSpecs.refreshOthers(store, spec);
+      SetupSpecs.refreshOthers(store, kind);
       setReloads((n) => n + 1);
     }
   };
@@ -95,12 +95,12 @@ function SetupList({ spec }: { spec: SetupSpec }) {
   else if (rows.length === 0)
     body = (
       <EmptyState
-        message={t(spec.emptyText)}
-        icon={spec.icon}
+        message={t(kind.emptyText)}
+        icon={kind.icon}
         action={
           canAdd ? (
             <Button variant="contained" startIcon={<AddRounded />} onClick={() => void openSheet(null)}>
-              {t(spec.addText)}
+              {t(kind.addText)}
             </Button>
           ) : undefined
         }
@@ -110,17 +110,17 @@ function SetupList({ spec }: { spec: SetupSpec }) {
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pb: "96px" }}>
         {rows.map((item, index) => {
-          const detail = detailLine(spec, item);
+          const detail = detailLine(kind, item);
           const type = item.text("account_type");
           const bank = type === "bank";
           return (
             <Reveal key={item.id} index={index % 8}>
               <EntityTile
-                title={item.text(spec.labelKey)}
+                title={item.text(kind.labelKey)}
                 subtitle={detail === "" ? undefined : detail}
-                leading={<NameAvatar name={item.text(spec.labelKey)} size={44} square={!spec.money} icon={spec.icon} />}
+                leading={<NameAvatar name={item.text(kind.labelKey)} size={44} square={!kind.money} icon={kind.icon} />}
                 trailing={
-                  spec.money && type !== "" ? (
+                  kind.money && type !== "" ? (
                     bank ? (
                       <Pill text={t("Bank")} tone={Tone.info} icon={AccountBalanceRounded} />
                     ) : (
@@ -139,7 +139,7 @@ function SetupList({ spec }: { spec: SetupSpec }) {
 
   return (
     <CollapsingPage
-      title={t(spec.title)}
+      title={t(kind.title)}
       backTo="/more"
       onRefresh={() => list.reload()}
       header={<AppSearchField hint={t("Search")} value={typed} onChanged={setTyped} />}
@@ -147,7 +147,7 @@ function SetupList({ spec }: { spec: SetupSpec }) {
         canAdd ? (
           <Fab variant="extended" color="primary" onClick={() => void openSheet(null)}>
             <AddRounded sx={{ marginInlineEnd: "8px" }} />
-            {t(spec.addText)}
+            {t(kind.addText)}
           </Fab>
         ) : undefined
       }

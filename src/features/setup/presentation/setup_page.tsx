@@ -13,12 +13,12 @@ import { SetupSpecs } from "../data/setup_lists";
 /** The hub's doors: the lists the user may view, then always the company page (untranslated). */
 export function setupHubEntries(can: (right: string) => boolean) {
   return [
-    ...SetupSpecs.viewable(can).map(({ spec, tone }) => ({
-      icon: spec.icon,
-      title: spec.title,
-      subtitle: spec.subtitle,
+    ...SetupSpecs.viewable(can).map(({ kind, tone }) => ({
+      icon: kind.icon,
+      title: kind.title,
+      subtitle: kind.subtitle,
       tone,
-      location: SetupSpecs.location(spec.id),
+      location: SetupSpecs.location(kind.id),
     })),
     { icon: BusinessRounded, title: "Company", subtitle: "Branch and currency", tone: Tone.neutral, location: "/setup/company" },
   ];

@@ -31,8 +31,8 @@ export function stockGateState(known: boolean, moduleOn: boolean, canView: boole
 export function StockGate({ area, title, children }: { area: StockAreaKey; title: string; children: ReactNode }) {
   const t = useT();
   const navigator = useNavigator();
-  const spec = StockArea[area];
-  const state = stockGateState(useModulesKnown(), useModuleOn(spec.module), useCan(spec.right));
+  const gate = StockArea[area];
+  const state = stockGateState(useModulesKnown(), useModuleOn(gate.module), useCan(gate.right));
   if (state === "open") return <>{children}</>;
   return (
     <FormFrame
@@ -46,7 +46,7 @@ export function StockGate({ area, title, children }: { area: StockAreaKey; title
       ) : state === "off" ? (
         <SwitchedOffState message="Stock tasks are switched off for this branch." />
       ) : (
-        <LockedState message={t(spec.locked)} />
+        <LockedState message={t(gate.locked)} />
       )}
     </FormFrame>
   );

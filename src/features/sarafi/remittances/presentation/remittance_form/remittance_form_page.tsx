@@ -79,7 +79,7 @@ export function RemittanceFormPage({ incoming }: { incoming: boolean }) {
   );
 }
 
-interface TextSpec {
+interface TextFieldRow {
   readonly key: RemittanceText;
   readonly label: string;
   readonly max?: number;
@@ -87,19 +87,19 @@ interface TextSpec {
   readonly phone?: boolean;
 }
 
-const SENDER: readonly TextSpec[] = [
+const SENDER: readonly TextFieldRow[] = [
   { key: "sender_name", label: "Sender name" },
   { key: "sender_phone", label: "Sender phone", max: 32, ltr: true, phone: true },
   { key: "sender_father_name", label: "Sender father's name" },
   { key: "sender_id_number", label: "Sender ID number", max: 60, ltr: true },
 ];
-const RECEIVER: readonly TextSpec[] = [
+const RECEIVER: readonly TextFieldRow[] = [
   { key: "receiver_name", label: "Receiver name" },
   { key: "receiver_phone", label: "Receiver phone", max: 32, ltr: true, phone: true },
   { key: "receiver_father_name", label: "Receiver father's name" },
   { key: "receiver_id_number", label: "Receiver ID number", max: 60, ltr: true },
 ];
-const EXTRA: readonly TextSpec[] = [
+const EXTRA: readonly TextFieldRow[] = [
   { key: "sender_address", label: "Sender address", max: 255 },
   { key: "receiver_address", label: "Receiver address", max: 255 },
   { key: "secret_code", label: "Secret code", max: 60 },
@@ -246,15 +246,15 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
     }
   };
 
-  const input = (spec: TextSpec, required = false) => (
+  const input = (row: TextFieldRow, required = false) => (
     <TextInput
-      key={spec.key}
-      label={`${t(spec.label)}${required ? " *" : ""}`}
-      value={texts[spec.key]}
-      max={spec.max ?? 120}
-      ltr={spec.ltr}
-      phone={spec.phone}
-      onChange={(v) => setText(spec.key, v)}
+      key={row.key}
+      label={`${t(row.label)}${required ? " *" : ""}`}
+      value={texts[row.key]}
+      max={row.max ?? 120}
+      ltr={row.ltr}
+      phone={row.phone}
+      onChange={(v) => setText(row.key, v)}
     />
   );
   const code = currency?.code ?? null;
