@@ -7,6 +7,8 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.test.ts"],
     exclude: [...configDefaults.exclude],
+    // The server in the test process and every page run on the suite's pinned clock.
+    setupFiles: ["./e2e/support/setup.ts"],
     // Generous: CI machines are busy; every wait inside a test is on a condition, not a clock.
     testTimeout: 120_000,
     hookTimeout: 120_000,

@@ -1,21 +1,17 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pdfInfo, pdfPageSizes, pdfRaster, pdfWords } from "../src/testing/pdf_probe";
 import { type BillDemo, buildInPage, startBillDemo } from "./support/bill_pdf_demo";
-import { launchBrowser, SHOTS_DIR } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 
 // Bills built in chromium with the engine as the app bundles it: the fonts and HarfBuzz's wasm
 // are fetched as assets on the first build and not before. The PNGs are for a person to look at.
-const PNG_DIR = join(SHOTS_DIR, "bill-pdf");
 let demo: BillDemo;
 let browser: Browser;
 
 beforeAll(async () => {
   demo = await startBillDemo();
   browser = await launchBrowser();
-  mkdirSync(PNG_DIR, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -49,19 +45,19 @@ describe("bill PDF in chromium", () => {
     expect(info.width).toBeCloseTo(226.77, 1);
     const words = pdfWords(dari.bytes).map((w) => w.text);
     for (const word of ["فروشگاه", "لاله", "مشتری", "لادن", "Samsung", "ټوکر", "ښکلی", "INV-1042"]) expect(words).toContain(word);
-    pdfRaster(dari.bytes, { keepPngIn: PNG_DIR, name: "dari-roll" });
+    pdfRaster(dari.bytes, { keepAs: "bill-dari-roll" });
 
     const pashto = await buildInPage(page, { language: "ps", size: "a4", lines: 45 });
     const sizes = pdfPageSizes(pashto.bytes);
     expect(sizes.length).toBeGreaterThanOrEqual(2);
     expect(pdfWords(pashto.bytes).map((w) => w.text)).toContain("پېرودونکی");
-    pdfRaster(pashto.bytes, { keepPngIn: PNG_DIR, name: "pashto-a4" });
+    pdfRaster(pashto.bytes, { keepAs: "bill-pashto-a4" });
 
     const english = await buildInPage(page, { language: "en", size: "a4", lines: 3 });
     expect(pdfWords(english.bytes).map((w) => w.text)).toEqual(
       expect.arrayContaining(["Sale", "invoice", "Customer", "Remaining"]),
     );
-    pdfRaster(english.bytes, { keepPngIn: PNG_DIR, name: "english-a4" });
+    pdfRaster(english.bytes, { keepAs: "bill-english-a4" });
     expect(errors).toEqual([]);
     await page.close();
   });

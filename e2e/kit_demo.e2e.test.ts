@@ -12,8 +12,8 @@ import { closedPeriodStandIn } from "./kit_demo2/closed_period_server";
 import { chromiumPath, snap } from "./support/browser";
 
 // The UI kit's two demo pages, each in Dari right to left and English left to right, light and
-// dark: they must render without errors in the direction of their language. The screenshots (under
-// /tmp/orvanta-e2e) are for a person to look at.
+// dark: they must render without errors in the direction of their language. The screenshots (kept
+// where `$ORVANTA_SHOTS` names a folder) are for a person to look at.
 const demos = ["kit_demo", "kit_demo2"] as const;
 const addresses = new Map<string, string>();
 const servers: ServerType[] = [];

@@ -1,9 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { rasterToPng } from "../src/testing/node_canvas";
+import { keepShot } from "../src/testing/shots";
 import { e2eFile } from "./support/app";
-import { SHOTS_DIR, snap } from "./support/browser";
+import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
 
 const e2e = e2eFile();
@@ -51,8 +50,7 @@ describe("receipt printer in the browser", () => {
     const decoded = rasterToPng(new Uint8Array(bytes));
     expect(decoded.width).toBe(576);
     expect(decoded.bands.every((k, i) => k === 96 || i === decoded.bands.length - 1)).toBe(true);
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    writeFileSync(resolve(SHOTS_DIR, "receipts-check-receipt.png"), decoded.png);
+    keepShot("receipts-check-receipt.png", decoded.png);
 
     // The WhatsApp choice opens from More too; the web has no WhatsApp app installed.
     await dialog.getByRole("button", { name: "برگشت" }).click();

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { DEMO_USERS } from "../../server/seed";
 import { type RunningServer, startServer } from "../../server/start";
+import { browserClockScript } from "../../src/testing/test_clock";
 import { launchBrowser } from "./browser";
 import { ServerControls } from "./controls";
 
@@ -133,6 +134,8 @@ export function e2eFile(): E2eFile {
         colorScheme: options.colorScheme ?? "light",
       });
       (inTest ? testContexts : fileContexts).push(context);
+      // The page's clock agrees with the server's: both run on the suite's pinned clock.
+      await context.addInitScript(browserClockScript());
       if (language !== null) {
         // Only where nothing is stored yet, so a language the test picks later survives reloads.
         await context.addInitScript(

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { shotsDir } from "../../src/testing/shots";
 
 /** The chromium on this machine: `$CHROMIUM_PATH`, or the first one found on PATH. */
 export function chromiumPath(): string {
@@ -30,9 +31,6 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Where screenshots go: `$ORVANTA_SHOTS`, or /tmp/orvanta-e2e. */
-export const SHOTS_DIR = process.env.ORVANTA_SHOTS ?? "/tmp/orvanta-e2e";
-
 /** Waits until the page's running transitions and animations have ended (endless ones, like spinners, excepted). */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -44,9 +42,12 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Saves a screenshot for a person to look at (outside the repository), once the page has settled. */
+/**
+ * Saves a screenshot for a person to look at, once the page has settled: into the folder
+ * `$ORVANTA_SHOTS` names, and nowhere when none is named.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   await settle(page);
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: resolve(SHOTS_DIR, `${name}.png`), fullPage: false });
+  const dir = shotsDir();
+  if (dir) await page.screenshot({ path: resolve(dir, `${name}.png`), fullPage: false });
 }

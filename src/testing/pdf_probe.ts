@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { shotsDir } from "./shots";
 
 function withFile<T>(bytes: Uint8Array, use: (file: string, dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), "orvanta-pdf-"));
@@ -113,14 +114,16 @@ export interface GreyPage {
   readonly scale: number;
 }
 
-/** Every page of the file as pdftoppm draws it; `keepPngIn` also writes colour PNGs there to look at. */
-export function pdfRaster(bytes: Uint8Array, options: { dpi?: number; keepPngIn?: string; name?: string } = {}): GreyPage[] {
+/**
+ * Every page of the file as pdftoppm draws it; `keepAs` also writes colour PNGs of that name into
+ * the kept-pictures folder, when `$ORVANTA_SHOTS` names one.
+ */
+export function pdfRaster(bytes: Uint8Array, options: { dpi?: number; keepAs?: string } = {}): GreyPage[] {
   const dpi = options.dpi ?? 72;
   return withFile(bytes, (file, dir) => {
     execFileSync("pdftoppm", ["-r", String(dpi), "-gray", file, join(dir, "page")]);
-    if (options.keepPngIn) {
-      execFileSync("pdftoppm", ["-r", "110", "-png", file, join(options.keepPngIn, options.name ?? "page")]);
-    }
+    const keep = options.keepAs ? shotsDir() : null;
+    if (keep) execFileSync("pdftoppm", ["-r", "110", "-png", file, join(keep, options.keepAs ?? "page")]);
     return readdirSync(dir)
       .filter((f) => f.endsWith(".pgm"))
       .sort()

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { nodeCanvasFactory, rasterToPng } from "../../testing/node_canvas";
+import { keepShot } from "../../testing/shots";
 import { PaperWidth } from "./paper_width";
 import { ReceiptDoc, ReceiptFigure, ReceiptLine } from "./receipt_doc";
 import { ReceiptRaster } from "./receipt_raster";
@@ -87,7 +87,7 @@ describe("ReceiptRaster.render", () => {
     const image = await ReceiptRaster.render(sample, PaperWidth.mm58, true, factory);
     expect(image.width).toBe(384);
     const rgba = image.rgba()!;
-    writeFileSync("/tmp/receipt-rtl-58.png", (await image.png())!);
+    keepShot("receipt-rtl-58.png", (await image.png())!);
     // The first header row lies just under the title (6 + 1.35·22·1.35 + 6 ≈ 52).
     const row = inkColumns(rgba, 384, 56, 80);
     const left = row.filter((x) => x < 192);
@@ -130,7 +130,7 @@ describe("ReceiptRaster.render", () => {
     expect(many.height - one.height).toBeGreaterThanOrEqual(Math.floor(2 * 22 * 1.35));
     const wide = new ReceiptDoc("", [new ReceiptFigure("مبلغ", "9".repeat(60))], [], [], null);
     const stacked = await ReceiptRaster.render(wide, PaperWidth.mm58, true, factory);
-    writeFileSync("/tmp/receipt-wide-pair.png", (await stacked.png())!);
+    keepShot("receipt-wide-pair.png", (await stacked.png())!);
     // The 60 digits wrap onto three lines inside the content width; the label keeps its 40 dots.
     expect(stacked.height).toBe(Math.ceil(12 + 6 + 3 * 22 * 1.35 + 28 + 10));
     for (const i of [one, many, stacked]) i.release();
@@ -153,7 +153,7 @@ describe("ReceiptRaster.render", () => {
     const { width, height } = image;
     const bytes = await ReceiptRaster.fromImage(image);
     const decoded = rasterToPng(bytes);
-    writeFileSync("/tmp/receipt-rtl-80-decoded.png", decoded.png);
+    keepShot("receipt-rtl-80-decoded.png", decoded.png);
     expect([decoded.width, decoded.height]).toEqual([width, height]);
     expect(bytes.length).toBe(2 + Math.ceil(height / 96) * 8 + 72 * height + 7);
   });

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PHRASES } from "../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
@@ -66,10 +65,9 @@ describe("buildStatementPdf", () => {
   });
 
   it("mirrors the table in Dari: Date at the right edge, Balance at the left, figures left to right", async () => {
-    mkdirSync("/tmp/orvanta-statement-pdf", { recursive: true });
     const bytes = await build({ rtl: true, book: dari, accountName: "احمد ولی" });
-    pdfRaster(bytes, { dpi: 96, keepPngIn: "/tmp/orvanta-statement-pdf", name: "dari" });
-    pdfRaster(await build(), { dpi: 96, keepPngIn: "/tmp/orvanta-statement-pdf", name: "english" });
+    pdfRaster(bytes, { dpi: 96, keepAs: "statement-dari" });
+    pdfRaster(await build(), { dpi: 96, keepAs: "statement-english" });
     const words = pdfWords(bytes);
     const at = (text: string) => {
       const w = words.find((x) => x.text === text);

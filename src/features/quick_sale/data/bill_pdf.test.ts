@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { mkdirSync } from "node:fs";
 import { InvoiceResponse } from "orvanta_api";
 import { describe, expect, it } from "vitest";
 import { PHRASES } from "../../../../server/phrases";
@@ -155,8 +154,6 @@ describe("buildBillPdf: pages", () => {
   });
 });
 
-const PNG_DIR = "/tmp/orvanta-bill-pdf";
-
 /** Where the blocks of a rendered bill stand, from its words. */
 function find(words: readonly PdfWord[], text: string): PdfWord {
   const word = words.find((w) => w.text === text);
@@ -165,7 +162,6 @@ function find(words: readonly PdfWord[], text: string): PdfWord {
 }
 
 describe("buildBillPdf: the drawn page", () => {
-  mkdirSync(PNG_DIR, { recursive: true });
   const cases = [
     { name: "dari-a4", rtl: true, size: BillSize.a4, words: wordsOf(AppLanguage.dari), remaining: "باقی", item: "جنس" },
     {
@@ -188,7 +184,7 @@ describe("buildBillPdf: the drawn page", () => {
       remaining: 0,
     });
     const bytes = await buildBillPdf("Kabul Store", dates, bill, c.rtl, c.size, c.words);
-    const [page] = pdfRaster(bytes, { dpi: 96, keepPngIn: PNG_DIR, name: c.name });
+    const [page] = pdfRaster(bytes, { dpi: 96, keepAs: `bill-${c.name}` });
     const words = pdfWords(bytes);
     const roll = c.size === BillSize.roll80;
     const width = roll ? 226.77 : 595.28;

@@ -58,7 +58,7 @@ describe("buildDocPdf", () => {
     // Labels at the left margin, figures at the right one.
     expect(label?.xMin).toBeLessThan(70);
     expect(figure?.xMax).toBeGreaterThan(520);
-    const [page] = pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "quote-ltr" });
+    const [page] = pdfRaster(bytes, { dpi: 72, keepAs: "quote-ltr" });
     expect(page.width).toBeGreaterThan(0);
   });
 
@@ -70,6 +70,6 @@ describe("buildDocPdf", () => {
     const figure = words.findLast((w) => w.text === "1,275");
     expect(heading?.xMax).toBeGreaterThan(520);
     expect(figure?.xMin).toBeLessThan(75);
-    pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "quote-rtl" });
+    pdfRaster(bytes, { dpi: 72, keepAs: "quote-rtl" });
   });
 });

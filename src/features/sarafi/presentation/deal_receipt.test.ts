@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PHRASES } from "../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
@@ -13,7 +12,6 @@ import { dealReceiptPdf, dealThermalDoc, remittanceReceiptPdf } from "./deal_rec
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
 const english = PhraseBook.english();
 const dari = new PhraseBook(AppLanguage.dari, Object.fromEntries(Object.entries(PHRASES).map(([k, v]) => [k, v.fa])));
-const SHOTS = "/tmp/orvanta-e2e";
 
 const deal = SarafiDeal.fromJson({
   id: 12,
@@ -51,8 +49,7 @@ describe("the A5 receipts", () => {
     const value = words.find((w) => w.text === "70.2");
     expect(label?.xMin).toBeLessThan(40);
     expect(value?.xMax).toBeGreaterThan(380);
-    mkdirSync(SHOTS, { recursive: true });
-    pdfRaster(bytes, { keepPngIn: SHOTS, name: "sarafi-receipt-deal-ltr" });
+    pdfRaster(bytes, { keepAs: "sarafi-receipt-deal-ltr" });
   });
 
   it("mirrors the page in Dari and keeps the figures left to right; a remittance's has its signature lines", async () => {
@@ -61,7 +58,7 @@ describe("the A5 receipts", () => {
     const words = pdfWords(bytes);
     expect(words.find((w) => w.text === "70.2")?.xMin).toBeLessThan(60);
     expect(pdfText(bytes)).toContain("105,300 AFN");
-    pdfRaster(bytes, { keepPngIn: SHOTS, name: "sarafi-receipt-deal-rtl" });
+    pdfRaster(bytes, { keepAs: "sarafi-receipt-deal-rtl" });
 
     const remittance = Remittance.fromJson({
       id: 4,
@@ -82,7 +79,7 @@ describe("the A5 receipts", () => {
     expect(paidText).not.toContain("4471");
     for (const label of ["Prepared by", "Received by", "Paid out"])
       expect(paidText.replace(/\u200c/g, "")).toContain(dari.t(label).replace(/\u200c/g, ""));
-    pdfRaster(paid, { keepPngIn: SHOTS, name: "sarafi-receipt-payout-rtl" });
+    pdfRaster(paid, { keepAs: "sarafi-receipt-payout-rtl" });
   });
 
   it("prints the same rows on the thermal receipt, none bold, with the branch as its title", () => {

@@ -40,7 +40,7 @@ describe("the game receipt's PDF", () => {
     const at = (word: string) => words.find((w) => w.text === word);
     expect(at("Tea")?.xMin).toBeLessThan(20);
     expect(at("80")?.xMax).toBeGreaterThan(page.width - 20);
-    pdfRaster(bytes, { keepPngIn: "/tmp/orvanta-e2e", name: "snooker-receipt-ltr" });
+    pdfRaster(bytes, { keepAs: "snooker-receipt-ltr" });
   });
 
   it("mirrors in right to left", async () => {
@@ -49,6 +49,6 @@ describe("the game receipt's PDF", () => {
     const [page] = pdfPageSizes(bytes);
     expect(words.find((w) => w.text === "Tea")?.xMax).toBeGreaterThan(page.width - 20);
     expect(words.find((w) => w.text === "Kabul")).toBeUndefined();
-    pdfRaster(bytes, { keepPngIn: "/tmp/orvanta-e2e", name: "snooker-receipt-rtl" });
+    pdfRaster(bytes, { keepAs: "snooker-receipt-rtl" });
   });
 });

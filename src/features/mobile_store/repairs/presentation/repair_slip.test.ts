@@ -86,7 +86,7 @@ describe("the intake slip", () => {
     expect(wrapped?.yMin).toBeGreaterThan(value?.yMin ?? 0);
     expect(wrapped?.xMin).toBeGreaterThanOrEqual(24 + 110 - 1);
     expect(pdfText(bytes)).toContain("sold.");
-    pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "repair-slip-ltr" });
+    pdfRaster(bytes, { dpi: 72, keepAs: "repair-slip-ltr" });
   });
 
   it("mirrors in Dari with the labels on the right, and ends at the last row without terms", async () => {
@@ -100,6 +100,6 @@ describe("the intake slip", () => {
     // The value fills the row up to the label's 110-point cell.
     expect(value?.xMax).toBeLessThanOrEqual(420 - 24 - 110 + 1);
     expect(pdfText(bytes)).not.toContain("sold");
-    pdfRaster(bytes, { dpi: 72, keepPngIn: "/tmp/orvanta-pdf", name: "repair-slip-rtl" });
+    pdfRaster(bytes, { dpi: 72, keepAs: "repair-slip-rtl" });
   });
 });
