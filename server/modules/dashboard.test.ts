@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
+import { CompanyDates } from "../calendar";
 import { today } from "../db";
 import { DemoAccounts } from "./customers";
 import { dashboardFaults, presetRange } from "./dashboard";
@@ -29,8 +30,19 @@ describe("dashboard figures", () => {
     ["last_week", "2026-12-25", "2026-12-12", "2026-12-18"],
     ["this_month", "2026-12-26", "2026-12-01", "2026-12-26"],
     ["last_month", "2026-03-10", "2026-02-01", "2026-02-28"],
-  ])("%s on %s runs from %s to %s", (preset, on, from, to) => {
-    expect(presetRange(preset, on)).toEqual([from, to]);
+  ])("in the Gregorian calendar %s on %s runs from %s to %s", (preset, on, from, to) => {
+    expect(presetRange(new CompanyDates("GREGORIAN"), preset, on)).toEqual([from, to]);
+  });
+
+  it.each([
+    // 1 Dey 1405 is 22 December 2026; Esfand 1404 has 29 days and ends on 20 March 2026.
+    ["this_month", "2026-12-27", "2026-12-22", "2026-12-27"],
+    ["last_month", "2026-12-27", "2026-11-22", "2026-12-21"],
+    ["this_month", "2026-03-21", "2026-03-21", "2026-03-21"],
+    ["last_month", "2026-03-21", "2026-02-20", "2026-03-20"],
+    ["this_week", "2026-12-27", "2026-12-26", "2026-12-27"],
+  ])("in the Solar Hijri calendar %s on %s runs from %s to %s", (preset, on, from, to) => {
+    expect(presetRange(new CompanyDates("JALALI"), preset, on)).toEqual([from, to]);
   });
 
   it("answers the period's figures from the books, and a sale booked later moves them", async () => {
