@@ -16,13 +16,15 @@ import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
 import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, type SeedInvoice, seedLine, writeSeedInvoice } from "./sales";
-import { warehouseTable } from "./stock";
 
 export { DUE_AFTER_DAYS };
 
-/** Document kinds that are sales, purchases and expenses in the ledger. */
-const SALE_TYPES = new Set(["invoice", "sale", "sale_invoice", "quick_sale", "demo_sale"]);
-const PURCHASE_TYPES = new Set(["purchase", "purchase_bill", "bill", "demo_purchase"]);
+/**
+ * Document kinds that are sales, purchases and expenses in the ledger: those of the invoice table,
+ * which the sales list and the reports read too (the accounts' demo entries are no sales).
+ */
+const SALE_TYPES = new Set(["invoice", "sale", "sale_invoice", "quick_sale"]);
+const PURCHASE_TYPES = new Set(["purchase", "purchase_bill", "bill"]);
 const EXPENSE_TYPES = new Set(["expense"]);
 /** Entries that only carry balances forward: no money moved in the period. */
 const CARRIED = new Set(["opening_balance"]);
@@ -259,10 +261,10 @@ export function debtAlerts(ctx: ServerContext, branchId: number, on: string = to
 }
 
 /**
- * The demo company's last days of trade, as documents: counter sales of the past days in both
- * branches (paid in full by walk-in buyers, so no customer's balance moves) and the bills that
- * brought their goods in, which bring in what the sales take out, so the catalogue's stock figures
- * stay as seeded.
+ * The demo company's last days of trade, as documents: counter sales of the past days (paid in
+ * full by walk-in buyers, so no customer's balance moves) and the bill on credit that brought their
+ * goods in 25 days ago (it falls due soon), which brings in what the sales take out, so the
+ * catalogue's stock figures stay as seeded.
  */
 function seedTrade(ctx: ServerContext): void {
   const invoices = invoiceTable(ctx.db);
@@ -272,79 +274,47 @@ function seedTrade(ctx: ServerContext): void {
   const goods = (name: string) => catalogue.products.all().find((p) => p.product_name === name);
   const unitOf = (p: ProductRow) =>
     p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
-  const warehouseOf = (branch: number) =>
-    warehouseTable(ctx.db)
-      .all()
-      .find((w) => w.branch_id === branch)?.id ?? 1;
   const on = today();
-  // days ago, branch, [product, quantity]
-  const days: readonly (readonly [number, number, readonly (readonly [string, number])[]])[] = [
-    [
-      6,
-      1,
-      [
-        ["برنج سیلا", 20],
-        ["چای سبز", 5],
-      ],
+  // Each day's goods, by days ago: [product, quantity] in the main store.
+  const days: Record<number, readonly (readonly [string, number])[]> = {
+    6: [
+      ["برنج سیلا", 20],
+      ["چای سبز", 5],
     ],
-    [
-      5,
-      1,
-      [
-        ["Mineral water 1.5 L", 24],
-        ["صابون", 20],
-        ["LED bulb 12 W", 6],
-      ],
+    5: [
+      ["Mineral water 1.5 L", 24],
+      ["صابون", 20],
+      ["LED bulb 12 W", 6],
     ],
-    [
-      3,
-      1,
-      [
-        ["پنکه رومیزی", 1],
-        ["اتو برقی", 1],
-        ["چارجر موبایل", 4],
-      ],
+    3: [
+      ["پنکه رومیزی", 1],
+      ["اتو برقی", 1],
+      ["چارجر موبایل", 4],
     ],
-    [
-      2,
-      1,
-      [
-        ["Basmati rice 5 kg", 2],
-        ["چای سبز", 5],
-        ["نمک", 10],
-      ],
+    2: [
+      ["Basmati rice 5 kg", 2],
+      ["چای سبز", 5],
+      ["نمک", 10],
     ],
-    [
-      1,
-      1,
-      [
-        ["برنج سیلا", 15],
-        ["Mineral water 1.5 L", 12],
-        ["کتابچه ۱۰۰ ورقه", 20],
-      ],
+    1: [
+      ["برنج سیلا", 15],
+      ["Mineral water 1.5 L", 12],
+      ["کتابچه ۱۰۰ ورقه", 20],
     ],
-    [1, 2, [["برنج سیلا", 10]]],
-    [0, 2, [["چای سبز", 8]]],
-  ];
-  const bought = new Map<string, { branch: number; product: ProductRow; qty: number }>();
+  };
+  const bought = new Map<number, { product: ProductRow; qty: number }>();
   const sales: SeedInvoice[] = [];
-  for (const [daysAgo, branch, items] of days) {
+  for (const daysAgo of [6, 5, 3, 2, 1]) {
     const date = addDays(on, -daysAgo);
-    const lines = items.flatMap(([name, qty]) => {
+    const lines = days[daysAgo].flatMap(([name, qty]) => {
       const product = goods(name);
       if (!product) return [];
-      const key = `${branch}|${product.id}`;
-      bought.set(key, { branch, product, qty: (bought.get(key)?.qty ?? 0) + qty });
-      return [
-        seedLine(product.id, product.product_name, unitOf(product), qty, product.selling_price ?? 0, {
-          warehouse: warehouseOf(branch),
-        }),
-      ];
+      bought.set(product.id, { product, qty: (bought.get(product.id)?.qty ?? 0) + qty });
+      return [seedLine(product.id, product.product_name, unitOf(product), qty, product.selling_price ?? 0)];
     });
     const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
     sales.push({
       number: `INV/${String(301 + sales.length).padStart(4, "0")}`,
-      branch,
       date,
       customer: DemoAccounts.cashSale,
       account: DemoAccounts.mainCash,
@@ -352,29 +322,16 @@ function seedTrade(ctx: ServerContext): void {
       payments: [{ date, amount: total }],
     });
   }
-  // The main branch's goods came on credit 25 days ago (the bill falls due in five days); the
-  // other branch's a week ago, paid at once.
-  for (const branch of [1, 2]) {
-    const date = addDays(on, branch === 1 ? -25 : -7);
-    const lines = [...bought.values()]
-      .filter((b) => b.branch === branch)
-      .map((b) =>
-        seedLine(b.product.id, b.product.product_name, unitOf(b.product), b.qty, b.product.cost ?? 0, {
-          purchase: true,
-          warehouse: warehouseOf(branch),
-        }),
-      );
-    const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
-    writeSeedInvoice(ctx, {
-      number: `PUR/${String(300 + branch).padStart(4, "0")}`,
-      type: "purchase",
-      branch,
-      date,
-      customer: DemoAccounts.shirin,
-      ...(branch === 1 ? {} : { account: DemoAccounts.mainCash, payments: [{ date, amount: total }] }),
-      items: lines,
-    });
-  }
+  // The goods came on credit 25 days ago: the bill falls due in five days.
+  writeSeedInvoice(ctx, {
+    number: "PUR/0301",
+    type: "purchase",
+    date: addDays(on, -25),
+    customer: DemoAccounts.shirin,
+    items: [...bought.values()].map((b) =>
+      seedLine(b.product.id, b.product.product_name, unitOf(b.product), b.qty, b.product.cost ?? 0, { purchase: true }),
+    ),
+  });
   for (const sale of sales) writeSeedInvoice(ctx, sale);
 }
 

@@ -167,6 +167,7 @@ export function returnTotal(row: { items: readonly { amount: number }[]; charges
 /** What a return keeps that the invoice's figures read. */
 interface ReturnFigures extends Row {
   invoice_id: number;
+  return_date: string;
   items: { amount: number }[];
   charges: InvoiceCharge[];
   refund_amount: number;
@@ -186,6 +187,24 @@ export function returnsOn(ctx: ServerContext, row: InvoiceRow): { returned: numb
     refunded += r.refund_amount ?? 0;
   }
   return { returned: money(returned), refunded: money(refunded) };
+}
+
+/** What the returns dated in a period credited on the invoices or bills that `counts` lets in. */
+export function returnedIn(
+  ctx: ServerContext,
+  type: "sale" | "purchase",
+  counts: (row: InvoiceRow) => boolean,
+  from?: string,
+  to?: string,
+): number {
+  const invoices = invoiceTable(ctx.db);
+  let sum = 0;
+  for (const r of ctx.db.table<ReturnFigures>(type === "sale" ? "sale_returns" : "purchase_returns").all()) {
+    if ((from && r.return_date < from) || (to && r.return_date > to)) continue;
+    const row = invoices.get(r.invoice_id);
+    if (row && counts(row)) sum += returnTotal(r);
+  }
+  return money(sum);
 }
 
 export function invoiceTotal(row: InvoiceRow): number {
@@ -763,10 +782,12 @@ export const salesModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
     if (refused) return refused;
     const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
-    let total = 0;
+    // The period's sales (or purchases) less what came back in it, as the reports and the dashboard count them.
+    const counts = (r: InvoiceRow) => r.invoice_type === type && !r.voided && r.currency_id === currencyId;
+    let total = -returnedIn(ctx, type, counts, q.from, q.to);
     let remaining = 0;
     for (const r of invoices.all()) {
-      if (r.invoice_type !== type || r.voided || r.currency_id !== currencyId) continue;
+      if (!counts(r)) continue;
       if ((q.from && r.date < q.from) || (q.to && r.date > q.to)) continue;
       const a = invoiceAnswer(ctx, r);
       total += Number(a.net_total);
