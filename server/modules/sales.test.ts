@@ -148,6 +148,14 @@ describe("what is still owed on an invoice or a bill", () => {
     expect(back.status).toBe(201);
     const read = (await call("GET", `/invoices/${id}`)).body;
     expect(read).toMatchObject({ net_total: 21_410, paid_amount: 5_000, remaining: 7_290, payment_status: "partial" });
+    // Paying it offers what is left, and no more.
+    const pay = (amount: number) =>
+      call("POST", "/invoice-payments", {
+        body: { invoice_id: id, date: today(), account_id: DemoAccounts.mainCash, amount },
+      });
+    const open = (await call("GET", `/invoice-payments/open?client_account_id=${supplier}`)).body as unknown as Json[];
+    expect(open.find((o) => o.id === id)?.due).toBe(7_290);
+    expect(Object.keys(((await pay(7_291)).body.errors as Json) ?? {})).toContain("amount");
     const after = await summaryOf(supplier);
     expect(Number(after.purchased) - Number(before.purchased)).toBe(21_410);
     expect(Number(after.purchase_settled) - Number(before.purchase_settled)).toBe(5_000 + 10_120 - 1_000);

@@ -632,6 +632,15 @@ export function paidOn(ctx: ServerContext, invoiceId: number): number {
   );
 }
 
+/**
+ * What is still to pay on an invoice or a bill: its total less its returns and what was paid, plus
+ * what was paid back at a return; never below nothing (beyond it the party holds a credit).
+ */
+export function remainingOn(ctx: ServerContext, row: InvoiceRow): number {
+  const { returned, refunded } = returnsOn(ctx, row);
+  return money(Math.max(0, invoiceTotal(row) - returned - paidOn(ctx, row.id) + refunded));
+}
+
 /** "paid" (nothing left to pay), "overdue" (past its due date with money open), "partial" or "unpaid". */
 export function paymentStatus(remaining: number, paid: number, dueDate: string | null): string {
   if (remaining <= 0) return "paid";
@@ -648,9 +657,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
   const warehouses = warehouseTable(ctx.db);
   const total = invoiceTotal(row);
   const paid = paidOn(ctx, row.id);
-  // What came back takes its part off the invoice; what was paid back of it is owed again.
-  const { returned, refunded } = returnsOn(ctx, row);
-  const remaining = money(Math.max(0, total - returned - paid + refunded));
+  const remaining = remainingOn(ctx, row);
   const { void_reason: _reason, numbers_as_text: asText, ...rest } = row;
   const answer: Record<string, unknown> = {
     ...rest,
