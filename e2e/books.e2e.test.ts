@@ -45,7 +45,12 @@ describe("one set of books in the browser", () => {
     const dates = new CompanyDates("JALALI");
     const [from, to] = dates.presetRange("this_month", today()) ?? [];
 
-    // A sale at the till: a pack of twelve bottles and ten kilos of rice, 500 paid now.
+    // A sale at the till: a pack of twelve bottles, ten kilos of rice and a phone with its IMEI, 500 paid now.
+    const phone = "356938035643825";
+    const x5 = e2e.controls.ctx.db
+      .table<{ id: number; product_name: string }>("products")
+      .all()
+      .find((p) => p.product_name === "Nova X5 phone");
     const sale = await api("POST", "/quick-sale", {
       warehouse_id: 1,
       customer_id: DemoAccounts.farida,
@@ -54,29 +59,44 @@ describe("one set of books in the browser", () => {
       items: [
         { product_id: 3, unit_id: 4, qty: 1, price: 280 },
         { product_id: 7, unit_id: 2, qty: 10, price: 140 },
+        { product_id: x5?.id, unit_id: 1, qty: 1, serials: [phone], price: 12_000 },
       ],
     });
     const saleId = Number(sale.id);
     const waterBefore = e2e.controls.stock.onHand(3, { warehouse_id: 1 });
-    // The edit, as the edit page sends it back: the pack stays a pack, the rice goes up to twelve kilos.
-    const lines = (sale.items as Json[]).map(({ warehouse_name: _w, line_total: _t, unit_price: _u, ...rest }) => rest);
-    lines[1].qty = 12;
-    await api("PUT", `/invoices/${saleId}`, {
-      client_account_id: DemoAccounts.farida,
-      date: sale.date,
-      currency_id: 1,
-      discount_total: 0,
-      items: lines,
-    });
+
+    const { page, errors, goTo } = await e2e.open({ path: `/sales/${saleId}` });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    // The edit, on its page: the pack stays a pack, the phone line is text, the rice goes up to twelve kilos.
+    await page.getByTestId("sale-status").waitFor();
+    await page.getByTestId("sale-more").getByRole("button").click();
+    await page.getByRole("menuitem", { name: fa("Edit"), exact: true }).click();
+    await page.getByRole("heading", { name: fa("Edit invoice") }).waitFor();
+    await page.getByText(fa("Its serial numbers stay as they are."), { exact: false }).waitFor();
+    const rice = page.locator('[data-line="7"]');
+    await expect.poll(() => rice.getByRole("textbox").first().inputValue()).toBe("10");
+    await snap(page, "books-0-sale-edit-lines-rtl");
+    await rice.getByRole("textbox").first().fill("12");
+    await page.getByRole("textbox", { name: fa("Why is this invoice changed?") }).fill("دو کیلو بیشتر");
+    await snap(page, "books-0-sale-edit-reason-rtl");
+    await page.getByRole("button", { name: fa("Save changes") }).click();
+    await page.waitForURL((url) => url.pathname === `/sales/${saleId}`, { timeout: 30_000 });
     expect(e2e.controls.stock.onHand(3, { warehouse_id: 1 })).toBe(waterBefore);
+    const edited = (await api("GET", `/invoices/${saleId}`)) as Json;
+    expect((edited.items as Json[]).map((l) => [l.unit_id, l.qty])).toEqual([
+      [4, 1],
+      [2, 12],
+      [1, 1],
+    ]);
     // Two kilos come back, nothing paid back.
     await api("POST", "/sale-returns", {
       invoice_id: saleId,
       date: today(),
       items: [{ invoice_item_id: (sale.items as Json[])[1].id, qty: 2 }],
     });
-    // 280 + 12 × 140 − 2 × 140, of which 500 paid.
-    const saleRemaining = 280 + 12 * 140 - 2 * 140 - 500;
+    // 280 + 12 × 140 + 12,000 − 2 × 140, of which 500 paid.
+    const saleRemaining = 280 + 12 * 140 + 12_000 - 2 * 140 - 500;
 
     // A bill of 21,410 with 5,000 paid, and 10,120 of it back with 1,000 paid back.
     const bill = (
@@ -107,11 +127,8 @@ describe("one set of books in the browser", () => {
     const listed = (await api("GET", `/invoices/totals?invoice_type=sale&from=${from}&to=${to}`)) as { total: number };
     const supplier = ((await api("GET", `/customers/${DemoAccounts.golestan}/summary`)).currencies as Json[])[0];
 
-    const { page, errors, goTo } = await e2e.open();
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-
     // The dashboard's month is the company month: its sales are the sales list's and the report's.
+    await goTo("/dashboard");
     await page.getByRole("radio", { name: fa("This month") }).click();
     await page.getByText(`${fa("Sales")} · ${fa("This month")}`).waitFor();
     await shows(page, listed.total, page.locator("header:visible").first());
@@ -163,7 +180,7 @@ describe("one set of books in the browser", () => {
     await goTo(`/customers/${DemoAccounts.farida}/edit`);
     await page.getByText(fa("You may not edit accounts.")).waitFor();
     await snap(page, "books-9-cashier-account-form-rtl");
-    // The refusals the dashboard meets are its answers, not faults.
-    expect(errors.filter((e) => !e.includes("403"))).toEqual([]);
+    // Nothing was asked that the cashier may not have.
+    expect(errors).toEqual([]);
   });
 });
