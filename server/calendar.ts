@@ -78,6 +78,13 @@ export class CompanyDates {
     return this.dateOf({ y: Math.floor(index / 12), m: (index % 12) + 1, d: 1 });
   }
 
+  /** The day as a text of this calendar, for texts the server writes: "1405/10/06" or "2026-12-27". */
+  dayText(date: string): string {
+    if (this.kind === "GREGORIAN") return date.slice(0, 10);
+    const p = this.partsOf(date);
+    return `${p.y}/${pad(p.m)}/${pad(p.d)}`;
+  }
+
   /** The day's month as a text of this calendar, "1405-10" or "2026-12". */
   monthKey(date: string): string {
     const p = this.partsOf(date);
