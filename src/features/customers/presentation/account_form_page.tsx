@@ -21,7 +21,7 @@ import { DateField, today } from "../../../core/widgets/date_field";
 import { FieldLabel, LatinDigits, lengthCounter, MoneyField } from "../../../core/widgets/fields";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { ChoiceField } from "../../../core/widgets/picker";
-import { useCan } from "../../../core/widgets/right_gate";
+import { LockedState, useCan } from "../../../core/widgets/right_gate";
 import { type FormStep, StepForm, useFieldCheck } from "../../../core/widgets/step_form";
 import { FormEdits, useFormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { FormRules, formRulesProvider } from "../../products/data/form_rules";
@@ -55,6 +55,16 @@ const DUPLICATE = "confirm_duplicate";
 export function AccountFormRoute() {
   const { id } = useParams();
   const [params] = useSearchParams();
+  const t = useT();
+  // The right the server checks when the account is saved: no form that can never be saved.
+  const may = useCan(id === undefined ? "customers.add" : "customers.edit");
+  if (!may) {
+    return (
+      <FormFrame title={t(id !== undefined ? "Edit" : params.get("type") === "supplier" ? "Add supplier" : "Add customer")}>
+        <LockedState message={t(id === undefined ? "You may not add accounts." : "You may not edit accounts.")} />
+      </FormFrame>
+    );
+  }
   if (id === undefined) {
     return <AccountFormPage type={params.get("type") === "supplier" ? PartyType.supplier : PartyType.customer} id={null} />;
   }

@@ -55,7 +55,8 @@ export function PurchasesPage({ status }: { status: string | null }) {
   const life = useScreenLife();
   const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
-  const canAdd = useCan("invoices.add");
+  // The right the server checks when a bill is saved.
+  const canAdd = useCan("purchases.add");
   const [filter, setFilter] = useState<string | null>(status);
   const [searchBox, setSearchBox] = useState("");
   const query = useRef({ search: "", filter: status });
