@@ -172,11 +172,12 @@ describe("one set of books in the browser", () => {
   it("lets the cashier see and open only what the cashier's rights allow", async () => {
     const { page, errors, goTo } = await e2e.open({ signIn: "cashier" });
     await page.getByText(fa("You do not have the right for this screen.")).waitFor();
-    expect(await page.locator("[data-section=attention]").count()).toBe(0);
+    // Bills to pay go with the bills' own right, which a cashier holds; late customers and low goods
+    // need the reports' right, which a cashier does not.
+    await page.locator("[data-attention=warning]").waitFor();
+    expect(await page.locator("[data-attention]").count()).toBe(1);
     await snap(page, "books-8-cashier-dashboard-rtl");
-    // A bill and an account change are refused on save: their forms do not open.
-    await goTo("/purchases/new");
-    await page.getByText(fa("You may not make purchase bills.")).waitFor();
+    // An account change is refused on save: its form does not open.
     await goTo(`/customers/${DemoAccounts.farida}/edit`);
     await page.getByText(fa("You may not edit accounts.")).waitFor();
     await snap(page, "books-9-cashier-account-form-rtl");

@@ -159,14 +159,15 @@ describe("the dashboard is a sum of documents", () => {
       "/dashboard/summary?preset=today",
       "/dashboard/summary",
       "/dashboard/daily-sales?days=7",
-      "/alerts/debts",
       "/reports/shortage",
       `/ledger/accounts/${DemoAccounts.ahmad}/statement?currency_id=1`,
     ];
     for (const path of locked) expect([path, (await cashier(path)).status]).toEqual([path, 403]);
+    setRights(ctx, "cashier", []);
+    expect((await cashier("/alerts/debts")).status).toBe(403);
     // Each list of debts goes with the right of the page its chip opens.
     type Debts = Record<string, unknown[]>;
-    setRights(ctx, "cashier", ["purchases.view"]);
+    setRights(ctx, "cashier", ["invoices.view"]);
     const bills = (await cashier("/alerts/debts")).body as Debts;
     expect([bills.receivable.length, bills.payable.length + bills.payable_due_soon.length > 0]).toEqual([0, true]);
     setRights(ctx, "cashier", ["reports.view"]);

@@ -338,7 +338,7 @@ function seedTrade(ctx: ServerContext): void {
 /**
  * GET /dashboard/summary, /dashboard/daily-sales and /alerts/debts. The figures are the reports'
  * (`reports.view`); of the debts, the late customers go with the money-owed page's right
- * (`reports.view`) and the bills to pay with the purchase bills' (`purchases.view`).
+ * (`reports.view`) and the bills to pay with the purchase bills' (`invoices.view`).
  */
 export const dashboardModule: ServerModule = (api, ctx) => {
   seedTrade(ctx);
@@ -375,7 +375,7 @@ export const dashboardModule: ServerModule = (api, ctx) => {
 
   api.get("/alerts/debts", (c) => {
     const late = hasRight(c, "reports.view");
-    const bills = hasRight(c, "purchases.view");
+    const bills = hasRight(c, "invoices.view");
     if (!late && !bills) return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
     const debts = debtAlerts(ctx, userBranch(c));
     return c.json({

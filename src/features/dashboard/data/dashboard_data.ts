@@ -218,7 +218,7 @@ export const dashboardDailySalesProvider = futureProvider(async (get) => (await 
 export const dashboardAttentionProvider = futureProvider(async (get) => {
   // The late customers and the shortage go with the reports' right, the bills with the purchase bills'.
   const reports = get(canProvider("reports.view"));
-  const may = { debts: reports || get(canProvider("purchases.view")), shortage: reports };
+  const may = { debts: reports || get(canProvider("invoices.view")), shortage: reports };
   return (await repository(get)?.attention(may)) ?? NO_ATTENTION;
 });
 

@@ -112,7 +112,7 @@ describe("the dashboard page", () => {
   );
 
   it("shows an attention chip only when the page it opens may be opened, and the figures only with the reports' right", async () => {
-    setRights(server.ctx, "admin", ["reports.view", "invoices.view"], "CASHIER");
+    setRights(server.ctx, "admin", ["reports.view"], "CASHIER");
     try {
       await open();
       await screen.findByText("Sales · Today", {}, FIRST_DRAW);
@@ -125,7 +125,7 @@ describe("the dashboard page", () => {
   }, 60_000);
 
   it("without the reports' right shows the lock panel and only the bills to pay", async () => {
-    setRights(server.ctx, "admin", ["purchases.view", "invoices.view"], "CASHIER");
+    setRights(server.ctx, "admin", ["invoices.view"], "CASHIER");
     try {
       await open();
       expect(await screen.findByText("You do not have the right for this screen.", {}, FIRST_DRAW)).toBeInTheDocument();

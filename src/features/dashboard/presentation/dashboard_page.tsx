@@ -463,7 +463,7 @@ export function DashboardPage() {
   const shownAttention = attention
     ? {
         lateCustomers: sales && auth.can("reports.view") ? attention.lateCustomers : 0,
-        billsToPay: purchases && auth.can("purchases.view") ? attention.billsToPay : 0,
+        billsToPay: purchases && auth.can("invoices.view") ? attention.billsToPay : 0,
         lowGoods: core("INVENTORY") && auth.can("reports.view") ? attention.lowGoods : 0,
       }
     : null;

@@ -14,15 +14,15 @@ export interface BillActions {
   readonly returnsNote: boolean;
 }
 
-/** The page's offers, from the bill's state and the user's rights (those the server checks on a bill). */
+/** The page's offers, from the bill's state and the user's rights. */
 export function billActions(bill: PurchaseDetail, can: (right: string) => boolean): BillActions {
   const approval = bill.approval;
   const open = !bill.voided && (approval === null || approval === "approved");
   return {
     pay: can("invoice_payments.add") && open && bill.remaining > 0,
     returnGoods: can("purchase_returns.add") && open,
-    edit: can("purchases.edit") && !bill.voided && !bill.hasReturns && approval !== "rejected",
-    delete: can("purchases.delete") && !bill.hasReturns,
+    edit: can("invoices.edit") && !bill.voided && !bill.hasReturns && approval !== "rejected",
+    delete: can("invoices.delete") && !bill.hasReturns,
     waiting: approval === "pending",
     rejection: approval === "rejected" ? bill.rejection : null,
     returnsNote: bill.hasReturns,

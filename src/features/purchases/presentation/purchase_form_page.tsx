@@ -89,8 +89,7 @@ function useBack(id: number | null) {
 /** The bill form: a new bill, or a saved one (`bill`) changed with a reason. */
 export function PurchaseFormPage({ bill }: { bill: PurchaseDetail | null }) {
   const editing = bill !== null;
-  // The rights the server checks when the bill is saved.
-  const may = useCan(editing ? "purchases.edit" : "purchases.add");
+  const may = useCan(editing ? "invoices.edit" : "invoices.add");
   const t = useT();
   const back = useBack(bill?.id ?? null);
   return (

@@ -75,9 +75,9 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
   const rights = {
-    "purchases.delete": useCan("purchases.delete"),
+    "invoices.delete": useCan("invoices.delete"),
     "invoice_payments.add": useCan("invoice_payments.add"),
-    "purchases.edit": useCan("purchases.edit"),
+    "invoices.edit": useCan("invoices.edit"),
     "purchase_returns.add": useCan("purchase_returns.add"),
   } as Record<string, boolean>;
   const offered = billActions(bill, (right) => rights[right] === true);

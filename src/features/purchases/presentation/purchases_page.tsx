@@ -55,8 +55,7 @@ export function PurchasesPage({ status }: { status: string | null }) {
   const life = useScreenLife();
   const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
-  // The right the server checks when a bill is saved.
-  const canAdd = useCan("purchases.add");
+  const canAdd = useCan("invoices.add");
   const [filter, setFilter] = useState<string | null>(status);
   const [searchBox, setSearchBox] = useState("");
   const query = useRef({ search: "", filter: status });
