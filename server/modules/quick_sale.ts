@@ -291,18 +291,14 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
   const incoming = ctx.stock
     .history({ product_id: productId, warehouse_id: warehouseId })
     .filter((m) => m.quantity > 0 && m.unit_cost !== null);
-  const units = [
-    ...(product?.default_unit_id ? [product.default_unit_id] : []),
-    ...t.productUnits
-      .all()
-      .filter((u) => u.product_id === productId)
-      .map((u) => u.unit_id),
-  ];
+  // Every unit the product sells in, the till's own included, so an invoice line sold in one at
+  // the till is named on its edit page too.
+  const units = product ? saleUnits(ctx, product).map((u) => ({ id: u.unit_id, name: u.name || null })) : [];
   return {
     total_available: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
     last_cost: incoming.at(-1)?.unit_cost ?? product?.cost ?? null,
     selling_price: product?.selling_price ?? null,
-    units: [...new Set(units)].map((id) => ({ id, name: t.units.get(id)?.unit_name ?? null })),
+    units,
     lots: lotsOf(ctx, productId, warehouseId).map((l) => ({
       ...l,
       exp_date: l.expiry_date,
