@@ -1020,21 +1020,28 @@ function seed(ctx: ServerContext): void {
   boards.insert({ date: today(), quotes: quotes(0) });
   const board = boards.all().at(-1);
 
-  // Deals over two months: over 65 this month, a few pending, one cancelled.
+  // Deals over two months: over 65 this month, a few pending, one cancelled. A purchase of dollars
+  // and the sale that matches it fall on one day.
   const now = new Date();
   const dayOfMonth = now.getDate();
-  const pairs: [number, number, number, number][] = [
-    // receive currency, pay currency, amount, rate
-    [2, 1, 300, 70.2],
-    [1, 2, 21_220, 0.01414],
-    [2, 1, 450, 70.1],
-    [1, 2, 31_820, 0.01414],
+  // The office buys dollars, then sells as many on for a little more afghanis than it paid; the
+  // steps keep both boxes in whole afghanis and dollars.
+  const buys: [number, number, number][] = [
+    // dollars, rate, step
+    [300, 70.2, 5],
+    [450, 70.1, 10],
   ];
+  const SELL_RATE = 0.014;
+  let paidForDollars = 0;
   const boxOf = (currencyId: number) => (currencyId === 2 ? usdBox : afnBox);
   const make = (date: string, i: number, extra: Partial<DealRow> = {}) => {
-    const [rc, pc, amount, rate] = pairs[i % pairs.length];
-    const receiveAmount = round(amount * (1 + (i % 7) / 100), 2);
+    const buying = i % 2 === 0;
+    const [dollars, buyRate, step] = buys[Math.floor(i / 2) % buys.length];
+    const [rc, pc] = buying ? [2, 1] : [1, 2];
+    const receiveAmount = buying ? dollars + (i % 7) * step : Math.ceil(paidForDollars / 500) * 500;
+    const rate = buying ? buyRate : SELL_RATE;
     const payAmount = round(receiveAmount * rate, 2);
+    if (buying) paidForDollars = payAmount;
     const market = marketValue(board, rc, pc, receiveAmount) ?? payAmount;
     const row = deals.insert({
       ...dealFields(deals, date),
@@ -1069,11 +1076,11 @@ function seed(ctx: ServerContext): void {
   };
   const last = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
   for (let i = 0; i < 24; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth() - 1, 1 + (i % last));
+    const d = new Date(now.getFullYear(), now.getMonth() - 1, 1 + (Math.floor(i / 2) % last));
     make(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`, i);
   }
   for (let i = 0; i < 68; i++) {
-    const day = 1 + (i % dayOfMonth);
+    const day = 1 + (Math.floor(i / 2) % dayOfMonth);
     const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
     const extra: Partial<DealRow> =
       i === 4

@@ -168,7 +168,9 @@ function seedDealCases(ctx: ServerContext): void {
   });
   // The books follow: a rejected deal holds nothing, the changed one posts what it now pays.
   ctx.ledger.unpost({ type: "currency_deal", id: second.id });
-  const rate = Math.round(third.rate * 1.02 * 10_000) / 10_000;
+  // A rate of afghanis per dollar to one decimal keeps the boxes in whole afghanis.
+  const places = third.rate >= 1 ? 10 : 10_000;
+  const rate = Math.round(third.rate * 1.02 * places) / places;
   const payAmount = Math.round(third.receive_amount * rate * 100) / 100;
   const changed = deals.update(third.id, {
     rate,
