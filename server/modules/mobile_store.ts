@@ -951,6 +951,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     }
     const body = await readJson(c);
     const list = Array.isArray(body.serials) ? body.serials.map((s) => String(s)) : [];
+    // The numbers of a product kept by serial are IMEIs; another product's are not held to their rules.
+    const product = typeof body.product_id === "number" ? productTables(ctx).products.get(body.product_id) : undefined;
+    const imeis = product === undefined || product.tracking === "SERIAL";
     const inStock = new Set(
       quickSaleTables(ctx)
         .serials.all()
@@ -968,7 +971,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (seen.has(serial)) problem = "TWICE";
       else if (blocked.has(serial)) problem = "BLOCKED";
       else if (inStock.has(serial)) problem = "IN_STOCK";
-      else problem = imeiFormProblem(serial);
+      else if (imeis) problem = imeiFormProblem(serial);
       seen.add(serial);
       return { serial, problem, message: null };
     });
