@@ -48,9 +48,11 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     // 30 minutes × 420 / 60 = 210 on the snooker table; 20 × 300 / 60 = 100 on the pool table.
     const minutes = fa("Minutes");
     const rowOf = (label: string) => page.getByText(label, { exact: true }).locator("xpath=..").filter({ visible: true });
+    // Each name of a line sits in its own isolate.
+    const line = (table: string, m: number) => `\u2068${table}\u2069 · \u2068نرخ ثابت\u2069 · ${m} ${minutes}`;
     const rows = [
-      [`میز ۴ · نرخ ثابت · 30 ${minutes}`, "210"],
-      [`پول ۲ · نرخ ثابت · 20 ${minutes}`, "100"],
+      [line("میز ۴", 30), "210"],
+      [line("پول ۲", 20), "100"],
       [fa("Total"), "310 AFN"],
     ];
     for (const [label, amount] of rows) {
