@@ -281,11 +281,7 @@ export function checkBill(form: BillForm, scope: BillScope): BillProblem | null 
   }
   // The phones an edited bill holds already are in stock by the bill itself: their check is no problem.
   const held = new Set(savedSerials(scope.bill));
-  if (
-    form.lines.some(
-      (l) => tracked(l, scope.modules) && l.imeiProblems.some((n) => l.serials.includes(n) && !held.has(n)),
-    )
-  ) {
+  if (form.lines.some((l) => tracked(l, scope.modules) && l.imeiProblems.some((n) => l.serials.includes(n) && !held.has(n)))) {
     return { field: "items", message: "Correct or remove the IMEIs that show a problem." };
   }
   if (
