@@ -12,7 +12,7 @@ import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { MobileDemo, mobileTables } from "./mobile_store";
+import { MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
 import { type InvoiceLine, invoicePaymentTable, invoiceTable, PURCHASES_ACCOUNT, postInvoice, postPayment } from "./sales";
@@ -463,6 +463,19 @@ function readCardFields(
 
 export const mobileRepairsModule: ServerModule = (api, ctx) => {
   const tables = () => repairTables(ctx);
+  // The IMEI lookup lists the cards and claims of the phone, oldest first. The cards are read as
+  // they stand: a look-up does not lay the demo's cards (their advances post to the books).
+  phoneRecords.of.set(ctx.db, (imeis) => ({
+    repairs: ctx.db
+      .table<RepairRow>("repair_jobs")
+      .all()
+      .filter((r) => r.phone_imei !== null && imeis.includes(r.phone_imei))
+      .map((r) => ({ id: r.id, number: r.job_number, status: r.status, date: r.received_on })),
+    claims: claimTables(ctx)
+      .all()
+      .filter((r) => imeis.includes(r.serial_number))
+      .map((r) => ({ id: r.id, number: r.claim_number, status: r.status, date: r.opened_on })),
+  }));
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const answer = (c: ApiContext, row: RepairRow, status: 200 | 201 = 200) => c.json(repairAnswer(ctx, row), status);
   const notFound = (c: ApiContext) => c.json(errorBody("This repair card was not found."), 404);

@@ -8,6 +8,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlockList, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -180,20 +181,6 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   return t;
 }
 
-/** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
 const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
 
 export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
@@ -218,7 +205,24 @@ export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRo
   return unit?.sale ?? null;
 }
 
+/** A repair card or warranty claim of a phone, as the IMEI lookup lists it. */
+export interface PhoneRecordRef {
+  id: number;
+  number: string;
+  status: string;
+  date: string;
+}
+
+/**
+ * The repair cards and warranty claims of a phone by any of its IMEIs, as the repairs side
+ * registers them for each server (keyed by the server's db).
+ */
+export const phoneRecords = {
+  of: new WeakMap<object, (imeis: readonly string[]) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }>(),
+};
+
 function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
+  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis) ?? { repairs: [], claims: [] };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
   // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
@@ -231,7 +235,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
   const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
   if (!serial) {
-    return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), repairs: [], claims: [] };
+    return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), ...records([query]) };
   }
   const unit = unitOf(ctx, serial);
   const product = productTables(ctx).products.get(serial.product_id);
@@ -246,12 +250,13 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     const until = addDays(purchase.date, 365);
     Object.assign(warranty, { supplier_until: until, supplier_days_left: daysLeft(until) });
   }
+  const imei2 = unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null;
   return {
     imei: serial.serial,
     status: serial.status,
     product_name: product?.product_name ?? null,
     warehouse: serial.warehouse_id === null ? null : (warehouseTable(ctx.db).get(serial.warehouse_id)?.w_name ?? null),
-    imei2: unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null,
+    imei2,
     condition: unit?.condition ?? null,
     battery_health: unit?.battery_health ?? null,
     box_items: unit?.box_items ?? null,
@@ -263,8 +268,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     purchase,
     sale,
     warranty: Object.keys(warranty).length > 0 ? warranty : null,
-    repairs: [],
-    claims: [],
+    ...records(imei2 === null ? [serial.serial] : [serial.serial, imei2]),
   };
 }
 
@@ -275,6 +279,12 @@ const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-oper
 
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   const t = () => mobileTables(ctx);
+  // The till and the purchase bills refuse what is on the block list.
+  imeiBlockList.of.set(ctx.db, (imei) =>
+    t()
+      .blocked.all()
+      .some((b) => b.imei === imei),
+  );
 
   // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
   api.use("/mobile/*", async (c, next) => {
@@ -654,6 +664,11 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         422,
       );
     }
+    // A phone in another warehouse leaves from the warehouse that holds it.
+    const from =
+      held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id !== null
+        ? held.warehouse_id
+        : trade.warehouseId;
     const row = writeTrade(c, trade, true);
     const amount = money(price);
     const invoice = invoiceTable(ctx.db).insert({
@@ -674,7 +689,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
           selling_price: amount,
           unit_price: amount,
           line_total: amount,
-          warehouse_id: trade.warehouseId,
+          warehouse_id: from,
           track_serial: true,
           serials: [newImei],
         },
@@ -683,8 +698,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     });
     postInvoice(ctx, invoice);
     const soldBefore = held ? { ...held } : null;
-    if (held) serials.update(held.id, { status: "SOLD" });
-    else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: trade.warehouseId });
+    // A sold phone lies in no warehouse, as at the till.
+    if (held) serials.update(held.id, { status: "SOLD", warehouse_id: null });
+    else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: null });
     const saved =
       t().buybacks.update(row.id, { sale_invoice_id: invoice.id, sold_before: soldBefore, sold_imei: newImei }) ?? row;
     return c.json({ buyback: answerOf(saved) }, 201);
@@ -935,6 +951,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     }
     const body = await readJson(c);
     const list = Array.isArray(body.serials) ? body.serials.map((s) => String(s)) : [];
+    // The numbers of a product kept by serial are IMEIs; another product's are not held to their rules.
+    const product = typeof body.product_id === "number" ? productTables(ctx).products.get(body.product_id) : undefined;
+    const imeis = product === undefined || product.tracking === "SERIAL";
     const inStock = new Set(
       quickSaleTables(ctx)
         .serials.all()
@@ -952,8 +971,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (seen.has(serial)) problem = "TWICE";
       else if (blocked.has(serial)) problem = "BLOCKED";
       else if (inStock.has(serial)) problem = "IN_STOCK";
-      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
-      else if (/^\d{15}$/.test(serial) && !luhnValid(serial)) problem = "BAD_CHECK_DIGIT";
+      else if (imeis) problem = imeiFormProblem(serial);
       seen.add(serial);
       return { serial, problem, message: null };
     });

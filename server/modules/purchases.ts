@@ -9,6 +9,7 @@ import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
@@ -88,13 +89,16 @@ export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): 
   for (const m of branchModules(db).all()) if (m.key === key && m.branch_id === branchId) m.enabled = enabled;
 }
 
-/** The next purchase number: "PUR-00012". */
+/**
+ * The next purchase bill number, one series for every bill (the form's, a buy-back's, an order's):
+ * "PUR/0012", after the highest number taken (one written "PUR-00011" counts too).
+ */
 export function nextBillNumber(ctx: ServerContext): string {
   const taken = invoiceTable(ctx.db)
     .all()
-    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
-    .map((r) => Number(r.invoice_number.slice(4)) || 0);
-  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+    .map((r) => /^PUR[/-](\d+)$/.exec(r.invoice_number)?.[1])
+    .map((n) => Number(n ?? 0));
+  return `PUR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
 }
 
 interface CheckedBill {
@@ -199,8 +203,14 @@ function checkBill(
         const inStock = quickSaleTables(ctx)
           .serials.all()
           .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
+        // A blocked phone is not bought, nor a number that is no IMEI; what the bill holds already stays.
+        const fresh = !ownSerials.has(s);
+        const form = fresh ? imeiFormProblem(s) : null;
         if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
         else if (inStock) problems[key("serials")] = [`${s}: this number is already in stock.`];
+        else if (fresh && imeiBlocked(ctx, s)) problems[key("serials")] = ["This IMEI is on the block list."];
+        else if (form === "BAD_LENGTH") problems[key("serials")] = ["An IMEI has 15 digits."];
+        else if (form === "BAD_CHECK_DIGIT") problems[key("serials")] = ["This IMEI is not valid (check digit)."];
         seenSerials.add(s);
       }
     }

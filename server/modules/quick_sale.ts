@@ -8,6 +8,7 @@ import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable, DemoAccounts } from "./customers";
@@ -394,6 +395,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
             return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
           });
         if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
+        else if (serials.some((s) => imeiBlocked(ctx, s))) fail(`items.${i}.serials`, "This IMEI is on the block list.");
       }
       const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
       lines.push({

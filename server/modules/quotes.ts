@@ -6,6 +6,7 @@ import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
+import { nextBillNumber } from "./purchases";
 import { nextSaleNumber } from "./quick_sale";
 import { chargesSum, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { branchModules } from "./settings";
@@ -555,15 +556,6 @@ function shortOf(c: ApiContext, ctx: ServerContext, lines: readonly { line: Quot
     errorBody("There is not enough stock for this.", { code: "insufficient_stock", errors: { stock: reasons } }),
     422,
   );
-}
-
-/** The next purchase bill number: "PUR-" and five digits. */
-function nextBillNumber(ctx: ServerContext): string {
-  const taken = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
-    .map((r) => Number(r.invoice_number.slice(4)) || 0);
-  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
 }
 
 /** The sale invoice or purchase bill a document becomes: in the one invoice table, posted to the books and the stock. */

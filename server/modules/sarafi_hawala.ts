@@ -17,6 +17,7 @@ import {
   postRemittance,
   type RemittanceRow,
   rateBoardTable,
+  refuseClosedDay,
   remittanceTable,
   remittanceView,
 } from "./sarafi";
@@ -120,6 +121,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.approval_status !== "pending") return refusal(c, "This remittance is not waiting for approval.");
+    const closedDay = refuseClosedDay(c, ctx, [r.remittance_date]);
+    if (closedDay) return closedDay;
     const updated = remittances.update(r.id, { approval_status: "approved" });
     if (!updated) return notFound(c);
     if (updated.status !== "CANCELLED") postRemittance(ctx, updated);
@@ -148,6 +151,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
     if (r.status === "CANCELLED") return refusal(c, "This remittance is already cancelled.");
     if (r.approval_status !== "approved") return refusal(c, "Only an approved remittance can be cancelled.");
+    const closedDay = refuseClosedDay(c, ctx, [r.remittance_date, r.paid_on]);
+    if (closedDay) return closedDay;
     const date = r.paid_on ?? r.remittance_date;
     if (inClosedPeriod(ctx, date)) {
       const given = reasonOf(c);
@@ -178,6 +183,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
       return c.json(invalid({ paid_account_id: ["Choose the box the receiver is paid from."] }), 422);
     const paidOn = textOf(body.paid_on) ?? today();
     if (!DAY.test(paidOn) || paidOn > today()) return c.json(invalid({ paid_on: ["The date cannot be after today."] }), 422);
+    const closedDay = refuseClosedDay(c, ctx, [paidOn]);
+    if (closedDay) return closedDay;
     if (r.secret_code_required) {
       const code = textOf(body.secret_code);
       if (code === null) return c.json(invalid({ code: ["Ask the receiver for the secret code."] }), 422);

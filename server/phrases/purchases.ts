@@ -107,4 +107,8 @@ export const purchasesPhrases: PhraseTable = {
   "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
   "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
   "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
+  "Correct or remove the IMEIs that show a problem.": {
+    fa: "IMEI هایی را که مشکل نشان می‌دهند اصلاح یا حذف کنید.",
+    ps: "هغه IMEI ګانې چې ستونزه ښيي سمې یا لرې کړئ.",
+  },
 };

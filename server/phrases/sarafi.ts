@@ -176,4 +176,8 @@ export const sarafiPhrases: PhraseTable = {
   "The count is not valid.": { fa: "شمارش معتبر نیست.", ps: "شمېرنه سمه نه ده." },
   "Write the reason for the difference.": { fa: "دلیل تفاوت را بنویسید.", ps: "د توپیر دلیل ولیکئ." },
   "Write the reason for reopening.": { fa: "دلیل بازگشایی را بنویسید.", ps: "د بیا پرانیستلو دلیل ولیکئ." },
+  "This day is closed. Reopen it to save anything dated on it.": {
+    fa: "این روز بسته شده است. برای ثبت هر چیزی به تاریخ آن، اول روز را دوباره باز کنید.",
+    ps: "دا ورځ تړل شوې ده. د دې ورځې په نېټه د هر څه د ثبتولو لپاره، لومړی ورځ بیا پرانیزئ.",
+  },
 };
