@@ -5,8 +5,9 @@
  * exchange desk's table (`sarafi.ts`).
  */
 import type { Context } from "hono";
+import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, invalid, pictureType, type Row, readJson } from "../db";
+import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
 import { type DealRow, dealTable, postDeal, refuseClosedDay } from "./sarafi";
@@ -156,8 +157,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
  */
 function seedDealCases(ctx: ServerContext): void {
   const deals = dealTable(ctx);
-  const now = new Date();
-  const monthStart = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-01`;
+  const monthStart = companyDates(ctx.db).monthStart(today());
   const month = deals.all().filter((d) => d.deal_date >= monthStart && d.request_id === null);
   if (month.length < 3 || month.some((d) => d.approval_status === "rejected")) return;
   const [first, second, third] = month;
