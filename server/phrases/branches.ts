@@ -72,4 +72,7 @@ export const branchesPhrases: PhraseTable = {
     fa: "اجناس به گدامی که از آن رفته‌اند برمی‌گردند. مطمئن هستید؟",
     ps: "توکي هغه ګدام ته بېرته ځي چې ترې وتلي وو. ډاډه یاست؟",
   },
+
+  // Refusals of branch transfers
+  "The date field is required.": { fa: "تاریخ لازم است.", ps: "نېټه اړینه ده." },
 };

@@ -230,4 +230,10 @@ export const corePhrases: PhraseTable = {
   "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
   Name: { fa: "نام", ps: "نوم" },
   Phone: { fa: "تلفن", ps: "تلیفون" },
+
+  // Refusals of the write keys
+  "This Idempotency-Key was used for another request.": {
+    fa: "این کلید نوشتن برای درخواست دیگری به کار رفته است.",
+    ps: "دا د لیکلو کیلي د بلې غوښتنې لپاره کارول شوې ده.",
+  },
 };

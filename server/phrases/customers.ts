@@ -162,4 +162,10 @@ export const customersPhrases: PhraseTable = {
   },
   "The account type is not valid.": { fa: "نوع حساب درست نیست.", ps: "د حساب ډول سم نه دی." },
   "Credit limits": { fa: "حد قرض", ps: "د پور حدونه" },
+
+  // Texts the server writes
+  "Dear {name}, your balance with {shop} is {owed}. Thank you for settling it soon.": {
+    fa: "{name} عزیز، بیلانس شما نزد {shop} {owed} است. لطفاً هرچه زودتر تصفیه کنید.",
+    ps: "ګرانه {name}، له {shop} سره ستاسو بیلانس {owed} دی. مننه چې ژر یې تصفیه کوئ.",
+  },
 };

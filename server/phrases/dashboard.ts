@@ -128,4 +128,9 @@ export const dashboardPhrases: PhraseTable = {
     fa: "یک IMEI را جستجو کنید تا ببینید موبایل کجا خریده، فروخته و ترمیم شده است.",
     ps: "یو IMEI ولټوئ، څو وګورئ موبایل چېرې پېرل شوی، پلورل شوی او ترمیم شوی.",
   },
+
+  // Refusals of the summary
+  "You do not have the right for this.": { fa: "شما اجازهٔ این کار را ندارید.", ps: "تاسو د دې کار اجازه نلرئ." },
+  "Server error.": { fa: "خطای سرور.", ps: "د سرور تېروتنه." },
+  "Unknown period.": { fa: "دورهٔ نامعلوم.", ps: "ناڅرګنده موده." },
 };

@@ -277,4 +277,11 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Average turnaround (days)": { fa: "میانگین مدت ترمیم (روز)", ps: "د ترمیم منځنۍ موده (ورځې)" },
   "By status": { fa: "بر اساس وضعیت", ps: "د حالت له مخې" },
   "By technician": { fa: "بر اساس تکنیشن", ps: "د تخنیکر له مخې" },
+
+  // Texts the server writes
+  "Repair advance": { fa: "پیش‌پرداخت ترمیم", ps: "د ترمیم مخکینۍ ورکړه" },
+  "Hello, your phone {model} (card {number}) is ready to collect.": {
+    fa: "سلام، گوشی {model} شما (کارت {number}) آماده است و می‌توانید آن را ببرید.",
+    ps: "سلام، ستاسو ګوشی {model} (کارت {number}) چمتو ده او کولای شئ یوسئ یې.",
+  },
 };

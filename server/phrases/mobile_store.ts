@@ -249,4 +249,44 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "چارجونه دا اپرېټر کاروي؛ د ړنګولو پر ځای یې ودروئ.",
   },
   "An operator's currency cannot be changed.": { fa: "ارز اپراتور تغییر داده نمی‌شود.", ps: "د اپرېټر اسعار نشي بدلېدای." },
+
+  // Refusals of buy-backs and trade-ins
+  "Choose the seller account.": { fa: "حساب فروشنده را انتخاب کنید.", ps: "د پلورونکي حساب وټاکئ." },
+  "Type the seller's name.": { fa: "نام فروشنده را بنویسید.", ps: "د پلورونکي نوم ولیکئ." },
+  "The seller's Tazkira number is required.": { fa: "نمبر تذکرهٔ فروشنده ضروری است.", ps: "د پلورونکي د تذکرې شمېره اړینه ده." },
+  "Choose the warehouse the phones go to.": {
+    fa: "گدامی را که گوشی‌ها به آن می‌روند انتخاب کنید.",
+    ps: "هغه ګودام وټاکئ چې ګوشۍ ورته ځي.",
+  },
+  "Choose the used-phone product.": { fa: "جنس گوشی دست‌دوم را انتخاب کنید.", ps: "د کارېدلې ګوشۍ توکی وټاکئ." },
+  "Enter the IMEI of every phone.": { fa: "IMEI هر گوشی را وارد کنید.", ps: "د هرې ګوشۍ IMEI ولیکئ." },
+  "Enter the price paid for every phone.": {
+    fa: "قیمت پرداخت‌شدهٔ هر گوشی را وارد کنید.",
+    ps: "د هرې ګوشۍ ورکړل شوې بیه ولیکئ.",
+  },
+  "Check the form.": { fa: "فورم را بررسی کنید.", ps: "فورمه وګورئ." },
+  "Choose the new phone.": { fa: "گوشی جدید را انتخاب کنید.", ps: "نوې ګوشۍ وټاکئ." },
+  "Enter the IMEI of the new phone.": { fa: "IMEI گوشی جدید را وارد کنید.", ps: "د نوې ګوشۍ IMEI ولیکئ." },
+  "Enter the sale price of the new phone.": { fa: "قیمت فروش گوشی جدید را وارد کنید.", ps: "د نوې ګوشۍ د پلور بیه ولیکئ." },
+  "IMEI {imei} is entered twice.": { fa: "IMEI {imei} دو بار وارد شده است.", ps: "IMEI {imei} دوه ځله لیکل شوی دی." },
+  "IMEI {imei} is on the block list.": { fa: "IMEI {imei} در فهرست مسدود است.", ps: "IMEI {imei} په بند لړلیک کې دی." },
+  "IMEI {imei} is already in stock.": { fa: "IMEI {imei} از قبل در گدام است.", ps: "IMEI {imei} مخکې له مخکې په ګودام کې دی." },
+  "IMEI {imei} was sold here; confirm buying it back.": {
+    fa: "IMEI {imei} اینجا فروخته شده بود؛ خرید دوبارهٔ آن را تأیید کنید.",
+    ps: "IMEI {imei} دلته پلورل شوی و؛ د هغه بېرته پېرل تایید کړئ.",
+  },
+  "IMEI {imei} is both taken in and sold.": {
+    fa: "IMEI {imei} هم گرفته شده و هم فروخته می‌شود.",
+    ps: "IMEI {imei} هم اخیستل کېږي او هم پلورل کېږي.",
+  },
+  "IMEI {imei} is not in stock in this warehouse.": {
+    fa: "IMEI {imei} در این گدام موجود نیست.",
+    ps: "IMEI {imei} په دې ګودام کې نشته.",
+  },
+  "IMEI {imei} is already sold.": { fa: "IMEI {imei} قبلاً فروخته شده است.", ps: "IMEI {imei} مخکې پلورل شوی دی." },
+  "IMEI {imei} has been sold since; it cannot be taken back.": {
+    fa: "IMEI {imei} پس از آن فروخته شده است؛ پس گرفته نمی‌شود.",
+    ps: "IMEI {imei} له هغه وروسته پلورل شوی؛ بېرته نشي اخیستل کېدای.",
+  },
+  "Server Error": { fa: "خطای سرور", ps: "د سرور تېروتنه" },
 };

@@ -123,7 +123,6 @@ export const productsPhrases: PhraseTable = {
   "The barcode has already been taken.": { fa: "این بارکد قبلاً گرفته شده است.", ps: "دا بارکوډ مخکې اخیستل شوی." },
   "must not be negative": { fa: "نباید منفی باشد", ps: "باید منفي نه وي" },
   "must be greater than or equal to 1": { fa: "باید ۱ یا بیشتر باشد", ps: "باید ۱ یا زیات وي" },
-  "size must be between 0 and 20": { fa: "طول باید بین ۰ و ۲۰ باشد", ps: "اوږدوالی باید د ۰ او ۲۰ ترمنځ وي" },
   "The selected category is invalid.": { fa: "کتگوری انتخاب شده درست نیست.", ps: "ټاکل شوې کټګوري سمه نه ده." },
   "The selected unit is invalid.": { fa: "واحد انتخاب شده درست نیست.", ps: "ټاکل شوی واحد سم نه دی." },
   "The selected currency is invalid.": { fa: "واحد پول انتخاب شده درست نیست.", ps: "ټاکل شوې اسعار سمې نه دي." },
@@ -142,5 +141,9 @@ export const productsPhrases: PhraseTable = {
   "The picture is larger than 5 MB.": { fa: "عکس بزرگتر از ۵ میگابایت است.", ps: "انځور له ۵ میګابایټه لوی دی." },
   "The slot must be between 1 and 3.": { fa: "جای عکس باید بین ۱ و ۳ باشد.", ps: "د انځور ځای باید د ۱ او ۳ ترمنځ وي." },
   "This product has no picture here.": { fa: "این جنس اینجا عکسی ندارد.", ps: "دا توکی دلته انځور نه لري." },
-  // The product picker of the forms that add products
+
+  // Refusals of the product form
+  "The selected kind is invalid.": { fa: "نوع انتخاب شده درست نیست.", ps: "ټاکل شوی ډول سم نه دی." },
+  "The selected unit line is invalid.": { fa: "سطر واحد انتخاب شده درست نیست.", ps: "د واحد ټاکل شوې کرښه سمه نه ده." },
+  "size must be between 0 and {max}": { fa: "طول باید بین 0 و {max} باشد", ps: "اوږدوالی باید د 0 او {max} ترمنځ وي" },
 };

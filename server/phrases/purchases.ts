@@ -107,4 +107,20 @@ export const purchasesPhrases: PhraseTable = {
   "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
   "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
   "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
+
+  // Refusals of purchase bills and returns
+  "The amount cannot be below 0.": { fa: "مبلغ نمی‌تواند کمتر از 0 باشد.", ps: "اندازه له 0 څخه کمه نشي کېدای." },
+  "The discount cannot be below 0.": { fa: "تخفیف نمی‌تواند کمتر از 0 باشد.", ps: "تخفیف له 0 څخه کم نشي کېدای." },
+  "{serial}: this number is already in stock.": {
+    fa: "{serial}: این شماره از قبل در گدام است.",
+    ps: "{serial}: دا شمېره مخکې له مخکې په ګودام کې ده.",
+  },
+  "{name}: at most {qty} can go back.": {
+    fa: "{name}: حداکثر {qty} برگشت داده می‌شود.",
+    ps: "{name}: تر ټولو ډېر {qty} بېرته ورکول کېدای شي.",
+  },
+  "{name}: at most {qty} free units can go back.": {
+    fa: "{name}: حداکثر {qty} واحد رایگان برگشت داده می‌شود.",
+    ps: "{name}: تر ټولو ډېر {qty} وړیا واحدونه بېرته ورکول کېدای شي.",
+  },
 };

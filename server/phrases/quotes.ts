@@ -103,4 +103,10 @@ export const quotesPhrases: PhraseTable = {
   },
   "Keep the rest as a backorder": { fa: "باقی‌مانده به‌عنوان سفارش معوق بماند", ps: "پاتې برخه د ځنډني فرمایش په توګه وساتئ" },
   "Process at least one item.": { fa: "دست‌کم یک جنس را اجرا کنید.", ps: "لږ تر لږه یو توکی اجرا کړئ." },
+
+  // Refusals of conversions
+  "{name}: {on_hand} on hand, {qty} needed.": {
+    fa: "{name}: {on_hand} موجود است، {qty} لازم است.",
+    ps: "{name}: {on_hand} موجود دي، {qty} پکار دي.",
+  },
 };

@@ -314,4 +314,37 @@ export const settingsPhrases: PhraseTable = {
       fa: "هر دانه‌ای که خارج می‌شود به اندازه ارزش موجودی تقسیم بر تعداد موجود هزینه دارد. با محاسبه میانگین، ارزش موجودی تغییر نمی‌کند.",
       ps: "هره دانه چې وځي د موجودۍ د ارزښت په موجودو دانو د وېش په اندازه لګښت لري. د اوسط په محاسبه د موجودۍ ارزښت نه بدلېږي.",
     },
+
+  // Refusals of the settings
+  "Choose JALALI or GREGORIAN.": { fa: "هجری شمسی یا میلادی را انتخاب کنید.", ps: "لمریز یا میلادي وټاکئ." },
+  "Send the modules to change.": { fa: "بخش‌هایی را که تغییر می‌کنند بفرستید.", ps: "هغه برخې ولېږئ چې بدلېږي." },
+  "{key} must be on or off.": { fa: "{key} باید روشن یا خاموش باشد.", ps: "{key} باید روښانه یا مړ وي." },
+  "{key} is not a module.": { fa: "{key} یک بخش سیستم نیست.", ps: "{key} د سیستم برخه نه ده." },
+  "{module} needs {other}. Switch {module} off first.": {
+    fa: "{module} به {other} نیاز دارد. اول {module} را خاموش کنید.",
+    ps: "{module} {other} ته اړتیا لري. لومړی {module} مړ کړئ.",
+  },
+  "{module} needs {others}.": { fa: "{module} به {others} نیاز دارد.", ps: "{module} {others} ته اړتیا لري." },
+  "Inventory cannot be switched off while stock is on hand.": {
+    fa: "تا وقتی موجودی در گدام است، موجودی خاموش نمی‌شود.",
+    ps: "تر هغه چې په ګودام کې موجودي وي، موجودي نشي مړه کېدای.",
+  },
+  "Choose a business type.": { fa: "نوع کسب‌وکار را انتخاب کنید.", ps: "د سوداګرۍ ډول وټاکئ." },
+  "The margin must be a whole number from 0 to 40.": {
+    fa: "حاشیه باید عدد صحیح از 0 تا 40 باشد.",
+    ps: "څنډه باید له 0 تر 40 پورې بشپړ عدد وي.",
+  },
+  "The receipt is 80 or 58 mm wide.": { fa: "عرض رسید 80 یا 58 میلی‌متر است.", ps: "د رسید پلنوالی 80 یا 58 ملي‌متره دی." },
+  "The days must be a whole number from 0 to 60.": {
+    fa: "روزها باید عدد صحیح از 0 تا 60 باشد.",
+    ps: "ورځې باید له 0 تر 60 پورې بشپړ عدد وي.",
+  },
+  "At most {max} characters.": { fa: "حداکثر {max} حرف.", ps: "تر ټولو ډېر {max} توري." },
+  "Choose ALL_UNITS or ONE_UNIT.": { fa: "همهٔ واحدها یا یک واحد را انتخاب کنید.", ps: "ټول واحدونه یا یو واحد وټاکئ." },
+  "Choose a costing method.": { fa: "روش محاسبهٔ قیمت تمام‌شده را انتخاب کنید.", ps: "د لګښت د محاسبې طریقه وټاکئ." },
+  "The logo is larger than 2 MB.": { fa: "لوگو بزرگ‌تر از 2 MB است.", ps: "لوګو له 2 MB څخه لوی دی." },
+  "The logo must be a JPEG, PNG or WebP picture.": {
+    fa: "لوگو باید عکس JPEG، PNG یا WebP باشد.",
+    ps: "لوګو باید JPEG، PNG یا WebP انځور وي.",
+  },
 };

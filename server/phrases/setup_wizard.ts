@@ -137,4 +137,8 @@ export const setupWizardPhrases: PhraseTable = {
   Marketers: { fa: "بازاریاب‌ها", ps: "بازارموندونکي" },
   Salesmen: { fa: "فروشندگان", ps: "پلورونکي" },
   "Field Collections": { fa: "جمع‌آوری ساحوی", ps: "ساحوي راټولونه" },
+
+  // Refusals of the wizard
+  "Send the answers.": { fa: "پاسخ‌ها را بفرستید.", ps: "ځوابونه ولېږئ." },
+  "Send the steps done.": { fa: "قدم‌های انجام‌شده را بفرستید.", ps: "بشپړ شوي ګامونه ولېږئ." },
 };
