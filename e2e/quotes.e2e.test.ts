@@ -77,7 +77,7 @@ describe("quotations and orders in the browser", () => {
     // A purchase order for a supplier.
     await app.goTo("/quotes/purchase-order/new");
     await page.getByRole("heading", { name: "سفارش جدید" }).waitFor();
-    await page.getByRole("button", { name: "تهیه‌کننده" }).click();
+    await page.getByRole("button", { name: fa("Supplier") }).click();
     await sheet.getByText("Shirin Wholesale").click();
     await sheet.waitFor({ state: "detached" });
     await page.getByText("اجناس را اضافه کنید").click();

@@ -10,8 +10,8 @@ export const accountingPhrases: PhraseTable = {
   "Add extra income category": { fa: "افزودن کتگوری عاید متفرقه", ps: "د متفرقه عاید کټګوري زیاتول" },
   "Add line": { fa: "افزودن سطر", ps: "کرښه زیاتول" },
   "Cancel what a customer owes against what we owe the supplier of the same party.": {
-    fa: "بدهی مشتری را در برابر طلب تهیه‌کننده همان شخص تسویه کنید.",
-    ps: "د پېرودونکي پور د همغه کس د برابروونکي له پور سره تصفیه کړئ.",
+    fa: "بدهی مشتری را در برابر طلب تأمین‌کننده همان شخص تسویه کنید.",
+    ps: "د پېرودونکي پور د همغه کس د عرضه کوونکي له پور سره تصفیه کړئ.",
   },
   "Choose the account of every line.": { fa: "حساب هر سطر را انتخاب کنید.", ps: "د هرې کرښې حساب وټاکئ." },
   "Choose the cash box or bank account the money comes into.": {

@@ -2,7 +2,7 @@
 import type { PhraseTable } from "./types";
 
 export const cashPhrases: PhraseTable = {
-  Cash: { fa: "صندوق و بانک", ps: "صندوق او بانک" },
+  Cash: { fa: "نقد", ps: "نغدې" },
   "Cash in": { fa: "دریافت پول", ps: "د پیسو ترلاسه کول" },
   "Cash out": { fa: "پرداخت پول", ps: "د پیسو ورکړه" },
   "Move money": { fa: "انتقال پول", ps: "د پیسو لېږد" },

@@ -19,9 +19,9 @@ export const chequesPhrases: PhraseTable = {
   "Cheque received": { fa: "چک دریافتی", ps: "ترلاسه شوی چک" },
   "Cheque issued": { fa: "چک پرداختی", ps: "ورکړل شوی چک" },
   "Choose the customer": { fa: "مشتری را انتخاب کنید", ps: "پېرودونکی وټاکئ" },
-  "Choose the supplier": { fa: "تهیه‌کننده را انتخاب کنید", ps: "عرضه کوونکی وټاکئ" },
+  "Choose the supplier": { fa: "تأمین‌کننده را انتخاب کنید", ps: "عرضه کوونکی وټاکئ" },
   "Choose the customer.": { fa: "مشتری را انتخاب کنید.", ps: "پېرودونکی وټاکئ." },
-  "Choose the supplier.": { fa: "تهیه‌کننده را انتخاب کنید.", ps: "عرضه کوونکی وټاکئ." },
+  "Choose the supplier.": { fa: "تأمین‌کننده را انتخاب کنید.", ps: "عرضه کوونکی وټاکئ." },
   "Cheque number": { fa: "شماره چک", ps: "د چک شمېره" },
   Bank: { fa: "بانک", ps: "بانک" },
   "Issue date": { fa: "تاریخ صدور", ps: "د صادرولو نېټه" },
@@ -69,4 +69,7 @@ export const chequesPhrases: PhraseTable = {
     fa: "فقط چک در انتظار یا پاس شده برگشت می‌خورد.",
     ps: "یوازې په تمه یا پاس شوی چک بېرته ګرځېدای شي.",
   },
+
+  // Words of the cheque page
+  "Clear|cheque": { fa: "پاس کردن", ps: "پاسول" },
 };

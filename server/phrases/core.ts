@@ -13,7 +13,7 @@ export const corePhrases: PhraseTable = {
   Save: { fa: "ذخیره", ps: "ساتل" },
   Delete: { fa: "حذف", ps: "ړنګول" },
   Cancel: { fa: "لغو", ps: "لغوه" },
-  OK: { fa: "خوب", ps: "سمه ده" },
+  OK: { fa: "تأیید", ps: "سمه ده" },
   "Try again": { fa: "دوباره کوشش کنید", ps: "بیا هڅه وکړئ" },
   Back: { fa: "برگشت", ps: "شاته" },
   Next: { fa: "بعدی", ps: "بل" },
@@ -119,7 +119,7 @@ export const corePhrases: PhraseTable = {
   Stock: { fa: "موجودی", ps: "موجودي" },
   Customers: { fa: "مشتریان", ps: "پېرودونکي" },
   Money: { fa: "پول", ps: "پیسې" },
-  WhatsApp: { fa: "واتساپ", ps: "واټساپ" },
+  WhatsApp: { fa: "واتس‌اپ", ps: "واټس‌اپ" },
   Start: { fa: "شروع", ps: "پیل" },
 
   // The shell: tabs, trade tabs, head pages, the offline banner and launcher shortcuts
@@ -210,11 +210,11 @@ export const corePhrases: PhraseTable = {
 
   // Prefixes of ledger narrations
   "Payment for Sales invoice": { fa: "پرداخت بل فروش", ps: "د پلور بل تادیه" },
-  "Payment for Purchase invoice": { fa: "پرداخت بل خریداری", ps: "د پېرود بل تادیه" },
+  "Payment for Purchase invoice": { fa: "پرداخت بل خرید", ps: "د پېرود بل تادیه" },
   "Transfer fee of Sales invoice": { fa: "فیس انتقال بل فروش", ps: "د پلور بل د لېږد فیس" },
-  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خریداری", ps: "د پېرود بل د لېږد فیس" },
+  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خرید", ps: "د پېرود بل د لېږد فیس" },
   "Sales invoice": { fa: "بل فروش", ps: "د پلور بل" },
-  "Purchase invoice": { fa: "بل خریداری", ps: "د پېرود بل" },
+  "Purchase invoice": { fa: "بل خرید", ps: "د پېرود بل" },
   "Sales return": { fa: "برگشت فروش", ps: "د پلور ستنونه" },
   "Journal entry": { fa: "ثبت روزنامچه", ps: "د روزنامچې ثبت" },
   "Profit distribution": { fa: "توزیع مفاد", ps: "د ګټې وېش" },

@@ -8,7 +8,7 @@ export const customersPhrases: PhraseTable = {
   "Payment made": { fa: "پول پرداخت شده", ps: "ورکړل شوې پیسې" },
 
   // The account list
-  Suppliers: { fa: "تهیه‌کنندگان", ps: "برابروونکي" },
+  Suppliers: { fa: "تأمین‌کنندگان", ps: "عرضه کوونکي" },
   "Owes money": { fa: "قرضدار", ps: "پوروړی" },
   Call: { fa: "زنگ", ps: "زنګ" },
   SMS: { fa: "پیامک", ps: "پیغام" },
@@ -37,7 +37,7 @@ export const customersPhrases: PhraseTable = {
   Purchased: { fa: "خریداری شده", ps: "پېرل شوی" },
   Overdue: { fa: "معوق", ps: "ځنډېدلی" },
   Returned: { fa: "برگشتی", ps: "بېرته راغلی" },
-  "Send statement on WhatsApp": { fa: "ارسال صورت حساب در واتساپ", ps: "د حساب صورت په واټساپ لیږل" },
+  "Send statement on WhatsApp": { fa: "ارسال صورت حساب در واتس‌اپ", ps: "د حساب صورت په واټس‌اپ لیږل" },
   "Closing balance": { fa: "بیلانس اختتامیه", ps: "پای بیلانس" },
   Details: { fa: "جزئیات", ps: "جزییات" },
   Debit: { fa: "بدهکار", ps: "پور" },
@@ -46,7 +46,7 @@ export const customersPhrases: PhraseTable = {
 
   // The account form
   "Edit customer": { fa: "ویرایش مشتری", ps: "د پېرودونکي سمول" },
-  "Edit supplier": { fa: "ویرایش تهیه‌کننده", ps: "د برابروونکي سمول" },
+  "Edit supplier": { fa: "ویرایش تأمین‌کننده", ps: "د عرضه کوونکي سمول" },
   Basics: { fa: "معلومات اصلی", ps: "اصلي معلومات" },
   Contact: { fa: "تماس", ps: "اړیکه" },
   Address: { fa: "آدرس", ps: "پته" },

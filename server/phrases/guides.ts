@@ -69,7 +69,7 @@ export const guidesPhrases: PhraseTable = {
   },
   "Find goods by name or scan the barcode with the camera, sell, then share the bill on WhatsApp.": {
     fa: "کالا را با نام پیدا کنید یا بارکد را با کمره بخوانید، بفروشید، سپس بل را در واتس‌اپ بفرستید.",
-    ps: "توکي په نوم ومومئ یا بارکوډ په کمره ولولئ، وپلورئ، بیا بل په واټساپ کې ولېږئ.",
+    ps: "توکي په نوم ومومئ یا بارکوډ په کمره ولولئ، وپلورئ، بیا بل په واټس‌اپ کې ولېږئ.",
   },
   "Scan with the camera": { fa: "خواندن با کمره", ps: "په کمره لوستل" },
   "Tap the barcode button in the search box and point the camera at the goods. Each scan adds one to the bill.": {
@@ -103,23 +103,23 @@ export const guidesPhrases: PhraseTable = {
     fa: "خرید، مصارف، پرداخت‌ها، صندوق و بانک، گزارش‌ها، تنظیمات و بخش‌های کسب‌وکار شما.",
     ps: "پېرودونه، لګښتونه، تادیې، صندوق او بانک، راپورونه، امستنې او ستاسو د سوداګرۍ برخې.",
   },
-  "Sale invoices": { fa: "فاکتورهای فروش", ps: "د پلور بلونه" },
+  "Sale invoices": { fa: "بل‌های فروش", ps: "د پلور بلونه" },
   "Every sale you made. Open one to print it, take a payment or make a return. New makes a sale invoice.": {
-    fa: "هر فروشی که کرده‌اید. یکی را باز کنید تا چاپ کنید، پول بگیرید یا برگشت ثبت کنید. «جدید» فاکتور فروش می‌سازد.",
+    fa: "هر فروشی که کرده‌اید. یکی را باز کنید تا چاپ کنید، پول بگیرید یا برگشت ثبت کنید. «جدید» بل فروش می‌سازد.",
     ps: "هر پلور چې مو کړی. یو پرانیزئ چې چاپ یې کړئ، پیسې واخلئ یا بېرته راګرځول ثبت کړئ. «نوی» د پلور بل جوړوي.",
   },
-  "Purchase bills": { fa: "فاکتورهای خرید", ps: "د پېرود بلونه" },
+  "Purchase bills": { fa: "بل‌های خرید", ps: "د پېرود بلونه" },
   "Everything you bought from suppliers. A bill adds the goods to stock and what you owe to the supplier.": {
-    fa: "هر چه از تأمین‌کنندگان خریده‌اید. هر فاکتور کالا را به موجودی و بدهی شما را به حساب تأمین‌کننده می‌افزاید.",
+    fa: "هر چه از تأمین‌کنندگان خریده‌اید. هر بل کالا را به موجودی و بدهی شما را به حساب تأمین‌کننده می‌افزاید.",
     ps: "هر څه چې مو له عرضه کوونکو پېرلي. هر بل توکي موجودۍ ته او ستاسو پور د عرضه کوونکي حساب ته ورزیاتوي.",
   },
   "Prices you offer a customer before the sale. A quotation changes nothing; turn it into an order or an invoice when the customer agrees.":
     {
-      fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. پیش‌فاکتور چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا فاکتور تبدیل کنید.",
+      fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. پیش‌فاکتور چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا بل تبدیل کنید.",
       ps: "هغه بیې چې له پلور مخکې یې پېرودونکي ته وړاندې کوئ. نرخ‌نامه هېڅ نه بدلوي؛ کله چې پېرودونکی ومني، هغه په فرمایش یا بل بدله کړئ.",
     },
   "Money that came in from customers and money you paid to suppliers, with the bills each one paid.": {
-    fa: "پولی که از مشتریان آمد و پولی که به تأمین‌کنندگان پرداختید، با فاکتورهایی که هر کدام پرداخت.",
+    fa: "پولی که از مشتریان آمد و پولی که به تأمین‌کنندگان پرداختید، با بل‌هایی که هر کدام پرداخت.",
     ps: "هغه پیسې چې له پېرودونکو راغلې او هغه چې عرضه کوونکو ته مو ورکړې، د هغو بلونو سره چې هرې یوې تادیه کړل.",
   },
   "Rent, electricity, salaries paid in cash and other costs of the business. Each one lowers the profit.": {

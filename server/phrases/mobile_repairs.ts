@@ -43,7 +43,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Advance taken": { fa: "پیش‌پرداخت گرفته‌شده", ps: "اخیستل شوې مخکینۍ ورکړه" },
   Applied: { fa: "اعمال‌شده", ps: "پلي شوې" },
   "The advance is the customer's credit. Apply the customer's credit to the invoice.": {
-    fa: "پیش‌پرداخت، اعتبار مشتری است. اعتبار مشتری را بر فاکتور اعمال کنید.",
+    fa: "پیش‌پرداخت، اعتبار مشتری است. اعتبار مشتری را بر بل اعمال کنید.",
     ps: "مخکینۍ ورکړه د پېرودونکي کرېډیټ دی. د پېرودونکي کرېډیټ پر بل پلي کړئ.",
   },
   "Send ready message": { fa: "فرستادن پیام آماده بودن", ps: "د چمتووالي پیغام لېږل" },
@@ -284,4 +284,21 @@ export const mobileRepairsPhrases: PhraseTable = {
     fa: "سلام، گوشی {model} شما (کارت {number}) آماده است و می‌توانید آن را ببرید.",
     ps: "سلام، ستاسو ګوشی {model} (کارت {number}) چمتو ده او کولای شئ یوسئ یې.",
   },
+
+  // Statuses of repair cards and claims
+  "Received|status": { fa: "دریافت شده", ps: "ترلاسه شوی" },
+  "Diagnosing|status": { fa: "در حال عیب‌یابی", ps: "د عیب موندلو په حال کې" },
+  "Waiting Approval|status": { fa: "در انتظار تأیید", ps: "د منظورۍ په تمه" },
+  "Waiting Parts|status": { fa: "در انتظار پرزه", ps: "د پرزو په تمه" },
+  "Repairing|status": { fa: "در حال ترمیم", ps: "د ترمیم په حال کې" },
+  "Ready|status": { fa: "آماده", ps: "چمتو" },
+  "Delivered|status": { fa: "تحویل شده", ps: "سپارل شوی" },
+  "Cancelled|status": { fa: "لغو شده", ps: "لغوه شوی" },
+  "Returned Unrepaired|status": { fa: "بدون ترمیم پس داده شد", ps: "پرته له ترمیمه بېرته ورکړل شو" },
+  "Open|status": { fa: "باز", ps: "خلاص" },
+  "Sent To Supplier|status": { fa: "به تأمین‌کننده فرستاده شد", ps: "عرضه کوونکي ته ولېږل شو" },
+  "Replaced|status": { fa: "تعویض شد", ps: "بدل شو" },
+  "Credited|status": { fa: "بستانکار شد", ps: "کرېډیټ شو" },
+  "Rejected|status": { fa: "رد شد", ps: "رد شو" },
+  "Closed|status": { fa: "بسته شد", ps: "وتړل شو" },
 };

@@ -120,7 +120,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Not recorded.": { fa: "ثبت نشده.", ps: "نه دی ثبت شوی." },
   "Open the bill": { fa: "باز کردن بل", ps: "بل پرانیستل" },
   "Second IMEIs of this purchase": { fa: "IMEI های دوم این خرید", ps: "د دې پېر دوهم IMEI ګانې" },
-  "Open the invoice": { fa: "باز کردن فاکتور", ps: "بل پرانیستل (پلور)" },
+  "Open the invoice": { fa: "باز کردن بل", ps: "بل پرانیستل (پلور)" },
   Warranty: { fa: "گارانتی", ps: "ګرنټي" },
   "Customer warranty until": { fa: "گارانتی مشتری تا", ps: "د پېرودونکي ګرنټي تر" },
   "Supplier warranty until": { fa: "گارانتی تأمین‌کننده تا", ps: "د عرضه کوونکي ګرنټي تر" },

@@ -6,7 +6,7 @@ export const morePhrases: PhraseTable = {
   People: { fa: "اشخاص", ps: "کسان" },
   "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او امستنې" },
   // Sales
-  "Invoices and returns": { fa: "فاکتورها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
+  "Invoices and returns": { fa: "بل‌ها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
   "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "نرخ‌نامې او فرمایشونه" },
   "Offer prices, then sell": { fa: "قیمت پیشنهاد کنید، بعد بفروشید", ps: "نرخ وړاندې کړئ، بیا یې وپلورئ" },
   "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
@@ -14,7 +14,7 @@ export const morePhrases: PhraseTable = {
   Deliveries: { fa: "تحویل‌ها", ps: "سپارنې" },
   "Goods to hand over later": { fa: "کالاهایی که بعداً تحویل داده می‌شوند", ps: "هغه توکي چې وروسته سپارل کېږي" },
   // Purchases
-  "Bills from suppliers": { fa: "فاکتورهای تأمین‌کنندگان", ps: "د عرضه کوونکو بلونه" },
+  "Bills from suppliers": { fa: "بل‌های تأمین‌کنندگان", ps: "د عرضه کوونکو بلونه" },
   "Purchase returns": { fa: "برگشت خرید", ps: "د پېرود بېرته ورکړه" },
   "Goods sent back to suppliers": { fa: "کالاهای برگشت‌داده به تأمین‌کنندگان", ps: "عرضه کوونکو ته بېرته لېږل شوي توکي" },
   "New purchase": { fa: "خرید جدید", ps: "نوی پېرود" },

@@ -11,6 +11,9 @@ import { BusinessType } from "../../src/features/branches/data/branches_data";
 import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
 import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
+import { CLAIM_STATUSES } from "../../src/features/mobile_store/repairs/presentation/claims_page";
+import { statusLabel } from "../../src/features/mobile_store/repairs/presentation/repair_ui";
+import { REPAIR_STATUSES } from "../../src/features/mobile_store/repairs/presentation/repairs_page";
 import { bucketLabel } from "../../src/features/reminders/presentation/reminders_page";
 import { TodoFilter } from "../../src/features/reminders/presentation/todo_reminders_page";
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
@@ -82,6 +85,7 @@ function appTableTexts(): string[] {
     ...BusinessType.values.map((b) => b.label),
     ...["current", "days1_to30", "days31_to60", "days61_to90", "over90"].map(bucketLabel),
     ...Object.values(TodoFilter).map((f) => f.label),
+    ...[...REPAIR_STATUSES, ...CLAIM_STATUSES].map((code) => statusLabel((key) => key, code)),
     ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
   ];
 }

@@ -40,11 +40,11 @@ export const printingPhrases: PhraseTable = {
   Date: { fa: "تاریخ", ps: "نېټه" },
   "Thank you": { fa: "تشکر", ps: "مننه" },
   "Printer check": { fa: "آزمایش پرنتر", ps: "د پرنټر ازموینه" },
-  "WhatsApp Business": { fa: "واتساپ بیزنس", ps: "واټساپ بزنس" },
+  "WhatsApp Business": { fa: "واتس‌اپ بیزنس", ps: "واټس‌اپ بزنس" },
   "Ask each time": { fa: "هر بار بپرس", ps: "هر ځل وپوښته" },
   "Not installed on this phone": { fa: "روی این گوشی نصب نیست", ps: "په دې تلیفون نه دی نصب" },
   "Bills, statements and messages go straight to the customer in this WhatsApp.": {
-    fa: "بل‌ها، صورت‌حساب‌ها و پیام‌ها مستقیم در این واتساپ به مشتری می‌روند.",
-    ps: "بلونه، صورت‌حسابونه او پیغامونه نېغ په دې واټساپ کې پېرودونکي ته ځي.",
+    fa: "بل‌ها، صورت‌حساب‌ها و پیام‌ها مستقیم در این واتس‌اپ به مشتری می‌روند.",
+    ps: "بلونه، صورت‌حسابونه او پیغامونه نېغ په دې واټس‌اپ کې پېرودونکي ته ځي.",
   },
 };

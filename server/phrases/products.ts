@@ -131,7 +131,7 @@ export const productsPhrases: PhraseTable = {
   "This unit is listed twice.": { fa: "این واحد دو بار آمده است.", ps: "دا واحد دوه ځله راغلی." },
   // Texts of the reference server's answers
   "This product is used in invoices, so it can't be deleted.": {
-    fa: "این جنس در فاکتورها استفاده شده است، بنابراین حذف نمی‌شود.",
+    fa: "این جنس در بل‌ها استفاده شده است، بنابراین حذف نمی‌شود.",
     ps: "دا توکی په بلونو کې کارول شوی، نو نه ړنګېږي.",
   },
   "No product has this code.": { fa: "هیچ جنسی این کد را ندارد.", ps: "هېڅ توکی دا کوډ نه لري." },

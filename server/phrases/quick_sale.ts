@@ -29,9 +29,9 @@ export const quickSalePhrases: PhraseTable = {
   // The bill PDF
   Invoice: { fa: "بل", ps: "بل" },
   "Sale invoice": { fa: "بل فروش", ps: "د پلور بل" },
-  "Purchase bill": { fa: "بل خریداری", ps: "د پېرود بل" },
+  "Purchase bill": { fa: "بل خرید", ps: "د پېرود بل" },
   Customer: { fa: "مشتری", ps: "پېرودونکی" },
-  Supplier: { fa: "تهیه‌کننده", ps: "عرضه کوونکی" },
+  Supplier: { fa: "تأمین‌کننده", ps: "عرضه کوونکی" },
   Item: { fa: "جنس", ps: "توکی" },
   Quantity: { fa: "تعداد", ps: "شمېر" },
   Price: { fa: "قیمت", ps: "بیه" },

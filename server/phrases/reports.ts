@@ -122,7 +122,7 @@ export const reportsPhrases: PhraseTable = {
   // Purchases and expenses
   Bought: { fa: "خریداری شده", ps: "پېرل شوي" },
   "Still owed": { fa: "هنوز باقی", ps: "لا پاتې پور" },
-  Bills: { fa: "بل‌های خرید", ps: "د پېر بلونه" },
+  Bills: { fa: "بل‌ها", ps: "بلونه" },
   "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   "Operating expenses": { fa: "مصارف عملیاتی", ps: "عملیاتي لګښتونه" },
 
@@ -159,4 +159,8 @@ export const reportsPhrases: PhraseTable = {
   "{n} days": { fa: "{n} روز", ps: "{n} ورځې" },
   "Never sold": { fa: "هرگز فروخته نشده", ps: "هېڅکله نه دی پلورل شوی" },
   "days since the last sale": { fa: "روز از آخرین فروش", ps: "ورځې له وروستي پلور راهیسې" },
+
+  // Words with a meaning of their own
+  "Bills|purchase": { fa: "بل‌های خرید", ps: "د پېرود بلونه" },
+  "Bills|count": { fa: "بل", ps: "بلونه" },
 };

@@ -47,7 +47,7 @@ export const settingsPhrases: PhraseTable = {
     ps: "هر وخت چې وغواړئ بېرته یې چالانولی شئ.",
   },
   "Only the parts the phone app has screens for are listed here. The web has more.": {
-    fa: "اینجا فقط بخش‌هایی آمده‌اند که برنامه موبایل برایشان صفحه دارد. نسخه وب بیشتر دارد.",
+    fa: "اینجا فقط بخش‌هایی آمده‌اند که برنامه موبایل برایشان صفحه دارد. نسخهٔ ویب بیشتر دارد.",
     ps: "دلته یوازې هغه برخې دي چې د موبایل پروګرام یې پاڼې لري. وېب نسخه نورې هم لري.",
   },
   "System Modules": { fa: "بخش‌های سیستم", ps: "د سیسټم برخې" },
@@ -63,7 +63,7 @@ export const settingsPhrases: PhraseTable = {
   },
   "Take a photo": { fa: "عکس گرفتن", ps: "عکس اخیستل" },
   "Choose from the gallery": { fa: "انتخاب از گالری", ps: "له ګالري څخه ټاکل" },
-  "The invoice settings were saved.": { fa: "تنظیمات فاکتور ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
+  "The invoice settings were saved.": { fa: "تنظیمات بل ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
   Logo: { fa: "لوگو", ps: "لوګو" },
   "JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.": {
     fa: "JPEG، PNG یا WebP تا ۲ مگابایت. به محض انتخاب ذخیره می‌شود.",
@@ -75,7 +75,7 @@ export const settingsPhrases: PhraseTable = {
   "Remove logo": { fa: "حذف لوگو", ps: "لوګو لرې کول" },
   "Print setup": { fa: "تنظیمات چاپ", ps: "د چاپ تنظیمات" },
   "The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.": {
-    fa: "لوگو، پاورقی و عنوان امضاها که روی فاکتورها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
+    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
     ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او نرخنامو چاپېږي.",
   },
   "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },
@@ -115,7 +115,7 @@ export const settingsPhrases: PhraseTable = {
   },
   Trade: { fa: "تجارت", ps: "سوداګري" },
   "Sales invoices, the delivery note and the sales reports.": {
-    fa: "فاکتورهای فروش، بارنامه و گزارش‌های فروش.",
+    fa: "بل‌های فروش، بارنامه و گزارش‌های فروش.",
     ps: "د پلور بلونه، د سپارنې پاڼه او د پلور راپورونه.",
   },
   "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راتګ" },
@@ -124,7 +124,7 @@ export const settingsPhrases: PhraseTable = {
     ps: "هغه توکي چې پېرودونکي د یو پلور پر وړاندې بېرته ورکوي.",
   },
   "Purchase invoices and the purchase reports.": {
-    fa: "فاکتورهای خرید و گزارش‌های خرید.",
+    fa: "بل‌های خرید و گزارش‌های خرید.",
     ps: "د پېرود بلونه او د پېرود راپورونه.",
   },
   "Backorders and drop-ship": { fa: "باقی‌مانده سفارش و ارسال مستقیم", ps: "پاتې فرمایشونه او مستقیم لېږل" },
@@ -135,7 +135,7 @@ export const settingsPhrases: PhraseTable = {
     },
   "Taxes with their rates, a tax on each line of a sale or purchase, the tax accounts and the tax report. Off until you switch it on: invoices work as before.":
     {
-      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: فاکتورها مثل قبل کار می‌کنند.",
+      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: بل‌ها مثل قبل کار می‌کنند.",
       ps: "مالیې د خپلو نرخونو سره، د پلور یا پېرود په هره کرښه مالیه، د مالیې حسابونه او د مالیې راپور. تر هغه بند دی چې چالان یې کړئ: بلونه د پخوا په څېر کار کوي.",
     },
   Inventory: { fa: "موجودی", ps: "موجودي" },
@@ -185,12 +185,12 @@ export const settingsPhrases: PhraseTable = {
   "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین غوښتنې" },
   "Repair job cards for phones (parts, labour, delivery and repair warranty) and supplier warranty claims. Needs Mobile Phones and Service Sales.":
     {
-      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تهیه‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
-      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له برابروونکي د تضمین غوښتنې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
+      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تأمین‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
+      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین غوښتنې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
     },
   "Tables with a clock, rates by hour, sessions billed as sale invoices, drinks and snacks, and the daily closing. Off until you switch it on; the Snooker club type turns it on.":
     {
-      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل فاکتور فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب اسنوکر آن را روشن می‌کند.",
+      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل بل فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب اسنوکر آن را روشن می‌کند.",
       ps: "مېزونه د ساعت سره، په ساعت نرخونه، لوبې د پلور د بل په توګه، څښاک او خواړه، او ورځنۍ تړنه. تر هغه بند دی چې چالان یې کړئ؛ د سنوکر کلب ډول یې چالانوي.",
     },
   "Snooker bookings": { fa: "رزرو اسنوکر", ps: "د سنوکر بکینګ" },
@@ -254,7 +254,7 @@ export const settingsPhrases: PhraseTable = {
   "Pieces, boxes, kilos": { fa: "دانه، کارتن، کیلو", ps: "دانې، کارتنونه، کیلو" },
   "Where stock is kept": { fa: "جایی که موجودی نگهداری می‌شود", ps: "هغه ځای چې موجودي پکې ساتل کېږي" },
   "Kinds of expense": { fa: "انواع مصرف", ps: "د لګښت ډولونه" },
-  "Groups of customers and suppliers": { fa: "گروه‌های مشتریان و تهیه‌کنندگان", ps: "د پېرودونکو او برابروونکو ډلې" },
+  "Groups of customers and suppliers": { fa: "گروه‌های مشتریان و تأمین‌کنندگان", ps: "د پېرودونکو او عرضه کوونکو ډلې" },
   "A customer's limit is set on their account. Choose what happens when a sale takes what they owe above it.": {
     fa: "سقف هر مشتری روی حسابش تعیین می‌شود. انتخاب کنید وقتی فروشی بدهی او را از سقف بالاتر ببرد چه شود.",
     ps: "د هر پېرودونکي حد د هغه په حساب ټاکل کېږي. وټاکئ چې کله یو پلور د هغه پور له حد پورته کړي څه وشي.",
@@ -271,14 +271,14 @@ export const settingsPhrases: PhraseTable = {
       ps: "هغه پلور چې د تایید لپاره خوندي شوی، تر انتظار پورې خپله موجودي ساتي. بند: موجودي یوازې ساتل شوې ښودل کېږي. چالان: بل پلور د هغې موجودۍ لپاره نه تاییدېږي تر څو لومړی تایید یا لرې شي.",
     },
   Allowed: { fa: "مجاز", ps: "اجازه شته" },
-  "Changing an approved invoice": { fa: "تغییر فاکتور تأیید شده", ps: "د تایید شوي بل بدلول" },
+  "Changing an approved invoice": { fa: "تغییر بل تأیید شده", ps: "د تایید شوي بل بدلول" },
   "When on, changing an approved invoice needs a short reason, kept in its posting history.": {
-    fa: "وقتی روشن باشد، تغییر فاکتور تأیید شده یک دلیل کوتاه می‌خواهد که در تاریخچه ثبت آن نگه داشته می‌شود.",
+    fa: "وقتی روشن باشد، تغییر بل تأیید شده یک دلیل کوتاه می‌خواهد که در تاریخچه ثبت آن نگه داشته می‌شود.",
     ps: "کله چې چالان وي، د تایید شوي بل بدلول یو لنډ دلیل غواړي چې د هغه د ثبت په تاریخچه کې ساتل کېږي.",
   },
-  "Ask why an invoice is changed": { fa: "پرسیدن دلیل تغییر فاکتور", ps: "د بل د بدلون دلیل پوښتل" },
+  "Ask why an invoice is changed": { fa: "پرسیدن دلیل تغییر بل", ps: "د بل د بدلون دلیل پوښتل" },
   "Due-date alerts": { fa: "هشدار سررسید", ps: "د سررسید خبرتیاوې" },
-  "Unpaid invoices show as ": { fa: "فاکتورهای پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
+  "Unpaid invoices show as ": { fa: "بل‌های پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
   "due soon": { fa: "نزدیک سررسید", ps: "ژر سررسید" },
   " on the dashboard this many days before their due date. 0 switches it off.": {
     fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. ۰ آن را خاموش می‌کند.",
@@ -286,15 +286,15 @@ export const settingsPhrases: PhraseTable = {
   },
   "Days before the due date": { fa: "روز پیش از سررسید", ps: "له سررسید مخکې ورځې" },
   "Enter a number from 0 to 60": { fa: "عددی از ۰ تا ۶۰ بنویسید", ps: "له ۰ تر ۶۰ پورې یوه شمېره ولیکئ" },
-  "Several units on bills": { fa: "چند واحد در فاکتورها", ps: "په بلونو کې څو واحدونه" },
+  "Several units on bills": { fa: "چند واحد در بل‌ها", ps: "په بلونو کې څو واحدونه" },
   "On: a product can be sold or bought in any of its units. Off: bills use only the product's own unit and other units are refused. Saved bills are not changed.":
     {
-      fa: "روشن: جنس با هر واحدش فروخته یا خریده می‌شود. خاموش: فاکتورها فقط واحد خود جنس را می‌پذیرند و واحدهای دیگر رد می‌شوند. فاکتورهای ذخیره شده تغییر نمی‌کنند.",
+      fa: "روشن: جنس با هر واحدش فروخته یا خریده می‌شود. خاموش: بل‌ها فقط واحد خود جنس را می‌پذیرند و واحدهای دیگر رد می‌شوند. بل‌های ذخیره شده تغییر نمی‌کنند.",
       ps: "چالان: توکی په هر واحد پلورل یا پېرودل کېدای شي. بند: بلونه یوازې د توکي خپل واحد مني او نور واحدونه ردېږي. خوندي بلونه نه بدلېږي.",
     },
   "Costing method": { fa: "روش قیمت‌گذاری موجودی", ps: "د لګښت د محاسبې طریقه" },
   "Changing this does not change old invoices. It applies to goods that leave from now on.": {
-    fa: "تغییر این، فاکتورهای قبلی را تغییر نمی‌دهد. برای اجناسی است که از این پس خارج می‌شوند.",
+    fa: "تغییر این، بل‌های قبلی را تغییر نمی‌دهد. برای اجناسی است که از این پس خارج می‌شوند.",
     ps: "د دې بدلول زاړه بلونه نه بدلوي. د هغو توکو لپاره دی چې له اوس وروسته وځي.",
   },
   "First in, first out (FIFO)": { fa: "اول وارد، اول خارج (FIFO)", ps: "لومړی راغلی، لومړی وتلی (FIFO)" },

@@ -9,7 +9,7 @@ export const setupPhrases: PhraseTable = {
   "New bank account": { fa: "حساب بانکی جدید", ps: "نوی بانکي حساب" },
   "New cash box": { fa: "صندوق جدید", ps: "نوی صندوق" },
   "Add customer": { fa: "افزودن مشتری", ps: "پېرودونکی زیاتول" },
-  "Add supplier": { fa: "افزودن تهیه‌کننده", ps: "برابروونکی زیاتول" },
+  "Add supplier": { fa: "افزودن تأمین‌کننده", ps: "عرضه کوونکی زیاتول" },
   "Add agent": { fa: "افزودن نماینده", ps: "استازی زیاتول" },
   "Add warehouse": { fa: "افزودن گدام", ps: "ګدام زیاتول" },
   Manager: { fa: "مسئول", ps: "مسؤل" },

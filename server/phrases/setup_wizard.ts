@@ -29,7 +29,7 @@ export const setupWizardPhrases: PhraseTable = {
   },
   "Switched on": { fa: "روشن شده", ps: "چالان شوي" },
   "These work on the web for now: {names}": {
-    fa: "این‌ها فعلاً در نسخه وب کار می‌کنند: {names}",
+    fa: "این‌ها فعلاً در نسخهٔ ویب کار می‌کنند: {names}",
     ps: "دا اوس مهال په وېب کې کار کوي: {names}",
   },
   "All set": { fa: "همه چیز آماده است", ps: "هر څه چمتو دي" },
@@ -57,8 +57,8 @@ export const setupWizardPhrases: PhraseTable = {
   "What each one owes you": { fa: "هر کدام چقدر به شما بدهکار است", ps: "هر یو تاسو ته څومره پوروړی دی" },
   "Credit and payments": { fa: "نسیه و پرداخت‌ها", ps: "پور او ورکړې" },
   "Suppliers, and paying or getting paid later": {
-    fa: "تهیه‌کنندگان، و پرداخت یا دریافت بعدی",
-    ps: "برابروونکي، او وروسته ورکول یا ترلاسه کول",
+    fa: "تأمین‌کنندگان، و پرداخت یا دریافت بعدی",
+    ps: "عرضه کوونکي، او وروسته ورکول یا ترلاسه کول",
   },
   "Rent, electricity and other costs": { fa: "کرایه، برق و دیگر مصارف", ps: "کرایه، برېښنا او نور لګښتونه" },
   "Other income": { fa: "درآمد دیگر", ps: "نور عاید" },

@@ -103,7 +103,7 @@ export const snookerPhrases: PhraseTable = {
   "Billed, but the next game could not start": { fa: "بل شد، اما بازی بعدی شروع نشد", ps: "بل شو، خو بله لوبه پیل نه شوه" },
   "Left on account": { fa: "باقی به حساب", ps: "په حساب پاتې" },
   "The next game started on this table.": { fa: "بازی بعدی روی این میز شروع شد.", ps: "بله لوبه په دې مېز پیل شوه." },
-  "Open the sale invoice": { fa: "باز کردن فاکتور فروش", ps: "د پلور بل پرانیستل" },
+  "Open the sale invoice": { fa: "باز کردن بل فروش", ps: "د پلور بل پرانیستل" },
   // The game receipt
   "Game receipt": { fa: "رسید بازی", ps: "د لوبې رسید" },
   Player: { fa: "بازیکن", ps: "لوبغاړی" },
@@ -171,7 +171,7 @@ export const snookerPhrases: PhraseTable = {
   // The close page
   "Close game": { fa: "بستن بازی", ps: "لوبه تړل" },
   "Ends the clock and makes the sale invoice.": {
-    fa: "ساعت را می‌بندد و فاکتور فروش می‌سازد.",
+    fa: "ساعت را می‌بندد و بل فروش می‌سازد.",
     ps: "ساعت بندوي او د پلور بل جوړوي.",
   },
   "Nothing to bill yet.": { fa: "هنوز چیزی برای بل نیست.", ps: "لا د بل لپاره څه نشته." },

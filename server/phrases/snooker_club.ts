@@ -109,4 +109,8 @@ export const snookerClubPhrases: PhraseTable = {
   "This table kind has tables.": { fa: "این نوع میز، میز دارد.", ps: "د مېز دا ډول مېزونه لري." },
   "A game is open on this table.": { fa: "روی این میز یک بازی باز است.", ps: "پر دې مېز یوه لوبه خلاصه ده." },
   "This plan has memberships.": { fa: "این پلان عضویت‌های فروخته‌شده دارد.", ps: "دا پلان پلورل شوي غړیتوبونه لري." },
+
+  // Words with a meaning of their own
+  "Days|count": { fa: "روز", ps: "ورځې" },
+  "Order|sort": { fa: "ترتیب", ps: "ترتیب" },
 };

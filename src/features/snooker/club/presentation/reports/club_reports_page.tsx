@@ -197,7 +197,7 @@ function ReportBody({ report: r }: { report: ClubReport }) {
                       {group.table}
                     </Typography>
                     <Typography variant="bodySmall" component="div" sx={{ color: "text.secondary" }}>
-                      {`${group.days.length} ${t("Days")}`}
+                      {`${group.days.length} ${t("Days|count")}`}
                     </Typography>
                   </Box>
                   <Box dir="ltr" sx={{ display: "flex", height: 14, borderRadius: "6px", overflow: "hidden", mt: "6px" }}>
