@@ -32,7 +32,7 @@ describe("receipt printer in the browser", () => {
 
     await dialog.getByText("Kitchen XP-80").click();
     await dialog.getByTestId("chosen-printer").waitFor();
-    await dialog.getByRole("button", { name: "۸۰ میلی‌متر" }).click();
+    await dialog.getByRole("button", { name: fa("80 mm") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.printer_paper")?.includes("mm80"));
     await print.click();
     await page.getByText("به پرنتر فرستاده شد.").waitFor({ timeout: 20_000 });

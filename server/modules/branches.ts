@@ -2,6 +2,7 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { hasRight, needRight } from "../guards";
 import type { Branch } from "../seed";
+import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";
 import { warehouseTable } from "./stock";
 
@@ -91,6 +92,8 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
     date: row.date,
     narration: row.narration,
     total: Math.round(row.lines.reduce((s, l) => s + l.qty * l.cost, 0) * 100) / 100,
+    // The goods are valued at cost in the base currency.
+    currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
     lines: row.lines.map((l) => ({
       ...l,
       // The receiving branch's product with the same code (the demo company shares one catalogue).

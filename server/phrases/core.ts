@@ -227,7 +227,7 @@ export const corePhrases: PhraseTable = {
   Reason: { fa: "دلیل", ps: "دلیل" },
   Continue: { fa: "ادامه", ps: "دوام" },
   "Give a reason.": { fa: "دلیل را بنویسید.", ps: "دلیل ولیکئ." },
-  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
+  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم 3 حرف بنویسید.", ps: "لږ تر لږه د 3 تورو دلیل ولیکئ." },
   Name: { fa: "نام", ps: "نوم" },
   Phone: { fa: "تلفن", ps: "تلیفون" },
 

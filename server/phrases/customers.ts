@@ -141,14 +141,14 @@ export const customersPhrases: PhraseTable = {
   },
   "The name field is required.": { fa: "نام الزامی است.", ps: "نوم اړین دی." },
   "The name may not be greater than 255 characters.": {
-    fa: "نام نباید بیشتر از ۲۵۵ حرف باشد.",
-    ps: "نوم باید له ۲۵۵ تورو زیات نه وي.",
+    fa: "نام نباید بیشتر از 255 حرف باشد.",
+    ps: "نوم باید له 255 تورو زیات نه وي.",
   },
   "The name may not be greater than 100 characters.": {
-    fa: "نام نباید بیشتر از ۱۰۰ حرف باشد.",
-    ps: "نوم باید له ۱۰۰ تورو زیات نه وي.",
+    fa: "نام نباید بیشتر از 100 حرف باشد.",
+    ps: "نوم باید له 100 تورو زیات نه وي.",
   },
-  "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از ۰ باشد.", ps: "اندازه باید له ۰ زیاته وي." },
+  "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 زیاته وي." },
   "Each currency can have one opening balance.": {
     fa: "هر ارز فقط یک بیلانس افتتاحیه دارد.",
     ps: "هره اسعار یوازې یو پرانیستونکی بیلانس لري.",

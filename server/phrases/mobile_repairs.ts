@@ -169,10 +169,10 @@ export const mobileRepairsPhrases: PhraseTable = {
     fa: "این IMEIها در آن گدام موجود نیستند یا تکرار شده‌اند.",
     ps: "دا IMEI ګانې په هغه ګدام کې نشته، یا تکرار شوې دي.",
   },
-  "Type a quantity above 0.": { fa: "مقداری بیشتر از ۰ بنویسید.", ps: "له ۰ څخه زیاته اندازه ولیکئ." },
+  "Type a quantity above 0.": { fa: "مقداری بیشتر از 0 بنویسید.", ps: "له 0 څخه زیاته اندازه ولیکئ." },
   "Type a whole number of days from 0 to 3650.": {
-    fa: "یک عدد کامل روز از ۰ تا ۳۶۵۰ بنویسید.",
-    ps: "د ورځو یو بشپړ شمېر له ۰ تر ۳۶۵۰ ولیکئ.",
+    fa: "یک عدد کامل روز از 0 تا 3650 بنویسید.",
+    ps: "د ورځو یو بشپړ شمېر له 0 تر 3650 ولیکئ.",
   },
   "Say yes or no.": { fa: "بلی یا نخیر بگویید.", ps: "هو یا نه ووایاست." },
   "The phone is not ready yet.": { fa: "گوشی هنوز آماده نیست.", ps: "ګوښی لا چمتو نه دی." },
@@ -301,4 +301,5 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Credited|status": { fa: "بستانکار شد", ps: "کرېډیټ شو" },
   "Rejected|status": { fa: "رد شد", ps: "رد شو" },
   "Closed|status": { fa: "بسته شد", ps: "وتړل شو" },
+  "The customer could not be saved.": { fa: "مشتری ذخیره نشد.", ps: "پېرودونکی خوندي نه شو." },
 };

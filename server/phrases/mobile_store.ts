@@ -48,22 +48,22 @@ export const mobileStorePhrases: PhraseTable = {
   "Not set": { fa: "تعیین نشده", ps: "نه دی ټاکل شوی" },
   "Type or scan an IMEI.": { fa: "IMEI را بنویسید یا اسکن کنید.", ps: "IMEI ولیکئ یا یې سکن کړئ." },
   "The battery health is a whole number from 0 to 100.": {
-    fa: "سلامت باتری عدد کاملی از ۰ تا ۱۰۰ است.",
-    ps: "د بیټرۍ روغتیا له ۰ تر ۱۰۰ پورې بشپړ عدد دی.",
+    fa: "سلامت باتری عدد کاملی از 0 تا 100 است.",
+    ps: "د بیټرۍ روغتیا له 0 تر 100 پورې بشپړ عدد دی.",
   },
   "Send a list of IMEI pairs.": { fa: "فهرستی از جفت‌های IMEI بفرستید.", ps: "د IMEI جوړو لېست ولېږئ." },
   "Write why the phone is blocked.": { fa: "بنویسید چرا گوشی مسدود می‌شود.", ps: "ولیکئ چې ګوشی ولې بندېږي." },
-  "The reason is longer than 255 characters.": { fa: "دلیل بیشتر از ۲۵۵ حرف است.", ps: "دلیل له ۲۵۵ تورو اوږد دی." },
+  "The reason is longer than 255 characters.": { fa: "دلیل بیشتر از 255 حرف است.", ps: "دلیل له 255 تورو اوږد دی." },
   "This IMEI is already on the block list.": {
     fa: "این IMEI از قبل در فهرست مسدود است.",
     ps: "دا IMEI له مخکې د بندو په لېست کې دی.",
   },
   "Write the operator's name.": { fa: "نام اپراتور را بنویسید.", ps: "د اپراتور نوم ولیکئ." },
-  "A rate is a percentage from 0 to 100.": { fa: "نرخ درصدی از ۰ تا ۱۰۰ است.", ps: "نرخ له ۰ تر ۱۰۰ پورې سلنه ده." },
+  "A rate is a percentage from 0 to 100.": { fa: "نرخ درصدی از 0 تا 100 است.", ps: "نرخ له 0 تر 100 پورې سلنه ده." },
   "Phone not found.": { fa: "گوشی پیدا نشد.", ps: "ګوشی ونه موندل شو." },
   "Photo not found.": { fa: "عکس پیدا نشد.", ps: "انځور ونه موندل شو." },
   "Entry not found.": { fa: "مورد پیدا نشد.", ps: "توکی ونه موندل شو." },
-  "Buy-back not found.": { fa: "خرید دست دوم پیدا نشد.", ps: "د کارول شوي پیرود ونه موندل شو." },
+  "Buy-back not found.": { fa: "خرید دوباره پیدا نشد.", ps: "بېرته پېرل شوی ونه موندل شو." },
   "Top-up not found.": { fa: "کریدت پیدا نشد.", ps: "کرېډیټ ونه موندل شو." },
   "Operator not found.": { fa: "اپراتور پیدا نشد.", ps: "اپراتور ونه موندل شو." },
 
@@ -77,7 +77,7 @@ export const mobileStorePhrases: PhraseTable = {
   "IMEI Lookup": { fa: "جستجوی IMEI", ps: "د IMEI لټون" },
   "Repair Cards": { fa: "کارت‌های ترمیم", ps: "د ترمیم کارتونه" },
   "Phones left for repair": { fa: "گوشی‌های سپرده‌شده برای ترمیم", ps: "د ترمیم لپاره پرېښودل شوي تلیفونونه" },
-  "Buy and Trade-in": { fa: "خرید و تبادله", ps: "پېرود او تبادله" },
+  "Buy and Trade-in": { fa: "خرید و معاوضه", ps: "پېرود او بدلون" },
   "Used phones bought or taken in part payment": {
     fa: "گوشی‌های دست دوم خریده‌شده یا گرفته‌شده در بدل پول",
     ps: "کارول شوي تلیفونونه چې پېرل شوي یا د پیسو په بدل کې اخیستل شوي",
@@ -237,7 +237,7 @@ export const mobileStorePhrases: PhraseTable = {
     fa: "درصدی از بخش پرداخت‌شدهٔ هر فروش که بازاریاب به دست می‌آورد.",
     ps: "د هر پلور د ورکړل شوې برخې هغه سلنه چې بازارموندونکی یې ګټي.",
   },
-  "A percentage is from 0 to 100.": { fa: "درصد از ۰ تا ۱۰۰ است.", ps: "سلنه له ۰ تر ۱۰۰ پورې ده." },
+  "A percentage is from 0 to 100.": { fa: "درصد از 0 تا 100 است.", ps: "سلنه له 0 تر 100 پورې ده." },
   "Earned in the period": { fa: "درآمد در این دوره", ps: "په دې موده کې ګټه" },
   "No commission in this period.": { fa: "در این دوره کمیشنی نیست.", ps: "په دې موده کې کمیشن نشته." },
   "This sale is more than the operator's balance.": {
@@ -289,4 +289,12 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "IMEI {imei} له هغه وروسته پلورل شوی؛ بېرته نشي اخیستل کېدای.",
   },
   "Server Error": { fa: "خطای سرور", ps: "د سرور تېروتنه" },
+
+  // Checks of the buy-back and trade-in form
+  "Choose the customer who trades in.": {
+    fa: "مشتری‌ای را که معاوضه می‌کند انتخاب کنید.",
+    ps: "هغه پېرودونکی وټاکئ چې بدلون کوي.",
+  },
+  "Enter the trade-in value of every phone.": { fa: "ارزش معاوضهٔ هر گوشی را وارد کنید.", ps: "د هرې ګوشۍ د بدلون ارزښت ولیکئ." },
+  "Battery is a number from 0 to 100.": { fa: "باتری عددی از 0 تا 100 است.", ps: "بېټري له 0 تر 100 پورې عدد دی." },
 };

@@ -3,8 +3,9 @@
  * strings elsewhere never count). `phrases.test.ts` checks every text found has its phrases.
  *
  * The app: `t("…")`, `book.t("…")`, the file's own one-line wrappers of `t`, the literal props of
- * kit parts that translate them, and the literal texts that tables keep under the names the
- * screens translate (`label`, `title`, …). A literal reaches `t` also through `a ? "x" : "y"`,
+ * kit parts that translate them, the message of `new ApiError("…")`, and the literal texts that
+ * tables keep under the names the screens translate (`label`, `title`, `message`, …), also
+ * through a function of the file that puts its parameter there. A literal reaches `t` also through `a ? "x" : "y"`,
  * `?? "x"` and a constant of the file (or an exported one of another file).
  *
  * The server: the messages of its refusals (`errorBody`, `invalid`, an `errors` map and the
@@ -39,6 +40,7 @@ const TABLE_TEXT_NAMES = new Set([
   "emptyText",
   "doneText",
   "previousLabel",
+  "problem",
 ]);
 
 export type ConstIndex = ReadonlyMap<string, readonly string[]>;
@@ -167,9 +169,40 @@ export function phraseLiterals(source: string, fileName = "source.tsx", others: 
     const wrapper = wrapperName(node, names);
     if (wrapper) names.add(wrapper);
   });
+  // Functions that put a parameter under a table name (`(field, message) => ({ field, message })`).
+  const textMakers = new Map<string, number[]>();
+  forEachNode(file, (node) => {
+    let name: string | undefined;
+    let fn: ts.SignatureDeclaration | undefined;
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+      const init = bare(node.initializer);
+      if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) [name, fn] = [node.name.text, init];
+    } else if (ts.isFunctionDeclaration(node) && node.name) {
+      [name, fn] = [node.name.text, node];
+    }
+    if (!name || !fn) return;
+    const places: number[] = [];
+    fn.parameters.forEach((p, i) => {
+      if (!ts.isIdentifier(p.name)) return;
+      const param = p.name.text;
+      let kept = false;
+      forEachNode(fn, (inner) => {
+        if (ts.isShorthandPropertyAssignment(inner) && inner.name.text === param && TABLE_TEXT_NAMES.has(param)) kept = true;
+        if (ts.isPropertyAssignment(inner) && TABLE_TEXT_NAMES.has(inner.name.getText(file))) {
+          const value = bare(inner.initializer);
+          if (ts.isIdentifier(value) && value.text === param) kept = true;
+        }
+      });
+      if (kept) places.push(i);
+    });
+    if (places.length > 0) textMakers.set(name, places);
+  });
   const out: string[] = [];
   const add = (texts: readonly string[]) => out.push(...texts);
   forEachNode(file, (node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && textMakers.has(node.expression.text)) {
+      for (const i of textMakers.get(node.expression.text) ?? []) add(literalsOf(node.arguments[i], resolve));
+    }
     if (ts.isCallExpression(node) && isTranslateCallee(node.expression, names)) {
       add(literalsOf(node.arguments[0], resolve));
     } else if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
@@ -181,6 +214,9 @@ export function phraseLiterals(source: string, fileName = "source.tsx", others: 
         if (value && ts.isJsxExpression(value)) add(literalsOf(value.expression, resolve));
         else if (value && isText(value)) add([value.text]);
       }
+    } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === "ApiError") {
+      // Its message is shown translated, like every message of an ApiError.
+      add(literalsOf(node.arguments?.[0], resolve));
     } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && TRANSLATED_SPECS.has(node.expression.text)) {
       for (const arg of node.arguments ?? []) {
         forEachNode(arg, (inner) => {
@@ -192,8 +228,8 @@ export function phraseLiterals(source: string, fileName = "source.tsx", others: 
     } else if (ts.isPropertyAssignment(node) && TABLE_TEXT_NAMES.has(node.name.getText(file))) {
       // A key map (`title: "title"`) names, it does not show.
       const texts = literalsOf(node.initializer).filter((text) => text !== node.name.getText(file));
-      // Only texts in words: codes and samples typed into a field ("BR-010") are shown as they are.
-      add(texts.filter((text) => /[a-z]{2}/.test(text)));
+      // Only texts in words: codes ("unavailable") and samples typed into a field ("BR-010") are no texts.
+      add(texts.filter(isWords));
     }
   });
   // A text met twice in one place (a PickCreate field is also a table text) counts once.
@@ -218,6 +254,12 @@ const MESSAGE_CALLS: Readonly<Record<string, readonly number[]>> = {
 
 /** Properties whose texts the app translates. */
 const MESSAGE_PROPS = new Set(["message", "message_key", "narration", "narration_key", "errors"]);
+
+/** Properties of the server's answers that the app shows translated. */
+const SHOWN_PROPS = new Set(["label", "title", "subtitle"]);
+
+/** A text in words, not a code: lower-case letters, and a capital or a blank. */
+const isWords = (text: string) => /[a-z]{2}/.test(text) && /[A-Z ]/.test(text);
 
 /** Properties of demo records that hold what a user typed, shown as typed. */
 const TYPED = /(reason|notes?|memo|remarks)$/;
@@ -337,6 +379,14 @@ export function serverPhrases(source: string, fileName = "source.ts"): ServerSca
   };
   forEachNode(file, (node) => {
     if (isText(node) && SENTENCE.test(node.text) && !typed(node)) texts.push(node.text);
+    // Labels the app shows translated: `label`/`title` texts, and the values of a `…_LABELS` table.
+    if (ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText(file))) {
+      texts.push(...literalsOf(node.initializer).filter(isWords));
+    }
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && /LABELS$/.test(node.name.text) && node.initializer) {
+      const table = bare(node.initializer);
+      if (ts.isObjectLiteralExpression(table)) texts.push(...messageParts(table).flatMap((v) => literalsOf(v)));
+    }
   });
   // A text in Dari letters only was typed in Dari: it is shown as it is.
   return { texts: [...new Set(texts)].filter((text) => /[A-Za-z]/.test(text)), filled };

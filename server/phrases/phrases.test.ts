@@ -109,7 +109,15 @@ describe("the phrase-call scan", () => {
     ['<PlaceholderPage title="Dashboard" signOut /><Other title="Skip" />', ["Dashboard"]],
     ['new PickCreate({ title: "Add supplier", fields: [{ key: "name", label: "Name" }] })', ["Add supplier", "Name"]],
     ['const KINDS = [{ key: "a", label: "Cash" }, { key: "b", title: "Bank", hint: "BR-010" }];', ["Cash", "Bank"]],
-    ['const keys = { title: "title", body: "body" };', []],
+    ['const keys = { title: "title", body: "body" }; const state = { problem: "unavailable" };', []],
+    [
+      'throw new ApiError("The customer could not be saved."); throw new Error("Not shown")',
+      ["The customer could not be saved."],
+    ],
+    [
+      'const p = (field: string, message: string) => ({ field, message });\nreturn p("name", "Type the name.");',
+      ["Type the name."],
+    ],
   ])("app: %s", (source, expected) => {
     expect(phraseLiterals(source, "source.tsx", new Map([["OTHER", ["Shared text"]]]))).toEqual(expected);
   });
@@ -140,6 +148,11 @@ describe("the phrase-call scan", () => {
     ],
     ['function why() { return "This card is closed."; }', ["This card is closed."], []],
     ['const row = { cancel_reason: "The customer changed their mind.", code: "SKU-1" };', [], []],
+    [
+      'const KIND_LABELS = { vat: "VAT", other: "Other" }; const line = { label: "Cost of sales", key: "cogs" };',
+      ["VAT", "Other", "Cost of sales"],
+      [],
+    ],
     ["c.json(errorBody(`IMEI $" + "{imei} is sold.`), 422)", [], ["`IMEI $" + "{imei} is sold.`"]],
   ])("server: %s", (source, texts, filled) => {
     const scan = serverPhrases(source);

@@ -122,7 +122,7 @@ export const productsPhrases: PhraseTable = {
   "The code has already been taken.": { fa: "این کد قبلاً گرفته شده است.", ps: "دا کوډ مخکې اخیستل شوی." },
   "The barcode has already been taken.": { fa: "این بارکد قبلاً گرفته شده است.", ps: "دا بارکوډ مخکې اخیستل شوی." },
   "must not be negative": { fa: "نباید منفی باشد", ps: "باید منفي نه وي" },
-  "must be greater than or equal to 1": { fa: "باید ۱ یا بیشتر باشد", ps: "باید ۱ یا زیات وي" },
+  "must be greater than or equal to 1": { fa: "باید 1 یا بیشتر باشد", ps: "باید 1 یا زیات وي" },
   "The selected category is invalid.": { fa: "کتگوری انتخاب شده درست نیست.", ps: "ټاکل شوې کټګوري سمه نه ده." },
   "The selected unit is invalid.": { fa: "واحد انتخاب شده درست نیست.", ps: "ټاکل شوی واحد سم نه دی." },
   "The selected currency is invalid.": { fa: "واحد پول انتخاب شده درست نیست.", ps: "ټاکل شوې اسعار سمې نه دي." },
@@ -138,8 +138,8 @@ export const productsPhrases: PhraseTable = {
   "Product not found.": { fa: "جنس پیدا نشد.", ps: "توکی ونه موندل شو." },
   "Choose a picture to upload.": { fa: "عکسی را برای بارگذاری انتخاب کنید.", ps: "د پورته کولو لپاره انځور وټاکئ." },
   "The file must be a picture.": { fa: "فایل باید عکس باشد.", ps: "فایل باید انځور وي." },
-  "The picture is larger than 5 MB.": { fa: "عکس بزرگتر از ۵ میگابایت است.", ps: "انځور له ۵ میګابایټه لوی دی." },
-  "The slot must be between 1 and 3.": { fa: "جای عکس باید بین ۱ و ۳ باشد.", ps: "د انځور ځای باید د ۱ او ۳ ترمنځ وي." },
+  "The picture is larger than 5 MB.": { fa: "عکس بزرگتر از 5 میگابایت است.", ps: "انځور له 5 میګابایټه لوی دی." },
+  "The slot must be between 1 and 3.": { fa: "جای عکس باید بین 1 و 3 باشد.", ps: "د انځور ځای باید د 1 او 3 ترمنځ وي." },
   "This product has no picture here.": { fa: "این جنس اینجا عکسی ندارد.", ps: "دا توکی دلته انځور نه لري." },
 
   // Refusals of the product form

@@ -106,7 +106,7 @@ export const purchasesPhrases: PhraseTable = {
   "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن ورځې وروسته نشي کېدای." },
   "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
   "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
-  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
+  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از 0 باشد.", ps: "شمېر له 0 کم نشي کېدای." },
 
   // Refusals of purchase bills and returns
   "The amount cannot be below 0.": { fa: "مبلغ نمی‌تواند کمتر از 0 باشد.", ps: "اندازه له 0 څخه کمه نشي کېدای." },

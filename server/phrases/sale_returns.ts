@@ -63,7 +63,7 @@ export const saleReturnsPhrases: PhraseTable = {
   },
   "The line is not on this invoice.": { fa: "این ردیف در این بل نیست.", ps: "دا کرښه په دې بل کې نشته." },
   "The line is given twice.": { fa: "این ردیف دو بار آمده است.", ps: "دا کرښه دوه ځله راغلې ده." },
-  "The quantity must not be below 0.": { fa: "مقدار نباید کمتر از ۰ باشد.", ps: "مقدار باید له ۰ څخه کم نه وي." },
+  "The quantity must not be below 0.": { fa: "مقدار نباید کمتر از 0 باشد.", ps: "مقدار باید له 0 څخه کم نه وي." },
   "These IMEI numbers were not sold on this line, or came back already.": {
     fa: "این شماره‌های IMEI در این ردیف فروخته نشده‌اند یا قبلاً برگشت آمده‌اند.",
     ps: "دا IMEI شمېرې په دې کرښه کې نه دي پلورل شوې، یا مخکې بېرته راغلې دي.",

@@ -58,10 +58,10 @@ export const salesPhrases: PhraseTable = {
   },
   "This invoice is already voided.": { fa: "این بل قبلاً باطل شده است.", ps: "دا بل مخکې باطل شوی دی." },
   "The reason may have at most 200 characters.": {
-    fa: "دلیل حداکثر ۲۰۰ حرف بوده می‌تواند.",
-    ps: "لامل تر ۲۰۰ تورو زیات نه شي کېدای.",
+    fa: "دلیل حداکثر 200 حرف بوده می‌تواند.",
+    ps: "لامل تر 200 تورو زیات نه شي کېدای.",
   },
   "Give the instalments.": { fa: "اقساط را وارد کنید.", ps: "قسطونه ولیکئ." },
   "Give a due date.": { fa: "تاریخ سررسید را وارد کنید.", ps: "د ورکړې نېټه ولیکئ." },
-  "The amount must be above 0.": { fa: "مقدار باید بیشتر از ۰ باشد.", ps: "اندازه باید له ۰ څخه زیاته وي." },
+  "The amount must be above 0.": { fa: "مقدار باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 څخه زیاته وي." },
 };

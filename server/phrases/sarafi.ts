@@ -15,8 +15,8 @@ export const sarafiPhrases: PhraseTable = {
   "Currency paid": { fa: "اسعار پرداختی", ps: "ورکړل شوې اسعار" },
   "Paid out": { fa: "پرداخت", ps: "ورکړه" },
   "Rate: 1 {from} = ? {to} (how many {to} the customer gets for each 1 {from} given)": {
-    fa: "نرخ: ۱ {from} = ؟ {to} (مشتری در برابر هر ۱ {from} که می‌دهد چند {to} می‌گیرد)",
-    ps: "نرخ: ۱ {from} = ؟ {to} (پېرودونکی د هر ورکړل شوي ۱ {from} په بدل کې څو {to} اخلي)",
+    fa: "نرخ: 1 {from} = ؟ {to} (مشتری در برابر هر 1 {from} که می‌دهد چند {to} می‌گیرد)",
+    ps: "نرخ: 1 {from} = ؟ {to} (پېرودونکی د هر ورکړل شوي 1 {from} په بدل کې څو {to} اخلي)",
   },
   "Who the customer is. Optional, but a deal with a customer name and ID is easier to trace later.": {
     fa: "مشتری کیست. اختیاری است، اما معامله‌ای با نام و شناسنامه مشتری بعداً آسان‌تر پیگیری می‌شود.",
@@ -32,7 +32,7 @@ export const sarafiPhrases: PhraseTable = {
   Passport: { fa: "پاسپورت", ps: "پاسپورت" },
   "Driving licence": { fa: "جواز رانندگی", ps: "د موټر چلولو جواز" },
   "Flagged customer": { fa: "مشتری علامت‌گذاری شده", ps: "نښه شوی پېرودونکی" },
-  "Enter an amount above 0.": { fa: "مبلغی بیشتر از ۰ وارد کنید.", ps: "له ۰ څخه زیات مقدار ولیکئ." },
+  "Enter an amount above 0.": { fa: "مبلغی بیشتر از 0 وارد کنید.", ps: "له 0 څخه زیات مقدار ولیکئ." },
   "Type the rate the customer gets.": { fa: "نرخی را که مشتری می‌گیرد وارد کنید.", ps: "هغه نرخ ولیکئ چې پېرودونکی یې اخلي." },
   "The two accounts must differ.": { fa: "دو حساب باید متفاوت باشند.", ps: "دواړه حسابونه باید بېل وي." },
   // The server's answers
@@ -48,7 +48,7 @@ export const sarafiPhrases: PhraseTable = {
   "Choose the currency received.": { fa: "ارز دریافتی را انتخاب کنید.", ps: "ترلاسه شوې اسعار وټاکئ." },
   "Choose the currency paid.": { fa: "ارز پرداختی را انتخاب کنید.", ps: "ورکړل شوې اسعار وټاکئ." },
   "The ID type is not valid.": { fa: "نوع شناسنامه معتبر نیست.", ps: "د پېژندپاڼې ډول سم نه دی." },
-  "At most 255 characters.": { fa: "حداکثر ۲۵۵ حرف.", ps: "تر ټولو زیات ۲۵۵ توري." },
+  "At most 255 characters.": { fa: "حداکثر 255 حرف.", ps: "تر ټولو زیات 255 توري." },
   "No rates were entered for {date}. Save at the last rates anyway?": {
     fa: "برای {date} نرخی ثبت نشده است. به هر حال با آخرین نرخ‌ها ذخیره شود؟",
     ps: "د {date} لپاره نرخونه نه دي ثبت شوي. بیا هم په وروستیو نرخونو خوندي شي؟",
@@ -70,7 +70,7 @@ export const sarafiPhrases: PhraseTable = {
   },
   "Give the date of the remittance.": { fa: "تاریخ حواله را بدهید.", ps: "د حوالې نېټه ورکړئ." },
   "Choose the partner office.": { fa: "صرافی همکار را انتخاب کنید.", ps: "همکار صرافي وټاکئ." },
-  "The fee cannot be below 0.": { fa: "کمیشن نمی‌تواند کمتر از ۰ باشد.", ps: "کمیشن له ۰ څخه کم نشي کېدای." },
+  "The fee cannot be below 0.": { fa: "کمیشن نمی‌تواند کمتر از 0 باشد.", ps: "کمیشن له 0 څخه کم نشي کېدای." },
   "The agent's share cannot be more than the fee.": {
     fa: "سهم نماینده نمی‌تواند بیشتر از کمیشن باشد.",
     ps: "د استازي برخه له کمیشن څخه زیاته نشي کېدای.",
@@ -80,7 +80,7 @@ export const sarafiPhrases: PhraseTable = {
     ps: "هغه صندوق یا بانک وټاکئ چې پیسې پکې ورکړل شوې.",
   },
   "Give the receiver's name.": { fa: "نام گیرنده را بدهید.", ps: "د ترلاسه کوونکي نوم ورکړئ." },
-  "The rate must be above 0.": { fa: "نرخ باید بیشتر از ۰ باشد.", ps: "نرخ باید له ۰ څخه زیات وي." },
+  "The rate must be above 0.": { fa: "نرخ باید بیشتر از 0 باشد.", ps: "نرخ باید له 0 څخه زیات وي." },
   "This transit number is already recorded.": {
     fa: "این شماره ترانزیت قبلاً ثبت شده است.",
     ps: "دا د ټرانزیټ شمېره مخکې ثبت شوې ده.",

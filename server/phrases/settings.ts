@@ -66,8 +66,8 @@ export const settingsPhrases: PhraseTable = {
   "The invoice settings were saved.": { fa: "تنظیمات بل ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
   Logo: { fa: "لوگو", ps: "لوګو" },
   "JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.": {
-    fa: "JPEG، PNG یا WebP تا ۲ مگابایت. به محض انتخاب ذخیره می‌شود.",
-    ps: "JPEG، PNG یا WebP تر ۲ میګابایټه. د ټاکلو سره سم خوندي کېږي.",
+    fa: "JPEG، PNG یا WebP تا 2 مگابایت. به محض انتخاب ذخیره می‌شود.",
+    ps: "JPEG، PNG یا WebP تر 2 میګابایټه. د ټاکلو سره سم خوندي کېږي.",
   },
   "No logo": { fa: "بدون لوگو", ps: "لوګو نشته" },
   "Change logo": { fa: "تغییر لوگو", ps: "لوګو بدلول" },
@@ -80,8 +80,8 @@ export const settingsPhrases: PhraseTable = {
   },
   "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },
   "For example: thank you, goods are not returned after 7 days": {
-    fa: "مثلاً: تشکر، اجناس بعد از ۷ روز پس گرفته نمی‌شوند",
-    ps: "د بېلګې په توګه: مننه، توکي له ۷ ورځو وروسته نه بېرته اخیستل کېږي",
+    fa: "مثلاً: تشکر، اجناس بعد از 7 روز پس گرفته نمی‌شوند",
+    ps: "د بېلګې په توګه: مننه، توکي له 7 ورځو وروسته نه بېرته اخیستل کېږي",
   },
   "Left signature caption": { fa: "عنوان امضای چپ", ps: "د کیڼ لاسلیک سرلیک" },
   "Prepared by": { fa: "تهیه‌کننده", ps: "چمتو کوونکی" },
@@ -93,7 +93,7 @@ export const settingsPhrases: PhraseTable = {
   },
   "Page margin (mm)": { fa: "حاشیه صفحه (میلی‌متر)", ps: "د پاڼې څنډه (ملي متر)" },
   "Applies to the A4 designs.": { fa: "برای طرح‌های A4 است.", ps: "د A4 ډیزاینونو لپاره دی." },
-  "Enter a number from 0 to 40": { fa: "عددی از ۰ تا ۴۰ بنویسید", ps: "له ۰ تر ۴۰ پورې یوه شمېره ولیکئ" },
+  "Enter a number from 0 to 40": { fa: "عددی از 0 تا 40 بنویسید", ps: "له 0 تر 40 پورې یوه شمېره ولیکئ" },
   "Counter receipt paper": { fa: "کاغذ رسید دخل", ps: "د کاونټر د رسید کاغذ" },
   "The width of the receipt printed at the counter (thermal paper).": {
     fa: "عرض رسیدی که در دخل چاپ می‌شود (کاغذ حرارتی).",
@@ -105,8 +105,8 @@ export const settingsPhrases: PhraseTable = {
     ps: "د ترمیم د منلو په هغه رسید چاپېږي چې پېرودونکي ته ورکول کېږي.",
   },
   "For example: the shop is not responsible for data loss; phones not collected within 30 days are sold": {
-    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا ۳۰ روز برده نشوند فروخته می‌شوند",
-    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په ۳۰ ورځو کې یو نه وړل شي پلورل کېږي",
+    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا 30 روز برده نشوند فروخته می‌شوند",
+    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په 30 ورځو کې یو نه وړل شي پلورل کېږي",
   },
   Printing: { fa: "چاپ", ps: "چاپ" },
   "You can look at these settings but not change them.": {
@@ -281,11 +281,11 @@ export const settingsPhrases: PhraseTable = {
   "Unpaid invoices show as ": { fa: "بل‌های پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
   "due soon": { fa: "نزدیک سررسید", ps: "ژر سررسید" },
   " on the dashboard this many days before their due date. 0 switches it off.": {
-    fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. ۰ آن را خاموش می‌کند.",
-    ps: " په توګه په ډشبورډ کې له سررسید دومره ورځې مخکې ښودل کېږي. ۰ یې بندوي.",
+    fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. 0 آن را خاموش می‌کند.",
+    ps: " په توګه په ډشبورډ کې له سررسید دومره ورځې مخکې ښودل کېږي. 0 یې بندوي.",
   },
   "Days before the due date": { fa: "روز پیش از سررسید", ps: "له سررسید مخکې ورځې" },
-  "Enter a number from 0 to 60": { fa: "عددی از ۰ تا ۶۰ بنویسید", ps: "له ۰ تر ۶۰ پورې یوه شمېره ولیکئ" },
+  "Enter a number from 0 to 60": { fa: "عددی از 0 تا 60 بنویسید", ps: "له 0 تر 60 پورې یوه شمېره ولیکئ" },
   "Several units on bills": { fa: "چند واحد در بل‌ها", ps: "په بلونو کې څو واحدونه" },
   "On: a product can be sold or bought in any of its units. Off: bills use only the product's own unit and other units are refused. Saved bills are not changed.":
     {

@@ -114,17 +114,17 @@ export const snookerPhrases: PhraseTable = {
   // The server's answers on games
   "The selected table is invalid.": { fa: "میز انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی مېز سم نه دی." },
   "A game is already open on this table.": { fa: "روی این میز از قبل بازی باز است.", ps: "په دې مېز دمخه لوبه پرانیستې ده." },
-  "Between 1 and 12 players.": { fa: "بین ۱ تا ۱۲ بازیکن.", ps: "له ۱ تر ۱۲ لوبغاړو پورې." },
+  "Between 1 and 12 players.": { fa: "بین 1 تا 12 بازیکن.", ps: "له 1 تر 12 لوبغاړو پورې." },
   "Play by time or by frames.": { fa: "با وقت یا با فریم بازی کنید.", ps: "په وخت یا فرېم لوبه وکړئ." },
-  "Between 1 and 99 frames.": { fa: "بین ۱ تا ۹۹ فریم.", ps: "له ۱ تر ۹۹ فرېمونو پورې." },
+  "Between 1 and 99 frames.": { fa: "بین 1 تا 99 فریم.", ps: "له 1 تر 99 فرېمونو پورې." },
   "The selected account is invalid.": { fa: "حساب انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی حساب سم نه دی." },
   "This game is no longer open.": { fa: "این بازی دیگر باز نیست.", ps: "دا لوبه نور پرانیستې نه ده." },
   "The game is already on this table.": { fa: "بازی از قبل روی همین میز است.", ps: "لوبه دمخه په همدې مېز ده." },
   "The selected product is invalid.": { fa: "جنس انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی توکی سم نه دی." },
-  "The quantity must be between 1 and 99.": { fa: "تعداد باید بین ۱ تا ۹۹ باشد.", ps: "شمېر باید له ۱ تر ۹۹ وي." },
+  "The quantity must be between 1 and 99.": { fa: "تعداد باید بین 1 تا 99 باشد.", ps: "شمېر باید له 1 تر 99 وي." },
   "This item is not on the game.": { fa: "این جنس روی این بازی نیست.", ps: "دا توکی په دې لوبه نشته." },
-  "The discount must not be below 0.": { fa: "تخفیف نباید کمتر از ۰ باشد.", ps: "تخفیف باید له ۰ لږ نه وي." },
-  "The paid amount must not be below 0.": { fa: "مبلغ پرداختی نباید کمتر از ۰ باشد.", ps: "ورکړل شوی مبلغ باید له ۰ لږ نه وي." },
+  "The discount must not be below 0.": { fa: "تخفیف نباید کمتر از 0 باشد.", ps: "تخفیف باید له 0 لږ نه وي." },
+  "The paid amount must not be below 0.": { fa: "مبلغ پرداختی نباید کمتر از 0 باشد.", ps: "ورکړل شوی مبلغ باید له 0 لږ نه وي." },
   "Choose the warehouse the products leave from.": {
     fa: "گدامی را که جنس‌ها از آن خارج می‌شوند انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
@@ -134,8 +134,8 @@ export const snookerPhrases: PhraseTable = {
     ps: "لارویی پېرودونکی په حساب مبلغ نه شي پرېښودای. د لوبغاړي حساب وټاکئ.",
   },
   "Split the bill over 2 to 6 payers.": {
-    fa: "بل را بین ۲ تا ۶ پرداخت‌کننده تقسیم کنید.",
-    ps: "بل د ۲ تر ۶ ورکوونکو ترمنځ ووېشئ.",
+    fa: "بل را بین 2 تا 6 پرداخت‌کننده تقسیم کنید.",
+    ps: "بل د 2 تر 6 ورکوونکو ترمنځ ووېشئ.",
   },
   "The payers' table time must add up to the game's table time.": {
     fa: "جمع وقت میز پرداخت‌کنندگان باید با وقت میز بازی برابر باشد.",
