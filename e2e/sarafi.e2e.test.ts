@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type DealRow, dealTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -14,7 +15,7 @@ describe("the exchange office in the browser", () => {
     const app = await e2e.open({ path: "/sarafi/deals/new" });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-    await page.getByRole("heading", { name: "معامله ارزی جدید" }).waitFor();
+    await page.getByRole("heading", { name: fa("New currency deal") }).waitFor();
     await page
       .getByText(/مرحلهٔ (1|۱) از (4|۴)/)
       .first()

@@ -45,7 +45,7 @@ export const accountingPhrases: PhraseTable = {
   },
   "You may not add set-offs.": { fa: "شما اجازه ثبت تسویه را ندارید.", ps: "تاسو د تصفیې د ثبتولو اجازه نلرئ." },
   "The debits and credits of each currency must be equal.": {
-    fa: "مجموع بدهکار و بستانکار هر واحد پول باید برابر باشد.",
+    fa: "مجموع بدهکار و بستانکار هر اسعار باید برابر باشد.",
     ps: "د هر اسعارو ډیبیټ او کریډیټ باید برابر وي.",
   },
   "A rejected journal entry cannot be changed.": {

@@ -15,7 +15,7 @@ export const customersPhrases: PhraseTable = {
   "Hello {name}": { fa: "سلام {name}", ps: "سلام {name}" },
   "They owe you": { fa: "از شما قرضدار است", ps: "تاسو ته پوروړی دی" },
   "You owe them": { fa: "شما قرضدار هستید", ps: "تاسو پوروړي یاست" },
-  "Mixed currencies": { fa: "ارزهای مختلط", ps: "ګډې اسعارې" },
+  "Mixed currencies": { fa: "اسعار مختلط", ps: "ګډې اسعارې" },
   Settled: { fa: "تصفیه شده", ps: "تصفیه شوی" },
 
   // The account page
@@ -72,7 +72,7 @@ export const customersPhrases: PhraseTable = {
   },
   "Normal prices": { fa: "قیمت‌های عادی", ps: "عادي بیې" },
   "Typed on each invoice": { fa: "در هر بل نوشته می‌شود", ps: "په هر بل کې لیکل کېږي" },
-  "Add another currency": { fa: "افزودن ارز دیگر", ps: "بله اسعار زیاتول" },
+  "Add another currency": { fa: "افزودن اسعار دیگر", ps: "بله اسعار زیاتول" },
   "Balance as of": { fa: "بیلانس تا تاریخ", ps: "بیلانس تر نېټې" },
   "Change an amount to correct what the account held at the start.": {
     fa: "مبلغ را تغییر دهید تا آنچه حساب در آغاز داشت اصلاح شود.",
@@ -150,7 +150,7 @@ export const customersPhrases: PhraseTable = {
   },
   "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 زیاته وي." },
   "Each currency can have one opening balance.": {
-    fa: "هر ارز فقط یک بیلانس افتتاحیه دارد.",
+    fa: "هر اسعار فقط یک بیلانس افتتاحیه دارد.",
     ps: "هره اسعار یوازې یو پرانیستونکی بیلانس لري.",
   },
   "The value is not valid.": { fa: "مقدار درست نیست.", ps: "ارزښت سم نه دی." },

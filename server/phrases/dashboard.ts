@@ -24,15 +24,15 @@ export const dashboardPhrases: PhraseTable = {
   "Switch branch": { fa: "تغییر شعبه", ps: "څانګه بدلول" },
   Customize: { fa: "تنظیم کارت‌ها", ps: "کارتونه برابرول" },
   // Set-up cards
-  "No currency yet": { fa: "هنوز ارزی نیست", ps: "لا اسعار نشته" },
+  "No currency yet": { fa: "هنوز اسعاری نیست", ps: "لا اسعار نشته" },
   "Add a currency first, so amounts and reports can show figures.": {
-    fa: "اول یک ارز اضافه کنید تا مبالغ و گزارش‌ها ارقام نشان دهند.",
+    fa: "اول یک اسعار اضافه کنید تا مبالغ و گزارش‌ها ارقام نشان دهند.",
     ps: "لومړی یو اسعار ور زیات کړئ، څو مبلغونه او راپورونه شمېرې وښيي.",
   },
-  "No warehouse yet": { fa: "هنوز گدامی نیست", ps: "لا ګدام نشته" },
+  "No warehouse yet": { fa: "هنوز گدامی نیست", ps: "لا ګودام نشته" },
   "Goods are kept in a warehouse. Add one before your first purchase.": {
     fa: "اجناس در گدام نگه‌داری می‌شوند. پیش از اولین خرید یک گدام اضافه کنید.",
-    ps: "توکي په ګدام کې ساتل کېږي. د لومړۍ پېرودنې مخکې یو ګدام ور زیات کړئ.",
+    ps: "توکي په ګودام کې ساتل کېږي. د لومړۍ پېرودنې مخکې یو ګودام ور زیات کړئ.",
   },
   // Needs attention
   "Needs attention": { fa: "نیاز به توجه", ps: "پاملرنې ته اړتیا" },

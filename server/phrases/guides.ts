@@ -68,12 +68,12 @@ export const guidesPhrases: PhraseTable = {
     ps: "د هرې پاڼې په سر کې پر ? تڼۍ ووهئ چې وګورئ دا پاڼه څه کوي.",
   },
   "Find goods by name or scan the barcode with the camera, sell, then share the bill on WhatsApp.": {
-    fa: "کالا را با نام پیدا کنید یا بارکد را با کمره بخوانید، بفروشید، سپس بل را در واتس‌اپ بفرستید.",
+    fa: "جنس را با نام پیدا کنید یا بارکد را با کمره بخوانید، بفروشید، سپس بل را در واتس‌اپ بفرستید.",
     ps: "توکي په نوم ومومئ یا بارکوډ په کمره ولولئ، وپلورئ، بیا بل په واټس‌اپ کې ولېږئ.",
   },
   "Scan with the camera": { fa: "خواندن با کمره", ps: "په کمره لوستل" },
   "Tap the barcode button in the search box and point the camera at the goods. Each scan adds one to the bill.": {
-    fa: "دکمهٔ بارکد را در خانهٔ جستجو بزنید و کمره را به سوی کالا بگیرید. هر بار خواندن یکی به بل می‌افزاید.",
+    fa: "دکمهٔ بارکد را در خانهٔ جستجو بزنید و کمره را به سوی جنس بگیرید. هر بار خواندن یکی به بل می‌افزاید.",
     ps: "د لټون په خانه کې د بارکوډ تڼۍ ووهئ او کمره توکو ته ونیسئ. هر لوستل بل ته یو ورزیاتوي.",
   },
   "Go to checkout": { fa: "رفتن به تسویه", ps: "تصفیې ته تلل" },
@@ -110,7 +110,7 @@ export const guidesPhrases: PhraseTable = {
   },
   "Purchase bills": { fa: "بل‌های خرید", ps: "د پېرود بلونه" },
   "Everything you bought from suppliers. A bill adds the goods to stock and what you owe to the supplier.": {
-    fa: "هر چه از تأمین‌کنندگان خریده‌اید. هر بل کالا را به موجودی و بدهی شما را به حساب تأمین‌کننده می‌افزاید.",
+    fa: "هر چه از تأمین‌کنندگان خریده‌اید. هر بل جنس را به موجودی و بدهی شما را به حساب تأمین‌کننده می‌افزاید.",
     ps: "هر څه چې مو له عرضه کوونکو پېرلي. هر بل توکي موجودۍ ته او ستاسو پور د عرضه کوونکي حساب ته ورزیاتوي.",
   },
   "Prices you offer a customer before the sale. A quotation changes nothing; turn it into an order or an invoice when the customer agrees.":
@@ -133,7 +133,7 @@ export const guidesPhrases: PhraseTable = {
   Reminders: { fa: "یادآوری‌ها", ps: "یادونې" },
   "Stock moves": { fa: "جابه‌جایی‌های موجودی", ps: "د موجودۍ خوځښتونه" },
   "Every move of goods: into stock, out of stock, between warehouses and stock counts.": {
-    fa: "هر جابه‌جایی کالا: ورود به موجودی، خروج از موجودی، میان گدام‌ها و شمارش موجودی.",
+    fa: "هر جابه‌جایی جنس: ورود به موجودی، خروج از موجودی، میان گدام‌ها و شمارش موجودی.",
     ps: "د توکو هر خوځښت: موجودۍ ته راتګ، له موجودۍ وتل، د ګودامونو ترمنځ او د موجودۍ شمېرنه.",
   },
   Transfers: { fa: "انتقال‌ها", ps: "لېږدونه" },
@@ -150,24 +150,24 @@ export const guidesPhrases: PhraseTable = {
     },
   // Sarafi
   "Today's currency deals and remittances, the rate board and the day close, in one place.": {
-    fa: "معاملات ارز و حواله‌های امروز، تختهٔ نرخ و بستن روز، در یک جا.",
+    fa: "معاملات اسعار و حواله‌های امروز، تختهٔ نرخ و بستن روز، در یک جا.",
     ps: "د نن د اسعارو معاملې او حوالې، د نرخ تخته او د ورځې تړل، په یو ځای کې.",
   },
   "Every buy and sell of currency with a customer. Open a deal to see its rate, its profit and its receipt.": {
-    fa: "هر خرید و فروش ارز با یک مشتری. معامله را باز کنید تا نرخ، سود و رسیدش را ببینید.",
+    fa: "هر خرید و فروش اسعار با یک مشتری. معامله را باز کنید تا نرخ، سود و رسیدش را ببینید.",
     ps: "له پېرودونکي سره د اسعارو هر پېرود او پلور. معامله پرانیزئ چې نرخ، ګټه او رسید یې وګورئ.",
   },
   "Choose the currencies and the amount. The rate comes from the rate board and the other side is worked out for you.": {
-    fa: "ارزها و مبلغ را انتخاب کنید. نرخ از تختهٔ نرخ می‌آید و طرف دیگر برایتان حساب می‌شود.",
+    fa: "اسعار و مبلغ را انتخاب کنید. نرخ از تختهٔ نرخ می‌آید و طرف دیگر برایتان حساب می‌شود.",
     ps: "اسعار او اندازه وټاکئ. نرخ د نرخ له تختې راځي او بل اړخ ستاسو لپاره حسابېږي.",
   },
   "Month-end revaluation": { fa: "ارزیابی دوبارهٔ آخر ماه", ps: "د میاشتې د پای بیا ارزونه" },
   "Values the currency you hold at the month-end rate and books the gain or loss when you run it.": {
-    fa: "ارزی را که دارید به نرخ آخر ماه ارزیابی می‌کند و هنگام اجرا سود یا زیان را ثبت می‌کند.",
+    fa: "اسعاری را که دارید به نرخ آخر ماه ارزیابی می‌کند و هنگام اجرا سود یا زیان را ثبت می‌کند.",
     ps: "هغه اسعار چې لرئ د میاشتې د پای په نرخ ارزوي او د چلولو پر مهال ګټه یا زیان ثبتوي.",
   },
   "Set the buy and sell rate of each currency for today. Save to publish them to every deal.": {
-    fa: "نرخ خرید و فروش هر ارز را برای امروز بگذارید. ذخیره کنید تا برای همهٔ معاملات اعلام شود.",
+    fa: "نرخ خرید و فروش هر اسعار را برای امروز بگذارید. ذخیره کنید تا برای همهٔ معاملات اعلام شود.",
     ps: "د نن لپاره د هرې اسعارو د پېرود او پلور نرخ وټاکئ. خوندي یې کړئ چې ټولو معاملو ته خپور شي.",
   },
   "The board refreshes itself every minute.": { fa: "تخته هر دقیقه خودش تازه می‌شود.", ps: "تخته هره دقیقه پخپله تازه کېږي." },

@@ -103,7 +103,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Parts paid now": { fa: "پول پرزه‌ها که اکنون پرداخت شد", ps: "د پرزو هغه پیسې چې اوس ورکړل شوې" },
   Labour: { fa: "مزد", ps: "مزد" },
   "Labour paid now": { fa: "مزدی که اکنون پرداخت شد", ps: "هغه مزد چې اوس ورکړل شو" },
-  "Choose the part and the warehouse.": { fa: "پرزه و گدام را انتخاب کنید.", ps: "پرزه او ګدام وټاکئ." },
+  "Choose the part and the warehouse.": { fa: "پرزه و گدام را انتخاب کنید.", ps: "پرزه او ګودام وټاکئ." },
   "Type or scan the IMEI of each unit used as a part.": {
     fa: "IMEI هر دستگاهی را که پرزه شده بنویسید یا اسکن کنید.",
     ps: "د هر هغه واحد IMEI چې د پرزې په توګه کارول شوی ولیکئ یا سکن کړئ.",
@@ -167,7 +167,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   "This repair card was not found.": { fa: "این کارت ترمیم پیدا نشد.", ps: "د ترمیم دا کارت ونه موندل شو." },
   "These IMEIs are not in stock in that warehouse, or are repeated.": {
     fa: "این IMEIها در آن گدام موجود نیستند یا تکرار شده‌اند.",
-    ps: "دا IMEI ګانې په هغه ګدام کې نشته، یا تکرار شوې دي.",
+    ps: "دا IMEI ګانې په هغه ګودام کې نشته، یا تکرار شوې دي.",
   },
   "Type a quantity above 0.": { fa: "مقداری بیشتر از 0 بنویسید.", ps: "له 0 څخه زیاته اندازه ولیکئ." },
   "Type a whole number of days from 0 to 3650.": {
@@ -196,7 +196,7 @@ export const mobileRepairsPhrases: PhraseTable = {
     ps: "هغه ګوښی چې عرضه کوونکی یې باید بدل کړي، کرېډیټ یې ورکړي یا یې رد کړي.",
   },
   "Open a claim": { fa: "باز کردن ادعا", ps: "ادعا پرانیستل" },
-  "IMEI of the phone (in stock again)": { fa: "IMEI گوشی (دوباره در گدام)", ps: "د ګوښي IMEI (بیا په ګدام کې)" },
+  "IMEI of the phone (in stock again)": { fa: "IMEI گوشی (دوباره در گدام)", ps: "د ګوښي IMEI (بیا په ګودام کې)" },
   "What is wrong": { fa: "چه مشکلی دارد", ps: "څه ستونزه لري" },
   "Claim opened.": { fa: "ادعا باز شد.", ps: "ادعا پرانیستل شوه." },
   "You do not have the right to open a claim.": {
@@ -210,7 +210,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Sent to supplier sends the phone back on a purchase return. Replaced brings the new phone in at the old cost, so the amounts cancel. Credited leaves the supplier amount as supplier credit (the credit screen). Refused takes the phone back into stock.":
     {
       fa: "«به تأمین‌کننده فرستاده شد» گوشی را با برگشت خرید پس می‌فرستد. «تعویض شد» گوشی نو را به همان قیمت قبلی وارد می‌کند، پس مبلغ‌ها یکدیگر را خنثی می‌کنند. «اعتبار داده شد» مبلغ را به عنوان اعتبار نزد تأمین‌کننده می‌گذارد (صفحه اعتبار). «رد شد» گوشی را دوباره به گدام برمی‌گرداند.",
-      ps: "«عرضه کوونکي ته ولېږل شو» ګوښی د پېر د بېرته ورکړې په توګه بېرته لېږي. «بدل شو» نوی ګوښی په هماغه پخوانۍ بیه راوړي، نو مبلغونه یو بل لغوه کوي. «کرېډیټ ورکړل شو» مبلغ د عرضه کوونکي کرېډیټ په توګه پرېږدي (د کرېډیټ پاڼه). «رد شو» ګوښی بېرته ګدام ته راګرځوي.",
+      ps: "«عرضه کوونکي ته ولېږل شو» ګوښی د پېر د بېرته ورکړې په توګه بېرته لېږي. «بدل شو» نوی ګوښی په هماغه پخوانۍ بیه راوړي، نو مبلغونه یو بل لغوه کوي. «کرېډیټ ورکړل شو» مبلغ د عرضه کوونکي کرېډیټ په توګه پرېږدي (د کرېډیټ پاڼه). «رد شو» ګوښی بېرته ګودام ته راګرځوي.",
     },
   "Supplier answer": { fa: "پاسخ تأمین‌کننده", ps: "د عرضه کوونکي ځواب" },
   "IMEI of the replacement phone": { fa: "IMEI گوشی جایگزین", ps: "د بدیل ګوښي IMEI" },
@@ -220,14 +220,14 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Close the claim": { fa: "بستن ادعا", ps: "ادعا بندول" },
   "Move this claim on? Stock and the supplier balance may change.": {
     fa: "ادعا به مرحله بعد برود؟ موجودی گدام و بیلانس تأمین‌کننده ممکن است تغییر کند.",
-    ps: "ادعا بل پړاو ته ولاړه شي؟ د ګدام موجودي او د عرضه کوونکي بیلانس ښايي بدل شي.",
+    ps: "ادعا بل پړاو ته ولاړه شي؟ د ګودام موجودي او د عرضه کوونکي بیلانس ښايي بدل شي.",
   },
   "Claim updated.": { fa: "ادعا به‌روز شد.", ps: "ادعا تازه شوه." },
   "This claim was not found.": { fa: "این ادعا پیدا نشد.", ps: "دا ادعا ونه موندل شوه." },
   "Write what is wrong with the phone.": { fa: "بنویسید گوشی چه مشکلی دارد.", ps: "ولیکئ چې ګوښی څه ستونزه لري." },
   "No phone with this IMEI is in stock in this branch.": {
     fa: "هیچ گوشی با این IMEI در گدام این شعبه نیست.",
-    ps: "د دې IMEI هېڅ ګوښی د دې څانګې په ګدام کې نشته.",
+    ps: "د دې IMEI هېڅ ګوښی د دې څانګې په ګودام کې نشته.",
   },
   "This phone already has a claim that is not closed.": {
     fa: "این گوشی از قبل ادعایی دارد که بسته نشده است.",
@@ -239,7 +239,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   },
   "This claim is closed.": { fa: "این ادعا بسته است.", ps: "دا ادعا بنده ده." },
   "This claim cannot move to that status.": { fa: "این ادعا به آن وضعیت رفته نمی‌تواند.", ps: "دا ادعا هغه حالت ته نه شي تللای." },
-  "This phone is no longer in stock.": { fa: "این گوشی دیگر در گدام نیست.", ps: "دا ګوښی نور په ګدام کې نشته." },
+  "This phone is no longer in stock.": { fa: "این گوشی دیگر در گدام نیست.", ps: "دا ګوښی نور په ګودام کې نشته." },
   "Type or scan the IMEI of the replacement phone.": {
     fa: "IMEI گوشی جایگزین را بنویسید یا اسکن کنید.",
     ps: "د بدیل ګوښي IMEI ولیکئ یا یې سکن کړئ.",
@@ -250,7 +250,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   },
   "Choose where the replacement phone comes in.": {
     fa: "انتخاب کنید گوشی جایگزین به کدام گدام وارد شود.",
-    ps: "وټاکئ چې بدیل ګوښی کوم ګدام ته راشي.",
+    ps: "وټاکئ چې بدیل ګوښی کوم ګودام ته راشي.",
   },
   "Warranty replacement": { fa: "تعویض ضمانتی", ps: "تضمیني بدلون" },
   "Warranty claim refused": { fa: "ادعای ضمانت رد شد", ps: "د تضمین ادعا رد شوه" },
@@ -268,10 +268,10 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Cards by status and technician": { fa: "کارت‌ها بر اساس وضعیت و تکنیشن", ps: "کارتونه د حالت او تخنیکر له مخې" },
   "Open and closed, by supplier": { fa: "باز و بسته، بر اساس تأمین‌کننده", ps: "پرانیستې او بندې، د عرضه کوونکي له مخې" },
   "Nothing to show.": { fa: "چیزی برای نمایش نیست.", ps: "د ښودلو لپاره څه نشته." },
-  "Days in stock": { fa: "روزهای ماندن در گدام", ps: "په ګدام کې ورځې" },
+  "Days in stock": { fa: "روزهای ماندن در گدام", ps: "په ګودام کې ورځې" },
   days: { fa: "روز", ps: "ورځې" },
   "{n} phones were sold in another currency than their product and are not counted.": {
-    fa: "{n} گوشی به ارزی غیر از ارز جنس خود فروخته شده‌اند و حساب نشده‌اند.",
+    fa: "{n} گوشی به اسعاری غیر از اسعار جنس خود فروخته شده‌اند و حساب نشده‌اند.",
     ps: "{n} ګوښي د خپل توکي له اسعارو پرته په بل اسعارو پلورل شوي او نه دي شمېرل شوي.",
   },
   "Average turnaround (days)": { fa: "میانگین مدت ترمیم (روز)", ps: "د ترمیم منځنۍ موده (ورځې)" },

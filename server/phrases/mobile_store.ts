@@ -227,7 +227,7 @@ export const mobileStorePhrases: PhraseTable = {
   Stopped: { fa: "متوقف", ps: "ودرول شوی" },
   "Edit operator": { fa: "ویرایش اپراتور", ps: "اپرېټر سم کړئ" },
   "Type the operator name and choose a currency.": {
-    fa: "نام اپراتور را بنویسید و ارز را انتخاب کنید.",
+    fa: "نام اپراتور را بنویسید و اسعار را انتخاب کنید.",
     ps: "د اپرېټر نوم ولیکئ او اسعار وټاکئ.",
   },
   "Delete this operator?": { fa: "این اپراتور حذف شود؟", ps: "دا اپرېټر ړنګ شي؟" },
@@ -248,7 +248,7 @@ export const mobileStorePhrases: PhraseTable = {
     fa: "شارژها از این اپراتور استفاده می‌کنند؛ به جای حذف آن را متوقف کنید.",
     ps: "چارجونه دا اپرېټر کاروي؛ د ړنګولو پر ځای یې ودروئ.",
   },
-  "An operator's currency cannot be changed.": { fa: "ارز اپراتور تغییر داده نمی‌شود.", ps: "د اپرېټر اسعار نشي بدلېدای." },
+  "An operator's currency cannot be changed.": { fa: "اسعار اپراتور تغییر داده نمی‌شود.", ps: "د اپرېټر اسعار نشي بدلېدای." },
 
   // Refusals of buy-backs and trade-ins
   "Choose the seller account.": { fa: "حساب فروشنده را انتخاب کنید.", ps: "د پلورونکي حساب وټاکئ." },

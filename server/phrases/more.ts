@@ -12,11 +12,11 @@ export const morePhrases: PhraseTable = {
   "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
   "Remind customers who owe": { fa: "به مشتریان بدهکار یادآوری کنید", ps: "پوروړو پېرودونکو ته یادونه وکړئ" },
   Deliveries: { fa: "تحویل‌ها", ps: "سپارنې" },
-  "Goods to hand over later": { fa: "کالاهایی که بعداً تحویل داده می‌شوند", ps: "هغه توکي چې وروسته سپارل کېږي" },
+  "Goods to hand over later": { fa: "اجناسی که بعداً تحویل داده می‌شوند", ps: "هغه توکي چې وروسته سپارل کېږي" },
   // Purchases
   "Bills from suppliers": { fa: "بل‌های تأمین‌کنندگان", ps: "د عرضه کوونکو بلونه" },
   "Purchase returns": { fa: "برگشت خرید", ps: "د پېرود بېرته ورکړه" },
-  "Goods sent back to suppliers": { fa: "کالاهای برگشت‌داده به تأمین‌کنندگان", ps: "عرضه کوونکو ته بېرته لېږل شوي توکي" },
+  "Goods sent back to suppliers": { fa: "اجناس برگشت‌داده به تأمین‌کنندگان", ps: "عرضه کوونکو ته بېرته لېږل شوي توکي" },
   "New purchase": { fa: "خرید جدید", ps: "نوی پېرود" },
   // Stock
   "New product": { fa: "جنس جدید", ps: "نوی توکی" },
@@ -26,7 +26,7 @@ export const morePhrases: PhraseTable = {
   "Stock tasks": { fa: "کارهای گدام", ps: "د ګودام کارونه" },
   "Count, move and adjust stock": { fa: "شمارش، انتقال و اصلاح موجودی", ps: "د موجودي شمېرل، لېږدول او سمول" },
   "Branch Transfers": { fa: "انتقال بین شعبه‌ها", ps: "د څانګو ترمنځ لېږد" },
-  "Goods sent between branches": { fa: "کالاهای فرستاده‌شده بین شعبه‌ها", ps: "د څانګو ترمنځ لېږل شوي توکي" },
+  "Goods sent between branches": { fa: "اجناس فرستاده‌شده بین شعبه‌ها", ps: "د څانګو ترمنځ لېږل شوي توکي" },
   // People
   "New customer": { fa: "مشتری جدید", ps: "نوی پېرودونکی" },
   // Money
@@ -46,20 +46,20 @@ export const morePhrases: PhraseTable = {
   "When a customer is also a supplier": { fa: "وقتی مشتری تأمین‌کننده هم هست", ps: "کله چې پېرودونکی عرضه کوونکی هم وي" },
   "Received and issued": { fa: "دریافتی و صادرشده", ps: "ترلاسه شوي او صادر شوي" },
   "Balances and day book": { fa: "موجودی‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
-  "Currencies and rates": { fa: "ارزها و نرخ‌ها", ps: "اسعار او نرخونه" },
+  "Currencies and rates": { fa: "اسعار و نرخ‌ها", ps: "اسعار او نرخونه" },
   // Reports
   "Sales, profit, statements": { fa: "فروش، مفاد، صورت‌حساب‌ها", ps: "پلور، ګټه، حساب پاڼې" },
   // Sarafi
-  "Currency deals and remittances": { fa: "معاملات ارز و حواله‌ها", ps: "د اسعارو معاملې او حوالې" },
+  "Currency deals and remittances": { fa: "معاملات اسعار و حواله‌ها", ps: "د اسعارو معاملې او حوالې" },
   "New deal": { fa: "معاملهٔ جدید", ps: "نوې معامله" },
-  "Buy or sell a currency": { fa: "خرید یا فروش ارز", ps: "د اسعارو پېرل یا پلورل" },
+  "Buy or sell a currency": { fa: "خرید یا فروش اسعار", ps: "د اسعارو پېرل یا پلورل" },
   "New remittance": { fa: "حوالهٔ جدید", ps: "نوې حواله" },
   "Send money through a partner office": { fa: "ارسال پول از طریق دفتر همکار", ps: "د همکار دفتر له لارې پیسې لېږل" },
   "Pay out hawala": { fa: "پرداخت حواله", ps: "د حوالې ورکړه" },
   "A partner office sent it to us": { fa: "دفتر همکار آن را برای ما فرستاد", ps: "همکار دفتر موږ ته رالېږلې ده" },
   "Partner offices": { fa: "دفترهای همکار", ps: "همکار دفترونه" },
   "Exchangers in other cities": { fa: "صرافان در شهرهای دیگر", ps: "په نورو ښارونو کې صرافان" },
-  "Currency deals": { fa: "معاملات ارز", ps: "د اسعارو معاملې" },
+  "Currency deals": { fa: "معاملات اسعار", ps: "د اسعارو معاملې" },
   "Rate board": { fa: "تختهٔ نرخ", ps: "د نرخ تخته" },
   Branch: { fa: "شعبه", ps: "څانګه" },
   Agent: { fa: "نماینده", ps: "استازی" },

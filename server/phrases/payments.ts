@@ -44,7 +44,7 @@ export const paymentsPhrases: PhraseTable = {
   "Payments made": { fa: "پرداخت‌های انجام‌شده", ps: "ورکړل شوې تادیې" },
   "All dates": { fa: "همه تاریخ‌ها", ps: "ټولې نېټې" },
   "Give the date of the payment.": { fa: "تاریخ پرداخت را بدهید.", ps: "د تادیې نېټه ورکړئ." },
-  "Choose the currency of the cash.": { fa: "واحد پول نقد را انتخاب کنید.", ps: "د نغدو پیسو اسعار وټاکئ." },
+  "Choose the currency of the cash.": { fa: "اسعار نقد را انتخاب کنید.", ps: "د نغدو پیسو اسعار وټاکئ." },
   "Choose the invoice.": { fa: "بل را انتخاب کنید.", ps: "بل وټاکئ." },
   "This invoice is voided.": { fa: "این بل باطل شده است.", ps: "دا بل باطل شوی دی." },
   "Only an approved invoice can be paid.": {
@@ -61,7 +61,7 @@ export const paymentsPhrases: PhraseTable = {
     ps: "په بل اسعارو له نغدو پیسو مالیه نه کمېږي.",
   },
   "The invoices of one payment share a currency.": {
-    fa: "بل‌های یک پرداخت باید یک واحد پول داشته باشند.",
+    fa: "بل‌های یک پرداخت باید یک اسعار داشته باشند.",
     ps: "د یوې تادیې بلونه باید یو اسعار ولري.",
   },
   "A tax is withheld only from a payment of one bill.": {

@@ -37,7 +37,7 @@ export const quotesPhrases: PhraseTable = {
   "Choose the warehouse": { fa: "گدام را انتخاب کنید", ps: "ګودام وټاکئ" },
   "Choose the warehouse.": { fa: "گدام را انتخاب کنید.", ps: "ګودام وټاکئ." },
   "Check the prices: they are in the chosen currency.": {
-    fa: "قیمت‌ها را بررسی کنید: به واحد پول انتخاب‌شده هستند.",
+    fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
     ps: "بیې وګورئ: په ټاکل شوې اسعارو کې دي.",
   },
   "Add item": { fa: "افزودن جنس", ps: "توکی زیات کړئ" },

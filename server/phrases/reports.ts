@@ -80,7 +80,7 @@ export const reportsPhrases: PhraseTable = {
     fa: "هر صندوق و حساب بانکی امروز",
     ps: "نن هر صندوق او بانکي حساب",
   },
-  "Stock value by warehouse": { fa: "ارزش موجودی به تفکیک گدام", ps: "د ګدام له مخې د موجودۍ ارزښت" },
+  "Stock value by warehouse": { fa: "ارزش موجودی به تفکیک گدام", ps: "د ګودام له مخې د موجودۍ ارزښت" },
 
   // Sales report
   Report: { fa: "گزارش", ps: "راپور" },

@@ -60,7 +60,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   "Message the sender and the receiver": { fa: "پیام به فرستنده و گیرنده", ps: "لېږونکي او ترلاسه کوونکي ته پیغام" },
   "A currency deal or remittance at or above this amount asks for a reason before it is saved, and the reason is written to the activity log. Leave empty or 0 to switch it off for a currency.":
     {
-      fa: "معامله ارزی یا حواله‌ای که به این مبلغ یا بیشتر برسد، پیش از ذخیره دلیل می‌خواهد و دلیل در گزارش فعالیت نوشته می‌شود. برای خاموش کردن آن برای یک اسعار، خالی یا 0 بگذارید.",
+      fa: "معاملهٔ اسعار یا حواله‌ای که به این مبلغ یا بیشتر برسد، پیش از ذخیره دلیل می‌خواهد و دلیل در گزارش فعالیت نوشته می‌شود. برای خاموش کردن آن برای یک اسعار، خالی یا 0 بگذارید.",
       ps: "هغه اسعاري معامله یا حواله چې دې اندازې ته یا له هغې پورته ورسېږي، د ساتلو مخکې دلیل غواړي او دلیل د فعالیت په راپور کې لیکل کېږي. د یوې اسعارو لپاره یې د بندولو لپاره خالي یا 0 پرېږدئ.",
     },
   "The large deal amounts were saved.": { fa: "مبالغ معاملهٔ بزرگ ذخیره شد.", ps: "د لویې معاملې اندازې وساتل شوې." },

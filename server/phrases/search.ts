@@ -3,7 +3,7 @@ import type { PhraseTable } from "./types";
 
 export const searchPhrases: PhraseTable = {
   "Search customers, goods, bills, pages": {
-    fa: "جستجوی مشتریان، کالاها، بل‌ها، صفحه‌ها",
+    fa: "جستجوی مشتریان، اجناس، بل‌ها، صفحه‌ها",
     ps: "پېرودونکي، توکي، بلونه، پاڼې ولټوئ",
   },
   "Type a name, a phone, a barcode or a bill number.": {

@@ -142,7 +142,7 @@ export const settingsPhrases: PhraseTable = {
   "Products, warehouses and the stock they hold. Off: no product or warehouse can be added; saved stock stays. Cannot be switched off while stock is on hand.":
     {
       fa: "اجناس، گدام‌ها و موجودی آن‌ها. خاموش: هیچ جنس یا گدامی اضافه نمی‌شود؛ موجودی ذخیره‌شده می‌ماند. تا موجودی هست خاموش نمی‌شود.",
-      ps: "توکي، ګدامونه او په کې موجودي. بند: هېڅ توکی یا ګدام نه زیاتېږي؛ خوندي موجودي پاتې کېږي. تر هغه چې موجودي وي نه بندېږي.",
+      ps: "توکي، ګودامونه او په کې موجودي. بند: هېڅ توکی یا ګودام نه زیاتېږي؛ خوندي موجودي پاتې کېږي. تر هغه چې موجودي وي نه بندېږي.",
     },
   "Serial Numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
   "Each unit of a product kept under its own serial number (phones, laptops). Off: a product cannot start tracking serials. Cannot be switched off while serial-tracked stock is on hand.":
@@ -150,8 +150,8 @@ export const settingsPhrases: PhraseTable = {
       fa: "هر دانه جنس با شماره سریال خودش نگه داشته می‌شود (گوشی، لپتاپ). خاموش: هیچ جنسی پیگیری سریال را شروع نمی‌کند. تا موجودی سریال‌دار هست خاموش نمی‌شود.",
       ps: "د توکي هره دانه د خپلې سریال شمېرې سره ساتل کېږي (تلیفونونه، لپټاپونه). بند: هېڅ توکی د سریال تعقیب نه پیلوي. تر هغه چې سریال لرونکې موجودي وي نه بندېږي.",
     },
-  "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګدامونو ترمنځ لېږد" },
-  "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګدامونو ترمنځ د موجودۍ لېږد." },
+  "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
+  "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګودامونو ترمنځ د موجودۍ لېږد." },
   "Stock Adjustments": { fa: "اصلاح موجودی", ps: "د موجودۍ سمون" },
   "Stock in, stock out, damage and stock counts.": {
     fa: "ورود، خروج، ضایعات و شمارش موجودی.",
@@ -161,14 +161,14 @@ export const settingsPhrases: PhraseTable = {
   "Count sheets per warehouse: people enter what they counted and finishing posts the differences as one stock adjustment. Needs Stock Adjustments.":
     {
       fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک اصلاح موجودی ثبت می‌شود. به اصلاح موجودی نیاز دارد.",
-      ps: "د هر ګدام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
+      ps: "د هر ګودام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
     },
   "Expenses and their categories.": { fa: "مصارف و دسته‌های آن‌ها.", ps: "لګښتونه او د هغوی ډلې." },
   "The whole Reports menu.": { fa: "تمام منوی گزارش‌ها.", ps: "د راپورونو ټول مېنو." },
-  "Sarafi: Currency Deals": { fa: "صرافی: معاملات ارز", ps: "صرافي: د اسعارو معاملې" },
+  "Sarafi: Currency Deals": { fa: "صرافی: معاملات اسعار", ps: "صرافي: د اسعارو معاملې" },
   "Buy and sell currency between boxes and customers, with the margin against the day's rate, and the month-end revaluation. Off until you switch it on.":
     {
-      fa: "خرید و فروش ارز بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
+      fa: "خرید و فروش اسعار بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
       ps: "د صندوقونو او پېرودونکو ترمنځ د اسعارو پېرود او پلور، د ورځې د نرخ پر وړاندې ګټه، او د میاشتې په پای کې بیا ارزونه. تر هغه بند دی چې چالان یې کړئ.",
     },
   "Sarafi: remittances (hawala)": { fa: "صرافی: حواله‌ها", ps: "صرافي: حوالې" },
@@ -213,7 +213,7 @@ export const settingsPhrases: PhraseTable = {
   "Fuel and lubricants": { fa: "تیل و روغنیات", ps: "تېل او غوړي" },
   "Project Billing": { fa: "صورت‌حساب پروژه", ps: "د پروژې بلونه" },
   "Deliver later": { fa: "تحویل بعدی", ps: "وروسته سپارل" },
-  "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګدام ځایونه" },
+  "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګودام ځایونه" },
   "Make this branch a Sarafi office?": { fa: "این شعبه صرافی شود؟", ps: "دا څانګه صرافي شي؟" },
   "Make this branch a mobile store?": { fa: "این شعبه موبایل فروشی شود؟", ps: "دا څانګه د موبایل پلورنځی شي؟" },
   "Make this branch a snooker club?": { fa: "این شعبه کلب اسنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
@@ -240,7 +240,7 @@ export const settingsPhrases: PhraseTable = {
   "Logo, footer and receipt paper": { fa: "لوگو، پاورقی و کاغذ رسید", ps: "لوګو، لاندینی متن او د رسید کاغذ" },
   "Sales rules": { fa: "قوانین فروش", ps: "د پلور قواعد" },
   "Credit limit, units and costing": { fa: "سقف قرض، واحدها و قیمت‌گذاری", ps: "د پور حد، واحدونه او لګښت محاسبه" },
-  "Branch and currency": { fa: "شعبه و ارز", ps: "څانګه او اسعار" },
+  "Branch and currency": { fa: "شعبه و اسعار", ps: "څانګه او اسعار" },
   "Sarafi settings": { fa: "تنظیمات صرافی", ps: "د صرافۍ تنظیمات" },
   "Limits and note values": { fa: "سقف‌ها و ارزش بانکنوت‌ها", ps: "حدونه او د نوټونو ارزښت" },
   "Club setup": { fa: "تنظیم کلب", ps: "د کلب تنظیم" },
