@@ -82,7 +82,7 @@ export const dashboardPhrases: PhraseTable = {
   },
   "The Day book report shows every cash in and cash out of a day, with the closing balance of each cash box.": {
     fa: "گزارش روزنامچه هر دریافت و پرداخت نقد یک روز را با بیلانس پایانی هر صندوق نشان می‌دهد.",
-    ps: "د ورځپاڼې راپور د یوې ورځې هر نغدې راتګ او وتنه د هر صندوق له وروستي بیلانس سره ښيي.",
+    ps: "د ورځني کتاب راپور د یوې ورځې هر نغدې راتګ او وتنه د هر صندوق له وروستي بیلانس سره ښيي.",
   },
   "A customer who pays without naming an invoice keeps the money as credit until you apply it.": {
     fa: "مشتری که بدون ذکر بل پرداخت کند، پول به حیث اعتبار می‌ماند تا آن را بر بلی اعمال کنید.",

@@ -116,7 +116,7 @@ export const guidesPhrases: PhraseTable = {
   "Prices you offer a customer before the sale. A quotation changes nothing; turn it into an order or an invoice when the customer agrees.":
     {
       fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. پیش‌فاکتور چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا بل تبدیل کنید.",
-      ps: "هغه بیې چې له پلور مخکې یې پېرودونکي ته وړاندې کوئ. نرخ‌نامه هېڅ نه بدلوي؛ کله چې پېرودونکی ومني، هغه په فرمایش یا بل بدله کړئ.",
+      ps: "هغه بیې چې له پلور مخکې یې پېرودونکي ته وړاندې کوئ. بیه‌لیک هېڅ نه بدلوي؛ کله چې پېرودونکی ومني، هغه په فرمایش یا بل بدله کړئ.",
     },
   "Money that came in from customers and money you paid to suppliers, with the bills each one paid.": {
     fa: "پولی که از مشتریان آمد و پولی که به تأمین‌کنندگان پرداختید، با بل‌هایی که هر کدام پرداخت.",
@@ -137,7 +137,7 @@ export const guidesPhrases: PhraseTable = {
     ps: "د توکو هر خوځښت: موجودۍ ته راتګ، له موجودۍ وتل، د ګودامونو ترمنځ او د موجودۍ شمېرنه.",
   },
   Transfers: { fa: "انتقال‌ها", ps: "لېږدونه" },
-  Adjustments: { fa: "اصلاحات موجودی", ps: "د موجودۍ سمونې" },
+  Adjustments: { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
   "Stock counts": { fa: "شمارش‌های موجودی", ps: "د موجودۍ شمېرنې" },
   "Every report in one place: profit and loss, balance sheet, sales, stock, customers and more. Search a report by its name.": {
     fa: "همهٔ گزارش‌ها در یک جا: سود و زیان، بیلانس، فروش، موجودی، مشتریان و بیشتر. گزارش را با نامش جستجو کنید.",
@@ -203,13 +203,13 @@ export const guidesPhrases: PhraseTable = {
   Messages: { fa: "پیام‌ها", ps: "پیغامونه" },
   // Mobile store
   "Phones, repairs, buy-backs, top-ups and warranty claims of your shop, in one place.": {
-    fa: "گوشی‌ها، ترمیم‌ها، خرید دوباره، کریدت و ادعاهای گرانتی دکان شما، در یک جا.",
-    ps: "ستاسو د دوکان ګرځنده تلیفونونه، ترمیمونه، بېرته پېرودنې، کریډټ او د ګرنټۍ غوښتنې، په یو ځای کې.",
+    fa: "گوشی‌ها، ترمیم‌ها، خرید دوباره، شارژ و ادعاهای گارانتی دکان شما، در یک جا.",
+    ps: "ستاسو د دوکان ګوشۍ، ترمیمونه، بېرته پېرودنې، چارج او د تضمین ادعاوې، په یو ځای کې.",
   },
   IMEI: { fa: "IMEI", ps: "IMEI" },
   "Type or scan an IMEI to see where the phone is, who bought it and its warranty.": {
-    fa: "IMEI را بنویسید یا بخوانید تا ببینید گوشی کجاست، چه کسی خریده و گرانتی‌اش چیست.",
-    ps: "IMEI ولیکئ یا یې ولولئ چې وګورئ تلیفون چېرته دی، چا پېرلی او ګرنټي یې څه ده.",
+    fa: "IMEI را بنویسید یا بخوانید تا ببینید گوشی کجاست، چه کسی خریده و گارانتی‌اش چیست.",
+    ps: "IMEI ولیکئ یا یې ولولئ چې وګورئ تلیفون چېرته دی، چا پېرلی او تضمین یې څه دی.",
   },
   "Blocked IMEIs": { fa: "IMEIهای مسدود", ps: "بند شوي IMEI" },
   "IMEI numbers of stolen or blocked phones. A phone on this list cannot be bought or sold.": {
@@ -222,18 +222,18 @@ export const guidesPhrases: PhraseTable = {
     ps: "هغه تلیفونونه چې له پېرودونکو یې پېرئ، د ورکړل شوې بیې سره. پېرل شوی تلیفون د خپل IMEI سره موجودۍ ته ځي.",
   },
   "Phone credit you sold to customers, by operator. Each one shows your commission.": {
-    fa: "کریدتی که به مشتریان فروختید، به تفکیک شرکت مخابراتی. هر کدام کمیشن شما را نشان می‌دهد.",
-    ps: "هغه کریډټ چې پېرودونکو ته مو پلورلی، د شرکت له مخې. هر یو ستاسو کمیشن ښيي.",
+    fa: "شارژی که به مشتریان فروختید، به تفکیک اپراتور. هر کدام کمیشن شما را نشان می‌دهد.",
+    ps: "هغه چارج چې پېرودونکو ته مو پلورلی، د اپرېټر له مخې. هر یو ستاسو کمیشن ښيي.",
   },
   Commission: { fa: "کمیشن", ps: "کمیشن" },
   "Phones brought in for repair, from received to delivered. Tap a job to change its status or take payment.": {
     fa: "گوشی‌هایی که برای ترمیم آورده شده، از دریافت تا تحویل. روی یک کار بزنید تا وضعیتش را تغییر دهید یا پول بگیرید.",
     ps: "هغه تلیفونونه چې د ترمیم لپاره راوړل شوي، له ترلاسه کېدو تر سپارلو. پر یوه کار ووهئ چې حالت یې بدل کړئ یا پیسې واخلئ.",
   },
-  "Warranty claims": { fa: "ادعاهای گرانتی", ps: "د ګرنټۍ غوښتنې" },
+  "Warranty claims": { fa: "ادعاهای گارانتی", ps: "د تضمین ادعاوې" },
   "Phones that came back under warranty, and what was done about each one.": {
-    fa: "گوشی‌هایی که زیر گرانتی برگشتند، و آنچه برای هر کدام انجام شد.",
-    ps: "هغه تلیفونونه چې د ګرنټۍ لاندې بېرته راغلل، او د هر یوه لپاره څه وشول.",
+    fa: "گوشی‌هایی که زیر گارانتی برگشتند، و آنچه برای هر کدام انجام شد.",
+    ps: "هغه تلیفونونه چې د تضمین لاندې بېرته راغلل، او د هر یوه لپاره څه وشول.",
   },
   // Snooker
   "Every table with its state: free, playing or booked. Tap a table to start or open a game.": {
@@ -241,12 +241,12 @@ export const guidesPhrases: PhraseTable = {
     ps: "هره مېز د خپل حالت سره: خالي، په لوبه کې یا نیول شوې. پر یوه مېز ووهئ چې لوبه پیل یا پرانیزئ.",
   },
   Games: { fa: "بازی‌ها", ps: "لوبې" },
-  Club: { fa: "کلپ", ps: "کلب" },
+  Club: { fa: "کلب", ps: "کلب" },
   "Bookings, memberships, closing, reports and setup.": {
     fa: "رزروها، عضویت‌ها، بستن روز، گزارش‌ها و تنظیمات.",
     ps: "نیونې، غړیتوبونه، تړل، راپورونه او امستنې.",
   },
-  Bookings: { fa: "رزروها", ps: "نیونې" },
+  Bookings: { fa: "رزروها", ps: "بکینګونه" },
   Memberships: { fa: "عضویت‌ها", ps: "غړیتوبونه" },
   "Daily closing": { fa: "بستن روزانه", ps: "ورځنی تړل" },
   "Type the cash you counted and compare it with the expected cash, then close the day.": {

@@ -64,7 +64,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Photo not found.": { fa: "عکس پیدا نشد.", ps: "انځور ونه موندل شو." },
   "Entry not found.": { fa: "مورد پیدا نشد.", ps: "توکی ونه موندل شو." },
   "Buy-back not found.": { fa: "خرید دوباره پیدا نشد.", ps: "بېرته پېرل شوی ونه موندل شو." },
-  "Top-up not found.": { fa: "کریدت پیدا نشد.", ps: "کرېډیټ ونه موندل شو." },
+  "Top-up not found.": { fa: "شارژ پیدا نشد.", ps: "چارج ونه موندل شو." },
   "Operator not found.": { fa: "اپراتور پیدا نشد.", ps: "اپراتور ونه موندل شو." },
 
   // Store pages behind the module and the view right
@@ -121,11 +121,11 @@ export const mobileStorePhrases: PhraseTable = {
   "Open the bill": { fa: "باز کردن بل", ps: "بل پرانیستل" },
   "Second IMEIs of this purchase": { fa: "IMEI های دوم این خرید", ps: "د دې پېر دوهم IMEI ګانې" },
   "Open the invoice": { fa: "باز کردن بل", ps: "بل پرانیستل (پلور)" },
-  Warranty: { fa: "گارانتی", ps: "ګرنټي" },
-  "Customer warranty until": { fa: "گارانتی مشتری تا", ps: "د پېرودونکي ګرنټي تر" },
-  "Supplier warranty until": { fa: "گارانتی تأمین‌کننده تا", ps: "د عرضه کوونکي ګرنټي تر" },
+  Warranty: { fa: "گارانتی", ps: "تضمین" },
+  "Customer warranty until": { fa: "گارانتی مشتری تا", ps: "د پېرودونکي تضمین تر" },
+  "Supplier warranty until": { fa: "گارانتی تأمین‌کننده تا", ps: "د عرضه کوونکي تضمین تر" },
   Transferred: { fa: "انتقال یافته", ps: "لېږدول شوی" },
-  "Set the supplier warranty end": { fa: "تعیین پایان گارانتی تأمین‌کننده", ps: "د عرضه کوونکي د ګرنټي پای ټاکل" },
+  "Set the supplier warranty end": { fa: "تعیین پایان گارانتی تأمین‌کننده", ps: "د عرضه کوونکي د تضمین پای ټاکل" },
   "Second IMEIs saved: {count}.": { fa: "IMEI های دوم ذخیره شد: {count}.", ps: "دوهم IMEI ګانې خوندي شوې: {count}." },
   "Second IMEIs of the phones bought on {invoice}": {
     fa: "IMEI های دوم گوشی‌های خریده‌شده با {invoice}",

@@ -7,7 +7,7 @@ export const morePhrases: PhraseTable = {
   "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او امستنې" },
   // Sales
   "Invoices and returns": { fa: "بل‌ها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
-  "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "نرخ‌نامې او فرمایشونه" },
+  "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
   "Offer prices, then sell": { fa: "قیمت پیشنهاد کنید، بعد بفروشید", ps: "نرخ وړاندې کړئ، بیا یې وپلورئ" },
   "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
   "Remind customers who owe": { fa: "به مشتریان بدهکار یادآوری کنید", ps: "پوروړو پېرودونکو ته یادونه وکړئ" },
@@ -20,11 +20,11 @@ export const morePhrases: PhraseTable = {
   "New purchase": { fa: "خرید جدید", ps: "نوی پېرود" },
   // Stock
   "New product": { fa: "جنس جدید", ps: "نوی توکی" },
-  "Product Categories": { fa: "دسته‌های جنس", ps: "د توکو ډلې" },
+  "Product Categories": { fa: "کتگوری‌های جنس", ps: "د توکو کټګورۍ" },
   Units: { fa: "واحدها", ps: "واحدونه" },
   Warehouses: { fa: "گدام‌ها", ps: "ګودامونه" },
   "Stock tasks": { fa: "کارهای گدام", ps: "د ګودام کارونه" },
-  "Count, move and adjust stock": { fa: "شمارش، انتقال و اصلاح موجودی", ps: "د موجودي شمېرل، لېږدول او سمول" },
+  "Count, move and adjust stock": { fa: "شمارش، انتقال و تعدیل موجودی", ps: "د موجودۍ شمېرل، لېږدول او سمول" },
   "Branch Transfers": { fa: "انتقال بین شعبه‌ها", ps: "د څانګو ترمنځ لېږد" },
   "Goods sent between branches": { fa: "اجناس فرستاده‌شده بین شعبه‌ها", ps: "د څانګو ترمنځ لېږل شوي توکي" },
   // People
@@ -38,9 +38,9 @@ export const morePhrases: PhraseTable = {
   "Money that left a box": { fa: "پولی که از صندوق رفت", ps: "هغه پیسې چې له صندوق ووتې" },
   "From one box or bank to another": { fa: "از یک صندوق یا بانک به دیگری", ps: "له یوه صندوق یا بانک بل ته" },
   "In, out and moves": { fa: "دریافت، پرداخت و انتقال", ps: "راتګ، وتنه او لېږد" },
-  "Extra incomes": { fa: "درآمدهای دیگر", ps: "نور عایدات" },
+  "Extra incomes": { fa: "عواید متفرقه", ps: "متفرقه عایدات" },
   "Money earned outside sales": { fa: "پولی که بیرون از فروش به دست آمد", ps: "له پلور پرته ګټل شوې پیسې" },
-  "Journal entries": { fa: "سندهای روزنامه", ps: "د ورځپاڼې سندونه" },
+  "Journal entries": { fa: "سندهای روزنامه", ps: "ورځنیو سندونه" },
   "For your accountant": { fa: "برای محاسب شما", ps: "ستاسو د محاسب لپاره" },
   "Cancel out debts": { fa: "تسویهٔ متقابل بدهی‌ها", ps: "د پورونو متقابل تصفیه" },
   "When a customer is also a supplier": { fa: "وقتی مشتری تأمین‌کننده هم هست", ps: "کله چې پېرودونکی عرضه کوونکی هم وي" },
@@ -67,14 +67,14 @@ export const morePhrases: PhraseTable = {
   "Hawala agent": { fa: "حواله‌دار", ps: "حواله دار" },
   Exchanger: { fa: "صراف", ps: "صراف" },
   // Mobile store
-  "Phones, repairs and top-ups": { fa: "گوشی‌ها، ترمیم و کارت شارژ", ps: "موبایلونه، ترمیم او کرېډټ" },
+  "Phones, repairs and top-ups": { fa: "گوشی‌ها، ترمیم و کارت شارژ", ps: "ګوشۍ، ترمیم او چارج" },
   "New repair": { fa: "ترمیم جدید", ps: "نوی ترمیم" },
   "Take in a phone to repair": { fa: "گرفتن گوشی برای ترمیم", ps: "د ترمیم لپاره موبایل اخیستل" },
   "Buy a used phone": { fa: "خرید گوشی دست دوم", ps: "کارېدلی موبایل پېرل" },
-  "New top-up": { fa: "شارژ جدید", ps: "نوی کرېډټ" },
+  "New top-up": { fa: "شارژ جدید", ps: "نوی چارج" },
   "IMEI lookup": { fa: "جستجوی IMEI", ps: "د IMEI لټون" },
   Repairs: { fa: "ترمیم‌ها", ps: "ترمیمونه" },
-  "Top-ups": { fa: "شارژها", ps: "کرېډټونه" },
+  "Top-ups": { fa: "شارژها", ps: "چارجونه" },
   // Snooker club
   "Tables, bookings, memberships and closing": {
     fa: "میزها، رزروها، عضویت‌ها و بستن روز",

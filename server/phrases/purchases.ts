@@ -7,9 +7,9 @@ export const purchasesPhrases: PhraseTable = {
   "Partly paid": { fa: "قسمتی پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   Unpaid: { fa: "پرداخت نشده", ps: "نه دی ورکړل شوی" },
   // The bill form
-  "New bill": { fa: "بل خرید جدید", ps: "نوی د پېر بل" },
+  "New bill": { fa: "بل خرید جدید", ps: "د پېرود نوی بل" },
   "Edit bill": { fa: "ویرایش بل", ps: "د بل سمون" },
-  "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېر بل د ثبتولو اجازه نه لرئ." },
+  "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېرود بل د ثبتولو اجازه نه لرئ." },
   "Supplier invoice no.": { fa: "شماره بل تأمین‌کننده", ps: "د برابرونکي د بل شمېره" },
   "Check the costs: they are in the chosen currency.": {
     fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
@@ -39,7 +39,7 @@ export const purchasesPhrases: PhraseTable = {
   "Add them on the IMEI page.": { fa: "آنها را در صفحه IMEI اضافه کنید.", ps: "هغه د IMEI په پاڼه کې زیات کړئ." },
   "The bill is saved, but the second IMEIs were not saved: {reason}": {
     fa: "بل ذخیره شد، اما IMEI های دوم ذخیره نشدند: {reason}",
-    ps: "بل خوندي شو، خو دوهم IMEI ونه ساتل شول: {reason}",
+    ps: "بل خوندي شو، خو دوهم IMEI خوندي نه شول: {reason}",
   },
   // The server's refusals of a bill
   "This date is far from today. Check it before you save.": {
@@ -69,10 +69,10 @@ export const purchasesPhrases: PhraseTable = {
   // The bill list
   "No bills found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
   // Purchase returns
-  "Purchase return": { fa: "برگشت خرید", ps: "د پېر بېرته ورکړه" },
+  "Purchase return": { fa: "برگشت خرید", ps: "د پېرود بېرته ورکړه" },
   "You may not see purchase returns.": {
     fa: "شما اجازه دیدن برگشت‌های خرید را ندارید.",
-    ps: "تاسو د پېر د بېرته ورکړو د لیدو اجازه نه لرئ.",
+    ps: "تاسو د پېرود د بېرته ورکړو د لیدو اجازه نه لرئ.",
   },
   "You may not return goods.": { fa: "شما اجازه برگشت اجناس را ندارید.", ps: "تاسو د توکو د بېرته ورکولو اجازه نه لرئ." },
   "Everything on this bill has already been returned.": {

@@ -13,10 +13,10 @@ export const reportsPhrases: PhraseTable = {
   "Journal, positions and profit": { fa: "روزنامچه، موقف‌ها و مفاد", ps: "ورځپاڼه، موقفونه او ګټه" },
   "Mobile reports": { fa: "گزارش‌های موبایل", ps: "د موبایل راپورونه" },
   "Stock, sales, margin and repairs": { fa: "موجودی، فروش، حاشیهٔ مفاد و ترمیم", ps: "موجودي، پلور، د ګټې برخه او ترمیم" },
-  "Club reports": { fa: "گزارش‌های کلپ", ps: "د کلپ راپورونه" },
+  "Club reports": { fa: "گزارش‌های کلب", ps: "د کلب راپورونه" },
   "Tables, games and takings": { fa: "میزها، بازی‌ها و عواید", ps: "مېزونه، لوبې او عاید" },
   "Sales, returns and what is still owed": {
-    fa: "فروش، مرجوعی‌ها و آنچه هنوز طلب است",
+    fa: "فروش، برگشتی‌ها و آنچه هنوز طلب است",
     ps: "پلور، بېرته راګرځېدلي او هغه چې لا پور دي",
   },
   "Profit and loss": { fa: "مفاد و زیان", ps: "ګټه او تاوان" },
@@ -98,7 +98,7 @@ export const reportsPhrases: PhraseTable = {
   "Net profit": { fa: "مفاد خالص", ps: "خالصه ګټه" },
   "Net loss": { fa: "زیان خالص", ps: "خالص تاوان" },
   "Nothing in this period": { fa: "در این دوره چیزی نیست", ps: "په دې موده کې هېڅ نشته" },
-  "Sale returns": { fa: "مرجوعی فروش", ps: "د پلور بېرته راګرځېدنه" },
+  "Sale returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Cost of goods sold": { fa: "قیمت تمام‌شد اجناس فروخته‌شده", ps: "د پلورل شویو توکو لګښت" },
 
   // Statement

@@ -31,7 +31,7 @@ export const salesPhrases: PhraseTable = {
   Instalments: { fa: "اقساط", ps: "قسطونه" },
   Left: { fa: "باقی", ps: "پاتې" },
   Payments: { fa: "پرداخت‌ها", ps: "ورکړې" },
-  "From credit": { fa: "از اعتبار", ps: "له کریډټ څخه" },
+  "From credit": { fa: "از اعتبار", ps: "له کرېډیټ څخه" },
   "Returns were made on this invoice, so it cannot be deleted.": {
     fa: "از این بل جنس برگشت شده است، پس حذف شده نمی‌تواند.",
     ps: "د دې بل توکي بېرته راګرځول شوي، نو نه شي ړنګېدای.",

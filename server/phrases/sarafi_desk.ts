@@ -41,7 +41,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   "Give the opening rates as a list.": { fa: "نرخ‌های آغازین را به شکل فهرست بدهید.", ps: "پیل نرخونه د لړلیک په بڼه ورکړئ." },
   "The opening rate is not valid.": { fa: "نرخ آغازین معتبر نیست.", ps: "پیل نرخ سم نه دی." },
   "The base currency has no opening rate.": { fa: "اسعار اساسی نرخ آغازین ندارد.", ps: "بنسټیزه اسعار پیل نرخ نلري." },
-  "The revaluation could not be kept.": { fa: "ارزیابی دوباره نگه داشته نشد.", ps: "بیا ارزونه ونه ساتل شوه." },
+  "The revaluation could not be kept.": { fa: "ارزیابی دوباره نگه داشته نشد.", ps: "بیا ارزونه خوندي نه شوه." },
 
   // Exchange settings
   "Large deal warning amount": { fa: "مبلغ هشدار معاملهٔ بزرگ", ps: "د لویې معاملې د خبرتیا اندازه" },

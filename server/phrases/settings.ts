@@ -118,7 +118,7 @@ export const settingsPhrases: PhraseTable = {
     fa: "بل‌های فروش، بارنامه و گزارش‌های فروش.",
     ps: "د پلور بلونه، د سپارنې پاڼه او د پلور راپورونه.",
   },
-  "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راتګ" },
+  "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Goods customers give back against a sale.": {
     fa: "اجناسی که مشتریان در برابر یک فروش پس می‌دهند.",
     ps: "هغه توکي چې پېرودونکي د یو پلور پر وړاندې بېرته ورکوي.",
@@ -152,7 +152,7 @@ export const settingsPhrases: PhraseTable = {
     },
   "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
   "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګودامونو ترمنځ د موجودۍ لېږد." },
-  "Stock Adjustments": { fa: "اصلاح موجودی", ps: "د موجودۍ سمون" },
+  "Stock Adjustments": { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
   "Stock in, stock out, damage and stock counts.": {
     fa: "ورود، خروج، ضایعات و شمارش موجودی.",
     ps: "ننوتل، وتل، زیان او د موجودۍ شمېرنه.",
@@ -163,7 +163,7 @@ export const settingsPhrases: PhraseTable = {
       fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک اصلاح موجودی ثبت می‌شود. به اصلاح موجودی نیاز دارد.",
       ps: "د هر ګودام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
     },
-  "Expenses and their categories.": { fa: "مصارف و دسته‌های آن‌ها.", ps: "لګښتونه او د هغوی ډلې." },
+  "Expenses and their categories.": { fa: "مصارف و کتگوری‌های آن‌ها.", ps: "لګښتونه او د هغوی کټګورۍ." },
   "The whole Reports menu.": { fa: "تمام منوی گزارش‌ها.", ps: "د راپورونو ټول مېنو." },
   "Sarafi: Currency Deals": { fa: "صرافی: معاملات اسعار", ps: "صرافي: د اسعارو معاملې" },
   "Buy and sell currency between boxes and customers, with the margin against the day's rate, and the month-end revaluation. Off until you switch it on.":
@@ -182,25 +182,25 @@ export const settingsPhrases: PhraseTable = {
       fa: "فیلدهای گوشی روی اجناس، جستجوی IMEI، خرید گوشی دست‌دوم و تعویض، لیست مسدود IMEI، کمیشن و گزارش‌های موبایل. تا روشن نکنید خاموش است؛ بسته موبایل فروشی آن را روشن می‌کند.",
       ps: "په توکو د تلیفون خانې، د IMEI لټون، د کارول شویو تلیفونونو پېرود او بدلون، د IMEI بند لېست، کمیشن او د موبایل راپورونه. تر هغه بند دی چې چالان یې کړئ؛ د موبایل پلورنځي بسته یې چالانوي.",
     },
-  "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین غوښتنې" },
+  "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین ادعاوې" },
   "Repair job cards for phones (parts, labour, delivery and repair warranty) and supplier warranty claims. Needs Mobile Phones and Service Sales.":
     {
       fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تأمین‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
-      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین غوښتنې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
+      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین ادعاوې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
     },
   "Tables with a clock, rates by hour, sessions billed as sale invoices, drinks and snacks, and the daily closing. Off until you switch it on; the Snooker club type turns it on.":
     {
-      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل بل فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب اسنوکر آن را روشن می‌کند.",
+      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل بل فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب سنوکر آن را روشن می‌کند.",
       ps: "مېزونه د ساعت سره، په ساعت نرخونه، لوبې د پلور د بل په توګه، څښاک او خواړه، او ورځنۍ تړنه. تر هغه بند دی چې چالان یې کړئ؛ د سنوکر کلب ډول یې چالانوي.",
     },
-  "Snooker bookings": { fa: "رزرو اسنوکر", ps: "د سنوکر بکینګ" },
+  "Snooker bookings": { fa: "رزرو سنوکر", ps: "د سنوکر بکینګ" },
   "Book a table for a time and see the bookings on the board. Switched on with Snooker club.": {
-    fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب اسنوکر روشن می‌شود.",
+    fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب سنوکر روشن می‌شود.",
     ps: "د یو وخت لپاره مېز بک کړئ او بکینګونه په تخته وګورئ. د سنوکر کلب سره چالانېږي.",
   },
-  "Snooker memberships": { fa: "عضویت اسنوکر", ps: "د سنوکر غړیتوب" },
+  "Snooker memberships": { fa: "عضویت سنوکر", ps: "د سنوکر غړیتوب" },
   "Sell prepaid minutes and a discount for a period. Switched on with Snooker club.": {
-    fa: "فروش دقیقه‌های پیش‌پرداخت و تخفیف برای یک دوره. با کلب اسنوکر روشن می‌شود.",
+    fa: "فروش دقیقه‌های پیش‌پرداخت و تخفیف برای یک دوره. با کلب سنوکر روشن می‌شود.",
     ps: "د مخکې ورکړل شویو دقیقو او د یوې مودې تخفیف پلور. د سنوکر کلب سره چالانېږي.",
   },
   "Service Sales": { fa: "فروش خدمات", ps: "د خدمتونو پلور" },
@@ -216,7 +216,7 @@ export const settingsPhrases: PhraseTable = {
   "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګودام ځایونه" },
   "Make this branch a Sarafi office?": { fa: "این شعبه صرافی شود؟", ps: "دا څانګه صرافي شي؟" },
   "Make this branch a mobile store?": { fa: "این شعبه موبایل فروشی شود؟", ps: "دا څانګه د موبایل پلورنځی شي؟" },
-  "Make this branch a snooker club?": { fa: "این شعبه کلب اسنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
+  "Make this branch a snooker club?": { fa: "این شعبه کلب سنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
   "General trade": { fa: "تجارت عمومی", ps: "عمومي سوداګري" },
   "Medicine company": { fa: "شرکت دوا", ps: "د درملو شرکت" },
   "Fabric and clothes": { fa: "تکه و لباس", ps: "ټوکر او جامې" },

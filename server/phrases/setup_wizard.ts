@@ -85,8 +85,8 @@ export const setupWizardPhrases: PhraseTable = {
   "Property you own and its loss of value": { fa: "دارایی شما و کاهش ارزش آن", ps: "ستاسو شتمني او د ارزښت کمښت یې" },
   Accountant: { fa: "حسابدار", ps: "محاسب" },
   "Journal entries, budgets and bank checks": {
-    fa: "ثبت‌های روزنامه، بودجه‌ها و تطبیق بانک",
-    ps: "د ورځپاڼې ثبتونه، بودیجې او د بانک تطبیق",
+    fa: "سندهای روزنامه، بودجه‌ها و تطبیق بانک",
+    ps: "ورځنیو سندونه، بودیجې او د بانک تطبیق",
   },
   // Modules.
   "Product Sets": { fa: "ست‌های جنس", ps: "د توکو سټونه" },
@@ -122,7 +122,7 @@ export const setupWizardPhrases: PhraseTable = {
   "Recurring Documents": { fa: "اسناد تکراری", ps: "تکراري سندونه" },
   "Bank Reconciliation": { fa: "تطبیق بانک", ps: "د بانک تطبیق" },
   Budgets: { fa: "بودجه‌ها", ps: "بودیجې" },
-  "Extra Income": { fa: "درآمد اضافی", ps: "اضافي عاید" },
+  "Extra Income": { fa: "عاید متفرقه", ps: "متفرقه عاید" },
   "Cash Transactions": { fa: "معاملات نقدی", ps: "نغدې راکړې ورکړې" },
   "Account to account": { fa: "حساب به حساب", ps: "حساب ته حساب" },
   Shareholders: { fa: "سهامداران", ps: "ونډه‌وال" },

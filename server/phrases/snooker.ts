@@ -7,7 +7,7 @@ export const snookerPhrases: PhraseTable = {
   Free: { fa: "آزاد", ps: "خالي" },
   Playing: { fa: "در حال بازی", ps: "لوبه روانه ده" },
   Paused: { fa: "متوقف", ps: "درول شوې" },
-  Reserved: { fa: "رزرو شده", ps: "ریزرف شوې" },
+  Reserved: { fa: "رزرو شده", ps: "بک شوی" },
   "Out of service": { fa: "خارج از خدمت", ps: "له کاره وتلې" },
   // Played time in words
   "Less than a minute": { fa: "کمتر از یک دقیقه", ps: "له یوې دقیقې لږ" },
@@ -22,10 +22,10 @@ export const snookerPhrases: PhraseTable = {
   // The board
   "Walk-in": { fa: "مشتری گذری", ps: "لارویی پېرودونکی" },
   "This table is out of service.": { fa: "این میز خارج از خدمت است.", ps: "دا مېز له کاره وتلی دی." },
-  Booked: { fa: "رزرو", ps: "ریزرف" },
+  Booked: { fa: "رزرو شده", ps: "بک شوی" },
   "Open for a long time": { fa: "مدت زیادی باز است", ps: "ډېر وخت پرانیستې ده" },
   "Amount so far": { fa: "مبلغ تا اکنون", ps: "تر اوسه مبلغ" },
-  "Next booking": { fa: "رزرو بعدی", ps: "بل ریزرف" },
+  "Next booking": { fa: "رزرو بعدی", ps: "بل بکینګ" },
   Pause: { fa: "توقف", ps: "درول" },
   Resume: { fa: "ادامه", ps: "بیا پیل" },
   "Split the bill": { fa: "تقسیم بل", ps: "د بل وېش" },

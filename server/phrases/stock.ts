@@ -99,7 +99,7 @@ export const stockPhrases: PhraseTable = {
   "You may not start a count.": { fa: "شما اجازه شروع شمارش را ندارید.", ps: "تاسو د شمېرنې د پیلولو اجازه نلرئ." },
   "Sales and purchases made during the count are kept.": {
     fa: "فروش‌ها و خریدهای هنگام شمارش حفظ می‌شوند.",
-    ps: "د شمېرنې پر مهال پلور او پېر ساتل کېږي.",
+    ps: "د شمېرنې پر مهال پلور او پېرود ساتل کېږي.",
   },
   Finished: { fa: "پایان یافته", ps: "بشپړ شوی" },
   counted: { fa: "شمرده شده", ps: "شمېرل شوي" },
