@@ -236,4 +236,13 @@ export const corePhrases: PhraseTable = {
     fa: "این کلید نوشتن برای درخواست دیگری به کار رفته است.",
     ps: "دا د لیکلو کیلي د بلې غوښتنې لپاره کارول شوې ده.",
   },
+
+  // Nouns after a number: Dari counts in the singular
+  "Valid days|count": { fa: "روز اعتبار", ps: "د اعتبار ورځې" },
+  "Prepaid minutes|count": { fa: "دقیقهٔ پیش‌پرداخت", ps: "مخکې ورکړل شوې دقیقې" },
+  "Games billed|count": { fa: "بازی بل‌شده", ps: "بل شوې لوبې" },
+  "Players|count": { fa: "بازیکن", ps: "لوبغاړي" },
+  "Lines|count": { fa: "سطر", ps: "کرښې" },
+  "Invoices|count": { fa: "بل", ps: "بلونه" },
+  "Items|count": { fa: "جنس", ps: "توکي" },
 };

@@ -168,4 +168,7 @@ export const customersPhrases: PhraseTable = {
     fa: "{name} عزیز، بیلانس شما نزد {shop} {owed} است. لطفاً هرچه زودتر تصفیه کنید.",
     ps: "ګرانه {name}، له {shop} سره ستاسو بیلانس {owed} دی. مننه چې ژر یې تصفیه کوئ.",
   },
+
+  // The customer's credit, beside the credit side of the books
+  "Credit|customer": { fa: "اعتبار", ps: "کرېډیټ" },
 };

@@ -120,7 +120,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Not recorded.": { fa: "ثبت نشده.", ps: "نه دی ثبت شوی." },
   "Open the bill": { fa: "باز کردن بل", ps: "بل پرانیستل" },
   "Second IMEIs of this purchase": { fa: "IMEI های دوم این خرید", ps: "د دې پېر دوهم IMEI ګانې" },
-  "Open the invoice": { fa: "باز کردن بل", ps: "بل پرانیستل (پلور)" },
+  "Open the invoice": { fa: "باز کردن بل", ps: "بل پرانیستل" },
   Warranty: { fa: "گارانتی", ps: "تضمین" },
   "Customer warranty until": { fa: "گارانتی مشتری تا", ps: "د پېرودونکي تضمین تر" },
   "Supplier warranty until": { fa: "گارانتی تأمین‌کننده تا", ps: "د عرضه کوونکي تضمین تر" },
@@ -156,7 +156,7 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "یو کس موږ ته کارېدلې ګوشۍ پلوري: له صندوق یا بانک څخه ورکوو.",
   },
   "Seller name": { fa: "نام فروشنده", ps: "د پلورونکي نوم" },
-  "Tazkira number": { fa: "نمبر تذکره", ps: "د تذکرې شمېره" },
+  "Tazkira number": { fa: "شماره تذکره", ps: "د تذکرې شمېره" },
   "Tazkira photo (optional)": { fa: "عکس تذکره (اختیاری)", ps: "د تذکرې انځور (اختیاري)" },
   "Tazkira photo": { fa: "عکس تذکره", ps: "د تذکرې انځور" },
   "Seller phone": { fa: "تلفن فروشنده", ps: "د پلورونکي تلیفون" },
@@ -253,7 +253,7 @@ export const mobileStorePhrases: PhraseTable = {
   // Refusals of buy-backs and trade-ins
   "Choose the seller account.": { fa: "حساب فروشنده را انتخاب کنید.", ps: "د پلورونکي حساب وټاکئ." },
   "Type the seller's name.": { fa: "نام فروشنده را بنویسید.", ps: "د پلورونکي نوم ولیکئ." },
-  "The seller's Tazkira number is required.": { fa: "نمبر تذکرهٔ فروشنده ضروری است.", ps: "د پلورونکي د تذکرې شمېره اړینه ده." },
+  "The seller's Tazkira number is required.": { fa: "شماره تذکرهٔ فروشنده ضروری است.", ps: "د پلورونکي د تذکرې شمېره اړینه ده." },
   "Choose the warehouse the phones go to.": {
     fa: "گدامی را که گوشی‌ها به آن می‌روند انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې ګوشۍ ورته ځي.",

@@ -24,7 +24,7 @@ export const productsPhrases: PhraseTable = {
   Size: { fa: "اندازه", ps: "اندازه" },
   Country: { fa: "کشور", ps: "هېواد" },
   Company: { fa: "شرکت", ps: "شرکت" },
-  "Rack number": { fa: "نمبر قفسه", ps: "د المارۍ شمېره" },
+  "Rack number": { fa: "شماره قفسه", ps: "د المارۍ شمېره" },
   Unit: { fa: "واحد", ps: "واحد" },
   Currency: { fa: "اسعار", ps: "اسعار" },
   Model: { fa: "مدل", ps: "ماډل" },

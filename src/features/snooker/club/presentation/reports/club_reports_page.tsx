@@ -82,7 +82,7 @@ export function ClubReportsPage() {
 }
 
 function gamesLine(t: (s: string) => string, row: JsonRow) {
-  return `${readWhole(row.sessions)} ${t("Games billed")} · ${readWhole(row.minutes)} ${t("Minutes")}`;
+  return `${readWhole(row.sessions)} ${t("Games billed|count")} · ${readWhole(row.minutes)} ${t("Minutes")}`;
 }
 
 const textOf = (v: unknown) => (v === null || v === undefined ? "" : String(v));
