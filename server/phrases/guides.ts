@@ -101,7 +101,7 @@ export const guidesPhrases: PhraseTable = {
   "Everything else is in More": { fa: "همهٔ چیزهای دیگر در «بیشتر» است", ps: "نور هر څه په «نور» کې دي" },
   "Purchases, expenses, payments, cash and bank, reports, settings and your business modules.": {
     fa: "خرید، مصارف، پرداخت‌ها، صندوق و بانک، گزارش‌ها، تنظیمات و بخش‌های کسب‌وکار شما.",
-    ps: "پېرودونه، لګښتونه، تادیې، صندوق او بانک، راپورونه، امستنې او ستاسو د سوداګرۍ برخې.",
+    ps: "پېرودونه، لګښتونه، تادیې، صندوق او بانک، راپورونه، تنظیمات او ستاسو د سوداګرۍ برخې.",
   },
   "Sale invoices": { fa: "بل‌های فروش", ps: "د پلور بلونه" },
   "Every sale you made. Open one to print it, take a payment or make a return. New makes a sale invoice.": {
@@ -146,7 +146,7 @@ export const guidesPhrases: PhraseTable = {
   "How the system works for your business: modules, documents and printing, users and roles, and more. Each card opens its settings.":
     {
       fa: "سیستم چگونه برای کسب‌وکار شما کار کند: بخش‌ها، اسناد و چاپ، کاربران و نقش‌ها و بیشتر. هر کارت تنظیمات خودش را باز می‌کند.",
-      ps: "سیسټم ستاسو د سوداګرۍ لپاره څنګه کار کوي: برخې، اسناد او چاپ، کاروونکي او رولونه او نور. هر کارت خپلې امستنې پرانیزي.",
+      ps: "سیسټم ستاسو د سوداګرۍ لپاره څنګه کار کوي: برخې، اسناد او چاپ، کاروونکي او رولونه او نور. هر کارت خپلې تنظیمات پرانیزي.",
     },
   // Sarafi
   "Today's currency deals and remittances, the rate board and the day close, in one place.": {
@@ -244,7 +244,7 @@ export const guidesPhrases: PhraseTable = {
   Club: { fa: "کلب", ps: "کلب" },
   "Bookings, memberships, closing, reports and setup.": {
     fa: "رزروها، عضویت‌ها، بستن روز، گزارش‌ها و تنظیمات.",
-    ps: "نیونې، غړیتوبونه، تړل، راپورونه او امستنې.",
+    ps: "بکینګونه، غړیتوبونه، تړل، راپورونه او تنظیمات.",
   },
   Bookings: { fa: "رزروها", ps: "بکینګونه" },
   Memberships: { fa: "عضویت‌ها", ps: "غړیتوبونه" },

@@ -4,7 +4,7 @@ import type { PhraseTable } from "./types";
 export const morePhrases: PhraseTable = {
   // Sections
   People: { fa: "اشخاص", ps: "کسان" },
-  "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او امستنې" },
+  "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او تنظیمات" },
   // Sales
   "Invoices and returns": { fa: "بل‌ها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
   "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
@@ -87,7 +87,7 @@ export const morePhrases: PhraseTable = {
   Branches: { fa: "شعبه‌ها", ps: "څانګې" },
   "Add, edit and switch branches": { fa: "افزودن، ویرایش و تغییر شعبه‌ها", ps: "د څانګو زیاتول، سمول او بدلول" },
   "Rates on sales and purchases": { fa: "نرخ‌ها روی فروش و خرید", ps: "په پلور او پېرود نرخونه" },
-  Settings: { fa: "تنظیمات", ps: "امستنې" },
+  Settings: { fa: "تنظیمات", ps: "تنظیمات" },
   "Modules, calendar, printing, lists": { fa: "بخش‌ها، تقویم، چاپ، فهرست‌ها", ps: "برخې، جنتري، چاپ، لېستونه" },
   // Create sheet, shortcuts and their editor
   Shortcuts: { fa: "میان‌برها", ps: "لنډلارې" },

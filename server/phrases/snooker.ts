@@ -32,9 +32,9 @@ export const snookerPhrases: PhraseTable = {
   Areas: { fa: "بخش‌ها", ps: "برخې" },
   "No tables yet. Add the table kinds, the tables and the rates in Settings, under Snooker club.": {
     fa: "هنوز میزی نیست. انواع میز، میزها و نرخ‌ها را در تنظیمات، زیر کلب سنوکر اضافه کنید.",
-    ps: "لا مېز نشته. د مېزونو ډولونه، مېزونه او نرخونه په امستنو کې، د سنوکر کلب لاندې ورزیات کړئ.",
+    ps: "لا مېز نشته. د مېزونو ډولونه، مېزونه او نرخونه په تنظیماتو کې، د سنوکر کلب لاندې ورزیات کړئ.",
   },
-  "Open snooker setup": { fa: "باز کردن تنظیمات سنوکر", ps: "د سنوکر امستنې پرانیستل" },
+  "Open snooker setup": { fa: "باز کردن تنظیمات سنوکر", ps: "د سنوکر تنظیمات پرانیستل" },
   "The Snooker club is not switched on for this branch.": {
     fa: "کلب سنوکر برای این شعبه روشن نیست.",
     ps: "د سنوکر کلب د دې څانګې لپاره نه دی چالان.",
