@@ -295,7 +295,7 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Delivered|status": { fa: "تحویل شده", ps: "سپارل شوی" },
   "Cancelled|status": { fa: "لغو شده", ps: "لغوه شوی" },
   "Returned Unrepaired|status": { fa: "بدون ترمیم پس داده شد", ps: "پرته له ترمیمه بېرته ورکړل شو" },
-  "Open|status": { fa: "باز", ps: "خلاص" },
+  "Open|status": { fa: "باز", ps: "پرانیستی" },
   "Sent To Supplier|status": { fa: "به تأمین‌کننده فرستاده شد", ps: "عرضه کوونکي ته ولېږل شو" },
   "Replaced|status": { fa: "تعویض شد", ps: "بدل شو" },
   "Credited|status": { fa: "اعتبار داده شد", ps: "کرېډیټ ورکړل شو" },
