@@ -206,8 +206,10 @@ describe("the phrase tables", () => {
     expect(twice).toEqual([]);
   });
 
-  it("keep every placeholder of the English text and leave no translation empty", () => {
+  it("keep every placeholder of the English text, leave no translation empty and write Latin digits", () => {
     const wrong: string[] = [];
+    // Persian and Arabic-Indic digits, which a phrase carries only where its English text shows them.
+    const eastern = /[\u0660-\u0669\u06F0-\u06F9]/;
     for (const [english, pair] of Object.entries(PHRASES)) {
       for (const [language, text] of [
         ["fa", pair.fa],
@@ -215,6 +217,7 @@ describe("the phrase tables", () => {
       ] as const) {
         if (text.trim() === "") wrong.push(`${language} empty: ${english}`);
         else if (placeholders(text).join() !== placeholders(english).join()) wrong.push(`${language} placeholders: ${english}`);
+        else if (eastern.test(text) && !eastern.test(english)) wrong.push(`${language} digits: ${english}`);
       }
     }
     expect(wrong).toEqual([]);
