@@ -10,6 +10,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
+import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
@@ -947,7 +948,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
     const digits = (phone ?? "").replace(/[^0-9]/g, "").replace(/^0/, "93");
     // The unlock code never travels in the message.
-    const text = `سلام، گوشی ${row.phone_model} شما (کارت ${row.job_number}) آماده است و می‌توانید آن را ببرید.`;
+    const text = translate(userLanguage(c.get("user")), "Hello, your phone {model} (card {number}) is ready to collect.", {
+      model: row.phone_model,
+      number: row.job_number,
+    });
     const status = ctx.controls.readyMessageStatus;
     return c.json({
       log: { status, error: status === "failed" ? "The message could not be sent." : null },

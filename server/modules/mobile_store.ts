@@ -6,10 +6,23 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  paginate,
+  pictureType,
+  queryOf,
+  type Row,
+  readJson,
+  templateError,
+  today,
+} from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { imeiBlockList, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
+import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
@@ -273,7 +286,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
 }
 
 const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
-const notFound = (what: string) => errorBody(`${what} not found.`, { code: "not_found" });
+const notFound = (message: string) => errorBody(message, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
 const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
 
@@ -327,7 +340,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.edit");
     if (refused) return refused;
     const unit = unitFor(idOf(c.req.param("id")));
-    if (!unit) return c.json(notFound("Phone"), 404);
+    if (!unit) return c.json(notFound("Phone not found."), 404);
     const body = await readJson(c);
     const values: Partial<MobileUnitRow> = {};
     if ("battery_health" in body) {
@@ -350,7 +363,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.edit");
     if (refused) return refused;
     const unit = unitFor(idOf(c.req.param("id")));
-    if (!unit) return c.json(notFound("Phone"), 404);
+    if (!unit) return c.json(notFound("Phone not found."), 404);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
@@ -365,7 +378,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   api.get("/mobile/units/:id{[0-9]+}/photo", (c) => {
     const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
-    if (!photo) return c.json(notFound("Photo"), 404);
+    if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
@@ -401,7 +414,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   api.delete("/mobile/blocklist/:id{[0-9]+}", (c) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
-    if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry"), 404);
+    if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry not found."), 404);
     return c.json({ deleted: true });
   });
 
@@ -469,17 +482,25 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         .map((b) => b.imei),
     );
     const seen = new Set<string>();
-    const reasons: string[] = [];
+    const reasons: { template: string; imei: string }[] = [];
     for (const u of units) {
       const serial = serials.find((s) => s.serial === u.imei);
-      if (seen.has(u.imei)) reasons.push(`IMEI ${u.imei} is entered twice.`);
-      else if (blocked.has(u.imei)) reasons.push(`IMEI ${u.imei} is on the block list.`);
-      else if (serial?.status === "IN_STOCK") reasons.push(`IMEI ${u.imei} is already in stock.`);
-      else if (serial?.status === "SOLD" && !confirmed.has(u.imei))
-        reasons.push(`IMEI ${u.imei} was sold here; confirm buying it back.`);
+      const refuse = (template: string) => reasons.push({ template, imei: u.imei });
+      if (seen.has(u.imei)) refuse("IMEI {imei} is entered twice.");
+      else if (blocked.has(u.imei)) refuse("IMEI {imei} is on the block list.");
+      else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
+      else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
     }
-    if (reasons.length > 0) return { problem: { ...errorBody(reasons[0] ?? "", { code: "imei_refused" }), reasons } };
+    if (reasons.length > 0) {
+      const [first] = reasons;
+      return {
+        problem: {
+          ...templateError(first.template, { imei: first.imei }, { code: "imei_refused" }),
+          reasons: reasons.map((r) => fillIn(r.template, { imei: r.imei })),
+        },
+      };
+    }
     return {
       trade: {
         sellerId: sellerId as number,
@@ -631,39 +652,28 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (newImei === "") errors["sale.items.0.serials"] = ["Enter the IMEI of the new phone."];
     if (!Number.isFinite(price) || price <= 0) errors["sale.items.0.selling_price"] = ["Enter the sale price of the new phone."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors, Object.values(errors)[0]?.[0] ?? ""), 422);
+    const imeiRefusal = (template: string, code = "imei_refused") => {
+      const body = templateError(template, { imei: newImei }, { code });
+      return c.json({ ...body, reasons: [body.message] }, 422);
+    };
     if (trade.units.some((u) => u.imei === newImei)) {
-      return c.json(errorBody(`IMEI ${newImei} is both taken in and sold.`, { code: "imei_refused" }), 422);
+      return c.json(templateError("IMEI {imei} is both taken in and sold.", { imei: newImei }, { code: "imei_refused" }), 422);
     }
     if (
       t()
         .blocked.all()
         .some((b) => b.imei === newImei)
     ) {
-      return c.json(
-        {
-          ...errorBody(`IMEI ${newImei} is on the block list.`, { code: "imei_refused" }),
-          reasons: [`IMEI ${newImei} is on the block list.`],
-        },
-        422,
-      );
+      return imeiRefusal("IMEI {imei} is on the block list.");
     }
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
     const held = serials.all().find((s) => s.serial === newImei);
     const inStockHere = held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id === trade.warehouseId;
     if (!inStockHere && sale.allow_negative_stock !== true) {
-      const message = `IMEI ${newImei} is not in stock in this warehouse.`;
-      return c.json({ ...errorBody(message, { code: "insufficient_stock" }), reasons: [message] }, 422);
+      return imeiRefusal("IMEI {imei} is not in stock in this warehouse.", "insufficient_stock");
     }
-    if (held?.status === "SOLD") {
-      return c.json(
-        {
-          ...errorBody(`IMEI ${newImei} is already sold.`, { code: "imei_refused" }),
-          reasons: [`IMEI ${newImei} is already sold.`],
-        },
-        422,
-      );
-    }
+    if (held?.status === "SOLD") return imeiRefusal("IMEI {imei} is already sold.");
     // A phone in another warehouse leaves from the warehouse that holds it.
     const from =
       held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id !== null
@@ -710,14 +720,19 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
     const row = t().buybacks.get(idOf(c.req.param("id")));
-    if (!row) return c.json(notFound("Buy-back"), 404);
+    if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
     const sold = row.earlier.filter((e) => serials.get(e.serial_id)?.status === "SOLD");
     if (sold.length > 0) {
-      const reasons = sold.map(
-        (e) => `IMEI ${serials.get(e.serial_id)?.serial ?? ""} has been sold since; it cannot be taken back.`,
+      const template = "IMEI {imei} has been sold since; it cannot be taken back.";
+      const imeis = sold.map((e) => serials.get(e.serial_id)?.serial ?? "");
+      return c.json(
+        {
+          ...templateError(template, { imei: imeis[0] }, { code: "phone_sold" }),
+          reasons: imeis.map((imei) => fillIn(template, { imei })),
+        },
+        422,
       );
-      return c.json({ ...errorBody(reasons[0] ?? "", { code: "phone_sold" }), reasons }, 422);
     }
     const bill = row.invoice_id === null ? undefined : invoiceTable(ctx.db).get(row.invoice_id);
     const refusedPeriod = guardPeriod(c, ctx, bill?.date ?? row.date);
@@ -759,7 +774,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.add");
     if (refused) return refused;
     const row = t().buybacks.get(idOf(c.req.param("id")));
-    if (!row) return c.json(notFound("Buy-back"), 404);
+    if (!row) return c.json(notFound("Buy-back not found."), 404);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
@@ -773,7 +788,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", (c) => {
     const photo = t().buybacks.get(idOf(c.req.param("id")))?.tazkira_photo;
-    if (!photo) return c.json(notFound("Photo"), 404);
+    if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
@@ -841,7 +856,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
     const row = t().topups.get(id);
-    if (!row) return c.json(notFound("Top-up"), 404);
+    if (!row) return c.json(notFound("Top-up not found."), 404);
     const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
     if (operator) {
       t().operators.update(operator.id, {
@@ -886,7 +901,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
     const existing = t().operators.get(id);
-    if (!existing) return c.json(notFound("Operator"), 404);
+    if (!existing) return c.json(notFound("Operator not found."), 404);
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     // An operator's currency is fixed once set: its balance is counted in it.
@@ -901,7 +916,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
-    if (!t().operators.get(id)) return c.json(notFound("Operator"), 404);
+    if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
     if (
       t()
         .topups.all()

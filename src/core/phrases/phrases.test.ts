@@ -6,7 +6,7 @@ import { controls, makeHarness, until } from "../../testing/server_harness";
 import { ServerMessages } from "../api/server_messages";
 import { serverUrlProvider } from "../config/server_url";
 import { AppLanguage, languageProvider } from "./app_language";
-import { PhraseBook } from "./phrase_book";
+import { PhraseBook, plainText } from "./phrase_book";
 import { phrasesProvider } from "./phrases_controller";
 
 describe("PhraseBook.t", () => {
@@ -24,6 +24,30 @@ describe("PhraseBook.t", () => {
       [english, "Saved", {}, "Saved"],
     ] as const;
     for (const [book, text, params, shown] of cases) expect([text, book.t(text, params)]).toEqual([text, shown]);
+  });
+
+  it("tells the meanings of one English text apart by the key's qualifier, falling back to the plain text", () => {
+    const book = new PhraseBook(AppLanguage.dari, { Open: "باز کردن", "Open|status": "باز", "{n} days": "{n} روز" });
+    const cases = [
+      [book, "Open|status", {}, "باز"],
+      [book, "Open", {}, "باز کردن"],
+      // A meaning the book has no phrase for reads as the plain text's phrase, then as the plain text.
+      [book, "Open|verb", {}, "باز کردن"],
+      [book, "Closed|status", {}, "Closed"],
+      [book, "{n} days|count", { n: 6 }, "6 روز"],
+      [english, "Open|status", {}, "Open"],
+      [english, "{n} days|count", { n: 6 }, "6 days"],
+      // Only a lower-case word after the last bar qualifies a key.
+      [english, "A | B", {}, "A | B"],
+      [english, "Cash|Bank", {}, "Cash|Bank"],
+    ] as const;
+    for (const [b, text, params, shown] of cases) expect([text, b.t(text, params)]).toEqual([text, shown]);
+    expect([plainText("Open|status"), plainText("Open"), plainText("x|Y")]).toEqual(["Open", "Open", "x|Y"]);
+  });
+
+  it("shows a server message whose text holds a bar as it was filled", () => {
+    ServerMessages.remember("Only {qty} left of {name}", { qty: 2, name: "Tea|green" });
+    expect(english.t("Only 2 left of Tea|green")).toBe("Only 2 left of Tea|green");
   });
 
   it("translates a server message by its remembered template, with the server's values", () => {

@@ -110,6 +110,8 @@ export interface BranchTransfer {
   readonly date: string | null;
   readonly narration: string | null;
   readonly total: number;
+  /** The currency of the total (the goods at cost); null when the server names none. */
+  readonly currencyCode: string | null;
   readonly lines: readonly BranchTransferLine[];
 }
 
@@ -128,6 +130,7 @@ export function readTransfer(row: JsonRow): BranchTransfer {
     date: text(row.date),
     narration: text(row.narration),
     total: num(row.total),
+    currencyCode: text(row.currency_code),
     lines: lines.map((l) => ({
       id: int(l.id),
       productName: text(l.product_name) ?? "",

@@ -218,7 +218,7 @@ function ChequeDetail({
               sx={{ minHeight: 48 }}
               onClick={() => void clear()}
             >
-              {t("Clear")}
+              {t("Clear|cheque")}
             </Button>
           ) : null}
           {actions.bounce ? (
@@ -306,7 +306,7 @@ function ClearSheet({ cheque, close }: { cheque: Cheque; close: Close<ClearAnswe
     <SheetForm
       icon={CheckCircleRounded}
       title={t("Clear the cheque")}
-      saveLabel={t("Clear")}
+      saveLabel={t("Clear|cheque")}
       problem={problem}
       onSave={() => {
         if (!account) {

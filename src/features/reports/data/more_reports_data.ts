@@ -46,7 +46,7 @@ export const AGING_BUCKETS: readonly (readonly [key: string, label: string])[] =
   ["days61_to90", "61 to 90 days"],
   ["over90", "Over 90 days"],
   ["no_invoice", "Not on an invoice"],
-  ["credit", "Credit"],
+  ["credit", "Credit|customer"],
   ["total", "Total"],
 ];
 
