@@ -83,7 +83,7 @@ export class ProductsRepository {
       textField: byCode ? "code" : "product_name",
       extra: { stock },
     });
-    return readPage(await this.get("/products", params), (row) => new Product(row), { strictRows: true, pageAsked: page });
+    return readPage(await this.get("/products", params), (row) => new Product(row), { pageAsked: page });
   }
 
   /** How many products are out of stock and how many are switched off. */
