@@ -83,6 +83,8 @@ export interface RowFields {
   readonly numbers?: readonly string[];
   /** Numbers (or numeric text) the row may leave out or null; anything else there fails. */
   readonly optionalNumbers?: readonly string[];
+  /** Lists the row must have (their elements are read by the caller). */
+  readonly lists?: readonly string[];
   /** Lists of JSON objects the row may leave out or null; anything else there fails. */
   readonly optionalLists?: readonly string[];
 }
@@ -96,6 +98,7 @@ export function requireFields(row: JsonRow, fields: RowFields): JsonRow {
   for (const key of fields.ints ?? []) requiredInt(row, key);
   for (const key of fields.numbers ?? []) requiredNumber(row, key);
   for (const key of fields.optionalNumbers ?? []) if (present(row[key])) requiredNumber(row, key);
+  for (const key of fields.lists ?? []) if (!Array.isArray(row[key])) throw new RowShapeError(`${key} is not a list`);
   for (const key of fields.optionalLists ?? []) {
     const list = row[key];
     if (present(list) && (!Array.isArray(list) || !list.every(isRow))) throw new RowShapeError(`${key} is not a list of objects`);

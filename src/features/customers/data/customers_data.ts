@@ -3,6 +3,7 @@ import { atom } from "jotai";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
+import { rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
 import { latinDigits } from "../../../core/format/latin_digits";
@@ -143,17 +144,17 @@ export class CustomersRepository {
   }
 
   async list(query: PartyListQuery, page: number): Promise<PartyPage> {
-    const answer = objectOf(
+    const answer = rowOf(
       (await this.client.get("/customers", { params: CustomersRepository.listParams(query, page) })).data,
       "the list",
     );
-    const rows = listOf(answer.data, "data").map(Party.fromJson);
+    const rows = rowsOf(answer).map(Party.fromJson);
     const last = numberOf(answer.last_page, "last_page") ?? page;
     return { rows, hasMore: page < last };
   }
 
   async detail(id: number): Promise<Party> {
-    return Party.fromJson((await this.client.get(`/customers/${id}`)).data ?? {});
+    return Party.fromJson((await this.client.get(`/customers/${id}`)).data);
   }
 
   /** The whole account map, for the form and the details card. */

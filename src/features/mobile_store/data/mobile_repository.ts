@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
-import { isRow, type JsonRow, requiredInt } from "../../../core/api/rows";
+import { isRow, type JsonRow, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import {
   BlockedImei,
@@ -162,10 +162,10 @@ export class MobileRepository {
     return apiGuard(async () => {
       const params: Record<string, string | number> = { page, per_page: TOP_UPS_PER_PAGE };
       if (kind) params.kind = kind;
-      const body = objectOf((await this.client().get("/mobile/topups", { params })).data);
+      const body = rowOf((await this.client().get("/mobile/topups", { params })).data, "the list answer");
       const last = num(body.last_page);
       return {
-        items: listOf(body.data).map((r) => new TopUp(r)),
+        items: rowsOf(body).map((r) => new TopUp(rowOf(r, "a top-up"))),
         hasMore: page < (last === null ? 1 : Math.trunc(last)),
       };
     });

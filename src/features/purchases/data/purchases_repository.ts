@@ -189,7 +189,7 @@ export class PurchasesRepository {
         numberField: "return_number",
         digits: "asTyped",
       });
-      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data ?? {};
+      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data;
       const rows = rowsOf(answer).map((r) => new PurchaseReturnRow(asMap(r, "A return")));
       const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
       return { rows, hasMore: page < last };

@@ -4,7 +4,7 @@ import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { lookupsProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
-import { isObject, n, objectOf, type ReportRow, rowsOf, txt } from "./report_json";
+import { figuresAnswer, isObject, listAnswer, n, objectOf, type ReportRow, rowsOf, txt } from "./report_json";
 import { reportBranchProvider, sameReportKey } from "./reports_data";
 
 // The data of five more reports: purchases, stock value by warehouse, receivables and payables
@@ -117,13 +117,19 @@ export class MoreReportsRepository {
   }
 
   private async list(path: string, params?: Query): Promise<ReportRow[]> {
-    return rowsOf(await this.get(path, params));
+    return listAnswer(await this.get(path, params));
   }
 
   purchases(from: string, to: string, currencyId: number | null): Promise<PurchaseReportData> {
     return apiGuard(async () => {
       const query: Query = currencyId === null ? { from, to } : { from, to, currency_id: currencyId };
-      const answer = await this.object("/reports/invoices", { ...query, invoice_type: "purchase" });
+      const answer = figuresAnswer(
+        await this.get("/reports/invoices", { ...query, invoice_type: "purchase" }),
+        "the invoices report",
+        {
+          lists: ["totals"],
+        },
+      );
       const totals = rowsOf(answer.totals)[0] ?? {};
       const suppliers = (await this.list("/reports/supplier-trend", query))
         .map((row): SupplierRow => ({ name: txt(row.name) ?? "", invoices: Math.trunc(n(row.invoices)), total: n(row.total) }))

@@ -7,7 +7,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { currencyListProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { fetchAccountStatement, type StatementRow } from "../../customers/data/account_statement";
-import { isObject, n, objectOf, optText, type ReportRow, rowsOf, textOf } from "./report_json";
+import { figuresAnswer, isObject, listAnswer, n, objectOf, optText, type ReportRow, rowsOf, textOf } from "./report_json";
 
 // The core reports' data: the repository that reads the report answers, their read-only models
 // and the providers the report screens watch. Every read is a GET; nothing is written.
@@ -41,7 +41,10 @@ export class IncomeStatementData {
   }
 
   static fromJson(json: unknown): IncomeStatementData {
-    const row = objectOf(json);
+    const row = figuresAnswer(json, "the income statement", {
+      numbers: ["total_revenue", "total_expenses", "net_profit"],
+      optionalNumbers: ["operating_expenses"],
+    });
     return new IncomeStatementData(
       optText(row.currency_code),
       IncomeStatementData.lines(row.revenue),
@@ -207,7 +210,7 @@ export class ReportsRepository {
   }
 
   private async list(path: string, params?: Query): Promise<ReportRow[]> {
-    return rowsOf(await this.get(path, params));
+    return listAnswer(await this.get(path, params));
   }
 
   incomeStatement(from: string, to: string, currencyId: number | null): Promise<IncomeStatementData> {
@@ -220,7 +223,13 @@ export class ReportsRepository {
   sales(from: string, to: string, currencyId: number | null, monthly: boolean): Promise<SalesReportData> {
     return apiGuard(async () => {
       const base = baseQuery(from, to, currencyId);
-      const invoices = objectOf(await this.get("/reports/invoices", { ...base, invoice_type: "sale" }));
+      const invoices = figuresAnswer(
+        await this.get("/reports/invoices", { ...base, invoice_type: "sale" }),
+        "the invoices report",
+        {
+          lists: ["totals"],
+        },
+      );
       const totals = SalesTotals.fromJson(rowsOf(invoices.totals)[0]);
       const rows = (await this.list("/reports/sales-by-period", { ...base, period: monthly ? "month" : "day" })).map(
         (row): DaySalesRow => ({ periodStart: textOf(row.period_start), sales: n(row.sales) }),

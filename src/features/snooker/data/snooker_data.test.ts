@@ -30,7 +30,8 @@ describe("the records", () => {
     const game = SnookerSession.fromJson({ price: "none" });
     expect([game.state, game.players, game.price.total, game.price.problem]).toEqual(["PLAYING", 2, 0, null]);
     expect(SessionPage.fromJson({ data: [{}] }).rows[0].players).toBe(0);
-    expect(SessionPage.fromJson({}).lastPage).toBe(1);
+    expect(SessionPage.fromJson({ data: [] }).lastPage).toBe(1);
+    expect(() => SessionPage.fromJson({})).toThrow();
     expect(() => SessionPage.fromJson({ last_page: "2" })).toThrow();
     expect(() => SnookerSession.fromJson({ items: {} })).toThrow();
     expect(() => SnookerSession.fromJson({ bills: [1] })).toThrow();
@@ -79,7 +80,7 @@ describe("the records", () => {
 
 describe("the repository", () => {
   it("sends the paths, queries and bodies of the game operations", async () => {
-    const { repo, seen } = recording(() => ({ id: 1 }));
+    const { repo, seen } = recording((c) => (c.method === "get" ? { data: [] } : { id: 1 }));
     await repo.sessions(2);
     await repo.sessions(1, { state: "CLOSED", from: "2026-01-01" });
     await repo.start({ tableId: 3, customerId: null, playerNames: "", players: 2, mode: "TIME", frames: 5 });

@@ -1,7 +1,7 @@
 // The club floor's records: the board, a table with its open game, a game with its price, items
 // and bills, a row of the games history, and a canteen product. Every record is read leniently
 // from the server's answer; only a list of the wrong kind makes the whole answer unreadable.
-import { type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { type JsonRow, RowShapeError, rowsOf } from "../../../core/api/rows";
 
 const isObject = (value: unknown): value is JsonRow => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -404,6 +404,7 @@ export class SessionPage {
   static fromJson(r: JsonRow): SessionPage {
     const last = r.last_page;
     if (last !== null && last !== undefined && typeof last !== "number") throw new RowShapeError("last_page is not a number");
+    rowsOf(r);
     return new SessionPage(readList(r, "data", SessionRow.fromJson), last === null || last === undefined ? 1 : Math.trunc(last));
   }
 }
