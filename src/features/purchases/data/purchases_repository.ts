@@ -4,7 +4,7 @@ import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
-import { checkedRow, isRow, rowsOf } from "../../../core/api/rows";
+import { checkedRow, isRow, RowShapeError, rowsOf } from "../../../core/api/rows";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { futureFamily } from "../../../core/state/invalidate";
 import { storeOf } from "../../../core/state/store";
@@ -36,7 +36,7 @@ const returnMap = (value: unknown, what: string): JsonMap =>
   checkedRow(value, what, { ints: ["id"], numbers: ["total"], optionalLists: ["items", "charges"] });
 
 const asMap = (value: unknown, what: string): JsonMap => {
-  if (!isRow(value)) throw new TypeError(`${what} is not a map`);
+  if (!isRow(value)) throw new RowShapeError(`${what} is not a map`);
   return value;
 };
 
@@ -211,7 +211,7 @@ export class PurchasesRepository {
     return apiGuard(async () => {
       const answer: unknown = (await this.client().get("/purchase-returns/returnable", { params: { invoice_id: billId } })).data;
       if (answer === null || answer === undefined) return [];
-      if (!Array.isArray(answer)) throw new TypeError("The returnable lines are not a list");
+      if (!Array.isArray(answer)) throw new RowShapeError("The returnable lines are not a list");
       return answer.map((m) => new PurchaseReturnable(asMap(m, "A returnable line")));
     });
   }

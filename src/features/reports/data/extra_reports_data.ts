@@ -1,6 +1,7 @@
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import type { RowFields } from "../../../core/api/rows";
+import { RowShapeError } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
 import { figuresAnswer, isObject, listAnswer, type ReportRow } from "./report_json";
 import { reportBranchProvider, sameReportKey } from "./reports_data";
@@ -55,7 +56,7 @@ export const extraMapProvider = futureFamily(
   (key: ExtraKey, get) =>
     apiGuard(async (): Promise<ReportRow> => {
       const body = await fetchExtra(key, get);
-      if (!isObject(body)) throw new TypeError(`/reports/${key.path} is not an object`);
+      if (!isObject(body)) throw new RowShapeError(`/reports/${key.path} is not an object`);
       return figuresAnswer(body, `/reports/${key.path}`, REQUIRED[key.path] ?? {});
     }),
   sameReportKey,

@@ -2,6 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom, type Getter } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
+import { RowShapeError } from "../../../core/api/rows";
 import { lookupsProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { figuresAnswer, isObject, listAnswer, n, objectOf, type ReportRow, rowsOf, txt } from "./report_json";
@@ -93,7 +94,7 @@ export interface WarehouseValue {
 /** An amounts map: every key as text, every value a number (0 when it reads as none); it must be an object or missing. */
 function amountsOf(value: unknown): Amounts {
   if (value === null || value === undefined) return {};
-  if (!isObject(value)) throw new TypeError("amounts is not an object");
+  if (!isObject(value)) throw new RowShapeError("amounts is not an object");
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [String(k), n(v)]));
 }
 
@@ -112,7 +113,7 @@ export class MoreReportsRepository {
 
   private async object(path: string, params?: Query): Promise<ReportRow> {
     const body = await this.get(path, params);
-    if (body !== null && body !== undefined && !isObject(body)) throw new TypeError(`${path} is not an object`);
+    if (body !== null && body !== undefined && !isObject(body)) throw new RowShapeError(`${path} is not an object`);
     return objectOf(body);
   }
 

@@ -3,6 +3,7 @@ import { atom, type Getter } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
+import { RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { currencyListProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
@@ -257,9 +258,10 @@ export class ReportsRepository {
     return apiGuard(async () => {
       const body = objectOf(await this.get("/dashboard/summary"));
       const whole = body.whole_business;
-      if (whole !== null && whole !== undefined && !isObject(whole)) throw new TypeError("whole_business is not an object");
+      if (whole !== null && whole !== undefined && !isObject(whole)) throw new RowShapeError("whole_business is not an object");
       const value = isObject(whole) ? whole.stock_value : undefined;
-      if (value !== null && value !== undefined && typeof value !== "number") throw new TypeError("stock_value is not a number");
+      if (value !== null && value !== undefined && typeof value !== "number")
+        throw new RowShapeError("stock_value is not a number");
       return { currency: optText(body.currency_code), value: value ?? 0 };
     });
   }

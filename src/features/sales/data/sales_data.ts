@@ -7,7 +7,7 @@ import { ApiError } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
-import { checkedRow, isRow, type RowFields, rowsOf } from "../../../core/api/rows";
+import { checkedRow, isRow, type RowFields, RowShapeError, rowsOf } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
 import { partyPhone } from "../../customers/data/wa_caption";
 
@@ -584,7 +584,8 @@ export class SalesRepository {
     return this.guard(async () => {
       const answer: unknown = (await this.client.get("/sale-returns/returnable", { params: { invoice_id: invoiceId } })).data;
       if (answer === null || answer === undefined || answer === "") return [];
-      if (!Array.isArray(answer) || !answer.every(isMap)) throw new TypeError("The returnable lines are not a list of objects");
+      if (!Array.isArray(answer) || !answer.every(isMap))
+        throw new RowShapeError("The returnable lines are not a list of objects");
       return answer.map((m) => new ReturnableLine({ ...m }));
     });
   }
@@ -615,7 +616,7 @@ export const salesRepositoryProvider = atom((get) => new SalesRepository(get(htt
 const baseIdProvider = atom(async (get) => {
   const answer: unknown = (await get(httpClientProvider).get("/currencies/base-currency")).data;
   const id = isMap(answer) ? answer.currency_id : undefined;
-  if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("The base currency has no id");
+  if (typeof id !== "number" || !Number.isFinite(id)) throw new RowShapeError("The base currency has no id");
   return Math.trunc(id);
 });
 

@@ -61,7 +61,7 @@ const optionalId = (value: unknown) => (value === null || value === undefined ? 
 function listUnder(row: JsonRow, key: string): unknown[] {
   const value = row[key];
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  if (!Array.isArray(value)) throw new RowShapeError(`${key} is not a list`);
   return value;
 }
 
@@ -397,7 +397,7 @@ export class ClubReport extends RecordView {
   private membership(key: string): number {
     const value = this.row.membership;
     if (value === null || value === undefined) return 0;
-    if (!isRow(value)) throw new TypeError("membership is not an object");
+    if (!isRow(value)) throw new RowShapeError("membership is not an object");
     return readWhole(value[key]);
   }
   get membershipsSold() {
