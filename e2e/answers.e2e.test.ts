@@ -6,7 +6,7 @@ import { remittanceTable } from "../server/modules/sarafi";
 import { branchModules } from "../server/modules/settings";
 import { Messages } from "../src/core/api/api_error";
 import { docNumber } from "../src/core/format/doc_number";
-import { type AppLanguage, e2eFile } from "./support/app";
+import { type AppLanguage, type AppPage, e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
@@ -17,7 +17,7 @@ const LANGUAGES: readonly AppLanguage[] = ["DARI", "ENGLISH"];
 const shown = (language: AppLanguage, english: string) => (language === "DARI" ? fa(english) : english);
 const tag = (language: AppLanguage) => (language === "DARI" ? "fa" : "en");
 
-async function opened(language: AppLanguage, path: string): Promise<{ page: Page; errors: string[] }> {
+async function opened(language: AppLanguage, path: string): Promise<AppPage> {
   const app = await e2e.open({ path, language, ...(language === "ENGLISH" ? { locale: "en-US" } : {}) });
   await app.page.setViewportSize({ width: 400, height: 860 });
   return app;
