@@ -151,3 +151,18 @@ describe("the set-up lists", () => {
     expect((await call("PUT", "/units/1", { unit_name: "A", abbreviation: "a" })).status).toBe(403);
   });
 });
+
+describe("the set-up progress", () => {
+  it("is changed only with the right to change the modules", async () => {
+    const { call, ctx } = await signedInApp();
+    const before = (await call("GET", "/settings/setup-progress")).json;
+    setRights(ctx, "admin", ["system_modules.view"], "CASHIER");
+    const refused = await call("PUT", "/settings/setup-progress", { done: ["anything"] });
+    expect(refused.status).toBe(403);
+    expect((await call("GET", "/settings/setup-progress")).json).toEqual(before);
+    setRights(ctx, "admin", ["system_modules.view", "system_modules.edit"], "CASHIER");
+    const saved = await call("PUT", "/settings/setup-progress", { ...before, done: ["uses"] });
+    expect(saved.status).toBe(200);
+    expect(saved.json.done).toEqual(["uses"]);
+  });
+});

@@ -35,6 +35,7 @@ export const corePhrases: PhraseTable = {
   },
   "What you typed is kept.": { fa: "آنچه نوشته‌اید حفظ می‌شود.", ps: "څه چې مو لیکلي، ساتل کېږي." },
   "Not saved": { fa: "ذخیره نشد", ps: "خوندي نه شو" },
+  "Save not confirmed": { fa: "ذخیره تأیید نشد", ps: "خوندي کېدل تایید نه شول" },
 
   // Error messages of the app's HTTP client
   "Unknown error occurred": { fa: "خطای نامعلوم رخ داد", ps: "نامعلومه تېروتنه وشوه" },
@@ -83,6 +84,11 @@ export const corePhrases: PhraseTable = {
     fa: "به سرور دسترسی نشد، بنابراین این مورد ذخیره نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید.",
     ps: "سرور ته لاسرسی ونه شو، نو دا خوندي نه شو. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ.",
   },
+  "The request went out, but no answer came back: this entry may have been saved. Press Save again here; it will not be saved twice.":
+    {
+      fa: "درخواست فرستاده شد، اما جوابی برنگشت: ممکن است این مورد ذخیره شده باشد. همین‌جا دوباره «ذخیره» را بزنید؛ دو بار ذخیره نمی‌شود.",
+      ps: "غوښتنه ولېږل شوه، خو ځواب بېرته رانغی: کېدای شي دا ثبت خوندي شوی وي. همدلته بیا «ساتل» ووهئ؛ دوه ځله به نه خوندي کېږي.",
+    },
   "The server could not be reached. Check the internet or your VPN.": {
     fa: "به سرور دسترسی نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید.",
     ps: "سرور ته لاسرسی ونه شو. انټرنېټ یا وي پي اېن وګورئ.",

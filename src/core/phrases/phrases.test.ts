@@ -109,6 +109,7 @@ describe("phrase sync", () => {
     const same = makeHarness(server.apiUrl);
     await same.prefs.setString("phrases_DARI", JSON.stringify(stored));
     await same.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await same.prefs.setString("phrases_server_DARI", server.apiUrl);
     same.store.get(phrasesProvider);
     await same.store.get(phrasesProvider.notifier).sync();
     expect(same.store.get(phrasesProvider).phrases).toEqual(stored);
@@ -121,6 +122,29 @@ describe("phrase sync", () => {
     await stale.store.get(phrasesProvider.notifier).sync();
     expect(stale.store.get(phrasesProvider).phrases).toEqual(dariBook().phrases);
     expect(stale.store.get(phrasesProvider).t("Only here")).toBe("Only here");
+  });
+
+  it("takes no book without its revision, and asks a newly chosen server for its whole book", async () => {
+    const mine = { Saved: "mine" };
+    const h = makeHarness(server.apiUrl);
+    await h.prefs.setString("phrases_DARI", JSON.stringify(mine));
+    await h.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await h.prefs.setString("phrases_server_DARI", server.apiUrl);
+    controls(server, { wrongAnswer: { path: "/phrases", body: { phrases: { Saved: "broken" } }, times: 1 } });
+    h.store.get(phrasesProvider);
+    await h.store.get(phrasesProvider.notifier).sync();
+    expect(h.store.get(phrasesProvider).phrases).toEqual(mine);
+    expect(h.prefs.getString("phrases_DARI")).toBe(JSON.stringify(mine));
+
+    // The same revision text, but from another server: this one is not asked with it.
+    const moved = makeHarness(server.apiUrl);
+    await moved.prefs.setString("phrases_DARI", JSON.stringify(mine));
+    await moved.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await moved.prefs.setString("phrases_server_DARI", "https://other.example.com/api/v1");
+    moved.store.get(phrasesProvider);
+    await moved.store.get(phrasesProvider.notifier).sync();
+    expect(moved.store.get(phrasesProvider).phrases).toEqual(dariBook().phrases);
+    expect(moved.prefs.getString("phrases_server_DARI")).toBe(server.apiUrl);
   });
 
   it("drops the book in English at once and shows the stored one on return, before any answer", async () => {

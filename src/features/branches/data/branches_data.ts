@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 
@@ -164,7 +164,7 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
 
 const dataOf = (answer: unknown, what: string): JsonRow => {
   if (isRow(answer) && isRow(answer.data)) return answer.data;
-  throw new TypeError(`${what} is not in the answer`);
+  throw new RowShapeError(`${what} is not in the answer`);
 };
 
 /** Lists, adds, changes and deletes the company's branches. */
