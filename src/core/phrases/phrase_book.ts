@@ -1,9 +1,13 @@
 import { fillPlaceholders, ServerMessages } from "../api/server_messages";
+import { isolate } from "../format/isolate";
 import { AppLanguage } from "./app_language";
 
 export type PhraseParams = Readonly<Record<string, unknown>>;
 
-/** Translates a text (its English wording) and fills its "{name}" placeholders. */
+/**
+ * Translates a text (its English wording) and fills its "{name}" placeholders, each value in a
+ * direction isolate: a number, code or name keeps its own order inside the sentence.
+ */
 export type Translate = (text: string, params?: PhraseParams) => string;
 
 /** English text to its translation in one language. Books are replaced whole, never edited. */
@@ -19,7 +23,7 @@ export class PhraseBook {
     return new PhraseBook(AppLanguage.english, {});
   }
 
-  /** The translation of the text, or the English text itself, with placeholders filled. */
+  /** The translation of the text, or the English text itself, with placeholders filled (values isolated). */
   t = (text: string, params: PhraseParams = {}): string => {
     let out = text;
     if (this.language !== AppLanguage.english) {
@@ -28,11 +32,11 @@ export class PhraseBook {
       } else {
         const pair = ServerMessages.of(text);
         if (pair && Object.hasOwn(this.phrases, pair.key)) {
-          out = fillPlaceholders(this.phrases[pair.key], pair.params);
+          out = fillPlaceholders(this.phrases[pair.key], isolated(pair.params));
         }
       }
     }
-    return fillPlaceholders(out, params);
+    return fillPlaceholders(out, isolated(params));
   };
 
   /** The narration of a ledger line: by its key, or by a known English prefix. */
@@ -41,8 +45,16 @@ export class PhraseBook {
     if (!narration) return "";
     const match = NARRATION.exec(narration);
     if (!match) return this.t(narration);
-    return `${this.t(match[1])} ${match[2]}`;
+    return `${this.t(match[1])} ${isolate(match[2])}`;
   }
+}
+
+function isolated(params: PhraseParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    out[name] = isolate(value === null || value === undefined ? "" : String(value));
+  }
+  return out;
 }
 
 const NARRATION =
