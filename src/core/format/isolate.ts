@@ -15,9 +15,12 @@ const PDI = "\u2069";
 const EMBEDDINGS = new Set([LRE, RLE, LRO, RLO]);
 const ISOLATES = new Set([LRI, RLI, FSI]);
 const PARAGRAPH_ENDS = new Set(["\n", "\r", "\u0085", "\u2029"]);
+const LINE_BREAK = /[\n\r\u0085\u2029]/;
+const LINE_BREAKS = /(\r\n|[\n\r\u0085\u2029])/;
 
 /** Every bidi control: the marks, the embeddings and overrides, the isolates. */
 const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const BIDI_CONTROL = /^[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]$/;
 
 /**
  * The text with its explicit bidi controls in balance: each embedding, override and isolate it
@@ -76,12 +79,24 @@ const PLAIN_NUMBER = /^\d+(?:[.,:/]\d+)*$/;
 /**
  * The value between first-strong isolate (U+2068) and pop directional isolate (U+2069): it takes
  * the direction of its first letter (left to right when it has none: phones, codes, signed
- * amounts) whatever surrounds it. Names, units and free text; "" stays "", and a plain number,
- * which has its own order anyway, stays as it is.
+ * amounts) whatever surrounds it. Names, units and free text (each of its lines on its own);
+ * "" stays "", and a plain number, which has its own order anyway, stays as it is.
  */
 export function isolate(value: string | number | null | undefined): string {
   const text = value === null || value === undefined ? "" : String(value);
-  return text === "" || PLAIN_NUMBER.test(text) ? text : `${FSI}${balancedBidi(text)}${PDI}`;
+  if (text === "" || PLAIN_NUMBER.test(text)) return text;
+  if (LINE_BREAK.test(text)) {
+    return text
+      .split(LINE_BREAKS)
+      .map((part, i) => (i % 2 === 1 ? part : isolate(part)))
+      .join("");
+  }
+  return `${FSI}${balancedBidi(text)}${PDI}`;
+}
+
+/** True for a bidi control character (a mark, an embedding, an override, an isolate). */
+export function isBidiControl(char: string): boolean {
+  return BIDI_CONTROL.test(char);
 }
 
 /** The text without any bidi control (marks, embeddings, overrides, isolates). */

@@ -5,6 +5,7 @@
 
 import bidiFactory from "bidi-js";
 import * as hb from "harfbuzzjs";
+import { isBidiControl } from "../../format/isolate";
 
 const bidi = bidiFactory();
 
@@ -152,7 +153,11 @@ export class TextShaper {
     for (let i = 1; i <= text.length; i++) {
       if (i === text.length || levels[i] !== levels[start]) {
         const level = levels[start];
-        const glyphs = this.shapeRun(font, text, start, i, level % 2 === 1);
+        // HarfBuzz answers a bidi control with an empty space glyph; it is left out, so that it
+        // is neither drawn nor read back from the file as a blank.
+        const glyphs = this.shapeRun(font, text, start, i, level % 2 === 1).filter(
+          (g) => g.xAdvance !== 0 || !isBidiControl(text[g.cluster]),
+        );
         for (const g of glyphs) {
           advance[g.cluster] += g.xAdvance;
           clusterStart[g.cluster] = 1;
