@@ -4,6 +4,7 @@ import { PhraseBook } from "../phrases/phrase_book";
 import { docNumber, ltrIsolate, partyName, partyNameWith } from "./doc_number";
 import { balancedBidi, isolate, withoutBidiControls } from "./isolate";
 import { latinDigits } from "./latin_digits";
+import { lineDetail } from "./line_detail";
 import { MoneyFormat } from "./money_format";
 
 describe("MoneyFormat", () => {
@@ -117,6 +118,12 @@ describe("direction isolates", () => {
     ["balanced text is kept", `${LRI}12${PDI} ${RLO}ab${PDF}`, `${LRI}12${PDI} ${RLO}ab${PDF}`],
   ])("balancedBidi: %s", (_name, text, expected) => {
     expect(balancedBidi(text)).toBe(expected);
+  });
+
+  it("writes a line's quantity, isolated unit and price, leaving out a missing unit", () => {
+    expect(lineDetail(2.5, "کیلو", 1200)).toBe(`2.5 ${FSI}کیلو${PDI} × 1,200`);
+    expect(lineDetail(3, " ", 7.125)).toBe("3 × 7.13");
+    expect(lineDetail(null, null, null)).toBe(" × ");
   });
 
   it("keeps a value's controls inside its isolate and strips them all when asked", () => {
