@@ -20,7 +20,6 @@ const LINE_BREAKS = /(\r\n|[\n\r\u0085\u2029])/;
 
 /** Every bidi control: the marks, the embeddings and overrides, the isolates. */
 const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-const BIDI_CONTROL = /^[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]$/;
 
 /**
  * The text with its explicit bidi controls in balance: each embedding, override and isolate it
@@ -92,11 +91,6 @@ export function isolate(value: string | number | null | undefined): string {
       .join("");
   }
   return `${FSI}${balancedBidi(text)}${PDI}`;
-}
-
-/** True for a bidi control character (a mark, an embedding, an override, an isolate). */
-export function isBidiControl(char: string): boolean {
-  return BIDI_CONTROL.test(char);
 }
 
 /** The text without any bidi control (marks, embeddings, overrides, isolates). */

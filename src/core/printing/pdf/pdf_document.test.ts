@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { inkIn, pdfInfo, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
+import { inkIn, pdfDrawnLines, pdfInfo, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
 import { isolate, ltrIsolate } from "../../format/isolate";
 import { Pdf, type PdfBlock, PdfFontError, PdfPageFormats, PdfWriter } from "./index";
 import { paginate } from "./pdf_document";
@@ -142,15 +142,7 @@ describe("isolated values in a line", () => {
   /** The words of each line, left to right as drawn, one text per line. */
   async function drawn(rtl: boolean, blocks: PdfBlock[]): Promise<string[]> {
     const pdf = await PdfWriter.create({ format: PdfPageFormats.a4, rtl });
-    const words = pdfWords(await pdf.render(blocks));
-    const lines = new Map<number, typeof words>();
-    for (const w of words) lines.set(Math.round(w.yMin), [...(lines.get(Math.round(w.yMin)) ?? []), w]);
-    return [...lines.values()].map((line) =>
-      line
-        .sort((a, b) => a.xMin - b.xMin)
-        .map((w) => w.text)
-        .join(" "),
-    );
+    return pdfDrawnLines(await pdf.render(blocks));
   }
 
   it("keeps a phone's groups and a code in their order inside Dari, and draws no mark for the isolates", async () => {
@@ -174,10 +166,17 @@ describe("isolated values in a line", () => {
     expect(lines).toEqual(["Model cba and more"]);
   });
 
-  it("reads back a blank, not an isolate, between the words", async () => {
+  it("reads back a blank, not an isolate or a non-joiner, between the words", async () => {
     const pdf = await PdfWriter.create({ format: PdfPageFormats.a4, rtl: false });
-    const text = pdfText(await pdf.render([Pdf.text(`${isolate("Ali")} ${isolate("0799 111 222")} called`)]));
-    expect(text.trim()).toBe("Ali 0799 111 222 called");
+    const text = pdfText(
+      await pdf.render([Pdf.text(`${isolate("Ali")} ${isolate("0799 111 222")} called`), Pdf.text("Ali\u200Cx a b")]),
+    );
+    const lines = text
+      .split("\n")
+      .map((l) => l.trim())
+      .filter((l) => l !== "");
+    expect(lines[0]).toBe("Ali 0799 111 222 called");
+    expect(lines[1]).toMatch(/x a b$/);
   });
 });
 
