@@ -134,7 +134,8 @@ describe("the repair job card in the browser", () => {
     await page.getByRole("button", { name: fa("Choose from contacts") }).click();
     await page.getByText("Zalmai Contact").waitFor();
     await page.getByRole("textbox", { name: fa("Phone model") }).fill("Galaxy A15");
-    await page.getByRole("textbox", { name: fa("IMEI (optional)") }).fill("351234567890123");
+    // Typed in Persian digits, the IMEI is stored in Latin ones like every other IMEI.
+    await page.getByRole("textbox", { name: fa("IMEI (optional)") }).fill("۳۵۱۲۳۴۵۶۷۸۹۰۱۲۳");
     await snap(page, "repairs-8-form-phone-rtl");
     await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByRole("textbox", { name: fa("Fault the customer reports") }).fill("صفحه سیاه است");

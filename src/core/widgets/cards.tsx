@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { balancedBidi } from "../format/isolate";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile } from "./avatars";
 import { FigureStyle, Ltr } from "./figures";
@@ -241,10 +242,14 @@ export function KeyValueRow({
       </Typography>
       {words ? (
         <Box component="span" dir="auto" sx={{ unicodeBidi: "isolate", textAlign: "end", ...valueStyle }}>
-          {value}
+          {balancedBidi(value)}
         </Box>
       ) : (
-        <Ltr style={valueStyle}>{value}</Ltr>
+        // Set left to right, the value still takes its own direction inside (a Dari name keeps
+        // its quotes and commas in place), and nothing typed into it reaches the label.
+        <Ltr style={valueStyle}>
+          <bdi>{balancedBidi(value)}</bdi>
+        </Ltr>
       )}
     </Box>
   );

@@ -193,7 +193,14 @@ function find(words: readonly PdfWord[], text: string): PdfWord {
 
 describe("buildBillPdf: the drawn page", () => {
   const cases = [
-    { name: "dari-a4", rtl: true, size: BillSize.a4, words: wordsOf(AppLanguage.dari), remaining: wordsOf(AppLanguage.dari).t("Remaining"), item: "جنس" },
+    {
+      name: "dari-a4",
+      rtl: true,
+      size: BillSize.a4,
+      words: wordsOf(AppLanguage.dari),
+      remaining: wordsOf(AppLanguage.dari).t("Remaining"),
+      item: "جنس",
+    },
     {
       name: "pashto-roll",
       rtl: true,
