@@ -18,6 +18,21 @@ function Digits({ decimal = false }: { decimal?: boolean }) {
   return <NumberField label="Count" value={text} onChanged={setText} decimal={decimal} />;
 }
 
+/** A search box whose page holds the text, as list pages do. */
+function HeldSearch({ reported }: { reported: string[] }) {
+  const [text, setText] = useState("");
+  return (
+    <AppSearchField
+      hint="Search"
+      value={text}
+      onChanged={(t) => {
+        reported.push(t);
+        setText(t);
+      }}
+    />
+  );
+}
+
 describe("LatinDigits", () => {
   it.each([
     ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
@@ -31,20 +46,7 @@ describe("LatinDigits", () => {
 
   it("turns the digits of a search as typed, reports Latin ones and leaves the caret in place", async () => {
     const reported: string[] = [];
-    function Search() {
-      const [text, setText] = useState("");
-      return (
-        <AppSearchField
-          hint="Search"
-          value={text}
-          onChanged={(t) => {
-            reported.push(t);
-            setText(t);
-          }}
-        />
-      );
-    }
-    renderKit(<Search />);
+    renderKit(<HeldSearch reported={reported} />);
     const field = screen.getByRole("searchbox", { name: "Search" }) as HTMLInputElement;
     await userEvent.type(field, "INV ۰۱۱٦");
     expect(field).toHaveValue("INV 0116");
