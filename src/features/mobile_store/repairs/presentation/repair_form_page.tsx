@@ -335,7 +335,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
       }
       if (!life.open) return;
       invalidate(store, repairJobsProvider);
-      showDone(t("Repair card {number} made.").replace("{number}", made.number));
+      showDone(t("Repair card {number} made.", { number: made.number }));
       if (advanceFailed) showError(t, new ApiError("The advance could not be saved. Take it again on the card."));
       FormEdits.leave(formRoute);
       navigator.replace(`/mobile-store/repairs/${made.id}`);
