@@ -2,6 +2,7 @@ import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accountTable } from "../server/modules/customers";
 import { repairTables } from "../server/modules/mobile_repairs";
+import { productTables } from "../server/modules/products";
 import { invoiceTable } from "../server/modules/sales";
 import { snookerTables } from "../server/modules/snooker";
 import { e2eFile } from "./support/app";
@@ -70,7 +71,7 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     await snap(page, "mixed-3-history-dari");
   });
 
-  it("keeps a Dari unit whole inside an English line, and a Latin name inside a Dari one", async () => {
+  it("keeps a Dari unit whole inside a left-to-right line of figures", async () => {
     const invoice = invoiceTable(e2e.server.ctx.db)
       .all()
       .find((i) => i.items.some((item) => item.unit_name === "بسته"));
@@ -85,6 +86,21 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     expect(await leftToRight(detail, [qty, "بسته", "×"])).toBe(true);
     await detail.scrollIntoViewIfNeeded();
     await snap(english.page, "mixed-4-sale-items-english");
+
+    // A product's extra unit: "24 بسته · 2,700 AFN", left to right in English and in Dari alike.
+    const tea = productTables(e2e.server.ctx)
+      .products.all()
+      .find((p) => p.product_name === "چای سبز");
+    for (const language of ["ENGLISH", "DARI"] as const) {
+      const { page, errors } = await e2e.open({ path: `/products/${tea?.id}`, language });
+      await page.setViewportSize({ width: 400, height: 860 });
+      const row = page.getByText("2,700 AFN").first();
+      await row.waitFor();
+      expect(await leftToRight(row, ["24", "بسته", "2,700", "AFN"])).toBe(true);
+      await row.scrollIntoViewIfNeeded();
+      await snap(page, `mixed-5-product-units-${language.toLowerCase()}`);
+      expect(errors).toEqual([]);
+    }
     expect(english.errors).toEqual([]);
   });
 
@@ -103,7 +119,7 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     expect(await leftToRight(tile, ["Screen", "broken"])).toBe(true);
     expect(await leftToRight(tile, [job.job_number, "A15"])).toBe(true);
     await tile.scrollIntoViewIfNeeded();
-    await snap(page, "mixed-5-repairs-english");
+    await snap(page, "mixed-6-repairs-english");
     expect(errors).toEqual([]);
   });
 });

@@ -245,11 +245,8 @@ export function KeyValueRow({
           {balancedBidi(value)}
         </Box>
       ) : (
-        // Set left to right, the value still takes its own direction inside (a Dari name keeps
-        // its quotes and commas in place), and nothing typed into it reaches the label.
-        <Ltr style={valueStyle}>
-          <bdi>{balancedBidi(value)}</bdi>
-        </Ltr>
+        // Nothing typed into the value (a stray bidi control) reaches past it.
+        <Ltr style={valueStyle}>{balancedBidi(value)}</Ltr>
       )}
     </Box>
   );

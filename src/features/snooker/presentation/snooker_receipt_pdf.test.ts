@@ -56,7 +56,9 @@ describe("the game receipt's PDF", () => {
   it("keeps a phone's groups in order after a Dari name, in a Dari receipt and an English one", async () => {
     const dari = SnookerSession.fromJson({ ...json, player_names: "احمد - 0799 111 222" });
     for (const rtl of [true, false]) {
-      const words = pdfWords(await snookerReceiptPdf(dari, dates, rtl, null, PhraseBook.english()));
+      const bytes = await snookerReceiptPdf(dari, dates, rtl, "باشگاه «ستاره»", PhraseBook.english());
+      pdfRaster(bytes, { keepAs: `snooker-receipt-phone-${rtl ? "rtl" : "ltr"}` });
+      const words = pdfWords(bytes);
       const row = words.filter((w) => Math.abs(w.yMin - words.find((x) => x.text === "0799")!.yMin) < 1);
       const order = row.sort((a, b) => a.xMin - b.xMin).map((w) => w.text);
       // The value reads right to left: the name at its right, the phone left of it as typed.
