@@ -58,7 +58,7 @@ describe("the sale return page", { timeout: 90_000 }, () => {
     await user.click(screen.getByRole("button", { name: "Send on WhatsApp" }));
     await waitFor(() => expect(launcher.opened).toHaveLength(1), WAIT);
     const text = decodeURIComponent(new URL(launcher.opened[0]).searchParams.get("text") ?? "");
-    expect(text.split("\n").slice(-3)).toEqual(["25 AFN", "- \u2068Mineral water 1.5 L\u2069: 1 × 25", "Refund: 25 AFN"]);
+    expect(text.split("\n").slice(-3)).toEqual(["25 AFN", "- Mineral water 1.5 L: 1 × 25", "Refund: 25 AFN"]);
   });
 
   it("keeps the page as it was when the closed period's reason is not given", async () => {

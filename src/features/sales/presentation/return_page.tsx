@@ -8,7 +8,6 @@ import { useParams } from "react-router";
 import { saveConfirmed } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, partyName } from "../../../core/format/doc_number";
-import { isolate } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases";
@@ -65,7 +64,7 @@ export function returnWhatsAppText(t: Translate, store: Store, row: SaleReturnRo
   const code = row.currencyCode;
   const lines = [whatsAppCaption(t, store, MoneyFormat.withCurrency(row.total, code), "Sale return", row.number)];
   for (const line of row.lines) {
-    lines.push(`- ${isolate(line.name)}: ${MoneyFormat.quantity(line.qty)} × ${MoneyFormat.amount(line.price)}`);
+    lines.push(`- ${line.name}: ${MoneyFormat.quantity(line.qty)} × ${MoneyFormat.amount(line.price)}`);
   }
   if (row.refund > 0) lines.push(`${t("Refund")}: ${MoneyFormat.withCurrency(row.refund, code)}`);
   return lines.join("\n");
