@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { balancedBidi } from "../format/isolate";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile } from "./avatars";
 import { FigureStyle, Ltr } from "./figures";
@@ -241,10 +242,11 @@ export function KeyValueRow({
       </Typography>
       {words ? (
         <Box component="span" dir="auto" sx={{ unicodeBidi: "isolate", textAlign: "end", ...valueStyle }}>
-          {value}
+          {balancedBidi(value)}
         </Box>
       ) : (
-        <Ltr style={valueStyle}>{value}</Ltr>
+        // Nothing typed into the value (a stray bidi control) reaches past it.
+        <Ltr style={valueStyle}>{balancedBidi(value)}</Ltr>
       )}
     </Box>
   );

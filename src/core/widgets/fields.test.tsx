@@ -4,6 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberText } from "./fields";
+import { AppSearchField } from "./search_field";
 
 afterEach(closeOverlays);
 
@@ -17,6 +18,21 @@ function Digits({ decimal = false }: { decimal?: boolean }) {
   return <NumberField label="Count" value={text} onChanged={setText} decimal={decimal} />;
 }
 
+/** A search box whose page holds the text, as list pages do. */
+function HeldSearch({ reported }: { reported: string[] }) {
+  const [text, setText] = useState("");
+  return (
+    <AppSearchField
+      hint="Search"
+      value={text}
+      onChanged={(t) => {
+        reported.push(t);
+        setText(t);
+      }}
+    />
+  );
+}
+
 describe("LatinDigits", () => {
   it.each([
     ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
@@ -26,6 +42,20 @@ describe("LatinDigits", () => {
     ["abc 12-3", "abc 12-3"],
   ])("%s becomes %s", (typed, latin) => {
     expect(LatinDigits.format(typed)).toBe(latin);
+  });
+
+  it("turns the digits of a search as typed, reports Latin ones and leaves the caret in place", async () => {
+    const reported: string[] = [];
+    renderKit(<HeldSearch reported={reported} />);
+    const field = screen.getByRole("searchbox", { name: "Search" }) as HTMLInputElement;
+    await userEvent.type(field, "INV ۰۱۱٦");
+    expect(field).toHaveValue("INV 0116");
+    expect(reported.at(-1)).toBe("INV 0116");
+    // A digit typed in the middle goes where the caret is, and the caret stays after it.
+    field.setSelectionRange(4, 4);
+    await userEvent.type(field, "۹", { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect(field).toHaveValue("INV 90116");
+    expect(field.selectionStart).toBe(5);
   });
 });
 

@@ -181,6 +181,28 @@ export const LatinDigits = {
       report(text);
     };
   },
+
+  /**
+   * An `onChange` handler for a search or code field: Persian and Arabic-Indic digits become the
+   * Latin digits they are, everything else stays, and the caret stays where it was (one digit is
+   * one character in either script), so a search can be edited in the middle.
+   */
+  inPlace(report: (text: string) => void) {
+    return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const el = event.target;
+      const text = latinDigits(el.value);
+      if (el.value !== text) {
+        const { selectionStart: start, selectionEnd: end } = el;
+        el.value = text;
+        try {
+          if (start !== null && end !== null) el.setSelectionRange(start, end);
+        } catch {
+          // Inputs without a caret (some types) cannot take a selection.
+        }
+      }
+      report(text);
+    };
+  },
 };
 
 /** A number as the text of its fraction: `places` (4) decimals at most, trailing zeros and point dropped. */

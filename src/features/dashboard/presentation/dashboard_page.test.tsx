@@ -52,7 +52,7 @@ describe("the dashboard page", () => {
     await open();
     await screen.findByText("Sales · Today", {}, FIRST_DRAW);
     expect(screen.getByRole("group", { name: /^Profit / })).toBeInTheDocument();
-    expect(await screen.findByRole("group", { name: /^Sales · Yesterday / })).toBeInTheDocument();
+    expect(await screen.findByRole("group", { name: /^Sales · \u2068Yesterday\u2069 / })).toBeInTheDocument();
     expect(await screen.findByText(/customers late paying/)).toBeInTheDocument();
     expect(screen.getByText("Your business")).toBeInTheDocument();
     expect(screen.getByText("Mobile store")).toBeInTheDocument();

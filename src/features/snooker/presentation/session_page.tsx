@@ -66,7 +66,7 @@ import {
   snookerRepositoryProvider,
   type TableCard,
 } from "../data/snooker_data";
-import { durationWords } from "../domain/snooker_words";
+import { durationWords, playerOf } from "../domain/snooker_words";
 import { showCanteenSheet } from "./canteen_sheet";
 import { ClockText, ClockWords, CountStepper, IdleLoop, OnCloth, StatePill, TableStage } from "./clock_views";
 import { askReasonText, pickPlayerAccount, refusalText } from "./snooker_flow";
@@ -344,7 +344,7 @@ function GameBody({
           <StatePill state={game.state} billed={game.billed} />
           <PersonRounded sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {game.playerNames ?? game.customerName ?? t("Walk-in")}
+            {playerOf(game.playerNames ?? game.customerName, t)}
           </Typography>
           <GroupsRounded sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium" dir="ltr">

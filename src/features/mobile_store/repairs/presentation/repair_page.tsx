@@ -35,6 +35,7 @@ import { useParams } from "react-router";
 import { authProvider } from "../../../../core/auth/auth_controller";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { showSheet } from "../../../../core/overlays/root_navigator";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../../core/phrases";
@@ -419,8 +420,8 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 {parts.map((part) => {
                   const subtitle = [
                     `${MoneyFormat.quantity(part.qty)} × ${MoneyFormat.amount(part.sellingPrice)}`,
-                    ...(part.warehouseName ? [part.warehouseName] : []),
-                    ...(part.serials.length > 0 ? [part.serials.join(", ")] : []),
+                    ...(part.warehouseName ? [isolate(part.warehouseName)] : []),
+                    ...(part.serials.length > 0 ? [part.serials.map(isolate).join(", ")] : []),
                   ].join(" · ");
                   return (
                     <EntityTile
@@ -682,7 +683,7 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
       const slip = await repository().slip(cardId);
       if (!life.open) return;
       const file = photoFile(photo);
-      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${slip.model}`;
+      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${isolate(slip.model)}`;
       await WhatsApp.sendFile(life, store, bytes, file.name, slip.clientPhone, caption, { mime: file.type });
     } catch (error) {
       if (life.open) showError(t, error);

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { type Translate, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -118,8 +119,11 @@ function RepairsList() {
           {shown.slice(0, window).map((card, i) => (
             <Reveal key={card.id} index={i < 10 ? i : 0}>
               <EntityTile
-                title={`${docNumber(card.number)} · ${card.model}`}
-                subtitle={[card.clientName, card.fault].filter((p) => p !== "").join(" · ")}
+                title={`${docNumber(card.number)} · ${isolate(card.model)}`}
+                subtitle={[card.clientName, card.fault]
+                  .filter((p) => p !== "")
+                  .map(isolate)
+                  .join(" · ")}
                 leading={<NameAvatar name={card.model || card.clientName} size={44} square />}
                 trailing={
                   <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
