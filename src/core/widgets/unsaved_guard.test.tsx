@@ -182,26 +182,26 @@ describe("UnsavedGuard on a page", () => {
   });
 });
 
-describe("UnsavedGuard while a save runs", () => {
-  /** A form whose save waits for the test: it leaves for the list once saved, stays when refused. */
-  function SavingPage({ answers }: { answers: { resolve: (ok: boolean) => void }[] }) {
-    const { route } = useFormEdits();
-    const navigate = useNavigate();
-    const save = () =>
-      FormEdits.saving(route, async () => {
-        const ok = await new Promise<boolean>((resolve) => answers.push({ resolve }));
-        if (!ok) return;
-        FormEdits.leave(route);
-        void navigate("/", { replace: true, state: { saved: true } });
-      });
-    return (
-      <UnsavedGuard>
-        <TextField label="Name" />
-        <Button onClick={() => void save()}>Save</Button>
-      </UnsavedGuard>
-    );
-  }
+/** A form whose save waits for the test: it leaves for the list once saved, stays when refused. */
+function SavingPage({ answers }: { answers: { resolve: (ok: boolean) => void }[] }) {
+  const { route } = useFormEdits();
+  const navigate = useNavigate();
+  const save = () =>
+    FormEdits.saving(route, async () => {
+      const ok = await new Promise<boolean>((resolve) => answers.push({ resolve }));
+      if (!ok) return;
+      FormEdits.leave(route);
+      void navigate("/", { replace: true, state: { saved: true } });
+    });
+  return (
+    <UnsavedGuard>
+      <TextField label="Name" />
+      <Button onClick={() => void save()}>Save</Button>
+    </UnsavedGuard>
+  );
+}
 
+describe("UnsavedGuard while a save runs", () => {
   function mountSaving() {
     const answers: { resolve: (ok: boolean) => void }[] = [];
     const router = createMemoryRouter(
