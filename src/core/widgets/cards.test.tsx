@@ -16,6 +16,9 @@ describe("initialsOf", () => {
     ["", "?"],
     ["   ", "?"],
     ["𝒜lpha beta", "𝒜"],
+    ["\u202Eahmad karimi", "AK"],
+    ["\u200F\u2067فریده\u2069", "ف"],
+    ["\u202E", "?"],
   ])("%j gives %j", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

@@ -11,18 +11,25 @@ import { ScaleDown } from "./scale_down";
 
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
-/** The card surface of lists and detail pages; tappable cards give way under the finger. */
+/**
+ * The card surface of lists and detail pages; tappable cards give way under the finger. A card
+ * is as tall as what it holds; `fill` stretches it to the height of its cell (tiles side by side
+ * in a grid row), which a card in a page's scroll view must never do.
+ */
 export function SurfaceCard({
   children,
   onTap,
   padding = 16,
   margin,
+  fill = false,
 }: {
   children: ReactNode;
   onTap?: () => void;
   padding?: Insets;
   margin?: Insets;
+  fill?: boolean;
 }) {
+  const height = fill ? "100%" : undefined;
   const card = (
     <Box
       sx={(theme) => ({
@@ -30,7 +37,7 @@ export function SurfaceCard({
         borderRadius: "16px",
         border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
         overflow: "hidden",
-        height: "100%",
+        height,
         ...insetsCss(margin, "margin"),
       })}
     >
@@ -43,7 +50,7 @@ export function SurfaceCard({
             alignItems: "stretch",
             justifyContent: "flex-start",
             width: "100%",
-            height: "100%",
+            height,
             textAlign: "start",
             borderRadius: "16px",
             font: "inherit",
@@ -54,7 +61,7 @@ export function SurfaceCard({
           {children}
         </ButtonBase>
       ) : (
-        <Box sx={{ height: "100%", ...insetsCss(padding, "padding") }}>{children}</Box>
+        <Box sx={{ height, ...insetsCss(padding, "padding") }}>{children}</Box>
       )}
     </Box>
   );
@@ -192,7 +199,7 @@ export function StatTile({
   };
   const counted = total !== null && total !== undefined && format;
   return (
-    <SurfaceCard padding={14}>
+    <SurfaceCard padding={14} fill>
       <Box role="group" aria-label={`${label}, ${counted ? format(total) : value}`}>
         <Box aria-hidden sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           <IconTile icon={icon} tone={iconTone} size={36} />

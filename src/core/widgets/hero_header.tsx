@@ -184,6 +184,18 @@ export function BackHeroButton({ fallback }: { fallback: string }) {
   return <HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={() => goBack(fallback)} />;
 }
 
+/**
+ * A status pill on the hero's green, on a white ring: the pill's own light tint would all but
+ * vanish on the green.
+ */
+export function HeroStatus({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid={testId}>
+      {children}
+    </Box>
+  );
+}
+
 /** The deep-green header that opens most pages. Texts come translated. */
 export function HeroHeader({
   title,
@@ -212,7 +224,11 @@ export function HeroHeader({
   const rtl = useRtl();
   const figureStyle: TextStyle = { ...FigureStyle.large(theme), color: "#FFFFFF", fontSize: 30, whiteSpace: "pre-line" };
   return (
-    <Box component="header" sx={{ position: "relative", overflow: "hidden", color: "#FFFFFF", ...heroBlock(rtl) }}>
+    <Box
+      component="header"
+      // Never squeezed by a page whose scroll view is a column: the header keeps its own height.
+      sx={{ position: "relative", overflow: "hidden", flexShrink: 0, color: "#FFFFFF", ...heroBlock(rtl) }}
+    >
       <GirihPainter />
       <Box
         aria-hidden
@@ -246,7 +262,8 @@ export function HeroHeader({
               <Box sx={{ width: 12, flexShrink: 0 }} />
             </>
           ) : null}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* Kept clear of the buttons at its end, however long the title. */}
+          <Box sx={{ flex: 1, minWidth: 0, paddingInlineEnd: "8px" }}>
             <GuideTarget id="title">
               <Box>
                 {subtitle ? (
@@ -263,6 +280,8 @@ export function HeroHeader({
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: "vertical",
                     overflow: "hidden",
+                    // A name of one long word breaks onto the second line rather than running out.
+                    overflowWrap: "anywhere",
                     m: 0,
                   }}
                 >
