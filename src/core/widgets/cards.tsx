@@ -88,7 +88,10 @@ export function SectionHeader({
   );
 }
 
-/** The list row of a record. */
+/**
+ * The list row of a record. Its subtitle keeps to one line (rows of a list of fixed row heights);
+ * `wrapSubtitle` lets a subtitle that carries several facts wrap, so a phone shows them all.
+ */
 export function EntityTile({
   title,
   subtitle,
@@ -96,6 +99,7 @@ export function EntityTile({
   trailing,
   trailingBelow,
   onTap,
+  wrapSubtitle = false,
 }: {
   title: string;
   subtitle?: string | null;
@@ -103,6 +107,7 @@ export function EntityTile({
   trailing?: ReactNode;
   trailingBelow?: ReactNode;
   onTap?: () => void;
+  wrapSubtitle?: boolean;
 }) {
   const content = (
     <Box
@@ -122,7 +127,12 @@ export function EntityTile({
           {title}
         </Typography>
         {subtitle ? (
-          <Typography variant="bodySmall" component="div" noWrap sx={{ mt: "3px" }}>
+          <Typography
+            variant="bodySmall"
+            component="div"
+            noWrap={!wrapSubtitle}
+            sx={{ mt: "3px", overflowWrap: wrapSubtitle ? "anywhere" : undefined }}
+          >
             {subtitle}
           </Typography>
         ) : null}
@@ -236,13 +246,17 @@ export function KeyValueRow({
   const valueStyle: TextStyle = {
     ...(emphasis ? FigureStyle.medium(theme) : FigureStyle.small(theme)),
     ...(tone ? { color: AppColors.of(theme, tone) } : {}),
+    // A long value (a note, an address) wraps in its own part of the row, never over the label.
+    minWidth: 0,
+    maxWidth: "70%",
+    overflowWrap: "anywhere",
   };
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", py: "6px", gap: 1 }}>
       <Typography
         variant={emphasis ? "titleSmall" : "bodyMedium"}
         component="div"
-        sx={{ flex: 1, minWidth: 0, ...(emphasis ? {} : { color: muted(theme) }) }}
+        sx={{ flex: "1 0 30%", minWidth: 0, ...(emphasis ? {} : { color: muted(theme) }) }}
       >
         {label}
       </Typography>

@@ -4,7 +4,7 @@ import { type ReactNode, useId } from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases/phrase_scope";
 import { Brand, type Tone } from "../theme/app_colors";
-import { FigureStyle, Ltr } from "./figures";
+import { FigureStyle, Ltr, WholeIsolates } from "./figures";
 import type { IconType } from "./kit_types";
 import { CountUp, type TextStyle } from "./motion_parts";
 import { usePageBack } from "./page_back";
@@ -268,7 +268,7 @@ export function HeroHeader({
               <Box>
                 {subtitle ? (
                   <Typography variant="labelLarge" component="div" sx={{ color: white(0.75) }}>
-                    {subtitle}
+                    <WholeIsolates text={subtitle} />
                   </Typography>
                 ) : null}
                 <Typography
@@ -285,7 +285,7 @@ export function HeroHeader({
                     m: 0,
                   }}
                 >
-                  {title}
+                  <WholeIsolates text={title} />
                 </Typography>
               </Box>
             </GuideTarget>
