@@ -91,6 +91,8 @@ export function SectionHeader({
 /**
  * The list row of a record. Its subtitle keeps to one line (rows of a list of fixed row heights);
  * `wrapSubtitle` lets a subtitle that carries several facts wrap, so a phone shows them all.
+ * `action` is a control of the row's own under its trailing figure (a "Remind" button): it is no
+ * part of the row's button, and a tap on it, or on it while it is disabled, never opens the row.
  */
 export function EntityTile({
   title,
@@ -98,6 +100,7 @@ export function EntityTile({
   leading,
   trailing,
   trailingBelow,
+  action,
   onTap,
   wrapSubtitle = false,
 }: {
@@ -106,20 +109,12 @@ export function EntityTile({
   leading: ReactNode;
   trailing?: ReactNode;
   trailingBelow?: ReactNode;
+  action?: ReactNode;
   onTap?: () => void;
   wrapSubtitle?: boolean;
 }) {
-  const content = (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        paddingInlineStart: "12px",
-        paddingInlineEnd: "14px",
-        py: "11px",
-      }}
-    >
+  const main = (
+    <>
       <Box sx={{ flexShrink: 0, display: "flex" }}>{leading}</Box>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -137,33 +132,86 @@ export function EntityTile({
           </Typography>
         ) : null}
       </Box>
-      {trailing ? (
-        <Box
-          sx={{
-            paddingInlineStart: "8px",
-            maxWidth: "45%",
-            flexShrink: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-          }}
-        >
-          <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
-              {trailing}
-              {trailingBelow}
-            </Box>
-          </ScaleDown>
-        </Box>
-      ) : null}
-    </Box>
+    </>
   );
+  const figures =
+    trailing || trailingBelow ? (
+      <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+          {trailing}
+          {trailingBelow}
+        </Box>
+      </ScaleDown>
+    ) : null;
+  const endColumn = {
+    paddingInlineStart: "8px",
+    maxWidth: "45%",
+    flexShrink: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: "4px",
+  } as const;
+  const row = { display: "flex", alignItems: "center", width: "100%" } as const;
+  const padding = { paddingInlineStart: "12px", paddingInlineEnd: "14px", py: "11px" } as const;
   const surface = (theme: Theme) => ({
     bgcolor: theme.palette.scheme.surface,
     borderRadius: "14px",
     overflow: "hidden",
     width: "100%",
   });
+  const actionBox = action ? (
+    // The action's own place: a tap here is the action's, never the row's.
+    <Box onClick={(e) => e.stopPropagation()} sx={{ display: "flex" }} data-tile-action="">
+      {action}
+    </Box>
+  ) : null;
+
+  if (action && onTap) {
+    // The row's button holds what opens the record; the figures beside it open it as well, the
+    // action beside them does not.
+    return (
+      <PressScale>
+        <Box sx={(theme) => ({ ...surface(theme), ...row, alignItems: "stretch" })}>
+          <ButtonBase
+            onClick={onTap}
+            sx={{
+              ...row,
+              flex: 1,
+              minWidth: 0,
+              paddingInlineStart: "12px",
+              py: "11px",
+              justifyContent: "flex-start",
+              textAlign: "start",
+              font: "inherit",
+              color: "inherit",
+            }}
+          >
+            {main}
+          </ButtonBase>
+          <Box
+            onClick={onTap}
+            sx={{ ...endColumn, justifyContent: "center", paddingInlineEnd: "14px", py: "11px", cursor: "pointer" }}
+          >
+            {figures}
+            {actionBox}
+          </Box>
+        </Box>
+      </PressScale>
+    );
+  }
+
+  const content = (
+    <Box sx={{ ...row, ...padding }}>
+      {main}
+      {figures || actionBox ? (
+        <Box sx={endColumn}>
+          {figures}
+          {actionBox}
+        </Box>
+      ) : null}
+    </Box>
+  );
   if (!onTap) {
     return (
       <Box sx={surface} role="group">
