@@ -98,26 +98,28 @@ describe("BottomActionBar", () => {
   });
 });
 
+/** A row whose "Remind" action turns disabled once tapped. */
+function RemindRow({ onTap }: { onTap: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <EntityTile
+      title="Ahmad Wali"
+      leading={<span />}
+      trailing={<span>60,546 AFN</span>}
+      action={
+        <Button disabled={busy} onClick={() => setBusy(true)}>
+          Remind
+        </Button>
+      }
+      onTap={onTap}
+    />
+  );
+}
+
 describe("EntityTile with an action", () => {
-  it("keeps the action out of the row's button: a tap on it, even disabled, never opens the row", async () => {
+  it("keeps the action out of the row's button: a tap on it, even disabled, never opens the row", () => {
     const opened: string[] = [];
-    function Row() {
-      const [busy, setBusy] = useState(false);
-      return (
-        <EntityTile
-          title="Ahmad Wali"
-          leading={<span />}
-          trailing={<span>60,546 AFN</span>}
-          action={
-            <Button disabled={busy} onClick={() => setBusy(true)}>
-              Remind
-            </Button>
-          }
-          onTap={() => opened.push("row")}
-        />
-      );
-    }
-    renderKit(<Row />);
+    renderKit(<RemindRow onTap={() => opened.push("row")} />);
     const remind = screen.getByRole("button", { name: "Remind" });
     const row = screen.getByRole("button", { name: "Ahmad Wali" });
     expect(row).not.toContainElement(remind);
