@@ -191,14 +191,15 @@ export function trimNumber(value: number, places = 4): string {
 
 /**
  * The text that fills a number or amount field from a stored number ("" for none): plain decimal
- * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0"). Fractions keep
- * four decimals at most, unless `exact`: then every digit of the number stays (0.00004 too).
+ * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0"). Every digit
+ * the number holds stays (a rate of 0.01416431 too), so a form saves an untouched value exactly
+ * as it was stored; only the noise of binary fractions past fifteen digits goes (0.1 + 0.2 gives 0.3).
  */
-export function numberText(value: number | null | undefined, options: { exact?: boolean } = {}): string {
+export function numberText(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return "";
   if (Object.is(value, -0)) return "0";
   if (Math.abs(value) < 1e21) {
-    const text = options.exact ? exactText(value) : trimNumber(value);
+    const text = exactText(Number.isInteger(value) ? value : Number(value.toPrecision(15)));
     return text === "-0" ? "0" : text;
   }
   const whole = BigInt(Math.trunc(value)).toString();
