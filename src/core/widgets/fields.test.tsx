@@ -56,6 +56,38 @@ describe("MoneyField and NumberField", () => {
     expect(count).toHaveValue("2.5");
   });
 
+  it("refuses a text it could never read: a second point typed or pasted leaves what the field held", async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <>
+        <Money />
+        <Digits decimal />
+      </>,
+    );
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, "1.2.3");
+    expect(money).toHaveValue("1.23");
+    await user.clear(money);
+    await user.click(money);
+    await user.paste("1.2.3");
+    expect(money).toHaveValue("");
+    await user.type(money, "1,500.5.");
+    expect(money).toHaveValue("1,500.5");
+    const count = screen.getByRole("textbox", { name: "Count" });
+    fireEvent.change(count, { target: { value: "2..5" } });
+    expect(count).toHaveValue("");
+  });
+
+  it("says under itself when what it holds does not read as a number", async () => {
+    const user = userEvent.setup();
+    renderKit(<Money />);
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, ".");
+    expect(money).toHaveAccessibleDescription("This does not read as a number.");
+    await user.type(money, "5");
+    expect(money).not.toHaveAccessibleDescription();
+  });
+
   it("puts the caret at the end after an edit in the middle", () => {
     renderKit(<Money initial="1234" />);
     const money = screen.getByRole("textbox", { name: "Price" }) as HTMLInputElement;

@@ -167,11 +167,17 @@ export const LatinDigits = {
    * An `onChange` handler for a text input: rewrites the digits, keeps only the characters that
    * `allow` matches (all when absent), puts the caret at the end and reports the new text.
    */
-  onChange(report: (text: string) => void, allow?: RegExp) {
+  onChange(report: (text: string) => void, allow?: RegExp, shape?: { test(text: string): boolean; was: string }) {
     return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       const el = event.target;
       let text = LatinDigits.format(el.value);
       if (allow) text = [...text].filter((c) => allow.test(c)).join("");
+      // A text the field could never read (a second decimal point) is refused: the field keeps
+      // what it held.
+      if (shape && !shape.test(text)) {
+        el.value = shape.was;
+        return;
+      }
       if (el.value !== text) el.value = text;
       try {
         el.setSelectionRange(text.length, text.length);
@@ -252,6 +258,16 @@ function LengthCounterText({ currentLength, maxLength }: { currentLength: number
 }
 
 const MONEY_CHARS = /[0-9.,]/;
+/** What an amount field may hold while it is typed: digits with group commas, one decimal point. */
+const MONEY_SHAPE = /^[0-9,]*(\.[0-9]*)?$/;
+/** The same for a decimal digits field, without commas. */
+const DECIMAL_SHAPE = /^[0-9]*(\.[0-9]*)?$/;
+
+/** The problem of a field's text that does not read as a number ("." alone); null when it reads or is empty. */
+export function unreadableNumber(t: (text: string) => string, text: string): string | null {
+  if (text.trim() === "" || MoneyField.valueOf(text) !== null) return null;
+  return t("This does not read as a number.");
+}
 
 /** The amount field of every form, with its calculator button. */
 export function MoneyField({
@@ -274,6 +290,7 @@ export function MoneyField({
   const t = useT();
   const theme = useTheme();
   const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
+  const shownError = errorText || unreadableNumber(t, value);
   const calculate = async () => {
     const answer = await showCalculator(MoneyField.valueOf(value));
     if (answer === undefined || answer === null) return;
@@ -282,11 +299,11 @@ export function MoneyField({
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS)}
+      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS, { test: (text) => MONEY_SHAPE.test(text), was: value })}
       label={<FieldLabel text={label} />}
       placeholder="0"
-      error={Boolean(errorText)}
-      helperText={errorText || undefined}
+      error={Boolean(shownError)}
+      helperText={shownError || undefined}
       autoFocus={autofocus}
       slotProps={{
         htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": bareLabel(label), style: { textAlign: "right", ...style } },
@@ -341,15 +358,21 @@ export function NumberField({
   errorText?: string | null;
   enabled?: boolean;
 }) {
+  const t = useT();
   const theme = useTheme();
-  const below = errorText || help;
+  const problem = errorText || (decimal ? unreadableNumber(t, value) : null);
+  const below = problem || help;
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(onChanged, decimal ? /[0-9.]/ : /[0-9]/)}
+      onChange={LatinDigits.onChange(
+        onChanged,
+        decimal ? /[0-9.]/ : /[0-9]/,
+        decimal ? { test: (text) => DECIMAL_SHAPE.test(text), was: value } : undefined,
+      )}
       label={<FieldLabel text={label} />}
       placeholder={hint ?? "0"}
-      error={Boolean(errorText)}
+      error={Boolean(problem)}
       disabled={!enabled}
       helperText={
         below ? (
