@@ -155,6 +155,7 @@ export const corePhrases: PhraseTable = {
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
+  "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
 
   // UI kit: pickers
   Select: { fa: "انتخاب کنید", ps: "وټاکئ" },
