@@ -92,4 +92,3 @@ async function io(condition: () => boolean, rounds = 2000): Promise<void> {
 async function settle(rounds = 200): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
-
