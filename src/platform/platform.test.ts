@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IdbStore } from "./idb";
-import { scaledSize } from "./image_picker";
+import { encodingOf, scaledSize } from "./image_picker";
 import { LoadedPreferences, type PreferencesBackend } from "./preferences";
 import { WebSecureStorage } from "./secure_storage";
 import { ShareUnavailableError, webShareSheet } from "./share_sheet";
@@ -71,6 +71,13 @@ describe("image picker", () => {
     [[800, 600, 1400], { width: 800, height: 600 }],
   ] as const)("a picture of %j is drawn at %j", ([width, height, max], size) => {
     expect(scaledSize(width, height, max)).toEqual(size);
+  });
+
+  it("keeps a picture with transparency a PNG, and makes an opaque one a JPEG", () => {
+    const pixels = (...alphas: number[]) => new Uint8ClampedArray(alphas.flatMap((a) => [10, 20, 30, a]));
+    expect(encodingOf(pixels(255, 255, 255))).toBe("image/jpeg");
+    expect(encodingOf(pixels(255, 0, 255))).toBe("image/png");
+    expect(encodingOf(pixels(255, 255, 128))).toBe("image/png");
   });
 });
 
