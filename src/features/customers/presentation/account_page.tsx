@@ -123,8 +123,9 @@ export function AccountPage({ id }: { id: number }) {
   const balances = balanceValue.status === "data" ? balanceValue.data : NO_BALANCES;
 
   const refresh = async () => {
+    // Read again where the page watches them: a dropped member would leave the page on the old one.
     for (const family of [partyDetailProvider, accountBalanceProvider, partySummaryProvider, partyRawProvider]) {
-      family.remove(id);
+      invalidate(store, family(id));
     }
     invalidate(store, statementProvider);
     await store.get(partyDetailProvider(id));
@@ -165,7 +166,7 @@ export function AccountPage({ id }: { id: number }) {
     if (!code || code === current || !open.current) return;
     try {
       await store.get(customersRepositoryProvider).changeStatus(id, code);
-      partyRawProvider.remove(id);
+      invalidate(store, partyRawProvider(id));
       if (open.current) showDone(t("Saved"));
       refreshQuietly();
     } catch (failure) {
