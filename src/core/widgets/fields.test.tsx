@@ -86,6 +86,38 @@ describe("MoneyField and NumberField", () => {
     expect(count).toHaveValue("2.5");
   });
 
+  it("refuses a text it could never read: a second point typed or pasted leaves what the field held", async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <>
+        <Money />
+        <Digits decimal />
+      </>,
+    );
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, "1.2.3");
+    expect(money).toHaveValue("1.23");
+    await user.clear(money);
+    await user.click(money);
+    await user.paste("1.2.3");
+    expect(money).toHaveValue("");
+    await user.type(money, "1,500.5.");
+    expect(money).toHaveValue("1,500.5");
+    const count = screen.getByRole("textbox", { name: "Count" });
+    fireEvent.change(count, { target: { value: "2..5" } });
+    expect(count).toHaveValue("");
+  });
+
+  it("says under itself when what it holds does not read as a number", async () => {
+    const user = userEvent.setup();
+    renderKit(<Money />);
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, ".");
+    expect(money).toHaveAccessibleDescription("This does not read as a number.");
+    await user.type(money, "5");
+    expect(money).not.toHaveAccessibleDescription();
+  });
+
   it("puts the caret at the end after an edit in the middle", () => {
     renderKit(<Money initial="1234" />);
     const money = screen.getByRole("textbox", { name: "Price" }) as HTMLInputElement;
@@ -126,11 +158,17 @@ describe("numberText", () => {
     [3.0, "3"],
     [0.1, "0.1"],
     [2.5, "2.5"],
-    [1.23456, "1.2346"],
-    [0.00004, "0"],
+    // Every stored digit stays: an untouched field saves what was stored.
+    [1.23456, "1.23456"],
+    [0.01416431, "0.01416431"],
+    [0.00004, "0.00004"],
+    [1e-7, "0.0000001"],
+    // The noise of binary fractions does not.
+    [0.1 + 0.2, "0.3"],
+    [1.1 * 3, "3.3"],
     // Never a signed zero or an exponent.
     [-0, "0"],
-    [-0.00004, "0"],
+    [-0.00004, "-0.00004"],
     [-2.5, "-2.5"],
     [1e21, "1000000000000000000000"],
     [-1.5e22, "-15000000000000000000000"],

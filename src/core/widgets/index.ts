@@ -9,6 +9,7 @@ export * from "./currency_fields";
 export * from "./date_field";
 export * from "./fields";
 export * from "./figures";
+export * from "./floating_button";
 export * from "./form_problems";
 export * from "./hero_header";
 export * from "./hub_grid";

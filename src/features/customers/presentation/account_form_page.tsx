@@ -39,7 +39,9 @@ import {
   amountText,
   CREDIT_MODES,
   type OpeningSide,
+  openingProblems,
   openLinesOf,
+  otherCurrencies,
   PROVINCES,
   sideOf,
 } from "../domain/account_body";
@@ -212,7 +214,16 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
     return !editing || loadedType === "customer" || loadedType === "supplier" || !loadedType;
   })();
   const creditOn = isParty && creditModule;
-  const context = { rules, creditOn, baseCurrencyId };
+  // A currency the account already holds is changed on its own line, never added a second time:
+  // the added line offers the others, the base currency first when it is one of them.
+  const addable = otherCurrencies(currencies, values.openLines);
+  const offered = (id: number | null) => id !== null && addable.some((c) => c.id === id);
+  const openingCurrency = offered(values.openingCurrencyId)
+    ? values.openingCurrencyId
+    : offered(baseCurrencyId)
+      ? baseCurrencyId
+      : (addable[0]?.id ?? null);
+  const context = { rules, creditOn, baseCurrencyId, openingCurrencyId: openingCurrency };
   const set = (patch: Partial<AccountFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
   const save = async () => {
@@ -296,8 +307,9 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
   const shown = (key: string, value: unknown) => rules.shown(key, value);
   const customer = values.type === PartyType.customer;
   const currencyOptions = currencies.map((c) => new PickOption(c.id, c.code));
-  const openingCurrency = values.openingCurrencyId ?? currencies[0]?.id ?? null;
   const loadedLines = values.openLines.length > 0;
+  const addableOptions = addable.map((c) => new PickOption(c.id, c.code));
+  const opening = openingProblems(values, problems);
 
   const showPriceList =
     customer &&
@@ -560,7 +572,10 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
               onChanged={(text) =>
                 setValues((v) => ({ ...v, openLines: v.openLines.map((l, i) => (i === index ? { ...l, text } : l)) }))
               }
-              errorText={problem("opening_balances")}
+              errorText={
+                problem("opening_balances") ??
+                (opening.lines.has(line.currencyId) ? t(opening.lines.get(line.currencyId) ?? "") : null)
+              }
             />
           ))}
           {loadedLines ? (
@@ -575,23 +590,28 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
               />
             </>
           ) : null}
-          <Box sx={{ display: "grid", gridTemplateColumns: "2fr 1fr", gap: 1.5 }}>
-            <MoneyField
-              label={loadedLines ? t("Add another currency") : t("Amount")}
-              value={values.openingAmount}
-              onChanged={(openingAmount) => set({ openingAmount })}
-              errorText={problem("opening_balances.0.amount")}
-            />
-            <ChoiceField
-              label={t("Currency")}
-              options={currencyOptions}
-              selectedId={openingCurrency}
-              onChanged={(openingCurrencyId) => set({ openingCurrencyId })}
-              noneLabel={t("None")}
-              icon={PaymentsRounded}
-            />
-          </Box>
-          <SideChoice value={sideOf(values)} onChange={(openingSide) => set({ openingSide })} />
+          {addable.length > 0 ? (
+            <>
+              <Box sx={{ display: "grid", gridTemplateColumns: "2fr 1fr", gap: 1.5 }}>
+                <MoneyField
+                  label={loadedLines ? t("Add another currency") : t("Amount")}
+                  value={values.openingAmount}
+                  onChanged={(openingAmount) => set({ openingAmount })}
+                  errorText={opening.amount ? t(opening.amount) : null}
+                />
+                <ChoiceField
+                  label={t("Currency")}
+                  options={addableOptions}
+                  selectedId={openingCurrency}
+                  onChanged={(openingCurrencyId) => set({ openingCurrencyId })}
+                  noneLabel={t("None")}
+                  icon={PaymentsRounded}
+                  errorText={opening.currency ? t(opening.currency) : null}
+                />
+              </Box>
+              <SideChoice value={sideOf(values)} onChange={(openingSide) => set({ openingSide })} />
+            </>
+          ) : null}
           <Typography variant="bodySmall" component="p" sx={{ color: "text.secondary" }}>
             {t("What this account already owed us (receivable) or we owed it (payable) when you started using the system.")}
           </Typography>

@@ -46,7 +46,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
 import { DateText, FigureStyle } from "../../../core/widgets/figures";
 import { HeroIconButton } from "../../../core/widgets/hero_header";
 import { CountUp } from "../../../core/widgets/motion_parts";
@@ -600,7 +600,7 @@ function EditSheet({ game, close }: { game: SnookerSession; close: Close<boolean
     game.customerId !== null ? new PickOption(game.customerId, game.customerName ?? "") : null,
   );
   const [players, setPlayers] = useState(game.players);
-  const [discount, setDiscount] = useState(game.discount > 0 ? MoneyFormat.amount(game.discount).replace(/,/g, "") : "");
+  const [discount, setDiscount] = useState(game.discount > 0 ? numberText(game.discount) : "");
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 

@@ -19,7 +19,7 @@ import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
-import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
+import { FieldLabel, lengthCounter, MoneyField, numberText } from "../../../core/widgets/fields";
 import { Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { useFormProblems } from "../../../core/widgets/form_problems";
@@ -94,9 +94,9 @@ function TransferLoader({ id }: { id: number }) {
   return <SkeletonList count={7} />;
 }
 
-/** The quantity text of a stored quantity: the quantity pattern without its commas. */
+/** The quantity text of a stored quantity: every digit it was stored with, no commas. */
 function quantityText(value: number): string {
-  return MoneyFormat.quantity(value).replace(/,/g, "");
+  return numberText(value);
 }
 
 function TransferForm({ transfer }: { transfer: Transfer | null }) {

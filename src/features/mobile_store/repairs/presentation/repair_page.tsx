@@ -45,7 +45,7 @@ import type { Store } from "../../../../core/state/store";
 import { useAsync } from "../../../../core/state/use_async";
 import { AppColors, Tone } from "../../../../core/theme/app_colors";
 import { safeFileName } from "../../../../core/whatsapp/safe_file_name";
-import { shareFile } from "../../../../core/whatsapp/share_file";
+import { shareFile, shareText } from "../../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../../core/whatsapp/whatsapp";
 import { AsyncView, showDone, showError } from "../../../../core/widgets/async_view";
 import { IconTile, NameAvatar } from "../../../../core/widgets/avatars";
@@ -57,7 +57,6 @@ import { RightGate, useCan } from "../../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../../core/widgets/screen_life";
 import { askText } from "../../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../../platform";
-import { shareSheetProvider } from "../../../../platform/device_services";
 import { type ImageSource, imagePickerProvider } from "../../../../platform/image_picker";
 import { whatsAppCaption } from "../../../customers/data/wa_caption";
 import {
@@ -180,7 +179,7 @@ async function shareSlip(life: ScreenLife, store: Store, book: PhraseBook, slip:
   const branch = store.get(authProvider).activeBranch?.name ?? null;
   const subject = `${t("Intake slip")} ${docNumber(slip.number)}`;
   if (choice === "text") {
-    await store.get(shareSheetProvider).shareText(slipText(slip, t, dates, branch));
+    await shareText(store, t, slipText(slip, t, dates, branch));
     return;
   }
   const bytes = await slipPdf(slip, t, dates, branch, isRtl(store.get(languageProvider)));

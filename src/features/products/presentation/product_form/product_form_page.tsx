@@ -202,11 +202,8 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
     invalidate(store, productKindOptionsProvider);
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setErrors({});
+  /** Sends the form; Back meanwhile waits for it to end (the unsaved-changes guard). */
+  const send = async () => {
     try {
       const body = productBody(values, { product, rules, showCost });
       if (product) {
@@ -227,6 +224,16 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
       const first = Object.values(problems).find((m) => m !== "");
       showError(t, first ? new ApiError(first) : refused);
       if (quick && Object.keys(problems).some((key) => !QUICK_FIELDS.has(key))) setQuick(false);
+    }
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setErrors({});
+    try {
+      await FormEdits.saving(formRoute, send);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
