@@ -1,4 +1,4 @@
-import { Box, useTheme } from "@mui/material";
+import { Box, styled, useTheme } from "@mui/material";
 import { AppColors, type Tone } from "../theme/app_colors";
 
 import type { IconType } from "./kit_types";
@@ -42,31 +42,23 @@ export function NameAvatar({
   const dark = theme.palette.mode === "dark";
   const bg = `hsl(${hue}, 45%, ${dark ? 26 : 92}%)`;
   const fg = `hsl(${hue}, 55%, ${dark ? 82 : 32}%)`;
+  // Sized and coloured inline: a long list draws one per row.
   return (
-    <Box
+    <AvatarBox
       aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: square ? `${size * 0.28}px` : "50%",
-        bgcolor: bg,
-        color: fg,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ width: size, height: size, borderRadius: square ? `${size * 0.28}px` : "50%", backgroundColor: bg, color: fg }}
     >
       {Icon ? (
         <Icon sx={{ fontSize: size * 0.5, color: fg }} />
       ) : (
-        <Box component="span" sx={{ fontSize: size * 0.38, fontWeight: 800, lineHeight: 1 }}>
-          {initialsOf(name)}
-        </Box>
+        <AvatarInitials style={{ fontSize: size * 0.38 }}>{initialsOf(name)}</AvatarInitials>
       )}
-    </Box>
+    </AvatarBox>
   );
 }
+
+const AvatarBox = styled("div")({ flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" });
+const AvatarInitials = styled("span")({ fontWeight: 800, lineHeight: 1 });
 
 /** A tone-coloured label. */
 export function Pill({ text, tone, icon: Icon, ltr = false }: { text: string; tone: Tone; icon?: IconType; ltr?: boolean }) {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha, styled, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile } from "./avatars";
@@ -81,6 +81,48 @@ export function SectionHeader({
   );
 }
 
+// The parts of the list row, styled once here rather than at every render: lists draw many.
+const TileRow = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  width: "100%",
+  paddingInlineStart: "12px",
+  paddingInlineEnd: "14px",
+  paddingTop: "11px",
+  paddingBottom: "11px",
+});
+const TileLeading = styled("div")({ flexShrink: 0, display: "flex", marginInlineEnd: "12px" });
+const TileText = styled("div")({ flex: 1, minWidth: 0 });
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", margin: 0 } as const;
+const TileTitle = styled("div")(({ theme }) => ({ ...theme.typography.titleSmall, ...oneLine }));
+const TileSubtitle = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, ...oneLine, marginTop: "3px" }));
+const TileTrailing = styled("div")({
+  paddingInlineStart: "8px",
+  maxWidth: "45%",
+  flexShrink: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+});
+const TileTrailingColumn = styled("div")({ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" });
+const trailingFit = { maxWidth: "100%" } as const;
+const TileSurface = styled("div")(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "14px",
+  overflow: "hidden",
+  width: "100%",
+}));
+const TileButton = styled(ButtonBase)(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "14px",
+  overflow: "hidden",
+  width: "100%",
+  display: "flex",
+  textAlign: "start",
+  font: "inherit",
+  color: "inherit",
+}));
+
 /** The list row of a record. */
 export function EntityTile({
   title,
@@ -98,70 +140,28 @@ export function EntityTile({
   onTap?: () => void;
 }) {
   const content = (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        paddingInlineStart: "12px",
-        paddingInlineEnd: "14px",
-        py: "11px",
-      }}
-    >
-      <Box sx={{ flexShrink: 0, display: "flex" }}>{leading}</Box>
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="div" noWrap>
-          {title}
-        </Typography>
-        {subtitle ? (
-          <Typography variant="bodySmall" component="div" noWrap sx={{ mt: "3px" }}>
-            {subtitle}
-          </Typography>
-        ) : null}
-      </Box>
+    <TileRow>
+      <TileLeading>{leading}</TileLeading>
+      <TileText>
+        <TileTitle>{title}</TileTitle>
+        {subtitle ? <TileSubtitle>{subtitle}</TileSubtitle> : null}
+      </TileText>
       {trailing ? (
-        <Box
-          sx={{
-            paddingInlineStart: "8px",
-            maxWidth: "45%",
-            flexShrink: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-          }}
-        >
-          <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+        <TileTrailing>
+          <ScaleDown align="end" sx={trailingFit}>
+            <TileTrailingColumn>
               {trailing}
               {trailingBelow}
-            </Box>
+            </TileTrailingColumn>
           </ScaleDown>
-        </Box>
+        </TileTrailing>
       ) : null}
-    </Box>
+    </TileRow>
   );
-  const surface = (theme: Theme) => ({
-    bgcolor: theme.palette.scheme.surface,
-    borderRadius: "14px",
-    overflow: "hidden",
-    width: "100%",
-  });
-  if (!onTap) {
-    return (
-      <Box sx={surface} role="group">
-        {content}
-      </Box>
-    );
-  }
+  if (!onTap) return <TileSurface role="group">{content}</TileSurface>;
   return (
     <PressScale>
-      <ButtonBase
-        onClick={onTap}
-        sx={(theme) => ({ ...surface(theme), display: "flex", textAlign: "start", font: "inherit", color: "inherit" })}
-      >
-        {content}
-      </ButtonBase>
+      <TileButton onClick={onTap}>{content}</TileButton>
     </PressScale>
   );
 }

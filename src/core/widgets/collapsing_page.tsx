@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useL
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
+import { Reveal } from "./motion_parts";
 import { usePageBack } from "./page_back";
 import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 
@@ -210,22 +211,37 @@ export function CollapsingPage({
 /**
  * A long list of rows of one height that draws only the rows near the visible part of the
  * page's scroll view (thousands of rows stay cheap). Outside a collapsing page it draws all.
+ * With `reveal`, the rows drawn first (the first screenful) enter with the reveal motion,
+ * staggered by position; rows drawn later, as the view scrolls, show at once. A list that should
+ * enter again (a new answer) is given a new `key`.
  */
 export function VirtualList({
   count,
   rowHeight,
   renderRow,
   overscan = 6,
+  reveal = false,
 }: {
   count: number;
   /** Height of one row with its gap, in pixels. */
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
   overscan?: number;
+  reveal?: boolean;
 }) {
   const scroller = useContext(ScrollerContext);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>(() => [0, Math.min(count, 30)]);
+  // The first screenful is drawn alone; the rows beyond the view join once it is on screen.
+  const [warm, setWarm] = useState(false);
+  const beyond = warm ? overscan : 0;
+  // Before the first measure: the rows that can fill the scroll view (or the window, while the
+  // view is not attached yet) from the top.
+  const [range, setRange] = useState<[number, number]>(() => {
+    const height = scroller?.element?.clientHeight || (typeof window === "undefined" ? 0 : window.innerHeight);
+    return [0, Math.min(count, height > 0 ? Math.ceil(height / rowHeight) : 30)];
+  });
+  // Until the view first scrolls, rows that appear are the first screenful.
+  const entering = useRef(true);
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -237,17 +253,28 @@ export function VirtualList({
       return;
     }
     const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + overscan);
+    const first = Math.max(0, Math.floor(-top / rowHeight) - beyond);
+    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + beyond);
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, Math.max(first, last)]));
-  }, [scroller, count, rowHeight, overscan]);
+  }, [scroller, count, rowHeight, beyond]);
+
+  useEffect(() => {
+    // A frame later: the update then runs after that frame is drawn.
+    const frame = requestAnimationFrame(() => setWarm(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     measure();
   }, [measure]);
   useEffect(() => {
     if (!scroller) return;
-    const off = scroller.subscribe(measure);
+    // Again once mounted: a scroll view drawn together with the list is attached only now.
+    measure();
+    const off = scroller.subscribe(() => {
+      entering.current = false;
+      measure();
+    });
     window.addEventListener("resize", measure);
     return () => {
       off();
@@ -255,13 +282,21 @@ export function VirtualList({
     };
   }, [scroller, measure]);
 
-  if (!scroller) return <>{Array.from({ length: count }, (_, i) => renderRow(i))}</>;
+  const row = (i: number) =>
+    reveal ? (
+      <Entrance index={i} play={entering.current}>
+        {renderRow(i)}
+      </Entrance>
+    ) : (
+      renderRow(i)
+    );
+  if (!scroller) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
   const [first, last] = range;
   const rows: ReactNode[] = [];
   for (let i = first; i < Math.min(last, count); i++) {
     rows.push(
       <Box key={i} sx={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
-        {renderRow(i)}
+        {row(i)}
       </Box>,
     );
   }
@@ -270,6 +305,12 @@ export function VirtualList({
       {rows}
     </Box>
   );
+}
+
+/** A row's entrance, settled when the row is first drawn: the reveal motion, or none. */
+function Entrance({ index, play, children }: { index: number; play: boolean; children: ReactNode }) {
+  const [playing] = useState(play);
+  return playing ? <Reveal index={index}>{children}</Reveal> : children;
 }
 
 /** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */
