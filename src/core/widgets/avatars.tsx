@@ -65,41 +65,28 @@ export function Pill({ text, tone, icon: Icon, ltr = false }: { text: string; to
   const theme = useTheme();
   const color = AppColors.of(theme, tone);
   return (
-    <Box
-      component="span"
-      role="note"
-      aria-label={text}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: "4px",
-        px: "9px",
-        py: "3px",
-        borderRadius: 999,
-        bgcolor: AppColors.tint(theme, tone),
-        color,
-        whiteSpace: "nowrap",
-        flexShrink: 0,
-      }}
-    >
+    <PillBox role="note" aria-label={text} style={{ backgroundColor: AppColors.tint(theme, tone), color }}>
       {Icon ? <Icon sx={{ fontSize: 13, color }} /> : null}
-      <Box
-        component="span"
-        aria-hidden
-        dir={ltr ? "ltr" : undefined}
-        sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          fontFeatureSettings: '"tnum"',
-          lineHeight: 1.4,
-          unicodeBidi: ltr ? "isolate" : undefined,
-        }}
-      >
+      <PillText aria-hidden dir={ltr ? "ltr" : undefined} style={ltr ? { unicodeBidi: "isolate" } : undefined}>
         {text}
-      </Box>
-    </Box>
+      </PillText>
+    </PillBox>
   );
 }
+
+const PillBox = styled("span")({
+  display: "inline-flex",
+  alignItems: "center",
+  gap: "4px",
+  paddingLeft: "9px",
+  paddingRight: "9px",
+  paddingTop: "3px",
+  paddingBottom: "3px",
+  borderRadius: 999,
+  whiteSpace: "nowrap",
+  flexShrink: 0,
+});
+const PillText = styled("span")({ fontSize: 12, fontWeight: 700, fontFeatureSettings: '"tnum"', lineHeight: 1.4 });
 
 /** A tone-tinted rounded square holding an icon. */
 export function IconTile({ icon: Icon, tone, size = 40 }: { icon: IconType; tone: Tone; size?: number }) {

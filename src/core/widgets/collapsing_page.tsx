@@ -242,6 +242,11 @@ export function VirtualList({
   });
   // Until the view first scrolls, rows that appear are the first screenful.
   const entering = useRef(true);
+  const drawn = useRef<{ render: (index: number) => ReactNode; rowHeight: number; rows: Map<number, ReactNode> }>({
+    render: renderRow,
+    rowHeight,
+    rows: new Map(),
+  });
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -292,16 +297,29 @@ export function VirtualList({
     );
   if (!scroller) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
   const [first, last] = range;
+  // The rows already drawn are handed back as they were while `renderRow` stays the same, so a
+  // scroll builds only the rows that come into view; a new `renderRow` (new data) draws them all.
+  if (drawn.current.render !== renderRow || drawn.current.rowHeight !== rowHeight) {
+    drawn.current = { render: renderRow, rowHeight, rows: new Map() };
+  }
+  const made = drawn.current.rows;
+  for (const i of made.keys()) if (i < first || i >= last) made.delete(i);
   const rows: ReactNode[] = [];
   for (let i = first; i < Math.min(last, count); i++) {
-    rows.push(
-      <Box key={i} sx={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
-        {row(i)}
-      </Box>,
-    );
+    let node = made.get(i);
+    if (node === undefined) {
+      // Placed inline: a class per position would add a style rule for every row ever drawn.
+      node = (
+        <div key={i} style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
+          {row(i)}
+        </div>
+      );
+      made.set(i, node);
+    }
+    rows.push(node);
   }
   return (
-    <Box ref={ref} role="list" sx={{ position: "relative", height: count * rowHeight, flexShrink: 0 }}>
+    <Box ref={ref} role="list" sx={{ position: "relative", flexShrink: 0 }} style={{ height: count * rowHeight }}>
       {rows}
     </Box>
   );

@@ -164,7 +164,7 @@ describe("CollapsingPage", () => {
 
 describe("VirtualList", () => {
   /** A collapsing page of 2000 rows of 80 in a view 800 high, the list starting 100 below its top. */
-  function serials(props: { reveal?: boolean } = {}) {
+  function serials(props: { reveal?: boolean; renderRow?: (i: number) => ReactNode } = {}) {
     const router = createMemoryRouter([
       {
         path: "/",
@@ -197,6 +197,22 @@ describe("VirtualList", () => {
     await waitFor(() => expect(Math.min(...shown())).toBe(94));
     expect(Math.max(...shown())).toBe(115);
     expect(list).toHaveStyle({ height: "160000px" });
+  });
+
+  it("builds only the rows that come into view as it scrolls", async () => {
+    const built: number[] = [];
+    const renderRow = (i: number) => {
+      built.push(i);
+      return <div>Serial {i}</div>;
+    };
+    const { shown, scrollTo } = serials({ renderRow });
+    scrollTo(8100);
+    await waitFor(() => expect(Math.min(...shown())).toBe(94));
+    built.length = 0;
+    // One row further down: row 116 comes in, 94 goes; the rows in between are not built again.
+    scrollTo(8180);
+    await waitFor(() => expect(Math.max(...shown())).toBe(116));
+    expect(built).toEqual([116]);
   });
 
   it("lets the first screenful enter with the reveal motion, and rows scrolled to show at once", async () => {

@@ -164,7 +164,7 @@ const FoundTile = memo(function FoundTile({
         <FoundEnd>
           <FoundPrice dir="ltr">{price === null ? "—" : MoneyFormat.amount(price)}</FoundPrice>
           <FoundBadge aria-hidden>
-            <AddRounded sx={{ fontSize: 20 }} />
+            <AddRounded fontSize="small" />
           </FoundBadge>
         </FoundEnd>
       }
