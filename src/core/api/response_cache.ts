@@ -85,6 +85,14 @@ export function withoutKeys(data: unknown, keys: readonly string[] | undefined):
   return Array.isArray(data) ? data.map(strip) : strip(data);
 }
 
+/** Runs `work` when the page has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof idle === "function") idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 const EPOCH = Symbol("cacheEpoch");
 type Epoched = RequestOptions & { [EPOCH]?: number };
 
@@ -116,7 +124,10 @@ export class ResponseCache {
         const epoch = (answer.config as Epoched | undefined)?.[EPOCH] ?? this.epoch;
         if (isCacheable(answer.config) && answer.data !== undefined && answer.data !== "" && epoch === this.epoch) {
           const omit = (answer.config as RequestOptions & { extra?: CacheExtra }).extra?.cacheOmit;
-          void this.save(cacheKeyOf(scope(), answer.config), withoutKeys(answer.data, omit), epoch);
+          const key = cacheKeyOf(scope(), answer.config);
+          // Written once the page is idle: writing a long answer out takes a while, and the
+          // caller is waiting to show it.
+          whenIdle(() => void this.save(key, withoutKeys(answer.data, omit), epoch));
         }
         return answer;
       },

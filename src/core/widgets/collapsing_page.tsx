@@ -208,6 +208,9 @@ export function CollapsingPage({
   );
 }
 
+/** With `reveal`, the rows of the first frame; the rest of the first screenful follows a frame later. */
+const FIRST_FRAME_ROWS = 4;
+
 /**
  * A long list of rows of one height that draws only the rows near the visible part of the
  * page's scroll view (thousands of rows stay cheap). Outside a collapsing page it draws all.
@@ -232,8 +235,12 @@ export function VirtualList({
   const scroller = useContext(ScrollerContext);
   const ref = useRef<HTMLDivElement | null>(null);
   // The first screenful is drawn alone; the rows beyond the view join once it is on screen.
+  // Entering one after another, its later rows are still waiting for their turn then: the first
+  // frame draws only the first few.
   const [warm, setWarm] = useState(false);
   const beyond = warm ? overscan : 0;
+  const reduced = useReducedMotion();
+  const firstFrame = reveal && !warm && !reduced ? FIRST_FRAME_ROWS : Number.POSITIVE_INFINITY;
   // Before the first measure: the rows that can fill the scroll view (or the window, while the
   // view is not attached yet) from the top.
   const [range, setRange] = useState<[number, number]>(() => {
@@ -305,7 +312,7 @@ export function VirtualList({
   const made = drawn.current.rows;
   for (const i of made.keys()) if (i < first || i >= last) made.delete(i);
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, count); i++) {
+  for (let i = first; i < Math.min(last, count, first + firstFrame); i++) {
     let node = made.get(i);
     if (node === undefined) {
       // Placed inline: a class per position would add a style rule for every row ever drawn.

@@ -215,11 +215,15 @@ describe("VirtualList", () => {
     expect(built).toEqual([116]);
   });
 
-  it("lets the first screenful enter with the reveal motion, and rows scrolled to show at once", async () => {
+  it("lets the first screenful enter with the reveal motion, a few rows first, and rows scrolled to show at once", async () => {
     Motion.override = false;
-    const { scrollTo } = serials({ reveal: true });
+    const { shown, scrollTo } = serials({ reveal: true });
     const entering = (row: number) => screen.getByText(`Serial ${row}`).closest("[data-reveal]");
+    // The first frame holds the first four; the later ones would still wait for their turn.
+    expect(shown()).toEqual([0, 1, 2, 3]);
     expect(entering(0)).not.toBeNull();
+    await waitFor(() => expect(shown().length).toBeGreaterThan(4));
+    expect(entering(5)).not.toBeNull();
     scrollTo(8100);
     await waitFor(() => expect(screen.getByText("Serial 105")).toBeInTheDocument());
     expect(entering(105)).toBeNull();

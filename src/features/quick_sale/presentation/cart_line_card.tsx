@@ -6,7 +6,7 @@ import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
@@ -153,9 +153,10 @@ function Stepper({ line }: { line: CartLine }) {
 
 /**
  * One cart line at the till: the product, its stock and unit, the quantity or the IMEIs, the
- * price and the line total. It keeps no state of its own; swiping it away removes the line.
+ * price and the line total. It keeps no state of its own; swiping it away removes the line. It is
+ * drawn again only when its line changes, not when another line of the cart does.
  */
-export function CartLineCard({ line }: { line: CartLine }) {
+export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLine }) {
   const t = useT();
   const theme = useTheme();
   const cart = useAtomValue(cartProvider.notifier);
@@ -276,4 +277,4 @@ export function CartLineCard({ line }: { line: CartLine }) {
       </SurfaceCard>
     </SwipeAway>
   );
-}
+});

@@ -393,6 +393,7 @@ function Till() {
 
   const bulk = cartState.mode === SaleMode.bulk;
   const lines = cartState.lines;
+  const searchShown = searching(view.text);
 
   const add = useCallback(
     (item: SaleItem) => {
@@ -429,8 +430,8 @@ function Till() {
     <TillFrame onClear={lines.length > 0 ? clear : undefined}>
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
       <TillSearchField text={view.text} onTyped={typed} onScan={scan} inputRef={field} />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {searching(view.text) ? (
+      {searchShown ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <SearchView
             results={view.results}
             error={view.error}
@@ -440,9 +441,11 @@ function Till() {
             onRetry={retry}
             onDrag={dragged}
           />
-        ) : (
-          <CartView lines={lines} />
-        )}
+        </Box>
+      ) : null}
+      {/* Kept while the search shows, hidden: back from a search, only a new line is built. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: searchShown ? "none" : "flex", flexDirection: "column" }}>
+        <CartView lines={lines} />
       </Box>
       {lines.length > 0 ? (
         <TillBar count={lines.length} total={MoneyFormat.amount(cartState.preview)} onCheckout={checkout} />
