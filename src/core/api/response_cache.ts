@@ -4,6 +4,7 @@ import { appFilesProvider } from "../../platform";
 import type { AppFiles } from "../../platform/files";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { perStoreProvider } from "../state/store";
+import { whenIdle } from "../state/when_idle";
 import { type Answer, causeIsSocket, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { localIsoString, parseIsoDateTime } from "./local_time";
 
@@ -83,14 +84,6 @@ export function withoutKeys(data: unknown, keys: readonly string[] | undefined):
     return copy;
   };
   return Array.isArray(data) ? data.map(strip) : strip(data);
-}
-
-/** Runs `work` when the page has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (typeof idle === "function") idle(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 const EPOCH = Symbol("cacheEpoch");
