@@ -143,7 +143,7 @@ export function EntityTile({
     <TileRow>
       <TileLeading>{leading}</TileLeading>
       <TileText>
-        <TileTitle>{title}</TileTitle>
+        <TileTitle data-tile-title="">{title}</TileTitle>
         {subtitle ? <TileSubtitle>{subtitle}</TileSubtitle> : null}
       </TileText>
       {trailing ? (

@@ -241,10 +241,10 @@ export function VirtualList({
   const beyond = warm ? overscan : 0;
   const reduced = useReducedMotion();
   const firstFrame = reveal && !warm && !reduced ? FIRST_FRAME_ROWS : Number.POSITIVE_INFINITY;
-  // Before the first measure: the rows that can fill the scroll view (or the window, while the
-  // view is not attached yet) from the top.
+  // Before the first measure: the rows that can fill the window from the top (the view is no
+  // taller; asking the view its height here would lay the page out before its new rows exist).
   const [range, setRange] = useState<[number, number]>(() => {
-    const height = scroller?.element?.clientHeight || (typeof window === "undefined" ? 0 : window.innerHeight);
+    const height = typeof window === "undefined" ? 0 : window.innerHeight;
     return [0, Math.min(count, height > 0 ? Math.ceil(height / rowHeight) : 30)];
   });
   // Until the view first scrolls, rows that appear are the first screenful.

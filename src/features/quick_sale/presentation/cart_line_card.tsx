@@ -83,6 +83,8 @@ function UnitControl({ line }: { line: CartLine }) {
   const t = useT();
   const cart = useAtomValue(cartProvider.notifier);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built when first opened, not with every new line (it stays for its closing motion).
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const units = line.item.units;
   const name = line.item.unit(line.unitId)?.name ?? "";
   if (units.length < 2) return name === "" ? null : <UnitChip name={name} arrow={false} />;
@@ -92,27 +94,32 @@ function UnitControl({ line }: { line: CartLine }) {
         <ButtonBase
           aria-label={t("Unit")}
           aria-haspopup="menu"
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setMenuBuilt(true);
+            setAnchor(e.currentTarget);
+          }}
           sx={{ borderRadius: "999px" }}
         >
           <UnitChip name={name} arrow />
         </ButtonBase>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {units.map((unit) => (
-          <MenuItem
-            key={unit.unitId}
-            selected={unit.unitId === line.unitId}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              cart.setUnit(line.id, unit.unitId);
-            }}
-          >
-            {unit.name}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuBuilt ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {units.map((unit) => (
+            <MenuItem
+              key={unit.unitId}
+              selected={unit.unitId === line.unitId}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                cart.setUnit(line.id, unit.unitId);
+              }}
+            >
+              {unit.name}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }

@@ -200,11 +200,24 @@ const SearchView = memo(function SearchView({
   const t = useT();
   const scroll = useListScroller();
   const view = useRef<HTMLDivElement | null>(null);
+  // The same function at every render: the list measures against the view as it mounts.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      view.current = el;
+      scroll.attach(el);
+    },
+    [scroll.attach],
+  );
+  const scrolledAway = useRef(false);
   const answers = useRef<{ results: readonly SaleItem[] | null; count: number }>({ results, count: 0 });
   if (answers.current.results !== results) answers.current = { results, count: answers.current.count + 1 };
   const answer = answers.current.count;
   useLayoutEffect(() => {
-    if (answer > 0 && view.current) view.current.scrollTop = 0;
+    // Only when scrolled: setting the position lays the page out at once.
+    if (answer > 0 && view.current && scrolledAway.current) {
+      view.current.scrollTop = 0;
+      scrolledAway.current = false;
+    }
   }, [answer]);
   let content: ReactNode;
   if (error) {
@@ -236,11 +249,11 @@ const SearchView = memo(function SearchView({
   return (
     <ListScrollerProvider value={scroll.scroller}>
       <Box
-        ref={(el: HTMLDivElement | null) => {
-          view.current = el;
-          scroll.attach(el);
+        ref={attach}
+        onScroll={(event) => {
+          scrolledAway.current = event.currentTarget.scrollTop > 0;
+          scroll.notify();
         }}
-        onScroll={scroll.notify}
         onTouchMove={onDrag}
         onWheel={onDrag}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
