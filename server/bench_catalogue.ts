@@ -1,7 +1,7 @@
 /**
  * A large shop for the benchmark (`npm run bench`), added on top of the demo company: a catalogue
- * of many products and a long history of counter sales. Nothing else seeds it; the tests and the
- * start command keep the small demo company.
+ * of many products and a long history of counter sales. The server never seeds it itself: the
+ * start command and the tests keep the small demo company, unless a test asks for a long list.
  */
 import { toJalaali } from "jalaali-js";
 import type { ServerContext } from "./context";
