@@ -41,7 +41,7 @@ const browser = await chromium.launch({
 
 type BenchWindow = Window & {
   benchTasks: [start: number, duration: number][];
-  /** Resolves with the wall time of the first frame painted after more than `count` elements match. */
+  /** Resolves with the wall time of the first frame drawn after more than `count` elements match. */
   benchMore(selector: string, count: number): Promise<number>;
   orvantaStandIns: { camera: { feed(codes: string[]): void } };
 };
@@ -63,10 +63,11 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
         return new Promise(function (done) {
           function painted() {
             requestAnimationFrame(function () {
-              // The task after the frame's callbacks runs once the frame is drawn.
-              const channel = new MessageChannel();
-              channel.port1.onmessage = function () { done(performance.timeOrigin + performance.now()); };
-              channel.port2.postMessage(0);
+              // A task of the highest priority, asked in the frame's callbacks, runs as soon as the
+              // frame is drawn, ahead of the work the page queued meanwhile.
+              const at = function () { done(performance.timeOrigin + performance.now()); };
+              if (window.scheduler && window.scheduler.postTask) window.scheduler.postTask(at, { priority: "user-blocking" });
+              else setTimeout(at, 0);
             });
           }
           function ready() { return document.querySelectorAll(selector).length > count; }

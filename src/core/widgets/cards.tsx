@@ -11,6 +11,25 @@ import { ScaleDown } from "./scale_down";
 
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
+// The card's surface, styled once (insets inline): lists and carts draw many cards.
+const CardSurface = styled("div")(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "16px",
+  border: `1px solid ${cardEdge(theme)}`,
+  overflow: "hidden",
+  height: "100%",
+}));
+const CardBody = styled("div")({ height: "100%" });
+const edges = new WeakMap<Theme, string>();
+function cardEdge(theme: Theme): string {
+  let edge = edges.get(theme);
+  if (edge === undefined) {
+    edge = alpha(theme.palette.scheme.outlineVariant, 0.7);
+    edges.set(theme, edge);
+  }
+  return edge;
+}
+
 /** The card surface of lists and detail pages; tappable cards give way under the finger. */
 export function SurfaceCard({
   children,
@@ -24,16 +43,7 @@ export function SurfaceCard({
   margin?: Insets;
 }) {
   const card = (
-    <Box
-      sx={(theme) => ({
-        bgcolor: theme.palette.scheme.surface,
-        borderRadius: "16px",
-        border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
-        overflow: "hidden",
-        height: "100%",
-        ...insetsCss(margin, "margin"),
-      })}
-    >
+    <CardSurface style={insetsCss(margin, "margin")}>
       {onTap ? (
         <ButtonBase
           onClick={onTap}
@@ -54,9 +64,9 @@ export function SurfaceCard({
           {children}
         </ButtonBase>
       ) : (
-        <Box sx={{ height: "100%", ...insetsCss(padding, "padding") }}>{children}</Box>
+        <CardBody style={insetsCss(padding, "padding")}>{children}</CardBody>
       )}
-    </Box>
+    </CardSurface>
   );
   return onTap ? <PressScale>{card}</PressScale> : card;
 }

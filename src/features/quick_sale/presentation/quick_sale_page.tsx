@@ -18,7 +18,17 @@ import {
   useTheme,
 } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
 import { Motion } from "../../../core/look/motion";
@@ -307,30 +317,30 @@ const TillSearchField = memo(function TillSearchField({
   inputRef: React.Ref<HTMLInputElement>;
 }) {
   const t = useT();
+  const filled = text !== "";
+  // The buttons change only when the field fills or empties, not at every keystroke.
+  const suffix = useMemo(
+    () => (
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        {filled ? (
+          <Tooltip title={t("Clear")}>
+            <IconButton aria-label={t("Clear")} data-action="clear-search" onClick={() => onTyped("")}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <Tooltip title={t("Scan barcode")}>
+          <IconButton edge="end" color="primary" aria-label={t("Scan barcode")} onClick={onScan}>
+            <QrCodeScannerRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    ),
+    [filled, onTyped, onScan, t],
+  );
   return (
     <Box sx={{ px: "16px", pb: "8px", flexShrink: 0 }}>
-      <AppSearchField
-        hint={t("Find an item")}
-        value={text}
-        onChanged={onTyped}
-        inputRef={inputRef}
-        suffix={
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            {text !== "" ? (
-              <Tooltip title={t("Clear")}>
-                <IconButton aria-label={t("Clear")} data-action="clear-search" onClick={() => onTyped("")}>
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>
-            ) : null}
-            <Tooltip title={t("Scan barcode")}>
-              <IconButton edge="end" color="primary" aria-label={t("Scan barcode")} onClick={onScan}>
-                <QrCodeScannerRounded />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        }
-      />
+      <AppSearchField hint={t("Find an item")} value={text} onChanged={onTyped} inputRef={inputRef} suffix={suffix} />
     </Box>
   );
 });
