@@ -1,6 +1,16 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
@@ -271,18 +281,22 @@ export function VirtualList({
   }, [scroller, count, rowHeight, beyond]);
 
   useEffect(() => {
-    // A frame later: the update then runs after that frame is drawn.
-    const frame = requestAnimationFrame(() => setWarm(true));
+    // A frame later: the update then runs after that frame is drawn, in slices that leave the
+    // page free to answer between them.
+    const frame = requestAnimationFrame(() => startTransition(() => setWarm(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // The first few rows of a revealed list are drawn without measuring: measuring would lay the
+  // page out before that frame does. The rows beyond join, measured, a frame later.
+  const measureNow = !Number.isFinite(firstFrame);
   useLayoutEffect(() => {
-    measure();
-  }, [measure]);
+    if (measureNow) measure();
+  }, [measure, measureNow]);
   useEffect(() => {
     if (!scroller) return;
     // Again once mounted: a scroll view drawn together with the list is attached only now.
-    measure();
+    if (measureNow) measure();
     const off = scroller.subscribe(() => {
       entering.current = false;
       measure();
@@ -292,7 +306,7 @@ export function VirtualList({
       off();
       window.removeEventListener("resize", measure);
     };
-  }, [scroller, measure]);
+  }, [scroller, measure, measureNow]);
 
   const row = (i: number) =>
     reveal ? (
