@@ -22,6 +22,7 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -410,6 +411,9 @@ function Till() {
   const cart = useAtomValue(cartProvider.notifier);
   const [search] = useState(() => new TillSearch((q) => repository.search(q), realClock));
   const view = useSyncExternalStore(search.subscribe, () => search.state);
+  // The search view follows in slices that leave the page free to answer: an answer of thousands
+  // is read in one task and drawn in others. The field follows every key at once.
+  const shown = useDeferredValue(view);
   const field = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => () => search.close(), [search]);
@@ -456,9 +460,9 @@ function Till() {
       {searchShown ? (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <SearchView
-            results={view.results}
-            error={view.error}
-            loading={view.loading}
+            results={shown.results}
+            error={shown.error}
+            loading={shown.loading}
             bulk={bulk}
             onAdd={add}
             onRetry={retry}
