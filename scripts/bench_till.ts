@@ -12,9 +12,11 @@ import { startServer } from "../server/start";
  * slowed four times. Prints, against the budgets:
  * - last key → first result tile on screen, less the 300 ms typing wait and the server's own
  *   time, over searches in Latin and Dari (median and slowest);
+ *   on screen: in a drawn frame, its entrance started (not held hidden waiting for its turn);
  * - an answer of about 3,300 items: its first tile, the longest task, the tiles in the page;
- * - a barcode handed to the scanner → its cart line, less the server's time; and a code typed
- *   into the search field → its tile, and the tap on it → its cart line;
+ * - a barcode handed to the scanner → its cart line, less the server's time; and codes typed
+ *   into the search field → their tile, and the taps on them → their cart lines (the first, which
+ *   draws the cart's first line, apart);
  * - scrolling the product list and the sales list through 1,000 rows: the longest task.
  * `--built` uses the build in dist-local as it is (`bench.ts` makes it first); `--dist DIR` another
  * build of the development flavour (to set two builds side by side).
@@ -41,7 +43,7 @@ const browser = await chromium.launch({
 
 type BenchWindow = Window & {
   benchTasks: [start: number, duration: number][];
-  /** Resolves with the wall time of the first frame drawn after more than `count` elements match. */
+  /** Resolves with the wall time of the first frame drawn with more than `count` matching elements on screen. */
   benchMore(selector: string, count: number): Promise<number>;
   orvantaStandIns: { camera: { feed(codes: string[]): void } };
 };
@@ -70,14 +72,19 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
               else setTimeout(at, 0);
             });
           }
-          function ready() { return document.querySelectorAll(selector).length > count; }
+          // On screen: in the page and not held hidden by an entrance still waiting to start.
+          function ready() {
+            let shown = 0;
+            for (const el of document.querySelectorAll(selector)) if (!el.closest('[data-reveal="waiting"]')) shown++;
+            return shown > count;
+          }
           if (ready()) return painted();
           const watch = new MutationObserver(function () {
             if (!ready()) return;
             watch.disconnect();
             painted();
           });
-          watch.observe(document.body, { childList: true, subtree: true });
+          watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-reveal"] });
         });
       };
     `,
@@ -263,23 +270,34 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
   await goTo(page, "/sale");
   await page.getByRole("searchbox").waitFor();
 
-  // A code typed into the field: its one tile, then the tap on it → its cart line.
-  const code = benchBarcode(777);
-  const typed = await search(page, code, 15);
-  console.log(
-    `till barcode typed into the field (${typed.count} item): first tile ${ms(typed.clientMs)} beyond the wait and the server's ${Math.round(typed.serverMs)} ms`,
-  );
-  const lines = await page.locator(LINE).count();
-  const box = await page.locator(TILE).first().boundingBox();
-  if (box) {
+  // Codes typed into the field: the one tile of each, then the tap on it → its cart line. The
+  // first tap draws the first line of the cart (and the bottom bar); the later ones add to it.
+  const taps: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const typed = await search(page, benchBarcode(777 + i * 97), 15);
+    if (i === 0) {
+      console.log(
+        `till barcode typed into the field (${typed.count} item): first tile ${ms(typed.clientMs)} beyond the wait and the server's ${Math.round(typed.serverMs)} ms`,
+      );
+    }
+    const lines = await page.locator(LINE).count();
+    const box = await page.locator(TILE).first().boundingBox();
+    if (!box) {
+      taps.push(Number.POSITIVE_INFINITY);
+      continue;
+    }
     const line = page.evaluate(([s, n]) => (window as unknown as BenchWindow).benchMore(s as string, n as number), [LINE, lines]);
+    // From the press: the finger comes down, then lifts (the click).
     const tapped = Date.now();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const shown = await waitFor(line);
-    console.log(
-      `till tap on a result → its cart line: ${ms(shown === null ? null : shown - tapped)} (budget ${BUDGET.barcodeMs} ms) ${verdict(shown !== null && shown - tapped <= BUDGET.barcodeMs)}`,
-    );
+    taps.push(shown === null ? Number.POSITIVE_INFINITY : shown - tapped);
+    await quiet(page);
   }
+  const later = taps.slice(1);
+  console.log(
+    `till tap on a result → its cart line: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(taps[0] <= BUDGET.barcodeMs)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(Math.max(...later) <= BUDGET.barcodeMs)}`,
+  );
 
   // Barcodes handed to the scanner, one after another, each → its cart line.
   await quiet(page);
