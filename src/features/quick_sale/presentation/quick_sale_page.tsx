@@ -22,7 +22,6 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -61,6 +60,11 @@ import { type CartLine, cartProvider, modePrice, SaleMode, startUnit } from "../
 import { QuickSalePaths } from "../paths";
 import { CartLineCard } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
+
+/** Resolves with `value` in a task of its own. */
+function nextTask<T>(value: T): Promise<T> {
+  return new Promise((done) => setTimeout(() => done(value), 0));
+}
 
 /** Where Back leads when the till was opened without a page below it. */
 const BACK_TO = "/dashboard";
@@ -409,11 +413,10 @@ function Till() {
   const repository = useAtomValue(quickSaleRepositoryProvider);
   const cartState = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
-  const [search] = useState(() => new TillSearch((q) => repository.search(q), realClock));
+  // An answer is drawn in a task of its own, not in the one that reads it: an answer of
+  // thousands would hold the page for both at once.
+  const [search] = useState(() => new TillSearch((q) => repository.search(q).then(nextTask), realClock));
   const view = useSyncExternalStore(search.subscribe, () => search.state);
-  // The search view follows in slices that leave the page free to answer: an answer of thousands
-  // is read in one task and drawn in others. The field follows every key at once.
-  const shown = useDeferredValue(view);
   const field = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => () => search.close(), [search]);
@@ -460,9 +463,9 @@ function Till() {
       {searchShown ? (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <SearchView
-            results={shown.results}
-            error={shown.error}
-            loading={shown.loading}
+            results={view.results}
+            error={view.error}
+            loading={view.loading}
             bulk={bulk}
             onAdd={add}
             onRetry={retry}
