@@ -132,7 +132,7 @@ describe("branches, transfers and reminders in the browser, Dari right to left",
     await owed.locator("[data-owed]").first().waitFor();
     await snap(page, "money-owed-rtl");
     const first = owed.locator("[data-owed]").first();
-    const name = (await first.locator("h3, .MuiTypography-titleSmall").first().textContent()) ?? "";
+    const name = (await first.locator("h3, [data-tile-title]").first().textContent()) ?? "";
     await first.getByRole("button", { name: fa("Remind"), exact: true }).click();
     await expect.poll(async () => (await recorded(page)).length, { timeout: 30_000 }).toBe(1);
     const [message] = await recorded(page);

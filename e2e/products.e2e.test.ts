@@ -99,6 +99,8 @@ describe("products in the browser", () => {
     await openFromMore(page, "Products");
     await page.getByRole("button", { name: /All \(\d+\)/ }).waitFor();
     await snap(page, "products-list-ltr");
+    // The phone's row lies below the first screenful, which is all the list builds: found by name.
+    await page.getByRole("searchbox").fill("Nova X5");
     await page.getByText("Nova X5 phone").click();
     await page.getByText("Dual SIM").waitFor();
     await snap(page, "products-product-ltr");

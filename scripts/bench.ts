@@ -10,7 +10,8 @@ import { startServer } from "../server/start";
  * Prints the initial JavaScript of the production build (gzip) and the time from navigation to
  * the first rendered page in headless chromium with the CPU slowed four times; then both figures
  * as ratios to the floor page (`../shared/bench/floor/`, the least page on this stack), measured
- * side by side in one run, against the budgets of 1.10 and 1.20.
+ * side by side in one run, against the budgets of 1.00 and 1.10. The till and the long lists of a
+ * large shop are `bench_till.ts`, run next by `npm run bench`.
  */
 const root = resolve(import.meta.dirname, "..");
 execSync("npm run build:local", { cwd: root, stdio: "ignore" });
@@ -92,8 +93,8 @@ if (!existsSync(floorSource)) {
   const ratio = (pattern: RegExp) => Number(lines.find((l) => pattern.test(l))?.match(/ratio ([\d.]+)/)?.[1] ?? Number.NaN);
   const js = ratio(/^initial JS/);
   const fcp = ratio(/^first contentful paint/);
-  console.log(`initial JS ratio to the floor: ${js.toFixed(2)} (budget 1.10)${js <= 1.1 ? "" : " OVER BUDGET"}`);
-  console.log(`first contentful paint ratio to the floor: ${fcp.toFixed(2)} (budget 1.20)${fcp <= 1.2 ? "" : " OVER BUDGET"}`);
+  console.log(`initial JS ratio to the floor: ${js.toFixed(2)} (budget 1.00)${js <= 1.0 ? "" : " OVER BUDGET"}`);
+  console.log(`first contentful paint ratio to the floor: ${fcp.toFixed(2)} (budget 1.10)${fcp <= 1.1 ? "" : " OVER BUDGET"}`);
 }
 
 /** The floor is copied from a read-only folder; the build writes beside it. */

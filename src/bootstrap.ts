@@ -12,6 +12,7 @@ import { CrashReporter } from "./core/diagnostics/crash_reporter";
 import { Haptics } from "./core/look/haptics";
 import { createSheetProvider } from "./core/router/create_sheet";
 import { createAppStore, override } from "./core/state";
+import { whenIdle } from "./core/state/when_idle";
 import { prefsProvider, secureStorageProvider } from "./core/storage/storage_providers";
 import { loadPreferences, webHaptics } from "./platform";
 
@@ -27,7 +28,9 @@ export async function bootstrap(): Promise<void> {
   store.set(createSheetProvider, {
     open: async () => (await import("./features/more/presentation/create_sheet")).showCreateSheet(store),
   });
-  void import("./features/more/data/launcher_entries").then((m) => m.followCreateActions(store));
+  // The launcher shortcuts follow them once the first frames are up: loading their list brings
+  // the code of every create action's icon, which would hold up the splash.
+  whenIdle(() => void import("./features/more/data/launcher_entries").then((m) => m.followCreateActions(store)), 3000);
   // Browser tests' device stand-ins; the shipped flavour compiles this line away.
   if (import.meta.env.VITE_ORVANTA_FLAVOR === "dev" && window.orvantaStandIns)
     (await import("./dev_stand_ins")).installStandIns(store);

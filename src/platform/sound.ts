@@ -2,20 +2,34 @@ import { overridableProvider } from "../core/state/store";
 /** The system sounds the app plays (the click of a scanned code). */
 export interface SystemSound {
   click(): void;
+  /** Gets the sound ready before the first click (a scanner calls it as it opens): starting it takes a while. */
+  prepare(): void;
 }
 
 let context: AudioContext | null = null;
 
+function audio(): AudioContext | null {
+  const Ctor =
+    (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Ctor) return null;
+  context ??= new Ctor();
+  return context;
+}
+
 /** In the browser a click is a few milliseconds of a falling tone through WebAudio. */
 export const webSystemSound: SystemSound = {
+  prepare() {
+    try {
+      audio();
+    } catch {
+      // no sound on this device
+    }
+  },
   click() {
     try {
-      const Ctor =
-        (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext ??
-        (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-      if (!Ctor) return;
-      context ??= new Ctor();
-      const ctx = context;
+      const ctx = audio();
+      if (!ctx) return;
       if (ctx.state === "suspended") void ctx.resume().catch(() => undefined);
       const now = ctx.currentTime;
       const osc = ctx.createOscillator();
@@ -40,6 +54,7 @@ export class FakeSystemSound implements SystemSound {
   click(): void {
     this.clicks++;
   }
+  prepare(): void {}
 }
 
 /** The current implementation; tests override it with the fake. Kept beside the facility so it loads with its users. */

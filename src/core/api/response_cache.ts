@@ -4,6 +4,7 @@ import { appFilesProvider } from "../../platform";
 import type { AppFiles } from "../../platform/files";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { perStoreProvider } from "../state/store";
+import { whenIdle } from "../state/when_idle";
 import { type Answer, causeIsSocket, failureKindOf, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
 import { localIsoString, parseIsoDateTime } from "./local_time";
 
@@ -116,7 +117,10 @@ export class ResponseCache {
         const epoch = (answer.config as Epoched | undefined)?.[EPOCH] ?? this.epoch;
         if (isCacheable(answer.config) && answer.data !== undefined && answer.data !== "" && epoch === this.epoch) {
           const omit = (answer.config as RequestOptions & { extra?: CacheExtra }).extra?.cacheOmit;
-          void this.save(cacheKeyOf(scope(), answer.config), withoutKeys(answer.data, omit), epoch);
+          const key = cacheKeyOf(scope(), answer.config);
+          // Written once the page is idle: writing a long answer out takes a while, and the
+          // caller is waiting to show it.
+          whenIdle(() => void this.save(key, withoutKeys(answer.data, omit), epoch));
         }
         return answer;
       },

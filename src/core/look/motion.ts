@@ -2,8 +2,13 @@ import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
+let asked: MediaQueryList | null = null;
+
+/** The platform's answer, asked once: every animated part of a long list reads it at each render. */
 function media(): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function" ? window.matchMedia(QUERY) : null;
+  if (asked === null && typeof window !== "undefined" && typeof window.matchMedia === "function")
+    asked = window.matchMedia(QUERY);
+  return asked;
 }
 
 /** The platform's request to reduce animations, asked by every animated part. */

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 
 /** The page (stack entry) a view is shown in; none outside the shell's stacks. */
 export const PageRouteContext = createContext<number | null>(null);
@@ -54,9 +54,4 @@ export function FullScreenPage({ children }: { children: ReactNode }) {
     };
   }, [route]);
   return <>{children}</>;
-}
-
-/** The registered pages, for views (they re-render when the set changes). */
-export function useFullScreenRoutes(): ReadonlySet<number> {
-  return useSyncExternalStore(fullScreenRoutes.subscribe, () => fullScreenRoutes.value);
 }

@@ -16,7 +16,7 @@ import type { AuthState } from "../auth/auth_state";
 import { knownModulesProvider, refreshLiveSwitches } from "../data/module_switch";
 import { tradeTabFor } from "../data/trade_modules";
 import { GuideRouteContext } from "../guide/guide_target";
-import { fullScreenRoutes, PageRouteContext, useFullScreenRoutes } from "../overlays/full_screen";
+import { fullScreenRoutes, PageRouteContext } from "../overlays/full_screen";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
 import { SwitchFade } from "../widgets/motion_parts";
@@ -53,7 +53,12 @@ export function AppShell() {
   const appRouter = useAtomValue(appRouterProvider);
   const { navigator, stacks, branches } = appRouter;
   const snapshot = useSyncExternalStore(stacks.subscribe, stacks.snapshot);
-  const registered = useFullScreenRoutes();
+  // Only whether the bar hides: a page that declares itself full-screen where the bar is hidden
+  // already (a bottom bar that comes on a full-screen route) leaves the shell as it is.
+  const hidden = useSyncExternalStore(
+    fullScreenRoutes.subscribe,
+    () => fullScreenOnTop(stacks) || fullScreenAt(branches, stacks.snapshot().path),
+  );
   const auth = useAtomValue(authProvider);
   const modules = useAtomValue(knownModulesProvider);
   const [createOpen, setCreateOpen] = useState(false);
@@ -112,8 +117,6 @@ export function AppShell() {
     selected: current === 3 && !onTrade,
     onTap: () => openBranch(3),
   });
-
-  const hidden = fullScreenOnTop(stacks, registered) || fullScreenAt(branches, path);
 
   const onCreate = async () => {
     setCreateOpen(true);

@@ -58,6 +58,19 @@ export const AppColors = {
 
   /** The tone's colour at low opacity: the background of pills, icon tiles and notices. */
   tint(theme: Theme, tone: Tone): string {
-    return alpha(AppColors.of(theme, tone), dark(theme) ? 0.18 : 0.1);
+    let tints = tintsOf.get(theme);
+    if (!tints) {
+      tints = new Map();
+      tintsOf.set(theme, tints);
+    }
+    let tint = tints.get(tone);
+    if (tint === undefined) {
+      tint = alpha(AppColors.of(theme, tone), dark(theme) ? 0.18 : 0.1);
+      tints.set(tone, tint);
+    }
+    return tint;
   },
 };
+
+/** The tints of each theme, worked out once: every pill of a long list asks for one. */
+const tintsOf = new WeakMap<Theme, Map<Tone, string>>();

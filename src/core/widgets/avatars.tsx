@@ -1,4 +1,4 @@
-import { Box, useTheme } from "@mui/material";
+import { Box, styled, useTheme } from "@mui/material";
 import { AppColors, type Tone } from "../theme/app_colors";
 
 import type { IconType } from "./kit_types";
@@ -45,72 +45,51 @@ export function NameAvatar({
   const dark = theme.palette.mode === "dark";
   const bg = `hsl(${hue}, 45%, ${dark ? 26 : 92}%)`;
   const fg = `hsl(${hue}, 55%, ${dark ? 82 : 32}%)`;
+  // Sized and coloured inline: a long list draws one per row.
   return (
-    <Box
+    <AvatarBox
       aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: square ? `${size * 0.28}px` : "50%",
-        bgcolor: bg,
-        color: fg,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ width: size, height: size, borderRadius: square ? `${size * 0.28}px` : "50%", backgroundColor: bg, color: fg }}
     >
       {Icon ? (
         <Icon sx={{ fontSize: size * 0.5, color: fg }} />
       ) : (
-        <Box component="span" sx={{ fontSize: size * 0.38, fontWeight: 800, lineHeight: 1 }}>
-          {initialsOf(name)}
-        </Box>
+        <AvatarInitials style={{ fontSize: size * 0.38 }}>{initialsOf(name)}</AvatarInitials>
       )}
-    </Box>
+    </AvatarBox>
   );
 }
+
+const AvatarBox = styled("div")({ flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" });
+const AvatarInitials = styled("span")({ fontWeight: 800, lineHeight: 1 });
 
 /** A tone-coloured label. */
 export function Pill({ text, tone, icon: Icon, ltr = false }: { text: string; tone: Tone; icon?: IconType; ltr?: boolean }) {
   const theme = useTheme();
   const color = AppColors.of(theme, tone);
   return (
-    <Box
-      component="span"
-      role="note"
-      aria-label={text}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: "4px",
-        px: "9px",
-        py: "3px",
-        borderRadius: 999,
-        bgcolor: AppColors.tint(theme, tone),
-        color,
-        whiteSpace: "nowrap",
-        flexShrink: 0,
-      }}
-    >
+    <PillBox role="note" aria-label={text} style={{ backgroundColor: AppColors.tint(theme, tone), color }}>
       {Icon ? <Icon sx={{ fontSize: 13, color }} /> : null}
-      <Box
-        component="span"
-        aria-hidden
-        dir={ltr ? "ltr" : undefined}
-        sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          fontFeatureSettings: '"tnum"',
-          lineHeight: 1.4,
-          unicodeBidi: ltr ? "isolate" : undefined,
-        }}
-      >
+      <PillText aria-hidden dir={ltr ? "ltr" : undefined} style={ltr ? { unicodeBidi: "isolate" } : undefined}>
         {text}
-      </Box>
-    </Box>
+      </PillText>
+    </PillBox>
   );
 }
+
+const PillBox = styled("span")({
+  display: "inline-flex",
+  alignItems: "center",
+  gap: "4px",
+  paddingLeft: "9px",
+  paddingRight: "9px",
+  paddingTop: "3px",
+  paddingBottom: "3px",
+  borderRadius: 999,
+  whiteSpace: "nowrap",
+  flexShrink: 0,
+});
+const PillText = styled("span")({ fontSize: 12, fontWeight: 700, fontFeatureSettings: '"tnum"', lineHeight: 1.4 });
 
 /** A tone-tinted rounded square holding an icon. */
 export function IconTile({ icon: Icon, tone, size = 40 }: { icon: IconType; tone: Tone; size?: number }) {

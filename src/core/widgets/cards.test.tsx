@@ -1,13 +1,14 @@
 import { Button } from "@mui/material";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderKit } from "../../testing/kit_render";
 import { CalendarKind } from "../dates/app_dates";
 import { BottomActionBar } from "./action_bar";
 import { initialsOf, nameHue } from "./avatars";
 import { EntityTile } from "./cards";
 import { DateText, MoneyText } from "./figures";
+import { ScaleDown } from "./scale_down";
 import { SkeletonList } from "./skeletons";
 
 describe("initialsOf", () => {
@@ -132,5 +133,39 @@ describe("EntityTile with an action", () => {
     fireEvent.click(screen.getByText("60,546 AFN"));
     fireEvent.click(row);
     expect(opened).toEqual(["row", "row"]);
+  });
+});
+
+describe("ScaleDown", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("scales its child down to the room it has when a box changes size, keeping to its side, and back up when room comes", () => {
+    let report = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(changed: () => void) {
+          report = changed;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderKit(
+      <ScaleDown align="end">
+        <span>1,234,567.00</span>
+      </ScaleDown>,
+    );
+    const inner = screen.getByText("1,234,567.00").parentElement as HTMLElement;
+    const outer = inner.parentElement as HTMLElement;
+    const room = (width: number) => Object.defineProperty(outer, "clientWidth", { configurable: true, value: width });
+    Object.defineProperty(inner, "scrollWidth", { configurable: true, value: 200 });
+    room(100);
+    act(() => report());
+    expect(inner.style.transform).toBe("scale(0.5)");
+    expect(inner.style.transformOrigin).toBe("right center");
+    room(300);
+    act(() => report());
+    expect(inner.style.transform).toBe("");
   });
 });

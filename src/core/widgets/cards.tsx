@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha, styled, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { balancedBidi } from "../format/isolate";
 import { AppColors, type Tone } from "../theme/app_colors";
@@ -11,6 +11,23 @@ import { CountUp, PressScale, type TextStyle } from "./motion_parts";
 import { ScaleDown } from "./scale_down";
 
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
+
+// The card's surface, styled once (insets and height inline): lists and carts draw many cards.
+const CardSurface = styled("div")(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "16px",
+  border: `1px solid ${cardEdge(theme)}`,
+  overflow: "hidden",
+}));
+const edges = new WeakMap<Theme, string>();
+function cardEdge(theme: Theme): string {
+  let edge = edges.get(theme);
+  if (edge === undefined) {
+    edge = alpha(theme.palette.scheme.outlineVariant, 0.7);
+    edges.set(theme, edge);
+  }
+  return edge;
+}
 
 /**
  * The card surface of lists and detail pages; tappable cards give way under the finger. A card
@@ -32,16 +49,7 @@ export function SurfaceCard({
 }) {
   const height = fill ? "100%" : undefined;
   const card = (
-    <Box
-      sx={(theme) => ({
-        bgcolor: theme.palette.scheme.surface,
-        borderRadius: "16px",
-        border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
-        overflow: "hidden",
-        height,
-        ...insetsCss(margin, "margin"),
-      })}
-    >
+    <CardSurface style={{ height, ...insetsCss(margin, "margin") }}>
       {onTap ? (
         <ButtonBase
           onClick={onTap}
@@ -62,9 +70,9 @@ export function SurfaceCard({
           {children}
         </ButtonBase>
       ) : (
-        <Box sx={{ height, ...insetsCss(padding, "padding") }}>{children}</Box>
+        <div style={{ height, ...insetsCss(padding, "padding") }}>{children}</div>
       )}
-    </Box>
+    </CardSurface>
   );
   return onTap ? <PressScale>{card}</PressScale> : card;
 }
@@ -88,6 +96,51 @@ export function SectionHeader({
     </Box>
   );
 }
+
+// The parts of the list row, styled once here rather than at every render: lists draw many.
+const TileRow = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  width: "100%",
+  paddingInlineStart: "12px",
+  paddingInlineEnd: "14px",
+  paddingTop: "11px",
+  paddingBottom: "11px",
+});
+const TileLeading = styled("div")({ flexShrink: 0, display: "flex", marginInlineEnd: "12px" });
+const TileText = styled("div")({ flex: 1, minWidth: 0 });
+const wrapping = { overflowWrap: "anywhere", margin: 0 } as const;
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", margin: 0 } as const;
+const TileTitle = styled("div")(({ theme }) => ({ ...theme.typography.titleSmall, ...oneLine }));
+const TileSubtitle = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, ...oneLine, marginTop: "3px" }));
+const TileSubtitleWrapping = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, ...wrapping, marginTop: "3px" }));
+const TileTrailing = styled("div")({
+  paddingInlineStart: "8px",
+  maxWidth: "45%",
+  flexShrink: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  gap: "4px",
+});
+const TileTrailingColumn = styled("div")({ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" });
+const trailingFit = { maxWidth: "100%" } as const;
+const TileSurface = styled("div")(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "14px",
+  overflow: "hidden",
+  width: "100%",
+}));
+const TileButton = styled(ButtonBase)(({ theme }) => ({
+  backgroundColor: theme.palette.scheme.surface,
+  borderRadius: "14px",
+  overflow: "hidden",
+  width: "100%",
+  display: "flex",
+  textAlign: "start",
+  font: "inherit",
+  color: "inherit",
+}));
 
 /**
  * The list row of a record. Its subtitle keeps to one line (rows of a list of fixed row heights);
@@ -116,51 +169,28 @@ export function EntityTile({
 }) {
   const main = (
     <>
-      <Box sx={{ flexShrink: 0, display: "flex" }}>{leading}</Box>
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="div" noWrap>
-          {title}
-        </Typography>
+      <TileLeading>{leading}</TileLeading>
+      <TileText>
+        <TileTitle data-tile-title="">{title}</TileTitle>
         {subtitle ? (
-          <Typography
-            variant="bodySmall"
-            component="div"
-            noWrap={!wrapSubtitle}
-            sx={{ mt: "3px", overflowWrap: wrapSubtitle ? "anywhere" : undefined }}
-          >
-            {subtitle}
-          </Typography>
+          wrapSubtitle ? (
+            <TileSubtitleWrapping>{subtitle}</TileSubtitleWrapping>
+          ) : (
+            <TileSubtitle>{subtitle}</TileSubtitle>
+          )
         ) : null}
-      </Box>
+      </TileText>
     </>
   );
   const figures =
     trailing || trailingBelow ? (
-      <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+      <ScaleDown align="end" sx={trailingFit}>
+        <TileTrailingColumn>
           {trailing}
           {trailingBelow}
-        </Box>
+        </TileTrailingColumn>
       </ScaleDown>
     ) : null;
-  const endColumn = {
-    paddingInlineStart: "8px",
-    maxWidth: "45%",
-    flexShrink: 0,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "flex-end",
-    gap: "4px",
-  } as const;
-  const row = { display: "flex", alignItems: "center", width: "100%" } as const;
-  const padding = { paddingInlineStart: "12px", paddingInlineEnd: "14px", py: "11px" } as const;
-  const surface = (theme: Theme) => ({
-    bgcolor: theme.palette.scheme.surface,
-    borderRadius: "14px",
-    overflow: "hidden",
-    width: "100%",
-  });
   const actionBox = action ? (
     // The action's own place: a tap here is the action's, never the row's.
     <Box onClick={(e) => e.stopPropagation()} sx={{ display: "flex" }} data-tile-action="">
@@ -173,11 +203,12 @@ export function EntityTile({
     // action beside them does not.
     return (
       <PressScale>
-        <Box sx={(theme) => ({ ...surface(theme), ...row, alignItems: "stretch" })}>
+        <TileSurface sx={{ display: "flex", alignItems: "stretch" }}>
           <ButtonBase
             onClick={onTap}
             sx={{
-              ...row,
+              display: "flex",
+              alignItems: "center",
               flex: 1,
               minWidth: 0,
               paddingInlineStart: "12px",
@@ -190,44 +221,33 @@ export function EntityTile({
           >
             {main}
           </ButtonBase>
-          <Box
+          <TileTrailing
             onClick={onTap}
-            sx={{ ...endColumn, justifyContent: "center", paddingInlineEnd: "14px", py: "11px", cursor: "pointer" }}
+            sx={{ justifyContent: "center", paddingInlineEnd: "14px", py: "11px", cursor: "pointer" }}
           >
             {figures}
             {actionBox}
-          </Box>
-        </Box>
+          </TileTrailing>
+        </TileSurface>
       </PressScale>
     );
   }
 
   const content = (
-    <Box sx={{ ...row, ...padding }}>
+    <TileRow>
       {main}
       {figures || actionBox ? (
-        <Box sx={endColumn}>
+        <TileTrailing>
           {figures}
           {actionBox}
-        </Box>
+        </TileTrailing>
       ) : null}
-    </Box>
+    </TileRow>
   );
-  if (!onTap) {
-    return (
-      <Box sx={surface} role="group">
-        {content}
-      </Box>
-    );
-  }
+  if (!onTap) return <TileSurface role="group">{content}</TileSurface>;
   return (
     <PressScale>
-      <ButtonBase
-        onClick={onTap}
-        sx={(theme) => ({ ...surface(theme), display: "flex", textAlign: "start", font: "inherit", color: "inherit" })}
-      >
-        {content}
-      </ButtonBase>
+      <TileButton onClick={onTap}>{content}</TileButton>
     </PressScale>
   );
 }

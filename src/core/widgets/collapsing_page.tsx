@@ -1,10 +1,21 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
 import { FloatingButtonSlot } from "./floating_button";
+import { Reveal } from "./motion_parts";
 import { usePageBack } from "./page_back";
 import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 
@@ -202,25 +213,52 @@ export function CollapsingPage({
   );
 }
 
+/** With `reveal`, the rows of the first frame; the rest of the first screenful follows a frame later. */
+const FIRST_FRAME_ROWS = 4;
+
 /**
  * A long list of rows of one height that draws only the rows near the visible part of the
  * page's scroll view (thousands of rows stay cheap). Outside a collapsing page it draws all.
+ * With `reveal`, the rows drawn first (the first screenful) enter with the reveal motion,
+ * staggered by position; rows drawn later, as the view scrolls, show at once. A list that should
+ * enter again (a new answer) is given a new `key`.
  */
 export function VirtualList({
   count,
   rowHeight,
   renderRow,
   overscan = 6,
+  reveal = false,
 }: {
   count: number;
   /** Height of one row with its gap, in pixels. */
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
   overscan?: number;
+  reveal?: boolean;
 }) {
   const scroller = useContext(ScrollerContext);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>(() => [0, Math.min(count, 30)]);
+  // The first screenful is drawn alone; the rows beyond the view join once it is on screen.
+  // Entering one after another, its later rows are still waiting for their turn then: the first
+  // frame draws only the first few.
+  const [warm, setWarm] = useState(false);
+  const beyond = warm ? overscan : 0;
+  const reduced = useReducedMotion();
+  const firstFrame = reveal && !warm && !reduced ? FIRST_FRAME_ROWS : Number.POSITIVE_INFINITY;
+  // Before the first measure: the rows that can fill the window from the top (the view is no
+  // taller; asking the view its height here would lay the page out before its new rows exist).
+  const [range, setRange] = useState<[number, number]>(() => {
+    const height = typeof window === "undefined" ? 0 : window.innerHeight;
+    return [0, Math.min(count, height > 0 ? Math.ceil(height / rowHeight) : 30)];
+  });
+  // Until the view first scrolls, rows that appear are the first screenful.
+  const entering = useRef(true);
+  const drawn = useRef<{ render: (index: number) => ReactNode; rowHeight: number; rows: Map<number, ReactNode> }>({
+    render: renderRow,
+    rowHeight,
+    rows: new Map(),
+  });
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -232,39 +270,81 @@ export function VirtualList({
       return;
     }
     const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + overscan);
+    const first = Math.max(0, Math.floor(-top / rowHeight) - beyond);
+    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + beyond);
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, Math.max(first, last)]));
-  }, [scroller, count, rowHeight, overscan]);
+  }, [scroller, count, rowHeight, beyond]);
 
+  useEffect(() => {
+    // A frame later: the update then runs after that frame is drawn, in slices that leave the
+    // page free to answer between them.
+    const frame = requestAnimationFrame(() => startTransition(() => setWarm(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // The first few rows of a revealed list are drawn without measuring: measuring would lay the
+  // page out before that frame does. The rows beyond join, measured, a frame later.
+  const measureNow = !Number.isFinite(firstFrame);
   useLayoutEffect(() => {
-    measure();
-  }, [measure]);
+    if (measureNow) measure();
+  }, [measure, measureNow]);
   useEffect(() => {
     if (!scroller) return;
-    const off = scroller.subscribe(measure);
+    // Again once mounted: a scroll view drawn together with the list is attached only now.
+    if (measureNow) measure();
+    const off = scroller.subscribe(() => {
+      entering.current = false;
+      measure();
+    });
     window.addEventListener("resize", measure);
     return () => {
       off();
       window.removeEventListener("resize", measure);
     };
-  }, [scroller, measure]);
+  }, [scroller, measure, measureNow]);
 
-  if (!scroller) return <>{Array.from({ length: count }, (_, i) => renderRow(i))}</>;
-  const [first, last] = range;
-  const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, count); i++) {
-    rows.push(
-      <Box key={i} sx={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
+  const row = (i: number) =>
+    reveal ? (
+      <Entrance index={i} play={entering.current}>
         {renderRow(i)}
-      </Box>,
+      </Entrance>
+    ) : (
+      renderRow(i)
     );
+  if (!scroller) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
+  const [first, last] = range;
+  // The rows already drawn are handed back as they were while `renderRow` stays the same, so a
+  // scroll builds only the rows that come into view; a new `renderRow` (new data) draws them all.
+  if (drawn.current.render !== renderRow || drawn.current.rowHeight !== rowHeight) {
+    drawn.current = { render: renderRow, rowHeight, rows: new Map() };
+  }
+  const made = drawn.current.rows;
+  for (const i of made.keys()) if (i < first || i >= last) made.delete(i);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < Math.min(last, count, first + firstFrame); i++) {
+    let node = made.get(i);
+    if (node === undefined) {
+      // Placed inline: a class per position would add a style rule for every row ever drawn.
+      node = (
+        <div key={i} style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
+          {row(i)}
+        </div>
+      );
+      made.set(i, node);
+    }
+    rows.push(node);
   }
   return (
-    <Box ref={ref} role="list" sx={{ position: "relative", height: count * rowHeight, flexShrink: 0 }}>
+    <Box ref={ref} role="list" sx={{ position: "relative", flexShrink: 0 }} style={{ height: count * rowHeight }}>
       {rows}
     </Box>
   );
+}
+
+/** A row's entrance, settled when the row is first drawn: the reveal motion, or none. */
+function Entrance({ index, play, children }: { index: number; play: boolean; children: ReactNode }) {
+  const [playing] = useState(play);
+  return playing ? <Reveal index={index}>{children}</Reveal> : children;
 }
 
 /** Calls `listener` with the scroll position at every scroll of the collapsing page it sits in (paged lists). */

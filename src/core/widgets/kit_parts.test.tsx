@@ -163,13 +163,14 @@ describe("CollapsingPage", () => {
 });
 
 describe("VirtualList", () => {
-  it("draws only the rows near the visible part of the page's scroll view", () => {
+  /** A collapsing page of 2000 rows of 80 in a view 800 high, the list starting 100 below its top. */
+  function serials(props: { reveal?: boolean; renderRow?: (i: number) => ReactNode } = {}) {
     const router = createMemoryRouter([
       {
         path: "/",
         element: (
           <CollapsingPage title="Serials" backTo="/">
-            <VirtualList count={2000} rowHeight={80} renderRow={(i) => <div>Serial {i}</div>} />
+            <VirtualList count={2000} rowHeight={80} renderRow={(i) => <div>Serial {i}</div>} {...props} />
           </CollapsingPage>
         ),
       },
@@ -179,14 +180,53 @@ describe("VirtualList", () => {
     const list = screen.getByRole("list");
     Object.defineProperty(view, "clientHeight", { configurable: true, value: 800 });
     view.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
-    // The list starts 100 below the top of the content; rows 100 to 109 are in view, 6 more on each side.
     list.getBoundingClientRect = () => ({ top: 100 - view.scrollTop }) as DOMRect;
-    view.scrollTop = 8100;
-    fireEvent.scroll(view);
-    const shown = screen.getAllByText(/^Serial \d+$/).map((el) => Number(el.textContent?.split(" ")[1]));
-    expect(Math.min(...shown)).toBe(94);
-    expect(Math.max(...shown)).toBe(115);
+    const shown = () => screen.getAllByText(/^Serial \d+$/).map((el) => Number(el.textContent?.split(" ")[1]));
+    const scrollTo = (top: number) => {
+      view.scrollTop = top;
+      fireEvent.scroll(view);
+    };
+    return { list, shown, scrollTo };
+  }
+
+  it("draws the rows in view first, then 6 more on each side, and no others", async () => {
+    const { list, shown, scrollTo } = serials();
+    // Rows 100 to 109 are in view.
+    scrollTo(8100);
+    expect([Math.min(...shown()), Math.max(...shown())]).toEqual([100, 109]);
+    await waitFor(() => expect(Math.min(...shown())).toBe(94));
+    expect(Math.max(...shown())).toBe(115);
     expect(list).toHaveStyle({ height: "160000px" });
+  });
+
+  it("builds only the rows that come into view as it scrolls", async () => {
+    const built: number[] = [];
+    const renderRow = (i: number) => {
+      built.push(i);
+      return <div>Serial {i}</div>;
+    };
+    const { shown, scrollTo } = serials({ renderRow });
+    scrollTo(8100);
+    await waitFor(() => expect(Math.min(...shown())).toBe(94));
+    built.length = 0;
+    // One row further down: row 116 comes in, 94 goes; the rows in between are not built again.
+    scrollTo(8180);
+    await waitFor(() => expect(Math.max(...shown())).toBe(116));
+    expect(built).toEqual([116]);
+  });
+
+  it("lets the first screenful enter with the reveal motion, a few rows first, and rows scrolled to show at once", async () => {
+    Motion.override = false;
+    const { shown, scrollTo } = serials({ reveal: true });
+    const entering = (row: number) => screen.getByText(`Serial ${row}`).closest("[data-reveal]");
+    // The first frame holds the first four; the later ones would still wait for their turn.
+    expect(shown()).toEqual([0, 1, 2, 3]);
+    expect(entering(0)).not.toBeNull();
+    await waitFor(() => expect(shown().length).toBeGreaterThan(4));
+    expect(entering(5)).not.toBeNull();
+    scrollTo(8100);
+    await waitFor(() => expect(screen.getByText("Serial 105")).toBeInTheDocument());
+    expect(entering(105)).toBeNull();
   });
 });
 

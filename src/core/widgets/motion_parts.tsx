@@ -1,42 +1,50 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Motion, useReducedMotion } from "../look/motion";
 
 /** A text style as the theme's typography roles give them. */
 export type TextStyle = CSSProperties;
 
+/** The entrance of an item that arrives at once: drawn rising from its first frame, not a frame later. */
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(var(--reveal-rise)); }
+  to { opacity: 1; transform: none; }
+`;
+const Entering = styled("div")({ animation: `${rise} 500ms ${Motion.curves.easeOutCubic} both` });
+const settled: CSSProperties = { animation: "none", opacity: 1, transform: "none" };
+
 /**
  * The staggered entrance of list items and cards: the child rises by `distance` while fading in.
- * The first nine items of a list arrive 45 ms apart; later ones at once.
+ * The first nine items of a list arrive 45 ms apart; later ones at once, from the first frame they
+ * are drawn in (no second render). Whether an item waits for its turn is settled when it is first
+ * drawn.
  */
 export function Reveal({ children, index = 0, distance = 14 }: { children: ReactNode; index?: number; distance?: number }) {
   const reduced = useReducedMotion();
-  const [started, setStarted] = useState(false);
+  const [steps] = useState(() => (index <= 8 ? index : 0));
+  const [started, setStarted] = useState(steps === 0);
   useEffect(() => {
-    const steps = index <= 8 ? index : 0;
-    if (steps >= 1) {
-      const timer = setTimeout(() => setStarted(true), steps * 45);
-      return () => clearTimeout(timer);
-    }
-    // One frame later, so the hidden start is drawn and the transition runs.
-    const frame = requestAnimationFrame(() => setStarted(true));
-    return () => cancelAnimationFrame(frame);
-  }, [index]);
-  const shown = started || reduced;
+    if (steps < 1) return;
+    const timer = setTimeout(() => setStarted(true), steps * 45);
+    return () => clearTimeout(timer);
+  }, [steps]);
+  let style: CSSProperties;
+  if (reduced) style = settled;
+  else if (steps === 0) style = { "--reveal-rise": `${distance}px` } as CSSProperties;
+  else {
+    style = {
+      animation: "none",
+      opacity: started ? 1 : 0,
+      transform: started ? "none" : `translateY(${distance}px)`,
+      transition: `opacity 500ms ${Motion.curves.easeOutCubic}, transform 500ms ${Motion.curves.easeOutCubic}`,
+    };
+  }
   return (
-    <div
-      data-reveal={shown ? "shown" : "waiting"}
-      style={{
-        opacity: shown ? 1 : 0,
-        transform: shown ? "none" : `translateY(${distance}px)`,
-        transition: reduced
-          ? "none"
-          : `opacity 500ms ${Motion.curves.easeOutCubic}, transform 500ms ${Motion.curves.easeOutCubic}`,
-      }}
-    >
+    <Entering data-reveal={started || reduced ? "shown" : "waiting"} style={style}>
       {children}
-    </div>
+    </Entering>
   );
 }
 

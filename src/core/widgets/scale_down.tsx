@@ -1,63 +1,61 @@
-import { Box, type SxProps, type Theme } from "@mui/material";
+import { type SxProps, styled, type Theme, useTheme } from "@mui/material";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+type Align = "start" | "end" | "center";
+
+const Outer = styled("div")({ display: "flex", minWidth: 0, overflow: "hidden" });
+const Inner = styled("div")({ display: "inline-block", whiteSpace: "nowrap", flexShrink: 0 });
+
+/** The side a shrunk child keeps to, as a transform origin; set as an inline style, which the right-to-left style plugin leaves as it stands. */
+function originOf(align: Align, rtl: boolean): string {
+  return `${align === "center" ? "center" : (align === "end") !== rtl ? "right" : "left"} center`;
+}
 
 /**
  * Shows its child on one line, scaled down as needed so that it fits the width it is given
  * (never scaled up). `align` is the side the shrunk child keeps to.
  */
-export function ScaleDown({
-  children,
-  align = "start",
-  sx,
-}: {
-  children: ReactNode;
-  align?: "start" | "end" | "center";
-  sx?: SxProps<Theme>;
-}) {
+export function ScaleDown({ children, align = "start", sx }: { children: ReactNode; align?: Align; sx?: SxProps<Theme> }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const [rtl, setRtl] = useState(false);
+  const [fit, setFit] = useState({ scale: 1, rtl: false });
+  const direction = useTheme().direction;
+  // Measured when either box changes size (and when the direction changes), never at every
+  // render: a list of hundreds of these would lay the page out again for each one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new direction is measured afresh
   useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
     const measure = () => {
-      const o = outer.current;
-      const i = inner.current;
-      if (!o || !i) return;
       const natural = i.scrollWidth;
       const room = o.clientWidth;
-      setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
-      setRtl(getComputedStyle(o).direction === "rtl");
+      const scale = natural > 0 && room > 0 && natural > room ? room / natural : 1;
+      const rtl = getComputedStyle(o).direction === "rtl";
+      // On the element at once too, so that the frame being drawn shows it already.
+      i.style.transform = scale < 1 ? `scale(${scale})` : "";
+      i.style.transformOrigin = originOf(align, rtl);
+      setFit((was) => (was.scale === scale && was.rtl === rtl ? was : { scale, rtl }));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // A new observer reports both sizes once, after the next layout.
     const observer = new ResizeObserver(measure);
-    if (outer.current) observer.observe(outer.current);
-    if (inner.current) observer.observe(inner.current);
+    observer.observe(o);
+    observer.observe(i);
     return () => observer.disconnect();
-  });
+  }, [align, direction]);
   const justify = align === "end" ? "flex-end" : align === "center" ? "center" : "flex-start";
-  // Set as an inline style, which the right-to-left style plugin leaves as it stands.
-  const origin = align === "center" ? "center" : (align === "end") !== rtl ? "right" : "left";
   return (
-    <Box
-      ref={outer}
-      sx={[
-        {
-          display: "flex",
-          justifyContent: justify,
-          minWidth: 0,
-          overflow: "hidden",
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <Box
+    <Outer ref={outer} sx={sx} style={{ justifyContent: justify }}>
+      <Inner
         ref={inner}
-        sx={{ display: "inline-block", whiteSpace: "nowrap", flexShrink: 0 }}
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: `${origin} center` }}
+        style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: originOf(align, fit.rtl) }}
       >
         {children}
-      </Box>
-    </Box>
+      </Inner>
+    </Outer>
   );
 }

@@ -69,6 +69,8 @@ function ContinuousScanPage({
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
 
+  // Ready before the first code: starting the sound then would hold up that code's lookup.
+  useEffect(() => sound.prepare(), [sound]);
   useEffect(() => {
     open.current = true;
     return () => {

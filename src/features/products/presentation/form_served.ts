@@ -1,4 +1,5 @@
 import { useAtomValue } from "jotai";
+import { useMemo } from "react";
 import { matchRoutes } from "react-router";
 import { routeTableProvider } from "../../../core/router/branches";
 import { ProductsPaths } from "../paths";
@@ -9,9 +10,13 @@ import { ProductsPaths } from "../paths";
  */
 export function useFormServed(): boolean {
   const table = useAtomValue(routeTableProvider);
-  const matches = matchRoutes(
-    table.branches.flatMap((b) => b.routes),
-    ProductsPaths.create(),
+  // Matched once per route table: the list page asks at each of its renders.
+  return useMemo(
+    () =>
+      matchRoutes(
+        table.branches.flatMap((b) => b.routes),
+        ProductsPaths.create(),
+      )?.at(-1)?.route.path === "new",
+    [table],
   );
-  return matches?.at(-1)?.route.path === "new";
 }

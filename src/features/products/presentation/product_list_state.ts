@@ -66,7 +66,10 @@ export class ProductListState {
         const byCode = await this.source.list(1, code, stock, true);
         if (byCode.data.length > 0) answer = byCode;
       }
-      if (generation === this.sourceGeneration && filter === "all" && query === "") this.set({ total: answer.total });
+      // Only a new figure is news: each page carries the total again.
+      if (generation === this.sourceGeneration && filter === "all" && query === "" && answer.total !== this.view.total) {
+        this.set({ total: answer.total });
+      }
       return answer;
     };
   }

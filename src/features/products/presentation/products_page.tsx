@@ -5,7 +5,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { Box, Button, Chip, Fab, IconButton, Tooltip } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -19,7 +19,6 @@ import {
   MoneyText,
   PagingFooter,
   Pill,
-  Reveal,
   ScrollStrip,
   scanBarcode,
   showError,
@@ -32,7 +31,7 @@ import { productSubtitle, type StockFilter, stockTone } from "../domain/product_
 import { ProductsPaths } from "../paths";
 import { ProductThumb } from "../widgets/product_thumb";
 import { useFormServed } from "./form_served";
-import { ProductListState } from "./product_list_state";
+import { ProductListState, type ProductListView } from "./product_list_state";
 
 /** A row with the gap below it. */
 const ROW_HEIGHT = 80;
@@ -45,7 +44,8 @@ const FILTERS: readonly { filter: StockFilter; label: string }[] = [
   { filter: "out", label: "Out of stock" },
 ];
 
-function ProductRow({ product, onTap }: { product: Product; onTap: () => void }) {
+/** One row; drawn again only when its product changes, not when the page's list or view does. */
+const ProductRow = memo(function ProductRow({ product, onOpen }: { product: Product; onOpen: (product: Product) => void }) {
   const t = useT();
   const onHand = product.onHand;
   const tone = onHand === null ? null : stockTone(onHand, product.minStockAlert);
@@ -67,32 +67,30 @@ function ProductRow({ product, onTap }: { product: Product; onTap: () => void })
           />
         ) : undefined
       }
-      onTap={onTap}
+      onTap={() => onOpen(product)}
     />
   );
-}
+});
 
-/** All products: search by name (then by code), a stock filter, a barcode scan, paged on demand. */
-export function ProductsPage() {
+/**
+ * The list part of the page, with its own hold on the pages: a page that arrives draws this part
+ * again, not the page's search field, chips and bar.
+ */
+const ProductRows = memo(function ProductRows({
+  list,
+  view,
+  mayAdd,
+  onOpen,
+  onCreate,
+}: {
+  list: ProductListState;
+  view: ProductListView;
+  mayAdd: boolean;
+  onOpen: (product: Product) => void;
+  onCreate: () => void;
+}) {
   const t = useT();
-  const navigator = useNavigator();
-  const repository = useAtomValue(productsRepositoryProvider);
-  const [list] = useState(() => new ProductListState(repository));
-  const view = useSyncExternalStore(list.subscribe, () => list.state);
   const rows = useSyncExternalStore(list.list.subscribe, list.list.snapshot);
-  const formServed = useFormServed();
-  const mayAdd = useCan("products.add") && formServed;
-  const mounted = useRef(true);
-  const [text, setText] = useState("");
-
-  useEffect(() => {
-    mounted.current = true;
-    list.open();
-    return () => {
-      mounted.current = false;
-      list.close();
-    };
-  }, [list]);
 
   // The page's scroll view: a new search or filter shows its rows from the first one, and the
   // next page is asked once the end comes within 400 px.
@@ -118,10 +116,74 @@ export function ProductsPage() {
     if (el && !rows.loading && !rows.error && rows.started) list.list.onScroll(el, NEXT_PAGE_DISTANCE);
   }, [rows.rows.length, rows.loading]);
 
+  let body: React.ReactNode;
+  if (rows.rows.length > 0) {
+    body = (
+      <Box sx={{ px: "16px", pt: "4px" }}>
+        <VirtualList
+          count={rows.rows.length}
+          rowHeight={ROW_HEIGHT}
+          reveal
+          renderRow={(i) => <ProductRow product={rows.rows[i]} onOpen={onOpen} />}
+        />
+        {rows.error ? (
+          <ErrorState error={rows.error} onRetry={() => void list.list.retry()} />
+        ) : (
+          <PagingFooter loading={rows.loading} hasMore={rows.more} count={rows.rows.length} />
+        )}
+      </Box>
+    );
+  } else if (rows.error) {
+    body = <ErrorState error={rows.error} onRetry={() => void list.reload()} />;
+  } else if (rows.loading || !rows.started) {
+    body = <LoadingState />;
+  } else if (view.query !== "" || view.filter !== "all") {
+    body = <EmptyState icon={SearchOffRounded} message={t("Nothing found.")} />;
+  } else {
+    const addButton = (
+      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
+        {t("Add product")}
+      </Button>
+    );
+    body = <EmptyState icon={Inventory2Outlined} message={t("No products")} action={mayAdd ? addButton : undefined} />;
+  }
+  // Rows that arrive must not pull the view along: the user's place stays where it is.
+  return (
+    <Box ref={top} sx={{ overflowAnchor: "none", display: "flex", flexDirection: "column", flex: 1 }}>
+      {body}
+    </Box>
+  );
+});
+
+/** All products: search by name (then by code), a stock filter, a barcode scan, paged on demand. */
+export function ProductsPage() {
+  const t = useT();
+  const navigator = useNavigator();
+  const repository = useAtomValue(productsRepositoryProvider);
+  const [list] = useState(() => new ProductListState(repository));
+  const view = useSyncExternalStore(list.subscribe, () => list.state);
+  const formServed = useFormServed();
+  const mayAdd = useCan("products.add") && formServed;
+  const mounted = useRef(true);
+  const [text, setText] = useState("");
+
+  useEffect(() => {
+    mounted.current = true;
+    list.open();
+    return () => {
+      mounted.current = false;
+      list.close();
+    };
+  }, [list]);
+
   const open = async (location: string) => {
     await navigator.pushForResult(location);
     if (mounted.current) void list.reload();
   };
+  const opener = useRef(open);
+  opener.current = open;
+  const openProduct = useCallback((product: Product) => void opener.current(ProductsPaths.product(product.id)), []);
+  const create = useCallback(() => void opener.current(ProductsPaths.create()), []);
 
   const scan = async () => {
     const code = await scanBarcode();
@@ -138,45 +200,6 @@ export function ProductsPage() {
     if (filter === "out" && view.outOfStock >= 1) return `${t(label)} (${view.outOfStock})`;
     return t(label);
   };
-
-  const addButton = (
-    <Button variant="contained" startIcon={<AddRounded />} onClick={() => void open(ProductsPaths.create())}>
-      {t("Add product")}
-    </Button>
-  );
-
-  let body: React.ReactNode;
-  if (rows.rows.length > 0) {
-    body = (
-      <Box sx={{ px: "16px", pt: "4px" }}>
-        <VirtualList
-          count={rows.rows.length}
-          rowHeight={ROW_HEIGHT}
-          renderRow={(i) => {
-            const product = rows.rows[i];
-            return (
-              <Reveal index={i} distance={14}>
-                <ProductRow product={product} onTap={() => void open(ProductsPaths.product(product.id))} />
-              </Reveal>
-            );
-          }}
-        />
-        {rows.error ? (
-          <ErrorState error={rows.error} onRetry={() => void list.list.retry()} />
-        ) : (
-          <PagingFooter loading={rows.loading} hasMore={rows.more} count={rows.rows.length} />
-        )}
-      </Box>
-    );
-  } else if (rows.error) {
-    body = <ErrorState error={rows.error} onRetry={() => void list.reload()} />;
-  } else if (rows.loading || !rows.started) {
-    body = <LoadingState />;
-  } else if (view.query !== "" || view.filter !== "all") {
-    body = <EmptyState icon={SearchOffRounded} message={t("Nothing found.")} />;
-  } else {
-    body = <EmptyState icon={Inventory2Outlined} message={t("No products")} action={mayAdd ? addButton : undefined} />;
-  }
 
   return (
     <CollapsingPage
@@ -218,17 +241,14 @@ export function ProductsPage() {
       }
       floatingButton={
         mayAdd ? (
-          <Fab variant="extended" color="primary" onClick={() => void open(ProductsPaths.create())}>
+          <Fab variant="extended" color="primary" onClick={create}>
             <AddRounded sx={{ marginInlineEnd: "8px" }} />
             {t("Add product")}
           </Fab>
         ) : undefined
       }
     >
-      {/* Rows that arrive must not pull the view along: the user's place stays where it is. */}
-      <Box ref={top} sx={{ overflowAnchor: "none", display: "flex", flexDirection: "column", flex: 1 }}>
-        {body}
-      </Box>
+      <ProductRows list={list} view={view} mayAdd={mayAdd} onOpen={openProduct} onCreate={create} />
     </CollapsingPage>
   );
 }

@@ -4,9 +4,9 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
-import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, styled, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
@@ -59,103 +59,134 @@ function NumberSheet({
 /** The pill-shaped unit name, with the drop-down arrow when it opens the unit menu. */
 function UnitChip({ name, arrow }: { name: string; arrow: boolean }) {
   return (
-    <Box
-      sx={(theme) => ({
-        display: "inline-flex",
-        alignItems: "center",
-        borderRadius: "999px",
-        bgcolor: theme.palette.scheme.surfaceContainerHigh ?? theme.palette.scheme.surface,
-        border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-        paddingInlineStart: "10px",
-        paddingInlineEnd: arrow ? "2px" : "4px",
-        py: "3px",
-      })}
-    >
-      <Typography variant="labelLarge" component="span" noWrap sx={{ maxWidth: 90, display: "block" }}>
-        {name}
-      </Typography>
-      {arrow ? <ArrowDropDownRounded sx={{ fontSize: 18 }} /> : <Box sx={{ width: 4 }} />}
-    </Box>
+    <ChipBox style={{ paddingInlineEnd: arrow ? "2px" : "4px" }}>
+      <ChipName>{name}</ChipName>
+      {arrow ? <ArrowDropDownRounded style={{ fontSize: 18 }} /> : <ChipEnd />}
+    </ChipBox>
   );
 }
+
+// The parts of a line card, styled once: a cart of many lines draws them for each line.
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const ChipBox = styled("div")(({ theme }) => ({
+  display: "inline-flex",
+  alignItems: "center",
+  borderRadius: "999px",
+  backgroundColor: theme.palette.scheme.surfaceContainerHigh ?? theme.palette.scheme.surface,
+  border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+  paddingInlineStart: "10px",
+  paddingTop: "3px",
+  paddingBottom: "3px",
+}));
+const ChipName = styled("span")(({ theme }) => ({ ...theme.typography.labelLarge, ...oneLine, maxWidth: 90, display: "block" }));
+const ChipEnd = styled("span")({ width: 4, display: "block" });
+const Row = styled("div")({ display: "flex", alignItems: "center" });
+const TopRow = styled("div")({ display: "flex", alignItems: "center", gap: "12px" });
+const BottomRow = styled("div")({ display: "flex", alignItems: "center", gap: "8px", marginTop: "8px" });
+const Grow = styled("div")({ flex: 1, minWidth: 0 });
+const LineName = styled("div")(({ theme }) => ({
+  ...theme.typography.titleSmall,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+}));
+const LineStock = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, marginTop: "2px" }));
+const Figure = styled("span")(({ theme }) => ({ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }));
+const Touch44 = styled(IconButton)({ minWidth: 44, minHeight: 44 });
+const QtyButton = styled(ButtonBase)({
+  minWidth: 48,
+  minHeight: 44,
+  borderRadius: "10px",
+  paddingLeft: "4px",
+  paddingRight: "4px",
+});
+const UnitButton = styled(ButtonBase)({ borderRadius: "999px" });
+const PriceButton = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  minHeight: 44,
+  justifyContent: "flex-start",
+  borderRadius: "10px",
+  paddingLeft: "6px",
+  paddingRight: "6px",
+  gap: "4px",
+});
+const PriceText = styled("span")(({ theme }) => ({ ...theme.typography.bodyMedium }));
+const totalFit = { maxWidth: 110, flexShrink: 0 } as const;
 
 function UnitControl({ line }: { line: CartLine }) {
   const t = useT();
   const cart = useAtomValue(cartProvider.notifier);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built when first opened, not with every new line (it stays for its closing motion).
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const units = line.item.units;
   const name = line.item.unit(line.unitId)?.name ?? "";
   if (units.length < 2) return name === "" ? null : <UnitChip name={name} arrow={false} />;
   return (
     <>
       <Tooltip title={t("Unit")}>
-        <ButtonBase
+        <UnitButton
           aria-label={t("Unit")}
           aria-haspopup="menu"
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ borderRadius: "999px" }}
+          onClick={(e) => {
+            setMenuBuilt(true);
+            setAnchor(e.currentTarget);
+          }}
         >
           <UnitChip name={name} arrow />
-        </ButtonBase>
+        </UnitButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {units.map((unit) => (
-          <MenuItem
-            key={unit.unitId}
-            selected={unit.unitId === line.unitId}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              cart.setUnit(line.id, unit.unitId);
-            }}
-          >
-            {unit.name}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuBuilt ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {units.map((unit) => (
+            <MenuItem
+              key={unit.unitId}
+              selected={unit.unitId === line.unitId}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                cart.setUnit(line.id, unit.unitId);
+              }}
+            >
+              {unit.name}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }
 
 function Stepper({ line }: { line: CartLine }) {
   const t = useT();
-  const theme = useTheme();
   const cart = useAtomValue(cartProvider.notifier);
   const askQty = async () => {
     const qty = await askNumber(t("Quantity"), t("OK"), line.qty);
     if (qty !== null && qty > 0) cart.setQty(line.id, qty);
   };
   return (
-    <Box sx={{ display: "flex", alignItems: "center" }}>
-      <IconButton
-        aria-label={t("Less")}
-        disabled={!(line.qty > 1)}
-        onClick={() => cart.setQty(line.id, line.qty - 1)}
-        sx={{ minWidth: 44, minHeight: 44 }}
-      >
+    <Row>
+      <Touch44 aria-label={t("Less")} disabled={!(line.qty > 1)} onClick={() => cart.setQty(line.id, line.qty - 1)}>
         <RemoveRounded />
-      </IconButton>
-      <ButtonBase
-        aria-label={t("Quantity")}
-        onClick={() => void askQty()}
-        sx={{ minWidth: 48, minHeight: 44, borderRadius: "10px", px: "4px" }}
-      >
-        <Box component="span" dir="ltr" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
-          {MoneyFormat.quantity(line.qty)}
-        </Box>
-      </ButtonBase>
-      <IconButton aria-label={t("More")} onClick={() => cart.setQty(line.id, line.qty + 1)} sx={{ minWidth: 44, minHeight: 44 }}>
+      </Touch44>
+      <QtyButton aria-label={t("Quantity")} onClick={() => void askQty()}>
+        <Figure dir="ltr">{MoneyFormat.quantity(line.qty)}</Figure>
+      </QtyButton>
+      <Touch44 aria-label={t("More")} onClick={() => cart.setQty(line.id, line.qty + 1)}>
         <AddRounded />
-      </IconButton>
-    </Box>
+      </Touch44>
+    </Row>
   );
 }
 
 /**
  * One cart line at the till: the product, its stock and unit, the quantity or the IMEIs, the
- * price and the line total. It keeps no state of its own; swiping it away removes the line.
+ * price and the line total. It keeps no state of its own; swiping it away removes the line. It is
+ * drawn again only when its line changes, not when another line of the cart does.
  */
-export function CartLineCard({ line }: { line: CartLine }) {
+export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLine }) {
   const t = useT();
   const theme = useTheme();
   const cart = useAtomValue(cartProvider.notifier);
@@ -186,24 +217,18 @@ export function CartLineCard({ line }: { line: CartLine }) {
   return (
     <SwipeAway onGone={() => cart.remove(line.id)} label={t("Delete")} icon={DeleteOutlineRounded}>
       <SurfaceCard padding={{ start: 12, top: 12, end: 12, bottom: 8 }}>
-        <Box data-cart-line={line.id}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <div data-cart-line={line.id}>
+          <TopRow>
             <ProductThumb productId={item.productId} name={item.productName} hasImage={item.hasImage} size={40} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                variant="titleSmall"
-                component="div"
-                sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-              >
-                {item.productName}
-              </Typography>
-              <Typography variant="bodySmall" component="div" sx={{ color: inStock ? muted : danger, mt: "2px" }}>
+            <Grow>
+              <LineName>{item.productName}</LineName>
+              <LineStock style={{ color: inStock ? muted : danger }}>
                 {t("Stock")}: <bdi dir="ltr">{MoneyFormat.quantity(item.qtyAvailable)}</bdi>
-              </Typography>
-            </Box>
+              </LineStock>
+            </Grow>
             <UnitControl line={line} />
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
+          </TopRow>
+          <BottomRow>
             {unknown ? (
               <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flexShrink: 1, minWidth: 0 }}>
                 <Typography variant="bodySmall" component="span" sx={{ color: danger, minWidth: 0 }}>
@@ -225,36 +250,22 @@ export function CartLineCard({ line }: { line: CartLine }) {
             ) : (
               <Stepper line={line} />
             )}
-            <ButtonBase
-              aria-label={t("Price")}
-              onClick={() => void askPrice()}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                minHeight: 44,
-                justifyContent: "flex-start",
-                borderRadius: "10px",
-                px: "6px",
-                gap: "4px",
-              }}
-            >
+            <PriceButton aria-label={t("Price")} onClick={() => void askPrice()}>
               {line.price === null ? (
-                <Typography variant="bodyMedium" component="span" sx={{ color: danger, fontWeight: 600 }}>
-                  {t("Price")}
-                </Typography>
+                <PriceText style={{ color: danger, fontWeight: 600 }}>{t("Price")}</PriceText>
               ) : (
-                <Typography variant="bodyMedium" component="span" noWrap sx={{ color: muted }}>
+                <PriceText style={{ ...oneLine, color: muted }}>
                   <bdi dir="ltr">{`× ${MoneyFormat.amount(line.price)}`}</bdi>
-                </Typography>
+                </PriceText>
               )}
-              <EditRounded sx={{ fontSize: 14, color: muted }} />
-            </ButtonBase>
-            <ScaleDown align="end" sx={{ maxWidth: 110, flexShrink: 0 }}>
-              <Box component="span" dir="ltr" data-line-total="" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
+              <EditRounded style={{ fontSize: 14, color: muted }} />
+            </PriceButton>
+            <ScaleDown align="end" sx={totalFit}>
+              <Figure dir="ltr" data-line-total="">
                 {MoneyFormat.amount(line.total)}
-              </Box>
+              </Figure>
             </ScaleDown>
-          </Box>
+          </BottomRow>
           {tracked && line.serials.length > 0 ? (
             <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px", mt: "6px", mb: "4px" }}>
               {line.serials.map((s) => (
@@ -272,8 +283,8 @@ export function CartLineCard({ line }: { line: CartLine }) {
               ))}
             </Box>
           ) : null}
-        </Box>
+        </div>
       </SurfaceCard>
     </SwipeAway>
   );
-}
+});

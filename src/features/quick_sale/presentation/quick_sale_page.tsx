@@ -10,6 +10,7 @@ import {
   Button,
   IconButton,
   LinearProgress,
+  styled,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
@@ -17,7 +18,17 @@ import {
   useTheme,
 } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
 import { Motion } from "../../../core/look/motion";
@@ -30,6 +41,7 @@ import {
   EntityTile,
   ErrorState,
   FigureStyle,
+  ListScrollerProvider,
   LoadingState,
   LockedState,
   Reveal,
@@ -38,37 +50,58 @@ import {
   showDone,
   showError,
   useCan,
+  useListScroller,
+  VirtualList,
 } from "../../../core/widgets";
 import { ProductThumb } from "../../products/widgets/product_thumb";
 import type { SaleItem } from "../data/quick_sale_models";
 import { quickSaleRepositoryProvider } from "../data/quick_sale_repository";
-import { cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
+import { type CartLine, cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
 import { QuickSalePaths } from "../paths";
 import { CartLineCard } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 
+/** Resolves with `value` in a task of its own. */
+function nextTask<T>(value: T): Promise<T> {
+  return new Promise((done) => setTimeout(() => done(value), 0));
+}
+
 /** Where Back leads when the till was opened without a page below it. */
 const BACK_TO = "/dashboard";
 
-function TillFrame({ actions, children }: { actions?: ReactNode; children: ReactNode }) {
+/** The app bar; drawn again only when the Clear action comes or goes. */
+const TillHeader = memo(function TillHeader({ onClear }: { onClear?: () => void }) {
   const t = useT();
   const theme = useTheme();
   const back = useGoBack();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
-        <Tooltip title={t("Back")}>
-          <IconButton aria-label={t("Back")} onClick={() => back(BACK_TO)}>
-            <ArrowBackRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+    <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", px: "4px" }}>
+      <Tooltip title={t("Back")}>
+        <IconButton aria-label={t("Back")} onClick={() => back(BACK_TO)}>
+          <ArrowBackRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+        </IconButton>
+      </Tooltip>
+      <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: "12px", fontWeight: 700 }}>
+        {t("Quick sale")}
+      </Typography>
+      <GuideButton route={QuickSalePaths.sale()} />
+      {onClear ? (
+        <Tooltip title={t("Clear")}>
+          <IconButton aria-label={t("Clear")} data-action="clear-cart" onClick={onClear}>
+            <CleaningServicesRounded />
           </IconButton>
         </Tooltip>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: "12px", fontWeight: 700 }}>
-          {t("Quick sale")}
-        </Typography>
-        <GuideButton route={QuickSalePaths.sale()} />
-        {actions}
-        <Box sx={{ width: 4, flexShrink: 0 }} />
-      </Box>
+      ) : null}
+      <Box sx={{ width: 4, flexShrink: 0 }} />
+    </Box>
+  );
+});
+
+function TillFrame({ onClear, children }: { onClear?: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
+      <TillHeader onClear={onClear} />
       {children}
     </Box>
   );
@@ -102,9 +135,34 @@ function CrossFade({ text, children }: { text: string; children: ReactNode }) {
   return <div ref={ref}>{children}</div>;
 }
 
-function FoundTile({ item, bulk, onTap }: { item: SaleItem; bulk: boolean; onTap: () => void }) {
+// The parts of a result tile, styled once: a list draws a tile per row.
+const FoundEnd = styled("div")({ display: "flex", alignItems: "center", gap: "10px" });
+const FoundPrice = styled("span")(({ theme }) => ({ ...FigureStyle.small(theme), unicodeBidi: "isolate" }));
+const FoundBadge = styled("div")(({ theme }) => ({
+  width: 34,
+  height: 34,
+  borderRadius: "50%",
+  backgroundColor: theme.palette.primary.main,
+  color: theme.palette.primary.contrastText,
+  display: "grid",
+  placeItems: "center",
+  flexShrink: 0,
+}));
+
+/** A result tile with the gap under it, in pixels: the rows of the lazily built results list. */
+const FOUND_ROW = 76;
+
+/** One result tile; drawn again only when its item or the mode changes, not at every keystroke. */
+const FoundTile = memo(function FoundTile({
+  item,
+  bulk,
+  onAdd,
+}: {
+  item: SaleItem;
+  bulk: boolean;
+  onAdd: (item: SaleItem) => void;
+}) {
   const t = useT();
-  const theme = useTheme();
   const mode = bulk ? SaleMode.bulk : SaleMode.retail;
   const unitId = startUnit(item, mode);
   const unit = item.unit(unitId);
@@ -118,40 +176,246 @@ function FoundTile({ item, bulk, onTap }: { item: SaleItem; bulk: boolean; onTap
       title={item.productName}
       subtitle={subtitle}
       trailing={
-        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-          <Box component="span" dir="ltr" sx={{ ...FigureStyle.small(theme), unicodeBidi: "isolate" }}>
-            {price === null ? "—" : MoneyFormat.amount(price)}
-          </Box>
-          <Box
-            aria-hidden
-            sx={{
-              width: 34,
-              height: 34,
-              borderRadius: "50%",
-              bgcolor: theme.palette.primary.main,
-              color: theme.palette.primary.contrastText,
-              display: "grid",
-              placeItems: "center",
-              flexShrink: 0,
-            }}
-          >
-            <AddRounded sx={{ fontSize: 20 }} />
-          </Box>
-        </Box>
+        <FoundEnd>
+          <FoundPrice dir="ltr">{price === null ? "—" : MoneyFormat.amount(price)}</FoundPrice>
+          <FoundBadge aria-hidden>
+            <AddRounded fontSize="small" />
+          </FoundBadge>
+        </FoundEnd>
       }
-      onTap={onTap}
+      onTap={() => onAdd(item)}
     />
   );
-}
+});
+
+/**
+ * The search view, in one scroll view whatever it shows: the error panel, the loading panel, the
+ * empty panel, or the results, one tile per item in the server's order, 10 apart, built lazily
+ * (only the tiles near the visible part exist, however many items the answer holds). Each answer
+ * starts at the top and its first screenful enters staggered. Drawn again only when the answer,
+ * the failure, the loading state or the mode changes, not at every keystroke.
+ */
+const SearchView = memo(function SearchView({
+  results,
+  error,
+  loading,
+  bulk,
+  onAdd,
+  onRetry,
+  onDrag,
+}: {
+  results: readonly SaleItem[] | null;
+  error: unknown;
+  loading: boolean;
+  bulk: boolean;
+  onAdd: (item: SaleItem) => void;
+  onRetry: () => void;
+  onDrag: () => void;
+}) {
+  const t = useT();
+  const scroll = useListScroller();
+  const view = useRef<HTMLDivElement | null>(null);
+  // The same function at every render: the list measures against the view as it mounts.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      view.current = el;
+      scroll.attach(el);
+    },
+    [scroll.attach],
+  );
+  const scrolledAway = useRef(false);
+  const answers = useRef<{ results: readonly SaleItem[] | null; count: number }>({ results, count: 0 });
+  if (answers.current.results !== results) answers.current = { results, count: answers.current.count + 1 };
+  const answer = answers.current.count;
+  useLayoutEffect(() => {
+    // Only when scrolled: setting the position lays the page out at once.
+    if (answer > 0 && view.current && scrolledAway.current) {
+      view.current.scrollTop = 0;
+      scrolledAway.current = false;
+    }
+  }, [answer]);
+  let content: ReactNode;
+  if (error) {
+    content = <ErrorState error={error} onRetry={onRetry} />;
+  } else if (results === null) {
+    content = <LoadingState />;
+  } else if (results.length === 0) {
+    content = <EmptyState icon={SearchOffRounded} message={t("No item found.")} />;
+  } else {
+    content = (
+      <>
+        <Box sx={{ height: 2, flexShrink: 0 }}>{loading ? <LinearProgress sx={{ height: 2 }} /> : null}</Box>
+        <Box sx={{ px: "16px", pt: "6px", pb: "6px", flexShrink: 0 }}>
+          <VirtualList
+            key={answer}
+            count={results.length}
+            rowHeight={FOUND_ROW}
+            reveal
+            renderRow={(i) => (
+              <div data-found-tile="">
+                <FoundTile item={results[i]} bulk={bulk} onAdd={onAdd} />
+              </div>
+            )}
+          />
+        </Box>
+      </>
+    );
+  }
+  return (
+    <ListScrollerProvider value={scroll.scroller}>
+      <Box
+        ref={attach}
+        onScroll={(event) => {
+          scrolledAway.current = event.currentTarget.scrollTop > 0;
+          scroll.notify();
+        }}
+        onTouchMove={onDrag}
+        onWheel={onDrag}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
+        {content}
+      </Box>
+    </ListScrollerProvider>
+  );
+});
+
+/** The mode switch: retail or bulk. */
+const ModeSwitch = memo(function ModeSwitch({ mode, onMode }: { mode: SaleMode; onMode: (mode: SaleMode) => void }) {
+  const t = useT();
+  return (
+    <Box sx={{ px: "16px", pb: "10px", flexShrink: 0 }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={mode}
+        onChange={(_e, next: SaleMode | null) => {
+          if (next !== null) onMode(next);
+        }}
+        sx={{ "& .MuiToggleButton-root": { borderRadius: "12px", py: "6px" } }}
+      >
+        <ToggleButton value={SaleMode.retail}>
+          <Typography noWrap variant="labelLarge" component="span">
+            {t("Retail")}
+          </Typography>
+        </ToggleButton>
+        <ToggleButton value={SaleMode.bulk}>
+          <Typography noWrap variant="labelLarge" component="span">
+            {t("Bulk")}
+          </Typography>
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+});
+
+/** The search field with its Clear and Scan buttons. */
+const TillSearchField = memo(function TillSearchField({
+  text,
+  onTyped,
+  onScan,
+  inputRef,
+}: {
+  text: string;
+  onTyped: (text: string) => void;
+  onScan: () => void;
+  inputRef: React.Ref<HTMLInputElement>;
+}) {
+  const t = useT();
+  const filled = text !== "";
+  // The buttons change only when the field fills or empties, not at every keystroke.
+  const suffix = useMemo(
+    () => (
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        {filled ? (
+          <Tooltip title={t("Clear")}>
+            <IconButton aria-label={t("Clear")} data-action="clear-search" onClick={() => onTyped("")}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <Tooltip title={t("Scan barcode")}>
+          <IconButton edge="end" color="primary" aria-label={t("Scan barcode")} onClick={onScan}>
+            <QrCodeScannerRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    ),
+    [filled, onTyped, onScan, t],
+  );
+  return (
+    <Box sx={{ px: "16px", pb: "8px", flexShrink: 0 }}>
+      <AppSearchField hint={t("Find an item")} value={text} onChanged={onTyped} inputRef={inputRef} suffix={suffix} />
+    </Box>
+  );
+});
+
+/** The cart view: the empty panel, or one card per line in cart order. */
+const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] }) {
+  const t = useT();
+  if (lines.length === 0) return <EmptyState icon={QrCodeScannerRounded} message={t("Find an item to start the sale.")} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pt: "6px", pb: "16px" }}>
+        {lines.map((line) => (
+          <Reveal key={`d${line.id}`} index={0}>
+            <CartLineCard line={line} />
+          </Reveal>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+/** The bottom bar: the number of lines and the total, and the way to the checkout. */
+const TillBar = memo(function TillBar({ count, total, onCheckout }: { count: number; total: string; onCheckout: () => void }) {
+  const t = useT();
+  const theme = useTheme();
+  return (
+    <BottomActionBar
+      guard={false}
+      secondary={
+        <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
+          <Typography
+            variant="labelMedium"
+            component="div"
+            data-cart-count=""
+            sx={{ color: theme.palette.scheme.onSurfaceVariant }}
+          >
+            {t("{count} items", { count })}
+          </Typography>
+          <ScaleDown align="start">
+            <CrossFade text={total}>
+              <Box component="span" dir="ltr" data-cart-total="" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
+                {total}
+              </Box>
+            </CrossFade>
+          </ScaleDown>
+        </Box>
+      }
+      primary={
+        <Button
+          variant="contained"
+          endIcon={<ArrowForwardRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />}
+          sx={{ minHeight: 48 }}
+          onClick={onCheckout}
+        >
+          {t("Checkout")}
+        </Button>
+      }
+    />
+  );
+});
 
 function Till() {
   const t = useT();
-  const theme = useTheme();
   const navigator = useNavigator();
   const repository = useAtomValue(quickSaleRepositoryProvider);
   const cartState = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
-  const [search] = useState(() => new TillSearch((q) => repository.search(q), realClock));
+  // An answer is drawn in a task of its own, not in the one that reads it: an answer of
+  // thousands would hold the page for both at once.
+  const [search] = useState(() => new TillSearch((q) => repository.search(q).then(nextTask), realClock));
   const view = useSyncExternalStore(search.subscribe, () => search.state);
   const field = useRef<HTMLInputElement | null>(null);
 
@@ -159,14 +423,24 @@ function Till() {
 
   const bulk = cartState.mode === SaleMode.bulk;
   const lines = cartState.lines;
+  const searchShown = searching(view.text);
 
-  const add = (item: SaleItem) => {
-    cart.add(item);
-    search.took();
-    field.current?.blur();
-  };
+  const add = useCallback(
+    (item: SaleItem) => {
+      cart.add(item);
+      search.took();
+      field.current?.blur();
+    },
+    [cart, search],
+  );
+  const typed = useCallback((text: string) => search.typed(text), [search]);
+  const retry = useCallback(() => void search.retry(), [search]);
+  const dragged = useCallback(() => field.current?.blur(), []);
+  const clear = useCallback(() => cart.clear(), [cart]);
+  const setMode = useCallback((mode: SaleMode) => cart.setMode(mode), [cart]);
+  const checkout = useCallback(() => navigator.push(QuickSalePaths.checkout()), [navigator]);
 
-  const scan = async () => {
+  const scan = useCallback(() => {
     const run = new ScanRun(
       (code) => repository.search(code),
       (item) => cart.add(item),
@@ -179,151 +453,32 @@ function Till() {
       () => search.isOpen,
       realClock,
     );
-    await scanContinuously(ScanRun.firstReport, run.onCodes);
-  };
+    void scanContinuously(ScanRun.firstReport, run.onCodes);
+  }, [repository, cart, search, t]);
 
-  let body: ReactNode;
-  if (searching(view.text)) {
-    if (view.error) {
-      body = <ErrorState error={view.error} onRetry={() => void search.retry()} />;
-    } else if (view.results === null) {
-      body = <LoadingState />;
-    } else if (view.results.length === 0) {
-      body = <EmptyState icon={SearchOffRounded} message={t("No item found.")} />;
-    } else {
-      const results = view.results;
-      body = (
-        <Box
-          onTouchMove={() => field.current?.blur()}
-          onWheel={() => field.current?.blur()}
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-        >
-          <Box sx={{ height: 2, flexShrink: 0 }}>{view.loading ? <LinearProgress sx={{ height: 2 }} /> : null}</Box>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pt: "6px", pb: "16px" }}>
-            {results.map((item, i) => (
-              <Reveal key={item.productId} index={i}>
-                <FoundTile item={item} bulk={bulk} onTap={() => add(item)} />
-              </Reveal>
-            ))}
-          </Box>
-        </Box>
-      );
-    }
-  } else if (lines.length === 0) {
-    body = <EmptyState icon={QrCodeScannerRounded} message={t("Find an item to start the sale.")} />;
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pt: "6px", pb: "16px" }}>
-          {lines.map((line) => (
-            <Reveal key={`d${line.id}`} index={0}>
-              <CartLineCard line={line} />
-            </Reveal>
-          ))}
-        </Box>
-      </Box>
-    );
-  }
-
-  const total = MoneyFormat.amount(cartState.preview);
   return (
-    <TillFrame
-      actions={
-        lines.length > 0 ? (
-          <Tooltip title={t("Clear")}>
-            <IconButton aria-label={t("Clear")} data-action="clear-cart" onClick={() => cart.clear()}>
-              <CleaningServicesRounded />
-            </IconButton>
-          </Tooltip>
-        ) : null
-      }
-    >
-      <Box sx={{ px: "16px", pb: "10px", flexShrink: 0 }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          color="primary"
-          value={cartState.mode}
-          onChange={(_e, mode: SaleMode | null) => {
-            if (mode !== null) cart.setMode(mode);
-          }}
-          sx={{ "& .MuiToggleButton-root": { borderRadius: "12px", py: "6px" } }}
-        >
-          <ToggleButton value={SaleMode.retail}>
-            <Typography noWrap variant="labelLarge" component="span">
-              {t("Retail")}
-            </Typography>
-          </ToggleButton>
-          <ToggleButton value={SaleMode.bulk}>
-            <Typography noWrap variant="labelLarge" component="span">
-              {t("Bulk")}
-            </Typography>
-          </ToggleButton>
-        </ToggleButtonGroup>
+    <TillFrame onClear={lines.length > 0 ? clear : undefined}>
+      <ModeSwitch mode={cartState.mode} onMode={setMode} />
+      <TillSearchField text={view.text} onTyped={typed} onScan={scan} inputRef={field} />
+      {searchShown ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <SearchView
+            results={view.results}
+            error={view.error}
+            loading={view.loading}
+            bulk={bulk}
+            onAdd={add}
+            onRetry={retry}
+            onDrag={dragged}
+          />
+        </Box>
+      ) : null}
+      {/* Kept while the search shows, hidden: back from a search, only a new line is built. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: searchShown ? "none" : "flex", flexDirection: "column" }}>
+        <CartView lines={lines} />
       </Box>
-      <Box sx={{ px: "16px", pb: "8px", flexShrink: 0 }}>
-        <AppSearchField
-          hint={t("Find an item")}
-          value={view.text}
-          onChanged={(text) => search.typed(text)}
-          inputRef={field}
-          suffix={
-            <Box sx={{ display: "flex", alignItems: "center" }}>
-              {view.text !== "" ? (
-                <Tooltip title={t("Clear")}>
-                  <IconButton aria-label={t("Clear")} data-action="clear-search" onClick={() => search.typed("")}>
-                    <CloseRounded />
-                  </IconButton>
-                </Tooltip>
-              ) : null}
-              <Tooltip title={t("Scan barcode")}>
-                <IconButton edge="end" color="primary" aria-label={t("Scan barcode")} onClick={() => void scan()}>
-                  <QrCodeScannerRounded />
-                </IconButton>
-              </Tooltip>
-            </Box>
-          }
-        />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
       {lines.length > 0 ? (
-        <BottomActionBar
-          guard={false}
-          secondary={
-            <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-              <Typography
-                variant="labelMedium"
-                component="div"
-                data-cart-count=""
-                sx={{ color: theme.palette.scheme.onSurfaceVariant }}
-              >
-                {t("{count} items", { count: lines.length })}
-              </Typography>
-              <ScaleDown align="start">
-                <CrossFade text={total}>
-                  <Box
-                    component="span"
-                    dir="ltr"
-                    data-cart-total=""
-                    sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}
-                  >
-                    {total}
-                  </Box>
-                </CrossFade>
-              </ScaleDown>
-            </Box>
-          }
-          primary={
-            <Button
-              variant="contained"
-              endIcon={<ArrowForwardRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />}
-              sx={{ minHeight: 48 }}
-              onClick={() => navigator.push(QuickSalePaths.checkout())}
-            >
-              {t("Checkout")}
-            </Button>
-          }
-        />
+        <TillBar count={lines.length} total={MoneyFormat.amount(cartState.preview)} onCheckout={checkout} />
       ) : null}
     </TillFrame>
   );

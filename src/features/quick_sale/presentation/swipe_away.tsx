@@ -1,4 +1,4 @@
-import { Box, useTheme } from "@mui/material";
+import { Box, styled, useTheme } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { Motion } from "../../../core/look/motion";
 import { AppColors } from "../../../core/theme/app_colors";
@@ -109,14 +109,10 @@ export function SwipeAway({
 
   const transition = phase === "back" ? `transform ${BACK_MS}ms ease-out` : phase === "out" ? "transform 120ms ease-in" : "none";
   return (
-    <Box
+    <SwipeBox
       ref={box}
       data-swipe-away={phase}
-      sx={{
-        position: "relative",
-        overflow: "hidden",
-        borderRadius: "16px",
-        touchAction: "pan-y",
+      style={{
         height: height === null ? undefined : height,
         transition: phase === "shrink" ? `height ${SHRINK_MS}ms ease-in, opacity ${SHRINK_MS}ms ease-in` : undefined,
         opacity: phase === "shrink" ? 0 : 1,
@@ -126,34 +122,36 @@ export function SwipeAway({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <Box
+      <SwipePanel
         aria-hidden
-        sx={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: "16px",
-          bgcolor: AppColors.danger(theme),
-          display: offset === 0 && phase !== "out" ? "none" : "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          paddingInlineEnd: "20px",
-        }}
+        style={{ backgroundColor: AppColors.danger(theme), display: offset === 0 && phase !== "out" ? "none" : "flex" }}
       >
-        <Icon sx={{ color: "#FFFFFF" }} />
-      </Box>
+        <Icon style={{ color: "#FFFFFF" }} />
+      </SwipePanel>
       {/* An inline style: the right-to-left style pass would mirror a transform written in sx. */}
-      <Box
-        sx={{ position: "relative" }}
+      <SwipeContent
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)`, transition }}
         onTransitionEnd={() => phase === "back" && setPhase("idle")}
       >
         {children}
-      </Box>
+      </SwipeContent>
       <Box sx={srOnly}>
         <button type="button" tabIndex={-1} onClick={finish}>
           {label}
         </button>
       </Box>
-    </Box>
+    </SwipeBox>
   );
 }
+
+// Styled once: a cart of many lines draws one of each per line.
+const SwipeBox = styled("div")({ position: "relative", overflow: "hidden", borderRadius: "16px", touchAction: "pan-y" });
+const SwipePanel = styled("div")({
+  position: "absolute",
+  inset: 0,
+  borderRadius: "16px",
+  alignItems: "center",
+  justifyContent: "flex-end",
+  paddingInlineEnd: "20px",
+});
+const SwipeContent = styled("div")({ position: "relative" });

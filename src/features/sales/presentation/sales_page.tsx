@@ -5,7 +5,7 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import SouthWestRounded from "@mui/icons-material/SouthWestRounded";
 import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PagedList, type PagedListState } from "../../../core/api/paged_list";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
@@ -23,7 +23,6 @@ import { ListScrollerProvider, useListScroller, VirtualList } from "../../../cor
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FloatingButtonSlot } from "../../../core/widgets/floating_button";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
-import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { type Period, PeriodPicker, PeriodPreset } from "../../../core/widgets/period";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -84,7 +83,6 @@ export function invoiceSwipes(row: SaleRow, canReceive: boolean): ("pdf" | "rece
 export function SalesPage() {
   const t = useT();
   const book = usePhraseBook();
-  const theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();
@@ -195,12 +193,19 @@ export function SalesPage() {
     }
   };
 
-  const swipesOf = (row: SaleRow): SwipeAction[] =>
-    invoiceSwipes(row, canReceive).map((kind) =>
-      kind === "pdf"
-        ? { icon: PictureAsPdfRounded, label: t("Send PDF"), color: "#1FA855", onPressed: () => void sendPdf(row) }
-        : { icon: SouthWestRounded, label: t("Receive money"), color: theme.palette.success.main, onPressed: () => receive(row) },
-    );
+  // The rows' actions, the same functions from render to render so that a row is drawn again
+  // only when it changes; each calls the page's latest handler.
+  const latest = useRef({ open, receive, sendPdf });
+  latest.current = { open, receive, sendPdf };
+  const actions = useMemo<RowActions>(
+    () => ({
+      openSale: (row) => void latest.current.open(SalesPaths.sale(row.id)),
+      openReturn: (row) => void latest.current.open(SalesPaths.returnPage(row.id)),
+      receive: (row) => latest.current.receive(row),
+      sendPdf: (row) => void latest.current.sendPdf(row),
+    }),
+    [],
+  );
 
   const newSale = () => navigator.push("/sale");
 
@@ -231,19 +236,14 @@ export function SalesPage() {
         <VirtualList
           count={rows.length}
           rowHeight={ROW_HEIGHT}
-          renderRow={(i) => (
-            <Reveal index={i < 10 ? i : 0}>
-              {tab === "invoices" ? (
-                <InvoiceRow
-                  row={rows[i] as SaleRow}
-                  swipes={swipesOf(rows[i] as SaleRow)}
-                  onOpen={() => void open(SalesPaths.sale(rows[i].id))}
-                />
-              ) : (
-                <ReturnRow row={rows[i] as SaleReturnRow} onOpen={() => void open(SalesPaths.returnPage(rows[i].id))} />
-              )}
-            </Reveal>
-          )}
+          reveal
+          renderRow={(i) =>
+            tab === "invoices" ? (
+              <InvoiceRow row={rows[i] as SaleRow} canReceive={canReceive} actions={actions} />
+            ) : (
+              <ReturnRow row={rows[i] as SaleReturnRow} actions={actions} />
+            )
+          }
         />
         {state.more ? (
           state.error ? (
@@ -360,11 +360,39 @@ function usePager<T>(list: PagedList<T>): PagedListState<T> {
   return state;
 }
 
-function InvoiceRow({ row, swipes, onOpen }: { row: SaleRow; swipes: SwipeAction[]; onOpen: () => void }) {
+/** What a row of the lists does; the page hands the same object to every row. */
+interface RowActions {
+  openSale(row: SaleRow): void;
+  openReturn(row: SaleReturnRow): void;
+  receive(row: SaleRow): void;
+  sendPdf(row: SaleRow): void;
+}
+
+/** An invoice row; drawn again only when its invoice changes, not when the page's list does. */
+const InvoiceRow = memo(function InvoiceRow({
+  row,
+  canReceive,
+  actions,
+}: {
+  row: SaleRow;
+  canReceive: boolean;
+  actions: RowActions;
+}) {
+  const t = useT();
   const book = usePhraseBook();
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const name = partyName(book, row.customerName, { code: row.customerCode });
+  const swipes: SwipeAction[] = invoiceSwipes(row, canReceive).map((kind) =>
+    kind === "pdf"
+      ? { icon: PictureAsPdfRounded, label: t("Send PDF"), color: "#1FA855", onPressed: () => actions.sendPdf(row) }
+      : {
+          icon: SouthWestRounded,
+          label: t("Receive money"),
+          color: theme.palette.success.main,
+          onPressed: () => actions.receive(row),
+        },
+  );
   return (
     <SwipeActions actions={swipes}>
       <EntityTile
@@ -373,13 +401,14 @@ function InvoiceRow({ row, swipes, onOpen }: { row: SaleRow; swipes: SwipeAction
         leading={<NameAvatar name={name} size={44} />}
         trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.total, row.currencyCode)}</Ltr>}
         trailingBelow={saleStatusPill(row)}
-        onTap={onOpen}
+        onTap={() => actions.openSale(row)}
       />
     </SwipeActions>
   );
-}
+});
 
-function ReturnRow({ row, onOpen }: { row: SaleReturnRow; onOpen: () => void }) {
+/** A return row; drawn again only when its return changes. */
+const ReturnRow = memo(function ReturnRow({ row, actions }: { row: SaleReturnRow; actions: RowActions }) {
   const t = useT();
   const book = usePhraseBook();
   const theme = useTheme();
@@ -396,7 +425,7 @@ function ReturnRow({ row, onOpen }: { row: SaleReturnRow; onOpen: () => void }) 
         </Ltr>
       }
       trailingBelow={row.refund > 0 ? <Pill text={t("Refunded")} tone={Tone.positive} /> : undefined}
-      onTap={onOpen}
+      onTap={() => actions.openReturn(row)}
     />
   );
-}
+});
