@@ -9,6 +9,8 @@ export * from "./currency_fields";
 export * from "./date_field";
 export * from "./fields";
 export * from "./figures";
+export * from "./form_frame";
+export * from "./form_life";
 export * from "./form_problems";
 export * from "./hero_header";
 export * from "./hub_grid";

@@ -14,6 +14,11 @@ export const pageBackProvider = overridableProvider<PageBack | null>(() => null)
 /** A back action with the page's fallback location (an object: a store keeps no bare functions). */
 export interface PageBack {
   back(fallback: string): void;
+  /**
+   * Closes the page with a value for the page that opened it, then goes back as `back` does;
+   * without it, closing is going back.
+   */
+  close?(value: unknown, fallback: string): void;
 }
 
 /** The back action for views: `const back = usePageBack(); back("/sales")`. */
@@ -31,5 +36,18 @@ export function usePageBack(): (fallback: string) => void {
       else navigator.replace(fallback, BackNavigation.state);
     },
     [handler, navigator, dataRouter],
+  );
+}
+
+/** The close action for views: `close(true, "/sales")` hands `true` to the opener and goes back. */
+export function usePageClose(): (value: unknown, fallback: string) => void {
+  const handler = useAtomValue(pageBackProvider);
+  const back = usePageBack();
+  return useCallback(
+    (value: unknown, fallback: string) => {
+      if (handler?.close) handler.close(value, fallback);
+      else back(fallback);
+    },
+    [handler, back],
   );
 }
