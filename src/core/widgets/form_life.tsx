@@ -8,6 +8,8 @@ import type { PickOption } from "../data/lookups";
 import { useT } from "../phrases/phrase_scope";
 import { BottomActionBar } from "./action_bar";
 import { ErrorState, LoadingState, showDone } from "./async_view";
+import { SectionHeader, SurfaceCard } from "./cards";
+import { CountedTextField } from "./fields";
 import type { FormProblems } from "./form_problems";
 import { useFormProblems } from "./form_problems";
 import { usePageClose } from "./page_back";
@@ -88,7 +90,7 @@ export interface FormLife<F extends string = string> {
  */
 export interface SaveGuard {
   readonly held: () => boolean;
-  run(work: () => Promise<boolean | undefined | void>): Promise<void>;
+  run(work: () => Promise<unknown>): Promise<void>;
 }
 
 export function useSaveGuard(): SaveGuard {
@@ -96,7 +98,7 @@ export function useSaveGuard(): SaveGuard {
     let held = false;
     return {
       held: () => held,
-      run: async (work: () => Promise<boolean | undefined | void>) => {
+      run: async (work: () => Promise<unknown>) => {
         if (held) return;
         held = true;
         let keep = false;
@@ -214,7 +216,7 @@ export function SaveButton({
   onClick,
   label,
   disabled = false,
-  icon = <CheckRounded />,
+  icon,
   testId,
 }: {
   busy: boolean;
@@ -233,7 +235,7 @@ export function SaveButton({
       disabled={busy || disabled}
       onClick={onClick}
       data-testid={testId}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" /> : icon}
+      startIcon={busy ? <CircularProgress size={18} color="inherit" /> : (icon ?? <CheckRounded />)}
       sx={{ minHeight: 48 }}
     >
       {label ?? t("Save")}
@@ -252,6 +254,7 @@ export function FormBody({
   testId,
   sx,
   saveLabel,
+  saveIcon,
   saveDisabled,
   secondary,
   above,
@@ -264,6 +267,7 @@ export function FormBody({
   sx?: SxProps<Theme>;
   /** Already translated; "Save" when left out. */
   saveLabel?: string;
+  saveIcon?: ReactNode;
   saveDisabled?: boolean;
   /** The button beside Save (a second way to save, a print). */
   secondary?: ReactNode;
@@ -284,8 +288,44 @@ export function FormBody({
       <BottomActionBar
         problem={form.problem?.message ?? null}
         secondary={secondary}
-        primary={<SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} />}
+        primary={<SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />}
       />
+    </>
+  );
+}
+
+/** The note of a record form: its section header and a card with the counted text (255 characters unless told). */
+export function NoteSection({
+  value,
+  onChanged,
+  maxLength = 255,
+  title,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  maxLength?: number;
+  /** Already translated; "Note" when left out (also the field's label). */
+  title?: string;
+}) {
+  const t = useT();
+  const label = title ?? t("Note");
+  return (
+    <>
+      <SectionHeader title={label} />
+      <Box>
+        <SurfaceCard>
+          <CountedTextField
+            label={label}
+            value={value}
+            onChanged={onChanged}
+            maxLength={maxLength}
+            multiline
+            minRows={2}
+            maxRows={4}
+            fullWidth
+          />
+        </SurfaceCard>
+      </Box>
     </>
   );
 }

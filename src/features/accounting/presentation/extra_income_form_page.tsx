@@ -10,17 +10,15 @@ import { useT } from "../../../core/phrases";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
-import { CountedTextField, MoneyField } from "../../../core/widgets/fields";
+import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame, routeRecordId } from "../../../core/widgets/form_frame";
-import { FormBody, useFormLife } from "../../../core/widgets/form_life";
+import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickCreate } from "../../../core/widgets/pick_or_create";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type ExtraIncome } from "../data/accounting_data";
-
-const NOTE_MAX = 255;
 
 type Field = "category" | "amount" | "account" | "currency";
 
@@ -196,19 +194,7 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
           />
         </Box>
       </SurfaceCard>
-      <SectionHeader title={t("Note")} />
-      <SurfaceCard>
-        <CountedTextField
-          label={t("Note")}
-          value={noteText}
-          onChanged={setNoteText}
-          maxLength={NOTE_MAX}
-          multiline
-          minRows={2}
-          maxRows={4}
-          fullWidth
-        />
-      </SurfaceCard>
+      <NoteSection value={noteText} onChanged={setNoteText} />
     </FormBody>
   );
 }
