@@ -257,6 +257,7 @@ export function FormBody({
   saveIcon,
   saveDisabled,
   secondary,
+  summary,
   above,
 }: {
   form: Pick<FormLife, "loaded" | "loadError" | "retry" | "saving" | "problem">;
@@ -271,11 +272,16 @@ export function FormBody({
   saveDisabled?: boolean;
   /** The button beside Save (a second way to save, a print). */
   secondary?: ReactNode;
+  /** A figure before Save on its row (the sum the save moves); Save takes the whole row while it is null. */
+  summary?: ReactNode;
   /** Drawn between the column and the save bar (a total that stays in view). */
   above?: ReactNode;
 }) {
   if (form.loadError !== null) return <ErrorState error={form.loadError} onRetry={form.retry} />;
   if (!form.loaded) return <LoadingState />;
+  const button = (
+    <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />
+  );
   return (
     <>
       <Box
@@ -288,7 +294,16 @@ export function FormBody({
       <BottomActionBar
         problem={form.problem?.message ?? null}
         secondary={secondary}
-        primary={<SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />}
+        primary={
+          summary === undefined ? (
+            button
+          ) : (
+            <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+              {summary === null ? null : <Box sx={{ flex: 1, minWidth: 0 }}>{summary}</Box>}
+              <Box sx={{ flex: summary === null ? 1 : "0 0 auto", minWidth: 140, display: "flex" }}>{button}</Box>
+            </Box>
+          )
+        }
       />
     </>
   );
