@@ -279,9 +279,7 @@ export function FormBody({
 }) {
   if (form.loadError !== null) return <ErrorState error={form.loadError} onRetry={form.retry} />;
   if (!form.loaded) return <LoadingState />;
-  const button = (
-    <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />
-  );
+  const button = <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />;
   return (
     <>
       <Box
