@@ -7,7 +7,7 @@ import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { clubNow, type GameRow, memberHooks, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+import { clubNow, type GameRow, localDateTime, memberHooks, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -358,7 +358,7 @@ describe("selling a game", () => {
     ).json;
     // نوشابه انار has none on hand.
     await call("POST", `/snooker/sessions/${game.id}/items`, { product_id: 4, qty: 1, price: null });
-    closePeriod(ctx, { to: new Date().toISOString().slice(0, 10) });
+    closePeriod(ctx, { to: localDateTime(clubNow(ctx)).slice(0, 10) });
     const body = {
       customer_id: DemoAccounts.ahmad,
       warehouse_id: 1,

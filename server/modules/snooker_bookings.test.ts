@@ -160,7 +160,8 @@ describe("memberships", () => {
     await call("POST", "/snooker/memberships", {
       customer_id: customer.id,
       plan_id: 1,
-      start_date: dayText(0),
+      // From yesterday, so a game that began before midnight is in it too.
+      start_date: dayText(-1),
       cash_account_id: null,
       paid_amount: 0,
       warehouse_id: null,
