@@ -243,6 +243,11 @@ export function SaveButton({
   );
 }
 
+/** The form's record while it is read: the loading panel, or the error panel with its retry. */
+export function FormLoadState({ form }: { form: Pick<FormLife, "loadError" | "retry"> }) {
+  return form.loadError !== null ? <ErrorState error={form.loadError} onRetry={form.retry} /> : <LoadingState />;
+}
+
 /**
  * The body of a record form: the loading panel, the error panel with its retry, or the fields in
  * a scrolling column over the save bar (with the form's problem above the button).
@@ -277,8 +282,7 @@ export function FormBody({
   /** Drawn between the column and the save bar (a total that stays in view). */
   above?: ReactNode;
 }) {
-  if (form.loadError !== null) return <ErrorState error={form.loadError} onRetry={form.retry} />;
-  if (!form.loaded) return <LoadingState />;
+  if (form.loadError !== null || !form.loaded) return <FormLoadState form={form} />;
   const button = <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />;
   return (
     <>
