@@ -264,6 +264,7 @@ export function FormBody({
   secondary,
   summary,
   above,
+  fieldProblemsInBar = true,
 }: {
   form: Pick<FormLife, "loaded" | "loadError" | "retry" | "saving" | "problem">;
   onSave: () => void;
@@ -281,6 +282,8 @@ export function FormBody({
   summary?: ReactNode;
   /** Drawn between the column and the save bar (a total that stays in view). */
   above?: ReactNode;
+  /** False: a field's problem stands under its field only, the bar shows the form's own. */
+  fieldProblemsInBar?: boolean;
 }) {
   if (form.loadError !== null || !form.loaded) return <FormLoadState form={form} />;
   const button = <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />;
@@ -294,7 +297,7 @@ export function FormBody({
       </Box>
       {above}
       <BottomActionBar
-        problem={form.problem?.message ?? null}
+        problem={form.problem && (fieldProblemsInBar || form.problem.field === null) ? form.problem.message : null}
         secondary={secondary}
         primary={
           summary === undefined ? (
