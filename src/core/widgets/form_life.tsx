@@ -68,6 +68,8 @@ export interface FormLife<F extends string = string> {
   keyOf(field: F): RefObject<HTMLElement | null>;
   /** Marks the form edited (every edit but typing: choices, dates, chips, lines). */
   changed(): void;
+  /** Closes the page with true for its opener, going back to `closeTo` when no page is under it. */
+  close(): void;
   /** Opens a picker sheet; a choice made while the screen is open is handed on and clears the problem. */
   pick(options: PickerSheetOptions, chosen: (picked: PickOption) => void): Promise<void>;
   /**
@@ -173,6 +175,7 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
     errorFor: (field) => (problem !== null && problem.field === field ? problem.message : null),
     keyOf: (field) => problems.keyOf(field),
     changed: () => FormEdits.changed(route),
+    close: () => closePage(true, latest.current.closeTo ?? "/"),
     pick: async (sheet, chosen) => {
       const picked = await showPickerSheet(sheet);
       if (!picked || !life.open) return;
