@@ -251,30 +251,9 @@ export function FormLoadState({ form }: { form: Pick<FormLife, "loadError" | "re
   return form.loadError !== null ? <ErrorState error={form.loadError} onRetry={form.retry} /> : <LoadingState />;
 }
 
-/**
- * The body of a record form: the loading panel, the error panel with its retry, or the fields in
- * a scrolling column over the save bar (with the form's problem above the button).
- */
-export function FormBody({
-  form,
-  onSave,
-  children,
-  testId,
-  sx,
-  saveLabel,
-  saveIcon,
-  saveDisabled,
-  secondary,
-  summary,
-  above,
-  fieldProblemsInBar = true,
-}: {
-  form: Pick<FormLife, "loaded" | "loadError" | "retry" | "saving" | "problem">;
+export interface FormBarProps {
+  form: Pick<FormLife, "saving" | "problem">;
   onSave: () => void;
-  children: ReactNode;
-  testId?: string;
-  /** Added to the column's own layout (a gap, a flex column). */
-  sx?: SxProps<Theme>;
   /** Already translated; "Save" when left out. */
   saveLabel?: string;
   saveIcon?: ReactNode;
@@ -283,13 +262,61 @@ export function FormBody({
   secondary?: ReactNode;
   /** A figure before Save on its row (the sum the save moves); Save takes the whole row while it is null. */
   summary?: ReactNode;
-  /** Drawn between the column and the save bar (a total that stays in view). */
-  above?: ReactNode;
   /** False: a field's problem stands under its field only, the bar shows the form's own. */
   fieldProblemsInBar?: boolean;
+}
+
+/** The save bar of a record form: the form's problem over Save (and what stands beside it). */
+export function FormBar({
+  form,
+  onSave,
+  saveLabel,
+  saveIcon,
+  saveDisabled,
+  secondary,
+  summary,
+  fieldProblemsInBar = true,
+}: FormBarProps) {
+  const button = <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />;
+  return (
+    <BottomActionBar
+      problem={form.problem && (fieldProblemsInBar || form.problem.field === null) ? form.problem.message : null}
+      secondary={secondary}
+      primary={
+        summary === undefined ? (
+          button
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+            {summary === null ? null : <Box sx={{ flex: 1, minWidth: 0 }}>{summary}</Box>}
+            <Box sx={{ flex: summary === null ? 1 : "0 0 auto", minWidth: 140, display: "flex" }}>{button}</Box>
+          </Box>
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The body of a record form: the loading panel, the error panel with its retry, or the fields in
+ * a scrolling column over the save bar (with the form's problem above the button).
+ */
+export function FormBody({
+  form,
+  children,
+  testId,
+  sx,
+  above,
+  ...bar
+}: FormBarProps & {
+  form: Pick<FormLife, "loaded" | "loadError" | "retry" | "saving" | "problem">;
+  children: ReactNode;
+  testId?: string;
+  /** Added to the column's own layout (a gap, a flex column). */
+  sx?: SxProps<Theme>;
+  /** Drawn between the column and the save bar (a total that stays in view). */
+  above?: ReactNode;
 }) {
   if (form.loadError !== null || !form.loaded) return <FormLoadState form={form} />;
-  const button = <SaveButton busy={form.saving} disabled={saveDisabled} onClick={onSave} label={saveLabel} icon={saveIcon} />;
   return (
     <>
       <Box
@@ -299,20 +326,7 @@ export function FormBody({
         {children}
       </Box>
       {above}
-      <BottomActionBar
-        problem={form.problem && (fieldProblemsInBar || form.problem.field === null) ? form.problem.message : null}
-        secondary={secondary}
-        primary={
-          summary === undefined ? (
-            button
-          ) : (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-              {summary === null ? null : <Box sx={{ flex: 1, minWidth: 0 }}>{summary}</Box>}
-              <Box sx={{ flex: summary === null ? 1 : "0 0 auto", minWidth: 140, display: "flex" }}>{button}</Box>
-            </Box>
-          )
-        }
-      />
+      <FormBar form={form} {...bar} />
     </>
   );
 }
