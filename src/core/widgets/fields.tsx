@@ -273,8 +273,8 @@ export function CountedTextField({
   slotProps,
   ...field
 }: Omit<TextFieldProps, "label" | "value" | "onChange" | "helperText" | "error"> & {
-  /** Already translated; a trailing " *" marks it required. */
-  label: string;
+  /** Already translated; a trailing " *" marks it required. None for a field with a placeholder only. */
+  label?: string;
   value: string;
   onChanged: (text: string) => void;
   maxLength: number;
@@ -285,7 +285,7 @@ export function CountedTextField({
   return (
     <TextField
       {...field}
-      label={<FieldLabel text={label} />}
+      label={label === undefined ? undefined : <FieldLabel text={label} />}
       value={value}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

@@ -41,6 +41,8 @@ export interface FormLifeOptions<R> {
   savedText?: string | null;
   /** A refusal of the server; by default the form's problem, its reasons one a line. */
   onRefused?: (error: ApiError) => void;
+  /** Keeps the answers given (a reason, a yes) for every later save of this screen. */
+  keepAnswers?: boolean;
 }
 
 /**
@@ -129,6 +131,7 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<FormProblem<F> | null>(null);
   const guard = useSaveGuard();
+  const kept = useRef<ConfirmAnswers | undefined>(undefined);
 
   const load = useCallback(async () => {
     const { read, fill } = latest.current;
@@ -187,14 +190,16 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
         const send = await prepare();
         if (!send || !life.open) return false;
         clear();
-        const { steps = [], closeTo, savedText, onRefused } = latest.current;
+        const { steps = [], closeTo, savedText, onRefused, keepAnswers } = latest.current;
         const outcome = await saveConfirmed(send, {
           steps,
+          answers: keepAnswers ? kept.current : undefined,
           stillOpen: () => life.open,
           onBusy: (busy) => {
             if (life.open) setSaving(busy);
           },
         });
+        if (keepAnswers) kept.current = outcome.answers;
         if (!life.open) return true;
         if (outcome.kind === "saved") {
           if (savedText !== null) showDone(t(savedText ?? "Saved"));
