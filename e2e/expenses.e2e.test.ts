@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ExpenseRow } from "../server/modules/expenses";
+import { EXPENSES_ACCOUNT, type ExpenseRow } from "../server/modules/expenses";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 
@@ -83,7 +83,9 @@ describe("expenses in the browser", () => {
       description: "کرایه ماه دی",
     });
     expect(saved.cost_centres.map((s) => s.percent)).toEqual([60, 40]);
+    // The company's expenses take what leaves the dollar box: both sides are posted.
     expect(e2e.controls.ledger.entries({ document: { type: "expense", id: saved.id } })).toMatchObject([
+      { account_id: EXPENSES_ACCOUNT, currency_id: 2, debit: 150 },
       { account_id: 8, currency_id: 2, credit: 150 },
     ]);
     e2e.controls.restore();

@@ -14,6 +14,7 @@ import {
   today,
 } from "../db";
 import { areaRights, guardPeriod, needRight } from "../guards";
+import { money } from "../ledger";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { formFieldRules } from "./settings";
@@ -399,7 +400,16 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
-/** What an account bought, paid and still owes, per currency, read from the ledger. */
+/** Documents that take goods back: their lines credit what came back and debit what was paid back at once. */
+const isReturn = (type: string) => type.includes("return");
+
+/**
+ * What an account bought, paid and still owes, per currency, read from the ledger. A customer:
+ * "Sold" is what its sales put on it, "Returned" what its returns took off, "Settled" what it
+ * paid less what was paid back to it, so Sold − Settled − Returned is its balance. A supplier:
+ * "Purchased" is what its bills put on it, "Settled" what was paid to it and sent back to it less
+ * what it paid back, so Purchased − Settled is what is owed to it.
+ */
 function summaryOf(ctx: ServerContext, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
   return {
@@ -407,19 +417,18 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
       const entries = ctx.ledger
         .entries({ account_id: account.id, currency_id })
         .filter((e) => e.document_type !== "opening_balance");
-      const sum = (pick: (e: (typeof entries)[number]) => number) => entries.reduce((s, e) => s + pick(e), 0);
-      const returned = sum((e) => (e.document_type.includes("return") ? e.credit : 0));
+      const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {
-        row.purchased = sum((e) => e.credit);
-        row.purchase_settled = sum((e) => e.debit);
+        row.purchased = sum((e) => (isReturn(e.document_type) ? 0 : e.credit));
+        row.purchase_settled = sum((e) => (isReturn(e.document_type) ? e.debit - e.credit : e.debit));
         row.purchase_remaining = Math.max(0, -balance);
       } else {
-        row.sold = sum((e) => e.debit);
-        row.settled = sum((e) => (e.document_type.includes("return") ? 0 : e.credit));
+        row.sold = sum((e) => (isReturn(e.document_type) ? 0 : e.debit));
+        row.settled = sum((e) => (isReturn(e.document_type) ? -e.debit : e.credit));
         row.remaining = Math.max(0, balance);
         row.overdue = 0;
-        row.returned = returned;
+        row.returned = sum((e) => (isReturn(e.document_type) ? e.credit : 0));
       }
       return row;
     }),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
+import { CompanyDates } from "../calendar";
 import { today } from "../db";
+import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { dashboardFaults, presetRange } from "./dashboard";
 
@@ -29,8 +31,19 @@ describe("dashboard figures", () => {
     ["last_week", "2026-12-25", "2026-12-12", "2026-12-18"],
     ["this_month", "2026-12-26", "2026-12-01", "2026-12-26"],
     ["last_month", "2026-03-10", "2026-02-01", "2026-02-28"],
-  ])("%s on %s runs from %s to %s", (preset, on, from, to) => {
-    expect(presetRange(preset, on)).toEqual([from, to]);
+  ])("in the Gregorian calendar %s on %s runs from %s to %s", (preset, on, from, to) => {
+    expect(presetRange(new CompanyDates("GREGORIAN"), preset, on)).toEqual([from, to]);
+  });
+
+  it.each([
+    // 1 Dey 1405 is 22 December 2026; Esfand 1404 has 29 days and ends on 20 March 2026.
+    ["this_month", "2026-12-27", "2026-12-22", "2026-12-27"],
+    ["last_month", "2026-12-27", "2026-11-22", "2026-12-21"],
+    ["this_month", "2026-03-21", "2026-03-21", "2026-03-21"],
+    ["last_month", "2026-03-21", "2026-02-20", "2026-03-20"],
+    ["this_week", "2026-12-27", "2026-12-26", "2026-12-27"],
+  ])("in the Solar Hijri calendar %s on %s runs from %s to %s", (preset, on, from, to) => {
+    expect(presetRange(new CompanyDates("JALALI"), preset, on)).toEqual([from, to]);
   });
 
   it("answers the period's figures from the books, and a sale booked later moves them", async () => {
@@ -85,5 +98,84 @@ describe("dashboard figures", () => {
       expect(row.short_by).toBe(Number(row.min_stock) - Number(row.on_hand));
     }
     expect(short.some((r) => r.on_hand === 0)).toBe(true);
+  });
+});
+
+describe("the dashboard is a sum of documents", () => {
+  const login = async (app: ReturnType<typeof createServerApp>["app"], username: string, password: string) => {
+    const answer = await app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username, password }),
+    });
+    const { token } = (await answer.json()) as { token: string };
+    return async (path: string) => {
+      const got = await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+      return { status: got.status, body: (await got.json()) as never };
+    };
+  };
+
+  it("answers each of the last days' sales as that day's invoices less its returns, as the sales list totals them", async () => {
+    const { get } = await signedIn();
+    const days = (await get("/dashboard/daily-sales?days=7")).body as unknown as { date: string; total: number }[];
+    expect(days.length).toBeGreaterThan(3);
+    for (const day of days) {
+      const listed = (await get(`/invoices/totals?invoice_type=sale&from=${day.date}&to=${day.date}`)).body as unknown as {
+        total: number;
+      };
+      expect([day.date, day.total]).toEqual([day.date, listed.total]);
+      const figures = (await get(`/reports/invoices?invoice_type=sale&from=${day.date}&to=${day.date}`)).body as unknown as {
+        totals: { net_total: number }[];
+      };
+      expect(figures.totals[0].net_total).toBe(day.total);
+    }
+    // This month of the company calendar: the dashboard, the list and the report agree.
+    const [from, to] = presetRange(new CompanyDates("JALALI"), "this_month") ?? [];
+    const month = (await get("/dashboard/summary?preset=this_month")).body as unknown as {
+      today_figures: Record<string, number>;
+    };
+    const listed = (await get(`/invoices/totals?invoice_type=sale&from=${from}&to=${to}`)).body as unknown as { total: number };
+    expect(month.today_figures.sales).toBe(listed.total);
+  });
+
+  it("values the stock once: the summary's stock value is the sum of the stock report's rows, a shortage counted as nothing", async () => {
+    const { ctx, get } = await signedIn();
+    // Flour is short in the back room: a negative row adds nothing.
+    ctx.stock.move({ type: "test_adjust", id: 1, number: "ADJ-1", date: today() }, [
+      { product_id: 10, warehouse_id: 2, quantity: -5 },
+    ]);
+    const rows = (await get("/reports/stock-valuation")).body as unknown as { qty: number; value: number }[];
+    expect(rows.some((r) => r.qty < 0 && r.value === 0)).toBe(true);
+    const sum = Math.round(rows.reduce((s, r) => s + r.value, 0) * 100) / 100;
+    const bare = (await get("/dashboard/summary")).body as unknown as { whole_business: { stock_value: number } };
+    const today_ = (await get("/dashboard/summary?preset=today")).body as unknown as { whole_business: { stock_value: number } };
+    expect([bare.whole_business.stock_value, today_.whole_business.stock_value]).toEqual([sum, sum]);
+  });
+
+  it("answers only what the user's rights allow", async () => {
+    const { app, ctx } = createServerApp();
+    const cashier = await login(app, "cashier", "cashier-demo");
+    const locked = [
+      "/dashboard/summary?preset=today",
+      "/dashboard/summary",
+      "/dashboard/daily-sales?days=7",
+      "/reports/shortage",
+      `/ledger/accounts/${DemoAccounts.ahmad}/statement?currency_id=1`,
+    ];
+    for (const path of locked) expect([path, (await cashier(path)).status]).toEqual([path, 403]);
+    setRights(ctx, "cashier", []);
+    expect((await cashier("/alerts/debts")).status).toBe(403);
+    // Each list of debts goes with the right of the page its chip opens.
+    type Debts = Record<string, unknown[]>;
+    setRights(ctx, "cashier", ["invoices.view"]);
+    const bills = (await cashier("/alerts/debts")).body as Debts;
+    expect([bills.receivable.length, bills.payable.length + bills.payable_due_soon.length > 0]).toEqual([0, true]);
+    setRights(ctx, "cashier", ["reports.view"]);
+    const late = (await cashier("/alerts/debts")).body as Debts;
+    expect([late.receivable.length > 0, late.payable.length + late.payable_due_soon.length]).toEqual([true, 0]);
+    expect((await cashier("/dashboard/summary?preset=today")).status).toBe(200);
+    expect((await cashier(`/ledger/accounts/${DemoAccounts.ahmad}/statement?currency_id=1`)).status).toBe(403);
+    setRights(ctx, "cashier", ["ledger.view"]);
+    expect((await cashier(`/ledger/accounts/${DemoAccounts.ahmad}/statement?currency_id=1`)).status).toBe(200);
   });
 });

@@ -5,24 +5,30 @@
  * expense or a payment booked by any feature moves these figures at once.
  */
 import type { Context } from "hono";
+import { addDays, type CompanyDates, companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, queryOf, type Row, today } from "../db";
+import { errorBody, queryOf, today } from "../db";
+import { hasRight, needRight } from "../guards";
 import type { LedgerEntry } from "../ledger";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { productTables } from "./products";
-import { warehouseTable } from "./stock";
+import { type ProductRow, productTables } from "./products";
+import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
+import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, type SeedInvoice, seedLine, writeSeedInvoice } from "./sales";
 
-/** Document kinds that are sales, purchases and expenses in the ledger. */
-const SALE_TYPES = new Set(["invoice", "sale", "sale_invoice", "quick_sale", "demo_sale"]);
-const PURCHASE_TYPES = new Set(["purchase", "purchase_bill", "bill", "demo_purchase"]);
+export { DUE_AFTER_DAYS };
+
+/**
+ * Document kinds that are sales, purchases and expenses in the ledger: those of the invoice table,
+ * which the sales list and the reports read too (the accounts' demo entries are no sales).
+ */
+const SALE_TYPES = new Set(["invoice", "sale", "sale_invoice", "quick_sale"]);
+const PURCHASE_TYPES = new Set(["purchase", "purchase_bill", "bill"]);
 const EXPENSE_TYPES = new Set(["expense"]);
 /** Entries that only carry balances forward: no money moved in the period. */
 const CARRIED = new Set(["opening_balance"]);
 
-/** Days after its date that an invoice or a bill falls due. */
-export const DUE_AFTER_DAYS = 30;
 /** A bill due within this many days is "due soon". */
 export const DUE_SOON_DAYS = 7;
 
@@ -44,83 +50,14 @@ export function dashboardFaults(ctx: ServerContext): DashboardFaults {
   return f;
 }
 
-function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
-
-function dayOf(text: string): Date {
-  const [y, m, d] = text.split("-").map(Number);
-  return new Date(y, m - 1, d);
-}
-
-function addDays(text: string, days: number): string {
-  const d = dayOf(text);
-  d.setDate(d.getDate() + days);
-  return dayText(d);
+/** The period of a preset on a day (today when not given), in the company calendar; null for an unknown preset. */
+export function presetRange(dates: CompanyDates, preset: string, on: string = today()): [string, string] | null {
+  return dates.presetRange(preset, on);
 }
 
 function daysBetween(from: string, to: string): number {
-  return Math.round((dayOf(to).getTime() - dayOf(from).getTime()) / 86_400_000);
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
-
-/** The Saturday on or before the day. */
-function weekStart(text: string): string {
-  const d = dayOf(text);
-  const back = (d.getDay() + 1) % 7; // Saturday 0 … Friday 6
-  return addDays(text, -back);
-}
-
-/** The period of a preset as [from, to], both included; null for an unknown preset. */
-export function presetRange(preset: string, on: string = today()): [string, string] | null {
-  switch (preset) {
-    case "today":
-      return [on, on];
-    case "yesterday": {
-      const y = addDays(on, -1);
-      return [y, y];
-    }
-    case "this_week":
-      return [weekStart(on), on];
-    case "last_week": {
-      const start = addDays(weekStart(on), -7);
-      return [start, addDays(start, 6)];
-    }
-    case "this_month":
-      return [`${on.slice(0, 7)}-01`, on];
-    case "last_month": {
-      const first = dayOf(`${on.slice(0, 7)}-01`);
-      first.setMonth(first.getMonth() - 1);
-      const start = dayText(first);
-      return [start, addDays(`${on.slice(0, 7)}-01`, -1)];
-    }
-    default:
-      return null;
-  }
-}
-
-/**
- * The demo company's trade before this server started: each day's takings and what the goods
- * had cost, per branch. Kept beside the books (not in them), so the seeded accounts and stock
- * that other features start from stay as they are; everything booked later is read from the books.
- */
-interface HistoryRow extends Row {
-  date: string;
-  branch_id: number;
-  sales: number;
-  cost: number;
-}
-
-/** Bills of the demo company that are open besides what the books hold (one falls due soon). */
-interface OpenBillRow extends Row {
-  account_id: number;
-  number: string;
-  date: string;
-  amount: number;
-  branch_id: number;
-}
-
-const historyOf = (ctx: ServerContext) => ctx.db.table<HistoryRow>("dashboard_history");
-const openBillsOf = (ctx: ServerContext) => ctx.db.table<OpenBillRow>("dashboard_open_bills");
 
 /** The figures of one server, read for one branch. */
 class Books {
@@ -192,6 +129,12 @@ class Books {
         if (party === "customer") sales += debit - credit;
         else if (this.isMoney(e)) sales += debit;
         saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
+      } else if (e.document_type === "sale_return") {
+        // What came back is taken off the sales; its goods come back at their cost.
+        if (e.account_id === SALES_INCOME_ACCOUNT) sales -= debit - credit;
+        saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
+      } else if (e.document_type === "purchase_return") {
+        if (e.account_id === PURCHASES_ACCOUNT) purchases -= credit - debit;
       } else if (PURCHASE_TYPES.has(e.document_type)) {
         if (party === "supplier") purchases += credit - debit;
         else if (this.isMoney(e)) purchases += credit;
@@ -212,12 +155,6 @@ class Books {
         const unitCost = m.unit_cost ?? product?.cost ?? 0;
         cost += this.toBase(-m.quantity * unitCost, product?.currency_id ?? this.baseId ?? 0);
       }
-    }
-    for (const h of historyOf(this.ctx).all()) {
-      if (h.branch_id !== this.branchId || h.date < from || h.date > to) continue;
-      sales += h.sales;
-      cost += h.cost;
-      cashIn += h.sales;
     }
     return {
       sales: money(sales),
@@ -241,17 +178,9 @@ class Books {
     return total;
   }
 
+  /** The stock report's own total: the sum of its rows' values, in the base currency. */
   stockValue(): number {
-    const products = productTables(this.ctx).products.all();
-    const warehouses = warehouseTable(this.ctx.db)
-      .all()
-      .filter((w) => w.branch_id === this.branchId);
-    let value = 0;
-    for (const p of products) {
-      const qty = warehouses.reduce((sum, w) => sum + this.ctx.stock.onHand(p.id, { warehouse_id: w.id }), 0);
-      if (qty > 0) value += this.toBase(qty * (p.cost ?? 0), p.currency_id);
-    }
-    return money(value);
+    return stockValueOf(this.ctx, this.branchId);
   }
 
   wholeBusiness(): Record<string, number> {
@@ -328,54 +257,89 @@ export function debtAlerts(ctx: ServerContext, branchId: number, on: string = to
       else if (-late <= DUE_SOON_DAYS) dueSoon.push(row);
     }
   }
-  for (const bill of openBillsOf(ctx).all()) {
-    if (bill.branch_id !== branchId) continue;
-    const account = accountTable(ctx.db).get(bill.account_id);
-    const due = addDays(bill.date, DUE_AFTER_DAYS);
-    const late = daysBetween(due, on);
-    const row = {
-      account_id: bill.account_id,
-      account_name: account?.name ?? "",
-      number: bill.number,
-      date: bill.date,
-      due_date: due,
-      days_overdue: Math.max(0, late),
-      amount: bill.amount,
-      currency_code: account?.currency_code ?? "",
-    };
-    if (late > 0) payable.push(row);
-    else if (-late <= DUE_SOON_DAYS) dueSoon.push(row);
-  }
   return { receivable, payable, payable_due_soon: dueSoon };
 }
 
-/** The demo company's last days of trade (today's included) and a bill falling due soon. */
+/**
+ * The demo company's last days of trade, as documents: counter sales of the past days (paid in
+ * full by walk-in buyers, so no customer's balance moves) and the bill on credit that brought their
+ * goods in 25 days ago (it falls due soon), which brings in what the sales take out, so the
+ * catalogue's stock figures stay as seeded.
+ */
 function seedTrade(ctx: ServerContext): void {
-  const history = historyOf(ctx);
-  if (history.all().length > 0) return;
+  const invoices = invoiceTable(ctx.db);
+  if (!invoices.all().some((r) => r.invoice_number === "PUR/0001")) return;
+  if (invoices.all().some((r) => r.invoice_number === "PUR/0301")) return;
+  const catalogue = productTables(ctx);
+  const goods = (name: string) => catalogue.products.all().find((p) => p.product_name === name);
+  const unitOf = (p: ProductRow) =>
+    p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
   const on = today();
-  const days: readonly (readonly [daysAgo: number, branch: number, sales: number, cost: number])[] = [
-    [6, 1, 3_600, 2_850],
-    [5, 1, 1_680, 1_380],
-    [3, 1, 5_400, 4_275],
-    [2, 1, 2_800, 2_300],
-    [1, 1, 3_120, 2_470],
-    [0, 1, 2_100, 1_725],
-    [1, 2, 1_500, 1_200],
-    [0, 2, 960, 760],
-  ];
-  for (const [daysAgo, branch_id, sales, cost] of days) history.insert({ date: addDays(on, -daysAgo), branch_id, sales, cost });
-  // Goods bought on credit 25 days ago: the bill falls due in five days.
-  openBillsOf(ctx).insert({
-    account_id: DemoAccounts.shirin,
-    number: "BILL-0001",
+  // Each day's goods, by days ago: [product, quantity] in the main store.
+  const days: Record<number, readonly (readonly [string, number])[]> = {
+    6: [
+      ["برنج سیلا", 20],
+      ["چای سبز", 5],
+    ],
+    5: [
+      ["Mineral water 1.5 L", 24],
+      ["صابون", 20],
+      ["LED bulb 12 W", 6],
+    ],
+    3: [
+      ["پنکه رومیزی", 1],
+      ["اتو برقی", 1],
+      ["چارجر موبایل", 4],
+    ],
+    2: [
+      ["Basmati rice 5 kg", 2],
+      ["چای سبز", 5],
+      ["نمک", 10],
+    ],
+    1: [
+      ["برنج سیلا", 15],
+      ["Mineral water 1.5 L", 12],
+      ["کتابچه ۱۰۰ ورقه", 20],
+    ],
+  };
+  const bought = new Map<number, { product: ProductRow; qty: number }>();
+  const sales: SeedInvoice[] = [];
+  for (const daysAgo of [6, 5, 3, 2, 1]) {
+    const date = addDays(on, -daysAgo);
+    const lines = days[daysAgo].flatMap(([name, qty]) => {
+      const product = goods(name);
+      if (!product) return [];
+      bought.set(product.id, { product, qty: (bought.get(product.id)?.qty ?? 0) + qty });
+      return [seedLine(product.id, product.product_name, unitOf(product), qty, product.selling_price ?? 0)];
+    });
+    const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
+    sales.push({
+      number: `INV/${String(301 + sales.length).padStart(4, "0")}`,
+      date,
+      customer: DemoAccounts.cashSale,
+      account: DemoAccounts.mainCash,
+      items: lines,
+      payments: [{ date, amount: total }],
+    });
+  }
+  // The goods came on credit 25 days ago: the bill falls due in five days.
+  writeSeedInvoice(ctx, {
+    number: "PUR/0301",
+    type: "purchase",
     date: addDays(on, -25),
-    amount: 4_200,
-    branch_id: 1,
+    customer: DemoAccounts.shirin,
+    items: [...bought.values()].map((b) =>
+      seedLine(b.product.id, b.product.product_name, unitOf(b.product), b.qty, b.product.cost ?? 0, { purchase: true }),
+    ),
   });
+  for (const sale of sales) writeSeedInvoice(ctx, sale);
 }
 
-/** GET /dashboard/summary, /dashboard/daily-sales and /alerts/debts. */
+/**
+ * GET /dashboard/summary, /dashboard/daily-sales and /alerts/debts. The figures are the reports'
+ * (`reports.view`); of the debts, the late customers go with the money-owed page's right
+ * (`reports.view`) and the bills to pay with the purchase bills' (`invoices.view`).
+ */
 export const dashboardModule: ServerModule = (api, ctx) => {
   seedTrade(ctx);
 
@@ -384,11 +348,13 @@ export const dashboardModule: ServerModule = (api, ctx) => {
     if (fault !== null) {
       return c.json(errorBody(fault === 403 ? "You do not have the right for this." : "Server error."), fault as 403);
     }
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
     const books = new Books(ctx, userBranch(c));
     const preset = queryOf(c).preset;
     const answer: Record<string, unknown> = { currency_code: books.baseCode };
     if (preset) {
-      const range = presetRange(preset);
+      const range = presetRange(companyDates(ctx.db), preset);
       if (!range) return c.json(errorBody("Unknown period.", { code: "validation" }), 422);
       answer.today_figures = books.periodFigures(range[0], range[1]);
       answer.whole_business = books.wholeBusiness();
@@ -400,10 +366,22 @@ export const dashboardModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/dashboard/daily-sales", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
     const days = Math.max(1, Math.min(90, Number.parseInt(queryOf(c).days ?? "7", 10) || 7));
     const on = today();
     return c.json(new Books(ctx, userBranch(c)).dailySales(addDays(on, -(days - 1)), on));
   });
 
-  api.get("/alerts/debts", (c) => c.json(debtAlerts(ctx, userBranch(c))));
+  api.get("/alerts/debts", (c) => {
+    const late = hasRight(c, "reports.view");
+    const bills = hasRight(c, "invoices.view");
+    if (!late && !bills) return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+    const debts = debtAlerts(ctx, userBranch(c));
+    return c.json({
+      receivable: late ? debts.receivable : [],
+      payable: bills ? debts.payable : [],
+      payable_due_soon: bills ? debts.payable_due_soon : [],
+    });
+  });
 };

@@ -12,7 +12,7 @@ import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { type InvoiceLine, type InvoiceRow, invoiceTable, invoiceTotal } from "./sales";
+import { docKey, type InvoiceLine, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 
@@ -117,8 +117,9 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
       notes: null,
       branch_id: 1,
     });
-    // Demo data: the sale is not posted, so the demo accounts keep their seeded balances; its
-    // goods stay in stock until they are delivered.
+    // The sale is on the customer's account from its date; its goods stay in stock until they are delivered.
+    postInvoice(ctx, row);
+    ctx.stock.unmove(docKey(row));
     t.later.insert({ invoice_id: row.id });
     return row;
   };

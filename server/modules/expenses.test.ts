@@ -4,7 +4,7 @@ import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
-import type { ExpenseRow } from "./expenses";
+import { EXPENSES_ACCOUNT, type ExpenseRow } from "./expenses";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {
   const { ctx, call } = await signedInApp(username, password);
@@ -59,7 +59,7 @@ describe("the expenses module", () => {
     expect(split.json.errors).toEqual({ cost_centres: ["The shares of the cost centres must add up to 100."] });
   });
 
-  it("asks about a negative balance before a closed period, then saves with both and posts the cash side", async () => {
+  it("asks about a negative balance before a closed period, then saves with both and posts both sides", async () => {
     const { ctx, call, expenses } = await signedIn();
     closePeriod(ctx, { to: today() });
     const big = body({ account_id: DemoAccounts.bank, amount: 1_000_000 });
@@ -71,8 +71,17 @@ describe("the expenses module", () => {
     expect(saved.status).toBe(201);
     const id = (saved.json.data as { id: number }).id;
     expect(ctx.overrides.at(-1)).toMatchObject({ reason: "دیر ثبت شد", method: "POST" });
-    expect(ctx.ledger.entries({ document: { type: "expense", id } })).toMatchObject([
-      { account_id: DemoAccounts.bank, currency_id: 1, credit: 1_000_000 },
+    // The money leaves the bank and the company's expenses take it: the day book balances.
+    const posted = ctx.ledger.entries({ document: { type: "expense", id } });
+    expect(posted).toMatchObject([
+      { account_id: EXPENSES_ACCOUNT, currency_id: 1, debit: 1_000_000, credit: 0 },
+      { account_id: DemoAccounts.bank, currency_id: 1, debit: 0, credit: 1_000_000 },
+    ]);
+    const book = (await call("GET", `/reports/day-book?from=${today()}&to=${today()}`)).json as Record<string, unknown>[];
+    const own = book.filter((l) => l.module === "expense" && l.ref_id === id);
+    expect(own.map((l) => [l.debit, l.credit])).toEqual([
+      [1_000_000, 0],
+      [0, 1_000_000],
     ]);
     // An edit counts the expense's own posting out of the balance it checks.
     const usd = body({ account_id: DemoAccounts.dollarCash, currency_id: 2, amount: 1_500, date: "2026-01-15" });

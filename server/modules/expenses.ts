@@ -39,6 +39,9 @@ export interface ExpenseRow extends Row {
   created_by: number | null;
 }
 
+/** The ledger account that expenses are debited to (the company's expenses, every category). */
+export const EXPENSES_ACCOUNT = 1003;
+
 /** The ledger key under which an expense posts. */
 const documentOf = (row: ExpenseRow) => ({ type: "expense", id: row.id });
 
@@ -171,8 +174,8 @@ export function expenseTable(db: Db): Collection<ExpenseRow> {
 }
 
 /**
- * Posts an expense: the money leaves the paid-from account in the expense's currency. The
- * expense side has no account of its own on this server; what the books show is the cash side.
+ * Posts an expense: the money leaves the paid-from account in the expense's currency, and the
+ * company's expenses take it, so the day book balances.
  */
 function post(ctx: ServerContext, row: ExpenseRow): void {
   ctx.ledger.post(
@@ -183,7 +186,10 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       date: row.date,
       narration: "Expense",
     },
-    [{ account_id: row.account_id, currency_id: row.currency_id, credit: row.amount }],
+    [
+      { account_id: EXPENSES_ACCOUNT, currency_id: row.currency_id, debit: row.amount },
+      { account_id: row.account_id, currency_id: row.currency_id, credit: row.amount },
+    ],
   );
 }
 

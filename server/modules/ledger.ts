@@ -1,5 +1,6 @@
 import type { ServerModule } from "../context";
 import { errorBody, queryOf } from "../db";
+import { needRight } from "../guards";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 
@@ -8,8 +9,8 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 /**
  * What the shared ledger answers about accounts: the balances of every account of a type, one
  * account's balance per currency, and one account's statement in one currency over a period
- * (opening balance, the lines with their running balance, closing balance). Bare answers, no
- * envelope.
+ * (opening balance, the lines with their running balance, closing balance; `ledger.view`). Bare
+ * answers, no envelope.
  */
 export const ledgerModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
@@ -34,6 +35,9 @@ export const ledgerModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/ledger/accounts/:id{[0-9]+}/statement", (c) => {
+    // Statements are the ledger's: every line of the account, whatever kind of account it is.
+    const refused = needRight(c, "ledger.view");
+    if (refused) return refused;
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const q = queryOf(c);

@@ -11,8 +11,8 @@ import {
   invoicePaymentTable,
   invoiceTable,
   invoiceTotal,
-  paidOn,
   postPayment,
+  remainingOn,
 } from "./sales";
 import { rateOn, taxRateTable, taxTable } from "./tax";
 
@@ -21,9 +21,9 @@ type ApiContext = Context<ApiEnv>;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const WITHHOLDING = "withholding";
 
-/** What is still unpaid on an invoice. */
+/** What is still unpaid on an invoice: its remaining, its returns taken off. */
 function dueOn(ctx: ServerContext, invoice: InvoiceRow): number {
-  return money(invoiceTotal(invoice) - paidOn(ctx, invoice.id));
+  return remainingOn(ctx, invoice);
 }
 
 /** The withholding taxes (purchase side) with their rate on a date; closed ones and those without a rate then are left out. */

@@ -385,7 +385,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   api.post("/invoices", async (c, next: Next) => {
     const body = await readJson(c);
     if (body.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "purchases.add");
+    const refused = needRight(c, "invoices.add");
     if (refused) return refused;
     const user = c.get("user");
     const checked = checkBill(ctx, body, user.active_branch_id ?? 1, null);
@@ -407,7 +407,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   api.put("/invoices/:id{[0-9]+}", async (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "purchases.edit");
+    const refused = needRight(c, "invoices.edit");
     if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
@@ -712,7 +712,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "purchases.delete");
+    const refused = needRight(c, "invoices.delete");
     if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { CompanyDates } from "../calendar";
+import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { productTables } from "./products";
@@ -105,5 +107,28 @@ describe("POST /quick-sale", () => {
     ).toBe("SOLD");
     const row = invoiceTable(api.ctx.db).get(saved.body.id as number);
     expect((await call("GET", `/invoices/${row?.id}`)).body).toEqual(saved.body);
+  });
+});
+
+describe("the sale number", () => {
+  it("carries the year of the company calendar", async () => {
+    const fresh = await signedInApp();
+    const water = productTables(fresh.ctx)
+      .products.all()
+      .find((p) => p.product_name === "Mineral water 1.5 L");
+    const sell = async () =>
+      (
+        await fresh.request("POST", "/quick-sale", {
+          body: {
+            warehouse_id: 1,
+            paid_amount: 0,
+            items: [{ product_id: water?.id, unit_id: water?.default_unit_id, qty: 1, price: 25 }],
+          },
+        })
+      ).body.invoice_number as string;
+    const year = (kind: "JALALI" | "GREGORIAN") => new CompanyDates(kind).yearOf(today());
+    expect((await sell()).startsWith(`INV/${year("JALALI")}/`)).toBe(true);
+    expect((await fresh.request("PUT", "/settings/calendar", { body: { calendar: "GREGORIAN" } })).status).toBe(200);
+    expect(await sell()).toBe(`INV/${year("GREGORIAN")}/00001`);
   });
 });

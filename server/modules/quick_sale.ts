@@ -4,7 +4,7 @@
  * a scan adds, a barcode two products share, a product priced at the till, the IMEIs in stock)
  * is kept here.
  */
-import { toJalaali } from "jalaali-js";
+import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
@@ -18,6 +18,7 @@ import {
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
+  nextInvoiceLineId,
   postInvoice,
   postPayment,
 } from "./sales";
@@ -226,6 +227,60 @@ function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
 }
 
 /**
+ * The stock movements that take `baseQty` of a product out of a warehouse: from the batch chosen,
+ * or else from the batches that expire first and then from stock without one. `replacing` counts
+ * back what that document took before (an edit moves again in place of it).
+ */
+export function saleMoves(
+  ctx: ServerContext,
+  productId: number,
+  warehouseId: number,
+  baseQty: number,
+  batchNo: string | null,
+  replacing?: { type: string; id: number },
+): MoveLine[] {
+  if (batchNo !== null) return [{ product_id: productId, warehouse_id: warehouseId, lot: batchNo, quantity: -baseQty }];
+  const before = replacing ? ctx.stock.history({ document: replacing, product_id: productId, warehouse_id: warehouseId }) : [];
+  const soon = dayFromToday(EXPIRES_SOON_DAYS);
+  const lots = quickSaleTables(ctx)
+    .batches.all()
+    .filter((b) => b.product_id === productId && b.warehouse_id === warehouseId)
+    .map((b) => ({
+      batch_no: b.batch_no,
+      expiry_date: b.expiry_date,
+      qty:
+        ctx.stock.onHand(productId, { warehouse_id: warehouseId, lot: b.batch_no }) -
+        before.filter((m) => m.lot === b.batch_no).reduce((sum, m) => sum + m.quantity, 0),
+      expires_soon: b.expiry_date !== null && b.expiry_date <= soon,
+    }))
+    .filter((l) => l.qty > 0)
+    .sort((a, b) => (a.expiry_date ?? "9999").localeCompare(b.expiry_date ?? "9999"));
+  const moves: MoveLine[] = [];
+  let left = baseQty;
+  for (const lot of lots) {
+    if (left <= 0) break;
+    const take = Math.min(left, lot.qty);
+    moves.push({ product_id: productId, warehouse_id: warehouseId, lot: lot.batch_no, quantity: -take });
+    left -= take;
+  }
+  if (left > 0) moves.push({ product_id: productId, warehouse_id: warehouseId, quantity: -left });
+  return moves;
+}
+
+/** A unit a product sells in, with how many base units it holds and its own price. */
+export interface SaleUnit {
+  unit_id: number;
+  name: string;
+  multiplier: number;
+  selling_price: number | null;
+}
+
+/** The units a product sells in at the till and on an invoice: its own, the catalogue's and the till's. */
+export function saleUnits(ctx: ServerContext, product: ProductRow): SaleUnit[] {
+  return saleItemJson(ctx, product).units as SaleUnit[];
+}
+
+/**
  * What a product has in a warehouse: on hand, the cost of the last goods that came in, its price
  * and units, and its batches (soonest expiry first; each under the till's keys and the stock
  * screens' keys).
@@ -258,10 +313,9 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
   };
 }
 
-/** The next sale number of the Jalali year: "INV/1404/00012". */
+/** The next sale number of the year in the company calendar: "INV/1404/00012". */
 export function nextSaleNumber(ctx: ServerContext, date: string): string {
-  const [y, m, d] = date.split("-").map(Number);
-  const prefix = `INV/${toJalaali(y, m, d).jy}/`;
+  const prefix = `INV/${companyDates(ctx.db).yearOf(date)}/`;
   const taken = invoiceTable(ctx.db)
     .all()
     .filter((r) => r.invoice_number.startsWith(prefix))
@@ -331,9 +385,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       if (qty <= 0) fail(`items.${i}.qty`, "The quantity must be above 0.");
       const price = isNumber(item.price) ? item.price : Number.NaN;
       if (!(price >= 0)) fail(`items.${i}.price`, "The price must not be below 0.");
-      const unit = (saleItemJson(ctx, product).units as { unit_id: number; name: string; multiplier: number }[]).find(
-        (u) => u.unit_id === item.unit_id,
-      );
+      const unit = saleUnits(ctx, product).find((u) => u.unit_id === item.unit_id);
       if (!unit) fail(`items.${i}.unit_id`, "The unit was not found.");
       const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
       if (serials.length > 0) {
@@ -364,22 +416,9 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     const date = today();
     const wid = warehouseId as number;
     // Goods without a chosen batch leave from the batches that expire first, then from stock without one.
-    const moves: MoveLine[] = [];
-    for (const l of lines) {
-      if (l.product.tracking === "NONE") continue;
-      if (l.batchNo !== null) {
-        moves.push({ product_id: l.product.id, warehouse_id: wid, lot: l.batchNo, quantity: -l.baseQty });
-        continue;
-      }
-      let left = l.baseQty;
-      for (const lot of lotsOf(ctx, l.product.id, wid)) {
-        if (left <= 0) break;
-        const take = Math.min(left, lot.qty);
-        moves.push({ product_id: l.product.id, warehouse_id: wid, lot: lot.batch_no, quantity: -take });
-        left -= take;
-      }
-      if (left > 0) moves.push({ product_id: l.product.id, warehouse_id: wid, quantity: -left });
-    }
+    const moves: MoveLine[] = lines.flatMap((l) =>
+      l.product.tracking === "NONE" ? [] : saleMoves(ctx, l.product.id, wid, l.baseQty, l.batchNo),
+    );
     const period = guardPeriod(c, ctx, date);
     if (period) return period;
     if (body.allow_negative_stock !== true) {
@@ -401,18 +440,26 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     }
 
     const user = c.get("user");
+    // Every line as every invoice keeps it: its own id, its unit, whether its IMEIs are kept, and the keys a line may carry.
+    let lineId = nextInvoiceLineId(ctx);
     const invoiceLines: InvoiceLine[] = lines.map((l) => ({
+      id: lineId++,
       product_id: l.product.id,
       product_name: l.product.product_name,
+      unit_id: l.unitId,
       unit_name: l.unitName,
       qty: l.qty,
       bonus_qty: 0,
       selling_price: l.price,
       unit_price: l.price,
+      discount: 0,
       line_total: money(l.qty * l.price),
       warehouse_id: wid,
-      ...(l.batchNo !== null ? { batch_no: l.batchNo } : {}),
-      ...(l.serials.length > 0 ? { serials: l.serials } : {}),
+      batch_no: l.batchNo,
+      tax_id: null,
+      tax: 0,
+      track_serial: l.product.tracking === "SERIAL",
+      serials: l.serials,
     }));
     const total = money(invoiceLines.reduce((sum, l) => sum + l.line_total, 0));
     const booked = money(Math.min(paid, Math.max(total, 0)));

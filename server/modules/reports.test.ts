@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
+import { CompanyDates } from "../calendar";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
 import { invoiceTable, postInvoice } from "./sales";
+import { companySettings } from "./settings";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {
   const server = createServerApp();
@@ -78,8 +80,13 @@ describe("the reports of the reference server", () => {
     expect(after.totals[0].profit - before.totals[0].profit).toBeCloseTo(200 - 2 * bulbCost);
     const days = (await get(`/reports/sales-by-period?period=day&${q}`)).body as { period_start: string; sales: number }[];
     expect(days.map((d) => d.period_start)).toEqual([today()]);
-    const months = (await get(`/reports/sales-by-period?period=month&${q}`)).body as { period_start: string }[];
-    expect(months.map((d) => d.period_start)).toEqual([`${today().slice(0, 7)}-01`]);
+    // Months of the company calendar: the Solar Hijri month's first day, or the Gregorian one's once changed.
+    const months = async () =>
+      ((await get(`/reports/sales-by-period?period=month&${q}`)).body as { period_start: string }[]).map((d) => d.period_start);
+    expect(await months()).toEqual([new CompanyDates("JALALI").monthStart(today())]);
+    companySettings(ctx.db).calendar = "GREGORIAN";
+    expect(await months()).toEqual([`${today().slice(0, 7)}-01`]);
+    companySettings(ctx.db).calendar = "JALALI";
     const customers = (await get(`/reports/sales-summary?group_by=customer&${q}`)).body as { label: string; sales: number }[];
     expect(customers.find((c) => c.label === "Karim Traders")?.sales).toBe(200);
     const sellers = (await get(`/reports/best-sellers?limit=30&${q}`)).body as { label: string; qty: number }[];

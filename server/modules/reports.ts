@@ -5,13 +5,13 @@
  * that currency; without it the base currency's documents are read.
  */
 import type { Context } from "hono";
+import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
-import { DUE_AFTER_DAYS } from "./dashboard";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
@@ -23,6 +23,9 @@ type ApiContext = Context<ApiEnv>;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const CASH_SALE_CODE = "CASHSALE";
+
+/** Days after its date that an invoice or a bill without a due date falls due. */
+export const DUE_AFTER_DAYS = 30;
 
 /** Every active product whose stock in the branch is below its minimum, most short first. */
 export function shortageRows(ctx: ServerContext, branchId: number): Record<string, unknown>[] {
@@ -53,6 +56,7 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
 
 /** A sale return as the reports count it: its date, credit and the goods that came back. */
 interface ReturnFigure {
+  id: number;
   date: string;
   invoice: InvoiceRow;
   total: number;
@@ -123,6 +127,7 @@ export class ReportBooks {
       if (this.currencyId !== null && invoice.currency_id !== this.currencyId) continue;
       if (!this.inPeriod(r.return_date)) continue;
       out.push({
+        id: r.id,
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
@@ -155,13 +160,19 @@ export class ReportBooks {
     return this.convert(p.cost ?? 0, p.currency_id);
   }
 
-  /** What the goods of a sale had cost (bonus goods included). */
-  costOf(invoice: InvoiceRow): number {
-    return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * this.unitCost(l.product_id), 0);
+  /** What the goods that a document moved had cost: out of stock counts up, back into stock down. */
+  private movedCost(doc: { type: string; id: number }): number {
+    return this.ctx.stock.history({ document: doc }).reduce((sum, m) => sum - m.quantity * this.unitCost(m.product_id), 0);
   }
 
+  /** What the goods of a sale had cost: what left the stock for it, in the base unit (bonus goods included). */
+  costOf(invoice: InvoiceRow): number {
+    return this.movedCost({ type: "invoice", id: invoice.id });
+  }
+
+  /** What the goods a return brought back had cost. */
   returnCost(r: ReturnFigure): number {
-    return r.items.reduce((sum, l) => sum + l.qty * this.unitCost(l.product_id), 0);
+    return -this.movedCost({ type: "sale_return", id: r.id });
   }
 }
 
@@ -182,9 +193,9 @@ export function purchaseBills(books: ReportBooks): InvoiceRow[] {
   return books.invoices("purchase");
 }
 
-/** "paid", "partial" or "unpaid", whatever the due date says. */
-function paidState(total: number, paid: number): string {
-  if (total - paid <= 0) return "paid";
+/** "paid", "partial" or "unpaid" by what is still to pay (returns taken off), whatever the due date says. */
+function paidState(remaining: number, paid: number): string {
+  if (remaining <= 0) return "paid";
   return paid > 0 ? "partial" : "unpaid";
 }
 
@@ -195,7 +206,7 @@ function reportRow(ctx: ServerContext, row: InvoiceRow): Record<string, unknown>
     ...a,
     party_name: partyLabel(ctx, row.client_account_id),
     currency_code: (a.currency as { currency_code?: string } | null)?.currency_code ?? null,
-    payment_status: paidState(Number(a.net_total), Number(a.paid_amount)),
+    payment_status: paidState(Number(a.remaining), Number(a.paid_amount)),
   };
 }
 
@@ -256,7 +267,8 @@ export function salesByPeriod(
   monthly: boolean,
 ): { period_start: string; invoices: number; paid: number; sales: number; currency_code: string | null }[] {
   const sums = new Map<string, { invoices: number; paid: number; sales: number }>();
-  const keyOf = (date: string) => (monthly ? `${date.slice(0, 7)}-01` : date);
+  const dates = companyDates(ctx.db);
+  const keyOf = (date: string) => (monthly ? dates.monthStart(date) : date);
   const at = (date: string) => {
     let seen = sums.get(keyOf(date));
     if (!seen) {
@@ -388,11 +400,26 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
 }
 
 /**
+ * What stock is worth: its quantity at the product's unit cost, a quantity below nothing counted
+ * as nothing (goods that are not there are worth nothing; the shortage is the count's to put right).
+ * The one valuation of the server: the stock report's rows, the dashboard's and the stock report's
+ * total, and the balance sheet's stock.
+ */
+export function stockWorth(qty: number, unitCost: number): number {
+  return money(Math.max(0, qty) * unitCost);
+}
+
+/**
  * Stock on hand and its value: a row per product, warehouse and unit of the branch. A warehouse
  * shows a product it has ever held (zero and negative kept); a product never stocked shows once,
- * at nothing, in the first warehouse.
+ * at nothing, in the first warehouse. `asOf` counts the movements dated up to that day only.
  */
-export function stockValuation(ctx: ServerContext, books: ReportBooks, warehouseId?: number): Record<string, unknown>[] {
+export function stockValuation(
+  ctx: ServerContext,
+  books: ReportBooks,
+  warehouseId?: number,
+  asOf?: string,
+): Record<string, unknown>[] {
   const catalogue = productTables(ctx);
   const warehouses = warehouseTable(ctx.db)
     .all()
@@ -405,7 +432,8 @@ export function stockValuation(ctx: ServerContext, books: ReportBooks, warehouse
     const unit = p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
     const category = p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null);
     for (const w of shown) {
-      const qty = ctx.stock.onHand(p.id, { warehouse_id: w.id });
+      const qty = money(asOf === undefined ? ctx.stock.onHand(p.id, { warehouse_id: w.id }) : onHandOn(ctx, p.id, [w.id], asOf));
+      const unitCost = books.unitCost(p.id);
       rows.push({
         product_id: p.id,
         product_name: p.product_name,
@@ -414,13 +442,19 @@ export function stockValuation(ctx: ServerContext, books: ReportBooks, warehouse
         warehouse: w.w_name || w.name,
         unit,
         qty,
-        unit_cost: money(books.unitCost(p.id)),
-        value: money(qty * books.unitCost(p.id)),
+        unit_cost: money(unitCost),
+        value: stockWorth(qty, unitCost),
         currency_code: books.currencyCode,
       });
     }
   }
   return rows;
+}
+
+/** The whole stock value of a branch in the base currency: the sum of the stock report's rows. */
+export function stockValueOf(ctx: ServerContext, branchId: number): number {
+  const rows = stockValuation(ctx, new ReportBooks(ctx, branchId, {}));
+  return money(rows.reduce((sum, r) => sum + Number(r.value), 0));
 }
 
 /** Bills and total per supplier of the period, most bought from first. */
@@ -530,15 +564,7 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
       }
     }
   }
-  const warehouses = warehouseTable(ctx.db)
-    .all()
-    .filter((w) => w.branch_id === books.branchId)
-    .map((w) => w.id);
-  let stock = 0;
-  for (const p of productTables(ctx).products.all()) {
-    const qty = onHandOn(ctx, p.id, warehouses, asOf);
-    if (qty > 0) stock += qty * books.unitCost(p.id);
-  }
+  const stock = stockValuation(ctx, books, undefined, asOf).reduce((sum, r) => sum + Number(r.value), 0);
   const assets = [
     { label: "Cash boxes", amount: money(sums.cash) },
     { label: "Bank", amount: money(sums.bank) },
@@ -613,7 +639,7 @@ export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number,
       on_hand: onHand,
       unit: p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null),
       days_since_sale: since,
-      stock_value: money(onHand * books.unitCost(p.id)),
+      stock_value: stockWorth(onHand, books.unitCost(p.id)),
       currency_code: books.currencyCode,
     });
   }
@@ -674,8 +700,11 @@ const dayCount = (c: ApiContext) => {
  * sellers, the income statement and the stock valuation.
  */
 export const reportsModule: ServerModule = (api, ctx) => {
-  // Left open: the dashboard of every user counts the goods running low from this list.
-  api.get("/reports/shortage", (c) => c.json(shortageRows(ctx, c.get("user").active_branch_id)));
+  api.get("/reports/shortage", (c) => {
+    const refused = needRight(c, "reports.view");
+    if (refused) return refused;
+    return c.json(shortageRows(ctx, c.get("user").active_branch_id));
+  });
 
   api.get("/reports/invoices", (c) => {
     const refused = needRight(c, "reports.view");

@@ -2,6 +2,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
 import { invoiceByNumber, invoiceTable } from "./sales";
 
 let api: SignedInApp;
@@ -20,6 +22,10 @@ const idOf = (n: string) => invoiceByNumber(api.ctx.db, n).id;
 /** The body an edit form sends back for an invoice as read, with changes on top. */
 async function editBody(number: string, change: (body: Json, items: Json[]) => void = () => {}) {
   const read = (await call("GET", `/invoices/${idOf(number)}`)).body;
+  return bodyOf(read, change);
+}
+
+function bodyOf(read: Json, change: (body: Json, items: Json[]) => void = () => {}) {
   const items = (read.items as Json[]).map(({ warehouse_name: _w, line_total: _t, unit_price: _u, ...rest }) => ({ ...rest }));
   const body: Json = {
     currency_id: read.currency_id,
@@ -138,6 +144,101 @@ describe("changing a sale invoice", () => {
     expect(status).toBe(200);
     expect((answer.data as Json).net_total).toBe("3201.00");
     expect(api.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
+  });
+});
+
+describe("changing a sale made at the till", () => {
+  // A server of its own: the stock figures here are this block's.
+  let till: SignedInApp;
+  beforeAll(async () => {
+    till = await signedInApp();
+  });
+  const call = (method: string, path: string, options: RequestOptions = {}) => till.request(method, path, options);
+  const x5 = () =>
+    productTables(till.ctx)
+      .products.all()
+      .find((p) => p.product_name === "Nova X5 phone");
+  const statusOf = (serial: string) =>
+    quickSaleTables(till.ctx)
+      .serials.all()
+      .find((r) => r.serial === serial)?.status;
+
+  it("keeps its lines as every invoice keeps them, so an unchanged save leaves packs, batches and stock as they were", async () => {
+    const water = 3;
+    const basmati =
+      productTables(till.ctx)
+        .products.all()
+        .find((p) => p.product_name === "Basmati rice 5 kg")?.id ?? 0;
+    const sold = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        paid_amount: 0,
+        items: [
+          // One pack of twelve bottles at the pack price, and basmati from its batches.
+          { product_id: water, unit_id: 4, qty: 1, price: 280 },
+          { product_id: basmati, unit_id: 3, qty: 5, price: 950 },
+        ],
+      },
+    });
+    expect([sold.status, sold.body.errors]).toEqual([201, undefined]);
+    const id = Number(sold.body.id);
+    const lines = sold.body.items as Json[];
+    expect(lines.map((l) => [l.unit_id, l.track_serial, typeof l.id, l.serials])).toEqual([
+      [4, false, "number", []],
+      [3, false, "number", []],
+    ]);
+    const levels = () =>
+      [water, basmati].map((p) => till.ctx.stock.levelsOf(p, { warehouse_id: 1 }).map((l) => [l.lot, l.quantity]));
+    const before = levels();
+    const saved = await call("PUT", `/invoices/${id}`, { body: bodyOf(sold.body) });
+    expect(saved.status).toBe(200);
+    expect(((saved.body.data as Json).items as Json[]).map((l) => [l.unit_id, l.qty, l.line_total])).toEqual([
+      [4, 1, 280],
+      [3, 5, 4750],
+    ]);
+    expect(levels()).toEqual(before);
+  });
+
+  it("keeps one IMEI per phone: a count that differs from the quantity is refused, one taken off goes back in stock", async () => {
+    const phone = x5();
+    const two = ["356938035643809", "356938035643817"];
+    const sold = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        paid_amount: 0,
+        items: [{ product_id: phone?.id, unit_id: phone?.default_unit_id, qty: 2, serials: two, price: 12_000 }],
+      },
+    });
+    expect(sold.status).toBe(201);
+    const id = Number(sold.body.id);
+    expect((sold.body.items as Json[])[0]).toMatchObject({ track_serial: true, serials: two });
+    const stock = till.ctx.stock.onHand(phone?.id ?? 0, { warehouse_id: 1 });
+    // Two phones set to one with both IMEIs kept: refused, nothing changes.
+    const one = await call("PUT", `/invoices/${id}`, {
+      body: bodyOf(sold.body, (_b, items) => {
+        items[0].qty = 1;
+      }),
+    });
+    expect([one.status, Object.keys(one.body.errors as Json)]).toEqual([422, ["items.0.serials"]]);
+    expect(two.map(statusOf)).toEqual(["SOLD", "SOLD"]);
+    // With its IMEI taken off as well, the phone comes back into stock with it.
+    const fixed = await call("PUT", `/invoices/${id}`, {
+      body: bodyOf(sold.body, (_b, items) => {
+        items[0].qty = 1;
+        items[0].serials = [two[0]];
+      }),
+    });
+    expect(fixed.status).toBe(200);
+    expect(two.map(statusOf)).toEqual(["SOLD", "IN_STOCK"]);
+    expect(till.ctx.stock.onHand(phone?.id ?? 0, { warehouse_id: 1 })).toBe(stock + 1);
+    // An IMEI that was sold elsewhere cannot take its place.
+    const taken = await call("PUT", `/invoices/${id}`, {
+      body: bodyOf(sold.body, (_b, items) => {
+        items[0].qty = 1;
+        items[0].serials = ["356938035640003"];
+      }),
+    });
+    expect([taken.status, Object.keys(taken.body.errors as Json)]).toEqual([422, ["items.0.serials"]]);
   });
 });
 

@@ -5,6 +5,7 @@ import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
+import { quickSaleTables, saleMoves, saleUnits } from "./quick_sale";
 import {
   docKey,
   type InvoiceCharge,
@@ -13,6 +14,7 @@ import {
   instalmentTable,
   invoiceAnswer,
   invoiceTable,
+  nextInvoiceLineId,
   postInvoice,
   scheduleAnswer,
 } from "./sales";
@@ -43,14 +45,18 @@ interface Checked {
   lines: InvoiceLine[];
   moves: MoveLine[];
   charges: InvoiceCharge[];
+  /** IMEIs the edit takes off the invoice (back in stock, in the warehouse they left) and puts on it. */
+  serialsBack: { serial: string; product_id: number; warehouse_id: number | null }[];
+  serialsOut: { serial: string; product_id: number }[];
 }
 
 /** The next line id: one above every line id of every invoice. */
 function nextLineId(ctx: ServerContext): () => number {
-  let last = 0;
-  for (const row of invoiceTable(ctx.db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
+  let last = nextInvoiceLineId(ctx) - 1;
   return () => ++last;
 }
+
+const SERIALS_WRONG = "The IMEIs do not match the quantity, are not in stock there, or are repeated.";
 
 /** Checks the lines and charges of an edit; the field errors, or the lines as the invoice keeps them. */
 function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors: Record<string, string[]> } | Checked {
@@ -93,6 +99,12 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   const newId = nextLineId(ctx);
   const lines: InvoiceLine[] = [];
   const moves: MoveLine[] = [];
+  const soldBefore = new Map<string, { product_id: number; warehouse_id: number | null }>();
+  for (const l of row.items)
+    for (const s of l.serials ?? []) soldBefore.set(s, { product_id: l.product_id, warehouse_id: l.warehouse_id });
+  const stockSerials = quickSaleTables(ctx).serials.all();
+  const soldNow = new Set<string>();
+  const serialsOut: Checked["serialsOut"] = [];
   items.forEach((raw, i) => {
     const at = (field: string) => `items.${i}.${field}`;
     const item = isMap(raw) ? raw : {};
@@ -110,11 +122,11 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     if (item.selling_price !== undefined && (!isNumber(item.selling_price) || item.selling_price < 0)) {
       fail(at("selling_price"), "The price cannot be negative.");
     }
-    const units = catalogue.productUnits.all().filter((u) => u.product_id === product.id);
+    // The till's units count too: a line sold in packs stays in packs.
     const unitId = isId(item.unit_id) ? item.unit_id : product.default_unit_id;
-    const other = units.find((u) => u.unit_id === unitId);
+    const unit = saleUnits(ctx, product).find((u) => u.unit_id === unitId);
     const unknownUnit = item.unit_id !== undefined && item.unit_id !== null && !isId(item.unit_id);
-    if (unknownUnit || (unitId !== product.default_unit_id && !other)) {
+    if (unknownUnit || (unitId !== product.default_unit_id && !unit)) {
       fail(at("unit_id"), "This unit is not one of the product's units.");
     }
     const kept = product.tracking !== "NONE";
@@ -125,7 +137,26 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
       fail(at("warehouse_id"), "Choose the warehouse the goods come from.");
     }
     if (!isNumber(qty) || !isNumber(bonus) || !isNumber(discount)) return;
-    const price = isNumber(item.selling_price) ? item.selling_price : (other?.selling_price ?? product.selling_price);
+    // A phone line keeps one IMEI per phone: those it was sold with, or others in stock there.
+    const tracked = product.tracking === "SERIAL";
+    const oldLine = isId(item.id) ? row.items.find((l) => l.id === item.id) : undefined;
+    const serials =
+      tracked && Array.isArray(item.serials) ? item.serials.map((v) => String(v).trim()).filter((v) => v !== "") : [];
+    if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0)) {
+      const wrong =
+        serials.length !== qty + bonus ||
+        serials.some((serial) => {
+          const repeated = soldNow.has(serial);
+          soldNow.add(serial);
+          if (repeated) return true;
+          if (soldBefore.get(serial)?.product_id === product.id) return false;
+          const inStock = stockSerials.find((r) => r.serial === serial && r.product_id === product.id);
+          return inStock?.status !== "IN_STOCK" || inStock.warehouse_id !== warehouseId;
+        });
+      if (wrong) fail(at("serials"), SERIALS_WRONG);
+      for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
+    }
+    const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
     const unitName = catalogue.units.get(Number(unitId))?.unit_name ?? null;
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
     lines.push({
@@ -143,16 +174,20 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
       line_total: money(qty * price - discount),
       warehouse_id: warehouseId,
       batch_no: batch,
-      track_serial: item.track_serial === true || product.tracking === "SERIAL",
+      track_serial: tracked,
+      serials,
     });
     if (kept && warehouseId !== null) {
-      // Stock is kept in the base unit.
-      const multiplier = other && unitId !== product.default_unit_id ? other.multiplier : 1;
-      moves.push({ product_id: product.id, warehouse_id: warehouseId, lot: batch, quantity: -(qty + bonus) * multiplier });
+      // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
+      const multiplier = unit && unitId !== product.default_unit_id ? unit.multiplier : 1;
+      moves.push(...saleMoves(ctx, product.id, warehouseId, (qty + bonus) * multiplier, batch, docKey(row)));
     }
   });
   if (Object.keys(errors).length > 0) return { errors };
-  return { lines, moves, charges };
+  const serialsBack = [...soldBefore.entries()]
+    .filter(([serial]) => !soldNow.has(serial))
+    .map(([serial, at]) => ({ serial, ...at }));
+  return { lines, moves, charges, serialsBack, serialsOut };
 }
 
 const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
@@ -216,6 +251,15 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     postInvoice(ctx, saved);
     // The goods leave in their base units and from the chosen batch.
     ctx.stock.move({ ...docKey(saved), number: saved.invoice_number, date: saved.date }, checked.moves);
+    const serials = quickSaleTables(ctx).serials;
+    for (const back of checked.serialsBack) {
+      const found = serials.all().find((r) => r.serial === back.serial && r.product_id === back.product_id);
+      if (found) serials.update(found.id, { status: "IN_STOCK", warehouse_id: back.warehouse_id });
+    }
+    for (const out of checked.serialsOut) {
+      const found = serials.all().find((r) => r.serial === out.serial && r.product_id === out.product_id);
+      if (found) serials.update(found.id, { status: "SOLD", warehouse_id: null });
+    }
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 

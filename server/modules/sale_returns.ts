@@ -16,7 +16,6 @@ import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import {
-  chargesSum,
   dayOfLastMonth,
   failedPage,
   type InvoiceCharge,
@@ -24,6 +23,7 @@ import {
   type InvoiceRow,
   invoiceTable,
   postInvoice,
+  returnTotal,
   SALES_INCOME_ACCOUNT,
   SEED_RETURNS,
 } from "./sales";
@@ -68,11 +68,7 @@ export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
   return db.table<SaleReturnRow>("sale_returns");
 }
 
-/** The credit of a return (sale or purchase): its lines, plus PLUS charges, less MINUS ones. */
-export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
-  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
-  return money(lines + chargesSum(row.charges));
-}
+export { returnTotal };
 
 /** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
 export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
+import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
+import { DemoAccounts } from "./customers";
 import { invoiceByNumber } from "./sales";
 
 let api: SignedInApp;
@@ -104,5 +106,105 @@ describe("the seed", () => {
     }
     expect(net.size).toBeGreaterThan(5);
     expect([...net].filter(([, q]) => q !== 0)).toEqual([]);
+  });
+});
+
+describe("what is still owed on an invoice or a bill", () => {
+  type Json = Record<string, unknown>;
+  const summaryOf = async (account: number) =>
+    ((await call("GET", `/customers/${account}/summary`)).body.currencies as Json[]).find((c) => c.currency_id === 1) ?? {};
+
+  it("takes the bill's returns off its remaining and state, and the summary counts a refund as no purchase", async () => {
+    const supplier = DemoAccounts.golestan;
+    const before = await summaryOf(supplier);
+    // 100 kg of rice at 115 and 5 fans at 1,982: 21,410, of which 5,000 paid at once.
+    const bill = await call("POST", "/invoices", {
+      body: {
+        invoice_type: "purchase",
+        client_account_id: supplier,
+        date: today(),
+        currency_id: 1,
+        paid_amount: 5_000,
+        account_id: DemoAccounts.mainCash,
+        items: [
+          { product_id: 7, warehouse_id: 1, qty: 100, purchase_price: 115 },
+          { product_id: 20, warehouse_id: 1, qty: 5, purchase_price: 1_982 },
+        ],
+      },
+    });
+    expect(bill.status).toBe(201);
+    const id = Number((bill.body.data as Json).id);
+    const rice = ((bill.body.data as Json).items as Json[])[0].id;
+    // 88 kg go back (10,120); the supplier pays 1,000 of it back at once.
+    const back = await call("POST", "/purchase-returns", {
+      body: {
+        invoice_id: id,
+        date: today(),
+        items: [{ invoice_item_id: rice, qty: 88 }],
+        refund_amount: 1_000,
+        refund_account_id: DemoAccounts.mainCash,
+      },
+    });
+    expect(back.status).toBe(201);
+    const read = (await call("GET", `/invoices/${id}`)).body;
+    expect(read).toMatchObject({ net_total: 21_410, paid_amount: 5_000, remaining: 7_290, payment_status: "partial" });
+    // Paying it offers what is left, and no more.
+    const pay = (amount: number) =>
+      call("POST", "/invoice-payments", {
+        body: { invoice_id: id, date: today(), account_id: DemoAccounts.mainCash, amount },
+      });
+    const open = (await call("GET", `/invoice-payments/open?client_account_id=${supplier}`)).body as unknown as Json[];
+    expect(open.find((o) => o.id === id)?.due).toBe(7_290);
+    expect(Object.keys(((await pay(7_291)).body.errors as Json) ?? {})).toContain("amount");
+    const after = await summaryOf(supplier);
+    expect(Number(after.purchased) - Number(before.purchased)).toBe(21_410);
+    expect(Number(after.purchase_settled) - Number(before.purchase_settled)).toBe(5_000 + 10_120 - 1_000);
+    expect(after.purchase_remaining).toBe(Math.max(0, -api.ctx.ledger.balance(supplier, 1)));
+  });
+
+  it("takes a sale's returns off its remaining and state, and the summary keeps sold, settled and returned apart", async () => {
+    const customer = DemoAccounts.farida;
+    const before = await summaryOf(customer);
+    const sold = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        customer_id: customer,
+        paid_amount: 400,
+        pay_account_id: DemoAccounts.mainCash,
+        items: [{ product_id: 7, unit_id: 2, qty: 10, price: 140 }],
+      },
+    });
+    expect(sold.status).toBe(201);
+    const id = Number(sold.body.id);
+    const line = (sold.body.items as Json[])[0].id;
+    const giveBack = (qty: number, refund: number) =>
+      call("POST", "/sale-returns", {
+        body: {
+          invoice_id: id,
+          date: today(),
+          items: [{ invoice_item_id: line, qty }],
+          refund_amount: refund,
+          ...(refund > 0 ? { refund_account_id: DemoAccounts.mainCash } : {}),
+        },
+      });
+    expect((await giveBack(5, 100)).status).toBe(201);
+    expect((await call("GET", `/invoices/${id}`)).body).toMatchObject({ remaining: 400, payment_status: "partial" });
+    // The rest comes back too: nothing is owed any more (the customer holds what was paid beyond it).
+    expect((await giveBack(5, 0)).status).toBe(201);
+    expect((await call("GET", `/invoices/${id}`)).body).toMatchObject({ remaining: 0, payment_status: "paid" });
+    const after = await summaryOf(customer);
+    expect(Number(after.sold) - Number(before.sold)).toBe(1_400);
+    expect(Number(after.settled) - Number(before.settled)).toBe(400 - 100);
+    expect(Number(after.returned) - Number(before.returned)).toBe(1_400);
+    const balance = api.ctx.ledger.balance(customer, 1);
+    expect(Number(after.sold) - Number(after.settled) - Number(after.returned)).toBeCloseTo(
+      balance -
+        Number(
+          api.ctx.ledger
+            .entries({ account_id: customer, currency_id: 1 })
+            .filter((e) => e.document_type === "opening_balance")
+            .reduce((s, e) => s + e.debit - e.credit, 0),
+        ),
+    );
   });
 });

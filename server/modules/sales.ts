@@ -130,7 +130,8 @@ function dayOfThisMonth(day: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(Math.min(day, d.getDate())).padStart(2, "0")}`;
 }
 
-function line(
+/** A line of a demo document: `qty` of a product at `price`, in warehouse 1 unless told. */
+export function seedLine(
   product_id: number,
   product_name: string,
   unit_name: string | null,
@@ -155,6 +156,55 @@ function line(
 /** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
 export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "MINUS" }[]): number {
   return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
+}
+
+/** The credit of a return (sale or purchase): its lines, plus PLUS charges, less MINUS ones. */
+export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
+  const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
+  return money(lines + chargesSum(row.charges));
+}
+
+/** What a return keeps that the invoice's figures read. */
+interface ReturnFigures extends Row {
+  invoice_id: number;
+  return_date: string;
+  items: { amount: number }[];
+  charges: InvoiceCharge[];
+  refund_amount: number;
+}
+
+/**
+ * What the returns of an invoice (sale returns) or a bill (purchase returns) credited, and what of
+ * that was paid back at once.
+ */
+export function returnsOn(ctx: ServerContext, row: InvoiceRow): { returned: number; refunded: number } {
+  const table = ctx.db.table<ReturnFigures>(row.invoice_type === "sale" ? "sale_returns" : "purchase_returns");
+  let returned = 0;
+  let refunded = 0;
+  for (const r of table.all()) {
+    if (r.invoice_id !== row.id) continue;
+    returned += returnTotal(r);
+    refunded += r.refund_amount ?? 0;
+  }
+  return { returned: money(returned), refunded: money(refunded) };
+}
+
+/** What the returns dated in a period credited on the invoices or bills that `counts` lets in. */
+export function returnedIn(
+  ctx: ServerContext,
+  type: "sale" | "purchase",
+  counts: (row: InvoiceRow) => boolean,
+  from?: string,
+  to?: string,
+): number {
+  const invoices = invoiceTable(ctx.db);
+  let sum = 0;
+  for (const r of ctx.db.table<ReturnFigures>(type === "sale" ? "sale_returns" : "purchase_returns").all()) {
+    if ((from && r.return_date < from) || (to && r.return_date > to)) continue;
+    const row = invoices.get(r.invoice_id);
+    if (row && counts(row)) sum += returnTotal(r);
+  }
+  return money(sum);
 }
 
 export function invoiceTotal(row: InvoiceRow): number {
@@ -257,8 +307,10 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
   ctx.ledger.post(doc, lines);
 }
 
-interface SeedInvoice {
+export interface SeedInvoice {
   number: string;
+  /** The branch the document belongs to (1 unless told). */
+  branch?: number;
   type?: "sale" | "purchase";
   date: string;
   due?: string | null;
@@ -288,14 +340,14 @@ interface SeedInvoice {
  * demo balances and statements stay as the accounts seed them.
  */
 function seedInvoices(): SeedInvoice[] {
-  const tea = (qty: number, o = {}) => line(1, "چای سبز", "بسته", qty, 120, o);
-  const water = (qty: number, o = {}) => line(3, "Mineral water 1.5 L", "دانه", qty, 25, o);
-  const rice = (qty: number, o = {}) => line(7, "برنج سیلا", "کیلو", qty, 140, o);
-  const basmati = (qty: number, o = {}) => line(11, "Basmati rice 5 kg", "بسته", qty, 950, o);
-  const iron = (qty: number, o = {}) => line(18, "اتو برقی", "دانه", qty, 1800, o);
-  const fan = (qty: number, o = {}) => line(20, "پنکه رومیزی", "دانه", qty, 2200, o);
-  const bulb = (qty: number, o = {}) => line(21, "LED bulb 12 W", null, qty, 90, o);
-  const charger = (qty: number, o = {}) => line(22, "چارجر موبایل", "دانه", qty, 350, o);
+  const tea = (qty: number, o = {}) => seedLine(1, "چای سبز", "بسته", qty, 120, o);
+  const water = (qty: number, o = {}) => seedLine(3, "Mineral water 1.5 L", "دانه", qty, 25, o);
+  const rice = (qty: number, o = {}) => seedLine(7, "برنج سیلا", "کیلو", qty, 140, o);
+  const basmati = (qty: number, o = {}) => seedLine(11, "Basmati rice 5 kg", "بسته", qty, 950, o);
+  const iron = (qty: number, o = {}) => seedLine(18, "اتو برقی", "دانه", qty, 1800, o);
+  const fan = (qty: number, o = {}) => seedLine(20, "پنکه رومیزی", "دانه", qty, 2200, o);
+  const bulb = (qty: number, o = {}) => seedLine(21, "LED bulb 12 W", null, qty, 90, o);
+  const charger = (qty: number, o = {}) => seedLine(22, "چارجر موبایل", "دانه", qty, 350, o);
   return [
     {
       number: "INV/0001",
@@ -336,7 +388,7 @@ function seedInvoices(): SeedInvoice[] {
       due: dayOfLastMonth(20),
       customer: DemoAccounts.ahmad,
       currency: 2,
-      items: [line(23, "Power bank 10000", null, 6, 25)],
+      items: [seedLine(23, "Power bank 10000", null, 6, 25)],
     },
     {
       number: "INV/0004",
@@ -404,8 +456,8 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfLastMonth(24),
       customer: DemoAccounts.ahmad,
       items: [
-        { ...line(37, "خدمات ترمیم", "ساعت", 2.5, 1250.5), warehouse_id: null, discount: 25.25, tax_id: 1 },
-        { ...line(38, "Delivery fee", "دانه", 1, 100), warehouse_id: null },
+        { ...seedLine(37, "خدمات ترمیم", "ساعت", 2.5, 1250.5), warehouse_id: null, discount: 25.25, tax_id: 1 },
+        { ...seedLine(38, "Delivery fee", "دانه", 1, 100), warehouse_id: null },
       ],
       notes: "ترمیم در محل",
       numbersAsText: true,
@@ -417,10 +469,10 @@ function seedInvoices(): SeedInvoice[] {
       due: dayFromToday(15),
       customer: DemoAccounts.shirin,
       items: [
-        line(7, "برنج سیلا", "کیلو", 40, 115, { purchase: true }),
-        line(1, "چای سبز", "بسته", 17, 95, { purchase: true }),
-        line(3, "Mineral water 1.5 L", "دانه", 20, 18, { purchase: true }),
-        line(11, "Basmati rice 5 kg", "بسته", 2, 800, { purchase: true }),
+        seedLine(7, "برنج سیلا", "کیلو", 40, 115, { purchase: true }),
+        seedLine(1, "چای سبز", "بسته", 17, 95, { purchase: true }),
+        seedLine(3, "Mineral water 1.5 L", "دانه", 20, 18, { purchase: true }),
+        seedLine(11, "Basmati rice 5 kg", "بسته", 2, 800, { purchase: true }),
       ],
       payments: [{ date: dayOfLastMonth(3), amount: 5_000 }],
     },
@@ -430,7 +482,7 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfThisMonth(1),
       customer: DemoAccounts.shirin,
       currency: 2,
-      items: [line(23, "Power bank 10000", null, 6, 18, { purchase: true })],
+      items: [seedLine(23, "Power bank 10000", null, 6, 18, { purchase: true })],
     },
     {
       number: "PUR/0003",
@@ -438,11 +490,11 @@ function seedInvoices(): SeedInvoice[] {
       date: dayOfThisMonth(3),
       customer: DemoAccounts.shirin,
       items: [
-        line(21, "LED bulb 12 W", null, 21, 60, { purchase: true }),
-        line(18, "اتو برقی", "دانه", 2, 1450, { purchase: true }),
-        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true }),
-        line(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true, warehouse: 2 }),
-        line(22, "چارجر موبایل", "دانه", 3, 240, { purchase: true }),
+        seedLine(21, "LED bulb 12 W", null, 21, 60, { purchase: true }),
+        seedLine(18, "اتو برقی", "دانه", 2, 1450, { purchase: true }),
+        seedLine(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true }),
+        seedLine(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true, warehouse: 2 }),
+        seedLine(22, "چارجر موبایل", "دانه", 3, 240, { purchase: true }),
       ],
       shipping: 150,
     },
@@ -478,7 +530,7 @@ function seedCounterSales(): SeedInvoice[] {
       date,
       customer,
       account: DemoAccounts.mainCash,
-      items: [line(3, "Mineral water 1.5 L", "دانه", qty, 25)],
+      items: [seedLine(3, "Mineral water 1.5 L", "دانه", qty, 25)],
       payments: paid > 0 ? [{ date, amount: paid }] : [],
     });
   }
@@ -488,21 +540,26 @@ function seedCounterSales(): SeedInvoice[] {
     date: dayFromToday(0),
     customer: DemoAccounts.shirin,
     // The seeded returns bring back RETURNED_WATER of them.
-    items: [line(3, "Mineral water 1.5 L", "دانه", sold - RETURNED_WATER, 18, { purchase: true })],
+    items: [seedLine(3, "Mineral water 1.5 L", "دانه", sold - RETURNED_WATER, 18, { purchase: true })],
   });
   return sales;
 }
 
-function seedSales(ctx: ServerContext): void {
-  const invoices = invoiceTable(ctx.db);
-  if (invoices.all().length > 0) return;
-  const payments = invoicePaymentTable(ctx.db);
-  const instalments = instalmentTable(ctx.db);
-  const currencies = currencyTable(ctx.db);
-  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
+/** The next line id of the invoice table: one above every line id of every invoice. */
+export function nextInvoiceLineId(ctx: ServerContext): number {
+  let last = 0;
+  for (const row of invoiceTable(ctx.db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
+  return last + 1;
+}
+
+/**
+ * Writes one demo document as the server keeps every invoice (each line with its own id, its unit
+ * and the keys a line may carry), posts it and its payments, and keeps its instalment plan.
+ */
+export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow {
   const products = productTables(ctx).products;
-  let lineId = 0;
-  // Every line as the server keeps it: its own id, its unit, and the keys a line may carry.
+  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
+  let lineId = nextInvoiceLineId(ctx) - 1;
   const full = (l: InvoiceLine): InvoiceLine => {
     const discount = l.discount ?? 0;
     return {
@@ -518,47 +575,51 @@ function seedSales(ctx: ServerContext): void {
       line_total: money(l.line_total - discount),
     };
   };
-  for (const s of [...seedInvoices(), ...seedCounterSales()]) {
-    const row = invoices.insert({
-      invoice_number: s.number,
-      invoice_type: s.type ?? "sale",
-      date: s.date,
-      due_date: s.due ?? null,
-      client_account_id: s.customer,
-      currency_id: s.currency ?? 1,
-      account_id: s.account ?? null,
-      created_by: admin?.id ?? 1,
-      approval_status: s.approval ?? "approved",
-      voided: s.voided ?? false,
-      void_reason: s.voided ? (s.notes ?? null) : null,
-      has_returns: s.returns ?? false,
-      has_deliveries: s.deliveries ?? false,
-      items: s.items.map(full),
-      charges: s.charges ?? [],
-      shipping_cost: s.shipping ?? 0,
-      discount_total: s.discount ?? 0,
-      tax_total: s.tax ?? 0,
-      notes: s.notes ?? null,
-      branch_id: 1,
-      ...(s.numbersAsText ? { numbers_as_text: true } : {}),
+  const row = invoiceTable(ctx.db).insert({
+    invoice_number: s.number,
+    invoice_type: s.type ?? "sale",
+    date: s.date,
+    due_date: s.due ?? null,
+    client_account_id: s.customer,
+    currency_id: s.currency ?? 1,
+    account_id: s.account ?? null,
+    created_by: admin?.id ?? 1,
+    approval_status: s.approval ?? "approved",
+    voided: s.voided ?? false,
+    void_reason: s.voided ? (s.notes ?? null) : null,
+    has_returns: s.returns ?? false,
+    has_deliveries: s.deliveries ?? false,
+    items: s.items.map(full),
+    charges: s.charges ?? [],
+    shipping_cost: s.shipping ?? 0,
+    discount_total: s.discount ?? 0,
+    tax_total: s.tax ?? 0,
+    notes: s.notes ?? null,
+    branch_id: s.branch ?? 1,
+    ...(s.numbersAsText ? { numbers_as_text: true } : {}),
+  });
+  const code = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
+  if (!row.voided) postInvoice(ctx, row);
+  for (const p of s.payments ?? []) {
+    const payment = invoicePaymentTable(ctx.db).insert({
+      invoice_id: row.id,
+      payment_date: p.date,
+      amount: p.amount,
+      currency_code: code,
+      applied_credit: p.credit ?? false,
+      account_id: s.account ?? DemoAccounts.mainCash,
     });
-    const code = currencies.get(row.currency_id)?.currency_code ?? "";
-    if (!row.voided) postInvoice(ctx, row);
-    for (const p of s.payments ?? []) {
-      const payment = payments.insert({
-        invoice_id: row.id,
-        payment_date: p.date,
-        amount: p.amount,
-        currency_code: code,
-        applied_credit: p.credit ?? false,
-        account_id: s.account ?? DemoAccounts.mainCash,
-      });
-      postPayment(ctx, row, payment);
-    }
-    (s.instalments ?? []).forEach((part, i) => {
-      instalments.insert({ invoice_id: row.id, seq: i + 1, due_date: part.due, amount: part.amount });
-    });
+    postPayment(ctx, row, payment);
   }
+  (s.instalments ?? []).forEach((part, i) => {
+    instalmentTable(ctx.db).insert({ invoice_id: row.id, seq: i + 1, due_date: part.due, amount: part.amount });
+  });
+  return row;
+}
+
+function seedSales(ctx: ServerContext): void {
+  if (invoiceTable(ctx.db).all().length > 0) return;
+  for (const s of [...seedInvoices(), ...seedCounterSales()]) writeSeedInvoice(ctx, s);
 }
 
 /** What has been paid on an invoice. */
@@ -571,9 +632,18 @@ export function paidOn(ctx: ServerContext, invoiceId: number): number {
   );
 }
 
-/** "paid", "overdue" (past its due date with money open), "partial" or "unpaid". */
-export function paymentStatus(total: number, paid: number, dueDate: string | null): string {
-  if (total - paid <= 0) return "paid";
+/**
+ * What is still to pay on an invoice or a bill: its total less its returns and what was paid, plus
+ * what was paid back at a return; never below nothing (beyond it the party holds a credit).
+ */
+export function remainingOn(ctx: ServerContext, row: InvoiceRow): number {
+  const { returned, refunded } = returnsOn(ctx, row);
+  return money(Math.max(0, invoiceTotal(row) - returned - paidOn(ctx, row.id) + refunded));
+}
+
+/** "paid" (nothing left to pay), "overdue" (past its due date with money open), "partial" or "unpaid". */
+export function paymentStatus(remaining: number, paid: number, dueDate: string | null): string {
+  if (remaining <= 0) return "paid";
   if (dueDate !== null && dueDate < today()) return "overdue";
   return paid > 0 ? "partial" : "unpaid";
 }
@@ -587,6 +657,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
   const warehouses = warehouseTable(ctx.db);
   const total = invoiceTotal(row);
   const paid = paidOn(ctx, row.id);
+  const remaining = remainingOn(ctx, row);
   const { void_reason: _reason, numbers_as_text: asText, ...rest } = row;
   const answer: Record<string, unknown> = {
     ...rest,
@@ -610,8 +681,8 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     total,
     net_total: total,
     paid_amount: paid,
-    remaining: money(total - paid),
-    payment_status: paymentStatus(total, paid, row.due_date),
+    remaining,
+    payment_status: paymentStatus(remaining, paid, row.due_date),
   };
   return asText ? decimalTexts(answer) : answer;
 }
@@ -718,10 +789,12 @@ export const salesModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
     if (refused) return refused;
     const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
-    let total = 0;
+    // The period's sales (or purchases) less what came back in it, as the reports and the dashboard count them.
+    const counts = (r: InvoiceRow) => r.invoice_type === type && !r.voided && r.currency_id === currencyId;
+    let total = -returnedIn(ctx, type, counts, q.from, q.to);
     let remaining = 0;
     for (const r of invoices.all()) {
-      if (r.invoice_type !== type || r.voided || r.currency_id !== currencyId) continue;
+      if (!counts(r)) continue;
       if ((q.from && r.date < q.from) || (q.to && r.date > q.to)) continue;
       const a = invoiceAnswer(ctx, r);
       total += Number(a.net_total);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { CompanyDates } from "../calendar";
 import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
@@ -69,7 +70,9 @@ describe("the exchange reports", () => {
     const { call, text, json } = await reportsApp();
     expect((await call("POST", "/remittances/outgoing", remittance())).status).toBe(201);
     const fees = await json(`fees?${period}`);
-    expect(fees).toEqual([expect.objectContaining({ month: month.slice(0, 7), currency_code: "USD", fees: "12.50" })]);
+    // By month of the company calendar (Solar Hijri unless changed).
+    const jalaliMonth = new CompanyDates("JALALI").monthKey(today());
+    expect(fees).toEqual([expect.objectContaining({ month: jalaliMonth, currency_code: "USD", fees: "12.50" })]);
     const list = (await text(`remittances?${period}`)).text;
     expect(list).toContain('"count":1,');
     expect(list).toContain('"amount":300.0');

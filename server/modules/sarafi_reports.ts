@@ -8,6 +8,7 @@
  * figure as text ("120.00"), the way a database-backed server hands out decimal columns.
  */
 import type { Context } from "hono";
+import { companyDates } from "../calendar";
 import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, invalid, queryOf, today } from "../db";
 import { needRight } from "../guards";
@@ -264,10 +265,12 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const period = periodOf(c);
       if (period.refused) return period.refused;
       const sums = new Sums(() => ({ fees: 0 }));
+      // By month of the company calendar.
+      const dates = companyDates(ctx.db);
       for (const r of remittances.all()) {
         if (r.fee > 0 && remittanceCounts(r) && period.within(r.remittance_date)) {
           sums.add(
-            { agent: r.agent_name, month: r.remittance_date.slice(0, 7), currency_code: r.currency_code },
+            { agent: r.agent_name, month: dates.monthKey(r.remittance_date), currency_code: r.currency_code },
             { fees: r.fee },
           );
         }

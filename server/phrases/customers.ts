@@ -7,6 +7,10 @@ export const customersPhrases: PhraseTable = {
   "Payment received": { fa: "پول دریافت شده", ps: "ترلاسه شوې پیسې" },
   "Payment made": { fa: "پول پرداخت شده", ps: "ورکړل شوې پیسې" },
 
+  // The account form without its right
+  "You may not add accounts.": { fa: "شما اجازه ثبت حساب را ندارید.", ps: "تاسو د حساب د ثبتولو اجازه نلرئ." },
+  "You may not edit accounts.": { fa: "شما اجازه ویرایش حساب را ندارید.", ps: "تاسو د حساب د سمولو اجازه نلرئ." },
+
   // The account list
   Suppliers: { fa: "تهیه‌کنندگان", ps: "برابروونکي" },
   "Owes money": { fa: "قرضدار", ps: "پوروړی" },

@@ -11,6 +11,7 @@ import { showError } from "../../../core/widgets/async_view";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormLoadState, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { useCan } from "../../../core/widgets/right_gate";
 import { StepForm } from "../../../core/widgets/step_form";
 import { FormRules, formRulesProvider } from "../../products/data/form_rules";
 import { customersRepositoryProvider, PartyType } from "../data/customers_data";
@@ -27,6 +28,20 @@ const DUPLICATE = "confirm_duplicate";
 export function AccountFormRoute() {
   const { id } = useParams();
   const [params] = useSearchParams();
+  // The right the server checks when the account is saved: no form that can never be saved.
+  const may = useCan(id === undefined ? "customers.add" : "customers.edit");
+  if (!may) {
+    return (
+      <FormFrame
+        title={id !== undefined ? "Edit" : params.get("type") === "supplier" ? "Add supplier" : "Add customer"}
+        backTo="/customers"
+        right={id === undefined ? "customers.add" : "customers.edit"}
+        locked={id === undefined ? "You may not add accounts." : "You may not edit accounts."}
+      >
+        {null}
+      </FormFrame>
+    );
+  }
   if (id === undefined) {
     return <AccountFormPage type={params.get("type") === "supplier" ? PartyType.supplier : PartyType.customer} id={null} />;
   }

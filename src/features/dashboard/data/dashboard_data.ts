@@ -4,6 +4,7 @@ import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
 import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
+import { canProvider } from "../../../core/auth/rights";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 
 /** The period the dashboard shows, with the period before it. */
@@ -143,10 +144,15 @@ export class DashboardRepository {
     );
   }
 
-  /** The attention counts: debts first, then the shortage list; a failed request counts 0. */
-  async attention(): Promise<Attention> {
+  /**
+   * The attention counts: debts first, then the shortage list; a failed request counts 0, and so
+   * does one the user has no right to (`may` tells which are asked).
+   */
+  async attention(may: { debts: boolean; shortage: boolean } = { debts: true, shortage: true }): Promise<Attention> {
+    if (!may.debts && !may.shortage) return NO_ATTENTION;
     const debts = await orWhenFailed(
       async () => {
+        if (!may.debts) return { lateCustomers: 0, billsToPay: 0 };
         const body = await this.get("/alerts/debts");
         const row: JsonRow = isRow(body) ? body : {};
         const late = new Set<unknown>();
@@ -161,6 +167,7 @@ export class DashboardRepository {
       { lateCustomers: 0, billsToPay: 0 },
     );
     const lowGoods = await orWhenFailed(async () => {
+      if (!may.shortage) return 0;
       const body = await this.get("/reports/shortage");
       if (Array.isArray(body)) return body.length;
       if (isRow(body) && Array.isArray(body.data)) return body.data.length;
@@ -183,23 +190,37 @@ function repository(get: Getter): DashboardRepository | null {
   return new DashboardRepository(() => client);
 }
 
+/**
+ * The repository for the figures, or null without the right the server checks for them
+ * (`reports.view`): the answer is then none, as the server's refusal would give, unasked.
+ */
+function figuresRepository(get: Getter): DashboardRepository | null {
+  if (!get(canProvider("reports.view"))) return null;
+  return repository(get);
+}
+
 const NO_ATTENTION: Attention = { lateCustomers: 0, billsToPay: 0, lowGoods: 0 };
 
 /** The shown period's summary; none when the user may not see it. Kept for the life of the app. */
 export const dashboardSummaryProvider = futureFamily(
-  async (period: DashboardPeriod, get) => (await repository(get)?.summary(period.preset)) ?? null,
+  async (period: DashboardPeriod, get) => (await figuresRepository(get)?.summary(period.preset)) ?? null,
 );
 
 /** The sales of the period before the shown one (keyed by the shown period). */
 export const dashboardPreviousSalesProvider = futureFamily(
-  async (period: DashboardPeriod, get) => (await repository(get)?.previousSales(period)) ?? null,
+  async (period: DashboardPeriod, get) => (await figuresRepository(get)?.previousSales(period)) ?? null,
 );
 
 /** The last seven days' sales, days without sales left out by the server. */
-export const dashboardDailySalesProvider = futureProvider(async (get) => (await repository(get)?.dailySales()) ?? null);
+export const dashboardDailySalesProvider = futureProvider(async (get) => (await figuresRepository(get)?.dailySales()) ?? null);
 
 /** The counts of what needs attention. */
-export const dashboardAttentionProvider = futureProvider(async (get) => (await repository(get)?.attention()) ?? NO_ATTENTION);
+export const dashboardAttentionProvider = futureProvider(async (get) => {
+  // The late customers and the shortage go with the reports' right, the bills with the purchase bills'.
+  const reports = get(canProvider("reports.view"));
+  const may = { debts: reports || get(canProvider("invoices.view")), shortage: reports };
+  return (await repository(get)?.attention(may)) ?? NO_ATTENTION;
+});
 
 /** The attention chips' texts, in the row's order; n is the count in Latin digits. */
 export const AttentionTexts = {

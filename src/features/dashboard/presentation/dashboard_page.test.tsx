@@ -4,6 +4,7 @@ import { currencyTable } from "../../../../server/modules/currencies";
 import { dashboardFaults } from "../../../../server/modules/dashboard";
 import type { BranchModule } from "../../../../server/modules/settings";
 import type { RunningServer } from "../../../../server/start";
+import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
 import { shellBranch } from "../../../core/router/branches";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
@@ -109,6 +110,32 @@ describe("the dashboard page", () => {
     },
     60_000,
   );
+
+  it("shows an attention chip only when the page it opens may be opened, and the figures only with the reports' right", async () => {
+    setRights(server.ctx, "admin", ["reports.view"], "CASHIER");
+    try {
+      await open();
+      await screen.findByText("Sales · Today", {}, FIRST_DRAW);
+      expect(await screen.findByText(/customers late paying/)).toBeInTheDocument();
+      expect(screen.getByText(/goods running low/)).toBeInTheDocument();
+      expect(screen.queryByText(/bills to pay/)).toBeNull();
+    } finally {
+      setRights(server.ctx, "admin", [], "ADMIN");
+    }
+  }, 60_000);
+
+  it("without the reports' right shows the lock panel and only the bills to pay", async () => {
+    setRights(server.ctx, "admin", ["invoices.view"], "CASHIER");
+    try {
+      await open();
+      expect(await screen.findByText("You do not have the right for this screen.", {}, FIRST_DRAW)).toBeInTheDocument();
+      expect(await screen.findByText(/bills to pay/)).toBeInTheDocument();
+      expect(screen.queryByText(/customers late paying/)).toBeNull();
+      expect(screen.queryByText(/goods running low/)).toBeNull();
+    } finally {
+      setRights(server.ctx, "admin", [], "ADMIN");
+    }
+  }, 60_000);
 
   it("without a currency shows the no-currency card in place of the figures", async () => {
     const currencies = currencyTable(server.ctx.db);

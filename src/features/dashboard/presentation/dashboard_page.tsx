@@ -458,11 +458,13 @@ export function DashboardPage() {
   const profitFigure = noCurrency || !data ? null : data.periodFigure("profit");
   const previousSales = noCurrency ? null : previous.status === "data" ? previous.data : null;
   const attention = attentionState.status === "data" ? attentionState.data : undefined;
+  // A chip shows only when the page it opens may be opened: money owed and the shortage report
+  // are reports, the bills to pay are the purchase bills.
   const shownAttention = attention
     ? {
-        lateCustomers: sales ? attention.lateCustomers : 0,
-        billsToPay: purchases ? attention.billsToPay : 0,
-        lowGoods: core("INVENTORY") ? attention.lowGoods : 0,
+        lateCustomers: sales && auth.can("reports.view") ? attention.lateCustomers : 0,
+        billsToPay: purchases && auth.can("invoices.view") ? attention.billsToPay : 0,
+        lowGoods: core("INVENTORY") && auth.can("reports.view") ? attention.lowGoods : 0,
       }
     : null;
   const cardIds = layout.visible.filter(
