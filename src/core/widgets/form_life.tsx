@@ -1,5 +1,5 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import type { ApiError } from "../api/api_error";
@@ -10,10 +10,12 @@ import { BottomActionBar } from "./action_bar";
 import { ErrorState, LoadingState, showDone } from "./async_view";
 import { SectionHeader, SurfaceCard } from "./cards";
 import { CountedTextField } from "./fields";
+import { FigureStyle } from "./figures";
 import type { FormProblems } from "./form_problems";
 import { useFormProblems } from "./form_problems";
 import { usePageClose } from "./page_back";
 import { type PickerSheetOptions, showPickerSheet } from "./picker";
+import { ScaleDown } from "./scale_down";
 import { type ScreenLife, useScreenLife } from "./screen_life";
 import { FormEdits, type FormRoute, useFormRoute } from "./unsaved_guard";
 
@@ -369,5 +371,39 @@ export function NoteSection({
         </SurfaceCard>
       </Box>
     </>
+  );
+}
+
+/** The total beside a form's Save: its label over the figure, shrunk to fit its side of the bar. */
+export function BarTotal({
+  value,
+  label,
+  marker,
+}: {
+  /** The formatted figure. */
+  value: string;
+  /** Already translated; "Total" when left out. */
+  label?: string;
+  /** Data attributes on the figure (`{ "data-checkout-total": "" }`), for the page's tests. */
+  marker?: Readonly<Record<`data-${string}`, string>>;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
+      <Typography variant="labelMedium" component="div" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+        {label ?? t("Total")}
+      </Typography>
+      <ScaleDown align="start">
+        <Box
+          component="span"
+          dir="ltr"
+          {...marker}
+          sx={{ ...FigureStyle.medium(theme), fontWeight: 700, unicodeBidi: "isolate" }}
+        >
+          {value}
+        </Box>
+      </ScaleDown>
+    </Box>
   );
 }

@@ -21,6 +21,7 @@ import { prefsProvider } from "../../../core/storage/storage_providers";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import {
   askText,
+  BarTotal,
   BottomActionBar,
   confirmSheet,
   ErrorState,
@@ -32,7 +33,6 @@ import {
   numberText,
   PickerField,
   Pill,
-  ScaleDown,
   SectionHeader,
   SurfaceCard,
   showPickerSheet,
@@ -375,23 +375,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
       <BottomActionBar
         guard
         problem={problem}
-        secondary={
-          <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-            <Typography variant="labelMedium" component="div" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-              {t("Total")}
-            </Typography>
-            <ScaleDown align="start">
-              <Box
-                component="span"
-                dir="ltr"
-                data-checkout-total=""
-                sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}
-              >
-                {MoneyFormat.amount(total)}
-              </Box>
-            </ScaleDown>
-          </Box>
-        }
+        secondary={<BarTotal value={MoneyFormat.amount(total)} marker={{ "data-checkout-total": "" }} />}
         primary={
           <Button
             variant="contained"
