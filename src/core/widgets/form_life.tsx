@@ -61,6 +61,8 @@ export interface FormLife<F extends string = string> {
   retry(): void;
   /** True from the first request of a save until its answer, and again while it goes out after a question. */
   readonly saving: boolean;
+  /** Whether a save is in flight now (questions and checks included), read in the same task. */
+  inFlight(): boolean;
   readonly problem: FormProblem<F> | null;
   /** Shows a problem (`message` already translated); a field's scrolls into view. */
   show(field: F | null, message: string): void;
@@ -174,6 +176,7 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
       void load();
     },
     saving,
+    inFlight: guard.held,
     problem,
     show,
     clear,
