@@ -108,6 +108,7 @@ export function createAppRouter(store: Store): AppRouter {
   const back = {
     back: (backTo: string) => goBack(navigator, backTo),
     close: (value: unknown, backTo: string) => navigator.close(value, backTo),
+    open: (location: string) => navigator.pushForResult(location),
   };
   store.set(pageBackProvider, back);
 

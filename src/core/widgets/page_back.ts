@@ -19,6 +19,8 @@ export interface PageBack {
    * without it, closing is going back.
    */
   close?(value: unknown, fallback: string): void;
+  /** Opens a page over this one; resolves with the value it closes with, nothing when it is left otherwise. */
+  open?(location: string): Promise<unknown>;
 }
 
 /** The back action for views: `const back = usePageBack(); back("/sales")`. */
@@ -49,5 +51,19 @@ export function usePageClose(): (value: unknown, fallback: string) => void {
       else back(fallback);
     },
     [handler, back],
+  );
+}
+
+/** The open action for views: `await open("/cheques/4/edit")` gives what the opened page closed with. */
+export function usePageOpen(): (location: string) => Promise<unknown> {
+  const handler = useAtomValue(pageBackProvider);
+  const navigator = useContext(UNSAFE_NavigationContext)?.navigator;
+  return useCallback(
+    async (location: string) => {
+      if (handler?.open) return handler.open(location);
+      navigator?.push(location);
+      return undefined;
+    },
+    [handler, navigator],
   );
 }
