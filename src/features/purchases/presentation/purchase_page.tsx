@@ -8,7 +8,6 @@ import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
@@ -27,8 +26,8 @@ import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../co
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -82,7 +81,11 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   } as Record<string, boolean>;
   const offered = billActions(bill, (right) => rights[right] === true);
   const [busy, setBusy] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const writes = useRecordWrites({
+    actions: { onChanged: () => {}, onReload: () => void refresh().catch(() => undefined) },
+    listPath: PurchasesPaths.list(),
+  });
+  const deleting = writes.busy;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
   const code = bill.currencyCode;
@@ -125,30 +128,18 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
     if (life.open) await refresh().catch(() => undefined);
   };
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this bill? The goods it brought in leave the stock again."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null), {
+      done: "Deleted",
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this bill? The goods it brought in leave the stock again."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed(
-      (answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null),
-      {
-        steps: [overrideReasonStep(t)],
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setDeleting(on);
-        },
-      },
-    );
-    if (!life.open) return;
-    setDeleting(false);
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, PurchasesPaths.list());
-    } else if (outcome.kind === "failed") showError(t, outcome.error);
-  };
 
   const returnGoods = async () => {
     await navigator.pushForResult(PurchasesPaths.newReturn(bill.id));

@@ -9,7 +9,6 @@ import { Box, Button, CircularProgress, Divider, Menu, MenuItem, Typography, use
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
@@ -24,14 +23,15 @@ import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
+import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { askOverrideText } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -117,7 +117,7 @@ export function SalePage({ id }: { id: number }) {
   const returnsOn = useCoreModuleOn("SALE_RETURNS");
   const life = useScreenLife();
   const detail = useAsync(saleDetailProvider(id));
-  const [busy, setBusy] = useState(false);
+  const [printing, setBusy] = useState(false);
 
   useEffect(
     () => () => {
@@ -135,6 +135,13 @@ export function SalePage({ id }: { id: number }) {
   };
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
+  const writes = useRecordWrites({
+    actions: {
+      onChanged: () => {},
+      onReload: () => void refresh().catch((error) => life.open && showError(t, error)),
+    },
+    listPath: "/sales",
+  });
   /** The refresh after a pushed page closed: a failure shows in the page's error state. */
   const refreshQuietly = () => {
     if (life.open) refresh().catch(() => {});
@@ -149,6 +156,7 @@ export function SalePage({ id }: { id: number }) {
     );
   }
 
+  const busy = printing || writes.busy;
   const invoice = detail.data;
   const code = invoice.currencyCode;
   const money = (value: number) => MoneyFormat.withCurrency(value, code);
@@ -172,25 +180,18 @@ export function SalePage({ id }: { id: number }) {
       await store.get(printDialogProvider).printPdf(pdf.bytes, safeFileName(pdf.name, "invoice.pdf"), PrintPageFormats.a4);
     });
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this invoice? The goods it took out come back into the stock."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
+      done: "Deleted",
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this invoice? The goods it took out come back into the stock."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: setBusy,
-    });
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, "/sales");
-    } else if (outcome.kind === "failed" && life.open) {
-      showError(t, outcome.error);
-    }
-  };
 
   const voidInvoice = async () => {
     const reason = await askOverrideText({
@@ -204,23 +205,11 @@ export function SalePage({ id }: { id: number }) {
       maxLength: 200,
       danger: true,
     });
-    if (!reason || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: setBusy,
+    if (!reason) return;
+    await writes.run((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
+      done: "The invoice was voided.",
+      reason: true,
     });
-    if (outcome.kind === "saved") {
-      showDone(t("The invoice was voided."));
-      try {
-        await refresh();
-      } catch (error) {
-        if (life.open) showError(t, error);
-      }
-      if (life.open) setBusy(false);
-    } else if (outcome.kind === "failed" && life.open) {
-      showError(t, outcome.error);
-    }
   };
 
   const receive = async () => {
