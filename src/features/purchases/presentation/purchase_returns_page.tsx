@@ -10,6 +10,7 @@ import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
+import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
@@ -58,6 +59,7 @@ export function PurchaseReturnsPage() {
   const theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
+  const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
   const [searchBox, setSearchBox] = useState("");
   const query = useRef("");
