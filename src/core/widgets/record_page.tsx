@@ -10,10 +10,11 @@ import { AppColors } from "../theme/app_colors";
 import { ErrorState, LoadingState, showDone, showError } from "./async_view";
 import { SurfaceCard } from "./cards";
 import { type FormSend, useSaveGuard } from "./form_life";
-import { BackArrowIcon, HeroHeader, HeroIconButton } from "./hero_header";
+import { BackArrowIcon, BackHeroButton, HeroHeader, HeroIconButton } from "./hero_header";
 import type { IconType } from "./kit_types";
 import { overrideReasonStep } from "./override_reason";
 import { usePageClose, usePageOpen } from "./page_back";
+import { RightGate, useCan } from "./right_gate";
 import { useScreenLife } from "./screen_life";
 import { confirmSheet } from "./sheets";
 
@@ -300,4 +301,28 @@ export function useRecordWrites({
         return false;
       }),
   };
+}
+
+/** A list or detail page for users with its view right; others get the lock panel under a header with the way back. */
+export function ViewGate({
+  right,
+  title,
+  backTo,
+  children,
+}: {
+  right: string;
+  title: string;
+  backTo: string;
+  children: ReactNode;
+}) {
+  const allowed = useCan(right);
+  if (allowed) return <>{children}</>;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <HeroHeader title={title} leading={<BackHeroButton fallback={backTo} />} />
+      <RightGate right={right} message="You may not open this page.">
+        {null}
+      </RightGate>
+    </Box>
+  );
 }

@@ -1,23 +1,14 @@
 import AddRounded from "@mui/icons-material/AddRounded";
-import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import { Box, Button, Fab, Typography, useTheme } from "@mui/material";
+import { Box, Fab, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import type { Page } from "../../../core/api/page";
 import { nearEnd, PagedList, type PagedListState } from "../../../core/api/paged_list";
-import { type Translate, useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
-import { AppColors } from "../../../core/theme/app_colors";
-import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
+import { useT } from "../../../core/phrases";
+import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_page";
-import { BackArrowIcon, BackHeroButton, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import type { IconType } from "../../../core/widgets/kit_types";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
-import { RightGate, useCan } from "../../../core/widgets/right_gate";
-import type { ScreenLife } from "../../../core/widgets/screen_life";
-import { confirmSheet } from "../../../core/widgets/sheets";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import type { RowsPage } from "../data/accounting_data";
 
@@ -185,88 +176,6 @@ export function RecordRow({ label, value }: { label: string; value: ReactNode })
           value
         )}
       </Box>
-    </Box>
-  );
-}
-
-/** The full-width delete button of the detail pages. */
-export function DeleteButton({ onPressed }: { onPressed: (() => void) | null }) {
-  const t = useT();
-  const theme = useTheme();
-  const danger = AppColors.danger(theme);
-  return (
-    <Button
-      variant="outlined"
-      fullWidth
-      disabled={onPressed === null}
-      onClick={onPressed ?? undefined}
-      startIcon={<DeleteOutlineRounded />}
-      sx={{ minHeight: 48, color: danger, borderColor: danger }}
-    >
-      {t("Delete")}
-    </Button>
-  );
-}
-
-/**
- * Asks before deleting, then deletes; a closed period asks the reason (again on a second
- * refusal). True when the record was deleted; other failures are shown.
- */
-export async function confirmAndDelete(
-  t: Translate,
-  life: ScreenLife,
-  remove: (reason: string | undefined) => Promise<void>,
-): Promise<boolean> {
-  const yes = await confirmSheet(t("Delete"), t("Delete"), {
-    message: t("Delete this record? This cannot be undone."),
-    danger: true,
-    icon: DeleteOutlineRounded,
-  });
-  if (!yes || !life.open) return false;
-  const outcome = await saveConfirmed((answers) => remove(answers.reason), {
-    steps: [overrideReasonStep(t, { askAgain: true })],
-    stillOpen: () => life.open,
-  });
-  if (outcome.kind === "saved") {
-    if (life.open) showDone(t("Deleted"));
-    return true;
-  }
-  if (outcome.kind === "failed" && life.open) showError(t, outcome.error);
-  return false;
-}
-
-/** Closes a detail page with true once something changed on it (else with no result), or goes to `fallback`. */
-export function useCloseWithResult(changed: boolean, fallback: string): () => void {
-  const navigator = useNavigator();
-  return () => navigator.close(changed ? true : undefined, fallback);
-}
-
-/** The hero header's back arrow of a detail page that reports its changes. */
-export function BackWithResult({ onBack }: { onBack: () => void }) {
-  const t = useT();
-  return <HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={onBack} />;
-}
-
-/** A list or detail page for users with its view right; others get the lock panel under a header with the way back. */
-export function ViewGate({
-  right,
-  title,
-  backTo,
-  children,
-}: {
-  right: string;
-  title: string;
-  backTo: string;
-  children: ReactNode;
-}) {
-  const allowed = useCan(right);
-  if (allowed) return <>{children}</>;
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-      <HeroHeader title={title} leading={<BackHeroButton fallback={backTo} />} />
-      <RightGate right={right} message="You may not open this page.">
-        {null}
-      </RightGate>
     </Box>
   );
 }
