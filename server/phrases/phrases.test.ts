@@ -29,6 +29,7 @@ const DASHBOARD_TEXTS = [
 
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
+  FormFrame: ["title", "locked"],
   PlaceholderPage: ["title"],
   RightGate: ["message"],
 };

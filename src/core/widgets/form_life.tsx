@@ -39,7 +39,7 @@ export interface FormLifeOptions<R> {
   steps?: readonly ConfirmStep[];
   /** Where a saved form goes back to when no page is under it. */
   closeTo?: string;
-  /** The toast of a save: "Saved" unless told otherwise (a phrase-book text), none for null. */
+  /** The toast of a save: "Saved" unless told otherwise (already translated), none for null. */
   savedText?: string | null;
   /** A refusal of the server; by default the form's problem, its reasons one a line. */
   onRefused?: (error: ApiError) => void;
@@ -207,7 +207,7 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
         if (keepAnswers) kept.current = outcome.answers;
         if (!life.open) return true;
         if (outcome.kind === "saved") {
-          if (savedText !== null) showDone(t(savedText ?? "Saved"));
+          if (savedText !== null) showDone(savedText ?? t("Saved"));
           FormEdits.leave(route);
           if (saved) saved(outcome.value, outcome.answers);
           else if (closeTo !== undefined) closePage(true, closeTo);

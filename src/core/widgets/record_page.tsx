@@ -1,5 +1,6 @@
 import DeleteRounded from "@mui/icons-material/DeleteRounded";
-import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
+import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
+import { Box, Button, Divider, Menu, MenuItem, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type ConfirmStep, saveConfirmed } from "../api/confirmation";
@@ -218,7 +219,7 @@ export function confirmDelete(t: Translate): Promise<boolean> {
 }
 
 export interface RecordWriteOptions {
-  /** The toast once done (a phrase-book text). */
+  /** The toast once done (already translated). */
   readonly done: string;
   /** Leaves the page (closing it with true) once done; else the record is read again. */
   readonly leave?: boolean;
@@ -275,7 +276,7 @@ export function useRecordWrites({
       if (!life.open) return outcome.kind === "saved";
       if (outcome.kind === "saved") {
         actions.onChanged();
-        showDone(t(options.done));
+        showDone(options.done);
         if (options.leave) {
           close(true, listPath);
           return true;
@@ -324,5 +325,51 @@ export function ViewGate({
         {null}
       </RightGate>
     </Box>
+  );
+}
+
+/** One entry of a record's "More" menu; "danger" draws it in the danger colour. */
+export interface MoreEntry<K extends string> {
+  readonly key: K;
+  /** Already translated. */
+  readonly label: string;
+  readonly danger?: boolean;
+}
+
+/** The hero header's "More" button and its menu; a chosen entry's key is handed on once the menu closes. */
+export function HeroMoreMenu<K extends string>({
+  entries,
+  onChoose,
+  testId,
+}: {
+  entries: readonly MoreEntry<K>[];
+  onChoose: (key: K) => void;
+  testId?: string;
+}) {
+  const t = useT();
+  const theme = useTheme();
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid={testId}>
+        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
+      </Box>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            data-key={entry.key}
+            onClick={() => {
+              setOpen(false);
+              onChoose(entry.key);
+            }}
+            sx={entry.danger ? { color: AppColors.danger(theme) } : undefined}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }

@@ -157,7 +157,7 @@ function JournalEntryDetail({ entry, actions }: { entry: JournalEntry; actions: 
           icon: VerifiedRounded,
           look: "main",
           shown: canApprove && entry.approvalStatus === "pending",
-          onClick: () => void writes.run(() => repository.approveJournal(entry.id), { done: "Approved" }),
+          onClick: () => void writes.run(() => repository.approveJournal(entry.id), { done: t("Approved") }),
         },
         {
           label: t("Edit"),

@@ -72,7 +72,7 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
   const clear = async () => {
     const answer = await showSheetForm<ClearAnswer>((close) => <ClearSheet cheque={cheque} close={close} />);
     if (!answer) return;
-    await writes.run(() => repository.clear(cheque.id, answer.accountId, answer.date), { done: "The cheque is cleared." });
+    await writes.run(() => repository.clear(cheque.id, answer.accountId, answer.date), { done: t("The cheque is cleared.") });
   };
 
   const askReason = (title: string, button: string, hint?: string) =>
@@ -85,13 +85,13 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
       cheque.cleared ? t("The payment it made is taken back.") : undefined,
     );
     if (reason === undefined) return;
-    await writes.run(() => repository.bounce(cheque.id, reason), { done: "The cheque is marked as bounced." });
+    await writes.run(() => repository.bounce(cheque.id, reason), { done: t("The cheque is marked as bounced.") });
   };
 
   const cancel = async () => {
     const reason = await askReason("Cancel the cheque", "Cancel the cheque");
     if (reason === undefined) return;
-    await writes.run(() => repository.cancel(cheque.id, reason), { done: "The cheque is cancelled." });
+    await writes.run(() => repository.cancel(cheque.id, reason), { done: t("The cheque is cancelled.") });
   };
 
   return (

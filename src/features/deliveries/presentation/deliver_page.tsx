@@ -80,7 +80,7 @@ function DeliverForm({ invoiceId }: { invoiceId: number }) {
       );
     },
     steps: deliverySteps(t),
-    savedText: "Delivery saved",
+    savedText: t("Delivery saved"),
     closeTo: DeliveriesPaths.list(),
   });
 

@@ -73,7 +73,7 @@ function ExpenseDetail({ expense, actions }: { expense: Expense; actions: Record
           icon: VerifiedRounded,
           look: "main",
           shown: canApprove && !expense.isApproved,
-          onClick: () => void writes.run(() => repository.approve(expense.id), { done: "Approved" }),
+          onClick: () => void writes.run(() => repository.approve(expense.id), { done: t("Approved") }),
         },
         { label: t("Edit"), icon: EditRounded, shown: canEdit, onClick: () => void writes.edit(ExpensesPaths.edit(expense.id)) },
         {

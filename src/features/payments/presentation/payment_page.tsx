@@ -89,7 +89,7 @@ export function PaymentPage({ id }: { id: number }) {
 
   const remove = () =>
     writes.run((answers) => store.get(paymentsRepositoryProvider).delete(id, answers.reason), {
-      done: "Payment deleted",
+      done: t("Payment deleted"),
       leave: true,
       reason: true,
       ask: () =>

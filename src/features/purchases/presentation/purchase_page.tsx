@@ -1,9 +1,8 @@
 import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Button, CircularProgress, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -27,7 +26,7 @@ import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
-import { useRecordWrites } from "../../../core/widgets/record_page";
+import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -130,7 +129,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
 
   const remove = () =>
     writes.run((answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null), {
-      done: "Deleted",
+      done: t("Deleted"),
       leave: true,
       reason: true,
       ask: () =>
@@ -162,7 +161,15 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
     : [
         <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={() => void sendOnWhatsApp()} />,
-        <BillMenu key="more" canEdit={offered.edit} onEdit={() => void edit()} onReceipt={() => void printReceipt()} />,
+        <HeroMoreMenu
+          key="more"
+          testId="bill-more"
+          entries={[
+            ...(offered.edit ? [{ key: "edit" as const, label: t("Edit") }] : []),
+            { key: "receipt", label: t("Print receipt") },
+          ]}
+          onChoose={(key) => void (key === "edit" ? edit() : printReceipt())}
+        />,
       ];
   if (offered.delete) {
     actions.push(
@@ -281,26 +288,5 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         />
       ) : null}
     </Box>
-  );
-}
-
-function BillMenu({ canEdit, onEdit, onReceipt }: { canEdit: boolean; onEdit: () => void; onReceipt: () => void }) {
-  const t = useT();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="bill-more">
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {canEdit ? <MenuItem onClick={choose(onEdit)}>{t("Edit")}</MenuItem> : null}
-        <MenuItem onClick={choose(onReceipt)}>{t("Print receipt")}</MenuItem>
-      </Menu>
-    </>
   );
 }

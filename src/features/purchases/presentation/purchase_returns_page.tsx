@@ -200,7 +200,7 @@ function LoadedReturn({ row, refresh }: { row: PurchaseReturnRow; refresh: () =>
 
   const remove = () =>
     writes.run((answers) => store.get(purchasesRepositoryProvider).deleteReturn(row.id, answers.reason ?? null), {
-      done: "Deleted",
+      done: t("Deleted"),
       leave: true,
       reason: true,
       ask: () =>

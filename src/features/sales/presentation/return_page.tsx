@@ -108,7 +108,7 @@ export function ReturnPage({ id }: { id: number }) {
 
   const remove = () =>
     writes.run((answers) => store.get(salesRepositoryProvider).deleteReturn(id, answers.reason), {
-      done: "Deleted",
+      done: t("Deleted"),
       leave: true,
       reason: true,
       ask: () =>

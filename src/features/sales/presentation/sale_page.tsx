@@ -1,11 +1,10 @@
 import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import ShareRounded from "@mui/icons-material/ShareRounded";
-import { Box, Button, CircularProgress, Divider, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -20,7 +19,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
@@ -31,7 +30,7 @@ import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../.
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
-import { useRecordWrites } from "../../../core/widgets/record_page";
+import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -182,7 +181,7 @@ export function SalePage({ id }: { id: number }) {
 
   const remove = () =>
     writes.run((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
-      done: "Deleted",
+      done: t("Deleted"),
       leave: true,
       reason: true,
       ask: () =>
@@ -207,7 +206,7 @@ export function SalePage({ id }: { id: number }) {
     });
     if (!reason) return;
     await writes.run((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
-      done: "The invoice was voided.",
+      done: t("The invoice was voided."),
       reason: true,
     });
   };
@@ -306,7 +305,12 @@ export function SalePage({ id }: { id: number }) {
               : [
                   <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={whatsApp} />,
                   <HeroIconButton key="share" icon={ShareRounded} tooltip={t("Share as PDF")} onPressed={share} />,
-                  <MoreMenu key="more" entries={offered.menu} onChoose={(key) => void onMenu(key)} />,
+                  <HeroMoreMenu
+                    key="more"
+                    testId="sale-more"
+                    entries={offered.menu.map((key) => ({ key, label: saleMenuLabel(t, key), danger: key === "delete" }))}
+                    onChoose={(key) => void onMenu(key)}
+                  />,
                 ]
           }
           bottom={
@@ -335,43 +339,6 @@ export function SalePage({ id }: { id: number }) {
         />
       ) : null}
     </Box>
-  );
-}
-
-function MoreMenu({ entries, onChoose }: { entries: readonly SaleMenuKey[]; onChoose: (key: SaleMenuKey) => void }) {
-  const t = useT();
-  const theme = useTheme();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const labels: Record<SaleMenuKey, string> = {
-    edit: t("Edit"),
-    print: t("Print"),
-    receipt: t("Print receipt"),
-    instalments: t("Pay in instalments"),
-    void: t("Void invoice"),
-    delete: t("Delete"),
-  };
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="sale-more">
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {entries.map((key) => (
-          <MenuItem
-            key={key}
-            data-key={key}
-            onClick={() => {
-              setOpen(false);
-              onChoose(key);
-            }}
-            sx={key === "delete" ? { color: AppColors.danger(theme) } : undefined}
-          >
-            {labels[key]}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 
@@ -551,4 +518,17 @@ function PaymentsSection({ id, code }: { id: number; code: string | null }) {
       </SurfaceCard>
     </>
   );
+}
+
+/** The words of the sale's "More" entries. */
+function saleMenuLabel(t: (text: string) => string, key: SaleMenuKey): string {
+  const labels: Record<SaleMenuKey, string> = {
+    edit: t("Edit"),
+    print: t("Print"),
+    receipt: t("Print receipt"),
+    instalments: t("Pay in instalments"),
+    void: t("Void invoice"),
+    delete: t("Delete"),
+  };
+  return labels[key];
 }

@@ -84,7 +84,7 @@ function AdjustmentDetail({ adjustment, actions }: { adjustment: Adjustment; act
           icon: CheckRounded,
           look: "main",
           shown: adjustment.isPending && canApprove,
-          onClick: () => void writes.run(() => repository.approveAdjustment(adjustment.id), { done: "Approved" }),
+          onClick: () => void writes.run(() => repository.approveAdjustment(adjustment.id), { done: t("Approved") }),
         },
         {
           label: t("Delete"),

@@ -46,7 +46,7 @@ function ClaimForm() {
   const store = useStore();
   const navigator = useNavigator();
   const form = useFormLife<"imei" | "reason">({
-    savedText: "Claim opened.",
+    savedText: t("Claim opened."),
     onRefused: (error) => form.show(null, t(error.message)),
   });
   const life = form.life;

@@ -114,7 +114,7 @@ export function BookingFormPage({ booking, day }: { booking: Booking | null; day
   const [values, setValues] = useState<BookingValues>(() => startValues(booking, day));
   const [fieldProblems, setFieldProblems] = useState<Record<string, string>>({});
   const booked = useFormLife({
-    savedText: "The table is booked.",
+    savedText: t("The table is booked."),
     closeTo: BACK,
     onRefused: (failure) => {
       const server = fieldErrors(failure, t);

@@ -57,7 +57,7 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
   const t = useT();
   const store = useStore();
   const form = useFormLife({
-    savedText: "The membership was sold.",
+    savedText: t("The membership was sold."),
     closeTo: BACK,
     onRefused: (error) => {
       const server = fieldErrors(error, t);
