@@ -8,10 +8,10 @@ import { type Translate, useT } from "../phrases";
 import { type FutureFamily, invalidate } from "../state/invalidate";
 import { useAsync } from "../state/use_async";
 import { AppColors } from "../theme/app_colors";
-import { ErrorState, LoadingState, showDone, showError } from "./async_view";
+import { AsyncView, ErrorState, LoadingState, showDone, showError } from "./async_view";
 import { SurfaceCard } from "./cards";
 import { type FormSend, useSaveGuard } from "./form_life";
-import { BackArrowIcon, BackHeroButton, HeroHeader, HeroIconButton } from "./hero_header";
+import { BackArrowIcon, BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "./hero_header";
 import type { IconType } from "./kit_types";
 import { overrideReasonStep } from "./override_reason";
 import { usePageClose, usePageOpen } from "./page_back";
@@ -336,15 +336,21 @@ export interface MoreEntry<K extends string> {
   readonly danger?: boolean;
 }
 
-/** The hero header's "More" button and its menu; a chosen entry's key is handed on once the menu closes. */
+/** The hero header's menu button ("More" unless told) and its menu; a chosen entry's key is handed on once the menu closes. */
 export function HeroMoreMenu<K extends string>({
   entries,
   onChoose,
   testId,
+  icon = MoreVertRounded,
+  tooltip,
 }: {
   entries: readonly MoreEntry<K>[];
   onChoose: (key: K) => void;
   testId?: string;
+  /** The button's icon ("More" dots unless told). */
+  icon?: IconType;
+  /** Already translated; "More" when left out. */
+  tooltip?: string;
 }) {
   const t = useT();
   const theme = useTheme();
@@ -353,7 +359,7 @@ export function HeroMoreMenu<K extends string>({
   return (
     <>
       <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid={testId}>
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
+        <HeroIconButton icon={icon} tooltip={tooltip ?? t("More")} onPressed={() => setOpen(true)} />
       </Box>
       <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
         {entries.map((entry) => (
@@ -371,5 +377,47 @@ export function HeroMoreMenu<K extends string>({
         ))}
       </Menu>
     </>
+  );
+}
+
+/**
+ * One record read by id for a page that reads it again itself (pull to refresh, after a move):
+ * the page once loaded, with `refresh` that reads it afresh; else the loading bar with the way
+ * back to `fallback` over the loading or error panel. The member goes when the page closes.
+ */
+export function RecordRead<T>({
+  id,
+  family,
+  title,
+  fallback,
+  children,
+}: {
+  id: number;
+  family: FutureFamily<number, T>;
+  /** Already translated. */
+  title: string;
+  fallback: string;
+  children: (record: T, refresh: () => Promise<void>) => ReactNode;
+}) {
+  const store = useStore();
+  const life = useScreenLife();
+  const value = useAsync(family(id));
+  useEffect(() => () => family.remove(id), [family, id]);
+  const refresh = async () => {
+    invalidate(store, family(id));
+    await store.get(family(id));
+  };
+  if (value.status === "data") return <>{children(value.data, refresh)}</>;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <HeroLoadingBar title={title} fallback={fallback} />
+      <AsyncView
+        value={value}
+        builder={() => null}
+        onRetry={() => {
+          if (life.open) refresh().catch(() => {});
+        }}
+      />
+    </Box>
   );
 }

@@ -3,22 +3,21 @@ import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import type { PickOption } from "../../../../core/data/lookups";
 import { warehousesProvider } from "../../../../core/data/lookups";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
 import { useT } from "../../../../core/phrases";
-import { invalidate } from "../../../../core/state/invalidate";
-import { useAsync } from "../../../../core/state/use_async";
-import { AsyncView, EmptyState, showDone } from "../../../../core/widgets/async_view";
+import { EmptyState, showDone } from "../../../../core/widgets/async_view";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { LatinDigits } from "../../../../core/widgets/fields";
 import { BackHeroButton, HeroHeader, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RecordRead } from "../../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
@@ -116,32 +115,13 @@ export function ClaimPage({ id }: { id: number }) {
 
 function ClaimLoader({ id }: { id: number }) {
   const t = useT();
-  const store = useStore();
-  const life = useScreenLife();
-  const value = useAsync(claimProvider(id));
-  useEffect(() => () => claimProvider.remove(id), [id]);
   // The answer inputs live as long as the page, across reloads of the claim.
   const [inputs, setInputs] = useState<ClaimAnswerInputs>({ resolution: "", replacementImei: "", warehouse: null });
-
-  const refresh = async () => {
-    invalidate(store, claimProvider(id));
-    await store.get(claimProvider(id));
-  };
-  if (value.status !== "data") {
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK} />
-        <AsyncView
-          value={value}
-          builder={() => null}
-          onRetry={() => {
-            if (life.open) refresh().catch(() => {});
-          }}
-        />
-      </Box>
-    );
-  }
-  return <ClaimView claim={value.data} refresh={refresh} inputs={inputs} setInputs={setInputs} />;
+  return (
+    <RecordRead id={id} family={claimProvider} title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK}>
+      {(claim, refresh) => <ClaimView claim={claim} refresh={refresh} inputs={inputs} setInputs={setInputs} />}
+    </RecordRead>
+  );
 }
 
 function ClaimView({
