@@ -3,6 +3,7 @@ import type { ChequeRow } from "../server/modules/cheques";
 import { DemoAccounts } from "../server/modules/customers";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -68,17 +69,20 @@ describe("cheques in the browser", () => {
     await snap(page, "cheques-4-cheque-rtl");
 
     const cashBefore = e2e.controls.ledger.balance(DemoAccounts.mainCash, 1);
-    await page.getByRole("button", { name: "پاک کردن" }).click();
+    await page.getByRole("button", { name: fa("Clear|cheque") }).click();
     const clearSheet = page.getByRole("dialog");
     await clearSheet.getByRole("heading", { name: "پاس کردن چک" }).waitFor();
-    await clearSheet.getByRole("button", { name: "پاک کردن" }).click();
+    await clearSheet.getByRole("button", { name: fa("Clear|cheque") }).click();
     await clearSheet.getByText("صندوق یا حساب بانکی را انتخاب کنید", { exact: true }).last().waitFor();
     await snap(page, "cheques-5-clear-sheet-rtl");
     await clearSheet.getByRole("button", { name: "واریز به" }).click();
     const picker = page.getByRole("dialog").last();
     await picker.getByText("صندوق اصلی").click();
     await page.getByRole("dialog").nth(1).waitFor({ state: "detached" });
-    await page.getByRole("dialog").getByRole("button", { name: "پاک کردن" }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: fa("Clear|cheque") })
+      .click();
     await page.getByText("چک پاس شد.").waitFor();
     // The sheet may still be closing on a busy machine: its picker shows the same name.
     await page.getByRole("dialog").waitFor({ state: "detached" });

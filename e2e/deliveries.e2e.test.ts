@@ -3,6 +3,7 @@ import { deliveryTables } from "../server/modules/deliveries";
 import { invoiceByNumber } from "../server/modules/sales";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -62,7 +63,7 @@ describe("deliveries in the browser", () => {
     await page.getByText("KBL 7788").waitFor();
     await snap(page, "deliveries-5-delivery-rtl");
     await page.getByRole("button", { name: "حذف" }).click();
-    await page.getByRole("dialog").last().getByText("این تحویل حذف شود؟ کالاها به موجودی برمی‌گردند.").waitFor();
+    await page.getByRole("dialog").last().getByText(fa("Delete this delivery? The goods go back into stock.")).waitFor();
     await page.getByRole("dialog").last().getByRole("button", { name: "حذف" }).click();
     await page.getByRole("button", { name: "تحویل شده", pressed: true }).waitFor();
     await expect.poll(() => tables.deliveries.all().length).toBe(before);

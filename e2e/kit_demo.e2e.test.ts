@@ -90,7 +90,7 @@ describe("a form saving into a closed period", () => {
     const field = sheet.getByRole("textbox", { name: "دلیل" });
     await field.fill("  ab ");
     await sheet.getByRole("button", { name: "ادامه" }).click();
-    await sheet.getByText("دلیلی با دست‌کم ۳ حرف بنویسید.").waitFor();
+    await sheet.getByText("دلیلی با دست‌کم 3 حرف بنویسید.").waitFor();
     await snap(page, "closed-period-reason-fa");
     const reason = "ثبت دیر (به اجازه مدیر)";
     await field.fill(reason);

@@ -4,6 +4,7 @@ import { productTables } from "../server/modules/products";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -53,7 +54,7 @@ describe("the product form in the browser", () => {
 
     // A category made in place.
     await page.getByText("کتگوری *").locator("visible=true").first().click();
-    await sheet(page).getByText("افزودن دسته جنس").click();
+    await sheet(page).getByText(fa("Add product category")).click();
     await page.getByRole("textbox", { name: "نام" }).fill("ادویه");
     await page.getByRole("button", { name: "ذخیره", exact: true }).last().click();
     await page.getByText("ادویه").waitFor();

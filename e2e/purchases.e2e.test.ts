@@ -146,7 +146,7 @@ describe("purchase bills in the browser", () => {
     await expect.poll(() => recordedShares(page), { timeout: 60_000 }).toHaveLength(1);
     const [shared] = await recordedShares(page);
     expect(shared.files?.[0]).toMatchObject({ mime: "application/pdf" });
-    expect(shared.files?.[0].name).toMatch(/^purchase-PUR-\d+\.pdf$/);
+    expect(shared.files?.[0].name).toMatch(/^purchase-PUR_\d{4}\.pdf$/);
 
     await page.getByRole("button", { name: fa("Return goods") }).click();
     await page.getByRole("heading", { name: fa("New return") }).waitFor();

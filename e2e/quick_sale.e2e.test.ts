@@ -5,6 +5,7 @@ import { SHARED_BARCODE } from "../server/modules/quick_sale";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -70,7 +71,7 @@ describe("the till in the browser", () => {
     const priceField = page.getByRole("textbox", { name: "قیمت" });
     await priceField.fill("1,150");
     await snap(page, "till-price-sheet-rtl");
-    await page.getByRole("button", { name: "خوب" }).click();
+    await page.getByRole("button", { name: fa("OK") }).click();
     await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("2,300");
 
     // A phone: its line offers the IMEI picker; two IMEIs from two warehouses make the quantity 2.

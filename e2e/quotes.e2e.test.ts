@@ -77,7 +77,7 @@ describe("quotations and orders in the browser", () => {
     // A purchase order for a supplier.
     await app.goTo("/quotes/purchase-order/new");
     await page.getByRole("heading", { name: "سفارش جدید" }).waitFor();
-    await page.getByRole("button", { name: "تهیه‌کننده" }).click();
+    await page.getByRole("button", { name: fa("Supplier") }).click();
     await sheet.getByText("Shirin Wholesale").click();
     await sheet.waitFor({ state: "detached" });
     await page.getByText("اجناس را اضافه کنید").click();
@@ -120,7 +120,7 @@ describe("quotations and orders in the browser", () => {
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("button", { name: fa("Convert to invoice") }).click();
     await page.getByText(fa("Go on anyway?")).waitFor();
-    await page.getByText(/نوشابه انار: 0 on hand, 5 needed\./).waitFor();
+    await page.getByText(fa("{name}: {on_hand} on hand, {qty} needed.", { name: "نوشابه انار", on_hand: 0, qty: 5 })).waitFor();
     await snap(page, "quotes-7-go-on-rtl");
     await page.getByRole("button", { name: fa("Go on"), exact: true }).click();
     await page.waitForURL((url) => /^\/sales\/\d+$/.test(url.pathname), { timeout: 30_000 });

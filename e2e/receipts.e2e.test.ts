@@ -4,6 +4,7 @@ import { keepShot } from "../src/testing/shots";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -31,7 +32,7 @@ describe("receipt printer in the browser", () => {
 
     await dialog.getByText("Kitchen XP-80").click();
     await dialog.getByTestId("chosen-printer").waitFor();
-    await dialog.getByRole("button", { name: "۸۰ میلی‌متر" }).click();
+    await dialog.getByRole("button", { name: fa("80 mm") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.printer_paper")?.includes("mm80"));
     await print.click();
     await page.getByText("به پرنتر فرستاده شد.").waitFor({ timeout: 20_000 });
@@ -55,10 +56,10 @@ describe("receipt printer in the browser", () => {
     // The WhatsApp choice opens from More too; the web has no WhatsApp app installed.
     await dialog.getByRole("button", { name: "برگشت" }).click();
     await dialog.waitFor({ state: "detached" });
-    await openFromMore(page, "واتساپ");
+    await openFromMore(page, fa("WhatsApp"));
     await page.getByText("روی این گوشی نصب نیست").first().waitFor();
     await snap(page, "receipts-3-whatsapp-sheet");
-    await page.getByRole("radio", { name: /واتساپ بیزنس/ }).click();
+    await page.getByRole("radio", { name: fa("WhatsApp Business") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.whatsapp_app")?.includes("business"));
     expect(app.errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type DealRow, dealTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -14,7 +15,7 @@ describe("the exchange office in the browser", () => {
     const app = await e2e.open({ path: "/sarafi/deals/new" });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-    await page.getByRole("heading", { name: "معامله ارزی جدید" }).waitFor();
+    await page.getByRole("heading", { name: fa("New currency deal") }).waitFor();
     await page
       .getByText(/مرحلهٔ (1|۱) از (4|۴)/)
       .first()
@@ -47,7 +48,7 @@ describe("the exchange office in the browser", () => {
     await sheet.waitFor({ state: "detached" });
     const rate = page.getByRole("textbox", { name: "نرخ" });
     await expect.poll(() => rate.inputValue(), { timeout: 15_000 }).toBe("70");
-    await page.getByText("نرخ: ۱ USD = ؟ AFN", { exact: false }).waitFor();
+    await page.getByText("نرخ: 1 USD = ؟ AFN", { exact: false }).waitFor();
     await snap(page, "sarafi-3-paid-suggested-rate-rtl");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("textbox", { name: "نام مشتری" }).fill("نادر رسولی");

@@ -36,7 +36,7 @@ describe("the exchange desk in the browser", () => {
     }
     await buys.first().fill("70.5");
     await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();
-    await page.getByText("نرخ خرید و فروش دست‌کم یک ارز را بنویسید.").waitFor();
+    await page.getByText(fa("Type the buy and sell rate of at least one currency.")).waitFor();
 
     await sells.first().fill("71.25");
     await page.getByRole("button", { name: "ذخیرهٔ تخته" }).click();

@@ -6,6 +6,7 @@ import { branchModules } from "../server/modules/settings";
 import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/modules/stock_control";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -65,7 +66,7 @@ describe("stock control in the browser", () => {
     const before = adjustments().length;
     await page.getByRole("button", { name: "تعدیل جدید" }).last().click();
     await page.getByRole("heading", { name: "تعدیل جدید" }).waitFor();
-    await page.getByRole("button", { name: "کالای خراب" }).click();
+    await page.getByRole("button", { name: fa("Damaged stock") }).click();
     await page.getByRole("button", { name: "افزودن جنس" }).click();
     await pickProduct(page, "Nova", "Nova X5 phone");
     // Serials come from a chosen warehouse's stock.

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../server/modules/update";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -112,7 +113,7 @@ describe("update and app lock in the browser", () => {
     await page.waitForTimeout(500);
     await snap(page, "lock-1-settings-off");
     await toggle.click();
-    await dialog.getByRole("radio", { name: "۱ دقیقه" }).click();
+    await dialog.getByRole("radio", { name: fa("1 minute") }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("orvanta.app_lock_minutes"))).toContain("1");
     await page.mouse.move(5, 400);
     await page.waitForTimeout(400);

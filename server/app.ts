@@ -60,6 +60,11 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
         : c.text("Blocked by the network administrator.", filter.status as 403);
     }
     if (unauthorized && !c.req.path.endsWith("/auth/login")) return c.json(errorBody("Unauthenticated."), 401);
+    const wrong = ctx.controls.wrongAnswer;
+    if (wrong && wrong.times > 0 && c.req.method === "GET" && c.req.path === `/api/v1${wrong.path}`) {
+      wrong.times--;
+      return c.json(wrong.body as Record<string, unknown>);
+    }
     await next();
     const write = c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS";
     if (write && c.res.status < 300 && ctx.controls.dropWriteAnswers > 0) {

@@ -77,6 +77,11 @@ export interface TestControls {
   tokenLifetime: number;
   /** Leaves `expires_in` out of sign-in and refresh answers. */
   omitExpiresIn: boolean;
+  /**
+   * A GET of exactly this path (below `/api/v1`, no query) answers this JSON instead, `times` more
+   * times: a wrong-shaped answer, as a server of another version or a broken proxy sends.
+   */
+  wrongAnswer: { path: string; body: unknown; times: number } | null;
   /** A list whose GET of this page (path ending, page number) answers 500, `times` more times. */
   failPage: { path: string; page: number; times: number } | null;
   /** POST /serials/check answers 500 this many more times. */
@@ -98,6 +103,7 @@ export function defaultControls(): TestControls {
     unauthorized: false,
     tokenLifetime: 28_800,
     omitExpiresIn: false,
+    wrongAnswer: null,
     failPage: null,
     failSerialCheck: 0,
     readyMessageStatus: "opened",

@@ -1,4 +1,5 @@
 import type { Context, Env, Hono } from "hono";
+import { type PhraseValues, templated } from "./phrases/translate";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -110,9 +111,24 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-/** The refusal of a request whose fields failed their checks. */
-export function invalid(errors: Record<string, string[]>, message = "The given data was invalid.") {
-  return errorBody(message, { errors, code: "validation" });
+/** A field's problem: a fixed text, or a template with its values (`templated`). */
+export type Problem = string | ReturnType<typeof templated>;
+
+const filledProblem = (p: Problem) => (typeof p === "string" ? p : p.message);
+
+/**
+ * The refusal of a request whose fields failed their checks. A templated message goes with its
+ * template and values, so the app translates it before filling it.
+ */
+export function invalid(errors: Readonly<Record<string, readonly Problem[]>>, message: Problem = "The given data was invalid.") {
+  const filled = Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list.map(filledProblem)]));
+  if (typeof message === "string") return errorBody(message, { errors: filled, code: "validation" });
+  return errorBody(message.message, {
+    errors: filled,
+    code: "validation",
+    message_key: message.message_key,
+    message_params: message.message_params,
+  });
 }
 
 /** Today's date on the server's clock, YYYY-MM-DD. */
@@ -132,6 +148,19 @@ export function errorBody(
   } = {},
 ) {
   return { message, ...extra };
+}
+
+/**
+ * The error body of a refusal whose message holds figures, names or codes: the English filled
+ * in, and its template with the values so that the app translates the template, then fills it.
+ */
+export function templateError(
+  template: string,
+  values: PhraseValues,
+  extra: { code?: string; errors?: Record<string, string[]> } = {},
+) {
+  const { message, ...key } = templated(template, values);
+  return errorBody(message, { ...extra, ...key });
 }
 
 /** Message envelope of creates and updates. */

@@ -488,7 +488,7 @@ function seedAccounting(ctx: ServerContext): void {
     {
       serial_id: "JV-2",
       date: daysAgo(4),
-      narration: "Dollars to the exchanger",
+      narration: "دالر به صراف",
       approval_status: "pending",
       rejection_reason: null,
       lines: [line(exchanger, 2, 100, 0), line(dollarCash, 2, 0, 100)],

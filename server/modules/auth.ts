@@ -70,6 +70,9 @@ function issue(ctx: ServerContext, user: User): Record<string, unknown> {
   return answer;
 }
 
+/** A refreshed token goes on working this long, so a client whose answer was lost can ask again. */
+export const REFRESH_GRACE_MS = 30_000;
+
 const PREFERENCE_KEYS = ["color_theme", "confirm_save", "language", "layout", "look", "mode", "nav_open", "table_size"];
 
 /** Sign-in with the authenticator-code round trip, the session calls and the active branch. */
@@ -102,7 +105,8 @@ export const authModule: ServerModule = (api, ctx) => {
 
   api.post("/auth/refresh", (c) => {
     const old = bearerOf(c);
-    if (old) ctx.sessions.delete(old);
+    const session = old ? ctx.sessions.get(old) : undefined;
+    if (session) session.expiresAt = Math.min(session.expiresAt, Date.now() + REFRESH_GRACE_MS);
     return c.json(issue(ctx, c.get("user")));
   });
 

@@ -46,6 +46,8 @@ describe("branch transfers on the reference server", () => {
     const incoming = await call("GET", "/branch-transfers?direction=in");
     expect(out.body.some((t: { status: string }) => t.status === "PENDING")).toBe(true);
     expect(incoming.body.some((t: { status: string }) => t.status === "PENDING")).toBe(true);
+    // The goods' total is valued in the base currency, and says so.
+    expect(out.body.every((t: { currency_code: unknown }) => t.currency_code === "AFN")).toBe(true);
     const targets = (await call("GET", "/branch-transfers/targets")).body;
     expect(targets).toContainEqual({ id: 2, name: "شعبه شهر نو" });
     expect(targets.some((b: { id: number }) => b.id === 1)).toBe(false);

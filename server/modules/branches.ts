@@ -2,6 +2,7 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { hasRight, needRight } from "../guards";
 import type { Branch } from "../seed";
+import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";
 import { warehouseTable } from "./stock";
 
@@ -91,6 +92,8 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
     date: row.date,
     narration: row.narration,
     total: Math.round(row.lines.reduce((s, l) => s + l.qty * l.cost, 0) * 100) / 100,
+    // The goods are valued at cost in the base currency.
+    currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
     lines: row.lines.map((l) => ({
       ...l,
       // The receiving branch's product with the same code (the demo company shares one catalogue).
@@ -104,13 +107,13 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
 function problemsOfBranch(ctx: ServerContext, body: Record<string, unknown>, id: number | null): Record<string, string[]> {
   const problems: Record<string, string[]> = {};
   const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).trim() : "");
-  for (const [key, label] of [
-    ["branch_name", "name"],
-    ["branch_number", "number"],
-    ["branch_mobile", "mobile"],
-    ["branch_address", "address"],
+  for (const [key, message] of [
+    ["branch_name", "The branch name field is required."],
+    ["branch_number", "The branch number field is required."],
+    ["branch_mobile", "The branch mobile field is required."],
+    ["branch_address", "The branch address field is required."],
   ] as const) {
-    if (!text(key)) problems[key] = [`The branch ${label} field is required.`];
+    if (!text(key)) problems[key] = [message];
   }
   const number = text("branch_number");
   if (number && ctx.db.branches.all().some((b) => b.code.toLowerCase() === number.toLowerCase() && b.id !== id)) {

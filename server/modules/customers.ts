@@ -15,6 +15,7 @@ import {
 } from "../db";
 import { areaRights, guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
+import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { formFieldRules } from "./settings";
@@ -195,7 +196,7 @@ function postOpening(ctx: ServerContext, account: AccountRow): void {
       number: `OB-${account.account_code}`,
       date: account.opening_date ?? today(),
       narration: "Opening balance",
-      narration_key: "opening_balance",
+      narration_key: "Opening balance",
     },
     lines.map((l) => ({
       account_id: account.id,
@@ -448,11 +449,11 @@ function reminderOf(ctx: ServerContext, account: AccountRow, language: unknown) 
   const body =
     owed === ""
       ? ""
-      : language === "ENGLISH"
-        ? `Dear ${account.name}, your balance with ${shop} is ${owed}. Thank you for settling it soon.`
-        : language === "PASHTO"
-          ? `ګرانه ${account.name}، له ${shop} سره ستاسو بیلانس ${owed} دی. مننه چې ژر یې تصفیه کوئ.`
-          : `${account.name} عزیز، بیلانس شما نزد ${shop} ${owed} است. لطفاً هرچه زودتر تصفیه کنید.`;
+      : translate(language, "Dear {name}, your balance with {shop} is {owed}. Thank you for settling it soon.", {
+          name: account.name,
+          shop,
+          owed,
+        });
   return { body, whatsapp_number: account.whatsapp ?? null, phone: account.phone ?? null };
 }
 

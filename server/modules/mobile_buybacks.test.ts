@@ -143,4 +143,29 @@ describe("buy-backs on the reference server", () => {
     expect(refused.status).toBe(422);
     expect((refused.body.reasons as string[])[0]).toContain("354123069990045");
   });
+
+  it("takes a phone sold anyway on a trade-in out of the warehouse that holds it", async () => {
+    // 356938035644401 lies in the back room (warehouse 2); the trade-in's phones go to the main store.
+    const imei = "356938035644401";
+    expect(serial(imei)).toMatchObject({ status: "IN_STOCK", warehouse_id: 2 });
+    const onHand = (warehouse: number) => api.ctx.stock.onHand(x5().id, { warehouse_id: warehouse });
+    const [main, back] = [onHand(1), onHand(2)];
+    const sale = {
+      invoice_type: "sale",
+      client_account_id: DemoAccounts.ahmad,
+      currency_id: 1,
+      date: new Date().toISOString().slice(0, 10),
+      paid_amount: 0,
+      items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
+    };
+    const body = { trade: trade(["354123060000165"], { cash_account_id: null }), sale };
+    expect((await call("POST", "/mobile/trade-ins", body)).body.code).toBe("insufficient_stock");
+    const sold = await call("POST", "/mobile/trade-ins", { ...body, sale: { ...sale, allow_negative_stock: true } });
+    expect(sold.status).toBe(201);
+    // The phone taken in comes into the main store; the one sold leaves the back room.
+    expect([onHand(1), onHand(2)]).toEqual([main + 1, back - 1]);
+    expect(serial(imei)).toMatchObject({ status: "SOLD", warehouse_id: null });
+    const invoice = invoiceTable(api.ctx.db).get((sold.body.buyback as Body).sale_invoice_id as number);
+    expect(invoice?.items[0]).toMatchObject({ warehouse_id: 2, serials: [imei] });
+  });
 });

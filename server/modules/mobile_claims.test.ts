@@ -42,6 +42,20 @@ describe("warranty claims", () => {
     expect(sent.map((c) => c.serial_number)).toEqual([MobileDemo.returned]);
   });
 
+  it("shows a phone's claims on its IMEI lookup, recorded or not", async () => {
+    const claims = (await s.call("GET", "/mobile/claims")).json as unknown as Claim[];
+    const refOf = (imei: string) =>
+      claims
+        .filter((c) => c.serial_number === imei)
+        .map((c) => ({ id: c.id, number: c.claim_number, status: c.status, date: c.opened_on }));
+    for (const imei of [ClaimDemo.open, MobileDemo.returned, ClaimDemo.rejected]) {
+      const lookup = (await s.call("GET", `/mobile/imei?query=${imei}`)).json;
+      expect(refOf(imei), imei).toHaveLength(1);
+      expect(lookup.claims, imei).toEqual(refOf(imei));
+    }
+    expect((await s.call("GET", `/mobile/imei?query=${MobileDemo.inStockWithSecond}`)).json.claims).toEqual([]);
+  });
+
   it("opens a claim only for a phone in stock bought from a supplier, with the IMEI cleaned", async () => {
     const cases: [string, string][] = [
       ["", "Type or scan an IMEI."],

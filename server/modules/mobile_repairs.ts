@@ -10,9 +10,10 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
+import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { MobileDemo, mobileTables } from "./mobile_store";
+import { MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
 import { type InvoiceLine, invoicePaymentTable, invoiceTable, PURCHASES_ACCOUNT, postInvoice, postPayment } from "./sales";
@@ -463,6 +464,19 @@ function readCardFields(
 
 export const mobileRepairsModule: ServerModule = (api, ctx) => {
   const tables = () => repairTables(ctx);
+  // The IMEI lookup lists the cards and claims of the phone, oldest first. The cards are read as
+  // they stand: a look-up does not lay the demo's cards (their advances post to the books).
+  phoneRecords.of.set(ctx.db, (imeis) => ({
+    repairs: ctx.db
+      .table<RepairRow>("repair_jobs")
+      .all()
+      .filter((r) => r.phone_imei !== null && imeis.includes(r.phone_imei))
+      .map((r) => ({ id: r.id, number: r.job_number, status: r.status, date: r.received_on })),
+    claims: claimTables(ctx)
+      .all()
+      .filter((r) => imeis.includes(r.serial_number))
+      .map((r) => ({ id: r.id, number: r.claim_number, status: r.status, date: r.opened_on })),
+  }));
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const answer = (c: ApiContext, row: RepairRow, status: 200 | 201 = 200) => c.json(repairAnswer(ctx, row), status);
   const notFound = (c: ApiContext) => c.json(errorBody("This repair card was not found."), 404);
@@ -934,7 +948,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
     const digits = (phone ?? "").replace(/[^0-9]/g, "").replace(/^0/, "93");
     // The unlock code never travels in the message.
-    const text = `سلام، گوشی ${row.phone_model} شما (کارت ${row.job_number}) آماده است و می‌توانید آن را ببرید.`;
+    const text = translate(userLanguage(c.get("user")), "Hello, your phone {model} (card {number}) is ready to collect.", {
+      model: row.phone_model,
+      number: row.job_number,
+    });
     const status = ctx.controls.readyMessageStatus;
     return c.json({
       log: { status, error: status === "failed" ? "The message could not be sent." : null },

@@ -6,9 +6,23 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, pictureType, queryOf, type Row, readJson, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  paginate,
+  pictureType,
+  queryOf,
+  type Row,
+  readJson,
+  templateError,
+  today,
+} from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlockList, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
+import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
@@ -180,20 +194,6 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   return t;
 }
 
-/** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
 const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
 
 export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
@@ -218,7 +218,24 @@ export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRo
   return unit?.sale ?? null;
 }
 
+/** A repair card or warranty claim of a phone, as the IMEI lookup lists it. */
+export interface PhoneRecordRef {
+  id: number;
+  number: string;
+  status: string;
+  date: string;
+}
+
+/**
+ * The repair cards and warranty claims of a phone by any of its IMEIs, as the repairs side
+ * registers them for each server (keyed by the server's db).
+ */
+export const phoneRecords = {
+  of: new WeakMap<object, (imeis: readonly string[]) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }>(),
+};
+
 function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
+  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis) ?? { repairs: [], claims: [] };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
   // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
@@ -231,7 +248,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
   const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
   if (!serial) {
-    return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), repairs: [], claims: [] };
+    return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), ...records([query]) };
   }
   const unit = unitOf(ctx, serial);
   const product = productTables(ctx).products.get(serial.product_id);
@@ -246,12 +263,13 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     const until = addDays(purchase.date, 365);
     Object.assign(warranty, { supplier_until: until, supplier_days_left: daysLeft(until) });
   }
+  const imei2 = unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null;
   return {
     imei: serial.serial,
     status: serial.status,
     product_name: product?.product_name ?? null,
     warehouse: serial.warehouse_id === null ? null : (warehouseTable(ctx.db).get(serial.warehouse_id)?.w_name ?? null),
-    imei2: unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null,
+    imei2,
     condition: unit?.condition ?? null,
     battery_health: unit?.battery_health ?? null,
     box_items: unit?.box_items ?? null,
@@ -263,18 +281,23 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
     purchase,
     sale,
     warranty: Object.keys(warranty).length > 0 ? warranty : null,
-    repairs: [],
-    claims: [],
+    ...records(imei2 === null ? [serial.serial] : [serial.serial, imei2]),
   };
 }
 
 const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
-const notFound = (what: string) => errorBody(`${what} not found.`, { code: "not_found" });
+const notFound = (message: string) => errorBody(message, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
 const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
 
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   const t = () => mobileTables(ctx);
+  // The till and the purchase bills refuse what is on the block list.
+  imeiBlockList.of.set(ctx.db, (imei) =>
+    t()
+      .blocked.all()
+      .some((b) => b.imei === imei),
+  );
 
   // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
   api.use("/mobile/*", async (c, next) => {
@@ -317,7 +340,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.edit");
     if (refused) return refused;
     const unit = unitFor(idOf(c.req.param("id")));
-    if (!unit) return c.json(notFound("Phone"), 404);
+    if (!unit) return c.json(notFound("Phone not found."), 404);
     const body = await readJson(c);
     const values: Partial<MobileUnitRow> = {};
     if ("battery_health" in body) {
@@ -340,7 +363,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.edit");
     if (refused) return refused;
     const unit = unitFor(idOf(c.req.param("id")));
-    if (!unit) return c.json(notFound("Phone"), 404);
+    if (!unit) return c.json(notFound("Phone not found."), 404);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
@@ -355,7 +378,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   api.get("/mobile/units/:id{[0-9]+}/photo", (c) => {
     const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
-    if (!photo) return c.json(notFound("Photo"), 404);
+    if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
@@ -391,7 +414,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   api.delete("/mobile/blocklist/:id{[0-9]+}", (c) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
-    if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry"), 404);
+    if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry not found."), 404);
     return c.json({ deleted: true });
   });
 
@@ -459,17 +482,25 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         .map((b) => b.imei),
     );
     const seen = new Set<string>();
-    const reasons: string[] = [];
+    const reasons: { template: string; imei: string }[] = [];
     for (const u of units) {
       const serial = serials.find((s) => s.serial === u.imei);
-      if (seen.has(u.imei)) reasons.push(`IMEI ${u.imei} is entered twice.`);
-      else if (blocked.has(u.imei)) reasons.push(`IMEI ${u.imei} is on the block list.`);
-      else if (serial?.status === "IN_STOCK") reasons.push(`IMEI ${u.imei} is already in stock.`);
-      else if (serial?.status === "SOLD" && !confirmed.has(u.imei))
-        reasons.push(`IMEI ${u.imei} was sold here; confirm buying it back.`);
+      const refuse = (template: string) => reasons.push({ template, imei: u.imei });
+      if (seen.has(u.imei)) refuse("IMEI {imei} is entered twice.");
+      else if (blocked.has(u.imei)) refuse("IMEI {imei} is on the block list.");
+      else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
+      else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
     }
-    if (reasons.length > 0) return { problem: { ...errorBody(reasons[0] ?? "", { code: "imei_refused" }), reasons } };
+    if (reasons.length > 0) {
+      const [first] = reasons;
+      return {
+        problem: {
+          ...templateError(first.template, { imei: first.imei }, { code: "imei_refused" }),
+          reasons: reasons.map((r) => fillIn(r.template, { imei: r.imei })),
+        },
+      };
+    }
     return {
       trade: {
         sellerId: sellerId as number,
@@ -621,39 +652,33 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (newImei === "") errors["sale.items.0.serials"] = ["Enter the IMEI of the new phone."];
     if (!Number.isFinite(price) || price <= 0) errors["sale.items.0.selling_price"] = ["Enter the sale price of the new phone."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors, Object.values(errors)[0]?.[0] ?? ""), 422);
+    const imeiRefusal = (template: string, code = "imei_refused") => {
+      const body = templateError(template, { imei: newImei }, { code });
+      return c.json({ ...body, reasons: [body.message] }, 422);
+    };
     if (trade.units.some((u) => u.imei === newImei)) {
-      return c.json(errorBody(`IMEI ${newImei} is both taken in and sold.`, { code: "imei_refused" }), 422);
+      return c.json(templateError("IMEI {imei} is both taken in and sold.", { imei: newImei }, { code: "imei_refused" }), 422);
     }
     if (
       t()
         .blocked.all()
         .some((b) => b.imei === newImei)
     ) {
-      return c.json(
-        {
-          ...errorBody(`IMEI ${newImei} is on the block list.`, { code: "imei_refused" }),
-          reasons: [`IMEI ${newImei} is on the block list.`],
-        },
-        422,
-      );
+      return imeiRefusal("IMEI {imei} is on the block list.");
     }
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
     const held = serials.all().find((s) => s.serial === newImei);
     const inStockHere = held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id === trade.warehouseId;
     if (!inStockHere && sale.allow_negative_stock !== true) {
-      const message = `IMEI ${newImei} is not in stock in this warehouse.`;
-      return c.json({ ...errorBody(message, { code: "insufficient_stock" }), reasons: [message] }, 422);
+      return imeiRefusal("IMEI {imei} is not in stock in this warehouse.", "insufficient_stock");
     }
-    if (held?.status === "SOLD") {
-      return c.json(
-        {
-          ...errorBody(`IMEI ${newImei} is already sold.`, { code: "imei_refused" }),
-          reasons: [`IMEI ${newImei} is already sold.`],
-        },
-        422,
-      );
-    }
+    if (held?.status === "SOLD") return imeiRefusal("IMEI {imei} is already sold.");
+    // A phone in another warehouse leaves from the warehouse that holds it.
+    const from =
+      held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id !== null
+        ? held.warehouse_id
+        : trade.warehouseId;
     const row = writeTrade(c, trade, true);
     const amount = money(price);
     const invoice = invoiceTable(ctx.db).insert({
@@ -674,7 +699,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
           selling_price: amount,
           unit_price: amount,
           line_total: amount,
-          warehouse_id: trade.warehouseId,
+          warehouse_id: from,
           track_serial: true,
           serials: [newImei],
         },
@@ -683,8 +708,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     });
     postInvoice(ctx, invoice);
     const soldBefore = held ? { ...held } : null;
-    if (held) serials.update(held.id, { status: "SOLD" });
-    else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: trade.warehouseId });
+    // A sold phone lies in no warehouse, as at the till.
+    if (held) serials.update(held.id, { status: "SOLD", warehouse_id: null });
+    else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: null });
     const saved =
       t().buybacks.update(row.id, { sale_invoice_id: invoice.id, sold_before: soldBefore, sold_imei: newImei }) ?? row;
     return c.json({ buyback: answerOf(saved) }, 201);
@@ -694,14 +720,19 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
     const row = t().buybacks.get(idOf(c.req.param("id")));
-    if (!row) return c.json(notFound("Buy-back"), 404);
+    if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
     const sold = row.earlier.filter((e) => serials.get(e.serial_id)?.status === "SOLD");
     if (sold.length > 0) {
-      const reasons = sold.map(
-        (e) => `IMEI ${serials.get(e.serial_id)?.serial ?? ""} has been sold since; it cannot be taken back.`,
+      const template = "IMEI {imei} has been sold since; it cannot be taken back.";
+      const imeis = sold.map((e) => serials.get(e.serial_id)?.serial ?? "");
+      return c.json(
+        {
+          ...templateError(template, { imei: imeis[0] }, { code: "phone_sold" }),
+          reasons: imeis.map((imei) => fillIn(template, { imei })),
+        },
+        422,
       );
-      return c.json({ ...errorBody(reasons[0] ?? "", { code: "phone_sold" }), reasons }, 422);
     }
     const bill = row.invoice_id === null ? undefined : invoiceTable(ctx.db).get(row.invoice_id);
     const refusedPeriod = guardPeriod(c, ctx, bill?.date ?? row.date);
@@ -743,7 +774,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.add");
     if (refused) return refused;
     const row = t().buybacks.get(idOf(c.req.param("id")));
-    if (!row) return c.json(notFound("Buy-back"), 404);
+    if (!row) return c.json(notFound("Buy-back not found."), 404);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
@@ -757,7 +788,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", (c) => {
     const photo = t().buybacks.get(idOf(c.req.param("id")))?.tazkira_photo;
-    if (!photo) return c.json(notFound("Photo"), 404);
+    if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
@@ -825,7 +856,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
     const row = t().topups.get(id);
-    if (!row) return c.json(notFound("Top-up"), 404);
+    if (!row) return c.json(notFound("Top-up not found."), 404);
     const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
     if (operator) {
       t().operators.update(operator.id, {
@@ -870,7 +901,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
     const existing = t().operators.get(id);
-    if (!existing) return c.json(notFound("Operator"), 404);
+    if (!existing) return c.json(notFound("Operator not found."), 404);
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     // An operator's currency is fixed once set: its balance is counted in it.
@@ -885,7 +916,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, "mobile.delete");
     if (refused) return refused;
     const id = idOf(c.req.param("id"));
-    if (!t().operators.get(id)) return c.json(notFound("Operator"), 404);
+    if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
     if (
       t()
         .topups.all()
@@ -935,6 +966,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     }
     const body = await readJson(c);
     const list = Array.isArray(body.serials) ? body.serials.map((s) => String(s)) : [];
+    // The numbers of a product kept by serial are IMEIs; another product's are not held to their rules.
+    const product = typeof body.product_id === "number" ? productTables(ctx).products.get(body.product_id) : undefined;
+    const imeis = product === undefined || product.tracking === "SERIAL";
     const inStock = new Set(
       quickSaleTables(ctx)
         .serials.all()
@@ -952,8 +986,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       if (seen.has(serial)) problem = "TWICE";
       else if (blocked.has(serial)) problem = "BLOCKED";
       else if (inStock.has(serial)) problem = "IN_STOCK";
-      else if (/^\d+$/.test(serial) && serial.length !== 15) problem = "BAD_LENGTH";
-      else if (/^\d{15}$/.test(serial) && !luhnValid(serial)) problem = "BAD_CHECK_DIGIT";
+      else if (imeis) problem = imeiFormProblem(serial);
       seen.add(serial);
       return { serial, problem, message: null };
     });

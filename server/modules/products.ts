@@ -5,6 +5,7 @@ import {
   envelope,
   errorBody,
   invalid,
+  type Problem,
   paginate,
   pictureType,
   queryOf,
@@ -14,6 +15,7 @@ import {
   today,
 } from "../db";
 import { needRight } from "../guards";
+import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import {
   demoPicture,
@@ -303,8 +305,7 @@ function slotOf(c: ApiContext): number | null {
   return slot >= 1 && slot <= PICTURE_SLOTS ? slot : null;
 }
 
-const refusal = (field: string, message: string) =>
-  errorBody(message, { code: "validation", errors: { [field]: [message] }, message_key: `validation.${field}` });
+const refusal = (field: string, message: string) => errorBody(message, { code: "validation", errors: { [field]: [message] } });
 
 const notFound = () => errorBody("Product not found.", { code: "not_found" });
 const badSlot = () => refusal("slot", "The slot must be between 1 and 3.");
@@ -496,7 +497,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const reason = inUseReason(ctx, product);
-    if (reason !== null) return c.json(errorBody(reason, { code: "in_use", message_key: "product.in_use" }), 422);
+    if (reason !== null) return c.json(errorBody(reason, { code: "in_use" }), 422);
     const tables = t();
     // Its opening figures go with it.
     for (const m of ctx.stock.history({ product_id: product.id })) ctx.stock.unmove({ type: m.document_type, id: m.document_id });
@@ -642,9 +643,9 @@ export function productProblems(
   t: ProductTables,
   body: Record<string, unknown>,
   self: ProductRow | null,
-): Record<string, string[]> | null {
-  const errors: Record<string, string[]> = {};
-  const add = (key: string, message: string) => {
+): Record<string, Problem[]> | null {
+  const errors: Record<string, Problem[]> = {};
+  const add = (key: string, message: Problem) => {
     errors[key] ??= [];
     errors[key].push(message);
   };
@@ -658,21 +659,21 @@ export function productProblems(
   if (barcode !== "" && t.products.all().some((p) => p.barcode === barcode && p.id !== self?.id)) {
     add("barcode", "The barcode has already been taken.");
   }
-  const known = (key: string, exists: (id: number) => boolean, required: boolean, what: string) => {
+  const known = (key: string, exists: (id: number) => boolean, required: boolean, invalidText: string) => {
     const value = body[key];
     if (!present(value)) {
       if (required) add(key, "must not be null");
       return;
     }
     const id = idIn(value);
-    if (id === null || !exists(id)) add(key, `The selected ${what} is invalid.`);
+    if (id === null || !exists(id)) add(key, invalidText);
   };
-  known("product_category_id", (id) => t.categories.get(id) !== undefined, true, "category");
-  known("default_unit_id", (id) => t.units.get(id) !== undefined, true, "unit");
-  known("currency_id", (id) => currencyTable(ctx.db).get(id) !== undefined, true, "currency");
-  known("brand_id", (id) => t.attributes.get(id)?.kind === "BRAND", false, "brand");
+  known("product_category_id", (id) => t.categories.get(id) !== undefined, true, "The selected category is invalid.");
+  known("default_unit_id", (id) => t.units.get(id) !== undefined, true, "The selected unit is invalid.");
+  known("currency_id", (id) => currencyTable(ctx.db).get(id) !== undefined, true, "The selected currency is invalid.");
+  known("brand_id", (id) => t.attributes.get(id)?.kind === "BRAND", false, "The selected brand is invalid.");
   for (const key of ["default_sales_unit_id", "default_purchase_unit_id"]) {
-    known(key, (id) => t.units.get(id) !== undefined, false, "unit");
+    known(key, (id) => t.units.get(id) !== undefined, false, "The selected unit is invalid.");
   }
   if (!present(body.selling_price)) add("selling_price", "must not be null");
   for (const key of ["selling_price", "trade_price", "purchase_price", "cost"]) {
@@ -724,7 +725,8 @@ export function productProblems(
   if (mobile && typeof mobile === "object") {
     for (const [key, max] of Object.entries(MOBILE_LIMITS)) {
       const value = (mobile as Record<string, unknown>)[key];
-      if (present(value) && String(value).length > max) add(`extensions.mobile.${key}`, `size must be between 0 and ${max}`);
+      if (present(value) && String(value).length > max)
+        add(`extensions.mobile.${key}`, templated("size must be between 0 and {max}", { max }));
     }
   }
   return Object.keys(errors).length > 0 ? errors : null;

@@ -109,26 +109,26 @@ describe("purchase bills", () => {
   it("takes IMEIs into stock, refuses a count that does not match, and replaces them on an edit with a reason", async () => {
     const phone = product("SERIAL");
     const line = { product_id: phone.id, warehouse_id: 1, qty: 1, bonus_qty: 1, purchase_price: 140 };
-    const short = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["111111111111111"] }]) });
+    const short = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["354123060000116"] }]) });
     expect((short.body.errors as Record<string, string[]>)["items.0.serials"]).toEqual(["Enter one IMEI for every unit."]);
-    const saved = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["111111111111111", "222222222222222"] }]) });
+    const saved = await call("POST", "/invoices", { body: bill([{ ...line, serials: ["354123060000116", "354123060000124"] }]) });
     const id = (saved.body.data as { id: number }).id;
     const inStock = () =>
       quickSaleTables(api.ctx)
         .serials.all()
         .filter((s) => s.status === "IN_STOCK" && s.product_id === phone.id)
         .map((s) => s.serial);
-    expect(inStock()).toEqual(expect.arrayContaining(["111111111111111", "222222222222222"]));
-    const edit = bill([{ ...line, bonus_qty: 0, serials: ["222222222222222"] }]);
+    expect(inStock()).toEqual(expect.arrayContaining(["354123060000116", "354123060000124"]));
+    const edit = bill([{ ...line, bonus_qty: 0, serials: ["354123060000124"] }]);
     const noReason = await call("PUT", `/invoices/${id}`, { body: edit });
     expect(Object.keys(noReason.body.errors as object)).toEqual(["edit_reason"]);
     const changed = await call("PUT", `/invoices/${id}`, { body: { ...edit, edit_reason: "one was returned" } });
     expect(changed.status).toBe(200);
-    expect(inStock()).not.toContain("111111111111111");
-    expect(inStock()).toContain("222222222222222");
+    expect(inStock()).not.toContain("354123060000116");
+    expect(inStock()).toContain("354123060000124");
     const pairs = await call("POST", `/mobile/imei/purchases/${id}/imei2`, {
       body: [
-        { imei: "222222222222222", imei2: "333333333333333" },
+        { imei: "354123060000124", imei2: "333333333333333" },
         { imei: "999999999999999", imei2: "1" },
       ],
     });

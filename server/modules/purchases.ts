@@ -7,9 +7,11 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { type Collection, envelope, errorBody, invalid, type Problem, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
+import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
@@ -88,13 +90,16 @@ export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): 
   for (const m of branchModules(db).all()) if (m.key === key && m.branch_id === branchId) m.enabled = enabled;
 }
 
-/** The next purchase number: "PUR-00012". */
+/**
+ * The next purchase bill number, one series for every bill (the form's, a buy-back's, an order's):
+ * "PUR/0012", after the highest number taken (one written "PUR-00011" counts too).
+ */
 export function nextBillNumber(ctx: ServerContext): string {
   const taken = invoiceTable(ctx.db)
     .all()
-    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
-    .map((r) => Number(r.invoice_number.slice(4)) || 0);
-  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+    .map((r) => /^PUR[/-](\d+)$/.exec(r.invoice_number)?.[1])
+    .map((n) => Number(n ?? 0));
+  return `PUR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
 }
 
 interface CheckedBill {
@@ -117,8 +122,8 @@ function checkBill(
   body: Record<string, unknown>,
   branchId: number,
   self: BillRow | null,
-): { problems: Record<string, string[]> } | { bill: CheckedBill } {
-  const problems: Record<string, string[]> = {};
+): { problems: Record<string, Problem[]> } | { bill: CheckedBill } {
+  const problems: Record<string, Problem[]> = {};
   const accounts = accountTable(ctx.db);
   const products = productTables(ctx);
   const warehouses = warehouseTable(ctx.db);
@@ -199,8 +204,14 @@ function checkBill(
         const inStock = quickSaleTables(ctx)
           .serials.all()
           .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
+        // A blocked phone is not bought, nor a number that is no IMEI; what the bill holds already stays.
+        const fresh = !ownSerials.has(s);
+        const form = fresh ? imeiFormProblem(s) : null;
         if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
-        else if (inStock) problems[key("serials")] = [`${s}: this number is already in stock.`];
+        else if (inStock) problems[key("serials")] = [templated("{serial}: this number is already in stock.", { serial: s })];
+        else if (fresh && imeiBlocked(ctx, s)) problems[key("serials")] = ["This IMEI is on the block list."];
+        else if (form === "BAD_LENGTH") problems[key("serials")] = ["An IMEI has 15 digits."];
+        else if (form === "BAD_CHECK_DIGIT") problems[key("serials")] = ["This IMEI is not valid (check digit)."];
         seenSerials.add(s);
       }
     }
@@ -782,7 +793,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (bill.voided || (bill.approval_status ?? "approved") !== "approved") {
       return c.json(errorBody("Goods of this bill cannot be returned.", { code: "not_returnable" }), 422);
     }
-    const problems: Record<string, string[]> = {};
+    const problems: Record<string, Problem[]> = {};
     const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
     if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
     else if (date > today()) problems.date = ["The date cannot be after today."];
@@ -803,9 +814,13 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
       const bonus = line.track_serial ? 0 : isNumber(m.bonus_qty) ? m.bonus_qty : 0;
       if (qty < 0 || bonus < 0) problems[`items.${i}.qty`] = ["The quantity cannot be below 0."];
       else if (qty > (line.max_qty as number)) {
-        problems[`items.${i}.qty`] = [`${line.product_name}: at most ${line.max_qty} can go back.`];
+        problems[`items.${i}.qty`] = [
+          templated("{name}: at most {qty} can go back.", { name: line.product_name, qty: line.max_qty }),
+        ];
       } else if (bonus > (line.max_bonus as number)) {
-        problems[`items.${i}.bonus_qty`] = [`${line.product_name}: at most ${line.max_bonus} free units can go back.`];
+        problems[`items.${i}.bonus_qty`] = [
+          templated("{name}: at most {qty} free units can go back.", { name: line.product_name, qty: line.max_bonus }),
+        ];
       }
       if (line.track_serial && serials.some((s) => !(line.serials as string[]).includes(s))) {
         problems[`items.${i}.serials`] = ["This number is not in the stock."];

@@ -8,6 +8,7 @@ import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
+import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable, DemoAccounts } from "./customers";
@@ -291,18 +292,14 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
   const incoming = ctx.stock
     .history({ product_id: productId, warehouse_id: warehouseId })
     .filter((m) => m.quantity > 0 && m.unit_cost !== null);
-  const units = [
-    ...(product?.default_unit_id ? [product.default_unit_id] : []),
-    ...t.productUnits
-      .all()
-      .filter((u) => u.product_id === productId)
-      .map((u) => u.unit_id),
-  ];
+  // Every unit the product sells in, the till's own included, so an invoice line sold in one at
+  // the till is named on its edit page too.
+  const units = product ? saleUnits(ctx, product).map((u) => ({ id: u.unit_id, name: u.name || null })) : [];
   return {
     total_available: ctx.stock.onHand(productId, { warehouse_id: warehouseId }),
     last_cost: incoming.at(-1)?.unit_cost ?? product?.cost ?? null,
     selling_price: product?.selling_price ?? null,
-    units: [...new Set(units)].map((id) => ({ id, name: t.units.get(id)?.unit_name ?? null })),
+    units,
     lots: lotsOf(ctx, productId, warehouseId).map((l) => ({
       ...l,
       exp_date: l.expiry_date,
@@ -398,6 +395,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
             return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
           });
         if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
+        else if (serials.some((s) => imeiBlocked(ctx, s))) fail(`items.${i}.serials`, "This IMEI is on the block list.");
       }
       const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
       lines.push({

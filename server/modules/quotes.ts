@@ -3,9 +3,11 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
+import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
+import { nextBillNumber } from "./purchases";
 import { nextSaleNumber } from "./quick_sale";
 import { chargesSum, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { branchModules } from "./settings";
@@ -543,27 +545,26 @@ function shortOf(c: ApiContext, ctx: ServerContext, lines: readonly { line: Quot
     const before = wanted.get(key);
     wanted.set(key, { line, qty: (before?.qty ?? 0) + qty + line.bonus_qty });
   }
-  const reasons: string[] = [];
+  const reasons: ReturnType<typeof templated>[] = [];
   for (const { line, qty } of wanted.values()) {
     const product = productTables(ctx).products.get(line.product_id);
     if (product?.tracking === "NONE") continue;
     const onHand = ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id });
-    if (onHand < qty) reasons.push(`${line.product_name}: ${onHand} on hand, ${qty} needed.`);
+    if (onHand < qty)
+      reasons.push(templated("{name}: {on_hand} on hand, {qty} needed.", { name: line.product_name, on_hand: onHand, qty }));
   }
-  if (reasons.length === 0) return null;
+  const [first] = reasons;
+  if (!first) return null;
+  // The first reason is the message, so the app translates it by its template.
   return c.json(
-    errorBody("There is not enough stock for this.", { code: "insufficient_stock", errors: { stock: reasons } }),
+    errorBody(first.message, {
+      code: "insufficient_stock",
+      errors: { stock: reasons.map((r) => r.message) },
+      message_key: first.message_key,
+      message_params: first.message_params,
+    }),
     422,
   );
-}
-
-/** The next purchase bill number: "PUR-" and five digits. */
-function nextBillNumber(ctx: ServerContext): string {
-  const taken = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_type === "purchase" && r.invoice_number.startsWith("PUR-"))
-    .map((r) => Number(r.invoice_number.slice(4)) || 0);
-  return `PUR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
 }
 
 /** The sale invoice or purchase bill a document becomes: in the one invoice table, posted to the books and the stock. */

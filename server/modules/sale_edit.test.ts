@@ -197,6 +197,9 @@ describe("changing a sale made at the till", () => {
       [3, 5, 4750],
     ]);
     expect(levels()).toEqual(before);
+    // The edit page names the pack: the product's units there hold the till's own.
+    const available = await call("GET", `/stock/availability?product_id=${water}&warehouse_id=1`);
+    expect((available.body.units as Json[]).find((u) => u.id === 4)?.name).toBeTruthy();
   });
 
   it("keeps one IMEI per phone: a count that differs from the quantity is refused, one taken off goes back in stock", async () => {

@@ -159,6 +159,24 @@ export interface DayCloseRow extends Row {
 export function dayCloseTable(ctx: ServerContext): Collection<DayCloseRow> {
   return ctx.db.table<DayCloseRow>("exchange_day_closes");
 }
+/** The close of a day while it stands (a reopened day has none). */
+export function closeOfDay(ctx: ServerContext, date: string): DayCloseRow | undefined {
+  return dayCloseTable(ctx)
+    .all()
+    .find((x) => x.close_date === date && x.status === "closed");
+}
+
+/**
+ * Refuses a deal or remittance write dated on a closed day (`day_closed`): the close keeps the
+ * day's cash as it was counted, so nothing more is written on it until it is reopened. Give every
+ * date the write touches.
+ */
+export function refuseClosedDay(c: ApiContext, ctx: ServerContext, dates: readonly (string | null | undefined)[]) {
+  const closed = dates.find((d) => typeof d === "string" && d !== "" && closeOfDay(ctx, d) !== undefined);
+  if (closed === undefined) return null;
+  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
+}
+
 export function dealTable(ctx: ServerContext): Collection<DealRow> {
   return ctx.db.table<DealRow>("sarafi_deals");
 }
@@ -335,6 +353,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       return c.json(invalid(errors), 422);
     }
     const payAmount = round(receiveAmount * rate, 2);
+    const closedDay = refuseClosedDay(c, ctx, [date]);
+    if (closedDay) return closedDay;
 
     // The questions, each asked until its answer came.
     const negative = refuseNegativeBalance(
@@ -475,7 +495,6 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // Day close
 
   const closes = dayCloseTable(ctx);
-  const closeOfDay = (date: string) => closes.all().find((x) => x.close_date === date && x.status === "closed");
 
   /** Every cash box and bank in every currency it has entries in up to the day, from the shared books. */
   const reviewRows = (date: string) => {
@@ -519,7 +538,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   api.get("/exchange-day-close/review", (c) => {
     const date = queryOf(c).date || today();
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
-    const closed = closeOfDay(date);
+    const closed = closeOfDay(ctx, date);
     const waiting =
       deals.all().filter((d) => d.deal_date === date && d.approval_status === "pending").length +
       remittances.all().filter((r) => r.remittance_date === date && r.approval_status === "pending").length;
@@ -547,7 +566,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     const body = await readJson(c);
     const date = text(body.date) ?? "";
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
-    if (closeOfDay(date)) return c.json({ message: "This day is already closed." }, 422);
+    if (closeOfDay(ctx, date)) return c.json({ message: "This day is already closed." }, 422);
     const counts = Array.isArray(body.counts) ? body.counts : [];
     const byKey = new Map(reviewRows(date).map((r) => [`${r.account_id}:${r.currency_id}`, r]));
     const lines: DayCloseLine[] = [];
@@ -691,6 +710,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     ) {
       return c.json(invalid(errors), 422);
     }
+    const closedDay = refuseClosedDay(c, ctx, [date]);
+    if (closedDay) return closedDay;
     const user = c.get("user");
     const accepted: AcceptedOverride[] = [];
     const reason = validReason(c);
@@ -966,8 +987,8 @@ export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
 
 /**
  * The demo office: a flagged customer, the last two days' boards and two months of deals between
- * the demo company's afghani and dollar boxes. The history is records only: the other features'
- * demo balances stay as they are; deals saved from now on post to the ledger.
+ * the demo company's afghani and dollar boxes, each in the books as a saved one would be. The
+ * office buys and sells dollars in turn, so the boxes end near where they began.
  */
 function seed(ctx: ServerContext): void {
   const deals = dealTable(ctx);
@@ -999,22 +1020,30 @@ function seed(ctx: ServerContext): void {
   boards.insert({ date: today(), quotes: quotes(0) });
   const board = boards.all().at(-1);
 
-  // Deals over two months: over 65 this month, a few pending, one cancelled.
+  // Deals over two months: over 65 this month, a few pending, one cancelled. A purchase of dollars
+  // and the sale that matches it fall on one day.
   const now = new Date();
   const dayOfMonth = now.getDate();
-  const pairs: [number, number, number, number][] = [
-    // receive currency, pay currency, amount, rate
-    [2, 1, 500, 70.2],
-    [1, 2, 35_000, 0.01414],
-    [2, 1, 1_200, 70.1],
+  // The office buys dollars, then sells as many on for a little more afghanis than it paid; the
+  // steps keep both boxes in whole afghanis and dollars.
+  const buys: [number, number, number][] = [
+    // dollars, rate, step
+    [300, 70.2, 5],
+    [450, 70.1, 10],
   ];
+  const SELL_RATE = 0.014;
+  let paidForDollars = 0;
   const boxOf = (currencyId: number) => (currencyId === 2 ? usdBox : afnBox);
   const make = (date: string, i: number, extra: Partial<DealRow> = {}) => {
-    const [rc, pc, amount, rate] = pairs[i % pairs.length];
-    const receiveAmount = amount + (i % 7) * 10;
+    const buying = i % 2 === 0;
+    const [dollars, buyRate, step] = buys[Math.floor(i / 2) % buys.length];
+    const [rc, pc] = buying ? [2, 1] : [1, 2];
+    const receiveAmount = buying ? dollars + (i % 7) * step : Math.ceil(paidForDollars / 500) * 500;
+    const rate = buying ? buyRate : SELL_RATE;
     const payAmount = round(receiveAmount * rate, 2);
+    if (buying) paidForDollars = payAmount;
     const market = marketValue(board, rc, pc, receiveAmount) ?? payAmount;
-    deals.insert({
+    const row = deals.insert({
       ...dealFields(deals, date),
       receive_account_id: boxOf(rc).id,
       receive_account_name: boxOf(rc).name,
@@ -1043,17 +1072,18 @@ function seed(ctx: ServerContext): void {
       overrides: [],
       ...extra,
     });
+    if (row.approval_status === "approved" && row.status === "active") postDeal(ctx, row);
   };
   const last = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
   for (let i = 0; i < 24; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth() - 1, 1 + (i % last));
+    const d = new Date(now.getFullYear(), now.getMonth() - 1, 1 + (Math.floor(i / 2) % last));
     make(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`, i);
   }
   for (let i = 0; i < 68; i++) {
-    const day = 1 + (i % dayOfMonth);
+    const day = 1 + (Math.floor(i / 2) % dayOfMonth);
     const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
     const extra: Partial<DealRow> =
-      i === 5
+      i === 4
         ? { status: "cancelled", cancel_reason: "Customer changed their mind.", cancelled_at: `${date}T10:00:00Z` }
         : i % 17 === 3
           ? { approval_status: "pending" }

@@ -102,11 +102,78 @@ describe("deal actions on the reference server", () => {
     expect((await call("GET", `/currency-deals/${id}/id-photo`)).status).toBe(403);
   });
 
+  it("seeds every demo deal into the books as a saved one: approved ones post both legs, the others nothing", async () => {
+    const { ctx } = await signedInApp();
+    const deals = dealTable(ctx).all();
+    const posted = (d: (typeof deals)[number]) => d.approval_status === "approved" && d.status === "active";
+    expect(deals.filter((d) => !posted(d)).length).toBeGreaterThan(3);
+    for (const d of deals) expect(legsOf(ctx, d.id), d.number).toBe(posted(d) ? 2 : 0);
+    // Today's deals move the dollar box by what they took in and paid out.
+    const usd = (d: (typeof deals)[number]) =>
+      (d.receive_account_id === DemoAccounts.dollarCash ? d.receive_amount : 0) -
+      (d.pay_account_id === DemoAccounts.dollarCash ? d.pay_amount : 0);
+    const todays = deals.filter((d) => d.deal_date === today() && posted(d));
+    expect(todays.length).toBeGreaterThan(0);
+    const booked = ctx.ledger
+      .entries({ account_id: DemoAccounts.dollarCash, currency_id: 2, from: today(), to: today() })
+      .filter((e) => e.document_type === "currency_deal")
+      .reduce((sum, e) => sum + e.debit - e.credit, 0);
+    expect(booked).toBeCloseTo(
+      todays.reduce((sum, d) => sum + usd(d), 0),
+      2,
+    );
+  });
+
   it("seeds a rejected deal with its reason, a deal below the market and a customer phone", async () => {
     const { call } = await signedInApp();
     const deals = (await call("GET", "/currency-deals")).json as unknown as Record<string, unknown>[];
     expect(deals.some((d) => d.approval_status === "rejected" && typeof d.rejection_reason === "string")).toBe(true);
     expect(deals.some((d) => d.status !== "cancelled" && (d.margin as number) < 0)).toBe(true);
     expect(deals.some((d) => d.customer_phone === "0700123456")).toBe(true);
+  });
+});
+
+describe("a closed exchange day", () => {
+  const remittance = {
+    remittance_date: today(),
+    agent_id: DemoAccounts.exchanger,
+    currency_id: 2,
+    amount: 300,
+    fee: 12.5,
+    agent_fee_share: 2.5,
+    funded_account_id: DemoAccounts.dollarCash,
+    receiver_name: "Nasir",
+    sender_name: "Wali",
+  };
+
+  it("takes no deal or remittance dated on it, and keeps its expected cash, until it is reopened", async () => {
+    const { ctx, call } = await signedInApp();
+    const review = async () => (await call("GET", `/exchange-day-close/review?date=${today()}`)).json;
+    const usdOf = (r: { rows: { account_id: number; currency_id: number; expected: number }[] }) =>
+      r.rows.find((x) => x.account_id === DemoAccounts.dollarCash && x.currency_id === 2)?.expected;
+    const before = await review();
+    const closed = await call("POST", "/exchange-day-close", {
+      date: today(),
+      counts: [{ account_id: DemoAccounts.dollarCash, currency_id: 2, counted: usdOf(before) }],
+    });
+    expect(closed.status).toBe(201);
+    const dayClosed = [422, "day_closed", "This day is closed. Reopen it to save anything dated on it."];
+    const refusal = (a: { status: number; json: { code?: string; message?: string } }) => [a.status, a.json.code, a.json.message];
+    const seeded = dealTable(ctx)
+      .all()
+      .find((d) => d.deal_date === today() && d.status === "active" && d.approval_status === "approved");
+    const answers = [
+      await call("POST", "/currency-deals", dealBody(10_000)),
+      await call("POST", "/remittances/outgoing", remittance),
+      await call("POST", `/currency-deals/${seeded?.id}/cancel`, { reason: "Typed twice" }),
+    ];
+    for (const answer of answers) expect(refusal(answer)).toEqual(dayClosed);
+    expect(usdOf(await review())).toBe(usdOf(before));
+
+    await call("POST", `/exchange-day-close/${closed.json.id}/reopen`, { reason: "Count again" });
+    const deal = await call("POST", "/currency-deals", dealBody(10_000));
+    expect(deal.status).toBe(201);
+    expect((await call("POST", "/remittances/outgoing", remittance)).status).toBe(201);
+    expect(usdOf(await review())).toBeCloseTo((usdOf(before) ?? 0) - deal.json.data.pay_amount + 312.5, 2);
   });
 });

@@ -5,11 +5,12 @@
  * exchange desk's table (`sarafi.ts`).
  */
 import type { Context } from "hono";
+import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, invalid, pictureType, type Row, readJson } from "../db";
+import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
-import { type DealRow, dealTable, postDeal } from "./sarafi";
+import { type DealRow, dealTable, postDeal, refuseClosedDay } from "./sarafi";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -54,6 +55,8 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     const reason = typeof raw === "string" ? raw.trim() : "";
     if (reason === "") return c.json(invalid({ reason: ["Write why the deal is cancelled."] }), 422);
     if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
+    const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
+    if (closedDay) return closedDay;
     if (inClosedPeriod(ctx, deal.deal_date)) {
       const override = overrideReason(c);
       if (override === null || override.length < 3 || override.length > 255) {
@@ -95,6 +98,8 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
     if (deal.approval_status !== "pending") return c.json(errorBody("This deal is not waiting for approval."), 422);
+    const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
+    if (closedDay) return closedDay;
     const payAccount = accounts.get(deal.pay_account_id);
     if (payAccount) {
       const negative = refuseNegativeBalance(
@@ -152,8 +157,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
  */
 function seedDealCases(ctx: ServerContext): void {
   const deals = dealTable(ctx);
-  const now = new Date();
-  const monthStart = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-01`;
+  const monthStart = companyDates(ctx.db).monthStart(today());
   const month = deals.all().filter((d) => d.deal_date >= monthStart && d.request_id === null);
   if (month.length < 3 || month.some((d) => d.approval_status === "rejected")) return;
   const [first, second, third] = month;
@@ -162,7 +166,16 @@ function seedDealCases(ctx: ServerContext): void {
     approval_status: "rejected",
     rejection_reason: "مدارک مشتری با تذکره مطابقت نداشت.",
   });
-  const rate = Math.round(third.rate * 1.02 * 10_000) / 10_000;
+  // The books follow: a rejected deal holds nothing, the changed one posts what it now pays.
+  ctx.ledger.unpost({ type: "currency_deal", id: second.id });
+  // A rate of afghanis per dollar to one decimal keeps the boxes in whole afghanis.
+  const places = third.rate >= 1 ? 10 : 10_000;
+  const rate = Math.round(third.rate * 1.02 * places) / places;
   const payAmount = Math.round(third.receive_amount * rate * 100) / 100;
-  deals.update(third.id, { rate, pay_amount: payAmount, margin: Math.round((third.market_value - payAmount) * 100) / 100 });
+  const changed = deals.update(third.id, {
+    rate,
+    pay_amount: payAmount,
+    margin: Math.round((third.market_value - payAmount) * 100) / 100,
+  });
+  if (changed && changed.approval_status === "approved" && changed.status === "active") postDeal(ctx, changed);
 }

@@ -81,6 +81,12 @@ describe("the hawala actions", () => {
     const id = r?.id ?? 0;
     const message = await call("GET", `/remittances/${id}/message?to=receiver`);
     expect(message.json).toEqual({ text: expect.stringContaining("Nasrin"), phone: "0788111222" });
+    // The message is written in the language of the user who sends it: Dari unless chosen.
+    expect(message.json.text).toMatch(/^Nasrin عزیز، /);
+    await call("PUT", "/auth/preferences", { language: "PASHTO" });
+    expect((await call("GET", `/remittances/${id}/message?to=receiver`)).json.text).toMatch(/^ګرانه Nasrin، /);
+    await call("PUT", "/auth/preferences", { language: "ENGLISH" });
+    expect((await call("GET", `/remittances/${id}/message?to=receiver`)).json.text).toMatch(/^Dear Nasrin, hawala number /);
     exchangeSettings(ctx).messages_enabled = false;
     expect((await call("GET", `/remittances/${id}/message?to=sender`)).json.text).toBe("");
 

@@ -8,6 +8,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import {
@@ -17,6 +18,7 @@ import {
   postRemittance,
   type RemittanceRow,
   rateBoardTable,
+  refuseClosedDay,
   remittanceTable,
   remittanceView,
 } from "./sarafi";
@@ -85,18 +87,28 @@ function dayRate(ctx: ServerContext, date: string, fromId: number, toId: number)
 }
 
 /** The messages to a remittance's sender or receiver, in the office's language (Dari). */
-function messageText(r: RemittanceRow, to: "sender" | "receiver"): string {
-  const amount = `${r.amount.toLocaleString("en-US", { maximumFractionDigits: 2 })} ${r.currency_code}`;
-  const sender = r.sender_name ?? "مشتری";
-  const city = r.city ? ` در ${r.city}` : "";
+/** The message to one side of a remittance, in the language of the user who sends it. */
+function messageText(r: RemittanceRow, to: "sender" | "receiver", language: string): string {
+  const say = (text: string, values: Record<string, string> = {}) => translate(language, text, values);
+  const values = {
+    number: r.number,
+    amount: `${r.amount.toLocaleString("en-US", { maximumFractionDigits: 2 })} ${r.currency_code}`,
+    sender: r.sender_name ?? say("Customer"),
+    receiver: r.receiver_name,
+    city: r.city ? ` ${say("in")} ${r.city}` : "",
+    date: (r.status === "PAID" ? r.paid_on : r.remittance_date) ?? "",
+  };
   if (r.status === "PAID") {
     return to === "sender"
-      ? `${sender} عزیز، حواله شماره ${r.number} به مبلغ ${amount} به ${r.receiver_name} پرداخت شد. تشکر.`
-      : `${r.receiver_name} عزیز، ${amount} حواله شماره ${r.number} به تاریخ ${r.paid_on ?? ""} به شما پرداخت شد. تشکر.`;
+      ? say("Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.", values)
+      : say("Dear {receiver}, {amount} of hawala number {number} was paid to you on {date}. Thank you.", values);
   }
   return to === "sender"
-    ? `${sender} عزیز، حواله شماره ${r.number} به مبلغ ${amount} برای ${r.receiver_name}${city} به تاریخ ${r.remittance_date} ثبت شد. تشکر.`
-    : `${r.receiver_name} عزیز، حواله شماره ${r.number} به مبلغ ${amount} از طرف ${sender} برای شما فرستاده شد. با تذکره خود برای دریافت آن بیایید. تشکر.`;
+    ? say("Dear {sender}, hawala number {number} for {amount} to {receiver}{city} was registered on {date}. Thank you.", values)
+    : say(
+        "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.",
+        values,
+      );
 }
 
 export const sarafiHawalaModule: ServerModule = (api, ctx) => {
@@ -120,6 +132,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.approval_status !== "pending") return refusal(c, "This remittance is not waiting for approval.");
+    const closedDay = refuseClosedDay(c, ctx, [r.remittance_date]);
+    if (closedDay) return closedDay;
     const updated = remittances.update(r.id, { approval_status: "approved" });
     if (!updated) return notFound(c);
     if (updated.status !== "CANCELLED") postRemittance(ctx, updated);
@@ -148,6 +162,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
     if (r.status === "CANCELLED") return refusal(c, "This remittance is already cancelled.");
     if (r.approval_status !== "approved") return refusal(c, "Only an approved remittance can be cancelled.");
+    const closedDay = refuseClosedDay(c, ctx, [r.remittance_date, r.paid_on]);
+    if (closedDay) return closedDay;
     const date = r.paid_on ?? r.remittance_date;
     if (inClosedPeriod(ctx, date)) {
       const given = reasonOf(c);
@@ -178,6 +194,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
       return c.json(invalid({ paid_account_id: ["Choose the box the receiver is paid from."] }), 422);
     const paidOn = textOf(body.paid_on) ?? today();
     if (!DAY.test(paidOn) || paidOn > today()) return c.json(invalid({ paid_on: ["The date cannot be after today."] }), 422);
+    const closedDay = refuseClosedDay(c, ctx, [paidOn]);
+    if (closedDay) return closedDay;
     if (r.secret_code_required) {
       const code = textOf(body.secret_code);
       if (code === null) return c.json(invalid({ code: ["Ask the receiver for the secret code."] }), 422);
@@ -255,7 +273,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (!r) return notFound(c);
     const to = queryOf(c).to === "sender" ? "sender" : "receiver";
     const phone = to === "sender" ? r.sender_phone : r.receiver_phone;
-    const text = exchangeSettings(ctx).messages_enabled ? messageText(r, to) : "";
+    const text = exchangeSettings(ctx).messages_enabled ? messageText(r, to, userLanguage(c.get("user"))) : "";
     return c.json({ text, phone });
   });
 
@@ -409,7 +427,7 @@ function seedHawala(ctx: ServerContext): void {
           number: `OB-${accountCode}`,
           date: `${new Date().getFullYear()}-01-01`,
           narration: "Opening balance",
-          narration_key: "opening_balance",
+          narration_key: "Opening balance",
         },
         [{ account_id: row.id, currency_id: 1, debit: opening.debit, credit: opening.credit }],
       );

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { PHRASES } from "../phrases";
 import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 
@@ -21,10 +22,18 @@ describe("the module switches", () => {
 
   it("refuses a change that leaves a switched-on module without what it needs, and saves one that doesn't", async () => {
     const { call } = await signedInApp();
+    await call("PUT", "/auth/preferences", { language: "ENGLISH" });
     const refused = await call("PUT", "/settings/modules", { modules: { STOCK_ADJUSTMENTS: false } });
     expect(refused.status).toBe(422);
     expect(refused.json.message).toBe("Stock counts needs Stock adjustments. Switch Stock counts off first.");
     expect(enabled(await modules(call), "STOCK_ADJUSTMENTS")).toBe(true);
+    // The app translates the template; the modules come named in the user's language.
+    await call("PUT", "/auth/preferences", { language: "DARI" });
+    const inDari = await call("PUT", "/settings/modules", { modules: { STOCK_ADJUSTMENTS: false } });
+    expect(inDari.json).toMatchObject({
+      message_key: "{module} needs {other}. Switch {module} off first.",
+      message_params: { module: PHRASES["Stock counts"].fa, other: PHRASES["Stock adjustments"].fa },
+    });
 
     const both = await call("PUT", "/settings/modules", { modules: { STOCK_COUNT: false, STOCK_ADJUSTMENTS: false } });
     expect(both.status).toBe(200);
@@ -140,5 +149,20 @@ describe("the set-up lists", () => {
     setRights(ctx, "admin", ["products.view", "warehouses.view"], "CASHIER");
     expect((await call("POST", "/warehouses", { w_name: "X", w_manager: "Y", w_phone: "0700123456" })).status).toBe(403);
     expect((await call("PUT", "/units/1", { unit_name: "A", abbreviation: "a" })).status).toBe(403);
+  });
+});
+
+describe("the set-up progress", () => {
+  it("is changed only with the right to change the modules", async () => {
+    const { call, ctx } = await signedInApp();
+    const before = (await call("GET", "/settings/setup-progress")).json;
+    setRights(ctx, "admin", ["system_modules.view"], "CASHIER");
+    const refused = await call("PUT", "/settings/setup-progress", { done: ["anything"] });
+    expect(refused.status).toBe(403);
+    expect((await call("GET", "/settings/setup-progress")).json).toEqual(before);
+    setRights(ctx, "admin", ["system_modules.view", "system_modules.edit"], "CASHIER");
+    const saved = await call("PUT", "/settings/setup-progress", { ...before, done: ["uses"] });
+    expect(saved.status).toBe(200);
+    expect(saved.json.done).toEqual(["uses"]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ServerModule } from "../context";
-import { type Collection, invalid, pictureType, type Row, readJson, today } from "../db";
+import { type Collection, invalid, type Problem, pictureType, type Row, readJson, today } from "../db";
 import { needRight } from "../guards";
+import { templated, translate, userLanguage } from "../phrases/translate";
 import type { Db } from "../seed";
 import { warehouseTable } from "./stock";
 
@@ -198,10 +199,12 @@ function modulesRefusal(
   branchId: number,
   rows: readonly BranchModule[],
   changes: Readonly<Record<string, boolean>>,
-): string | null {
+  language: string,
+): Problem | null {
   const after = new Map(rows.map((r) => [r.key, r.enabled]));
   for (const [key, on] of Object.entries(changes)) after.set(key, on);
-  const name = (key: string) => rows.find((r) => r.key === key)?.name ?? key;
+  // The modules are named in the user's language: the app fills the translated template with them.
+  const name = (key: string) => translate(language, rows.find((r) => r.key === key)?.name ?? key);
   for (const [key, on] of after) {
     if (!on) continue;
     const links = linksOf(key);
@@ -209,8 +212,10 @@ function modulesRefusal(
     if (missing.length > 0) {
       // Say it from the side of what changed.
       const changedOff = missing.find((k) => changes[k] === false);
-      if (changedOff) return `${name(key)} needs ${name(changedOff)}. Switch ${name(key)} off first.`;
-      return `${name(key)} needs ${missing.map(name).join(", ")}.`;
+      if (changedOff) {
+        return templated("{module} needs {other}. Switch {module} off first.", { module: name(key), other: name(changedOff) });
+      }
+      return templated("{module} needs {others}.", { module: name(key), others: missing.map(name).join(", ") });
     }
   }
   if (changes.INVENTORY === false && stockOnHand(ctx, branchId)) {
@@ -268,11 +273,17 @@ export const settingsModule: ServerModule = (api, ctx) => {
     const rows = branchRows(branchOf(c));
     const changes: Record<string, boolean> = {};
     for (const [key, value] of Object.entries(asked as Record<string, unknown>)) {
-      if (typeof value !== "boolean") return c.json(invalid({ modules: [`${key} must be on or off.`] }), 422);
-      if (!rows.some((r) => r.key === key)) return c.json(invalid({ modules: [`${key} is not a module.`] }), 422);
+      if (typeof value !== "boolean") {
+        const problem = templated("{key} must be on or off.", { key });
+        return c.json(invalid({ modules: [problem] }, problem), 422);
+      }
+      if (!rows.some((r) => r.key === key)) {
+        const problem = templated("{key} is not a module.", { key });
+        return c.json(invalid({ modules: [problem] }, problem), 422);
+      }
       changes[key] = value;
     }
-    const reason = modulesRefusal(ctx, branchOf(c), rows, changes);
+    const reason = modulesRefusal(ctx, branchOf(c), rows, changes, userLanguage(c.get("user")));
     if (reason) return c.json(invalid({ modules: [reason] }, reason), 422);
     for (const row of rows) if (row.key in changes) row.enabled = changes[row.key];
     return c.json({ status: true, message: "Saved" });
@@ -330,12 +341,14 @@ export const settingsModule: ServerModule = (api, ctx) => {
       print_caption_right: 40,
       repair_terms: 1000,
     };
-    const errors: Record<string, string[]> = {};
+    const errors: Record<string, Problem[]> = {};
     for (const [key, max] of Object.entries(limits)) {
       const value = body[key];
-      if (value !== undefined && value !== null && String(value).length > max) errors[key] = [`At most ${max} characters.`];
+      if (value !== undefined && value !== null && String(value).length > max) {
+        errors[key] = [templated("At most {max} characters.", { max })];
+      }
     }
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    if (Object.keys(errors).length > 0) return c.json(invalid(errors, Object.values(errors)[0][0]), 422);
     for (const [key, value] of Object.entries(body)) {
       // Only keys the settings hold are written; what the server reports is never taken back.
       if (key in row.values && !READ_ONLY_INVOICE_KEYS.has(key)) row.values[key] = value;

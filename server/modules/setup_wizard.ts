@@ -170,6 +170,8 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
 
   api.get("/settings/setup-progress", (c) => c.json(progressOf(ctx.db).body));
   api.put("/settings/setup-progress", async (c) => {
+    const refused = needRight(c, "system_modules.edit");
+    if (refused) return refused;
     const body = await readJson(c);
     if (!Array.isArray(body.done)) return c.json(invalid({ done: ["Send the steps done."] }), 422);
     progressOf(ctx.db).body = { ...body, done: body.done.map(String) };

@@ -111,6 +111,20 @@ describe("one store with the club's set-up lists", () => {
   });
 });
 
+describe("reading the set-up lists", () => {
+  it("needs the set-up right; the plans are read with the club's view right too", async () => {
+    const { ctx, call } = await signedIn("cashier", "cashier-demo");
+    const lists = ["table-kinds", "tables", "rates", "membership-plans"];
+    const statuses = async () => Promise.all(lists.map(async (path) => (await call("GET", `/snooker/${path}`)).status));
+    setRights(ctx, "cashier", []);
+    expect(await statuses()).toEqual([403, 403, 403, 403]);
+    setRights(ctx, "cashier", ["snooker.view"]);
+    expect(await statuses()).toEqual([403, 403, 403, 200]);
+    setRights(ctx, "cashier", ["snooker_rates.view"]);
+    expect(await statuses()).toEqual([200, 200, 200, 200]);
+  });
+});
+
 describe("pause and resume", () => {
   it("stops the played time while paused and refuses a game in the wrong state", async () => {
     const { ctx, call } = await signedIn("cashier", "cashier-demo");
@@ -211,6 +225,50 @@ describe("pricing", () => {
     ]);
   });
 
+  it("prices each stretch on the table it was played on, after a move to a table of another kind", () => {
+    const { t, game } = fixture();
+    const pool = t.tables.all().find((x) => x.name === "پول ۱");
+    const snooker = game(0).table_id;
+    const start = monday(19);
+    const moved = start + 30 * 60_000;
+    const played = game(start, { table_id: pool?.id ?? 0, moves: [{ at: moved, from_table_id: snooker }] });
+    const line = (l: { table: string; band: string; minutes: number; price_per_hour: number; amount: number }) => [
+      l.table,
+      l.band,
+      l.minutes,
+      l.price_per_hour,
+      l.amount,
+    ];
+    // The moment it moves: 30 snooker minutes of the evening at 420 an hour.
+    const atMove = priceOf(t, played, moved);
+    expect(atMove.lines.map(line)).toEqual([[t.tables.get(snooker)?.name, "Evening", 30, 420, 210]]);
+    expect(atMove.total).toBe(210);
+    // 20 minutes later: and 20 pool minutes at 300 an hour; 50 played, rounded to 5 on the pool table.
+    const later = priceOf(t, played, moved + 20 * 60_000);
+    expect(later.lines.map(line)).toEqual([
+      [t.tables.get(snooker)?.name, "Evening", 30, 420, 210],
+      ["پول ۱", "Evening", 20, 300, 100],
+    ]);
+    expect([later.billed_minutes, later.total]).toEqual([50, 310]);
+  });
+
+  it("counts each band's minutes as played across a pause, and a member's minutes at what they cost there", () => {
+    const { t, game } = fixture();
+    // 07:40:40–07:50:00, a pause, 07:52:00–08:30:20: 17 min 20 s of the evening, 30 min 20 s of the day.
+    const start = monday(7) + (40 * 60 + 40) * 1000;
+    const paused = game(start, { pauses: [{ from: monday(7) + 50 * 60_000, to: monday(7) + 52 * 60_000 }] });
+    const price = priceOf(t, paused, monday(8) + (30 * 60 + 20) * 1000);
+    // 47 played, billed 50: the 3 rounded up at the last band's rate.
+    expect(price.lines.map((l) => [l.band, l.minutes, l.amount])).toEqual([
+      ["Evening", 17, 119],
+      ["Day", 33, 198],
+    ]);
+    expect([price.played_minutes, price.billed_minutes, price.total]).toEqual([47, 50, 317]);
+    // 60 member minutes across 18:00 take off 30 at 360 and 30 at 420.
+    const member = priceOf(t, game(monday(17) + 30 * 60_000, { member_minutes: 60 }), monday(18) + 30 * 60_000);
+    expect([member.member_discount, member.time_net]).toEqual([390, 0]);
+  });
+
   it("prices frames, extra players, items and the discount, and says when no rate covers a minute", () => {
     const { t, game, kindId } = fixture();
     const frames = priceOf(t, game(monday(10), { mode: "FRAMES", frames: 3 }), monday(10) + 20 * 60_000);
@@ -292,6 +350,21 @@ describe("selling a game", () => {
     } finally {
       Object.assign(memberHooks, before);
     }
+  });
+
+  it("moves a game to a table of another kind without pricing its past minutes anew", async () => {
+    const { ctx, call } = await signedIn();
+    const board = (await call("GET", "/snooker/board")).json.tables as Json[];
+    const pool = board.find((x) => x.state === "FREE" && x.kind_name === "Pool")?.table_id;
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    moveSnookerClock(ctx, 30);
+    const before = (await call("GET", `/snooker/sessions/${game.id}`)).json.price;
+    const moved = await call("PUT", `/snooker/sessions/${game.id}/move`, { table_id: pool });
+    expect(moved.json.table_id).toBe(pool);
+    expect(moved.json.price.lines.map((l: Json) => l.table)).toEqual(before.lines.map((l: Json) => l.table));
+    expect(moved.json.price.total).toBe(before.total);
   });
 
   it("adds canteen items at the product's price unless one is given, only to an open game", async () => {

@@ -55,6 +55,8 @@ export interface GameRow extends Row {
   cancel_reason: string | null;
   /** Minutes covered by a membership. */
   member_minutes: number;
+  /** Each move to another table: when, and the table the game was played on until then. */
+  moves?: { at: number; from_table_id: number }[];
 }
 
 /** A game playing on a table from `startedAt`, with nothing on it yet; `values` set the rest. */
@@ -83,6 +85,7 @@ export function newGame(
     billed: false,
     cancel_reason: null,
     member_minutes: 0,
+    moves: [],
     ...values,
   };
 }
@@ -100,7 +103,8 @@ const TOO_LONG_SECONDS = 5 * 3600;
 
 /**
  * Where memberships plug into games: `started` may give a new game its `member_minutes` (the
- * minutes a membership covers; the price takes them off at the first band's rate), `billed` is
+ * minutes a membership covers; the price takes off what those minutes cost where they were
+ * played), `billed` is
  * told once a game is billed (to use up prepaid minutes). Both do nothing until memberships set them.
  */
 export const memberHooks: {
@@ -249,6 +253,12 @@ function runs(game: GameRow, now: number): [number, number][] {
   return out;
 }
 
+/** The table a game stood on at a moment: the table it left at its first later move, else its table now. */
+export function tableAt(game: GameRow, at: number): number {
+  const later = (game.moves ?? []).filter((m) => m.at > at).sort((a, b) => a.at - b.at)[0];
+  return later ? later.from_table_id : game.table_id;
+}
+
 /** The currency of a game: its table kind's. */
 export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): string {
   const table = t.tables.get(tableId);
@@ -257,68 +267,132 @@ export function currencyOf(ctx: ServerContext, t: Tables, tableId: number): stri
   return row ? String(row.currency_code) : "";
 }
 
+/** One priced band of table time: played on one table, at one rate. */
+export interface TimeLine {
+  table_id: number;
+  kind_id: number;
+  table: string;
+  band: string;
+  price_per_hour: number;
+  /** Whole minutes played in the band; `minutes` adds the minutes rounded up. */
+  played: number;
+  minutes: number;
+  amount: number;
+}
+
 /** What a membership takes off a game's time: its minutes first, then its discount on the rest. */
 export type MemberShare = (
   game: GameRow,
-  time: { billed_minutes: number; price_per_hour: number; time: number },
+  time: { billed_minutes: number; time: number; lines: readonly TimeLine[] },
 ) => { minutes: number; discount: number } | null;
 
 /** The memberships side registers its share per store (keyed by the store's games table). */
 export const memberShare = { of: new WeakMap<object, MemberShare>() };
 
-/** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
-export function priceOf(t: Tables, game: GameRow, now: number) {
-  const table = t.tables.get(game.table_id);
-  const kind = table ? t.kinds.get(table.kind_id) : undefined;
-  const kindRates = t.rates.all().filter((r) => r.kind_id === kind?.id);
-  const played = playedMs(game, now);
-  const playedMinutes = Math.floor(played / MINUTE);
-  const lines: { table: string; band: string; minutes: number; price_per_hour: number; amount: number }[] = [];
+/** What the first `minutes` of the lines cost, line by line in the order they were played. */
+export function costOfMinutes(lines: readonly TimeLine[], minutes: number): number {
+  let left = minutes;
+  let cost = 0;
+  for (const l of lines) {
+    if (left <= 0) break;
+    const take = Math.min(left, l.minutes);
+    cost += (take * l.price_per_hour) / 60;
+    left -= take;
+  }
+  return cost;
+}
+
+/**
+ * The table time of a game, band by band as played: every stretch on the table and at the rate
+ * that held while it ran (the milliseconds of each band counted, then whole minutes given out by
+ * the largest remainders). The shortest time and the rounding are those of the table the game
+ * stands on now; the minutes they add are priced at the last band's rate.
+ */
+function timeLines(t: Tables, game: GameRow, now: number) {
+  const rated: (TimeLine & { ms: number })[] = [];
   let problem: string | null = null;
   const extras = Math.max(0, game.players - 2);
+  const moveTimes = (game.moves ?? []).map((m) => m.at);
   for (const [from, to] of runs(game, now)) {
-    for (let at = from; at < to; at += MINUTE) {
+    for (let at = from; at < to; ) {
+      // Rates change on whole minutes, tables when the game moves.
+      const next = Math.min(to, Math.floor(at / MINUTE) * MINUTE + MINUTE, ...moveTimes.filter((m) => m > at));
+      const table = t.tables.get(tableAt(game, at));
+      const kindId = table?.kind_id ?? 0;
       const date = new Date(at);
-      const rate = kindRates.filter((r) => rateHolds(r, date)).sort((a, b) => b.priority - a.priority)[0];
-      if (!rate) {
-        problem = NO_RATE;
-        continue;
+      const rate = t.rates
+        .all()
+        .filter((r) => r.kind_id === kindId && rateHolds(r, date))
+        .sort((a, b) => b.priority - a.priority)[0];
+      if (!rate) problem = NO_RATE;
+      else {
+        // Each player above two adds the rate's extra per hour.
+        const perHour = rate.price_per_hour + extras * rate.extra_player_per_hour;
+        const last = rated[rated.length - 1];
+        if (last && last.table_id === table?.id && last.band === rate.name && last.price_per_hour === perHour)
+          last.ms += next - at;
+        else
+          rated.push({
+            table_id: table?.id ?? 0,
+            kind_id: kindId,
+            table: table?.name ?? "",
+            band: rate.name,
+            price_per_hour: perHour,
+            played: 0,
+            minutes: 0,
+            amount: 0,
+            ms: next - at,
+          });
       }
-      // Each player above two adds the rate's extra per hour.
-      const perHour = rate.price_per_hour + extras * rate.extra_player_per_hour;
-      const last = lines[lines.length - 1];
-      if (last && last.band === rate.name && last.price_per_hour === perHour) last.minutes += 1;
-      else lines.push({ table: table?.name ?? "", band: rate.name, minutes: 1, price_per_hour: perHour, amount: 0 });
+      at = next;
     }
   }
-  const counted = lines.reduce((sum, l) => sum + l.minutes, 0);
-  const rounding = Math.max(1, kind?.rounding_minutes ?? 1);
-  let billedMinutes = Math.max(kind?.min_minutes ?? 0, Math.ceil(Math.max(1, playedMinutes) / rounding) * rounding);
-  if (game.mode === "FRAMES") billedMinutes = playedMinutes;
-  // The minutes rounded up are priced at the last band's rate; a started minute past the billed ones is not.
-  if (lines.length > 0 && game.mode === "TIME") lines[lines.length - 1].minutes += Math.max(0, billedMinutes - counted);
-  for (let over = counted - billedMinutes; over > 0 && lines.length > 0; ) {
-    const last = lines[lines.length - 1];
-    const cut = Math.min(over, last.minutes);
-    last.minutes -= cut;
-    over -= cut;
-    if (last.minutes === 0) lines.pop();
+  const totalMs = rated.reduce((sum, l) => sum + l.ms, 0);
+  for (const l of rated) l.played = Math.floor(l.ms / MINUTE);
+  let spare = Math.floor(totalMs / MINUTE) - rated.reduce((sum, l) => sum + l.played, 0);
+  for (const l of [...rated].sort((a, b) => (b.ms % MINUTE) - (a.ms % MINUTE))) {
+    if (spare <= 0) break;
+    l.played += 1;
+    spare -= 1;
   }
-  for (const l of lines) l.amount = money((l.minutes * l.price_per_hour) / 60);
-  const time = money(
-    game.mode === "FRAMES" ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0),
-  );
-  if (game.mode === "FRAMES") lines.splice(0, lines.length);
+  const playedMinutes = Math.floor(playedMs(game, now) / MINUTE);
+  const present = t.tables.get(game.table_id);
+  const kind = present ? t.kinds.get(present.kind_id) : undefined;
+  const rounding = Math.max(1, kind?.rounding_minutes ?? 1);
+  const billedMinutes =
+    game.mode === "FRAMES"
+      ? playedMinutes
+      : Math.max(kind?.min_minutes ?? 0, Math.ceil(Math.max(1, playedMinutes) / rounding) * rounding);
+  for (const l of rated) l.minutes = l.played;
+  const last = rated[rated.length - 1];
+  if (last && game.mode === "TIME") last.minutes += Math.max(0, billedMinutes - rated.reduce((sum, l) => sum + l.played, 0));
+  const lines: TimeLine[] = rated
+    .filter((l) => l.minutes > 0)
+    .map(({ ms: _ms, ...l }) => ({ ...l, amount: money((l.minutes * l.price_per_hour) / 60) }));
+  return { lines, problem, playedMinutes, billedMinutes, kind };
+}
+
+/** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
+export function priceOf(t: Tables, game: GameRow, now: number) {
+  const { lines, problem, playedMinutes, billedMinutes, kind } = timeLines(t, game, now);
+  const frames = game.mode === "FRAMES";
+  const time = money(frames ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0));
+  const timeLinesOf = frames ? [] : lines;
   // Membership seam: the memberships side answers what a member's minutes and discount take off;
-  // without it the game's own `member_minutes` are priced at the first line's rate.
-  const perHour = lines[0]?.price_per_hour ?? 0;
-  const share = memberShare.of.get(t.games)?.(game, { billed_minutes: billedMinutes, price_per_hour: perHour, time });
+  // without it the game's own `member_minutes` take off what they cost on the lines they were played on.
+  const share = memberShare.of.get(t.games)?.(game, { billed_minutes: billedMinutes, time, lines: timeLinesOf });
   const memberMinutes = share?.minutes ?? game.member_minutes;
-  const memberDiscount = money(Math.min(time, share ? share.discount : (game.member_minutes * perHour) / 60));
+  const memberDiscount = money(Math.min(time, share ? share.discount : costOfMinutes(timeLinesOf, game.member_minutes)));
   const timeNet = money(Math.max(0, time - memberDiscount - game.discount));
   const itemsTotal = money(game.items.reduce((sum, i) => sum + i.qty * i.price, 0));
   return {
-    lines,
+    lines: timeLinesOf.map((l) => ({
+      table: l.table,
+      band: l.band,
+      minutes: l.minutes,
+      price_per_hour: l.price_per_hour,
+      amount: l.amount,
+    })),
     played_minutes: playedMinutes,
     billed_minutes: billedMinutes,
     member_minutes: memberMinutes,
@@ -329,6 +403,36 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
     total: money(timeNet + itemsTotal),
     problem,
   };
+}
+
+/**
+ * A billed game's minutes and table time on each table it was played on: the minutes as played,
+ * the table time after discounts shared by what each table's lines cost (the last table takes the
+ * cents left over). A game by frames, or one without priced minutes, counts on its own table.
+ */
+export function tableShares(t: Tables, game: GameRow, now: number): { table_id: number; minutes: number; time_net: number }[] {
+  const { lines } = timeLines(t, game, now);
+  const net = priceOf(t, game, now).time_net;
+  const byTable = new Map<number, { minutes: number; gross: number }>();
+  if (game.mode === "TIME") {
+    for (const l of lines) {
+      const row = byTable.get(l.table_id) ?? { minutes: 0, gross: 0 };
+      row.minutes += l.played;
+      row.gross += l.amount;
+      byTable.set(l.table_id, row);
+    }
+  }
+  const gross = [...byTable.values()].reduce((sum, r) => sum + r.gross, 0);
+  if (byTable.size === 0 || gross <= 0)
+    return [{ table_id: game.table_id, minutes: Math.floor(playedMs(game, now) / MINUTE), time_net: net }];
+  const out = [...byTable].map(([tableId, r]) => ({
+    table_id: tableId,
+    minutes: r.minutes,
+    time_net: money((net * r.gross) / gross),
+  }));
+  const given = out.slice(0, -1).reduce((sum, r) => sum + r.time_net, 0);
+  out[out.length - 1].time_net = money(net - given);
+  return out;
 }
 
 export const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
@@ -600,7 +704,10 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const problem =
       body.table_id === game.table_id ? "The game is already on this table." : freeTable(branchOf(c), body.table_id);
     if (problem) return c.json(invalid({ table_id: [problem] }), 422);
-    return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number }) ?? game, clubNow(ctx)));
+    // The minutes played so far stay priced on the table they were played on.
+    const now = clubNow(ctx);
+    const moves = [...(game.moves ?? []), { at: now, from_table_id: game.table_id }];
+    return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number, moves }) ?? game, now));
   });
 
   api.delete("/snooker/sessions/:id", (c) => {

@@ -157,17 +157,18 @@ describe("memberships", () => {
 
   it("prices a member's game: the minutes first, then the plan's discount on the rest", async () => {
     const { call, ctx, t, customer } = await club();
+    const now = clubNow(ctx);
+    // The membership holds from the day the game started (just after midnight, that is yesterday).
     await call("POST", "/snooker/memberships", {
       customer_id: customer.id,
       plan_id: 1,
-      // From yesterday, so a game that began before midnight is in it too.
-      start_date: dayText(-1),
+      // From the day the game began, so one that began before midnight is in it too.
+      start_date: localDateTime(now - 60 * 60_000).slice(0, 10),
       cash_account_id: null,
       paid_amount: 0,
       warehouse_id: null,
     });
     const table = t.tables.all().find((x) => x.name === "میز ۴");
-    const now = clubNow(ctx);
     const game = t.games.insert({
       branch_id: 1,
       table_id: table?.id ?? 0,

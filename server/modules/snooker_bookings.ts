@@ -16,6 +16,7 @@ import { branchModules } from "./settings";
 import {
   type BookingRow,
   clubNow,
+  costOfMinutes,
   type GameRow,
   isOpen,
   localDateTime,
@@ -25,6 +26,7 @@ import {
   sessionJson,
   snookerTables,
   type Tables,
+  type TimeLine,
 } from "./snooker";
 import { clubMemberships, clubPlans } from "./snooker_club";
 import { warehouseTable } from "./stock";
@@ -197,13 +199,19 @@ function seedBookings(ctx: ServerContext, t: Tables): void {
   add({ table_id: b2.id, from: at(3, "20:00"), to: at(3, "22:00"), guest_name: "شکیب", players: 4, state: "BOOKED" });
 }
 
-/** The member share of a game: the customer's live membership, its minutes first, then its discount. */
+/**
+ * The member share of a game: the customer's live membership, its minutes first (taking off
+ * what they cost on the lines they were played on), then its discount on the rest. Only the time
+ * on table kinds the plan holds for counts.
+ */
 function shareOf(ctx: ServerContext, t: Tables) {
-  return (game: GameRow, time: { billed_minutes: number; price_per_hour: number; time: number }) => {
+  return (game: GameRow, time: { billed_minutes: number; time: number; lines: readonly TimeLine[] }) => {
     if (game.customer_id === null) return null;
     const open = isOpen(game);
     const table = t.tables.get(game.table_id);
     const day = localDateTime(game.started_at).slice(0, 10);
+    const holds = (m: MembershipRow, kindId: number | undefined) =>
+      m.kind_ids.length === 0 || (kindId !== undefined && m.kind_ids.includes(kindId));
     const m = membershipTable(ctx)
       .all()
       .filter(
@@ -211,18 +219,18 @@ function shareOf(ctx: ServerContext, t: Tables) {
           x.customer_id === game.customer_id &&
           x.start_date <= day &&
           x.end_date >= day &&
-          (x.kind_ids.length === 0 || (table !== undefined && x.kind_ids.includes(table.kind_id))),
+          (holds(x, table?.kind_id) || time.lines.some((l) => holds(x, l.kind_id))),
       )
       .sort((a, b) => b.minutes_left - a.minutes_left)[0];
     if (!m) return null;
+    const lines = time.lines.filter((l) => holds(m, l.kind_id));
+    const billed = lines.reduce((sum, l) => sum + l.minutes, 0);
+    // A game by frames has no lines: its frames are the time the discount applies to.
+    const covers = game.mode === "FRAMES" ? (holds(m, table?.kind_id) ? time.time : 0) : lines.reduce((s, l) => s + l.amount, 0);
     // A billed game keeps the minutes it used; an open one may use what is left.
-    const minutes = !open
-      ? game.member_minutes
-      : game.mode === "TIME"
-        ? Math.min(time.billed_minutes, Math.max(0, m.minutes_left))
-        : 0;
-    const covered = Math.min(time.time, (minutes * time.price_per_hour) / 60);
-    const rest = Math.max(0, time.time - covered);
+    const minutes = !open ? game.member_minutes : game.mode === "TIME" ? Math.min(billed, Math.max(0, m.minutes_left)) : 0;
+    const covered = Math.min(covers, costOfMinutes(lines, minutes));
+    const rest = Math.max(0, covers - covered);
     return { minutes, discount: money(covered + (rest * m.discount_percent) / 100) };
   };
 }

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { needRight } from "../guards";
+import { hasRight, needRight } from "../guards";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 
@@ -183,6 +183,8 @@ interface ListKind {
   inUse: (db: Db, row: Row) => string | null;
   /** Rows that stand in one branch: listed for the user's branch and added to it. */
   perBranch?: boolean;
+  /** Rights besides the set-up right that may read the list (the membership pages read the plans). */
+  readers?: string[];
 }
 
 function currencyCode(db: Db, id: unknown): string {
@@ -319,6 +321,7 @@ const lists: ListKind[] = [
         .some((m) => m.plan_id === row.id)
         ? "This plan has memberships."
         : null,
+    readers: ["snooker.view"],
   },
 ];
 
@@ -329,6 +332,10 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
     const branchOf = (c: C) => c.get("user").active_branch_id;
     const mine = (c: C, row: Row | undefined) => (row && (!list.perBranch || row.branch_id === branchOf(c)) ? row : undefined);
     api.get(base, (c) => {
+      // The set-up right reads every list; the plans are read by the membership pages too.
+      const reader = (list.readers ?? []).find((right) => hasRight(c, right));
+      const refused = reader ? null : needRight(c, "snooker_rates.view");
+      if (refused) return refused;
       const q = queryOf(c);
       const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
       const all = rows()

@@ -5,7 +5,7 @@ import { setRights } from "../test_controls";
 import { accountTable } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
-import { clubNow, type GameRow, localDateTime, snookerTables } from "./snooker";
+import { clubNow, type GameRow, localDateTime, newGame, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -136,7 +136,75 @@ describe("daily closing", () => {
   });
 });
 
+describe("daily closing with a membership sold at the desk", () => {
+  it("counts what was paid for the membership into the cash box in the expected cash", async () => {
+    const app = await signedInApp();
+    const cash = accountTable(app.ctx.db)
+      .all()
+      .find((a) => a.account_type === "cash");
+    const customer = accountTable(app.ctx.db)
+      .all()
+      .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
+    if (!cash || !customer) throw new Error("no accounts");
+    const figures = async () =>
+      (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash.id}&currency_id=1`))
+        .json as Json;
+    const before = await figures();
+    const sold = await app.call("POST", "/snooker/memberships", {
+      customer_id: customer.id,
+      plan_id: 1,
+      start_date: dayText(0),
+      cash_account_id: cash.id,
+      paid_amount: 1000,
+      warehouse_id: null,
+    });
+    expect(sold.status).toBe(201);
+    const after = await figures();
+    expect(after.paid_now - before.paid_now).toBe(1000);
+    expect(after.expected_cash - before.expected_cash).toBe(1000);
+    // A count of what the box holds closes without a difference.
+    const closed = await app.call("POST", "/snooker/closings", {
+      day: dayText(0),
+      cash_account_id: cash.id,
+      currency_id: 1,
+      counted_cash: after.expected_cash,
+      note: null,
+    });
+    expect((closed.json.data as Json).difference).toBe(0);
+  });
+});
+
 describe("club report", () => {
+  it("counts each stretch of a moved game for the table it was played on", async () => {
+    const app = await signedInApp();
+    const t = snookerTables(app.ctx);
+    const snooker = t.tables.all().find((x) => x.name === "میز ۱");
+    const pool = t.tables.all().find((x) => x.name === "پول ۱");
+    // A Monday evening: 30 minutes on a snooker table at 420 an hour, then 20 on a pool table at 300.
+    const start = new Date(2026, 0, 5, 19, 0).getTime();
+    t.games.insert(
+      newGame(1, pool?.id ?? 0, start, {
+        state: "CLOSED",
+        ended_at: start + 50 * 60_000,
+        billed: true,
+        moves: [{ at: start + 30 * 60_000, from_table_id: snooker?.id ?? 0 }],
+      }),
+    );
+    const report = (await app.call("GET", "/snooker/reports?from=2026-01-05&to=2026-01-05")).json;
+    expect(report.sessions).toBe(1);
+    const rows = (list: Json[], key: string) => list.map((r) => [r[key], r.sessions, r.minutes, r.time_income]);
+    expect(rows(report.per_table, "table_name")).toEqual([
+      ["میز ۱", 1, 30, 210],
+      ["پول ۱", 1, 20, 100],
+    ]);
+    expect(rows(report.per_kind, "kind_name").sort()).toEqual([
+      ["Pool", 1, 20, 100],
+      ["Snooker", 1, 30, 210],
+    ]);
+    const use = (name: string) => (report.table_use as Json[]).find((u) => u.table_name === name)?.use_percent;
+    expect([use("میز ۱"), use("پول ۱")]).toEqual([2.1, 1.4]);
+  });
+
   it("a month of seeded games with two busy hours, per kind, table, player, and table use per day", async () => {
     const app = await signedInApp();
     const report = (await app.call("GET", `/snooker/reports?from=${dayText(-30)}&to=${dayText(0)}`)).json;

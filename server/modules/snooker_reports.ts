@@ -12,7 +12,18 @@ import { accountTable } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { clubNow, type GameRow, localDateTime, newGame, playedMs, priceOf, snookerTables, type Tables } from "./snooker";
+import {
+  clubNow,
+  type GameRow,
+  localDateTime,
+  newGame,
+  playedMs,
+  priceOf,
+  snookerTables,
+  type Tables,
+  tableAt,
+  tableShares,
+} from "./snooker";
 import { membershipTable } from "./snooker_bookings";
 
 interface ClosingRow extends Row {
@@ -63,7 +74,10 @@ function billedGames(t: Tables, branchId: number, from: string, to: string): Gam
     );
 }
 
-/** The day's figures of one cash box in one currency: its games' bills, what was paid into it, what left it. */
+/**
+ * The day's figures of one cash box in one currency: its games' bills, what was paid into it (for
+ * games and for memberships), what left it.
+ */
 export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, day: string, cashId: number, currencyId: number) {
   const invoices = invoiceTable(ctx.db);
   const payments = invoicePaymentTable(ctx.db).all();
@@ -89,6 +103,23 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
       credit += Math.max(0, bill.total - bill.paid);
     }
   }
+  // Memberships sold at the desk: what was paid for them into this box that day is cash in it too.
+  const membershipBills = new Set(
+    membershipTable(ctx)
+      .all()
+      .filter((m) => m.branch_id === branchId && m.invoice_id !== null)
+      .map((m) => m.invoice_id),
+  );
+  paid += payments
+    .filter(
+      (p) =>
+        membershipBills.has(p.invoice_id) &&
+        invoices.get(p.invoice_id)?.currency_id === currencyId &&
+        p.account_id === cashId &&
+        !p.applied_credit &&
+        p.payment_date === day,
+    )
+    .reduce((sum, p) => sum + p.amount, 0);
   const expenses = expenseTable(ctx.db)
     .all()
     .filter((e) => e.date === day && e.account_id === cashId && e.currency_id === currencyId && e.approval_status === "approved")
@@ -140,35 +171,40 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
   const hours = Array.from({ length: 24 }, () => 0);
   const use = new Map<string, number>();
   for (const g of games) {
-    const table = t.tables.get(g.table_id);
-    const kind = table ? t.kinds.get(table.kind_id) : undefined;
     const end = g.ended_at ?? g.started_at;
     const price = priceOf(t, g, end);
     const minutes = Math.floor(playedMs(g, end) / MINUTE);
     const code = currency(g);
-    const k = perKind.get(kind?.name ?? "") ?? {
-      kind_name: kind?.name ?? "",
-      sessions: 0,
-      minutes: 0,
-      time_income: 0,
-      currency_code: code,
-    };
-    k.sessions += 1;
-    k.minutes += minutes;
-    k.time_income = money(k.time_income + price.time_net);
-    perKind.set(k.kind_name, k);
-    const tb = perTable.get(g.table_id) ?? {
-      table_name: table?.name ?? "",
-      kind_name: kind?.name ?? "",
-      sessions: 0,
-      minutes: 0,
-      time_income: 0,
-      currency_code: code,
-    };
-    tb.sessions += 1;
-    tb.minutes += minutes;
-    tb.time_income = money(tb.time_income + price.time_net);
-    perTable.set(g.table_id, tb);
+    // Each stretch counts for the table it was played on, and that table's kind.
+    const kindsSeen = new Set<string>();
+    for (const share of tableShares(t, g, end)) {
+      const table = t.tables.get(share.table_id);
+      const kind = table ? t.kinds.get(table.kind_id) : undefined;
+      const k = perKind.get(kind?.name ?? "") ?? {
+        kind_name: kind?.name ?? "",
+        sessions: 0,
+        minutes: 0,
+        time_income: 0,
+        currency_code: code,
+      };
+      if (!kindsSeen.has(k.kind_name)) k.sessions += 1;
+      kindsSeen.add(k.kind_name);
+      k.minutes += share.minutes;
+      k.time_income = money(k.time_income + share.time_net);
+      perKind.set(k.kind_name, k);
+      const tb = perTable.get(share.table_id) ?? {
+        table_name: table?.name ?? "",
+        kind_name: kind?.name ?? "",
+        sessions: 0,
+        minutes: 0,
+        time_income: 0,
+        currency_code: code,
+      };
+      tb.sessions += 1;
+      tb.minutes += share.minutes;
+      tb.time_income = money(tb.time_income + share.time_net);
+      perTable.set(share.table_id, tb);
+    }
     const who = g.customer_id === null ? "" : String(g.customer_id);
     const c = perCustomer.get(who) ?? {
       customer_name: g.customer_id === null ? null : (accountTable(ctx.db).get(g.customer_id)?.name ?? g.customer_name),
@@ -185,7 +221,7 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
     for (let at = g.started_at; at < end; at += MINUTE) {
       if (g.pauses.some((p) => at >= p.from && at < (p.to ?? end))) continue;
       hours[new Date(at).getHours()] += 1;
-      const key = `${g.table_id}|${dayOf(at)}`;
+      const key = `${tableAt(g, at)}|${dayOf(at)}`;
       use.set(key, (use.get(key) ?? 0) + 1);
     }
   }

@@ -27,8 +27,14 @@ export interface TaxRateRow extends Row {
 }
 
 /** The display names of the kinds. */
-const KIND_LABELS: Readonly<Record<string, string>> = { vat: "VAT", sales_tax: "Sales tax", other: "Other" };
-const KINDS: readonly string[] = Object.keys(KIND_LABELS);
+/** The kinds a tax can be made with here; a withholding tax comes with the payments. */
+const KINDS: readonly string[] = ["vat", "sales_tax", "other"];
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  vat: "VAT",
+  sales_tax: "Sales tax",
+  other: "Other",
+  withholding: "Withholding tax",
+};
 const SIDES: readonly string[] = ["sale", "purchase"];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const RATE_PROBLEM = "Enter the rate, between 0 and 100.";

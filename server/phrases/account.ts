@@ -31,8 +31,8 @@ export const accountPhrases: PhraseTable = {
   "New password": { fa: "رمز جدید", ps: "نوی پټنوم" },
   "New password again": { fa: "تکرار رمز جدید", ps: "نوی پټنوم بیا" },
   "The new password must be at least 6 characters.": {
-    fa: "رمز جدید باید دست‌کم ۶ حرف باشد.",
-    ps: "نوی پټنوم باید لږ تر لږه ۶ توري ولري.",
+    fa: "رمز جدید باید دست‌کم 6 حرف باشد.",
+    ps: "نوی پټنوم باید لږ تر لږه 6 توري ولري.",
   },
   "The two new passwords are not the same.": { fa: "دو رمز جدید یکسان نیستند.", ps: "دواړه نوي پټنومونه یو شان نه دي." },
   "Password changed": { fa: "رمز تغییر کرد", ps: "پټنوم بدل شو" },

@@ -10,8 +10,8 @@ export const accountingPhrases: PhraseTable = {
   "Add extra income category": { fa: "افزودن کتگوری عاید متفرقه", ps: "د متفرقه عاید کټګوري زیاتول" },
   "Add line": { fa: "افزودن سطر", ps: "کرښه زیاتول" },
   "Cancel what a customer owes against what we owe the supplier of the same party.": {
-    fa: "بدهی مشتری را در برابر طلب تهیه‌کننده همان شخص تسویه کنید.",
-    ps: "د پېرودونکي پور د همغه کس د برابروونکي له پور سره تصفیه کړئ.",
+    fa: "بدهی مشتری را در برابر طلب تأمین‌کننده همان شخص تسویه کنید.",
+    ps: "د پېرودونکي پور د همغه کس د عرضه کوونکي له پور سره تصفیه کړئ.",
   },
   "Choose the account of every line.": { fa: "حساب هر سطر را انتخاب کنید.", ps: "د هرې کرښې حساب وټاکئ." },
   "Choose the cash box or bank account the money comes into.": {
@@ -45,7 +45,7 @@ export const accountingPhrases: PhraseTable = {
   },
   "You may not add set-offs.": { fa: "شما اجازه ثبت تسویه را ندارید.", ps: "تاسو د تصفیې د ثبتولو اجازه نلرئ." },
   "The debits and credits of each currency must be equal.": {
-    fa: "مجموع بدهکار و بستانکار هر واحد پول باید برابر باشد.",
+    fa: "مجموع بدهکار و بستانکار هر اسعار باید برابر باشد.",
     ps: "د هر اسعارو ډیبیټ او کریډیټ باید برابر وي.",
   },
   "A rejected journal entry cannot be changed.": {

@@ -3,6 +3,7 @@ import type { PhraseTable } from "./types";
 
 export const branchesPhrases: PhraseTable = {
   "Add branch": { fa: "افزودن شعبه", ps: "څانګه ورزیاتول" },
+  "Create Branch": { fa: "ایجاد شعبه", ps: "څانګه جوړول" },
   "Working here": { fa: "اینجا کار می‌کنید", ps: "دلته کار کوئ" },
   "You now work in {branch}.": { fa: "اکنون در {branch} کار می‌کنید.", ps: "اوس په {branch} کې کار کوئ." },
   "You may not change branches.": { fa: "شما اجازهٔ تغییر شعبه‌ها را ندارید.", ps: "تاسو د څانګو د بدلولو اجازه نه لرئ." },
@@ -14,13 +15,13 @@ export const branchesPhrases: PhraseTable = {
   "Sent out": { fa: "فرستاده‌شده", ps: "لېږل شوي" },
   "To branch": { fa: "به شعبه", ps: "څانګې ته" },
   "Choose the branch": { fa: "شعبه را انتخاب کنید", ps: "څانګه وټاکئ" },
-  "Send goods": { fa: "فرستادن کالا", ps: "توکي ولېږئ" },
+  "Send goods": { fa: "فرستادن جنس", ps: "توکي ولېږئ" },
   "Products kept by serial number cannot be sent from the phone yet.": {
     fa: "جنس‌هایی که با شمارهٔ سریال نگه داشته می‌شوند هنوز از گوشی فرستاده نمی‌شوند.",
     ps: "هغه توکي چې د سریال په شمېره ساتل کېږي لا له تلیفون نه لېږل کېږي.",
   },
   "Choose the branch the goods go to.": {
-    fa: "شعبه‌ای را که کالا به آن می‌رود انتخاب کنید.",
+    fa: "شعبه‌ای را که جنس به آن می‌رود انتخاب کنید.",
     ps: "هغه څانګه وټاکئ چې توکي ورته ځي.",
   },
   "Cancel transfer": { fa: "لغو انتقال", ps: "لېږد لغوه کول" },
@@ -70,6 +71,9 @@ export const branchesPhrases: PhraseTable = {
   },
   "The goods go back to the warehouse they left. Are you sure?": {
     fa: "اجناس به گدامی که از آن رفته‌اند برمی‌گردند. مطمئن هستید؟",
-    ps: "توکي هغه ګدام ته بېرته ځي چې ترې وتلي وو. ډاډه یاست؟",
+    ps: "توکي هغه ګودام ته بېرته ځي چې ترې وتلي وو. ډاډه یاست؟",
   },
+
+  // Refusals of branch transfers
+  "The date field is required.": { fa: "تاریخ لازم است.", ps: "نېټه اړینه ده." },
 };

@@ -2,7 +2,7 @@
 import type { PhraseTable } from "./types";
 
 export const cashPhrases: PhraseTable = {
-  Cash: { fa: "صندوق و بانک", ps: "صندوق او بانک" },
+  Cash: { fa: "نقد", ps: "نغدې" },
   "Cash in": { fa: "دریافت پول", ps: "د پیسو ترلاسه کول" },
   "Cash out": { fa: "پرداخت پول", ps: "د پیسو ورکړه" },
   "Move money": { fa: "انتقال پول", ps: "د پیسو لېږد" },
@@ -64,8 +64,8 @@ export const cashPhrases: PhraseTable = {
   "The exchange rate must be a number.": { fa: "نرخ تبادله باید عدد باشد.", ps: "د تبادلې نرخ باید شمېره وي." },
   "Choose how to convert.": { fa: "روش تبدیل را انتخاب کنید.", ps: "د بدلون لاره وټاکئ." },
   "The amount received must be above 0.": {
-    fa: "مبلغ دریافتی باید بیشتر از ۰ باشد.",
-    ps: "ترلاسه شوې اندازه باید له ۰ څخه زیاته وي.",
+    fa: "مبلغ دریافتی باید بیشتر از 0 باشد.",
+    ps: "ترلاسه شوې اندازه باید له 0 څخه زیاته وي.",
   },
   "The amount received must be a number.": { fa: "مبلغ دریافتی باید عدد باشد.", ps: "ترلاسه شوې اندازه باید شمېره وي." },
 };

@@ -19,9 +19,9 @@ export const chequesPhrases: PhraseTable = {
   "Cheque received": { fa: "چک دریافتی", ps: "ترلاسه شوی چک" },
   "Cheque issued": { fa: "چک پرداختی", ps: "ورکړل شوی چک" },
   "Choose the customer": { fa: "مشتری را انتخاب کنید", ps: "پېرودونکی وټاکئ" },
-  "Choose the supplier": { fa: "تهیه‌کننده را انتخاب کنید", ps: "عرضه کوونکی وټاکئ" },
+  "Choose the supplier": { fa: "تأمین‌کننده را انتخاب کنید", ps: "عرضه کوونکی وټاکئ" },
   "Choose the customer.": { fa: "مشتری را انتخاب کنید.", ps: "پېرودونکی وټاکئ." },
-  "Choose the supplier.": { fa: "تهیه‌کننده را انتخاب کنید.", ps: "عرضه کوونکی وټاکئ." },
+  "Choose the supplier.": { fa: "تأمین‌کننده را انتخاب کنید.", ps: "عرضه کوونکی وټاکئ." },
   "Cheque number": { fa: "شماره چک", ps: "د چک شمېره" },
   Bank: { fa: "بانک", ps: "بانک" },
   "Issue date": { fa: "تاریخ صدور", ps: "د صادرولو نېټه" },
@@ -50,12 +50,12 @@ export const chequesPhrases: PhraseTable = {
     ps: "د چک شمېره یوازې عددونه، لاتیني توري، / او - لرلی شي.",
   },
   "The bank name may have at most 120 characters.": {
-    fa: "نام بانک حداکثر ۱۲۰ حرف داشته می‌تواند.",
-    ps: "د بانک نوم تر ۱۲۰ تورو زیات نشي کېدای.",
+    fa: "نام بانک حداکثر 120 حرف داشته می‌تواند.",
+    ps: "د بانک نوم تر 120 تورو زیات نشي کېدای.",
   },
   "The reason may have at most 255 characters.": {
-    fa: "دلیل حداکثر ۲۵۵ حرف داشته می‌تواند.",
-    ps: "دلیل تر ۲۵۵ تورو زیات نشي کېدای.",
+    fa: "دلیل حداکثر 255 حرف داشته می‌تواند.",
+    ps: "دلیل تر 255 تورو زیات نشي کېدای.",
   },
   "The clearing date cannot be after today.": {
     fa: "تاریخ پاس شدن نمی‌تواند بعد از امروز باشد.",
@@ -69,4 +69,7 @@ export const chequesPhrases: PhraseTable = {
     fa: "فقط چک در انتظار یا پاس شده برگشت می‌خورد.",
     ps: "یوازې په تمه یا پاس شوی چک بېرته ګرځېدای شي.",
   },
+
+  // Words of the cheque page
+  "Clear|cheque": { fa: "پاس کردن", ps: "پاسول" },
 };

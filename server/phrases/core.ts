@@ -8,12 +8,12 @@ import type { PhraseTable } from "./types";
 export const corePhrases: PhraseTable = {
   // Common words
   Orvanta: { fa: "اروانته", ps: "اروانته" },
-  Saved: { fa: "ذخیره شد", ps: "وساتل شو" },
+  Saved: { fa: "ذخیره شد", ps: "خوندي شو" },
   Deleted: { fa: "حذف شد", ps: "ړنګ شو" },
-  Save: { fa: "ذخیره", ps: "ساتل" },
+  Save: { fa: "ذخیره", ps: "خوندي کول" },
   Delete: { fa: "حذف", ps: "ړنګول" },
   Cancel: { fa: "لغو", ps: "لغوه" },
-  OK: { fa: "خوب", ps: "سمه ده" },
+  OK: { fa: "تأیید", ps: "سمه ده" },
   "Try again": { fa: "دوباره کوشش کنید", ps: "بیا هڅه وکړئ" },
   Back: { fa: "برگشت", ps: "شاته" },
   Next: { fa: "بعدی", ps: "بل" },
@@ -34,7 +34,8 @@ export const corePhrases: PhraseTable = {
     ps: "تر څو چې دا وي پي اېن چالان وي، اروانته خپل سرور ته نه رسېږي. وي پي اېن بند کړئ، بیا «بیا هڅه وکړئ» ووهئ.",
   },
   "What you typed is kept.": { fa: "آنچه نوشته‌اید حفظ می‌شود.", ps: "څه چې مو لیکلي، ساتل کېږي." },
-  "Not saved": { fa: "ذخیره نشد", ps: "ونه ساتل شو" },
+  "Not saved": { fa: "ذخیره نشد", ps: "خوندي نه شو" },
+  "Save not confirmed": { fa: "ذخیره تأیید نشد", ps: "خوندي کېدل تایید نه شول" },
 
   // Error messages of the app's HTTP client
   "Unknown error occurred": { fa: "خطای نامعلوم رخ داد", ps: "نامعلومه تېروتنه وشوه" },
@@ -55,7 +56,7 @@ export const corePhrases: PhraseTable = {
   "This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press Save again.":
     {
       fa: "این مورد ذخیره نشد: جواب از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره «ذخیره» را بزنید.",
-      ps: "دا ثبت ونه ساتل شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «ساتل» ووهئ.",
+      ps: "دا ثبت خوندي نه شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «ساتل» ووهئ.",
     },
   "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and try again.":
     {
@@ -65,7 +66,7 @@ export const corePhrases: PhraseTable = {
   "The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press Save again: it will not be saved twice.":
     {
       fa: "سرور جواب نداد. ممکن است ورودی شما ذخیره نشده باشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید: دو بار ذخیره نمی‌شود.",
-      ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي ساتل شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ: دوه ځله به نه ساتل کېږي.",
+      ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي خوندي شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ: دوه ځله به نه ساتل کېږي.",
     },
   "The connection is slow. Reports, backups and imports can take a while. Wait, or try again.": {
     fa: "اتصال کند است. گزارش‌ها، بکاپ‌ها و واردکردن‌ها ممکن است وقت بگیرند. صبر کنید یا دوباره کوشش کنید.",
@@ -81,8 +82,13 @@ export const corePhrases: PhraseTable = {
   },
   "The server could not be reached, so this was not saved. Check the internet or your VPN, then press Save again.": {
     fa: "به سرور دسترسی نشد، بنابراین این مورد ذخیره نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید.",
-    ps: "سرور ته لاسرسی ونه شو، نو دا ونه ساتل شو. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ.",
+    ps: "سرور ته لاسرسی ونه شو، نو دا خوندي نه شو. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ.",
   },
+  "The request went out, but no answer came back: this entry may have been saved. Press Save again here; it will not be saved twice.":
+    {
+      fa: "درخواست فرستاده شد، اما جوابی برنگشت: ممکن است این مورد ذخیره شده باشد. همین‌جا دوباره «ذخیره» را بزنید؛ دو بار ذخیره نمی‌شود.",
+      ps: "غوښتنه ولېږل شوه، خو ځواب بېرته رانغی: کېدای شي دا ثبت خوندي شوی وي. همدلته بیا «ساتل» ووهئ؛ دوه ځله به نه خوندي کېږي.",
+    },
   "The server could not be reached. Check the internet or your VPN.": {
     fa: "به سرور دسترسی نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید.",
     ps: "سرور ته لاسرسی ونه شو. انټرنېټ یا وي پي اېن وګورئ.",
@@ -119,7 +125,7 @@ export const corePhrases: PhraseTable = {
   Stock: { fa: "موجودی", ps: "موجودي" },
   Customers: { fa: "مشتریان", ps: "پېرودونکي" },
   Money: { fa: "پول", ps: "پیسې" },
-  WhatsApp: { fa: "واتساپ", ps: "واټساپ" },
+  WhatsApp: { fa: "واتس‌اپ", ps: "واټس‌اپ" },
   Start: { fa: "شروع", ps: "پیل" },
 
   // The shell: tabs, trade tabs, head pages, the offline banner and launcher shortcuts
@@ -192,7 +198,7 @@ export const corePhrases: PhraseTable = {
     ps: "دا فایل انځور نه دی. په وېب کې یې پرانیزئ.",
   },
   "Prescriptions, patients and expiry": { fa: "نسخه‌ها، مریضان و تاریخ انقضا", ps: "نسخې، ناروغان او د ختمېدو نېټه" },
-  "Supermarket shelves and batches": { fa: "قفسه‌ها و دسته‌های جنس سوپرمارکیت", ps: "د سوپرمارکېټ المارۍ او د جنس ډلې" },
+  "Supermarket shelves and batches": { fa: "قفسه‌ها و بچ‌های جنس سوپرمارکیت", ps: "د سوپرمارکېټ المارۍ او د توکو بچونه" },
   "Gold rates, purity and pieces by weight": {
     fa: "نرخ طلا، عیار و قطعات به وزن",
     ps: "د سرو زرو نرخونه، عیار او د وزن له مخې ټوټې",
@@ -210,13 +216,13 @@ export const corePhrases: PhraseTable = {
 
   // Prefixes of ledger narrations
   "Payment for Sales invoice": { fa: "پرداخت بل فروش", ps: "د پلور بل تادیه" },
-  "Payment for Purchase invoice": { fa: "پرداخت بل خریداری", ps: "د پېرود بل تادیه" },
+  "Payment for Purchase invoice": { fa: "پرداخت بل خرید", ps: "د پېرود بل تادیه" },
   "Transfer fee of Sales invoice": { fa: "فیس انتقال بل فروش", ps: "د پلور بل د لېږد فیس" },
-  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خریداری", ps: "د پېرود بل د لېږد فیس" },
+  "Transfer fee of Purchase invoice": { fa: "فیس انتقال بل خرید", ps: "د پېرود بل د لېږد فیس" },
   "Sales invoice": { fa: "بل فروش", ps: "د پلور بل" },
-  "Purchase invoice": { fa: "بل خریداری", ps: "د پېرود بل" },
-  "Sales return": { fa: "برگشت فروش", ps: "د پلور ستنونه" },
-  "Journal entry": { fa: "ثبت روزنامچه", ps: "د روزنامچې ثبت" },
+  "Purchase invoice": { fa: "بل خرید", ps: "د پېرود بل" },
+  "Sales return": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
+  "Journal entry": { fa: "سند روزنامه", ps: "ورځنیو سند" },
   "Profit distribution": { fa: "توزیع مفاد", ps: "د ګټې وېش" },
   "Affiliate sale": { fa: "فروش همکار", ps: "د همکار پلور" },
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
@@ -227,7 +233,22 @@ export const corePhrases: PhraseTable = {
   Reason: { fa: "دلیل", ps: "دلیل" },
   Continue: { fa: "ادامه", ps: "دوام" },
   "Give a reason.": { fa: "دلیل را بنویسید.", ps: "دلیل ولیکئ." },
-  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم ۳ حرف بنویسید.", ps: "لږ تر لږه د ۳ تورو دلیل ولیکئ." },
+  "Give a reason of at least 3 characters.": { fa: "دلیلی با دست‌کم 3 حرف بنویسید.", ps: "لږ تر لږه د 3 تورو دلیل ولیکئ." },
   Name: { fa: "نام", ps: "نوم" },
   Phone: { fa: "تلفن", ps: "تلیفون" },
+
+  // Refusals of the write keys
+  "This Idempotency-Key was used for another request.": {
+    fa: "این کلید نوشتن برای درخواست دیگری به کار رفته است.",
+    ps: "دا د لیکلو کیلي د بلې غوښتنې لپاره کارول شوې ده.",
+  },
+
+  // Nouns after a number: Dari counts in the singular
+  "Valid days|count": { fa: "روز اعتبار", ps: "د اعتبار ورځې" },
+  "Prepaid minutes|count": { fa: "دقیقهٔ پیش‌پرداخت", ps: "مخکې ورکړل شوې دقیقې" },
+  "Games billed|count": { fa: "بازی بل‌شده", ps: "بل شوې لوبې" },
+  "Players|count": { fa: "بازیکن", ps: "لوبغاړي" },
+  "Lines|count": { fa: "سطر", ps: "کرښې" },
+  "Invoices|count": { fa: "بل", ps: "بلونه" },
+  "Items|count": { fa: "جنس", ps: "توکي" },
 };

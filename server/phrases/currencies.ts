@@ -53,12 +53,12 @@ export const currenciesPhrases: PhraseTable = {
   "The rate must be more than zero.": { fa: "نرخ باید بیشتر از صفر باشد.", ps: "نرخ باید له صفر څخه ډېر وي." },
 
   // Answers of this server
-  "The code must be 2 to 6 letters.": { fa: "کود باید ۲ تا ۶ حرف باشد.", ps: "کوډ باید له ۲ تر ۶ تورو وي." },
+  "The code must be 2 to 6 letters.": { fa: "کود باید 2 تا 6 حرف باشد.", ps: "کوډ باید له 2 تر 6 تورو وي." },
   "This code is already taken.": { fa: "این کود قبلاً استفاده شده است.", ps: "دا کوډ مخکې کارول شوی دی." },
   "The symbol is too long.": { fa: "نشانه بسیار طولانی است.", ps: "نښه ډېره اوږده ده." },
   "Decimals must be a whole number from 0 to 4.": {
-    fa: "اعشار باید عدد صحیح از ۰ تا ۴ باشد.",
-    ps: "اعشاریه باید له ۰ تر ۴ پورې بشپړ عدد وي.",
+    fa: "اعشار باید عدد صحیح از 0 تا 4 باشد.",
+    ps: "اعشاریه باید له 0 تر 4 پورې بشپړ عدد وي.",
   },
   "This is the base currency.": { fa: "این اسعار اساسی است.", ps: "دا بنسټیزه اسعار ده." },
   "The books have entries in this currency.": {

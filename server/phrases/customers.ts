@@ -12,14 +12,14 @@ export const customersPhrases: PhraseTable = {
   "You may not edit accounts.": { fa: "شما اجازه ویرایش حساب را ندارید.", ps: "تاسو د حساب د سمولو اجازه نلرئ." },
 
   // The account list
-  Suppliers: { fa: "تهیه‌کنندگان", ps: "برابروونکي" },
+  Suppliers: { fa: "تأمین‌کنندگان", ps: "عرضه کوونکي" },
   "Owes money": { fa: "قرضدار", ps: "پوروړی" },
   Call: { fa: "زنگ", ps: "زنګ" },
   SMS: { fa: "پیامک", ps: "پیغام" },
   "Hello {name}": { fa: "سلام {name}", ps: "سلام {name}" },
   "They owe you": { fa: "از شما قرضدار است", ps: "تاسو ته پوروړی دی" },
   "You owe them": { fa: "شما قرضدار هستید", ps: "تاسو پوروړي یاست" },
-  "Mixed currencies": { fa: "ارزهای مختلط", ps: "ګډې اسعارې" },
+  "Mixed currencies": { fa: "اسعار مختلط", ps: "ګډې اسعارې" },
   Settled: { fa: "تصفیه شده", ps: "تصفیه شوی" },
 
   // The account page
@@ -41,7 +41,7 @@ export const customersPhrases: PhraseTable = {
   Purchased: { fa: "خریداری شده", ps: "پېرل شوی" },
   Overdue: { fa: "معوق", ps: "ځنډېدلی" },
   Returned: { fa: "برگشتی", ps: "بېرته راغلی" },
-  "Send statement on WhatsApp": { fa: "ارسال صورت حساب در واتساپ", ps: "د حساب صورت په واټساپ لیږل" },
+  "Send statement on WhatsApp": { fa: "ارسال صورت حساب در واتس‌اپ", ps: "د حساب صورت په واټس‌اپ لیږل" },
   "Closing balance": { fa: "بیلانس اختتامیه", ps: "پای بیلانس" },
   Details: { fa: "جزئیات", ps: "جزییات" },
   Debit: { fa: "بدهکار", ps: "پور" },
@@ -50,7 +50,7 @@ export const customersPhrases: PhraseTable = {
 
   // The account form
   "Edit customer": { fa: "ویرایش مشتری", ps: "د پېرودونکي سمول" },
-  "Edit supplier": { fa: "ویرایش تهیه‌کننده", ps: "د برابروونکي سمول" },
+  "Edit supplier": { fa: "ویرایش تأمین‌کننده", ps: "د عرضه کوونکي سمول" },
   Basics: { fa: "معلومات اصلی", ps: "اصلي معلومات" },
   Contact: { fa: "تماس", ps: "اړیکه" },
   Address: { fa: "آدرس", ps: "پته" },
@@ -76,7 +76,7 @@ export const customersPhrases: PhraseTable = {
   },
   "Normal prices": { fa: "قیمت‌های عادی", ps: "عادي بیې" },
   "Typed on each invoice": { fa: "در هر بل نوشته می‌شود", ps: "په هر بل کې لیکل کېږي" },
-  "Add another currency": { fa: "افزودن ارز دیگر", ps: "بله اسعار زیاتول" },
+  "Add another currency": { fa: "افزودن اسعار دیگر", ps: "بله اسعار زیاتول" },
   "Balance as of": { fa: "بیلانس تا تاریخ", ps: "بیلانس تر نېټې" },
   "Change an amount to correct what the account held at the start.": {
     fa: "مبلغ را تغییر دهید تا آنچه حساب در آغاز داشت اصلاح شود.",
@@ -145,16 +145,16 @@ export const customersPhrases: PhraseTable = {
   },
   "The name field is required.": { fa: "نام الزامی است.", ps: "نوم اړین دی." },
   "The name may not be greater than 255 characters.": {
-    fa: "نام نباید بیشتر از ۲۵۵ حرف باشد.",
-    ps: "نوم باید له ۲۵۵ تورو زیات نه وي.",
+    fa: "نام نباید بیشتر از 255 حرف باشد.",
+    ps: "نوم باید له 255 تورو زیات نه وي.",
   },
   "The name may not be greater than 100 characters.": {
-    fa: "نام نباید بیشتر از ۱۰۰ حرف باشد.",
-    ps: "نوم باید له ۱۰۰ تورو زیات نه وي.",
+    fa: "نام نباید بیشتر از 100 حرف باشد.",
+    ps: "نوم باید له 100 تورو زیات نه وي.",
   },
-  "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از ۰ باشد.", ps: "اندازه باید له ۰ زیاته وي." },
+  "The amount must be greater than 0.": { fa: "مبلغ باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 زیاته وي." },
   "Each currency can have one opening balance.": {
-    fa: "هر ارز فقط یک بیلانس افتتاحیه دارد.",
+    fa: "هر اسعار فقط یک بیلانس افتتاحیه دارد.",
     ps: "هره اسعار یوازې یو پرانیستونکی بیلانس لري.",
   },
   "The value is not valid.": { fa: "مقدار درست نیست.", ps: "ارزښت سم نه دی." },
@@ -166,4 +166,13 @@ export const customersPhrases: PhraseTable = {
   },
   "The account type is not valid.": { fa: "نوع حساب درست نیست.", ps: "د حساب ډول سم نه دی." },
   "Credit limits": { fa: "حد قرض", ps: "د پور حدونه" },
+
+  // Texts the server writes
+  "Dear {name}, your balance with {shop} is {owed}. Thank you for settling it soon.": {
+    fa: "{name} عزیز، بیلانس شما نزد {shop} {owed} است. لطفاً هرچه زودتر تصفیه کنید.",
+    ps: "ګرانه {name}، له {shop} سره ستاسو بیلانس {owed} دی. مننه چې ژر یې تصفیه کوئ.",
+  },
+
+  // The customer's credit, beside the credit side of the books
+  "Credit|customer": { fa: "اعتبار", ps: "کرېډیټ" },
 };

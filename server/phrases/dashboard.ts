@@ -24,15 +24,15 @@ export const dashboardPhrases: PhraseTable = {
   "Switch branch": { fa: "تغییر شعبه", ps: "څانګه بدلول" },
   Customize: { fa: "تنظیم کارت‌ها", ps: "کارتونه برابرول" },
   // Set-up cards
-  "No currency yet": { fa: "هنوز ارزی نیست", ps: "لا اسعار نشته" },
+  "No currency yet": { fa: "هنوز اسعاری نیست", ps: "لا اسعار نشته" },
   "Add a currency first, so amounts and reports can show figures.": {
-    fa: "اول یک ارز اضافه کنید تا مبالغ و گزارش‌ها ارقام نشان دهند.",
+    fa: "اول یک اسعار اضافه کنید تا مبالغ و گزارش‌ها ارقام نشان دهند.",
     ps: "لومړی یو اسعار ور زیات کړئ، څو مبلغونه او راپورونه شمېرې وښيي.",
   },
-  "No warehouse yet": { fa: "هنوز گدامی نیست", ps: "لا ګدام نشته" },
+  "No warehouse yet": { fa: "هنوز گدامی نیست", ps: "لا ګودام نشته" },
   "Goods are kept in a warehouse. Add one before your first purchase.": {
     fa: "اجناس در گدام نگه‌داری می‌شوند. پیش از اولین خرید یک گدام اضافه کنید.",
-    ps: "توکي په ګدام کې ساتل کېږي. د لومړۍ پېرودنې مخکې یو ګدام ور زیات کړئ.",
+    ps: "توکي په ګودام کې ساتل کېږي. د لومړۍ پېرودنې مخکې یو ګودام ور زیات کړئ.",
   },
   // Needs attention
   "Needs attention": { fa: "نیاز به توجه", ps: "پاملرنې ته اړتیا" },
@@ -43,10 +43,10 @@ export const dashboardPhrases: PhraseTable = {
   "Your business": { fa: "کسب و کار شما", ps: "ستاسو کاروبار" },
   "Deals today": { fa: "معاملات امروز", ps: "د نن معاملې" },
   "Profit today": { fa: "مفاد امروز", ps: "د نن ګټه" },
-  "Open remittances": { fa: "حواله‌های باز", ps: "خلاصې حوالې" },
+  "Open remittances": { fa: "حواله‌های باز", ps: "پرانیستې حوالې" },
   "Phones in stock": { fa: "موبایل‌های موجود", ps: "موجود موبایلونه" },
   "Sold this month": { fa: "فروخته‌شده این ماه", ps: "دا میاشت پلورل شوي" },
-  "Open repairs": { fa: "ترمیم‌های باز", ps: "خلاص ترمیمونه" },
+  "Open repairs": { fa: "ترمیم‌های باز", ps: "پرانیستي ترمیمونه" },
   "Playing now": { fa: "در حال بازی", ps: "اوس لوبه کېږي" },
   "Free tables": { fa: "میزهای خالی", ps: "خالي مېزونه" },
   Tables: { fa: "میزها", ps: "مېزونه" },
@@ -82,7 +82,7 @@ export const dashboardPhrases: PhraseTable = {
   },
   "The Day book report shows every cash in and cash out of a day, with the closing balance of each cash box.": {
     fa: "گزارش روزنامچه هر دریافت و پرداخت نقد یک روز را با بیلانس پایانی هر صندوق نشان می‌دهد.",
-    ps: "د ورځپاڼې راپور د یوې ورځې هر نغدې راتګ او وتنه د هر صندوق له وروستي بیلانس سره ښيي.",
+    ps: "د ورځني کتاب راپور د یوې ورځې هر نغدې راتګ او وتنه د هر صندوق له وروستي بیلانس سره ښيي.",
   },
   "A customer who pays without naming an invoice keeps the money as credit until you apply it.": {
     fa: "مشتری که بدون ذکر بل پرداخت کند، پول به حیث اعتبار می‌ماند تا آن را بر بلی اعمال کنید.",
@@ -128,4 +128,9 @@ export const dashboardPhrases: PhraseTable = {
     fa: "یک IMEI را جستجو کنید تا ببینید موبایل کجا خریده، فروخته و ترمیم شده است.",
     ps: "یو IMEI ولټوئ، څو وګورئ موبایل چېرې پېرل شوی، پلورل شوی او ترمیم شوی.",
   },
+
+  // Refusals of the summary
+  "You do not have the right for this.": { fa: "شما اجازهٔ این کار را ندارید.", ps: "تاسو د دې کار اجازه نلرئ." },
+  "Server error.": { fa: "خطای سرور.", ps: "د سرور تېروتنه." },
+  "Unknown period.": { fa: "دورهٔ نامعلوم.", ps: "ناڅرګنده موده." },
 };

@@ -16,7 +16,7 @@ export const deliveriesPhrases: PhraseTable = {
   "Driver and vehicle": { fa: "راننده و موتر", ps: "چلوونکی او موټر" },
   "Nothing is left to deliver here.": { fa: "اینجا چیزی برای تحویل نمانده است.", ps: "دلته د سپارلو لپاره څه نه دي پاتې." },
   "Goods kept by serial number ({names}) are delivered on the web.": {
-    fa: "کالاهایی که با شماره سریال نگهداری می‌شوند ({names}) در وب تحویل داده می‌شوند.",
+    fa: "اجناسی که با شماره سریال نگهداری می‌شوند ({names}) در وب تحویل داده می‌شوند.",
     ps: "هغه توکي چې په سریال شمېره ساتل کېږي ({names}) په وېب کې سپارل کېږي.",
   },
   "A quantity is more than what is left to deliver.": {
@@ -26,7 +26,7 @@ export const deliveriesPhrases: PhraseTable = {
   "Enter what is delivered now.": { fa: "آنچه را که اکنون تحویل می‌شود وارد کنید.", ps: "هغه څه ولیکئ چې اوس سپارل کېږي." },
   "Delivery saved": { fa: "تحویل ثبت شد", ps: "سپارنه ثبت شوه" },
   "Delete this delivery? The goods go back into stock.": {
-    fa: "این تحویل حذف شود؟ کالاها به موجودی برمی‌گردند.",
+    fa: "این تحویل حذف شود؟ اجناس به موجودی برمی‌گردند.",
     ps: "دا سپارنه ړنګه شي؟ توکي بېرته موجودۍ ته ځي.",
   },
   "You may not see deliveries.": { fa: "شما اجازه دیدن تحویل‌ها را ندارید.", ps: "تاسو د سپارنو د لیدو اجازه نلرئ." },
@@ -35,10 +35,10 @@ export const deliveriesPhrases: PhraseTable = {
     fa: "تحویل‌ها برای این شعبه خاموش است.",
     ps: "سپارنې د دې څانګې لپاره بندې دي.",
   },
-  "This sale has no goods to deliver.": { fa: "این فروش کالایی برای تحویل ندارد.", ps: "دا پلور د سپارلو لپاره توکي نلري." },
+  "This sale has no goods to deliver.": { fa: "این فروش جنسی برای تحویل ندارد.", ps: "دا پلور د سپارلو لپاره توکي نلري." },
   "This line is not on the sale.": { fa: "این ردیف در فروش نیست.", ps: "دا کرښه په پلور کې نشته." },
   "Goods kept by serial number are delivered with their serial numbers.": {
-    fa: "کالاهایی که با شماره سریال نگهداری می‌شوند با شماره سریال‌شان تحویل داده می‌شوند.",
+    fa: "اجناسی که با شماره سریال نگهداری می‌شوند با شماره سریال‌شان تحویل داده می‌شوند.",
     ps: "هغه توکي چې په سریال شمېره ساتل کېږي، د خپلو سریال شمېرو سره سپارل کېږي.",
   },
 };

@@ -25,7 +25,7 @@ export const expensesPhrases: PhraseTable = {
     fa: "صندوق یا حساب بانکی را که پول از آن پرداخت می‌شود انتخاب کنید.",
     ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ترې ورکول کېږي.",
   },
-  "Choose the currency.": { fa: "واحد پول را انتخاب کنید.", ps: "اسعار وټاکئ." },
+  "Choose the currency.": { fa: "اسعار را انتخاب کنید.", ps: "اسعار وټاکئ." },
   "Cost centres": { fa: "مراکز هزینه", ps: "د لګښت مرکزونه" },
   "Cost centre": { fa: "مرکز هزینه", ps: "د لګښت مرکز" },
   Add: { fa: "افزودن", ps: "زیاتول" },
@@ -35,8 +35,8 @@ export const expensesPhrases: PhraseTable = {
   },
   "Choose the cost centre of every share.": { fa: "مرکز هزینه هر سهم را انتخاب کنید.", ps: "د هرې برخې د لګښت مرکز وټاکئ." },
   "The shares of the cost centres must add up to 100.": {
-    fa: "مجموع سهم‌های مراکز هزینه باید ۱۰۰ شود.",
-    ps: "د لګښت د مرکزونو برخې باید ټولټال ۱۰۰ شي.",
+    fa: "مجموع سهم‌های مراکز هزینه باید 100 شود.",
+    ps: "د لګښت د مرکزونو برخې باید ټولټال 100 شي.",
   },
   Note: { fa: "یادداشت", ps: "یادښت" },
   Status: { fa: "وضعیت", ps: "حالت" },
@@ -47,11 +47,11 @@ export const expensesPhrases: PhraseTable = {
 
   // Answers of the server
   "The date is not valid.": { fa: "تاریخ درست نیست.", ps: "نېټه سمه نه ده." },
-  "The exchange rate must be above 0.": { fa: "نرخ تبادله باید بیشتر از ۰ باشد.", ps: "د تبادلې نرخ باید له ۰ څخه زیات وي." },
+  "The exchange rate must be above 0.": { fa: "نرخ تبادله باید بیشتر از 0 باشد.", ps: "د تبادلې نرخ باید له 0 څخه زیات وي." },
   "The note may have at most 255 characters.": {
-    fa: "یادداشت حداکثر ۲۵۵ حرف داشته می‌تواند.",
-    ps: "یادښت تر ۲۵۵ تورو زیات نشي کېدای.",
+    fa: "یادداشت حداکثر 255 حرف داشته می‌تواند.",
+    ps: "یادښت تر 255 تورو زیات نشي کېدای.",
   },
-  "The name may have at most 150 characters.": { fa: "نام حداکثر ۱۵۰ حرف داشته می‌تواند.", ps: "نوم تر ۱۵۰ تورو زیات نشي کېدای." },
-  "The name may have at most 255 characters.": { fa: "نام حداکثر ۲۵۵ حرف داشته می‌تواند.", ps: "نوم تر ۲۵۵ تورو زیات نشي کېدای." },
+  "The name may have at most 150 characters.": { fa: "نام حداکثر 150 حرف داشته می‌تواند.", ps: "نوم تر 150 تورو زیات نشي کېدای." },
+  "The name may have at most 255 characters.": { fa: "نام حداکثر 255 حرف داشته می‌تواند.", ps: "نوم تر 255 تورو زیات نشي کېدای." },
 };

@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { Messages } from "../../src/core/api/api_error";
 import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
@@ -12,12 +11,16 @@ import { BusinessType } from "../../src/features/branches/data/branches_data";
 import { AttentionTexts, DashboardPeriod } from "../../src/features/dashboard/data/dashboard_data";
 import { DashboardCards } from "../../src/features/dashboard/data/dashboard_layout";
 import { TIPS } from "../../src/features/dashboard/data/tip_of_day";
+import { CLAIM_STATUSES } from "../../src/features/mobile_store/repairs/presentation/claims_page";
+import { statusLabel } from "../../src/features/mobile_store/repairs/presentation/repair_ui";
+import { REPAIR_STATUSES } from "../../src/features/mobile_store/repairs/presentation/repairs_page";
 import { bucketLabel } from "../../src/features/reminders/presentation/reminders_page";
 import { TodoFilter } from "../../src/features/reminders/presentation/todo_reminders_page";
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
 import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
 import { PHRASE_TABLES, PHRASES } from "./index";
+import { type ConstIndex, fileConsts, phraseLiterals, serverPhrases } from "./phrase_scan";
 
 /** The dashboard's texts kept in tables: card labels, periods, attention chips and tips. */
 const DASHBOARD_TEXTS = [
@@ -27,105 +30,6 @@ const DASHBOARD_TEXTS = [
   ...TIPS.map(([text]) => text),
 ];
 
-/** Kit parts that run these props through the phrase book themselves. */
-const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
-  FormFrame: ["title", "locked"],
-  PlaceholderPage: ["title"],
-  RightGate: ["message"],
-};
-
-/** Constructors whose argument's `title` and `label` texts the kit translates (inline create fields included). */
-const TRANSLATED_SPECS = new Set(["PickCreate"]);
-
-function literalText(node: ts.Node | undefined): string | null {
-  if (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))) return node.text;
-  return null;
-}
-
-function isTranslateCallee(callee: ts.Expression, names: ReadonlySet<string>): boolean {
-  if (ts.isIdentifier(callee)) return names.has(callee.text);
-  return ts.isPropertyAccessExpression(callee) && callee.name.text === "t";
-}
-
-/** The name of a one-line wrapper of `t` (`const required = (text) => t(text)`), or null. */
-function wrapperName(node: ts.Node, names: ReadonlySet<string>): string | null {
-  let name: string | undefined;
-  let fn: (ts.SignatureDeclaration & { body?: ts.ConciseBody }) | undefined;
-  if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
-    const init = node.initializer;
-    if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) {
-      name = node.name.text;
-      fn = init;
-    }
-  } else if (ts.isFunctionDeclaration(node) && node.name) {
-    name = node.name.text;
-    fn = node;
-  }
-  if (!name || !fn?.body) return null;
-  const param = fn.parameters[0]?.name;
-  if (!param || !ts.isIdentifier(param)) return null;
-  let result: ts.Node = fn.body;
-  if (ts.isBlock(result)) {
-    const only = result.statements.length === 1 ? result.statements[0] : undefined;
-    if (!only || !ts.isReturnStatement(only) || !only.expression) return null;
-    result = only.expression;
-  }
-  while (ts.isParenthesizedExpression(result)) result = result.expression;
-  if (!ts.isCallExpression(result) || !isTranslateCallee(result.expression, names)) return null;
-  const arg = result.arguments[0];
-  return arg && ts.isIdentifier(arg) && arg.text === param.text ? name : null;
-}
-
-function forEachNode(root: ts.Node, visit: (node: ts.Node) => void): void {
-  const walk = (node: ts.Node) => {
-    visit(node);
-    ts.forEachChild(node, walk);
-  };
-  walk(root);
-}
-
-/**
- * The English texts one source file hands to the phrase book as literals: `t("…")`, `book.t("…")`,
- * calls of the file's own one-line wrappers of `t`, and the literal props of kit parts that
- * translate them. Calls with a variable or a template with `${}` are skipped; comments and plain
- * strings elsewhere never count, since the file is parsed, not searched.
- */
-function phraseLiterals(source: string, fileName = "source.tsx"): string[] {
-  const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, kind);
-  const names = new Set(["t"]);
-  forEachNode(file, (node) => {
-    const wrapper = wrapperName(node, names);
-    if (wrapper) names.add(wrapper);
-  });
-  const out: string[] = [];
-  const add = (text: string | null) => {
-    if (text !== null && text !== "") out.push(text);
-  };
-  forEachNode(file, (node) => {
-    if (ts.isCallExpression(node) && isTranslateCallee(node.expression, names)) {
-      add(literalText(node.arguments[0]));
-    } else if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
-      const props = TRANSLATED_PROPS[node.tagName.getText(file)];
-      if (!props) return;
-      for (const attr of node.attributes.properties) {
-        if (!ts.isJsxAttribute(attr) || !props.includes(attr.name.getText(file))) continue;
-        const value = attr.initializer;
-        add(value && ts.isJsxExpression(value) ? literalText(value.expression) : literalText(value));
-      }
-    } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && TRANSLATED_SPECS.has(node.expression.text)) {
-      for (const arg of node.arguments ?? []) {
-        forEachNode(arg, (inner) => {
-          if (ts.isPropertyAssignment(inner) && ["title", "label"].includes(inner.name.getText(file))) {
-            add(literalText(inner.initializer));
-          }
-        });
-      }
-    }
-  });
-  return out;
-}
-
 /** The `{name}` placeholders of a text. */
 function placeholders(text: string): string[] {
   return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
@@ -133,16 +37,57 @@ function placeholders(text: string): string[] {
 
 const ROOT = join(import.meta.dirname, "../..");
 
-function appSources(dir: string, out: string[] = []): string[] {
+function sources(dir: string, pattern: RegExp, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (entry.name !== "test" && entry.name !== "node_modules") appSources(path, out);
-    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts")) {
+      if (entry.name !== "test" && entry.name !== "node_modules") sources(path, pattern, out);
+    } else if (pattern.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts")) {
       out.push(path);
     }
   }
   return out;
+}
+
+/** Server files that answer no screen: start-up, test switches, the built app's files. */
+const SERVER_TOOLING = new Set(["main.ts", "start.ts", "static.ts", "test_client.ts", "test_controls.ts"]);
+
+/** Server texts that no screen shows, and why. */
+const SERVER_UNSHOWN: Readonly<Record<string, string>> = {
+  "Forced answer.": "a test's forced answer to a crash report",
+  "Malformed crash report.": "the crash reporter drops refused reports",
+  "The selected language is invalid.": "the phrase sync ignores refused answers",
+  "Unauthenticated.": "the app shows its own text for an ended session",
+  "Blocked by the network administrator.": "the plain-text page of a network filter the app tells apart",
+};
+
+/** App texts kept under a table name that are shown as they are, and why. */
+const APP_SHOWN_AS_IS: Readonly<Record<string, string>> = {
+  English: "each language is named in itself on the language choice",
+};
+
+/** The texts the app keeps in tables and translates where shown, by their owners' own lists. */
+function appTableTexts(): string[] {
+  return [
+    ...Object.values(Messages),
+    ...PeriodPreset.values.map((p) => p.label),
+    ...WEB_ONLY_MODULES.map((m) => m.description),
+    ...DASHBOARD_TEXTS,
+    ...REPORT_TABLE_TEXTS,
+    ...reportHubEntries({ can: () => true, moduleOn: () => true, coreModuleOn: () => true }).flatMap((e) => [
+      e.title,
+      e.subtitle,
+    ]),
+    ...[...Object.values(GUIDE_TABLE).flat(), ...FORM_STEPS].flatMap((s) => [s.title, s.body]),
+    ...GROUP_TITLES,
+    ...Object.values(TYPE_WORDS),
+    ...Object.values(PasswordTexts),
+    ...BusinessType.values.map((b) => b.label),
+    ...["current", "days1_to30", "days31_to60", "days61_to90", "over90"].map(bucketLabel),
+    ...Object.values(TodoFilter).map((f) => f.label),
+    ...[...REPAIR_STATUSES, ...CLAIM_STATUSES].map((code) => statusLabel((key) => key, code)),
+    ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
+  ];
 }
 
 describe("the phrase-call scan", () => {
@@ -151,17 +96,67 @@ describe("the phrase-call scan", () => {
     ["t('Save', { n: 1 })", ["Save"]],
     ["t(`Step {n} of {total}`, { n, total })", ["Step {n} of {total}"]],
     ["book.t(\n  'Walk-in customer'\n)", ["Walk-in customer"]],
+    ['t("Open|status")', ["Open|status"]],
     ["t(`Hello $" + "{name}`)", []],
     ["t(error.message); t(label)", []],
     ['t("a" + b)', []],
+    ['t(paid ? "Paid" : "Unpaid"); t(name ?? "Walk-in customer")', ["Paid", "Unpaid", "Walk-in customer"]],
+    ['const NONE = "Nothing yet";\nt(NONE); t(OTHER)', ["Nothing yet", "Shared text"]],
     ['// t("In a comment")\n/* t("In a block") */ const s = "t(\\"In a string\\")";', []],
     ['const x = <p title="Plain">Don\'t t("JSX text")</p>;', []],
     ['format("Not a phrase"); at("Neither"); t.call(null, "Nor this")', []],
     ['const required = (text: string) => t(text);\nrequired("This field is required.")', ["This field is required."]],
     ['<PlaceholderPage title="Dashboard" signOut /><Other title="Skip" />', ["Dashboard"]],
     ['new PickCreate({ title: "Add supplier", fields: [{ key: "name", label: "Name" }] })', ["Add supplier", "Name"]],
-  ])("%s", (source, expected) => {
-    expect(phraseLiterals(source)).toEqual(expected);
+    ['const KINDS = [{ key: "a", label: "Cash" }, { key: "b", title: "Bank", hint: "BR-010" }];', ["Cash", "Bank"]],
+    ['const keys = { title: "title", body: "body" }; const state = { problem: "unavailable" };', []],
+    [
+      'throw new ApiError("The customer could not be saved."); throw new Error("Not shown")',
+      ["The customer could not be saved."],
+    ],
+    [
+      'const p = (field: string, message: string) => ({ field, message });\nreturn p("name", "Type the name.");',
+      ["Type the name."],
+    ],
+  ])("app: %s", (source, expected) => {
+    expect(phraseLiterals(source, "source.tsx", new Map([["OTHER", ["Shared text"]]]))).toEqual(expected);
+  });
+
+  it.each([
+    ['c.json(errorBody("Record not found.", { code: "not_found" }), 404)', ["Record not found."], []],
+    [
+      'c.json(invalid({ name: ["The name field is required."], qty: [ok ? "Too many." : "Too few."] }), 422)',
+      ["The name field is required.", "Too many.", "Too few."],
+      [],
+    ],
+    [
+      'problems.date = ["Give a date."]; errors[key] = [...(errors[key] ?? []), "Choose the box"];',
+      ["Give a date.", "Choose the box"],
+      [],
+    ],
+    [
+      'const fail = (key: string, text: string) => { errors[key] = [text]; };\nfail("amount", "Give an amount")',
+      ["Give an amount"],
+      [],
+    ],
+    ['const no = (why: string) => c.json(errorBody(why), 422);\nconst gone = () => no("It is gone");', ["It is gone"], []],
+    ['post({ narration: "Repair advance", notes: "Paid in cash." })', ["Repair advance"], []],
+    [
+      'translate(lang, "Dear {name}, thank you", { name }); templateError("{qty} needed", { qty })',
+      ["Dear {name}, thank you", "{qty} needed"],
+      [],
+    ],
+    ['function why() { return "This card is closed."; }', ["This card is closed."], []],
+    ['const row = { cancel_reason: "The customer changed their mind.", code: "SKU-1" };', [], []],
+    [
+      'const KIND_LABELS = { vat: "VAT", other: "Other" }; const line = { label: "Cost of sales", key: "cogs" };',
+      ["VAT", "Other", "Cost of sales"],
+      [],
+    ],
+    ["c.json(errorBody(`IMEI $" + "{imei} is sold.`), 422)", [], ["`IMEI $" + "{imei} is sold.`"]],
+  ])("server: %s", (source, texts, filled) => {
+    const scan = serverPhrases(source);
+    expect([scan.texts, scan.filled]).toEqual([texts, filled]);
   });
 
   it("finds the placeholders of a text once each", () => {
@@ -171,39 +166,31 @@ describe("the phrase-call scan", () => {
 });
 
 describe("the phrase tables", () => {
-  it("translate every literal text the app hands to the phrase book", () => {
+  it("have a Dari and a Pashto phrase for every text the app or the server hands to a translator", () => {
     const missing: string[] = [];
-    const files = appSources(join(ROOT, "src"));
-    expect(files.length).toBeGreaterThan(0);
-    for (const file of files) {
-      for (const text of phraseLiterals(readFileSync(file, "utf8"), file)) {
-        if (!Object.hasOwn(PHRASES, text)) missing.push(`${relative(ROOT, file)}: ${JSON.stringify(text)}`);
+    const need = (where: string, text: string) => {
+      const pair = Object.hasOwn(PHRASES, text) ? PHRASES[text] : undefined;
+      if (!pair?.fa.trim() || !pair.ps.trim()) missing.push(`${where}: ${JSON.stringify(text)}`);
+    };
+    const appFiles = sources(join(ROOT, "src"), /\.tsx?$/);
+    expect(appFiles.length).toBeGreaterThan(0);
+    const consts: ConstIndex = new Map(appFiles.flatMap((file) => [...fileConsts(readFileSync(file, "utf8"), file)]));
+    for (const file of appFiles) {
+      for (const text of phraseLiterals(readFileSync(file, "utf8"), file, consts)) {
+        if (!Object.hasOwn(APP_SHOWN_AS_IS, text)) need(relative(ROOT, file), text);
       }
     }
+    for (const text of appTableTexts()) need("app tables", text);
+    const serverFiles = sources(join(ROOT, "server"), /\.ts$/).filter(
+      (file) => !file.includes("/phrases/") && !SERVER_TOOLING.has(relative(join(ROOT, "server"), file)),
+    );
+    expect(serverFiles.length).toBeGreaterThan(0);
+    for (const file of serverFiles) {
+      const scan = serverPhrases(readFileSync(file, "utf8"), file);
+      for (const text of scan.texts) if (!Object.hasOwn(SERVER_UNSHOWN, text)) need(relative(ROOT, file), text);
+      for (const text of scan.filled) missing.push(`${relative(ROOT, file)}: ${text} is filled before it can be translated`);
+    }
     expect([...new Set(missing)]).toEqual([]);
-  });
-
-  it("translate the texts the app keeps in tables and translates where shown", () => {
-    const texts = [
-      ...Object.values(Messages),
-      ...PeriodPreset.values.map((p) => p.label),
-      ...WEB_ONLY_MODULES.map((m) => m.description),
-      ...DASHBOARD_TEXTS,
-      ...REPORT_TABLE_TEXTS,
-      ...reportHubEntries({ can: () => true, moduleOn: () => true, coreModuleOn: () => true }).flatMap((e) => [
-        e.title,
-        e.subtitle,
-      ]),
-      ...[...Object.values(GUIDE_TABLE).flat(), ...FORM_STEPS].flatMap((s) => [s.title, s.body]),
-      ...GROUP_TITLES,
-      ...Object.values(TYPE_WORDS),
-      ...Object.values(PasswordTexts),
-      ...BusinessType.values.map((b) => b.label),
-      ...["current", "days1_to30", "days31_to60", "days61_to90", "over90"].map(bucketLabel),
-      ...Object.values(TodoFilter).map((f) => f.label),
-      ...makeAppConfig({ flavor: Flavor.dev, localServer: "http://localhost:8080/api/v1" }).servers.map((s) => s.label),
-    ];
-    expect(texts.filter((text) => !Object.hasOwn(PHRASES, text))).toEqual([]);
   });
 
   it("enter each text in one feature's table only", () => {
@@ -219,8 +206,10 @@ describe("the phrase tables", () => {
     expect(twice).toEqual([]);
   });
 
-  it("keep every placeholder of the English text and leave no translation empty", () => {
+  it("keep every placeholder of the English text, leave no translation empty and write Latin digits", () => {
     const wrong: string[] = [];
+    // Persian and Arabic-Indic digits, which a phrase carries only where its English text shows them.
+    const eastern = /[\u0660-\u0669\u06F0-\u06F9]/;
     for (const [english, pair] of Object.entries(PHRASES)) {
       for (const [language, text] of [
         ["fa", pair.fa],
@@ -228,6 +217,7 @@ describe("the phrase tables", () => {
       ] as const) {
         if (text.trim() === "") wrong.push(`${language} empty: ${english}`);
         else if (placeholders(text).join() !== placeholders(english).join()) wrong.push(`${language} placeholders: ${english}`);
+        else if (eastern.test(text) && !eastern.test(english)) wrong.push(`${language} digits: ${english}`);
       }
     }
     expect(wrong).toEqual([]);

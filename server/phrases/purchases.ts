@@ -7,9 +7,9 @@ export const purchasesPhrases: PhraseTable = {
   "Partly paid": { fa: "قسمتی پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   Unpaid: { fa: "پرداخت نشده", ps: "نه دی ورکړل شوی" },
   // The bill form
-  "New bill": { fa: "بل خرید جدید", ps: "نوی د پېر بل" },
+  "New bill": { fa: "بل خرید جدید", ps: "د پېرود نوی بل" },
   "Edit bill": { fa: "ویرایش بل", ps: "د بل سمون" },
-  "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېر بل د ثبتولو اجازه نه لرئ." },
+  "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېرود بل د ثبتولو اجازه نه لرئ." },
   "Supplier invoice no.": { fa: "شماره بل تأمین‌کننده", ps: "د برابرونکي د بل شمېره" },
   "Check the costs: they are in the chosen currency.": {
     fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
@@ -39,7 +39,7 @@ export const purchasesPhrases: PhraseTable = {
   "Add them on the IMEI page.": { fa: "آنها را در صفحه IMEI اضافه کنید.", ps: "هغه د IMEI په پاڼه کې زیات کړئ." },
   "The bill is saved, but the second IMEIs were not saved: {reason}": {
     fa: "بل ذخیره شد، اما IMEI های دوم ذخیره نشدند: {reason}",
-    ps: "بل خوندي شو، خو دوهم IMEI ونه ساتل شول: {reason}",
+    ps: "بل خوندي شو، خو دوهم IMEI خوندي نه شول: {reason}",
   },
   // The server's refusals of a bill
   "This date is far from today. Check it before you save.": {
@@ -69,10 +69,10 @@ export const purchasesPhrases: PhraseTable = {
   // The bill list
   "No bills found.": { fa: "هیچ بلی پیدا نشد.", ps: "هېڅ بل ونه موندل شو." },
   // Purchase returns
-  "Purchase return": { fa: "برگشت خرید", ps: "د پېر بېرته ورکړه" },
+  "Purchase return": { fa: "برگشت خرید", ps: "د پېرود بېرته ورکړه" },
   "You may not see purchase returns.": {
     fa: "شما اجازه دیدن برگشت‌های خرید را ندارید.",
-    ps: "تاسو د پېر د بېرته ورکړو د لیدو اجازه نه لرئ.",
+    ps: "تاسو د پېرود د بېرته ورکړو د لیدو اجازه نه لرئ.",
   },
   "You may not return goods.": { fa: "شما اجازه برگشت اجناس را ندارید.", ps: "تاسو د توکو د بېرته ورکولو اجازه نه لرئ." },
   "Everything on this bill has already been returned.": {
@@ -106,5 +106,25 @@ export const purchasesPhrases: PhraseTable = {
   "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن ورځې وروسته نشي کېدای." },
   "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
   "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
-  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از ۰ باشد.", ps: "شمېر له ۰ کم نشي کېدای." },
+  "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از 0 باشد.", ps: "شمېر له 0 کم نشي کېدای." },
+
+  // Refusals of purchase bills and returns
+  "The amount cannot be below 0.": { fa: "مبلغ نمی‌تواند کمتر از 0 باشد.", ps: "اندازه له 0 څخه کمه نشي کېدای." },
+  "The discount cannot be below 0.": { fa: "تخفیف نمی‌تواند کمتر از 0 باشد.", ps: "تخفیف له 0 څخه کم نشي کېدای." },
+  "{serial}: this number is already in stock.": {
+    fa: "{serial}: این شماره از قبل در گدام است.",
+    ps: "{serial}: دا شمېره مخکې له مخکې په ګودام کې ده.",
+  },
+  "{name}: at most {qty} can go back.": {
+    fa: "{name}: حداکثر {qty} برگشت داده می‌شود.",
+    ps: "{name}: تر ټولو ډېر {qty} بېرته ورکول کېدای شي.",
+  },
+  "{name}: at most {qty} free units can go back.": {
+    fa: "{name}: حداکثر {qty} واحد رایگان برگشت داده می‌شود.",
+    ps: "{name}: تر ټولو ډېر {qty} وړیا واحدونه بېرته ورکول کېدای شي.",
+  },
+  "Correct or remove the IMEIs that show a problem.": {
+    fa: "IMEI هایی را که مشکل نشان می‌دهند اصلاح یا حذف کنید.",
+    ps: "هغه IMEI ګانې چې ستونزه ښيي سمې یا لرې کړئ.",
+  },
 };

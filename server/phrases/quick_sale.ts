@@ -29,9 +29,9 @@ export const quickSalePhrases: PhraseTable = {
   // The bill PDF
   Invoice: { fa: "بل", ps: "بل" },
   "Sale invoice": { fa: "بل فروش", ps: "د پلور بل" },
-  "Purchase bill": { fa: "بل خریداری", ps: "د پېرود بل" },
+  "Purchase bill": { fa: "بل خرید", ps: "د پېرود بل" },
   Customer: { fa: "مشتری", ps: "پېرودونکی" },
-  Supplier: { fa: "تهیه‌کننده", ps: "عرضه کوونکی" },
+  Supplier: { fa: "تأمین‌کننده", ps: "عرضه کوونکی" },
   Item: { fa: "جنس", ps: "توکی" },
   Quantity: { fa: "تعداد", ps: "شمېر" },
   Price: { fa: "قیمت", ps: "بیه" },
@@ -40,7 +40,7 @@ export const quickSalePhrases: PhraseTable = {
   Tax: { fa: "مالیات", ps: "مالیه" },
   Paid: { fa: "پرداخت شده", ps: "ورکړل شوی" },
   Remaining: { fa: "باقی‌مانده", ps: "پاتې" },
-  "Thank you for your business": { fa: "از خرید شما سپاسگزاریم", ps: "له تاسو سره د راکړې ورکړې مننه" },
+  "Thank you for your business": { fa: "از معاملهٔ شما سپاسگزاریم", ps: "له تاسو سره د راکړې ورکړې مننه" },
   // Checkout
   Payment: { fa: "پرداخت", ps: "تادیه" },
   "Paid now": { fa: "پرداخت فعلی", ps: "اوس ورکړه" },
@@ -79,9 +79,9 @@ export const quickSalePhrases: PhraseTable = {
   "The item was not found.": { fa: "جنس پیدا نشد.", ps: "توکی ونه موندل شو." },
   "The unit was not found.": { fa: "واحد پیدا نشد.", ps: "واحد ونه موندل شو." },
   "The customer was not found.": { fa: "مشتری پیدا نشد.", ps: "پېرودونکی ونه موندل شو." },
-  "The quantity must be above 0.": { fa: "تعداد باید بیشتر از ۰ باشد.", ps: "شمېر باید له ۰ څخه زیات وي." },
-  "The price must not be below 0.": { fa: "قیمت نباید کمتر از ۰ باشد.", ps: "بیه باید له ۰ څخه کمه نه وي." },
-  "The amount must not be below 0.": { fa: "مبلغ نباید کمتر از ۰ باشد.", ps: "اندازه باید له ۰ څخه کمه نه وي." },
+  "The quantity must be above 0.": { fa: "تعداد باید بیشتر از 0 باشد.", ps: "شمېر باید له 0 څخه زیات وي." },
+  "The price must not be below 0.": { fa: "قیمت نباید کمتر از 0 باشد.", ps: "بیه باید له 0 څخه کمه نه وي." },
+  "The amount must not be below 0.": { fa: "مبلغ نباید کمتر از 0 باشد.", ps: "اندازه باید له 0 څخه کمه نه وي." },
   "The IMEIs do not match the quantity, are not in stock there, or are repeated.": {
     fa: "IMEIها با تعداد جور نیستند، در آن گدام موجود نیستند یا تکرار شده‌اند.",
     ps: "IMEIګانې له شمېر سره سمې نه دي، په هغه ګودام کې نشته یا تکرار شوې دي.",
@@ -95,7 +95,7 @@ export const quickSalePhrases: PhraseTable = {
   // The bill page
   "Sale saved.": { fa: "فروش ثبت شد.", ps: "پلور ثبت شو." },
   A4: { fa: "A4", ps: "A4" },
-  "80 mm roll": { fa: "رول ۸۰ میلی‌متری", ps: "۸۰ ملي متره رول" },
+  "80 mm roll": { fa: "رول 80 میلی‌متری", ps: "80 ملي متره رول" },
   // Batches
   Batch: { fa: "بچ", ps: "بچ" },
   Automatic: { fa: "خودکار", ps: "اتومات" },

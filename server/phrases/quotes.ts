@@ -37,7 +37,7 @@ export const quotesPhrases: PhraseTable = {
   "Choose the warehouse": { fa: "گدام را انتخاب کنید", ps: "ګودام وټاکئ" },
   "Choose the warehouse.": { fa: "گدام را انتخاب کنید.", ps: "ګودام وټاکئ." },
   "Check the prices: they are in the chosen currency.": {
-    fa: "قیمت‌ها را بررسی کنید: به واحد پول انتخاب‌شده هستند.",
+    fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
     ps: "بیې وګورئ: په ټاکل شوې اسعارو کې دي.",
   },
   "Add item": { fa: "افزودن جنس", ps: "توکی زیات کړئ" },
@@ -81,7 +81,7 @@ export const quotesPhrases: PhraseTable = {
     ps: "دا سند مخکې تللی دی او نشي ړنګېدای.",
   },
   "Choose the product.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
-  "Convert to invoice": { fa: "تبدیل به فاکتور", ps: "په بل بدلول" },
+  "Convert to invoice": { fa: "تبدیل به بل", ps: "په بل بدلول" },
   "Convert to bill": { fa: "تبدیل به بل خرید", ps: "د پېرود په بل بدلول" },
   "Make order": { fa: "ساختن سفارش", ps: "فرمایش جوړول" },
   "Make an order from this quotation?": { fa: "از این پیش‌فاکتور سفارش ساخته شود؟", ps: "له دې بیه‌لیک څخه فرمایش جوړ شي؟" },
@@ -90,7 +90,7 @@ export const quotesPhrases: PhraseTable = {
   Reject: { fa: "رد کردن", ps: "ردول" },
   "Go on anyway?": { fa: "با این حال ادامه می‌دهید؟", ps: "بیا هم دوام ورکوئ؟" },
   "Go on": { fa: "ادامه", ps: "دوام" },
-  "Invoice made": { fa: "فاکتور ساخته شد", ps: "بل جوړ شو" },
+  "Invoice made": { fa: "بل ساخته شد", ps: "بل جوړ شو" },
   "Bill made": { fa: "بل خرید ساخته شد", ps: "د پېرود بل جوړ شو" },
   "Order made": { fa: "سفارش ساخته شد", ps: "فرمایش جوړ شو" },
   "Order rejected": { fa: "سفارش رد شد", ps: "فرمایش رد شو" },
@@ -98,9 +98,15 @@ export const quotesPhrases: PhraseTable = {
   "Delete this order?": { fa: "این سفارش حذف شود؟", ps: "دا فرمایش ړنګ شي؟" },
   "Share as text": { fa: "اشتراک به‌صورت متن", ps: "د متن په توګه شریکول" },
   "Change a quantity to take less than was ordered; 0 leaves the line out.": {
-    fa: "برای گرفتن کمتر از سفارش، تعداد را تغییر دهید؛ ۰ آن سطر را کنار می‌گذارد.",
-    ps: "د فرمایش څخه د لږ اخیستو لپاره شمېر بدل کړئ؛ ۰ هغه کرښه پرېږدي.",
+    fa: "برای گرفتن کمتر از سفارش، تعداد را تغییر دهید؛ 0 آن سطر را کنار می‌گذارد.",
+    ps: "د فرمایش څخه د لږ اخیستو لپاره شمېر بدل کړئ؛ 0 هغه کرښه پرېږدي.",
   },
   "Keep the rest as a backorder": { fa: "باقی‌مانده به‌عنوان سفارش معوق بماند", ps: "پاتې برخه د ځنډني فرمایش په توګه وساتئ" },
   "Process at least one item.": { fa: "دست‌کم یک جنس را اجرا کنید.", ps: "لږ تر لږه یو توکی اجرا کړئ." },
+
+  // Refusals of conversions
+  "{name}: {on_hand} on hand, {qty} needed.": {
+    fa: "{name}: {on_hand} موجود است، {qty} لازم است.",
+    ps: "{name}: {on_hand} موجود دي، {qty} پکار دي.",
+  },
 };

@@ -13,10 +13,10 @@ export const reportsPhrases: PhraseTable = {
   "Journal, positions and profit": { fa: "روزنامچه، موقف‌ها و مفاد", ps: "ورځپاڼه، موقفونه او ګټه" },
   "Mobile reports": { fa: "گزارش‌های موبایل", ps: "د موبایل راپورونه" },
   "Stock, sales, margin and repairs": { fa: "موجودی، فروش، حاشیهٔ مفاد و ترمیم", ps: "موجودي، پلور، د ګټې برخه او ترمیم" },
-  "Club reports": { fa: "گزارش‌های کلپ", ps: "د کلپ راپورونه" },
+  "Club reports": { fa: "گزارش‌های کلب", ps: "د کلب راپورونه" },
   "Tables, games and takings": { fa: "میزها، بازی‌ها و عواید", ps: "مېزونه، لوبې او عاید" },
   "Sales, returns and what is still owed": {
-    fa: "فروش، مرجوعی‌ها و آنچه هنوز طلب است",
+    fa: "فروش، برگشتی‌ها و آنچه هنوز طلب است",
     ps: "پلور، بېرته راګرځېدلي او هغه چې لا پور دي",
   },
   "Profit and loss": { fa: "مفاد و زیان", ps: "ګټه او تاوان" },
@@ -80,7 +80,7 @@ export const reportsPhrases: PhraseTable = {
     fa: "هر صندوق و حساب بانکی امروز",
     ps: "نن هر صندوق او بانکي حساب",
   },
-  "Stock value by warehouse": { fa: "ارزش موجودی به تفکیک گدام", ps: "د ګدام له مخې د موجودۍ ارزښت" },
+  "Stock value by warehouse": { fa: "ارزش موجودی به تفکیک گدام", ps: "د ګودام له مخې د موجودۍ ارزښت" },
 
   // Sales report
   Report: { fa: "گزارش", ps: "راپور" },
@@ -98,7 +98,7 @@ export const reportsPhrases: PhraseTable = {
   "Net profit": { fa: "مفاد خالص", ps: "خالصه ګټه" },
   "Net loss": { fa: "زیان خالص", ps: "خالص تاوان" },
   "Nothing in this period": { fa: "در این دوره چیزی نیست", ps: "په دې موده کې هېڅ نشته" },
-  "Sale returns": { fa: "مرجوعی فروش", ps: "د پلور بېرته راګرځېدنه" },
+  "Sale returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Cost of goods sold": { fa: "قیمت تمام‌شد اجناس فروخته‌شده", ps: "د پلورل شویو توکو لګښت" },
 
   // Statement
@@ -122,7 +122,7 @@ export const reportsPhrases: PhraseTable = {
   // Purchases and expenses
   Bought: { fa: "خریداری شده", ps: "پېرل شوي" },
   "Still owed": { fa: "هنوز باقی", ps: "لا پاتې پور" },
-  Bills: { fa: "بل‌های خرید", ps: "د پېر بلونه" },
+  Bills: { fa: "بل‌ها", ps: "بلونه" },
   "Part paid": { fa: "قسماً پرداخت شده", ps: "یوه برخه ورکړل شوې" },
   "Operating expenses": { fa: "مصارف عملیاتی", ps: "عملیاتي لګښتونه" },
 
@@ -133,10 +133,10 @@ export const reportsPhrases: PhraseTable = {
 
   // Ageing and cash
   "Not due": { fa: "سررسید نشده", ps: "نېټه یې نه ده رسېدلې" },
-  "1 to 30 days": { fa: "۱ تا ۳۰ روز", ps: "۱ تر ۳۰ ورځو" },
-  "31 to 60 days": { fa: "۳۱ تا ۶۰ روز", ps: "۳۱ تر ۶۰ ورځو" },
-  "61 to 90 days": { fa: "۶۱ تا ۹۰ روز", ps: "۶۱ تر ۹۰ ورځو" },
-  "Over 90 days": { fa: "بیش از ۹۰ روز", ps: "له ۹۰ ورځو زیات" },
+  "1 to 30 days": { fa: "1 تا 30 روز", ps: "1 تر 30 ورځو" },
+  "31 to 60 days": { fa: "31 تا 60 روز", ps: "31 تر 60 ورځو" },
+  "61 to 90 days": { fa: "61 تا 90 روز", ps: "61 تر 90 ورځو" },
+  "Over 90 days": { fa: "بیش از 90 روز", ps: "له 90 ورځو زیات" },
   "Not on an invoice": { fa: "خارج از بل", ps: "له بل بهر" },
   "Owed to you": { fa: "طلب شما", ps: "ستاسو پور پر نورو" },
   "You owe": { fa: "بدهی شما", ps: "ستاسو پور" },
@@ -159,4 +159,8 @@ export const reportsPhrases: PhraseTable = {
   "{n} days": { fa: "{n} روز", ps: "{n} ورځې" },
   "Never sold": { fa: "هرگز فروخته نشده", ps: "هېڅکله نه دی پلورل شوی" },
   "days since the last sale": { fa: "روز از آخرین فروش", ps: "ورځې له وروستي پلور راهیسې" },
+
+  // Words with a meaning of their own
+  "Bills|purchase": { fa: "بل‌های خرید", ps: "د پېرود بلونه" },
+  "Bills|count": { fa: "بل", ps: "بلونه" },
 };

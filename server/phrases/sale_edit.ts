@@ -23,7 +23,7 @@ export const saleEditPhrases: PhraseTable = {
   "A discount cannot be negative.": { fa: "تخفیف نمی‌تواند منفی باشد.", ps: "تخفیف منفي کېدای نه شي." },
   "Choose the warehouse the goods come from.": {
     fa: "گدامی را که اجناس از آن می‌آید انتخاب کنید.",
-    ps: "هغه ګدام وټاکئ چې توکي ترې راځي.",
+    ps: "هغه ګودام وټاکئ چې توکي ترې راځي.",
   },
   // The charge sheet
   "Adds to the total": { fa: "به مجموع اضافه می‌شود", ps: "په ټولټال ورزیاتېږي" },
@@ -74,4 +74,5 @@ export const saleEditPhrases: PhraseTable = {
     fa: "روی این بل برگشت ثبت شده، بنابراین تغییر داده نمی‌شود.",
     ps: "پر دې بل بېرته راګرځونې شوې دي، نو نه بدلېږي.",
   },
+  "Days|unit": { fa: "روز", ps: "ورځې" },
 };

@@ -18,7 +18,7 @@ export const saleReturnsPhrases: PhraseTable = {
   },
   "No unit of this sale can come back: none is out of the stock.": {
     fa: "هیچ دانه‌ای از این فروش برگشت داده نمی‌شود: هیچ‌کدام بیرون از گدام نیست.",
-    ps: "د دې پلور هېڅ دانه بېرته نشي راتلای: هېڅ یوه له ګدام بهر نه ده.",
+    ps: "د دې پلور هېڅ دانه بېرته نشي راتلای: هېڅ یوه له ګودام بهر نه ده.",
   },
   "Tick the IMEI numbers that come back.": {
     fa: "شماره‌های IMEI که برگشت می‌آیند را نشانی کنید.",
@@ -31,7 +31,7 @@ export const saleReturnsPhrases: PhraseTable = {
   },
   "For example a restocking fee kept from what is credited.": {
     fa: "مثلاً هزینه برگشت به گدام که از مبلغ بستانکاری کم می‌شود.",
-    ps: "د بېلګې په توګه بېرته ګدام ته د راوړلو فیس چې له کرېډیټ څخه کمېږي.",
+    ps: "د بېلګې په توګه بېرته ګودام ته د راوړلو فیس چې له کرېډیټ څخه کمېږي.",
   },
   "Kept from the credit": { fa: "از بستانکاری کم می‌شود", ps: "له کرېډیټ څخه کمېږي" },
   "Added to the credit": { fa: "به بستانکاری افزوده می‌شود", ps: "په کرېډیټ زیاتېږي" },
@@ -51,7 +51,7 @@ export const saleReturnsPhrases: PhraseTable = {
   Refund: { fa: "بازپرداخت", ps: "بېرته ورکړه" },
   "Delete this return? The goods leave the stock again.": {
     fa: "این برگشت حذف شود؟ اجناس دوباره از گدام خارج می‌شوند.",
-    ps: "دا بېرته راګرځول ړنګ شي؟ توکي بیا له ګدام وځي.",
+    ps: "دا بېرته راګرځول ړنګ شي؟ توکي بیا له ګودام وځي.",
   },
   // The server's answers
   "The invoice was not found.": { fa: "بل پیدا نشد.", ps: "بل ونه موندل شو." },
@@ -63,7 +63,7 @@ export const saleReturnsPhrases: PhraseTable = {
   },
   "The line is not on this invoice.": { fa: "این ردیف در این بل نیست.", ps: "دا کرښه په دې بل کې نشته." },
   "The line is given twice.": { fa: "این ردیف دو بار آمده است.", ps: "دا کرښه دوه ځله راغلې ده." },
-  "The quantity must not be below 0.": { fa: "مقدار نباید کمتر از ۰ باشد.", ps: "مقدار باید له ۰ څخه کم نه وي." },
+  "The quantity must not be below 0.": { fa: "مقدار نباید کمتر از 0 باشد.", ps: "مقدار باید له 0 څخه کم نه وي." },
   "These IMEI numbers were not sold on this line, or came back already.": {
     fa: "این شماره‌های IMEI در این ردیف فروخته نشده‌اند یا قبلاً برگشت آمده‌اند.",
     ps: "دا IMEI شمېرې په دې کرښه کې نه دي پلورل شوې، یا مخکې بېرته راغلې دي.",

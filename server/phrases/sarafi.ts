@@ -2,9 +2,9 @@
 import type { PhraseTable } from "./types";
 
 export const sarafiPhrases: PhraseTable = {
-  "New currency deal": { fa: "معامله ارزی جدید", ps: "نوې اسعاري معامله" },
+  "New currency deal": { fa: "معاملهٔ اسعار جدید", ps: "نوې اسعاري معامله" },
   "You may not make currency deals.": {
-    fa: "شما اجازه ثبت معامله ارزی را ندارید.",
+    fa: "شما اجازه ثبت معاملهٔ اسعار را ندارید.",
     ps: "تاسو د اسعاري معاملې د ثبتولو اجازه نلرئ.",
   },
   Deal: { fa: "معامله", ps: "معامله" },
@@ -15,8 +15,8 @@ export const sarafiPhrases: PhraseTable = {
   "Currency paid": { fa: "اسعار پرداختی", ps: "ورکړل شوې اسعار" },
   "Paid out": { fa: "پرداخت", ps: "ورکړه" },
   "Rate: 1 {from} = ? {to} (how many {to} the customer gets for each 1 {from} given)": {
-    fa: "نرخ: ۱ {from} = ؟ {to} (مشتری در برابر هر ۱ {from} که می‌دهد چند {to} می‌گیرد)",
-    ps: "نرخ: ۱ {from} = ؟ {to} (پېرودونکی د هر ورکړل شوي ۱ {from} په بدل کې څو {to} اخلي)",
+    fa: "نرخ: 1 {from} = ؟ {to} (مشتری در برابر هر 1 {from} که می‌دهد چند {to} می‌گیرد)",
+    ps: "نرخ: 1 {from} = ؟ {to} (پېرودونکی د هر ورکړل شوي 1 {from} په بدل کې څو {to} اخلي)",
   },
   "Who the customer is. Optional, but a deal with a customer name and ID is easier to trace later.": {
     fa: "مشتری کیست. اختیاری است، اما معامله‌ای با نام و شناسنامه مشتری بعداً آسان‌تر پیگیری می‌شود.",
@@ -32,7 +32,7 @@ export const sarafiPhrases: PhraseTable = {
   Passport: { fa: "پاسپورت", ps: "پاسپورت" },
   "Driving licence": { fa: "جواز رانندگی", ps: "د موټر چلولو جواز" },
   "Flagged customer": { fa: "مشتری علامت‌گذاری شده", ps: "نښه شوی پېرودونکی" },
-  "Enter an amount above 0.": { fa: "مبلغی بیشتر از ۰ وارد کنید.", ps: "له ۰ څخه زیات مقدار ولیکئ." },
+  "Enter an amount above 0.": { fa: "مبلغی بیشتر از 0 وارد کنید.", ps: "له 0 څخه زیات مقدار ولیکئ." },
   "Type the rate the customer gets.": { fa: "نرخی را که مشتری می‌گیرد وارد کنید.", ps: "هغه نرخ ولیکئ چې پېرودونکی یې اخلي." },
   "The two accounts must differ.": { fa: "دو حساب باید متفاوت باشند.", ps: "دواړه حسابونه باید بېل وي." },
   // The server's answers
@@ -45,10 +45,10 @@ export const sarafiPhrases: PhraseTable = {
     fa: "حسابی را که پول از آن پرداخت می‌شود انتخاب کنید.",
     ps: "هغه حساب وټاکئ چې پیسې ترې ورکول کېږي.",
   },
-  "Choose the currency received.": { fa: "ارز دریافتی را انتخاب کنید.", ps: "ترلاسه شوې اسعار وټاکئ." },
-  "Choose the currency paid.": { fa: "ارز پرداختی را انتخاب کنید.", ps: "ورکړل شوې اسعار وټاکئ." },
+  "Choose the currency received.": { fa: "اسعار دریافتی را انتخاب کنید.", ps: "ترلاسه شوې اسعار وټاکئ." },
+  "Choose the currency paid.": { fa: "اسعار پرداختی را انتخاب کنید.", ps: "ورکړل شوې اسعار وټاکئ." },
   "The ID type is not valid.": { fa: "نوع شناسنامه معتبر نیست.", ps: "د پېژندپاڼې ډول سم نه دی." },
-  "At most 255 characters.": { fa: "حداکثر ۲۵۵ حرف.", ps: "تر ټولو زیات ۲۵۵ توري." },
+  "At most 255 characters.": { fa: "حداکثر 255 حرف.", ps: "تر ټولو زیات 255 توري." },
   "No rates were entered for {date}. Save at the last rates anyway?": {
     fa: "برای {date} نرخی ثبت نشده است. به هر حال با آخرین نرخ‌ها ذخیره شود؟",
     ps: "د {date} لپاره نرخونه نه دي ثبت شوي. بیا هم په وروستیو نرخونو خوندي شي؟",
@@ -65,12 +65,12 @@ export const sarafiPhrases: PhraseTable = {
   "Give the rates.": { fa: "نرخ‌ها را بدهید.", ps: "نرخونه ورکړئ." },
   "The rate is not valid.": { fa: "نرخ معتبر نیست.", ps: "نرخ سم نه دی." },
   "No rate for these currencies on that day.": {
-    fa: "برای این ارزها در آن روز نرخی نیست.",
+    fa: "برای این اسعار در آن روز نرخی نیست.",
     ps: "د دې اسعارو لپاره په هغه ورځ نرخ نشته.",
   },
   "Give the date of the remittance.": { fa: "تاریخ حواله را بدهید.", ps: "د حوالې نېټه ورکړئ." },
   "Choose the partner office.": { fa: "صرافی همکار را انتخاب کنید.", ps: "همکار صرافي وټاکئ." },
-  "The fee cannot be below 0.": { fa: "کمیشن نمی‌تواند کمتر از ۰ باشد.", ps: "کمیشن له ۰ څخه کم نشي کېدای." },
+  "The fee cannot be below 0.": { fa: "کمیشن نمی‌تواند کمتر از 0 باشد.", ps: "کمیشن له 0 څخه کم نشي کېدای." },
   "The agent's share cannot be more than the fee.": {
     fa: "سهم نماینده نمی‌تواند بیشتر از کمیشن باشد.",
     ps: "د استازي برخه له کمیشن څخه زیاته نشي کېدای.",
@@ -80,7 +80,7 @@ export const sarafiPhrases: PhraseTable = {
     ps: "هغه صندوق یا بانک وټاکئ چې پیسې پکې ورکړل شوې.",
   },
   "Give the receiver's name.": { fa: "نام گیرنده را بدهید.", ps: "د ترلاسه کوونکي نوم ورکړئ." },
-  "The rate must be above 0.": { fa: "نرخ باید بیشتر از ۰ باشد.", ps: "نرخ باید له ۰ څخه زیات وي." },
+  "The rate must be above 0.": { fa: "نرخ باید بیشتر از 0 باشد.", ps: "نرخ باید له 0 څخه زیات وي." },
   "This transit number is already recorded.": {
     fa: "این شماره ترانزیت قبلاً ثبت شده است.",
     ps: "دا د ټرانزیټ شمېره مخکې ثبت شوې ده.",
@@ -93,27 +93,27 @@ export const sarafiPhrases: PhraseTable = {
   "The amount is not valid.": { fa: "مبلغ معتبر نیست.", ps: "مقدار سم نه دی." },
   "Give the limits as a list.": { fa: "سقف‌ها را به صورت فهرست بدهید.", ps: "حدونه د لیست په بڼه ورکړئ." },
   "The limit is not valid.": { fa: "سقف معتبر نیست.", ps: "حد سم نه دی." },
-  "Currency deal": { fa: "معامله ارزی", ps: "اسعاري معامله" },
+  "Currency deal": { fa: "معاملهٔ اسعار", ps: "اسعاري معامله" },
   Remittance: { fa: "حواله", ps: "حواله" },
   // Rate board and its display
   Share: { fa: "اشتراک", ps: "شریکول" },
   "Show on screen": { fa: "نمایش روی صفحه", ps: "په پرده ښودل" },
   "The buy and sell rate of each currency for the day. The latest save of the day is the board; the mid rate becomes the rate of the day.":
     {
-      fa: "نرخ خرید و فروش هر ارز برای روز. آخرین ذخیرهٔ روز تختهٔ نرخ است؛ نرخ میانه نرخ روز می‌شود.",
+      fa: "نرخ خرید و فروش هر اسعار برای روز. آخرین ذخیرهٔ روز تختهٔ نرخ است؛ نرخ میانه نرخ روز می‌شود.",
       ps: "د ورځې لپاره د هرې اسعارو د پېر او پلور نرخ. د ورځې وروستی ثبت تخته ده؛ منځنی نرخ د ورځې نرخ کېږي.",
     },
   Day: { fa: "روز", ps: "ورځ" },
   "Rates of the day": { fa: "نرخ‌های روز", ps: "د ورځې نرخونه" },
   "Units of the currency per one US dollar. The sell rate is never below the buy rate.": {
-    fa: "واحد ارز در برابر یک دالر امریکایی. نرخ فروش هرگز کمتر از نرخ خرید نیست.",
+    fa: "واحد اسعار در برابر یک دالر امریکایی. نرخ فروش هرگز کمتر از نرخ خرید نیست.",
     ps: "د یو امریکايي ډالر په وړاندې د اسعارو واحدونه. د پلور نرخ هېڅکله د پېر له نرخ ټیټ نه وي.",
   },
   "Buy rate": { fa: "نرخ خرید", ps: "د پېر نرخ" },
   "Sell rate": { fa: "نرخ فروش", ps: "د پلور نرخ" },
   "Save board": { fa: "ذخیرهٔ تخته", ps: "تخته ثبتول" },
   "Type the buy and sell rate of at least one currency.": {
-    fa: "نرخ خرید و فروش دست‌کم یک ارز را بنویسید.",
+    fa: "نرخ خرید و فروش دست‌کم یک اسعار را بنویسید.",
     ps: "لږ تر لږه د یوې اسعارو د پېر او پلور نرخ ولیکئ.",
   },
   "Rate board saved.": { fa: "تختهٔ نرخ ذخیره شد.", ps: "د نرخ تخته ثبت شوه." },
@@ -151,7 +151,7 @@ export const sarafiPhrases: PhraseTable = {
   "The day is open again.": { fa: "روز دوباره باز شد.", ps: "ورځ بیا پرانیستل شوه." },
   "Write the reason for the difference in": { fa: "دلیل تفاوت را بنویسید در", ps: "د توپیر دلیل ولیکئ په" },
   "No note values are set for this currency.": {
-    fa: "برای این ارز ارزش نوت تعیین نشده است.",
+    fa: "برای این اسعار ارزش نوت تعیین نشده است.",
     ps: "د دې اسعارو لپاره د نوټ ارزښتونه نه دي ټاکل شوي.",
   },
   "Before you close": { fa: "پیش از بستن", ps: "له تړلو مخکې" },
@@ -176,4 +176,8 @@ export const sarafiPhrases: PhraseTable = {
   "The count is not valid.": { fa: "شمارش معتبر نیست.", ps: "شمېرنه سمه نه ده." },
   "Write the reason for the difference.": { fa: "دلیل تفاوت را بنویسید.", ps: "د توپیر دلیل ولیکئ." },
   "Write the reason for reopening.": { fa: "دلیل بازگشایی را بنویسید.", ps: "د بیا پرانیستلو دلیل ولیکئ." },
+  "This day is closed. Reopen it to save anything dated on it.": {
+    fa: "این روز بسته شده است. برای ثبت هر چیزی به تاریخ آن، اول روز را دوباره باز کنید.",
+    ps: "دا ورځ تړل شوې ده. د دې ورځې په نېټه د هر څه د ثبتولو لپاره، لومړی ورځ بیا پرانیزئ.",
+  },
 };

@@ -5,7 +5,7 @@ export const sarafiDealsPhrases: PhraseTable = {
   // Receipts
   "The customer gives": { fa: "مشتری می‌دهد", ps: "پېرودونکی ورکوي" },
   "The customer takes": { fa: "مشتری می‌گیرد", ps: "پېرودونکی اخلي" },
-  "Currency deal receipt": { fa: "رسید معامله ارزی", ps: "د اسعاري معاملې رسید" },
+  "Currency deal receipt": { fa: "رسید معاملهٔ اسعار", ps: "د اسعاري معاملې رسید" },
   "Keep this receipt.": { fa: "این رسید را نگه دارید.", ps: "دا رسید وساتئ." },
   "Payout receipt": { fa: "رسید پرداخت حواله", ps: "د حوالې د ورکړې رسید" },
   "Remittance receipt": { fa: "رسید حواله", ps: "د حوالې رسید" },
@@ -40,12 +40,12 @@ export const sarafiDealsPhrases: PhraseTable = {
   "Value at the day's rate": { fa: "ارزش به نرخ روز", ps: "د ورځې په نرخ ارزښت" },
   "Cancelled on": { fa: "تاریخ لغو", ps: "د لغوې نېټه" },
   "You do not have the right to see currency deals.": {
-    fa: "شما اجازه دیدن معاملات ارزی را ندارید.",
+    fa: "شما اجازه دیدن معاملات اسعار را ندارید.",
     ps: "تاسو د اسعاري معاملو د کتلو اجازه نلرئ.",
   },
 
   // The deals list
-  "No currency deals found.": { fa: "هیچ معامله ارزی پیدا نشد.", ps: "هېڅ اسعاري معامله ونه موندل شوه." },
+  "No currency deals found.": { fa: "هیچ معاملهٔ اسعار پیدا نشد.", ps: "هېڅ اسعاري معامله ونه موندل شوه." },
   "Search by number, account or customer": {
     fa: "جستجو با شماره، حساب یا مشتری",
     ps: "د شمېرې، حساب یا پېرودونکي له مخې لټون",
@@ -53,7 +53,7 @@ export const sarafiDealsPhrases: PhraseTable = {
   "All currencies": { fa: "همه اسعار", ps: "ټولې اسعار" },
 
   // The exchange home
-  "Currency deals today": { fa: "معاملات ارزی امروز", ps: "د نن ورځې اسعاري معاملې" },
+  "Currency deals today": { fa: "معاملات اسعار امروز", ps: "د نن ورځې اسعاري معاملې" },
   "Today's profit": { fa: "سود امروز", ps: "د نن ګټه" },
   "Sarafi today": { fa: "صرافی امروز", ps: "صرافي نن" },
   "Remittances not paid out": { fa: "حواله‌های پرداخت نشده", ps: "نه ورکړل شوې حوالې" },

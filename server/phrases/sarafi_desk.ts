@@ -41,7 +41,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   "Give the opening rates as a list.": { fa: "نرخ‌های آغازین را به شکل فهرست بدهید.", ps: "پیل نرخونه د لړلیک په بڼه ورکړئ." },
   "The opening rate is not valid.": { fa: "نرخ آغازین معتبر نیست.", ps: "پیل نرخ سم نه دی." },
   "The base currency has no opening rate.": { fa: "اسعار اساسی نرخ آغازین ندارد.", ps: "بنسټیزه اسعار پیل نرخ نلري." },
-  "The revaluation could not be kept.": { fa: "ارزیابی دوباره نگه داشته نشد.", ps: "بیا ارزونه ونه ساتل شوه." },
+  "The revaluation could not be kept.": { fa: "ارزیابی دوباره نگه داشته نشد.", ps: "بیا ارزونه خوندي نه شوه." },
 
   // Exchange settings
   "Large deal warning amount": { fa: "مبلغ هشدار معاملهٔ بزرگ", ps: "د لویې معاملې د خبرتیا اندازه" },
@@ -60,8 +60,8 @@ export const sarafiDeskPhrases: PhraseTable = {
   "Message the sender and the receiver": { fa: "پیام به فرستنده و گیرنده", ps: "لېږونکي او ترلاسه کوونکي ته پیغام" },
   "A currency deal or remittance at or above this amount asks for a reason before it is saved, and the reason is written to the activity log. Leave empty or 0 to switch it off for a currency.":
     {
-      fa: "معامله ارزی یا حواله‌ای که به این مبلغ یا بیشتر برسد، پیش از ذخیره دلیل می‌خواهد و دلیل در گزارش فعالیت نوشته می‌شود. برای خاموش کردن آن برای یک اسعار، خالی یا ۰ بگذارید.",
-      ps: "هغه اسعاري معامله یا حواله چې دې اندازې ته یا له هغې پورته ورسېږي، د ساتلو مخکې دلیل غواړي او دلیل د فعالیت په راپور کې لیکل کېږي. د یوې اسعارو لپاره یې د بندولو لپاره خالي یا ۰ پرېږدئ.",
+      fa: "معاملهٔ اسعار یا حواله‌ای که به این مبلغ یا بیشتر برسد، پیش از ذخیره دلیل می‌خواهد و دلیل در گزارش فعالیت نوشته می‌شود. برای خاموش کردن آن برای یک اسعار، خالی یا 0 بگذارید.",
+      ps: "هغه اسعاري معامله یا حواله چې دې اندازې ته یا له هغې پورته ورسېږي، د ساتلو مخکې دلیل غواړي او دلیل د فعالیت په راپور کې لیکل کېږي. د یوې اسعارو لپاره یې د بندولو لپاره خالي یا 0 پرېږدئ.",
     },
   "The large deal amounts were saved.": { fa: "مبالغ معاملهٔ بزرگ ذخیره شد.", ps: "د لویې معاملې اندازې وساتل شوې." },
   "The notes counted in each currency at the day close, separated by commas. Leave a currency empty to use its usual notes.": {

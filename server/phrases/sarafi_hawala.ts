@@ -127,7 +127,7 @@ export const sarafiHawalaPhrases: PhraseTable = {
   "This remittance has no ID photo.": { fa: "این حواله عکس تذکره ندارد.", ps: "دا حواله د تذکرې عکس نلري." },
   "The owner type is not valid.": { fa: "نوع مالک درست نیست.", ps: "د خاوند ډول سم نه دی." },
   "Choose a file to upload.": { fa: "فایلی برای بارگذاری انتخاب کنید.", ps: "د پورته کولو لپاره فایل وټاکئ." },
-  "The file is larger than 5 MB.": { fa: "فایل بزرگتر از ۵ مگابایت است.", ps: "فایل له ۵ میګابایټه لوی دی." },
+  "The file is larger than 5 MB.": { fa: "فایل بزرگتر از 5 مگابایت است.", ps: "فایل له 5 میګابایټه لوی دی." },
   "This would take {agent} past its credit limit of {limit} {currency}.": {
     fa: "این کار {agent} را از سقف اعتبار {limit} {currency} بالاتر می‌برد.",
     ps: "دا کار {agent} د {limit} {currency} له پور حد څخه پورته کوي.",

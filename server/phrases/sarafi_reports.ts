@@ -75,4 +75,9 @@ export const sarafiReportsPhrases: PhraseTable = {
     fa: "حد (خالی = مبالغ هشدار)",
     ps: "بریده (تش = د خبرتیا مبلغونه)",
   },
+
+  // Refusals of the reports
+  "Give the date as YYYY-MM-DD.": { fa: "تاریخ را به شکل YYYY-MM-DD بدهید.", ps: "نېټه د YYYY-MM-DD په بڼه ورکړئ." },
+  "The threshold must be a number above 0.": { fa: "حد باید عددی بیشتر از 0 باشد.", ps: "حد باید له 0 څخه لوی عدد وي." },
+  "There is no such report.": { fa: "چنین گزارشی وجود ندارد.", ps: "داسې راپور نشته." },
 };

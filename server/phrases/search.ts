@@ -3,11 +3,11 @@ import type { PhraseTable } from "./types";
 
 export const searchPhrases: PhraseTable = {
   "Search customers, goods, bills, pages": {
-    fa: "جستجوی مشتریان، کالاها، فاکتورها، صفحه‌ها",
+    fa: "جستجوی مشتریان، اجناس، بل‌ها، صفحه‌ها",
     ps: "پېرودونکي، توکي، بلونه، پاڼې ولټوئ",
   },
   "Type a name, a phone, a barcode or a bill number.": {
-    fa: "نام، تلفن، بارکد یا شمارهٔ فاکتور را بنویسید.",
+    fa: "نام، تلفن، بارکد یا شمارهٔ بل را بنویسید.",
     ps: "نوم، تلیفون، بارکوډ یا د بل شمېره ولیکئ.",
   },
   Pages: { fa: "صفحه‌ها", ps: "پاڼې" },

@@ -19,7 +19,7 @@ export const securityPhrases: PhraseTable = {
     ps: "په دې تلیفون کې د ګوتې نښه، د مخ قلف یا پین نه دی ټاکل شوی. لومړی د تلیفون په ترتیباتو کې د پردې قلف واچوئ.",
   },
   "Lock after": { fa: "قفل بعد از", ps: "قلف وروسته له" },
-  "1 minute": { fa: "۱ دقیقه", ps: "۱ دقیقه" },
+  "1 minute": { fa: "1 دقیقه", ps: "1 دقیقه" },
   "{n} minutes": { fa: "{n} دقیقه", ps: "{n} دقیقې" },
   "How long the app may stay in the background before it locks.": {
     fa: "برنامه چه مدت می‌تواند در پس‌زمینه بماند تا قفل شود.",

@@ -47,7 +47,7 @@ export const settingsPhrases: PhraseTable = {
     ps: "هر وخت چې وغواړئ بېرته یې چالانولی شئ.",
   },
   "Only the parts the phone app has screens for are listed here. The web has more.": {
-    fa: "اینجا فقط بخش‌هایی آمده‌اند که برنامه موبایل برایشان صفحه دارد. نسخه وب بیشتر دارد.",
+    fa: "اینجا فقط بخش‌هایی آمده‌اند که برنامه موبایل برایشان صفحه دارد. نسخهٔ ویب بیشتر دارد.",
     ps: "دلته یوازې هغه برخې دي چې د موبایل پروګرام یې پاڼې لري. وېب نسخه نورې هم لري.",
   },
   "System Modules": { fa: "بخش‌های سیستم", ps: "د سیسټم برخې" },
@@ -63,11 +63,11 @@ export const settingsPhrases: PhraseTable = {
   },
   "Take a photo": { fa: "عکس گرفتن", ps: "عکس اخیستل" },
   "Choose from the gallery": { fa: "انتخاب از گالری", ps: "له ګالري څخه ټاکل" },
-  "The invoice settings were saved.": { fa: "تنظیمات فاکتور ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
+  "The invoice settings were saved.": { fa: "تنظیمات بل ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
   Logo: { fa: "لوگو", ps: "لوګو" },
   "JPEG, PNG or WebP, up to 2 MB. It is saved as soon as you choose it.": {
-    fa: "JPEG، PNG یا WebP تا ۲ مگابایت. به محض انتخاب ذخیره می‌شود.",
-    ps: "JPEG، PNG یا WebP تر ۲ میګابایټه. د ټاکلو سره سم خوندي کېږي.",
+    fa: "JPEG، PNG یا WebP تا 2 مگابایت. به محض انتخاب ذخیره می‌شود.",
+    ps: "JPEG، PNG یا WebP تر 2 میګابایټه. د ټاکلو سره سم خوندي کېږي.",
   },
   "No logo": { fa: "بدون لوگو", ps: "لوګو نشته" },
   "Change logo": { fa: "تغییر لوگو", ps: "لوګو بدلول" },
@@ -75,13 +75,13 @@ export const settingsPhrases: PhraseTable = {
   "Remove logo": { fa: "حذف لوگو", ps: "لوګو لرې کول" },
   "Print setup": { fa: "تنظیمات چاپ", ps: "د چاپ تنظیمات" },
   "The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.": {
-    fa: "لوگو، پاورقی و عنوان امضاها که روی فاکتورها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
+    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
     ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او نرخنامو چاپېږي.",
   },
   "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },
   "For example: thank you, goods are not returned after 7 days": {
-    fa: "مثلاً: تشکر، اجناس بعد از ۷ روز پس گرفته نمی‌شوند",
-    ps: "د بېلګې په توګه: مننه، توکي له ۷ ورځو وروسته نه بېرته اخیستل کېږي",
+    fa: "مثلاً: تشکر، اجناس بعد از 7 روز پس گرفته نمی‌شوند",
+    ps: "د بېلګې په توګه: مننه، توکي له 7 ورځو وروسته نه بېرته اخیستل کېږي",
   },
   "Left signature caption": { fa: "عنوان امضای چپ", ps: "د کیڼ لاسلیک سرلیک" },
   "Prepared by": { fa: "تهیه‌کننده", ps: "چمتو کوونکی" },
@@ -93,7 +93,7 @@ export const settingsPhrases: PhraseTable = {
   },
   "Page margin (mm)": { fa: "حاشیه صفحه (میلی‌متر)", ps: "د پاڼې څنډه (ملي متر)" },
   "Applies to the A4 designs.": { fa: "برای طرح‌های A4 است.", ps: "د A4 ډیزاینونو لپاره دی." },
-  "Enter a number from 0 to 40": { fa: "عددی از ۰ تا ۴۰ بنویسید", ps: "له ۰ تر ۴۰ پورې یوه شمېره ولیکئ" },
+  "Enter a number from 0 to 40": { fa: "عددی از 0 تا 40 بنویسید", ps: "له 0 تر 40 پورې یوه شمېره ولیکئ" },
   "Counter receipt paper": { fa: "کاغذ رسید دخل", ps: "د کاونټر د رسید کاغذ" },
   "The width of the receipt printed at the counter (thermal paper).": {
     fa: "عرض رسیدی که در دخل چاپ می‌شود (کاغذ حرارتی).",
@@ -105,8 +105,8 @@ export const settingsPhrases: PhraseTable = {
     ps: "د ترمیم د منلو په هغه رسید چاپېږي چې پېرودونکي ته ورکول کېږي.",
   },
   "For example: the shop is not responsible for data loss; phones not collected within 30 days are sold": {
-    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا ۳۰ روز برده نشوند فروخته می‌شوند",
-    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په ۳۰ ورځو کې یو نه وړل شي پلورل کېږي",
+    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا 30 روز برده نشوند فروخته می‌شوند",
+    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په 30 ورځو کې یو نه وړل شي پلورل کېږي",
   },
   Printing: { fa: "چاپ", ps: "چاپ" },
   "You can look at these settings but not change them.": {
@@ -115,16 +115,16 @@ export const settingsPhrases: PhraseTable = {
   },
   Trade: { fa: "تجارت", ps: "سوداګري" },
   "Sales invoices, the delivery note and the sales reports.": {
-    fa: "فاکتورهای فروش، بارنامه و گزارش‌های فروش.",
+    fa: "بل‌های فروش، بارنامه و گزارش‌های فروش.",
     ps: "د پلور بلونه، د سپارنې پاڼه او د پلور راپورونه.",
   },
-  "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راتګ" },
+  "Sales Returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Goods customers give back against a sale.": {
     fa: "اجناسی که مشتریان در برابر یک فروش پس می‌دهند.",
     ps: "هغه توکي چې پېرودونکي د یو پلور پر وړاندې بېرته ورکوي.",
   },
   "Purchase invoices and the purchase reports.": {
-    fa: "فاکتورهای خرید و گزارش‌های خرید.",
+    fa: "بل‌های خرید و گزارش‌های خرید.",
     ps: "د پېرود بلونه او د پېرود راپورونه.",
   },
   "Backorders and drop-ship": { fa: "باقی‌مانده سفارش و ارسال مستقیم", ps: "پاتې فرمایشونه او مستقیم لېږل" },
@@ -135,14 +135,14 @@ export const settingsPhrases: PhraseTable = {
     },
   "Taxes with their rates, a tax on each line of a sale or purchase, the tax accounts and the tax report. Off until you switch it on: invoices work as before.":
     {
-      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: فاکتورها مثل قبل کار می‌کنند.",
+      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: بل‌ها مثل قبل کار می‌کنند.",
       ps: "مالیې د خپلو نرخونو سره، د پلور یا پېرود په هره کرښه مالیه، د مالیې حسابونه او د مالیې راپور. تر هغه بند دی چې چالان یې کړئ: بلونه د پخوا په څېر کار کوي.",
     },
   Inventory: { fa: "موجودی", ps: "موجودي" },
   "Products, warehouses and the stock they hold. Off: no product or warehouse can be added; saved stock stays. Cannot be switched off while stock is on hand.":
     {
       fa: "اجناس، گدام‌ها و موجودی آن‌ها. خاموش: هیچ جنس یا گدامی اضافه نمی‌شود؛ موجودی ذخیره‌شده می‌ماند. تا موجودی هست خاموش نمی‌شود.",
-      ps: "توکي، ګدامونه او په کې موجودي. بند: هېڅ توکی یا ګدام نه زیاتېږي؛ خوندي موجودي پاتې کېږي. تر هغه چې موجودي وي نه بندېږي.",
+      ps: "توکي، ګودامونه او په کې موجودي. بند: هېڅ توکی یا ګودام نه زیاتېږي؛ خوندي موجودي پاتې کېږي. تر هغه چې موجودي وي نه بندېږي.",
     },
   "Serial Numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
   "Each unit of a product kept under its own serial number (phones, laptops). Off: a product cannot start tracking serials. Cannot be switched off while serial-tracked stock is on hand.":
@@ -150,9 +150,9 @@ export const settingsPhrases: PhraseTable = {
       fa: "هر دانه جنس با شماره سریال خودش نگه داشته می‌شود (گوشی، لپتاپ). خاموش: هیچ جنسی پیگیری سریال را شروع نمی‌کند. تا موجودی سریال‌دار هست خاموش نمی‌شود.",
       ps: "د توکي هره دانه د خپلې سریال شمېرې سره ساتل کېږي (تلیفونونه، لپټاپونه). بند: هېڅ توکی د سریال تعقیب نه پیلوي. تر هغه چې سریال لرونکې موجودي وي نه بندېږي.",
     },
-  "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګدامونو ترمنځ لېږد" },
-  "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګدامونو ترمنځ د موجودۍ لېږد." },
-  "Stock Adjustments": { fa: "اصلاح موجودی", ps: "د موجودۍ سمون" },
+  "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
+  "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګودامونو ترمنځ د موجودۍ لېږد." },
+  "Stock Adjustments": { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
   "Stock in, stock out, damage and stock counts.": {
     fa: "ورود، خروج، ضایعات و شمارش موجودی.",
     ps: "ننوتل، وتل، زیان او د موجودۍ شمېرنه.",
@@ -161,14 +161,14 @@ export const settingsPhrases: PhraseTable = {
   "Count sheets per warehouse: people enter what they counted and finishing posts the differences as one stock adjustment. Needs Stock Adjustments.":
     {
       fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک اصلاح موجودی ثبت می‌شود. به اصلاح موجودی نیاز دارد.",
-      ps: "د هر ګدام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
+      ps: "د هر ګودام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
     },
-  "Expenses and their categories.": { fa: "مصارف و دسته‌های آن‌ها.", ps: "لګښتونه او د هغوی ډلې." },
+  "Expenses and their categories.": { fa: "مصارف و کتگوری‌های آن‌ها.", ps: "لګښتونه او د هغوی کټګورۍ." },
   "The whole Reports menu.": { fa: "تمام منوی گزارش‌ها.", ps: "د راپورونو ټول مېنو." },
-  "Sarafi: Currency Deals": { fa: "صرافی: معاملات ارز", ps: "صرافي: د اسعارو معاملې" },
+  "Sarafi: Currency Deals": { fa: "صرافی: معاملات اسعار", ps: "صرافي: د اسعارو معاملې" },
   "Buy and sell currency between boxes and customers, with the margin against the day's rate, and the month-end revaluation. Off until you switch it on.":
     {
-      fa: "خرید و فروش ارز بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
+      fa: "خرید و فروش اسعار بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
       ps: "د صندوقونو او پېرودونکو ترمنځ د اسعارو پېرود او پلور، د ورځې د نرخ پر وړاندې ګټه، او د میاشتې په پای کې بیا ارزونه. تر هغه بند دی چې چالان یې کړئ.",
     },
   "Sarafi: remittances (hawala)": { fa: "صرافی: حواله‌ها", ps: "صرافي: حوالې" },
@@ -182,25 +182,25 @@ export const settingsPhrases: PhraseTable = {
       fa: "فیلدهای گوشی روی اجناس، جستجوی IMEI، خرید گوشی دست‌دوم و تعویض، لیست مسدود IMEI، کمیشن و گزارش‌های موبایل. تا روشن نکنید خاموش است؛ بسته موبایل فروشی آن را روشن می‌کند.",
       ps: "په توکو د تلیفون خانې، د IMEI لټون، د کارول شویو تلیفونونو پېرود او بدلون، د IMEI بند لېست، کمیشن او د موبایل راپورونه. تر هغه بند دی چې چالان یې کړئ؛ د موبایل پلورنځي بسته یې چالانوي.",
     },
-  "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین غوښتنې" },
+  "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین ادعاوې" },
   "Repair job cards for phones (parts, labour, delivery and repair warranty) and supplier warranty claims. Needs Mobile Phones and Service Sales.":
     {
-      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تهیه‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
-      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له برابروونکي د تضمین غوښتنې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
+      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تأمین‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
+      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین ادعاوې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
     },
   "Tables with a clock, rates by hour, sessions billed as sale invoices, drinks and snacks, and the daily closing. Off until you switch it on; the Snooker club type turns it on.":
     {
-      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل فاکتور فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب اسنوکر آن را روشن می‌کند.",
+      fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل بل فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب سنوکر آن را روشن می‌کند.",
       ps: "مېزونه د ساعت سره، په ساعت نرخونه، لوبې د پلور د بل په توګه، څښاک او خواړه، او ورځنۍ تړنه. تر هغه بند دی چې چالان یې کړئ؛ د سنوکر کلب ډول یې چالانوي.",
     },
-  "Snooker bookings": { fa: "رزرو اسنوکر", ps: "د سنوکر بکینګ" },
+  "Snooker bookings": { fa: "رزرو سنوکر", ps: "د سنوکر بکینګ" },
   "Book a table for a time and see the bookings on the board. Switched on with Snooker club.": {
-    fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب اسنوکر روشن می‌شود.",
+    fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب سنوکر روشن می‌شود.",
     ps: "د یو وخت لپاره مېز بک کړئ او بکینګونه په تخته وګورئ. د سنوکر کلب سره چالانېږي.",
   },
-  "Snooker memberships": { fa: "عضویت اسنوکر", ps: "د سنوکر غړیتوب" },
+  "Snooker memberships": { fa: "عضویت سنوکر", ps: "د سنوکر غړیتوب" },
   "Sell prepaid minutes and a discount for a period. Switched on with Snooker club.": {
-    fa: "فروش دقیقه‌های پیش‌پرداخت و تخفیف برای یک دوره. با کلب اسنوکر روشن می‌شود.",
+    fa: "فروش دقیقه‌های پیش‌پرداخت و تخفیف برای یک دوره. با کلب سنوکر روشن می‌شود.",
     ps: "د مخکې ورکړل شویو دقیقو او د یوې مودې تخفیف پلور. د سنوکر کلب سره چالانېږي.",
   },
   "Service Sales": { fa: "فروش خدمات", ps: "د خدمتونو پلور" },
@@ -213,10 +213,10 @@ export const settingsPhrases: PhraseTable = {
   "Fuel and lubricants": { fa: "تیل و روغنیات", ps: "تېل او غوړي" },
   "Project Billing": { fa: "صورت‌حساب پروژه", ps: "د پروژې بلونه" },
   "Deliver later": { fa: "تحویل بعدی", ps: "وروسته سپارل" },
-  "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګدام ځایونه" },
+  "Warehouse locations": { fa: "موقعیت‌های گدام", ps: "د ګودام ځایونه" },
   "Make this branch a Sarafi office?": { fa: "این شعبه صرافی شود؟", ps: "دا څانګه صرافي شي؟" },
   "Make this branch a mobile store?": { fa: "این شعبه موبایل فروشی شود؟", ps: "دا څانګه د موبایل پلورنځی شي؟" },
-  "Make this branch a snooker club?": { fa: "این شعبه کلب اسنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
+  "Make this branch a snooker club?": { fa: "این شعبه کلب سنوکر شود؟", ps: "دا څانګه د سنوکر کلب شي؟" },
   "General trade": { fa: "تجارت عمومی", ps: "عمومي سوداګري" },
   "Medicine company": { fa: "شرکت دوا", ps: "د درملو شرکت" },
   "Fabric and clothes": { fa: "تکه و لباس", ps: "ټوکر او جامې" },
@@ -240,7 +240,7 @@ export const settingsPhrases: PhraseTable = {
   "Logo, footer and receipt paper": { fa: "لوگو، پاورقی و کاغذ رسید", ps: "لوګو، لاندینی متن او د رسید کاغذ" },
   "Sales rules": { fa: "قوانین فروش", ps: "د پلور قواعد" },
   "Credit limit, units and costing": { fa: "سقف قرض، واحدها و قیمت‌گذاری", ps: "د پور حد، واحدونه او لګښت محاسبه" },
-  "Branch and currency": { fa: "شعبه و ارز", ps: "څانګه او اسعار" },
+  "Branch and currency": { fa: "شعبه و اسعار", ps: "څانګه او اسعار" },
   "Sarafi settings": { fa: "تنظیمات صرافی", ps: "د صرافۍ تنظیمات" },
   "Limits and note values": { fa: "سقف‌ها و ارزش بانکنوت‌ها", ps: "حدونه او د نوټونو ارزښت" },
   "Club setup": { fa: "تنظیم کلب", ps: "د کلب تنظیم" },
@@ -254,7 +254,7 @@ export const settingsPhrases: PhraseTable = {
   "Pieces, boxes, kilos": { fa: "دانه، کارتن، کیلو", ps: "دانې، کارتنونه، کیلو" },
   "Where stock is kept": { fa: "جایی که موجودی نگهداری می‌شود", ps: "هغه ځای چې موجودي پکې ساتل کېږي" },
   "Kinds of expense": { fa: "انواع مصرف", ps: "د لګښت ډولونه" },
-  "Groups of customers and suppliers": { fa: "گروه‌های مشتریان و تهیه‌کنندگان", ps: "د پېرودونکو او برابروونکو ډلې" },
+  "Groups of customers and suppliers": { fa: "گروه‌های مشتریان و تأمین‌کنندگان", ps: "د پېرودونکو او عرضه کوونکو ډلې" },
   "A customer's limit is set on their account. Choose what happens when a sale takes what they owe above it.": {
     fa: "سقف هر مشتری روی حسابش تعیین می‌شود. انتخاب کنید وقتی فروشی بدهی او را از سقف بالاتر ببرد چه شود.",
     ps: "د هر پېرودونکي حد د هغه په حساب ټاکل کېږي. وټاکئ چې کله یو پلور د هغه پور له حد پورته کړي څه وشي.",
@@ -271,30 +271,30 @@ export const settingsPhrases: PhraseTable = {
       ps: "هغه پلور چې د تایید لپاره خوندي شوی، تر انتظار پورې خپله موجودي ساتي. بند: موجودي یوازې ساتل شوې ښودل کېږي. چالان: بل پلور د هغې موجودۍ لپاره نه تاییدېږي تر څو لومړی تایید یا لرې شي.",
     },
   Allowed: { fa: "مجاز", ps: "اجازه شته" },
-  "Changing an approved invoice": { fa: "تغییر فاکتور تأیید شده", ps: "د تایید شوي بل بدلول" },
+  "Changing an approved invoice": { fa: "تغییر بل تأیید شده", ps: "د تایید شوي بل بدلول" },
   "When on, changing an approved invoice needs a short reason, kept in its posting history.": {
-    fa: "وقتی روشن باشد، تغییر فاکتور تأیید شده یک دلیل کوتاه می‌خواهد که در تاریخچه ثبت آن نگه داشته می‌شود.",
+    fa: "وقتی روشن باشد، تغییر بل تأیید شده یک دلیل کوتاه می‌خواهد که در تاریخچه ثبت آن نگه داشته می‌شود.",
     ps: "کله چې چالان وي، د تایید شوي بل بدلول یو لنډ دلیل غواړي چې د هغه د ثبت په تاریخچه کې ساتل کېږي.",
   },
-  "Ask why an invoice is changed": { fa: "پرسیدن دلیل تغییر فاکتور", ps: "د بل د بدلون دلیل پوښتل" },
+  "Ask why an invoice is changed": { fa: "پرسیدن دلیل تغییر بل", ps: "د بل د بدلون دلیل پوښتل" },
   "Due-date alerts": { fa: "هشدار سررسید", ps: "د سررسید خبرتیاوې" },
-  "Unpaid invoices show as ": { fa: "فاکتورهای پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
+  "Unpaid invoices show as ": { fa: "بل‌های پرداخت‌نشده به شکل ", ps: "نا ورکړل شوي بلونه د " },
   "due soon": { fa: "نزدیک سررسید", ps: "ژر سررسید" },
   " on the dashboard this many days before their due date. 0 switches it off.": {
-    fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. ۰ آن را خاموش می‌کند.",
-    ps: " په توګه په ډشبورډ کې له سررسید دومره ورځې مخکې ښودل کېږي. ۰ یې بندوي.",
+    fa: " در داشبورد، این تعداد روز پیش از سررسید نشان داده می‌شوند. 0 آن را خاموش می‌کند.",
+    ps: " په توګه په ډشبورډ کې له سررسید دومره ورځې مخکې ښودل کېږي. 0 یې بندوي.",
   },
   "Days before the due date": { fa: "روز پیش از سررسید", ps: "له سررسید مخکې ورځې" },
-  "Enter a number from 0 to 60": { fa: "عددی از ۰ تا ۶۰ بنویسید", ps: "له ۰ تر ۶۰ پورې یوه شمېره ولیکئ" },
-  "Several units on bills": { fa: "چند واحد در فاکتورها", ps: "په بلونو کې څو واحدونه" },
+  "Enter a number from 0 to 60": { fa: "عددی از 0 تا 60 بنویسید", ps: "له 0 تر 60 پورې یوه شمېره ولیکئ" },
+  "Several units on bills": { fa: "چند واحد در بل‌ها", ps: "په بلونو کې څو واحدونه" },
   "On: a product can be sold or bought in any of its units. Off: bills use only the product's own unit and other units are refused. Saved bills are not changed.":
     {
-      fa: "روشن: جنس با هر واحدش فروخته یا خریده می‌شود. خاموش: فاکتورها فقط واحد خود جنس را می‌پذیرند و واحدهای دیگر رد می‌شوند. فاکتورهای ذخیره شده تغییر نمی‌کنند.",
+      fa: "روشن: جنس با هر واحدش فروخته یا خریده می‌شود. خاموش: بل‌ها فقط واحد خود جنس را می‌پذیرند و واحدهای دیگر رد می‌شوند. بل‌های ذخیره شده تغییر نمی‌کنند.",
       ps: "چالان: توکی په هر واحد پلورل یا پېرودل کېدای شي. بند: بلونه یوازې د توکي خپل واحد مني او نور واحدونه ردېږي. خوندي بلونه نه بدلېږي.",
     },
   "Costing method": { fa: "روش قیمت‌گذاری موجودی", ps: "د لګښت د محاسبې طریقه" },
   "Changing this does not change old invoices. It applies to goods that leave from now on.": {
-    fa: "تغییر این، فاکتورهای قبلی را تغییر نمی‌دهد. برای اجناسی است که از این پس خارج می‌شوند.",
+    fa: "تغییر این، بل‌های قبلی را تغییر نمی‌دهد. برای اجناسی است که از این پس خارج می‌شوند.",
     ps: "د دې بدلول زاړه بلونه نه بدلوي. د هغو توکو لپاره دی چې له اوس وروسته وځي.",
   },
   "First in, first out (FIFO)": { fa: "اول وارد، اول خارج (FIFO)", ps: "لومړی راغلی، لومړی وتلی (FIFO)" },
@@ -314,4 +314,37 @@ export const settingsPhrases: PhraseTable = {
       fa: "هر دانه‌ای که خارج می‌شود به اندازه ارزش موجودی تقسیم بر تعداد موجود هزینه دارد. با محاسبه میانگین، ارزش موجودی تغییر نمی‌کند.",
       ps: "هره دانه چې وځي د موجودۍ د ارزښت په موجودو دانو د وېش په اندازه لګښت لري. د اوسط په محاسبه د موجودۍ ارزښت نه بدلېږي.",
     },
+
+  // Refusals of the settings
+  "Choose JALALI or GREGORIAN.": { fa: "هجری شمسی یا میلادی را انتخاب کنید.", ps: "لمریز یا میلادي وټاکئ." },
+  "Send the modules to change.": { fa: "بخش‌هایی را که تغییر می‌کنند بفرستید.", ps: "هغه برخې ولېږئ چې بدلېږي." },
+  "{key} must be on or off.": { fa: "{key} باید روشن یا خاموش باشد.", ps: "{key} باید روښانه یا مړ وي." },
+  "{key} is not a module.": { fa: "{key} یک بخش سیستم نیست.", ps: "{key} د سیستم برخه نه ده." },
+  "{module} needs {other}. Switch {module} off first.": {
+    fa: "{module} به {other} نیاز دارد. اول {module} را خاموش کنید.",
+    ps: "{module} {other} ته اړتیا لري. لومړی {module} مړ کړئ.",
+  },
+  "{module} needs {others}.": { fa: "{module} به {others} نیاز دارد.", ps: "{module} {others} ته اړتیا لري." },
+  "Inventory cannot be switched off while stock is on hand.": {
+    fa: "تا وقتی موجودی در گدام است، موجودی خاموش نمی‌شود.",
+    ps: "تر هغه چې په ګودام کې موجودي وي، موجودي نشي مړه کېدای.",
+  },
+  "Choose a business type.": { fa: "نوع کسب‌وکار را انتخاب کنید.", ps: "د سوداګرۍ ډول وټاکئ." },
+  "The margin must be a whole number from 0 to 40.": {
+    fa: "حاشیه باید عدد صحیح از 0 تا 40 باشد.",
+    ps: "څنډه باید له 0 تر 40 پورې بشپړ عدد وي.",
+  },
+  "The receipt is 80 or 58 mm wide.": { fa: "عرض رسید 80 یا 58 میلی‌متر است.", ps: "د رسید پلنوالی 80 یا 58 ملي‌متره دی." },
+  "The days must be a whole number from 0 to 60.": {
+    fa: "روزها باید عدد صحیح از 0 تا 60 باشد.",
+    ps: "ورځې باید له 0 تر 60 پورې بشپړ عدد وي.",
+  },
+  "At most {max} characters.": { fa: "حداکثر {max} حرف.", ps: "تر ټولو ډېر {max} توري." },
+  "Choose ALL_UNITS or ONE_UNIT.": { fa: "همهٔ واحدها یا یک واحد را انتخاب کنید.", ps: "ټول واحدونه یا یو واحد وټاکئ." },
+  "Choose a costing method.": { fa: "روش محاسبهٔ قیمت تمام‌شده را انتخاب کنید.", ps: "د لګښت د محاسبې طریقه وټاکئ." },
+  "The logo is larger than 2 MB.": { fa: "لوگو بزرگ‌تر از 2 MB است.", ps: "لوګو له 2 MB څخه لوی دی." },
+  "The logo must be a JPEG, PNG or WebP picture.": {
+    fa: "لوگو باید عکس JPEG، PNG یا WebP باشد.",
+    ps: "لوګو باید JPEG، PNG یا WebP انځور وي.",
+  },
 };

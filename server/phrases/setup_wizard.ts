@@ -9,7 +9,7 @@ export const setupWizardPhrases: PhraseTable = {
     fa: "به چند سؤال کوتاه جواب دهید تا سیستم فقط بخش‌هایی را نشان دهد که کسب‌وکار شما به کار می‌برد.",
     ps: "څو لنډو پوښتنو ته ځواب ورکړئ او سیسټم به یوازې هغه برخې وښيي چې ستاسو سوداګري یې کاروي.",
   },
-  "Takes about 1 minute": { fa: "حدود ۱ دقیقه وقت می‌گیرد", ps: "شاوخوا ۱ دقیقه وخت نیسي" },
+  "Takes about 1 minute": { fa: "حدود 1 دقیقه وقت می‌گیرد", ps: "شاوخوا 1 دقیقه وخت نیسي" },
   "Questions your business type already answers are not asked.": {
     fa: "سؤال‌هایی که نوع کسب‌وکار شما جوابش را دارد پرسیده نمی‌شوند.",
     ps: "هغه پوښتنې چې ستاسو د سوداګرۍ ډول یې ځواب لري نه پوښتل کېږي.",
@@ -29,7 +29,7 @@ export const setupWizardPhrases: PhraseTable = {
   },
   "Switched on": { fa: "روشن شده", ps: "چالان شوي" },
   "These work on the web for now: {names}": {
-    fa: "این‌ها فعلاً در نسخه وب کار می‌کنند: {names}",
+    fa: "این‌ها فعلاً در نسخهٔ ویب کار می‌کنند: {names}",
     ps: "دا اوس مهال په وېب کې کار کوي: {names}",
   },
   "All set": { fa: "همه چیز آماده است", ps: "هر څه چمتو دي" },
@@ -52,13 +52,13 @@ export const setupWizardPhrases: PhraseTable = {
   "Your goods, prices and what is left": { fa: "اجناس، قیمت‌ها و آنچه باقی مانده", ps: "ستاسو توکي، بیې او څه چې پاتې دي" },
   "Expiry dates": { fa: "تاریخ‌های انقضا", ps: "د پای نېټې" },
   "Batch numbers and expiry": { fa: "شماره بچ و انقضا", ps: "د بچ شمېرې او پای نېټه" },
-  "Several stores": { fa: "چند گدام", ps: "څو ګدامونه" },
-  "Moving goods between stores": { fa: "انتقال جنس بین گدام‌ها", ps: "د ګدامونو ترمنځ د توکو لېږد" },
+  "Several stores": { fa: "چند گدام", ps: "څو ګودامونه" },
+  "Moving goods between stores": { fa: "انتقال جنس بین گدام‌ها", ps: "د ګودامونو ترمنځ د توکو لېږد" },
   "What each one owes you": { fa: "هر کدام چقدر به شما بدهکار است", ps: "هر یو تاسو ته څومره پوروړی دی" },
   "Credit and payments": { fa: "نسیه و پرداخت‌ها", ps: "پور او ورکړې" },
   "Suppliers, and paying or getting paid later": {
-    fa: "تهیه‌کنندگان، و پرداخت یا دریافت بعدی",
-    ps: "برابروونکي، او وروسته ورکول یا ترلاسه کول",
+    fa: "تأمین‌کنندگان، و پرداخت یا دریافت بعدی",
+    ps: "عرضه کوونکي، او وروسته ورکول یا ترلاسه کول",
   },
   "Rent, electricity and other costs": { fa: "کرایه، برق و دیگر مصارف", ps: "کرایه، برېښنا او نور لګښتونه" },
   "Other income": { fa: "درآمد دیگر", ps: "نور عاید" },
@@ -73,7 +73,7 @@ export const setupWizardPhrases: PhraseTable = {
     fa: "طلای خریداری‌شده به وزن و نرخ روزانه طلا",
     ps: "په وزن اخیستل شوی سره زر او د سرو زرو ورځنۍ بیه",
   },
-  "Several currencies": { fa: "چند ارز", ps: "څو اسعار" },
+  "Several currencies": { fa: "چند اسعار", ps: "څو اسعار" },
   "Afghanis, dollars and the day's rates": { fa: "افغانی، دالر و نرخ‌های روز", ps: "افغانۍ، ډالر او د ورځې نرخونه" },
   "Cheques you give and receive": { fa: "چک‌هایی که می‌دهید و می‌گیرید", ps: "هغه چکونه چې ورکوئ یې او ترلاسه کوئ یې" },
   "Tax on your sales": { fa: "مالیه بر فروش شما", ps: "ستاسو پر پلور مالیه" },
@@ -85,8 +85,8 @@ export const setupWizardPhrases: PhraseTable = {
   "Property you own and its loss of value": { fa: "دارایی شما و کاهش ارزش آن", ps: "ستاسو شتمني او د ارزښت کمښت یې" },
   Accountant: { fa: "حسابدار", ps: "محاسب" },
   "Journal entries, budgets and bank checks": {
-    fa: "ثبت‌های روزنامه، بودجه‌ها و تطبیق بانک",
-    ps: "د ورځپاڼې ثبتونه، بودیجې او د بانک تطبیق",
+    fa: "سندهای روزنامه، بودجه‌ها و تطبیق بانک",
+    ps: "ورځنیو سندونه، بودیجې او د بانک تطبیق",
   },
   // Modules.
   "Product Sets": { fa: "ست‌های جنس", ps: "د توکو سټونه" },
@@ -106,7 +106,7 @@ export const setupWizardPhrases: PhraseTable = {
   "Marketer Login": { fa: "ورود بازاریاب", ps: "د بازارموندونکي ننوتل" },
   "Batches and Expiry": { fa: "بچ‌ها و انقضا", ps: "بچونه او پای نېټه" },
   "Branch sharing": { fa: "اشتراک بین شعبه‌ها", ps: "د څانګو ترمنځ شریکول" },
-  "Foreign currency gain and loss": { fa: "سود و زیان ارز خارجی", ps: "د بهرنیو اسعارو ګټه او تاوان" },
+  "Foreign currency gain and loss": { fa: "سود و زیان اسعار خارجی", ps: "د بهرنیو اسعارو ګټه او تاوان" },
   "Loyalty points": { fa: "امتیازات وفاداری", ps: "د وفادارۍ نمرې" },
   Licences: { fa: "جوازها", ps: "جوازونه" },
   Factory: { fa: "فابریکه", ps: "فابریکه" },
@@ -122,7 +122,7 @@ export const setupWizardPhrases: PhraseTable = {
   "Recurring Documents": { fa: "اسناد تکراری", ps: "تکراري سندونه" },
   "Bank Reconciliation": { fa: "تطبیق بانک", ps: "د بانک تطبیق" },
   Budgets: { fa: "بودجه‌ها", ps: "بودیجې" },
-  "Extra Income": { fa: "درآمد اضافی", ps: "اضافي عاید" },
+  "Extra Income": { fa: "عاید متفرقه", ps: "متفرقه عاید" },
   "Cash Transactions": { fa: "معاملات نقدی", ps: "نغدې راکړې ورکړې" },
   "Account to account": { fa: "حساب به حساب", ps: "حساب ته حساب" },
   Shareholders: { fa: "سهامداران", ps: "ونډه‌وال" },
@@ -137,4 +137,8 @@ export const setupWizardPhrases: PhraseTable = {
   Marketers: { fa: "بازاریاب‌ها", ps: "بازارموندونکي" },
   Salesmen: { fa: "فروشندگان", ps: "پلورونکي" },
   "Field Collections": { fa: "جمع‌آوری ساحوی", ps: "ساحوي راټولونه" },
+
+  // Refusals of the wizard
+  "Send the answers.": { fa: "پاسخ‌ها را بفرستید.", ps: "ځوابونه ولېږئ." },
+  "Send the steps done.": { fa: "قدم‌های انجام‌شده را بفرستید.", ps: "بشپړ شوي ګامونه ولېږئ." },
 };

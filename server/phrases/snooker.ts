@@ -7,7 +7,7 @@ export const snookerPhrases: PhraseTable = {
   Free: { fa: "آزاد", ps: "خالي" },
   Playing: { fa: "در حال بازی", ps: "لوبه روانه ده" },
   Paused: { fa: "متوقف", ps: "درول شوې" },
-  Reserved: { fa: "رزرو شده", ps: "ریزرف شوې" },
+  Reserved: { fa: "رزرو شده", ps: "بک شوی" },
   "Out of service": { fa: "خارج از خدمت", ps: "له کاره وتلې" },
   // Played time in words
   "Less than a minute": { fa: "کمتر از یک دقیقه", ps: "له یوې دقیقې لږ" },
@@ -22,19 +22,19 @@ export const snookerPhrases: PhraseTable = {
   // The board
   "Walk-in": { fa: "مشتری گذری", ps: "لارویی پېرودونکی" },
   "This table is out of service.": { fa: "این میز خارج از خدمت است.", ps: "دا مېز له کاره وتلی دی." },
-  Booked: { fa: "رزرو", ps: "ریزرف" },
+  Booked: { fa: "رزرو شده", ps: "بک شوی" },
   "Open for a long time": { fa: "مدت زیادی باز است", ps: "ډېر وخت پرانیستې ده" },
   "Amount so far": { fa: "مبلغ تا اکنون", ps: "تر اوسه مبلغ" },
-  "Next booking": { fa: "رزرو بعدی", ps: "بل ریزرف" },
+  "Next booking": { fa: "رزرو بعدی", ps: "بل بکینګ" },
   Pause: { fa: "توقف", ps: "درول" },
   Resume: { fa: "ادامه", ps: "بیا پیل" },
   "Split the bill": { fa: "تقسیم بل", ps: "د بل وېش" },
   Areas: { fa: "بخش‌ها", ps: "برخې" },
   "No tables yet. Add the table kinds, the tables and the rates in Settings, under Snooker club.": {
     fa: "هنوز میزی نیست. انواع میز، میزها و نرخ‌ها را در تنظیمات، زیر کلب سنوکر اضافه کنید.",
-    ps: "لا مېز نشته. د مېزونو ډولونه، مېزونه او نرخونه په امستنو کې، د سنوکر کلب لاندې ورزیات کړئ.",
+    ps: "لا مېز نشته. د مېزونو ډولونه، مېزونه او نرخونه په تنظیماتو کې، د سنوکر کلب لاندې ورزیات کړئ.",
   },
-  "Open snooker setup": { fa: "باز کردن تنظیمات سنوکر", ps: "د سنوکر امستنې پرانیستل" },
+  "Open snooker setup": { fa: "باز کردن تنظیمات سنوکر", ps: "د سنوکر تنظیمات پرانیستل" },
   "The Snooker club is not switched on for this branch.": {
     fa: "کلب سنوکر برای این شعبه روشن نیست.",
     ps: "د سنوکر کلب د دې څانګې لپاره نه دی چالان.",
@@ -103,7 +103,7 @@ export const snookerPhrases: PhraseTable = {
   "Billed, but the next game could not start": { fa: "بل شد، اما بازی بعدی شروع نشد", ps: "بل شو، خو بله لوبه پیل نه شوه" },
   "Left on account": { fa: "باقی به حساب", ps: "په حساب پاتې" },
   "The next game started on this table.": { fa: "بازی بعدی روی این میز شروع شد.", ps: "بله لوبه په دې مېز پیل شوه." },
-  "Open the sale invoice": { fa: "باز کردن فاکتور فروش", ps: "د پلور بل پرانیستل" },
+  "Open the sale invoice": { fa: "باز کردن بل فروش", ps: "د پلور بل پرانیستل" },
   // The game receipt
   "Game receipt": { fa: "رسید بازی", ps: "د لوبې رسید" },
   Player: { fa: "بازیکن", ps: "لوبغاړی" },
@@ -114,17 +114,17 @@ export const snookerPhrases: PhraseTable = {
   // The server's answers on games
   "The selected table is invalid.": { fa: "میز انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی مېز سم نه دی." },
   "A game is already open on this table.": { fa: "روی این میز از قبل بازی باز است.", ps: "په دې مېز دمخه لوبه پرانیستې ده." },
-  "Between 1 and 12 players.": { fa: "بین ۱ تا ۱۲ بازیکن.", ps: "له ۱ تر ۱۲ لوبغاړو پورې." },
+  "Between 1 and 12 players.": { fa: "بین 1 تا 12 بازیکن.", ps: "له 1 تر 12 لوبغاړو پورې." },
   "Play by time or by frames.": { fa: "با وقت یا با فریم بازی کنید.", ps: "په وخت یا فرېم لوبه وکړئ." },
-  "Between 1 and 99 frames.": { fa: "بین ۱ تا ۹۹ فریم.", ps: "له ۱ تر ۹۹ فرېمونو پورې." },
+  "Between 1 and 99 frames.": { fa: "بین 1 تا 99 فریم.", ps: "له 1 تر 99 فرېمونو پورې." },
   "The selected account is invalid.": { fa: "حساب انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی حساب سم نه دی." },
   "This game is no longer open.": { fa: "این بازی دیگر باز نیست.", ps: "دا لوبه نور پرانیستې نه ده." },
   "The game is already on this table.": { fa: "بازی از قبل روی همین میز است.", ps: "لوبه دمخه په همدې مېز ده." },
   "The selected product is invalid.": { fa: "جنس انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی توکی سم نه دی." },
-  "The quantity must be between 1 and 99.": { fa: "تعداد باید بین ۱ تا ۹۹ باشد.", ps: "شمېر باید له ۱ تر ۹۹ وي." },
+  "The quantity must be between 1 and 99.": { fa: "تعداد باید بین 1 تا 99 باشد.", ps: "شمېر باید له 1 تر 99 وي." },
   "This item is not on the game.": { fa: "این جنس روی این بازی نیست.", ps: "دا توکی په دې لوبه نشته." },
-  "The discount must not be below 0.": { fa: "تخفیف نباید کمتر از ۰ باشد.", ps: "تخفیف باید له ۰ لږ نه وي." },
-  "The paid amount must not be below 0.": { fa: "مبلغ پرداختی نباید کمتر از ۰ باشد.", ps: "ورکړل شوی مبلغ باید له ۰ لږ نه وي." },
+  "The discount must not be below 0.": { fa: "تخفیف نباید کمتر از 0 باشد.", ps: "تخفیف باید له 0 لږ نه وي." },
+  "The paid amount must not be below 0.": { fa: "مبلغ پرداختی نباید کمتر از 0 باشد.", ps: "ورکړل شوی مبلغ باید له 0 لږ نه وي." },
   "Choose the warehouse the products leave from.": {
     fa: "گدامی را که جنس‌ها از آن خارج می‌شوند انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
@@ -134,8 +134,8 @@ export const snookerPhrases: PhraseTable = {
     ps: "لارویی پېرودونکی په حساب مبلغ نه شي پرېښودای. د لوبغاړي حساب وټاکئ.",
   },
   "Split the bill over 2 to 6 payers.": {
-    fa: "بل را بین ۲ تا ۶ پرداخت‌کننده تقسیم کنید.",
-    ps: "بل د ۲ تر ۶ ورکوونکو ترمنځ ووېشئ.",
+    fa: "بل را بین 2 تا 6 پرداخت‌کننده تقسیم کنید.",
+    ps: "بل د 2 تر 6 ورکوونکو ترمنځ ووېشئ.",
   },
   "The payers' table time must add up to the game's table time.": {
     fa: "جمع وقت میز پرداخت‌کنندگان باید با وقت میز بازی برابر باشد.",
@@ -171,7 +171,7 @@ export const snookerPhrases: PhraseTable = {
   // The close page
   "Close game": { fa: "بستن بازی", ps: "لوبه تړل" },
   "Ends the clock and makes the sale invoice.": {
-    fa: "ساعت را می‌بندد و فاکتور فروش می‌سازد.",
+    fa: "ساعت را می‌بندد و بل فروش می‌سازد.",
     ps: "ساعت بندوي او د پلور بل جوړوي.",
   },
   "Nothing to bill yet.": { fa: "هنوز چیزی برای بل نیست.", ps: "لا د بل لپاره څه نشته." },

@@ -100,13 +100,17 @@ export const snookerClubPhrases: PhraseTable = {
 
   // The server's refusals
   "The selected table kind is invalid.": { fa: "نوع میز انتخاب‌شده معتبر نیست.", ps: "ټاکل شوی د مېز ډول سم نه دی." },
-  "Between 1 and 1000.": { fa: "بین ۱ و ۱۰۰۰.", ps: "د ۱ او ۱۰۰۰ ترمنځ." },
-  "The price per hour must be above 0.": { fa: "قیمت فی ساعت باید بیشتر از ۰ باشد.", ps: "په ساعت کې بیه باید له ۰ زیاته وي." },
+  "Between 1 and 1000.": { fa: "بین 1 و 1000.", ps: "د 1 او 1000 ترمنځ." },
+  "The price per hour must be above 0.": { fa: "قیمت فی ساعت باید بیشتر از 0 باشد.", ps: "په ساعت کې بیه باید له 0 زیاته وي." },
   "Give both times or neither.": { fa: "هر دو ساعت را بدهید یا هیچ‌کدام را.", ps: "دواړه ساعتونه ورکړئ یا هېڅ یو." },
   "Type the time as hh:mm.": { fa: "ساعت را به شکل hh:mm بنویسید.", ps: "ساعت د hh:mm په بڼه ولیکئ." },
-  "Days run from 1 to 7.": { fa: "روزها از ۱ تا ۷ هستند.", ps: "ورځې له ۱ تر ۷ دي." },
-  "At least 1 day.": { fa: "دست کم ۱ روز.", ps: "لږ تر لږه ۱ ورځ." },
+  "Days run from 1 to 7.": { fa: "روزها از 1 تا 7 هستند.", ps: "ورځې له 1 تر 7 دي." },
+  "At least 1 day.": { fa: "دست کم 1 روز.", ps: "لږ تر لږه 1 ورځ." },
   "This table kind has tables.": { fa: "این نوع میز، میز دارد.", ps: "د مېز دا ډول مېزونه لري." },
   "A game is open on this table.": { fa: "روی این میز یک بازی باز است.", ps: "پر دې مېز یوه لوبه خلاصه ده." },
   "This plan has memberships.": { fa: "این پلان عضویت‌های فروخته‌شده دارد.", ps: "دا پلان پلورل شوي غړیتوبونه لري." },
+
+  // Words with a meaning of their own
+  "Days|count": { fa: "روز", ps: "ورځې" },
+  "Order|sort": { fa: "ترتیب", ps: "ترتیب" },
 };

@@ -5,11 +5,11 @@ export const stockPhrases: PhraseTable = {
   // The hub.
   "Warehouse transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
   "Move goods from one warehouse to another": {
-    fa: "انتقال کالا از یک گدام به گدام دیگر",
+    fa: "انتقال جنس از یک گدام به گدام دیگر",
     ps: "له یوه ګودام څخه بل ته د توکو لېږد",
   },
   "Stock adjustments": { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
-  "Stock in, stock out and damaged goods": { fa: "ورود، خروج و کالای خراب", ps: "راتګ، وتل او خراب توکي" },
+  "Stock in, stock out and damaged goods": { fa: "ورود، خروج و جنس خراب", ps: "راتګ، وتل او خراب توکي" },
   "Stock count": { fa: "شمارش موجودی", ps: "د موجودۍ شمېرنه" },
   "Count the shelves and correct the stock": {
     fa: "قفسه‌ها را بشمارید و موجودی را درست کنید",
@@ -32,7 +32,7 @@ export const stockPhrases: PhraseTable = {
   // Adjustments.
   "Stock in": { fa: "ورود به موجودی", ps: "موجودۍ ته راتګ" },
   "Stock out": { fa: "خروج از موجودی", ps: "له موجودۍ وتل" },
-  "Damaged stock": { fa: "کالای خراب", ps: "خراب توکي" },
+  "Damaged stock": { fa: "جنس خراب", ps: "خراب توکي" },
   "New adjustment": { fa: "تعدیل جدید", ps: "نوی سمون" },
   "No adjustments in this period.": { fa: "در این دوره تعدیلی نیست.", ps: "په دې موده کې هېڅ سمون نشته." },
   "You may not add adjustments.": { fa: "شما اجازه ثبت تعدیل را ندارید.", ps: "تاسو د سمون د ثبتولو اجازه نلرئ." },
@@ -78,11 +78,11 @@ export const stockPhrases: PhraseTable = {
   "To warehouse": { fa: "به گدام", ps: "ګودام ته" },
   "Choose a product": { fa: "جنس را انتخاب کنید", ps: "توکی وټاکئ" },
   "Choose the warehouse the goods leave.": {
-    fa: "گدامی را که کالا از آن خارج می‌شود انتخاب کنید.",
+    fa: "گدامی را که جنس از آن خارج می‌شود انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې توکي ترې وځي.",
   },
   "Choose the warehouse the goods go to.": {
-    fa: "گدامی را که کالا به آن می‌رود انتخاب کنید.",
+    fa: "گدامی را که جنس به آن می‌رود انتخاب کنید.",
     ps: "هغه ګودام وټاکئ چې توکي ورځي.",
   },
   "The destination warehouse must be different from the source warehouse.": {
@@ -99,7 +99,7 @@ export const stockPhrases: PhraseTable = {
   "You may not start a count.": { fa: "شما اجازه شروع شمارش را ندارید.", ps: "تاسو د شمېرنې د پیلولو اجازه نلرئ." },
   "Sales and purchases made during the count are kept.": {
     fa: "فروش‌ها و خریدهای هنگام شمارش حفظ می‌شوند.",
-    ps: "د شمېرنې پر مهال پلور او پېر ساتل کېږي.",
+    ps: "د شمېرنې پر مهال پلور او پېرود ساتل کېږي.",
   },
   Finished: { fa: "پایان یافته", ps: "بشپړ شوی" },
   counted: { fa: "شمرده شده", ps: "شمېرل شوي" },

@@ -3,10 +3,13 @@ import {
   failureKindOf,
   type HttpFailure,
   headerOf,
+  isForeignAnswer,
   isHttpFailure,
   jsonObjectOf,
   methodIsWrite,
+  requestMayHaveLeft,
 } from "./http_failure";
+import { RowShapeError } from "./rows";
 import { ServerMessages } from "./server_messages";
 
 /** Reports, backups, imports and exports: paths whose answers may take long. */
@@ -30,6 +33,8 @@ export const Messages = {
   badCertificate: "Network error - please check your connection",
   offlineWrite: "The server could not be reached, so this was not saved. Check the internet or your VPN, then press Save again.",
   offline: "The server could not be reached. Check the internet or your VPN.",
+  lostWrite:
+    "The request went out, but no answer came back: this entry may have been saved. Press Save again here; it will not be saved twice.",
   unreadable: "The server's answer could not be read. Check the server address, or update the app.",
   signInInterrupted: "The sign-in was stopped by a sign-out. Please sign in again.",
 } as const;
@@ -93,6 +98,8 @@ export class ApiError extends Error {
   static readonly timeout = new ApiError(Messages.timeout, { code: OfflineCodes.timeout });
   static readonly offlineWrite = new ApiError(Messages.offlineWrite, { code: OfflineCodes.offline });
   static readonly offline = new ApiError(Messages.offline, { code: OfflineCodes.offline });
+  /** A write that went out and got no answer: the server may have saved it. */
+  static readonly lostWrite = new ApiError(Messages.lostWrite, { code: OfflineCodes.offline });
   static readonly unreadable = new ApiError(Messages.unreadable, { code: UNREADABLE_CODE });
 
   /** Every non-empty text in a JSON value, depth first, in the order met. */
@@ -114,6 +121,8 @@ export class ApiError extends Error {
   /** Turns anything thrown into an ApiError; never fails. */
   static from(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
+    // A shared row reader refused the answer's shape: a reading failure, shown as the request's.
+    if (error instanceof RowShapeError) return new ApiError(Messages.unreadable, { code: UNREADABLE_CODE });
     if (!isHttpFailure(error)) return ApiError.unknownError;
     try {
       return fromFailure(error);
@@ -126,7 +135,15 @@ export class ApiError extends Error {
 function fromFailure(failure: HttpFailure): ApiError {
   const answer = failure.response;
   // A success answer whose body the strict reader refused is no server error: say so plainly.
+  const write = methodIsWrite(failure.config?.method);
   if (failure.code === MODEL_READ_FAILURE && answer && answer.status >= 200 && answer.status < 300) {
+    // A page that is not the server's JSON came from something in between, not from the server.
+    if (isForeignAnswer(answer)) {
+      return new ApiError(write ? Messages.notOurServerWrite : Messages.notOurServer, {
+        status: answer.status,
+        code: OfflineCodes.notOurServer,
+      });
+    }
     return new ApiError(Messages.unreadable, { status: answer.status, code: UNREADABLE_CODE });
   }
   const body = answer ? jsonObjectOf(answer.data) : null;
@@ -145,13 +162,14 @@ function fromFailure(failure: HttpFailure): ApiError {
     const code = body.code === null || body.code === undefined ? undefined : String(body.code);
     return new ApiError(message, { status, code, body, reasons });
   }
-  const write = methodIsWrite(failure.config?.method);
   if (answer) {
     const contentType = headerOf(answer, "content-type");
     const status = answer.status ?? 0;
-    // Only the server's own JSON answer speaks for the server. An HTML page, or a 401, 403 or
-    // 5xx without a JSON object, came from something in between (a VPN, a filter, a proxy).
-    const foreign = contentType.includes("html") || status === 401 || status === 403 || status > 499;
+    // Only the server's own JSON answer speaks for the server. An HTML page (also one answered
+    // with 200), or a 401, 403 or 5xx without a JSON object, came from something in between (a
+    // VPN, a filter, a proxy).
+    const foreign =
+      contentType.includes("html") || (status >= 200 && status < 300) || status === 401 || status === 403 || status > 499;
     if (!foreign) return new ApiError(statusText(status), { status });
     return new ApiError(write ? Messages.notOurServerWrite : Messages.notOurServer, {
       status,
@@ -175,7 +193,9 @@ function fromFailure(failure: HttpFailure): ApiError {
     default:
       break;
   }
-  return write ? ApiError.offlineWrite : ApiError.offline;
+  if (!write) return ApiError.offline;
+  // "Not saved" only for a write that never left; one that went out may have been saved.
+  return requestMayHaveLeft(failure) ? ApiError.lostWrite : ApiError.offlineWrite;
 }
 
 /** The guard of every repository call: whatever the call throws reaches the caller as ApiError. */

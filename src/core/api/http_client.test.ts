@@ -230,7 +230,8 @@ describe("answers and failures", () => {
     let reply: Reply = { fail: "ERR_NETWORK" };
     const t = setup(() => reply);
     await t.client.post("/quick-sale", { total: 5 }).catch(() => null);
-    expect(t.saveFailures.report).toHaveBeenLastCalledWith(Messages.offlineWrite);
+    // A browser cannot tell a refused connection from a lost answer: the write may have been saved.
+    expect(t.saveFailures.report).toHaveBeenLastCalledWith(Messages.lostWrite, true);
     const form = new FormData();
     form.append("file", "x");
     await t.client.post("/products/1/photo", form).catch(() => null);

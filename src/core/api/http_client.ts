@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { AxiosError, type AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { loadOrvantaApi } from "orvanta_api";
 import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
@@ -7,7 +7,15 @@ import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthP
 import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";
 import { overridableProvider } from "../state/store";
 import { ApiError, SLOW_PATH } from "./api_error";
-import { type Answer, type HttpFailure, isHttpFailure, type RequestOptions } from "./http_failure";
+import {
+  type Answer,
+  FOREIGN_ANSWER_CODE,
+  type HttpFailure,
+  isForeignAnswer,
+  isHttpFailure,
+  type RequestOptions,
+  requestMayHaveLeft,
+} from "./http_failure";
 import { type ResponseCache, responseCacheProvider } from "./response_cache";
 
 export interface Timeouts {
@@ -98,42 +106,47 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     return options;
   });
 
-  client.interceptors.response.use(
-    (answer: Answer) => {
-      parts.saveKeys.answered(answer.config);
-      parts.networkHealth.serverAnswered();
-      return answer;
-    },
-    (error: unknown) => {
-      if (isHttpFailure(error)) {
-        hideToken(error);
-        const options = error.config;
-        const path = options?.url ?? "";
-        const answer = error.response;
-        const body = jsonBodyOf(answer);
-        if (answer && body && String(body.code ?? "") !== "idempotency_in_progress") parts.saveKeys.answered(options);
-        // Only the server's own JSON 401 ends a session; a filter page never does. A late 401 to a
-        // request sent with an earlier token (before a sign-out and a new sign-in, or before a
-        // refresh) says nothing about the token held now.
-        const sentToken = (options as Stamped | undefined)?.[SENT_TOKEN] ?? null;
-        if (
-          answer?.status === 401 &&
-          body &&
-          !path.endsWith("/auth/login") &&
-          toOurServer(options) &&
-          sentToken !== null &&
-          sentToken === parts.tokenHolder.token
-        ) {
-          parts.tokenHolder.expired();
-        }
-        parts.networkHealth.requestFailed(error);
-        if (options && isWrite(options) && looksLikeNetworkTrouble(error) && !path.includes("/auth/")) {
-          parts.saveFailures.report(ApiError.from(error).message);
-        }
+  const failed = (error: unknown): never => {
+    if (isHttpFailure(error)) {
+      hideToken(error);
+      const options = error.config;
+      const path = options?.url ?? "";
+      const answer = error.response;
+      const body = jsonBodyOf(answer);
+      if (answer && body && String(body.code ?? "") !== "idempotency_in_progress") parts.saveKeys.answered(options);
+      // Only the server's own JSON 401 ends a session; a filter page never does. A late 401 to a
+      // request sent with an earlier token (before a sign-out and a new sign-in, or before a
+      // refresh) says nothing about the token held now.
+      const sentToken = (options as Stamped | undefined)?.[SENT_TOKEN] ?? null;
+      if (
+        answer?.status === 401 &&
+        body &&
+        !path.endsWith("/auth/login") &&
+        toOurServer(options) &&
+        sentToken !== null &&
+        sentToken === parts.tokenHolder.token
+      ) {
+        parts.tokenHolder.expired();
       }
-      throw error;
-    },
-  );
+      parts.networkHealth.requestFailed(error);
+      if (options && isWrite(options) && looksLikeNetworkTrouble(error) && !path.includes("/auth/")) {
+        parts.saveFailures.report(ApiError.from(error).message, requestMayHaveLeft(error));
+      }
+    }
+    throw error;
+  };
+
+  client.interceptors.response.use((answer: Answer) => {
+    // A captive portal or a network filter may answer 200 with its own page: that is no answer
+    // of the server, so it fails as the filter's 403 page would (the write keeps its key).
+    if (isForeignAnswer(answer)) {
+      const request = answer.request as unknown;
+      return failed(new AxiosError("The answer is not the server's", FOREIGN_ANSWER_CODE, answer.config, request, answer));
+    }
+    parts.saveKeys.answered(answer.config);
+    parts.networkHealth.serverAnswered();
+    return answer;
+  }, failed);
 
   const cache = parts.cache.interceptor(parts.scope);
   client.interceptors.response.use(cache.onAnswer, cache.onFailure);

@@ -30,6 +30,12 @@ export type FailureKind =
 /** Code of the error our Node transport raises when the connection is not made in time. */
 export const CONNECT_TIMEOUT_CODE = "ERR_CONNECT_TIMEOUT";
 
+/**
+ * Code of the failure the pipeline raises for a success answer that is not the server's JSON (a
+ * captive portal's or a network filter's page answered with 200).
+ */
+export const FOREIGN_ANSWER_CODE = "ERR_FOREIGN_ANSWER";
+
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return isAxiosError(error);
 }
@@ -64,7 +70,7 @@ export function failureKindOf(failure: HttpFailure): FailureKind {
   const code = failure.code ?? "";
   const status = failure.response?.status;
   if (code === "ERR_CANCELED") return "cancel";
-  if (status !== undefined && (status < 200 || status > 299)) return "badResponse";
+  if (status !== undefined && (status < 200 || status > 299 || code === FOREIGN_ANSWER_CODE)) return "badResponse";
   if (code === CONNECT_TIMEOUT_CODE) return "connectionTimeout";
   if (code === "ETIMEDOUT" || (code === "ECONNABORTED" && /timeout/i.test(failure.message))) {
     const cause = failure.cause as { syscall?: unknown } | undefined;
@@ -73,6 +79,35 @@ export function failureKindOf(failure: HttpFailure): FailureKind {
   if (CERTIFICATE.test(code)) return "badCertificate";
   if (CONNECTION_CODES.has(code)) return "connectionError";
   return "unknown";
+}
+
+/** Socket codes of a connection that was never made: the request cannot have reached the server. */
+const NOT_CONNECTED_CODES = new Set([
+  CONNECT_TIMEOUT_CODE,
+  "ECONNREFUSED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "ENETUNREACH",
+  "ENETDOWN",
+]);
+
+/**
+ * Whether a request that got no answer may still have reached the server: true unless the
+ * failure shows that the connection was never made (refused, no such host, no route, the
+ * connect time-out, a certificate refused, or a device that is offline). A browser tells a
+ * refused connection and a lost answer apart only by `navigator.onLine`, so there it counts as
+ * gone out.
+ */
+export function requestMayHaveLeft(failure: HttpFailure): boolean {
+  if (failure.response) return false;
+  const kind = failureKindOf(failure);
+  if (kind === "cancel" || kind === "connectionTimeout" || kind === "badCertificate") return false;
+  const codes = [failure.code ?? "", codeOf(failure.cause)];
+  if (codes.some((c) => NOT_CONNECTED_CODES.has(c))) return false;
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return false;
+  return true;
 }
 
 /** For a failure of kind unknown: whether its cause is a socket, TLS or HTTP protocol error. */
@@ -130,6 +165,19 @@ export function headerOf(answer: Answer | undefined, name: string): string {
     if (key.toLowerCase() === name.toLowerCase() && value !== undefined && value !== null) return String(value);
   }
   return "";
+}
+
+/**
+ * Whether a success answer came from something other than the server: an HTML page, or text that
+ * is no JSON where JSON was asked for. The server answers JSON, files and empty bodies only.
+ */
+export function isForeignAnswer(answer: Answer): boolean {
+  const type = headerOf(answer, "content-type").toLowerCase();
+  if (type.includes("html")) return true;
+  if (type.includes("json")) return false;
+  const responseType = answer.config?.responseType;
+  if (responseType !== undefined && responseType !== "json") return false;
+  return typeof answer.data === "string" && answer.data.trim() !== "";
 }
 
 /** Methods other than GET and HEAD change data on the server. */

@@ -1,16 +1,36 @@
 import { describe, expect, it } from "vitest";
 import { latinDigits } from "../format/latin_digits";
+import { ApiError, UNREADABLE_CODE } from "./api_error";
 import { listQuery, readEnvelope, readPage } from "./page";
+import { RowShapeError } from "./rows";
+
+function catchOf(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (error) {
+    return error;
+  }
+  return null;
+}
 
 describe("paged lists", () => {
   it("reads a page and tells whether more follow", () => {
-    const page = readPage(
-      { data: [{ id: 1 }, "junk", { id: 2 }], current_page: 1, last_page: 3, per_page: 30, total: 62 },
-      (r) => r.id,
-    );
+    const page = readPage({ data: [{ id: 1 }, { id: 2 }], current_page: 1, last_page: 3, per_page: 30, total: 62 }, (r) => r.id);
     expect(page).toEqual({ data: [1, 2], currentPage: 1, lastPage: 3, perPage: 30, total: 62, hasMore: true });
-    expect(readPage(null, (r) => r).data).toEqual([]);
     expect(readPage({ data: [{}], current_page: "2" }, (r) => r)).toMatchObject({ currentPage: 2, lastPage: 2, hasMore: false });
+    expect(readPage({ data: [] }, (r) => r, { pageAsked: 4 })).toMatchObject({ currentPage: 4, total: 0, hasMore: false });
+  });
+
+  it.each([
+    ["no answer", null],
+    ["an HTML page", "<html>Access denied</html>"],
+    ["an object without data", {}],
+    ["data that is an object", { data: { id: 1 } }],
+    ["a row that is no object", { data: [{ id: 1 }, "junk"] }],
+    ["a total that is no number", { data: [], total: "many" }],
+  ])("refuses %s: a wrong shape is never an empty list", (_name, answer) => {
+    expect(() => readPage(answer, (r) => r)).toThrow(RowShapeError);
+    expect(ApiError.from(catchOf(() => readPage(answer, (r) => r)))).toMatchObject({ code: UNREADABLE_CODE });
   });
 
   it.each([

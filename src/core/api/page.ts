@@ -1,5 +1,5 @@
 import { latinDigits } from "../format/latin_digits";
-import { isRow } from "./rows";
+import { isRow, present, RowShapeError, rowOf } from "./rows";
 
 /** Rows per page of ordinary lists and of option lists (pickers). */
 export const PerPage = { list: 30, options: 100, manyOptions: 200 } as const;
@@ -15,31 +15,35 @@ export interface Page<T> {
   readonly hasMore: boolean;
 }
 
-function wholeNumber(value: unknown, fallback: number): number {
+/** A paging number the answer may leave out (the fallback then); one that is no number fails the read. */
+function wholeNumber(body: Record<string, unknown>, key: string, fallback: number): number {
+  const value = body[key];
+  if (!present(value)) return fallback;
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+  if (!Number.isFinite(n)) throw new RowShapeError(`${key} is not a number`);
+  return Math.trunc(n);
 }
 
 export interface ReadPageOptions {
-  /** A row that is not a JSON object fails the whole read (else it is skipped). */
-  readonly strictRows?: boolean;
   /** The page that was asked for: the page an answer without `current_page` is. */
   readonly pageAsked?: number;
 }
 
 /**
- * Reads a listing answer ({data, current_page, last_page, per_page, total}); rows that are not
- * JSON objects are skipped (or fail the read), and missing numbers fall back to what the rows tell.
+ * Reads a listing answer ({data, current_page, last_page, per_page, total}). The answer must be
+ * a JSON object whose `data` is a list of JSON objects, else the whole read fails (a wrong shape
+ * is never shown as an empty list); missing paging numbers fall back to what the rows tell.
  */
 export function readPage<T>(json: unknown, readRow: (row: Record<string, unknown>) => T, options: ReadPageOptions = {}): Page<T> {
-  const body = isRow(json) ? json : {};
-  const raw: unknown[] = Array.isArray(body.data) ? body.data : [];
-  if (options.strictRows && !raw.every(isRow)) throw new TypeError("a row of the list is not a JSON object");
-  const rows = raw.filter(isRow).map(readRow);
-  const currentPage = Math.max(1, wholeNumber(body.current_page, options.pageAsked ?? 1));
-  const lastPage = Math.max(currentPage, wholeNumber(body.last_page, currentPage));
-  const perPage = wholeNumber(body.per_page, rows.length);
-  const total = wholeNumber(body.total, rows.length);
+  const body = rowOf(json, "the list answer");
+  const raw = body.data;
+  if (!Array.isArray(raw)) throw new RowShapeError("the list answer has no data list");
+  if (!raw.every(isRow)) throw new RowShapeError("a row of the list is not a JSON object");
+  const rows = raw.map(readRow);
+  const currentPage = Math.max(1, wholeNumber(body, "current_page", options.pageAsked ?? 1));
+  const lastPage = Math.max(currentPage, wholeNumber(body, "last_page", currentPage));
+  const perPage = wholeNumber(body, "per_page", rows.length);
+  const total = wholeNumber(body, "total", rows.length);
   return { data: rows, currentPage, lastPage, perPage, total, hasMore: currentPage < lastPage };
 }
 

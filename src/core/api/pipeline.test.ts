@@ -1,5 +1,5 @@
 import { type ServerType, serve } from "@hono/node-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServerApp } from "../../../server/app";
 import { defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/context";
 import { registerResource } from "../../../server/db";
@@ -63,20 +63,21 @@ async function signedIn(): Promise<Harness> {
 describe("saving through the pipeline", () => {
   it("a write retried after its answer was lost is saved exactly once", async () => {
     const h = await signedIn();
-    const reports: string[] = [];
+    const reports: [string, boolean][] = [];
     h.store.sub(saveFailureProvider, () => {
       const failure = h.store.get(saveFailureProvider);
-      if (failure) reports.push(failure.message);
+      if (failure) reports.push([failure.message, failure.mayBeSaved]);
     });
     set({ dropWriteAnswers: 1 });
     const lost = await clientOf(h)
       .post("/notes", { text: "Tea 2 kg" })
       .catch((e: unknown) => e);
     expect(rows()).toHaveLength(1);
+    // The request went out: the sheet may not say "not saved", since it was.
     const error = ApiError.from(lost);
     expect(error.code).toBe("offline");
-    expect(error.message).toBe(Messages.offlineWrite);
-    expect(reports).toEqual([Messages.offlineWrite]);
+    expect(error.message).toBe(Messages.lostWrite);
+    expect(reports).toEqual([[Messages.lostWrite, true]]);
 
     const again = await clientOf(h).post("/notes", { text: "Tea 2 kg" });
     expect(again.status).toBe(201);
@@ -111,6 +112,21 @@ describe("saving through the pipeline", () => {
     expect(third.status).toBe(201);
     expect(rows()).toHaveLength(1);
     expect(new Set(keys).size).toBe(1);
+  });
+
+  it("a write that never left (the device offline) says it was not saved", async () => {
+    const h = await signedIn();
+    await stop();
+    const offline = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    try {
+      const failure = await clientOf(h)
+        .post("/notes", { text: "Salt" })
+        .catch((e: unknown) => e);
+      expect(ApiError.from(failure).message).toBe(Messages.offlineWrite);
+      expect(h.store.get(saveFailureProvider)).toMatchObject({ message: Messages.offlineWrite, mayBeSaved: false });
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it("a refusal as JSON releases the key and raises no Not-saved report", async () => {
@@ -161,6 +177,26 @@ describe("offline answers", () => {
     const token = h.secure.values.get("token") ?? "";
     expect(token).not.toBe("");
     for (const file of h.files.files.values()) expect(file.text).not.toContain(token);
+  });
+
+  it("a filter's page answered with 200 is no answer: it fails as the filter's, and the stored answer stays", async () => {
+    const h = await signedIn();
+    const live = await clientOf(h).get("/notes");
+    await until(() => h.files.files.size === 1);
+    const stored = [...h.files.files.values()][0].text;
+    set({ filter: { status: 200, html: true } });
+    const read = await clientOf(h)
+      .get("/notes")
+      .catch((e: unknown) => e);
+    expect(ApiError.from(read)).toMatchObject({ code: "not_our_server", message: Messages.notOurServer });
+    const write = await clientOf(h)
+      .post("/notes", { text: "Oil" })
+      .catch((e: unknown) => e);
+    expect(ApiError.from(write).message).toBe(Messages.notOurServerWrite);
+    expect(h.store.get(saveKeysProvider).size).toBe(1);
+    expect([...h.files.files.values()][0].text).toBe(stored);
+    set();
+    expect((await clientOf(h).get("/notes")).data).toEqual(live.data);
   });
 
   it("after a branch switch only answers stored under the new branch are served", async () => {

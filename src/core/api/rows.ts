@@ -55,12 +55,58 @@ export function optionalString(row: JsonRow, key: string): string | null {
   return value;
 }
 
-/** The rows of a list answer ({data: [...]}, or a bare list where allowed); none when absent. */
+/**
+ * The rows of a list answer ({data: [...]}, or a bare list where allowed). An answer that is no
+ * such list (none at all, `{}`, a page of HTML) fails the read: a wrong shape is never shown as an
+ * empty list.
+ */
 export function rowsOf(answer: unknown, options: { bareList?: boolean } = {}): unknown[] {
   if (options.bareList && Array.isArray(answer)) return answer;
-  if (!present(answer)) return [];
-  const data = rowOf(answer, "the answer").data;
-  if (!present(data)) return [];
-  if (!Array.isArray(data)) throw new RowShapeError("data is not a list");
+  const data = rowOf(answer, "the list answer").data;
+  if (!Array.isArray(data)) throw new RowShapeError("the list answer has no data list");
   return data;
+}
+
+/** A number the row must have; a JSON number, or text holding one. */
+export function requiredNumber(row: JsonRow, key: string): number {
+  const value = row[key];
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
+  if (!Number.isFinite(n)) throw new RowShapeError(`${key} is not a number`);
+  return n;
+}
+
+/** The fields of a row checked as it is read (see `requireFields`). */
+export interface RowFields {
+  /** Whole JSON numbers the row must have (ids). */
+  readonly ints?: readonly string[];
+  /** Numbers (or numeric text) the row must have. */
+  readonly numbers?: readonly string[];
+  /** Numbers (or numeric text) the row may leave out or null; anything else there fails. */
+  readonly optionalNumbers?: readonly string[];
+  /** Lists the row must have (their elements are read by the caller). */
+  readonly lists?: readonly string[];
+  /** Lists of JSON objects the row may leave out or null; anything else there fails. */
+  readonly optionalLists?: readonly string[];
+}
+
+/**
+ * Reads a row's required fields when the row is read, so that a wrong-shaped answer fails its
+ * request (the screen's error state with its retry) rather than showing as "#0" or a total of 0,
+ * or failing the screen that shows it. Gives the row.
+ */
+export function requireFields(row: JsonRow, fields: RowFields): JsonRow {
+  for (const key of fields.ints ?? []) requiredInt(row, key);
+  for (const key of fields.numbers ?? []) requiredNumber(row, key);
+  for (const key of fields.optionalNumbers ?? []) if (present(row[key])) requiredNumber(row, key);
+  for (const key of fields.lists ?? []) if (!Array.isArray(row[key])) throw new RowShapeError(`${key} is not a list`);
+  for (const key of fields.optionalLists ?? []) {
+    const list = row[key];
+    if (present(list) && (!Array.isArray(list) || !list.every(isRow))) throw new RowShapeError(`${key} is not a list of objects`);
+  }
+  return row;
+}
+
+/** The value as a JSON object whose fields pass `requireFields`; `what` names it in the failure. */
+export function checkedRow(value: unknown, what: string, fields: RowFields): JsonRow {
+  return requireFields(rowOf(value, what), fields);
 }

@@ -2,7 +2,7 @@ import type { Getter } from "jotai";
 import { type AuthControllerApi, type AuthUserResponse, loadOrvantaApi, type PreferencesRequest } from "orvanta_api";
 import { sessionChannelProvider, widgetBridgeProvider } from "../../platform";
 import { ApiError, Messages, UNREADABLE_CODE } from "../api/api_error";
-import { jsonObjectOf } from "../api/http_failure";
+import { isHttpFailure, jsonObjectOf, requestMayHaveLeft } from "../api/http_failure";
 import { localIsoString, parseIsoDateTime } from "../api/local_time";
 import { TodayWidget } from "../home_widget/today_widget";
 import { saveKeysProvider } from "../network/write_keys";
@@ -23,6 +23,11 @@ export const DEFAULT_TOKEN_LIFETIME_S = 28_800;
 export const REFRESH_MARGIN_MS = 300_000;
 /** While offline the refresh is tried again after this long. */
 export const REFRESH_RETRY_MS = 60_000;
+/**
+ * A refresh that went out and got no answer is tried again this soon, with the same write key:
+ * the server may have issued the new token already, and it honours the old one only briefly.
+ */
+export const LOST_REFRESH_RETRY_MS = 5_000;
 /** After an offline start `/auth/me` is asked again after this long. */
 export const RECHECK_MS = 20_000;
 /** The longest delay a timer keeps (2^31 - 1 ms, about 24.8 days). */
@@ -36,6 +41,8 @@ export const SIGNED_OUT_MESSAGE = "signed-out";
  */
 export class AuthController extends Notifier<AuthState> {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the pending refresh retry follows a lost answer (the next loss waits the usual 60 s). */
+  private lostRefresh = false;
   private recheckTimer: ReturnType<typeof setTimeout> | undefined;
   /** Advanced by every clear: answers that arrive after a sign-out are not kept. */
   private generation = 0;
@@ -129,8 +136,7 @@ export class AuthController extends Notifier<AuthState> {
     this.holder.token = token;
     try {
       const api = await this.authApi();
-      const user = (await api.me3()).data;
-      if (!user) throw ApiError.unreadable;
+      const user = userOf((await api.me3()).data);
       if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       this.signIn(user);
       this.scheduleRefresh(expiry);
@@ -197,12 +203,16 @@ export class AuthController extends Notifier<AuthState> {
       const token = body?.token;
       if (typeof token !== "string" || token === "") throw ApiError.unknownError;
       const lifetime = typeof body?.expires_in === "number" ? Math.trunc(body.expires_in) : DEFAULT_TOKEN_LIFETIME_S;
+      this.lostRefresh = false;
       await this.keep(token, lifetime, generation, true);
     } catch (error) {
       if (generation !== this.generation) return;
       if (ApiError.from(error).isOffline) {
+        // A lost answer may have cost the old token: ask again within its grace, once.
+        const lost = !this.lostRefresh && isHttpFailure(error) && requestMayHaveLeft(error);
+        this.lostRefresh = lost;
         clearTimeout(this.refreshTimer);
-        this.refreshTimer = setTimeout(() => void this.refresh(), REFRESH_RETRY_MS);
+        this.refreshTimer = setTimeout(() => void this.refresh(), lost ? LOST_REFRESH_RETRY_MS : REFRESH_RETRY_MS);
       }
     }
   }
@@ -239,6 +249,7 @@ export class AuthController extends Notifier<AuthState> {
   /** Forgets the session here; `stored` also deletes it from secure storage. */
   private clear(stored = true): Promise<void> {
     this.generation++;
+    this.lostRefresh = false;
     clearTimeout(this.refreshTimer);
     clearTimeout(this.recheckTimer);
     this.holder.token = null;
@@ -275,8 +286,8 @@ export class AuthController extends Notifier<AuthState> {
    * an `/auth/me` answer (`mayNameAnother`) names which user the app keeps: a preferences or
    * branch answer about another user is refused, never taken on.
    */
-  private replaceUser(generation: number, user: AuthUserResponse | null, mayNameAnother = false): void {
-    if (!user) throw ApiError.unreadable;
+  private replaceUser(generation: number, answered: AuthUserResponse | null, mayNameAnother = false): void {
+    const user = userOf(answered);
     if (generation !== this.generation || !this.state.isSignedIn) return;
     const current = this.state.userId;
     if (!mayNameAnother && current !== null && user.id !== current) throw ApiError.unreadable;
@@ -293,12 +304,13 @@ export class AuthController extends Notifier<AuthState> {
       const answer = await api.login(new LoginRequest({ username: name, password, code: code ?? null }));
       const data = answer.data;
       // A sign-in answer without a token or a user is no sign-in.
-      if (!data?.token || !data.user) throw ApiError.unreadable;
+      if (!data?.token) throw ApiError.unreadable;
+      const user = userOf(data.user);
       // A sign-out while the answer was on its way ends this sign-in as a failure.
       if (generation !== this.generation) throw interrupted();
       await this.store.get(prefsProvider).setString(PrefKeys.lastUsername, name);
       if (!(await this.keep(data.token, data.expiresIn ?? DEFAULT_TOKEN_LIFETIME_S, generation))) throw interrupted();
-      this.signIn(data.user);
+      this.signIn(user);
     } catch (error) {
       throw ApiError.from(error);
     }
@@ -354,6 +366,15 @@ export class AuthController extends Notifier<AuthState> {
     void this.clear().then(() => this.tellOthers());
     this.state = AuthState.ended;
   }
+}
+
+/**
+ * The user of an answer. Every field of the model may be missing, but a user without its id
+ * names nobody: such an answer (`{}`, say) is unreadable, never a user with no rights or branch.
+ */
+function userOf(user: AuthUserResponse | null | undefined): AuthUserResponse {
+  if (!user || typeof user.id !== "number" || !Number.isInteger(user.id)) throw ApiError.unreadable;
+  return user;
 }
 
 function interrupted(): ApiError {

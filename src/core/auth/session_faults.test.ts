@@ -81,6 +81,32 @@ describe("a user answer the strict reader refuses", () => {
   });
 });
 
+describe("an answer to /auth/me at start that is not the user", () => {
+  async function storedSession(): Promise<Record<string, string>> {
+    const first = await fresh();
+    await authOf(first).login("admin", "orvanta-demo");
+    authOf(first).dispose();
+    return Object.fromEntries(first.secure.values);
+  }
+
+  it("a filter's page answered with 200 keeps the session (offline start) and its token", async () => {
+    const stored = await storedSession();
+    controls(server, { filter: { status: 200, html: true } });
+    const h = await fresh({ secure: stored });
+    expect(stateOf(h).isSignedIn && stateOf(h).user === null).toBe(true);
+    expect(h.secure.values.get("token")).toBe(stored.token);
+    authOf(h).dispose();
+  });
+
+  it("a JSON answer without the user's id ({}) names nobody: signed out with the unreadable message", async () => {
+    const stored = await storedSession();
+    controls(server, { wrongAnswer: { path: "/auth/me", body: {}, times: 1 } });
+    const h = await fresh({ secure: stored });
+    expect(stateOf(h)).toMatchObject({ status: AuthStatus.signedOut, user: null, problem: Messages.unreadable });
+    expect(h.secure.values.has("token")).toBe(false);
+  });
+});
+
 describe("write keys and the session", () => {
   it("a write left without an answer lends its key to no other user: the next user stays who signed in", async () => {
     const h = await fresh();

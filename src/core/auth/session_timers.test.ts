@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { REFRESH_GRACE_MS } from "../../../server/modules/auth";
 import { type RunningServer, startServer } from "../../../server/start";
 import { authOf, controls, type Harness, makeHarness, stateOf } from "../../testing/server_harness";
 import { parseIsoDateTime } from "../api/local_time";
+import { LOST_REFRESH_RETRY_MS } from "./auth_controller";
 import { AuthStatus } from "./auth_state";
 
 let server: RunningServer;
@@ -92,6 +94,28 @@ describe("token refresh", () => {
     controls(server, { tokenLifetime: 600 });
     await vi.advanceTimersByTimeAsync(60_000);
     await io(() => tokenOf(h) !== first);
+    expect(stateOf(h).status).toBe(AuthStatus.signedIn);
+    authOf(h).dispose();
+  });
+
+  it("a refresh whose answer was lost asks again within the old token's grace, with the same key", async () => {
+    controls(server, { tokenLifetime: 600 });
+    const h = await signedIn();
+    const first = tokenOf(h);
+    const issued = server.ctx.sessions.size;
+    controls(server, { tokenLifetime: 600, dropWriteAnswers: 1 });
+    await vi.advanceTimersByTimeAsync(300_000);
+    await io(() => server.ctx.controls.dropWriteAnswers === 0);
+    await settle();
+    expect(tokenOf(h)).toBe(first);
+    await vi.advanceTimersByTimeAsync(LOST_REFRESH_RETRY_MS);
+    await io(() => tokenOf(h) !== first);
+    // The repeat was answered with the token the lost answer carried: no second one was made.
+    expect(server.ctx.sessions.size).toBe(issued + 1);
+    expect(server.ctx.sessions.has(tokenOf(h) ?? "")).toBe(true);
+    // Past the old token's grace the session goes on with the new one.
+    await vi.advanceTimersByTimeAsync(REFRESH_GRACE_MS);
+    await authOf(h).reload();
     expect(stateOf(h).status).toBe(AuthStatus.signedIn);
     authOf(h).dispose();
   });

@@ -1,6 +1,7 @@
 import { atom, type Getter, useAtomValue } from "jotai";
 import { unwrap } from "jotai/utils";
 import { httpClientProvider } from "../api/http_client";
+import { RowShapeError } from "../api/rows";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
 import { phrasesProvider } from "../phrases/phrases_controller";
@@ -19,7 +20,7 @@ const signedInProvider = atom((get) => get(authProvider).status === AuthStatus.s
 
 /** The keys whose `enabled` is exactly true and whose `key` is a text; other elements are skipped. */
 export function enabledModules(answer: unknown): ReadonlySet<string> {
-  if (!Array.isArray(answer)) throw new TypeError("The module switches are not a list");
+  if (!Array.isArray(answer)) throw new RowShapeError("The module switches are not a list");
   const on = new Set<string>();
   for (const element of answer) {
     if (element && typeof element === "object" && !Array.isArray(element)) {

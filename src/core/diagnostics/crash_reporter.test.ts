@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/start";
 import { MemoryPreferences, MemorySecureStorage } from "../../platform";
+import { until } from "../../testing/server_harness";
 import { makeAppConfig } from "../config/app_config";
 import { CrashReporter } from "./crash_reporter";
 
@@ -130,6 +131,25 @@ describe("uploading", () => {
     await install().flush();
     expect(server.ctx.controls.crashAuth).toEqual(["Bearer secret-token", null]);
     expect(server.ctx.crashes.map((c) => c.message)).toEqual(["expired"]);
+  });
+
+  it("a report whose answer was lost is sent again under its own key and stored once, also after a reload", async () => {
+    await secure.write("token", "secret-token");
+    server.ctx.controls.dropWriteAnswers = 1;
+    install().record(new Error("lost answer"), "", true);
+    await until(() => server.ctx.controls.dropWriteAnswers === 0);
+    // The app reloads while the answer is lost: the report stays queued.
+    await CrashReporter.current?.dispose();
+    expect(server.ctx.crashes).toHaveLength(1);
+    expect(queue()).toHaveLength(1);
+    await install().flush();
+    expect(server.ctx.crashes.map((c) => c.message)).toEqual(["Error: lost answer"]);
+    expect(queue()).toEqual([]);
+    // Two reports are two keys: the same error again later is stored again.
+    now += 120_000;
+    CrashReporter.current?.record(new Error("lost answer"), "", true);
+    await CrashReporter.current?.flush();
+    expect(server.ctx.crashes).toHaveLength(2);
   });
 
   it("removes an entry that is not a JSON object and sends the rest", async () => {

@@ -25,6 +25,27 @@ interface CrashEntry {
   fatal: boolean;
   route: string | null;
   library: string | null;
+  /**
+   * The report's own `Idempotency-Key`s, kept with it in the queue so that every retry (also
+   * after a reload) sends the same one: one for a send with the token, one for a send without.
+   */
+  keys?: { signed: string; open: string };
+}
+
+/** Queue fields that are no part of the report the server gets. */
+const LOCAL_FIELDS = ["library", "keys"] as const;
+
+/** A new write key: 16 random bytes from the secure source, as 32 lower-case hex digits. */
+function newKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function keysOf(entry: Record<string, unknown>): { signed: string; open: string } | null {
+  const keys = entry.keys as { signed?: unknown; open?: unknown } | undefined;
+  if (!keys || typeof keys.signed !== "string" || typeof keys.open !== "string") return null;
+  return { signed: keys.signed, open: keys.open };
 }
 
 export interface CrashReporterDeps {
@@ -70,6 +91,14 @@ function stackOf(error: unknown, stack?: string | null): string {
   if (stack) return stack;
   if (error instanceof Error && error.stack) return error.stack;
   return "";
+}
+
+/**
+ * Whether the server refused a key it has seen with another request: the report went out under
+ * it before (with a token since renewed), so it is done with.
+ */
+function judgedBefore(data: unknown): boolean {
+  return typeof data === "object" && data !== null && (data as { code?: unknown }).code === "idempotency_key_reused";
 }
 
 /**
@@ -171,6 +200,7 @@ export class CrashReporter {
         fatal,
         route: CrashReporter.currentRoute,
         library,
+        keys: { signed: newKey(), open: newKey() },
       };
       const queue = this.prefs.getStringList(PrefKeys.crashQueue) ?? [];
       queue.push(JSON.stringify(entry));
@@ -226,11 +256,25 @@ export class CrashReporter {
           await this.prefs.setStringList(PrefKeys.crashQueue, queue.slice(1));
           continue;
         }
-        const body: Record<string, unknown> = { ...device, ...(decoded as Record<string, unknown>) };
-        delete body.library;
-        if (!(await this.send(client, body))) break;
+        let entry = decoded as Record<string, unknown>;
+        let stored = first;
+        let keys = keysOf(entry);
+        if (!keys) {
+          // A report queued without keys gets them, stored before it is sent for the first time.
+          keys = { signed: newKey(), open: newKey() };
+          entry = { ...entry, keys };
+          stored = JSON.stringify(entry);
+          const now = this.prefs.getStringList(PrefKeys.crashQueue) ?? [];
+          const at = now.indexOf(first);
+          if (at < 0) continue;
+          now[at] = stored;
+          await this.prefs.setStringList(PrefKeys.crashQueue, now);
+        }
+        const body: Record<string, unknown> = { ...device, ...entry };
+        for (const field of LOCAL_FIELDS) delete body[field];
+        if (!(await this.send(client, body, keys))) break;
         const now = this.prefs.getStringList(PrefKeys.crashQueue) ?? [];
-        const at = now.indexOf(first);
+        const at = now.indexOf(stored);
         if (at >= 0) now.splice(at, 1);
         await this.prefs.setStringList(PrefKeys.crashQueue, now);
       }
@@ -239,24 +283,34 @@ export class CrashReporter {
     }
   }
 
-  /** True when the report is done with (sent, or refused for good). */
-  private async send(client: AxiosInstance, body: Record<string, unknown>): Promise<boolean> {
+  /**
+   * True when the report is done with (sent, or refused for good). Each send carries the
+   * report's own key, so a repeat after a lost answer is stored once.
+   */
+  private async send(
+    client: AxiosInstance,
+    body: Record<string, unknown>,
+    keys: { signed: string; open: string },
+  ): Promise<boolean> {
     const token = await this.token();
+    const headers = token
+      ? { Authorization: `Bearer ${token}`, "Idempotency-Key": keys.signed }
+      : { "Idempotency-Key": keys.open };
     try {
-      await client.post("/app/crashes", body, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined);
+      await client.post("/app/crashes", body, { headers });
       return true;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       const status = error.response?.status;
       if (status === 401 && token) {
         try {
-          await client.post("/app/crashes", body);
+          await client.post("/app/crashes", body, { headers: { "Idempotency-Key": keys.open } });
           return true;
-        } catch {
-          return false;
+        } catch (again) {
+          return isAxiosError(again) && judgedBefore(again.response?.data);
         }
       }
-      return status === 400 || status === 413;
+      return status === 400 || status === 413 || judgedBefore(error.response?.data);
     }
   }
 

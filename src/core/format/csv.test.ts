@@ -39,6 +39,12 @@ describe("the quoted exports", () => {
     expect(csvText([row], quoted)).toBe('\uFEFF"\'=SUM(A1)","\'+1","\'-x","\'@me","a=b","-50","-12.5"');
   });
 
+  it("guards a formula behind a leading tab or carriage return, quoted or not", () => {
+    const row = ["\t=HYPERLINK(1)", "\r@SUM(1)", "a\tb"];
+    expect(csvText([row], quoted)).toBe('\uFEFF"\'\t=HYPERLINK(1)","\'\r@SUM(1)","a\tb"');
+    expect(csvText([row], { finalLineBreak: false })).toBe("\uFEFF'\t=HYPERLINK(1),\"'\r@SUM(1)\",a\tb");
+  });
+
   it.each([
     [1500, "1500"],
     [12.5, "12.5"],

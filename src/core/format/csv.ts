@@ -21,8 +21,8 @@ export interface CsvOptions {
 
 const BOM = "\uFEFF";
 const NEEDS_QUOTES = /[",\r\n]/;
-/** Text a spreadsheet would run as a formula. */
-const FORMULA_START = /^[=+\-@]/;
+/** Text a spreadsheet would run as a formula (a leading tab or carriage return is skipped by some). */
+const FORMULA_START = /^[=+\-@\t\r]/;
 
 function cellText(cell: CsvCell, quoteAll: boolean): string {
   let text: string;
@@ -37,7 +37,7 @@ function cellText(cell: CsvCell, quoteAll: boolean): string {
  * The one CSV writer of every export: rows joined by CRLF (a CRLF after the last one too unless
  * `finalLineBreak` is false), cells by ",", a cell in double quotes (inner quotes doubled) when it
  * holds a quote, a comma or a line break, or always with `quoteAll`. A text cell that starts like
- * a formula ("=", "+", "-", "@") gets a leading "'"; number cells never do. The text starts with
+ * a formula ("=", "+", "-", "@", a tab or a carriage return) gets a leading "'"; number cells never do. The text starts with
  * a byte order mark so spreadsheet programs read the Dari letters as UTF-8.
  */
 export function csvText(rows: readonly (readonly CsvCell[])[], options: CsvOptions = {}): string {

@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { PHRASES } from "../../../server/phrases";
 import { FakeHaptics, FakeLifecycle, lifecycleProvider, MemoryPreferences } from "../../platform";
 import { FakeNetworkChannel } from "../../platform/network_channel";
+import { Messages } from "../api/api_error";
 import { Haptics } from "../look/haptics";
 import { closeAllOverlays, OverlayHost } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
@@ -27,6 +29,8 @@ const dari = new PhraseBook(AppLanguage.dari, {
   "Not saved": "ذخیره نشد",
   OK: "خوب",
   [OFFLINE_WRITE]: "به سرور دسترسی نشد، بنابراین این مورد ذخیره نشد.",
+  "Save not confirmed": PHRASES["Save not confirmed"].fa,
+  [Messages.lostWrite]: PHRASES[Messages.lostWrite].fa,
 });
 
 function deferred() {
@@ -157,6 +161,15 @@ describe('the "Not saved" sheet', () => {
     act(() => failures.report(OFFLINE_WRITE));
     expect(await screen.findByText("ذخیره نشد")).toBeInTheDocument();
     expect(rig.haptics.calls).toEqual(["heavy", "heavy"]);
+  });
+
+  it("after a lost answer says the entry may have been saved, not that it was not", async () => {
+    const rig = mount(false);
+    await waitFor(() => expect(rig.channel.calls).toBe(1));
+    act(() => rig.store.get(saveFailureProvider.notifier).report(Messages.lostWrite, true));
+    expect(await screen.findByText(PHRASES["Save not confirmed"].fa)).toBeInTheDocument();
+    expect(screen.getByText(PHRASES[Messages.lostWrite].fa)).toBeInTheDocument();
+    expect(screen.queryByText("ذخیره نشد")).toBeNull();
   });
 
   it("stays away while the VPN notice is up; the failure waits unseen", async () => {

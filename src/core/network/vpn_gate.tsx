@@ -70,7 +70,11 @@ export function VpnGate({ children }: { children: ReactNode }) {
     sheetOpen.current = true;
     void Haptics.heavyImpact();
     void loadViews()
-      .then(({ NotSavedSheet }) => showSheet<void>((close) => <NotSavedSheet message={failure.message} onOk={() => close()} />))
+      .then(({ NotSavedSheet }) =>
+        showSheet<void>((close) => (
+          <NotSavedSheet message={failure.message} mayBeSaved={failure.mayBeSaved} onOk={() => close()} />
+        )),
+      )
       .catch(() => undefined)
       .finally(() => {
         sheetOpen.current = false;

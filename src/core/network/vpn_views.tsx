@@ -90,8 +90,19 @@ export function VpnNotice({ checking, onRetry }: { checking: boolean; onRetry: (
   );
 }
 
-/** The sheet told when a save did not reach the server. */
-export function NotSavedSheet({ message, onOk }: { message: string; onOk: () => void }) {
+/**
+ * The sheet told when a save got no answer: "Not saved" when the request never left, and "Save
+ * not confirmed" when it went out and its answer was lost (the server may have saved it).
+ */
+export function NotSavedSheet({
+  message,
+  mayBeSaved = false,
+  onOk,
+}: {
+  message: string;
+  mayBeSaved?: boolean;
+  onOk: () => void;
+}) {
   const t = useT();
   const theme = useTheme();
   const muted = theme.palette.scheme?.onSurfaceVariant || theme.palette.text.secondary;
@@ -101,7 +112,7 @@ export function NotSavedSheet({ message, onOk }: { message: string; onOk: () => 
         <CloudOffIcon sx={{ fontSize: 32 }} />
       </Badge>
       <Typography variant="titleLarge" component="h2">
-        {t("Not saved")}
+        {mayBeSaved ? t("Save not confirmed") : t("Not saved")}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: muted }}>
         {t(message)}

@@ -111,9 +111,13 @@ export class SaveKeys {
 /** The one store of write keys, for the run of the app. */
 export const saveKeysProvider = perStoreProvider(() => new SaveKeys());
 
-/** One save that did not reach the server. Every report is a new value. */
+/** One save that got no answer of the server. Every report is a new value. */
 export class SaveFailure {
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    /** The request went out, so the server may have saved it (a lost answer); false when it never left. */
+    readonly mayBeSaved = false,
+  ) {}
 }
 
 /** Carries the message of a failed save to the "Not saved" sheet. */
@@ -122,8 +126,8 @@ export class SaveFailures extends Notifier<SaveFailure | null> {
     return null;
   }
 
-  report(message: string): void {
-    this.state = new SaveFailure(message);
+  report(message: string, mayBeSaved = false): void {
+    this.state = new SaveFailure(message, mayBeSaved);
   }
 
   seen(): void {

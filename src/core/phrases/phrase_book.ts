@@ -6,6 +6,18 @@ export type PhraseParams = Readonly<Record<string, unknown>>;
 /** Translates a text (its English wording) and fills its "{name}" placeholders. */
 export type Translate = (text: string, params?: PhraseParams) => string;
 
+/**
+ * A phrase key may name the meaning of its text after a bar: "Open|status" is the text "Open" as
+ * a state, beside "Open" the action. The qualifier is never shown: English shows the text before
+ * the bar, and a book without the qualified key translates the plain text.
+ */
+const QUALIFIED = /^(.+)\|([a-z][a-z0-9_]*)$/s;
+
+/** The text of a phrase key without its qualifier ("Open|status" → "Open"). */
+export function plainText(key: string): string {
+  return QUALIFIED.exec(key)?.[1] ?? key;
+}
+
 /** English text to its translation in one language. Books are replaced whole, never edited. */
 export class PhraseBook {
   constructor(
@@ -19,17 +31,22 @@ export class PhraseBook {
     return new PhraseBook(AppLanguage.english, {});
   }
 
-  /** The translation of the text, or the English text itself, with placeholders filled. */
+  /**
+   * The translation of the text, or the English text itself, with placeholders filled. A
+   * qualified key ("Open|status") falls back to its plain text's phrase, then to the plain text.
+   */
   t = (text: string, params: PhraseParams = {}): string => {
-    let out = text;
+    // A message the server filled is its own text, bars included.
+    const pair = ServerMessages.of(text);
+    const plain = pair ? text : plainText(text);
+    let out = plain;
     if (this.language !== AppLanguage.english) {
       if (Object.hasOwn(this.phrases, text)) {
         out = this.phrases[text];
-      } else {
-        const pair = ServerMessages.of(text);
-        if (pair && Object.hasOwn(this.phrases, pair.key)) {
-          out = fillPlaceholders(this.phrases[pair.key], pair.params);
-        }
+      } else if (plain !== text && Object.hasOwn(this.phrases, plain)) {
+        out = this.phrases[plain];
+      } else if (pair && Object.hasOwn(this.phrases, pair.key)) {
+        out = fillPlaceholders(this.phrases[pair.key], pair.params);
       }
     }
     return fillPlaceholders(out, params);

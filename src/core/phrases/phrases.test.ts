@@ -6,7 +6,7 @@ import { controls, makeHarness, until } from "../../testing/server_harness";
 import { ServerMessages } from "../api/server_messages";
 import { serverUrlProvider } from "../config/server_url";
 import { AppLanguage, languageProvider } from "./app_language";
-import { PhraseBook } from "./phrase_book";
+import { PhraseBook, plainText } from "./phrase_book";
 import { phrasesProvider } from "./phrases_controller";
 
 describe("PhraseBook.t", () => {
@@ -24,6 +24,30 @@ describe("PhraseBook.t", () => {
       [english, "Saved", {}, "Saved"],
     ] as const;
     for (const [book, text, params, shown] of cases) expect([text, book.t(text, params)]).toEqual([text, shown]);
+  });
+
+  it("tells the meanings of one English text apart by the key's qualifier, falling back to the plain text", () => {
+    const book = new PhraseBook(AppLanguage.dari, { Open: "باز کردن", "Open|status": "باز", "{n} days": "{n} روز" });
+    const cases = [
+      [book, "Open|status", {}, "باز"],
+      [book, "Open", {}, "باز کردن"],
+      // A meaning the book has no phrase for reads as the plain text's phrase, then as the plain text.
+      [book, "Open|verb", {}, "باز کردن"],
+      [book, "Closed|status", {}, "Closed"],
+      [book, "{n} days|count", { n: 6 }, "6 روز"],
+      [english, "Open|status", {}, "Open"],
+      [english, "{n} days|count", { n: 6 }, "6 days"],
+      // Only a lower-case word after the last bar qualifies a key.
+      [english, "A | B", {}, "A | B"],
+      [english, "Cash|Bank", {}, "Cash|Bank"],
+    ] as const;
+    for (const [b, text, params, shown] of cases) expect([text, b.t(text, params)]).toEqual([text, shown]);
+    expect([plainText("Open|status"), plainText("Open"), plainText("x|Y")]).toEqual(["Open", "Open", "x|Y"]);
+  });
+
+  it("shows a server message whose text holds a bar as it was filled", () => {
+    ServerMessages.remember("Only {qty} left of {name}", { qty: 2, name: "Tea|green" });
+    expect(english.t("Only 2 left of Tea|green")).toBe("Only 2 left of Tea|green");
   });
 
   it("translates a server message by its remembered template, with the server's values", () => {
@@ -85,6 +109,7 @@ describe("phrase sync", () => {
     const same = makeHarness(server.apiUrl);
     await same.prefs.setString("phrases_DARI", JSON.stringify(stored));
     await same.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await same.prefs.setString("phrases_server_DARI", server.apiUrl);
     same.store.get(phrasesProvider);
     await same.store.get(phrasesProvider.notifier).sync();
     expect(same.store.get(phrasesProvider).phrases).toEqual(stored);
@@ -97,6 +122,29 @@ describe("phrase sync", () => {
     await stale.store.get(phrasesProvider.notifier).sync();
     expect(stale.store.get(phrasesProvider).phrases).toEqual(dariBook().phrases);
     expect(stale.store.get(phrasesProvider).t("Only here")).toBe("Only here");
+  });
+
+  it("takes no book without its revision, and asks a newly chosen server for its whole book", async () => {
+    const mine = { Saved: "mine" };
+    const h = makeHarness(server.apiUrl);
+    await h.prefs.setString("phrases_DARI", JSON.stringify(mine));
+    await h.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await h.prefs.setString("phrases_server_DARI", server.apiUrl);
+    controls(server, { wrongAnswer: { path: "/phrases", body: { phrases: { Saved: "broken" } }, times: 1 } });
+    h.store.get(phrasesProvider);
+    await h.store.get(phrasesProvider.notifier).sync();
+    expect(h.store.get(phrasesProvider).phrases).toEqual(mine);
+    expect(h.prefs.getString("phrases_DARI")).toBe(JSON.stringify(mine));
+
+    // The same revision text, but from another server: this one is not asked with it.
+    const moved = makeHarness(server.apiUrl);
+    await moved.prefs.setString("phrases_DARI", JSON.stringify(mine));
+    await moved.prefs.setString("phrases_rev_DARI", dariBook().revision);
+    await moved.prefs.setString("phrases_server_DARI", "https://other.example.com/api/v1");
+    moved.store.get(phrasesProvider);
+    await moved.store.get(phrasesProvider.notifier).sync();
+    expect(moved.store.get(phrasesProvider).phrases).toEqual(dariBook().phrases);
+    expect(moved.prefs.getString("phrases_server_DARI")).toBe(server.apiUrl);
   });
 
   it("drops the book in English at once and shows the stored one on return, before any answer", async () => {

@@ -1,4 +1,5 @@
 import type { Getter } from "jotai";
+import { serverUrlProvider } from "../config/server_url";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
 import { AppLanguage, languageProvider } from "./app_language";
@@ -22,7 +23,8 @@ function storedPhrases(raw: string | null): Record<string, string> {
 
 /**
  * The current phrase book: the stored book of the chosen language at once, then the server's
- * when it has a newer revision. English never asks the server.
+ * when it has a newer revision. English never asks the server. The stored book and its revision
+ * belong to the server that sent them: another server is never asked with that revision.
  */
 export class PhrasesController extends Notifier<PhraseBook> {
   private listening = false;
@@ -51,18 +53,28 @@ export class PhrasesController extends Notifier<PhraseBook> {
     try {
       const language = this.store.get(languageProvider);
       if (language === AppLanguage.english) return;
+      const code = language.code;
       const prefs = this.store.get(prefsProvider);
-      const since = prefs.getString(PrefKeys.phrasesRevision(language.code));
+      const server = this.store.get(serverUrlProvider);
+      // Only the server that gave the stored revision is asked with it; another sends its whole book.
+      const ours = prefs.getString(PrefKeys.phrasesServer(code)) === server;
+      const since = ours ? prefs.getString(PrefKeys.phrasesRevision(code)) : null;
       const { apiProvider } = await loadHttpClient();
       const api = await this.store.get(apiProvider);
-      const answer = await api.getPhraseControllerApi().snapshot(language.code, since);
+      const answer = await api.getPhraseControllerApi().snapshot(code, since);
       const snapshot = answer.data;
-      if (!snapshot || snapshot.unchanged === true || !snapshot.phrases) return;
+      if (!snapshot || snapshot.unchanged === true) return;
+      // A whole book comes with its phrases and its revision; anything less is no book.
+      const revision = snapshot.revision;
+      if (!snapshot.phrases || typeof revision !== "string" || revision.trim() === "") return;
+      // The server was changed while the answer was on its way: the book is not the current server's.
+      if (this.store.get(serverUrlProvider) !== server) return;
       const phrases = { ...snapshot.phrases };
-      await prefs.setString(PrefKeys.phrases(language.code), JSON.stringify(phrases));
-      if (snapshot.revision !== null && snapshot.revision !== undefined) {
-        await prefs.setString(PrefKeys.phrasesRevision(language.code), snapshot.revision);
-      }
+      // The book's server goes last, so a book stored halfway is asked for whole the next time.
+      await prefs.remove(PrefKeys.phrasesServer(code));
+      await prefs.setString(PrefKeys.phrases(code), JSON.stringify(phrases));
+      await prefs.setString(PrefKeys.phrasesRevision(code), revision);
+      await prefs.setString(PrefKeys.phrasesServer(code), server);
       // A book that arrives for a language the user has left is stored but not shown.
       if (this.store.get(languageProvider) === language) this.state = new PhraseBook(language, phrases);
     } catch {

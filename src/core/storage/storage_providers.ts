@@ -17,6 +17,8 @@ export const PrefKeys = {
   crashDayCount: "crash_day_count",
   phrases: (code: string) => `phrases_${code}`,
   phrasesRevision: (code: string) => `phrases_rev_${code}`,
+  /** The server address the stored book and revision of a language came from. */
+  phrasesServer: (code: string) => `phrases_server_${code}`,
   modules: (userId: number | string | null, branchId: number | string | null) => `modules_${userId}_${branchId}`,
 } as const;
 

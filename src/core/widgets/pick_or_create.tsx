@@ -63,7 +63,7 @@ export class PickCreate implements PickCreateOptions {
       const answer = await store.get(httpClientProvider).post(path, body);
       const envelope = isRow(answer.data) ? answer.data : {};
       data = isRow(envelope.data) ? envelope.data : {};
-      if (!present(data.id)) throw ApiError.unknownError;
+      if (!present(data.id) || typeof data.id !== "number") throw ApiError.unknownError;
       id = requiredInt(data, "id");
     } catch (error) {
       throw ApiError.from(error);

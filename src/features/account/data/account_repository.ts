@@ -1,7 +1,7 @@
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { localIsoString } from "../../../core/api/local_time";
-import { isRow } from "../../../core/api/rows";
+import { isRow, RowShapeError } from "../../../core/api/rows";
 import { DEFAULT_TOKEN_LIFETIME_S } from "../../../core/auth/auth_controller";
 import { tokenHolderProvider } from "../../../core/auth/token_holder";
 import { perStoreProvider, type Store } from "../../../core/state/store";
@@ -24,7 +24,7 @@ export class AccountRepository {
       if (typeof token !== "string") return;
       const raw = data.expires_in;
       if (raw !== undefined && raw !== null && (typeof raw !== "number" || !Number.isFinite(raw))) {
-        throw new TypeError("expires_in is not a number");
+        throw new RowShapeError("expires_in is not a number");
       }
       const lifetime = typeof raw === "number" ? Math.trunc(raw) : DEFAULT_TOKEN_LIFETIME_S;
       const secure = this.store.get(secureStorageProvider);

@@ -110,11 +110,14 @@ describe("the bodies", () => {
 });
 
 describe("AccountingRepository", () => {
-  it("pages: more only below last_page, an empty body as an empty page", async () => {
-    const { repository, sent } = fakeClient((s) => (s.params?.page === 1 ? { data: [{ id: 1 }], last_page: 2 } : null));
+  it("pages: more only below last_page; an empty body is no empty page", async () => {
+    const { repository, sent } = fakeClient((s) =>
+      s.params?.page === 1 ? { data: [{ id: 1 }], last_page: 2 } : s.params?.page === 2 ? { data: [] } : null,
+    );
     expect((await repository.setOffs(1)).hasMore).toBe(true);
     expect(await repository.setOffs(2)).toEqual({ rows: [], hasMore: false });
     expect(sent[0].params).toEqual({ per_page: 30, page: 1 });
+    await expect(repository.setOffs(3)).rejects.toMatchObject({ code: "unreadable_answer" });
   });
 
   it("fails a whole page for one bad row", async () => {

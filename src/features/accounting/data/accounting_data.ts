@@ -17,6 +17,7 @@ import {
   RowShapeError,
   requiredInt,
   rowOf,
+  rowsOf,
 } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { futureFamily } from "../../../core/state/invalidate";
@@ -293,8 +294,8 @@ export class AccountingRepository {
   private page<T>(path: string, page: number, read: (json: unknown) => T): Promise<RowsPage<T>> {
     return apiGuard(async () => {
       const answer: unknown = (await this.client().get(path, { params: { per_page: PerPage.list, page } })).data;
-      const body = present(answer) && answer !== "" ? rowOf(answer, "the answer") : {};
-      const rows = rowMaps(body.data).map(read);
+      const body = rowOf(answer, "the list answer");
+      const rows = rowMaps(rowsOf(body)).map(read);
       const lastPage = present(body.last_page) ? requiredInt(body, "last_page") : page;
       return { rows, hasMore: page < lastPage };
     });

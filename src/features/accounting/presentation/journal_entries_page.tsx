@@ -74,7 +74,7 @@ function JournalRow({ entry, onOpen }: { entry: JournalEntry; onOpen: () => void
   return (
     <EntityTile
       title={titleOf(entry, t)}
-      subtitle={entry.narration ?? `${entry.lines.length} ${t("Lines")}`}
+      subtitle={entry.narration ?? `${entry.lines.length} ${t("Lines|count")}`}
       leading={<NameAvatar name="" size={44} icon={MenuBookRounded} />}
       trailing={
         <ScaleDown align="end">

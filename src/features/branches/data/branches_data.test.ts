@@ -65,14 +65,15 @@ describe("branches data", () => {
     const t = readTransfer({
       id: "3",
       total: "12.5",
+      currency_code: "AFN",
       lines: [{ id: 1, qty: "2", suggested_product_id: "7" }, 4, { id: 2, suggested_product_id: null }],
     });
-    expect(t).toMatchObject({ id: 3, total: 12.5, status: "", fromBranchName: "" });
+    expect(t).toMatchObject({ id: 3, total: 12.5, currencyCode: "AFN", status: "", fromBranchName: "" });
     expect(t.lines.map((l) => [l.id, l.qty, l.suggestedProductId])).toEqual([
       [1, 2, 7],
       [2, 0, null],
     ]);
-    expect(readTransfer({ total: "abc" }).total).toBe(0);
+    expect(readTransfer({ total: "abc" })).toMatchObject({ total: 0, currencyCode: null });
     expect(readTransfer({}).lines).toEqual([]);
   });
 

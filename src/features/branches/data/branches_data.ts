@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 
@@ -110,6 +110,8 @@ export interface BranchTransfer {
   readonly date: string | null;
   readonly narration: string | null;
   readonly total: number;
+  /** The currency of the total (the goods at cost); null when the server names none. */
+  readonly currencyCode: string | null;
   readonly lines: readonly BranchTransferLine[];
 }
 
@@ -128,6 +130,7 @@ export function readTransfer(row: JsonRow): BranchTransfer {
     date: text(row.date),
     narration: text(row.narration),
     total: num(row.total),
+    currencyCode: text(row.currency_code),
     lines: lines.map((l) => ({
       id: int(l.id),
       productName: text(l.product_name) ?? "",
@@ -161,7 +164,7 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
 
 const dataOf = (answer: unknown, what: string): JsonRow => {
   if (isRow(answer) && isRow(answer.data)) return answer.data;
-  throw new TypeError(`${what} is not in the answer`);
+  throw new RowShapeError(`${what} is not in the answer`);
 };
 
 /** Lists, adds, changes and deletes the company's branches. */

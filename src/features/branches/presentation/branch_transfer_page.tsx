@@ -95,7 +95,7 @@ export function BranchTransferPage() {
                   <DateText value={transfer.date} />
                 </Box>
               ) : null}
-              <KeyValueRow label={t("Total")} value={MoneyFormat.amount(transfer.total)} emphasis />
+              <KeyValueRow label={t("Total")} value={MoneyFormat.withCurrency(transfer.total, transfer.currencyCode)} emphasis />
               {transfer.narration ? <KeyValueRow label={t("Note")} value={transfer.narration} /> : null}
             </Box>
           </SurfaceCard>

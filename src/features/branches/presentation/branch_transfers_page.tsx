@@ -60,7 +60,7 @@ export function BranchTransfersPage() {
                 subtitle={tr.narration}
                 trailing={
                   <Typography dir="ltr" sx={{ ...FigureStyle.small(theme) }}>
-                    {MoneyFormat.amount(tr.total)}
+                    {MoneyFormat.withCurrency(tr.total, tr.currencyCode)}
                   </Typography>
                 }
                 trailingBelow={

@@ -222,7 +222,7 @@ export class CashEntriesRepository {
   list(source: EntrySource, page: number): Promise<Page<CashEntry>> {
     return apiGuard(async () => {
       const answer = (await this.client().get(source.path, { params: { per_page: ENTRIES_PER_PAGE, page } })).data;
-      const body = present(answer) ? rowOf(answer, "the answer") : {};
+      const body = rowOf(answer, "the list answer");
       const rows = rowsOf(body).map((row) => CashEntry.fromJson(source, row));
       const lastPage = present(body.last_page) ? Math.trunc(numberOf(body.last_page)) : page;
       return { data: rows, currentPage: page, lastPage, perPage: ENTRIES_PER_PAGE, total: rows.length, hasMore: page < lastPage };

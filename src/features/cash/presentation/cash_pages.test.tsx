@@ -176,3 +176,15 @@ describe("pages opened without their right", () => {
     ROOM,
   );
 });
+
+describe("the day book", () => {
+  it(
+    "names the books' cash-sale account as the walk-in customer, as every screen does",
+    async () => {
+      await openAt("/cash/day-book");
+      expect((await screen.findAllByText("Walk-in customer", {}, { timeout: 30_000 })).length).toBeGreaterThan(0);
+      expect(screen.queryByText("Cash Sale")).toBeNull();
+    },
+    ROOM,
+  );
+});

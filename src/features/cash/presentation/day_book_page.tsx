@@ -3,7 +3,7 @@ import { Box, Divider, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { Fragment, useRef, useState } from "react";
 import { datesProvider } from "../../../core/dates/calendar_controller";
-import { MoneyFormat } from "../../../core/format";
+import { MoneyFormat, partyName } from "../../../core/format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { invalidate, useAsync } from "../../../core/state";
 import {
@@ -111,7 +111,7 @@ function DayBookCard({ block }: { block: readonly DayBookLine[] }) {
                     component="div"
                     sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
                   >
-                    {t(line.account)}
+                    {line.account.trim() === "" ? "" : t(partyName(book, line.account))}
                   </Typography>
                   <Typography variant="bodySmall" component="div" sx={{ color: muted }}>
                     {lineSide(line) === "Credit" ? t("Credit") : t("Debit")}

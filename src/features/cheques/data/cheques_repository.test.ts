@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { RowShapeError } from "../../../core/api/rows";
 import { Cheque, readChequesPage } from "./cheque";
 import { ChequesRepository, chequeBody } from "./cheques_repository";
 
@@ -96,10 +97,13 @@ describe("list answers and queries", () => {
       30,
       false,
     ],
-    ["no data", { last_page: 2 }, 1, 0, true],
   ])("%s", (_name, json, page, rows, more) => {
     const read = readChequesPage(json, page);
     expect([read.rows.length, read.hasMore]).toEqual([rows, more]);
+  });
+
+  it("refuses a list answer without its data list: a wrong shape is no empty page", () => {
+    expect(() => readChequesPage({ last_page: 2 }, 1)).toThrow(RowShapeError);
   });
 
   it("sends per_page and page, then only the filters given, in order", async () => {

@@ -116,7 +116,7 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
       ]}
       busy={writes.busy}
       buttons={[
-        { label: t("Clear"), icon: CheckCircleRounded, look: "main", shown: may.clear, onClick: () => void clear() },
+        { label: t("Clear|cheque"), icon: CheckCircleRounded, look: "main", shown: may.clear, onClick: () => void clear() },
         { label: t("Bounce"), icon: UndoRounded, look: "danger", shown: may.bounce, onClick: () => void bounce() },
         { label: t("Cancel the cheque"), icon: BlockRounded, shown: may.cancel, onClick: () => void cancel() },
         { label: t("Edit"), icon: EditRounded, shown: may.edit, onClick: () => void writes.edit(ChequesPaths.edit(cheque.id)) },
@@ -173,7 +173,7 @@ function ClearSheet({ cheque, close }: { cheque: Cheque; close: Close<ClearAnswe
     <SheetForm
       icon={CheckCircleRounded}
       title={t("Clear the cheque")}
-      saveLabel={t("Clear")}
+      saveLabel={t("Clear|cheque")}
       problem={problem}
       onSave={() => {
         if (!account) {

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from "axios";
+import { RowShapeError } from "../../../core/api/rows";
 
 /**
  * The statement of one ledger account in one currency over a period, as the server's
@@ -18,7 +19,7 @@ export function strictStatementNumber(value: unknown, key: string, fallback = 0)
   if (value === null || value === undefined) return fallback;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Number(value);
-  throw new TypeError(`${key} is not a number`);
+  throw new RowShapeError(`${key} is not a number`);
 }
 
 /** The value's text form; null when missing. */

@@ -3,6 +3,7 @@ import { atom } from "jotai";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
+import { RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
 import { latinDigits } from "../../../core/format/latin_digits";
@@ -20,13 +21,13 @@ const isObject = (value: unknown): value is Json => typeof value === "object" &&
 
 function objectOf(value: unknown, what: string): Json {
   if (value === null || value === undefined) return {};
-  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  if (!isObject(value)) throw new RowShapeError(`${what} is not a JSON object`);
   return value;
 }
 
 function listOf(value: unknown, what: string): unknown[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new RowShapeError(`${what} is not a list`);
   return value;
 }
 
@@ -34,12 +35,12 @@ function numberOf(value: unknown, key: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Number(value);
-  throw new TypeError(`${key} is not a number`);
+  throw new RowShapeError(`${key} is not a number`);
 }
 
 function idOf(value: unknown, key: string): number {
   const n = numberOf(value, key);
-  if (n === null) throw new TypeError(`${key} is missing`);
+  if (n === null) throw new RowShapeError(`${key} is missing`);
   return Math.trunc(n);
 }
 
@@ -72,9 +73,9 @@ export class Party {
   }
 
   static fromJson(json: unknown): Party {
-    if (!isObject(json)) throw new TypeError("an account is not a JSON object");
+    if (!isObject(json)) throw new RowShapeError("an account is not a JSON object");
     const name = json.name;
-    if (name !== null && name !== undefined && typeof name !== "string") throw new TypeError("name is not a text");
+    if (name !== null && name !== undefined && typeof name !== "string") throw new RowShapeError("name is not a text");
     return new Party(
       idOf(json.id, "id"),
       name ?? "",
@@ -143,17 +144,17 @@ export class CustomersRepository {
   }
 
   async list(query: PartyListQuery, page: number): Promise<PartyPage> {
-    const answer = objectOf(
+    const answer = rowOf(
       (await this.client.get("/customers", { params: CustomersRepository.listParams(query, page) })).data,
       "the list",
     );
-    const rows = listOf(answer.data, "data").map(Party.fromJson);
+    const rows = rowsOf(answer).map(Party.fromJson);
     const last = numberOf(answer.last_page, "last_page") ?? page;
     return { rows, hasMore: page < last };
   }
 
   async detail(id: number): Promise<Party> {
-    return Party.fromJson((await this.client.get(`/customers/${id}`)).data ?? {});
+    return Party.fromJson((await this.client.get(`/customers/${id}`)).data);
   }
 
   /** The whole account map, for the form and the details card. */
@@ -218,7 +219,7 @@ export class CustomersRepository {
     return listOf(answer.data, "data").map((raw) => {
       const row = objectOf(raw, "an entry");
       const id = row.id;
-      if (typeof id !== "number" || !Number.isInteger(id)) throw new TypeError("id is not an integer");
+      if (typeof id !== "number" || !Number.isInteger(id)) throw new RowShapeError("id is not an integer");
       return new PickOption(id, row.name === null || row.name === undefined ? "" : String(row.name));
     });
   }

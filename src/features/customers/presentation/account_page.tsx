@@ -122,8 +122,10 @@ export function AccountPage({ id }: { id: number }) {
   const balances = balanceValue.status === "data" ? balanceValue.data : NO_BALANCES;
 
   const refresh = async () => {
+    // The members the page watches read anew: a member dropped and made again would leave the
+    // page watching the old one (on its error, after "Try again").
     for (const family of [partyDetailProvider, accountBalanceProvider, partySummaryProvider, partyRawProvider]) {
-      family.remove(id);
+      invalidate(store, family(id));
     }
     invalidate(store, statementProvider);
     await store.get(partyDetailProvider(id));
@@ -164,7 +166,6 @@ export function AccountPage({ id }: { id: number }) {
     if (!code || code === current || !open.current) return;
     try {
       await store.get(customersRepositoryProvider).changeStatus(id, code);
-      partyRawProvider.remove(id);
       if (open.current) showDone(t("Saved"));
       refreshQuietly();
     } catch (failure) {

@@ -36,7 +36,11 @@ describe("dashboard data", () => {
       null,
       4,
     ]);
-    expect(DashboardSummary.fromJson("").periodFigures).toEqual({});
+    expect(DashboardSummary.fromJson({}).periodFigures).toEqual({});
+    // No summary at all, or a page of HTML, is refused rather than shown as a dashboard of dashes.
+    expect(() => DashboardSummary.fromJson("")).toThrow(TypeError);
+    expect(() => DashboardSummary.fromJson("<html>portal</html>")).toThrow(TypeError);
+    expect(() => DashboardSummary.fromJson({ today_figures: [] })).toThrow(TypeError);
     expect(() => DashboardSummary.fromJson({ currency_code: 5 })).toThrow();
     expect(() => DashboardSummary.fromJson({ today_figures: { sales: "10" } }).periodFigure("sales")).toThrow();
   });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom, type Getter } from "jotai";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
-import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { isRow, type JsonRow, present, RowShapeError, rowOf } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { canProvider } from "../../../core/auth/rights";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
@@ -51,7 +51,11 @@ export class DashboardSummary {
 
   /** Reads an answer; the period's figures sit under "today_figures" whatever period was asked. */
   static fromJson(answer: unknown, loadedAt: Date = new Date()): DashboardSummary {
-    const row: JsonRow = isRow(answer) ? answer : {};
+    // An answer that is no summary (a page of HTML, nothing at all) is refused, never shown as dashes.
+    const row: JsonRow = rowOf(answer, "the summary");
+    for (const key of ["today_figures", "whole_business"]) {
+      if (present(row[key]) && !isRow(row[key])) throw new RowShapeError(`${key} is not a JSON object`);
+    }
     const code = row.currency_code;
     if (code !== null && code !== undefined && typeof code !== "string") throw new RowShapeError("currency_code is not a text");
     return new DashboardSummary(code ?? null, copyMap(row.today_figures), copyMap(row.whole_business), loadedAt);

@@ -23,7 +23,7 @@ export async function pickBranch(store: Store, t: Translate, isMounted: () => bo
           <ListItemIcon>
             {b.id === activeId ? <RadioButtonCheckedIcon color="primary" /> : <RadioButtonUncheckedIcon />}
           </ListItemIcon>
-          <ListItemText primary={b.name ?? ""} secondary={b.roleName || undefined} />
+          <ListItemText primary={b.name ?? ""} secondary={b.roleName ? t(b.roleName) : undefined} />
         </ListItemButton>
       ))}
     </List>

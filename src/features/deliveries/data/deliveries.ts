@@ -1,4 +1,4 @@
-import { isRow, type JsonRow, RowShapeError, rowOf } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 
 /**
  * The records of deliveries, read strictly: numbers must be JSON numbers (a text of digits fails
@@ -234,9 +234,9 @@ export interface DeliveriesPage<T> {
 
 /** A paged answer: `data` by the list rule; `last_page` a number when present (missing: this page is the last). */
 export function readDeliveriesPage<T>(answer: unknown, page: number, read: (row: JsonRow) => T): DeliveriesPage<T> {
-  const body = answer === null || answer === undefined ? {} : rowOf(answer, "the answer");
+  const body = rowOf(answer, "the list answer");
   const last = body.last_page === null || body.last_page === undefined ? page : Math.trunc(num(body, "last_page"));
-  return { hasMore: page < last, items: list(body.data, "data").map(read) };
+  return { hasMore: page < last, items: list(rowsOf(body), "data").map(read) };
 }
 
 /** A new delivery as the deliver page builds it. */

@@ -42,9 +42,12 @@ describe("the strict delivery readers", () => {
     [{ data: [] }, 1, false],
     [{ data: [], last_page: 3 }, 2, true],
     [{ data: [], last_page: 3 }, 3, false],
-    [null, 1, false],
   ])("pages %o at page %i: more %s", (answer, page, more) => {
     expect(readDeliveriesPage(answer, page, PendingSale.fromJson).hasMore).toBe(more);
+  });
+
+  it.each([null, {}, { last_page: 2 }])("refuses the page %o: a wrong shape is no empty page", (answer) => {
+    expect(() => readDeliveriesPage(answer, 1, PendingSale.fromJson)).toThrow(TypeError);
   });
 
   it("reads the loading sheet: null is none, a blank vehicle is none, numbers become texts", () => {

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { RowShapeError } from "../../../core/api/rows";
 import { Expense, ExpenseTotal, readExpensesPage } from "./expense";
 import { ExpensesRepository, expenseBody } from "./expenses_repository";
 
@@ -86,11 +87,16 @@ describe("list answers and totals", () => {
     ["a middle page", { data: [row()], last_page: 3 }, 2, 1, true],
     ["the last page", { data: [row()], last_page: 2 }, 2, 1, false],
     ["no last_page", { data: [row(), row({ id: 8 })] }, 1, 2, false],
-    ["no data", { last_page: 4 }, 1, 0, true],
-    ["no body", null, 1, 0, false],
   ])("%s", (_name, json, page, rows, more) => {
     const read = readExpensesPage(json, page);
     expect([read.rows.length, read.hasMore]).toEqual([rows, more]);
+  });
+
+  it.each([
+    ["no data", { last_page: 4 }],
+    ["no body", null],
+  ])("refuses a list answer with %s: a wrong shape is no empty page", (_name, json) => {
+    expect(() => readExpensesPage(json, 1)).toThrow(RowShapeError);
   });
 
   it("reads totals, an empty body as zero", () => {

@@ -1,4 +1,4 @@
-import { isRow, type JsonRow, requiredInt } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, requiredInt } from "../../../core/api/rows";
 
 /** A number as it is, or parsed from its text; none for null and for text that is no number. */
 export function num(value: unknown): number | null {
@@ -61,9 +61,9 @@ export class MobileRef extends JsonView {
 function refs(json: Readonly<JsonRow>, key: string): MobileRef[] {
   const v = json[key];
   if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
+  if (!Array.isArray(v)) throw new RowShapeError(`${key} is not a list`);
   return v.map((r) => {
-    if (!isRow(r)) throw new TypeError(`${key} holds a value that is not an object`);
+    if (!isRow(r)) throw new RowShapeError(`${key} holds a value that is not an object`);
     return new MobileRef(r);
   });
 }

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
-import { isRow, type JsonRow, requiredInt } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import {
   BlockedImei,
@@ -28,16 +28,16 @@ export interface UploadFile {
 /** The answer as an object; a missing body is an empty one, another shape fails the read. */
 function objectOf(body: unknown): JsonRow {
   if (body === null || body === undefined || body === "") return {};
-  if (!isRow(body)) throw new TypeError("The answer is not an object");
+  if (!isRow(body)) throw new RowShapeError("The answer is not an object");
   return body;
 }
 
 /** The answer as a list of objects; a missing body is an empty list, another shape fails the read. */
 function listOf(body: unknown): JsonRow[] {
   if (body === null || body === undefined || body === "") return [];
-  if (!Array.isArray(body)) throw new TypeError("The answer is not a list");
+  if (!Array.isArray(body)) throw new RowShapeError("The answer is not a list");
   return body.map((r) => {
-    if (!isRow(r)) throw new TypeError("The list holds a value that is not an object");
+    if (!isRow(r)) throw new RowShapeError("The list holds a value that is not an object");
     return r;
   });
 }
@@ -79,7 +79,7 @@ export class MobileRepository {
       if (data === null || data === undefined || data === "") return new Uint8Array();
       if (data instanceof ArrayBuffer) return new Uint8Array(data);
       if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-      throw new TypeError("The file is not bytes");
+      throw new RowShapeError("The file is not bytes");
     });
   }
 
@@ -162,10 +162,10 @@ export class MobileRepository {
     return apiGuard(async () => {
       const params: Record<string, string | number> = { page, per_page: TOP_UPS_PER_PAGE };
       if (kind) params.kind = kind;
-      const body = objectOf((await this.client().get("/mobile/topups", { params })).data);
+      const body = rowOf((await this.client().get("/mobile/topups", { params })).data, "the list answer");
       const last = num(body.last_page);
       return {
-        items: listOf(body.data).map((r) => new TopUp(r)),
+        items: rowsOf(body).map((r) => new TopUp(rowOf(r, "a top-up"))),
         hasMore: page < (last === null ? 1 : Math.trunc(last)),
       };
     });

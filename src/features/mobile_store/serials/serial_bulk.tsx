@@ -69,7 +69,8 @@ const filledLines = (text: string) => text.split(/[\r\n]+/).filter((l) => l.trim
  * Many IMEIs for one line of a purchase bill: typed, scanned one after another, pasted or
  * imported from a file. New numbers are checked by the server in the background and each row
  * shows its problem. The caller owns the list and the second-IMEI map; every change comes back
- * through `onChanged` as fresh copies. Give each line's box its own key.
+ * through `onChanged` as fresh copies, and the numbers that show a problem through `onProblems`
+ * (a form does not save them). Give each line's box its own key.
  */
 export function BulkSerialEntryBox({
   productId,
@@ -77,12 +78,14 @@ export function BulkSerialEntryBox({
   second,
   units,
   onChanged,
+  onProblems,
 }: {
   productId: number;
   serials: readonly string[];
   second: Readonly<Record<string, string>>;
   units: number;
   onChanged: (serials: string[], second: Record<string, string>) => void;
+  onProblems?: (serials: string[]) => void;
 }) {
   const t = useT();
   const theme = useTheme();
@@ -237,7 +240,15 @@ export function BulkSerialEntryBox({
     const r = results.current.get(n);
     return r !== undefined && r.problem !== null ? r : null;
   };
-  const problems = serials.filter((n) => problemOf(n) !== null).length;
+  const withProblems = serials.filter((n) => problemOf(n) !== null);
+  const problems = withProblems.length;
+  const problemKey = withProblems.join("\n");
+  const told = useRef("");
+  useEffect(() => {
+    if (told.current === problemKey) return;
+    told.current = problemKey;
+    onProblems?.(problemKey === "" ? [] : problemKey.split("\n"));
+  });
   const needle = filter.trim();
   const rows =
     needle !== ""

@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, optionalNumber, present } from "../../../core/api/rows";
+import { isRow, optionalNumber, present, RowShapeError } from "../../../core/api/rows";
 import { modulesProvider } from "../../../core/data/module_switch";
 import { futureFamily } from "../../../core/state/invalidate";
 import { storeOf } from "../../../core/state/store";
@@ -76,7 +76,7 @@ export const inStockSerialsProvider = futureFamily(
       try {
         const answer = await client.get("/serials", { params: { query } });
         const body: unknown = answer.data === "" || answer.data === undefined || answer.data === null ? [] : answer.data;
-        if (!Array.isArray(body)) throw new TypeError("The serials are not a list");
+        if (!Array.isArray(body)) throw new RowShapeError("The serials are not a list");
         const found: StockSerial[] = [];
         for (const row of body) {
           if (!isRow(row) || row.status !== "IN_STOCK") continue;

@@ -17,6 +17,7 @@ import {
   RowShapeError,
   requiredInt,
   rowOf,
+  rowsOf,
 } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
 import { PaymentSide } from "../payment_paths";
@@ -231,10 +232,8 @@ export class PaymentsRepository {
       const answer: unknown = (
         await this.client.get("/invoice-payments", { params: paymentsQuery(side, page, from, search, to) })
       ).data;
-      const body = present(answer) && answer !== "" ? rowOf(answer, "the answer") : {};
-      const data = present(body.data) ? body.data : [];
-      if (!Array.isArray(data)) throw new RowShapeError("data is not a list");
-      const rows = data.map(PaymentRow.fromJson);
+      const body = rowOf(answer, "the list answer");
+      const rows = rowsOf(body).map(PaymentRow.fromJson);
       const lastPage = present(body.last_page) ? requiredInt(body, "last_page") : 1;
       const total = present(body.total) ? requiredInt(body, "total") : rows.length;
       return { rows, total, hasMore: page < lastPage };

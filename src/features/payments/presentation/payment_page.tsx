@@ -125,7 +125,7 @@ export function PaymentPage({ id }: { id: number }) {
           : []),
       ];
 
-  const account = row.accountName ?? (row.appliedCredit ? t("Credit") : null);
+  const account = row.accountName ?? (row.appliedCredit ? t("Credit|customer") : null);
   const withholding =
     row.withholdingAmount !== null && row.withholdingAmount > 0
       ? `${money(row.withholdingAmount)}${row.withholdingRate !== null ? ` (${MoneyFormat.amount(row.withholdingRate)} %)` : ""}`

@@ -1,4 +1,4 @@
-import { isRow, type JsonRow } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 
 /**
  * A product as the server sends it: a read-only view over a copy of the JSON object, with typed
@@ -80,7 +80,7 @@ export class Product {
   /** Every product object of the server carries a numeric id; reading one without it fails. */
   get id(): number {
     const id = this.data.id;
-    if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("the product has no numeric id");
+    if (typeof id !== "number" || !Number.isFinite(id)) throw new RowShapeError("the product has no numeric id");
     return Math.trunc(id);
   }
   get name(): string {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { listQuery, type Page, PerPage, readPage } from "../../../core/api/page";
-import { isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
+import { checkedRow, isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { type KindChoice, type PictureSlots, Product, ProductKindOptions, type ProductStock, StockLot, wholeOf } from "./product";
 
@@ -8,6 +8,9 @@ import { type KindChoice, type PictureSlots, Product, ProductKindOptions, type P
 function objectAnswer(value: unknown, what: string): JsonRow {
   return value === null || value === undefined || value === "" ? {} : rowOf(value, what);
 }
+
+/** A product as read from the server: every product object carries its numeric id. */
+const productOf = (value: unknown): Product => new Product(checkedRow(value, "a product", { ints: ["id"] }));
 
 function listOf(value: unknown, what: string): unknown[] {
   if (value === null || value === undefined) return [];
@@ -83,7 +86,7 @@ export class ProductsRepository {
       textField: byCode ? "code" : "product_name",
       extra: { stock },
     });
-    return readPage(await this.get("/products", params), (row) => new Product(row), { strictRows: true, pageAsked: page });
+    return readPage(await this.get("/products", params), productOf, { pageAsked: page });
   }
 
   /** How many products are out of stock and how many are switched off. */
@@ -93,12 +96,12 @@ export class ProductsRepository {
   }
 
   async show(id: number): Promise<Product> {
-    return new Product(objectAnswer(await this.get(`/products/${id}`), "the product"));
+    return productOf(await this.get(`/products/${id}`));
   }
 
   /** The product a scanned or typed code names: its code, its barcode or a unit line's barcode. */
   async lookup(code: string): Promise<Product> {
-    return new Product(objectAnswer(await this.get("/products/lookup", { code }), "the product"));
+    return productOf(await this.get("/products/lookup", { code }));
   }
 
   async create(body: JsonRow): Promise<Product> {

@@ -1,5 +1,5 @@
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow } from "../../../core/api/rows";
+import { isRow, RowShapeError } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
 
 /** One batch of a product in a warehouse: the merged stock entries of one batch number. */
@@ -35,7 +35,7 @@ function entryNumber(value: unknown, key: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === "number" && Number.isFinite(value)) return value;
   const n = typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n)) throw new TypeError(`A stock entry whose ${key} is not a number`);
+  if (!Number.isFinite(n)) throw new RowShapeError(`A stock entry whose ${key} is not a number`);
   return n;
 }
 

@@ -1,3 +1,5 @@
+import { RowShapeError } from "../../../core/api/rows";
+
 // The purchasing data layer: read-only views over the server's invoice, line, product and tax
 // maps. `PurchaseRow` works for sale invoices as well, since it reads only the keys both sides share.
 
@@ -33,7 +35,7 @@ export class PurchaseRow {
 
   get id(): number {
     const id = this.map.id;
-    if (typeof id !== "number") throw new TypeError("An invoice without a numeric id");
+    if (typeof id !== "number") throw new RowShapeError("An invoice without a numeric id");
     return Math.trunc(id);
   }
   get number(): string {
@@ -106,10 +108,10 @@ export class PurchaseDetail extends PurchaseRow {
   get lines(): PurchaseLine[] {
     const items = this.map.items;
     if (items === null || items === undefined) return [];
-    if (!Array.isArray(items)) throw new TypeError("A bill whose items are not a list");
+    if (!Array.isArray(items)) throw new RowShapeError("A bill whose items are not a list");
     return items.map((item) => {
       const line = mapOf(item);
-      if (line === null) throw new TypeError("A bill line that is not a map");
+      if (line === null) throw new RowShapeError("A bill line that is not a map");
       return new PurchaseLine(line);
     });
   }
@@ -185,10 +187,10 @@ export class ProductChoice {
 
   constructor(map: JsonMap) {
     this.map = { ...map };
-    if (typeof this.map.id !== "number") throw new TypeError("A product without a numeric id");
+    if (typeof this.map.id !== "number") throw new RowShapeError("A product without a numeric id");
     const unit = this.map.default_unit_id;
     if (unit !== null && unit !== undefined && typeof unit !== "number")
-      throw new TypeError("A default unit that is not a number");
+      throw new RowShapeError("A default unit that is not a number");
   }
 
   get id(): number {
@@ -238,7 +240,7 @@ export class ProductChoice {
 /** A tax offered on purchase lines on a date. */
 export class TaxChoice {
   constructor(readonly map: JsonMap) {
-    if (typeof map.id !== "number") throw new TypeError("A tax without a numeric id");
+    if (typeof map.id !== "number") throw new RowShapeError("A tax without a numeric id");
   }
 
   get id(): number {
@@ -257,16 +259,16 @@ export class TaxChoice {
 
 const listOfMaps = (value: unknown, what: string): JsonMap[] => {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new RowShapeError(`${what} is not a list`);
   return value.map((v) => {
     const m = mapOf(v);
-    if (m === null) throw new TypeError(`${what} holds an element that is not a map`);
+    if (m === null) throw new RowShapeError(`${what} holds an element that is not a map`);
     return m;
   });
 };
 
 const requiredWhole = (value: unknown, what: string): number => {
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new RowShapeError(`${what} is not a number`);
   return Math.trunc(value);
 };
 

@@ -92,7 +92,7 @@ describe("PurchasesRepository", () => {
     ["12a", { "columnSearch[invoice.clientAccount.name]": "12a" }],
     ["   ", {}],
   ])("searches returns by %j", async (search, keys) => {
-    const { repository, sent } = fakeClient(() => ({ data: [{ id: 57 }] }));
+    const { repository, sent } = fakeClient(() => ({ data: [{ id: 57, total: 10 }] }));
     const page = await repository.returns(1, search);
     expect(page.rows[0].number).toBe("57");
     expect(page.hasMore).toBe(false);
@@ -114,8 +114,16 @@ describe("PurchasesRepository", () => {
   });
 
   it("reads hasMore false without last_page", async () => {
-    const { repository } = fakeClient(() => ({ data: [{ id: 1 }] }));
+    const { repository } = fakeClient(() => ({ data: [{ id: 1, net_total: 10 }] }));
     expect((await repository.list(1, "")).hasMore).toBe(false);
+  });
+
+  it.each([
+    ["a bill without its id", { data: [{ net_total: 10 }] }],
+    ["a bill without its total", { data: [{ id: 1 }] }],
+  ])("refuses a list with %s as unreadable", async (_name, answer) => {
+    const { repository } = fakeClient(() => answer);
+    await expect(repository.list(1, "")).rejects.toMatchObject({ code: "unreadable_answer" });
   });
 
   it("sends both confirmation flags or none, and the reason URI-encoded", async () => {

@@ -4,7 +4,7 @@ import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
-import { isRow, rowsOf } from "../../../core/api/rows";
+import { checkedRow, isRow, RowShapeError, rowsOf } from "../../../core/api/rows";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { futureFamily } from "../../../core/state/invalidate";
 import { storeOf } from "../../../core/state/store";
@@ -25,8 +25,18 @@ export { ProductChoice, UnitChoice } from "./purchases_data";
 
 type JsonMap = Record<string, unknown>;
 
+/** A bill as read: its id and its total (under `net_total`, or `total`) checked now. */
+function billMap(value: unknown, what: string): JsonMap {
+  const map = checkedRow(value, what, { ints: ["id"], optionalNumbers: ["paid_amount", "remaining"], optionalLists: ["items"] });
+  return checkedRow(map, what, { numbers: [map.net_total === null || map.net_total === undefined ? "total" : "net_total"] });
+}
+
+/** A purchase return as read: its id and total checked now. */
+const returnMap = (value: unknown, what: string): JsonMap =>
+  checkedRow(value, what, { ints: ["id"], numbers: ["total"], optionalLists: ["items", "charges"] });
+
 const asMap = (value: unknown, what: string): JsonMap => {
-  if (!isRow(value)) throw new TypeError(`${what} is not a map`);
+  if (!isRow(value)) throw new RowShapeError(`${what} is not a map`);
   return value;
 };
 
@@ -59,14 +69,14 @@ export class PurchasesRepository {
         extra: { invoice_type: "purchase", payment_status: status },
       });
       const answer = (await this.client().get("/invoices", { params })).data;
-      const rows = rowsOf(answer).map((r) => new PurchaseRow(asMap(r, "A bill")));
+      const rows = rowsOf(answer).map((r) => new PurchaseRow(billMap(r, "A bill")));
       const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
       return { rows, hasMore: page < last };
     });
   }
 
   show(id: number): Promise<PurchaseDetail> {
-    return apiGuard(async () => new PurchaseDetail(asMap((await this.client().get(`/invoices/${id}`)).data, "The bill")));
+    return apiGuard(async () => new PurchaseDetail(billMap((await this.client().get(`/invoices/${id}`)).data, "The bill")));
   }
 
   /** A new bill; a confirmed save carries both confirmation flags, never one alone. */
@@ -189,8 +199,8 @@ export class PurchasesRepository {
         numberField: "return_number",
         digits: "asTyped",
       });
-      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data ?? {};
-      const rows = rowsOf(answer).map((r) => new PurchaseReturnRow(asMap(r, "A return")));
+      const answer: unknown = (await this.client().get("/purchase-returns", { params })).data;
+      const rows = rowsOf(answer).map((r) => new PurchaseReturnRow(returnMap(r, "A return")));
       const last = isRow(answer) && typeof answer.last_page === "number" ? Math.trunc(answer.last_page) : 1;
       return { rows, hasMore: page < last };
     });
@@ -201,7 +211,7 @@ export class PurchasesRepository {
     return apiGuard(async () => {
       const answer: unknown = (await this.client().get("/purchase-returns/returnable", { params: { invoice_id: billId } })).data;
       if (answer === null || answer === undefined) return [];
-      if (!Array.isArray(answer)) throw new TypeError("The returnable lines are not a list");
+      if (!Array.isArray(answer)) throw new RowShapeError("The returnable lines are not a list");
       return answer.map((m) => new PurchaseReturnable(asMap(m, "A returnable line")));
     });
   }
@@ -218,7 +228,7 @@ export class PurchasesRepository {
 
   showReturn(id: number): Promise<PurchaseReturnRow> {
     return apiGuard(
-      async () => new PurchaseReturnRow(asMap((await this.client().get(`/purchase-returns/${id}`)).data ?? {}, "The return")),
+      async () => new PurchaseReturnRow(returnMap((await this.client().get(`/purchase-returns/${id}`)).data, "The return")),
     );
   }
 

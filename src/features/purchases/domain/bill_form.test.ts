@@ -62,6 +62,24 @@ describe("checkBill", () => {
     ],
     ["IMEIs not counted with SERIALS off", { lines: [line(phone, { qtyText: "4" })] }, { modules: new Set() }, null],
     [
+      "an IMEI its box shows with a problem",
+      { lines: [line(phone, { qtyText: "2", serials: ["a", "b"], imeiProblems: ["b"] })] },
+      {},
+      "Correct or remove the IMEIs that show a problem.",
+    ],
+    [
+      "a problem of a number since removed",
+      { lines: [line(phone, { qtyText: "1", serials: ["a"], imeiProblems: ["b"] })] },
+      {},
+      null,
+    ],
+    [
+      "an edited bill's own phones, in stock by the bill",
+      { lines: [line(phone, { qtyText: "1", serials: ["a"], imeiProblems: ["a"] })] },
+      { bill: new PurchaseDetail({ id: 4, items: [{ product_id: 2, serials: ["a"] }] }) },
+      null,
+    ],
+    [
       "expiry before production",
       { lines: [line(rice, { proDate: DAY, expDate: localDate(2026, 5, 9) })] },
       {},

@@ -26,6 +26,8 @@ export interface BillLine {
   readonly taxChosen: boolean;
   readonly serials: readonly string[];
   readonly imei2: Readonly<Record<string, string>>;
+  /** The IMEIs the line's box shows with a problem (the server's check of new numbers). */
+  readonly imeiProblems: readonly string[];
   /** The quantity follows the IMEI count. */
   readonly qtyFromSerials: boolean;
   /** The cost was filled in from the last cost. */
@@ -128,6 +130,7 @@ export function newLine(product: ProductChoice): BillLine {
     taxChosen: false,
     serials: [],
     imei2: {},
+    imeiProblems: [],
     qtyFromSerials: false,
     costFromLastCost: false,
   };
@@ -249,6 +252,16 @@ export function chooseTax(line: BillLine, taxId: number | null): BillLine {
   return { ...line, taxId: null, taxChosen: true, carry };
 }
 
+/** The IMEIs a saved bill holds, on any of its lines. */
+function savedSerials(bill: PurchaseDetail | null): string[] {
+  const items = bill?.map.items;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item) => {
+    const serials = item && typeof item === "object" ? (item as JsonMap).serials : null;
+    return Array.isArray(serials) ? serials.map(String) : [];
+  });
+}
+
 /** A check that failed: the field to mark and the English message. */
 export interface BillProblem {
   readonly field: BillField;
@@ -265,6 +278,11 @@ export function checkBill(form: BillForm, scope: BillScope): BillProblem | null 
     return { field: "items", message: "Enter the cost of every item." };
   if (form.lines.some((l) => tracked(l, scope.modules) && l.serials.length !== unitsOf(l))) {
     return { field: "items", message: "Enter one IMEI for every unit." };
+  }
+  // The phones an edited bill holds already are in stock by the bill itself: their check is no problem.
+  const held = new Set(savedSerials(scope.bill));
+  if (form.lines.some((l) => tracked(l, scope.modules) && l.imeiProblems.some((n) => l.serials.includes(n) && !held.has(n)))) {
+    return { field: "items", message: "Correct or remove the IMEIs that show a problem." };
   }
   if (
     form.lines.some(

@@ -37,6 +37,8 @@ export interface LineActions {
   /** Reloads each line's product with its units, one after another. */
   loadUnits(): Promise<void>;
   change(key: number, change: (line: BillLine) => BillLine, clears?: boolean): void;
+  /** The IMEIs a line's box shows with a problem: kept on the line, not an edit of the form. */
+  imeiProblems(key: number, serials: readonly string[]): void;
   remove(key: number): void;
 }
 
@@ -114,6 +116,7 @@ export function useLineActions({
       edited((f) => ({ ...f, lines: f.lines.map((l) => (l.key === key ? change(l) : l)) }));
       if (clears) clearProblem();
     },
+    imeiProblems: (key, serials) => changeLine(key, (l) => ({ ...l, imeiProblems: [...serials] })),
     remove: (key) => edited((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== key) })),
   };
 }
@@ -244,6 +247,7 @@ export function LineCard({
             second={line.imei2}
             units={line.qtyFromSerials ? 0 : unitsOf(line)}
             onChanged={(serials, imei2) => change((l) => followCount({ ...l, serials, imei2 }))}
+            onProblems={(serials) => actions.imeiProblems(line.key, serials)}
           />
         ) : null}
         <Typography

@@ -86,7 +86,7 @@ const KIND_TITLES: Readonly<Record<string, string>> = {
 export function statusLook(status: string, expired: boolean): { tone: Tone; label: string } {
   switch (status) {
     case "open":
-      return expired ? { tone: Tone.warning, label: "Expired" } : { tone: Tone.info, label: "Open" };
+      return expired ? { tone: Tone.warning, label: "Expired" } : { tone: Tone.info, label: "Open|status" };
     case "converted":
       return { tone: Tone.positive, label: "Converted" };
     case "pending":

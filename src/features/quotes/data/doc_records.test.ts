@@ -30,7 +30,7 @@ describe("DocKind.byKey", () => {
 describe("statusLook", () => {
   it.each([
     ["open", true, "Expired", Tone.warning],
-    ["open", false, "Open", Tone.info],
+    ["open", false, "Open|status", Tone.info],
     ["converted", true, "Converted", Tone.positive],
     ["pending", false, "Pending", Tone.warning],
     ["processed", false, "Processed", Tone.positive],
@@ -46,7 +46,7 @@ describe("statusLook", () => {
       const row = new DocRow({ id: 1, status: "open", expired });
       return statusLook(row.status, row.expired).label;
     };
-    expect([look(true), look("true"), look(1)]).toEqual(["Expired", "Open", "Open"]);
+    expect([look(true), look("true"), look(1)]).toEqual(["Expired", "Open|status", "Open|status"]);
   });
 });
 

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { listQuery, PerPage } from "../../../core/api/page";
-import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, rowOf } from "../../../core/api/rows";
 import type { DocKind } from "./doc_kind";
 import { DocDetail, DocRow, type DocsPage, numberOf, type PendingOrder, ProductChoice, TaxChoice, textOf } from "./doc_records";
 
@@ -20,11 +20,9 @@ function whole(answer: unknown): JsonRow {
   return answer;
 }
 
-/** The elements of `data`, each a map. */
+/** The elements of `data`, each a map; a list answer without its `data` list fails the read. */
 function dataRows(answer: unknown): JsonRow[] {
-  const body = whole(answer);
-  const data = body.data;
-  if (data === null || data === undefined) return [];
+  const data = rowOf(answer, "the list answer").data;
   if (!Array.isArray(data)) throw new RowShapeError("data is not a list");
   return data.map((item) => {
     if (!isRow(item)) throw new RowShapeError("a row of the list is not a JSON object");

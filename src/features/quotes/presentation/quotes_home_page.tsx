@@ -58,7 +58,7 @@ export function statusFilters(kind: DocKind): readonly (readonly [string | null,
   return kind.isQuote
     ? [
         [null, "All"],
-        ["open", "Open"],
+        ["open", "Open|status"],
         ["expired", "Expired"],
         ["converted", "Converted"],
       ]
@@ -251,7 +251,7 @@ function QuotesList({ firstKind, viewable }: { firstKind: DocKind; viewable: rea
       >
         <HeroHeader
           title={t(HOME_TITLES[kind.key])}
-          subtitle={t(kind.isQuote ? "Open" : "Pending")}
+          subtitle={t(kind.isQuote ? "Open|status" : "Pending")}
           leading={<BackHeroButton fallback={BACK_FALLBACK} />}
           figure={headerCount === null ? null : MoneyFormat.quantity(headerCount)}
           total={headerCount}

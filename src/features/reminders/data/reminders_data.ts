@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow } from "../../../core/api/rows";
+import { isRow, type JsonRow, rowOf, rowsOf } from "../../../core/api/rows";
 import { futureProvider } from "../../../core/state/invalidate";
 
 export { fetchReminderDraft, type ReminderDraft } from "./reminder_draft";
@@ -101,8 +101,8 @@ export class TodoRepository {
   list(done: boolean | null, page: number, search: string): Promise<TodoPage> {
     return guard(async () => {
       const answer: unknown = (await this.client.get("/reminders", { params: reminderQuery(done, page, search) })).data;
-      const body = isRow(answer) ? answer : {};
-      const rows = Array.isArray(body.data) ? body.data.filter(isRow) : [];
+      const body = rowOf(answer, "the list answer");
+      const rows = rowsOf(body).map((row) => rowOf(row, "a reminder"));
       const lastPage = body.last_page === undefined || body.last_page === null ? 1 : num(body.last_page);
       return { items: rows.map(readReminder), hasMore: page < lastPage };
     });

@@ -1,7 +1,9 @@
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
+import type { RowFields } from "../../../core/api/rows";
+import { RowShapeError } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
-import { isObject, type ReportRow, rowsOf } from "./report_json";
+import { figuresAnswer, isObject, listAnswer, type ReportRow } from "./report_json";
 import { reportBranchProvider, sameReportKey } from "./reports_data";
 
 export { n, txt } from "./report_json";
@@ -41,20 +43,27 @@ async function fetchExtra(key: ExtraKey, get: Parameters<Parameters<typeof futur
   return data === "" ? null : data;
 }
 
-/** An answer that is one object (a missing answer: an empty one); anything else fails. */
+/** The figures a report answered as one object must carry, by report path. */
+const REQUIRED: Readonly<Record<string, RowFields>> = {
+  "balance-sheet": {
+    numbers: ["total_assets", "total_liabilities", "total_equity"],
+    optionalLists: ["assets", "liabilities", "equity"],
+  },
+};
+
+/** An answer that is one object with the figures its report needs; anything else fails. */
 export const extraMapProvider = futureFamily(
   (key: ExtraKey, get) =>
     apiGuard(async (): Promise<ReportRow> => {
       const body = await fetchExtra(key, get);
-      if (body === null || body === undefined) return {};
-      if (!isObject(body)) throw new TypeError(`/reports/${key.path} is not an object`);
-      return { ...body };
+      if (!isObject(body)) throw new RowShapeError(`/reports/${key.path} is not an object`);
+      return figuresAnswer(body, `/reports/${key.path}`, REQUIRED[key.path] ?? {});
     }),
   sameReportKey,
 );
 
-/** An answer of rows: the object elements of an array; anything but an array gives none. */
+/** An answer of rows: the object elements of an array; an answer that is no array fails. */
 export const extraRowsProvider = futureFamily(
-  (key: ExtraKey, get) => apiGuard(async (): Promise<ReportRow[]> => rowsOf(await fetchExtra(key, get))),
+  (key: ExtraKey, get) => apiGuard(async (): Promise<ReportRow[]> => listAnswer(await fetchExtra(key, get))),
   sameReportKey,
 );

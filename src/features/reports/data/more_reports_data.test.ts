@@ -32,9 +32,10 @@ function repo(answers: Record<string, unknown>, warehouses: { id: number; name: 
 }
 
 describe("the more reports repository", () => {
-  it("reads the purchases: totals of 0 without totals, the bills in order, the suppliers largest first", async () => {
+  it("reads the purchases: totals of 0 from an empty totals list, the bills in order, the suppliers largest first", async () => {
     const { repo: r, asked } = repo({
       "/reports/invoices": {
+        totals: [],
         rows: [
           {
             id: "7.0",
@@ -102,7 +103,7 @@ describe("the more reports repository", () => {
       ["Box", "", null, 0],
     ]);
     expect(cash.totals).toEqual([{ balance: 10, code: "AFN" }]);
-    expect(await r.shortage()).toEqual([]);
+    await expect(r.shortage()).rejects.toMatchObject({ code: "unreadable_answer" });
     const { repo: list } = repo({ "/reports/shortage": [5, { product_name: "Tea", on_hand: "2.5", suggested_order: 10 }] });
     expect(await list.shortage()).toEqual([{ productName: "Tea", unit: null, onHand: 2.5, minStock: 0, suggestedOrder: 10 }]);
   });

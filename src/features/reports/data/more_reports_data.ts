@@ -2,9 +2,10 @@ import type { AxiosInstance } from "axios";
 import { atom, type Getter } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
+import { RowShapeError } from "../../../core/api/rows";
 import { lookupsProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
-import { isObject, n, objectOf, type ReportRow, rowsOf, txt } from "./report_json";
+import { figuresAnswer, isObject, listAnswer, n, objectOf, type ReportRow, rowsOf, txt } from "./report_json";
 import { reportBranchProvider, sameReportKey } from "./reports_data";
 
 // The data of five more reports: purchases, stock value by warehouse, receivables and payables
@@ -46,7 +47,7 @@ export const AGING_BUCKETS: readonly (readonly [key: string, label: string])[] =
   ["days61_to90", "61 to 90 days"],
   ["over90", "Over 90 days"],
   ["no_invoice", "Not on an invoice"],
-  ["credit", "Credit"],
+  ["credit", "Credit|customer"],
   ["total", "Total"],
 ];
 
@@ -93,7 +94,7 @@ export interface WarehouseValue {
 /** An amounts map: every key as text, every value a number (0 when it reads as none); it must be an object or missing. */
 function amountsOf(value: unknown): Amounts {
   if (value === null || value === undefined) return {};
-  if (!isObject(value)) throw new TypeError("amounts is not an object");
+  if (!isObject(value)) throw new RowShapeError("amounts is not an object");
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [String(k), n(v)]));
 }
 
@@ -112,18 +113,24 @@ export class MoreReportsRepository {
 
   private async object(path: string, params?: Query): Promise<ReportRow> {
     const body = await this.get(path, params);
-    if (body !== null && body !== undefined && !isObject(body)) throw new TypeError(`${path} is not an object`);
+    if (body !== null && body !== undefined && !isObject(body)) throw new RowShapeError(`${path} is not an object`);
     return objectOf(body);
   }
 
   private async list(path: string, params?: Query): Promise<ReportRow[]> {
-    return rowsOf(await this.get(path, params));
+    return listAnswer(await this.get(path, params));
   }
 
   purchases(from: string, to: string, currencyId: number | null): Promise<PurchaseReportData> {
     return apiGuard(async () => {
       const query: Query = currencyId === null ? { from, to } : { from, to, currency_id: currencyId };
-      const answer = await this.object("/reports/invoices", { ...query, invoice_type: "purchase" });
+      const answer = figuresAnswer(
+        await this.get("/reports/invoices", { ...query, invoice_type: "purchase" }),
+        "the invoices report",
+        {
+          lists: ["totals"],
+        },
+      );
       const totals = rowsOf(answer.totals)[0] ?? {};
       const suppliers = (await this.list("/reports/supplier-trend", query))
         .map((row): SupplierRow => ({ name: txt(row.name) ?? "", invoices: Math.trunc(n(row.invoices)), total: n(row.total) }))

@@ -1,7 +1,9 @@
 /**
- * The lenient readers of every report answer: no answer is refused for a missing key. One copy
- * for the whole reports feature.
+ * The lenient readers of every report answer: no answer is refused for a missing optional key, but
+ * an answer of the wrong shape (a list report answered by an object, a statement without its
+ * totals) is refused. One copy for the whole reports feature.
  */
+import { checkedRow, type RowFields, RowShapeError } from "../../../core/api/rows";
 
 export type ReportRow = Record<string, unknown>;
 
@@ -39,6 +41,20 @@ export function optText(value: unknown): string | null {
 export function rowsOf(value: unknown): ReportRow[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isObject).map((item) => ({ ...item }));
+}
+
+/**
+ * A report answer of rows: it must be a JSON array (an answer of another shape, `{}` or a page of
+ * HTML, is never shown as "nothing in this period").
+ */
+export function listAnswer(value: unknown): ReportRow[] {
+  if (!Array.isArray(value)) throw new RowShapeError("the report answer is not a list");
+  return rowsOf(value);
+}
+
+/** A report answer that is one object carrying the figures it is read for. */
+export function figuresAnswer(value: unknown, what: string, fields: RowFields): ReportRow {
+  return { ...checkedRow(value, what, fields) };
 }
 
 /** An object answer; an empty body (or anything but an object) counts as an empty object. */

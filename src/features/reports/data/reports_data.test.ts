@@ -1,6 +1,10 @@
 import axios, { type AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { RowShapeError } from "../../../core/api/rows";
+import { invalidate } from "../../../core/state/invalidate";
+import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
+import { extraMapProvider } from "./extra_reports_data";
 import { n, rowsOf, textOf, txt } from "./report_json";
 import { IncomeStatementData, ReportsRepository, SalesTotals, sameReportKey, TopRow } from "./reports_data";
 
@@ -47,7 +51,8 @@ describe("the lenient readers", () => {
   it("reads an income statement leniently: a missing label is the text null, a text amount a number", () => {
     const data = IncomeStatementData.fromJson({
       revenue: [{ label: "Sales", amount: "120.5" }, { amount: 3 }, "junk"],
-      expenses: { label: "not a list" },
+      total_revenue: 0,
+      total_expenses: "0",
       net_profit: "-7",
     });
     expect(data.revenue.map((l) => [l.label, l.amount])).toEqual([
@@ -55,6 +60,14 @@ describe("the lenient readers", () => {
       ["null", 3],
     ]);
     expect([data.expenses.length, data.netProfit, data.totalRevenue, data.currencyCode]).toEqual([0, -7, 0, null]);
+  });
+
+  it.each([
+    ["no answer", null],
+    ["no totals", { revenue: [], expenses: [] }],
+    ["a total that is no number", { total_revenue: "much", total_expenses: 0, net_profit: 0 }],
+  ])("refuses an income statement with %s, never showing it as zeros", (_name, json) => {
+    expect(() => IncomeStatementData.fromJson(json)).toThrow(RowShapeError);
   });
 
   it("gives a best seller its quantity and unit as detail, a customer none", () => {
@@ -76,7 +89,7 @@ describe("the reports repository", () => {
     const report = await repo(
       {
         "/reports/invoices": { totals: [{ net_total: 100, returned: "5", paid_amount: 60, remaining: 40, profit: 12 }, {}] },
-        "/reports/sales-by-period": { not: "a list" },
+        "/reports/sales-by-period": [],
         "/reports/sales-summary": many(8),
         "/reports/best-sellers": many(7),
       },
@@ -92,16 +105,28 @@ describe("the reports repository", () => {
     expect([report.rows.length, report.topCustomers.length, report.bestSellers.length]).toEqual([0, 5, 7]);
   });
 
-  it.each([
-    ["an empty totals list", { totals: [] }],
-    ["no totals", {}],
-    ["an empty body", ""],
-  ])("reads totals of 0 from %s, and sends no currency when none is chosen", async (_, invoices) => {
+  it("reads totals of 0 from an empty totals list, and sends no currency when none is chosen", async () => {
     const asked: string[] = [];
-    const report = await repo({ "/reports/invoices": invoices }, asked).sales("2026-12-01", "2026-12-02", null, false);
+    const lists = { "/reports/sales-by-period": [], "/reports/sales-summary": [], "/reports/best-sellers": [] };
+    const report = await repo({ "/reports/invoices": { totals: [] }, ...lists }, asked).sales(
+      "2026-12-01",
+      "2026-12-02",
+      null,
+      false,
+    );
     expect(report.totals).toEqual(SalesTotals.zero);
     expect(asked[0]).toBe("/reports/invoices?from=2026-12-01&to=2026-12-02&invoice_type=sale");
     expect(asked[1]).toContain("period=day");
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["no totals", { "/reports/invoices": {} }],
+    ["an empty body", { "/reports/invoices": "" }],
+    ["a day list that is no list", { "/reports/invoices": { totals: [] }, "/reports/sales-by-period": { not: "a list" } }],
+  ])("refuses a sales report with %s, never showing it as zeros", async (_, answers) => {
+    const lists = { "/reports/sales-by-period": [], "/reports/sales-summary": [], "/reports/best-sellers": [] };
+    const failure = repo({ ...lists, ...answers }).sales("2026-12-01", "2026-12-02", null, false);
+    await expect(failure).rejects.toMatchObject({ code: "unreadable_answer" });
   });
 
   it("fails the whole sales report when one read fails", async () => {
@@ -164,5 +189,20 @@ describe("the reports repository", () => {
       [2, "USD"],
       [1, ""],
     ]);
+  });
+});
+
+describe("the balance sheet's answer", () => {
+  const reference = withReferenceServer();
+
+  it("without its totals is refused, never shown as a sheet of zeros; the real one reads", async () => {
+    const server = reference();
+    const h = await signInAdmin(makeHarness(server.apiUrl));
+    const key = { path: "balance-sheet", query: "" };
+    server.ctx.controls.wrongAnswer = { path: "/reports/balance-sheet", body: { assets: [] }, times: 1 };
+    await expect(h.store.get(extraMapProvider(key))).rejects.toMatchObject({ code: "unreadable_answer" });
+    invalidate(h.store, extraMapProvider);
+    const sheet = await h.store.get(extraMapProvider(key));
+    expect(typeof sheet.total_equity).toBe("number");
   });
 });

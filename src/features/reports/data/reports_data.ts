@@ -3,11 +3,12 @@ import { atom, type Getter } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
+import { RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { currencyListProvider } from "../../../core/data/lookups";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { fetchAccountStatement, type StatementRow } from "../../customers/data/account_statement";
-import { isObject, n, objectOf, optText, type ReportRow, rowsOf, textOf } from "./report_json";
+import { figuresAnswer, isObject, listAnswer, n, objectOf, optText, type ReportRow, rowsOf, textOf } from "./report_json";
 
 // The core reports' data: the repository that reads the report answers, their read-only models
 // and the providers the report screens watch. Every read is a GET; nothing is written.
@@ -41,7 +42,10 @@ export class IncomeStatementData {
   }
 
   static fromJson(json: unknown): IncomeStatementData {
-    const row = objectOf(json);
+    const row = figuresAnswer(json, "the income statement", {
+      numbers: ["total_revenue", "total_expenses", "net_profit"],
+      optionalNumbers: ["operating_expenses"],
+    });
     return new IncomeStatementData(
       optText(row.currency_code),
       IncomeStatementData.lines(row.revenue),
@@ -207,7 +211,7 @@ export class ReportsRepository {
   }
 
   private async list(path: string, params?: Query): Promise<ReportRow[]> {
-    return rowsOf(await this.get(path, params));
+    return listAnswer(await this.get(path, params));
   }
 
   incomeStatement(from: string, to: string, currencyId: number | null): Promise<IncomeStatementData> {
@@ -220,7 +224,13 @@ export class ReportsRepository {
   sales(from: string, to: string, currencyId: number | null, monthly: boolean): Promise<SalesReportData> {
     return apiGuard(async () => {
       const base = baseQuery(from, to, currencyId);
-      const invoices = objectOf(await this.get("/reports/invoices", { ...base, invoice_type: "sale" }));
+      const invoices = figuresAnswer(
+        await this.get("/reports/invoices", { ...base, invoice_type: "sale" }),
+        "the invoices report",
+        {
+          lists: ["totals"],
+        },
+      );
       const totals = SalesTotals.fromJson(rowsOf(invoices.totals)[0]);
       const rows = (await this.list("/reports/sales-by-period", { ...base, period: monthly ? "month" : "day" })).map(
         (row): DaySalesRow => ({ periodStart: textOf(row.period_start), sales: n(row.sales) }),
@@ -248,9 +258,10 @@ export class ReportsRepository {
     return apiGuard(async () => {
       const body = objectOf(await this.get("/dashboard/summary"));
       const whole = body.whole_business;
-      if (whole !== null && whole !== undefined && !isObject(whole)) throw new TypeError("whole_business is not an object");
+      if (whole !== null && whole !== undefined && !isObject(whole)) throw new RowShapeError("whole_business is not an object");
       const value = isObject(whole) ? whole.stock_value : undefined;
-      if (value !== null && value !== undefined && typeof value !== "number") throw new TypeError("stock_value is not a number");
+      if (value !== null && value !== undefined && typeof value !== "number")
+        throw new RowShapeError("stock_value is not a number");
       return { currency: optText(body.currency_code), value: value ?? 0 };
     });
   }

@@ -102,7 +102,7 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "61 to 90 days",
   "Over 90 days",
   "Not on an invoice",
-  "Credit",
+  "Credit|customer",
   "Total",
   "Receivables aging",
   "Payables aging",

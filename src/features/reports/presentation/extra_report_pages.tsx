@@ -231,7 +231,7 @@ export function SalesByPeriodPage() {
               tile={(row) => (
                 <EntityTile
                   title={dates.formatLong(row.period_start)}
-                  subtitle={`${Math.trunc(n(row.invoices))} ${t("Invoices")} · ${t("Paid")} ${MoneyFormat.amount(n(row.paid))}`}
+                  subtitle={`${Math.trunc(n(row.invoices))} ${t("Invoices|count")} · ${t("Paid")} ${MoneyFormat.amount(n(row.paid))}`}
                   leading={<IconTile icon={CalendarTodayRounded} tone={Tone.info} size={44} />}
                   trailing={<Amount value={n(row.sales)} code={txt(row.currency_code) ?? c.code} />}
                 />

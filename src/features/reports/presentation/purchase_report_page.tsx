@@ -97,7 +97,7 @@ function Body({ data, code }: { data: PurchaseReportData; code: string }) {
               <Reveal key={i} index={i}>
                 <EntityTile
                   title={s.name}
-                  subtitle={`${s.invoices} ${t("Bills")}`}
+                  subtitle={`${s.invoices} ${t("Bills|count")}`}
                   leading={<NameAvatar name={s.name} size={44} />}
                   trailing={<Ltr style={FigureStyle.small(theme)}>{amountWith(s.total, code)}</Ltr>}
                 />
@@ -106,7 +106,7 @@ function Body({ data, code }: { data: PurchaseReportData; code: string }) {
           </Box>
         </>
       ) : null}
-      <SectionHeader title={t("Bills")} />
+      <SectionHeader title={t("Bills|purchase")} />
       <Box data-bills sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         {data.bills.slice(0, SHOWN_BILLS).map((bill, i) => (
           <Reveal key={bill.id} index={i % 8}>

@@ -44,7 +44,7 @@ describe("the rows of the report pages", () => {
     expect(bucketRows(row).map((b) => [b.label, b.amount])).toEqual([
       ["Not due", 100],
       ["Over 90 days", 1250],
-      ["Credit", -20],
+      ["Credit|customer", -20],
       ["Total", 1330],
     ]);
     expect(bucketRows({ clientName: "B", currencyCode: null, amounts: {} })).toEqual([

@@ -37,7 +37,7 @@ export function StockByWarehousePage() {
                 <Reveal key={i} index={i % 8}>
                   <EntityTile
                     title={w.name}
-                    subtitle={`${w.items} ${t("Items")}`}
+                    subtitle={`${w.items} ${t("Items|count")}`}
                     leading={<NameAvatar name={w.name} size={44} square icon={WarehouseRounded} />}
                     trailing={<Ltr style={FigureStyle.small(theme)}>{amountWith(w.value, code)}</Ltr>}
                   />

@@ -5,7 +5,7 @@ import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../.
 import { ReturnableLine, ReturnDraft, SaleReturnRow, SalesRepository } from "./sales_data";
 
 /** A repository over a client that records each request and answers with `answer`. */
-function recording(answer: (config: AxiosRequestConfig) => unknown = () => ({})) {
+function recording(answer: (config: AxiosRequestConfig) => unknown = () => ({ data: [] })) {
   const seen: AxiosRequestConfig[] = [];
   const client = axios.create({
     adapter: async (config) => {
@@ -53,7 +53,7 @@ describe("the search routing of both lists", () => {
   });
 
   it("sends no search key for blanks, and reads hasMore from last_page", async () => {
-    const { repo, seen } = recording((c) => ({ data: [{ id: 1 }], last_page: c.params.page === 2 ? 2 : undefined }));
+    const { repo, seen } = recording((c) => ({ data: [{ id: 1, total: 5 }], last_page: c.params.page === 2 ? 2 : undefined }));
     expect((await repo.returns("a", "b", 1, "   ")).hasMore).toBe(false);
     expect(Object.keys(seen[0].params)).toEqual(["page", "per_page", "from", "to"]);
     expect((await repo.returns("a", "b", 2, "")).hasMore).toBe(false);

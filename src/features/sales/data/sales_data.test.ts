@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { invoiceTable } from "../../../../server/modules/sales";
-import { ApiError } from "../../../core/api/api_error";
+import { ApiError, Messages, UNREADABLE_CODE } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import {
@@ -131,12 +131,27 @@ describe("SalesRepository", () => {
 
   it("has more only while the page asked is below the last page (1 when missing)", async () => {
     const last = { value: 2 as number | undefined };
-    const { repo } = recording(() => ({ data: { data: [{ id: 1 }], last_page: last.value } }));
+    const { repo } = recording(() => ({ data: { data: [{ id: 1, net_total: 10 }], last_page: last.value } }));
     expect((await repo.list("a", "b", 1, "")).hasMore).toBe(true);
     expect((await repo.list("a", "b", 2, "")).hasMore).toBe(false);
     last.value = undefined;
     const page = await repo.list("a", "b", 1, "");
     expect([page.hasMore, page.rows.map((r) => r.id)]).toEqual([false, [1]]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ["a list row without its id", "/invoices", { data: [{ invoice_number: "INV/1", net_total: 5 }] }],
+    ["a list row without its total", "/invoices", { data: [{ id: 1 }] }],
+    ["a list row whose total is no number", "/invoices", { data: [{ id: 1, net_total: "lots" }] }],
+    ["a list without its data list", "/invoices", { rows: [{ id: 1, net_total: 5 }] }],
+    ["an invoice without its id", "/invoices/9", { invoice: { id: 9, net_total: 5 } }],
+    ["an empty invoice answer", "/invoices/9", ""],
+    ["totals without the total", "/invoices/totals", {}],
+  ])("refuses %s as unreadable, never as #0 or a total of 0", async (_name, path, data) => {
+    const { repo } = recording((config) => ({ data: config.url === path ? data : { data: [] } }));
+    const read =
+      path === "/invoices" ? repo.list("a", "b", 1, "") : path === "/invoices/9" ? repo.show(9) : repo.totals(1, "a", "b");
+    await expect(read).rejects.toMatchObject({ code: UNREADABLE_CODE, message: Messages.unreadable });
   });
 
   it("sends the override reason percent-encoded, and no header without one", async () => {
@@ -157,7 +172,7 @@ describe("SalesRepository", () => {
 
   it("reads a bare invoice, a bare payments array and a schedule; turns a refusal into an ApiError", async () => {
     const { repo } = recording((config) => {
-      if (config.url === "/invoices/9") return { data: { id: 9, invoice_number: "INV/9" } };
+      if (config.url === "/invoices/9") return { data: { id: 9, invoice_number: "INV/9", net_total: 100 } };
       if (config.url === "/invoice-payments/by-invoice/9") return { data: [{ amount: "50", applied_credit: true }] };
       if (config.url === "/invoices/9/instalments") return { data: { items: [{ seq: 1.7, amount: 5 }], remaining: "20" } };
       return { status: 422, data: { message: "No", code: "period_closed_confirm" } };

@@ -7,15 +7,14 @@ import { ApiError } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
+import { checkedRow, isRow, type RowFields, RowShapeError, rowsOf } from "../../../core/api/rows";
 import { futureFamily } from "../../../core/state/invalidate";
 import { partyPhone } from "../../customers/data/wa_caption";
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isMap = isRow;
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -435,10 +434,38 @@ export interface ReturnPage {
   readonly hasMore: boolean;
 }
 
+/**
+ * What every invoice the server sends carries, checked as it is read: its id and its total (under
+ * `net_total`, or `total`), and figures and lists of the right kind where present.
+ */
+const INVOICE_FIELDS: RowFields = {
+  ints: ["id"],
+  optionalNumbers: ["paid_amount", "remaining", "shipping_cost", "tax_total", "discount_total"],
+  optionalLists: ["items", "charges"],
+};
+
+function invoiceMap(value: unknown): JsonMap {
+  const map = checkedRow(value, "an invoice", INVOICE_FIELDS);
+  checkedRow(map, "an invoice", { numbers: [map.net_total === null || map.net_total === undefined ? "total" : "net_total"] });
+  return map;
+}
+
+/** A saved sale return as read: its id and total. */
+const returnMap = (value: unknown): JsonMap =>
+  checkedRow(value, "a sale return", {
+    ints: ["id"],
+    numbers: ["total"],
+    optionalNumbers: ["refund_amount"],
+    optionalLists: ["items", "charges"],
+  });
+
 /** The payment states the list filters by. */
 export type SaleStatusFilter = "unpaid" | "partial" | "paid" | "overdue";
 
 const asMap = (data: unknown): JsonMap => (isMap(data) ? data : {});
+
+/** `last_page` by number reading, 1 when it gives nothing, cut to an integer. */
+const lastPageOf = (body: JsonMap): number => Math.trunc(SaleRead.number(body.last_page) ?? 1);
 
 /**
  * The search key of the invoice and return lists, after their other keys: digits only (of any of
@@ -474,20 +501,21 @@ export class SalesRepository {
         ...searchEntry(search, "invoice_number", "client_account.name"),
       };
       const body = asMap((await this.client.get("/invoices", { params })).data);
-      const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
-      return { rows: SaleRead.list(body.data, (m) => new SaleRow(m)), hasMore: page < lastPage };
+      const rows = rowsOf(body).map((row) => new SaleRow(invoiceMap(row)));
+      return { rows, hasMore: page < lastPageOf(body) };
     });
   }
 
   totals(currencyId: number, from: string, to: string): Promise<SaleTotals> {
     return this.guard(async () => {
       const params = { invoice_type: "sale", currency_id: currencyId, from, to };
-      return new SaleTotals(asMap((await this.client.get("/invoices/totals", { params })).data));
+      const answer: unknown = (await this.client.get("/invoices/totals", { params })).data;
+      return new SaleTotals(checkedRow(answer, "the invoice totals", { numbers: ["total"], optionalNumbers: ["remaining"] }));
     });
   }
 
   show(id: number): Promise<SaleDetail> {
-    return this.guard(async () => new SaleDetail(asMap((await this.client.get(`/invoices/${id}`)).data)));
+    return this.guard(async () => new SaleDetail(invoiceMap((await this.client.get(`/invoices/${id}`)).data)));
   }
 
   update(id: number, body: JsonMap, overrideReason?: string | null): Promise<SaleDetail> {
@@ -510,7 +538,15 @@ export class SalesRepository {
   }
 
   instalments(id: number): Promise<InstalmentSchedule> {
-    return this.guard(async () => new InstalmentSchedule(asMap((await this.client.get(`/invoices/${id}/instalments`)).data)));
+    return this.guard(
+      async () =>
+        new InstalmentSchedule(
+          checkedRow((await this.client.get(`/invoices/${id}/instalments`)).data, "the instalments", {
+            optionalNumbers: ["remaining"],
+            optionalLists: ["items"],
+          }),
+        ),
+    );
   }
 
   /** Each item {due_date, amount}; an empty list removes the plan. */
@@ -522,7 +558,9 @@ export class SalesRepository {
 
   payments(id: number): Promise<SalePayment[]> {
     return this.guard(async () =>
-      SaleRead.list((await this.client.get(`/invoice-payments/by-invoice/${id}`)).data, (m) => new SalePayment(m)),
+      rowsOf((await this.client.get(`/invoice-payments/by-invoice/${id}`)).data, { bareList: true }).map(
+        (row) => new SalePayment({ ...checkedRow(row, "a payment", { numbers: ["amount"] }) }),
+      ),
     );
   }
   /** One page of the sale returns of a period; a search of digits only looks for the return number. */
@@ -536,8 +574,8 @@ export class SalesRepository {
         ...searchEntry(search, "return_number", "invoice.clientAccount.name"),
       };
       const body = asMap((await this.client.get("/sale-returns", { params })).data);
-      const lastPage = Math.trunc(SaleRead.number(body.last_page) ?? 1);
-      return { rows: SaleRead.list(body.data, (m) => new SaleReturnRow(m)), hasMore: page < lastPage };
+      const rows = rowsOf(body).map((row) => new SaleReturnRow(returnMap(row)));
+      return { rows, hasMore: page < lastPageOf(body) };
     });
   }
 
@@ -546,7 +584,8 @@ export class SalesRepository {
     return this.guard(async () => {
       const answer: unknown = (await this.client.get("/sale-returns/returnable", { params: { invoice_id: invoiceId } })).data;
       if (answer === null || answer === undefined || answer === "") return [];
-      if (!Array.isArray(answer) || !answer.every(isMap)) throw new TypeError("The returnable lines are not a list of objects");
+      if (!Array.isArray(answer) || !answer.every(isMap))
+        throw new RowShapeError("The returnable lines are not a list of objects");
       return answer.map((m) => new ReturnableLine({ ...m }));
     });
   }
@@ -561,7 +600,7 @@ export class SalesRepository {
   }
 
   showReturn(id: number): Promise<SaleReturnRow> {
-    return this.guard(async () => new SaleReturnRow(asMap((await this.client.get(`/sale-returns/${id}`)).data)));
+    return this.guard(async () => new SaleReturnRow(returnMap((await this.client.get(`/sale-returns/${id}`)).data)));
   }
 
   deleteReturn(id: number, overrideReason?: string | null): Promise<void> {
@@ -577,7 +616,7 @@ export const salesRepositoryProvider = atom((get) => new SalesRepository(get(htt
 const baseIdProvider = atom(async (get) => {
   const answer: unknown = (await get(httpClientProvider).get("/currencies/base-currency")).data;
   const id = isMap(answer) ? answer.currency_id : undefined;
-  if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("The base currency has no id");
+  if (typeof id !== "number" || !Number.isFinite(id)) throw new RowShapeError("The base currency has no id");
   return Math.trunc(id);
 });
 

@@ -330,7 +330,7 @@ function PlanForm({
                 }}
               >
                 <ToggleButton value="months">{t("Months")}</ToggleButton>
-                <ToggleButton value="days">{t("Days")}</ToggleButton>
+                <ToggleButton value="days">{t("Days|unit")}</ToggleButton>
               </ToggleButtonGroup>
               <FormRouteScope route={quietRoute}>
                 <DateField label={t("First due date")} value={firstDue} onChanged={setFirstDue} />

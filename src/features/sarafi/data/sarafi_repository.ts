@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
 import { overrideHeaders } from "../../../core/api/confirmation";
 import { type Page, readPage } from "../../../core/api/page";
-import { isRow, rowOf, rowsOf } from "../../../core/api/rows";
+import { isRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
 import {
@@ -30,7 +30,7 @@ type Json = Record<string, unknown>;
 /** A JSON array answer (an empty body reads as an empty list). */
 function listOf(answer: unknown): unknown[] {
   if (answer === null || answer === undefined || answer === "") return [];
-  if (!Array.isArray(answer)) throw new TypeError("the answer is not a list");
+  if (!Array.isArray(answer)) throw new RowShapeError("the answer is not a list");
   return answer;
 }
 
@@ -324,5 +324,5 @@ function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (data === null || data === undefined || data === "") return new Uint8Array();
-  throw new TypeError("the answer is not bytes");
+  throw new RowShapeError("the answer is not bytes");
 }

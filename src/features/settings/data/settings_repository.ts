@@ -1,6 +1,6 @@
 import { atom, type Getter } from "jotai";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { futureProvider } from "../../../core/state/invalidate";
 import { perStoreProvider, type Store } from "../../../core/state/store";
@@ -65,7 +65,7 @@ export function currentPack(packs: readonly BusinessPackState[] | null | undefin
 
 function listOf(answer: unknown): unknown[] {
   if (answer === null || answer === undefined || answer === "") return [];
-  if (!Array.isArray(answer)) throw new TypeError("The answer is not a list");
+  if (!Array.isArray(answer)) throw new RowShapeError("The answer is not a list");
   return answer;
 }
 

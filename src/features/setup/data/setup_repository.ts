@@ -1,6 +1,6 @@
 import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { isRow, type JsonRow, requiredInt, rowsOf } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, requiredInt, rowsOf } from "../../../core/api/rows";
 import { perStoreProvider, type Store } from "../../../core/state/store";
 import type { SetupSpec } from "./setup_lists";
 
@@ -56,7 +56,7 @@ export class SetupRepository {
       const items = rowsOf(answer)
         .filter((row) => !(isRow(row) && row.account_code === "CASHSALE"))
         .map((row) => {
-          if (!isRow(row)) throw new TypeError("A list row is not an object");
+          if (!isRow(row)) throw new RowShapeError("A list row is not an object");
           return new SetupItem(requiredInt(row, "id"), { ...row });
         });
       const last = isRow(answer) ? Number(answer.last_page) : Number.NaN;

@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { RowShapeError } from "../../../core/api/rows";
 import { Board, CanteenItem, LiveClock, SessionPage, SnookerRepository, SnookerSession, TableCard } from "./snooker_data";
 
 /** A repository over a client that records each request and answers with `answer`. */
@@ -29,8 +30,10 @@ describe("the records", () => {
     expect(TableCard.fromJson({}).sessionId).toBeNull();
     const game = SnookerSession.fromJson({ price: "none" });
     expect([game.state, game.players, game.price.total, game.price.problem]).toEqual(["PLAYING", 2, 0, null]);
-    expect(SessionPage.fromJson({ data: [{}] }).rows[0].players).toBe(0);
-    expect(SessionPage.fromJson({}).lastPage).toBe(1);
+    expect(SessionPage.fromJson({ data: [{ id: 3 }] }).rows[0].players).toBe(0);
+    expect(() => SessionPage.fromJson({ data: [{ players: 2 }] })).toThrow(RowShapeError);
+    expect(SessionPage.fromJson({ data: [] }).lastPage).toBe(1);
+    expect(() => SessionPage.fromJson({})).toThrow();
     expect(() => SessionPage.fromJson({ last_page: "2" })).toThrow();
     expect(() => SnookerSession.fromJson({ items: {} })).toThrow();
     expect(() => SnookerSession.fromJson({ bills: [1] })).toThrow();
@@ -79,7 +82,7 @@ describe("the records", () => {
 
 describe("the repository", () => {
   it("sends the paths, queries and bodies of the game operations", async () => {
-    const { repo, seen } = recording(() => ({ id: 1 }));
+    const { repo, seen } = recording((c) => (c.method === "get" ? { data: [] } : { id: 1 }));
     await repo.sessions(2);
     await repo.sessions(1, { state: "CLOSED", from: "2026-01-01" });
     await repo.start({ tableId: 3, customerId: null, playerNames: "", players: 2, mode: "TIME", frames: 5 });

@@ -1,7 +1,7 @@
 // The club floor's records: the board, a table with its open game, a game with its price, items
 // and bills, a row of the games history, and a canteen product. Every record is read leniently
 // from the server's answer; only a list of the wrong kind makes the whole answer unreadable.
-import { type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { type JsonRow, RowShapeError, requiredInt, rowsOf } from "../../../core/api/rows";
 
 const isObject = (value: unknown): value is JsonRow => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -376,9 +376,10 @@ export class SessionRow {
     Object.freeze(this);
   }
 
+  /** A game of the history; its id is required (a row without one is a wrong-shaped answer). */
   static fromJson(r: JsonRow): SessionRow {
     return new SessionRow(
-      readInt(r.id),
+      requiredInt(r, "id"),
       readText(r.table_name) ?? "",
       readText(r.customer_name),
       readText(r.started_at),
@@ -404,6 +405,7 @@ export class SessionPage {
   static fromJson(r: JsonRow): SessionPage {
     const last = r.last_page;
     if (last !== null && last !== undefined && typeof last !== "number") throw new RowShapeError("last_page is not a number");
+    rowsOf(r);
     return new SessionPage(readList(r, "data", SessionRow.fromJson), last === null || last === undefined ? 1 : Math.trunc(last));
   }
 }

@@ -292,7 +292,8 @@ export function SnookerClosePage({ id }: { id: number }) {
             <KeyValueRow
               // biome-ignore lint/suspicious/noArrayIndexKey: price lines have no id; their order is the server's
               key={`l${i}`}
-              label={`${line.table} · ${line.band} · ${line.minutes} ${t("Minutes")}`}
+              // The table's and the rate's names keep their own direction inside the line.
+              label={`\u2068${line.table}\u2069 · \u2068${line.band}\u2069 · ${line.minutes} ${t("Minutes")}`}
               value={MoneyFormat.amount(line.amount)}
             />
           ))}

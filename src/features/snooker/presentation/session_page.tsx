@@ -440,8 +440,8 @@ function GameBody({
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="bodyMedium">{line.table}</Typography>
                   <Typography variant="bodySmall" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-                    {line.band} · {line.minutes} {t("Minutes")} · <span dir="ltr">{MoneyFormat.amount(line.pricePerHour)}</span>/
-                    {t("hour")}
+                    <bdi>{line.band}</bdi> · {line.minutes} {t("Minutes")} ·{" "}
+                    <span dir="ltr">{MoneyFormat.amount(line.pricePerHour)}</span>/{t("hour")}
                   </Typography>
                 </Box>
                 <Typography dir="ltr" sx={{ fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>

@@ -52,9 +52,12 @@ describe("the stock readers", () => {
     [{ data: [] }, 1, false],
     [{ data: [], last_page: 2 }, 1, true],
     [{ data: [], last_page: "2" }, 2, false],
-    [null, 1, false],
   ])("pages %o asked for page %i: more %s", (answer, page, more) => {
     expect(readStockPage(answer, page, (r) => r).hasMore).toBe(more);
+  });
+
+  it.each([null, {}, { data: ["x"] }])("refuses the page %o: a wrong shape is no empty page", (answer) => {
+    expect(() => readStockPage(answer, 1, (r) => r)).toThrow(TypeError);
   });
 
   it("reads a transfer's names from its nested objects and its product id from the nested product", () => {

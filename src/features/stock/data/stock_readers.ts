@@ -1,4 +1,4 @@
-import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
+import { isRow, type JsonRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 
 /**
  * The reading rules of the stock answers: texts are trimmed and an empty text is none; numbers
@@ -61,9 +61,9 @@ export interface StockPage<T> {
 /** The rows per page of the stock lists. */
 export const STOCK_PER_PAGE = 30;
 
-/** A paged answer: `data` (map elements only) and whether a page after `page` exists. */
+/** A paged answer: `data` (a list of objects, else the read fails) and whether a page after `page` exists. */
 export function readStockPage<T>(answer: unknown, page: number, read: (row: JsonRow) => T): StockPage<T> {
-  const body = isRow(answer) ? answer : {};
+  const body = rowOf(answer, "the list answer");
   const last = body.last_page === null || body.last_page === undefined ? page : Math.trunc(stockNumber(body.last_page));
-  return { rows: mapsOf(body.data).map(read), hasMore: page < last };
+  return { rows: rowsOf(body).map((row) => read(rowOf(row, "a row"))), hasMore: page < last };
 }

@@ -96,7 +96,7 @@ function CountsList() {
 /** The open or finished pill of a count. */
 export function CountStatusPill({ open }: { open: boolean }) {
   const t = useT();
-  return open ? <Pill text={t("Open")} tone={Tone.warning} /> : <Pill text={t("Finished")} tone={Tone.positive} />;
+  return open ? <Pill text={t("Open|status")} tone={Tone.warning} /> : <Pill text={t("Finished")} tone={Tone.positive} />;
 }
 
 function CountTile({ row, onOpen }: { row: CountRow; onOpen: () => void }) {

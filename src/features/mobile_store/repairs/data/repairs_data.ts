@@ -6,7 +6,7 @@ import { apiGuard } from "../../../../core/api/api_error";
 import { overrideHeaders } from "../../../../core/api/confirmation";
 import { httpClientProvider } from "../../../../core/api/http_client";
 import type { CacheExtra } from "../../../../core/api/response_cache";
-import { isRow, type JsonRow, RowShapeError, requiredInt } from "../../../../core/api/rows";
+import { checkedRow, isRow, type JsonRow, RowShapeError, requiredInt, requireFields } from "../../../../core/api/rows";
 import { futureFamily, futureProvider } from "../../../../core/state/invalidate";
 import { storeOf } from "../../../../core/state/store";
 
@@ -324,13 +324,21 @@ export class RepairsRepository {
   // Job cards
 
   jobs(): Promise<RepairJob[]> {
-    return apiGuard(async () =>
-      objectsOf((await this.client().get("/mobile/repairs", CARD_READ)).data, "the list").map((row) => new RepairJob(row)),
-    );
+    return apiGuard(async () => {
+      const answer: unknown = (await this.client().get("/mobile/repairs", CARD_READ)).data;
+      if (!Array.isArray(answer)) throw new RowShapeError("the list is not a list");
+      return objectsOf(answer, "the list").map((row) => new RepairJob(requireFields(row, { ints: ["id"] })));
+    });
   }
 
+  /** One card; its id is checked as it is read, so a wrong shape is the page's reading failure. */
   getJob(id: number): Promise<RepairJob> {
-    return this.job(() => this.client().get(`/mobile/repairs/${id}`, CARD_READ));
+    return apiGuard(
+      async () =>
+        new RepairJob(
+          checkedRow((await this.client().get(`/mobile/repairs/${id}`, CARD_READ)).data, "a repair card", { ints: ["id"] }),
+        ),
+    );
   }
 
   create(body: JsonRow): Promise<RepairJob> {

@@ -43,7 +43,7 @@ export function claimActions(status: string, canEdit: boolean): ClaimAction[] {
     case "SENT_TO_SUPPLIER":
       return [
         { label: "Replaced", to: "REPLACED", filled: true },
-        { label: "Credited", to: "CREDITED", filled: false },
+        { label: "Credited|status", to: "CREDITED", filled: false },
         { label: "Refused", to: "REJECTED", filled: false },
       ];
     case "REPLACED":

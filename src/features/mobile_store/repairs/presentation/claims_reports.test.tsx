@@ -86,7 +86,7 @@ describe("a claim's lifecycle on its page", () => {
     const actions = claimActions("SENT_TO_SUPPLIER", true);
     expect(actions.map((a) => [a.label, a.filled])).toEqual([
       ["Replaced", true],
-      ["Credited", false],
+      ["Credited|status", false],
       ["Refused", false],
     ]);
   });

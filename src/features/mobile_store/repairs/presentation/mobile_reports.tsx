@@ -513,7 +513,7 @@ export function ClaimsBody({ rows }: { rows: JsonRow[] }) {
                 key={name}
                 leading={<NameAvatar name={name} size={44} />}
                 title={name}
-                subtitle={`${t("Open")}: ${open} · ${t("Closed")}: ${intOf(row.closed)}`}
+                subtitle={`${t("Open|status")}: ${open} · ${t("Closed|status")}: ${intOf(row.closed)}`}
                 trailing={<Pill text={String(open)} tone={openClaimsTone(row.open)} ltr />}
               />
             );

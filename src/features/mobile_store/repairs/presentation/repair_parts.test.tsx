@@ -39,7 +39,8 @@ describe("status words", () => {
 
   it("gives an empty label for an empty code and the translation otherwise", () => {
     expect(statusLabel(t, "")).toBe("");
-    expect(statusLabel(t, "READY")).toBe("«Ready»");
+    // A status is the word as a state, not as an action ("Open" the state, not the verb).
+    expect(statusLabel(t, "READY")).toBe("«Ready|status»");
   });
 
   it("offers the moves of the status machine and none from READY or a closed card", () => {

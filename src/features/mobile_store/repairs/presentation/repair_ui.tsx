@@ -27,10 +27,10 @@ export function codeWords(code: string): string {
     .join(" ");
 }
 
-/** The status's words through the phrase book; an empty code gives an empty label. */
+/** The status's words through the phrase book, as a state; an empty code gives an empty label. */
 export function statusLabel(t: Translate, code: string): string {
   const words = codeWords(code);
-  return words === "" ? "" : t(words);
+  return words === "" ? "" : t(`${words}|status`);
 }
 
 const TONES: Readonly<Record<string, Tone>> = {

@@ -1,4 +1,4 @@
-import { isRow, type JsonRow, present, RowShapeError, requiredInt } from "../../../../core/api/rows";
+import { checkedRow, isRow, type JsonRow, present, RowShapeError, requiredInt } from "../../../../core/api/rows";
 import { deskNumber, deskText } from "../../data/sarafi_models";
 
 const optionalInt = (value: unknown): number | null =>
@@ -15,6 +15,19 @@ export class Remittance {
     if (!present(value)) return new Remittance({});
     if (!isRow(value)) throw new RowShapeError("a remittance is not a JSON object");
     return new Remittance({ ...value });
+  }
+
+  /**
+   * A remittance as a read answers it: its id and amount checked now, so that a wrong shape is
+   * the page's reading failure (with its retry), never a failure of the page that shows it.
+   */
+  static read(value: unknown): Remittance {
+    const row = checkedRow(value, "a remittance", { ints: ["id"] });
+    if (deskNumber(row.amount) === null) throw new RowShapeError("amount is not a number");
+    for (const key of ["fee", "agent_fee_share", "payout_amount", "payout_rate"]) {
+      if (present(row[key]) && deskNumber(row[key]) === null) throw new RowShapeError(`${key} is not a number`);
+    }
+    return new Remittance({ ...row });
   }
 
   get id(): number {

@@ -63,7 +63,7 @@ describe("RemittanceRepository", () => {
   });
 
   it("keeps every remittance read out of the offline cache, and the settings in it", async () => {
-    const { repository, sent } = fakeClient((s) => (s.url === "/remittances" ? [] : { id: 1 }));
+    const { repository, sent } = fakeClient((s) => (s.url === "/remittances" ? [] : { id: 1, amount: 10 }));
     await repository.list("IN");
     await repository.show(1);
     await repository.byTransit("AB 12");

@@ -90,17 +90,17 @@ export class RemittanceRepository {
             privately({ direction }, { responseType: "text", transformResponse: [readAnswer] }),
           )
         ).data,
-      ).map(Remittance.fromJson),
+      ).map(Remittance.read),
     );
   }
 
   show(id: number): Promise<Remittance> {
-    return apiGuard(async () => Remittance.fromJson((await this.client().get(`/remittances/${id}`, privately())).data));
+    return apiGuard(async () => Remittance.read((await this.client().get(`/remittances/${id}`, privately())).data));
   }
 
   byTransit(number: string): Promise<Remittance> {
     return apiGuard(async () =>
-      Remittance.fromJson((await this.client().get("/remittances/by-transit", privately({ number }))).data),
+      Remittance.read((await this.client().get("/remittances/by-transit", privately({ number }))).data),
     );
   }
 

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
 import { accountTable } from "../../../../../server/modules/customers";
+import { remittanceTable } from "../../../../../server/modules/sarafi";
 import { branchModules } from "../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../server/start";
 import { PhraseBook, PhraseScope } from "../../../../core/phrases";
@@ -49,6 +50,25 @@ describe("the transit lookup", () => {
       await user.click(screen.getByRole("button", { name: "Continue as an outgoing remittance" }));
       await waitFor(() => expect(h.app.router.state.location.search).toBe("?transit=AB%20123"));
       expect(h.path()).toBe("/sarafi/remittances/new/out");
+    },
+    ROOM,
+  );
+});
+
+describe("the remittance page", () => {
+  it(
+    "shows a wrong-shaped answer as its own error state with a retry that reads it again",
+    async () => {
+      const remittance = remittanceTable(server.ctx).all()[0];
+      server.ctx.controls.wrongAnswer = { path: `/remittances/${remittance.id}`, body: { remittance }, times: 1 };
+      const { user } = await openAt(`/sarafi/remittances/${remittance.id}`);
+      const retry = await screen.findByRole("button", { name: "Try again" }, { timeout: 30_000 });
+      expect(
+        screen.getByText("The server's answer could not be read. Check the server address, or update the app."),
+      ).toBeTruthy();
+      await user.click(retry);
+      await screen.findAllByText(String(remittance.receiver_name), {}, { timeout: 30_000 });
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     },
     ROOM,
   );

@@ -102,10 +102,12 @@ describe("club repository requests", () => {
     ]);
   });
 
-  it("refuses a list whose data is no array and reads arrive's top-level id only", async () => {
+  it("refuses a list whose data is no array or whose records lack an id, and reads arrive's top-level id only", async () => {
     await expect(recording(() => ({ data: { id: 1 } })).repo.setupList("tables")).rejects.toBeInstanceOf(ApiError);
-    expect(await recording(() => [{ id: 1 }, 2]).repo.setupList("tables")).toEqual([{ id: 1 }]);
-    expect(await recording(() => null).repo.closings()).toEqual([]);
+    expect(await recording(() => [{ id: 1 }]).repo.setupList("tables")).toEqual([{ id: 1 }]);
+    for (const wrong of [[{ id: 1 }, 2], [{ name: "Pool" }], null, {}]) {
+      await expect(recording(() => wrong).repo.setupList("tables")).rejects.toMatchObject({ code: "unreadable_answer" });
+    }
     expect(await recording(() => ({ id: 57 })).repo.arrive(1)).toBe(57);
     expect(await recording(() => ({ data: { id: 57 } })).repo.arrive(1)).toBe(0);
   });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../../core/api/api_error";
 import { httpClientProvider } from "../../../../core/api/http_client";
-import { isRow, type JsonRow } from "../../../../core/api/rows";
+import { checkedRow, isRow, type JsonRow, RowShapeError } from "../../../../core/api/rows";
 import { futureFamily, futureProvider } from "../../../../core/state/invalidate";
 
 // ---- reading rules ----
@@ -61,7 +61,7 @@ const optionalId = (value: unknown) => (value === null || value === undefined ? 
 function listUnder(row: JsonRow, key: string): unknown[] {
   const value = row[key];
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  if (!Array.isArray(value)) throw new RowShapeError(`${key} is not a list`);
   return value;
 }
 
@@ -397,7 +397,7 @@ export class ClubReport extends RecordView {
   private membership(key: string): number {
     const value = this.row.membership;
     if (value === null || value === undefined) return 0;
-    if (!isRow(value)) throw new TypeError("membership is not an object");
+    if (!isRow(value)) throw new RowShapeError("membership is not an object");
     return readWhole(value[key]);
   }
   get membershipsSold() {
@@ -437,11 +437,11 @@ export type SetupKind = "table-kinds" | "tables" | "rates" | "membership-plans";
 export type Body = Record<string, unknown>;
 
 /** A list answer: `data` of an object, or the answer itself; an array or null. */
+/** The records of a list answer (a list, or `data` holding one); each must be an object with its id. */
 function rows(answer: unknown): JsonRow[] {
   const value = isRow(answer) ? answer.data : answer;
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError("The list is not an array");
-  return value.filter(isRow).map((r) => ({ ...r }));
+  if (!Array.isArray(value)) throw new RowShapeError("The list is not an array");
+  return value.map((r) => ({ ...checkedRow(r, "a record", { ints: ["id"] }) }));
 }
 
 /** A record answer: `data` when it is an object, else the whole answer. */
@@ -475,7 +475,9 @@ export class ClubRepository {
     return this.run(async () => rows(await this.read("/snooker/reservations", { from, to })).map((r) => new Booking(r)));
   }
   booking(id: number) {
-    return this.run(async () => new Booking(record(await this.read(`/snooker/reservations/${id}`))));
+    return this.run(
+      async () => new Booking(checkedRow(record(await this.read(`/snooker/reservations/${id}`)), "a booking", { ints: ["id"] })),
+    );
   }
   saveBooking(id: number | null, body: Body) {
     return this.run(async () => {

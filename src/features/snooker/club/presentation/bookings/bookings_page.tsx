@@ -185,7 +185,7 @@ export function BookingsPage() {
                 <Reveal key={b.id} index={index % 8} distance={14}>
                   <EntityTile
                     title={title}
-                    subtitle={`${b.tableName} · ${span(b)} · ${b.players} ${t("Players")}`}
+                    subtitle={`${b.tableName} · ${span(b)} · ${b.players} ${t("Players|count")}`}
                     leading={<NameAvatar name={title} size={44} icon={EventRounded} />}
                     trailing={<Pill text={t(statusWord(b.status))} tone={statusTone(b.status)} />}
                     onTap={() => open(b)}

@@ -472,7 +472,7 @@ function HistoryTile({ record: r, onDelete }: { record: ClosingRecord; onDelete?
   return (
     <EntityTile
       title={dates.formatLong(r.day)}
-      subtitle={`${r.cashAccountName} · ${r.sessions} ${t("Games billed")}`}
+      subtitle={`${r.cashAccountName} · ${r.sessions} ${t("Games billed|count")}`}
       leading={<IconTile icon={EventAvailableRounded} tone={Tone.brand} size={44} />}
       trailing={
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>

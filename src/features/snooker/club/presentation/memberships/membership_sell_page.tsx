@@ -143,7 +143,11 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
 
   const plan = values.plan;
   const planOption = plan
-    ? new PickOption(plan.id, plan.name, [`${plan.validDays} ${t("Valid days")}`, plan.currencyCode].filter(Boolean).join(" · "))
+    ? new PickOption(
+        plan.id,
+        plan.name,
+        [`${plan.validDays} ${t("Valid days|count")}`, plan.currencyCode].filter(Boolean).join(" · "),
+      )
     : null;
   return (
     <>

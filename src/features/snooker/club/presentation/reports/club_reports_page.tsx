@@ -82,7 +82,7 @@ export function ClubReportsPage() {
 }
 
 function gamesLine(t: (s: string) => string, row: JsonRow) {
-  return `${readWhole(row.sessions)} ${t("Games billed")} · ${readWhole(row.minutes)} ${t("Minutes")}`;
+  return `${readWhole(row.sessions)} ${t("Games billed|count")} · ${readWhole(row.minutes)} ${t("Minutes")}`;
 }
 
 const textOf = (v: unknown) => (v === null || v === undefined ? "" : String(v));
@@ -197,7 +197,7 @@ function ReportBody({ report: r }: { report: ClubReport }) {
                       {group.table}
                     </Typography>
                     <Typography variant="bodySmall" component="div" sx={{ color: "text.secondary" }}>
-                      {`${group.days.length} ${t("Days")}`}
+                      {`${group.days.length} ${t("Days|count")}`}
                     </Typography>
                   </Box>
                   <Box dir="ltr" sx={{ display: "flex", height: 14, borderRadius: "6px", overflow: "hidden", mt: "6px" }}>

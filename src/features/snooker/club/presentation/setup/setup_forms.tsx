@@ -404,7 +404,7 @@ export function KindForm({ kind, close }: { kind: TableKind | null; close: Close
         help={t("Used when a game is played by frames instead of by time.")}
         errorText={steps.err("frame_price")}
       />
-      <NumberField value={order} onChanged={setOrder} label={t("Order")} hint="0" />
+      <NumberField value={order} onChanged={setOrder} label={t("Order|sort")} hint="0" />
       <ActiveSwitch label={t("Active")} value={active} onChanged={setActive} />
     </SheetForm>
   );
@@ -436,7 +436,7 @@ export function TableForm({ table, close }: { table: SetupTable | null; close: C
       <Text value={name} onChanged={setName} label={`${t("Snooker table")} *`} error={steps.err("name")} autoFocus />
       <KindPicker value={kind} error={steps.err("kind_id")} onPicked={setKind} mounted={steps.mounted} />
       <Text value={area} onChanged={setArea} label={t("Area")} error={steps.err("area")} />
-      <NumberField value={order} onChanged={setOrder} label={t("Order")} hint="0" />
+      <NumberField value={order} onChanged={setOrder} label={t("Order|sort")} hint="0" />
       <ActiveSwitch
         label={t("Out of service")}
         line={t("A table out of service cannot start a game.")}

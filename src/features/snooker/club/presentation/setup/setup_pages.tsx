@@ -418,7 +418,7 @@ export function PlansPage() {
         <EntityTile
           leading={<IconTile icon={CardMembershipRounded} tone={Tone.info} size={44} />}
           title={plan.name}
-          subtitle={`${plan.validDays} ${t("Valid days")} · ${plan.prepaidMinutes} ${t("Prepaid minutes")}${
+          subtitle={`${plan.validDays} ${t("Valid days|count")} · ${plan.prepaidMinutes} ${t("Prepaid minutes|count")}${
             plan.discountPercent > 0 ? ` · ${plan.discountPercent}%` : ""
           }`}
           trailing={

@@ -1,0 +1,29 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { accountTable } from "../../../../server/modules/customers";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
+import { CustomersRoutes } from "../routes";
+
+const harnesses = withRouterHarnesses();
+const ROOM = 60_000;
+
+describe("the account page", () => {
+  it(
+    "shows a wrong-shaped account as its error, and Try again shows the account read anew",
+    async () => {
+      const server = harnesses.server();
+      const account = accountTable(server.ctx.db)
+        .all()
+        .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
+      if (!account) throw new Error("seed");
+      server.ctx.controls.wrongAnswer = { path: `/customers/${account.id}`, body: { account }, times: 1 };
+      await openSignedIn(harnesses, `/customers/${account.id}`, CustomersRoutes.routes);
+      const retry = await screen.findByRole("button", { name: "Try again" }, { timeout: 30_000 });
+      await userEvent.setup().click(retry);
+      await screen.findAllByText(String(account.name), {}, { timeout: 30_000 });
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    },
+    ROOM,
+  );
+});
