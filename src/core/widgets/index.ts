@@ -23,6 +23,7 @@ export * from "./override_reason";
 export * from "./page_back";
 export * from "./paging_footer";
 export * from "./period";
+export * from "./period_list";
 export * from "./pick_or_create";
 export * from "./picker";
 export * from "./picker_field";
