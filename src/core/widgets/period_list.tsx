@@ -4,13 +4,14 @@ import { type PrimitiveAtom, useStore } from "jotai";
 import type { ReactNode } from "react";
 import type { Page } from "../api/page";
 import type { PagedListState, PageSource } from "../api/paged_list";
-import { EmptyState, ErrorState } from "./async_view";
+import { EmptyState, ErrorState, LoadingState } from "./async_view";
 import type { Insets } from "./kit_types";
 import { Reveal } from "./motion_parts";
 import { usePageOpen } from "./page_back";
 import { PagingFooter } from "./paging_footer";
 import { useScreenLife } from "./screen_life";
 import { ScrollStrip } from "./scroll_strip";
+import { AppSearchField } from "./search_field";
 import { SkeletonList } from "./skeletons";
 
 // The parts of a list of records, one period, status or search at a time: its filter chips, its
@@ -160,6 +161,68 @@ export function PagedRows<T>({
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
       <EmptyState message={empty.message} icon={empty.icon} action={empty.action} />
+    </Box>
+  );
+}
+
+/** The head of a searched list: the search field over its filter chips (108 px in all). */
+export function SearchAndChips<T>({
+  hint,
+  search,
+  onSearch,
+  chips,
+  selected,
+  onSelect,
+}: {
+  /** Already translated. */
+  hint: string;
+  search: string;
+  onSearch: (text: string) => void;
+  chips: readonly FilterChip<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+      <AppSearchField hint={hint} value={search} onChanged={onSearch} />
+      <Box sx={{ height: 44 }}>
+        <FilterChips outlined chips={chips} selected={selected} onSelect={onSelect} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The rows of a list read whole: the first `window` of them (the list grows the window as the
+ * user scrolls), else the loading panel, the error panel with its retry, or the empty panel.
+ */
+export function WindowRows<T>({
+  rows,
+  error,
+  window,
+  keyOf,
+  row,
+  onRetry,
+  empty,
+}: {
+  /** The rows shown; undefined while none are read. */
+  rows: readonly T[] | undefined;
+  error: unknown;
+  window: number;
+  keyOf: (row: T) => string | number;
+  row: (row: T) => ReactNode;
+  onRetry: () => void;
+  empty: { message: string; icon: Parameters<typeof EmptyState>[0]["icon"] };
+}) {
+  if (!rows) return error ? <ErrorState error={error} onRetry={onRetry} /> : <LoadingState />;
+  if (rows.length === 0) return <EmptyState message={empty.message} icon={empty.icon} />;
+  return (
+    <Box sx={{ px: 2, pb: 12, display: "flex", flexDirection: "column", gap: "10px" }}>
+      {rows.slice(0, window).map((item, i) => (
+        <Reveal key={keyOf(item)} index={i < 10 ? i : 0}>
+          {row(item)}
+        </Reveal>
+      ))}
     </Box>
   );
 }

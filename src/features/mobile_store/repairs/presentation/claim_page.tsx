@@ -18,12 +18,12 @@ import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { RecordRead } from "../../../../core/widgets/record_page";
-import { RightGate, useCan } from "../../../../core/widgets/right_gate";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import { claimProvider, repairsRepositoryProvider, type SupplierClaim } from "../data/repairs_data";
-import { askConfirm, ModuleGate, runCall, StatusPill, statusLabel } from "./repair_ui";
+import { askConfirm, RepairsGate, runCall, StatusPill, statusLabel } from "./repair_ui";
 
 const CLAIMS_FALLBACK = "/mobile-store/claims";
 
@@ -105,11 +105,9 @@ function ClaimMissing() {
 /** One supplier warranty claim, moved through its lifecycle. */
 export function ClaimPage({ id }: { id: number }) {
   return (
-    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Supplier warranty claims" fallback={CLAIMS_FALLBACK}>
-      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
-        <ClaimLoader id={id} />
-      </RightGate>
-    </ModuleGate>
+    <RepairsGate title="Supplier warranty claims" fallback={CLAIMS_FALLBACK}>
+      <ClaimLoader id={id} />
+    </RepairsGate>
   );
 }
 

@@ -37,7 +37,7 @@ import { FigureStyle, Ltr } from "../../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { HeroMoreMenu } from "../../../../core/widgets/record_page";
-import { RightGate, useCan } from "../../../../core/widgets/right_gate";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../../core/widgets/screen_life";
 import { askText } from "../../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../../platform";
@@ -46,7 +46,7 @@ import { PhotosSection } from "./repair_photos";
 import { printRepairReceipt } from "./repair_receipt";
 import { showAdvanceSheet, showDeliverSheet, showPartSheet } from "./repair_sheets";
 import { type SlipChoice, shareSlip } from "./repair_slip_share";
-import { askConfirm, codeWords, ModuleGate, runCall, StatusPill } from "./repair_ui";
+import { askConfirm, codeWords, RepairsGate, runCall, StatusPill } from "./repair_ui";
 
 /** Where Back leads when the card was opened with nothing under it. */
 export const REPAIRS_FALLBACK = "/mobile-store/repairs";
@@ -92,11 +92,9 @@ export function RepairRoute() {
 /** One repair job card, behind the repairs module and the view right. */
 export function RepairPage({ id }: { id: number }) {
   return (
-    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Repair job card" fallback={REPAIRS_FALLBACK}>
-      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
-        <RepairCard id={id} />
-      </RightGate>
-    </ModuleGate>
+    <RepairsGate title="Repair job card" fallback={REPAIRS_FALLBACK}>
+      <RepairCard id={id} />
+    </RepairsGate>
   );
 }
 
