@@ -35,23 +35,29 @@ export interface RecordActions {
  * closes the page with true once the record changed on it (else with nothing), going to
  * `listPath` when no page is below; the member goes when the page closes.
  */
-export function RecordView<T>({
-  id,
-  family,
-  title,
-  listPath,
-  onChanged,
-  detail,
-}: {
+export function RecordView<T>(props: RecordViewProps<T>) {
+  if (props.right === undefined) return <RecordShown {...props} />;
+  return (
+    <ViewGate right={props.right} title={props.title} backTo={props.listPath}>
+      <RecordShown {...props} />
+    </ViewGate>
+  );
+}
+
+export interface RecordViewProps<T> {
   id: number;
   family: FutureFamily<number, T>;
   /** Already translated. */
   title: string;
   listPath: string;
+  /** The right to see the record; without it the lock panel under a header with the way back. */
+  right?: string;
   /** What a change does besides (the list's own reload signal). */
   onChanged?: () => void;
   detail: (record: T, actions: RecordActions) => ReactNode;
-}) {
+}
+
+function RecordShown<T>({ id, family, title, listPath, onChanged, detail }: RecordViewProps<T>) {
   const store = useStore();
   const close = usePageClose();
   const provider = family(id);

@@ -9,6 +9,7 @@ import { CollapsingPage, usePageScroll } from "../../../core/widgets/collapsing_
 import type { IconType } from "../../../core/widgets/kit_types";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
+import { ViewGate } from "../../../core/widgets/record_page";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import type { RowsPage } from "../data/accounting_data";
 
@@ -25,6 +26,8 @@ export interface PagedRowsPageProps<T> {
   onAdd?: () => Promise<unknown>;
   /** English. */
   addLabel: string;
+  /** The right to see the list; without it the lock panel under a header with the way back. */
+  right?: string;
 }
 
 /** A page of the shared paged-list state from one page of this feature's records. */
@@ -40,16 +43,16 @@ function asPage<T>(page: number, answer: RowsPage<T>): Page<T> {
 }
 
 /** The list screen of journal vouchers, set-offs and extra incomes: pages as the user scrolls, pull to reload. */
-export function PagedRowsPage<T>({
-  title,
-  backTo,
-  load,
-  rowBuilder,
-  emptyText,
-  emptyIcon,
-  onAdd,
-  addLabel,
-}: PagedRowsPageProps<T>) {
+export function PagedRowsPage<T>(props: PagedRowsPageProps<T>) {
+  if (props.right === undefined) return <ListShown {...props} />;
+  return (
+    <ViewGate right={props.right} title={props.title} backTo={props.backTo}>
+      <ListShown {...props} />
+    </ViewGate>
+  );
+}
+
+function ListShown<T>({ title, backTo, load, rowBuilder, emptyText, emptyIcon, onAdd, addLabel }: PagedRowsPageProps<T>) {
   const t = useT();
   const [list] = useState(() => new PagedList<T>({ sources: [async (page) => asPage(page, await load(page))] }));
   const state = usePager(list);

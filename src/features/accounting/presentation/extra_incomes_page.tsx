@@ -12,7 +12,7 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites, ViewGate } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
@@ -30,6 +30,7 @@ export function ExtraIncomesPage() {
     <PagedRowsPage<ExtraIncome>
       title={t("Extra incomes")}
       backTo="/more"
+      right="extra_incomes.view"
       load={(page) => repository.extraIncomes(page)}
       emptyText="No extra income yet."
       emptyIcon={TrendingUpRounded}
@@ -57,33 +58,15 @@ export function ExtraIncomesPage() {
   );
 }
 
-/** The route "/extra-incomes/:id". */
-export function ExtraIncomeRoute() {
+/** One extra income, with Edit and Delete for users who may. */
+export function ExtraIncomePage() {
   const t = useT();
   const { id } = useParams();
   return (
-    <ViewGate right="extra_incomes.view" title={t("Extra income")} backTo={AccountingPaths.extraIncomes()}>
-      <ExtraIncomePage key={id} id={Number(id)} />
-    </ViewGate>
-  );
-}
-
-/** The list's route, for users who may view it. */
-export function ExtraIncomesPageRoute() {
-  const t = useT();
-  return (
-    <ViewGate right="extra_incomes.view" title={t("Extra incomes")} backTo="/more">
-      <ExtraIncomesPage />
-    </ViewGate>
-  );
-}
-
-/** One extra income, with Edit and Delete for users who may. */
-export function ExtraIncomePage({ id }: { id: number }) {
-  const t = useT();
-  return (
     <RecordView
-      id={id}
+      key={id}
+      id={Number(id)}
+      right="extra_incomes.view"
       family={extraIncomeProvider}
       title={t("Extra income")}
       listPath={AccountingPaths.extraIncomes()}

@@ -14,7 +14,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites, ViewGate } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
@@ -49,6 +49,7 @@ export function JournalEntriesPage() {
     <PagedRowsPage<JournalEntry>
       title={t("Journal entries")}
       backTo="/more"
+      right="journal_vouchers.view"
       load={(page) => repository.journals(page)}
       emptyText="No journal entries yet."
       emptyIcon={MenuBookRounded}
@@ -93,33 +94,15 @@ function JournalRow({ entry, onOpen }: { entry: JournalEntry; onOpen: () => void
   );
 }
 
-/** The route "/journal-entries/:id". */
-export function JournalEntryRoute() {
+/** One voucher, with Approve, Edit and Delete where they apply. */
+export function JournalEntryPage() {
   const t = useT();
   const { id } = useParams();
   return (
-    <ViewGate right="journal_vouchers.view" title={t("Journal entry")} backTo={AccountingPaths.journals()}>
-      <JournalEntryPage key={id} id={Number(id)} />
-    </ViewGate>
-  );
-}
-
-/** The list's route, for users who may view it. */
-export function JournalEntriesPageRoute() {
-  const t = useT();
-  return (
-    <ViewGate right="journal_vouchers.view" title={t("Journal entries")} backTo="/more">
-      <JournalEntriesPage />
-    </ViewGate>
-  );
-}
-
-/** One voucher, with Approve, Edit and Delete where they apply. */
-export function JournalEntryPage({ id }: { id: number }) {
-  const t = useT();
-  return (
     <RecordView
-      id={id}
+      key={id}
+      id={Number(id)}
+      right="journal_vouchers.view"
       family={journalProvider}
       title={t("Journal entry")}
       listPath={AccountingPaths.journals()}

@@ -11,7 +11,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites, ViewGate } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
@@ -29,6 +29,7 @@ export function SetOffsPage() {
     <PagedRowsPage<SetOff>
       title={t("Cancel out debts")}
       backTo="/more"
+      right="set_offs.view"
       load={(page) => repository.setOffs(page)}
       emptyText="No set-offs yet."
       emptyIcon={SwapHorizRounded}
@@ -54,33 +55,15 @@ export function SetOffsPage() {
   );
 }
 
-/** The route "/set-offs/:id". */
-export function SetOffRoute() {
+/** One set-off; it can be deleted, never edited. */
+export function SetOffPage() {
   const t = useT();
   const { id } = useParams();
   return (
-    <ViewGate right="set_offs.view" title={t("Set-off")} backTo={AccountingPaths.setOffs()}>
-      <SetOffPage key={id} id={Number(id)} />
-    </ViewGate>
-  );
-}
-
-/** The list's route, for users who may view it. */
-export function SetOffsPageRoute() {
-  const t = useT();
-  return (
-    <ViewGate right="set_offs.view" title={t("Cancel out debts")} backTo="/more">
-      <SetOffsPage />
-    </ViewGate>
-  );
-}
-
-/** One set-off; it can be deleted, never edited. */
-export function SetOffPage({ id }: { id: number }) {
-  const t = useT();
-  return (
     <RecordView
-      id={id}
+      key={id}
+      id={Number(id)}
+      right="set_offs.view"
       family={setOffProvider}
       title={t("Set-off")}
       listPath={AccountingPaths.setOffs()}
