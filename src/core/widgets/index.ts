@@ -30,6 +30,7 @@ export * from "./picker_field";
 export * from "./pull_to_refresh";
 export * from "./question_sheet";
 export * from "./record_page";
+export * from "./report_page";
 export * from "./right_gate";
 export * from "./scale_down";
 export * from "./scanner_page";

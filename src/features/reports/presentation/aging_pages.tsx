@@ -22,9 +22,10 @@ import {
   Reveal,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { AGING_BUCKETS, type AgingRow, agingProvider, cashPositionReportProvider } from "../data/more_reports_data";
 import { amountWith } from "./purchase_report_page";
-import { ReportFrame, reportBack, useReport } from "./report_frame";
+import { ReportFrame, reportBack } from "./report_frame";
 
 /** The texts and tone that follow the payables flag. */
 export function agingLook(payables: boolean) {
@@ -62,7 +63,7 @@ export function AgingPage({ payables }: { payables: boolean }) {
   const t = useT();
   const theme = useTheme();
   const look = agingLook(payables);
-  const { value, reload, refresh } = useReport(agingProvider, payables);
+  const { value, reload, refresh } = useKeyedReport(agingProvider, payables);
   const first = value.status === "data" ? value.data.totals[0] : undefined;
   const total = first?.amounts.total;
   const format = (v: number) => MoneyFormat.withCurrency(v, first?.code ?? null);

@@ -19,10 +19,11 @@ import {
   PeriodPreset,
   Reveal,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The operating expense lines: no cost of goods, nothing of 0, largest first. */
 export function expenseCategoryLines(lines: readonly FigureLine[]): FigureLine[] {
@@ -66,7 +67,7 @@ export function ExpenseCategoriesPage() {
   const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
   const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
   const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(incomeStatementProvider, key);
+  const { value, reload, refresh } = useKeyedReport(incomeStatementProvider, key);
   const data = value.status === "data" ? value.data : null;
   const code = data?.currencyCode || shownCode;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);

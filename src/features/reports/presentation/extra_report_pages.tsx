@@ -32,12 +32,13 @@ import {
   SectionHeader,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { extraMapProvider, extraRowsProvider, n, queryText, txt } from "../data/extra_reports_data";
 import type { ReportRow } from "../data/report_json";
 import { rowsOf } from "../data/report_json";
 import { toneOfFigure } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The day counts the slow-mover and dormant-customer pages offer. */
 export const DAY_COUNTS = [30, 60, 90, 180] as const;
@@ -82,7 +83,7 @@ export function BalanceSheetPage() {
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
   const key = { path: "balance-sheet", query: queryText({ as_of: AppDates.toIso(asOf), currency_id: currencyId }) };
-  const { value, reload, refresh } = useReport(extraMapProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraMapProvider, key);
   const sheet = value.status === "data" ? value.data : null;
   const code = (sheet ? txt(sheet.currency_code) : null) ?? shownCode;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);
@@ -155,7 +156,7 @@ export function BestSellersPage() {
   const t = useT();
   const c = usePeriodAndCurrency();
   const key = { path: "best-sellers", query: queryText({ from: c.from, to: c.to, currency_id: c.currencyId, limit: 30 }) };
-  const { value, reload, refresh } = useReport(extraRowsProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, key);
   return (
     <ReportFrame title={t("Best sellers")} onRefresh={refresh}>
       <PeriodPicker value={c.period} onChanged={c.setPeriod} presets={REPORT_PRESETS} />
@@ -200,7 +201,7 @@ export function SalesByPeriodPage() {
     path: "sales-by-period",
     query: queryText({ period: monthly ? "month" : "day", from: c.from, to: c.to, currency_id: c.currencyId }),
   };
-  const { value, reload, refresh } = useReport(extraRowsProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, key);
   return (
     <ReportFrame title={t("Daily and monthly sales")} onRefresh={refresh}>
       <PeriodPicker value={c.period} onChanged={c.setPeriod} presets={REPORT_PRESETS} />
@@ -279,7 +280,7 @@ export function slowMoverLine(row: ReportRow, t: (text: string) => string): stri
 export function SlowMoversPage() {
   const t = useT();
   const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "slow-movers", query: queryText({ days }) });
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "slow-movers", query: queryText({ days }) });
   return (
     <ReportFrame title={t("Slow movers")} onRefresh={refresh}>
       <DaysChips days={days} onChanged={setDays} />
@@ -316,7 +317,7 @@ export function SlowMoversPage() {
 export function DormantCustomersPage() {
   const t = useT();
   const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "dormant-customers", query: queryText({ days }) });
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "dormant-customers", query: queryText({ days }) });
   return (
     <ReportFrame title={t("Dormant customers")} onRefresh={refresh}>
       <DaysChips days={days} onChanged={setDays} />
@@ -354,7 +355,7 @@ export function DormantCustomersPage() {
 /** Goods with nothing left, with the day of their last sale. */
 export function ZeroStockPage() {
   const t = useT();
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "zero-stock", query: "" });
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "zero-stock", query: "" });
   return (
     <ReportFrame title={t("Zero stock")} onRefresh={refresh}>
       <AsyncView

@@ -18,9 +18,10 @@ import {
   SectionHeader,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel, keptLines, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** A card of lines, a divider when there was any, and the emphasised total in the card's tone. */
 export function LinesCard({
@@ -99,7 +100,7 @@ export function ProfitLossPage() {
   const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
   const { currencyId, code: chosenCode } = useReportCurrency(chosenCurrency);
   const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(incomeStatementProvider, key);
+  const { value, reload, refresh } = useKeyedReport(incomeStatementProvider, key);
   const data = value.status === "data" ? value.data : null;
   // The answer's own currency wins over the chosen chip's.
   const code = data?.currencyCode || chosenCode;

@@ -25,8 +25,9 @@ import {
   SectionHeader,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type BillRow, type PurchaseReportData, purchaseReportProvider } from "../data/more_reports_data";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The first bills and suppliers a purchases report lists. */
 export const SHOWN_BILLS = 100;
@@ -127,7 +128,7 @@ export function PurchaseReportPage() {
   const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
   const { currencyId, code } = useReportCurrency(chosenCurrency);
   const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(purchaseReportProvider, key);
+  const { value, reload, refresh } = useKeyedReport(purchaseReportProvider, key);
   const data = value.status === "data" ? value.data : null;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);
   return (

@@ -1,10 +1,7 @@
 import { Box, Chip } from "@mui/material";
-import { useStore } from "jotai";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { useT } from "../../../core/phrases";
-import { useAutoDispose } from "../../../core/state/auto_dispose";
-import { type FutureFamily, invalidate } from "../../../core/state/invalidate";
-import { type AsyncValue, useAsync } from "../../../core/state/use_async";
+import { useAsync } from "../../../core/state/use_async";
 import { BackHeroButton, CollapsingPage, PeriodPreset, RefreshPage } from "../../../core/widgets";
 import { type ReportCurrency, reportCurrenciesProvider } from "../data/reports_data";
 import { toneOfFigure } from "../domain/report_rules";
@@ -104,29 +101,4 @@ export function CurrencyChips({ selected, onChanged }: { selected: number | null
       ))}
     </Box>
   );
-}
-
-/**
- * A report of one key: kept while the screen shows it and dropped after. An answer of an earlier
- * key (another period or currency) is not shown as this key's: the screen loads until its own
- * arrives; a reload of the same key keeps the answer on screen.
- */
-export function useReport<K, T>(
-  family: FutureFamily<K, T>,
-  key: K,
-): { value: AsyncValue<T>; reload: () => void; refresh: () => Promise<unknown> } {
-  const store = useStore();
-  useAutoDispose(family, key);
-  const member = family(key);
-  const value = useAsync(member);
-  const keyText = JSON.stringify(key);
-  const answered = useRef<string | null>(null);
-  if (value.status === "data" && !value.refreshing) answered.current = keyText;
-  const shown: AsyncValue<T> = value.status === "data" && answered.current !== keyText ? { status: "loading" } : value;
-  const reload = () => invalidate(store, member);
-  const refresh = async () => {
-    invalidate(store, member);
-    await Promise.resolve(store.get(member)).catch(() => undefined);
-  };
-  return { value: shown, reload, refresh };
 }

@@ -25,9 +25,10 @@ import {
   StatTile,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type DaySalesRow, type SalesReportData, salesReportProvider, type TopRow } from "../data/reports_data";
 import { chartLayout, isMonthly, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The report's sales by day or month as bars, left to right, the last in gold. */
 export function SalesChart({ rows, code }: { rows: readonly DaySalesRow[]; code: string }) {
@@ -146,7 +147,7 @@ export function SalesReportPage() {
   const { currencyId, code } = useReportCurrency(chosenCurrency);
   const monthly = isMonthly(period);
   const key = { currencyId, from: AppDates.toIso(period.from), monthly, to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(salesReportProvider, key);
+  const { value, reload, refresh } = useKeyedReport(salesReportProvider, key);
   const report = value.status === "data" ? value.data : null;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);
   return (

@@ -18,9 +18,10 @@ import {
   Pill,
   Reveal,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type StockRow, stockReportProvider, stockValueProvider } from "../data/reports_data";
 import { filterStock, stockTone } from "../domain/report_rules";
-import { CurrencyChips, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** One stock row: where it is, what it is worth and how much is left (or that nothing is). */
 export function StockTile({ row, short, code }: { row: StockRow; short: boolean; code: string }) {
@@ -47,7 +48,7 @@ export function StockReportPage() {
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const [search, setSearch] = useState("");
   const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const { value, reload, refresh } = useReport(stockReportProvider, currencyId);
+  const { value, reload, refresh } = useKeyedReport(stockReportProvider, currencyId);
   const total = useAsync(stockValueProvider);
   const whole = total.status === "data" ? total.data : null;
   const format = (v: number) => MoneyFormat.withCurrency(v, whole?.currency ?? null);

@@ -9,9 +9,10 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { AsyncView, EmptyState, EntityTile, FigureStyle, HeroHeader, Ltr, NameAvatar, Pill, Reveal } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type ShortageRow, shortageProvider, stockByWarehouseProvider } from "../data/more_reports_data";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The stock value held in each warehouse, in a chosen currency. */
 export function StockByWarehousePage() {
@@ -19,7 +20,7 @@ export function StockByWarehousePage() {
   const theme = useTheme();
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const { value, reload, refresh } = useReport(stockByWarehouseProvider, currencyId);
+  const { value, reload, refresh } = useKeyedReport(stockByWarehouseProvider, currencyId);
   return (
     <ReportFrame title={t("Stock value by warehouse")} onRefresh={refresh}>
       <CurrencyChips selected={currencyId} onChanged={setCurrency} />
