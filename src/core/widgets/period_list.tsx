@@ -57,7 +57,7 @@ export function FilterChips<T>({
       />
     );
   });
-  return bare ? <>{shown}</> : <ScrollStrip padding={padding}>{shown}</ScrollStrip>;
+  return bare ? shown : <ScrollStrip padding={padding}>{shown}</ScrollStrip>;
 }
 
 /** The extended floating button that adds a record to a list; `floating` keeps it over the page's corner itself. */

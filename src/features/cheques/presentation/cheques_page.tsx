@@ -1,13 +1,12 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Button, useTheme } from "@mui/material";
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
 import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
@@ -17,7 +16,6 @@ import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { AddFab, FilterChips, PagedRows, rowsSource, useListOpener } from "../../../core/widgets/period_list";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { ScaleDown } from "../../../core/widgets/scale_down";
-import { useScreenLife } from "../../../core/widgets/screen_life";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import { type Cheque, ChequeDirection } from "../data/cheque";
@@ -40,9 +38,6 @@ export function ChequesPage() {
 
 function ChequesList() {
   const t = useT();
-  const store = useStore();
-  const life = useScreenLife();
-  const navigator = useNavigator();
   const repository = useAtomValue(chequesRepositoryProvider);
   const canAdd = useCan("cheques.add");
   const [filter, setFilter] = useState<ChequeFilter>(ChequeFilter.all);

@@ -7,7 +7,6 @@ import { baseCurrencyProvider } from "../../../core/data";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
@@ -44,7 +43,6 @@ function ExpensesList() {
   const t = useT();
   const store = useStore();
   const life = useScreenLife();
-  const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
   const repository = useAtomValue(expensesRepositoryProvider);
   const categoriesValue = useAsync(expenseCategoriesProvider);

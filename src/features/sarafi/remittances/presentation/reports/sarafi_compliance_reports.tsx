@@ -34,11 +34,9 @@ export function SarafiCompliancePage() {
               item={(r) => (
                 <FigureCard
                   head={
-                    <>
-                      <Box sx={{ display: "flex", mb: 1 }}>
-                        <Pill text={s(r.currency_code)} tone={Tone.brand} ltr />
-                      </Box>
-                    </>
+                    <Box sx={{ display: "flex", mb: 1 }}>
+                      <Pill text={s(r.currency_code)} tone={Tone.brand} ltr />
+                    </Box>
                   }
                   lines={[
                     [t("Records"), s(r.count)],

@@ -65,11 +65,9 @@ export function SarafiDayBookPage() {
               item={(r) => (
                 <FigureCard
                   head={
-                    <>
-                      <Box sx={{ display: "flex", mb: 1 }}>
-                        <Pill text={s(r.currency_code)} tone={Tone.brand} ltr />
-                      </Box>
-                    </>
+                    <Box sx={{ display: "flex", mb: 1 }}>
+                      <Pill text={s(r.currency_code)} tone={Tone.brand} ltr />
+                    </Box>
                   }
                   lines={[
                     [t("Opening"), amount(r.opening)],
