@@ -297,7 +297,7 @@ export function useRecordWrites({
   return {
     busy,
     run,
-    remove: (write, options = {}) => run(write, { done: "Deleted", leave: true, ask: () => confirmDelete(t), ...options }),
+    remove: (write, options = {}) => run(write, { done: t("Deleted"), leave: true, ask: () => confirmDelete(t), ...options }),
     edit: (location) =>
       guard.run(async () => {
         const result = await open(location);
