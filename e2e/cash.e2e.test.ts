@@ -65,7 +65,7 @@ describe("cash book in the browser, Dari right to left", () => {
     expect(e2e.controls.overrides.at(-1)).toMatchObject({ reason: "شمارش آخر سال", path: "/api/v1/cash-transactions" });
     await expect.poll(() => ledger.balance(DemoAccounts.dollarCash, 2)).toBe(dollarsBefore - (dollarsBefore + 100));
     e2e.controls.reopenPeriods();
-    await page.getByText("-100 USD").waitFor();
+    await page.getByText("-100 USD", { exact: true }).waitFor();
     await snap(page, "cash-6-cash-page-after");
 
     // The merged list: approve the waiting entry, then delete one.

@@ -82,7 +82,7 @@ describe("deliveries in the browser", () => {
     const phones = invoice("INV/D-0003");
     const { page } = await e2e.open({ path: `/deliveries/invoice/${phones.id}`, language: "ENGLISH" });
     await page.getByText("Nothing is left to deliver here.").waitFor();
-    await page.getByText("Goods kept by serial number (Nova X5 phone) are delivered on the web.").waitFor();
+    await page.getByText("Goods kept by serial number (\u2068Nova X5 phone\u2069) are delivered on the web.").waitFor();
     expect(await page.getByRole("button", { name: "Deliver" }).isDisabled()).toBe(true);
     await snap(page, "deliveries-7-serial-only-ltr");
   });

@@ -20,7 +20,8 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await field.fill(persian(MobileDemo.sold));
     await page.getByRole("button", { name: fa("Search") }).click();
     await page.getByText(fa("Open the invoice")).waitFor({ timeout: 15_000 });
-    expect(await field.inputValue()).toBe(persian(MobileDemo.sold));
+    // The search field reads Persian digits as the Latin ones they are.
+    expect(await field.inputValue()).toBe(MobileDemo.sold);
     await snap(page, "mobile-buyback-1-lookup-rtl");
     await page.getByRole("button", { name: fa("Open the invoice") }).click();
     await page.waitForURL(/\/sales\/\d+$/);

@@ -134,7 +134,8 @@ describe("the repair job card in the browser", () => {
     await page.getByRole("button", { name: fa("Choose from contacts") }).click();
     await page.getByText("Zalmai Contact").waitFor();
     await page.getByRole("textbox", { name: fa("Phone model") }).fill("Galaxy A15");
-    await page.getByRole("textbox", { name: fa("IMEI (optional)") }).fill("351234567890123");
+    // Typed in Persian digits, the IMEI is stored in Latin ones like every other IMEI.
+    await page.getByRole("textbox", { name: fa("IMEI (optional)") }).fill("۳۵۱۲۳۴۵۶۷۸۹۰۱۲۳");
     await snap(page, "repairs-8-form-phone-rtl");
     await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByRole("textbox", { name: fa("Fault the customer reports") }).fill("صفحه سیاه است");
@@ -157,8 +158,9 @@ describe("the repair job card in the browser", () => {
 
     await app.goTo("/mobile-store/repairs");
     await page.getByRole("searchbox", { name: fa("Search by customer, phone or IMEI") }).fill("67890");
-    await expect.poll(() => page.getByText(/· Galaxy A15$/).count()).toBe(1);
-    await expect.poll(() => page.getByText(/· Nova X5$/).count()).toBe(0);
+    // The model stands isolated (U+2068 … U+2069) after the card's number.
+    await expect.poll(() => page.getByText(/· \u2068Galaxy A15\u2069$/).count()).toBe(1);
+    await expect.poll(() => page.getByText(/· \u2068Nova X5\u2069$/).count()).toBe(0);
 
     await page.getByRole("button", { name: fa("Repair settings") }).click();
     const days = page.getByRole("textbox", { name: fa("Repair warranty (days)") });

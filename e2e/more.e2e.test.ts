@@ -50,7 +50,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
     await editor.locator("ol [data-entry=customers]").waitFor();
 
     // Drag "New expense" by its handle above the first row.
-    const handle = editor.getByRole("button", { name: "جابه‌جایی مصرف جدید" });
+    const handle = editor.getByRole("button", { name: "جابه‌جایی \u2068مصرف جدید\u2069" });
     await editor.locator("ol [data-entry]").first().scrollIntoViewIfNeeded();
     const from = await handle.boundingBox();
     const top = await editor.locator("ol [data-entry]").first().boundingBox();

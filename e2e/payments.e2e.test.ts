@@ -42,7 +42,7 @@ describe("payments in the browser", () => {
     await page.getByRole("button", { name: fa("Cash received in") }).click();
     await page.getByRole("dialog").getByText("USD", { exact: true }).click();
     await page.getByRole("textbox", { name: fa("Cash received") }).fill("10");
-    await expect.poll(() => page.getByTestId("agreed-rate").textContent()).toContain("1 USD = 70 AFN");
+    await expect.poll(() => page.getByTestId("agreed-rate").textContent()).toContain("1 \u2068USD\u2069 = 70 \u2068AFN\u2069");
     await snap(page, "payments-1-form-rtl");
     await page.getByRole("button", { name: fa("Save") }).click();
     await page.waitForURL((url) => url.pathname === `/sales/${invoice.id}`, { timeout: 30_000 });

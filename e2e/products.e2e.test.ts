@@ -83,7 +83,7 @@ describe("products in the browser", () => {
     await page.getByText("چای سیاه").click();
     await page.waitForURL("**/products/2");
     await page.getByRole("button", { name: "حذف" }).click();
-    await page.getByText("چای سیاه حذف شود؟ این کار برگشت‌پذیر نیست.").waitFor();
+    await page.getByText("\u2068چای سیاه\u2069 حذف شود؟ این کار برگشت‌پذیر نیست.").waitFor();
     await page.getByRole("presentation").getByRole("button", { name: "حذف" }).click();
     await page.getByText("حذف شد").waitFor();
     await page.waitForURL("**/products");

@@ -48,7 +48,7 @@ describe("the exchange office in the browser", () => {
     await sheet.waitFor({ state: "detached" });
     const rate = page.getByRole("textbox", { name: "نرخ" });
     await expect.poll(() => rate.inputValue(), { timeout: 15_000 }).toBe("70");
-    await page.getByText("نرخ: 1 USD = ؟ AFN", { exact: false }).waitFor();
+    await page.getByText(/نرخ: 1 \u2068USD\u2069 = ؟ \u2068AFN\u2069/).waitFor();
     await snap(page, "sarafi-3-paid-suggested-rate-rtl");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("textbox", { name: "نام مشتری" }).fill("نادر رسولی");

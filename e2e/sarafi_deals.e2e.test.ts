@@ -48,7 +48,8 @@ describe("the exchange office's deals in the browser", () => {
     await page.getByText(fa("Sarafi today")).waitFor();
     await snap(page, "sarafi-deals-1-home-rtl");
 
-    await page.getByText(fa("Currency deals"), { exact: true }).click();
+    // The dashboard under the exchange home (its branch stays mounted) has a shortcut of that name too.
+    await page.getByText(fa("Currency deals"), { exact: true }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === "/sarafi/deals");
     const rows = page.locator("[data-deal-row]");
     await rows.first().waitFor();
@@ -134,9 +135,9 @@ describe("the exchange office's deals in the browser", () => {
     await page.getByText("Currency deals today").waitFor();
     await snap(page, "sarafi-deals-8-home-ltr");
     // The entries of every page the admin may open, the other helpers' pages among them.
-    await page.getByText("Sarafi Reports", { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByText("Sarafi Reports", { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
     for (const entry of ["Currency deals", "Remittances", "Partner offices", "Customer ID papers", "Sarafi Reports"])
-      await page.getByText(entry, { exact: true }).waitFor();
+      await page.getByText(entry, { exact: true }).filter({ visible: true }).waitFor();
     await snap(page, "sarafi-deals-8b-home-entries-ltr");
     await goTo("/sarafi/deals");
     await page.locator("[data-deal-row]").first().waitFor();

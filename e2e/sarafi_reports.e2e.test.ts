@@ -104,7 +104,8 @@ describe("the exchange reports in the browser", () => {
     await page.getByRole("heading", { name: "Sarafi reports" }).waitFor();
     await page.getByText("Large and flagged deals").waitFor();
     await snap(page, "sreports-5-hub-ltr");
-    await page.getByText("Currency deals", { exact: true }).click();
+    // The dashboard's shortcuts, mounted in their own branch, carry the same name.
+    await page.getByText("Currency deals", { exact: true }).filter({ visible: true }).click();
     await page.getByText("The customers gave").first().waitFor();
     await snap(page, "sreports-6-deals-ltr");
   });

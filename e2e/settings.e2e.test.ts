@@ -121,9 +121,9 @@ describe("the company settings in the browser, in Dari right to left", () => {
     const money = sheet(page);
     await money.getByRole("button", { name: fa("Bank"), exact: true }).click();
     await money.getByRole("textbox", { name: fa("Name") }).fill("بانک عزیزی");
+    // A text that can never read as a number is refused at the field.
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("1.2.3");
-    await money.getByRole("button", { name: fa("Save") }).click();
-    await money.getByText(fa("Type a number.")).waitFor();
+    expect(await money.getByRole("textbox", { name: fa("Opening balance") }).inputValue()).toBe("");
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("250");
     await money.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("بانک عزیزی").waitFor();

@@ -133,7 +133,7 @@ describe("stock control in the browser", () => {
       await pickWarehouse(page, "به گدام", "گدام عقبی");
       await snap(page, "stock-5-transfer-form-rtl");
       await page.getByRole("button", { name: "ذخیره" }).click();
-      await page.getByText("گدام اصلی به گدام عقبی").first().waitFor();
+      await page.getByText("\u2068گدام اصلی\u2069 به \u2068گدام عقبی\u2069").first().waitFor();
       expect([1, 2].map((w) => e2e.controls.stock.onHand(tea.id, { warehouse_id: w }))).toEqual([main - 5, back + 5]);
       await snap(page, "stock-6-transfers-rtl");
 

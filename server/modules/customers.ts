@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { addDays } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import {
   type Collection,
@@ -93,7 +94,13 @@ const OPENING: readonly (readonly [accountId: number, debit: number, credit: num
   [DemoAccounts.exchanger, 500, 0],
 ];
 
-const yearStart = () => `${new Date().getFullYear()}-01-01`;
+/**
+ * The day the demo company opened its books: the first of January of the year of the day 90 days
+ * ago, so every seeded document (none older than that) falls after its opening balances.
+ */
+export function demoBooksOpened(): string {
+  return `${addDays(today(), -90).slice(0, 4)}-01-01`;
+}
 
 /**
  * Every account of the company: customers, suppliers, cash boxes, banks, exchangers and the
@@ -110,7 +117,7 @@ export function accountTable(db: Db): Collection<AccountRow> {
       const [, debit, credit] = line;
       return {
         opening_balances: [{ currency_id: currency, amount: debit || credit, side: debit > 0 ? "receivable" : "payable" }],
-        opening_date: yearStart(),
+        opening_date: demoBooksOpened(),
       };
     };
     const add = (row: Omit<AccountRow, "id">) =>

@@ -84,12 +84,21 @@ describe("the expenses module", () => {
       [0, 1_000_000],
     ]);
     // An edit counts the expense's own posting out of the balance it checks.
-    const usd = body({ account_id: DemoAccounts.dollarCash, currency_id: 2, amount: 1_500, date: "2026-01-15" });
+    // (Three quarters of what the dollar box holds, then four fifths: the second fits only when the
+    // first is counted out.)
+    const balances = (await call("GET", `/ledger/accounts/${DemoAccounts.dollarCash}/balance`)).json as unknown as {
+      currency_id: number;
+      balance: number;
+    }[];
+    const held = balances.find((b) => b.currency_id === 2)?.balance ?? 0;
+    expect(held).toBeGreaterThan(100);
+    const [first, more] = [Math.floor(held * 0.75), Math.floor(held * 0.8)];
+    const usd = body({ account_id: DemoAccounts.dollarCash, currency_id: 2, amount: first, date: "2026-01-15" });
     const late = { "X-Override-Reason": "late" };
     const second = await call("POST", "/expenses", usd, late);
     const secondId = (second.json.data as { id: number }).id;
-    expect((await call("PUT", `/expenses/${secondId}`, { ...usd, amount: 1_600 }, late)).status).toBe(200);
-    expect(expenses().get(secondId)?.amount).toBe(1_600);
+    expect((await call("PUT", `/expenses/${secondId}`, { ...usd, amount: more }, late)).status).toBe(200);
+    expect(expenses().get(secondId)?.amount).toBe(more);
   });
 
   it("keeps a save of a user without the approve right pending until approved; deletes ask the closed period", async () => {

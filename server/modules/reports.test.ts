@@ -171,7 +171,7 @@ describe("the reports of the reference server", () => {
     const totalsBefore = (await get(`/reports/invoices?invoice_type=purchase&${q}`)).body as Totals;
     const bill = invoiceTable(ctx.db)
       .all()
-      .find((r) => r.invoice_type === "purchase" && r.date === today()) as { id: number };
+      .find((r) => r.invoice_type === "purchase" && r.date === today() && r.currency_id === 1) as { id: number };
     purchaseReturnTable(ctx.db).insert({
       return_number: "PR/T-1",
       invoice_id: bill.id,

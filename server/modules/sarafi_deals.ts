@@ -5,7 +5,7 @@
  * exchange desk's table (`sarafi.ts`).
  */
 import type { Context } from "hono";
-import { companyDates } from "../calendar";
+import { addDays } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
@@ -151,14 +151,14 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
 };
 
 /**
- * Cases the deal screens show, made from the seeded history without adding deals: this month's
- * first deal gets a father's name and a phone, its second is rejected with a reason and its third
- * was made at a rate above the market, so its margin is below zero.
+ * Cases the deal screens show, made from the seeded history without adding deals: the last 30
+ * days' first deal gets a father's name and a phone, its second is rejected with a reason and its
+ * third was made at a rate above the market, so its margin is below zero.
  */
 function seedDealCases(ctx: ServerContext): void {
   const deals = dealTable(ctx);
-  const monthStart = companyDates(ctx.db).monthStart(today());
-  const month = deals.all().filter((d) => d.deal_date >= monthStart && d.request_id === null);
+  const since = addDays(today(), -30);
+  const month = deals.all().filter((d) => d.deal_date >= since && d.request_id === null);
   if (month.length < 3 || month.some((d) => d.approval_status === "rejected")) return;
   const [first, second, third] = month;
   deals.update(first.id, { customer_father_name: "احمد", customer_phone: "0700123456" });

@@ -10,7 +10,7 @@ import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson,
 import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
-import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "./customers";
 import {
   type AcceptedOverride,
   agentLimitRefusal,
@@ -416,7 +416,7 @@ function seedHawala(ctx: ServerContext): void {
       opening_balances: opening
         ? [{ currency_id: 1, amount: opening.debit || opening.credit, side: opening.debit > 0 ? "receivable" : "payable" }]
         : [],
-      opening_date: `${new Date().getFullYear()}-01-01`,
+      opening_date: demoBooksOpened(),
       ...extra,
     } as Omit<AccountRow, "id">);
     if (opening)
@@ -425,7 +425,7 @@ function seedHawala(ctx: ServerContext): void {
           type: "opening_balance",
           id: row.id,
           number: `OB-${accountCode}`,
-          date: `${new Date().getFullYear()}-01-01`,
+          date: demoBooksOpened(),
           narration: "Opening balance",
           narration_key: "Opening balance",
         },

@@ -157,9 +157,11 @@ export const corePhrases: PhraseTable = {
   "Keep editing": { fa: "ادامهٔ ویرایش", ps: "سمون ته دوام ورکړئ" },
   "Leave without saving": { fa: "خروج بدون ذخیره", ps: "پرته له ساتلو وتل" },
   "This field is required.": { fa: "پر کردن این خانه ضروری است.", ps: "د دې خانې ډکول اړین دي." },
+  "This does not read as a number.": { fa: "این عدد خوانده نمی‌شود.", ps: "دا شمېره نه لوستل کېږي." },
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
+  "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
 
   // UI kit: pickers
   Select: { fa: "انتخاب کنید", ps: "وټاکئ" },

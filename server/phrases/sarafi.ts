@@ -119,7 +119,6 @@ export const sarafiPhrases: PhraseTable = {
   "Rate board saved.": { fa: "تختهٔ نرخ ذخیره شد.", ps: "د نرخ تخته ثبت شوه." },
   "We buy": { fa: "خرید ما", ps: "موږ پېرو" },
   "We sell": { fa: "فروش ما", ps: "موږ پلورو" },
-  "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
   "No rates are entered for today yet.": {
     fa: "هنوز نرخی برای امروز وارد نشده است.",
     ps: "تر اوسه د نن لپاره کوم نرخ نه دی ننوتل شوی.",

@@ -50,7 +50,21 @@ function chooseFile(source: ImageSource, lens: "rear" | "front"): Promise<File |
   });
 }
 
-/** Draws the picture at most `maxWidth` wide and encodes it as JPEG; null when it cannot be decoded. */
+/**
+ * The encoding a drawn picture keeps: PNG when any of its pixels lets what is under it show
+ * through (JPEG has no transparency and would fill it black), JPEG otherwise.
+ */
+export function encodingOf(pixels: Uint8ClampedArray): "image/png" | "image/jpeg" {
+  for (let i = 3; i < pixels.length; i += 4) {
+    if (pixels[i] < 255) return "image/png";
+  }
+  return "image/jpeg";
+}
+
+/**
+ * Draws the picture at most `maxWidth` wide and encodes it (JPEG, or PNG for a picture with
+ * transparency); null when it cannot be decoded.
+ */
 async function reencode(file: Blob, options: ImagePickOptions): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
   try {
@@ -66,7 +80,11 @@ async function reencode(file: Blob, options: ImagePickOptions): Promise<Uint8Arr
     const context = canvas.getContext("2d");
     if (!context) return null;
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", options.quality / 100));
+    // A JPEG has no transparency to keep; any other file may have.
+    const type = file.type === "image/jpeg" ? "image/jpeg" : encodingOf(context.getImageData(0, 0, size.width, size.height).data);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, type, type === "image/jpeg" ? options.quality / 100 : undefined),
+    );
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } finally {
     bitmap.close();

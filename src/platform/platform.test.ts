@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { IdbStore } from "./idb";
-import { scaledSize } from "./image_picker";
+import { encodingOf, scaledSize } from "./image_picker";
 import { LoadedPreferences, type PreferencesBackend } from "./preferences";
 import { WebSecureStorage } from "./secure_storage";
+import { ShareUnavailableError, webShareSheet } from "./share_sheet";
 
 describe("web secure storage", () => {
   it("keeps values sealed: the clear text never reaches IndexedDB", async () => {
@@ -70,5 +71,49 @@ describe("image picker", () => {
     [[800, 600, 1400], { width: 800, height: 600 }],
   ] as const)("a picture of %j is drawn at %j", ([width, height, max], size) => {
     expect(scaledSize(width, height, max)).toEqual(size);
+  });
+
+  it("keeps a picture with transparency a PNG, and makes an opaque one a JPEG", () => {
+    const pixels = (...alphas: number[]) => new Uint8ClampedArray(alphas.flatMap((a) => [10, 20, 30, a]));
+    expect(encodingOf(pixels(255, 255, 255))).toBe("image/jpeg");
+    expect(encodingOf(pixels(255, 0, 255))).toBe("image/png");
+    expect(encodingOf(pixels(255, 255, 128))).toBe("image/png");
+  });
+});
+
+describe("web share sheet", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("puts a text on the clipboard where the browser has no share sheet, and says it copied", async () => {
+    const written: string[] = [];
+    vi.stubGlobal("navigator", { clipboard: { writeText: async (text: string) => void written.push(text) } });
+    await expect(webShareSheet.shareText("Quotation #1034")).resolves.toBe("copied");
+    expect(written).toEqual(["Quotation #1034"]);
+  });
+
+  it("uses the share sheet where there is one; closing it is no failure", async () => {
+    const shared: unknown[] = [];
+    vi.stubGlobal("navigator", { share: async (data: unknown) => void shared.push(data) });
+    await expect(webShareSheet.shareText("hello")).resolves.toBe("shared");
+    expect(shared).toEqual([{ text: "hello" }]);
+    vi.stubGlobal("navigator", {
+      share: async () => {
+        throw new DOMException("closed", "AbortError");
+      },
+    });
+    await expect(webShareSheet.shareText("hello")).resolves.toBe("shared");
+  });
+
+  it("says it cannot share where neither a share sheet nor the clipboard takes the text", async () => {
+    vi.stubGlobal("navigator", {});
+    await expect(webShareSheet.shareText("hello")).rejects.toBeInstanceOf(ShareUnavailableError);
+    vi.stubGlobal("navigator", {
+      clipboard: {
+        writeText: async () => {
+          throw new DOMException("denied", "NotAllowedError");
+        },
+      },
+    });
+    await expect(webShareSheet.shareText("hello")).rejects.toBeInstanceOf(ShareUnavailableError);
   });
 });

@@ -1,8 +1,14 @@
 import type { TempFile } from "./temp_files";
 
+/**
+ * How a text left: on the share sheet, or (a browser without one) copied to the clipboard, which
+ * the user is then told.
+ */
+export type TextShared = "shared" | "copied";
+
 /** The system share sheet. A failure to show it reaches the caller. */
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<TextShared>;
   /** Files (each typed by its MIME type) with an optional text. */
   shareFiles(files: readonly TempFile[], text?: string): Promise<void>;
 }
@@ -32,19 +38,34 @@ function download(file: TempFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Puts a text on the clipboard; false where the browser has none or refuses. */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator.clipboard?.writeText !== "function") return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The Web Share API where the browser has it; without it a file is downloaded instead and a
- * text cannot go anywhere (the caller is told). Closing the sheet is not a failure.
+ * The Web Share API where the browser has it; without it a file is downloaded instead and a text
+ * goes to the clipboard (the caller is told which). Closing the sheet is not a failure.
  */
 export const webShareSheet: ShareSheet = {
   async shareText(text) {
     const nav = navigator as Navigator & ShareNavigator;
-    if (typeof nav.share !== "function") throw new ShareUnavailableError("This browser cannot share texts.");
+    if (typeof nav.share !== "function") {
+      if (await copyText(text)) return "copied";
+      throw new ShareUnavailableError("This browser cannot share texts.");
+    }
     try {
       await nav.share({ text });
     } catch (error) {
       if (!isAbort(error)) throw error;
     }
+    return "shared";
   },
   async shareFiles(files, text) {
     const nav = navigator as Navigator & ShareNavigator;
@@ -71,9 +92,12 @@ export interface ShareRecord {
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareRecord[] = [];
   fail = false;
-  async shareText(text: string): Promise<void> {
+  /** Answers "copied" as a browser without a share sheet does. */
+  copies = false;
+  async shareText(text: string): Promise<TextShared> {
     if (this.fail) throw new ShareUnavailableError("share refused");
     this.shared.push({ text });
+    return this.copies ? "copied" : "shared";
   }
   async shareFiles(files: readonly TempFile[], text?: string): Promise<void> {
     if (this.fail) throw new ShareUnavailableError("share refused");

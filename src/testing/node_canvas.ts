@@ -1,5 +1,8 @@
 import { basename, resolve } from "node:path";
 import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
+import { PaperWidth } from "../core/printing/paper_width";
+import type { ReceiptDoc } from "../core/printing/receipt_doc";
+import { ReceiptRaster } from "../core/printing/receipt_raster";
 import type { CanvasFactory, FontSource, RasterCanvas, RasterContext } from "../platform/raster_canvas";
 
 const FONTS = resolve(import.meta.dirname, "../../assets/fonts");
@@ -72,4 +75,68 @@ export function rasterToPng(bytes: Uint8Array): { png: Buffer; width: number; he
   }
   ctx.putImageData(image, 0, 0);
   return { png: canvas.toBuffer("image/png"), width, height, bands: bands.map((b) => b.k) };
+}
+
+/** The columns (x) where the rows [fromY, toY) of an RGBA picture hold dark pixels. */
+export function inkColumns(rgba: Uint8ClampedArray | Uint8Array, width: number, fromY: number, toY: number): number[] {
+  const out = new Set<number>();
+  for (let y = Math.floor(fromY); y < Math.ceil(toY); y++) {
+    for (let x = 0; x < width; x++) if (rgba[(y * width + x) * 4] < 100) out.add(x);
+  }
+  return [...out].sort((a, b) => a - b);
+}
+
+/**
+ * The ink columns of texts drawn one after another, left to right, each piece on its own: the
+ * picture of a line whose pieces stand in exactly this order. Reading a drawn line against it
+ * (`inkDifference`) tells whether its words and numbers came out in that order.
+ */
+export async function piecesInk(pieces: readonly string[], font: FontSource, css: string): Promise<number[]> {
+  const factory = nodeCanvasFactory();
+  await factory.loadFont(font);
+  const probe = factory.create(2000, 80);
+  const ctx = probe.context;
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fillRect(0, 0, 2000, 80);
+  ctx.font = css;
+  ctx.direction = "ltr";
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#000000";
+  let pen = 10;
+  for (const piece of pieces) {
+    ctx.fillText(piece, pen, 40);
+    pen += ctx.measureText(piece).width;
+  }
+  const rgba = probe.rgba()!;
+  probe.release();
+  return inkColumns(rgba, 2000, 0, 80);
+}
+
+/**
+ * How far two lines' ink columns differ once both start at their first inked column: the share
+ * of columns inked in one only; 0 for the same picture, far above 0.1 for the same pieces in
+ * another order.
+ */
+export function inkDifference(a: readonly number[], b: readonly number[]): number {
+  const left = new Set(a.map((x) => x - (a[0] ?? 0)));
+  const right = new Set(b.map((x) => x - (b[0] ?? 0)));
+  let apart = 0;
+  for (const x of left) if (!right.has(x)) apart++;
+  for (const x of right) if (!left.has(x)) apart++;
+  const all = new Set([...left, ...right]).size;
+  return all === 0 ? 0 : apart / all;
+}
+
+/**
+ * The ink columns of one row of a receipt drawn on 58 mm paper: the rows from `top` (in dots)
+ * for one line of the base size. This canvas sets every line left to right whatever its
+ * direction (the app's canvas does not), so the order it shows is the one inside a
+ * left-to-right line: a value, or any line of an English receipt.
+ */
+export async function receiptRowInk(doc: ReceiptDoc, rtl: boolean, top: number): Promise<number[]> {
+  const image = await ReceiptRaster.render(doc, PaperWidth.mm58, rtl, nodeCanvasFactory());
+  const columns = inkColumns(image.rgba()!, image.width, top, top + 22 * 1.35);
+  image.release();
+  return columns;
 }

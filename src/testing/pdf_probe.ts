@@ -100,6 +100,30 @@ export function pdfWords(bytes: Uint8Array): PdfWord[] {
   });
 }
 
+/**
+ * Every drawn line of the file as its words from left to right (each word as it reads), one text
+ * per line, top to bottom and page after page: what the eye sees, whatever the text's order.
+ */
+export function pdfDrawnLines(bytes: Uint8Array): string[] {
+  const lines = new Map<string, PdfWord[]>();
+  for (const w of pdfWords(bytes)) {
+    const key = `${w.page}:${Math.round(w.yMin)}`;
+    lines.set(key, [...(lines.get(key) ?? []), w]);
+  }
+  return [...lines.entries()]
+    .sort(([a], [b]) => {
+      const [pa, ya] = a.split(":").map(Number);
+      const [pb, yb] = b.split(":").map(Number);
+      return pa - pb || ya - yb;
+    })
+    .map(([, words]) =>
+      words
+        .sort((a, b) => a.xMin - b.xMin)
+        .map((w) => w.text)
+        .join(" "),
+    );
+}
+
 /** The plain text of the file, pages apart by form feeds. */
 export function pdfText(bytes: Uint8Array): string {
   return withFile(bytes, (file) => execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }));

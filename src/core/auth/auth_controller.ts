@@ -316,6 +316,16 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Takes a new token the server handed out in the middle of the session (a password change):
+   * stored, sent from now on, and refreshed before its own expiry. Nothing else of the session
+   * changes; a session ended meanwhile stays ended.
+   */
+  async adoptToken(token: string, lifetimeSeconds: number): Promise<void> {
+    if (this.state.status !== AuthStatus.signedIn) return;
+    await this.keep(token, lifetimeSeconds, this.generation);
+  }
+
   /** Asks `/auth/me` again; failures pass through as the client raised them. */
   async reload(): Promise<void> {
     const generation = this.generation;

@@ -1,9 +1,7 @@
 import type { PhraseBook } from "../phrases/phrase_book";
+import { ltrIsolate } from "./isolate";
 
-/** Left-to-right isolate (U+2066) before and pop directional isolate (U+2069) after. */
-export function ltrIsolate(text: string): string {
-  return `\u2066${text}\u2069`;
-}
+export { ltrIsolate };
 
 /** "#" and the number, isolated: the "#" stays left of the digits inside right-to-left text. */
 export function docNumber(number: unknown): string {

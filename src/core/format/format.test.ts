@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
 import { docNumber, ltrIsolate, partyName, partyNameWith } from "./doc_number";
+import { balancedBidi, isolate, withoutBidiControls } from "./isolate";
 import { latinDigits } from "./latin_digits";
+import { lineDetail } from "./line_detail";
 import { MoneyFormat } from "./money_format";
 
 describe("MoneyFormat", () => {
@@ -85,5 +87,51 @@ describe("party names and document numbers", () => {
     expect(docNumber(1024)).toBe("\u2066#1024\u2069");
     expect(docNumber("INV-7")).toBe("\u2066#INV-7\u2069");
     expect(ltrIsolate("AF-12")).toBe("\u2066AF-12\u2069");
+  });
+});
+
+describe("direction isolates", () => {
+  const [FSI, PDI, LRI, RLO, PDF, LRE] = ["\u2068", "\u2069", "\u2066", "\u202E", "\u202C", "\u202A"];
+
+  it.each([
+    ["a phone", "0799 111 222", `${FSI}0799 111 222${PDI}`],
+    ["a Dari name with quotes", 'احمد "کریم"', `${FSI}احمد "کریم"${PDI}`],
+    ["a signed amount", "-1,500 AFN", `${FSI}-1,500 AFN${PDI}`],
+    ["a date with hyphens", "1403-01-01", `${FSI}1403-01-01${PDI}`],
+    ["a plain number", "1,250.5", "1,250.5"],
+    ["a date with slashes", "1404/10/06", "1404/10/06"],
+    ["a number value", 42, "42"],
+    ["nothing", "", ""],
+    ["absent", null, ""],
+    ["two lines, each on its own", "علی\nAli", `${FSI}علی${PDI}\n${FSI}Ali${PDI}`],
+  ])("isolate of %s", (_name, value, expected) => {
+    expect(isolate(value)).toBe(expected);
+  });
+
+  it.each([
+    ["an override left open is closed", `${RLO}abc`, `${RLO}abc${PDF}`],
+    ["a stray pop is dropped", `x${PDI}${RLO}y`, `x${RLO}y${PDF}`],
+    ["a stray embedding pop is dropped", `${PDF}x`, "x"],
+    ["a pop of an embedding does not close an outer isolate", `${LRI}${PDF}x`, `${LRI}x${PDI}`],
+    ["an isolate pop closes the embeddings inside it", `${LRI}${LRE}x${PDI}y`, `${LRI}${LRE}x${PDF}${PDI}y`],
+    ["a line end closes what the line opened", `${RLO}a\nb${PDF}`, `${RLO}a${PDF}\nb`],
+    ["balanced text is kept", `${LRI}12${PDI} ${RLO}ab${PDF}`, `${LRI}12${PDI} ${RLO}ab${PDF}`],
+  ])("balancedBidi: %s", (_name, text, expected) => {
+    expect(balancedBidi(text)).toBe(expected);
+  });
+
+  it("writes a line's quantity, isolated unit and price, leaving out a missing unit", () => {
+    expect(lineDetail(2.5, "کیلو", 1200)).toBe(`2.5 ${FSI}کیلو${PDI} × 1,200`);
+    expect(lineDetail(3, " ", 7.125)).toBe("3 × 7.13");
+    expect(lineDetail(null, null, null)).toBe(" × ");
+  });
+
+  it("keeps a value's controls inside its isolate and strips them all when asked", () => {
+    expect(ltrIsolate(`A${PDI}B${RLO}`)).toBe(`${LRI}AB${RLO}${PDF}${PDI}`);
+    expect(withoutBidiControls("\u200Ea\u200Fb\u061C\u202Ac\u202Bd\u202Ce\u202Df\u202Eg\u2066h\u2067i\u2068j\u2069")).toBe(
+      "abcdefghij",
+    );
+    // The zero-width non-joiner of Dari words is no bidi control.
+    expect(withoutBidiControls("می\u200Cخواهم")).toBe("می\u200Cخواهم");
   });
 });

@@ -62,7 +62,7 @@ export const GUIDE_PATTERNS: ReadonlySet<string> = new Set([
   "/settings/sales-rules",
   "/setup",
   "/setup/company",
-  "/setup/list/:id",
+  "/setup/list/:list",
   "/sarafi",
   "/sarafi/deals",
   "/sarafi/deals/new",

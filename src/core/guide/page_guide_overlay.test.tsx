@@ -115,7 +115,7 @@ describe("the guide button", () => {
     const url = new URL(launcher.opened[0]);
     expect(`${url.origin}${url.pathname}`).toBe("https://wa.me/93790000000");
     expect(url.searchParams.get("text")).toBe(
-      "Salam. I have a question about the «Everything else is in More» screen. Branch: .",
+      "Salam. I have a question about the «\u2068Everything else is in More\u2069» screen. Branch: .",
     );
 
     await act(() => store.get(guideSeenProvider.notifier).reset());

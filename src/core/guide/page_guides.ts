@@ -352,7 +352,7 @@ export const GUIDE_TABLE: Readonly<Record<string, readonly GuideStep[]>> = {
   "/settings/sales-rules": [BACK, SAVE],
   "/setup": [list(ChecklistRounded, Tone.brand, "Settings")],
   "/setup/company": [BACK, SAVE],
-  "/setup/list/:id": [BACK, ADD],
+  "/setup/list/:list": [BACK, ADD],
   "/sarafi": [
     step(
       CurrencyExchangeRounded,

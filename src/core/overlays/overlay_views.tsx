@@ -1,6 +1,6 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import { Alert, Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { useState } from "react";
+import { Alert, Box, Dialog, Drawer, drawerClasses, fabClasses, Snackbar, SnackbarContent } from "@mui/material";
+import { useLayoutEffect, useState } from "react";
 import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
 import type { Entry, Toast } from "./overlay_entries";
@@ -61,13 +61,64 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
           </Dialog>
         ),
       )}
-      <ToastView key={toast?.id} toast={toast} onDone={onToastDone} />
+      <ToastView key={toast?.id} toast={toast} layers={entries} onDone={onToastDone} />
     </>
   );
 }
 
-function ToastView({ toast, onDone }: { toast: Toast | undefined; onDone: (id: number) => void }) {
+/** The toast's resting place: its bottom edge's distance from the bottom of the screen. */
+const TOAST_BOTTOM = 96;
+/** The least room a toast needs between the top of the screen and its bottom edge. */
+const TOAST_ROOM = 120;
+
+function onScreen(el: Element): boolean {
+  const visible =
+    typeof el.checkVisibility === "function" ? el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) : true;
+  if (!visible) return false;
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+/**
+ * Where the toast goes so that it covers no button: above the open bottom sheet (its buttons sit
+ * at its foot) and above a page's floating button; at the top of the screen when a sheet leaves
+ * no room above it.
+ */
+export function toastPlace(): { bottom: number } | { top: number } {
+  const height = window.innerHeight;
+  let edge = height - TOAST_BOTTOM;
+  for (const paper of Array.from(document.querySelectorAll(`.${drawerClasses.paper}`))) {
+    // The sheet's height, not its box: a sheet still sliding in is lower than where it rests.
+    if (paper instanceof HTMLElement && onScreen(paper)) edge = Math.min(edge, height - paper.offsetHeight);
+  }
+  for (const fab of Array.from(document.querySelectorAll(`.${fabClasses.root}`))) {
+    if (onScreen(fab)) edge = Math.min(edge, fab.getBoundingClientRect().top);
+  }
+  const bottom = height - edge + 8;
+  return height - bottom < TOAST_ROOM ? { top: 16 } : { bottom };
+}
+
+function ToastView({
+  toast,
+  layers,
+  onDone,
+}: {
+  toast: Toast | undefined;
+  layers: readonly Entry[];
+  onDone: (id: number) => void;
+}) {
   const [open, setOpen] = useState(true);
+  const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM });
+  // Measured when the toast shows and whenever a sheet opens or closes under it (again once the
+  // sheet has drawn its content).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the open layers are the trigger, not a value read
+  useLayoutEffect(() => {
+    if (!toast) return;
+    const measure = () => setPlace(toastPlace());
+    measure();
+    const again = setTimeout(measure, 320);
+    return () => clearTimeout(again);
+  }, [toast, layers]);
   if (!toast) return null;
   const done = () => {
     setOpen(false);
@@ -91,8 +142,12 @@ function ToastView({ toast, onDone }: { toast: Toast | undefined; onDone: (id: n
       open={open}
       autoHideDuration={toast.options.durationMs ?? 2500}
       onClose={(_e, reason) => reason !== "clickaway" && done()}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: 96 } }}
+      anchorOrigin={{ vertical: "top" in place ? "top" : "bottom", horizontal: "center" }}
+      sx={
+        "top" in place
+          ? { top: { xs: `calc(${place.top}px + env(safe-area-inset-top, 0px))` } }
+          : { bottom: { xs: place.bottom } }
+      }
     >
       {tone === "error" || tone === "success" ? (
         // The failure toast on the danger colour; the success toast in the toolkit's own colours with a check.

@@ -106,12 +106,72 @@ listeners.add(() => {
 
 /** The part of the router the host needs to catch the system back action. */
 interface BackRouter {
+  readonly state: { readonly location: { readonly key: string } };
   getBlocker(key: string, fn: (args: { historyAction: string }) => boolean): unknown;
   deleteBlocker(key: string): void;
   subscribe(listener: (state: { blockers: Map<string, { state: string; reset?: () => void }> }) => void): () => void;
 }
 
 const BACK_BLOCKER = "orvanta-overlay";
+
+/** Closes the sheet or dialog on top, asking its dismissal check first. */
+function dismissTop(): void {
+  const top = [...entries].reverse().find((e) => e.open);
+  if (top) void dismiss(top);
+}
+
+/** The router's index of a history entry; none for an entry made outside the router. */
+function entryIndex(state: unknown): number | null {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === "number" ? idx : null;
+}
+
+/** While a layer is open over a browser router: the history entry of the location it shows. */
+let shownEntry: { href: string; state: unknown } | null = null;
+let listeningForBack = false;
+
+/**
+ * The system back of a browser while a layer is open. The router holds a move between two of its
+ * own history entries (the blocker of `OverlayHost`); a move from or to an entry made outside it
+ * (an address opened by a script or typed in) it cannot hold, and would show the page behind the
+ * layer. Such a move is taken back here before the router sees it: the entry the router shows is
+ * put back on top of the history, and the top layer closes instead.
+ */
+function onPopState(event: PopStateEvent): void {
+  const here = shownEntry;
+  if (!here || !entries.some((e) => e.open)) return;
+  // Between two of the router's entries its blocker holds the move, and its own undo of a held
+  // move lands back on the entry shown.
+  if (entryIndex(here.state) !== null && entryIndex(window.history.state) !== null) return;
+  event.stopImmediatePropagation();
+  window.history.pushState(here.state, "", here.href);
+  dismissTop();
+}
+
+/**
+ * Listens for the browser's back before the router does: call it before the browser router is
+ * made (listeners of the window run in the order they were added). Once is enough.
+ */
+export function listenForBackBeforeRouter(): void {
+  if (listeningForBack || typeof window === "undefined") return;
+  listeningForBack = true;
+  window.addEventListener("popstate", onPopState);
+}
+
+/** Keeps `shownEntry` on the entry the router shows while a layer is open. */
+function followShownEntry(router: BackRouter): () => void {
+  if (typeof window === "undefined") return () => {};
+  const note = () => {
+    const key = (window.history.state as { key?: string } | null)?.key ?? "default";
+    if (key === router.state.location.key) shownEntry = { href: window.location.href, state: window.history.state };
+  };
+  note();
+  const stop = router.subscribe(note);
+  return () => {
+    stop();
+    shownEntry = null;
+  };
+}
 
 /**
  * Mounted once, inside the page wrappers, so overlays see the phrase book and the direction.
@@ -131,15 +191,16 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
   const anyOpen = state.entries.some((e) => e.open);
   useEffect(() => {
     if (!router || !anyOpen) return;
+    const stopFollowing = followShownEntry(router);
     router.getBlocker(BACK_BLOCKER, ({ historyAction }) => historyAction === "POP");
     const unsubscribe = router.subscribe((routerState) => {
       const blocker = routerState.blockers.get(BACK_BLOCKER);
       if (blocker?.state !== "blocked") return;
       blocker.reset?.();
-      const top = [...entries].reverse().find((e) => e.open);
-      if (top) void dismiss(top);
+      dismissTop();
     });
     return () => {
+      stopFollowing();
       unsubscribe();
       router.deleteBlocker(BACK_BLOCKER);
     };

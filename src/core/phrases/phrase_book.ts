@@ -1,9 +1,13 @@
 import { fillPlaceholders, ServerMessages } from "../api/server_messages";
+import { isolate } from "../format/isolate";
 import { AppLanguage } from "./app_language";
 
 export type PhraseParams = Readonly<Record<string, unknown>>;
 
-/** Translates a text (its English wording) and fills its "{name}" placeholders. */
+/**
+ * Translates a text (its English wording) and fills its "{name}" placeholders, each value in a
+ * direction isolate: a number, code or name keeps its own order inside the sentence.
+ */
 export type Translate = (text: string, params?: PhraseParams) => string;
 
 /**
@@ -32,8 +36,9 @@ export class PhraseBook {
   }
 
   /**
-   * The translation of the text, or the English text itself, with placeholders filled. A
-   * qualified key ("Open|status") falls back to its plain text's phrase, then to the plain text.
+   * The translation of the text, or the English text itself, with placeholders filled (values
+   * isolated). A qualified key ("Open|status") falls back to its plain text's phrase, then to the
+   * plain text.
    */
   t = (text: string, params: PhraseParams = {}): string => {
     // A message the server filled is its own text, bars included.
@@ -46,10 +51,10 @@ export class PhraseBook {
       } else if (plain !== text && Object.hasOwn(this.phrases, plain)) {
         out = this.phrases[plain];
       } else if (pair && Object.hasOwn(this.phrases, pair.key)) {
-        out = fillPlaceholders(this.phrases[pair.key], pair.params);
+        out = fillPlaceholders(this.phrases[pair.key], isolated(pair.params));
       }
     }
-    return fillPlaceholders(out, params);
+    return fillPlaceholders(out, isolated(params));
   };
 
   /** The narration of a ledger line: by its key, or by a known English prefix. */
@@ -58,8 +63,16 @@ export class PhraseBook {
     if (!narration) return "";
     const match = NARRATION.exec(narration);
     if (!match) return this.t(narration);
-    return `${this.t(match[1])} ${match[2]}`;
+    return `${this.t(match[1])} ${isolate(match[2])}`;
   }
+}
+
+function isolated(params: PhraseParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    out[name] = isolate(value === null || value === undefined ? "" : String(value));
+  }
+  return out;
 }
 
 const NARRATION =

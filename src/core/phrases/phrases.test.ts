@@ -50,10 +50,27 @@ describe("PhraseBook.t", () => {
     expect(english.t("Only 2 left of Tea|green")).toBe("Only 2 left of Tea|green");
   });
 
+  it("fills each value in a direction isolate, so it keeps its own order in the sentence", () => {
+    const book = new PhraseBook(AppLanguage.dari, {
+      "Call {name} on {phone}": "به {name} با {phone} زنگ بزنید",
+      "IMEI {imei} is blocked": "IMEI {imei} مسدود است",
+    });
+    expect(book.t("Call {name} on {phone}", { name: "احمد «کریمی»", phone: "0799 111 222" })).toBe(
+      "به \u2068احمد «کریمی»\u2069 با \u20680799 111 222\u2069 زنگ بزنید",
+    );
+    // A plain number has its order anyway and goes in as it is; a signed one is isolated.
+    expect(book.t("IMEI {imei} is blocked", { imei: 356789012345678 })).toBe("IMEI 356789012345678 مسدود است");
+    expect(PhraseBook.english().t("{n} left", { n: -3 })).toBe("\u2068-3\u2069 left");
+    // A value's own bidi controls stay inside its isolate: an override is closed, a stray closer dropped.
+    expect(PhraseBook.english().t("Model {m}, fault {f}", { m: "\u202Eabc", f: "x\u2069y" })).toBe(
+      "Model \u2068\u202Eabc\u202C\u2069, fault \u2068xy\u2069",
+    );
+  });
+
   it("translates a server message by its remembered template, with the server's values", () => {
     const book = new PhraseBook(AppLanguage.pashto, { "Only {qty} left of {name}": "یوازې {qty} {name} پاتې دي" });
     ServerMessages.remember("Only {qty} left of {name}", { qty: 4, name: "Cola" });
-    expect(book.t("Only 4 left of Cola")).toBe("یوازې 4 Cola پاتې دي");
+    expect(book.t("Only 4 left of Cola")).toBe("یوازې 4 \u2068Cola\u2069 پاتې دي");
     expect(PhraseBook.english().t("Only 4 left of Cola")).toBe("Only 4 left of Cola");
     // A phrase of its own wins over the template.
     const own = new PhraseBook(AppLanguage.pashto, { "Only 4 left of Cola": "خپله ژباړه" });
@@ -71,13 +88,13 @@ describe("PhraseBook.narration", () => {
   });
 
   it.each([
-    ["Payment for Sales invoice INV-12", null, null, "پرداخت بل فروش INV-12"],
-    ["Sales invoice  #7", null, null, "بل فروش  #7"],
+    ["Payment for Sales invoice INV-12", null, null, "پرداخت بل فروش \u2068INV-12\u2069"],
+    ["Sales invoice  #7", null, null, "بل فروش \u2068 #7\u2069"],
     ["Consumable", null, null, "مصرفی"],
-    ["Salary of Ahmad Wali", null, null, "معاش Ahmad Wali"],
+    ["Salary of Ahmad Wali", null, null, "معاش \u2068Ahmad Wali\u2069"],
     ["Sales invoice", null, null, "بل فروش"],
     ["Refund to walk-in", null, null, "Refund to walk-in"],
-    ["Sales invoice 12", "Opening balance {date}", { date: "1403-01-01" }, "بیلانس افتتاحیه 1403-01-01"],
+    ["Sales invoice 12", "Opening balance {date}", { date: "1403-01-01" }, "بیلانس افتتاحیه \u20681403-01-01\u2069"],
     ["", null, null, ""],
     [null, "", null, ""],
   ] as const)("%o / key %o", (narration, key, params, shown) => {

@@ -1,9 +1,11 @@
 import { InvoiceResponse } from "orvanta_api";
 import { describe, expect, it } from "vitest";
+import { inkDifference, piecesInk, receiptRowInk } from "../../testing/node_canvas";
 import { AppDates, CalendarKind } from "../dates/app_dates";
 import { AppLanguage } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
 import { ReceiptDoc, type ReceiptFigure, ReceiptLine } from "./receipt_doc";
+import { ReceiptFonts, receiptFont } from "./receipt_fonts";
 
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
 const dari = new PhraseBook(AppLanguage.dari, { "Walk-in customer": "مشتری گذری", Total: "مجموع", Invoice: "بل" });
@@ -32,7 +34,7 @@ describe("ReceiptDoc.fromInvoice", () => {
       over: {},
       header: ["Invoice=INV-7", "Date=2026-03-21", "Customer=Karim Traders"],
       totals: ["Total=3,000 AFN!", "Paid=1,000 AFN", "Remaining=2,000 AFN!"],
-      line: new ReceiptLine("Tea", "2.5 kg × 1,200", "3,000"),
+      line: new ReceiptLine("Tea", "2.5 \u2068kg\u2069 × 1,200", "3,000"),
     },
     {
       case: "no client account, zero discount and tax, total only, nothing paid, nothing remaining",
@@ -70,7 +72,7 @@ describe("ReceiptDoc.fromInvoice", () => {
           { qty: 3, selling_price: 7.125 },
         ],
       },
-      lines: [new ReceiptLine("Free", "1  × 0", ""), new ReceiptLine("", "3  × 7.13", "")],
+      lines: [new ReceiptLine("Free", "1 × 0", ""), new ReceiptLine("", "3 × 7.13", "")],
     },
     { case: "no items", over: { items: undefined }, lines: [] },
   ])("$case", ({ over, header, totals, line, lines }) => {
@@ -90,6 +92,19 @@ describe("ReceiptDoc.fromInvoice", () => {
     expect(doc.header[2].value).toBe("مشتری گذری");
     expect(doc.totals[0].label).toBe("مجموع");
     expect(doc.header.every((f) => !f.bold)).toBe(true);
+  });
+});
+
+describe("an English receipt of Dari goods", () => {
+  it("draws a line's quantity, Dari unit and price left to right, the unit whole in between", async () => {
+    const sale = invoice({ items: [{ product_name: "چای", qty: 100, unit_name: "بسته", unit_price: 10, line_total: 1000 }] });
+    const { lines } = ReceiptDoc.fromInvoice(sale, dates, "", en);
+    // Only the line: under the 6-dot top, the gap, the 14-dot rule and the name's row.
+    const drawn = (await receiptRowInk(new ReceiptDoc("", [], lines, [], null), false, 26 + 22 * 1.35)).filter((x) => x < 250);
+    const font = receiptFont(false, 22);
+    const right = inkDifference(drawn, await piecesInk(["100 ", "بسته", " × 10"], ReceiptFonts.regular, font));
+    expect(right).toBeLessThan(0.08);
+    expect(right).toBeLessThan(inkDifference(drawn, await piecesInk(["100 ", "10", " × ", "بسته"], ReceiptFonts.regular, font)));
   });
 });
 

@@ -1,6 +1,7 @@
 import type { InvoiceResponse } from "orvanta_api";
 import type { AppDates } from "../dates/app_dates";
 import { partyNameWith } from "../format/doc_number";
+import { lineDetail } from "../format/line_detail";
 import { MoneyFormat } from "../format/money_format";
 import type { PhraseBook } from "../phrases/phrase_book";
 
@@ -74,8 +75,8 @@ export class ReceiptDoc {
     if (customer !== "") header.push(new ReceiptFigure(purchase ? t("Supplier") : t("Customer"), customer));
 
     const lines = (invoice.items ?? []).map((item) => {
-      const price = MoneyFormat.amount(item.unitPrice ?? (purchase ? item.purchasePrice : item.sellingPrice) ?? null);
-      const detail = `${MoneyFormat.quantity(item.qty ?? null)} ${item.unitName ?? ""} × ${price}`;
+      const price = item.unitPrice ?? (purchase ? item.purchasePrice : item.sellingPrice) ?? null;
+      const detail = lineDetail(item.qty, item.unitName, price);
       return new ReceiptLine(item.productName ?? "", detail, MoneyFormat.amount(item.lineTotal ?? null));
     });
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { nodeCanvasFactory, rasterToPng } from "../../testing/node_canvas";
+import { inkColumns, inkDifference, nodeCanvasFactory, piecesInk, rasterToPng, receiptRowInk } from "../../testing/node_canvas";
 import { keepShot } from "../../testing/shots";
 import { PaperWidth } from "./paper_width";
 import { ReceiptDoc, ReceiptFigure, ReceiptLine } from "./receipt_doc";
+import { ReceiptFonts, receiptFont } from "./receipt_fonts";
 import { ReceiptRaster } from "./receipt_raster";
 
 /** A synthetic picture: every pixel from `pixel(x, y)` as [r, g, b, a]. */
@@ -65,13 +66,6 @@ describe("ReceiptRaster printer bytes", () => {
     expect(factory.released).toBe(factory.created);
   });
 });
-
-/** The columns (x) where a band of rows holds black pixels. */
-function inkColumns(rgba: Uint8ClampedArray | Uint8Array, w: number, fromY: number, toY: number): number[] {
-  const out = new Set<number>();
-  for (let y = fromY; y < toY; y++) for (let x = 0; x < w; x++) if (rgba[(y * w + x) * 4] < 100) out.add(x);
-  return [...out].sort((a, b) => a - b);
-}
 
 const sample = new ReceiptDoc(
   "فروشگاه کابل",
@@ -156,5 +150,17 @@ describe("ReceiptRaster.render", () => {
     keepShot("receipt-rtl-80-decoded.png", decoded.png);
     expect([decoded.width, decoded.height]).toEqual([width, height]);
     expect(bytes.length).toBe(2 + Math.ceil(height / 96) * 8 + 72 * height + 7);
+  });
+});
+
+describe("values in a receipt keep their own order", () => {
+  it("draws a Dari name holding quotes as a value right to left, its quotes in place", async () => {
+    const font = receiptFont(false, 22);
+    // No title: the first header row starts under the 6-dot top and the 6-dot gap; the value is at the left.
+    const doc = new ReceiptDoc("", [new ReceiptFigure("نام", 'احمد "کریم"')], [], [], null);
+    const drawn = (await receiptRowInk(doc, true, 12)).filter((x) => x < 250);
+    const right = inkDifference(drawn, await piecesInk(['"کریم"', " ", "احمد"], ReceiptFonts.regular, font));
+    expect(right).toBeLessThan(0.08);
+    expect(right).toBeLessThan(inkDifference(drawn, await piecesInk(["کریم", '" ', "احمد", '"'], ReceiptFonts.regular, font)));
   });
 });

@@ -1,4 +1,5 @@
 import type { CanvasFactory, RasterCanvas, RasterContext } from "../../platform/raster_canvas";
+import { isolate } from "../format/isolate";
 import { PaperGeometry, type PaperWidth } from "./paper_width";
 import type { ReceiptDoc } from "./receipt_doc";
 import { ReceiptFonts, receiptFont } from "./receipt_fonts";
@@ -60,8 +61,10 @@ export class ReceiptRaster {
       const laid = painter(text, { align: "center", bold, fixed: C, size });
       blocks.push({ height: laid.height, paint: (c, top) => laid.paint(c, MARGIN, top) });
     };
+    // A value (a number, a code, a name) is isolated: set left to right, a Dari name in it still
+    // reads right to left and nothing in it reorders the line around it.
     const pair = (label: string, value: string, bold = false, size = 0) => {
-      const v = painter(value, { dir: "ltr", bold, size });
+      const v = painter(isolate(value), { dir: "ltr", bold, size });
       const L = Math.min(C, Math.max(40, C - v.width - 12));
       const l = painter(label, { fixed: L, bold, size });
       blocks.push({
@@ -93,12 +96,12 @@ export class ReceiptRaster {
       });
     const space = (height: number) => blocks.push({ height, paint: () => {} });
 
-    centered(doc.title, true, 1.35 * B);
+    centered(isolate(doc.title), true, 1.35 * B);
     space(6);
     for (const f of doc.header) pair(f.label, f.value);
     rule();
     for (const line of doc.lines) {
-      const name = painter(line.name, { bold: true, fixed: C });
+      const name = painter(isolate(line.name), { bold: true, fixed: C });
       blocks.push({ height: name.height, paint: (c, top) => name.paint(c, MARGIN, top) });
       pair(line.detail, line.amount);
       space(4);

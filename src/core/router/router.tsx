@@ -7,6 +7,7 @@ import { AuthStatus } from "../auth/auth_state";
 import { CrashReporter } from "../diagnostics/crash_reporter";
 import { SplashPage } from "../onboarding/splash_page";
 import { Tour } from "../onboarding/tour";
+import { listenForBackBeforeRouter } from "../overlays/root_navigator";
 import { invalidate } from "../state/invalidate";
 import { overridableProvider, perStoreProvider, type Store } from "../state/store";
 import { PrefKeys, prefsProvider } from "../storage/storage_providers";
@@ -99,6 +100,8 @@ export function createAppRouter(store: Store): AppRouter {
   ];
 
   const start = store.get(routerStartProvider);
+  // The overlay host hears the browser's back first, so that Back closes an open layer.
+  listenForBackBeforeRouter();
   const router: DataRouter = start.initialEntries
     ? createMemoryRouter(routes, { initialEntries: [...start.initialEntries] })
     : createBrowserRouter(routes);

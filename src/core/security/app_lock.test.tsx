@@ -6,7 +6,7 @@ import { deviceAuthProvider, FakeDeviceAuth, FakeLifecycle, type LifecycleState,
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthState, AuthStatus } from "../auth/auth_state";
-import { closeAllOverlays } from "../overlays/root_navigator";
+import { closeAllOverlays, showDialog, showSheet } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases/app_language";
 import { prefsProvider } from "../storage/storage_providers";
 import { AppLockKeys, AwayClock, appLockProvider, LOCK_PROMPT } from "./app_lock";
@@ -185,6 +185,31 @@ describe("app lock gate", () => {
     await waitFor(() => expect(screen.queryByRole("button", { name: "Unlock" })).toBeNull());
     expect(s.auth.prompts).toHaveLength(2);
     expect(screen.getByText("Page button").closest("[inert]")).toBeNull();
+  });
+
+  it("stands above a sheet open as it locks and above one opened while locked, for assistive technology too", async () => {
+    const s = lockStore({ enabled: true, minutes: 1 }, new FakeDeviceAuth(true, false));
+    renderGate(s);
+    await signedIn(s.store);
+    act(() => {
+      void showSheet(() => <button type="button">Sheet button</button>);
+    });
+    await screen.findByRole("button", { name: "Sheet button" });
+    act(() => s.controller.lock());
+    // Found by role: nothing around the lock screen hides it from assistive technology.
+    const unlock = await screen.findByRole("button", { name: "Unlock" }, { timeout: 5000 });
+    expect(unlock.closest("[aria-hidden=true], [inert]")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Sheet button" })).toBeNull();
+    act(() => {
+      void showDialog(() => <button type="button">Late dialog</button>);
+    });
+    await waitFor(() => expect(screen.getByText("Late dialog").closest("[inert]")).not.toBeNull());
+    expect(screen.getByRole("button", { name: "Unlock" }).closest("[aria-hidden=true], [inert]")).toBeNull();
+
+    s.auth.answer = true;
+    await userEvent.click(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Unlock" })).toBeNull());
+    expect(await screen.findByRole("button", { name: "Late dialog" })).toBeInTheDocument();
   });
 
   it("signs out from the lock screen: the cover goes and the lock stays on for next time", async () => {

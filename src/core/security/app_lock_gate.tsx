@@ -1,5 +1,7 @@
+import { useTheme } from "@mui/material/styles";
 import { useAtomValue, useStore } from "jotai";
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { lifecycleProvider } from "../../platform";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
@@ -52,19 +54,39 @@ function afterFrame(run: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** Makes everything on the page but `keep` inert and hidden from assistive technology; gives the undo. */
-function hideAllBut(keep: HTMLElement | null, page: HTMLElement | null): () => void {
+/**
+ * Makes everything on the page but `keep` inert and hidden from assistive technology; gives the
+ * undo. `keep` is a child of the document's body of its own: an open sheet or dialog hides the
+ * app's root from assistive technology, and a sheet that opens while the app is locked hides
+ * every other child of the body, so the cover lives beside them and stays the one thing left.
+ */
+function hideAllBut(keep: HTMLElement, page: HTMLElement | null): () => void {
   const hidden: HTMLElement[] = [];
-  const hide = (el: Element) => {
+  const hide = (el: Node) => {
     if (!(el instanceof HTMLElement) || el === keep || el.contains(keep) || el.hasAttribute("inert")) return;
     el.setAttribute("inert", "");
     el.setAttribute("aria-hidden", "true");
     hidden.push(el);
   };
+  const reveal = () => {
+    if (keep.hasAttribute("aria-hidden")) keep.removeAttribute("aria-hidden");
+    if (keep.hasAttribute("inert")) keep.removeAttribute("inert");
+  };
   if (page) hide(page);
   // Sheets and dialogs open over the page live at the end of the document.
   for (const el of Array.from(document.body.children)) hide(el);
+  reveal();
+  // A sheet, dialog or toast that opens while the app is locked goes under the cover as well.
+  const watch = new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === "childList") change.addedNodes.forEach(hide);
+    }
+    reveal();
+  });
+  watch.observe(document.body, { childList: true });
+  watch.observe(keep, { attributes: true, attributeFilter: ["aria-hidden", "inert"] });
   return () => {
+    watch.disconnect();
     for (const el of hidden) {
       el.removeAttribute("inert");
       el.removeAttribute("aria-hidden");
@@ -79,6 +101,7 @@ function hideAllBut(keep: HTMLElement | null, page: HTMLElement | null): () => v
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const t = useT();
+  const theme = useTheme();
   const store = useStore();
   const lock = useAtomValue(appLockProvider);
   const controller = useAtomValue(appLockProvider.notifier);
@@ -121,20 +144,23 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     };
   }, [showing, unlockStep]);
 
-  useEffect(() => (showing ? hideAllBut(cover.current, page.current) : undefined), [showing]);
+  useEffect(() => (showing && cover.current ? hideAllBut(cover.current, page.current) : undefined), [showing]);
 
   return (
     <>
       <div ref={page} style={{ display: "contents" }}>
         {children}
       </div>
-      {showing ? (
-        <div ref={cover}>
-          <Suspense fallback={<div style={{ position: "fixed", inset: 0, zIndex: 1600, background: "Canvas" }} />}>
-            <LockScreen onUnlock={() => void unlockStep()} />
-          </Suspense>
-        </div>
-      ) : null}
+      {showing
+        ? createPortal(
+            <div ref={cover} dir={theme.direction}>
+              <Suspense fallback={<div style={{ position: "fixed", inset: 0, zIndex: 1600, background: "Canvas" }} />}>
+                <LockScreen onUnlock={() => void unlockStep()} />
+              </Suspense>
+            </div>,
+            document.body,
+          )
+        : null}
     </>
   );
 }

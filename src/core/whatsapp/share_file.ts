@@ -1,5 +1,7 @@
 import { shareSheetProvider, tempFilesProvider } from "../../platform/device_services";
+import type { Translate } from "../phrases/phrase_book";
 import type { Store } from "../state/store";
+import { showDone } from "../widgets/async_view";
 import { safeFileName } from "./safe_file_name";
 import { fallbackFileName } from "./whatsapp";
 
@@ -17,4 +19,14 @@ export async function shareFile(
   const mime = options.mime ?? "application/pdf";
   const file = await store.get(tempFilesProvider).write(safeFileName(fileName, fallbackFileName(mime)), bytes, mime);
   await store.get(shareSheetProvider).shareFiles([file], text);
+}
+
+/**
+ * Hands a text to the system share sheet. A browser without one puts the text on the clipboard
+ * instead, and the user is told so. Failures reach the caller.
+ */
+export async function shareText(store: Store, t: Translate, text: string): Promise<void> {
+  if ((await store.get(shareSheetProvider).shareText(text)) === "copied") {
+    showDone(t("Copied to the clipboard."));
+  }
 }

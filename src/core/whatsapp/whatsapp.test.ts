@@ -149,8 +149,27 @@ describe("safeFileName", () => {
     [".", "document.pdf"],
     ["..", "document.pdf"],
     ["   ", "document.pdf"],
+    // A name holding bidi controls would show reversed ("invoice-fdp.exe" as "invoice-exe.pdf").
+    ["invoice-\u202Eexe.pdf", "invoice-exe.pdf"],
+    ["\u2066بل\u2069 \u200E\u200F\u202A\u202B\u202C\u202D\u2067\u2068۱۲.pdf", "بل ۱۲.pdf"],
+    ["\u202E\u2069", "document.pdf"],
   ])("%j → %j", (name, expected) => {
     expect(safeFileName(name, "document.pdf")).toBe(expected);
+  });
+
+  it("cuts a long name to 150 bytes before its extension, never inside a letter", () => {
+    const bytes = (s: string) => new TextEncoder().encode(s).length;
+    const latin = safeFileName(`${"a".repeat(400)}.pdf`, "x.pdf");
+    expect(latin).toBe(`${"a".repeat(146)}.pdf`);
+    const dari = safeFileName(`فاکتور-${"احمد کریمی ".repeat(30)}.pdf`, "x.pdf");
+    expect(dari.endsWith(".pdf")).toBe(true);
+    expect(bytes(dari)).toBeLessThanOrEqual(150);
+    expect(bytes(dari)).toBeGreaterThan(140);
+    expect(dari).not.toContain("\uFFFD");
+    expect(dari.startsWith("فاکتور-احمد کریمی")).toBe(true);
+    // No extension: the whole name is cut; a short name is left as it is.
+    expect(safeFileName("b".repeat(300), "x.pdf")).toBe("b".repeat(150));
+    expect(safeFileName("short name.jpeg", "x.pdf")).toBe("short name.jpeg");
   });
 });
 

@@ -5,7 +5,10 @@ import type { IconType } from "./kit_types";
 
 /** The initials of a name: two letters for Latin names of two words or more, else one; "?" when empty. */
 export function initialsOf(name: string): string {
+  // Direction marks and other invisible format characters (a name pasted with U+202E in front)
+  // are no letters to show.
   const pieces = name
+    .replace(/\p{Cf}/gu, "")
     .trim()
     .split(/\s+/)
     .filter((p) => p !== "");

@@ -1,3 +1,4 @@
+import { Button } from "@mui/material";
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
@@ -5,6 +6,7 @@ import { renderKit } from "../../testing/kit_render";
 import { CalendarKind } from "../dates/app_dates";
 import { BottomActionBar } from "./action_bar";
 import { initialsOf, nameHue } from "./avatars";
+import { EntityTile } from "./cards";
 import { DateText, MoneyText } from "./figures";
 import { SkeletonList } from "./skeletons";
 
@@ -16,6 +18,9 @@ describe("initialsOf", () => {
     ["", "?"],
     ["   ", "?"],
     ["𝒜lpha beta", "𝒜"],
+    ["\u202Eahmad karimi", "AK"],
+    ["\u200F\u2067فریده\u2069", "ف"],
+    ["\u202E", "?"],
   ])("%j gives %j", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
@@ -90,5 +95,42 @@ describe("BottomActionBar", () => {
     fireEvent.click(screen.getByText("clear"));
     fireEvent.click(screen.getByText("refuse"));
     expect(screen.getByRole("alert")).not.toBe(first);
+  });
+});
+
+/** A row whose "Remind" action turns disabled once tapped. */
+function RemindRow({ onTap }: { onTap: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <EntityTile
+      title="Ahmad Wali"
+      leading={<span />}
+      trailing={<span>60,546 AFN</span>}
+      action={
+        <Button disabled={busy} onClick={() => setBusy(true)}>
+          Remind
+        </Button>
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+describe("EntityTile with an action", () => {
+  it("keeps the action out of the row's button: a tap on it, even disabled, never opens the row", () => {
+    const opened: string[] = [];
+    renderKit(<RemindRow onTap={() => opened.push("row")} />);
+    const remind = screen.getByRole("button", { name: "Remind" });
+    const row = screen.getByRole("button", { name: "Ahmad Wali" });
+    expect(row).not.toContainElement(remind);
+    fireEvent.click(remind);
+    expect(opened).toEqual([]);
+    expect(remind).toBeDisabled();
+    // A disabled button lets a tap through to what is under it: here the action's own place.
+    fireEvent.click(remind.closest("[data-tile-action]") as HTMLElement);
+    expect(opened).toEqual([]);
+    fireEvent.click(screen.getByText("60,546 AFN"));
+    fireEvent.click(row);
+    expect(opened).toEqual(["row", "row"]);
   });
 });

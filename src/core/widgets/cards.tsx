@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { balancedBidi } from "../format/isolate";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile } from "./avatars";
 import { FigureStyle, Ltr } from "./figures";
@@ -11,18 +12,25 @@ import { ScaleDown } from "./scale_down";
 
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
-/** The card surface of lists and detail pages; tappable cards give way under the finger. */
+/**
+ * The card surface of lists and detail pages; tappable cards give way under the finger. A card
+ * is as tall as what it holds; `fill` stretches it to the height of its cell (tiles side by side
+ * in a grid row), which a card in a page's scroll view must never do.
+ */
 export function SurfaceCard({
   children,
   onTap,
   padding = 16,
   margin,
+  fill = false,
 }: {
   children: ReactNode;
   onTap?: () => void;
   padding?: Insets;
   margin?: Insets;
+  fill?: boolean;
 }) {
+  const height = fill ? "100%" : undefined;
   const card = (
     <Box
       sx={(theme) => ({
@@ -30,7 +38,7 @@ export function SurfaceCard({
         borderRadius: "16px",
         border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
         overflow: "hidden",
-        height: "100%",
+        height,
         ...insetsCss(margin, "margin"),
       })}
     >
@@ -43,7 +51,7 @@ export function SurfaceCard({
             alignItems: "stretch",
             justifyContent: "flex-start",
             width: "100%",
-            height: "100%",
+            height,
             textAlign: "start",
             borderRadius: "16px",
             font: "inherit",
@@ -54,7 +62,7 @@ export function SurfaceCard({
           {children}
         </ButtonBase>
       ) : (
-        <Box sx={{ height: "100%", ...insetsCss(padding, "padding") }}>{children}</Box>
+        <Box sx={{ height, ...insetsCss(padding, "padding") }}>{children}</Box>
       )}
     </Box>
   );
@@ -81,33 +89,33 @@ export function SectionHeader({
   );
 }
 
-/** The list row of a record. */
+/**
+ * The list row of a record. Its subtitle keeps to one line (rows of a list of fixed row heights);
+ * `wrapSubtitle` lets a subtitle that carries several facts wrap, so a phone shows them all.
+ * `action` is a control of the row's own under its trailing figure (a "Remind" button): it is no
+ * part of the row's button, and a tap on it, or on it while it is disabled, never opens the row.
+ */
 export function EntityTile({
   title,
   subtitle,
   leading,
   trailing,
   trailingBelow,
+  action,
   onTap,
+  wrapSubtitle = false,
 }: {
   title: string;
   subtitle?: string | null;
   leading: ReactNode;
   trailing?: ReactNode;
   trailingBelow?: ReactNode;
+  action?: ReactNode;
   onTap?: () => void;
+  wrapSubtitle?: boolean;
 }) {
-  const content = (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        paddingInlineStart: "12px",
-        paddingInlineEnd: "14px",
-        py: "11px",
-      }}
-    >
+  const main = (
+    <>
       <Box sx={{ flexShrink: 0, display: "flex" }}>{leading}</Box>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -115,38 +123,96 @@ export function EntityTile({
           {title}
         </Typography>
         {subtitle ? (
-          <Typography variant="bodySmall" component="div" noWrap sx={{ mt: "3px" }}>
+          <Typography
+            variant="bodySmall"
+            component="div"
+            noWrap={!wrapSubtitle}
+            sx={{ mt: "3px", overflowWrap: wrapSubtitle ? "anywhere" : undefined }}
+          >
             {subtitle}
           </Typography>
         ) : null}
       </Box>
-      {trailing ? (
-        <Box
-          sx={{
-            paddingInlineStart: "8px",
-            maxWidth: "45%",
-            flexShrink: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-          }}
-        >
-          <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
-              {trailing}
-              {trailingBelow}
-            </Box>
-          </ScaleDown>
-        </Box>
-      ) : null}
-    </Box>
+    </>
   );
+  const figures =
+    trailing || trailingBelow ? (
+      <ScaleDown align="end" sx={{ maxWidth: "100%" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+          {trailing}
+          {trailingBelow}
+        </Box>
+      </ScaleDown>
+    ) : null;
+  const endColumn = {
+    paddingInlineStart: "8px",
+    maxWidth: "45%",
+    flexShrink: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: "4px",
+  } as const;
+  const row = { display: "flex", alignItems: "center", width: "100%" } as const;
+  const padding = { paddingInlineStart: "12px", paddingInlineEnd: "14px", py: "11px" } as const;
   const surface = (theme: Theme) => ({
     bgcolor: theme.palette.scheme.surface,
     borderRadius: "14px",
     overflow: "hidden",
     width: "100%",
   });
+  const actionBox = action ? (
+    // The action's own place: a tap here is the action's, never the row's.
+    <Box onClick={(e) => e.stopPropagation()} sx={{ display: "flex" }} data-tile-action="">
+      {action}
+    </Box>
+  ) : null;
+
+  if (action && onTap) {
+    // The row's button holds what opens the record; the figures beside it open it as well, the
+    // action beside them does not.
+    return (
+      <PressScale>
+        <Box sx={(theme) => ({ ...surface(theme), ...row, alignItems: "stretch" })}>
+          <ButtonBase
+            onClick={onTap}
+            sx={{
+              ...row,
+              flex: 1,
+              minWidth: 0,
+              paddingInlineStart: "12px",
+              py: "11px",
+              justifyContent: "flex-start",
+              textAlign: "start",
+              font: "inherit",
+              color: "inherit",
+            }}
+          >
+            {main}
+          </ButtonBase>
+          <Box
+            onClick={onTap}
+            sx={{ ...endColumn, justifyContent: "center", paddingInlineEnd: "14px", py: "11px", cursor: "pointer" }}
+          >
+            {figures}
+            {actionBox}
+          </Box>
+        </Box>
+      </PressScale>
+    );
+  }
+
+  const content = (
+    <Box sx={{ ...row, ...padding }}>
+      {main}
+      {figures || actionBox ? (
+        <Box sx={endColumn}>
+          {figures}
+          {actionBox}
+        </Box>
+      ) : null}
+    </Box>
+  );
   if (!onTap) {
     return (
       <Box sx={surface} role="group">
@@ -192,7 +258,7 @@ export function StatTile({
   };
   const counted = total !== null && total !== undefined && format;
   return (
-    <SurfaceCard padding={14}>
+    <SurfaceCard padding={14} fill>
       <Box role="group" aria-label={`${label}, ${counted ? format(total) : value}`}>
         <Box aria-hidden sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           <IconTile icon={icon} tone={iconTone} size={36} />
@@ -229,22 +295,27 @@ export function KeyValueRow({
   const valueStyle: TextStyle = {
     ...(emphasis ? FigureStyle.medium(theme) : FigureStyle.small(theme)),
     ...(tone ? { color: AppColors.of(theme, tone) } : {}),
+    // A long value (a note, an address) wraps in its own part of the row, never over the label.
+    minWidth: 0,
+    maxWidth: "70%",
+    overflowWrap: "anywhere",
   };
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", py: "6px", gap: 1 }}>
       <Typography
         variant={emphasis ? "titleSmall" : "bodyMedium"}
         component="div"
-        sx={{ flex: 1, minWidth: 0, ...(emphasis ? {} : { color: muted(theme) }) }}
+        sx={{ flex: "1 0 30%", minWidth: 0, ...(emphasis ? {} : { color: muted(theme) }) }}
       >
         {label}
       </Typography>
       {words ? (
         <Box component="span" dir="auto" sx={{ unicodeBidi: "isolate", textAlign: "end", ...valueStyle }}>
-          {value}
+          {balancedBidi(value)}
         </Box>
       ) : (
-        <Ltr style={valueStyle}>{value}</Ltr>
+        // Nothing typed into the value (a stray bidi control) reaches past it.
+        <Ltr style={valueStyle}>{balancedBidi(value)}</Ltr>
       )}
     </Box>
   );

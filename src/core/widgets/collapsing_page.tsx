@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useL
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
+import { FloatingButtonSlot } from "./floating_button";
 import { usePageBack } from "./page_back";
 import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 
@@ -195,13 +196,7 @@ export function CollapsingPage({
           </Box>
         </Box>
         <PullSpinner state={pullState} top={TOOLBAR} />
-        {floatingButton ? (
-          <Box
-            sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
-          >
-            {floatingButton}
-          </Box>
-        ) : null}
+        {floatingButton ? <FloatingButtonSlot scroll={scrollRef}>{floatingButton}</FloatingButtonSlot> : null}
       </Box>
     </ScrollerContext.Provider>
   );

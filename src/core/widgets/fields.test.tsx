@@ -4,6 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberText } from "./fields";
+import { AppSearchField } from "./search_field";
 
 afterEach(closeOverlays);
 
@@ -17,6 +18,21 @@ function Digits({ decimal = false }: { decimal?: boolean }) {
   return <NumberField label="Count" value={text} onChanged={setText} decimal={decimal} />;
 }
 
+/** A search box whose page holds the text, as list pages do. */
+function HeldSearch({ reported }: { reported: string[] }) {
+  const [text, setText] = useState("");
+  return (
+    <AppSearchField
+      hint="Search"
+      value={text}
+      onChanged={(t) => {
+        reported.push(t);
+        setText(t);
+      }}
+    />
+  );
+}
+
 describe("LatinDigits", () => {
   it.each([
     ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
@@ -26,6 +42,20 @@ describe("LatinDigits", () => {
     ["abc 12-3", "abc 12-3"],
   ])("%s becomes %s", (typed, latin) => {
     expect(LatinDigits.format(typed)).toBe(latin);
+  });
+
+  it("turns the digits of a search as typed, reports Latin ones and leaves the caret in place", async () => {
+    const reported: string[] = [];
+    renderKit(<HeldSearch reported={reported} />);
+    const field = screen.getByRole("searchbox", { name: "Search" }) as HTMLInputElement;
+    await userEvent.type(field, "INV ۰۱۱٦");
+    expect(field).toHaveValue("INV 0116");
+    expect(reported.at(-1)).toBe("INV 0116");
+    // A digit typed in the middle goes where the caret is, and the caret stays after it.
+    field.setSelectionRange(4, 4);
+    await userEvent.type(field, "۹", { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect(field).toHaveValue("INV 90116");
+    expect(field.selectionStart).toBe(5);
   });
 });
 
@@ -54,6 +84,38 @@ describe("MoneyField and NumberField", () => {
     const count = screen.getByRole("textbox", { name: "Count" });
     await user.type(count, "2.5,");
     expect(count).toHaveValue("2.5");
+  });
+
+  it("refuses a text it could never read: a second point typed or pasted leaves what the field held", async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <>
+        <Money />
+        <Digits decimal />
+      </>,
+    );
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, "1.2.3");
+    expect(money).toHaveValue("1.23");
+    await user.clear(money);
+    await user.click(money);
+    await user.paste("1.2.3");
+    expect(money).toHaveValue("");
+    await user.type(money, "1,500.5.");
+    expect(money).toHaveValue("1,500.5");
+    const count = screen.getByRole("textbox", { name: "Count" });
+    fireEvent.change(count, { target: { value: "2..5" } });
+    expect(count).toHaveValue("");
+  });
+
+  it("says under itself when what it holds does not read as a number", async () => {
+    const user = userEvent.setup();
+    renderKit(<Money />);
+    const money = screen.getByRole("textbox", { name: "Price" });
+    await user.type(money, ".");
+    expect(money).toHaveAccessibleDescription("This does not read as a number.");
+    await user.type(money, "5");
+    expect(money).not.toHaveAccessibleDescription();
   });
 
   it("puts the caret at the end after an edit in the middle", () => {
@@ -96,11 +158,17 @@ describe("numberText", () => {
     [3.0, "3"],
     [0.1, "0.1"],
     [2.5, "2.5"],
-    [1.23456, "1.2346"],
-    [0.00004, "0"],
+    // Every stored digit stays: an untouched field saves what was stored.
+    [1.23456, "1.23456"],
+    [0.01416431, "0.01416431"],
+    [0.00004, "0.00004"],
+    [1e-7, "0.0000001"],
+    // The noise of binary fractions does not.
+    [0.1 + 0.2, "0.3"],
+    [1.1 * 3, "3.3"],
     // Never a signed zero or an exponent.
     [-0, "0"],
-    [-0.00004, "0"],
+    [-0.00004, "-0.00004"],
     [-2.5, "-2.5"],
     [1e21, "1000000000000000000000"],
     [-1.5e22, "-15000000000000000000000"],

@@ -177,16 +177,44 @@ export const LatinDigits = {
    * An `onChange` handler for a text input: rewrites the digits, keeps only the characters that
    * `allow` matches (all when absent), puts the caret at the end and reports the new text.
    */
-  onChange(report: (text: string) => void, allow?: RegExp) {
+  onChange(report: (text: string) => void, allow?: RegExp, shape?: { test(text: string): boolean; was: string }) {
     return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       const el = event.target;
       let text = LatinDigits.format(el.value);
       if (allow) text = [...text].filter((c) => allow.test(c)).join("");
+      // A text the field could never read (a second decimal point) is refused: the field keeps
+      // what it held.
+      if (shape && !shape.test(text)) {
+        el.value = shape.was;
+        return;
+      }
       if (el.value !== text) el.value = text;
       try {
         el.setSelectionRange(text.length, text.length);
       } catch {
         // Inputs without a caret (some types) cannot take a selection.
+      }
+      report(text);
+    };
+  },
+
+  /**
+   * An `onChange` handler for a search or code field: Persian and Arabic-Indic digits become the
+   * Latin digits they are, everything else stays, and the caret stays where it was (one digit is
+   * one character in either script), so a search can be edited in the middle.
+   */
+  inPlace(report: (text: string) => void) {
+    return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const el = event.target;
+      const text = latinDigits(el.value);
+      if (el.value !== text) {
+        const { selectionStart: start, selectionEnd: end } = el;
+        el.value = text;
+        try {
+          if (start !== null && end !== null) el.setSelectionRange(start, end);
+        } catch {
+          // Inputs without a caret (some types) cannot take a selection.
+        }
       }
       report(text);
     };
@@ -201,14 +229,15 @@ export function trimNumber(value: number, places = 4): string {
 
 /**
  * The text that fills a number or amount field from a stored number ("" for none): plain decimal
- * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0"). Fractions keep
- * four decimals at most, unless `exact`: then every digit of the number stays (0.00004 too).
+ * digits (never an exponent such as "1e+21"), and zero without a sign (never "-0"). Every digit
+ * the number holds stays (a rate of 0.01416431 too), so a form saves an untouched value exactly
+ * as it was stored; only the noise of binary fractions past fifteen digits goes (0.1 + 0.2 gives 0.3).
  */
-export function numberText(value: number | null | undefined, options: { exact?: boolean } = {}): string {
+export function numberText(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return "";
   if (Object.is(value, -0)) return "0";
   if (Math.abs(value) < 1e21) {
-    const text = options.exact ? exactText(value) : trimNumber(value);
+    const text = exactText(Number.isInteger(value) ? value : Number(value.toPrecision(15)));
     return text === "-0" ? "0" : text;
   }
   const whole = BigInt(Math.trunc(value)).toString();
@@ -298,6 +327,16 @@ export function CountedTextField({
 }
 
 const MONEY_CHARS = /[0-9.,]/;
+/** What an amount field may hold while it is typed: digits with group commas, one decimal point. */
+const MONEY_SHAPE = /^[0-9,]*(\.[0-9]*)?$/;
+/** The same for a decimal digits field, without commas. */
+const DECIMAL_SHAPE = /^[0-9]*(\.[0-9]*)?$/;
+
+/** The problem of a field's text that does not read as a number ("." alone); null when it reads or is empty. */
+export function unreadableNumber(t: (text: string) => string, text: string): string | null {
+  if (text.trim() === "" || MoneyField.valueOf(text) !== null) return null;
+  return t("This does not read as a number.");
+}
 
 /** The amount field of every form, with its calculator button. */
 export function MoneyField({
@@ -320,6 +359,7 @@ export function MoneyField({
   const t = useT();
   const theme = useTheme();
   const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
+  const shownError = errorText || unreadableNumber(t, value);
   const calculate = async () => {
     const answer = await showCalculator(MoneyField.valueOf(value));
     if (answer === undefined || answer === null) return;
@@ -328,11 +368,11 @@ export function MoneyField({
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS)}
+      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS, { test: (text) => MONEY_SHAPE.test(text), was: value })}
       label={<FieldLabel text={label} />}
       placeholder="0"
-      error={Boolean(errorText)}
-      helperText={errorText || undefined}
+      error={Boolean(shownError)}
+      helperText={shownError || undefined}
       autoFocus={autofocus}
       slotProps={{
         htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": bareLabel(label), style: { textAlign: "right", ...style } },
@@ -387,15 +427,21 @@ export function NumberField({
   errorText?: string | null;
   enabled?: boolean;
 }) {
+  const t = useT();
   const theme = useTheme();
-  const below = errorText || help;
+  const problem = errorText || (decimal ? unreadableNumber(t, value) : null);
+  const below = problem || help;
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(onChanged, decimal ? /[0-9.]/ : /[0-9]/)}
+      onChange={LatinDigits.onChange(
+        onChanged,
+        decimal ? /[0-9.]/ : /[0-9]/,
+        decimal ? { test: (text) => DECIMAL_SHAPE.test(text), was: value } : undefined,
+      )}
       label={<FieldLabel text={label} />}
       placeholder={hint ?? "0"}
-      error={Boolean(errorText)}
+      error={Boolean(problem)}
       disabled={!enabled}
       helperText={
         below ? (

@@ -37,6 +37,25 @@ export function Ltr({ children, style }: { children: ReactNode; style?: TextStyl
   );
 }
 
+/**
+ * A text with the runs it isolates left to right (a document number, a code: between U+2066 and
+ * U+2069) kept whole on one line: a line may break between words, never in the middle of one.
+ */
+export function WholeIsolates({ text }: { text: string }): ReactNode {
+  const parts = text.split(/(\u2066[^\u2066\u2069]*\u2069)/u);
+  if (parts.length === 1) return text;
+  return parts.map((part, i) =>
+    i % 2 === 1 ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
+      <span key={i} style={{ whiteSpace: "nowrap" }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 /** An amount with its currency code, left to right; empty without an amount. */
 export function MoneyText({
   amount,

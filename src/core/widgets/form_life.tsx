@@ -196,14 +196,17 @@ export function useFormLife<F extends string = string, R = never>(options: FormL
         if (!send || !life.open) return false;
         clear();
         const { steps = [], closeTo, savedText, onRefused, keepAnswers } = latest.current;
-        const outcome = await saveConfirmed(send, {
-          steps,
-          answers: keepAnswers ? kept.current : undefined,
-          stillOpen: () => life.open,
-          onBusy: (busy) => {
-            if (life.open) setSaving(busy);
-          },
-        });
+        // While it runs, leaving the form waits for it rather than asking to leave without saving.
+        const outcome = await FormEdits.saving(route, () =>
+          saveConfirmed(send, {
+            steps,
+            answers: keepAnswers ? kept.current : undefined,
+            stillOpen: () => life.open,
+            onBusy: (busy) => {
+              if (life.open) setSaving(busy);
+            },
+          }),
+        );
         if (keepAnswers) kept.current = outcome.answers;
         if (!life.open) return true;
         if (outcome.kind === "saved") {

@@ -27,6 +27,14 @@ describe("HeroHeader", () => {
     expect(screen.getByText("99 AFN")).toHaveAttribute("data-count-up");
   });
 
+  it("keeps an isolated document number whole in the subtitle: a line breaks between words only", () => {
+    renderKit(<HeroHeader title="Ahmad" subtitle={"Invoice \u2066#INV/1405/00001\u2069 · 1405-10-06"} />);
+    const number = screen.getByText("\u2066#INV/1405/00001\u2069");
+    expect(number.tagName).toBe("SPAN");
+    expect(number).toHaveStyle({ whiteSpace: "nowrap" });
+    expect(number.parentElement?.textContent).toBe("Invoice \u2066#INV/1405/00001\u2069 · 1405-10-06");
+  });
+
   it("HeroChoices reports a tap on the selected segment again", async () => {
     const user = userEvent.setup();
     const chosen = vi.fn();

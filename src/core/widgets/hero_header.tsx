@@ -4,7 +4,7 @@ import { type ReactNode, useId } from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases/phrase_scope";
 import { Brand, type Tone } from "../theme/app_colors";
-import { FigureStyle, Ltr } from "./figures";
+import { FigureStyle, Ltr, WholeIsolates } from "./figures";
 import type { IconType } from "./kit_types";
 import { CountUp, type TextStyle } from "./motion_parts";
 import { usePageBack } from "./page_back";
@@ -184,6 +184,18 @@ export function BackHeroButton({ fallback }: { fallback: string }) {
   return <HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={() => goBack(fallback)} />;
 }
 
+/**
+ * A status pill on the hero's green, on a white ring: the pill's own light tint would all but
+ * vanish on the green.
+ */
+export function HeroStatus({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid={testId}>
+      {children}
+    </Box>
+  );
+}
+
 /** The deep-green header that opens most pages. Texts come translated. */
 export function HeroHeader({
   title,
@@ -212,7 +224,11 @@ export function HeroHeader({
   const rtl = useRtl();
   const figureStyle: TextStyle = { ...FigureStyle.large(theme), color: "#FFFFFF", fontSize: 30, whiteSpace: "pre-line" };
   return (
-    <Box component="header" sx={{ position: "relative", overflow: "hidden", color: "#FFFFFF", ...heroBlock(rtl) }}>
+    <Box
+      component="header"
+      // Never squeezed by a page whose scroll view is a column: the header keeps its own height.
+      sx={{ position: "relative", overflow: "hidden", flexShrink: 0, color: "#FFFFFF", ...heroBlock(rtl) }}
+    >
       <GirihPainter />
       <Box
         aria-hidden
@@ -246,12 +262,13 @@ export function HeroHeader({
               <Box sx={{ width: 12, flexShrink: 0 }} />
             </>
           ) : null}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* Kept clear of the buttons at its end, however long the title. */}
+          <Box sx={{ flex: 1, minWidth: 0, paddingInlineEnd: "8px" }}>
             <GuideTarget id="title">
               <Box>
                 {subtitle ? (
                   <Typography variant="labelLarge" component="div" sx={{ color: white(0.75) }}>
-                    {subtitle}
+                    <WholeIsolates text={subtitle} />
                   </Typography>
                 ) : null}
                 <Typography
@@ -263,10 +280,12 @@ export function HeroHeader({
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: "vertical",
                     overflow: "hidden",
+                    // A name of one long word breaks onto the second line rather than running out.
+                    overflowWrap: "anywhere",
                     m: 0,
                   }}
                 >
-                  {title}
+                  <WholeIsolates text={title} />
                 </Typography>
               </Box>
             </GuideTarget>

@@ -34,7 +34,7 @@ export function HubGrid({ items }: { items: readonly HubItem[] }) {
                 {item ? (
                   <Reveal index={index} distance={14}>
                     <Box sx={{ height: "100%", "& > div": { height: "100%" } }}>
-                      <SurfaceCard padding={14} onTap={item.onTap}>
+                      <SurfaceCard padding={14} onTap={item.onTap} fill>
                         <IconTile icon={item.icon} tone={item.tone} size={42} />
                         <Box sx={{ height: 12 }} />
                         <Typography variant="titleSmall" component="div" sx={clamp2}>

@@ -9,6 +9,7 @@ export * from "./currency_fields";
 export * from "./date_field";
 export * from "./fields";
 export * from "./figures";
+export * from "./floating_button";
 export * from "./form_frame";
 export * from "./form_life";
 export * from "./form_problems";

@@ -2,8 +2,12 @@ import SearchRounded from "@mui/icons-material/SearchRounded";
 import { InputAdornment, TextField } from "@mui/material";
 import type { ReactNode } from "react";
 import { GuideTarget } from "../guide/guide_target";
+import { LatinDigits } from "./fields";
 
-/** The search box of list pages; reports every change of the text at once. */
+/**
+ * The search box of list pages; reports every change of the text at once, its Persian and
+ * Arabic-Indic digits as Latin ones (a number typed either way finds the same).
+ */
 export function AppSearchField({
   hint,
   onChanged,
@@ -25,7 +29,7 @@ export function AppSearchField({
       <TextField
         placeholder={hint}
         value={value}
-        onChange={(e) => onChanged(e.target.value)}
+        onChange={LatinDigits.inPlace(onChanged)}
         autoFocus={autofocus}
         inputRef={inputRef}
         slotProps={{

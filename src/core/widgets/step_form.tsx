@@ -18,7 +18,7 @@ import { useT } from "../phrases";
 import { BottomActionBar } from "./action_bar";
 import { showError } from "./async_view";
 import { SurfaceCard } from "./cards";
-import { UnsavedGuard } from "./unsaved_guard";
+import { FormEdits, UnsavedGuard, useFormRoute } from "./unsaved_guard";
 
 /** One step of a step form. */
 export interface FormStep {
@@ -164,6 +164,7 @@ export function StepForm({
   const t = useT();
   const theme = useTheme();
   const reduced = useReducedMotion();
+  const formRoute = useFormRoute();
   const visible = steps.filter((s) => s.visible !== false);
   const [walk, setWalk] = useState<StepWalk>({
     current: null,
@@ -288,7 +289,7 @@ export function StepForm({
       goTo(index + 1);
       return;
     }
-    if (!saving) await onSave();
+    if (!saving) await FormEdits.saving(formRoute, onSave);
   };
 
   const rtl = theme.direction === "rtl";

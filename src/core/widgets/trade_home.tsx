@@ -43,7 +43,7 @@ export function QuickActionRow({ actions }: { actions: readonly QuickAction[] })
             data-quick-action=""
             sx={{ width: `calc((100% - ${(perLine - 1) * GAP}px) / ${perLine})`, flexShrink: 0 }}
           >
-            <SurfaceCard onTap={action.onTap} padding={{ start: 6, end: 6, top: 14, bottom: 14 }}>
+            <SurfaceCard onTap={action.onTap} padding={{ start: 6, end: 6, top: 14, bottom: 14 }} fill>
               <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
                 <Box
                   sx={{

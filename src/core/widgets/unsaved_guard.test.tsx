@@ -2,7 +2,7 @@ import { Button, TextField } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { createMemoryRouter, RouterProvider, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Motion } from "../look/motion";
@@ -10,7 +10,7 @@ import { closeAllOverlays, openOverlayCount } from "../overlays/root_navigator";
 import { AppLanguage } from "../phrases";
 import { MoneyField } from "./fields";
 import { showSheetForm } from "./sheets";
-import { BackNavigation, UnsavedGuard, useFormEdits } from "./unsaved_guard";
+import { BackNavigation, FormEdits, UnsavedGuard, useFormEdits } from "./unsaved_guard";
 
 function PickButton() {
   const edits = useFormEdits();
@@ -179,6 +179,75 @@ describe("UnsavedGuard on a page", () => {
     await act(() => router.navigate(-1));
     await waitFor(() => expect(calls).toEqual(["back"]));
     expect(router.state.location.pathname).toBe("/form");
+  });
+});
+
+/** A form whose save waits for the test: it leaves for the list once saved, stays when refused. */
+function SavingPage({ answers }: { answers: { resolve: (ok: boolean) => void }[] }) {
+  const { route } = useFormEdits();
+  const navigate = useNavigate();
+  const save = () =>
+    FormEdits.saving(route, async () => {
+      const ok = await new Promise<boolean>((resolve) => answers.push({ resolve }));
+      if (!ok) return;
+      FormEdits.leave(route);
+      void navigate("/", { replace: true, state: { saved: true } });
+    });
+  return (
+    <UnsavedGuard>
+      <TextField label="Name" />
+      <Button onClick={() => void save()}>Save</Button>
+    </UnsavedGuard>
+  );
+}
+
+describe("UnsavedGuard while a save runs", () => {
+  function mountSaving() {
+    const answers: { resolve: (ok: boolean) => void }[] = [];
+    const router = createMemoryRouter(
+      [
+        { path: "/", element: <div>List page</div> },
+        { path: "/form", element: <SavingPage answers={answers} /> },
+      ],
+      { initialEntries: ["/", "/form"], initialIndex: 1 },
+    );
+    render(
+      <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+        <RouterProvider router={router} />
+      </KitHarness>,
+    );
+    return { router, answers };
+  }
+
+  it.each([
+    ["an edited form", true],
+    ["an untouched form", false],
+  ])("holds Back in %s until the save ends; saved, the form leaves by itself and nothing asks", async (_, edit) => {
+    const { router, answers } = mountSaving();
+    if (edit) await userEvent.type(screen.getByLabelText("Name"), "x");
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await back(router);
+    expect(router.state.location.pathname).toBe("/form");
+    expect(leaveSheetShown()).toBe(false);
+    act(() => answers[0].resolve(true));
+    await waitFor(() => expect(router.state.location.state).toEqual({ saved: true }));
+    expect(router.state.location.pathname).toBe("/");
+    expect(leaveSheetShown()).toBe(false);
+  });
+
+  it("asks once a refused save has ended, keeping what was typed", async () => {
+    const { router, answers } = mountSaving();
+    await userEvent.type(screen.getByLabelText("Name"), "x");
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await back(router);
+    expect(leaveSheetShown()).toBe(false);
+    act(() => answers[0].resolve(false));
+    expect(await screen.findByText("Leave without saving?")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Keep editing" }));
+    expect(router.state.location.pathname).toBe("/form");
+    expect(screen.getByLabelText("Name")).toHaveValue("x");
   });
 });
 

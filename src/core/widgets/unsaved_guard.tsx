@@ -27,6 +27,8 @@ export class FormRoute {
   leaving = false;
   /** Set by the owner of a sheet's route: decides whether a dismissal may close the sheet. */
   leaveHandler: (() => Promise<boolean>) | null = null;
+  private saves = 0;
+  private savesDone: Promise<void> = Promise.resolve();
 
   constructor(
     readonly kind: "page" | "sheet",
@@ -48,6 +50,32 @@ export class FormRoute {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Whether a save of the form runs now. */
+  get saving(): boolean {
+    return this.saves > 0;
+  }
+
+  /** Settles once no save of the form runs any more. */
+  savesSettled(): Promise<void> {
+    return this.savesDone;
+  }
+
+  /** Runs a save of the form; while it runs, leaving waits for it instead of asking. */
+  async whileSaving<T>(work: () => Promise<T>): Promise<T> {
+    const before = this.savesDone;
+    let done = () => {};
+    this.savesDone = new Promise<void>((resolve) => {
+      done = resolve;
+    }).then(() => before);
+    this.saves++;
+    try {
+      return await work();
+    } finally {
+      this.saves--;
+      done();
+    }
+  }
 
   /** Asked by a sheet before it is dismissed; true lets it close. */
   requestLeave(): Promise<boolean> {
@@ -113,6 +141,14 @@ export const FormEdits = {
   },
   isEdited(route: FormRoute | null | undefined): boolean {
     return route?.edited ?? false;
+  },
+  /**
+   * Runs the form's save: a back action or dismissal meanwhile waits for it to end, so that a
+   * record saved is never left behind unseen. Saved and closing, the form leaves by itself;
+   * refused, the question comes as usual.
+   */
+  saving<T>(route: FormRoute | null | undefined, work: () => Promise<T>): Promise<T> {
+    return route ? route.whileSaving(work) : work();
   },
 };
 
@@ -266,6 +302,11 @@ export function UnsavedGuard({ children, askBeforeLeaving = true, onBack }: Unsa
   const asking = useRef(false);
   /** Asks, when a question is due; resolves true when the form may be left. */
   const decide = useCallback(async (): Promise<boolean> => {
+    if (route.saving) {
+      await route.savesSettled();
+      // Saved and closing: the form leaves by itself.
+      if (!mounted.current || route.leaving) return false;
+    }
     const { askBeforeLeaving: ask, onBack: back } = props.current;
     if (!ask) {
       back?.();
@@ -333,7 +374,7 @@ function BackBlocker({
       // The app's back action pops a page by replacing the location; the system back is a pop.
       const back = historyAction === "POP" || historyAction === "REPLACE" || BackNavigation.is(nextLocation.state);
       if (!back) return false;
-      return !props.current.askBeforeLeaving || route.edited || asking.current;
+      return !props.current.askBeforeLeaving || route.edited || route.saving || asking.current;
     },
     [route, props, asking],
   );

@@ -12,6 +12,6 @@ export class SetupRoutes {
   static readonly routes: RouteObject[] = [
     { path: "/setup", element: lazyPage(() => import("./presentation/setup_page"), "SetupPage") },
     { path: "/setup/company", element: lazyPage(() => import("./presentation/setup_company_page"), "SetupCompanyPage") },
-    { path: "/setup/list/:id", element: lazyPage(() => import("./presentation/setup_list_page"), "SetupListPage") },
+    { path: "/setup/list/:list", element: lazyPage(() => import("./presentation/setup_list_page"), "SetupListPage") },
   ];
 }

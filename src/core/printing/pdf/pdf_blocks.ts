@@ -2,6 +2,8 @@
 // are reading directions (start is the right edge in a right-to-left document); cells of a row are
 // listed in reading order.
 
+import { isolate } from "../../format/isolate";
+
 /** Where a text or a block sits across its space, in reading terms. */
 export type PdfAlign = "start" | "end" | "center";
 
@@ -164,13 +166,14 @@ export const Pdf = {
 
   /**
    * A label at the reading start and a value at the reading end of one row, the value set left
-   * to right (amounts and codes keep their order inside right-to-left text).
+   * to right and isolated: amounts and codes keep their order inside right-to-left text, and a
+   * Dari name as the value still reads right to left, its quotes and commas in place.
    */
   pair(label: string, value: string, style: Omit<PdfTextStyle, "align" | "direction"> = {}, inset: PdfInsetsInput = 0): PdfRow {
     return Pdf.row(
       [
         Pdf.cell(Pdf.text(label, { ...style, align: "start" }), "flex"),
-        Pdf.cell(Pdf.ltr(value, { ...style, align: "end" }), "auto"),
+        Pdf.cell(Pdf.ltr(isolate(value), { ...style, align: "end" }), "auto"),
       ],
       { inset },
     );

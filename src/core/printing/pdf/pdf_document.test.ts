@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { inkIn, pdfInfo, pdfPageSizes, pdfRaster, pdfWords } from "../../../testing/pdf_probe";
+import { inkIn, pdfDrawnLines, pdfInfo, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
+import { isolate, ltrIsolate } from "../../format/isolate";
 import { Pdf, type PdfBlock, PdfFontError, PdfPageFormats, PdfWriter } from "./index";
 import { paginate } from "./pdf_document";
 import { readFontAsset } from "./pdf_fonts";
@@ -134,6 +135,48 @@ describe("PdfWriter", () => {
     const width = Math.max(pdf.measure("یک دو"), pdf.measure("سه چهار")) + 0.5;
     expect(pdf.measure("یک دو سه")).toBeGreaterThan(width);
     expect(pdf.wrap("یک دو سه چهار", width)).toEqual(["یک دو", "سه چهار"]);
+  });
+});
+
+describe("isolated values in a line", () => {
+  /** The words of each line, left to right as drawn, one text per line. */
+  async function drawn(rtl: boolean, blocks: PdfBlock[]): Promise<string[]> {
+    const pdf = await PdfWriter.create({ format: PdfPageFormats.a4, rtl });
+    return pdfDrawnLines(await pdf.render(blocks));
+  }
+
+  it("keeps a phone's groups and a code in their order inside Dari, and draws no mark for the isolates", async () => {
+    const lines = await drawn(true, [
+      Pdf.text(`${isolate("احمد")} ${ltrIsolate("0799 111 222")} زنگ بزنید`),
+      Pdf.text(`کد ${isolate("AB-12 X")} ثبت شد`),
+    ]);
+    // Right to left: the Dari words stand at the right, the phone reads 0799 111 222 from the left.
+    expect(lines).toEqual(["بزنید زنگ 0799 111 222 احمد", "شد ثبت AB-12 X کد"]);
+  });
+
+  it("sets a Dari name holding quotes right to left inside a left-to-right value, in either document", async () => {
+    for (const rtl of [false, true]) {
+      const [line] = await drawn(rtl, [Pdf.pair("Customer", 'احمد "کریم"')]);
+      expect(line.replace(" Customer", "").replace("Customer ", "")).toBe('"کریم" احمد');
+    }
+  });
+
+  it("keeps an override typed into a value inside the value", async () => {
+    const lines = await drawn(false, [Pdf.text(`Model ${isolate("\u202Eabc")} and more`)]);
+    expect(lines).toEqual(["Model cba and more"]);
+  });
+
+  it("reads back a blank, not an isolate or a non-joiner, between the words", async () => {
+    const pdf = await PdfWriter.create({ format: PdfPageFormats.a4, rtl: false });
+    const text = pdfText(
+      await pdf.render([Pdf.text(`${isolate("Ali")} ${isolate("0799 111 222")} called`), Pdf.text("Ali\u200Cx a b")]),
+    );
+    const lines = text
+      .split("\n")
+      .map((l) => l.trim())
+      .filter((l) => l !== "");
+    expect(lines[0]).toBe("Ali 0799 111 222 called");
+    expect(lines[1]).toMatch(/x a b$/);
   });
 });
 

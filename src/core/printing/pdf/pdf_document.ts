@@ -3,6 +3,7 @@
 // layout, wrapping and shaping are never used; every line reaches it as HarfBuzz's glyphs.
 
 import PDFDocument from "pdfkit";
+import { withoutBidiControls } from "../../format/isolate";
 import type { PdfBlock, PdfTextStyle } from "./pdf_blocks";
 import { loadPdfFonts, type PdfFontFiles } from "./pdf_fonts";
 import { type Box, type FontKey, type LayoutEnv, layoutBlocks, measureText, type Painter, stack, textLines } from "./pdf_layout";
@@ -92,7 +93,7 @@ const num = (v: number): string => String(Math.round(v * 1000) / 1000);
 function clusterCodePoints(text: string, clusters: readonly number[], cluster: number, end: number, rtl: boolean): number[] {
   let next = end;
   for (const c of clusters) if (c > cluster && c < next) next = c;
-  const points = Array.from(text.slice(cluster, next), (ch) => ch.codePointAt(0) ?? 0);
+  const points = Array.from(withoutBidiControls(text.slice(cluster, next)), (ch) => ch.codePointAt(0) ?? 0);
   return rtl ? points.reverse() : points;
 }
 

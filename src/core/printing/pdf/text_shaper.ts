@@ -100,6 +100,8 @@ interface ShapedParagraph {
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const LATIN_SCRIPT = /[A-Za-z\u00C0-\u024F]/;
 const SPACE = /[ \t\u00A0\u2000-\u200A\u3000]/;
+/** Characters that draw nothing: the joiners, the bidi controls, the word joiner and the BOM. */
+const INVISIBLE = /^[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]$/;
 
 function scriptOf(text: string): string | null {
   if (ARABIC_SCRIPT.test(text)) return "Arab";
@@ -152,7 +154,12 @@ export class TextShaper {
     for (let i = 1; i <= text.length; i++) {
       if (i === text.length || levels[i] !== levels[start]) {
         const level = levels[start];
-        const glyphs = this.shapeRun(font, text, start, i, level % 2 === 1);
+        // HarfBuzz answers an invisible character (a bidi control, the non-joiner of Dari words)
+        // with an empty space glyph once it has shaped its neighbours; that glyph is left out, so
+        // that the space glyph is not read back from the file as the invisible character.
+        const glyphs = this.shapeRun(font, text, start, i, level % 2 === 1).filter(
+          (g) => g.xAdvance !== 0 || !INVISIBLE.test(text[g.cluster]),
+        );
         for (const g of glyphs) {
           advance[g.cluster] += g.xAdvance;
           clusterStart[g.cluster] = 1;

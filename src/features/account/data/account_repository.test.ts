@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { parseIsoDateTime } from "../../../core/api/local_time";
 import { tokenHolderProvider } from "../../../core/auth/token_holder";
-import { authOf, clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
+import { authOf, clientOf, controls, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { passwordProblems } from "../domain/password_checks";
 import { accountRepositoryProvider } from "./account_repository";
 
@@ -54,3 +55,40 @@ describe("changing the password on the server", () => {
     await authOf(h).logout();
   });
 });
+
+describe("the session after a password change", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("refreshes the new token before its own expiry, not the old token's", async () => {
+    controls(server(), { tokenLifetime: 600 });
+    const h = await signInAdmin(makeHarness(server().apiUrl));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      // 200 s into the session the password changes: the new token lives 600 s from then.
+      await vi.advanceTimersByTimeAsync(200_000);
+      await h.store.get(accountRepositoryProvider).changePassword("orvanta-demo", "new-secret");
+      const changed = h.store.get(tokenHolderProvider).token;
+      expect(parseIsoDateTime(await h.secure.read("token_expires_at"))?.getTime()).toBe(Date.now() + 600_000);
+      // The old token's refresh would have run 300 s into the session: nothing runs then.
+      await vi.advanceTimersByTimeAsync(299_000);
+      await settle();
+      expect(h.store.get(tokenHolderProvider).token).toBe(changed);
+      // 300 s before the new token's expiry, it is refreshed.
+      await vi.advanceTimersByTimeAsync(1_000);
+      await io(() => h.store.get(tokenHolderProvider).token !== changed);
+    } finally {
+      vi.useRealTimers();
+    }
+    await h.store.get(accountRepositoryProvider).changePassword("new-secret", "orvanta-demo");
+    await authOf(h).logout();
+  });
+});
+
+/** Lets network and promise work run while the clock stands still. */
+async function io(condition: () => boolean, rounds = 2000): Promise<void> {
+  for (let i = 0; i < rounds && !condition(); i++) await new Promise((r) => setImmediate(r));
+  if (!condition()) throw new Error("condition not met");
+}
+async function settle(rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}

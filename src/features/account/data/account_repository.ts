@@ -1,11 +1,8 @@
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
-import { localIsoString } from "../../../core/api/local_time";
 import { isRow, RowShapeError } from "../../../core/api/rows";
-import { DEFAULT_TOKEN_LIFETIME_S } from "../../../core/auth/auth_controller";
-import { tokenHolderProvider } from "../../../core/auth/token_holder";
+import { authProvider, DEFAULT_TOKEN_LIFETIME_S } from "../../../core/auth/auth_controller";
 import { perStoreProvider, type Store } from "../../../core/state/store";
-import { SecureKeys, secureStorageProvider } from "../../../core/storage/storage_providers";
 
 /** The signed-in user's own calls. */
 export class AccountRepository {
@@ -27,10 +24,8 @@ export class AccountRepository {
         throw new RowShapeError("expires_in is not a number");
       }
       const lifetime = typeof raw === "number" ? Math.trunc(raw) : DEFAULT_TOKEN_LIFETIME_S;
-      const secure = this.store.get(secureStorageProvider);
-      await secure.write(SecureKeys.token, token);
-      await secure.write(SecureKeys.tokenExpiresAt, localIsoString(new Date(Date.now() + lifetime * 1000)));
-      this.store.get(tokenHolderProvider).token = token;
+      // The session takes the token: it stores it, sends it and refreshes it before its expiry.
+      await this.store.get(authProvider.notifier).adoptToken(token, lifetime);
     } catch (error) {
       throw ApiError.from(error);
     }

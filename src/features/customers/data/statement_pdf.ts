@@ -2,6 +2,7 @@
 // loaded on the first build, so importing this file costs the caller nothing until then.
 
 import type { AppDates } from "../../../core/dates/app_dates";
+import { isolate, ltrIsolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { PhraseBook } from "../../../core/phrases/phrase_book";
 import type { PdfBlock, PdfCell } from "../../../core/printing/pdf";
@@ -70,7 +71,7 @@ export async function buildStatementPdf(options: StatementPdfOptions): Promise<U
 
   const lines = statement.lines.map((line) => {
     const details = [
-      line.number ? `#${line.number}` : null,
+      line.number ? ltrIsolate(`#${line.number}`) : null,
       line.narration ? t(line.narration, line.narrationParams) : null,
     ].filter((part): part is string => part !== null);
     return Pdf.row(
@@ -88,9 +89,9 @@ export async function buildStatementPdf(options: StatementPdfOptions): Promise<U
   });
 
   const blocks: PdfBlock[] = [
-    Pdf.text((options.branchName ?? "").trim() || t("Orvanta"), { size: 18, bold: true }),
+    Pdf.text(isolate((options.branchName ?? "").trim() || t("Orvanta")), { size: 18, bold: true }),
     Pdf.gap(4),
-    Pdf.text(`${t("Statement")}: ${options.accountName}`, { size: 13, bold: true }),
+    Pdf.text(`${t("Statement")}: ${isolate(options.accountName)}`, { size: 13, bold: true }),
     Pdf.ltr(`${dates.format(options.from)} - ${dates.format(options.to)}`, { size: 10, color: GREY, align: "start" }),
     Pdf.gap(12),
     header,

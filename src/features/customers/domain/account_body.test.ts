@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { FormRules } from "../../products/data/form_rules";
 import { PartyType } from "../data/customers_data";
-import { type AccountFormValues, accountBody, type BodyContext, openingChanged, openLinesOf } from "./account_body";
+import {
+  type AccountFormValues,
+  accountBody,
+  type BodyContext,
+  openingChanged,
+  openingProblems,
+  openLinesOf,
+  otherCurrencies,
+} from "./account_body";
 
 const blank: AccountFormValues = {
   type: PartyType.customer,
@@ -138,5 +146,42 @@ describe("openingChanged", () => {
       text: "",
       loadedAmount: 0,
     });
+  });
+});
+
+describe("adding another currency to an edited account", () => {
+  const currencies = [
+    { id: 1, code: "AFN" },
+    { id: 2, code: "USD" },
+    { id: 3, code: "EUR" },
+  ];
+
+  it("offers only the currencies the account holds no opening balance in, and sends the one it shows", () => {
+    const values = editing({ openingAmount: "40" });
+    expect(otherCurrencies(currencies, values.openLines).map((c) => c.code)).toEqual(["EUR"]);
+    // Left unpicked, the added line goes in the currency the form shows, not the base one it holds.
+    const body = accountBody(values, { ...context, openingCurrencyId: 3 });
+    expect(body.opening_balances).toEqual([
+      { currency_id: 1, amount: 2500, side: "receivable" },
+      { currency_id: 2, amount: 10.5, side: "payable" },
+      { currency_id: 3, amount: 40, side: "receivable" },
+    ]);
+  });
+
+  it("places the server's refusals under their fields: the loaded lines sent, then the added one", () => {
+    // The USD line is emptied, so it is not sent: the added line is the second one sent.
+    const values = editing({
+      openingAmount: "40",
+      openLines: openLinesOf(loaded).map((l) => (l.currencyId === 2 ? { ...l, text: "" } : l)),
+    });
+    const placed = openingProblems(values, {
+      "opening_balances.0.amount": "The amount must be greater than 0.",
+      "opening_balances.1.currency_id": "Each currency can have one opening balance.",
+      "opening_balances.1.amount": "Too much.",
+      name: "The name is taken.",
+    });
+    expect([...placed.lines]).toEqual([[1, "The amount must be greater than 0."]]);
+    expect(placed.currency).toBe("Each currency can have one opening balance.");
+    expect(placed.amount).toBe("Too much.");
   });
 });

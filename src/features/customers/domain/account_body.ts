@@ -51,6 +51,8 @@ export interface BodyContext {
   /** Credit terms show (a customer or supplier, with the credit-limit module on). */
   readonly creditOn: boolean;
   readonly baseCurrencyId: number | null;
+  /** The currency of the added opening line when none was picked (the one the form shows); the base one when absent. */
+  readonly openingCurrencyId?: number | null;
 }
 
 /** The amount of a money field: "," dropped and trimmed; null when blank or unreadable. */
@@ -124,7 +126,7 @@ export function accountBody(values: AccountFormValues, context: BodyContext): Js
     if (amount > 0) lines.push({ currency_id: line.currencyId, amount, side: line.side });
   }
   const amount = amountOf(values.openingAmount) ?? 0;
-  const currency = values.openingCurrencyId ?? context.baseCurrencyId;
+  const currency = values.openingCurrencyId ?? context.openingCurrencyId ?? context.baseCurrencyId;
   if (amount > 0 && currency !== null) lines.push({ currency_id: currency, amount, side: sideOf(values) });
   const send = editing ? openingChanged(values) : lines.length > 0;
   if (send) {
@@ -132,6 +134,45 @@ export function accountBody(values: AccountFormValues, context: BodyContext): Js
     if (values.openingDate) body.opening_date = AppDates.toIso(values.openingDate);
   }
   return editing && values.loaded ? editBody(values.loaded, body) : body;
+}
+
+/** The currencies "Add another currency" offers: those the account holds no opening balance in yet. */
+export function otherCurrencies<T extends { readonly id: number }>(currencies: readonly T[], lines: readonly OpenLine[]): T[] {
+  const held = new Set(lines.map((line) => line.currencyId));
+  return currencies.filter((c) => !held.has(c.id));
+}
+
+/** The server's problems of the opening balances, by the field each belongs under. */
+export interface OpeningProblems {
+  /** Under a loaded line, by its currency id. */
+  readonly lines: ReadonlyMap<number, string>;
+  /** Under the amount of the added line. */
+  readonly amount: string | null;
+  /** Under the currency of the added line. */
+  readonly currency: string | null;
+}
+
+/**
+ * Places the problems the server answered for `opening_balances.{n}.{field}`: the body sends the
+ * loaded lines that keep an amount, in their order, then the added line (`accountBody`).
+ */
+export function openingProblems(values: AccountFormValues, problems: Readonly<Record<string, string>>): OpeningProblems {
+  const sent = values.openLines.filter((line) => (amountOf(line.text) ?? 0) > 0);
+  const lines = new Map<number, string>();
+  let amount: string | null = null;
+  let currency: string | null = null;
+  for (const [key, message] of Object.entries(problems)) {
+    const found = /^opening_balances\.(\d+)\.(\w+)$/.exec(key);
+    if (!found || message === "") continue;
+    const index = Number(found[1]);
+    const line = sent[index];
+    if (line) lines.set(line.currencyId, message);
+    else if (index === sent.length) {
+      if (found[2] === "amount") amount ??= message;
+      else currency ??= message;
+    }
+  }
+  return { lines, amount, currency };
 }
 
 /** The opening lines of a loaded account; entries that are not objects are skipped. */

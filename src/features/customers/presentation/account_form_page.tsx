@@ -15,7 +15,7 @@ import { useCan } from "../../../core/widgets/right_gate";
 import { StepForm } from "../../../core/widgets/step_form";
 import { FormRules, formRulesProvider } from "../../products/data/form_rules";
 import { customersRepositoryProvider, PartyType } from "../data/customers_data";
-import { type AccountFormValues, accountBody, amountOf } from "../domain/account_body";
+import { type AccountFormValues, accountBody, amountOf, otherCurrencies } from "../domain/account_body";
 import { EMPTY_ACCOUNT, intOf, valuesOf } from "../domain/account_values";
 import { useAccountSteps } from "./account_steps";
 
@@ -123,9 +123,30 @@ export function AccountFormPage({ type, id }: { type: PartyType; id: number | nu
     return !editing || loadedType === "customer" || loadedType === "supplier" || !loadedType;
   })();
   const creditOn = isParty && creditModule;
-  const context = { rules, creditOn, baseCurrencyId };
+  // A currency the account already holds is changed on its own line, never added a second time:
+  // the added line offers the others, the base currency first when it is one of them.
+  const addable = otherCurrencies(currencies, values.openLines);
+  const offered = (id: number | null) => id !== null && addable.some((c) => c.id === id);
+  const openingCurrency = offered(values.openingCurrencyId)
+    ? values.openingCurrencyId
+    : offered(baseCurrencyId)
+      ? baseCurrencyId
+      : (addable[0]?.id ?? null);
+  const context = { rules, creditOn, baseCurrencyId, openingCurrencyId: openingCurrency };
   const set = (patch: Partial<AccountFormValues>) => setValues((v) => ({ ...v, ...patch }));
-  const steps = useAccountSteps({ values, set, setValues, editing, isParty, creditOn, rules, problems, baseCurrencyId });
+  const steps = useAccountSteps({
+    values,
+    set,
+    setValues,
+    editing,
+    isParty,
+    creditOn,
+    rules,
+    problems,
+    baseCurrencyId,
+    addable,
+    openingCurrency,
+  });
 
   const save = () =>
     form.save(() => {

@@ -21,6 +21,7 @@ import { Pill } from "../../../core/widgets/avatars";
 import { SectionHeader } from "../../../core/widgets/cards";
 import { pickDate, today } from "../../../core/widgets/date_field";
 import { HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
@@ -206,43 +207,45 @@ export function AccountPage({ id }: { id: number }) {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", pb: 4 }}>
-      <AccountHeader
-        account={account}
-        balances={balances}
-        onEdit={mayEdit ? () => void edit() : null}
-        onStatus={mayStatus ? () => void changeStatus(account) : null}
-        onDelete={mayDelete ? () => void remove(account) : null}
-        onPay={mayPay ? () => void pay() : null}
-      />
-      <Box sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {account.phone || account.address ? <ContactCard account={account} /> : null}
-        <DetailsCard id={id} />
-        <SummarySection id={id} supplier={account.isSupplier} />
-        <SectionHeader
-          title={t("Statement")}
-          trailing={
-            <ButtonBase onClick={() => void pickPeriod()} sx={{ borderRadius: 999 }} aria-label={t("Statement")}>
-              <Pill
-                tone={Tone.brand}
-                icon={CalendarMonthRounded}
-                ltr
-                text={`${dates.format(periodStart)} - ${dates.format(periodEnd)}`}
-              />
-            </ButtonBase>
-          }
-        />
-        <StatementSection
+    <RefreshPage onRefresh={refresh}>
+      <Box sx={{ pb: 4 }} data-testid="account-page">
+        <AccountHeader
           account={account}
           balances={balances}
-          start={periodStart}
-          end={periodEnd}
-          chosen={currency}
-          onChoose={setCurrency}
-          sending={sending}
-          onSend={(statement, code) => void sendStatement(account, statement, code)}
+          onEdit={mayEdit ? () => void edit() : null}
+          onStatus={mayStatus ? () => void changeStatus(account) : null}
+          onDelete={mayDelete ? () => void remove(account) : null}
+          onPay={mayPay ? () => void pay() : null}
         />
+        <Box sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+          {account.phone || account.address ? <ContactCard account={account} /> : null}
+          <DetailsCard id={id} />
+          <SummarySection id={id} supplier={account.isSupplier} />
+          <SectionHeader
+            title={t("Statement")}
+            trailing={
+              <ButtonBase onClick={() => void pickPeriod()} sx={{ borderRadius: 999 }} aria-label={t("Statement")}>
+                <Pill
+                  tone={Tone.brand}
+                  icon={CalendarMonthRounded}
+                  ltr
+                  text={`${dates.format(periodStart)} - ${dates.format(periodEnd)}`}
+                />
+              </ButtonBase>
+            }
+          />
+          <StatementSection
+            account={account}
+            balances={balances}
+            start={periodStart}
+            end={periodEnd}
+            chosen={currency}
+            onChoose={setCurrency}
+            sending={sending}
+            onSend={(statement, code) => void sendStatement(account, statement, code)}
+          />
+        </Box>
       </Box>
-    </Box>
+    </RefreshPage>
   );
 }

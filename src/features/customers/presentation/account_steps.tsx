@@ -6,7 +6,7 @@ import SellRounded from "@mui/icons-material/SellRounded";
 import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import { Box, Typography } from "@mui/material";
 import type { Dispatch, SetStateAction } from "react";
-import { currencyListProvider, PickOption } from "../../../core/data/lookups";
+import { type CurrencyItem, currencyListProvider, PickOption } from "../../../core/data/lookups";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { useAsync } from "../../../core/state/use_async";
 import { DateField, today } from "../../../core/widgets/date_field";
@@ -16,7 +16,7 @@ import { useCan } from "../../../core/widgets/right_gate";
 import type { FormStep } from "../../../core/widgets/step_form";
 import type { FormRules } from "../../products/data/form_rules";
 import { customerCategoriesProvider, PartyType, paymentTermsProvider, priceListsProvider } from "../data/customers_data";
-import { type AccountFormValues, amountOf, CREDIT_MODES, PROVINCES, sideOf } from "../domain/account_body";
+import { type AccountFormValues, amountOf, CREDIT_MODES, openingProblems, PROVINCES, sideOf } from "../domain/account_body";
 import { CheckedMoney, SideChoice, Stack, TextInput, TypeChoice } from "./account_inputs";
 import { ContactPickButton, pickedInto } from "./contact_button";
 import { CreatableChoiceField, PartyCreates } from "./party_creates";
@@ -35,6 +35,8 @@ export function useAccountSteps({
   rules,
   problems,
   baseCurrencyId,
+  addable,
+  openingCurrency,
 }: {
   values: AccountFormValues;
   set: (patch: Partial<AccountFormValues>) => void;
@@ -46,6 +48,10 @@ export function useAccountSteps({
   /** The server's messages by field key. */
   problems: Readonly<Record<string, string>>;
   baseCurrencyId: number | null;
+  /** The currencies an opening line can be added in: those the account holds none of. */
+  addable: readonly CurrencyItem[];
+  /** The added line's currency. */
+  openingCurrency: number | null;
 }): FormStep[] {
   const t = useT();
   const currencyList = useAsync(currencyListProvider);
@@ -62,8 +68,9 @@ export function useAccountSteps({
   const shown = (key: string, value: unknown) => rules.shown(key, value);
   const customer = values.type === PartyType.customer;
   const currencyOptions = currencies.map((c) => new PickOption(c.id, c.code));
-  const openingCurrency = values.openingCurrencyId ?? currencies[0]?.id ?? null;
   const loadedLines = values.openLines.length > 0;
+  const addableOptions = addable.map((c) => new PickOption(c.id, c.code));
+  const opening = openingProblems(values, problems);
 
   const showPriceList =
     customer &&
@@ -326,7 +333,10 @@ export function useAccountSteps({
               onChanged={(text) =>
                 setValues((v) => ({ ...v, openLines: v.openLines.map((l, i) => (i === index ? { ...l, text } : l)) }))
               }
-              errorText={problem("opening_balances")}
+              errorText={
+                problem("opening_balances") ??
+                (opening.lines.has(line.currencyId) ? t(opening.lines.get(line.currencyId) ?? "") : null)
+              }
             />
           ))}
           {loadedLines ? (
@@ -341,23 +351,28 @@ export function useAccountSteps({
               />
             </>
           ) : null}
-          <Box sx={{ display: "grid", gridTemplateColumns: "2fr 1fr", gap: 1.5 }}>
-            <MoneyField
-              label={loadedLines ? t("Add another currency") : t("Amount")}
-              value={values.openingAmount}
-              onChanged={(openingAmount) => set({ openingAmount })}
-              errorText={problem("opening_balances.0.amount")}
-            />
-            <ChoiceField
-              label={t("Currency")}
-              options={currencyOptions}
-              selectedId={openingCurrency}
-              onChanged={(openingCurrencyId) => set({ openingCurrencyId })}
-              noneLabel={t("None")}
-              icon={PaymentsRounded}
-            />
-          </Box>
-          <SideChoice value={sideOf(values)} onChange={(openingSide) => set({ openingSide })} />
+          {addable.length > 0 ? (
+            <>
+              <Box sx={{ display: "grid", gridTemplateColumns: "2fr 1fr", gap: 1.5 }}>
+                <MoneyField
+                  label={loadedLines ? t("Add another currency") : t("Amount")}
+                  value={values.openingAmount}
+                  onChanged={(openingAmount) => set({ openingAmount })}
+                  errorText={opening.amount ? t(opening.amount) : null}
+                />
+                <ChoiceField
+                  label={t("Currency")}
+                  options={addableOptions}
+                  selectedId={openingCurrency}
+                  onChanged={(openingCurrencyId) => set({ openingCurrencyId })}
+                  noneLabel={t("None")}
+                  icon={PaymentsRounded}
+                  errorText={opening.currency ? t(opening.currency) : null}
+                />
+              </Box>
+              <SideChoice value={sideOf(values)} onChange={(openingSide) => set({ openingSide })} />
+            </>
+          ) : null}
           <Typography variant="bodySmall" component="p" sx={{ color: "text.secondary" }}>
             {t("What this account already owed us (receivable) or we owed it (payable) when you started using the system.")}
           </Typography>

@@ -52,7 +52,7 @@ describe("the dashboard page", () => {
     await open();
     await screen.findByText("Sales · Today", {}, FIRST_DRAW);
     expect(screen.getByRole("group", { name: /^Profit / })).toBeInTheDocument();
-    expect(await screen.findByRole("group", { name: /^Sales · Yesterday / })).toBeInTheDocument();
+    expect(await screen.findByRole("group", { name: /^Sales · \u2068Yesterday\u2069 / })).toBeInTheDocument();
     expect(await screen.findByText(/customers late paying/)).toBeInTheDocument();
     expect(screen.getByText("Your business")).toBeInTheDocument();
     expect(screen.getByText("Mobile store")).toBeInTheDocument();
@@ -62,6 +62,21 @@ describe("the dashboard page", () => {
     expect(screen.getByText(/^Updated at \d\d:\d\d · pull down to refresh$/)).toBeInTheDocument();
     // Two branches: the switch is offered.
     expect(screen.getByRole("button", { name: "Switch branch" })).toBeInTheDocument();
+    // The user's shortcuts, with the way to edit them, stand before the tip of the day.
+    const shortcuts = screen.getByText("Shortcuts").closest("[data-section=shortcuts]") as HTMLElement;
+    expect(within(shortcuts).getByRole("button", { name: "Edit" })).toBeInTheDocument();
+    expect(within(shortcuts).getByRole("button", { name: "Products" })).toBeInTheDocument();
+    const tip = document.querySelector("[data-tip-of-day]");
+    expect(tip && shortcuts.compareDocumentPosition(tip) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  }, 60_000);
+
+  it("leaves out the shortcuts and the tip when the summary failed", async () => {
+    dashboardFaults(server.ctx).summary = 500;
+    await open();
+    await screen.findByRole("button", { name: "Try again" }, FIRST_DRAW);
+    expect(screen.queryByText("Shortcuts")).toBeNull();
+    expect(document.querySelector("[data-tip-of-day]")).toBeNull();
+    expect(screen.getByText("Your business")).toBeInTheDocument();
   }, 60_000);
 
   it("with SALES off shows no amount, no customers owing and no chart, but expenses and balances", async () => {

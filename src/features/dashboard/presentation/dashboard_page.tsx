@@ -54,6 +54,7 @@ import {
   WebOnlyCard,
 } from "../../../core/widgets";
 import { widgetBridgeProvider } from "../../../platform";
+import { ShortcutsSection } from "../../more/widgets/shortcuts_section";
 import {
   type Attention,
   AttentionTexts,
@@ -532,6 +533,7 @@ export function DashboardPage() {
           {!failed && noWarehouse && !noCurrency ? <NoWarehouseCard /> : null}
           {!failed ? (
             <Box sx={{ pt: "12px" }}>
+              <ShortcutsSection />
               <TipOfDayCard />
             </Box>
           ) : null}

@@ -12,6 +12,7 @@ import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } 
 import { signInAdmin, until } from "../../../testing/server_harness";
 import { DeliveriesRepository } from "../data/deliveries_repository";
 import { DeliveriesRoutes } from "../routes";
+import { deliveredText } from "./delivery_page";
 
 const harnesses = withRouterHarnesses();
 const FIRST_DRAW = { timeout: 45_000 };
@@ -121,4 +122,14 @@ describe("the deliveries list", () => {
       setControls(server.ctx, { delayMs: 0, delayPath: "" });
     }
   }, 60_000);
+});
+
+describe("delivered quantities", () => {
+  it.each([
+    [3.125, "kg", 0, "3.125 kg"],
+    [1.125, null, 0.5, "1.125 + 0.5"],
+    [1200, "Box", 12, "1,200 Box + 12"],
+  ])("%s %s with %s free reads %j, in the quantity format", (qty, unit, bonus, text) => {
+    expect(deliveredText(qty, unit, bonus)).toBe(text);
+  });
 });

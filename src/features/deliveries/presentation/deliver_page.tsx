@@ -187,8 +187,8 @@ function DeliverForm({ invoiceId }: { invoiceId: number }) {
 function LineInputs({ entry, onChange }: { entry: Entry; onChange: (change: Partial<Entry>) => void }) {
   const t = useT();
   const line = entry.line;
-  const left = `${t("Left")} ${MoneyFormat.amount(line.toDeliverQty)}${line.unitName ? ` ${line.unitName}` : ""}`;
-  const parts = [line.warehouseName, left, `${t("On hand")} ${MoneyFormat.amount(line.onHand)}`].filter((p): p is string =>
+  const left = `${t("Left")} ${MoneyFormat.quantity(line.toDeliverQty)}${line.unitName ? ` ${line.unitName}` : ""}`;
+  const parts = [line.warehouseName, left, `${t("On hand")} ${MoneyFormat.quantity(line.onHand)}`].filter((p): p is string =>
     Boolean(p),
   );
   return (

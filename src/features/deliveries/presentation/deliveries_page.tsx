@@ -183,7 +183,7 @@ function PendingRow({ sale, onOpen }: { sale: PendingSale; onOpen: () => void })
       leading={<NameAvatar name={sale.customerName} size={44} icon={LocalShippingRounded} />}
       trailing={
         <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, Tone.warning) }}>
-          {MoneyFormat.amount(sale.toDeliver)}
+          {MoneyFormat.quantity(sale.toDeliver)}
         </Ltr>
       }
       trailingBelow={

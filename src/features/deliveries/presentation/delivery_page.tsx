@@ -23,8 +23,8 @@ import { DeliveriesGate } from "./deliveries_gate";
 
 /** A delivered quantity: the amount, the unit when there is one, and " + " the bonus when above 0. */
 export function deliveredText(qty: number, unit: string | null, bonus: number): string {
-  const main = unit ? `${MoneyFormat.amount(qty)} ${unit}` : MoneyFormat.amount(qty);
-  return bonus > 0 ? `${main} + ${MoneyFormat.amount(bonus)}` : main;
+  const main = unit ? `${MoneyFormat.quantity(qty)} ${unit}` : MoneyFormat.quantity(qty);
+  return bonus > 0 ? `${main} + ${MoneyFormat.quantity(bonus)}` : main;
 }
 
 /** A label on the start side (two parts) and its value at the end (three parts). */

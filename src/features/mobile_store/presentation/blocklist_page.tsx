@@ -2,6 +2,7 @@ import { AddRounded, BlockRounded, DeleteOutlineRounded, QrCodeScannerRounded, V
 import { Box, Fab, IconButton, TextField, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
+import { latinDigits } from "../../../core/format/latin_digits";
 import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
@@ -27,9 +28,12 @@ import { cleanSerial } from "../serials/serial_data";
 import { RowsSliver, reasonsOf } from "./mobile_widgets";
 import { StoreGate } from "./store_gate";
 
-/** Keeps what an IMEI field may hold: digits of the three scripts, the space and the hyphen. */
+/**
+ * What an IMEI field keeps of a typed text: Persian and Arabic-Indic digits become Latin ones,
+ * then only digits, the space and the hyphen stay.
+ */
 export function imeiInput(text: string): string {
-  return text.replace(/[^0-9٠-٩۰-۹ -]/g, "");
+  return latinDigits(text).replace(/[^0-9 -]/g, "");
 }
 
 /** The block sheet; true when the IMEI was added (the block list is then read again). */

@@ -27,6 +27,7 @@ import {
   ErrorState,
   IconTile,
   KeyValueRow,
+  LatinDigits,
   LoadingState,
   NameAvatar,
   Pill,
@@ -459,7 +460,7 @@ function EditUnitSheet({ lookup, close }: { lookup: ImeiLookup; close: (value?: 
         <TextField
           label={t("IMEI 2")}
           value={imei2}
-          onChange={(e) => setImei2(e.target.value)}
+          onChange={LatinDigits.inPlace(setImei2)}
           slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }}
         />
         <Box>

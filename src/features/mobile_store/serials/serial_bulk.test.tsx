@@ -108,7 +108,10 @@ describe("BulkSerialEntryBox", () => {
     expect(screen.getByText("2 IMEIs, 1 problems")).toBeInTheDocument();
     expect(screen.queryByLabelText("Not checked")).toBeNull();
     typeIn(A);
-    expect(await screen.findByText("Already added")).toBeInTheDocument();
+    // A number already listed is a notice, not a success.
+    const notice = (await screen.findByText("Already added")).closest("[role=alert]") as HTMLElement;
+    expect(notice.querySelector('[data-testid="CheckCircleRoundedIcon"]')).toBeNull();
+    expect(notice.querySelector('[data-testid="InfoOutlinedIcon"]')).not.toBeNull();
   });
 
   it("sends a long list in batches of 500, one after another", async () => {

@@ -11,7 +11,7 @@ import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography
 import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
-import type { Close } from "../../../core/overlays/root_navigator";
+import { type Close, showToast } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import {
@@ -167,7 +167,9 @@ export function BulkSerialEntryBox({
     if (merged.duplicates > 0) parts.push(t("{count} already in the list", { count: merged.duplicates }));
     const empty = lines - merged.added - merged.duplicates;
     if (empty > 0) parts.push(t("{count} lines had no number", { count: empty }));
-    showDone(parts.join(", "));
+    // Nothing new in the list is no success to celebrate.
+    if (merged.added > 0) showDone(parts.join(", "));
+    else showToast(parts.join(", "), { tone: "info" });
   };
 
   const typed = (value: string) => {
@@ -175,7 +177,7 @@ export function BulkSerialEntryBox({
     if (pairs.length === 0) return;
     const merged = merge(pairs);
     setText("");
-    if (merged.added === 0) showDone(t("Already added"));
+    if (merged.added === 0) showToast(t("Already added"), { tone: "info" });
   };
 
   const takeText = (value: string) => summary(merge(parseSerialText(value)), filledLines(value));

@@ -45,8 +45,8 @@ describe("the details card", () => {
       product_units: [{ multiplier: 24, selling_price: 2700, unit: { unit_name: "carton" } }, { multiplier: 1.5 }],
     });
     expect(extraUnitRows(product)).toEqual([
-      { label: "carton", value: "24 pack\u200E · 2,700 AFN", rawLabel: true },
-      { label: "", value: "1.5 pack", rawLabel: true },
+      { label: "carton", value: "24 \u2068pack\u2069 · 2,700 AFN", rawLabel: true },
+      { label: "", value: "1.5 \u2068pack\u2069", rawLabel: true },
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases";
 import type { Product, StockLot } from "../data/product";
@@ -74,9 +75,9 @@ export function phoneRows(product: Product): DetailRow[] {
 export function extraUnitRows(product: Product): DetailRow[] {
   const base = product.unitName ?? "";
   return product.extraUnits.map((line) => {
-    let value = `${MoneyFormat.quantity(line.multiplier)} ${base}`;
-    // The mark keeps the price after a right-to-left unit name in its own left-to-right run.
-    if (line.sellingPrice !== null) value += `\u200E · ${MoneyFormat.withCurrency(line.sellingPrice, product.currencyCode)}`;
+    // The unit isolated: a right-to-left unit name keeps its place, and the price its own after it.
+    let value = `${MoneyFormat.quantity(line.multiplier)} ${isolate(base)}`.trim();
+    if (line.sellingPrice !== null) value += ` · ${MoneyFormat.withCurrency(line.sellingPrice, product.currencyCode)}`;
     return { label: line.unitName ?? "", value, rawLabel: true };
   });
 }

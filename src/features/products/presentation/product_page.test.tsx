@@ -135,7 +135,7 @@ describe("the product page", () => {
   it("deletes a product not in use after asking, and returns to the list", async () => {
     const { h, user } = await openAt("/products/5");
     await user.click(await screen.findByRole("button", { name: "Delete" }, FIRST_DRAW));
-    expect(await screen.findByText("Delete Orange juice? This cannot be undone.")).toBeInTheDocument();
+    expect(await screen.findByText("Delete \u2068Orange juice\u2069? This cannot be undone.")).toBeInTheDocument();
     await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Deleted")).toBeInTheDocument();
     await until(() => h.path() !== "/products/5", 45_000);

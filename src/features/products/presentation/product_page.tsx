@@ -498,6 +498,7 @@ function StockSection({ id, unitName }: { id: number; unitName: string | null })
                   leading={<IconTile icon={WarehouseOutlined} tone={Tone.brand} size={40} />}
                   title={lot.warehouseName}
                   subtitle={lotSubtitle(t, (d) => dates.format(d), lot, seeProfit) || null}
+                  wrapSubtitle
                   trailing={
                     <Ltr style={{ fontWeight: 600, fontFeatureSettings: '"tnum"' }}>{MoneyFormat.quantity(lot.qtyRemaining)}</Ltr>
                   }

@@ -102,7 +102,7 @@ export function emptyBillForm(now: Date): BillForm {
 export function fieldText(value: unknown): string {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
   if (!Number.isFinite(n) || n === 0) return "";
-  return numberText(n, { exact: true });
+  return numberText(n);
 }
 
 /** A field's value, null counting as 0. */
@@ -242,7 +242,7 @@ export function followCount(line: BillLine): BillLine {
 /** The product picked again: its line's quantity goes up by one. */
 export const addOne = (line: BillLine): BillLine => ({
   ...line,
-  qtyText: numberText(valueOr0(line.qtyText) + 1, { exact: true }),
+  qtyText: numberText(valueOr0(line.qtyText) + 1),
 });
 
 /** "No tax" or a tax picked on a line; "No tax" also drops the tax the saved line carried. */

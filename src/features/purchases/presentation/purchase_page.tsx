@@ -11,6 +11,7 @@ import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -229,7 +230,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
                 <EntityTile
                   leading={<NameAvatar name={line.name} size={44} />}
                   title={line.name}
-                  subtitle={`${MoneyFormat.quantity(line.qty)}${line.unit ? ` \u2068${line.unit}\u2069` : ""} × ${MoneyFormat.amount(line.price)}`}
+                  subtitle={lineDetail(line.qty, line.unit, line.price)}
                   trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
                   trailingBelow={
                     line.warehouse ? (

@@ -9,6 +9,7 @@ import { useSearchParams } from "react-router";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { navigatorOf } from "../../../core/router/router";
@@ -296,7 +297,7 @@ function ReturnLineCard({
   const t = useT();
   const route = useFormRoute();
   const ticked = form.ticked[line.itemId] ?? [];
-  const bought = `${t("Bought")}: ${MoneyFormat.quantity(line.qty)}${line.unit ? ` ${line.unit}` : ""} × ${MoneyFormat.amount(line.price)}`;
+  const bought = `${t("Bought")}: ${lineDetail(line.qty, line.unit, line.price)}`;
   return (
     <SurfaceCard>
       <Box data-return-line={line.name} sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -5,7 +5,16 @@ import { PHRASES } from "../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
-import { inkIn, type PdfWord, pdfInfo, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
+import {
+  inkIn,
+  type PdfWord,
+  pdfDrawnLines,
+  pdfInfo,
+  pdfPageSizes,
+  pdfRaster,
+  pdfText,
+  pdfWords,
+} from "../../../testing/pdf_probe";
 import { BillSize, BillWords, buildBillPdf } from "./bill_pdf";
 
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
@@ -106,6 +115,27 @@ describe("buildBillPdf: what the bill prints", () => {
     expect(text.at(-1)).toBe("Thank you for your business");
   });
 
+  it("keeps Dari names holding quotes and commas, and Latin ones in a Dari bill, in their own order", async () => {
+    const over = {
+      client_account: { name: 'احمد "کریم"، کابل', account_code: "C-9" },
+      items: [
+        { product_name: "چای «سبز»", unit_name: "kg", qty: 1, unit_price: 100, line_total: 100 },
+        { product_name: "Galaxy A54, 128GB.", unit_name: "دانه", qty: 1, unit_price: 100, line_total: 100 },
+      ],
+      notes: "Paid by cheque.",
+    };
+    // Lines as drawn, left to right (a Dari word as it reads).
+    const english = pdfDrawnLines(await englishBill(over, { shop: "فروشگاه «امید»" }));
+    expect(english).toContain("«امید» فروشگاه Sale invoice");
+    expect(english).toContain('Customer کابل "کریم"، احمد');
+    expect(english).toContain("«سبز» چای (kg) 1 100 100");
+    const dari = pdfDrawnLines(
+      await buildBillPdf("Kabul Store", dates, invoice(over), true, BillSize.a4, wordsOf(AppLanguage.dari)),
+    );
+    expect(dari.some((l) => l.endsWith("Galaxy A54, 128GB."))).toBe(true);
+    expect(dari).toContain("Paid by cheque.");
+  });
+
   it("goes from the table header straight to the totals without items", async () => {
     const text = lines(pdfText(await englishBill({ items: [] })));
     const header = text.findIndex((l) => /^Item\s+Quantity\s+Price\s+Total$/.test(l));
@@ -163,7 +193,14 @@ function find(words: readonly PdfWord[], text: string): PdfWord {
 
 describe("buildBillPdf: the drawn page", () => {
   const cases = [
-    { name: "dari-a4", rtl: true, size: BillSize.a4, words: wordsOf(AppLanguage.dari), remaining: "باقی", item: "جنس" },
+    {
+      name: "dari-a4",
+      rtl: true,
+      size: BillSize.a4,
+      words: wordsOf(AppLanguage.dari),
+      remaining: wordsOf(AppLanguage.dari).t("Remaining"),
+      item: "جنس",
+    },
     {
       name: "pashto-roll",
       rtl: true,

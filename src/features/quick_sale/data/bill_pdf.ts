@@ -5,6 +5,7 @@
 import type { InvoiceItemResponse, InvoiceResponse } from "orvanta_api";
 import type { AppDates } from "../../../core/dates/app_dates";
 import { partyNameWith } from "../../../core/format/doc_number";
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { PhraseBook } from "../../../core/phrases/phrase_book";
 import type { PdfBlock } from "../../../core/printing/pdf";
@@ -45,10 +46,10 @@ const GREY = "#6B7280";
 const BAND = "#F1F3F5";
 const THIN_RULE = "#D9DEE3";
 
-/** The item text: the product name, and the unit in brackets when there is one. */
+/** The item text: the product name, and the unit in brackets when there is one, each isolated. */
 function itemText(item: InvoiceItemResponse): string {
-  const name = item.productName ?? "";
-  return item.unitName ? `${name} (${item.unitName})` : name;
+  const name = isolate(item.productName ?? "");
+  return item.unitName ? `${name} (${isolate(item.unitName)})` : name;
 }
 
 /**
@@ -86,12 +87,12 @@ export async function buildBillPdf(
   // The title block's lines sit against the right edge in both directions.
   const titleAlign = rtl ? "start" : "end";
   const heading = Pdf.row([
-    Pdf.cell(Pdf.text(shop, { bold: true, size: m.shop }), "flex"),
+    Pdf.cell(Pdf.text(isolate(shop), { bold: true, size: m.shop }), "flex"),
     Pdf.cell([], 8),
     Pdf.cell(
       [
         Pdf.text(purchase ? t("Purchase bill") : t("Sale invoice"), { bold: true, size: m.title, align: titleAlign }),
-        Pdf.ltr(number, { color: GREY, align: titleAlign }),
+        Pdf.ltr(isolate(number), { color: GREY, align: titleAlign }),
         Pdf.text(dates.format(invoice.date), { color: GREY, align: titleAlign }),
       ],
       "auto",
@@ -146,7 +147,7 @@ export async function buildBillPdf(
     ...itemRows,
     Pdf.gap(10),
     Pdf.column(totals, { width: m.totals, place: "end" }),
-    ...(notes.trim() !== "" ? [Pdf.gap(10), Pdf.text(notes, { color: GREY })] : []),
+    ...(notes.trim() !== "" ? [Pdf.gap(10), Pdf.text(isolate(notes), { color: GREY })] : []),
     Pdf.gap(18),
     Pdf.text(t("Thank you for your business"), { color: GREY, align: "center" }),
   ];

@@ -1,6 +1,6 @@
 import { InvoiceResponse, loadOrvantaApi } from "orvanta_api";
 import { beforeAll, describe, expect, it } from "vitest";
-import { billFileName, billLineDetail } from "./bill_page";
+import { billFileName } from "./bill_page";
 
 beforeAll(async () => {
   await loadOrvantaApi();
@@ -14,10 +14,5 @@ describe("the bill page's texts", () => {
     [{ id: 3, invoice_number: '..\\a:b*c?"<>|\u0007' }, "invoice-.._a_b_c______.pdf"],
   ])("names the file of %j %s", (json, name) => {
     expect(billFileName(InvoiceResponse.fromJson(json))).toBe(name);
-  });
-
-  it("writes a line's detail left to right with the unit isolated, and empty parts for missing ones", () => {
-    expect(billLineDetail(2.5, "کیلو", 140)).toBe("2.5 \u2068کیلو\u2069 × 140");
-    expect(billLineDetail(null, null, null)).toBe(" \u2068\u2069 × ");
   });
 });

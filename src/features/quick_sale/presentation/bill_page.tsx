@@ -24,6 +24,7 @@ import { useLocation } from "react-router";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { partyName } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
 import { showPrinterError } from "../../../core/printing/printer_error";
@@ -55,14 +56,6 @@ import { QuickSalePaths } from "../paths";
 export function billFileName(invoice: InvoiceResponse): string {
   const number = invoice.invoiceNumber ?? (invoice.id === null || invoice.id === undefined ? "" : String(invoice.id));
   return safeFileName(`invoice-${number}.pdf`, "invoice");
-}
-
-/**
- * A bill line's detail, read left to right: the quantity, the unit name (isolated, so a Dari
- * unit keeps its place), " × " and the price; a missing part is an empty text.
- */
-export function billLineDetail(qty: number | null, unit: string | null, price: number | null): string {
-  return `${MoneyFormat.quantity(qty)} \u2068${unit ?? ""}\u2069 × ${MoneyFormat.amount(price)}`;
 }
 
 /** The route "/sale/bill": the saved sale from the navigation state; without one, back to the till. */
@@ -229,7 +222,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
                       dir="ltr"
                       sx={{ color: theme.palette.scheme.onSurfaceVariant, textAlign: "start" }}
                     >
-                      {billLineDetail(item.qty ?? null, item.unitName ?? null, item.unitPrice ?? item.sellingPrice ?? null)}
+                      {lineDetail(item.qty, item.unitName, item.unitPrice ?? item.sellingPrice)}
                     </Typography>
                   </Box>
                   <Box component="span" dir="ltr" sx={{ ...FigureStyle.small(theme), fontWeight: 700 }}>

@@ -1,4 +1,5 @@
 import type { AppDates } from "../../../core/dates/app_dates";
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { Pdf, type PdfBlock, PdfPageFormats, PdfWriter } from "../../../core/printing/pdf";
@@ -35,7 +36,7 @@ export async function buildDocPdf(
   const pair = (label: string, value: string, strong = false) => Pdf.pair(label, value, { size: 11, bold: strong }, { y: 2 });
   const heading = branch?.trim() ? branch.trim() : t("Orvanta");
   const blocks: PdfBlock[] = [
-    Pdf.text(heading, { bold: true, size: 20 }),
+    Pdf.text(isolate(heading), { bold: true, size: 20 }),
     Pdf.gap(10),
     Pdf.text(t(kind.title), { bold: true, size: 14 }),
     Pdf.gap(6),
@@ -62,7 +63,7 @@ export async function buildDocPdf(
     blocks.push(
       Pdf.row(
         [
-          Pdf.cell(Pdf.text(item.unit ? `${item.name} (${item.unit})` : item.name)),
+          Pdf.cell(Pdf.text(item.unit ? `${isolate(item.name)} (${isolate(item.unit)})` : isolate(item.name))),
           Pdf.cell(figure(MoneyFormat.quantity(item.qty)), 60),
           Pdf.cell(figure(MoneyFormat.amount(item.price)), 70),
           Pdf.cell(figure(MoneyFormat.amount(item.total)), 80),
@@ -73,6 +74,6 @@ export async function buildDocPdf(
   }
   blocks.push(Pdf.gap(12));
   for (const [label, value, strong] of totalPairs(doc, t)) blocks.push(pair(label, value, strong));
-  if (doc.notes) blocks.push(Pdf.gap(14), Pdf.text(doc.notes, { size: 10, color: NOTE_GREY }));
+  if (doc.notes) blocks.push(Pdf.gap(14), Pdf.text(isolate(doc.notes), { size: 10, color: NOTE_GREY }));
   return writer.render(blocks);
 }

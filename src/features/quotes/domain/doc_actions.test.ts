@@ -176,7 +176,7 @@ describe("the share text and the receipt", () => {
         `Date: ${dates.format("2026-12-20")}`,
         `Valid until: ${dates.format("2026-12-30")}`,
         "",
-        "- Tea: 3 Pack × 100 = 295",
+        "- Tea: 3 \u2068Pack\u2069 × 100 = 295",
         "- Rice: 1,250 × 1.5 = 1,875",
         "",
         "Discount: 10 AFN",
@@ -223,7 +223,7 @@ describe("the share text and the receipt", () => {
       ["Valid until", dates.format("2026-12-30")],
     ]);
     expect(receipt.lines.map((l) => [l.name, l.detail, l.amount])).toEqual([
-      ["Tea", "3 Pack × 100", "295"],
+      ["Tea", "3 \u2068Pack\u2069 × 100", "295"],
       ["Rice", "1,250 × 1.5", "1,875"],
     ]);
     expect(receipt.totals.map((f) => [f.label, f.value, f.bold])).toEqual([

@@ -1,6 +1,6 @@
 import type { ApiError } from "../../../core/api/api_error";
 import { type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
-import { MoneyFormat } from "../../../core/format/money_format";
+import { numberText } from "../../../core/widgets/fields";
 import type { DocKind } from "../data/doc_kind";
 import type { DocDetail } from "../data/doc_records";
 import { fieldValue } from "./doc_form";
@@ -52,7 +52,7 @@ export interface ProcessChoice {
 }
 
 /** The text a quantity field starts with: the ordered quantity, no separators. */
-export const orderedText = (qty: number) => MoneyFormat.quantity(qty).replace(/,/g, "");
+export const orderedText = (qty: number) => numberText(qty);
 
 /**
  * The process sheet's answer: a line goes only when its field reads as a number other than the

@@ -209,7 +209,8 @@ describe("lines", () => {
     const [read] = linesOf(doc);
     expect(read).toMatchObject({
       qtyText: "1250",
-      priceText: "12.126",
+      // Every stored digit: saved untouched, the price goes back as it came.
+      priceText: "12.1255",
       discountText: "",
       bonusText: "2",
       unitId: 4,

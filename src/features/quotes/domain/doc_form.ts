@@ -1,6 +1,6 @@
 import type { JsonRow } from "../../../core/api/rows";
 import { MoneyFormat } from "../../../core/format/money_format";
-import { MoneyField } from "../../../core/widgets/fields";
+import { MoneyField, numberText } from "../../../core/widgets/fields";
 import type { DocKind } from "../data/doc_kind";
 import { type DocDetail, numberOf, ProductChoice, type TaxChoice, textOf } from "../data/doc_records";
 
@@ -34,9 +34,9 @@ let nextKey = 1;
 /** A fresh key for a line or charge row. */
 export const rowKey = (): number => nextKey++;
 
-/** A number as the form writes it into a field: at most three decimals, no separators. */
+/** A number as the form writes it into a field: every digit it was stored with, no separators. */
 export function plain(value: number): string {
-  return MoneyFormat.quantity(value).replace(/,/g, "");
+  return numberText(value);
 }
 
 /** A field's value: "," removed, trimmed, read as a decimal number; none when it does not read. */

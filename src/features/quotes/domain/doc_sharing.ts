@@ -1,4 +1,5 @@
 import type { AppDates } from "../../../core/dates/app_dates";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { ReceiptDoc, ReceiptFigure, ReceiptLine } from "../../../core/printing/receipt_doc";
@@ -30,9 +31,9 @@ export function moneyOf(doc: DocDetail, value: number): string {
 }
 const chargeFigure = (doc: DocDetail, amount: number, plus: boolean) => `${plus ? "" : "-"}${moneyOf(doc, amount)}`;
 
-/** "3 Pack × 120": the quantity, the unit when there is one, and the price. */
+/** "3 Pack × 120": the quantity, the unit (isolated) when there is one, and the price. */
 export function itemDetail(item: SharedItem): string {
-  return `${MoneyFormat.quantity(item.qty)}${item.unit ? ` ${item.unit}` : ""} × ${MoneyFormat.amount(item.price)}`;
+  return lineDetail(item.qty, item.unit, item.price);
 }
 
 /** The file name of the PDF: the kind's key, "-", the number, ".pdf" (cleaned only where a file is written). */

@@ -18,6 +18,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -377,9 +378,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
           <SectionHeader title={t("Items")} />
           <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
             {doc.lines.map((line, i) => {
-              const parts = [
-                `${MoneyFormat.quantity(line.qty)}${line.unit ? ` \u2068${line.unit}\u2069` : ""} × ${MoneyFormat.amount(line.price)}`,
-              ];
+              const parts = [lineDetail(line.qty, line.unit, line.price)];
               if (line.bonus !== 0) parts.push(`${t("Free quantity")} ${MoneyFormat.quantity(line.bonus)}`);
               if (line.discount !== 0) parts.push(`${t("Discount")} ${MoneyFormat.amount(line.discount)}`);
               if (!kind.isQuote && doc.status === "processed")

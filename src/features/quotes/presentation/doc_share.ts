@@ -3,10 +3,9 @@ import { datesProvider } from "../../../core/dates/calendar_controller";
 import { isRtl, languageProvider, type PhraseBook } from "../../../core/phrases";
 import { printReceipt } from "../../../core/printing/print_receipt";
 import type { Store } from "../../../core/state/store";
-import { shareFile } from "../../../core/whatsapp/share_file";
+import { shareFile, shareText } from "../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import type { ScreenLife } from "../../../core/widgets/screen_life";
-import { shareSheetProvider } from "../../../platform/device_services";
 import { accountPhone, whatsAppCaption } from "../../customers/data/wa_caption";
 import type { DocKind } from "../data/doc_kind";
 import type { DocDetail } from "../data/doc_records";
@@ -22,7 +21,7 @@ export async function docPdfBytes(store: Store, book: PhraseBook, kind: DocKind,
 
 /** The document as a message, on the share sheet. */
 export async function shareDocText(store: Store, book: PhraseBook, kind: DocKind, doc: DocDetail): Promise<void> {
-  await store.get(shareSheetProvider).shareText(docShareText(kind, doc, book.t, store.get(datesProvider)));
+  await shareText(store, book.t, docShareText(kind, doc, book.t, store.get(datesProvider)));
 }
 
 /** The PDF on the share sheet, with the kind's title and the number as its subject. */

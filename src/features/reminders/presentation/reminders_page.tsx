@@ -205,16 +205,13 @@ export function RemindersPage() {
                         {MoneyFormat.withCurrency(row.total, row.currencyCode)}
                       </Typography>
                     }
-                    trailingBelow={
+                    action={
                       <Button
                         variant="contained"
                         color="inherit"
                         disableElevation
                         disabled={sending}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          void remind(row);
-                        }}
+                        onClick={() => void remind(row)}
                         startIcon={sending ? <CircularProgress size={16} thickness={5} /> : <ChatRounded sx={{ fontSize: 18 }} />}
                         sx={{
                           minHeight: 44,

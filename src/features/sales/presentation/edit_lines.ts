@@ -1,7 +1,6 @@
 // The lines of the invoice edit form: made from the invoice's lines and from picked products,
 // changed by the line cards, and sent back as the `items` of the PUT body.
 
-import { MoneyFormat } from "../../../core/format/money_format";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
 import { ProductChoice } from "../../purchases/data/purchases_repository";
 import { lineCarry } from "../data/invoice_edit";
@@ -31,7 +30,7 @@ export interface EditLine {
 let nextKey = 1;
 
 /** An amount as a field shows it: at most two decimals, no thousands separators. */
-export const plainAmount = (value: number) => MoneyFormat.amount(value).replace(/,/g, "");
+export const plainAmount = (value: number) => numberText(value);
 
 /** A figure of the invoice line (a number or a numeric text) for its field; 0 and nothing stay empty. */
 function prefill(value: unknown, write: (n: number) => string): string {

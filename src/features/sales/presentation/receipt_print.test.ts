@@ -38,7 +38,7 @@ describe("the purchase receipt", () => {
   it("prints the purchase words and price, the walk-in supplier, an empty date, and Remaining only above 0", () => {
     const doc = ReceiptDoc.fromInvoice(bill({}), dates, "Main branch", en, { purchase: true });
     expect(doc.header.map((f) => `${f.label}=${f.value}`)).toEqual(["Purchase bill=PUR/7", "Date=", "Supplier=Walk-in customer"]);
-    expect(doc.lines[0].detail).toBe("20 kg × 115");
+    expect(doc.lines[0].detail).toBe("20 \u2068kg\u2069 × 115");
     expect(doc.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
     const owing = ReceiptDoc.fromInvoice(bill({ remaining: -5 }), dates, null, en, { purchase: true });
     expect(owing.totals.map((f) => f.label)).toEqual(["Total", "Paid"]);
@@ -46,7 +46,7 @@ describe("the purchase receipt", () => {
       "Remaining",
     );
     // A sale receipt of the same lines prints the selling price.
-    expect(ReceiptDoc.fromInvoice(bill({}), dates, null, en).lines[0].detail).toBe("20 kg × 140");
+    expect(ReceiptDoc.fromInvoice(bill({}), dates, null, en).lines[0].detail).toBe("20 \u2068kg\u2069 × 140");
   });
 
   it("opens the printer page instead of printing when no printer is chosen", async () => {

@@ -10,6 +10,7 @@ import { PERIOD_CLOSED } from "../../../core/api/confirmation";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -415,8 +416,7 @@ function QuantityLineCard({
   onChanged: () => void;
 }) {
   const t = useT();
-  const unit = line.unit ? ` \u2068${line.unit}\u2069` : "";
-  const sold = `${t("Sold")}: ${MoneyFormat.quantity(line.qty)}${unit} × ${MoneyFormat.amount(line.price)}`;
+  const sold = `${t("Sold")}: ${lineDetail(line.qty, line.unit, line.price)}`;
   const steppers: [keyof ReturnLineTexts, string, number][] = [["qty", "Quantity", line.maxQty]];
   if (line.maxBonus > 0) steppers.push(["bonus", "Bonus", line.maxBonus]);
   if (line.consignment && line.cancellableQty > 0) steppers.push(["cancel", "Cancel (not delivered)", line.cancellableQty]);

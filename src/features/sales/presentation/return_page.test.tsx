@@ -53,7 +53,8 @@ describe("the sale return page", { timeout: 90_000 }, () => {
   it("shows a walk-in return with its refund, and sends it on WhatsApp", async () => {
     const { launcher, user } = await openReturn("SR/0002");
     expect(await screen.findByRole("heading", { name: "Walk-in customer" }, WAIT)).toBeInTheDocument();
-    expect(screen.getByText(/Sale return\s+\u2066#SR\/0002\u2069/)).toBeInTheDocument();
+    // The number is one unbroken piece of the header's line.
+    expect(screen.getByText("\u2066#SR/0002\u2069").parentElement).toHaveTextContent(/Sale return\s+\u2066#SR\/0002\u2069/);
     expect(screen.getByText("Refund · صندوق اصلی")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Send on WhatsApp" }));
     await waitFor(() => expect(launcher.opened).toHaveLength(1), WAIT);

@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, partyName } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases";
 import { usePhraseBook, useT } from "../../../core/phrases";
@@ -177,7 +178,6 @@ export function ReturnPage({ id }: { id: number }) {
         <SectionHeader title={t("Items")} />
         <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
           {row.lines.map((line, i) => {
-            const unit = line.unit ? ` \u2068${line.unit}\u2069` : "";
             const bonus = line.bonus > 0 ? ` · +${MoneyFormat.quantity(line.bonus)}` : "";
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep the server's order and have no id of their own
@@ -185,7 +185,7 @@ export function ReturnPage({ id }: { id: number }) {
                 <EntityTile
                   leading={<NameAvatar name={line.name} size={44} />}
                   title={line.name}
-                  subtitle={`${MoneyFormat.quantity(line.qty)}${unit} × ${MoneyFormat.amount(line.price)}${bonus}`}
+                  subtitle={`${lineDetail(line.qty, line.unit, line.price)}${bonus}`}
                   trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.amount)}</Ltr>}
                 />
               </Reveal>

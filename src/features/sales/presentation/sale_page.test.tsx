@@ -84,7 +84,8 @@ describe("invoice page", { timeout: 60_000 }, () => {
   it("shows a partly paid invoice: customer, lines, charges, totals, instalments and payments", async () => {
     await openSale("INV/0001");
     expect(await screen.findByRole("heading", { name: "احمد ولی" }, WAIT)).toBeInTheDocument();
-    expect(screen.getByText(/Invoice\s+\u2066#INV\/0001\u2069/)).toBeInTheDocument();
+    // The number is one unbroken piece of the header's line.
+    expect(screen.getByText("\u2066#INV/0001\u2069").parentElement).toHaveTextContent(/Invoice\s+\u2066#INV\/0001\u2069/);
     expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
     expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
     expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();

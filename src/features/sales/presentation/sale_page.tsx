@@ -13,6 +13,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -369,8 +370,6 @@ function ItemsSection({ invoice }: { invoice: SaleDetail }) {
       <SectionHeader title={t("Items")} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
         {invoice.lines.map((line, i) => {
-          // The unit name keeps its own direction, so the price after it stays on its side in both.
-          const unit = line.unit ? ` \u2068${line.unit}\u2069` : "";
           const bonus = line.bonus > 0 ? ` · ${ltrIsolate(`+${MoneyFormat.quantity(line.bonus)}`)}` : "";
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own and keep the server's order
@@ -378,7 +377,7 @@ function ItemsSection({ invoice }: { invoice: SaleDetail }) {
               <EntityTile
                 leading={<NameAvatar name={line.name} size={40} />}
                 title={line.name}
-                subtitle={`${MoneyFormat.quantity(line.qty)}${unit} × ${MoneyFormat.amount(line.price)}${bonus}`}
+                subtitle={`${lineDetail(line.qty, line.unit, line.price)}${bonus}`}
                 trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
                 trailingBelow={
                   line.warehouse ? (

@@ -21,6 +21,7 @@ import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { ListScrollerProvider, useListScroller, VirtualList } from "../../../core/widgets/collapsing_page";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { FloatingButtonSlot } from "../../../core/widgets/floating_button";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
@@ -342,14 +343,12 @@ export function SalesPage() {
       </ListScrollerProvider>
       <PullSpinner state={pull} top={0} />
       {tab === "invoices" && canAdd ? (
-        <Box
-          sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
-        >
+        <FloatingButtonSlot scroll={scrollRef}>
           <Fab variant="extended" color="primary" onClick={newSale}>
             <AddRounded sx={{ marginInlineEnd: 1 }} />
             {t("New sale")}
           </Fab>
-        </Box>
+        </FloatingButtonSlot>
       ) : null}
     </Box>
   );

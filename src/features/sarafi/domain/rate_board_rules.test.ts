@@ -19,17 +19,23 @@ describe("the rate board's fields", () => {
     [".5", 0.5],
   ])("reads %j as %d", (text, rate) => expect(readRate(text)).toBe(rate));
 
-  it("fills a loaded board: a 0 rate empty, three decimals at most, no group separator", () => {
+  it("fills a loaded board with every stored digit: a 0 rate empty, no group separator", () => {
     const quotes: RateQuote[] = [
       { currencyId: 1, code: "USD", buy: 0, sell: 71 },
       { currencyId: 2, code: "AFN", buy: 1234.5, sell: 70.12345 },
+      { currencyId: 3, code: "PKR", buy: 0.01416431, sell: 0.0142 },
     ];
     expect(fieldsOfBoard(quotes)).toEqual(
       new Map([
         [1, { buy: "", sell: "71" }],
-        [2, { buy: "1234.5", sell: "70.123" }],
+        [2, { buy: "1234.5", sell: "70.12345" }],
+        [3, { buy: "0.01416431", sell: "0.0142" }],
       ]),
     );
+    // Saved again untouched, the board sends what it was given.
+    expect(quoteEntries([{ id: 3, code: "PKR" }], fieldsOfBoard(quotes))).toEqual([
+      { currency_id: 3, buy: 0.01416431, sell: 0.0142 },
+    ]);
   });
 
   it("sends and shares only the currencies with both rates, in the list's order, a sell below the buy as typed", () => {

@@ -1,4 +1,5 @@
 import { MoneyFormat } from "../../../core/format/money_format";
+import { numberText } from "../../../core/widgets/fields";
 import type { RateQuote } from "../data/sarafi_models";
 
 /** The rate a field holds: "," dropped, trimmed, read as a number; 0 when it does not read. */
@@ -9,9 +10,9 @@ export function readRate(text: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The text a saved rate fills its field with: three decimals at most, no group separator, empty for 0. */
+/** The text a saved rate fills its field with: every digit it was stored with, no group separator, empty for 0. */
 export function rateFieldText(rate: number): string {
-  return rate === 0 ? "" : MoneyFormat.quantity(rate).replace(/,/g, "");
+  return rate === 0 ? "" : numberText(rate);
 }
 
 export interface RateFields {

@@ -4,7 +4,7 @@ import { PHRASES } from "../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
-import { pdfInfo, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
+import { pdfDrawnLines, pdfInfo, pdfRaster, pdfText, pdfWords } from "../../../testing/pdf_probe";
 import { SarafiDeal } from "../data/sarafi_models";
 import { Remittance } from "../remittances/data/remittance";
 import { dealReceiptPdf, dealThermalDoc, remittanceReceiptPdf } from "./deal_receipt";
@@ -80,6 +80,30 @@ describe("the A5 receipts", () => {
     for (const label of ["Prepared by", "Received by", "Paid out"])
       expect(paidText.replace(/\u200c/g, "")).toContain(dari.t(label).replace(/\u200c/g, ""));
     pdfRaster(paid, { keepAs: "sarafi-receipt-payout-rtl" });
+  });
+
+  it("keeps Dari names with quotes and a Dari branch in their own order on an English receipt", async () => {
+    const remittance = Remittance.fromJson({
+      id: 5,
+      number: "HW-5",
+      direction: "OUT",
+      status: "PENDING",
+      remittance_date: "2026-03-05",
+      sender_name: 'نادر "رسولی"',
+      sender_phone: "0799 111 222",
+      receiver_name: "رحیم، هرات",
+      agent_name: "Herat office",
+      amount: 1000,
+      fee: 20,
+      currency_code: "USD",
+    });
+    const bytes = await remittanceReceiptPdf(remittance, english.t, dates, "صرافی «امین»", false);
+    const lines = pdfDrawnLines(bytes);
+    expect(lines[0]).toBe("«امین» صرافی");
+    expect(lines).toContain('Sender "رسولی" نادر');
+    expect(lines).toContain("Sender phone 0799 111 222");
+    expect(lines).toContain("Receiver هرات رحیم،");
+    pdfRaster(bytes, { keepAs: "sarafi-receipt-remittance-ltr" });
   });
 
   it("prints the same rows on the thermal receipt, none bold, with the branch as its title", () => {

@@ -1,3 +1,4 @@
+import { isolate } from "../../../core/format/isolate";
 import { Pdf, type PdfBlock, PdfPageFormats, PdfWriter } from "../../../core/printing/pdf";
 import type { ReceiptFrame, ReceiptRow } from "../domain/deal_rules";
 
@@ -25,7 +26,7 @@ export async function buildReceiptPdf(
     baseSize: 12,
   });
   const blocks: PdfBlock[] = [];
-  if (company) blocks.push(Pdf.text(company, { bold: true, size: 16 }));
+  if (company) blocks.push(Pdf.text(isolate(company), { bold: true, size: 16 }));
   blocks.push(Pdf.gap(4), Pdf.text(frame.heading, { bold: true, size: 14 }), Pdf.rule({ thickness: 0.8, height: 12 }));
   for (const row of rows) {
     blocks.push(
@@ -33,7 +34,7 @@ export async function buildReceiptPdf(
         [
           Pdf.cell(Pdf.text(row.label, { size: 12 }), "auto"),
           Pdf.cell(Pdf.gap(0), 12),
-          Pdf.cell(Pdf.ltr(row.value, { size: 12, bold: row.label === frame.strongLabel, align: "end" }), "flex"),
+          Pdf.cell(Pdf.ltr(isolate(row.value), { size: 12, bold: row.label === frame.strongLabel, align: "end" }), "flex"),
         ],
         { inset: { y: 3 } },
       ),

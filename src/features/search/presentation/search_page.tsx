@@ -13,6 +13,7 @@ import {
   EntityTile,
   ErrorState,
   IconTile,
+  LatinDigits,
   NameAvatar,
   Reveal,
   SectionHeader,
@@ -140,7 +141,7 @@ export function SearchPage() {
             inputRef={input}
             autoFocus
             value={text}
-            onChange={(e) => typed(e.target.value)}
+            onChange={LatinDigits.inPlace(typed)}
             placeholder={t("Search customers, goods, bills, pages")}
             inputProps={{ "aria-label": t("Search customers, goods, bills, pages"), enterKeyHint: "search", type: "search" }}
             sx={{ flex: 1, minWidth: 0, fontSize: 17, "& input::-webkit-search-cancel-button": { display: "none" } }}

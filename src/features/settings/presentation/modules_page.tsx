@@ -6,7 +6,6 @@ import { useStore } from "jotai";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { modulesProvider, refreshLiveSwitches } from "../../../core/data/module_switch";
-import { GuideButton } from "../../../core/guide/guide_target";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
@@ -205,7 +204,6 @@ export function ModulesPage() {
     <CollapsingPage
       title={t("System Modules")}
       backTo="/settings"
-      actions={<GuideButton />}
       onRefresh={async () => {
         reload();
         await Promise.resolve(store.get(moduleStatesProvider)).catch(() => null);

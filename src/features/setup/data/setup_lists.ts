@@ -27,7 +27,7 @@ export interface SetupField {
 
 /** A set-up list: where its rows live, what a row shows, and what its form asks. */
 export interface SetupSpec {
-  /** The list id of "/setup/list/:id". */
+  /** The list id of "/setup/list/:list". */
   readonly id: string;
   readonly path: string;
   /** Rights area: ".view", ".add", ".edit" and ".delete" are appended. */

@@ -26,10 +26,10 @@ import { SetupFormSheet } from "./setup_form_sheet";
 /** The search text takes effect this long after the last keystroke. */
 const SEARCH_WAIT_MS = 350;
 
-/** "/setup/list/:id": one of the company's small master lists. */
+/** "/setup/list/:list": one of the company's small master lists. */
 export function SetupListPage() {
   // A list id the table does not know opens the units.
-  const kind = SetupSpecs.byId(useParams().id) ?? SetupSpecs.byId("units");
+  const kind = SetupSpecs.byId(useParams().list) ?? SetupSpecs.byId("units");
   if (!kind) return null;
   return (
     <RightGate right={`${kind.area}.view`} message="You may not see this list.">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Tone } from "../../../core/theme/app_colors";
-import { clockText, durationWords, playerLine, stateLabel, toneOfState } from "./snooker_words";
+import { clockText, durationWords, playerLine, playerOf, playerText, stateLabel, toneOfState } from "./snooker_words";
 
 const t = (text: string, params?: Record<string, unknown>) => (params ? `${text} ${JSON.stringify(params)}` : text);
 
@@ -37,5 +37,27 @@ describe("the game's time and state in words", () => {
 
   it("joins a player's name and phone, leaving blanks out", () => {
     expect([playerLine(" Ali ", "0799"), playerLine(" Ali ", " "), playerLine(" ", "")]).toEqual(["Ali - 0799", "Ali", ""]);
+  });
+});
+
+describe("a player line as shown", () => {
+  const [LRI, FSI, PDI, RLO, PDF] = ["\u2066", "\u2068", "\u2069", "\u202E", "\u202C"];
+  it.each([
+    // The phone is isolated left to right, so its groups do not turn round after a Dari name.
+    ["احمد - 0799 111 222", `${FSI}احمد - ${LRI}0799 111 222${PDI}${PDI}`],
+    ["Ali, Karim - +93 799 111 222", `${FSI}Ali, Karim - ${LRI}+93 799 111 222${PDI}${PDI}`],
+    ["محمود", `${FSI}محمود${PDI}`],
+    // An override typed into the name ends before the phone.
+    [`${RLO}Ali - 0799 111 222`, `${FSI}${RLO}Ali${PDF} - ${LRI}0799 111 222${PDI}${PDI}`],
+    ["", ""],
+  ])("%j", (line, shown) => {
+    expect(playerText(line)).toBe(shown);
+  });
+
+  it("names a game without players a walk-in", () => {
+    const t = (text: string) => `<${text}>`;
+    expect(playerOf(null, t)).toBe("<Walk-in>");
+    expect(playerOf("", t)).toBe("<Walk-in>");
+    expect(playerOf("Ali", t)).toBe(`${FSI}Ali${PDI}`);
   });
 });

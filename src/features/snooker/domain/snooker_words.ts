@@ -1,4 +1,5 @@
 // The texts of a game's time and state: the clock, the time in words, the state's word and tone.
+import { balancedBidi, isolate, ltrIsolate } from "../../../core/format/isolate";
 import type { Translate } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 
@@ -49,4 +50,30 @@ export const toneOfState = (state: string): Tone => TONES[state] ?? Tone.neutral
 /** The player's name and phone as one text, the blank ones left out. */
 export function playerLine(name: string, phone: string): string {
   return [name.trim(), phone.trim()].filter((part) => part !== "").join(" - ");
+}
+
+/** The phone at the end of a player line ("Ali - 0799 123 456"); null when there is none. */
+export function phoneOfPlayerLine(line: string | null | undefined): string | null {
+  if (!line) return null;
+  const at = line.lastIndexOf(" - ");
+  if (at < 0) return null;
+  const tail = line.slice(at + 3).trim();
+  return /^[\d\s+]+$/.test(tail) ? tail : null;
+}
+
+/**
+ * A player line to show, isolated: the name reads in its own direction and the phone after it
+ * left to right, so "0799 111 222" keeps its groups in order inside a Dari line.
+ */
+export function playerText(line: string): string {
+  if (line === "") return "";
+  const phone = phoneOfPlayerLine(line);
+  if (phone === null) return isolate(line);
+  const name = line.slice(0, line.lastIndexOf(" - "));
+  return isolate(`${balancedBidi(name)} - ${ltrIsolate(phone)}`);
+}
+
+/** The players of a game as shown: `playerText` of the line, or "Walk-in" without one. */
+export function playerOf(line: string | null | undefined, t: Translate): string {
+  return line ? playerText(line) : t("Walk-in");
 }

@@ -52,7 +52,7 @@ import { useMounted } from "../../../core/widgets/use_mounted";
 // biome-ignore lint/style/noRestrictedImports: the club look belongs to this same feature (its club half)
 import { ClubBack, ClubHero } from "../club/presentation/club_look";
 import { type Board, boardProvider, snookerRepositoryProvider, type TableCard } from "../data/snooker_data";
-import { toneOfState } from "../domain/snooker_words";
+import { playerOf, toneOfState } from "../domain/snooker_words";
 import { showBillSheet } from "./bill_sheet";
 import { showBilledMoment } from "./billed_moment";
 import { showCanteenSheet } from "./canteen_sheet";
@@ -150,7 +150,7 @@ interface CardActions {
 }
 
 function playersText(t: Translate, table: TableCard): string {
-  return table.playerNames ?? table.customerName ?? t("Walk-in");
+  return playerOf(table.playerNames ?? table.customerName, t);
 }
 
 function BookingText({ from }: { from: string }) {

@@ -21,7 +21,7 @@ import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../co
 import { DateText, FigureStyle } from "../../../core/widgets/figures";
 import { CountUp } from "../../../core/widgets/motion_parts";
 import { isPoolKind, type SnookerSession } from "../data/snooker_data";
-import { durationWords } from "../domain/snooker_words";
+import { durationWords, playerOf } from "../domain/snooker_words";
 import { ClockText, ClockWords, type IdleLoop, OnCloth, StatePill, TableStage } from "./clock_views";
 
 /** The game page's reload period. */
@@ -108,7 +108,7 @@ export function GameBody({
           <StatePill state={game.state} billed={game.billed} />
           <PersonRounded sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {game.playerNames ?? game.customerName ?? t("Walk-in")}
+            {playerOf(game.playerNames ?? game.customerName, t)}
           </Typography>
           <GroupsRounded sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium" dir="ltr">

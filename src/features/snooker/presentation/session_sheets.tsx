@@ -26,7 +26,7 @@ import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
@@ -120,7 +120,7 @@ export function EditSheet({ game, close }: { game: SnookerSession; close: Close<
     game.customerId !== null ? new PickOption(game.customerId, game.customerName ?? "") : null,
   );
   const [players, setPlayers] = useState(game.players);
-  const [discount, setDiscount] = useState(game.discount > 0 ? MoneyFormat.amount(game.discount).replace(/,/g, "") : "");
+  const [discount, setDiscount] = useState(game.discount > 0 ? numberText(game.discount) : "");
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 

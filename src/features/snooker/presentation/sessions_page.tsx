@@ -9,6 +9,7 @@ import type { Page } from "../../../core/api/page";
 import type { PageSource } from "../../../core/api/paged_list";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -26,7 +27,7 @@ import { ScrollStrip } from "../../../core/widgets/scroll_strip";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import { type SessionRow, snookerRepositoryProvider } from "../data/snooker_data";
-import { durationWords, toneOfState } from "../domain/snooker_words";
+import { durationWords, playerOf, toneOfState } from "../domain/snooker_words";
 import { StatePill } from "./clock_views";
 
 /** The state chips: "Billed" is the closed games. */
@@ -103,7 +104,7 @@ export function SnookerSessionsPage() {
           <Reveal key={row.id} index={i < 10 ? i : 0}>
             <Box data-game={row.id}>
               <EntityTile
-                title={`${row.tableName} · ${row.customerName ?? t("Walk-in")}`}
+                title={`${isolate(row.tableName)} · ${playerOf(row.customerName, t)}`}
                 subtitle={`${durationWords(row.minutes * 60, t)} · ${row.players}`}
                 leading={<IconTile icon={TableRestaurantRounded} tone={toneOfState(row.state)} />}
                 trailing={

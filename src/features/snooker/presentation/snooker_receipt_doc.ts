@@ -4,7 +4,7 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import type { PhraseBook } from "../../../core/phrases";
 import { ReceiptDoc, ReceiptFigure, ReceiptLine } from "../../../core/printing/receipt_doc";
 import type { SnookerSession } from "../data/snooker_data";
-import { durationWords } from "../domain/snooker_words";
+import { durationWords, phoneOfPlayerLine, playerOf } from "../domain/snooker_words";
 
 /** The money figures of a game, shared by the receipt and the WhatsApp caption. */
 export class GameFigures {
@@ -27,14 +27,7 @@ export class GameFigures {
   }
 }
 
-/** The phone at the end of a player line ("Ali - 0799 123 456"); null when there is none. */
-export function phoneOfPlayerLine(line: string | null | undefined): string | null {
-  if (!line) return null;
-  const at = line.lastIndexOf(" - ");
-  if (at < 0) return null;
-  const tail = line.slice(at + 3).trim();
-  return /^[\d\s+]+$/.test(tail) ? tail : null;
-}
+export { phoneOfPlayerLine };
 
 /** The printable receipt of a game. */
 export function snookerReceiptDoc(game: SnookerSession, dates: AppDates, shopName: string | null, book: PhraseBook): ReceiptDoc {
@@ -43,7 +36,7 @@ export function snookerReceiptDoc(game: SnookerSession, dates: AppDates, shopNam
   const played = durationWords(game.clock.seconds, book.t);
   const header = [
     new ReceiptFigure(t("Snooker table"), game.tableName),
-    new ReceiptFigure(t("Player"), game.playerNames ?? game.customerName ?? t("Walk-in")),
+    new ReceiptFigure(t("Player"), playerOf(game.playerNames ?? game.customerName, t)),
   ];
   if (game.startedAt) header.push(new ReceiptFigure(t("Started"), dates.formatDateTime(game.startedAt)));
   if (game.endedAt) header.push(new ReceiptFigure(t("Ended"), dates.formatDateTime(game.endedAt)));

@@ -1,5 +1,6 @@
 // The game receipt on an 80 mm roll; loaded on first use with the PDF engine.
 import type { AppDates } from "../../../core/dates/app_dates";
+import { isolate } from "../../../core/format/isolate";
 import type { PhraseBook } from "../../../core/phrases";
 import { Pdf, type PdfBlock, PdfPageFormats, PdfWriter } from "../../../core/printing/pdf";
 import type { ReceiptFigure } from "../../../core/printing/receipt_doc";
@@ -18,23 +19,24 @@ export async function snookerReceiptPdf(
 ): Promise<Uint8Array> {
   const doc = snookerReceiptDoc(game, dates, shopName, book);
   const writer = await PdfWriter.create({ format: PdfPageFormats.roll80, rtl, title: book.t("Game receipt"), baseSize: 9 });
+  // Values are isolated: a phone keeps its groups in order, a Dari name its own direction.
   const row = (f: ReceiptFigure) =>
     Pdf.row(
       [
         Pdf.cell(Pdf.text(f.label, { size: 9, bold: f.bold, align: "start" }), "flex"),
         Pdf.cell(Pdf.gap(0), 6),
-        Pdf.cell(Pdf.ltr(f.value, { size: 9, bold: f.bold, align: "end" }), "auto"),
+        Pdf.cell(Pdf.ltr(isolate(f.value), { size: 9, bold: f.bold, align: "end" }), "auto"),
       ],
       { valign: "top", inset: { y: 2 } },
     );
   const divider = Pdf.rule({ thickness: 0.6, height: 8 });
   const blocks: PdfBlock[] = [];
-  if (doc.title !== "") blocks.push(Pdf.text(doc.title, { size: 12, bold: true, align: "center" }));
+  if (doc.title !== "") blocks.push(Pdf.text(isolate(doc.title), { size: 12, bold: true, align: "center" }));
   blocks.push(Pdf.text(book.t("Game receipt"), { size: 9, align: "center" }), divider);
   for (const f of doc.header) blocks.push(row(f));
   blocks.push(divider);
   for (const line of doc.lines) {
-    blocks.push(row({ label: line.name, value: line.amount, bold: false } as ReceiptFigure));
+    blocks.push(row({ label: isolate(line.name), value: line.amount, bold: false } as ReceiptFigure));
     // The detail is figures: left to right, against the left edge.
     blocks.push(Pdf.text(line.detail, { size: 7.5, color: GREY, direction: "ltr", align: rtl ? "end" : "start" }));
   }

@@ -20,7 +20,7 @@ import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { useCan } from "../../../core/widgets/right_gate";
@@ -383,7 +383,7 @@ function CountEntrySheet({
 }) {
   const t = useT();
   const theme = useTheme();
-  const [text, setText] = useState(counted === null ? "" : MoneyFormat.quantity(counted).replace(/,/g, ""));
+  const [text, setText] = useState(counted === null ? "" : numberText(counted));
   const label = t("Counted quantity");
   const save = () => {
     const value = countedEntry(text);

@@ -14,7 +14,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { AsyncView } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
-import { MoneyField } from "../../../core/widgets/fields";
+import { MoneyField, numberText } from "../../../core/widgets/fields";
 import { Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
@@ -77,9 +77,9 @@ function TransferLoader({ id }: { id: number }) {
   );
 }
 
-/** The quantity text of a stored quantity: the quantity pattern without its commas. */
+/** The quantity text of a stored quantity: every digit it was stored with, no commas. */
 function quantityText(value: number): string {
-  return MoneyFormat.quantity(value).replace(/,/g, "");
+  return numberText(value);
 }
 
 function TransferForm({ transfer }: { transfer: Transfer | null }) {

@@ -29,7 +29,7 @@ import { ProblemNotice } from "../../../../core/widgets/action_bar";
 import { ErrorState, LoadingState, showDone, showError } from "../../../../core/widgets/async_view";
 import { KeyValueRow } from "../../../../core/widgets/cards";
 import { DateField } from "../../../../core/widgets/date_field";
-import { FieldLabel, MoneyField, NumberField, numberText } from "../../../../core/widgets/fields";
+import { FieldLabel, LatinDigits, MoneyField, NumberField, numberText } from "../../../../core/widgets/fields";
 import { FormFrame } from "../../../../core/widgets/form_frame";
 import { useFormLife } from "../../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../../core/widgets/picker";
@@ -340,7 +340,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
           return;
         }
         invalidate(store, repairJobsProvider);
-        showDone(t("Repair card {number} made.").replace("{number}", result.made.number));
+        showDone(t("Repair card {number} made.", { number: result.made.number }));
         if (result.advanceFailed) showError(t, new ApiError("The advance could not be saved. Take it again on the card."));
         navigator.replace(`/mobile-store/repairs/${result.made.id}`);
       },
@@ -360,7 +360,8 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
       maxRows={options.rows}
       error={Boolean(options.error)}
       helperText={options.error ?? undefined}
-      onChange={(e) => onChange(e.target.value)}
+      // A number field (the IMEI) takes Persian and Arabic-Indic digits as the Latin ones it stores.
+      onChange={options.ltr ? LatinDigits.inPlace(onChange) : (e) => onChange(e.target.value)}
       slotProps={{
         htmlInput: { "aria-label": label.replace(/ \*$/, ""), ...(options.ltr ? { dir: "ltr", inputMode: "numeric" } : {}) },
       }}

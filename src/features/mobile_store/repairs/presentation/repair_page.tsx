@@ -22,6 +22,7 @@ import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
@@ -369,8 +370,8 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 {parts.map((part) => {
                   const subtitle = [
                     `${MoneyFormat.quantity(part.qty)} × ${MoneyFormat.amount(part.sellingPrice)}`,
-                    ...(part.warehouseName ? [part.warehouseName] : []),
-                    ...(part.serials.length > 0 ? [part.serials.join(", ")] : []),
+                    ...(part.warehouseName ? [isolate(part.warehouseName)] : []),
+                    ...(part.serials.length > 0 ? [part.serials.map(isolate).join(", ")] : []),
                   ].join(" · ");
                   return (
                     <EntityTile

@@ -8,6 +8,7 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, Button, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
 import { docNumber, ltrIsolate } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { showSheet } from "../../../../core/overlays/root_navigator";
 import { useT } from "../../../../core/phrases";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -116,7 +117,7 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
       const slip = await repository().slip(cardId);
       if (!life.open) return;
       const file = photoFile(photo);
-      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${slip.model}`;
+      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${isolate(slip.model)}`;
       await WhatsApp.sendFile(life, store, bytes, file.name, slip.clientPhone, caption, { mime: file.type });
     } catch (error) {
       if (life.open) showError(t, error);

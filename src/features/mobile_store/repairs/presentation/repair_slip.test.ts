@@ -4,7 +4,7 @@ import { PHRASES } from "../../../../../server/phrases";
 import { AppDates, CalendarKind } from "../../../../core/dates/app_dates";
 import { AppLanguage } from "../../../../core/phrases/app_language";
 import { PhraseBook } from "../../../../core/phrases/phrase_book";
-import { pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../../testing/pdf_probe";
+import { pdfDrawnLines, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../../../testing/pdf_probe";
 import { IntakeSlip } from "../data/repairs_data";
 import { repairReceipt } from "./repair_receipt";
 import { slipLines, slipPdf, slipPdfName, slipText } from "./repair_slip";
@@ -55,10 +55,15 @@ describe("the intake slip", () => {
 
   it("writes the text with its header and terms, and without a trailing line feed", () => {
     const text = slipText(full, english.t, dates, "Kabul branch");
-    expect(text.split("\n").slice(0, 3)).toEqual(["Kabul branch", "Intake slip", "Card: RJ-00012"]);
-    expect(text).toContain("Quote: 2,500 AFN");
+    // Each value in an isolate (U+2068 … U+2069), so an override typed into one stays inside it.
+    expect(text.split("\n").slice(0, 3)).toEqual(["Kabul branch", "Intake slip", "Card: \u2068RJ-00012\u2069"]);
+    expect(text).toContain("Quote: \u20682,500 AFN\u2069");
     expect(text.endsWith("\n\nPhones left for more than 60 days are sold.")).toBe(true);
-    expect(slipText(bare, english.t, dates, null)).toBe("Intake slip\nPhone model: Galaxy A52\nFault: No charge");
+    expect(slipText(bare, english.t, dates, null)).toBe(
+      "Intake slip\nPhone model: \u2068Galaxy A52\u2069\nFault: \u2068No charge\u2069",
+    );
+    const typed = slipText(new IntakeSlip({ phone_model: "\u202EGalaxy", fault: "x" }), english.t, dates, null);
+    expect(typed).toContain("Phone model: \u2068\u202EGalaxy\u202C\u2069\n");
     expect(slipPdfName(bare)).toBe("repair-.pdf");
   });
 
@@ -101,5 +106,13 @@ describe("the intake slip", () => {
     expect(value?.xMax).toBeLessThanOrEqual(420 - 24 - 110 + 1);
     expect(pdfText(bytes)).not.toContain("sold");
     pdfRaster(bytes, { dpi: 72, keepAs: "repair-slip-rtl" });
+  });
+
+  it("keeps a Latin model and a Dari name in their order on a Dari slip", async () => {
+    const slip = new IntakeSlip({ client_name: 'احمد "کریم"', phone_model: "Galaxy A52 (blue).", fault: "No charge." });
+    const lines = pdfDrawnLines(await slipPdf(slip, dari.t, dates, null, true));
+    expect(lines.some((l) => l.startsWith("Galaxy A52 (blue). "))).toBe(true);
+    expect(lines.some((l) => l.startsWith('"کریم" احمد '))).toBe(true);
+    expect(lines.some((l) => l.startsWith("No charge. "))).toBe(true);
   });
 });

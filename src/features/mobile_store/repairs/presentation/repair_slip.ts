@@ -1,5 +1,6 @@
 // The intake slip as labelled lines, and from them as text and as a one-page A5 PDF.
 import type { AppDates } from "../../../../core/dates/app_dates";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import type { Translate } from "../../../../core/phrases/phrase_book";
 import type { IntakeSlip } from "../data/repairs_data";
@@ -38,7 +39,8 @@ export function slipText(slip: IntakeSlip, t: Translate, dates: AppDates, header
   const lines: string[] = [];
   if (header) lines.push(header);
   lines.push(t("Intake slip"));
-  for (const line of slipLines(slip, t, dates)) lines.push(`${line.label}: ${line.value}`);
+  // Each value isolated: a bidi control typed into a model or a fault stays inside its value.
+  for (const line of slipLines(slip, t, dates)) lines.push(`${line.label}: ${isolate(line.value)}`);
   if (slip.terms) lines.push("", slip.terms);
   return lines.join("\n").trim();
 }

@@ -1,3 +1,4 @@
+import { isolate } from "../../../../core/format/isolate";
 import { Pdf, type PdfBlock, PdfPageFormats, PdfWriter } from "../../../../core/printing/pdf";
 
 /** A5 portrait with 24 points on every side. */
@@ -24,18 +25,21 @@ export async function buildSlipPdf(
     baseSize: 10,
   });
   const blocks: PdfBlock[] = [];
-  if (header) blocks.push(Pdf.text(header, { bold: true, size: 16 }));
+  if (header) blocks.push(Pdf.text(isolate(header), { bold: true, size: 16 }));
   blocks.push(Pdf.gap(4), Pdf.text(title, { bold: true, size: 14 }), Pdf.rule({ thickness: 0.8, height: 12 }));
   for (const line of lines) {
     blocks.push(
       Pdf.row(
-        [Pdf.cell(Pdf.text(line.label, { size: 10 }), LABEL_WIDTH), Pdf.cell(Pdf.text(line.value, { size: 11, bold: true }))],
+        [
+          Pdf.cell(Pdf.text(line.label, { size: 10 }), LABEL_WIDTH),
+          Pdf.cell(Pdf.text(isolate(line.value), { size: 11, bold: true })),
+        ],
         {
           inset: { y: 3 },
         },
       ),
     );
   }
-  if (terms) blocks.push(Pdf.rule({ thickness: 0.8, height: 12 }), Pdf.text(terms, { size: 9 }));
+  if (terms) blocks.push(Pdf.rule({ thickness: 0.8, height: 12 }), Pdf.text(isolate(terms), { size: 9 }));
   return writer.render(blocks);
 }

@@ -5,10 +5,9 @@ import { MoneyFormat } from "../../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook } from "../../../../core/phrases";
 import type { Store } from "../../../../core/state/store";
 import { safeFileName } from "../../../../core/whatsapp/safe_file_name";
-import { shareFile } from "../../../../core/whatsapp/share_file";
+import { shareFile, shareText } from "../../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../../core/whatsapp/whatsapp";
 import type { ScreenLife } from "../../../../core/widgets/screen_life";
-import { shareSheetProvider } from "../../../../platform/device_services";
 import { whatsAppCaption } from "../../../customers/data/wa_caption";
 import type { IntakeSlip } from "../data/repairs_data";
 import { slipPdf, slipPdfName, slipText } from "./repair_slip";
@@ -28,7 +27,7 @@ export async function shareSlip(
   const branch = store.get(authProvider).activeBranch?.name ?? null;
   const subject = `${t("Intake slip")} ${docNumber(slip.number)}`;
   if (choice === "text") {
-    await store.get(shareSheetProvider).shareText(slipText(slip, t, dates, branch));
+    await shareText(store, t, slipText(slip, t, dates, branch));
     return;
   }
   const bytes = await slipPdf(slip, t, dates, branch, isRtl(store.get(languageProvider)));

@@ -88,7 +88,7 @@ describe("the rate suggestion", () => {
       await user.click(lastText("AFN"));
       sheet = await screen.findByRole("dialog");
       await user.click(await within(sheet).findByText("PKR", { exact: true }));
-      await screen.findByText(/Rate: 1 USD = \? PKR/);
+      await screen.findByText(/Rate: 1 \u2068USD\u2069 = \? \u2068PKR\u2069/);
       await new Promise((r) => setTimeout(r, 300));
       expect(rate).toHaveValue("69.5");
     },

@@ -1,4 +1,5 @@
 import { type CsvCell, CsvNumber } from "../../../../core/format/csv";
+import { isolate } from "../../../../core/format/isolate";
 import type { Translate } from "../../../../core/phrases";
 import type { Remittance } from "../data/remittance";
 import { remittanceStatus } from "./remittance_rules";
@@ -55,8 +56,9 @@ export function shownAfterScroll(
 
 /** The tile title: the sender (else the agent, or "Customer" outgoing), an arrow and the receiver. */
 export function remittanceTitle(r: Remittance, t: Translate): string {
-  if (r.incoming) return `${r.senderName ?? r.agentName} ← ${r.receiverName}`;
-  return `${r.senderName ?? t("Customer")} → ${r.receiverName}`;
+  // Each name isolated: two Dari names in an English line keep their places around the arrow.
+  if (r.incoming) return `${isolate(r.senderName ?? r.agentName)} ← ${isolate(r.receiverName)}`;
+  return `${isolate(r.senderName ?? t("Customer"))} → ${isolate(r.receiverName)}`;
 }
 
 /** The export's lines: the translated header, then one line per remittance in list order. */

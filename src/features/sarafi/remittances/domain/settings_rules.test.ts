@@ -9,13 +9,15 @@ describe("the exchange settings' fields", () => {
     ["1.2.3", 0],
   ])("a large-deal field holding %j sends %d", (text, amount) => expect(largeDealAmount(text)).toBe(amount));
 
-  it("shows a stored large-deal amount in the money format, and 0 as empty", () => {
+  it("shows a stored large-deal amount grouped, with every digit it holds, and 0 as empty", () => {
     expect([largeDealText(2500), largeDealText(0), largeDealText(undefined), largeDealText(1234.5)]).toEqual([
       "2,500",
       "",
       "",
       "1,234.5",
     ]);
+    // Saved again untouched, it goes back as it came.
+    expect(largeDealAmount(largeDealText(1_500_000.125))).toBe(1_500_000.125);
   });
 
   it.each([

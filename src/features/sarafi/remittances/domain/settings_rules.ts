@@ -1,15 +1,19 @@
 import { latinDigits } from "../../../../core/format/latin_digits";
-import { MoneyFormat } from "../../../../core/format/money_format";
-import { MoneyField } from "../../../../core/widgets/fields";
+import { MoneyField, numberText } from "../../../../core/widgets/fields";
 
 /** The large-deal amount of a field: "," dropped, trimmed, read as a number; 0 when it does not read. */
 export function largeDealAmount(text: string): number {
   return MoneyField.valueOf(text) ?? 0;
 }
 
-/** The text a stored large-deal amount fills its field with: empty for none or 0, else "#,##0.##". */
+/**
+ * The text a stored large-deal amount fills its field with: empty for none or 0, else every digit
+ * it was stored with and "," between groups of three (the page saves every currency's field, so
+ * an untouched one must go back as it came).
+ */
 export function largeDealText(amount: number | undefined): string {
-  return amount === undefined || amount === 0 ? "" : MoneyFormat.amount(amount);
+  if (amount === undefined || amount === 0) return "";
+  return numberText(amount).replace(/^-?\d+/, (whole) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ","));
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   ErrorState,
   HeroHeader,
   HeroIconButton,
+  HeroStatus,
   KeyValueRow,
   LoadingState,
   Pill,
@@ -286,7 +287,11 @@ function RemittanceDetail({
         total={r.amount}
         format={money}
         caption={r.agentName}
-        bottom={<Pill text={t(status.label)} tone={status.tone} />}
+        bottom={
+          <HeroStatus>
+            <Pill text={t(status.label)} tone={status.tone} />
+          </HeroStatus>
+        }
       />
       <Box sx={{ px: 2, pt: 2, pb: 4, display: "flex", flexDirection: "column", gap: 1.5 }}>
         {r.approval === "pending" ? (

@@ -12,6 +12,7 @@ import { useSearchParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { CSV_MIME, csvBytes } from "../../../../core/format/csv";
 import { docNumber } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
@@ -280,8 +281,8 @@ function ListBody({
         <Box sx={{ px: 2, pt: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: "10px" }}>
           {narrowed.slice(0, count).map((r, i) => {
             const other = r.incoming ? (r.senderName ?? r.agentName) : r.receiverName;
-            const subtitle = [docNumber(r.number), dates.format(r.date), r.city, r.agentName]
-              .filter((v) => v !== null && v !== "")
+            const subtitle = [docNumber(r.number), dates.format(r.date), isolate(r.city), isolate(r.agentName)]
+              .filter((v) => v !== "")
               .join(" · ");
             return (
               <Reveal key={r.id} index={i < 10 ? i : 0} distance={14}>

@@ -93,6 +93,27 @@ describe("the exchange settings pages", () => {
   );
 
   it(
+    "refuses a large-deal amount that does not read as a number: nothing is saved, the warning stays on",
+    async () => {
+      const before = { ...exchangeSettings(server.ctx).large_deal_limits };
+      const { user } = await openAt("/sarafi/settings/large-deals");
+      const afn = await screen.findByRole("textbox", { name: "AFN" }, { timeout: 30_000 });
+      await user.clear(afn);
+      // A second point is refused at the field.
+      await user.type(afn, "1.2.3");
+      expect(afn).toHaveValue("1.23");
+      await user.clear(afn);
+      await user.type(afn, ".");
+      expect(afn).toHaveAccessibleDescription("This does not read as a number.");
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      expect(await screen.findByRole("alert")).toHaveTextContent("This does not read as a number.");
+      expect(screen.queryByText("The large deal amounts were saved.")).toBeNull();
+      expect(exchangeSettings(server.ctx).large_deal_limits).toEqual(before);
+    },
+    ROOM,
+  );
+
+  it(
     "sends one change of the hawala messages switch and holds the switch until the answer",
     async () => {
       const { user } = await openAt("/sarafi/remittances/messages");

@@ -9,6 +9,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Box, Button, CircularProgress, IconButton, Switch, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ApiError } from "../../../../../core/api/api_error";
 import {
   AccountRole,
   type CurrencyItem,
@@ -18,6 +19,7 @@ import {
 } from "../../../../../core/data/lookups";
 import { useModuleOn } from "../../../../../core/data/module_switch";
 import { MoneyFormat } from "../../../../../core/format/money_format";
+import { Haptics } from "../../../../../core/look/haptics";
 import { useT } from "../../../../../core/phrases";
 import { useNavigator } from "../../../../../core/router/go_back";
 import { invalidate, useAsync } from "../../../../../core/state";
@@ -45,6 +47,7 @@ import {
   showDone,
   showError,
   showPickerSheet,
+  unreadableNumber,
   useCan,
   useFormEdits,
   useMounted,
@@ -263,6 +266,13 @@ export function LargeDealLimitsPage() {
   const [saving, setSaving] = useState(false);
 
   const save = async (currencies: readonly CurrencyItem[]) => {
+    // A field that does not read as a number says so under itself; nothing is saved as 0 for it.
+    const unread = currencies.find((c) => unreadableNumber(t, fields.texts.get(c.id) ?? "") !== null);
+    if (unread) {
+      void Haptics.mediumImpact();
+      showError(t, new ApiError(unreadableNumber(t, fields.texts.get(unread.id) ?? "") ?? ""));
+      return;
+    }
     setSaving(true);
     try {
       const amounts = new Map(currencies.map((c) => [c.id, largeDealAmount(fields.texts.get(c.id) ?? "")]));

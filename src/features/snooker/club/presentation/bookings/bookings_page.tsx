@@ -245,14 +245,16 @@ function DayBar(props: {
   const theme = useTheme();
   const isToday = sameDay(props.day, new Date());
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "4px", px: "8px", height: 64, maxHeight: 64 }}>
+    // Left to right in every language, as the timeline under it: the day before is to the left.
+    <Box dir="ltr" sx={{ display: "flex", alignItems: "center", gap: "4px", px: "8px", height: 64, maxHeight: 64 }}>
       <Tooltip title={t("Previous")}>
         <IconButton aria-label={t("Previous")} onClick={props.onPrevious}>
-          <ChevronLeftRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+          <ChevronLeftRounded />
         </IconButton>
       </Tooltip>
       <ButtonBase
         onClick={props.onPick}
+        dir={theme.direction}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -271,7 +273,7 @@ function DayBar(props: {
       </ButtonBase>
       <Tooltip title={t("Next")}>
         <IconButton aria-label={t("Next")} onClick={props.onNext}>
-          <ChevronRightRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+          <ChevronRightRounded />
         </IconButton>
       </Tooltip>
       {isToday ? null : <Chip label={t("Today")} onClick={props.onToday} />}

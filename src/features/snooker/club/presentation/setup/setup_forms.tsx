@@ -10,7 +10,7 @@ import { MoneyFormat } from "../../../../../core/format/money_format";
 import type { Close } from "../../../../../core/overlays/root_navigator";
 import { useT } from "../../../../../core/phrases/phrase_scope";
 import { showDone } from "../../../../../core/widgets/async_view";
-import { bareLabel, FieldLabel, lengthCounter, NumberField } from "../../../../../core/widgets/fields";
+import { bareLabel, FieldLabel, lengthCounter, NumberField, numberText } from "../../../../../core/widgets/fields";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
 import { SheetForm, showSheetForm } from "../../../../../core/widgets/sheets";
@@ -33,9 +33,9 @@ export async function openSetupForm(form: (close: Close<boolean>) => ReactNode):
   return (await showSheetForm<boolean>(form)) === true;
 }
 
-/** A stored amount as an edit text: at most three decimals, no thousands commas ("1500.5"). */
+/** A stored amount as an edit text: every digit it was stored with, no thousands commas ("1500.5"). */
 export function plain(value: number): string {
-  return MoneyFormat.quantity(value).replace(/,/g, "");
+  return numberText(value);
 }
 
 /** A typed whole number, or null. */
