@@ -20,7 +20,6 @@ import { type ReactNode, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import type { JsonRow } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
-import { MoneyFormat } from "../../../core/format/money_format";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
