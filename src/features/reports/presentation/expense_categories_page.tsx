@@ -1,8 +1,5 @@
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { Box, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
@@ -14,16 +11,14 @@ import {
   HeroHeader,
   Ltr,
   NameAvatar,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Reveal,
 } from "../../../core/widgets";
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
 
 /** The operating expense lines: no cost of goods, nothing of 0, largest first. */
 export function expenseCategoryLines(lines: readonly FigureLine[]): FigureLine[] {
@@ -61,12 +56,8 @@ function Lines({ data, code }: { data: IncomeStatementData; code: string }) {
 /** The period's operating expenses by category, largest first. */
 export function ExpenseCategoriesPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+  const { period, setPeriod, setCurrency, currencyId, code: shownCode, from, to } = usePeriodAndCurrency();
+  const key = { currencyId, from, to };
   const { value, reload, refresh } = useKeyedReport(incomeStatementProvider, key);
   const data = value.status === "data" ? value.data : null;
   const code = data?.currencyCode || shownCode;

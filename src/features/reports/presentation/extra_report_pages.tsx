@@ -24,9 +24,7 @@ import {
   KeyValueRow,
   Ltr,
   NameAvatar,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Pill,
   Reveal,
   SectionHeader,
@@ -38,7 +36,7 @@ import type { ReportRow } from "../data/report_json";
 import { rowsOf } from "../data/report_json";
 import { toneOfFigure } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency, useReportCurrency } from "./report_frame";
 
 /** The day counts the slow-mover and dormant-customer pages offer. */
 export const DAY_COUNTS = [30, 60, 90, 180] as const;
@@ -139,16 +137,6 @@ export function BalanceSheetPage() {
       />
     </ReportFrame>
   );
-}
-
-/** A period and a currency, the choices of the best sellers and the sales by period. */
-function usePeriodAndCurrency() {
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const currency = useReportCurrency(chosenCurrency);
-  return { period, setPeriod, setCurrency, ...currency, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
 }
 
 /** The goods sold most in a period, in the server's order. */

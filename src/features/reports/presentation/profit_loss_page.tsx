@@ -1,8 +1,5 @@
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import { Box, Divider } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
@@ -11,9 +8,7 @@ import {
   EmptyState,
   HeroHeader,
   KeyValueRow,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Reveal,
   SectionHeader,
   SurfaceCard,
@@ -21,7 +16,7 @@ import {
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel, keptLines, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
 
 /** A card of lines, a divider when there was any, and the emphasised total in the card's tone. */
 export function LinesCard({
@@ -94,12 +89,8 @@ function Statement({ data, code }: { data: IncomeStatementData; code: string }) 
 /** The income statement of a period in one currency, with the net profit or loss in the header. */
 export function ProfitLossPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code: chosenCode } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+  const { period, setPeriod, setCurrency, currencyId, code: chosenCode, from, to } = usePeriodAndCurrency();
+  const key = { currencyId, from, to };
   const { value, reload, refresh } = useKeyedReport(incomeStatementProvider, key);
   const data = value.status === "data" ? value.data : null;
   // The answer's own currency wins over the chosen chip's.

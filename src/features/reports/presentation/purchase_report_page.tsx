@@ -1,8 +1,5 @@
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import { Box, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -17,9 +14,7 @@ import {
   KeyValueRow,
   Ltr,
   NameAvatar,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Pill,
   Reveal,
   SectionHeader,
@@ -27,7 +22,7 @@ import {
 } from "../../../core/widgets";
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type BillRow, type PurchaseReportData, purchaseReportProvider } from "../data/more_reports_data";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
 
 /** The first bills and suppliers a purchases report lists. */
 export const SHOWN_BILLS = 100;
@@ -122,12 +117,8 @@ function Body({ data, code }: { data: PurchaseReportData; code: string }) {
 /** What was bought in a period: paid, still owed, returned, the top suppliers and the bills. */
 export function PurchaseReportPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+  const { period, setPeriod, setCurrency, currencyId, code, from, to } = usePeriodAndCurrency();
+  const key = { currencyId, from, to };
   const { value, reload, refresh } = useKeyedReport(purchaseReportProvider, key);
   const data = value.status === "data" ? value.data : null;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);

@@ -1,8 +1,12 @@
 import { Box, Chip } from "@mui/material";
 import type { ReactNode } from "react";
+import { useState } from "react";
+import { AppDates } from "../../../core/dates/app_dates";
+import { useDates } from "../../../core/dates/calendar_controller";
 import { useT } from "../../../core/phrases";
 import { useAsync } from "../../../core/state/use_async";
 import { BackHeroButton, CollapsingPage, PeriodPreset, RefreshPage } from "../../../core/widgets";
+import type { Period } from "../../../core/widgets/period";
 import { type ReportCurrency, reportCurrenciesProvider } from "../data/reports_data";
 import { toneOfFigure } from "../domain/report_rules";
 
@@ -101,4 +105,14 @@ export function CurrencyChips({ selected, onChanged }: { selected: number | null
       ))}
     </Box>
   );
+}
+
+/** A report's period (this month until another is chosen) and currency, and the period's days as the server reads them. */
+export function usePeriodAndCurrency() {
+  const dates = useDates();
+  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
+  const [chosenCurrency, setCurrency] = useState<number | null>(null);
+  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
+  const currency = useReportCurrency(chosenCurrency);
+  return { period, setPeriod, setCurrency, ...currency, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
 }

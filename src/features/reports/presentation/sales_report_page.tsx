@@ -3,8 +3,6 @@ import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import SavingsRounded from "@mui/icons-material/SavingsRounded";
 import { Box, Typography, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat, partyNameWith } from "../../../core/format";
 import { useT } from "../../../core/phrases";
@@ -17,9 +15,7 @@ import {
   HeroHeader,
   Ltr,
   NameAvatar,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Reveal,
   SectionHeader,
   StatTile,
@@ -28,7 +24,7 @@ import {
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type DaySalesRow, type SalesReportData, salesReportProvider, type TopRow } from "../data/reports_data";
 import { chartLayout, isMonthly, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
 
 /** The report's sales by day or month as bars, left to right, the last in gold. */
 export function SalesChart({ rows, code }: { rows: readonly DaySalesRow[]; code: string }) {
@@ -140,13 +136,9 @@ function Body({ report, code, monthly }: { report: SalesReportData; code: string
 /** The sales of a period in one currency: total, returns, paid, remaining, profit, chart and the top lists. */
 export function SalesReportPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code } = useReportCurrency(chosenCurrency);
+  const { period, setPeriod, setCurrency, currencyId, code, from, to } = usePeriodAndCurrency();
   const monthly = isMonthly(period);
-  const key = { currencyId, from: AppDates.toIso(period.from), monthly, to: AppDates.toIso(period.to) };
+  const key = { currencyId, from, monthly, to };
   const { value, reload, refresh } = useKeyedReport(salesReportProvider, key);
   const report = value.status === "data" ? value.data : null;
   const format = (v: number) => MoneyFormat.withCurrency(v, code);
