@@ -21,6 +21,7 @@ import ts from "typescript";
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
   FormFrame: ["title", "locked"],
+  RecordFormFrame: ["newTitle", "editTitle", "addLocked", "editLocked"],
   PlaceholderPage: ["title"],
   RightGate: ["message"],
 };

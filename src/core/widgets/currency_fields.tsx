@@ -66,6 +66,8 @@ export interface CurrencyChoice {
   /** Whether the effective one is not the base currency (a rate is asked). */
   readonly foreign: boolean;
   choose(id: number | null): void;
+  /** The effective one, held from now on as chosen (a save keeps the currency it was made in). */
+  settle(): number | null;
   /** Takes the currency of a chosen account, when the company keeps it. */
   follow(option: { currencyCode: string | null }): void;
 }
@@ -86,6 +88,10 @@ export function useCurrencyChoice(): CurrencyChoice {
     code: currencies.find((c) => c.id === effective)?.code ?? null,
     foreign: effective !== null && baseId !== null && effective !== baseId,
     choose,
+    settle: () => {
+      if (chosen === null && effective !== null) choose(effective);
+      return effective;
+    },
     follow: (option) => {
       const match = currencies.find((c) => c.code === option.currencyCode);
       if (match) choose(match.id);

@@ -1,5 +1,6 @@
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { useParams } from "react-router";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases";
 import { BackArrowIcon } from "./hero_header";
@@ -56,6 +57,45 @@ export function FormFrame({
         )}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The page of a record form served at both its "new" route and its ":id/edit" route: the title,
+ * the right and the lock text of the one the route names, and the form made for the record's id
+ * (null for a new record). The texts are phrase-book texts.
+ */
+export function RecordFormFrame({
+  newTitle,
+  editTitle,
+  backTo,
+  addRight,
+  editRight,
+  addLocked,
+  editLocked,
+  children,
+}: {
+  newTitle: string;
+  editTitle: string;
+  backTo: string;
+  addRight: string;
+  editRight: string;
+  addLocked: string;
+  editLocked: string;
+  children: (id: number | null) => ReactNode;
+}) {
+  const id = routeRecordId(useParams().id);
+  const editing = id !== null;
+  return (
+    <FormFrame
+      title={editing ? editTitle : newTitle}
+      backTo={backTo}
+      right={editing ? editRight : addRight}
+      locked={editing ? editLocked : addLocked}
+    >
+      {/* The router serves only whole ids; anything else draws no form. */}
+      {id === null || Number.isSafeInteger(id) ? children(id) : null}
+    </FormFrame>
   );
 }
 

@@ -10,6 +10,7 @@ export * from "./date_field";
 export * from "./fields";
 export * from "./figures";
 export * from "./floating_button";
+export * from "./form_fields";
 export * from "./form_frame";
 export * from "./form_life";
 export * from "./form_problems";

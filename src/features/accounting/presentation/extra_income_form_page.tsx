@@ -1,21 +1,19 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { Box } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { useParams } from "react-router";
 import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
-import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { SectionHeader } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
-import { DateField, KitClock } from "../../../core/widgets/date_field";
+import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
-import { FormFrame, routeRecordId } from "../../../core/widgets/form_frame";
+import { FieldsCard, FormDateField, FormPicker } from "../../../core/widgets/form_fields";
+import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickCreate } from "../../../core/widgets/pick_or_create";
-import { PickerField } from "../../../core/widgets/picker_field";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type ExtraIncome } from "../data/accounting_data";
@@ -50,17 +48,18 @@ function extraIncomeCategoryCreate(): PickCreate {
 
 /** "/extra-incomes/new" and "/extra-incomes/:id/edit". */
 export function ExtraIncomeFormPage() {
-  const id = routeRecordId(useParams().id);
-  const editing = id !== null;
   return (
-    <FormFrame
-      title={editing ? "Edit extra income" : "New extra income"}
+    <RecordFormFrame
+      newTitle="New extra income"
+      editTitle="Edit extra income"
       backTo={AccountingPaths.extraIncomes()}
-      right={editing ? "extra_incomes.edit" : "extra_incomes.add"}
-      locked={editing ? "You may not edit extra income." : "You may not add extra income."}
+      addRight="extra_incomes.add"
+      editRight="extra_incomes.edit"
+      addLocked="You may not add extra income."
+      editLocked="You may not edit extra income."
     >
-      <ExtraIncomeForm id={id !== null && Number.isSafeInteger(id) ? id : null} />
-    </FormFrame>
+      {(id) => <ExtraIncomeForm id={id} />}
+    </RecordFormFrame>
   );
 }
 
@@ -122,8 +121,7 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
 
   const save = () =>
     form.save(() => {
-      const chosen = currency.effective;
-      if (currency.chosen === null && chosen !== null) currency.choose(chosen);
+      const chosen = currency.settle();
       const found = extraIncomeProblem({ category, amountText, account, currencyId: chosen });
       if (found) {
         form.show(found.field, t(found.message));
@@ -147,53 +145,39 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()} testId="extra-income-form">
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box ref={form.keyOf("category")}>
-            <PickerField
-              label={t("Category")}
-              icon={TrendingUpRounded}
-              hint={t("Choose the category")}
-              value={category}
-              errorText={form.errorFor("category")}
-              onTap={() => void pickCategory()}
-            />
-          </Box>
-          <AmountInCurrency
-            form={form}
-            currency={currency}
-            autofocus={id === null}
-            amount={amountText}
-            onAmount={setAmountText}
-            rate={rateText}
-            onRate={setRateText}
-          />
-        </Box>
-      </SurfaceCard>
+      <FieldsCard>
+        <FormPicker
+          form={form}
+          field="category"
+          label={t("Category")}
+          icon={TrendingUpRounded}
+          hint={t("Choose the category")}
+          value={category}
+          onTap={() => void pickCategory()}
+        />
+        <AmountInCurrency
+          form={form}
+          currency={currency}
+          autofocus={id === null}
+          amount={amountText}
+          onAmount={setAmountText}
+          rate={rateText}
+          onRate={setRateText}
+        />
+      </FieldsCard>
       <SectionHeader title={t("Received in")} />
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box ref={form.keyOf("account")}>
-            <PickerField
-              label={t("Received in")}
-              icon={AccountBalanceWalletRounded}
-              hint={t("Choose the cash box or bank account")}
-              value={account}
-              errorText={form.errorFor("account")}
-              onTap={() => void pickAccount()}
-            />
-          </Box>
-          <DateField
-            label={t("Date")}
-            value={date}
-            last={KitClock.now()}
-            onChanged={(next) => {
-              form.changed();
-              setDate(next);
-            }}
-          />
-        </Box>
-      </SurfaceCard>
+      <FieldsCard>
+        <FormPicker
+          form={form}
+          field="account"
+          label={t("Received in")}
+          icon={AccountBalanceWalletRounded}
+          hint={t("Choose the cash box or bank account")}
+          value={account}
+          onTap={() => void pickAccount()}
+        />
+        <FormDateField value={date} onChanged={setDate} />
+      </FieldsCard>
       <NoteSection value={noteText} onChanged={setNoteText} />
     </FormBody>
   );

@@ -4,16 +4,16 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, Button, Chip, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { useParams } from "react-router";
 import { PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
 import { AppColors } from "../../../core/theme/app_colors";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { useCurrencyChoice } from "../../../core/widgets/currency_fields";
-import { DateField, KitClock } from "../../../core/widgets/date_field";
+import { KitClock } from "../../../core/widgets/date_field";
 import { CountedTextField, MoneyField } from "../../../core/widgets/fields";
-import { FormFrame, routeRecordId } from "../../../core/widgets/form_frame";
+import { FieldsCard, FormDateField } from "../../../core/widgets/form_fields";
+import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
@@ -25,17 +25,18 @@ const TEXT_MAX = 255;
 
 /** "/journal-entries/new" and "/journal-entries/:id/edit". */
 export function JournalEntryFormPage() {
-  const id = routeRecordId(useParams().id);
-  const editing = id !== null;
   return (
-    <FormFrame
-      title={editing ? "Edit journal entry" : "New journal entry"}
+    <RecordFormFrame
+      newTitle="New journal entry"
+      editTitle="Edit journal entry"
       backTo={AccountingPaths.journals()}
-      right={editing ? "journal_vouchers.edit" : "journal_vouchers.add"}
-      locked={editing ? "You may not edit journal entries." : "You may not add journal entries."}
+      addRight="journal_vouchers.add"
+      editRight="journal_vouchers.edit"
+      addLocked="You may not add journal entries."
+      editLocked="You may not edit journal entries."
     >
-      <JournalForm id={id !== null && Number.isSafeInteger(id) ? id : null} />
-    </FormFrame>
+      {(id) => <JournalForm id={id} />}
+    </RecordFormFrame>
   );
 }
 
@@ -126,20 +127,10 @@ function JournalForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()} testId="journal-form">
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <DateField
-            label={t("Date")}
-            value={date}
-            last={KitClock.now()}
-            onChanged={(next) => {
-              form.changed();
-              setDate(next);
-            }}
-          />
-          <CountedTextField label={t("Narration")} value={narration} onChanged={setNarration} maxLength={TEXT_MAX} fullWidth />
-        </Box>
-      </SurfaceCard>
+      <FieldsCard>
+        <FormDateField value={date} onChanged={setDate} />
+        <CountedTextField label={t("Narration")} value={narration} onChanged={setNarration} maxLength={TEXT_MAX} fullWidth />
+      </FieldsCard>
       <SectionHeader
         title={t("Lines")}
         trailing={

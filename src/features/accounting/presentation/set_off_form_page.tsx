@@ -8,14 +8,13 @@ import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
 import { showDone, showError } from "../../../core/widgets/async_view";
-import { SurfaceCard } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
-import { DateField, KitClock } from "../../../core/widgets/date_field";
+import { KitClock } from "../../../core/widgets/date_field";
 import { CountedTextField, MoneyField } from "../../../core/widgets/fields";
+import { FieldsCard, FormDateField, FormPicker } from "../../../core/widgets/form_fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
-import { PickerField } from "../../../core/widgets/picker_field";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider } from "../data/accounting_data";
@@ -162,55 +161,41 @@ function SetOffForm() {
       <Typography variant="bodyMedium" sx={{ color: "text.secondary", px: "4px" }}>
         {t("Cancel what a customer owes against what we owe the supplier of the same party.")}
       </Typography>
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box ref={form.keyOf("customer")}>
-            <PickerField
-              label={t("Customer")}
-              icon={PersonRounded}
-              hint={t("Choose")}
-              value={customer}
-              errorText={form.errorFor("customer")}
-              onTap={() => void pickCustomer()}
-            />
+      <FieldsCard>
+        <FormPicker
+          form={form}
+          field="customer"
+          label={t("Customer")}
+          icon={PersonRounded}
+          hint={t("Choose")}
+          value={customer}
+          onTap={() => void pickCustomer()}
+        />
+        <FormPicker
+          form={form}
+          field="supplier"
+          label={t("Supplier")}
+          icon={LocalShippingRounded}
+          hint={t("Choose")}
+          value={supplier}
+          onTap={() => void pickSupplier()}
+        />
+        {unlinked ? (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }} data-testid="set-off-link">
+            <Typography variant="bodySmall">
+              {t("These two accounts are not linked as the same party yet. A set-off needs that link.")}
+            </Typography>
+            <Button variant="outlined" startIcon={<LinkRounded />} disabled={linking} onClick={() => void link()}>
+              {t("Link as the same party")}
+            </Button>
           </Box>
-          <Box ref={form.keyOf("supplier")}>
-            <PickerField
-              label={t("Supplier")}
-              icon={LocalShippingRounded}
-              hint={t("Choose")}
-              value={supplier}
-              errorText={form.errorFor("supplier")}
-              onTap={() => void pickSupplier()}
-            />
-          </Box>
-          {unlinked ? (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }} data-testid="set-off-link">
-              <Typography variant="bodySmall">
-                {t("These two accounts are not linked as the same party yet. A set-off needs that link.")}
-              </Typography>
-              <Button variant="outlined" startIcon={<LinkRounded />} disabled={linking} onClick={() => void link()}>
-                {t("Link as the same party")}
-              </Button>
-            </Box>
-          ) : null}
-        </Box>
-      </SurfaceCard>
-      <SurfaceCard>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <AmountInCurrency form={form} currency={currency} amount={amountText} onAmount={setAmountText} />
-          <DateField
-            label={t("Date")}
-            value={date}
-            last={KitClock.now()}
-            onChanged={(next) => {
-              form.changed();
-              setDate(next);
-            }}
-          />
-          <CountedTextField label={t("Note")} value={note} onChanged={setNote} maxLength={NOTE_MAX} fullWidth />
-        </Box>
-      </SurfaceCard>
+        ) : null}
+      </FieldsCard>
+      <FieldsCard>
+        <AmountInCurrency form={form} currency={currency} amount={amountText} onAmount={setAmountText} />
+        <FormDateField value={date} onChanged={setDate} />
+        <CountedTextField label={t("Note")} value={note} onChanged={setNote} maxLength={NOTE_MAX} fullWidth />
+      </FieldsCard>
     </FormBody>
   );
 }

@@ -2,17 +2,16 @@ import PersonRounded from "@mui/icons-material/PersonRounded";
 import { Box, TextField, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { useParams } from "react-router";
 import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
-import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { SectionHeader } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
 import { CountedTextField, FieldLabel, lengthCounter, numberText } from "../../../core/widgets/fields";
-import { FormFrame, routeRecordId } from "../../../core/widgets/form_frame";
+import { FieldsCard, FormPicker } from "../../../core/widgets/form_fields";
+import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
-import { PickerField } from "../../../core/widgets/picker_field";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { type Cheque, ChequeDirection } from "../data/cheque";
 import { chequesRepositoryProvider } from "../data/cheques_providers";
@@ -30,17 +29,18 @@ const BANK_MAX = 120;
 
 /** "/cheques/new" and "/cheques/:id/edit": records a new cheque or corrects a waiting one. */
 export function ChequeFormPage() {
-  const id = routeRecordId(useParams().id);
-  const editing = id !== null;
   return (
-    <FormFrame
-      title={editing ? "Edit cheque" : "New cheque"}
+    <RecordFormFrame
+      newTitle="New cheque"
+      editTitle="Edit cheque"
       backTo={ChequesPaths.list()}
-      right={editing ? "cheques.edit" : "cheques.add"}
-      locked={editing ? "You may not edit cheques." : "You may not add cheques."}
+      addRight="cheques.add"
+      editRight="cheques.edit"
+      addLocked="You may not add cheques."
+      editLocked="You may not edit cheques."
     >
-      {id === null || Number.isInteger(id) ? <ChequeForm id={id} /> : null}
-    </FormFrame>
+      {(id) => <ChequeForm id={id} />}
+    </RecordFormFrame>
   );
 }
 
@@ -100,8 +100,7 @@ function ChequeForm({ id }: { id: number | null }) {
 
   const save = () =>
     form.save(() => {
-      const chosenCurrency = currency.effective;
-      if (currency.chosen === null && chosenCurrency !== null) currency.choose(chosenCurrency);
+      const chosenCurrency = currency.settle();
       const values = {
         direction,
         party,
@@ -124,98 +123,89 @@ function ChequeForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()}>
-      <Box>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            {editing ? null : (
-              <ToggleButtonGroup
-                exclusive
-                fullWidth
-                color="primary"
-                value={direction}
-                onChange={(_e, value: string | null) => {
-                  if (!value || value === direction) return;
-                  form.changed();
-                  setDirection(value);
-                  setParty(null);
-                  form.clear();
-                }}
-              >
-                <ToggleButton value={ChequeDirection.received} sx={{ minHeight: 44 }}>
-                  {t("Received")}
-                </ToggleButton>
-                <ToggleButton value={ChequeDirection.issued} sx={{ minHeight: 44 }}>
-                  {t("Issued")}
-                </ToggleButton>
-              </ToggleButtonGroup>
-            )}
-            <Box ref={form.keyOf("party")}>
-              <PickerField
-                label={t(received ? "Customer" : "Supplier")}
-                icon={PersonRounded}
-                hint={t(received ? "Choose the customer" : "Choose the supplier")}
-                value={party}
-                errorText={form.errorFor("party")}
-                onTap={editing ? undefined : () => void pickParty()}
-              />
-            </Box>
-            <AmountInCurrency form={form} currency={currency} autofocus={!editing} amount={amountText} onAmount={setAmountText} />
-          </Box>
-        </SurfaceCard>
-      </Box>
+      <FieldsCard>
+        {editing ? null : (
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            color="primary"
+            value={direction}
+            onChange={(_e, value: string | null) => {
+              if (!value || value === direction) return;
+              form.changed();
+              setDirection(value);
+              setParty(null);
+              form.clear();
+            }}
+          >
+            <ToggleButton value={ChequeDirection.received} sx={{ minHeight: 44 }}>
+              {t("Received")}
+            </ToggleButton>
+            <ToggleButton value={ChequeDirection.issued} sx={{ minHeight: 44 }}>
+              {t("Issued")}
+            </ToggleButton>
+          </ToggleButtonGroup>
+        )}
+        <FormPicker
+          form={form}
+          field="party"
+          label={t(received ? "Customer" : "Supplier")}
+          icon={PersonRounded}
+          hint={t(received ? "Choose the customer" : "Choose the supplier")}
+          value={party}
+          onTap={editing ? undefined : () => void pickParty()}
+        />
+        <AmountInCurrency form={form} currency={currency} autofocus={!editing} amount={amountText} onAmount={setAmountText} />
+      </FieldsCard>
 
       <SectionHeader title={t("Cheque")} />
-      <Box>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={form.keyOf("number")}>
-              <TextField
-                label={<FieldLabel text={t("Cheque number")} />}
-                value={numberValue}
-                fullWidth
-                error={form.errorFor("number") !== null}
-                onFocus={() => setNumberFocused(true)}
-                onBlur={() => setNumberFocused(false)}
-                onChange={(e) => {
-                  const text = chequeNumberText(e.target.value);
-                  if (e.target.value !== text) e.target.value = text;
-                  setNumberValue(text);
-                  form.clear();
-                }}
-                helperText={
-                  form.errorFor("number") ??
-                  lengthCounter({
-                    currentLength: numberValue.length,
-                    isFocused: numberFocused,
-                    maxLength: CHEQUE_NUMBER_MAX,
-                  })
-                }
-                slotProps={{ htmlInput: { maxLength: CHEQUE_NUMBER_MAX, inputMode: "numeric", dir: "ltr" } }}
-              />
-            </Box>
-            <CountedTextField label={t("Bank")} value={bankText} onChanged={setBankText} maxLength={BANK_MAX} fullWidth />
-            <DateField
-              label={t("Issue date")}
-              value={issueDate}
-              onChanged={(day) => {
-                setIssueDate(dayOf(day));
-                form.clear();
-              }}
-            />
-            <Box ref={form.keyOf("due")}>
-              <DateField
-                label={t("Due date")}
-                value={dueDate}
-                errorText={form.errorFor("due")}
-                onChanged={(day) => {
-                  setDueDate(dayOf(day));
-                  form.clear();
-                }}
-              />
-            </Box>
-          </Box>
-        </SurfaceCard>
-      </Box>
+      <FieldsCard>
+        <Box ref={form.keyOf("number")}>
+          <TextField
+            label={<FieldLabel text={t("Cheque number")} />}
+            value={numberValue}
+            fullWidth
+            error={form.errorFor("number") !== null}
+            onFocus={() => setNumberFocused(true)}
+            onBlur={() => setNumberFocused(false)}
+            onChange={(e) => {
+              const text = chequeNumberText(e.target.value);
+              if (e.target.value !== text) e.target.value = text;
+              setNumberValue(text);
+              form.clear();
+            }}
+            helperText={
+              form.errorFor("number") ??
+              lengthCounter({
+                currentLength: numberValue.length,
+                isFocused: numberFocused,
+                maxLength: CHEQUE_NUMBER_MAX,
+              })
+            }
+            slotProps={{ htmlInput: { maxLength: CHEQUE_NUMBER_MAX, inputMode: "numeric", dir: "ltr" } }}
+          />
+        </Box>
+        <CountedTextField label={t("Bank")} value={bankText} onChanged={setBankText} maxLength={BANK_MAX} fullWidth />
+        <DateField
+          label={t("Issue date")}
+          value={issueDate}
+          onChanged={(day) => {
+            setIssueDate(dayOf(day));
+            form.clear();
+          }}
+        />
+        <Box ref={form.keyOf("due")}>
+          <DateField
+            label={t("Due date")}
+            value={dueDate}
+            errorText={form.errorFor("due")}
+            onChanged={(day) => {
+              setDueDate(dayOf(day));
+              form.clear();
+            }}
+          />
+        </Box>
+      </FieldsCard>
 
       <NoteSection value={noteText} onChanged={setNoteText} />
     </FormBody>

@@ -6,7 +6,6 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
-import { useParams } from "react-router";
 import { balanceOrConfirmCode } from "../../../core/api/confirmation";
 import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
@@ -16,9 +15,10 @@ import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
-import { DateField, KitClock } from "../../../core/widgets/date_field";
+import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
-import { FormFrame, routeRecordId } from "../../../core/widgets/form_frame";
+import { FieldsCard, FormDateField, FormPicker } from "../../../core/widgets/form_fields";
+import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
@@ -37,17 +37,18 @@ import { ExpensesPaths } from "../paths";
 
 /** "/expenses/new" and "/expenses/:id/edit": records a new expense or changes one. */
 export function ExpenseFormPage() {
-  const id = routeRecordId(useParams().id);
-  const editing = id !== null;
   return (
-    <FormFrame
-      title={editing ? "Edit expense" : "New expense"}
+    <RecordFormFrame
+      newTitle="New expense"
+      editTitle="Edit expense"
       backTo={ExpensesPaths.list()}
-      right={editing ? "expenses.edit" : "expenses.add"}
-      locked={editing ? "You may not edit expenses." : "You may not add expenses."}
+      addRight="expenses.add"
+      editRight="expenses.edit"
+      addLocked="You may not add expenses."
+      editLocked="You may not edit expenses."
     >
-      <ExpenseForm id={id !== null && Number.isFinite(id) ? id : null} />
-    </FormFrame>
+      {(id) => <ExpenseForm id={id} />}
+    </RecordFormFrame>
   );
 }
 
@@ -164,8 +165,7 @@ function ExpenseForm({ id }: { id: number | null }) {
 
   const save = () =>
     form.save(() => {
-      const chosenCurrency = currency.effective;
-      if (currency.chosen === null && chosenCurrency !== null) currency.choose(chosenCurrency);
+      const chosenCurrency = currency.settle();
       const values: ExpenseFormValues = {
         category,
         amountText,
@@ -192,50 +192,40 @@ function ExpenseForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()}>
-      <Box>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={form.keyOf("category")}>
-              <PickerField
-                label={t("Category")}
-                icon={ReceiptLongRounded}
-                hint={t("Choose the category")}
-                value={category}
-                errorText={form.errorFor("category")}
-                onTap={() => void pickCategory()}
-              />
-            </Box>
-            <AmountInCurrency
-              form={form}
-              currency={currency}
-              autofocus
-              amount={amountText}
-              onAmount={setAmountText}
-              rate={rateText}
-              onRate={setRateText}
-            />
-          </Box>
-        </SurfaceCard>
-      </Box>
+      <FieldsCard>
+        <FormPicker
+          form={form}
+          field="category"
+          label={t("Category")}
+          icon={ReceiptLongRounded}
+          hint={t("Choose the category")}
+          value={category}
+          onTap={() => void pickCategory()}
+        />
+        <AmountInCurrency
+          form={form}
+          currency={currency}
+          autofocus
+          amount={amountText}
+          onAmount={setAmountText}
+          rate={rateText}
+          onRate={setRateText}
+        />
+      </FieldsCard>
 
       <SectionHeader title={t("Paid from")} />
-      <Box>
-        <SurfaceCard>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Box ref={form.keyOf("account")}>
-              <PickerField
-                label={t("Paid from")}
-                icon={AccountBalanceWalletRounded}
-                hint={t("Choose the cash box or bank account")}
-                value={account}
-                errorText={form.errorFor("account")}
-                onTap={() => void pickAccount()}
-              />
-            </Box>
-            <DateField label={t("Date")} value={date} onChanged={setDate} last={KitClock.now()} />
-          </Box>
-        </SurfaceCard>
-      </Box>
+      <FieldsCard>
+        <FormPicker
+          form={form}
+          field="account"
+          label={t("Paid from")}
+          icon={AccountBalanceWalletRounded}
+          hint={t("Choose the cash box or bank account")}
+          value={account}
+          onTap={() => void pickAccount()}
+        />
+        <FormDateField value={date} onChanged={setDate} />
+      </FieldsCard>
 
       {showCentres ? (
         <>
