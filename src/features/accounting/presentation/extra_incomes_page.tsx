@@ -1,20 +1,16 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
-import { NameAvatar } from "../../../core/widgets/avatars";
-import { EntityTile } from "../../../core/widgets/cards";
-import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { Tone } from "../../../core/theme/app_colors";
+import { FigureTile } from "../../../core/widgets/cards";
+import { DateText } from "../../../core/widgets/figures";
 import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
-import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type ExtraIncome, extraIncomeProvider } from "../data/accounting_data";
 import { PagedRowsPage } from "./accounting_parts";
@@ -22,8 +18,6 @@ import { PagedRowsPage } from "./accounting_parts";
 /** "/extra-incomes": the extra incomes, page by page. */
 export function ExtraIncomesPage() {
   const t = useT();
-  const theme = useTheme();
-  const navigator = useNavigator();
   const repository = useAtomValue(accountingRepositoryProvider);
   const canAdd = useCan("extra_incomes.add");
   return (
@@ -35,23 +29,17 @@ export function ExtraIncomesPage() {
       emptyText="No extra income yet."
       emptyIcon={TrendingUpRounded}
       addLabel="New extra income"
-      onAdd={canAdd ? () => navigator.pushForResult(AccountingPaths.newExtraIncome()) : undefined}
-      rowBuilder={(row, reload) => (
-        <EntityTile
+      addPath={canAdd ? AccountingPaths.newExtraIncome() : undefined}
+      rowBuilder={(row, open) => (
+        <FigureTile
           title={row.categoryName ?? t("Extra income")}
           subtitle={row.description ?? row.accountName}
-          leading={<NameAvatar name={row.categoryName ?? ""} size={44} icon={TrendingUpRounded} />}
-          trailing={
-            <ScaleDown align="end">
-              <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, Tone.positive) }}>
-                {`+${MoneyFormat.withCurrency(row.amount, row.currencyCode)}`}
-              </Ltr>
-            </ScaleDown>
-          }
-          trailingBelow={<DateText value={row.date} />}
-          onTap={async () => {
-            if ((await navigator.pushForResult(AccountingPaths.extraIncome(row.id))) === true) reload();
-          }}
+          avatar={row.categoryName ?? ""}
+          icon={TrendingUpRounded}
+          figure={`+${MoneyFormat.withCurrency(row.amount, row.currencyCode)}`}
+          tone={Tone.positive}
+          below={<DateText value={row.date} />}
+          onTap={() => open(AccountingPaths.extraIncome(row.id))}
         />
       )}
     />

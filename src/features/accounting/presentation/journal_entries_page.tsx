@@ -2,21 +2,19 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import MenuBookRounded from "@mui/icons-material/MenuBookRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
-import { Box, Typography, useTheme } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
-import { NameAvatar, Pill } from "../../../core/widgets/avatars";
-import { EntityTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { Pill } from "../../../core/widgets/avatars";
+import { FigureTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { Ltr } from "../../../core/widgets/figures";
 import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
-import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type JournalEntry, journalProvider } from "../data/accounting_data";
 import { PagedRowsPage, RecordRow } from "./accounting_parts";
@@ -42,7 +40,6 @@ const titleOf = (entry: JournalEntry, t: Translate) =>
 /** "/journal-entries": the vouchers, page by page. */
 export function JournalEntriesPage() {
   const t = useT();
-  const navigator = useNavigator();
   const repository = useAtomValue(accountingRepositoryProvider);
   const canAdd = useCan("journal_vouchers.add");
   return (
@@ -54,35 +51,24 @@ export function JournalEntriesPage() {
       emptyText="No journal entries yet."
       emptyIcon={MenuBookRounded}
       addLabel="New journal entry"
-      onAdd={canAdd ? () => navigator.pushForResult(AccountingPaths.newJournal()) : undefined}
-      rowBuilder={(entry, reload) => (
-        <JournalRow
-          entry={entry}
-          onOpen={async () => {
-            if ((await navigator.pushForResult(AccountingPaths.journal(entry.id))) === true) reload();
-          }}
-        />
-      )}
+      addPath={canAdd ? AccountingPaths.newJournal() : undefined}
+      rowBuilder={(entry, open) => <JournalRow entry={entry} onOpen={() => open(AccountingPaths.journal(entry.id))} />}
     />
   );
 }
 
 function JournalRow({ entry, onOpen }: { entry: JournalEntry; onOpen: () => void }) {
   const t = useT();
-  const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const pill = journalPill(entry, t);
   return (
-    <EntityTile
+    <FigureTile
       title={titleOf(entry, t)}
       subtitle={entry.narration ?? `${entry.lines.length} ${t("Lines|count")}`}
-      leading={<NameAvatar name="" size={44} icon={MenuBookRounded} />}
-      trailing={
-        <ScaleDown align="end">
-          <Ltr style={FigureStyle.small(theme)}>{movedAmounts(entry)}</Ltr>
-        </ScaleDown>
-      }
-      trailingBelow={
+      avatar=""
+      icon={MenuBookRounded}
+      figure={movedAmounts(entry)}
+      below={
         pill ?? (
           <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
             {dates.format(entry.date)}

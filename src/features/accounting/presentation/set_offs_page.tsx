@@ -1,19 +1,15 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
-import { useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
-import { NameAvatar } from "../../../core/widgets/avatars";
-import { EntityTile } from "../../../core/widgets/cards";
-import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { FigureTile } from "../../../core/widgets/cards";
+import { DateText } from "../../../core/widgets/figures";
 import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
-import { ScaleDown } from "../../../core/widgets/scale_down";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type SetOff, setOffProvider } from "../data/accounting_data";
 import { PagedRowsPage } from "./accounting_parts";
@@ -21,8 +17,6 @@ import { PagedRowsPage } from "./accounting_parts";
 /** "/set-offs": the set-offs, page by page. */
 export function SetOffsPage() {
   const t = useT();
-  const theme = useTheme();
-  const navigator = useNavigator();
   const repository = useAtomValue(accountingRepositoryProvider);
   const canAdd = useCan("set_offs.add");
   return (
@@ -34,21 +28,16 @@ export function SetOffsPage() {
       emptyText="No set-offs yet."
       emptyIcon={SwapHorizRounded}
       addLabel="New Set-off"
-      onAdd={canAdd ? () => navigator.pushForResult(AccountingPaths.newSetOff()) : undefined}
-      rowBuilder={(row, reload) => (
-        <EntityTile
+      addPath={canAdd ? AccountingPaths.newSetOff() : undefined}
+      rowBuilder={(row, open) => (
+        <FigureTile
           title={row.customerName}
           subtitle={row.serial ? `${row.supplierName} · ${docNumber(row.serial)}` : row.supplierName}
-          leading={<NameAvatar name={row.customerName} size={44} icon={SwapHorizRounded} />}
-          trailing={
-            <ScaleDown align="end">
-              <Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.amount, row.currencyCode)}</Ltr>
-            </ScaleDown>
-          }
-          trailingBelow={<DateText value={row.date} />}
-          onTap={async () => {
-            if ((await navigator.pushForResult(AccountingPaths.setOff(row.id))) === true) reload();
-          }}
+          avatar={row.customerName}
+          icon={SwapHorizRounded}
+          figure={MoneyFormat.withCurrency(row.amount, row.currencyCode)}
+          below={<DateText value={row.date} />}
+          onTap={() => open(AccountingPaths.setOff(row.id))}
         />
       )}
     />

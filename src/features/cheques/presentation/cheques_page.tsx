@@ -2,20 +2,17 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Button, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
-import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
+import { useState } from "react";
 import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
-import { NameAvatar } from "../../../core/widgets/avatars";
-import { EntityTile } from "../../../core/widgets/cards";
-import { CollapsingPage } from "../../../core/widgets/collapsing_page";
+import { Tone } from "../../../core/theme/app_colors";
+import { FigureTile } from "../../../core/widgets/cards";
+import { CollapsingPage, PagedScrollWatch } from "../../../core/widgets/collapsing_page";
 import { KitClock } from "../../../core/widgets/date_field";
-import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { DateText } from "../../../core/widgets/figures";
 import { AddFab, FilterChips, PagedRows, rowsSource, useListOpener } from "../../../core/widgets/period_list";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
-import { ScaleDown } from "../../../core/widgets/scale_down";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import { type Cheque, ChequeDirection } from "../data/cheque";
@@ -49,23 +46,6 @@ function ChequesList() {
   const query = filter.query(direction, KitClock.now());
   const { list, state } = usePagedList<Cheque>({ sources: [rowsSource((page) => repository.list(query, page))] }, key);
   const restart = () => setReloads((n) => n + 1);
-
-  // The page's scroll view: the next page is asked once the end comes within 300 px, and a page
-  // that does not fill the view asks the next one at once.
-  const top = useRef<HTMLDivElement | null>(null);
-  const scroller = () => top.current?.closest<HTMLElement>('[data-testid="collapsing-scroll"]') ?? null;
-  useEffect(() => {
-    const el = top.current?.closest<HTMLElement>('[data-testid="collapsing-scroll"]');
-    if (!el) return;
-    const onScroll = () => list.onScroll(el, NEXT_PAGE_DISTANCE);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
-  }, [list]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again whenever rows arrive
-  useEffect(() => {
-    const el = scroller();
-    if (el && !state.loading && !state.error && state.started) list.onScroll(el, NEXT_PAGE_DISTANCE);
-  }, [state.rows.length, state.loading]);
 
   const openForResult = useListOpener(restart, chequesChangedProvider);
   const add = () => void openForResult(ChequesPaths.add());
@@ -118,9 +98,8 @@ function ChequesList() {
       }
       floatingButton={canAdd ? <AddFab label={t("New cheque")} onClick={add} /> : undefined}
     >
-      <Box ref={top} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
-        {body}
-      </Box>
+      <PagedScrollWatch list={list} state={state} />
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{body}</Box>
     </CollapsingPage>
   );
 }
@@ -133,23 +112,14 @@ function ChequeRow({ cheque, onOpen }: { cheque: Cheque; onOpen: () => void }) {
   const number = ltrIsolate(cheque.chequeNumber);
   const subtitle = cheque.bankName ? `${number} · ${cheque.bankName}` : number;
   return (
-    <EntityTile
+    <FigureTile
       title={cheque.partyName}
       subtitle={subtitle}
-      leading={<NameAvatar name={cheque.partyName} size={44} icon={PaymentsRounded} />}
-      trailing={
-        <ScaleDown align="end">
-          <Ltr
-            style={{
-              ...FigureStyle.small(theme),
-              color: AppColors.of(theme, cheque.received ? Tone.positive : Tone.negative),
-            }}
-          >
-            {`${sign}${MoneyFormat.withCurrency(cheque.amount, cheque.currencyCode)}`}
-          </Ltr>
-        </ScaleDown>
-      }
-      trailingBelow={
+      avatar={cheque.partyName}
+      icon={PaymentsRounded}
+      figure={`${sign}${MoneyFormat.withCurrency(cheque.amount, cheque.currencyCode)}`}
+      tone={cheque.received ? Tone.positive : Tone.negative}
+      below={
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
           <DateText
             value={cheque.dueDate}
