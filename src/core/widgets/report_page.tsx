@@ -1,5 +1,6 @@
 import { Box, useTheme } from "@mui/material";
 import { useStore } from "jotai";
+import type { Atom } from "jotai";
 import { type ReactNode, useRef } from "react";
 import { useAutoDispose } from "../state/auto_dispose";
 import { type FutureFamily, invalidate } from "../state/invalidate";
@@ -37,6 +38,22 @@ export function useKeyedReport<K, T>(
     await Promise.resolve(store.get(member)).catch(() => undefined);
   };
   return { value: shown, reload, refresh, answered: answered.current === keyText };
+}
+
+/** A report of no key (today's): its answer, a reload, and a refresh that waits for the new answer. */
+export function useReport<T>(provider: Atom<Promise<T> | T>): {
+  value: AsyncValue<T>;
+  reload: () => void;
+  refresh: () => Promise<unknown>;
+} {
+  const store = useStore();
+  const value = useAsync(provider);
+  const reload = () => invalidate(store, provider);
+  const refresh = async () => {
+    invalidate(store, provider);
+    await Promise.resolve(store.get(provider)).catch(() => undefined);
+  };
+  return { value, reload, refresh };
 }
 
 /**
@@ -89,6 +106,15 @@ export function ReportAnswer<T>({
   children: (data: T) => ReactNode;
 }) {
   return <AsyncView value={value} onRetry={onRetry} builder={children} />;
+}
+
+/** A report's answer that is its rows: the list of them (`empty` when there are none) once it is in, else the loading or error panel. */
+export function ReportRows<R>({
+  value,
+  onRetry,
+  ...list
+}: Omit<Parameters<typeof ReportList<R>>[0], "rows"> & { value: AsyncValue<readonly R[]>; onRetry: () => void }) {
+  return <AsyncView value={value} onRetry={onRetry} builder={(rows) => <ReportList {...list} rows={rows} />} />;
 }
 
 /** One line of a card of figures: its label, the figure, and its tone; `emphasis` marks the card's result. */

@@ -1,24 +1,13 @@
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { Box, useTheme } from "@mui/material";
-import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
-import {
-  AsyncView,
-  EmptyState,
-  EntityTile,
-  FigureStyle,
-  HeroHeader,
-  Ltr,
-  NameAvatar,
-  PeriodPicker,
-  Reveal,
-} from "../../../core/widgets";
+import { EmptyState, EntityTile, FigureStyle, Ltr, NameAvatar, Reveal } from "../../../core/widgets";
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** The operating expense lines: no cost of goods, nothing of 0, largest first. */
 export function expenseCategoryLines(lines: readonly FigureLine[]): FigureLine[] {
@@ -56,31 +45,18 @@ function Lines({ data, code }: { data: IncomeStatementData; code: string }) {
 /** The period's operating expenses by category, largest first. */
 export function ExpenseCategoriesPage() {
   const t = useT();
-  const { period, setPeriod, setCurrency, currencyId, code: shownCode, from, to } = usePeriodAndCurrency();
-  const key = { currencyId, from, to };
-  const { value, reload, refresh } = useKeyedReport(incomeStatementProvider, key);
-  const data = value.status === "data" ? value.data : null;
-  const code = data?.currencyCode || shownCode;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const report = useKeyedReport(incomeStatementProvider, { currencyId: choice.currencyId, from: choice.from, to: choice.to });
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Expenses by category")}
-          leading={reportBack()}
-          figure={data ? format(data.operatingExpenses) : null}
-          total={data?.operatingExpenses ?? null}
-          format={format}
-          caption={data ? t("Operating expenses") : null}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      title={t("Expenses by category")}
+      figure={(data) => data.operatingExpenses}
+      caption={(data) => (data ? t("Operating expenses") : null)}
+      codeOf={(data) => data.currencyCode}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView value={value} onRetry={reload} builder={(d) => <Lines data={d} code={d.currencyCode || shownCode} />} />
-    </ReportFrame>
+      {(data, code) => <Lines data={data} code={code} />}
+    </PeriodReport>
   );
 }

@@ -5,16 +5,13 @@ import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
 import {
-  AsyncView,
   DateText,
   EmptyState,
   EntityTile,
   FigureStyle,
-  HeroHeader,
   KeyValueRow,
   Ltr,
   NameAvatar,
-  PeriodPicker,
   Pill,
   Reveal,
   SectionHeader,
@@ -22,7 +19,7 @@ import {
 } from "../../../core/widgets";
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type BillRow, type PurchaseReportData, purchaseReportProvider } from "../data/more_reports_data";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, usePeriodAndCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** The first bills and suppliers a purchases report lists. */
 export const SHOWN_BILLS = 100;
@@ -117,30 +114,17 @@ function Body({ data, code }: { data: PurchaseReportData; code: string }) {
 /** What was bought in a period: paid, still owed, returned, the top suppliers and the bills. */
 export function PurchaseReportPage() {
   const t = useT();
-  const { period, setPeriod, setCurrency, currencyId, code, from, to } = usePeriodAndCurrency();
-  const key = { currencyId, from, to };
-  const { value, reload, refresh } = useKeyedReport(purchaseReportProvider, key);
-  const data = value.status === "data" ? value.data : null;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const report = useKeyedReport(purchaseReportProvider, { currencyId: choice.currencyId, from: choice.from, to: choice.to });
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Purchases")}
-          leading={reportBack()}
-          figure={data ? format(data.netTotal) : null}
-          total={data?.netTotal ?? null}
-          format={format}
-          caption={data ? t("Bought") : null}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      title={t("Purchases")}
+      figure={(data) => data.netTotal}
+      caption={(data) => (data ? t("Bought") : null)}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView value={value} onRetry={reload} builder={(d) => <Body data={d} code={code} />} />
-    </ReportFrame>
+      {(data, code) => <Body data={data} code={code} />}
+    </PeriodReport>
   );
 }
