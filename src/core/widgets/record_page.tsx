@@ -1,8 +1,10 @@
 import DeleteRounded from "@mui/icons-material/DeleteRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import { Box, Button, Divider, Menu, MenuItem, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
 import { type ConfirmStep, saveConfirmed } from "../api/confirmation";
 import { type Translate, useT } from "../phrases";
 import { type FutureFamily, invalidate } from "../state/invalidate";
@@ -42,6 +44,12 @@ export function RecordView<T>(props: RecordViewProps<T>) {
       <RecordShown {...props} />
     </ViewGate>
   );
+}
+
+/** The page of the record its route names (`:id`), read afresh for another id. */
+export function RecordRoutePage<T>(props: Omit<RecordViewProps<T>, "id">) {
+  const { id } = useParams();
+  return <RecordView key={id} id={Number(id)} {...props} />;
 }
 
 export interface RecordViewProps<T> {
@@ -249,6 +257,13 @@ export interface RecordWrites {
   remove(write: FormSend<unknown>, options?: Partial<RecordWriteOptions>): Promise<void>;
   /** Opens the record's form; a form that closes with true changed the record, which is read again. */
   edit(location: string): Promise<void>;
+  /** The Edit button: opens the record's form at `location`. */
+  editButton(location: string, shown: boolean): RecordButton;
+  /** The Delete button: asks, deletes through the server's questions, and leaves the page. */
+  deleteButton(
+    write: FormSend<unknown>,
+    options: Partial<RecordWriteOptions> & { shown: boolean; icon?: IconType },
+  ): RecordButton;
 }
 
 export function useRecordWrites({
@@ -294,19 +309,30 @@ export function useRecordWrites({
       return false;
     });
 
+  const remove: RecordWrites["remove"] = (write, options = {}) =>
+    run(write, { done: t("Deleted"), leave: true, ask: () => confirmDelete(t), ...options });
+  const edit: RecordWrites["edit"] = (location) =>
+    guard.run(async () => {
+      const result = await open(location);
+      if (result === true && life.open) {
+        actions.onChanged();
+        actions.onReload();
+      }
+      return false;
+    });
   return {
     busy,
     run,
-    remove: (write, options = {}) => run(write, { done: t("Deleted"), leave: true, ask: () => confirmDelete(t), ...options }),
-    edit: (location) =>
-      guard.run(async () => {
-        const result = await open(location);
-        if (result === true && life.open) {
-          actions.onChanged();
-          actions.onReload();
-        }
-        return false;
-      }),
+    remove,
+    edit,
+    editButton: (location, shown) => ({ label: t("Edit"), icon: EditRounded, shown, onClick: () => void edit(location) }),
+    deleteButton: (write, { shown, icon = DeleteRounded, ...options }) => ({
+      label: t("Delete"),
+      icon,
+      look: "danger",
+      shown,
+      onClick: () => void remove(write, options),
+    }),
   };
 }
 

@@ -1,6 +1,6 @@
 import { Box, useTheme } from "@mui/material";
-import { useStore } from "jotai";
 import type { Atom } from "jotai";
+import { useStore } from "jotai";
 import { type ReactNode, useRef } from "react";
 import { useAutoDispose } from "../state/auto_dispose";
 import { type FutureFamily, invalidate } from "../state/invalidate";

@@ -1,15 +1,13 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import EditRounded from "@mui/icons-material/EditRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { useAtomValue } from "jotai";
-import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { FigureTile } from "../../../core/widgets/cards";
 import { DateText } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordRoutePage, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type ExtraIncome, extraIncomeProvider } from "../data/accounting_data";
@@ -49,11 +47,8 @@ export function ExtraIncomesPage() {
 /** One extra income, with Edit and Delete for users who may. */
 export function ExtraIncomePage() {
   const t = useT();
-  const { id } = useParams();
   return (
-    <RecordView
-      key={id}
-      id={Number(id)}
+    <RecordRoutePage
       right="extra_incomes.view"
       family={extraIncomeProvider}
       title={t("Extra income")}
@@ -87,20 +82,12 @@ function ExtraIncomeDetail({ row, actions }: { row: ExtraIncome; actions: Record
       ]}
       busy={writes.busy}
       buttons={[
-        {
-          label: t("Edit"),
-          icon: EditRounded,
-          shown: canEdit,
-          onClick: () => void writes.edit(AccountingPaths.editExtraIncome(row.id)),
-        },
-        {
-          label: t("Delete"),
-          icon: DeleteOutlineRounded,
-          look: "danger",
+        writes.editButton(AccountingPaths.editExtraIncome(row.id), canEdit),
+        writes.deleteButton((answers) => repository.deleteExtraIncome(row.id, answers.reason), {
           shown: canDelete,
-          onClick: () =>
-            void writes.remove((answers) => repository.deleteExtraIncome(row.id, answers.reason), { reason: "again" }),
-        },
+          reason: "again",
+          icon: DeleteOutlineRounded,
+        }),
       ]}
     />
   );

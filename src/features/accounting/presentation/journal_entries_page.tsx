@@ -1,11 +1,9 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import EditRounded from "@mui/icons-material/EditRounded";
 import MenuBookRounded from "@mui/icons-material/MenuBookRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { Box, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
@@ -13,7 +11,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { Pill } from "../../../core/widgets/avatars";
 import { FigureTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { Ltr } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordRoutePage, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type JournalEntry, journalProvider } from "../data/accounting_data";
@@ -83,11 +81,8 @@ function JournalRow({ entry, onOpen }: { entry: JournalEntry; onOpen: () => void
 /** One voucher, with Approve, Edit and Delete where they apply. */
 export function JournalEntryPage() {
   const t = useT();
-  const { id } = useParams();
   return (
-    <RecordView
-      key={id}
-      id={Number(id)}
+    <RecordRoutePage
       right="journal_vouchers.view"
       family={journalProvider}
       title={t("Journal entry")}
@@ -128,19 +123,12 @@ function JournalEntryDetail({ entry, actions }: { entry: JournalEntry; actions: 
           shown: canApprove && entry.approvalStatus === "pending",
           onClick: () => void writes.run(() => repository.approveJournal(entry.id), { done: t("Approved") }),
         },
-        {
-          label: t("Edit"),
-          icon: EditRounded,
-          shown: canEdit && !entry.isRejected,
-          onClick: () => void writes.edit(AccountingPaths.editJournal(entry.id)),
-        },
-        {
-          label: t("Delete"),
-          icon: DeleteOutlineRounded,
-          look: "danger",
+        writes.editButton(AccountingPaths.editJournal(entry.id), canEdit && !entry.isRejected),
+        writes.deleteButton((answers) => repository.deleteJournal(entry.id, answers.reason), {
           shown: canDelete,
-          onClick: () => void writes.remove((answers) => repository.deleteJournal(entry.id, answers.reason), { reason: "again" }),
-        },
+          reason: "again",
+          icon: DeleteOutlineRounded,
+        }),
       ]}
     >
       <SectionHeader title={t("Lines")} />

@@ -1,14 +1,13 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { useAtomValue } from "jotai";
-import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { FigureTile } from "../../../core/widgets/cards";
 import { DateText } from "../../../core/widgets/figures";
-import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
+import { type RecordActions, RecordFrame, RecordRoutePage, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type SetOff, setOffProvider } from "../data/accounting_data";
@@ -47,11 +46,8 @@ export function SetOffsPage() {
 /** One set-off; it can be deleted, never edited. */
 export function SetOffPage() {
   const t = useT();
-  const { id } = useParams();
   return (
-    <RecordView
-      key={id}
-      id={Number(id)}
+    <RecordRoutePage
       right="set_offs.view"
       family={setOffProvider}
       title={t("Set-off")}
@@ -84,13 +80,11 @@ function SetOffDetail({ row, actions }: { row: SetOff; actions: RecordActions })
       ]}
       busy={writes.busy}
       buttons={[
-        {
-          label: t("Delete"),
-          icon: DeleteOutlineRounded,
-          look: "danger",
+        writes.deleteButton((answers) => repository.deleteSetOff(row.id, answers.reason), {
           shown: canDelete,
-          onClick: () => void writes.remove((answers) => repository.deleteSetOff(row.id, answers.reason), { reason: "again" }),
-        },
+          reason: "again",
+          icon: DeleteOutlineRounded,
+        }),
       ]}
     />
   );

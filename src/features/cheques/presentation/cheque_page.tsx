@@ -1,8 +1,6 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import BlockRounded from "@mui/icons-material/BlockRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import DeleteRounded from "@mui/icons-material/DeleteRounded";
-import EditRounded from "@mui/icons-material/EditRounded";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
@@ -119,14 +117,8 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
         { label: t("Clear|cheque"), icon: CheckCircleRounded, look: "main", shown: may.clear, onClick: () => void clear() },
         { label: t("Bounce"), icon: UndoRounded, look: "danger", shown: may.bounce, onClick: () => void bounce() },
         { label: t("Cancel the cheque"), icon: BlockRounded, shown: may.cancel, onClick: () => void cancel() },
-        { label: t("Edit"), icon: EditRounded, shown: may.edit, onClick: () => void writes.edit(ChequesPaths.edit(cheque.id)) },
-        {
-          label: t("Delete"),
-          icon: DeleteRounded,
-          look: "danger",
-          shown: may.delete,
-          onClick: () => void writes.remove(() => repository.delete(cheque.id)),
-        },
+        writes.editButton(ChequesPaths.edit(cheque.id), may.edit),
+        writes.deleteButton(() => repository.delete(cheque.id), { shown: may.delete }),
       ]}
     />
   );

@@ -1,5 +1,3 @@
-import DeleteRounded from "@mui/icons-material/DeleteRounded";
-import EditRounded from "@mui/icons-material/EditRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { useAtomValue, useStore } from "jotai";
 import { useParams } from "react-router";
@@ -75,14 +73,8 @@ function ExpenseDetail({ expense, actions }: { expense: Expense; actions: Record
           shown: canApprove && !expense.isApproved,
           onClick: () => void writes.run(() => repository.approve(expense.id), { done: t("Approved") }),
         },
-        { label: t("Edit"), icon: EditRounded, shown: canEdit, onClick: () => void writes.edit(ExpensesPaths.edit(expense.id)) },
-        {
-          label: t("Delete"),
-          icon: DeleteRounded,
-          look: "danger",
-          shown: canDelete,
-          onClick: () => void writes.remove((answers) => repository.delete(expense.id, answers.reason), { reason: true }),
-        },
+        writes.editButton(ExpensesPaths.edit(expense.id), canEdit),
+        writes.deleteButton((answers) => repository.delete(expense.id, answers.reason), { shown: canDelete, reason: true }),
       ]}
     >
       {expense.costCentres.length > 0 ? (
