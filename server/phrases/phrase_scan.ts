@@ -24,6 +24,7 @@ const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
   RecordFormFrame: ["newTitle", "editTitle", "addLocked", "editLocked"],
   PlaceholderPage: ["title"],
   RightGate: ["message"],
+  StoredFormPage: ["title"],
 };
 
 /** Constructors whose argument's `title` and `label` texts the kit translates (inline create fields included). */
