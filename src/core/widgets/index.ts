@@ -19,6 +19,7 @@ export * from "./hub_grid";
 export * from "./image_source_sheet";
 export * from "./kit_types";
 export * from "./language_menu";
+export * from "./latest_read";
 export * from "./lazy_bar_chart";
 export * from "./motion_parts";
 export * from "./override_reason";
