@@ -29,9 +29,10 @@ import {
   useMounted,
   usePageBack,
 } from "../../../../../core/widgets";
-import { useKeyedReport } from "../../../../../core/widgets/report_page";
+import { ReportList, useKeyedReport } from "../../../../../core/widgets/report_page";
 import { remittanceRepositoryProvider } from "../../data/remittance_providers";
 import type { CsvRows } from "./report_csv";
+import { type ReportRow, rows } from "./report_values";
 
 /** How a report asks for its dates: one day (`date`), a period (`from`, `to`) or none. */
 export type ReportMode = "day" | "period" | "none";
@@ -85,6 +86,11 @@ export async function shareReportCsv(store: Store, stem: string, rows: CsvRows, 
 export function ReportEmpty() {
   const t = useT();
   return <EmptyState message={t("Nothing to show for this period.")} icon={InsightsRounded} />;
+}
+
+/** The builder of a report whose answer is its rows: one item a row (`boxed`: tiles in one card), else the empty panel. */
+export function answerRows(item: (row: ReportRow) => ReactNode, boxed = false): (answer: unknown) => ReactNode {
+  return (answer) => <ReportList boxed={boxed} rows={rows(answer)} empty={<ReportEmpty />} item={item} />;
 }
 
 /** A staggered part: the first eight enter one after another, later ones with the first. */

@@ -20,11 +20,10 @@ import {
   showPickerSheet,
   useMounted,
 } from "../../../../../core/widgets";
-import { ReportList } from "../../../../../core/widgets/report_page";
 import { PickCreates } from "../../../../setup/data/pick_creates";
 import { agentBalancesCsv, agentStatementCsv, feesCsv, remittancesCsv } from "./report_csv";
 import { amount, Card, Figure, InToStart, numberOf, OutToEnd, Small, Tiles, withCode } from "./report_parts";
-import { ReportEmpty, ReportShell } from "./report_shell";
+import { answerRows, ReportShell } from "./report_shell";
 import { map, num, type ReportRow, rows, s, signTone, statusTone, statusWord } from "./report_values";
 
 // The agent and remittance reports: balances, an agent's statement, the fees and the remittances.
@@ -38,37 +37,28 @@ export function SarafiAgentBalancesPage() {
       mode="none"
       remittances
       csv={agentBalancesCsv}
-      builder={(answer) => {
+      builder={answerRows((r) => {
+        const balance = num(r.balance);
+        const subtitle =
+          balance !== null && balance > 0
+            ? t("The agent owes us")
+            : balance !== null && balance < 0
+              ? t("We owe the agent")
+              : t("Settled");
         return (
-          <ReportList
-            boxed
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => {
-              const balance = num(r.balance);
-              const subtitle =
-                balance !== null && balance > 0
-                  ? t("The agent owes us")
-                  : balance !== null && balance < 0
-                    ? t("We owe the agent")
-                    : t("Settled");
-              return (
-                <EntityTile
-                  leading={<NameAvatar name={s(r.agent)} icon={StorefrontRounded} />}
-                  title={s(r.agent)}
-                  subtitle={subtitle}
-                  trailing={
-                    <Figure
-                      text={MoneyFormat.withCurrency(balance === null ? null : Math.abs(balance), s(r.currency_code))}
-                      tone={signTone(balance)}
-                    />
-                  }
-                />
-              );
-            }}
+          <EntityTile
+            leading={<NameAvatar name={s(r.agent)} icon={StorefrontRounded} />}
+            title={s(r.agent)}
+            subtitle={subtitle}
+            trailing={
+              <Figure
+                text={MoneyFormat.withCurrency(balance === null ? null : Math.abs(balance), s(r.currency_code))}
+                tone={signTone(balance)}
+              />
+            }
           />
         );
-      }}
+      }, true)}
     />
   );
 }
@@ -183,23 +173,17 @@ export function SarafiFeesReportPage() {
       mode="period"
       remittances
       csv={feesCsv}
-      builder={(answer) => {
-        return (
-          <ReportList
-            boxed
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => (
-              <EntityTile
-                leading={<NameAvatar name={s(r.agent)} icon={StorefrontRounded} />}
-                title={s(r.agent)}
-                subtitle={s(r.month)}
-                trailing={<Figure text={withCode(r.fees, r.currency_code)} tone={Tone.positive} />}
-              />
-            )}
+      builder={answerRows(
+        (r) => (
+          <EntityTile
+            leading={<NameAvatar name={s(r.agent)} icon={StorefrontRounded} />}
+            title={s(r.agent)}
+            subtitle={s(r.month)}
+            trailing={<Figure text={withCode(r.fees, r.currency_code)} tone={Tone.positive} />}
           />
-        );
-      }}
+        ),
+        true,
+      )}
     />
   );
 }
@@ -213,31 +197,22 @@ export function SarafiRemittancesReportPage() {
       mode="period"
       remittances
       csv={remittancesCsv}
-      builder={(answer) => {
+      builder={answerRows((r) => {
+        const incoming = r.direction === "IN";
         return (
-          <ReportList
-            boxed
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => {
-              const incoming = r.direction === "IN";
-              return (
-                <EntityTile
-                  leading={<IconTile icon={incoming ? InToStart : OutToEnd} tone={Tone.info} />}
-                  title={incoming ? t("Incoming") : t("Outgoing")}
-                  subtitle={`${s(r.count)} ${t("remittances")}`}
-                  trailing={<Figure text={withCode(r.amount, r.currency_code)} />}
-                  trailingBelow={
-                    <Box sx={{ mt: 0.5 }}>
-                      <Pill text={statusWord(t, r.status)} tone={statusTone(r.status)} />
-                    </Box>
-                  }
-                />
-              );
-            }}
+          <EntityTile
+            leading={<IconTile icon={incoming ? InToStart : OutToEnd} tone={Tone.info} />}
+            title={incoming ? t("Incoming") : t("Outgoing")}
+            subtitle={`${s(r.count)} ${t("remittances")}`}
+            trailing={<Figure text={withCode(r.amount, r.currency_code)} />}
+            trailingBelow={
+              <Box sx={{ mt: 0.5 }}>
+                <Pill text={statusWord(t, r.status)} tone={statusTone(r.status)} />
+              </Box>
+            }
           />
         );
-      }}
+      }, true)}
     />
   );
 }

@@ -7,7 +7,7 @@ import { EntityTile, IconTile, Ltr, Pill, SectionHeader } from "../../../../../c
 import { FigureCard, ReportList } from "../../../../../core/widgets/report_page";
 import { dayBookCsv, dayJournalCsv } from "./report_csv";
 import { amount, Figure, numberOf, Small, Tiles, TopLine, withCode } from "./report_parts";
-import { ReportEmpty, ReportShell } from "./report_shell";
+import { answerRows, ReportEmpty, ReportShell } from "./report_shell";
 import { kindWord, map, num, rows, s } from "./report_values";
 
 // The day reports of the exchange: the day journal of the boxes and the day book.
@@ -20,25 +20,17 @@ export function SarafiDayJournalPage() {
       report="day-journal"
       mode="day"
       csv={dayJournalCsv}
-      builder={(answer) => {
-        return (
-          <ReportList
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => (
-              <FigureCard
-                head={<TopLine title={s(r.box)} pill={<Pill text={s(r.currency_code)} tone={Tone.brand} ltr />} />}
-                lines={[
-                  [t("Opening"), amount(r.opening)],
-                  [t("In"), amount(r.in), { tone: Tone.positive }],
-                  [t("Out"), amount(r.out), { tone: Tone.negative }],
-                  [t("Closing"), withCode(r.closing, r.currency_code), { emphasis: true }],
-                ]}
-              />
-            )}
-          />
-        );
-      }}
+      builder={answerRows((r) => (
+        <FigureCard
+          head={<TopLine title={s(r.box)} pill={<Pill text={s(r.currency_code)} tone={Tone.brand} ltr />} />}
+          lines={[
+            [t("Opening"), amount(r.opening)],
+            [t("In"), amount(r.in), { tone: Tone.positive }],
+            [t("Out"), amount(r.out), { tone: Tone.negative }],
+            [t("Closing"), withCode(r.closing, r.currency_code), { emphasis: true }],
+          ]}
+        />
+      ))}
     />
   );
 }

@@ -7,11 +7,11 @@ import { useT } from "../../../../../core/phrases";
 import { useAsync } from "../../../../../core/state";
 import { Tone } from "../../../../../core/theme/app_colors";
 import { EntityTile, NameAvatar, Pill } from "../../../../../core/widgets";
-import { FigureCard, ReportList } from "../../../../../core/widgets/report_page";
+import { FigureCard } from "../../../../../core/widgets/report_page";
 import { dailyProfitCsv, dealsCsv, positionCsv } from "./report_csv";
 import { amount, Figure, TopLine, withCode } from "./report_parts";
-import { ReportEmpty, ReportShell } from "./report_shell";
-import { num, rows, s, signTone } from "./report_values";
+import { answerRows, ReportShell } from "./report_shell";
+import { num, s, signTone } from "./report_values";
 
 // The exchange reports: the currency position, the deals and the daily profit.
 
@@ -28,23 +28,17 @@ export function SarafiCurrencyPositionPage() {
       enabled={baseId !== null}
       params={baseId !== null ? { base_currency_id: baseId } : {}}
       csv={positionCsv}
-      builder={(answer) => {
-        return (
-          <ReportList
-            boxed
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => (
-              <EntityTile
-                leading={<NameAvatar name={s(r.currency_code)} icon={AccountBalanceWalletRounded} />}
-                title={s(r.currency_code)}
-                subtitle={baseCode === null ? null : `${t("Worth")} ${MoneyFormat.withCurrency(num(r.value_in_base), baseCode)}`}
-                trailing={<Figure text={withCode(r.holding, r.currency_code)} tone={signTone(num(r.holding))} />}
-              />
-            )}
+      builder={answerRows(
+        (r) => (
+          <EntityTile
+            leading={<NameAvatar name={s(r.currency_code)} icon={AccountBalanceWalletRounded} />}
+            title={s(r.currency_code)}
+            subtitle={baseCode === null ? null : `${t("Worth")} ${MoneyFormat.withCurrency(num(r.value_in_base), baseCode)}`}
+            trailing={<Figure text={withCode(r.holding, r.currency_code)} tone={signTone(num(r.holding))} />}
           />
-        );
-      }}
+        ),
+        true,
+      )}
     />
   );
 }
@@ -57,24 +51,16 @@ export function SarafiDealsReportPage() {
       report="deals"
       mode="period"
       csv={dealsCsv}
-      builder={(answer) => {
-        return (
-          <ReportList
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => (
-              <FigureCard
-                head={<TopLine title={s(r.pair)} ltr pill={<Pill text={`${s(r.count)} ${t("deals")}`} tone={Tone.info} />} />}
-                lines={[
-                  [t("The customers gave"), amount(r.received)],
-                  [t("The customers took"), withCode(r.paid, r.paid_currency)],
-                  [t("Margin"), withCode(r.margin, r.paid_currency), { tone: Tone.positive, emphasis: true }],
-                ]}
-              />
-            )}
-          />
-        );
-      }}
+      builder={answerRows((r) => (
+        <FigureCard
+          head={<TopLine title={s(r.pair)} ltr pill={<Pill text={`${s(r.count)} ${t("deals")}`} tone={Tone.info} />} />}
+          lines={[
+            [t("The customers gave"), amount(r.received)],
+            [t("The customers took"), withCode(r.paid, r.paid_currency)],
+            [t("Margin"), withCode(r.margin, r.paid_currency), { tone: Tone.positive, emphasis: true }],
+          ]}
+        />
+      ))}
     />
   );
 }
@@ -88,29 +74,16 @@ export function SarafiDailyProfitPage() {
       report="daily-profit"
       mode="period"
       csv={dailyProfitCsv}
-      builder={(answer) => {
-        return (
-          <ReportList
-            rows={rows(answer)}
-            empty={<ReportEmpty />}
-            item={(r) => (
-              <FigureCard
-                head={
-                  <TopLine
-                    title={dates.formatLong(r.day ?? "")}
-                    pill={<Pill text={s(r.currency_code)} tone={Tone.brand} ltr />}
-                  />
-                }
-                lines={[
-                  [t("Deal margin"), amount(r.deal_margin)],
-                  [t("Remittance fees"), amount(r.remittance_fees)],
-                  [t("Total"), withCode(r.total, r.currency_code), { tone: Tone.positive, emphasis: true }],
-                ]}
-              />
-            )}
-          />
-        );
-      }}
+      builder={answerRows((r) => (
+        <FigureCard
+          head={<TopLine title={dates.formatLong(r.day ?? "")} pill={<Pill text={s(r.currency_code)} tone={Tone.brand} ltr />} />}
+          lines={[
+            [t("Deal margin"), amount(r.deal_margin)],
+            [t("Remittance fees"), amount(r.remittance_fees)],
+            [t("Total"), withCode(r.total, r.currency_code), { tone: Tone.positive, emphasis: true }],
+          ]}
+        />
+      ))}
     />
   );
 }
