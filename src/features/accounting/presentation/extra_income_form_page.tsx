@@ -1,15 +1,13 @@
-import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
-import { SectionHeader } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
-import { FieldsCard, FormDateField, FormPicker } from "../../../core/widgets/form_fields";
+import { FieldsCard, FormPicker, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -66,7 +64,7 @@ export function ExtraIncomeFormPage() {
 function ExtraIncomeForm({ id }: { id: number | null }) {
   const t = useT();
   const repository = useAtomValue(accountingRepositoryProvider);
-  const lookups = useAtomValue(lookupsProvider);
+  const _lookups = useAtomValue(lookupsProvider);
   const currency = useCurrencyChoice();
   const [category, setCategory] = useState<PickOption | null>(null);
   const [account, setAccount] = useState<PickOption | null>(null);
@@ -102,21 +100,6 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
         create: extraIncomeCategoryCreate(),
       },
       setCategory,
-    );
-
-  const pickAccount = () =>
-    form.pick(
-      {
-        title: t("Received in"),
-        icon: AccountBalanceWalletRounded,
-        selected: account,
-        load: (search) => lookups.accounts(AccountRole.money, search),
-        create: PickCreates.account(AccountRole.money),
-      },
-      (picked) => {
-        setAccount(picked);
-        currency.follow(picked);
-      },
     );
 
   const save = () =>
@@ -165,19 +148,16 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
           onRate={setRateText}
         />
       </FieldsCard>
-      <SectionHeader title={t("Received in")} />
-      <FieldsCard>
-        <FormPicker
-          form={form}
-          field="account"
-          label={t("Received in")}
-          icon={AccountBalanceWalletRounded}
-          hint={t("Choose the cash box or bank account")}
-          value={account}
-          onTap={() => void pickAccount()}
-        />
-        <FormDateField value={date} onChanged={setDate} />
-      </FieldsCard>
+      <MoneyAccountSection
+        form={form}
+        currency={currency}
+        title={t("Received in")}
+        account={account}
+        onAccount={setAccount}
+        create={PickCreates.account(AccountRole.money)}
+        date={date}
+        onDate={setDate}
+      />
       <NoteSection value={noteText} onChanged={setNoteText} />
     </FormBody>
   );

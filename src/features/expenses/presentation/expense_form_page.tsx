@@ -1,4 +1,3 @@
-import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AccountTreeRounded from "@mui/icons-material/AccountTreeRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
@@ -17,7 +16,7 @@ import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
-import { FieldsCard, FormDateField, FormPicker } from "../../../core/widgets/form_fields";
+import { FieldsCard, FormPicker, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -59,7 +58,7 @@ function ExpenseForm({ id }: { id: number | null }) {
   const theme = useTheme();
   const store = useStore();
   const repository = useAtomValue(expensesRepositoryProvider);
-  const lookups = useAtomValue(lookupsProvider);
+  const _lookups = useAtomValue(lookupsProvider);
   const centresValue = useAsync(costCentresProvider);
   const seesCentres = useCan("cost_centres.view");
   const currency = useCurrencyChoice();
@@ -120,21 +119,6 @@ function ExpenseForm({ id }: { id: number | null }) {
         create: PickCreates.expenseCategory,
       },
       setCategory,
-    );
-
-  const pickAccount = () =>
-    form.pick(
-      {
-        title: t("Paid from"),
-        icon: AccountBalanceWalletRounded,
-        selected: account,
-        load: (search) => lookups.accounts(AccountRole.money, search),
-        create: PickCreates.account(AccountRole.money),
-      },
-      (picked) => {
-        setAccount(picked);
-        currency.follow(picked);
-      },
     );
 
   const pickCentre = async (row: ShareRow) => {
@@ -213,19 +197,16 @@ function ExpenseForm({ id }: { id: number | null }) {
         />
       </FieldsCard>
 
-      <SectionHeader title={t("Paid from")} />
-      <FieldsCard>
-        <FormPicker
-          form={form}
-          field="account"
-          label={t("Paid from")}
-          icon={AccountBalanceWalletRounded}
-          hint={t("Choose the cash box or bank account")}
-          value={account}
-          onTap={() => void pickAccount()}
-        />
-        <FormDateField value={date} onChanged={setDate} />
-      </FieldsCard>
+      <MoneyAccountSection
+        form={form}
+        currency={currency}
+        title={t("Paid from")}
+        account={account}
+        onAccount={setAccount}
+        create={PickCreates.account(AccountRole.money)}
+        date={date}
+        onDate={setDate}
+      />
 
       {showCentres ? (
         <>
