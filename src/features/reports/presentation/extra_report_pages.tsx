@@ -5,7 +5,7 @@ import HourglassEmptyRounded from "@mui/icons-material/HourglassEmptyRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import { Box, Chip, ToggleButton, ToggleButtonGroup } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format";
@@ -220,65 +220,82 @@ export function slowMoverLine(row: ReportRow, t: (text: string) => string): stri
   return `${stock} · ${since}`;
 }
 
-/** Stock that has not sold for the chosen number of days. */
-export function SlowMoversPage() {
+/** A report of the rows left still for a chosen number of days (90 at first), each drawn by `item`. */
+function DaysReport({
+  title,
+  path,
+  icon,
+  item,
+}: {
+  /** Already translated. */
+  title: string;
+  path: string;
+  icon: IconType;
+  item: (row: ReportRow) => ReactNode;
+}) {
   const t = useT();
   const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "slow-movers", query: queryText({ days }) });
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path, query: queryText({ days }) });
   return (
-    <ReportFrame title={t("Slow movers")} onRefresh={refresh}>
+    <ReportFrame title={title} onRefresh={refresh}>
       <DaysChips days={days} onChanged={setDays} />
       <Box sx={{ height: 16 }} />
       <ReportRows
         value={value}
         onRetry={reload}
         marker={ROWS}
-        empty={<EmptyState message={t("Nothing found")} icon={HourglassEmptyRounded} />}
-        item={(row) => {
-          const name = txt(row.product_name) ?? "";
-          return (
-            <EntityTile
-              title={name}
-              subtitle={slowMoverLine(row, t)}
-              leading={<NameAvatar name={name} size={44} square />}
-              trailing={<Amount value={n(row.stock_value)} code={txt(row.currency_code)} />}
-            />
-          );
-        }}
+        empty={<EmptyState message={t("Nothing found")} icon={icon} />}
+        item={item}
       />
     </ReportFrame>
+  );
+}
+
+/** Stock that has not sold for the chosen number of days. */
+export function SlowMoversPage() {
+  const t = useT();
+  return (
+    <DaysReport
+      title={t("Slow movers")}
+      path="slow-movers"
+      icon={HourglassEmptyRounded}
+      item={(row) => {
+        const name = txt(row.product_name) ?? "";
+        return (
+          <EntityTile
+            title={name}
+            subtitle={slowMoverLine(row, t)}
+            leading={<NameAvatar name={name} size={44} square />}
+            trailing={<Amount value={n(row.stock_value)} code={txt(row.currency_code)} />}
+          />
+        );
+      }}
+    />
   );
 }
 
 /** Customers who have not bought for the chosen number of days. */
 export function DormantCustomersPage() {
   const t = useT();
-  const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "dormant-customers", query: queryText({ days }) });
   return (
-    <ReportFrame title={t("Dormant customers")} onRefresh={refresh}>
-      <DaysChips days={days} onChanged={setDays} />
-      <Box sx={{ height: 16 }} />
-      <ReportRows
-        value={value}
-        onRetry={reload}
-        marker={ROWS}
-        empty={<EmptyState message={t("Nothing found")} icon={PersonOffOutlined} />}
-        item={(row) => {
-          const name = txt(row.name) ?? "";
-          const balance = n(row.balance);
-          return (
-            <EntityTile
-              title={name}
-              subtitle={`${Math.trunc(n(row.days_since_sale))} ${t("days since the last sale")}`}
-              leading={<NameAvatar name={name} size={44} />}
-              trailing={<Amount value={balance} code={txt(row.currency_code)} tone={toneOfFigure(balance)} />}
-              trailingBelow={<DateText value={txt(row.last_sale)} />}
-            />
-          );
-        }}
-      />
-    </ReportFrame>
+    <DaysReport
+      title={t("Dormant customers")}
+      path="dormant-customers"
+      icon={PersonOffOutlined}
+      item={(row) => {
+        const name = txt(row.name) ?? "";
+        const balance = n(row.balance);
+        return (
+          <EntityTile
+            title={name}
+            subtitle={`${Math.trunc(n(row.days_since_sale))} ${t("days since the last sale")}`}
+            leading={<NameAvatar name={name} size={44} />}
+            trailing={<Amount value={balance} code={txt(row.currency_code)} tone={toneOfFigure(balance)} />}
+            trailingBelow={<DateText value={txt(row.last_sale)} />}
+          />
+        );
+      }}
+    />
   );
 }
 
