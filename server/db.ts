@@ -88,6 +88,11 @@ export function sortRows<T extends Record<string, unknown>>(rows: readonly T[], 
   });
 }
 
+/** The order of dated documents in their lists: the latest day first, the one made later first within a day. */
+export function newestFirst(dateKey: string): (a: Record<string, unknown>, b: Record<string, unknown>) => number {
+  return (a, b) => (a[dateKey] === b[dateKey] ? Number(b.id) - Number(a.id) : String(a[dateKey]) < String(b[dateKey]) ? 1 : -1);
+}
+
 export function paginate<T>(rows: readonly T[], params: Record<string, string>): Page<T> {
   const perPage = Math.max(1, Math.min(500, Number.parseInt(params.per_page ?? "30", 10) || 30));
   const page = Math.max(1, Number.parseInt(params.page ?? "1", 10) || 1);

@@ -130,3 +130,31 @@ export function refuseNegativeBalance(
 export function areaRights(area: string) {
   return (c: ApiContext, action: "add" | "edit" | "delete") => needRight(c, `${area}.${action}`);
 }
+
+type Refusal = Response;
+
+/**
+ * The first steps of a write on a stored record, in their order: the user's right, the record
+ * (`missing` answers when there is none), then the record's own refusals (a closed period, a
+ * closed card). The record once every step passed, else the refusal to answer:
+ *
+ *     const row = writableRecord(c, "sale_returns.delete", () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
+ *     if (row instanceof Response) return row;
+ */
+export function writableRecord<R>(
+  c: ApiContext,
+  right: string,
+  find: () => R | undefined,
+  missing: (c: ApiContext) => Refusal,
+  ...checks: ((row: R) => Refusal | null)[]
+): R | Refusal {
+  const refused = needRight(c, right);
+  if (refused) return refused;
+  const row = find();
+  if (row === undefined) return missing(c);
+  for (const check of checks) {
+    const refusal = check(row);
+    if (refusal) return refusal;
+  }
+  return row;
+}

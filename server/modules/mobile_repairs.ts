@@ -8,7 +8,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, needRight, writableRecord } from "../guards";
 import { money } from "../ledger";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -488,6 +488,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   /** Refuses a change of a closed card. */
   const closedRefusal = (c: ApiContext, row: RepairRow) =>
     CLOSED.has(row.status) ? c.json(refusal("This repair card is closed."), 422) : null;
+  /** The card a change is made on: the right to edit cards, the card itself, not closed. */
+  const openJob = (c: ApiContext) =>
+    writableRecord(
+      c,
+      "mobile_repairs.edit",
+      () => jobOf(c),
+      notFound,
+      (row) => closedRefusal(c, row),
+    );
 
   // The two settings are declared before the card routes so that their paths are not read as ids.
   api.get("/mobile/repairs/warranty-days", (c) => {
@@ -559,10 +568,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.put("/mobile/repairs/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     const body = await readJson(c);
     const read = readCardFields(ctx, tables(), body, false, branchOf(c));
     if ("problem" in read) return c.json(invalid(read.problem), 422);
@@ -573,10 +580,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/repairs/:id{[0-9]+}/move", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     const body = await readJson(c);
     const to = textIn(body.to_status) ?? "";
     if (!(REPAIR_MOVES[row.status] ?? []).includes(to)) {
@@ -597,12 +602,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/repairs/:id{[0-9]+}/parts", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
-    const closed = closedRefusal(c, row);
-    if (closed) return closed;
+    const row = openJob(c);
+    if (row instanceof Response) return row;
     const body = await readJson(c);
     const product = isId(body.product_id) ? productTables(ctx).products.get(body.product_id) : undefined;
     if (!product) return c.json(refusal("Choose the part and the warehouse.", "product_id"), 422);
@@ -647,12 +648,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
-    const closed = closedRefusal(c, row);
-    if (closed) return closed;
+    const row = openJob(c);
+    if (row instanceof Response) return row;
     const part = row.parts.find((p) => p.id === Number(c.req.param("pid")));
     if (!part) return c.json(errorBody("This part is not on the card."), 404);
     const guarded = guardPeriod(c, ctx, [part.date, today()]);
@@ -663,12 +660,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/repairs/:id{[0-9]+}/advance", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
-    const closed = closedRefusal(c, row);
-    if (closed) return closed;
+    const row = openJob(c);
+    if (row instanceof Response) return row;
     const body = await readJson(c);
     const amount = numberIn(body.amount);
     if (amount === null || amount <= 0)
@@ -692,12 +685,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
-    const closed = closedRefusal(c, row);
-    if (closed) return closed;
+    const row = openJob(c);
+    if (row instanceof Response) return row;
     const advance = row.advances.find((a) => a.id === Number(c.req.param("aid")));
     if (!advance) return c.json(errorBody("This advance is not on the card."), 404);
     const guarded = guardPeriod(c, ctx, advance.paid_on);
@@ -708,10 +697,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/repairs/:id{[0-9]+}/deliver", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
     const body = await readJson(c);
     const date = textIn(body.date) ?? today();
@@ -832,12 +819,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/mobile/repairs/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
-    const closed = closedRefusal(c, row);
-    if (closed) return closed;
+    const row = openJob(c);
+    if (row instanceof Response) return row;
     const body = await readJson(c);
     const reason = textIn(body.reason);
     if (reason === null) return c.json(refusal("Why is the job cancelled?", "reason"), 422);
@@ -866,10 +849,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     );
   });
   api.post("/mobile/repairs/:id{[0-9]+}/photos", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);
     const stage = form?.get("stage");
     if (stage !== "INTAKE" && stage !== "DELIVERY")
@@ -903,10 +884,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
   });
   api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
     tables().photos.remove(photo.id);
@@ -940,10 +919,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     });
   });
   api.post("/mobile/repairs/:id{[0-9]+}/ready-message", (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
-    const row = jobOf(c);
-    if (!row) return notFound(c);
+    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+    if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
     const digits = (phone ?? "").replace(/[^0-9]/g, "").replace(/^0/, "93");

@@ -7,8 +7,20 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, type Problem, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  newestFirst,
+  type Problem,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  today,
+} from "../db";
+import { guardPeriod, needRight, writableRecord } from "../guards";
 import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
 import { templated } from "../phrases/translate";
@@ -763,9 +775,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
               .toLowerCase()
               .includes(name)),
       )
-      .sort((a, b) =>
-        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
-      );
+      .sort(newestFirst("return_date"));
     return c.json(paginate(rows, q));
   });
 
@@ -875,12 +885,14 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   });
 
   api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "purchase_returns.delete");
-    if (refused) return refused;
-    const row = returns.get(Number(c.req.param("id")));
-    if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.return_date);
-    if (closed) return closed;
+    const row = writableRecord(
+      c,
+      "purchase_returns.delete",
+      () => returns.get(Number(c.req.param("id"))),
+      notFound,
+      (r) => guardPeriod(c, ctx, r.return_date),
+    );
+    if (row instanceof Response) return row;
     unbookReturn(ctx, row);
     returns.remove(row.id);
     const others = returns.all().some((r) => r.invoice_id === row.invoice_id);

@@ -6,8 +6,8 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { type Collection, envelope, errorBody, invalid, newestFirst, paginate, queryOf, type Row, readJson, today } from "../db";
+import { guardPeriod, needRight, writableRecord } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
@@ -601,9 +601,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
               .toLowerCase()
               .includes(name)),
       )
-      .sort((a, b) =>
-        a.return_date === b.return_date ? Number(b.id) - Number(a.id) : String(a.return_date) < String(b.return_date) ? 1 : -1,
-      );
+      .sort(newestFirst("return_date"));
     return c.json(paginate(rows, q));
   });
 
@@ -637,12 +635,14 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/sale-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "sale_returns.delete");
-    if (refused) return refused;
-    const row = returns.get(Number(c.req.param("id")));
-    if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.return_date);
-    if (closed) return closed;
+    const row = writableRecord(
+      c,
+      "sale_returns.delete",
+      () => returns.get(Number(c.req.param("id"))),
+      notFound,
+      (r) => guardPeriod(c, ctx, r.return_date),
+    );
+    if (row instanceof Response) return row;
     const key = { type: "sale_return", id: row.id };
     ctx.stock.unmove(key);
     ctx.ledger.unpost(key);

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { type Collection, envelope, errorBody, invalid, newestFirst, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
@@ -779,7 +779,7 @@ export const salesModule: ServerModule = (api, ctx) => {
               .toLowerCase()
               .includes(name)),
       )
-      .sort((a, b) => (a.date === b.date ? Number(b.id) - Number(a.id) : String(a.date) < String(b.date) ? 1 : -1));
+      .sort(newestFirst("date"));
     return c.json(paginate(rows, q));
   });
 

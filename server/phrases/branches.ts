@@ -3,6 +3,7 @@ import type { PhraseTable } from "./types";
 
 export const branchesPhrases: PhraseTable = {
   "Add branch": { fa: "افزودن شعبه", ps: "څانګه ورزیاتول" },
+  "Create Branch": { fa: "ایجاد شعبه", ps: "څانګه جوړول" },
   "Working here": { fa: "اینجا کار می‌کنید", ps: "دلته کار کوئ" },
   "You now work in {branch}.": { fa: "اکنون در {branch} کار می‌کنید.", ps: "اوس په {branch} کې کار کوئ." },
   "You may not change branches.": { fa: "شما اجازهٔ تغییر شعبه‌ها را ندارید.", ps: "تاسو د څانګو د بدلولو اجازه نه لرئ." },

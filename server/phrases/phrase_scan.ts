@@ -20,8 +20,11 @@ import ts from "typescript";
 
 /** Kit parts that run these props through the phrase book themselves. */
 const TRANSLATED_PROPS: Readonly<Record<string, readonly string[]>> = {
+  FormFrame: ["title", "locked"],
+  RecordFormFrame: ["newTitle", "editTitle", "addLocked", "editLocked"],
   PlaceholderPage: ["title"],
   RightGate: ["message"],
+  StoredFormPage: ["title"],
 };
 
 /** Constructors whose argument's `title` and `label` texts the kit translates (inline create fields included). */

@@ -106,8 +106,13 @@ export function createAppRouter(store: Store): AppRouter {
     ? createMemoryRouter(routes, { initialEntries: [...start.initialEntries] })
     : createBrowserRouter(routes);
   const navigator = new AppNavigator(router, stacks);
-  // Every page's back button pops the branch stack, or goes to the page's fallback.
-  const back = { back: (backTo: string) => goBack(navigator, backTo) };
+  // Every page's back button pops the branch stack, or goes to the page's fallback; a page that
+  // closes hands its value to the page that waits for it first.
+  const back = {
+    back: (backTo: string) => goBack(navigator, backTo),
+    close: (value: unknown, backTo: string) => navigator.close(value, backTo),
+    open: (location: string) => navigator.pushForResult(location),
+  };
   store.set(pageBackProvider, back);
 
   const track = (location: { pathname: string; search: string }, action: string) => {

@@ -3,7 +3,7 @@ import { alpha, styled, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { balancedBidi } from "../format/isolate";
 import { AppColors, type Tone } from "../theme/app_colors";
-import { IconTile } from "./avatars";
+import { IconTile, NameAvatar } from "./avatars";
 import { FigureStyle, Ltr } from "./figures";
 
 import { type IconType, type Insets, insetsCss } from "./kit_types";
@@ -249,6 +249,54 @@ export function EntityTile({
     <PressScale>
       <TileButton onClick={onTap}>{content}</TileButton>
     </PressScale>
+  );
+}
+
+/**
+ * A record's row in a list: its name's avatar (the icon while it has none), the title over the
+ * subtitle, the figure on the end side (in the tone's colour, shrunk to fit) over what stands below.
+ */
+export function FigureTile({
+  title,
+  subtitle,
+  avatar,
+  icon,
+  figure,
+  tone,
+  below,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string | null;
+  /** The name the avatar is drawn from; "" draws the icon. */
+  avatar: string;
+  icon: IconType;
+  /** The formatted figure, read left to right. */
+  figure: string;
+  tone?: Tone;
+  below?: ReactNode;
+  onTap?: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <EntityTile
+      title={title}
+      subtitle={subtitle}
+      leading={<NameAvatar name={avatar} size={44} icon={icon} />}
+      trailing={
+        <ScaleDown align="end">
+          <Ltr
+            style={
+              tone === undefined ? FigureStyle.small(theme) : { ...FigureStyle.small(theme), color: AppColors.of(theme, tone) }
+            }
+          >
+            {figure}
+          </Ltr>
+        </ScaleDown>
+      }
+      trailingBelow={below}
+      onTap={onTap}
+    />
   );
 }
 

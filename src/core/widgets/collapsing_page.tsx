@@ -372,3 +372,27 @@ export function PageScrollWatch({ onScroll }: { onScroll: Parameters<typeof useP
   usePageScroll(onScroll);
   return null;
 }
+
+/**
+ * Reads a paged list's next page as the collapsing page it sits in scrolls near the end, and at
+ * once when the rows read so far do not fill the view (a scroll near the end after a failed page
+ * asks it again). Put it among the page's children.
+ */
+export function PagedScrollWatch({
+  list,
+  state,
+}: {
+  list: { onScroll(position: { scrollTop: number; clientHeight: number; scrollHeight: number }): void };
+  state: { readonly rows: readonly unknown[]; readonly loading: boolean; readonly error: unknown; readonly started: boolean };
+}) {
+  const scroller = useContext(ScrollerContext);
+  usePageScroll((position) => list.onScroll(position));
+  const { rows, loading, error, started } = state;
+  useEffect(() => {
+    const el = scroller?.element;
+    if (el && rows.length > 0 && !loading && !error && started) {
+      list.onScroll({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
+    }
+  }, [scroller, list, rows.length, loading, error, started]);
+  return null;
+}

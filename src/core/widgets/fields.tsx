@@ -1,7 +1,17 @@
 import CalculateRounded from "@mui/icons-material/CalculateRounded";
-import { Box, ButtonBase, FormHelperText, IconButton, InputAdornment, TextField, Tooltip, useTheme } from "@mui/material";
+import {
+  Box,
+  ButtonBase,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  TextField,
+  type TextFieldProps,
+  Tooltip,
+  useTheme,
+} from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
-import type { ChangeEvent, ReactNode } from "react";
+import { type ChangeEvent, type ReactNode, useState } from "react";
 import { latinDigits } from "../format/latin_digits";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
@@ -276,6 +286,43 @@ function LengthCounterText({ currentLength, maxLength }: { currentLength: number
     >
       {`${currentLength}/${maxLength}`}
     </Box>
+  );
+}
+
+/**
+ * A text field cut at `maxLength`, with its counter while focused (see `lengthCounter`); a
+ * problem's text stands in place of the counter. Everything else goes to the text field.
+ */
+export function CountedTextField({
+  label,
+  value,
+  onChanged,
+  maxLength,
+  errorText,
+  slotProps,
+  ...field
+}: Omit<TextFieldProps, "label" | "value" | "onChange" | "helperText" | "error"> & {
+  /** Already translated; a trailing " *" marks it required. None for a field with a placeholder only. */
+  label?: string;
+  value: string;
+  onChanged: (text: string) => void;
+  maxLength: number;
+  errorText?: string | null;
+}) {
+  const [focused, setFocused] = useState(false);
+  const htmlInput = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
+  return (
+    <TextField
+      {...field}
+      label={label === undefined ? undefined : <FieldLabel text={label} />}
+      value={value}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onChange={(e) => onChanged(e.target.value.slice(0, maxLength))}
+      error={Boolean(errorText)}
+      helperText={errorText || lengthCounter({ currentLength: value.length, isFocused: focused, maxLength })}
+      slotProps={{ ...slotProps, htmlInput: { ...htmlInput, maxLength } }}
+    />
   );
 }
 

@@ -44,6 +44,8 @@ export interface StepFormProps {
   errors?: Readonly<Record<string, unknown>>;
   saveLabel?: string;
   footer?: ReactNode;
+  /** The form's problem (a refused save), drawn beside the buttons in place of `footer`; already translated. */
+  problem?: string | null;
   /** A further check before a step is left; a text is the reason it cannot be left. */
   checkStep?: (stepKey: string) => string | null | undefined;
   ref?: Ref<StepFormHandle>;
@@ -147,7 +149,18 @@ interface StepWalk {
  * fields in a card, "Back" and "Next" (the save button on the last step). After a refused save
  * it moves to the first step that holds a refused field.
  */
-export function StepForm({ steps, onSave, saving = false, errors, saveLabel, footer, checkStep, ref }: StepFormProps) {
+export function StepForm({
+  steps,
+  onSave,
+  saving = false,
+  errors,
+  saveLabel,
+  footer: given,
+  problem,
+  checkStep,
+  ref,
+}: StepFormProps) {
+  const footer = problem ? <StepProblem message={problem} /> : given;
   const t = useT();
   const theme = useTheme();
   const reduced = useReducedMotion();
@@ -382,5 +395,24 @@ export function StepForm({ steps, onSave, saving = false, errors, saveLabel, foo
         />
       </Box>
     </UnsavedGuard>
+  );
+}
+
+/** A refusal beside the step form's buttons: three lines at the most. */
+function StepProblem({ message }: { message: string }) {
+  return (
+    <Typography
+      variant="bodySmall"
+      color="error"
+      sx={{
+        whiteSpace: "pre-line",
+        display: "-webkit-box",
+        WebkitLineClamp: 3,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {message}
+    </Typography>
   );
 }

@@ -14,16 +14,16 @@ const setOffForm = () => import("./presentation/set_off_form_page");
 /** Extra incomes, journal entries and set-offs; each "new" stands before its ":id". Set-offs have no edit. */
 export class AccountingRoutes {
   static readonly routes: RouteObject[] = [
-    { path: "/extra-incomes", element: lazyPage(extraIncomes, "ExtraIncomesPageRoute") },
+    { path: "/extra-incomes", element: lazyPage(extraIncomes, "ExtraIncomesPage") },
     { path: "/extra-incomes/new", element: lazyPage(extraIncomeForm, "ExtraIncomeFormPage"), handle: { fullScreen: true } },
     { path: "/extra-incomes/:id/edit", element: lazyPage(extraIncomeForm, "ExtraIncomeFormPage"), handle: { fullScreen: true } },
-    { path: "/extra-incomes/:id", element: lazyPage(extraIncomes, "ExtraIncomeRoute") },
-    { path: "/journal-entries", element: lazyPage(journals, "JournalEntriesPageRoute") },
+    { path: "/extra-incomes/:id", element: lazyPage(extraIncomes, "ExtraIncomePage") },
+    { path: "/journal-entries", element: lazyPage(journals, "JournalEntriesPage") },
     { path: "/journal-entries/new", element: lazyPage(journalForm, "JournalEntryFormPage"), handle: { fullScreen: true } },
     { path: "/journal-entries/:id/edit", element: lazyPage(journalForm, "JournalEntryFormPage"), handle: { fullScreen: true } },
-    { path: "/journal-entries/:id", element: lazyPage(journals, "JournalEntryRoute") },
-    { path: "/set-offs", element: lazyPage(setOffs, "SetOffsPageRoute") },
+    { path: "/journal-entries/:id", element: lazyPage(journals, "JournalEntryPage") },
+    { path: "/set-offs", element: lazyPage(setOffs, "SetOffsPage") },
     { path: "/set-offs/new", element: lazyPage(setOffForm, "SetOffFormPage"), handle: { fullScreen: true } },
-    { path: "/set-offs/:id", element: lazyPage(setOffs, "SetOffRoute") },
+    { path: "/set-offs/:id", element: lazyPage(setOffs, "SetOffPage") },
   ];
 }

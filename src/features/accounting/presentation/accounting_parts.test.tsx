@@ -8,18 +8,23 @@ import { PagedRowsPage } from "./accounting_parts";
 
 afterEach(closeOverlays);
 
-function show(load: (page: number) => Promise<RowsPage<string>>) {
+interface Row {
+  readonly id: number;
+  readonly name: string;
+}
+
+function show(load: (page: number) => Promise<RowsPage<Row>>) {
   const router = createMemoryRouter(
     [
       { path: "/more", element: <div>More</div> },
       {
         path: "/list",
         element: (
-          <PagedRowsPage<string>
+          <PagedRowsPage<Row>
             title="Rows"
             backTo="/more"
             load={load}
-            rowBuilder={(row) => <div>{row}</div>}
+            rowBuilder={(row) => <div>{row.name}</div>}
             emptyText="Nothing found"
             emptyIcon={MenuBookRounded}
             addLabel="Add"
@@ -32,7 +37,7 @@ function show(load: (page: number) => Promise<RowsPage<string>>) {
   renderKit(<RouterProvider router={router} />);
 }
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `row ${i + 1}` }));
 
 describe("the paged rows page", () => {
   it("shows the empty state after one request of an empty first page", async () => {

@@ -1,31 +1,14 @@
-import CheckRounded from "@mui/icons-material/CheckRounded";
-import LockRounded from "@mui/icons-material/LockRounded";
-import { Box, Button, Chip, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Chip, TextField, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { ApiError } from "../../../core/api/api_error";
-import { refusalText } from "../../../core/api/confirmation";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
-import {
-  BottomActionBar,
-  EmptyState,
-  ErrorState,
-  LatinDigits,
-  LoadingState,
-  lengthCounter,
-  SectionHeader,
-  SurfaceCard,
-  showDone,
-  useFormProblems,
-  useMounted,
-} from "../../../core/widgets";
+import { ErrorState, LatinDigits, LoadingState, lengthCounter, SectionHeader, SurfaceCard } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
+import { FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { type Branch, BusinessType, branchesRepositoryProvider, branchListProvider } from "../data/branches_data";
 import { BranchesPaths } from "../paths";
 
@@ -36,24 +19,15 @@ const REQUIRED = "This field is required";
 export function BranchFormPage() {
   const raw = useParams().id;
   const id = raw === undefined ? undefined : Math.trunc(Number(raw)) || 0;
-  const t = useT();
-  const navigator = useNavigator();
-  const auth = useAtomValue(authProvider);
   const editing = id !== undefined;
-  const title = editing ? "Branch" : "Create Branch";
-  const back = () => {
-    if (!navigator.pop()) navigator.goBackTo(BranchesPaths.list());
-  };
-  const allowed = auth.can(editing ? "branches.edit" : "branches.add");
   return (
-    <FormFrame title={title} onBack={back}>
-      {!allowed ? (
-        <EmptyState icon={LockRounded} message={t("You may not change branches.")} />
-      ) : editing ? (
-        <EditedBranch id={id} />
-      ) : (
-        <BranchForm branch={null} />
-      )}
+    <FormFrame
+      title={editing ? "Branch" : "Create Branch"}
+      backTo={BranchesPaths.list()}
+      right={editing ? "branches.edit" : "branches.add"}
+      locked="You may not change branches."
+    >
+      {editing ? <EditedBranch id={id} /> : <BranchForm branch={null} />}
     </FormFrame>
   );
 }
@@ -70,18 +44,12 @@ function EditedBranch({ id }: { id: number }) {
 function BranchForm({ branch }: { branch: Branch | null }) {
   const t = useT();
   const store = useStore();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const route = useFormRoute();
-  const problems = useFormProblems();
+  const form = useFormLife({ closeTo: BranchesPaths.list() });
   const auth = useAtomValue(authProvider);
   const [values, setValues] = useState<Record<FieldKey, string>>({ name: "", number: "", mobile: "", address: "" });
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [pack, setPack] = useState("SHOP");
-  const [saving, setSaving] = useState(false);
   const [focus, setFocus] = useState<FieldKey | null>(null);
-  const [, redraw] = useState(0);
-  const running = useRef(false);
   const filled = useRef(false);
   const showPacks = branch === null && auth.can("system_modules.edit");
 
@@ -93,43 +61,27 @@ function BranchForm({ branch }: { branch: Branch | null }) {
 
   const set = (key: FieldKey, value: string) => {
     setValues((v) => ({ ...v, [key]: value }));
-    FormEdits.changed(route);
+    form.changed();
   };
 
-  const save = async () => {
-    if (running.current) return;
-    const found: Partial<Record<FieldKey, string>> = {};
-    for (const key of ["name", "number", "mobile", "address"] as const) if (values[key].trim() === "") found[key] = REQUIRED;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setSaving(true);
-    problems.clear();
-    redraw((n) => n + 1);
-    const draft = { ...values, pack: showPacks ? pack : undefined };
-    try {
+  const save = () =>
+    form.save(() => {
+      const found: Partial<Record<FieldKey, string>> = {};
+      for (const key of ["name", "number", "mobile", "address"] as const) if (values[key].trim() === "") found[key] = REQUIRED;
+      setErrors(found);
+      if (Object.keys(found).length > 0) return null;
+      const draft = { ...values, pack: showPacks ? pack : undefined };
       const repo = store.get(branchesRepositoryProvider);
-      if (branch) await repo.update(branch.id, draft);
-      else await repo.create(draft);
-      invalidate(store, branchListProvider);
-      void store
-        .get(authProvider.notifier)
-        .reload()
-        .catch(() => {});
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      FormEdits.clear(route);
-      navigator.close(true, BranchesPaths.list());
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!mounted.current) return;
-      setSaving(false);
-      problems.show(null, refusalText(error, t));
-      redraw((n) => n + 1);
-    } finally {
-      running.current = false;
-    }
-  };
+      return async () => {
+        if (branch) await repo.update(branch.id, draft);
+        else await repo.create(draft);
+        invalidate(store, branchListProvider);
+        void store
+          .get(authProvider.notifier)
+          .reload()
+          .catch(() => {});
+      };
+    });
 
   const field = (key: FieldKey, label: string, extra: Partial<React.ComponentProps<typeof TextField>> & { max?: number }) => {
     const { max, ...rest } = extra;
@@ -154,8 +106,8 @@ function BranchForm({ branch }: { branch: Branch | null }) {
   };
 
   return (
-    <>
-      <Box data-page="branch-form" sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+    <FormBody form={form} onSave={() => void save()} sx={{ pb: 2 }}>
+      <Box data-page="branch-form">
         <SectionHeader title={t("Branch")} />
         <Box>
           <SurfaceCard>
@@ -195,7 +147,7 @@ function BranchForm({ branch }: { branch: Branch | null }) {
                       aria-pressed={pack === b.code}
                       onClick={() => {
                         setPack(b.code);
-                        FormEdits.changed(route);
+                        form.changed();
                       }}
                     />
                   ))}
@@ -205,20 +157,6 @@ function BranchForm({ branch }: { branch: Branch | null }) {
           </>
         ) : null}
       </Box>
-      <BottomActionBar
-        problem={problems.message}
-        primary={
-          <Button
-            variant="contained"
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-          >
-            {t("Save")}
-          </Button>
-        }
-      />
-    </>
+    </FormBody>
   );
 }

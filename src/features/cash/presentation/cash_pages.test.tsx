@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { accountTransactionTable } from "../../../../server/modules/cash";
@@ -6,6 +6,7 @@ import { DemoAccounts } from "../../../../server/modules/customers";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
+import { clientOf } from "../../../testing/server_harness";
 import { CashRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -116,6 +117,36 @@ describe("the cash entry form", () => {
       expect(h.path()).toBe("/cash/entries/new/out");
       expect(screen.getByRole("textbox", { name: "Amount" })).toHaveValue("99,999,999");
       expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+    },
+    ROOM,
+  );
+
+  it(
+    "sends one entry for three presses of Save in one task",
+    async () => {
+      const { h, user } = await openAt("/cash/entries/new/in");
+      await screen.findByRole("heading", { name: "Cash in" }, { timeout: 30_000 });
+      const pick = async (field: string, option: string) => {
+        await user.click(screen.getByRole("button", { name: field }));
+        await user.click(await screen.findByText(option, undefined, { timeout: 30_000 }));
+        await waitFor(() => expect(screen.queryByRole("heading", { name: field, level: 2 })).toBeNull());
+      };
+      await pick("Received from", "Shirin Wholesale");
+      await pick("Received into", "صندوق اصلی");
+      await user.type(screen.getByRole("textbox", { name: "Amount" }), "125");
+      let posts = 0;
+      clientOf(h).interceptors.request.use((options) => {
+        if (options.method === "post") posts += 1;
+        return options;
+      });
+      const save = screen.getByRole("button", { name: "Save" });
+      act(() => {
+        save.click();
+        save.click();
+        save.click();
+      });
+      await waitFor(() => expect(h.path()).toBe("/cash"), { timeout: 30_000 });
+      expect(posts).toBe(1);
     },
     ROOM,
   );

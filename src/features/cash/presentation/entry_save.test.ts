@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { saveConfirmed } from "../../../core/api/confirmation";
 import { PhraseBook } from "../../../core/phrases";
 import { type EntryDraft, EntrySource } from "../data/cash_entries_data";
-import { saveEntry } from "./entry_save";
+import { type EntryQuestions, entrySaveSteps, entrySend } from "./entry_save";
 
 const draft: EntryDraft = {
   source: EntrySource.account,
@@ -28,6 +29,14 @@ function scripted(...refusals: string[]) {
 }
 
 const t = PhraseBook.english().t;
+
+/** A save of the form: its request through its questions. */
+const saveEntry = (
+  repository: ReturnType<typeof scripted>,
+  entry: EntryDraft,
+  tr: typeof t,
+  options: { stillOpen: () => boolean; questions?: EntryQuestions },
+) => saveConfirmed(entrySend(repository, entry), { steps: entrySaveSteps(tr, options.questions), stillOpen: options.stillOpen });
 
 describe("saving an entry through the server's questions", () => {
   it("asks the reason, then the balance question, and sends both on the third request", async () => {

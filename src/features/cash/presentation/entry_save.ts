@@ -1,13 +1,7 @@
 import type { ApiError } from "../../../core/api/api_error";
-import {
-  balanceOrConfirmCode,
-  type ConfirmOutcome,
-  type ConfirmStep,
-  PERIOD_CLOSED,
-  saveConfirmed,
-} from "../../../core/api/confirmation";
+import { balanceOrConfirmCode, type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
 import type { Translate } from "../../../core/phrases";
-import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets";
+import { confirmFlagStep, type FormSend, overrideReasonStep } from "../../../core/widgets";
 import type { CashEntriesRepository, EntryDraft } from "../data/cash_entries_data";
 
 export const ALLOW_NEGATIVE = "allow_negative_balance";
@@ -34,15 +28,7 @@ export function entrySaveSteps(t: Translate, questions: EntryQuestions = {}): Co
   return [overrideReasonStep(t, { ask: questions.reason }), questions.goOn ? { ...goOn, ask: questions.goOn } : goOn];
 }
 
-/** Saves a draft through the questions; the reason and the yes given ride on every later request. */
-export function saveEntry(
-  repository: Pick<CashEntriesRepository, "save">,
-  draft: EntryDraft,
-  t: Translate,
-  options: { stillOpen: () => boolean; onBusy?: (busy: boolean) => void; questions?: EntryQuestions },
-): Promise<ConfirmOutcome<void>> {
-  return saveConfirmed(
-    (answers) => repository.save(draft, { allowNegative: answers.flags.has(ALLOW_NEGATIVE), reason: answers.reason }),
-    { steps: entrySaveSteps(t, options.questions), stillOpen: options.stillOpen, onBusy: options.onBusy },
-  );
+/** The request of a save: the reason and the yes given so far ride on it. */
+export function entrySend(repository: Pick<CashEntriesRepository, "save">, draft: EntryDraft): FormSend<void> {
+  return (answers) => repository.save(draft, { allowNegative: answers.flags.has(ALLOW_NEGATIVE), reason: answers.reason });
 }

@@ -4,7 +4,7 @@ import { PickOption } from "../../../core/data/lookups";
 import { choiceOptions } from "../../../core/widgets/picker";
 import { renderKit } from "../../../testing/kit_render";
 import { CurrencyBalance } from "../data/customers_data";
-import { detailRows } from "./account_page";
+import { detailRows } from "./account_details";
 import { BalanceView, balanceCaption } from "./balance_view";
 
 const t = (text: string) => text;

@@ -1,28 +1,23 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
-import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
+import { Box, Button, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { baseCurrencyProvider } from "../../../core/data";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
-import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
-import { Reveal } from "../../../core/widgets/motion_parts";
-import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { PeriodPreset } from "../../../core/widgets/period";
+import { AddFab, FilterChips, PagedRows, rowsSource, useListOpener } from "../../../core/widgets/period_list";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
-import { ScrollStrip } from "../../../core/widgets/scroll_strip";
-import { SkeletonList } from "../../../core/widgets/skeletons";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import type { Expense, ExpenseTotal } from "../data/expense";
 import { expenseCategoriesProvider, expensesChangedProvider, expensesRepositoryProvider } from "../data/expenses_providers";
@@ -48,7 +43,6 @@ function ExpensesList() {
   const t = useT();
   const store = useStore();
   const life = useScreenLife();
-  const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
   const repository = useAtomValue(expensesRepositoryProvider);
   const categoriesValue = useAsync(expenseCategoriesProvider);
@@ -64,27 +58,8 @@ function ExpensesList() {
     return { from: period.fromIso, to: period.toIso, categoryId };
   };
   const key = `${preset.name}|${categoryId ?? ""}|${reloads}`;
-  const { list, state } = usePagedList<Expense>(
-    {
-      sources: [
-        (() => {
-          const f = filter();
-          return async (page: number) => {
-            const answer = await repository.list(f, page);
-            return {
-              data: answer.rows,
-              currentPage: page,
-              lastPage: answer.hasMore ? page + 1 : page,
-              perPage: answer.rows.length,
-              total: answer.rows.length,
-              hasMore: answer.hasMore,
-            };
-          };
-        })(),
-      ],
-    },
-    key,
-  );
+  const listFilter = filter();
+  const { list, state } = usePagedList<Expense>({ sources: [rowsSource((page) => repository.list(listFilter, page))] }, key);
 
   // The period's total: a new key is a new generation; an older answer changes nothing.
   const totalGeneration = useRef(0);
@@ -109,44 +84,27 @@ function ExpensesList() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scrollRef, async () => reload());
 
-  /** Opens a page; reloads when it gives true or changed an expense on its way. */
-  const openForResult = async (location: string) => {
-    const before = store.get(expensesChangedProvider);
-    const result = await navigator.pushForResult<boolean>(location);
-    if (!life.open) return;
-    if (result === true || store.get(expensesChangedProvider) !== before) reload();
-  };
+  const openForResult = useListOpener(reload, expensesChangedProvider);
   const add = () => void openForResult(ExpensesPaths.add());
-
-  const rows = state.rows;
-  let body: React.ReactNode;
-  if (rows.length === 0 && state.error) body = <ErrorState error={state.error} onRetry={reload} />;
-  else if (rows.length === 0 && (state.loading || !state.started)) body = <SkeletonList count={7} />;
-  else if (rows.length > 0)
-    body = (
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: 2, pt: 1, pb: "96px" }}>
-        {rows.map((expense, index) => (
-          <Reveal key={expense.id} index={index % 8}>
-            <ExpenseRow expense={expense} onOpen={() => void openForResult(ExpensesPaths.show(expense.id))} />
-          </Reveal>
-        ))}
-        {state.more ? <PagingFooter loading hasMore count={rows.length} /> : null}
-      </Box>
-    );
-  else
-    body = (
-      <EmptyState
-        message={t("No expenses in this period.")}
-        icon={ReceiptLongRounded}
-        action={
-          canAdd ? (
-            <Button variant="contained" startIcon={<AddRounded />} onClick={add}>
-              {t("New expense")}
-            </Button>
-          ) : undefined
-        }
-      />
-    );
+  const body = (
+    <PagedRows
+      state={state}
+      keyOf={(expense) => expense.id}
+      row={(expense) => <ExpenseRow expense={expense} onOpen={() => void openForResult(ExpensesPaths.show(expense.id))} />}
+      onRestart={reload}
+      onRetry={() => void list.retry()}
+      empty={{
+        message: t("No expenses in this period."),
+        icon: ReceiptLongRounded,
+        action: canAdd ? (
+          <Button variant="contained" startIcon={<AddRounded />} onClick={add}>
+            {t("New expense")}
+          </Button>
+        ) : undefined,
+      }}
+      bottom={12}
+    />
+  );
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", position: "relative" }}>
@@ -171,31 +129,15 @@ function ExpensesList() {
       />
       {categories.length > 0 ? (
         <Box sx={{ pt: 1.5, pb: 0.5 }}>
-          <ScrollStrip padding={{ start: 16, end: 16 }}>
-            <Chip
-              label={t("All")}
-              clickable
-              color={categoryId === null ? "primary" : "default"}
-              aria-pressed={categoryId === null}
-              onClick={() => {
-                setCategoryId(null);
-                reload();
-              }}
-            />
-            {categories.map((category) => (
-              <Chip
-                key={category.id}
-                label={category.name}
-                clickable
-                color={categoryId === category.id ? "primary" : "default"}
-                aria-pressed={categoryId === category.id}
-                onClick={() => {
-                  setCategoryId(category.id);
-                  reload();
-                }}
-              />
-            ))}
-          </ScrollStrip>
+          <FilterChips
+            padding={{ start: 16, end: 16 }}
+            chips={[{ value: null, label: t("All") }, ...categories.map((c) => ({ value: c.id, label: c.name }))]}
+            selected={categoryId}
+            onSelect={(id) => {
+              setCategoryId(id);
+              reload();
+            }}
+          />
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
@@ -210,16 +152,7 @@ function ExpensesList() {
         </Box>
         <PullSpinner state={pull} top={0} />
       </Box>
-      {canAdd ? (
-        <Box
-          sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
-        >
-          <Fab variant="extended" color="primary" onClick={add}>
-            <AddRounded sx={{ marginInlineEnd: 1 }} />
-            {t("New expense")}
-          </Fab>
-        </Box>
-      ) : null}
+      {canAdd ? <AddFab floating label={t("New expense")} onClick={add} /> : null}
     </Box>
   );
 }

@@ -1,38 +1,32 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import SimCardRounded from "@mui/icons-material/SimCardRounded";
-import { Box, Button, CircularProgress, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { Box, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
-import { balanceOrConfirmCode, saveConfirmed } from "../../../core/api/confirmation";
+import { balanceOrConfirmCode } from "../../../core/api/confirmation";
 import type { JsonRow } from "../../../core/api/rows";
 import { AccountRole, currencyListProvider, lookupsProvider, PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useGoBack, useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import {
-  BottomActionBar,
   DateField,
   FieldLabel,
   LatinDigits,
-  lengthCounter,
   MoneyField,
   overrideReasonStep,
   PickCreate,
   PickerField,
   SectionHeader,
   SurfaceCard,
-  showDone,
   showPickerSheet,
   today,
-  useFormEdits,
-  useFormProblems,
-  useMounted,
 } from "../../../core/widgets";
+import { CountedTextField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { TopUpOperator } from "../data/mobile_models";
 import { mobileRepositoryProvider, topUpOperatorsProvider } from "../data/mobile_providers";
@@ -89,11 +83,20 @@ export function TopUpFormPage() {
 function TopUpForm() {
   const t = useT();
   const store = useStore();
-  const goBack = useGoBack();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const problems = useFormProblems();
-  const edits = useFormEdits();
+  const form = useFormLife<string>({
+    steps: [
+      overrideReasonStep(t),
+      {
+        kind: "flag",
+        codes: (c) => c !== "period_closed_confirm" && balanceOrConfirmCode(c),
+        flags: ["allow_negative_balance"],
+        askAgain: true,
+        ask: (error) => askConfirm(t, `${reasonsOf(t, error)}\n\n${t("Continue anyway?")}`),
+      },
+    ],
+    closeTo: MobileStorePaths.topUps(),
+    onRefused: (error) => form.show(null, reasonsOf(t, error)),
+  });
   const operators = useAsync(topUpOperatorsProvider);
   const [input, setInput] = useState<TopUpInput>(() => ({
     sell: true,
@@ -105,11 +108,8 @@ function TopUpForm() {
     phone: "",
     note: "",
   }));
-  const [saving, setSaving] = useState(false);
-  const [, redraw] = useState(0);
-  const [noteFocused, setNoteFocused] = useState(false);
   const change = (patch: Partial<TopUpInput>, clear = false) => {
-    if (clear) problems.clear();
+    if (clear) form.clear();
     setInput((s) => ({ ...s, ...patch }));
   };
   const code = input.operator?.currencyCode ?? null;
@@ -153,7 +153,7 @@ function TopUpForm() {
     // After an in-place create the list is read afresh, so the new operator is in it.
     const fresh = await store.get(topUpOperatorsProvider);
     const found = fresh.find((o) => o.id === chosen.id);
-    if (found && mounted.current) change({ operator: found }, true);
+    if (found && form.life.open) change({ operator: found }, true);
   };
 
   const pickAccount = async () => {
@@ -170,62 +170,37 @@ function TopUpForm() {
       },
       create: PickCreates.account(role),
     });
-    if (chosen && mounted.current) change({ account: chosen }, true);
+    if (chosen && form.life.open) change({ account: chosen }, true);
   };
 
-  const save = async () => {
-    if (saving) return;
-    const read = topUpBody(input);
-    if ("problem" in read) {
-      problems.show(read.problem[0], t(read.problem[1]));
-      redraw((n) => n + 1);
-      return;
-    }
-    setSaving(true);
-    problems.clear();
-    const repository = store.get(mobileRepositoryProvider);
-    const outcome = await saveConfirmed(
-      (given) =>
-        repository.addTopUp(
-          given.flags.has("allow_negative_balance") ? { ...read.body, allow_negative_balance: true } : read.body,
-          given.reason ?? null,
-        ),
-      {
-        steps: [
-          overrideReasonStep(t),
-          {
-            kind: "flag",
-            codes: (c) => c !== "period_closed_confirm" && balanceOrConfirmCode(c),
-            flags: ["allow_negative_balance"],
-            askAgain: true,
-            ask: (error) => askConfirm(t, `${reasonsOf(t, error)}\n\n${t("Continue anyway?")}`),
-          },
-        ],
-        stillOpen: () => mounted.current,
+  const save = () =>
+    form.save(
+      () => {
+        const read = topUpBody(input);
+        if ("problem" in read) {
+          form.show(read.problem[0], t(read.problem[1]));
+          return null;
+        }
+        const repository = store.get(mobileRepositoryProvider);
+        return (given) =>
+          repository.addTopUp(
+            given.flags.has("allow_negative_balance") ? { ...read.body, allow_negative_balance: true } : read.body,
+            given.reason ?? null,
+          );
+      },
+      () => {
+        invalidate(store, topUpOperatorsProvider);
+        form.close();
       },
     );
-    if (!mounted.current) return;
-    if (outcome.kind === "saved") {
-      invalidate(store, topUpOperatorsProvider);
-      edits.clear();
-      showDone(t("Saved"));
-      navigator.close(true, MobileStorePaths.topUps());
-      return;
-    }
-    setSaving(false);
-    if (outcome.kind === "failed") {
-      problems.show(null, reasonsOf(t, outcome.error));
-      redraw((n) => n + 1);
-    }
-  };
 
   const operatorOption = input.operator
     ? new PickOption(input.operator.id, input.operator.name, input.operator.currencyCode)
     : null;
 
   return (
-    <FormFrame title="New top-up" onBack={() => goBack(MobileStorePaths.topUps())}>
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 1, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <FormFrame title="New top-up" backTo={MobileStorePaths.topUps()}>
+      <FormBody form={form} onSave={() => void save()} sx={{ pt: 1, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -233,7 +208,7 @@ function TopUpForm() {
           value={input.sell ? "sell" : "buy"}
           onChange={(_, v: string | null) => {
             if (v === null || (v === "sell") === input.sell) return;
-            edits.changed();
+            form.changed();
             change({ sell: v === "sell", account: null });
           }}
         >
@@ -250,43 +225,43 @@ function TopUpForm() {
         <SectionHeader title={t("Top-up")} />
         <SurfaceCard>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-            <Box ref={problems.keyOf("operator")}>
+            <Box ref={form.keyOf("operator")}>
               <PickerField
                 label={t("Operator")}
                 hint={t("Select")}
                 icon={SimCardRounded}
                 value={operatorOption}
                 onTap={() => void pickOperator()}
-                errorText={problems.errorFor("operator")}
+                errorText={form.errorFor("operator")}
               />
             </Box>
-            <Box ref={problems.keyOf("account")}>
+            <Box ref={form.keyOf("account")}>
               <PickerField
                 label={t(input.sell ? "Received in (cash, bank or customer)" : "Paid from (cash, bank or supplier)")}
                 hint={t("Select")}
                 icon={AccountBalanceWalletRounded}
                 value={input.account}
                 onTap={() => void pickAccount()}
-                errorText={problems.errorFor("account")}
+                errorText={form.errorFor("account")}
               />
             </Box>
             <DateField label={t("Date")} value={input.date} onChanged={(date) => change({ date })} last={today()} />
-            <Box ref={problems.keyOf("face")}>
+            <Box ref={form.keyOf("face")}>
               <MoneyField
                 label={t("Balance")}
                 currency={code}
                 value={input.balance}
                 onChanged={(balance) => change({ balance }, true)}
-                errorText={problems.errorFor("face")}
+                errorText={form.errorFor("face")}
               />
             </Box>
-            <Box ref={problems.keyOf("money")}>
+            <Box ref={form.keyOf("money")}>
               <MoneyField
                 label={t(input.sell ? "Money received" : "Money paid")}
                 currency={code}
                 value={input.money}
                 onChanged={(money) => change({ money }, true)}
-                errorText={problems.errorFor("money")}
+                errorText={form.errorFor("money")}
               />
             </Box>
             {input.sell ? (
@@ -297,32 +272,10 @@ function TopUpForm() {
                 slotProps={{ htmlInput: { dir: "ltr", inputMode: "tel", type: "tel" } }}
               />
             ) : null}
-            <TextField
-              label={<FieldLabel text={t("Note")} />}
-              value={input.note}
-              onFocus={() => setNoteFocused(true)}
-              onBlur={() => setNoteFocused(false)}
-              onChange={(e) => change({ note: e.target.value.slice(0, NOTE_MAX) })}
-              helperText={lengthCounter({ currentLength: input.note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
-            />
+            <CountedTextField label={t("Note")} value={input.note} onChanged={(note) => change({ note })} maxLength={NOTE_MAX} />
           </Box>
         </SurfaceCard>
-      </Box>
-      <BottomActionBar
-        problem={problems.message}
-        primary={
-          <Button
-            variant="contained"
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? undefined : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-          >
-            {saving ? <CircularProgress size={18} color="inherit" aria-label={t("Save")} /> : t("Save")}
-          </Button>
-        }
-      />
+      </FormBody>
     </FormFrame>
   );
 }

@@ -4,22 +4,20 @@ import PrintRounded from "@mui/icons-material/PrintRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
-import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
+import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
 import { SurfaceCard } from "../../../core/widgets/cards";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -55,12 +53,10 @@ export function PaymentPage({ id }: { id: number }) {
   const t = useT();
   const book = usePhraseBook();
   const store = useStore();
-  const navigator = useNavigator();
   const life = useScreenLife();
   const dates = useAtomValue(datesProvider);
   const canDelete = useCan("invoice_payments.delete");
   const payment = useAsync(paymentProvider(id));
-  const [busy, setBusy] = useState(false);
 
   // Read afresh each time the page opens.
   useEffect(() => () => paymentProvider.remove(id), [id]);
@@ -71,6 +67,10 @@ export function PaymentPage({ id }: { id: number }) {
   };
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
+  const writes = useRecordWrites({
+    actions: { onChanged: () => {}, onReload: () => void refresh() },
+    listPath: PaymentsPaths.list(),
+  });
 
   if (payment.status !== "data") {
     return (
@@ -87,30 +87,18 @@ export function PaymentPage({ id }: { id: number }) {
   const money = (value: number) => MoneyFormat.withCurrency(value, row.currencyCode);
   const title = paid ? "Payment made" : "Payment received";
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete payment"), t("Delete"), {
-      message: t("The invoice goes back as it was before this payment. Delete it?"),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(paymentsRepositoryProvider).delete(id, answers.reason), {
+      done: t("Payment deleted"),
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete payment"), t("Delete"), {
+          message: t("The invoice goes back as it was before this payment. Delete it?"),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(paymentsRepositoryProvider).delete(id, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: (value) => {
-        if (life.open) setBusy(value);
-      },
-    });
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      // Busy stays set while the page goes.
-      showDone(t("Payment deleted"));
-      navigator.close(true, PaymentsPaths.list());
-      return;
-    }
-    setBusy(false);
-    if (outcome.kind === "failed") showError(t, outcome.error);
-  };
 
   const print = () => void printPaymentReceipt(life, store, book, row);
 
@@ -127,7 +115,7 @@ export function PaymentPage({ id }: { id: number }) {
     }
   };
 
-  const actions: ReactNode[] = busy
+  const actions: ReactNode[] = writes.busy
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
     : [
         <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={() => void whatsApp()} />,

@@ -1,12 +1,11 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import ShoppingCartRounded from "@mui/icons-material/ShoppingCartRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -27,7 +26,6 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
@@ -35,13 +33,10 @@ import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useFormProblems } from "../../../core/widgets/form_problems";
+import { BarTotal, FormBar } from "../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { LockedState, useCan } from "../../../core/widgets/right_gate";
-import { ScaleDown } from "../../../core/widgets/scale_down";
-import { useScreenLife } from "../../../core/widgets/screen_life";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { PurchaseDetail } from "../data/purchases_data";
 import { purchaseDetailProvider, purchaseTaxesProvider } from "../data/purchases_repository";
@@ -50,7 +45,7 @@ import { PurchasesPaths } from "../paths";
 import { OptionalDateTile } from "./batch_expiry_fields";
 import { NotFoundPage, routeId } from "./not_found";
 import { LineCard, useLineActions } from "./purchase_lines";
-import { useBillSave } from "./purchase_save";
+import { useBillLife, useBillSave } from "./purchase_save";
 
 /** "/purchases/new": a new purchase bill. */
 export function PurchaseFormRoute() {
@@ -102,15 +97,11 @@ export function PurchaseFormPage({ bill }: { bill: PurchaseDetail | null }) {
 function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
   const t = useT();
   const store = useStore();
-  const life = useScreenLife();
-  const route = useFormRoute();
-  const problems = useFormProblems();
   const editing = bill !== null;
   const lookups = useAtomValue(lookupsProvider);
   const [form, setForm] = useState<BillForm>(() => (bill ? prefill(bill, KitClock.now()) : emptyBillForm(KitClock.now())));
   const formRef = useRef(form);
   formRef.current = form;
-  const [problem, setProblem] = useState<{ field: BillField | null; message: string } | null>(null);
 
   const modulesValue = useAsync(modulesProvider);
   const modules: ReadonlySet<string> = modulesValue.status === "data" ? modulesValue.data : new Set();
@@ -134,19 +125,14 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
       return next;
     });
   }, []);
+  const formLife = useBillLife(update);
+  const life = formLife.life;
   const edited = (change: (f: BillForm) => BillForm) => {
     update(change);
-    FormEdits.changed(route);
+    formLife.changed();
   };
-  const clearProblem = () => {
-    problems.clear();
-    setProblem(null);
-  };
-  const show = (field: BillField | null, message: string) => {
-    problems.show(field, message);
-    setProblem({ field, message });
-  };
-  const errorFor = (field: BillField) => (problem && problem.field === field ? problem.message : null);
+  const clearProblem = () => formLife.clear();
+  const errorFor = (field: BillField) => formLife.errorFor(field);
 
   // A new form (or an edited bill without a stocked line) takes the first warehouse once the list is in.
   useEffect(() => {
@@ -164,7 +150,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
     if (bill) void lines.loadUnits();
   }, []);
 
-  const save = useBillSave({ store, life, route, bill, formRef, scopeRef, show, clearProblem, update });
+  const save = useBillSave({ store, formLife, bill, formRef, scopeRef, update });
 
   const pickSupplier = async () => {
     const picked = await showPickerSheet({
@@ -235,7 +221,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
         <Box>
           <SurfaceCard>
             <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <Box ref={problems.keyOf("supplier")}>
+              <Box ref={formLife.keyOf("supplier")}>
                 <PickerField
                   label={`${t("Supplier")} *`}
                   icon={LocalShippingRounded}
@@ -245,7 +231,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                   onTap={() => void pickSupplier()}
                 />
               </Box>
-              <Box ref={problems.keyOf("date")}>
+              <Box ref={formLife.keyOf("date")}>
                 <DateField
                   label={t("Date")}
                   value={form.date}
@@ -253,7 +239,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                   onChanged={(date) => edited((f) => ({ ...f, date }))}
                 />
               </Box>
-              <Box ref={problems.keyOf("warehouse")}>
+              <Box ref={formLife.keyOf("warehouse")}>
                 <PickerField
                   label={`${t("Warehouse")} *`}
                   icon={WarehouseRounded}
@@ -291,7 +277,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           </SurfaceCard>
         </Box>
 
-        <Box ref={problems.keyOf("items")}>
+        <Box ref={formLife.keyOf("items")}>
           <SectionHeader
             title={t("Items")}
             trailing={
@@ -322,7 +308,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
         <Box>
           <SurfaceCard>
             <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <Box ref={problems.keyOf("discount")}>
+              <Box ref={formLife.keyOf("discount")}>
                 <MoneyField
                   label={t("Discount")}
                   value={form.discountText}
@@ -331,7 +317,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                   onChanged={(text) => edited((f) => ({ ...f, discountText: text }))}
                 />
               </Box>
-              <Box ref={problems.keyOf("paid")}>
+              <Box ref={formLife.keyOf("paid")}>
                 <MoneyField
                   label={editing ? t("Paid") : t("Paid now")}
                   value={form.paidText}
@@ -341,7 +327,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                 />
               </Box>
               {paidShown ? (
-                <Box ref={problems.keyOf("account")}>
+                <Box ref={formLife.keyOf("account")}>
                   <PickerField
                     label={`${t("Paid from")} *`}
                     icon={AccountBalanceWalletRounded}
@@ -371,7 +357,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           <Box>
             <SurfaceCard>
               <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                <Box ref={problems.keyOf("due")}>
+                <Box ref={formLife.keyOf("due")}>
                   <OptionalDateTile
                     label={t("Due date")}
                     value={form.dueDate}
@@ -439,7 +425,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
         {editing ? (
           <>
             <SectionHeader title={t("Reason for the change")} />
-            <Box ref={problems.keyOf("reason")}>
+            <Box ref={formLife.keyOf("reason")}>
               <SurfaceCard>
                 <TextField
                   fullWidth
@@ -462,32 +448,11 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           </>
         ) : null}
       </Box>
-      <BottomActionBar
-        problem={problem?.message ?? null}
-        secondary={
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="labelMedium" component="div" sx={{ color: "text.secondary" }}>
-              {t("Total")}
-            </Typography>
-            <ScaleDown>
-              <Typography variant="titleLarge" component="div" dir="ltr" data-testid="bill-total" sx={{ fontWeight: 700 }}>
-                {MoneyFormat.withCurrency(preview(form), code)}
-              </Typography>
-            </ScaleDown>
-          </Box>
-        }
-        primary={
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={save.saving}
-            onClick={() => void save.start()}
-            startIcon={save.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-          >
-            {editing ? t("Save changes") : t("Save")}
-          </Button>
-        }
+      <FormBar
+        form={formLife}
+        onSave={() => void save.start()}
+        saveLabel={editing ? t("Save changes") : t("Save")}
+        secondary={<BarTotal value={MoneyFormat.withCurrency(preview(form), code)} marker={{ "data-testid": "bill-total" }} />}
       />
     </>
   );

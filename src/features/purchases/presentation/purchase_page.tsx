@@ -1,14 +1,12 @@
 import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Button, CircularProgress, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
@@ -28,8 +26,8 @@ import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../co
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -83,7 +81,11 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   } as Record<string, boolean>;
   const offered = billActions(bill, (right) => rights[right] === true);
   const [busy, setBusy] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const writes = useRecordWrites({
+    actions: { onChanged: () => {}, onReload: () => void refresh().catch(() => undefined) },
+    listPath: PurchasesPaths.list(),
+  });
+  const deleting = writes.busy;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
   const code = bill.currencyCode;
@@ -126,30 +128,18 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
     if (life.open) await refresh().catch(() => undefined);
   };
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this bill? The goods it brought in leave the stock again."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null), {
+      done: t("Deleted"),
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this bill? The goods it brought in leave the stock again."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed(
-      (answers) => store.get(purchasesRepositoryProvider).delete(bill.id, answers.reason ?? null),
-      {
-        steps: [overrideReasonStep(t)],
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setDeleting(on);
-        },
-      },
-    );
-    if (!life.open) return;
-    setDeleting(false);
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, PurchasesPaths.list());
-    } else if (outcome.kind === "failed") showError(t, outcome.error);
-  };
 
   const returnGoods = async () => {
     await navigator.pushForResult(PurchasesPaths.newReturn(bill.id));
@@ -172,7 +162,15 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
     : [
         <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={() => void sendOnWhatsApp()} />,
-        <BillMenu key="more" canEdit={offered.edit} onEdit={() => void edit()} onReceipt={() => void printReceipt()} />,
+        <HeroMoreMenu
+          key="more"
+          testId="bill-more"
+          entries={[
+            ...(offered.edit ? [{ key: "edit" as const, label: t("Edit") }] : []),
+            { key: "receipt", label: t("Print receipt") },
+          ]}
+          onChoose={(key) => void (key === "edit" ? edit() : printReceipt())}
+        />,
       ];
   if (offered.delete) {
     actions.push(
@@ -291,26 +289,5 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         />
       ) : null}
     </Box>
-  );
-}
-
-function BillMenu({ canEdit, onEdit, onReceipt }: { canEdit: boolean; onEdit: () => void; onReceipt: () => void }) {
-  const t = useT();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="bill-more">
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {canEdit ? <MenuItem onClick={choose(onEdit)}>{t("Edit")}</MenuItem> : null}
-        <MenuItem onClick={choose(onReceipt)}>{t("Print receipt")}</MenuItem>
-      </Menu>
-    </>
   );
 }

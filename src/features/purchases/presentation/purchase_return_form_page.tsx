@@ -1,37 +1,32 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
 import AssignmentTurnedInRounded from "@mui/icons-material/AssignmentTurnedInRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
-import { Box, Button, Checkbox, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, Checkbox, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useSearchParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber } from "../../../core/format/doc_number";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { navigatorOf } from "../../../core/router/router";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { EmptyState, ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
+import { EmptyState, ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useFormProblems } from "../../../core/widgets/form_problems";
+import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
-import { LockedState, useCan } from "../../../core/widgets/right_gate";
-import { useScreenLife } from "../../../core/widgets/screen_life";
+import { useCan } from "../../../core/widgets/right_gate";
 import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { serverProblem } from "../../sales/data/server_problem";
 import { askReturnCharge, ReturnQtyStepper } from "../../sales/widgets/return_parts";
@@ -44,15 +39,18 @@ import { PurchasesPaths } from "../paths";
 /** "/purchases/returns/new?invoice=": goods of a bill back to the supplier; a missing bill id is 0. */
 export function PurchaseReturnFormRoute() {
   const [params] = useSearchParams();
-  const t = useT();
   const may = useCan("purchase_returns.add");
-  const navigator = useNavigator();
   const raw = Number(params.get("invoice") ?? "");
   const invoiceId = params.get("invoice") !== null && Number.isInteger(raw) ? raw : 0;
   if (!may) {
     return (
-      <FormFrame title="New return" onBack={() => navigator.pop() || navigator.goBackTo(PurchasesPaths.list())}>
-        <LockedState message={t("You may not return goods.")} />
+      <FormFrame
+        title="New return"
+        backTo={PurchasesPaths.list()}
+        right="purchase_returns.add"
+        locked="You may not return goods."
+      >
+        {null}
       </FormFrame>
     );
   }
@@ -60,14 +58,8 @@ export function PurchaseReturnFormRoute() {
 }
 
 export function PurchaseReturnFormPage({ invoiceId }: { invoiceId: number }) {
-  const navigator = useNavigator();
   return (
-    <FormFrame
-      title="New return"
-      onBack={() => {
-        if (!navigator.pop()) navigator.goBackTo(PurchasesPaths.bill(invoiceId));
-      }}
-    >
+    <FormFrame title="New return" backTo={PurchasesPaths.bill(invoiceId)}>
       <ReturnFormView invoiceId={invoiceId} />
     </FormFrame>
   );
@@ -77,9 +69,14 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
   const t = useT();
   const theme = useTheme();
   const store = useStore();
-  const life = useScreenLife();
-  const route = useFormRoute();
-  const problems = useFormProblems();
+  const formLife = useFormLife<ReturnField>({
+    steps: [overrideReasonStep(t)],
+    onRefused: (error) => {
+      const p = serverProblem(t, error, RETURN_FIELDS);
+      formLife.show(p.field as ReturnField | null, p.message);
+    },
+  });
+  const life = formLife.life;
   const bill = useAsync(purchaseDetailProvider(invoiceId));
   const returnable = useAsync(purchaseReturnableProvider(invoiceId));
   const [form, setForm] = useState<ReturnForm>(() => ({
@@ -93,19 +90,9 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
     date: AppDates.toIso(KitClock.now()),
   }));
   const [account, setAccount] = useState<PickOption | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const [problem, setProblem] = useState<{ field: ReturnField | null; message: string } | null>(null);
   const code = bill.status === "data" ? bill.data.currencyCode : null;
 
-  const clear = () => {
-    problems.clear();
-    setProblem(null);
-  };
-  const show = (field: ReturnField | null, message: string) => {
-    problems.show(field, message);
-    setProblem({ field, message });
-  };
+  const clear = () => formLife.clear();
   const edit = (change: (f: ReturnForm) => ReturnForm) => {
     setForm(change);
     clear();
@@ -137,47 +124,28 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
   const addCharge = async () => {
     const charge = await askReturnCharge();
     if (!charge || !life.open) return;
-    FormEdits.changed(route);
+    formLife.changed();
     edit((f) => ({ ...f, charges: [...f.charges, charge] }));
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    const found = checkReturn(lines, form);
-    if (found) {
-      show(found.field, t(found.message));
-      return;
-    }
-    busy.current = true;
-    clear();
-    const draft = returnDraft(invoiceId, lines, form);
-    const outcome = await saveConfirmed(
-      (answers) => store.get(purchasesRepositoryProvider).createReturn(draft, answers.reason ?? null),
-      {
-        steps: [overrideReasonStep(t)],
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setSaving(on);
-        },
+  const save = () =>
+    formLife.save(
+      () => {
+        const found = checkReturn(lines, form);
+        if (found) {
+          formLife.show(found.field, t(found.message));
+          return null;
+        }
+        const draft = returnDraft(invoiceId, lines, form);
+        return (answers) => store.get(purchasesRepositoryProvider).createReturn(draft, answers.reason ?? null);
+      },
+      (saved) => {
+        invalidate(store, purchaseDetailProvider);
+        navigatorOf(store).replace(PurchasesPaths.purchaseReturn(saved.id), true);
       },
     );
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      invalidate(store, purchaseDetailProvider);
-      FormEdits.clear(route);
-      showDone(t("Saved"));
-      navigatorOf(store).replace(PurchasesPaths.purchaseReturn(outcome.value.id), true);
-      return;
-    }
-    busy.current = false;
-    setSaving(false);
-    if (outcome.kind === "failed") {
-      const p = serverProblem(t, outcome.error, RETURN_FIELDS);
-      show(p.field as ReturnField | null, p.message);
-    }
-  };
 
-  const errorFor = (field: ReturnField) => (problem && problem.field === field ? problem.message : null);
+  const errorFor = (field: ReturnField) => formLife.errorFor(field);
   const danger = AppColors.danger(theme);
 
   return (
@@ -200,7 +168,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
             </SurfaceCard>
           </Box>
         ) : null}
-        <Box ref={problems.keyOf("items")}>
+        <Box ref={formLife.keyOf("items")}>
           <SectionHeader title={t("Items")} />
           {errorFor("items") ? (
             <Typography variant="bodyMedium" role="alert" sx={{ color: danger, mb: 1, px: "4px" }}>
@@ -221,7 +189,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
             <Box>
               <SurfaceCard>
                 <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                  <Box ref={problems.keyOf("date")}>
+                  <Box ref={formLife.keyOf("date")}>
                     <DateField
                       label={t("Date")}
                       value={AppDates.fromIso(form.date) ?? KitClock.now()}
@@ -284,7 +252,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
             <Box>
               <SurfaceCard>
                 <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                  <Box ref={problems.keyOf("account")}>
+                  <Box ref={formLife.keyOf("account")}>
                     <PickerField
                       label={`${t("Refund into")} *`}
                       icon={AccountBalanceWalletRounded}
@@ -294,7 +262,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
                       onTap={() => void pickAccount()}
                     />
                   </Box>
-                  <Box ref={problems.keyOf("refund")}>
+                  <Box ref={formLife.keyOf("refund")}>
                     <MoneyField
                       label={t("Amount received back")}
                       value={form.refundText}
@@ -312,21 +280,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
           </>
         )}
       </Box>
-      <BottomActionBar
-        problem={problem?.message ?? null}
-        primary={
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-          >
-            {t("Save return")}
-          </Button>
-        }
-      />
+      <FormBar form={formLife} onSave={() => void save()} saveLabel={t("Save return")} />
     </>
   );
 }

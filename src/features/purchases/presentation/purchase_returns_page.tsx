@@ -5,7 +5,6 @@ import { Box, CircularProgress, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
@@ -16,14 +15,14 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
-import { AsyncView, EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
+import { AsyncView, EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useRecordWrites } from "../../../core/widgets/record_page";
 import { LockedState, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
@@ -181,12 +180,15 @@ function LoadedReturn({ row, refresh }: { row: PurchaseReturnRow; refresh: () =>
   const theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
-  const navigator = useNavigator();
   const dates = useAtomValue(datesProvider);
   const canDelete = useCan("purchase_returns.delete");
-  const [busy, setBusy] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scrollRef, refresh);
+  const writes = useRecordWrites({
+    actions: { onChanged: () => {}, onReload: () => void refresh().catch(() => undefined) },
+    listPath: PurchasesPaths.returns(),
+  });
+  const busy = writes.busy;
   const money = (value: number) => MoneyFormat.withCurrency(value, row.currencyCode);
 
   const whatsApp = async () => {
@@ -196,30 +198,18 @@ function LoadedReturn({ row, refresh }: { row: PurchaseReturnRow; refresh: () =>
     await WhatsApp.sendText(life, store, phone, returnMessage(t, caption, row));
   };
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this return? The goods come back into the stock."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(purchasesRepositoryProvider).deleteReturn(row.id, answers.reason ?? null), {
+      done: t("Deleted"),
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this return? The goods come back into the stock."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed(
-      (answers) => store.get(purchasesRepositoryProvider).deleteReturn(row.id, answers.reason ?? null),
-      {
-        steps: [overrideReasonStep(t)],
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setBusy(on);
-        },
-      },
-    );
-    if (!life.open) return;
-    setBusy(false);
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, PurchasesPaths.returns());
-    } else if (outcome.kind === "failed") showError(t, outcome.error);
-  };
 
   const actions = busy
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]

@@ -1,7 +1,7 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import { type RefObject, useRef, useState } from "react";
+import { type RefObject, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
-import { type ConfirmStep, PERIOD_CLOSED, saveConfirmed } from "../../../core/api/confirmation";
+import { type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { modulesProvider } from "../../../core/data/module_switch";
 import { useT } from "../../../core/phrases";
@@ -9,10 +9,9 @@ import { navigatorOf } from "../../../core/router/router";
 import type { Store } from "../../../core/state";
 import { invalidate } from "../../../core/state/invalidate";
 import { showDone } from "../../../core/widgets/async_view";
+import { type FormLife, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
-import type { ScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
-import { FormEdits, type FormRoute } from "../../../core/widgets/unsaved_guard";
 import { mobileRepositoryProvider } from "../../mobile_store/data/mobile_providers";
 import { serverProblem } from "../../sales/data/server_problem";
 import type { PurchaseDetail } from "../data/purchases_data";
@@ -59,28 +58,21 @@ const requestKeyOf = () => `purchase-${Date.now() * 1000 + Math.floor(Math.rando
  */
 export function useBillSave({
   store,
-  life,
-  route,
+  formLife,
   bill,
   formRef,
   scopeRef,
-  show,
-  clearProblem,
   update,
 }: {
   store: Store;
-  life: ScreenLife;
-  route: FormRoute;
+  formLife: FormLife<BillField>;
   bill: PurchaseDetail | null;
   formRef: RefObject<BillForm>;
   scopeRef: RefObject<BillScope>;
-  show: (field: BillField | null, message: string) => void;
-  clearProblem: () => void;
   update: (change: (f: BillForm) => BillForm) => void;
 }) {
   const t = useT();
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const life = formLife.life;
   const [requestKey] = useState(requestKeyOf);
 
   const saveSecondImeis = async (billId: number, form: BillForm, modules: ReadonlySet<string>) => {
@@ -100,67 +92,63 @@ export function useBillSave({
     }
   };
 
-  const start = async () => {
-    if (busy.current) return;
-    const form = formRef.current;
-    const scope = scopeRef.current;
-    const found = checkBill(form, scope);
-    if (found) {
-      if (found.field === "due") update((f) => ({ ...f, showMore: true }));
-      show(found.field, t(found.message));
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    clearProblem();
-    const base = await Promise.resolve(store.get(baseCurrencyProvider)).catch(() => null);
-    const currencyId = form.currencyId ?? base?.currencyId ?? null;
+  const finish = async (saved: PurchaseDetail, form: BillForm, modules: ReadonlySet<string>) => {
+    await saveSecondImeis(saved.id, form, modules);
     if (!life.open) return;
-    if (currencyId === null) {
-      busy.current = false;
-      setSaving(false);
-      show(null, t("Choose the currency."));
-      return;
-    }
-    const modules = await Promise.resolve(store.get(modulesProvider)).catch(() => scope.modules);
-    const body = billBody(form, { ...scope, modules }, currencyId);
-    const repository = store.get(purchasesRepositoryProvider);
-    // Each press of Save starts without earlier answers.
-    const outcome = await saveConfirmed(
-      (answers) => {
-        const confirm = answers.flags.has(SAVE_ANYWAY);
-        const reason = answers.reason ?? null;
-        return bill ? repository.update(bill.id, body, reason, confirm) : repository.create(body, confirm, requestKey, reason);
-      },
-      {
-        steps: billQuestions(t),
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setSaving(on);
-        },
-      },
-    );
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      const saved = outcome.value;
-      if (bill) invalidate(store, purchaseDetailProvider);
-      FormEdits.clear(route);
-      showDone(t("Saved"));
-      await saveSecondImeis(saved.id, form, modules);
-      if (!life.open) return;
-      const navigator = navigatorOf(store);
-      if (bill) navigator.close(true, PurchasesPaths.bill(bill.id));
-      else navigator.replace(PurchasesPaths.bill(saved.id), true);
-      return;
-    }
-    busy.current = false;
-    setSaving(false);
-    if (outcome.kind === "failed") {
-      const found = serverProblem(t, outcome.error, BILL_FIELDS);
-      if (found.field === "due") update((f) => ({ ...f, showMore: true }));
-      show(found.field as BillField | null, found.message);
-    }
+    const navigator = navigatorOf(store);
+    if (bill) navigator.close(true, PurchasesPaths.bill(bill.id));
+    else navigator.replace(PurchasesPaths.bill(saved.id), true);
   };
 
-  return { saving, start };
+  const start = () => {
+    const form = formRef.current;
+    const scope = scopeRef.current;
+    let modules = scope.modules;
+    return formLife.save(
+      async () => {
+        const found = checkBill(form, scope);
+        if (found) {
+          if (found.field === "due") update((f) => ({ ...f, showMore: true }));
+          formLife.show(found.field, t(found.message));
+          return null;
+        }
+        const base = await Promise.resolve(store.get(baseCurrencyProvider)).catch(() => null);
+        const currencyId = form.currencyId ?? base?.currencyId ?? null;
+        if (!life.open) return null;
+        if (currencyId === null) {
+          formLife.show(null, t("Choose the currency."));
+          return null;
+        }
+        modules = await Promise.resolve(store.get(modulesProvider)).catch(() => scope.modules);
+        const body = billBody(form, { ...scope, modules }, currencyId);
+        const repository = store.get(purchasesRepositoryProvider);
+        // Each press of Save starts without earlier answers.
+        return (answers) => {
+          const confirm = answers.flags.has(SAVE_ANYWAY);
+          const reason = answers.reason ?? null;
+          return bill ? repository.update(bill.id, body, reason, confirm) : repository.create(body, confirm, requestKey, reason);
+        };
+      },
+      (saved) => {
+        if (bill) invalidate(store, purchaseDetailProvider);
+        void finish(saved, form, modules);
+      },
+    );
+  };
+
+  return { saving: formLife.saving, start };
+}
+
+/** The bill form's life: the bill's questions, and a refusal on the field the server named. */
+export function useBillLife(update: (change: (f: BillForm) => BillForm) => void): FormLife<BillField> {
+  const t = useT();
+  const formLife = useFormLife<BillField>({
+    steps: billQuestions(t),
+    onRefused: (error) => {
+      const found = serverProblem(t, error, BILL_FIELDS);
+      if (found.field === "due") update((f) => ({ ...f, showMore: true }));
+      formLife.show(found.field as BillField | null, found.message);
+    },
+  });
+  return formLife;
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { today } from "../../../../server/db";
@@ -9,7 +9,7 @@ import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
 import { invalidate } from "../../../core/state/invalidate";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { authOf, clientOf, until } from "../../../testing/server_harness";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { cartProvider } from "../domain/cart";
 import { QuickSaleRoutes } from "../routes";
@@ -67,6 +67,27 @@ describe("the checkout page", () => {
       // New sale goes back to the till.
       await user.click(screen.getByRole("button", { name: "New sale" }));
       await waitFor(() => expect(h.path()).toBe("/sale"), WAIT);
+    },
+    TEST,
+  );
+
+  it(
+    "sends one sale for three presses of Save in one task",
+    async () => {
+      const { h } = await openCheckout();
+      let posts = 0;
+      clientOf(h).interceptors.request.use((options) => {
+        if (options.method === "post") posts += 1;
+        return options;
+      });
+      const save = screen.getByRole("button", { name: "Save sale" });
+      act(() => {
+        save.click();
+        save.click();
+        save.click();
+      });
+      await waitFor(() => expect(h.path()).toBe("/sale/bill"), FIRST);
+      expect(posts).toBe(1);
     },
     TEST,
   );

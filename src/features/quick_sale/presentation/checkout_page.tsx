@@ -21,6 +21,7 @@ import { prefsProvider } from "../../../core/storage/storage_providers";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import {
   askText,
+  BarTotal,
   BottomActionBar,
   confirmSheet,
   ErrorState,
@@ -32,12 +33,12 @@ import {
   numberText,
   PickerField,
   Pill,
-  ScaleDown,
   SectionHeader,
   SurfaceCard,
   showPickerSheet,
   useCan,
   useFormEdits,
+  useSaveGuard,
   useScreenLife,
 } from "../../../core/widgets";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
@@ -121,7 +122,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
   const [paidText, setPaidText] = useState("");
   const [notes, setNotes] = useState("");
   const [busy, setBusy] = useState(false);
-  const [checking, setChecking] = useState(false);
+  const guard = useSaveGuard();
   const [problem, setProblem] = useState<string | null>(null);
   const edits = useFormEdits();
 
@@ -183,89 +184,82 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
     return new Set(ids.filter((_, i) => (answers[i] as PromiseFulfilledResult<boolean>).value === true));
   };
 
-  const save = async () => {
-    if (busy || checking) return;
-    setChecking(true);
-    const state = store.get(cartProvider);
-    const choice = { customer, warehouseId: warehouse?.id ?? null, moneyAccountId: account?.id ?? null };
-    const amount = paidNow(state.preview, typedAmount(paidText), state.mode);
-    let found = formProblem(state, choice, amount);
-    let tracked = new Set<number>();
-    if (found === null) {
-      try {
-        tracked = await trackedOf(state);
-      } catch (error) {
+  const save = () =>
+    guard.run(async () => {
+      const state = store.get(cartProvider);
+      const choice = { customer, warehouseId: warehouse?.id ?? null, moneyAccountId: account?.id ?? null };
+      const amount = paidNow(state.preview, typedAmount(paidText), state.mode);
+      let found = formProblem(state, choice, amount);
+      let tracked = new Set<number>();
+      if (found === null) {
+        try {
+          tracked = await trackedOf(state);
+        } catch (error) {
+          if (!life.open) return;
+          setProblem(errorText(t, error));
+          return;
+        }
         if (!life.open) return;
-        setChecking(false);
-        setProblem(errorText(t, error));
+        found = serialProblem(state, tracked, choice.warehouseId);
+      }
+      if (found !== null) {
+        setProblem(t(found));
         return;
+      }
+      if (state.mode === SaleMode.bulk && amount < state.preview) {
+        const yes = await confirmSheet(t("Checkout"), t("Continue"), {
+          message: t("The unpaid part stays as the distributor’s debt. Continue?"),
+        });
+        if (!yes || !life.open) return;
+      }
+      setProblem(null);
+      const serials = lineSerials(state, tracked);
+      const outcome = await saveConfirmed(
+        (answers) =>
+          repository.sell(
+            saleRequest(state, choice, amount, notes, answers.flags.has("allow_negative_stock")),
+            answers.reason ?? null,
+            serials,
+          ),
+        {
+          steps: [
+            {
+              kind: "reason",
+              codes: [PERIOD_CLOSED],
+              ask: (error) => askText(t("Reason"), t("Reason"), t("Continue"), { hint: refusalText(error, t), required: true }),
+            },
+            {
+              kind: "flag",
+              // A closed period that comes back after its reason went out is the form's problem.
+              codes: (code) => code !== PERIOD_CLOSED && stockOrConfirmCode(code),
+              flags: ["allow_negative_stock"],
+              ask: (error) =>
+                confirmSheet(t("Checkout"), t("Sell anyway"), { message: `${refusalText(error, t)}\n\n${t("Sell it anyway?")}` }),
+            },
+          ],
+          stillOpen: () => life.open,
+          onBusy: (on) => {
+            if (life.open) setBusy(on);
+          },
+        },
+      );
+      if (outcome.kind === "saved") {
+        // The sale is saved: the cart empties and the bill shows at once; remembering the
+        // warehouse is best-effort and waited for by nobody.
+        cartController.clear();
+        store.set(savedSaleProvider, outcome.value.invoice);
+        checkoutInvalidations(store);
+        if (choice.warehouseId !== null) void prefs.setString(QUICK_SALE_WAREHOUSE, String(choice.warehouseId)).catch(() => {});
+        if (life.open) {
+          edits.clear();
+          navigator.replace(QuickSalePaths.bill(), undefined, { invoice: outcome.value.invoice.toJson() });
+        }
+        return true;
       }
       if (!life.open) return;
-      found = serialProblem(state, tracked, choice.warehouseId);
-    }
-    if (found !== null) {
-      setChecking(false);
-      setProblem(t(found));
-      return;
-    }
-    if (state.mode === SaleMode.bulk && amount < state.preview) {
-      const yes = await confirmSheet(t("Checkout"), t("Continue"), {
-        message: t("The unpaid part stays as the distributor’s debt. Continue?"),
-      });
-      if (!yes || !life.open) {
-        if (life.open) setChecking(false);
-        return;
-      }
-    }
-    setChecking(false);
-    setProblem(null);
-    const serials = lineSerials(state, tracked);
-    const outcome = await saveConfirmed(
-      (answers) =>
-        repository.sell(
-          saleRequest(state, choice, amount, notes, answers.flags.has("allow_negative_stock")),
-          answers.reason ?? null,
-          serials,
-        ),
-      {
-        steps: [
-          {
-            kind: "reason",
-            codes: [PERIOD_CLOSED],
-            ask: (error) => askText(t("Reason"), t("Reason"), t("Continue"), { hint: refusalText(error, t), required: true }),
-          },
-          {
-            kind: "flag",
-            // A closed period that comes back after its reason went out is the form's problem.
-            codes: (code) => code !== PERIOD_CLOSED && stockOrConfirmCode(code),
-            flags: ["allow_negative_stock"],
-            ask: (error) =>
-              confirmSheet(t("Checkout"), t("Sell anyway"), { message: `${refusalText(error, t)}\n\n${t("Sell it anyway?")}` }),
-          },
-        ],
-        stillOpen: () => life.open,
-        onBusy: (on) => {
-          if (life.open) setBusy(on);
-        },
-      },
-    );
-    if (outcome.kind === "saved") {
-      // The sale is saved: the cart empties and the bill shows at once; remembering the
-      // warehouse is best-effort and waited for by nobody.
-      cartController.clear();
-      store.set(savedSaleProvider, outcome.value.invoice);
-      checkoutInvalidations(store);
-      if (choice.warehouseId !== null) void prefs.setString(QUICK_SALE_WAREHOUSE, String(choice.warehouseId)).catch(() => {});
-      if (life.open) {
-        edits.clear();
-        navigator.replace(QuickSalePaths.bill(), undefined, { invoice: outcome.value.invoice.toJson() });
-      }
-      return;
-    }
-    if (!life.open) return;
-    setBusy(false);
-    if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t));
-  };
+      setBusy(false);
+      if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t));
+    });
 
   const fill = (value: number) => setPaidText(numberText(value));
   const remainingPositive = remaining > 0;
@@ -381,23 +375,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
       <BottomActionBar
         guard
         problem={problem}
-        secondary={
-          <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-            <Typography variant="labelMedium" component="div" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-              {t("Total")}
-            </Typography>
-            <ScaleDown align="start">
-              <Box
-                component="span"
-                dir="ltr"
-                data-checkout-total=""
-                sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}
-              >
-                {MoneyFormat.amount(total)}
-              </Box>
-            </ScaleDown>
-          </Box>
-        }
+        secondary={<BarTotal value={MoneyFormat.amount(total)} marker={{ "data-checkout-total": "" }} />}
         primary={
           <Button
             variant="contained"

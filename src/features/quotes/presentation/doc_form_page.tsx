@@ -1,21 +1,16 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
-import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
-import CloseRounded from "@mui/icons-material/CloseRounded";
 import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
 import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
-import LockRounded from "@mui/icons-material/LockRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, TextField, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
-import { refusalText, saveConfirmed } from "../../../core/api/confirmation";
-import { authProvider } from "../../../core/auth/auth_controller";
+import { refusalText } from "../../../core/api/confirmation";
 import {
   AccountRole,
   baseCurrencyProvider,
@@ -26,7 +21,6 @@ import {
   warehousesProvider,
 } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
-import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
@@ -34,20 +28,15 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { EmptyState, ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { CurrencyChips, DayRateField } from "../../../core/widgets/currency_fields";
+import { CurrencyChips } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock, pickDate } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField, numberText as storedNumber } from "../../../core/widgets/fields";
-import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useFormProblems } from "../../../core/widgets/form_problems";
+import { BarTotal, FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
-import { useScreenLife } from "../../../core/widgets/screen_life";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { showProductPicker } from "../../stock/widgets/product_picker";
 import { DocKind } from "../data/doc_kind";
@@ -73,11 +62,11 @@ import {
   type ProblemKey,
   plain,
   preview,
-  rowKey,
   taxOf,
 } from "../domain/doc_form";
 import { QuotesPaths } from "../paths";
-import { ChargeRow, LineCard } from "./doc_lines";
+import { DocMoreCard } from "./doc_form_more";
+import { LineCard } from "./doc_lines";
 import { QuotesHomePage } from "./quotes_home_page";
 
 /** ":kind/new" and ":kind/:id/edit": a kind no kind has shows the home; an id that does not read opens a new document. */
@@ -91,20 +80,16 @@ export function DocFormRoute() {
 
 /** The one form of the four kinds: a new document, or a stored one (`id`). */
 export function DocFormPage({ kind, id }: { kind: DocKind; id: number | null }) {
-  const t = useT();
-  const navigator = useNavigator();
-  const auth = useAtomValue(authProvider);
   const editing = id !== null;
   const title = kind.isQuote ? (editing ? "Edit quotation" : "New quotation") : editing ? "Edit order" : "New order";
-  const allowed = auth.can(kind.right(editing ? "edit" : "add"));
   return (
     <FormFrame
       title={title}
-      onBack={() => {
-        if (!navigator.pop()) navigator.goBackTo(QuotesPaths.home());
-      }}
+      backTo={QuotesPaths.home()}
+      right={kind.right(editing ? "edit" : "add")}
+      locked="You may not change this."
     >
-      {allowed ? <DocForm kind={kind} id={id} /> : <EmptyState message={t("You may not change this.")} icon={LockRounded} />}
+      <DocForm kind={kind} id={id} />
     </FormFrame>
   );
 }
@@ -122,11 +107,7 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
   const t = useT();
   const theme = useTheme();
   const store = useStore();
-  const life = useScreenLife();
   const navigator = useNavigator();
-  const route = useFormRoute();
-  const problems = useFormProblems();
-  const dates = useAtomValue(datesProvider);
   const repository = useAtomValue(docsRepositoryProvider);
   const lookups = useAtomValue(lookupsProvider);
   const editing = id !== null;
@@ -152,15 +133,18 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
   const [notes, setNotes] = useState("");
   const [moreOpen, setMoreOpen] = useState(false);
   const [dropShip, setDropShip] = useState<PickOption | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [loaded, setLoaded] = useState(!editing);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [problem, setProblem] = useState<{ key: ProblemKey | null; message: string } | null>(null);
 
   // What the completions after a wait read, as it is now.
   const linesRef = useRef(lines);
   linesRef.current = lines;
+  const form = useFormLife<ProblemKey, DocDetail>({
+    read: id === null ? null : () => repository.show(kind, id),
+    readKey: id,
+    fill: (doc) => void loadUnits(fill(doc)),
+    steps: [overrideReasonStep(t)],
+  });
+  const life = form.life;
+  const loaded = form.loaded;
 
   const dateIso = AppDates.toIso(date);
   const taxesValue = useAsync(docTaxesProvider(taxesKey(kind.isSale, dateIso)));
@@ -214,38 +198,17 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
     const shipped = doc.lines.find((l) => l.dropShipSaleOrderId !== null)?.dropShipSaleOrderId ?? null;
     setDropShip(shipped === null ? null : new PickOption(shipped, docNumber(shipped)));
     setMoreOpen(doc.charges.length > 0 || until !== null || shipped !== null);
-    setLoaded(true);
     return read;
   }, []);
 
-  const loadExisting = useCallback(async () => {
-    if (id === null) return;
-    try {
-      const doc = await repository.show(kind, id);
-      if (!life.open) return;
-      const read = fill(doc);
-      void loadUnits(read);
-    } catch (error) {
-      if (life.open) setLoadError(error);
-    }
-  }, [id, kind, repository, life, fill, loadUnits]);
-
-  useEffect(() => {
-    void loadExisting();
-  }, [loadExisting]);
-
-  const clearProblem = () => {
-    problems.clear();
-    setProblem(null);
-  };
+  const clearProblem = () => form.clear();
   const show = (key: ProblemKey | null, message: string) => {
+    // The More card opens first, so its field can be scrolled to.
     if (key === "until" || key === "charges") setMoreOpen(true);
-    setProblem({ key, message });
-    // After the More card has opened, so its field can be scrolled to.
-    setTimeout(() => problems.show(key, message), 0);
+    form.show(key, message);
   };
-  const errorFor = (key: ProblemKey) => (problem && problem.key === key ? problem.message : null);
-  const edited = () => FormEdits.changed(route);
+  const errorFor = (key: ProblemKey) => form.errorFor(key);
+  const edited = () => form.changed();
 
   const pickParty = async () => {
     const role = kind.isSale ? AccountRole.customer : AccountRole.supplier;
@@ -345,359 +308,204 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
     dropShipId: dropShip?.id ?? null,
   });
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const found = checkForm(kind, header(), lines, charges);
-    if (found) {
-      show(found.key, t(found.message));
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    clearProblem();
-    let base: number | null;
-    try {
-      base = (await store.get(baseCurrencyProvider)).currencyId;
-    } catch (error) {
-      if (!life.open) return;
-      savingRef.current = false;
-      setSaving(false);
-      show(null, refusalText(ApiError.from(error), t));
-      return;
-    }
-    if (!life.open) return;
-    const chosen = currencyId ?? base;
-    if (chosen === null) {
-      savingRef.current = false;
-      setSaving(false);
-      show(null, t("Choose the currency."));
-      return;
-    }
-    const body = formBody(kind, header(), lines, charges, { currencyId: chosen, editing, taxes, dropShipOn });
-    const outcome = await saveConfirmed(
-      (answers) =>
-        id === null ? repository.create(kind, body, answers.reason) : repository.update(kind, id, body, answers.reason),
-      {
-        steps: [overrideReasonStep(t)],
-        stillOpen: () => life.open,
-        onBusy: (busy) => {
-          if (life.open) setSaving(busy);
-        },
+  const save = () =>
+    form.save(
+      async () => {
+        const found = checkForm(kind, header(), lines, charges);
+        if (found) {
+          show(found.key, t(found.message));
+          return null;
+        }
+        let base: number | null;
+        try {
+          base = (await store.get(baseCurrencyProvider)).currencyId;
+        } catch (error) {
+          if (life.open) show(null, refusalText(ApiError.from(error), t));
+          return null;
+        }
+        const chosen = currencyId ?? base;
+        if (chosen === null) {
+          if (life.open) show(null, t("Choose the currency."));
+          return null;
+        }
+        const body = formBody(kind, header(), lines, charges, { currencyId: chosen, editing, taxes, dropShipOn });
+        return (answers) =>
+          id === null ? repository.create(kind, body, answers.reason) : repository.update(kind, id, body, answers.reason);
+      },
+      (saved) => {
+        refresh(store, docDetailProvider);
+        refresh(store, docCountsProvider);
+        if (id === null) navigator.replace(QuotesPaths.document(kind.key, saved.id));
+        else navigator.close(true, QuotesPaths.document(kind.key, id));
       },
     );
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      const saved = outcome.value;
-      refresh(store, docDetailProvider);
-      refresh(store, docCountsProvider);
-      showDone(t("Saved"));
-      FormEdits.clear(route);
-      if (id === null) navigator.replace(QuotesPaths.document(kind.key, saved.id));
-      else navigator.close(true, QuotesPaths.document(kind.key, id));
-      return;
-    }
-    savingRef.current = false;
-    setSaving(false);
-    if (outcome.kind === "failed") show(null, refusalText(outcome.error, t));
-  };
-
-  if (loadError !== null) {
-    return (
-      <ErrorState
-        error={loadError}
-        onRetry={() => {
-          setLoadError(null);
-          void loadExisting();
-        }}
-      />
-    );
-  }
-  if (!loaded) return <LoadingState />;
 
   const muted = theme.palette.text.secondary;
   const numberHint = nextNumber ? `${nextNumber} (${t("Numbered by itself")})` : t("Numbered by itself");
 
   return (
-    <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }} data-testid="doc-form-scroll">
-        <SectionHeader title={t("Details")} />
-        <Box>
-          <SurfaceCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <Box ref={problems.keyOf("party")}>
-                <PickerField
-                  label={`${t(kind.isSale ? "Customer" : "Supplier")} *`}
-                  icon={kind.isSale ? PersonRounded : LocalShippingRounded}
-                  hint={t(kind.isSale ? "Choose the customer" : "Choose the supplier")}
-                  value={party}
-                  errorText={errorFor("party")}
-                  onTap={() => void pickParty()}
-                />
-              </Box>
-              <DateField label={t("Date")} value={date} onChanged={setDate} />
-              <Box ref={problems.keyOf("warehouse")}>
-                <PickerField
-                  label={`${t("Warehouse")} *`}
-                  icon={WarehouseRounded}
-                  hint={t("Choose the warehouse")}
-                  value={warehouse}
-                  errorText={errorFor("warehouse")}
-                  onTap={() => void pickWarehouse()}
-                />
-              </Box>
-              {currencies.length > 1 ? (
-                <Box>
-                  <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
-                    {t("Currency")}
-                  </Typography>
-                  <CurrencyChips
-                    label={t("Currency")}
-                    currencies={currencies}
-                    selected={effectiveCurrency}
-                    onSelect={(id) => {
-                      setCurrencyId(id);
-                      edited();
-                    }}
-                  />
-                  {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
-                    <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
-                      {t("Check the prices: they are in the chosen currency.")}
-                    </Typography>
-                  ) : null}
-                </Box>
-              ) : null}
+    <FormBody
+      form={form}
+      onSave={() => void save()}
+      testId="doc-form-scroll"
+      secondary={<BarTotal value={MoneyFormat.withCurrency(preview(lines), currencyCode)} />}
+    >
+      <SectionHeader title={t("Details")} />
+      <Box>
+        <SurfaceCard>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+            <Box ref={form.keyOf("party")}>
+              <PickerField
+                label={`${t(kind.isSale ? "Customer" : "Supplier")} *`}
+                icon={kind.isSale ? PersonRounded : LocalShippingRounded}
+                hint={t(kind.isSale ? "Choose the customer" : "Choose the supplier")}
+                value={party}
+                errorText={errorFor("party")}
+                onTap={() => void pickParty()}
+              />
             </Box>
-          </SurfaceCard>
-        </Box>
-
-        <Box ref={problems.keyOf("items")}>
-          <SectionHeader
-            title={t("Items")}
-            trailing={
-              <Button startIcon={<AddRounded />} onClick={() => void addItem()}>
-                {t("Add item")}
-              </Button>
-            }
-          />
-        </Box>
-        {lines.length === 0 ? (
-          <Box>
-            <SurfaceCard onTap={() => void addItem()}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, color: theme.palette.primary.main }}>
-                <AddShoppingCartRounded />
-                <Typography variant="titleSmall" component="span">
-                  {t("Add the goods")}
+            <DateField label={t("Date")} value={date} onChanged={setDate} />
+            <Box ref={form.keyOf("warehouse")}>
+              <PickerField
+                label={`${t("Warehouse")} *`}
+                icon={WarehouseRounded}
+                hint={t("Choose the warehouse")}
+                value={warehouse}
+                errorText={errorFor("warehouse")}
+                onTap={() => void pickWarehouse()}
+              />
+            </Box>
+            {currencies.length > 1 ? (
+              <Box>
+                <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
+                  {t("Currency")}
                 </Typography>
+                <CurrencyChips
+                  label={t("Currency")}
+                  currencies={currencies}
+                  selected={effectiveCurrency}
+                  onSelect={(id) => {
+                    setCurrencyId(id);
+                    edited();
+                  }}
+                />
+                {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
+                  <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
+                    {t("Check the prices: they are in the chosen currency.")}
+                  </Typography>
+                ) : null}
               </Box>
-            </SurfaceCard>
+            ) : null}
           </Box>
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {lines.map((line) => (
-              <LineCard
-                key={line.key}
-                line={line}
-                currency={currencyCode}
-                taxes={taxes}
-                taxId={taxOf(line, editing, taxes)}
-                onChange={(next) => {
-                  setLines((now) => now.map((l) => (l.key === line.key ? next : l)));
-                  clearProblem();
-                }}
-                onUnit={(unitId) => {
-                  edited();
-                  setLines((now) => now.map((l) => (l.key === line.key ? chooseUnit(l, unitId) : l)));
-                }}
-                onTax={(taxId) => {
-                  edited();
-                  setLines((now) => now.map((l) => (l.key === line.key ? { ...l, taxId, taxChosen: true } : l)));
-                }}
-                onRemove={() => {
-                  edited();
-                  setLines((now) => now.filter((l) => l.key !== line.key));
-                }}
-              />
-            ))}
-          </Box>
-        )}
+        </SurfaceCard>
+      </Box>
 
-        <SectionHeader title={t("Discount and notes")} />
-        <Box>
-          <SurfaceCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <MoneyField label={t("Discount")} value={discountText} currency={currencyCode} onChanged={setDiscountText} />
-              <TextField
-                label={<FieldLabel text={t("Notes")} />}
-                value={notes}
-                multiline
-                minRows={2}
-                maxRows={4}
-                fullWidth
-                onChange={(e) => setNotes(e.target.value)}
-              />
-            </Box>
-          </SurfaceCard>
-        </Box>
-
+      <Box ref={form.keyOf("items")}>
         <SectionHeader
-          title={t("More")}
+          title={t("Items")}
           trailing={
-            <Button
-              startIcon={moreOpen ? <ExpandLessRounded /> : <ExpandMoreRounded />}
-              onClick={() => setMoreOpen((open) => !open)}
-            >
-              {t(moreOpen ? "Hide" : "Show")}
+            <Button startIcon={<AddRounded />} onClick={() => void addItem()}>
+              {t("Add item")}
             </Button>
           }
         />
-        {moreOpen ? (
-          <Box>
-            <SurfaceCard>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                <TextField
-                  label={<FieldLabel text={t("Number")} />}
-                  placeholder={numberHint}
-                  value={numberText}
-                  fullWidth
-                  onChange={(e) => setNumberText(e.target.value)}
-                  slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: "auto" } }}
-                />
-                {kind.isQuote ? (
-                  <Box ref={problems.keyOf("until")}>
-                    <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
-                      {t("Valid until")}
-                    </Typography>
-                    <Box
-                      sx={{
-                        display: "flex",
-                        alignItems: "center",
-                        border: `1px solid ${errorFor("until") ? theme.palette.error.main : theme.palette.scheme.outlineVariant}`,
-                        borderRadius: "12px",
-                        minHeight: 52,
-                      }}
-                    >
-                      <ButtonBase
-                        onClick={() => void pickUntil()}
-                        aria-label={t("Valid until")}
-                        sx={{ flex: 1, justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1, borderRadius: "12px" }}
-                      >
-                        <CalendarMonthRounded sx={{ color: muted }} />
-                        <Typography variant="bodyLarge" component="span" sx={{ color: validUntil ? "text.primary" : muted }}>
-                          {validUntil ? dates.formatLong(validUntil) : t("Optional")}
-                        </Typography>
-                      </ButtonBase>
-                      {validUntil ? (
-                        <Tooltip title={t("Clear")}>
-                          <IconButton
-                            aria-label={t("Clear")}
-                            onClick={() => {
-                              setValidUntil(null);
-                              edited();
-                            }}
-                          >
-                            <CloseRounded />
-                          </IconButton>
-                        </Tooltip>
-                      ) : null}
-                    </Box>
-                    {errorFor("until") ? (
-                      <Typography variant="bodySmall" role="alert" sx={{ mt: 0.5, mx: 1.5, color: "error.main" }}>
-                        {errorFor("until")}
-                      </Typography>
-                    ) : null}
-                  </Box>
-                ) : null}
-                {dropShipOn ? (
-                  <Box>
-                    <PickerField
-                      label={t("Drop-ship for sales order")}
-                      icon={LocalShippingRounded}
-                      hint={t("Optional")}
-                      value={dropShip}
-                      onTap={() => void pickDropShip()}
-                    />
-                    {dropShip ? (
-                      <Button size="small" onClick={() => setDropShip(null)} sx={{ mt: 0.5 }}>
-                        {t("Clear")}
-                      </Button>
-                    ) : null}
-                  </Box>
-                ) : null}
-                {foreign ? <DayRateField value={rateText} onChanged={setRateText} /> : null}
-                <Box ref={problems.keyOf("charges")}>
-                  <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-                    <Typography variant="titleSmall" component="div">
-                      {t("Other charges")}
-                    </Typography>
-                    <Button
-                      startIcon={<AddRounded />}
-                      onClick={() => {
-                        setCharges((now) => [...now, { key: rowKey(), title: "", amount: "", plus: true }]);
-                        edited();
-                      }}
-                    >
-                      {t("Add")}
-                    </Button>
-                  </Box>
-                  <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: charges.length > 0 ? 1 : 0 }}>
-                    {charges.map((charge) => (
-                      <ChargeRow
-                        key={charge.key}
-                        charge={charge}
-                        onChange={(next) => {
-                          setCharges((now) => now.map((c) => (c.key === charge.key ? next : c)));
-                          clearProblem();
-                        }}
-                        onSign={(plus) => {
-                          setCharges((now) => now.map((c) => (c.key === charge.key ? { ...c, plus } : c)));
-                          edited();
-                        }}
-                        onRemove={() => {
-                          setCharges((now) => now.filter((c) => c.key !== charge.key));
-                          edited();
-                        }}
-                      />
-                    ))}
-                  </Box>
-                </Box>
-              </Box>
-            </SurfaceCard>
-          </Box>
-        ) : null}
       </Box>
-      <BottomActionBar
-        problem={problem?.message ?? null}
-        secondary={
-          <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-            <Typography variant="labelMedium" component="div" sx={{ color: muted }}>
-              {t("Total")}
-            </Typography>
-            <Ltr
-              style={{
-                ...FigureStyle.medium(theme),
-                fontWeight: 700,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
+      {lines.length === 0 ? (
+        <Box>
+          <SurfaceCard onTap={() => void addItem()}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, color: theme.palette.primary.main }}>
+              <AddShoppingCartRounded />
+              <Typography variant="titleSmall" component="span">
+                {t("Add the goods")}
+              </Typography>
+            </Box>
+          </SurfaceCard>
+        </Box>
+      ) : (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+          {lines.map((line) => (
+            <LineCard
+              key={line.key}
+              line={line}
+              currency={currencyCode}
+              taxes={taxes}
+              taxId={taxOf(line, editing, taxes)}
+              onChange={(next) => {
+                setLines((now) => now.map((l) => (l.key === line.key ? next : l)));
+                clearProblem();
               }}
-            >
-              {MoneyFormat.withCurrency(preview(lines), currencyCode)}
-            </Ltr>
+              onUnit={(unitId) => {
+                edited();
+                setLines((now) => now.map((l) => (l.key === line.key ? chooseUnit(l, unitId) : l)));
+              }}
+              onTax={(taxId) => {
+                edited();
+                setLines((now) => now.map((l) => (l.key === line.key ? { ...l, taxId, taxChosen: true } : l)));
+              }}
+              onRemove={() => {
+                edited();
+                setLines((now) => now.filter((l) => l.key !== line.key));
+              }}
+            />
+          ))}
+        </Box>
+      )}
+
+      <SectionHeader title={t("Discount and notes")} />
+      <Box>
+        <SurfaceCard>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+            <MoneyField label={t("Discount")} value={discountText} currency={currencyCode} onChanged={setDiscountText} />
+            <TextField
+              label={<FieldLabel text={t("Notes")} />}
+              value={notes}
+              multiline
+              minRows={2}
+              maxRows={4}
+              fullWidth
+              onChange={(e) => setNotes(e.target.value)}
+            />
           </Box>
-        }
-        primary={
+        </SurfaceCard>
+      </Box>
+
+      <SectionHeader
+        title={t("More")}
+        trailing={
           <Button
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
+            startIcon={moreOpen ? <ExpandLessRounded /> : <ExpandMoreRounded />}
+            onClick={() => setMoreOpen((open) => !open)}
           >
-            {t("Save")}
+            {t(moreOpen ? "Hide" : "Show")}
           </Button>
         }
       />
-    </>
+      {moreOpen ? (
+        <DocMoreCard
+          kind={kind}
+          form={form}
+          numberText={numberText}
+          numberHint={numberHint}
+          onNumber={setNumberText}
+          validUntil={validUntil}
+          onPickUntil={() => void pickUntil()}
+          onClearUntil={() => {
+            setValidUntil(null);
+            edited();
+          }}
+          dropShip={dropShipOn ? dropShip : undefined}
+          onPickDropShip={() => void pickDropShip()}
+          onClearDropShip={() => setDropShip(null)}
+          rate={foreign ? rateText : undefined}
+          onRate={setRateText}
+          charges={charges}
+          onCharges={(change, mark) => {
+            setCharges(change);
+            if (mark) edited();
+            else clearProblem();
+          }}
+        />
+      ) : null}
+    </FormBody>
   );
 }

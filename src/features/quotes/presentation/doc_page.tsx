@@ -5,11 +5,10 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RequestQuoteRounded from "@mui/icons-material/RequestQuoteRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import { Box, Button, CircularProgress, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -34,6 +33,7 @@ import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { askOverrideText } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { HeroMoreMenu } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { askText, confirmSheet } from "../../../core/widgets/sheets";
 import { DocKind } from "../data/doc_kind";
@@ -280,7 +280,12 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
           tooltip={t("Send on WhatsApp")}
           onPressed={() => void busyShare(() => sendDocPdf(life, store, book, kind, doc))}
         />,
-        <MoreMenu key="more" entries={menu} onChoose={(key) => void onMenu(key)} />,
+        <HeroMoreMenu
+          key="more"
+          testId="doc-more"
+          entries={menu.map((key) => ({ key, label: docMenuLabel(t, key), danger: key === "delete" }))}
+          onChoose={(key) => void onMenu(key)}
+        />,
       ];
 
   const buttons = docActions(kind, doc, can).map((action) => {
@@ -538,36 +543,13 @@ function confirmText(text: string, button: string, danger = false): Promise<bool
   });
 }
 
-function MoreMenu({ entries, onChoose }: { entries: readonly MenuKey[]; onChoose: (key: MenuKey) => void }) {
-  const t = useT();
-  const theme = useTheme();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
+/** The words of the document's "More" entries. */
+function docMenuLabel(t: (text: string) => string, key: MenuKey): string {
   const labels: Record<MenuKey, string> = {
     receipt: t("Print receipt"),
     pdf: t("Share as PDF"),
     text: t("Share as text"),
     delete: t("Delete"),
   };
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="doc-more">
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {entries.map((key) => (
-          <MenuItem
-            key={key}
-            onClick={() => {
-              setOpen(false);
-              onChoose(key);
-            }}
-            sx={key === "delete" ? { color: AppColors.danger(theme) } : undefined}
-          >
-            {labels[key]}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
+  return labels[key];
 }

@@ -3,28 +3,15 @@ import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWall
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import { Box, Typography, useTheme } from "@mui/material";
-import { useStore } from "jotai";
 import { MoneyFormat } from "../../../core/format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
-import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
-import {
-  AsyncView,
-  EmptyState,
-  EntityTile,
-  FigureStyle,
-  HeroHeader,
-  KeyValueRow,
-  Ltr,
-  NameAvatar,
-  Reveal,
-  SurfaceCard,
-} from "../../../core/widgets";
+import { Tone } from "../../../core/theme/app_colors";
+import { AsyncView, EmptyState, EntityTile, KeyValueRow, NameAvatar, Reveal, SurfaceCard } from "../../../core/widgets";
+import { RowFigure, useKeyedReport, useReport } from "../../../core/widgets/report_page";
 import { AGING_BUCKETS, type AgingRow, agingProvider, cashPositionReportProvider } from "../data/more_reports_data";
 import { amountWith } from "./purchase_report_page";
-import { ReportFrame, reportBack, useReport } from "./report_frame";
+import { ReportFrame, ReportHero } from "./report_frame";
 
 /** The texts and tone that follow the payables flag. */
 export function agingLook(payables: boolean) {
@@ -60,23 +47,19 @@ function BucketSheet({ row }: { row: AgingRow }) {
 /** What customers owe (or what is owed to suppliers), by how late it is; a tap shows a party's buckets. */
 export function AgingPage({ payables }: { payables: boolean }) {
   const t = useT();
-  const theme = useTheme();
+  const _theme = useTheme();
   const look = agingLook(payables);
-  const { value, reload, refresh } = useReport(agingProvider, payables);
+  const { value, reload, refresh } = useKeyedReport(agingProvider, payables);
   const first = value.status === "data" ? value.data.totals[0] : undefined;
   const total = first?.amounts.total;
-  const format = (v: number) => MoneyFormat.withCurrency(v, first?.code ?? null);
   return (
     <ReportFrame
       onRefresh={refresh}
       header={
-        <HeroHeader
-          subtitle={t("Report")}
+        <ReportHero
           title={t(look.title)}
-          leading={reportBack()}
-          figure={total !== undefined ? format(total) : null}
           total={total ?? null}
-          format={format}
+          code={first?.code ?? null}
           caption={total !== undefined ? t(look.caption) : null}
         />
       }
@@ -98,11 +81,7 @@ export function AgingPage({ payables }: { payables: boolean }) {
                       title={row.clientName}
                       subtitle={late > 0 ? `${t("Over 90 days")}: ${MoneyFormat.amount(late)}` : null}
                       leading={<NameAvatar name={row.clientName} size={44} />}
-                      trailing={
-                        <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, look.tone) }}>
-                          {amountWith(row.amounts.total ?? 0, row.currencyCode)}
-                        </Ltr>
-                      }
+                      trailing={<RowFigure text={amountWith(row.amounts.total ?? 0, row.currencyCode)} tone={look.tone} />}
                       onTap={() => void showSheet(() => <BucketSheet row={row} />)}
                     />
                   </Reveal>
@@ -119,27 +98,17 @@ export function AgingPage({ payables }: { payables: boolean }) {
 /** Every cash box and bank account today, with the totals per currency when there are two or more. */
 export function CashPositionPage() {
   const t = useT();
-  const theme = useTheme();
-  const store = useStore();
-  const value = useAsync(cashPositionReportProvider);
+  const _theme = useTheme();
+  const { value, reload, refresh } = useReport(cashPositionReportProvider);
   const first = value.status === "data" ? value.data.totals[0] : undefined;
-  const format = (v: number) => MoneyFormat.withCurrency(v, first?.code ?? null);
-  const reload = () => invalidate(store, cashPositionReportProvider);
-  const refresh = async () => {
-    reload();
-    await Promise.resolve(store.get(cashPositionReportProvider)).catch(() => undefined);
-  };
   return (
     <ReportFrame
       onRefresh={refresh}
       header={
-        <HeroHeader
-          subtitle={t("Report")}
+        <ReportHero
           title={t("Cash and bank position")}
-          leading={reportBack()}
-          figure={first ? format(first.balance) : null}
           total={first?.balance ?? null}
-          format={format}
+          code={first?.code ?? null}
           caption={first ? t("Total") : null}
         />
       }
@@ -170,14 +139,10 @@ export function CashPositionPage() {
                       subtitle={t(bank ? "Bank" : "Cash")}
                       leading={<NameAvatar name={line.name} size={44} icon={bank ? AccountBalanceRounded : PaymentsRounded} />}
                       trailing={
-                        <Ltr
-                          style={{
-                            ...FigureStyle.small(theme),
-                            color: AppColors.of(theme, line.balance < 0 ? Tone.negative : Tone.positive),
-                          }}
-                        >
-                          {amountWith(line.balance, line.currencyCode)}
-                        </Ltr>
+                        <RowFigure
+                          text={amountWith(line.balance, line.currencyCode)}
+                          tone={line.balance < 0 ? Tone.negative : Tone.positive}
+                        />
                       }
                     />
                   </Reveal>

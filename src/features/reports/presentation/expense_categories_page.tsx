@@ -1,28 +1,13 @@
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { Box, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
-import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
-import {
-  AsyncView,
-  EmptyState,
-  EntityTile,
-  FigureStyle,
-  HeroHeader,
-  Ltr,
-  NameAvatar,
-  type Period,
-  PeriodPicker,
-  PeriodPreset,
-  Reveal,
-} from "../../../core/widgets";
+import { EmptyState, EntityTile, FigureStyle, Ltr, NameAvatar, Reveal } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** The operating expense lines: no cost of goods, nothing of 0, largest first. */
 export function expenseCategoryLines(lines: readonly FigureLine[]): FigureLine[] {
@@ -60,35 +45,18 @@ function Lines({ data, code }: { data: IncomeStatementData; code: string }) {
 /** The period's operating expenses by category, largest first. */
 export function ExpenseCategoriesPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(incomeStatementProvider, key);
-  const data = value.status === "data" ? value.data : null;
-  const code = data?.currencyCode || shownCode;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const report = useKeyedReport(incomeStatementProvider, { currencyId: choice.currencyId, from: choice.from, to: choice.to });
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Expenses by category")}
-          leading={reportBack()}
-          figure={data ? format(data.operatingExpenses) : null}
-          total={data?.operatingExpenses ?? null}
-          format={format}
-          caption={data ? t("Operating expenses") : null}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      title={t("Expenses by category")}
+      figure={(data) => data.operatingExpenses}
+      caption={(data) => (data ? t("Operating expenses") : null)}
+      codeOf={(data) => data.currencyCode}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView value={value} onRetry={reload} builder={(d) => <Lines data={d} code={d.currencyCode || shownCode} />} />
-    </ReportFrame>
+      {(data, code) => <Lines data={data} code={code} />}
+    </PeriodReport>
   );
 }

@@ -4,40 +4,35 @@ import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import HourglassEmptyRounded from "@mui/icons-material/HourglassEmptyRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
-import { Box, Chip, ToggleButton, ToggleButtonGroup, useTheme } from "@mui/material";
+import { Box, Chip, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { Tone } from "../../../core/theme/app_colors";
 import {
   AsyncView,
   DateField,
   DateText,
   EmptyState,
   EntityTile,
-  FigureStyle,
-  HeroHeader,
   IconTile,
   type IconType,
   KeyValueRow,
-  Ltr,
   NameAvatar,
-  type Period,
   PeriodPicker,
-  PeriodPreset,
   Pill,
-  Reveal,
   SectionHeader,
   SurfaceCard,
 } from "../../../core/widgets";
+import { ReportRows, RowFigure, useKeyedReport } from "../../../core/widgets/report_page";
 import { extraMapProvider, extraRowsProvider, n, queryText, txt } from "../data/extra_reports_data";
 import type { ReportRow } from "../data/report_json";
 import { rowsOf } from "../data/report_json";
 import { toneOfFigure } from "../domain/report_rules";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, REPORT_PRESETS, ReportFrame, ReportHero, usePeriodAndCurrency, useReportCurrency } from "./report_frame";
 
 /** The day counts the slow-mover and dormant-customer pages offer. */
 export const DAY_COUNTS = [30, 60, 90, 180] as const;
@@ -47,26 +42,11 @@ function Empty({ icon }: { icon: IconType }) {
   return <EmptyState message={t("Nothing in this period")} icon={icon} />;
 }
 
-function Rows({ rows, tile }: { rows: readonly ReportRow[]; tile: (row: ReportRow) => ReactNode }) {
-  return (
-    <Box data-report-rows sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no ids
-        <Reveal key={i} index={i % 8}>
-          {tile(row)}
-        </Reveal>
-      ))}
-    </Box>
-  );
-}
+/** The marker of a report's rows, for the page's tests. */
+const ROWS = { "data-report-rows": "" } as const;
 
 function Amount({ value, code, tone }: { value: number; code: string | null; tone?: Tone }) {
-  const theme = useTheme();
-  return (
-    <Ltr style={{ ...FigureStyle.small(theme), ...(tone ? { color: AppColors.of(theme, tone) } : {}) }}>
-      {amountWith(value, code)}
-    </Ltr>
-  );
+  return <RowFigure text={amountWith(value, code)} tone={tone} />;
 }
 
 /** One section of the balance sheet: its object lines, then the emphasised total. */
@@ -82,25 +62,14 @@ export function BalanceSheetPage() {
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const { currencyId, code: shownCode } = useReportCurrency(chosenCurrency);
   const key = { path: "balance-sheet", query: queryText({ as_of: AppDates.toIso(asOf), currency_id: currencyId }) };
-  const { value, reload, refresh } = useReport(extraMapProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraMapProvider, key);
   const sheet = value.status === "data" ? value.data : null;
   const code = (sheet ? txt(sheet.currency_code) : null) ?? shownCode;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
   const equity = sheet ? n(sheet.total_equity) : null;
   return (
     <ReportFrame
       onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Balance sheet")}
-          leading={reportBack()}
-          figure={equity !== null ? format(equity) : null}
-          total={equity}
-          format={format}
-          caption={equity !== null ? t("Equity") : null}
-        />
-      }
+      header={<ReportHero title={t("Balance sheet")} total={equity} code={code} caption={equity !== null ? t("Equity") : null} />}
     >
       <DateField label={t("As of")} value={asOf} onChanged={setAsOf} last={builtOn} />
       <CurrencyChips selected={currencyId} onChanged={setCurrency} />
@@ -140,51 +109,34 @@ export function BalanceSheetPage() {
   );
 }
 
-/** A period and a currency, the choices of the best sellers and the sales by period. */
-function usePeriodAndCurrency() {
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const currency = useReportCurrency(chosenCurrency);
-  return { period, setPeriod, setCurrency, ...currency, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-}
-
 /** The goods sold most in a period, in the server's order. */
 export function BestSellersPage() {
   const t = useT();
   const c = usePeriodAndCurrency();
   const key = { path: "best-sellers", query: queryText({ from: c.from, to: c.to, currency_id: c.currencyId, limit: 30 }) };
-  const { value, reload, refresh } = useReport(extraRowsProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, key);
   return (
     <ReportFrame title={t("Best sellers")} onRefresh={refresh}>
       <PeriodPicker value={c.period} onChanged={c.setPeriod} presets={REPORT_PRESETS} />
       <CurrencyChips selected={c.currencyId} onChanged={c.setCurrency} />
       <Box sx={{ height: 16 }} />
-      <AsyncView
+      <ReportRows
         value={value}
         onRetry={reload}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <Empty icon={EmojiEventsOutlined} />
-          ) : (
-            <Rows
-              rows={rows}
-              tile={(row) => {
-                const label = txt(row.label) ?? "";
-                const subtitle = `${MoneyFormat.quantity(n(row.qty))} ${txt(row.unit) ?? ""} · ${t("Profit")} ${MoneyFormat.amount(n(row.profit))}`;
-                return (
-                  <EntityTile
-                    title={label}
-                    subtitle={subtitle.trim()}
-                    leading={<NameAvatar name={label} size={44} square />}
-                    trailing={<Amount value={n(row.sales)} code={txt(row.currency_code) ?? c.code} />}
-                  />
-                );
-              }}
+        marker={ROWS}
+        empty={<Empty icon={EmojiEventsOutlined} />}
+        item={(row) => {
+          const label = txt(row.label) ?? "";
+          const subtitle = `${MoneyFormat.quantity(n(row.qty))} ${txt(row.unit) ?? ""} · ${t("Profit")} ${MoneyFormat.amount(n(row.profit))}`;
+          return (
+            <EntityTile
+              title={label}
+              subtitle={subtitle.trim()}
+              leading={<NameAvatar name={label} size={44} square />}
+              trailing={<Amount value={n(row.sales)} code={txt(row.currency_code) ?? c.code} />}
             />
-          )
-        }
+          );
+        }}
       />
     </ReportFrame>
   );
@@ -200,7 +152,7 @@ export function SalesByPeriodPage() {
     path: "sales-by-period",
     query: queryText({ period: monthly ? "month" : "day", from: c.from, to: c.to, currency_id: c.currencyId }),
   };
-  const { value, reload, refresh } = useReport(extraRowsProvider, key);
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, key);
   return (
     <ReportFrame title={t("Daily and monthly sales")} onRefresh={refresh}>
       <PeriodPicker value={c.period} onChanged={c.setPeriod} presets={REPORT_PRESETS} />
@@ -219,26 +171,19 @@ export function SalesByPeriodPage() {
       </ToggleButtonGroup>
       <CurrencyChips selected={c.currencyId} onChanged={c.setCurrency} />
       <Box sx={{ height: 16 }} />
-      <AsyncView
+      <ReportRows
         value={value}
         onRetry={reload}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <Empty icon={CalendarMonthOutlined} />
-          ) : (
-            <Rows
-              rows={rows}
-              tile={(row) => (
-                <EntityTile
-                  title={dates.formatLong(row.period_start)}
-                  subtitle={`${Math.trunc(n(row.invoices))} ${t("Invoices|count")} · ${t("Paid")} ${MoneyFormat.amount(n(row.paid))}`}
-                  leading={<IconTile icon={CalendarTodayRounded} tone={Tone.info} size={44} />}
-                  trailing={<Amount value={n(row.sales)} code={txt(row.currency_code) ?? c.code} />}
-                />
-              )}
-            />
-          )
-        }
+        marker={ROWS}
+        empty={<Empty icon={CalendarMonthOutlined} />}
+        item={(row) => (
+          <EntityTile
+            title={dates.formatLong(row.period_start)}
+            subtitle={`${Math.trunc(n(row.invoices))} ${t("Invoices|count")} · ${t("Paid")} ${MoneyFormat.amount(n(row.paid))}`}
+            leading={<IconTile icon={CalendarTodayRounded} tone={Tone.info} size={44} />}
+            trailing={<Amount value={n(row.sales)} code={txt(row.currency_code) ?? c.code} />}
+          />
+        )}
       />
     </ReportFrame>
   );
@@ -275,112 +220,108 @@ export function slowMoverLine(row: ReportRow, t: (text: string) => string): stri
   return `${stock} · ${since}`;
 }
 
+/** A report of the rows left still for a chosen number of days (90 at first), each drawn by `item`. */
+function DaysReport({
+  title,
+  path,
+  icon,
+  item,
+}: {
+  /** Already translated. */
+  title: string;
+  path: string;
+  icon: IconType;
+  item: (row: ReportRow) => ReactNode;
+}) {
+  const t = useT();
+  const [days, setDays] = useState(90);
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path, query: queryText({ days }) });
+  return (
+    <ReportFrame title={title} onRefresh={refresh}>
+      <DaysChips days={days} onChanged={setDays} />
+      <Box sx={{ height: 16 }} />
+      <ReportRows
+        value={value}
+        onRetry={reload}
+        marker={ROWS}
+        empty={<EmptyState message={t("Nothing found")} icon={icon} />}
+        item={item}
+      />
+    </ReportFrame>
+  );
+}
+
 /** Stock that has not sold for the chosen number of days. */
 export function SlowMoversPage() {
   const t = useT();
-  const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "slow-movers", query: queryText({ days }) });
   return (
-    <ReportFrame title={t("Slow movers")} onRefresh={refresh}>
-      <DaysChips days={days} onChanged={setDays} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView
-        value={value}
-        onRetry={reload}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <EmptyState message={t("Nothing found")} icon={HourglassEmptyRounded} />
-          ) : (
-            <Rows
-              rows={rows}
-              tile={(row) => {
-                const name = txt(row.product_name) ?? "";
-                return (
-                  <EntityTile
-                    title={name}
-                    subtitle={slowMoverLine(row, t)}
-                    leading={<NameAvatar name={name} size={44} square />}
-                    trailing={<Amount value={n(row.stock_value)} code={txt(row.currency_code)} />}
-                  />
-                );
-              }}
-            />
-          )
-        }
-      />
-    </ReportFrame>
+    <DaysReport
+      title={t("Slow movers")}
+      path="slow-movers"
+      icon={HourglassEmptyRounded}
+      item={(row) => {
+        const name = txt(row.product_name) ?? "";
+        return (
+          <EntityTile
+            title={name}
+            subtitle={slowMoverLine(row, t)}
+            leading={<NameAvatar name={name} size={44} square />}
+            trailing={<Amount value={n(row.stock_value)} code={txt(row.currency_code)} />}
+          />
+        );
+      }}
+    />
   );
 }
 
 /** Customers who have not bought for the chosen number of days. */
 export function DormantCustomersPage() {
   const t = useT();
-  const [days, setDays] = useState(90);
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "dormant-customers", query: queryText({ days }) });
   return (
-    <ReportFrame title={t("Dormant customers")} onRefresh={refresh}>
-      <DaysChips days={days} onChanged={setDays} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView
-        value={value}
-        onRetry={reload}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <EmptyState message={t("Nothing found")} icon={PersonOffOutlined} />
-          ) : (
-            <Rows
-              rows={rows}
-              tile={(row) => {
-                const name = txt(row.name) ?? "";
-                const balance = n(row.balance);
-                return (
-                  <EntityTile
-                    title={name}
-                    subtitle={`${Math.trunc(n(row.days_since_sale))} ${t("days since the last sale")}`}
-                    leading={<NameAvatar name={name} size={44} />}
-                    trailing={<Amount value={balance} code={txt(row.currency_code)} tone={toneOfFigure(balance)} />}
-                    trailingBelow={<DateText value={txt(row.last_sale)} />}
-                  />
-                );
-              }}
-            />
-          )
-        }
-      />
-    </ReportFrame>
+    <DaysReport
+      title={t("Dormant customers")}
+      path="dormant-customers"
+      icon={PersonOffOutlined}
+      item={(row) => {
+        const name = txt(row.name) ?? "";
+        const balance = n(row.balance);
+        return (
+          <EntityTile
+            title={name}
+            subtitle={`${Math.trunc(n(row.days_since_sale))} ${t("days since the last sale")}`}
+            leading={<NameAvatar name={name} size={44} />}
+            trailing={<Amount value={balance} code={txt(row.currency_code)} tone={toneOfFigure(balance)} />}
+            trailingBelow={<DateText value={txt(row.last_sale)} />}
+          />
+        );
+      }}
+    />
   );
 }
 
 /** Goods with nothing left, with the day of their last sale. */
 export function ZeroStockPage() {
   const t = useT();
-  const { value, reload, refresh } = useReport(extraRowsProvider, { path: "zero-stock", query: "" });
+  const { value, reload, refresh } = useKeyedReport(extraRowsProvider, { path: "zero-stock", query: "" });
   return (
     <ReportFrame title={t("Zero stock")} onRefresh={refresh}>
-      <AsyncView
+      <ReportRows
         value={value}
         onRetry={reload}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <EmptyState message={t("Nothing found")} icon={Inventory2Outlined} />
-          ) : (
-            <Rows
-              rows={rows}
-              tile={(row) => {
-                const name = txt(row.product_name) ?? "";
-                const last = txt(row.last_sale);
-                return (
-                  <EntityTile
-                    title={name}
-                    subtitle={txt(row.category)}
-                    leading={<NameAvatar name={name} size={44} square />}
-                    trailing={last === null ? <Pill text={t("Never sold")} tone={Tone.neutral} /> : <DateText value={last} />}
-                  />
-                );
-              }}
+        marker={ROWS}
+        empty={<EmptyState message={t("Nothing found")} icon={Inventory2Outlined} />}
+        item={(row) => {
+          const name = txt(row.product_name) ?? "";
+          const last = txt(row.last_sale);
+          return (
+            <EntityTile
+              title={name}
+              subtitle={txt(row.category)}
+              leading={<NameAvatar name={name} size={44} square />}
+              trailing={last === null ? <Pill text={t("Never sold")} tone={Tone.neutral} /> : <DateText value={last} />}
             />
-          )
-        }
+          );
+        }}
       />
     </ReportFrame>
   );

@@ -1,26 +1,13 @@
 import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import { Box, Divider } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
-import {
-  AsyncView,
-  EmptyState,
-  HeroHeader,
-  KeyValueRow,
-  type Period,
-  PeriodPicker,
-  PeriodPreset,
-  Reveal,
-  SectionHeader,
-  SurfaceCard,
-} from "../../../core/widgets";
+import { EmptyState, KeyValueRow, Reveal, SectionHeader, SurfaceCard } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type FigureLine, type IncomeStatementData, incomeStatementProvider } from "../data/reports_data";
 import { figureLabel, keptLines, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** A card of lines, a divider when there was any, and the emphasised total in the card's tone. */
 export function LinesCard({
@@ -93,36 +80,20 @@ function Statement({ data, code }: { data: IncomeStatementData; code: string }) 
 /** The income statement of a period in one currency, with the net profit or loss in the header. */
 export function ProfitLossPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code: chosenCode } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(incomeStatementProvider, key);
-  const data = value.status === "data" ? value.data : null;
-  // The answer's own currency wins over the chosen chip's.
-  const code = data?.currencyCode || chosenCode;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const report = useKeyedReport(incomeStatementProvider, { currencyId: choice.currencyId, from: choice.from, to: choice.to });
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Income statement")}
-          title={t("Profit and loss")}
-          leading={reportBack()}
-          figure={data ? format(data.netProfit) : null}
-          total={data?.netProfit ?? null}
-          format={format}
-          caption={data ? t(data.netProfit < 0 ? "Net loss" : "Net profit") : null}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      subtitle={t("Income statement")}
+      title={t("Profit and loss")}
+      figure={(data) => data.netProfit}
+      caption={(data) => (data ? t(data.netProfit < 0 ? "Net loss" : "Net profit") : null)}
+      codeOf={(data) => data.currencyCode}
+      gap={8}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 8 }} />
-      <AsyncView value={value} onRetry={reload} builder={(d) => <Statement data={d} code={d.currencyCode || chosenCode} />} />
-    </ReportFrame>
+      {(data, code) => <Statement data={data} code={code} />}
+    </PeriodReport>
   );
 }

@@ -1,32 +1,25 @@
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import { Box, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
-import { useDates } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
 import {
-  AsyncView,
   DateText,
   EmptyState,
   EntityTile,
   FigureStyle,
-  HeroHeader,
   KeyValueRow,
   Ltr,
   NameAvatar,
-  type Period,
-  PeriodPicker,
-  PeriodPreset,
   Pill,
   Reveal,
   SectionHeader,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type BillRow, type PurchaseReportData, purchaseReportProvider } from "../data/more_reports_data";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** The first bills and suppliers a purchases report lists. */
 export const SHOWN_BILLS = 100;
@@ -121,34 +114,17 @@ function Body({ data, code }: { data: PurchaseReportData; code: string }) {
 /** What was bought in a period: paid, still owed, returned, the top suppliers and the bills. */
 export function PurchaseReportPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const key = { currencyId, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(purchaseReportProvider, key);
-  const data = value.status === "data" ? value.data : null;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const report = useKeyedReport(purchaseReportProvider, { currencyId: choice.currencyId, from: choice.from, to: choice.to });
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Purchases")}
-          leading={reportBack()}
-          figure={data ? format(data.netTotal) : null}
-          total={data?.netTotal ?? null}
-          format={format}
-          caption={data ? t("Bought") : null}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      title={t("Purchases")}
+      figure={(data) => data.netTotal}
+      caption={(data) => (data ? t("Bought") : null)}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView value={value} onRetry={reload} builder={(d) => <Body data={d} code={code} />} />
-    </ReportFrame>
+      {(data, code) => <Body data={data} code={code} />}
+    </PeriodReport>
   );
 }

@@ -1,11 +1,15 @@
 import { Box, Chip } from "@mui/material";
-import { useStore } from "jotai";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
+import { useState } from "react";
+import { AppDates } from "../../../core/dates/app_dates";
+import { useDates } from "../../../core/dates/calendar_controller";
+import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
-import { useAutoDispose } from "../../../core/state/auto_dispose";
-import { type FutureFamily, invalidate } from "../../../core/state/invalidate";
-import { type AsyncValue, useAsync } from "../../../core/state/use_async";
-import { BackHeroButton, CollapsingPage, PeriodPreset, RefreshPage } from "../../../core/widgets";
+import type { AsyncValue } from "../../../core/state/use_async";
+import { useAsync } from "../../../core/state/use_async";
+import { BackHeroButton, CollapsingPage, HeroHeader, PeriodPicker, PeriodPreset, RefreshPage } from "../../../core/widgets";
+import type { Period } from "../../../core/widgets/period";
+import { ReportAnswer } from "../../../core/widgets/report_page";
 import { type ReportCurrency, reportCurrenciesProvider } from "../data/reports_data";
 import { toneOfFigure } from "../domain/report_rules";
 
@@ -106,27 +110,97 @@ export function CurrencyChips({ selected, onChanged }: { selected: number | null
   );
 }
 
+/** A report's period (this month until another is chosen) and currency, and the period's days as the server reads them. */
+export function usePeriodAndCurrency() {
+  const dates = useDates();
+  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
+  const [chosenCurrency, setCurrency] = useState<number | null>(null);
+  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
+  const currency = useReportCurrency(chosenCurrency);
+  return { period, setPeriod, setCurrency, ...currency, from: AppDates.toIso(period.from), to: AppDates.toIso(period.to) };
+}
+
+/** A report's hero: its name over the figure it adds up to (in the currency of `code`), the way back on its side. */
+export function ReportHero({
+  title,
+  subtitle,
+  total,
+  code,
+  caption,
+}: {
+  /** Already translated. */
+  title: string;
+  /** Already translated; "Report" when left out. */
+  subtitle?: string;
+  /** The figure; none while it is not known. */
+  total: number | null;
+  code: string | null;
+  /** Already translated; under the figure. */
+  caption: string | null;
+}) {
+  const t = useT();
+  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  return (
+    <HeroHeader
+      subtitle={subtitle ?? t("Report")}
+      title={title}
+      leading={reportBack()}
+      figure={total !== null ? format(total) : null}
+      total={total}
+      format={format}
+      caption={caption}
+    />
+  );
+}
+
+/** A report's period and currency choices, as `usePeriodAndCurrency` answers them. */
+export type PeriodAndCurrency = ReturnType<typeof usePeriodAndCurrency>;
+
 /**
- * A report of one key: kept while the screen shows it and dropped after. An answer of an earlier
- * key (another period or currency) is not shown as this key's: the screen loads until its own
- * arrives; a reload of the same key keeps the answer on screen.
+ * A report of a period in one currency: the hero with the answer's figure, the period and
+ * currency choices, then the answer. The answer's own currency (`codeOf`) wins over the chosen chip's.
  */
-export function useReport<K, T>(
-  family: FutureFamily<K, T>,
-  key: K,
-): { value: AsyncValue<T>; reload: () => void; refresh: () => Promise<unknown> } {
-  const store = useStore();
-  useAutoDispose(family, key);
-  const member = family(key);
-  const value = useAsync(member);
-  const keyText = JSON.stringify(key);
-  const answered = useRef<string | null>(null);
-  if (value.status === "data" && !value.refreshing) answered.current = keyText;
-  const shown: AsyncValue<T> = value.status === "data" && answered.current !== keyText ? { status: "loading" } : value;
-  const reload = () => invalidate(store, member);
-  const refresh = async () => {
-    invalidate(store, member);
-    await Promise.resolve(store.get(member)).catch(() => undefined);
-  };
-  return { value: shown, reload, refresh };
+export function PeriodReport<T>({
+  choice,
+  report,
+  subtitle,
+  title,
+  figure,
+  caption,
+  codeOf,
+  gap = 16,
+  children,
+}: {
+  choice: PeriodAndCurrency;
+  report: { value: AsyncValue<T>; reload: () => void; refresh: () => Promise<unknown> };
+  /** Already translated; "Report" when left out. */
+  subtitle?: string;
+  /** Already translated. */
+  title: string;
+  figure: (data: T) => number;
+  /** Already translated; under the figure. */
+  caption: (data: T | null) => string | null;
+  codeOf?: (data: T) => string | null | undefined;
+  /** The room between the choices and the answer, in pixels. */
+  gap?: number;
+  children: (data: T, code: string) => ReactNode;
+}) {
+  const { value, reload, refresh } = report;
+  const data = value.status === "data" ? value.data : null;
+  const codeFor = (d: T) => codeOf?.(d) || choice.code;
+  const code = data === null ? choice.code : codeFor(data);
+  const total = data === null ? null : figure(data);
+  return (
+    <ReportFrame
+      onRefresh={refresh}
+      header={<ReportHero subtitle={subtitle} title={title} total={total} code={code} caption={caption(data)} />}
+    >
+      <PeriodPicker value={choice.period} onChanged={choice.setPeriod} presets={REPORT_PRESETS} />
+      <CurrencyChips selected={choice.currencyId} onChanged={choice.setCurrency} />
+      <Box sx={{ height: gap }} />
+      <ReportAnswer value={value} onRetry={reload}>
+        {(d) => children(d, codeFor(d))}
+      </ReportAnswer>
+    </ReportFrame>
+  );
 }

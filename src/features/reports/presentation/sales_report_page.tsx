@@ -3,31 +3,25 @@ import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import SavingsRounded from "@mui/icons-material/SavingsRounded";
 import { Box, Typography, useTheme } from "@mui/material";
-import { useState } from "react";
-import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat, partyNameWith } from "../../../core/format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import {
-  AsyncView,
   BarChartView,
   EntityTile,
   FigureStyle,
-  HeroHeader,
   Ltr,
   NameAvatar,
-  type Period,
-  PeriodPicker,
-  PeriodPreset,
   Reveal,
   SectionHeader,
   StatTile,
   SurfaceCard,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type DaySalesRow, type SalesReportData, salesReportProvider, type TopRow } from "../data/reports_data";
 import { chartLayout, isMonthly, toneOfFigure } from "../domain/report_rules";
-import { CurrencyChips, REPORT_PRESETS, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { PeriodReport, usePeriodAndCurrency } from "./report_frame";
 
 /** The report's sales by day or month as bars, left to right, the last in gold. */
 export function SalesChart({ rows, code }: { rows: readonly DaySalesRow[]; code: string }) {
@@ -139,35 +133,19 @@ function Body({ report, code, monthly }: { report: SalesReportData; code: string
 /** The sales of a period in one currency: total, returns, paid, remaining, profit, chart and the top lists. */
 export function SalesReportPage() {
   const t = useT();
-  const dates = useDates();
-  const [chosenPeriod, setPeriod] = useState<Period | null>(null);
-  const [chosenCurrency, setCurrency] = useState<number | null>(null);
-  const period = chosenPeriod ?? PeriodPreset.month.resolve(dates);
-  const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const monthly = isMonthly(period);
-  const key = { currencyId, from: AppDates.toIso(period.from), monthly, to: AppDates.toIso(period.to) };
-  const { value, reload, refresh } = useReport(salesReportProvider, key);
-  const report = value.status === "data" ? value.data : null;
-  const format = (v: number) => MoneyFormat.withCurrency(v, code);
+  const choice = usePeriodAndCurrency();
+  const monthly = isMonthly(choice.period);
+  const key = { currencyId: choice.currencyId, from: choice.from, monthly, to: choice.to };
+  const report = useKeyedReport(salesReportProvider, key);
   return (
-    <ReportFrame
-      onRefresh={refresh}
-      header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Sales")}
-          leading={reportBack()}
-          figure={report ? format(report.totals.netTotal) : null}
-          total={report?.totals.netTotal ?? null}
-          format={format}
-          caption={t("Total sales")}
-        />
-      }
+    <PeriodReport
+      choice={choice}
+      report={report}
+      title={t("Sales")}
+      figure={(data) => data.totals.netTotal}
+      caption={() => t("Total sales")}
     >
-      <PeriodPicker value={period} onChanged={setPeriod} presets={REPORT_PRESETS} />
-      <CurrencyChips selected={currencyId} onChanged={setCurrency} />
-      <Box sx={{ height: 16 }} />
-      <AsyncView value={value} onRetry={reload} builder={(data) => <Body report={data} code={code} monthly={monthly} />} />
-    </ReportFrame>
+      {(data, code) => <Body report={data} code={code} monthly={monthly} />}
+    </PeriodReport>
   );
 }

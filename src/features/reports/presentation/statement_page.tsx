@@ -29,6 +29,7 @@ import {
   SurfaceCard,
   showPickerSheet,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import {
   type AccountCurrency,
   accountCurrenciesProvider,
@@ -37,7 +38,7 @@ import {
   statementReportProvider,
 } from "../data/reports_data";
 import { balanceCaption, statementCurrency, statementTexts } from "../domain/report_rules";
-import { ReportFrame, reportBack, useReport } from "./report_frame";
+import { ReportFrame, reportBack } from "./report_frame";
 
 function BalanceRow({ label, value, code }: { label: string; value: number; code: string }) {
   const theme = useTheme();
@@ -131,7 +132,7 @@ function Lines({ statement, code }: { statement: StatementReportData; code: stri
 }
 
 function StatementView({ statementKey, code }: { statementKey: Parameters<typeof statementReportProvider>[0]; code: string }) {
-  const { value, reload } = useReport(statementReportProvider, statementKey);
+  const { value, reload } = useKeyedReport(statementReportProvider, statementKey);
   return <AsyncView value={value} onRetry={reload} builder={(data) => <Lines statement={data} code={code} />} />;
 }
 

@@ -12,15 +12,15 @@ import {
   EmptyState,
   EntityTile,
   FigureStyle,
-  HeroHeader,
   Ltr,
   NameAvatar,
   Pill,
   Reveal,
 } from "../../../core/widgets";
+import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type StockRow, stockReportProvider, stockValueProvider } from "../data/reports_data";
 import { filterStock, stockTone } from "../domain/report_rules";
-import { CurrencyChips, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, ReportFrame, ReportHero, useReportCurrency } from "./report_frame";
 
 /** One stock row: where it is, what it is worth and how much is left (or that nothing is). */
 export function StockTile({ row, short, code }: { row: StockRow; short: boolean; code: string }) {
@@ -47,10 +47,9 @@ export function StockReportPage() {
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const [search, setSearch] = useState("");
   const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const { value, reload, refresh } = useReport(stockReportProvider, currencyId);
+  const { value, reload, refresh } = useKeyedReport(stockReportProvider, currencyId);
   const total = useAsync(stockValueProvider);
   const whole = total.status === "data" ? total.data : null;
-  const format = (v: number) => MoneyFormat.withCurrency(v, whole?.currency ?? null);
   const onRefresh = async () => {
     invalidate(store, stockValueProvider);
     await refresh();
@@ -59,15 +58,7 @@ export function StockReportPage() {
     <ReportFrame
       onRefresh={onRefresh}
       header={
-        <HeroHeader
-          subtitle={t("Report")}
-          title={t("Stock")}
-          leading={reportBack()}
-          figure={whole ? format(whole.value) : null}
-          total={whole?.value ?? null}
-          format={format}
-          caption={t("Total value")}
-        />
+        <ReportHero title={t("Stock")} total={whole?.value ?? null} code={whole?.currency ?? null} caption={t("Total value")} />
       }
     >
       <AppSearchField hint={t("Search")} onChanged={(text) => setSearch(text.trim())} />

@@ -1,51 +1,39 @@
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, useTheme } from "@mui/material";
-import { useStore } from "jotai";
+import { Box } from "@mui/material";
 import { useState } from "react";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
-import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
-import { AsyncView, EmptyState, EntityTile, FigureStyle, HeroHeader, Ltr, NameAvatar, Pill, Reveal } from "../../../core/widgets";
+import { EmptyState, EntityTile, HeroHeader, NameAvatar, Pill } from "../../../core/widgets";
+import { ReportRows, RowFigure, useKeyedReport, useReport } from "../../../core/widgets/report_page";
 import { type ShortageRow, shortageProvider, stockByWarehouseProvider } from "../data/more_reports_data";
 import { amountWith } from "./purchase_report_page";
-import { CurrencyChips, ReportFrame, reportBack, useReport, useReportCurrency } from "./report_frame";
+import { CurrencyChips, ReportFrame, reportBack, useReportCurrency } from "./report_frame";
 
 /** The stock value held in each warehouse, in a chosen currency. */
 export function StockByWarehousePage() {
   const t = useT();
-  const theme = useTheme();
   const [chosenCurrency, setCurrency] = useState<number | null>(null);
   const { currencyId, code } = useReportCurrency(chosenCurrency);
-  const { value, reload, refresh } = useReport(stockByWarehouseProvider, currencyId);
+  const { value, reload, refresh } = useKeyedReport(stockByWarehouseProvider, currencyId);
   return (
     <ReportFrame title={t("Stock value by warehouse")} onRefresh={refresh}>
       <CurrencyChips selected={currencyId} onChanged={setCurrency} />
       <Box sx={{ height: 16 }} />
-      <AsyncView
+      <ReportRows
         value={value}
         onRetry={reload}
-        builder={(list) =>
-          list.length === 0 ? (
-            <EmptyState message={t("Nothing found")} icon={WarehouseRounded} />
-          ) : (
-            <Box data-warehouses sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-              {list.map((w, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: warehouses are listed in the list's order
-                <Reveal key={i} index={i % 8}>
-                  <EntityTile
-                    title={w.name}
-                    subtitle={`${w.items} ${t("Items|count")}`}
-                    leading={<NameAvatar name={w.name} size={44} square icon={WarehouseRounded} />}
-                    trailing={<Ltr style={FigureStyle.small(theme)}>{amountWith(w.value, code)}</Ltr>}
-                  />
-                </Reveal>
-              ))}
-            </Box>
-          )
-        }
+        marker={{ "data-warehouses": "" }}
+        empty={<EmptyState message={t("Nothing found")} icon={WarehouseRounded} />}
+        item={(w) => (
+          <EntityTile
+            title={w.name}
+            subtitle={`${w.items} ${t("Items|count")}`}
+            leading={<NameAvatar name={w.name} size={44} square icon={WarehouseRounded} />}
+            trailing={<RowFigure text={amountWith(w.value, code)} />}
+          />
+        )}
       />
     </ReportFrame>
   );
@@ -60,14 +48,8 @@ export function shortagePill(row: ShortageRow, t: (text: string) => string): { t
 /** Every item below its minimum, with what is on hand and what to order. */
 export function ShortagePage() {
   const t = useT();
-  const store = useStore();
-  const value = useAsync(shortageProvider);
+  const { value, reload, refresh } = useReport(shortageProvider);
   const rows = value.status === "data" ? value.data : null;
-  const reload = () => invalidate(store, shortageProvider);
-  const refresh = async () => {
-    reload();
-    await Promise.resolve(store.get(shortageProvider)).catch(() => undefined);
-  };
   return (
     <ReportFrame
       onRefresh={refresh}
@@ -81,31 +63,22 @@ export function ShortagePage() {
         />
       }
     >
-      <AsyncView
+      <ReportRows
         value={value}
         onRetry={reload}
-        builder={(list) =>
-          list.length === 0 ? (
-            <EmptyState message={t("No item is below its minimum.")} icon={CheckCircleOutlineRounded} />
-          ) : (
-            <Box data-shortage sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-              {list.map((row, i) => {
-                const pill = shortagePill(row, t);
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no ids
-                  <Reveal key={i} index={i % 8}>
-                    <EntityTile
-                      title={row.productName}
-                      subtitle={`${t("Minimum")}: ${MoneyFormat.quantity(row.minStock)}  ·  ${t("Order")}: ${MoneyFormat.quantity(row.suggestedOrder)}`}
-                      leading={<NameAvatar name={row.productName} size={44} square />}
-                      trailing={<Pill text={pill.text} tone={pill.tone} ltr={pill.ltr} />}
-                    />
-                  </Reveal>
-                );
-              })}
-            </Box>
-          )
-        }
+        marker={{ "data-shortage": "" }}
+        empty={<EmptyState message={t("No item is below its minimum.")} icon={CheckCircleOutlineRounded} />}
+        item={(row) => {
+          const pill = shortagePill(row, t);
+          return (
+            <EntityTile
+              title={row.productName}
+              subtitle={`${t("Minimum")}: ${MoneyFormat.quantity(row.minStock)}  ·  ${t("Order")}: ${MoneyFormat.quantity(row.suggestedOrder)}`}
+              leading={<NameAvatar name={row.productName} size={44} square />}
+              trailing={<Pill text={pill.text} tone={pill.tone} ltr={pill.ltr} />}
+            />
+          );
+        }}
       />
     </ReportFrame>
   );

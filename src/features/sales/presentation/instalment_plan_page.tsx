@@ -45,6 +45,7 @@ import {
   MoneyField,
   NumberField,
   RightGate,
+  type SaveGuard,
   SectionHeader,
   SurfaceCard,
   showDone,
@@ -54,6 +55,7 @@ import {
   useFormEdits,
   useFormProblems,
   usePageBack,
+  useSaveGuard,
   useScreenLife,
 } from "../../../core/widgets";
 import { type SaleDetail, saleDetailProvider, saleInstalmentsProvider, salesRepositoryProvider } from "../data/sales_data";
@@ -148,34 +150,37 @@ export function InstalmentPlanPage({ id }: { id: number }) {
   const detail = useAsync(saleDetailProvider(id));
   const schedule = useAsync(saleInstalmentsProvider(id));
   const [saving, setSaving] = useState(false);
+  const guard = useSaveGuard();
   const life = useScreenLife();
   const navigator = useNavigator();
   const edits = useFormEdits();
   const held = schedule.status === "data" && schedule.data.parts.length > 0;
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Remove instalments"), t("Remove"), {
-      message: t("Remove the instalments? The invoice keeps its payments and its due date."),
-      danger: true,
-      icon: DeleteOutlineRounded,
-    });
-    if (!yes || !life.open) return;
-    setSaving(true);
-    try {
-      await store.get(salesRepositoryProvider).saveInstalments(id, []);
-    } catch (error) {
-      if (life.open) {
-        setSaving(false);
-        showError(t, error);
+  const remove = () =>
+    guard.run(async () => {
+      const yes = await confirmSheet(t("Remove instalments"), t("Remove"), {
+        message: t("Remove the instalments? The invoice keeps its payments and its due date."),
+        danger: true,
+        icon: DeleteOutlineRounded,
+      });
+      if (!yes || !life.open) return;
+      setSaving(true);
+      try {
+        await store.get(salesRepositoryProvider).saveInstalments(id, []);
+      } catch (error) {
+        if (life.open) {
+          setSaving(false);
+          showError(t, error);
+        }
+        return;
       }
-      return;
-    }
-    reload(store, saleInstalmentsProvider(id));
-    showDone(t("Instalments removed"));
-    if (!life.open) return;
-    FormEdits.leave(edits.route);
-    navigator.close(true, SalesPaths.sale(id));
-  };
+      reload(store, saleInstalmentsProvider(id));
+      showDone(t("Instalments removed"));
+      if (!life.open) return true;
+      FormEdits.leave(edits.route);
+      navigator.close(true, SalesPaths.sale(id));
+      return true;
+    });
 
   return (
     <PlanFrame id={id} removable={held} saving={saving} onRemove={() => void remove()}>
@@ -188,6 +193,7 @@ export function InstalmentPlanPage({ id }: { id: number }) {
           serverParts={schedule.status === "data" ? schedule.data.parts.map((p) => ({ due: p.dueDate, amount: p.amount })) : null}
           saving={saving}
           setSaving={setSaving}
+          guard={guard}
         />
       )}
     </PlanFrame>
@@ -200,12 +206,15 @@ function PlanForm({
   serverParts,
   saving,
   setSaving,
+  guard,
 }: {
   id: number;
   invoice: SaleDetail;
   serverParts: readonly { due: unknown; amount: number }[] | null;
   saving: boolean;
   setSaving: (on: boolean) => void;
+  /** The page's one save in flight: this save or the removal. */
+  guard: SaveGuard;
 }) {
   const t = useT();
   const theme = useTheme();
@@ -258,26 +267,28 @@ function PlanForm({
     clearProblems();
   };
 
-  const save = async () => {
-    if (parts.length === 0 || saving) return;
-    setSaving(true);
-    clearProblems();
-    const items = parts.map((p) => ({ due_date: AppDates.toIso(p.due), amount: MoneyField.valueOf(p.amount) ?? 0 }));
-    try {
-      await store.get(salesRepositoryProvider).saveInstalments(id, items);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      problems.show(null, refusalText(ApiError.from(error), t));
-      redraw();
-      return;
-    }
-    reload(store, saleInstalmentsProvider(id));
-    showDone(t("Instalments saved"));
-    if (!life.open) return;
-    FormEdits.leave(edits.route);
-    navigator.close(true, SalesPaths.sale(id));
-  };
+  const save = () =>
+    guard.run(async () => {
+      if (parts.length === 0) return;
+      setSaving(true);
+      clearProblems();
+      const items = parts.map((p) => ({ due_date: AppDates.toIso(p.due), amount: MoneyField.valueOf(p.amount) ?? 0 }));
+      try {
+        await store.get(salesRepositoryProvider).saveInstalments(id, items);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        problems.show(null, refusalText(ApiError.from(error), t));
+        redraw();
+        return;
+      }
+      reload(store, saleInstalmentsProvider(id));
+      showDone(t("Instalments saved"));
+      if (!life.open) return true;
+      FormEdits.leave(edits.route);
+      navigator.close(true, SalesPaths.sale(id));
+      return true;
+    });
 
   const sum = planSum(parts.map((p) => MoneyField.valueOf(p.amount)));
   const off = missesTotal(sum, total);

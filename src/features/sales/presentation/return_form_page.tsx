@@ -1,24 +1,12 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
 import AssignmentTurnedInRounded from "@mui/icons-material/AssignmentTurnedInRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  FormControlLabel,
-  IconButton,
-  TextField,
-  Tooltip,
-  Typography,
-  useTheme,
-} from "@mui/material";
+import { Box, Button, Checkbox, FormControlLabel, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useSearchParams } from "react-router";
-import { PERIOD_CLOSED, saveConfirmed } from "../../../core/api/confirmation";
+import { PERIOD_CLOSED } from "../../../core/api/confirmation";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
@@ -29,22 +17,17 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { EmptyState, ErrorState, LoadingState, showDone } from "../../../core/widgets/async_view";
+import { EmptyState, ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useFormProblems } from "../../../core/widgets/form_problems";
+import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
-import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
-import { RightGate } from "../../../core/widgets/right_gate";
-import { useScreenLife } from "../../../core/widgets/screen_life";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../setup/data/pick_creates";
 import {
   newIdempotencyKey,
@@ -77,19 +60,16 @@ export function returnInvoiceId(query: string | null): number {
 /** "/sales/returns/new?invoice=": takes goods of one sale invoice back, for users who may add returns. */
 export function ReturnFormPage() {
   const [params] = useSearchParams();
-  const navigator = useNavigator();
   const invoiceId = returnInvoiceId(params.get("invoice"));
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <FormFrame
         title="New return"
-        onBack={() => {
-          if (!navigator.pop()) navigator.goBackTo(SalesPaths.sale(invoiceId));
-        }}
+        backTo={SalesPaths.sale(invoiceId)}
+        right="sale_returns.add"
+        locked="You may not add sale returns."
       >
-        <RightGate right="sale_returns.add" message="You may not add sale returns.">
-          <ReturnForm key={invoiceId} invoiceId={invoiceId} />
-        </RightGate>
+        <ReturnForm key={invoiceId} invoiceId={invoiceId} />
       </FormFrame>
     </Box>
   );
@@ -105,10 +85,15 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
   const book = usePhraseBook();
   const theme = useTheme();
   const store = useStore();
-  const life = useScreenLife();
   const navigator = useNavigator();
-  const route = useFormRoute();
-  const problems = useFormProblems();
+  const form = useFormLife<string>({
+    steps: [overrideReasonStep(t, { codes: [PERIOD_CLOSED] })],
+    onRefused: (error) => {
+      const found = serverProblem(t, error, RETURN_SERVER_FIELDS);
+      form.show(found.field, found.message);
+    },
+  });
+  const life = form.life;
   const returnable = useAsync(returnableProvider(invoiceId));
   const invoiceValue = useAsync(saleDetailProvider(invoiceId));
   const invoice = invoiceValue.status === "data" ? invoiceValue.data : null;
@@ -123,22 +108,12 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
   const [refundText, setRefundText] = useState("");
   const [date, setDate] = useState<Date>(() => KitClock.now());
   const [account, setAccount] = useState<PickOption | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [problem, setProblem] = useState<{ field: string | null; message: string } | null>(null);
 
   // The returnable lines are read afresh each time the form opens.
   useEffect(() => () => returnableProvider.remove(invoiceId), [invoiceId]);
 
-  const clearProblem = () => {
-    problems.clear();
-    setProblem(null);
-  };
-  const show = (field: string | null, message: string) => {
-    problems.show(field, message);
-    setProblem({ field, message });
-  };
-  const errorFor = (field: ReturnField) => (problem && problem.field === field ? problem.message : null);
+  const clearProblem = () => form.clear();
+  const errorFor = (field: ReturnField) => form.errorFor(field);
 
   const setLineText = (id: number, part: keyof ReturnLineTexts, text: string) =>
     setTexts((all) => ({ ...all, [id]: { ...all[id], [part]: text } }));
@@ -150,78 +125,54 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
       else next.delete(serial);
       return { ...all, [id]: next };
     });
-    FormEdits.changed(route);
+    form.changed();
   };
 
   const addCharge = async () => {
     const charge = await askReturnCharge();
     if (!charge || !life.open) return;
     setCharges((list) => [...list, charge]);
-    FormEdits.changed(route);
+    form.changed();
   };
 
-  const pickAccount = async () => {
-    const picked = await showPickerSheet({
-      title: t("Refund from"),
-      icon: AccountBalanceWalletRounded,
-      searchable: false,
-      selected: account,
-      load: async () => store.get(moneyAccountsProvider),
-      create: PickCreates.account(AccountRole.money),
-    });
-    if (!picked || !life.open) return;
-    setAccount(picked);
-    clearProblem();
-  };
-
-  const save = async (lines: readonly ReturnableLine[]) => {
-    if (savingRef.current) return;
-    const draftOf = () => {
-      const items = buildReturnItems(lines, texts, ticked);
-      const refund = MoneyField.valueOf(refundText);
-      const found = returnCheck({ items, refund, accountChosen: account !== null });
-      const trimmed = notes.trim();
-      const draft = new ReturnDraft(invoiceId, AppDates.toIso(date), items, {
-        notes: trimmed === "" ? null : trimmed,
-        refundAccountId: account?.id ?? null,
-        refundAmount: refund,
-        charges: charges.map((c) => ({ title: c.title, amount: c.amount, sign: c.sign })),
-      });
-      return { found, draft };
-    };
-    const { found, draft } = draftOf();
-    if (found) {
-      show(found.field, t(found.message));
-      return;
-    }
-    clearProblem();
-    savingRef.current = true;
-    const outcome = await saveConfirmed(
-      (answers) => store.get(salesRepositoryProvider).createReturn(draft, key, answers.reason),
+  const pickAccount = () =>
+    form.pick(
       {
-        steps: [overrideReasonStep(t, { codes: [PERIOD_CLOSED] })],
-        stillOpen: () => life.open,
-        onBusy: (busy) => {
-          if (life.open) setSaving(busy);
-        },
+        title: t("Refund from"),
+        icon: AccountBalanceWalletRounded,
+        searchable: false,
+        selected: account,
+        load: async () => store.get(moneyAccountsProvider),
+        create: PickCreates.account(AccountRole.money),
+      },
+      setAccount,
+    );
+
+  const save = (lines: readonly ReturnableLine[]) =>
+    form.save(
+      () => {
+        const items = buildReturnItems(lines, texts, ticked);
+        const refund = MoneyField.valueOf(refundText);
+        const found = returnCheck({ items, refund, accountChosen: account !== null });
+        if (found) {
+          form.show(found.field, t(found.message));
+          return null;
+        }
+        const trimmed = notes.trim();
+        const draft = new ReturnDraft(invoiceId, AppDates.toIso(date), items, {
+          notes: trimmed === "" ? null : trimmed,
+          refundAccountId: account?.id ?? null,
+          refundAmount: refund,
+          charges: charges.map((c) => ({ title: c.title, amount: c.amount, sign: c.sign })),
+        });
+        return (answers) => store.get(salesRepositoryProvider).createReturn(draft, key, answers.reason);
+      },
+      (saved) => {
+        // The invoice page under the form shows the return when it comes back.
+        invalidate(store, saleDetailProvider(invoiceId));
+        navigator.replace(SalesPaths.returnPage(saved.id), true);
       },
     );
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      // The invoice page under the form shows the return when it comes back.
-      invalidate(store, saleDetailProvider(invoiceId));
-      showDone(t("Saved"));
-      FormEdits.leave(route);
-      navigator.replace(SalesPaths.returnPage(outcome.value.id), true);
-      return;
-    }
-    savingRef.current = false;
-    setSaving(false);
-    if (outcome.kind === "failed") {
-      const found = serverProblem(t, outcome.error, RETURN_SERVER_FIELDS);
-      show(found.field, found.message);
-    }
-  };
 
   const customerCard = invoice ? (
     <SurfaceCard>
@@ -248,7 +199,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
     const itemsError = errorFor("items");
     body = (
       <>
-        <Box ref={problems.keyOf("items")}>
+        <Box ref={form.keyOf("items")}>
           <SectionHeader title={t("Items")} />
           {itemsError ? (
             <Typography
@@ -288,7 +239,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
             <SectionHeader title={t("Details")} />
             <SurfaceCard>
               <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                <Box ref={problems.keyOf("date")}>
+                <Box ref={form.keyOf("date")}>
                   <DateField label={t("Date")} value={date} onChanged={setDate} last={lastDay} errorText={errorFor("date")} />
                 </Box>
                 <TextField
@@ -336,7 +287,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
             <SectionHeader title={t("Refund now")} />
             <SurfaceCard>
               <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-                <Box ref={problems.keyOf("account")}>
+                <Box ref={form.keyOf("account")}>
                   <PickerField
                     label={t("Refund from")}
                     icon={AccountBalanceWalletRounded}
@@ -347,7 +298,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
                     onTap={() => void pickAccount()}
                   />
                 </Box>
-                <Box ref={problems.keyOf("refund")}>
+                <Box ref={form.keyOf("refund")}>
                   <MoneyField
                     label={t("Amount paid back")}
                     value={refundText}
@@ -376,21 +327,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
         </Box>
       </Box>
       {returnable.status === "data" ? (
-        <BottomActionBar
-          problem={problem?.message ?? null}
-          primary={
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={saving}
-              onClick={() => void save(returnable.data)}
-              startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-              sx={{ minHeight: 48 }}
-            >
-              {t("Save return")}
-            </Button>
-          }
-        />
+        <FormBar form={form} onSave={() => void save(returnable.data)} saveLabel={t("Save return")} />
       ) : null}
     </>
   );

@@ -3,29 +3,27 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { Box, CircularProgress, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, partyName } from "../../../core/format/doc_number";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases";
 import { usePhraseBook, useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
-import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
+import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
 import { NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -76,12 +74,10 @@ export function ReturnPage({ id }: { id: number }) {
   const book = usePhraseBook();
   const theme = useTheme();
   const store = useStore();
-  const navigator = useNavigator();
   const life = useScreenLife();
   const canDelete = useCan("sale_returns.delete");
   const dates = useAtomValue(datesProvider);
   const detail = useAsync(saleReturnDetailProvider(id));
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => () => saleReturnDetailProvider.remove(id), [id]);
 
@@ -91,6 +87,11 @@ export function ReturnPage({ id }: { id: number }) {
   };
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
+  const writes = useRecordWrites({
+    actions: { onChanged: () => {}, onReload: () => void refresh().catch(() => {}) },
+    listPath: SalesPaths.list(),
+  });
+  const busy = writes.busy;
 
   if (detail.status !== "data") {
     return (
@@ -106,29 +107,18 @@ export function ReturnPage({ id }: { id: number }) {
   const money = (value: number) => MoneyFormat.withCurrency(value, code);
   const name = partyName(book, row.customerName);
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this return? The goods leave the stock again."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(salesRepositoryProvider).deleteReturn(id, answers.reason), {
+      done: t("Deleted"),
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this return? The goods leave the stock again."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(salesRepositoryProvider).deleteReturn(id, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: (on) => {
-        if (life.open) setBusy(on);
-      },
-    });
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, SalesPaths.list());
-      return;
-    }
-    setBusy(false);
-    if (outcome.kind === "failed") showError(t, outcome.error);
-  };
 
   const whatsApp = async () => {
     try {

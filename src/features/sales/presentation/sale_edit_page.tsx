@@ -1,17 +1,16 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { type ConfirmAnswers, saveConfirmed, stockOrConfirmCode } from "../../../core/api/confirmation";
+import { stockOrConfirmCode } from "../../../core/api/confirmation";
 import { AccountRole, lookupsProvider, PickOption, warehousesProvider } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
@@ -25,29 +24,24 @@ import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import {
   AsyncView,
-  BottomActionBar,
   confirmFlagStep,
   DateField,
   EmptyState,
-  FormEdits,
   FormRoute,
   FormRouteScope,
   IconTile,
   LockedState,
-  lengthCounter,
   MoneyField,
   overrideReasonStep,
   PickerField,
   SectionHeader,
   SurfaceCard,
-  showDone,
   showPickerSheet,
   useCan,
-  useFormEdits,
-  useFormProblems,
   usePageBack,
-  useScreenLife,
 } from "../../../core/widgets";
+import { CountedTextField } from "../../../core/widgets/fields";
+import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { type ProductChoice, purchasesRepositoryProvider } from "../../purchases/data/purchases_repository";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -236,11 +230,25 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
   const book = usePhraseBook();
   const theme = useTheme();
   const store = useStore();
-  const life = useScreenLife();
   const navigator = useNavigator();
-  const edits = useFormEdits();
-  const problems = useFormProblems();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const form = useFormLife<string>({
+    steps: [
+      overrideReasonStep(t),
+      confirmFlagStep(t, {
+        codes: stockOrConfirmCode,
+        flags: ["allow_negative_stock"],
+        title: "Sell it anyway?",
+        button: "Sell anyway",
+      }),
+    ],
+    // The reason for a closed period and the yes to selling short, kept for every later save.
+    keepAnswers: true,
+    onRefused: (error) => {
+      const problem = serverProblem(t, error, EDIT_FIELDS);
+      form.show(problem.field, problem.message);
+    },
+  });
+  const life = form.life;
   const [first] = useState(() => prefill(invoice.map));
   const [customer, setCustomer] = useState<PickOption | null>(first.customer);
   const [warehouse, setWarehouse] = useState<PickOption | null>(first.warehouse);
@@ -250,10 +258,6 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
   const [discount, setDiscount] = useState(first.discount);
   const [notes, setNotes] = useState(first.notes);
   const [reason, setReason] = useState("");
-  const [reasonFocused, setReasonFocused] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // The reason for a closed period and the yes to selling short, kept for every later save.
-  const answers = useRef<ConfirmAnswers>({ flags: new Set() });
   // The carried keys come from the newest reading of the invoice.
   const latest = useRef(invoice.map);
   latest.current = invoice.map;
@@ -261,9 +265,8 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
   const code = invoice.currencyCode;
 
   const edited = () => {
-    edits.changed();
-    problems.clear();
-    redraw();
+    form.changed();
+    form.clear();
   };
 
   // Each line's full product, one request at a time, while the form is open.
@@ -342,74 +345,40 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
     setCharges((now) => [...now, charge]);
   };
 
-  const showProblem = (field: string | null, message: string) => {
-    problems.show(field, message);
-    redraw();
-  };
-
-  const save = async () => {
-    if (saving) return;
-    const found = editCheck({ customer, warehouse, lines });
-    if (found) {
-      showProblem(found.field, t(found.message));
-      return;
-    }
-    if (customer === null) return;
-    setSaving(true);
-    problems.clear();
-    redraw();
-    const outcome = await saveConfirmed(
-      (given) =>
-        store.get(salesRepositoryProvider).update(
-          id,
-          editBody(latest.current, {
-            customerId: customer.id,
-            date,
-            discount,
-            notes,
-            charges,
-            allowNegativeStock: given.flags.has("allow_negative_stock"),
-            reason,
-            lines,
-            warehouseId: warehouse?.id ?? null,
-          }),
-          given.reason ?? null,
-        ),
-      {
-        steps: [
-          overrideReasonStep(t),
-          confirmFlagStep(t, {
-            codes: stockOrConfirmCode,
-            flags: ["allow_negative_stock"],
-            title: "Sell it anyway?",
-            button: "Sell anyway",
-          }),
-        ],
-        answers: answers.current,
-        stillOpen: () => life.open,
-        onBusy: (busy) => {
-          if (life.open) setSaving(busy);
-        },
+  const save = () =>
+    form.save(
+      () => {
+        const found = editCheck({ customer, warehouse, lines });
+        if (found) {
+          form.show(found.field, t(found.message));
+          return null;
+        }
+        if (customer === null) return null;
+        return (given) =>
+          store.get(salesRepositoryProvider).update(
+            id,
+            editBody(latest.current, {
+              customerId: customer.id,
+              date,
+              discount,
+              notes,
+              charges,
+              allowNegativeStock: given.flags.has("allow_negative_stock"),
+              reason,
+              lines,
+              warehouseId: warehouse?.id ?? null,
+            }),
+            given.reason ?? null,
+          );
+      },
+      () => {
+        reload(store, saleDetailProvider(id));
+        reload(store, salePaymentsProvider(id));
+        navigator.close(true, SalesPaths.sale(id));
       },
     );
-    answers.current = outcome.answers;
-    if (!life.open) return;
-    if (outcome.kind === "saved") {
-      reload(store, saleDetailProvider(id));
-      reload(store, salePaymentsProvider(id));
-      showDone(t("Saved"));
-      FormEdits.leave(edits.route);
-      navigator.close(true, SalesPaths.sale(id));
-      return;
-    }
-    setSaving(false);
-    if (outcome.kind === "failed") {
-      const problem = serverProblem(t, outcome.error, EDIT_FIELDS);
-      showProblem(problem.field, problem.message);
-    }
-  };
 
-  const errorFor = (field: string) => problems.errorFor(field);
+  const errorFor = (field: string) => form.errorFor(field);
   const shownCustomer = customer ? new PickOption(customer.id, partyName(book, customer.name), customer.code) : null;
 
   return (
@@ -419,7 +388,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
           <SectionHeader title={`${t("Invoice")} ${docNumber(invoice.number)}`} />
           <SurfaceCard>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-              <Box ref={problems.keyOf("customer")}>
+              <Box ref={form.keyOf("customer")}>
                 <PickerField
                   label={`${t("Customer")} *`}
                   value={shownCustomer}
@@ -430,7 +399,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
                   onTap={() => void pickCustomer()}
                 />
               </Box>
-              <Box ref={problems.keyOf("date")}>
+              <Box ref={form.keyOf("date")}>
                 <DateField
                   label={t("Date")}
                   value={date}
@@ -441,7 +410,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
                   }}
                 />
               </Box>
-              <Box ref={problems.keyOf("warehouse")}>
+              <Box ref={form.keyOf("warehouse")}>
                 <FormRouteScope route={quietRoute}>
                   <PickerField
                     label={t("Warehouse")}
@@ -456,7 +425,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
             </Box>
           </SurfaceCard>
 
-          <Box ref={problems.keyOf("items")}>
+          <Box ref={form.keyOf("items")}>
             <SectionHeader
               title={t("Items")}
               trailing={
@@ -547,7 +516,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
 
           <SectionHeader title={t("Discount")} />
           <SurfaceCard>
-            <Box ref={problems.keyOf("discount")}>
+            <Box ref={form.keyOf("discount")}>
               <MoneyField
                 label={t("Discount")}
                 currency={code}
@@ -555,8 +524,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
                 errorText={errorFor("discount")}
                 onChanged={(text) => {
                   setDiscount(text);
-                  problems.clear();
-                  redraw();
+                  form.clear();
                 }}
               />
             </Box>
@@ -578,27 +546,21 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
 
           <SectionHeader title={t("Reason for the change")} />
           <SurfaceCard>
-            <Box ref={problems.keyOf("reason")}>
-              <TextField
+            <Box ref={form.keyOf("reason")}>
+              <CountedTextField
                 fullWidth
                 multiline
                 minRows={1}
                 maxRows={3}
                 placeholder={t("Why is this invoice changed?")}
                 value={reason}
-                error={Boolean(errorFor("reason"))}
-                helperText={
-                  errorFor("reason") ??
-                  lengthCounter({ currentLength: reason.length, isFocused: reasonFocused, maxLength: REASON_MAX })
-                }
-                onFocus={() => setReasonFocused(true)}
-                onBlur={() => setReasonFocused(false)}
-                onChange={(e) => {
-                  setReason(e.target.value.slice(0, REASON_MAX));
-                  problems.clear();
-                  redraw();
+                errorText={errorFor("reason")}
+                maxLength={REASON_MAX}
+                onChanged={(text) => {
+                  setReason(text);
+                  form.clear();
                 }}
-                slotProps={{ htmlInput: { maxLength: REASON_MAX, "aria-label": t("Why is this invoice changed?") } }}
+                slotProps={{ htmlInput: { "aria-label": t("Why is this invoice changed?") } }}
               />
             </Box>
           </SurfaceCard>
@@ -608,21 +570,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
           </Typography>
         </Box>
       </Box>
-      <BottomActionBar
-        guard
-        problem={problems.message}
-        primary={
-          <Button
-            variant="contained"
-            disabled={saving}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" aria-label={t("Saving")} /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-            onClick={() => void save()}
-          >
-            {t("Save changes")}
-          </Button>
-        }
-      />
+      <FormBar form={form} onSave={() => void save()} saveLabel={t("Save changes")} />
     </>
   );
 }

@@ -1,15 +1,13 @@
 import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import ShareRounded from "@mui/icons-material/ShareRounded";
-import { Box, Button, CircularProgress, Divider, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { saveConfirmed } from "../../../core/api/confirmation";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
@@ -22,17 +20,18 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
-import { AppColors, Tone } from "../../../core/theme/app_colors";
+import { Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { AsyncView, EmptyState, showDone, showError } from "../../../core/widgets/async_view";
+import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { askOverrideText, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { askOverrideText } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -118,7 +117,7 @@ export function SalePage({ id }: { id: number }) {
   const returnsOn = useCoreModuleOn("SALE_RETURNS");
   const life = useScreenLife();
   const detail = useAsync(saleDetailProvider(id));
-  const [busy, setBusy] = useState(false);
+  const [printing, setBusy] = useState(false);
 
   useEffect(
     () => () => {
@@ -136,6 +135,13 @@ export function SalePage({ id }: { id: number }) {
   };
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
+  const writes = useRecordWrites({
+    actions: {
+      onChanged: () => {},
+      onReload: () => void refresh().catch((error) => life.open && showError(t, error)),
+    },
+    listPath: "/sales",
+  });
   /** The refresh after a pushed page closed: a failure shows in the page's error state. */
   const refreshQuietly = () => {
     if (life.open) refresh().catch(() => {});
@@ -150,6 +156,7 @@ export function SalePage({ id }: { id: number }) {
     );
   }
 
+  const busy = printing || writes.busy;
   const invoice = detail.data;
   const code = invoice.currencyCode;
   const money = (value: number) => MoneyFormat.withCurrency(value, code);
@@ -173,25 +180,18 @@ export function SalePage({ id }: { id: number }) {
       await store.get(printDialogProvider).printPdf(pdf.bytes, safeFileName(pdf.name, "invoice.pdf"), PrintPageFormats.a4);
     });
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this invoice? The goods it took out come back into the stock."),
-      danger: true,
-      icon: DeleteOutlineRounded,
+  const remove = () =>
+    writes.run((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
+      done: t("Deleted"),
+      leave: true,
+      reason: true,
+      ask: () =>
+        confirmSheet(t("Delete"), t("Delete"), {
+          message: t("Delete this invoice? The goods it took out come back into the stock."),
+          danger: true,
+          icon: DeleteOutlineRounded,
+        }),
     });
-    if (!yes || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: setBusy,
-    });
-    if (outcome.kind === "saved") {
-      showDone(t("Deleted"));
-      navigator.close(true, "/sales");
-    } else if (outcome.kind === "failed" && life.open) {
-      showError(t, outcome.error);
-    }
-  };
 
   const voidInvoice = async () => {
     const reason = await askOverrideText({
@@ -205,23 +205,11 @@ export function SalePage({ id }: { id: number }) {
       maxLength: 200,
       danger: true,
     });
-    if (!reason || !life.open) return;
-    const outcome = await saveConfirmed((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
-      steps: [overrideReasonStep(t)],
-      stillOpen: () => life.open,
-      onBusy: setBusy,
+    if (!reason) return;
+    await writes.run((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
+      done: t("The invoice was voided."),
+      reason: true,
     });
-    if (outcome.kind === "saved") {
-      showDone(t("The invoice was voided."));
-      try {
-        await refresh();
-      } catch (error) {
-        if (life.open) showError(t, error);
-      }
-      if (life.open) setBusy(false);
-    } else if (outcome.kind === "failed" && life.open) {
-      showError(t, outcome.error);
-    }
   };
 
   const receive = async () => {
@@ -318,7 +306,12 @@ export function SalePage({ id }: { id: number }) {
               : [
                   <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={whatsApp} />,
                   <HeroIconButton key="share" icon={ShareRounded} tooltip={t("Share as PDF")} onPressed={share} />,
-                  <MoreMenu key="more" entries={offered.menu} onChoose={(key) => void onMenu(key)} />,
+                  <HeroMoreMenu
+                    key="more"
+                    testId="sale-more"
+                    entries={offered.menu.map((key) => ({ key, label: saleMenuLabel(t, key), danger: key === "delete" }))}
+                    onChoose={(key) => void onMenu(key)}
+                  />,
                 ]
           }
           bottom={
@@ -347,43 +340,6 @@ export function SalePage({ id }: { id: number }) {
         />
       ) : null}
     </Box>
-  );
-}
-
-function MoreMenu({ entries, onChoose }: { entries: readonly SaleMenuKey[]; onChoose: (key: SaleMenuKey) => void }) {
-  const t = useT();
-  const theme = useTheme();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const labels: Record<SaleMenuKey, string> = {
-    edit: t("Edit"),
-    print: t("Print"),
-    receipt: t("Print receipt"),
-    instalments: t("Pay in instalments"),
-    void: t("Void invoice"),
-    delete: t("Delete"),
-  };
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="sale-more">
-        <HeroIconButton icon={MoreVertRounded} tooltip={t("More")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {entries.map((key) => (
-          <MenuItem
-            key={key}
-            data-key={key}
-            onClick={() => {
-              setOpen(false);
-              onChoose(key);
-            }}
-            sx={key === "delete" ? { color: AppColors.danger(theme) } : undefined}
-          >
-            {labels[key]}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 
@@ -561,4 +517,17 @@ function PaymentsSection({ id, code }: { id: number; code: string | null }) {
       </SurfaceCard>
     </>
   );
+}
+
+/** The words of the sale's "More" entries. */
+function saleMenuLabel(t: (text: string) => string, key: SaleMenuKey): string {
+  const labels: Record<SaleMenuKey, string> = {
+    edit: t("Edit"),
+    print: t("Print"),
+    receipt: t("Print receipt"),
+    instalments: t("Pay in instalments"),
+    void: t("Void invoice"),
+    delete: t("Delete"),
+  };
+  return labels[key];
 }

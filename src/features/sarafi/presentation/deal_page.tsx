@@ -17,22 +17,18 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import { showDialog } from "../../../core/overlays/root_navigator";
 import { isRtl, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
 import { NotFoundPage } from "../../../core/router/not_found_page";
-import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
-import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { shareFile } from "../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import {
-  AsyncView,
   askOverrideReason,
   askText,
   BackHeroButton,
   confirmSheet,
   errorText,
   HeroHeader,
-  HeroLoadingBar,
   KeyValueRow,
   NotAPictureNote,
   PullSpinner,
@@ -44,6 +40,7 @@ import {
   usePullToRefresh,
   ZoomView,
 } from "../../../core/widgets";
+import { RecordRead } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { whatsAppCaption } from "../../customers/data/wa_caption";
 import type { SarafiDeal } from "../data/sarafi_models";
@@ -112,29 +109,11 @@ export function DealPage({ id }: { id: number }) {
 
 function DealLoader({ id }: { id: number }) {
   const t = useT();
-  const store = useStore();
-  const life = useScreenLife();
-  const value = useAsync(sarafiDealProvider(id));
-  useEffect(() => () => sarafiDealProvider.remove(id), [id]);
-  const refresh = async () => {
-    invalidate(store, sarafiDealProvider(id));
-    await store.get(sarafiDealProvider(id));
-  };
-  if (value.status !== "data") {
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Currency deal")} fallback={DEALS_PATH} />
-        <AsyncView
-          value={value}
-          builder={() => null}
-          onRetry={() => {
-            if (life.open) refresh().catch(() => {});
-          }}
-        />
-      </Box>
-    );
-  }
-  return <DealView deal={value.data} refresh={refresh} />;
+  return (
+    <RecordRead id={id} family={sarafiDealProvider} title={t("Currency deal")} fallback={DEALS_PATH}>
+      {(deal, refresh) => <DealView deal={deal} refresh={refresh} />}
+    </RecordRead>
+  );
 }
 
 /** The PDF receipt of a deal, in the app's direction, with the active branch as its company line. */

@@ -4,7 +4,7 @@ import ShareRounded from "@mui/icons-material/ShareRounded";
 import TvRounded from "@mui/icons-material/TvRounded";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { type CurrencyItem, currencyListProvider } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
@@ -28,6 +28,7 @@ import {
   today,
   useCan,
   useFormEdits,
+  useLatestRead,
   useMounted,
   usePageBack,
 } from "../../../core/widgets";
@@ -52,36 +53,13 @@ export function RateBoardPage() {
   const dates = useAtomValue(datesProvider);
   const [day, setDay] = useState(() => today());
   const [fields, setFields] = useState<Map<number, RateFields>>(() => new Map());
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const asked = useRef(0);
-
-  const load = useCallback(
-    async (on: Date) => {
-      const ticket = ++asked.current;
-      setLoading(true);
-      setLoadError(null);
-      try {
-        const quotes = await (await store.get(sarafiRepositoryProvider)).board(AppDates.toIso(on));
-        if (!mounted.current || ticket !== asked.current) return;
-        setFields(fieldsOfBoard(quotes));
-      } catch (error) {
-        if (!mounted.current || ticket !== asked.current) return;
-        setLoadError(error);
-      }
-      setLoading(false);
-    },
-    [store, mounted],
-  );
-
   // The board of the opening day; later days load from the picker.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void load(today());
-  }, [load]);
+  const { loading, loadError, load } = useLatestRead(
+    async (on: Date) => (await store.get(sarafiRepositoryProvider)).board(AppDates.toIso(on)),
+    (quotes) => setFields(fieldsOfBoard(quotes)),
+    today,
+  );
 
   const listed = currencyList.status === "data" ? currencyList.data : null;
 

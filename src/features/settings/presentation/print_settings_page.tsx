@@ -8,13 +8,11 @@ import { useEffect, useMemo, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { useModuleOn } from "../../../core/data/module_switch";
 import { useT } from "../../../core/phrases/phrase_scope";
-import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
-import { FormFrame } from "../../../core/widgets/form_frame";
+import { showDone, showError } from "../../../core/widgets/async_view";
 import { askImageSource } from "../../../core/widgets/image_source_sheet";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -35,8 +33,7 @@ import {
   printFormValues,
   printSaveBody,
 } from "../domain/print_form";
-import { useReadFresh } from "./read_fresh";
-import { Hint, ReadOnlyNotice, SettingCard } from "./setting_parts";
+import { Hint, ReadOnlyNotice, SettingCard, StoredFormPage } from "./setting_parts";
 
 /** Logos are sent at most this wide, at this quality (0 to 100). */
 const LOGO_MAX_WIDTH = 1200;
@@ -44,39 +41,11 @@ const LOGO_QUALITY = 85;
 
 /** "/settings/printing": what the branch prints on its documents. */
 export function PrintSettingsPage() {
-  const store = useStore();
-  const navigator = useNavigator();
-  useReadFresh(invoiceSettingsProvider);
-  const settings = useAsync(invoiceSettingsProvider);
-  const reload = () => invalidate(store, invoiceSettingsProvider);
   return (
-    <FormFrame
-      title="Printing"
-      onBack={() => {
-        if (!navigator.pop()) navigator.goBackTo("/settings");
-      }}
-    >
-      {settings.status === "data" ? (
-        // A new form for every loaded map: after a save or a logo change it starts from the new values.
-        <PrintForm key={formKey(settings.data)} settings={settings.data} />
-      ) : settings.status === "error" ? (
-        <ErrorState error={settings.error} onRetry={reload} />
-      ) : (
-        <LoadingState />
-      )}
-    </FormFrame>
+    <StoredFormPage title="Printing" provider={invoiceSettingsProvider}>
+      {(settings) => <PrintForm settings={settings} />}
+    </StoredFormPage>
   );
-}
-
-const formKeys = new WeakMap<object, number>();
-let nextKey = 0;
-function formKey(settings: InvoiceSettings): number {
-  let key = formKeys.get(settings);
-  if (key === undefined) {
-    key = ++nextKey;
-    formKeys.set(settings, key);
-  }
-  return key;
 }
 
 function useObjectUrl(bytes: Uint8Array | null | undefined): string | null {

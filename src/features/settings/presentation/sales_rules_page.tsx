@@ -13,14 +13,11 @@ import { useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { useModuleOn } from "../../../core/data/module_switch";
 import { useT } from "../../../core/phrases/phrase_scope";
-import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
+import { showDone, showError } from "../../../core/widgets/async_view";
 import { NumberField } from "../../../core/widgets/fields";
-import { FormFrame } from "../../../core/widgets/form_frame";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { useFormEdits } from "../../../core/widgets/unsaved_guard";
@@ -31,42 +28,15 @@ import {
   settingsRepositoryProvider,
 } from "../data/settings_repository";
 import { COSTING_METHODS, DUE_PROBLEM, dueDaysOf, type RulesValues, rulesValues, rulesWrites } from "../domain/sales_rules";
-import { useReadFresh } from "./read_fresh";
-import { ReadOnlyNotice, SettingCard, SettingSwitch } from "./setting_parts";
+import { ReadOnlyNotice, SettingCard, SettingSwitch, StoredFormPage } from "./setting_parts";
 
 /** "/settings/sales-rules": how the server treats sales. */
 export function SalesRulesPage() {
-  const store = useStore();
-  const navigator = useNavigator();
-  useReadFresh(salesRulesProvider);
-  const rules = useAsync(salesRulesProvider);
   return (
-    <FormFrame
-      title="Sales rules"
-      onBack={() => {
-        if (!navigator.pop()) navigator.goBackTo("/settings");
-      }}
-    >
-      {rules.status === "data" ? (
-        <RulesForm key={rulesKey(rules.data)} loaded={rules.data} />
-      ) : rules.status === "error" ? (
-        <ErrorState error={rules.error} onRetry={() => invalidate(store, salesRulesProvider)} />
-      ) : (
-        <LoadingState />
-      )}
-    </FormFrame>
+    <StoredFormPage title="Sales rules" provider={salesRulesProvider}>
+      {(rules) => <RulesForm loaded={rules} />}
+    </StoredFormPage>
   );
-}
-
-const keys = new WeakMap<object, number>();
-let lastKey = 0;
-function rulesKey(rules: SalesRules): number {
-  let key = keys.get(rules);
-  if (key === undefined) {
-    key = ++lastKey;
-    keys.set(rules, key);
-  }
-  return key;
 }
 
 function Segments({

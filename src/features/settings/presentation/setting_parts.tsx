@@ -1,13 +1,20 @@
 import BlockRounded from "@mui/icons-material/BlockRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type Atom, useStore } from "jotai";
+import { Fragment, type ReactNode } from "react";
 import { useT } from "../../../core/phrases/phrase_scope";
+import { useNavigator } from "../../../core/router/go_back";
+import { invalidate } from "../../../core/state/invalidate";
+import { useAsync } from "../../../core/state/use_async";
 import type { Tone } from "../../../core/theme/app_colors";
 import { Tone as Tones } from "../../../core/theme/app_colors";
+import { ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SurfaceCard } from "../../../core/widgets/cards";
+import { FormFrame } from "../../../core/widgets/form_frame";
 import type { IconType } from "../../../core/widgets/kit_types";
+import { useReadFresh } from "./read_fresh";
 
 /** One line of small muted text under a field or a title. */
 export function Hint({ text }: { text: string }) {
@@ -90,4 +97,54 @@ export function ReadOnlyNotice() {
 /** A refusal of the server or of the page's own rules, already translated. */
 export function Refusal({ text }: { text: string }) {
   return <NoticeCard icon={BlockRounded} tone={Tones.negative} text={text} />;
+}
+
+const formKeys = new WeakMap<object, number>();
+let lastFormKey = 0;
+
+/** One key per value read: a new value is a new form. */
+function formKeyOf(value: object): number {
+  let key = formKeys.get(value);
+  if (key === undefined) {
+    key = ++lastFormKey;
+    formKeys.set(value, key);
+  }
+  return key;
+}
+
+/**
+ * A settings page whose form edits a stored value: Back pops the page (else goes to the settings),
+ * the value is read afresh as the page opens, then a new form is made for every value read (after
+ * a save it starts from what was stored); else the loading or error panel.
+ */
+export function StoredFormPage<T extends object>({
+  title,
+  provider,
+  children,
+}: {
+  /** A phrase-book text. */
+  title: string;
+  provider: Atom<Promise<T> | T>;
+  children: (value: T) => ReactNode;
+}) {
+  const store = useStore();
+  const navigator = useNavigator();
+  useReadFresh(provider);
+  const value = useAsync(provider);
+  return (
+    <FormFrame
+      title={title}
+      onBack={() => {
+        if (!navigator.pop()) navigator.goBackTo("/settings");
+      }}
+    >
+      {value.status === "data" ? (
+        <Fragment key={formKeyOf(value.data)}>{children(value.data)}</Fragment>
+      ) : value.status === "error" ? (
+        <ErrorState error={value.error} onRetry={() => invalidate(store, provider)} />
+      ) : (
+        <LoadingState />
+      )}
+    </FormFrame>
+  );
 }

@@ -2,46 +2,23 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import DashboardRounded from "@mui/icons-material/DashboardRounded";
-import GroupsRounded from "@mui/icons-material/GroupsRounded";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
-import HourglassBottomRounded from "@mui/icons-material/HourglassBottomRounded";
-import LocalCafeRounded from "@mui/icons-material/LocalCafeRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PauseRounded from "@mui/icons-material/PauseRounded";
-import PersonRounded from "@mui/icons-material/PersonRounded";
-import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
-import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import SportsBarRounded from "@mui/icons-material/SportsBarRounded";
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  Menu,
-  MenuItem,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-  useTheme,
-} from "@mui/material";
+import { Box, Button, Chip, Typography, useMediaQuery } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useModuleOn } from "../../../core/data/module_switch";
-import { MoneyFormat } from "../../../core/format/money_format";
 import { Haptics } from "../../../core/look/haptics";
 import { showToast } from "../../../core/overlays/root_navigator";
-import { type Translate, usePhraseBook, useT } from "../../../core/phrases";
+import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
-import { AppColors } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
-import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { DateText, FigureStyle } from "../../../core/widgets/figures";
+import { SectionHeader } from "../../../core/widgets/cards";
 import { HeroIconButton } from "../../../core/widgets/hero_header";
 import { CountUp, Reveal } from "../../../core/widgets/motion_parts";
 import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
@@ -52,13 +29,13 @@ import { useMounted } from "../../../core/widgets/use_mounted";
 // biome-ignore lint/style/noRestrictedImports: the club look belongs to this same feature (its club half)
 import { ClubBack, ClubHero } from "../club/presentation/club_look";
 import { type Board, boardProvider, snookerRepositoryProvider, type TableCard } from "../data/snooker_data";
-import { playerOf, toneOfState } from "../domain/snooker_words";
 import { showBillSheet } from "./bill_sheet";
 import { showBilledMoment } from "./billed_moment";
 import { showCanteenSheet } from "./canteen_sheet";
-import { ClockText, ClockWords, IdleLoop, OnCloth, StatePill, TableStage } from "./clock_views";
+import { IdleLoop } from "./clock_views";
 import { SnookerReceipts } from "./snooker_receipts";
 import { showStartSheet } from "./start_sheet";
+import { type CardActions, TableCardView } from "./table_card_view";
 
 /** The board's refresh period. */
 export const BOARD_REFRESH_MS = 15_000;
@@ -132,258 +109,6 @@ function CountsRow({ board }: { board: Board }) {
           </Typography>
         </Box>
       ))}
-    </Box>
-  );
-}
-
-interface CardActions {
-  readonly busy: boolean;
-  readonly mayEdit: boolean;
-  readonly mayAdd: boolean;
-  readonly loop: IdleLoop;
-  pauseOrResume(table: TableCard): void;
-  openGame(table: TableCard): void;
-  splitBill(table: TableCard): void;
-  start(table: TableCard): void;
-  canteen(table: TableCard): void;
-  bill(table: TableCard, playAgain: boolean): void;
-}
-
-function playersText(t: Translate, table: TableCard): string {
-  return playerOf(table.playerNames ?? table.customerName, t);
-}
-
-function BookingText({ from }: { from: string }) {
-  return <DateText value={from} withTime />;
-}
-
-function TableCardView({ table, actions }: { table: TableCard; actions: CardActions }) {
-  const t = useT();
-  const theme = useTheme();
-  const tone = toneOfState(table.state);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const opensGame = table.open && table.sessionId !== null;
-  let overlay: ReactNode = null;
-  if (table.open) {
-    overlay = (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "4px" }}>
-        <ClockText clock={table.clock} size={38} />
-        <OnCloth across={12} down={3}>
-          <Typography variant="bodySmall" component="span" sx={{ color: "#FFFFFF" }}>
-            <ClockWords clock={table.clock} />
-          </Typography>
-        </OnCloth>
-        {table.state === "PAUSED" ? <PauseRounded sx={{ fontSize: 24, color: theme.palette.warning.main }} /> : null}
-      </Box>
-    );
-  } else if (table.state === "OUT_OF_SERVICE") {
-    overlay = (
-      <OnCloth across={14} down={6}>
-        <Typography variant="bodySmall">{t("This table is out of service.")}</Typography>
-      </OnCloth>
-    );
-  } else if (table.next) {
-    overlay = (
-      <OnCloth across={14} down={6}>
-        <Typography variant="bodySmall">
-          {t("Booked")}
-          {": "}
-          <BookingText from={table.next.from} />
-        </Typography>
-      </OnCloth>
-    );
-  }
-  const border = table.state === "FREE" ? "transparent" : `${AppColors.of(theme, tone)}8C`;
-  return (
-    <Box
-      data-table={table.tableId}
-      sx={{ border: `2px solid ${border}`, borderRadius: "18px", transition: "border-color 250ms" }}
-    >
-      <SurfaceCard padding={12}>
-        <Box
-          {...(opensGame
-            ? {
-                role: "link",
-                tabIndex: 0,
-                "aria-label": table.name,
-                onClick: () => actions.openGame(table),
-                onKeyDown: (e: KeyboardEvent) => {
-                  if (e.key === "Enter" || e.key === " ") actions.openGame(table);
-                },
-              }
-            : {})}
-          sx={{ cursor: opensGame ? "pointer" : undefined }}
-        >
-          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" noWrap>
-                {table.name}
-              </Typography>
-              <Typography variant="bodySmall" noWrap sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-                {table.kindName}
-                {table.area ? ` · ${table.area}` : ""}
-              </Typography>
-            </Box>
-            <StatePill state={table.state} />
-          </Box>
-          <Box sx={{ mt: "10px" }}>
-            <TableStage
-              pool={table.isPool}
-              state={table.state}
-              tableId={table.tableId}
-              loop={actions.loop}
-              overlay={overlay}
-              aspect={1.9}
-            />
-          </Box>
-        </Box>
-        {table.open ? (
-          <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: "8px" }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-              <PersonRounded sx={{ fontSize: 18 }} />
-              <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                {playersText(t, table)}
-              </Typography>
-              {table.players !== null ? (
-                <>
-                  <GroupsRounded sx={{ fontSize: 18 }} />
-                  <Typography variant="bodyMedium" dir="ltr">
-                    {table.players}
-                  </Typography>
-                </>
-              ) : null}
-            </Box>
-            {table.tooLong ? (
-              <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: theme.palette.warning.main }}>
-                <HourglassBottomRounded sx={{ fontSize: 18 }} />
-                <Typography variant="bodySmall">{t("Open for a long time")}</Typography>
-              </Box>
-            ) : null}
-            <Box sx={{ bgcolor: theme.palette.scheme.surfaceContainer, borderRadius: "12px", p: "10px" }}>
-              <Typography variant="labelMedium" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
-                {t("Amount so far")}
-              </Typography>
-              <Box>
-                <CountUp
-                  value={table.amount ?? 0}
-                  format={(v) => MoneyFormat.withCurrency(v, table.currencyCode)}
-                  style={FigureStyle.large(theme)}
-                />
-              </Box>
-            </Box>
-            {table.problem ? (
-              <Typography variant="bodySmall" sx={{ color: theme.palette.error.main }}>
-                {t(table.problem)}
-              </Typography>
-            ) : null}
-            {table.next ? (
-              <Typography variant="bodySmall">
-                {t("Next booking")}
-                {": "}
-                <BookingText from={table.next.from} />
-                {table.next.who ? ` ${table.next.who}` : ""}
-              </Typography>
-            ) : null}
-            {actions.mayAdd ? (
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={<ReplayRounded />}
-                disabled={actions.busy}
-                onClick={() => actions.bill(table, true)}
-              >
-                {t("Bill and play again")}
-              </Button>
-            ) : null}
-            <Box sx={{ display: "flex", alignItems: "center", gap: "8px", justifyContent: "flex-end" }}>
-              {actions.mayAdd ? (
-                <Button
-                  variant="outlined"
-                  startIcon={<ReceiptLongRounded />}
-                  disabled={actions.busy}
-                  onClick={() => actions.bill(table, false)}
-                  sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-                >
-                  {t("Bill and close")}
-                </Button>
-              ) : null}
-              {actions.mayEdit ? (
-                <Tooltip title={table.state === "PLAYING" ? t("Pause") : t("Resume")}>
-                  <span>
-                    <IconButton
-                      aria-label={table.state === "PLAYING" ? t("Pause") : t("Resume")}
-                      disabled={actions.busy}
-                      onClick={() => actions.pauseOrResume(table)}
-                      sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
-                    >
-                      {actions.busy ? (
-                        <CircularProgress size={18} thickness={2 * (44 / 18)} />
-                      ) : table.state === "PLAYING" ? (
-                        <PauseRounded />
-                      ) : (
-                        <PlayArrowRounded />
-                      )}
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              ) : null}
-              {actions.mayAdd ? (
-                <Tooltip title={t("Canteen")}>
-                  <span>
-                    <IconButton
-                      aria-label={t("Canteen")}
-                      disabled={actions.busy}
-                      onClick={() => actions.canteen(table)}
-                      sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
-                    >
-                      <LocalCafeRounded />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              ) : null}
-              <Tooltip title={t("More")}>
-                <IconButton
-                  aria-label={t("More")}
-                  onClick={(e) => setMenu(e.currentTarget)}
-                  sx={{ border: `1px solid ${theme.palette.scheme.outlineVariant}` }}
-                >
-                  <MoreVertRounded />
-                </IconButton>
-              </Tooltip>
-              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-                {actions.mayAdd ? (
-                  <MenuItem
-                    onClick={() => {
-                      setMenu(null);
-                      actions.splitBill(table);
-                    }}
-                  >
-                    {t("Split the bill")}
-                  </MenuItem>
-                ) : null}
-                <MenuItem
-                  onClick={() => {
-                    setMenu(null);
-                    actions.openGame(table);
-                  }}
-                >
-                  {t("Details")}
-                </MenuItem>
-              </Menu>
-            </Box>
-          </Box>
-        ) : actions.mayAdd && table.state !== "OUT_OF_SERVICE" ? (
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<PlayArrowRounded />}
-            onClick={() => actions.start(table)}
-            sx={{ mt: "10px" }}
-          >
-            {t("Start game")}
-          </Button>
-        ) : null}
-      </SurfaceCard>
     </Box>
   );
 }

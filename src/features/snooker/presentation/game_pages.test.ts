@@ -4,7 +4,8 @@ import { PagedList } from "../../../core/api/paged_list";
 import { PickOption } from "../../../core/data/lookups";
 import { SnookerSession, TableCard } from "../data/snooker_data";
 import { type CloseForm, closeBody, closeProblem, readAmount } from "./close_page";
-import { editBody, gameControls, moveCandidates } from "./session_page";
+import { gameControls } from "./session_game_body";
+import { editBody, moveCandidates } from "./session_sheets";
 import { STATE_CHIPS } from "./sessions_page";
 
 const cash = new PickOption(7, "Cash");

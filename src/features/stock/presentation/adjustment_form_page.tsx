@@ -1,34 +1,26 @@
 import AddRounded from "@mui/icons-material/AddRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Chip, IconButton, TextField, Tooltip, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
-import { ApiError } from "../../../core/api/api_error";
-import { refusalText } from "../../../core/api/confirmation";
 import { lookupsProvider, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
-import { BottomActionBar, ProblemNotice } from "../../../core/widgets/action_bar";
-import { showDone } from "../../../core/widgets/async_view";
+import { ProblemNotice } from "../../../core/widgets/action_bar";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
-import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
+import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useFormProblems } from "../../../core/widgets/form_problems";
+import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
-import { RightGate } from "../../../core/widgets/right_gate";
-import { useScreenLife } from "../../../core/widgets/screen_life";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { StockSerial } from "../../mobile_store/serials/serial_data";
 import { SerialEntryBox, showStockSerialPicker } from "../../mobile_store/serials/serial_parts";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -47,7 +39,6 @@ import { pickStockProduct } from "../widgets/pick_stock_product";
 import { adjustmentKind } from "./adjustment_ui";
 import { StockGate } from "./stock_gate";
 
-const NOTE_MAX = 255;
 /** A batch coming in keeps for a year unless the user says otherwise. */
 const DEFAULT_EXPIRY_DAYS = 365;
 
@@ -78,18 +69,15 @@ function ruleLine(line: FormLine): AdjustmentFormLine {
 /** "/stock/adjustments/new": writes a new stock adjustment. */
 export function AdjustmentFormPage() {
   const t = useT();
-  const navigator = useNavigator();
   return (
     <StockGate area="adjustments" title={t("New adjustment")}>
       <FormFrame
         title="New adjustment"
-        onBack={() => {
-          if (!navigator.pop()) navigator.goBackTo(StockPaths.adjustments());
-        }}
+        backTo={StockPaths.adjustments()}
+        right="stock_adjustments.add"
+        locked="You may not add adjustments."
       >
-        <RightGate right="stock_adjustments.add" message="You may not add adjustments.">
-          <AdjustmentForm />
-        </RightGate>
+        <AdjustmentForm />
       </FormFrame>
     </StockGate>
   );
@@ -98,10 +86,8 @@ export function AdjustmentFormPage() {
 function AdjustmentForm() {
   const t = useT();
   const store = useStore();
-  const life = useScreenLife();
-  const navigator = useNavigator();
-  const route = useFormRoute();
-  const problems = useFormProblems();
+  const form = useFormLife<AdjustmentField>({ closeTo: StockPaths.adjustments() });
+  const life = form.life;
   const repository = useAtomValue(stockRepositoryProvider);
   const lookups = useAtomValue(lookupsProvider);
 
@@ -111,11 +97,7 @@ function AdjustmentForm() {
   const [date, setDate] = useState<Date>(() => KitClock.now());
   const [latest] = useState<Date>(() => KitClock.now());
   const [note, setNote] = useState("");
-  const [noteFocused, setNoteFocused] = useState(false);
   const [lines, setLines] = useState<readonly FormLine[]>([]);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [problem, setProblem] = useState<{ field: AdjustmentField | null; message: string } | null>(null);
   const nextKey = useRef(1);
   // What the stock figures are asked for; an answer for anything else is dropped.
   const asked = useRef({ kind, warehouseId: null as number | null, keys: new Set<number>() });
@@ -123,15 +105,7 @@ function AdjustmentForm() {
   asked.current.warehouseId = warehouse?.id ?? null;
   asked.current.keys = new Set(lines.map((l) => l.key));
 
-  const show = (field: AdjustmentField | null, message: string) => {
-    problems.show(field, message);
-    setProblem({ field, message });
-  };
-  const clearProblem = () => {
-    problems.clear();
-    setProblem(null);
-  };
-  const errorFor = (field: AdjustmentField) => (problem?.field === field ? problem.message : null);
+  const problem = form.problem;
   const patch = (key: number, change: Partial<FormLine>) =>
     setLines((all) => all.map((l) => (l.key === key ? { ...l, ...change } : l)));
 
@@ -150,7 +124,7 @@ function AdjustmentForm() {
   };
 
   const changeKind = (next: AdjustmentKind) => {
-    FormEdits.changed(route);
+    form.changed();
     setReason(reasonAfterKindChange(kind, next, reason));
     const wasCount = kind === "COUNT";
     setKind(next);
@@ -159,21 +133,22 @@ function AdjustmentForm() {
     if (wasCount !== (next === "COUNT")) reloadSystemQtys(next, warehouse?.id ?? null, lines);
   };
 
-  const pickWarehouse = async () => {
-    const picked = await showPickerSheet({
-      title: t("Warehouse"),
-      icon: WarehouseRounded,
-      searchable: false,
-      selected: warehouse,
-      load: () => lookups.warehouses(),
-      create: PickCreates.warehouse,
-    });
-    if (!picked || !life.open) return;
-    setWarehouse(picked);
-    asked.current.warehouseId = picked.id;
-    clearProblem();
-    reloadSystemQtys(kind, picked.id, lines);
-  };
+  const pickWarehouse = () =>
+    form.pick(
+      {
+        title: t("Warehouse"),
+        icon: WarehouseRounded,
+        searchable: false,
+        selected: warehouse,
+        load: () => lookups.warehouses(),
+        create: PickCreates.warehouse,
+      },
+      (picked) => {
+        setWarehouse(picked);
+        asked.current.warehouseId = picked.id;
+        reloadSystemQtys(kind, picked.id, lines);
+      },
+    );
 
   const pickReason = async () => {
     let reasons: Reason[];
@@ -192,14 +167,14 @@ function AdjustmentForm() {
     });
     if (!picked || !life.open) return;
     setReason(reasons.find((r) => r.id === picked.id) ?? null);
-    FormEdits.changed(route);
+    form.changed();
   };
 
   const addProduct = async () => {
     const product = await pickStockProduct(store);
     if (!product || !life.open) return;
     if (lines.some((l) => l.product.id === product.id)) {
-      show("items", t("Each product can be on the list only once."));
+      form.show("items", t("Each product can be on the list only once."));
       return;
     }
     const key = nextKey.current++;
@@ -213,8 +188,8 @@ function AdjustmentForm() {
       serials: [],
       systemQty: null,
     };
-    clearProblem();
-    FormEdits.changed(route);
+    form.clear();
+    form.changed();
     asked.current.keys.add(key);
     setLines((all) => [...all, line]);
     void loadSystemQty(key, product.id, kind, warehouse?.id ?? null);
@@ -222,7 +197,7 @@ function AdjustmentForm() {
 
   const chooseSerials = async (line: FormLine) => {
     if (!warehouse) {
-      show("warehouse", t("Choose the warehouse."));
+      form.show("warehouse", t("Choose the warehouse."));
       return;
     }
     const chosen = await showStockSerialPicker(line.product.id, line.product.name, line.serials.map(StockSerial.of), {
@@ -230,170 +205,123 @@ function AdjustmentForm() {
     });
     if (!chosen || !life.open) return;
     patch(line.key, { serials: chosen.map((s) => s.serial) });
-    FormEdits.changed(route);
+    form.changed();
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const ruled = lines.map(ruleLine);
-    const found = adjustmentProblem(kind, warehouse !== null, ruled);
-    if (found) {
-      show(found.field, t(found.message));
-      return;
-    }
-    if (!warehouse) return;
-    savingRef.current = true;
-    setSaving(true);
-    clearProblem();
-    const trimmed = note.trim();
-    try {
-      await repository.createAdjustment({
+  const save = () =>
+    form.save(() => {
+      const ruled = lines.map(ruleLine);
+      const found = adjustmentProblem(kind, warehouse !== null, ruled);
+      if (found) {
+        form.show(found.field, t(found.message));
+        return null;
+      }
+      if (!warehouse) return null;
+      const trimmed = note.trim();
+      const draft = {
         kind,
         date: AppDates.toIso(date),
         warehouseId: warehouse.id,
         reasonId: reason?.id ?? null,
         narration: trimmed === "" ? null : trimmed,
         lines: ruled.map((l) => adjustmentLineDraft(kind, l)),
-      });
-      if (!life.open) return;
-      showDone(t("Saved"));
-      FormEdits.clear(route);
-      navigator.close(true, StockPaths.adjustments());
-    } catch (error) {
-      if (!life.open) return;
-      savingRef.current = false;
-      setSaving(false);
-      show(null, refusalText(ApiError.from(error), t));
-    }
-  };
+      };
+      return () => repository.createAdjustment(draft);
+    });
 
   return (
-    <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <Box>
-          <SurfaceCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {AdjustmentKinds.map((k) => {
-                  const look = adjustmentKind(t, k);
-                  const Icon = look.icon;
-                  return (
-                    <Chip
-                      key={k}
-                      icon={<Icon />}
-                      label={look.label}
-                      clickable
-                      color={k === kind ? "primary" : "default"}
-                      aria-pressed={k === kind}
-                      onClick={() => changeKind(k)}
-                    />
-                  );
-                })}
-              </Box>
-              <Box ref={problems.keyOf("warehouse")}>
-                <PickerField
-                  label={t("Warehouse")}
-                  icon={WarehouseRounded}
-                  hint={t("Choose the warehouse")}
-                  value={warehouse}
-                  errorText={errorFor("warehouse")}
-                  onTap={() => void pickWarehouse()}
-                />
-              </Box>
+    <FormBody form={form} onSave={() => void save()}>
+      <Box>
+        <SurfaceCard>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+              {AdjustmentKinds.map((k) => {
+                const look = adjustmentKind(t, k);
+                const Icon = look.icon;
+                return (
+                  <Chip
+                    key={k}
+                    icon={<Icon />}
+                    label={look.label}
+                    clickable
+                    color={k === kind ? "primary" : "default"}
+                    aria-pressed={k === kind}
+                    onClick={() => changeKind(k)}
+                  />
+                );
+              })}
+            </Box>
+            <Box ref={form.keyOf("warehouse")}>
               <PickerField
-                label={t("Reason")}
-                icon={HelpOutlineRounded}
-                hint={t("Optional")}
-                value={reason ? new PickOption(reason.id, t(reason.name)) : null}
-                onTap={() => void pickReason()}
+                label={t("Warehouse")}
+                icon={WarehouseRounded}
+                hint={t("Choose the warehouse")}
+                value={warehouse}
+                errorText={form.errorFor("warehouse")}
+                onTap={() => void pickWarehouse()}
               />
-              <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
             </Box>
-          </SurfaceCard>
-        </Box>
-
-        <Box ref={problems.keyOf("items")}>
-          <SectionHeader
-            title={t("Items")}
-            trailing={
-              <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
-                {t("Add product")}
-              </Button>
-            }
-          />
-          {problem?.field === "items" ? (
-            <Box sx={{ mb: 1 }}>
-              <ProblemNotice message={problem.message} />
-            </Box>
-          ) : null}
-        </Box>
-        {lines.length === 0 ? (
-          <Box>
-            <SurfaceCard onTap={() => void addProduct()}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <IconTile icon={QrCodeScannerRounded} tone={Tone.brand} size={40} />
-                <Typography variant="bodyMedium">{t("Search or scan a product to add it.")}</Typography>
-              </Box>
-            </SurfaceCard>
-          </Box>
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-            {lines.map((line, index) => (
-              <Box key={line.key} ref={problems.keyOf(`line${index}`)}>
-                <LineCard
-                  kind={kind}
-                  line={line}
-                  errorText={errorFor(`line${index}`)}
-                  onRemove={() => {
-                    FormEdits.changed(route);
-                    setLines((all) => all.filter((l) => l.key !== line.key));
-                  }}
-                  onChange={(change) => {
-                    if (problem?.field === `line${index}` && change.qtyText !== undefined) clearProblem();
-                    patch(line.key, change);
-                  }}
-                  onChooseSerials={() => void chooseSerials(line)}
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-
-        <SectionHeader title={t("Note")} />
-        <Box>
-          <SurfaceCard>
-            <TextField
-              label={<FieldLabel text={t("Note")} />}
-              value={note}
-              multiline
-              minRows={2}
-              maxRows={4}
-              fullWidth
-              onFocus={() => setNoteFocused(true)}
-              onBlur={() => setNoteFocused(false)}
-              onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-              helperText={lengthCounter({ currentLength: note.length, isFocused: noteFocused, maxLength: NOTE_MAX })}
-              slotProps={{ htmlInput: { maxLength: NOTE_MAX } }}
+            <PickerField
+              label={t("Reason")}
+              icon={HelpOutlineRounded}
+              hint={t("Optional")}
+              value={reason ? new PickOption(reason.id, t(reason.name)) : null}
+              onTap={() => void pickReason()}
             />
+            <DateField label={t("Date")} value={date} last={latest} onChanged={(d) => setDate(dayOf(d))} />
+          </Box>
+        </SurfaceCard>
+      </Box>
+
+      <Box ref={form.keyOf("items")}>
+        <SectionHeader
+          title={t("Items")}
+          trailing={
+            <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
+              {t("Add product")}
+            </Button>
+          }
+        />
+        {problem?.field === "items" ? (
+          <Box sx={{ mb: 1 }}>
+            <ProblemNotice message={problem.message} />
+          </Box>
+        ) : null}
+      </Box>
+      {lines.length === 0 ? (
+        <Box>
+          <SurfaceCard onTap={() => void addProduct()}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+              <IconTile icon={QrCodeScannerRounded} tone={Tone.brand} size={40} />
+              <Typography variant="bodyMedium">{t("Search or scan a product to add it.")}</Typography>
+            </Box>
           </SurfaceCard>
         </Box>
-      </Box>
-      <BottomActionBar
-        problem={problem?.message ?? null}
-        primary={
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            sx={{ minHeight: 48 }}
-          >
-            {t("Save")}
-          </Button>
-        }
-      />
-    </>
+      ) : (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+          {lines.map((line, index) => (
+            <Box key={line.key} ref={form.keyOf(`line${index}`)}>
+              <LineCard
+                kind={kind}
+                line={line}
+                errorText={form.errorFor(`line${index}`)}
+                onRemove={() => {
+                  form.changed();
+                  setLines((all) => all.filter((l) => l.key !== line.key));
+                }}
+                onChange={(change) => {
+                  if (problem?.field === `line${index}` && change.qtyText !== undefined) form.clear();
+                  patch(line.key, change);
+                }}
+                onChooseSerials={() => void chooseSerials(line)}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+
+      <NoteSection value={note} onChanged={setNote} />
+    </FormBody>
   );
 }
 

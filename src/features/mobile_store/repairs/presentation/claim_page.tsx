@@ -3,28 +3,27 @@ import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { Box, Button, IconButton, LinearProgress, TextField, Tooltip, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import type { PickOption } from "../../../../core/data/lookups";
 import { warehousesProvider } from "../../../../core/data/lookups";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
 import { useT } from "../../../../core/phrases";
-import { invalidate } from "../../../../core/state/invalidate";
-import { useAsync } from "../../../../core/state/use_async";
-import { AsyncView, EmptyState, showDone } from "../../../../core/widgets/async_view";
+import { EmptyState, showDone } from "../../../../core/widgets/async_view";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { LatinDigits } from "../../../../core/widgets/fields";
 import { BackHeroButton, HeroHeader, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
-import { RightGate, useCan } from "../../../../core/widgets/right_gate";
+import { RecordRead } from "../../../../core/widgets/record_page";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import { claimProvider, repairsRepositoryProvider, type SupplierClaim } from "../data/repairs_data";
-import { askConfirm, ModuleGate, runCall, StatusPill, statusLabel } from "./repair_ui";
+import { askConfirm, RepairsGate, runCall, StatusPill, statusLabel } from "./repair_ui";
 
 const CLAIMS_FALLBACK = "/mobile-store/claims";
 
@@ -106,42 +105,21 @@ function ClaimMissing() {
 /** One supplier warranty claim, moved through its lifecycle. */
 export function ClaimPage({ id }: { id: number }) {
   return (
-    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Supplier warranty claims" fallback={CLAIMS_FALLBACK}>
-      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
-        <ClaimLoader id={id} />
-      </RightGate>
-    </ModuleGate>
+    <RepairsGate title="Supplier warranty claims" fallback={CLAIMS_FALLBACK}>
+      <ClaimLoader id={id} />
+    </RepairsGate>
   );
 }
 
 function ClaimLoader({ id }: { id: number }) {
   const t = useT();
-  const store = useStore();
-  const life = useScreenLife();
-  const value = useAsync(claimProvider(id));
-  useEffect(() => () => claimProvider.remove(id), [id]);
   // The answer inputs live as long as the page, across reloads of the claim.
   const [inputs, setInputs] = useState<ClaimAnswerInputs>({ resolution: "", replacementImei: "", warehouse: null });
-
-  const refresh = async () => {
-    invalidate(store, claimProvider(id));
-    await store.get(claimProvider(id));
-  };
-  if (value.status !== "data") {
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK} />
-        <AsyncView
-          value={value}
-          builder={() => null}
-          onRetry={() => {
-            if (life.open) refresh().catch(() => {});
-          }}
-        />
-      </Box>
-    );
-  }
-  return <ClaimView claim={value.data} refresh={refresh} inputs={inputs} setInputs={setInputs} />;
+  return (
+    <RecordRead id={id} family={claimProvider} title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK}>
+      {(claim, refresh) => <ClaimView claim={claim} refresh={refresh} inputs={inputs} setInputs={setInputs} />}
+    </RecordRead>
+  );
 }
 
 function ClaimView({

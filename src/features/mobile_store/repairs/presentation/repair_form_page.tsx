@@ -4,7 +4,7 @@ import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import { Box, Button, TextField } from "@mui/material";
 import { useStore } from "jotai";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../../core/api/api_error";
 import { httpClientProvider } from "../../../../core/api/http_client";
@@ -31,12 +31,10 @@ import { KeyValueRow } from "../../../../core/widgets/cards";
 import { DateField } from "../../../../core/widgets/date_field";
 import { FieldLabel, LatinDigits, MoneyField, NumberField, numberText } from "../../../../core/widgets/fields";
 import { FormFrame } from "../../../../core/widgets/form_frame";
-import { usePageBack } from "../../../../core/widgets/page_back";
+import { useFormLife } from "../../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
-import { useScreenLife } from "../../../../core/widgets/screen_life";
 import { type FormStep, StepForm } from "../../../../core/widgets/step_form";
-import { FormEdits, useFormRoute } from "../../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import {
   type RepairJob,
@@ -214,11 +212,10 @@ export function RepairFormPage({ id }: { id: number | null }) {
 }
 
 function EditGate({ id }: { id: number }) {
-  const goBack = usePageBack();
   const value = useAsync(repairJobProvider(id));
   if (value.status === "data") return <IntakeForm card={value.data} />;
   return (
-    <FormFrame title="Edit" onBack={() => goBack(`/mobile-store/repairs/${id}`)}>
+    <FormFrame title="Edit" backTo={`/mobile-store/repairs/${id}`}>
       {value.status === "error" ? <ErrorState error={value.error} /> : <LoadingState />}
     </FormFrame>
   );
@@ -227,17 +224,17 @@ function EditGate({ id }: { id: number }) {
 function IntakeForm({ card }: { card: RepairJob | null }) {
   const t = useT();
   const store = useStore();
-  const life = useScreenLife();
   const navigator = useNavigator();
-  const formRoute = useFormRoute();
   const creating = card === null;
+  const form = useFormLife<string>({
+    savedText: null,
+    onRefused: (error) => form.show(null, t(error.message)),
+  });
+  const life = form.life;
   const currencies = useAsync(currencyListProvider);
   const defaultDays = useAsync(warrantyDaysProvider);
   const [values, setValues] = useState<IntakeValues>(() => (card ? valuesOfCard(card) : emptyIntake()));
   const [explicitCurrency, setExplicitCurrency] = useState<CurrencyItem | null>(null);
-  const [problem, setProblem] = useState<IntakeProblem | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const list = currencies.status === "data" ? currencies.data : [];
   const currency = creating ? currencyRule(explicitCurrency, values.customer, list) : null;
   const full: IntakeValues = { ...values, currency };
@@ -245,9 +242,10 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
 
   const set = (patch: Partial<IntakeValues>, clears = false) => {
     setValues((v) => ({ ...v, ...patch }));
-    if (clears) setProblem(null);
+    if (clears) form.clear();
   };
-  const errorFor = (field: string) => (problem?.field === field ? t(problem.message) : null);
+  const errorFor = (field: string) => form.errorFor(field);
+  const showProblem = (found: IntakeProblem) => form.show(found.field, t(found.message));
 
   const pickCustomer = async () => {
     const lookups = store.get(lookupsProvider);
@@ -283,7 +281,7 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
     const fresh = await store.get(currencyListProvider);
     const match = fresh.find((c) => c.id === picked.id) ?? null;
     setExplicitCurrency(match);
-    setProblem(null);
+    form.clear();
   };
   const pickAccount = async () => {
     const picked = await showPickerSheet({
@@ -297,57 +295,58 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
     if (picked && life.open) set({ account: picked }, true);
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    for (const step of ["phone", "fault", "price", "advance"]) {
-      const found = stepProblem(step, full, creating);
-      if (found) {
-        setProblem(found);
-        return;
-      }
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setProblem(null);
-    const repository = store.get(repairsRepositoryProvider);
-    try {
-      if (!creating) {
-        await repository.update(card.id, intakeBody(full, false));
-        invalidate(store, repairJobProvider(card.id));
-        showDone(t("Saved"));
-        FormEdits.leave(formRoute);
-        navigator.close(true, `/mobile-store/repairs/${card.id}`);
-        return;
-      }
-      const made = await repository.create(intakeBody(full, true));
-      const amount = advanceAmount(values.advance) ?? 0;
-      let advanceFailed = false;
-      if (amount > 0 && values.account) {
-        try {
-          await repository.advance(made.id, {
-            amount,
-            cash_account_id: values.account.id,
-            date: AppDates.toIso(new Date()),
-          });
-        } catch {
-          advanceFailed = true;
+  const save = () =>
+    form.save(
+      () => {
+        for (const step of ["phone", "fault", "price", "advance"]) {
+          const found = stepProblem(step, full, creating);
+          if (found) {
+            showProblem(found);
+            return null;
+          }
         }
-      }
-      if (!life.open) return;
-      invalidate(store, repairJobsProvider);
-      showDone(t("Repair card {number} made.", { number: made.number }));
-      if (advanceFailed) showError(t, new ApiError("The advance could not be saved. Take it again on the card."));
-      FormEdits.leave(formRoute);
-      navigator.replace(`/mobile-store/repairs/${made.id}`);
-    } catch (error) {
-      savingRef.current = false;
-      if (!life.open) return;
-      setSaving(false);
-      setProblem({ field: null, message: ApiError.from(error).message });
-    }
-  };
+        const repository = store.get(repairsRepositoryProvider);
+        if (!creating) {
+          return async () => {
+            await repository.update(card.id, intakeBody(full, false));
+            invalidate(store, repairJobProvider(card.id));
+            return null;
+          };
+        }
+        return async () => {
+          const made = await repository.create(intakeBody(full, true));
+          const amount = advanceAmount(values.advance) ?? 0;
+          let advanceFailed = false;
+          if (amount > 0 && values.account) {
+            try {
+              await repository.advance(made.id, {
+                amount,
+                cash_account_id: values.account.id,
+                date: AppDates.toIso(new Date()),
+              });
+            } catch {
+              advanceFailed = true;
+            }
+          }
+          return { made, advanceFailed };
+        };
+      },
+      (result) => {
+        if (result === null) {
+          if (!creating) {
+            showDone(t("Saved"));
+            navigator.close(true, `/mobile-store/repairs/${card.id}`);
+          }
+          return;
+        }
+        invalidate(store, repairJobsProvider);
+        showDone(t("Repair card {number} made.", { number: result.made.number }));
+        if (result.advanceFailed) showError(t, new ApiError("The advance could not be saved. Take it again on the card."));
+        navigator.replace(`/mobile-store/repairs/${result.made.id}`);
+      },
+    );
 
-  const generalNotice = problem && problem.field === null ? <ProblemNotice message={t(problem.message)} /> : null;
+  const generalNotice = form.problem && form.problem.field === null ? <ProblemNotice message={form.problem.message} /> : null;
   const text = (
     label: string,
     value: string,
@@ -496,27 +495,18 @@ function IntakeForm({ card }: { card: RepairJob | null }) {
 
   const title = creating ? t("New repair card") : `${t("Edit")} ${docNumber(card.number)}`;
   return (
-    <IntakeFrame title={title} back={creating ? "/mobile-store/repairs" : `/mobile-store/repairs/${card.id}`}>
+    <FormFrame title={title} backTo={creating ? "/mobile-store/repairs" : `/mobile-store/repairs/${card.id}`}>
       <StepForm
         steps={steps}
         onSave={save}
-        saving={saving}
+        saving={form.saving}
         saveLabel={creating ? t("Make the card") : t("Save")}
         checkStep={(key) => {
           const found = stepProblem(key, full, creating);
-          if (found) setProblem(found);
+          if (found) showProblem(found);
           return found ? found.message : null;
         }}
       />
-    </IntakeFrame>
-  );
-}
-
-function IntakeFrame({ title, back, children }: { title: string; back: string; children: ReactNode }) {
-  const goBack = usePageBack();
-  return (
-    <FormFrame title={title} onBack={() => goBack(back)}>
-      {children}
     </FormFrame>
   );
 }

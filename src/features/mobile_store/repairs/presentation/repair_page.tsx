@@ -1,16 +1,10 @@
-import AddAPhotoRounded from "@mui/icons-material/AddAPhotoRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
 import BlockRounded from "@mui/icons-material/BlockRounded";
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
-import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
-import PhotoRounded from "@mui/icons-material/PhotoRounded";
 import ReceiptRounded from "@mui/icons-material/ReceiptRounded";
-import SendRounded from "@mui/icons-material/SendRounded";
 import {
   Box,
   Button,
@@ -18,12 +12,6 @@ import {
   Chip,
   IconButton,
   LinearProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
   TextField,
   Tooltip,
   Typography,
@@ -32,47 +20,34 @@ import {
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { authProvider } from "../../../../core/auth/auth_controller";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
-import { docNumber, ltrIsolate } from "../../../../core/format/doc_number";
+import { docNumber } from "../../../../core/format/doc_number";
 import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
-import { showSheet } from "../../../../core/overlays/root_navigator";
-import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../../core/phrases";
+import { usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
 import type { Store } from "../../../../core/state/store";
 import { useAsync } from "../../../../core/state/use_async";
 import { AppColors, Tone } from "../../../../core/theme/app_colors";
-import { safeFileName } from "../../../../core/whatsapp/safe_file_name";
-import { shareFile, shareText } from "../../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../../core/whatsapp/whatsapp";
 import { AsyncView, showDone, showError } from "../../../../core/widgets/async_view";
-import { IconTile, NameAvatar } from "../../../../core/widgets/avatars";
+import { NameAvatar } from "../../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
-import { RightGate, useCan } from "../../../../core/widgets/right_gate";
+import { HeroMoreMenu } from "../../../../core/widgets/record_page";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../../core/widgets/screen_life";
 import { askText } from "../../../../core/widgets/sheets";
 import { urlLauncherProvider } from "../../../../platform";
-import { type ImageSource, imagePickerProvider } from "../../../../platform/image_picker";
-import { whatsAppCaption } from "../../../customers/data/wa_caption";
-import {
-  type IntakeSlip,
-  type PhotoStage,
-  type RepairJob,
-  type RepairPhoto,
-  repairJobProvider,
-  repairJobsProvider,
-  repairPhotosProvider,
-  repairsRepositoryProvider,
-} from "../data/repairs_data";
+import { type RepairJob, repairJobProvider, repairJobsProvider, repairsRepositoryProvider } from "../data/repairs_data";
+import { PhotosSection } from "./repair_photos";
 import { printRepairReceipt } from "./repair_receipt";
 import { showAdvanceSheet, showDeliverSheet, showPartSheet } from "./repair_sheets";
-import { slipPdf, slipPdfName, slipText } from "./repair_slip";
-import { askConfirm, codeWords, ModuleGate, runCall, StatusPill } from "./repair_ui";
+import { type SlipChoice, shareSlip } from "./repair_slip_share";
+import { askConfirm, codeWords, RepairsGate, runCall, StatusPill } from "./repair_ui";
 
 /** Where Back leads when the card was opened with nothing under it. */
 export const REPAIRS_FALLBACK = "/mobile-store/repairs";
@@ -88,17 +63,6 @@ export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
 
 export function movesOf(status: string): readonly string[] {
   return Object.hasOwn(REPAIR_MOVES, status) ? REPAIR_MOVES[status] : [];
-}
-
-/** The size of a photo in kilobytes, rounded up. */
-export function kilobytes(bytes: number): number {
-  return Math.ceil(bytes / 1024);
-}
-
-/** A photo's file name (safe for the share sheet) and type. */
-export function photoFile(photo: RepairPhoto): { name: string; type: string } {
-  const fallback = `photo-${photo.id}.jpg`;
-  return { name: safeFileName(photo.name || fallback, fallback), type: photo.contentType || "image/jpeg" };
 }
 
 /**
@@ -129,11 +93,9 @@ export function RepairRoute() {
 /** One repair job card, behind the repairs module and the view right. */
 export function RepairPage({ id }: { id: number }) {
   return (
-    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Repair job card" fallback={REPAIRS_FALLBACK}>
-      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
-        <RepairCard id={id} />
-      </RightGate>
-    </ModuleGate>
+    <RepairsGate title="Repair job card" fallback={REPAIRS_FALLBACK}>
+      <RepairCard id={id} />
+    </RepairsGate>
   );
 }
 
@@ -169,29 +131,6 @@ function RepairCard({ id }: { id: number }) {
     );
   }
   return <CardView job={value.data} refresh={refresh} />;
-}
-
-type SlipChoice = "receipt" | "whatsapp" | "pdf" | "text";
-
-async function shareSlip(life: ScreenLife, store: Store, book: PhraseBook, slip: IntakeSlip, choice: SlipChoice): Promise<void> {
-  const t = book.t;
-  const dates = store.get(datesProvider);
-  const branch = store.get(authProvider).activeBranch?.name ?? null;
-  const subject = `${t("Intake slip")} ${docNumber(slip.number)}`;
-  if (choice === "text") {
-    await shareText(store, t, slipText(slip, t, dates, branch));
-    return;
-  }
-  const bytes = await slipPdf(slip, t, dates, branch, isRtl(store.get(languageProvider)));
-  const name = safeFileName(slipPdfName(slip), "repair.pdf");
-  if (choice === "whatsapp") {
-    if (!life.open) return;
-    const extra = slip.quote !== 0 ? MoneyFormat.withCurrency(slip.quote, slip.currency) : null;
-    const caption = whatsAppCaption(t, store, extra, "Intake slip", slip.number ? docNumber(slip.number) : null);
-    await WhatsApp.sendFile(life, store, bytes, name, slip.clientPhone, caption);
-    return;
-  }
-  await shareFile(store, bytes, name, subject);
 }
 
 function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<void> }) {
@@ -337,7 +276,19 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
           caption={job.clientName}
           leading={<BackHeroButton fallback={REPAIRS_FALLBACK} />}
           actions={[
-            <SlipMenu key="slip" onChoose={(choice) => void onSlip(choice)} />,
+            <HeroMoreMenu
+              key="slip"
+              testId="repair-slip-menu"
+              icon={ReceiptRounded}
+              tooltip={t("Intake slip")}
+              entries={[
+                { key: "receipt", label: t("Print receipt") },
+                { key: "whatsapp", label: t("Send on WhatsApp") },
+                { key: "pdf", label: t("Share as PDF") },
+                { key: "text", label: t("Share as text") },
+              ]}
+              onChoose={(choice: SlipChoice) => void onSlip(choice)}
+            />,
             ...(editable
               ? [<HeroIconButton key="edit" icon={EditRounded} tooltip={t("Edit")} onPressed={() => void edit()} />]
               : []),
@@ -564,183 +515,6 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
             </SurfaceCard>
           )}
         </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function SlipMenu({ onChoose }: { onChoose: (choice: SlipChoice) => void }) {
-  const t = useT();
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const entries: [SlipChoice, string][] = [
-    ["receipt", t("Print receipt")],
-    ["whatsapp", t("Send on WhatsApp")],
-    ["pdf", t("Share as PDF")],
-    ["text", t("Share as text")],
-  ];
-  return (
-    <>
-      <Box component="span" ref={anchor} sx={{ display: "inline-flex" }} data-testid="repair-slip-menu">
-        <HeroIconButton icon={ReceiptRounded} tooltip={t("Intake slip")} onPressed={() => setOpen(true)} />
-      </Box>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {entries.map(([key, label]) => (
-          <MenuItem
-            key={key}
-            onClick={() => {
-              setOpen(false);
-              onChoose(key);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
-function ChoiceSheet<T extends string>({
-  rows,
-  close,
-}: {
-  rows: readonly { value: T; label: string; icon?: typeof PhotoRounded }[];
-  close: (value?: T) => void;
-}) {
-  return (
-    <List sx={{ pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
-      {rows.map(({ value, label, icon: Icon }) => (
-        <ListItemButton key={value} onClick={() => close(value)}>
-          {Icon ? (
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-          ) : null}
-          <ListItemText primary={label} />
-        </ListItemButton>
-      ))}
-    </List>
-  );
-}
-
-/** The photos of the phone as it came in and as it went back. */
-export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: boolean }) {
-  const t = useT();
-  const store = useStore();
-  const life = useScreenLife();
-  const value = useAsync(repairPhotosProvider(cardId));
-  const photos = value.status === "data" ? value.data : ((value.status === "error" ? value.data : undefined) ?? []);
-  const repository = () => store.get(repairsRepositoryProvider);
-  const reload = () => reread(store, repairPhotosProvider(cardId));
-
-  const add = async () => {
-    const source = await showSheet<ImageSource>((close) => (
-      <ChoiceSheet
-        rows={[
-          { value: "camera" as const, label: t("Camera"), icon: PhotoCameraOutlined },
-          { value: "gallery" as const, label: t("Gallery"), icon: PhotoLibraryOutlined },
-        ]}
-        close={close}
-      />
-    ));
-    if (!source || !life.open) return;
-    const stage = await showSheet<PhotoStage>((close) => (
-      <ChoiceSheet
-        rows={[
-          { value: "INTAKE" as const, label: t("Intake") },
-          { value: "DELIVERY" as const, label: t("Delivery") },
-        ]}
-        close={close}
-      />
-    ));
-    if (!stage || !life.open) return;
-    try {
-      const picked = await store.get(imagePickerProvider).pick(source, { quality: 70, maxWidth: 1600 });
-      if (!picked) return;
-      await repository().uploadPhoto(cardId, stage, picked.bytes, picked.name.trim() === "" ? "photo.jpg" : picked.name);
-      reload();
-      if (life.open) showDone(t("Photo saved."));
-    } catch (error) {
-      if (life.open) showError(t, error);
-    }
-  };
-  const openPhoto = async (photo: RepairPhoto) => {
-    try {
-      const bytes = await repository().photoBytes(cardId, photo.id);
-      if (!bytes) throw new Error("Cannot show this file.");
-      const file = photoFile(photo);
-      await shareFile(store, bytes, file.name, file.name, { mime: file.type });
-    } catch (error) {
-      if (life.open) showError(t, error);
-    }
-  };
-  const sendPhoto = async (photo: RepairPhoto) => {
-    try {
-      const bytes = await repository().photoBytes(cardId, photo.id);
-      if (!bytes) throw new Error("Cannot show this file.");
-      const slip = await repository().slip(cardId);
-      if (!life.open) return;
-      const file = photoFile(photo);
-      const caption = `${t("Repair card")} ${docNumber(slip.number)} · ${isolate(slip.model)}`;
-      await WhatsApp.sendFile(life, store, bytes, file.name, slip.clientPhone, caption, { mime: file.type });
-    } catch (error) {
-      if (life.open) showError(t, error);
-    }
-  };
-  const remove = async (photo: RepairPhoto) => {
-    if (!(await askConfirm(t, t("Delete this photo?"), true)) || !life.open) return;
-    try {
-      await repository().deletePhoto(cardId, photo.id);
-      reload();
-      if (life.open) showDone(t("Deleted"));
-    } catch (error) {
-      if (life.open) showError(t, error);
-    }
-  };
-
-  if (photos.length === 0 && !canEdit) return null;
-  return (
-    <Box data-testid="repair-photos">
-      <SectionHeader
-        title={t("Photos")}
-        trailing={
-          canEdit ? (
-            <Button size="small" startIcon={<AddAPhotoRounded />} onClick={() => void add()}>
-              {t("Add photo")}
-            </Button>
-          ) : undefined
-        }
-      />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-        {photos.map((photo) => (
-          <EntityTile
-            key={photo.id}
-            title={photo.name || `#${ltrIsolate(String(photo.id))}`}
-            subtitle={`${t(photo.stage === "DELIVERY" ? "Delivery" : "Intake")} · ${ltrIsolate(`${kilobytes(photo.sizeBytes)} KB`)}`}
-            leading={<IconTile icon={PhotoRounded} tone={Tone.info} size={40} />}
-            onTap={() => void openPhoto(photo)}
-            trailing={
-              <Box sx={{ display: "flex", alignItems: "center" }} onClick={(e) => e.stopPropagation()}>
-                {canEdit ? (
-                  <Tooltip title={t("Send on WhatsApp")}>
-                    <IconButton aria-label={t("Send on WhatsApp")} onClick={() => void sendPhoto(photo)}>
-                      <SendRounded />
-                    </IconButton>
-                  </Tooltip>
-                ) : null}
-                <DownloadRounded sx={{ color: "text.secondary", mx: 0.5 }} />
-                {canEdit ? (
-                  <Tooltip title={t("Delete")}>
-                    <IconButton aria-label={t("Delete")} sx={{ color: "error.main" }} onClick={() => void remove(photo)}>
-                      <DeleteOutlineRounded />
-                    </IconButton>
-                  </Tooltip>
-                ) : null}
-              </Box>
-            }
-          />
-        ))}
       </Box>
     </Box>
   );

@@ -4,7 +4,8 @@ import { ApiError } from "../../../../core/api/api_error";
 import { PickOption } from "../../../../core/data/lookups";
 import { Tone } from "../../../../core/theme/app_colors";
 import { RepairPhoto } from "../data/repairs_data";
-import { kilobytes, movesOf, photoFile, useBusyCount } from "./repair_page";
+import { movesOf, useBusyCount } from "./repair_page";
+import { kilobytes, photoFile } from "./repair_photos";
 import { advanceBody, deliverBody, imeiList, partBody } from "./repair_sheets";
 import { codeWords, runCall, statusLabel, statusTone } from "./repair_ui";
 

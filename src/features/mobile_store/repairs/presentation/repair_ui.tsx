@@ -1,4 +1,5 @@
 import LockOutlined from "@mui/icons-material/LockOutlined";
+import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import type { ApiError } from "../../../../core/api/api_error";
 import { PERIOD_CLOSED, saveConfirmed } from "../../../../core/api/confirmation";
@@ -12,6 +13,7 @@ import { Pill } from "../../../../core/widgets/avatars";
 import { FormFrame } from "../../../../core/widgets/form_frame";
 import { askOverrideText } from "../../../../core/widgets/override_reason";
 import { usePageBack } from "../../../../core/widgets/page_back";
+import { RightGate } from "../../../../core/widgets/right_gate";
 import { askConfirm as storeAskConfirm } from "../../presentation/mobile_widgets";
 
 /**
@@ -66,6 +68,29 @@ export function StatusPill({ status }: { status: string }) {
  * load a plain page with the title and the loading panel; when one is off (or they cannot be
  * loaded) the lock panel "This is not switched on for this branch.". `title` is an English phrase.
  */
+/** A repairs page: the repairs module switched on and the right to see repair cards. */
+export function RepairsGate({ title, fallback, children }: { title: string; fallback: string; children: ReactNode }) {
+  return (
+    <ModuleGate modules={["MOBILE_REPAIRS"]} title={title} fallback={fallback}>
+      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
+        {children}
+      </RightGate>
+    </ModuleGate>
+  );
+}
+
+/** A card's status over the day it is dated, at the end of its row. */
+export function StatusAndDay({ status, day }: { status: string; day: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
+      <StatusPill status={status} />
+      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+        {day}
+      </Typography>
+    </Box>
+  );
+}
+
 export function ModuleGate({
   modules,
   title,

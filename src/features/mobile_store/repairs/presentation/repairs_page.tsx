@@ -1,7 +1,6 @@
-import AddRounded from "@mui/icons-material/AddRounded";
 import BuildRounded from "@mui/icons-material/BuildRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
-import { Box, Chip, Fab, IconButton, Tooltip, Typography } from "@mui/material";
+import { IconButton, Tooltip } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
@@ -11,16 +10,13 @@ import { type Translate, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
 import { useAsync } from "../../../../core/state/use_async";
-import { EmptyState, ErrorState, LoadingState } from "../../../../core/widgets/async_view";
 import { NameAvatar } from "../../../../core/widgets/avatars";
 import { EntityTile } from "../../../../core/widgets/cards";
 import { CollapsingPage, usePageScroll } from "../../../../core/widgets/collapsing_page";
-import { Reveal } from "../../../../core/widgets/motion_parts";
-import { RightGate, useCan } from "../../../../core/widgets/right_gate";
-import { ScrollStrip } from "../../../../core/widgets/scroll_strip";
-import { AppSearchField } from "../../../../core/widgets/search_field";
+import { AddFab, SearchAndChips, WindowRows } from "../../../../core/widgets/period_list";
+import { useCan } from "../../../../core/widgets/right_gate";
 import { type RepairJob, repairJobsProvider } from "../data/repairs_data";
-import { codeWords, ModuleGate, StatusPill } from "./repair_ui";
+import { codeWords, RepairsGate, StatusAndDay } from "./repair_ui";
 
 /** The statuses the chips follow, in this order. */
 export const REPAIR_STATUSES = [
@@ -66,14 +62,34 @@ export function grownWindow(window: number, position: { scrollTop: number; clien
   return position.scrollTop + position.clientHeight >= position.scrollHeight - 300 ? window + WINDOW_STEP : window;
 }
 
+/** A searched, filtered list shown 30 rows at a time: a new search or filter starts at the first 30 again. */
+export function useSearchWindow() {
+  const [search, setSearch] = useState("");
+  const [filter, setFilter] = useState("");
+  const [window, setWindow] = useState(WINDOW_STEP);
+  return {
+    search,
+    filter,
+    window,
+    onSearch: (text: string) => {
+      setSearch(text);
+      setWindow(WINDOW_STEP);
+    },
+    onFilter: (value: string) => {
+      setFilter(value);
+      setWindow(WINDOW_STEP);
+    },
+    grow: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) =>
+      setWindow((w) => grownWindow(w, position)),
+  };
+}
+
 /** Every repair card of the branch, with status chips and a search. */
 export function RepairsPage() {
   return (
-    <ModuleGate modules={["MOBILE_REPAIRS"]} title="Repair job cards" fallback="/mobile-store">
-      <RightGate right="mobile_repairs.view" message="You do not have the right to see repair cards.">
-        <RepairsList />
-      </RightGate>
-    </ModuleGate>
+    <RepairsGate title="Repair job cards" fallback="/mobile-store">
+      <RepairsList />
+    </RepairsGate>
   );
 }
 
@@ -84,9 +100,8 @@ function RepairsList() {
   const dates = useAtomValue(datesProvider);
   const mayAdd = useCan("mobile_repairs.add");
   const value = useAsync(repairJobsProvider);
-  const [search, setSearch] = useState("");
-  const [filter, setFilter] = useState("");
-  const [window, setWindow] = useState(WINDOW_STEP);
+  const list = useSearchWindow();
+  const { search, filter, window } = list;
   const cards = value.status === "data" ? value.data : value.status === "error" ? value.data : undefined;
 
   const reload = async () => {
@@ -98,48 +113,31 @@ function RepairsList() {
     invalidate(store, repairJobsProvider);
   };
 
-  let body: React.ReactNode;
-  if (!cards) {
-    body =
-      value.status === "error" ? (
-        <ErrorState error={value.error} onRetry={() => void reload().catch(() => {})} />
-      ) : (
-        <LoadingState />
-      );
-  } else {
-    const shown = matchingCards(cards, filter, search);
-    body =
-      shown.length === 0 ? (
-        <EmptyState
-          message={t("A repair card follows one phone brought in for repair, from arrival to delivery.")}
-          icon={BuildRounded}
+  const body = (
+    <WindowRows
+      rows={cards ? matchingCards(cards, filter, search) : undefined}
+      error={value.status === "error" ? value.error : null}
+      window={window}
+      keyOf={(card) => card.id}
+      onRetry={() => void reload().catch(() => {})}
+      empty={{
+        message: t("A repair card follows one phone brought in for repair, from arrival to delivery."),
+        icon: BuildRounded,
+      }}
+      row={(card) => (
+        <EntityTile
+          title={`${docNumber(card.number)} · ${isolate(card.model)}`}
+          subtitle={[card.clientName, card.fault]
+            .filter((p) => p !== "")
+            .map(isolate)
+            .join(" · ")}
+          leading={<NameAvatar name={card.model || card.clientName} size={44} square />}
+          trailing={<StatusAndDay status={card.status} day={dates.format(card.receivedOn)} />}
+          onTap={() => void follow(`/mobile-store/repairs/${card.id}`)}
         />
-      ) : (
-        <Box sx={{ px: 2, pb: 12, display: "flex", flexDirection: "column", gap: "10px" }}>
-          {shown.slice(0, window).map((card, i) => (
-            <Reveal key={card.id} index={i < 10 ? i : 0}>
-              <EntityTile
-                title={`${docNumber(card.number)} · ${isolate(card.model)}`}
-                subtitle={[card.clientName, card.fault]
-                  .filter((p) => p !== "")
-                  .map(isolate)
-                  .join(" · ")}
-                leading={<NameAvatar name={card.model || card.clientName} size={44} square />}
-                trailing={
-                  <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
-                    <StatusPill status={card.status} />
-                    <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-                      {dates.format(card.receivedOn)}
-                    </Typography>
-                  </Box>
-                }
-                onTap={() => void follow(`/mobile-store/repairs/${card.id}`)}
-              />
-            </Reveal>
-          ))}
-        </Box>
-      );
-  }
+      )}
+    />
+  );
 
   return (
     <CollapsingPage
@@ -154,45 +152,21 @@ function RepairsList() {
         </Tooltip>
       }
       header={
-        <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-          <AppSearchField
-            hint={t("Search by customer, phone or IMEI")}
-            value={search}
-            onChanged={(text) => {
-              setSearch(text);
-              setWindow(WINDOW_STEP);
-            }}
-          />
-          <Box sx={{ height: 44 }}>
-            <ScrollStrip>
-              {statusChips(t, cards ?? [], filter).map((chip) => (
-                <Chip
-                  key={chip.value || "all"}
-                  label={chip.label}
-                  color={filter === chip.value ? "primary" : "default"}
-                  variant={filter === chip.value ? "filled" : "outlined"}
-                  aria-pressed={filter === chip.value}
-                  onClick={() => {
-                    setFilter(chip.value);
-                    setWindow(WINDOW_STEP);
-                  }}
-                />
-              ))}
-            </ScrollStrip>
-          </Box>
-        </Box>
+        <SearchAndChips
+          hint={t("Search by customer, phone or IMEI")}
+          search={search}
+          onSearch={list.onSearch}
+          chips={statusChips(t, cards ?? [], filter)}
+          selected={filter}
+          onSelect={list.onFilter}
+        />
       }
       headerHeight={108}
       floatingButton={
-        mayAdd ? (
-          <Fab variant="extended" color="primary" onClick={() => void follow("/mobile-store/repairs/new")}>
-            <AddRounded sx={{ marginInlineEnd: 1 }} />
-            {t("New repair card")}
-          </Fab>
-        ) : undefined
+        mayAdd ? <AddFab label={t("New repair card")} onClick={() => void follow("/mobile-store/repairs/new")} /> : undefined
       }
     >
-      <WindowGrowth onGrow={(position) => setWindow((w) => grownWindow(w, position))} />
+      <WindowGrowth onGrow={list.grow} />
       {body}
     </CollapsingPage>
   );

@@ -8,21 +8,12 @@ import { ApiError } from "../../../../core/api/api_error";
 import { currencyListProvider, PickOption, warehousesProvider } from "../../../../core/data/lookups";
 import { Haptics } from "../../../../core/look";
 import { useT } from "../../../../core/phrases";
-import { useGoBack, useNavigator } from "../../../../core/router/go_back";
+import { useGoBack } from "../../../../core/router/go_back";
 import { NotFoundPage } from "../../../../core/router/not_found_page";
 import { invalidate, useAsync } from "../../../../core/state";
 import { useAutoDispose } from "../../../../core/state/auto_dispose";
-import {
-  EmptyState,
-  ErrorState,
-  FormEdits,
-  LoadingState,
-  scanBarcode,
-  showDone,
-  showError,
-  useCan,
-  useFormRoute,
-} from "../../../../core/widgets";
+import { EmptyState, ErrorState, LoadingState, scanBarcode, showError, useCan } from "../../../../core/widgets";
+import { useFormLife } from "../../../../core/widgets/form_life";
 import { FormRules, formRulesProvider } from "../../data/form_rules";
 import { type Product, ProductKindOptions } from "../../data/product";
 import {
@@ -96,27 +87,29 @@ const intOf = (text: string | null) => (text !== null && /^-?\d+$/.test(text) ? 
 function ProductForm({ title, product }: { title: string; product: Product | null }) {
   const t = useT();
   const store = useStore();
-  const navigator = useNavigator();
-  const formRoute = useFormRoute();
   const repository = store.get(productsRepositoryProvider);
   const [values, setValues] = useState<ProductFormValues>(() => (product ? productValues(product) : newProductValues()));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [picked, setPicked] = useState<Record<string, PickOption>>({});
-  const [saving, setSaving] = useState(false);
   const [quick, setQuick] = useState(true);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
   const defaultsDone = useRef(false);
   const kindPicked = useRef(false);
   const seeProfit = useCan("invoices.see_profit");
   const showCost = product === null || seeProfit;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const form = useFormLife({
+    closeTo: product ? ProductsPaths.product(product.id) : ProductsPaths.list(),
+    // The server's field messages stand under their fields, the first one in the toast.
+    onRefused: (refused) => {
+      const problems = fieldProblems(refused.body);
+      setErrors(problems);
+      const first = Object.values(problems).find((m) => m !== "");
+      showError(t, first ? new ApiError(first) : refused);
+      if (quick && Object.keys(problems).some((key) => !QUICK_FIELDS.has(key))) setQuick(false);
+    },
+  });
+  const life = form.life;
+  const saving = form.saving;
 
   const categories = useAsync(productCategoriesProvider);
   const units = useAsync(productUnitsProvider);
@@ -153,7 +146,7 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
     void repository
       .nextCode()
       .then((code) => {
-        if (code && mounted.current) setValues((v) => (v.code === "" ? { ...v, code } : v));
+        if (code && life.open) setValues((v) => (v.code === "" ? { ...v, code } : v));
       })
       .catch(() => undefined);
   }, []);
@@ -202,43 +195,19 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
     invalidate(store, productKindOptionsProvider);
   };
 
-  /** Sends the form; Back meanwhile waits for it to end (the unsaved-changes guard). */
-  const send = async () => {
-    try {
-      const body = productBody(values, { product, rules, showCost });
-      if (product) {
-        await repository.update(product.id, body);
-        invalidate(store, productProvider(product.id));
-      } else {
-        await repository.create(body);
-      }
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      FormEdits.leave(formRoute);
-      navigator.close(true, product ? ProductsPaths.product(product.id) : ProductsPaths.list());
-    } catch (error) {
-      if (!mounted.current) return;
-      const refused = ApiError.from(error);
-      const problems = fieldProblems(refused.body);
-      setErrors(problems);
-      const first = Object.values(problems).find((m) => m !== "");
-      showError(t, first ? new ApiError(first) : refused);
-      if (quick && Object.keys(problems).some((key) => !QUICK_FIELDS.has(key))) setQuick(false);
-    }
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setErrors({});
-    try {
-      await FormEdits.saving(formRoute, send);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    form.save(() => {
+      setErrors({});
+      return async () => {
+        const body = productBody(values, { product, rules, showCost });
+        if (product) {
+          await repository.update(product.id, body);
+          invalidate(store, productProvider(product.id));
+        } else {
+          await repository.create(body);
+        }
+      };
+    });
 
   const scope: FormScope = {
     values,
@@ -263,17 +232,17 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
     save,
     scan: async () => {
       const code = await scanBarcode();
-      if (code !== undefined && mounted.current) setValues((v) => ({ ...v, barcode: code }));
+      if (code !== undefined && life.open) setValues((v) => ({ ...v, barcode: code }));
     },
     generateBarcode: async () => {
       try {
         const barcode = await repository.nextBarcode();
-        if (barcode && mounted.current) setValues((v) => ({ ...v, barcode }));
+        if (barcode && life.open) setValues((v) => ({ ...v, barcode }));
       } catch (error) {
-        if (mounted.current) showError(t, error);
+        if (life.open) showError(t, error);
       }
     },
-    open: () => mounted.current,
+    open: () => life.open,
   };
 
   const quickSave = async () => {

@@ -19,7 +19,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
@@ -53,6 +53,7 @@ import {
   today,
   useCan,
   useFormEdits,
+  useLatestRead,
   useMounted,
   usePageBack,
 } from "../../../../core/widgets";
@@ -76,41 +77,20 @@ export function DayClosePage() {
   const dates = useAtomValue(datesProvider);
   const [day, setDay] = useState(() => today());
   const [review, setReview] = useState<DayReview | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
   const [inputs, setInputs] = useState<Inputs>({});
   const [noteCounts, setNoteCounts] = useState<Record<string, Map<number, number>>>({});
   const [note, setNote] = useState("");
-  const asked = useRef(0);
-
-  const load = useCallback(
-    async (on: Date) => {
-      const ticket = ++asked.current;
-      setLoading(true);
-      setLoadError(null);
-      try {
-        const answer = await (await store.get(sarafiRepositoryProvider)).review(AppDates.toIso(on));
-        if (!mounted.current || ticket !== asked.current) return;
-        setInputs({});
-        setNoteCounts({});
-        setNote("");
-        setReview(answer);
-      } catch (error) {
-        if (!mounted.current || ticket !== asked.current) return;
-        setLoadError(error);
-      }
-      setLoading(false);
+  const { loading, loadError, load } = useLatestRead(
+    async (on: Date) => (await store.get(sarafiRepositoryProvider)).review(AppDates.toIso(on)),
+    (answer) => {
+      setInputs({});
+      setNoteCounts({});
+      setNote("");
+      setReview(answer);
     },
-    [store, mounted],
+    today,
   );
-
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void load(today());
-  }, [load]);
 
   const input = (row: DayRow) => inputs[row.key] ?? { counted: "", reason: "" };
   const setInput = (row: DayRow, change: Partial<{ counted: string; reason: string }>) => {

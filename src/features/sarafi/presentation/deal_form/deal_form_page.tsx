@@ -4,7 +4,6 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { Box, Chip, TextField, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useRef, useState } from "react";
-import { refusalText } from "../../../../core/api/confirmation";
 import { AccountRole, type CurrencyItem, currencyListProvider, PickOption } from "../../../../core/data/lookups";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { useT } from "../../../../core/phrases";
@@ -14,23 +13,17 @@ import { Tone } from "../../../../core/theme/app_colors";
 import {
   DateField,
   FieldLabel,
-  FormEdits,
   IconTile,
   LatinDigits,
-  LockedState,
   MoneyField,
   PickerField,
   StepForm,
   SurfaceCard,
-  showDone,
   showPickerSheet,
   today,
-  useCan,
-  useFormEdits,
-  useMounted,
-  usePageBack,
 } from "../../../../core/widgets";
 import { FormFrame } from "../../../../core/widgets/form_frame";
+import { useFormLife } from "../../../../core/widgets/form_life";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import type { ExchangeParty } from "../../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../../data/sarafi_providers";
@@ -45,16 +38,13 @@ import {
   rateText,
   stepProblem,
 } from "../../domain/deal_form_rules";
-import { saveDeal } from "./deal_save";
+import { dealSend, dealSteps } from "./deal_save";
 
 /** "/sarafi/deals/new": one currency deal in four steps; lands on the saved deal's page. */
 export function DealFormPage() {
-  const t = useT();
-  const back = usePageBack();
-  const mayAdd = useCan("currency_exchange.add");
   return (
-    <FormFrame title="New currency deal" onBack={() => back("/sarafi")}>
-      {mayAdd ? <DealForm /> : <LockedState message={t("You may not make currency deals.")} />}
+    <FormFrame title="New currency deal" backTo="/sarafi" right="currency_exchange.add" locked="You may not make currency deals.">
+      <DealForm />
     </FormFrame>
   );
 }
@@ -65,8 +55,8 @@ function DealForm() {
   const t = useT();
   const store = useStore();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const edits = useFormEdits();
+  const form = useFormLife<DealField>({ steps: dealSteps(t) });
+  const life = form.life;
   const requestId = useRef(dealRequestId()).current;
   const [date, setDate] = useState(() => new Date());
   const [accounts, setAccounts] = useState<Record<Side, PickOption | null>>({ receive: null, pay: null });
@@ -85,9 +75,6 @@ function DealForm() {
     purpose: "",
   });
   const [idType, setIdType] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [problems, setProblems] = useState<Partial<Record<DealField, string>>>({});
   const currencyList = useAsync(currencyListProvider);
   // The latest picks, for answers that come back after another pick.
@@ -110,7 +97,7 @@ function DealForm() {
     const { receive, pay } = picked;
     if (!receive || !pay || receive.id === pay.id) return;
     const answer = await store.get(sarafiRepositoryProvider).prefillRate(receive.id, pay.id, AppDates.toIso(day));
-    if (answer === null || !mounted.current || rateTyped.current) return;
+    if (answer === null || !life.open || rateTyped.current) return;
     setRate(rateText(answer));
   };
 
@@ -123,11 +110,11 @@ function DealForm() {
       load: (search) => repository.dealAccounts(search),
       create: PickCreates.account(AccountRole.money),
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !life.open) return;
     setAccounts((a) => ({ ...a, [side]: picked }));
     setParties((p) => ({ ...p, [side]: null }));
     const party = await repository.party(picked.id);
-    if (!mounted.current || latest.current.accounts[side]?.id !== picked.id) return;
+    if (!life.open || latest.current.accounts[side]?.id !== picked.id) return;
     setParties((p) => ({ ...p, [side]: party }));
   };
 
@@ -142,7 +129,7 @@ function DealForm() {
       load: async () => list.map((c) => new PickOption(c.id, c.code, c.name)),
       create: PickCreates.currency,
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !life.open) return;
     const currency = list.find((c) => c.id === picked.id) ?? null;
     const next = { ...latest.current.currencies, [side]: currency };
     setCurrencies(next);
@@ -155,35 +142,18 @@ function DealForm() {
     return found;
   };
 
-  const save = async () => {
-    const found = check();
-    if (found.length > 0) {
-      setMessage(t(found[0][1]));
-      return;
-    }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setMessage(null);
-    const repository = store.get(sarafiRepositoryProvider);
-    const body = dealBody(values());
-    const outcome = await saveDeal(repository, body, requestId, t, {
-      stillOpen: () => mounted.current,
-      onBusy: (busy) => {
-        if (mounted.current) setSaving(busy);
+  const save = () =>
+    form.save(
+      () => {
+        const found = check();
+        if (found.length > 0) {
+          form.show(null, t(found[0][1]));
+          return null;
+        }
+        return dealSend(store.get(sarafiRepositoryProvider), dealBody(values()), requestId);
       },
-    });
-    if (!mounted.current) return;
-    if (outcome.kind === "saved") {
-      showDone(t("Saved"));
-      FormEdits.leave(edits.route);
-      navigator.replace(`/sarafi/deals/${outcome.value.id}`);
-      return;
-    }
-    savingRef.current = false;
-    setSaving(false);
-    if (outcome.kind === "failed") setMessage(refusalText(outcome.error, t));
-  };
+      (deal) => navigator.replace(`/sarafi/deals/${deal.id}`),
+    );
 
   const problem = (key: DealField) => (problems[key] ? t(problems[key]) : null);
   const text = (key: keyof typeof texts, label: string, options: { ltr?: boolean; phone?: boolean } = {}) => (
@@ -324,7 +294,7 @@ function DealForm() {
                 aria-pressed={idType === type.value}
                 onClick={() => {
                   setIdType(type.value);
-                  edits.changed();
+                  form.changed();
                 }}
               />
             ))}
@@ -340,30 +310,14 @@ function DealForm() {
     <StepForm
       steps={steps}
       onSave={save}
-      saving={saving}
+      saving={form.saving}
       errors={NO_ERRORS}
       checkStep={(key) => {
         if (key !== "received" && key !== "paid") return null;
         const found = stepProblem(key, problemMap(check()));
         return found ? t(found) : null;
       }}
-      footer={
-        message ? (
-          <Typography
-            variant="bodySmall"
-            color="error"
-            sx={{
-              whiteSpace: "pre-line",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {message}
-          </Typography>
-        ) : null
-      }
+      problem={form.problem?.message}
     />
   );
 }

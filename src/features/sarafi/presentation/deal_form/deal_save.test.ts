@@ -1,16 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { closePeriod } from "../../../../../server/test_controls";
 import { ApiError } from "../../../../core/api/api_error";
+import { saveConfirmed } from "../../../../core/api/confirmation";
 import { PhraseBook } from "../../../../core/phrases";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../../testing/server_harness";
 import { SarafiDeal } from "../../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../../data/sarafi_providers";
 import type { SarafiRepository } from "../../data/sarafi_repository";
 import { dealRequestId } from "../../domain/deal_form_rules";
-import { saveDeal } from "./deal_save";
+import { type DealQuestions, dealSend, dealSteps } from "./deal_save";
 
 const server = withReferenceServer();
 const t = PhraseBook.english().t;
+
+/** A save of the deal form: its request through its questions. */
+const saveDeal = (
+  repository: Pick<SarafiRepository, "createDeal">,
+  body: Record<string, unknown>,
+  requestId: string,
+  tr: typeof t,
+  options: { stillOpen: () => boolean; questions?: DealQuestions },
+) =>
+  saveConfirmed(dealSend(repository, body, requestId), { steps: dealSteps(tr, options.questions), stillOpen: options.stillOpen });
 
 const daysAgo = (n: number) => {
   const d = new Date();

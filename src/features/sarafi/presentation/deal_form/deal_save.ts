@@ -1,6 +1,7 @@
 import type { ApiError } from "../../../../core/api/api_error";
-import { type ConfirmOutcome, saveConfirmed } from "../../../../core/api/confirmation";
+import type { ConfirmStep } from "../../../../core/api/confirmation";
 import type { Translate } from "../../../../core/phrases";
+import type { FormSend } from "../../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../../core/widgets/override_reason";
 import type { SarafiDeal } from "../../data/sarafi_models";
 import type { SarafiRepository } from "../../data/sarafi_repository";
@@ -16,39 +17,28 @@ export interface DealQuestions {
 }
 
 /**
- * Saves a deal through the server's questions, with one request id for every resend: a negative
- * balance and a day without rates each want "Save anyway", a large deal or a closed period one
- * reason (3 to 255 characters) for the save. The answers pile up; a code that comes back after
- * its answer went out is the form's problem.
+ * The server's questions of a deal save: a negative balance and a day without rates each want
+ * "Save anyway", a large deal or a closed period one reason (3 to 255 characters) for the save.
+ * The answers pile up; a code that comes back after its answer went out is the form's problem.
  */
-export function saveDeal(
+export function dealSteps(t: Translate, questions: DealQuestions = {}): ConfirmStep[] {
+  const confirm = (code: string, flag: string) => {
+    const step = confirmFlagStep(t, { codes: [code], flags: [flag], title: "Please confirm", button: "Save anyway" });
+    return questions.confirm ? { ...step, ask: questions.confirm } : step;
+  };
+  return [
+    confirm("negative_balance", ALLOW_NEGATIVE),
+    confirm("rate_not_entered", ALLOW_OLD_RATE),
+    overrideReasonStep(t, { codes: ["large_deal_confirm", "period_closed_confirm"], ask: questions.reason }),
+  ];
+}
+
+/** The request of a deal save, with one request id for every resend. */
+export function dealSend(
   repository: Pick<SarafiRepository, "createDeal">,
   body: Record<string, unknown>,
   requestId: string,
-  t: Translate,
-  options: { stillOpen: () => boolean; onBusy?: (busy: boolean) => void; questions?: DealQuestions },
-): Promise<ConfirmOutcome<SarafiDeal>> {
-  const confirm = (code: string, flag: string) => {
-    const step = confirmFlagStep(t, { codes: [code], flags: [flag], title: "Please confirm", button: "Save anyway" });
-    return options.questions?.confirm ? { ...step, ask: options.questions.confirm } : step;
-  };
-  return saveConfirmed(
-    (answers) =>
-      repository.createDeal(
-        body,
-        answers.flags.has(ALLOW_NEGATIVE),
-        answers.flags.has(ALLOW_OLD_RATE),
-        requestId,
-        answers.reason,
-      ),
-    {
-      steps: [
-        confirm("negative_balance", ALLOW_NEGATIVE),
-        confirm("rate_not_entered", ALLOW_OLD_RATE),
-        overrideReasonStep(t, { codes: ["large_deal_confirm", "period_closed_confirm"], ask: options.questions?.reason }),
-      ],
-      stillOpen: options.stillOpen,
-      onBusy: options.onBusy,
-    },
-  );
+): FormSend<SarafiDeal> {
+  return (answers) =>
+    repository.createDeal(body, answers.flags.has(ALLOW_NEGATIVE), answers.flags.has(ALLOW_OLD_RATE), requestId, answers.reason);
 }

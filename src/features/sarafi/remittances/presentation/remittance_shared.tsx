@@ -44,7 +44,6 @@ export async function withReason<T>(
   options: WithReasonOptions = {},
 ): Promise<T | null> {
   let other: { error: unknown } | null = null;
-  const ask = options.askReason ?? askReason(t);
   const outcome = await saveConfirmed(
     async (answers) => {
       try {
@@ -56,7 +55,7 @@ export async function withReason<T>(
       }
     },
     {
-      steps: [overrideReasonStep(t, { codes: REASON_CODES, ask: (error) => ask(t(error.message)) })],
+      steps: [remittanceReasonStep(t, options.askReason)],
       stillOpen: () => life.open && other === null,
     },
   );
@@ -67,6 +66,11 @@ export async function withReason<T>(
     else showError(t, outcome.error);
   }
   return null;
+}
+
+/** The one reason a large amount, the agent's credit limit or a closed period wants. */
+export function remittanceReasonStep(t: Translate, ask: (message: string) => Promise<string | undefined> = askReason(t)) {
+  return overrideReasonStep(t, { codes: REASON_CODES, ask: (error) => ask(t(error.message)) });
 }
 
 /** The reason sheet: "Reason", the server's message, a reason of 3 to 255 characters, "Continue". */

@@ -2,7 +2,7 @@ import axios, { type AxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../../testing/server_harness";
-import { kindBody, parseTime, pastMidnight, planBody, rateBody, tableBody } from "../presentation/setup/setup_forms";
+import { kindBody, parseTime, pastMidnight, planBody, rateBody, tableBody } from "../presentation/setup/setup_form_parts";
 import { quickPlanBody } from "./club_creates";
 import {
   Booking,

@@ -5,7 +5,6 @@ import { Box, Button, CircularProgress, TextField, Typography } from "@mui/mater
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { refusalText } from "../../../../../core/api/confirmation";
 import {
   AccountRole,
   type CurrencyItem,
@@ -20,9 +19,7 @@ import { useNavigator } from "../../../../../core/router/go_back";
 import {
   DateField,
   FieldLabel,
-  FormEdits,
   LatinDigits,
-  LockedState,
   lengthCounter,
   MoneyField,
   numberText,
@@ -32,13 +29,9 @@ import {
   showError,
   showPickerSheet,
   today,
-  useCan,
-  useFormEdits,
-  useMounted,
-  usePageBack,
-  useScreenLife,
 } from "../../../../../core/widgets";
 import { FormFrame } from "../../../../../core/widgets/form_frame";
+import { useFormLife } from "../../../../../core/widgets/form_life";
 import { PickCreates } from "../../../../setup/data/pick_creates";
 import { transitArg } from "../../../domain/route_args";
 import { OfficeGate } from "../../../widgets/office_gate";
@@ -56,24 +49,18 @@ import {
   remittanceSaveCheck,
   remittanceStepCheck,
 } from "../../domain/remittance_rules";
-import { RiskBanner, withReason } from "../remittance_shared";
+import { RiskBanner, remittanceReasonStep } from "../remittance_shared";
 
 /** "/sarafi/remittances/new/out" (with an optional `transit` to continue from) and ".../new/in". */
 export function RemittanceFormPage({ incoming }: { incoming: boolean }) {
   const t = useT();
-  const back = usePageBack();
-  const mayAdd = useCan("remittances.add");
   const [params] = useSearchParams();
   const transit = incoming ? null : transitArg(params);
   const title = incoming ? "New Incoming Remittance" : "New Outgoing Remittance";
   return (
     <OfficeGate title={t(title)}>
-      <FormFrame title={title} onBack={() => back("/sarafi/remittances")}>
-        {mayAdd ? (
-          <RemittanceForm incoming={incoming} transit={transit} />
-        ) : (
-          <LockedState message={t("You do not have the right for this")} />
-        )}
+      <FormFrame title={title} backTo="/sarafi/remittances" right="remittances.add" locked="You do not have the right for this">
+        <RemittanceForm incoming={incoming} transit={transit} />
       </FormFrame>
     </OfficeGate>
   );
@@ -110,9 +97,8 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
   const t = useT();
   const store = useStore();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const life = useScreenLife();
-  const edits = useFormEdits();
+  const form = useFormLife({ steps: [remittanceReasonStep(t)] });
+  const life = form.life;
   const dates = useAtomValue(datesProvider);
   const requestId = useRef<string | null>(null);
   const [date, setDate] = useState(() => today());
@@ -121,10 +107,7 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
   const [payoutCurrency, setPayoutCurrency] = useState<CurrencyItem | null>(null);
   const [funded, setFunded] = useState<PickOption | null>(null);
   const [texts, setTexts] = useState(() => ({ ...emptyTexts(), fillTransit: transit ?? "" }));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const [filling, setFilling] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const latest = useRef(texts);
   latest.current = texts;
 
@@ -146,7 +129,7 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
     try {
       const found = await store.get(remittanceRepositoryProvider).byTransit(wanted);
       const list = await store.get(currencyListProvider);
-      if (!mounted.current) return;
+      if (!life.open) return;
       const match = list.find((c) => c.id === found.currencyId);
       if (match) setCurrency(match);
       setTexts((s) => ({
@@ -163,12 +146,12 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
         receiver_id_number: found.receiverIdNumber ?? "",
         receiver_address: found.receiverAddress ?? "",
       }));
-      edits.changed();
+      form.changed();
       showDone(t("The form is filled from the transit."));
     } catch (error) {
-      if (mounted.current) showError(t, error);
+      if (life.open) showError(t, error);
     } finally {
-      if (mounted.current) setFilling(false);
+      if (life.open) setFilling(false);
     }
   };
 
@@ -193,9 +176,9 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
       load: (search) => lookups.accounts(isAgent ? AccountRole.exchanger : AccountRole.money, search),
       create: PickCreates.account(isAgent ? AccountRole.exchanger : AccountRole.money),
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !life.open) return;
     (isAgent ? setAgent : setFunded)(picked);
-    edits.changed();
+    form.changed();
   };
 
   const pickCurrency = async (payout: boolean) => {
@@ -209,42 +192,30 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
       load: async () => list.map((c) => new PickOption(c.id, c.code, c.name)),
       create: PickCreates.currency,
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !life.open) return;
     const fresh = await store.get(currencyListProvider);
-    if (!mounted.current) return;
+    if (!life.open) return;
     const item = fresh.find((c) => c.id === picked.id) ?? null;
     if (!item) return;
     (payout ? setPayoutCurrency : setCurrency)(item);
-    edits.changed();
+    form.changed();
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const problem = remittanceSaveCheck(values());
-    if (problem) {
-      setMessage(t(problem));
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setMessage(null);
-    requestId.current ??= remittanceRequestId();
-    const id = requestId.current;
-    const repository = store.get(remittanceRepositoryProvider);
-    const saved = await withReason(life, t, (reason) => repository.create(remittanceBody(values(), id), incoming, reason), {
-      onFailure: (error) => {
-        if (mounted.current) setMessage(refusalText(error, t));
+  const save = () =>
+    form.save(
+      () => {
+        const problem = remittanceSaveCheck(values());
+        if (problem) {
+          form.show(null, t(problem));
+          return null;
+        }
+        requestId.current ??= remittanceRequestId();
+        const body = remittanceBody(values(), requestId.current);
+        const repository = store.get(remittanceRepositoryProvider);
+        return (answers) => repository.create(body, incoming, answers.reason ?? null);
       },
-    });
-    if (!mounted.current) return;
-    savingRef.current = false;
-    setSaving(false);
-    if (saved) {
-      showDone(t("Saved"));
-      FormEdits.leave(edits.route);
-      navigator.replace(`/sarafi/remittances/${saved.id}`);
-    }
-  };
+      (saved) => navigator.replace(`/sarafi/remittances/${saved.id}`),
+    );
 
   const input = (row: TextFieldRow, required = false) => (
     <TextInput
@@ -417,29 +388,13 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
     <StepForm
       steps={steps}
       onSave={save}
-      saving={saving}
+      saving={form.saving}
       errors={NO_ERRORS}
       checkStep={(key) => {
         const found = remittanceStepCheck(key as RemittanceStep, values());
         return found ? t(found) : null;
       }}
-      footer={
-        message ? (
-          <Typography
-            variant="bodySmall"
-            color="error"
-            sx={{
-              whiteSpace: "pre-line",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {message}
-          </Typography>
-        ) : null
-      }
+      problem={form.problem?.message}
     />
   );
 }

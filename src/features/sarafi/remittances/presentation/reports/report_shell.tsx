@@ -3,13 +3,13 @@ import InsightsRounded from "@mui/icons-material/InsightsRounded";
 import IosShareRounded from "@mui/icons-material/IosShareRounded";
 import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useModuleOn } from "../../../../../core/data/module_switch";
 import { AppDates } from "../../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
 import { CSV_MIME, csvBytes } from "../../../../../core/format/csv";
 import { type Translate, useT } from "../../../../../core/phrases";
-import { futureFamily, invalidate, type Store, useAsync, useAutoDispose } from "../../../../../core/state";
+import { futureFamily, invalidate, type Store } from "../../../../../core/state";
 import { shareFile } from "../../../../../core/whatsapp/share_file";
 import {
   DateField,
@@ -29,8 +29,10 @@ import {
   useMounted,
   usePageBack,
 } from "../../../../../core/widgets";
+import { ReportList, useKeyedReport } from "../../../../../core/widgets/report_page";
 import { remittanceRepositoryProvider } from "../../data/remittance_providers";
 import type { CsvRows } from "./report_csv";
+import { type ReportRow, rows } from "./report_values";
 
 /** How a report asks for its dates: one day (`date`), a period (`from`, `to`) or none. */
 export type ReportMode = "day" | "period" | "none";
@@ -84,6 +86,11 @@ export async function shareReportCsv(store: Store, stem: string, rows: CsvRows, 
 export function ReportEmpty() {
   const t = useT();
   return <EmptyState message={t("Nothing to show for this period.")} icon={InsightsRounded} />;
+}
+
+/** The builder of a report whose answer is its rows: one item a row (`boxed`: tiles in one card), else the empty panel. */
+export function answerRows(item: (row: ReportRow) => ReactNode, boxed = false): (answer: unknown) => ReactNode {
+  return (answer) => <ReportList boxed={boxed} rows={rows(answer)} empty={<ReportEmpty />} item={item} />;
 }
 
 /** A staggered part: the first eight enter one after another, later ones with the first. */
@@ -199,20 +206,14 @@ function WatchedReport({
 }) {
   const t = useT();
   const store = useStore();
-  const key = [report, query] as const;
-  useAutoDispose(sarafiReportProvider, key);
-  const member = sarafiReportProvider(key);
-  const raw = useAsync(member);
-  const answered = useRef<string | null>(null);
-  if (raw.status === "data" && !raw.refreshing) answered.current = query;
-  const value = raw.status === "data" && answered.current !== query ? ({ status: "loading" } as const) : raw;
+  const { value, reload, answered } = useKeyedReport(sarafiReportProvider, [report, query] as const);
   const [sharing, setSharing] = useState(false);
   const mounted = useMounted();
   // A failed reload of this key still holds its earlier answer, which can be shared.
   const held =
     value.status === "data"
       ? { answer: value.data }
-      : value.status === "error" && value.data !== undefined && answered.current === query
+      : value.status === "error" && value.data !== undefined && answered
         ? { answer: value.data }
         : null;
   const share = async () => {
@@ -234,7 +235,7 @@ function WatchedReport({
         {value.status === "data" ? (
           builder(value.data)
         ) : value.status === "error" ? (
-          <ErrorState error={value.error} onRetry={() => invalidate(store, member)} />
+          <ErrorState error={value.error} onRetry={reload} />
         ) : (
           <SkeletonList count={5} />
         )}

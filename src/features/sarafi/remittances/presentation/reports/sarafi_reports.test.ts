@@ -17,8 +17,8 @@ import {
 } from "./report_csv";
 import { reportAllowed, reportQuery } from "./report_shell";
 import { n, rows, s } from "./report_values";
+import { thresholdOf, thresholdParam, useDebouncedThreshold } from "./sarafi_compliance_reports";
 import { sarafiReportCards } from "./sarafi_reports_hub_page";
-import { thresholdOf, thresholdParam, useDebouncedThreshold } from "./sarafi_reports_pages";
 
 const t = (text: string) => text;
 const quoted = (csv: CsvRows) => csvText(csv, { quoteAll: true, finalLineBreak: false }).slice(1);

@@ -7,25 +7,20 @@ import { Box, Button, InputAdornment, TextField, Typography, useTheme } from "@m
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useRef, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
-import { ApiError } from "../../../../../core/api/api_error";
 import { AccountRole, lookupsProvider, PickOption } from "../../../../../core/data/lookups";
-import { Haptics } from "../../../../../core/look";
 import { useT } from "../../../../../core/phrases";
-import { useNavigator } from "../../../../../core/router/go_back";
 import { invalidate } from "../../../../../core/state/invalidate";
 import { useAsync } from "../../../../../core/state/use_async";
 import { AppColors, Tone } from "../../../../../core/theme/app_colors";
-import { ErrorState, LoadingState, showDone } from "../../../../../core/widgets/async_view";
+import { ErrorState, LoadingState } from "../../../../../core/widgets/async_view";
 import { IconTile } from "../../../../../core/widgets/avatars";
 import { DateField } from "../../../../../core/widgets/date_field";
 import { FieldLabel, LatinDigits, NumberField } from "../../../../../core/widgets/fields";
 import { FormFrame } from "../../../../../core/widgets/form_frame";
-import { usePageBack } from "../../../../../core/widgets/page_back";
+import { useFormLife } from "../../../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
-import { useScreenLife } from "../../../../../core/widgets/screen_life";
 import { type FormStep, StepForm, type StepFormHandle } from "../../../../../core/widgets/step_form";
-import { FormEdits, useFormRoute } from "../../../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../../../setup/data/pick_creates";
 import { ClubCreates } from "../../data/club_creates";
 import {
@@ -73,11 +68,10 @@ export function BookingEditPage({ id, booking }: { id: number; booking: Booking 
 
 function BookingLoader({ id }: { id: number }) {
   const store = useStore();
-  const goBack = usePageBack();
   const value = useAsync(clubBookingProvider(id));
   if (value.status === "data") return <BookingFormPage booking={value.data} day={null} />;
   return (
-    <FormFrame title="Edit Booking" onBack={() => goBack(BACK)}>
+    <FormFrame title="Edit Booking" backTo={BACK}>
       {value.status === "error" ? (
         <ErrorState error={value.error} onRetry={() => invalidate(store, clubBookingProvider)} />
       ) : (
@@ -116,21 +110,29 @@ export function BookingFormPage({ booking, day }: { booking: Booking | null; day
   const t = useT();
   const theme = useTheme();
   const store = useStore();
-  const life = useScreenLife();
-  const navigator = useNavigator();
-  const goBack = usePageBack();
-  const formRoute = useFormRoute();
   const form = useRef<StepFormHandle>(null);
   const [values, setValues] = useState<BookingValues>(() => startValues(booking, day));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [problem, setProblem] = useState<string | null>(null);
   const [fieldProblems, setFieldProblems] = useState<Record<string, string>>({});
+  const booked = useFormLife({
+    savedText: t("The table is booked."),
+    closeTo: BACK,
+    onRefused: (failure) => {
+      const server = fieldErrors(failure, t);
+      const kept: Record<string, string> = {};
+      for (const key of ["table_id", "players"]) if (server[key]) kept[key] = server[key];
+      setFieldProblems(kept);
+      booked.show(null, t(failure.message, { status: failure.status ?? "" }));
+      form.current?.goToStep("booking");
+    },
+  });
+  const life = booked.life;
+  const saving = booked.saving;
+  const problem = booked.problem?.message ?? null;
   const set = (patch: Partial<BookingValues>) => setValues((v) => ({ ...v, ...patch }));
   const problemOf = (key: string) => (fieldProblems[key] ? t(fieldProblems[key]) : null);
 
   const pickTable = async () => {
-    if (savingRef.current) return;
+    if (booked.inFlight()) return;
     let board: ClubBoard;
     try {
       board = await store.get(clubBoardProvider);
@@ -160,7 +162,7 @@ export function BookingFormPage({ booking, day }: { booking: Booking | null; day
   };
 
   const pickPlayer = async () => {
-    if (savingRef.current) return;
+    if (booked.inFlight()) return;
     const lookups = store.get(lookupsProvider);
     const picked = await showPickerSheet({
       title: t("Player"),
@@ -172,40 +174,24 @@ export function BookingFormPage({ booking, day }: { booking: Booking | null; day
     if (picked && life.open) set({ player: picked });
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const local = saveProblems(values);
-    if (Object.keys(local).length > 0) {
-      setFieldProblems(local);
-      setProblem(null);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setFieldProblems({});
-    setProblem(null);
-    try {
-      await store.get(clubRepositoryProvider).saveBooking(booking?.id ?? null, bookingBody(values));
-      if (!life.open) return;
-      for (const text of savedDays(values)) invalidate(store, clubBookingsProvider(text));
-      invalidate(store, clubBoardProvider);
-      showDone(t("The table is booked."));
-      FormEdits.leave(formRoute);
-      navigator.close(true, BACK);
-    } catch (error) {
-      savingRef.current = false;
-      if (!life.open) return;
-      const failure = ApiError.from(error);
-      const server = fieldErrors(failure, t);
-      const kept: Record<string, string> = {};
-      for (const key of ["table_id", "players"]) if (server[key]) kept[key] = server[key];
-      setFieldProblems(kept);
-      setProblem(t(failure.message, { status: failure.status ?? "" }));
-      setSaving(false);
-      form.current?.goToStep("booking");
-      void Haptics.mediumImpact();
-    }
-  };
+  const save = () =>
+    booked.save(
+      () => {
+        const local = saveProblems(values);
+        if (Object.keys(local).length > 0) {
+          setFieldProblems(local);
+          booked.clear();
+          return null;
+        }
+        setFieldProblems({});
+        return () => store.get(clubRepositoryProvider).saveBooking(booking?.id ?? null, bookingBody(values));
+      },
+      () => {
+        for (const text of savedDays(values)) invalidate(store, clubBookingsProvider(text));
+        invalidate(store, clubBoardProvider);
+        booked.close();
+      },
+    );
 
   const stack = (children: ReactNode) => <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>{children}</Box>;
   const text = (
@@ -337,7 +323,7 @@ export function BookingFormPage({ booking, day }: { booking: Booking | null; day
   ];
 
   return (
-    <FormFrame title={booking ? "Edit Booking" : "New Booking"} onBack={() => goBack(BACK)}>
+    <FormFrame title={booking ? "Edit Booking" : "New Booking"} backTo={BACK}>
       <StepForm
         ref={form}
         steps={steps}

@@ -3,27 +3,25 @@ import CardMembershipRounded from "@mui/icons-material/CardMembershipRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SellRounded from "@mui/icons-material/SellRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useStore } from "jotai";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AccountRole, lookupsProvider, PickOption, warehousesProvider } from "../../../../../core/data/lookups";
 import { MoneyFormat } from "../../../../../core/format/money_format";
 import { useT } from "../../../../../core/phrases";
-import { useNavigator } from "../../../../../core/router/go_back";
 import { invalidate } from "../../../../../core/state/invalidate";
 import { useAsync } from "../../../../../core/state/use_async";
 import { BottomActionBar } from "../../../../../core/widgets/action_bar";
-import { ErrorState, LoadingState, showDone, showError } from "../../../../../core/widgets/async_view";
+import { ErrorState, LoadingState, showError } from "../../../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../../../core/widgets/cards";
 import { DateField } from "../../../../../core/widgets/date_field";
 import { MoneyField } from "../../../../../core/widgets/fields";
 import { Ltr } from "../../../../../core/widgets/figures";
 import { FormFrame } from "../../../../../core/widgets/form_frame";
+import { SaveButton, useFormLife } from "../../../../../core/widgets/form_life";
 import { usePageBack } from "../../../../../core/widgets/page_back";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
-import { useScreenLife } from "../../../../../core/widgets/screen_life";
-import { FormEdits, useFormRoute } from "../../../../../core/widgets/unsaved_guard";
 import { PickCreates } from "../../../../setup/data/pick_creates";
 import { ClubCreates } from "../../data/club_creates";
 import { clubMembershipsProvider, clubPlansProvider, clubRepositoryProvider, type MembershipPlan } from "../../data/club_data";
@@ -58,9 +56,18 @@ export function MembershipSellPage() {
 function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
   const t = useT();
   const store = useStore();
-  const life = useScreenLife();
-  const navigator = useNavigator();
-  const formRoute = useFormRoute();
+  const form = useFormLife({
+    savedText: t("The membership was sold."),
+    closeTo: BACK,
+    onRefused: (error) => {
+      const server = fieldErrors(error, t);
+      const kept: Record<string, string> = {};
+      for (const key of ["customer_id", "plan_id", "cash_account_id"]) if (server[key]) kept[key] = server[key];
+      setErrors(kept);
+      showError(t, error);
+    },
+  });
+  const life = form.life;
   const [values, setValues] = useState<SaleValues>(() => ({
     member: null,
     plan: null,
@@ -69,8 +76,6 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
     start: dayStart(new Date()),
     paid: "",
   }));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const set = (patch: Partial<SaleValues>) => setValues((v) => ({ ...v, ...patch }));
   const errorOf = (key: string) => (errors[key] ? t(errors[key]) : null);
@@ -122,34 +127,19 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
     if (picked && life.open) set({ warehouse: picked });
   };
 
-  const sell = async () => {
-    if (busyRef.current) return;
-    const local = saleProblems(values);
-    if (Object.keys(local).length > 0) {
-      setErrors(local);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setErrors({});
-    try {
-      await store.get(clubRepositoryProvider).sellMembership(saleBody(values));
-      if (!life.open) return;
-      invalidate(store, clubMembershipsProvider);
-      showDone(t("The membership was sold."));
-      FormEdits.leave(formRoute);
-      navigator.close(true, BACK);
-    } catch (error) {
-      busyRef.current = false;
-      if (!life.open) return;
-      const server = fieldErrors(error, t);
-      const kept: Record<string, string> = {};
-      for (const key of ["customer_id", "plan_id", "cash_account_id"]) if (server[key]) kept[key] = server[key];
-      setErrors(kept);
-      setBusy(false);
-      showError(t, error);
-    }
-  };
+  const sell = () =>
+    form.save(
+      () => {
+        const local = saleProblems(values);
+        setErrors(local);
+        if (Object.keys(local).length > 0) return null;
+        return () => store.get(clubRepositoryProvider).sellMembership(saleBody(values));
+      },
+      () => {
+        invalidate(store, clubMembershipsProvider);
+        form.close();
+      },
+    );
 
   const plan = values.plan;
   const planOption = plan
@@ -227,18 +217,7 @@ function SellForm({ plans }: { plans: readonly MembershipPlan[] }) {
             </Box>
           ) : undefined
         }
-        primary={
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={busy}
-            sx={{ minHeight: 52 }}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <SellRounded />}
-            onClick={() => void sell()}
-          >
-            {t("Sell")}
-          </Button>
-        }
+        primary={<SaveButton busy={form.saving} onClick={() => void sell()} label={t("Sell")} icon={<SellRounded />} />}
       />
     </>
   );

@@ -44,7 +44,8 @@ import {
   type TableKind,
 } from "../../data/club_data";
 import { ClubColors, ClubPalette, clubConfirm } from "../club_look";
-import { clubWeekdays, KindForm, openSetupForm, PlanForm, RateForm, TableForm } from "./setup_forms";
+import { clubWeekdays, openSetupForm } from "./setup_form_parts";
+import { KindForm, PlanForm, RateForm, TableForm } from "./setup_forms";
 
 /** "/snooker/setup": the four lists of the club. */
 export function ClubSetupPage() {
