@@ -34,6 +34,7 @@ import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { BarTotal, FormBar } from "../../../core/widgets/form_life";
+import { NotesSection } from "../../../core/widgets/notes_section";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { LockedState, useCan } from "../../../core/widgets/right_gate";
@@ -403,24 +404,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           </Box>
         ) : null}
 
-        <SectionHeader title={t("Notes")} />
-        <Box>
-          <SurfaceCard>
-            <TextField
-              fullWidth
-              multiline
-              minRows={2}
-              maxRows={4}
-              placeholder={t("Notes")}
-              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-              value={form.notesText}
-              onChange={(e) => {
-                const text = e.target.value;
-                edited((f) => ({ ...f, notesText: text }));
-              }}
-            />
-          </SurfaceCard>
-        </Box>
+        <NotesSection value={form.notesText} onChanged={(text) => edited((f) => ({ ...f, notesText: text }))} />
 
         {editing ? (
           <>
