@@ -18,6 +18,8 @@ import {
   queryOf,
   type Row,
   readJson,
+  searchText,
+  textHas,
   today,
 } from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
@@ -607,11 +609,6 @@ function unbookReturn(ctx: ServerContext, row: PurchaseReturnRow): void {
   }
 }
 
-const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
-/** Persian and Arabic-Indic digits as Latin ones, for number searches. */
-export const foldDigits = (text: string) =>
-  text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
-
 /** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */
 function seedBillStates(ctx: ServerContext): void {
   const invoices = invoiceTable(ctx.db);
@@ -762,19 +759,12 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (refused) return refused;
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
-    const number = foldDigits(q["columnSearch[return_number]"] ?? "").toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
+    const number = searchText(q, "columnSearch[return_number]");
+    const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
     const rows = returns
       .all()
       .map((r) => purchaseReturnAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String(a.supplier_account_name ?? "")
-              .toLowerCase()
-              .includes(name)),
-      )
+      .filter((a) => textHas(a.return_number, number) && textHas(a.supplier_account_name, name))
       .sort(newestFirst("return_date"));
     return c.json(paginate(rows, q));
   });

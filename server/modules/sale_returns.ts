@@ -6,7 +6,21 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, newestFirst, paginate, queryOf, type Row, readJson, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  inQuerySpan,
+  invalid,
+  newestFirst,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
@@ -587,20 +601,13 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const q = queryOf(c);
-    const number = (q["columnSearch[return_number]"] ?? "").toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
+    const number = searchText(q, "columnSearch[return_number]");
+    const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
     const rows = returns
       .all()
-      .filter((r) => (!q.from || r.return_date >= q.from) && (!q.to || r.return_date <= q.to))
+      .filter((r) => inQuerySpan(q, r.return_date))
       .map((r) => saleReturnAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String(a.client_account_name ?? "")
-              .toLowerCase()
-              .includes(name)),
-      )
+      .filter((a) => textHas(a.return_number, number) && textHas(a.client_account_name, name))
       .sort(newestFirst("return_date"));
     return c.json(paginate(rows, q));
   });

@@ -1,6 +1,20 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, newestFirst, paginate, queryOf, type Row, readJson, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  inQuerySpan,
+  invalid,
+  newestFirst,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
@@ -761,23 +775,17 @@ export const salesModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
     if (refused) return refused;
     // A number typed in Persian or Arabic-Indic digits finds the Latin one.
-    const number = (q["columnSearch[invoice_number]"] ?? "")
-      .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-      .toLowerCase();
-    const name = (q["columnSearch[client_account.name]"] ?? "").toLowerCase();
+    const number = searchText(q, "columnSearch[invoice_number]");
+    const name = searchText(q, "columnSearch[client_account.name]");
     const rows = invoices
       .all()
-      .filter((r) => r.invoice_type === type && (!q.from || r.date >= q.from) && (!q.to || r.date <= q.to))
+      .filter((r) => r.invoice_type === type && inQuerySpan(q, r.date))
       .map((r) => invoiceAnswer(ctx, r))
       .filter(
         (a) =>
           (!q.payment_status || a.payment_status === q.payment_status) &&
-          (number === "" || String(a.invoice_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String((a.client_account as { name?: string } | null)?.name ?? "")
-              .toLowerCase()
-              .includes(name)),
+          textHas(a.invoice_number, number) &&
+          textHas((a.client_account as { name?: string } | null)?.name, name),
       )
       .sort(newestFirst("date"));
     return c.json(paginate(rows, q));
