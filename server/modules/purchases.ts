@@ -42,6 +42,7 @@ import {
   PURCHASES_ACCOUNT,
   postInvoice,
   postPayment,
+  returnAnswer,
 } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
@@ -503,19 +504,7 @@ export function purchaseReturnTable(db: Db): Collection<PurchaseReturnRow> {
 
 /** The return as its list and page read it. */
 export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow): Record<string, unknown> {
-  const bill = invoiceTable(ctx.db).get(row.invoice_id);
-  const accounts = accountTable(ctx.db);
-  const supplier = bill ? accounts.get(bill.client_account_id) : undefined;
-  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
-  return {
-    ...row,
-    invoice_number: bill?.invoice_number ?? null,
-    supplier_account_id: bill?.client_account_id ?? null,
-    supplier_account_name: supplier?.name ?? null,
-    currency_code: bill ? (currencyTable(ctx.db).get(bill.currency_id)?.currency_code ?? null) : null,
-    total: returnTotal(row),
-    refund_account_name: refund?.name ?? null,
-  };
+  return returnAnswer(ctx, row, "supplier");
 }
 
 /** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */

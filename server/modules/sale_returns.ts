@@ -25,7 +25,6 @@ import { guardPeriod, needRight, writableRecord } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
-import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
@@ -37,6 +36,7 @@ import {
   type InvoiceRow,
   invoiceTable,
   postInvoice,
+  returnAnswer,
   returnTotal,
   SALES_INCOME_ACCOUNT,
   SEED_RETURNS,
@@ -86,19 +86,7 @@ export { returnTotal };
 
 /** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
 export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {
-  const invoice = invoiceTable(ctx.db).get(row.invoice_id);
-  const accounts = accountTable(ctx.db);
-  const party = invoice ? accounts.get(invoice.client_account_id) : undefined;
-  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
-  return {
-    ...row,
-    invoice_number: invoice?.invoice_number ?? null,
-    client_account_id: invoice?.client_account_id ?? null,
-    client_account_name: party?.name ?? null,
-    currency_code: invoice ? (currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? null) : null,
-    total: returnTotal(row),
-    refund_account_name: refund?.name ?? null,
-  };
+  return returnAnswer(ctx, row, "client");
 }
 
 /**

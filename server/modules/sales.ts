@@ -166,7 +166,6 @@ export function seedLine(
   };
 }
 
-/** The total of the lines, less the discount, plus tax, shipping and the charges (MINUS ones taken off). */
 /** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
 export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "MINUS" }[]): number {
   return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
@@ -176,6 +175,30 @@ export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "M
 export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
   const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
   return money(lines + chargesSum(row.charges));
+}
+
+/**
+ * A return (sale or purchase) as its lists and page read it: the flat names of its invoice, its
+ * party (under `client_account_*` or `supplier_account_*`) and its refund account, and its credit.
+ */
+export function returnAnswer(
+  ctx: ServerContext,
+  row: Parameters<typeof returnTotal>[0] & { invoice_id: number; refund_account_id: number | null },
+  party: "client" | "supplier",
+): Record<string, unknown> {
+  const invoice = invoiceTable(ctx.db).get(row.invoice_id);
+  const accounts = accountTable(ctx.db);
+  const account = invoice ? accounts.get(invoice.client_account_id) : undefined;
+  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
+  return {
+    ...row,
+    invoice_number: invoice?.invoice_number ?? null,
+    [`${party}_account_id`]: invoice?.client_account_id ?? null,
+    [`${party}_account_name`]: account?.name ?? null,
+    currency_code: invoice ? (currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? null) : null,
+    total: returnTotal(row),
+    refund_account_name: refund?.name ?? null,
+  };
 }
 
 /** What a return keeps that the invoice's figures read. */
