@@ -51,8 +51,14 @@ export const SaleRead = {
 /** A number read by the invoice rules; the fallback (0) when there is none. */
 export const num = (value: unknown, fallback = 0) => SaleRead.number(value) ?? fallback;
 
-/** One sale invoice as listed (and the base of the detail). */
-export class SaleRow {
+/** A whole number read by the invoice rules (cut to an integer), or nothing. */
+export const optionalId = (value: unknown): number | null => {
+  const id = SaleRead.number(value);
+  return id === null ? null : Math.trunc(id);
+};
+
+/** A stored document as the server sends it: a copy of its keys and its id. */
+export class StoredView {
   readonly map: JsonMap;
 
   constructor(map: JsonMap) {
@@ -62,12 +68,15 @@ export class SaleRow {
   get id(): number {
     return Math.trunc(num(this.map.id));
   }
+}
+
+/** One sale invoice as listed (and the base of the detail). */
+export class SaleRow extends StoredView {
   get number(): string {
     return SaleRead.text(this.map.invoice_number) ?? String(this.id);
   }
   get customerId(): number | null {
-    const id = SaleRead.number(this.map.client_account_id);
-    return id === null ? null : Math.trunc(id);
+    return optionalId(this.map.client_account_id);
   }
   private get clientAccount(): JsonMap | null {
     return SaleRead.map(this.map.client_account);

@@ -1,6 +1,6 @@
 // Thin read-only views over the server's sale return JSON, and the request of a new return.
 
-import { type JsonMap, num, ProductLineView, SaleCharge, SaleRead } from "./sale_models";
+import { type JsonMap, num, optionalId, ProductLineView, SaleCharge, SaleRead, StoredView } from "./sale_models";
 
 /** One line of a saved sale return. */
 export class SaleReturnLine extends ProductLineView {
@@ -15,22 +15,8 @@ export class SaleReturnLine extends ProductLineView {
   }
 }
 
-const optionalId = (value: unknown): number | null => {
-  const id = SaleRead.number(value);
-  return id === null ? null : Math.trunc(id);
-};
-
 /** One saved sale return, as listed and as read alone (flat keys, unlike the invoice rows). */
-export class SaleReturnRow {
-  readonly map: JsonMap;
-
-  constructor(map: JsonMap) {
-    this.map = { ...map };
-  }
-
-  get id(): number {
-    return Math.trunc(num(this.map.id));
-  }
+export class SaleReturnRow extends StoredView {
   get number(): string {
     return SaleRead.text(this.map.return_number) ?? String(this.id);
   }
