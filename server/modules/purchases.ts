@@ -7,21 +7,7 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import {
-  type Collection,
-  envelope,
-  errorBody,
-  invalid,
-  newestFirst,
-  type Problem,
-  paginate,
-  queryOf,
-  type Row,
-  readJson,
-  searchText,
-  textHas,
-  today,
-} from "../db";
+import { type Collection, envelope, errorBody, invalid, type Problem, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
 import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
@@ -43,6 +29,7 @@ import {
   postInvoice,
   postPayment,
   returnAnswer,
+  returnsPage,
 } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
@@ -748,14 +735,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (refused) return refused;
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
-    const number = searchText(q, "columnSearch[return_number]");
-    const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
-    const rows = returns
-      .all()
-      .map((r) => purchaseReturnAnswer(ctx, r))
-      .filter((a) => textHas(a.return_number, number) && textHas(a.supplier_account_name, name))
-      .sort(newestFirst("return_date"));
-    return c.json(paginate(rows, q));
+    return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
   });
 
   api.get("/purchase-returns/returnable", (c) => {

@@ -6,21 +6,7 @@
  */
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import {
-  type Collection,
-  envelope,
-  errorBody,
-  inQuerySpan,
-  invalid,
-  newestFirst,
-  paginate,
-  queryOf,
-  type Row,
-  readJson,
-  searchText,
-  textHas,
-  today,
-} from "../db";
+import { type Collection, envelope, errorBody, inQuerySpan, invalid, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
@@ -37,6 +23,7 @@ import {
   invoiceTable,
   postInvoice,
   returnAnswer,
+  returnsPage,
   returnTotal,
   SALES_INCOME_ACCOUNT,
   SEED_RETURNS,
@@ -589,15 +576,8 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const q = queryOf(c);
-    const number = searchText(q, "columnSearch[return_number]");
-    const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
-    const rows = returns
-      .all()
-      .filter((r) => inQuerySpan(q, r.return_date))
-      .map((r) => saleReturnAnswer(ctx, r))
-      .filter((a) => textHas(a.return_number, number) && textHas(a.client_account_name, name))
-      .sort(newestFirst("return_date"));
-    return c.json(paginate(rows, q));
+    const rows = returns.all().filter((r) => inQuerySpan(q, r.return_date));
+    return c.json(returnsPage(ctx, q, rows, "client"));
   });
 
   api.get("/sale-returns/returnable", (c) => {

@@ -201,6 +201,25 @@ export function returnAnswer(
   };
 }
 
+/**
+ * A page of returns as their lists read it: searched by the return's number and its party's name
+ * (each query key against its own field), newest first.
+ */
+export function returnsPage<R extends Parameters<typeof returnAnswer>[1]>(
+  ctx: ServerContext,
+  q: Record<string, string>,
+  rows: readonly R[],
+  party: "client" | "supplier",
+) {
+  const number = searchText(q, "columnSearch[return_number]");
+  const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
+  const answers = rows
+    .map((r) => returnAnswer(ctx, r, party))
+    .filter((a) => textHas(a.return_number, number) && textHas(a[`${party}_account_name`], name))
+    .sort(newestFirst("return_date"));
+  return paginate(answers, q);
+}
+
 /** What a return keeps that the invoice's figures read. */
 interface ReturnFigures extends Row {
   invoice_id: number;
