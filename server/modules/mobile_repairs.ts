@@ -13,7 +13,7 @@ import { money } from "../ledger";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
+import { blankUnit, MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
 import { type InvoiceLine, invoicePaymentTable, invoiceTable, PURCHASES_ACCOUNT, postInvoice, postPayment } from "./sales";
@@ -1096,17 +1096,7 @@ function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): void {
     const row =
       serials.all().find((r) => r.serial === imei) ??
       serials.insert({ serial: imei, product_id: phone.id, status: "RETURNED", warehouse_id: null });
-    store.units.insert({
-      serial_id: row.id,
-      imei2: null,
-      condition: "NEW",
-      battery_health: null,
-      box_items: null,
-      unit_notes: null,
-      photo: null,
-      purchase,
-      sale: null,
-    });
+    store.units.insert(blankUnit(row.id, { purchase }));
   }
   const base = {
     branch_id: 1,
@@ -1355,17 +1345,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       const unit = units.all().find((u) => u.serial_id === added.id);
       if (unit) units.update(unit.id, { condition: "NEW", purchase, sale: null });
       else {
-        units.insert({
-          serial_id: added.id,
-          imei2: null,
-          condition: "NEW",
-          battery_health: null,
-          box_items: null,
-          unit_notes: null,
-          photo: null,
-          purchase,
-          sale: null,
-        });
+        units.insert(blankUnit(added.id, { purchase }));
       }
       postSupplier(row, "claim_replacement", false, "Warranty replacement");
       values.replacement_imei = imei;
