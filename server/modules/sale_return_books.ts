@@ -1,3 +1,7 @@
+/**
+ * The books of sale returns: the stored return, its answer, and what a return posts (stock back
+ * in, IMEIs back in stock, the customer credited), with the lines an invoice can still return.
+ */
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import { money } from "../ledger";

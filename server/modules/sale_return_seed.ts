@@ -1,3 +1,4 @@
+/** The demo sale returns and the invoices the return form shows at their limits. */
 import type { ServerContext } from "../context";
 import { money } from "../ledger";
 import { DemoAccounts } from "./customers";
