@@ -6,7 +6,8 @@ import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
-import { invoiceTable, seedLine, writeSeedInvoice } from "./sales";
+import { seedLine, writeSeedInvoice } from "./sale_seed";
+import { invoiceTable } from "./sales";
 import { companySettings } from "./settings";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {

@@ -16,7 +16,8 @@ import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, seedLine, writeSeedInvoice } from "./sales";
+import { seedLine, writeSeedInvoice } from "./sale_seed";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal } from "./sales";
 import { warehouseTable } from "./stock";
 
 type ApiContext = Context<ApiEnv>;

@@ -13,7 +13,8 @@ import {
   type SaleReturnValues,
   saleReturnTable,
 } from "./sale_return_books";
-import { dayOfLastMonth, type InvoiceLine, type InvoiceRow, invoiceTable, postInvoice, SEED_RETURNS } from "./sales";
+import { dayOfLastMonth, SEED_RETURNS } from "./sale_seed";
+import { type InvoiceLine, type InvoiceRow, invoiceTable, postInvoice } from "./sales";
 
 /** The demo documents of returns: seeded returns, and the invoices whose returns the form shows at their limits. */
 export function seedSaleReturns(ctx: ServerContext): void {
