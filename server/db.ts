@@ -93,6 +93,33 @@ export function newestFirst(dateKey: string): (a: Record<string, unknown>, b: Re
   return (a, b) => (a[dateKey] === b[dateKey] ? Number(b.id) - Number(a.id) : String(a[dateKey]) < String(b[dateKey]) ? 1 : -1);
 }
 
+const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+/** Persian and Arabic-Indic digits as Latin ones, for number searches. */
+export const foldDigits = (text: string) =>
+  text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
+
+/** A list's search text from the query: its digits folded to Latin ones, trimmed and lower-cased; empty finds all. */
+export function searchText(params: Record<string, string>, key: string): string {
+  return foldDigits(params[key] ?? "")
+    .trim()
+    .toLowerCase();
+}
+
+/** Whether a list's search text (from `searchText`) stands in a row's field. */
+export function textHas(field: unknown, needle: string): boolean {
+  return (
+    needle === "" ||
+    String(field ?? "")
+      .toLowerCase()
+      .includes(needle)
+  );
+}
+
+/** Whether a date lies within the query's `from` and `to` (either left out is open). */
+export function inQuerySpan(params: Record<string, string>, date: string): boolean {
+  return (!params.from || date >= params.from) && (!params.to || date <= params.to);
+}
+
 export function paginate<T>(rows: readonly T[], params: Record<string, string>): Page<T> {
   const perPage = Math.max(1, Math.min(500, Number.parseInt(params.per_page ?? "30", 10) || 30));
   const page = Math.max(1, Number.parseInt(params.page ?? "1", 10) || 1);

@@ -15,7 +15,8 @@ import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
-import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, type SeedInvoice, seedLine, writeSeedInvoice } from "./sales";
+import { type SeedInvoice, seedLine, writeSeedInvoice } from "./sale_seed";
+import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./sales";
 
 export { DUE_AFTER_DAYS };
 

@@ -23,6 +23,7 @@ import { remindersModule } from "./reminders";
 import { reportsModule } from "./reports";
 import { saleEditModule } from "./sale_edit";
 import { saleReturnsModule } from "./sale_returns";
+import { saleSeedModule } from "./sale_seed";
 import { salesModule } from "./sales";
 import { sarafiModule } from "./sarafi";
 import { sarafiDealsModule } from "./sarafi_deals";
@@ -60,6 +61,7 @@ export const serverModules: readonly ServerModule[] = [
   productsModule,
   purchasesModule,
   salesModule,
+  saleSeedModule,
   paymentsModule,
   saleEditModule,
   quickSaleModule,

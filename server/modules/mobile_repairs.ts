@@ -13,7 +13,7 @@ import { money } from "../ledger";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
+import { blankUnit, MobileDemo, mobileTables, phoneRecords } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
 import { type InvoiceLine, invoicePaymentTable, invoiceTable, PURCHASES_ACCOUNT, postInvoice, postPayment } from "./sales";
@@ -498,6 +498,25 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       (row) => closedRefusal(c, row),
     );
 
+  /**
+   * A line of an open card (a part, an advance) named by the path's `param`, once the period of
+   * its `dates` is open: the card and the line, or the refusal.
+   */
+  const openLine = <L extends { id: number }>(
+    c: ApiContext,
+    linesOf: (row: RepairRow) => L[],
+    param: string,
+    missing: string,
+    dates: (line: L) => string | string[],
+  ): { row: RepairRow; line: L } | Response => {
+    const row = openJob(c);
+    if (row instanceof Response) return row;
+    const line = linesOf(row).find((l) => l.id === Number(c.req.param(param)));
+    if (!line) return c.json(errorBody(missing), 404);
+    const guarded = guardPeriod(c, ctx, dates(line));
+    return guarded ?? { row, line };
+  };
+
   // The two settings are declared before the card routes so that their paths are not read as ids.
   api.get("/mobile/repairs/warranty-days", (c) => {
     const refused = needRight(c, "mobile_repairs.view");
@@ -648,12 +667,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
-    const row = openJob(c);
-    if (row instanceof Response) return row;
-    const part = row.parts.find((p) => p.id === Number(c.req.param("pid")));
-    if (!part) return c.json(errorBody("This part is not on the card."), 404);
-    const guarded = guardPeriod(c, ctx, [part.date, today()]);
-    if (guarded) return guarded;
+    const found = openLine(
+      c,
+      (row) => row.parts,
+      "pid",
+      "This part is not on the card.",
+      (p) => [p.date, today()],
+    );
+    if (found instanceof Response) return found;
+    const { row, line: part } = found;
     returnPart(ctx, part);
     row.parts = row.parts.filter((p) => p !== part);
     return answer(c, row);
@@ -685,12 +707,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
-    const row = openJob(c);
-    if (row instanceof Response) return row;
-    const advance = row.advances.find((a) => a.id === Number(c.req.param("aid")));
-    if (!advance) return c.json(errorBody("This advance is not on the card."), 404);
-    const guarded = guardPeriod(c, ctx, advance.paid_on);
-    if (guarded) return guarded;
+    const found = openLine(
+      c,
+      (row) => row.advances,
+      "aid",
+      "This advance is not on the card.",
+      (a) => a.paid_on,
+    );
+    if (found instanceof Response) return found;
+    const { row, line: advance } = found;
     ctx.ledger.unpost({ type: "repair_advance", id: advance.id });
     row.advances = row.advances.filter((a) => a !== advance);
     return answer(c, row);
@@ -1071,17 +1096,7 @@ function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): void {
     const row =
       serials.all().find((r) => r.serial === imei) ??
       serials.insert({ serial: imei, product_id: phone.id, status: "RETURNED", warehouse_id: null });
-    store.units.insert({
-      serial_id: row.id,
-      imei2: null,
-      condition: "NEW",
-      battery_health: null,
-      box_items: null,
-      unit_notes: null,
-      photo: null,
-      purchase,
-      sale: null,
-    });
+    store.units.insert(blankUnit(row.id, { purchase }));
   }
   const base = {
     branch_id: 1,
@@ -1330,17 +1345,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       const unit = units.all().find((u) => u.serial_id === added.id);
       if (unit) units.update(unit.id, { condition: "NEW", purchase, sale: null });
       else {
-        units.insert({
-          serial_id: added.id,
-          imei2: null,
-          condition: "NEW",
-          battery_health: null,
-          box_items: null,
-          unit_notes: null,
-          photo: null,
-          purchase,
-          sale: null,
-        });
+        units.insert(blankUnit(added.id, { purchase }));
       }
       postSupplier(row, "claim_replacement", false, "Warranty replacement");
       values.replacement_imei = imei;

@@ -45,6 +45,25 @@ export interface MobileUnitRow extends Row {
   sale: Record<string, unknown> | null;
 }
 
+/** A unit row of a serial with nothing told of it but what is given (a new unit unless the condition is given). */
+export function blankUnit(
+  serialId: number,
+  values: Partial<Omit<MobileUnitRow, "id" | "serial_id">> = {},
+): Omit<MobileUnitRow, "id"> {
+  return {
+    serial_id: serialId,
+    imei2: null,
+    condition: "NEW",
+    battery_health: null,
+    box_items: null,
+    unit_notes: null,
+    photo: null,
+    purchase: null,
+    sale: null,
+    ...values,
+  };
+}
+
 export interface BlockedRow extends Row {
   imei: string;
   reason: string;
@@ -154,18 +173,7 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   const unit = (serial: string, values: Partial<Omit<MobileUnitRow, "id" | "serial_id">>) => {
     const row = serials.all().find((s) => s.serial === serial);
     if (!row) return;
-    t.units.insert({
-      serial_id: row.id,
-      imei2: null,
-      condition: "NEW",
-      battery_health: null,
-      box_items: null,
-      unit_notes: null,
-      photo: null,
-      purchase,
-      sale: null,
-      ...values,
-    });
+    t.units.insert(blankUnit(row.id, { purchase, ...values }));
   };
   if (x5) {
     serials.insert({ serial: MobileDemo.returned, product_id: x5.id, status: "RETURNED", warehouse_id: null });
@@ -320,20 +328,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   const unitFor = (serialId: number): MobileUnitRow | null => {
     const serial = quickSaleTables(ctx).serials.get(serialId);
     if (!serial) return null;
-    return (
-      unitOf(ctx, serial) ??
-      t().units.insert({
-        serial_id: serial.id,
-        imei2: null,
-        condition: null,
-        battery_health: null,
-        box_items: null,
-        unit_notes: null,
-        photo: null,
-        purchase: null,
-        sale: null,
-      })
-    );
+    return unitOf(ctx, serial) ?? t().units.insert(blankUnit(serial.id, { condition: null }));
   };
 
   api.put("/mobile/units/:id{[0-9]+}", async (c) => {

@@ -1,6 +1,18 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { envelope, errorBody, invalid, paginate, queryOf, readJson, today } from "../db";
+import {
+  envelope,
+  errorBody,
+  inQuerySpan,
+  invalid,
+  newestFirst,
+  paginate,
+  queryOf,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
@@ -148,28 +160,17 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const q = queryOf(c);
     const type = q["columnSearch[invoice.invoiceType]"] ?? "";
-    const number = (q["columnSearch[invoice.invoiceNumber]"] ?? "").trim().toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").trim().toLowerCase();
+    const number = searchText(q, "columnSearch[invoice.invoiceNumber]");
+    const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
     const rows = payments
       .all()
-      .filter((p) => (!q.from || p.payment_date >= q.from) && (!q.to || p.payment_date <= q.to))
+      .filter((p) => inQuerySpan(q, p.payment_date))
       .map((p) => paymentAnswer(ctx, p))
       .filter(
         (a) =>
-          (type === "" || a.invoice_type === type) &&
-          (number === "" ||
-            String(a.invoice_number ?? "")
-              .toLowerCase()
-              .includes(number)) &&
-          (name === "" || String(a.client_account_name).toLowerCase().includes(name)),
+          (type === "" || a.invoice_type === type) && textHas(a.invoice_number, number) && textHas(a.client_account_name, name),
       )
-      .sort((a, b) =>
-        a.payment_date === b.payment_date
-          ? Number(b.id) - Number(a.id)
-          : String(a.payment_date) < String(b.payment_date)
-            ? 1
-            : -1,
-      );
+      .sort(newestFirst("payment_date"));
     return c.json(paginate(rows, q));
   });
 

@@ -7,19 +7,7 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import {
-  type Collection,
-  envelope,
-  errorBody,
-  invalid,
-  newestFirst,
-  type Problem,
-  paginate,
-  queryOf,
-  type Row,
-  readJson,
-  today,
-} from "../db";
+import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
 import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
@@ -29,21 +17,32 @@ import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
+import {
+  bookReturn,
+  nextReturnNumber,
+  type PurchaseReturnRow,
+  purchaseReturnAnswer,
+  purchaseReturnTable,
+  returnableOf,
+  unbookReturn,
+} from "./purchase_return_books";
+import { seedBillStates } from "./purchase_seed";
 import { quickSaleTables } from "./quick_sale";
-import { returnTotal } from "./sale_returns";
 import {
   type InvoiceLine,
   type InvoiceRow,
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
-  PURCHASES_ACCOUNT,
   postInvoice,
   postPayment,
+  returnsPage,
 } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 import { rateOn } from "./tax";
+
+export { type PurchaseReturnRow, purchaseReturnAnswer, purchaseReturnTable, returnableOf } from "./purchase_return_books";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -79,7 +78,7 @@ interface BillExtras {
   exchange_rate: number | null;
 }
 
-type BillRow = InvoiceRow & BillExtras;
+export type BillRow = InvoiceRow & BillExtras;
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
@@ -470,251 +469,6 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 };
 
-/** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */
-export interface PurchaseReturnRow extends Row {
-  return_number: string;
-  invoice_id: number;
-  return_date: string;
-  notes: string | null;
-  refund_account_id: number | null;
-  refund_amount: number;
-  items: {
-    invoice_item_id: number;
-    product_id: number;
-    product_name: string;
-    unit_name: string | null;
-    qty: number;
-    bonus_qty: number;
-    unit_price: number;
-    amount: number;
-    warehouse_id: number | null;
-    lot: string | null;
-    serials: string[];
-  }[];
-  charges: { title: string; amount: number; sign: "PLUS" | "MINUS" }[];
-  created_by: number;
-}
-
-export function purchaseReturnTable(db: Db): Collection<PurchaseReturnRow> {
-  return db.table<PurchaseReturnRow>("purchase_returns");
-}
-
-/** The return as its list and page read it. */
-export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow): Record<string, unknown> {
-  const bill = invoiceTable(ctx.db).get(row.invoice_id);
-  const accounts = accountTable(ctx.db);
-  const supplier = bill ? accounts.get(bill.client_account_id) : undefined;
-  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
-  return {
-    ...row,
-    invoice_number: bill?.invoice_number ?? null,
-    supplier_account_id: bill?.client_account_id ?? null,
-    supplier_account_name: supplier?.name ?? null,
-    currency_code: bill ? (currencyTable(ctx.db).get(bill.currency_id)?.currency_code ?? null) : null,
-    total: returnTotal(row),
-    refund_account_name: refund?.name ?? null,
-  };
-}
-
-/** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */
-export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: number): Record<string, unknown>[] {
-  const earlier = purchaseReturnTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_id === bill.id && r.id !== except);
-  const inStock = new Set(
-    quickSaleTables(ctx)
-      .serials.all()
-      .filter((s) => s.status === "IN_STOCK")
-      .map((s) => s.serial),
-  );
-  return bill.items.map((item, index) => {
-    const l = item as PurchaseLineRow;
-    const itemId = l.id || index + 1;
-    const back = earlier.flatMap((r) => r.items.filter((i) => i.invoice_item_id === itemId));
-    const returned = money(back.reduce((sum, i) => sum + i.qty, 0));
-    const bonusBack = money(back.reduce((sum, i) => sum + i.bonus_qty, 0));
-    const tracked = l.track_serial === true;
-    return {
-      invoice_item_id: itemId,
-      product_id: l.product_id,
-      product_name: l.product_name,
-      qty: l.qty,
-      unit_name: l.unit_name,
-      purchase_price: l.purchase_price ?? l.unit_price,
-      max_qty: money(Math.max(0, l.qty - returned)),
-      max_bonus: money(Math.max(0, (l.bonus_qty ?? 0) - bonusBack)),
-      returned_qty: returned,
-      serials: tracked ? (l.serials ?? []).filter((s) => inStock.has(s)) : [],
-      track_serial: tracked,
-    };
-  });
-}
-
-function nextReturnNumber(ctx: ServerContext): string {
-  const taken = purchaseReturnTable(ctx.db)
-    .all()
-    .map((r) => Number(r.return_number.replace(/^PR-/, "")) || 0);
-  return `PR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
-}
-
-/** Books a return: goods and IMEIs out of the stock, the supplier credited, the refund into its account. */
-function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: InvoiceRow): void {
-  const doc = {
-    type: "purchase_return",
-    id: row.id,
-    number: row.return_number,
-    date: row.return_date,
-    branch_id: bill.branch_id,
-  };
-  const total = returnTotal(row);
-  const lines = [
-    { account_id: bill.client_account_id, currency_id: bill.currency_id, debit: total },
-    { account_id: PURCHASES_ACCOUNT, currency_id: bill.currency_id, credit: total },
-  ];
-  if (row.refund_amount > 0 && row.refund_account_id !== null) {
-    lines.push(
-      { account_id: row.refund_account_id, currency_id: bill.currency_id, debit: row.refund_amount },
-      { account_id: bill.client_account_id, currency_id: bill.currency_id, credit: row.refund_amount },
-    );
-  }
-  ctx.ledger.post({ ...doc, narration: "Purchase return" }, lines);
-  ctx.stock.move(
-    doc,
-    row.items
-      .filter((i) => i.warehouse_id !== null)
-      .map((i) => ({
-        product_id: i.product_id,
-        warehouse_id: i.warehouse_id as number,
-        quantity: -(i.qty + i.bonus_qty),
-        lot: i.lot,
-      })),
-  );
-  const till = quickSaleTables(ctx);
-  const out = new Set(row.items.flatMap((i) => i.serials));
-  for (const s of till.serials.all().filter((r) => out.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
-  invoiceTable(ctx.db).update(bill.id, { has_returns: true });
-}
-
-/** Takes a return back: the stock, the books and the IMEIs as they were; the bill keeps `has_returns` while others remain. */
-function unbookReturn(ctx: ServerContext, row: PurchaseReturnRow): void {
-  const doc = { type: "purchase_return", id: row.id };
-  ctx.stock.unmove(doc);
-  ctx.ledger.unpost(doc);
-  const till = quickSaleTables(ctx);
-  for (const i of row.items) {
-    for (const serial of i.serials)
-      till.serials.insert({ serial, product_id: i.product_id, status: "IN_STOCK", warehouse_id: i.warehouse_id });
-  }
-}
-
-const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
-/** Persian and Arabic-Indic digits as Latin ones, for number searches. */
-export const foldDigits = (text: string) =>
-  text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
-
-/** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */
-function seedBillStates(ctx: ServerContext): void {
-  const invoices = invoiceTable(ctx.db);
-  if (invoices.all().some((r) => r.invoice_number === "PUR/0201")) return;
-  const syrup = productTables(ctx)
-    .products.all()
-    .find((p) => p.tracking === "BATCH");
-  if (!syrup) return;
-  const date = (() => {
-    const d = new Date();
-    d.setMonth(d.getMonth() - 2, 10);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-  })();
-  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN")?.id ?? 1;
-  const bill = (number: string, qty: number, extra: Partial<BillRow>) =>
-    invoices.insert({
-      invoice_number: number,
-      invoice_type: "purchase",
-      date,
-      due_date: null,
-      client_account_id: 6,
-      currency_id: 1,
-      account_id: null,
-      created_by: admin,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
-      items: [
-        {
-          id: 1,
-          product_id: syrup.id,
-          product_name: syrup.product_name,
-          unit_id: syrup.default_unit_id,
-          unit_name: "دانه",
-          qty,
-          bonus_qty: 0,
-          purchase_price: 120,
-          unit_price: 120,
-          line_total: money(qty * 120),
-          warehouse_id: 1,
-          tax_id: null,
-          tax: 0,
-          batch_no: "SY-0",
-          lot: "SY-0",
-          pro_date: null,
-          exp_date: null,
-          serials: [],
-          track_serial: false,
-        } as PurchaseLineRow,
-      ],
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
-      notes: null,
-      branch_id: 1,
-      supplier_invoice_no: null,
-      shipping_account_id: null,
-      shipping_account: null,
-      edit_reason: null,
-      bill_payment_id: null,
-      exchange_rate: 1,
-      ...extra,
-    }) as BillRow;
-  bill("PUR/0201", 5, { approval_status: "pending" });
-  bill("PUR/0202", 4, { approval_status: "rejected", rejection_reason: "قیمت‌ها با قرارداد نمی‌خواند" } as Partial<BillRow>);
-  bill("PUR/0203", 3, { voided: true, void_reason: "ثبت دوباره" });
-  // A bill whose goods all went back: the bill and its return cancel out in the books and the stock.
-  const returned = bill("PUR/0204", 2, {});
-  postInvoice(ctx, returned);
-  ctx.stock.move({ type: "purchase", id: returned.id, number: returned.invoice_number, date }, [
-    { product_id: syrup.id, warehouse_id: 1, quantity: 2, lot: "SY-0", unit_cost: 120 },
-  ]);
-  const back = purchaseReturnTable(ctx.db).insert({
-    return_number: "PR-00001",
-    invoice_id: returned.id,
-    return_date: date,
-    notes: "تاریخ انقضای نزدیک",
-    refund_account_id: null,
-    refund_amount: 0,
-    items: [
-      {
-        invoice_item_id: 1,
-        product_id: syrup.id,
-        product_name: syrup.product_name,
-        unit_name: "دانه",
-        qty: 2,
-        bonus_qty: 0,
-        unit_price: 120,
-        amount: 240,
-        warehouse_id: 1,
-        lot: "SY-0",
-        serials: [],
-      },
-    ],
-    charges: [],
-    created_by: admin,
-  });
-  bookReturn(ctx, back, returned);
-}
-
 /** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
 function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
   const returns = purchaseReturnTable(ctx.db);
@@ -762,21 +516,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (refused) return refused;
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
-    const number = foldDigits(q["columnSearch[return_number]"] ?? "").toLowerCase();
-    const name = (q["columnSearch[invoice.clientAccount.name]"] ?? "").toLowerCase();
-    const rows = returns
-      .all()
-      .map((r) => purchaseReturnAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (number === "" || String(a.return_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String(a.supplier_account_name ?? "")
-              .toLowerCase()
-              .includes(name)),
-      )
-      .sort(newestFirst("return_date"));
-    return c.json(paginate(rows, q));
+    return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
   });
 
   api.get("/purchase-returns/returnable", (c) => {

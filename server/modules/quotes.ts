@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
+import { type Collection, envelope, errorBody, foldDigits, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import { templated } from "../phrases/translate";
@@ -113,9 +113,6 @@ export function quoteTable(ctx: ServerContext, kind: QuoteKind): Collection<Quot
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const latin = (text: string) =>
-  text.replace(DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
 
 function dayFromToday(days: number): string {
   const d = new Date();
@@ -304,8 +301,8 @@ export const quotesModule: ServerModule = (api, ctx) => {
       const status = q.status ?? "";
       if (status === "expired") rows = rows.filter((r) => expiredOf(kind, r));
       else if (status !== "") rows = rows.filter((r) => r.status === status);
-      const numberSearch = latin((q[`columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`] ?? "").trim());
-      if (numberSearch !== "") rows = rows.filter((r) => latin(r.number).includes(numberSearch));
+      const numberSearch = foldDigits((q[`columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`] ?? "").trim());
+      if (numberSearch !== "") rows = rows.filter((r) => foldDigits(r.number).includes(numberSearch));
       const nameSearch = (q["columnSearch[client_account.name]"] ?? "").trim().toLowerCase();
       if (nameSearch !== "") {
         const accounts = accountTable(ctx.db);

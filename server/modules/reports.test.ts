@@ -6,7 +6,8 @@ import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
-import { invoiceTable, postInvoice } from "./sales";
+import { seedLine, writeSeedInvoice } from "./sale_seed";
+import { invoiceTable } from "./sales";
 import { companySettings } from "./settings";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {
@@ -28,42 +29,13 @@ type Totals = { totals: Record<string, number>[] };
 
 /** Books a sale of two bulbs (cost 60 each in the catalogue) at 100 today, through the one invoice table. */
 function sellBulbs(ctx: Awaited<ReturnType<typeof signedIn>>["ctx"], currency = 1) {
-  const row = invoiceTable(ctx.db).insert({
-    invoice_number: "INV/T-1",
-    invoice_type: "sale",
+  return writeSeedInvoice(ctx, {
+    number: "INV/T-1",
     date: today(),
-    due_date: null,
-    client_account_id: DemoAccounts.karim,
-    currency_id: currency,
-    account_id: null,
-    created_by: 1,
-    approval_status: "approved",
-    voided: false,
-    void_reason: null,
-    has_returns: false,
-    has_deliveries: false,
-    items: [
-      {
-        product_id: 21,
-        product_name: "LED bulb 12 W",
-        unit_name: null,
-        qty: 2,
-        bonus_qty: 0,
-        selling_price: 100,
-        unit_price: 100,
-        line_total: 200,
-        warehouse_id: 1,
-      },
-    ],
-    charges: [],
-    shipping_cost: 0,
-    discount_total: 0,
-    tax_total: 0,
-    notes: null,
-    branch_id: 1,
+    customer: DemoAccounts.karim,
+    currency,
+    items: [seedLine(21, "LED bulb 12 W", null, 2, 100)],
   });
-  postInvoice(ctx, row);
-  return row;
 }
 
 describe("the reports of the reference server", () => {

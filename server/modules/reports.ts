@@ -16,7 +16,8 @@ import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, postInvoice } from "./sales";
+import { seedLine, writeSeedInvoice } from "./sale_seed";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal } from "./sales";
 import { warehouseTable } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
@@ -820,45 +821,17 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     suppliers.push(row.id);
   });
   const on = today();
-  const invoices = invoiceTable(ctx.db);
+  const _invoices = invoiceTable(ctx.db);
   for (let i = 0; i < bills; i++) {
     const qty = 1 + (i % 4);
     const price = 40 + (i % 7) * 15;
-    const row = invoices.insert({
-      invoice_number: `PUR/E${String(i + 1).padStart(4, "0")}`,
-      invoice_type: "purchase",
+    writeSeedInvoice(ctx, {
+      number: `PUR/E${String(i + 1).padStart(4, "0")}`,
+      type: "purchase",
       date: on,
-      due_date: null,
-      client_account_id: suppliers[i % suppliers.length],
-      currency_id: 1,
-      account_id: null,
-      created_by: 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
-      items: [
-        {
-          product_id: 3,
-          product_name: "Mineral water 1.5 L",
-          unit_name: "دانه",
-          qty,
-          bonus_qty: 0,
-          purchase_price: price,
-          unit_price: price,
-          line_total: money(qty * price),
-          warehouse_id: 1,
-        },
-      ],
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
-      notes: null,
-      branch_id: 1,
-    } as Omit<InvoiceRow, "id">);
-    postInvoice(ctx, row);
+      customer: suppliers[i % suppliers.length],
+      items: [seedLine(3, "Mineral water 1.5 L", "دانه", qty, price, { purchase: true })],
+    });
   }
   // A customer of old who has not bought since.
   const dormant = accounts.insert({
@@ -870,42 +843,11 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     phone: null,
     opening_balances: [],
   } as Omit<AccountRow, "id">);
-  {
-    const row = invoices.insert({
-      invoice_number: "INV/E0001",
-      invoice_type: "sale",
-      date: addDays(on, -100),
-      due_date: null,
-      client_account_id: dormant.id,
-      currency_id: 1,
-      account_id: null,
-      created_by: 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
-      items: [
-        {
-          product_id: 3,
-          product_name: "Mineral water 1.5 L",
-          unit_name: "دانه",
-          qty: 4,
-          bonus_qty: 0,
-          selling_price: 25,
-          unit_price: 25,
-          line_total: 100,
-          warehouse_id: 1,
-        },
-      ],
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
-      notes: null,
-      branch_id: 1,
-    } as Omit<InvoiceRow, "id">);
-    postInvoice(ctx, row);
-  }
+  writeSeedInvoice(ctx, {
+    number: "INV/E0001",
+    date: addDays(on, -100),
+    customer: dormant.id,
+    items: [seedLine(3, "Mineral water 1.5 L", "دانه", 4, 25)],
+  });
   return { suppliers, dormant: dormant.id };
 }

@@ -1,12 +1,25 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { type Collection, envelope, errorBody, invalid, newestFirst, paginate, queryOf, type Row, readJson, today } from "../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  inQuerySpan,
+  invalid,
+  newestFirst,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
-import { accountTable, DemoAccounts } from "./customers";
-import { productTables } from "./products";
+import { accountTable } from "./customers";
 import { warehouseTable } from "./stock";
 
 /** The ledger account that sales are credited to (the company's sales income). */
@@ -109,50 +122,6 @@ export interface InstalmentRow extends Row {
   amount: number;
 }
 
-/** The date `days` from today (negative: before), YYYY-MM-DD. */
-function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
-
-/** A day of last month (clamped to its length), YYYY-MM-DD. */
-export function dayOfLastMonth(day: number): string {
-  const d = new Date();
-  const first = new Date(d.getFullYear(), d.getMonth() - 1, 1);
-  const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
-  return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-${String(Math.min(day, last)).padStart(2, "0")}`;
-}
-
-/** A day of this month no later than today, YYYY-MM-DD. */
-function dayOfThisMonth(day: number): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(Math.min(day, d.getDate())).padStart(2, "0")}`;
-}
-
-/** A line of a demo document: `qty` of a product at `price`, in warehouse 1 unless told. */
-export function seedLine(
-  product_id: number,
-  product_name: string,
-  unit_name: string | null,
-  qty: number,
-  price: number,
-  options: { bonus?: number; warehouse?: number; purchase?: boolean } = {},
-): InvoiceLine {
-  return {
-    product_id,
-    product_name,
-    unit_name,
-    qty,
-    bonus_qty: options.bonus ?? 0,
-    ...(options.purchase ? { purchase_price: price } : { selling_price: price }),
-    unit_price: price,
-    line_total: money(qty * price),
-    warehouse_id: options.warehouse ?? 1,
-  };
-}
-
-/** The total of the lines, less the discount, plus tax, shipping and the charges (MINUS ones taken off). */
 /** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
 export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "MINUS" }[]): number {
   return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
@@ -162,6 +131,49 @@ export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "M
 export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
   const lines = row.items.reduce((sum, l) => sum + l.amount, 0);
   return money(lines + chargesSum(row.charges));
+}
+
+/**
+ * A return (sale or purchase) as its lists and page read it: the flat names of its invoice, its
+ * party (under `client_account_*` or `supplier_account_*`) and its refund account, and its credit.
+ */
+export function returnAnswer(
+  ctx: ServerContext,
+  row: Parameters<typeof returnTotal>[0] & { invoice_id: number; refund_account_id: number | null },
+  party: "client" | "supplier",
+): Record<string, unknown> {
+  const invoice = invoiceTable(ctx.db).get(row.invoice_id);
+  const accounts = accountTable(ctx.db);
+  const account = invoice ? accounts.get(invoice.client_account_id) : undefined;
+  const refund = row.refund_account_id === null ? undefined : accounts.get(row.refund_account_id);
+  return {
+    ...row,
+    invoice_number: invoice?.invoice_number ?? null,
+    [`${party}_account_id`]: invoice?.client_account_id ?? null,
+    [`${party}_account_name`]: account?.name ?? null,
+    currency_code: invoice ? (currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? null) : null,
+    total: returnTotal(row),
+    refund_account_name: refund?.name ?? null,
+  };
+}
+
+/**
+ * A page of returns as their lists read it: searched by the return's number and its party's name
+ * (each query key against its own field), newest first.
+ */
+export function returnsPage<R extends Parameters<typeof returnAnswer>[1]>(
+  ctx: ServerContext,
+  q: Record<string, string>,
+  rows: readonly R[],
+  party: "client" | "supplier",
+) {
+  const number = searchText(q, "columnSearch[return_number]");
+  const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
+  const answers = rows
+    .map((r) => returnAnswer(ctx, r, party))
+    .filter((a) => textHas(a.return_number, number) && textHas(a[`${party}_account_name`], name))
+    .sort(newestFirst("return_date"));
+  return paginate(answers, q);
 }
 
 /** What a return keeps that the invoice's figures read. */
@@ -307,319 +319,11 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
   ctx.ledger.post(doc, lines);
 }
 
-export interface SeedInvoice {
-  number: string;
-  /** The branch the document belongs to (1 unless told). */
-  branch?: number;
-  type?: "sale" | "purchase";
-  date: string;
-  due?: string | null;
-  customer: number;
-  currency?: number;
-  account?: number | null;
-  approval?: string;
-  voided?: boolean;
-  returns?: boolean;
-  deliveries?: boolean;
-  items: InvoiceLine[];
-  charges?: InvoiceCharge[];
-  shipping?: number;
-  discount?: number;
-  tax?: number;
-  notes?: string | null;
-  payments?: { date: string; amount: number; credit?: boolean }[];
-  instalments?: { due: string; amount: number }[];
-  numbersAsText?: boolean;
-}
-
-/**
- * Sales of this month and last, in every state the screens show, and a few purchase bills. The
- * bills bring into each warehouse as much of every product as the sales take out of it, so the
- * catalogue's stock figures stay as the catalogue seeds them. They are written to one customer
- * (Ahmad) and one supplier (Shirin), and walk-in sales are paid in full, so the other accounts'
- * demo balances and statements stay as the accounts seed them.
- */
-function seedInvoices(): SeedInvoice[] {
-  const tea = (qty: number, o = {}) => seedLine(1, "چای سبز", "بسته", qty, 120, o);
-  const water = (qty: number, o = {}) => seedLine(3, "Mineral water 1.5 L", "دانه", qty, 25, o);
-  const rice = (qty: number, o = {}) => seedLine(7, "برنج سیلا", "کیلو", qty, 140, o);
-  const basmati = (qty: number, o = {}) => seedLine(11, "Basmati rice 5 kg", "بسته", qty, 950, o);
-  const iron = (qty: number, o = {}) => seedLine(18, "اتو برقی", "دانه", qty, 1800, o);
-  const fan = (qty: number, o = {}) => seedLine(20, "پنکه رومیزی", "دانه", qty, 2200, o);
-  const bulb = (qty: number, o = {}) => seedLine(21, "LED bulb 12 W", null, qty, 90, o);
-  const charger = (qty: number, o = {}) => seedLine(22, "چارجر موبایل", "دانه", qty, 350, o);
-  return [
-    {
-      number: "INV/0001",
-      date: dayOfThisMonth(2),
-      due: dayFromToday(40),
-      customer: DemoAccounts.ahmad,
-      account: DemoAccounts.mainCash,
-      items: [tea(10, { bonus: 1 }), rice(25), fan(1, { warehouse: 2 }), bulb(12, { bonus: 2 })],
-      charges: [
-        { title: "بسته‌بندی", amount: 150, sign: "PLUS" },
-        { title: "تخفیف وفاداری", amount: 100, sign: "MINUS" },
-      ],
-      shipping: 200,
-      discount: 300,
-      tax: 250,
-      notes: "تحویل در دکان",
-      payments: [
-        { date: dayOfThisMonth(2), amount: 3000 },
-        { date: dayOfThisMonth(3), amount: 500, credit: true },
-      ],
-      instalments: [
-        { due: dayFromToday(10), amount: 2000 },
-        { due: dayFromToday(25), amount: 1500 },
-        { due: dayFromToday(40), amount: 1180 },
-      ],
-    },
-    {
-      number: "INV/0002",
-      date: dayOfThisMonth(3),
-      customer: DemoAccounts.ahmad,
-      account: DemoAccounts.mainCash,
-      items: [charger(2), water(12)],
-      payments: [{ date: dayOfThisMonth(3), amount: 1000 }],
-    },
-    {
-      number: "INV/0003",
-      date: dayOfLastMonth(5),
-      due: dayOfLastMonth(20),
-      customer: DemoAccounts.ahmad,
-      currency: 2,
-      items: [seedLine(23, "Power bank 10000", null, 6, 25)],
-    },
-    {
-      number: "INV/0004",
-      date: dayOfThisMonth(4),
-      customer: DemoAccounts.cashSale,
-      account: DemoAccounts.mainCash,
-      items: [water(6), bulb(3)],
-      payments: [{ date: dayOfThisMonth(4), amount: 420 }],
-    },
-    {
-      number: "INV/0005",
-      date: dayOfLastMonth(8),
-      customer: DemoAccounts.ahmad,
-      voided: true,
-      items: [tea(3)],
-      notes: "Entered twice",
-    },
-    {
-      number: "INV/0006",
-      date: dayOfLastMonth(12),
-      customer: DemoAccounts.ahmad,
-      returns: true,
-      items: [iron(2), tea(5)],
-      payments: [{ date: dayOfLastMonth(12), amount: 2000 }],
-    },
-    {
-      number: "INV/0007",
-      date: dayOfThisMonth(5),
-      customer: DemoAccounts.ahmad,
-      deliveries: true,
-      items: [basmati(2), rice(10)],
-    },
-    {
-      number: "INV/0008",
-      date: dayOfThisMonth(6),
-      customer: DemoAccounts.ahmad,
-      approval: "pending",
-      items: [fan(1)],
-    },
-    {
-      number: "INV/0009",
-      date: dayOfLastMonth(18),
-      customer: DemoAccounts.ahmad,
-      items: [charger(1), bulb(4)],
-      tax: 35,
-    },
-    {
-      number: "INV/0010",
-      date: dayOfThisMonth(7),
-      customer: DemoAccounts.cashSale,
-      account: DemoAccounts.mainCash,
-      items: [tea(1), water(2)],
-      discount: 10,
-      payments: [{ date: dayOfThisMonth(7), amount: 160 }],
-    },
-    {
-      number: "INV/0011",
-      date: dayOfLastMonth(22),
-      customer: DemoAccounts.ahmad,
-      items: [rice(5)],
-    },
-    {
-      // Services only (no stock moves), figures sent as decimal texts, one line with its own discount and tax.
-      number: "INV/0012",
-      date: dayOfLastMonth(24),
-      customer: DemoAccounts.ahmad,
-      items: [
-        { ...seedLine(37, "خدمات ترمیم", "ساعت", 2.5, 1250.5), warehouse_id: null, discount: 25.25, tax_id: 1 },
-        { ...seedLine(38, "Delivery fee", "دانه", 1, 100), warehouse_id: null },
-      ],
-      notes: "ترمیم در محل",
-      numbersAsText: true,
-    },
-    {
-      number: "PUR/0001",
-      type: "purchase",
-      date: dayOfLastMonth(3),
-      due: dayFromToday(15),
-      customer: DemoAccounts.shirin,
-      items: [
-        seedLine(7, "برنج سیلا", "کیلو", 40, 115, { purchase: true }),
-        seedLine(1, "چای سبز", "بسته", 17, 95, { purchase: true }),
-        seedLine(3, "Mineral water 1.5 L", "دانه", 20, 18, { purchase: true }),
-        seedLine(11, "Basmati rice 5 kg", "بسته", 2, 800, { purchase: true }),
-      ],
-      payments: [{ date: dayOfLastMonth(3), amount: 5_000 }],
-    },
-    {
-      number: "PUR/0002",
-      type: "purchase",
-      date: dayOfThisMonth(1),
-      customer: DemoAccounts.shirin,
-      currency: 2,
-      items: [seedLine(23, "Power bank 10000", null, 6, 18, { purchase: true })],
-    },
-    {
-      number: "PUR/0003",
-      type: "purchase",
-      date: dayOfThisMonth(3),
-      customer: DemoAccounts.shirin,
-      items: [
-        seedLine(21, "LED bulb 12 W", null, 21, 60, { purchase: true }),
-        seedLine(18, "اتو برقی", "دانه", 2, 1450, { purchase: true }),
-        seedLine(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true }),
-        seedLine(20, "پنکه رومیزی", "دانه", 1, 1800, { purchase: true, warehouse: 2 }),
-        seedLine(22, "چارجر موبایل", "دانه", 3, 240, { purchase: true }),
-      ],
-      shipping: 150,
-    },
-  ];
-}
-
-/** Returns of water from the counter sales (their stock comes back). */
-export const SEED_RETURNS: readonly { invoice: string; qty: number; refund: number; charges?: InvoiceCharge[] }[] = [
-  { invoice: "INV/0101", qty: 1, refund: 0 },
-  { invoice: "INV/0102", qty: 1, refund: 25 },
-  { invoice: "INV/0116", qty: 2, refund: 0, charges: [{ title: "کرایه", amount: 10, sign: "MINUS" }] },
-];
-
-/**
- * Counter sales of today (enough for several list pages), paid in full by walk-in buyers, and one
- * purchase bill that brings in the water they sell.
- */
-function seedCounterSales(): SeedInvoice[] {
-  const RETURNED_WATER = SEED_RETURNS.reduce((sum, r) => sum + r.qty, 0);
-  const sales: SeedInvoice[] = [];
-  let sold = 0;
-  for (let i = 0; i < 64; i++) {
-    const qty = 2 + (i % 5);
-    sold += qty;
-    const total = qty * 25;
-    // Walk-in buyers who pay at once, so that no customer's balance moves.
-    const customer = DemoAccounts.cashSale;
-    const paid = total;
-    // Today, so that they fall in this month of either calendar.
-    const date = dayFromToday(0);
-    sales.push({
-      number: `INV/${String(101 + i).padStart(4, "0")}`,
-      date,
-      customer,
-      account: DemoAccounts.mainCash,
-      items: [seedLine(3, "Mineral water 1.5 L", "دانه", qty, 25)],
-      payments: paid > 0 ? [{ date, amount: paid }] : [],
-    });
-  }
-  sales.push({
-    number: "PUR/0101",
-    type: "purchase",
-    date: dayFromToday(0),
-    customer: DemoAccounts.shirin,
-    // The seeded returns bring back RETURNED_WATER of them.
-    items: [seedLine(3, "Mineral water 1.5 L", "دانه", sold - RETURNED_WATER, 18, { purchase: true })],
-  });
-  return sales;
-}
-
 /** The next line id of the invoice table: one above every line id of every invoice. */
 export function nextInvoiceLineId(ctx: ServerContext): number {
   let last = 0;
   for (const row of invoiceTable(ctx.db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
   return last + 1;
-}
-
-/**
- * Writes one demo document as the server keeps every invoice (each line with its own id, its unit
- * and the keys a line may carry), posts it and its payments, and keeps its instalment plan.
- */
-export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow {
-  const products = productTables(ctx).products;
-  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
-  let lineId = nextInvoiceLineId(ctx) - 1;
-  const full = (l: InvoiceLine): InvoiceLine => {
-    const discount = l.discount ?? 0;
-    return {
-      id: ++lineId,
-      unit_id: products.get(l.product_id)?.default_unit_id ?? null,
-      batch_no: null,
-      tax_id: null,
-      tax: 0,
-      track_serial: false,
-      serials: [],
-      ...l,
-      discount,
-      line_total: money(l.line_total - discount),
-    };
-  };
-  const row = invoiceTable(ctx.db).insert({
-    invoice_number: s.number,
-    invoice_type: s.type ?? "sale",
-    date: s.date,
-    due_date: s.due ?? null,
-    client_account_id: s.customer,
-    currency_id: s.currency ?? 1,
-    account_id: s.account ?? null,
-    created_by: admin?.id ?? 1,
-    approval_status: s.approval ?? "approved",
-    voided: s.voided ?? false,
-    void_reason: s.voided ? (s.notes ?? null) : null,
-    has_returns: s.returns ?? false,
-    has_deliveries: s.deliveries ?? false,
-    items: s.items.map(full),
-    charges: s.charges ?? [],
-    shipping_cost: s.shipping ?? 0,
-    discount_total: s.discount ?? 0,
-    tax_total: s.tax ?? 0,
-    notes: s.notes ?? null,
-    branch_id: s.branch ?? 1,
-    ...(s.numbersAsText ? { numbers_as_text: true } : {}),
-  });
-  const code = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
-  if (!row.voided) postInvoice(ctx, row);
-  for (const p of s.payments ?? []) {
-    const payment = invoicePaymentTable(ctx.db).insert({
-      invoice_id: row.id,
-      payment_date: p.date,
-      amount: p.amount,
-      currency_code: code,
-      applied_credit: p.credit ?? false,
-      account_id: s.account ?? DemoAccounts.mainCash,
-    });
-    postPayment(ctx, row, payment);
-  }
-  (s.instalments ?? []).forEach((part, i) => {
-    instalmentTable(ctx.db).insert({ invoice_id: row.id, seq: i + 1, due_date: part.due, amount: part.amount });
-  });
-  return row;
-}
-
-function seedSales(ctx: ServerContext): void {
-  if (invoiceTable(ctx.db).all().length > 0) return;
-  for (const s of [...seedInvoices(), ...seedCounterSales()]) writeSeedInvoice(ctx, s);
 }
 
 /** What has been paid on an invoice. */
@@ -751,7 +455,6 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
  */
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
-  seedSales(ctx);
 
   api.get("/invoices", (c) => {
     const q = queryOf(c);
@@ -761,23 +464,17 @@ export const salesModule: ServerModule = (api, ctx) => {
     const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
     if (refused) return refused;
     // A number typed in Persian or Arabic-Indic digits finds the Latin one.
-    const number = (q["columnSearch[invoice_number]"] ?? "")
-      .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-      .toLowerCase();
-    const name = (q["columnSearch[client_account.name]"] ?? "").toLowerCase();
+    const number = searchText(q, "columnSearch[invoice_number]");
+    const name = searchText(q, "columnSearch[client_account.name]");
     const rows = invoices
       .all()
-      .filter((r) => r.invoice_type === type && (!q.from || r.date >= q.from) && (!q.to || r.date <= q.to))
+      .filter((r) => r.invoice_type === type && inQuerySpan(q, r.date))
       .map((r) => invoiceAnswer(ctx, r))
       .filter(
         (a) =>
           (!q.payment_status || a.payment_status === q.payment_status) &&
-          (number === "" || String(a.invoice_number).toLowerCase().includes(number)) &&
-          (name === "" ||
-            String((a.client_account as { name?: string } | null)?.name ?? "")
-              .toLowerCase()
-              .includes(name)),
+          textHas(a.invoice_number, number) &&
+          textHas((a.client_account as { name?: string } | null)?.name, name),
       )
       .sort(newestFirst("date"));
     return c.json(paginate(rows, q));

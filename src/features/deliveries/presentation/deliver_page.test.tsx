@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
 import { deliveryTables } from "../../../../server/modules/deliveries";
@@ -7,9 +6,9 @@ import { invoiceByNumber } from "../../../../server/modules/sales";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods, setControls } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { openPushed } from "../../../testing/open_pushed";
+import { withRouterHarnesses } from "../../../testing/router_harness";
+import { until } from "../../../testing/server_harness";
 import { DeliveriesRepository } from "../data/deliveries_repository";
 import { DeliveriesRoutes } from "../routes";
 import { deliveredText } from "./delivery_page";
@@ -27,19 +26,7 @@ afterEach(() => {
 
 const saleId = (number: string) => invoiceByNumber(server.ctx.db, number).id;
 
-async function open(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more" }, ...DeliveriesRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await signInAdmin(h);
-  renderRouter(h);
-  await until(() => h.path() !== "/login", 45_000);
-  act(() => h.app.navigator.push(path));
-  return { h, user: userEvent.setup() };
-}
+const open = (path: string) => openPushed(harnesses, server, DeliveriesRoutes.routes, path);
 
 describe("the deliver page", () => {
   it("answers a closed period with a reason, then short stock with the flag; the third request carries both", async () => {

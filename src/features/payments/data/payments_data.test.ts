@@ -1,29 +1,11 @@
-import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { recordingClient, type SentRequest } from "../../../testing/recording_client";
 import { PaymentRow, PaymentSide, PaymentsRepository, paymentsQuery } from "./payments_data";
 
-interface Sent {
-  method: string;
-  url: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-/** A client that records each request and answers from `answer`. */
-function fakeClient(answer: (sent: Sent) => unknown = () => ({})) {
-  const sent: Sent[] = [];
-  const reply = (s: Sent) => {
-    sent.push(s);
-    return Promise.resolve().then(() => ({ data: answer(s) }));
-  };
-  type Config = { params?: Record<string, unknown>; headers?: Record<string, string> };
-  const client = {
-    get: (url: string, config?: Config) => reply({ method: "GET", url, params: config?.params }),
-    post: (url: string, body: unknown, config?: Config) => reply({ method: "POST", url, body, headers: config?.headers }),
-    delete: (url: string, config?: Config) => reply({ method: "DELETE", url, headers: config?.headers }),
-  } as unknown as AxiosInstance;
+/** The repository over a client that records each request and answers from `answer`. */
+function fakeClient(answer?: (sent: SentRequest) => unknown) {
+  const { client, sent } = recordingClient(answer);
   return { repository: new PaymentsRepository(client), sent };
 }
 

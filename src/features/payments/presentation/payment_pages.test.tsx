@@ -1,13 +1,11 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../../../../server/modules/customers";
 import { invoicePaymentTable, invoiceTable } from "../../../../server/modules/sales";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { openPushed } from "../../../testing/open_pushed";
+import { withRouterHarnesses } from "../../../testing/router_harness";
 import { PaymentsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -19,19 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => reopenPeriods(server.ctx));
 
-async function open(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more" }, ...PaymentsRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await signInAdmin(h);
-  renderRouter(h);
-  await until(() => h.path() !== "/login", 45_000);
-  act(() => h.app.navigator.push(path));
-  return { h, user: userEvent.setup() };
-}
+const open = (path: string) => openPushed(harnesses, server, PaymentsRoutes.routes, path);
 
 describe("the payment form", () => {
   it("shows the first failing check on an empty form, under the field and in the bar", async () => {

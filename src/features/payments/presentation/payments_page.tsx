@@ -1,10 +1,9 @@
-import AddRounded from "@mui/icons-material/AddRounded";
 import DateRangeRounded from "@mui/icons-material/DateRangeRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
+import { Box, Button, Chip, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PagedList, type PagedListState } from "../../../core/api/paged_list";
+import { PagedList } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -14,13 +13,13 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { ListScrollerProvider, useListScroller, VirtualList } from "../../../core/widgets/collapsing_page";
+import { VirtualList } from "../../../core/widgets/collapsing_page";
 import { KitClock, pickDate } from "../../../core/widgets/date_field";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { PagingFooter } from "../../../core/widgets/paging_footer";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { PagedFoot, PagedScrollPage, usePagedState } from "../../../core/widgets/paged_scroll";
+import { AddFab } from "../../../core/widgets/period_list";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
@@ -31,8 +30,6 @@ import { PaymentsPaths } from "../payment_paths";
 
 /** The search waits this long after the last key. */
 export const SEARCH_WAIT_MS = 400;
-/** The next page is asked this far before the end of the list. */
-const NEXT_PAGE_DISTANCE = 300;
 /** One tile with its gap. */
 const ROW_HEIGHT = 86;
 
@@ -89,7 +86,7 @@ export function PaymentsPage() {
         ],
       }),
   );
-  const state = usePager(list);
+  const state = usePagedState(list);
   useEffect(() => {
     void list.reload();
   }, [list]);
@@ -140,10 +137,6 @@ export function PaymentsPage() {
     if (changed === true && life.open) reload();
   };
 
-  const scroll = useListScroller();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pull = usePullToRefresh(scrollRef, async () => list.reload());
-
   const rows = state.rows;
   let body: ReactNode;
   if (rows.length === 0 && state.error) body = <ErrorState error={state.error} onRetry={reload} />;
@@ -171,86 +164,60 @@ export function PaymentsPage() {
             </Reveal>
           )}
         />
-        {state.more || state.error ? (
-          state.error ? (
-            <ErrorState error={state.error} onRetry={() => void list.retry()} />
-          ) : (
-            <PagingFooter loading hasMore count={rows.length} />
-          )
-        ) : null}
+        <PagedFoot more={state.more} error={state.error} count={rows.length} onRetry={() => void list.retry()} />
       </Box>
     );
 
   const received = side === PaymentSide.received;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", position: "relative" }}>
-      <ListScrollerProvider value={scroll.scroller}>
-        <Box
-          ref={(el: HTMLDivElement | null) => {
-            scrollRef.current = el;
-            scroll.attach(el);
-          }}
-          data-testid="payments-scroll"
-          onScroll={(e) => {
-            scroll.notify();
-            const el = e.currentTarget;
-            if (!state.error && el.scrollHeight - (el.scrollTop + el.clientHeight) < NEXT_PAGE_DISTANCE) void list.loadMore();
-          }}
-          {...pull.handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", overflowAnchor: "none" }}
-        >
-          <HeroHeader
-            title={t("Payments")}
-            subtitle={t(received ? "Received from customers" : "Paid to suppliers")}
-            total={total}
-            format={(value) => MoneyFormat.amount(value)}
-            figure={MoneyFormat.amount(total)}
-            caption={t(received ? "Payments received" : "Payments made")}
-            leading={<BackHeroButton fallback={PaymentsPaths.list()} />}
-            bottom={
-              <HeroChoices
-                choices={[[PaymentSide.received, t("Received")] as const, [PaymentSide.paid, t("Paid")] as const]}
-                selected={side}
-                onSelected={chooseSide}
-              />
-            }
+    <PagedScrollPage
+      testId="payments-scroll"
+      failed={Boolean(state.error)}
+      onNearEnd={() => void list.loadMore()}
+      onRefresh={async () => list.reload()}
+      overlay={
+        canAdd ? (
+          <AddFab
+            floating
+            label={t(received ? "Receive money" : "Pay money")}
+            onClick={() => void open(PaymentsPaths.add(side))}
           />
-          <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            <AppSearchField hint={t("Search by customer or number")} value={searchBox} onChanged={onSearch} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Chip
-                icon={<DateRangeRounded />}
-                clickable
-                label={span ? ltrIsolate(`${dates.format(span.from)} - ${dates.format(span.to)}`) : t("All dates")}
-                onClick={() => void pickSpan()}
-                data-testid="payments-period"
-              />
-              <Box sx={{ flex: 1 }} />
-              {span ? <Button onClick={clearSpan}>{t("Clear")}</Button> : null}
-            </Box>
-          </Box>
-          {body}
+        ) : null
+      }
+    >
+      <HeroHeader
+        title={t("Payments")}
+        subtitle={t(received ? "Received from customers" : "Paid to suppliers")}
+        total={total}
+        format={(value) => MoneyFormat.amount(value)}
+        figure={MoneyFormat.amount(total)}
+        caption={t(received ? "Payments received" : "Payments made")}
+        leading={<BackHeroButton fallback={PaymentsPaths.list()} />}
+        bottom={
+          <HeroChoices
+            choices={[[PaymentSide.received, t("Received")] as const, [PaymentSide.paid, t("Paid")] as const]}
+            selected={side}
+            onSelected={chooseSide}
+          />
+        }
+      />
+      <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <AppSearchField hint={t("Search by customer or number")} value={searchBox} onChanged={onSearch} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Chip
+            icon={<DateRangeRounded />}
+            clickable
+            label={span ? ltrIsolate(`${dates.format(span.from)} - ${dates.format(span.to)}`) : t("All dates")}
+            onClick={() => void pickSpan()}
+            data-testid="payments-period"
+          />
+          <Box sx={{ flex: 1 }} />
+          {span ? <Button onClick={clearSpan}>{t("Clear")}</Button> : null}
         </Box>
-      </ListScrollerProvider>
-      <PullSpinner state={pull} top={0} />
-      {canAdd ? (
-        <Box
-          sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
-        >
-          <Fab variant="extended" color="primary" onClick={() => void open(PaymentsPaths.add(side))}>
-            <AddRounded sx={{ marginInlineEnd: 1 }} />
-            {t(received ? "Receive money" : "Pay money")}
-          </Fab>
-        </Box>
-      ) : null}
-    </Box>
+      </Box>
+      {body}
+    </PagedScrollPage>
   );
-}
-
-function usePager<T>(list: PagedList<T>): PagedListState<T> {
-  const [state, setState] = useState(list.state);
-  useEffect(() => list.subscribe(() => setState(list.state)), [list]);
-  return state;
 }
 
 /** One payment of the list: the party, invoice and date, and the amount in the colour of its own side. */

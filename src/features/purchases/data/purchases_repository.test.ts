@@ -1,33 +1,13 @@
-import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
+import { recordingClient, type SentRequest } from "../../../testing/recording_client";
 import { mergeBatches } from "./product_batches";
 import { ProductChoice, PurchaseRow } from "./purchases_data";
 import { PurchasesRepository } from "./purchases_repository";
 
-interface Sent {
-  method: string;
-  url: string;
-  params?: Record<string, unknown>;
-  headers?: Record<string, string>;
-}
-
-/** A client that records each request and answers from `answer` (a throw is a failure). */
-function fakeClient(answer: (sent: Sent) => unknown = () => ({})) {
-  const sent: Sent[] = [];
-  const reply = (s: Sent) => {
-    sent.push(s);
-    return Promise.resolve().then(() => ({ data: answer(s) }));
-  };
-  type Config = { params?: Record<string, unknown>; headers?: Record<string, string> };
-  const client = {
-    get: (url: string, config?: Config) => reply({ method: "GET", url, params: config?.params }),
-    post: (url: string, _body: unknown, config?: Config) =>
-      reply({ method: "POST", url, params: config?.params, headers: config?.headers }),
-    put: (url: string, _body: unknown, config?: Config) =>
-      reply({ method: "PUT", url, params: config?.params, headers: config?.headers }),
-    delete: (url: string, config?: Config) => reply({ method: "DELETE", url, headers: config?.headers }),
-  } as unknown as AxiosInstance;
+/** The repository over a client that records each request and answers from `answer` (a throw is a failure). */
+function fakeClient(answer?: (sent: SentRequest) => unknown) {
+  const { client, sent } = recordingClient(answer);
   return { repository: new PurchasesRepository(() => client), sent };
 }
 

@@ -34,6 +34,8 @@ import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { BarTotal, FormBar } from "../../../core/widgets/form_life";
+import type { IconType } from "../../../core/widgets/kit_types";
+import { NotesSection } from "../../../core/widgets/notes_section";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { LockedState, useCan } from "../../../core/widgets/right_gate";
@@ -164,51 +166,29 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
     edited((f) => ({ ...f, supplier: picked }));
     clearProblem();
   };
-  const pickFrom = async (
+  /** Picks one of a short list (loaded first) into the form's field; `clears` takes the bar's problem away. */
+  const pickInto = async (
+    field: "warehouse" | "payAccount" | "transportAccount",
     title: string,
     list: () => Promise<readonly PickOption[]>,
-    selected: PickOption | null,
     create: Parameters<typeof showPickerSheet>[0]["create"],
-    icon = AccountBalanceWalletRounded,
+    { icon = AccountBalanceWalletRounded, clears = true }: { icon?: IconType; clears?: boolean } = {},
   ) => {
     await list();
-    if (!life.open) return undefined;
-    const picked = await showPickerSheet({ title, icon, searchable: false, selected, load: () => list(), create });
-    return picked && life.open ? picked : undefined;
+    if (!life.open) return;
+    const picked = await showPickerSheet({ title, icon, searchable: false, selected: form[field], load: () => list(), create });
+    if (!picked || !life.open) return;
+    edited((f) => ({ ...f, [field]: picked }));
+    if (clears) clearProblem();
   };
-  const pickWarehouse = async () => {
-    const picked = await pickFrom(
-      t("Warehouse"),
-      async () => store.get(warehousesProvider),
-      form.warehouse,
-      PickCreates.warehouse,
-      WarehouseRounded,
-    );
-    if (!picked) return;
-    edited((f) => ({ ...f, warehouse: picked }));
-    clearProblem();
-  };
-  const pickAccount = async () => {
-    const picked = await pickFrom(
-      t("Paid from"),
-      async () => store.get(moneyAccountsProvider),
-      form.payAccount,
-      PickCreates.account(AccountRole.money),
-    );
-    if (!picked) return;
-    edited((f) => ({ ...f, payAccount: picked }));
-    clearProblem();
-  };
-  const pickFeeAccount = async () => {
-    const picked = await pickFrom(
-      t("Paid to"),
-      async () => store.get(moneyAccountsProvider),
-      form.transportAccount,
-      PickCreates.account(AccountRole.money),
-    );
-    if (!picked) return;
-    edited((f) => ({ ...f, transportAccount: picked }));
-  };
+  const moneyAccounts = async () => store.get(moneyAccountsProvider);
+  const pickWarehouse = () =>
+    pickInto("warehouse", t("Warehouse"), async () => store.get(warehousesProvider), PickCreates.warehouse, {
+      icon: WarehouseRounded,
+    });
+  const pickAccount = () => pickInto("payAccount", t("Paid from"), moneyAccounts, PickCreates.account(AccountRole.money));
+  const pickFeeAccount = () =>
+    pickInto("transportAccount", t("Paid to"), moneyAccounts, PickCreates.account(AccountRole.money), { clears: false });
 
   const foreign = form.currencyId !== null && form.currencyId !== baseId && form.lines.length > 0;
   const paidShown = valueOr0(form.paidText) > 0;
@@ -403,24 +383,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
           </Box>
         ) : null}
 
-        <SectionHeader title={t("Notes")} />
-        <Box>
-          <SurfaceCard>
-            <TextField
-              fullWidth
-              multiline
-              minRows={2}
-              maxRows={4}
-              placeholder={t("Notes")}
-              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-              value={form.notesText}
-              onChange={(e) => {
-                const text = e.target.value;
-                edited((f) => ({ ...f, notesText: text }));
-              }}
-            />
-          </SurfaceCard>
-        </Box>
+        <NotesSection value={form.notesText} onChanged={(text) => edited((f) => ({ ...f, notesText: text }))} />
 
         {editing ? (
           <>

@@ -2,9 +2,8 @@ import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
+import { Box, Button, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { apiProvider } from "../../../core/api/http_client";
@@ -17,20 +16,15 @@ import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../cor
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
-import { Tone } from "../../../core/theme/app_colors";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
-import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
-import { NameAvatar } from "../../../core/widgets/avatars";
-import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
-import { Reveal } from "../../../core/widgets/motion_parts";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { AsyncView, showDone } from "../../../core/widgets/async_view";
+import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
+import { HeroBusy, PaidRows, TradeLineTiles, TradeRecordFrame, useBusyWork } from "../../../core/widgets/trade_record";
 import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
@@ -68,7 +62,7 @@ export function PurchasePage({ id }: { id: number }) {
 function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Promise<void> }) {
   const t = useT();
   const book = usePhraseBook();
-  const theme = useTheme();
+  const _theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();
@@ -80,27 +74,14 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
     "purchase_returns.add": useCan("purchase_returns.add"),
   } as Record<string, boolean>;
   const offered = billActions(bill, (right) => rights[right] === true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyWork();
   const writes = useRecordWrites({
     actions: { onChanged: () => {}, onReload: () => void refresh().catch(() => undefined) },
     listPath: PurchasesPaths.list(),
   });
   const deleting = writes.busy;
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pulling = usePullToRefresh(scrollRef, refresh);
   const code = bill.currencyCode;
   const money = (value: number) => MoneyFormat.withCurrency(value, code);
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setBusy(false);
-    }
-  };
 
   const sendOnWhatsApp = () =>
     run(async () => {
@@ -159,7 +140,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   };
 
   const actions = busy
-    ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
+    ? [<HeroBusy key="busy" />]
     : [
         <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={() => void sendOnWhatsApp()} />,
         <HeroMoreMenu
@@ -175,7 +156,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   if (offered.delete) {
     actions.push(
       deleting ? (
-        <CircularProgress key="deleting" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />
+        <HeroBusy key="deleting" />
       ) : (
         <HeroIconButton key="delete" icon={DeleteOutlineRounded} tooltip={t("Delete")} onPressed={() => void remove()} />
       ),
@@ -183,111 +164,78 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
   }
   const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
 
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box
-        ref={scrollRef}
-        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
-        data-testid="bill-page-scroll"
-        {...pulling.handlers}
+  const foot = [
+    offered.returnGoods ? (
+      <Button
+        key="return"
+        variant="outlined"
+        size="large"
+        startIcon={<AssignmentReturnRounded />}
+        onClick={() => void returnGoods()}
       >
-        <PullSpinner state={pulling} top={8} />
-        <HeroHeader
-          title={bill.supplierName}
-          subtitle={`${t("Purchase bill")} ${docNumber(bill.number)}`}
-          total={bill.total}
-          format={money}
-          figure={money(bill.total)}
-          leading={<BackHeroButton fallback={PurchasesPaths.list()} />}
-          actions={actions}
-          bottom={
-            <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="bill-status">
-              <PurchaseStatusPill row={bill} />
-            </Box>
-          }
-        />
-        <Box sx={{ px: 2, pb: 4, maxWidth: 760, mx: "auto" }}>
-          <SectionHeader title={t("Details")} />
-          <SurfaceCard>
-            <KeyValueRow label={t("Supplier")} value={bill.supplierName} />
-            <KeyValueRow label={t("Number")} value={bill.number} />
-            {bill.supplierInvoiceNo ? <KeyValueRow label={t("Supplier invoice no.")} value={bill.supplierInvoiceNo} /> : null}
-            <KeyValueRow label={t("Date")} value={dates.format(bill.date)} />
-            {bill.dueDate !== null && bill.dueDate !== undefined ? (
-              <KeyValueRow label={t("Due date")} value={dates.format(bill.dueDate)} />
-            ) : null}
-            {bill.account ? <KeyValueRow label={t("Paid from")} value={bill.account} /> : null}
-            {offered.waiting ? <KeyValueRow label={t("Status")} value={t("Waiting for approval")} /> : null}
-            {offered.rejection ? <KeyValueRow label={t("Reason")} value={offered.rejection} /> : null}
-            {bill.createdBy ? <KeyValueRow label={t("Created by")} value={bill.createdBy} /> : null}
-            {bill.notes ? <KeyValueRow label={t("Notes")} value={bill.notes} /> : null}
-          </SurfaceCard>
-          <SectionHeader title={t("Items")} />
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-            {bill.lines.map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the server's order
-              <Reveal key={i} index={i < 10 ? i : 0}>
-                <EntityTile
-                  leading={<NameAvatar name={line.name} size={44} />}
-                  title={line.name}
-                  subtitle={lineDetail(line.qty, line.unit, line.price)}
-                  trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
-                  trailingBelow={
-                    line.warehouse ? (
-                      <Typography variant="bodySmall" noWrap sx={{ maxWidth: 110, color: "text.secondary" }}>
-                        {line.warehouse}
-                      </Typography>
-                    ) : undefined
-                  }
-                />
-              </Reveal>
-            ))}
-          </Box>
-          <SectionHeader title={t("Total")} />
-          <SurfaceCard>
-            {bill.discount !== 0 ? <KeyValueRow label={t("Discount")} value={money(bill.discount)} /> : null}
-            {bill.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(bill.tax)} /> : null}
-            {bill.shipping !== 0 ? <KeyValueRow label={shipping} value={money(bill.shipping)} /> : null}
-            <KeyValueRow label={t("Total")} value={money(bill.total)} emphasis />
-            <KeyValueRow label={t("Paid")} value={money(bill.paid)} tone={Tone.positive} />
-            <KeyValueRow
-              label={t("Remaining")}
-              value={money(bill.remaining)}
-              emphasis
-              tone={bill.remaining > 0 ? Tone.negative : Tone.positive}
-            />
-          </SurfaceCard>
-          {offered.returnsNote ? (
-            <Typography variant="bodySmall" component="p" role="note" sx={{ mt: "12px", color: "text.secondary" }}>
-              {t("Returns were made on this bill, so it cannot be deleted.")}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
-      {offered.pay || offered.returnGoods ? (
-        <BottomActionBar
-          guard={false}
-          primary={
-            <Box sx={{ display: "flex", gap: "10px", "& > *": { flex: 1 } }}>
-              {offered.returnGoods ? (
-                <Button
-                  variant="outlined"
-                  size="large"
-                  startIcon={<AssignmentReturnRounded />}
-                  onClick={() => void returnGoods()}
-                >
-                  {t("Return goods")}
-                </Button>
-              ) : null}
-              {offered.pay ? (
-                <Button variant="contained" size="large" startIcon={<PaymentsRounded />} onClick={() => void pay()}>
-                  {t("Pay money")}
-                </Button>
-              ) : null}
-            </Box>
-          }
-        />
+        {t("Return goods")}
+      </Button>
+    ) : null,
+    offered.pay ? (
+      <Button key="pay" variant="contained" size="large" startIcon={<PaymentsRounded />} onClick={() => void pay()}>
+        {t("Pay money")}
+      </Button>
+    ) : null,
+  ].filter(Boolean);
+
+  return (
+    <TradeRecordFrame
+      testId="bill"
+      refresh={refresh}
+      title={bill.supplierName}
+      subtitle={`${t("Purchase bill")} ${docNumber(bill.number)}`}
+      total={bill.total}
+      format={money}
+      fallback={PurchasesPaths.list()}
+      actions={actions}
+      status={<PurchaseStatusPill row={bill} />}
+      foot={foot}
+    >
+      <SectionHeader title={t("Details")} />
+      <SurfaceCard>
+        <KeyValueRow label={t("Supplier")} value={bill.supplierName} />
+        <KeyValueRow label={t("Number")} value={bill.number} />
+        {bill.supplierInvoiceNo ? <KeyValueRow label={t("Supplier invoice no.")} value={bill.supplierInvoiceNo} /> : null}
+        <KeyValueRow label={t("Date")} value={dates.format(bill.date)} />
+        {bill.dueDate !== null && bill.dueDate !== undefined ? (
+          <KeyValueRow label={t("Due date")} value={dates.format(bill.dueDate)} />
+        ) : null}
+        {bill.account ? <KeyValueRow label={t("Paid from")} value={bill.account} /> : null}
+        {offered.waiting ? <KeyValueRow label={t("Status")} value={t("Waiting for approval")} /> : null}
+        {offered.rejection ? <KeyValueRow label={t("Reason")} value={offered.rejection} /> : null}
+        {bill.createdBy ? <KeyValueRow label={t("Created by")} value={bill.createdBy} /> : null}
+        {bill.notes ? <KeyValueRow label={t("Notes")} value={bill.notes} /> : null}
+      </SurfaceCard>
+      <SectionHeader title={t("Items")} />
+      <TradeLineTiles
+        avatar={44}
+        gap="10px"
+        reveal={(i) => (i < 10 ? i : 0)}
+        lines={bill.lines.map((line) => ({
+          name: line.name,
+          detail: lineDetail(line.qty, line.unit, line.price),
+          total: line.total,
+          warehouse: line.warehouse,
+        }))}
+      />
+      <SectionHeader title={t("Total")} />
+      <SurfaceCard>
+        {bill.discount !== 0 ? <KeyValueRow label={t("Discount")} value={money(bill.discount)} /> : null}
+        {bill.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(bill.tax)} /> : null}
+        {bill.shipping !== 0 ? <KeyValueRow label={shipping} value={money(bill.shipping)} /> : null}
+        <KeyValueRow label={t("Total")} value={money(bill.total)} emphasis />
+        <PaidRows paid={bill.paid} remaining={bill.remaining} format={money} />
+      </SurfaceCard>
+      {offered.returnsNote ? (
+        <Typography variant="bodySmall" component="p" role="note" sx={{ mt: "12px", color: "text.secondary" }}>
+          {t("Returns were made on this bill, so it cannot be deleted.")}
+        </Typography>
       ) : null}
-    </Box>
+    </TradeRecordFrame>
   );
 }

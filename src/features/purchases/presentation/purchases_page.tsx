@@ -4,7 +4,6 @@ import { Box, Chip, Fab, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
@@ -19,8 +18,8 @@ import { EntityTile } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { PagingFooter } from "../../../core/widgets/paging_footer";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { PagedFoot, PagedScrollPage } from "../../../core/widgets/paged_scroll";
+import { FilterChips } from "../../../core/widgets/period_list";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
@@ -60,7 +59,6 @@ export function PurchasesPage({ status }: { status: string | null }) {
   const [searchBox, setSearchBox] = useState("");
   const query = useRef({ search: "", filter: status });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   const from = AppDates.toIso(dates.startOfMonth(new Date()));
   const totals = useAsync(purchaseTotalsProvider(from));
   const pages = usePages<PurchaseRow>(life, (page) =>
@@ -71,7 +69,6 @@ export function PurchasesPage({ status }: { status: string | null }) {
     invalidate(store, purchaseTotalsProvider);
     void pages.reload();
   };
-  const pull = usePullToRefresh(scrollRef, async () => reload());
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -112,13 +109,7 @@ export function PurchasesPage({ status }: { status: string | null }) {
             </Reveal>
           </Box>
         ))}
-        {hasMore ? (
-          error ? (
-            <ErrorState error={error} onRetry={() => void pages.loadMore()} />
-          ) : (
-            <PagingFooter loading hasMore count={rows.length} />
-          )
-        ) : null}
+        <PagedFoot more={hasMore} error={error} count={rows.length} onRetry={() => void pages.loadMore()} />
       </Box>
     );
   } else if (error) body = <ErrorState error={error} onRetry={reload} />;
@@ -138,63 +129,54 @@ export function PurchasesPage({ status }: { status: string | null }) {
 
   const figures = totals.status === "data" ? totals.data : null;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", position: "relative" }}>
-      <Box
-        ref={scrollRef}
-        data-testid="purchases-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (!error && el.scrollHeight - (el.scrollTop + el.clientHeight) <= NEXT_PAGE_DISTANCE) void pages.loadMore();
-        }}
-        {...pull.handlers}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        <HeroHeader
-          title={t("Purchases")}
-          subtitle={t("This month")}
-          leading={<BackHeroButton fallback="/more" />}
-          figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
-          total={figures ? figures.total : null}
-          format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
-          caption={
-            figures ? `${t("Remaining")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.remaining, figures.currencyCode))}` : null
-          }
-        />
-        <Box sx={{ px: 2, pt: 1.5 }}>
-          <AppSearchField hint={t("Search by supplier or number")} value={searchBox} onChanged={onSearch} />
-        </Box>
-        <Box sx={{ pt: 1.5, pb: 1.5 }}>
-          <ScrollStrip padding={{ start: 16, end: 16 }}>
-            {BILL_FILTERS.map(([value, label]) => (
-              <Chip
-                key={label}
-                label={t(label)}
-                clickable
-                color={filter === value ? "primary" : "default"}
-                aria-pressed={filter === value}
-                onClick={() => {
-                  query.current = { ...query.current, filter: value };
-                  setFilter(value);
-                  reload();
-                }}
-              />
-            ))}
-          </ScrollStrip>
-        </Box>
-        {body}
+    <PagedScrollPage
+      testId="purchases-scroll"
+      failed={Boolean(error)}
+      onNearEnd={() => void pages.loadMore()}
+      onRefresh={async () => reload()}
+      overlay={
+        canAdd ? (
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={() => void open(PurchasesPaths.create())}
+            sx={{ position: "absolute", insetInlineEnd: 16, bottom: 24 }}
+          >
+            <AddRounded sx={{ marginInlineEnd: 1 }} />
+            {t("New bill")}
+          </Fab>
+        ) : null
+      }
+    >
+      <HeroHeader
+        title={t("Purchases")}
+        subtitle={t("This month")}
+        leading={<BackHeroButton fallback="/more" />}
+        figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
+        total={figures ? figures.total : null}
+        format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
+        caption={
+          figures ? `${t("Remaining")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.remaining, figures.currencyCode))}` : null
+        }
+      />
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <AppSearchField hint={t("Search by supplier or number")} value={searchBox} onChanged={onSearch} />
       </Box>
-      <PullSpinner state={pull} top={0} />
-      {canAdd ? (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void open(PurchasesPaths.create())}
-          sx={{ position: "absolute", insetInlineEnd: 16, bottom: 24 }}
-        >
-          <AddRounded sx={{ marginInlineEnd: 1 }} />
-          {t("New bill")}
-        </Fab>
-      ) : null}
-    </Box>
+      <Box sx={{ pt: 1.5, pb: 1.5 }}>
+        <ScrollStrip padding={{ start: 16, end: 16 }}>
+          <FilterChips
+            bare
+            chips={BILL_FILTERS.map(([value, label]) => ({ value, label: t(label) }))}
+            selected={filter}
+            onSelect={(value) => {
+              query.current = { ...query.current, filter: value };
+              setFilter(value);
+              reload();
+            }}
+          />
+        </ScrollStrip>
+      </Box>
+      {body}
+    </PagedScrollPage>
   );
 }

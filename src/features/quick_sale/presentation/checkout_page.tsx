@@ -6,7 +6,7 @@ import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, Chip, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
 import { PERIOD_CLOSED, refusalText, saveConfirmed, stockOrConfirmCode } from "../../../core/api/confirmation";
@@ -41,6 +41,7 @@ import {
   useSaveGuard,
   useScreenLife,
 } from "../../../core/widgets";
+import { NotesSection } from "../../../core/widgets/notes_section";
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { BatchSelect } from "../../purchases/widgets/batch_select";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -357,19 +358,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
                     ))}
             </Box>
           </SurfaceCard>
-          <SectionHeader title={t("Notes")} />
-          <SurfaceCard>
-            <TextField
-              fullWidth
-              multiline
-              minRows={2}
-              maxRows={4}
-              placeholder={t("Notes")}
-              value={notes}
-              onChange={(e) => setNotes(e.target.value)}
-              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-            />
-          </SurfaceCard>
+          <NotesSection value={notes} onChanged={setNotes} />
         </Box>
       </Box>
       <BottomActionBar

@@ -8,9 +8,9 @@ import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RequestQuoteRounded from "@mui/icons-material/RequestQuoteRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import { Box, Button, CircularProgress, Typography, useTheme } from "@mui/material";
+import { Box, Button, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useParams } from "react-router";
 import type { ApiError } from "../../../core/api/api_error";
 import { refusalText, saveConfirmed } from "../../../core/api/confirmation";
@@ -27,15 +27,14 @@ import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
-import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
+import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { askOverrideText } from "../../../core/widgets/override_reason";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { HeroMoreMenu } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { askText, confirmSheet } from "../../../core/widgets/sheets";
+import { HeroBusy, TradeLineTiles, TradeRecordFrame, useBusyWork } from "../../../core/widgets/trade_record";
 import { DocKind } from "../data/doc_kind";
 import type { DocDetail } from "../data/doc_records";
 import { docCountsProvider, docDetailProvider, docKey, docsRepositoryProvider } from "../data/docs_providers";
@@ -115,9 +114,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
   const navigator = useNavigator();
   const auth = useAtomValue(authProvider);
   const repository = useAtomValue(docsRepositoryProvider);
-  const [busy, setBusy] = useState(false);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pulling = usePullToRefresh(scrollRef, refresh);
+  const { busy, run: busyShare, hold: setBusy } = useBusyWork();
   const money = (value: number) => MoneyFormat.withCurrency(value, doc.currencyCode);
   const can = (right: string) => auth.can(right);
   const reasons = (error: ApiError) => refusalText(error, t);
@@ -237,17 +234,6 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
     navigator.close(true, BACK_FALLBACK);
   };
 
-  /** A share that turns the page busy while the PDF is made. */
-  const busyShare = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setBusy(false);
-    }
-  };
   const onMenu = async (key: MenuKey) => {
     switch (key) {
       case "receipt":
@@ -269,7 +255,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
   const menu: MenuKey[] = ["receipt", "pdf", "text"];
   if (canDeleteDoc(kind, doc, can)) menu.push("delete");
   const actions: ReactNode[] = busy
-    ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
+    ? [<HeroBusy key="busy" />]
     : [
         ...(auth.can(kind.right("edit")) && isOpenDoc(kind, doc)
           ? [<HeroIconButton key="edit" icon={EditRounded} tooltip={t("Edit")} onPressed={() => void edit()} />]
@@ -288,140 +274,77 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         />,
       ];
 
+  const steps = {
+    convert: {
+      label: kind.isSale ? "Convert to invoice" : "Convert to bill",
+      icon: ReceiptLongRounded,
+      main: true,
+      run: convert,
+    },
+    makeOrder: { label: "Make order", icon: AssignmentRounded, main: false, run: makeOrder },
+    process: { label: "Process order", icon: CheckRounded, main: true, run: process },
+    reject: { label: "Reject order", icon: BlockRounded, main: false, run: reject },
+  } as const;
+  const danger = AppColors.danger(theme);
   const buttons = docActions(kind, doc, can).map((action) => {
-    switch (action) {
-      case "convert":
-        return (
-          <Button
-            key={action}
-            variant="contained"
-            size="large"
-            disabled={busy}
-            startIcon={<ReceiptLongRounded />}
-            onClick={() => void convert()}
-          >
-            {t(kind.isSale ? "Convert to invoice" : "Convert to bill")}
-          </Button>
-        );
-      case "makeOrder":
-        return (
-          <Button
-            key={action}
-            variant="outlined"
-            size="large"
-            disabled={busy}
-            startIcon={<AssignmentRounded />}
-            onClick={() => void makeOrder()}
-          >
-            {t("Make order")}
-          </Button>
-        );
-      case "process":
-        return (
-          <Button
-            key={action}
-            variant="contained"
-            size="large"
-            disabled={busy}
-            startIcon={<CheckRounded />}
-            onClick={() => void process()}
-          >
-            {t("Process order")}
-          </Button>
-        );
-      default:
-        return (
-          <Button
-            key={action}
-            variant="outlined"
-            size="large"
-            disabled={busy}
-            startIcon={<BlockRounded />}
-            onClick={() => void reject()}
-            sx={{ color: AppColors.danger(theme), borderColor: AppColors.danger(theme) }}
-          >
-            {t("Reject order")}
-          </Button>
-        );
-    }
+    const { label, icon: Icon, main, run } = steps[action];
+    return (
+      <Button
+        key={action}
+        variant={main ? "contained" : "outlined"}
+        size="large"
+        disabled={busy}
+        startIcon={<Icon />}
+        onClick={() => void run()}
+        sx={action === "reject" ? { color: danger, borderColor: danger } : undefined}
+      >
+        {t(label)}
+      </Button>
+    );
   });
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box
-        ref={scrollRef}
-        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
-        data-testid="doc-page-scroll"
-        {...pulling.handlers}
-      >
-        <PullSpinner state={pulling} top={8} />
-        <HeroHeader
-          title={doc.partyName}
-          subtitle={`${t(kind.title)} ${docNumber(doc.number)}`}
-          figure={money(doc.net)}
-          total={doc.net}
-          format={money}
-          leading={<BackHeroButton fallback={BACK_FALLBACK} />}
-          actions={actions}
-          bottom={
-            <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="doc-status">
-              <DocStatusPill status={doc.status} expired={doc.expired} />
-            </Box>
-          }
-        />
-        <Box sx={{ px: 2, pb: 4, maxWidth: 760, mx: "auto" }}>
-          {buttons.length > 0 ? (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2, "& > *": { width: "100%" } }}>{buttons}</Box>
-          ) : null}
-          <SectionHeader title={t("Details")} />
-          <DetailsCard kind={kind} doc={doc} />
-          <SectionHeader title={t("Items")} />
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-            {doc.lines.map((line, i) => {
-              const parts = [lineDetail(line.qty, line.unit, line.price)];
-              if (line.bonus !== 0) parts.push(`${t("Free quantity")} ${MoneyFormat.quantity(line.bonus)}`);
-              if (line.discount !== 0) parts.push(`${t("Discount")} ${MoneyFormat.amount(line.discount)}`);
-              if (!kind.isQuote && doc.status === "processed")
-                parts.push(`${t("Processed")} ${MoneyFormat.quantity(line.processed)}`);
-              return (
-                <EntityTile
-                  // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the server's order
-                  key={i}
-                  title={line.name}
-                  subtitle={parts.join(" · ")}
-                  leading={<NameAvatar name={line.name} size={44} />}
-                  trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
-                  trailingBelow={
-                    line.warehouse ? (
-                      <Typography
-                        variant="bodySmall"
-                        component="div"
-                        noWrap
-                        sx={{ maxWidth: 110, color: "text.secondary", textOverflow: "ellipsis", overflow: "hidden" }}
-                      >
-                        {line.warehouse}
-                      </Typography>
-                    ) : undefined
-                  }
-                />
-              );
-            })}
-          </Box>
-          <SectionHeader title={t("Total")} />
-          <SurfaceCard>
-            <KeyValueRow label={t("Items")} value={money(doc.total)} />
-            {doc.discount !== 0 ? <KeyValueRow label={t("Discount")} value={money(doc.discount)} /> : null}
-            {doc.charges.map((charge, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: charges keep the server's order
-              <KeyValueRow key={i} label={charge.title} value={`${charge.plus ? "" : "-"}${money(charge.amount)}`} />
-            ))}
-            {doc.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(doc.tax)} /> : null}
-            <KeyValueRow label={t("Net total")} value={money(doc.net)} emphasis />
-          </SurfaceCard>
-          <Related kind={kind} doc={doc} money={money} onFollow={(path) => void follow(path)} />
-        </Box>
-      </Box>
-    </Box>
+    <TradeRecordFrame
+      testId="doc"
+      refresh={refresh}
+      title={doc.partyName}
+      subtitle={`${t(kind.title)} ${docNumber(doc.number)}`}
+      total={doc.net}
+      format={money}
+      fallback={BACK_FALLBACK}
+      actions={actions}
+      status={<DocStatusPill status={doc.status} expired={doc.expired} />}
+    >
+      {buttons.length > 0 ? (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2, "& > *": { width: "100%" } }}>{buttons}</Box>
+      ) : null}
+      <SectionHeader title={t("Details")} />
+      <DetailsCard kind={kind} doc={doc} />
+      <SectionHeader title={t("Items")} />
+      <TradeLineTiles
+        avatar={44}
+        lines={doc.lines.map((line) => {
+          const parts = [lineDetail(line.qty, line.unit, line.price)];
+          if (line.bonus !== 0) parts.push(`${t("Free quantity")} ${MoneyFormat.quantity(line.bonus)}`);
+          if (line.discount !== 0) parts.push(`${t("Discount")} ${MoneyFormat.amount(line.discount)}`);
+          if (!kind.isQuote && doc.status === "processed")
+            parts.push(`${t("Processed")} ${MoneyFormat.quantity(line.processed)}`);
+          return { name: line.name, detail: parts.join(" · "), total: line.total, warehouse: line.warehouse };
+        })}
+      />
+      <SectionHeader title={t("Total")} />
+      <SurfaceCard>
+        <KeyValueRow label={t("Items")} value={money(doc.total)} />
+        {doc.discount !== 0 ? <KeyValueRow label={t("Discount")} value={money(doc.discount)} /> : null}
+        {doc.charges.map((charge, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: charges keep the server's order
+          <KeyValueRow key={i} label={charge.title} value={`${charge.plus ? "" : "-"}${money(charge.amount)}`} />
+        ))}
+        {doc.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(doc.tax)} /> : null}
+        <KeyValueRow label={t("Net total")} value={money(doc.net)} emphasis />
+      </SurfaceCard>
+      <Related kind={kind} doc={doc} money={money} onFollow={(path) => void follow(path)} />
+    </TradeRecordFrame>
   );
 }
 

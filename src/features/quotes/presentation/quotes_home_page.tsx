@@ -1,11 +1,11 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import RequestQuoteRounded from "@mui/icons-material/RequestQuoteRounded";
-import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
+import { Box, Button, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { PagedList, type PagedListState } from "../../../core/api/paged_list";
+import { PagedList } from "../../../core/api/paged_list";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
@@ -20,8 +20,8 @@ import { EntityTile } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader } from "../../../core/widgets/hero_header";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { PagingFooter } from "../../../core/widgets/paging_footer";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { PagedFoot, PagedScrollPage, usePagedState } from "../../../core/widgets/paged_scroll";
+import { AddFab, FilterChips } from "../../../core/widgets/period_list";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { ScrollStrip } from "../../../core/widgets/scroll_strip";
 import { AppSearchField } from "../../../core/widgets/search_field";
@@ -34,8 +34,6 @@ import { DocStatusPill } from "../widgets/doc_status_pill";
 
 /** The search waits this long after the last key. */
 export const SEARCH_WAIT_MS = 400;
-/** The next page is asked this far before the end of the list. */
-const NEXT_PAGE_DISTANCE = 300;
 /** Where Back leads when the home was opened with nothing under it. */
 const BACK_FALLBACK = "/more";
 
@@ -134,7 +132,7 @@ function QuotesList({ firstKind, viewable }: { firstKind: DocKind; viewable: rea
         ],
       }),
   );
-  const state = usePager(list);
+  const state = usePagedState(list);
 
   const countsValue = useAsync(docCountsProvider(kind));
   const counts = countsValue.status === "data" ? countsValue.data : null;
@@ -183,9 +181,6 @@ function QuotesList({ firstKind, viewable }: { firstKind: DocKind; viewable: rea
     void reload();
   };
 
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pull = usePullToRefresh(scrollRef, () => reload());
-
   /** Opens a page on top; the home reloads when it closes. */
   const open = async (location: string) => {
     await navigator.pushForResult(location);
@@ -220,102 +215,60 @@ function QuotesList({ firstKind, viewable }: { firstKind: DocKind; viewable: rea
             <DocRowTile kind={kind} row={row} onOpen={() => void open(QuotesPaths.document(kind.key, row.id))} />
           </Reveal>
         ))}
-        {state.more ? (
-          state.error ? (
-            <ErrorState error={state.error} onRetry={() => void list.retry()} />
-          ) : (
-            <PagingFooter loading hasMore count={rows.length} />
-          )
-        ) : null}
+        <PagedFoot more={state.more} error={state.error} count={rows.length} onRetry={() => void list.retry()} />
       </Box>
     );
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", position: "relative" }}>
-      <Box
-        ref={scrollRef}
-        data-testid="quotes-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (!state.error && el.scrollHeight - (el.scrollTop + el.clientHeight) <= NEXT_PAGE_DISTANCE) void list.loadMore();
-        }}
-        {...pull.handlers}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "scroll",
-          overscrollBehaviorY: "contain",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <HeroHeader
-          title={t(HOME_TITLES[kind.key])}
-          subtitle={t(kind.isQuote ? "Open|status" : "Pending")}
-          leading={<BackHeroButton fallback={BACK_FALLBACK} />}
-          figure={headerCount === null ? null : MoneyFormat.quantity(headerCount)}
-          total={headerCount}
-          format={(value) => MoneyFormat.quantity(Math.round(value))}
-        />
-        {viewable.length > 1 ? (
-          <Box sx={{ pt: 1.5 }} role="group" aria-label={t("Kind")}>
-            <ScrollStrip padding={{ start: 16, end: 16 }}>
-              {viewable.map((k) => (
-                <Chip
-                  key={k.key}
-                  label={t(CHIP_LABELS[k.key])}
-                  clickable
-                  color={k === kind ? "primary" : "default"}
-                  aria-pressed={k === kind}
-                  onClick={() => switchKind(k)}
-                />
-              ))}
-            </ScrollStrip>
-          </Box>
-        ) : null}
-        <Box sx={{ px: 2, pt: 1.5 }}>
-          <AppSearchField
-            hint={t(kind.isSale ? "Search by customer or number" : "Search by supplier or number")}
-            value={searchBox}
-            onChanged={onSearch}
-          />
-        </Box>
-        <Box sx={{ pt: 1.5, pb: 0.5 }} role="group" aria-label={t("Status")}>
+    <PagedScrollPage
+      testId="quotes-scroll"
+      failed={Boolean(state.error)}
+      onNearEnd={() => void list.loadMore()}
+      onRefresh={() => reload()}
+      sx={{ overflowY: "scroll", display: "flex", flexDirection: "column" }}
+      overlay={canAdd ? <AddFab floating label={addLabel} onClick={add} /> : null}
+    >
+      <HeroHeader
+        title={t(HOME_TITLES[kind.key])}
+        subtitle={t(kind.isQuote ? "Open|status" : "Pending")}
+        leading={<BackHeroButton fallback={BACK_FALLBACK} />}
+        figure={headerCount === null ? null : MoneyFormat.quantity(headerCount)}
+        total={headerCount}
+        format={(value) => MoneyFormat.quantity(Math.round(value))}
+      />
+      {viewable.length > 1 ? (
+        <Box sx={{ pt: 1.5 }} role="group" aria-label={t("Kind")}>
           <ScrollStrip padding={{ start: 16, end: 16 }}>
-            {statusFilters(kind).map(([value, label]) => (
-              <Chip
-                key={label}
-                label={chipText(t(label), value, counts)}
-                clickable
-                variant={status === value ? "filled" : "outlined"}
-                color={status === value ? "primary" : "default"}
-                aria-pressed={status === value}
-                onClick={() => chooseStatus(value)}
-              />
-            ))}
+            <FilterChips
+              bare
+              chips={viewable.map((k) => ({ value: k, label: t(CHIP_LABELS[k.key]) }))}
+              selected={kind}
+              onSelect={switchKind}
+            />
           </ScrollStrip>
         </Box>
-        {body}
-      </Box>
-      <PullSpinner state={pull} top={0} />
-      {canAdd ? (
-        <Box
-          sx={{ position: "absolute", bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", insetInlineEnd: 16, zIndex: 5 }}
-        >
-          <Fab variant="extended" color="primary" onClick={add} aria-label={addLabel}>
-            <AddRounded sx={{ marginInlineEnd: 1 }} />
-            {addLabel}
-          </Fab>
-        </Box>
       ) : null}
-    </Box>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <AppSearchField
+          hint={t(kind.isSale ? "Search by customer or number" : "Search by supplier or number")}
+          value={searchBox}
+          onChanged={onSearch}
+        />
+      </Box>
+      <Box sx={{ pt: 1.5, pb: 0.5 }} role="group" aria-label={t("Status")}>
+        <ScrollStrip padding={{ start: 16, end: 16 }}>
+          <FilterChips
+            bare
+            outlined
+            chips={statusFilters(kind).map(([value, label]) => ({ value, label: chipText(t(label), value, counts) }))}
+            selected={status}
+            onSelect={chooseStatus}
+          />
+        </ScrollStrip>
+      </Box>
+      {body}
+    </PagedScrollPage>
   );
-}
-
-function usePager<T>(list: PagedList<T>): PagedListState<T> {
-  const [state, setState] = useState(list.state);
-  useEffect(() => list.subscribe(() => setState(list.state)), [list]);
-  return state;
 }
 
 /** A row: the party, the number, the date (and a quotation's validity), the net and the status. */

@@ -5,9 +5,8 @@ import { today } from "../../../../server/db";
 import { quoteKind, quoteTable } from "../../../../server/modules/quotes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { openPushed } from "../../../testing/open_pushed";
+import { withRouterHarnesses } from "../../../testing/router_harness";
 import { DocKind } from "../data/doc_kind";
 import { DocRow } from "../data/doc_records";
 import { DocsRepository } from "../data/docs_repository";
@@ -25,19 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more" }, ...QuotesRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await signInAdmin(h);
-  renderRouter(h);
-  await until(() => h.path() !== "/login", 45_000);
-  act(() => h.app.navigator.push(path));
-  return { h, user: userEvent.setup() };
-}
+const open = (path: string) => openPushed(harnesses, server, QuotesRoutes.routes, path);
 
 const quotes = () => quoteTable(server.ctx, quoteKind("sale-quote"));
 

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../../../../server/modules/products";
@@ -8,7 +8,7 @@ import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { authOf, clientOf, until } from "../../../testing/server_harness";
 import { SalesRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses(() => {
@@ -142,6 +142,24 @@ describe("the instalment plan", { timeout: 60_000 }, () => {
       .filter((p) => p.invoice_id === id);
     expect(saved.map((p) => p.amount)).toEqual([1000, 2393.33, 2393.33, 2393.34]);
     expect(saved[0].due_date).toBe(rowOf("INV/0001").date);
+  });
+
+  it("sends one plan for three presses of Save in one task", async () => {
+    const { h, id } = await open(plan, "INV/0001");
+    await waitFor(() => expect(document.querySelectorAll("[data-part]").length).toBeGreaterThan(0), WAIT);
+    let puts = 0;
+    clientOf(h).interceptors.request.use((options) => {
+      if (options.method === "put") puts += 1;
+      return options;
+    });
+    const save = screen.getByRole("button", { name: "Save instalments" });
+    act(() => {
+      save.click();
+      save.click();
+      save.click();
+    });
+    await until(() => h.path() === `/sales/${id}`, 10_000);
+    expect(puts).toBe(1);
   });
 
   it("removes the plan after asking", async () => {

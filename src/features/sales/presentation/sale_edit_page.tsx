@@ -6,7 +6,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { Box, Button, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -42,6 +42,7 @@ import {
 } from "../../../core/widgets";
 import { CountedTextField } from "../../../core/widgets/fields";
 import { FormBar, useFormLife } from "../../../core/widgets/form_life";
+import { NotesSection } from "../../../core/widgets/notes_section";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { type ProductChoice, purchasesRepositoryProvider } from "../../purchases/data/purchases_repository";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -530,19 +531,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
             </Box>
           </SurfaceCard>
 
-          <SectionHeader title={t("Notes")} />
-          <SurfaceCard>
-            <TextField
-              fullWidth
-              multiline
-              minRows={2}
-              maxRows={4}
-              placeholder={t("Notes")}
-              value={notes}
-              onChange={(e) => setNotes(e.target.value)}
-              slotProps={{ htmlInput: { "aria-label": t("Notes") } }}
-            />
-          </SurfaceCard>
+          <NotesSection value={notes} onChanged={setNotes} />
 
           <SectionHeader title={t("Reason for the change")} />
           <SurfaceCard>

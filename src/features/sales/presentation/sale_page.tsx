@@ -4,9 +4,9 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import ShareRounded from "@mui/icons-material/ShareRounded";
-import { Box, Button, CircularProgress, Divider, Typography, useTheme } from "@mui/material";
+import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useParams } from "react-router";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
@@ -22,19 +22,17 @@ import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { safeFileName } from "../../../core/whatsapp/safe_file_name";
-import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
-import { NameAvatar, Pill } from "../../../core/widgets/avatars";
-import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { Pill } from "../../../core/widgets/avatars";
+import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
-import { Reveal } from "../../../core/widgets/motion_parts";
 import { askOverrideText } from "../../../core/widgets/override_reason";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
+import { HeroBusy, PaidRows, TradeLineTiles, TradeRecordFrame, useBusyWork } from "../../../core/widgets/trade_record";
 import { PrintPageFormats, printDialogProvider } from "../../../platform/print_dialog";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
@@ -117,7 +115,7 @@ export function SalePage({ id }: { id: number }) {
   const returnsOn = useCoreModuleOn("SALE_RETURNS");
   const life = useScreenLife();
   const detail = useAsync(saleDetailProvider(id));
-  const [printing, setBusy] = useState(false);
+  const { busy: printing, run: runBusy } = useBusyWork();
 
   useEffect(
     () => () => {
@@ -133,8 +131,6 @@ export function SalePage({ id }: { id: number }) {
     reload(store, salePaymentsProvider(id));
     await store.get(saleDetailProvider(id));
   };
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pulling = usePullToRefresh(scrollRef, refresh);
   const writes = useRecordWrites({
     actions: {
       onChanged: () => {},
@@ -162,17 +158,6 @@ export function SalePage({ id }: { id: number }) {
   const money = (value: number) => MoneyFormat.withCurrency(value, code);
   const name = partyName(book, invoice.customerName, { code: invoice.customerCode });
   const offered = saleActions(invoice, (right) => auth.can(right), returnsOn);
-
-  const runBusy = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setBusy(false);
-    }
-  };
 
   const print = () =>
     runBusy(async () => {
@@ -285,61 +270,43 @@ export function SalePage({ id }: { id: number }) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box
-        ref={scrollRef}
-        sx={{ flex: 1, overflowY: "auto", position: "relative" }}
-        data-testid="sale-page-scroll"
-        {...pulling.handlers}
-      >
-        <PullSpinner state={pulling} top={8} />
-        <HeroHeader
-          title={name}
-          subtitle={`${t("Invoice")} ${docNumber(invoice.number)}`}
-          total={invoice.total}
-          format={money}
-          figure={money(invoice.total)}
-          leading={<BackHeroButton fallback="/sales" />}
-          actions={
-            busy
-              ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]
-              : [
-                  <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={whatsApp} />,
-                  <HeroIconButton key="share" icon={ShareRounded} tooltip={t("Share as PDF")} onPressed={share} />,
-                  <HeroMoreMenu
-                    key="more"
-                    testId="sale-more"
-                    entries={offered.menu.map((key) => ({ key, label: saleMenuLabel(t, key), danger: key === "delete" }))}
-                    onChoose={(key) => void onMenu(key)}
-                  />,
-                ]
-          }
-          bottom={
-            <Box sx={{ display: "inline-flex", bgcolor: "#FFFFFF", borderRadius: 999, p: "3px" }} data-testid="sale-status">
-              {saleStatusPill(invoice)}
-            </Box>
-          }
-        />
-        <Box sx={{ px: 2, pb: 3, maxWidth: 760, mx: "auto" }}>
-          <DetailsCard invoice={invoice} name={name} />
-          <ItemsSection invoice={invoice} />
-          <TotalsSection invoice={invoice} />
-          <InstalmentsSection id={id} code={code} canReceive={offered.receive} busy={busy} onReceive={receive} />
-          <PaymentsSection id={id} code={code} />
-          {invoice.hasReturns ? (
-            <Typography variant="bodyMedium" component="p" sx={{ mt: 2, color: "text.secondary" }} role="note">
-              {t("Returns were made on this invoice, so it cannot be deleted.")}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
-      {bottomButtons.length > 0 ? (
-        <BottomActionBar
-          guard={false}
-          primary={<Box sx={{ display: "flex", gap: "10px", "& > *": { flex: 1 } }}>{bottomButtons}</Box>}
-        />
+    <TradeRecordFrame
+      testId="sale"
+      refresh={refresh}
+      title={name}
+      subtitle={`${t("Invoice")} ${docNumber(invoice.number)}`}
+      total={invoice.total}
+      format={money}
+      fallback="/sales"
+      actions={
+        busy
+          ? [<HeroBusy key="busy" />]
+          : [
+              <HeroIconButton key="wa" icon={ChatRounded} tooltip={t("Send on WhatsApp")} onPressed={whatsApp} />,
+              <HeroIconButton key="share" icon={ShareRounded} tooltip={t("Share as PDF")} onPressed={share} />,
+              <HeroMoreMenu
+                key="more"
+                testId="sale-more"
+                entries={offered.menu.map((key) => ({ key, label: saleMenuLabel(t, key), danger: key === "delete" }))}
+                onChoose={(key) => void onMenu(key)}
+              />,
+            ]
+      }
+      status={saleStatusPill(invoice)}
+      footGap={3}
+      foot={bottomButtons}
+    >
+      <DetailsCard invoice={invoice} name={name} />
+      <ItemsSection invoice={invoice} />
+      <TotalsSection invoice={invoice} />
+      <InstalmentsSection id={id} code={code} canReceive={offered.receive} busy={busy} onReceive={receive} />
+      <PaymentsSection id={id} code={code} />
+      {invoice.hasReturns ? (
+        <Typography variant="bodyMedium" component="p" sx={{ mt: 2, color: "text.secondary" }} role="note">
+          {t("Returns were made on this invoice, so it cannot be deleted.")}
+        </Typography>
       ) : null}
-    </Box>
+    </TradeRecordFrame>
   );
 }
 
@@ -364,33 +331,18 @@ function DetailsCard({ invoice, name }: { invoice: SaleDetail; name: string }) {
 
 function ItemsSection({ invoice }: { invoice: SaleDetail }) {
   const t = useT();
-  const theme = useTheme();
   return (
     <>
       <SectionHeader title={t("Items")} />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-        {invoice.lines.map((line, i) => {
-          const bonus = line.bonus > 0 ? ` · ${ltrIsolate(`+${MoneyFormat.quantity(line.bonus)}`)}` : "";
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own and keep the server's order
-            <Reveal key={i} index={i < 8 ? i + 1 : 0}>
-              <EntityTile
-                leading={<NameAvatar name={line.name} size={40} />}
-                title={line.name}
-                subtitle={`${lineDetail(line.qty, line.unit, line.price)}${bonus}`}
-                trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(line.total)}</Ltr>}
-                trailingBelow={
-                  line.warehouse ? (
-                    <Typography variant="bodySmall" noWrap sx={{ maxWidth: 110, color: "text.secondary" }}>
-                      {line.warehouse}
-                    </Typography>
-                  ) : undefined
-                }
-              />
-            </Reveal>
-          );
-        })}
-      </Box>
+      <TradeLineTiles
+        reveal={(i) => (i < 8 ? i + 1 : 0)}
+        lines={invoice.lines.map((line) => ({
+          name: line.name,
+          detail: `${lineDetail(line.qty, line.unit, line.price)}${line.bonus > 0 ? ` · ${ltrIsolate(`+${MoneyFormat.quantity(line.bonus)}`)}` : ""}`,
+          total: line.total,
+          warehouse: line.warehouse,
+        }))}
+      />
     </>
   );
 }
@@ -411,13 +363,7 @@ function TotalsSection({ invoice }: { invoice: SaleDetail }) {
           <KeyValueRow key={i} label={charge.title} value={`${charge.minus ? "-" : ""}${money(charge.amount)}`} />
         ))}
         <KeyValueRow label={t("Total")} value={money(invoice.total)} emphasis />
-        <KeyValueRow label={t("Paid")} value={money(invoice.paid)} tone={Tone.positive} />
-        <KeyValueRow
-          label={t("Remaining")}
-          value={money(invoice.remaining)}
-          emphasis
-          tone={invoice.remaining > 0 ? Tone.negative : Tone.positive}
-        />
+        <PaidRows paid={invoice.paid} remaining={invoice.remaining} format={money} />
       </SurfaceCard>
     </>
   );

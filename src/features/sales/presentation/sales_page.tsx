@@ -3,7 +3,7 @@ import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded
 import PictureAsPdfRounded from "@mui/icons-material/PictureAsPdfRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import SouthWestRounded from "@mui/icons-material/SouthWestRounded";
-import { Box, Button, Chip, Fab, useTheme } from "@mui/material";
+import { Box, Button, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PagedList, type PagedListState } from "../../../core/api/paged_list";
@@ -19,16 +19,15 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { ListScrollerProvider, useListScroller, VirtualList } from "../../../core/widgets/collapsing_page";
+import { VirtualList } from "../../../core/widgets/collapsing_page";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FloatingButtonSlot } from "../../../core/widgets/floating_button";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
-import { PagingFooter } from "../../../core/widgets/paging_footer";
+import { PagedFoot, PagedScrollPage, usePagedState } from "../../../core/widgets/paged_scroll";
 import { type Period, PeriodPicker, PeriodPreset } from "../../../core/widgets/period";
-import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
+import { AddFab, FilterChips } from "../../../core/widgets/period_list";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
-import { ScrollStrip } from "../../../core/widgets/scroll_strip";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type SwipeAction, SwipeActions } from "../../../core/widgets/swipe_actions";
@@ -49,8 +48,6 @@ export type SalesTab = "invoices" | "returns";
 
 /** The search waits this long after the last key. */
 export const SEARCH_WAIT_MS = 400;
-/** The next page is asked this far before the end of the list. */
-const NEXT_PAGE_DISTANCE = 300;
 /** One card with its gap. */
 const ROW_HEIGHT = 92;
 
@@ -129,8 +126,8 @@ export function SalesPage() {
         ],
       }),
   );
-  const invoiceState = usePager(invoices);
-  const returnState = usePager(returns);
+  const invoiceState = usePagedState(invoices);
+  const returnState = usePagedState(returns);
   // A tab that missed the last reload loads afresh when it shows.
   const stale = useRef<Record<SalesTab, boolean>>({ invoices: true, returns: true });
 
@@ -167,9 +164,7 @@ export function SalesPage() {
   const totalsKey = `${period.fromIso}|${period.toIso}`;
   const totals = useAsync(saleTotalsProvider(totalsKey));
 
-  const scroll = useListScroller();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pull = usePullToRefresh(scrollRef, async () => reload());
   const pager = tab === "invoices" ? invoices : returns;
   const state: PagedListState<SaleRow | SaleReturnRow> = tab === "invoices" ? invoiceState : returnState;
 
@@ -245,119 +240,80 @@ export function SalesPage() {
             )
           }
         />
-        {state.more ? (
-          state.error ? (
-            <ErrorState error={state.error} onRetry={() => void pager.retry()} />
-          ) : (
-            <PagingFooter loading hasMore count={rows.length} />
-          )
-        ) : null}
+        <PagedFoot more={state.more} error={state.error} count={rows.length} onRetry={() => void pager.retry()} />
       </Box>
     );
 
   const figures = tab === "invoices" && totals.status === "data" ? totals.data : null;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", position: "relative" }}>
-      <ListScrollerProvider value={scroll.scroller}>
-        <Box
-          ref={(el: HTMLDivElement | null) => {
-            scrollRef.current = el;
-            scroll.attach(el);
+    <PagedScrollPage
+      testId="sales-scroll"
+      failed={Boolean(state.error)}
+      onNearEnd={() => void pager.loadMore()}
+      onRefresh={async () => reload()}
+      scrollRef={scrollRef}
+      overlay={
+        tab === "invoices" && canAdd ? (
+          <FloatingButtonSlot scroll={scrollRef}>
+            <AddFab label={t("New sale")} onClick={newSale} />
+          </FloatingButtonSlot>
+        ) : null
+      }
+    >
+      <HeroHeader
+        title={t("Sales")}
+        subtitle={t(tab === "invoices" ? "Invoices" : "Returns")}
+        leading={navigator.canPop() ? <BackHeroButton fallback={SalesPaths.list()} /> : undefined}
+        figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
+        total={figures ? figures.total : null}
+        format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
+        caption={
+          figures ? `${t("Remaining")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.remaining, figures.currencyCode))}` : null
+        }
+        bottom={
+          choice ? (
+            <HeroChoices
+              choices={[["invoices", t("Invoices")] as const, ["returns", t("Returns")] as const]}
+              selected={tab}
+              onSelected={(next: SalesTab) => setChosen(next)}
+            />
+          ) : undefined
+        }
+      />
+      <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <PeriodPicker
+          value={period}
+          onChanged={(next) => {
+            now.current = { ...now.current, period: next };
+            setPeriod(next);
+            reload();
           }}
-          data-testid="sales-scroll"
-          onScroll={(e) => {
-            scroll.notify();
-            const el = e.currentTarget;
-            if (!state.error && el.scrollHeight - (el.scrollTop + el.clientHeight) <= NEXT_PAGE_DISTANCE) void pager.loadMore();
-          }}
-          {...pull.handlers}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            overscrollBehaviorY: "contain",
-            overflowAnchor: "none",
-          }}
-        >
-          <HeroHeader
-            title={t("Sales")}
-            subtitle={t(tab === "invoices" ? "Invoices" : "Returns")}
-            leading={navigator.canPop() ? <BackHeroButton fallback={SalesPaths.list()} /> : undefined}
-            figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
-            total={figures ? figures.total : null}
-            format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
-            caption={
-              figures
-                ? `${t("Remaining")}: ${ltrIsolate(MoneyFormat.withCurrency(figures.remaining, figures.currencyCode))}`
-                : null
-            }
-            bottom={
-              choice ? (
-                <HeroChoices
-                  choices={[["invoices", t("Invoices")] as const, ["returns", t("Returns")] as const]}
-                  selected={tab}
-                  onSelected={(next: SalesTab) => setChosen(next)}
-                />
-              ) : undefined
-            }
+        />
+        <AppSearchField
+          hint={t(tab === "invoices" ? "Search by customer or number" : "Search by customer or return number")}
+          value={searchBox}
+          onChanged={onSearch}
+        />
+      </Box>
+      {tab === "invoices" ? (
+        <Box sx={{ pt: 1.5, pb: 0.5 }}>
+          <FilterChips
+            padding={{ start: 16, end: 16 }}
+            chips={FILTERS.map(([value, label]) => ({ value, label: t(label) }))}
+            selected={filter}
+            onSelect={(value) => {
+              now.current = { ...now.current, filter: value };
+              setFilter(value);
+              reload();
+            }}
           />
-          <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            <PeriodPicker
-              value={period}
-              onChanged={(next) => {
-                now.current = { ...now.current, period: next };
-                setPeriod(next);
-                reload();
-              }}
-            />
-            <AppSearchField
-              hint={t(tab === "invoices" ? "Search by customer or number" : "Search by customer or return number")}
-              value={searchBox}
-              onChanged={onSearch}
-            />
-          </Box>
-          {tab === "invoices" ? (
-            <Box sx={{ pt: 1.5, pb: 0.5 }}>
-              <ScrollStrip padding={{ start: 16, end: 16 }}>
-                {FILTERS.map(([value, label]) => (
-                  <Chip
-                    key={label}
-                    label={t(label)}
-                    clickable
-                    color={filter === value ? "primary" : "default"}
-                    aria-pressed={filter === value}
-                    onClick={() => {
-                      now.current = { ...now.current, filter: value };
-                      setFilter(value);
-                      reload();
-                    }}
-                  />
-                ))}
-              </ScrollStrip>
-            </Box>
-          ) : (
-            <Box sx={{ height: 8 }} />
-          )}
-          {body}
         </Box>
-      </ListScrollerProvider>
-      <PullSpinner state={pull} top={0} />
-      {tab === "invoices" && canAdd ? (
-        <FloatingButtonSlot scroll={scrollRef}>
-          <Fab variant="extended" color="primary" onClick={newSale}>
-            <AddRounded sx={{ marginInlineEnd: 1 }} />
-            {t("New sale")}
-          </Fab>
-        </FloatingButtonSlot>
-      ) : null}
-    </Box>
+      ) : (
+        <Box sx={{ height: 8 }} />
+      )}
+      {body}
+    </PagedScrollPage>
   );
-}
-
-function usePager<T>(list: PagedList<T>): PagedListState<T> {
-  const [state, setState] = useState(list.state);
-  useEffect(() => list.subscribe(() => setState(list.state)), [list]);
-  return state;
 }
 
 /** What a row of the lists does; the page hands the same object to every row. */

@@ -4,13 +4,13 @@
 
 import AddRounded from "@mui/icons-material/AddRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
-import { Box, Button, IconButton, TextField, ToggleButton, ToggleButtonGroup, Tooltip } from "@mui/material";
-import { type ChangeEvent, useState } from "react";
+import { Box, Button, IconButton, TextField, Tooltip } from "@mui/material";
+import type { ChangeEvent } from "react";
 import { useT } from "../../../core/phrases";
-import { FieldLabel, LatinDigits, MoneyField } from "../../../core/widgets/fields";
-import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
+import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
 import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { stepperText, stepperValue, withinStepper } from "../domain/return_rules";
+import { type Charge, ChargeForm, type ChargeSigns, showChargeSheet } from "./charge_sheet";
 
 export { stepperValue } from "../domain/return_rules";
 
@@ -109,63 +109,25 @@ export function ReturnQtyStepper({
 }
 
 /** An extra charge of a return: "MINUS" is kept from the credit the return gives, "PLUS" added to it. */
-export interface ReturnCharge {
-  readonly title: string;
-  readonly amount: number;
-  readonly sign: "PLUS" | "MINUS";
-}
+export type ReturnCharge = Charge;
 
 /** How a return form lists a charge's sign (a phrase-book source text). */
 export function returnChargeLabel(sign: string): string {
   return sign === "MINUS" ? "Kept from the credit" : "Added to the credit";
 }
 
+/** A return's two ways: a charge is kept from the credit or added to it. */
+const RETURN_SIGNS: ChargeSigns = [
+  ["MINUS", "Kept"],
+  ["PLUS", "Credited"],
+];
+
 /** Opens the charge sheet; the charge, or nothing when it is dismissed. */
 export function askReturnCharge(): Promise<ReturnCharge | undefined> {
-  return showSheetForm<ReturnCharge>((close) => <ReturnChargeForm close={close} />);
+  return showChargeSheet(RETURN_SIGNS);
 }
 
 /** The sheet that adds one charge: a title, an amount above 0, and whether it is kept or credited. */
 export function ReturnChargeForm({ close }: { close: (charge: ReturnCharge) => void }) {
-  const t = useT();
-  const [title, setTitle] = useState("");
-  const [amount, setAmount] = useState("");
-  const [kept, setKept] = useState(true);
-  const [problem, setProblem] = useState<string | null>(null);
-  const add = () => {
-    const value = MoneyField.valueOf(amount) ?? 0;
-    const trimmed = title.trim();
-    if (trimmed !== "" && value > 0) {
-      close({ title: trimmed, amount: value, sign: kept ? "MINUS" : "PLUS" });
-      return;
-    }
-    setProblem(t("Give every charge a title and an amount."));
-  };
-  return (
-    <SheetForm title={t("Add a charge")} saveLabel={t("Add")} onSave={add} problem={problem}>
-      <TextField
-        label={<FieldLabel text={t("Title")} />}
-        value={title}
-        autoFocus
-        onChange={(event) => {
-          setTitle(event.target.value);
-          setProblem(null);
-        }}
-        slotProps={{ htmlInput: { "aria-label": t("Title"), enterKeyHint: "next" } }}
-      />
-      <MoneyField label={t("Amount")} value={amount} onChanged={setAmount} />
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        color="primary"
-        value={kept ? "kept" : "credited"}
-        onChange={(_event, next: string | null) => {
-          if (next !== null) setKept(next === "kept");
-        }}
-      >
-        <ToggleButton value="kept">{t("Kept")}</ToggleButton>
-        <ToggleButton value="credited">{t("Credited")}</ToggleButton>
-      </ToggleButtonGroup>
-    </SheetForm>
-  );
+  return <ChargeForm signs={RETURN_SIGNS} close={close} />;
 }

@@ -1,0 +1,230 @@
+/**
+ * The books of sale returns: the stored return, its answer, and what a return posts (stock back
+ * in, IMEIs back in stock, the customer credited), with the lines an invoice can still return.
+ */
+import type { ServerContext } from "../context";
+import type { Collection, Row } from "../db";
+import { money } from "../ledger";
+import type { Db } from "../seed";
+import type { MoveLine } from "../stock";
+import { productTables } from "./products";
+import { quickSaleTables } from "./quick_sale";
+import {
+  type InvoiceCharge,
+  type InvoiceLine,
+  type InvoiceRow,
+  invoiceTable,
+  returnAnswer,
+  returnTotal,
+  SALES_INCOME_ACCOUNT,
+} from "./sales";
+
+/** One line of a saved sale return. */
+export interface SaleReturnItem {
+  invoice_item_id: number;
+  product_id: number;
+  product_name: string;
+  unit_name: string | null;
+  qty: number;
+  bonus_qty: number;
+  /** Undelivered goods of a deliver-later line that the customer no longer takes. */
+  cancel_qty: number;
+  cancel_bonus: number;
+  unit_price: number;
+  /** What the line credits: the quantity returned and cancelled at the line's price. */
+  amount: number;
+  /** Null for a line of a service, which brings nothing back to stock. */
+  warehouse_id: number | null;
+  lot: string | null;
+  serials: string[];
+}
+
+/** What a sale return records besides its id and number. */
+export interface SaleReturnValues {
+  invoice_id: number;
+  return_date: string;
+  notes: string | null;
+  refund_account_id: number | null;
+  refund_amount: number;
+  items: SaleReturnItem[];
+  charges: InvoiceCharge[];
+}
+
+/** A saved sale return: goods of one invoice back into stock, the customer credited. */
+export interface SaleReturnRow extends Row, SaleReturnValues {
+  return_number: string;
+}
+
+export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
+  return db.table<SaleReturnRow>("sale_returns");
+}
+
+export { returnTotal };
+
+/** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
+export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {
+  return returnAnswer(ctx, row, "client");
+}
+
+/**
+ * Gives every line of the invoice that has none its own id (the lines of all invoices share one
+ * run of ids), so that a return can name the line it takes goods back from.
+ */
+export function ensureLineIds(ctx: ServerContext, invoice: InvoiceRow): InvoiceRow {
+  if (invoice.items.every((l) => typeof l.id === "number")) return invoice;
+  let next =
+    invoiceTable(ctx.db)
+      .all()
+      .flatMap((r) => r.items)
+      .reduce((top, l) => Math.max(top, l.id ?? 0), 0) + 1;
+  const items = invoice.items.map((l) => (typeof l.id === "number" ? l : { ...l, id: next++ }));
+  return invoiceTable(ctx.db).update(invoice.id, { items }) ?? invoice;
+}
+
+const docOf = (row: SaleReturnRow, invoice: InvoiceRow) => ({
+  type: "sale_return",
+  id: row.id,
+  number: row.return_number,
+  date: row.return_date,
+  narration: "Sale return",
+  branch_id: invoice.branch_id,
+});
+
+/** What the invoice's own stock movements took of a product per sold unit (the till sells in larger units). */
+export function unitFactor(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): number {
+  const moved = -ctx.stock
+    .history({ document: { type: "invoice", id: invoice.id }, product_id: line.product_id })
+    .reduce((sum, m) => sum + m.quantity, 0);
+  const sold = invoice.items
+    .filter((l) => l.product_id === line.product_id)
+    .reduce(
+      (sum, l) => sum + (invoice.deliver_later ? (l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0) : l.qty + l.bonus_qty),
+      0,
+    );
+  return moved > 0 && sold > 0 ? moved / sold : 1;
+}
+
+/** The lot the line's goods left from: its batch, or the one lot the invoice took the product from. */
+export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): string | null {
+  if (line.batch_no) return line.batch_no;
+  const lots = new Set(
+    ctx.stock
+      .history({
+        document: { type: "invoice", id: invoice.id },
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id ?? undefined,
+      })
+      .map((m) => m.lot),
+  );
+  return lots.size === 1 ? ([...lots][0] ?? null) : null;
+}
+
+/** Posts a return to the books (the credit, the refund) and brings its goods and IMEIs back. */
+export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): void {
+  const doc = docOf(row, invoice);
+  const credit = returnTotal(row);
+  const party = invoice.client_account_id;
+  const currency_id = invoice.currency_id;
+  ctx.ledger.post(doc, [
+    { account_id: SALES_INCOME_ACCOUNT, currency_id, debit: credit },
+    { account_id: party, currency_id, credit },
+    ...(row.refund_amount > 0 && row.refund_account_id !== null
+      ? [
+          { account_id: party, currency_id, debit: row.refund_amount },
+          { account_id: row.refund_account_id, currency_id, credit: row.refund_amount },
+        ]
+      : []),
+  ]);
+  const products = productTables(ctx).products;
+  const moves: MoveLine[] = [];
+  for (const item of row.items) {
+    const line = invoice.items.find((l) => l.id === item.invoice_item_id);
+    const back = item.qty + item.bonus_qty;
+    if (!line || back <= 0 || item.warehouse_id === null || products.get(item.product_id)?.tracking === "NONE") continue;
+    moves.push({
+      product_id: item.product_id,
+      warehouse_id: item.warehouse_id,
+      lot: item.lot,
+      quantity: back * unitFactor(ctx, invoice, line),
+    });
+  }
+  ctx.stock.move(doc, moves);
+  setSerials(ctx, row, "IN_STOCK");
+}
+
+/** Marks the return's IMEIs in stock (in the line's warehouse) or sold again. */
+export function setSerials(ctx: ServerContext, row: SaleReturnRow, status: "IN_STOCK" | "SOLD"): void {
+  const serials = quickSaleTables(ctx).serials;
+  for (const item of row.items) {
+    for (const s of item.serials) {
+      const found = serials.all().find((r) => r.serial === s && r.product_id === item.product_id);
+      if (found) serials.update(found.id, { status, warehouse_id: status === "IN_STOCK" ? item.warehouse_id : null });
+    }
+  }
+}
+
+/** One invoice line with what can still come back of it, as the return form reads it. */
+export interface ReturnableLine {
+  invoice_item_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  unit_name: string | null;
+  selling_price: number;
+  returned_qty: number;
+  max_qty: number;
+  max_bonus: number;
+  cancellable_qty: number;
+  cancellable_bonus: number;
+  consignment: boolean;
+  track_serial: boolean;
+  serials: string[];
+}
+
+/** The invoice's lines with their limits, computed from the invoice and its earlier returns. */
+export function returnableLines(ctx: ServerContext, invoice: InvoiceRow): ReturnableLine[] {
+  const earlier = saleReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === invoice.id)
+    .flatMap((r) => r.items);
+  const products = productTables(ctx).products;
+  const stillSold = new Set(
+    quickSaleTables(ctx)
+      .serials.all()
+      .filter((s) => s.status === "SOLD")
+      .map((s) => s.serial),
+  );
+  return invoice.items.map((line) => {
+    const id = line.id ?? 0;
+    const mine = earlier.filter((i) => i.invoice_item_id === id);
+    const sum = (key: "qty" | "bonus_qty" | "cancel_qty" | "cancel_bonus") => mine.reduce((s, i) => s + i[key], 0);
+    const consignment = invoice.deliver_later === true;
+    const delivered = consignment ? (line.delivered_qty ?? 0) : line.qty;
+    const deliveredBonus = consignment ? (line.delivered_bonus ?? 0) : line.bonus_qty;
+    const returnedSerials = new Set(mine.flatMap((i) => i.serials));
+    return {
+      invoice_item_id: id,
+      product_id: line.product_id,
+      product_name: line.product_name,
+      qty: line.qty,
+      unit_name: line.unit_name,
+      selling_price: line.selling_price ?? line.unit_price,
+      returned_qty: money(sum("qty")),
+      max_qty: money(Math.max(0, delivered - sum("qty"))),
+      max_bonus: money(Math.max(0, deliveredBonus - sum("bonus_qty"))),
+      cancellable_qty: consignment ? money(Math.max(0, line.qty - delivered - sum("cancel_qty"))) : 0,
+      cancellable_bonus: consignment ? money(Math.max(0, line.bonus_qty - deliveredBonus - sum("cancel_bonus"))) : 0,
+      consignment,
+      track_serial: products.get(line.product_id)?.tracking === "SERIAL",
+      serials: (line.serials ?? []).filter((s) => stillSold.has(s) && !returnedSerials.has(s)),
+    };
+  });
+}
+
+/** The next return number: "SR/" and four digits. */
+export function nextReturnNumber(ctx: ServerContext): string {
+  const taken = saleReturnTable(ctx.db)
+    .all()
+    .map((r) => Number(r.return_number.replace(/^SR\//, "")) || 0);
+  return `SR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+}
