@@ -821,7 +821,6 @@ export function seedReportExamples(ctx: ServerContext, bills = 130): { suppliers
     suppliers.push(row.id);
   });
   const on = today();
-  const _invoices = invoiceTable(ctx.db);
   for (let i = 0; i < bills; i++) {
     const qty = 1 + (i % 4);
     const price = 40 + (i % 7) * 15;

@@ -40,6 +40,38 @@ export function CurrencyChips({
   );
 }
 
+/**
+ * The currency a trade form is kept in: its label, one chip a currency and, when given, the
+ * reminder under them (the lines' prices are in the chosen currency).
+ */
+export function CurrencyChoiceField({
+  currencies,
+  selected,
+  onSelect,
+  note,
+}: {
+  currencies: readonly { id: number; code: string }[];
+  selected: number | null;
+  onSelect: (id: number) => void;
+  /** The reminder under the chips, translated; none when null. */
+  note?: string | null;
+}) {
+  const t = useT();
+  return (
+    <Box>
+      <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: "text.secondary" }}>
+        {t("Currency")}
+      </Typography>
+      <CurrencyChips label={t("Currency")} currencies={currencies} selected={selected} onSelect={onSelect} />
+      {note ? (
+        <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
+          {note}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
 /** The exchange rate of a document kept in another currency; left empty, the server takes the day's rate. */
 export function DayRateField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
   const t = useT();

@@ -6,8 +6,6 @@ import { datesProvider } from "../dates/calendar_controller";
 import { MoneyFormat } from "../format/money_format";
 import type { TextStyle } from "./motion_parts";
 
-const _muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
-
 /** The text styles of figures, with tabular digits. */
 export const FigureStyle = {
   small: (theme: Theme): TextStyle => ({

@@ -1,7 +1,8 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import { Box } from "@mui/material";
+import AddRounded from "@mui/icons-material/AddRounded";
+import { Box, Button } from "@mui/material";
 import { useAtomValue } from "jotai";
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { AccountRole, lookupsProvider, type PickOption } from "../data/lookups";
 import { useT } from "../phrases/phrase_scope";
 import { SectionHeader, SurfaceCard } from "./cards";
@@ -17,6 +18,38 @@ export function FieldsCard({ children }: { children: ReactNode }) {
     <SurfaceCard>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>
     </SurfaceCard>
+  );
+}
+
+/**
+ * The head of a form's lines under their problem key: "Items" and the button that adds one; a
+ * problem with the lines goes in `children`, under the head.
+ */
+export function ItemsHeader({
+  form,
+  addLabel,
+  onAdd,
+  children,
+}: {
+  form: { keyOf(field: "items"): RefObject<HTMLElement | null> };
+  /** The add button's text, translated. */
+  addLabel: string;
+  onAdd: () => void;
+  children?: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <Box ref={form.keyOf("items")}>
+      <SectionHeader
+        title={t("Items")}
+        trailing={
+          <Button startIcon={<AddRounded />} onClick={onAdd}>
+            {addLabel}
+          </Button>
+        }
+      />
+      {children}
+    </Box>
   );
 }
 

@@ -145,7 +145,6 @@ export function TradeLineTiles({
   /** The lines come in one after another: the stagger index of a line (0 for none); left out, they stand at once. */
   reveal?: (index: number) => number;
 }) {
-  const _theme = useTheme();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap }}>
       {lines.map((line, i) =>

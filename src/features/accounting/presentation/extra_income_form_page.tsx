@@ -1,7 +1,7 @@
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
+import { AccountRole, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
 import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
@@ -64,7 +64,6 @@ export function ExtraIncomeFormPage() {
 function ExtraIncomeForm({ id }: { id: number | null }) {
   const t = useT();
   const repository = useAtomValue(accountingRepositoryProvider);
-  const _lookups = useAtomValue(lookupsProvider);
   const currency = useCurrencyChoice();
   const [category, setCategory] = useState<PickOption | null>(null);
   const [account, setAccount] = useState<PickOption | null>(null);

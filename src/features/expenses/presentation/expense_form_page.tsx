@@ -6,7 +6,7 @@ import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/mat
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
 import { balanceOrConfirmCode } from "../../../core/api/confirmation";
-import { AccountRole, lookupsProvider, PickOption } from "../../../core/data";
+import { AccountRole, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
@@ -58,7 +58,6 @@ function ExpenseForm({ id }: { id: number | null }) {
   const theme = useTheme();
   const store = useStore();
   const repository = useAtomValue(expensesRepositoryProvider);
-  const _lookups = useAtomValue(lookupsProvider);
   const centresValue = useAsync(costCentresProvider);
   const seesCentres = useCan("cost_centres.view");
   const currency = useCurrencyChoice();

@@ -1,5 +1,4 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import AddRounded from "@mui/icons-material/AddRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
@@ -29,9 +28,10 @@ import { Tone } from "../../../core/theme/app_colors";
 import { ErrorState, LoadingState } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { CurrencyChips } from "../../../core/widgets/currency_fields";
+import { CurrencyChoiceField } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
+import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { BarTotal, FormBar } from "../../../core/widgets/form_life";
 import type { IconType } from "../../../core/widgets/kit_types";
@@ -237,36 +237,18 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
                 }}
               />
               {currencies.length > 1 ? (
-                <Box>
-                  <Typography variant="labelMedium" component="div" sx={{ mb: 1, color: "text.secondary" }}>
-                    {t("Currency")}
-                  </Typography>
-                  <CurrencyChips
-                    currencies={currencies}
-                    selected={shownCurrency}
-                    onSelect={(id) => edited((f) => ({ ...f, currencyId: id }))}
-                  />
-                  {foreign ? (
-                    <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: "text.secondary" }}>
-                      {t("Check the costs: they are in the chosen currency.")}
-                    </Typography>
-                  ) : null}
-                </Box>
+                <CurrencyChoiceField
+                  currencies={currencies}
+                  selected={shownCurrency}
+                  onSelect={(id) => edited((f) => ({ ...f, currencyId: id }))}
+                  note={foreign ? t("Check the costs: they are in the chosen currency.") : null}
+                />
               ) : null}
             </Box>
           </SurfaceCard>
         </Box>
 
-        <Box ref={formLife.keyOf("items")}>
-          <SectionHeader
-            title={t("Items")}
-            trailing={
-              <Button startIcon={<AddRounded />} onClick={() => void lines.addProduct()}>
-                {t("Add item")}
-              </Button>
-            }
-          />
-        </Box>
+        <ItemsHeader form={formLife} addLabel={t("Add item")} onAdd={() => void lines.addProduct()} />
         {form.lines.length === 0 ? (
           <Box>
             <SurfaceCard onTap={() => void lines.addProduct()}>

@@ -2,7 +2,7 @@ import AssignmentReturnRounded from "@mui/icons-material/AssignmentReturnRounded
 import ChatRounded from "@mui/icons-material/ChatRounded";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Button, Typography, useTheme } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
@@ -62,7 +62,6 @@ export function PurchasePage({ id }: { id: number }) {
 function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Promise<void> }) {
   const t = useT();
   const book = usePhraseBook();
-  const _theme = useTheme();
   const store = useStore();
   const life = useScreenLife();
   const navigator = useNavigator();

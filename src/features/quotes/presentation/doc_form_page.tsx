@@ -1,4 +1,3 @@
-import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
 import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
 import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
@@ -29,9 +28,10 @@ import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
 import { useAsync } from "../../../core/state/use_async";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { CurrencyChips } from "../../../core/widgets/currency_fields";
+import { CurrencyChoiceField } from "../../../core/widgets/currency_fields";
 import { DateField, KitClock, pickDate } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField, numberText as storedNumber } from "../../../core/widgets/fields";
+import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { BarTotal, FormBody, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -340,7 +340,6 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
       },
     );
 
-  const muted = theme.palette.text.secondary;
   const numberHint = nextNumber ? `${nextNumber} (${t("Numbered by itself")})` : t("Numbered by itself");
 
   return (
@@ -376,40 +375,25 @@ function DocForm({ kind, id }: { kind: DocKind; id: number | null }) {
               />
             </Box>
             {currencies.length > 1 ? (
-              <Box>
-                <Typography variant="labelMedium" component="div" sx={{ mb: 0.75, color: muted }}>
-                  {t("Currency")}
-                </Typography>
-                <CurrencyChips
-                  label={t("Currency")}
-                  currencies={currencies}
-                  selected={effectiveCurrency}
-                  onSelect={(id) => {
-                    setCurrencyId(id);
-                    edited();
-                  }}
-                />
-                {currencyId !== null && currencyId !== baseId && lines.length > 0 ? (
-                  <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: muted }}>
-                    {t("Check the prices: they are in the chosen currency.")}
-                  </Typography>
-                ) : null}
-              </Box>
+              <CurrencyChoiceField
+                currencies={currencies}
+                selected={effectiveCurrency}
+                onSelect={(id) => {
+                  setCurrencyId(id);
+                  edited();
+                }}
+                note={
+                  currencyId !== null && currencyId !== baseId && lines.length > 0
+                    ? t("Check the prices: they are in the chosen currency.")
+                    : null
+                }
+              />
             ) : null}
           </Box>
         </SurfaceCard>
       </Box>
 
-      <Box ref={form.keyOf("items")}>
-        <SectionHeader
-          title={t("Items")}
-          trailing={
-            <Button startIcon={<AddRounded />} onClick={() => void addItem()}>
-              {t("Add item")}
-            </Button>
-          }
-        />
-      </Box>
+      <ItemsHeader form={form} addLabel={t("Add item")} onAdd={() => void addItem()} />
       {lines.length === 0 ? (
         <Box>
           <SurfaceCard onTap={() => void addItem()}>

@@ -2,7 +2,7 @@ import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
 import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import { Box, Typography, useTheme } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { MoneyFormat } from "../../../core/format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -47,7 +47,6 @@ function BucketSheet({ row }: { row: AgingRow }) {
 /** What customers owe (or what is owed to suppliers), by how late it is; a tap shows a party's buckets. */
 export function AgingPage({ payables }: { payables: boolean }) {
   const t = useT();
-  const _theme = useTheme();
   const look = agingLook(payables);
   const { value, reload, refresh } = useKeyedReport(agingProvider, payables);
   const first = value.status === "data" ? value.data.totals[0] : undefined;
@@ -98,7 +97,6 @@ export function AgingPage({ payables }: { payables: boolean }) {
 /** Every cash box and bank account today, with the totals per currency when there are two or more. */
 export function CashPositionPage() {
   const t = useT();
-  const _theme = useTheme();
   const { value, reload, refresh } = useReport(cashPositionReportProvider);
   const first = value.status === "data" ? value.data.totals[0] : undefined;
   return (

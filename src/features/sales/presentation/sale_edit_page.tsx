@@ -41,6 +41,7 @@ import {
   usePageBack,
 } from "../../../core/widgets";
 import { CountedTextField } from "../../../core/widgets/fields";
+import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { NotesSection } from "../../../core/widgets/notes_section";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -426,15 +427,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
             </Box>
           </SurfaceCard>
 
-          <Box ref={form.keyOf("items")}>
-            <SectionHeader
-              title={t("Items")}
-              trailing={
-                <Button startIcon={<AddRounded />} onClick={() => void addItem()}>
-                  {t("Add item")}
-                </Button>
-              }
-            />
+          <ItemsHeader form={form} addLabel={t("Add item")} onAdd={() => void addItem()}>
             {errorFor("items") ? (
               <Typography
                 variant="bodyMedium"
@@ -444,7 +437,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
                 {errorFor("items")}
               </Typography>
             ) : null}
-          </Box>
+          </ItemsHeader>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
             {lines.length === 0 ? (
               <SurfaceCard onTap={() => void addItem()}>

@@ -1,4 +1,3 @@
-import AddRounded from "@mui/icons-material/AddRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
@@ -13,10 +12,11 @@ import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { ProblemNotice } from "../../../core/widgets/action_bar";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
-import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { SurfaceCard } from "../../../core/widgets/cards";
 import { DateField, dayOf, KitClock } from "../../../core/widgets/date_field";
 import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { Ltr } from "../../../core/widgets/figures";
+import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../core/widgets/picker";
@@ -273,21 +273,13 @@ function AdjustmentForm() {
         </SurfaceCard>
       </Box>
 
-      <Box ref={form.keyOf("items")}>
-        <SectionHeader
-          title={t("Items")}
-          trailing={
-            <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
-              {t("Add product")}
-            </Button>
-          }
-        />
+      <ItemsHeader form={form} addLabel={t("Add product")} onAdd={() => void addProduct()}>
         {problem?.field === "items" ? (
           <Box sx={{ mb: 1 }}>
             <ProblemNotice message={problem.message} />
           </Box>
         ) : null}
-      </Box>
+      </ItemsHeader>
       {lines.length === 0 ? (
         <Box>
           <SurfaceCard onTap={() => void addProduct()}>
