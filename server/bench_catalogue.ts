@@ -10,7 +10,7 @@ import { money } from "./ledger";
 import { DemoAccounts } from "./modules/customers";
 import { productTables } from "./modules/products";
 import { storeBarcode } from "./modules/products_seed";
-import { invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./modules/sales";
+import { writeSeedInvoice } from "./modules/sale_seed";
 
 const LATIN_MAKERS = [
   "Zarin",
@@ -111,9 +111,6 @@ export function seedBenchCatalogue(ctx: ServerContext, { products, sales }: { pr
     ]);
   }
   if (stocked === 0) return;
-  const invoices = invoiceTable(ctx.db);
-  const payments = invoicePaymentTable(ctx.db);
-  const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
   const units = productTables(ctx).units;
   for (let i = 0; i < sales; i++) {
     const date = today();
@@ -123,7 +120,6 @@ export function seedBenchCatalogue(ctx: ServerContext, { products, sales }: { pr
       const qty = 1 + ((i + k) % 4);
       const price = product?.selling_price ?? 0;
       return {
-        id: 900_000 + i * 3 + k,
         product_id: product?.id ?? first,
         product_name: product?.product_name ?? "",
         unit_id: product?.default_unit_id ?? null,
@@ -135,45 +131,15 @@ export function seedBenchCatalogue(ctx: ServerContext, { products, sales }: { pr
         discount: 0,
         line_total: money(qty * price),
         warehouse_id: 1,
-        batch_no: null,
-        tax_id: null,
-        tax: 0,
-        track_serial: false,
-        serials: [],
       };
     });
-    const row = invoices.insert({
-      invoice_number: `INV/${toJalaali(y, m, d).jy}/B${String(i + 1).padStart(5, "0")}`,
-      invoice_type: "sale",
+    writeSeedInvoice(ctx, {
+      number: `INV/${toJalaali(y, m, d).jy}/B${String(i + 1).padStart(5, "0")}`,
       date,
-      due_date: null,
-      client_account_id: DemoAccounts.cashSale,
-      currency_id: 1,
-      account_id: DemoAccounts.mainCash,
-      created_by: admin?.id ?? 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
+      customer: DemoAccounts.cashSale,
+      account: DemoAccounts.mainCash,
       items,
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
-      notes: null,
-      branch_id: 1,
+      payments: [{ date, amount: money(items.reduce((sum, l) => sum + l.line_total, 0)) }],
     });
-    postInvoice(ctx, row);
-    const paid = money(items.reduce((sum, l) => sum + l.line_total, 0));
-    const payment = payments.insert({
-      invoice_id: row.id,
-      payment_date: date,
-      amount: paid,
-      currency_code: "AFN",
-      applied_credit: false,
-      account_id: DemoAccounts.mainCash,
-    });
-    postPayment(ctx, row, payment);
   }
 }
