@@ -6,7 +6,7 @@ import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import { money } from "../ledger";
 import type { Db } from "../seed";
-import type { PurchaseLineRow } from "./purchases";
+import type { PurchaseLineRow } from "./purchase_rows";
 import { quickSaleTables } from "./quick_sale";
 import { returnTotal } from "./sale_returns";
 import { type InvoiceRow, invoiceTable, PURCHASES_ACCOUNT, returnAnswer } from "./sales";

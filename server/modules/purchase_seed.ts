@@ -3,7 +3,7 @@ import type { ServerContext } from "../context";
 import { money } from "../ledger";
 import { productTables } from "./products";
 import { bookReturn, purchaseReturnTable } from "./purchase_return_books";
-import type { BillRow, PurchaseLineRow } from "./purchases";
+import type { BillRow, PurchaseLineRow } from "./purchase_rows";
 import { invoiceTable, postInvoice } from "./sales";
 
 /** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */

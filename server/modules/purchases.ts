@@ -26,10 +26,10 @@ import {
   returnableOf,
   unbookReturn,
 } from "./purchase_return_books";
+import type { BillRow, PurchaseLineRow } from "./purchase_rows";
 import { seedBillStates } from "./purchase_seed";
 import { quickSaleTables } from "./quick_sale";
 import {
-  type InvoiceLine,
   type InvoiceRow,
   invoiceAnswer,
   invoicePaymentTable,
@@ -49,36 +49,6 @@ type ApiContext = Context<ApiEnv>;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 /** A bill dated more than this many days from today is questioned. */
 export const UNUSUAL_DAYS = 60;
-
-/** A purchase line as it is kept: the invoice line with what only bills carry. */
-export interface PurchaseLineRow extends InvoiceLine {
-  unit_id: number | null;
-  tax_id: number | null;
-  tax: number;
-  batch_no: string | null;
-  /** The stock lot the goods went into (the batch number while batches are kept). */
-  lot: string | null;
-  /** The line's number on the bill, for returns. */
-  id: number;
-  pro_date: string | null;
-  exp_date: string | null;
-  serials: string[];
-  track_serial: boolean;
-  notes?: string | null;
-}
-
-/** What a bill keeps beyond a sale invoice. */
-interface BillExtras {
-  supplier_invoice_no: string | null;
-  shipping_account_id: number | null;
-  shipping_account: { id: number; name: string } | null;
-  edit_reason: string | null;
-  /** The payment made with the bill (its "paid now"); later payments are the payments feature's. */
-  bill_payment_id: number | null;
-  exchange_rate: number | null;
-}
-
-export type BillRow = InvoiceRow & BillExtras;
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
