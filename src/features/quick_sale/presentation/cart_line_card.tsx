@@ -296,8 +296,19 @@ function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: Async
   );
 }
 
-const warmItem = new SaleItem(0, " ", 1, 1, 2, [new SaleUnit(1, " ", 1, 1), new SaleUnit(2, " ", 1, 1)], "", null, false);
-const warmLine = new CartLine(0, warmItem, 1, 1, 1);
+/** An item of no product, for drawing the till's parts out of sight. */
+export const sampleItem = new SaleItem(
+  0,
+  " ",
+  1,
+  1,
+  2,
+  [new SaleUnit(1, " ", 1, 1), new SaleUnit(2, " ", 1, 1)],
+  "",
+  null,
+  false,
+);
+const warmLine = new CartLine(0, sampleItem, 1, 1, 1);
 const stillLoading: AsyncValue<boolean> = { status: "loading" };
 
 /** A line card of no line, never shown: drawn once so that the styles of its parts are in place. */

@@ -59,7 +59,7 @@ import type { SaleItem } from "../data/quick_sale_models";
 import { quickSaleRepositoryProvider } from "../data/quick_sale_repository";
 import { type CartLine, cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
 import { QuickSalePaths } from "../paths";
-import { CartLineCard, SampleLineCard } from "./cart_line_card";
+import { CartLineCard, SampleLineCard, sampleItem } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 
 /** Resolves with `value` in a task of its own. */
@@ -388,14 +388,18 @@ const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] 
 });
 
 /**
- * A cart line card and the bottom bar, drawn once while the till waits, out of sight, and taken
- * away before the frame is painted: the styles of their parts are in place then, and the first
- * line added to the cart draws only itself.
+ * The loading panel, a result tile, a cart line card and the bottom bar, drawn once while the till waits, out of
+ * sight, and taken away before the frame is painted: the styles of their parts are in place
+ * then, and the first answer and the first line added to the cart draw only themselves.
  */
 function WarmUp({ onDone }: { onDone: () => void }) {
   useLayoutEffect(onDone, [onDone]);
   return (
     <div aria-hidden inert style={{ display: "none" }}>
+      <LoadingState />
+      <Reveal index={1}>
+        <FoundTile item={sampleItem} bulk={false} onAdd={onDone} />
+      </Reveal>
       <CartScroll>
         <CartColumn>
           <Reveal index={0}>
