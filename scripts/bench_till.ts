@@ -58,6 +58,9 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
       localStorage.setItem("orvanta.welcome_seen_v1", JSON.stringify({ t: "b", v: true }));
       window.orvantaStandIns = { camera: {} };
       window.benchTasks = [];
+      // Room for every request of the run: past the default 250 entries no more are kept, and
+      // the server's time of a late scan would read as nothing.
+      performance.setResourceTimingBufferSize(100000);
       new PerformanceObserver(function (list) {
         for (const e of list.getEntries()) window.benchTasks.push([performance.timeOrigin + e.startTime, e.duration]);
       }).observe({ type: "longtask", buffered: true });

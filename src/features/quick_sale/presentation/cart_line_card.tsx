@@ -6,12 +6,12 @@ import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, styled, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
+import { type AsyncValue, useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import {
   errorText,
@@ -26,7 +26,8 @@ import {
 import { serialTrackedProvider } from "../../mobile_store/serials/serial_data";
 import { showStockSerialPicker } from "../../mobile_store/serials/serial_parts";
 import { ProductThumb } from "../../products/widgets/product_thumb";
-import { type CartLine, cartProvider } from "../domain/cart";
+import { SaleItem, SaleUnit } from "../data/quick_sale_models";
+import { CartLine, cartProvider } from "../domain/cart";
 import { SwipeAway } from "./swipe_away";
 
 /** Asks for a number in a sheet with one amount field; undefined when closed, null when it does not read. */
@@ -187,12 +188,18 @@ function Stepper({ line }: { line: CartLine }) {
  * drawn again only when its line changes, not when another line of the cart does.
  */
 export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLine }) {
-  const t = useT();
-  const theme = useTheme();
-  const cart = useAtomValue(cartProvider.notifier);
   const store = useStore();
   useAutoDispose(serialTrackedProvider, line.item.productId);
   const tracking = useAsync(serialTrackedProvider(line.item.productId));
+  const retry = useCallback(() => invalidate(store, serialTrackedProvider(line.item.productId)), [store, line.item.productId]);
+  return <LineCard line={line} tracking={tracking} onRetry={retry} />;
+});
+
+/** The card of a line, given what is known of its IMEI tracking. */
+function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: AsyncValue<boolean>; onRetry: () => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const cart = useAtomValue(cartProvider.notifier);
   const tracked = tracking.status === "data" && tracking.data === true;
   // Whether the phone is sold by IMEI is not known: neither the stepper nor the picker is offered.
   const unknown = tracking.status === "error";
@@ -234,7 +241,7 @@ export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLin
                 <Typography variant="bodySmall" component="span" sx={{ color: danger, minWidth: 0 }}>
                   {errorText(t, tracking.error)}
                 </Typography>
-                <Button size="small" onClick={() => invalidate(store, serialTrackedProvider(item.productId))}>
+                <Button size="small" onClick={onRetry}>
                   {t("Try again")}
                 </Button>
               </Box>
@@ -287,4 +294,25 @@ export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLin
       </SurfaceCard>
     </SwipeAway>
   );
-});
+}
+
+/** An item of no product, for drawing the till's parts out of sight. */
+export const sampleItem = new SaleItem(
+  0,
+  " ",
+  1,
+  1,
+  2,
+  [new SaleUnit(1, " ", 1, 1), new SaleUnit(2, " ", 1, 1)],
+  "",
+  null,
+  false,
+);
+const warmLine = new CartLine(0, sampleItem, 1, 1, 1);
+const stillLoading: AsyncValue<boolean> = { status: "loading" };
+
+/** A line card of no line, never shown: drawn once so that the styles of its parts are in place. */
+export function SampleLineCard() {
+  return <LineCard line={warmLine} tracking={stillLoading} onRetry={noop} />;
+}
+const noop = () => {};

@@ -34,6 +34,7 @@ import { GuideButton } from "../../../core/guide/guide_target";
 import { Motion } from "../../../core/look/motion";
 import { useT } from "../../../core/phrases";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
+import { whenIdle } from "../../../core/state/when_idle";
 import {
   AppSearchField,
   BottomActionBar,
@@ -58,7 +59,7 @@ import type { SaleItem } from "../data/quick_sale_models";
 import { quickSaleRepositoryProvider } from "../data/quick_sale_repository";
 import { type CartLine, cartProvider, modePrice, SaleMode, startUnit } from "../domain/cart";
 import { QuickSalePaths } from "../paths";
-import { CartLineCard } from "./cart_line_card";
+import { CartLineCard, SampleLineCard, sampleItem } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 
 /** Resolves with `value` in a task of its own. */
@@ -96,6 +97,10 @@ const TillHeader = memo(function TillHeader({ onClear }: { onClear?: () => void 
     </Box>
   );
 });
+
+const hidden = { display: "none" } as const;
+/** The search view's place, or the cart's, under the field. */
+const TillPane = styled("div")({ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" });
 
 function TillFrame({ onClear, children }: { onClear?: () => void; children: ReactNode }) {
   const theme = useTheme();
@@ -148,6 +153,8 @@ const FoundBadge = styled("div")(({ theme }) => ({
   placeItems: "center",
   flexShrink: 0,
 }));
+
+const keepFocus = (event: React.MouseEvent) => event.preventDefault();
 
 /** A result tile with the gap under it, in pixels: the rows of the lazily built results list. */
 const FOUND_ROW = 76;
@@ -252,7 +259,9 @@ const SearchView = memo(function SearchView({
             rowHeight={FOUND_ROW}
             reveal
             renderRow={(i) => (
-              <div data-found-tile="">
+              // The finger going down leaves the focus in the field: the tap itself takes it
+              // away, once, together with the new cart line (a second drawing of the field else).
+              <div data-found-tile="" onMouseDown={keepFocus}>
                 <FoundTile item={results[i]} bulk={bulk} onAdd={onAdd} />
               </div>
             )}
@@ -350,61 +359,103 @@ const TillSearchField = memo(function TillSearchField({
   );
 });
 
+// The cart's scroll view and column, styled once: drawn again at every change of the cart.
+const CartScroll = styled("div")({ flex: 1, minHeight: 0, overflowY: "auto" });
+const CartColumn = styled("div")({
+  display: "flex",
+  flexDirection: "column",
+  gap: "10px",
+  paddingInline: "16px",
+  paddingTop: "6px",
+  paddingBottom: "16px",
+});
+
 /** The cart view: the empty panel, or one card per line in cart order. */
 const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] }) {
   const t = useT();
   if (lines.length === 0) return <EmptyState icon={QrCodeScannerRounded} message={t("Find an item to start the sale.")} />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pt: "6px", pb: "16px" }}>
+    <CartScroll>
+      <CartColumn>
         {lines.map((line) => (
           <Reveal key={`d${line.id}`} index={0}>
             <CartLineCard line={line} />
           </Reveal>
         ))}
-      </Box>
-    </Box>
+      </CartColumn>
+    </CartScroll>
   );
 });
 
-/** The bottom bar: the number of lines and the total, and the way to the checkout. */
-const TillBar = memo(function TillBar({ count, total, onCheckout }: { count: number; total: string; onCheckout: () => void }) {
+/**
+ * The loading panel, a result tile, a cart line card and the bottom bar, drawn once while the till waits, out of
+ * sight, and taken away before the frame is painted: the styles of their parts are in place
+ * then, and the first answer and the first line added to the cart draw only themselves.
+ */
+function WarmUp({ onDone }: { onDone: () => void }) {
+  useLayoutEffect(onDone, [onDone]);
+  return (
+    <div aria-hidden inert style={{ display: "none" }}>
+      <LoadingState />
+      <Reveal index={1}>
+        <FoundTile item={sampleItem} bulk={false} onAdd={onDone} />
+      </Reveal>
+      <CartScroll>
+        <CartColumn>
+          <Reveal index={0}>
+            <SampleLineCard />
+          </Reveal>
+        </CartColumn>
+      </CartScroll>
+      <TillBar onCheckout={onDone} />
+    </div>
+  );
+}
+
+/** The number of lines and the total, read from the cart: the one part of the bar a new line changes. */
+function TillFigures() {
   const t = useT();
   const theme = useTheme();
+  const cartState = useAtomValue(cartProvider);
+  const total = MoneyFormat.amount(cartState.preview);
   return (
-    <BottomActionBar
-      guard={false}
-      secondary={
-        <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-          <Typography
-            variant="labelMedium"
-            component="div"
-            data-cart-count=""
-            sx={{ color: theme.palette.scheme.onSurfaceVariant }}
-          >
-            {t("{count} items", { count })}
-          </Typography>
-          <ScaleDown align="start">
-            <CrossFade text={total}>
-              <Box component="span" dir="ltr" data-cart-total="" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
-                {total}
-              </Box>
-            </CrossFade>
-          </ScaleDown>
-        </Box>
-      }
-      primary={
-        <Button
-          variant="contained"
-          endIcon={<ArrowForwardRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />}
-          sx={{ minHeight: 48 }}
-          onClick={onCheckout}
-        >
-          {t("Checkout")}
-        </Button>
-      }
-    />
+    <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
+      <Typography variant="labelMedium" component="div" data-cart-count="" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+        {t("{count} items", { count: cartState.lines.length })}
+      </Typography>
+      <ScaleDown align="start">
+        <CrossFade text={total}>
+          <Box component="span" dir="ltr" data-cart-total="" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
+            {total}
+          </Box>
+        </CrossFade>
+      </ScaleDown>
+    </Box>
   );
+}
+
+/**
+ * The bottom bar: the number of lines and the total, and the way to the checkout. Drawn once:
+ * only its figures follow the cart.
+ */
+const TillBar = memo(function TillBar({ onCheckout }: { onCheckout: () => void }) {
+  const t = useT();
+  const theme = useTheme();
+  const figures = useMemo(() => <TillFigures />, []);
+  const checkout = useMemo(
+    () => (
+      <Button
+        variant="contained"
+        endIcon={<ArrowForwardRounded sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />}
+        sx={{ minHeight: 48 }}
+        onClick={onCheckout}
+      >
+        {t("Checkout")}
+      </Button>
+    ),
+    [onCheckout, t, theme],
+  );
+  return <BottomActionBar guard={false} secondary={figures} primary={checkout} />;
 });
 
 function Till() {
@@ -420,6 +471,18 @@ function Till() {
   const field = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => () => search.close(), [search]);
+  // "waiting" until the page has nothing else to do, then "now" for one commit, then "done".
+  const [warm, setWarm] = useState<"waiting" | "now" | "done">("waiting");
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => {
+      if (open) setWarm((was) => (was === "waiting" ? "now" : was));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  const warmed = useCallback(() => setWarm("done"), []);
 
   const bulk = cartState.mode === SaleMode.bulk;
   const lines = cartState.lines;
@@ -461,7 +524,7 @@ function Till() {
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
       <TillSearchField text={view.text} onTyped={typed} onScan={scan} inputRef={field} />
       {searchShown ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <TillPane>
           <SearchView
             results={view.results}
             error={view.error}
@@ -471,15 +534,14 @@ function Till() {
             onRetry={retry}
             onDrag={dragged}
           />
-        </Box>
+        </TillPane>
       ) : null}
       {/* Kept while the search shows, hidden: back from a search, only a new line is built. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: searchShown ? "none" : "flex", flexDirection: "column" }}>
+      <TillPane style={searchShown ? hidden : undefined}>
         <CartView lines={lines} />
-      </Box>
-      {lines.length > 0 ? (
-        <TillBar count={lines.length} total={MoneyFormat.amount(cartState.preview)} onCheckout={checkout} />
-      ) : null}
+      </TillPane>
+      {lines.length > 0 ? <TillBar onCheckout={checkout} /> : null}
+      {warm === "now" && lines.length === 0 ? <WarmUp onDone={warmed} /> : null}
     </TillFrame>
   );
 }
