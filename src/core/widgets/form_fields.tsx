@@ -6,9 +6,10 @@ import type { ReactNode, RefObject } from "react";
 import { AccountRole, lookupsProvider, type PickOption } from "../data/lookups";
 import { useT } from "../phrases/phrase_scope";
 import { SectionHeader, SurfaceCard } from "./cards";
-import type { CurrencyChoice } from "./currency_fields";
+import { AmountInCurrency, type CurrencyChoice } from "./currency_fields";
 import { DateField, KitClock } from "./date_field";
 import type { FormLife } from "./form_life";
+import type { IconType } from "./kit_types";
 import type { PickCreate } from "./pick_or_create";
 import { PickerField } from "./picker_field";
 
@@ -18,6 +19,58 @@ export function FieldsCard({ children }: { children: ReactNode }) {
     <SurfaceCard>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>
     </SurfaceCard>
+  );
+}
+
+/**
+ * The first card of a money record: its category (problem key "category") and its amount in the
+ * form's currency, with the day's rate of a foreign one.
+ */
+export function CategoryAmountCard({
+  form,
+  icon,
+  category,
+  onPickCategory,
+  currency,
+  autofocus,
+  amount,
+  onAmount,
+  rate,
+  onRate,
+}: {
+  form: Pick<FormLife<"category" | "amount" | "currency">, "keyOf" | "errorFor" | "clear" | "changed">;
+  icon: IconType;
+  category: PickOption | null;
+  onPickCategory: () => void;
+  currency: CurrencyChoice;
+  autofocus: boolean;
+  amount: string;
+  onAmount: (text: string) => void;
+  rate: string;
+  onRate: (text: string) => void;
+}) {
+  const t = useT();
+  return (
+    <FieldsCard>
+      <FormPicker
+        form={form}
+        field="category"
+        label={t("Category")}
+        icon={icon}
+        hint={t("Choose the category")}
+        value={category}
+        onTap={onPickCategory}
+      />
+      <AmountInCurrency
+        form={form}
+        currency={currency}
+        autofocus={autofocus}
+        amount={amount}
+        onAmount={onAmount}
+        rate={rate}
+        onRate={onRate}
+      />
+    </FieldsCard>
   );
 }
 

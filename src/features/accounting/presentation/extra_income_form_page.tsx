@@ -4,10 +4,10 @@ import { useState } from "react";
 import { AccountRole, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
-import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
+import { useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
-import { FieldsCard, FormPicker, MoneyAccountSection } from "../../../core/widgets/form_fields";
+import { CategoryAmountCard, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -127,26 +127,18 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()} testId="extra-income-form">
-      <FieldsCard>
-        <FormPicker
-          form={form}
-          field="category"
-          label={t("Category")}
-          icon={TrendingUpRounded}
-          hint={t("Choose the category")}
-          value={category}
-          onTap={() => void pickCategory()}
-        />
-        <AmountInCurrency
-          form={form}
-          currency={currency}
-          autofocus={id === null}
-          amount={amountText}
-          onAmount={setAmountText}
-          rate={rateText}
-          onRate={setRateText}
-        />
-      </FieldsCard>
+      <CategoryAmountCard
+        form={form}
+        icon={TrendingUpRounded}
+        category={category}
+        onPickCategory={() => void pickCategory()}
+        currency={currency}
+        autofocus={id === null}
+        amount={amountText}
+        onAmount={setAmountText}
+        rate={rateText}
+        onRate={setRateText}
+      />
       <MoneyAccountSection
         form={form}
         currency={currency}

@@ -13,10 +13,10 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { AppColors } from "../../../core/theme/app_colors";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { AmountInCurrency, useCurrencyChoice } from "../../../core/widgets/currency_fields";
+import { useCurrencyChoice } from "../../../core/widgets/currency_fields";
 import { KitClock } from "../../../core/widgets/date_field";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
-import { FieldsCard, FormPicker, MoneyAccountSection } from "../../../core/widgets/form_fields";
+import { CategoryAmountCard, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
@@ -175,26 +175,18 @@ function ExpenseForm({ id }: { id: number | null }) {
 
   return (
     <FormBody form={form} onSave={() => void save()}>
-      <FieldsCard>
-        <FormPicker
-          form={form}
-          field="category"
-          label={t("Category")}
-          icon={ReceiptLongRounded}
-          hint={t("Choose the category")}
-          value={category}
-          onTap={() => void pickCategory()}
-        />
-        <AmountInCurrency
-          form={form}
-          currency={currency}
-          autofocus
-          amount={amountText}
-          onAmount={setAmountText}
-          rate={rateText}
-          onRate={setRateText}
-        />
-      </FieldsCard>
+      <CategoryAmountCard
+        form={form}
+        icon={ReceiptLongRounded}
+        category={category}
+        onPickCategory={() => void pickCategory()}
+        currency={currency}
+        autofocus={true}
+        amount={amountText}
+        onAmount={setAmountText}
+        rate={rateText}
+        onRate={setRateText}
+      />
 
       <MoneyAccountSection
         form={form}
