@@ -10,32 +10,9 @@ import {
   openLinesOf,
   otherCurrencies,
 } from "./account_body";
+import { EMPTY_ACCOUNT } from "./account_values";
 
-const blank: AccountFormValues = {
-  type: PartyType.customer,
-  loaded: null,
-  name: " Ahmad ",
-  phone: "",
-  address: "",
-  whatsapp: "",
-  email: "",
-  memo: "",
-  accountCode: "",
-  country: "",
-  creditLimit: "",
-  discount: "",
-  openingAmount: "",
-  categoryId: null,
-  province: null,
-  creditCurrencyId: null,
-  creditMode: null,
-  priceListId: null,
-  paymentTermId: null,
-  openingDate: null,
-  openingCurrencyId: null,
-  openingSide: null,
-  openLines: [],
-};
+const blank: AccountFormValues = { ...EMPTY_ACCOUNT, type: PartyType.customer, name: " Ahmad " };
 const context: BodyContext = { rules: FormRules.empty, creditOn: false, baseCurrencyId: 1 };
 const loaded = {
   id: 9,
