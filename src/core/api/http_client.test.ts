@@ -63,6 +63,22 @@ describe("request hook", () => {
     expect(t.last().timeout).toBe(receive);
   });
 
+  it("hands a read to the transport in the task that asked for it; a write waits for its key", async () => {
+    const t = setup();
+    t.tokenHolder.token = "tok-1";
+    const read = t.client.get("/quick-sale/items", { params: { q: "tea" } });
+    // Nothing awaited yet: the read is already on its way, with its token.
+    expect(t.sent).toHaveLength(1);
+    expect(t.last().headers.get("Authorization")).toBe("Bearer tok-1");
+    await read;
+    const write = t.client.post("/expenses", { amount: 5 });
+    expect(t.sent).toHaveLength(1);
+    await write;
+    expect(t.sent).toHaveLength(2);
+    expect(t.last().headers.get("Idempotency-Key")).toMatch(/^[0-9a-f]{32}$/);
+    expect(t.last().headers.get("Authorization")).toBe("Bearer tok-1");
+  });
+
   it("sends Accept and X-Client, and the bearer token only to the configured server", async () => {
     const t = setup();
     await t.client.get("/ping", { headers: { Authorization: "Basic own" } });

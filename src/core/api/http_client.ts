@@ -75,6 +75,9 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     connectTimeout: timeouts.connect,
     headers: { Accept: "application/json", "X-Client": "orvanta-mobile" },
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    // Requests carry the bearer token, never a cookie's: no XSRF cookie is read, which in a
+    // browser goes through the asynchronous cookie store and held every request back a task.
+    withXSRFToken: false,
   });
 
   /** Whether the request goes to the configured server (an absolute address elsewhere does not). */
@@ -86,25 +89,39 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
     return serverOrigin !== null && originOf(path) === serverOrigin;
   };
 
-  client.interceptors.request.use(async (options) => {
-    const path = options.url ?? "";
-    // Report, backup, import and export paths get the long receive time-out.
-    if (SLOW_PATH.test(path)) options.timeout = timeouts.receiveSlow;
-    if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
-    await parts.saveKeys.attach(options, parts.scope());
-    parts.cache.stamp(options);
-    const token = parts.tokenHolder.token;
-    // The token goes to the configured server only, never to another address.
-    const sends = token !== null && token !== "" && toOurServer(options);
-    if (sends) options.headers.set("Authorization", `Bearer ${token}`);
-    (options as Stamped)[SENT_TOKEN] = sends ? token : null;
-    if (parts.transportFor) {
-      (options as RequestOptions & { transport?: unknown }).transport = parts.transportFor(
-        options.connectTimeout ?? timeouts.connect,
-      );
-    }
-    return options;
-  });
+  // Synchronous: a read leaves in the task that asked for it, ahead of the drawing that task
+  // has queued (a scanned code's lookup goes out before the scanner's count is drawn again).
+  client.interceptors.request.use(
+    (options) => {
+      const path = options.url ?? "";
+      // Report, backup, import and export paths get the long receive time-out.
+      if (SLOW_PATH.test(path)) options.timeout = timeouts.receiveSlow;
+      if (isWrite(options)) options.connectTimeout = timeouts.connectWrite;
+      parts.cache.stamp(options);
+      const token = parts.tokenHolder.token;
+      // The token goes to the configured server only, never to another address.
+      const sends = token !== null && token !== "" && toOurServer(options);
+      if (sends) options.headers.set("Authorization", `Bearer ${token}`);
+      (options as Stamped)[SENT_TOKEN] = sends ? token : null;
+      if (parts.transportFor) {
+        (options as RequestOptions & { transport?: unknown }).transport = parts.transportFor(
+          options.connectTimeout ?? timeouts.connect,
+        );
+      }
+      return options;
+    },
+    null,
+    { synchronous: true },
+  );
+  // Writes only: the key comes from the hash of the body, which is not to be had at once.
+  client.interceptors.request.use(
+    async (options) => {
+      await parts.saveKeys.attach(options, parts.scope());
+      return options;
+    },
+    null,
+    { runWhen: (options) => isWrite(options) },
+  );
 
   const failed = (error: unknown): never => {
     if (isHttpFailure(error)) {

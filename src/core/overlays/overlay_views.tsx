@@ -1,6 +1,6 @@
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Alert, Box, Dialog, Drawer, drawerClasses, fabClasses, Snackbar, SnackbarContent } from "@mui/material";
-import { useLayoutEffect, useState } from "react";
+import { memo, useLayoutEffect, useState } from "react";
 import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
 import type { Entry, Toast } from "./overlay_entries";
@@ -11,58 +11,98 @@ interface OverlayViewsProps {
   onDismiss: (entry: Entry) => void;
   onClose: (id: number, value: unknown) => void;
   onToastDone: (id: number) => void;
+  /** Set once: the toasts are drawn out of sight for one commit, then this is called. */
+  onWarmUp?: () => void;
 }
 
 /**
  * The open sheets and dialogs of the root overlay host, and its toast. Each stands above the one
  * opened before it, whatever its kind: a sheet opened from a full-screen page covers that page.
  */
-export default function OverlayViews({ entries, toast, onDismiss, onClose, onToastDone }: OverlayViewsProps) {
+export default function OverlayViews({ entries, toast, onDismiss, onClose, onToastDone, onWarmUp }: OverlayViewsProps) {
   return (
     <>
-      {entries.map((entry, index) =>
-        entry.kind === "sheet" ? (
-          <Drawer
-            key={entry.id}
-            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
-            anchor="bottom"
-            open={entry.open}
-            onClose={() => onDismiss(entry)}
-            transitionDuration={Motion.reduced() ? 0 : undefined}
-            slotProps={{
-              paper: {
-                sx: { maxHeight: entry.options.fullHeight ? "100%" : "92%", maxWidth: 720, mx: "auto", width: "100%" },
-              },
-            }}
-          >
-            <Box
-              sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }}
-            />
-            {entry.render((value) => onClose(entry.id, value))}
-          </Drawer>
-        ) : (
-          <Dialog
-            key={entry.id}
-            sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
-            open={entry.open}
-            fullScreen={entry.options.fullScreen || entry.options.bare}
-            onClose={() => onDismiss(entry)}
-            transitionDuration={Motion.reduced() ? 0 : entry.options.bare ? 180 : undefined}
-            slotProps={
-              entry.options.bare
-                ? {
-                    paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
-                    backdrop: { invisible: true },
-                  }
-                : undefined
-            }
-          >
-            {entry.render((value) => onClose(entry.id, value))}
-          </Dialog>
-        ),
-      )}
+      {onWarmUp ? <ToastWarmUp onDone={onWarmUp} /> : null}
+      {entries.map((entry, index) => (
+        <EntryView key={entry.id} entry={entry} index={index} onDismiss={onDismiss} onClose={onClose} />
+      ))}
       <ToastView key={toast?.id} toast={toast} layers={entries} onDone={onToastDone} />
     </>
+  );
+}
+
+/**
+ * One sheet or dialog; drawn again only when it opens or closes or moves in the stack, not when
+ * a toast comes or another layer changes (a scanner's page stays as it is while its toasts show).
+ */
+const EntryView = memo(function EntryView({
+  entry,
+  index,
+  onDismiss,
+  onClose,
+}: {
+  entry: Entry;
+  index: number;
+  onDismiss: (entry: Entry) => void;
+  onClose: (id: number, value: unknown) => void;
+}) {
+  return entry.kind === "sheet" ? (
+    <Drawer
+      sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => onDismiss(entry)}
+      transitionDuration={Motion.reduced() ? 0 : undefined}
+      slotProps={{
+        paper: {
+          sx: { maxHeight: entry.options.fullHeight ? "100%" : "92%", maxWidth: 720, mx: "auto", width: "100%" },
+        },
+      }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, mb: 0.5, flexShrink: 0 }} />
+      {entry.render((value) => onClose(entry.id, value))}
+    </Drawer>
+  ) : (
+    <Dialog
+      sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
+      open={entry.open}
+      fullScreen={entry.options.fullScreen || entry.options.bare}
+      onClose={() => onDismiss(entry)}
+      transitionDuration={Motion.reduced() ? 0 : entry.options.bare ? 180 : undefined}
+      slotProps={
+        entry.options.bare
+          ? {
+              paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
+              backdrop: { invisible: true },
+            }
+          : undefined
+      }
+    >
+      {entry.render((value) => onClose(entry.id, value))}
+    </Dialog>
+  );
+});
+
+const warmToasts: Toast[] = (["success", "error", "info"] as const).map((tone, i) => ({
+  id: -1 - i,
+  message: " ",
+  options: { tone },
+}));
+const noLayers: Entry[] = [];
+const noop = () => {};
+
+/**
+ * A toast of each look drawn out of sight and taken away before the frame is painted: the styles
+ * of their parts are in place then, and the first real toast (a scanned item's) draws only itself.
+ */
+function ToastWarmUp({ onDone }: { onDone: () => void }) {
+  useLayoutEffect(onDone, [onDone]);
+  return (
+    <div aria-hidden inert style={{ display: "none" }}>
+      {warmToasts.map((toast) => (
+        <ToastView key={toast.id} toast={toast} layers={noLayers} onDone={noop} />
+      ))}
+    </div>
   );
 }
 
@@ -98,6 +138,15 @@ export function toastPlace(): { bottom: number } | { top: number } {
   return height - bottom < TOAST_ROOM ? { top: 16 } : { bottom };
 }
 
+function samePlace(
+  was: { bottom: number } | { top: number },
+  next: { bottom: number } | { top: number },
+): { bottom: number } | { top: number } {
+  if ("top" in was && "top" in next) return was.top === next.top ? was : next;
+  if ("bottom" in was && "bottom" in next) return was.bottom === next.bottom ? was : next;
+  return next;
+}
+
 function ToastView({
   toast,
   layers,
@@ -108,13 +157,15 @@ function ToastView({
   onDone: (id: number) => void;
 }) {
   const [open, setOpen] = useState(true);
-  const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM });
+  // Where it rests with nothing under it, the common case: measured the same, it is drawn once.
+  const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM + 8 });
   // Measured when the toast shows and whenever a sheet opens or closes under it (again once the
   // sheet has drawn its content).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the open layers are the trigger, not a value read
   useLayoutEffect(() => {
     if (!toast) return;
-    const measure = () => setPlace(toastPlace());
+    // The same place again keeps the toast as it is (no second drawing).
+    const measure = () => setPlace((was) => samePlace(was, toastPlace()));
     measure();
     const again = setTimeout(measure, 320);
     return () => clearTimeout(again);

@@ -1,5 +1,6 @@
-import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { Motion } from "../look/motion";
+import { whenIdle } from "../state/when_idle";
 import type { Close, Entry, SheetOptions, Toast, ToastOptions } from "./overlay_entries";
 
 /**
@@ -14,6 +15,8 @@ let entries: Entry[] = [];
 let toasts: Toast[] = [];
 const listeners = new Set<() => void>();
 let mountedHosts = 0;
+/** The toasts' parts have been drawn once, out of sight (once per run of the app). */
+let toastsWarmed = false;
 
 function emit(): void {
   for (const l of [...listeners]) l();
@@ -180,13 +183,28 @@ function followShownEntry(router: BackRouter): () => void {
  */
 export function OverlayHost({ router }: { router?: BackRouter }) {
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // "now" for the one commit that draws the toasts out of sight, once the page is idle.
+  const [warm, setWarm] = useState<"no" | "now">("no");
   useEffect(() => {
     mountedHosts++;
-    const preload = setTimeout(() => void loadOverlayViews(), 0);
+    let mounted = true;
+    const preload = setTimeout(() => {
+      void loadOverlayViews().then(() => {
+        if (!toastsWarmed)
+          whenIdle(() => {
+            if (mounted && !toastsWarmed) setWarm("now");
+          });
+      });
+    }, 0);
     return () => {
+      mounted = false;
       clearTimeout(preload);
       mountedHosts--;
     };
+  }, []);
+  const warmed = useCallback(() => {
+    toastsWarmed = true;
+    setWarm("no");
   }, []);
   const anyOpen = state.entries.some((e) => e.open);
   useEffect(() => {
@@ -206,18 +224,24 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
     };
   }, [router, anyOpen]);
   const toast = state.toasts[0];
-  if (state.entries.length === 0 && !toast) return null;
+  const warming = warm === "now";
+  if (state.entries.length === 0 && !toast && !warming) return null;
   return (
     <Suspense fallback={null}>
       <OverlayViews
         entries={state.entries}
         toast={toast}
-        onDismiss={(entry) => void dismiss(entry)}
+        onDismiss={dismissEntry}
         onClose={closeEntry}
         onToastDone={dropToast}
+        onWarmUp={warming ? warmed : undefined}
       />
     </Suspense>
   );
+}
+
+function dismissEntry(entry: Entry): void {
+  void dismiss(entry);
 }
 
 function dropToast(id: number): void {

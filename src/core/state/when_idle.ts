@@ -9,3 +9,24 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   if (typeof idle === "function") idle(work, { timeout: timeoutMs });
   else setTimeout(work, 0);
 }
+
+/**
+ * Runs `work` once the next frame has been drawn: for what may follow what the user waits to see
+ * (the request behind a new card, after the card). Returns a function that cancels it.
+ */
+export function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  if (typeof requestAnimationFrame === "function") {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(work, 0);
+    });
+  } else {
+    timer = setTimeout(work, 0);
+  }
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -1,4 +1,5 @@
 import { Box, styled, useTheme } from "@mui/material";
+import { classStyles, useClasses } from "../look/class_styles";
 import { AppColors, type Tone } from "../theme/app_colors";
 
 import type { IconType } from "./kit_types";
@@ -41,27 +42,34 @@ export function NameAvatar({
   icon?: IconType;
 }) {
   const theme = useTheme();
+  const c = useClasses(avatarSheet);
   const hue = nameHue(name);
   const dark = theme.palette.mode === "dark";
   const bg = `hsl(${hue}, 45%, ${dark ? 26 : 92}%)`;
   const fg = `hsl(${hue}, 55%, ${dark ? 82 : 32}%)`;
   // Sized and coloured inline: a long list draws one per row.
   return (
-    <AvatarBox
+    <div
       aria-hidden
+      className={c.box}
       style={{ width: size, height: size, borderRadius: square ? `${size * 0.28}px` : "50%", backgroundColor: bg, color: fg }}
     >
       {Icon ? (
         <Icon sx={{ fontSize: size * 0.5, color: fg }} />
       ) : (
-        <AvatarInitials style={{ fontSize: size * 0.38 }}>{initialsOf(name)}</AvatarInitials>
+        <span className={c.initials} style={{ fontSize: size * 0.38 }}>
+          {initialsOf(name)}
+        </span>
       )}
-    </AvatarBox>
+    </div>
   );
 }
 
-const AvatarBox = styled("div")({ flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" });
-const AvatarInitials = styled("span")({ fontWeight: 800, lineHeight: 1 });
+// Plain classes: a long list draws an avatar per row.
+const avatarSheet = classStyles(() => ({
+  box: { flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" },
+  initials: { fontWeight: 800, lineHeight: 1 },
+}));
 
 /** A tone-coloured label. */
 export function Pill({ text, tone, icon: Icon, ltr = false }: { text: string; tone: Tone; icon?: IconType; ltr?: boolean }) {

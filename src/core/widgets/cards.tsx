@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
-import { alpha, styled, type Theme } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { balancedBidi } from "../format/isolate";
+import { classStyles, useClasses } from "../look/class_styles";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile, NameAvatar } from "./avatars";
 import { FigureStyle, Ltr } from "./figures";
@@ -12,22 +13,15 @@ import { ScaleDown } from "./scale_down";
 
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
-// The card's surface, styled once (insets and height inline): lists and carts draw many cards.
-const CardSurface = styled("div")(({ theme }) => ({
-  backgroundColor: theme.palette.scheme.surface,
-  borderRadius: "16px",
-  border: `1px solid ${cardEdge(theme)}`,
-  overflow: "hidden",
+// The card's surface, a plain class (insets and height inline): lists and carts draw many cards.
+const cardSheet = classStyles((theme) => ({
+  surface: {
+    backgroundColor: theme.palette.scheme.surface,
+    borderRadius: "16px",
+    border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
+    overflow: "hidden",
+  },
 }));
-const edges = new WeakMap<Theme, string>();
-function cardEdge(theme: Theme): string {
-  let edge = edges.get(theme);
-  if (edge === undefined) {
-    edge = alpha(theme.palette.scheme.outlineVariant, 0.7);
-    edges.set(theme, edge);
-  }
-  return edge;
-}
 
 /**
  * The card surface of lists and detail pages; tappable cards give way under the finger. A card
@@ -47,9 +41,10 @@ export function SurfaceCard({
   margin?: Insets;
   fill?: boolean;
 }) {
+  const c = useClasses(cardSheet);
   const height = fill ? "100%" : undefined;
   const card = (
-    <CardSurface style={{ height, ...insetsCss(margin, "margin") }}>
+    <div className={c.surface} style={{ height, ...insetsCss(margin, "margin") }}>
       {onTap ? (
         <ButtonBase
           onClick={onTap}
@@ -72,7 +67,7 @@ export function SurfaceCard({
       ) : (
         <div style={{ height, ...insetsCss(padding, "padding") }}>{children}</div>
       )}
-    </CardSurface>
+    </div>
   );
   return onTap ? <PressScale>{card}</PressScale> : card;
 }
@@ -97,49 +92,47 @@ export function SectionHeader({
   );
 }
 
-// The parts of the list row, styled once here rather than at every render: lists draw many.
-const TileRow = styled("div")({
-  display: "flex",
-  alignItems: "center",
-  width: "100%",
-  paddingInlineStart: "12px",
-  paddingInlineEnd: "14px",
-  paddingTop: "11px",
-  paddingBottom: "11px",
-});
-const TileLeading = styled("div")({ flexShrink: 0, display: "flex", marginInlineEnd: "12px" });
-const TileText = styled("div")({ flex: 1, minWidth: 0 });
+// The parts of the list row as plain classes, written once rather than at every render: lists
+// draw many rows.
 const wrapping = { overflowWrap: "anywhere", margin: 0 } as const;
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", margin: 0 } as const;
-const TileTitle = styled("div")(({ theme }) => ({ ...theme.typography.titleSmall, ...oneLine }));
-const TileSubtitle = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, ...oneLine, marginTop: "3px" }));
-const TileSubtitleWrapping = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, ...wrapping, marginTop: "3px" }));
-const TileTrailing = styled("div")({
-  paddingInlineStart: "8px",
-  maxWidth: "45%",
-  flexShrink: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "flex-end",
-  gap: "4px",
-});
-const TileTrailingColumn = styled("div")({ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" });
-const trailingFit = { maxWidth: "100%" } as const;
-const TileSurface = styled("div")(({ theme }) => ({
-  backgroundColor: theme.palette.scheme.surface,
-  borderRadius: "14px",
-  overflow: "hidden",
-  width: "100%",
-}));
-const TileButton = styled(ButtonBase)(({ theme }) => ({
-  backgroundColor: theme.palette.scheme.surface,
-  borderRadius: "14px",
-  overflow: "hidden",
-  width: "100%",
-  display: "flex",
-  textAlign: "start",
-  font: "inherit",
-  color: "inherit",
+const tileSheet = classStyles((theme) => ({
+  row: {
+    display: "flex",
+    alignItems: "center",
+    width: "100%",
+    paddingInlineStart: "12px",
+    paddingInlineEnd: "14px",
+    paddingTop: "11px",
+    paddingBottom: "11px",
+  },
+  leading: { flexShrink: 0, display: "flex", marginInlineEnd: "12px" },
+  text: { flex: 1, minWidth: 0 },
+  title: { ...theme.typography.titleSmall, ...oneLine },
+  subtitle: { ...theme.typography.bodySmall, ...oneLine, marginTop: "3px" },
+  subtitleWrapping: { ...theme.typography.bodySmall, ...wrapping, marginTop: "3px" },
+  trailing: {
+    paddingInlineStart: "8px",
+    maxWidth: "45%",
+    flexShrink: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: "4px",
+  },
+  trailingColumn: { display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" },
+  fit: { maxWidth: "100%" },
+  surface: { backgroundColor: theme.palette.scheme.surface, borderRadius: "14px", overflow: "hidden", width: "100%" },
+  button: {
+    backgroundColor: theme.palette.scheme.surface,
+    borderRadius: "14px",
+    overflow: "hidden",
+    width: "100%",
+    display: "flex",
+    textAlign: "start",
+    font: "inherit",
+    color: "inherit",
+  },
 }));
 
 /**
@@ -157,6 +150,7 @@ export function EntityTile({
   action,
   onTap,
   wrapSubtitle = false,
+  ripple = true,
 }: {
   title: string;
   subtitle?: string | null;
@@ -166,29 +160,28 @@ export function EntityTile({
   action?: ReactNode;
   onTap?: () => void;
   wrapSubtitle?: boolean;
+  /** False for a row that goes away as it is tapped (it gives way under the finger all the same). */
+  ripple?: boolean;
 }) {
+  const c = useClasses(tileSheet);
   const main = (
     <>
-      <TileLeading>{leading}</TileLeading>
-      <TileText>
-        <TileTitle data-tile-title="">{title}</TileTitle>
-        {subtitle ? (
-          wrapSubtitle ? (
-            <TileSubtitleWrapping>{subtitle}</TileSubtitleWrapping>
-          ) : (
-            <TileSubtitle>{subtitle}</TileSubtitle>
-          )
-        ) : null}
-      </TileText>
+      <div className={c.leading}>{leading}</div>
+      <div className={c.text}>
+        <div className={c.title} data-tile-title="">
+          {title}
+        </div>
+        {subtitle ? <div className={wrapSubtitle ? c.subtitleWrapping : c.subtitle}>{subtitle}</div> : null}
+      </div>
     </>
   );
   const figures =
     trailing || trailingBelow ? (
-      <ScaleDown align="end" sx={trailingFit}>
-        <TileTrailingColumn>
+      <ScaleDown align="end" className={c.fit}>
+        <div className={c.trailingColumn}>
           {trailing}
           {trailingBelow}
-        </TileTrailingColumn>
+        </div>
       </ScaleDown>
     ) : null;
   const actionBox = action ? (
@@ -203,7 +196,7 @@ export function EntityTile({
     // action beside them does not.
     return (
       <PressScale>
-        <TileSurface sx={{ display: "flex", alignItems: "stretch" }}>
+        <Box className={c.surface} sx={{ display: "flex", alignItems: "stretch" }}>
           <ButtonBase
             onClick={onTap}
             sx={{
@@ -221,33 +214,42 @@ export function EntityTile({
           >
             {main}
           </ButtonBase>
-          <TileTrailing
+          <Box
+            className={c.trailing}
             onClick={onTap}
             sx={{ justifyContent: "center", paddingInlineEnd: "14px", py: "11px", cursor: "pointer" }}
           >
             {figures}
             {actionBox}
-          </TileTrailing>
-        </TileSurface>
+          </Box>
+        </Box>
       </PressScale>
     );
   }
 
   const content = (
-    <TileRow>
+    <div className={c.row}>
       {main}
       {figures || actionBox ? (
-        <TileTrailing>
+        <div className={c.trailing}>
           {figures}
           {actionBox}
-        </TileTrailing>
+        </div>
       ) : null}
-    </TileRow>
+    </div>
   );
-  if (!onTap) return <TileSurface role="group">{content}</TileSurface>;
+  if (!onTap)
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a row of a list, not a part of a form
+      <div className={c.surface} role="group">
+        {content}
+      </div>
+    );
   return (
     <PressScale>
-      <TileButton onClick={onTap}>{content}</TileButton>
+      <ButtonBase className={c.button} disableRipple={!ripple} onClick={onTap}>
+        {content}
+      </ButtonBase>
     </PressScale>
   );
 }

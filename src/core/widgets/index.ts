@@ -30,6 +30,7 @@ export * from "./period_list";
 export * from "./pick_or_create";
 export * from "./picker";
 export * from "./picker_field";
+export * from "./plain_button";
 export * from "./pull_to_refresh";
 export * from "./question_sheet";
 export * from "./record_page";

@@ -1,7 +1,7 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
-import { styled } from "@mui/material/styles";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { classStyles, useClasses } from "../look/class_styles";
 import { Motion, useReducedMotion } from "../look/motion";
 
 /** A text style as the theme's typography roles give them. */
@@ -12,7 +12,9 @@ const rise = keyframes`
   from { opacity: 0; transform: translateY(var(--reveal-rise)); }
   to { opacity: 1; transform: none; }
 `;
-const Entering = styled("div")({ animation: `${rise} 500ms ${Motion.curves.easeOutCubic} both` });
+const revealSheet = classStyles(() => ({
+  entering: { animation: `${rise} 500ms ${Motion.curves.easeOutCubic} both` },
+}));
 const settled: CSSProperties = { animation: "none", opacity: 1, transform: "none" };
 
 /**
@@ -23,6 +25,7 @@ const settled: CSSProperties = { animation: "none", opacity: 1, transform: "none
  */
 export function Reveal({ children, index = 0, distance = 14 }: { children: ReactNode; index?: number; distance?: number }) {
   const reduced = useReducedMotion();
+  const c = useClasses(revealSheet);
   const [steps] = useState(() => (index <= 8 ? index : 0));
   const [started, setStarted] = useState(steps === 0);
   useEffect(() => {
@@ -42,9 +45,9 @@ export function Reveal({ children, index = 0, distance = 14 }: { children: React
     };
   }
   return (
-    <Entering data-reveal={started || reduced ? "shown" : "waiting"} style={style}>
+    <div className={c.entering} data-reveal={started || reduced ? "shown" : "waiting"} style={style}>
       {children}
-    </Entering>
+    </div>
   );
 }
 

@@ -1,10 +1,13 @@
-import { type SxProps, styled, type Theme, useTheme } from "@mui/material";
+import { Box, type SxProps, type Theme, useTheme } from "@mui/material";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { classStyles, useClasses } from "../look/class_styles";
 
 type Align = "start" | "end" | "center";
 
-const Outer = styled("div")({ display: "flex", minWidth: 0, overflow: "hidden" });
-const Inner = styled("div")({ display: "inline-block", whiteSpace: "nowrap", flexShrink: 0 });
+const scaleSheet = classStyles(() => ({
+  outer: { display: "flex", minWidth: 0, overflow: "hidden" },
+  inner: { display: "inline-block", whiteSpace: "nowrap", flexShrink: 0 },
+}));
 
 /** The side a shrunk child keeps to, as a transform origin; set as an inline style, which the right-to-left style plugin leaves as it stands. */
 function originOf(align: Align, rtl: boolean): string {
@@ -13,9 +16,21 @@ function originOf(align: Align, rtl: boolean): string {
 
 /**
  * Shows its child on one line, scaled down as needed so that it fits the width it is given
- * (never scaled up). `align` is the side the shrunk child keeps to.
+ * (never scaled up). `align` is the side the shrunk child keeps to; the outer box takes `sx` or,
+ * for a part drawn many times, a class.
  */
-export function ScaleDown({ children, align = "start", sx }: { children: ReactNode; align?: Align; sx?: SxProps<Theme> }) {
+export function ScaleDown({
+  children,
+  align = "start",
+  sx,
+  className,
+}: {
+  children: ReactNode;
+  align?: Align;
+  sx?: SxProps<Theme>;
+  className?: string;
+}) {
+  const c = useClasses(scaleSheet);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, rtl: false });
@@ -48,14 +63,23 @@ export function ScaleDown({ children, align = "start", sx }: { children: ReactNo
     return () => observer.disconnect();
   }, [align, direction]);
   const justify = align === "end" ? "flex-end" : align === "center" ? "center" : "flex-start";
-  return (
-    <Outer ref={outer} sx={sx} style={{ justifyContent: justify }}>
-      <Inner
-        ref={inner}
-        style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: originOf(align, fit.rtl) }}
-      >
-        {children}
-      </Inner>
-    </Outer>
+  const content = (
+    <div
+      ref={inner}
+      className={c.inner}
+      style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined, transformOrigin: originOf(align, fit.rtl) }}
+    >
+      {children}
+    </div>
+  );
+  const outerClass = className ? `${c.outer} ${className}` : c.outer;
+  return sx ? (
+    <Box ref={outer} className={outerClass} sx={sx} style={{ justifyContent: justify }}>
+      {content}
+    </Box>
+  ) : (
+    <div ref={outer} className={outerClass} style={{ justifyContent: justify }}>
+      {content}
+    </div>
   );
 }

@@ -4,20 +4,23 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
-import { Box, Button, ButtonBase, Chip, IconButton, Menu, MenuItem, styled, Tooltip, Typography, useTheme } from "@mui/material";
-import { useAtomValue, useStore } from "jotai";
-import { memo, useCallback, useState } from "react";
+import { Box, Button, Chip, Menu, MenuItem, Tooltip, Typography, useTheme } from "@mui/material";
+import { atom, useAtomValue, useStore } from "jotai";
+import { memo, useCallback, useEffect, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
+import { classStyles, useClasses } from "../../../core/look/class_styles";
 import { useT } from "../../../core/phrases";
 import { useAutoDispose } from "../../../core/state/auto_dispose";
 import { invalidate } from "../../../core/state/invalidate";
 import { type AsyncValue, useAsync } from "../../../core/state/use_async";
+import { afterPaint } from "../../../core/state/when_idle";
 import { AppColors } from "../../../core/theme/app_colors";
 import {
   errorText,
   FigureStyle,
   MoneyField,
   numberText,
+  PlainButton,
   ScaleDown,
   SheetForm,
   SurfaceCard,
@@ -59,62 +62,60 @@ function NumberSheet({
 
 /** The pill-shaped unit name, with the drop-down arrow when it opens the unit menu. */
 function UnitChip({ name, arrow }: { name: string; arrow: boolean }) {
+  const c = useClasses(lineSheet);
   return (
-    <ChipBox style={{ paddingInlineEnd: arrow ? "2px" : "4px" }}>
-      <ChipName>{name}</ChipName>
-      {arrow ? <ArrowDropDownRounded style={{ fontSize: 18 }} /> : <ChipEnd />}
-    </ChipBox>
+    <div className={c.chip} style={{ paddingInlineEnd: arrow ? "2px" : "4px" }}>
+      <span className={c.chipName}>{name}</span>
+      {arrow ? <ArrowDropDownRounded style={{ fontSize: 18 }} /> : <span className={c.chipEnd} />}
+    </div>
   );
 }
 
-// The parts of a line card, styled once: a cart of many lines draws them for each line.
+// The parts of a line card as plain classes: a cart of many lines draws them for each line, and
+// a new line is drawn while the cashier waits for it.
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-const ChipBox = styled("div")(({ theme }) => ({
-  display: "inline-flex",
-  alignItems: "center",
-  borderRadius: "999px",
-  backgroundColor: theme.palette.scheme.surfaceContainerHigh ?? theme.palette.scheme.surface,
-  border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-  paddingInlineStart: "10px",
-  paddingTop: "3px",
-  paddingBottom: "3px",
+const lineSheet = classStyles((theme) => ({
+  chip: {
+    display: "inline-flex",
+    alignItems: "center",
+    borderRadius: "999px",
+    backgroundColor: theme.palette.scheme.surfaceContainerHigh ?? theme.palette.scheme.surface,
+    border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+    paddingInlineStart: "10px",
+    paddingTop: "3px",
+    paddingBottom: "3px",
+  },
+  chipName: { ...theme.typography.labelLarge, ...oneLine, maxWidth: 90, display: "block" },
+  chipEnd: { width: 4, display: "block" },
+  row: { display: "flex", alignItems: "center" },
+  top: { display: "flex", alignItems: "center", gap: "12px" },
+  bottom: { display: "flex", alignItems: "center", gap: "8px", marginTop: "8px" },
+  grow: { flex: 1, minWidth: 0 },
+  name: {
+    ...theme.typography.titleSmall,
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  },
+  stock: { ...theme.typography.bodySmall, marginTop: "2px" },
+  figure: { ...FigureStyle.medium(theme), unicodeBidi: "isolate" },
+  touch: { minWidth: 44, minHeight: 44 },
+  qty: { minWidth: 48, minHeight: 44, borderRadius: "10px", paddingLeft: "4px", paddingRight: "4px" },
+  unit: { borderRadius: "999px" },
+  price: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    justifyContent: "flex-start",
+    borderRadius: "10px",
+    paddingLeft: "6px",
+    paddingRight: "6px",
+    gap: "4px",
+  },
+  priceText: { ...theme.typography.bodyMedium },
+  total: { maxWidth: 110, flexShrink: 0 },
 }));
-const ChipName = styled("span")(({ theme }) => ({ ...theme.typography.labelLarge, ...oneLine, maxWidth: 90, display: "block" }));
-const ChipEnd = styled("span")({ width: 4, display: "block" });
-const Row = styled("div")({ display: "flex", alignItems: "center" });
-const TopRow = styled("div")({ display: "flex", alignItems: "center", gap: "12px" });
-const BottomRow = styled("div")({ display: "flex", alignItems: "center", gap: "8px", marginTop: "8px" });
-const Grow = styled("div")({ flex: 1, minWidth: 0 });
-const LineName = styled("div")(({ theme }) => ({
-  ...theme.typography.titleSmall,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-}));
-const LineStock = styled("div")(({ theme }) => ({ ...theme.typography.bodySmall, marginTop: "2px" }));
-const Figure = styled("span")(({ theme }) => ({ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }));
-const Touch44 = styled(IconButton)({ minWidth: 44, minHeight: 44 });
-const QtyButton = styled(ButtonBase)({
-  minWidth: 48,
-  minHeight: 44,
-  borderRadius: "10px",
-  paddingLeft: "4px",
-  paddingRight: "4px",
-});
-const UnitButton = styled(ButtonBase)({ borderRadius: "999px" });
-const PriceButton = styled(ButtonBase)({
-  flex: 1,
-  minWidth: 0,
-  minHeight: 44,
-  justifyContent: "flex-start",
-  borderRadius: "10px",
-  paddingLeft: "6px",
-  paddingRight: "6px",
-  gap: "4px",
-});
-const PriceText = styled("span")(({ theme }) => ({ ...theme.typography.bodyMedium }));
-const totalFit = { maxWidth: 110, flexShrink: 0 } as const;
 
 function UnitControl({ line }: { line: CartLine }) {
   const t = useT();
@@ -122,13 +123,15 @@ function UnitControl({ line }: { line: CartLine }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu is built when first opened, not with every new line (it stays for its closing motion).
   const [menuBuilt, setMenuBuilt] = useState(false);
+  const c = useClasses(lineSheet);
   const units = line.item.units;
   const name = line.item.unit(line.unitId)?.name ?? "";
   if (units.length < 2) return name === "" ? null : <UnitChip name={name} arrow={false} />;
   return (
     <>
       <Tooltip title={t("Unit")}>
-        <UnitButton
+        <PlainButton
+          className={c.unit}
           aria-label={t("Unit")}
           aria-haspopup="menu"
           onClick={(e) => {
@@ -137,7 +140,7 @@ function UnitControl({ line }: { line: CartLine }) {
           }}
         >
           <UnitChip name={name} arrow />
-        </UnitButton>
+        </PlainButton>
       </Tooltip>
       {menuBuilt ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -162,23 +165,32 @@ function UnitControl({ line }: { line: CartLine }) {
 
 function Stepper({ line }: { line: CartLine }) {
   const t = useT();
+  const c = useClasses(lineSheet);
   const cart = useAtomValue(cartProvider.notifier);
   const askQty = async () => {
     const qty = await askNumber(t("Quantity"), t("OK"), line.qty);
     if (qty !== null && qty > 0) cart.setQty(line.id, qty);
   };
   return (
-    <Row>
-      <Touch44 aria-label={t("Less")} disabled={!(line.qty > 1)} onClick={() => cart.setQty(line.id, line.qty - 1)}>
+    <div className={c.row}>
+      <PlainButton
+        round
+        className={c.touch}
+        aria-label={t("Less")}
+        disabled={!(line.qty > 1)}
+        onClick={() => cart.setQty(line.id, line.qty - 1)}
+      >
         <RemoveRounded />
-      </Touch44>
-      <QtyButton aria-label={t("Quantity")} onClick={() => void askQty()}>
-        <Figure dir="ltr">{MoneyFormat.quantity(line.qty)}</Figure>
-      </QtyButton>
-      <Touch44 aria-label={t("More")} onClick={() => cart.setQty(line.id, line.qty + 1)}>
+      </PlainButton>
+      <PlainButton className={c.qty} aria-label={t("Quantity")} onClick={() => void askQty()}>
+        <span className={c.figure} dir="ltr">
+          {MoneyFormat.quantity(line.qty)}
+        </span>
+      </PlainButton>
+      <PlainButton round className={c.touch} aria-label={t("More")} onClick={() => cart.setQty(line.id, line.qty + 1)}>
         <AddRounded />
-      </Touch44>
-    </Row>
+      </PlainButton>
+    </div>
   );
 }
 
@@ -189,16 +201,33 @@ function Stepper({ line }: { line: CartLine }) {
  */
 export const CartLineCard = memo(function CartLineCard({ line }: { line: CartLine }) {
   const store = useStore();
-  useAutoDispose(serialTrackedProvider, line.item.productId);
-  const tracking = useAsync(serialTrackedProvider(line.item.productId));
-  const retry = useCallback(() => invalidate(store, serialTrackedProvider(line.item.productId)), [store, line.item.productId]);
+  const productId = line.item.productId;
+  // A product's tracking is asked once its first card is on screen: the new line does not wait
+  // for the request to go out. A product asked before is read at once.
+  const [ask, setAsk] = useState(() => trackingAsked.has(productId));
+  useEffect(() => {
+    if (ask) return;
+    return afterPaint(() => {
+      trackingAsked.add(productId);
+      setAsk(true);
+    });
+  }, [ask, productId]);
+  useAutoDispose(serialTrackedProvider, productId);
+  const tracking = useAsync(ask ? serialTrackedProvider(productId) : notAskedYet);
+  const retry = useCallback(() => invalidate(store, serialTrackedProvider(productId)), [store, productId]);
   return <LineCard line={line} tracking={tracking} onRetry={retry} />;
 });
+
+/** The products whose tracking a card has asked for, in this run of the app. */
+const trackingAsked = new Set<number>();
+/** The tracking of a card that has not asked yet: loading. */
+const notAskedYet = atom(() => new Promise<boolean>(() => {}));
 
 /** The card of a line, given what is known of its IMEI tracking. */
 function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: AsyncValue<boolean>; onRetry: () => void }) {
   const t = useT();
   const theme = useTheme();
+  const c = useClasses(lineSheet);
   const cart = useAtomValue(cartProvider.notifier);
   const tracked = tracking.status === "data" && tracking.data === true;
   // Whether the phone is sold by IMEI is not known: neither the stepper nor the picker is offered.
@@ -225,17 +254,17 @@ function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: Async
     <SwipeAway onGone={() => cart.remove(line.id)} label={t("Delete")} icon={DeleteOutlineRounded}>
       <SurfaceCard padding={{ start: 12, top: 12, end: 12, bottom: 8 }}>
         <div data-cart-line={line.id}>
-          <TopRow>
+          <div className={c.top}>
             <ProductThumb productId={item.productId} name={item.productName} hasImage={item.hasImage} size={40} />
-            <Grow>
-              <LineName>{item.productName}</LineName>
-              <LineStock style={{ color: inStock ? muted : danger }}>
+            <div className={c.grow}>
+              <div className={c.name}>{item.productName}</div>
+              <div className={c.stock} style={{ color: inStock ? muted : danger }}>
                 {t("Stock")}: <bdi dir="ltr">{MoneyFormat.quantity(item.qtyAvailable)}</bdi>
-              </LineStock>
-            </Grow>
+              </div>
+            </div>
             <UnitControl line={line} />
-          </TopRow>
-          <BottomRow>
+          </div>
+          <div className={c.bottom}>
             {unknown ? (
               <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flexShrink: 1, minWidth: 0 }}>
                 <Typography variant="bodySmall" component="span" sx={{ color: danger, minWidth: 0 }}>
@@ -257,22 +286,24 @@ function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: Async
             ) : (
               <Stepper line={line} />
             )}
-            <PriceButton aria-label={t("Price")} onClick={() => void askPrice()}>
+            <PlainButton className={c.price} aria-label={t("Price")} onClick={() => void askPrice()}>
               {line.price === null ? (
-                <PriceText style={{ color: danger, fontWeight: 600 }}>{t("Price")}</PriceText>
+                <span className={c.priceText} style={{ color: danger, fontWeight: 600 }}>
+                  {t("Price")}
+                </span>
               ) : (
-                <PriceText style={{ ...oneLine, color: muted }}>
+                <span className={c.priceText} style={{ ...oneLine, color: muted }}>
                   <bdi dir="ltr">{`× ${MoneyFormat.amount(line.price)}`}</bdi>
-                </PriceText>
+                </span>
               )}
               <EditRounded style={{ fontSize: 14, color: muted }} />
-            </PriceButton>
-            <ScaleDown align="end" sx={totalFit}>
-              <Figure dir="ltr" data-line-total="">
+            </PlainButton>
+            <ScaleDown align="end" className={c.total}>
+              <span className={c.figure} dir="ltr" data-line-total="">
                 {MoneyFormat.amount(line.total)}
-              </Figure>
+              </span>
             </ScaleDown>
-          </BottomRow>
+          </div>
           {tracked && line.serials.length > 0 ? (
             <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "4px", mt: "6px", mb: "4px" }}>
               {line.serials.map((s) => (

@@ -31,6 +31,7 @@ import {
 } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
+import { classStyles, useClasses } from "../../../core/look/class_styles";
 import { Motion } from "../../../core/look/motion";
 import { useT } from "../../../core/phrases";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
@@ -99,8 +100,14 @@ const TillHeader = memo(function TillHeader({ onClear }: { onClear?: () => void 
 });
 
 const hidden = { display: "none" } as const;
-/** The search view's place, or the cart's, under the field. */
-const TillPane = styled("div")({ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" });
+/**
+ * Not drawn, its drawing kept: the cart under the search view keeps its styles, its layout and
+ * its scroll, and comes back without being laid out again (only a new line is).
+ */
+const covered = { contentVisibility: "hidden" } as const;
+/** The place under the field; the search view and the cart are layers of it. */
+const TillBody = styled("div")({ flex: 1, minHeight: 0, position: "relative" });
+const TillPane = styled("div")({ position: "absolute", inset: 0, display: "flex", flexDirection: "column" });
 
 function TillFrame({ onClear, children }: { onClear?: () => void; children: ReactNode }) {
   const theme = useTheme();
@@ -140,18 +147,20 @@ function CrossFade({ text, children }: { text: string; children: ReactNode }) {
   return <div ref={ref}>{children}</div>;
 }
 
-// The parts of a result tile, styled once: a list draws a tile per row.
-const FoundEnd = styled("div")({ display: "flex", alignItems: "center", gap: "10px" });
-const FoundPrice = styled("span")(({ theme }) => ({ ...FigureStyle.small(theme), unicodeBidi: "isolate" }));
-const FoundBadge = styled("div")(({ theme }) => ({
-  width: 34,
-  height: 34,
-  borderRadius: "50%",
-  backgroundColor: theme.palette.primary.main,
-  color: theme.palette.primary.contrastText,
-  display: "grid",
-  placeItems: "center",
-  flexShrink: 0,
+// The parts of a result tile as plain classes: a list draws a tile per row.
+const foundSheet = classStyles((theme) => ({
+  end: { display: "flex", alignItems: "center", gap: "10px" },
+  price: { ...FigureStyle.small(theme), unicodeBidi: "isolate" },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: "50%",
+    backgroundColor: theme.palette.primary.main,
+    color: theme.palette.primary.contrastText,
+    display: "grid",
+    placeItems: "center",
+    flexShrink: 0,
+  },
 }));
 
 const keepFocus = (event: React.MouseEvent) => event.preventDefault();
@@ -170,6 +179,7 @@ const FoundTile = memo(function FoundTile({
   onAdd: (item: SaleItem) => void;
 }) {
   const t = useT();
+  const c = useClasses(foundSheet);
   const mode = bulk ? SaleMode.bulk : SaleMode.retail;
   const unitId = startUnit(item, mode);
   const unit = item.unit(unitId);
@@ -183,13 +193,17 @@ const FoundTile = memo(function FoundTile({
       title={item.productName}
       subtitle={subtitle}
       trailing={
-        <FoundEnd>
-          <FoundPrice dir="ltr">{price === null ? "—" : MoneyFormat.amount(price)}</FoundPrice>
-          <FoundBadge aria-hidden>
+        <div className={c.end}>
+          <span className={c.price} dir="ltr">
+            {price === null ? "—" : MoneyFormat.amount(price)}
+          </span>
+          <div className={c.badge} aria-hidden>
             <AddRounded fontSize="small" />
-          </FoundBadge>
-        </FoundEnd>
+          </div>
+        </div>
       }
+      // The tile goes as it is tapped (the cart comes back): it gives way under the finger, no ripple.
+      ripple={false}
       onTap={() => onAdd(item)}
     />
   );
@@ -370,6 +384,15 @@ const CartColumn = styled("div")({
   paddingBottom: "16px",
 });
 
+/** One line of the cart with its entrance; drawn again only when its line changes. */
+const CartItem = memo(function CartItem({ line }: { line: CartLine }) {
+  return (
+    <Reveal index={0}>
+      <CartLineCard line={line} />
+    </Reveal>
+  );
+});
+
 /** The cart view: the empty panel, or one card per line in cart order. */
 const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] }) {
   const t = useT();
@@ -378,9 +401,7 @@ const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] 
     <CartScroll>
       <CartColumn>
         {lines.map((line) => (
-          <Reveal key={`d${line.id}`} index={0}>
-            <CartLineCard line={line} />
-          </Reveal>
+          <CartItem key={`d${line.id}`} line={line} />
         ))}
       </CartColumn>
     </CartScroll>
@@ -487,6 +508,24 @@ function Till() {
   const bulk = cartState.mode === SaleMode.bulk;
   const lines = cartState.lines;
   const searchShown = searching(view.text);
+  // What the search view shows: the search's state while it is on screen, its last while hidden.
+  const lastShown = useRef(view);
+  if (searchShown) lastShown.current = view;
+  const shownSearch = searchShown ? view : lastShown.current;
+  // The search view, once shown, is kept (hidden, as it last was) when the cart comes back, and
+  // taken down once the page is idle: a tap on a result then draws only the new cart line.
+  const [searchKept, setSearchKept] = useState(false);
+  if (searchShown && !searchKept) setSearchKept(true);
+  useEffect(() => {
+    if (searchShown || !searchKept) return;
+    let open = true;
+    whenIdle(() => {
+      if (open) setSearchKept(false);
+    });
+    return () => {
+      open = false;
+    };
+  }, [searchShown, searchKept]);
 
   const add = useCallback(
     (item: SaleItem) => {
@@ -523,23 +562,25 @@ function Till() {
     <TillFrame onClear={lines.length > 0 ? clear : undefined}>
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
       <TillSearchField text={view.text} onTyped={typed} onScan={scan} inputRef={field} />
-      {searchShown ? (
-        <TillPane>
-          <SearchView
-            results={view.results}
-            error={view.error}
-            loading={view.loading}
-            bulk={bulk}
-            onAdd={add}
-            onRetry={retry}
-            onDrag={dragged}
-          />
+      <TillBody>
+        {/* Kept laid out under the search view: back from a search, only a new line is laid out. */}
+        <TillPane style={searchShown ? covered : undefined}>
+          <CartView lines={lines} />
         </TillPane>
-      ) : null}
-      {/* Kept while the search shows, hidden: back from a search, only a new line is built. */}
-      <TillPane style={searchShown ? hidden : undefined}>
-        <CartView lines={lines} />
-      </TillPane>
+        {searchShown || searchKept ? (
+          <TillPane style={searchShown ? undefined : hidden}>
+            <SearchView
+              results={shownSearch.results}
+              error={shownSearch.error}
+              loading={shownSearch.loading}
+              bulk={bulk}
+              onAdd={add}
+              onRetry={retry}
+              onDrag={dragged}
+            />
+          </TillPane>
+        ) : null}
+      </TillBody>
       {lines.length > 0 ? <TillBar onCheckout={checkout} /> : null}
       {warm === "now" && lines.length === 0 ? <WarmUp onDone={warmed} /> : null}
     </TillFrame>

@@ -1,5 +1,6 @@
-import { Box, styled, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
+import { classStyles, useClasses } from "../../../core/look/class_styles";
 import { Motion } from "../../../core/look/motion";
 import { AppColors } from "../../../core/theme/app_colors";
 import type { IconType } from "../../../core/widgets";
@@ -11,15 +12,6 @@ const FLING = 700;
 const SLOP = 8;
 const BACK_MS = 200;
 const SHRINK_MS = 300;
-
-const srOnly = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 /**
  * A card that can be swiped away from its end side towards its start side, over a danger panel
@@ -38,6 +30,7 @@ export function SwipeAway({
   icon: IconType;
 }) {
   const theme = useTheme();
+  const c = useClasses(swipeSheet);
   const rtl = theme.direction === "rtl";
   // Towards the start side: left in left-to-right pages, right in right-to-left ones.
   const sign = rtl ? 1 : -1;
@@ -108,9 +101,11 @@ export function SwipeAway({
   };
 
   const transition = phase === "back" ? `transform ${BACK_MS}ms ease-out` : phase === "out" ? "transform 120ms ease-in" : "none";
+  const panelShown = offset !== 0 || phase === "out";
   return (
-    <SwipeBox
+    <div
       ref={box}
+      className={c.box}
       data-swipe-away={phase}
       style={{
         height: height === null ? undefined : height,
@@ -122,36 +117,42 @@ export function SwipeAway({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <SwipePanel
-        aria-hidden
-        style={{ backgroundColor: AppColors.danger(theme), display: offset === 0 && phase !== "out" ? "none" : "flex" }}
-      >
-        <Icon style={{ color: "#FFFFFF" }} />
-      </SwipePanel>
+      {/* Built only while it shows: a cart of many lines has one under each line. */}
+      {panelShown ? (
+        <div aria-hidden className={c.panel} style={{ backgroundColor: AppColors.danger(theme) }}>
+          <Icon style={{ color: "#FFFFFF" }} />
+        </div>
+      ) : null}
       {/* An inline style: the right-to-left style pass would mirror a transform written in sx. */}
-      <SwipeContent
+      <div
+        className={c.content}
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)`, transition }}
         onTransitionEnd={() => phase === "back" && setPhase("idle")}
       >
         {children}
-      </SwipeContent>
-      <Box sx={srOnly}>
+      </div>
+      <div className={c.hidden}>
         <button type="button" tabIndex={-1} onClick={finish}>
           {label}
         </button>
-      </Box>
-    </SwipeBox>
+      </div>
+    </div>
   );
 }
 
-// Styled once: a cart of many lines draws one of each per line.
-const SwipeBox = styled("div")({ position: "relative", overflow: "hidden", borderRadius: "16px", touchAction: "pan-y" });
-const SwipePanel = styled("div")({
-  position: "absolute",
-  inset: 0,
-  borderRadius: "16px",
-  alignItems: "center",
-  justifyContent: "flex-end",
-  paddingInlineEnd: "20px",
-});
-const SwipeContent = styled("div")({ position: "relative" });
+// Plain classes: a cart of many lines draws one of each per line.
+const swipeSheet = classStyles(() => ({
+  box: { position: "relative", overflow: "hidden", borderRadius: "16px", touchAction: "pan-y" },
+  panel: {
+    position: "absolute",
+    inset: 0,
+    borderRadius: "16px",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    paddingInlineEnd: "20px",
+  },
+  content: { position: "relative" },
+  // Read by screen readers only.
+  hidden: { position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" },
+}));
