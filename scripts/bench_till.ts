@@ -14,7 +14,8 @@ import { startServer } from "../server/start";
  *   time, over searches in Latin and Dari (median and slowest);
  *   on screen: in a drawn frame, its entrance started (not held hidden waiting for its turn);
  * - an answer of about 3,300 items: its first tile, the longest task, the tiles in the page;
- * - a barcode handed to the scanner → its cart line, less the server's time; and codes typed
+ * - a barcode handed to the scanner → its cart line, less the server's time (timed in the page
+ *   from the camera's hand-over); and codes typed
  *   into the search field → their tile, and the taps on them → their cart lines (the first, which
  *   draws the cart's first line, apart);
  * - scrolling the product list and the sales list through 1,000 rows: the longest task.
@@ -315,8 +316,13 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
       ([s, n]) => (window as unknown as BenchWindow).benchMore(s as string, n as number),
       [LINE, before],
     );
-    const fed = Date.now();
-    await page.evaluate((c) => (window as unknown as BenchWindow).orvantaStandIns.camera.feed([c]), scanned);
+    // From the moment the camera hands the code over, in the page (a real camera's frame does not
+    // come through the bench's remote control first).
+    const fed = await page.evaluate((c) => {
+      const at = performance.timeOrigin + performance.now();
+      (window as unknown as BenchWindow).orvantaStandIns.camera.feed([c]);
+      return at;
+    }, scanned);
     const shown = await waitFor(line);
     const server = await serverTime(page, scanned);
     scans.push(shown === null ? Number.POSITIVE_INFINITY : shown - fed - (server?.ms ?? 0));

@@ -1,6 +1,8 @@
+import { keyframes } from "@emotion/react";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Alert, Box, Dialog, Drawer, drawerClasses, fabClasses, Snackbar, SnackbarContent } from "@mui/material";
-import { memo, useLayoutEffect, useState } from "react";
+import { forwardRef, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { classStyles, useClasses } from "../look/class_styles";
 import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
 import type { Entry, Toast } from "./overlay_entries";
@@ -138,6 +140,69 @@ export function toastPlace(): { bottom: number } | { top: number } {
   return height - bottom < TOAST_ROOM ? { top: 16 } : { bottom };
 }
 
+// The toast's entrance and exit as plain classes (the toolkit's grow, without its timers and
+// measuring: a scanned item's toast comes in the frame of its cart line).
+const grow = keyframes`
+  from { opacity: 0; transform: scale(0.75, 0.5625); }
+  to { opacity: 1; transform: none; }
+`;
+const shrink = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; transform: scale(0.9); }
+`;
+const entranceSheet = classStyles((theme) => ({
+  // In the toast's row as its content was: the full width on a phone, its own width beyond.
+  box: { display: "flex", justifyContent: "center", flexGrow: 1, [theme.breakpoints.up("sm")]: { flexGrow: "initial" } },
+  in: {
+    animation: `${grow} 225ms cubic-bezier(0.4, 0, 0.2, 1) both`,
+    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+  },
+  out: {
+    animation: `${shrink} 150ms cubic-bezier(0.4, 0, 0.2, 1) both`,
+    "@media (prefers-reduced-motion: reduce)": { animation: "none", opacity: 0 },
+  },
+}));
+
+/** The transition of the toast: grows in as it opens, fades as it closes, then says it has gone. */
+const ToastEntrance = forwardRef<
+  HTMLDivElement,
+  {
+    in?: boolean;
+    children?: ReactNode;
+    onEnter?: (node: HTMLElement, appearing: boolean) => void;
+    onExited?: (node: HTMLElement) => void;
+  }
+>(function ToastEntrance({ in: shown = false, children, onEnter, onExited }, ref) {
+  const c = useClasses(entranceSheet);
+  const node = useRef<HTMLDivElement | null>(null);
+  const entered = useRef(onEnter);
+  entered.current = onEnter;
+  const exited = useRef(onExited);
+  exited.current = onExited;
+  useEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    if (shown) {
+      entered.current?.(el, true);
+      return;
+    }
+    const timer = setTimeout(() => exited.current?.(el), Motion.reduced() ? 0 : 150);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return (
+    <div
+      ref={(el) => {
+        node.current = el;
+        if (typeof ref === "function") ref(el);
+        else if (ref) ref.current = el;
+      }}
+      className={`${c.box} ${shown ? c.in : c.out}`}
+    >
+      {children}
+    </div>
+  );
+});
+
 function samePlace(
   was: { bottom: number } | { top: number },
   next: { bottom: number } | { top: number },
@@ -191,6 +256,7 @@ function ToastView({
   return (
     <Snackbar
       open={open}
+      slots={{ transition: ToastEntrance }}
       autoHideDuration={toast.options.durationMs ?? 2500}
       onClose={(_e, reason) => reason !== "clickaway" && done()}
       anchorOrigin={{ vertical: "top" in place ? "top" : "bottom", horizontal: "center" }}

@@ -3,7 +3,7 @@ import FlashlightOffRounded from "@mui/icons-material/FlashlightOffRounded";
 import FlashlightOnRounded from "@mui/icons-material/FlashlightOnRounded";
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { cameraScannerProvider, type ScannedCode, type ScannerSession, type ScannerState } from "../../platform/camera_scanner";
 import { type Close, showDialog } from "../overlays/root_navigator";
 import { useT } from "../phrases";
@@ -44,7 +44,11 @@ const iconButton = {
   "&:hover": { bgcolor: "rgba(0,0,0,0.6)" },
 } as const;
 
-/** The camera picture (or the camera message), the top bar with close and torch, and the page's own parts. */
+/**
+ * The camera picture (or the camera message), the top bar with close and torch, and the page's
+ * own parts. The picture and the bar are drawn again only when the camera's state changes, not
+ * when the page's parts do (a scanner's count at every code).
+ */
 export function CameraFrame({
   session,
   state,
@@ -56,56 +60,77 @@ export function CameraFrame({
   onClose: () => void;
   children?: ReactNode;
 }) {
-  const t = useT();
-  const torchOn = state.torchOn;
+  const close = useRef(onClose);
+  close.current = onClose;
+  const closeNow = useCallback(() => close.current(), []);
   return (
     <Box sx={{ position: "fixed", inset: 0, bgcolor: "#000", overflow: "hidden", color: "#FFFFFF" }}>
-      {state.status === "error" ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", p: "24px" }}>
-          <Typography variant="bodyLarge" sx={{ color: "#FFFFFF", textAlign: "center" }}>
-            {t("The camera could not be opened. Allow camera access and try again.")}
-          </Typography>
-        </Box>
-      ) : (
-        <Box
-          component="video"
-          ref={(el: HTMLVideoElement | null) => session?.attach(el)}
-          muted
-          playsInline
-          autoPlay
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      )}
+      <CameraPicture session={session} failed={state.status === "error"} />
       {children}
-      <Box
-        sx={{
-          position: "absolute",
-          top: "calc(8px + env(safe-area-inset-top, 0px))",
-          insetInlineStart: 8,
-          insetInlineEnd: 8,
-          display: "flex",
-          justifyContent: "space-between",
-        }}
-      >
-        <Tooltip title={t("Close")}>
-          <IconButton aria-label={t("Close")} onClick={onClose} sx={iconButton}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={t("Flashlight")}>
-          <IconButton
-            aria-label={t("Flashlight")}
-            aria-pressed={torchOn}
-            onClick={() => void session?.toggleTorch()}
-            sx={torchOn ? { bgcolor: Brand.gold, color: "#000", "&:hover": { bgcolor: Brand.gold } } : iconButton}
-          >
-            {torchOn ? <FlashlightOnRounded data-testid="torch-on" /> : <FlashlightOffRounded data-testid="torch-off" />}
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <CameraBar session={session} torchOn={state.torchOn} onClose={closeNow} />
     </Box>
   );
 }
+
+const CameraPicture = memo(function CameraPicture({ session, failed }: { session: ScannerSession | null; failed: boolean }) {
+  const t = useT();
+  return failed ? (
+    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", p: "24px" }}>
+      <Typography variant="bodyLarge" sx={{ color: "#FFFFFF", textAlign: "center" }}>
+        {t("The camera could not be opened. Allow camera access and try again.")}
+      </Typography>
+    </Box>
+  ) : (
+    <Box
+      component="video"
+      ref={(el: HTMLVideoElement | null) => session?.attach(el)}
+      muted
+      playsInline
+      autoPlay
+      sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
+});
+
+const CameraBar = memo(function CameraBar({
+  session,
+  torchOn,
+  onClose,
+}: {
+  session: ScannerSession | null;
+  torchOn: boolean;
+  onClose: () => void;
+}) {
+  const t = useT();
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: "calc(8px + env(safe-area-inset-top, 0px))",
+        insetInlineStart: 8,
+        insetInlineEnd: 8,
+        display: "flex",
+        justifyContent: "space-between",
+      }}
+    >
+      <Tooltip title={t("Close")}>
+        <IconButton aria-label={t("Close")} onClick={onClose} sx={iconButton}>
+          <CloseRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={t("Flashlight")}>
+        <IconButton
+          aria-label={t("Flashlight")}
+          aria-pressed={torchOn}
+          onClick={() => void session?.toggleTorch()}
+          sx={torchOn ? { bgcolor: Brand.gold, color: "#000", "&:hover": { bgcolor: Brand.gold } } : iconButton}
+        >
+          {torchOn ? <FlashlightOnRounded data-testid="torch-on" /> : <FlashlightOffRounded data-testid="torch-off" />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
 
 /** The darkened screen around the scan window and the window's white edge. */
 function ScanWindow() {

@@ -1,6 +1,6 @@
 import { Box, Button, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { systemSoundProvider } from "../../platform/sound";
 import { Haptics } from "../look";
 import { useReducedMotion } from "../look/motion";
@@ -108,6 +108,15 @@ function ContinuousScanPage({
     }
   });
 
+  // Built once: the count changes at every code, the button does not.
+  const done = useMemo(
+    () => (
+      <Button variant="contained" fullWidth sx={{ mt: "12px", minHeight: 48 }} onClick={() => close()}>
+        {t("Done")}
+      </Button>
+    ),
+    [close, t],
+  );
   // The figures stay left to right in any language; the words follow the reading direction.
   const ltr = (n: number) => `\u2066${n}\u2069`;
   const counted =
@@ -172,9 +181,7 @@ function ContinuousScanPage({
             ))}
           </Box>
         ) : null}
-        <Button variant="contained" fullWidth sx={{ mt: "12px", minHeight: 48 }} onClick={() => close()}>
-          {t("Done")}
-        </Button>
+        {done}
       </Box>
     </CameraFrame>
   );
