@@ -1,12 +1,10 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { journalTable } from "../../../../server/modules/accounting";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { openPushed } from "../../../testing/open_pushed";
+import { withRouterHarnesses } from "../../../testing/router_harness";
 import { AccountingRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -17,19 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => reopenPeriods(server.ctx));
 
-async function open(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more" }, ...AccountingRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await signInAdmin(h);
-  renderRouter(h);
-  await until(() => h.path() !== "/login", 45_000);
-  act(() => h.app.navigator.push(path));
-  return { h, user: userEvent.setup() };
-}
+const open = (path: string) => openPushed(harnesses, server, AccountingRoutes.routes, path);
 
 describe("the journal entry form", () => {
   it("starts with two empty lines and names the first fault on Save", async () => {

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
 import type { ExpenseRow } from "../../../../server/modules/expenses";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { openPushed } from "../../../testing/open_pushed";
+import { withRouterHarnesses } from "../../../testing/router_harness";
 import type { ExpensesPageData } from "../data/expense";
 import { ExpensesRepository } from "../data/expenses_repository";
 import { ExpensesRoutes } from "../routes";
@@ -26,19 +24,7 @@ afterEach(() => {
 
 const expenses = () => server.ctx.db.table<ExpenseRow>("expenses");
 
-async function open(path: string) {
-  const h = makeRouterHarness(server, {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: [{ path: "/more" }, ...ExpensesRoutes.routes] }),
-  });
-  harnesses.made.push(h);
-  await signInAdmin(h);
-  renderRouter(h);
-  await until(() => h.path() !== "/login", 45_000);
-  act(() => h.app.navigator.push(path));
-  return { h, user: userEvent.setup() };
-}
+const open = (path: string) => openPushed(harnesses, server, ExpensesRoutes.routes, path);
 
 describe("the expense form", () => {
   it("answers a negative balance, then a closed period: the third request carries both and saves", async () => {

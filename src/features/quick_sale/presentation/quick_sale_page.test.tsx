@@ -2,11 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { seedBenchCatalogue } from "../../../../server/bench_catalogue";
-import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
-import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { authOf, until } from "../../../testing/server_harness";
+import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { cartProvider } from "../domain/cart";
 import { QuickSaleRoutes } from "../routes";
 
@@ -19,17 +16,7 @@ const FIRST = { timeout: 45_000 };
 
 async function openTill() {
   Motion.override = true;
-  const h = makeRouterHarness(server(), {
-    start: "/login",
-    prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ more: QuickSaleRoutes.routes }),
-  });
-  harnesses.made.push(h);
-  await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
-  await authOf(h).login("admin", "orvanta-demo");
-  await until(() => h.path() === "/dashboard");
-  renderRouter(h);
-  h.app.navigator.go("/sale");
+  const h = await openSignedIn(harnesses, "/sale", QuickSaleRoutes.routes);
   await screen.findByRole("searchbox", {}, FIRST);
   return { h, user: userEvent.setup() };
 }
