@@ -17,11 +17,29 @@ function audio(): AudioContext | null {
   return context;
 }
 
+/** A few milliseconds of a falling tone at `loudness` (0 is silent). */
+function tone(ctx: AudioContext, loudness: number): void {
+  const now = ctx.currentTime;
+  const osc = ctx.createOscillator();
+  const gain = ctx.createGain();
+  osc.type = "square";
+  osc.frequency.setValueAtTime(1800, now);
+  osc.frequency.exponentialRampToValueAtTime(600, now + 0.03);
+  gain.gain.setValueAtTime(loudness, now);
+  // An exponential ramp cannot start from silence.
+  if (loudness > 0) gain.gain.exponentialRampToValueAtTime(0.001, now + 0.04);
+  osc.connect(gain).connect(ctx.destination);
+  osc.start(now);
+  osc.stop(now + 0.05);
+}
+
 /** In the browser a click is a few milliseconds of a falling tone through WebAudio. */
 export const webSystemSound: SystemSound = {
   prepare() {
     try {
-      audio();
+      const ctx = audio();
+      // A silent tone: the first click then costs what every later one does.
+      if (ctx) tone(ctx, 0);
     } catch {
       // no sound on this device
     }
@@ -31,17 +49,7 @@ export const webSystemSound: SystemSound = {
       const ctx = audio();
       if (!ctx) return;
       if (ctx.state === "suspended") void ctx.resume().catch(() => undefined);
-      const now = ctx.currentTime;
-      const osc = ctx.createOscillator();
-      const gain = ctx.createGain();
-      osc.type = "square";
-      osc.frequency.setValueAtTime(1800, now);
-      osc.frequency.exponentialRampToValueAtTime(600, now + 0.03);
-      gain.gain.setValueAtTime(0.15, now);
-      gain.gain.exponentialRampToValueAtTime(0.001, now + 0.04);
-      osc.connect(gain).connect(ctx.destination);
-      osc.start(now);
-      osc.stop(now + 0.05);
+      tone(ctx, 0.15);
     } catch {
       // no sound on this device
     }

@@ -3,11 +3,21 @@ import { useSyncExternalStore } from "react";
 const QUERY = "(prefers-reduced-motion: reduce)";
 
 let asked: MediaQueryList | null = null;
+let matches = false;
 
-/** The platform's answer, asked once: every animated part of a long list reads it at each render. */
+/**
+ * The platform's answer, asked once and then followed: every animated part of a long list reads
+ * it at each render, and reading a query's answer may lay the page out.
+ */
 function media(): MediaQueryList | null {
-  if (asked === null && typeof window !== "undefined" && typeof window.matchMedia === "function")
+  if (asked === null && typeof window !== "undefined" && typeof window.matchMedia === "function") {
     asked = window.matchMedia(QUERY);
+    matches = asked.matches;
+    // Registered first: the parts told of a change read the new answer.
+    asked.addEventListener?.("change", (event) => {
+      matches = event.matches;
+    });
+  }
   return asked;
 }
 
@@ -19,7 +29,7 @@ export const Motion = {
   /** True when the platform asks to disable animations; false when it does not say. */
   reduced(): boolean {
     if (Motion.override !== null) return Motion.override;
-    return media()?.matches ?? false;
+    return media() !== null && matches;
   },
 
   /** Standard easing curves. */

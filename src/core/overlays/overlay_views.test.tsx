@@ -1,8 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Motion } from "../look/motion";
 import { AppLanguage } from "../phrases";
+import { appCover, hideWhileCovered } from "./app_cover";
+import type { Close } from "./overlay_entries";
 import { closeAllOverlays, showDialog, showSheet, showToast } from "./root_navigator";
 
 beforeEach(() => {
@@ -60,4 +62,45 @@ it("leaves an open layer as it is while toasts come and go over it", async () =>
   act(() => showToast("Black tea", { tone: "success" }));
   expect(drawn).toBe(before);
   expect(screen.getByText("the scanner")).toBeTruthy();
+});
+
+it("stops drawing the app under a full-screen dialog once it is in, and draws it again as the dialog leaves", async () => {
+  render(
+    <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+      <div />
+    </KitHarness>,
+  );
+  const app = document.createElement("div");
+  const stop = hideWhileCovered(app);
+  try {
+    // Layers that leave the app in sight: a sheet, and a bare layer (the page guide's veil).
+    act(() => {
+      void showSheet(() => <p>the sheet</p>);
+      void showDialog(() => <p>the veil</p>, { bare: true });
+    });
+    await screen.findByText("the veil");
+    let closeCamera: Close<void> = () => {};
+    act(() => {
+      void showDialog<void>(
+        (close) => {
+          closeCamera = close;
+          return <p>the camera</p>;
+        },
+        { fullScreen: true },
+      );
+    });
+    await screen.findByText("the camera");
+    await waitFor(() => expect(app.style.contentVisibility).toBe("hidden"));
+    // A sheet over it keeps the app hidden; the camera leaving shows it again.
+    act(() => void showSheet(() => <p>a question</p>));
+    await screen.findByText("a question");
+    expect(app.style.contentVisibility).toBe("hidden");
+    // The sheets and the veil stay open: they hide nothing.
+    act(() => closeCamera());
+    await waitFor(() => expect(app.style.contentVisibility).toBe(""));
+    expect(screen.getByText("the veil")).toBeTruthy();
+  } finally {
+    stop();
+  }
+  expect(appCover.covered).toBe(false);
 });

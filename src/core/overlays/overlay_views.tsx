@@ -5,6 +5,7 @@ import { forwardRef, memo, type ReactNode, useEffect, useLayoutEffect, useRef, u
 import { classStyles, useClasses } from "../look/class_styles";
 import { Motion } from "../look/motion";
 import { AppColors } from "../theme/app_colors";
+import { appCover } from "./app_cover";
 import type { Entry, Toast } from "./overlay_entries";
 
 interface OverlayViewsProps {
@@ -48,6 +49,9 @@ const EntryView = memo(function EntryView({
   onDismiss: (entry: Entry) => void;
   onClose: (id: number, value: unknown) => void;
 }) {
+  // A full-screen dialog with its own surface hides the app once it is in, until it starts to leave.
+  const covers = entry.kind === "dialog" && entry.options.fullScreen === true && !entry.options.bare;
+  useEffect(() => (covers ? () => appCover.set(entry.id, false) : undefined), [covers, entry.id]);
   return entry.kind === "sheet" ? (
     <Drawer
       sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
@@ -77,7 +81,14 @@ const EntryView = memo(function EntryView({
               paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
               backdrop: { invisible: true },
             }
-          : undefined
+          : covers
+            ? {
+                transition: {
+                  onEntered: () => appCover.set(entry.id, true),
+                  onExit: () => appCover.set(entry.id, false),
+                },
+              }
+            : undefined
       }
     >
       {entry.render((value) => onClose(entry.id, value))}
@@ -85,28 +96,47 @@ const EntryView = memo(function EntryView({
   );
 });
 
+// Letters of both scripts and digits of both kinds: their faces of the toast's type are loaded
+// and shaped once, while the app is idle.
 const warmToasts: Toast[] = (["success", "error", "info"] as const).map((tone, i) => ({
   id: -1 - i,
-  message: " ",
+  message: "Aa 12 ۱۲ اب",
   options: { tone },
 }));
 const noLayers: Entry[] = [];
 const noop = () => {};
 
 /**
- * A toast of each look drawn out of sight and taken away before the frame is painted: the styles
- * of their parts are in place then, and the first real toast (a scanned item's) draws only itself.
+ * A toast of each look drawn out of sight, laid out once and taken away before the frame is
+ * painted: the styles of their parts and the faces of their type are in place then, and the first
+ * real toast (a scanned item's) draws only itself.
  */
 function ToastWarmUp({ onDone }: { onDone: () => void }) {
-  useLayoutEffect(onDone, [onDone]);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    box.current?.getBoundingClientRect();
+    onDone();
+  }, [onDone]);
   return (
-    <div aria-hidden inert style={{ display: "none" }}>
+    <div ref={box} aria-hidden inert style={outOfSight}>
       {warmToasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} layers={noLayers} onDone={noop} />
       ))}
     </div>
   );
 }
+
+/** Laid out but not seen: the toasts in it are fixed to this box, not to the screen. */
+const outOfSight = {
+  position: "fixed",
+  top: 0,
+  left: 0,
+  width: 400,
+  height: 200,
+  visibility: "hidden",
+  contain: "strict",
+  pointerEvents: "none",
+} as const;
 
 /** The toast's resting place: its bottom edge's distance from the bottom of the screen. */
 const TOAST_BOTTOM = 96;
@@ -140,8 +170,9 @@ export function toastPlace(): { bottom: number } | { top: number } {
   return height - bottom < TOAST_ROOM ? { top: 16 } : { bottom };
 }
 
-// The toast's entrance and exit as plain classes (the toolkit's grow, without its timers and
-// measuring: a scanned item's toast comes in the frame of its cart line).
+// The toast's parts as plain classes: its entrance and exit (the toolkit's grow, without its
+// timers and measuring: a scanned item's toast comes in the frame of its cart line) and the
+// success message.
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.75, 0.5625); }
   to { opacity: 1; transform: none; }
@@ -150,7 +181,7 @@ const shrink = keyframes`
   from { opacity: 1; }
   to { opacity: 0; transform: scale(0.9); }
 `;
-const entranceSheet = classStyles((theme) => ({
+const toastSheet = classStyles((theme) => ({
   // In the toast's row as its content was: the full width on a phone, its own width beyond.
   box: { display: "flex", justifyContent: "center", flexGrow: 1, [theme.breakpoints.up("sm")]: { flexGrow: "initial" } },
   in: {
@@ -161,6 +192,10 @@ const entranceSheet = classStyles((theme) => ({
     animation: `${shrink} 150ms cubic-bezier(0.4, 0, 0.2, 1) both`,
     "@media (prefers-reduced-motion: reduce)": { animation: "none", opacity: 0 },
   },
+  // The success toast's message: the check, then the words.
+  done: { display: "flex", alignItems: "center", gap: "10px" },
+  check: { color: "#FFFFFF" },
+  words: { flex: 1 },
 }));
 
 /** The transition of the toast: grows in as it opens, fades as it closes, then says it has gone. */
@@ -173,7 +208,7 @@ const ToastEntrance = forwardRef<
     onExited?: (node: HTMLElement) => void;
   }
 >(function ToastEntrance({ in: shown = false, children, onEnter, onExited }, ref) {
-  const c = useClasses(entranceSheet);
+  const c = useClasses(toastSheet);
   const node = useRef<HTMLDivElement | null>(null);
   const entered = useRef(onEnter);
   entered.current = onEnter;
@@ -221,6 +256,7 @@ function ToastView({
   layers: readonly Entry[];
   onDone: (id: number) => void;
 }) {
+  const c = useClasses(toastSheet);
   const [open, setOpen] = useState(true);
   // Where it rests with nothing under it, the common case: measured the same, it is drawn once.
   const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM + 8 });
@@ -278,10 +314,10 @@ function ToastView({
           }
           message={
             tone === "success" ? (
-              <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-                <CheckCircleRounded sx={{ color: "#FFFFFF" }} />
-                <Box sx={{ flex: 1 }}>{toast.message}</Box>
-              </Box>
+              <div className={c.done}>
+                <CheckCircleRounded className={c.check} />
+                <div className={c.words}>{toast.message}</div>
+              </div>
             ) : (
               toast.message
             )

@@ -8,7 +8,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
 import { lifecycleProvider } from "../../platform";
 import { authProvider } from "../auth/auth_controller";
@@ -16,6 +16,7 @@ import type { AuthState } from "../auth/auth_state";
 import { knownModulesProvider, refreshLiveSwitches } from "../data/module_switch";
 import { tradeTabFor } from "../data/trade_modules";
 import { GuideRouteContext } from "../guide/guide_target";
+import { hideWhileCovered } from "../overlays/app_cover";
 import { fullScreenRoutes, PageRouteContext } from "../overlays/full_screen";
 import { useT } from "../phrases";
 import type { Store } from "../state/store";
@@ -63,6 +64,9 @@ export function AppShell() {
   const modules = useAtomValue(knownModulesProvider);
   const [createOpen, setCreateOpen] = useState(false);
   const mounted = useMounted();
+  // Under a full-screen layer (a camera page) the shell is not drawn.
+  const frame = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (frame.current ? hideWhileCovered(frame.current) : undefined), []);
 
   useEffect(
     () =>
@@ -128,7 +132,10 @@ export function AppShell() {
   };
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default", overflow: "hidden" }}>
+    <Box
+      ref={frame}
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default", overflow: "hidden" }}
+    >
       <OfflineBanner />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <SwitchFade switchKey={current}>

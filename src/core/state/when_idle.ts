@@ -30,3 +30,27 @@ export function afterPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+type PostTask = (run: () => void, options: { priority: "user-blocking" }) => Promise<unknown>;
+
+/**
+ * Resolves with `value` in a task of its own that runs as soon as the page is free: before the
+ * timers and the idle work queued meanwhile (a timer of 0 ms may wait behind several frames).
+ */
+export function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((done) => {
+    const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+    if (typeof scheduler?.postTask === "function") {
+      void scheduler.postTask(() => done(value), { priority: "user-blocking" });
+    } else if (typeof MessageChannel === "function") {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done(value);
+      };
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(() => done(value), 0);
+    }
+  });
+}

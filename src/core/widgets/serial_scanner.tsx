@@ -1,8 +1,9 @@
-import { Box, Button, Typography, useTheme } from "@mui/material";
+import { Button } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { systemSoundProvider } from "../../platform/sound";
 import { Haptics } from "../look";
+import { classStyles, useClasses } from "../look/class_styles";
 import { useReducedMotion } from "../look/motion";
 import { type Close, showDialog } from "../overlays/root_navigator";
 import { useT } from "../phrases";
@@ -47,6 +48,11 @@ export async function scanContinuously(
   );
 }
 
+/** Whether two reports show the same: the counter and the newest codes. */
+function sameShown(a: ScanReport, b: ScanReport): boolean {
+  return a.count === b.count && a.recent.length === b.recent.length && a.recent.every((code, i) => code === b.recent[i]);
+}
+
 function ContinuousScanPage({
   first,
   onCodes,
@@ -59,7 +65,7 @@ function ContinuousScanPage({
   close: Close<void>;
 }) {
   const t = useT();
-  const theme = useTheme();
+  const c = useClasses(panelSheet);
   const reduced = useReducedMotion();
   const sound = useAtomValue(systemSoundProvider);
   const [report, setReport] = useState(first);
@@ -100,7 +106,8 @@ function ContinuousScanPage({
         }, NOTICE_MS);
       }
     }
-    setReport(next);
+    // A frame that changes neither the count nor the newest codes leaves the page as it is.
+    setReport((was) => (sameShown(was, next) ? was : next));
     if (target !== undefined && target > 0 && next.count >= target) {
       finished.current = true;
       void Haptics.heavyImpact();
@@ -125,64 +132,84 @@ function ContinuousScanPage({
       : t("{count} of {units}", { count: ltr(report.count), units: ltr(target) });
   return (
     <CameraFrame session={session} state={state} onClose={() => close()}>
-      <Box
-        sx={{
-          position: "absolute",
-          left: 16,
-          right: 16,
-          bottom: "calc(12px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: "rgba(0,0,0,0.87)",
-          borderRadius: "16px",
-          p: "16px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <Box sx={{ position: "relative", width: "100%", minHeight: 21 }}>
-          {[false, true].map((notice) => (
-            <Typography
-              key={String(notice)}
-              aria-hidden={already !== notice}
-              role={notice && already ? "status" : undefined}
-              sx={{
-                position: notice ? "absolute" : "relative",
-                inset: notice ? 0 : undefined,
-                fontWeight: 600,
-                fontSize: 14,
-                color: notice ? Brand.gold : "rgba(255,255,255,0.7)",
-                opacity: already === notice ? 1 : 0,
-                transition: reduced ? "none" : "opacity 150ms",
-              }}
-            >
-              {notice ? t("Already added") : t("Point the camera at the barcode.")}
-            </Typography>
-          ))}
-        </Box>
-        <Typography
-          data-testid="scan-counter"
-          sx={{
-            ...(theme.typography.displaySmall as object),
-            mt: "6px",
-            color: "#FFFFFF",
-            fontWeight: 800,
-            fontFeatureSettings: '"tnum"',
-          }}
-        >
+      <div className={c.panel}>
+        <ScanNotice already={already} reduced={reduced} />
+        <p className={c.counter} data-testid="scan-counter">
           {counted}
-        </Typography>
-        {report.recent.length > 0 ? (
-          <Box dir="ltr" sx={{ mt: "8px" }} data-testid="scan-recent">
-            {report.recent.slice(0, 4).map((code) => (
-              <Typography key={code} sx={{ color: "rgba(255,255,255,0.7)", fontSize: 15, fontFeatureSettings: '"tnum"' }}>
-                {code}
-              </Typography>
-            ))}
-          </Box>
-        ) : null}
+        </p>
+        <ScanRecent codes={report.recent} />
         {done}
-      </Box>
+      </div>
     </CameraFrame>
   );
 }
+
+// The panel's parts as plain classes: the counter and the newest codes change at every code.
+const panelSheet = classStyles((theme) => ({
+  panel: {
+    position: "absolute",
+    left: 16,
+    right: 16,
+    bottom: "calc(12px + env(safe-area-inset-bottom, 0px))",
+    backgroundColor: "rgba(0,0,0,0.87)",
+    borderRadius: "16px",
+    padding: "16px",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    textAlign: "center",
+  },
+  noticeBox: { position: "relative", width: "100%", minHeight: 21 },
+  line: { ...theme.typography.body1, margin: 0, fontWeight: 600, fontSize: 14 },
+  hint: { position: "relative", color: "rgba(255,255,255,0.7)" },
+  notice: { position: "absolute", inset: 0, color: Brand.gold },
+  fading: { transition: "opacity 150ms" },
+  counter: {
+    ...theme.typography.body1,
+    ...theme.typography.displaySmall,
+    margin: 0,
+    marginTop: "6px",
+    color: "#FFFFFF",
+    fontWeight: 800,
+    fontFeatureSettings: '"tnum"',
+  },
+  recent: { marginTop: "8px" },
+  code: { ...theme.typography.body1, margin: 0, color: "rgba(255,255,255,0.7)", fontSize: 15, fontFeatureSettings: '"tnum"' },
+}));
+
+/** The hint, or for a moment the "Already added" notice in its place. */
+const ScanNotice = memo(function ScanNotice({ already, reduced }: { already: boolean; reduced: boolean }) {
+  const t = useT();
+  const c = useClasses(panelSheet);
+  const fade = reduced ? "" : ` ${c.fading}`;
+  return (
+    <div className={c.noticeBox}>
+      <p className={`${c.line} ${c.hint}${fade}`} aria-hidden={already} style={{ opacity: already ? 0 : 1 }}>
+        {t("Point the camera at the barcode.")}
+      </p>
+      <p
+        className={`${c.line} ${c.notice}${fade}`}
+        aria-hidden={!already}
+        role={already ? "status" : undefined}
+        style={{ opacity: already ? 1 : 0 }}
+      >
+        {t("Already added")}
+      </p>
+    </div>
+  );
+});
+
+/** The newest codes, newest first; drawn again only when they change. */
+const ScanRecent = memo(function ScanRecent({ codes }: { codes: readonly string[] }) {
+  const c = useClasses(panelSheet);
+  if (codes.length === 0) return null;
+  return (
+    <div dir="ltr" className={c.recent} data-testid="scan-recent">
+      {codes.slice(0, 4).map((code) => (
+        <p key={code} className={c.code}>
+          {code}
+        </p>
+      ))}
+    </div>
+  );
+});

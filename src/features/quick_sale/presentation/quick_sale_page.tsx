@@ -29,13 +29,14 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
 import { classStyles, useClasses } from "../../../core/look/class_styles";
 import { Motion } from "../../../core/look/motion";
 import { useT } from "../../../core/phrases";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
-import { whenIdle } from "../../../core/state/when_idle";
+import { inNextTask, whenIdle } from "../../../core/state/when_idle";
 import {
   AppSearchField,
   BottomActionBar,
@@ -62,11 +63,6 @@ import { type CartLine, cartProvider, modePrice, SaleMode, startUnit } from "../
 import { QuickSalePaths } from "../paths";
 import { CartLineCard, SampleLineCard, sampleItem } from "./cart_line_card";
 import { realClock, ScanRun, searching, TillSearch } from "./till_search";
-
-/** Resolves with `value` in a task of its own. */
-function nextTask<T>(value: T): Promise<T> {
-  return new Promise((done) => setTimeout(() => done(value), 0));
-}
 
 /** Where Back leads when the till was opened without a page below it. */
 const BACK_TO = "/dashboard";
@@ -433,25 +429,32 @@ function WarmUp({ onDone }: { onDone: () => void }) {
   );
 }
 
+// The bar's figures as plain classes: they are drawn again with every line added.
+const figuresSheet = classStyles((theme) => ({
+  column: { display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 },
+  count: { ...theme.typography.labelMedium, color: theme.palette.scheme.onSurfaceVariant },
+  total: { ...FigureStyle.medium(theme), unicodeBidi: "isolate" },
+}));
+
 /** The number of lines and the total, read from the cart: the one part of the bar a new line changes. */
 function TillFigures() {
   const t = useT();
-  const theme = useTheme();
+  const c = useClasses(figuresSheet);
   const cartState = useAtomValue(cartProvider);
   const total = MoneyFormat.amount(cartState.preview);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
-      <Typography variant="labelMedium" component="div" data-cart-count="" sx={{ color: theme.palette.scheme.onSurfaceVariant }}>
+    <div className={c.column}>
+      <div className={c.count} data-cart-count="">
         {t("{count} items", { count: cartState.lines.length })}
-      </Typography>
+      </div>
       <ScaleDown align="start">
         <CrossFade text={total}>
-          <Box component="span" dir="ltr" data-cart-total="" sx={{ ...FigureStyle.medium(theme), unicodeBidi: "isolate" }}>
+          <span className={c.total} dir="ltr" data-cart-total="">
             {total}
-          </Box>
+          </span>
         </CrossFade>
       </ScaleDown>
-    </Box>
+    </div>
   );
 }
 
@@ -487,7 +490,7 @@ function Till() {
   const cart = useAtomValue(cartProvider.notifier);
   // An answer is drawn in a task of its own, not in the one that reads it: an answer of
   // thousands would hold the page for both at once.
-  const [search] = useState(() => new TillSearch((q) => repository.search(q).then(nextTask), realClock));
+  const [search] = useState(() => new TillSearch((q) => repository.search(q).then(inNextTask), realClock));
   const view = useSyncExternalStore(search.subscribe, () => search.state);
   const field = useRef<HTMLInputElement | null>(null);
 
@@ -545,7 +548,8 @@ function Till() {
   const scan = useCallback(() => {
     const run = new ScanRun(
       (code) => repository.search(code),
-      (item) => cart.add(item),
+      // Drawn at once, with the toast that names it: a scanned line waits for no later task.
+      (item) => flushSync(() => cart.add(item)),
       (outcome) => {
         if (outcome.kind === "added") showDone(outcome.item.productName);
         else if (outcome.kind === "none") showDone(t("No item found."));
