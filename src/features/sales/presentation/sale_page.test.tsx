@@ -90,8 +90,9 @@ describe("invoice page", { timeout: 60_000 }, () => {
     expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
     expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();
     expect(screen.getByText("-100 AFN")).toBeInTheDocument();
-    expect(screen.getByText("4,680 AFN")).toBeInTheDocument();
     expect(await screen.findAllByTestId("instalment", {}, WAIT)).toHaveLength(3);
+    // The total, and once more in the instalment plan (which comes in after the invoice).
+    expect(screen.getAllByText("4,680 AFN")).toHaveLength(2);
     expect(screen.getByText("Left")).toBeInTheDocument();
     expect(await screen.findByText(/· From credit$/, {}, WAIT)).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "Receive money" })).toHaveLength(2);
