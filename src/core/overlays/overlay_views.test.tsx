@@ -15,6 +15,15 @@ afterEach(() => {
   Motion.override = null;
 });
 
+/** The overlay host on an empty page, in English. */
+function openHost() {
+  render(
+    <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+      <div />
+    </KitHarness>,
+  );
+}
+
 /** The stacking level of the modal layer that holds the given text. */
 function levelOf(text: string): number {
   const layer = screen.getByText(text).closest(".MuiModal-root");
@@ -23,11 +32,7 @@ function levelOf(text: string): number {
 }
 
 it("puts a sheet opened from a full-screen page above that page, and a dialog above the sheet", async () => {
-  render(
-    <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
-      <div />
-    </KitHarness>,
-  );
+  openHost();
   act(() => {
     void showDialog(() => <p>the page</p>, { fullScreen: true });
     void showSheet(() => <p>the sheet</p>);
@@ -47,11 +52,7 @@ function Counted() {
 }
 
 it("leaves an open layer as it is while toasts come and go over it", async () => {
-  render(
-    <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
-      <div />
-    </KitHarness>,
-  );
+  openHost();
   act(() => {
     void showDialog(() => <Counted />, { fullScreen: true });
   });
@@ -65,11 +66,7 @@ it("leaves an open layer as it is while toasts come and go over it", async () =>
 });
 
 it("stops drawing the app under a full-screen dialog once it is in, and draws it again as the dialog leaves", async () => {
-  render(
-    <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
-      <div />
-    </KitHarness>,
-  );
+  openHost();
   const app = document.createElement("div");
   const stop = hideWhileCovered(app);
   try {

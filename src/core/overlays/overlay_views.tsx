@@ -140,6 +140,8 @@ const outOfSight = {
 
 /** The toast's resting place: its bottom edge's distance from the bottom of the screen. */
 const TOAST_BOTTOM = 96;
+/** The room between the toast and what it stands above. */
+const TOAST_GAP = 8;
 /** The least room a toast needs between the top of the screen and its bottom edge. */
 const TOAST_ROOM = 120;
 
@@ -166,7 +168,7 @@ export function toastPlace(): { bottom: number } | { top: number } {
   for (const fab of Array.from(document.querySelectorAll(`.${fabClasses.root}`))) {
     if (onScreen(fab)) edge = Math.min(edge, fab.getBoundingClientRect().top);
   }
-  const bottom = height - edge + 8;
+  const bottom = height - edge + TOAST_GAP;
   return height - bottom < TOAST_ROOM ? { top: 16 } : { bottom };
 }
 
@@ -259,7 +261,7 @@ function ToastView({
   const c = useClasses(toastSheet);
   const [open, setOpen] = useState(true);
   // Where it rests with nothing under it, the common case: measured the same, it is drawn once.
-  const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM + 8 });
+  const [place, setPlace] = useState<{ bottom: number } | { top: number }>({ bottom: TOAST_BOTTOM + TOAST_GAP });
   // Measured when the toast shows and whenever a sheet opens or closes under it (again once the
   // sheet has drawn its content).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the open layers are the trigger, not a value read

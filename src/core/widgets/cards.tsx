@@ -96,6 +96,8 @@ export function SectionHeader({
 // draw many rows.
 const wrapping = { overflowWrap: "anywhere", margin: 0 } as const;
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", margin: 0 } as const;
+const tileSurface = (theme: Theme) =>
+  ({ backgroundColor: theme.palette.scheme.surface, borderRadius: "14px", overflow: "hidden", width: "100%" }) as const;
 const tileSheet = classStyles((theme) => ({
   row: {
     display: "flex",
@@ -122,12 +124,9 @@ const tileSheet = classStyles((theme) => ({
   },
   trailingColumn: { display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" },
   fit: { maxWidth: "100%" },
-  surface: { backgroundColor: theme.palette.scheme.surface, borderRadius: "14px", overflow: "hidden", width: "100%" },
+  surface: tileSurface(theme),
   button: {
-    backgroundColor: theme.palette.scheme.surface,
-    borderRadius: "14px",
-    overflow: "hidden",
-    width: "100%",
+    ...tileSurface(theme),
     display: "flex",
     textAlign: "start",
     font: "inherit",

@@ -48,9 +48,14 @@ export async function scanContinuously(
   );
 }
 
+/** Whether two lists of the newest codes are the same codes in the same order. */
+function sameCodes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((code, i) => code === b[i]);
+}
+
 /** Whether two reports show the same: the counter and the newest codes. */
 function sameShown(a: ScanReport, b: ScanReport): boolean {
-  return a.count === b.count && a.recent.length === b.recent.length && a.recent.every((code, i) => code === b.recent[i]);
+  return a.count === b.count && sameCodes(a.recent, b.recent);
 }
 
 function ContinuousScanPage({
@@ -200,16 +205,19 @@ const ScanNotice = memo(function ScanNotice({ already, reduced }: { already: boo
 });
 
 /** The newest codes, newest first; drawn again only when they change. */
-const ScanRecent = memo(function ScanRecent({ codes }: { codes: readonly string[] }) {
-  const c = useClasses(panelSheet);
-  if (codes.length === 0) return null;
-  return (
-    <div dir="ltr" className={c.recent} data-testid="scan-recent">
-      {codes.slice(0, 4).map((code) => (
-        <p key={code} className={c.code}>
-          {code}
-        </p>
-      ))}
-    </div>
-  );
-});
+const ScanRecent = memo(
+  function ScanRecent({ codes }: { codes: readonly string[] }) {
+    const c = useClasses(panelSheet);
+    if (codes.length === 0) return null;
+    return (
+      <div dir="ltr" className={c.recent} data-testid="scan-recent">
+        {codes.slice(0, 4).map((code) => (
+          <p key={code} className={c.code}>
+            {code}
+          </p>
+        ))}
+      </div>
+    );
+  },
+  (was, next) => sameCodes(was.codes, next.codes),
+);
