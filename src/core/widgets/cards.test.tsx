@@ -140,32 +140,49 @@ describe("ScaleDown", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("scales its child down to the room it has when a box changes size, keeping to its side, and back up when room comes", () => {
-    let report = () => {};
+    let report: (entries: { target: Element }[]) => void = () => {};
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(changed: () => void) {
+        constructor(changed: (entries: { target: Element }[]) => void) {
           report = changed;
         }
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );
     renderKit(
-      <ScaleDown align="end">
-        <span>1,234,567.00</span>
-      </ScaleDown>,
+      <>
+        <ScaleDown align="end">
+          <span>1,234,567.00</span>
+        </ScaleDown>
+        <ScaleDown>
+          <span>89.00</span>
+        </ScaleDown>
+      </>,
     );
-    const inner = screen.getByText("1,234,567.00").parentElement as HTMLElement;
-    const outer = inner.parentElement as HTMLElement;
-    const room = (width: number) => Object.defineProperty(outer, "clientWidth", { configurable: true, value: width });
-    Object.defineProperty(inner, "scrollWidth", { configurable: true, value: 200 });
-    room(100);
-    act(() => report());
-    expect(inner.style.transform).toBe("scale(0.5)");
-    expect(inner.style.transformOrigin).toBe("right center");
-    room(300);
-    act(() => report());
-    expect(inner.style.transform).toBe("");
+    const boxes = (text: string) => {
+      const inner = screen.getByText(text).parentElement as HTMLElement;
+      return { inner, outer: inner.parentElement as HTMLElement };
+    };
+    const wide = boxes("1,234,567.00");
+    const narrow = boxes("89.00");
+    const room = (el: HTMLElement, width: number) =>
+      Object.defineProperty(el, "clientWidth", { configurable: true, value: width });
+    Object.defineProperty(wide.inner, "scrollWidth", { configurable: true, value: 200 });
+    Object.defineProperty(narrow.inner, "scrollWidth", { configurable: true, value: 40 });
+    room(wide.outer, 100);
+    room(narrow.outer, 20);
+    // Both change in one report; the second box is reported through its inner one.
+    act(() => report([{ target: wide.outer }, { target: narrow.inner }]));
+    expect(wide.inner.style.transform).toBe("scale(0.5)");
+    expect(wide.inner.style.transformOrigin).toBe("right center");
+    expect(narrow.inner.style.transform).toBe("scale(0.5)");
+    expect(narrow.inner.style.transformOrigin).toBe("left center");
+    room(wide.outer, 300);
+    act(() => report([{ target: wide.outer }]));
+    expect(wide.inner.style.transform).toBe("");
+    expect(narrow.inner.style.transform).toBe("scale(0.5)");
   });
 });

@@ -215,6 +215,34 @@ export function CollapsingPage({
 
 /** With `reveal`, the rows of the first frame; the rest of the first screenful follows a frame later. */
 const FIRST_FRAME_ROWS = 4;
+/**
+ * The most rows one update builds. A jump (a page that arrives, a drag of the scroll bar) can
+ * bring a whole screenful in at once: the rest come a frame at a time, the rows in view first,
+ * so that no frame waits for all of them.
+ */
+const ROWS_PER_FRAME = 6;
+
+/**
+ * The rows still to build before the next frame, shared by every update between two frames (a
+ * page that arrives, a scroll, the rest of an earlier jump): what one frame draws stays small.
+ */
+const frameRows = { left: ROWS_PER_FRAME, counting: false, since: 0 };
+function newFrame(): void {
+  frameRows.left = ROWS_PER_FRAME;
+  frameRows.counting = false;
+}
+function rowsLeft(): number {
+  // A frame that does not come (a page out of sight) ends the count all the same.
+  if (frameRows.counting && performance.now() - frameRows.since > 500) newFrame();
+  return frameRows.left;
+}
+function spendRows(built: number): void {
+  frameRows.left = Math.max(0, rowsLeft() - built);
+  if (frameRows.counting) return;
+  frameRows.counting = true;
+  frameRows.since = performance.now();
+  requestAnimationFrame(newFrame);
+}
 
 /**
  * A long list of rows of one height that draws only the rows near the visible part of the
@@ -246,34 +274,49 @@ export function VirtualList({
   const beyond = warm ? overscan : 0;
   const reduced = useReducedMotion();
   const firstFrame = reveal && !warm && !reduced ? FIRST_FRAME_ROWS : Number.POSITIVE_INFINITY;
-  // Before the first measure: the rows that can fill the window from the top (the view is no
-  // taller; asking the view its height here would lay the page out before its new rows exist).
-  const [range, setRange] = useState<[number, number]>(() => {
+  // The rows to draw, and the ones of them in view. Before the first measure: the rows that can
+  // fill the window from the top (the view is no taller; asking the view its height here would
+  // lay the page out before its new rows exist).
+  const [range, setRange] = useState<Range>(() => {
     const height = typeof window === "undefined" ? 0 : window.innerHeight;
-    return [0, Math.min(count, height > 0 ? Math.ceil(height / rowHeight) : 30)];
+    const rows = Math.min(count, height > 0 ? Math.ceil(height / rowHeight) : 30);
+    return { first: 0, last: rows, viewFirst: 0, viewLast: rows };
   });
+  // Rows of the range still to build, a frame later.
+  const [, setFilled] = useState(0);
   // Until the view first scrolls, rows that appear are the first screenful.
   const entering = useRef(true);
-  const drawn = useRef<{ render: (index: number) => ReactNode; rowHeight: number; rows: Map<number, ReactNode> }>({
-    render: renderRow,
-    rowHeight,
-    rows: new Map(),
-  });
+  const measured = useRef(false);
+  const drawn = useRef<Drawn>({ render: renderRow, rowHeight, rows: new Map(), shown: new Set() });
 
-  const measure = useCallback(() => {
-    const el = ref.current;
-    const view = scroller?.element;
-    if (!el || !view) return;
-    const viewport = view.clientHeight;
-    if (viewport <= 0) {
-      setRange((r) => (r[0] === 0 && r[1] === Math.min(count, 30) ? r : [0, Math.min(count, 30)]));
-      return;
-    }
-    const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - beyond);
-    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + beyond);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, Math.max(first, last)]));
-  }, [scroller, count, rowHeight, beyond]);
+  /** Takes the range from the view; `later` builds its new rows after the updates of the moment. */
+  const measure = useCallback(
+    (later = false) => {
+      const el = ref.current;
+      const view = scroller?.element;
+      if (!el || !view) return;
+      const viewport = view.clientHeight;
+      let next: Range;
+      if (viewport <= 0) {
+        const rows = Math.min(count, 30);
+        next = { first: 0, last: rows, viewFirst: 0, viewLast: rows };
+      } else {
+        const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top;
+        const viewFirst = Math.min(count, Math.max(0, Math.floor(-top / rowHeight)));
+        const viewLast = Math.max(viewFirst, Math.min(count, Math.ceil((viewport - top) / rowHeight)));
+        next = {
+          first: Math.max(0, viewFirst - beyond),
+          last: Math.min(count, viewLast + beyond),
+          viewFirst,
+          viewLast,
+        };
+      }
+      const set = () => setRange((r) => (sameRange(r, next) ? r : next));
+      if (later) startTransition(set);
+      else set();
+    },
+    [scroller, count, rowHeight, beyond],
+  );
 
   useEffect(() => {
     // A frame later: the update then runs after that frame is drawn, in slices that leave the
@@ -283,23 +326,28 @@ export function VirtualList({
   }, []);
 
   // The first few rows of a revealed list are drawn without measuring: measuring would lay the
-  // page out before that frame does. The rows beyond join, measured, a frame later.
+  // page out before that frame does. The rows beyond join, measured, a frame later. Once drawn,
+  // a new count (a page arrived) or the rows beyond the view are built after the update that
+  // brought them, in slices.
   const measureNow = !Number.isFinite(firstFrame);
   useLayoutEffect(() => {
-    if (measureNow) measure();
+    if (!measureNow) return;
+    measure(measured.current);
+    measured.current = true;
   }, [measure, measureNow]);
   useEffect(() => {
     if (!scroller) return;
     // Again once mounted: a scroll view drawn together with the list is attached only now.
-    if (measureNow) measure();
+    if (measureNow) measure(true);
     const off = scroller.subscribe(() => {
       entering.current = false;
       measure();
     });
-    window.addEventListener("resize", measure);
+    const resized = () => measure();
+    window.addEventListener("resize", resized);
     return () => {
       off();
-      window.removeEventListener("resize", measure);
+      window.removeEventListener("resize", resized);
     };
   }, [scroller, measure, measureNow]);
 
@@ -311,19 +359,37 @@ export function VirtualList({
     ) : (
       renderRow(i)
     );
-  if (!scroller) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
-  const [first, last] = range;
   // The rows already drawn are handed back as they were while `renderRow` stays the same, so a
-  // scroll builds only the rows that come into view; a new `renderRow` (new data) draws them all.
+  // scroll builds only the rows that come into view; a new `renderRow` (new data) draws again
+  // the rows on screen, at once. Only rows that join count against what a frame may build.
   if (drawn.current.render !== renderRow || drawn.current.rowHeight !== rowHeight) {
-    drawn.current = { render: renderRow, rowHeight, rows: new Map() };
+    drawn.current = { render: renderRow, rowHeight, rows: new Map(), shown: drawn.current.shown };
   }
   const made = drawn.current.rows;
+  const before = drawn.current.shown;
+  const first = range.first;
+  const last = Math.min(range.last, count, first + firstFrame);
   for (const i of made.keys()) if (i < first || i >= last) made.delete(i);
+  const joining = scroller ? rowsJoining(made, before, range, last, count) : [];
+  const building = new Set(joining.slice(0, rowsLeft()));
+  const unfilled = joining.length > building.size;
+  // Counted once drawn: a render that is thrown away builds nothing.
+  useLayoutEffect(() => {
+    if (building.size > 0) spendRows(building.size);
+  });
+  useEffect(() => {
+    if (!unfilled) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setFilled((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  if (!scroller) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, count, first + firstFrame); i++) {
+  const shown = new Set<number>();
+  for (let i = first; i < last; i++) {
     let node = made.get(i);
     if (node === undefined) {
+      if (!building.has(i) && !before.has(i)) continue;
       // Placed inline: a class per position would add a style rule for every row ever drawn.
       node = (
         <div key={i} style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
@@ -332,13 +398,43 @@ export function VirtualList({
       );
       made.set(i, node);
     }
+    shown.add(i);
     rows.push(node);
   }
+  drawn.current.shown = shown;
   return (
     <Box ref={ref} role="list" sx={{ position: "relative", flexShrink: 0 }} style={{ height: count * rowHeight }}>
       {rows}
     </Box>
   );
+}
+
+/** The rows a list draws (`first` to `last`) and the ones of them in view. */
+interface Range {
+  first: number;
+  last: number;
+  viewFirst: number;
+  viewLast: number;
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.first === b.first && a.last === b.last && a.viewFirst === b.viewFirst && a.viewLast === b.viewLast;
+}
+
+/** The rows of the range not on screen yet: those in view from the top, then the nearest to the view. */
+function rowsJoining(made: Map<number, ReactNode>, shown: Set<number>, range: Range, last: number, count: number): number[] {
+  const joining: number[] = [];
+  for (let i = range.first; i < Math.min(last, count); i++) if (!made.has(i) && !shown.has(i)) joining.push(i);
+  const away = (i: number) => (i < range.viewFirst ? range.viewFirst - i : i >= range.viewLast ? i - range.viewLast + 1 : 0);
+  return joining.sort((a, b) => away(a) - away(b) || a - b);
+}
+
+/** What a list has drawn: the row of each index for `render` and `rowHeight`, and the indices on screen. */
+interface Drawn {
+  render: (index: number) => ReactNode;
+  rowHeight: number;
+  rows: Map<number, ReactNode>;
+  shown: Set<number>;
 }
 
 /** A row's entrance, settled when the row is first drawn: the reveal motion, or none. */

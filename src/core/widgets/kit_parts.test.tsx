@@ -2,7 +2,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Getter } from "jotai";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
@@ -162,15 +162,29 @@ describe("CollapsingPage", () => {
   });
 });
 
+type SerialProps = { reveal?: boolean; renderRow?: (i: number) => ReactNode };
+/** 2000 serials of 80 each; `relabeling.to` gives them a new label (new data for the same rows). */
+function SerialRows({ props, relabeling }: { props: SerialProps; relabeling: { to: (label: string) => void } }) {
+  const [label, setLabel] = useState("Serial");
+  relabeling.to = setLabel;
+  const renderRow = useCallback((i: number) => <div>{`${label} ${i}`}</div>, [label]);
+  return <VirtualList count={2000} rowHeight={80} renderRow={renderRow} {...props} />;
+}
+
 describe("VirtualList", () => {
+  // Each list starts on a frame of its own: the rows one frame may build are shared.
+  const nextFrame = () => new Promise((frame) => requestAnimationFrame(frame));
+  beforeEach(nextFrame);
+
   /** A collapsing page of 2000 rows of 80 in a view 800 high, the list starting 100 below its top. */
-  function serials(props: { reveal?: boolean; renderRow?: (i: number) => ReactNode } = {}) {
+  function serials(props: SerialProps = {}) {
+    const relabeling: { to: (label: string) => void } = { to: () => {} };
     const router = createMemoryRouter([
       {
         path: "/",
         element: (
           <CollapsingPage title="Serials" backTo="/">
-            <VirtualList count={2000} rowHeight={80} renderRow={(i) => <div>Serial {i}</div>} {...props} />
+            <SerialRows props={props} relabeling={relabeling} />
           </CollapsingPage>
         ),
       },
@@ -181,22 +195,36 @@ describe("VirtualList", () => {
     Object.defineProperty(view, "clientHeight", { configurable: true, value: 800 });
     view.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
     list.getBoundingClientRect = () => ({ top: 100 - view.scrollTop }) as DOMRect;
-    const shown = () => screen.getAllByText(/^Serial \d+$/).map((el) => Number(el.textContent?.split(" ")[1]));
+    const shown = (label = "Serial") =>
+      screen.queryAllByText(new RegExp(`^${label} \\d+$`)).map((el) => Number(el.textContent?.split(" ")[1]));
     const scrollTo = (top: number) => {
       view.scrollTop = top;
       fireEvent.scroll(view);
     };
-    return { list, shown, scrollTo };
+    return { list, shown, scrollTo, relabel: (label: string) => act(() => relabeling.to(label)) };
   }
 
-  it("draws the rows in view first, then 6 more on each side, and no others", async () => {
+  it("draws the rows in view first, six a frame from the top of the view, then 6 more on each side, and no others", async () => {
     const { list, shown, scrollTo } = serials();
-    // Rows 100 to 109 are in view.
+    // The rows of the first screenful are drawn by now, and a new frame has begun.
+    await waitFor(() => expect(shown()).toHaveLength(15));
+    await nextFrame();
+    // Rows 100 to 109 are in view: a jump there builds the first six of them at once.
     scrollTo(8100);
-    expect([Math.min(...shown()), Math.max(...shown())]).toEqual([100, 109]);
-    await waitFor(() => expect(Math.min(...shown())).toBe(94));
-    expect(Math.max(...shown())).toBe(115);
+    expect(shown()).toEqual([100, 101, 102, 103, 104, 105]);
+    await waitFor(() => expect(shown()).toEqual(Array.from({ length: 22 }, (_, k) => 94 + k)));
     expect(list).toHaveStyle({ height: "160000px" });
+  });
+
+  it("draws the rows on screen again at once for new data, however many rows the frame has built", async () => {
+    const { shown, scrollTo, relabel } = serials();
+    await waitFor(() => expect(shown()).toHaveLength(15));
+    await nextFrame();
+    // The jump builds all this frame may build; the new data comes in the same frame.
+    scrollTo(8100);
+    relabel("Lot");
+    expect(shown("Lot")).toEqual([100, 101, 102, 103, 104, 105]);
+    expect(shown()).toEqual([]);
   });
 
   it("builds only the rows that come into view as it scrolls", async () => {

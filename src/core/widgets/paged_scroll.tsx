@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { NEXT_PAGE_DISTANCE, type PagedList, type PagedListState } from "../api/paged_list";
+import { type ReactNode, type RefObject, useRef } from "react";
+import { NEXT_PAGE_DISTANCE } from "../api/paged_list";
 import { ErrorState } from "./async_view";
 import { ListScrollerProvider, useListScroller } from "./collapsing_page";
 import { PagingFooter } from "./paging_footer";
@@ -9,13 +9,6 @@ import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
 // The page of a list read page by page in one scroll view: pulled down it reads the list again,
 // near its end it asks the next page (never while the last one failed), and under its rows the
 // paging footer or the failed page's error with its retry.
-
-/** A paged list's state, drawn again on each change. */
-export function usePagedState<T>(list: PagedList<T>): PagedListState<T> {
-  const [state, setState] = useState(list.state);
-  useEffect(() => list.subscribe(() => setState(list.state)), [list]);
-  return state;
-}
 
 /** Under the rows while more may come: the paging footer, or the error of the page that failed with its retry. */
 export function PagedFoot({

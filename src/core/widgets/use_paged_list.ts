@@ -1,5 +1,21 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { PagedList, type PagedListOptions, type PagedListState } from "../api/paged_list";
+
+/**
+ * What a paged list holds, for a view. Every change is drawn in a transition: a page that
+ * arrives builds its rows in slices that leave the page free between them (a scroll goes on
+ * meanwhile), and the next page is asked once it is drawn, not in the task that read it.
+ */
+export function usePagedState<T>(list: Pick<PagedList<T>, "subscribe" | "snapshot">): PagedListState<T> {
+  const [state, setState] = useState(list.snapshot);
+  useEffect(() => {
+    const follow = () => startTransition(() => setState(list.snapshot()));
+    // What changed between the first render and now as well.
+    follow();
+    return list.subscribe(follow);
+  }, [list]);
+  return state;
+}
 
 /**
  * A paged list for a view: loads the first pages on mount and starts a new generation whenever
@@ -9,7 +25,7 @@ export function usePagedList<T>(options: PagedListOptions<T>, key: string): { li
   const latest = useRef(options);
   latest.current = options;
   const [list] = useState(() => new PagedList<T>(options));
-  const state = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
+  const state = usePagedState(list);
   // A new key is a new generation; the options of the render that brought it are used.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger, not a value read
   useEffect(() => {

@@ -23,6 +23,7 @@ import {
   scanBarcode,
   showError,
   useCan,
+  usePagedState,
   VirtualList,
 } from "../../../core/widgets";
 import type { Product } from "../data/product";
@@ -90,7 +91,7 @@ const ProductRows = memo(function ProductRows({
   onCreate: () => void;
 }) {
   const t = useT();
-  const rows = useSyncExternalStore(list.list.subscribe, list.list.snapshot);
+  const rows = usePagedState(list.list);
 
   // The page's scroll view: a new search or filter shows its rows from the first one, and the
   // next page is asked once the end comes within 400 px.
@@ -116,16 +117,15 @@ const ProductRows = memo(function ProductRows({
     if (el && !rows.loading && !rows.error && rows.started) list.list.onScroll(el, NEXT_PAGE_DISTANCE);
   }, [rows.rows.length, rows.loading]);
 
+  // The same while the rows are: the rows already drawn stay as they are.
+  const shown = rows.rows;
+  const renderRow = useCallback((i: number) => <ProductRow product={shown[i]} onOpen={onOpen} />, [shown, onOpen]);
+
   let body: React.ReactNode;
   if (rows.rows.length > 0) {
     body = (
       <Box sx={{ px: "16px", pt: "4px" }}>
-        <VirtualList
-          count={rows.rows.length}
-          rowHeight={ROW_HEIGHT}
-          reveal
-          renderRow={(i) => <ProductRow product={rows.rows[i]} onOpen={onOpen} />}
-        />
+        <VirtualList count={rows.rows.length} rowHeight={ROW_HEIGHT} reveal renderRow={renderRow} />
         {rows.error ? (
           <ErrorState error={rows.error} onRetry={() => void list.list.retry()} />
         ) : (

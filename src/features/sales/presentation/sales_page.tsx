@@ -23,7 +23,7 @@ import { VirtualList } from "../../../core/widgets/collapsing_page";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FloatingButtonSlot } from "../../../core/widgets/floating_button";
 import { BackHeroButton, HeroChoices, HeroHeader } from "../../../core/widgets/hero_header";
-import { PagedFoot, PagedScrollPage, usePagedState } from "../../../core/widgets/paged_scroll";
+import { PagedFoot, PagedScrollPage } from "../../../core/widgets/paged_scroll";
 import { type Period, PeriodPicker, PeriodPreset } from "../../../core/widgets/period";
 import { AddFab, FilterChips } from "../../../core/widgets/period_list";
 import { useCan } from "../../../core/widgets/right_gate";
@@ -31,6 +31,7 @@ import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type SwipeAction, SwipeActions } from "../../../core/widgets/swipe_actions";
+import { usePagedState } from "../../../core/widgets/use_paged_list";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import {
   SaleDetail,
