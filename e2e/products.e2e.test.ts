@@ -23,8 +23,16 @@ describe("products in the browser", () => {
     expect(await page.getByRole("note").count()).toBeGreaterThan(3);
     await snap(page, "products-list-rtl");
 
-    // The second page arrives when the end comes near.
+    // The second page arrives when the end comes near, and leaves the view where it was (the
+    // browser would otherwise scroll along to the new end and ask the next page, and so on).
     const scroller = page.getByTestId("collapsing-scroll");
+    const list = scroller.locator('[role="list"]');
+    const atEnd = await scroller.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollTop;
+    });
+    await expect.poll(() => list.evaluate((el) => el.offsetHeight), { timeout: 20_000 }).toBe(42 * 80);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(atEnd);
     await expect
       .poll(
         async () => {

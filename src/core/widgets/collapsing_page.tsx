@@ -122,7 +122,10 @@ export function CollapsingPage({
           data-testid="collapsing-scroll"
           onScroll={onScroll}
           {...pullState.handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+          // What arrives never pulls the view along: rows added above the end's spacer would have
+          // the browser scroll to keep the spacer in place, to the new end, where the next page
+          // is asked, and so on through every page (even out of sight).
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", overflowAnchor: "none" }}
         >
           <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
             <Box

@@ -147,9 +147,8 @@ const ProductRows = memo(function ProductRows({
     );
     body = <EmptyState icon={Inventory2Outlined} message={t("No products")} action={mayAdd ? addButton : undefined} />;
   }
-  // Rows that arrive must not pull the view along: the user's place stays where it is.
   return (
-    <Box ref={top} sx={{ overflowAnchor: "none", display: "flex", flexDirection: "column", flex: 1 }}>
+    <Box ref={top} sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       {body}
     </Box>
   );
