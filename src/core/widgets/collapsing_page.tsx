@@ -223,7 +223,7 @@ const FIRST_FRAME_ROWS = 4;
  * bring a whole screenful in at once: the rest come a frame at a time, the rows in view first,
  * so that no frame waits for all of them.
  */
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 4;
 
 /**
  * The rows still to build before the next frame, shared by every update between two frames (a

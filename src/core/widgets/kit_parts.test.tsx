@@ -204,14 +204,14 @@ describe("VirtualList", () => {
     return { list, shown, scrollTo, relabel: (label: string) => act(() => relabeling.to(label)) };
   }
 
-  it("draws the rows in view first, six a frame from the top of the view, then 6 more on each side, and no others", async () => {
+  it("draws the rows in view first, four a frame from the top of the view, then 6 more on each side, and no others", async () => {
     const { list, shown, scrollTo } = serials();
     // The rows of the first screenful are drawn by now, and a new frame has begun.
     await waitFor(() => expect(shown()).toHaveLength(15));
     await nextFrame();
-    // Rows 100 to 109 are in view: a jump there builds the first six of them at once.
+    // Rows 100 to 109 are in view: a jump there builds the first four of them at once.
     scrollTo(8100);
-    expect(shown()).toEqual([100, 101, 102, 103, 104, 105]);
+    expect(shown()).toEqual([100, 101, 102, 103]);
     await waitFor(() => expect(shown()).toEqual(Array.from({ length: 22 }, (_, k) => 94 + k)));
     expect(list).toHaveStyle({ height: "160000px" });
   });
@@ -223,7 +223,7 @@ describe("VirtualList", () => {
     // The jump builds all this frame may build; the new data comes in the same frame.
     scrollTo(8100);
     relabel("Lot");
-    expect(shown("Lot")).toEqual([100, 101, 102, 103, 104, 105]);
+    expect(shown("Lot")).toEqual([100, 101, 102, 103]);
     expect(shown()).toEqual([]);
   });
 
