@@ -219,7 +219,7 @@ export function CollapsingPage({
 /** With `reveal`, the rows of the first frame; the rest of the first screenful follows a frame later. */
 const FIRST_FRAME_ROWS = 4;
 /**
- * The most rows one update builds. A jump (a page that arrives, a drag of the scroll bar) can
+ * The most new rows one frame shows. A jump (a page that arrives, a drag of the scroll bar) can
  * bring a whole screenful in at once: the rest come a frame at a time, the rows in view first,
  * so that no frame waits for all of them.
  */
