@@ -31,7 +31,7 @@ describe("products in the browser", () => {
       el.scrollTo(0, el.scrollHeight);
       return el.scrollTop;
     });
-    await expect.poll(() => list.evaluate((el) => el.offsetHeight), { timeout: 20_000 }).toBe(42 * 80);
+    await expect.poll(() => list.evaluate((el) => (el as HTMLElement).offsetHeight), { timeout: 20_000 }).toBe(42 * 80);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(atEnd);
     await expect
       .poll(
