@@ -8,7 +8,7 @@ import { AppColors } from "../theme/app_colors";
 import { appCover } from "./app_cover";
 import type { Entry, Toast } from "./overlay_entries";
 
-interface OverlayViewsProps {
+export interface OverlayViewsProps {
   entries: readonly Entry[];
   toast: Toast | undefined;
   onDismiss: (entry: Entry) => void;

@@ -1,7 +1,19 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Motion } from "../look/motion";
 import { whenIdle } from "../state/when_idle";
 import type { Close, Entry, SheetOptions, Toast, ToastOptions } from "./overlay_entries";
+import type { OverlayViewsProps } from "./overlay_views";
 
 /**
  * The root overlay host: sheets, dialogs and toasts opened from anywhere (also from code outside
@@ -189,7 +201,7 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
     mountedHosts++;
     let mounted = true;
     const preload = setTimeout(() => {
-      void loadOverlayViews().then(() => {
+      void preloadOverlayViews().then(() => {
         if (!toastsWarmed)
           whenIdle(() => {
             if (mounted && !toastsWarmed) setWarm("now");
@@ -225,10 +237,18 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
   }, [router, anyOpen]);
   const toast = state.toasts[0];
   const warming = warm === "now";
-  if (state.entries.length === 0 && !toast && !warming) return null;
+  const shown = state.entries.length > 0 || toast !== undefined || warming;
+  // The views keep one kind while anything is up: a switch from the lazy kind would draw the
+  // open layers anew (and lose what a sheet holds).
+  const kept = useRef<ComponentType<OverlayViewsProps> | null>(null);
+  const Views = shown ? (kept.current ?? loadedViews ?? LazyOverlayViews) : null;
+  useLayoutEffect(() => {
+    kept.current = Views;
+  });
+  if (!Views) return null;
   return (
     <Suspense fallback={null}>
-      <OverlayViews
+      <Views
         entries={state.entries}
         toast={toast}
         onDismiss={dismissEntry}
@@ -250,5 +270,22 @@ function dropToast(id: number): void {
 }
 
 // The sheets, dialogs and toasts themselves load after the first frame, or with the first overlay.
-const loadOverlayViews = () => import("./overlay_views");
-const OverlayViews = lazy(loadOverlayViews);
+// Once loaded they are drawn as they are: the lazy kind suspends its first drawing even then, and
+// leaves that commit, and the first overlay with it, for a later task.
+let loadedViews: ComponentType<OverlayViewsProps> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the overlay views (once); overlays shown after it draw in the commit that shows them. */
+export function preloadOverlayViews(): Promise<void> {
+  loading ??= import("./overlay_views").then(
+    (views) => {
+      loadedViews = views.default;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+const LazyOverlayViews = lazy(() => import("./overlay_views"));
