@@ -50,16 +50,13 @@ afterEach(() => {
 });
 
 describe("SwipeActions", () => {
-  it("uses the first three of five actions (open width 228)", () => {
-    rows(AppLanguage.english, [[1, 2, 3, 4, 5].map((n) => action(`A${n}`))]);
-    expect(screen.getAllByRole("button", { hidden: true }).map((b) => b.textContent)).toEqual([
-      "A1",
-      "A2",
-      "A3",
-      "A1",
-      "A2",
-      "A3",
-    ]);
+  it("uses the first three of five actions (open width 228), and draws their buttons once the row moves", () => {
+    const [row] = rows(AppLanguage.english, [[1, 2, 3, 4, 5].map((n) => action(`A${n}`))]);
+    const labels = () => screen.getAllByRole("button", { hidden: true }).map((b) => b.textContent);
+    // At rest only the screen reader's buttons are there.
+    expect(labels()).toEqual(["A1", "A2", "A3"]);
+    drag(row, -100, 2000);
+    expect(labels()).toEqual(["A1", "A2", "A3", "A1", "A2", "A3"]);
     expect(screen.queryByText("A4")).toBeNull();
   });
 

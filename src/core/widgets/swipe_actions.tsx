@@ -161,29 +161,32 @@ export function SwipeActions({ children, actions }: { children: ReactNode; actio
       onPointerCancel={onPointerUp}
       sx={{ position: "relative", overflow: "hidden", borderRadius: "14px", touchAction: "pan-y" }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          inset: 0,
-          bgcolor: theme.palette.scheme.surfaceContainerHighest,
-          display: "flex",
-          justifyContent: "flex-end",
-        }}
-      >
-        <Box sx={{ width, display: "flex", height: "100%" }}>
-          {used.map((action) => (
-            <ActionCell
-              key={action.label}
-              action={action}
-              onPress={() => {
-                close();
-                action.onPressed();
-              }}
-            />
-          ))}
+      {/* Drawn only while the row is moved or open: a long list's rows stay light. */}
+      {anyOpen ? (
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: theme.palette.scheme.surfaceContainerHighest,
+            display: "flex",
+            justifyContent: "flex-end",
+          }}
+        >
+          <Box sx={{ width, display: "flex", height: "100%" }}>
+            {used.map((action) => (
+              <ActionCell
+                key={action.label}
+                action={action}
+                onPress={() => {
+                  close();
+                  action.onPressed();
+                }}
+              />
+            ))}
+          </Box>
         </Box>
-      </Box>
+      ) : null}
       {/* An inline style: the right-to-left style pass would mirror a transform written in sx. */}
       <Box
         sx={{ position: "relative" }}
