@@ -17,7 +17,7 @@ import { startServer } from "../server/start";
  * - a barcode handed to the scanner → its cart line, less the server's time (timed in the page
  *   from the camera's hand-over); and codes typed
  *   into the search field → their tile, and the taps on them → their cart lines (the first, which
- *   draws the cart's first line, apart);
+ *   draws the cart's first line, apart), beside the same tap on a page that only adds an element;
  * - scrolling the product list and the sales list through 1,000 rows: the longest task.
  * `--built` uses the build in dist-local as it is (`bench.ts` makes it first); `--dist DIR` another
  * build of the development flavour (to set two builds side by side).
@@ -299,8 +299,34 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
     await quiet(page);
   }
   const later = taps.slice(1);
+  // The same tap on a page that only adds an element: what the press, the frame and this way of
+  // timing cost before the app does anything.
+  const floors: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const box = await page.getByRole("searchbox").boundingBox();
+    if (!box) break;
+    // Written as text, as the init script is.
+    await page.evaluate(`(() => {
+      const stop = (e) => { e.stopPropagation(); e.preventDefault(); };
+      document.addEventListener("pointerdown", stop, { capture: true, once: true });
+      document.addEventListener("mousedown", stop, { capture: true, once: true });
+      document.addEventListener("click", (e) => {
+        stop(e);
+        const mark = document.createElement("div");
+        mark.setAttribute("data-bench-floor", "");
+        document.body.append(mark);
+      }, { capture: true, once: true });
+    })()`);
+    const mark = page.evaluate((s) => (window as unknown as BenchWindow).benchMore(s, 0), "[data-bench-floor]");
+    const tapped = Date.now();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = await waitFor(mark);
+    if (shown !== null) floors.push(shown - tapped);
+    await page.evaluate(() => document.querySelector("[data-bench-floor]")?.remove());
+    await quiet(page);
+  }
   console.log(
-    `till tap on a result → its cart line: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(taps[0] <= BUDGET.barcodeMs)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(Math.max(...later) <= BUDGET.barcodeMs)}`,
+    `till tap on a result → its cart line: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(taps[0] <= BUDGET.barcodeMs)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(Math.max(...later) <= BUDGET.barcodeMs)}; the same tap on a page that only adds an element: median ${ms(median(floors))}`,
   );
 
   // Barcodes handed to the scanner, one after another, each → its cart line.
