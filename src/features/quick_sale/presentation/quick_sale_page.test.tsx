@@ -38,8 +38,10 @@ describe("the till page", () => {
     await user.click(tiles()[0]);
     await waitFor(() => expect(h.store.get(cartProvider).lines).toHaveLength(1));
     expect(h.store.get(cartProvider).lines[0].item.productName).toBe("Green tea Zarin 100 g 1");
-    expect(screen.getByRole("searchbox")).toHaveValue("");
     expect(screen.queryByRole("list")).toBeNull();
+    // Right after the frame of the new line, the field empties and gives up the focus.
+    await waitFor(() => expect(screen.getByRole("searchbox")).toHaveValue(""));
+    expect(screen.getByRole("searchbox")).not.toHaveFocus();
     expect(screen.getByRole("button", { name: "Checkout" })).toBeInTheDocument();
   }, 90_000);
 });

@@ -36,7 +36,7 @@ import { classStyles, useClasses } from "../../../core/look/class_styles";
 import { Motion } from "../../../core/look/motion";
 import { useT } from "../../../core/phrases";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
-import { inNextTask, whenIdle } from "../../../core/state/when_idle";
+import { afterPaint, inNextTask, whenIdle } from "../../../core/state/when_idle";
 import {
   AppSearchField,
   BottomActionBar,
@@ -269,8 +269,8 @@ const SearchView = memo(function SearchView({
             rowHeight={FOUND_ROW}
             reveal
             renderRow={(i) => (
-              // The finger going down leaves the focus in the field: the tap itself takes it
-              // away, once, together with the new cart line (a second drawing of the field else).
+              // The finger going down leaves the focus in the field: it goes once the new cart
+              // line is drawn, as the field empties (a second drawing of the field else).
               <div data-found-tile="" onMouseDown={keepFocus}>
                 <FoundTile item={results[i]} bulk={bulk} onAdd={onAdd} />
               </div>
@@ -530,15 +530,36 @@ function Till() {
     };
   }, [searchShown, searchKept]);
 
+  // After a tap the field keeps the text it had for the frame that draws the new line, and empties
+  // (and gives up the focus, closing the keyboard) right after it: the field's own drawing, and
+  // the end of its focus, wait for no line.
+  const [held, setHeld] = useState<string | null>(null);
+  const fieldText = held ?? view.text;
+  const letGo = useRef<(() => void) | null>(null);
+  useEffect(() => () => letGo.current?.(), []);
   const add = useCallback(
     (item: SaleItem) => {
+      setHeld(search.state.text);
       cart.add(item);
       search.took();
-      field.current?.blur();
+      letGo.current?.();
+      letGo.current = afterPaint(() => {
+        letGo.current = null;
+        setHeld(null);
+        field.current?.blur();
+      });
     },
     [cart, search],
   );
-  const typed = useCallback((text: string) => search.typed(text), [search]);
+  const typed = useCallback(
+    (text: string) => {
+      letGo.current?.();
+      letGo.current = null;
+      setHeld(null);
+      search.typed(text);
+    },
+    [search],
+  );
   const retry = useCallback(() => void search.retry(), [search]);
   const dragged = useCallback(() => field.current?.blur(), []);
   const clear = useCallback(() => cart.clear(), [cart]);
@@ -565,7 +586,7 @@ function Till() {
   return (
     <TillFrame onClear={lines.length > 0 ? clear : undefined}>
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
-      <TillSearchField text={view.text} onTyped={typed} onScan={scan} inputRef={field} />
+      <TillSearchField text={fieldText} onTyped={typed} onScan={scan} inputRef={field} />
       <TillBody>
         {/* Kept laid out under the search view: back from a search, only a new line is laid out. */}
         <TillPane style={searchShown ? covered : undefined}>
