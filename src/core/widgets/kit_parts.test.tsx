@@ -155,6 +155,19 @@ describe("CollapsingPage", () => {
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Refreshing" })).toBeNull());
   });
 
+  it("refreshes on a pull whose finger lifts before the page has drawn the pull", async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    page({ onRefresh });
+    const view = screen.getByTestId("collapsing-scroll");
+    // One batch: nothing is drawn between the moves and the lift (a phone slow to draw).
+    act(() => {
+      fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(view, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(view);
+    });
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+  });
+
   it("leaves room of 96 under the last row for a floating button, else 24", () => {
     page({ fab: true });
     const strip = screen.getByTestId("strip");

@@ -28,19 +28,24 @@ export function usePullToRefresh(
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
+  // The pull as the finger left it: a finger may lift before the page has drawn its last move.
+  const pulledTo = useRef(0);
   const onTouchStart = (e: React.TouchEvent) => {
     if (!onRefresh || refreshing) return;
     startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    pulledTo.current = 0;
   };
   const onTouchMove = (e: React.TouchEvent) => {
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-    setPull(Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5)));
+    pulledTo.current = Math.max(0, Math.min(dy * 0.5, PULL_TRIGGER * 1.5));
+    setPull(pulledTo.current);
   };
   const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulled = pull;
+    const pulled = pulledTo.current;
+    pulledTo.current = 0;
     setPull(0);
     if (pulled >= PULL_TRIGGER && onRefresh) {
       setRefreshing(true);
