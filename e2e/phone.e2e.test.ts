@@ -186,6 +186,8 @@ describe("what a phone shows, in Dari", () => {
     const { page } = await e2e.open({ path: "/customers/3" });
     await page.setViewportSize(PHONE);
     await page.getByRole("heading", { name: "فریده نوری" }).waitFor();
+    // The page has come in: a pull while it still enters lands on the page it covers.
+    await settle(page);
     const accounts = e2e.server.ctx.db.table<{ id: number; name: string }>("customers");
     accounts.update(3, { name: "فریده نوری احمدی" });
     await pullDown(page);
