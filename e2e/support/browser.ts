@@ -31,13 +31,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Waits until the page's running transitions and animations have ended (endless ones, like spinners, excepted). */
+/**
+ * Waits until the page's running transitions and animations have ended (endless ones, like
+ * spinners, excepted, and those of a part not drawn: under a full-screen page the app is not
+ * drawn, and its animations stand still until it is again).
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const drawn = (a: Animation) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility?.() !== false;
     const finite = () =>
-      document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity && drawn(a));
     for (let round = 0; round < 5 && finite().length > 0; round++) {
-      await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+      // An animation that stands still for another reason ends the wait all the same, in time.
+      const ended = Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+      await Promise.race([ended, new Promise((done) => setTimeout(done, 10_000))]);
     }
   });
 }
