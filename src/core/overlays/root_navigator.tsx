@@ -273,13 +273,13 @@ function dropToast(id: number): void {
 // Once loaded they are drawn as they are: the lazy kind suspends its first drawing even then, and
 // leaves that commit, and the first overlay with it, for a later task.
 let loadedViews: ComponentType<OverlayViewsProps> | null = null;
-let loading: Promise<void> | null = null;
+let loading: Promise<ComponentType<OverlayViewsProps>> | null = null;
 
-/** Loads the overlay views (once); overlays shown after it draw in the commit that shows them. */
-export function preloadOverlayViews(): Promise<void> {
+function loadViews(): Promise<ComponentType<OverlayViewsProps>> {
   loading ??= import("./overlay_views").then(
     (views) => {
       loadedViews = views.default;
+      return views.default;
     },
     (error: unknown) => {
       loading = null;
@@ -288,4 +288,9 @@ export function preloadOverlayViews(): Promise<void> {
   );
   return loading;
 }
-const LazyOverlayViews = lazy(() => import("./overlay_views"));
+
+/** Loads the overlay views (once); overlays shown after it draw in the commit that shows them. */
+export function preloadOverlayViews(): Promise<void> {
+  return loadViews().then(() => undefined);
+}
+const LazyOverlayViews = lazy(() => loadViews().then((views) => ({ default: views })));
