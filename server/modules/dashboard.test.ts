@@ -73,6 +73,46 @@ describe("dashboard figures", () => {
     expect(days.every((d) => d.total !== 0)).toBe(true);
   });
 
+  it("shows the balances today that the balance sheet, the ageing reports and the cash position show", async () => {
+    const { ctx, get } = await signedIn();
+    // A customer paid ahead, and a supplier owed dollars was paid ahead in afghanis: no advance
+    // lessens what the others owe, nor what the same account owes in another currency.
+    ctx.ledger.post({ type: "receipt", id: 9101, number: "RC-9101", date: today(), narration: "Advance", branch_id: 1 }, [
+      { account_id: DemoAccounts.mainCash, currency_id: 1, debit: 5_000 },
+      { account_id: DemoAccounts.cashSale, currency_id: 1, credit: 5_000 },
+    ]);
+    ctx.ledger.post({ type: "payment", id: 9102, number: "PY-9102", date: today(), narration: "Advance", branch_id: 1 }, [
+      { account_id: DemoAccounts.golestan, currency_id: 1, debit: 50_000 },
+      { account_id: DemoAccounts.mainCash, currency_id: 1, credit: 50_000 },
+    ]);
+    const whole = (await get("/dashboard/summary?preset=today")).body.whole_business as Record<string, number>;
+    const sheet = (await get("/reports/balance-sheet")).body as unknown as Record<string, { label: string; amount: number }[]>;
+    const line = (side: "assets" | "liabilities", label: string) => sheet[side].find((l) => l.label === label)?.amount;
+    expect(line("liabilities", "Customer advances")).toBeGreaterThan(0);
+    expect(line("assets", "Supplier advances")).toBeGreaterThan(0);
+    // The partner offices hold money of ours and are owed some: neither is in the cash boxes.
+    expect(line("assets", "With partner offices")).toBeGreaterThan(0);
+    expect(line("liabilities", "Owed to partner offices")).toBeGreaterThan(0);
+    expect([whole.receivable, whole.payable, whole.cash, whole.bank]).toEqual([
+      line("assets", "Receivables"),
+      line("liabilities", "Payables"),
+      line("assets", "Cash boxes"),
+      line("assets", "Bank"),
+    ]);
+    // What each account owes in the ageing reports (its advances are in their "credit" column),
+    // in the base currency at the same rates.
+    type Row = { currency_code: string; amounts: { total: number } };
+    const owed = (rows: Row[]) =>
+      rows
+        .filter((r) => r.amounts.total > 0)
+        .reduce((sum, r) => sum + r.amounts.total * (r.currency_code === "USD" ? 70.5 : 1), 0);
+    const receivables = (await get("/reports/receivables-aging")).body as unknown as { rows: Row[] };
+    const payables = (await get("/reports/payables-aging")).body as unknown as { rows: Row[] };
+    expect(receivables.rows.every((r) => ["AFN", "USD"].includes(r.currency_code))).toBe(true);
+    expect(owed(receivables.rows)).toBeCloseTo(whole.receivable);
+    expect(owed(payables.rows)).toBeCloseTo(whole.payable);
+  });
+
   it("answers the stock value alone without a period, and the faults tests ask for", async () => {
     const { ctx, get } = await signedIn();
     const bare = await get("/dashboard/summary");

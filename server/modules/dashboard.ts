@@ -179,6 +179,28 @@ class Books {
     return total;
   }
 
+  /**
+   * What the accounts of one type owe (`1`) or are owed (`-1`), in the base currency: each
+   * account's balance in each currency counts on its own side only, as the balance sheet and the
+   * ageing reports count it (one customer's advance pays nothing of another's debt).
+   */
+  private owedBy(type: string, sign: 1 | -1): number {
+    const balances = new Map<string, { currency: number; balance: number }>();
+    for (const a of this.accounts.values()) {
+      if (a.account_type !== type) continue;
+      for (const e of this.ctx.ledger.entries({ account_id: a.id })) {
+        if (!this.inBranch(e)) continue;
+        const key = `${a.id}|${e.currency_id}`;
+        const held = balances.get(key) ?? { currency: e.currency_id, balance: 0 };
+        held.balance += e.debit - e.credit;
+        balances.set(key, held);
+      }
+    }
+    let total = 0;
+    for (const { currency, balance } of balances.values()) total += Math.max(0, sign * this.toBase(balance, currency));
+    return total;
+  }
+
   /** The stock report's own total: the sum of its rows' values, in the base currency. */
   stockValue(): number {
     return stockValueOf(this.ctx, this.branchId);
@@ -186,8 +208,8 @@ class Books {
 
   wholeBusiness(): Record<string, number> {
     return {
-      receivable: money(Math.max(0, this.balanceOf("customer"))),
-      payable: money(Math.max(0, -this.balanceOf("supplier"))),
+      receivable: money(this.owedBy("customer", 1)),
+      payable: money(this.owedBy("supplier", -1)),
       cash: money(this.balanceOf("cash")),
       bank: money(this.balanceOf("bank")),
       stock_value: this.stockValue(),

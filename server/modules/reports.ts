@@ -542,21 +542,36 @@ function onHandOn(ctx: ServerContext, productId: number, warehouses: readonly nu
 
 /**
  * What the business owns and owes at the end of a day, in one currency: cash, bank, what
- * customers owe, advances to suppliers and the stock; what it owes suppliers and customers'
- * advances; and the owner's equity as the difference.
+ * customers owe, advances to suppliers, money held by partner offices and the stock; what it owes
+ * suppliers, customers' advances and what it owes partner offices; and the owner's equity as the
+ * difference.
  */
 export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: string): Record<string, unknown> {
-  const sums = { cash: 0, bank: 0, receivable: 0, supplierAdvance: 0, payable: 0, customerAdvance: 0 };
-  for (const account of accountTable(ctx.db).all() as AccountRow[]) {
+  const sums = {
+    cash: 0,
+    bank: 0,
+    receivable: 0,
+    supplierAdvance: 0,
+    withPartners: 0,
+    payable: 0,
+    customerAdvance: 0,
+    owedToPartners: 0,
+  };
+  const accounts = accountTable(ctx.db).all() as AccountRow[];
+  for (const account of accounts) {
     for (const { currency_id } of ctx.ledger.balances(account.id)) {
       const balance = ctx.ledger
         .entries({ account_id: account.id, currency_id, to: asOf })
         .filter((e) => e.branch_id === null || e.branch_id === books.branchId)
         .reduce((sum, e) => sum + e.debit - e.credit, 0);
       const value = books.convert(balance, currency_id);
-      if (account.account_type === "cash" || account.account_type === "exchanger") sums.cash += value;
+      if (account.account_type === "cash") sums.cash += value;
       else if (account.account_type === "bank") sums.bank += value;
-      else if (account.account_type === "customer") {
+      else if (account.account_type === "exchanger") {
+        // A partner office holds money of ours, or we owe it: never cash in our boxes.
+        if (value > 0) sums.withPartners += value;
+        else sums.owedToPartners -= value;
+      } else if (account.account_type === "customer") {
         if (value > 0) sums.receivable += value;
         else sums.customerAdvance -= value;
       } else if (account.account_type === "supplier") {
@@ -566,16 +581,20 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     }
   }
   const stock = stockValuation(ctx, books, undefined, asOf).reduce((sum, r) => sum + Number(r.value), 0);
+  // The partner offices' lines only for a company that has partner offices.
+  const partners = accounts.some((a) => a.account_type === "exchanger");
   const assets = [
     { label: "Cash boxes", amount: money(sums.cash) },
     { label: "Bank", amount: money(sums.bank) },
     { label: "Receivables", amount: money(sums.receivable) },
     { label: "Supplier advances", amount: money(sums.supplierAdvance) },
+    ...(partners ? [{ label: "With partner offices", amount: money(sums.withPartners) }] : []),
     { label: "Stock", amount: money(stock) },
   ];
   const liabilities = [
     { label: "Payables", amount: money(sums.payable) },
     { label: "Customer advances", amount: money(sums.customerAdvance) },
+    ...(partners ? [{ label: "Owed to partner offices", amount: money(sums.owedToPartners) }] : []),
   ];
   const totalAssets = money(assets.reduce((s, l) => s + l.amount, 0));
   const totalLiabilities = money(liabilities.reduce((s, l) => s + l.amount, 0));

@@ -151,6 +151,8 @@ export const reportsPhrases: PhraseTable = {
   "Supplier advances": { fa: "پیش‌پرداخت به تأمین‌کنندگان", ps: "عرضه کوونکو ته مخکې ورکړه" },
   Payables: { fa: "قابل پرداخت‌ها", ps: "د ورکړې وړ پورونه" },
   "Customer advances": { fa: "پیش‌دریافت از مشتریان", ps: "له پېرودونکو مخکې راغلې پیسې" },
+  "With partner offices": { fa: "نزد دفترهای همکار", ps: "له همکار دفترونو سره" },
+  "Owed to partner offices": { fa: "بدهی به دفترهای همکار", ps: "همکار دفترونو ته پور" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
 
   // Sales by period, slow movers, dormant customers

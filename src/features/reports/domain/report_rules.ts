@@ -116,8 +116,10 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Bank",
   "Receivables",
   "Supplier advances",
+  "With partner offices",
   "Stock",
   "Payables",
   "Customer advances",
+  "Owed to partner offices",
   "Owner's equity",
 ];
