@@ -17,7 +17,8 @@ import { startServer } from "../server/start";
  * - a barcode handed to the scanner → its cart line, less the server's time (timed in the page
  *   from the camera's hand-over); and codes typed
  *   into the search field → their tile, and the taps on them → their cart lines (the first, which
- *   draws the cart's first line, apart), beside the same tap on a page that only adds an element;
+ *   draws the cart's first line, apart), beside the same tap on a page that only adds an element
+ *   (figures with no budget of their own);
  * - scrolling the product list and the sales list through 1,000 rows: the longest task.
  * `--built` uses the build in dist-local as it is (`bench.ts` makes it first); `--dist DIR` another
  * build of the development flavour (to set two builds side by side).
@@ -326,7 +327,7 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
     await quiet(page);
   }
   console.log(
-    `till tap on a result → its cart line: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(taps[0] <= BUDGET.barcodeMs)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(Math.max(...later) <= BUDGET.barcodeMs)}; the same tap on a page that only adds an element: median ${ms(median(floors))}`,
+    `till tap on a result → its cart line, from the press: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)}; the same tap on a page that only adds an element: median ${ms(median(floors))}`,
   );
 
   // Barcodes handed to the scanner, one after another, each → its cart line.
