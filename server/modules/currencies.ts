@@ -40,6 +40,19 @@ export function baseCurrencyOf(ctx: ServerContext): CurrencyRow | undefined {
   return id === null ? undefined : currencyTable(ctx.db).get(id);
 }
 
+/**
+ * An amount of one currency in another, through the rates per US dollar; as it is when the two
+ * are one, or when either has no rate.
+ */
+export function inCurrency(db: Db, amount: number, from: number, to: number | null): number {
+  if (to === null || from === to) return amount;
+  const currencies = currencyTable(db);
+  const rate = currencies.get(from)?.exchange_rate_dollar;
+  const target = currencies.get(to)?.exchange_rate_dollar;
+  if (!rate || !target) return amount;
+  return (amount / rate) * target;
+}
+
 /** Whether the books have entries: from then on the base currency is fixed. */
 export function booksHaveEntries(ctx: ServerContext): boolean {
   return ctx.ledger.entries().length > 0;

@@ -13,6 +13,7 @@ import type { LedgerEntry } from "../ledger";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { handedOverLater } from "./deliveries";
 import { type ProductRow, productTables } from "./products";
 import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
 import { type SeedInvoice, seedLine, writeSeedInvoice } from "./sale_seed";
@@ -151,6 +152,16 @@ class Books {
     const products = productTables(this.ctx).products;
     let cost = 0;
     for (const doc of saleDocs.values()) {
+      // Goods handed over later cost what their lines sold, as the deliveries move them.
+      const later =
+        doc.type === "invoice" && handedOverLater(this.ctx, doc.id) ? invoiceTable(this.ctx.db).get(doc.id) : undefined;
+      if (later) {
+        for (const l of later.items) {
+          const product = products.get(l.product_id);
+          cost += this.toBase((l.qty + l.bonus_qty) * (product?.cost ?? 0), product?.currency_id ?? this.baseId ?? 0);
+        }
+        continue;
+      }
       for (const m of this.ctx.stock.history({ document: doc })) {
         const product = products.get(m.product_id);
         const unitCost = m.unit_cost ?? product?.cost ?? 0;

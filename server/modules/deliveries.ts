@@ -9,7 +9,7 @@ import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJ
 import { guardPeriod, needRight, refuseShortages } from "../guards";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
-import { currencyTable } from "./currencies";
+import { currencyTable, inCurrency } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { docKey, type InvoiceLine, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
@@ -76,15 +76,17 @@ function sellLine(
   const product = t.products.all().find((p) => p.product_name === name);
   if (!product) throw new Error(`deliveries seed: no product ${name}`);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
+  // The seeded sales are in afghanis: a product priced in dollars is sold at its rate.
+  const price = money(inCurrency(ctx.db, product.selling_price, product.currency_id, 1));
   return {
     product_id: product.id,
     product_name: product.product_name,
     unit_name: unit?.unit_name ?? null,
     qty: amount,
     bonus_qty: options.bonus ?? 0,
-    selling_price: product.selling_price,
-    unit_price: product.selling_price,
-    line_total: money(amount * product.selling_price),
+    selling_price: price,
+    unit_price: price,
+    line_total: money(amount * price),
     warehouse_id: options.warehouse ?? 1,
   };
 }
@@ -162,6 +164,17 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     vehicle_no: "HRT 0912",
     items: [{ invoice_item_id: invoiceItemId(phones.id, 1), qty: 2, bonus_qty: 0 }],
   });
+}
+
+/**
+ * Whether a sale invoice hands its goods over later: it moves none of its own, its deliveries
+ * move them.
+ */
+export function handedOverLater(ctx: ServerContext, invoiceId: number): boolean {
+  return ctx.db
+    .table<DeliverLaterRow>("deliver_later_invoices")
+    .all()
+    .some((l) => l.invoice_id === invoiceId);
 }
 
 /** The tables of deliveries, seeded on first use. */

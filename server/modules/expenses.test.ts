@@ -107,11 +107,18 @@ describe("the expenses module", () => {
     const saved = await call("POST", "/expenses", body());
     const id = (saved.json.data as { id: number }).id;
     expect(expenses().get(id)?.approval_status).toBe("pending");
+    // Waiting, it has taken no money out of the cash box and is no expense of the books.
+    expect(ctx.ledger.entries({ document: { type: "expense", id } })).toEqual([]);
     expect((await call("POST", `/expenses/${id}/approve`)).status).toBe(403);
     expect((await call("GET", "/cost-centres")).status).toBe(403);
     setRights(ctx, "admin", [], "ADMIN");
     expect((await call("POST", `/expenses/${id}/approve`)).status).toBe(200);
     expect(expenses().get(id)?.approval_status).toBe("approved");
+    const booked = ctx.ledger.entries({ document: { type: "expense", id } });
+    expect(booked.map((e) => [e.account_id, e.debit, e.credit])).toEqual([
+      [EXPENSES_ACCOUNT, 300, 0],
+      [DemoAccounts.mainCash, 0, 300],
+    ]);
     closePeriod(ctx, { to: today() });
     expect((await call("DELETE", `/expenses/${id}`)).json.code).toBe("period_closed_confirm");
     expect((await call("DELETE", `/expenses/${id}`, undefined, { "X-Override-Reason": "wrong" })).status).toBe(200);

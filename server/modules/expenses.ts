@@ -174,10 +174,15 @@ export function expenseTable(db: Db): Collection<ExpenseRow> {
 }
 
 /**
- * Posts an expense: the money leaves the paid-from account in the expense's currency, and the
- * company's expenses take it, so the day book balances.
+ * Posts an approved expense: the money leaves the paid-from account in the expense's currency,
+ * and the company's expenses take it, so the day book balances. One that waits for approval is
+ * in no book yet (as a cash entry or a journal entry that waits).
  */
 function post(ctx: ServerContext, row: ExpenseRow): void {
+  if (row.approval_status !== "approved") {
+    ctx.ledger.unpost(documentOf(row));
+    return;
+  }
   ctx.ledger.post(
     {
       type: "expense",
@@ -381,8 +386,9 @@ export const expensesModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const row = expenses.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    expenses.update(row.id, { approval_status: "approved" });
-    return c.json({ status: true, message: "Approved", data: present(ctx, row) });
+    const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
+    post(ctx, approved);
+    return c.json({ status: true, message: "Approved", data: present(ctx, approved) });
   });
 
   api.delete("/expenses/:id{[0-9]+}", (c) => {

@@ -132,3 +132,22 @@ describe("the sale number", () => {
     expect(await sell()).toBe(`INV/${year("GREGORIAN")}/00001`);
   });
 });
+
+describe("GET /quick-sale/items", () => {
+  it("prices a product kept in dollars in the till's afghanis, at the dollar's rate", async () => {
+    const phone = productId("Nova X5 phone");
+    expect([phone.currency_id, phone.selling_price, phone.trade_price]).toEqual([2, 185, 170]);
+    const found = (await call("GET", "/quick-sale/items?q=Nova X5")).body as {
+      product_id: number;
+      currency_id: number;
+      units: { selling_price: number; trade_price: number }[];
+    }[];
+    const row = found.find((r) => r.product_id === phone.id);
+    // One dollar is 70.5 afghanis.
+    expect([row?.currency_id, row?.units[0].selling_price, row?.units[0].trade_price]).toEqual([1, 13_042.5, 11_985]);
+    // A product kept in afghanis is priced as it is.
+    const water = productId("Mineral water 1.5 L");
+    const rows = (await call("GET", "/quick-sale/items?q=Mineral water")).body as typeof found;
+    expect(rows.find((r) => r.product_id === water.id)?.units[0].selling_price).toBe(water.selling_price);
+  });
+});

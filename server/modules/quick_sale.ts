@@ -11,6 +11,7 @@ import { guardPeriod, needRight } from "../guards";
 import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
+import { baseCurrencyOf, inCurrency } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import {
@@ -146,6 +147,11 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
   return t;
 }
 
+/** The currency the till sells in: the company's base currency (afghani while none is chosen). */
+function tillCurrency(ctx: ServerContext): number {
+  return ctx.db.company.base_currency_id ?? 1;
+}
+
 /** One row of the till's search. */
 function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
   const catalogue = productTables(ctx);
@@ -156,6 +162,10 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
   const tillPrices = (unitId: number) => till.units.all().find((u) => u.product_id === product.id && u.unit_id === unitId);
   const units: { unit_id: number; name: string; multiplier: number; selling_price: number | null; trade_price: number | null }[] =
     [];
+  // The till sells in the sale's currency: a product priced in another is priced at its rate.
+  const saleCurrency = tillCurrency(ctx);
+  const inSale = (price: number | null) =>
+    price === null ? null : money(inCurrency(ctx.db, price, product.currency_id, saleCurrency));
   const push = (unitId: number, multiplier: number, selling: number | null) => {
     if (units.some((u) => u.unit_id === unitId)) return;
     const own = tillPrices(unitId);
@@ -164,8 +174,8 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
       unit_id: unitId,
       name: nameOf(unitId),
       multiplier,
-      selling_price: priced ? (selling ?? own?.selling_price ?? null) : null,
-      trade_price: priced ? trade : null,
+      selling_price: priced ? inSale(selling ?? own?.selling_price ?? null) : null,
+      trade_price: priced ? inSale(trade) : null,
     });
   };
   if (product.default_unit_id !== null) push(product.default_unit_id, 1, product.selling_price);
@@ -184,7 +194,7 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
     qty_available: product.tracking === "NONE" ? null : ctx.stock.onHand(product.id),
     default_unit_id: product.default_unit_id,
     largest_unit_id: largest?.unit_id ?? product.default_unit_id,
-    currency_id: product.currency_id,
+    currency_id: saleCurrency,
     has_image: catalogue.pictures.all().some((p) => p.product_id === product.id),
     extensions: { ...(product.extensions ?? {}), ...(extra?.extensions ?? {}) },
     units,
@@ -467,7 +477,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       date,
       due_date: null,
       client_account_id: isId(customerId) ? customerId : DemoAccounts.cashSale,
-      currency_id: 1,
+      currency_id: tillCurrency(ctx),
       account_id: booked > 0 ? (payAccount as number) : null,
       created_by: user?.id ?? 1,
       approval_status: "approved",
@@ -497,7 +507,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         invoice_id: row.id,
         payment_date: date,
         amount: booked,
-        currency_code: "AFN",
+        currency_code: baseCurrencyOf(ctx)?.currency_code ?? "AFN",
         applied_credit: false,
         account_id: payAccount as number,
       });

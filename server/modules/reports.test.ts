@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
-import { CompanyDates } from "../calendar";
+import { CompanyDates, companyDates } from "../calendar";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
+import { productTables } from "./products";
 import { purchaseReturnTable } from "./purchases";
 import { seedReportExamples } from "./reports";
 import { seedLine, writeSeedInvoice } from "./sale_seed";
@@ -182,6 +183,39 @@ describe("the reports of the reference server", () => {
     };
     const shirin = payables.rows.find((r) => r.client_id === DemoAccounts.shirin);
     expect(shirin?.amounts.total).toBeCloseTo(-ctx.ledger.balance(DemoAccounts.shirin, 1));
+  });
+
+  it("costs the goods of a sale handed over later from the day it is sold, on the dashboard and in the reports", async () => {
+    const { ctx, get } = await signedIn();
+    const later = invoiceTable(ctx.db)
+      .all()
+      .find((r) => r.invoice_number === "INV/D-0003");
+    if (!later) throw new Error("no sale handed over later");
+    // Two phones kept in dollars (150 each, 70.5 afghanis to the dollar), not yet handed over.
+    const products = productTables(ctx).products;
+    const costOf = (id: number) => {
+      const p = products.get(id);
+      return (p?.cost ?? 0) * (p?.currency_id === 2 ? 70.5 : 1);
+    };
+    const sameDay = invoiceTable(ctx.db)
+      .all()
+      .filter((r) => r.invoice_type === "sale" && r.client_account_id === later.client_account_id && r.date === later.date);
+    const cost = sameDay.flatMap((r) => r.items).reduce((sum, l) => sum + (l.qty + l.bonus_qty) * costOf(l.product_id), 0);
+    expect(cost).toBeGreaterThanOrEqual(2 * 150 * 70.5);
+    const byCustomer = (await get(`/reports/sales-summary?from=${later.date}&to=${later.date}`)).body as {
+      client_id: number;
+      sales: number;
+      profit: number;
+    }[];
+    const row = byCustomer.find((r) => r.client_id === later.client_account_id);
+    expect(row?.profit).toBeCloseTo((row?.sales ?? 0) - cost);
+    // The dashboard's profit of the month is the sales report's.
+    const dashboard = (await get("/dashboard/summary?preset=this_month")).body as { today_figures: { profit: number } };
+    const [from, to] = companyDates(ctx.db).presetRange("this_month", today()) ?? [];
+    const report = (await get(`/reports/invoices?invoice_type=sale&from=${from}&to=${to}`)).body as {
+      totals: { profit: number }[];
+    };
+    expect(dashboard.today_figures.profit).toBeCloseTo(report.totals[0].profit);
   });
 
   it("balances the sheet: equity is what is owned less what is owed, on any day", async () => {

@@ -12,6 +12,7 @@ import { needRight } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
+import { handedOverLater } from "./deliveries";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
@@ -168,6 +169,10 @@ export class ReportBooks {
 
   /** What the goods of a sale had cost: what left the stock for it, in the base unit (bonus goods included). */
   costOf(invoice: InvoiceRow): number {
+    // Goods handed over later cost what their lines sold, as the deliveries move them.
+    if (handedOverLater(this.ctx, invoice.id)) {
+      return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * this.unitCost(l.product_id), 0);
+    }
     return this.movedCost({ type: "invoice", id: invoice.id });
   }
 
