@@ -83,11 +83,8 @@ describe("expenses in the browser", () => {
       description: "کرایه ماه دی",
     });
     expect(saved.cost_centres.map((s) => s.percent)).toEqual([60, 40]);
-    // The company's expenses take what leaves the dollar box: both sides are posted.
-    expect(e2e.controls.ledger.entries({ document: { type: "expense", id: saved.id } })).toMatchObject([
-      { account_id: EXPENSES_ACCOUNT, currency_id: 2, debit: 150 },
-      { account_id: 8, currency_id: 2, credit: 150 },
-    ]);
+    // Waiting for approval, it has taken nothing out of the dollar box yet.
+    expect(e2e.controls.ledger.entries({ document: { type: "expense", id: saved.id } })).toEqual([]);
     e2e.controls.restore();
 
     // Open it from the list: waiting, with its split.
@@ -100,6 +97,11 @@ describe("expenses in the browser", () => {
     await page.getByText("تأیید شد").waitFor();
     await page.getByRole("button", { name: "تأیید", exact: true }).waitFor({ state: "detached" });
     expect(expenses().get(saved.id)?.approval_status).toBe("approved");
+    // Approved, the company's expenses take what leaves the dollar box: both sides are posted.
+    expect(e2e.controls.ledger.entries({ document: { type: "expense", id: saved.id } })).toMatchObject([
+      { account_id: EXPENSES_ACCOUNT, currency_id: 2, debit: 150 },
+      { account_id: 8, currency_id: 2, credit: 150 },
+    ]);
 
     // The edit loads the stored rate and shares as they are.
     await page.getByRole("button", { name: "ویرایش" }).click();

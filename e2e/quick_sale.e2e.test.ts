@@ -74,7 +74,8 @@ describe("the till in the browser", () => {
     await page.getByRole("button", { name: fa("OK") }).click();
     await expect.poll(() => tea.locator("[data-line-total]").textContent()).toBe("2,300");
 
-    // A phone: its line offers the IMEI picker; two IMEIs from two warehouses make the quantity 2.
+    // A phone, kept in dollars and sold in afghanis (170 dollars at 70.5 in bulk): its line offers
+    // the IMEI picker; two IMEIs from two warehouses make the quantity 2.
     await addFound(page, "Nova", "Nova X5 phone");
     const phone = card(page, "Nova X5 phone");
     await phone.getByRole("button", { name: "انتخاب IMEI" }).click();
@@ -88,16 +89,16 @@ describe("the till in the browser", () => {
     await page.getByRole("button", { name: "تمام" }).click();
     await phone.getByRole("button", { name: "2 IMEI" }).waitFor();
     await phone.getByText("356938035644401").waitFor();
-    await expect.poll(() => phone.locator("[data-line-total]").textContent()).toBe("340");
+    await expect.poll(() => phone.locator("[data-line-total]").textContent()).toBe("23,970");
     await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("2 قلم");
-    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("2,640");
+    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("26,270");
     await snap(page, "till-cart-rtl");
 
     // Swiping the tea away, from the end side (left in Dari) towards the start side.
     await swipe(page, tea, "right");
     await expect.poll(() => tea.count()).toBe(0);
     await expect.poll(() => page.locator("[data-cart-count]").textContent()).toBe("1 قلم");
-    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("340");
+    await expect.poll(() => page.locator("[data-cart-total]").textContent()).toBe("23,970");
     await snap(page, "till-after-swipe-rtl");
 
     // The cart survives leaving the till.
