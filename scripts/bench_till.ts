@@ -358,7 +358,7 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
   const scanMedian = median(scans);
   const scanSlowest = Math.max(...scans);
   console.log(
-    `till barcode scanned → its cart line, beyond the server: median ${ms(scanMedian)}, slowest ${ms(Number.isFinite(scanSlowest) ? scanSlowest : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(scanSlowest <= BUDGET.barcodeMs)}`,
+    `till barcode scanned → its cart line, beyond the server: median ${ms(scanMedian)}, slowest ${ms(Number.isFinite(scanSlowest) ? scanSlowest : null)} (budget ${BUDGET.barcodeMs} ms) ${verdict(scanSlowest <= BUDGET.barcodeMs)}; each: ${scans.map((v) => ms(Number.isFinite(v) ? v : null)).join(", ")}`,
   );
   await page.getByRole("button", { name: "تمام" }).click();
   await quiet(page);
