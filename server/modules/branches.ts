@@ -267,6 +267,9 @@ export const branchesModule: ServerModule = (api, ctx) => {
     if (out) make(1, 2, 1, [line(out, 2, 1)], "Goods for Shahr-e Naw");
     if (inward) make(2, 1, 3, [line(inward, 1, 1)], "Returned from Shahr-e Naw");
   };
+  // Laid when the server starts: the goods on their way are out of stock before any screen reads
+  // a figure, not from the first time the transfers are listed.
+  seedTransfers();
   const lineIds = () => ctx.db.table<Row>("branch_transfer_line_ids");
   const nextLineId = () => lineIds().insert({}).id + 100;
 

@@ -27,11 +27,12 @@ describe("accounts on the reference server", () => {
 
   it("answers the ledger's balances, an account's balance and a statement with running balances", async () => {
     const balances = await get("/ledger/balances?account_type=customer");
-    // Karim: 5,800 of his own, and two sales whose goods are handed over later (2,950 and 1,797.50).
-    expect(balances.body).toContainEqual({ account_id: DemoAccounts.karim, currency_id: 1, balance: 10_547.5 });
+    // Karim: 5,800 of his own, two sales whose goods are handed over later (2,950 and 1,797.50),
+    // and the 500 he paid ahead on a repair.
+    expect(balances.body).toContainEqual({ account_id: DemoAccounts.karim, currency_id: 1, balance: 10_047.5 });
     const one = await get(`/ledger/accounts/${DemoAccounts.karim}/balance`);
     expect(one.body).toEqual([
-      { currency_id: 1, balance: 10_547.5, currency_code: "AFN" },
+      { currency_id: 1, balance: 10_047.5, currency_code: "AFN" },
       { currency_id: 2, balance: 1650, currency_code: "USD" },
     ]);
     const all = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1`);

@@ -73,6 +73,19 @@ describe("dashboard figures", () => {
     expect(days.every((d) => d.total !== 0)).toBe(true);
   });
 
+  it("stands from the start: reading the demo's lists moves no figure", async () => {
+    const { get } = await signedIn();
+    const figures = async () => [
+      (await get("/dashboard/summary?preset=this_month")).body,
+      (await get("/reports/balance-sheet")).body,
+    ];
+    const before = await figures();
+    for (const path of ["/mobile/repairs", "/mobile/claims", "/branch-transfers", "/deliveries/pending", "/stock-adjustments"]) {
+      expect((await get(path)).status).toBe(200);
+    }
+    expect(await figures()).toEqual(before);
+  });
+
   it("shows the balances today that the balance sheet, the ageing reports and the cash position show", async () => {
     const { ctx, get } = await signedIn();
     // A customer paid ahead, and a supplier owed dollars was paid ahead in afghanis: no advance

@@ -463,6 +463,9 @@ function readCardFields(
 }
 
 export const mobileRepairsModule: ServerModule = (api, ctx) => {
+  // The demo's cards are laid when the server starts: their advances and parts are in the books
+  // before any screen reads a figure, not from the first time the repairs are listed.
+  repairTables(ctx);
   const tables = () => repairTables(ctx);
   // The IMEI lookup lists the cards and claims of the phone, oldest first. The cards are read as
   // they stand: a look-up does not lay the demo's cards (their advances post to the books).

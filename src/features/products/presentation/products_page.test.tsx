@@ -50,7 +50,14 @@ describe("the product list page", () => {
     expect(outOfStock).toBeGreaterThan(0);
     expect(await screen.findByRole("button", { name: `Out of stock (${outOfStock})` })).toBeInTheDocument();
     expect(await screen.findByText("چای سبز")).toBeInTheDocument();
-    expect(screen.getByRole("note", { name: "36 بسته" })).toBeInTheDocument();
+    // The pill shows what the books hold of it, in its unit.
+    const tea = server.ctx.db
+      .table<{ id: number; product_name: string }>("products")
+      .all()
+      .find((p) => p.product_name === "چای سبز");
+    const teaStock = tea ? server.ctx.stock.onHand(tea.id) : Number.NaN;
+    expect(teaStock).toBeGreaterThan(0);
+    expect(screen.getByRole("note", { name: `${teaStock} بسته` })).toBeInTheDocument();
     // The product form is not served yet: no way to add.
     expect(screen.queryByRole("button", { name: "Add product" })).toBeNull();
 
