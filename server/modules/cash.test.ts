@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { today } from "../db";
 import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
@@ -139,6 +140,18 @@ describe("cash entries on the reference server", () => {
       [10, 0],
       [0, 10],
     ]);
+  });
+
+  it("names both sides of every entry in the day book, the books' own accounts among them", async () => {
+    const day = (await get(`/reports/day-book?from=${today()}&to=${today()}`)).body as {
+      module: string;
+      account: string;
+      debit: number;
+    }[];
+    expect(day.length).toBeGreaterThan(0);
+    expect(day.filter((l) => l.account.trim() === "")).toEqual([]);
+    // The side of an expense that is no cash box: the company's expenses.
+    expect(day.find((l) => l.module === "expense" && l.debit > 0)?.account).toBe("Expenses");
   });
 
   it("refuses users without the view right", async () => {

@@ -3,8 +3,12 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
+import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
+import { EXPENSES_ACCOUNT } from "./expenses";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "./sales";
+import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "./sarafi_desk";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -385,7 +389,7 @@ export const cashModule: ServerModule = (api, ctx) => {
         ref_id: e.document_id,
         number: e.number,
         date: e.date,
-        account: accounts.get(e.account_id)?.name ?? "",
+        account: accounts.get(e.account_id)?.name ?? BOOKS_ACCOUNTS[e.account_id] ?? "",
         narration: e.narration,
         narration_key: e.narration_key,
         narration_params: e.narration_params ?? {},
@@ -395,6 +399,20 @@ export const cashModule: ServerModule = (api, ctx) => {
       })),
     );
   });
+};
+
+/**
+ * The names of the books-only accounts, which have no account row: the day book names the side
+ * of every entry (the app shows them through its phrase book).
+ */
+export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
+  [SALES_INCOME_ACCOUNT]: "Sales",
+  [PURCHASES_ACCOUNT]: "Purchases",
+  [TAX_WITHHELD_ACCOUNT]: "Tax withheld",
+  [EXPENSES_ACCOUNT]: "Expenses",
+  [OTHER_INCOME_ACCOUNT]: "Other income",
+  [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
+  [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
 };
 
 function notFound(c: ApiContext) {

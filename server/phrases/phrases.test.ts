@@ -19,6 +19,7 @@ import { TodoFilter } from "../../src/features/reminders/presentation/todo_remin
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
 import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
+import { BOOKS_ACCOUNTS } from "../modules/cash";
 import { PHRASE_TABLES, PHRASES } from "./index";
 import { type ConstIndex, fileConsts, phraseLiterals, serverPhrases } from "./phrase_scan";
 
@@ -74,6 +75,7 @@ function appTableTexts(): string[] {
     ...WEB_ONLY_MODULES.map((m) => m.description),
     ...DASHBOARD_TEXTS,
     ...REPORT_TABLE_TEXTS,
+    ...Object.values(BOOKS_ACCOUNTS),
     ...reportHubEntries({ can: () => true, moduleOn: () => true, coreModuleOn: () => true }).flatMap((e) => [
       e.title,
       e.subtitle,
