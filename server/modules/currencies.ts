@@ -40,17 +40,26 @@ export function baseCurrencyOf(ctx: ServerContext): CurrencyRow | undefined {
   return id === null ? undefined : currencyTable(ctx.db).get(id);
 }
 
+/** An amount of one currency in another (none: as it is). */
+export type CurrencyConverter = (amount: number, from: number, to: number | null) => number;
+
 /**
- * An amount of one currency in another, through the rates per US dollar; as it is when the two
- * are one, or when either has no rate.
+ * Converts through the rates per US dollar as they stand now; an amount stays as it is when the
+ * two currencies are one, or when either has no rate.
  */
-export function inCurrency(db: Db, amount: number, from: number, to: number | null): number {
-  if (to === null || from === to) return amount;
-  const currencies = currencyTable(db);
-  const rate = currencies.get(from)?.exchange_rate_dollar;
-  const target = currencies.get(to)?.exchange_rate_dollar;
-  if (!rate || !target) return amount;
-  return (amount / rate) * target;
+export function currencyConverter(db: Db): CurrencyConverter {
+  const rates = new Map(
+    currencyTable(db)
+      .all()
+      .map((c) => [c.id, c.exchange_rate_dollar]),
+  );
+  return (amount, from, to) => {
+    if (to === null || from === to) return amount;
+    const rate = rates.get(from);
+    const target = rates.get(to);
+    if (!rate || !target) return amount;
+    return (amount / rate) * target;
+  };
 }
 
 /** Whether the books have entries: from then on the base currency is fixed. */

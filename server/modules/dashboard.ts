@@ -11,9 +11,9 @@ import { errorBody, queryOf, today } from "../db";
 import { hasRight, needRight } from "../guards";
 import type { LedgerEntry } from "../ledger";
 import { money } from "../ledger";
-import { currencyTable } from "./currencies";
+import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
-import { handedOverLater } from "./deliveries";
+import { costHandedOverLater } from "./deliveries";
 import { type ProductRow, productTables } from "./products";
 import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
 import { type SeedInvoice, seedLine, writeSeedInvoice } from "./sale_seed";
@@ -64,7 +64,7 @@ function daysBetween(from: string, to: string): number {
 /** The figures of one server, read for one branch. */
 class Books {
   private readonly accounts: Map<number, AccountRow>;
-  private readonly rates: Map<number, number>;
+  private readonly convert: CurrencyConverter;
   /** The base currency; none while the company has not chosen one (figures then stay as booked). */
   readonly baseId: number | null;
 
@@ -77,11 +77,7 @@ class Books {
         .all()
         .map((a) => [a.id, a]),
     );
-    this.rates = new Map(
-      currencyTable(ctx.db)
-        .all()
-        .map((c) => [c.id, c.exchange_rate_dollar]),
-    );
+    this.convert = currencyConverter(ctx.db);
     this.baseId = ctx.db.company.base_currency_id;
   }
 
@@ -91,10 +87,7 @@ class Books {
 
   /** An amount of a currency in the base currency, through the rates per US dollar. */
   toBase(amount: number, currencyId: number): number {
-    const rate = this.rates.get(currencyId);
-    const base = this.baseId === null ? undefined : this.rates.get(this.baseId);
-    if (!rate || !base || currencyId === this.baseId) return amount;
-    return (amount / rate) * base;
+    return this.convert(amount, currencyId, this.baseId);
   }
 
   private inBranch(e: { branch_id: number | null }): boolean {
@@ -152,14 +145,15 @@ class Books {
     const products = productTables(this.ctx).products;
     let cost = 0;
     for (const doc of saleDocs.values()) {
-      // Goods handed over later cost what their lines sold, as the deliveries move them.
-      const later =
-        doc.type === "invoice" && handedOverLater(this.ctx, doc.id) ? invoiceTable(this.ctx.db).get(doc.id) : undefined;
-      if (later) {
-        for (const l of later.items) {
-          const product = products.get(l.product_id);
-          cost += this.toBase((l.qty + l.bonus_qty) * (product?.cost ?? 0), product?.currency_id ?? this.baseId ?? 0);
-        }
+      const invoice = doc.type === "invoice" ? invoiceTable(this.ctx.db).get(doc.id) : undefined;
+      const later = invoice
+        ? costHandedOverLater(this.ctx, invoice, (id) => {
+            const product = products.get(id);
+            return this.toBase(product?.cost ?? 0, product?.currency_id ?? this.baseId ?? 0);
+          })
+        : null;
+      if (later !== null) {
+        cost += later;
         continue;
       }
       for (const m of this.ctx.stock.history({ document: doc })) {

@@ -9,7 +9,7 @@ import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJ
 import { guardPeriod, needRight, refuseShortages } from "../guards";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
-import { currencyTable, inCurrency } from "./currencies";
+import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import { docKey, type InvoiceLine, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
@@ -77,7 +77,7 @@ function sellLine(
   if (!product) throw new Error(`deliveries seed: no product ${name}`);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
   // The seeded sales are in afghanis: a product priced in dollars is sold at its rate.
-  const price = money(inCurrency(ctx.db, product.selling_price, product.currency_id, 1));
+  const price = money(currencyConverter(ctx.db)(product.selling_price, product.currency_id, 1));
   return {
     product_id: product.id,
     product_name: product.product_name,
@@ -167,14 +167,21 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
 }
 
 /**
- * Whether a sale invoice hands its goods over later: it moves none of its own, its deliveries
- * move them.
+ * What the goods of a sale handed over later cost, from the day it is sold: what its lines sold,
+ * as its deliveries move them (it moves none of its own), each at `unitCost`. Null for a sale
+ * whose own document moves its goods.
  */
-export function handedOverLater(ctx: ServerContext, invoiceId: number): boolean {
-  return ctx.db
+export function costHandedOverLater(
+  ctx: ServerContext,
+  invoice: InvoiceRow,
+  unitCost: (productId: number) => number,
+): number | null {
+  const later = ctx.db
     .table<DeliverLaterRow>("deliver_later_invoices")
     .all()
-    .some((l) => l.invoice_id === invoiceId);
+    .some((l) => l.invoice_id === invoice.id);
+  if (!later) return null;
+  return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * unitCost(l.product_id), 0);
 }
 
 /** The tables of deliveries, seeded on first use. */

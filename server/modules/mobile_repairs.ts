@@ -467,8 +467,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   // before any screen reads a figure, not from the first time the repairs are listed.
   repairTables(ctx);
   const tables = () => repairTables(ctx);
-  // The IMEI lookup lists the cards and claims of the phone, oldest first. The cards are read as
-  // they stand: a look-up does not lay the demo's cards (their advances post to the books).
+  // The IMEI lookup lists the cards and claims of the phone, oldest first, as they stand.
   phoneRecords.of.set(ctx.db, (imeis) => ({
     repairs: ctx.db
       .table<RepairRow>("repair_jobs")

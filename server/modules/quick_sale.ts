@@ -11,7 +11,7 @@ import { guardPeriod, needRight } from "../guards";
 import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
-import { baseCurrencyOf, inCurrency } from "./currencies";
+import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import {
@@ -164,8 +164,8 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
     [];
   // The till sells in the sale's currency: a product priced in another is priced at its rate.
   const saleCurrency = tillCurrency(ctx);
-  const inSale = (price: number | null) =>
-    price === null ? null : money(inCurrency(ctx.db, price, product.currency_id, saleCurrency));
+  const convert = currencyConverter(ctx.db);
+  const inSale = (price: number | null) => (price === null ? null : money(convert(price, product.currency_id, saleCurrency)));
   const push = (unitId: number, multiplier: number, selling: number | null) => {
     if (units.some((u) => u.unit_id === unitId)) return;
     const own = tillPrices(unitId);
@@ -507,7 +507,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         invoice_id: row.id,
         payment_date: date,
         amount: booked,
-        currency_code: baseCurrencyOf(ctx)?.currency_code ?? "AFN",
+        currency_code: currencyTable(ctx.db).get(tillCurrency(ctx))?.currency_code ?? "AFN",
         applied_credit: false,
         account_id: payAccount as number,
       });

@@ -10,9 +10,9 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
-import { currencyTable } from "./currencies";
+import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
-import { handedOverLater } from "./deliveries";
+import { costHandedOverLater } from "./deliveries";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
@@ -70,7 +70,7 @@ export class ReportBooks {
   readonly currencyId: number | null;
   readonly from: string | undefined;
   readonly to: string | undefined;
-  private readonly rates: Map<number, number>;
+  private readonly converter: CurrencyConverter;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -81,11 +81,7 @@ export class ReportBooks {
     this.currencyId = Number.isInteger(asked) ? asked : ctx.db.company.base_currency_id;
     this.from = query.from && DATE.test(query.from) ? query.from : undefined;
     this.to = query.to && DATE.test(query.to) ? query.to : undefined;
-    this.rates = new Map(
-      currencyTable(ctx.db)
-        .all()
-        .map((c) => [c.id, c.exchange_rate_dollar]),
-    );
+    this.converter = currencyConverter(ctx.db);
   }
 
   get currencyCode(): string | null {
@@ -98,11 +94,7 @@ export class ReportBooks {
 
   /** An amount of one currency in the report's currency, through the rates per US dollar. */
   convert(amount: number, from: number): number {
-    if (this.currencyId === null || from === this.currencyId) return amount;
-    const rate = this.rates.get(from);
-    const target = this.rates.get(this.currencyId);
-    if (!rate || !target) return amount;
-    return (amount / rate) * target;
+    return this.converter(amount, from, this.currencyId);
   }
 
   /** The invoices or bills of the period, currency and branch, voided ones left out, oldest first. */
@@ -169,11 +161,9 @@ export class ReportBooks {
 
   /** What the goods of a sale had cost: what left the stock for it, in the base unit (bonus goods included). */
   costOf(invoice: InvoiceRow): number {
-    // Goods handed over later cost what their lines sold, as the deliveries move them.
-    if (handedOverLater(this.ctx, invoice.id)) {
-      return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * this.unitCost(l.product_id), 0);
-    }
-    return this.movedCost({ type: "invoice", id: invoice.id });
+    return (
+      costHandedOverLater(this.ctx, invoice, (id) => this.unitCost(id)) ?? this.movedCost({ type: "invoice", id: invoice.id })
+    );
   }
 
   /** What the goods a return brought back had cost. */
