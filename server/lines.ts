@@ -354,16 +354,16 @@ export function takeOut(
 }
 
 /** Whether the line's goods are kept in stock: a product that is counted, on a line with a warehouse. */
-function keptLine(
+function keptLine<T extends Pick<InvoiceLine, "product_id" | "warehouse_id">>(
   ctx: ServerContext,
-  line: Pick<InvoiceLine, "product_id" | "warehouse_id">,
-): line is typeof line & { warehouse_id: number } {
+  line: T,
+): line is T & { warehouse_id: number } {
   if (line.warehouse_id === null) return false;
   return (productTables(ctx).products.get(line.product_id)?.tracking ?? "QUANTITY") !== "NONE";
 }
 
 /** The lot a purchase line's goods go into: its own lot, else its batch. */
-const lotOfLine = (line: InvoiceLine) => (line.lot !== undefined ? line.lot : (line.batch_no ?? null));
+const lotOfLine = (line: Pick<InvoiceLine, "lot" | "batch_no">) => (line.lot !== undefined ? line.lot : (line.batch_no ?? null));
 
 /**
  * The stock movements of one line, in base units: a sale's goods out (of the line's batch, or the
@@ -395,7 +395,7 @@ export function lineMoves(
 /** The stock movements of an invoice's or a bill's lines (see `lineMoves`). */
 export function documentMoves(
   ctx: ServerContext,
-  row: Pick<InvoiceRow, "invoice_type" | "items">,
+  row: { invoice_type: InvoiceRow["invoice_type"]; items: readonly InvoiceLine[] },
   replacing?: DocumentKey,
 ): MoveLine[] {
   const out: MoveLine[] = [];
@@ -435,7 +435,11 @@ export function backToLots(
 }
 
 /** The movement that takes a purchased line's goods back out of the lot they went into. */
-export function outOfLot(ctx: ServerContext, line: InvoiceLine, baseQty: number): MoveLine[] {
+export function outOfLot(
+  ctx: ServerContext,
+  line: Pick<InvoiceLine, "product_id" | "warehouse_id" | "lot" | "batch_no">,
+  baseQty: number,
+): MoveLine[] {
   if (!keptLine(ctx, line) || baseQty <= 0) return [];
   return [{ product_id: line.product_id, warehouse_id: line.warehouse_id, lot: lotOfLine(line), quantity: -baseQty }];
 }
