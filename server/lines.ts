@@ -265,7 +265,16 @@ export interface DocumentFigures {
 
 /** What the lines of a document add up to. */
 export function linesFigures(round: Rounding, lines: readonly Pick<InvoiceLine, "line_total" | "tax">[]): DocumentFigures {
-  return { lines: sumIn(round, lines.map((l) => l.line_total)), tax: sumIn(round, lines.map((l) => l.tax ?? 0)) };
+  return {
+    lines: sumIn(
+      round,
+      lines.map((l) => l.line_total),
+    ),
+    tax: sumIn(
+      round,
+      lines.map((l) => l.tax ?? 0),
+    ),
+  };
 }
 
 /**
@@ -405,8 +414,9 @@ export function documentMoves(
 
 /**
  * The movements that bring `baseQty` of a line's goods back into the lots they left: the lots
- * the origin document took them from (less what `earlier` documents brought back to each), in the
- * order they left; what the origin took from no lot, or beyond it, comes back without one.
+ * the origin document took them from (less what `earlier` documents, and `before` movements of
+ * the same return, brought back to each), in the order they left; what the origin took from no
+ * lot, or beyond it, comes back without one.
  */
 export function backToLots(
   ctx: ServerContext,
@@ -414,19 +424,21 @@ export function backToLots(
   line: Pick<InvoiceLine, "product_id" | "warehouse_id">,
   baseQty: number,
   earlier: readonly DocumentKey[] = [],
+  before: readonly MoveLine[] = [],
 ): MoveLine[] {
   if (!keptLine(ctx, line) || baseQty <= 0) return [];
   const cell = { product_id: line.product_id, warehouse_id: line.warehouse_id };
-  const left = new Map<string | null, number>();
-  for (const m of ctx.stock.history({ document: origin, ...cell })) left.set(m.lot, (left.get(m.lot) ?? 0) - m.quantity);
-  for (const doc of earlier) {
-    for (const m of ctx.stock.history({ document: doc, ...cell })) left.set(m.lot, (left.get(m.lot) ?? 0) - m.quantity);
-  }
+  const open = new Map<string | null, number>();
+  const count = (m: { lot?: string | null; quantity: number }) =>
+    open.set(m.lot ?? null, (open.get(m.lot ?? null) ?? 0) - m.quantity);
+  for (const m of ctx.stock.history({ document: origin, ...cell })) count(m);
+  for (const doc of earlier) for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
+  for (const m of before) if (m.product_id === cell.product_id && m.warehouse_id === cell.warehouse_id) count(m);
   const out: MoveLine[] = [];
   let rest = baseQty;
-  for (const [lot, open] of left) {
-    if (lot === null || rest <= 0 || open <= 0) continue;
-    const back = Math.min(rest, baseRound(open));
+  for (const [lot, left] of open) {
+    if (lot === null || rest <= 0 || left <= 0) continue;
+    const back = Math.min(rest, baseRound(left));
     out.push({ ...cell, lot, quantity: back });
     rest = baseRound(rest - back);
   }

@@ -158,7 +158,8 @@ function checkBill(
       problems[key("warehouse_id")] = ["Choose the warehouse the goods go to."];
     }
     const unitId = isId(m.unit_id) ? m.unit_id : product.default_unit_id;
-    if (unitId !== null && !productUnit(ctx, product, unitId)) problems[key("unit_id")] = ["This unit is not one of the product's units."];
+    if (unitId !== null && !productUnit(ctx, product, unitId))
+      problems[key("unit_id")] = ["This unit is not one of the product's units."];
     let taxId: number | null = null;
     let taxRate: number | null = null;
     if (isId(m.tax_id) && taxOn && date !== null) {

@@ -376,7 +376,10 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     let lineId = nextInvoiceLineId(ctx);
     for (const l of lines) l.id = lineId++;
     const round = moneyIn(ctx.db, currencyId);
-    const total = sumIn(round, lines.map((l) => l.line_total));
+    const total = sumIn(
+      round,
+      lines.map((l) => l.line_total),
+    );
     const booked = round(Math.min(paid, Math.max(total, 0)));
     const row: InvoiceRow = invoiceTable(ctx.db).insert({
       invoice_number: nextSaleNumber(ctx, date),

@@ -135,7 +135,10 @@ function addDays(date: string, days: number): string {
 }
 
 /** Line totals, tax, the document total (the lines' sum) and the net (less the discount, plus tax and charges). */
-export function workOut(ctx: ServerContext, row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date" | "currency_id">) {
+export function workOut(
+  ctx: ServerContext,
+  row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date" | "currency_id">,
+) {
   const round = moneyIn(ctx.db, row.currency_id);
   for (const line of row.items) {
     const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
@@ -144,8 +147,14 @@ export function workOut(ctx: ServerContext, row: Pick<QuoteRow, "items" | "charg
     line.line_total = figures.line_total;
     line.tax_amount = figures.tax;
   }
-  const total = sumIn(round, row.items.map((l) => l.line_total));
-  const tax = sumIn(round, row.items.map((l) => l.tax_amount));
+  const total = sumIn(
+    round,
+    row.items.map((l) => l.line_total),
+  );
+  const tax = sumIn(
+    round,
+    row.items.map((l) => l.tax_amount),
+  );
   return { total, tax_total: tax, net_total: round(total - row.discount_total + tax + chargesSum(row.charges)) };
 }
 
@@ -402,7 +411,12 @@ export const quotesModule: ServerModule = (api, ctx) => {
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
         const body = await readJson(c);
         const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
-        const items = invoiceLines(ctx, kind, row, row.items.map((l) => ({ line: l, qty: l.qty })));
+        const items = invoiceLines(
+          ctx,
+          kind,
+          row,
+          row.items.map((l) => ({ line: l, qty: l.qty })),
+        );
         const stopped =
           guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, items, body.allow_negative_stock === true) : null);
         if (stopped) return stopped;
