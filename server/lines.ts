@@ -362,6 +362,31 @@ export function takeOut(
   return out;
 }
 
+/**
+ * The movements of goods that are no document line (a repair part, a phone sent back on a claim):
+ * `qty` base units of a product into a warehouse (above 0, at a cost of one) or out of it (below
+ * 0, from the lot named or the batches that expire first). A product not kept in stock moves nothing.
+ */
+export function goodsMoves(
+  ctx: ServerContext,
+  productId: number,
+  warehouseId: number,
+  qty: number,
+  options: { lot?: string | null; unitCost?: number | null } = {},
+): MoveLine[] {
+  if (!keptLine(ctx, { product_id: productId, warehouse_id: warehouseId }) || qty === 0) return [];
+  if (qty < 0) return takeOut(ctx, productId, warehouseId, -qty, options.lot ?? null);
+  return [
+    {
+      product_id: productId,
+      warehouse_id: warehouseId,
+      quantity: qty,
+      lot: options.lot ?? null,
+      unit_cost: options.unitCost ?? null,
+    },
+  ];
+}
+
 /** Whether the line's goods are kept in stock: a product that is counted, on a line with a warehouse. */
 function keptLine<T extends Pick<InvoiceLine, "product_id" | "warehouse_id">>(
   ctx: ServerContext,
