@@ -99,7 +99,7 @@ function costOf(ctx: ServerContext, productId: number, count: number, unitCost?:
 const baseMoney = (ctx: ServerContext) => moneyIn(ctx.db, ctx.db.company.base_currency_id);
 
 /** What an adjustment's lines are worth together. */
-function valueOf(ctx: ServerContext, lines: readonly AdjustmentLineRow[]): number {
+function worthOf(ctx: ServerContext, lines: readonly AdjustmentLineRow[]): number {
   return sumIn(
     baseMoney(ctx),
     lines.map((l) => l.amount),
@@ -384,7 +384,7 @@ function readAdjustment(
       warehouse_id: warehouseId,
       reason_id: reasonId,
       narration: textOrNull(body.narration),
-      total_value: valueOf(ctx, lines),
+      total_value: worthOf(ctx, lines),
       lines,
     },
   };
@@ -896,7 +896,7 @@ export const stockControlModule: ServerModule = (api, ctx) => {
         warehouse_id: row.warehouse_id,
         reason_id: null,
         narration: row.note,
-        total_value: valueOf(ctx, lines),
+        total_value: worthOf(ctx, lines),
         lines,
       },
       false,
