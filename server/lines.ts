@@ -228,7 +228,8 @@ export function documentLine(ctx: ServerContext, currencyId: number, side: "sale
   const unitId = unit?.unit_id ?? draft.unitId ?? product.default_unit_id;
   const unitName = unit?.name || (unitId === null ? null : (productTables(ctx).units.get(unitId)?.unit_name ?? null));
   const round = moneyIn(ctx.db, currencyId);
-  const price = round(draft.price);
+  // A unit's price may hold more decimals than the currency (a price per gram); the line's money may not.
+  const price = draft.price;
   const figures = lineMoney(round, { qty: draft.qty, price, discount: draft.discount, taxRate: draft.taxRate, tax: draft.tax });
   const line: DocumentLine = {
     ...(draft.id !== undefined ? { id: draft.id } : {}),

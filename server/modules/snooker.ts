@@ -754,7 +754,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
         product_id: product.id,
         product_name: product.product_name,
         qty: qty ?? 1,
-        price: t.money(game.table_id)(price ?? 0),
+        price: price ?? 0,
       },
     ];
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
@@ -809,13 +809,12 @@ export const snookerModule: ServerModule = (api, ctx) => {
       const product = products.get(item.product_id);
       const warehouseId = kept(item.product_id) ? (warehouse?.id ?? null) : null;
       if (product) return documentLine(ctx, currencyId, "sale", { product, qty: item.qty, price: item.price, warehouseId });
-      const amount = money(item.price);
       const line = {
         qty: item.qty,
         bonus_qty: 0,
-        selling_price: amount,
-        unit_price: amount,
-        line_total: money(item.qty * amount),
+        selling_price: item.price,
+        unit_price: item.price,
+        line_total: money(item.qty * item.price),
       };
       return { ...line, product_id: item.product_id, product_name: item.product_name, unit_name: null, warehouse_id: null };
     };
