@@ -567,3 +567,179 @@ describe("one document line, one posting, through every door", () => {
     },
   );
 });
+
+describe("the faults seen at the doors", () => {
+  const bestSeller = async (s: SignedInApp, name: string) => {
+    const q = `from=${today()}&to=${today()}&limit=200`;
+    const rows = (await s.call("GET", `/reports/best-sellers?${q}`)).json as LooseJson[];
+    const sales = (await s.call("GET", `/reports/invoices?invoice_type=sale&${q}`)).json.totals[0];
+    const row = rows.find((r) => r.label === name) ?? { qty: 0, profit: 0 };
+    return { qty: row.qty, profit: row.profit, unit: row.unit, report: sales.profit };
+  };
+
+  it("converts a quotation of a carton into an invoice that takes the carton's packs and keeps its discount through an unchanged edit", async () => {
+    const s = await signedInApp();
+    // 22 packs on hand do not make a carton of 24: the conversion asks first.
+    const quote = await s.call("POST", "/quotations", {
+      ...quoteBody(),
+      items: [{ ...formItem(LINES.pack), discount: 5 }, formItem(LINES.uneven)],
+    });
+    const short = await s.call("POST", `/quotations/${quote.json.data.id}/convert`, { date: today() });
+    expect([short.status, short.json.code]).toEqual([422, "insufficient_stock"]);
+    const tea = s.ctx.stock.onHand(TEA, { warehouse_id: 1 });
+    const made = await s.call("POST", `/quotations/${quote.json.data.id}/convert`, { date: today(), allow_negative_stock: true });
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24);
+    const invoice = (await s.call("GET", `/invoices/${made.json.data.id}`)).json;
+    expect(invoice.items[0]).toMatchObject({ unit_id: CARTON, qty: 1, discount: 5, line_total: 2695, multiplier: 24 });
+    expect(invoice.items.every((l: LooseJson) => typeof l.id === "number")).toBe(true);
+    expect(invoice.total).toBe(2795.01);
+    const ahmad = s.ctx.ledger.balance(DemoAccounts.ahmad, 1);
+    // The edit page sends each line's price and discount back as it read them.
+    const saved = await s.call("PUT", `/invoices/${invoice.id}`, {
+      client_account_id: invoice.client_account_id,
+      date: invoice.date,
+      currency_id: invoice.currency_id,
+      allow_negative_stock: true,
+      items: invoice.items.map((l: LooseJson) => ({ ...l, selling_price: l.selling_price, discount: l.discount })),
+    });
+    expect(saved.json.data.total).toBe(2795.01);
+    expect(s.ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(ahmad);
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24);
+  });
+
+  it("brings a purchase quotation's two cartons in as 48 packs", async () => {
+    const s = await signedInApp();
+    const quote = await s.call("POST", "/purchase-quotations", {
+      ...quoteBody(),
+      client_account_id: DemoAccounts.shirin,
+      items: [{ ...formItem(LINES.pack), qty: 2, selling_price: 2300 }],
+    });
+    const tea = s.ctx.stock.onHand(TEA, { warehouse_id: 1 });
+    expect((await s.call("POST", `/purchase-quotations/${quote.json.data.id}/convert`, { date: today() })).status).toBe(201);
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea + 48);
+  });
+
+  it("sends a carton of a bill back as its 24 packs, and offers what is left of the bill line", async () => {
+    const s = await signedInApp();
+    const bill = (
+      await s.call("POST", "/invoices", { ...billBody(1, ["pack"]), items: [{ ...billBody(1, ["pack"]).items[0], qty: 2 }] })
+    ).json.data;
+    const tea = s.ctx.stock.onHand(TEA, { warehouse_id: 1 });
+    const [line] = (await s.call("GET", `/purchase-returns/returnable?invoice_id=${bill.id}`)).json as LooseJson[];
+    await s.call("POST", "/purchase-returns", {
+      invoice_id: bill.id,
+      date: today(),
+      items: [{ invoice_item_id: line.invoice_item_id, qty: 1 }],
+    });
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24);
+    const [left] = (await s.call("GET", `/purchase-returns/returnable?invoice_id=${bill.id}`)).json as LooseJson[];
+    expect([left.max_qty, left.unit_name]).toEqual([1, "کارتن"]);
+  });
+
+  it("counts a pack as the pieces it holds in the best sellers, so their profit is the sales report's", async () => {
+    const s = await signedInApp();
+    const before = await bestSeller(s, "Mineral water 1.5 L");
+    await s.call("POST", "/quick-sale", {
+      warehouse_id: 1,
+      customer_id: DemoAccounts.ahmad,
+      paid_amount: 0,
+      items: [{ product_id: WATER, unit_id: CARTON, qty: 1, price: 280 }],
+    });
+    const after = await bestSeller(s, "Mineral water 1.5 L");
+    // Twelve bottles at a cost of 18: 280 less 216.
+    expect([after.qty - before.qty, roundTo(after.profit - before.profit, 2), after.unit]).toEqual([12, 64, "دانه"]);
+    expect(roundTo(after.report - before.report, 2)).toBe(64);
+  });
+
+  it("keeps a bill's tax and total in its currency's decimals, and a payment of the remaining it shows settles it", async () => {
+    const s = await signedInApp();
+    const bill = (
+      await s.call("POST", "/invoices", {
+        ...billBody(1, ["tax"]),
+        items: [{ ...billBody(1, ["tax"]).items[0], qty: 117.3, purchase_price: 95.8333 }],
+      })
+    ).json.data;
+    // 117.3 × 95.8333 = 11,241.246 and its tax at 7.5 %: 843.09.
+    expect([bill.items[0].line_total, bill.tax_total, bill.total, bill.remaining]).toEqual([
+      11241.25, 843.09, 12084.34, 12084.34,
+    ]);
+    const paid = await s.call("POST", "/invoice-payments", {
+      invoice_id: bill.id,
+      date: today(),
+      account_id: DemoAccounts.mainCash,
+      amount: bill.remaining,
+    });
+    expect(paid.status).toBe(201);
+    const after = (await s.call("GET", `/invoices/${bill.id}`)).json;
+    expect([after.remaining, after.payment_status]).toEqual([0, "paid"]);
+  });
+
+  it("puts an 800-an-hour game's cash in the box in the currency's decimals", async () => {
+    const s = await signedInApp();
+    const [table] = await twoKinds(s);
+    const game = (await s.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
+    moveSnookerClock(s.ctx, 7);
+    const cash = s.ctx.ledger.balance(DemoAccounts.mainCash, 1);
+    const closed = await s.call("POST", `/snooker/sessions/${game.id}/close`, {
+      customer_id: null,
+      warehouse_id: null,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+      allow_negative_stock: false,
+    });
+    // Seven minutes at 800 an hour: 93.333… kept as 93.33.
+    expect(closed.json.bills[0]).toMatchObject({ total: 93.33, paid: 93.33 });
+    expect(s.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(roundTo(cash + 93.33, 2));
+  });
+
+  it("finishes a stock count at the counted figure, whatever moved while it was open", async () => {
+    const s = await signedInApp();
+    const count = (await s.call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() })).json;
+    const onHand = s.ctx.stock.onHand(WATER, { warehouse_id: 1 });
+    await tillSale(s, ["uneven"]);
+    await s.call("PUT", `/supermarket/stock-counts/${count.id}/counts`, [{ product_id: WATER, counted_qty: onHand - 5 }]);
+    const open = (await s.call("GET", `/supermarket/stock-counts/${count.id}`)).json;
+    expect(open.lines.find((l: LooseJson) => l.product_id === WATER)).toMatchObject({ system_qty: onHand - 3, difference: -2 });
+    await s.call("POST", `/supermarket/stock-counts/${count.id}/finish`, {});
+    expect(s.ctx.stock.onHand(WATER, { warehouse_id: 1 })).toBe(onHand - 5);
+  });
+
+  it("brings a sale that left from two batches back into those batches", async () => {
+    const s = await signedInApp();
+    const lots = await basmatiLots(s);
+    await tillSale(s, ["lot"]);
+    const invoice = (await s.call("GET", "/invoices?per_page=1")).json.data[0];
+    const [line] = (await s.call("GET", `/sale-returns/returnable?invoice_id=${invoice.id}`)).json as LooseJson[];
+    await s.call("POST", "/sale-returns", {
+      invoice_id: invoice.id,
+      date: today(),
+      items: [{ invoice_item_id: line.invoice_item_id, qty: 5 }],
+    });
+    expect(await basmatiLots(s)).toEqual(lots);
+  });
+
+  it("answers a product with every unit it sells in, the till's too, and an invoice with what its returns took off", async () => {
+    const s = await signedInApp();
+    const soap = (await s.call("GET", "/products/32")).json;
+    expect(soap.product_units.map((u: LooseJson) => [u.unit_id, u.multiplier, u.unit?.unit_name])).toEqual([
+      [3, 6, "بسته"],
+      [4, 48, "کارتن"],
+    ]);
+    const sold = await tillSale(s, ["uneven", "lot"]);
+    await s.call("POST", "/invoice-payments", {
+      invoice_id: sold.id,
+      date: today(),
+      account_id: DemoAccounts.mainCash,
+      amount: 1000,
+    });
+    const [water] = (await s.call("GET", `/sale-returns/returnable?invoice_id=${sold.id}`)).json as LooseJson[];
+    await s.call("POST", "/sale-returns", {
+      invoice_id: sold.id,
+      date: today(),
+      items: [{ invoice_item_id: water.invoice_item_id, qty: 1 }],
+    });
+    const after = (await s.call("GET", `/invoices/${sold.id}`)).json;
+    // 4,850.01 less 1,000 paid and 33.34 returned (a third of 100.01).
+    expect([after.total, after.paid_amount, after.returned_amount, after.remaining]).toEqual([4850.01, 1000, 33.34, 3816.67]);
+  });
+});
