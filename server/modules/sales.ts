@@ -17,7 +17,7 @@ import {
 } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { money } from "../ledger";
-import { documentMoves, moneyIn } from "../lines";
+import { decimalsOf, documentMoves, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -388,7 +388,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     remaining,
     payment_status: paymentStatus(remaining, paid, row.due_date),
   };
-  return asText ? decimalTexts(answer) : answer;
+  return asText ? decimalTexts(answer, decimalsOf(ctx.db, row.currency_id)) : answer;
 }
 
 const FIGURES = new Set([
@@ -410,13 +410,13 @@ const FIGURES = new Set([
   "remaining",
 ]);
 
-/** The answer with every figure (also in its lines and charges) as a decimal text of two places. */
-function decimalTexts(value: Record<string, unknown>): Record<string, unknown> {
+/** The answer with every figure (also in its lines and charges) as a decimal text of the currency's places. */
+function decimalTexts(value: Record<string, unknown>, decimals: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    if (typeof v === "number" && FIGURES.has(key)) out[key] = v.toFixed(2);
+    if (typeof v === "number" && FIGURES.has(key)) out[key] = v.toFixed(decimals);
     else if ((key === "items" || key === "charges") && Array.isArray(v))
-      out[key] = v.map((e) => (e && typeof e === "object" ? decimalTexts(e as Record<string, unknown>) : e));
+      out[key] = v.map((e) => (e && typeof e === "object" ? decimalTexts(e as Record<string, unknown>, decimals) : e));
     else out[key] = v;
   }
   return out;
