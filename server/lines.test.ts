@@ -159,6 +159,21 @@ async function tillSale(s: SignedInApp, keys: readonly LineKey[]): Promise<Loose
   return sold.json;
 }
 
+/** A till sale of a carton and a phone, changed on the invoice edit into all six lines. */
+async function editedSale(s: SignedInApp, extra: Record<string, unknown> = {}): Promise<LooseJson> {
+  const sold = await tillSale(s, ["pack", "phone"]);
+  const edited = await s.call("PUT", `/invoices/${sold.id}`, {
+    client_account_id: DemoAccounts.ahmad,
+    date: sold.date,
+    currency_id: 1,
+    allow_negative_stock: true,
+    items: ALL.map((k) => formItem(LINES[k])),
+    ...extra,
+  });
+  expect(edited.status).toBe(200);
+  return edited.json.data;
+}
+
 /** A document's figures as its answer gives them. */
 interface Figures {
   total: number;
@@ -247,6 +262,19 @@ const goodsIn = (keys: readonly LineKey[]): Cells => {
   return plus(...keys.map((k) => per[k]));
 };
 
+/** Ahmad's used phone bought in at 5,000.005 afghanis. */
+const usedPhone = () => ({
+  seller_account_id: DemoAccounts.ahmad,
+  seller_name: "احمد ولی",
+  tazkira: "1400-0101-12345",
+  currency_id: 1,
+  warehouse_id: 1,
+  product_id: PHONE,
+  date: today(),
+  units: [{ imei: NEW_IMEI, condition_grade: "USED_B", price: 5000.005 }],
+  confirmed_sold_here_imeis: [],
+});
+
 /** Two table kinds of the club priced 800 and 500 an hour at every hour, with a table each. */
 async function twoKinds(s: SignedInApp): Promise<[number, number]> {
   const tables: number[] = [];
@@ -272,6 +300,22 @@ async function twoKinds(s: SignedInApp): Promise<[number, number]> {
   return [tables[0], tables[1]];
 }
 
+/** A sale quotation converted, or a sales order processed whole: the invoice it becomes. */
+function quotedDoor(name: string, path: string, action: "convert" | "process"): Door {
+  return {
+    name,
+    setup: async (s) => (await s.call("POST", path, quoteBody())).json.data,
+    act: async (s, doc) => {
+      const made = await s.call("POST", `${path}/${doc.id}/${action}`, { date: today(), allow_negative_stock: true });
+      expect(made.status).toBe(201);
+      return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
+    },
+    stock: (s) => goodsOut(s, QUOTED),
+    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED)),
+    figures: { total: 7942.17, lines: QUOTED.map((k) => FIGURES[k].total), tax: 14.33 },
+  };
+}
+
 const DOORS: Door[] = [
   {
     name: "the till",
@@ -282,48 +326,13 @@ const DOORS: Door[] = [
   },
   {
     name: "the invoice edit",
-    act: async (s) => {
-      const sold = await tillSale(s, ["pack", "phone"]);
-      const edited = await s.call("PUT", `/invoices/${sold.id}`, {
-        client_account_id: DemoAccounts.ahmad,
-        date: sold.date,
-        currency_id: 1,
-        discount_total: 0,
-        tax_total: 14.333,
-        allow_negative_stock: true,
-        items: ALL.map((k) => formItem(LINES[k])),
-      });
-      expect(edited.status).toBe(200);
-      return figuresOf(edited.json.data);
-    },
+    act: async (s) => figuresOf(await editedSale(s, { tax_total: 14.333 })),
     stock: (s) => goodsOut(s, ALL),
     books: saleBooks(DemoAccounts.ahmad, totalOf(ALL)),
     figures: { total: 20942.17, lines: ALL.map((k) => FIGURES[k].total), tax: 14.33 },
   },
-  {
-    name: "quotation conversion",
-    setup: async (s) => (await s.call("POST", "/quotations", quoteBody())).json.data,
-    act: async (s, quote) => {
-      const made = await s.call("POST", `/quotations/${quote.id}/convert`, { date: today(), allow_negative_stock: true });
-      expect(made.status).toBe(201);
-      return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
-    },
-    stock: (s) => goodsOut(s, QUOTED),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED)),
-    figures: { total: 7942.17, lines: QUOTED.map((k) => FIGURES[k].total), tax: 14.33 },
-  },
-  {
-    name: "sales-order processing",
-    setup: async (s) => (await s.call("POST", "/sales-orders", quoteBody())).json.data,
-    act: async (s, order) => {
-      const made = await s.call("POST", `/sales-orders/${order.id}/process`, { date: today(), allow_negative_stock: true });
-      expect(made.status).toBe(201);
-      return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
-    },
-    stock: (s) => goodsOut(s, QUOTED),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED)),
-    figures: { total: 7942.17, lines: QUOTED.map((k) => FIGURES[k].total), tax: 14.33 },
-  },
+  quotedDoor("quotation conversion", "/quotations", "convert"),
+  quotedDoor("sales-order processing", "/sales-orders", "process"),
   {
     name: "a purchase bill in a currency without decimals",
     setup: async (s) => ({ currency: await wholeCurrency(s) }),
@@ -357,18 +366,7 @@ const DOORS: Door[] = [
   },
   {
     name: "a sale return",
-    setup: async (s) => {
-      const sold = await tillSale(s, ["pack", "phone"]);
-      const edited = await s.call("PUT", `/invoices/${sold.id}`, {
-        client_account_id: DemoAccounts.ahmad,
-        date: sold.date,
-        currency_id: 1,
-        allow_negative_stock: true,
-        items: ALL.map((k) => formItem(LINES[k])),
-      });
-      expect(edited.status).toBe(200);
-      return edited.json.data;
-    },
+    setup: (s) => editedSale(s),
     act: async (s, invoice) => {
       const open = (await s.call("GET", `/sale-returns/returnable?invoice_id=${invoice.id}`)).json as LooseJson[];
       const back = await s.call("POST", "/sale-returns", {
@@ -450,18 +448,7 @@ const DOORS: Door[] = [
   {
     name: "a buy-back",
     act: async (s) => {
-      const made = await s.call("POST", "/mobile/buybacks", {
-        seller_account_id: DemoAccounts.ahmad,
-        seller_name: "احمد ولی",
-        tazkira: "1400-0101-12345",
-        currency_id: 1,
-        warehouse_id: 1,
-        product_id: PHONE,
-        date: today(),
-        cash_account_id: DemoAccounts.mainCash,
-        units: [{ imei: NEW_IMEI, condition_grade: "USED_B", price: 5000.005 }],
-        confirmed_sold_here_imeis: [],
-      });
+      const made = await s.call("POST", "/mobile/buybacks", { ...usedPhone(), cash_account_id: DemoAccounts.mainCash });
       expect(made.status).toBe(201);
       const bill = (await s.call("GET", `/invoices/${made.json.invoice_id}`)).json;
       return { total: bill.total, lines: bill.items.map((l: LooseJson) => l.line_total) };
@@ -475,17 +462,7 @@ const DOORS: Door[] = [
     name: "a trade-in",
     act: async (s) => {
       const made = await s.call("POST", "/mobile/trade-ins", {
-        trade: {
-          seller_account_id: DemoAccounts.ahmad,
-          seller_name: "احمد ولی",
-          tazkira: "1400-0101-12345",
-          currency_id: 1,
-          warehouse_id: 1,
-          product_id: PHONE,
-          date: today(),
-          units: [{ imei: NEW_IMEI, condition_grade: "USED_B", price: 5000.005 }],
-          confirmed_sold_here_imeis: [],
-        },
+        trade: usedPhone(),
         sale: { date: today(), items: [{ product_id: PHONE, selling_price: 13000.004, serials: [IN_STOCK_IMEI] }] },
       });
       expect(made.status).toBe(201);
