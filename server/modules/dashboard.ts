@@ -226,7 +226,6 @@ class Books {
     }
     return out;
   }
-
 }
 
 function userBranch(c: Context<ApiEnv>): number {

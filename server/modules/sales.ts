@@ -492,11 +492,7 @@ export const salesModule: ServerModule = (api, ctx) => {
       .filter((r) => r.invoice_type === type && inQuerySpan(q, r.date))
       .filter((r) => !q.payment_status || paymentFilter(ctx, r, q.payment_status))
       .map((r) => invoiceAnswer(ctx, r))
-      .filter(
-        (a) =>
-          textHas(a.invoice_number, number) &&
-          textHas((a.client_account as { name?: string } | null)?.name, name),
-      )
+      .filter((a) => textHas(a.invoice_number, number) && textHas((a.client_account as { name?: string } | null)?.name, name))
       .sort(newestFirst("date"));
     return c.json(paginate(rows, q));
   });
