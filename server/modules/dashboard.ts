@@ -53,10 +53,6 @@ export function presetRange(dates: CompanyDates, preset: string, on: string = to
   return dates.presetRange(preset, on);
 }
 
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
-}
-
 /** The figures of one server, read for one branch. */
 class Books {
   private readonly accounts: Map<number, AccountRow>;

@@ -115,7 +115,10 @@ describe("the seed", () => {
     // The opening is the one move of no sale, bill, return, count or transfer, and it comes first.
     const moves = ctx.stock.history();
     const opening = moves.filter((m) => m.document_type === "opening_stock");
-    const first = moves.filter((m) => m.document_type !== "opening_stock").reduce((d, m) => (m.date < d ? m.date : d), "9999");
+    const first = moves
+      .filter((m) => m.document_type !== "opening_stock")
+      .map((m) => m.date)
+      .sort()[0];
     expect(new Set(opening.map((m) => m.date))).toEqual(new Set([demoBooksOpened()]));
     expect(demoBooksOpened() < first).toBe(true);
     expect(moves.map((m) => m.document_type)).not.toContain("demo_sales");
