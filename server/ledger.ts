@@ -80,11 +80,25 @@ export function inBranch(entry: { branch_id: number | null }, branchId: number):
   return entry.branch_id === null || entry.branch_id === branchId;
 }
 
-const byDateThenId = (a: LedgerEntry, b: LedgerEntry) => (a.date === b.date ? a.id - b.id : a.date < b.date ? -1 : 1);
-
 export class Ledger {
   private rows: LedgerEntry[] = [];
   private nextId = 1;
+  /**
+   * The order documents were first posted in, kept when one is posted again (an edit): within a
+   * day a document's entries follow those posted before it, so an invoice edited after its payment
+   * still comes before the payment.
+   */
+  private readonly firstPosted = new Map<string, number>();
+
+  private readonly inOrder = (a: LedgerEntry, b: LedgerEntry): number => {
+    if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+    const byDoc = this.orderOf(a) - this.orderOf(b);
+    return byDoc !== 0 ? byDoc : a.id - b.id;
+  };
+
+  private orderOf(e: LedgerEntry): number {
+    return this.firstPosted.get(`${e.document_type}|${e.document_id}`) ?? 0;
+  }
 
   /**
    * Posts a document's lines (replacing whatever that document posted before, so an edit posts
@@ -92,6 +106,8 @@ export class Ledger {
    */
   post(doc: PostingDocument, lines: readonly PostingLine[]): LedgerEntry[] {
     this.unpost(doc);
+    const key = `${doc.type}|${doc.id}`;
+    if (!this.firstPosted.has(key)) this.firstPosted.set(key, this.firstPosted.size);
     const made: LedgerEntry[] = [];
     for (const line of lines) {
       const debit = money(line.debit ?? 0);
@@ -152,7 +168,7 @@ export class Ledger {
           (filter.from === undefined || e.date >= filter.from) &&
           (filter.to === undefined || e.date <= filter.to),
       )
-      .sort(byDateThenId);
+      .sort(this.inOrder);
   }
 
   /** An account's balance in one currency, up to and including `until` when given, of one branch when given. */

@@ -347,6 +347,9 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
+/** The document an entry belongs to, as a key. */
+const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
+
 /** Documents that take goods back: their lines credit what came back and debit what was paid back at once. */
 const isReturn = (type: string) => type.includes("return");
 
@@ -361,9 +364,14 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
   return {
     currencies: balancesOf(ctx, account.id).map(({ currency_id, balance }) => {
-      const entries = ctx.ledger
-        .entries({ account_id: account.id, currency_id })
-        .filter((e) => e.document_type !== "opening_balance");
+      const all = ctx.ledger.entries({ account_id: account.id, currency_id });
+      // A document that moves nothing on the account (a payment from the account's own credit)
+      // is neither sold nor settled: the credit was settled when it was paid in.
+      const net = new Map<string, number>();
+      for (const e of all) net.set(docOf(e), money((net.get(docOf(e)) ?? 0) + e.debit - e.credit));
+      const entries = all.filter(
+        (e) => e.document_type !== "opening_balance" && (isReturn(e.document_type) || net.get(docOf(e)) !== 0),
+      );
       const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {
