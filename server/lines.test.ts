@@ -151,7 +151,7 @@ async function tillSale(s: SignedInApp, keys: readonly LineKey[]): Promise<Loose
     warehouse_id: 1,
     customer_id: DemoAccounts.ahmad,
     paid_amount: 0,
-    // The main store holds 22 packs of tea: a carton of 24 is sold beyond them.
+    // The lines may take more packs of tea than the main store holds.
     allow_negative_stock: true,
     items: keys.map((k) => tillItem(LINES[k])),
   });
@@ -554,22 +554,24 @@ describe("the faults seen at the doors", () => {
     return { qty: row.qty, profit: row.profit, unit: row.unit, report: sales.profit };
   };
 
-  it("converts a quotation of a carton into an invoice that takes the carton's packs and keeps its discount through an unchanged edit", async () => {
+  it("converts a quotation of cartons into an invoice that takes their packs and keeps its discount through an unchanged edit", async () => {
     const s = await signedInApp();
-    // 22 packs on hand do not make a carton of 24: the conversion asks first.
+    // One carton more than the packs on hand make: the conversion asks first.
+    const tea = s.ctx.stock.onHand(TEA, { warehouse_id: 1 });
+    const cartons = Math.floor(tea / 24) + 1;
     const quote = await s.call("POST", "/quotations", {
       ...quoteBody(),
-      items: [{ ...formItem(LINES.pack), discount: 5 }, formItem(LINES.uneven)],
+      items: [{ ...formItem(LINES.pack), qty: cartons, discount: 5 }, formItem(LINES.uneven)],
     });
     const short = await s.call("POST", `/quotations/${quote.json.data.id}/convert`, { date: today() });
     expect([short.status, short.json.code]).toEqual([422, "insufficient_stock"]);
-    const tea = s.ctx.stock.onHand(TEA, { warehouse_id: 1 });
     const made = await s.call("POST", `/quotations/${quote.json.data.id}/convert`, { date: today(), allow_negative_stock: true });
-    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24);
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24 * cartons);
     const invoice = (await s.call("GET", `/invoices/${made.json.data.id}`)).json;
-    expect(invoice.items[0]).toMatchObject({ unit_id: CARTON, qty: 1, discount: 5, line_total: 2695, multiplier: 24 });
+    const lineTotal = cartons * 2700 - 5;
+    expect(invoice.items[0]).toMatchObject({ unit_id: CARTON, qty: cartons, discount: 5, line_total: lineTotal, multiplier: 24 });
     expect(invoice.items.every((l: LooseJson) => typeof l.id === "number")).toBe(true);
-    expect(invoice.total).toBe(2795.01);
+    expect(invoice.total).toBe(roundTo(lineTotal + 100.01, 2));
     const ahmad = s.ctx.ledger.balance(DemoAccounts.ahmad, 1);
     // The edit page sends each line's price and discount back as it read them.
     const saved = await s.call("PUT", `/invoices/${invoice.id}`, {
@@ -577,11 +579,11 @@ describe("the faults seen at the doors", () => {
       date: invoice.date,
       currency_id: invoice.currency_id,
       allow_negative_stock: true,
-      items: invoice.items.map((l: LooseJson) => ({ ...l, selling_price: l.selling_price, discount: l.discount })),
+      items: invoice.items,
     });
-    expect(saved.json.data.total).toBe(2795.01);
+    expect(saved.json.data.total).toBe(invoice.total);
     expect(s.ctx.ledger.balance(DemoAccounts.ahmad, 1)).toBe(ahmad);
-    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24);
+    expect(s.ctx.stock.onHand(TEA, { warehouse_id: 1 })).toBe(tea - 24 * cartons);
   });
 
   it("brings a purchase quotation's two cartons in as 48 packs", async () => {
