@@ -8,6 +8,7 @@ import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
 import { serverModules } from "./modules/index";
 import { seed } from "./seed";
 import { StockStore } from "./stock";
+import { declaringApi } from "./routes";
 import { registerTestControls } from "./test_controls";
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];
@@ -30,6 +31,7 @@ export function newContext(): ServerContext {
     stock: new StockStore(),
     closedPeriods: [],
     overrides: [],
+    routes: [],
   };
 }
 
@@ -90,7 +92,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     c.set("user", user);
     await next();
   });
-  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(api, ctx);
+  const declaring = declaringApi(api, ctx);
+  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);
   app.route("/api/v1", api);
 
   if (options.testControls) registerTestControls(app, ctx);

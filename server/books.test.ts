@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import type { ServerModule } from "./context";
 import { envelope, readJson, registerResource } from "./db";
-import { guardPeriod, needRight, refuseShortages } from "./guards";
+import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger } from "./ledger";
 import { DemoAccounts } from "./modules/customers";
 import { StockStore } from "./stock";
@@ -14,7 +14,7 @@ const P = 9001;
 /** A small money-and-stock document, written the way feature modules write theirs. */
 const docs: ServerModule = (api, ctx) => {
   let next = 1;
-  api.post("/test-docs", async (c) => {
+  api.post("/test-docs", anyUser, async (c) => {
     const body = await readJson(c);
     const date = String(body.date ?? "");
     const lines = [{ product_id: P, warehouse_id: 1, quantity: -Number(body.quantity ?? 0) }];
@@ -28,8 +28,10 @@ const docs: ServerModule = (api, ctx) => {
     ]);
     return c.json(envelope({ id }), 201);
   });
-  api.delete("/test-docs/:id", (c) => needRight(c, "test_docs.delete") ?? c.json(envelope(null, "Deleted")));
-  registerResource(api, "/test-rows", ctx.db.table("test_rows"));
+  api.delete("/test-docs/:id", need("test_docs.delete"), (c) => c.json(envelope(null, "Deleted")));
+  registerResource(api, "/test-rows", ctx.db.table("test_rows"), {
+    rights: { view: anyUser, add: anyUser, edit: anyUser, delete: anyUser },
+  });
 };
 
 async function signedIn(username = "admin", password = "orvanta-demo") {

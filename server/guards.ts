@@ -5,8 +5,8 @@
  *     const refused = guardPeriod(c, ctx, body.date) ?? refuseShortages(c, ctx, lines, allow);
  *     if (refused) return refused;
  */
-import type { Context } from "hono";
-import type { ApiEnv, ServerContext } from "./context";
+import type { Context, MiddlewareHandler } from "hono";
+import type { ApiEnv, RouteRule, ServerContext } from "./context";
 import { errorBody } from "./db";
 import type { MoveLine } from "./stock";
 
@@ -72,7 +72,50 @@ export function hasRight(c: ApiContext, right: string): boolean {
 /** Refuses with 403 when the signed-in user lacks the right. */
 export function needRight(c: ApiContext, right: string) {
   if (hasRight(c, right)) return null;
-  return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+  return forbidden(c);
+}
+
+const forbidden = (c: ApiContext) => c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+
+/** The rule each declaration given at a route's registration stands for. */
+const ROUTE_RULES = new WeakMap<object, RouteRule>();
+
+function declaration(rule: RouteRule): MiddlewareHandler<ApiEnv> {
+  // The API the modules register on (`routes.ts`) puts its own check in place of this one.
+  const check: MiddlewareHandler<ApiEnv> = async (c, next) => routeRefusal(c, rule, () => true) ?? (await next());
+  ROUTE_RULES.set(check, rule);
+  return check;
+}
+
+/**
+ * What a route needs, declared where it is registered, before its handler:
+ *
+ *     api.get("/branch-transfers", need("branch_transfers.view"), (c) => ...);
+ *     api.post("/remittances/outgoing", need("remittances.add", { modules: ["REMITTANCES"] }), (c) => ...);
+ *
+ * A list of rights lets in a user holding any one of them. The modules' writes are refused while
+ * one of them is switched off for the user's branch.
+ */
+export function need(right: string | readonly string[], options: { modules?: readonly string[] } = {}) {
+  return declaration({ rights: typeof right === "string" ? [right] : [...right], modules: options.modules ?? [] });
+}
+
+/** The declaration of a route that any signed-in user may call (and of the few that answer before sign-in). */
+export const anyUser: MiddlewareHandler<ApiEnv> = declaration({ rights: [], modules: [] });
+
+/** The rule of a declaration (`need`, `anyUser`), or undefined for any other handler. */
+export function ruleOf(handler: unknown): RouteRule | undefined {
+  return typeof handler === "function" ? ROUTE_RULES.get(handler) : undefined;
+}
+
+/** The refusal of a request that a route's rule does not let through, or null. */
+export function routeRefusal(c: ApiContext, rule: RouteRule, moduleOn: (key: string) => boolean) {
+  if (rule.rights.length > 0 && !rule.rights.some((r) => hasRight(c, r))) return forbidden(c);
+  const write = c.req.method !== "GET" && c.req.method !== "HEAD";
+  if (write && !rule.modules.every(moduleOn)) {
+    return c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
+  }
+  return null;
 }
 
 /** Money a write takes out of an account, in one currency. */
@@ -126,30 +169,30 @@ export function refuseNegativeBalance(
   );
 }
 
-/** The write rights of one area ("warehouses" → "warehouses.add", ".edit", ".delete"). */
-export function areaRights(area: string) {
-  return (c: ApiContext, action: "add" | "edit" | "delete") => needRight(c, `${area}.${action}`);
+/**
+ * The rights of one area's resource ("warehouses" → "warehouses.view", ".add", ".edit",
+ * ".delete"), for `registerResource`; a list that other forms read may be open to any user (`view`).
+ */
+export function areaRights(area: string, view: MiddlewareHandler<ApiEnv> = need(`${area}.view`)) {
+  return { view, add: need(`${area}.add`), edit: need(`${area}.edit`), delete: need(`${area}.delete`) };
 }
 
 type Refusal = Response;
 
 /**
- * The first steps of a write on a stored record, in their order: the user's right, the record
- * (`missing` answers when there is none), then the record's own refusals (a closed period, a
- * closed card). The record once every step passed, else the refusal to answer:
+ * The first steps of a write on a stored record, after the right its route declared, in their
+ * order: the record (`missing` answers when there is none), then the record's own refusals (a
+ * closed period, a closed card). The record once every step passed, else the refusal to answer:
  *
- *     const row = writableRecord(c, "sale_returns.delete", () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
+ *     const row = writableRecord(c, () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
  *     if (row instanceof Response) return row;
  */
 export function writableRecord<R>(
   c: ApiContext,
-  right: string,
   find: () => R | undefined,
   missing: (c: ApiContext) => Refusal,
   ...checks: ((row: R) => Refusal | null)[]
 ): R | Refusal {
-  const refused = needRight(c, right);
-  if (refused) return refused;
   const row = find();
   if (row === undefined) return missing(c);
   for (const check of checks) {

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -227,9 +227,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
 
   const find = (c: ApiContext) => cheques.get(Number(c.req.param("id")));
 
-  api.get("/cheques", (c) => {
-    const refused = needRight(c, "cheques.view");
-    if (refused) return refused;
+  api.get("/cheques", need("cheques.view"), (c) => {
     const q = queryOf(c);
     const rows = cheques
       .all()
@@ -241,9 +239,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => present(ctx, r)) });
   });
 
-  api.get("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.view");
-    if (refused) return refused;
+  api.get("/cheques/:id{[0-9]+}", need("cheques.view"), (c) => {
     const row = find(c);
     return row ? c.json(present(ctx, row)) : notFound(c);
   });
@@ -266,20 +262,16 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: present(ctx, row) }, existing ? 200 : 201);
   };
 
-  api.post("/cheques", (c) => needRight(c, "cheques.add") ?? save(c, null));
+  api.post("/cheques", need("cheques.add"), (c) => save(c, null));
 
-  api.put("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.edit");
-    if (refused) return refused;
+  api.put("/cheques/:id{[0-9]+}", need("cheques.edit"), (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be changed."), 422);
     return save(c, row);
   });
 
-  api.delete("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.delete");
-    if (refused) return refused;
+  api.delete("/cheques/:id{[0-9]+}", need("cheques.delete"), (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be deleted."), 422);
@@ -287,9 +279,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.post("/cheques/:id{[0-9]+}/clear", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/clear", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be cleared."), 422);
@@ -321,9 +311,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return { reason };
   };
 
-  api.post("/cheques/:id{[0-9]+}/bounce", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/bounce", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting" && row.status !== "cleared")
@@ -340,9 +328,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "The cheque is marked as bounced.", data: present(ctx, bounced) });
   });
 
-  api.post("/cheques/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/cancel", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be cancelled."), 422);

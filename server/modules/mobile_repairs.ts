@@ -8,7 +8,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
+import { guardPeriod, need, writableRecord } from "../guards";
 import { money } from "../ledger";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -494,7 +494,6 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   const openJob = (c: ApiContext) =>
     writableRecord(
       c,
-      "mobile_repairs.edit",
       () => jobOf(c),
       notFound,
       (row) => closedRefusal(c, row),
@@ -520,14 +519,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   };
 
   // The two settings are declared before the card routes so that their paths are not read as ids.
-  api.get("/mobile/repairs/warranty-days", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/warranty-days", need("mobile_repairs.view"), (c) => {
     return c.json({ days: settingsOf(tables(), branchOf(c)).warranty_days });
   });
-  api.put("/mobile/repairs/warranty-days", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/warranty-days", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     const days = body.days;
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
@@ -537,14 +532,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     tables().settings.update(row.id, { warranty_days: days });
     return c.json({ days });
   });
-  api.get("/mobile/repairs/ready-auto-send", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/ready-auto-send", need("mobile_repairs.view"), (c) => {
     return c.json({ enabled: settingsOf(tables(), branchOf(c)).ready_auto_send });
   });
-  api.put("/mobile/repairs/ready-auto-send", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
     const row = settingsOf(tables(), branchOf(c));
@@ -552,9 +543,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json({ enabled: body.enabled });
   });
 
-  api.get("/mobile/repairs", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs", need("mobile_repairs.view"), (c) => {
     const rows = tables()
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
@@ -565,9 +554,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json(ordered.map((r) => repairAnswer(ctx, r)));
   });
 
-  api.post("/mobile/repairs", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/repairs", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
     const t = tables();
     const read = readCardFields(ctx, t, body, true, branchOf(c));
@@ -581,15 +568,13 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row, 201);
   });
 
-  api.get("/mobile/repairs/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     return row ? answer(c, row) : notFound(c);
   });
 
-  api.put("/mobile/repairs/:id{[0-9]+}", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.put("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
     const read = readCardFields(ctx, tables(), body, false, branchOf(c));
@@ -600,8 +585,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/move", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
     const to = textIn(body.to_status) ?? "";
@@ -622,7 +607,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/parts", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/parts", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -668,7 +653,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.parts,
@@ -683,7 +668,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/advance", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/advance", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -708,7 +693,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.advances,
@@ -723,8 +708,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/deliver", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/deliver", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
     const body = await readJson(c);
@@ -845,7 +830,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/cancel", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/cancel", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -863,9 +848,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // Photos
-  api.get("/mobile/repairs/:id{[0-9]+}/photos", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     return c.json(
@@ -875,8 +858,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
     );
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/photos", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);
     const stage = form?.get("stage");
@@ -901,17 +884,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const photo = tables().photos.get(Number(c.req.param("pid")));
     return photo && photo.job_id === row.id ? photo : undefined;
   };
-  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
     return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
   });
-  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
@@ -920,9 +901,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // The slip and the ready message
-  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const card = repairAnswer(ctx, row);
@@ -945,8 +924,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       terms,
     });
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
@@ -1211,9 +1190,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     ]);
   };
 
-  api.get("/mobile/claims", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims", need("mobile_repairs.view"), (c) => {
     const status = textIn(c.req.query("status"));
     const rows = claims()
       .all()
@@ -1223,16 +1200,12 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(ordered.map(answer));
   });
 
-  api.get("/mobile/claims/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = claimOf(c);
     return row ? c.json(answer(row)) : notFound(c);
   });
 
-  api.post("/mobile/claims", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/claims", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
     const imei = cleanImei(body.serial_number);
     if (imei === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
@@ -1277,9 +1250,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(answer(row), 201);
   });
 
-  api.post("/mobile/claims/:id{[0-9]+}/move", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.post("/mobile/claims/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
     const row = claimOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);

@@ -19,7 +19,7 @@ import {
   templateError,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need } from "../guards";
 import { imeiBlockList, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
 import { fillIn } from "../phrases/translate";
@@ -296,8 +296,6 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
 const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
 const notFound = (message: string) => errorBody(message, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
-const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
-
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   const t = () => mobileTables(ctx);
   // The till and the purchase bills refuse what is on the block list.
@@ -307,18 +305,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       .some((b) => b.imei === imei),
   );
 
-  // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
-  api.use("/mobile/*", async (c, next) => {
-    if (c.req.method === "GET" && READ_GUARDED.test(c.req.path)) {
-      const refused = needRight(c, "mobile.view");
-      if (refused) return refused;
-    }
-    await next();
-  });
-
   // --- IMEI lookup and units
 
-  api.get("/mobile/imei", (c) => {
+  api.get("/mobile/imei", need("mobile.view"), (c) => {
     const query = cleanImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
     return c.json(lookupJson(ctx, query));
@@ -331,9 +320,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return unitOf(ctx, serial) ?? t().units.insert(blankUnit(serial.id, { condition: null }));
   };
 
-  api.put("/mobile/units/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/units/:id{[0-9]+}", need("mobile.edit"), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const body = await readJson(c);
@@ -354,9 +341,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true });
   });
 
-  api.post("/mobile/units/:id{[0-9]+}/photo", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const form = await c.req.formData().catch(() => null);
@@ -370,7 +355,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/units/:id{[0-9]+}/photo", (c) => {
+  api.get("/mobile/units/:id{[0-9]+}/photo", need("mobile.view"), (c) => {
     const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
     if (!photo) return c.json(notFound("Photo not found."), 404);
@@ -379,7 +364,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- The block list
 
-  api.get("/mobile/blocklist", (c) =>
+  api.get("/mobile/blocklist", need("mobile.view"), (c) =>
     c.json(
       t()
         .blocked.all()
@@ -387,9 +372,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     ),
   );
 
-  api.post("/mobile/blocklist", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/blocklist", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const imei = cleanImei(body.imei);
     const reason = String(body.reason ?? "").trim();
@@ -406,9 +389,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ id: row.id, imei, reason }, 201);
   });
 
-  api.delete("/mobile/blocklist/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/blocklist/:id{[0-9]+}", need("mobile.delete"), (c) => {
     if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry not found."), 404);
     return c.json({ deleted: true });
   });
@@ -617,22 +598,22 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return { ...rest, has_tazkira_photo: row.tazkira_photo !== null };
   };
 
-  api.get("/mobile/buybacks", (c) => c.json([...t().buybacks.all()].reverse().map(answerOf)));
+  api.get("/mobile/buybacks", need("mobile.view"), (c) => c.json([...t().buybacks.all()].reverse().map(answerOf)));
 
-  api.post("/mobile/buybacks", async (c) => {
+  api.post("/mobile/buybacks", need("mobile.add"), async (c) => {
     const body = await readJson(c);
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
+    const refused = guardPeriod(c, ctx, String(body.date ?? ""));
     if (refused) return refused;
     const read = readTrade(body, false);
     if (read.problem) return c.json(read.problem, 422);
     return c.json(answerOf(writeTrade(c, read.trade, false)), 201);
   });
 
-  api.post("/mobile/trade-ins", async (c) => {
+  api.post("/mobile/trade-ins", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const tradeBody = objectIn(body.trade);
     const sale = objectIn(body.sale);
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, [String(tradeBody.date ?? ""), String(sale.date ?? "")]);
+    const refused = guardPeriod(c, ctx, [String(tradeBody.date ?? ""), String(sale.date ?? "")]);
     if (refused) return refused;
     const read = readTrade(tradeBody, true);
     if (read.problem) return c.json(read.problem, 422);
@@ -711,9 +692,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ buyback: answerOf(saved) }, 201);
   });
 
-  api.delete("/mobile/buybacks/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/buybacks/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const row = t().buybacks.get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
@@ -765,9 +744,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ deleted: true });
   });
 
-  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), async (c) => {
     const row = t().buybacks.get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const form = await c.req.formData().catch(() => null);
@@ -781,7 +758,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", (c) => {
+  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.view"), (c) => {
     const photo = t().buybacks.get(idOf(c.req.param("id")))?.tazkira_photo;
     if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
@@ -789,16 +766,16 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- Top-ups and operators
 
-  api.get("/mobile/topups", (c) => {
+  api.get("/mobile/topups", need("mobile.view"), (c) => {
     const q = queryOf(c);
     const rows = [...t().topups.all()].reverse().filter((r) => !q.kind || r.kind === q.kind);
     return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
   });
 
-  api.post("/mobile/topups", async (c) => {
+  api.post("/mobile/topups", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, date);
+    const refused = guardPeriod(c, ctx, date);
     if (refused) return refused;
     const kind = body.kind === "buy" ? "buy" : "sell";
     const operator = t().operators.get(Number(body.operator_id));
@@ -846,9 +823,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(row, 201);
   });
 
-  api.delete("/mobile/topups/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const id = idOf(c.req.param("id"));
     const row = t().topups.get(id);
     if (!row) return c.json(notFound("Top-up not found."), 404);
@@ -863,7 +838,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ deleted: true });
   });
 
-  api.get("/mobile/topup-operators", (c) => c.json(t().operators.all()));
+  api.get("/mobile/topup-operators", need("mobile.view"), (c) => c.json(t().operators.all()));
 
   const currencyCodeOf = (id: number): string | null => {
     const code = currencyTable(ctx.db).get(id)?.currency_code;
@@ -882,18 +857,14 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return { values: { name, currency_id: currencyId, active: body.active !== false } };
   };
 
-  api.post("/mobile/topup-operators", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/topup-operators", need("mobile.add"), async (c) => {
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     const currency_code = currencyCodeOf(read.values.currency_id);
     return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
   });
 
-  api.put("/mobile/topup-operators/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit"), async (c) => {
     const id = idOf(c.req.param("id"));
     const existing = t().operators.get(id);
     if (!existing) return c.json(notFound("Operator not found."), 404);
@@ -907,9 +878,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(t().operators.update(id, { ...read.values, currency_code }));
   });
 
-  api.delete("/mobile/topup-operators/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const id = idOf(c.req.param("id"));
     if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
     if (
@@ -926,11 +895,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- Commission
 
-  api.get("/mobile/commission/rates", (c) => c.json(t().rates));
+  api.get("/mobile/commission/rates", need("mobile.view"), (c) => c.json(t().rates));
 
-  api.put("/mobile/commission/rates", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/commission/rates", need("mobile.edit"), async (c) => {
     const body = await readJson(c);
     const next: Record<string, number> = { ...t().rates };
     for (const [key, value] of Object.entries(body)) {
@@ -943,7 +910,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(next);
   });
 
-  api.get("/mobile/commission", (c) => {
+  api.get("/mobile/commission", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     return c.json(
       t()
@@ -954,7 +921,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- The check of new serial numbers before a purchase is saved
 
-  api.post("/serials/check", async (c) => {
+  api.post("/serials/check", need(["invoices.add", "invoices.edit", "stock_adjustments.add"]), async (c) => {
     if (ctx.controls.failSerialCheck > 0) {
       ctx.controls.failSerialCheck--;
       return c.json(errorBody("Server Error"), 500);

@@ -13,7 +13,7 @@ import {
   textHas,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { anyUser, guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -155,9 +155,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return row;
   };
 
-  api.get("/invoice-payments", (c) => {
-    const refused = needRight(c, "invoice_payments.view");
-    if (refused) return refused;
+  api.get("/invoice-payments", need("invoice_payments.view"), (c) => {
     const q = queryOf(c);
     const type = q["columnSearch[invoice.invoiceType]"] ?? "";
     const number = searchText(q, "columnSearch[invoice.invoiceNumber]");
@@ -174,9 +172,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, q));
   });
 
-  api.get("/invoice-payments/open", (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.get("/invoice-payments/open", need("invoice_payments.add"), (c) => {
     const accountId = Number(queryOf(c).client_account_id);
     const party = Number.isInteger(accountId) ? accountTable(ctx.db).get(accountId) : undefined;
     if (!party) return c.json(invalid({ client_account_id: ["Choose the account."] }), 422);
@@ -203,22 +199,18 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(open);
   });
 
-  api.get("/taxes/withholding", (c) => {
+  api.get("/taxes/withholding", anyUser, (c) => {
     const q = queryOf(c);
     const date = DATE.test(q.date ?? "") ? q.date : today();
     return c.json(withholdingTaxes(ctx, date).map(({ account_id: _account, ...t }) => t));
   });
 
-  api.get("/invoice-payments/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "invoice_payments.view");
-    if (refused) return refused;
+  api.get("/invoice-payments/:id{[0-9]+}", need("invoice_payments.view"), (c) => {
     const row = payments.get(Number(c.req.param("id")));
     return row ? c.json(paymentAnswer(ctx, row)) : notFound(c);
   });
 
-  api.delete("/invoice-payments/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "invoice_payments.delete");
-    if (refused) return refused;
+  api.delete("/invoice-payments/:id{[0-9]+}", need("invoice_payments.delete"), (c) => {
     const row = payments.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const closed = guardPeriod(c, ctx, row.payment_date);
@@ -228,9 +220,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.post("/invoice-payments", async (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.post("/invoice-payments", need("invoice_payments.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const common = commonChecks(ctx, body, errors);
@@ -260,9 +250,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(envelope({ id: row.id }), 201);
   });
 
-  api.post("/invoice-payments/batch", async (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.post("/invoice-payments/batch", need("invoice_payments.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const common = commonChecks(ctx, body, errors);

@@ -8,7 +8,7 @@
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
+import { guardPeriod, need, writableRecord } from "../guards";
 import { imeiBlocked, imeiFormProblem } from "../imeis";
 import { money } from "../ledger";
 import { templated } from "../phrases/translate";
@@ -374,11 +374,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   seedBatchProduct(ctx);
   purchaseReturns(api, ctx);
 
-  api.post("/invoices", async (c, next: Next) => {
+  api.post("/invoices", need("invoices.add"), async (c, next: Next) => {
     const body = await readJson(c);
     if (body.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
     const user = c.get("user");
     const checked = checkBill(ctx, body, user.active_branch_id ?? 1, null);
     if ("problems" in checked) {
@@ -396,11 +394,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) }, 201);
   });
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next: Next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const checked = checkBill(ctx, body, row.branch_id, row);
@@ -418,7 +414,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 
   /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
-  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
+  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const body: unknown = await c.req.json().catch(() => null);
@@ -456,11 +452,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   });
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-  api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
+  api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.delete");
-    if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
@@ -481,32 +475,24 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.get("/purchase-returns", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns", need("purchase_returns.view"), (c) => {
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
     return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
   });
 
-  api.get("/purchase-returns/returnable", (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.get("/purchase-returns/returnable", need("purchase_returns.add"), (c) => {
     const bill = invoices.get(Number(queryOf(c).invoice_id));
     if (bill?.invoice_type !== "purchase") return notFound(c);
     return c.json(returnableOf(ctx, bill));
   });
 
-  api.get("/purchase-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns/:id{[0-9]+}", need("purchase_returns.view"), (c) => {
     const row = returns.get(Number(c.req.param("id")));
     return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
   });
 
-  api.post("/purchase-returns", async (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.post("/purchase-returns", need("purchase_returns.add"), async (c) => {
     const body = await readJson(c);
     const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
     if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
@@ -594,10 +580,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(purchaseReturnAnswer(ctx, row)), 201);
   });
 
-  api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
+  api.delete("/purchase-returns/:id{[0-9]+}", need("purchase_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      "purchase_returns.delete",
       () => returns.get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),

@@ -7,7 +7,7 @@
 import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { anyUser, guardPeriod, need } from "../guards";
 import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
@@ -351,9 +351,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * then the stock (`insufficient_stock`, unless `allow_negative_stock`); then takes the goods out,
    * marks the IMEIs sold, books the money paid now and answers the invoice as GET /invoices/{id}.
    */
-  api.post("/quick-sale", async (c) => {
-    const right = needRight(c, "invoices.add");
-    if (right) return right;
+  api.post("/quick-sale", need("invoices.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const fail = (key: string, text: string) => {
@@ -517,7 +515,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
-  api.get("/stock/availability", (c) => {
+  api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
@@ -527,9 +525,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */
-  api.get("/quick-sale/items", (c) => {
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
+  api.get("/quick-sale/items", need("invoices.add"), (c) => {
     const q = (c.req.query("q") ?? "").trim();
     if (q === "") return c.json([]);
     const found = productTables(ctx)
@@ -539,7 +535,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /serials?query=: the serial numbers containing the text, in stock or not, as a bare list. */
-  api.get("/serials", (c) => {
+  api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
     const rows = quickSaleTables(ctx)

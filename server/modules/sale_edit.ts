@@ -1,6 +1,6 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import { guardPeriod, needRight, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseShortages } from "../guards";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
@@ -190,8 +190,6 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   return { lines, moves, charges, serialsBack, serialsOut };
 }
 
-const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
-
 /**
  * Changing a saved sale invoice: PUT /invoices/{id} takes the whole invoice back, moves its
  * stock and its books again in place of what it moved before, and answers `{data: invoice}`.
@@ -201,12 +199,10 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const saleEditModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this invoice, so it cannot be changed.", { code: "has_returns" }), 422);
@@ -263,19 +259,15 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 
-  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+  api.get("/invoices/:id{[0-9]+}/instalments", need("invoices.view"), (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     return c.json(scheduleAnswer(ctx, row));
   });
 
-  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+  api.put("/invoices/:id{[0-9]+}/instalments", need("invoices.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const items = Array.isArray(body.items) ? body.items : null;

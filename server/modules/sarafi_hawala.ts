@@ -7,14 +7,16 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
-import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { inClosedPeriod, need, overrideReason, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "./customers";
 import {
   type AcceptedOverride,
   agentLimitRefusal,
+  DESK,
   exchangeSettings,
+  HAWALA,
   postRemittance,
   type RemittanceRow,
   rateBoardTable,
@@ -126,9 +128,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     r.overrides.push(entry);
   };
 
-  api.post("/remittances/:id{[0-9]+}/approve", (c) => {
-    const refused = needRight(c, "remittances.approve");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/approve", need("remittances.approve", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.approval_status !== "pending") return refusal(c, "This remittance is not waiting for approval.");
@@ -140,9 +140,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return saved(c, updated);
   });
 
-  api.post("/remittances/:id{[0-9]+}/mark-paid", (c) => {
-    const refused = needRight(c, "remittances.pay_out");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/mark-paid", need("remittances.pay_out", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.direction !== "OUT" || r.status !== "SENT" || r.approval_status !== "approved")
@@ -151,9 +149,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.post("/remittances/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "remittances.cancel");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/cancel", need("remittances.cancel", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const body = await readJson(c);
@@ -181,9 +177,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.post("/remittances/:id{[0-9]+}/payout", async (c) => {
-    const refused = needRight(c, "remittances.pay_out");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/payout", need("remittances.pay_out", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.direction !== "IN" || r.status !== "WAITING" || r.approval_status !== "approved")
@@ -266,9 +260,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.get("/remittances/:id{[0-9]+}/message", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/:id{[0-9]+}/message", need("remittances.view", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const to = queryOf(c).to === "sender" ? "sender" : "receiver";
@@ -277,17 +269,13 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.json({ text, phone });
   });
 
-  api.get("/remittances/:id{[0-9]+}/id-photo", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/:id{[0-9]+}/id-photo", need("remittances.view", HAWALA), (c) => {
     const photo = photos.get(Number(c.req.param("id")));
     if (!photo) return c.json(errorBody("This remittance has no ID photo.", { code: "not_found" }), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type ?? "application/octet-stream" });
   });
 
-  api.post("/remittances/:id{[0-9]+}/id-photo", async (c) => {
-    const refused = needRight(c, "remittances.add");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/id-photo", need("remittances.add", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const bytes = await uploadedBytes(c);
@@ -304,7 +292,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
 
   const fileView = ({ bytes: _bytes, ...shown }: FileRow) => shown;
 
-  api.get("/attachments", (c) => {
+  api.get("/attachments", need("currency_exchange.view", DESK), (c) => {
     const q = queryOf(c);
     const ownerId = intOf(q.owner_id);
     return c.json(
@@ -316,9 +304,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.post("/attachments", async (c) => {
-    const refused = needRight(c, "attachments.add");
-    if (refused) return refused;
+  api.post("/attachments", need("attachments.add", DESK), async (c) => {
     const form = await c.req.formData().catch(() => null);
     const ownerType = textOf(form?.get("owner_type"));
     const owner = accounts.get(intOf(form?.get("owner_id")) ?? -1);
@@ -342,7 +328,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.json(envelope(fileView(row)), 201);
   });
 
-  api.get("/attachments/:id{[0-9]+}/download", (c) => {
+  api.get("/attachments/:id{[0-9]+}/download", need("currency_exchange.view", DESK), (c) => {
     const file = files.get(Number(c.req.param("id")));
     if (!file) return notFound(c);
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.content_type });
