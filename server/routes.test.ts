@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import type { Api, ServerModule } from "./context";
 import { anyUser, need } from "./guards";
+import { setModule } from "./modules/purchases";
 import { signedInApp } from "./test_client";
 
 /** The routes any signed-in user may call (the first five answer before sign-in too); every other route names its right. */
@@ -131,6 +132,20 @@ describe("the right of every route", () => {
     const made = await api.call("POST", "/payment-terms", { name: "Sixty days", days: 60 });
     expect(made.status).toBe(201);
     expect((await api.call("DELETE", `/payment-terms/${made.json.data.id}`)).status).toBe(200);
+  });
+
+  it("refuses the exchange office's writes while its modules are off, and still answers its reads", async () => {
+    // The demo keeps the office off in the main branch.
+    for (const path of ["/currency-deals", "/remittances/outgoing", "/currency-deals/revaluation", "/exchange-day-close"]) {
+      const refused = await api.call("POST", path, {});
+      expect([path, refused.status, refused.json.code]).toEqual([path, 403, "module_off"]);
+    }
+    expect((await api.call("PUT", "/exchange-rate-board", { quotes: [] })).json.code).toBe("module_off");
+    expect((await api.call("GET", "/currency-deals")).status).toBe(200);
+    setModule(api.ctx.db, "CURRENCY_EXCHANGE", true);
+    expect((await api.call("POST", "/currency-deals", {})).status).toBe(422);
+    expect((await api.call("POST", "/remittances/outgoing", {})).json.code).toBe("module_off");
+    setModule(api.ctx.db, "CURRENCY_EXCHANGE", false);
   });
 
   it("cannot register a route that declares no right", () => {
