@@ -6,9 +6,9 @@ import { IdempotencyStore, idempotency } from "./idempotency";
 import { Ledger } from "./ledger";
 import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
 import { serverModules } from "./modules/index";
+import { declaringApi } from "./routes";
 import { seed } from "./seed";
 import { StockStore } from "./stock";
-import { declaringApi } from "./routes";
 import { registerTestControls } from "./test_controls";
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];

@@ -2,8 +2,8 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import type { Db, User } from "../seed";
 import { anyUser } from "../guards";
+import type { Db, User } from "../seed";
 
 /** The bearer token of a request, or null. */
 export function bearerOf(c: Context): string | null {

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import type { ServerModule } from "../context";
 import { type Collection, invalid, type Row, readJson } from "../db";
+import { anyUser } from "../guards";
 import { PHRASES } from "../phrases";
 import type { Db } from "../seed";
-import { anyUser } from "../guards";
 
 export interface PhraseRow extends Row {
   english_text: string;
