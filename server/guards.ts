@@ -29,16 +29,34 @@ export function overrideReason(c: ApiContext): string | null {
   }
 }
 
+/** The reason most documents ask for a write into a closed period: 3 to 255 characters. */
+export const REASON_LIMITS = [3, 255] as const;
+
+/** What a door asks of the reason for a write into a closed period. */
+export interface PeriodOptions {
+  /** The reason's shortest and longest length; a reason outside counts as none. */
+  reasonLength?: readonly [min: number, max: number];
+  /** Called with the reason when the write goes through, for a document that keeps it. */
+  accepted?: (reason: string, date: string) => void;
+}
+
 /**
  * Refuses a write dated in a closed period with `period_closed_confirm` unless the request
  * carries an override reason; a write let through is recorded in `ctx.overrides`. Give every date
  * the write touches (an edit: the old date and the new one).
  */
-export function guardPeriod(c: ApiContext, ctx: ServerContext, dates: string | readonly (string | null | undefined)[]) {
+export function guardPeriod(
+  c: ApiContext,
+  ctx: ServerContext,
+  dates: string | readonly (string | null | undefined)[],
+  options: PeriodOptions = {},
+) {
   const list = (typeof dates === "string" ? [dates] : dates).filter((d): d is string => typeof d === "string" && d !== "");
   const closed = list.find((d) => inClosedPeriod(ctx, d));
   if (closed === undefined) return null;
-  const reason = overrideReason(c);
+  const given = overrideReason(c);
+  const [min, max] = options.reasonLength ?? [1, Number.POSITIVE_INFINITY];
+  const reason = given !== null && given.length >= min && given.length <= max ? given : null;
   if (reason === null) {
     return c.json(
       errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
@@ -46,7 +64,44 @@ export function guardPeriod(c: ApiContext, ctx: ServerContext, dates: string | r
     );
   }
   ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
+  options.accepted?.(reason, closed);
   return null;
+}
+
+/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, when it has one. */
+export interface DayTouch {
+  date: string | null | undefined;
+  accountId?: number | null;
+  currencyId?: number | null;
+}
+
+/**
+ * The day closes of each server (keyed by its db): every module that closes days registers here
+ * whether one of its closes stands over a touch (the exchange office closes the whole day, a
+ * snooker closing one box's day in one currency), so `refuseClosedDay` asks them all.
+ */
+export const dayCloses = { of: new WeakMap<object, ((touch: DayTouch, branchId: number) => boolean)[]>() };
+
+/** Registers a module's day closes with the server. */
+export function closesDays(ctx: ServerContext, closed: (touch: DayTouch, branchId: number) => boolean): void {
+  const list = dayCloses.of.get(ctx.db) ?? [];
+  list.push(closed);
+  dayCloses.of.set(ctx.db, list);
+}
+
+/**
+ * Refuses a write dated on a closed day (`day_closed`): a close keeps the day's cash as it was
+ * counted, so nothing more is written on it until it is reopened. Give every day the write
+ * touches (a bare date touches the day, not a box).
+ */
+export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]) {
+  const branchId = c.get("user")?.active_branch_id ?? 1;
+  const closers = dayCloses.of.get(ctx.db) ?? [];
+  const closed = touches
+    .map((t) => (typeof t === "object" && t !== null ? t : { date: t }))
+    .some((t) => typeof t.date === "string" && t.date !== "" && closers.some((isClosed) => isClosed(t, branchId)));
+  if (!closed) return null;
+  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
 }
 
 /** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */

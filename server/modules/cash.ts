@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, inClosedPeriod, need, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type CurrencyRow, currencyTable } from "./currencies";
@@ -198,7 +198,11 @@ export const cashModule: ServerModule = (api, ctx) => {
     body: Record<string, unknown>,
     out: { account: AccountRow; currency: CurrencyRow; amount: number },
   ) =>
-    periodRefusal(c, ctx, date) ??
+    guardPeriod(c, ctx, date, { reasonLength: REASON_LIMITS }) ??
+    refuseClosedDay(c, ctx, [
+      { date, accountId: out.account.id },
+      { date, accountId: Number(body.to_account_id) },
+    ]) ??
     refuseNegativeBalance(
       c,
       ctx,
@@ -324,7 +328,12 @@ export const cashModule: ServerModule = (api, ctx) => {
     api.delete(`${source.path}/:id{[0-9]+}`, need(`${source.area}.delete`), (c) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
-      const closed = periodRefusal(c, ctx, row.transaction_date);
+      const closed =
+        guardPeriod(c, ctx, row.transaction_date, { reasonLength: REASON_LIMITS }) ??
+        refuseClosedDay(c, ctx, [
+          { date: row.transaction_date, accountId: row.from_account_id },
+          { date: row.transaction_date, accountId: row.to_account_id },
+        ]);
       if (closed) return closed;
       ctx.ledger.unpost({ type: source.type, id: row.id });
       rows.remove(row.id);
@@ -397,21 +406,6 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
 
 function notFound(c: ApiContext) {
   return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-}
-
-/**
- * The closed-period check of cash entries: a reason shorter than 3 or longer than 255
- * characters counts as none.
- */
-function periodRefusal(c: ApiContext, ctx: ServerContext, date: string) {
-  const reason = overrideReason(c);
-  if (reason !== null && (reason.length < 3 || reason.length > 255) && inClosedPeriod(ctx, date)) {
-    return c.json(
-      errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-      422,
-    );
-  }
-  return guardPeriod(c, ctx, date);
 }
 
 /** The demo cashier records cash in and out but neither approves nor deletes. */

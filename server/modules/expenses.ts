@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
-import { anyUser, areaRights, guardPeriod, hasRight, need, refuseNegativeBalance } from "../guards";
+import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
@@ -273,6 +273,13 @@ function checkBody(ctx: ServerContext, body: Record<string, unknown>) {
 }
 
 /** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
+/** The day of the box an expense is paid from. */
+const boxDay = (e: { date: string; account_id: number; currency_id: number }) => ({
+  date: e.date,
+  accountId: e.account_id,
+  currencyId: e.currency_id,
+});
+
 function refuseNegative(
   c: ApiContext,
   ctx: ServerContext,
@@ -352,7 +359,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const values = checked.values;
     const refused =
       refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
-      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date);
+      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
+      refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)]);
     if (refused) return refused;
     const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     let row: ExpenseRow;
@@ -376,6 +384,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const closedDay = refuseClosedDay(c, ctx, [boxDay(row)]);
+    if (closedDay) return closedDay;
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
     return c.json({ status: true, message: "Approved", data: present(ctx, approved) });
@@ -383,7 +393,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
 
   api.delete("/expenses/:id{[0-9]+}", need("expenses.delete"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
-    const refused = row ? guardPeriod(c, ctx, row.date) : null;
+    const refused = row ? (guardPeriod(c, ctx, row.date) ?? refuseClosedDay(c, ctx, [boxDay(row)])) : null;
     if (refused) return refused;
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     expenses.remove(row.id);

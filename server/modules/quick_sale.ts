@@ -7,7 +7,7 @@
 import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { anyUser, guardPeriod, need } from "../guards";
+import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
 import { imeiBlocked } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
@@ -425,7 +425,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     const moves: MoveLine[] = lines.flatMap((l) =>
       l.product.tracking === "NONE" ? [] : saleMoves(ctx, l.product.id, wid, l.baseQty, l.batchNo),
     );
-    const period = guardPeriod(c, ctx, date);
+    const period = guardPeriod(c, ctx, date) ?? refuseClosedDay(c, ctx, [{ date, accountId: payAccount as number }]);
     if (period) return period;
     if (body.allow_negative_stock !== true) {
       const short = ctx.stock.shortages(moves);

@@ -7,7 +7,16 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { hasRight, inClosedPeriod, need, overrideReason, refuseNegativeBalance } from "../guards";
+import {
+  closesDays,
+  guardPeriod,
+  hasRight,
+  need,
+  overrideReason,
+  REASON_LIMITS,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../guards";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 
@@ -166,17 +175,6 @@ export function closeOfDay(ctx: ServerContext, date: string): DayCloseRow | unde
     .find((x) => x.close_date === date && x.status === "closed");
 }
 
-/**
- * Refuses a deal or remittance write dated on a closed day (`day_closed`): the close keeps the
- * day's cash as it was counted, so nothing more is written on it until it is reopened. Give every
- * date the write touches.
- */
-export function refuseClosedDay(c: ApiContext, ctx: ServerContext, dates: readonly (string | null | undefined)[]) {
-  const closed = dates.find((d) => typeof d === "string" && d !== "" && closeOfDay(ctx, d) !== undefined);
-  if (closed === undefined) return null;
-  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
-}
-
 export function dealTable(ctx: ServerContext): Collection<DealRow> {
   return ctx.db.table<DealRow>("sarafi_deals");
 }
@@ -295,6 +293,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
   exchangeSettings(ctx);
+  // A closed exchange day counted every box and bank: nothing more is written on it.
+  closesDays(ctx, (touch) => closeOfDay(ctx, String(touch.date)) !== undefined);
   for (const u of ctx.db.users.all()) {
     if (u.role === "CASHIER") for (const r of CASHIER_RIGHTS) if (!u.rights.includes(r)) u.rights.push(r);
   }
@@ -388,13 +388,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       }
       stamp("large_deal_confirm");
     }
-    if (inClosedPeriod(ctx, date)) {
-      if (reason === null) {
-        return ask(c, "period_closed_confirm", "This date is in a closed period. Give a reason to save it anyway.");
-      }
-      stamp("period_closed_confirm");
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason, userId: user?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, date, { reasonLength: REASON_LIMITS, accepted: () => stamp("period_closed_confirm") });
+    if (closed) return closed;
 
     const market = marketValue(boardUpTo(ctx, date) ?? boards.all().at(-1), receiveCurrency.id, payCurrency.id, receiveAmount);
     const row = deals.insert({
@@ -714,12 +709,12 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     }
     const overLimit = agentLimitRefusal(c, ctx, agent, currency, incoming ? amount + fee : -(amount + share), accepted);
     if (overLimit) return overLimit;
-    if (inClosedPeriod(ctx, date)) {
-      if (reason === null)
-        return ask(c, "period_closed_confirm", "This date is in a closed period. Give a reason to save it anyway.");
-      accepted.push({ code: "period_closed_confirm", reason, user_id: user?.id ?? null, at: new Date().toISOString() });
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason, userId: user?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) =>
+        accepted.push({ code: "period_closed_confirm", reason: given, user_id: user?.id ?? null, at: new Date().toISOString() }),
+    });
+    if (closed) return closed;
     const count = remittances.all().length + 1;
     const secret = text(body.secret_code);
     const row = remittances.insert({

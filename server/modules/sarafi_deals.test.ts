@@ -146,8 +146,10 @@ describe("a closed exchange day", () => {
     sender_name: "Wali",
   };
 
-  it("takes no deal or remittance dated on it, and keeps its expected cash, until it is reopened", async () => {
+  it("takes no deal, remittance, payment mark or revaluation dated on it, and keeps its expected cash, until it is reopened", async () => {
     const { ctx, call } = await exchangeApp();
+    const sent = (await call("POST", "/remittances/outgoing", remittance)).json.data;
+    expect(sent).toMatchObject({ status: "SENT", approval_status: "approved" });
     const review = async () => (await call("GET", `/exchange-day-close/review?date=${today()}`)).json;
     const usdOf = (r: { rows: { account_id: number; currency_id: number; expected: number }[] }) =>
       r.rows.find((x) => x.account_id === DemoAccounts.dollarCash && x.currency_id === 2)?.expected;
@@ -166,6 +168,12 @@ describe("a closed exchange day", () => {
       await call("POST", "/currency-deals", dealBody(10_000)),
       await call("POST", "/remittances/outgoing", remittance),
       await call("POST", `/currency-deals/${seeded?.id}/cancel`, { reason: "Typed twice" }),
+      await call("POST", `/remittances/${sent.id}/mark-paid`),
+      await call("POST", "/currency-deals/revaluation", {
+        valued_on: today(),
+        base_currency_id: 1,
+        opening_rates: [2, 3, 4].map((id) => ({ currency_id: id, rate: 60 })),
+      }),
     ];
     for (const answer of answers) expect(refusal(answer)).toEqual(dayClosed);
     expect(usdOf(await review())).toBe(usdOf(before));
@@ -174,6 +182,7 @@ describe("a closed exchange day", () => {
     const deal = await call("POST", "/currency-deals", dealBody(10_000));
     expect(deal.status).toBe(201);
     expect((await call("POST", "/remittances/outgoing", remittance)).status).toBe(201);
+    expect((await call("POST", `/remittances/${sent.id}/mark-paid`)).json.status).toBe("PAID");
     expect(usdOf(await review())).toBeCloseTo((usdOf(before) ?? 0) - deal.json.data.pay_amount + 312.5, 2);
   });
 });

@@ -8,9 +8,9 @@ import type { Context } from "hono";
 import { addDays } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { inClosedPeriod, need, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
-import { DESK, type DealRow, dealTable, postDeal, refuseClosedDay } from "./sarafi";
+import { DESK, type DealRow, dealTable, postDeal } from "./sarafi";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -55,29 +55,17 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
     const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
     if (closedDay) return closedDay;
-    if (inClosedPeriod(ctx, deal.deal_date)) {
-      const override = overrideReason(c);
-      if (override === null || override.length < 3 || override.length > 255) {
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      }
-      const user = c.get("user");
-      ctx.overrides.push({
-        method: c.req.method,
-        path: c.req.path,
-        date: deal.deal_date,
-        reason: override,
-        userId: user?.id ?? null,
-      });
-      deal.overrides.push({
-        code: "period_closed_confirm",
-        reason: override,
-        user_id: user?.id ?? null,
-        at: new Date().toISOString(),
-      });
-    }
+    const closed = guardPeriod(c, ctx, deal.deal_date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (reason) =>
+        deal.overrides.push({
+          code: "period_closed_confirm",
+          reason,
+          user_id: c.get("user")?.id ?? null,
+          at: new Date().toISOString(),
+        }),
+    });
+    if (closed) return closed;
     ctx.ledger.unpost({ type: "currency_deal", id: deal.id });
     return c.json(
       deals.update(deal.id, {

@@ -6,7 +6,7 @@
  */
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../db";
-import { need } from "../guards";
+import { need, refuseClosedDay } from "../guards";
 import { money } from "../ledger";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -118,6 +118,8 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       }
     });
     if (Object.keys(errors).length > 0 || !base) return c.json(invalid(errors), 422);
+    const closedDay = refuseClosedDay(c, ctx, [valuedOn]);
+    if (closedDay) return closedDay;
 
     const basePerDollar = perDollar(base, valuedOn);
     const lines: RevaluationLine[] = [];

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
-import { inClosedPeriod, need, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "./customers";
@@ -20,7 +20,6 @@ import {
   postRemittance,
   type RemittanceRow,
   rateBoardTable,
-  refuseClosedDay,
   remittanceTable,
   remittanceView,
 } from "./sarafi";
@@ -65,12 +64,6 @@ const textOf = (v: unknown): string | null => {
   const s = String(v).trim();
   return s === "" ? null : s;
 };
-
-/** The reason of the request when it has 3 to 255 characters, else null. */
-function reasonOf(c: ApiContext): string | null {
-  const reason = overrideReason(c);
-  return reason !== null && reason.length >= 3 && reason.length <= 255 ? reason : null;
-}
 
 /** The ledger key of a payout. */
 const payoutKey = (r: RemittanceRow) => ({ type: "remittance_payout", id: r.id });
@@ -145,6 +138,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (!r) return notFound(c);
     if (r.direction !== "OUT" || r.status !== "SENT" || r.approval_status !== "approved")
       return refusal(c, "Only a sent outgoing remittance can be marked as paid.");
+    const closedDay = refuseClosedDay(c, ctx, [today()]);
+    if (closedDay) return closedDay;
     const updated = remittances.update(r.id, { status: "PAID", paid_on: today() });
     return updated ? saved(c, updated) : notFound(c);
   });
@@ -160,17 +155,11 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (r.approval_status !== "approved") return refusal(c, "Only an approved remittance can be cancelled.");
     const closedDay = refuseClosedDay(c, ctx, [r.remittance_date, r.paid_on]);
     if (closedDay) return closedDay;
-    const date = r.paid_on ?? r.remittance_date;
-    if (inClosedPeriod(ctx, date)) {
-      const given = reasonOf(c);
-      if (given === null)
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      keep(c, r, "period_closed_confirm", given);
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason: given, userId: c.get("user")?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, r.paid_on ?? r.remittance_date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) => keep(c, r, "period_closed_confirm", given),
+    });
+    if (closed) return closed;
     ctx.ledger.unpost({ type: "remittance", id: r.id });
     ctx.ledger.unpost(payoutKey(r));
     const updated = remittances.update(r.id, { status: "CANCELLED", cancel_reason: reason });
@@ -222,27 +211,17 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
       const over = agentLimitRefusal(c, ctx, agent, currency, 0, accepted);
       if (over) return over;
     }
-    if (inClosedPeriod(ctx, paidOn)) {
-      const given = reasonOf(c);
-      if (given === null)
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      accepted.push({
-        code: "period_closed_confirm",
-        reason: given,
-        user_id: c.get("user")?.id ?? null,
-        at: new Date().toISOString(),
-      });
-      ctx.overrides.push({
-        method: c.req.method,
-        path: c.req.path,
-        date: paidOn,
-        reason: given,
-        userId: c.get("user")?.id ?? null,
-      });
-    }
+    const closed = guardPeriod(c, ctx, paidOn, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) =>
+        accepted.push({
+          code: "period_closed_confirm",
+          reason: given,
+          user_id: c.get("user")?.id ?? null,
+          at: new Date().toISOString(),
+        }),
+    });
+    if (closed) return closed;
     ctx.ledger.post(
       { ...payoutKey(r), number: r.number, date: paidOn, narration: "Remittance paid out", branch_id: r.branch_id },
       [{ account_id: box.id, currency_id: payCurrencyId, credit: payAmount }],

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, need, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseClosedDay, refuseShortages } from "../guards";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
@@ -794,6 +794,12 @@ export const snookerModule: ServerModule = (api, ctx) => {
 
     const table = t.tables.get(game.table_id);
     const kind = table ? t.kinds.get(table.kind_id) : undefined;
+    const closedDay = refuseClosedDay(
+      c,
+      ctx,
+      plan.map((p) => ({ date, accountId: p.paid > 0 ? p.cash?.id : null, currencyId: kind?.currency_id ?? 1 })),
+    );
+    if (closedDay) return closedDay;
     const timeProduct = clubProduct(`Table time – ${kind?.name ?? ""}`.trim());
     const user = c.get("user");
     const bills: SessionBillRow[] = [];

@@ -6,7 +6,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../db";
-import { need } from "../guards";
+import { closesDays, need } from "../guards";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { expenseTable } from "./expenses";
@@ -293,6 +293,21 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
+  // A stored closing closes its box's day in its currency: the cash was counted.
+  closesDays(
+    ctx,
+    (touch, branchId) =>
+      typeof touch.accountId === "number" &&
+      closings
+        .all()
+        .some(
+          (x) =>
+            x.branch_id === branchId &&
+            x.day === touch.date &&
+            x.cash_account_id === touch.accountId &&
+            (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
+        ),
+  );
   const branchOf = (c: C) => c.get("user").active_branch_id;
   const refuse = (c: C) =>
     branchModules(ctx.db)
