@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, need } from "../guards";
+import { guardPeriod, need, refuseClosedDay } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -292,7 +292,9 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (!date) errors.date = ["The date is not valid."];
     else if (date > today()) errors.date = ["The clearing date cannot be after today."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, date as string);
+    const closed =
+      guardPeriod(c, ctx, date as string) ??
+      refuseClosedDay(c, ctx, [{ date, accountId: account?.id, currencyId: row.currency_id }]);
     if (closed) return closed;
     const cleared = cheques.update(row.id, {
       status: "cleared",
@@ -320,7 +322,9 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (read.refusal) return read.refusal;
     // Taking back a cleared cheque's payment changes the books on the day it was cleared.
     if (row.status === "cleared" && row.cleared_date) {
-      const closed = guardPeriod(c, ctx, row.cleared_date);
+      const closed =
+        guardPeriod(c, ctx, row.cleared_date) ??
+        refuseClosedDay(c, ctx, [{ date: row.cleared_date, accountId: row.cleared_account_id, currencyId: row.currency_id }]);
       if (closed) return closed;
     }
     ctx.ledger.unpost(documentOf(row));
