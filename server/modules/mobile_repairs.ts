@@ -9,6 +9,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
 import { money } from "../ledger";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -621,8 +622,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     let serials: string[] = [];
     let qty: number;
     if (serialTracked) {
-      serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+      serials = Array.isArray(body.serials) ? body.serials.map(readImei).filter((s) => s !== "") : [];
       if (serials.length === 0) return c.json(refusal("Type or scan the IMEI of each unit used as a part.", "serials"), 422);
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "serials"), 422);
       const unknown = serials.filter((s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s));
       if (unknown.length > 0) {
         return c.json(refusal("These IMEIs are not in stock in that warehouse, or are repeated.", "serials"), 422);
@@ -999,8 +1002,6 @@ export const ClaimDemo = {
   closed: "356938035640060",
 } as const;
 
-const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
-
 /** The supplier and cost of a serial: a purchase bill that lists it, else what the phone store remembers of its purchase. */
 export function purchaseOf(
   ctx: ServerContext,
@@ -1157,6 +1158,8 @@ function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): void {
 }
 
 function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+  // The demo's claims and their phones are laid when the server starts, not by the first read.
+  claimTables(ctx);
   const claims = () => claimTables(ctx);
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const claimOf = (c: ApiContext) => {
@@ -1207,7 +1210,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
 
   api.post("/mobile/claims", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
-    const imei = cleanImei(body.serial_number);
+    const imei = readImei(body.serial_number);
     if (imei === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
     const reason = textIn(body.reason);
     if (reason === null) return c.json(refusal("Write what is wrong with the phone.", "reason"), 422);
@@ -1269,19 +1272,14 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       return c.json(refusal("This phone is no longer in stock."), 422);
     }
     if (to === "REPLACED") {
-      const imei = cleanImei(body.replacement_imei);
+      const imei = readImei(body.replacement_imei);
       if (imei === "") return c.json(refusal("Type or scan the IMEI of the replacement phone.", "replacement_imei"), 422);
       const known = serials.all().find((s) => s.serial === imei);
       if (known && known.status !== "RETURNED") {
         return c.json(refusal("This IMEI is already recorded in the shop.", "replacement_imei"), 422);
       }
-      if (
-        mobileTables(ctx)
-          .blocked.all()
-          .some((b) => b.imei === imei)
-      ) {
-        return c.json(refusal("This IMEI is on the block list.", "replacement_imei"), 422);
-      }
+      const imeiRefused = imeiRefusal(ctx, [imei]);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "replacement_imei"), 422);
       const warehouse = isId(body.replacement_warehouse_id)
         ? warehouseTable(ctx.db).get(body.replacement_warehouse_id)
         : undefined;

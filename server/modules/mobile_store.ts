@@ -20,7 +20,7 @@ import {
   today,
 } from "../db";
 import { guardPeriod, need } from "../guards";
-import { imeiBlockList, imeiFormProblem } from "../imeis";
+import { IMEI_PROBLEMS, imeiBlocked, imeiBlockList, imeiProblem, readImei } from "../imeis";
 import { money } from "../ledger";
 import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -202,8 +202,6 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   return t;
 }
 
-const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
-
 export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
   return mobileTables(ctx)
     .units.all()
@@ -297,6 +295,8 @@ const refusal = (field: string, message: string) => invalid({ [field]: [message]
 const notFound = (message: string) => errorBody(message, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
 export const mobileStoreModule: ServerModule = (api, ctx) => {
+  // The demo's phones are laid when the server starts, not by the first read of a list.
+  mobileTables(ctx);
   const t = () => mobileTables(ctx);
   // The till and the purchase bills refuse what is on the block list.
   imeiBlockList.of.set(ctx.db, (imei) =>
@@ -308,7 +308,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
   // --- IMEI lookup and units
 
   api.get("/mobile/imei", need("mobile.view"), (c) => {
-    const query = cleanImei(queryOf(c).query);
+    const query = readImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
     return c.json(lookupJson(ctx, query));
   });
@@ -374,7 +374,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   api.post("/mobile/blocklist", need("mobile.add"), async (c) => {
     const body = await readJson(c);
-    const imei = cleanImei(body.imei);
+    const imei = readImei(body.imei);
     const reason = String(body.reason ?? "").trim();
     if (imei === "") return c.json(refusal("imei", "Type or scan an IMEI."), 422);
     if (reason === "") return c.json(refusal("reason", "Write why the phone is blocked."), 422);
@@ -433,14 +433,14 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const rawUnits = Array.isArray(body.units) ? body.units.map(objectIn) : [];
     need(rawUnits.length > 0, "units", "Enter the IMEI of every phone.");
     const units = rawUnits.map((u, i) => {
-      const imei = cleanImei(u.imei);
+      const imei = readImei(u.imei);
       const price = Number(u.price);
       need(imei !== "", `units.${i}.imei`, "Enter the IMEI of every phone.");
       need(Number.isFinite(price) && price > 0, `units.${i}.price`, "Enter the price paid for every phone.");
       const battery = typeof u.battery_health === "number" && Number.isInteger(u.battery_health) ? u.battery_health : null;
       return {
         imei,
-        imei2: u.imei2 ? cleanImei(u.imei2) : null,
+        imei2: u.imei2 ? readImei(u.imei2) : null,
         condition: typeof u.condition_grade === "string" ? u.condition_grade : "USED_B",
         battery_health: battery !== null && battery >= 0 && battery <= 100 ? battery : null,
         box_items: typeof u.box_items === "string" && u.box_items.trim() !== "" ? u.box_items.trim() : null,
@@ -452,18 +452,14 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     // sold only when the user confirmed buying it back.
     const confirmed = new Set(Array.isArray(body.confirmed_sold_here_imeis) ? body.confirmed_sold_here_imeis.map(String) : []);
     const serials = quickSaleTables(ctx).serials.all();
-    const blocked = new Set(
-      t()
-        .blocked.all()
-        .map((b) => b.imei),
-    );
     const seen = new Set<string>();
     const reasons: { template: string; imei: string }[] = [];
     for (const u of units) {
       const serial = serials.find((s) => s.serial === u.imei);
       const refuse = (template: string) => reasons.push({ template, imei: u.imei });
+      const problem = imeiProblem(ctx, u.imei);
       if (seen.has(u.imei)) refuse("IMEI {imei} is entered twice.");
-      else if (blocked.has(u.imei)) refuse("IMEI {imei} is on the block list.");
+      else if (problem) refuse(IMEI_PROBLEMS[problem].template);
       else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
       else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
@@ -622,7 +618,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const item = objectIn(Array.isArray(sale.items) ? sale.items[0] : null);
     const newProduct = idIn(item.product_id) === null ? undefined : productTables(ctx).products.get(item.product_id as number);
     const price = Number(item.selling_price);
-    const newImei = cleanImei(Array.isArray(item.serials) ? item.serials[0] : "");
+    const newImei = readImei(Array.isArray(item.serials) ? item.serials[0] : "");
     const errors: Record<string, string[]> = {};
     if (!newProduct) errors["sale.items.0.product_id"] = ["Choose the new phone."];
     if (newImei === "") errors["sale.items.0.serials"] = ["Enter the IMEI of the new phone."];
@@ -635,13 +631,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (trade.units.some((u) => u.imei === newImei)) {
       return c.json(templateError("IMEI {imei} is both taken in and sold.", { imei: newImei }, { code: "imei_refused" }), 422);
     }
-    if (
-      t()
-        .blocked.all()
-        .some((b) => b.imei === newImei)
-    ) {
-      return imeiRefusal("IMEI {imei} is on the block list.");
-    }
+    const newProblem = imeiProblem(ctx, newImei);
+    if (newProblem) return imeiRefusal(IMEI_PROBLEMS[newProblem].template);
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
     const held = serials.all().find((s) => s.serial === newImei);
@@ -937,19 +928,15 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         .filter((s) => s.status === "IN_STOCK")
         .map((s) => s.serial),
     );
-    const blocked = new Set(
-      t()
-        .blocked.all()
-        .map((b) => b.imei),
-    );
     const seen = new Set<string>();
+    // Each number is answered as it was sent, and judged as the bill will judge it.
     const results = list.map((serial) => {
-      let problem: string | null = null;
-      if (seen.has(serial)) problem = "TWICE";
-      else if (blocked.has(serial)) problem = "BLOCKED";
-      else if (inStock.has(serial)) problem = "IN_STOCK";
-      else if (imeis) problem = imeiFormProblem(serial);
-      seen.add(serial);
+      const number = readImei(serial);
+      const found = imeis ? imeiProblem(ctx, number) : imeiBlocked(ctx, number) ? "BLOCKED" : null;
+      let problem: string | null = found;
+      if (seen.has(number)) problem = "TWICE";
+      else if (found !== "BLOCKED" && inStock.has(number)) problem = "IN_STOCK";
+      seen.add(number);
       return { serial, problem, message: null };
     });
     return c.json({ results });

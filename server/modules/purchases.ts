@@ -9,7 +9,7 @@ import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
-import { imeiBlocked, imeiFormProblem } from "../imeis";
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
 import { money } from "../ledger";
 import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
@@ -178,7 +178,7 @@ function checkBill(
       }
     } else if (isNumber(m.tax) && m.tax !== 0) tax = m.tax;
     const serialTracked = product.tracking === "SERIAL" && serialsOn;
-    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)).filter((s) => s !== "") : [];
+    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map(readImei).filter((s) => s !== "") : [];
     if (serialTracked && Number.isFinite(qty)) {
       if (lineSerials.length !== Math.round(qty + bonus)) problems[key("serials")] = ["Enter one IMEI for every unit."];
       for (const s of lineSerials) {
@@ -186,13 +186,10 @@ function checkBill(
           .serials.all()
           .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
         // A blocked phone is not bought, nor a number that is no IMEI; what the bill holds already stays.
-        const fresh = !ownSerials.has(s);
-        const form = fresh ? imeiFormProblem(s) : null;
+        const problem = ownSerials.has(s) ? null : imeiProblem(ctx, s);
         if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
         else if (inStock) problems[key("serials")] = [templated("{serial}: this number is already in stock.", { serial: s })];
-        else if (fresh && imeiBlocked(ctx, s)) problems[key("serials")] = ["This IMEI is on the block list."];
-        else if (form === "BAD_LENGTH") problems[key("serials")] = ["An IMEI has 15 digits."];
-        else if (form === "BAD_CHECK_DIGIT") problems[key("serials")] = ["This IMEI is not valid (check digit)."];
+        else if (problem) problems[key("serials")] = [IMEI_PROBLEMS[problem].text];
         seenSerials.add(s);
       }
     }

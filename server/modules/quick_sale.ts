@@ -8,7 +8,7 @@ import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
-import { imeiBlocked } from "../imeis";
+import { imeiBlocked, imeiRefusal, readImei } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
@@ -392,8 +392,10 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       if (!(price >= 0)) fail(`items.${i}.price`, "The price must not be below 0.");
       const unit = saleUnits(ctx, product).find((u) => u.unit_id === item.unit_id);
       if (!unit) fail(`items.${i}.unit_id`, "The unit was not found.");
-      const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
-      if (serials.length > 0) {
+      const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) fail(`items.${i}.serials`, imeiRefused);
+      else if (serials.length > 0) {
         const bad =
           serials.length !== qty ||
           serials.some((s) => {
@@ -403,7 +405,6 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
             return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
           });
         if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
-        else if (serials.some((s) => imeiBlocked(ctx, s))) fail(`items.${i}.serials`, "This IMEI is on the block list.");
       }
       const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
       lines.push({
@@ -534,7 +535,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(found.map((p) => saleItemJson(ctx, p)));
   });
 
-  /** GET /serials?query=: the serial numbers containing the text, in stock or not, as a bare list. */
+  /** GET /serials?query=: the serial numbers containing the text, in stock or not, each with whether it is blocked, as a bare list. */
   api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
@@ -548,6 +549,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         status: s.status,
         warehouse_id: s.warehouse_id,
         warehouse_name: s.warehouse_id === null ? null : (warehouses.get(s.warehouse_id)?.w_name ?? null),
+        blocked: imeiBlocked(ctx, s.serial),
       })),
     );
   });

@@ -1,6 +1,7 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
 import { guardPeriod, need, refuseShortages } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
 import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
@@ -140,8 +141,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     // A phone line keeps one IMEI per phone: those it was sold with, or others in stock there.
     const tracked = product.tracking === "SERIAL";
     const oldLine = isId(item.id) ? row.items.find((l) => l.id === item.id) : undefined;
-    const serials =
-      tracked && Array.isArray(item.serials) ? item.serials.map((v) => String(v).trim()).filter((v) => v !== "") : [];
+    const serials = tracked && Array.isArray(item.serials) ? item.serials.map(readImei).filter((v) => v !== "") : [];
     if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0)) {
       const wrong =
         serials.length !== qty + bonus ||
@@ -153,7 +153,13 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
           const inStock = stockSerials.find((r) => r.serial === serial && r.product_id === product.id);
           return inStock?.status !== "IN_STOCK" || inStock.warehouse_id !== warehouseId;
         });
-      if (wrong) fail(at("serials"), SERIALS_WRONG);
+      // The phones the invoice sold already have left; a phone newly put on it is checked as at the till.
+      const imeiRefused = imeiRefusal(
+        ctx,
+        serials.filter((s) => !soldBefore.has(s)),
+      );
+      if (imeiRefused) fail(at("serials"), imeiRefused);
+      else if (wrong) fail(at("serials"), SERIALS_WRONG);
       for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
