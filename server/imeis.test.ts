@@ -34,6 +34,20 @@ const bill = (imeis: string[]) => ({
   items: [{ product_id: phone().id, warehouse_id: 1, qty: imeis.length, purchase_price: 150, serials: imeis }],
 });
 
+/** A buy-back of one used phone for cash. */
+const trade = (imei: string) => ({
+  seller_account_id: DemoAccounts.ahmad,
+  seller_name: "احمد ولی",
+  tazkira: "1400-0101-12345",
+  currency_id: 1,
+  warehouse_id: 1,
+  product_id: phone().id,
+  date: today(),
+  cash_account_id: DemoAccounts.mainCash,
+  units: [{ imei, condition_grade: "USED_B", price: 5000 }],
+  confirmed_sold_here_imeis: [],
+});
+
 describe("IMEIs wherever phones are bought and sold", () => {
   it("judges the length and the check digit of every number the purchase form checks", async () => {
     const cases: [string, string | null][] = [
@@ -84,18 +98,7 @@ describe("IMEIs wherever phones are bought and sold", () => {
 
   it("numbers buy-back bills in the one series of purchase bills", async () => {
     const form = await api.call("POST", "/invoices", bill(["354123060000140"]));
-    const buyback = await api.call("POST", "/mobile/buybacks", {
-      seller_account_id: DemoAccounts.ahmad,
-      seller_name: "احمد ولی",
-      tazkira: "1400-0101-12345",
-      currency_id: 1,
-      warehouse_id: 1,
-      product_id: phone().id,
-      date: today(),
-      cash_account_id: DemoAccounts.mainCash,
-      units: [{ imei: "354123060000157", condition_grade: "USED_B", price: 5000 }],
-      confirmed_sold_here_imeis: [],
-    });
+    const buyback = await api.call("POST", "/mobile/buybacks", trade("354123060000157"));
     expect(buyback.status).toBe(201);
     const formNumber = String(form.json.data.invoice_number);
     expect(formNumber).toMatch(/^PUR\/\d{4}$/);
@@ -136,18 +139,6 @@ describe("the one IMEI check at every door a phone passes", () => {
     ]);
   });
 
-  const trade = (imei: string) => ({
-    seller_account_id: DemoAccounts.ahmad,
-    seller_name: "احمد ولی",
-    tazkira: "1400-0101-12345",
-    currency_id: 1,
-    warehouse_id: 1,
-    product_id: phone().id,
-    date: today(),
-    cash_account_id: DemoAccounts.mainCash,
-    units: [{ imei, condition_grade: "USED_B", price: 5000 }],
-    confirmed_sold_here_imeis: [],
-  });
   const tradeIn = (oldImei: string, newImei: string) => ({
     trade: { ...trade(oldImei), cash_account_id: null },
     sale: {
