@@ -156,8 +156,8 @@ export const taxModule: ServerModule = (api, ctx) => {
     return c.json({ tax_id: found?.id ?? null });
   });
 
-  api.get("/taxes", need("tax_settings.view"), (c) => c.json(paginate(taxes.all().map(view), queryOf(c))));
-  api.get("/taxes/:id{[0-9]+}", need("tax_settings.view"), (c) => {
+  api.get("/taxes", need(["tax_settings.view", "tax_settings.edit"]), (c) => c.json(paginate(taxes.all().map(view), queryOf(c))));
+  api.get("/taxes/:id{[0-9]+}", need(["tax_settings.view", "tax_settings.edit"]), (c) => {
     const t = taxOf(c);
     return t ? c.json(envelope(view(t), "")) : notFound(c);
   });
