@@ -409,7 +409,9 @@ export const expensesModule: ServerModule = (api, ctx) => {
     return null;
   };
 
-  const centreRights = areaRights("cost_centres");
+  // The one cost-centre right the screens know is cost_centres.view: whoever sees the centres on an
+  // expense may add one in place. Changing or removing one takes the area's own rights.
+  const centreRights = { ...areaRights("cost_centres"), add: need("cost_centres.view") };
   api.get("/cost-centres", centreRights.view, (c) => {
     const q = queryOf(c);
     let rows = centres.query(q);
