@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { productTables } from "../server/modules/products";
 import { quickSaleTables } from "../server/modules/quick_sale";
 import { branchModules } from "../server/modules/settings";
-import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/modules/stock_control_tables";
+import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/modules/stock_control";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
-import { ClaimDemo } from "./mobile_repairs_claims";
+import { ClaimDemo } from "./mobile_repairs";
 import { MobileDemo, mobileTables } from "./mobile_store";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";

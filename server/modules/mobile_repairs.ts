@@ -26,6 +26,8 @@ import { photoRoutes } from "./mobile_repairs_photos";
 import { seedClaims, seedRepairs } from "./mobile_repairs_seed";
 import { phoneRecords } from "./mobile_store";
 
+export { ClaimDemo, purchaseOf } from "./mobile_repairs_claims";
+
 /** The repair tables, seeded on first use with cards in several statuses. */
 export function repairTables(ctx: ServerContext): RepairTables {
   const db = ctx.db;

@@ -6,7 +6,7 @@ import { setRights } from "../test_controls";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import { branchModules } from "./settings";
-import { holdAdjustmentsForApproval } from "./stock_control_tables";
+import { holdAdjustmentsForApproval } from "./stock_control";
 
 async function signedIn() {
   const { ctx, signIn, call } = await signedInApp();

@@ -10,6 +10,8 @@ import { countRoutes } from "./stock_control_counts";
 import { stockControlTables } from "./stock_control_tables";
 import { transferRoutes } from "./stock_control_transfers";
 
+export { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "./stock_control_tables";
+
 export const stockControlModule: ServerModule = (api, ctx) => {
   const t = stockControlTables(ctx);
   seedAdjustments(ctx, t);
