@@ -46,9 +46,12 @@ export function optionalFigure(row: JsonRow, key: string): number | null {
   return n;
 }
 
-/** A number the row may leave out (the fallback then); a JSON number or numeric text. */
+/** A JSON number the row may leave out (the fallback then); anything else, numeric text included, fails. */
 export function optionalNumber(row: JsonRow, key: string, fallback: number): number {
-  return optionalFigure(row, key) ?? fallback;
+  const value = row[key];
+  if (!present(value)) return fallback;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new RowShapeError(`${key} is not a number`);
+  return value;
 }
 
 /** A value the row may leave out, as text (null then). */

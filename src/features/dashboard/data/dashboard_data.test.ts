@@ -44,9 +44,16 @@ describe("dashboard data", () => {
     expect(() => DashboardSummary.fromJson({ currency_code: 5 })).toThrow();
     // A figure is read with the answer: numeric text is the number it writes, and one that reads as
     // no number fails the read (the page's error panel), never the page's drawing.
-    const text = DashboardSummary.fromJson({ today_figures: { sales: "6260.00", profit: null }, whole_business: { bank: "-3.5" } });
+    const text = DashboardSummary.fromJson({
+      today_figures: { sales: "6260.00", profit: null },
+      whole_business: { bank: "-3.5" },
+    });
     expect([text.periodFigure("sales"), text.periodFigure("profit"), text.wholeFigure("bank")]).toEqual([6260, null, -3.5]);
-    for (const bad of [{ today_figures: { sales: "n/a" } }, { whole_business: { cash: true } }, { today_figures: { profit: {} } }]) {
+    for (const bad of [
+      { today_figures: { sales: "n/a" } },
+      { whole_business: { cash: true } },
+      { today_figures: { profit: {} } },
+    ]) {
       expect(() => DashboardSummary.fromJson(bad)).toThrow(TypeError);
     }
   });

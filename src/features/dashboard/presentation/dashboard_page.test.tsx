@@ -82,18 +82,22 @@ describe("the dashboard page", () => {
   it.each([
     ["numeric text reads as the number it writes", "6260.00", "Sales · Today"],
     ["a figure that reads as no number is the page's error panel with its retry", "n/a", "Try again"],
-  ])("a summary's figure as text: %s", async (_case, sales, shown) => {
-    const body = { currency_code: "AFN", today_figures: { sales, profit: "1200.50" }, whole_business: { cash: "34.00" } };
-    controls(server, { wrongAnswer: { path: "/dashboard/summary", body, times: 1000 } });
-    await open();
-    await screen.findByText(shown, {}, FIRST_DRAW);
-    expect(screen.queryByText("Something went wrong")).toBeNull();
-    if (sales === "n/a") expect(screen.queryByText("Sales · Today")).toBeNull();
-    else {
-      expect(await screen.findByRole("group", { name: "Cash, 34 AFN" })).toBeInTheDocument();
-      expect(screen.getByRole("group", { name: /^Profit 1,200.5 AFN/ })).toBeInTheDocument();
-    }
-  }, 60_000);
+  ])(
+    "a summary's figure as text: %s",
+    async (_case, sales, shown) => {
+      const body = { currency_code: "AFN", today_figures: { sales, profit: "1200.50" }, whole_business: { cash: "34.00" } };
+      controls(server, { wrongAnswer: { path: "/dashboard/summary", body, times: 1000 } });
+      await open();
+      await screen.findByText(shown, {}, FIRST_DRAW);
+      expect(screen.queryByText("Something went wrong")).toBeNull();
+      if (sales === "n/a") expect(screen.queryByText("Sales · Today")).toBeNull();
+      else {
+        expect(await screen.findByRole("group", { name: "Cash, 34 AFN" })).toBeInTheDocument();
+        expect(screen.getByRole("group", { name: /^Profit 1,200.5 AFN/ })).toBeInTheDocument();
+      }
+    },
+    60_000,
+  );
 
   it("with SALES off shows no amount, no customers owing and no chart, but expenses and balances", async () => {
     const back = switchModule("SALES", false);

@@ -139,7 +139,12 @@ describe("the reports repository", () => {
       "/reports/sales-summary": summary,
       "/reports/best-sellers": best,
     }).sales("2026-12-01", "2026-12-02", null, false);
-    expect([report.totals.netTotal, report.rows[0]?.sales, report.topCustomers, report.bestSellers]).toEqual([6260, 6260, [], []]);
+    expect([report.totals.netTotal, report.rows[0]?.sales, report.topCustomers, report.bestSellers]).toEqual([
+      6260,
+      6260,
+      [],
+      [],
+    ]);
   });
 
   it("fails the whole sales report when one read fails", async () => {
