@@ -36,7 +36,10 @@ describe("moving between pages and starting offline in the browser", () => {
     await page.waitForURL(`**/products/${product.id}`);
 
     // The page's back arrow, then the phone's Back: the list goes, the dashboard under it shows.
-    await page.getByRole("button", { name: fa("Back") }).first().click();
+    await page
+      .getByRole("button", { name: fa("Back") })
+      .first()
+      .click();
     await page.waitForURL(/\/products$/);
     await page.goBack();
     await expect.poll(() => path(page)).toBe("/dashboard");
@@ -83,7 +86,9 @@ describe("moving between pages and starting offline in the browser", () => {
     await nav.getByRole("button").nth(1).click();
     await page.waitForURL("**/sales");
     await page.locator("[data-branch=sales]").getByText(/INV/).first().waitFor();
-    await expect.poll(() => page.getByText(fa("The server could not be reached. Check the internet or your VPN.")).count()).toBe(0);
+    await expect
+      .poll(() => page.getByText(fa("The server could not be reached. Check the internet or your VPN.")).count())
+      .toBe(0);
     await snap(page, "offline-start-sales-rtl");
   });
 });
