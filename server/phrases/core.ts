@@ -158,6 +158,15 @@ export const corePhrases: PhraseTable = {
   "Leave without saving": { fa: "خروج بدون ذخیره", ps: "پرته له ساتلو وتل" },
   "This field is required.": { fa: "پر کردن این خانه ضروری است.", ps: "د دې خانې ډکول اړین دي." },
   "This does not read as a number.": { fa: "این عدد خوانده نمی‌شود.", ps: "دا شمېره نه لوستل کېږي." },
+  "Only digits can be typed here.": { fa: "اینجا فقط رقم نوشته می‌شود.", ps: "دلته یوازې عددونه لیکل کېږي." },
+  "Only digits and one decimal point can be typed here.": {
+    fa: "اینجا فقط رقم و یک نقطهٔ اعشاری نوشته می‌شود.",
+    ps: "دلته یوازې عددونه او یو اعشاري ټکی لیکل کېږي.",
+  },
+  "At most {n} digits can be typed here.": {
+    fa: "اینجا حداکثر {n} رقم نوشته می‌شود.",
+    ps: "دلته تر {n} عددونو زیات نه لیکل کېږي.",
+  },
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },

@@ -7,7 +7,7 @@ import { useT } from "../phrases";
 import { AppColors, Tone } from "../theme";
 import { ProblemNotice } from "./action_bar";
 import { IconTile } from "./avatars";
-import { FieldLabel, LatinDigits, lengthCounter } from "./fields";
+import { FieldLabel, lengthCounter, useNumberTyping } from "./fields";
 import type { IconType } from "./kit_types";
 import { QuestionSheet } from "./question_sheet";
 import { FormRoute, FormRouteScope } from "./unsaved_guard";
@@ -202,11 +202,6 @@ export function askText(
   ));
 }
 
-/** The text a number field keeps of an edit: Latin digits, points and commas only. */
-export function numberEntry(text: string): string {
-  return LatinDigits.format(text).replace(/[^0-9.,]/g, "");
-}
-
 function AskTextSheet({
   title,
   fieldLabel,
@@ -221,6 +216,7 @@ function AskTextSheet({
 }: { title: string; fieldLabel: string; buttonLabel: string; close: Close<string> } & AskTextOptions) {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
+  const typing = useNumberTyping(text, (typed) => setText(typed.slice(0, ASK_TEXT_MAX)), "money");
   const finish = () => {
     let value = text;
     if (number) value = value.replaceAll(",", "");
@@ -240,15 +236,19 @@ function AskTextSheet({
         minRows={multiline ? (lines?.min ?? 3) : undefined}
         maxRows={multiline ? (lines?.max ?? 5) : undefined}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => setText((number ? numberEntry(e.target.value) : e.target.value).slice(0, ASK_TEXT_MAX))}
+        onBlur={() => {
+          setFocused(false);
+          typing.onBlur();
+        }}
+        onChange={number ? typing.onChange : (e) => setText(e.target.value.slice(0, ASK_TEXT_MAX))}
         onKeyDown={(e) => {
           if (!multiline && e.key === "Enter") {
             e.preventDefault();
             finish();
           }
         }}
-        helperText={lengthCounter({ currentLength: text.length, isFocused: focused, maxLength: ASK_TEXT_MAX })}
+        error={Boolean(typing.refused)}
+        helperText={typing.refused ?? lengthCounter({ currentLength: text.length, isFocused: focused, maxLength: ASK_TEXT_MAX })}
         slotProps={{
           htmlInput: {
             maxLength: ASK_TEXT_MAX,

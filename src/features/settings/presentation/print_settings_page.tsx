@@ -13,6 +13,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { showDone, showError } from "../../../core/widgets/async_view";
+import { NumberTextField } from "../../../core/widgets/fields";
 import { askImageSource } from "../../../core/widgets/image_source_sheet";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -222,11 +223,12 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
             {field("left", "print_caption_left", "Left signature caption", PrintLimits.caption, "Prepared by")}
             {field("right", "print_caption_right", "Right signature caption", PrintLimits.caption, "Received by")}
             <Hint text={t("Leave empty captions to keep the built-in wording.")} />
-            <TextField
+            <NumberTextField
+              kind="whole"
               label={t("Page margin (mm)")}
               value={values.margin}
               disabled={!canEdit}
-              onChange={(e) => set("margin", e.target.value.replace(/[^0-9]/g, "").slice(0, 3))}
+              onChanged={(text) => set("margin", text)}
               error={Boolean(problems.print_margin_mm)}
               helperText={problems.print_margin_mm ?? t("Applies to the A4 designs.")}
               slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr", maxLength: 3 } }}

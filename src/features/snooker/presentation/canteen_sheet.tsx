@@ -3,7 +3,7 @@ import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
 import LocalCafeRounded from "@mui/icons-material/LocalCafeRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -14,7 +14,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField } from "../../../core/widgets/fields";
 import { FigureStyle } from "../../../core/widgets/figures";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -220,12 +220,12 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
           </Typography>
           <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
             <CountStepper value={qty} onChanged={setQty} lowest={1} highest={99} />
-            <TextField
+            <NumberTextField
               size="small"
               label={<FieldLabel text={t("Price")} />}
               value={price}
               helperText={t("Leave empty for the product price.")}
-              onChange={LatinDigits.onChange(setPrice, /[0-9.,]/)}
+              onChanged={setPrice}
               sx={{ flex: 1 }}
               slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Price") } }}
             />

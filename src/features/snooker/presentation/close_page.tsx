@@ -33,7 +33,7 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits, lengthCounter } from "../../../core/widgets/fields";
+import { FieldLabel, lengthCounter, NumberTextField } from "../../../core/widgets/fields";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SkeletonList } from "../../../core/widgets/skeletons";
@@ -268,12 +268,12 @@ export function SnookerClosePage({ id }: { id: number }) {
 
   const code = game?.currencyCode || null;
   const amountField = (label: string, value: string, onChanged: (v: string) => void, helper?: string, hint?: string) => (
-    <TextField
+    <NumberTextField
       label={<FieldLabel text={label} />}
       value={value}
       placeholder={hint}
       helperText={helper}
-      onChange={LatinDigits.onChange(onChanged, /[0-9.,]/)}
+      onChanged={onChanged}
       slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": label } }}
     />
   );

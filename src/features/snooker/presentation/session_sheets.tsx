@@ -25,7 +25,7 @@ import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
@@ -179,11 +179,11 @@ export function EditSheet({ game, close }: { game: SnookerSession; close: Close<
         <Typography variant="titleSmall">{t("Players")}</Typography>
         <CountStepper value={players} onChanged={setPlayers} lowest={1} highest={12} />
       </Box>
-      <TextField
+      <NumberTextField
         label={<FieldLabel text={t("Discount")} />}
         placeholder="0"
         value={discount}
-        onChange={LatinDigits.onChange(setDiscount, /[0-9.,]/)}
+        onChanged={setDiscount}
         slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Discount") } }}
       />
     </SheetForm>

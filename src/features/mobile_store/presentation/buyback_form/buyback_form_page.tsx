@@ -28,6 +28,7 @@ import {
   FormEdits,
   LatinDigits,
   MoneyField,
+  NumberTextField,
   PickerField,
   type PickerSheetOptions,
   ScaleDown,
@@ -472,10 +473,11 @@ function BuybackForm() {
             />,
           )}
           <Box sx={{ display: "flex", gap: 1 }}>
-            <TextField
+            <NumberTextField
+              kind="whole"
               label={t("Battery %")}
               value={u.battery}
-              onChange={(e) => setUnit(i, { battery: LatinDigits.format(e.target.value).replace(/[^0-9]/g, "") })}
+              onChanged={(battery) => setUnit(i, { battery })}
               slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }}
               sx={{ flex: 1 }}
             />

@@ -41,8 +41,8 @@ import {
   FieldLabel,
   IconTile,
   KeyValueRow,
-  LatinDigits,
   MoneyField,
+  NumberTextField,
   Pill,
   SectionHeader,
   SkeletonList,
@@ -261,12 +261,12 @@ export function DayClosePage() {
         {open ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 1.5 }}>
             <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-              <TextField
+              <NumberTextField
                 sx={{ flex: 1 }}
                 value={typed.counted}
                 label={<FieldLabel text={t("Counted")} />}
                 placeholder={MoneyFormat.quantity(row.expected)}
-                onChange={LatinDigits.onChange((text) => setInput(row, { counted: text }), /[0-9.,]/)}
+                onChanged={(text) => setInput(row, { counted: text })}
                 slotProps={{
                   htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Counted"), style: { textAlign: "end" } },
                 }}
