@@ -371,7 +371,8 @@ export function numberRefusal(text: string, was: string, kind: NumberKind): stri
 
 /**
  * The typing of a number field: the digits made Latin; a text the field cannot take is refused,
- * the field keeping what it held and saying why under itself until it loses the focus.
+ * the field keeping what it held and saying why under itself until something is taken out of it
+ * or it loses the focus.
  */
 export function useNumberTyping(
   value: string,
@@ -397,6 +398,8 @@ export function useNumberTyping(
       }
       if (el.value !== text) el.value = text;
       caretToEnd(el, text.length);
+      // The reason stays while the user types on, and goes once they take something out.
+      if (text.length < value.length) setRefused(null);
       onChanged(text);
     },
     onBlur: () => setRefused(null),

@@ -43,6 +43,7 @@ import {
   usePageBack,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { conditionLabel, type ImeiLookup, type MobileRef } from "../data/mobile_models";
 import { mobileRepositoryProvider, privateFileProvider } from "../data/mobile_providers";
 import { StatusPill } from "../repairs/widgets/status_pill";
@@ -424,30 +425,33 @@ function EditUnitSheet({ lookup, close }: { lookup: ImeiLookup; close: (value?: 
   const [until, setUntil] = useState<Date | null>(startUntil);
   const [problem, setProblem] = useState<{ field: string | null; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving || lookup.serialId === null) return;
-    const read = batteryOf(battery);
-    if ("problem" in read) return setProblem({ field: "battery", message: t(read.problem) });
-    setSaving(true);
-    setProblem(null);
-    try {
-      await store.get(mobileRepositoryProvider).saveUnit(lookup.serialId, {
-        imei2: imei2.trim() === "" ? null : cleanSerial(imei2),
-        condition_grade: grade,
-        battery_health: read.value,
-        box_items: box.trim() === "" ? null : box.trim(),
-        unit_notes: notes.trim() === "" ? null : notes.trim(),
-        supplier_warranty_until: until === null ? null : AppDates.toIso(until),
-      });
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setProblem({ field: null, message: reasonsOf(t, e) });
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving || lookup.serialId === null) return;
+      const read = batteryOf(battery);
+      if ("problem" in read) return setProblem({ field: "battery", message: t(read.problem) });
+      setSaving(true);
+      setProblem(null);
+      try {
+        await store.get(mobileRepositoryProvider).saveUnit(lookup.serialId, {
+          imei2: imei2.trim() === "" ? null : cleanSerial(imei2),
+          condition_grade: grade,
+          battery_health: read.value,
+          box_items: box.trim() === "" ? null : box.trim(),
+          unit_notes: notes.trim() === "" ? null : notes.trim(),
+          supplier_warranty_until: until === null ? null : AppDates.toIso(until),
+        });
+        if (!mounted.current) return;
+        showDone(t("Saved"));
+        close(true);
+      } catch (e) {
+        if (!mounted.current) return;
+        setSaving(false);
+        setProblem({ field: null, message: reasonsOf(t, e) });
+      }
+    });
   return (
     <SheetForm
       title={t("Edit phone details")}
@@ -517,23 +521,26 @@ function Imei2Sheet({ billId, bill, close }: { billId: number; bill: string; clo
   const [text, setText] = useState("");
   const [problem, setProblem] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving) return;
-    const pairs = cleanSerialsOf(text);
-    if (pairs.length === 0) return;
-    setSaving(true);
-    setProblem(null);
-    try {
-      const saved = await store.get(mobileRepositoryProvider).saveImei2ForPurchase(billId, pairs);
-      if (!mounted.current) return;
-      showDone(t("Second IMEIs saved: {count}.", { count: saved }));
-      close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setProblem(reasonsOf(t, e));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const pairs = cleanSerialsOf(text);
+      if (pairs.length === 0) return;
+      setSaving(true);
+      setProblem(null);
+      try {
+        const saved = await store.get(mobileRepositoryProvider).saveImei2ForPurchase(billId, pairs);
+        if (!mounted.current) return;
+        showDone(t("Second IMEIs saved: {count}.", { count: saved }));
+        close(true);
+      } catch (e) {
+        if (!mounted.current) return;
+        setSaving(false);
+        setProblem(reasonsOf(t, e));
+      }
+    });
   return (
     <SheetForm
       title={t("Second IMEIs of the phones bought on {invoice}", { invoice: bill })}

@@ -29,6 +29,7 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { askOverrideText } from "../../../core/widgets/override_reason";
 import { HeroMoreMenu } from "../../../core/widgets/record_page";
@@ -115,6 +116,8 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
   const auth = useAtomValue(authProvider);
   const repository = useAtomValue(docsRepositoryProvider);
   const { busy, run: busyShare, hold: setBusy } = useBusyWork();
+  // One step of the document at a time from the press (its questions included).
+  const step = useSaveGuard();
   const money = (value: number) => MoneyFormat.withCurrency(value, doc.currencyCode);
   const can = (right: string) => auth.can(right);
   const reasons = (error: ApiError) => refusalText(error, t);
@@ -248,7 +251,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         }
         return;
       case "delete":
-        return remove();
+        return step.run(remove);
     }
   };
 
@@ -295,7 +298,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         size="large"
         disabled={busy}
         startIcon={<Icon />}
-        onClick={() => void run()}
+        onClick={() => void step.run(run)}
         sx={action === "reject" ? { color: danger, borderColor: danger } : undefined}
       >
         {t(label)}

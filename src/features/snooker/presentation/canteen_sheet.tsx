@@ -16,6 +16,7 @@ import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { FieldLabel, NumberTextField } from "../../../core/widgets/fields";
 import { FigureStyle } from "../../../core/widgets/figures";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
@@ -109,19 +110,22 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
     void load(code);
   };
 
-  const add = async () => {
-    if (!picked || busy) return;
-    setBusy(true);
-    setAddError(null);
-    try {
-      const game = await store.get(snookerRepositoryProvider).addItem(gameId, picked.id, qty, canteenPrice(price));
-      if (life.open) close(game);
-    } catch (error) {
-      if (!life.open) return;
-      setBusy(false);
-      setAddError(refusalText(t, error));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const add = () =>
+    once.run(async () => {
+      if (!picked || busy) return;
+      setBusy(true);
+      setAddError(null);
+      try {
+        const game = await store.get(snookerRepositoryProvider).addItem(gameId, picked.id, qty, canteenPrice(price));
+        if (life.open) close(game);
+      } catch (error) {
+        if (!life.open) return;
+        setBusy(false);
+        setAddError(refusalText(t, error));
+      }
+    });
 
   let result: React.ReactNode;
   if (loadError !== null) result = <ErrorState error={loadError} onRetry={() => void load(search.trim())} />;

@@ -26,6 +26,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
 import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
@@ -123,21 +124,24 @@ export function EditSheet({ game, close }: { game: SnookerSession; close: Close<
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setProblem(null);
-    try {
-      await store.get(snookerRepositoryProvider).update(game.id, editBody({ names, account, players, discount }));
-      if (life.open) close(true);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (life.open) {
-        setSaving(false);
-        setProblem(refusalText(t, error));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      setSaving(true);
+      setProblem(null);
+      try {
+        await store.get(snookerRepositoryProvider).update(game.id, editBody({ names, account, players, discount }));
+        if (life.open) close(true);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        if (life.open) {
+          setSaving(false);
+          setProblem(refusalText(t, error));
+        }
       }
-    }
-  };
+    });
   const pick = async () => {
     const chosen = await pickPlayerAccount(store, t, account);
     if (chosen && life.open) setAccount(chosen);

@@ -57,6 +57,7 @@ import {
   useMounted,
   usePageBack,
 } from "../../../../core/widgets";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import type { DayClose, DayReview, DayRow } from "../../data/sarafi_models";
 import { sarafiClosesProvider, sarafiNoteValuesProvider, sarafiRepositoryProvider } from "../../data/sarafi_providers";
 import { dayDifference, noteSheetText, sentNotes } from "../../domain/day_close_rules";
@@ -112,66 +113,70 @@ export function DayClosePage() {
     setInput(row, { counted: noteSheetText(counts) });
   };
 
-  const close = async () => {
-    if (!review) return;
-    const counts: Record<string, unknown>[] = [];
-    for (const row of review.rows) {
-      const typed = input(row);
-      const counted = MoneyField.valueOf(typed.counted);
-      if (counted === null) continue;
-      const reason = typed.reason.trim();
-      if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
-        showError(t, new ApiError(`${t("Write the reason for the difference in")} ${row.box} (${row.code}).`));
-        return;
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const close = () =>
+    once.run(async () => {
+      if (!review) return;
+      const counts: Record<string, unknown>[] = [];
+      for (const row of review.rows) {
+        const typed = input(row);
+        const counted = MoneyField.valueOf(typed.counted);
+        if (counted === null) continue;
+        const reason = typed.reason.trim();
+        if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
+          showError(t, new ApiError(`${t("Write the reason for the difference in")} ${row.box} (${row.code}).`));
+          return;
+        }
+        const entry: Record<string, unknown> = {
+          account_id: Number(row.json.account_id),
+          currency_id: row.currencyId,
+          counted,
+        };
+        if (reason !== "") entry.reason = reason;
+        const notes = sentNotes(noteCounts[row.key]);
+        if (notes.length > 0) entry.notes = notes;
+        counts.push(entry);
       }
-      const entry: Record<string, unknown> = {
-        account_id: Number(row.json.account_id),
-        currency_id: row.currencyId,
-        counted,
-      };
-      if (reason !== "") entry.reason = reason;
-      const notes = sentNotes(noteCounts[row.key]);
-      if (notes.length > 0) entry.notes = notes;
-      counts.push(entry);
-    }
-    const sure = await confirmSheet(t("Close the day"), t("Close the day"), {
-      message: t("Close this day? The counted amounts are kept as the record of the day."),
-      icon: LockClockRounded,
+      const sure = await confirmSheet(t("Close the day"), t("Close the day"), {
+        message: t("Close this day? The counted amounts are kept as the record of the day."),
+        icon: LockClockRounded,
+      });
+      if (!sure) return;
+      setBusy(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).closeDay(AppDates.toIso(day), note, counts);
+        if (mounted.current) {
+          edits.clear();
+          showDone(t("The day is closed."));
+          invalidate(store, sarafiClosesProvider);
+          void load(day);
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      }
+      if (mounted.current) setBusy(false);
     });
-    if (!sure) return;
-    setBusy(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).closeDay(AppDates.toIso(day), note, counts);
-      if (mounted.current) {
-        edits.clear();
-        showDone(t("The day is closed."));
-        invalidate(store, sarafiClosesProvider);
-        void load(day);
-      }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setBusy(false);
-  };
 
-  const reopen = async () => {
-    const closeId = review?.closeId;
-    if (closeId === null || closeId === undefined) return;
-    const reason = await askText(t("Reopen the day"), t("Reason for reopening"), t("Reopen the day"), { required: true });
-    if (!reason || !mounted.current) return;
-    setBusy(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).reopen(closeId, reason.trim());
-      if (mounted.current) {
-        showDone(t("The day is open again."));
-        invalidate(store, sarafiClosesProvider);
-        void load(day);
+  const reopen = () =>
+    once.run(async () => {
+      const closeId = review?.closeId;
+      if (closeId === null || closeId === undefined) return;
+      const reason = await askText(t("Reopen the day"), t("Reason for reopening"), t("Reopen the day"), { required: true });
+      if (!reason || !mounted.current) return;
+      setBusy(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).reopen(closeId, reason.trim());
+        if (mounted.current) {
+          showDone(t("The day is open again."));
+          invalidate(store, sarafiClosesProvider);
+          void load(day);
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
       }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setBusy(false);
-  };
+      if (mounted.current) setBusy(false);
+    });
 
   const open = review !== null && !review.closed;
   const rows = review?.rows ?? [];
