@@ -39,6 +39,7 @@ import {
   showDone,
   showError,
   showSheetForm,
+  useSaveGuard,
   useScreenLife,
   ZoomView,
 } from "../../../../core/widgets";
@@ -121,6 +122,7 @@ function RemittanceDetail({
   const auth = useAtomValue(authProvider);
   const dates = useAtomValue(datesProvider);
   const [busy, setBusy] = useState(false);
+  const once = useSaveGuard();
   const repository = () => store.get(remittanceRepositoryProvider);
   const can = (right: string) => auth.can(right);
   const status = remittanceStatus(r);
@@ -245,14 +247,15 @@ function RemittanceDetail({
     }
   };
 
+  // One step of the remittance at a time, held from the press (its questions included).
   const run: Record<RemittanceAction, () => void> = {
-    approve: () => void act((o) => repository().approve(r.id, o), "The remittance is approved."),
-    payout: () => void payout(),
-    markPaid: () => void act((o) => repository().markPaid(r.id, o), "Marked as paid."),
-    share: () => void receipt(),
-    print: () => void print(),
-    whatsapp: () => void share(),
-    cancel: () => void cancel(),
+    approve: () => void once.run(() => act((o) => repository().approve(r.id, o), "The remittance is approved.")),
+    payout: () => void once.run(payout),
+    markPaid: () => void once.run(() => act((o) => repository().markPaid(r.id, o), "Marked as paid.")),
+    share: () => void once.run(receipt),
+    print: () => void once.run(print),
+    whatsapp: () => void once.run(share),
+    cancel: () => void once.run(cancel),
   };
   const danger = AppColors.danger(theme);
 
@@ -330,12 +333,24 @@ function RemittanceDetail({
         <SectionHeader title={t("Receiver")} />
         <Rows rows={partyRows(t, r, "receiver")} />
         {r.incoming && can("remittances.add") ? (
-          <Button variant="outlined" fullWidth startIcon={<AddAPhotoRounded />} disabled={busy} onClick={() => void addPhoto()}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AddAPhotoRounded />}
+            disabled={busy}
+            onClick={() => void once.run(addPhoto)}
+          >
             {t(hasPhoto(r) ? "Replace the photo" : "Add the photo")}
           </Button>
         ) : null}
         {hasPhoto(r) ? (
-          <Button variant="outlined" fullWidth startIcon={<BadgeRounded />} disabled={busy} onClick={() => void viewPhoto()}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<BadgeRounded />}
+            disabled={busy}
+            onClick={() => void once.run(viewPhoto)}
+          >
             {t("View ID photo")}
           </Button>
         ) : null}
