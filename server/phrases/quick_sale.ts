@@ -94,7 +94,7 @@ export const quickSalePhrases: PhraseTable = {
   "No customers found.": { fa: "هیچ مشتری پیدا نشد.", ps: "هېڅ پېرودونکی ونه موندل شو." },
   // The bill page
   "Sale saved.": { fa: "فروش ثبت شد.", ps: "پلور ثبت شو." },
-  "Open the bill": { fa: "باز کردن بل", ps: "بل پرانیزئ" },
+  "Show the bill": { fa: "نمایش بل", ps: "بل وښیئ" },
   A4: { fa: "A4", ps: "A4" },
   "80 mm roll": { fa: "رول 80 میلی‌متری", ps: "80 ملي متره رول" },
   // Batches

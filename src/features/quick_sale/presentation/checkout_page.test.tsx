@@ -98,7 +98,7 @@ describe("the checkout page", () => {
     ["back at the till", "/sale", (h: Harnessed) => h.app.navigator.pop()],
     ["in another tab", "/dashboard", (h: Harnessed) => h.app.navigator.go("/dashboard")],
   ])(
-    "tells a cashier who is %s when a slow sale is saved, and opens its bill from there",
+    "tells a cashier who is %s when a slow sale is saved, and shows its bill from there",
     async (_, where, leave) => {
       const { h, user } = await openCheckout();
       server().ctx.controls.delayMs = 1500;
@@ -115,7 +115,7 @@ describe("the checkout page", () => {
         leave(h);
       });
       await waitFor(() => expect(h.path()).toBe(where), WAIT);
-      const open = await screen.findByRole("button", { name: "Open the bill" }, FIRST);
+      const open = await screen.findByRole("button", { name: "Show the bill" }, FIRST);
       expect(screen.getByText("Sale saved.")).toBeInTheDocument();
       expect(h.store.get(cartProvider).lines).toEqual([]);
       const saved = invoiceTable(server().ctx.db).all();

@@ -265,7 +265,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
           showToast(t("Sale saved."), {
             durationMs: SAVED_AWAY_MS,
             action: {
-              label: t("Open the bill"),
+              label: t("Show the bill"),
               onClick: () => {
                 store.set(savedSaleProvider, invoice);
                 navigator.push(QuickSalePaths.bill());
