@@ -91,8 +91,9 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
   const [size, setSize] = useState(BillSize.a4);
   const [sending, setSending] = useState(false);
   const [printing, setPrinting] = useState(false);
-  // One share, send or print at a time, held from the press.
-  const once = useSaveGuard();
+  // One share or send, and one print, at a time: each held from its press.
+  const sendOnce = useSaveGuard();
+  const printOnce = useSaveGuard();
 
   const amount = invoice.netTotal ?? invoice.total ?? null;
   const code = invoice.currency?.currencyCode ?? null;
@@ -115,7 +116,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
   };
 
   const share = () =>
-    once.run(async () => {
+    sendOnce.run(async () => {
       setSending(true);
       try {
         const file = await pdf();
@@ -128,7 +129,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
     });
 
   const whatsApp = () =>
-    once.run(async () => {
+    sendOnce.run(async () => {
       setSending(true);
       try {
         const file = await pdf();
@@ -144,7 +145,7 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
     });
 
   const print = () =>
-    once.run(async () => {
+    printOnce.run(async () => {
       if (!store.get(printerChoiceProvider)) {
         const { openReceiptPrinterPage } = await import("../../../core/printing/open_printer_page");
         await openReceiptPrinterPage();

@@ -75,6 +75,7 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
 
   // One send at a time, held from the press: a second press meanwhile does nothing.
   const once = useSaveGuard();
+  const logoOnce = useSaveGuard();
   const save = () =>
     once.run(async () => {
       if (saving) return;
@@ -109,7 +110,7 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
     });
 
   const pickLogo = () =>
-    once.run(async () => {
+    logoOnce.run(async () => {
       const source = await askImageSource({ camera: "Take a photo", gallery: "Choose from the gallery" });
       if (!source || !life.open) return;
       setLogoBusy(true);
@@ -129,7 +130,7 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
     });
 
   const removeLogo = () =>
-    once.run(async () => {
+    logoOnce.run(async () => {
       setLogoBusy(true);
       try {
         await store.get(settingsRepositoryProvider).removeLogo();
