@@ -129,7 +129,7 @@ export const sarafiPhrases: PhraseTable = {
     fa: "اسناد این روز هنوز در انتظار تأیید اند. هنوز در ارقام نیستند:",
     ps: "د دې ورځې اسناد لا هم د تایید په تمه دي. لا په شمېرو کې نه دي:",
   },
-  "This day was closed on": { fa: "این روز بسته شد در", ps: "دا ورځ وتړل شوه په" },
+  "This day was closed on {date}.": { fa: "این روز در {date} بسته شد.", ps: "دا ورځ د {date} پر مهال وتړل شوه." },
   "Reopen the day": { fa: "بازگشایی روز", ps: "د ورځې بیا پرانیستل" },
   "Reason for reopening": { fa: "دلیل بازگشایی", ps: "د بیا پرانیستلو دلیل" },
   "No cash box or bank account has entries up to this day.": {
@@ -148,7 +148,10 @@ export const sarafiPhrases: PhraseTable = {
   },
   "The day is closed.": { fa: "روز بسته شد.", ps: "ورځ وتړل شوه." },
   "The day is open again.": { fa: "روز دوباره باز شد.", ps: "ورځ بیا پرانیستل شوه." },
-  "Write the reason for the difference in": { fa: "دلیل تفاوت را بنویسید در", ps: "د توپیر دلیل ولیکئ په" },
+  "Write the reason for the difference in {box} ({code}).": {
+    fa: "دلیل تفاوت در {box} ({code}) را بنویسید.",
+    ps: "په {box} ({code}) کې د توپیر دلیل ولیکئ.",
+  },
   "No note values are set for this currency.": {
     fa: "برای این اسعار ارزش نوت تعیین نشده است.",
     ps: "د دې اسعارو لپاره د نوټ ارزښتونه نه دي ټاکل شوي.",

@@ -23,6 +23,7 @@ import { useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { GuideButton } from "../../../../core/guide/guide_target";
 import { showSheet } from "../../../../core/overlays/root_navigator";
@@ -121,7 +122,7 @@ export function DayClosePage() {
       if (counted === null) continue;
       const reason = typed.reason.trim();
       if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
-        showError(t, new ApiError(`${t("Write the reason for the difference in")} ${row.box} (${row.code}).`));
+        showError(t, new ApiError(t("Write the reason for the difference in {box} ({code}).", { box: row.box, code: row.code })));
         return;
       }
       const entry: Record<string, unknown> = {
@@ -315,7 +316,7 @@ export function DayClosePage() {
             <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
               <IconTile icon={LockRounded} tone={Tone.info} />
               <Typography variant="bodyMedium">
-                {`${t("This day was closed on")} ${dates.formatDateTime(review.closedAt)}.`}
+                {t("This day was closed on {date}.", { date: dates.formatDateTime(review.closedAt) })}
               </Typography>
             </Box>
             {mayReopen ? (
@@ -420,12 +421,12 @@ function History() {
                 c.closedBy,
                 c.differing.length > 0 ? `${c.differing.length} ${t("boxes differ")}` : null,
                 c.reopenReason,
-              ].filter((p): p is string => Boolean(p));
+              ];
               return (
                 <EntityTile
                   key={c.id}
                   title={dates.formatLong(c.date)}
-                  subtitle={parts.join(" · ")}
+                  subtitle={joinIsolated(parts)}
                   leading={<IconTile icon={CalendarMonthRounded} tone={Tone.brand} />}
                   trailing={
                     c.status === "closed" ? (
