@@ -189,7 +189,8 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       id: row.id,
       number: row.number,
       date: row.date,
-      narration: "Expense",
+      // The expense's note tells what it was for; "Expense" only when it has none.
+      narration: row.description?.trim() || "Expense",
     },
     [
       { account_id: EXPENSES_ACCOUNT, currency_id: row.currency_id, debit: row.amount },

@@ -3,7 +3,6 @@ import type { PhraseTable } from "./types";
 
 export const sarafiHawalaPhrases: PhraseTable = {
   "Paid out in": { fa: "پرداخت شده به", ps: "ورکړل شوې په" },
-  in: { fa: "در", ps: "په" },
   "Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.": {
     fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} به {receiver} پرداخت شد. تشکر.",
     ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته ورکړل شوه. مننه.",
@@ -12,9 +11,13 @@ export const sarafiHawalaPhrases: PhraseTable = {
     fa: "{receiver} عزیز، {amount} حواله شماره {number} به تاریخ {date} به شما پرداخت شد. تشکر.",
     ps: "ګرانه {receiver}، د حوالې شمېره {number} {amount} د {date} په نېټه تاسو ته درکړل شول. مننه.",
   },
-  "Dear {sender}, hawala number {number} for {amount} to {receiver}{city} was registered on {date}. Thank you.": {
-    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver}{city} به تاریخ {date} ثبت شد. تشکر.",
-    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته{city} د {date} په نېټه ثبت شوه. مننه.",
+  "Dear {sender}, hawala number {number} for {amount} to {receiver} was registered on {date}. Thank you.": {
+    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver} به تاریخ {date} ثبت شد. تشکر.",
+    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته د {date} په نېټه ثبت شوه. مننه.",
+  },
+  "Dear {sender}, hawala number {number} for {amount} to {receiver} in {city} was registered on {date}. Thank you.": {
+    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver} در {city} به تاریخ {date} ثبت شد. تشکر.",
+    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته په {city} کې د {date} په نېټه ثبت شوه. مننه.",
   },
   "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.":
     {

@@ -1,9 +1,11 @@
 import { keyframes } from "@emotion/react";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import { Box, Collapse, Typography, useTheme } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useRef } from "react";
 import { GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
+import { saveButtonsProvider } from "../network/write_keys";
 import { FullScreenPage } from "../overlays/full_screen";
 import { AppColors, Tone } from "../theme/app_colors";
 import { UnsavedGuard } from "./unsaved_guard";
@@ -62,6 +64,10 @@ export function BottomActionBar({
   problem?: string | null;
 }) {
   const reduced = useReducedMotion();
+  const store = useStore();
+  // The save button's label as drawn, for the "Not saved" sheet to name it.
+  const primaryBox = useRef<HTMLDivElement>(null);
+  useEffect(() => store.get(saveButtonsProvider).show(() => primaryBox.current?.textContent ?? ""), [store]);
   // The last problem stays drawn while the area collapses.
   const lastProblem = useRef<string | null>(null);
   // A problem that comes back after the area had closed is a new notice, and shakes again.
@@ -99,6 +105,7 @@ export function BottomActionBar({
             <Box sx={{ width: 12, flexShrink: 0 }} />
             <GuideTarget id="save">
               <Box
+                ref={primaryBox}
                 sx={{ flex: "1 1 auto", maxWidth: "calc((100% - 12px) * 6 / 11)", display: "flex", "& > *": { width: "100%" } }}
               >
                 {primary}
@@ -107,7 +114,9 @@ export function BottomActionBar({
           </>
         ) : (
           <GuideTarget id="save">
-            <Box sx={{ flex: 1, display: "flex", "& > *": { width: "100%" } }}>{primary}</Box>
+            <Box ref={primaryBox} sx={{ flex: 1, display: "flex", "& > *": { width: "100%" } }}>
+              {primary}
+            </Box>
           </GuideTarget>
         )}
       </Box>

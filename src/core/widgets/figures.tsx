@@ -84,6 +84,16 @@ function oneDirection(text: string): boolean {
 }
 
 /**
+ * The `dir` of an element that shows one text (a title, a name): "auto" when its letters are of
+ * one direction, so a Latin name on a right-to-left page is laid out, wrapped and cut as its own
+ * (a leading "=" stays before it); none when it mixes both, which follows the page. Pair it with
+ * `textAlign: "match-parent"` so the text still stands at the page's start.
+ */
+export function ownDirection(text: string): "auto" | undefined {
+  return oneDirection(text) ? "auto" : undefined;
+}
+
+/**
  * One line cut with an ellipsis, where every name, date or code the text isolates is a piece of
  * its own, laid out in its own direction: a long name is cut at its own end (a Latin name in a
  * right-to-left line too, never at its first letters), codes, dates and numbers are not cut while

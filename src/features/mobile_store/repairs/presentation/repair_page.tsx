@@ -22,7 +22,7 @@ import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
-import { fromToText, isolate } from "../../../../core/format/isolate";
+import { fromToText, isolate, joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { isRtl, usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
@@ -368,11 +368,11 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
             <>
               <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
                 {parts.map((part) => {
-                  const subtitle = [
+                  const subtitle = joinIsolated([
                     `${MoneyFormat.quantity(part.qty)} × ${MoneyFormat.amount(part.sellingPrice)}`,
-                    ...(part.warehouseName ? [isolate(part.warehouseName)] : []),
-                    ...(part.serials.length > 0 ? [part.serials.map(isolate).join(", ")] : []),
-                  ].join(" · ");
+                    part.warehouseName,
+                    part.serials.length > 0 ? part.serials.map(isolate).join(", ") : null,
+                  ]);
                   return (
                     <EntityTile
                       key={part.id}
