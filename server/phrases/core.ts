@@ -185,7 +185,7 @@ export const corePhrases: PhraseTable = {
 
   // UI kit: pickers
   Select: { fa: "انتخاب کنید", ps: "وټاکئ" },
-  Choose: { fa: "انتخاب کنید", ps: "غوره کړئ" },
+  Choose: { fa: "انتخاب کنید", ps: "وټاکئ" },
   Selected: { fa: "انتخاب شده", ps: "ټاکل شوی" },
   Search: { fa: "جستجو", ps: "لټون" },
   None: { fa: "هیچ‌کدام", ps: "هېڅ" },
@@ -199,7 +199,7 @@ export const corePhrases: PhraseTable = {
   Custom: { fa: "دلخواه", ps: "په خوښه" },
 
   // UI kit: barcode and serial scanners
-  "Point the camera at the barcode.": { fa: "کمره را به طرف بارکود بگیرید.", ps: "کمره د بارکوډ پر لور ونیسئ." },
+  "Point the camera at the barcode.": { fa: "کمره را به طرف بارکد بگیرید.", ps: "کمره د بارکوډ پر لور ونیسئ." },
   "The camera could not be opened. Allow camera access and try again.": {
     fa: "کمره باز نشد. اجازهٔ دسترسی به کمره را بدهید و دوباره کوشش کنید.",
     ps: "کمره خلاصه نه شوه. کمرې ته د لاسرسي اجازه ورکړئ او بیا هڅه وکړئ.",
@@ -244,12 +244,12 @@ export const corePhrases: PhraseTable = {
   "Sales invoice": { fa: "بل فروش", ps: "د پلور بل" },
   "Purchase invoice": { fa: "بل خرید", ps: "د پېرود بل" },
   "Sales return": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
-  "Journal entry": { fa: "سند روزنامه", ps: "ورځنیو سند" },
+  "Journal entry": { fa: "سند روزنامه", ps: "د ژورنال سند" },
   "Profit distribution": { fa: "توزیع مفاد", ps: "د ګټې وېش" },
   "Affiliate sale": { fa: "فروش همکار", ps: "د همکار پلور" },
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
-  "Salary of": { fa: "معاش", ps: "معاش د" },
-  "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
+  "Salary of {name}": { fa: "معاش {name}", ps: "د {name} معاش" },
+  "Salary advance to {name}": { fa: "پیشکی معاش به {name}", ps: "{name} ته د معاش پېشکي" },
 
   // The override-reason sheet; pick-or-create fields
   Reason: { fa: "دلیل", ps: "دلیل" },
