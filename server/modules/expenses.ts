@@ -50,7 +50,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 export function expenseCategoryTable(db: Db): Collection<ExpenseCategoryRow> {
   const t = db.table<ExpenseCategoryRow>("expense_categories");
   if (t.all().length === 0) {
-    for (const name of ["کرایه دکان", "معاش کارمندان", "بل برق و آب", "ترانسپورت", "Office supplies", "انترنت و تلفون"]) {
+    for (const name of ["کرایه دکان", "معاش کارمندان", "بل برق و آب", "ترانسپورت", "لوازم دفتر", "انترنت و تلفون"]) {
       t.insert({ name });
     }
   }
@@ -60,7 +60,7 @@ export function expenseCategoryTable(db: Db): Collection<ExpenseCategoryRow> {
 export function costCentreTable(db: Db): Collection<CostCentreRow> {
   const t = db.table<CostCentreRow>("cost_centres");
   if (t.all().length === 0) {
-    t.insert({ name: "فروشگاه مرکزی", active: true });
+    t.insert({ name: "دکان مرکزی", active: true });
     t.insert({ name: "گدام", active: true });
     t.insert({ name: "Delivery", active: true });
     t.insert({ name: "دفتر قدیم", active: false });
