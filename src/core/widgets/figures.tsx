@@ -68,6 +68,9 @@ const givingPiece = {
   textOverflow: "ellipsis",
   whiteSpace: "pre",
 } as const;
+// Beside a longer piece, a shorter one keeps its whole width (up to half the line), so the cut
+// falls on the longest name rather than a little on each.
+const keptPiece = { ...givingPiece, flex: "0 0 auto", maxWidth: "50%" } as const;
 const firmPiece = { flex: "0 0 auto", whiteSpace: "pre" } as const;
 const piecedLine = { display: "flex", minWidth: 0 } as const;
 
@@ -96,8 +99,8 @@ export function ownDirection(text: string): "auto" | undefined {
 /**
  * One line cut with an ellipsis, where every name, date or code the text isolates is a piece of
  * its own, laid out in its own direction: a long name is cut at its own end (a Latin name in a
- * right-to-left line too, never at its first letters), codes, dates and numbers are not cut while
- * words can give way, and the pieces stand in the line's order. Text outside isolates in letters
+ * right-to-left line too, never at its first letters), the longest words give way first, codes,
+ * dates and numbers are not cut while words can, and the pieces stand in the line's order. Text outside isolates in letters
  * of one direction (a name not isolated, words of one language) takes the direction of its own
  * letters too; text that mixes both is laid out as the line. `className` holds the line's font and
  * its one-line cut.
@@ -114,6 +117,10 @@ export function OneLine({ text, className, ...data }: { text: string; className?
     );
   }
   const last = pieces.length - 1;
+  let longest = -1;
+  pieces.forEach((piece, i) => {
+    if (gives(piece) && (longest < 0 || piece.text.length > pieces[longest].text.length)) longest = i;
+  });
   return (
     <div className={className} style={piecedLine} {...data}>
       {pieces.map((piece, i) => {
@@ -122,7 +129,7 @@ export function OneLine({ text, className, ...data }: { text: string; className?
         if (i === last) shown = shown.trimEnd();
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
-          <span key={i} dir={piece.dir ?? undefined} style={gives(piece) ? givingPiece : firmPiece}>
+          <span key={i} dir={piece.dir ?? undefined} style={i === longest ? givingPiece : gives(piece) ? keptPiece : firmPiece}>
             {shown}
           </span>
         );

@@ -278,7 +278,11 @@ function DocRowTile({ kind, row, onOpen }: { kind: DocKind; row: DocRow; onOpen:
   const t = useT();
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
-  const until = kind.isQuote && row.validUntil ? `${t("Valid until")} ${isolate(dates.format(row.validUntil))}` : null;
+  // The label and its date stay on one line: the subtitle may wrap between its parts only.
+  const until =
+    kind.isQuote && row.validUntil
+      ? `${t("Valid until").replace(/ /g, "\u00A0")}\u00A0${isolate(dates.format(row.validUntil))}`
+      : null;
   return (
     <EntityTile
       title={isolate(row.partyName)}
