@@ -103,7 +103,7 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
       currency_id: afn,
       expense_category_id: (i % 6) + 1,
       amount: 150 + ((i * 37) % 9) * 50,
-      description: i % 4 === 0 ? "" : `هزینه روزانه ${i + 1}`,
+      description: i % 4 === 0 ? "" : `مصرف روزانه ${i + 1}`,
       approval_status: "approved",
       cost_centres: [],
     });

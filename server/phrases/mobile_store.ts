@@ -122,7 +122,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Change photo": { fa: "تغییر عکس", ps: "انځور بدلول" },
   "Not recorded.": { fa: "ثبت نشده.", ps: "نه دی ثبت شوی." },
   "Open the bill": { fa: "باز کردن بل خرید", ps: "د پېرود بل پرانیستل" },
-  "Second IMEIs of this purchase": { fa: "IMEIهای دوم این خرید", ps: "د دې پېر دوهم IMEI ګانې" },
+  "Second IMEIs of this purchase": { fa: "IMEIهای دوم این خرید", ps: "د دې پېرود دوهم IMEI ګانې" },
   "Open the invoice": { fa: "باز کردن بل فروش", ps: "د پلور بل پرانیستل" },
   Warranty: { fa: "گارانتی", ps: "تضمین" },
   "Customer warranty until": { fa: "گارانتی مشتری تا", ps: "د پېرودونکي تضمین تر" },
