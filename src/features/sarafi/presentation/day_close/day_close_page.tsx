@@ -23,7 +23,7 @@ import { useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
-import { joinIsolated } from "../../../../core/format/isolate";
+import { isolate, joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { GuideButton } from "../../../../core/guide/guide_target";
 import { showSheet } from "../../../../core/overlays/root_navigator";
@@ -204,7 +204,7 @@ export function DayClosePage() {
     return (
       <SurfaceCard>
         <Typography variant="titleMedium" sx={{ mb: 1 }}>
-          {`${t("Before you close")} ${done} / 4`}
+          {`${t("Before you close")} ${isolate(`${done} / 4`)}`}
         </Typography>
         <LinearProgress variant="determinate" value={(done / 4) * 100} sx={{ borderRadius: 4, height: 6, mb: 1.5 }} />
         {steps.map((s) => (
