@@ -7,7 +7,7 @@ export const morePhrases: PhraseTable = {
   "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او تنظیمات" },
   // Sales
   "Invoices and returns": { fa: "بل‌ها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
-  "Quotations and orders": { fa: "قیمت‌نامهها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
+  "Quotations and orders": { fa: "قیمت‌نامه‌ها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
   "Offer prices, then sell": { fa: "قیمت پیشنهاد کنید، بعد بفروشید", ps: "نرخ وړاندې کړئ، بیا یې وپلورئ" },
   "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
   "Remind customers who owe": { fa: "به مشتریان بدهکار یادآوری کنید", ps: "پوروړو پېرودونکو ته یادونه وکړئ" },

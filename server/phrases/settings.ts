@@ -75,7 +75,7 @@ export const settingsPhrases: PhraseTable = {
   "Remove logo": { fa: "حذف لوگو", ps: "لوګو لرې کول" },
   "Print setup": { fa: "تنظیمات چاپ", ps: "د چاپ تنظیمات" },
   "The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.": {
-    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و قیمت‌نامههای این شعبه چاپ می‌شوند.",
+    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و قیمت‌نامه‌های این شعبه چاپ می‌شوند.",
     ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او بیه‌لیکونو چاپېږي.",
   },
   "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },

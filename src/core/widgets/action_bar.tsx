@@ -51,6 +51,18 @@ export function ProblemNotice({ message }: { message: string }) {
   );
 }
 
+/**
+ * The label of the save button in the bar's primary slot: its last button (a "Back" may stand
+ * before it), by its text, or while it turns a spinner, by the spinner's label.
+ */
+function saveLabelOf(slot: HTMLElement | null): string {
+  if (!slot) return "";
+  const buttons = slot.querySelectorAll("button");
+  const button = buttons.length > 0 ? buttons[buttons.length - 1] : null;
+  if (!button) return slot.textContent ?? "";
+  return button.textContent?.trim() || button.querySelector("[aria-label]")?.getAttribute("aria-label") || "";
+}
+
 /** The save bar at the bottom of a form, with the form's problem notice above its buttons. */
 export function BottomActionBar({
   primary,
@@ -67,7 +79,7 @@ export function BottomActionBar({
   const store = useStore();
   // The save button's label as drawn, for the "Not saved" sheet to name it.
   const primaryBox = useRef<HTMLDivElement>(null);
-  useEffect(() => store.get(saveButtonsProvider).show(() => primaryBox.current?.textContent ?? ""), [store]);
+  useEffect(() => store.get(saveButtonsProvider).show(() => saveLabelOf(primaryBox.current)), [store]);
   // The last problem stays drawn while the area collapses.
   const lastProblem = useRef<string | null>(null);
   // A problem that comes back after the area had closed is a new notice, and shakes again.
