@@ -1,6 +1,7 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { hasRight, needRight } from "../guards";
+import { moneyIn } from "../lines";
 import type { Branch } from "../seed";
 import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";
@@ -91,7 +92,7 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
     to_warehouse_id: row.to_warehouse_id,
     date: row.date,
     narration: row.narration,
-    total: Math.round(row.lines.reduce((s, l) => s + l.qty * l.cost, 0) * 100) / 100,
+    total: moneyIn(ctx.db, ctx.db.company.base_currency_id)(row.lines.reduce((s, l) => s + l.qty * l.cost, 0)),
     // The goods are valued at cost in the base currency.
     currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
     lines: row.lines.map((l) => ({

@@ -8,6 +8,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
 import { guardPeriod, needRight, refuseShortages } from "../guards";
 import { money } from "../ledger";
+import { baseQuantity, lineMoves } from "../lines";
 import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -178,7 +179,7 @@ export function costHandedOverLater(
     .all()
     .some((l) => l.invoice_id === invoice.id);
   if (!later) return null;
-  return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * unitCost(l.product_id), 0);
+  return invoice.items.reduce((sum, l) => sum + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
 }
 
 /** The tables of deliveries, seeded on first use. */
@@ -191,12 +192,15 @@ export function deliveryTables(ctx: ServerContext): DeliveryTables {
   return t;
 }
 
-function moves(invoice: InvoiceRow, items: readonly DeliveryItemRow[]): MoveLine[] {
-  return items.flatMap((item) => {
+/** What a delivery takes out of stock: each line's goods in base units, from the batches that expire first. */
+function moves(ctx: ServerContext, invoice: InvoiceRow, items: readonly DeliveryItemRow[]): MoveLine[] {
+  const out: MoveLine[] = [];
+  for (const item of items) {
     const found = itemOf(invoice, item.invoice_item_id);
-    if (!found || found.line.warehouse_id === null) return [];
-    return [{ product_id: found.line.product_id, warehouse_id: found.line.warehouse_id, quantity: -(item.qty + item.bonus_qty) }];
-  });
+    if (!found) continue;
+    out.push(...lineMoves(ctx, { ...found.line, qty: item.qty, bonus_qty: item.bonus_qty }, "sale", undefined, out));
+  }
+  return out;
 }
 
 function writeDelivery(
@@ -211,7 +215,10 @@ function writeDelivery(
     invoice_id: invoice.id,
     delivery_number: `DLV-${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`,
   });
-  ctx.stock.move({ type: DELIVERY, id: row.id, number: row.delivery_number, date: row.delivery_date }, moves(invoice, row.items));
+  ctx.stock.move(
+    { type: DELIVERY, id: row.id, number: row.delivery_number, date: row.delivery_date },
+    moves(ctx, invoice, row.items),
+  );
   invoiceTable(ctx.db).update(invoice.id, { has_deliveries: true });
   return row;
 }
@@ -442,7 +449,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     if (items.length === 0)
       return c.json(invalid({ items: ["Enter what is delivered now."] }, "Enter what is delivered now."), 422);
-    const stop = guardPeriod(c, ctx, date) ?? refuseShortages(c, ctx, moves(invoice, items), body.allow_negative_stock === true);
+    const stop =
+      guardPeriod(c, ctx, date) ?? refuseShortages(c, ctx, moves(ctx, invoice, items), body.allow_negative_stock === true);
     if (stop) return stop;
     const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
     const row = writeDelivery(ctx, t, invoice, {

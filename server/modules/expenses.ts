@@ -4,6 +4,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
 import { areaRights, guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
+import { moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -342,7 +343,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const rows = filtered(ctx, q);
     const targetRate = target ? dollarRate(ctx, target.id) : 1;
     const total = rows.reduce((sum, r) => sum + (r.amount / dollarRate(ctx, r.currency_id)) * targetRate, 0);
-    return c.json({ total: Math.round(total * 100) / 100, count: rows.length, currency_code: target?.currency_code ?? null });
+    const round = moneyIn(ctx.db, target?.id);
+    return c.json({ total: round(total), count: rows.length, currency_code: target?.currency_code ?? null });
   });
 
   api.get("/expenses/:id{[0-9]+}", (c) => {

@@ -9,7 +9,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
 import { guardPeriod, needRight, writableRecord } from "../guards";
-import { money } from "../ledger";
+import { documentLine, goodsMoves, moneyIn, multiplierOf, netUnitPrice, sumIn } from "../lines";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
@@ -164,7 +164,7 @@ function serialInStock(ctx: ServerContext, productId: number, warehouseId: numbe
 }
 
 function takePart(ctx: ServerContext, job: RepairRow, part: RepairPartRow): void {
-  ctx.stock.move(partDoc(job, part), [{ product_id: part.product_id, warehouse_id: part.warehouse_id, quantity: -part.qty }]);
+  ctx.stock.move(partDoc(job, part), goodsMoves(ctx, part.product_id, part.warehouse_id, -part.qty));
   const serials = quickSaleTables(ctx).serials;
   for (const s of part.serials) {
     const row = serialInStock(ctx, part.product_id, part.warehouse_id, s);
@@ -379,12 +379,19 @@ function settingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
 /** The card as the client reads it: names, currency, totals and the lists under their keys. */
 export function repairAnswer(ctx: ServerContext, row: RepairRow): Record<string, unknown> {
   const { parts, history, advances, ...rest } = row;
-  const advance = money(advances.reduce((sum, a) => sum + a.amount, 0));
+  const round = moneyIn(ctx.db, row.currency_id);
+  const advance = sumIn(
+    round,
+    advances.map((a) => a.amount),
+  );
   return {
     ...rest,
     client_name: accountTable(ctx.db).get(row.client_account_id)?.name ?? "",
     currency_code: currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? null,
-    parts_total: money(parts.reduce((sum, p) => sum + p.total, 0)),
+    parts_total: sumIn(
+      round,
+      parts.map((p) => p.total),
+    ),
     advance_amount: advance,
     history: history.map((e) => ({ ...e })),
     advances: advances.map((a) => ({ ...a })),
@@ -416,6 +423,8 @@ function readCardFields(
   body: Record<string, unknown>,
   creating: boolean,
   branchId: number,
+  /** The card's currency; a new card's comes with the body. */
+  currencyId: number | null = null,
 ): { values: Partial<RepairRow> } | { problem: Record<string, string[]> } {
   const problems: Record<string, string[]> = {};
   const values: Partial<RepairRow> = {};
@@ -446,7 +455,7 @@ function readCardFields(
   if ("quote_amount" in body) {
     const quote = body.quote_amount === null ? 0 : numberIn(body.quote_amount);
     if (quote === null || quote < 0) problems.quote_amount = ["Type a number."];
-    else values.quote_amount = money(quote);
+    else values.quote_amount = moneyIn(ctx.db, currencyId ?? values.currency_id)(quote);
   }
   if ("promised_date" in body) {
     const date = textIn(body.promised_date);
@@ -592,7 +601,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
-    const read = readCardFields(ctx, tables(), body, false, branchOf(c));
+    const read = readCardFields(ctx, tables(), body, false, branchOf(c), row.currency_id);
     if ("problem" in read) return c.json(invalid(read.problem), 422);
     if (read.values.linked_job_id === row.id)
       return c.json(invalid({ linked_job_id: ["A card cannot come back to itself."] }), 422);
@@ -651,13 +660,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const date = today();
     const guarded = guardPeriod(c, ctx, date);
     if (guarded) return guarded;
+    // The part as a line of the card's currency: its money rounded, its goods out in base units.
+    const line = documentLine(ctx, row.currency_id, "sale", { product, qty, price, warehouseId: warehouse.id, serials });
     const part: RepairPartRow = {
       id: tables().nextLineId(),
       product_id: product.id,
       product_name: product.product_name,
       qty,
-      selling_price: money(price),
-      total: money(qty * price),
+      selling_price: line.unit_price,
+      total: line.line_total,
       warehouse_id: warehouse.id,
       warehouse_name: warehouse.w_name || warehouse.name,
       serials,
@@ -701,7 +712,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       account_id: account.id,
       account_name: account.name,
       paid_on: date,
-      amount: money(amount),
+      amount: moneyIn(ctx.db, row.currency_id)(amount),
     };
     row.advances.push(advance);
     postAdvance(ctx, row, advance);
@@ -730,13 +741,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const body = await readJson(c);
     const date = textIn(body.date) ?? today();
     if (!DATE.test(date)) return c.json(refusal("Dates are YYYY-MM-DD.", "date"), 422);
+    // Every figure of the delivery in the card's currency's decimals.
+    const round = moneyIn(ctx.db, row.currency_id);
     const amounts: Record<string, number> = {};
     for (const key of ["parts_paid", "labour", "labour_paid"]) {
       const value = body[key] === undefined || body[key] === null ? 0 : numberIn(body[key]);
       if (value === null || value < 0) return c.json(refusal("Type a number.", key), 422);
-      amounts[key] = money(value);
+      amounts[key] = round(value);
     }
-    const paid = money(amounts.parts_paid + amounts.labour_paid);
+    const paid = round(amounts.parts_paid + amounts.labour_paid);
     const account =
       body.cash_account_id === null || body.cash_account_id === undefined ? null : moneyAccount(ctx, body.cash_account_id);
     if (paid > 0 && !account) {
@@ -773,7 +786,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         warehouse_id: null,
       });
     }
-    const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
+    const total = round(lines.reduce((sum, l) => sum + l.line_total, 0));
     const user = c.get("user");
     let invoiceId: number | null = null;
     if (lines.length > 0) {
@@ -802,7 +815,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       postInvoice(ctx, invoice);
       invoiceId = invoice.id;
       const currency = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
-      const payNow = money(Math.min(paid, total));
+      const payNow = round(Math.min(paid, total));
       if (payNow > 0 && account) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
@@ -815,8 +828,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         });
         postPayment(ctx, invoice, payment);
       }
-      const advance = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
-      const applied = money(Math.max(0, Math.min(advance, total - payNow)));
+      const advance = round(row.advances.reduce((sum, a) => sum + a.amount, 0));
+      const applied = round(Math.max(0, Math.min(advance, total - payNow)));
       if (applied > 0) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
@@ -831,10 +844,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         postPayment(ctx, invoice, payment);
       }
       row.advance_applied = applied;
-      row.advance_left = money(advance - applied);
+      row.advance_left = round(advance - applied);
     } else {
       row.advance_applied = 0;
-      row.advance_left = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
+      row.advance_left = round(row.advances.reduce((sum, a) => sum + a.amount, 0));
     }
     const note = textIn(body.note);
     row.history.push({ from_status: row.status, to_status: "DELIVERED", at: nowStamp(), ...(note ? { note } : {}) });
@@ -1036,7 +1049,9 @@ export function purchaseOf(
     const supplier = accounts.get(bill.client_account_id);
     const line = bill.items.find((l) => l.serials?.includes(serial.serial));
     if (!isSupplier(supplier) || !line) return null;
-    return { supplier, unit_cost: money(line.purchase_price ?? line.unit_price), currency_id: bill.currency_id, date: bill.date };
+    // What one phone cost on the bill: the line's own price after its discount, for one base unit.
+    const unitCost = moneyIn(ctx.db, bill.currency_id)(netUnitPrice(line) / multiplierOf(ctx, line));
+    return { supplier, unit_cost: unitCost, currency_id: bill.currency_id, date: bill.date };
   }
   const kept = mobileTables(ctx)
     .units.all()
@@ -1053,7 +1068,7 @@ export function purchaseOf(
   const product = productTables(ctx).products.get(serial.product_id);
   return {
     supplier,
-    unit_cost: money(cost),
+    unit_cost: moneyIn(ctx.db, product?.currency_id ?? keptBill?.currency_id ?? 1)(cost),
     currency_id: product?.currency_id ?? keptBill?.currency_id ?? 1,
     date: typeof kept.date === "string" ? kept.date : (keptBill?.date ?? null),
   };
@@ -1322,15 +1337,13 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     if (to === "SENT_TO_SUPPLIER" && serial && serial.warehouse_id !== null) {
       // The phone goes back to the supplier on a purchase return: out of the stock, the supplier owes its cost.
       values.warehouse_id = serial.warehouse_id;
-      ctx.stock.move(doc(row, "claim_return"), [{ product_id: row.product_id, warehouse_id: serial.warehouse_id, quantity: -1 }]);
+      ctx.stock.move(doc(row, "claim_return"), goodsMoves(ctx, row.product_id, serial.warehouse_id, -1));
       serials.update(serial.id, { status: "RETURNED", warehouse_id: null });
       postSupplier(row, "claim_return", true, "Purchase return");
     } else if (replacement) {
       // The new phone comes in at the old cost, which cancels what the supplier owed.
       const { imei, warehouseId } = replacement;
-      ctx.stock.move(doc(row, "claim_replacement"), [
-        { product_id: row.product_id, warehouse_id: warehouseId, quantity: 1, unit_cost: row.unit_cost },
-      ]);
+      ctx.stock.move(doc(row, "claim_replacement"), goodsMoves(ctx, row.product_id, warehouseId, 1, { unitCost: row.unit_cost }));
       const known = serials.all().find((s) => s.serial === imei);
       const added = known
         ? (serials.update(known.id, { status: "IN_STOCK", warehouse_id: warehouseId, product_id: row.product_id }) ?? known)
@@ -1354,9 +1367,10 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       values.replacement_warehouse_id = warehouseId;
     } else if (to === "REJECTED") {
       // The supplier refused: the phone is back in the stock and the supplier owes nothing for it.
-      ctx.stock.move(doc(row, "claim_refused"), [
-        { product_id: row.product_id, warehouse_id: row.warehouse_id, quantity: 1, unit_cost: row.unit_cost },
-      ]);
+      ctx.stock.move(
+        doc(row, "claim_refused"),
+        goodsMoves(ctx, row.product_id, row.warehouse_id, 1, { unitCost: row.unit_cost }),
+      );
       if (serial) serials.update(serial.id, { status: "IN_STOCK", warehouse_id: row.warehouse_id });
       else
         serials.insert({

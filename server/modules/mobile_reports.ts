@@ -9,6 +9,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
+import { multiplierOf, netUnitPrice } from "../lines";
 import { claimTables, purchaseOf, repairTables } from "./mobile_repairs";
 import { saleOf, unitOf } from "./mobile_store";
 import { productTables } from "./products";
@@ -157,7 +158,8 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
       }
       const cost = boughtOf(ctx, s).cost;
       if (cost === null) continue;
-      const revenue = line.qty > 0 ? line.line_total / line.qty : line.unit_price;
+      // One phone's price, the line's discount taken off, in its base unit.
+      const revenue = netUnitPrice(line) / multiplierOf(ctx, line);
       const brand = product?.brand_id == null ? undefined : t.attributes.get(product.brand_id)?.name;
       add(byCondition, unitOf(ctx, s)?.condition ?? "UNSET", revenue, cost);
       // A phone of no brand is shown under its product's name.

@@ -21,7 +21,7 @@ import {
 } from "../db";
 import { guardPeriod, needRight } from "../guards";
 import { imeiBlockList, imeiFormProblem } from "../imeis";
-import { money } from "../ledger";
+import { documentLine, moneyIn, sumIn } from "../lines";
 import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable, partyLabel } from "./customers";
@@ -450,6 +450,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (!tradeIn) need(cashId !== null, "cash_account_id", "Choose the cash box or bank account the money goes out of.");
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
     const rawUnits = Array.isArray(body.units) ? body.units.map(objectIn) : [];
+    const round = moneyIn(ctx.db, currencyId);
     need(rawUnits.length > 0, "units", "Enter the IMEI of every phone.");
     const units = rawUnits.map((u, i) => {
       const imei = cleanImei(u.imei);
@@ -463,7 +464,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         condition: typeof u.condition_grade === "string" ? u.condition_grade : "USED_B",
         battery_health: battery !== null && battery >= 0 && battery <= 100 ? battery : null,
         box_items: typeof u.box_items === "string" && u.box_items.trim() !== "" ? u.box_items.trim() : null,
-        price: Number.isFinite(price) ? money(price) : 0,
+        price: Number.isFinite(price) ? round(price) : 0,
       };
     });
     if (Object.keys(errors).length > 0) return { problem: invalid(errors, Object.values(errors)[0]?.[0] ?? "Check the form.") };
@@ -529,7 +530,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   /** Writes the bill, brings the phones into stock and, when paid, posts the payment. */
   const writeTrade = (c: ApiContext, trade: Trade, tradeIn: boolean): BuybackRow => {
-    const total = money(trade.units.reduce((sum, u) => sum + u.price, 0));
+    const total = sumIn(
+      moneyIn(ctx.db, trade.currencyId),
+      trade.units.map((u) => u.price),
+    );
     const bill = invoiceTable(ctx.db).insert({
       ...blankInvoice(c),
       invoice_number: nextBillNumber(ctx),
@@ -538,18 +542,16 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       client_account_id: trade.sellerId,
       currency_id: trade.currencyId,
       account_id: trade.cashId,
+      // One line per phone, each kept by its IMEI.
       items: trade.units.map((u) => ({
-        product_id: trade.product.id,
-        product_name: trade.product.product_name,
-        unit_name: null,
-        qty: 1,
-        bonus_qty: 0,
-        purchase_price: u.price,
-        unit_price: u.price,
-        line_total: u.price,
-        warehouse_id: trade.warehouseId,
+        ...documentLine(ctx, trade.currencyId, "purchase", {
+          product: trade.product,
+          qty: 1,
+          price: u.price,
+          warehouseId: trade.warehouseId,
+          serials: [u.imei],
+        }),
         track_serial: true,
-        serials: [u.imei],
       })),
       notes: `${tradeIn ? "Trade-in" : "Buy-back"} from ${trade.sellerName} (Tazkira ${trade.tazkira})`,
     });
@@ -675,7 +677,6 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         ? held.warehouse_id
         : trade.warehouseId;
     const row = writeTrade(c, trade, true);
-    const amount = money(price);
     const invoice = invoiceTable(ctx.db).insert({
       ...blankInvoice(c),
       invoice_number: nextSaleNumber(ctx, trade.date),
@@ -686,17 +687,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       account_id: null,
       items: [
         {
-          product_id: product.id,
-          product_name: product.product_name,
-          unit_name: null,
-          qty: 1,
-          bonus_qty: 0,
-          selling_price: amount,
-          unit_price: amount,
-          line_total: amount,
-          warehouse_id: from,
+          ...documentLine(ctx, trade.currencyId, "sale", { product, qty: 1, price, warehouseId: from, serials: [newImei] }),
           track_serial: true,
-          serials: [newImei],
         },
       ],
       notes: `Trade-in ${row.invoice_number}`,

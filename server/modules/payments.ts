@@ -14,7 +14,7 @@ import {
   today,
 } from "../db";
 import { guardPeriod, needRight } from "../guards";
-import { money } from "../ledger";
+import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import {
@@ -135,19 +135,22 @@ export const paymentsModule: ServerModule = (api, ctx) => {
   ) => {
     const code = currencyTable(ctx.db).get(draft.invoice.currency_id)?.currency_code ?? "";
     const foreign = common.cashCurrencyId !== null && common.cashCurrencyId !== draft.invoice.currency_id;
+    // The payment in the invoice's decimals, the cash in its own currency's.
+    const round = moneyIn(ctx.db, draft.invoice.currency_id);
+    const cashRound = moneyIn(ctx.db, common.cashCurrencyId);
     const row = payments.insert({
       invoice_id: draft.invoice.id,
       payment_date: common.date,
-      amount: money(draft.amount),
+      amount: round(draft.amount),
       currency_code: code,
       applied_credit: false,
       account_id: common.accountId,
       notes: common.notes,
       cash_currency_id: foreign ? common.cashCurrencyId : null,
-      cash_amount: foreign ? draft.cashAmount : null,
+      cash_amount: foreign && draft.cashAmount !== null ? cashRound(draft.cashAmount) : null,
       withholding_tax_id: withholding?.id ?? null,
       withholding_rate: withholding?.rate ?? null,
-      withholding_amount: withholding ? Math.round(draft.amount * withholding.rate) / 100 : null,
+      withholding_amount: withholding ? round((draft.amount * withholding.rate) / 100) : null,
       created_at: new Date().toISOString(),
       created_by: c.get("user")?.id ?? null,
     });
@@ -238,7 +241,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     if (typeof invoice === "string") errors.invoice_id = [invoice];
     const amount = isAmount(body.amount) ? body.amount : Number.NaN;
     if (!(amount > 0)) errors.amount = ["The amount must be above 0."];
-    else if (typeof invoice !== "string" && money(amount) > dueOn(ctx, invoice)) {
+    else if (typeof invoice !== "string" && moneyIn(ctx.db, invoice.currency_id)(amount) > dueOn(ctx, invoice)) {
       errors.amount = ["The amount is more than what is still due."];
     }
     const cashAmount = isAmount(body.cash_amount) ? body.cash_amount : null;
@@ -284,10 +287,10 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       const amount = isAmount(item.amount) ? item.amount : Number.NaN;
       const already = taken.get(invoice.id) ?? 0;
       if (!(amount > 0)) errors[`items.${i}.amount`] = ["The amount must be above 0."];
-      else if (money(already + amount) > dueOn(ctx, invoice)) {
+      else if (moneyIn(ctx.db, invoice.currency_id)(already + amount) > dueOn(ctx, invoice)) {
         errors[`items.${i}.amount`] = ["The amount is more than what is still due."];
       }
-      taken.set(invoice.id, money(already + (Number.isFinite(amount) ? Math.max(amount, 0) : 0)));
+      taken.set(invoice.id, moneyIn(ctx.db, invoice.currency_id)(already + (Number.isFinite(amount) ? Math.max(amount, 0) : 0)));
       const cashAmount = isAmount(item.cash_amount) ? item.cash_amount : null;
       if (common.cashCurrencyId !== null && !(cashAmount !== null && cashAmount > 0)) {
         errors[`items.${i}.cash_amount`] = ["Type the cash"];

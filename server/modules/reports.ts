@@ -10,6 +10,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
 import { needRight } from "../guards";
 import { money } from "../ledger";
+import { baseQuantity, inBase, moneyIn, roundTo } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, partyLabel } from "./customers";
 import { costHandedOverLater } from "./deliveries";
@@ -62,7 +63,8 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  items: { product_id: number; qty: number; amount: number }[];
+  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
+  items: { product_id: number; qty: number; moved: number; amount: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -82,6 +84,11 @@ export class ReportBooks {
     this.from = query.from && DATE.test(query.from) ? query.from : undefined;
     this.to = query.to && DATE.test(query.to) ? query.to : undefined;
     this.converter = currencyConverter(ctx.db);
+  }
+
+  /** Amounts in the report's currency's decimals. */
+  round(amount: number): number {
+    return moneyIn(this.ctx.db, this.currencyId)(amount);
   }
 
   get currencyCode(): string | null {
@@ -125,11 +132,16 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        items: r.items.map((l) => ({
-          product_id: l.product_id,
-          qty: l.qty + l.bonus_qty + (l.cancel_qty ?? 0) + (l.cancel_bonus ?? 0),
-          amount: l.amount,
-        })),
+        items: r.items.map((l) => {
+          const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
+          const back = l.qty + (l.cancel_qty ?? 0);
+          return {
+            product_id: l.product_id,
+            qty: inBase(this.ctx, line, back),
+            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
+            amount: l.amount,
+          };
+        }),
       });
     }
     return out;
@@ -306,33 +318,35 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
     .sort((a, b) => b.sales - a.sales);
 }
 
-/** The goods sold most (by sales), with their quantity, unit and profit. */
+/** The goods sold most (by sales), with their quantity in the base unit and their profit. */
 export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: number): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
   const by = new Map<number, { name: string; unit: string | null; qty: number; sales: number; profit: number }>();
-  const entry = (id: number, name: string, unit: string | null) => {
+  const entry = (id: number, name: string) => {
     let seen = by.get(id);
     if (!seen) {
-      seen = { name, unit, qty: 0, sales: 0, profit: 0 };
+      const unit = catalogue.products.get(id)?.default_unit_id;
+      seen = { name, unit: unit ? (catalogue.units.get(unit)?.unit_name ?? null) : null, qty: 0, sales: 0, profit: 0 };
       by.set(id, seen);
     }
     return seen;
   };
   for (const r of books.invoices("sale")) {
-    // The invoice's discount, charges and tax are left to its total; a line counts what it sold.
+    // The invoice's discount, charges and tax are left to its total; a line counts what it sold,
+    // a pack as the pieces it holds, and costs what it took from stock (its bonus too).
     for (const l of r.items) {
-      const e = entry(l.product_id, l.product_name, l.unit_name);
-      e.qty += l.qty;
+      const e = entry(l.product_id, l.product_name);
+      e.qty += inBase(ctx, l, l.qty);
       e.sales += l.line_total;
-      e.profit += l.line_total - (l.qty + l.bonus_qty) * books.unitCost(l.product_id);
+      e.profit += l.line_total - baseQuantity(ctx, l) * books.unitCost(l.product_id);
     }
   }
-  const products = productTables(ctx).products;
   for (const r of books.returns()) {
     for (const l of r.items) {
-      const e = entry(l.product_id, products.get(l.product_id)?.product_name ?? "", null);
+      const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount - l.qty * books.unitCost(l.product_id);
+      e.profit -= l.amount - l.moved * books.unitCost(l.product_id);
     }
   }
   return [...by.entries()]
@@ -341,10 +355,10 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       product_id: id,
       label: e.name,
       product_name: e.name,
-      qty: money(e.qty),
+      qty: roundTo(e.qty, 6),
       unit: e.unit,
-      sales: money(e.sales),
-      profit: money(e.profit),
+      sales: books.round(e.sales),
+      profit: books.round(e.profit),
       currency_code: books.currencyCode,
     }))
     .sort((a, b) => b.sales - a.sales || b.qty - a.qty)

@@ -1,11 +1,11 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
 import { guardPeriod, needRight, refuseShortages } from "../guards";
-import { money } from "../ledger";
+import { documentLine, documentMoves, moneyIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
-import { quickSaleTables, saleMoves, saleUnits } from "./quick_sale";
+import { quickSaleTables, saleUnits } from "./quick_sale";
 import {
   docKey,
   type InvoiceCharge,
@@ -73,6 +73,8 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   if (body.edit_reason !== undefined && (typeof body.edit_reason !== "string" || body.edit_reason.length > 255)) {
     fail("edit_reason", "The reason may have at most 255 characters.");
   }
+  const currencyId = isId(body.currency_id) ? body.currency_id : row.currency_id;
+  const round = moneyIn(ctx.db, currencyId);
   const charges: InvoiceCharge[] = [];
   if (body.charges !== undefined) {
     const list = Array.isArray(body.charges) ? body.charges : null;
@@ -88,7 +90,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
         fail("charges", "Give every charge a title and an amount.");
         break;
       }
-      charges.push({ title: String(c.title).trim(), amount: money(Number(c.amount)), sign: c.sign as "PLUS" | "MINUS" });
+      charges.push({ title: String(c.title).trim(), amount: round(Number(c.amount)), sign: c.sign as "PLUS" | "MINUS" });
     }
   }
   const items = Array.isArray(body.items) ? body.items : [];
@@ -98,7 +100,6 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   const oldIds = new Set(row.items.map((l) => l.id));
   const newId = nextLineId(ctx);
   const lines: InvoiceLine[] = [];
-  const moves: MoveLine[] = [];
   const soldBefore = new Map<string, { product_id: number; warehouse_id: number | null }>();
   for (const l of row.items)
     for (const s of l.serials ?? []) soldBefore.set(s, { product_id: l.product_id, warehouse_id: l.warehouse_id });
@@ -157,33 +158,28 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
       for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
-    const unitName = catalogue.units.get(Number(unitId))?.unit_name ?? null;
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
     lines.push({
       ...(item as Partial<InvoiceLine>),
+      ...documentLine(ctx, currencyId, "sale", {
+        product,
+        unitId,
+        qty,
+        bonus,
+        price,
+        discount,
+        taxId: isId(item.tax_id) ? item.tax_id : null,
+        tax: isNumber(item.tax) ? item.tax : 0,
+        warehouseId,
+        batchNo: batch,
+        serials,
+      }),
       id: isId(item.id) && oldIds.has(item.id) ? item.id : newId(),
-      product_id: product.id,
-      product_name: product.product_name,
-      unit_id: unitId,
-      unit_name: unitName,
-      qty,
-      bonus_qty: bonus,
-      selling_price: price,
-      unit_price: price,
-      discount,
-      line_total: money(qty * price - discount),
-      warehouse_id: warehouseId,
-      batch_no: batch,
-      track_serial: tracked,
-      serials,
     });
-    if (kept && warehouseId !== null) {
-      // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
-      const multiplier = unit && unitId !== product.default_unit_id ? unit.multiplier : 1;
-      moves.push(...saleMoves(ctx, product.id, warehouseId, (qty + bonus) * multiplier, batch, docKey(row)));
-    }
   });
   if (Object.keys(errors).length > 0) return { errors };
+  // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
+  const moves = documentMoves(ctx, { invoice_type: "sale", items: lines }, docKey(row));
   const serialsBack = [...soldBefore.entries()]
     .filter(([serial]) => !soldNow.has(serial))
     .map(([serial, at]) => ({ serial, ...at }));
@@ -232,6 +228,11 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     const reason = typeof body.edit_reason === "string" ? body.edit_reason.trim() : "";
     const notes = typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null;
     const currency = isId(body.currency_id) ? body.currency_id : row.currency_id;
+    // The invoice's figures in its currency's decimals, as its page shows them.
+    const round = moneyIn(ctx.db, currency);
+    for (const key of ["tax_total", "shipping_cost"]) {
+      if (typeof carried[key] === "number") carried[key] = round(carried[key] as number);
+    }
     // The old figures leave the books and the stock before the new ones go in.
     ctx.stock.unmove(docKey(row));
     ctx.ledger.unpost(docKey(row));
@@ -240,7 +241,7 @@ export const saleEditModule: ServerModule = (api, ctx) => {
       client_account_id: Number(body.client_account_id),
       date,
       currency_id: currency,
-      discount_total: isNumber(body.discount_total) ? money(body.discount_total) : 0,
+      discount_total: isNumber(body.discount_total) ? round(body.discount_total) : 0,
       notes,
       charges: checked.charges,
       items: checked.lines,
@@ -248,9 +249,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
       edited_by: c.get("user")?.id ?? null,
       numbers_as_text: row.numbers_as_text,
     }) as InvoiceRow;
-    postInvoice(ctx, saved);
     // The goods leave in their base units and from the chosen batch.
-    ctx.stock.move({ ...docKey(saved), number: saved.invoice_number, date: saved.date }, checked.moves);
+    postInvoice(ctx, saved);
     const serials = quickSaleTables(ctx).serials;
     for (const back of checked.serialsBack) {
       const found = serials.all().find((r) => r.serial === back.serial && r.product_id === back.product_id);
@@ -291,9 +291,10 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     });
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
     const table = instalmentTable(ctx.db);
+    const round = moneyIn(ctx.db, row.currency_id);
     for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
     parts.forEach((p, i) => {
-      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
+      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: round(p.amount) });
     });
     return c.json(scheduleAnswer(ctx, row));
   });

@@ -8,6 +8,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { needRight } from "../guards";
+import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
@@ -103,7 +104,6 @@ const numOf = (v: unknown): number | null => {
   const n = typeof v === "string" && v.trim() !== "" ? Number(v.replace(/,/g, "")) : v;
   return typeof n === "number" && Number.isFinite(n) ? n : null;
 };
-const money = (n: number) => Math.round(n * 100) / 100;
 
 /** The end of a booking kept before bookings had one: an hour after its start. */
 const endOf = (b: ReservationRow) => b.to ?? localDateTime(new Date(b.from).getTime() + HOUR);
@@ -231,7 +231,7 @@ function shareOf(ctx: ServerContext, t: Tables) {
     const minutes = !open ? game.member_minutes : game.mode === "TIME" ? Math.min(billed, Math.max(0, m.minutes_left)) : 0;
     const covered = Math.min(covers, costOfMinutes(lines, minutes));
     const rest = Math.max(0, covers - covered);
-    return { minutes, discount: money(covered + (rest * m.discount_percent) / 100) };
+    return { minutes, discount: t.money(game.table_id)(covered + (rest * m.discount_percent) / 100) };
   };
 }
 
@@ -510,18 +510,13 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
         has_returns: false,
         has_deliveries: false,
         items: [
-          {
-            product_id: product.id,
-            product_name: product.product_name,
-            unit_name: null,
+          documentLine(ctx, plan.currency_id, "sale", {
+            product,
             qty: 1,
-            bonus_qty: 0,
-            selling_price: plan.price,
-            unit_price: plan.price,
-            line_total: plan.price,
-            warehouse_id: null,
+            price: plan.price,
+            warehouseId: null,
             notes: plan.name,
-          },
+          }),
         ],
         charges: [],
         shipping_cost: 0,
@@ -535,7 +530,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
           payment_date: date,
-          amount: money(paid ?? 0),
+          amount: moneyIn(ctx.db, plan.currency_id)(paid ?? 0),
           currency_code: currencyTable(ctx.db).get(plan.currency_id)?.currency_code ?? "",
           applied_credit: false,
           account_id: cash.id,
