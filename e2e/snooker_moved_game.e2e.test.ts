@@ -77,8 +77,8 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     const invoice = invoiceTable(e2e.server.ctx.db).get(closed?.bills[0]?.invoice_id ?? 0);
     // Each stretch is booked on its own kind's table time.
     expect(invoice?.items.map((l) => [l.product_name, l.line_total])).toEqual([
-      ["Table time – Snooker", 210],
-      ["Table time – Pool", 100],
+      ["Table time – سنوکر", 210],
+      ["Table time – بیلیارد", 100],
     ]);
     expect(app.errors).toEqual([]);
   });
