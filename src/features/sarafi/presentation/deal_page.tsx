@@ -190,7 +190,7 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
   };
   const cancel = async (shown: SarafiDeal) => {
     const typed = await askText(
-      `${t("Cancel this deal")} ${docNumber(shown.number)}`,
+      `${t("Cancel this deal")} ${ltrIsolate(shown.number)}`,
       t("Why it is cancelled"),
       t("Cancel deal"),
       {
