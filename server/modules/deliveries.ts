@@ -6,7 +6,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, needRight, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseShortages } from "../guards";
 import { money } from "../ledger";
 import { baseQuantity, lineMoves } from "../lines";
 import type { MoveLine } from "../stock";
@@ -296,13 +296,12 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
 export const deliveriesModule: ServerModule = (api, ctx) => {
   const t = deliveryTables(ctx);
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-  const gate = (c: ApiContext, right: string) => {
+  const gate = (c: ApiContext) => {
     const branch = c.get("user")?.active_branch_id ?? 1;
     const on = branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branch && m.key === "CONSIGNMENT" && m.enabled);
-    if (!on) return c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
-    return needRight(c, `deliveries.${right}`);
+    return on ? null : c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
   };
   const laterInvoice = (id: number) => {
     if (!t.later.all().some((l) => l.invoice_id === id)) return undefined;
@@ -310,8 +309,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return invoice && !invoice.voided ? invoice : undefined;
   };
 
-  api.get("/deliveries/pending", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/pending", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const rows = t.later
       .all()
@@ -334,15 +333,15 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return c.json(paginate(sortRows(sortRows(rows, "invoice_id,desc"), "date,desc"), queryOf(c)));
   });
 
-  api.get("/deliveries", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const page = paginate(sortRows(sortRows(t.deliveries.all(), "id,desc"), "delivery_date,desc"), queryOf(c));
     return c.json({ ...page, data: page.data.map((r) => deliveryJson(ctx, r)) });
   });
 
-  api.get("/deliveries/by-invoice", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/by-invoice", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const invoice = laterInvoice(Number(c.req.query("invoice_id")));
     if (!invoice) return notFound(c);
@@ -357,8 +356,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/deliveries/loading-sheet", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/loading-sheet", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const date = c.req.query("date") || today();
     type Group = { drivers: string[]; numbers: string[]; products: Map<string, Record<string, unknown>> };
@@ -396,15 +395,15 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/deliveries/:id{[0-9]+}", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/:id{[0-9]+}", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const row = t.deliveries.get(Number(c.req.param("id")));
     return row ? c.json(deliveryJson(ctx, row)) : notFound(c);
   });
 
-  api.delete("/deliveries/:id{[0-9]+}", (c) => {
-    const refused = gate(c, "delete");
+  api.delete("/deliveries/:id{[0-9]+}", need("deliveries.delete"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const row = t.deliveries.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
@@ -415,8 +414,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.post("/deliveries", async (c) => {
-    const refused = gate(c, "add");
+  api.post("/deliveries", need("deliveries.add"), async (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const body = await readJson(c);
     const invoice = laterInvoice(Number(body.invoice_id));

@@ -8,7 +8,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
+import { guardPeriod, need, writableRecord } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
 import { documentLine, goodsMoves, moneyIn, multiplierOf, netUnitPrice, sumIn } from "../lines";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -503,7 +504,6 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   const openJob = (c: ApiContext) =>
     writableRecord(
       c,
-      "mobile_repairs.edit",
       () => jobOf(c),
       notFound,
       (row) => closedRefusal(c, row),
@@ -529,14 +529,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   };
 
   // The two settings are declared before the card routes so that their paths are not read as ids.
-  api.get("/mobile/repairs/warranty-days", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/warranty-days", need("mobile_repairs.view"), (c) => {
     return c.json({ days: settingsOf(tables(), branchOf(c)).warranty_days });
   });
-  api.put("/mobile/repairs/warranty-days", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/warranty-days", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     const days = body.days;
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
@@ -546,14 +542,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     tables().settings.update(row.id, { warranty_days: days });
     return c.json({ days });
   });
-  api.get("/mobile/repairs/ready-auto-send", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/ready-auto-send", need("mobile_repairs.view"), (c) => {
     return c.json({ enabled: settingsOf(tables(), branchOf(c)).ready_auto_send });
   });
-  api.put("/mobile/repairs/ready-auto-send", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
     const row = settingsOf(tables(), branchOf(c));
@@ -561,9 +553,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json({ enabled: body.enabled });
   });
 
-  api.get("/mobile/repairs", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs", need("mobile_repairs.view"), (c) => {
     const rows = tables()
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
@@ -574,9 +564,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json(ordered.map((r) => repairAnswer(ctx, r)));
   });
 
-  api.post("/mobile/repairs", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/repairs", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
     const t = tables();
     const read = readCardFields(ctx, t, body, true, branchOf(c));
@@ -590,15 +578,13 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row, 201);
   });
 
-  api.get("/mobile/repairs/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     return row ? answer(c, row) : notFound(c);
   });
 
-  api.put("/mobile/repairs/:id{[0-9]+}", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.put("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
     const read = readCardFields(ctx, tables(), body, false, branchOf(c), row.currency_id);
@@ -609,8 +595,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/move", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
     const to = textIn(body.to_status) ?? "";
@@ -631,7 +617,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/parts", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/parts", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -645,8 +631,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     let serials: string[] = [];
     let qty: number;
     if (serialTracked) {
-      serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+      serials = Array.isArray(body.serials) ? body.serials.map(readImei).filter((s) => s !== "") : [];
       if (serials.length === 0) return c.json(refusal("Type or scan the IMEI of each unit used as a part.", "serials"), 422);
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "serials"), 422);
       const unknown = serials.filter((s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s));
       if (unknown.length > 0) {
         return c.json(refusal("These IMEIs are not in stock in that warehouse, or are repeated.", "serials"), 422);
@@ -679,7 +667,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.parts,
@@ -694,7 +682,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/advance", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/advance", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -719,7 +707,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.advances,
@@ -734,8 +722,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/deliver", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/deliver", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
     const body = await readJson(c);
@@ -858,7 +846,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/cancel", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/cancel", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -876,9 +864,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // Photos
-  api.get("/mobile/repairs/:id{[0-9]+}/photos", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     return c.json(
@@ -888,8 +874,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
     );
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/photos", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);
     const stage = form?.get("stage");
@@ -914,17 +900,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const photo = tables().photos.get(Number(c.req.param("pid")));
     return photo && photo.job_id === row.id ? photo : undefined;
   };
-  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
     return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
   });
-  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
@@ -933,9 +917,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // The slip and the ready message
-  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const card = repairAnswer(ctx, row);
@@ -958,8 +940,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       terms,
     });
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
@@ -1032,8 +1014,6 @@ export const ClaimDemo = {
   rejected: "356938035640052",
   closed: "356938035640060",
 } as const;
-
-const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
 
 /** The supplier and cost of a serial: a purchase bill that lists it, else what the phone store remembers of its purchase. */
 export function purchaseOf(
@@ -1193,6 +1173,8 @@ function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): void {
 }
 
 function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+  // The demo's claims and their phones are laid when the server starts, not by the first read.
+  claimTables(ctx);
   const claims = () => claimTables(ctx);
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const claimOf = (c: ApiContext) => {
@@ -1226,9 +1208,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     ]);
   };
 
-  api.get("/mobile/claims", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims", need("mobile_repairs.view"), (c) => {
     const status = textIn(c.req.query("status"));
     const rows = claims()
       .all()
@@ -1238,18 +1218,14 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(ordered.map(answer));
   });
 
-  api.get("/mobile/claims/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = claimOf(c);
     return row ? c.json(answer(row)) : notFound(c);
   });
 
-  api.post("/mobile/claims", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/claims", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
-    const imei = cleanImei(body.serial_number);
+    const imei = readImei(body.serial_number);
     if (imei === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
     const reason = textIn(body.reason);
     if (reason === null) return c.json(refusal("Write what is wrong with the phone.", "reason"), 422);
@@ -1292,9 +1268,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(answer(row), 201);
   });
 
-  api.post("/mobile/claims/:id{[0-9]+}/move", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.post("/mobile/claims/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
     const row = claimOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);
@@ -1313,19 +1287,14 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       return c.json(refusal("This phone is no longer in stock."), 422);
     }
     if (to === "REPLACED") {
-      const imei = cleanImei(body.replacement_imei);
+      const imei = readImei(body.replacement_imei);
       if (imei === "") return c.json(refusal("Type or scan the IMEI of the replacement phone.", "replacement_imei"), 422);
       const known = serials.all().find((s) => s.serial === imei);
       if (known && known.status !== "RETURNED") {
         return c.json(refusal("This IMEI is already recorded in the shop.", "replacement_imei"), 422);
       }
-      if (
-        mobileTables(ctx)
-          .blocked.all()
-          .some((b) => b.imei === imei)
-      ) {
-        return c.json(refusal("This IMEI is on the block list.", "replacement_imei"), 422);
-      }
+      const imeiRefused = imeiRefusal(ctx, [imei]);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "replacement_imei"), 422);
       const warehouse = isId(body.replacement_warehouse_id)
         ? warehouseTable(ctx.db).get(body.replacement_warehouse_id)
         : undefined;

@@ -8,8 +8,8 @@
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
-import { imeiBlocked, imeiFormProblem } from "../imeis";
+import { guardPeriod, need, writableRecord } from "../guards";
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
 import { documentLine, linesFigures, moneyIn, multiplierOf, netUnitPrice, productUnit, returnCredit } from "../lines";
 import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
@@ -171,7 +171,7 @@ function checkBill(
       }
     }
     const serialTracked = product.tracking === "SERIAL" && serialsOn;
-    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)).filter((s) => s !== "") : [];
+    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map(readImei).filter((s) => s !== "") : [];
     if (serialTracked && Number.isFinite(qty)) {
       if (lineSerials.length !== Math.round(qty + bonus)) problems[key("serials")] = ["Enter one IMEI for every unit."];
       for (const s of lineSerials) {
@@ -179,13 +179,10 @@ function checkBill(
           .serials.all()
           .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
         // A blocked phone is not bought, nor a number that is no IMEI; what the bill holds already stays.
-        const fresh = !ownSerials.has(s);
-        const form = fresh ? imeiFormProblem(s) : null;
+        const problem = ownSerials.has(s) ? null : imeiProblem(ctx, s);
         if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
         else if (inStock) problems[key("serials")] = [templated("{serial}: this number is already in stock.", { serial: s })];
-        else if (fresh && imeiBlocked(ctx, s)) problems[key("serials")] = ["This IMEI is on the block list."];
-        else if (form === "BAD_LENGTH") problems[key("serials")] = ["An IMEI has 15 digits."];
-        else if (form === "BAD_CHECK_DIGIT") problems[key("serials")] = ["This IMEI is not valid (check digit)."];
+        else if (problem) problems[key("serials")] = [IMEI_PROBLEMS[problem].text];
         seenSerials.add(s);
       }
     }
@@ -358,11 +355,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   seedBatchProduct(ctx);
   purchaseReturns(api, ctx);
 
-  api.post("/invoices", async (c, next: Next) => {
+  api.post("/invoices", need("invoices.add"), async (c, next: Next) => {
     const body = await readJson(c);
     if (body.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
     const user = c.get("user");
     const checked = checkBill(ctx, body, user.active_branch_id ?? 1, null);
     if ("problems" in checked) {
@@ -380,11 +375,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) }, 201);
   });
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next: Next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const checked = checkBill(ctx, body, row.branch_id, row);
@@ -402,7 +395,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 
   /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
-  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
+  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const body: unknown = await c.req.json().catch(() => null);
@@ -440,11 +433,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   });
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-  api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
+  api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.delete");
-    if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
@@ -465,32 +456,24 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.get("/purchase-returns", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns", need("purchase_returns.view"), (c) => {
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
     return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
   });
 
-  api.get("/purchase-returns/returnable", (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.get("/purchase-returns/returnable", need("purchase_returns.add"), (c) => {
     const bill = invoices.get(Number(queryOf(c).invoice_id));
     if (bill?.invoice_type !== "purchase") return notFound(c);
     return c.json(returnableOf(ctx, bill));
   });
 
-  api.get("/purchase-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns/:id{[0-9]+}", need("purchase_returns.view"), (c) => {
     const row = returns.get(Number(c.req.param("id")));
     return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
   });
 
-  api.post("/purchase-returns", async (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.post("/purchase-returns", need("purchase_returns.add"), async (c) => {
     const body = await readJson(c);
     const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
     if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
@@ -590,10 +573,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(purchaseReturnAnswer(ctx, row)), 201);
   });
 
-  api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
+  api.delete("/purchase-returns/:id{[0-9]+}", need("purchase_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      "purchase_returns.delete",
       () => returns.get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),

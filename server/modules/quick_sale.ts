@@ -7,8 +7,8 @@
 import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
-import { imeiBlocked } from "../imeis";
+import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
+import { imeiBlocked, imeiRefusal, readImei } from "../imeis";
 import {
   batchesOnHand,
   type DocumentLine,
@@ -277,9 +277,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * then the stock (`insufficient_stock`, unless `allow_negative_stock`); then takes the goods out,
    * marks the IMEIs sold, books the money paid now and answers the invoice as GET /invoices/{id}.
    */
-  api.post("/quick-sale", async (c) => {
-    const right = needRight(c, "invoices.add");
-    if (right) return right;
+  api.post("/quick-sale", need("invoices.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const fail = (key: string, text: string) => {
@@ -321,8 +319,10 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       if (!(price >= 0)) fail(`items.${i}.price`, "The price must not be below 0.");
       const unit = saleUnits(ctx, product).find((u) => u.unit_id === item.unit_id);
       if (!unit) fail(`items.${i}.unit_id`, "The unit was not found.");
-      const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
-      if (serials.length > 0) {
+      const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) fail(`items.${i}.serials`, imeiRefused);
+      else if (serials.length > 0) {
         const bad =
           serials.length !== qty ||
           serials.some((s) => {
@@ -332,7 +332,6 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
             return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
           });
         if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
-        else if (serials.some((s) => imeiBlocked(ctx, s))) fail(`items.${i}.serials`, "This IMEI is on the block list.");
       }
       const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
       if (!unit || qty <= 0 || !(price >= 0)) return;
@@ -353,7 +352,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     const date = today();
     // Goods without a chosen batch leave from the batches that expire first, then from stock without one.
     const moves = documentMoves(ctx, { invoice_type: "sale", items: lines });
-    const period = guardPeriod(c, ctx, date);
+    const period = guardPeriod(c, ctx, date) ?? refuseClosedDay(c, ctx, [{ date, accountId: payAccount as number }]);
     if (period) return period;
     if (body.allow_negative_stock !== true) {
       const short = ctx.stock.shortages(moves);
@@ -427,7 +426,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
-  api.get("/stock/availability", (c) => {
+  api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
@@ -437,9 +436,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */
-  api.get("/quick-sale/items", (c) => {
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
+  api.get("/quick-sale/items", need("invoices.add"), (c) => {
     const q = (c.req.query("q") ?? "").trim();
     if (q === "") return c.json([]);
     const found = productTables(ctx)
@@ -448,8 +445,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(found.map((p) => saleItemJson(ctx, p)));
   });
 
-  /** GET /serials?query=: the serial numbers containing the text, in stock or not, as a bare list. */
-  api.get("/serials", (c) => {
+  /** GET /serials?query=: the serial numbers containing the text, in stock or not, each with whether it is blocked, as a bare list. */
+  api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
     const rows = quickSaleTables(ctx)
@@ -462,6 +459,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         status: s.status,
         warehouse_id: s.warehouse_id,
         warehouse_name: s.warehouse_id === null ? null : (warehouses.get(s.warehouse_id)?.w_name ?? null),
+        blocked: imeiBlocked(ctx, s.serial),
       })),
     );
   });

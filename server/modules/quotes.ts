@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, foldDigits, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need } from "../guards";
 import { documentLine, documentMoves, lineMoney, linesFigures, moneyIn, productUnit, sumIn } from "../lines";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -332,17 +332,13 @@ export const quotesModule: ServerModule = (api, ctx) => {
       return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
     };
 
-    api.get(kind.path, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(kind.path, need(right("view")), (c) => {
       const q = queryOf(c);
       const page = paginate(filtered(q), q);
       return c.json({ ...page, data: page.data.map((r) => quoteJson(ctx, kind, r)) });
     });
 
-    api.get(`${kind.path}/counts`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/counts`, need(right("view")), (c) => {
       const rows = table().all();
       const count = (test: (r: QuoteRow) => boolean) => rows.filter(test).length;
       return c.json(
@@ -360,23 +356,17 @@ export const quotesModule: ServerModule = (api, ctx) => {
       );
     });
 
-    api.get(`${kind.path}/next-number`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/next-number`, need(right("view")), (c) => {
       table();
       return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind) });
     });
 
-    api.get(`${kind.path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/:id{[0-9]+}`, need(right("view")), (c) => {
       const row = byId(c);
       return row ? c.json(quoteJson(ctx, kind, row)) : c.json(notFound(), 404);
     });
 
-    api.post(kind.path, async (c) => {
-      const refused = needRight(c, right("add"));
-      if (refused) return refused;
+    api.post(kind.path, need(right("add")), async (c) => {
       table();
       const body = await readJson(c);
       const read = readSave(ctx, kind, body, null);
@@ -387,9 +377,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
       return c.json(envelope(quoteJson(ctx, kind, row)), 201);
     });
 
-    api.put(`${kind.path}/:id{[0-9]+}`, async (c) => {
-      const refused = needRight(c, right("edit"));
-      if (refused) return refused;
+    api.put(`${kind.path}/:id{[0-9]+}`, need(right("edit")), async (c) => {
       const row = byId(c);
       if (!row) return c.json(notFound(), 404);
       if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -403,9 +391,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
     });
 
     if (kind.quote) {
-      api.post(`${kind.path}/:id{[0-9]+}/convert`, async (c) => {
-        const refused = needRight(c, right("convert"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/convert`, need(right("convert")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -425,10 +411,8 @@ export const quotesModule: ServerModule = (api, ctx) => {
         return c.json(envelope({ id: invoice.id, invoice_number: invoice.invoice_number }), 201);
       });
 
-      api.post(`${kind.path}/:id{[0-9]+}/make-order`, async (c) => {
-        const orderKind = QUOTE_KINDS.find((k) => k.sale === kind.sale && !k.quote) as QuoteKind;
-        const refused = needRight(c, `${orderKind.rights}.add`);
-        if (refused) return refused;
+      const orderKind = QUOTE_KINDS.find((k) => k.sale === kind.sale && !k.quote) as QuoteKind;
+      api.post(`${kind.path}/:id{[0-9]+}/make-order`, need(`${orderKind.rights}.add`), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row) || expiredOf(kind, row)) return c.json(notOpen(), 422);
@@ -455,9 +439,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
         return c.json(envelope(quoteJson(ctx, orderKind, order)), 201);
       });
     } else {
-      api.post(`${kind.path}/:id{[0-9]+}/process`, async (c) => {
-        const refused = needRight(c, right("process"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/process`, need(right("process")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -527,9 +509,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
         );
       });
 
-      api.post(`${kind.path}/:id{[0-9]+}/reject`, async (c) => {
-        const refused = needRight(c, right("process"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/reject`, need(right("process")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -543,9 +523,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
       });
     }
 
-    api.delete(`${kind.path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, right("delete"));
-      if (refused) return refused;
+    api.delete(`${kind.path}/:id{[0-9]+}`, need(right("delete")), (c) => {
       const row = byId(c);
       if (!row) return c.json(notFound(), 404);
       if (row.status === "converted" || row.status === "processed") {

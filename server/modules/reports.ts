@@ -8,7 +8,7 @@ import type { Context } from "hono";
 import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
 import { baseQuantity, inBase, moneyIn, roundTo } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
@@ -732,90 +732,62 @@ const dayCount = (c: ApiContext) => {
  * sellers, the income statement and the stock valuation.
  */
 export const reportsModule: ServerModule = (api, ctx) => {
-  api.get("/reports/shortage", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/shortage", need("reports.view"), (c) => {
     return c.json(shortageRows(ctx, c.get("user").active_branch_id));
   });
 
-  api.get("/reports/invoices", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/invoices", need("reports.view"), (c) => {
     const type = queryOf(c).invoice_type === "purchase" ? "purchase" : "sale";
     return c.json(invoiceReport(ctx, booksOf(c, ctx), type));
   });
 
-  api.get("/reports/sales-by-period", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-by-period", need("reports.view"), (c) => {
     return c.json(salesByPeriod(ctx, booksOf(c, ctx), queryOf(c).period === "month"));
   });
 
-  api.get("/reports/sales-summary", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-summary", need("reports.view"), (c) => {
     return c.json(salesByCustomer(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/best-sellers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/best-sellers", need("reports.view"), (c) => {
     const limit = Math.max(1, Math.min(200, Number.parseInt(queryOf(c).limit ?? "10", 10) || 10));
     return c.json(bestSellers(ctx, booksOf(c, ctx), limit));
   });
 
-  api.get("/reports/income-statement", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/income-statement", need("finance_reports.view"), (c) => {
     return c.json(incomeStatement(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/stock-valuation", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/stock-valuation", need("reports.view"), (c) => {
     const warehouse = Number.parseInt(queryOf(c).warehouse_id ?? "", 10);
     return c.json(stockValuation(ctx, booksOf(c, ctx), Number.isInteger(warehouse) ? warehouse : undefined));
   });
-  api.get("/reports/supplier-trend", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/supplier-trend", need("reports.view"), (c) => {
     return c.json(supplierTrend(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/receivables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/receivables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, false));
   });
 
-  api.get("/reports/payables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/payables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, true));
   });
 
-  api.get("/reports/balance-sheet", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/balance-sheet", need("finance_reports.view"), (c) => {
     const asked = queryOf(c).as_of;
     return c.json(balanceSheet(ctx, booksOf(c, ctx), asked && DATE.test(asked) ? asked : today()));
   });
 
-  api.get("/reports/slow-movers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/slow-movers", need("reports.view"), (c) => {
     return c.json(slowMovers(ctx, booksOf(c, ctx), dayCount(c)));
   });
 
-  api.get("/reports/dormant-customers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/dormant-customers", need("reports.view"), (c) => {
     return c.json(dormantCustomers(ctx, c.get("user").active_branch_id, dayCount(c)));
   });
 
-  api.get("/reports/zero-stock", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/zero-stock", need("reports.view"), (c) => {
     return c.json(zeroStock(ctx, c.get("user").active_branch_id));
   });
 };

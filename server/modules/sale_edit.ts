@@ -1,6 +1,7 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import { guardPeriod, needRight, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseShortages } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
 import { documentLine, documentMoves, moneyIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
@@ -141,8 +142,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     // A phone line keeps one IMEI per phone: those it was sold with, or others in stock there.
     const tracked = product.tracking === "SERIAL";
     const oldLine = isId(item.id) ? row.items.find((l) => l.id === item.id) : undefined;
-    const serials =
-      tracked && Array.isArray(item.serials) ? item.serials.map((v) => String(v).trim()).filter((v) => v !== "") : [];
+    const serials = tracked && Array.isArray(item.serials) ? item.serials.map(readImei).filter((v) => v !== "") : [];
     if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0)) {
       const wrong =
         serials.length !== qty + bonus ||
@@ -154,7 +154,13 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
           const inStock = stockSerials.find((r) => r.serial === serial && r.product_id === product.id);
           return inStock?.status !== "IN_STOCK" || inStock.warehouse_id !== warehouseId;
         });
-      if (wrong) fail(at("serials"), SERIALS_WRONG);
+      // The phones the invoice sold already have left; a phone newly put on it is checked as at the till.
+      const imeiRefused = imeiRefusal(
+        ctx,
+        serials.filter((s) => !soldBefore.has(s)),
+      );
+      if (imeiRefused) fail(at("serials"), imeiRefused);
+      else if (wrong) fail(at("serials"), SERIALS_WRONG);
       for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
@@ -186,8 +192,6 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   return { lines, moves, charges, serialsBack, serialsOut };
 }
 
-const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
-
 /**
  * Changing a saved sale invoice: PUT /invoices/{id} takes the whole invoice back, moves its
  * stock and its books again in place of what it moved before, and answers `{data: invoice}`.
@@ -197,12 +201,10 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const saleEditModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this invoice, so it cannot be changed.", { code: "has_returns" }), 422);
@@ -263,19 +265,15 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 
-  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+  api.get("/invoices/:id{[0-9]+}/instalments", need("invoices.view"), (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     return c.json(scheduleAnswer(ctx, row));
   });
 
-  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+  api.put("/invoices/:id{[0-9]+}/instalments", need("invoices.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const items = Array.isArray(body.items) ? body.items : null;

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
+import { guardPeriod, need, writableRecord } from "../guards";
 import { moneyIn, netUnitPrice, returnCredit } from "../lines";
 import { accountTable } from "./customers";
 import {
@@ -192,9 +192,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   const returns = saleReturnTable(ctx.db);
   seedSaleReturns(ctx);
 
-  api.get("/sale-returns", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
+  api.get("/sale-returns", need("sale_returns.view"), (c) => {
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const q = queryOf(c);
@@ -202,17 +200,13 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(returnsPage(ctx, q, rows, "client"));
   });
 
-  api.get("/sale-returns/returnable", (c) => {
-    const refused = needRight(c, "sale_returns.add");
-    if (refused) return refused;
+  api.get("/sale-returns/returnable", need("sale_returns.add"), (c) => {
     const invoice = invoiceTable(ctx.db).get(Number(c.req.query("invoice_id")));
     if (invoice?.invoice_type !== "sale") return notFound(c);
     return c.json(returnableLines(ctx, ensureLineIds(ctx, invoice)).map(({ product_id: _p, ...line }) => line));
   });
 
-  api.post("/sale-returns", async (c) => {
-    const refused = needRight(c, "sale_returns.add");
-    if (refused) return refused;
+  api.post("/sale-returns", need("sale_returns.add"), async (c) => {
     const read = readReturn(ctx, await readJson(c));
     if ("errors" in read) return c.json(invalid(read.errors), 422);
     const closed = guardPeriod(c, ctx, read.row.return_date);
@@ -223,18 +217,15 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(saleReturnAnswer(ctx, row)), 201);
   });
 
-  api.get("/sale-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
+  api.get("/sale-returns/:id{[0-9]+}", need("sale_returns.view"), (c) => {
     const row = returns.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     return c.json(saleReturnAnswer(ctx, row));
   });
 
-  api.delete("/sale-returns/:id{[0-9]+}", (c) => {
+  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      "sale_returns.delete",
       () => returns.get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),

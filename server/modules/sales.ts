@@ -15,7 +15,7 @@ import {
   textHas,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import { decimalsOf, documentMoves, moneyIn } from "../lines";
 import type { Db } from "../seed";
@@ -468,8 +468,6 @@ function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
 
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
-
 /**
  * Sale invoices and purchase bills under /invoices (`invoice_type` tells them apart): the list,
  * period totals, the invoice, delete, void, and the payments of an invoice (the edit and the
@@ -478,13 +476,11 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
-  api.get("/invoices", (c) => {
+  api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
-    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
-    if (refused) return refused;
     // A number typed in Persian or Arabic-Indic digits finds the Latin one.
     const number = searchText(q, "columnSearch[invoice_number]");
     const name = searchText(q, "columnSearch[client_account.name]");
@@ -498,11 +494,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, q));
   });
 
-  api.get("/invoices/totals", (c) => {
+  api.get("/invoices/totals", need("invoices.view"), (c) => {
     const q = queryOf(c);
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
-    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
-    if (refused) return refused;
     const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
     // The period's sales (or purchases) less what came back in it, as the reports and the dashboard count them.
     const counts = (r: InvoiceRow) => r.invoice_type === type && !r.voided && r.currency_id === currencyId;
@@ -519,19 +513,15 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json({ total: money(total), remaining: money(remaining), currency_code: code });
   });
 
-  api.get("/invoices/:id{[0-9]+}", (c) => {
+  api.get("/invoices/:id{[0-9]+}", need("invoices.view"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     return c.json(invoiceAnswer(ctx, row));
   });
 
-  api.delete("/invoices/:id{[0-9]+}", (c) => {
+  api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.delete`);
-    if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this invoice, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
@@ -550,11 +540,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.post("/invoices/:id{[0-9]+}/void", async (c) => {
+  api.post("/invoices/:id{[0-9]+}/void", need("invoices.void"), async (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.void`);
-    if (refused) return refused;
     const body = await readJson(c);
     const reason = typeof body.reason === "string" ? body.reason.trim() : "";
     if (reason === "") return c.json(invalid({ reason: ["Give a reason."] }), 422);
@@ -571,11 +559,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
   });
 
-  api.get("/invoice-payments/by-invoice/:id{[0-9]+}", (c) => {
+  api.get("/invoice-payments/by-invoice/:id{[0-9]+}", need("invoices.view"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     const rows = invoicePaymentTable(ctx.db)
       .all()
       .filter((p) => p.invoice_id === row.id)

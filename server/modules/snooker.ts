@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, needRight, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseClosedDay, refuseShortages } from "../guards";
 import { documentLine, documentMoves, moneyIn, shares as shareOut, sumIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -531,28 +531,27 @@ export const snookerModule: ServerModule = (api, ctx) => {
     branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branchId && m.key === "SNOOKER" && m.enabled);
-  const refuse = (c: C, right: string) =>
-    needRight(c, right) ??
-    (switchedOn(branchOf(c))
+  const refuse = (c: C) =>
+    switchedOn(branchOf(c))
       ? null
-      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403));
+      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403);
   const gameOf = (c: C) => {
     const game = t.games.get(Number(c.req.param("id")));
     return game && game.branch_id === branchOf(c) ? game : null;
   };
   const notFound = (c: C) => c.json(errorBody("This game was not found."), 404);
 
-  api.get("/snooker/board", (c) => refuse(c, "snooker.view") ?? c.json(boardJson(ctx, t, branchOf(c))));
+  api.get("/snooker/board", need("snooker.view"), (c) => refuse(c) ?? c.json(boardJson(ctx, t, branchOf(c))));
 
-  api.get("/snooker/sessions/:id", (c) => {
-    const refused = refuse(c, "snooker.view");
+  api.get("/snooker/sessions/:id", need("snooker.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     return game ? c.json(sessionJson(ctx, t, game, clubNow(ctx))) : notFound(c);
   });
 
-  api.put("/snooker/sessions/:id/pause", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/pause", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -562,8 +561,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
-  api.put("/snooker/sessions/:id/resume", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/resume", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -600,8 +599,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
   };
   const notOpen = (c: C) => c.json(errorBody("This game is no longer open."), 422);
 
-  api.get("/snooker/sessions", (c) => {
-    const refused = refuse(c, "snooker.view");
+  api.get("/snooker/sessions", need("snooker.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     const now = clubNow(ctx);
@@ -638,8 +637,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, { ...q, per_page: String(Math.min(100, Math.max(1, Number(q.per_page) || 30))) }));
   });
 
-  api.post("/snooker/sessions", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const body = await readJson(c);
     const errors: Errors = {};
@@ -670,9 +669,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);
   });
 
-  api.put("/snooker/sessions/:id", async (c) => {
-    // The bill sheet names the payer as part of billing: either right may change a game.
-    const refused = hasRight(c, "snooker.add") ? refuse(c, "snooker.add") : refuse(c, "snooker.edit");
+  // The bill sheet names the payer as part of billing: either right may change a game.
+  api.put("/snooker/sessions/:id", need(["snooker.add", "snooker.edit"]), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -701,8 +700,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, change) ?? game, clubNow(ctx)));
   });
 
-  api.put("/snooker/sessions/:id/move", async (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/move", need("snooker.edit"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -717,8 +716,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number, moves }) ?? game, now));
   });
 
-  api.delete("/snooker/sessions/:id", (c) => {
-    const refused = refuse(c, "snooker.delete");
+  api.delete("/snooker/sessions/:id", need("snooker.delete"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -731,8 +730,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
-  api.post("/snooker/sessions/:id/items", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions/:id/items", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -760,8 +759,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
   });
 
-  api.delete("/snooker/sessions/:id/items/:item", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.delete("/snooker/sessions/:id/items/:item", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -772,8 +771,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
   });
 
-  api.post("/snooker/sessions/:id/close", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions/:id/close", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const found = gameOf(c);
     if (!found) return notFound(c);
@@ -821,6 +820,13 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const moves = documentMoves(ctx, { invoice_type: "sale", items: game.items.map(itemLine) });
     const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
     if (short) return short;
+
+    const closedDay = refuseClosedDay(
+      c,
+      ctx,
+      plan.map((p) => ({ date, accountId: p.paid > 0 ? p.cash?.id : null, currencyId })),
+    );
+    if (closedDay) return closedDay;
 
     // Table time belongs to the kind of each table it was played on: one line per kind, each on
     // its kind's own product, the bill's time shared by what each kind's minutes cost.

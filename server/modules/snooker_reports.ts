@@ -6,7 +6,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../db";
-import { needRight } from "../guards";
+import { closesDays, need } from "../guards";
 import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -312,21 +312,35 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
+  // A stored closing closes its box's day in its currency: the cash was counted.
+  closesDays(
+    ctx,
+    (touch, branchId) =>
+      typeof touch.accountId === "number" &&
+      closings
+        .all()
+        .some(
+          (x) =>
+            x.branch_id === branchId &&
+            x.day === touch.date &&
+            x.cash_account_id === touch.accountId &&
+            (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
+        ),
+  );
   const branchOf = (c: C) => c.get("user").active_branch_id;
-  const refuse = (c: C, right: string) =>
-    needRight(c, right) ??
-    (branchModules(ctx.db)
+  const refuse = (c: C) =>
+    branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branchOf(c) && m.key === "SNOOKER" && m.enabled)
       ? null
-      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403));
+      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403);
   const moneyAccount = (id: number | null) => {
     const a = id ? accountTable(ctx.db).get(id) : undefined;
     return a && (a.account_type === "cash" || a.account_type === "bank") ? a : undefined;
   };
 
-  api.get("/snooker/closings/figures", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/closings/figures", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     const cash = moneyAccount(idOf(q.cash_account_id));
@@ -336,8 +350,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(closingFigures(ctx, t, branchOf(c), q.day, cash.id, currencyId));
   });
 
-  api.get("/snooker/closings", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/closings", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const rows = closings
       .all()
@@ -346,8 +360,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json({ data: rows.map((r) => closingJson(ctx, r)) });
   });
 
-  api.post("/snooker/closings", async (c) => {
-    const refused = refuse(c, "snooker_reports.add");
+  api.post("/snooker/closings", need("snooker_reports.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
@@ -384,8 +398,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(closingJson(ctx, row)), 201);
   });
 
-  api.delete("/snooker/closings/:id{[0-9]+}", (c) => {
-    const refused = refuse(c, "snooker_reports.delete");
+  api.delete("/snooker/closings/:id{[0-9]+}", need("snooker_reports.delete"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const row = closings.get(Number(c.req.param("id")));
     if (!row || row.branch_id !== branchOf(c)) return c.json(errorBody("This closing was not found."), 404);
@@ -393,8 +407,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.get("/snooker/reports", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/reports", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     if (!isDay(q.from) || !isDay(q.to) || q.to < q.from) return c.json(errorBody("Pick the period."), 422);

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { needRight, refuseShortages } from "../guards";
+import { need, refuseShortages } from "../guards";
 import { moneyIn, roundTo, sumIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { type ProductRow, productTables } from "./products";
@@ -603,17 +603,16 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   const inPeriod = (date: string, q: Record<string, string>) => (!q.from || date >= q.from) && (!q.to || date <= q.to);
 
   // Adjustments -------------------------------------------------------------------------------
-  const adjustmentsGate = (c: ApiContext, right: string) =>
-    needModule(c, ctx, "STOCK_ADJUSTMENTS") ?? needRight(c, `stock_adjustments.${right}`);
+  const adjustmentsGate = (c: ApiContext) => needModule(c, ctx, "STOCK_ADJUSTMENTS");
 
-  api.get("/stock-adjustment-reasons", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustment-reasons", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     return c.json(paginate(t.reasons.all(), queryOf(c)));
   });
 
-  api.get("/stock-adjustments", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustments", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const q = queryOf(c);
     const rows = t.adjustments.all().filter((r) => (!q.kind || r.kind === q.kind) && inPeriod(r.date, q));
@@ -621,15 +620,15 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => adjustmentJson(ctx, r)) });
   });
 
-  api.get("/stock-adjustments/:id{[0-9]+}", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     return row ? c.json(adjustmentJson(ctx, row)) : notFound(c);
   });
 
-  api.post("/stock-adjustments", async (c) => {
-    const refused = adjustmentsGate(c, "add");
+  api.post("/stock-adjustments", need("stock_adjustments.add"), async (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const read = readAdjustment(ctx, await readJson(c));
     if ("problems" in read) {
@@ -645,8 +644,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: adjustmentJson(ctx, row) }, 201);
   });
 
-  api.post("/stock-adjustments/:id{[0-9]+}/approve", (c) => {
-    const refused = adjustmentsGate(c, "approve");
+  api.post("/stock-adjustments/:id{[0-9]+}/approve", need("stock_adjustments.approve"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
@@ -659,8 +658,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Approved", data: adjustmentJson(ctx, row) });
   });
 
-  api.delete("/stock-adjustments/:id{[0-9]+}", (c) => {
-    const refused = adjustmentsGate(c, "delete");
+  api.delete("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.delete"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
@@ -672,8 +671,7 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   });
 
   // Transfers ---------------------------------------------------------------------------------
-  const transfersGate = (c: ApiContext, right: string) =>
-    needModule(c, ctx, "WAREHOUSE_TRANSFERS") ?? needRight(c, `warehouse_transfers.${right}`);
+  const transfersGate = (c: ApiContext) => needModule(c, ctx, "WAREHOUSE_TRANSFERS");
 
   const readTransfer = (body: Record<string, unknown>, editing: TransferRow | null) => {
     const problems: Record<string, string[]> = {};
@@ -720,8 +718,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     };
   };
 
-  api.get("/warehouse-transfers", (c) => {
-    const refused = transfersGate(c, "view");
+  api.get("/warehouse-transfers", need("warehouse_transfers.view"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const q = queryOf(c);
     const rows = t.transfers.all().filter((r) => (!q.product_id || String(r.product_id) === q.product_id) && inPeriod(r.date, q));
@@ -729,8 +727,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => transferJson(ctx, r)) });
   });
 
-  api.get("/warehouse-transfers/:id{[0-9]+}", (c) => {
-    const refused = transfersGate(c, "view");
+  api.get("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.view"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     return row ? c.json(transferJson(ctx, row)) : notFound(c);
@@ -758,17 +756,17 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: transferJson(ctx, row) }, editing ? 200 : 201);
   };
 
-  api.post("/warehouse-transfers", async (c) => transfersGate(c, "add") ?? saveTransfer(c, null));
+  api.post("/warehouse-transfers", need("warehouse_transfers.add"), async (c) => transfersGate(c) ?? saveTransfer(c, null));
 
-  api.put("/warehouse-transfers/:id{[0-9]+}", async (c) => {
-    const refused = transfersGate(c, "edit");
+  api.put("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.edit"), async (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     return row ? saveTransfer(c, row) : notFound(c);
   });
 
-  api.delete("/warehouse-transfers/:id{[0-9]+}", (c) => {
-    const refused = transfersGate(c, "delete");
+  api.delete("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.delete"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     if (!row) return notFound(c);
@@ -787,25 +785,25 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   });
 
   // Counts ------------------------------------------------------------------------------------
-  const countsGate = (c: ApiContext, right: string) => needModule(c, ctx, "STOCK_COUNT") ?? needRight(c, `stock_counts.${right}`);
+  const countsGate = (c: ApiContext) => needModule(c, ctx, "STOCK_COUNT");
   const countBase = "/supermarket/stock-counts";
 
-  api.get(countBase, (c) => {
-    const refused = countsGate(c, "view");
+  api.get(countBase, need("stock_counts.view"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const rows = sortRows(t.counts.all(), "id,desc");
     return c.json(rows.map((r) => countRowJson(ctx, r)));
   });
 
-  api.get(`${countBase}/:id{[0-9]+}`, (c) => {
-    const refused = countsGate(c, "view");
+  api.get(`${countBase}/:id{[0-9]+}`, need("stock_counts.view"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     return row ? c.json(countJson(ctx, row)) : notFound(c);
   });
 
-  api.post(countBase, async (c) => {
-    const refused = countsGate(c, "add");
+  api.post(countBase, need("stock_counts.add"), async (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const body = await readJson(c);
     const warehouse = isId(body.warehouse_id) ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
@@ -822,8 +820,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row), 201);
   });
 
-  api.put(`${countBase}/:id{[0-9]+}/counts`, async (c) => {
-    const refused = countsGate(c, "edit");
+  api.put(`${countBase}/:id{[0-9]+}/counts`, need("stock_counts.edit"), async (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
@@ -849,8 +847,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row));
   });
 
-  api.post(`${countBase}/:id{[0-9]+}/finish`, (c) => {
-    const refused = countsGate(c, "finish");
+  api.post(`${countBase}/:id{[0-9]+}/finish`, need("stock_counts.finish"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
@@ -895,8 +893,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row));
   });
 
-  api.post(`${countBase}/:id{[0-9]+}/reopen`, (c) => {
-    const refused = countsGate(c, "finish");
+  api.post(`${countBase}/:id{[0-9]+}/reopen`, need("stock_counts.finish"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
@@ -910,8 +908,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row));
   });
 
-  api.delete(`${countBase}/:id{[0-9]+}`, (c) => {
-    const refused = countsGate(c, "delete");
+  api.delete(`${countBase}/:id{[0-9]+}`, need("stock_counts.delete"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
