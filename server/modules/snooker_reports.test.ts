@@ -134,7 +134,7 @@ describe("daily closing", () => {
     });
     expect(closing.status).toBe(201);
     const board = (await app.call("GET", "/snooker/board")).json.tables as Json[];
-    const table = board.find((x) => x.state === "FREE" && x.kind_name === "Snooker")?.table_id;
+    const table = board.find((x) => x.state === "FREE" && x.kind_name === "سنوکر")?.table_id;
     const game = (await app.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
     const bill = { customer_id: null, warehouse_id: null, cash_account_id: cash, paid_amount: null, allow_negative_stock: false };
     const expense = { account_id: cash, currency_id: 1, expense_category_id: 2, date: dayText(0), amount: 80, description: "" };
