@@ -1,7 +1,9 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { saveButtonsProvider } from "../network/write_keys";
 import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
 import { AppColors, Tone } from "../theme";
@@ -112,6 +114,11 @@ export interface SheetFormProps {
 /** The frame of a form in a sheet: header, scrolling fields, problem line and one save button. */
 export function SheetForm({ title, icon, children, saveLabel, onSave, saving = false, danger = false, problem }: SheetFormProps) {
   const theme = useTheme();
+  const store = useStore();
+  // The sheet's save button is the one on top while it is open, for the "Not saved" sheet to name.
+  const label = useRef(saveLabel);
+  label.current = saveLabel;
+  useEffect(() => store.get(saveButtonsProvider).show(() => label.current), [store]);
   const items = (Array.isArray(children) ? children : [children]).filter((c) => c !== null && c !== undefined && c !== false);
   return (
     <Box

@@ -13,7 +13,7 @@ import { type ReactNode, useState } from "react";
 import type { JsonRow } from "../../../core/api/rows";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
-import { docNumber } from "../../../core/format/doc_number";
+import { docNumber, partyNameWith } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -325,7 +325,7 @@ function Result({ query }: { query: string }) {
               <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
             ) : (
               <>
-                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
+                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} words />
                 <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
                 <KeyValueRow label={t("Date")} value={date(purchase.date)} />
                 {numOf(purchase.invoice_id) !== null && (
@@ -346,7 +346,7 @@ function Result({ query }: { query: string }) {
           </Section>
           {sale !== null && (
             <Section title={t("Sold")}>
-              <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
+              <KeyValueRow label={t("Customer")} value={partyNameWith(t, textOf(sale.customer))} words />
               <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
               <KeyValueRow label={t("Date")} value={date(sale.date)} />
               {numOf(sale.invoice_id) !== null && (

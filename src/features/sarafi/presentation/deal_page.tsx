@@ -193,10 +193,15 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
     await sendCancel(shown, reason, given);
   };
   const cancel = async (shown: SarafiDeal) => {
-    const typed = await askText(`${t("Cancel this deal")} ${shown.number}`, t("Why it is cancelled"), t("Cancel deal"), {
-      danger: true,
-      required: true,
-    });
+    const typed = await askText(
+      `${t("Cancel this deal")} ${ltrIsolate(shown.number)}`,
+      t("Why it is cancelled"),
+      t("Cancel deal"),
+      {
+        danger: true,
+        required: true,
+      },
+    );
     if (typed === undefined || !life.open) return;
     const reason = typed.trim();
     if (reason === "") return;

@@ -6,6 +6,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { Haptics } from "../../../core/look/haptics";
 import type { Close } from "../../../core/overlays/root_navigator";
@@ -135,9 +136,10 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
     result = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: 2, pb: 2 }}>
         {items.map((item) => {
-          const subtitle = [item.code, item.onHand === null ? null : `${t("In stock")}: ${MoneyFormat.quantity(item.onHand)}`]
-            .filter((p): p is string => Boolean(p))
-            .join(" · ");
+          const subtitle = joinIsolated([
+            item.code,
+            item.onHand === null ? null : `${t("In stock")}: ${isolate(MoneyFormat.quantity(item.onHand))}`,
+          ]);
           return (
             <Box
               key={item.id}

@@ -23,6 +23,7 @@ import { useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
+import { isolate, joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { GuideButton } from "../../../../core/guide/guide_target";
 import { showSheet } from "../../../../core/overlays/root_navigator";
@@ -126,7 +127,10 @@ function DayCloseBody() {
         if (counted === null) continue;
         const reason = typed.reason.trim();
         if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
-          showError(t, new ApiError(`${t("Write the reason for the difference in")} ${row.box} (${row.code}).`));
+          showError(
+            t,
+            new ApiError(t("Write the reason for the difference in {box} ({code}).", { box: row.box, code: row.code })),
+          );
           return;
         }
         const entry: Record<string, unknown> = {
@@ -209,7 +213,7 @@ function DayCloseBody() {
     return (
       <SurfaceCard>
         <Typography variant="titleMedium" sx={{ mb: 1 }}>
-          {`${t("Before you close")} ${done} / 4`}
+          {`${t("Before you close")} ${isolate(`${done} / 4`)}`}
         </Typography>
         <LinearProgress variant="determinate" value={(done / 4) * 100} sx={{ borderRadius: 4, height: 6, mb: 1.5 }} />
         {steps.map((s) => (
@@ -321,7 +325,7 @@ function DayCloseBody() {
             <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
               <IconTile icon={LockRounded} tone={Tone.info} />
               <Typography variant="bodyMedium">
-                {`${t("This day was closed on")} ${dates.formatDateTime(review.closedAt)}.`}
+                {t("This day was closed on {date}.", { date: dates.formatDateTime(review.closedAt) })}
               </Typography>
             </Box>
             {mayReopen ? (
@@ -426,12 +430,12 @@ function History() {
                 c.closedBy,
                 c.differing.length > 0 ? `${c.differing.length} ${t("boxes differ")}` : null,
                 c.reopenReason,
-              ].filter((p): p is string => Boolean(p));
+              ];
               return (
                 <EntityTile
                   key={c.id}
                   title={dates.formatLong(c.date)}
-                  subtitle={parts.join(" · ")}
+                  subtitle={joinIsolated(parts)}
                   leading={<IconTile icon={CalendarMonthRounded} tone={Tone.brand} />}
                   trailing={
                     c.status === "closed" ? (

@@ -13,6 +13,7 @@ import { useParams } from "react-router";
 import { authProvider } from "../../../../core/auth/auth_controller";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { showSheet } from "../../../../core/overlays/root_navigator";
 import { usePhraseBook, useT } from "../../../../core/phrases";
@@ -306,7 +307,7 @@ function RemittanceDetail({
         ) : null}
         {r.approval === "rejected" && r.rejectionReason ? (
           <Typography variant="bodyMedium" sx={{ color: danger }}>
-            {`${t("Rejected")}: ${r.rejectionReason}`}
+            {`${t("Rejected")}: ${isolate(r.rejectionReason)}`}
           </Typography>
         ) : null}
         {remittanceActions(r, can).map((action) => {

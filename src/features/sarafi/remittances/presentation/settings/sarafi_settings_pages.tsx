@@ -17,6 +17,7 @@ import {
   PickOption,
 } from "../../../../../core/data/lookups";
 import { useModuleOn } from "../../../../../core/data/module_switch";
+import { isolate } from "../../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../../core/format/money_format";
 import { Haptics } from "../../../../../core/look/haptics";
 import { useT } from "../../../../../core/phrases";
@@ -353,7 +354,10 @@ export function AgentLimitsPage() {
       create: PickCreates.currency,
     });
     if (!currency || !mounted.current) return;
-    const answer = await askText(`${t("Limit")} ${currency.name}`, t("Limit"), t("Add"), { number: true, required: true });
+    const answer = await askText(`${t("Limit")} ${isolate(currency.name)}`, t("Limit"), t("Add"), {
+      number: true,
+      required: true,
+    });
     const amount = limitAmount(answer);
     if (amount === null || !mounted.current) return;
     setEdits([...shown.current, new AgentLimit(agent.id, agent.name, currency.id, currency.name, amount)]);
