@@ -22,7 +22,7 @@ describe("customers and suppliers in Dari", () => {
     await page.getByText(GOLESTAN).waitFor();
     await page.getByRole("button", { name: new RegExp(fa("Owes money")) }).click();
     await page.getByText("Shirin Wholesale").waitFor();
-    expect(await page.getByRole("listitem").count()).toBe(2);
+    await expect.poll(() => page.getByRole("listitem").count()).toBe(2);
     await snap(page, "customers-1-list-suppliers-owing");
 
     await page.getByText(GOLESTAN).click();

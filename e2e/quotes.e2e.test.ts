@@ -13,7 +13,7 @@ describe("quotations and orders in the browser", () => {
     const app = await e2e.open({ path: "/quotes" });
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-    await page.getByRole("heading", { name: "پیش‌فاکتورها" }).waitFor();
+    await page.getByRole("heading", { name: fa("Quotations") }).waitFor();
     await page.getByRole("button", { name: /^منقضی \(\d+\)$/ }).waitFor();
     await snap(page, "quotes-1-home-rtl");
 
@@ -29,8 +29,11 @@ describe("quotations and orders in the browser", () => {
         .all()
         .map((r) => r.id),
     );
-    await page.getByRole("button", { name: "پیش‌فاکتور جدید" }).last().click();
-    await page.getByRole("heading", { name: "پیش‌فاکتور جدید" }).waitFor();
+    await page
+      .getByRole("button", { name: fa("New quotation") })
+      .last()
+      .click();
+    await page.getByRole("heading", { name: fa("New quotation") }).waitFor();
     await page.getByRole("button", { name: "مشتری" }).click();
     const sheet = page.getByRole("dialog");
     await sheet.getByText("احمد ولی").click();
@@ -67,7 +70,7 @@ describe("quotations and orders in the browser", () => {
 
     // Edit: a line discount, saved; the page reads the document again.
     await page.getByRole("button", { name: "ویرایش" }).click();
-    await page.getByRole("heading", { name: "ویرایش پیش‌فاکتور" }).waitFor();
+    await page.getByRole("heading", { name: fa("Edit quotation") }).waitFor();
     await page.getByRole("textbox", { name: "تخفیف" }).first().fill("10");
     await page.getByRole("button", { name: "ذخیره" }).click();
     await page.getByText("مجموع خالص").waitFor();

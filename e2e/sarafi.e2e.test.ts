@@ -33,7 +33,7 @@ describe("the exchange office in the browser", () => {
     let sheet = page.getByRole("dialog");
     await sheet.getByText("فریده نوری").click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByText("مشتری علامت‌گذاری شده: فریده نوری").waitFor();
+    await page.getByText(`${fa("Flagged customer")}: \u2068فریده نوری\u2069`).waitFor();
     await page.getByText("مدارک در مراجعه قبلی مطابقت نداشت.").waitFor();
     await shown(page, "اسعار را انتخاب کنید").click();
     sheet = page.getByRole("dialog");
@@ -60,7 +60,7 @@ describe("the exchange office in the browser", () => {
     await page.getByRole("textbox", { name: "نام مشتری" }).fill("نادر رسولی");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("button", { name: "تذکره" }).click();
-    await page.getByRole("textbox", { name: "شماره شناسنامه" }).fill("1400-5566");
+    await page.getByRole("textbox", { name: fa("ID number") }).fill("1400-5566");
     await snap(page, "sarafi-4-identity-rtl");
 
     const before = new Set(
