@@ -1,4 +1,5 @@
 /** Currency deals: a deal saved (with the negative-balance, old-rate, large-deal and closed-period questions), the list and one deal, and a deal in the books. */
+import { dayText } from "../calendar";
 import type { Api, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, readJson, today } from "../db";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
@@ -111,7 +112,9 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
     );
     if (negative) return negative;
     if (!boardOf(ctx, date) && body.allow_old_rate !== true) {
-      return ask(c, "rate_not_entered", "No rates were entered for {date}. Save at the last rates anyway?", { date });
+      return ask(c, "rate_not_entered", "No rates were entered for {date}. Save at the last rates anyway?", {
+        date: dayText(ctx, date),
+      });
     }
     const reason = validReason(c);
     const accepted: AcceptedOverride[] = [];
