@@ -13,7 +13,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "packages/**/*.test.ts"],
     exclude: [...configDefaults.exclude, "e2e/**", "dist/**"],
     // Generous: the suite runs in parallel on machines that are busy with other work too.
-    testTimeout: 60000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     pool: "threads",
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

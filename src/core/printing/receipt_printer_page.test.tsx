@@ -76,7 +76,7 @@ describe("ReceiptPrinterPage", () => {
     await screen.findByText("Kitchen");
     await user.click(printButton());
     expect(printButton()).toBeDisabled();
-    expect(await screen.findByText("Sent to the printer.", {}, { timeout: 20_000 })).toBeInTheDocument();
+    expect(await screen.findByText("Sent to the printer.")).toBeInTheDocument();
     await waitFor(() => expect(printButton()).toBeEnabled(), { timeout: 45_000 });
     expect(bt.record.connects).toEqual(["AA:02"]);
 

@@ -41,7 +41,7 @@ describe("the journal entry form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("no sheet");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "abc" }), { timeout: 10_000 });
+    await waitFor(() => expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "abc" }));
     expect(
       journalTable(server.ctx.db)
         .get(voucher.id)

@@ -54,7 +54,7 @@ describe("the payment form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the reason sheet is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await screen.findByText("This invoice is voided.", {}, { timeout: 10_000 });
+    await screen.findByText("This invoice is voided.");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count);
     expect(h.path()).toBe("/payments/new");
@@ -66,6 +66,6 @@ describe("the payment form", () => {
     await user.type(again, "Counted late");
     const second = again.closest<HTMLElement>('[role="dialog"]');
     if (second) await user.click(within(second).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count + afn.length), { timeout: 10_000 });
+    await waitFor(() => expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count + afn.length));
   }, 90_000);
 });

@@ -124,7 +124,7 @@ describe("the exchange settings pages", () => {
       // Held still while the change is on its way.
       await waitFor(() => expect(toggle).toBeDisabled());
       expect(toggle).toBeChecked();
-      expect(await screen.findByText("Saved", undefined, { timeout: 10_000 })).toBeInTheDocument();
+      expect(await screen.findByText("Saved")).toBeInTheDocument();
       setControls(server.ctx, { delayMs: 0, delayPath: "" });
       await waitFor(() => expect(toggle).not.toBeDisabled());
       expect(toggle).not.toBeChecked();
