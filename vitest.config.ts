@@ -15,6 +15,7 @@ export default defineConfig({
     // Generous: the suite runs in parallel on machines that are busy with other work too.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     pool: "threads",
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

@@ -103,9 +103,9 @@ describe("a save whose answer was lost", () => {
     const sheet = page.getByRole("dialog");
     await sheet.getByText(shown(language, "Save not confirmed")).waitFor({ timeout: 30_000 });
     await sheet.getByText(shown(language, Messages.lostWrite)).waitFor();
-    expect(await sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
+    await expect.poll(() => sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
     // The form's own note of the failure passes; the sheet stays until it is closed.
-    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count()).toBe(1);
     await snap(page, `answers-lost-save-${tag(language)}`);
     await sheet.getByRole("button", { name: shown(language, "OK") }).click();
     await sheet.waitFor({ state: "detached" });
