@@ -56,10 +56,6 @@ describe("deliveries in the browser", () => {
     await row.waitFor();
     await snap(page, "deliveries-4-delivered-rtl");
     await row.click();
-    await page
-      .getByRole("heading", { name: made?.delivery_number ?? "" })
-      .waitFor()
-      .catch(() => undefined);
     await page.getByText("KBL 7788").waitFor();
     await snap(page, "deliveries-5-delivery-rtl");
     await page.getByRole("button", { name: "حذف" }).click();

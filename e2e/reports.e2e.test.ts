@@ -111,11 +111,6 @@ describe("the reports in the browser, Dari right to left", () => {
     await page.getByRole("searchbox").fill("MINERAL");
     await expect.poll(() => others.count()).toBe(0);
     await expect.poll(() => rows.first().textContent()).toMatch(/Mineral water/);
-    await page
-      .getByText(fa("Out of stock"))
-      .first()
-      .waitFor({ state: "attached" })
-      .catch(() => undefined);
     await snap(page, "reports-stock-search");
     expect(errors).toEqual([]);
   });
