@@ -49,8 +49,8 @@ export function testRouteTable(parts: { sales?: RouteObject[]; more?: RouteObjec
  * A branch's routes with a stand-in head page in place of its list: a page opened over the list
  * then draws alone, and every query of its test reads that page and not the rows beneath it.
  */
-export function overStandInList(routes: readonly RouteObject[], listPath: string): RouteObject[] {
-  return [{ path: listPath, element: <PlaceholderPage title="List" /> }, ...routes.filter((route) => route.path !== listPath)];
+export function overStandInList(routes: readonly RouteObject[], listPath: string, title: string): RouteObject[] {
+  return [{ path: listPath, element: <PlaceholderPage title={title} /> }, ...routes.filter((route) => route.path !== listPath)];
 }
 
 export interface RouterHarness extends Harness {

@@ -41,7 +41,7 @@ async function openReturn(number: string, username: "admin" | "cashier" = "admin
   const h = makeRouterHarness(server(), {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, SalesPaths.list()) }),
+    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, SalesPaths.list(), "Sales") }),
     overrides: [override(urlLauncherProvider, launcher)],
   });
   harnesses.made.push(h);

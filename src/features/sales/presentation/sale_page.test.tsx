@@ -33,7 +33,7 @@ async function openSale(number: string, username: "admin" | "cashier" = "admin")
   const h = makeRouterHarness(server(), {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, "/sales") }),
+    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, "/sales", "Sales") }),
   });
   harnesses.made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
