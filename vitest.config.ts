@@ -17,6 +17,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     expect: { poll: { timeout: 30_000 } },
     pool: "threads",
+    // Half the cores: a page test renders the whole app in jsdom, and more workers than that only
+    // take turns on a machine that also runs other work.
+    maxWorkers: "50%",
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

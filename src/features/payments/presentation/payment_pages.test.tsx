@@ -31,10 +31,10 @@ describe("the payment form", () => {
     const { h, user } = await open(`/payments/new?side=received&account=${DemoAccounts.ahmad}&name=Ahmad`);
     // Ahmad owes in AFN and in USD: the USD chip lists only the dollar invoice.
     await user.click(await screen.findByRole("button", { name: "USD" }, FIRST_DRAW));
-    expect(screen.getAllByTestId("open-invoice")).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId("open-invoice")).toHaveLength(1));
     await user.click(screen.getByRole("button", { name: "AFN" }));
+    await waitFor(() => expect(screen.getAllByTestId("open-invoice").length).toBeGreaterThanOrEqual(2));
     const afn = screen.getAllByTestId("open-invoice");
-    expect(afn.length).toBeGreaterThanOrEqual(2);
     await user.click(screen.getByRole("button", { name: "Pay everything" }));
     await waitFor(() => expect(screen.getAllByRole("checkbox", { checked: true })).toHaveLength(afn.length));
 

@@ -165,7 +165,9 @@ describe("the instalment plan", { timeout: 60_000 }, () => {
   it("removes the plan after asking", async () => {
     const { h, id, user } = await open(plan, "INV/0001");
     await user.click(await screen.findByRole("button", { name: "Remove instalments" }, WAIT));
-    expect(screen.getByText("Remove the instalments? The invoice keeps its payments and its due date.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Remove the instalments? The invoice keeps its payments and its due date."),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Remove" }));
     await until(() => h.path() === `/sales/${id}`);
     expect(
