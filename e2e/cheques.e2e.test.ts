@@ -111,6 +111,7 @@ describe("cheques in the browser", () => {
     await snap(page, "cheques-7-bounce-rtl");
     await reason.getByRole("button", { name: "برگشت زدن", exact: true }).click();
     await page.getByText("چک برگشتی ثبت شد.").waitFor();
+    await reason.waitFor({ state: "detached" });
     await page.getByText("حساب خالی بود").waitFor();
     expect(cheques().get(saved.id)).toMatchObject({ status: "bounced", status_reason: "حساب خالی بود" });
     expect(e2e.controls.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore);
@@ -145,6 +146,7 @@ describe("cheques in the browser", () => {
     await page.getByRole("textbox", { name: "یادداشت" }).fill("قسط آخر");
     await snap(page, "cheques-9-edit-rtl");
     await page.getByRole("button", { name: "ذخیره" }).click();
+    await page.getByRole("heading", { name: "ویرایش چک" }).waitFor({ state: "detached" });
     await page.getByText("قسط آخر").waitFor();
     expect(cheques().get(target.id)).toMatchObject({ note: "قسط آخر", amount: target.amount, direction: "issued" });
 
@@ -154,6 +156,7 @@ describe("cheques in the browser", () => {
     await snap(page, "cheques-10-cancel-rtl");
     await reason.getByRole("button", { name: "لغو چک" }).click();
     await page.getByText("چک لغو شد.").waitFor();
+    await reason.waitFor({ state: "detached" });
     await page.getByText("نقد پرداخت شد").waitFor();
     expect(cheques().get(target.id)).toMatchObject({ status: "cancelled", status_reason: "نقد پرداخت شد" });
     await page.getByRole("button", { name: "ویرایش" }).waitFor({ state: "detached" });

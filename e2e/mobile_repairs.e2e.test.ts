@@ -64,6 +64,8 @@ describe("the repair job card in the browser", () => {
     await sheet.getByRole("textbox", { name: fa("Price per part") }).fill("1200");
     await snap(page, "repairs-2-part-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Add part") }).click();
+    // The sheet's field holds the same number until the sheet has gone.
+    await sheet.waitFor({ state: "detached" });
     await page.getByText("356938035643809").waitFor();
     expect(card.parts.map((p) => p.serials)).toEqual([["356938035643809"]]);
 

@@ -120,6 +120,7 @@ describe("the exchange office's deals in the browser", () => {
     await sheet.getByRole("button", { name: fa("Cancel deal") }).click();
     await page.getByText(fa("The deal is cancelled.")).waitFor();
     await page.getByText(fa("Cancelled on")).waitFor();
+    await sheet.waitFor({ state: "detached" });
     await page.getByText("مشتری منصرف شد").waitFor();
     expect(deal).toMatchObject({ status: "cancelled", cancel_reason: "مشتری منصرف شد" });
     await expect.poll(() => page.getByText(fa("Margin"), { exact: true }).count()).toBe(0);
