@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { EXPENSES_ACCOUNT, type ExpenseRow } from "../server/modules/expenses";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -53,15 +54,21 @@ describe("expenses in the browser", () => {
     await page.getByRole("button", { name: "افزودن" }).click();
     const percents = page.getByRole("textbox", { name: "%" });
     await expect.poll(() => percents.first().inputValue()).toBe("100");
-    await page.getByRole("button", { name: "مرکز هزینه" }).first().click();
-    await sheet.getByText("افزودن مرکز هزینه").click();
+    await page
+      .getByRole("button", { name: fa("Cost centre") })
+      .first()
+      .click();
+    await sheet.getByText(fa("Add cost centre")).click();
     const create = page.getByRole("dialog").last();
     await create.getByRole("textbox").fill("فروش آنلاین");
     await create.getByRole("button", { name: "ذخیره" }).click();
     await page.getByRole("dialog").first().waitFor({ state: "detached" });
     await percents.first().fill("60");
     await page.getByRole("button", { name: "افزودن" }).click();
-    await page.getByRole("button", { name: "مرکز هزینه" }).last().click();
+    await page
+      .getByRole("button", { name: fa("Cost centre") })
+      .last()
+      .click();
     await sheet.getByText("گدام", { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     await percents.last().fill("40");

@@ -21,7 +21,7 @@ describe("the More page, guides, account and search in the browser, Dari right t
     await more(page)
       .getByRole("heading", { name: fa("More") })
       .waitFor();
-    await more(page).getByText("مدیر فروشگاه").waitFor();
+    await more(page).getByText("مدیر دکان").waitFor();
     await more(page)
       .getByRole("button", { name: fa("Switch branch") })
       .waitFor();

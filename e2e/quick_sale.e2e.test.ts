@@ -117,7 +117,7 @@ describe("the till in the browser", () => {
     // The mode re-prices the result tiles: the bottle retail, the carton of twelve in bulk.
     await page.getByRole("searchbox").fill("mineral");
     const tile = page.getByRole("button", { name: /Mineral water/ });
-    await expect.poll(() => tile.textContent()).toContain("· Stock: 168");
+    await expect.poll(() => tile.textContent()).toContain("· \u2068Stock: 168\u2069");
     await expect.poll(() => tile.textContent()).toMatch(/25$/);
     await page.getByRole("button", { name: "Bulk" }).click();
     await expect.poll(() => tile.textContent()).toMatch(/کارتن.*250$/);

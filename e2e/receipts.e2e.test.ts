@@ -61,7 +61,7 @@ describe("receipt printer in the browser", () => {
     await dialog.getByRole("button", { name: "برگشت" }).click();
     await dialog.waitFor({ state: "detached" });
     await openFromMore(page, fa("WhatsApp"));
-    await page.getByText("روی این گوشی نصب نیست").first().waitFor();
+    await page.getByText(fa("Not installed on this phone")).first().waitFor();
     await snap(page, "receipts-3-whatsapp-sheet");
     await page.getByRole("radio", { name: fa("WhatsApp Business") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.whatsapp_app")?.includes("business"));

@@ -1,11 +1,17 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { setModule } from "../server/modules/purchases";
 import { type DealRow, dealTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
+
+beforeAll(() => {
+  // The demo keeps the exchange office off in the main branch: these walks switch it on.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(e2e.server.ctx.db, key, true);
+});
 
 /** The visible element of exactly this text (the step form keeps only the current step in view). */
 const shown = (page: Page, text: string) => page.locator(`text="${text}" >> visible=true`).first();
@@ -27,7 +33,7 @@ describe("the exchange office in the browser", () => {
     let sheet = page.getByRole("dialog");
     await sheet.getByText("فریده نوری").click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByText("مشتری علامت‌گذاری شده: فریده نوری").waitFor();
+    await page.getByText(`${fa("Flagged customer")}: \u2068فریده نوری\u2069`).waitFor();
     await page.getByText("مدارک در مراجعه قبلی مطابقت نداشت.").waitFor();
     await shown(page, "اسعار را انتخاب کنید").click();
     sheet = page.getByRole("dialog");
@@ -54,7 +60,7 @@ describe("the exchange office in the browser", () => {
     await page.getByRole("textbox", { name: "نام مشتری" }).fill("نادر رسولی");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("button", { name: "تذکره" }).click();
-    await page.getByRole("textbox", { name: "شماره شناسنامه" }).fill("1400-5566");
+    await page.getByRole("textbox", { name: fa("ID number") }).fill("1400-5566");
     await snap(page, "sarafi-4-identity-rtl");
 
     const before = new Set(

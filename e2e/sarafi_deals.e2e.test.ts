@@ -123,7 +123,8 @@ describe("the exchange office's deals in the browser", () => {
     await sheet.waitFor({ state: "detached" });
     await page.getByText("مشتری منصرف شد").waitFor();
     expect(deal).toMatchObject({ status: "cancelled", cancel_reason: "مشتری منصرف شد" });
-    await expect.poll(() => page.getByText(fa("Margin"), { exact: true }).count()).toBe(0);
+    // No margin for a cancelled deal (nor the day's value it is worked out from).
+    await expect.poll(() => page.getByText(fa("Value at the day's rate"), { exact: true }).count()).toBe(0);
     await snap(page, "sarafi-deals-7-cancelled-rtl");
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { today } from "../server/db";
+import { setModule } from "../server/modules/purchases";
 import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/modules/sarafi";
 import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/modules/sarafi_desk";
 import { branchModules } from "../server/modules/settings";
@@ -8,6 +9,11 @@ import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
+
+beforeAll(() => {
+  // The demo keeps the exchange office off in the main branch: these walks switch it on.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(e2e.server.ctx.db, key, true);
+});
 const closesOf = (date: string) =>
   dayCloseTable(e2e.server.ctx)
     .all()
@@ -59,7 +65,7 @@ describe("the exchange desk in the browser", () => {
     await page.getByTestId("board-row").first().waitFor();
     await expect.poll(() => page.getByTestId("board-row").count()).toBe(1);
     await snap(page, "desk-3-board-display-rtl");
-    await page.getByRole("button", { name: "برای بستن ضربه بزنید" }).click();
+    await page.getByRole("button", { name: fa("Tap to close") }).click();
     await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
     await expect.poll(async () => (await recorded(page)).systemUi).toEqual(["immersive", "immersive", "edgeToEdge"]);
     expect(errors).toEqual([]);
@@ -74,7 +80,10 @@ describe("the day close in the browser", () => {
     await snap(page, "desk-4-day-close-rtl");
 
     // The first box counted note by note: three notes of its first value.
-    await page.getByRole("button", { name: "شمارش بر اساس ارزش نوت" }).first().click();
+    await page
+      .getByRole("button", { name: fa("Count by note value") })
+      .first()
+      .click();
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("textbox", { name: "تعداد" }).first().fill("3");
     await snap(page, "desk-5-note-sheet-rtl");
@@ -84,13 +93,13 @@ describe("the day close in the browser", () => {
     await expect.poll(() => counted.inputValue()).not.toBe("");
 
     await page.getByRole("button", { name: "بستن روز" }).click();
-    await page.getByText("دلیل تفاوت را بنویسید در", { exact: false }).waitFor();
+    await page.getByText(/دلیل تفاوت در .+ را بنویسید\./).waitFor();
     await page.getByRole("textbox", { name: "دلیل" }).first().fill("پول در گاوصندوق");
     await snap(page, "desk-6-day-close-reason-rtl");
     await page.getByRole("button", { name: "بستن روز" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "بستن روز" }).click();
     await page.getByText("روز بسته شد.").waitFor();
-    await page.getByText("این روز بسته شد در", { exact: false }).waitFor();
+    await page.getByText(/^این روز در .+ بسته شد\.$/).waitFor();
     const closed = closesOf(today());
     expect(closed).toEqual([expect.objectContaining({ status: "closed" })]);
     expect(closed[0].lines).toEqual([expect.objectContaining({ reason: "پول در گاوصندوق", notes: [expect.any(Object)] })]);

@@ -11,7 +11,7 @@ describe("the snooker board in the browser", () => {
     const { page } = app;
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "کلب سنوکر" }).waitFor();
-    const card = page.locator("[data-table]").filter({ hasText: "میز ۱" }).first();
+    const card = page.locator("[data-table]").filter({ hasText: "میز 1" }).first();
     await card.waitFor();
     await page.getByText("این میز خارج از خدمت است.").waitFor();
     await page.getByText("مدت زیادی باز است").waitFor();
@@ -61,7 +61,7 @@ describe("the snooker board in the browser", () => {
 
     // Choosing an area shows only its tables.
     await page.getByRole("button", { name: "طبقهٔ دوم" }).click();
-    await page.locator("[data-table]").filter({ hasText: "میز ۱" }).waitFor({ state: "detached" });
+    await page.locator("[data-table]").filter({ hasText: "میز 1" }).waitFor({ state: "detached" });
     await expect.poll(() => page.locator("[data-table]").count()).toBe(5);
     await page.getByRole("button", { name: "همه" }).first().click();
     await page.locator("[data-table]").nth(9).waitFor();

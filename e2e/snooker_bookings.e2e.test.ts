@@ -32,7 +32,7 @@ describe("bookings and memberships in the browser, in Dari right to left", () =>
     const create = sheet(page);
     await create.getByRole("textbox", { name: fa("Snooker table") }).fill("VIP 9");
     await create.getByRole("button", { name: fa("Table kind") }).click();
-    await page.getByRole("dialog").last().getByText("Snooker", { exact: true }).click();
+    await page.getByRole("dialog").last().getByText("سنوکر", { exact: true }).click();
     await create.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("VIP 9", { exact: true }).last().waitFor();
     await page.getByLabel(fa("From"), { exact: true }).fill("22:00");

@@ -25,7 +25,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
 
     // A table whose kind is created inside the kind picker.
     await page.getByRole("button", { name: new RegExp(`^${fa("Tables")} `) }).click();
-    await page.getByText("میز ۱", { exact: true }).waitFor();
+    await page.getByText("میز 1", { exact: true }).waitFor();
     await page
       .getByRole("button", { name: fa("New Table") })
       .last()
@@ -56,7 +56,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     // A rate 18:00–02:00 for Friday and Saturday.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).click();
-    await page.getByText("Evening").first().waitFor();
+    await page.getByText("شب", { exact: true }).first().waitFor();
     await page
       .getByRole("button", { name: fa("New Rate") })
       .last()
@@ -64,7 +64,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     const rate = sheet(page);
     await rate.getByRole("textbox", { name: fa("Rate") }).fill("Late night");
     await rate.getByRole("button", { name: fa("Table kind") }).click();
-    await page.getByRole("dialog").last().getByText("Snooker", { exact: true }).click();
+    await page.getByRole("dialog").last().getByText("سنوکر", { exact: true }).click();
     await rate.getByRole("textbox", { name: fa("Price per hour") }).fill("450");
     await rate.getByRole("switch", { name: new RegExp(fa("All day")) }).click();
     await rate.getByText(fa("This rate runs past midnight.")).waitFor();
@@ -123,7 +123,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
   it("lays the rates out left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup/rates", language: "ENGLISH", locale: "en-US" });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
-    await page.getByText("Evening").first().waitFor();
+    await page.getByText("شب", { exact: true }).first().waitFor();
     await page.getByText("Every day").first().waitFor();
     await snap(page, "club-setup-10-rates-ltr");
     expect(errors).toEqual([]);

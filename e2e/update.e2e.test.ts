@@ -128,7 +128,7 @@ describe("update and app lock in the browser", () => {
     await emit("resumed");
     const unlock = page.getByRole("button", { name: "باز کردن قفل", exact: true });
     await unlock.waitFor();
-    await page.getByText("برنامه قفل است. با اثر انگشت، چهره یا رمز گوشی آن را باز کنید.").waitFor();
+    await page.getByText(fa("The app is locked. Unlock it with your fingerprint, face or phone PIN.")).waitFor();
     // The prompt opened by itself as the lock screen showed, and was cancelled: the lock stays.
     await expect.poll(async () => ((await standIns(page)).deviceAuth as string[]).length).toBe(2);
     await snap(page, "lock-3-locked");

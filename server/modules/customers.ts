@@ -14,7 +14,7 @@ import {
   sortRows,
   today,
 } from "../db";
-import { areaRights, guardPeriod, needRight } from "../guards";
+import { anyUser, areaRights, guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
@@ -100,6 +100,17 @@ const OPENING: readonly (readonly [accountId: number, debit: number, credit: num
  */
 export function demoBooksOpened(): string {
   return `${addDays(today(), -90).slice(0, 4)}-01-01`;
+}
+
+/**
+ * The name a text of the server gives a document's party: the walk-in account as "Cash Sale"
+ * (the app shows it as its walk-in customer, whatever the account was renamed to), any other
+ * account by its name; "" for none.
+ */
+export function partyLabel(db: Db, accountId: number | null | undefined): string {
+  const account = accountId === null || accountId === undefined ? undefined : accountTable(db).get(accountId);
+  if (!account) return "";
+  return account.account_code === "CASHSALE" ? "Cash Sale" : account.name;
 }
 
 /**
@@ -217,67 +228,6 @@ function postOpening(ctx: ServerContext, account: AccountRow): void {
 /** Posts the demo accounts' opening balances to the ledger, dated the first day of this year. */
 export function postOpeningBalances(ctx: ServerContext): void {
   for (const account of accountTable(ctx.db).all()) postOpening(ctx, account);
-}
-
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
-
-/**
- * A few demo documents on the customers' and suppliers' accounts, so that statements have lines
- * and one customer and one supplier hold two currencies. They post under demo keys of their own.
- */
-function postDemoDocuments(ctx: ServerContext): void {
-  const { farida, karim, golestan, shirin, bank } = DemoAccounts;
-  const docs: [string, number, string, number, string, [number, number, number, number][]][] = [
-    // type, id, number, days ago, narration, [account, currency, debit, credit]
-    ["demo_sale", 1, "INV-1001", 40, "Sales invoice", [[farida, 1, 1_200, 0]]],
-    [
-      "demo_payment",
-      1,
-      "RCV-501",
-      20,
-      "Payment received",
-      [
-        [farida, 1, 0, 700],
-        [bank, 1, 700, 0],
-      ],
-    ],
-    ["demo_sale", 2, "INV-1002", 35, "Sales invoice", [[karim, 2, 450, 0]]],
-    ["demo_sale", 3, "INV-1003", 5, "Sales invoice", [[karim, 1, 9_800, 0]]],
-    [
-      "demo_payment",
-      2,
-      "RCV-502",
-      2,
-      "Payment received",
-      [
-        [karim, 1, 0, 4_000],
-        [bank, 1, 4_000, 0],
-      ],
-    ],
-    ["demo_purchase", 1, "PUR-301", 30, "Purchase bill", [[golestan, 1, 0, 62_000]]],
-    [
-      "demo_payment",
-      3,
-      "PAY-201",
-      3,
-      "Payment made",
-      [
-        [golestan, 1, 20_000, 0],
-        [bank, 1, 0, 20_000],
-      ],
-    ],
-    ["demo_purchase", 2, "PUR-302", 12, "Purchase bill", [[shirin, 1, 0, 8_500]]],
-  ];
-  for (const [type, id, number, ago, narration, lines] of docs) {
-    ctx.ledger.post(
-      { type, id, number, date: daysAgo(ago), narration },
-      lines.map(([account_id, currency_id, debit, credit]) => ({ account_id, currency_id, debit, credit })),
-    );
-  }
 }
 
 const TEXT_KEYS = ["phone", "whatsapp", "address", "email", "memo", "account_code", "province", "country"] as const;
@@ -408,6 +358,9 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
+/** The document an entry belongs to, as a key. */
+const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
+
 /** Documents that take goods back: their lines credit what came back and debit what was paid back at once. */
 const isReturn = (type: string) => type.includes("return");
 
@@ -422,9 +375,14 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
   return {
     currencies: balancesOf(ctx, account.id).map(({ currency_id, balance }) => {
-      const entries = ctx.ledger
-        .entries({ account_id: account.id, currency_id })
-        .filter((e) => e.document_type !== "opening_balance");
+      const all = ctx.ledger.entries({ account_id: account.id, currency_id });
+      // A document that moves nothing on the account (a payment from the account's own credit)
+      // is neither sold nor settled: the credit was settled when it was paid in.
+      const net = new Map<string, number>();
+      for (const e of all) net.set(docOf(e), money((net.get(docOf(e)) ?? 0) + e.debit - e.credit));
+      const entries = all.filter(
+        (e) => e.document_type !== "opening_balance" && (isReturn(e.document_type) || net.get(docOf(e)) !== 0),
+      );
       const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {
@@ -487,10 +445,9 @@ export const customersModule: ServerModule = (api, ctx) => {
   const terms = paymentTermTable(ctx.db);
   const priceLists = priceListTable(ctx.db);
   postOpeningBalances(ctx);
-  postDemoDocuments(ctx);
   formFieldRules(ctx.db).insert({ form: "account", hidden: ["country"], required: [], defaults: {} });
 
-  api.get("/customers", (c) => {
+  api.get("/customers", anyUser, (c) => {
     const q = queryOf(c);
     const types = (q.account_type ?? "").split(",").filter((t) => t !== "");
     let rows = accounts.query(q);
@@ -500,30 +457,28 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((a) => ({ ...a, in_use: accountInUse(ctx, a) })) });
   });
 
-  api.get("/customers/counts", (c) => {
+  api.get("/customers/counts", anyUser, (c) => {
     const counts: Record<string, number> = {};
     for (const a of accounts.all()) counts[a.account_type] = (counts[a.account_type] ?? 0) + 1;
     return c.json(counts);
   });
 
-  api.get("/customers/:id{[0-9]+}", (c) => {
+  api.get("/customers/:id{[0-9]+}", anyUser, (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(detailOf(ctx, account)) : notFound(c);
   });
 
-  api.get("/customers/:id{[0-9]+}/summary", (c) => {
+  api.get("/customers/:id{[0-9]+}/summary", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(summaryOf(ctx, account)) : notFound(c);
   });
 
-  api.get("/customers/:id{[0-9]+}/messages/draft", (c) => {
+  api.get("/customers/:id{[0-9]+}/messages/draft", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(reminderOf(ctx, account, c.get("user").preferences.language)) : notFound(c);
   });
 
   const save = async (c: ApiContext, existing: AccountRow | null) => {
-    const refused = needRight(c, existing ? "customers.edit" : "customers.add");
-    if (refused) return refused;
     const body = await readJson(c);
     const { values, errors } = checkAccount(ctx, body, existing);
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
@@ -567,15 +522,13 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(detailOf(ctx, row)), existing ? 200 : 201);
   };
 
-  api.post("/customers", (c) => save(c, null));
-  api.put("/customers/:id{[0-9]+}", (c) => {
+  api.post("/customers", need("customers.add"), (c) => save(c, null));
+  api.put("/customers/:id{[0-9]+}", need("customers.edit"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? save(c, account) : notFound(c);
   });
 
-  api.put("/customers/:id{[0-9]+}/status", async (c) => {
-    const refused = needRight(c, "customers.edit");
-    if (refused) return refused;
+  api.put("/customers/:id{[0-9]+}/status", need("customers.edit"), async (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return notFound(c);
     const status = trimmed((await readJson(c)).status)?.toUpperCase() ?? "";
@@ -583,9 +536,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(accounts.update(account.id, { status })));
   });
 
-  api.delete("/customers/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "customers.delete");
-    if (refused) return refused;
+  api.delete("/customers/:id{[0-9]+}", need("customers.delete"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return notFound(c);
     if (accountInUse(ctx, account)) {
@@ -596,21 +547,22 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  registerResource(api, "/customers", accounts);
-
   registerResource(api, "/customer-categories", categories, {
-    allowed: areaRights("customer_categories"),
+    rights: areaRights("customer_categories", anyUser),
     inUse: (category) => accounts.all().some((a) => a.category_id === category.id),
     validate: (b) => (trimmed(b.name) === null ? { name: ["The name field is required."] } : null),
   });
   registerResource(api, "/price-lists", priceLists, {
+    rights: { view: anyUser, add: need("products.add"), edit: need("products.edit"), delete: need("products.delete") },
+    inUse: (list) => accounts.all().some((a) => a.price_list_id === list.id),
     validate: (b) => {
       const name = trimmed(b.name);
       if (name === null) return { name: ["The name field is required."] };
       return name.length > 255 ? { name: ["The name may not be greater than 255 characters."] } : null;
     },
   });
-  api.post("/payment-terms", async (c) => {
+  const termRights = areaRights("payment_terms", anyUser);
+  api.post("/payment-terms", termRights.add, async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const name = trimmed(body.name);
@@ -623,5 +575,8 @@ export const customersModule: ServerModule = (api, ctx) => {
     const row = terms.insert({ name: name ?? "", days: days as number, end_of_month: body.end_of_month === true });
     return c.json(envelope(row), 201);
   });
-  registerResource(api, "/payment-terms", terms);
+  registerResource(api, "/payment-terms", terms, {
+    rights: termRights,
+    inUse: (term) => accounts.all().some((a) => a.payment_term_id === term.id),
+  });
 };

@@ -14,9 +14,11 @@ import {
   sortRows,
   today,
 } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
+import { money } from "../ledger";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
+import { demoBooksOpened } from "./customers";
 import {
   demoPicture,
   SEED_BRANDS,
@@ -104,7 +106,6 @@ export const IN_USE_REASON = "This product is used in invoices, so it can't be d
 
 /** The stock documents of the demo company's opening figures: they do not put a product in use. */
 const OPENING_STOCK = "opening_stock";
-const DEMO_SALES = "demo_sales";
 
 /** The product kinds and tracking modes the company offers. */
 const PRODUCT_KINDS = {
@@ -171,15 +172,79 @@ function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, in
     [2, back, 12],
   ] as const) {
     if (left === 0 && warehouse === 2) continue;
-    // The opening lot came in some weeks ago; part of it has gone since.
-    const id = product.id * 10 + warehouse;
-    const received = Math.max(left, 0) + 10;
+    // The catalogue's figures stand in the opening stock, dated the day the books opened; the
+    // documents after it are balanced into it once every feature has laid its own
+    // (`balanceOpeningStock`), so that the figures stand after them.
     const line = { product_id: product.id, warehouse_id: warehouse, lot: null };
-    ctx.stock.move({ type: OPENING_STOCK, id, number: `OPEN-${id}`, date: isoDay(-age) }, [
-      { ...line, quantity: received, unit_cost: seed.cost },
-    ]);
-    ctx.stock.move({ type: DEMO_SALES, id, number: `DEMO-${id}`, date: isoDay(-2) }, [{ ...line, quantity: left - received }]);
+    ctx.stock.move(openingStockKey(product.id, warehouse), [{ ...line, quantity: left, unit_cost: seed.cost }]);
     if (seed.expiry) t.lotInfo.insert({ ...line, exp_date: isoDay(200 - age) });
+  }
+}
+
+/** The opening stock document of a product in a warehouse: one, dated the day the demo company's books opened. */
+export function openingStockKey(productId: number, warehouseId: number) {
+  const id = productId * 10 + warehouseId;
+  return { type: OPENING_STOCK, id, number: `OPEN-${id}`, date: demoBooksOpened() };
+}
+
+/** Opens part of a product's opening stock in a warehouse in batches: the lots hold what the stock without one held. */
+export function openInLots(
+  ctx: ServerContext,
+  productId: number,
+  warehouseId: number,
+  lots: { lot: string; qty: number }[],
+): void {
+  const key = openingStockKey(productId, warehouseId);
+  const lines = ctx.stock.history({ document: key });
+  if (lines.length === 0) return;
+  const inLots = lots.reduce((sum, l) => sum + l.qty, 0);
+  const unit_cost = lines[0].unit_cost;
+  const loose = lines.some((m) => m.lot === null)
+    ? []
+    : [{ product_id: productId, warehouse_id: warehouseId, lot: null, quantity: 0 }];
+  ctx.stock.move(key, [
+    ...[...lines, ...loose].map((m) => ({ ...m, quantity: (m.lot ?? null) === null ? m.quantity - inLots : m.quantity })),
+    ...lots.map((l) => ({ product_id: productId, warehouse_id: warehouseId, lot: l.lot, quantity: l.qty, unit_cost })),
+  ]);
+}
+
+/**
+ * Balances the demo company's opening stock against the documents that every feature laid after
+ * it (sales, bills, returns, counts, transfers, deliveries), so that the catalogue's figures stand
+ * after them: each warehouse and lot opened with what they took out, less what they brought in.
+ * Stock then only moves through documents, and on every day it is the opening plus them.
+ */
+export function balanceOpeningStock(ctx: ServerContext): void {
+  const openings = new Map<string, { key: ReturnType<typeof openingStockKey>; lines: Map<string | null, number> }>();
+  for (const m of ctx.stock.history()) {
+    if (m.document_type !== OPENING_STOCK) continue;
+    const key = openingStockKey(m.product_id, m.warehouse_id);
+    if (m.document_id !== key.id) continue;
+    const cell = openings.get(`${m.product_id}|${m.warehouse_id}`) ?? { key, lines: new Map() };
+    cell.lines.set(m.lot ?? null, (cell.lines.get(m.lot ?? null) ?? 0) + m.quantity);
+    openings.set(`${m.product_id}|${m.warehouse_id}`, cell);
+  }
+  for (const m of ctx.stock.history()) {
+    if (m.document_type === OPENING_STOCK) continue;
+    const cell = openings.get(`${m.product_id}|${m.warehouse_id}`);
+    if (!cell) continue;
+    const lot = m.lot ?? null;
+    cell.lines.set(lot, (cell.lines.get(lot) ?? 0) - m.quantity);
+  }
+  const products = productTables(ctx).products;
+  for (const [cellKey, { key, lines }] of openings) {
+    const [productId, warehouseId] = cellKey.split("|").map(Number);
+    const cost = products.get(productId)?.cost ?? 0;
+    ctx.stock.move(
+      key,
+      [...lines.entries()].map(([lot, quantity]) => ({
+        product_id: productId,
+        warehouse_id: warehouseId,
+        lot,
+        quantity: money(quantity),
+        unit_cost: cost,
+      })),
+    );
   }
 }
 
@@ -206,7 +271,7 @@ export function productTables(ctx: ServerContext): ProductTables {
   // Tea also sells by the carton of 24 packs, rice by the sack of 25 kilos.
   t.productUnits.insert({ product_id: 1, unit_id: 4, multiplier: 24, selling_price: 2700, barcode: storeBarcode(901) });
   t.productUnits.insert({ product_id: 7, unit_id: 4, multiplier: 25, selling_price: 3400, barcode: null });
-  t.products.update(1, { description: "چای سبز هراتی، بسته ۵۰۰ گرامی.", country: "Afghanistan", company: "Kabul Foods" });
+  t.products.update(1, { description: "چای سبز هراتی، بسته 500 گرامی.", country: "Afghanistan", company: "Kabul Foods" });
   // Rice has been sold already.
   t.products.update(7, { in_use_reason: IN_USE_REASON });
   // Two products come with pictures.
@@ -224,9 +289,7 @@ function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
 /** Why the product cannot be deleted: its own reason, or any stock document beyond the opening figures. */
 function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
   if (product.in_use_reason !== null) return product.in_use_reason;
-  const moved = ctx.stock
-    .history({ product_id: product.id })
-    .some((m) => m.document_type !== OPENING_STOCK && m.document_type !== DEMO_SALES);
+  const moved = ctx.stock.history({ product_id: product.id }).some((m) => m.document_type !== OPENING_STOCK);
   return moved ? IN_USE_REASON : null;
 }
 
@@ -325,9 +388,9 @@ export const productsModule: ServerModule = (api, ctx) => {
       .find((p) => p.product_id === productId && p.slot === slot);
 
   const options = (path: string, table: () => Collection<Row>, equalKeys: readonly string[] = []) =>
-    api.get(path, (c) => {
+    api.get(path, need("products.view"), (c) => {
       const q = queryOf(c);
-      return needRight(c, "products.view") ?? c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
+      return c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
     });
   const unitInUse = (unit: Row) =>
     t()
@@ -351,20 +414,16 @@ export const productsModule: ServerModule = (api, ctx) => {
     inUse: (row: Row) => boolean,
   ) => {
     const shown = (row: Row) => ({ ...row, in_use: inUse(row) });
-    api.get(path, (c) => {
+    api.get(path, need("products.view"), (c) => {
       const q = queryOf(c);
-      const refused = needRight(c, "products.view");
-      if (refused) return refused;
       const page = paginate(sortRows(table().query(q), q.sort), q);
       return c.json({ ...page, data: page.data.map(shown) });
     });
-    api.get(`${path}/:id{[0-9]+}`, (c) => {
+    api.get(`${path}/:id{[0-9]+}`, need("products.view"), (c) => {
       const row = table().get(Number(c.req.param("id")));
       return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     });
-    api.put(`${path}/:id{[0-9]+}`, async (c) => {
-      const refused = needRight(c, `${area}.edit`);
-      if (refused) return refused;
+    api.put(`${path}/:id{[0-9]+}`, need(`${area}.edit`), async (c) => {
       const row = table().get(Number(c.req.param("id")));
       if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
       const body = await readJson(c);
@@ -373,9 +432,7 @@ export const productsModule: ServerModule = (api, ctx) => {
       const { id: _id, in_use: _inUse, ...values } = body;
       return c.json(envelope(shown(table().update(row.id, values) ?? row)));
     });
-    api.delete(`${path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, `${area}.delete`);
-      if (refused) return refused;
+    api.delete(`${path}/:id{[0-9]+}`, need(`${area}.delete`), (c) => {
       const row = table().get(Number(c.req.param("id")));
       if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
       if (inUse(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);
@@ -385,18 +442,14 @@ export const productsModule: ServerModule = (api, ctx) => {
   };
   setupList("/units", () => t().units, "units", ["unit_name", "abbreviation"], unitInUse);
   setupList("/product-categories", () => t().categories, "product_categories", ["pc_name"], categoryInUse);
-  api.post("/units", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/units", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = blankOf(body, ["unit_name", "abbreviation"]);
     if (problems) return c.json(problems, 422);
     const unit = t().units.insert({ unit_name: textIn(body.unit_name), abbreviation: textIn(body.abbreviation) });
     return c.json(envelope(unit), 201);
   });
-  api.post("/product-categories", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/product-categories", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = blankOf(body, ["pc_name"]);
     if (problems) return c.json(problems, 422);
@@ -408,18 +461,14 @@ export const productsModule: ServerModule = (api, ctx) => {
   });
   options("/product-attributes", () => t().attributes, ["kind"]);
 
-  api.get("/settings/product-kinds", (c) => needRight(c, "products.view") ?? c.json(PRODUCT_KINDS));
+  api.get("/settings/product-kinds", need("products.view"), (c) => c.json(PRODUCT_KINDS));
 
-  api.get("/codes/next", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/codes/next", need("products.view"), (c) => {
     if (c.req.query("kind") !== "product") return c.json(refusal("kind", "The selected kind is invalid."), 422);
     return c.json({ code: nextProductCode(ctx, t()) });
   });
 
-  api.get("/products/barcode/next", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/barcode/next", need("products.view"), (c) => {
     const used = new Set<string>();
     for (const p of t().products.all()) if (p.barcode) used.add(p.barcode);
     for (const u of t().productUnits.all()) if (u.barcode) used.add(u.barcode);
@@ -428,9 +477,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ barcode: storeBarcode(serial) });
   });
 
-  api.get("/products/stock-counts", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/stock-counts", need("products.view"), (c) => {
     const rows = t().products.all();
     return c.json({
       out_of_stock: rows.filter(stockFilter(ctx, "out")).length,
@@ -439,9 +486,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/products/lookup", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/lookup", need("products.view"), (c) => {
     const code = (c.req.query("code") ?? "").trim();
     const tables = t();
     const byUnit = tables.productUnits.all().find((u) => u.barcode === code);
@@ -454,18 +499,14 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(productJson(ctx, found));
   });
 
-  api.get("/products", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products", need("products.view"), (c) => {
     const q = queryOf(c);
     const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
   });
 
-  api.post("/products", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/products", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = productProblems(ctx, t(), body, null);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
@@ -473,9 +514,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(productJson(ctx, product)), 201);
   });
 
-  api.put("/products/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.put("/products/:id{[0-9]+}", need("products.edit"), async (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const body = await readJson(c);
@@ -484,16 +523,12 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(productJson(ctx, saveProduct(ctx, t(), body, product))));
   });
 
-  api.get("/products/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}", need("products.view"), (c) => {
     const product = byId(c);
     return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
   });
 
-  api.delete("/products/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "products.delete");
-    if (refused) return refused;
+  api.delete("/products/:id{[0-9]+}", need("products.delete"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const reason = inUseReason(ctx, product);
@@ -508,18 +543,14 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.get("/inventory/products/:id{[0-9]+}/warehouses", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
     return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
   });
 
-  api.get("/products/:id{[0-9]+}/images", (c) => {
-    const refused = needRight(c, "products.see_image");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}/images", need("products.see_image"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slots = t()
@@ -530,9 +561,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ slots, max: PICTURE_SLOTS });
   });
 
-  api.get("/products/:id{[0-9]+}/image", (c) => {
-    const refused = needRight(c, "products.see_image");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}/image", need("products.see_image"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
@@ -546,9 +575,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.post("/products/:id{[0-9]+}/image", async (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.post("/products/:id{[0-9]+}/image", need("products.edit"), async (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
@@ -567,9 +594,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: { slot } }, 201);
   });
 
-  api.delete("/products/:id{[0-9]+}/image", (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.delete("/products/:id{[0-9]+}/image", need("products.edit"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);

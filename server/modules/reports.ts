@@ -8,17 +8,18 @@ import type { Context } from "hono";
 import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
+import { baseQuantity, inBase, moneyIn, roundTo } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
-import { type AccountRow, accountTable } from "./customers";
+import { type AccountRow, accountTable, partyLabel } from "./customers";
 import { costHandedOverLater } from "./deliveries";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
 import { seedLine, writeSeedInvoice } from "./sale_seed";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal } from "./sales";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, owesMoney } from "./sales";
 import { warehouseTable } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
@@ -62,7 +63,8 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  items: { product_id: number; qty: number; amount: number }[];
+  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
+  items: { product_id: number; qty: number; moved: number; amount: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -82,6 +84,11 @@ export class ReportBooks {
     this.from = query.from && DATE.test(query.from) ? query.from : undefined;
     this.to = query.to && DATE.test(query.to) ? query.to : undefined;
     this.converter = currencyConverter(ctx.db);
+  }
+
+  /** Amounts in the report's currency's decimals. */
+  round(amount: number): number {
+    return moneyIn(this.ctx.db, this.currencyId)(amount);
   }
 
   get currencyCode(): string | null {
@@ -125,11 +132,16 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        items: r.items.map((l) => ({
-          product_id: l.product_id,
-          qty: l.qty + l.bonus_qty + (l.cancel_qty ?? 0) + (l.cancel_bonus ?? 0),
-          amount: l.amount,
-        })),
+        items: r.items.map((l) => {
+          const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
+          const back = l.qty + (l.cancel_qty ?? 0);
+          return {
+            product_id: l.product_id,
+            qty: inBase(this.ctx, line, back),
+            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
+            amount: l.amount,
+          };
+        }),
       });
     }
     return out;
@@ -174,13 +186,6 @@ export class ReportBooks {
 
 const booksOf = (c: ApiContext, ctx: ServerContext) => new ReportBooks(ctx, c.get("user").active_branch_id, queryOf(c));
 
-/** A document's party name, the walk-in account as "Cash Sale". */
-function partyLabel(ctx: ServerContext, accountId: number): string {
-  const account = accountTable(ctx.db).get(accountId);
-  if (!account) return "";
-  return account.account_code === CASH_SALE_CODE ? "Cash Sale" : account.name;
-}
-
 /**
  * The purchase bills of the period, currency and branch. Every purchase report reads them here,
  * so the bills' own table can take their place in one spot.
@@ -200,7 +205,7 @@ function reportRow(ctx: ServerContext, row: InvoiceRow): Record<string, unknown>
   const a = invoiceAnswer(ctx, row);
   return {
     ...a,
-    party_name: partyLabel(ctx, row.client_account_id),
+    party_name: partyLabel(ctx.db, row.client_account_id),
     currency_code: (a.currency as { currency_code?: string } | null)?.currency_code ?? null,
     payment_status: paidState(Number(a.remaining), Number(a.paid_amount)),
   };
@@ -304,7 +309,7 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
   return [...by.entries()]
     .map(([id, f]) => ({
       client_id: id,
-      label: partyLabel(ctx, id),
+      label: partyLabel(ctx.db, id),
       invoices: f.invoices,
       sales: money(f.sales),
       profit: money(f.profit),
@@ -313,33 +318,35 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
     .sort((a, b) => b.sales - a.sales);
 }
 
-/** The goods sold most (by sales), with their quantity, unit and profit. */
+/** The goods sold most (by sales), with their quantity in the base unit and their profit. */
 export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: number): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
   const by = new Map<number, { name: string; unit: string | null; qty: number; sales: number; profit: number }>();
-  const entry = (id: number, name: string, unit: string | null) => {
+  const entry = (id: number, name: string) => {
     let seen = by.get(id);
     if (!seen) {
-      seen = { name, unit, qty: 0, sales: 0, profit: 0 };
+      const unit = catalogue.products.get(id)?.default_unit_id;
+      seen = { name, unit: unit ? (catalogue.units.get(unit)?.unit_name ?? null) : null, qty: 0, sales: 0, profit: 0 };
       by.set(id, seen);
     }
     return seen;
   };
   for (const r of books.invoices("sale")) {
-    // The invoice's discount, charges and tax are left to its total; a line counts what it sold.
+    // The invoice's discount, charges and tax are left to its total; a line counts what it sold,
+    // a pack as the pieces it holds, and costs what it took from stock (its bonus too).
     for (const l of r.items) {
-      const e = entry(l.product_id, l.product_name, l.unit_name);
-      e.qty += l.qty;
+      const e = entry(l.product_id, l.product_name);
+      e.qty += inBase(ctx, l, l.qty);
       e.sales += l.line_total;
-      e.profit += l.line_total - (l.qty + l.bonus_qty) * books.unitCost(l.product_id);
+      e.profit += l.line_total - baseQuantity(ctx, l) * books.unitCost(l.product_id);
     }
   }
-  const products = productTables(ctx).products;
   for (const r of books.returns()) {
     for (const l of r.items) {
-      const e = entry(l.product_id, products.get(l.product_id)?.product_name ?? "", null);
+      const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount - l.qty * books.unitCost(l.product_id);
+      e.profit -= l.amount - l.moved * books.unitCost(l.product_id);
     }
   }
   return [...by.entries()]
@@ -348,10 +355,10 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       product_id: id,
       label: e.name,
       product_name: e.name,
-      qty: money(e.qty),
+      qty: roundTo(e.qty, 6),
       unit: e.unit,
-      sales: money(e.sales),
-      profit: money(e.profit),
+      sales: books.round(e.sales),
+      profit: books.round(e.profit),
       currency_code: books.currencyCode,
     }))
     .sort((a, b) => b.sales - a.sales || b.qty - a.qty)
@@ -461,7 +468,7 @@ export function supplierTrend(ctx: ServerContext, books: ReportBooks): Record<st
     by.set(r.client_account_id, { invoices: seen.invoices + 1, total: seen.total + invoiceTotal(r) });
   }
   return [...by.entries()]
-    .map(([id, f]) => ({ supplier_id: id, name: partyLabel(ctx, id), invoices: f.invoices, total: money(f.total) }))
+    .map(([id, f]) => ({ supplier_id: id, name: partyLabel(ctx.db, id), invoices: f.invoices, total: money(f.total) }))
     .sort((a, b) => b.total - a.total);
 }
 
@@ -475,6 +482,30 @@ function bucketOf(daysLate: number): (typeof BUCKETS)[number] {
   return "over90";
 }
 
+/** An invoice or a bill with money still to pay on it, as the money-owed pages and the dashboard's chips read it. */
+export interface OpenDocument {
+  row: InvoiceRow;
+  /** What is left to pay, in the document's currency. */
+  left: number;
+  /** Its due date: its own, or 30 days after its date. */
+  due: string;
+  /** Days past the due date on the day asked (0 or less: not late). */
+  daysLate: number;
+}
+
+/** The branch's open sale invoices (`payables`: purchase bills), each with its own remaining, oldest first. */
+export function openDocuments(ctx: ServerContext, branchId: number, payables: boolean, on: string = today()): OpenDocument[] {
+  const out: OpenDocument[] = [];
+  for (const row of invoiceTable(ctx.db).all()) {
+    if (row.invoice_type !== (payables ? "purchase" : "sale") || row.branch_id !== branchId || !owesMoney(row)) continue;
+    const left = Number(invoiceAnswer(ctx, row).remaining);
+    if (!(left > 0)) continue;
+    const due = row.due_date ?? addDays(row.date, DUE_AFTER_DAYS);
+    out.push({ row, left, due, daysLate: daysBetween(due, on) });
+  }
+  return out.sort((a, b) => (a.row.date === b.row.date ? a.row.id - b.row.id : a.row.date < b.row.date ? -1 : 1));
+}
+
 /**
  * What each customer owes (or each supplier is owed), per currency, by how late it is. The open
  * invoices or bills fall in buckets by their due date (30 days after their date when they have
@@ -486,33 +517,22 @@ export function agingReport(ctx: ServerContext, branchId: number, payables: bool
   const currencies = currencyTable(ctx.db);
   const rows: Record<string, unknown>[] = [];
   const totals = new Map<string, Record<string, number>>();
-  const invoices = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_type === (payables ? "purchase" : "sale") && !r.voided && r.branch_id === branchId);
+  const open = openDocuments(ctx, branchId, payables, on);
   for (const account of accountTable(ctx.db).all() as AccountRow[]) {
     if (account.account_type !== type || account.account_code === CASH_SALE_CODE) continue;
-    const byCurrency = new Map<number, number>();
-    for (const e of ctx.ledger.entries({ account_id: account.id })) {
-      if (e.branch_id !== null && e.branch_id !== branchId) continue;
-      const owed = payables ? e.credit - e.debit : e.debit - e.credit;
-      byCurrency.set(e.currency_id, (byCurrency.get(e.currency_id) ?? 0) + owed);
-    }
-    for (const [currencyId, rawBalance] of [...byCurrency.entries()].sort(([a], [b]) => a - b)) {
-      const balance = money(rawBalance);
+    for (const { currency_id: currencyId, balance: signed } of ctx.ledger.balances(account.id, undefined, branchId)) {
+      const balance = payables ? money(-signed) : signed;
       if (balance === 0) continue;
       const amounts: Record<string, number> = Object.fromEntries(BUCKETS.map((k) => [k, 0]));
-      let open = 0;
-      for (const r of invoices) {
-        if (r.client_account_id !== account.id || r.currency_id !== currencyId) continue;
-        const left = Number(invoiceAnswer(ctx, r).remaining);
-        if (left <= 0) continue;
-        const due = r.due_date ?? addDays(r.date, DUE_AFTER_DAYS);
-        const bucket = bucketOf(daysBetween(due, on));
-        amounts[bucket] = money(amounts[bucket] + left);
-        open += left;
+      let owed = 0;
+      for (const d of open) {
+        if (d.row.client_account_id !== account.id || d.row.currency_id !== currencyId) continue;
+        const bucket = bucketOf(d.daysLate);
+        amounts[bucket] = money(amounts[bucket] + d.left);
+        owed += d.left;
       }
-      if (balance >= open) amounts.no_invoice = money(balance - open);
-      else amounts.credit = money(balance - open);
+      if (balance >= owed) amounts.no_invoice = money(balance - owed);
+      else amounts.credit = money(balance - owed);
       amounts.total = balance;
       const code = currencies.get(currencyId)?.currency_code ?? "";
       rows.push({ client_id: account.id, client_name: account.name, currency_code: code, amounts });
@@ -555,10 +575,7 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
   const accounts = accountTable(ctx.db).all() as AccountRow[];
   for (const account of accounts) {
     for (const { currency_id } of ctx.ledger.balances(account.id)) {
-      const balance = ctx.ledger
-        .entries({ account_id: account.id, currency_id, to: asOf })
-        .filter((e) => e.branch_id === null || e.branch_id === books.branchId)
-        .reduce((sum, e) => sum + e.debit - e.credit, 0);
+      const balance = ctx.ledger.balance(account.id, currency_id, asOf, books.branchId);
       const value = books.convert(balance, currency_id);
       if (account.account_type === "cash") sums.cash += value;
       else if (account.account_type === "bank") sums.bank += value;
@@ -715,90 +732,62 @@ const dayCount = (c: ApiContext) => {
  * sellers, the income statement and the stock valuation.
  */
 export const reportsModule: ServerModule = (api, ctx) => {
-  api.get("/reports/shortage", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/shortage", need("reports.view"), (c) => {
     return c.json(shortageRows(ctx, c.get("user").active_branch_id));
   });
 
-  api.get("/reports/invoices", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/invoices", need("reports.view"), (c) => {
     const type = queryOf(c).invoice_type === "purchase" ? "purchase" : "sale";
     return c.json(invoiceReport(ctx, booksOf(c, ctx), type));
   });
 
-  api.get("/reports/sales-by-period", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-by-period", need("reports.view"), (c) => {
     return c.json(salesByPeriod(ctx, booksOf(c, ctx), queryOf(c).period === "month"));
   });
 
-  api.get("/reports/sales-summary", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-summary", need("reports.view"), (c) => {
     return c.json(salesByCustomer(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/best-sellers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/best-sellers", need("reports.view"), (c) => {
     const limit = Math.max(1, Math.min(200, Number.parseInt(queryOf(c).limit ?? "10", 10) || 10));
     return c.json(bestSellers(ctx, booksOf(c, ctx), limit));
   });
 
-  api.get("/reports/income-statement", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/income-statement", need("finance_reports.view"), (c) => {
     return c.json(incomeStatement(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/stock-valuation", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/stock-valuation", need("reports.view"), (c) => {
     const warehouse = Number.parseInt(queryOf(c).warehouse_id ?? "", 10);
     return c.json(stockValuation(ctx, booksOf(c, ctx), Number.isInteger(warehouse) ? warehouse : undefined));
   });
-  api.get("/reports/supplier-trend", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/supplier-trend", need("reports.view"), (c) => {
     return c.json(supplierTrend(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/receivables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/receivables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, false));
   });
 
-  api.get("/reports/payables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/payables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, true));
   });
 
-  api.get("/reports/balance-sheet", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/balance-sheet", need("finance_reports.view"), (c) => {
     const asked = queryOf(c).as_of;
     return c.json(balanceSheet(ctx, booksOf(c, ctx), asked && DATE.test(asked) ? asked : today()));
   });
 
-  api.get("/reports/slow-movers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/slow-movers", need("reports.view"), (c) => {
     return c.json(slowMovers(ctx, booksOf(c, ctx), dayCount(c)));
   });
 
-  api.get("/reports/dormant-customers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/dormant-customers", need("reports.view"), (c) => {
     return c.json(dormantCustomers(ctx, c.get("user").active_branch_id, dayCount(c)));
   });
 
-  api.get("/reports/zero-stock", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/zero-stock", need("reports.view"), (c) => {
     return c.json(zeroStock(ctx, c.get("user").active_branch_id));
   });
 };

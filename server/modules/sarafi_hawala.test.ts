@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { companyDates } from "../calendar";
 import { today } from "../db";
-import { signedInApp } from "../test_client";
+import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { exchangeSettings, remittanceTable } from "./sarafi";
 
@@ -22,7 +23,7 @@ const outgoing = (over: Json = {}) => ({
 
 describe("the hawala actions", () => {
   it("approves a pending remittance into the books, marks it paid, and a cancel takes its postings back", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     setRights(ctx, "admin", ["remittances.view", "remittances.add"], "CASHIER");
     const made = await call("POST", "/remittances/outgoing", outgoing());
     const row = made.json.data as Json;
@@ -52,7 +53,7 @@ describe("the hawala actions", () => {
   });
 
   it("never shows an incoming secret code, finds only incoming transit numbers, and refuses over the limit while blocked", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     const list = (await call("GET", "/remittances?direction=IN")).json as unknown as Json[];
     expect(list.some((r) => r.secret_code_required === true)).toBe(true);
     expect(list.every((r) => r.secret_code === null)).toBe(true);
@@ -73,8 +74,27 @@ describe("the hawala actions", () => {
     expect([refused.status, refused.json.code]).toEqual([422, "agent_limit_exceeded"]);
   });
 
+  it("writes the sender's message with the city inside its own words and the date in the company calendar", async () => {
+    const { ctx, call } = await exchangeApp();
+    const remittances = remittanceTable(ctx);
+    const r = remittances.all().find((x) => x.direction === "OUT" && x.status !== "PAID");
+    if (!r) throw new Error("no outgoing remittance");
+    remittances.update(r.id, { city: "هرات" });
+    const day = companyDates(ctx.db).dayText(r.remittance_date);
+    expect(day).toMatch(/^14\d\d\/\d\d\/\d\d$/);
+    const text = async () => (await call("GET", `/remittances/${r.id}/message?to=sender`)).json.text as string;
+    await call("PUT", "/auth/preferences", { language: "PASHTO" });
+    expect(await text()).toContain(`ته په هرات کې د ${day} په نېټه ثبت شوه`);
+    await call("PUT", "/auth/preferences", { language: "DARI" });
+    expect(await text()).toContain(`در هرات به تاریخ ${day} ثبت شد`);
+    expect(await text()).not.toContain(r.remittance_date);
+    remittances.update(r.id, { city: null });
+    await call("PUT", "/auth/preferences", { language: "ENGLISH" });
+    expect(await text()).toContain(` was registered on ${day}.`);
+  });
+
   it("prepares messages while the switch is on, and keeps the receiver's ID photo", async () => {
-    const { ctx, call, send } = await signedInApp();
+    const { ctx, call, send } = await exchangeApp();
     const r = remittanceTable(ctx)
       .all()
       .find((x) => x.transit_number === "AB 12");

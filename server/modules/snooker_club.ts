@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { hasRight, needRight } from "../guards";
+import { need } from "../guards";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 
@@ -80,10 +80,11 @@ function seedClubLists(db: Db): void {
       sort_order: order,
       active: true,
     });
-  // Pool first: the board still lists snooker kinds before pool kinds.
-  const pool = kind("Pool", 15, 5, 100, 2);
-  const snooker = kind("Snooker", 30, 5, 150, 1);
-  const billiard = kind("بیلیارد", 20, 10, 80, 3);
+  // Pool first: the board still lists snooker kinds before pool kinds. Named as a Dari club names
+  // them: pool is «بیلیارد» («پول» reads as money), the three-ball carom table «سه‌توپ».
+  const pool = kind("بیلیارد", 15, 5, 100, 2);
+  const snooker = kind("سنوکر", 30, 5, 150, 1);
+  const billiard = kind("سه‌توپ", 20, 10, 80, 3);
   const prices: [ClubKindRow, number, number, number, number][] = [
     [pool, 240, 300, 360, 50],
     [snooker, 360, 420, 480, 60],
@@ -91,11 +92,11 @@ function seedClubLists(db: Db): void {
   ];
   for (const [k, day, evening, weekend, extra] of prices) {
     const base = { kind_id: k.id, extra_player_per_hour: extra, days_of_week: [] as number[], priority: 1 };
-    rates.insert({ ...base, name: "Day", price_per_hour: day, from_time: "08:00:00", to_time: "18:00:00" });
-    rates.insert({ ...base, name: "Evening", price_per_hour: evening, from_time: "18:00:00", to_time: "08:00:00" });
+    rates.insert({ ...base, name: "روز", price_per_hour: day, from_time: "08:00:00", to_time: "18:00:00" });
+    rates.insert({ ...base, name: "شب", price_per_hour: evening, from_time: "18:00:00", to_time: "08:00:00" });
     rates.insert({
       ...base,
-      name: "Weekend",
+      name: "آخر هفته",
       price_per_hour: weekend,
       from_time: null,
       to_time: null,
@@ -106,16 +107,16 @@ function seedClubLists(db: Db): void {
   const hall = "سالون اصلی";
   const upstairs = "طبقهٔ دوم";
   const laid: [ClubKindRow, string, string, boolean][] = [
-    [snooker, "میز ۱", hall, false],
-    [snooker, "میز ۲", hall, false],
-    [snooker, "میز ۳", hall, false],
-    [snooker, "میز ۴", hall, false],
-    [snooker, "میز ۵", upstairs, false],
-    [snooker, "میز ۶", upstairs, true],
-    [pool, "پول ۱", upstairs, false],
-    [pool, "پول ۲", upstairs, false],
-    [billiard, "بیلیارد ۱", hall, false],
-    [billiard, "بیلیارد ۲", upstairs, false],
+    [snooker, "میز 1", hall, false],
+    [snooker, "میز 2", hall, false],
+    [snooker, "میز 3", hall, false],
+    [snooker, "میز 4", hall, false],
+    [snooker, "میز 5", upstairs, false],
+    [snooker, "میز 6", upstairs, true],
+    [pool, "بیلیارد 1", upstairs, false],
+    [pool, "بیلیارد 2", upstairs, false],
+    [billiard, "سه‌توپ 1", hall, false],
+    [billiard, "سه‌توپ 2", upstairs, false],
   ];
   laid.forEach(([k, name, area, out], i) => {
     tables.insert({ branch_id: 1, kind_id: k.id, name, area, sort_order: i + 1, out_of_service: out });
@@ -331,11 +332,8 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
     const rows = () => list.table(ctx.db);
     const branchOf = (c: C) => c.get("user").active_branch_id;
     const mine = (c: C, row: Row | undefined) => (row && (!list.perBranch || row.branch_id === branchOf(c)) ? row : undefined);
-    api.get(base, (c) => {
-      // The set-up right reads every list; the plans are read by the membership pages too.
-      const reader = (list.readers ?? []).find((right) => hasRight(c, right));
-      const refused = reader ? null : needRight(c, "snooker_rates.view");
-      if (refused) return refused;
+    // The set-up right reads every list; the plans are read by the membership pages too.
+    api.get(base, need(["snooker_rates.view", ...(list.readers ?? [])]), (c) => {
       const q = queryOf(c);
       const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
       const all = rows()
@@ -346,8 +344,6 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       return c.json(paginate(all, { ...q, per_page: String(perPage) }));
     });
     const save = async (c: C, id: number | null) => {
-      const refused = needRight(c, `snooker_rates.${id === null ? "add" : "edit"}`);
-      if (refused) return refused;
       const old = id === null ? undefined : mine(c, rows().get(id));
       if (id !== null && !old) return c.json(errorBody("Not found"), 404);
       const { errors, row } = list.check(ctx.db, await readJson(c), old);
@@ -356,11 +352,9 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
       return c.json(envelope(list.view(ctx.db, stored as Row)), id === null ? 201 : 200);
     };
-    api.post(base, (c) => save(c, null));
-    api.put(`${base}/:id`, (c) => save(c, Number(c.req.param("id"))));
-    api.delete(`${base}/:id`, (c) => {
-      const refused = needRight(c, "snooker_rates.delete");
-      if (refused) return refused;
+    api.post(base, need("snooker_rates.add"), (c) => save(c, null));
+    api.put(`${base}/:id`, need("snooker_rates.edit"), (c) => save(c, Number(c.req.param("id"))));
+    api.delete(`${base}/:id`, need("snooker_rates.delete"), (c) => {
       const row = mine(c, rows().get(Number(c.req.param("id"))));
       if (!row) return c.json(errorBody("Not found"), 404);
       const reason = list.inUse(ctx.db, row);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
-import { accountTable } from "./customers";
+import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 import { clubNow, type GameRow, localDateTime, newGame, snookerTables } from "./snooker";
@@ -19,7 +19,7 @@ const dayText = (offset: number) => {
 /** A game billed today on a table, its bill paid in part into the cash box. */
 function billedGame(app: Awaited<ReturnType<typeof signedInApp>>, cashId: number, paid: number) {
   const t = snookerTables(app.ctx);
-  const table = t.tables.all().find((x) => x.name === "میز ۴");
+  const table = t.tables.all().find((x) => x.name === "میز 4");
   const customer = accountTable(app.ctx.db)
     .all()
     .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
@@ -120,6 +120,38 @@ describe("daily closing", () => {
     expect((await app.call("POST", "/snooker/closings", body)).status).toBe(201);
   });
 
+  it("closes the box's day: a game billed into it and an expense paid from it are refused until the closing is deleted", async () => {
+    const app = await signedInApp();
+    const cash = DemoAccounts.mainCash;
+    const figures = async () =>
+      (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash}&currency_id=1`)).json as Json;
+    const before = await figures();
+    const closing = await app.call("POST", "/snooker/closings", {
+      day: dayText(0),
+      cash_account_id: cash,
+      currency_id: 1,
+      counted_cash: before.expected_cash,
+    });
+    expect(closing.status).toBe(201);
+    const board = (await app.call("GET", "/snooker/board")).json.tables as Json[];
+    const table = board.find((x) => x.state === "FREE" && x.kind_name === "سنوکر")?.table_id;
+    const game = (await app.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
+    const bill = { customer_id: null, warehouse_id: null, cash_account_id: cash, paid_amount: null, allow_negative_stock: false };
+    const expense = { account_id: cash, currency_id: 1, expense_category_id: 2, date: dayText(0), amount: 80, description: "" };
+    const dayClosed = [422, "day_closed"];
+    const billed = await app.call("POST", `/snooker/sessions/${game.id}/close`, bill);
+    expect([billed.status, billed.json.code]).toEqual(dayClosed);
+    const spent = await app.call("POST", "/expenses", expense);
+    expect([spent.status, spent.json.code]).toEqual(dayClosed);
+    expect((await figures()).expected_cash).toBe(before.expected_cash);
+    // Another box's day stays open.
+    expect((await app.call("POST", "/expenses", { ...expense, account_id: DemoAccounts.bank })).status).toBe(201);
+
+    expect((await app.call("DELETE", `/snooker/closings/${closing.json.data.id}`)).status).toBe(200);
+    expect((await app.call("POST", `/snooker/sessions/${game.id}/close`, bill)).status).toBe(200);
+    expect((await app.call("POST", "/expenses", expense)).status).toBe(201);
+  });
+
   it("refuses a count below 0 by key, and by right", async () => {
     const app = await signedInApp("cashier", "cashier-demo");
     setRights(app.ctx, "cashier", ["snooker_reports.view"]);
@@ -178,8 +210,8 @@ describe("club report", () => {
   it("counts each stretch of a moved game for the table it was played on", async () => {
     const app = await signedInApp();
     const t = snookerTables(app.ctx);
-    const snooker = t.tables.all().find((x) => x.name === "میز ۱");
-    const pool = t.tables.all().find((x) => x.name === "پول ۱");
+    const snooker = t.tables.all().find((x) => x.name === "میز 1");
+    const pool = t.tables.all().find((x) => x.name === "بیلیارد 1");
     // A Monday evening: 30 minutes on a snooker table at 420 an hour, then 20 on a pool table at 300.
     const start = new Date(2026, 0, 5, 19, 0).getTime();
     t.games.insert(
@@ -194,15 +226,15 @@ describe("club report", () => {
     expect(report.sessions).toBe(1);
     const rows = (list: Json[], key: string) => list.map((r) => [r[key], r.sessions, r.minutes, r.time_income]);
     expect(rows(report.per_table, "table_name")).toEqual([
-      ["میز ۱", 1, 30, 210],
-      ["پول ۱", 1, 20, 100],
+      ["میز 1", 1, 30, 210],
+      ["بیلیارد 1", 1, 20, 100],
     ]);
     expect(rows(report.per_kind, "kind_name").sort()).toEqual([
-      ["Pool", 1, 20, 100],
-      ["Snooker", 1, 30, 210],
+      ["بیلیارد", 1, 20, 100],
+      ["سنوکر", 1, 30, 210],
     ]);
     const use = (name: string) => (report.table_use as Json[]).find((u) => u.table_name === name)?.use_percent;
-    expect([use("میز ۱"), use("پول ۱")]).toEqual([2.1, 1.4]);
+    expect([use("میز 1"), use("بیلیارد 1")]).toEqual([2.1, 1.4]);
   });
 
   it("a month of seeded games with two busy hours, per kind, table, player, and table use per day", async () => {

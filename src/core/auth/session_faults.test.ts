@@ -93,7 +93,7 @@ describe("an answer to /auth/me at start that is not the user", () => {
     const stored = await storedSession();
     controls(server, { filter: { status: 200, html: true } });
     const h = await fresh({ secure: stored });
-    expect(stateOf(h).isSignedIn && stateOf(h).user === null).toBe(true);
+    expect(stateOf(h).isSignedIn && stateOf(h).saved).toBe(true);
     expect(h.secure.values.get("token")).toBe(stored.token);
     authOf(h).dispose();
   });

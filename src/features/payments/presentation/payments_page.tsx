@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PagedList } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -60,7 +61,8 @@ export function PaymentsPage() {
   const [side, setSide] = useState<PaymentSide>(PaymentSide.received);
   const [span, setSpan] = useState<DateSpan | null>(null);
   const [searchBox, setSearchBox] = useState("");
-  const [total, setTotal] = useState(0);
+  // The list's total, null while it has not been read (a dash, never a 0).
+  const [total, setTotal] = useState<number | null>(null);
 
   // The values a page request reads, as they are now.
   const now = useRef({ side, span, search: "" });
@@ -73,6 +75,7 @@ export function PaymentsPage() {
           async (page) => {
             const generation = list.state.generation;
             const { side: s, span: p, search } = now.current;
+            if (page === 1) setTotal(null);
             const answer = await repository.list(s, page, p?.fromIso ?? null, search, p?.toIso ?? null);
             if (life.open && list.state.generation === generation) setTotal(answer.total);
             return {
@@ -191,7 +194,7 @@ export function PaymentsPage() {
         subtitle={t(received ? "Received from customers" : "Paid to suppliers")}
         total={total}
         format={(value) => MoneyFormat.amount(value)}
-        figure={MoneyFormat.amount(total)}
+        figure={total === null ? "—" : MoneyFormat.amount(total)}
         caption={t(received ? "Payments received" : "Payments made")}
         leading={<BackHeroButton fallback={PaymentsPaths.list()} />}
         bottom={
@@ -228,12 +231,10 @@ export function PaymentTile({ row, onOpen }: { row: PaymentRow; onOpen: () => vo
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const name = partyName(book, row.clientAccountName);
-  const subtitle = [
+  const subtitle = joinIsolated([
     row.invoiceNumber ? `${t("Invoice")} ${ltrIsolate(row.invoiceNumber)}` : null,
     row.paymentDate ? dates.format(row.paymentDate) : null,
-  ]
-    .filter((part): part is string => part !== null)
-    .join(" · ");
+  ]);
   const tone = row.side === PaymentSide.paid ? Tone.negative : Tone.positive;
   return (
     <EntityTile

@@ -10,6 +10,7 @@ import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { isolate } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
@@ -93,7 +94,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         store.get(languageProvider) !== AppLanguage.english,
         BillSize.a4,
         new BillWords(book),
-        { purchase: true },
+        { purchase: true, returned: bill.returned },
       );
       const phone = partyPhone(bill.map.client_account as Record<string, unknown> | null);
       if (!life.open) return;
@@ -161,7 +162,8 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
       ),
     );
   }
-  const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
+  const shipping =
+    bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${isolate(bill.shippingAccount)})` : t("Shipping");
 
   const foot = [
     offered.returnGoods ? (
@@ -228,7 +230,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         {bill.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(bill.tax)} /> : null}
         {bill.shipping !== 0 ? <KeyValueRow label={shipping} value={money(bill.shipping)} /> : null}
         <KeyValueRow label={t("Total")} value={money(bill.total)} emphasis />
-        <PaidRows paid={bill.paid} remaining={bill.remaining} format={money} />
+        <PaidRows paid={bill.paid} returned={bill.returned} remaining={bill.remaining} format={money} />
       </SurfaceCard>
       {offered.returnsNote ? (
         <Typography variant="bodySmall" component="p" role="note" sx={{ mt: "12px", color: "text.secondary" }}>

@@ -6,6 +6,7 @@ import { closePeriod, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
+import { wholeText } from "../../../testing/kit_render";
 import {
   makeRouterHarness,
   overStandInList,
@@ -93,16 +94,24 @@ describe("invoice page", { timeout: 60_000 }, () => {
     // The number is one unbroken piece of the header's line.
     expect(screen.getByText("\u2066#INV/0001\u2069").parentElement).toHaveTextContent(/Invoice\s+\u2066#INV\/0001\u2069/);
     expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
-    expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
-    expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();
+    expect(screen.getByText(wholeText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069"))).toBeInTheDocument();
+    expect(screen.getByText(wholeText("12 × 90 · \u2066+2\u2069"))).toBeInTheDocument();
     expect(screen.getByText("-100 AFN")).toBeInTheDocument();
     expect(await screen.findAllByTestId("instalment", {}, WAIT)).toHaveLength(3);
     // The total, and once more in the instalment plan (which comes in after the invoice).
     expect(screen.getAllByText("4,680 AFN")).toHaveLength(2);
     expect(screen.getByText("Left")).toBeInTheDocument();
-    expect(await screen.findByText(/· From credit$/, {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText(/· \u2068From credit\u2069$/, {}, WAIT)).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "Receive money" })).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Return goods" })).toBeInTheDocument();
+  });
+
+  it("shows what the returns took off between Paid and Remaining, so the figures add up", async () => {
+    await openSale("INV/0041");
+    const returned = await screen.findByText("Returned", {}, WAIT);
+    const card = returned.parentElement?.parentElement as HTMLElement;
+    const rows = [...card.children].map((row) => row.textContent);
+    expect(rows.slice(-4)).toEqual(["Total800 AFN", "Paid0 AFN", "Returned800 AFN", "Remaining0 AFN"]);
   });
 
   it("offers only what an invoice with returns allows and says why it cannot be deleted", async () => {

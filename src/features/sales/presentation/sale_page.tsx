@@ -13,6 +13,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../core/phrases";
@@ -55,7 +56,7 @@ import { saleStatusPill } from "./sale_status";
 export async function saleBillPdf(
   book: PhraseBook,
   store: Store,
-  invoice: Pick<SaleRow, "id" | "number">,
+  invoice: Pick<SaleRow, "id" | "number" | "returned">,
   life: ScreenLife,
 ): Promise<{ bytes: Uint8Array; name: string }> {
   const words = new BillWords(book);
@@ -69,6 +70,7 @@ export async function saleBillPdf(
     isRtl(store.get(languageProvider)),
     BillSize.a4,
     words,
+    { returned: invoice.returned },
   );
   return { bytes, name: `invoice-${invoice.number}.pdf` };
 }
@@ -363,7 +365,7 @@ function TotalsSection({ invoice }: { invoice: SaleDetail }) {
           <KeyValueRow key={i} label={charge.title} value={`${charge.minus ? "-" : ""}${money(charge.amount)}`} />
         ))}
         <KeyValueRow label={t("Total")} value={money(invoice.total)} emphasis />
-        <PaidRows paid={invoice.paid} remaining={invoice.remaining} format={money} />
+        <PaidRows paid={invoice.paid} returned={invoice.returned} remaining={invoice.remaining} format={money} />
       </SurfaceCard>
     </>
   );
@@ -455,7 +457,7 @@ function PaymentsSection({ id, code }: { id: number; code: string | null }) {
           <KeyValueRow
             // biome-ignore lint/suspicious/noArrayIndexKey: payments keep the server's order
             key={i}
-            label={`${dates.format(payment.date)}${payment.fromCredit ? ` · ${t("From credit")}` : ""}`}
+            label={joinIsolated([dates.format(payment.date), payment.fromCredit ? t("From credit") : null])}
             value={MoneyFormat.withCurrency(payment.amount, payment.currencyCode ?? code)}
             tone={Tone.positive}
           />

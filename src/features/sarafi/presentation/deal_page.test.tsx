@@ -82,7 +82,7 @@ describe("the deal page", () => {
       const { user } = await openAt(`/sarafi/deals/${row.id}`);
       await user.click(await screen.findByRole("button", { name: "Cancel deal" }, { timeout: 30_000 }));
       let sheet = await screen.findByRole("dialog");
-      expect(within(sheet).getByText(`Cancel this deal ${row.number}`)).toBeInTheDocument();
+      expect(within(sheet).getByText(`Cancel this deal \u2066${row.number}\u2069`)).toBeInTheDocument();
       await user.type(within(sheet).getByRole("textbox"), "Typed twice");
       await user.click(within(sheet).getByRole("button", { name: "Cancel deal" }));
       // The server asks for the reason of a closed-period write.

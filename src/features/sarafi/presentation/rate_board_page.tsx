@@ -32,15 +32,17 @@ import {
   useMounted,
   usePageBack,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { systemUiProvider } from "../../../platform/device_services";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
 import { boardLines, boardShareText, fieldsOfBoard, quoteEntries, type RateFields } from "../domain/rate_board_rules";
+import { exchangePage } from "./sarafi_gate";
 import { shareOrCopy } from "./share_or_copy";
 
 const NOTHING_TO_SEND = "Type the buy and sell rate of at least one currency.";
 
 /** "/sarafi/rate-board": the day's buy and sell rate of every currency, saved, shared and shown to customers. */
-export function RateBoardPage() {
+function RateBoard() {
   const t = useT();
   const theme = useTheme();
   const back = usePageBack();
@@ -72,23 +74,26 @@ export function RateBoardPage() {
     });
   };
 
-  const save = async (currencies: readonly CurrencyItem[]) => {
-    const entries = quoteEntries(currencies, fields);
-    if (entries.length === 0) {
-      showError(t, new ApiError(NOTHING_TO_SEND));
-      return;
-    }
-    setSaving(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).saveBoard(AppDates.toIso(day), entries);
-      edits.clear();
-      showDone(t("Rate board saved."));
-      void load(day);
-    } catch (error) {
-      showError(t, error);
-    }
-    if (mounted.current) setSaving(false);
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = (currencies: readonly CurrencyItem[]) =>
+    once.run(async () => {
+      const entries = quoteEntries(currencies, fields);
+      if (entries.length === 0) {
+        showError(t, new ApiError(NOTHING_TO_SEND));
+        return;
+      }
+      setSaving(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).saveBoard(AppDates.toIso(day), entries);
+        edits.clear();
+        showDone(t("Rate board saved."));
+        void load(day);
+      } catch (error) {
+        showError(t, error);
+      }
+      if (mounted.current) setSaving(false);
+    });
 
   const share = async (currencies: readonly CurrencyItem[]) => {
     const lines = boardLines(currencies, fields, t);
@@ -221,3 +226,5 @@ export function RateBoardPage() {
     </Box>
   );
 }
+
+export const RateBoardPage = exchangePage(RateBoard, "Rate board", "/sarafi");

@@ -1,6 +1,7 @@
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { Box } from "@mui/material";
+import { joinIsolated } from "../../../../../core/format/isolate";
 import { useT } from "../../../../../core/phrases";
 import { Tone } from "../../../../../core/theme/app_colors";
 import { EntityTile, IconTile, Ltr, Pill, SectionHeader } from "../../../../../core/widgets";
@@ -8,7 +9,7 @@ import { FigureCard, ReportList } from "../../../../../core/widgets/report_page"
 import { dayBookCsv, dayJournalCsv } from "./report_csv";
 import { amount, Figure, numberOf, Small, Tiles, TopLine, withCode } from "./report_parts";
 import { answerRows, ReportEmpty, ReportShell } from "./report_shell";
-import { kindWord, map, num, rows, s } from "./report_values";
+import { kindWord, map, notCountedWords, num, rows, s, sideWord } from "./report_values";
 
 // The day reports of the exchange: the day journal of the boxes and the day book.
 
@@ -66,6 +67,7 @@ export function SarafiDayBookPage() {
                     [t("Bought"), amount(r.bought)],
                     [t("Sold"), amount(r.sold)],
                     [t("Fees"), amount(r.fees), { tone: Tone.positive }],
+                    ...(num(r.other) ? ([[t("Other movements"), amount(r.other)]] as const) : []),
                     [t("Closing"), withCode(r.closing, r.currency_code), { emphasis: true }],
                   ]}
                 />
@@ -76,12 +78,12 @@ export function SarafiDayBookPage() {
               <Tiles>
                 {lines.map((l, i) => {
                   const fee = num(l.fee);
-                  const subtitle = [
+                  const subtitle = joinIsolated([
                     kindWord(t, l.kind),
                     numberOf(l.number),
-                    l.side === "BUY" ? t("Bought") : t("Sold"),
-                    ...(l.counted === false ? [t("Not counted")] : []),
-                  ].join(" · ");
+                    sideWord(t, l.side),
+                    ...(l.counted === false ? notCountedWords(t, l.status) : []),
+                  ]);
                   return (
                     <EntityTile
                       // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the server's answer
