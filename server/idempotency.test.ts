@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import type { ServerModule } from "./context";
+import { anyUser } from "./guards";
 import { type RunningServer, startServer } from "./start";
 
 let server: RunningServer;
@@ -35,7 +36,7 @@ describe("Idempotency-Key store", () => {
       finish = done;
     });
     const held: ServerModule = (api) =>
-      api.post("/held-write", async (c) => {
+      api.post("/held-write", anyUser, async (c) => {
         await running;
         return c.json({ ok: true });
       });
