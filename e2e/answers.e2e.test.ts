@@ -107,9 +107,9 @@ describe("a save whose answer was lost", () => {
     const again = NamedButtonMessages[Messages.lostWrite];
     const save = shown(language, "Save");
     await sheet.getByText(language === "DARI" ? fa(again, { button: save }) : again.replace("{button}", isolate(save))).waitFor();
-    expect(await sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
+    await expect.poll(() => sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
     // The form's own note of the failure passes; the sheet stays until it is closed.
-    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count()).toBe(1);
     await snap(page, `answers-lost-save-${tag(language)}`);
     await sheet.getByRole("button", { name: shown(language, "OK") }).click();
     await sheet.waitFor({ state: "detached" });

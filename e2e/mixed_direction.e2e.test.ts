@@ -85,14 +85,14 @@ describe("numbers, codes and names inside a line of the other direction", () => 
       const card = page.locator("[data-table]").filter({ hasText: "0799 111 222" }).first();
       await card.waitFor();
       // Right to left: the name at the right, the phone left of it, its groups as typed.
-      expect(await leftToRight(card, ["0799", "111", "222", "احمد"])).toBe(true);
+      await expect.poll(() => leftToRight(card, ["0799", "111", "222", "احمد"])).toBe(true);
       await card.scrollIntoViewIfNeeded();
       await snap(page, `mixed-1-board-${language.toLowerCase()}`);
 
       await goTo(`/snooker/sessions/${game.id}`);
       const line = page.getByText("0799 111 222").first();
       await line.waitFor();
-      expect(await leftToRight(line, ["0799", "111", "222", "احمد"])).toBe(true);
+      await expect.poll(() => leftToRight(line, ["0799", "111", "222", "احمد"])).toBe(true);
       await snap(page, `mixed-2-game-${language.toLowerCase()}`);
       expect(errors).toEqual([]);
     }
@@ -100,7 +100,7 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     await page.setViewportSize({ width: 400, height: 860 });
     const row = page.locator(`[data-game="${game.id}"]`);
     await row.waitFor();
-    expect(await leftToRight(row, ["0799", "111", "222", "احمد"])).toBe(true);
+    await expect.poll(() => leftToRight(row, ["0799", "111", "222", "احمد"])).toBe(true);
     await row.scrollIntoViewIfNeeded();
     await snap(page, "mixed-3-history-dari");
   });
@@ -117,7 +117,7 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     await detail.waitFor();
     // "2 بسته × 120": the quantity, the unit, the price, left to right.
     const qty = String(item.qty);
-    expect(await leftToRight(detail, [qty, "بسته", "×"])).toBe(true);
+    await expect.poll(() => leftToRight(detail, [qty, "بسته", "×"])).toBe(true);
     await detail.scrollIntoViewIfNeeded();
     await snap(english.page, "mixed-4-sale-items-english");
 
@@ -130,7 +130,7 @@ describe("numbers, codes and names inside a line of the other direction", () => 
       await page.setViewportSize({ width: 400, height: 860 });
       const row = page.getByText("2,700 AFN").first();
       await row.waitFor();
-      expect(await leftToRight(row, ["24", "بسته", "2,700", "AFN"])).toBe(true);
+      await expect.poll(() => leftToRight(row, ["24", "بسته", "2,700", "AFN"])).toBe(true);
       await row.scrollIntoViewIfNeeded();
       await snap(page, `mixed-5-product-units-${language.toLowerCase()}`);
       expect(errors).toEqual([]);
@@ -150,8 +150,8 @@ describe("numbers, codes and names inside a line of the other direction", () => 
     const tile = page.getByRole("button").filter({ hasText: "Screen broken" }).first();
     await tile.waitFor();
     // The name's override turns its own letters only: the fault after it reads as typed.
-    expect(await leftToRight(tile, ["Screen", "broken"])).toBe(true);
-    expect(await leftToRight(tile, [job.job_number, "A15"])).toBe(true);
+    await expect.poll(() => leftToRight(tile, ["Screen", "broken"])).toBe(true);
+    await expect.poll(() => leftToRight(tile, [job.job_number, "A15"])).toBe(true);
     await tile.scrollIntoViewIfNeeded();
     await snap(page, "mixed-6-repairs-english");
     expect(errors).toEqual([]);

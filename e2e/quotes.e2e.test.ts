@@ -12,7 +12,7 @@ describe("quotations and orders in the browser", () => {
   it("lists and searches quotations, makes one with two lines and a charge, edits it, and makes a purchase order, in Dari", async () => {
     const app = await e2e.open({ path: "/quotes" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("Quotations") }).waitFor();
     await page.getByRole("button", { name: /^منقضی \(\d+\)$/ }).waitFor();
     await snap(page, "quotes-1-home-rtl");
@@ -65,7 +65,7 @@ describe("quotations and orders in the browser", () => {
       [7, 1],
     ]);
     expect(made[0].charges).toEqual([{ title: "انتقال", amount: 1250, sign: "PLUS" }]);
-    expect(new URL(page.url()).pathname).toBe(`/quotes/sale-quote/${made[0].id}`);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/quotes/sale-quote/${made[0].id}`);
     await snap(page, "quotes-3-page-rtl");
 
     // Edit: a line discount, saved; the page reads the document again.

@@ -27,7 +27,7 @@ describe("the exchange desk in the browser", () => {
   it("saves and shares the rate board and shows it full screen until a tap, in Dari", async () => {
     const app = await e2e.open({ path: "/sarafi/rate-board", standIns: { share: {}, systemUi: {} } });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
     const buys = page.getByRole("textbox", { name: "نرخ خرید" });
     const sells = page.getByRole("textbox", { name: "نرخ فروش" });
@@ -120,7 +120,7 @@ describe("the month-end revaluation in the browser", () => {
   it("runs the revaluation with opening rates and shows the posted lines, in Dari", async () => {
     const app = await e2e.open({ path: "/sarafi/deals/revaluation" });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("Month-end revaluation") }).waitFor();
     // AFN is the base: every other currency has an opening-rate field.
     await page.getByText("AFN", { exact: true }).waitFor();
@@ -145,7 +145,7 @@ describe("the month-end revaluation in the browser", () => {
       2,
     );
     // The typed rates stay after the run.
-    expect(await usd.inputValue()).toBe("68.5");
+    await expect.poll(() => usd.inputValue()).toBe("68.5");
     await result.scrollIntoViewIfNeeded();
     await snap(page, "desk-10-revaluation-result-rtl");
     expect(errors).toEqual([]);

@@ -19,7 +19,7 @@ const sheet = (page: Page) => page.locator(".MuiDrawer-paper").last();
 describe("club set-up in the browser, in Dari right to left", () => {
   it("adds a table with a kind made in its picker, a rate past midnight and a plan, and deletes a rate", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(fa("Table kinds")).first().waitFor();
     await snap(page, "club-setup-1-hub-rtl");
 
@@ -100,7 +100,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     // A plan: memberships are on in the demo branch, so the hub shows the plans entry; the list also opens by its address.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).waitFor();
-    expect(await page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(1);
     const plans = await e2e.open({ path: "/snooker/setup/plans" });
     await plans.page.getByText("Monthly").waitFor();
     await plans.page
@@ -122,7 +122,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
 
   it("lays the rates out left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup/rates", language: "ENGLISH", locale: "en-US" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("شب", { exact: true }).first().waitFor();
     await page.getByText("Every day").first().waitFor();
     await snap(page, "club-setup-10-rates-ltr");

@@ -28,7 +28,7 @@ describe("selling a game from the board, in Dari right to left", () => {
     const start = sheet(page);
     await start.getByRole("textbox", { name: fa("Player name") }).fill("علی");
     await start.getByRole("textbox", { name: fa("Phone") }).fill("۰۷۹۹۱۲۳۴۵۶");
-    expect(await start.getByRole("textbox", { name: fa("Phone") }).inputValue()).toBe("0799123456");
+    await expect.poll(() => start.getByRole("textbox", { name: fa("Phone") }).inputValue()).toBe("0799123456");
     await snap(page, "snooker-games-1-start-rtl");
     await start.getByRole("button", { name: fa("Start game") }).click();
     await page.getByText(fa("The game started.")).waitFor();
@@ -42,7 +42,7 @@ describe("selling a game from the board, in Dari right to left", () => {
     const canteen = page.locator(".MuiDrawer-paper").last();
     await canteen.getByRole("searchbox").fill("چای سبز");
     await canteen.locator("[data-item]").filter({ hasText: "چای سبز" }).first().click();
-    expect(await canteen.getByRole("textbox", { name: fa("Price") }).inputValue()).toBe("120");
+    await expect.poll(() => canteen.getByRole("textbox", { name: fa("Price") }).inputValue()).toBe("120");
     await snap(page, "snooker-games-2-canteen-rtl");
     await canteen.getByRole("button", { name: fa("Add"), exact: true }).click();
     await page.getByText(fa("Added to the game.")).waitFor();
@@ -61,7 +61,6 @@ describe("selling a game from the board, in Dari right to left", () => {
     await bill.getByRole("button", { name: fa("Bill and close") }).click();
     const billed = page.locator("[data-billed]");
     await billed.getByText(fa("Billed"), { exact: true }).waitFor();
-    await page.waitForTimeout(1300);
     await snap(page, "snooker-games-4-billed-rtl");
     const closed = snookerTables(e2e.server.ctx).games.get(game?.id ?? 0);
     expect(closed).toMatchObject({ state: "CLOSED", billed: true });
@@ -169,7 +168,6 @@ describe("one game, its close and the history, in Dari right to left", () => {
       .click();
     const billed = page.locator("[data-billed]");
     await billed.getByText(fa("Left on account"), { exact: false }).waitFor();
-    await page.waitForTimeout(1300);
     await snap(page, "snooker-game-5-billed-split-rtl");
     await billed.getByRole("button", { name: fa("Done") }).click();
     await page.getByText(fa("Bills")).waitFor();
@@ -218,7 +216,7 @@ describe("one game, its close and the history, in Dari right to left", () => {
     await page.locator("[data-game]").last().scrollIntoViewIfNeeded();
     await page.mouse.move(200, 450);
     await page.mouse.wheel(0, 600);
-    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length > 30, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length > 30);
     expect(
       snookerTables(e2e.server.ctx)
         .games.all()
@@ -245,7 +243,7 @@ describe("the game screens in English, left to right", () => {
       .find((g) => g.player_names?.includes("0799") && g.state === "PLAYING");
     await app.goTo(`/snooker/sessions/${game?.id}`);
     await page.getByText("Nothing from the canteen yet.").or(page.getByText("Add from canteen")).first().waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "snooker-game-8-page-ltr");
     await page.getByRole("button", { name: "Close and bill" }).click();
     await page.getByRole("heading", { name: "Close game" }).waitFor();

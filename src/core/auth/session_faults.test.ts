@@ -153,7 +153,7 @@ describe("two tabs", () => {
     // Meanwhile another tab signs out, and its message does not arrive: the storage still tells.
     b.secure.values.delete("token");
     b.secure.values.delete("token_expires_at");
-    await until(() => stateOf(b).status === AuthStatus.signedOut, 5000);
+    await until(() => stateOf(b).status === AuthStatus.signedOut);
     expect(b.secure.values.has("token")).toBe(false);
   });
 });

@@ -79,7 +79,7 @@ describe("ReceiptPrinterPage", () => {
       for (let i = 0; i < 3; i++) printButton().click();
     });
     expect(printButton()).toBeDisabled();
-    expect(await screen.findByText("Sent to the printer.", {}, { timeout: 20_000 })).toBeInTheDocument();
+    expect(await screen.findByText("Sent to the printer.")).toBeInTheDocument();
     await waitFor(() => expect(printButton()).toBeEnabled(), { timeout: 45_000 });
     expect(bt.record.connects).toEqual(["AA:02"]);
 

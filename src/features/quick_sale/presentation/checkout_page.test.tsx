@@ -20,7 +20,7 @@ const harnesses = withRouterHarnesses(() => {
 });
 const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
-const WAIT = { timeout: 10_000 };
+const WAIT = { timeout: 30_000 };
 /** The first opening loads the page's code: more room still. */
 const FIRST = { timeout: 45_000 };
 const TEST = 90_000;

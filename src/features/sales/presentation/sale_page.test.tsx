@@ -7,7 +7,13 @@ import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
 import { wholeText } from "../../../testing/kit_render";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import {
+  makeRouterHarness,
+  overStandInList,
+  renderRouter,
+  testRouteTable,
+  withRouterHarnesses,
+} from "../../../testing/router_harness";
 import { authOf, until } from "../../../testing/server_harness";
 import { SaleDetail } from "../data/sales_data";
 import { SalesRoutes } from "../routes";
@@ -28,7 +34,7 @@ async function openSale(number: string, username: "admin" | "cashier" = "admin")
   const h = makeRouterHarness(server(), {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ sales: SalesRoutes.routes }),
+    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, "/sales", "Sales") }),
   });
   harnesses.made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
@@ -129,7 +135,7 @@ describe("invoice page", { timeout: 60_000 }, () => {
       await screen.findByText("This date is in a closed period. Give a reason to save it anyway.", {}, WAIT),
     ).toBeInTheDocument();
     await user.type(screen.getByRole("textbox", { name: "Reason" }), "Late entry (per manager){Enter}");
-    await until(() => h.path() === "/sales", 5000);
+    await until(() => h.path() === "/sales");
     expect(invoiceTable(server().ctx.db).get(id)).toBeUndefined();
     expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "DELETE", reason: "Late entry (per manager)" });
   });

@@ -120,7 +120,7 @@ describe("the deal page", () => {
         ["Wrong rate", "The owner said so"],
       ]);
       // The toast tells the refusal; no sheet asks again.
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.getByText(CLOSED)).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Cancel deal" })).toBeEnabled();
       expect(row.status).toBe("active");
@@ -162,7 +162,7 @@ describe("the deal page", () => {
       const upload = vi.spyOn(SarafiRepository.prototype, "uploadDealPhoto");
       await user.click(await screen.findByRole("button", { name: "Add ID photo" }, { timeout: 30_000 }));
       await user.click(await screen.findByText("Camera"));
-      await screen.findByText("The camera or the gallery could not be opened.", undefined, { timeout: 10_000 });
+      await screen.findByText("The camera or the gallery could not be opened.");
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.getByRole("button", { name: "Add ID photo" })).toBeEnabled();
       await user.click(screen.getByRole("button", { name: "Add ID photo" }));
