@@ -22,6 +22,7 @@ import {
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { openInLots, type ProductRow, productTables } from "./products";
+import type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 import {
   type InvoiceRow,
   invoiceAnswer,
@@ -33,14 +34,7 @@ import {
 } from "./sales";
 import { warehouseTable } from "./stock";
 
-/** The till's prices of one of a product's units (a unit the catalogue lacks joins its list when seeded). */
-export interface TillUnitRow extends Row {
-  product_id: number;
-  unit_id: number;
-  multiplier: number;
-  selling_price: number | null;
-  trade_price: number | null;
-}
+export type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 
 /** What the till adds to a product: extension texts (and `scan_qty`), a barcode, no fixed price. */
 export interface TillExtraRow extends Row {
@@ -57,14 +51,6 @@ export interface SerialRow extends Row {
   /** RETURNED: sent back to its supplier. */
   status: "IN_STOCK" | "SOLD" | "OUT" | "RETURNED";
   warehouse_id: number | null;
-}
-
-/** A batch of a product in a warehouse, with its expiry; its quantity lives in the stock store as the lot. */
-export interface BatchRow extends Row {
-  product_id: number;
-  warehouse_id: number;
-  batch_no: string;
-  expiry_date: string | null;
 }
 
 export interface QuickSaleTables {
