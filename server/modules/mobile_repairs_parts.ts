@@ -25,7 +25,7 @@ import {
 } from "./mobile_repairs_cards";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
-import { type InvoiceLine, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
+import { type InvoiceLine, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { warehouseTable } from "./stock";
 
 const partDoc = (job: RepairRow, part: RepairPartRow) => ({
@@ -245,25 +245,15 @@ export function partRoutes(api: Api, card: CardAccess): void {
     const user = c.get("user");
     let invoiceId: number | null = null;
     if (lines.length > 0) {
-      const invoice = invoiceTable(ctx.db).insert({
+      const invoice = insertInvoice(ctx.db, {
         invoice_number: `${row.job_number}-D`,
         invoice_type: "sale",
         date,
-        due_date: null,
         client_account_id: row.client_account_id,
         currency_id: row.currency_id,
         account_id: account?.id ?? null,
         created_by: user?.id ?? 1,
-        approval_status: "approved",
-        voided: false,
-        void_reason: null,
-        has_returns: false,
-        has_deliveries: false,
         items: lines,
-        charges: [],
-        shipping_cost: 0,
-        discount_total: 0,
-        tax_total: 0,
         notes: textIn(body.note) ?? `Repair ${row.job_number}`,
         branch_id: row.branch_id,
       });

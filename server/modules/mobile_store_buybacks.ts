@@ -11,7 +11,7 @@ import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal
 import { productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber, quickSaleTables } from "./quick_sale";
-import { docKey, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
+import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
 import { warehouseTable } from "./stock";
 
 /** The routes of the buy-backs and trade-ins. */
@@ -112,17 +112,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   type Trade = NonNullable<ReturnType<typeof readTrade>["trade"]>;
 
   const blankInvoice = (c: ApiContext) => ({
-    due_date: null,
     created_by: c.get("user")?.id ?? 1,
-    approval_status: "approved",
-    voided: false,
-    void_reason: null,
-    has_returns: false,
-    has_deliveries: false,
-    charges: [],
-    shipping_cost: 0,
-    discount_total: 0,
-    tax_total: 0,
     branch_id: c.get("user")?.active_branch_id ?? 1,
   });
 
@@ -132,7 +122,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       moneyIn(ctx.db, trade.currencyId),
       trade.units.map((u) => u.price),
     );
-    const bill = invoiceTable(ctx.db).insert({
+    const bill = insertInvoice(ctx.db, {
       ...blankInvoice(c),
       invoice_number: nextBillNumber(ctx),
       invoice_type: "purchase",
@@ -270,7 +260,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
         ? held.warehouse_id
         : trade.warehouseId;
     const row = writeTrade(c, trade, true);
-    const invoice = invoiceTable(ctx.db).insert({
+    const invoice = insertInvoice(ctx.db, {
       ...blankInvoice(c),
       invoice_number: nextSaleNumber(ctx, trade.date),
       invoice_type: "sale",

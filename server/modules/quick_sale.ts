@@ -25,6 +25,7 @@ import { openInLots, type ProductRow, productTables } from "./products";
 import type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 import {
   type InvoiceRow,
+  insertInvoice,
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
@@ -368,25 +369,15 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       lines.map((l) => l.line_total),
     );
     const booked = round(Math.min(paid, Math.max(total, 0)));
-    const row: InvoiceRow = invoiceTable(ctx.db).insert({
+    const row: InvoiceRow = insertInvoice(ctx.db, {
       invoice_number: nextSaleNumber(ctx, date),
       invoice_type: "sale",
       date,
-      due_date: null,
       client_account_id: isId(customerId) ? customerId : DemoAccounts.cashSale,
       currency_id: currencyId,
       account_id: booked > 0 ? (payAccount as number) : null,
       created_by: user?.id ?? 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
       items: lines,
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
       notes: typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null,
       branch_id: user?.active_branch_id ?? 1,
     });

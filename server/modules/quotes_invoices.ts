@@ -20,7 +20,7 @@ import {
   quoteTable,
 } from "./quotes_documents";
 import { DATE, QUOTE_KINDS, type QuoteKind, type QuoteLine, type QuoteRow, workOut } from "./quotes_rows";
-import { type InvoiceLine, type InvoiceRow, invoiceTable, nextInvoiceLineId, postInvoice } from "./sales";
+import { type InvoiceLine, type InvoiceRow, insertInvoice, nextInvoiceLineId, postInvoice } from "./sales";
 import { branchModules } from "./settings";
 import { rateOn } from "./tax";
 
@@ -101,23 +101,16 @@ function makeInvoice(
   const round = moneyIn(ctx.db, row.currency_id);
   const figures = linesFigures(round, items);
   const share = whole ? 1 : figures.lines / Math.max(1e-9, row.total);
-  const invoice = invoiceTable(ctx.db).insert({
+  const invoice = insertInvoice(ctx.db, {
     invoice_number: kind.sale ? nextSaleNumber(ctx, date) : nextBillNumber(ctx),
     invoice_type: kind.sale ? "sale" : "purchase",
     date,
-    due_date: null,
     client_account_id: row.client_account_id,
     currency_id: row.currency_id,
     account_id: null,
     created_by: userId,
-    approval_status: "approved",
-    voided: false,
-    void_reason: null,
-    has_returns: false,
-    has_deliveries: false,
     items: [...items],
     charges: whole ? row.charges.map((ch) => ({ ...ch, amount: round(ch.amount) })) : [],
-    shipping_cost: 0,
     discount_total: round(row.discount_total * share),
     tax_total: figures.tax,
     notes: row.notes === "" ? null : row.notes,

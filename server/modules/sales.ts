@@ -167,6 +167,30 @@ export function invoiceTable(db: Db): Collection<InvoiceRow> {
   return db.table<InvoiceRow>("invoices");
 }
 
+/** What a new invoice is unless its door says otherwise: approved, with no due date, returns, deliveries, charges, shipping, discount or tax. */
+function invoiceDefaults() {
+  return {
+    due_date: null,
+    approval_status: "approved",
+    voided: false,
+    void_reason: null,
+    has_returns: false,
+    has_deliveries: false,
+    charges: [],
+    shipping_cost: 0,
+    discount_total: 0,
+    tax_total: 0,
+  };
+}
+
+/** The fields of a new invoice its door gives; the others start as `invoiceDefaults` has them. */
+export type NewInvoice = Omit<InvoiceRow, "id" | keyof ReturnType<typeof invoiceDefaults>> & Partial<Omit<InvoiceRow, "id">>;
+
+/** Writes a new invoice record (it still has to be posted, with `postInvoice`). */
+export function insertInvoice(db: Db, fields: NewInvoice): InvoiceRow {
+  return invoiceTable(db).insert({ ...invoiceDefaults(), ...fields });
+}
+
 /** The invoice of that number (demo data and tests); throws when there is none. */
 export function invoiceByNumber(db: Db, number: string): InvoiceRow {
   const row = invoiceTable(db)

@@ -9,7 +9,7 @@ import { documentLine, documentMoves, shares as shareOut } from "../lines";
 import { DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { nextSaleNumber } from "./quick_sale";
-import { type InvoiceLine, type InvoiceRow, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
+import { type InvoiceLine, type InvoiceRow, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { type Errors, type GameAccess, sessionJson } from "./snooker_board";
 import {
   clubNow,
@@ -123,25 +123,16 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
         });
       }
       lines.push(...part.items.map(itemLine));
-      const invoice: InvoiceRow = invoiceTable(ctx.db).insert({
+      const invoice: InvoiceRow = insertInvoice(ctx.db, {
         invoice_number: nextSaleNumber(ctx, date),
         invoice_type: "sale",
         date,
-        due_date: null,
         client_account_id: part.customer?.id ?? DemoAccounts.cashSale,
         currency_id: currencyId,
         account_id: part.paid > 0 ? (part.cash?.id ?? null) : null,
         created_by: user?.id ?? 1,
-        approval_status: "approved",
-        voided: false,
-        void_reason: null,
-        has_returns: false,
-        has_deliveries: false,
         items: lines,
-        charges: [],
-        shipping_cost: 0,
         discount_total: part.discount,
-        tax_total: 0,
         notes: textOf(body.note) ?? `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
         branch_id: game.branch_id,
       });
