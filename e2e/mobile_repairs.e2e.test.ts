@@ -212,7 +212,7 @@ describe("the repair job card in the browser", () => {
     await sent.click();
     await sheet.getByRole("button", { name: fa("Sent To Supplier") }).click();
     await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).waitFor();
-    expect(claim.status).toBe("SENT_TO_SUPPLIER");
+    await expect.poll(() => claim.status).toBe("SENT_TO_SUPPLIER");
     await page.getByRole("textbox", { name: fa("Supplier answer") }).fill("گوشی نو فرستاده شد");
     await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).fill("356938035649913");
     await page.getByRole("button", { name: fa("Replacement comes into") }).click();
@@ -223,6 +223,7 @@ describe("the repair job card in the browser", () => {
 
     const close = page.getByRole("button", { name: fa("Close the claim") });
     await close.waitFor();
+    await expect.poll(() => claim.status).toBe("REPLACED");
     expect(claim).toMatchObject({ status: "REPLACED", replacement_imei: "356938035649913", resolution: "گوشی نو فرستاده شد" });
     const phone = productTables(e2e.server.ctx)
       .products.all()
@@ -231,8 +232,9 @@ describe("the repair job card in the browser", () => {
     const inBackRoom = backRoom();
     await close.click();
     await sheet.getByRole("button", { name: fa("Closed"), exact: true }).click();
-    await close.waitFor({ state: "detached" });
-    expect(claim.status).toBe("CLOSED");
+    // The button leaves the accessible page as soon as the sheet opens: the claim's own status is the sign.
+    await expect.poll(() => claim.status).toBe("CLOSED");
+    await expect.poll(() => page.getByTestId("claim-status").textContent()).toBe(fa("Closed"));
     // Closing carried no replacement: the new phone came in once.
     expect(backRoom()).toBe(inBackRoom);
     const replacements = quickSaleTables(e2e.server.ctx)
