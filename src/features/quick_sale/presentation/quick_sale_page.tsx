@@ -152,8 +152,8 @@ export function QuickSalePage() {
 }
 
 /**
- * Fades the figure in again for 200 ms whenever its text changes; "" while it is out of sight, and
- * the first text shown after that comes as it is.
+ * Fades the figure in again for 200 ms whenever its text changes; "" while it is out of sight,
+ * where nothing fades, and the first text shown after that comes as it is.
  */
 function CrossFade({ text, children }: { text: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -162,7 +162,7 @@ function CrossFade({ text, children }: { text: string; children: ReactNode }) {
     const was = last.current;
     if (was === text) return;
     last.current = text;
-    if (was === "") return;
+    if (was === "" || text === "") return;
     const el = ref.current;
     if (!el || Motion.reduced() || typeof el.animate !== "function") return;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: "linear" });
