@@ -36,7 +36,10 @@ describe("customers and suppliers in Dari", () => {
     await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByRole("gridcell", { name: "1", exact: true }).first().click();
     await page.getByRole("button", { name: fa("Today") }).click();
-    await page.getByText(/PUR-301/).waitFor();
+    await page
+      .getByText(/PUR\/0005/)
+      .first()
+      .waitFor();
     await page.getByRole("button", { name: "USD" }).click();
     await page.getByText(fa("Nothing found")).waitFor();
     await page.getByText("-3,000 USD").first().waitFor();

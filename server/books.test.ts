@@ -1,12 +1,18 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
+import { addDays } from "./calendar";
 import type { ServerModule } from "./context";
-import { envelope, readJson, registerResource } from "./db";
+import { envelope, readJson, registerResource, today } from "./db";
 import { guardPeriod, needRight, refuseShortages } from "./guards";
-import { Ledger } from "./ledger";
-import { DemoAccounts } from "./modules/customers";
+import { Ledger, money } from "./ledger";
+import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers";
+import { productTables } from "./modules/products";
+import { balanceSheet, ReportBooks } from "./modules/reports";
+import { invoiceTable, invoiceTotal } from "./modules/sales";
+import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
+import { type SignedInApp, signedInApp } from "./test_client";
 
 /** A product no seed holds stock of, so the figures below are this file's own. */
 const P = 9001;
@@ -248,5 +254,204 @@ describe("closed periods, shortages and rights", () => {
     expect((await cashier.call("DELETE", "/test-docs/1")).status).toBe(200);
     await expect((await cashier.call("GET", "/auth/me")).json()).resolves.toMatchObject({ rights: ["test_docs.delete"] });
     expect((await cashier.control("/users/nobody/rights", { rights: [] })).status).toBe(404);
+  });
+});
+
+describe("the demo company's books are sums of its documents", () => {
+  type Json = Record<string, unknown>;
+  /** Where each kind of document is listed. */
+  const LISTS: Record<string, string | string[]> = {
+    invoice: "/invoices?invoice_type=sale",
+    purchase: "/invoices?invoice_type=purchase",
+    invoice_payment: "/invoice-payments",
+    sale_return: "/sale-returns",
+    purchase_return: "/purchase-returns",
+    expense: "/expenses",
+    account_transaction: "/account-transactions",
+    cash_transaction: "/cash-transactions",
+    currency_deal: "/currency-deals",
+    remittance: "/remittances",
+    journal_voucher: "/journal-vouchers",
+    set_off: "/set-offs",
+    cheque: "/cheques",
+    extra_income: "/extra-incomes",
+    repair_advance: "/mobile/repairs",
+    repair_part: "/mobile/repairs",
+    stock_adjustment: "/stock-adjustments",
+    delivery: "/deliveries",
+    branch_transfer: ["/branch-transfers?direction=out", "/branch-transfers?direction=in"],
+  };
+
+  /** Every row of a list, page after page. */
+  async function allRows(api: SignedInApp, path: string): Promise<Json[]> {
+    const rows: Json[] = [];
+    for (let page = 1; page < 100; page++) {
+      const sep = path.includes("?") ? "&" : "?";
+      const { status, json } = await api.call("GET", `${path}${sep}per_page=500&page=${page}&from=2000-01-01&to=2100-12-31`);
+      expect(status, path).toBe(200);
+      const data = (Array.isArray(json) ? json : (json.data ?? json.rows ?? [])) as Json[];
+      rows.push(...data);
+      if (Array.isArray(json) || !(Number(json.last_page) > page)) break;
+    }
+    return rows;
+  }
+
+  /** The numbers and ids a list's rows are known by. */
+  const namesOf = (rows: Json[]) =>
+    new Set(
+      rows.flatMap((r) =>
+        Object.entries(r)
+          .filter(([k, v]) => (k === "id" || /number|serial_id/.test(k)) && v !== null && typeof v !== "object")
+          .map(([, v]) => String(v)),
+      ),
+    );
+
+  let api: SignedInApp;
+  const listed = new Map<string, Set<string>>();
+  beforeAll(async () => {
+    api = await signedInApp();
+    for (const [type, paths] of Object.entries(LISTS)) {
+      const rows: Json[] = [];
+      for (const path of [paths].flat()) rows.push(...(await allRows(api, path)));
+      listed.set(type, namesOf(rows));
+    }
+  }, 60_000);
+
+  /** Whether a ledger entry or stock move names a document that a list holds. */
+  const isListed = (m: { document_type: string; document_id: number; number: string }): boolean => {
+    if (m.document_type === "opening_balance") {
+      return accountTable(api.ctx.db)
+        .all()
+        .some((a) => `OB-${a.account_code}` === m.number && (a.opening_balances ?? []).length > 0);
+    }
+    if (m.document_type === "opening_stock")
+      return productTables(api.ctx).products.get(Math.floor(m.document_id / 10)) !== undefined;
+    const names = listed.get(m.document_type);
+    return names !== undefined && (names.has(m.number) || names.has(String(m.document_id)));
+  };
+
+  it("names a document a list holds on every statement line and every stock move", () => {
+    const unlisted = [
+      ...api.ctx.ledger.entries().filter((e) => !isListed(e)),
+      ...api.ctx.stock.history().filter((m) => !isListed(m)),
+    ].map((m) => `${m.document_type} ${m.number}`);
+    expect([...new Set(unlisted)]).toEqual([]);
+  });
+
+  it("moves the balance sheet from each day to the next by that day's documents only", () => {
+    const { ctx } = api;
+    const books = new ReportBooks(ctx, 1, {});
+    const warehouses = new Set(
+      warehouseTable(ctx.db)
+        .all()
+        .filter((w) => w.branch_id === 1)
+        .map((w) => w.id),
+    );
+    const products = productTables(ctx).products;
+    const accounts = new Set(
+      accountTable(ctx.db)
+        .all()
+        .map((a) => a.id),
+    );
+    const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
+    const documentsOf = (day: string) => {
+      let sum = 0;
+      for (const e of ctx.ledger.entries({ from: day, to: day, branch_id: 1 })) {
+        if (accounts.has(e.account_id) && isListed(e)) sum += books.convert(e.debit - e.credit, e.currency_id);
+      }
+      // Stock is worth its quantity at cost, and a shortage nothing (as the books value it).
+      const cells = new Map<string, { before: number; after: number; cost: number }>();
+      for (const m of ctx.stock.history()) {
+        const p = products.get(m.product_id);
+        if (m.date > day || !warehouses.has(m.warehouse_id) || !p?.active || p.tracking === "NONE" || !isListed(m)) continue;
+        const key = `${m.product_id}|${m.warehouse_id}`;
+        const cell = cells.get(key) ?? { before: 0, after: 0, cost: books.unitCost(m.product_id) };
+        if (m.date < day) cell.before += m.quantity;
+        cell.after += m.quantity;
+        cells.set(key, cell);
+      }
+      for (const c of cells.values()) sum += (Math.max(0, c.after) - Math.max(0, c.before)) * c.cost;
+      return sum;
+    };
+    const opened = demoBooksOpened();
+    expect(equity(addDays(opened, -1))).toBe(0);
+    const off: string[] = [];
+    for (let day = opened; day <= today(); day = addDays(day, 1)) {
+      const moved = equity(day) - equity(addDays(day, -1));
+      if (Math.abs(moved - documentsOf(day)) > 0.01) off.push(`${day}: ${moved} against ${documentsOf(day)}`);
+    }
+    expect(off).toEqual([]);
+  }, 60_000);
+
+  it("counts on each attention chip the rows of the page it opens, with each document's own remaining and currency", async () => {
+    const debts = (await api.call("GET", "/alerts/debts")).json as Record<string, Json[]>;
+    const owed = (await api.call("GET", "/reports/receivables-aging")).json as { rows: { client_id: number; amounts: Json }[] };
+    const late = owed.rows.filter(
+      (r) =>
+        Number(r.amounts.total) > 0 &&
+        ["days1_to30", "days31_to60", "days61_to90", "over90"].some((b) => Number(r.amounts[b]) > 0),
+    );
+    expect(new Set(debts.receivable.map((r) => r.account_id)).size).toBe(new Set(late.map((r) => r.client_id)).size);
+    const unpaid = await allRows(api, "/invoices?invoice_type=purchase&payment_status=unpaid");
+    expect(debts.payable.length + debts.payable_due_soon.length).toBe(unpaid.length);
+    for (const r of [...debts.receivable, ...debts.payable, ...debts.payable_due_soon]) {
+      const invoice = (await api.call("GET", `/invoices/${r.invoice_id}`)).json;
+      expect([r.number, r.amount, r.currency_code]).toEqual([
+        invoice.invoice_number,
+        Number(invoice.remaining),
+        (invoice.currency as Json).currency_code,
+      ]);
+    }
+    // A voided bill is in none of them, nor under "Unpaid".
+    const voided = invoiceTable(api.ctx.db)
+      .all()
+      .filter((r) => r.voided)
+      .map((r) => r.invoice_number);
+    expect(voided.length).toBeGreaterThan(0);
+    const unpaidSales = await allRows(api, "/invoices?invoice_type=sale&payment_status=unpaid");
+    expect([...unpaid, ...unpaidSales].map((r) => r.invoice_number).filter((n) => voided.includes(String(n)))).toEqual([]);
+  });
+
+  it("sells a customer what its invoices hold, and counts a payment from its own credit as neither sold nor settled", async () => {
+    for (const id of [DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim]) {
+      const summary = ((await api.call("GET", `/customers/${id}/summary`)).json.currencies ?? []) as Json[];
+      for (const row of summary) {
+        const invoiced = invoiceTable(api.ctx.db)
+          .all()
+          .filter(
+            (r) => r.invoice_type === "sale" && !r.voided && r.client_account_id === id && r.currency_id === row.currency_id,
+          )
+          .reduce((sum, r) => sum + invoiceTotal(r), 0);
+        expect([id, row.currency_id, row.sold]).toEqual([id, row.currency_id, money(invoiced)]);
+      }
+    }
+  });
+
+  it("keeps a document's own payment after it in a statement, also once the document is edited", async () => {
+    const sold = await api.call("POST", "/quick-sale", {
+      warehouse_id: 1,
+      customer_id: DemoAccounts.farida,
+      paid_amount: 500,
+      pay_account_id: DemoAccounts.mainCash,
+      items: [{ product_id: 7, unit_id: 2, qty: 5, price: 140 }],
+    });
+    expect(sold.status).toBe(201);
+    const read = (await api.call("GET", `/invoices/${sold.json.id}`)).json;
+    const items = (read.items as Json[]).map(({ warehouse_name: _w, line_total: _t, unit_price: _u, ...rest }) => ({
+      ...rest,
+      qty: 6,
+    }));
+    const edited = await api.call("PUT", `/invoices/${sold.json.id}`, {
+      currency_id: read.currency_id,
+      client_account_id: read.client_account_id,
+      date: read.date,
+      discount_total: 0,
+      items,
+      edit_reason: "One more kilo",
+    });
+    expect(edited.status).toBe(200);
+    const lines = api.ctx.ledger.statement(DemoAccounts.farida, 1, { from: today(), to: today() }).lines;
+    const mine = lines.filter((l) => l.number === read.invoice_number).map((l) => l.document_type);
+    expect(mine).toEqual(["invoice", "invoice_payment"]);
   });
 });

@@ -75,11 +75,30 @@ export function money(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-const byDateThenId = (a: LedgerEntry, b: LedgerEntry) => (a.date === b.date ? a.id - b.id : a.date < b.date ? -1 : 1);
+/** Whether an entry counts for a branch: it was written there, or belongs to no branch (the company's own). */
+export function inBranch(entry: { branch_id: number | null }, branchId: number): boolean {
+  return entry.branch_id === null || entry.branch_id === branchId;
+}
 
 export class Ledger {
   private rows: LedgerEntry[] = [];
   private nextId = 1;
+  /**
+   * The order documents were first posted in, kept when one is posted again (an edit): within a
+   * day a document's entries follow those posted before it, so an invoice edited after its payment
+   * still comes before the payment.
+   */
+  private readonly firstPosted = new Map<string, number>();
+
+  private readonly inOrder = (a: LedgerEntry, b: LedgerEntry): number => {
+    if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+    const byDoc = this.orderOf(a) - this.orderOf(b);
+    return byDoc !== 0 ? byDoc : a.id - b.id;
+  };
+
+  private orderOf(e: LedgerEntry): number {
+    return this.firstPosted.get(`${e.document_type}|${e.document_id}`) ?? 0;
+  }
 
   /**
    * Posts a document's lines (replacing whatever that document posted before, so an edit posts
@@ -87,6 +106,8 @@ export class Ledger {
    */
   post(doc: PostingDocument, lines: readonly PostingLine[]): LedgerEntry[] {
     this.unpost(doc);
+    const key = `${doc.type}|${doc.id}`;
+    if (!this.firstPosted.has(key)) this.firstPosted.set(key, this.firstPosted.size);
     const made: LedgerEntry[] = [];
     for (const line of lines) {
       const debit = money(line.debit ?? 0);
@@ -123,37 +144,59 @@ export class Ledger {
     return before - this.rows.length;
   }
 
-  /** Entries in date order, narrowed by account, currency, document and dates (both ends included). */
+  /**
+   * Entries in date order, narrowed by account, currency, document, dates (both ends included) and
+   * branch (`branch_id`: that branch's entries and those of no branch).
+   */
   entries(
-    filter: { account_id?: number; currency_id?: number; document?: DocumentKey; from?: string; to?: string } = {},
+    filter: {
+      account_id?: number;
+      currency_id?: number;
+      document?: DocumentKey;
+      from?: string;
+      to?: string;
+      branch_id?: number;
+    } = {},
   ): LedgerEntry[] {
     return this.rows
       .filter(
         (e) =>
           (filter.account_id === undefined || e.account_id === filter.account_id) &&
+          (filter.branch_id === undefined || inBranch(e, filter.branch_id)) &&
           (filter.currency_id === undefined || e.currency_id === filter.currency_id) &&
           (filter.document === undefined || (e.document_type === filter.document.type && e.document_id === filter.document.id)) &&
           (filter.from === undefined || e.date >= filter.from) &&
           (filter.to === undefined || e.date <= filter.to),
       )
-      .sort(byDateThenId);
+      .sort(this.inOrder);
   }
 
-  /** An account's balance in one currency, up to and including `until` when given. */
-  balance(accountId: number, currencyId: number, until?: string): number {
+  /** An account's balance in one currency, up to and including `until` when given, of one branch when given. */
+  balance(accountId: number, currencyId: number, until?: string, branchId?: number): number {
     let sum = 0;
     for (const e of this.rows) {
-      if (e.account_id === accountId && e.currency_id === currencyId && (until === undefined || e.date <= until)) {
+      if (
+        e.account_id === accountId &&
+        e.currency_id === currencyId &&
+        (until === undefined || e.date <= until) &&
+        (branchId === undefined || inBranch(e, branchId))
+      ) {
         sum += e.debit - e.credit;
       }
     }
     return money(sum);
   }
 
-  /** An account's balance in every currency it has entries in, by currency id (ascending). */
-  balances(accountId: number, until?: string): { currency_id: number; balance: number }[] {
-    const ids = [...new Set(this.rows.filter((e) => e.account_id === accountId).map((e) => e.currency_id))].sort((a, b) => a - b);
-    return ids.map((currency_id) => ({ currency_id, balance: this.balance(accountId, currency_id, until) }));
+  /** An account's balance in every currency it has entries in, by currency id (ascending), of one branch when given. */
+  balances(accountId: number, until?: string, branchId?: number): { currency_id: number; balance: number }[] {
+    const ids = [
+      ...new Set(
+        this.rows
+          .filter((e) => e.account_id === accountId && (branchId === undefined || inBranch(e, branchId)))
+          .map((e) => e.currency_id),
+      ),
+    ].sort((a, b) => a - b);
+    return ids.map((currency_id) => ({ currency_id, balance: this.balance(accountId, currency_id, until, branchId) }));
   }
 
   /** The statement of one account in one currency: opening balance before `from`, each line with its running balance. */

@@ -142,6 +142,21 @@ describe("cash entries on the reference server", () => {
     ]);
   });
 
+  it("answers the cash position of the active branch, as the dashboard and the balance sheet count its cash", async () => {
+    const before = (await get("/reports/cash-position")).body.totals.find(
+      (t: { currency_code: string }) => t.currency_code === "AFN",
+    );
+    // Money taken in at another branch is that branch's.
+    api.ctx.ledger.post({ type: "test_branch_entry", id: 1, number: "T-1", date: today(), narration: "Test", branch_id: 2 }, [
+      { account_id: mainCash, currency_id: 1, debit: 700 },
+      { account_id: shirin, currency_id: 1, credit: 700 },
+    ]);
+    const position = (await get("/reports/cash-position")).body;
+    const afn = position.totals.find((t: { currency_code: string }) => t.currency_code === "AFN");
+    expect(afn.balance).toBe(before.balance);
+    api.ctx.ledger.unpost({ type: "test_branch_entry", id: 1 });
+  });
+
   it("names both sides of every entry in the day book, the books' own accounts among them", async () => {
     const day = (await get(`/reports/day-book?from=${today()}&to=${today()}`)).body as {
       module: string;

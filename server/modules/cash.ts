@@ -351,11 +351,13 @@ export const cashModule: ServerModule = (api, ctx) => {
   api.get("/reports/cash-position", (c) => {
     const refused = needRight(c, "reports.view");
     if (refused) return refused;
+    // The active branch's money, as the dashboard and the balance sheet count it.
+    const branch = c.get("user").active_branch_id;
     const lines = accounts
       .all()
       .filter((a) => MONEY_TYPES.has(a.account_type))
       .flatMap((a) =>
-        ctx.ledger.balances(a.id).map((b) => {
+        ctx.ledger.balances(a.id, undefined, branch).map((b) => {
           const currency = currencies.get(b.currency_id);
           return {
             account_id: a.id,

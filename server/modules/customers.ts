@@ -219,67 +219,6 @@ export function postOpeningBalances(ctx: ServerContext): void {
   for (const account of accountTable(ctx.db).all()) postOpening(ctx, account);
 }
 
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
-
-/**
- * A few demo documents on the customers' and suppliers' accounts, so that statements have lines
- * and one customer and one supplier hold two currencies. They post under demo keys of their own.
- */
-function postDemoDocuments(ctx: ServerContext): void {
-  const { farida, karim, golestan, shirin, bank } = DemoAccounts;
-  const docs: [string, number, string, number, string, [number, number, number, number][]][] = [
-    // type, id, number, days ago, narration, [account, currency, debit, credit]
-    ["demo_sale", 1, "INV-1001", 40, "Sales invoice", [[farida, 1, 1_200, 0]]],
-    [
-      "demo_payment",
-      1,
-      "RCV-501",
-      20,
-      "Payment received",
-      [
-        [farida, 1, 0, 700],
-        [bank, 1, 700, 0],
-      ],
-    ],
-    ["demo_sale", 2, "INV-1002", 35, "Sales invoice", [[karim, 2, 450, 0]]],
-    ["demo_sale", 3, "INV-1003", 5, "Sales invoice", [[karim, 1, 9_800, 0]]],
-    [
-      "demo_payment",
-      2,
-      "RCV-502",
-      2,
-      "Payment received",
-      [
-        [karim, 1, 0, 4_000],
-        [bank, 1, 4_000, 0],
-      ],
-    ],
-    ["demo_purchase", 1, "PUR-301", 30, "Purchase bill", [[golestan, 1, 0, 62_000]]],
-    [
-      "demo_payment",
-      3,
-      "PAY-201",
-      3,
-      "Payment made",
-      [
-        [golestan, 1, 20_000, 0],
-        [bank, 1, 0, 20_000],
-      ],
-    ],
-    ["demo_purchase", 2, "PUR-302", 12, "Purchase bill", [[shirin, 1, 0, 8_500]]],
-  ];
-  for (const [type, id, number, ago, narration, lines] of docs) {
-    ctx.ledger.post(
-      { type, id, number, date: daysAgo(ago), narration },
-      lines.map(([account_id, currency_id, debit, credit]) => ({ account_id, currency_id, debit, credit })),
-    );
-  }
-}
-
 const TEXT_KEYS = ["phone", "whatsapp", "address", "email", "memo", "account_code", "province", "country"] as const;
 const NUMBER_KEYS = [
   "category_id",
@@ -408,6 +347,9 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
+/** The document an entry belongs to, as a key. */
+const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
+
 /** Documents that take goods back: their lines credit what came back and debit what was paid back at once. */
 const isReturn = (type: string) => type.includes("return");
 
@@ -422,9 +364,14 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
   return {
     currencies: balancesOf(ctx, account.id).map(({ currency_id, balance }) => {
-      const entries = ctx.ledger
-        .entries({ account_id: account.id, currency_id })
-        .filter((e) => e.document_type !== "opening_balance");
+      const all = ctx.ledger.entries({ account_id: account.id, currency_id });
+      // A document that moves nothing on the account (a payment from the account's own credit)
+      // is neither sold nor settled: the credit was settled when it was paid in.
+      const net = new Map<string, number>();
+      for (const e of all) net.set(docOf(e), money((net.get(docOf(e)) ?? 0) + e.debit - e.credit));
+      const entries = all.filter(
+        (e) => e.document_type !== "opening_balance" && (isReturn(e.document_type) || net.get(docOf(e)) !== 0),
+      );
       const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {
@@ -487,7 +434,6 @@ export const customersModule: ServerModule = (api, ctx) => {
   const terms = paymentTermTable(ctx.db);
   const priceLists = priceListTable(ctx.db);
   postOpeningBalances(ctx);
-  postDemoDocuments(ctx);
   formFieldRules(ctx.db).insert({ form: "account", hidden: ["country"], required: [], defaults: {} });
 
   api.get("/customers", (c) => {

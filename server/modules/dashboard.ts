@@ -9,13 +9,12 @@ import { addDays, type CompanyDates, companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, queryOf, today } from "../db";
 import { hasRight, needRight } from "../guards";
-import type { LedgerEntry } from "../ledger";
-import { money } from "../ledger";
+import { inBranch, type LedgerEntry, money } from "../ledger";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { costHandedOverLater } from "./deliveries";
 import { type ProductRow, productTables } from "./products";
-import { DUE_AFTER_DAYS, stockValueOf } from "./reports";
+import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "./reports";
 import { type SeedInvoice, seedLine, writeSeedInvoice } from "./sale_seed";
 import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./sales";
 
@@ -30,9 +29,6 @@ const PURCHASE_TYPES = new Set(["purchase", "purchase_bill", "bill"]);
 const EXPENSE_TYPES = new Set(["expense"]);
 /** Entries that only carry balances forward: no money moved in the period. */
 const CARRIED = new Set(["opening_balance"]);
-
-/** A bill due within this many days is "due soon". */
-export const DUE_SOON_DAYS = 7;
 
 /** Faults a test can make the dashboard answer with. */
 export interface DashboardFaults {
@@ -55,10 +51,6 @@ export function dashboardFaults(ctx: ServerContext): DashboardFaults {
 /** The period of a preset on a day (today when not given), in the company calendar; null for an unknown preset. */
 export function presetRange(dates: CompanyDates, preset: string, on: string = today()): [string, string] | null {
   return dates.presetRange(preset, on);
-}
-
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
 /** The figures of one server, read for one branch. */
@@ -91,7 +83,7 @@ class Books {
   }
 
   private inBranch(e: { branch_id: number | null }): boolean {
-    return e.branch_id === null || e.branch_id === this.branchId;
+    return inBranch(e, this.branchId);
   }
 
   entries(from?: string, to?: string): LedgerEntry[] {
@@ -230,62 +222,50 @@ class Books {
     }
     return out;
   }
-
-  /**
-   * The open items of an account: its debts (debits of a customer, credits of a supplier), each
-   * paid off oldest first by the other side. Every open item keeps its date and what is left.
-   */
-  openItems(account: AccountRow): { date: string; number: string; left: number }[] {
-    const owedSide = account.account_type === "customer" ? "debit" : "credit";
-    const paidSide = owedSide === "debit" ? "credit" : "debit";
-    const items: { date: string; number: string; left: number }[] = [];
-    let paid = 0;
-    for (const e of this.ctx.ledger.entries({ account_id: account.id })) {
-      if (!this.inBranch(e)) continue;
-      if (e[owedSide] > 0) items.push({ date: e.date, number: e.number, left: e[owedSide] });
-      paid += e[paidSide];
-    }
-    for (const item of items) {
-      const used = Math.min(item.left, paid);
-      item.left = money(item.left - used);
-      paid -= used;
-    }
-    return items.filter((i) => i.left > 0);
-  }
 }
 
 function userBranch(c: Context<ApiEnv>): number {
   return c.get("user").active_branch_id;
 }
 
-/** The debts that need attention today: late customers, bills overdue and bills due soon. */
+/**
+ * The debts that need attention today, read from the same open invoices and bills (each with its
+ * own remaining, in its own currency) as the pages their chips open: "receivable" holds the late
+ * invoices of the customers the money-owed page shows owing; "payable" the bills past their due
+ * date and "payable_due_soon" the other bills with money left, which together are the bills the
+ * purchase list's "Unpaid" filter shows.
+ */
 export function debtAlerts(ctx: ServerContext, branchId: number, on: string = today()) {
-  const books = new Books(ctx, branchId);
-  const receivable: Record<string, unknown>[] = [];
-  const payable: Record<string, unknown>[] = [];
-  const dueSoon: Record<string, unknown>[] = [];
-  for (const account of accountTable(ctx.db).all()) {
-    if (account.account_type !== "customer" && account.account_type !== "supplier") continue;
-    for (const item of books.openItems(account)) {
-      const due = addDays(item.date, DUE_AFTER_DAYS);
-      const late = daysBetween(due, on);
-      const row = {
-        account_id: account.id,
-        account_name: account.name,
-        number: item.number,
-        date: item.date,
-        due_date: due,
-        days_overdue: Math.max(0, late),
-        amount: item.left,
-        currency_code: account.currency_code,
-      };
-      if (account.account_type === "customer") {
-        if (late > 0) receivable.push(row);
-      } else if (late > 0) payable.push(row);
-      else if (-late <= DUE_SOON_DAYS) dueSoon.push(row);
-    }
-  }
-  return { receivable, payable, payable_due_soon: dueSoon };
+  const currencies = currencyTable(ctx.db);
+  const accounts = accountTable(ctx.db);
+  const owing = new Set(
+    agingReport(ctx, branchId, false, on)
+      .rows.filter((r) => Number((r.amounts as Record<string, number>).total) > 0)
+      .map((r) => `${r.client_id}|${r.currency_code}`),
+  );
+  const rowOf = (d: OpenDocument) => {
+    const code = currencies.get(d.row.currency_id)?.currency_code ?? null;
+    return {
+      account_id: d.row.client_account_id,
+      account_name: accounts.get(d.row.client_account_id)?.name ?? "",
+      invoice_id: d.row.id,
+      number: d.row.invoice_number,
+      date: d.row.date,
+      due_date: d.due,
+      days_overdue: Math.max(0, d.daysLate),
+      amount: d.left,
+      currency_code: code,
+    };
+  };
+  const receivable = openDocuments(ctx, branchId, false, on)
+    .map(rowOf)
+    .filter((r) => r.days_overdue > 0 && owing.has(`${r.account_id}|${r.currency_code}`));
+  const bills = openDocuments(ctx, branchId, true, on).map(rowOf);
+  return {
+    receivable,
+    payable: bills.filter((r) => r.days_overdue > 0),
+    payable_due_soon: bills.filter((r) => r.days_overdue === 0),
+  };
 }
 
 /**

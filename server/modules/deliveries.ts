@@ -137,11 +137,8 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     sellLine(ctx, "Nova X5 phone", 2),
     sellLine(ctx, "چارجر موبایل", 2),
   ]);
-  // The catalogue's figures already stand after these deliveries: each is balanced by the opening stock.
   const deliver = (invoice: InvoiceRow, values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "delivery_date">) => {
-    const row = writeDelivery(ctx, t, invoice, { ...values, delivery_date: today() });
-    const back = moves(invoice, row.items).map((m) => ({ ...m, quantity: -m.quantity }));
-    ctx.stock.move({ type: "opening_stock", id: 900_000 + row.id, number: `OPEN-DLV-${row.id}`, date: row.delivery_date }, back);
+    writeDelivery(ctx, t, invoice, { ...values, delivery_date: today() });
   };
   deliver(partly, {
     notes: "",

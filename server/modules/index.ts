@@ -14,6 +14,7 @@ import { ledgerModule } from "./ledger";
 import { mobileRepairsModule } from "./mobile_repairs";
 import { mobileReportsModule } from "./mobile_reports";
 import { mobileStoreModule } from "./mobile_store";
+import { openingStockModule } from "./opening_stock";
 import { paymentsModule } from "./payments";
 import { productsModule } from "./products";
 import { purchasesModule } from "./purchases";
@@ -86,4 +87,6 @@ export const serverModules: readonly ServerModule[] = [
   searchModule,
   branchesModule,
   remindersModule,
+  // Last: it balances the opening stock against every document the modules above laid.
+  openingStockModule,
 ];

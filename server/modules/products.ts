@@ -15,8 +15,10 @@ import {
   today,
 } from "../db";
 import { needRight } from "../guards";
+import { money } from "../ledger";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
+import { demoBooksOpened } from "./customers";
 import {
   demoPicture,
   SEED_BRANDS,
@@ -104,7 +106,6 @@ export const IN_USE_REASON = "This product is used in invoices, so it can't be d
 
 /** The stock documents of the demo company's opening figures: they do not put a product in use. */
 const OPENING_STOCK = "opening_stock";
-const DEMO_SALES = "demo_sales";
 
 /** The product kinds and tracking modes the company offers. */
 const PRODUCT_KINDS = {
@@ -171,15 +172,79 @@ function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, in
     [2, back, 12],
   ] as const) {
     if (left === 0 && warehouse === 2) continue;
-    // The opening lot came in some weeks ago; part of it has gone since.
-    const id = product.id * 10 + warehouse;
-    const received = Math.max(left, 0) + 10;
+    // The catalogue's figures stand in the opening stock, dated the day the books opened; the
+    // documents after it are balanced into it once every feature has laid its own
+    // (`balanceOpeningStock`), so that the figures stand after them.
     const line = { product_id: product.id, warehouse_id: warehouse, lot: null };
-    ctx.stock.move({ type: OPENING_STOCK, id, number: `OPEN-${id}`, date: isoDay(-age) }, [
-      { ...line, quantity: received, unit_cost: seed.cost },
-    ]);
-    ctx.stock.move({ type: DEMO_SALES, id, number: `DEMO-${id}`, date: isoDay(-2) }, [{ ...line, quantity: left - received }]);
+    ctx.stock.move(openingStockKey(product.id, warehouse), [{ ...line, quantity: left, unit_cost: seed.cost }]);
     if (seed.expiry) t.lotInfo.insert({ ...line, exp_date: isoDay(200 - age) });
+  }
+}
+
+/** The opening stock document of a product in a warehouse: one, dated the day the demo company's books opened. */
+export function openingStockKey(productId: number, warehouseId: number) {
+  const id = productId * 10 + warehouseId;
+  return { type: OPENING_STOCK, id, number: `OPEN-${id}`, date: demoBooksOpened() };
+}
+
+/** Opens part of a product's opening stock in a warehouse in batches: the lots hold what the stock without one held. */
+export function openInLots(
+  ctx: ServerContext,
+  productId: number,
+  warehouseId: number,
+  lots: { lot: string; qty: number }[],
+): void {
+  const key = openingStockKey(productId, warehouseId);
+  const lines = ctx.stock.history({ document: key });
+  if (lines.length === 0) return;
+  const inLots = lots.reduce((sum, l) => sum + l.qty, 0);
+  const unit_cost = lines[0].unit_cost;
+  const loose = lines.some((m) => m.lot === null)
+    ? []
+    : [{ product_id: productId, warehouse_id: warehouseId, lot: null, quantity: 0 }];
+  ctx.stock.move(key, [
+    ...[...lines, ...loose].map((m) => ({ ...m, quantity: (m.lot ?? null) === null ? m.quantity - inLots : m.quantity })),
+    ...lots.map((l) => ({ product_id: productId, warehouse_id: warehouseId, lot: l.lot, quantity: l.qty, unit_cost })),
+  ]);
+}
+
+/**
+ * Balances the demo company's opening stock against the documents that every feature laid after
+ * it (sales, bills, returns, counts, transfers, deliveries), so that the catalogue's figures stand
+ * after them: each warehouse and lot opened with what they took out, less what they brought in.
+ * Stock then only moves through documents, and on every day it is the opening plus them.
+ */
+export function balanceOpeningStock(ctx: ServerContext): void {
+  const openings = new Map<string, { key: ReturnType<typeof openingStockKey>; lines: Map<string | null, number> }>();
+  for (const m of ctx.stock.history()) {
+    if (m.document_type !== OPENING_STOCK) continue;
+    const key = openingStockKey(m.product_id, m.warehouse_id);
+    if (m.document_id !== key.id) continue;
+    const cell = openings.get(`${m.product_id}|${m.warehouse_id}`) ?? { key, lines: new Map() };
+    cell.lines.set(m.lot ?? null, (cell.lines.get(m.lot ?? null) ?? 0) + m.quantity);
+    openings.set(`${m.product_id}|${m.warehouse_id}`, cell);
+  }
+  for (const m of ctx.stock.history()) {
+    if (m.document_type === OPENING_STOCK) continue;
+    const cell = openings.get(`${m.product_id}|${m.warehouse_id}`);
+    if (!cell) continue;
+    const lot = m.lot ?? null;
+    cell.lines.set(lot, (cell.lines.get(lot) ?? 0) - m.quantity);
+  }
+  const products = productTables(ctx).products;
+  for (const [cellKey, { key, lines }] of openings) {
+    const [productId, warehouseId] = cellKey.split("|").map(Number);
+    const cost = products.get(productId)?.cost ?? 0;
+    ctx.stock.move(
+      key,
+      [...lines.entries()].map(([lot, quantity]) => ({
+        product_id: productId,
+        warehouse_id: warehouseId,
+        lot,
+        quantity: money(quantity),
+        unit_cost: cost,
+      })),
+    );
   }
 }
 
@@ -224,9 +289,7 @@ function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
 /** Why the product cannot be deleted: its own reason, or any stock document beyond the opening figures. */
 function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
   if (product.in_use_reason !== null) return product.in_use_reason;
-  const moved = ctx.stock
-    .history({ product_id: product.id })
-    .some((m) => m.document_type !== OPENING_STOCK && m.document_type !== DEMO_SALES);
+  const moved = ctx.stock.history({ product_id: product.id }).some((m) => m.document_type !== OPENING_STOCK);
   return moved ? IN_USE_REASON : null;
 }
 

@@ -13,7 +13,7 @@ import { money } from "../ledger";
 import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
-import { type ProductRow, productTables } from "./products";
+import { openInLots, type ProductRow, productTables } from "./products";
 import {
   type InvoiceLine,
   type InvoiceRow,
@@ -139,10 +139,12 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
     ];
     for (const lot of lots)
       t.batches.insert({ product_id: basmati, warehouse_id: 1, batch_no: lot.batch_no, expiry_date: lot.expiry_date });
-    ctx.stock.move({ type: "batch_opening", id: basmati, number: `BATCH-${basmati}`, date: today() }, [
-      { product_id: basmati, warehouse_id: 1, quantity: -10 },
-      ...lots.map((l) => ({ product_id: basmati, warehouse_id: 1, lot: l.batch_no, quantity: l.qty })),
-    ]);
+    openInLots(
+      ctx,
+      basmati,
+      1,
+      lots.map((l) => ({ lot: l.batch_no, qty: l.qty })),
+    );
   }
   return t;
 }

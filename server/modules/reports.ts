@@ -18,7 +18,7 @@ import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
 import { seedLine, writeSeedInvoice } from "./sale_seed";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal } from "./sales";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, invoiceTotal, owesMoney } from "./sales";
 import { warehouseTable } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
@@ -475,6 +475,30 @@ function bucketOf(daysLate: number): (typeof BUCKETS)[number] {
   return "over90";
 }
 
+/** An invoice or a bill with money still to pay on it, as the money-owed pages and the dashboard's chips read it. */
+export interface OpenDocument {
+  row: InvoiceRow;
+  /** What is left to pay, in the document's currency. */
+  left: number;
+  /** Its due date: its own, or 30 days after its date. */
+  due: string;
+  /** Days past the due date on the day asked (0 or less: not late). */
+  daysLate: number;
+}
+
+/** The branch's open sale invoices (`payables`: purchase bills), each with its own remaining, oldest first. */
+export function openDocuments(ctx: ServerContext, branchId: number, payables: boolean, on: string = today()): OpenDocument[] {
+  const out: OpenDocument[] = [];
+  for (const row of invoiceTable(ctx.db).all()) {
+    if (row.invoice_type !== (payables ? "purchase" : "sale") || row.branch_id !== branchId || !owesMoney(row)) continue;
+    const left = Number(invoiceAnswer(ctx, row).remaining);
+    if (!(left > 0)) continue;
+    const due = row.due_date ?? addDays(row.date, DUE_AFTER_DAYS);
+    out.push({ row, left, due, daysLate: daysBetween(due, on) });
+  }
+  return out.sort((a, b) => (a.row.date === b.row.date ? a.row.id - b.row.id : a.row.date < b.row.date ? -1 : 1));
+}
+
 /**
  * What each customer owes (or each supplier is owed), per currency, by how late it is. The open
  * invoices or bills fall in buckets by their due date (30 days after their date when they have
@@ -486,33 +510,22 @@ export function agingReport(ctx: ServerContext, branchId: number, payables: bool
   const currencies = currencyTable(ctx.db);
   const rows: Record<string, unknown>[] = [];
   const totals = new Map<string, Record<string, number>>();
-  const invoices = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_type === (payables ? "purchase" : "sale") && !r.voided && r.branch_id === branchId);
+  const open = openDocuments(ctx, branchId, payables, on);
   for (const account of accountTable(ctx.db).all() as AccountRow[]) {
     if (account.account_type !== type || account.account_code === CASH_SALE_CODE) continue;
-    const byCurrency = new Map<number, number>();
-    for (const e of ctx.ledger.entries({ account_id: account.id })) {
-      if (e.branch_id !== null && e.branch_id !== branchId) continue;
-      const owed = payables ? e.credit - e.debit : e.debit - e.credit;
-      byCurrency.set(e.currency_id, (byCurrency.get(e.currency_id) ?? 0) + owed);
-    }
-    for (const [currencyId, rawBalance] of [...byCurrency.entries()].sort(([a], [b]) => a - b)) {
-      const balance = money(rawBalance);
+    for (const { currency_id: currencyId, balance: signed } of ctx.ledger.balances(account.id, undefined, branchId)) {
+      const balance = payables ? money(-signed) : signed;
       if (balance === 0) continue;
       const amounts: Record<string, number> = Object.fromEntries(BUCKETS.map((k) => [k, 0]));
-      let open = 0;
-      for (const r of invoices) {
-        if (r.client_account_id !== account.id || r.currency_id !== currencyId) continue;
-        const left = Number(invoiceAnswer(ctx, r).remaining);
-        if (left <= 0) continue;
-        const due = r.due_date ?? addDays(r.date, DUE_AFTER_DAYS);
-        const bucket = bucketOf(daysBetween(due, on));
-        amounts[bucket] = money(amounts[bucket] + left);
-        open += left;
+      let owed = 0;
+      for (const d of open) {
+        if (d.row.client_account_id !== account.id || d.row.currency_id !== currencyId) continue;
+        const bucket = bucketOf(d.daysLate);
+        amounts[bucket] = money(amounts[bucket] + d.left);
+        owed += d.left;
       }
-      if (balance >= open) amounts.no_invoice = money(balance - open);
-      else amounts.credit = money(balance - open);
+      if (balance >= owed) amounts.no_invoice = money(balance - owed);
+      else amounts.credit = money(balance - owed);
       amounts.total = balance;
       const code = currencies.get(currencyId)?.currency_code ?? "";
       rows.push({ client_id: account.id, client_name: account.name, currency_code: code, amounts });
@@ -555,10 +568,7 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
   const accounts = accountTable(ctx.db).all() as AccountRow[];
   for (const account of accounts) {
     for (const { currency_id } of ctx.ledger.balances(account.id)) {
-      const balance = ctx.ledger
-        .entries({ account_id: account.id, currency_id, to: asOf })
-        .filter((e) => e.branch_id === null || e.branch_id === books.branchId)
-        .reduce((sum, e) => sum + e.debit - e.credit, 0);
+      const balance = ctx.ledger.balance(account.id, currency_id, asOf, books.branchId);
       const value = books.convert(balance, currency_id);
       if (account.account_type === "cash") sums.cash += value;
       else if (account.account_type === "bank") sums.bank += value;

@@ -4,7 +4,9 @@ import { createServerApp } from "../app";
 import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
-import { DemoAccounts } from "./customers";
+import { DemoAccounts, demoBooksOpened } from "./customers";
+import { productTables } from "./products";
+import { SEED_PRODUCTS } from "./products_seed";
 import { invoiceByNumber } from "./sales";
 
 let api: SignedInApp;
@@ -96,16 +98,30 @@ describe("sale invoices", () => {
 });
 
 describe("the seed", () => {
-  it("leaves every product's stock in every warehouse as the catalogue seeds it", () => {
+  it("leaves every product's stock in every warehouse as the catalogue seeds it, from one opening before every document", () => {
     const { ctx } = createServerApp();
-    const net = new Map<string, number>();
-    for (const m of ctx.stock.history()) {
-      if (m.document_type !== "invoice" && m.document_type !== "purchase" && m.document_type !== "sale_return") continue;
-      const key = `${m.product_id}|${m.warehouse_id}`;
-      net.set(key, (net.get(key) ?? 0) + m.quantity);
-    }
-    expect(net.size).toBeGreaterThan(5);
-    expect([...net].filter(([, q]) => q !== 0)).toEqual([]);
+    const products = productTables(ctx).products;
+    const figures = SEED_PRODUCTS.flatMap((seed) => {
+      const product = products.all().find((p) => p.product_name === seed.name);
+      return seed.stock && product
+        ? ([
+            [product.id, 1, seed.stock[0]],
+            [product.id, 2, seed.stock[1]],
+          ] as const)
+        : [];
+    });
+    expect(figures.length).toBeGreaterThan(40);
+    expect(figures.filter(([id, warehouse, qty]) => ctx.stock.onHand(id, { warehouse_id: warehouse }) !== qty)).toEqual([]);
+    // The opening is the one move of no sale, bill, return, count or transfer, and it comes first.
+    const moves = ctx.stock.history();
+    const opening = moves.filter((m) => m.document_type === "opening_stock");
+    const first = moves
+      .filter((m) => m.document_type !== "opening_stock")
+      .map((m) => m.date)
+      .sort()[0];
+    expect(new Set(opening.map((m) => m.date))).toEqual(new Set([demoBooksOpened()]));
+    expect(demoBooksOpened() < first).toBe(true);
+    expect(moves.map((m) => m.document_type)).not.toContain("demo_sales");
   });
 });
 

@@ -352,6 +352,27 @@ export function paymentStatus(remaining: number, paid: number, dueDate: string |
   return paid > 0 ? "partial" : "unpaid";
 }
 
+/**
+ * Whether a document still asks for money: not voided and not turned down. What a list's payment
+ * filters, the money-owed pages and the dashboard's chips all count.
+ */
+export function owesMoney(row: InvoiceRow): boolean {
+  return !row.voided && row.approval_status !== "rejected";
+}
+
+/**
+ * Whether an invoice or a bill is in a list's payment filter. A voided document or one turned down
+ * is in none but "All"; "unpaid" holds every other one with money left to pay (partly paid and
+ * overdue too: the bills to pay that the dashboard counts); "partial", "overdue" and "paid" its
+ * payment state.
+ */
+function paymentFilter(ctx: ServerContext, row: InvoiceRow, status: string): boolean {
+  if (!owesMoney(row)) return false;
+  if (status === "unpaid") return remainingOn(ctx, row) > 0;
+  const paid = paidOn(ctx, row.id);
+  return paymentStatus(remainingOn(ctx, row), paid, row.due_date) === status;
+}
+
 /** The invoice as the server answers it: accounts, currency, figures and the payment state filled in. */
 export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
   const accounts = accountTable(ctx.db);
@@ -469,13 +490,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     const rows = invoices
       .all()
       .filter((r) => r.invoice_type === type && inQuerySpan(q, r.date))
+      .filter((r) => !q.payment_status || paymentFilter(ctx, r, q.payment_status))
       .map((r) => invoiceAnswer(ctx, r))
-      .filter(
-        (a) =>
-          (!q.payment_status || a.payment_status === q.payment_status) &&
-          textHas(a.invoice_number, number) &&
-          textHas((a.client_account as { name?: string } | null)?.name, name),
-      )
+      .filter((a) => textHas(a.invoice_number, number) && textHas((a.client_account as { name?: string } | null)?.name, name))
       .sort(newestFirst("date"));
     return c.json(paginate(rows, q));
   });

@@ -93,7 +93,7 @@ describe("the exchange reports", () => {
     expect(kinds).toContain("DEAL");
     expect(kinds).toContain("SENT");
     expect(book.lines.find((l: Loose) => l.kind === "SENT")).toMatchObject({
-      side: "BUY",
+      side: "IN",
       fee: 12.5,
       fee_currency_code: "USD",
       counted: true,
@@ -101,6 +101,17 @@ describe("the exchange reports", () => {
     const usd = book.totals.find((t: Loose) => t.currency_code === "USD");
     expect(usd.fees).toBe(12.5);
     expect(usd.closing).toBeGreaterThan(usd.opening);
+    // The boxes also took the shop's money today: its movements are lines of their own, and
+    // every currency adds up from its opening to its closing.
+    expect(book.lines.some((l: Loose) => l.kind === "OTHER" && l.side === "IN" && l.currency_code === "AFN")).toBe(true);
+    for (const t of book.totals) {
+      expect(t.opening + t.bought - t.sold + t.fees + t.other).toBeCloseTo(t.closing, 2);
+    }
+    const afn = book.totals.find((t: Loose) => t.currency_code === "AFN");
+    const shop = book.lines
+      .filter((l: Loose) => l.kind === "OTHER" && l.currency_code === "AFN")
+      .reduce((sum: number, l: Loose) => sum + (l.side === "IN" ? l.amount : -l.amount), 0);
+    expect(afn.other).toBeCloseTo(shop, 2);
     expect((await reportsApp()).text("day-book?date=27-12-2026").then((a) => a.status)).resolves.toBe(422);
   });
 

@@ -155,11 +155,13 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const day = dayOf(c);
       if (day.refused) return day.refused;
       const baseId = ctx.db.company.base_currency_id;
+      const boxes = new Set(moneyAccounts().map((a) => a.id));
       const lines: Record<string, unknown>[] = [];
       const totals = new Sums(() => ({ bought: 0, sold: 0, fees: 0 }));
       const count = (currency: string, add: { bought?: number; sold?: number; fees?: number }) =>
         totals.add({ currency_code: currency }, add);
-      for (const d of deals.all().filter((x) => x.deal_date === day.date)) {
+      const dayDeals = deals.all().filter((x) => x.deal_date === day.date);
+      for (const d of dayDeals) {
         // The office buys the foreign currency it receives and sells the one it pays out.
         const buying = d.receive_currency_id !== baseId;
         const currency = buying ? d.receive_currency_code : d.pay_currency_code;
@@ -177,7 +179,11 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           counted,
           status: dealStatusWord(d),
         });
-        if (counted) count(currency, buying ? { bought: amount } : { sold: amount });
+        // What the deal took into the boxes is bought, what it paid out of them sold, in each currency.
+        if (counted) {
+          if (boxes.has(d.receive_account_id)) count(d.receive_currency_code, { bought: d.receive_amount });
+          if (boxes.has(d.pay_account_id)) count(d.pay_currency_code, { sold: d.pay_amount });
+        }
       }
       const sent = remittances.all().filter((r) => r.direction === "OUT" && r.remittance_date === day.date);
       const paid = remittances.all().filter((r) => r.direction === "IN" && r.status === "PAID" && r.paid_on === day.date);
@@ -186,11 +192,12 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         const counted = remittanceCounts(r);
         const currency = out ? r.currency_code : (r.payout_currency_code ?? r.currency_code);
         const amount = out ? r.amount : (r.payout_amount ?? r.amount);
+        // The sender hands the money in; a payout hands it out: neither buys nor sells a currency.
         lines.push({
           kind: out ? "SENT" : "PAID",
           number: r.number,
           party: out ? (r.sender_name ?? "") : r.receiver_name,
-          side: out ? "BUY" : "SELL",
+          side: out ? "IN" : "OUT",
           currency_code: currency,
           amount: dec(amount),
           fee: dec(r.fee),
@@ -198,12 +205,31 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           counted,
           status: remittanceStatusWord(r),
         });
-        if (counted) {
-          count(currency, out ? { bought: amount } : { sold: amount });
-          if (r.fee > 0) count(r.currency_code, { fees: r.fee });
+        if (counted && out && r.fee > 0 && r.funded_account_id !== null && boxes.has(r.funded_account_id)) {
+          count(r.currency_code, { fees: r.fee });
         }
       }
-      // Opening and closing: what the cash boxes and banks hold in that currency.
+      // Every other movement of the boxes that day (the shop's sales, expenses, cash entries, ...).
+      const shown = new Set(["currency_deal", "remittance", "remittance_payout"]);
+      const dayEntries = [...boxes].flatMap((id) => ctx.ledger.entries({ account_id: id, from: day.date, to: day.date }));
+      for (const e of dayEntries) {
+        if (shown.has(e.document_type)) continue;
+        lines.push({
+          kind: "OTHER",
+          number: e.number,
+          party: accounts.get(e.account_id)?.name ?? "",
+          side: e.debit > 0 ? "IN" : "OUT",
+          currency_code: code(e.currency_id),
+          amount: dec(e.debit > 0 ? e.debit : e.credit),
+          fee: dec(0),
+          fee_currency_code: "",
+          counted: true,
+          status: e.narration,
+        });
+        totals.add({ currency_code: code(e.currency_id) }, {});
+      }
+      // Opening and closing: what the cash boxes and banks hold in that currency; the other
+      // movements are what the boxes moved beyond the deals and the fees, so the figures add up.
       const held = (currency: string, until: string) =>
         moneyAccounts().reduce((sum, a) => {
           const id = currencies.all().find((x) => x.currency_code === currency)?.id;
@@ -211,14 +237,19 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         }, 0);
       return answer(c, {
         lines,
-        totals: [...totals.rows.values()].map(({ key, sums }) => ({
-          currency_code: key.currency_code,
-          opening: dec(held(key.currency_code, dayBefore(day.date))),
-          bought: dec(sums.bought),
-          sold: dec(sums.sold),
-          fees: dec(sums.fees),
-          closing: dec(held(key.currency_code, day.date)),
-        })),
+        totals: [...totals.rows.values()].map(({ key, sums }) => {
+          const opening = held(key.currency_code, dayBefore(day.date));
+          const closing = held(key.currency_code, day.date);
+          return {
+            currency_code: key.currency_code,
+            opening: dec(opening),
+            bought: dec(sums.bought),
+            sold: dec(sums.sold),
+            fees: dec(sums.fees),
+            other: dec(closing - opening - sums.bought + sums.sold - sums.fees),
+            closing: dec(closing),
+          };
+        }),
       });
     },
 

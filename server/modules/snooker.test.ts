@@ -478,5 +478,10 @@ describe("selling a game", () => {
     expect(bills).toHaveLength(2);
     expect(bills[0].total - bills[1].total).toBeCloseTo(100, 2);
     expect(bills[0].total + bills[1].total).toBeCloseTo(closed.json.price.total, 2);
+    // The club report puts each share under its own payer: Ahmad's under Ahmad, not under walk-in.
+    const day = invoiceTable(ctx.db).get(bills[1].invoice_id)?.date;
+    const report = (await call("GET", `/snooker/reports?from=${day}&to=${day}`)).json;
+    const ahmad = (report.per_customer as Json[]).find((r) => r.customer_name === "احمد ولی");
+    expect(ahmad).toMatchObject({ sessions: 1, billed: bills[1].total });
   });
 });

@@ -8,7 +8,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../db";
 import { needRight } from "../guards";
 import { currencyTable } from "./currencies";
-import { accountTable } from "./customers";
+import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 import { branchModules } from "./settings";
@@ -205,18 +205,36 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       tb.time_income = money(tb.time_income + share.time_net);
       perTable.set(share.table_id, tb);
     }
-    const who = g.customer_id === null ? "" : String(g.customer_id);
-    const c = perCustomer.get(who) ?? {
-      customer_name: g.customer_id === null ? null : (accountTable(ctx.db).get(g.customer_id)?.name ?? g.customer_name),
-      sessions: 0,
-      minutes: 0,
-      billed: 0,
-      currency_code: code,
-    };
-    c.sessions += 1;
-    c.minutes += minutes;
-    c.billed = money(c.billed + price.total);
-    perCustomer.set(who, c);
+    // Each payer's own bill counts for that payer (a split bill's shares each under their own
+    // account, the walk-in's under none); a game never billed counts for its customer.
+    const payers: { customerId: number | null; billed: number }[] =
+      g.bills.length > 0
+        ? g.bills.map((b) => {
+            const payer = invoiceTable(ctx.db).get(b.invoice_id)?.client_account_id ?? null;
+            return { customerId: payer === DemoAccounts.cashSale ? null : payer, billed: b.total };
+          })
+        : [{ customerId: g.customer_id, billed: price.total }];
+    const seen = new Set<string>();
+    for (const payer of payers) {
+      const who = payer.customerId === null ? "" : String(payer.customerId);
+      const c = perCustomer.get(who) ?? {
+        customer_name:
+          payer.customerId === null
+            ? null
+            : (accountTable(ctx.db).get(payer.customerId)?.name ?? (payer.customerId === g.customer_id ? g.customer_name : null)),
+        sessions: 0,
+        minutes: 0,
+        billed: 0,
+        currency_code: code,
+      };
+      if (!seen.has(who)) {
+        c.sessions += 1;
+        c.minutes += minutes;
+      }
+      seen.add(who);
+      c.billed = money(c.billed + payer.billed);
+      perCustomer.set(who, c);
+    }
     // Minutes played in each hour of the day, and each table's minutes of each day.
     for (let at = g.started_at; at < end; at += MINUTE) {
       if (g.pauses.some((p) => at >= p.from && at < (p.to ?? end))) continue;

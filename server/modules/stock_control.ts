@@ -406,15 +406,6 @@ function writeAdjustment(
   return row;
 }
 
-/**
- * The catalogue seeds its stock figures as they stand today: a seeded adjustment is already in
- * them, so its movement is balanced by the opening stock's.
- */
-function keepCatalogueFigures(ctx: ServerContext, row: AdjustmentRow): void {
-  const back = adjustmentMoves(row).map((m) => ({ ...m, quantity: -m.quantity }));
-  ctx.stock.move({ type: "opening_stock", id: 800_000 + row.id, number: `OPEN-ADJ-${row.id}`, date: row.date }, back);
-}
-
 function seedAdjustments(ctx: ServerContext, t: StockControlTables): void {
   if (t.adjustments.all().length > 0) return;
   const products = productTables(ctx).products.all();
@@ -446,12 +437,11 @@ function seedAdjustments(ctx: ServerContext, t: StockControlTables): void {
       serials: [],
       amount: Math.round(s.qty * (s.product.cost ?? 0) * 100) / 100,
     };
-    const row = writeAdjustment(
+    writeAdjustment(
       ctx,
       { kind: s.kind, date, warehouse_id: 1, reason_id: s.reason, narration: s.note, total_value: line.amount, lines: [line] },
       false,
     );
-    keepCatalogueFigures(ctx, row);
   }
   // One stock out waits for approval.
   if (soap) {

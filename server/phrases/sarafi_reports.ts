@@ -35,6 +35,7 @@ export const sarafiReportsPhrases: PhraseTable = {
   Fee: { fa: "کمیشن", ps: "فیس" },
   Fees: { fa: "کمیشن‌ها", ps: "فیسونه" },
   "Not counted": { fa: "حساب نشده", ps: "نه دی شمېرل شوی" },
+  "Other movements": { fa: "دیگر جابجایی‌های پول", ps: "د پیسو نور خوځښتونه" },
   Block: { fa: "بخش", ps: "برخه" },
   Receiver: { fa: "گیرنده", ps: "ترلاسه کوونکی" },
   Sent: { fa: "ارسال شده", ps: "لېږل شوی" },

@@ -130,12 +130,13 @@ describe("the expense list", () => {
     expect(list.mock.calls.at(-1)?.[1]).toBe(1);
   }, 60_000);
 
-  it("shows 0 and no Total line when the total cannot be read", async () => {
+  it("shows a dash, never 0, and no Total line when the total cannot be read", async () => {
     vi.spyOn(ExpensesRepository.prototype, "totals").mockRejectedValue(new Error("down"));
     await open("/expenses");
     expect(await screen.findByRole("heading", { name: "Expenses" }, FIRST_DRAW)).toBeInTheDocument();
     await screen.findAllByText(/AFN$/, {}, FIRST_DRAW);
-    expect(screen.getByText("0")).toBeInTheDocument();
+    expect(screen.getByText("—")).toBeInTheDocument();
+    expect(screen.queryByText("0")).toBeNull();
     expect(screen.queryByText(/^Total · /)).toBeNull();
   }, 60_000);
 });

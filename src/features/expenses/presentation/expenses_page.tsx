@@ -75,7 +75,7 @@ function ExpensesList() {
         const answer = await repository.totals(f, base.currencyId);
         if (life.open && generation === totalGeneration.current) setTotal(answer);
       } catch {
-        // The head keeps showing 0.
+        // The head keeps showing a dash.
       }
     })();
   }, [key]);
@@ -112,7 +112,8 @@ function ExpensesList() {
         title={t("Expenses")}
         subtitle={t(preset.label)}
         leading={<BackHeroButton fallback={BACK_FALLBACK} />}
-        figure={total ? MoneyFormat.withCurrency(total.total, total.currencyCode) : MoneyFormat.amount(0)}
+        // A total not read (still loading, or refused) is a dash, never a 0.
+        figure={total ? MoneyFormat.withCurrency(total.total, total.currencyCode) : "—"}
         total={total ? total.total : null}
         format={total ? (value) => MoneyFormat.withCurrency(value, total.currencyCode) : undefined}
         caption={total ? `${t("Total")} · ${total.count}` : null}

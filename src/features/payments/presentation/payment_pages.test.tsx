@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DemoAccounts } from "../../../../server/modules/customers";
 import { invoicePaymentTable, invoiceTable } from "../../../../server/modules/sales";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { openPushed } from "../../../testing/open_pushed";
 import { withRouterHarnesses } from "../../../testing/router_harness";
+import { PaymentsRepository } from "../data/payments_data";
 import { PaymentsRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -68,4 +69,15 @@ describe("the payment form", () => {
     if (second) await user.click(within(second).getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count + afn.length), { timeout: 10_000 });
   }, 90_000);
+});
+
+describe("the payments list", () => {
+  it("shows a dash, never 0, above the error panel when the list cannot be read", async () => {
+    vi.spyOn(PaymentsRepository.prototype, "list").mockRejectedValue(new Error("down"));
+    await open("/payments");
+    expect(await screen.findByRole("heading", { name: "Payments" }, FIRST_DRAW)).toBeInTheDocument();
+    expect(await screen.findByText("—", {}, FIRST_DRAW)).toBeInTheDocument();
+    expect(screen.queryByText("0")).toBeNull();
+    vi.restoreAllMocks();
+  }, 60_000);
 });

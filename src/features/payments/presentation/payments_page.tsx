@@ -60,7 +60,8 @@ export function PaymentsPage() {
   const [side, setSide] = useState<PaymentSide>(PaymentSide.received);
   const [span, setSpan] = useState<DateSpan | null>(null);
   const [searchBox, setSearchBox] = useState("");
-  const [total, setTotal] = useState(0);
+  // The list's total, null while it has not been read (a dash, never a 0).
+  const [total, setTotal] = useState<number | null>(null);
 
   // The values a page request reads, as they are now.
   const now = useRef({ side, span, search: "" });
@@ -73,6 +74,7 @@ export function PaymentsPage() {
           async (page) => {
             const generation = list.state.generation;
             const { side: s, span: p, search } = now.current;
+            if (page === 1) setTotal(null);
             const answer = await repository.list(s, page, p?.fromIso ?? null, search, p?.toIso ?? null);
             if (life.open && list.state.generation === generation) setTotal(answer.total);
             return {
@@ -191,7 +193,7 @@ export function PaymentsPage() {
         subtitle={t(received ? "Received from customers" : "Paid to suppliers")}
         total={total}
         format={(value) => MoneyFormat.amount(value)}
-        figure={MoneyFormat.amount(total)}
+        figure={total === null ? "—" : MoneyFormat.amount(total)}
         caption={t(received ? "Payments received" : "Payments made")}
         leading={<BackHeroButton fallback={PaymentsPaths.list()} />}
         bottom={

@@ -152,7 +152,8 @@ export function PurchasesPage({ status }: { status: string | null }) {
         title={t("Purchases")}
         subtitle={t("This month")}
         leading={<BackHeroButton fallback="/more" />}
-        figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : null}
+        // Totals not read (loading, or refused) are a dash, never a 0.
+        figure={figures ? MoneyFormat.withCurrency(figures.total, figures.currencyCode) : "—"}
         total={figures ? figures.total : null}
         format={figures ? (value) => MoneyFormat.withCurrency(value, figures.currencyCode) : undefined}
         caption={

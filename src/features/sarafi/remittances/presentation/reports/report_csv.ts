@@ -4,7 +4,7 @@
  */
 import type { CsvCell } from "../../../../../core/format/csv";
 import type { Translate } from "../../../../../core/phrases/phrase_book";
-import { cellN, idTypeWord, kindWord, map, rows, s, statusWord } from "./report_values";
+import { cellN, idTypeWord, kindWord, map, notCountedWords, num, rows, s, sideWord, statusWord } from "./report_values";
 
 export type CsvRows = CsvCell[][];
 
@@ -23,11 +23,11 @@ export function dayBookCsv(t: Translate, answer: unknown): CsvRows {
       kindWord(t, l.kind),
       s(l.number),
       s(l.party),
-      l.side === "BUY" ? t("Bought") : t("Sold"),
+      sideWord(t, l.side),
       s(l.currency_code),
       cellN(l.amount),
       cellN(l.fee),
-      l.counted === false ? t("Not counted") : t(s(l.status)),
+      l.counted === false ? notCountedWords(t, l.status).join(" · ") : t(s(l.status)),
     ]);
   }
   for (const total of rows(body.totals)) {
@@ -35,6 +35,8 @@ export function dayBookCsv(t: Translate, answer: unknown): CsvRows {
       [t("Bought"), total.bought],
       [t("Sold"), total.sold],
       [t("Fees"), total.fees],
+      // The boxes' other movements of the day, when there were any: opening and them make the closing.
+      ...(num(total.other) ? ([[t("Other movements"), total.other]] as [string, unknown][]) : []),
       [t("Opening"), total.opening],
       [t("Closing"), total.closing],
     ];

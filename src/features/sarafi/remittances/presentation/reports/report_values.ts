@@ -87,6 +87,20 @@ export function idTypeWord(t: Translate, type: unknown): string {
 }
 
 /** A day book line's kind as its word, translated. */
+/** The side word of a day-book line: a deal bought or sold; money that came in or went out. */
+export function sideWord(t: Translate, side: unknown): string {
+  if (side === "BUY") return t("Bought");
+  if (side === "IN") return t("In");
+  if (side === "OUT") return t("Out");
+  return t("Sold");
+}
+
+/** What a day-book line that was not counted says: "Not counted" and its state (cancelled, pending, ...). */
+export function notCountedWords(t: Translate, status: unknown): string[] {
+  const state = s(status);
+  return state === "" ? [t("Not counted")] : [t("Not counted"), t(state)];
+}
+
 export function kindWord(t: Translate, kind: unknown): string {
   switch (kind) {
     case "DEAL":

@@ -8,7 +8,7 @@ import { FigureCard, ReportList } from "../../../../../core/widgets/report_page"
 import { dayBookCsv, dayJournalCsv } from "./report_csv";
 import { amount, Figure, numberOf, Small, Tiles, TopLine, withCode } from "./report_parts";
 import { answerRows, ReportEmpty, ReportShell } from "./report_shell";
-import { kindWord, map, num, rows, s } from "./report_values";
+import { kindWord, map, notCountedWords, num, rows, s, sideWord } from "./report_values";
 
 // The day reports of the exchange: the day journal of the boxes and the day book.
 
@@ -66,6 +66,7 @@ export function SarafiDayBookPage() {
                     [t("Bought"), amount(r.bought)],
                     [t("Sold"), amount(r.sold)],
                     [t("Fees"), amount(r.fees), { tone: Tone.positive }],
+                    ...(num(r.other) ? ([[t("Other movements"), amount(r.other)]] as const) : []),
                     [t("Closing"), withCode(r.closing, r.currency_code), { emphasis: true }],
                   ]}
                 />
@@ -79,8 +80,8 @@ export function SarafiDayBookPage() {
                   const subtitle = [
                     kindWord(t, l.kind),
                     numberOf(l.number),
-                    l.side === "BUY" ? t("Bought") : t("Sold"),
-                    ...(l.counted === false ? [t("Not counted")] : []),
+                    sideWord(t, l.side),
+                    ...(l.counted === false ? notCountedWords(t, l.status) : []),
                   ].join(" · ");
                   return (
                     <EntityTile

@@ -132,6 +132,51 @@ describe("the reports' spreadsheets", () => {
     ]);
   });
 
+  it("names money in and out of the boxes, tells a cancelled line from a pending one, and adds the other movements", () => {
+    const answer = {
+      lines: [
+        { kind: "SENT", number: 8, party: "Wali", side: "IN", currency_code: "USD", amount: 300, fee: 12.5, status: "Sent" },
+        { kind: "PAID", number: 9, party: "Nasir", side: "OUT", currency_code: "USD", amount: 200, fee: 0, status: "Paid" },
+        {
+          kind: "DEAL",
+          number: "CX-2",
+          party: "Ali",
+          side: "BUY",
+          currency_code: "USD",
+          amount: 5,
+          counted: false,
+          status: "Cancelled",
+        },
+        {
+          kind: "DEAL",
+          number: "CX-3",
+          party: "Ali",
+          side: "SELL",
+          currency_code: "USD",
+          amount: 6,
+          counted: false,
+          status: "Pending",
+        },
+      ],
+      totals: [{ currency_code: "USD", opening: 10, bought: 0, sold: 0, fees: 12.5, other: 100, closing: 122.5 }],
+    };
+    const body = cells(dayBookCsv(t, answer)).slice(1);
+    expect(body.slice(0, 4).map((r) => [r[3], r[7]])).toEqual([
+      ["In", "Sent"],
+      ["Out", "Paid"],
+      ["Bought", "Not counted · Cancelled"],
+      ["Sold", "Not counted · Pending"],
+    ]);
+    expect(body.slice(4).map((r) => [r[3], r[5]])).toEqual([
+      ["Bought", "0"],
+      ["Sold", "0"],
+      ["Fees", "12.5"],
+      ["Other movements", "100"],
+      ["Opening", "10"],
+      ["Closing", "122.5"],
+    ]);
+  });
+
   it("keeps an agent's sign in the spreadsheet and blocks the statement", () => {
     expect(cells(agentBalancesCsv(t, [{ agent: "=Star", currency_code: "USD", balance: -50 }]))[1]).toEqual([
       "=Star",
