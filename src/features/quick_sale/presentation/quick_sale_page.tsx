@@ -664,7 +664,7 @@ function Till() {
       <WhileFilled kept={kept}>
         <TillBar onCheckout={checkout} />
       </WhileFilled>
-      {warm === "now" && lines.length === 0 ? <WarmUp onDone={warmed} /> : null}
+      {warm === "now" ? <WarmUp onDone={warmed} /> : null}
     </TillFrame>
   );
 }
