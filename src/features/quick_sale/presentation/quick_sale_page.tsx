@@ -67,7 +67,7 @@ import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 /** Where Back leads when the till was opened without a page below it. */
 const BACK_TO = "/dashboard";
 
-/** The app bar; never drawn again (the Clear action follows the cart on its own). */
+/** The app bar; drawn again only when its Clear action is built (that action follows the cart on its own). */
 const TillHeader = memo(function TillHeader({ clear }: { clear?: ReactNode }) {
   const t = useT();
   const theme = useTheme();
@@ -118,6 +118,7 @@ function ClearCartButton({ onClear }: { onClear: () => void }) {
     </Tooltip>
   );
 }
+
 /**
  * Not drawn, its drawing kept: the cart under the search view keeps its styles, its layout and
  * its scroll, and comes back without being laid out again (only a new line is).
