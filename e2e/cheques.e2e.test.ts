@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
 import type { ChequeRow } from "../server/modules/cheques";
 import { DemoAccounts } from "../server/modules/customers";
 import { e2eFile } from "./support/app";
@@ -162,6 +163,44 @@ describe("cheques in the browser", () => {
     await page.getByRole("heading", { name: "چک‌ها" }).waitFor();
     await row.waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
+  });
+
+  it("clears a cheque dated in a closed period through its reason sheet, in Dari", async () => {
+    const target = cheques()
+      .all()
+      .find((r) => r.direction === "received" && r.status === "waiting") as ChequeRow;
+    e2e.controls.closePeriod({ to: today() });
+    try {
+      const app = await e2e.open({ path: `/cheques/${target.id}` });
+      const { page } = app;
+      await page.getByText("چک دریافتی").waitFor();
+      await page.getByRole("button", { name: fa("Clear|cheque") }).click();
+      const clearSheet = page.getByRole("dialog");
+      await clearSheet.getByRole("heading", { name: "پاس کردن چک" }).waitFor();
+      await clearSheet.getByRole("button", { name: "واریز به" }).click();
+      await page.getByRole("dialog").last().getByText("صندوق اصلی").click();
+      await page.getByRole("dialog").nth(1).waitFor({ state: "detached" });
+      await clearSheet.getByRole("button", { name: fa("Clear|cheque") }).click();
+      // The server asks why the closed period is written into: the shared reason sheet, not a toast.
+      const reasonSheet = page.getByRole("presentation").last();
+      await reasonSheet.getByRole("heading", { name: "دلیل" }).waitFor();
+      await reasonSheet.getByText("این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.").waitFor();
+      await reasonSheet.getByRole("textbox").fill("چک دیر به بانک رسید");
+      await snap(page, "cheques-14-closed-period-reason-rtl");
+      await reasonSheet.getByRole("button", { name: "ادامه" }).click();
+      await page.getByText("چک پاس شد.").waitFor();
+      await page.getByText("تاریخ پاس شدن").waitFor();
+      expect(cheques().get(target.id)).toMatchObject({ status: "cleared", cleared_account_id: DemoAccounts.mainCash });
+      expect(e2e.controls.overrides.at(-1)).toMatchObject({
+        reason: "چک دیر به بانک رسید",
+        path: `/api/v1/cheques/${target.id}/clear`,
+      });
+      await snap(page, "cheques-15-cleared-after-reason-rtl");
+      // The server's question is a 422 the browser logs.
+      expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
+    } finally {
+      e2e.controls.reopenPeriods();
+    }
   });
 
   it("shows the list, a cheque and the form left to right in English", async () => {

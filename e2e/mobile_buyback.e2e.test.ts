@@ -26,11 +26,11 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await page.getByRole("button", { name: fa("Open the invoice") }).click();
     await page.waitForURL(/\/sales\/\d+$/);
 
-    await goTo("/mobile-store/imei?q=354123069991118");
+    await goTo("/mobile-store/imei?q=354123069991117");
     await page.getByText(fa("This phone is not recorded in this branch.")).waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: fa("Add to block list") }).click();
     const sheet = page.getByRole("dialog").last();
-    await expect.poll(() => sheet.getByRole("textbox", { name: fa("IMEI") }).inputValue()).toBe("354123069991118");
+    await expect.poll(() => sheet.getByRole("textbox", { name: fa("IMEI") }).inputValue()).toBe("354123069991117");
     await sheet.getByRole("button", { name: fa("Save") }).click();
     await sheet.getByText(fa("Write why the phone is blocked.")).first().waitFor();
     await sheet.getByRole("textbox", { name: fa("Reason") }).fill("  گزارش پولیس  ");
@@ -40,10 +40,10 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     expect(
       mobileTables(e2e.server.ctx)
         .blocked.all()
-        .find((b) => b.imei === "354123069991118")?.reason,
+        .find((b) => b.imei === "354123069991117")?.reason,
     ).toBe("گزارش پولیس");
     await goTo("/mobile-store/blocklist");
-    await page.getByText("354123069991118").waitFor();
+    await page.getByText("354123069991117").waitFor();
     await snap(page, "mobile-buyback-3-blocklist-rtl");
     expect(errors).toEqual([]);
   });
@@ -77,7 +77,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await page
       .getByRole("textbox", { name: `${fa("IMEI 1")} *` })
       .first()
-      .fill("354123069992017");
+      .fill("354123069992016");
     await page
       .getByRole("textbox", { name: fa("Price paid") })
       .first()
@@ -86,7 +86,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await page
       .getByRole("textbox", { name: `${fa("IMEI 1")} *` })
       .nth(1)
-      .fill("354123069992025");
+      .fill("354123069992024");
     await page
       .getByRole("textbox", { name: fa("Price paid") })
       .nth(1)
@@ -98,16 +98,16 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await page.getByText(seller).first().waitFor({ timeout: 15_000 });
     await page.locator("[data-buyback]").first().waitFor();
     const saved = mobileTables(e2e.server.ctx).buybacks.all().at(-1);
-    expect(saved).toMatchObject({ tazkira: "1400-0101-2233", imeis: ["354123069992017", "354123069992025"], total: 4250.5 });
+    expect(saved).toMatchObject({ tazkira: "1400-0101-2233", imeis: ["354123069992016", "354123069992024"], total: 4250.5 });
     expect(saved?.tazkira_photo).not.toBeNull();
     await snap(page, "mobile-buyback-7-list-rtl");
 
-    await goTo("/mobile-store/imei?q=354123069992025");
+    await goTo("/mobile-store/imei?q=354123069992024");
     await page.getByText(fa("Open the bill")).waitFor({ timeout: 15_000 });
     expect(
       quickSaleTables(e2e.server.ctx)
         .serials.all()
-        .find((s) => s.serial === "354123069992025")?.status,
+        .find((s) => s.serial === "354123069992024")?.status,
     ).toBe("IN_STOCK");
     expect(errors).toEqual([]);
   });

@@ -212,7 +212,7 @@ describe("the repair job card in the browser", () => {
     await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).waitFor();
     expect(claim.status).toBe("SENT_TO_SUPPLIER");
     await page.getByRole("textbox", { name: fa("Supplier answer") }).fill("گوشی نو فرستاده شد");
-    await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).fill("356938035649919");
+    await page.getByRole("textbox", { name: fa("IMEI of the replacement phone") }).fill("356938035649913");
     await page.getByRole("button", { name: fa("Replacement comes into") }).click();
     await page.getByText("گدام عقبی").last().click();
     await snap(page, "claims-4-answer-rtl");
@@ -221,7 +221,7 @@ describe("the repair job card in the browser", () => {
 
     const close = page.getByRole("button", { name: fa("Close the claim") });
     await close.waitFor();
-    expect(claim).toMatchObject({ status: "REPLACED", replacement_imei: "356938035649919", resolution: "گوشی نو فرستاده شد" });
+    expect(claim).toMatchObject({ status: "REPLACED", replacement_imei: "356938035649913", resolution: "گوشی نو فرستاده شد" });
     const phone = productTables(e2e.server.ctx)
       .products.all()
       .find((p) => p.product_name === "Nova X5 phone");
@@ -235,7 +235,7 @@ describe("the repair job card in the browser", () => {
     expect(backRoom()).toBe(inBackRoom);
     const replacements = quickSaleTables(e2e.server.ctx)
       .serials.all()
-      .filter((r) => r.serial === "356938035649919");
+      .filter((r) => r.serial === "356938035649913");
     expect(replacements.map((r) => r.status)).toEqual(["IN_STOCK"]);
     await snap(page, "claims-5-closed-rtl");
 

@@ -92,6 +92,84 @@ describe("quotations and orders in the browser", () => {
     await snap(page, "quotes-4-purchase-order-rtl");
   });
 
+  it("converts a quotation of cartons: the stock gives their bottles and the invoice page and its edit read cartons, in Dari", async () => {
+    // Two cartons of water (12 bottles each) at 280, 10 off the line, and three bottles at an uneven price.
+    const quotes = table("sale-quote");
+    const quote = quotes
+      .all()
+      .filter((r) => r.status === "open")
+      .at(-2);
+    if (!quote) throw new Error("no open quotation");
+    const line = (values: Partial<(typeof quote.items)[number]>) => ({
+      ...quote.items[0],
+      warehouse_id: 1,
+      tax_id: null,
+      ...values,
+    });
+    const items = [
+      line({
+        id: 1,
+        product_id: 3,
+        product_name: "Mineral water 1.5 L",
+        unit_id: 4,
+        unit_name: "کارتن",
+        qty: 2,
+        selling_price: 280,
+        discount: 10,
+      }),
+      line({
+        id: 2,
+        product_id: 3,
+        product_name: "Mineral water 1.5 L",
+        unit_id: 1,
+        unit_name: "دانه",
+        qty: 3,
+        selling_price: 33.335,
+        discount: 0,
+      }),
+    ];
+    quotes.update(quote.id, {
+      currency_id: 1,
+      discount_total: 0,
+      charges: [],
+      items,
+      ...workOut(e2e.server.ctx, { ...quote, currency_id: 1, discount_total: 0, charges: [], items }),
+    });
+    const water = () => e2e.server.ctx.stock.onHand(3, { warehouse_id: 1 });
+    const before = water();
+
+    const app = await e2e.open({ path: `/quotes/sale-quote/${quote.id}` });
+    const { page } = app;
+    await page.getByRole("button", { name: fa("Convert to invoice") }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: fa("Convert to invoice") })
+      .click();
+    await page.waitForURL((url) => /^\/sales\/\d+$/.test(url.pathname), { timeout: 30_000 });
+    const invoiceId = Number(new URL(page.url()).pathname.split("/").at(-1));
+    // 24 bottles and 3 more left the main store.
+    expect(water()).toBe(before - 27);
+
+    // 2 × 280 − 10 = 550, and 3 × 33.335 = 100.005 kept as 100.01.
+    await page.getByText("2 \u2068کارتن\u2069 × 280", { exact: false }).first().waitFor();
+    await page.getByText("650.01 AFN").first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await snap(page, "quotes-carton-invoice-rtl");
+
+    // The edit page names the line's unit from the product's one unit list and saves it unchanged.
+    await page.getByTestId("sale-more").getByRole("button").click();
+    await page.getByRole("menuitem", { name: fa("Edit"), exact: true }).click();
+    await page.getByRole("heading", { name: fa("Edit invoice") }).waitFor();
+    const carton = page.getByTestId("edit-line-0");
+    await carton.getByRole("textbox", { name: `${fa("Quantity")} (کارتن)` }).waitFor();
+    await snap(page, "quotes-carton-edit-rtl");
+    await page.getByRole("textbox", { name: fa("Why is this invoice changed?") }).fill("بدون تغییر");
+    await page.getByRole("button", { name: fa("Save changes") }).click();
+    await page.waitForURL((url) => url.pathname === `/sales/${invoiceId}`, { timeout: 30_000 });
+    await page.getByText("650.01 AFN").first().waitFor();
+    expect(water()).toBe(before - 27);
+  });
+
   it("shows the home and a document left to right in English", async () => {
     const app = await e2e.open({ path: "/quotes?kind=sale-order", language: "ENGLISH" });
     const { page } = app;

@@ -1,11 +1,17 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { setModule } from "../server/modules/purchases";
 import { type DealRow, dealTable } from "../server/modules/sarafi";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
+
+beforeAll(() => {
+  // The demo keeps the exchange office off in the main branch: these walks switch it on.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(e2e.server.ctx.db, key, true);
+});
 
 /** The visible element of exactly this text (the step form keeps only the current step in view). */
 const shown = (page: Page, text: string) => page.locator(`text="${text}" >> visible=true`).first();

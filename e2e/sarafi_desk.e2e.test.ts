@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { today } from "../server/db";
+import { setModule } from "../server/modules/purchases";
 import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/modules/sarafi";
 import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/modules/sarafi_desk";
 import { branchModules } from "../server/modules/settings";
@@ -8,6 +9,11 @@ import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
+
+beforeAll(() => {
+  // The demo keeps the exchange office off in the main branch: these walks switch it on.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(e2e.server.ctx.db, key, true);
+});
 const closesOf = (date: string) =>
   dayCloseTable(e2e.server.ctx)
     .all()

@@ -71,7 +71,11 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     const closed = t.games.get(game.id);
     expect(closed).toMatchObject({ state: "CLOSED", billed: true, table_id: t.tables.all().find((x) => x.name === "پول ۲")?.id });
     const invoice = invoiceTable(e2e.server.ctx.db).get(closed?.bills[0]?.invoice_id ?? 0);
-    expect(invoice?.items.map((l) => l.line_total)).toEqual([310]);
+    // Each stretch is booked on its own kind's table time.
+    expect(invoice?.items.map((l) => [l.product_name, l.line_total])).toEqual([
+      ["Table time – Snooker", 210],
+      ["Table time – Pool", 100],
+    ]);
     expect(app.errors).toEqual([]);
   });
 });

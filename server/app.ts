@@ -6,6 +6,7 @@ import { IdempotencyStore, idempotency } from "./idempotency";
 import { Ledger } from "./ledger";
 import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
 import { serverModules } from "./modules/index";
+import { declaringApi } from "./routes";
 import { seed } from "./seed";
 import { StockStore } from "./stock";
 import { registerTestControls } from "./test_controls";
@@ -30,6 +31,7 @@ export function newContext(): ServerContext {
     stock: new StockStore(),
     closedPeriods: [],
     overrides: [],
+    routes: [],
   };
 }
 
@@ -90,7 +92,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     c.set("user", user);
     await next();
   });
-  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(api, ctx);
+  const declaring = declaringApi(api, ctx);
+  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);
   app.route("/api/v1", api);
 
   if (options.testControls) registerTestControls(app, ctx);

@@ -4,7 +4,7 @@ import { createServerApp } from "./app";
 import { addDays } from "./calendar";
 import type { ServerModule } from "./context";
 import { envelope, readJson, registerResource, today } from "./db";
-import { guardPeriod, needRight, refuseShortages } from "./guards";
+import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money } from "./ledger";
 import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers";
 import { productTables } from "./modules/products";
@@ -20,7 +20,7 @@ const P = 9001;
 /** A small money-and-stock document, written the way feature modules write theirs. */
 const docs: ServerModule = (api, ctx) => {
   let next = 1;
-  api.post("/test-docs", async (c) => {
+  api.post("/test-docs", anyUser, async (c) => {
     const body = await readJson(c);
     const date = String(body.date ?? "");
     const lines = [{ product_id: P, warehouse_id: 1, quantity: -Number(body.quantity ?? 0) }];
@@ -34,8 +34,10 @@ const docs: ServerModule = (api, ctx) => {
     ]);
     return c.json(envelope({ id }), 201);
   });
-  api.delete("/test-docs/:id", (c) => needRight(c, "test_docs.delete") ?? c.json(envelope(null, "Deleted")));
-  registerResource(api, "/test-rows", ctx.db.table("test_rows"));
+  api.delete("/test-docs/:id", need("test_docs.delete"), (c) => c.json(envelope(null, "Deleted")));
+  registerResource(api, "/test-rows", ctx.db.table("test_rows"), {
+    rights: { view: anyUser, add: anyUser, edit: anyUser, delete: anyUser },
+  });
 };
 
 async function signedIn(username = "admin", password = "orvanta-demo") {

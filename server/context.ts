@@ -132,6 +132,18 @@ export interface OverrideRecord {
   userId: number | null;
 }
 
+/** What a route needs: any one of its rights (none: any signed-in user), and its modules on for writes. */
+export interface RouteRule {
+  rights: readonly string[];
+  modules: readonly string[];
+}
+
+/** A route as its module registered it, with the rule declared beside it. */
+export interface DeclaredRoute extends RouteRule {
+  method: string;
+  path: string;
+}
+
 export interface ServerContext {
   db: Db;
   controls: TestControls;
@@ -147,6 +159,8 @@ export interface ServerContext {
   closedPeriods: ClosedPeriod[];
   /** Writes that went into a closed period, in order. */
   overrides: OverrideRecord[];
+  /** Every route below `/api/v1` with the rule it declared, in the order of registration. */
+  routes: DeclaredRoute[];
 }
 
 /** What handlers find on the request: the signed-in user (absent only on allow-listed paths). */

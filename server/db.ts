@@ -1,4 +1,4 @@
-import type { Context, Env, Hono } from "hono";
+import type { Context, Env, Hono, MiddlewareHandler } from "hono";
 import { type PhraseValues, templated } from "./phrases/translate";
 
 export type Row = Record<string, unknown> & { id: number };
@@ -203,7 +203,7 @@ export function envelope(data: unknown, message = "Saved") {
 /**
  * Generic list / detail / create / update / delete under one path, for resources without
  * behaviour of their own. The list takes `page`, `per_page`, `columnSearch[field]`, the
- * `equalKeys` and `sort`.
+ * `equalKeys` and `sort`. Each action's route declares its right (`rights`).
  */
 export function registerResource<T extends Row, E extends Env>(
   app: Hono<E>,
@@ -214,41 +214,36 @@ export function registerResource<T extends Row, E extends Env>(
     validate?: (body: Record<string, unknown>) => Record<string, string[]> | null;
     /** Whether a record is used elsewhere: answered as `in_use`, and its DELETE is refused. */
     inUse?: (row: T) => boolean;
-    /** The refusal of a write the signed-in user may not make (a 403 answer), or null. */
-    allowed?: (c: Context<E>, action: "add" | "edit" | "delete") => Response | null;
-  } = {},
+    /** What each action needs, declared as every route declares it (`need`, `anyUser`, `areaRights` in `guards.ts`). */
+    rights: { view: MiddlewareHandler<E>; add: MiddlewareHandler<E>; edit: MiddlewareHandler<E>; delete: MiddlewareHandler<E> };
+  },
 ): void {
   const shown = (row: T) => (options.inUse ? { ...row, in_use: options.inUse(row) } : row);
-  app.get(path, (c) => {
+  const { rights } = options;
+  app.get(path, rights.view, (c) => {
     const q = queryOf(c);
     const page = paginate(sortRows(collection.query(q, options.equalKeys), q.sort), q);
     return c.json({ ...page, data: page.data.map(shown) });
   });
-  app.get(`${path}/:id{[0-9]+}`, (c) => {
+  app.get(`${path}/:id{[0-9]+}`, rights.view, (c) => {
     const row = collection.get(Number(c.req.param("id")));
     return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
-  app.post(path, async (c) => {
-    const refused = options.allowed?.(c, "add");
-    if (refused) return refused;
+  app.post(path, rights.add, async (c) => {
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
     const { id: _ignored, ...values } = body;
     return c.json(envelope(collection.insert(values as Omit<T, "id">)), 201);
   });
-  app.put(`${path}/:id{[0-9]+}`, async (c) => {
-    const refused = options.allowed?.(c, "edit");
-    if (refused) return refused;
+  app.put(`${path}/:id{[0-9]+}`, rights.edit, async (c) => {
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
     const row = collection.update(Number(c.req.param("id")), body as Partial<T>);
     return row ? c.json(envelope(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
-  app.delete(`${path}/:id{[0-9]+}`, (c) => {
-    const refused = options.allowed?.(c, "delete");
-    if (refused) return refused;
+  app.delete(`${path}/:id{[0-9]+}`, rights.delete, (c) => {
     const row = collection.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (options.inUse?.(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);

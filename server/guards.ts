@@ -5,8 +5,8 @@
  *     const refused = guardPeriod(c, ctx, body.date) ?? refuseShortages(c, ctx, lines, allow);
  *     if (refused) return refused;
  */
-import type { Context } from "hono";
-import type { ApiEnv, ServerContext } from "./context";
+import type { Context, MiddlewareHandler } from "hono";
+import type { ApiEnv, RouteRule, ServerContext } from "./context";
 import { errorBody } from "./db";
 import type { MoveLine } from "./stock";
 
@@ -29,16 +29,34 @@ export function overrideReason(c: ApiContext): string | null {
   }
 }
 
+/** The reason most documents ask for a write into a closed period: 3 to 255 characters. */
+export const REASON_LIMITS = [3, 255] as const;
+
+/** What a door asks of the reason for a write into a closed period. */
+export interface PeriodOptions {
+  /** The reason's shortest and longest length; a reason outside counts as none. */
+  reasonLength?: readonly [min: number, max: number];
+  /** Called with the reason when the write goes through, for a document that keeps it. */
+  accepted?: (reason: string, date: string) => void;
+}
+
 /**
  * Refuses a write dated in a closed period with `period_closed_confirm` unless the request
  * carries an override reason; a write let through is recorded in `ctx.overrides`. Give every date
  * the write touches (an edit: the old date and the new one).
  */
-export function guardPeriod(c: ApiContext, ctx: ServerContext, dates: string | readonly (string | null | undefined)[]) {
+export function guardPeriod(
+  c: ApiContext,
+  ctx: ServerContext,
+  dates: string | readonly (string | null | undefined)[],
+  options: PeriodOptions = {},
+) {
   const list = (typeof dates === "string" ? [dates] : dates).filter((d): d is string => typeof d === "string" && d !== "");
   const closed = list.find((d) => inClosedPeriod(ctx, d));
   if (closed === undefined) return null;
-  const reason = overrideReason(c);
+  const given = overrideReason(c);
+  const [min, max] = options.reasonLength ?? [1, Number.POSITIVE_INFINITY];
+  const reason = given !== null && given.length >= min && given.length <= max ? given : null;
   if (reason === null) {
     return c.json(
       errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
@@ -46,7 +64,44 @@ export function guardPeriod(c: ApiContext, ctx: ServerContext, dates: string | r
     );
   }
   ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
+  options.accepted?.(reason, closed);
   return null;
+}
+
+/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, when it has one. */
+export interface DayTouch {
+  date: string | null | undefined;
+  accountId?: number | null;
+  currencyId?: number | null;
+}
+
+/**
+ * The day closes of each server (keyed by its db): every module that closes days registers here
+ * whether one of its closes stands over a touch (the exchange office closes the whole day, a
+ * snooker closing one box's day in one currency), so `refuseClosedDay` asks them all.
+ */
+export const dayCloses = { of: new WeakMap<object, ((touch: DayTouch, branchId: number) => boolean)[]>() };
+
+/** Registers a module's day closes with the server. */
+export function closesDays(ctx: ServerContext, closed: (touch: DayTouch, branchId: number) => boolean): void {
+  const list = dayCloses.of.get(ctx.db) ?? [];
+  list.push(closed);
+  dayCloses.of.set(ctx.db, list);
+}
+
+/**
+ * Refuses a write dated on a closed day (`day_closed`): a close keeps the day's cash as it was
+ * counted, so nothing more is written on it until it is reopened. Give every day the write
+ * touches (a bare date touches the day, not a box).
+ */
+export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]) {
+  const branchId = c.get("user")?.active_branch_id ?? 1;
+  const closers = dayCloses.of.get(ctx.db) ?? [];
+  const closed = touches
+    .map((t) => (typeof t === "object" && t !== null ? t : { date: t }))
+    .some((t) => typeof t.date === "string" && t.date !== "" && closers.some((isClosed) => isClosed(t, branchId)));
+  if (!closed) return null;
+  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
 }
 
 /** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */
@@ -72,7 +127,50 @@ export function hasRight(c: ApiContext, right: string): boolean {
 /** Refuses with 403 when the signed-in user lacks the right. */
 export function needRight(c: ApiContext, right: string) {
   if (hasRight(c, right)) return null;
-  return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+  return forbidden(c);
+}
+
+const forbidden = (c: ApiContext) => c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+
+/** The rule each declaration given at a route's registration stands for. */
+const ROUTE_RULES = new WeakMap<object, RouteRule>();
+
+function declaration(rule: RouteRule): MiddlewareHandler<ApiEnv> {
+  // The API the modules register on (`routes.ts`) puts its own check in place of this one.
+  const check: MiddlewareHandler<ApiEnv> = async (c, next) => routeRefusal(c, rule, () => true) ?? (await next());
+  ROUTE_RULES.set(check, rule);
+  return check;
+}
+
+/**
+ * What a route needs, declared where it is registered, before its handler:
+ *
+ *     api.get("/branch-transfers", need("branch_transfers.view"), (c) => ...);
+ *     api.post("/remittances/outgoing", need("remittances.add", { modules: ["REMITTANCES"] }), (c) => ...);
+ *
+ * A list of rights lets in a user holding any one of them. The modules' writes are refused while
+ * one of them is switched off for the user's branch.
+ */
+export function need(right: string | readonly string[], options: { modules?: readonly string[] } = {}) {
+  return declaration({ rights: typeof right === "string" ? [right] : [...right], modules: options.modules ?? [] });
+}
+
+/** The declaration of a route that any signed-in user may call (and of the few that answer before sign-in). */
+export const anyUser: MiddlewareHandler<ApiEnv> = declaration({ rights: [], modules: [] });
+
+/** The rule of a declaration (`need`, `anyUser`), or undefined for any other handler. */
+export function ruleOf(handler: unknown): RouteRule | undefined {
+  return typeof handler === "function" ? ROUTE_RULES.get(handler) : undefined;
+}
+
+/** The refusal of a request that a route's rule does not let through, or null. */
+export function routeRefusal(c: ApiContext, rule: RouteRule, moduleOn: (key: string) => boolean) {
+  if (rule.rights.length > 0 && !rule.rights.some((r) => hasRight(c, r))) return forbidden(c);
+  const write = c.req.method !== "GET" && c.req.method !== "HEAD";
+  if (write && !rule.modules.every(moduleOn)) {
+    return c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
+  }
+  return null;
 }
 
 /** Money a write takes out of an account, in one currency. */
@@ -126,30 +224,30 @@ export function refuseNegativeBalance(
   );
 }
 
-/** The write rights of one area ("warehouses" → "warehouses.add", ".edit", ".delete"). */
-export function areaRights(area: string) {
-  return (c: ApiContext, action: "add" | "edit" | "delete") => needRight(c, `${area}.${action}`);
+/**
+ * The rights of one area's resource ("warehouses" → "warehouses.view", ".add", ".edit",
+ * ".delete"), for `registerResource`; a list that other forms read may be open to any user (`view`).
+ */
+export function areaRights(area: string, view: MiddlewareHandler<ApiEnv> = need(`${area}.view`)) {
+  return { view, add: need(`${area}.add`), edit: need(`${area}.edit`), delete: need(`${area}.delete`) };
 }
 
 type Refusal = Response;
 
 /**
- * The first steps of a write on a stored record, in their order: the user's right, the record
- * (`missing` answers when there is none), then the record's own refusals (a closed period, a
- * closed card). The record once every step passed, else the refusal to answer:
+ * The first steps of a write on a stored record, after the right its route declared, in their
+ * order: the record (`missing` answers when there is none), then the record's own refusals (a
+ * closed period, a closed card). The record once every step passed, else the refusal to answer:
  *
- *     const row = writableRecord(c, "sale_returns.delete", () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
+ *     const row = writableRecord(c, () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
  *     if (row instanceof Response) return row;
  */
 export function writableRecord<R>(
   c: ApiContext,
-  right: string,
   find: () => R | undefined,
   missing: (c: ApiContext) => Refusal,
   ...checks: ((row: R) => Refusal | null)[]
 ): R | Refusal {
-  const refused = needRight(c, right);
-  if (refused) return refused;
   const row = find();
   if (row === undefined) return missing(c);
   for (const check of checks) {

@@ -1,10 +1,17 @@
 /**
- * What every IMEI meets wherever a phone is bought or sold: fifteen digits whose last digit checks
- * the others, and never one on the phone store's block list. The block list is the phone store's
- * (`modules/mobile_store.ts`); it registers its answer here for each server, so that the till and
- * the purchase bills ask it without knowing the store.
+ * What every IMEI meets wherever a phone comes in or goes out (the till, an invoice edit, a
+ * purchase bill, a buy-back, a trade-in both ways, a claim's replacement, a repair part): read as
+ * typed or scanned (Persian and Arabic-Indic digits as Latin ones), fifteen digits whose last
+ * digit checks the others, and never one on the phone store's block list. The block list is the
+ * phone store's (`modules/mobile_store.ts`); it registers its answer here for each server, so
+ * that every door asks it without knowing the store:
+ *
+ *     const imei = readImei(body.imei);
+ *     const problem = imeiProblem(ctx, imei);
+ *     if (problem) return c.json(invalid({ imei: [IMEI_PROBLEMS[problem].text] }), 422);
  */
 import type { ServerContext } from "./context";
+import { foldDigits } from "./db";
 
 /** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
 export function luhnValid(digits: string): boolean {
@@ -32,4 +39,35 @@ export const imeiBlockList = { of: new WeakMap<object, (imei: string) => boolean
 /** Whether the phone store has blocked the IMEI: such a phone is neither bought nor sold. */
 export function imeiBlocked(ctx: ServerContext, imei: string): boolean {
   return imeiBlockList.of.get(ctx.db)?.(imei) ?? false;
+}
+
+/** An IMEI as typed or scanned: its digits in Latin, without spaces and dashes. */
+export function readImei(value: unknown): string {
+  return foldDigits(String(value ?? "")).replace(/[\s-]/g, "");
+}
+
+export type ImeiProblem = "BLOCKED" | "BAD_LENGTH" | "BAD_CHECK_DIGIT";
+
+/** Each problem's refusal: the plain text, and the template that names the IMEI (the phrase book has both). */
+export const IMEI_PROBLEMS: Readonly<Record<ImeiProblem, { text: string; template: string }>> = {
+  BLOCKED: { text: "This IMEI is on the block list.", template: "IMEI {imei} is on the block list." },
+  BAD_LENGTH: { text: "An IMEI has 15 digits.", template: "IMEI {imei} does not have 15 digits." },
+  BAD_CHECK_DIGIT: { text: "This IMEI is not valid (check digit).", template: "IMEI {imei} has a wrong check digit." },
+};
+
+/**
+ * What keeps a phone from coming in or going out: the block list first, then the form; null when
+ * it may. Give the IMEI as `readImei` reads it.
+ */
+export function imeiProblem(ctx: ServerContext, imei: string): ImeiProblem | null {
+  return imeiBlocked(ctx, imei) ? "BLOCKED" : imeiFormProblem(imei);
+}
+
+/** The refusal text of the first IMEI of a list that may not come in or go out, or null when every one may. */
+export function imeiRefusal(ctx: ServerContext, imeis: readonly string[]): string | null {
+  for (const imei of imeis) {
+    const problem = imeiProblem(ctx, imei);
+    if (problem) return IMEI_PROBLEMS[problem].text;
+  }
+  return null;
 }

@@ -1,4 +1,5 @@
 import { createServerApp } from "./app";
+import { setModule } from "./modules/purchases";
 
 /** A JSON answer as the tests read it: an object or a list, its fields loosely typed. */
 // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
@@ -60,3 +61,10 @@ export async function signedInApp(username = "admin", password = "orvanta-demo")
 }
 
 export type SignedInApp = Awaited<ReturnType<typeof signedInApp>>;
+
+/** `signedInApp` with the money-exchange office switched on in the main branch (the demo keeps it off there). */
+export async function exchangeApp(username?: string, password?: string) {
+  const server = await signedInApp(username, password);
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(server.ctx.db, key, true);
+  return server;
+}

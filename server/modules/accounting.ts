@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, needRight } from "../guards";
+import { guardPeriod, hasRight, need } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -219,13 +219,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
   };
 
   // Journal vouchers.
-  api.get(
-    "/journal-vouchers",
-    (c) => needRight(c, "journal_vouchers.view") ?? listOf(c, journals.all(), (r) => journalAnswer(ctx, r)),
-  );
-  api.get("/journal-vouchers/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "journal_vouchers.view");
-    if (refused) return refused;
+  api.get("/journal-vouchers", need("journal_vouchers.view"), (c) => listOf(c, journals.all(), (r) => journalAnswer(ctx, r)));
+  api.get("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.view"), (c) => {
     const row = journals.get(Number(c.req.param("id")));
     return row ? c.json(journalAnswer(ctx, row)) : notFound(c);
   });
@@ -248,10 +243,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
     postJournal(ctx, row);
     return c.json(envelope(journalAnswer(ctx, row)), existing ? 200 : 201);
   };
-  api.post("/journal-vouchers", (c) => needRight(c, "journal_vouchers.add") ?? saveJournal(c, null));
-  api.put("/journal-vouchers/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "journal_vouchers.edit");
-    if (refused) return refused;
+  api.post("/journal-vouchers", need("journal_vouchers.add"), (c) => saveJournal(c, null));
+  api.put("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.edit"), (c) => {
     const row = journals.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     if (row.approval_status === "rejected") {
@@ -259,9 +252,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     }
     return saveJournal(c, row);
   });
-  api.post("/journal-vouchers/:id{[0-9]+}/approve", (c) => {
-    const refused = needRight(c, "journal_vouchers.approve");
-    if (refused) return refused;
+  api.post("/journal-vouchers/:id{[0-9]+}/approve", need("journal_vouchers.approve"), (c) => {
     const row = journals.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") {
@@ -271,9 +262,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     postJournal(ctx, approved);
     return c.json(envelope(journalAnswer(ctx, approved), "Approved"));
   });
-  api.delete("/journal-vouchers/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "journal_vouchers.delete");
-    if (refused) return refused;
+  api.delete("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.delete"), (c) => {
     const row = journals.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const closed = guardPeriod(c, ctx, row.date);
@@ -294,13 +283,11 @@ export const accountingModule: ServerModule = (api, ctx) => {
     const account = accountTable(ctx.db).get(Number(c.req.param("id")));
     return account && account.account_type === "customer" ? account : undefined;
   };
-  api.get("/customers/:id{[0-9]+}/same-party", (c) => {
+  api.get("/customers/:id{[0-9]+}/same-party", need(["set_offs.view", "set_offs.add"]), (c) => {
     const customer = customerOf(c);
     return customer ? c.json(linkAnswer(customer.id)) : notFound(c);
   });
-  api.put("/customers/:id{[0-9]+}/same-party", async (c) => {
-    const refused = needRight(c, "set_offs.add");
-    if (refused) return refused;
+  api.put("/customers/:id{[0-9]+}/same-party", need("set_offs.add"), async (c) => {
     const customer = customerOf(c);
     if (!customer) return notFound(c);
     const body = await readJson(c);
@@ -315,16 +302,12 @@ export const accountingModule: ServerModule = (api, ctx) => {
   });
 
   // Set-offs.
-  api.get("/set-offs", (c) => needRight(c, "set_offs.view") ?? listOf(c, setOffs.all(), (r) => setOffAnswer(ctx, r)));
-  api.get("/set-offs/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "set_offs.view");
-    if (refused) return refused;
+  api.get("/set-offs", need("set_offs.view"), (c) => listOf(c, setOffs.all(), (r) => setOffAnswer(ctx, r)));
+  api.get("/set-offs/:id{[0-9]+}", need("set_offs.view"), (c) => {
     const row = setOffs.get(Number(c.req.param("id")));
     return row ? c.json(setOffAnswer(ctx, row)) : notFound(c);
   });
-  api.post("/set-offs", async (c) => {
-    const refused = needRight(c, "set_offs.add");
-    if (refused) return refused;
+  api.post("/set-offs", need("set_offs.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const accounts = accountTable(ctx.db);
@@ -355,9 +338,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     postSetOff(ctx, row);
     return c.json(envelope(setOffAnswer(ctx, row)), 201);
   });
-  api.delete("/set-offs/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "set_offs.delete");
-    if (refused) return refused;
+  api.delete("/set-offs/:id{[0-9]+}", need("set_offs.delete"), (c) => {
     const row = setOffs.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const closed = guardPeriod(c, ctx, row.date);
@@ -368,7 +349,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
   });
 
   // Extra incomes and their categories.
-  api.get("/extra-income-categories", (c) => {
+  api.get("/extra-income-categories", need(["extra_incomes.view", "extra_incomes.add", "extra_incomes.edit"]), (c) => {
     const q = queryOf(c);
     const search = (q["columnSearch[name]"] ?? "").trim().toLowerCase();
     return c.json(
@@ -378,21 +359,14 @@ export const accountingModule: ServerModule = (api, ctx) => {
       ),
     );
   });
-  api.post("/extra-income-categories", async (c) => {
-    const refused = needRight(c, "extra_incomes.add");
-    if (refused) return refused;
+  api.post("/extra-income-categories", need("extra_incomes.add"), async (c) => {
     const name = textOf((await readJson(c)).name);
     if (name === null) return c.json(invalid({ name: ["Enter the name."] }), 422);
     if (name.length > 255) return c.json(invalid({ name: ["The name is too long."] }), 422);
     return c.json(envelope(categories.insert({ name })), 201);
   });
-  api.get(
-    "/extra-incomes",
-    (c) => needRight(c, "extra_incomes.view") ?? listOf(c, incomes.all(), (r) => extraIncomeAnswer(ctx, r)),
-  );
-  api.get("/extra-incomes/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "extra_incomes.view");
-    if (refused) return refused;
+  api.get("/extra-incomes", need("extra_incomes.view"), (c) => listOf(c, incomes.all(), (r) => extraIncomeAnswer(ctx, r)));
+  api.get("/extra-incomes/:id{[0-9]+}", need("extra_incomes.view"), (c) => {
     const row = incomes.get(Number(c.req.param("id")));
     return row ? c.json(extraIncomeAnswer(ctx, row)) : notFound(c);
   });
@@ -433,16 +407,12 @@ export const accountingModule: ServerModule = (api, ctx) => {
     postIncome(ctx, row);
     return c.json(envelope(extraIncomeAnswer(ctx, row)), existing ? 200 : 201);
   };
-  api.post("/extra-incomes", (c) => needRight(c, "extra_incomes.add") ?? saveIncome(c, null));
-  api.put("/extra-incomes/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "extra_incomes.edit");
-    if (refused) return refused;
+  api.post("/extra-incomes", need("extra_incomes.add"), (c) => saveIncome(c, null));
+  api.put("/extra-incomes/:id{[0-9]+}", need("extra_incomes.edit"), (c) => {
     const row = incomes.get(Number(c.req.param("id")));
     return row ? saveIncome(c, row) : notFound(c);
   });
-  api.delete("/extra-incomes/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "extra_incomes.delete");
-    if (refused) return refused;
+  api.delete("/extra-incomes/:id{[0-9]+}", need("extra_incomes.delete"), (c) => {
     const row = incomes.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const closed = guardPeriod(c, ctx, row.date);

@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
+import { anyUser } from "../guards";
 import type { Db, User } from "../seed";
 
 /** The bearer token of a request, or null. */
@@ -77,7 +78,7 @@ const PREFERENCE_KEYS = ["color_theme", "confirm_save", "language", "layout", "l
 
 /** Sign-in with the authenticator-code round trip, the session calls and the active branch. */
 export const authModule: ServerModule = (api, ctx) => {
-  api.post("/auth/login", async (c) => {
+  api.post("/auth/login", anyUser, async (c) => {
     const body = await readJson(c);
     const username = typeof body.username === "string" ? body.username : "";
     const password = typeof body.password === "string" ? body.password : "";
@@ -101,16 +102,16 @@ export const authModule: ServerModule = (api, ctx) => {
     return c.json({ ...issue(ctx, user), user: userJson(ctx.db, user) });
   });
 
-  api.get("/auth/me", (c) => c.json(userJson(ctx.db, c.get("user"))));
+  api.get("/auth/me", anyUser, (c) => c.json(userJson(ctx.db, c.get("user"))));
 
-  api.post("/auth/refresh", (c) => {
+  api.post("/auth/refresh", anyUser, (c) => {
     const old = bearerOf(c);
     const session = old ? ctx.sessions.get(old) : undefined;
     if (session) session.expiresAt = Math.min(session.expiresAt, Date.now() + REFRESH_GRACE_MS);
     return c.json(issue(ctx, c.get("user")));
   });
 
-  api.post("/auth/password", async (c) => {
+  api.post("/auth/password", anyUser, async (c) => {
     const user = c.get("user");
     const body = await readJson(c);
     const current = typeof body.current_password === "string" ? body.current_password : "";
@@ -128,13 +129,13 @@ export const authModule: ServerModule = (api, ctx) => {
     return c.json(envelope({ token: issued.token, expires_in: issued.expires_in }, "Password changed"));
   });
 
-  api.post("/auth/logout", (c) => {
+  api.post("/auth/logout", anyUser, (c) => {
     const token = bearerOf(c);
     if (token) ctx.sessions.delete(token);
     return c.json(envelope(null, "Signed out"));
   });
 
-  api.put("/auth/preferences", async (c) => {
+  api.put("/auth/preferences", anyUser, async (c) => {
     const user = c.get("user");
     const body = await readJson(c);
     const next = { ...user.preferences };
@@ -143,7 +144,7 @@ export const authModule: ServerModule = (api, ctx) => {
     return c.json(userJson(ctx.db, user));
   });
 
-  api.put("/auth/active-branch", async (c) => {
+  api.put("/auth/active-branch", anyUser, async (c) => {
     const user = c.get("user");
     const id = (await readJson(c)).branch_id;
     if (typeof id !== "number" || !Number.isInteger(id) || !user.branch_ids.includes(id)) {

@@ -1,6 +1,7 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { hasRight, needRight } from "../guards";
+import { anyUser, hasRight, need } from "../guards";
+import { moneyIn } from "../lines";
 import type { Branch } from "../seed";
 import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";
@@ -91,7 +92,7 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
     to_warehouse_id: row.to_warehouse_id,
     date: row.date,
     narration: row.narration,
-    total: Math.round(row.lines.reduce((s, l) => s + l.qty * l.cost, 0) * 100) / 100,
+    total: moneyIn(ctx.db, ctx.db.company.base_currency_id)(row.lines.reduce((s, l) => s + l.qty * l.cost, 0)),
     // The goods are valued at cost in the base currency.
     currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
     lines: row.lines.map((l) => ({
@@ -135,7 +136,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
   const branches = ctx.db.branches;
   const facts = (b: Branch) => b as Branch & BranchFacts;
 
-  api.get("/branches", (c) => {
+  api.get("/branches", anyUser, (c) => {
     const q = queryOf(c);
     return c.json(
       paginate(
@@ -145,9 +146,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.post("/branches", async (c) => {
-    const refused = needRight(c, "branches.add");
-    if (refused) return refused;
+  api.post("/branches", need("branches.add"), async (c) => {
     const body = await readJson(c);
     if (body.pack !== undefined && !hasRight(c, "system_modules.edit")) delete body.pack;
     const problems = problemsOfBranch(ctx, body, null);
@@ -173,9 +172,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(branchJson(facts(row)), "Saved"), 201);
   });
 
-  api.put("/branches/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "branches.edit");
-    if (refused) return refused;
+  api.put("/branches/:id{[0-9]+}", need("branches.edit"), async (c) => {
     const id = Number(c.req.param("id"));
     if (!branches.get(id)) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const body = await readJson(c);
@@ -206,7 +203,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
   ];
 
   // Only the kinds still in use; the counts go out as text, which the client reads as numbers.
-  api.get("/branches/:id{[0-9]+}/usage", (c) =>
+  api.get("/branches/:id{[0-9]+}/usage", need(["branches.edit", "branches.delete"]), (c) =>
     c.json(
       usageOf(Number(c.req.param("id")))
         .filter((u) => u.count > 0)
@@ -214,9 +211,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     ),
   );
 
-  api.delete("/branches/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "branches.delete");
-    if (refused) return refused;
+  api.delete("/branches/:id{[0-9]+}", need("branches.delete"), (c) => {
     const id = Number(c.req.param("id"));
     if (!branches.get(id)) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (usageOf(id).some((u) => u.count > 0) || ctx.db.users.all().some((u) => u.active_branch_id === id)) {
@@ -279,7 +274,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
   };
   const notFound = () => errorBody("Record not found.", { code: "not_found" });
 
-  api.get("/branch-transfers", (c) => {
+  api.get("/branch-transfers", need("branch_transfers.view"), (c) => {
     seedTransfers();
     const branchId = c.get("user").active_branch_id;
     const incoming = c.req.query("direction") !== "out";
@@ -290,7 +285,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     return c.json(rows.map((r) => transferJson(ctx, r)));
   });
 
-  api.get("/branch-transfers/targets", (c) => {
+  api.get("/branch-transfers/targets", need("branch_transfers.add"), (c) => {
     const user = c.get("user");
     return c.json(
       branches
@@ -300,16 +295,14 @@ export const branchesModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/branch-transfers/:id{[0-9]+}", (c) => {
+  api.get("/branch-transfers/:id{[0-9]+}", need("branch_transfers.view"), (c) => {
     const row = find(Number(c.req.param("id")));
     const branchId = c.get("user").active_branch_id;
     if (!row || (row.from_branch_id !== branchId && row.to_branch_id !== branchId)) return c.json(notFound(), 404);
     return c.json(transferJson(ctx, row));
   });
 
-  api.post("/branch-transfers", async (c) => {
-    const refused = needRight(c, "branch_transfers.add");
-    if (refused) return refused;
+  api.post("/branch-transfers", need("branch_transfers.add"), async (c) => {
     seedTransfers();
     const user = c.get("user");
     const body = await readJson(c);
@@ -382,9 +375,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     return c.json(transferJson(ctx, row), 201);
   });
 
-  api.post("/branch-transfers/:id{[0-9]+}/receive", async (c) => {
-    const refused = needRight(c, "branch_transfers.add");
-    if (refused) return refused;
+  api.post("/branch-transfers/:id{[0-9]+}/receive", need("branch_transfers.add"), async (c) => {
     const user = c.get("user");
     const row = find(Number(c.req.param("id")));
     if (!row || row.to_branch_id !== user.active_branch_id) return c.json(notFound(), 404);
@@ -427,9 +418,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     return c.json(transferJson(ctx, updated as BranchTransferRow));
   });
 
-  api.post("/branch-transfers/:id{[0-9]+}/cancel", (c) => {
-    const refused = needRight(c, "branch_transfers.add");
-    if (refused) return refused;
+  api.post("/branch-transfers/:id{[0-9]+}/cancel", need("branch_transfers.add"), (c) => {
     const user = c.get("user");
     const row = find(Number(c.req.param("id")));
     if (!row || row.from_branch_id !== user.active_branch_id) return c.json(notFound(), 404);

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type CurrencyRow, currencyTable } from "./currencies";
@@ -198,7 +198,11 @@ export const cashModule: ServerModule = (api, ctx) => {
     body: Record<string, unknown>,
     out: { account: AccountRow; currency: CurrencyRow; amount: number },
   ) =>
-    periodRefusal(c, ctx, date) ??
+    guardPeriod(c, ctx, date, { reasonLength: REASON_LIMITS }) ??
+    refuseClosedDay(c, ctx, [
+      { date, accountId: out.account.id },
+      { date, accountId: Number(body.to_account_id) },
+    ]) ??
     refuseNegativeBalance(
       c,
       ctx,
@@ -206,32 +210,22 @@ export const cashModule: ServerModule = (api, ctx) => {
       body.allow_negative_balance === true,
     );
 
-  api.get(SOURCES.account.path, (c) => {
-    const refused = needRight(c, "account_transactions.view");
-    if (refused) return refused;
+  api.get(SOURCES.account.path, need("account_transactions.view"), (c) => {
     return c.json(paginate(newestFirst(accountRows.all()).map(viewOfAccountRow), queryOf(c)));
   });
-  api.get(SOURCES.cash.path, (c) => {
-    const refused = needRight(c, "cash_transactions.view");
-    if (refused) return refused;
+  api.get(SOURCES.cash.path, need("cash_transactions.view"), (c) => {
     return c.json(paginate(newestFirst(cashRows.all()).map(viewOfCashRow), queryOf(c)));
   });
-  api.get(`${SOURCES.account.path}/:id{[0-9]+}`, (c) => {
-    const refused = needRight(c, "account_transactions.view");
-    if (refused) return refused;
+  api.get(`${SOURCES.account.path}/:id{[0-9]+}`, need("account_transactions.view"), (c) => {
     const row = accountRows.get(Number(c.req.param("id")));
     return row ? c.json(viewOfAccountRow(row)) : notFound(c);
   });
-  api.get(`${SOURCES.cash.path}/:id{[0-9]+}`, (c) => {
-    const refused = needRight(c, "cash_transactions.view");
-    if (refused) return refused;
+  api.get(`${SOURCES.cash.path}/:id{[0-9]+}`, need("cash_transactions.view"), (c) => {
     const row = cashRows.get(Number(c.req.param("id")));
     return row ? c.json(viewOfCashRow(row)) : notFound(c);
   });
 
-  api.post(SOURCES.account.path, async (c) => {
-    const rightRefusal = needRight(c, "account_transactions.add");
-    if (rightRefusal) return rightRefusal;
+  api.post(SOURCES.account.path, need("account_transactions.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const { fromAccount, toAccount, date } = commonProblems(body, errors);
@@ -263,9 +257,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: viewOfAccountRow(row) }, 201);
   });
 
-  api.post(SOURCES.cash.path, async (c) => {
-    const rightRefusal = needRight(c, "cash_transactions.add");
-    if (rightRefusal) return rightRefusal;
+  api.post(SOURCES.cash.path, need("cash_transactions.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const { fromAccount, toAccount, date } = commonProblems(body, errors);
@@ -323,9 +315,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     const source = SOURCES[key];
     const rows: Collection<AccountTransactionRow | CashTransactionRow> =
       key === "account" ? (accountRows as Collection<AccountTransactionRow | CashTransactionRow>) : cashRows;
-    api.post(`${source.path}/:id{[0-9]+}/approve`, (c) => {
-      const refused = needRight(c, `${source.area}.approve`);
-      if (refused) return refused;
+    api.post(`${source.path}/:id{[0-9]+}/approve`, need(`${source.area}.approve`), (c) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       if (row.approval_status !== "approved") {
@@ -335,12 +325,15 @@ export const cashModule: ServerModule = (api, ctx) => {
       }
       return c.json({ status: true, message: "Approved", data: null });
     });
-    api.delete(`${source.path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, `${source.area}.delete`);
-      if (refused) return refused;
+    api.delete(`${source.path}/:id{[0-9]+}`, need(`${source.area}.delete`), (c) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
-      const closed = periodRefusal(c, ctx, row.transaction_date);
+      const closed =
+        guardPeriod(c, ctx, row.transaction_date, { reasonLength: REASON_LIMITS }) ??
+        refuseClosedDay(c, ctx, [
+          { date: row.transaction_date, accountId: row.from_account_id },
+          { date: row.transaction_date, accountId: row.to_account_id },
+        ]);
       if (closed) return closed;
       ctx.ledger.unpost({ type: source.type, id: row.id });
       rows.remove(row.id);
@@ -348,9 +341,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     });
   }
 
-  api.get("/reports/cash-position", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/cash-position", need("reports.view"), (c) => {
     // The active branch's money, as the dashboard and the balance sheet count it.
     const branch = c.get("user").active_branch_id;
     const lines = accounts
@@ -379,9 +370,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     return c.json({ lines, totals, total_in_usd: money(lines.reduce((s, l) => s + l.in_usd, 0)) });
   });
 
-  api.get("/reports/day-book", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/day-book", need("finance_reports.view"), (c) => {
     const q = queryOf(c);
     const from = q.from && DATE.test(q.from) ? q.from : today();
     const to = q.to && DATE.test(q.to) ? q.to : from;
@@ -419,21 +408,6 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
 
 function notFound(c: ApiContext) {
   return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-}
-
-/**
- * The closed-period check of cash entries: a reason shorter than 3 or longer than 255
- * characters counts as none.
- */
-function periodRefusal(c: ApiContext, ctx: ServerContext, date: string) {
-  const reason = overrideReason(c);
-  if (reason !== null && (reason.length < 3 || reason.length > 255) && inClosedPeriod(ctx, date)) {
-    return c.json(
-      errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-      422,
-    );
-  }
-  return guardPeriod(c, ctx, date);
 }
 
 /** The demo cashier records cash in and out but neither approves nor deletes. */

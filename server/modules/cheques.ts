@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need, refuseClosedDay } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -227,9 +227,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
 
   const find = (c: ApiContext) => cheques.get(Number(c.req.param("id")));
 
-  api.get("/cheques", (c) => {
-    const refused = needRight(c, "cheques.view");
-    if (refused) return refused;
+  api.get("/cheques", need("cheques.view"), (c) => {
     const q = queryOf(c);
     const rows = cheques
       .all()
@@ -241,9 +239,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => present(ctx, r)) });
   });
 
-  api.get("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.view");
-    if (refused) return refused;
+  api.get("/cheques/:id{[0-9]+}", need("cheques.view"), (c) => {
     const row = find(c);
     return row ? c.json(present(ctx, row)) : notFound(c);
   });
@@ -266,20 +262,16 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: present(ctx, row) }, existing ? 200 : 201);
   };
 
-  api.post("/cheques", (c) => needRight(c, "cheques.add") ?? save(c, null));
+  api.post("/cheques", need("cheques.add"), (c) => save(c, null));
 
-  api.put("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.edit");
-    if (refused) return refused;
+  api.put("/cheques/:id{[0-9]+}", need("cheques.edit"), (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be changed."), 422);
     return save(c, row);
   });
 
-  api.delete("/cheques/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "cheques.delete");
-    if (refused) return refused;
+  api.delete("/cheques/:id{[0-9]+}", need("cheques.delete"), (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be deleted."), 422);
@@ -287,9 +279,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.post("/cheques/:id{[0-9]+}/clear", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/clear", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be cleared."), 422);
@@ -302,7 +292,9 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (!date) errors.date = ["The date is not valid."];
     else if (date > today()) errors.date = ["The clearing date cannot be after today."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, date as string);
+    const closed =
+      guardPeriod(c, ctx, date as string) ??
+      refuseClosedDay(c, ctx, [{ date, accountId: account?.id, currencyId: row.currency_id }]);
     if (closed) return closed;
     const cleared = cheques.update(row.id, {
       status: "cleared",
@@ -321,9 +313,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return { reason };
   };
 
-  api.post("/cheques/:id{[0-9]+}/bounce", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/bounce", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting" && row.status !== "cleared")
@@ -332,7 +322,9 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (read.refusal) return read.refusal;
     // Taking back a cleared cheque's payment changes the books on the day it was cleared.
     if (row.status === "cleared" && row.cleared_date) {
-      const closed = guardPeriod(c, ctx, row.cleared_date);
+      const closed =
+        guardPeriod(c, ctx, row.cleared_date) ??
+        refuseClosedDay(c, ctx, [{ date: row.cleared_date, accountId: row.cleared_account_id, currencyId: row.currency_id }]);
       if (closed) return closed;
     }
     ctx.ledger.unpost(documentOf(row));
@@ -340,9 +332,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "The cheque is marked as bounced.", data: present(ctx, bounced) });
   });
 
-  api.post("/cheques/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "cheques.clear");
-    if (refused) return refused;
+  api.post("/cheques/:id{[0-9]+}/cancel", need("cheques.clear"), async (c) => {
     const row = find(c);
     if (!row) return notFound(c);
     if (row.status !== "waiting") return c.json(errorBody("Only a waiting cheque can be cancelled."), 422);

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { ServerModule } from "../context";
 import { type Collection, invalid, type Row, readJson } from "../db";
+import { anyUser } from "../guards";
 import { PHRASES } from "../phrases";
 import type { Db } from "../seed";
 
@@ -44,9 +45,9 @@ export function bookOf(db: Db, language: string): { phrases: Record<string, stri
  * app holds a book, `since`). The update manifest and packages are in `update.ts`.
  */
 export const coreModule: ServerModule = (api, ctx) => {
-  api.get("/ping", (c) => c.json({ app: "orvanta" }));
+  api.get("/ping", anyUser, (c) => c.json({ app: "orvanta" }));
 
-  api.post("/app/crashes", async (c) => {
+  api.post("/app/crashes", anyUser, async (c) => {
     ctx.controls.crashAuth.push(c.req.header("Authorization") ?? null);
     const forced = ctx.controls.crashAnswers.shift();
     if (forced) return c.json({ message: "Forced answer." }, forced as 400);
@@ -56,7 +57,7 @@ export const coreModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Received", data: null }, 201);
   });
 
-  api.get("/phrases", (c) => {
+  api.get("/phrases", anyUser, (c) => {
     const language = c.req.query("language") ?? "";
     if (!(LANGUAGES as readonly string[]).includes(language)) {
       return c.json(invalid({ language: ["The selected language is invalid."] }), 422);

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 
 export interface CurrencyRow extends Row {
@@ -147,7 +147,7 @@ export const currenciesModule: ServerModule = (api, ctx) => {
   };
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-  api.get("/currencies/base-currency", (c) => {
+  api.get("/currencies/base-currency", anyUser, (c) => {
     const base = baseCurrencyOf(ctx);
     return c.json({
       currency_id: base?.id ?? null,
@@ -155,9 +155,7 @@ export const currenciesModule: ServerModule = (api, ctx) => {
       locked: booksHaveEntries(ctx),
     });
   });
-  api.put("/currencies/base-currency", async (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.put("/currencies/base-currency", need("system_modules.edit"), async (c) => {
     if (booksHaveEntries(ctx)) {
       return c.json(errorBody("The base currency is fixed once the books have entries.", { code: "base_currency_locked" }), 422);
     }
@@ -168,29 +166,25 @@ export const currenciesModule: ServerModule = (api, ctx) => {
     return c.json(envelope({ currency_id: row.id, currency_code: row.currency_code }));
   });
 
-  api.get("/currencies", (c) => {
+  api.get("/currencies", anyUser, (c) => {
     const q = queryOf(c);
     const rows = currencies.query(q, ["kind"]).filter((r) => q.includeMetal === "true" || r.kind === "MONEY");
     const page = paginate(sortRows(rows, q.sort), q);
     return c.json({ ...page, data: page.data.map(withUse) });
   });
-  api.get("/currencies/:id{[0-9]+}", (c) => {
+  api.get("/currencies/:id{[0-9]+}", anyUser, (c) => {
     const row = currencies.get(Number(c.req.param("id")));
     return row ? c.json(envelope(withUse(row), "")) : notFound(c);
   });
 
-  api.post("/currencies", async (c) => {
-    const refused = needRight(c, "currencies.add");
-    if (refused) return refused;
+  api.post("/currencies", need("currencies.add"), async (c) => {
     const read = readCurrency(await readJson(c), currencies.all());
     if ("problems" in read) return c.json(invalid(read.problems), 422);
     const row = currencies.insert({ ...read.values, kind: "MONEY" });
     return c.json(envelope(withUse(row)), 201);
   });
 
-  api.put("/currencies/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "currencies.edit");
-    if (refused) return refused;
+  api.put("/currencies/:id{[0-9]+}", need("currencies.edit"), async (c) => {
     const row = moneyRow(c);
     if (!row) return notFound(c);
     const read = readCurrency(
@@ -204,9 +198,7 @@ export const currenciesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(withUse(currencies.update(row.id, { ...read.values }) ?? row)));
   });
 
-  api.delete("/currencies/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "currencies.delete");
-    if (refused) return refused;
+  api.delete("/currencies/:id{[0-9]+}", need("currencies.delete"), (c) => {
     const row = moneyRow(c);
     if (!row) return notFound(c);
     const reason = currencyInUse(ctx, row.id);

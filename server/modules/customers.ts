@@ -14,7 +14,7 @@ import {
   sortRows,
   today,
 } from "../db";
-import { areaRights, guardPeriod, needRight } from "../guards";
+import { anyUser, areaRights, guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
@@ -436,7 +436,7 @@ export const customersModule: ServerModule = (api, ctx) => {
   postOpeningBalances(ctx);
   formFieldRules(ctx.db).insert({ form: "account", hidden: ["country"], required: [], defaults: {} });
 
-  api.get("/customers", (c) => {
+  api.get("/customers", anyUser, (c) => {
     const q = queryOf(c);
     const types = (q.account_type ?? "").split(",").filter((t) => t !== "");
     let rows = accounts.query(q);
@@ -446,30 +446,28 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((a) => ({ ...a, in_use: accountInUse(ctx, a) })) });
   });
 
-  api.get("/customers/counts", (c) => {
+  api.get("/customers/counts", anyUser, (c) => {
     const counts: Record<string, number> = {};
     for (const a of accounts.all()) counts[a.account_type] = (counts[a.account_type] ?? 0) + 1;
     return c.json(counts);
   });
 
-  api.get("/customers/:id{[0-9]+}", (c) => {
+  api.get("/customers/:id{[0-9]+}", anyUser, (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(detailOf(ctx, account)) : notFound(c);
   });
 
-  api.get("/customers/:id{[0-9]+}/summary", (c) => {
+  api.get("/customers/:id{[0-9]+}/summary", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(summaryOf(ctx, account)) : notFound(c);
   });
 
-  api.get("/customers/:id{[0-9]+}/messages/draft", (c) => {
+  api.get("/customers/:id{[0-9]+}/messages/draft", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(reminderOf(ctx, account, c.get("user").preferences.language)) : notFound(c);
   });
 
   const save = async (c: ApiContext, existing: AccountRow | null) => {
-    const refused = needRight(c, existing ? "customers.edit" : "customers.add");
-    if (refused) return refused;
     const body = await readJson(c);
     const { values, errors } = checkAccount(ctx, body, existing);
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
@@ -513,15 +511,13 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(detailOf(ctx, row)), existing ? 200 : 201);
   };
 
-  api.post("/customers", (c) => save(c, null));
-  api.put("/customers/:id{[0-9]+}", (c) => {
+  api.post("/customers", need("customers.add"), (c) => save(c, null));
+  api.put("/customers/:id{[0-9]+}", need("customers.edit"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? save(c, account) : notFound(c);
   });
 
-  api.put("/customers/:id{[0-9]+}/status", async (c) => {
-    const refused = needRight(c, "customers.edit");
-    if (refused) return refused;
+  api.put("/customers/:id{[0-9]+}/status", need("customers.edit"), async (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return notFound(c);
     const status = trimmed((await readJson(c)).status)?.toUpperCase() ?? "";
@@ -529,9 +525,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(accounts.update(account.id, { status })));
   });
 
-  api.delete("/customers/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "customers.delete");
-    if (refused) return refused;
+  api.delete("/customers/:id{[0-9]+}", need("customers.delete"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return notFound(c);
     if (accountInUse(ctx, account)) {
@@ -542,21 +536,22 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  registerResource(api, "/customers", accounts);
-
   registerResource(api, "/customer-categories", categories, {
-    allowed: areaRights("customer_categories"),
+    rights: areaRights("customer_categories", anyUser),
     inUse: (category) => accounts.all().some((a) => a.category_id === category.id),
     validate: (b) => (trimmed(b.name) === null ? { name: ["The name field is required."] } : null),
   });
   registerResource(api, "/price-lists", priceLists, {
+    rights: { view: anyUser, add: need("products.add"), edit: need("products.edit"), delete: need("products.delete") },
+    inUse: (list) => accounts.all().some((a) => a.price_list_id === list.id),
     validate: (b) => {
       const name = trimmed(b.name);
       if (name === null) return { name: ["The name field is required."] };
       return name.length > 255 ? { name: ["The name may not be greater than 255 characters."] } : null;
     },
   });
-  api.post("/payment-terms", async (c) => {
+  const termRights = areaRights("payment_terms", anyUser);
+  api.post("/payment-terms", termRights.add, async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const name = trimmed(body.name);
@@ -569,5 +564,8 @@ export const customersModule: ServerModule = (api, ctx) => {
     const row = terms.insert({ name: name ?? "", days: days as number, end_of_month: body.end_of_month === true });
     return c.json(envelope(row), 201);
   });
-  registerResource(api, "/payment-terms", terms);
+  registerResource(api, "/payment-terms", terms, {
+    rights: termRights,
+    inUse: (term) => accounts.all().some((a) => a.payment_term_id === term.id),
+  });
 };

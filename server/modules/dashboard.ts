@@ -8,7 +8,7 @@ import type { Context } from "hono";
 import { addDays, type CompanyDates, companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, queryOf, today } from "../db";
-import { hasRight, needRight } from "../guards";
+import { hasRight, need } from "../guards";
 import { inBranch, type LedgerEntry, money } from "../ledger";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
@@ -351,13 +351,11 @@ function seedTrade(ctx: ServerContext): void {
 export const dashboardModule: ServerModule = (api, ctx) => {
   seedTrade(ctx);
 
-  api.get("/dashboard/summary", (c) => {
+  api.get("/dashboard/summary", need("reports.view"), (c) => {
     const fault = dashboardFaults(ctx).summary;
     if (fault !== null) {
       return c.json(errorBody(fault === 403 ? "You do not have the right for this." : "Server error."), fault as 403);
     }
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
     const books = new Books(ctx, userBranch(c));
     const preset = queryOf(c).preset;
     const answer: Record<string, unknown> = { currency_code: books.baseCode };
@@ -373,18 +371,15 @@ export const dashboardModule: ServerModule = (api, ctx) => {
     return c.json(answer);
   });
 
-  api.get("/dashboard/daily-sales", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/dashboard/daily-sales", need("reports.view"), (c) => {
     const days = Math.max(1, Math.min(90, Number.parseInt(queryOf(c).days ?? "7", 10) || 7));
     const on = today();
     return c.json(new Books(ctx, userBranch(c)).dailySales(addDays(on, -(days - 1)), on));
   });
 
-  api.get("/alerts/debts", (c) => {
+  api.get("/alerts/debts", need(["reports.view", "invoices.view"]), (c) => {
     const late = hasRight(c, "reports.view");
     const bills = hasRight(c, "invoices.view");
-    if (!late && !bills) return c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
     const debts = debtAlerts(ctx, userBranch(c));
     return c.json({
       receivable: late ? debts.receivable : [],

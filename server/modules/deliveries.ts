@@ -6,8 +6,9 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, needRight, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseShortages } from "../guards";
 import { money } from "../ledger";
+import { baseQuantity, lineMoves } from "../lines";
 import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -178,7 +179,7 @@ export function costHandedOverLater(
     .all()
     .some((l) => l.invoice_id === invoice.id);
   if (!later) return null;
-  return invoice.items.reduce((sum, l) => sum + (l.qty + l.bonus_qty) * unitCost(l.product_id), 0);
+  return invoice.items.reduce((sum, l) => sum + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
 }
 
 /** The tables of deliveries, seeded on first use. */
@@ -191,12 +192,15 @@ export function deliveryTables(ctx: ServerContext): DeliveryTables {
   return t;
 }
 
-function moves(invoice: InvoiceRow, items: readonly DeliveryItemRow[]): MoveLine[] {
-  return items.flatMap((item) => {
+/** What a delivery takes out of stock: each line's goods in base units, from the batches that expire first. */
+function moves(ctx: ServerContext, invoice: InvoiceRow, items: readonly DeliveryItemRow[]): MoveLine[] {
+  const out: MoveLine[] = [];
+  for (const item of items) {
     const found = itemOf(invoice, item.invoice_item_id);
-    if (!found || found.line.warehouse_id === null) return [];
-    return [{ product_id: found.line.product_id, warehouse_id: found.line.warehouse_id, quantity: -(item.qty + item.bonus_qty) }];
-  });
+    if (!found) continue;
+    out.push(...lineMoves(ctx, { ...found.line, qty: item.qty, bonus_qty: item.bonus_qty }, "sale", undefined, out));
+  }
+  return out;
 }
 
 function writeDelivery(
@@ -211,7 +215,10 @@ function writeDelivery(
     invoice_id: invoice.id,
     delivery_number: `DLV-${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`,
   });
-  ctx.stock.move({ type: DELIVERY, id: row.id, number: row.delivery_number, date: row.delivery_date }, moves(invoice, row.items));
+  ctx.stock.move(
+    { type: DELIVERY, id: row.id, number: row.delivery_number, date: row.delivery_date },
+    moves(ctx, invoice, row.items),
+  );
   invoiceTable(ctx.db).update(invoice.id, { has_deliveries: true });
   return row;
 }
@@ -289,13 +296,12 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
 export const deliveriesModule: ServerModule = (api, ctx) => {
   const t = deliveryTables(ctx);
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-  const gate = (c: ApiContext, right: string) => {
+  const gate = (c: ApiContext) => {
     const branch = c.get("user")?.active_branch_id ?? 1;
     const on = branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branch && m.key === "CONSIGNMENT" && m.enabled);
-    if (!on) return c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
-    return needRight(c, `deliveries.${right}`);
+    return on ? null : c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
   };
   const laterInvoice = (id: number) => {
     if (!t.later.all().some((l) => l.invoice_id === id)) return undefined;
@@ -303,8 +309,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return invoice && !invoice.voided ? invoice : undefined;
   };
 
-  api.get("/deliveries/pending", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/pending", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const rows = t.later
       .all()
@@ -327,15 +333,15 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return c.json(paginate(sortRows(sortRows(rows, "invoice_id,desc"), "date,desc"), queryOf(c)));
   });
 
-  api.get("/deliveries", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const page = paginate(sortRows(sortRows(t.deliveries.all(), "id,desc"), "delivery_date,desc"), queryOf(c));
     return c.json({ ...page, data: page.data.map((r) => deliveryJson(ctx, r)) });
   });
 
-  api.get("/deliveries/by-invoice", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/by-invoice", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const invoice = laterInvoice(Number(c.req.query("invoice_id")));
     if (!invoice) return notFound(c);
@@ -350,8 +356,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/deliveries/loading-sheet", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/loading-sheet", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const date = c.req.query("date") || today();
     type Group = { drivers: string[]; numbers: string[]; products: Map<string, Record<string, unknown>> };
@@ -389,15 +395,15 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/deliveries/:id{[0-9]+}", (c) => {
-    const refused = gate(c, "view");
+  api.get("/deliveries/:id{[0-9]+}", need("deliveries.view"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const row = t.deliveries.get(Number(c.req.param("id")));
     return row ? c.json(deliveryJson(ctx, row)) : notFound(c);
   });
 
-  api.delete("/deliveries/:id{[0-9]+}", (c) => {
-    const refused = gate(c, "delete");
+  api.delete("/deliveries/:id{[0-9]+}", need("deliveries.delete"), (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const row = t.deliveries.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
@@ -408,8 +414,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.post("/deliveries", async (c) => {
-    const refused = gate(c, "add");
+  api.post("/deliveries", need("deliveries.add"), async (c) => {
+    const refused = gate(c);
     if (refused) return refused;
     const body = await readJson(c);
     const invoice = laterInvoice(Number(body.invoice_id));
@@ -442,7 +448,8 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     if (items.length === 0)
       return c.json(invalid({ items: ["Enter what is delivered now."] }, "Enter what is delivered now."), 422);
-    const stop = guardPeriod(c, ctx, date) ?? refuseShortages(c, ctx, moves(invoice, items), body.allow_negative_stock === true);
+    const stop =
+      guardPeriod(c, ctx, date) ?? refuseShortages(c, ctx, moves(ctx, invoice, items), body.allow_negative_stock === true);
     if (stop) return stop;
     const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
     const row = writeDelivery(ctx, t, invoice, {

@@ -2,8 +2,9 @@ import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
-import { areaRights, guardPeriod, hasRight, needRight, refuseNegativeBalance } from "../guards";
+import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
+import { moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -273,6 +274,13 @@ function checkBody(ctx: ServerContext, body: Record<string, unknown>) {
 }
 
 /** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
+/** The day of the box an expense is paid from. */
+const boxDay = (e: { date: string; account_id: number; currency_id: number }) => ({
+  date: e.date,
+  accountId: e.account_id,
+  currencyId: e.currency_id,
+});
+
 function refuseNegative(
   c: ApiContext,
   ctx: ServerContext,
@@ -324,29 +332,24 @@ export const expensesModule: ServerModule = (api, ctx) => {
       modules.insert({ branch_id: branch.id, key: "EXPENSES", name: "Expenses", enabled: true });
   }
 
-  api.get("/expenses", (c) => {
-    const refused = needRight(c, "expenses.view");
-    if (refused) return refused;
+  api.get("/expenses", need("expenses.view"), (c) => {
     const q = queryOf(c);
     const rows = sortRows(sortRows(filtered(ctx, q), "id,desc"), "date,desc");
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((r) => present(ctx, r)) });
   });
 
-  api.get("/expenses/totals", (c) => {
-    const refused = needRight(c, "expenses.view");
-    if (refused) return refused;
+  api.get("/expenses/totals", need("expenses.view"), (c) => {
     const q = queryOf(c);
     const target = currencyTable(ctx.db).get(Number(q.total_currency_id)) ?? baseCurrencyOf(ctx);
     const rows = filtered(ctx, q);
     const targetRate = target ? dollarRate(ctx, target.id) : 1;
     const total = rows.reduce((sum, r) => sum + (r.amount / dollarRate(ctx, r.currency_id)) * targetRate, 0);
-    return c.json({ total: Math.round(total * 100) / 100, count: rows.length, currency_code: target?.currency_code ?? null });
+    const round = moneyIn(ctx.db, target?.id);
+    return c.json({ total: round(total), count: rows.length, currency_code: target?.currency_code ?? null });
   });
 
-  api.get("/expenses/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "expenses.view");
-    if (refused) return refused;
+  api.get("/expenses/:id{[0-9]+}", need("expenses.view"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     return row ? c.json(present(ctx, row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
@@ -358,7 +361,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const values = checked.values;
     const refused =
       refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
-      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date);
+      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
+      refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)]);
     if (refused) return refused;
     const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     let row: ExpenseRow;
@@ -372,28 +376,26 @@ export const expensesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: present(ctx, row) }, existing ? 200 : 201);
   };
 
-  api.post("/expenses", (c) => needRight(c, "expenses.add") ?? save(c, null));
+  api.post("/expenses", need("expenses.add"), (c) => save(c, null));
 
-  api.put("/expenses/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "expenses.edit");
-    if (refused) return refused;
+  api.put("/expenses/:id{[0-9]+}", need("expenses.edit"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     return row ? save(c, row) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 
-  api.post("/expenses/:id{[0-9]+}/approve", (c) => {
-    const refused = needRight(c, "expenses.approve");
-    if (refused) return refused;
+  api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const closedDay = refuseClosedDay(c, ctx, [boxDay(row)]);
+    if (closedDay) return closedDay;
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
     return c.json({ status: true, message: "Approved", data: present(ctx, approved) });
   });
 
-  api.delete("/expenses/:id{[0-9]+}", (c) => {
+  api.delete("/expenses/:id{[0-9]+}", need("expenses.delete"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
-    const refused = needRight(c, "expenses.delete") ?? (row ? guardPeriod(c, ctx, row.date) : null);
+    const refused = row ? (guardPeriod(c, ctx, row.date) ?? refuseClosedDay(c, ctx, [boxDay(row)])) : null;
     if (refused) return refused;
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     expenses.remove(row.id);
@@ -409,27 +411,27 @@ export const expensesModule: ServerModule = (api, ctx) => {
     return null;
   };
 
-  api.get("/cost-centres", (c) => {
-    const refused = needRight(c, "cost_centres.view");
-    if (refused) return refused;
+  // The one cost-centre right the screens know is cost_centres.view: whoever sees the centres on an
+  // expense may add one in place. Changing or removing one takes the area's own rights.
+  const centreRights = { ...areaRights("cost_centres"), add: need("cost_centres.view") };
+  api.get("/cost-centres", centreRights.view, (c) => {
     const q = queryOf(c);
     let rows = centres.query(q);
     if (q.active === "true" || q.active === "1") rows = rows.filter((r) => r.active);
     else if (q.active === "false" || q.active === "0") rows = rows.filter((r) => !r.active);
     return c.json(paginate(sortRows(rows, q.sort), q));
   });
-  api.post("/cost-centres", async (c) => {
+  api.post("/cost-centres", centreRights.add, async (c) => {
     const body = await readJson(c);
     const problems = named(150)(body);
     if (problems) return c.json(invalid(problems), 422);
     const row = centres.insert({ name: String(body.name).trim(), active: body.active !== false });
     return c.json({ status: true, message: "Saved", data: row }, 201);
   });
-  registerResource(api, "/cost-centres", centres, { validate: named(150) });
+  registerResource(api, "/cost-centres", centres, { validate: named(150), rights: centreRights });
 
-  api.post("/expense-categories", async (c) => {
-    const refused = needRight(c, "expense_categories.add");
-    if (refused) return refused;
+  const categoryRights = areaRights("expense_categories", anyUser);
+  api.post("/expense-categories", categoryRights.add, async (c) => {
     const body = await readJson(c);
     const problems = named(255)(body);
     if (problems) return c.json(invalid(problems), 422);
@@ -441,7 +443,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
   });
   registerResource(api, "/expense-categories", categories, {
     validate: named(255),
-    allowed: areaRights("expense_categories"),
+    rights: categoryRights,
     inUse: (category) => expenses.all().some((e) => e.expense_category_id === category.id),
   });
 };

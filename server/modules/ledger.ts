@@ -1,6 +1,6 @@
 import type { ServerModule } from "../context";
 import { errorBody, queryOf } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 
@@ -16,7 +16,7 @@ export const ledgerModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
 
-  api.get("/ledger/balances", (c) => {
+  api.get("/ledger/balances", anyUser, (c) => {
     const types = (queryOf(c).account_type ?? "").split(",").filter((t) => t !== "");
     const rows = accounts.all().filter((a) => types.length === 0 || types.includes(a.account_type));
     return c.json(
@@ -26,7 +26,7 @@ export const ledgerModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/ledger/accounts/:id{[0-9]+}/balance", (c) => {
+  api.get("/ledger/accounts/:id{[0-9]+}/balance", anyUser, (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     return c.json(
@@ -34,10 +34,8 @@ export const ledgerModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/ledger/accounts/:id{[0-9]+}/statement", (c) => {
+  api.get("/ledger/accounts/:id{[0-9]+}/statement", need("ledger.view"), (c) => {
     // Statements are the ledger's: every line of the account, whatever kind of account it is.
-    const refused = needRight(c, "ledger.view");
-    if (refused) return refused;
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const q = queryOf(c);

@@ -61,7 +61,7 @@ describe("buy-backs on the reference server", () => {
     const zero = await call(
       "POST",
       "/mobile/buybacks",
-      trade(["354123069990011"], { units: [{ imei: "354123069990011", price: 0 }] }),
+      trade(["354123069990010"], { units: [{ imei: "354123069990010", price: 0 }] }),
     );
     expect(Object.keys(zero.body.errors as Body)).toEqual(["units.0.price"]);
     for (const imei of [MobileDemo.blocked, MobileDemo.inStockWithSecond, MobileDemo.sold]) {
@@ -77,16 +77,16 @@ describe("buy-backs on the reference server", () => {
     const made = await call(
       "POST",
       "/mobile/buybacks",
-      trade(["354123069990029", MobileDemo.sold], { confirmed_sold_here_imeis: [MobileDemo.sold] }),
+      trade(["354123069990028", MobileDemo.sold], { confirmed_sold_here_imeis: [MobileDemo.sold] }),
     );
     expect(made.status).toBe(201);
-    expect(made.body).toMatchObject({ trade_in: false, total: 10000, imeis: ["354123069990029", MobileDemo.sold] });
+    expect(made.body).toMatchObject({ trade_in: false, total: 10000, imeis: ["354123069990028", MobileDemo.sold] });
     const bill = invoiceTable(api.ctx.db).get(made.body.invoice_id as number);
     expect(bill?.invoice_type).toBe("purchase");
     expect(api.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand + 2);
     expect(api.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 10000);
     expect(serial(MobileDemo.sold)?.status).toBe("IN_STOCK");
-    const lookup = await call("GET", "/mobile/imei?query=354123069990029");
+    const lookup = await call("GET", "/mobile/imei?query=354123069990028");
     expect(lookup.body).toMatchObject({ status: "IN_STOCK", purchase: { invoice_id: bill?.id, unit_cost: 5000 } });
 
     const gone = await call("DELETE", `/mobile/buybacks/${made.body.id}`);
@@ -94,7 +94,7 @@ describe("buy-backs on the reference server", () => {
     expect(api.ctx.stock.onHand(x5().id, { warehouse_id: 1 })).toBe(onHand);
     expect(api.ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash);
     expect(invoiceTable(api.ctx.db).get(bill?.id ?? 0)).toBeUndefined();
-    expect(serial("354123069990029")).toBeUndefined();
+    expect(serial("354123069990028")).toBeUndefined();
     expect(serial(MobileDemo.sold)?.status).toBe("SOLD");
   });
 
@@ -102,9 +102,9 @@ describe("buy-backs on the reference server", () => {
     const date = new Date().toISOString().slice(0, 10);
     closePeriod(api.ctx, { to: date });
     try {
-      const refused = await call("POST", "/mobile/buybacks", trade(["354123069990037"]));
+      const refused = await call("POST", "/mobile/buybacks", trade(["354123069990036"]));
       expect(refused.body.code).toBe("period_closed_confirm");
-      const saved = await call("POST", "/mobile/buybacks", trade(["354123069990037"]), "دیر ثبت شد");
+      const saved = await call("POST", "/mobile/buybacks", trade(["354123069990036"]), "دیر ثبت شد");
       expect(saved.status).toBe(201);
     } finally {
       reopenPeriods(api.ctx);
@@ -121,27 +121,27 @@ describe("buy-backs on the reference server", () => {
       items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
       ...(allow ? { allow_negative_stock: true } : {}),
     });
-    const body = trade(["354123069990045"], { cash_account_id: null });
-    const short = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990052") });
+    const body = trade(["354123069990044"], { cash_account_id: null });
+    const short = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990051") });
     expect(short.body.code).toBe("insufficient_stock");
-    const allowed = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990052", true) });
+    const allowed = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990051", true) });
     expect(allowed.status).toBe(201);
     expect((allowed.body.buyback as Body).trade_in).toBe(true);
     const inStock = await call("POST", "/mobile/trade-ins", {
-      trade: trade(["354123069990060"], { cash_account_id: null }),
+      trade: trade(["354123069990069"], { cash_account_id: null }),
       sale: sale(MobileDemo.inStockWithSecond),
     });
     expect(inStock.status).toBe(201);
     expect(serial(MobileDemo.inStockWithSecond)?.status).toBe("SOLD");
     // The phone taken in is sold on: its buy-back can no longer be taken back.
     const onward = await call("POST", "/mobile/trade-ins", {
-      trade: trade(["354123069990078"], { cash_account_id: null }),
-      sale: sale("354123069990045"),
+      trade: trade(["354123069990077"], { cash_account_id: null }),
+      sale: sale("354123069990044"),
     });
     expect(onward.status).toBe(201);
     const refused = await call("DELETE", `/mobile/buybacks/${(allowed.body.buyback as Body).id}`);
     expect(refused.status).toBe(422);
-    expect((refused.body.reasons as string[])[0]).toContain("354123069990045");
+    expect((refused.body.reasons as string[])[0]).toContain("354123069990044");
   });
 
   it("takes a phone sold anyway on a trade-in out of the warehouse that holds it", async () => {

@@ -112,28 +112,28 @@ describe("warranty claims", () => {
       replacement_warehouse_id: 2,
     });
     expect(Object.keys(taken.json.errors as object)).toEqual(["replacement_imei"]);
-    const noRoom = await move(claim.id, { to_status: "REPLACED", replacement_imei: "356938035649919" });
+    const noRoom = await move(claim.id, { to_status: "REPLACED", replacement_imei: "356938035649913" });
     expect(Object.keys(noRoom.json.errors as object)).toEqual(["replacement_warehouse_id"]);
     const replaced = await move(claim.id, {
       to_status: "REPLACED",
       resolution: "New unit",
-      replacement_imei: "35693803 5649919",
+      replacement_imei: "35693803 5649913",
       replacement_warehouse_id: 2,
     });
-    expect(replaced.json).toMatchObject({ status: "REPLACED", resolution: "New unit", replacement_imei: "356938035649919" });
-    expect(serial("356938035649919")).toMatchObject({ status: "IN_STOCK", warehouse_id: 2, product_id: phone });
+    expect(replaced.json).toMatchObject({ status: "REPLACED", resolution: "New unit", replacement_imei: "356938035649913" });
+    expect(serial("356938035649913")).toMatchObject({ status: "IN_STOCK", warehouse_id: 2, product_id: phone });
     expect(s.ctx.stock.onHand(phone, { warehouse_id: 2 })).toBe(start.back + 1);
     expect(owed()).toBe(start.owed);
 
     // Closing sends the replacement again (an old client did): nothing comes in twice.
     const closed = await move(claim.id, {
       to_status: "CLOSED",
-      replacement_imei: "356938035649927",
+      replacement_imei: "356938035649921",
       replacement_warehouse_id: 2,
     });
     expect(closed.json.status).toBe("CLOSED");
     expect(closed.json.closed_on).toBeTruthy();
-    expect(serial("356938035649927")).toBeUndefined();
+    expect(serial("356938035649921")).toBeUndefined();
     expect(s.ctx.stock.onHand(phone, { warehouse_id: 2 })).toBe(start.back + 1);
     expect((await move(claim.id, { to_status: "OPEN" })).json.message).toBe("This claim is closed.");
   });

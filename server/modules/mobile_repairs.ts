@@ -8,8 +8,9 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
-import { money } from "../ledger";
+import { guardPeriod, need, writableRecord } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
+import { documentLine, goodsMoves, moneyIn, multiplierOf, netUnitPrice, sumIn } from "../lines";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
@@ -164,7 +165,7 @@ function serialInStock(ctx: ServerContext, productId: number, warehouseId: numbe
 }
 
 function takePart(ctx: ServerContext, job: RepairRow, part: RepairPartRow): void {
-  ctx.stock.move(partDoc(job, part), [{ product_id: part.product_id, warehouse_id: part.warehouse_id, quantity: -part.qty }]);
+  ctx.stock.move(partDoc(job, part), goodsMoves(ctx, part.product_id, part.warehouse_id, -part.qty));
   const serials = quickSaleTables(ctx).serials;
   for (const s of part.serials) {
     const row = serialInStock(ctx, part.product_id, part.warehouse_id, s);
@@ -379,12 +380,19 @@ function settingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
 /** The card as the client reads it: names, currency, totals and the lists under their keys. */
 export function repairAnswer(ctx: ServerContext, row: RepairRow): Record<string, unknown> {
   const { parts, history, advances, ...rest } = row;
-  const advance = money(advances.reduce((sum, a) => sum + a.amount, 0));
+  const round = moneyIn(ctx.db, row.currency_id);
+  const advance = sumIn(
+    round,
+    advances.map((a) => a.amount),
+  );
   return {
     ...rest,
     client_name: accountTable(ctx.db).get(row.client_account_id)?.name ?? "",
     currency_code: currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? null,
-    parts_total: money(parts.reduce((sum, p) => sum + p.total, 0)),
+    parts_total: sumIn(
+      round,
+      parts.map((p) => p.total),
+    ),
     advance_amount: advance,
     history: history.map((e) => ({ ...e })),
     advances: advances.map((a) => ({ ...a })),
@@ -416,6 +424,8 @@ function readCardFields(
   body: Record<string, unknown>,
   creating: boolean,
   branchId: number,
+  /** The card's currency; a new card's comes with the body. */
+  currencyId: number | null = null,
 ): { values: Partial<RepairRow> } | { problem: Record<string, string[]> } {
   const problems: Record<string, string[]> = {};
   const values: Partial<RepairRow> = {};
@@ -446,7 +456,7 @@ function readCardFields(
   if ("quote_amount" in body) {
     const quote = body.quote_amount === null ? 0 : numberIn(body.quote_amount);
     if (quote === null || quote < 0) problems.quote_amount = ["Type a number."];
-    else values.quote_amount = money(quote);
+    else values.quote_amount = moneyIn(ctx.db, currencyId ?? values.currency_id)(quote);
   }
   if ("promised_date" in body) {
     const date = textIn(body.promised_date);
@@ -494,7 +504,6 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   const openJob = (c: ApiContext) =>
     writableRecord(
       c,
-      "mobile_repairs.edit",
       () => jobOf(c),
       notFound,
       (row) => closedRefusal(c, row),
@@ -520,14 +529,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   };
 
   // The two settings are declared before the card routes so that their paths are not read as ids.
-  api.get("/mobile/repairs/warranty-days", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/warranty-days", need("mobile_repairs.view"), (c) => {
     return c.json({ days: settingsOf(tables(), branchOf(c)).warranty_days });
   });
-  api.put("/mobile/repairs/warranty-days", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/warranty-days", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     const days = body.days;
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
@@ -537,14 +542,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     tables().settings.update(row.id, { warranty_days: days });
     return c.json({ days });
   });
-  api.get("/mobile/repairs/ready-auto-send", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/ready-auto-send", need("mobile_repairs.view"), (c) => {
     return c.json({ enabled: settingsOf(tables(), branchOf(c)).ready_auto_send });
   });
-  api.put("/mobile/repairs/ready-auto-send", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
     const row = settingsOf(tables(), branchOf(c));
@@ -552,9 +553,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json({ enabled: body.enabled });
   });
 
-  api.get("/mobile/repairs", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs", need("mobile_repairs.view"), (c) => {
     const rows = tables()
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
@@ -565,9 +564,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return c.json(ordered.map((r) => repairAnswer(ctx, r)));
   });
 
-  api.post("/mobile/repairs", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/repairs", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
     const t = tables();
     const read = readCardFields(ctx, t, body, true, branchOf(c));
@@ -581,18 +578,16 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row, 201);
   });
 
-  api.get("/mobile/repairs/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     return row ? answer(c, row) : notFound(c);
   });
 
-  api.put("/mobile/repairs/:id{[0-9]+}", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.put("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
-    const read = readCardFields(ctx, tables(), body, false, branchOf(c));
+    const read = readCardFields(ctx, tables(), body, false, branchOf(c), row.currency_id);
     if ("problem" in read) return c.json(invalid(read.problem), 422);
     if (read.values.linked_job_id === row.id)
       return c.json(invalid({ linked_job_id: ["A card cannot come back to itself."] }), 422);
@@ -600,8 +595,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/move", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
     const to = textIn(body.to_status) ?? "";
@@ -622,7 +617,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/parts", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/parts", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -636,8 +631,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     let serials: string[] = [];
     let qty: number;
     if (serialTracked) {
-      serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+      serials = Array.isArray(body.serials) ? body.serials.map(readImei).filter((s) => s !== "") : [];
       if (serials.length === 0) return c.json(refusal("Type or scan the IMEI of each unit used as a part.", "serials"), 422);
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "serials"), 422);
       const unknown = serials.filter((s, i) => serials.indexOf(s) !== i || !serialInStock(ctx, product.id, warehouse.id, s));
       if (unknown.length > 0) {
         return c.json(refusal("These IMEIs are not in stock in that warehouse, or are repeated.", "serials"), 422);
@@ -651,13 +648,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const date = today();
     const guarded = guardPeriod(c, ctx, date);
     if (guarded) return guarded;
+    // The part as a line of the card's currency: its money rounded, its goods out in base units.
+    const line = documentLine(ctx, row.currency_id, "sale", { product, qty, price, warehouseId: warehouse.id, serials });
     const part: RepairPartRow = {
       id: tables().nextLineId(),
       product_id: product.id,
       product_name: product.product_name,
       qty,
-      selling_price: money(price),
-      total: money(qty * price),
+      selling_price: line.unit_price,
+      total: line.line_total,
       warehouse_id: warehouse.id,
       warehouse_name: warehouse.w_name || warehouse.name,
       serials,
@@ -668,7 +667,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.parts,
@@ -683,7 +682,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/advance", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/advance", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -701,14 +700,14 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       account_id: account.id,
       account_name: account.name,
       paid_on: date,
-      amount: money(amount),
+      amount: moneyIn(ctx.db, row.currency_id)(amount),
     };
     row.advances.push(advance);
     postAdvance(ctx, row, advance);
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
     const found = openLine(
       c,
       (row) => row.advances,
@@ -723,20 +722,22 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/deliver", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/deliver", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
     const body = await readJson(c);
     const date = textIn(body.date) ?? today();
     if (!DATE.test(date)) return c.json(refusal("Dates are YYYY-MM-DD.", "date"), 422);
+    // Every figure of the delivery in the card's currency's decimals.
+    const round = moneyIn(ctx.db, row.currency_id);
     const amounts: Record<string, number> = {};
     for (const key of ["parts_paid", "labour", "labour_paid"]) {
       const value = body[key] === undefined || body[key] === null ? 0 : numberIn(body[key]);
       if (value === null || value < 0) return c.json(refusal("Type a number.", key), 422);
-      amounts[key] = money(value);
+      amounts[key] = round(value);
     }
-    const paid = money(amounts.parts_paid + amounts.labour_paid);
+    const paid = round(amounts.parts_paid + amounts.labour_paid);
     const account =
       body.cash_account_id === null || body.cash_account_id === undefined ? null : moneyAccount(ctx, body.cash_account_id);
     if (paid > 0 && !account) {
@@ -773,7 +774,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         warehouse_id: null,
       });
     }
-    const total = money(lines.reduce((sum, l) => sum + l.line_total, 0));
+    const total = round(lines.reduce((sum, l) => sum + l.line_total, 0));
     const user = c.get("user");
     let invoiceId: number | null = null;
     if (lines.length > 0) {
@@ -802,7 +803,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       postInvoice(ctx, invoice);
       invoiceId = invoice.id;
       const currency = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
-      const payNow = money(Math.min(paid, total));
+      const payNow = round(Math.min(paid, total));
       if (payNow > 0 && account) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
@@ -815,8 +816,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         });
         postPayment(ctx, invoice, payment);
       }
-      const advance = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
-      const applied = money(Math.max(0, Math.min(advance, total - payNow)));
+      const advance = round(row.advances.reduce((sum, a) => sum + a.amount, 0));
+      const applied = round(Math.max(0, Math.min(advance, total - payNow)));
       if (applied > 0) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
@@ -831,10 +832,10 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         postPayment(ctx, invoice, payment);
       }
       row.advance_applied = applied;
-      row.advance_left = money(advance - applied);
+      row.advance_left = round(advance - applied);
     } else {
       row.advance_applied = 0;
-      row.advance_left = money(row.advances.reduce((sum, a) => sum + a.amount, 0));
+      row.advance_left = round(row.advances.reduce((sum, a) => sum + a.amount, 0));
     }
     const note = textIn(body.note);
     row.history.push({ from_status: row.status, to_status: "DELIVERED", at: nowStamp(), ...(note ? { note } : {}) });
@@ -845,7 +846,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/cancel", async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/cancel", need("mobile_repairs.edit"), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -863,9 +864,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // Photos
-  api.get("/mobile/repairs/:id{[0-9]+}/photos", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     return c.json(
@@ -875,8 +874,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
         .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
     );
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/photos", async (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), async (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);
     const stage = form?.get("stage");
@@ -901,17 +900,15 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
     const photo = tables().photos.get(Number(c.req.param("pid")));
     return photo && photo.job_id === row.id ? photo : undefined;
   };
-  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
     return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
   });
-  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
@@ -920,9 +917,7 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   });
 
   // The slip and the ready message
-  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", need("mobile_repairs.view"), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const card = repairAnswer(ctx, row);
@@ -945,8 +940,8 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
       terms,
     });
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", (c) => {
-    const row = writableRecord(c, "mobile_repairs.edit", () => jobOf(c), notFound);
+  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", need("mobile_repairs.edit"), (c) => {
+    const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);
     const phone = phoneOf(accountTable(ctx.db).get(row.client_account_id));
@@ -1020,8 +1015,6 @@ export const ClaimDemo = {
   closed: "356938035640060",
 } as const;
 
-const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
-
 /** The supplier and cost of a serial: a purchase bill that lists it, else what the phone store remembers of its purchase. */
 export function purchaseOf(
   ctx: ServerContext,
@@ -1036,7 +1029,9 @@ export function purchaseOf(
     const supplier = accounts.get(bill.client_account_id);
     const line = bill.items.find((l) => l.serials?.includes(serial.serial));
     if (!isSupplier(supplier) || !line) return null;
-    return { supplier, unit_cost: money(line.purchase_price ?? line.unit_price), currency_id: bill.currency_id, date: bill.date };
+    // What one phone cost on the bill: the line's own price after its discount, for one base unit.
+    const unitCost = moneyIn(ctx.db, bill.currency_id)(netUnitPrice(line) / multiplierOf(ctx, line));
+    return { supplier, unit_cost: unitCost, currency_id: bill.currency_id, date: bill.date };
   }
   const kept = mobileTables(ctx)
     .units.all()
@@ -1053,7 +1048,7 @@ export function purchaseOf(
   const product = productTables(ctx).products.get(serial.product_id);
   return {
     supplier,
-    unit_cost: money(cost),
+    unit_cost: moneyIn(ctx.db, product?.currency_id ?? keptBill?.currency_id ?? 1)(cost),
     currency_id: product?.currency_id ?? keptBill?.currency_id ?? 1,
     date: typeof kept.date === "string" ? kept.date : (keptBill?.date ?? null),
   };
@@ -1178,6 +1173,8 @@ function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): void {
 }
 
 function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+  // The demo's claims and their phones are laid when the server starts, not by the first read.
+  claimTables(ctx);
   const claims = () => claimTables(ctx);
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const claimOf = (c: ApiContext) => {
@@ -1211,9 +1208,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     ]);
   };
 
-  api.get("/mobile/claims", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims", need("mobile_repairs.view"), (c) => {
     const status = textIn(c.req.query("status"));
     const rows = claims()
       .all()
@@ -1223,18 +1218,14 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(ordered.map(answer));
   });
 
-  api.get("/mobile/claims/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile_repairs.view");
-    if (refused) return refused;
+  api.get("/mobile/claims/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
     const row = claimOf(c);
     return row ? c.json(answer(row)) : notFound(c);
   });
 
-  api.post("/mobile/claims", async (c) => {
-    const refused = needRight(c, "mobile_repairs.add");
-    if (refused) return refused;
+  api.post("/mobile/claims", need("mobile_repairs.add"), async (c) => {
     const body = await readJson(c);
-    const imei = cleanImei(body.serial_number);
+    const imei = readImei(body.serial_number);
     if (imei === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
     const reason = textIn(body.reason);
     if (reason === null) return c.json(refusal("Write what is wrong with the phone.", "reason"), 422);
@@ -1277,9 +1268,7 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     return c.json(answer(row), 201);
   });
 
-  api.post("/mobile/claims/:id{[0-9]+}/move", async (c) => {
-    const refused = needRight(c, "mobile_repairs.edit");
-    if (refused) return refused;
+  api.post("/mobile/claims/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
     const row = claimOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);
@@ -1298,19 +1287,14 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       return c.json(refusal("This phone is no longer in stock."), 422);
     }
     if (to === "REPLACED") {
-      const imei = cleanImei(body.replacement_imei);
+      const imei = readImei(body.replacement_imei);
       if (imei === "") return c.json(refusal("Type or scan the IMEI of the replacement phone.", "replacement_imei"), 422);
       const known = serials.all().find((s) => s.serial === imei);
       if (known && known.status !== "RETURNED") {
         return c.json(refusal("This IMEI is already recorded in the shop.", "replacement_imei"), 422);
       }
-      if (
-        mobileTables(ctx)
-          .blocked.all()
-          .some((b) => b.imei === imei)
-      ) {
-        return c.json(refusal("This IMEI is on the block list.", "replacement_imei"), 422);
-      }
+      const imeiRefused = imeiRefusal(ctx, [imei]);
+      if (imeiRefused) return c.json(refusal(imeiRefused, "replacement_imei"), 422);
       const warehouse = isId(body.replacement_warehouse_id)
         ? warehouseTable(ctx.db).get(body.replacement_warehouse_id)
         : undefined;
@@ -1322,15 +1306,13 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
     if (to === "SENT_TO_SUPPLIER" && serial && serial.warehouse_id !== null) {
       // The phone goes back to the supplier on a purchase return: out of the stock, the supplier owes its cost.
       values.warehouse_id = serial.warehouse_id;
-      ctx.stock.move(doc(row, "claim_return"), [{ product_id: row.product_id, warehouse_id: serial.warehouse_id, quantity: -1 }]);
+      ctx.stock.move(doc(row, "claim_return"), goodsMoves(ctx, row.product_id, serial.warehouse_id, -1));
       serials.update(serial.id, { status: "RETURNED", warehouse_id: null });
       postSupplier(row, "claim_return", true, "Purchase return");
     } else if (replacement) {
       // The new phone comes in at the old cost, which cancels what the supplier owed.
       const { imei, warehouseId } = replacement;
-      ctx.stock.move(doc(row, "claim_replacement"), [
-        { product_id: row.product_id, warehouse_id: warehouseId, quantity: 1, unit_cost: row.unit_cost },
-      ]);
+      ctx.stock.move(doc(row, "claim_replacement"), goodsMoves(ctx, row.product_id, warehouseId, 1, { unitCost: row.unit_cost }));
       const known = serials.all().find((s) => s.serial === imei);
       const added = known
         ? (serials.update(known.id, { status: "IN_STOCK", warehouse_id: warehouseId, product_id: row.product_id }) ?? known)
@@ -1354,9 +1336,10 @@ function claimRoutes(api: Parameters<ServerModule>[0], ctx: ServerContext): void
       values.replacement_warehouse_id = warehouseId;
     } else if (to === "REJECTED") {
       // The supplier refused: the phone is back in the stock and the supplier owes nothing for it.
-      ctx.stock.move(doc(row, "claim_refused"), [
-        { product_id: row.product_id, warehouse_id: row.warehouse_id, quantity: 1, unit_cost: row.unit_cost },
-      ]);
+      ctx.stock.move(
+        doc(row, "claim_refused"),
+        goodsMoves(ctx, row.product_id, row.warehouse_id, 1, { unitCost: row.unit_cost }),
+      );
       if (serial) serials.update(serial.id, { status: "IN_STOCK", warehouse_id: row.warehouse_id });
       else
         serials.insert({

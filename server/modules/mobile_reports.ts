@@ -7,8 +7,9 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
+import { multiplierOf, netUnitPrice } from "../lines";
 import { claimTables, purchaseOf, repairTables } from "./mobile_repairs";
 import { saleOf, unitOf } from "./mobile_store";
 import { productTables } from "./products";
@@ -80,13 +81,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   const serials = () => quickSaleTables(ctx).serials.all();
   const productName = (id: number) => productTables(ctx).products.get(id)?.product_name ?? "";
 
-  api.use("/mobile/reports/*", async (c, next) => {
-    const refused = needRight(c, "mobile.view");
-    if (refused) return refused;
-    await next();
-  });
-
-  api.get("/mobile/reports/stock", (c) => {
+  api.get("/mobile/reports/stock", need("mobile.view"), (c) => {
     const counts = new Map<string, number>();
     const aged: Record<string, unknown>[] = [];
     const now = today();
@@ -110,7 +105,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: [...counts].map(([condition, units]) => ({ condition, units })), aged });
   });
 
-  api.get("/mobile/reports/sold", (c) => {
+  api.get("/mobile/reports/sold", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const out: Record<string, unknown>[] = [];
     for (const s of serials()) {
@@ -132,7 +127,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json(out);
   });
 
-  api.get("/mobile/reports/margin", (c) => {
+  api.get("/mobile/reports/margin", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const byCondition = new Map<string, MarginGroup>();
     const byBrand = new Map<string, MarginGroup>();
@@ -157,7 +152,8 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
       }
       const cost = boughtOf(ctx, s).cost;
       if (cost === null) continue;
-      const revenue = line.qty > 0 ? line.line_total / line.qty : line.unit_price;
+      // One phone's price, the line's discount taken off, in its base unit.
+      const revenue = netUnitPrice(line) / multiplierOf(ctx, line);
       const brand = product?.brand_id == null ? undefined : t.attributes.get(product.brand_id)?.name;
       add(byCondition, unitOf(ctx, s)?.condition ?? "UNSET", revenue, cost);
       // A phone of no brand is shown under its product's name.
@@ -166,7 +162,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: marginRows(byCondition), by_brand: marginRows(byBrand), not_comparable: notComparable });
   });
 
-  api.get("/mobile/reports/repairs", (c) => {
+  api.get("/mobile/reports/repairs", need("mobile.view"), (c) => {
     const cards = repairTables(ctx)
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
@@ -189,7 +185,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/mobile/reports/claims", (c) => {
+  api.get("/mobile/reports/claims", need("mobile.view"), (c) => {
     const bySupplier = new Map<string, { supplier_name: string; open: number; closed: number }>();
     for (const claim of claimTables(ctx).all()) {
       if (claim.branch_id !== branchOf(c)) continue;

@@ -19,9 +19,9 @@ import {
   templateError,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
-import { imeiBlockList, imeiFormProblem } from "../imeis";
-import { money } from "../ledger";
+import { guardPeriod, need } from "../guards";
+import { IMEI_PROBLEMS, imeiBlocked, imeiBlockList, imeiProblem, readImei } from "../imeis";
+import { documentLine, moneyIn, sumIn } from "../lines";
 import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -202,8 +202,6 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   return t;
 }
 
-const cleanImei = (value: unknown) => String(value ?? "").replace(/[\s-]/g, "");
-
 export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {
   return mobileTables(ctx)
     .units.all()
@@ -296,9 +294,9 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
 const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
 const notFound = (message: string) => errorBody(message, { code: "not_found" });
 const idOf = (value: string | undefined) => Number(value);
-const READ_GUARDED = /\/mobile\/(imei|units|blocklist|buybacks|topups|topup-operators|commission)(\/|$)/;
-
 export const mobileStoreModule: ServerModule = (api, ctx) => {
+  // The demo's phones are laid when the server starts, not by the first read of a list.
+  mobileTables(ctx);
   const t = () => mobileTables(ctx);
   // The till and the purchase bills refuse what is on the block list.
   imeiBlockList.of.set(ctx.db, (imei) =>
@@ -307,19 +305,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       .some((b) => b.imei === imei),
   );
 
-  // Reading the store's records needs mobile.view (the reports feed the dashboard's figures).
-  api.use("/mobile/*", async (c, next) => {
-    if (c.req.method === "GET" && READ_GUARDED.test(c.req.path)) {
-      const refused = needRight(c, "mobile.view");
-      if (refused) return refused;
-    }
-    await next();
-  });
-
   // --- IMEI lookup and units
 
-  api.get("/mobile/imei", (c) => {
-    const query = cleanImei(queryOf(c).query);
+  api.get("/mobile/imei", need("mobile.view"), (c) => {
+    const query = readImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
     return c.json(lookupJson(ctx, query));
   });
@@ -331,9 +320,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return unitOf(ctx, serial) ?? t().units.insert(blankUnit(serial.id, { condition: null }));
   };
 
-  api.put("/mobile/units/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/units/:id{[0-9]+}", need("mobile.edit"), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const body = await readJson(c);
@@ -354,9 +341,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true });
   });
 
-  api.post("/mobile/units/:id{[0-9]+}/photo", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const form = await c.req.formData().catch(() => null);
@@ -370,7 +355,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/units/:id{[0-9]+}/photo", (c) => {
+  api.get("/mobile/units/:id{[0-9]+}/photo", need("mobile.view"), (c) => {
     const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
     if (!photo) return c.json(notFound("Photo not found."), 404);
@@ -379,7 +364,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- The block list
 
-  api.get("/mobile/blocklist", (c) =>
+  api.get("/mobile/blocklist", need("mobile.view"), (c) =>
     c.json(
       t()
         .blocked.all()
@@ -387,11 +372,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     ),
   );
 
-  api.post("/mobile/blocklist", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/blocklist", need("mobile.add"), async (c) => {
     const body = await readJson(c);
-    const imei = cleanImei(body.imei);
+    const imei = readImei(body.imei);
     const reason = String(body.reason ?? "").trim();
     if (imei === "") return c.json(refusal("imei", "Type or scan an IMEI."), 422);
     if (reason === "") return c.json(refusal("reason", "Write why the phone is blocked."), 422);
@@ -406,9 +389,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ id: row.id, imei, reason }, 201);
   });
 
-  api.delete("/mobile/blocklist/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/blocklist/:id{[0-9]+}", need("mobile.delete"), (c) => {
     if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry not found."), 404);
     return c.json({ deleted: true });
   });
@@ -450,20 +431,21 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (!tradeIn) need(cashId !== null, "cash_account_id", "Choose the cash box or bank account the money goes out of.");
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
     const rawUnits = Array.isArray(body.units) ? body.units.map(objectIn) : [];
+    const round = moneyIn(ctx.db, currencyId);
     need(rawUnits.length > 0, "units", "Enter the IMEI of every phone.");
     const units = rawUnits.map((u, i) => {
-      const imei = cleanImei(u.imei);
+      const imei = readImei(u.imei);
       const price = Number(u.price);
       need(imei !== "", `units.${i}.imei`, "Enter the IMEI of every phone.");
       need(Number.isFinite(price) && price > 0, `units.${i}.price`, "Enter the price paid for every phone.");
       const battery = typeof u.battery_health === "number" && Number.isInteger(u.battery_health) ? u.battery_health : null;
       return {
         imei,
-        imei2: u.imei2 ? cleanImei(u.imei2) : null,
+        imei2: u.imei2 ? readImei(u.imei2) : null,
         condition: typeof u.condition_grade === "string" ? u.condition_grade : "USED_B",
         battery_health: battery !== null && battery >= 0 && battery <= 100 ? battery : null,
         box_items: typeof u.box_items === "string" && u.box_items.trim() !== "" ? u.box_items.trim() : null,
-        price: Number.isFinite(price) ? money(price) : 0,
+        price: Number.isFinite(price) ? round(price) : 0,
       };
     });
     if (Object.keys(errors).length > 0) return { problem: invalid(errors, Object.values(errors)[0]?.[0] ?? "Check the form.") };
@@ -471,18 +453,14 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     // sold only when the user confirmed buying it back.
     const confirmed = new Set(Array.isArray(body.confirmed_sold_here_imeis) ? body.confirmed_sold_here_imeis.map(String) : []);
     const serials = quickSaleTables(ctx).serials.all();
-    const blocked = new Set(
-      t()
-        .blocked.all()
-        .map((b) => b.imei),
-    );
     const seen = new Set<string>();
     const reasons: { template: string; imei: string }[] = [];
     for (const u of units) {
       const serial = serials.find((s) => s.serial === u.imei);
       const refuse = (template: string) => reasons.push({ template, imei: u.imei });
+      const problem = imeiProblem(ctx, u.imei);
       if (seen.has(u.imei)) refuse("IMEI {imei} is entered twice.");
-      else if (blocked.has(u.imei)) refuse("IMEI {imei} is on the block list.");
+      else if (problem) refuse(IMEI_PROBLEMS[problem].template);
       else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
       else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
@@ -529,7 +507,10 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   /** Writes the bill, brings the phones into stock and, when paid, posts the payment. */
   const writeTrade = (c: ApiContext, trade: Trade, tradeIn: boolean): BuybackRow => {
-    const total = money(trade.units.reduce((sum, u) => sum + u.price, 0));
+    const total = sumIn(
+      moneyIn(ctx.db, trade.currencyId),
+      trade.units.map((u) => u.price),
+    );
     const bill = invoiceTable(ctx.db).insert({
       ...blankInvoice(c),
       invoice_number: nextBillNumber(ctx),
@@ -538,18 +519,16 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       client_account_id: trade.sellerId,
       currency_id: trade.currencyId,
       account_id: trade.cashId,
+      // One line per phone, each kept by its IMEI.
       items: trade.units.map((u) => ({
-        product_id: trade.product.id,
-        product_name: trade.product.product_name,
-        unit_name: null,
-        qty: 1,
-        bonus_qty: 0,
-        purchase_price: u.price,
-        unit_price: u.price,
-        line_total: u.price,
-        warehouse_id: trade.warehouseId,
+        ...documentLine(ctx, trade.currencyId, "purchase", {
+          product: trade.product,
+          qty: 1,
+          price: u.price,
+          warehouseId: trade.warehouseId,
+          serials: [u.imei],
+        }),
         track_serial: true,
-        serials: [u.imei],
       })),
       notes: `${tradeIn ? "Trade-in" : "Buy-back"} from ${trade.sellerName} (Tazkira ${trade.tazkira})`,
     });
@@ -617,22 +596,22 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return { ...rest, has_tazkira_photo: row.tazkira_photo !== null };
   };
 
-  api.get("/mobile/buybacks", (c) => c.json([...t().buybacks.all()].reverse().map(answerOf)));
+  api.get("/mobile/buybacks", need("mobile.view"), (c) => c.json([...t().buybacks.all()].reverse().map(answerOf)));
 
-  api.post("/mobile/buybacks", async (c) => {
+  api.post("/mobile/buybacks", need("mobile.add"), async (c) => {
     const body = await readJson(c);
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
+    const refused = guardPeriod(c, ctx, String(body.date ?? ""));
     if (refused) return refused;
     const read = readTrade(body, false);
     if (read.problem) return c.json(read.problem, 422);
     return c.json(answerOf(writeTrade(c, read.trade, false)), 201);
   });
 
-  api.post("/mobile/trade-ins", async (c) => {
+  api.post("/mobile/trade-ins", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const tradeBody = objectIn(body.trade);
     const sale = objectIn(body.sale);
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, [String(tradeBody.date ?? ""), String(sale.date ?? "")]);
+    const refused = guardPeriod(c, ctx, [String(tradeBody.date ?? ""), String(sale.date ?? "")]);
     if (refused) return refused;
     const read = readTrade(tradeBody, true);
     if (read.problem) return c.json(read.problem, 422);
@@ -641,7 +620,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     const item = objectIn(Array.isArray(sale.items) ? sale.items[0] : null);
     const newProduct = idIn(item.product_id) === null ? undefined : productTables(ctx).products.get(item.product_id as number);
     const price = Number(item.selling_price);
-    const newImei = cleanImei(Array.isArray(item.serials) ? item.serials[0] : "");
+    const newImei = readImei(Array.isArray(item.serials) ? item.serials[0] : "");
     const errors: Record<string, string[]> = {};
     if (!newProduct) errors["sale.items.0.product_id"] = ["Choose the new phone."];
     if (newImei === "") errors["sale.items.0.serials"] = ["Enter the IMEI of the new phone."];
@@ -654,13 +633,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     if (trade.units.some((u) => u.imei === newImei)) {
       return c.json(templateError("IMEI {imei} is both taken in and sold.", { imei: newImei }, { code: "imei_refused" }), 422);
     }
-    if (
-      t()
-        .blocked.all()
-        .some((b) => b.imei === newImei)
-    ) {
-      return imeiRefusal("IMEI {imei} is on the block list.");
-    }
+    const newProblem = imeiProblem(ctx, newImei);
+    if (newProblem) return imeiRefusal(IMEI_PROBLEMS[newProblem].template);
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
     const held = serials.all().find((s) => s.serial === newImei);
@@ -675,7 +649,6 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         ? held.warehouse_id
         : trade.warehouseId;
     const row = writeTrade(c, trade, true);
-    const amount = money(price);
     const invoice = invoiceTable(ctx.db).insert({
       ...blankInvoice(c),
       invoice_number: nextSaleNumber(ctx, trade.date),
@@ -686,17 +659,8 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
       account_id: null,
       items: [
         {
-          product_id: product.id,
-          product_name: product.product_name,
-          unit_name: null,
-          qty: 1,
-          bonus_qty: 0,
-          selling_price: amount,
-          unit_price: amount,
-          line_total: amount,
-          warehouse_id: from,
+          ...documentLine(ctx, trade.currencyId, "sale", { product, qty: 1, price, warehouseId: from, serials: [newImei] }),
           track_serial: true,
-          serials: [newImei],
         },
       ],
       notes: `Trade-in ${row.invoice_number}`,
@@ -711,9 +675,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ buyback: answerOf(saved) }, 201);
   });
 
-  api.delete("/mobile/buybacks/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/buybacks/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const row = t().buybacks.get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
@@ -765,9 +727,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ deleted: true });
   });
 
-  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), async (c) => {
     const row = t().buybacks.get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const form = await c.req.formData().catch(() => null);
@@ -781,7 +741,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", (c) => {
+  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.view"), (c) => {
     const photo = t().buybacks.get(idOf(c.req.param("id")))?.tazkira_photo;
     if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
@@ -789,16 +749,16 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- Top-ups and operators
 
-  api.get("/mobile/topups", (c) => {
+  api.get("/mobile/topups", need("mobile.view"), (c) => {
     const q = queryOf(c);
     const rows = [...t().topups.all()].reverse().filter((r) => !q.kind || r.kind === q.kind);
     return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
   });
 
-  api.post("/mobile/topups", async (c) => {
+  api.post("/mobile/topups", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
-    const refused = needRight(c, "mobile.add") ?? guardPeriod(c, ctx, date);
+    const refused = guardPeriod(c, ctx, date);
     if (refused) return refused;
     const kind = body.kind === "buy" ? "buy" : "sell";
     const operator = t().operators.get(Number(body.operator_id));
@@ -846,9 +806,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(row, 201);
   });
 
-  api.delete("/mobile/topups/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const id = idOf(c.req.param("id"));
     const row = t().topups.get(id);
     if (!row) return c.json(notFound("Top-up not found."), 404);
@@ -863,7 +821,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json({ deleted: true });
   });
 
-  api.get("/mobile/topup-operators", (c) => c.json(t().operators.all()));
+  api.get("/mobile/topup-operators", need("mobile.view"), (c) => c.json(t().operators.all()));
 
   const currencyCodeOf = (id: number): string | null => {
     const code = currencyTable(ctx.db).get(id)?.currency_code;
@@ -882,18 +840,14 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return { values: { name, currency_id: currencyId, active: body.active !== false } };
   };
 
-  api.post("/mobile/topup-operators", async (c) => {
-    const refused = needRight(c, "mobile.add");
-    if (refused) return refused;
+  api.post("/mobile/topup-operators", need("mobile.add"), async (c) => {
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     const currency_code = currencyCodeOf(read.values.currency_id);
     return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
   });
 
-  api.put("/mobile/topup-operators/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit"), async (c) => {
     const id = idOf(c.req.param("id"));
     const existing = t().operators.get(id);
     if (!existing) return c.json(notFound("Operator not found."), 404);
@@ -907,9 +861,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(t().operators.update(id, { ...read.values, currency_code }));
   });
 
-  api.delete("/mobile/topup-operators/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "mobile.delete");
-    if (refused) return refused;
+  api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const id = idOf(c.req.param("id"));
     if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
     if (
@@ -926,11 +878,9 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- Commission
 
-  api.get("/mobile/commission/rates", (c) => c.json(t().rates));
+  api.get("/mobile/commission/rates", need("mobile.view"), (c) => c.json(t().rates));
 
-  api.put("/mobile/commission/rates", async (c) => {
-    const refused = needRight(c, "mobile.edit");
-    if (refused) return refused;
+  api.put("/mobile/commission/rates", need("mobile.edit"), async (c) => {
     const body = await readJson(c);
     const next: Record<string, number> = { ...t().rates };
     for (const [key, value] of Object.entries(body)) {
@@ -943,7 +893,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
     return c.json(next);
   });
 
-  api.get("/mobile/commission", (c) => {
+  api.get("/mobile/commission", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     return c.json(
       t()
@@ -954,7 +904,7 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
 
   // --- The check of new serial numbers before a purchase is saved
 
-  api.post("/serials/check", async (c) => {
+  api.post("/serials/check", need(["invoices.add", "invoices.edit", "stock_adjustments.add"]), async (c) => {
     if (ctx.controls.failSerialCheck > 0) {
       ctx.controls.failSerialCheck--;
       return c.json(errorBody("Server Error"), 500);
@@ -970,19 +920,15 @@ export const mobileStoreModule: ServerModule = (api, ctx) => {
         .filter((s) => s.status === "IN_STOCK")
         .map((s) => s.serial),
     );
-    const blocked = new Set(
-      t()
-        .blocked.all()
-        .map((b) => b.imei),
-    );
     const seen = new Set<string>();
+    // Each number is answered as it was sent, and judged as the bill will judge it.
     const results = list.map((serial) => {
-      let problem: string | null = null;
-      if (seen.has(serial)) problem = "TWICE";
-      else if (blocked.has(serial)) problem = "BLOCKED";
-      else if (inStock.has(serial)) problem = "IN_STOCK";
-      else if (imeis) problem = imeiFormProblem(serial);
-      seen.add(serial);
+      const number = readImei(serial);
+      const found = imeis ? imeiProblem(ctx, number) : imeiBlocked(ctx, number) ? "BLOCKED" : null;
+      let problem: string | null = found;
+      if (seen.has(number)) problem = "TWICE";
+      else if (found !== "BLOCKED" && inStock.has(number)) problem = "IN_STOCK";
+      seen.add(number);
       return { serial, problem, message: null };
     });
     return c.json({ results });

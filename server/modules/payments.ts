@@ -13,8 +13,8 @@ import {
   textHas,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
-import { money } from "../ledger";
+import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
+import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import {
@@ -135,19 +135,22 @@ export const paymentsModule: ServerModule = (api, ctx) => {
   ) => {
     const code = currencyTable(ctx.db).get(draft.invoice.currency_id)?.currency_code ?? "";
     const foreign = common.cashCurrencyId !== null && common.cashCurrencyId !== draft.invoice.currency_id;
+    // The payment in the invoice's decimals, the cash in its own currency's.
+    const round = moneyIn(ctx.db, draft.invoice.currency_id);
+    const cashRound = moneyIn(ctx.db, common.cashCurrencyId);
     const row = payments.insert({
       invoice_id: draft.invoice.id,
       payment_date: common.date,
-      amount: money(draft.amount),
+      amount: round(draft.amount),
       currency_code: code,
       applied_credit: false,
       account_id: common.accountId,
       notes: common.notes,
       cash_currency_id: foreign ? common.cashCurrencyId : null,
-      cash_amount: foreign ? draft.cashAmount : null,
+      cash_amount: foreign && draft.cashAmount !== null ? cashRound(draft.cashAmount) : null,
       withholding_tax_id: withholding?.id ?? null,
       withholding_rate: withholding?.rate ?? null,
-      withholding_amount: withholding ? Math.round(draft.amount * withholding.rate) / 100 : null,
+      withholding_amount: withholding ? round((draft.amount * withholding.rate) / 100) : null,
       created_at: new Date().toISOString(),
       created_by: c.get("user")?.id ?? null,
     });
@@ -155,9 +158,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return row;
   };
 
-  api.get("/invoice-payments", (c) => {
-    const refused = needRight(c, "invoice_payments.view");
-    if (refused) return refused;
+  api.get("/invoice-payments", need("invoice_payments.view"), (c) => {
     const q = queryOf(c);
     const type = q["columnSearch[invoice.invoiceType]"] ?? "";
     const number = searchText(q, "columnSearch[invoice.invoiceNumber]");
@@ -174,9 +175,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, q));
   });
 
-  api.get("/invoice-payments/open", (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.get("/invoice-payments/open", need("invoice_payments.add"), (c) => {
     const accountId = Number(queryOf(c).client_account_id);
     const party = Number.isInteger(accountId) ? accountTable(ctx.db).get(accountId) : undefined;
     if (!party) return c.json(invalid({ client_account_id: ["Choose the account."] }), 422);
@@ -203,34 +202,29 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     return c.json(open);
   });
 
-  api.get("/taxes/withholding", (c) => {
+  api.get("/taxes/withholding", anyUser, (c) => {
     const q = queryOf(c);
     const date = DATE.test(q.date ?? "") ? q.date : today();
     return c.json(withholdingTaxes(ctx, date).map(({ account_id: _account, ...t }) => t));
   });
 
-  api.get("/invoice-payments/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "invoice_payments.view");
-    if (refused) return refused;
+  api.get("/invoice-payments/:id{[0-9]+}", need("invoice_payments.view"), (c) => {
     const row = payments.get(Number(c.req.param("id")));
     return row ? c.json(paymentAnswer(ctx, row)) : notFound(c);
   });
 
-  api.delete("/invoice-payments/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "invoice_payments.delete");
-    if (refused) return refused;
+  api.delete("/invoice-payments/:id{[0-9]+}", need("invoice_payments.delete"), (c) => {
     const row = payments.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.payment_date);
+    const closed =
+      guardPeriod(c, ctx, row.payment_date) ?? refuseClosedDay(c, ctx, [{ date: row.payment_date, accountId: row.account_id }]);
     if (closed) return closed;
     ctx.ledger.unpost({ type: "invoice_payment", id: row.id });
     payments.remove(row.id);
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.post("/invoice-payments", async (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.post("/invoice-payments", need("invoice_payments.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const common = commonChecks(ctx, body, errors);
@@ -238,7 +232,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     if (typeof invoice === "string") errors.invoice_id = [invoice];
     const amount = isAmount(body.amount) ? body.amount : Number.NaN;
     if (!(amount > 0)) errors.amount = ["The amount must be above 0."];
-    else if (typeof invoice !== "string" && money(amount) > dueOn(ctx, invoice)) {
+    else if (typeof invoice !== "string" && moneyIn(ctx.db, invoice.currency_id)(amount) > dueOn(ctx, invoice)) {
       errors.amount = ["The amount is more than what is still due."];
     }
     const cashAmount = isAmount(body.cash_amount) ? body.cash_amount : null;
@@ -254,15 +248,15 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       if (common.cashCurrencyId !== null) errors.withholding_tax_id = ["No tax is withheld from cash in another currency."];
     }
     if (Object.keys(errors).length > 0 || typeof invoice === "string") return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, common.date);
+    const closed =
+      guardPeriod(c, ctx, common.date) ??
+      refuseClosedDay(c, ctx, [{ date: common.date, accountId: common.accountId, currencyId: invoice.currency_id }]);
     if (closed) return closed;
     const row = insert(c, { invoice, amount, cashAmount }, common, withholding);
     return c.json(envelope({ id: row.id }), 201);
   });
 
-  api.post("/invoice-payments/batch", async (c) => {
-    const refused = needRight(c, "invoice_payments.add");
-    if (refused) return refused;
+  api.post("/invoice-payments/batch", need("invoice_payments.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const common = commonChecks(ctx, body, errors);
@@ -284,10 +278,10 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       const amount = isAmount(item.amount) ? item.amount : Number.NaN;
       const already = taken.get(invoice.id) ?? 0;
       if (!(amount > 0)) errors[`items.${i}.amount`] = ["The amount must be above 0."];
-      else if (money(already + amount) > dueOn(ctx, invoice)) {
+      else if (moneyIn(ctx.db, invoice.currency_id)(already + amount) > dueOn(ctx, invoice)) {
         errors[`items.${i}.amount`] = ["The amount is more than what is still due."];
       }
-      taken.set(invoice.id, money(already + (Number.isFinite(amount) ? Math.max(amount, 0) : 0)));
+      taken.set(invoice.id, moneyIn(ctx.db, invoice.currency_id)(already + (Number.isFinite(amount) ? Math.max(amount, 0) : 0)));
       const cashAmount = isAmount(item.cash_amount) ? item.cash_amount : null;
       if (common.cashCurrencyId !== null && !(cashAmount !== null && cashAmount > 0)) {
         errors[`items.${i}.cash_amount`] = ["Type the cash"];
@@ -298,7 +292,9 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       errors.withholding_tax_id = ["A tax is withheld only from a payment of one bill."];
     }
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, common.date);
+    const closed =
+      guardPeriod(c, ctx, common.date) ??
+      refuseClosedDay(c, ctx, [{ date: common.date, accountId: common.accountId, currencyId }]);
     if (closed) return closed;
     const rows = drafts.map((d) => insert(c, d, common, null));
     return c.json(envelope(rows.map((r) => ({ id: r.id }))), 201);

@@ -14,7 +14,7 @@ import {
   sortRows,
   today,
 } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -388,9 +388,9 @@ export const productsModule: ServerModule = (api, ctx) => {
       .find((p) => p.product_id === productId && p.slot === slot);
 
   const options = (path: string, table: () => Collection<Row>, equalKeys: readonly string[] = []) =>
-    api.get(path, (c) => {
+    api.get(path, need("products.view"), (c) => {
       const q = queryOf(c);
-      return needRight(c, "products.view") ?? c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
+      return c.json(paginate(sortRows(table().query(q, equalKeys), q.sort), q));
     });
   const unitInUse = (unit: Row) =>
     t()
@@ -414,20 +414,16 @@ export const productsModule: ServerModule = (api, ctx) => {
     inUse: (row: Row) => boolean,
   ) => {
     const shown = (row: Row) => ({ ...row, in_use: inUse(row) });
-    api.get(path, (c) => {
+    api.get(path, need("products.view"), (c) => {
       const q = queryOf(c);
-      const refused = needRight(c, "products.view");
-      if (refused) return refused;
       const page = paginate(sortRows(table().query(q), q.sort), q);
       return c.json({ ...page, data: page.data.map(shown) });
     });
-    api.get(`${path}/:id{[0-9]+}`, (c) => {
+    api.get(`${path}/:id{[0-9]+}`, need("products.view"), (c) => {
       const row = table().get(Number(c.req.param("id")));
       return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     });
-    api.put(`${path}/:id{[0-9]+}`, async (c) => {
-      const refused = needRight(c, `${area}.edit`);
-      if (refused) return refused;
+    api.put(`${path}/:id{[0-9]+}`, need(`${area}.edit`), async (c) => {
       const row = table().get(Number(c.req.param("id")));
       if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
       const body = await readJson(c);
@@ -436,9 +432,7 @@ export const productsModule: ServerModule = (api, ctx) => {
       const { id: _id, in_use: _inUse, ...values } = body;
       return c.json(envelope(shown(table().update(row.id, values) ?? row)));
     });
-    api.delete(`${path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, `${area}.delete`);
-      if (refused) return refused;
+    api.delete(`${path}/:id{[0-9]+}`, need(`${area}.delete`), (c) => {
       const row = table().get(Number(c.req.param("id")));
       if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
       if (inUse(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);
@@ -448,18 +442,14 @@ export const productsModule: ServerModule = (api, ctx) => {
   };
   setupList("/units", () => t().units, "units", ["unit_name", "abbreviation"], unitInUse);
   setupList("/product-categories", () => t().categories, "product_categories", ["pc_name"], categoryInUse);
-  api.post("/units", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/units", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = blankOf(body, ["unit_name", "abbreviation"]);
     if (problems) return c.json(problems, 422);
     const unit = t().units.insert({ unit_name: textIn(body.unit_name), abbreviation: textIn(body.abbreviation) });
     return c.json(envelope(unit), 201);
   });
-  api.post("/product-categories", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/product-categories", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = blankOf(body, ["pc_name"]);
     if (problems) return c.json(problems, 422);
@@ -471,18 +461,14 @@ export const productsModule: ServerModule = (api, ctx) => {
   });
   options("/product-attributes", () => t().attributes, ["kind"]);
 
-  api.get("/settings/product-kinds", (c) => needRight(c, "products.view") ?? c.json(PRODUCT_KINDS));
+  api.get("/settings/product-kinds", need("products.view"), (c) => c.json(PRODUCT_KINDS));
 
-  api.get("/codes/next", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/codes/next", need("products.view"), (c) => {
     if (c.req.query("kind") !== "product") return c.json(refusal("kind", "The selected kind is invalid."), 422);
     return c.json({ code: nextProductCode(ctx, t()) });
   });
 
-  api.get("/products/barcode/next", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/barcode/next", need("products.view"), (c) => {
     const used = new Set<string>();
     for (const p of t().products.all()) if (p.barcode) used.add(p.barcode);
     for (const u of t().productUnits.all()) if (u.barcode) used.add(u.barcode);
@@ -491,9 +477,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ barcode: storeBarcode(serial) });
   });
 
-  api.get("/products/stock-counts", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/stock-counts", need("products.view"), (c) => {
     const rows = t().products.all();
     return c.json({
       out_of_stock: rows.filter(stockFilter(ctx, "out")).length,
@@ -502,9 +486,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/products/lookup", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/lookup", need("products.view"), (c) => {
     const code = (c.req.query("code") ?? "").trim();
     const tables = t();
     const byUnit = tables.productUnits.all().find((u) => u.barcode === code);
@@ -517,18 +499,14 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(productJson(ctx, found));
   });
 
-  api.get("/products", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products", need("products.view"), (c) => {
     const q = queryOf(c);
     const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
   });
 
-  api.post("/products", async (c) => {
-    const refused = needRight(c, "products.add");
-    if (refused) return refused;
+  api.post("/products", need("products.add"), async (c) => {
     const body = await readJson(c);
     const problems = productProblems(ctx, t(), body, null);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
@@ -536,9 +514,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(productJson(ctx, product)), 201);
   });
 
-  api.put("/products/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.put("/products/:id{[0-9]+}", need("products.edit"), async (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const body = await readJson(c);
@@ -547,16 +523,12 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(productJson(ctx, saveProduct(ctx, t(), body, product))));
   });
 
-  api.get("/products/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}", need("products.view"), (c) => {
     const product = byId(c);
     return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
   });
 
-  api.delete("/products/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "products.delete");
-    if (refused) return refused;
+  api.delete("/products/:id{[0-9]+}", need("products.delete"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const reason = inUseReason(ctx, product);
@@ -571,18 +543,14 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Deleted", data: null });
   });
 
-  api.get("/inventory/products/:id{[0-9]+}/warehouses", (c) => {
-    const refused = needRight(c, "products.view");
-    if (refused) return refused;
+  api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
     return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
   });
 
-  api.get("/products/:id{[0-9]+}/images", (c) => {
-    const refused = needRight(c, "products.see_image");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}/images", need("products.see_image"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slots = t()
@@ -593,9 +561,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ slots, max: PICTURE_SLOTS });
   });
 
-  api.get("/products/:id{[0-9]+}/image", (c) => {
-    const refused = needRight(c, "products.see_image");
-    if (refused) return refused;
+  api.get("/products/:id{[0-9]+}/image", need("products.see_image"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
@@ -609,9 +575,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.post("/products/:id{[0-9]+}/image", async (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.post("/products/:id{[0-9]+}/image", need("products.edit"), async (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
@@ -630,9 +594,7 @@ export const productsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: { slot } }, 201);
   });
 
-  api.delete("/products/:id{[0-9]+}/image", (c) => {
-    const refused = needRight(c, "products.edit");
-    if (refused) return refused;
+  api.delete("/products/:id{[0-9]+}/image", need("products.edit"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);

@@ -5,6 +5,7 @@
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import { money } from "../ledger";
+import { inBase, outOfLot } from "../lines";
 import type { Db } from "../seed";
 import type { PurchaseLineRow } from "./purchase_rows";
 import { quickSaleTables } from "./quick_sale";
@@ -24,6 +25,8 @@ export interface PurchaseReturnRow extends Row {
     product_id: number;
     product_name: string;
     unit_name: string | null;
+    /** How many base units one unit of the bill line holds. */
+    multiplier?: number;
     qty: number;
     bonus_qty: number;
     unit_price: number;
@@ -107,16 +110,14 @@ export function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: Inv
     );
   }
   ctx.ledger.post({ ...doc, narration: "Purchase return" }, lines);
+  // The goods leave the lot they came into, in base units of the bill line's unit.
   ctx.stock.move(
     doc,
-    row.items
-      .filter((i) => i.warehouse_id !== null)
-      .map((i) => ({
-        product_id: i.product_id,
-        warehouse_id: i.warehouse_id as number,
-        quantity: -(i.qty + i.bonus_qty),
-        lot: i.lot,
-      })),
+    row.items.flatMap((i) => {
+      const source = bill.items.find((l, index) => (l.id || index + 1) === i.invoice_item_id);
+      const counted = { product_id: i.product_id, unit_id: source?.unit_id, multiplier: i.multiplier ?? source?.multiplier };
+      return outOfLot(ctx, i, inBase(ctx, counted, i.qty + i.bonus_qty));
+    }),
   );
   const till = quickSaleTables(ctx);
   const out = new Set(row.items.flatMap((i) => i.serials));

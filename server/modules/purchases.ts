@@ -8,12 +8,11 @@
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
-import { imeiBlocked, imeiFormProblem } from "../imeis";
-import { money } from "../ledger";
+import { guardPeriod, need, writableRecord } from "../guards";
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
+import { documentLine, linesFigures, moneyIn, multiplierOf, netUnitPrice, productUnit, returnCredit } from "../lines";
 import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
-import type { MoveLine } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
@@ -88,7 +87,6 @@ interface CheckedBill {
   date: string;
   paid: number;
   payAccount: number | null;
-  moves: MoveLine[];
   /** IMEIs by product, with the warehouse they go to. */
   serials: { product_id: number; warehouse_id: number; serial: string }[];
   batches: { product_id: number; warehouse_id: number; batch_no: string; exp_date: string | null }[];
@@ -137,7 +135,6 @@ function checkBill(
   const items = Array.isArray(body.items) ? body.items : [];
   if (items.length === 0) problems.items = ["Add at least one item."];
   const lines: PurchaseLineRow[] = [];
-  const moves: MoveLine[] = [];
   const serials: CheckedBill["serials"] = [];
   const batches: CheckedBill["batches"] = [];
   const ownSerials = new Set((self?.items ?? []).flatMap((l) => (l as PurchaseLineRow).serials ?? []));
@@ -161,24 +158,20 @@ function checkBill(
       problems[key("warehouse_id")] = ["Choose the warehouse the goods go to."];
     }
     const unitId = isId(m.unit_id) ? m.unit_id : product.default_unit_id;
-    const unit = unitId === null ? undefined : products.units.get(unitId);
-    const multiplier =
-      unitId === null || unitId === product.default_unit_id
-        ? 1
-        : (products.productUnits.all().find((u) => u.product_id === product.id && u.unit_id === unitId)?.multiplier ?? 1);
-    const lineTotal = money((Number.isFinite(qty) ? qty : 0) * (Number.isFinite(price) ? price : 0));
+    if (unitId !== null && !productUnit(ctx, product, unitId))
+      problems[key("unit_id")] = ["This unit is not one of the product's units."];
     let taxId: number | null = null;
-    let tax = 0;
+    let taxRate: number | null = null;
     if (isId(m.tax_id) && taxOn && date !== null) {
       const rate = rateOn(ctx.db, m.tax_id, date);
       if (rate === null) problems[key("tax_id")] = ["This tax cannot be used on this date."];
       else {
         taxId = m.tax_id;
-        tax = money((lineTotal * rate) / 100);
+        taxRate = rate;
       }
-    } else if (isNumber(m.tax) && m.tax !== 0) tax = m.tax;
+    }
     const serialTracked = product.tracking === "SERIAL" && serialsOn;
-    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map((s) => textOf(s)).filter((s) => s !== "") : [];
+    const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map(readImei).filter((s) => s !== "") : [];
     if (serialTracked && Number.isFinite(qty)) {
       if (lineSerials.length !== Math.round(qty + bonus)) problems[key("serials")] = ["Enter one IMEI for every unit."];
       for (const s of lineSerials) {
@@ -186,13 +179,10 @@ function checkBill(
           .serials.all()
           .some((r) => r.serial === s && r.status === "IN_STOCK" && !ownSerials.has(s));
         // A blocked phone is not bought, nor a number that is no IMEI; what the bill holds already stays.
-        const fresh = !ownSerials.has(s);
-        const form = fresh ? imeiFormProblem(s) : null;
+        const problem = ownSerials.has(s) ? null : imeiProblem(ctx, s);
         if (seenSerials.has(s)) problems[key("serials")] = ["This number is listed twice."];
         else if (inStock) problems[key("serials")] = [templated("{serial}: this number is already in stock.", { serial: s })];
-        else if (fresh && imeiBlocked(ctx, s)) problems[key("serials")] = ["This IMEI is on the block list."];
-        else if (form === "BAD_LENGTH") problems[key("serials")] = ["An IMEI has 15 digits."];
-        else if (form === "BAD_CHECK_DIGIT") problems[key("serials")] = ["This IMEI is not valid (check digit)."];
+        else if (problem) problems[key("serials")] = [IMEI_PROBLEMS[problem].text];
         seenSerials.add(s);
       }
     }
@@ -203,37 +193,25 @@ function checkBill(
     if (batched && proDate !== null && expDate !== null && expDate < proDate) {
       problems[key("exp_date")] = ["The expiry date cannot be before the production date."];
     }
-    lines.push({
-      product_id: product.id,
-      product_name: product.product_name,
-      unit_id: unitId,
-      unit_name: unit?.unit_name ?? null,
+    // The line as every document keeps it: its unit and multiplier, its money in the bill's currency.
+    const line = documentLine(ctx, currencyId, "purchase", {
+      product,
+      unitId,
       qty: Number.isFinite(qty) ? qty : 0,
-      bonus_qty: bonus,
-      purchase_price: Number.isFinite(price) ? price : 0,
-      unit_price: Number.isFinite(price) ? price : 0,
-      line_total: lineTotal,
-      warehouse_id: warehouseId as number,
-      tax_id: taxId,
-      tax,
-      batch_no: batchNo,
+      bonus,
+      price: Number.isFinite(price) ? price : 0,
+      taxId,
+      taxRate,
+      tax: taxRate === null && isNumber(m.tax) ? m.tax : 0,
+      warehouseId,
+      batchNo,
       lot: batched ? batchNo : null,
-      id: typeof m.id === "number" && Number.isInteger(m.id) && m.id > 0 ? m.id : 0,
-      pro_date: proDate,
-      exp_date: expDate,
       serials: lineSerials,
-      track_serial: product.tracking === "SERIAL",
+      id: typeof m.id === "number" && Number.isInteger(m.id) && m.id > 0 ? m.id : 0,
       notes: typeof m.notes === "string" ? m.notes : null,
     });
+    lines.push({ ...line, lot: line.lot ?? null, id: line.id ?? 0, pro_date: proDate, exp_date: expDate } as PurchaseLineRow);
     if (kept && warehouseId !== null) {
-      const units = (qty + bonus) * multiplier;
-      moves.push({
-        product_id: product.id,
-        warehouse_id: warehouseId,
-        quantity: Number.isFinite(units) ? units : 0,
-        lot: batched ? batchNo : null,
-        unit_cost: multiplier === 0 ? price : price / multiplier,
-      });
       for (const serial of lineSerials) serials.push({ product_id: product.id, warehouse_id: warehouseId, serial });
       if (batched && batchNo !== null)
         batches.push({ product_id: product.id, warehouse_id: warehouseId, batch_no: batchNo, exp_date: expDate });
@@ -247,7 +225,12 @@ function checkBill(
     ...(self?.items ?? []).map((l) => Number((l as PurchaseLineRow).id) || 0),
   );
   for (const l of lines) if (l.id === 0) l.id = ++nextLine;
-  const taxTotal = money(lines.reduce((sum, l) => sum + l.tax, 0));
+  const round = moneyIn(ctx.db, currencyId);
+  const taxTotal = linesFigures(round, lines).tax;
+  const charges = (Array.isArray(body.charges) ? (body.charges as InvoiceRow["charges"]) : []).map((ch) => ({
+    ...ch,
+    amount: round(Number(ch.amount) || 0),
+  }));
   const base = ctx.db.company.base_currency_id ?? 1;
   const rate =
     currencyId === base
@@ -269,11 +252,11 @@ function checkBill(
         has_returns: self?.has_returns ?? false,
         has_deliveries: false,
         items: lines,
-        charges: Array.isArray(body.charges) ? (body.charges as InvoiceRow["charges"]) : [],
-        shipping_cost: Math.max(shipping, 0),
+        charges,
+        shipping_cost: round(Math.max(shipping, 0)),
         shipping_account_id: shippingAccount ? shippingAccount.id : null,
         shipping_account: shippingAccount ? { id: shippingAccount.id, name: shippingAccount.name } : null,
-        discount_total: Math.max(discount, 0),
+        discount_total: round(Math.max(discount, 0)),
         tax_total: taxTotal,
         notes: textOf(body.notes) || null,
         supplier_invoice_no: textOf(body.supplier_invoice_no) || null,
@@ -283,7 +266,6 @@ function checkBill(
       date: date as string,
       paid,
       payAccount,
-      moves,
       serials,
       batches,
     },
@@ -292,9 +274,8 @@ function checkBill(
 
 /** Books a checked bill: the ledger, the stock by lot, the IMEIs, the batches and the payment made with it. */
 function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill, previous: BillRow | null): void {
+  // The goods come in by lot and in the product's base unit.
   postInvoice(ctx, row);
-  // The invoice family moves by line; a bill moves by lot and in the product's base unit.
-  ctx.stock.move({ type: "purchase", id: row.id, number: row.invoice_number, date: row.date }, bill.moves);
   const till = quickSaleTables(ctx);
   if (previous) {
     const before = new Set(previous.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
@@ -329,7 +310,7 @@ function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill, previous:
     const values = {
       invoice_id: row.id,
       payment_date: row.date,
-      amount: money(bill.paid),
+      amount: moneyIn(ctx.db, row.currency_id)(bill.paid),
       currency_code: code,
       applied_credit: false,
       account_id: bill.payAccount,
@@ -374,11 +355,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   seedBatchProduct(ctx);
   purchaseReturns(api, ctx);
 
-  api.post("/invoices", async (c, next: Next) => {
+  api.post("/invoices", need("invoices.add"), async (c, next: Next) => {
     const body = await readJson(c);
     if (body.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
     const user = c.get("user");
     const checked = checkBill(ctx, body, user.active_branch_id ?? 1, null);
     if ("problems" in checked) {
@@ -396,11 +375,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) }, 201);
   });
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next: Next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const checked = checkBill(ctx, body, row.branch_id, row);
@@ -418,7 +395,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 
   /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
-  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", async (c) => {
+  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const body: unknown = await c.req.json().catch(() => null);
@@ -456,11 +433,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   });
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-  api.delete("/invoices/:id{[0-9]+}", (c, next: Next) => {
+  api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    const refused = needRight(c, "invoices.delete");
-    if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
@@ -481,32 +456,24 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.get("/purchase-returns", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns", need("purchase_returns.view"), (c) => {
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
     return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
   });
 
-  api.get("/purchase-returns/returnable", (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.get("/purchase-returns/returnable", need("purchase_returns.add"), (c) => {
     const bill = invoices.get(Number(queryOf(c).invoice_id));
     if (bill?.invoice_type !== "purchase") return notFound(c);
     return c.json(returnableOf(ctx, bill));
   });
 
-  api.get("/purchase-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "purchase_returns.view");
-    if (refused) return refused;
+  api.get("/purchase-returns/:id{[0-9]+}", need("purchase_returns.view"), (c) => {
     const row = returns.get(Number(c.req.param("id")));
     return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
   });
 
-  api.post("/purchase-returns", async (c) => {
-    const refused = needRight(c, "purchase_returns.add");
-    if (refused) return refused;
+  api.post("/purchase-returns", need("purchase_returns.add"), async (c) => {
     const body = await readJson(c);
     const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
     if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
@@ -518,6 +485,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
     else if (date > today()) problems.date = ["The date cannot be after today."];
     const open = returnableOf(ctx, bill);
+    const round = moneyIn(ctx.db, bill.currency_id);
     const items: PurchaseReturnRow["items"] = [];
     (Array.isArray(body.items) ? body.items : []).forEach((item, i) => {
       const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
@@ -546,16 +514,27 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
         problems[`items.${i}.serials`] = ["This number is not in the stock."];
       }
       if (qty + bonus <= 0) return;
-      const price = Number(line.purchase_price) || 0;
+      // What goes back credits the line's own figures, in the bill's currency.
+      const itemId = line.invoice_item_id as number;
+      const before = returns
+        .all()
+        .filter((r) => r.invoice_id === bill.id)
+        .flatMap((r) => r.items.filter((x) => x.invoice_item_id === itemId));
       items.push({
-        invoice_item_id: line.invoice_item_id as number,
+        invoice_item_id: itemId,
         product_id: source.product_id,
         product_name: source.product_name,
         unit_name: source.unit_name,
+        multiplier: multiplierOf(ctx, source),
         qty,
         bonus_qty: bonus,
-        unit_price: price,
-        amount: money(qty * price),
+        unit_price: netUnitPrice(source),
+        amount: returnCredit(
+          round,
+          source,
+          { qty: before.reduce((sum, x) => sum + x.qty, 0), amount: before.reduce((sum, x) => sum + x.amount, 0) },
+          qty,
+        ),
         warehouse_id: typeof source.warehouse_id === "number" ? source.warehouse_id : null,
         lot: source.lot ?? null,
         serials,
@@ -570,7 +549,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
       const title = textOf(m.title);
       const amount = isNumber(m.amount) ? m.amount : 0;
       if (title === "" || amount <= 0) problems.charges = ["Give every charge a title and an amount."];
-      else charges.push({ title, amount: money(amount), sign: m.sign === "MINUS" ? "MINUS" : "PLUS" });
+      else charges.push({ title, amount: round(amount), sign: m.sign === "MINUS" ? "MINUS" : "PLUS" });
     }
     const refund = isNumber(body.refund_amount) ? body.refund_amount : 0;
     const refundAccount = isId(body.refund_account_id) ? accountTable(ctx.db).get(body.refund_account_id) : undefined;
@@ -585,7 +564,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
       return_date: date as string,
       notes: textOf(body.notes) || null,
       refund_account_id: refund > 0 && refundAccount ? refundAccount.id : null,
-      refund_amount: refund > 0 ? money(refund) : 0,
+      refund_amount: refund > 0 ? round(refund) : 0,
       items,
       charges,
       created_by: c.get("user").id,
@@ -594,10 +573,9 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     return c.json(envelope(purchaseReturnAnswer(ctx, row)), 201);
   });
 
-  api.delete("/purchase-returns/:id{[0-9]+}", (c) => {
+  api.delete("/purchase-returns/:id{[0-9]+}", need("purchase_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      "purchase_returns.delete",
       () => returns.get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),

@@ -1,21 +1,28 @@
 /**
  * The point of sale: the till's item search and the in-stock serial numbers of phones. The goods
- * are the catalogue's products; what only the till needs (more units with trade prices, the pack
+ * are the catalogue's products; what only the till needs (trade prices of their units, the pack
  * a scan adds, a barcode two products share, a product priced at the till, the IMEIs in stock)
  * is kept here.
  */
 import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
-import { imeiBlocked } from "../imeis";
-import { money } from "../ledger";
-import type { MoveLine } from "../stock";
+import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
+import { imeiBlocked, imeiRefusal, readImei } from "../imeis";
+import {
+  batchesOnHand,
+  type DocumentLine,
+  documentLine,
+  documentMoves,
+  moneyIn,
+  type ProductUnit,
+  productUnits,
+  sumIn,
+} from "../lines";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { openInLots, type ProductRow, productTables } from "./products";
 import {
-  type InvoiceLine,
   type InvoiceRow,
   invoiceAnswer,
   invoicePaymentTable,
@@ -26,7 +33,7 @@ import {
 } from "./sales";
 import { warehouseTable } from "./stock";
 
-/** A unit a product sells in besides its catalogue units, or the till's prices for one of them. */
+/** The till's prices of one of a product's units (a unit the catalogue lacks joins its list when seeded). */
 export interface TillUnitRow extends Row {
   product_id: number;
   unit_id: number;
@@ -93,9 +100,15 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
   };
   if (t.extras.all().length > 0) return t;
   const id = (name: string) => productNamed(ctx, name)?.id;
+  // A unit the catalogue lacks joins the product's one unit list; the till keeps its trade price.
+  const catalogue = productTables(ctx).productUnits;
   const unit = (name: string, unit_id: number, multiplier: number, selling_price: number | null, trade_price: number | null) => {
     const product_id = id(name);
-    if (product_id !== undefined) t.units.insert({ product_id, unit_id, multiplier, selling_price, trade_price });
+    if (product_id === undefined) return;
+    if (!catalogue.all().some((u) => u.product_id === product_id && u.unit_id === unit_id)) {
+      catalogue.insert({ product_id, unit_id, multiplier, selling_price, barcode: null });
+    }
+    t.units.insert({ product_id, unit_id, multiplier, selling_price, trade_price });
   };
   const extra = (name: string, values: Partial<Omit<TillExtraRow, "id" | "product_id">>) => {
     const product_id = id(name);
@@ -160,31 +173,18 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
   const till = quickSaleTables(ctx);
   const extra = till.extras.all().find((e) => e.product_id === product.id);
   const priced = !extra?.priced_at_till;
-  const nameOf = (unitId: number) => catalogue.units.get(unitId)?.unit_name ?? "";
-  const tillPrices = (unitId: number) => till.units.all().find((u) => u.product_id === product.id && u.unit_id === unitId);
-  const units: { unit_id: number; name: string; multiplier: number; selling_price: number | null; trade_price: number | null }[] =
-    [];
   // The till sells in the sale's currency: a product priced in another is priced at its rate.
   const saleCurrency = tillCurrency(ctx);
   const convert = currencyConverter(ctx.db);
-  const inSale = (price: number | null) => (price === null ? null : money(convert(price, product.currency_id, saleCurrency)));
-  const push = (unitId: number, multiplier: number, selling: number | null) => {
-    if (units.some((u) => u.unit_id === unitId)) return;
-    const own = tillPrices(unitId);
-    const trade = own?.trade_price ?? (product.trade_price === null ? null : Math.round(product.trade_price * multiplier));
-    units.push({
-      unit_id: unitId,
-      name: nameOf(unitId),
-      multiplier,
-      selling_price: priced ? inSale(selling ?? own?.selling_price ?? null) : null,
-      trade_price: priced ? inSale(trade) : null,
-    });
-  };
-  if (product.default_unit_id !== null) push(product.default_unit_id, 1, product.selling_price);
-  for (const u of catalogue.productUnits.all().filter((u) => u.product_id === product.id)) {
-    push(u.unit_id, u.multiplier, u.selling_price);
-  }
-  for (const u of till.units.all().filter((u) => u.product_id === product.id)) push(u.unit_id, u.multiplier, u.selling_price);
+  const round = moneyIn(ctx.db, saleCurrency);
+  const inSale = (price: number | null) => (price === null ? null : round(convert(price, product.currency_id, saleCurrency)));
+  const units = saleUnits(ctx, product).map((u) => ({
+    unit_id: u.unit_id,
+    name: u.name,
+    multiplier: u.multiplier,
+    selling_price: priced ? inSale(u.selling_price) : null,
+    trade_price: priced ? inSale(u.trade_price) : null,
+  }));
   const largest = units.reduce<(typeof units)[number] | null>(
     (big, u) => (big === null || u.multiplier > big.multiplier ? u : big),
     null,
@@ -220,77 +220,12 @@ function matches(ctx: ServerContext, product: ProductRow, q: string): boolean {
     .some((e) => e.product_id === product.id && e.barcode === q);
 }
 
-/** Days from today within which a batch counts as expiring soon. */
-const EXPIRES_SOON_DAYS = 30;
-
-/** The product's batches in a warehouse with what is on hand of each, soonest expiry first. */
-function lotsOf(ctx: ServerContext, productId: number, warehouseId: number) {
-  const soon = dayFromToday(EXPIRES_SOON_DAYS);
-  return quickSaleTables(ctx)
-    .batches.all()
-    .filter((b) => b.product_id === productId && b.warehouse_id === warehouseId)
-    .map((b) => ({
-      batch_no: b.batch_no,
-      expiry_date: b.expiry_date,
-      qty: ctx.stock.onHand(productId, { warehouse_id: warehouseId, lot: b.batch_no }),
-      expires_soon: b.expiry_date !== null && b.expiry_date <= soon,
-    }))
-    .filter((l) => l.qty > 0)
-    .sort((a, b) => (a.expiry_date ?? "9999").localeCompare(b.expiry_date ?? "9999"));
-}
-
-/**
- * The stock movements that take `baseQty` of a product out of a warehouse: from the batch chosen,
- * or else from the batches that expire first and then from stock without one. `replacing` counts
- * back what that document took before (an edit moves again in place of it).
- */
-export function saleMoves(
-  ctx: ServerContext,
-  productId: number,
-  warehouseId: number,
-  baseQty: number,
-  batchNo: string | null,
-  replacing?: { type: string; id: number },
-): MoveLine[] {
-  if (batchNo !== null) return [{ product_id: productId, warehouse_id: warehouseId, lot: batchNo, quantity: -baseQty }];
-  const before = replacing ? ctx.stock.history({ document: replacing, product_id: productId, warehouse_id: warehouseId }) : [];
-  const soon = dayFromToday(EXPIRES_SOON_DAYS);
-  const lots = quickSaleTables(ctx)
-    .batches.all()
-    .filter((b) => b.product_id === productId && b.warehouse_id === warehouseId)
-    .map((b) => ({
-      batch_no: b.batch_no,
-      expiry_date: b.expiry_date,
-      qty:
-        ctx.stock.onHand(productId, { warehouse_id: warehouseId, lot: b.batch_no }) -
-        before.filter((m) => m.lot === b.batch_no).reduce((sum, m) => sum + m.quantity, 0),
-      expires_soon: b.expiry_date !== null && b.expiry_date <= soon,
-    }))
-    .filter((l) => l.qty > 0)
-    .sort((a, b) => (a.expiry_date ?? "9999").localeCompare(b.expiry_date ?? "9999"));
-  const moves: MoveLine[] = [];
-  let left = baseQty;
-  for (const lot of lots) {
-    if (left <= 0) break;
-    const take = Math.min(left, lot.qty);
-    moves.push({ product_id: productId, warehouse_id: warehouseId, lot: lot.batch_no, quantity: -take });
-    left -= take;
-  }
-  if (left > 0) moves.push({ product_id: productId, warehouse_id: warehouseId, quantity: -left });
-  return moves;
-}
-
 /** A unit a product sells in, with how many base units it holds and its own price. */
-export interface SaleUnit {
-  unit_id: number;
-  name: string;
-  multiplier: number;
-  selling_price: number | null;
-}
+export type SaleUnit = ProductUnit;
 
-/** The units a product sells in at the till and on an invoice: its own, the catalogue's and the till's. */
+/** The units a product sells in at the till and on an invoice: the product's one unit list. */
 export function saleUnits(ctx: ServerContext, product: ProductRow): SaleUnit[] {
-  return saleItemJson(ctx, product).units as SaleUnit[];
+  return productUnits(ctx, product);
 }
 
 /**
@@ -312,7 +247,7 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
     last_cost: incoming.at(-1)?.unit_cost ?? product?.cost ?? null,
     selling_price: product?.selling_price ?? null,
     units,
-    lots: lotsOf(ctx, productId, warehouseId).map((l) => ({
+    lots: batchesOnHand(ctx, productId, warehouseId).map((l) => ({
       ...l,
       exp_date: l.expiry_date,
       qty_remaining: l.qty,
@@ -335,17 +270,6 @@ export function nextSaleNumber(ctx: ServerContext, date: string): string {
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
 
-interface SoldLine {
-  product: ProductRow;
-  unitId: number;
-  unitName: string | null;
-  qty: number;
-  baseQty: number;
-  price: number;
-  batchNo: string | null;
-  serials: string[];
-}
-
 export const quickSaleModule: ServerModule = (api, ctx) => {
   /**
    * POST /quick-sale: one sale of the till, written into the one invoice table. Checks the body
@@ -353,9 +277,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * then the stock (`insufficient_stock`, unless `allow_negative_stock`); then takes the goods out,
    * marks the IMEIs sold, books the money paid now and answers the invoice as GET /invoices/{id}.
    */
-  api.post("/quick-sale", async (c) => {
-    const right = needRight(c, "invoices.add");
-    if (right) return right;
+  api.post("/quick-sale", need("invoices.add"), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const fail = (key: string, text: string) => {
@@ -381,7 +303,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     }
     const items = Array.isArray(body.items) ? body.items : [];
     if (items.length === 0) fail("items", "Add at least one item.");
-    const lines: SoldLine[] = [];
+    const currencyId = tillCurrency(ctx);
+    const lines: DocumentLine[] = [];
     const seenSerials = new Set<string>();
     items.forEach((raw, i) => {
       const item = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
@@ -396,8 +319,10 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       if (!(price >= 0)) fail(`items.${i}.price`, "The price must not be below 0.");
       const unit = saleUnits(ctx, product).find((u) => u.unit_id === item.unit_id);
       if (!unit) fail(`items.${i}.unit_id`, "The unit was not found.");
-      const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
-      if (serials.length > 0) {
+      const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
+      const imeiRefused = imeiRefusal(ctx, serials);
+      if (imeiRefused) fail(`items.${i}.serials`, imeiRefused);
+      else if (serials.length > 0) {
         const bad =
           serials.length !== qty ||
           serials.some((s) => {
@@ -407,29 +332,27 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
             return repeated || !row || row.status !== "IN_STOCK" || row.warehouse_id !== warehouseId;
           });
         if (bad) fail(`items.${i}.serials`, "The IMEIs do not match the quantity, are not in stock there, or are repeated.");
-        else if (serials.some((s) => imeiBlocked(ctx, s))) fail(`items.${i}.serials`, "This IMEI is on the block list.");
       }
       const batchNo = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
-      lines.push({
-        product,
-        unitId: unit?.unit_id ?? 0,
-        unitName: unit?.name || null,
-        qty,
-        baseQty: qty * (unit?.multiplier ?? 1),
-        price,
-        batchNo,
-        serials,
-      });
+      if (!unit || qty <= 0 || !(price >= 0)) return;
+      lines.push(
+        documentLine(ctx, currencyId, "sale", {
+          product,
+          unitId: unit.unit_id,
+          qty,
+          price,
+          warehouseId: warehouseId as number,
+          batchNo,
+          serials,
+        }),
+      );
     });
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
 
     const date = today();
-    const wid = warehouseId as number;
     // Goods without a chosen batch leave from the batches that expire first, then from stock without one.
-    const moves: MoveLine[] = lines.flatMap((l) =>
-      l.product.tracking === "NONE" ? [] : saleMoves(ctx, l.product.id, wid, l.baseQty, l.batchNo),
-    );
-    const period = guardPeriod(c, ctx, date);
+    const moves = documentMoves(ctx, { invoice_type: "sale", items: lines });
+    const period = guardPeriod(c, ctx, date) ?? refuseClosedDay(c, ctx, [{ date, accountId: payAccount as number }]);
     if (period) return period;
     if (body.allow_negative_stock !== true) {
       const short = ctx.stock.shortages(moves);
@@ -450,36 +373,22 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     }
 
     const user = c.get("user");
-    // Every line as every invoice keeps it: its own id, its unit, whether its IMEIs are kept, and the keys a line may carry.
+    // Every line keeps its own id, unique over every invoice.
     let lineId = nextInvoiceLineId(ctx);
-    const invoiceLines: InvoiceLine[] = lines.map((l) => ({
-      id: lineId++,
-      product_id: l.product.id,
-      product_name: l.product.product_name,
-      unit_id: l.unitId,
-      unit_name: l.unitName,
-      qty: l.qty,
-      bonus_qty: 0,
-      selling_price: l.price,
-      unit_price: l.price,
-      discount: 0,
-      line_total: money(l.qty * l.price),
-      warehouse_id: wid,
-      batch_no: l.batchNo,
-      tax_id: null,
-      tax: 0,
-      track_serial: l.product.tracking === "SERIAL",
-      serials: l.serials,
-    }));
-    const total = money(invoiceLines.reduce((sum, l) => sum + l.line_total, 0));
-    const booked = money(Math.min(paid, Math.max(total, 0)));
+    for (const l of lines) l.id = lineId++;
+    const round = moneyIn(ctx.db, currencyId);
+    const total = sumIn(
+      round,
+      lines.map((l) => l.line_total),
+    );
+    const booked = round(Math.min(paid, Math.max(total, 0)));
     const row: InvoiceRow = invoiceTable(ctx.db).insert({
       invoice_number: nextSaleNumber(ctx, date),
       invoice_type: "sale",
       date,
       due_date: null,
       client_account_id: isId(customerId) ? customerId : DemoAccounts.cashSale,
-      currency_id: tillCurrency(ctx),
+      currency_id: currencyId,
       account_id: booked > 0 ? (payAccount as number) : null,
       created_by: user?.id ?? 1,
       approval_status: "approved",
@@ -487,7 +396,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       void_reason: null,
       has_returns: false,
       has_deliveries: false,
-      items: invoiceLines,
+      items: lines,
       charges: [],
       shipping_cost: 0,
       discount_total: 0,
@@ -496,11 +405,9 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       branch_id: user?.active_branch_id ?? 1,
     });
     postInvoice(ctx, row);
-    // The invoice's own move counts in sold units; the till's goes in base units and by batch.
-    ctx.stock.move({ type: "invoice", id: row.id, number: row.invoice_number, date }, moves);
     for (const l of lines) {
       for (const s of l.serials) {
-        const serial = till.serials.all().find((r) => r.serial === s && r.product_id === l.product.id);
+        const serial = till.serials.all().find((r) => r.serial === s && r.product_id === l.product_id);
         if (serial) till.serials.update(serial.id, { status: "SOLD", warehouse_id: null });
       }
     }
@@ -509,7 +416,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         invoice_id: row.id,
         payment_date: date,
         amount: booked,
-        currency_code: currencyTable(ctx.db).get(tillCurrency(ctx))?.currency_code ?? "AFN",
+        currency_code: currencyTable(ctx.db).get(currencyId)?.currency_code ?? "AFN",
         applied_credit: false,
         account_id: payAccount as number,
       });
@@ -519,7 +426,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
-  api.get("/stock/availability", (c) => {
+  api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
@@ -529,9 +436,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
   });
 
   /** GET /quick-sale/items?q=: the active products matching the text, as a bare list. */
-  api.get("/quick-sale/items", (c) => {
-    const refused = needRight(c, "invoices.add");
-    if (refused) return refused;
+  api.get("/quick-sale/items", need("invoices.add"), (c) => {
     const q = (c.req.query("q") ?? "").trim();
     if (q === "") return c.json([]);
     const found = productTables(ctx)
@@ -540,8 +445,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(found.map((p) => saleItemJson(ctx, p)));
   });
 
-  /** GET /serials?query=: the serial numbers containing the text, in stock or not, as a bare list. */
-  api.get("/serials", (c) => {
+  /** GET /serials?query=: the serial numbers containing the text, in stock or not, each with whether it is blocked, as a bare list. */
+  api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
     const rows = quickSaleTables(ctx)
@@ -554,6 +459,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
         status: s.status,
         warehouse_id: s.warehouse_id,
         warehouse_name: s.warehouse_id === null ? null : (warehouses.get(s.warehouse_id)?.w_name ?? null),
+        blocked: imeiBlocked(ctx, s.serial),
       })),
     );
   });

@@ -1,15 +1,23 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, foldDigits, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, needRight } from "../guards";
-import { money } from "../ledger";
+import { guardPeriod, need } from "../guards";
+import { documentLine, documentMoves, lineMoney, linesFigures, moneyIn, productUnit, sumIn } from "../lines";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber } from "./quick_sale";
-import { chargesSum, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
+import {
+  chargesSum,
+  type InvoiceLine,
+  type InvoiceRow,
+  invoiceTable,
+  invoiceTotal,
+  nextInvoiceLineId,
+  postInvoice,
+} from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 import { rateOn } from "./tax";
@@ -127,16 +135,27 @@ function addDays(date: string, days: number): string {
 }
 
 /** Line totals, tax, the document total (the lines' sum) and the net (less the discount, plus tax and charges). */
-export function workOut(ctx: ServerContext, row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date">) {
-  let tax = 0;
+export function workOut(
+  ctx: ServerContext,
+  row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date" | "currency_id">,
+) {
+  const round = moneyIn(ctx.db, row.currency_id);
   for (const line of row.items) {
-    line.line_total = money(line.qty * line.selling_price - line.discount);
     const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
-    line.tax_amount = rate === null ? 0 : money((line.line_total * rate) / 100);
-    tax += line.tax_amount;
+    const figures = lineMoney(round, { qty: line.qty, price: line.selling_price, discount: line.discount, taxRate: rate ?? 0 });
+    line.discount = figures.discount;
+    line.line_total = figures.line_total;
+    line.tax_amount = figures.tax;
   }
-  const total = money(row.items.reduce((sum, l) => sum + l.line_total, 0));
-  return { total, tax_total: money(tax), net_total: money(total - row.discount_total + tax + chargesSum(row.charges)) };
+  const total = sumIn(
+    round,
+    row.items.map((l) => l.line_total),
+  );
+  const tax = sumIn(
+    round,
+    row.items.map((l) => l.tax_amount),
+  );
+  return { total, tax_total: tax, net_total: round(total - row.discount_total + tax + chargesSum(row.charges)) };
 }
 
 /** Whether a document may still change: open quotations, pending orders. */
@@ -216,14 +235,16 @@ function readSave(
     const warehouse = warehouseTable(ctx.db).get(idOrNull(item.warehouse_id) ?? -1);
     if (!warehouse) problems[`items.${i}.warehouse_id`] = ["Choose the warehouse."];
     const unitId = idOrNull(item.unit_id);
-    const unit = unitId === null ? undefined : products.units.get(unitId);
+    // The unit is one of the product's own: its multiplier says what the line moves.
+    const unit = product ? productUnit(ctx, product, unitId) : undefined;
+    if (product && unitId !== null && !unit) problems[`items.${i}.unit_id`] = ["This unit is not one of the product's units."];
     const old = existing?.items.find((l) => l.product_id === item.product_id);
     items.push({
       id: 0,
       product_id: product?.id ?? 0,
       product_name: product?.product_name ?? "",
-      unit_id: unit ? unit.id : null,
-      unit_name: unit ? unit.unit_name : null,
+      unit_id: unit ? unit.unit_id : null,
+      unit_name: unit ? unit.name || null : null,
       warehouse_id: warehouse?.id ?? 0,
       qty: qty ?? 0,
       bonus_qty: Math.max(0, numberOrNull(item.bonus_qty) ?? 0),
@@ -311,17 +332,13 @@ export const quotesModule: ServerModule = (api, ctx) => {
       return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
     };
 
-    api.get(kind.path, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(kind.path, need(right("view")), (c) => {
       const q = queryOf(c);
       const page = paginate(filtered(q), q);
       return c.json({ ...page, data: page.data.map((r) => quoteJson(ctx, kind, r)) });
     });
 
-    api.get(`${kind.path}/counts`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/counts`, need(right("view")), (c) => {
       const rows = table().all();
       const count = (test: (r: QuoteRow) => boolean) => rows.filter(test).length;
       return c.json(
@@ -339,23 +356,17 @@ export const quotesModule: ServerModule = (api, ctx) => {
       );
     });
 
-    api.get(`${kind.path}/next-number`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/next-number`, need(right("view")), (c) => {
       table();
       return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind) });
     });
 
-    api.get(`${kind.path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, right("view"));
-      if (refused) return refused;
+    api.get(`${kind.path}/:id{[0-9]+}`, need(right("view")), (c) => {
       const row = byId(c);
       return row ? c.json(quoteJson(ctx, kind, row)) : c.json(notFound(), 404);
     });
 
-    api.post(kind.path, async (c) => {
-      const refused = needRight(c, right("add"));
-      if (refused) return refused;
+    api.post(kind.path, need(right("add")), async (c) => {
       table();
       const body = await readJson(c);
       const read = readSave(ctx, kind, body, null);
@@ -366,9 +377,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
       return c.json(envelope(quoteJson(ctx, kind, row)), 201);
     });
 
-    api.put(`${kind.path}/:id{[0-9]+}`, async (c) => {
-      const refused = needRight(c, right("edit"));
-      if (refused) return refused;
+    api.put(`${kind.path}/:id{[0-9]+}`, need(right("edit")), async (c) => {
       const row = byId(c);
       if (!row) return c.json(notFound(), 404);
       if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -382,27 +391,28 @@ export const quotesModule: ServerModule = (api, ctx) => {
     });
 
     if (kind.quote) {
-      api.post(`${kind.path}/:id{[0-9]+}/convert`, async (c) => {
-        const refused = needRight(c, right("convert"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/convert`, need(right("convert")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
         const body = await readJson(c);
         const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
-        const lines = row.items.map((l) => ({ line: l, qty: l.qty }));
+        const items = invoiceLines(
+          ctx,
+          kind,
+          row,
+          row.items.map((l) => ({ line: l, qty: l.qty })),
+        );
         const stopped =
-          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, lines, body.allow_negative_stock === true) : null);
+          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, items, body.allow_negative_stock === true) : null);
         if (stopped) return stopped;
-        const invoice = makeInvoice(ctx, kind, row, lines, date, c.get("user").id);
+        const invoice = makeInvoice(ctx, kind, row, items, true, date, c.get("user").id);
         table().update(row.id, { status: "converted", invoice_id: invoice.id, decided_on: date });
         return c.json(envelope({ id: invoice.id, invoice_number: invoice.invoice_number }), 201);
       });
 
-      api.post(`${kind.path}/:id{[0-9]+}/make-order`, async (c) => {
-        const orderKind = QUOTE_KINDS.find((k) => k.sale === kind.sale && !k.quote) as QuoteKind;
-        const refused = needRight(c, `${orderKind.rights}.add`);
-        if (refused) return refused;
+      const orderKind = QUOTE_KINDS.find((k) => k.sale === kind.sale && !k.quote) as QuoteKind;
+      api.post(`${kind.path}/:id{[0-9]+}/make-order`, need(`${orderKind.rights}.add`), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row) || expiredOf(kind, row)) return c.json(notOpen(), 422);
@@ -429,9 +439,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
         return c.json(envelope(quoteJson(ctx, orderKind, order)), 201);
       });
     } else {
-      api.post(`${kind.path}/:id{[0-9]+}/process`, async (c) => {
-        const refused = needRight(c, right("process"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/process`, need(right("process")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -447,10 +455,12 @@ export const quotesModule: ServerModule = (api, ctx) => {
         const lines = row.items.map((l) => ({ line: l, qty: asked.get(l.id) ?? l.qty - l.processed_qty }));
         const going = lines.filter((l) => l.qty > 0);
         if (going.length === 0) return c.json(invalid({ lines: ["Process at least one item."] }), 422);
+        const made = invoiceLines(ctx, kind, row, going);
         const stopped =
-          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, going, body.allow_negative_stock === true) : null);
+          guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, made, body.allow_negative_stock === true) : null);
         if (stopped) return stopped;
-        const invoice = makeInvoice(ctx, kind, row, going, date, c.get("user").id);
+        const whole = going.length === row.items.length && going.every(({ line, qty }) => qty === line.qty);
+        const invoice = makeInvoice(ctx, kind, row, made, whole, date, c.get("user").id);
         const left = lines
           .map(({ line, qty }) => ({ line, rest: line.qty - line.processed_qty - qty }))
           .filter((l) => l.rest > 0);
@@ -499,9 +509,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
         );
       });
 
-      api.post(`${kind.path}/:id{[0-9]+}/reject`, async (c) => {
-        const refused = needRight(c, right("process"));
-        if (refused) return refused;
+      api.post(`${kind.path}/:id{[0-9]+}/reject`, need(right("process")), async (c) => {
         const row = byId(c);
         if (!row) return c.json(notFound(), 404);
         if (!isOpen(kind, row)) return c.json(notOpen(), 422);
@@ -515,9 +523,7 @@ export const quotesModule: ServerModule = (api, ctx) => {
       });
     }
 
-    api.delete(`${kind.path}/:id{[0-9]+}`, (c) => {
-      const refused = needRight(c, right("delete"));
-      if (refused) return refused;
+    api.delete(`${kind.path}/:id{[0-9]+}`, need(right("delete")), (c) => {
       const row = byId(c);
       if (!row) return c.json(notFound(), 404);
       if (row.status === "converted" || row.status === "processed") {
@@ -533,22 +539,20 @@ export const quotesModule: ServerModule = (api, ctx) => {
 
 const notOpen = () => errorBody("This document can no longer be changed.", { code: "not_open" });
 
-/** Refuses outgoing goods beyond what is on hand: one reason per short product, unless allowed. */
-function shortOf(c: ApiContext, ctx: ServerContext, lines: readonly { line: QuoteLine; qty: number }[], allow: boolean) {
+/** Refuses outgoing goods beyond what is on hand (in base units): one reason per short product, unless allowed. */
+function shortOf(c: ApiContext, ctx: ServerContext, items: readonly InvoiceLine[], allow: boolean) {
   if (allow) return null;
-  const wanted = new Map<string, { line: QuoteLine; qty: number }>();
-  for (const { line, qty } of lines) {
-    const key = `${line.product_id}:${line.warehouse_id}`;
-    const before = wanted.get(key);
-    wanted.set(key, { line, qty: (before?.qty ?? 0) + qty + line.bonus_qty });
+  const wanted = new Map<string, { product_id: number; warehouse_id: number; qty: number }>();
+  for (const m of documentMoves(ctx, { invoice_type: "sale", items })) {
+    const key = `${m.product_id}:${m.warehouse_id}`;
+    const seen = wanted.get(key) ?? { product_id: m.product_id, warehouse_id: m.warehouse_id, qty: 0 };
+    wanted.set(key, { ...seen, qty: seen.qty - m.quantity });
   }
   const reasons: ReturnType<typeof templated>[] = [];
-  for (const { line, qty } of wanted.values()) {
-    const product = productTables(ctx).products.get(line.product_id);
-    if (product?.tracking === "NONE") continue;
-    const onHand = ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id });
-    if (onHand < qty)
-      reasons.push(templated("{name}: {on_hand} on hand, {qty} needed.", { name: line.product_name, on_hand: onHand, qty }));
+  for (const { product_id, warehouse_id, qty } of wanted.values()) {
+    const onHand = ctx.stock.onHand(product_id, { warehouse_id });
+    const name = productTables(ctx).products.get(product_id)?.product_name ?? String(product_id);
+    if (onHand < qty) reasons.push(templated("{name}: {on_hand} on hand, {qty} needed.", { name, on_hand: onHand, qty }));
   }
   const [first] = reasons;
   if (!first) return null;
@@ -564,32 +568,54 @@ function shortOf(c: ApiContext, ctx: ServerContext, lines: readonly { line: Quot
   );
 }
 
+/**
+ * The lines of the invoice or bill a document becomes: each quoted line with its unit, discount
+ * (its share, for part of the line) and tax, made again through the one line home.
+ */
+function invoiceLines(
+  ctx: ServerContext,
+  kind: QuoteKind,
+  row: QuoteRow,
+  lines: readonly { line: QuoteLine; qty: number }[],
+): InvoiceLine[] {
+  const products = productTables(ctx).products;
+  let lineId = nextInvoiceLineId(ctx);
+  return lines.flatMap(({ line, qty }) => {
+    const product = products.get(line.product_id);
+    if (!product) return [];
+    const part = line.qty === 0 ? 0 : qty / line.qty;
+    const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
+    return [
+      documentLine(ctx, row.currency_id, kind.sale ? "sale" : "purchase", {
+        id: lineId++,
+        product,
+        unitId: line.unit_id,
+        qty,
+        bonus: line.bonus_qty,
+        price: line.selling_price,
+        discount: line.discount * part,
+        taxId: line.tax_id,
+        taxRate: rate,
+        tax: line.tax_amount * part,
+        warehouseId: product.tracking === "NONE" ? null : line.warehouse_id,
+      }),
+    ];
+  });
+}
+
 /** The sale invoice or purchase bill a document becomes: in the one invoice table, posted to the books and the stock. */
 function makeInvoice(
   ctx: ServerContext,
   kind: QuoteKind,
   row: QuoteRow,
-  lines: readonly { line: QuoteLine; qty: number }[],
+  items: readonly InvoiceLine[],
+  whole: boolean,
   date: string,
   userId: number,
 ): InvoiceRow {
-  const whole = lines.every(({ line, qty }) => qty === line.qty);
-  const items = lines.map(({ line, qty }) => {
-    const total = money(qty * line.selling_price - (whole ? line.discount : (line.discount * qty) / line.qty));
-    return {
-      product_id: line.product_id,
-      product_name: line.product_name,
-      unit_name: line.unit_name,
-      qty,
-      bonus_qty: line.bonus_qty,
-      ...(kind.sale ? { selling_price: line.selling_price } : { purchase_price: line.selling_price }),
-      unit_price: line.selling_price,
-      line_total: total,
-      warehouse_id: line.warehouse_id,
-    };
-  });
-  const share = whole ? 1 : items.reduce((sum, l) => sum + l.line_total, 0) / Math.max(1e-9, row.total);
-  const tax = money(lines.reduce((sum, { line, qty }) => sum + (line.qty === 0 ? 0 : (line.tax_amount * qty) / line.qty), 0));
+  const round = moneyIn(ctx.db, row.currency_id);
+  const figures = linesFigures(round, items);
+  const share = whole ? 1 : figures.lines / Math.max(1e-9, row.total);
   const invoice = invoiceTable(ctx.db).insert({
     invoice_number: kind.sale ? nextSaleNumber(ctx, date) : nextBillNumber(ctx),
     invoice_type: kind.sale ? "sale" : "purchase",
@@ -604,11 +630,11 @@ function makeInvoice(
     void_reason: null,
     has_returns: false,
     has_deliveries: false,
-    items,
-    charges: whole ? row.charges.map((ch) => ({ ...ch })) : [],
+    items: [...items],
+    charges: whole ? row.charges.map((ch) => ({ ...ch, amount: round(ch.amount) })) : [],
     shipping_cost: 0,
-    discount_total: money(row.discount_total * share),
-    tax_total: tax,
+    discount_total: round(row.discount_total * share),
+    tax_total: figures.tax,
     notes: row.notes === "" ? null : row.notes,
     branch_id: row.branch_id,
   });

@@ -1,6 +1,6 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import { accountTable } from "./customers";
 
 export interface ReminderRow extends Row {
@@ -37,7 +37,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
  * `/reports/receivables-aging` and the customers' reminder draft.
  */
 export const remindersModule: ServerModule = (api, ctx) => {
-  api.get("/reminders", (c) => {
+  api.get("/reminders", anyUser, (c) => {
     const q = queryOf(c);
     const search = (q["columnSearch[title]"] ?? "").trim().toLowerCase();
     const rows = reminderTable(ctx)
@@ -67,9 +67,7 @@ export const remindersModule: ServerModule = (api, ctx) => {
 
   const noteOf = (value: unknown) => (typeof value === "string" && value.trim() ? value.trim() : null);
 
-  api.post("/reminders", async (c) => {
-    const refused = needRight(c, "reminders.add");
-    if (refused) return refused;
+  api.post("/reminders", need("reminders.add"), async (c) => {
     const body = await readJson(c);
     const problems = problemsOf(body);
     if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
@@ -83,9 +81,7 @@ export const remindersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(reminderJson(ctx, row), "Saved"), 201);
   });
 
-  api.put("/reminders/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "reminders.edit");
-    if (refused) return refused;
+  api.put("/reminders/:id{[0-9]+}", need("reminders.edit"), async (c) => {
     const id = Number(c.req.param("id"));
     const table = reminderTable(ctx);
     const row = table.get(id);
@@ -102,9 +98,7 @@ export const remindersModule: ServerModule = (api, ctx) => {
     return c.json(envelope(reminderJson(ctx, table.update(id, changes) as ReminderRow), "Saved"));
   });
 
-  api.delete("/reminders/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "reminders.delete");
-    if (refused) return refused;
+  api.delete("/reminders/:id{[0-9]+}", need("reminders.delete"), (c) => {
     const id = Number(c.req.param("id"));
     if (!reminderTable(ctx).remove(id)) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     return c.json(envelope(null, "Deleted"));

@@ -8,8 +8,9 @@ import type { Context } from "hono";
 import { companyDates } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { needRight } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
+import { baseQuantity, inBase, moneyIn, roundTo } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import { costHandedOverLater } from "./deliveries";
@@ -62,7 +63,8 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  items: { product_id: number; qty: number; amount: number }[];
+  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
+  items: { product_id: number; qty: number; moved: number; amount: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -82,6 +84,11 @@ export class ReportBooks {
     this.from = query.from && DATE.test(query.from) ? query.from : undefined;
     this.to = query.to && DATE.test(query.to) ? query.to : undefined;
     this.converter = currencyConverter(ctx.db);
+  }
+
+  /** Amounts in the report's currency's decimals. */
+  round(amount: number): number {
+    return moneyIn(this.ctx.db, this.currencyId)(amount);
   }
 
   get currencyCode(): string | null {
@@ -125,11 +132,16 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        items: r.items.map((l) => ({
-          product_id: l.product_id,
-          qty: l.qty + l.bonus_qty + (l.cancel_qty ?? 0) + (l.cancel_bonus ?? 0),
-          amount: l.amount,
-        })),
+        items: r.items.map((l) => {
+          const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
+          const back = l.qty + (l.cancel_qty ?? 0);
+          return {
+            product_id: l.product_id,
+            qty: inBase(this.ctx, line, back),
+            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
+            amount: l.amount,
+          };
+        }),
       });
     }
     return out;
@@ -313,33 +325,35 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
     .sort((a, b) => b.sales - a.sales);
 }
 
-/** The goods sold most (by sales), with their quantity, unit and profit. */
+/** The goods sold most (by sales), with their quantity in the base unit and their profit. */
 export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: number): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
   const by = new Map<number, { name: string; unit: string | null; qty: number; sales: number; profit: number }>();
-  const entry = (id: number, name: string, unit: string | null) => {
+  const entry = (id: number, name: string) => {
     let seen = by.get(id);
     if (!seen) {
-      seen = { name, unit, qty: 0, sales: 0, profit: 0 };
+      const unit = catalogue.products.get(id)?.default_unit_id;
+      seen = { name, unit: unit ? (catalogue.units.get(unit)?.unit_name ?? null) : null, qty: 0, sales: 0, profit: 0 };
       by.set(id, seen);
     }
     return seen;
   };
   for (const r of books.invoices("sale")) {
-    // The invoice's discount, charges and tax are left to its total; a line counts what it sold.
+    // The invoice's discount, charges and tax are left to its total; a line counts what it sold,
+    // a pack as the pieces it holds, and costs what it took from stock (its bonus too).
     for (const l of r.items) {
-      const e = entry(l.product_id, l.product_name, l.unit_name);
-      e.qty += l.qty;
+      const e = entry(l.product_id, l.product_name);
+      e.qty += inBase(ctx, l, l.qty);
       e.sales += l.line_total;
-      e.profit += l.line_total - (l.qty + l.bonus_qty) * books.unitCost(l.product_id);
+      e.profit += l.line_total - baseQuantity(ctx, l) * books.unitCost(l.product_id);
     }
   }
-  const products = productTables(ctx).products;
   for (const r of books.returns()) {
     for (const l of r.items) {
-      const e = entry(l.product_id, products.get(l.product_id)?.product_name ?? "", null);
+      const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount - l.qty * books.unitCost(l.product_id);
+      e.profit -= l.amount - l.moved * books.unitCost(l.product_id);
     }
   }
   return [...by.entries()]
@@ -348,10 +362,10 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       product_id: id,
       label: e.name,
       product_name: e.name,
-      qty: money(e.qty),
+      qty: roundTo(e.qty, 6),
       unit: e.unit,
-      sales: money(e.sales),
-      profit: money(e.profit),
+      sales: books.round(e.sales),
+      profit: books.round(e.profit),
       currency_code: books.currencyCode,
     }))
     .sort((a, b) => b.sales - a.sales || b.qty - a.qty)
@@ -725,90 +739,62 @@ const dayCount = (c: ApiContext) => {
  * sellers, the income statement and the stock valuation.
  */
 export const reportsModule: ServerModule = (api, ctx) => {
-  api.get("/reports/shortage", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/shortage", need("reports.view"), (c) => {
     return c.json(shortageRows(ctx, c.get("user").active_branch_id));
   });
 
-  api.get("/reports/invoices", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/invoices", need("reports.view"), (c) => {
     const type = queryOf(c).invoice_type === "purchase" ? "purchase" : "sale";
     return c.json(invoiceReport(ctx, booksOf(c, ctx), type));
   });
 
-  api.get("/reports/sales-by-period", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-by-period", need("reports.view"), (c) => {
     return c.json(salesByPeriod(ctx, booksOf(c, ctx), queryOf(c).period === "month"));
   });
 
-  api.get("/reports/sales-summary", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/sales-summary", need("reports.view"), (c) => {
     return c.json(salesByCustomer(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/best-sellers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/best-sellers", need("reports.view"), (c) => {
     const limit = Math.max(1, Math.min(200, Number.parseInt(queryOf(c).limit ?? "10", 10) || 10));
     return c.json(bestSellers(ctx, booksOf(c, ctx), limit));
   });
 
-  api.get("/reports/income-statement", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/income-statement", need("finance_reports.view"), (c) => {
     return c.json(incomeStatement(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/stock-valuation", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/stock-valuation", need("reports.view"), (c) => {
     const warehouse = Number.parseInt(queryOf(c).warehouse_id ?? "", 10);
     return c.json(stockValuation(ctx, booksOf(c, ctx), Number.isInteger(warehouse) ? warehouse : undefined));
   });
-  api.get("/reports/supplier-trend", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/supplier-trend", need("reports.view"), (c) => {
     return c.json(supplierTrend(ctx, booksOf(c, ctx)));
   });
 
-  api.get("/reports/receivables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/receivables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, false));
   });
 
-  api.get("/reports/payables-aging", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/payables-aging", need("reports.view"), (c) => {
     return c.json(agingReport(ctx, c.get("user").active_branch_id, true));
   });
 
-  api.get("/reports/balance-sheet", (c) => {
-    const refused = needRight(c, "finance_reports.view");
-    if (refused) return refused;
+  api.get("/reports/balance-sheet", need("finance_reports.view"), (c) => {
     const asked = queryOf(c).as_of;
     return c.json(balanceSheet(ctx, booksOf(c, ctx), asked && DATE.test(asked) ? asked : today()));
   });
 
-  api.get("/reports/slow-movers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/slow-movers", need("reports.view"), (c) => {
     return c.json(slowMovers(ctx, booksOf(c, ctx), dayCount(c)));
   });
 
-  api.get("/reports/dormant-customers", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/dormant-customers", need("reports.view"), (c) => {
     return c.json(dormantCustomers(ctx, c.get("user").active_branch_id, dayCount(c)));
   });
 
-  api.get("/reports/zero-stock", (c) => {
-    const refused = needRight(c, "reports.view");
-    if (refused) return refused;
+  api.get("/reports/zero-stock", need("reports.view"), (c) => {
     return c.json(zeroStock(ctx, c.get("user").active_branch_id));
   });
 };

@@ -1,11 +1,12 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import { guardPeriod, needRight, refuseShortages } from "../guards";
-import { money } from "../ledger";
+import { guardPeriod, need, refuseShortages } from "../guards";
+import { imeiRefusal, readImei } from "../imeis";
+import { documentLine, documentMoves, moneyIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
-import { quickSaleTables, saleMoves, saleUnits } from "./quick_sale";
+import { quickSaleTables, saleUnits } from "./quick_sale";
 import {
   docKey,
   type InvoiceCharge,
@@ -73,6 +74,8 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   if (body.edit_reason !== undefined && (typeof body.edit_reason !== "string" || body.edit_reason.length > 255)) {
     fail("edit_reason", "The reason may have at most 255 characters.");
   }
+  const currencyId = isId(body.currency_id) ? body.currency_id : row.currency_id;
+  const round = moneyIn(ctx.db, currencyId);
   const charges: InvoiceCharge[] = [];
   if (body.charges !== undefined) {
     const list = Array.isArray(body.charges) ? body.charges : null;
@@ -88,7 +91,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
         fail("charges", "Give every charge a title and an amount.");
         break;
       }
-      charges.push({ title: String(c.title).trim(), amount: money(Number(c.amount)), sign: c.sign as "PLUS" | "MINUS" });
+      charges.push({ title: String(c.title).trim(), amount: round(Number(c.amount)), sign: c.sign as "PLUS" | "MINUS" });
     }
   }
   const items = Array.isArray(body.items) ? body.items : [];
@@ -98,7 +101,6 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   const oldIds = new Set(row.items.map((l) => l.id));
   const newId = nextLineId(ctx);
   const lines: InvoiceLine[] = [];
-  const moves: MoveLine[] = [];
   const soldBefore = new Map<string, { product_id: number; warehouse_id: number | null }>();
   for (const l of row.items)
     for (const s of l.serials ?? []) soldBefore.set(s, { product_id: l.product_id, warehouse_id: l.warehouse_id });
@@ -140,8 +142,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     // A phone line keeps one IMEI per phone: those it was sold with, or others in stock there.
     const tracked = product.tracking === "SERIAL";
     const oldLine = isId(item.id) ? row.items.find((l) => l.id === item.id) : undefined;
-    const serials =
-      tracked && Array.isArray(item.serials) ? item.serials.map((v) => String(v).trim()).filter((v) => v !== "") : [];
+    const serials = tracked && Array.isArray(item.serials) ? item.serials.map(readImei).filter((v) => v !== "") : [];
     if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0)) {
       const wrong =
         serials.length !== qty + bonus ||
@@ -153,44 +154,43 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
           const inStock = stockSerials.find((r) => r.serial === serial && r.product_id === product.id);
           return inStock?.status !== "IN_STOCK" || inStock.warehouse_id !== warehouseId;
         });
-      if (wrong) fail(at("serials"), SERIALS_WRONG);
+      // The phones the invoice sold already have left; a phone newly put on it is checked as at the till.
+      const imeiRefused = imeiRefusal(
+        ctx,
+        serials.filter((s) => !soldBefore.has(s)),
+      );
+      if (imeiRefused) fail(at("serials"), imeiRefused);
+      else if (wrong) fail(at("serials"), SERIALS_WRONG);
       for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
-    const unitName = catalogue.units.get(Number(unitId))?.unit_name ?? null;
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
     lines.push({
       ...(item as Partial<InvoiceLine>),
+      ...documentLine(ctx, currencyId, "sale", {
+        product,
+        unitId,
+        qty,
+        bonus,
+        price,
+        discount,
+        taxId: isId(item.tax_id) ? item.tax_id : null,
+        tax: isNumber(item.tax) ? item.tax : 0,
+        warehouseId,
+        batchNo: batch,
+        serials,
+      }),
       id: isId(item.id) && oldIds.has(item.id) ? item.id : newId(),
-      product_id: product.id,
-      product_name: product.product_name,
-      unit_id: unitId,
-      unit_name: unitName,
-      qty,
-      bonus_qty: bonus,
-      selling_price: price,
-      unit_price: price,
-      discount,
-      line_total: money(qty * price - discount),
-      warehouse_id: warehouseId,
-      batch_no: batch,
-      track_serial: tracked,
-      serials,
     });
-    if (kept && warehouseId !== null) {
-      // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
-      const multiplier = unit && unitId !== product.default_unit_id ? unit.multiplier : 1;
-      moves.push(...saleMoves(ctx, product.id, warehouseId, (qty + bonus) * multiplier, batch, docKey(row)));
-    }
   });
   if (Object.keys(errors).length > 0) return { errors };
+  // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
+  const moves = documentMoves(ctx, { invoice_type: "sale", items: lines }, docKey(row));
   const serialsBack = [...soldBefore.entries()]
     .filter(([serial]) => !soldNow.has(serial))
     .map(([serial, at]) => ({ serial, ...at }));
   return { lines, moves, charges, serialsBack, serialsOut };
 }
-
-const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 
 /**
  * Changing a saved sale invoice: PUT /invoices/{id} takes the whole invoice back, moves its
@@ -201,12 +201,10 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const saleEditModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
-  api.put("/invoices/:id{[0-9]+}", async (c, next) => {
+  api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, "invoices.edit");
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this invoice, so it cannot be changed.", { code: "has_returns" }), 422);
@@ -232,6 +230,11 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     const reason = typeof body.edit_reason === "string" ? body.edit_reason.trim() : "";
     const notes = typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null;
     const currency = isId(body.currency_id) ? body.currency_id : row.currency_id;
+    // The invoice's figures in its currency's decimals, as its page shows them.
+    const round = moneyIn(ctx.db, currency);
+    for (const key of ["tax_total", "shipping_cost"]) {
+      if (typeof carried[key] === "number") carried[key] = round(carried[key] as number);
+    }
     // The old figures leave the books and the stock before the new ones go in.
     ctx.stock.unmove(docKey(row));
     ctx.ledger.unpost(docKey(row));
@@ -240,7 +243,7 @@ export const saleEditModule: ServerModule = (api, ctx) => {
       client_account_id: Number(body.client_account_id),
       date,
       currency_id: currency,
-      discount_total: isNumber(body.discount_total) ? money(body.discount_total) : 0,
+      discount_total: isNumber(body.discount_total) ? round(body.discount_total) : 0,
       notes,
       charges: checked.charges,
       items: checked.lines,
@@ -248,9 +251,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
       edited_by: c.get("user")?.id ?? null,
       numbers_as_text: row.numbers_as_text,
     }) as InvoiceRow;
-    postInvoice(ctx, saved);
     // The goods leave in their base units and from the chosen batch.
-    ctx.stock.move({ ...docKey(saved), number: saved.invoice_number, date: saved.date }, checked.moves);
+    postInvoice(ctx, saved);
     const serials = quickSaleTables(ctx).serials;
     for (const back of checked.serialsBack) {
       const found = serials.all().find((r) => r.serial === back.serial && r.product_id === back.product_id);
@@ -263,19 +265,15 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 
-  api.get("/invoices/:id{[0-9]+}/instalments", (c) => {
+  api.get("/invoices/:id{[0-9]+}/instalments", need("invoices.view"), (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     return c.json(scheduleAnswer(ctx, row));
   });
 
-  api.put("/invoices/:id{[0-9]+}/instalments", async (c) => {
+  api.put("/invoices/:id{[0-9]+}/instalments", need("invoices.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.edit`);
-    if (refused) return refused;
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);
     const items = Array.isArray(body.items) ? body.items : null;
@@ -291,9 +289,10 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     });
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
     const table = instalmentTable(ctx.db);
+    const round = moneyIn(ctx.db, row.currency_id);
     for (const p of table.all().filter((p) => p.invoice_id === row.id)) table.remove(p.id);
     parts.forEach((p, i) => {
-      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: money(p.amount) });
+      table.insert({ invoice_id: row.id, seq: i + 1, due_date: p.due, amount: round(p.amount) });
     });
     return c.json(scheduleAnswer(ctx, row));
   });

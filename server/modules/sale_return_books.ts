@@ -5,6 +5,7 @@
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import { money } from "../ledger";
+import { backToLots, inBase } from "../lines";
 import type { Db } from "../seed";
 import type { MoveLine } from "../stock";
 import { productTables } from "./products";
@@ -90,20 +91,6 @@ const docOf = (row: SaleReturnRow, invoice: InvoiceRow) => ({
   branch_id: invoice.branch_id,
 });
 
-/** What the invoice's own stock movements took of a product per sold unit (the till sells in larger units). */
-export function unitFactor(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): number {
-  const moved = -ctx.stock
-    .history({ document: { type: "invoice", id: invoice.id }, product_id: line.product_id })
-    .reduce((sum, m) => sum + m.quantity, 0);
-  const sold = invoice.items
-    .filter((l) => l.product_id === line.product_id)
-    .reduce(
-      (sum, l) => sum + (invoice.deliver_later ? (l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0) : l.qty + l.bonus_qty),
-      0,
-    );
-  return moved > 0 && sold > 0 ? moved / sold : 1;
-}
-
 /** The lot the line's goods left from: its batch, or the one lot the invoice took the product from. */
 export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): string | null {
   if (line.batch_no) return line.batch_no;
@@ -135,18 +122,18 @@ export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: Invo
         ]
       : []),
   ]);
-  const products = productTables(ctx).products;
+  // The goods come back in base units, into the lots they left (less what earlier returns brought back).
+  const earlier = saleReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === invoice.id && r.id < row.id)
+    .map((r) => ({ type: "sale_return", id: r.id }));
+  const origin = { type: "invoice", id: invoice.id };
   const moves: MoveLine[] = [];
   for (const item of row.items) {
     const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-    const back = item.qty + item.bonus_qty;
-    if (!line || back <= 0 || item.warehouse_id === null || products.get(item.product_id)?.tracking === "NONE") continue;
-    moves.push({
-      product_id: item.product_id,
-      warehouse_id: item.warehouse_id,
-      lot: item.lot,
-      quantity: back * unitFactor(ctx, invoice, line),
-    });
+    if (!line) continue;
+    const here = { product_id: item.product_id, warehouse_id: item.warehouse_id };
+    moves.push(...backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves));
   }
   ctx.stock.move(doc, moves);
   setSerials(ctx, row, "IN_STOCK");

@@ -7,8 +7,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, needRight, writableRecord } from "../guards";
-import { money } from "../ledger";
+import { guardPeriod, need, writableRecord } from "../guards";
+import { moneyIn, netUnitPrice, returnCredit } from "../lines";
 import { accountTable } from "./customers";
 import {
   ensureLineIds,
@@ -71,6 +71,7 @@ function readReturn(
   else if (date > today()) fail("date", "The return date cannot be in the future.");
 
   const limits = new Map(returnableLines(ctx, invoice).map((l) => [l.invoice_item_id, l]));
+  const round = moneyIn(ctx.db, invoice.currency_id);
   const raw = Array.isArray(body.items) ? body.items : [];
   const seen = new Set<number>();
   const items: SaleReturnItem[] = [];
@@ -118,7 +119,15 @@ function readReturn(
       fail(`items.${i}.cancel_bonus`, "More than is still to be delivered on this line.");
     }
     if (qty + bonus + cancel + cancelBonus <= 0) return;
-    const price = limit.selling_price;
+    // What comes back credits the line's own figures (its discount taken off), in the invoice's currency.
+    const before = saleReturnTable(ctx.db)
+      .all()
+      .filter((r) => r.invoice_id === invoice.id)
+      .flatMap((r) => r.items.filter((x) => x.invoice_item_id === limit.invoice_item_id));
+    const credited = {
+      qty: before.reduce((sum, x) => sum + x.qty + x.cancel_qty, 0),
+      amount: before.reduce((sum, x) => sum + x.amount, 0),
+    };
     items.push({
       invoice_item_id: limit.invoice_item_id,
       product_id: line.product_id,
@@ -128,8 +137,8 @@ function readReturn(
       bonus_qty: bonus,
       cancel_qty: cancel,
       cancel_bonus: cancelBonus,
-      unit_price: price,
-      amount: money((qty + cancel) * price),
+      unit_price: netUnitPrice(line),
+      amount: returnCredit(round, line, credited, qty + cancel),
       warehouse_id: line.warehouse_id,
       lot: lotOf(ctx, invoice, line),
       serials: limit.track_serial ? serials : [],
@@ -149,7 +158,7 @@ function readReturn(
       fail(`charges.${i}`, "Give every charge a title and an amount.");
       return;
     }
-    charges.push({ title, amount: money(amount), sign });
+    charges.push({ title, amount: round(amount), sign });
   });
 
   const refund = body.refund_amount === undefined || body.refund_amount === null ? 0 : body.refund_amount;
@@ -172,7 +181,7 @@ function readReturn(
       return_date: date,
       notes,
       refund_account_id: refundAccountId,
-      refund_amount: refundAccountId === null ? 0 : money(refund as number),
+      refund_amount: refundAccountId === null ? 0 : round(refund as number),
       items,
       charges,
     },
@@ -183,9 +192,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   const returns = saleReturnTable(ctx.db);
   seedSaleReturns(ctx);
 
-  api.get("/sale-returns", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
+  api.get("/sale-returns", need("sale_returns.view"), (c) => {
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const q = queryOf(c);
@@ -193,17 +200,13 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(returnsPage(ctx, q, rows, "client"));
   });
 
-  api.get("/sale-returns/returnable", (c) => {
-    const refused = needRight(c, "sale_returns.add");
-    if (refused) return refused;
+  api.get("/sale-returns/returnable", need("sale_returns.add"), (c) => {
     const invoice = invoiceTable(ctx.db).get(Number(c.req.query("invoice_id")));
     if (invoice?.invoice_type !== "sale") return notFound(c);
     return c.json(returnableLines(ctx, ensureLineIds(ctx, invoice)).map(({ product_id: _p, ...line }) => line));
   });
 
-  api.post("/sale-returns", async (c) => {
-    const refused = needRight(c, "sale_returns.add");
-    if (refused) return refused;
+  api.post("/sale-returns", need("sale_returns.add"), async (c) => {
     const read = readReturn(ctx, await readJson(c));
     if ("errors" in read) return c.json(invalid(read.errors), 422);
     const closed = guardPeriod(c, ctx, read.row.return_date);
@@ -214,18 +217,15 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(saleReturnAnswer(ctx, row)), 201);
   });
 
-  api.get("/sale-returns/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "sale_returns.view");
-    if (refused) return refused;
+  api.get("/sale-returns/:id{[0-9]+}", need("sale_returns.view"), (c) => {
     const row = returns.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     return c.json(saleReturnAnswer(ctx, row));
   });
 
-  api.delete("/sale-returns/:id{[0-9]+}", (c) => {
+  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      "sale_returns.delete",
       () => returns.get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),

@@ -15,8 +15,9 @@ import {
   textHas,
   today,
 } from "../db";
-import { guardPeriod, needRight } from "../guards";
+import { guardPeriod, need } from "../guards";
 import { money } from "../ledger";
+import { decimalsOf, documentMoves, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -44,9 +45,13 @@ export interface InvoiceLine {
   /** The line's own id, unique over every invoice (what a return names it by). */
   id?: number;
   unit_id?: number | null;
+  /** How many base units one unit of the line holds (1 for the base unit), as it stood when the line was made. */
+  multiplier?: number;
   /** The line's discount, an amount taken off its total. */
   discount?: number;
   batch_no?: string | null;
+  /** The stock lot a purchase line's goods went into (its batch while batches are kept). */
+  lot?: string | null;
   tax_id?: number | null;
   tax?: number;
   track_serial?: boolean;
@@ -270,17 +275,8 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
           { account_id: row.client_account_id, currency_id: row.currency_id, credit: total },
         ],
   );
-  ctx.stock.move(
-    doc,
-    row.items
-      .flatMap((l) => (l.warehouse_id === null ? [] : [{ ...l, warehouse_id: l.warehouse_id }]))
-      .map((l) => ({
-        product_id: l.product_id,
-        warehouse_id: l.warehouse_id,
-        quantity: (sale ? -1 : 1) * (l.qty + l.bonus_qty),
-        unit_cost: sale ? null : (l.purchase_price ?? l.unit_price),
-      })),
-  );
+  // The goods move in base units, out of the batches that expire first or into the line's lot.
+  ctx.stock.move(doc, documentMoves(ctx, row));
 }
 
 /**
@@ -342,7 +338,8 @@ export function paidOn(ctx: ServerContext, invoiceId: number): number {
  */
 export function remainingOn(ctx: ServerContext, row: InvoiceRow): number {
   const { returned, refunded } = returnsOn(ctx, row);
-  return money(Math.max(0, invoiceTotal(row) - returned - paidOn(ctx, row.id) + refunded));
+  // In the currency's decimals: paying the remaining the page shows settles the invoice.
+  return moneyIn(ctx.db, row.currency_id)(Math.max(0, invoiceTotal(row) - returned - paidOn(ctx, row.id) + refunded));
 }
 
 /** "paid" (nothing left to pay), "overdue" (past its due date with money open), "partial" or "unpaid". */
@@ -383,6 +380,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
   const total = invoiceTotal(row);
   const paid = paidOn(ctx, row.id);
   const remaining = remainingOn(ctx, row);
+  const { returned, refunded } = returnsOn(ctx, row);
   const { void_reason: _reason, numbers_as_text: asText, ...rest } = row;
   const answer: Record<string, unknown> = {
     ...rest,
@@ -406,10 +404,12 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     total,
     net_total: total,
     paid_amount: paid,
+    /** What the returns took off what is owed: their credit less what was paid back at once. */
+    returned_amount: moneyIn(ctx.db, row.currency_id)(returned - refunded),
     remaining,
     payment_status: paymentStatus(remaining, paid, row.due_date),
   };
-  return asText ? decimalTexts(answer) : answer;
+  return asText ? decimalTexts(answer, decimalsOf(ctx.db, row.currency_id)) : answer;
 }
 
 const FIGURES = new Set([
@@ -427,16 +427,17 @@ const FIGURES = new Set([
   "total",
   "net_total",
   "paid_amount",
+  "returned_amount",
   "remaining",
 ]);
 
-/** The answer with every figure (also in its lines and charges) as a decimal text of two places. */
-function decimalTexts(value: Record<string, unknown>): Record<string, unknown> {
+/** The answer with every figure (also in its lines and charges) as a decimal text of the currency's places. */
+function decimalTexts(value: Record<string, unknown>, decimals: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    if (typeof v === "number" && FIGURES.has(key)) out[key] = v.toFixed(2);
+    if (typeof v === "number" && FIGURES.has(key)) out[key] = v.toFixed(decimals);
     else if ((key === "items" || key === "charges") && Array.isArray(v))
-      out[key] = v.map((e) => (e && typeof e === "object" ? decimalTexts(e as Record<string, unknown>) : e));
+      out[key] = v.map((e) => (e && typeof e === "object" ? decimalTexts(e as Record<string, unknown>, decimals) : e));
     else out[key] = v;
   }
   return out;
@@ -467,8 +468,6 @@ function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
 
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
-
 /**
  * Sale invoices and purchase bills under /invoices (`invoice_type` tells them apart): the list,
  * period totals, the invoice, delete, void, and the payments of an invoice (the edit and the
@@ -477,13 +476,11 @@ const RIGHT_PREFIX = { sale: "invoices", purchase: "purchases" } as const;
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
-  api.get("/invoices", (c) => {
+  api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
-    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
-    if (refused) return refused;
     // A number typed in Persian or Arabic-Indic digits finds the Latin one.
     const number = searchText(q, "columnSearch[invoice_number]");
     const name = searchText(q, "columnSearch[client_account.name]");
@@ -497,11 +494,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, q));
   });
 
-  api.get("/invoices/totals", (c) => {
+  api.get("/invoices/totals", need("invoices.view"), (c) => {
     const q = queryOf(c);
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
-    const refused = needRight(c, `${RIGHT_PREFIX[type]}.view`);
-    if (refused) return refused;
     const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
     // The period's sales (or purchases) less what came back in it, as the reports and the dashboard count them.
     const counts = (r: InvoiceRow) => r.invoice_type === type && !r.voided && r.currency_id === currencyId;
@@ -518,19 +513,15 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json({ total: money(total), remaining: money(remaining), currency_code: code });
   });
 
-  api.get("/invoices/:id{[0-9]+}", (c) => {
+  api.get("/invoices/:id{[0-9]+}", need("invoices.view"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     return c.json(invoiceAnswer(ctx, row));
   });
 
-  api.delete("/invoices/:id{[0-9]+}", (c) => {
+  api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.delete`);
-    if (refused) return refused;
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this invoice, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
@@ -549,11 +540,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.post("/invoices/:id{[0-9]+}/void", async (c) => {
+  api.post("/invoices/:id{[0-9]+}/void", need("invoices.void"), async (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.void`);
-    if (refused) return refused;
     const body = await readJson(c);
     const reason = typeof body.reason === "string" ? body.reason.trim() : "";
     if (reason === "") return c.json(invalid({ reason: ["Give a reason."] }), 422);
@@ -570,11 +559,9 @@ export const salesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
   });
 
-  api.get("/invoice-payments/by-invoice/:id{[0-9]+}", (c) => {
+  api.get("/invoice-payments/by-invoice/:id{[0-9]+}", need("invoices.view"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const refused = needRight(c, `${RIGHT_PREFIX[row.invoice_type]}.view`);
-    if (refused) return refused;
     const rows = invoicePaymentTable(ctx.db)
       .all()
       .filter((p) => p.invoice_id === row.id)

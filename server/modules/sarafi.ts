@@ -7,7 +7,16 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { hasRight, inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import {
+  closesDays,
+  guardPeriod,
+  hasRight,
+  need,
+  overrideReason,
+  REASON_LIMITS,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../guards";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 
@@ -166,17 +175,6 @@ export function closeOfDay(ctx: ServerContext, date: string): DayCloseRow | unde
     .find((x) => x.close_date === date && x.status === "closed");
 }
 
-/**
- * Refuses a deal or remittance write dated on a closed day (`day_closed`): the close keeps the
- * day's cash as it was counted, so nothing more is written on it until it is reopened. Give every
- * date the write touches.
- */
-export function refuseClosedDay(c: ApiContext, ctx: ServerContext, dates: readonly (string | null | undefined)[]) {
-  const closed = dates.find((d) => typeof d === "string" && d !== "" && closeOfDay(ctx, d) !== undefined);
-  if (closed === undefined) return null;
-  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
-}
-
 export function dealTable(ctx: ServerContext): Collection<DealRow> {
   return ctx.db.table<DealRow>("sarafi_deals");
 }
@@ -282,6 +280,12 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** The cashier's rights at the desk: view and add, no approval. */
 const CASHIER_RIGHTS = ["currency_exchange.view", "currency_exchange.add", "remittances.view", "remittances.add"];
 
+/** The exchange desk's writes go only while its module is on for the branch; the hawala's while both are. */
+export const DESK = { modules: ["CURRENCY_EXCHANGE"] } as const;
+export const HAWALA = { modules: ["CURRENCY_EXCHANGE", "REMITTANCES"] } as const;
+/** Who reads the rate board, the office's settings and its dashboard card: anyone working the desk or the hawala. */
+const OFFICE_READERS = CASHIER_RIGHTS;
+
 export const sarafiModule: ServerModule = (api, ctx) => {
   const deals = dealTable(ctx);
   const boards = rateBoardTable(ctx);
@@ -289,6 +293,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
   exchangeSettings(ctx);
+  // A closed exchange day counted every box and bank: nothing more is written on it.
+  closesDays(ctx, (touch) => closeOfDay(ctx, String(touch.date)) !== undefined);
   for (const u of ctx.db.users.all()) {
     if (u.role === "CASHIER") for (const r of CASHIER_RIGHTS) if (!u.rights.includes(r)) u.rights.push(r);
   }
@@ -300,9 +306,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // ---------------------------------------------------------------------------------------------
   // Currency deals
 
-  api.post("/currency-deals", async (c) => {
-    const refused = needRight(c, "currency_exchange.add");
-    if (refused) return refused;
+  api.post("/currency-deals", need("currency_exchange.add", DESK), async (c) => {
     const raw = await readJson(c);
     const body =
       raw.data && typeof raw.data === "object" && !Array.isArray(raw.data) ? (raw.data as Record<string, unknown>) : raw;
@@ -384,13 +388,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       }
       stamp("large_deal_confirm");
     }
-    if (inClosedPeriod(ctx, date)) {
-      if (reason === null) {
-        return ask(c, "period_closed_confirm", "This date is in a closed period. Give a reason to save it anyway.");
-      }
-      stamp("period_closed_confirm");
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason, userId: user?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, date, { reasonLength: REASON_LIMITS, accepted: () => stamp("period_closed_confirm") });
+    if (closed) return closed;
 
     const market = marketValue(boardUpTo(ctx, date) ?? boards.all().at(-1), receiveCurrency.id, payCurrency.id, receiveAmount);
     const row = deals.insert({
@@ -425,9 +424,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(envelope(row), 201);
   });
 
-  api.get("/currency-deals", (c) => {
-    const refused = needRight(c, "currency_exchange.view");
-    if (refused) return refused;
+  api.get("/currency-deals", need("currency_exchange.view", DESK), (c) => {
     const q = queryOf(c);
     const ids = c.req.queries("currency_id")?.map(Number) ?? [];
     const rows = deals
@@ -438,9 +435,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(rows);
   });
 
-  api.get("/currency-deals/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "currency_exchange.view");
-    if (refused) return refused;
+  api.get("/currency-deals/:id{[0-9]+}", need("currency_exchange.view", DESK), (c) => {
     const deal = deals.get(Number(c.req.param("id")));
     return deal ? c.json(deal) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
@@ -448,15 +443,13 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // ---------------------------------------------------------------------------------------------
   // Rate board
 
-  api.get("/exchange-rate-board", (c) => {
+  api.get("/exchange-rate-board", need(OFFICE_READERS), (c) => {
     const date = queryOf(c).date || today();
     const board = boardOf(ctx, date);
     return c.json({ date, quotes: board?.quotes ?? [] });
   });
 
-  api.put("/exchange-rate-board", async (c) => {
-    const refused = needRight(c, "currency_exchange.edit");
-    if (refused) return refused;
+  api.put("/exchange-rate-board", need("currency_exchange.edit", DESK), async (c) => {
     const date = queryOf(c).date || today();
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the board."] }), 422);
     const body = await readJson(c);
@@ -482,7 +475,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json({ date, quotes });
   });
 
-  api.get("/exchange-rate-board/prefill", (c) => {
+  api.get("/exchange-rate-board/prefill", need("currency_exchange.view", DESK), (c) => {
     const q = queryOf(c);
     const receiveId = Number(q.receive_currency_id);
     const payId = Number(q.pay_currency_id);
@@ -535,7 +528,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return rows;
   };
 
-  api.get("/exchange-day-close/review", (c) => {
+  api.get("/exchange-day-close/review", need("currency_exchange.view", DESK), (c) => {
     const date = queryOf(c).date || today();
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
     const closed = closeOfDay(ctx, date);
@@ -552,17 +545,15 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/exchange-day-close", (c) =>
+  api.get("/exchange-day-close", need("currency_exchange.view", DESK), (c) =>
     c.json([...closes.all()].sort((a, b) => b.close_date.localeCompare(a.close_date) || b.id - a.id)),
   );
-  api.get("/exchange-day-close/:id", (c) => {
+  api.get("/exchange-day-close/:id", need("currency_exchange.view", DESK), (c) => {
     const row = closes.get(Number(c.req.param("id")));
     return row ? c.json(row) : c.json({ message: "The close was not found." }, 404);
   });
 
-  api.post("/exchange-day-close", async (c) => {
-    const refused = needRight(c, "currency_exchange.close");
-    if (refused) return refused;
+  api.post("/exchange-day-close", need("currency_exchange.close", DESK), async (c) => {
     const body = await readJson(c);
     const date = text(body.date) ?? "";
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
@@ -619,9 +610,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(row, 201);
   });
 
-  api.post("/exchange-day-close/:id/reopen", async (c) => {
-    const refused = needRight(c, "currency_exchange.reopen");
-    if (refused) return refused;
+  api.post("/exchange-day-close/:id/reopen", need("currency_exchange.reopen", DESK), async (c) => {
     const row = closes.get(Number(c.req.param("id")));
     if (!row) return c.json({ message: "The close was not found." }, 404);
     if (row.status !== "closed") return c.json({ message: "This day is already open." }, 422);
@@ -633,7 +622,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // ---------------------------------------------------------------------------------------------
   // Figures
 
-  api.get("/dashboard/cards", (c) => {
+  api.get("/dashboard/cards", need(OFFICE_READERS), (c) => {
     const on = today();
     const cash = new Map<number, number>();
     for (const a of accounts.all().filter((x) => x.account_type === "cash")) {
@@ -661,8 +650,6 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // Remittances
 
   const createRemittance = (incoming: boolean) => async (c: ApiContext) => {
-    const refused = needRight(c, "remittances.add");
-    if (refused) return refused;
     const raw = await readJson(c);
     const body =
       raw.data && typeof raw.data === "object" && !Array.isArray(raw.data) ? (raw.data as Record<string, unknown>) : raw;
@@ -722,12 +709,12 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     }
     const overLimit = agentLimitRefusal(c, ctx, agent, currency, incoming ? amount + fee : -(amount + share), accepted);
     if (overLimit) return overLimit;
-    if (inClosedPeriod(ctx, date)) {
-      if (reason === null)
-        return ask(c, "period_closed_confirm", "This date is in a closed period. Give a reason to save it anyway.");
-      accepted.push({ code: "period_closed_confirm", reason, user_id: user?.id ?? null, at: new Date().toISOString() });
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason, userId: user?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) =>
+        accepted.push({ code: "period_closed_confirm", reason: given, user_id: user?.id ?? null, at: new Date().toISOString() }),
+    });
+    if (closed) return closed;
     const count = remittances.all().length + 1;
     const secret = text(body.secret_code);
     const row = remittances.insert({
@@ -777,12 +764,10 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     if (row.approval_status === "approved") postRemittance(ctx, row);
     return c.json(envelope(remittanceView(row)), 201);
   };
-  api.post("/remittances/outgoing", createRemittance(false));
-  api.post("/remittances/incoming", createRemittance(true));
+  api.post("/remittances/outgoing", need("remittances.add", HAWALA), createRemittance(false));
+  api.post("/remittances/incoming", need("remittances.add", HAWALA), createRemittance(true));
 
-  api.get("/remittances", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances", need("remittances.view", HAWALA), (c) => {
     const direction = queryOf(c).direction;
     return c.json(
       remittances
@@ -793,9 +778,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/remittances/by-transit", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/by-transit", need("remittances.view", HAWALA), (c) => {
     const number = (queryOf(c).number ?? "").trim();
     const row = remittances.all().find((r) => number !== "" && r.direction === "IN" && r.transit_number === number);
     return row
@@ -803,18 +786,16 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       : c.json(errorBody("No incoming remittance has this transit number.", { code: "not_found" }), 404);
   });
 
-  api.get("/remittances/messages", (c) => c.json({ enabled: exchangeSettings(ctx).messages_enabled }));
-  api.put("/remittances/messages", async (c) => {
-    const refused = needRight(c, "remittances.edit");
-    if (refused) return refused;
+  api.get("/remittances/messages", need("remittances.view", HAWALA), (c) =>
+    c.json({ enabled: exchangeSettings(ctx).messages_enabled }),
+  );
+  api.put("/remittances/messages", need("remittances.edit", HAWALA), async (c) => {
     const body = await readJson(c);
     exchangeSettings(ctx).messages_enabled = body.enabled === true;
     return c.json({ enabled: exchangeSettings(ctx).messages_enabled });
   });
 
-  api.get("/remittances/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/:id{[0-9]+}", need("remittances.view", HAWALA), (c) => {
     const row = remittances.get(Number(c.req.param("id")));
     return row ? c.json(remittanceView(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
@@ -822,10 +803,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
   // ---------------------------------------------------------------------------------------------
   // Exchange settings: read by anyone at the desk, written whole with the edit right.
 
-  api.get("/exchange-settings/note-values", (c) => c.json(exchangeSettings(ctx).note_values));
-  api.put("/exchange-settings/note-values", async (c) => {
-    const refused = needRight(c, "currency_exchange.edit");
-    if (refused) return refused;
+  api.get("/exchange-settings/note-values", need(OFFICE_READERS), (c) => c.json(exchangeSettings(ctx).note_values));
+  api.put("/exchange-settings/note-values", need("currency_exchange.edit", DESK), async (c) => {
     const body = await readJson(c);
     const values: Record<string, number[]> = {};
     for (const [key, list] of Object.entries(body)) {
@@ -839,10 +818,8 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(values);
   });
 
-  api.get("/exchange-settings/large-deal-limits", (c) => c.json(exchangeSettings(ctx).large_deal_limits));
-  api.put("/exchange-settings/large-deal-limits", async (c) => {
-    const refused = needRight(c, "currency_exchange.edit");
-    if (refused) return refused;
+  api.get("/exchange-settings/large-deal-limits", need(OFFICE_READERS), (c) => c.json(exchangeSettings(ctx).large_deal_limits));
+  api.put("/exchange-settings/large-deal-limits", need("currency_exchange.edit", DESK), async (c) => {
     const body = await readJson(c);
     const limits: Record<string, number> = {};
     for (const [key, value] of Object.entries(body)) {
@@ -855,7 +832,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(limits);
   });
 
-  api.get("/exchange-settings/agent-limits", (c) =>
+  api.get("/exchange-settings/agent-limits", need(OFFICE_READERS), (c) =>
     c.json(
       exchangeSettings(ctx).agent_limits.map((l) => ({
         ...l,
@@ -864,9 +841,7 @@ export const sarafiModule: ServerModule = (api, ctx) => {
       })),
     ),
   );
-  api.put("/exchange-settings/agent-limits", async (c) => {
-    const refused = needRight(c, "currency_exchange.edit");
-    if (refused) return refused;
+  api.put("/exchange-settings/agent-limits", need("currency_exchange.edit", DESK), async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     if (!Array.isArray(body)) return c.json(invalid({ limits: ["Give the limits as a list."] }), 422);
     const limits: ExchangeSettingsRow["agent_limits"] = [];
@@ -884,10 +859,10 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     return c.json(limits);
   });
 
-  api.get("/exchange-settings/agent-limit-block", (c) => c.json({ block: exchangeSettings(ctx).agent_limit_block }));
-  api.put("/exchange-settings/agent-limit-block", async (c) => {
-    const refused = needRight(c, "currency_exchange.edit");
-    if (refused) return refused;
+  api.get("/exchange-settings/agent-limit-block", need(OFFICE_READERS), (c) =>
+    c.json({ block: exchangeSettings(ctx).agent_limit_block }),
+  );
+  api.put("/exchange-settings/agent-limit-block", need("currency_exchange.edit", DESK), async (c) => {
     const body = await readJson(c);
     exchangeSettings(ctx).agent_limit_block = body.block === true;
     return c.json({ block: exchangeSettings(ctx).agent_limit_block });

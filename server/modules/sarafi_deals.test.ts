@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { today } from "../db";
-import { signedInApp } from "../test_client";
+import { exchangeApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { dealTable } from "./sarafi";
@@ -26,7 +26,7 @@ const legsOf = (ctx: { ledger: { entries(f: object): unknown[] } }, id: number) 
 
 describe("deal actions on the reference server", () => {
   it("cancels with a reason, reverses the legs, asks for the closed-period reason and keeps it", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     const made = await call("POST", "/currency-deals", dealBody(10_000));
     expect(made.status).toBe(201);
     const id = (made.json.data as { id: number }).id;
@@ -55,7 +55,7 @@ describe("deal actions on the reference server", () => {
   });
 
   it("approves only with the right, asks before a box falls below zero, then posts the deal", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     // 200,000 afghanis take more dollars out of the box than it holds; the deal waits for
     // approval, so it is not in the books yet.
     const made = await call("POST", "/currency-deals", dealBody(200_000), {
@@ -79,7 +79,7 @@ describe("deal actions on the reference server", () => {
   });
 
   it("keeps an uploaded picture with its type, refuses other files, and serves what a test stored", async () => {
-    const { ctx, call, send } = await signedInApp();
+    const { ctx, call, send } = await exchangeApp();
     const id = dealTable(ctx).all()[40].id;
     expect((await call("GET", `/currency-deals/${id}/id-photo`)).status).toBe(404);
     const upload = (bytes: Uint8Array) => {
@@ -103,7 +103,7 @@ describe("deal actions on the reference server", () => {
   });
 
   it("seeds every demo deal into the books as a saved one: approved ones post both legs, the others nothing", async () => {
-    const { ctx } = await signedInApp();
+    const { ctx } = await exchangeApp();
     const deals = dealTable(ctx).all();
     const posted = (d: (typeof deals)[number]) => d.approval_status === "approved" && d.status === "active";
     expect(deals.filter((d) => !posted(d)).length).toBeGreaterThan(3);
@@ -125,7 +125,7 @@ describe("deal actions on the reference server", () => {
   });
 
   it("seeds a rejected deal with its reason, a deal below the market and a customer phone", async () => {
-    const { call } = await signedInApp();
+    const { call } = await exchangeApp();
     const deals = (await call("GET", "/currency-deals")).json as unknown as Record<string, unknown>[];
     expect(deals.some((d) => d.approval_status === "rejected" && typeof d.rejection_reason === "string")).toBe(true);
     expect(deals.some((d) => d.status !== "cancelled" && (d.margin as number) < 0)).toBe(true);
@@ -146,8 +146,10 @@ describe("a closed exchange day", () => {
     sender_name: "Wali",
   };
 
-  it("takes no deal or remittance dated on it, and keeps its expected cash, until it is reopened", async () => {
-    const { ctx, call } = await signedInApp();
+  it("takes no deal, remittance, payment mark or revaluation dated on it, and keeps its expected cash, until it is reopened", async () => {
+    const { ctx, call } = await exchangeApp();
+    const sent = (await call("POST", "/remittances/outgoing", remittance)).json.data;
+    expect(sent).toMatchObject({ status: "SENT", approval_status: "approved" });
     const review = async () => (await call("GET", `/exchange-day-close/review?date=${today()}`)).json;
     const usdOf = (r: { rows: { account_id: number; currency_id: number; expected: number }[] }) =>
       r.rows.find((x) => x.account_id === DemoAccounts.dollarCash && x.currency_id === 2)?.expected;
@@ -166,6 +168,12 @@ describe("a closed exchange day", () => {
       await call("POST", "/currency-deals", dealBody(10_000)),
       await call("POST", "/remittances/outgoing", remittance),
       await call("POST", `/currency-deals/${seeded?.id}/cancel`, { reason: "Typed twice" }),
+      await call("POST", `/remittances/${sent.id}/mark-paid`),
+      await call("POST", "/currency-deals/revaluation", {
+        valued_on: today(),
+        base_currency_id: 1,
+        opening_rates: [2, 3, 4].map((id) => ({ currency_id: id, rate: 60 })),
+      }),
     ];
     for (const answer of answers) expect(refusal(answer)).toEqual(dayClosed);
     expect(usdOf(await review())).toBe(usdOf(before));
@@ -174,6 +182,7 @@ describe("a closed exchange day", () => {
     const deal = await call("POST", "/currency-deals", dealBody(10_000));
     expect(deal.status).toBe(201);
     expect((await call("POST", "/remittances/outgoing", remittance)).status).toBe(201);
+    expect((await call("POST", `/remittances/${sent.id}/mark-paid`)).json.status).toBe("PAID");
     expect(usdOf(await review())).toBeCloseTo((usdOf(before) ?? 0) - deal.json.data.pay_amount + 312.5, 2);
   });
 });

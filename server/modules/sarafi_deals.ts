@@ -8,9 +8,9 @@ import type { Context } from "hono";
 import { addDays } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
-import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
-import { type DealRow, dealTable, postDeal, refuseClosedDay } from "./sarafi";
+import { DESK, type DealRow, dealTable, postDeal } from "./sarafi";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -45,9 +45,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
   seedDealCases(ctx);
   const dealOf = (c: ApiContext): DealRow | undefined => deals.get(Number(c.req.param("id")));
 
-  api.post("/currency-deals/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "currency_exchange.cancel");
-    if (refused) return refused;
+  api.post("/currency-deals/:id{[0-9]+}/cancel", need("currency_exchange.cancel", DESK), async (c) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
@@ -57,29 +55,17 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     if (reason.length > 255) return c.json(invalid({ reason: ["At most 255 characters."] }), 422);
     const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
     if (closedDay) return closedDay;
-    if (inClosedPeriod(ctx, deal.deal_date)) {
-      const override = overrideReason(c);
-      if (override === null || override.length < 3 || override.length > 255) {
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      }
-      const user = c.get("user");
-      ctx.overrides.push({
-        method: c.req.method,
-        path: c.req.path,
-        date: deal.deal_date,
-        reason: override,
-        userId: user?.id ?? null,
-      });
-      deal.overrides.push({
-        code: "period_closed_confirm",
-        reason: override,
-        user_id: user?.id ?? null,
-        at: new Date().toISOString(),
-      });
-    }
+    const closed = guardPeriod(c, ctx, deal.deal_date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (reason) =>
+        deal.overrides.push({
+          code: "period_closed_confirm",
+          reason,
+          user_id: c.get("user")?.id ?? null,
+          at: new Date().toISOString(),
+        }),
+    });
+    if (closed) return closed;
     ctx.ledger.unpost({ type: "currency_deal", id: deal.id });
     return c.json(
       deals.update(deal.id, {
@@ -91,9 +77,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.post("/currency-deals/:id{[0-9]+}/approve", (c) => {
-    const refused = needRight(c, "currency_exchange.approve");
-    if (refused) return refused;
+  api.post("/currency-deals/:id{[0-9]+}/approve", need("currency_exchange.approve", DESK), (c) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
@@ -122,9 +106,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     return c.json(approved);
   });
 
-  api.get("/currency-deals/:id{[0-9]+}/id-photo", (c) => {
-    const refused = needRight(c, "currency_exchange.view");
-    if (refused) return refused;
+  api.get("/currency-deals/:id{[0-9]+}/id-photo", need("currency_exchange.view", DESK), (c) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     const photo = dealPhotoTable(ctx).get(deal.id);
@@ -132,9 +114,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
-  api.post("/currency-deals/:id{[0-9]+}/id-photo", async (c) => {
-    const refused = needRight(c, "currency_exchange.add");
-    if (refused) return refused;
+  api.post("/currency-deals/:id{[0-9]+}/id-photo", need("currency_exchange.add", DESK), async (c) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);

@@ -2,12 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { today } from "../db";
 import { type RunningServer, startServer } from "../start";
+import { setModule } from "./purchases";
 import { revaluationTable } from "./sarafi_desk";
 
 let server: RunningServer;
 let token = "";
 beforeAll(async () => {
   server = await startServer();
+  setModule(server.ctx.db, "CURRENCY_EXCHANGE", true);
   const login = await fetch(`${server.apiUrl}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },

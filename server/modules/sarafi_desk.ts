@@ -6,11 +6,11 @@
  */
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../db";
-import { needRight } from "../guards";
+import { need, refuseClosedDay } from "../guards";
 import { money } from "../ledger";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { accountTable } from "./customers";
-import { rateBoardTable } from "./sarafi";
+import { DESK, rateBoardTable } from "./sarafi";
 
 /** The books-only account of the revaluation gains and losses, in the base currency. */
 export const REVALUATION_RESULT_ACCOUNT = 1020;
@@ -91,9 +91,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     return null;
   };
 
-  api.post("/currency-deals/revaluation", async (c) => {
-    const refused = needRight(c, "currency_exchange.revalue");
-    if (refused) return refused;
+  api.post("/currency-deals/revaluation", need("currency_exchange.revalue", DESK), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const valuedOn = typeof body.valued_on === "string" ? body.valued_on.trim() : "";
@@ -120,6 +118,8 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       }
     });
     if (Object.keys(errors).length > 0 || !base) return c.json(invalid(errors), 422);
+    const closedDay = refuseClosedDay(c, ctx, [valuedOn]);
+    if (closedDay) return closedDay;
 
     const basePerDollar = perDollar(base, valuedOn);
     const lines: RevaluationLine[] = [];

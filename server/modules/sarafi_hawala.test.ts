@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { today } from "../db";
-import { signedInApp } from "../test_client";
+import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { exchangeSettings, remittanceTable } from "./sarafi";
 
@@ -22,7 +22,7 @@ const outgoing = (over: Json = {}) => ({
 
 describe("the hawala actions", () => {
   it("approves a pending remittance into the books, marks it paid, and a cancel takes its postings back", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     setRights(ctx, "admin", ["remittances.view", "remittances.add"], "CASHIER");
     const made = await call("POST", "/remittances/outgoing", outgoing());
     const row = made.json.data as Json;
@@ -52,7 +52,7 @@ describe("the hawala actions", () => {
   });
 
   it("never shows an incoming secret code, finds only incoming transit numbers, and refuses over the limit while blocked", async () => {
-    const { ctx, call } = await signedInApp();
+    const { ctx, call } = await exchangeApp();
     const list = (await call("GET", "/remittances?direction=IN")).json as unknown as Json[];
     expect(list.some((r) => r.secret_code_required === true)).toBe(true);
     expect(list.every((r) => r.secret_code === null)).toBe(true);
@@ -74,7 +74,7 @@ describe("the hawala actions", () => {
   });
 
   it("prepares messages while the switch is on, and keeps the receiver's ID photo", async () => {
-    const { ctx, call, send } = await signedInApp();
+    const { ctx, call, send } = await exchangeApp();
     const r = remittanceTable(ctx)
       .all()
       .find((x) => x.transit_number === "AB 12");

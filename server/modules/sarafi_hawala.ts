@@ -7,18 +7,19 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
-import { inClosedPeriod, needRight, overrideReason, refuseNegativeBalance } from "../guards";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "./customers";
 import {
   type AcceptedOverride,
   agentLimitRefusal,
+  DESK,
   exchangeSettings,
+  HAWALA,
   postRemittance,
   type RemittanceRow,
   rateBoardTable,
-  refuseClosedDay,
   remittanceTable,
   remittanceView,
 } from "./sarafi";
@@ -63,12 +64,6 @@ const textOf = (v: unknown): string | null => {
   const s = String(v).trim();
   return s === "" ? null : s;
 };
-
-/** The reason of the request when it has 3 to 255 characters, else null. */
-function reasonOf(c: ApiContext): string | null {
-  const reason = overrideReason(c);
-  return reason !== null && reason.length >= 3 && reason.length <= 255 ? reason : null;
-}
 
 /** The ledger key of a payout. */
 const payoutKey = (r: RemittanceRow) => ({ type: "remittance_payout", id: r.id });
@@ -126,9 +121,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     r.overrides.push(entry);
   };
 
-  api.post("/remittances/:id{[0-9]+}/approve", (c) => {
-    const refused = needRight(c, "remittances.approve");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/approve", need("remittances.approve", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.approval_status !== "pending") return refusal(c, "This remittance is not waiting for approval.");
@@ -140,20 +133,18 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return saved(c, updated);
   });
 
-  api.post("/remittances/:id{[0-9]+}/mark-paid", (c) => {
-    const refused = needRight(c, "remittances.pay_out");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/mark-paid", need("remittances.pay_out", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.direction !== "OUT" || r.status !== "SENT" || r.approval_status !== "approved")
       return refusal(c, "Only a sent outgoing remittance can be marked as paid.");
+    const closedDay = refuseClosedDay(c, ctx, [today()]);
+    if (closedDay) return closedDay;
     const updated = remittances.update(r.id, { status: "PAID", paid_on: today() });
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.post("/remittances/:id{[0-9]+}/cancel", async (c) => {
-    const refused = needRight(c, "remittances.cancel");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/cancel", need("remittances.cancel", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const body = await readJson(c);
@@ -164,26 +155,18 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (r.approval_status !== "approved") return refusal(c, "Only an approved remittance can be cancelled.");
     const closedDay = refuseClosedDay(c, ctx, [r.remittance_date, r.paid_on]);
     if (closedDay) return closedDay;
-    const date = r.paid_on ?? r.remittance_date;
-    if (inClosedPeriod(ctx, date)) {
-      const given = reasonOf(c);
-      if (given === null)
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      keep(c, r, "period_closed_confirm", given);
-      ctx.overrides.push({ method: c.req.method, path: c.req.path, date, reason: given, userId: c.get("user")?.id ?? null });
-    }
+    const closed = guardPeriod(c, ctx, r.paid_on ?? r.remittance_date, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) => keep(c, r, "period_closed_confirm", given),
+    });
+    if (closed) return closed;
     ctx.ledger.unpost({ type: "remittance", id: r.id });
     ctx.ledger.unpost(payoutKey(r));
     const updated = remittances.update(r.id, { status: "CANCELLED", cancel_reason: reason });
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.post("/remittances/:id{[0-9]+}/payout", async (c) => {
-    const refused = needRight(c, "remittances.pay_out");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/payout", need("remittances.pay_out", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     if (r.direction !== "IN" || r.status !== "WAITING" || r.approval_status !== "approved")
@@ -228,27 +211,17 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
       const over = agentLimitRefusal(c, ctx, agent, currency, 0, accepted);
       if (over) return over;
     }
-    if (inClosedPeriod(ctx, paidOn)) {
-      const given = reasonOf(c);
-      if (given === null)
-        return c.json(
-          errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-          422,
-        );
-      accepted.push({
-        code: "period_closed_confirm",
-        reason: given,
-        user_id: c.get("user")?.id ?? null,
-        at: new Date().toISOString(),
-      });
-      ctx.overrides.push({
-        method: c.req.method,
-        path: c.req.path,
-        date: paidOn,
-        reason: given,
-        userId: c.get("user")?.id ?? null,
-      });
-    }
+    const closed = guardPeriod(c, ctx, paidOn, {
+      reasonLength: REASON_LIMITS,
+      accepted: (given) =>
+        accepted.push({
+          code: "period_closed_confirm",
+          reason: given,
+          user_id: c.get("user")?.id ?? null,
+          at: new Date().toISOString(),
+        }),
+    });
+    if (closed) return closed;
     ctx.ledger.post(
       { ...payoutKey(r), number: r.number, date: paidOn, narration: "Remittance paid out", branch_id: r.branch_id },
       [{ account_id: box.id, currency_id: payCurrencyId, credit: payAmount }],
@@ -266,9 +239,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return updated ? saved(c, updated) : notFound(c);
   });
 
-  api.get("/remittances/:id{[0-9]+}/message", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/:id{[0-9]+}/message", need("remittances.view", HAWALA), (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const to = queryOf(c).to === "sender" ? "sender" : "receiver";
@@ -277,17 +248,13 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.json({ text, phone });
   });
 
-  api.get("/remittances/:id{[0-9]+}/id-photo", (c) => {
-    const refused = needRight(c, "remittances.view");
-    if (refused) return refused;
+  api.get("/remittances/:id{[0-9]+}/id-photo", need("remittances.view", HAWALA), (c) => {
     const photo = photos.get(Number(c.req.param("id")));
     if (!photo) return c.json(errorBody("This remittance has no ID photo.", { code: "not_found" }), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type ?? "application/octet-stream" });
   });
 
-  api.post("/remittances/:id{[0-9]+}/id-photo", async (c) => {
-    const refused = needRight(c, "remittances.add");
-    if (refused) return refused;
+  api.post("/remittances/:id{[0-9]+}/id-photo", need("remittances.add", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const bytes = await uploadedBytes(c);
@@ -304,7 +271,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
 
   const fileView = ({ bytes: _bytes, ...shown }: FileRow) => shown;
 
-  api.get("/attachments", (c) => {
+  api.get("/attachments", need("currency_exchange.view", DESK), (c) => {
     const q = queryOf(c);
     const ownerId = intOf(q.owner_id);
     return c.json(
@@ -316,9 +283,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.post("/attachments", async (c) => {
-    const refused = needRight(c, "attachments.add");
-    if (refused) return refused;
+  api.post("/attachments", need("attachments.add", DESK), async (c) => {
     const form = await c.req.formData().catch(() => null);
     const ownerType = textOf(form?.get("owner_type"));
     const owner = accounts.get(intOf(form?.get("owner_id")) ?? -1);
@@ -342,7 +307,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.json(envelope(fileView(row)), 201);
   });
 
-  api.get("/attachments/:id{[0-9]+}/download", (c) => {
+  api.get("/attachments/:id{[0-9]+}/download", need("currency_exchange.view", DESK), (c) => {
     const file = files.get(Number(c.req.param("id")));
     if (!file) return notFound(c);
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.content_type });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { CompanyDates } from "../calendar";
 import { today } from "../db";
-import { signedInApp } from "../test_client";
+import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 
@@ -10,7 +10,7 @@ import { DemoAccounts } from "./customers";
 type Loose = any;
 
 async function reportsApp() {
-  const server = await signedInApp();
+  const server = await exchangeApp();
   const text = async (path: string) => {
     const answer = await server.send("GET", `/exchange-reports/${path}`);
     return { status: answer.status, text: await answer.text() };

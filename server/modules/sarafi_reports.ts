@@ -11,7 +11,7 @@ import type { Context } from "hono";
 import { companyDates } from "../calendar";
 import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, invalid, queryOf, today } from "../db";
-import { needRight } from "../guards";
+import { need, needRight } from "../guards";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import {
@@ -541,7 +541,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
     },
   };
 
-  api.get("/exchange-reports/:name", (c) => {
+  api.get("/exchange-reports/:name", need(["currency_exchange.view", "remittances.view"]), (c) => {
     const name = c.req.param("name");
     const report = Object.hasOwn(reports, name) ? reports[name] : undefined;
     if (!report) return c.json(errorBody("There is no such report."), 404);

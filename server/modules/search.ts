@@ -1,5 +1,5 @@
 import type { ServerContext, ServerModule } from "../context";
-import { hasRight } from "../guards";
+import { anyUser, hasRight } from "../guards";
 import { accountTable } from "./customers";
 import { deliveryTables } from "./deliveries";
 import { productTables } from "./products";
@@ -139,7 +139,7 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
 
 /** GET /search?q=: a bare list of {kind, id, title, subtitle}. */
 export const searchModule: ServerModule = (api, ctx) => {
-  api.get("/search", (c) => {
+  api.get("/search", anyUser, (c) => {
     const user = c.get("user");
     const q = c.req.query("q") ?? "";
     return c.json(searchAll(ctx, q, (right) => hasRight(c, right), user.active_branch_id));

@@ -1,6 +1,6 @@
 import type { ServerModule } from "../context";
 import { type Collection, invalid, type Problem, pictureType, type Row, readJson, today } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import { templated, translate, userLanguage } from "../phrases/translate";
 import type { Db } from "../seed";
 import { warehouseTable } from "./stock";
@@ -228,10 +228,8 @@ function modulesRefusal(
 export const settingsModule: ServerModule = (api, ctx) => {
   const branchOf = (c: { get(key: "user"): { active_branch_id: number } }) => c.get("user").active_branch_id;
 
-  api.get("/settings/calendar", (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
-  api.put("/settings/calendar", async (c) => {
-    const refused = needRight(c, "calendar.edit");
-    if (refused) return refused;
+  api.get("/settings/calendar", anyUser, (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
+  api.put("/settings/calendar", need("calendar.edit"), async (c) => {
     const body = await readJson(c);
     if (body.calendar !== "JALALI" && body.calendar !== "GREGORIAN") {
       return c.json(invalid({ calendar: ["Choose JALALI or GREGORIAN."] }), 422);
@@ -241,7 +239,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ calendar: settings.calendar, today: today() });
   });
 
-  api.get("/settings/form-fields", (c) =>
+  api.get("/settings/form-fields", anyUser, (c) =>
     c.json(
       formFieldRules(ctx.db)
         .all()
@@ -254,7 +252,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
       .all()
       .filter((m) => m.branch_id === branchId);
 
-  api.get("/settings/modules", (c) =>
+  api.get("/settings/modules", anyUser, (c) =>
     c.json(
       branchRows(branchOf(c)).map((m) => {
         const links = linksOf(m.key);
@@ -263,9 +261,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
     ),
   );
 
-  api.put("/settings/modules", async (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.put("/settings/modules", need("system_modules.edit"), async (c) => {
     const body = await readJson(c);
     const asked = body.modules;
     if (!asked || typeof asked !== "object" || Array.isArray(asked))
@@ -289,16 +285,14 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved" });
   });
 
-  api.get("/settings/business-packs", (c) => {
+  api.get("/settings/business-packs", anyUser, (c) => {
     const current = branchPacks(ctx.db)
       .all()
       .find((p) => p.branch_id === branchOf(c))?.pack;
     return c.json(Object.keys(PACK_MODULES).map((pack) => ({ pack, current: pack === current })));
   });
 
-  api.put("/settings/business-pack", (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.put("/settings/business-pack", need("system_modules.edit"), (c) => {
     const pack = c.req.query("pack") ?? "";
     const own = PACK_MODULES[pack];
     if (!own) return c.json(invalid({ pack: ["Choose a business type."] }), 422);
@@ -316,11 +310,9 @@ export const settingsModule: ServerModule = (api, ctx) => {
 
   const invoiceAnswer = (row: InvoiceSettingsRow) => ({ ...row.values, has_logo: row.logo !== null });
 
-  api.get("/settings/invoice", (c) => c.json(invoiceAnswer(invoiceSettingsOf(ctx.db, branchOf(c)))));
+  api.get("/settings/invoice", anyUser, (c) => c.json(invoiceAnswer(invoiceSettingsOf(ctx.db, branchOf(c)))));
 
-  api.put("/settings/invoice", async (c) => {
-    const refused = needRight(c, "invoice_settings.edit");
-    if (refused) return refused;
+  api.put("/settings/invoice", need("invoice_settings.edit"), async (c) => {
     const body = await readJson(c);
     const row = invoiceSettingsOf(ctx.db, branchOf(c));
     const margin = body.print_margin_mm;
@@ -356,24 +348,18 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json(invoiceAnswer(row));
   });
 
-  api.get("/settings/invoice-units", (c) => c.json({ mode: invoiceSettingsOf(ctx.db, branchOf(c)).units_mode }));
-  api.put("/settings/invoice-units", async (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.get("/settings/invoice-units", anyUser, (c) => c.json({ mode: invoiceSettingsOf(ctx.db, branchOf(c)).units_mode }));
+  api.put("/settings/invoice-units", need("system_modules.edit"), async (c) => {
     const mode = (await readJson(c)).mode;
     if (mode !== "ALL_UNITS" && mode !== "ONE_UNIT") return c.json(invalid({ mode: ["Choose ALL_UNITS or ONE_UNIT."] }), 422);
     invoiceSettingsOf(ctx.db, branchOf(c)).units_mode = mode;
     return c.json({ mode });
   });
 
-  api.get("/settings/costing-method", (c) => {
-    const refused = needRight(c, "costing_method.view");
-    if (refused) return refused;
+  api.get("/settings/costing-method", need("costing_method.view"), (c) => {
     return c.json({ method: invoiceSettingsOf(ctx.db, branchOf(c)).costing_method });
   });
-  api.put("/settings/costing-method", async (c) => {
-    const refused = needRight(c, "costing_method.edit");
-    if (refused) return refused;
+  api.put("/settings/costing-method", need("costing_method.edit"), async (c) => {
     const method = (await readJson(c)).method;
     if (typeof method !== "string" || !COSTING_METHODS.includes(method)) {
       return c.json(invalid({ method: ["Choose a costing method."] }), 422);
@@ -382,16 +368,14 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ method });
   });
 
-  api.get("/settings/invoice/logo", (c) => {
+  api.get("/settings/invoice/logo", anyUser, (c) => {
     const logo = invoiceSettingsOf(ctx.db, branchOf(c)).logo;
     // No logo: an empty answer (the print form shows "No logo").
     if (!logo) return c.body(null, 204);
     return c.body(new Uint8Array(logo.bytes), 200, { "Content-Type": logo.type });
   });
 
-  api.post("/settings/invoice/logo", async (c) => {
-    const refused = needRight(c, "invoice_settings.edit");
-    if (refused) return refused;
+  api.post("/settings/invoice/logo", need("invoice_settings.edit"), async (c) => {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get("file");
     if (!file || typeof file === "string") return c.json(invalid({ file: ["Choose a picture to upload."] }), 422);
@@ -403,9 +387,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: { has_logo: true } }, 201);
   });
 
-  api.delete("/settings/invoice/logo", (c) => {
-    const refused = needRight(c, "invoice_settings.edit");
-    if (refused) return refused;
+  api.delete("/settings/invoice/logo", need("invoice_settings.edit"), (c) => {
     invoiceSettingsOf(ctx.db, branchOf(c)).logo = null;
     return c.json({ status: true, message: "Deleted", data: { has_logo: false } });
   });

@@ -1,6 +1,6 @@
 import type { ServerContext, ServerModule } from "../context";
 import { invalid, type Row, readJson } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 import { branchModules } from "./settings";
 
@@ -131,7 +131,7 @@ function planOf(answers: Record<string, string>): { parts: string[]; modules: Re
 }
 
 export const setupWizardModule: ServerModule = (api, ctx) => {
-  api.get("/settings/quick-setup/questions", (c) => {
+  api.get("/settings/quick-setup/questions", anyUser, (c) => {
     const state = quickSetupState(ctx.db);
     return c.json({
       business_type: state.business_type,
@@ -143,7 +143,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.post("/settings/quick-setup/plan", async (c) => {
+  api.post("/settings/quick-setup/plan", anyUser, async (c) => {
     const state = quickSetupState(ctx.db);
     if (state.fail_plan > 0) {
       state.fail_plan -= 1;
@@ -154,9 +154,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
     return c.json(planOf(answers));
   });
 
-  api.put("/settings/quick-setup", async (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.put("/settings/quick-setup", need("system_modules.edit"), async (c) => {
     const answers = answersOf(await readJson(c));
     if (!answers) return c.json(invalid({ answers: ["Send the answers."] }), 422);
     const state = quickSetupState(ctx.db);
@@ -168,10 +166,8 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved" });
   });
 
-  api.get("/settings/setup-progress", (c) => c.json(progressOf(ctx.db).body));
-  api.put("/settings/setup-progress", async (c) => {
-    const refused = needRight(c, "system_modules.edit");
-    if (refused) return refused;
+  api.get("/settings/setup-progress", anyUser, (c) => c.json(progressOf(ctx.db).body));
+  api.put("/settings/setup-progress", need("system_modules.edit"), async (c) => {
     const body = await readJson(c);
     if (!Array.isArray(body.done)) return c.json(invalid({ done: ["Send the steps done."] }), 422);
     progressOf(ctx.db).body = { ...body, done: body.done.map(String) };

@@ -7,9 +7,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, needRight, refuseShortages } from "../guards";
-import { money } from "../ledger";
-import type { MoveLine } from "../stock";
+import { guardPeriod, need, refuseClosedDay, refuseShortages } from "../guards";
+import { documentLine, documentMoves, moneyIn, shares as shareOut, sumIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { type ProductRow, productTables } from "./products";
@@ -164,7 +163,9 @@ export function snookerTables(ctx: ServerContext) {
   const rates = clubRates(db);
   const games = db.table<GameRow>("snooker_sessions");
   const bookings = db.table<BookingRow>("snooker_reservations");
-  const t = { kinds, tables, rates, games, bookings };
+  /** The rounding of amounts of a table's kind's currency. */
+  const money = (tableId: number) => moneyIn(db, kinds.get(tables.get(tableId)?.kind_id ?? 0)?.currency_id);
+  const t = { kinds, tables, rates, games, bookings, money };
   const played = db.table<Row>("snooker_play_seeded");
   if (!played.get(1)) {
     played.insert({ id: 1 });
@@ -368,13 +369,14 @@ function timeLines(t: Tables, game: GameRow, now: number) {
   if (last && game.mode === "TIME") last.minutes += Math.max(0, billedMinutes - rated.reduce((sum, l) => sum + l.played, 0));
   const lines: TimeLine[] = rated
     .filter((l) => l.minutes > 0)
-    .map(({ ms: _ms, ...l }) => ({ ...l, amount: money((l.minutes * l.price_per_hour) / 60) }));
+    .map(({ ms: _ms, ...l }) => ({ ...l, amount: t.money(game.table_id)((l.minutes * l.price_per_hour) / 60) }));
   return { lines, problem, playedMinutes, billedMinutes, kind };
 }
 
 /** The server's price of a game: table time by rate runs (extra players included), frames, items, discount. */
 export function priceOf(t: Tables, game: GameRow, now: number) {
   const { lines, problem, playedMinutes, billedMinutes, kind } = timeLines(t, game, now);
+  const money = t.money(game.table_id);
   const frames = game.mode === "FRAMES";
   const time = money(frames ? game.frames * (kind?.frame_price ?? 0) : lines.reduce((sum, l) => sum + l.amount, 0));
   const timeLinesOf = frames ? [] : lines;
@@ -413,6 +415,7 @@ export function priceOf(t: Tables, game: GameRow, now: number) {
 export function tableShares(t: Tables, game: GameRow, now: number): { table_id: number; minutes: number; time_net: number }[] {
   const { lines } = timeLines(t, game, now);
   const net = priceOf(t, game, now).time_net;
+  const money = t.money(game.table_id);
   const byTable = new Map<number, { minutes: number; gross: number }>();
   if (game.mode === "TIME") {
     for (const l of lines) {
@@ -425,14 +428,12 @@ export function tableShares(t: Tables, game: GameRow, now: number): { table_id: 
   const gross = [...byTable.values()].reduce((sum, r) => sum + r.gross, 0);
   if (byTable.size === 0 || gross <= 0)
     return [{ table_id: game.table_id, minutes: Math.floor(playedMs(game, now) / MINUTE), time_net: net }];
-  const out = [...byTable].map(([tableId, r]) => ({
-    table_id: tableId,
-    minutes: r.minutes,
-    time_net: money((net * r.gross) / gross),
-  }));
-  const given = out.slice(0, -1).reduce((sum, r) => sum + r.time_net, 0);
-  out[out.length - 1].time_net = money(net - given);
-  return out;
+  const nets = shareOut(
+    money,
+    net,
+    [...byTable.values()].map((r) => r.gross),
+  );
+  return [...byTable].map(([tableId, r], i) => ({ table_id: tableId, minutes: r.minutes, time_net: nets[i] }));
 }
 
 export const isOpen = (game: GameRow) => game.state === "PLAYING" || game.state === "PAUSED";
@@ -457,7 +458,7 @@ export function sessionJson(ctx: ServerContext, t: Tables, game: GameRow, now: n
     state: game.state,
     discount: game.discount,
     cancel_reason: game.cancel_reason,
-    items: game.items.map((i) => ({ ...i, amount: money(i.qty * i.price) })),
+    items: game.items.map((i) => ({ ...i, amount: t.money(game.table_id)(i.qty * i.price) })),
     price: priceOf(t, game, now),
     bills: game.bills,
     billed: game.billed,
@@ -530,28 +531,27 @@ export const snookerModule: ServerModule = (api, ctx) => {
     branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branchId && m.key === "SNOOKER" && m.enabled);
-  const refuse = (c: C, right: string) =>
-    needRight(c, right) ??
-    (switchedOn(branchOf(c))
+  const refuse = (c: C) =>
+    switchedOn(branchOf(c))
       ? null
-      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403));
+      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403);
   const gameOf = (c: C) => {
     const game = t.games.get(Number(c.req.param("id")));
     return game && game.branch_id === branchOf(c) ? game : null;
   };
   const notFound = (c: C) => c.json(errorBody("This game was not found."), 404);
 
-  api.get("/snooker/board", (c) => refuse(c, "snooker.view") ?? c.json(boardJson(ctx, t, branchOf(c))));
+  api.get("/snooker/board", need("snooker.view"), (c) => refuse(c) ?? c.json(boardJson(ctx, t, branchOf(c))));
 
-  api.get("/snooker/sessions/:id", (c) => {
-    const refused = refuse(c, "snooker.view");
+  api.get("/snooker/sessions/:id", need("snooker.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     return game ? c.json(sessionJson(ctx, t, game, clubNow(ctx))) : notFound(c);
   });
 
-  api.put("/snooker/sessions/:id/pause", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/pause", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -561,8 +561,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
-  api.put("/snooker/sessions/:id/resume", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/resume", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -599,8 +599,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
   };
   const notOpen = (c: C) => c.json(errorBody("This game is no longer open."), 422);
 
-  api.get("/snooker/sessions", (c) => {
-    const refused = refuse(c, "snooker.view");
+  api.get("/snooker/sessions", need("snooker.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     const now = clubNow(ctx);
@@ -623,7 +623,13 @@ export const snookerModule: ServerModule = (api, ctx) => {
           state: g.state,
           players: g.players,
           minutes: price.played_minutes,
-          total: g.bills.length > 0 ? money(g.bills.reduce((sum, b) => sum + b.total, 0)) : price.total,
+          total:
+            g.bills.length > 0
+              ? sumIn(
+                  t.money(g.table_id),
+                  g.bills.map((b) => b.total),
+                )
+              : price.total,
           currency_code: currencyOf(ctx, t, g.table_id),
           billed: g.billed,
         };
@@ -631,8 +637,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, { ...q, per_page: String(Math.min(100, Math.max(1, Number(q.per_page) || 30))) }));
   });
 
-  api.post("/snooker/sessions", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const body = await readJson(c);
     const errors: Errors = {};
@@ -663,9 +669,9 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, started, clubNow(ctx)), 201);
   });
 
-  api.put("/snooker/sessions/:id", async (c) => {
-    // The bill sheet names the payer as part of billing: either right may change a game.
-    const refused = hasRight(c, "snooker.add") ? refuse(c, "snooker.add") : refuse(c, "snooker.edit");
+  // The bill sheet names the payer as part of billing: either right may change a game.
+  api.put("/snooker/sessions/:id", need(["snooker.add", "snooker.edit"]), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -682,7 +688,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if ("discount" in body && body.discount !== null) {
       const discount = amountOf(body.discount);
       if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
-      else change.discount = money(discount);
+      else change.discount = t.money(game.table_id)(discount);
     }
     if (body.clear_customer === true) Object.assign(change, { customer_id: null, customer_name: null });
     else if (body.customer_id !== null && body.customer_id !== undefined) {
@@ -694,8 +700,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, change) ?? game, clubNow(ctx)));
   });
 
-  api.put("/snooker/sessions/:id/move", async (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.put("/snooker/sessions/:id/move", need("snooker.edit"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -710,8 +716,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { table_id: body.table_id as number, moves }) ?? game, now));
   });
 
-  api.delete("/snooker/sessions/:id", (c) => {
-    const refused = refuse(c, "snooker.delete");
+  api.delete("/snooker/sessions/:id", need("snooker.delete"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -724,8 +730,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, changed ?? game, now));
   });
 
-  api.post("/snooker/sessions/:id/items", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions/:id/items", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -742,13 +748,19 @@ export const snookerModule: ServerModule = (api, ctx) => {
     const nextId = Math.max(0, ...t.games.all().flatMap((g) => g.items.map((i) => i.id))) + 1;
     const items = [
       ...game.items,
-      { id: nextId, product_id: product.id, product_name: product.product_name, qty: qty ?? 1, price: money(price ?? 0) },
+      {
+        id: nextId,
+        product_id: product.id,
+        product_name: product.product_name,
+        qty: qty ?? 1,
+        price: price ?? 0,
+      },
     ];
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
   });
 
-  api.delete("/snooker/sessions/:id/items/:item", (c) => {
-    const refused = refuse(c, "snooker.edit");
+  api.delete("/snooker/sessions/:id/items/:item", need("snooker.edit"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const game = gameOf(c);
     if (!game) return notFound(c);
@@ -759,8 +771,8 @@ export const snookerModule: ServerModule = (api, ctx) => {
     return c.json(sessionJson(ctx, t, t.games.update(game.id, { items }) ?? game, clubNow(ctx)));
   });
 
-  api.post("/snooker/sessions/:id/close", async (c) => {
-    const refused = refuse(c, "snooker.add");
+  api.post("/snooker/sessions/:id/close", need("snooker.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const found = gameOf(c);
     if (!found) return notFound(c);
@@ -773,6 +785,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (discount === null || discount < 0) errors.discount = ["The discount must not be below 0."];
     const now = again && found.ended_at !== null ? found.ended_at : clubNow(ctx);
     // Priced as it stands now (or as it ended), with the discount of the close.
+    const money = t.money(found.table_id);
     const game: GameRow = { ...found, discount: money(discount ?? 0), ended_at: now };
     const price = priceOf(t, game, now);
     const warehouse = typeof body.warehouse_id === "number" ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
@@ -787,54 +800,81 @@ export const snookerModule: ServerModule = (api, ctx) => {
     if (period) return period;
     const products = productTables(ctx).products;
     const kept = (productId: number) => (products.get(productId)?.tracking ?? "NONE") !== "NONE";
-    const moves: MoveLine[] = game.items
-      .filter((i) => kept(i.product_id) && warehouse)
-      .map((i) => ({ product_id: i.product_id, warehouse_id: warehouse?.id ?? 0, quantity: -i.qty }));
+    const table = t.tables.get(game.table_id);
+    const kind = table ? t.kinds.get(table.kind_id) : undefined;
+    const currencyId = kind?.currency_id ?? 1;
+    /** A canteen item as a line of the bill: its goods leave the chosen warehouse in base units. */
+    const itemLine = (item: SessionItemRow): InvoiceLine => {
+      const product = products.get(item.product_id);
+      const warehouseId = kept(item.product_id) ? (warehouse?.id ?? null) : null;
+      if (product) return documentLine(ctx, currencyId, "sale", { product, qty: item.qty, price: item.price, warehouseId });
+      const line = {
+        qty: item.qty,
+        bonus_qty: 0,
+        selling_price: item.price,
+        unit_price: item.price,
+        line_total: money(item.qty * item.price),
+      };
+      return { ...line, product_id: item.product_id, product_name: item.product_name, unit_name: null, warehouse_id: null };
+    };
+    const moves = documentMoves(ctx, { invoice_type: "sale", items: game.items.map(itemLine) });
     const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
     if (short) return short;
 
-    const table = t.tables.get(game.table_id);
-    const kind = table ? t.kinds.get(table.kind_id) : undefined;
-    const timeProduct = clubProduct(`Table time – ${kind?.name ?? ""}`.trim());
+    const closedDay = refuseClosedDay(
+      c,
+      ctx,
+      plan.map((p) => ({ date, accountId: p.paid > 0 ? p.cash?.id : null, currencyId })),
+    );
+    if (closedDay) return closedDay;
+
+    // Table time belongs to the kind of each table it was played on: one line per kind, each on
+    // its kind's own product, the bill's time shared by what each kind's minutes cost.
+    const { lines: bands } = timeLines(t, game, now);
+    const byKind = new Map<number, { gross: number; tables: string[] }>();
+    for (const band of game.mode === "TIME" ? bands : []) {
+      const seen = byKind.get(band.kind_id) ?? { gross: 0, tables: [] };
+      if (!seen.tables.includes(band.table)) seen.tables.push(band.table);
+      byKind.set(band.kind_id, { ...seen, gross: seen.gross + band.amount });
+    }
+    for (const [kindId, k] of byKind) if (k.gross <= 0) byKind.delete(kindId);
+    if (byKind.size === 0) byKind.set(kind?.id ?? 0, { gross: 1, tables: table ? [table.name] : [] });
+    const kindLines = [...byKind].map(([kindId, k]) => ({
+      product: clubProduct(`Table time – ${t.kinds.get(kindId)?.name ?? ""}`.trim()),
+      notes: k.tables.join(" · ") || null,
+      gross: k.gross,
+    }));
     const user = c.get("user");
     const bills: SessionBillRow[] = [];
     for (const part of plan) {
       const lines: InvoiceLine[] = [];
       const timeGross = money(part.time + part.discount);
       if (timeGross > 0 || part.items.length === 0) {
-        lines.push({
-          product_id: timeProduct.id,
-          product_name: timeProduct.product_name,
-          unit_name: null,
-          qty: 1,
-          bonus_qty: 0,
-          selling_price: timeGross,
-          unit_price: timeGross,
-          line_total: timeGross,
-          warehouse_id: null,
-          notes: table?.name ?? null,
+        const prices = shareOut(
+          money,
+          timeGross,
+          kindLines.map((k) => k.gross),
+        );
+        kindLines.forEach((k, i) => {
+          lines.push(
+            documentLine(ctx, currencyId, "sale", {
+              product: k.product,
+              qty: 1,
+              price: prices[i],
+              warehouseId: null,
+              notes: k.notes,
+            }),
+          );
         });
       }
-      for (const item of part.items) {
-        lines.push({
-          product_id: item.product_id,
-          product_name: item.product_name,
-          unit_name: null,
-          qty: item.qty,
-          bonus_qty: 0,
-          selling_price: item.price,
-          unit_price: item.price,
-          line_total: money(item.qty * item.price),
-          warehouse_id: kept(item.product_id) ? (warehouse?.id ?? null) : null,
-        });
-      }
+      lines.push(...part.items.map(itemLine));
       const invoice: InvoiceRow = invoiceTable(ctx.db).insert({
         invoice_number: nextSaleNumber(ctx, date),
         invoice_type: "sale",
         date,
         due_date: null,
         client_account_id: part.customer?.id ?? DemoAccounts.cashSale,
-        currency_id: kind?.currency_id ?? 1,
+        currency_id: currencyId,
         account_id: part.paid > 0 ? (part.cash?.id ?? null) : null,
         created_by: user?.id ?? 1,
         approval_status: "approved",
@@ -927,6 +967,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
       total: number;
       paid: number;
     };
+    const money = t.money(game.table_id);
     const discount = money(price.member_discount + game.discount);
     const payerOf = (
       key: string,
@@ -972,13 +1013,17 @@ export const snookerModule: ServerModule = (api, ctx) => {
         return null;
       }
     } else if (s.mode === "EQUAL") {
-      const each = Math.floor((price.time_net / payers.length) * 100) / 100;
-      shares = payers.map((_, i) => (i === payers.length - 1 ? money(price.time_net - each * (payers.length - 1)) : each));
+      shares = shareOut(
+        money,
+        price.time_net,
+        payers.map(() => 1),
+      );
     } else {
       errors.split = ["Split equally or by amount."];
       return null;
     }
     const net = price.time_net;
+    const discounts = net > 0 ? shareOut(money, discount, shares) : shares.map((_, i) => (i === 0 ? discount : 0));
     const parts = payers.map((p, i) =>
       payerOf(
         `split.payers.${i}.`,
@@ -987,7 +1032,7 @@ export const snookerModule: ServerModule = (api, ctx) => {
         p.paid_amount,
         shares[i],
         // The discount follows the shares.
-        net > 0 ? money((discount * shares[i]) / net) : i === 0 ? discount : 0,
+        discounts[i],
         i === 0 ? game.items : [],
       ),
     );

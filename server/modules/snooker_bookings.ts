@@ -7,7 +7,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { needRight } from "../guards";
+import { need, refuseClosedDay } from "../guards";
+import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
@@ -103,7 +104,6 @@ const numOf = (v: unknown): number | null => {
   const n = typeof v === "string" && v.trim() !== "" ? Number(v.replace(/,/g, "")) : v;
   return typeof n === "number" && Number.isFinite(n) ? n : null;
 };
-const money = (n: number) => Math.round(n * 100) / 100;
 
 /** The end of a booking kept before bookings had one: an hour after its start. */
 const endOf = (b: ReservationRow) => b.to ?? localDateTime(new Date(b.from).getTime() + HOUR);
@@ -231,7 +231,7 @@ function shareOf(ctx: ServerContext, t: Tables) {
     const minutes = !open ? game.member_minutes : game.mode === "TIME" ? Math.min(billed, Math.max(0, m.minutes_left)) : 0;
     const covered = Math.min(covers, costOfMinutes(lines, minutes));
     const rest = Math.max(0, covers - covered);
-    return { minutes, discount: money(covered + (rest * m.discount_percent) / 100) };
+    return { minutes, discount: t.money(game.table_id)(covered + (rest * m.discount_percent) / 100) };
   };
 }
 
@@ -289,11 +289,10 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branchId && m.key === key && m.enabled);
-  const refuse = (c: C, right: string, key: string) =>
-    needRight(c, right) ??
-    (moduleOn(branchOf(c), "SNOOKER") && moduleOn(branchOf(c), key)
+  const refuse = (c: C, key: string) =>
+    moduleOn(branchOf(c), "SNOOKER") && moduleOn(branchOf(c), key)
       ? null
-      : c.json(errorBody("This part of the club is switched off for this branch.", { code: "forbidden" }), 403));
+      : c.json(errorBody("This part of the club is switched off for this branch.", { code: "forbidden" }), 403);
   const bookingOf = (c: C) => {
     const row = bookings.get(Number(c.req.param("id")));
     return row && row.branch_id === branchOf(c) ? row : null;
@@ -304,8 +303,8 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
 
   // ---- bookings ----
 
-  api.get("/snooker/reservations", (c) => {
-    const refused = refuse(c, "snooker.view", RES);
+  api.get("/snooker/reservations", need("snooker.view"), (c) => {
+    const refused = refuse(c, RES);
     if (refused) return refused;
     const q = queryOf(c);
     const from = isDay(q.from) ? q.from : today();
@@ -319,15 +318,15 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     return c.json({ data: rows.map((b) => bookingJson(ctx, t, b)) });
   });
 
-  api.get("/snooker/reservations/:id", (c) => {
-    const refused = refuse(c, "snooker.view", RES);
+  api.get("/snooker/reservations/:id", need("snooker.view"), (c) => {
+    const refused = refuse(c, RES);
     if (refused) return refused;
     const row = bookingOf(c);
     return row ? c.json({ data: bookingJson(ctx, t, row) }) : noBooking(c);
   });
 
   const saveBooking = async (c: C, old: ReservationRow | null) => {
-    const refused = refuse(c, old ? "snooker.edit" : "snooker.add", RES);
+    const refused = refuse(c, RES);
     if (refused) return refused;
     if (old && old.state !== "BOOKED") return c.json(errorBody("Only a booking that is still booked can be changed."), 422);
     const body = await readJson(c);
@@ -374,25 +373,25 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(bookingJson(ctx, t, row)), old ? 200 : 201);
   };
 
-  api.post("/snooker/reservations", (c) => saveBooking(c, null));
-  api.put("/snooker/reservations/:id{[0-9]+}", (c) => {
+  api.post("/snooker/reservations", need("snooker.add"), (c) => saveBooking(c, null));
+  api.put("/snooker/reservations/:id{[0-9]+}", need("snooker.edit"), (c) => {
     const row = bookingOf(c);
     return row ? saveBooking(c, row) : noBooking(c);
   });
 
   const change = (state: "CANCELLED" | "NO_SHOW") => (c: C) => {
-    const refused = refuse(c, "snooker.edit", RES);
+    const refused = refuse(c, RES);
     if (refused) return refused;
     const row = bookingOf(c);
     if (!row) return noBooking(c);
     if (row.state !== "BOOKED") return c.json(errorBody("Only a booking that is still booked can be changed."), 422);
     return c.json(envelope(bookingJson(ctx, t, bookings.update(row.id, { state }) ?? row)));
   };
-  api.put("/snooker/reservations/:id/cancel", change("CANCELLED"));
-  api.put("/snooker/reservations/:id/no-show", change("NO_SHOW"));
+  api.put("/snooker/reservations/:id/cancel", need("snooker.edit"), change("CANCELLED"));
+  api.put("/snooker/reservations/:id/no-show", need("snooker.edit"), change("NO_SHOW"));
 
-  api.post("/snooker/reservations/:id/arrive", (c) => {
-    const refused = refuse(c, "snooker.edit", RES);
+  api.post("/snooker/reservations/:id/arrive", need("snooker.edit"), (c) => {
+    const refused = refuse(c, RES);
     if (refused) return refused;
     const row = bookingOf(c);
     if (!row) return noBooking(c);
@@ -438,8 +437,8 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     };
   };
 
-  api.get("/snooker/memberships", (c) => {
-    const refused = refuse(c, "snooker.view", MEM);
+  api.get("/snooker/memberships", need("snooker.view"), (c) => {
+    const refused = refuse(c, MEM);
     if (refused) return refused;
     const q = queryOf(c);
     const activeOnly = q.active === "true" || q.active === "1";
@@ -451,8 +450,8 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     return c.json(paginate(rows, { per_page: "200", ...q }));
   });
 
-  api.post("/snooker/memberships", async (c) => {
-    const refused = refuse(c, "snooker.add", MEM);
+  api.post("/snooker/memberships", need("snooker.add"), async (c) => {
+    const refused = refuse(c, MEM);
     if (refused) return refused;
     const body = await readJson(c);
     const errors: Errors = {};
@@ -476,6 +475,8 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     if (warehouseId !== null && !warehouseTable(ctx.db).get(warehouseId)) errors.warehouse_id = ["Choose the warehouse."];
     if (Object.keys(errors).length > 0 || !customer || !plan || !isDay(start))
       return c.json(invalid(errors, Object.values(errors)[0]?.[0]), 422);
+    const closedDay = refuseClosedDay(c, ctx, [{ date: today(), accountId: cash?.id, currencyId: plan.currency_id }]);
+    if (closedDay) return closedDay;
     const user = c.get("user");
     const row = memberships().insert({
       branch_id: branchOf(c),
@@ -510,18 +511,13 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
         has_returns: false,
         has_deliveries: false,
         items: [
-          {
-            product_id: product.id,
-            product_name: product.product_name,
-            unit_name: null,
+          documentLine(ctx, plan.currency_id, "sale", {
+            product,
             qty: 1,
-            bonus_qty: 0,
-            selling_price: plan.price,
-            unit_price: plan.price,
-            line_total: plan.price,
-            warehouse_id: null,
+            price: plan.price,
+            warehouseId: null,
             notes: plan.name,
-          },
+          }),
         ],
         charges: [],
         shipping_cost: 0,
@@ -535,7 +531,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
           payment_date: date,
-          amount: money(paid ?? 0),
+          amount: moneyIn(ctx.db, plan.currency_id)(paid ?? 0),
           currency_code: currencyTable(ctx.db).get(plan.currency_id)?.currency_code ?? "",
           applied_credit: false,
           account_id: cash.id,
@@ -548,8 +544,8 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(membershipJson(memberships().get(row.id) ?? row)), 201);
   });
 
-  api.delete("/snooker/memberships/:id{[0-9]+}", (c) => {
-    const refused = refuse(c, "snooker.delete", MEM);
+  api.delete("/snooker/memberships/:id{[0-9]+}", need("snooker.delete"), (c) => {
+    const refused = refuse(c, MEM);
     if (refused) return refused;
     const row = memberships().get(Number(c.req.param("id")));
     if (!row || row.branch_id !== branchOf(c)) return c.json(errorBody("This membership was not found."), 404);

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { hasRight, needRight } from "../guards";
+import { need } from "../guards";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 
@@ -331,11 +331,8 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
     const rows = () => list.table(ctx.db);
     const branchOf = (c: C) => c.get("user").active_branch_id;
     const mine = (c: C, row: Row | undefined) => (row && (!list.perBranch || row.branch_id === branchOf(c)) ? row : undefined);
-    api.get(base, (c) => {
-      // The set-up right reads every list; the plans are read by the membership pages too.
-      const reader = (list.readers ?? []).find((right) => hasRight(c, right));
-      const refused = reader ? null : needRight(c, "snooker_rates.view");
-      if (refused) return refused;
+    // The set-up right reads every list; the plans are read by the membership pages too.
+    api.get(base, need(["snooker_rates.view", ...(list.readers ?? [])]), (c) => {
       const q = queryOf(c);
       const perPage = Math.min(200, Math.max(1, Number(q.per_page) || 200));
       const all = rows()
@@ -346,8 +343,6 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       return c.json(paginate(all, { ...q, per_page: String(perPage) }));
     });
     const save = async (c: C, id: number | null) => {
-      const refused = needRight(c, `snooker_rates.${id === null ? "add" : "edit"}`);
-      if (refused) return refused;
       const old = id === null ? undefined : mine(c, rows().get(id));
       if (id !== null && !old) return c.json(errorBody("Not found"), 404);
       const { errors, row } = list.check(ctx.db, await readJson(c), old);
@@ -356,11 +351,9 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
       return c.json(envelope(list.view(ctx.db, stored as Row)), id === null ? 201 : 200);
     };
-    api.post(base, (c) => save(c, null));
-    api.put(`${base}/:id`, (c) => save(c, Number(c.req.param("id"))));
-    api.delete(`${base}/:id`, (c) => {
-      const refused = needRight(c, "snooker_rates.delete");
-      if (refused) return refused;
+    api.post(base, need("snooker_rates.add"), (c) => save(c, null));
+    api.put(`${base}/:id`, need("snooker_rates.edit"), (c) => save(c, Number(c.req.param("id"))));
+    api.delete(`${base}/:id`, need("snooker_rates.delete"), (c) => {
       const row = mine(c, rows().get(Number(c.req.param("id"))));
       if (!row) return c.json(errorBody("Not found"), 404);
       const reason = list.inUse(ctx.db, row);

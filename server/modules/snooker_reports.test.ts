@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
-import { accountTable } from "./customers";
+import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
 import { clubNow, type GameRow, localDateTime, newGame, snookerTables } from "./snooker";
@@ -118,6 +118,38 @@ describe("daily closing", () => {
     expect(list[0]).toMatchObject({ cash_account_name: cash.name, currency_code: "AFN", counted_cash: body.counted_cash });
     expect((await app.call("DELETE", `/snooker/closings/${list[0].id}`)).status).toBe(200);
     expect((await app.call("POST", "/snooker/closings", body)).status).toBe(201);
+  });
+
+  it("closes the box's day: a game billed into it and an expense paid from it are refused until the closing is deleted", async () => {
+    const app = await signedInApp();
+    const cash = DemoAccounts.mainCash;
+    const figures = async () =>
+      (await app.call("GET", `/snooker/closings/figures?day=${dayText(0)}&cash_account_id=${cash}&currency_id=1`)).json as Json;
+    const before = await figures();
+    const closing = await app.call("POST", "/snooker/closings", {
+      day: dayText(0),
+      cash_account_id: cash,
+      currency_id: 1,
+      counted_cash: before.expected_cash,
+    });
+    expect(closing.status).toBe(201);
+    const board = (await app.call("GET", "/snooker/board")).json.tables as Json[];
+    const table = board.find((x) => x.state === "FREE" && x.kind_name === "Snooker")?.table_id;
+    const game = (await app.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
+    const bill = { customer_id: null, warehouse_id: null, cash_account_id: cash, paid_amount: null, allow_negative_stock: false };
+    const expense = { account_id: cash, currency_id: 1, expense_category_id: 2, date: dayText(0), amount: 80, description: "" };
+    const dayClosed = [422, "day_closed"];
+    const billed = await app.call("POST", `/snooker/sessions/${game.id}/close`, bill);
+    expect([billed.status, billed.json.code]).toEqual(dayClosed);
+    const spent = await app.call("POST", "/expenses", expense);
+    expect([spent.status, spent.json.code]).toEqual(dayClosed);
+    expect((await figures()).expected_cash).toBe(before.expected_cash);
+    // Another box's day stays open.
+    expect((await app.call("POST", "/expenses", { ...expense, account_id: DemoAccounts.bank })).status).toBe(201);
+
+    expect((await app.call("DELETE", `/snooker/closings/${closing.json.data.id}`)).status).toBe(200);
+    expect((await app.call("POST", `/snooker/sessions/${game.id}/close`, bill)).status).toBe(200);
+    expect((await app.call("POST", "/expenses", expense)).status).toBe(201);
   });
 
   it("refuses a count below 0 by key, and by right", async () => {

@@ -6,7 +6,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../db";
-import { needRight } from "../guards";
+import { closesDays, need } from "../guards";
+import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";
@@ -47,7 +48,6 @@ interface ClosingRow extends Row {
 type C = Context<ApiEnv>;
 const MINUTE = 60_000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const money = (n: number) => Math.round(n * 100) / 100;
 const isDay = (v: unknown): v is string =>
   typeof v === "string" && DATE.test(v) && !Number.isNaN(new Date(`${v}T00:00:00`).getTime());
 const idOf = (v: unknown): number | null => {
@@ -127,6 +127,7 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
   const closed = closingTable(ctx)
     .all()
     .some((x) => x.branch_id === branchId && x.day === day && x.cash_account_id === cashId && x.currency_id === currencyId);
+  const money = moneyIn(ctx.db, currencyId);
   return {
     closed,
     currency_code: currencyTable(ctx.db).get(currencyId)?.currency_code ?? "",
@@ -190,7 +191,7 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       if (!kindsSeen.has(k.kind_name)) k.sessions += 1;
       kindsSeen.add(k.kind_name);
       k.minutes += share.minutes;
-      k.time_income = money(k.time_income + share.time_net);
+      k.time_income = t.money(g.table_id)(k.time_income + share.time_net);
       perKind.set(k.kind_name, k);
       const tb = perTable.get(share.table_id) ?? {
         table_name: table?.name ?? "",
@@ -202,7 +203,7 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       };
       tb.sessions += 1;
       tb.minutes += share.minutes;
-      tb.time_income = money(tb.time_income + share.time_net);
+      tb.time_income = t.money(g.table_id)(tb.time_income + share.time_net);
       perTable.set(share.table_id, tb);
     }
     // Each payer's own bill counts for that payer (a split bill's shares each under their own
@@ -232,7 +233,7 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
         c.minutes += minutes;
       }
       seen.add(who);
-      c.billed = money(c.billed + payer.billed);
+      c.billed = t.money(g.table_id)(c.billed + payer.billed);
       perCustomer.set(who, c);
     }
     // Minutes played in each hour of the day, and each table's minutes of each day.
@@ -311,21 +312,35 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
+  // A stored closing closes its box's day in its currency: the cash was counted.
+  closesDays(
+    ctx,
+    (touch, branchId) =>
+      typeof touch.accountId === "number" &&
+      closings
+        .all()
+        .some(
+          (x) =>
+            x.branch_id === branchId &&
+            x.day === touch.date &&
+            x.cash_account_id === touch.accountId &&
+            (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
+        ),
+  );
   const branchOf = (c: C) => c.get("user").active_branch_id;
-  const refuse = (c: C, right: string) =>
-    needRight(c, right) ??
-    (branchModules(ctx.db)
+  const refuse = (c: C) =>
+    branchModules(ctx.db)
       .all()
       .some((m) => m.branch_id === branchOf(c) && m.key === "SNOOKER" && m.enabled)
       ? null
-      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403));
+      : c.json(errorBody("The Snooker club is not switched on for this branch.", { code: "forbidden" }), 403);
   const moneyAccount = (id: number | null) => {
     const a = id ? accountTable(ctx.db).get(id) : undefined;
     return a && (a.account_type === "cash" || a.account_type === "bank") ? a : undefined;
   };
 
-  api.get("/snooker/closings/figures", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/closings/figures", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     const cash = moneyAccount(idOf(q.cash_account_id));
@@ -335,8 +350,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(closingFigures(ctx, t, branchOf(c), q.day, cash.id, currencyId));
   });
 
-  api.get("/snooker/closings", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/closings", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const rows = closings
       .all()
@@ -345,8 +360,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json({ data: rows.map((r) => closingJson(ctx, r)) });
   });
 
-  api.post("/snooker/closings", async (c) => {
-    const refused = refuse(c, "snooker_reports.add");
+  api.post("/snooker/closings", need("snooker_reports.add"), async (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
@@ -362,6 +377,7 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     const f = closingFigures(ctx, t, branchOf(c), body.day, cash.id, currencyId);
     if (f.closed) return c.json(errorBody("This day is already closed for this cash box.", { code: "already_closed" }), 422);
     const note = typeof body.note === "string" && body.note.trim() !== "" ? body.note.trim().slice(0, 200) : null;
+    const money = moneyIn(ctx.db, currencyId);
     const row = closings.insert({
       branch_id: branchOf(c),
       day: body.day,
@@ -382,8 +398,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(closingJson(ctx, row)), 201);
   });
 
-  api.delete("/snooker/closings/:id{[0-9]+}", (c) => {
-    const refused = refuse(c, "snooker_reports.delete");
+  api.delete("/snooker/closings/:id{[0-9]+}", need("snooker_reports.delete"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const row = closings.get(Number(c.req.param("id")));
     if (!row || row.branch_id !== branchOf(c)) return c.json(errorBody("This closing was not found."), 404);
@@ -391,8 +407,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     return c.json(envelope(null, "Deleted"));
   });
 
-  api.get("/snooker/reports", (c) => {
-    const refused = refuse(c, "snooker_reports.view");
+  api.get("/snooker/reports", need("snooker_reports.view"), (c) => {
+    const refused = refuse(c);
     if (refused) return refused;
     const q = queryOf(c);
     if (!isDay(q.from) || !isDay(q.to) || q.to < q.from) return c.json(errorBody("Pick the period."), 422);

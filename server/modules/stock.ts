@@ -1,6 +1,6 @@
 import type { ServerModule } from "../context";
 import { type Collection, type Row, registerResource } from "../db";
-import { areaRights } from "../guards";
+import { anyUser, areaRights } from "../guards";
 import type { Db } from "../seed";
 
 export interface WarehouseRow extends Row {
@@ -24,7 +24,7 @@ export function warehouseTable(db: Db): Collection<WarehouseRow> {
 export const stockModule: ServerModule = (api, ctx) => {
   registerResource(api, "/warehouses", warehouseTable(ctx.db), {
     equalKeys: ["branch_id"],
-    allowed: areaRights("warehouses"),
+    rights: areaRights("warehouses", anyUser),
     inUse: (w) => ctx.stock.history({ warehouse_id: w.id }).length > 0,
     validate: (body) => {
       const name = body.w_name === null || body.w_name === undefined ? "" : String(body.w_name).trim();

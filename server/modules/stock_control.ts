@@ -7,7 +7,8 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { needRight, refuseShortages } from "../guards";
+import { need, refuseShortages } from "../guards";
+import { moneyIn, roundTo, sumIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { type ProductRow, productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
@@ -86,7 +87,24 @@ export interface StockControlTables {
   approval: { hold: boolean };
 }
 
-const qty = (value: number) => Math.round(value * 1e6) / 1e6;
+const qty = (value: number) => roundTo(value, 6);
+
+/** What `count` of a product is worth at a cost of one (its own cost when none is given), in its currency's decimals. */
+function costOf(ctx: ServerContext, productId: number, count: number, unitCost?: number | null): number {
+  const product = productOf(ctx, productId);
+  return moneyIn(ctx.db, product?.currency_id)(count * (unitCost ?? product?.cost ?? 0));
+}
+
+/** The rounding of the base currency, which an adjustment's total is read in. */
+const baseMoney = (ctx: ServerContext) => moneyIn(ctx.db, ctx.db.company.base_currency_id);
+
+/** What an adjustment's lines are worth together. */
+function worthOf(ctx: ServerContext, lines: readonly AdjustmentLineRow[]): number {
+  return sumIn(
+    baseMoney(ctx),
+    lines.map((l) => l.amount),
+  );
+}
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
 const textOrNull = (v: unknown): string | null => {
@@ -355,7 +373,7 @@ function readAdjustment(
       serials,
       amount: 0,
     };
-    line.amount = Math.round(Math.abs(lineChange(kind ?? "IN", line)) * (unitCost ?? product.cost ?? 0) * 100) / 100;
+    line.amount = costOf(ctx, product.id, Math.abs(lineChange(kind ?? "IN", line)), unitCost);
     lines.push(line);
   }
   if (Object.keys(problems).length > 0 || !kind || !date || warehouseId === null) return { problems };
@@ -366,7 +384,7 @@ function readAdjustment(
       warehouse_id: warehouseId,
       reason_id: reasonId,
       narration: textOrNull(body.narration),
-      total_value: Math.round(lines.reduce((sum, l) => sum + l.amount, 0) * 100) / 100,
+      total_value: worthOf(ctx, lines),
       lines,
     },
   };
@@ -435,7 +453,7 @@ function seedAdjustments(ctx: ServerContext, t: StockControlTables): void {
       batch_no: null,
       exp_date: null,
       serials: [],
-      amount: Math.round(s.qty * (s.product.cost ?? 0) * 100) / 100,
+      amount: costOf(ctx, s.product.id, s.qty),
     };
     writeAdjustment(
       ctx,
@@ -454,7 +472,7 @@ function seedAdjustments(ctx: ServerContext, t: StockControlTables): void {
       batch_no: null,
       exp_date: null,
       serials: [],
-      amount: Math.round((soap.cost ?? 0) * 100) / 100,
+      amount: costOf(ctx, soap.id, 1),
     };
     writeAdjustment(
       ctx,
@@ -518,21 +536,26 @@ function moveTransferSerials(ctx: ServerContext, row: TransferRow, undo: boolean
 // ---------------------------------------------------------------------------------------------
 // Counts
 
-function countLineJson(ctx: ServerContext, line: CountLineRow) {
+/**
+ * A line of a count: while the count is open, the books' figure is the stock as it stands now
+ * (what finishing takes the difference against); a finished count keeps the figure it finished with.
+ */
+function countLineJson(ctx: ServerContext, row: CountRow, line: CountLineRow) {
   const product = productOf(ctx, line.product_id);
-  const difference = line.counted_qty === null ? null : qty(line.counted_qty - line.system_qty);
+  const system = row.status === "OPEN" ? ctx.stock.onHand(line.product_id, { warehouse_id: row.warehouse_id }) : line.system_qty;
+  const difference = line.counted_qty === null ? null : qty(line.counted_qty - system);
   return {
     product_id: line.product_id,
     product_name: product?.product_name ?? null,
-    system_qty: line.system_qty,
+    system_qty: system,
     counted_qty: line.counted_qty,
     difference,
-    difference_value: difference === null ? null : Math.round(difference * (product?.cost ?? 0) * 100) / 100,
+    difference_value: difference === null ? null : costOf(ctx, line.product_id, difference),
   };
 }
 
 function countJson(ctx: ServerContext, row: CountRow): Record<string, unknown> {
-  const lines = row.lines.map((l) => countLineJson(ctx, l));
+  const lines = row.lines.map((l) => countLineJson(ctx, row, l));
   return {
     id: row.id,
     warehouse_id: row.warehouse_id,
@@ -541,7 +564,10 @@ function countJson(ctx: ServerContext, row: CountRow): Record<string, unknown> {
     status: row.status,
     note: row.note,
     adjustment_id: row.adjustment_id,
-    total_difference_value: Math.round(lines.reduce((sum, l) => sum + (l.difference_value ?? 0), 0) * 100) / 100,
+    total_difference_value: sumIn(
+      baseMoney(ctx),
+      lines.map((l) => l.difference_value ?? 0),
+    ),
     lines,
   };
 }
@@ -577,17 +603,16 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   const inPeriod = (date: string, q: Record<string, string>) => (!q.from || date >= q.from) && (!q.to || date <= q.to);
 
   // Adjustments -------------------------------------------------------------------------------
-  const adjustmentsGate = (c: ApiContext, right: string) =>
-    needModule(c, ctx, "STOCK_ADJUSTMENTS") ?? needRight(c, `stock_adjustments.${right}`);
+  const adjustmentsGate = (c: ApiContext) => needModule(c, ctx, "STOCK_ADJUSTMENTS");
 
-  api.get("/stock-adjustment-reasons", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustment-reasons", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     return c.json(paginate(t.reasons.all(), queryOf(c)));
   });
 
-  api.get("/stock-adjustments", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustments", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const q = queryOf(c);
     const rows = t.adjustments.all().filter((r) => (!q.kind || r.kind === q.kind) && inPeriod(r.date, q));
@@ -595,15 +620,15 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => adjustmentJson(ctx, r)) });
   });
 
-  api.get("/stock-adjustments/:id{[0-9]+}", (c) => {
-    const refused = adjustmentsGate(c, "view");
+  api.get("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.view"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     return row ? c.json(adjustmentJson(ctx, row)) : notFound(c);
   });
 
-  api.post("/stock-adjustments", async (c) => {
-    const refused = adjustmentsGate(c, "add");
+  api.post("/stock-adjustments", need("stock_adjustments.add"), async (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const read = readAdjustment(ctx, await readJson(c));
     if ("problems" in read) {
@@ -619,8 +644,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: adjustmentJson(ctx, row) }, 201);
   });
 
-  api.post("/stock-adjustments/:id{[0-9]+}/approve", (c) => {
-    const refused = adjustmentsGate(c, "approve");
+  api.post("/stock-adjustments/:id{[0-9]+}/approve", need("stock_adjustments.approve"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
@@ -633,8 +658,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Approved", data: adjustmentJson(ctx, row) });
   });
 
-  api.delete("/stock-adjustments/:id{[0-9]+}", (c) => {
-    const refused = adjustmentsGate(c, "delete");
+  api.delete("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.delete"), (c) => {
+    const refused = adjustmentsGate(c);
     if (refused) return refused;
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
@@ -646,8 +671,7 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   });
 
   // Transfers ---------------------------------------------------------------------------------
-  const transfersGate = (c: ApiContext, right: string) =>
-    needModule(c, ctx, "WAREHOUSE_TRANSFERS") ?? needRight(c, `warehouse_transfers.${right}`);
+  const transfersGate = (c: ApiContext) => needModule(c, ctx, "WAREHOUSE_TRANSFERS");
 
   const readTransfer = (body: Record<string, unknown>, editing: TransferRow | null) => {
     const problems: Record<string, string[]> = {};
@@ -694,8 +718,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     };
   };
 
-  api.get("/warehouse-transfers", (c) => {
-    const refused = transfersGate(c, "view");
+  api.get("/warehouse-transfers", need("warehouse_transfers.view"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const q = queryOf(c);
     const rows = t.transfers.all().filter((r) => (!q.product_id || String(r.product_id) === q.product_id) && inPeriod(r.date, q));
@@ -703,8 +727,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((r) => transferJson(ctx, r)) });
   });
 
-  api.get("/warehouse-transfers/:id{[0-9]+}", (c) => {
-    const refused = transfersGate(c, "view");
+  api.get("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.view"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     return row ? c.json(transferJson(ctx, row)) : notFound(c);
@@ -732,17 +756,17 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: transferJson(ctx, row) }, editing ? 200 : 201);
   };
 
-  api.post("/warehouse-transfers", async (c) => transfersGate(c, "add") ?? saveTransfer(c, null));
+  api.post("/warehouse-transfers", need("warehouse_transfers.add"), async (c) => transfersGate(c) ?? saveTransfer(c, null));
 
-  api.put("/warehouse-transfers/:id{[0-9]+}", async (c) => {
-    const refused = transfersGate(c, "edit");
+  api.put("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.edit"), async (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     return row ? saveTransfer(c, row) : notFound(c);
   });
 
-  api.delete("/warehouse-transfers/:id{[0-9]+}", (c) => {
-    const refused = transfersGate(c, "delete");
+  api.delete("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.delete"), (c) => {
+    const refused = transfersGate(c);
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     if (!row) return notFound(c);
@@ -761,25 +785,25 @@ export const stockControlModule: ServerModule = (api, ctx) => {
   });
 
   // Counts ------------------------------------------------------------------------------------
-  const countsGate = (c: ApiContext, right: string) => needModule(c, ctx, "STOCK_COUNT") ?? needRight(c, `stock_counts.${right}`);
+  const countsGate = (c: ApiContext) => needModule(c, ctx, "STOCK_COUNT");
   const countBase = "/supermarket/stock-counts";
 
-  api.get(countBase, (c) => {
-    const refused = countsGate(c, "view");
+  api.get(countBase, need("stock_counts.view"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const rows = sortRows(t.counts.all(), "id,desc");
     return c.json(rows.map((r) => countRowJson(ctx, r)));
   });
 
-  api.get(`${countBase}/:id{[0-9]+}`, (c) => {
-    const refused = countsGate(c, "view");
+  api.get(`${countBase}/:id{[0-9]+}`, need("stock_counts.view"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     return row ? c.json(countJson(ctx, row)) : notFound(c);
   });
 
-  api.post(countBase, async (c) => {
-    const refused = countsGate(c, "add");
+  api.post(countBase, need("stock_counts.add"), async (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const body = await readJson(c);
     const warehouse = isId(body.warehouse_id) ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
@@ -796,8 +820,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row), 201);
   });
 
-  api.put(`${countBase}/:id{[0-9]+}/counts`, async (c) => {
-    const refused = countsGate(c, "edit");
+  api.put(`${countBase}/:id{[0-9]+}/counts`, need("stock_counts.edit"), async (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
@@ -823,28 +847,34 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row));
   });
 
-  api.post(`${countBase}/:id{[0-9]+}/finish`, (c) => {
-    const refused = countsGate(c, "finish");
+  api.post(`${countBase}/:id{[0-9]+}/finish`, need("stock_counts.finish"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
     if (row.status !== "OPEN") return c.json(errorBody("This count is finished already."), 422);
     const counted = row.lines.filter((l) => l.counted_qty !== null);
     if (counted.length === 0) return c.json(errorBody("Count at least one product first."), 422);
+    // What was counted is what the warehouse holds: the difference is taken against the stock as
+    // it stands now, so sales and purchases made during the count are kept.
     const lines: AdjustmentLineRow[] = counted.map((l) => {
-      const cost = productOf(ctx, l.product_id)?.cost ?? 0;
-      const change = qty((l.counted_qty ?? 0) - l.system_qty);
+      const onHand = ctx.stock.onHand(l.product_id, { warehouse_id: row.warehouse_id });
+      const change = qty((l.counted_qty ?? 0) - onHand);
       return {
         product_id: l.product_id,
         qty: Math.abs(change),
         counted_qty: l.counted_qty,
-        system_qty: l.system_qty,
+        system_qty: onHand,
         unit_cost: null,
         batch_no: null,
         exp_date: null,
         serials: [],
-        amount: Math.round(Math.abs(change) * cost * 100) / 100,
+        amount: costOf(ctx, l.product_id, Math.abs(change)),
       };
+    });
+    const finished = row.lines.map((l) => {
+      const done = lines.find((x) => x.product_id === l.product_id);
+      return done ? { ...l, system_qty: done.system_qty ?? l.system_qty } : l;
     });
     const adjustment = writeAdjustment(
       ctx,
@@ -854,17 +884,17 @@ export const stockControlModule: ServerModule = (api, ctx) => {
         warehouse_id: row.warehouse_id,
         reason_id: null,
         narration: row.note,
-        total_value: Math.round(lines.reduce((sum, l) => sum + l.amount, 0) * 100) / 100,
+        total_value: worthOf(ctx, lines),
         lines,
       },
       false,
     );
-    t.counts.update(row.id, { status: "FINISHED", adjustment_id: adjustment.id });
+    t.counts.update(row.id, { status: "FINISHED", adjustment_id: adjustment.id, lines: finished });
     return c.json(countJson(ctx, row));
   });
 
-  api.post(`${countBase}/:id{[0-9]+}/reopen`, (c) => {
-    const refused = countsGate(c, "finish");
+  api.post(`${countBase}/:id{[0-9]+}/reopen`, need("stock_counts.finish"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
@@ -878,8 +908,8 @@ export const stockControlModule: ServerModule = (api, ctx) => {
     return c.json(countJson(ctx, row));
   });
 
-  api.delete(`${countBase}/:id{[0-9]+}`, (c) => {
-    const refused = countsGate(c, "delete");
+  api.delete(`${countBase}/:id{[0-9]+}`, need("stock_counts.delete"), (c) => {
+    const refused = countsGate(c);
     if (refused) return refused;
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);

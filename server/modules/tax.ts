@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { needRight } from "../guards";
+import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 
 export type TaxKind = "vat" | "sales_tax" | "other";
@@ -144,27 +144,25 @@ export const taxModule: ServerModule = (api, ctx) => {
     };
   };
 
-  api.get("/taxes/available", (c) => {
+  api.get("/taxes/available", anyUser, (c) => {
     const q = queryOf(c);
     const date = DATE.test(q.date ?? "") ? q.date : today();
     return c.json(taxesAvailable(ctx, q.side ?? "sale", date));
   });
-  api.get("/tax-defaults", (c) => {
+  api.get("/tax-defaults", anyUser, (c) => {
     const q = queryOf(c);
     const date = DATE.test(q.date ?? "") ? q.date : today();
     const found = taxesAvailable(ctx, q.side ?? "sale", date).find((t) => t.default_for_side);
     return c.json({ tax_id: found?.id ?? null });
   });
 
-  api.get("/taxes", (c) => c.json(paginate(taxes.all().map(view), queryOf(c))));
-  api.get("/taxes/:id{[0-9]+}", (c) => {
+  api.get("/taxes", need(["tax_settings.view", "tax_settings.edit"]), (c) => c.json(paginate(taxes.all().map(view), queryOf(c))));
+  api.get("/taxes/:id{[0-9]+}", need(["tax_settings.view", "tax_settings.edit"]), (c) => {
     const t = taxOf(c);
     return t ? c.json(envelope(view(t), "")) : notFound(c);
   });
 
-  api.post("/taxes", async (c) => {
-    const refused = needRight(c, "tax_settings.add");
-    if (refused) return refused;
+  api.post("/taxes", need("tax_settings.add"), async (c) => {
     const body = await readJson(c);
     const problems: Record<string, string[]> = {};
     const values = common(body, problems);
@@ -182,9 +180,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     return c.json(envelope(view(row)), 201);
   });
 
-  api.put("/taxes/:id{[0-9]+}", async (c) => {
-    const refused = needRight(c, "tax_settings.edit");
-    if (refused) return refused;
+  api.put("/taxes/:id{[0-9]+}", need("tax_settings.edit"), async (c) => {
     const row = taxOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);
@@ -198,9 +194,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     return c.json(envelope(view(saved)));
   });
 
-  api.post("/taxes/:id{[0-9]+}/rates", async (c) => {
-    const refused = needRight(c, "tax_settings.edit");
-    if (refused) return refused;
+  api.post("/taxes/:id{[0-9]+}/rates", need("tax_settings.edit"), async (c) => {
     const row = taxOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);
@@ -214,9 +208,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     return c.json(envelope(view(row)), 201);
   });
 
-  api.put("/taxes/:id{[0-9]+}/close", async (c) => {
-    const refused = needRight(c, "tax_settings.edit");
-    if (refused) return refused;
+  api.put("/taxes/:id{[0-9]+}/close", need("tax_settings.edit"), async (c) => {
     const row = taxOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);
@@ -227,9 +219,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     return c.json(envelope(view(taxes.update(row.id, { end_date: end }) ?? row)));
   });
 
-  api.delete("/taxes/:id{[0-9]+}", (c) => {
-    const refused = needRight(c, "tax_settings.delete");
-    if (refused) return refused;
+  api.delete("/taxes/:id{[0-9]+}", need("tax_settings.delete"), (c) => {
     const row = taxOf(c);
     if (!row) return notFound(c);
     taxes.remove(row.id);

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { ServerContext, ServerModule } from "../context";
+import { anyUser } from "../guards";
 
 /**
  * A stand-in for the maker's web host: the update manifest at "downloads/android.json" below the
@@ -152,7 +153,7 @@ function bodyOf(
 }
 
 export const updateModule: ServerModule = (api, ctx) => {
-  api.get("/downloads/android.json", (c) => {
+  api.get("/downloads/android.json", anyUser, (c) => {
     const manifest = host(ctx).manifest;
     if (manifest === undefined) return c.text("Not found", 404);
     if (manifest && typeof manifest === "object" && !Array.isArray(manifest)) {
@@ -164,7 +165,7 @@ export const updateModule: ServerModule = (api, ctx) => {
     return c.json(manifest as Record<string, unknown>);
   });
 
-  api.get("/downloads/:name", (c) => {
+  api.get("/downloads/:name", anyUser, (c) => {
     const state = host(ctx);
     const name = c.req.param("name");
     const range = c.req.header("range") ?? null;

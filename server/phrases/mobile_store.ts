@@ -270,6 +270,8 @@ export const mobileStorePhrases: PhraseTable = {
   "Enter the sale price of the new phone.": { fa: "قیمت فروش گوشی جدید را وارد کنید.", ps: "د نوې ګوشۍ د پلور بیه ولیکئ." },
   "IMEI {imei} is entered twice.": { fa: "IMEI {imei} دو بار وارد شده است.", ps: "IMEI {imei} دوه ځله لیکل شوی دی." },
   "IMEI {imei} is on the block list.": { fa: "IMEI {imei} در فهرست مسدود است.", ps: "IMEI {imei} په بند لړلیک کې دی." },
+  "IMEI {imei} does not have 15 digits.": { fa: "IMEI {imei} پانزده رقم ندارد.", ps: "IMEI {imei} پنځلس عدده نه لري." },
+  "IMEI {imei} has a wrong check digit.": { fa: "رقم کنترل IMEI {imei} درست نیست.", ps: "د IMEI {imei} د کنټرول عدد سم نه دی." },
   "IMEI {imei} is already in stock.": { fa: "IMEI {imei} از قبل در گدام است.", ps: "IMEI {imei} مخکې له مخکې په ګودام کې دی." },
   "IMEI {imei} was sold here; confirm buying it back.": {
     fa: "IMEI {imei} اینجا فروخته شده بود؛ خرید دوبارهٔ آن را تأیید کنید.",

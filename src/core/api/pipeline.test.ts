@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { createServerApp } from "../../../server/app";
 import { defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/context";
 import { registerResource } from "../../../server/db";
+import { anyUser } from "../../../server/guards";
 import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "../../testing/server_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";
@@ -14,6 +15,7 @@ import { FROM_CACHE_HEADER, offlineProvider } from "./response_cache";
 // A resource that counts what was saved.
 const notes: ServerModule = (api, ctx) => {
   registerResource(api, "/notes", ctx.db.table("notes"), {
+    rights: { view: anyUser, add: anyUser, edit: anyUser, delete: anyUser },
     validate: (body) => (typeof body.text === "string" && body.text !== "" ? null : { text: ["The text field is required."] }),
   });
 };

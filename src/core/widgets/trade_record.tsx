@@ -182,11 +182,23 @@ function TradeLineTile({ line, avatar }: { line: TradeLine; avatar: number }) {
 }
 
 /** What was paid of a document (green) and what remains (red while above zero). */
-export function PaidRows({ paid, remaining, format }: { paid: number; remaining: number; format: (value: number) => string }) {
+export function PaidRows({
+  paid,
+  remaining,
+  format,
+  returned = null,
+}: {
+  paid: number;
+  remaining: number;
+  format: (value: number) => string;
+  /** What returns took off what is owed; the row shows only for a document that has returns. */
+  returned?: number | null;
+}) {
   const t = useT();
   return (
     <>
       <KeyValueRow label={t("Paid")} value={format(paid)} tone={Tone.positive} />
+      {returned !== null ? <KeyValueRow label={t("Returned")} value={format(returned)} /> : null}
       <KeyValueRow
         label={t("Remaining")}
         value={format(remaining)}

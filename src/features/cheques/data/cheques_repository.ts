@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
+import { overrideHeaders } from "../../../core/api/confirmation";
 import { PerPage } from "../../../core/api/page";
 import { Cheque, type ChequeDraft, type ChequesPageData, readChequesPage } from "./cheque";
 
@@ -64,16 +65,24 @@ export class ChequesRepository {
     });
   }
 
-  /** Pays the cheque into (received) or out of (issued) a cash box or bank account on a day. */
-  clear(id: number, accountId: number, date: string): Promise<void> {
+  /**
+   * Pays the cheque into (received) or out of (issued) a cash box or bank account on a day; a day
+   * of a closed period goes with the reason the user gave.
+   */
+  clear(id: number, accountId: number, date: string, overrideReason?: string): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/cheques/${id}/clear`, { account_id: accountId, date });
+      await this.client().post(
+        `/cheques/${id}/clear`,
+        { account_id: accountId, date },
+        { headers: overrideHeaders(overrideReason) },
+      );
     });
   }
 
-  bounce(id: number, reason: string): Promise<void> {
+  /** Marks the cheque bounced; taking back a clearing of a closed period goes with the user's reason. */
+  bounce(id: number, reason: string, overrideReason?: string): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/cheques/${id}/bounce`, { reason });
+      await this.client().post(`/cheques/${id}/bounce`, { reason }, { headers: overrideHeaders(overrideReason) });
     });
   }
 

@@ -70,7 +70,10 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
   const clear = async () => {
     const answer = await showSheetForm<ClearAnswer>((close) => <ClearSheet cheque={cheque} close={close} />);
     if (!answer) return;
-    await writes.run(() => repository.clear(cheque.id, answer.accountId, answer.date), { done: t("The cheque is cleared.") });
+    await writes.run((answers) => repository.clear(cheque.id, answer.accountId, answer.date, answers.reason), {
+      done: t("The cheque is cleared."),
+      reason: true,
+    });
   };
 
   const askReason = (title: string, button: string, hint?: string) =>
@@ -83,7 +86,10 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
       cheque.cleared ? t("The payment it made is taken back.") : undefined,
     );
     if (reason === undefined) return;
-    await writes.run(() => repository.bounce(cheque.id, reason), { done: t("The cheque is marked as bounced.") });
+    await writes.run((answers) => repository.bounce(cheque.id, reason, answers.reason), {
+      done: t("The cheque is marked as bounced."),
+      reason: true,
+    });
   };
 
   const cancel = async () => {

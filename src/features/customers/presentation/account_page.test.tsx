@@ -26,4 +26,23 @@ describe("the account page", () => {
     },
     ROOM,
   );
+
+  it(
+    "shows the statement only to a user who may read the ledger",
+    async () => {
+      const account = accountTable(harnesses.server().ctx.db)
+        .all()
+        .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
+      if (!account) throw new Error("seed");
+      await openSignedIn(harnesses, `/customers/${account.id}`, CustomersRoutes.routes, {
+        username: "cashier",
+        password: "cashier-demo",
+      });
+      await screen.findAllByText(String(account.name), {}, { timeout: 30_000 });
+      // The header and the statement are drawn together: without ledger.view neither is there.
+      expect(screen.queryByRole("heading", { name: "Statement" })).toBeNull();
+      expect(screen.queryByText("You do not have the right for this")).toBeNull();
+    },
+    ROOM,
+  );
 });

@@ -199,6 +199,8 @@ export function AccountPage({ id }: { id: number }) {
   const mayStatus = !walkIn && auth.can("customers.edit");
   const mayDelete = !walkIn && auth.can("customers.delete");
   const mayPay = !walkIn && auth.can("invoice_payments.add");
+  // The statement is the ledger's: shown only to a user who may read it.
+  const mayStatement = auth.can("ledger.view");
 
   const pay = async () => {
     const side = account.isSupplier ? PaymentSide.paid : PaymentSide.received;
@@ -221,29 +223,33 @@ export function AccountPage({ id }: { id: number }) {
           {account.phone || account.address ? <ContactCard account={account} /> : null}
           <DetailsCard id={id} />
           <SummarySection id={id} supplier={account.isSupplier} />
-          <SectionHeader
-            title={t("Statement")}
-            trailing={
-              <ButtonBase onClick={() => void pickPeriod()} sx={{ borderRadius: 999 }} aria-label={t("Statement")}>
-                <Pill
-                  tone={Tone.brand}
-                  icon={CalendarMonthRounded}
-                  ltr
-                  text={`${dates.format(periodStart)} - ${dates.format(periodEnd)}`}
-                />
-              </ButtonBase>
-            }
-          />
-          <StatementSection
-            account={account}
-            balances={balances}
-            start={periodStart}
-            end={periodEnd}
-            chosen={currency}
-            onChoose={setCurrency}
-            sending={sending}
-            onSend={(statement, code) => void sendStatement(account, statement, code)}
-          />
+          {mayStatement ? (
+            <>
+              <SectionHeader
+                title={t("Statement")}
+                trailing={
+                  <ButtonBase onClick={() => void pickPeriod()} sx={{ borderRadius: 999 }} aria-label={t("Statement")}>
+                    <Pill
+                      tone={Tone.brand}
+                      icon={CalendarMonthRounded}
+                      ltr
+                      text={`${dates.format(periodStart)} - ${dates.format(periodEnd)}`}
+                    />
+                  </ButtonBase>
+                }
+              />
+              <StatementSection
+                account={account}
+                balances={balances}
+                start={periodStart}
+                end={periodEnd}
+                chosen={currency}
+                onChoose={setCurrency}
+                sending={sending}
+                onSend={(statement, code) => void sendStatement(account, statement, code)}
+              />
+            </>
+          ) : null}
         </Box>
       </Box>
     </RefreshPage>

@@ -61,6 +61,7 @@ export function CustomersPage({ supplier = false }: { supplier?: boolean }) {
   const life = useScreenLife();
   const navigator = useNavigator();
   const mayAdd = useCan("customers.add");
+  const mayStatement = useCan("ledger.view");
   const [type, setType] = useState<PartyType>(supplier ? PartyType.supplier : PartyType.customer);
   const [typed, setTyped] = useState("");
   const [search, setSearch] = useState("");
@@ -151,12 +152,13 @@ export function CustomersPage({ supplier = false }: { supplier?: boolean }) {
         color: "#1FA855",
         onPressed: () => void whatsApp(party, type === PartyType.customer && hasBalances),
       });
-    actions.push({
-      icon: ReceiptLongRounded,
-      label: t("Statement"),
-      color: theme.palette.primary.main,
-      onPressed: () => void openAccount(party),
-    });
+    if (mayStatement)
+      actions.push({
+        icon: ReceiptLongRounded,
+        label: t("Statement"),
+        color: theme.palette.primary.main,
+        onPressed: () => void openAccount(party),
+      });
     return actions;
   };
 

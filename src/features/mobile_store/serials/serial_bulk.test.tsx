@@ -27,7 +27,7 @@ class FakeChecker extends SerialChecker {
   }
 }
 
-function Host({ start = [], units = 0 }: { start?: string[]; units?: number }) {
+function Host({ start = [], units = 0, held }: { start?: string[]; units?: number; held?: string[] }) {
   const [state, setState] = useState({ serials: start, second: {} as Record<string, string> });
   return (
     <>
@@ -36,6 +36,7 @@ function Host({ start = [], units = 0 }: { start?: string[]; units?: number }) {
         serials={state.serials}
         second={state.second}
         units={units}
+        held={held}
         onChanged={(serials, second) => setState({ serials, second })}
       />
       <output data-testid="state">{JSON.stringify(state)}</output>
@@ -51,7 +52,7 @@ const typeIn = (text: string) => {
 };
 const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
-function mount(options: { start?: string[]; units?: number } = {}) {
+function mount(options: { start?: string[]; units?: number; held?: string[] } = {}) {
   const store = kitStore(AppLanguage.english);
   const checker = new FakeChecker();
   store.set(serialCheckerProvider, checker);
@@ -112,6 +113,16 @@ describe("BulkSerialEntryBox", () => {
     const notice = (await screen.findByText("Already added")).closest("[role=alert]") as HTMLElement;
     expect(notice.querySelector('[data-testid="CheckCircleRoundedIcon"]')).toBeNull();
     expect(notice.querySelector('[data-testid="InfoOutlinedIcon"]')).not.toBeNull();
+  });
+
+  it("leaves the numbers the saved bill holds unchecked: they are its own phones, not ones already in stock", async () => {
+    const { checker } = mount({ start: [A], units: 2, held: [A] });
+    checker.answer = (serials) => serials.map((s) => new SerialCheckResult(s, "IN_STOCK"));
+    typeIn(C);
+    await wait(BULK_CHECK_WAIT_MS + 100);
+    expect(checker.batches).toEqual([[C]]);
+    expect(await screen.findAllByText("This number is already in stock.")).toHaveLength(1);
+    expect(screen.getByText("2 IMEIs, 1 problems")).toBeInTheDocument();
   });
 
   it("sends a long list in batches of 500, one after another", async () => {

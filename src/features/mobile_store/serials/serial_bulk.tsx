@@ -70,13 +70,15 @@ const filledLines = (text: string) => text.split(/[\r\n]+/).filter((l) => l.trim
  * imported from a file. New numbers are checked by the server in the background and each row
  * shows its problem. The caller owns the list and the second-IMEI map; every change comes back
  * through `onChanged` as fresh copies, and the numbers that show a problem through `onProblems`
- * (a form does not save them). Give each line's box its own key.
+ * (a form does not save them). The numbers the saved document holds already (`held`) are its own
+ * phones and are not checked. Give each line's box its own key.
  */
 export function BulkSerialEntryBox({
   productId,
   serials,
   second,
   units,
+  held = [],
   onChanged,
   onProblems,
 }: {
@@ -84,6 +86,7 @@ export function BulkSerialEntryBox({
   serials: readonly string[];
   second: Readonly<Record<string, string>>;
   units: number;
+  held?: readonly string[];
   onChanged: (serials: string[], second: Record<string, string>) => void;
   onProblems?: (serials: string[]) => void;
 }) {
@@ -98,8 +101,8 @@ export function BulkSerialEntryBox({
   const map = useRef<Readonly<Record<string, string>>>(second);
   const results = useRef(new Map<string, SerialCheckResult>());
   // Numbers a check is under way for or was answered for; `answered` only those a check answered.
-  const sent = useRef(new Set<string>());
-  const answered = useRef(new Set<string>());
+  const sent = useRef(new Set<string>(held));
+  const answered = useRef(new Set<string>(held));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
   const lastGiven = useRef<readonly string[] | null>(null);
@@ -207,8 +210,8 @@ export function BulkSerialEntryBox({
     });
     if (!yes || !shown.current) return;
     results.current.clear();
-    sent.current.clear();
-    answered.current.clear();
+    sent.current = new Set(held);
+    answered.current = new Set(held);
     report([], {});
   };
 

@@ -31,14 +31,16 @@ function numberOrNull(json: Json, key: string): number | null {
 const textForm = (value: unknown): string => (typeof value === "string" ? value : JSON.stringify(value));
 
 /**
- * One serial number or IMEI in stock, with where it lies. Two are the same serial when their
- * texts are equal, wherever they lie; screens that hold bare texts make them with `of`.
+ * One serial number or IMEI in stock, with where it lies and whether the shop has blocked it (a
+ * blocked phone is not sold). Two are the same serial when their texts are equal, wherever they
+ * lie; screens that hold bare texts make them with `of`.
  */
 export class StockSerial {
   constructor(
     readonly serial: string,
     readonly warehouseId: number | null = null,
     readonly warehouseName: string | null = null,
+    readonly blocked: boolean = false,
   ) {}
 
   static of(serial: string): StockSerial {
@@ -53,6 +55,7 @@ export class StockSerial {
       json.serial === undefined || json.serial === null ? "" : textForm(json.serial),
       warehouseId === null ? null : Math.trunc(warehouseId) + 0,
       name === undefined || name === null ? null : textForm(name),
+      json.blocked === true,
     );
   }
 

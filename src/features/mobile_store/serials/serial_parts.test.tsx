@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { mobileTables } from "../../../../server/modules/mobile_store";
 import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { KitHarness } from "../../../testing/kit_harness";
@@ -56,6 +57,18 @@ describe("the in-stock serial picker", () => {
   it("does not offer numbers another line has taken", async () => {
     await open([], 2, ["356938035644401"]);
     expect(screen.getAllByRole("checkbox").map((c) => c.getAttribute("aria-label"))).toEqual(["356938035644419"]);
+  });
+
+  it("marks a blocked IMEI and does not let it be ticked", async () => {
+    const blocked = "356938035644419";
+    mobileTables(server().ctx).blocked.insert({ imei: blocked, reason: "Stolen" });
+    const result = await open([], 2);
+    await screen.findByText("This IMEI is on the block list.");
+    // Even a click that gets through leaves it unticked.
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole("checkbox", { name: blocked }));
+    await userEvent.click(screen.getByRole("checkbox", { name: "356938035644401" }));
+    await userEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect((await result())?.map((s) => s.serial)).toEqual(["356938035644401"]);
   });
 
   it("gives nothing back when closed another way", async () => {

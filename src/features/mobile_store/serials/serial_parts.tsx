@@ -127,7 +127,7 @@ function StockSerialSheet({
     setChosen((was) => {
       const next = new Map(was);
       if (next.has(serial.serial)) next.delete(serial.serial);
-      else next.set(serial.serial, serial);
+      else if (!serial.blocked) next.set(serial.serial, serial);
       return next;
     });
   };
@@ -147,7 +147,8 @@ function StockSerialSheet({
       ) : (
         <List sx={{ overflowY: "auto", flex: 1, minHeight: 0 }}>
           {shown.map((s) => (
-            <ListItemButton key={s.serial} onClick={() => toggle(s)} dense>
+            // A blocked phone is listed so that the cashier sees why it cannot be sold, but not offered.
+            <ListItemButton key={s.serial} onClick={() => toggle(s)} dense disabled={s.blocked && !chosen.has(s.serial)}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <Checkbox
                   edge="start"
@@ -163,7 +164,8 @@ function StockSerialSheet({
                     {s.serial}
                   </Box>
                 }
-                secondary={s.warehouseName ?? undefined}
+                secondary={s.blocked ? t("This IMEI is on the block list.") : (s.warehouseName ?? undefined)}
+                slotProps={s.blocked ? { secondary: { color: "error" } } : undefined}
               />
             </ListItemButton>
           ))}

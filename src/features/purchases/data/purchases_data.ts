@@ -105,6 +105,10 @@ export class PurchaseDetail extends PurchaseRow {
   get hasReturns(): boolean {
     return this.map.has_returns === true;
   }
+  /** What returns took off what is owed (their credit less what was paid back); none while the bill has no returns. */
+  get returned(): number | null {
+    return this.hasReturns ? (numberRule(this.map.returned_amount) ?? 0) : null;
+  }
   get lines(): PurchaseLine[] {
     const items = this.map.items;
     if (items === null || items === undefined) return [];

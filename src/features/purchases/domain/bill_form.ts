@@ -253,7 +253,7 @@ export function chooseTax(line: BillLine, taxId: number | null): BillLine {
 }
 
 /** The IMEIs a saved bill holds, on any of its lines. */
-function savedSerials(bill: PurchaseDetail | null): string[] {
+export function savedSerials(bill: PurchaseDetail | null): string[] {
   const items = bill?.map.items;
   if (!Array.isArray(items)) return [];
   return items.flatMap((item) => {

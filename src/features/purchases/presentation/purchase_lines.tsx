@@ -24,6 +24,7 @@ import {
   followCount,
   lineTotal,
   newLine,
+  savedSerials,
   taxOf,
   tracked,
   unitNameOf,
@@ -246,6 +247,7 @@ export function LineCard({
             serials={line.serials}
             second={line.imei2}
             units={line.qtyFromSerials ? 0 : unitsOf(line)}
+            held={savedSerials(scope.bill)}
             onChanged={(serials, imei2) => change((l) => followCount({ ...l, serials, imei2 }))}
             onProblems={(serials) => actions.imeiProblems(line.key, serials)}
           />

@@ -93,7 +93,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         store.get(languageProvider) !== AppLanguage.english,
         BillSize.a4,
         new BillWords(book),
-        { purchase: true },
+        { purchase: true, returned: bill.returned },
       );
       const phone = partyPhone(bill.map.client_account as Record<string, unknown> | null);
       if (!life.open) return;
@@ -228,7 +228,7 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
         {bill.tax !== 0 ? <KeyValueRow label={t("Tax")} value={money(bill.tax)} /> : null}
         {bill.shipping !== 0 ? <KeyValueRow label={shipping} value={money(bill.shipping)} /> : null}
         <KeyValueRow label={t("Total")} value={money(bill.total)} emphasis />
-        <PaidRows paid={bill.paid} remaining={bill.remaining} format={money} />
+        <PaidRows paid={bill.paid} returned={bill.returned} remaining={bill.remaining} format={money} />
       </SurfaceCard>
       {offered.returnsNote ? (
         <Typography variant="bodySmall" component="p" role="note" sx={{ mt: "12px", color: "text.secondary" }}>

@@ -115,6 +115,19 @@ describe("buildBillPdf: what the bill prints", () => {
     expect(text.at(-1)).toBe("Thank you for your business");
   });
 
+  it("prints what returns took off between Paid and Remaining for a document with returns, in Dari too", async () => {
+    const over = { total: 20532.5, net_total: 20532.5, paid_amount: 13000, remaining: 5352.5 };
+    const bill = (rtl: boolean, words: BillWords, returned?: number) =>
+      buildBillPdf("Kabul Store", dates, invoice(over), rtl, BillSize.a4, words, { returned });
+    const text = lines(pdfText(await bill(false, english, 2180)));
+    const paid = text.findIndex((l) => /^Paid\s+13,000 AFN$/.test(l));
+    expect(text.slice(paid + 1, paid + 3)).toEqual(
+      ["Returned 2,180 AFN", "Remaining 5,352.5 AFN"].map((l) => expect.stringMatching(l.replace(" ", "\\s+"))),
+    );
+    expect(pdfText(await bill(true, wordsOf(AppLanguage.dari), 2180))).toContain("برگشتی");
+    expect(lines(pdfText(await bill(false, english))).some((l) => /Returned/.test(l))).toBe(false);
+  });
+
   it("keeps Dari names holding quotes and commas, and Latin ones in a Dari bill, in their own order", async () => {
     const over = {
       client_account: { name: 'احمد "کریم"، کابل', account_code: "C-9" },

@@ -54,7 +54,8 @@ function itemText(item: InvoiceItemResponse): string {
 
 /**
  * The PDF bytes of the bill. `rtl` sets the reading direction of the whole document; `purchase`
- * reads it as a purchase bill from a supplier. Missing fields print as empty text; a font that
+ * reads it as a purchase bill from a supplier; `returned`, given for a document with returns, is
+ * printed between what was paid and what remains. Missing fields print as empty text; a font that
  * cannot be read or a failure of the writer rejects with that error.
  */
 export async function buildBillPdf(
@@ -64,7 +65,7 @@ export async function buildBillPdf(
   rtl: boolean,
   size: BillSize,
   words: BillWords,
-  options: { purchase?: boolean } = {},
+  options: { purchase?: boolean; returned?: number | null } = {},
 ): Promise<Uint8Array> {
   const { Pdf, PdfPageFormats, PdfWriter } = await import("../../../core/printing/pdf");
   const t = words.t;
@@ -132,6 +133,7 @@ export async function buildBillPdf(
     Pdf.rule({ thickness: 0.6, color: THIN_RULE, height: 16 }),
     pair(t("Total"), money(invoice.netTotal ?? invoice.total), true),
     pair(t("Paid"), money(invoice.paidAmount)),
+    ...(options.returned !== null && options.returned !== undefined ? [pair(t("Returned"), money(options.returned))] : []),
     Pdf.band(pair(t("Remaining"), money(invoice.remaining), true), { fill: BAND, inset: { x: 4, y: 2 } }),
   );
 

@@ -103,6 +103,10 @@ export class SaleRow extends StoredView {
   get remaining(): number {
     return num(this.map.remaining);
   }
+  /** What returns took off what is owed (their credit less what was paid back); none while the invoice has no returns. */
+  get returned(): number | null {
+    return SaleRead.flag(this.map.has_returns) ? num(this.map.returned_amount) : null;
+  }
   get date(): unknown {
     return this.map.date;
   }

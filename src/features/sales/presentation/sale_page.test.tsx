@@ -99,6 +99,14 @@ describe("invoice page", { timeout: 60_000 }, () => {
     expect(screen.getByRole("button", { name: "Return goods" })).toBeInTheDocument();
   });
 
+  it("shows what the returns took off between Paid and Remaining, so the figures add up", async () => {
+    await openSale("INV/0041");
+    const returned = await screen.findByText("Returned", {}, WAIT);
+    const card = returned.parentElement?.parentElement as HTMLElement;
+    const rows = [...card.children].map((row) => row.textContent);
+    expect(rows.slice(-4)).toEqual(["Total800 AFN", "Paid0 AFN", "Returned800 AFN", "Remaining0 AFN"]);
+  });
+
   it("offers only what an invoice with returns allows and says why it cannot be deleted", async () => {
     const { user } = await openSale("INV/0006");
     expect(await screen.findByText("Returns were made on this invoice, so it cannot be deleted.", {}, WAIT)).toBeInTheDocument();

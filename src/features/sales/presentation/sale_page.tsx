@@ -55,7 +55,7 @@ import { saleStatusPill } from "./sale_status";
 export async function saleBillPdf(
   book: PhraseBook,
   store: Store,
-  invoice: Pick<SaleRow, "id" | "number">,
+  invoice: Pick<SaleRow, "id" | "number" | "returned">,
   life: ScreenLife,
 ): Promise<{ bytes: Uint8Array; name: string }> {
   const words = new BillWords(book);
@@ -69,6 +69,7 @@ export async function saleBillPdf(
     isRtl(store.get(languageProvider)),
     BillSize.a4,
     words,
+    { returned: invoice.returned },
   );
   return { bytes, name: `invoice-${invoice.number}.pdf` };
 }
@@ -363,7 +364,7 @@ function TotalsSection({ invoice }: { invoice: SaleDetail }) {
           <KeyValueRow key={i} label={charge.title} value={`${charge.minus ? "-" : ""}${money(charge.amount)}`} />
         ))}
         <KeyValueRow label={t("Total")} value={money(invoice.total)} emphasis />
-        <PaidRows paid={invoice.paid} remaining={invoice.remaining} format={money} />
+        <PaidRows paid={invoice.paid} returned={invoice.returned} remaining={invoice.remaining} format={money} />
       </SurfaceCard>
     </>
   );

@@ -10,9 +10,10 @@ import { ErrorState, ScaleDown, SkeletonList } from "../../../core/widgets";
 import { systemUiProvider } from "../../../platform/device_services";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
 import { BoardRefresher, type BoardShown } from "../domain/board_refresher";
+import { exchangePage } from "./sarafi_gate";
 
 /** "/sarafi/rate-board/display": today's board over the whole screen for the customers; a tap closes it. */
-export function RateBoardDisplayPage() {
+function RateBoardDisplay() {
   const t = useT();
   const theme = useTheme();
   const store = useStore();
@@ -115,3 +116,5 @@ export function RateBoardDisplayPage() {
     </Box>
   );
 }
+
+export const RateBoardDisplayPage = exchangePage(RateBoardDisplay, "Rate board", "/sarafi/rate-board");

@@ -35,12 +35,13 @@ import {
 import { systemUiProvider } from "../../../platform/device_services";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
 import { boardLines, boardShareText, fieldsOfBoard, quoteEntries, type RateFields } from "../domain/rate_board_rules";
+import { exchangePage } from "./sarafi_gate";
 import { shareOrCopy } from "./share_or_copy";
 
 const NOTHING_TO_SEND = "Type the buy and sell rate of at least one currency.";
 
 /** "/sarafi/rate-board": the day's buy and sell rate of every currency, saved, shared and shown to customers. */
-export function RateBoardPage() {
+function RateBoard() {
   const t = useT();
   const theme = useTheme();
   const back = usePageBack();
@@ -221,3 +222,5 @@ export function RateBoardPage() {
     </Box>
   );
 }
+
+export const RateBoardPage = exchangePage(RateBoard, "Rate board", "/sarafi");

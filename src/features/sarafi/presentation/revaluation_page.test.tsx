@@ -1,6 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { setModule } from "../../../../server/modules/purchases";
 import { revaluationTable } from "../../../../server/modules/sarafi_desk";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
@@ -13,6 +14,7 @@ const ROOM = 60_000;
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
+  setModule(server.ctx.db, "CURRENCY_EXCHANGE", true);
 });
 
 async function openAt(path: string, username = "admin", password = "orvanta-demo") {

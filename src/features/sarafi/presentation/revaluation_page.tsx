@@ -32,6 +32,7 @@ import { PickCreates } from "../../setup/data/pick_creates";
 import type { RevalLine } from "../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
 import { baseInUse, openingRates } from "../domain/revaluation_rules";
+import { exchangePage } from "./sarafi_gate";
 
 const TITLE = "Month-end revaluation";
 
@@ -39,7 +40,7 @@ const TITLE = "Month-end revaluation";
  * "/sarafi/deals/revaluation": values the foreign currencies held again at the day's rate and
  * posts the gain or loss. The server values; the page only gathers the opening rates it sends.
  */
-export function RevaluationPage() {
+function Revaluation() {
   const t = useT();
   const back = usePageBack();
   const mayRevalue = useCan("currency_exchange.revalue");
@@ -202,3 +203,5 @@ function RevaluationForm() {
     </>
   );
 }
+
+export const RevaluationPage = exchangePage(Revaluation, "Month-end revaluation", "/sarafi");

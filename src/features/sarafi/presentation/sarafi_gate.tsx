@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { useT } from "../../../core/phrases";
 import { useGoBack } from "../../../core/router/go_back";
 import { ModuleGate, useModuleSwitches } from "../../settings/widgets/module_gate";
@@ -29,4 +29,15 @@ export function ExchangeGate({ title, fallback, children }: { title: string; fal
       {children}
     </ModuleGate>
   );
+}
+
+/** A desk page that shows only while the exchange module is on and the user may see the desk (`ExchangeGate`). */
+export function exchangePage(Body: ComponentType, title: string, fallback: string): ComponentType {
+  return function ExchangePage() {
+    return (
+      <ExchangeGate title={title} fallback={fallback}>
+        <Body />
+      </ExchangeGate>
+    );
+  };
 }

@@ -69,4 +69,19 @@ describe("the exchange home", () => {
     },
     ROOM,
   );
+
+  it.each([
+    ["/sarafi/rate-board", "Rate board"],
+    ["/sarafi/day-close", "Day close"],
+    ["/sarafi/deals/revaluation", "Month-end revaluation"],
+  ])(
+    "keeps %s behind the switched-off state while the exchange is off",
+    async (path, title) => {
+      modules(false, false);
+      await openSignedIn(harnesses, path, SarafiRoutes.routes);
+      await screen.findByText("Sarafi is switched off for this branch.", undefined, { timeout: 30_000 });
+      expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    },
+    ROOM,
+  );
 });

@@ -60,12 +60,13 @@ import {
 import type { DayClose, DayReview, DayRow } from "../../data/sarafi_models";
 import { sarafiClosesProvider, sarafiNoteValuesProvider, sarafiRepositoryProvider } from "../../data/sarafi_providers";
 import { dayDifference, noteSheetText, sentNotes } from "../../domain/day_close_rules";
+import { exchangePage } from "../sarafi_gate";
 import { CloseSheet, NoteSheet } from "./day_close_sheets";
 
 type Inputs = Record<string, { counted: string; reason: string }>;
 
 /** "/sarafi/day-close": counts every box and bank of a day against the books and closes the day. */
-export function DayClosePage() {
+function DayCloseBody() {
   const t = useT();
   const theme = useTheme();
   const back = usePageBack();
@@ -444,3 +445,5 @@ function History() {
     />
   );
 }
+
+export const DayClosePage = exchangePage(DayCloseBody, "Day close", "/sarafi");

@@ -38,10 +38,11 @@ import {
   rateText,
   stepProblem,
 } from "../../domain/deal_form_rules";
+import { exchangePage } from "../sarafi_gate";
 import { dealSend, dealSteps } from "./deal_save";
 
 /** "/sarafi/deals/new": one currency deal in four steps; lands on the saved deal's page. */
-export function DealFormPage() {
+function DealFormFrame() {
   return (
     <FormFrame title="New currency deal" backTo="/sarafi" right="currency_exchange.add" locked="You may not make currency deals.">
       <DealForm />
@@ -344,3 +345,5 @@ function RiskCard({ party }: { party: ExchangeParty | null }) {
     </SurfaceCard>
   );
 }
+
+export const DealFormPage = exchangePage(DealFormFrame, "New currency deal", "/sarafi");

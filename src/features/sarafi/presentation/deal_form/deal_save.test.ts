@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setModule } from "../../../../../server/modules/purchases";
 import { closePeriod } from "../../../../../server/test_controls";
 import { ApiError } from "../../../../core/api/api_error";
 import { saveConfirmed } from "../../../../core/api/confirmation";
@@ -11,6 +12,7 @@ import { dealRequestId } from "../../domain/deal_form_rules";
 import { type DealQuestions, dealSend, dealSteps } from "./deal_save";
 
 const server = withReferenceServer();
+beforeEach(() => setModule(server().ctx.db, "CURRENCY_EXCHANGE", true));
 const t = PhraseBook.english().t;
 
 /** A save of the deal form: its request through its questions. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setModule } from "../../../../../server/modules/purchases";
 import { remittanceTable } from "../../../../../server/modules/sarafi";
 import { mazarLimit } from "../../../../../server/modules/sarafi_hawala";
 import { ApiError } from "../../../../core/api/api_error";
@@ -12,6 +13,9 @@ import { sendPayout } from "./payout_sheet";
 import { withReason } from "./remittance_shared";
 
 const server = withReferenceServer();
+beforeEach(() => {
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(server().ctx.db, key, true);
+});
 const t = PhraseBook.english().t;
 const open = { open: true };
 
