@@ -188,6 +188,7 @@ const foundSheet = classStyles((theme) => ({
 }));
 
 const keepFocus = (event: React.MouseEvent) => event.preventDefault();
+const noop = () => {};
 
 /** A result tile with the gap under it, in pixels: the rows of the lazily built results list. */
 const FOUND_ROW = 76;
@@ -443,10 +444,11 @@ const warmBox = {
 } as const;
 
 /**
- * The loading panel, a result tile and a cart line card, built once while the till waits, laid
- * out out of sight with the page's own words, and taken away before the frame is painted: the
- * styles of their parts, their fonts and the shaping of the till's words are ready then, and the
- * first answer and the first line added to the cart lay out only themselves.
+ * The loading panel, the search view with a result and a cart line card, built once while the
+ * till waits, laid out out of sight with the page's own words, and taken away before the frame is
+ * painted: the styles of their parts, their fonts and the shaping of the till's words are ready
+ * then, and the first answer and the first line added to the cart lay out only themselves: no
+ * style of theirs is new to the page (a new one has the browser read all its rules again).
  */
 function WarmUp({ onDone }: { onDone: () => void }) {
   const t = useT();
@@ -460,9 +462,7 @@ function WarmUp({ onDone }: { onDone: () => void }) {
   return (
     <div ref={box} aria-hidden inert style={warmBox}>
       <LoadingState />
-      <Reveal index={1}>
-        <FoundTile item={item} bulk={false} onAdd={onDone} />
-      </Reveal>
+      <SearchView results={[item]} error={null} loading bulk={false} onAdd={noop} onRetry={noop} onDrag={noop} />
       <CartScroll>
         <CartColumn>
           <Reveal index={0}>
