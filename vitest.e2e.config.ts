@@ -12,6 +12,8 @@ export default defineConfig({
     // Generous: CI machines are busy; every wait inside a test is on a condition, not a clock.
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A check of the page waits for its condition: room for a machine several times slower than a quiet one.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

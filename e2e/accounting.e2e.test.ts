@@ -10,7 +10,7 @@ const e2e = e2eFile();
 describe("accounting documents in the browser", () => {
   it("saves a journal entry in two currencies and approves a waiting one, in Dari right to left", async () => {
     const { page, errors } = await e2e.open({ path: "/journal-entries" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText("JV-2", { exact: false }).first().waitFor();
     await snap(page, "accounting-1-journals-rtl");
 
@@ -157,7 +157,7 @@ describe("accounting documents in the browser", () => {
 
   it("reads left to right in English", async () => {
     const { page } = await e2e.open({ path: "/set-offs", language: "ENGLISH", locale: "en-US" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Cancel out debts").first().waitFor();
     await page.getByText("احمد ولی").first().waitFor();
     await snap(page, "accounting-8-set-offs-ltr");

@@ -4,8 +4,9 @@ import { accountTable } from "../server/modules/customers";
 import { invoiceTable } from "../server/modules/sales";
 import { remittanceTable } from "../server/modules/sarafi";
 import { branchModules } from "../server/modules/settings";
-import { Messages } from "../src/core/api/api_error";
+import { Messages, NamedButtonMessages } from "../src/core/api/api_error";
 import { docNumber } from "../src/core/format/doc_number";
+import { isolate } from "../src/core/format/isolate";
 import { type AppLanguage, type AppPage, e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -102,10 +103,13 @@ describe("a save whose answer was lost", () => {
 
     const sheet = page.getByRole("dialog");
     await sheet.getByText(shown(language, "Save not confirmed")).waitFor({ timeout: 30_000 });
-    await sheet.getByText(shown(language, Messages.lostWrite)).waitFor();
-    expect(await sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
+    // The sheet names the button of the page it covers.
+    const again = NamedButtonMessages[Messages.lostWrite];
+    const save = shown(language, "Save");
+    await sheet.getByText(language === "DARI" ? fa(again, { button: save }) : again.replace("{button}", isolate(save))).waitFor();
+    await expect.poll(() => sheet.getByText(shown(language, "Not saved"), { exact: true }).count()).toBe(0);
     // The form's own note of the failure passes; the sheet stays until it is closed.
-    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByText(shown(language, Messages.lostWrite)).count()).toBe(1);
     await snap(page, `answers-lost-save-${tag(language)}`);
     await sheet.getByRole("button", { name: shown(language, "OK") }).click();
     await sheet.waitFor({ state: "detached" });

@@ -17,34 +17,30 @@ describe("app frame in the browser", () => {
     const app = await e2e.open({ language: null });
     const { page } = app;
     await page.waitForURL("**/language");
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("radio", { name: "دری" }).waitFor();
     await snap(page, "frame-1-language");
 
     await page.getByRole("button", { name: "ادامه" }).click();
     await page.waitForURL("**/welcome");
-    expect(await page.evaluate(() => localStorage.getItem("orvanta.language"))).toContain("DARI");
-    await page.waitForTimeout(700);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("orvanta.language"))).toContain("DARI");
     await snap(page, "frame-2-welcome");
 
     await page.getByRole("button").last().click();
     await page.waitForURL("**/login");
     await page.locator('input[name="username"]').waitFor();
-    await page.waitForTimeout(700);
     await snap(page, "frame-3-login");
 
     await typeSignIn(page, "wrong-password");
     await page.getByRole("alert").waitFor();
-    expect(await page.locator('input[name="password"]').inputValue()).toBe("");
-    await page.waitForTimeout(800);
+    await expect.poll(() => page.locator('input[name="password"]').inputValue()).toBe("");
     await snap(page, "frame-4-login-error");
 
     await app.signIn();
     await page.waitForURL("**/dashboard");
     const nav = page.getByRole("navigation");
     await nav.waitFor();
-    expect(await nav.getByRole("button").count()).toBe(5);
-    await page.waitForTimeout(800);
+    await expect.poll(() => nav.getByRole("button").count()).toBe(5);
     await snap(page, "frame-5-shell-dashboard");
 
     // Each branch stays mounted while another is shown: its page is the same element when the
@@ -62,21 +58,23 @@ describe("app frame in the browser", () => {
     await page.waitForURL("**/reports");
     await tabs.nth(4).click(); // more
     await page.waitForURL("**/more");
-    await page.waitForTimeout(800);
     await snap(page, "frame-6-shell-more");
     await tabs.nth(1).click();
     await page.waitForURL("**/sales");
-    const kept = await page.evaluate(
-      () => (document.querySelector('[data-branch="sales"] h1') as (HTMLElement & { mark?: string }) | null)?.mark,
-    );
-    expect(kept).toBe("kept");
-    expect(await page.locator("[data-branch]").count()).toBe(4);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (document.querySelector('[data-branch="sales"] h1') as (HTMLElement & { mark?: string }) | null)?.mark,
+        ),
+      )
+      .toBe("kept");
+    await expect.poll(() => page.locator("[data-branch]").count()).toBe(4);
 
     await tabs.nth(4).click();
     await page.waitForURL("**/more");
     await signOutFromMore(page, "خروج");
     await page.waitForURL("**/login");
-    expect(await page.evaluate(() => location.pathname)).toBe("/login");
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/login");
     // The refused password's 401 is the only failed request the browser reports.
     expect(app.errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
   });
@@ -90,7 +88,6 @@ describe("app frame in the browser", () => {
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await page.waitForURL("**/login");
     await page.getByText("Your session has ended. Please sign in again.").waitFor();
-    await page.waitForTimeout(800);
     await snap(page, "frame-7-session-ended");
     e2e.controls.set({ unauthorized: false });
     await app.signIn();

@@ -36,7 +36,7 @@ const amount = (value: number) => MoneyFormat.amount(value);
 
 /** Waits until the page shows the figure (with its currency code somewhere beside it). */
 async function shows(page: Page, value: number, where = page.locator("body")): Promise<void> {
-  await expect.poll(() => where.textContent(), { timeout: 20_000 }).toContain(amount(value));
+  await expect.poll(() => where.textContent()).toContain(amount(value));
 }
 
 describe("one set of books in the browser", () => {
@@ -67,7 +67,7 @@ describe("one set of books in the browser", () => {
 
     const { page, errors, goTo } = await e2e.open({ path: `/sales/${saleId}` });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     // The edit, on its page: the pack stays a pack, the phone line is text, the rice goes up to twelve kilos.
     await page.getByTestId("sale-status").waitFor();
     await page.getByTestId("sale-more").getByRole("button").click();
@@ -175,7 +175,7 @@ describe("one set of books in the browser", () => {
     // Bills to pay go with the bills' own right, which a cashier holds; late customers and low goods
     // need the reports' right, which a cashier does not.
     await page.locator("[data-attention=warning]").waitFor();
-    expect(await page.locator("[data-attention]").count()).toBe(1);
+    await expect.poll(() => page.locator("[data-attention]").count()).toBe(1);
     await snap(page, "books-8-cashier-dashboard-rtl");
     // An account change is refused on save: its form does not open.
     await goTo(`/customers/${DemoAccounts.farida}/edit`);

@@ -15,7 +15,7 @@ describe("a branch's page in the browser, in Dari right to left", () => {
     await body.getByRole("button", { name: fa("Work in this branch") }).click();
     await page.getByText(fa("You now work in {branch}.", { branch: "شعبه شهر نو" })).waitFor();
     await body.getByText(fa("Working here")).waitFor();
-    expect(await body.getByRole("button", { name: fa("Work in this branch") }).count()).toBe(0);
+    await expect.poll(() => body.getByRole("button", { name: fa("Work in this branch") }).count()).toBe(0);
     await snap(page, "branch-page-rtl");
 
     // The main branch still holds warehouses: the sheet lists them and deleting stays off.

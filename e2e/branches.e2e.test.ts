@@ -18,23 +18,24 @@ const recorded = (page: Page) =>
 
 /** Picks the first product of the stock product picker whose name holds the text. */
 async function pickProduct(page: Page, name: string): Promise<void> {
-  const sheets = page.locator(".MuiDrawer-root");
-  await sheets.last().getByRole("searchbox").waitFor();
-  const open = await sheets.count();
-  const sheet = sheets.nth(open - 1);
+  // The picker is the sheet with a search box: a sheet closed just before may still be leaving.
+  const pickers = page.locator(".MuiDrawer-root").filter({ has: page.getByRole("searchbox") });
+  await pickers.last().getByRole("searchbox").waitFor();
+  const open = await pickers.count();
+  const sheet = pickers.nth(open - 1);
   await sheet.getByRole("searchbox").fill(name);
   await sheet
     .getByRole("button", { name: new RegExp(name) })
     .first()
     .click();
-  await expect.poll(() => sheets.count()).toBe(open - 1);
+  await expect.poll(() => pickers.count()).toBe(open - 1);
 }
 
 describe("branches, transfers and reminders in the browser, Dari right to left", () => {
   it("switches branch from the list, adds a branch with a business type, sends goods and receives them in the other branch", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/branches" });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const list = page.locator("[data-page=branches]");
     await list.locator("[data-branch-tile]").first().waitFor();
     await list.getByText(fa("Working here")).waitFor();

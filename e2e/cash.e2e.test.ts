@@ -21,7 +21,7 @@ describe("cash book in the browser, Dari right to left", () => {
     const app = await e2e.open({ path: "/cash" });
     const { page, errors } = app;
     await page.getByRole("heading", { name: "صندوق و بانک" }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText("صندوق‌ها").waitFor();
     await page.getByText("بانک‌ها").waitFor();
     await snap(page, "cash-1-cash-page");
@@ -110,7 +110,7 @@ describe("cash book in the browser, Dari right to left", () => {
     const app = await e2e.open({ path: "/cash", language: "ENGLISH" });
     const { page } = app;
     await page.getByRole("heading", { name: "Cash and bank" }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "cash-ltr-1-cash-page");
     await app.goTo("/cash/entries/new/move");
     await page.getByText("Different currencies").click();

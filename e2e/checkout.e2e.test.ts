@@ -23,7 +23,7 @@ async function addFound(page: Page, text: string, name: string): Promise<void> {
 describe("a sale from the till to the bill in the browser", () => {
   it("a walk-in sale paid with more than the total, its receipt printed and its roll PDF shared; a bulk sale in a closed period through the reason and the stock question", async () => {
     const { page, errors } = await e2e.open({ path: "/sale", standIns: { printer: { devices: PRINTERS } } });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("searchbox").waitFor();
     await addFound(page, "چای سبز", "چای سبز");
     await addFound(page, "Basmati", "Basmati rice 5 kg");
@@ -47,9 +47,9 @@ describe("a sale from the till to the bill in the browser", () => {
     await page.getByText(fa("Sale saved.")).waitFor();
     const saved = invoiceTable(e2e.server.ctx.db).all().at(-1);
     expect(saved?.invoice_number).toMatch(/^INV\/\d{4}\/\d{5}$/);
-    expect(await page.locator("[data-bill-buyer]").textContent()).toBe(fa("Walk-in customer"));
-    expect(await page.locator("[data-bill-amount]").textContent()).toBe("1,070 AFN");
-    expect(await page.locator("[data-bill-state]").textContent()).toBe(fa("Paid"));
+    await expect.poll(() => page.locator("[data-bill-buyer]").textContent()).toBe(fa("Walk-in customer"));
+    await expect.poll(() => page.locator("[data-bill-amount]").textContent()).toBe("1,070 AFN");
+    await expect.poll(() => page.locator("[data-bill-state]").textContent()).toBe(fa("Paid"));
     await snap(page, "checkout-3-bill-rtl");
 
     // Print: no printer yet opens the printer page; with one chosen, the preview, then the printer.
@@ -117,7 +117,7 @@ describe("a sale from the till to the bill in the browser", () => {
     await page.getByRole("button", { name: fa("Sell anyway") }).click();
     await page.waitForURL("**/sale/bill");
     await page.getByText(fa("Sale saved.")).waitFor();
-    expect(await page.locator("[data-bill-state]").textContent()).toBe(fa("Unpaid"));
+    await expect.poll(() => page.locator("[data-bill-state]").textContent()).toBe(fa("Unpaid"));
     expect(e2e.server.ctx.overrides.at(-1)).toMatchObject({ path: "/api/v1/quick-sale", reason: "فروش پس از بستن دوره" });
     await snap(page, "checkout-9-bulk-bill-rtl");
     e2e.controls.reopenPeriods();

@@ -14,7 +14,7 @@ describe("cheques in the browser", () => {
   it("records a received cheque due today, finds it under due soon, clears it into the cash box and bounces it, in Dari", async () => {
     const app = await e2e.open({ path: "/cheques" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "چک‌ها" }).waitFor();
     await page.getByText("در انتظار", { exact: true }).first().waitFor();
     await snap(page, "cheques-1-list-rtl");
@@ -36,7 +36,7 @@ describe("cheques in the browser", () => {
     await page.getByRole("textbox", { name: "مبلغ" }).fill("3250");
     const number = page.getByRole("textbox", { name: "شماره چک" });
     await number.pressSequentially("۱۲۳-A/٤ .");
-    expect(await number.inputValue()).toBe("123-A/4");
+    await expect.poll(() => number.inputValue()).toBe("123-A/4");
     await page.getByRole("textbox", { name: "بانک" }).fill("عزیزی بانک");
     await page.getByRole("button", { name: "تاریخ سررسید" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "امروز" }).click();
@@ -107,11 +107,12 @@ describe("cheques in the browser", () => {
     const reason = page.getByRole("dialog");
     await reason.getByRole("heading", { name: "برگشت زدن چک" }).waitFor();
     const reasonField = reason.getByRole("textbox", { name: "دلیل" });
-    expect(await reasonField.getAttribute("placeholder")).toBe("پرداختی که با این چک ثبت شده بود پس گرفته می‌شود.");
+    await expect.poll(() => reasonField.getAttribute("placeholder")).toBe("پرداختی که با این چک ثبت شده بود پس گرفته می‌شود.");
     await reasonField.fill("حساب خالی بود");
     await snap(page, "cheques-7-bounce-rtl");
     await reason.getByRole("button", { name: "برگشت زدن", exact: true }).click();
     await page.getByText("چک برگشتی ثبت شد.").waitFor();
+    await reason.waitFor({ state: "detached" });
     await page.getByText("حساب خالی بود").waitFor();
     expect(cheques().get(saved.id)).toMatchObject({ status: "bounced", status_reason: "حساب خالی بود" });
     expect(e2e.controls.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cashBefore);
@@ -140,12 +141,13 @@ describe("cheques in the browser", () => {
     await page.getByText("چک پرداختی").waitFor();
     await page.getByRole("button", { name: "ویرایش" }).click();
     await page.getByRole("heading", { name: "ویرایش چک" }).waitFor();
-    expect(await page.getByRole("textbox", { name: "مبلغ" }).inputValue()).toBe(String(target.amount));
+    await expect.poll(() => page.getByRole("textbox", { name: "مبلغ" }).inputValue()).toBe(String(target.amount));
     // No direction choice in an edit.
-    expect(await page.getByRole("button", { name: "صادر شده" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "صادر شده" }).count()).toBe(0);
     await page.getByRole("textbox", { name: "یادداشت" }).fill("قسط آخر");
     await snap(page, "cheques-9-edit-rtl");
     await page.getByRole("button", { name: "ذخیره" }).click();
+    await page.getByRole("heading", { name: "ویرایش چک" }).waitFor({ state: "detached" });
     await page.getByText("قسط آخر").waitFor();
     expect(cheques().get(target.id)).toMatchObject({ note: "قسط آخر", amount: target.amount, direction: "issued" });
 
@@ -155,6 +157,7 @@ describe("cheques in the browser", () => {
     await snap(page, "cheques-10-cancel-rtl");
     await reason.getByRole("button", { name: "لغو چک" }).click();
     await page.getByText("چک لغو شد.").waitFor();
+    await reason.waitFor({ state: "detached" });
     await page.getByText("نقد پرداخت شد").waitFor();
     expect(cheques().get(target.id)).toMatchObject({ status: "cancelled", status_reason: "نقد پرداخت شد" });
     await page.getByRole("button", { name: "ویرایش" }).waitFor({ state: "detached" });
@@ -206,7 +209,7 @@ describe("cheques in the browser", () => {
   it("shows the list, a cheque and the form left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/cheques", language: "ENGLISH" });
     await page.getByRole("heading", { name: "Cheques" }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Waiting", { exact: true }).first().waitFor();
     await snap(page, "cheques-11-list-ltr");
     await page.getByRole("button", { name: "Cleared", exact: true }).click();

@@ -17,15 +17,17 @@ describe("currencies and taxes in the browser, in Dari right to left", () => {
   it("starts an empty company from a quick pick made the base, edits a rate, and keeps a currency in use", async () => {
     startWithoutCurrencies(e2e.controls.ctx);
     const { page, errors } = await e2e.open({ path: "/currencies" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(fa("No currencies yet. Add the first one to start.")).waitFor();
     await snap(page, "currencies-1-empty-rtl");
 
     await page.getByRole("button", { name: "AFN" }).click();
     const form = sheet(page);
     await form.getByText(fa("Add currency")).waitFor();
-    expect(await form.getByRole("textbox", { name: fa("Code") }).inputValue()).toBe("AFN");
-    expect(await form.getByRole("textbox", { name: fa("Units of this currency for 1 US dollar") }).inputValue()).toBe("70");
+    await expect.poll(() => form.getByRole("textbox", { name: fa("Code") }).inputValue()).toBe("AFN");
+    await expect
+      .poll(() => form.getByRole("textbox", { name: fa("Units of this currency for 1 US dollar") }).inputValue())
+      .toBe("70");
     await snap(page, "currencies-2-form-rtl");
     await form.getByRole("button", { name: fa("Save") }).click();
 

@@ -18,11 +18,11 @@ describe("customers and suppliers in Dari", () => {
   it("lists suppliers that owe, opens one, shows and sends its statement in another currency and period", async () => {
     const app = await e2e.open({ path: "/customers?type=supplier", standIns: { share: {}, whatsapp: { installed: [] } } });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(GOLESTAN).waitFor();
     await page.getByRole("button", { name: new RegExp(fa("Owes money")) }).click();
     await page.getByText("Shirin Wholesale").waitFor();
-    expect(await page.getByRole("listitem").count()).toBe(2);
+    await expect.poll(() => page.getByRole("listitem").count()).toBe(2);
     await snap(page, "customers-1-list-suppliers-owing");
 
     await page.getByText(GOLESTAN).click();
@@ -71,7 +71,7 @@ describe("customers and suppliers in Dari", () => {
     await page.getByRole("heading", { name: fa("Add supplier") }).waitFor();
     const name = page.getByLabel(`${fa("Name")} *`);
     await name.fill(GOLESTAN);
-    expect(await name.inputValue()).toBe(GOLESTAN);
+    await expect.poll(() => name.inputValue()).toBe(GOLESTAN);
     await snap(page, "customers-4-form-basics");
     await page.getByRole("button", { name: fa("Next") }).click();
     await page.getByLabel(fa("Phone")).fill("0202100100");
@@ -107,7 +107,7 @@ describe("customers and suppliers in Dari", () => {
   it("shows the list, an account and the form left to right in English", async () => {
     const app = await e2e.open({ path: "/customers", language: "ENGLISH", locale: "en-US" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Karim Traders").waitFor();
     await page.getByText("Walk-in customer").waitFor();
     await snap(page, "customers-en-1-list");
@@ -116,7 +116,7 @@ describe("customers and suppliers in Dari", () => {
     await page.locator("header").getByText("They owe you").waitFor();
     await page.getByText("karim@example.com").waitFor();
     // Stored as "active": compared upper-cased, so no "Inactive" row.
-    expect(await page.getByText("Inactive").count()).toBe(0);
+    await expect.poll(() => page.getByText("Inactive").count()).toBe(0);
     await page.getByText("Closing balance").waitFor();
     await page.getByRole("button", { name: "Send statement on WhatsApp" }).scrollIntoViewIfNeeded();
     await snap(page, "customers-en-2-account");

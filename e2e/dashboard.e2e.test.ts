@@ -37,8 +37,8 @@ describe("the dashboard in the browser", () => {
     const { page, errors } = await e2e.open();
     // Figures show their values at once rather than rolling to them.
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(new URL(page.url()).pathname).toBe("/dashboard");
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/dashboard");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "شعبه مرکزی" }).waitFor();
     await page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();
     await page.getByText(fa("Money in and out")).waitFor();
@@ -77,7 +77,7 @@ describe("the dashboard in the browser", () => {
     bookSale(9101, 777);
     await pullToRefresh(page);
     const amount = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
-    await expect.poll(async () => amount(await headerFigure(page)), { timeout: 15_000 }).toBe(amount(before) + 777);
+    await expect.poll(async () => amount(await headerFigure(page))).toBe(amount(before) + 777);
 
     // Another branch: its name and its own figures.
     const mainFigure = await headerFigure(page);
@@ -100,7 +100,7 @@ describe("the dashboard in the browser", () => {
     const english = await e2e.open({ language: "ENGLISH" });
     await english.page.getByText("Sales · Today").waitFor();
     await english.page.locator("[data-bar-chart] svg").first().waitFor();
-    expect(await english.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => english.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(english.page, "dashboard-ltr-light");
     const dark = await e2e.open({ colorScheme: "dark" });
     await dark.page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();

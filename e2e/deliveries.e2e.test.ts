@@ -12,7 +12,7 @@ const invoice = (number: string) => invoiceByNumber(e2e.server.ctx.db, number);
 describe("deliveries in the browser", () => {
   it("delivers part of a sale through “Continue anyway?”, finds it delivered, opens and deletes it, and reads today's loading sheet, in Dari", async () => {
     const { page, errors } = await e2e.open({ path: "/deliveries" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "تحویل‌ها" }).first().waitFor();
     await page.getByText("INV/D-0001").waitFor();
     await page.getByText("INV/D-0003").waitFor();
@@ -29,8 +29,8 @@ describe("deliveries in the browser", () => {
     await page.getByRole("heading", { name: /INV\/D-0001/ }).waitFor();
     const quantities = page.getByRole("textbox", { name: "تعداد" });
     // What is left is written in full: 10 of tea and 5 of coffee.
-    expect(await quantities.nth(0).inputValue()).toBe("10");
-    expect(await quantities.nth(1).inputValue()).toBe("5");
+    await expect.poll(() => quantities.nth(0).inputValue()).toBe("10");
+    await expect.poll(() => quantities.nth(1).inputValue()).toBe("5");
     await quantities.nth(0).fill("4");
     await page.getByRole("textbox", { name: "راننده" }).fill("جاوید");
     await page.getByRole("textbox", { name: "موتر" }).fill("KBL 7788");
@@ -56,10 +56,6 @@ describe("deliveries in the browser", () => {
     await row.waitFor();
     await snap(page, "deliveries-4-delivered-rtl");
     await row.click();
-    await page
-      .getByRole("heading", { name: made?.delivery_number ?? "" })
-      .waitFor()
-      .catch(() => undefined);
     await page.getByText("KBL 7788").waitFor();
     await snap(page, "deliveries-5-delivery-rtl");
     await page.getByRole("button", { name: "حذف" }).click();
@@ -83,7 +79,7 @@ describe("deliveries in the browser", () => {
     const { page } = await e2e.open({ path: `/deliveries/invoice/${phones.id}`, language: "ENGLISH" });
     await page.getByText("Nothing is left to deliver here.").waitFor();
     await page.getByText("Goods kept by serial number (\u2068Nova X5 phone\u2069) are delivered on the web.").waitFor();
-    expect(await page.getByRole("button", { name: "Deliver" }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "Deliver" }).isDisabled()).toBe(true);
     await snap(page, "deliveries-7-serial-only-ltr");
   });
 });

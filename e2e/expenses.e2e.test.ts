@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { EXPENSES_ACCOUNT, type ExpenseRow } from "../server/modules/expenses";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
+import { fa } from "./support/phrases";
 
 const e2e = e2eFile();
 
@@ -16,7 +17,7 @@ describe("expenses in the browser", () => {
   it("records a dollar expense split over two cost centres (one made in place), approves, edits and deletes it in Dari", async () => {
     const app = await e2e.open({ path: "/expenses" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "مصارف" }).waitFor();
     // The head shows the month's total once it is known, and a page of rows below.
     await page.getByText(/^مجموع · \d+$/).waitFor();
@@ -52,16 +53,22 @@ describe("expenses in the browser", () => {
 
     await page.getByRole("button", { name: "افزودن" }).click();
     const percents = page.getByRole("textbox", { name: "%" });
-    expect(await percents.first().inputValue()).toBe("100");
-    await page.getByRole("button", { name: "مرکز هزینه" }).first().click();
-    await sheet.getByText("افزودن مرکز هزینه").click();
+    await expect.poll(() => percents.first().inputValue()).toBe("100");
+    await page
+      .getByRole("button", { name: fa("Cost centre") })
+      .first()
+      .click();
+    await sheet.getByText(fa("Add cost centre")).click();
     const create = page.getByRole("dialog").last();
     await create.getByRole("textbox").fill("فروش آنلاین");
     await create.getByRole("button", { name: "ذخیره" }).click();
     await page.getByRole("dialog").first().waitFor({ state: "detached" });
     await percents.first().fill("60");
     await page.getByRole("button", { name: "افزودن" }).click();
-    await page.getByRole("button", { name: "مرکز هزینه" }).last().click();
+    await page
+      .getByRole("button", { name: fa("Cost centre") })
+      .last()
+      .click();
     await sheet.getByText("گدام", { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     await percents.last().fill("40");
@@ -106,13 +113,13 @@ describe("expenses in the browser", () => {
     // The edit loads the stored rate and shares as they are.
     await page.getByRole("button", { name: "ویرایش" }).click();
     await page.getByRole("heading", { name: "ویرایش مصرف" }).waitFor();
-    expect(await page.getByRole("textbox", { name: "نرخ تبادله" }).inputValue()).toBe("71.5");
-    expect(await percents.first().inputValue()).toBe("60");
-    expect(await percents.last().inputValue()).toBe("40");
+    await expect.poll(() => page.getByRole("textbox", { name: "نرخ تبادله" }).inputValue()).toBe("71.5");
+    await expect.poll(() => percents.first().inputValue()).toBe("60");
+    await expect.poll(() => percents.last().inputValue()).toBe("40");
     const amount = page.getByRole("textbox", { name: "مبلغ" });
     // The first keystroke of an untouched form stays.
     await amount.fill("200");
-    expect(await amount.inputValue()).toBe("200");
+    await expect.poll(() => amount.inputValue()).toBe("200");
     await page.getByRole("button", { name: "ذخیره" }).click();
     await page.getByText("120 USD  (60%)", { exact: true }).waitFor();
     expect(expenses().get(saved.id)).toMatchObject({ amount: 200, exchange_rate: 71.5 });
@@ -138,7 +145,7 @@ describe("expenses in the browser", () => {
     const { page, errors } = await e2e.open({ path: "/expenses", language: "ENGLISH" });
     await page.getByRole("heading", { name: "Expenses" }).waitFor();
     await page.getByText(/^Total · \d+$/).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "expenses-5-list-ltr");
     await page.getByRole("radio", { name: "Last month" }).click();
     await page.getByRole("radio", { name: "Last month", checked: true }).waitFor();

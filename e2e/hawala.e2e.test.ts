@@ -16,7 +16,7 @@ const shown = (page: Page, text: string) => page.locator(`text="${text}" >> visi
 async function pick(page: Page, field: string, option: string) {
   await shown(page, field).click();
   await page.getByRole("dialog").getByText(option, { exact: true }).first().click();
-  await expect.poll(() => page.locator(`text="${field}" >> visible=true`).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => page.locator(`text="${field}" >> visible=true`).count()).toBe(0);
 }
 
 /** The demo's first branch has the exchange office switched off: these walks switch it on. */
@@ -64,7 +64,7 @@ describe("hawala in the browser", () => {
       standIns: { share: {}, printer: { devices: [PRINTER] } },
     });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New Outgoing Remittance") }).waitFor();
     await page
       .getByText(/مرحلهٔ (1|۱) از (7|۷)/)
@@ -90,7 +90,7 @@ describe("hawala in the browser", () => {
     await next(page);
     await page.getByRole("textbox", { name: fa("Sender name") }).fill("محمد نبی");
     await page.getByRole("textbox", { name: fa("Sender phone") }).fill("۰۷۰۰۱۲۳۴۵۶");
-    expect(await page.getByRole("textbox", { name: fa("Sender phone") }).inputValue()).toBe("0700123456");
+    await expect.poll(() => page.getByRole("textbox", { name: fa("Sender phone") }).inputValue()).toBe("0700123456");
     await next(page);
     await page.getByRole("textbox", { name: fa("Receiver name") }).fill("فاطمه");
     await next(page);
@@ -181,7 +181,7 @@ describe("hawala lists in the browser", () => {
       .first()
       .waitFor();
     await page.locator("[data-remittance]").first().waitFor();
-    expect(await page.locator("[data-remittance]").count()).toBe(30);
+    await expect.poll(() => page.locator("[data-remittance]").count()).toBe(30);
     await snap(page, "hawala-list-1-outgoing-rtl");
     await page.getByRole("button", { name: DemoPartners.herat, exact: true }).click();
     await expect.poll(() => page.locator("[data-remittance]").count()).toBeLessThan(30);
@@ -220,7 +220,7 @@ describe("hawala lists in the browser", () => {
     await page.getByRole("button", { name: fa("Continue as an outgoing remittance") }).click();
     await page.waitForURL(/\/sarafi\/remittances\/new\/out\?transit=AB%2012$/);
     await page.getByText(fa("The form is filled from the transit.")).waitFor();
-    expect(await page.getByRole("textbox", { name: fa("Transit number") }).inputValue()).toBe("AB 12");
+    await expect.poll(() => page.getByRole("textbox", { name: fa("Transit number") }).inputValue()).toBe("AB 12");
     await snap(page, "hawala-list-4-filled-from-transit-rtl");
     expect(app.errors.filter((e) => !e.includes("status of 404"))).toEqual([]);
   });

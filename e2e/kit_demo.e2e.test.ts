@@ -68,8 +68,7 @@ describe.each(demos)("%s", (demo) => {
     });
     await page.goto(`${address}?lang=${lang}&mode=${mode}`, { waitUntil: "networkidle" });
     await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await snap(page, `${demo}-${lang}-${mode}`);
     await context.close();
     expect(errors).toEqual([]);
@@ -83,7 +82,7 @@ describe("a form saving into a closed period", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(`${addresses.get("kit_demo2")}?lang=fa&mode=light&view=closed`, { waitUntil: "networkidle" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("button", { name: "ذخیره", exact: true }).click();
     const sheet = page.getByRole("dialog");
     await sheet.getByText("این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.").waitFor();

@@ -15,19 +15,19 @@ const DOT = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwA
 describe("the phone store's lookup, block list and buy-backs in the browser", () => {
   it("looks up a sold phone by a Persian-digit IMEI, opens its invoice, and blocks an unknown IMEI, in Dari", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/mobile-store/imei" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const field = page.getByPlaceholder(fa("Type or scan an IMEI"));
     await field.fill(persian(MobileDemo.sold));
     await page.getByRole("button", { name: fa("Search") }).click();
-    await page.getByText(fa("Open the invoice")).waitFor({ timeout: 15_000 });
+    await page.getByText(fa("Open the invoice")).waitFor();
     // The search field reads Persian digits as the Latin ones they are.
-    expect(await field.inputValue()).toBe(MobileDemo.sold);
+    await expect.poll(() => field.inputValue()).toBe(MobileDemo.sold);
     await snap(page, "mobile-buyback-1-lookup-rtl");
     await page.getByRole("button", { name: fa("Open the invoice") }).click();
     await page.waitForURL(/\/sales\/\d+$/);
 
     await goTo("/mobile-store/imei?q=354123069991117");
-    await page.getByText(fa("This phone is not recorded in this branch.")).waitFor({ timeout: 15_000 });
+    await page.getByText(fa("This phone is not recorded in this branch.")).waitFor();
     await page.getByRole("button", { name: fa("Add to block list") }).click();
     const sheet = page.getByRole("dialog").last();
     await expect.poll(() => sheet.getByRole("textbox", { name: fa("IMEI") }).inputValue()).toBe("354123069991117");
@@ -36,7 +36,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await sheet.getByRole("textbox", { name: fa("Reason") }).fill("  گزارش پولیس  ");
     await snap(page, "mobile-buyback-2-block-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Save") }).click();
-    await page.getByText(fa("This IMEI is on the block list.")).waitFor({ timeout: 15_000 });
+    await page.getByText(fa("This IMEI is on the block list.")).waitFor();
     expect(
       mobileTables(e2e.server.ctx)
         .blocked.all()
@@ -54,7 +54,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
       path: "/mobile-store/buybacks/new",
       standIns: { images: { pictures: [{ name: "tazkira.png", base64: DOT }] } },
     });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("button", { name: fa("Seller account") }).click();
     await page.getByText(seller, { exact: true }).last().click();
     await expect.poll(() => page.getByRole("textbox", { name: `${fa("Seller name")} *` }).inputValue()).toBe(seller);
@@ -95,7 +95,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await snap(page, "mobile-buyback-6-form-phones-rtl");
     await page.getByRole("button", { name: fa("Buy and record") }).click();
 
-    await page.getByText(seller).first().waitFor({ timeout: 15_000 });
+    await page.getByText(seller).first().waitFor();
     await page.locator("[data-buyback]").first().waitFor();
     const saved = mobileTables(e2e.server.ctx).buybacks.all().at(-1);
     expect(saved).toMatchObject({ tazkira: "1400-0101-2233", imeis: ["354123069992016", "354123069992024"], total: 4250.5 });
@@ -103,7 +103,7 @@ describe("the phone store's lookup, block list and buy-backs in the browser", ()
     await snap(page, "mobile-buyback-7-list-rtl");
 
     await goTo("/mobile-store/imei?q=354123069992024");
-    await page.getByText(fa("Open the bill")).waitFor({ timeout: 15_000 });
+    await page.getByText(fa("Open the bill")).waitFor();
     expect(
       quickSaleTables(e2e.server.ctx)
         .serials.all()

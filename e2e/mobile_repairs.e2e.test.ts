@@ -38,10 +38,10 @@ describe("the repair job card in the browser", () => {
       },
     });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(fa("Parts used")).waitFor();
     // The passcode note never shows on the card.
-    expect(await page.getByText("1379").count()).toBe(0);
+    await expect.poll(() => page.getByText("1379").count()).toBe(0);
     await snap(page, "repairs-1-received-rtl");
 
     // Two moves, the second with a note for the history.
@@ -64,6 +64,8 @@ describe("the repair job card in the browser", () => {
     await sheet.getByRole("textbox", { name: fa("Price per part") }).fill("1200");
     await snap(page, "repairs-2-part-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Add part") }).click();
+    // The sheet's field holds the same number until the sheet has gone.
+    await sheet.waitFor({ state: "detached" });
     await page.getByText("356938035643809").waitFor();
     expect(card.parts.map((p) => p.serials)).toEqual([["356938035643809"]]);
 
@@ -82,8 +84,8 @@ describe("the repair job card in the browser", () => {
     await snap(page, "repairs-4-ready-rtl");
     await page.getByRole("button", { name: fa("Send ready message") }).click();
     await page.getByText(fa("WhatsApp is open: press send to deliver the message.")).waitFor();
+    await expect.poll(async () => (await recorded(page)).whatsapp.at(-1)?.text).toContain(card.phone_model);
     const sent = (await recorded(page)).whatsapp;
-    expect(sent.at(-1)?.text).toContain(card.phone_model);
     expect(sent.at(-1)?.text).not.toContain("1379");
 
     // Delivery into a closed period: the reason is asked once and travels with the delivery.
@@ -105,7 +107,7 @@ describe("the repair job card in the browser", () => {
     await page.getByText(fa("Camera")).click();
     await page.getByText(fa("Intake"), { exact: true }).click();
     await page.getByText("front.png").waitFor();
-    expect((await recorded(page)).images).toEqual([{ source: "camera", quality: 70, maxWidth: 1600 }]);
+    await expect.poll(async () => (await recorded(page)).images).toEqual([{ source: "camera", quality: 70, maxWidth: 1600 }]);
     await snap(page, "repairs-6-delivered-rtl");
 
     // The slip as a PDF on the share sheet.
@@ -153,8 +155,8 @@ describe("the repair job card in the browser", () => {
       .find((j) => j.phone_imei === "351234567890123");
     expect(made?.advances.map((a) => a.amount)).toEqual([300]);
     expect(made?.passcode_note).toBe("2468");
-    expect(new URL(page.url()).pathname).toBe(`/mobile-store/repairs/${made?.id}`);
-    expect(await page.getByText("2468").count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/mobile-store/repairs/${made?.id}`);
+    await expect.poll(() => page.getByText("2468").count()).toBe(0);
 
     await app.goTo("/mobile-store/repairs");
     await page.getByRole("searchbox", { name: fa("Search by customer, phone or IMEI") }).fill("67890");
@@ -203,7 +205,7 @@ describe("the repair job card in the browser", () => {
       .all()
       .find((c) => c.serial_number === "356938035643825");
     if (!claim) throw new Error("no claim");
-    expect(new URL(page.url()).pathname).toBe(`/mobile-store/claims/${claim.id}`);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/mobile-store/claims/${claim.id}`);
     await snap(page, "claims-3-open-rtl");
 
     const sheet = page.getByRole("dialog");

@@ -25,7 +25,7 @@ const rowsOf = (page: Page) =>
 describe("the IMEI box of a purchase line in the browser", () => {
   it("takes IMEIs typed, pasted, from an xlsx file and from the camera, in Dari, and shows a row's server problem", async () => {
     const { page, errors } = await e2e.open({ path: "/purchases/new", standIns: { camera: {} } });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New bill") }).waitFor();
     await page.getByRole("button", { name: fa("Add item") }).click();
     const picker = page.locator("[data-product-picker]");
@@ -40,7 +40,7 @@ describe("the IMEI box of a purchase line in the browser", () => {
     await field.press("Enter");
     await field.fill("356938035643817");
     await field.press("Enter");
-    await box.getByText(fa("This number is already in stock.")).waitFor({ timeout: 15_000 });
+    await box.getByText(fa("This number is already in stock.")).waitFor();
     await box.getByText("354123060000017  ·  354123060000025").waitFor();
 
     // Pasted: a list of three lines, one of them blank.
@@ -68,18 +68,18 @@ describe("the IMEI box of a purchase line in the browser", () => {
     await page.getByText(fa("Done")).last().click();
     await box.getByText("354123060000090  ·  354123060000108").waitFor();
 
-    expect(await rowsOf(page)).toEqual([
-      "354123060000090",
-      "354123060000082",
-      "354123060000074",
-      "354123060000041",
-      "354123060000033",
-      "356938035643817",
-    ]);
+    await expect
+      .poll(() => rowsOf(page))
+      .toEqual([
+        "354123060000090",
+        "354123060000082",
+        "354123060000074",
+        "354123060000041",
+        "354123060000033",
+        "356938035643817",
+      ]);
     await box.getByRole("button", { name: fa("Show all {count}").replace("{count}", "7") }).waitFor();
-    await box
-      .getByText(fa("{count} IMEIs, {problems} problems").replace("{count}", "7").replace("{problems}", "1"))
-      .waitFor({ timeout: 15_000 });
+    await box.getByText(fa("{count} IMEIs, {problems} problems").replace("{count}", "7").replace("{problems}", "1")).waitFor();
     await box.scrollIntoViewIfNeeded();
     await snap(page, "mobile-store-2-imei-box-rtl");
     expect(errors).toEqual([]);

@@ -12,7 +12,7 @@ describe("top-ups in the browser", () => {
     const roshan = tables.operators.all().find((o) => o.name === "Roshan");
     if (!roshan) throw new Error("Roshan");
     const { page, errors, goTo } = await e2e.open({ path: "/mobile-store" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("banner").getByText(fa("Phones in stock")).waitFor();
     await page.getByRole("banner").getByText(fa("Sold this month")).waitFor();
     await page.getByText(fa("Mobile credit bought and sold")).waitFor();

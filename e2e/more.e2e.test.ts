@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
-import { snap } from "./support/browser";
+import { settle, snap } from "./support/browser";
 
 const e2e = e2eFile();
 
@@ -33,12 +33,13 @@ async function openSheet(page: Page): Promise<void> {
 describe("create sheet and shortcuts in the browser, Dari right to left", () => {
   it("the admin edits the create actions: removes, adds, drags one to the top, then opens it; the launcher follows", async () => {
     const { page, errors } = await e2e.open({ standIns: { shortcuts: {} } });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await openSheet(page);
     await sheet(page).getByText("با دکمهٔ بالا می‌توانید آنچه را اینجاست تغییر دهید.").waitFor();
-    const before = await cardIds(page);
-    expect(before.slice(0, 5)).toEqual(["new_sale", "new_repair", "new_buyback", "new_topup", "new_expense"]);
-    expect(before).toContain("cash_in");
+    await expect
+      .poll(async () => (await cardIds(page)).slice(0, 5))
+      .toEqual(["new_sale", "new_repair", "new_buyback", "new_topup", "new_expense"]);
+    await expect.poll(() => cardIds(page)).toContain("cash_in");
     await expect.poll(() => shortcutIds(page)).toEqual(["new_sale", "new_repair", "new_buyback", "new_topup"]);
     await snap(page, "more-1-create-sheet-hint-rtl");
 
@@ -52,6 +53,8 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
     // Drag "New expense" by its handle above the first row.
     const handle = editor.getByRole("button", { name: "جابه‌جایی \u2068مصرف جدید\u2069" });
     await editor.locator("ol [data-entry]").first().scrollIntoViewIfNeeded();
+    // The rows stand still before the finger lands: an editor still coming in moves them.
+    await settle(page);
     const from = await handle.boundingBox();
     const top = await editor.locator("ol [data-entry]").first().boundingBox();
     if (!from || !top) throw new Error("the rows are not laid out");
@@ -73,8 +76,8 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
     await editor.waitFor({ state: "detached" });
 
     // The sheet stayed open and shows the edited list; the hint is gone.
-    expect((await cardIds(page)).slice(0, 2)).toEqual(["new_expense", "new_sale"]);
-    expect(await sheet(page).locator("[data-hint]").count()).toBe(0);
+    await expect.poll(async () => (await cardIds(page)).slice(0, 2)).toEqual(["new_expense", "new_sale"]);
+    await expect.poll(() => sheet(page).locator("[data-hint]").count()).toBe(0);
     await expect.poll(() => shortcutIds(page)).toEqual(["new_expense", "new_sale", "new_buyback", "new_topup"]);
     await snap(page, "more-3-create-sheet-edited-rtl");
 
@@ -109,7 +112,7 @@ describe("create sheet and shortcuts in the browser, Dari right to left", () => 
 
   it("shows the sheet and the editor left to right in English", async () => {
     const { page } = await e2e.open({ language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("button", { name: "Create", exact: true }).click();
     await sheet(page).getByText("You can change what is here with the button above.").waitFor();
     await snap(page, "more-5-create-sheet-ltr");

@@ -17,11 +17,11 @@ describe("the More page, guides, account and search in the browser, Dari right t
   it("filters, hides a page and undoes it, switches language and back, and walks a guide to the support question", async () => {
     const { page, errors } = await e2e.open({ path: "/more", standIns: { urls: {} } });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await more(page)
       .getByRole("heading", { name: fa("More") })
       .waitFor();
-    await more(page).getByText("مدیر فروشگاه").waitFor();
+    await more(page).getByText("مدیر دکان").waitFor();
     await more(page)
       .getByRole("button", { name: fa("Switch branch") })
       .waitFor();
@@ -45,11 +45,13 @@ describe("the More page, guides, account and search in the browser, Dari right t
       .waitFor();
     await page.getByRole("button", { name: fa("Undo") }).click();
     await purchases.waitFor();
-    expect(
-      await more(page)
-        .getByRole("button", { name: fa("Show hidden pages ({n})", { n: "1" }) })
-        .count(),
-    ).toBe(0);
+    await expect
+      .poll(() =>
+        more(page)
+          .getByRole("button", { name: fa("Show hidden pages ({n})", { n: "1" }) })
+          .count(),
+      )
+      .toBe(0);
 
     // Language: English, then Dari again.
     await more(page).locator("[data-more-section=app] button[aria-expanded]").click();
@@ -58,7 +60,7 @@ describe("the More page, guides, account and search in the browser, Dari right t
       .click();
     await page.locator("[data-language-sheet]").getByText("English").click();
     await page.getByRole("heading", { name: "More" }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "more-page-ltr");
     await more(page)
       .getByRole("button", { name: /^Language/ })
@@ -67,7 +69,7 @@ describe("the More page, guides, account and search in the browser, Dari right t
     await more(page)
       .getByRole("heading", { name: fa("More") })
       .waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 
     // The dashboard's guide: four steps, the first lit on the title, to the question for support.
     await page.getByRole("button", { name: fa("Dashboard") }).click();
@@ -86,7 +88,7 @@ describe("the More page, guides, account and search in the browser, Dari right t
     expect(link.origin + link.pathname).toBe("https://wa.me/93790000000");
     expect(link.searchParams.get("text")).toContain(fa("Your dashboard"));
     expect(link.searchParams.get("text")).toContain("شعبه مرکزی");
-    expect(await dashboardHelp.locator("[data-guide-dot]").count()).toBe(0);
+    await expect.poll(() => dashboardHelp.locator("[data-guide-dot]").count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -128,7 +130,7 @@ describe("the More page, guides, account and search in the browser, Dari right t
     await snap(page, "search-page-rtl");
     await hit.click();
     await page.waitForURL("**/customers/3");
-    expect(new URL(page.url()).pathname).toBe("/customers/3");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/customers/3");
 
     // The demo password goes back for the other tests of this file's server.
     e2e.server.ctx.db.users.update(1, { password: "orvanta-demo" });

@@ -18,7 +18,7 @@ describe("payments in the browser", () => {
       path: `/sales/${invoice.id}`,
       standIns: { printer: { devices: [PRINTER] } },
     });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "احمد ولی" }).waitFor();
     const remainingBefore = Number(fetchInvoice(invoice.id).remaining);
     const dollarsBefore = e2e.controls.ledger.balance(DemoAccounts.dollarCash, 2);
@@ -32,7 +32,7 @@ describe("payments in the browser", () => {
     await page.getByRole("heading", { name: fa("Receive money") }).waitFor();
     const ticked = page.locator('[data-testid="open-invoice"][data-ticked="true"]');
     await ticked.waitFor();
-    expect(await ticked.count()).toBe(1);
+    await expect.poll(() => ticked.count()).toBe(1);
     await page.getByTestId("payment-currencies").getByRole("button", { name: "AFN", pressed: true }).waitFor();
 
     // Part of it, in dollar cash.
@@ -100,7 +100,7 @@ describe("payments in the browser", () => {
       language: "ENGLISH",
       locale: "en-US",
     });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("heading", { name: "Pay money" }).waitFor();
     await page.getByTestId("payment-currencies").getByRole("button", { name: "USD" }).waitFor();
     const bill = page.getByTestId("open-invoice").filter({ hasText: "PUR/0101" });

@@ -1,5 +1,5 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../server/modules/products";
 import { e2eFile } from "./support/app";
@@ -43,16 +43,18 @@ describe("Back on a phone, in Dari", () => {
     await page.waitForURL((url) => url.pathname === "/dashboard");
     await page.getByRole("radio", { name: fa("This week") }).click();
     await page.getByText(`${fa("Sales")} · ${fa("This week")}`).waitFor();
+    await expect
+      .poll(() => dashboardState(page))
+      .toEqual({ path: "/dashboard", period: fa("This week"), caption: `${fa("Sales")} · ${fa("This week")}` });
     const before = await dashboardState(page);
-    expect(before).toEqual({ path: "/dashboard", period: fa("This week"), caption: `${fa("Sales")} · ${fa("This week")}` });
 
     // A sheet: the dashboard's choices.
     await page.getByRole("button", { name: fa("Customize") }).click();
     await page.getByText(fa("Choose the cards you see and drag them into your order.")).waitFor();
     await snap(page, "phone-back-1-sheet-rtl");
     await back(page);
-    expect(await layers(page)).toBe(0);
-    expect(await dashboardState(page)).toEqual(before);
+    await expect.poll(() => layers(page)).toBe(0);
+    await expect.poll(() => dashboardState(page)).toEqual(before);
 
     // A dialog: the page's guide.
     await page
@@ -62,8 +64,8 @@ describe("Back on a phone, in Dari", () => {
     await page.locator(".MuiDialog-root").waitFor();
     await snap(page, "phone-back-2-dialog-rtl");
     await back(page);
-    expect(await layers(page)).toBe(0);
-    expect(await dashboardState(page)).toEqual(before);
+    await expect.poll(() => layers(page)).toBe(0);
+    await expect.poll(() => dashboardState(page)).toEqual(before);
 
     // An overlay page over a sheet: the create sheet, then its editor on top.
     await page.getByRole("button", { name: fa("Create") }).click();
@@ -71,13 +73,13 @@ describe("Back on a phone, in Dari", () => {
     await createSheet.getByRole("button", { name: fa("Edit") }).click();
     await page.getByRole("button", { name: fa("Reset to default") }).waitFor();
     await snap(page, "phone-back-3-overlay-page-rtl");
-    expect(await layers(page)).toBe(2);
+    await expect.poll(() => layers(page)).toBe(2);
     await back(page);
-    expect(await layers(page)).toBe(1);
+    await expect.poll(() => layers(page)).toBe(1);
     await createSheet.getByRole("button", { name: fa("Edit") }).waitFor();
     await back(page);
-    expect(await layers(page)).toBe(0);
-    expect(await dashboardState(page)).toEqual(before);
+    await expect.poll(() => layers(page)).toBe(0);
+    await expect.poll(() => dashboardState(page)).toEqual(before);
 
     // With nothing open, Back leaves the page.
     await back(page);
@@ -88,8 +90,8 @@ describe("Back on a phone, in Dari", () => {
     await page.getByRole("button", { name: fa("Create") }).click();
     await page.locator(".MuiDrawer-paper").waitFor();
     await back(page);
-    expect(await layers(page)).toBe(0);
-    expect(new URL(page.url()).pathname).toBe("/customers");
+    await expect.poll(() => layers(page)).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/customers");
   });
 
   it("closes a picker over an edited form first; the next Back still asks before the form is left", async () => {
@@ -105,14 +107,14 @@ describe("Back on a phone, in Dari", () => {
       .click();
     await page.locator(".MuiDrawer-paper").waitFor();
     await back(page);
-    expect(await layers(page)).toBe(0);
-    expect(await name.inputValue()).toBe("چای سیاه");
+    await expect.poll(() => layers(page)).toBe(0);
+    await expect.poll(() => name.inputValue()).toBe("چای سیاه");
     await back(page);
     await page.getByText(fa("Leave without saving?")).waitFor();
     await snap(page, "phone-back-4-leave-question-rtl");
     await page.getByRole("button", { name: fa("Keep editing") }).click();
     await settle(page);
-    expect(await name.inputValue()).toBe("چای سیاه");
+    await expect.poll(() => name.inputValue()).toBe("چای سیاه");
   });
 });
 
@@ -132,6 +134,12 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
+/** Whether two elements are both on the screen without overlapping. */
+async function apart(a: Locator, b: Locator): Promise<boolean> {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  return boxA !== null && boxB !== null && !overlap(boxA, boxB);
+}
+
 describe("what a phone shows, in Dari", () => {
   it("rests a toast above the list's floating button and above the next sheet's buttons", async () => {
     const { page } = await e2e.open({ path: "/setup/list/units" });
@@ -146,9 +154,7 @@ describe("what a phone shows, in Dari", () => {
     const toast = page.getByText(fa("Saved"), { exact: true });
     await toast.waitFor();
     await settle(page);
-    const saved = await toast.boundingBox();
-    const button = await fab.boundingBox();
-    expect(saved && button && !overlap(saved, button)).toBe(true);
+    await expect.poll(() => apart(toast, fab)).toBe(true);
     await snap(page, "phone-toast-1-over-fab-rtl");
 
     // The next sheet opens while the toast still shows: its Delete stays free.
@@ -164,9 +170,7 @@ describe("what a phone shows, in Dari", () => {
       .getByRole("button", { name: fa("Delete") });
     await confirm.waitFor();
     await settle(page);
-    const deleteBox = await confirm.boundingBox();
-    const shown = await toast.boundingBox();
-    expect(deleteBox && shown && !overlap(deleteBox, shown)).toBe(true);
+    await expect.poll(() => apart(confirm, toast)).toBe(true);
     await snap(page, "phone-toast-2-over-sheet-rtl");
   });
 
@@ -178,7 +182,7 @@ describe("what a phone shows, in Dari", () => {
     await page.getByTestId("doc-more").getByRole("button").click();
     await page.getByRole("menuitem", { name: fa("Share as text") }).click();
     await page.getByText(fa("Copied to the clipboard.")).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("1034");
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain("1034");
     await snap(page, "phone-share-text-copied-rtl");
   });
 

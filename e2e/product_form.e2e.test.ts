@@ -27,7 +27,7 @@ describe("the product form in the browser", () => {
   it("adds a product on the quick page and edits it in the steps, in Dari", async () => {
     const app = await e2e.open();
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
     await openFromMore(page, "اجناس");
     await page.waitForURL("**/products");
@@ -45,8 +45,8 @@ describe("the product form in the browser", () => {
     await page.getByText("بدون ذخیره خارج می‌شوید؟").waitFor();
     await page.getByRole("button", { name: "ادامهٔ ویرایش" }).click();
     await expect.poll(() => page.getByText("بدون ذخیره خارج می‌شوید؟").count()).toBe(0);
-    expect(page.url()).toContain("/products/new");
-    expect(await name.inputValue()).toBe("زعفران هرات");
+    await expect.poll(() => page.url()).toContain("/products/new");
+    await expect.poll(() => name.inputValue()).toBe("زعفران هرات");
 
     // Save with nothing else: the page's own problems, the name's first... here the category's.
     await page.getByRole("button", { name: "ذخیره", exact: true }).click();

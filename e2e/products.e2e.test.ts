@@ -10,7 +10,7 @@ describe("products in the browser", () => {
   it("lists, pages, searches, filters, opens a product, adds and removes a picture and deletes a product, in Dari", async () => {
     const app = await e2e.open();
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("navigation").getByRole("button", { name: "بیشتر" }).click();
     await openFromMore(page, "اجناس");
     await page.waitForURL("**/products");
@@ -20,7 +20,7 @@ describe("products in the browser", () => {
     await page.getByRole("button", { name: /همه \(42\)/ }).waitFor();
     await page.getByText("چای سبز").waitFor();
     await page.locator("canvas[data-thumb]").first().waitFor();
-    expect(await page.getByRole("note").count()).toBeGreaterThan(3);
+    await expect.poll(() => page.getByRole("note").count()).toBeGreaterThan(3);
     await snap(page, "products-list-rtl");
 
     // The second page arrives when the end comes near, and leaves the view where it was (the
@@ -31,16 +31,13 @@ describe("products in the browser", () => {
       el.scrollTo(0, el.scrollHeight);
       return el.scrollTop;
     });
-    await expect.poll(() => list.evaluate((el) => (el as HTMLElement).offsetHeight), { timeout: 20_000 }).toBe(42 * 80);
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(atEnd);
+    await expect.poll(() => list.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(42 * 80);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(atEnd);
     await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return page.getByText("Cardamom").isVisible();
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByText("Cardamom").isVisible();
+      })
       .toBe(true);
     await page.getByText("Cardamom").waitFor();
 

@@ -34,7 +34,7 @@ const IMEIS = ["354123060000017", "354123060000025"];
 describe("purchase bills in the browser", () => {
   it("records a bill of an item, a batch item and a phone with IMEIs through the unusual-date question, then edits it with a reason", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/purchases/new" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New bill") }).waitFor();
 
     await page.getByRole("button", { name: new RegExp(fa("Supplier")) }).click();
@@ -103,7 +103,7 @@ describe("purchase bills in the browser", () => {
     await goTo(`/purchases/${saved.id}/edit`);
     await page.getByRole("heading", { name: fa("Edit bill") }).waitFor();
     const syrupAgain = page.locator('[data-bill-line="شیر خشک"]');
-    expect(await syrupAgain.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("0.125");
+    await expect.poll(() => syrupAgain.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("0.125");
     await syrupAgain.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).fill("3");
     await page.getByRole("button", { name: fa("Save changes") }).click();
     await page.getByText(fa("Say why the bill is changed.")).first().waitFor();
@@ -120,7 +120,9 @@ describe("purchase bills in the browser", () => {
     const app = await e2e.open({ path: "/purchases?status=unpaid", standIns: { share: {}, whatsapp: { installed: [] } } });
     const { page, goTo } = app;
     await page.getByRole("heading", { name: fa("Purchases") }).waitFor();
-    expect(await page.getByRole("button", { name: fa("Unpaid"), exact: true }).getAttribute("aria-pressed")).toBe("true");
+    await expect
+      .poll(() => page.getByRole("button", { name: fa("Unpaid"), exact: true }).getAttribute("aria-pressed"))
+      .toBe("true");
     await page.getByText("Shirin Wholesale").first().waitFor();
     await snap(page, "purchases-6-list-unpaid-rtl");
 
@@ -210,7 +212,7 @@ describe("purchase bills in the browser", () => {
 
   it("reads left to right in English: the list, a bill with returns, the form and a return", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/purchases", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("heading", { name: "Purchases" }).waitFor();
     await page.getByText("Shirin Wholesale").first().waitFor();
     await snap(page, "purchases-10-list-ltr");
@@ -220,7 +222,7 @@ describe("purchase bills in the browser", () => {
     if (!returned) throw new Error("PUR/0204");
     await goTo(`/purchases/${returned.id}`);
     await page.getByText("Returns were made on this bill, so it cannot be deleted.").waitFor();
-    expect(await page.getByRole("button", { name: "Delete" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Delete" }).count()).toBe(0);
     await snap(page, "purchases-11-bill-with-returns-ltr");
     await goTo("/purchases/new");
     await page.getByRole("heading", { name: "New bill" }).waitFor();

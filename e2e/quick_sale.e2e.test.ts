@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { storeBarcode } from "../server/modules/products_seed";
 import { SHARED_BARCODE } from "../server/modules/quick_sale";
 import { e2eFile } from "./support/app";
-import { snap } from "./support/browser";
+import { settle, snap } from "./support/browser";
 import { openFromMore } from "./support/more";
 import { fa } from "./support/phrases";
 
@@ -28,6 +28,8 @@ async function openTill(page: Page): Promise<void> {
 
 /** Drags a card from one side towards the other: "left" in English (its start side), "right" in Dari. */
 async function swipe(page: Page, target: ReturnType<typeof card>, towards: "left" | "right"): Promise<void> {
+  // The finger lands where the card stands once it has come in.
+  await settle(page);
   const box = await target.boundingBox();
   if (!box) throw new Error("no card to swipe");
   const y = box.y + box.height / 2;
@@ -44,7 +46,7 @@ const card = (page: Page, name: string) => page.locator("[data-swipe-away]").fil
 describe("the till in the browser", () => {
   it("a cashier fills the cart: search, twice the same item, bulk, unit and price, two IMEIs, a swipe, count and total", async () => {
     const { page, errors } = await e2e.open({ signIn: "cashier" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await openTill(page);
     await page.getByText("برای شروع فروش، جنسی را پیدا کنید.").waitFor();
     await expect.poll(() => page.getByRole("navigation").isVisible()).toBe(false);
@@ -81,7 +83,7 @@ describe("the till in the browser", () => {
     await phone.getByRole("button", { name: "انتخاب IMEI" }).click();
     await page.getByText("356938035644401").waitFor();
     await page.getByText("گدام عقبی").first().waitFor();
-    expect(await page.getByText("356938035640003").count()).toBe(0);
+    await expect.poll(() => page.getByText("356938035640003").count()).toBe(0);
     await page.getByRole("checkbox", { name: "356938035643809" }).click();
     await page.getByRole("checkbox", { name: "356938035644401" }).click();
     await page.getByText("2 انتخاب شد").waitFor();
@@ -111,11 +113,11 @@ describe("the till in the browser", () => {
 
   it("the admin sees the till in English, left to right", async () => {
     const { page } = await e2e.open({ path: "/sale", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     // The mode re-prices the result tiles: the bottle retail, the carton of twelve in bulk.
     await page.getByRole("searchbox").fill("mineral");
     const tile = page.getByRole("button", { name: /Mineral water/ });
-    await expect.poll(() => tile.textContent()).toContain("· Stock: 168");
+    await expect.poll(() => tile.textContent()).toContain("· \u2068Stock: 168\u2069");
     await expect.poll(() => tile.textContent()).toMatch(/25$/);
     await page.getByRole("button", { name: "Bulk" }).click();
     await expect.poll(() => tile.textContent()).toMatch(/کارتن.*250$/);
@@ -140,8 +142,8 @@ describe("the till in the browser", () => {
     await page.getByRole("button", { name: "Bulk" }).click();
     await page.locator('[data-action="clear-cart"]').click();
     await page.getByText("Find an item to start the sale.").waitFor();
-    expect(await page.getByRole("button", { name: "Checkout" }).count()).toBe(0);
-    expect(await page.getByRole("button", { name: "Bulk" }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => page.getByRole("button", { name: "Checkout" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Bulk" }).getAttribute("aria-pressed")).toBe("true");
   });
 
   it("scans goods into the cart: a pack adds twelve, a shared barcode adds nothing and says why, above the scanner", async () => {
@@ -156,7 +158,7 @@ describe("the till in the browser", () => {
     const counter = page.getByText(/سکن شد/);
     await counter.waitFor();
     const count = async () => (await counter.textContent())?.replace(/[^0-9]/g, "");
-    expect(await count()).toBe("0");
+    await expect.poll(count).toBe("0");
     await feed([SHARED_BARCODE]);
     await page.getByText("چند جنس همین کد را دارند. با نام جستجو کنید.").waitFor();
     await feed([storeBarcode(3)]);
@@ -168,14 +170,14 @@ describe("the till in the browser", () => {
     await page.getByRole("button", { name: "تمام" }).click();
     const water = card(page, "Mineral water 1.5 L");
     await expect.poll(() => water.getByRole("button", { name: "تعداد" }).textContent()).toBe("12");
-    expect(await page.locator("[data-swipe-away]").count()).toBe(1);
+    await expect.poll(() => page.locator("[data-swipe-away]").count()).toBe(1);
   });
 
   it("a user without invoices.add sees the lock panel", async () => {
     e2e.controls.setRights("cashier", ["invoices.view", "products.view"]);
     const { page } = await e2e.open({ path: "/sale", signIn: "cashier" });
     await page.getByText("شما اجازهٔ فروش ندارید.").waitFor();
-    expect(await page.getByRole("searchbox").count()).toBe(0);
+    await expect.poll(() => page.getByRole("searchbox").count()).toBe(0);
     await snap(page, "till-locked-rtl");
   });
 });

@@ -12,8 +12,8 @@ describe("quotations and orders in the browser", () => {
   it("lists and searches quotations, makes one with two lines and a charge, edits it, and makes a purchase order, in Dari", async () => {
     const app = await e2e.open({ path: "/quotes" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-    await page.getByRole("heading", { name: "پیش‌فاکتورها" }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("heading", { name: fa("Quotations") }).waitFor();
     await page.getByRole("button", { name: /^منقضی \(\d+\)$/ }).waitFor();
     await snap(page, "quotes-1-home-rtl");
 
@@ -29,8 +29,11 @@ describe("quotations and orders in the browser", () => {
         .all()
         .map((r) => r.id),
     );
-    await page.getByRole("button", { name: "پیش‌فاکتور جدید" }).last().click();
-    await page.getByRole("heading", { name: "پیش‌فاکتور جدید" }).waitFor();
+    await page
+      .getByRole("button", { name: fa("New quotation") })
+      .last()
+      .click();
+    await page.getByRole("heading", { name: fa("New quotation") }).waitFor();
     await page.getByRole("button", { name: "مشتری" }).click();
     const sheet = page.getByRole("dialog");
     await sheet.getByText("احمد ولی").click();
@@ -62,12 +65,12 @@ describe("quotations and orders in the browser", () => {
       [7, 1],
     ]);
     expect(made[0].charges).toEqual([{ title: "انتقال", amount: 1250, sign: "PLUS" }]);
-    expect(new URL(page.url()).pathname).toBe(`/quotes/sale-quote/${made[0].id}`);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/quotes/sale-quote/${made[0].id}`);
     await snap(page, "quotes-3-page-rtl");
 
     // Edit: a line discount, saved; the page reads the document again.
     await page.getByRole("button", { name: "ویرایش" }).click();
-    await page.getByRole("heading", { name: "ویرایش پیش‌فاکتور" }).waitFor();
+    await page.getByRole("heading", { name: fa("Edit quotation") }).waitFor();
     await page.getByRole("textbox", { name: "تخفیف" }).first().fill("10");
     await page.getByRole("button", { name: "ذخیره" }).click();
     await page.getByText("مجموع خالص").waitFor();

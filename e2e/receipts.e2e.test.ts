@@ -18,7 +18,7 @@ describe("receipt printer in the browser", () => {
     const app = await e2e.open({ standIns: { printer: { devices: PRINTERS } } });
     const { page } = app;
     await page.waitForURL("**/dashboard");
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 
     await page.getByRole("navigation").getByRole("button").last().click();
     await page.waitForURL("**/more");
@@ -27,7 +27,7 @@ describe("receipt printer in the browser", () => {
     await dialog.getByRole("heading", { name: "پرنتر رسید" }).waitFor();
     const print = dialog.getByRole("button", { name: "چاپ رسید آزمایشی" });
     await dialog.getByText("Kitchen XP-80").waitFor();
-    expect(await print.isDisabled()).toBe(true);
+    await expect.poll(() => print.isDisabled()).toBe(true);
     await snap(page, "receipts-1-printer-page");
 
     await dialog.getByText("Kitchen XP-80").click();
@@ -35,12 +35,16 @@ describe("receipt printer in the browser", () => {
     await dialog.getByRole("button", { name: fa("80 mm") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.printer_paper")?.includes("mm80"));
     await print.click();
-    await page.getByText("به پرنتر فرستاده شد.").waitFor({ timeout: 20_000 });
+    await page.getByText("به پرنتر فرستاده شد.").waitFor();
     await snap(page, "receipts-2-sent");
 
-    const recorded = (await page.evaluate(() =>
-      (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
-    )) as { printer: { connects: string[]; disconnects: number; chunks: { at: number; bytes: string }[] } };
+    const printed = async () =>
+      (await page.evaluate(() =>
+        (window as unknown as { orvantaStandIns: { recorded(): unknown } }).orvantaStandIns.recorded(),
+      )) as { printer: { connects: string[]; disconnects: number; chunks: { at: number; bytes: string }[] } };
+    // The printer is let go after the last chunk.
+    await expect.poll(async () => (await printed()).printer.disconnects).toBe(1);
+    const recorded = await printed();
     const { connects, disconnects, chunks } = recorded.printer;
     expect(connects).toEqual([PRINTERS[1].address]);
     expect(disconnects).toBe(1);
@@ -57,7 +61,7 @@ describe("receipt printer in the browser", () => {
     await dialog.getByRole("button", { name: "برگشت" }).click();
     await dialog.waitFor({ state: "detached" });
     await openFromMore(page, fa("WhatsApp"));
-    await page.getByText("روی این گوشی نصب نیست").first().waitFor();
+    await page.getByText(fa("Not installed on this phone")).first().waitFor();
     await snap(page, "receipts-3-whatsapp-sheet");
     await page.getByRole("radio", { name: fa("WhatsApp Business") }).click();
     await page.waitForFunction(() => localStorage.getItem("orvanta.whatsapp_app")?.includes("business"));

@@ -36,16 +36,18 @@ describe("the reports in the browser, Dari right to left", () => {
   it("reads sales by day and by month in two currencies, profit and loss, a supplier's statement in a second currency and the stock", async () => {
     const { page, errors } = await e2e.open({ path: "/reports" });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("Reports") }).waitFor();
     await page.getByText(fa("Figures from your books")).waitFor();
     // The tab's root has no back button.
-    expect(
-      await page
-        .locator("header")
-        .getByRole("button", { name: fa("Back") })
-        .count(),
-    ).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator("header")
+          .getByRole("button", { name: fa("Back") })
+          .count(),
+      )
+      .toBe(0);
     await snapBoth(page, "reports-hub");
 
     // Sales: this month by day, then last month, then a range of three months by month.
@@ -104,15 +106,11 @@ describe("the reports in the browser, Dari right to left", () => {
     await page.locator("[data-stock-rows]").waitFor();
     await snapBoth(page, "reports-stock");
     const rows = page.locator("[data-stock-rows] [role=group]");
-    const all = await rows.count();
+    const others = rows.filter({ hasNotText: /Mineral water/ });
+    await others.first().waitFor();
     await page.getByRole("searchbox").fill("MINERAL");
-    await expect.poll(() => rows.count()).toBeLessThan(all);
+    await expect.poll(() => others.count()).toBe(0);
     await expect.poll(() => rows.first().textContent()).toMatch(/Mineral water/);
-    await page
-      .getByText(fa("Out of stock"))
-      .first()
-      .waitFor({ state: "attached" })
-      .catch(() => undefined);
     await snap(page, "reports-stock-search");
     expect(errors).toEqual([]);
   });
@@ -120,7 +118,7 @@ describe("the reports in the browser, Dari right to left", () => {
   it("reads the hub, sales and the ageing left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/reports", language: "ENGLISH" });
     await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Figures from your books").waitFor();
     await snap(page, "reports-hub-ltr");
     await page.locator("[data-reports-hub]").getByText("Sales", { exact: true }).click();
@@ -151,7 +149,7 @@ describe("the reports in the browser, Dari right to left", () => {
     await openEntry(page, "Purchases");
     await page.locator("[data-bills]").waitFor();
     await expect.poll(() => page.locator("[data-bills] > *").count()).toBe(100);
-    expect(await page.locator("[data-suppliers] > *").count()).toBe(5);
+    await expect.poll(() => page.locator("[data-suppliers] > *").count()).toBe(5);
     await page.getByText(fa("Still owed")).waitFor();
     await snapBoth(page, "reports-purchases");
     await page.locator("[data-bills] button").first().click();
@@ -184,6 +182,7 @@ describe("the reports in the browser, Dari right to left", () => {
     // The balance sheet on the first day of this month.
     await openEntry(page, "Balance sheet");
     await page.locator("[data-balance-sheet]").waitFor();
+    await expect.poll(() => headerFigure(page)).toMatch(/\d/);
     const equityNow = await headerFigure(page);
     await page.getByRole("button", { name: fa("As of") }).click();
     const calendar = page.getByRole("presentation").last();

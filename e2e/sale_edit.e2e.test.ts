@@ -21,7 +21,7 @@ describe("changing a sale invoice in the browser", () => {
     await page.getByTestId("sale-status").waitFor();
     await openMenu(page, fa("Edit"));
     await page.getByRole("heading", { name: fa("Edit invoice") }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const charger = page.locator('[data-line="22"]');
     // The line opens with its saved quantity; its product loads in the background.
     await expect.poll(() => charger.getByRole("textbox").first().inputValue()).toBe("2");
@@ -63,7 +63,7 @@ describe("changing a sale invoice in the browser", () => {
     await page.getByRole("textbox", { name: fa("Down payment (optional)") }).fill("100");
     await page.getByRole("button", { name: fa("Split the invoice") }).click();
     await page.locator("[data-part]").nth(3).waitFor();
-    expect(await page.locator("[data-plan-sum]").textContent()).toBe("1,520 / 1,520 AFN");
+    await expect.poll(() => page.locator("[data-plan-sum]").textContent()).toBe("1,520 / 1,520 AFN");
     await snap(page, "sale-edit-5-plan-rtl");
     await page.getByRole("button", { name: fa("Save instalments") }).click();
     await page.waitForURL((url) => url.pathname === `/sales/${invoice.id}`, { timeout: 30_000 });
@@ -82,7 +82,7 @@ describe("changing a sale invoice in the browser", () => {
     const invoice = rowOf("INV/0011");
     const { page, goTo } = await e2e.open({ path: `/sales/${invoice.id}/edit`, language: "ENGLISH", locale: "en-US" });
     await page.getByRole("heading", { name: "Edit invoice" }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.locator('[data-line="7"]').getByRole("textbox").first().fill("5000");
     await snap(page, "sale-edit-7-form-ltr");
     await page.getByRole("button", { name: "Save changes" }).click();
@@ -98,7 +98,7 @@ describe("changing a sale invoice in the browser", () => {
     await goTo(`/sales/${invoice.id}/instalments`);
     await page.getByRole("button", { name: "Split the invoice" }).click();
     await page.locator("[data-part]").nth(2).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "sale-edit-8-plan-ltr");
   });
 });

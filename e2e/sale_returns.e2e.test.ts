@@ -26,7 +26,7 @@ describe("sale returns in the browser", () => {
     const phoneId = sale.items[0].product_id;
     const phones = e2e.controls.stock.onHand(phoneId);
     const { page, context, errors } = await e2e.open({ path: `/sales/${sale.id}` });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("button", { name: fa("Return goods") }).click();
     await page.waitForURL((url) => url.pathname === "/sales/returns/new", { timeout: 30_000 });
     await form(page).getByText(SOLD_PHONE_IMEIS[0]).waitFor();
@@ -105,7 +105,7 @@ describe("sale returns in the browser", () => {
       language: "ENGLISH",
       locale: "en-US",
     });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await form(page).getByText("Cancel (not delivered) (Max 8)").first().waitFor();
     await snap(page, "returns-5-form-ltr");
     await goTo(`/sales/returns/${saleReturnTable(e2e.server.ctx.db).all()[2].id}`);

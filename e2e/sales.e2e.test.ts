@@ -17,11 +17,11 @@ async function openMenu(page: Page, entry: string) {
 describe("sale invoices in the browser", () => {
   it("opens a partly paid invoice in Dari, shares and prints its bill, voids one in a closed period and deletes another", async () => {
     const { page, errors, goTo } = await e2e.open({ path: `/sales/${rowOf("INV/0001").id}`, standIns: { print: {} } });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "احمد ولی" }).waitFor();
     await page.getByTestId("instalment").nth(2).waitFor();
     await page.getByText(fa("From credit"), { exact: false }).waitFor();
-    expect(await page.getByTestId("sale-status").textContent()).toBe(fa("Partly paid"));
+    await expect.poll(() => page.getByTestId("sale-status").textContent()).toBe(fa("Partly paid"));
     await snap(page, "sales-1-invoice-rtl");
     await page.getByTestId("sale-page-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await snap(page, "sales-2-invoice-rtl-bottom");
@@ -89,7 +89,7 @@ describe("sale invoices in the browser", () => {
     const { page } = await e2e.open({ path: `/sales/${rowOf("INV/0001").id}`, language: "ENGLISH", locale: "en-US" });
     await page.getByRole("heading", { name: "احمد ولی" }).waitFor();
     await page.getByTestId("instalment").nth(2).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "sales-6-invoice-ltr");
     await page.getByTestId("sale-more").getByRole("button").click();
     await page.getByRole("menuitem", { name: "Delete" }).waitFor();

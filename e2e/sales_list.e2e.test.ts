@@ -8,7 +8,7 @@ const e2e = e2eFile();
 describe("the sales tab in the browser", () => {
   it("lists the month's sales with totals in Dari, filters, searches in Persian digits, pages, opens an invoice and shows returns", async () => {
     const { page, errors } = await e2e.open({ path: "/sales" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(new RegExp(`^${fa("Remaining")}: `)).waitFor({ timeout: 60_000 });
     const list = page.getByTestId("sales-invoices");
     await list.getByText("#INV/0164").waitFor();
@@ -49,7 +49,7 @@ describe("the sales tab in the browser", () => {
     await page.getByRole("radio", { name: fa("Returns"), exact: true }).dispatchEvent("click");
     const returns = page.getByTestId("sales-returns");
     await returns.getByText("#SR/0002").waitFor({ timeout: 30_000 });
-    expect(await returns.getByText(fa("Refunded"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => returns.getByText(fa("Refunded"), { exact: true }).count()).toBe(1);
     await snap(page, "sales-list-4-returns-rtl");
     // The one failure asked for above is the only console error.
     expect(errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
@@ -59,7 +59,7 @@ describe("the sales tab in the browser", () => {
     e2e.controls.setRights("admin", ["sale_returns.view"], "CASHIER");
     const { page } = await e2e.open({ path: "/sales" });
     await page.getByTestId("sales-returns").getByText("#SR/0001").waitFor({ timeout: 60_000 });
-    expect(await page.getByRole("radio", { name: fa("Invoices"), exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("radio", { name: fa("Invoices"), exact: true }).count()).toBe(0);
   });
 
   it("reads left to right in English", async () => {

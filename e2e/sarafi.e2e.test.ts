@@ -20,7 +20,7 @@ describe("the exchange office in the browser", () => {
   it("makes a currency deal with a flagged party, the suggested rate, a negative balance and a large-deal reason, in Dari", async () => {
     const app = await e2e.open({ path: "/sarafi/deals/new" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("New currency deal") }).waitFor();
     await page
       .getByText(/مرحلهٔ (1|۱) از (4|۴)/)
@@ -33,7 +33,7 @@ describe("the exchange office in the browser", () => {
     let sheet = page.getByRole("dialog");
     await sheet.getByText("فریده نوری").click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByText("مشتری علامت‌گذاری شده: فریده نوری").waitFor();
+    await page.getByText(`${fa("Flagged customer")}: \u2068فریده نوری\u2069`).waitFor();
     await page.getByText("مدارک در مراجعه قبلی مطابقت نداشت.").waitFor();
     await shown(page, "اسعار را انتخاب کنید").click();
     sheet = page.getByRole("dialog");
@@ -53,14 +53,14 @@ describe("the exchange office in the browser", () => {
     await sheet.getByText("AFN", { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     const rate = page.getByRole("textbox", { name: "نرخ" });
-    await expect.poll(() => rate.inputValue(), { timeout: 15_000 }).toBe("70");
+    await expect.poll(() => rate.inputValue()).toBe("70");
     await page.getByText(/نرخ: 1 \u2068USD\u2069 = ؟ \u2068AFN\u2069/).waitFor();
     await snap(page, "sarafi-3-paid-suggested-rate-rtl");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("textbox", { name: "نام مشتری" }).fill("نادر رسولی");
     await page.getByRole("button", { name: "بعدی" }).click();
     await page.getByRole("button", { name: "تذکره" }).click();
-    await page.getByRole("textbox", { name: "شماره شناسنامه" }).fill("1400-5566");
+    await page.getByRole("textbox", { name: fa("ID number") }).fill("1400-5566");
     await snap(page, "sarafi-4-identity-rtl");
 
     const before = new Set(
@@ -87,7 +87,7 @@ describe("the exchange office in the browser", () => {
       .filter((d) => !before.has(d.id));
     expect(made).toHaveLength(1);
     const deal: DealRow = made[0];
-    expect(page.url()).toMatch(new RegExp(`/sarafi/deals/${deal.id}$`));
+    await expect.poll(() => page.url()).toMatch(new RegExp(`/sarafi/deals/${deal.id}$`));
     expect(deal).toMatchObject({
       receive_amount: 15000,
       receive_currency_code: "USD",
@@ -108,7 +108,7 @@ describe("the exchange office in the browser", () => {
 
   it("lays the deal form out left to right in English and keeps the first step until its box is chosen", async () => {
     const { page } = await e2e.open({ path: "/sarafi/deals/new", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("heading", { name: "New currency deal" }).waitFor();
     await shown(page, "Select currency").click();
     const sheet = page.getByRole("dialog");

@@ -42,7 +42,7 @@ describe("the exchange office's deals in the browser", () => {
       },
     });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(fa("Currency deals today")).waitFor();
     await page.getByText(fa("Currency position")).waitFor();
     await page.getByText(fa("Sarafi today")).waitFor();
@@ -55,7 +55,7 @@ describe("the exchange office's deals in the browser", () => {
     await rows.first().waitFor();
     // The company's month may be short yet: the year holds more than a page of deals.
     await page.getByRole("button", { name: fa("This year") }).click();
-    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(30);
+    await expect.poll(() => rows.count()).toBe(30);
     await snap(page, "sarafi-deals-2-list-rtl");
 
     // The newest deal of the month: today's, active.
@@ -101,7 +101,9 @@ describe("the exchange office's deals in the browser", () => {
     await page.getByRole("button", { name: fa("Add ID photo") }).click();
     await page.getByText(fa("Camera")).click();
     await page.getByTestId("zoom-view").waitFor({ timeout: 30_000 });
-    expect((await recorded(page)).images).toEqual([{ source: "camera", quality: 70, maxWidth: 1600, lens: "rear" }]);
+    await expect
+      .poll(async () => (await recorded(page)).images)
+      .toEqual([{ source: "camera", quality: 70, maxWidth: 1600, lens: "rear" }]);
     expect(deal.has_id_photo).toBe(true);
     await snap(page, "sarafi-deals-5-id-photo-rtl");
     await page.getByRole("button", { name: fa("Close") }).click();
@@ -118,9 +120,11 @@ describe("the exchange office's deals in the browser", () => {
     await sheet.getByRole("button", { name: fa("Cancel deal") }).click();
     await page.getByText(fa("The deal is cancelled.")).waitFor();
     await page.getByText(fa("Cancelled on")).waitFor();
+    await sheet.waitFor({ state: "detached" });
     await page.getByText("مشتری منصرف شد").waitFor();
     expect(deal).toMatchObject({ status: "cancelled", cancel_reason: "مشتری منصرف شد" });
-    expect(await page.getByText(fa("Margin"), { exact: true }).count()).toBe(0);
+    // No margin for a cancelled deal (nor the day's value it is worked out from).
+    await expect.poll(() => page.getByText(fa("Value at the day's rate"), { exact: true }).count()).toBe(0);
     await snap(page, "sarafi-deals-7-cancelled-rtl");
     expect(errors).toEqual([]);
   });
@@ -131,7 +135,7 @@ describe("the exchange office's deals in the browser", () => {
       .find((d) => d.approval_status === "rejected");
     if (!rejected) throw new Error("no rejected deal");
     const { page, goTo } = await e2e.open({ path: "/sarafi", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByText("Currency deals today").waitFor();
     await snap(page, "sarafi-deals-8-home-ltr");
     // The entries of every page the admin may open, the other helpers' pages among them.
@@ -145,7 +149,7 @@ describe("the exchange office's deals in the browser", () => {
     await snap(page, "sarafi-deals-9-list-pending-ltr");
     await goTo(`/sarafi/deals/${rejected.id}`);
     await page.getByText(rejected.rejection_reason ?? "").waitFor();
-    expect(await page.getByRole("button", { name: "Share receipt" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Share receipt" }).count()).toBe(0);
     await snap(page, "sarafi-deals-10-rejected-ltr");
   });
 });

@@ -27,7 +27,7 @@ describe("the exchange desk in the browser", () => {
   it("saves and shares the rate board and shows it full screen until a tap, in Dari", async () => {
     const app = await e2e.open({ path: "/sarafi/rate-board", standIns: { share: {}, systemUi: {} } });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
     const buys = page.getByRole("textbox", { name: "نرخ خرید" });
     const sells = page.getByRole("textbox", { name: "نرخ فروش" });
@@ -65,7 +65,7 @@ describe("the exchange desk in the browser", () => {
     await page.getByTestId("board-row").first().waitFor();
     await expect.poll(() => page.getByTestId("board-row").count()).toBe(1);
     await snap(page, "desk-3-board-display-rtl");
-    await page.getByRole("button", { name: "برای بستن ضربه بزنید" }).click();
+    await page.getByRole("button", { name: fa("Tap to close") }).click();
     await page.getByRole("heading", { name: "تختهٔ نرخ" }).waitFor();
     await expect.poll(async () => (await recorded(page)).systemUi).toEqual(["immersive", "immersive", "edgeToEdge"]);
     expect(errors).toEqual([]);
@@ -80,7 +80,10 @@ describe("the day close in the browser", () => {
     await snap(page, "desk-4-day-close-rtl");
 
     // The first box counted note by note: three notes of its first value.
-    await page.getByRole("button", { name: "شمارش بر اساس ارزش نوت" }).first().click();
+    await page
+      .getByRole("button", { name: fa("Count by note value") })
+      .first()
+      .click();
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("textbox", { name: "تعداد" }).first().fill("3");
     await snap(page, "desk-5-note-sheet-rtl");
@@ -90,13 +93,13 @@ describe("the day close in the browser", () => {
     await expect.poll(() => counted.inputValue()).not.toBe("");
 
     await page.getByRole("button", { name: "بستن روز" }).click();
-    await page.getByText("دلیل تفاوت را بنویسید در", { exact: false }).waitFor();
+    await page.getByText(/دلیل تفاوت در .+ را بنویسید\./).waitFor();
     await page.getByRole("textbox", { name: "دلیل" }).first().fill("پول در گاوصندوق");
     await snap(page, "desk-6-day-close-reason-rtl");
     await page.getByRole("button", { name: "بستن روز" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "بستن روز" }).click();
     await page.getByText("روز بسته شد.").waitFor();
-    await page.getByText("این روز بسته شد در", { exact: false }).waitFor();
+    await page.getByText(/^این روز در .+ بسته شد\.$/).waitFor();
     const closed = closesOf(today());
     expect(closed).toEqual([expect.objectContaining({ status: "closed" })]);
     expect(closed[0].lines).toEqual([expect.objectContaining({ reason: "پول در گاوصندوق", notes: [expect.any(Object)] })]);
@@ -117,7 +120,7 @@ describe("the month-end revaluation in the browser", () => {
   it("runs the revaluation with opening rates and shows the posted lines, in Dari", async () => {
     const app = await e2e.open({ path: "/sarafi/deals/revaluation" });
     const { page, errors } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("Month-end revaluation") }).waitFor();
     // AFN is the base: every other currency has an opening-rate field.
     await page.getByText("AFN", { exact: true }).waitFor();
@@ -142,7 +145,7 @@ describe("the month-end revaluation in the browser", () => {
       2,
     );
     // The typed rates stay after the run.
-    expect(await usd.inputValue()).toBe("68.5");
+    await expect.poll(() => usd.inputValue()).toBe("68.5");
     await result.scrollIntoViewIfNeeded();
     await snap(page, "desk-10-revaluation-result-rtl");
     expect(errors).toEqual([]);

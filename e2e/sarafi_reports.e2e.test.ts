@@ -21,7 +21,7 @@ describe("the exchange reports in the browser", () => {
   it("opens the hub, reads the day journal and shares it as a spreadsheet, in Dari", async () => {
     exchangeOn();
     const { page, errors } = await e2e.open({ path: "/sarafi/reports" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: fa("Sarafi reports") }).waitFor();
     for (const title of ["Day journal", "Day book", "Agent statement", "Daily profit", "Split deals"]) {
       await page.getByText(fa(title), { exact: true }).waitFor();
@@ -56,7 +56,7 @@ describe("the exchange reports in the browser", () => {
     await page.getByRole("heading", { name: fa("Agent statement") }).waitFor();
     const share = page.getByRole("button", { name: fa("Share as a spreadsheet") });
     await page.getByText(fa("Select agent")).first().waitFor();
-    expect(await share.isDisabled()).toBe(true);
+    await expect.poll(() => share.isDisabled()).toBe(true);
     const asked: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes("/exchange-reports/agent-statement")) asked.push(r.url());
@@ -100,7 +100,7 @@ describe("the exchange reports in the browser", () => {
   it("shows the hub and a period report left to right in English", async () => {
     exchangeOn();
     const { page } = await e2e.open({ path: "/sarafi/reports", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("heading", { name: "Sarafi reports" }).waitFor();
     await page.getByText("Large and flagged deals").waitFor();
     await snap(page, "sreports-5-hub-ltr");

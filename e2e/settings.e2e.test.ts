@@ -46,7 +46,7 @@ describe("the company settings in the browser, in Dari right to left", () => {
 
   it("switches modules under their rules, changes the calendar and saves the printing with a logo", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/settings/modules" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const row = (key: string) => page.locator(`[data-module="${key}"]`);
     await row("STOCK_COUNT").waitFor();
     await snap(page, "settings-modules-rtl");
@@ -123,7 +123,7 @@ describe("the company settings in the browser, in Dari right to left", () => {
     await money.getByRole("textbox", { name: fa("Name") }).fill("بانک عزیزی");
     // A text that can never read as a number is refused at the field.
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("1.2.3");
-    expect(await money.getByRole("textbox", { name: fa("Opening balance") }).inputValue()).toBe("");
+    await expect.poll(() => money.getByRole("textbox", { name: fa("Opening balance") }).inputValue()).toBe("");
     await money.getByRole("textbox", { name: fa("Opening balance") }).fill("250");
     await money.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("بانک عزیزی").waitFor();
@@ -139,7 +139,7 @@ describe("the company settings in the browser, in Dari right to left", () => {
 
   it("reads left to right in English", async () => {
     const { page, errors, goTo } = await e2e.open({ path: "/settings/printing", language: "ENGLISH" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await page.getByRole("textbox", { name: "Page margin (mm)" }).fill("41");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Enter a number from 0 to 40").waitFor();

@@ -17,7 +17,7 @@ describe("the quick set-up and the set-up lists in the browser, in Dari right to
     const { page, errors } = app;
     await app.signIn();
     await page.waitForURL((url) => url.pathname === "/quick-setup", { timeout: 30_000 });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await heading(page, "Welcome to Orvanta").waitFor();
     await page.getByText(fa("General trade")).waitFor();
     await snap(page, "wizard-welcome-rtl");

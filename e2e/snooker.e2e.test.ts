@@ -9,9 +9,9 @@ describe("the snooker board in the browser", () => {
   it("shows the tables with ticking clocks, pauses and resumes a game and filters by area, in Dari", async () => {
     const app = await e2e.open({ path: "/snooker" });
     const { page } = app;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "کلب سنوکر" }).waitFor();
-    const card = page.locator("[data-table]").filter({ hasText: "میز ۱" }).first();
+    const card = page.locator("[data-table]").filter({ hasText: "میز 1" }).first();
     await card.waitFor();
     await page.getByText("این میز خارج از خدمت است.").waitFor();
     await page.getByText("مدت زیادی باز است").waitFor();
@@ -26,15 +26,17 @@ describe("the snooker board in the browser", () => {
         return el && el.getAttribute("aria-label") !== was;
       },
       [first],
-      { timeout: 10_000 },
     );
 
     // The clock reads left to right in a right-to-left page.
-    const order = await clock.evaluate((el) => {
-      const spans = [...el.querySelectorAll("span")].map((s) => s.getBoundingClientRect().left);
-      return spans[0] < spans[spans.length - 1];
-    });
-    expect(order).toBe(true);
+    await expect
+      .poll(() =>
+        clock.evaluate((el) => {
+          const spans = [...el.querySelectorAll("span")].map((s) => s.getBoundingClientRect().left);
+          return spans[0] < spans[spans.length - 1];
+        }),
+      )
+      .toBe(true);
 
     const game = snookerTables(e2e.server.ctx)
       .games.all()
@@ -42,11 +44,14 @@ describe("the snooker board in the browser", () => {
     await card.getByRole("button", { name: "توقف", exact: true }).click();
     await card.getByRole("button", { name: "ادامه", exact: true }).waitFor();
     await card.getByRole("note", { name: "متوقف" }).waitFor();
-    expect(await card.getByRole("timer").getAttribute("data-running")).toBe("no");
+    await expect.poll(() => card.getByRole("timer").getAttribute("data-running")).toBe("no");
     expect(snookerTables(e2e.server.ctx).games.get(game.id)?.state).toBe("PAUSED");
     const still = await card.getByRole("timer").getAttribute("aria-label");
-    await page.waitForTimeout(1500);
-    expect(await card.getByRole("timer").getAttribute("aria-label")).toBe(still);
+    // Time goes on: another table's clock moves its seconds on, and this one stands still.
+    const ticking = page.locator('[data-table] [role="timer"][data-running="yes"]').first();
+    const was = await ticking.getAttribute("aria-label");
+    await expect.poll(() => ticking.getAttribute("aria-label")).not.toBe(was);
+    await expect.poll(() => card.getByRole("timer").getAttribute("aria-label")).toBe(still);
     await snap(page, "snooker-2-paused-412-rtl");
 
     await card.getByRole("button", { name: "ادامه", exact: true }).click();
@@ -56,8 +61,8 @@ describe("the snooker board in the browser", () => {
 
     // Choosing an area shows only its tables.
     await page.getByRole("button", { name: "طبقهٔ دوم" }).click();
-    await page.locator("[data-table]").filter({ hasText: "میز ۱" }).waitFor({ state: "detached" });
-    expect(await page.locator("[data-table]").count()).toBe(5);
+    await page.locator("[data-table]").filter({ hasText: "میز 1" }).waitFor({ state: "detached" });
+    await expect.poll(() => page.locator("[data-table]").count()).toBe(5);
     await page.getByRole("button", { name: "همه" }).first().click();
     await page.locator("[data-table]").nth(9).waitFor();
 

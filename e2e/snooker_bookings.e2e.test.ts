@@ -15,10 +15,10 @@ const todayText = () => localDateTime(Date.now()).slice(0, 10);
 describe("bookings and memberships in the browser, in Dari right to left", () => {
   it("books 22:00 to 02:00 on a table made in its picker, finds it the next day, and arrives", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/bookings" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByTestId("timeline").waitFor();
     await page.getByText("ولید").first().waitFor();
-    expect(await page.getByTestId("timeline-scroll").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+    await expect.poll(() => page.getByTestId("timeline-scroll").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     await snap(page, "club-bookings-1-day-rtl");
 
     await page
@@ -26,13 +26,13 @@ describe("bookings and memberships in the browser, in Dari right to left", () =>
       .last()
       .click();
     await page.getByRole("heading", { name: fa("New Booking") }).waitFor();
-    expect(page.url()).toContain(`day=${todayText()}`);
+    await expect.poll(() => page.url()).toContain(`day=${todayText()}`);
     await page.getByRole("button", { name: new RegExp(fa("Snooker table")) }).click();
     await page.getByText(fa("Add table")).click();
     const create = sheet(page);
     await create.getByRole("textbox", { name: fa("Snooker table") }).fill("VIP 9");
     await create.getByRole("button", { name: fa("Table kind") }).click();
-    await page.getByRole("dialog").last().getByText("Snooker", { exact: true }).click();
+    await page.getByRole("dialog").last().getByText("سنوکر", { exact: true }).click();
     await create.getByRole("button", { name: fa("Save") }).click();
     await page.getByText("VIP 9", { exact: true }).last().waitFor();
     await page.getByLabel(fa("From"), { exact: true }).fill("22:00");
@@ -108,9 +108,12 @@ describe("bookings and memberships in the browser, in Dari right to left", () =>
 
     // The page's floating button stands above the bottom navigation, not under it.
     const sell = page.getByRole("button", { name: fa("Sell Membership") }).last();
-    const button = await sell.boundingBox();
-    const nav = await page.locator("nav").last().boundingBox();
-    expect(button && nav && button.y + button.height <= nav.y).toBe(true);
+    await expect
+      .poll(async () => {
+        const [button, nav] = [await sell.boundingBox(), await page.locator("nav").last().boundingBox()];
+        return button !== null && nav !== null && button.y + button.height <= nav.y;
+      })
+      .toBe(true);
     await sell.click();
     await page.getByRole("heading", { name: fa("Sell Membership") }).waitFor();
     const member = customers[0];

@@ -43,7 +43,7 @@ describe("the club hub, the daily closing and the club report, in Dari right to 
     await result.getByRole("button", { name: fa("OK") }).click();
     await page.getByText(fa("This day is already closed for this cash box.")).waitFor();
     expect(closingTable(e2e.controls.ctx).all()).toHaveLength(1);
-    expect(await page.getByText(fa("Close the day"), { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText(fa("Close the day"), { exact: true }).count()).toBe(0);
     await snap(page, "club-closing-3-closed-rtl");
 
     // The closed day's tile, its detail and its deletion.
@@ -70,10 +70,10 @@ describe("the club hub, the daily closing and the club report, in Dari right to 
     const chart = page.getByTestId("heat-strip").locator("xpath=..").locator("[data-bar-chart]");
     await chart.waitFor();
     await page.getByTestId("peak-line").waitFor();
-    expect(await page.getByTestId("peak-line").textContent()).toMatch(/(14|20):00$/);
+    await expect.poll(() => page.getByTestId("peak-line").textContent()).toMatch(/(14|20):00$/);
     const bars = chart.locator(".recharts-bar-rectangle path");
     await bars.first().waitFor();
-    expect(await bars.count()).toBeGreaterThan(0);
+    await expect.poll(() => bars.count()).toBeGreaterThan(0);
     const peak = chart.locator('.recharts-bar-rectangle path[fill="#E2A72E"]');
     await peak.first().hover();
     await page

@@ -19,13 +19,13 @@ const sheet = (page: Page) => page.locator(".MuiDrawer-paper").last();
 describe("club set-up in the browser, in Dari right to left", () => {
   it("adds a table with a kind made in its picker, a rate past midnight and a plan, and deletes a rate", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText(fa("Table kinds")).first().waitFor();
     await snap(page, "club-setup-1-hub-rtl");
 
     // A table whose kind is created inside the kind picker.
     await page.getByRole("button", { name: new RegExp(`^${fa("Tables")} `) }).click();
-    await page.getByText("میز ۱", { exact: true }).waitFor();
+    await page.getByText("میز 1", { exact: true }).waitFor();
     await page
       .getByRole("button", { name: fa("New Table") })
       .last()
@@ -56,7 +56,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     // A rate 18:00–02:00 for Friday and Saturday.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).click();
-    await page.getByText("Evening").first().waitFor();
+    await page.getByText("شب", { exact: true }).first().waitFor();
     await page
       .getByRole("button", { name: fa("New Rate") })
       .last()
@@ -64,7 +64,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     const rate = sheet(page);
     await rate.getByRole("textbox", { name: fa("Rate") }).fill("Late night");
     await rate.getByRole("button", { name: fa("Table kind") }).click();
-    await page.getByRole("dialog").last().getByText("Snooker", { exact: true }).click();
+    await page.getByRole("dialog").last().getByText("سنوکر", { exact: true }).click();
     await rate.getByRole("textbox", { name: fa("Price per hour") }).fill("450");
     await rate.getByRole("switch", { name: new RegExp(fa("All day")) }).click();
     await rate.getByText(fa("This rate runs past midnight.")).waitFor();
@@ -100,7 +100,7 @@ describe("club set-up in the browser, in Dari right to left", () => {
     // A plan: memberships are on in the demo branch, so the hub shows the plans entry; the list also opens by its address.
     await page.goBack();
     await page.getByText(fa("Rates"), { exact: true }).waitFor();
-    expect(await page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText(fa("Membership plans"), { exact: true }).count()).toBe(1);
     const plans = await e2e.open({ path: "/snooker/setup/plans" });
     await plans.page.getByText("Monthly").waitFor();
     await plans.page
@@ -122,8 +122,8 @@ describe("club set-up in the browser, in Dari right to left", () => {
 
   it("lays the rates out left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker/setup/rates", language: "ENGLISH", locale: "en-US" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
-    await page.getByText("Evening").first().waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await page.getByText("شب", { exact: true }).first().waitFor();
     await page.getByText("Every day").first().waitFor();
     await snap(page, "club-setup-10-rates-ltr");
     expect(errors).toEqual([]);

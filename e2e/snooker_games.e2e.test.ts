@@ -23,12 +23,12 @@ describe("selling a game from the board, in Dari right to left", () => {
   it("starts a game, adds a drink, bills it paid now, shares the receipt and opens the sale invoice", async () => {
     const app = await e2e.open({ path: "/snooker", standIns: { share: {} } });
     const { page } = app;
-    const table = card(page, "میز ۴");
+    const table = card(page, "میز 4");
     await table.getByRole("button", { name: fa("Start game") }).click();
     const start = sheet(page);
     await start.getByRole("textbox", { name: fa("Player name") }).fill("علی");
     await start.getByRole("textbox", { name: fa("Phone") }).fill("۰۷۹۹۱۲۳۴۵۶");
-    expect(await start.getByRole("textbox", { name: fa("Phone") }).inputValue()).toBe("0799123456");
+    await expect.poll(() => start.getByRole("textbox", { name: fa("Phone") }).inputValue()).toBe("0799123456");
     await snap(page, "snooker-games-1-start-rtl");
     await start.getByRole("button", { name: fa("Start game") }).click();
     await page.getByText(fa("The game started.")).waitFor();
@@ -42,7 +42,7 @@ describe("selling a game from the board, in Dari right to left", () => {
     const canteen = page.locator(".MuiDrawer-paper").last();
     await canteen.getByRole("searchbox").fill("چای سبز");
     await canteen.locator("[data-item]").filter({ hasText: "چای سبز" }).first().click();
-    expect(await canteen.getByRole("textbox", { name: fa("Price") }).inputValue()).toBe("120");
+    await expect.poll(() => canteen.getByRole("textbox", { name: fa("Price") }).inputValue()).toBe("120");
     await snap(page, "snooker-games-2-canteen-rtl");
     await canteen.getByRole("button", { name: fa("Add"), exact: true }).click();
     await page.getByText(fa("Added to the game.")).waitFor();
@@ -61,7 +61,6 @@ describe("selling a game from the board, in Dari right to left", () => {
     await bill.getByRole("button", { name: fa("Bill and close") }).click();
     const billed = page.locator("[data-billed]");
     await billed.getByText(fa("Billed"), { exact: true }).waitFor();
-    await page.waitForTimeout(1300);
     await snap(page, "snooker-games-4-billed-rtl");
     const closed = snookerTables(e2e.server.ctx).games.get(game?.id ?? 0);
     expect(closed).toMatchObject({ state: "CLOSED", billed: true });
@@ -75,7 +74,7 @@ describe("selling a game from the board, in Dari right to left", () => {
     const [shared] = (await sharedOf(page)).share;
     expect(shared.files?.[0]).toMatchObject({ name: `game-receipt-${game?.id}.pdf`, mime: "application/pdf" });
     expect(shared.files?.[0].size).toBeGreaterThan(1000);
-    expect(shared.text).toBe(`${fa("Game receipt")} میز ۴`);
+    expect(shared.text).toBe(`${fa("Game receipt")} میز 4`);
 
     await billed.getByRole("button", { name: fa("Open the sale invoice") }).click();
     await page.waitForURL(new RegExp(`/sales/${closed?.bills[0].invoice_id}$`));
@@ -85,7 +84,7 @@ describe("selling a game from the board, in Dari right to left", () => {
   it("bills and plays again with a drink short of stock through “Sell anyway”", async () => {
     const app = await e2e.open({ path: "/snooker" });
     const { page } = app;
-    const table = card(page, "میز ۲");
+    const table = card(page, "میز 2");
     const before = snookerTables(e2e.server.ctx)
       .games.all()
       .find((g) => g.player_names === "محمود");
@@ -116,7 +115,7 @@ describe("selling a game from the board, in Dari right to left", () => {
 
   it("shows the start sheet left to right in English", async () => {
     const { page, errors } = await e2e.open({ path: "/snooker", language: "ENGLISH" });
-    await card(page, "میز ۴").getByRole("button", { name: "Start game" }).click();
+    await card(page, "میز 4").getByRole("button", { name: "Start game" }).click();
     await sheet(page).getByText("Play by").waitFor();
     await sheet(page).getByRole("button", { name: "Frames" }).click();
     await snap(page, "snooker-games-7-start-ltr");
@@ -131,17 +130,17 @@ describe("one game, its close and the history, in Dari right to left", () => {
     const game = snookerTables(e2e.server.ctx)
       .games.all()
       .find((g) => g.player_names === "کریم");
-    await page.getByRole("link", { name: "میز ۳" }).click();
-    await page.getByRole("heading", { name: "میز ۳" }).waitFor();
+    await page.getByRole("link", { name: "میز 3" }).click();
+    await page.getByRole("heading", { name: "میز 3" }).waitFor();
     await page.getByText(fa("Nothing from the canteen yet.")).waitFor();
     await snap(page, "snooker-game-1-page-rtl");
 
     await page.getByRole("button", { name: fa("Move") }).click();
     await sheet(page).getByText(fa("Move to table")).waitFor();
     await snap(page, "snooker-game-2-move-rtl");
-    await sheet(page).getByText("میز ۴", { exact: true }).click();
+    await sheet(page).getByText("میز 4", { exact: true }).click();
     await page.getByText(fa("The game moved to the other table.")).waitFor();
-    await page.getByRole("heading", { name: "میز ۴" }).waitFor();
+    await page.getByRole("heading", { name: "میز 4" }).waitFor();
 
     await page.getByRole("button", { name: fa("Players and discount") }).click();
     const edit = sheet(page);
@@ -169,7 +168,6 @@ describe("one game, its close and the history, in Dari right to left", () => {
       .click();
     const billed = page.locator("[data-billed]");
     await billed.getByText(fa("Left on account"), { exact: false }).waitFor();
-    await page.waitForTimeout(1300);
     await snap(page, "snooker-game-5-billed-split-rtl");
     await billed.getByRole("button", { name: fa("Done") }).click();
     await page.getByText(fa("Bills")).waitFor();
@@ -188,7 +186,7 @@ describe("one game, its close and the history, in Dari right to left", () => {
     const game = snookerTables(e2e.server.ctx)
       .games.all()
       .find((g) => g.player_names === "فرید" && g.state === "PLAYING");
-    await page.getByRole("link", { name: "پول ۱" }).click();
+    await page.getByRole("link", { name: "بیلیارد 1" }).click();
     await page.getByRole("button", { name: fa("Cancel game") }).click();
     const reason = "میز خراب & توپ #2";
     await sheet(page)
@@ -218,7 +216,7 @@ describe("one game, its close and the history, in Dari right to left", () => {
     await page.locator("[data-game]").last().scrollIntoViewIfNeeded();
     await page.mouse.move(200, 450);
     await page.mouse.wheel(0, 600);
-    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length > 30, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelectorAll("[data-game]").length > 30);
     expect(
       snookerTables(e2e.server.ctx)
         .games.all()
@@ -245,7 +243,7 @@ describe("the game screens in English, left to right", () => {
       .find((g) => g.player_names?.includes("0799") && g.state === "PLAYING");
     await app.goTo(`/snooker/sessions/${game?.id}`);
     await page.getByText("Nothing from the canteen yet.").or(page.getByText("Add from canteen")).first().waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "snooker-game-8-page-ltr");
     await page.getByRole("button", { name: "Close and bill" }).click();
     await page.getByRole("heading", { name: "Close game" }).waitFor();

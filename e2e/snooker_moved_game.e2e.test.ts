@@ -16,8 +16,8 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     const kindOf = (name: string) => t.kinds.all().find((k) => k.name === name);
     // One rate all day, above the seeded ones: 420 an hour on snooker tables, 300 on pool tables.
     for (const [kind, price] of [
-      [kindOf("Snooker"), 420],
-      [kindOf("Pool"), 300],
+      [kindOf("سنوکر"), 420],
+      [kindOf("بیلیارد"), 300],
     ] as const) {
       t.rates.insert({
         kind_id: kind?.id ?? 0,
@@ -30,17 +30,17 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
         priority: 9,
       });
     }
-    const snooker = t.tables.all().find((x) => x.name === "میز ۴");
+    const snooker = t.tables.all().find((x) => x.name === "میز 4");
     const game = t.games.insert(newGame(1, snooker?.id ?? 0, clubNow(e2e.server.ctx) - 30 * 60_000, { player_names: "سلیم" }));
 
     const app = await e2e.open({ path: `/snooker/sessions/${game.id}` });
     const { page } = app;
-    await page.getByRole("heading", { name: "میز ۴" }).waitFor();
+    await page.getByRole("heading", { name: "میز 4" }).waitFor();
     await page.getByRole("button", { name: fa("Move") }).click();
     await sheet(page).getByText(fa("Move to table")).waitFor();
-    await sheet(page).getByText("پول ۲", { exact: true }).click();
+    await sheet(page).getByText("بیلیارد 2", { exact: true }).click();
     await page.getByText(fa("The game moved to the other table.")).waitFor();
-    await page.getByRole("heading", { name: "پول ۲" }).waitFor();
+    await page.getByRole("heading", { name: "بیلیارد 2" }).waitFor();
     moveSnookerClock(e2e.server.ctx, 20);
 
     await page.getByRole("button", { name: fa("Close and bill") }).click();
@@ -51,8 +51,8 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     // Each name of a line sits in its own isolate.
     const line = (table: string, m: number) => `\u2068${table}\u2069 · \u2068نرخ ثابت\u2069 · ${m} ${minutes}`;
     const rows = [
-      [line("میز ۴", 30), "210"],
-      [line("پول ۲", 20), "100"],
+      [line("میز 4", 30), "210"],
+      [line("بیلیارد 2", 20), "100"],
       [fa("Total"), "310 AFN"],
     ];
     for (const [label, amount] of rows) {
@@ -69,12 +69,16 @@ describe("a game moved from a snooker table to a pool table, in Dari right to le
     await billed.getByText(fa("Billed"), { exact: true }).waitFor();
     await snap(page, "snooker-moved-2-billed-rtl");
     const closed = t.games.get(game.id);
-    expect(closed).toMatchObject({ state: "CLOSED", billed: true, table_id: t.tables.all().find((x) => x.name === "پول ۲")?.id });
+    expect(closed).toMatchObject({
+      state: "CLOSED",
+      billed: true,
+      table_id: t.tables.all().find((x) => x.name === "بیلیارد 2")?.id,
+    });
     const invoice = invoiceTable(e2e.server.ctx.db).get(closed?.bills[0]?.invoice_id ?? 0);
     // Each stretch is booked on its own kind's table time.
     expect(invoice?.items.map((l) => [l.product_name, l.line_total])).toEqual([
-      ["Table time – Snooker", 210],
-      ["Table time – Pool", 100],
+      ["Table time – سنوکر", 210],
+      ["Table time – بیلیارد", 100],
     ]);
     expect(app.errors).toEqual([]);
   });

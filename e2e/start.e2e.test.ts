@@ -13,7 +13,9 @@ describe("start-up in the browser", () => {
   it("opens in Dari, right to left, with no console errors", async () => {
     const { page } = app;
     await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["fa", "rtl"]);
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(["fa", "rtl"]);
     const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(bodyFont).toContain("Vazirmatn");
     await snap(page, "start-dari");
@@ -28,7 +30,7 @@ describe("start-up in the browser", () => {
         throw new Error("thrown in a timer");
       }, 0);
     });
-    await expect.poll(() => crashes.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => crashes.length).toBeGreaterThan(0);
     const report = crashes[0];
     expect(report).toMatchObject({ app: "android", fatal: true, error_type: "Error" });
     expect(String(report.message)).toContain("thrown in a timer");

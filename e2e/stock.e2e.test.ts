@@ -48,12 +48,12 @@ async function pickWarehouse(page: Page, field: string, name: string): Promise<v
 describe("stock control in the browser", () => {
   it("opens the hub, writes off a phone by its serials chosen from stock and approves a waiting stock out, in Dari", async () => {
     const { page, errors } = await e2e.open({ path: "/stock" });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByText("کارهای گدام").first().waitFor();
     await page.getByText("تعدیلات موجودی").waitFor();
     await page.getByText("شمارش موجودی").waitFor();
     // Transfers are switched off in the main branch.
-    expect(await page.getByText("انتقال بین گدام‌ها").count()).toBe(0);
+    await expect.poll(() => page.getByText("انتقال بین گدام‌ها").count()).toBe(0);
     await snap(page, "stock-1-hub-rtl");
 
     await page.getByText("تعدیلات موجودی").click();
@@ -83,7 +83,7 @@ describe("stock control in the browser", () => {
     const reasons = page.getByRole("dialog").last();
     // Only the reasons of goods going out fit a damage.
     await reasons.getByText("در گدام شکست").waitFor();
-    expect(await reasons.getByText("در گدام پیدا شد").count()).toBe(0);
+    await expect.poll(() => reasons.getByText("در گدام پیدا شد").count()).toBe(0);
     await reasons.getByText("در گدام شکست").click();
     await reasons.waitFor({ state: "detached" });
     await snap(page, "stock-3-adjustment-form-rtl");
@@ -145,7 +145,7 @@ describe("stock control in the browser", () => {
       await page.getByRole("button", { name: "شروع", exact: true }).click();
       await page.getByText("هنوز شمرده نشده").first().waitFor();
       const finish = page.getByRole("button", { name: "پایان شمارش" });
-      expect(await finish.isDisabled()).toBe(true);
+      await expect.poll(() => finish.isDisabled()).toBe(true);
 
       await page.getByRole("button", { name: "اسکن بارکد" }).click();
       await feed(page, [tea.barcode ?? ""]);
@@ -189,7 +189,7 @@ describe("stock control in the browser", () => {
   it("shows the hub and the adjustment form left to right in English", async () => {
     const { page, goTo } = await e2e.open({ path: "/stock", language: "ENGLISH" });
     await page.getByText("Stock adjustments").waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(page, "stock-9-hub-ltr");
     await goTo("/stock/adjustments/new");
     await page.getByRole("button", { name: "Stock count" }).click();

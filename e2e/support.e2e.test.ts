@@ -9,14 +9,16 @@ describe("browser-test support", () => {
     const dari = await e2e.open();
     await dari.page.waitForURL("**/dashboard");
     await dari.page.getByRole("navigation").waitFor();
-    expect(await dari.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["fa", "rtl"]);
+    await expect
+      .poll(() => dari.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(["fa", "rtl"]);
     await snap(dari.page, "support-dari-dashboard");
 
     const english = await e2e.open({ language: "ENGLISH", path: "/more", signIn: "cashier" });
-    expect(new URL(english.page.url()).pathname).toBe("/more");
+    await expect.poll(() => new URL(english.page.url()).pathname).toBe("/more");
     await english.page.locator("[data-branch=more] button").first().waitFor();
     await english.page.getByRole("navigation").waitFor();
-    expect(await english.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+    await expect.poll(() => english.page.evaluate(() => document.documentElement.dir)).toBe("ltr");
     await snap(english.page, "support-english-more");
     expect([...dari.errors, ...english.errors]).toEqual([]);
   });

@@ -27,25 +27,23 @@ describe("update and app lock in the browser", () => {
     });
     const { page } = app;
     await page.waitForURL("**/update", { timeout: 30_000 });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("heading", { name: "نسخهٔ جدید اروانته آماده است" }).waitFor();
     await page.getByText("گزارش‌های سریع‌تر").waitFor();
     const update = page.getByRole("button", { name: "همین حالا به‌روز کنید" });
-    await expect.poll(() => update.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await page.waitForTimeout(800);
+    await expect.poll(() => update.isEnabled()).toBe(true);
     await snap(page, "update-1-ready");
 
     // The first body breaks off after 1,200,000 bytes; the next asks for the rest.
     setPackageTrouble(ctx, { breakAfter: 1_200_000, slow: { chunkBytes: 65_536, everyMs: 120 } });
     await update.click();
-    await page.getByTestId("download-sizes").waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.getByTestId("download-share").textContent(), { timeout: 20_000 }).toMatch(/^[1-9]\d?%$/);
+    await page.getByTestId("download-sizes").waitFor();
+    await expect.poll(() => page.getByTestId("download-share").textContent()).toMatch(/^[1-9]\d?%$/);
     await snap(page, "update-2-downloading");
     await expect.poll(() => packageRequests(ctx).some((r) => r.status === 206), { timeout: 30_000, interval: 200 }).toBe(true);
     const resumed = packageRequests(ctx).find((r) => r.status === 206);
     expect(resumed?.range).toMatch(/^bytes=\d+-$/);
     expect(resumed?.ifRange).toMatch(/^"/);
-    await page.waitForTimeout(600);
     await snap(page, "update-3-resumed");
 
     await page.getByText("وقتی اندروید پرسید، «نصب» را بزنید.").waitFor({ timeout: 30_000 });
@@ -78,19 +76,18 @@ describe("update and app lock in the browser", () => {
     const { page } = app;
     await page.waitForURL("**/update", { timeout: 30_000 });
     const update = page.getByRole("button", { name: "همین حالا به‌روز کنید" });
-    await expect.poll(() => update.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => update.isEnabled()).toBe(true);
     await update.click();
-    await page.getByText("فایل دانلودشده کامل نیست. دوباره کوشش کنید.").waitFor({ timeout: 20_000 });
-    expect(await page.getByRole("button", { name: "دانلود در مرورگر" }).count()).toBe(0);
+    await page.getByText("فایل دانلودشده کامل نیست. دوباره کوشش کنید.").waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "دانلود در مرورگر" }).count()).toBe(0);
     await page.getByRole("button", { name: "دوباره کوشش کنید" }).click();
-    await page.getByRole("button", { name: "دانلود در مرورگر" }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "دانلود در مرورگر" }).waitFor();
     await snap(page, "update-6-two-failures");
 
     setPackageTrouble(ctx, { html: false });
     await page.getByRole("button", { name: "دوباره کوشش کنید" }).click();
     await page.getByRole("button", { name: "باز کردن تنظیمات" }).waitFor({ timeout: 30_000 });
-    expect(((await standIns(page)).installer as { settingsOpened: number }).settingsOpened).toBe(1);
+    await expect.poll(async () => ((await standIns(page)).installer as { settingsOpened: number }).settingsOpened).toBe(1);
     await snap(page, "update-7-permission");
     expect(app.errors).toEqual([]);
   });
@@ -109,14 +106,12 @@ describe("update and app lock in the browser", () => {
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("heading", { name: "قفل برنامه" }).waitFor();
     const toggle = dialog.getByRole("switch", { name: "قفل کردن برنامه" });
-    await expect.poll(() => toggle.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await page.waitForTimeout(500);
+    await expect.poll(() => toggle.isEnabled()).toBe(true);
     await snap(page, "lock-1-settings-off");
     await toggle.click();
     await dialog.getByRole("radio", { name: fa("1 minute") }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("orvanta.app_lock_minutes"))).toContain("1");
     await page.mouse.move(5, 400);
-    await page.waitForTimeout(400);
     await snap(page, "lock-2-settings-on");
     await dialog.getByRole("button", { name: "برگشت" }).click();
     await dialog.waitFor({ state: "detached" });
@@ -132,19 +127,16 @@ describe("update and app lock in the browser", () => {
     await page.clock.fastForward("01:01");
     await emit("resumed");
     const unlock = page.getByRole("button", { name: "باز کردن قفل", exact: true });
-    await unlock.waitFor({ timeout: 20_000 });
-    await page.getByText("برنامه قفل است. با اثر انگشت، چهره یا رمز گوشی آن را باز کنید.").waitFor();
+    await unlock.waitFor();
+    await page.getByText(fa("The app is locked. Unlock it with your fingerprint, face or phone PIN.")).waitFor();
     // The prompt opened by itself as the lock screen showed, and was cancelled: the lock stays.
-    await expect.poll(async () => ((await standIns(page)).deviceAuth as string[]).length, { timeout: 20_000 }).toBe(2);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => ((await standIns(page)).deviceAuth as string[]).length).toBe(2);
     await snap(page, "lock-3-locked");
     await unlock.click();
-    expect((await standIns(page)).deviceAuth).toEqual([
-      "برای روشن کردن قفل برنامه تأیید کنید که خودتان هستید",
-      "باز کردن قفل اروانته",
-      "باز کردن قفل اروانته",
-    ]);
-    await unlock.waitFor({ state: "detached", timeout: 20_000 });
+    await expect
+      .poll(async () => (await standIns(page)).deviceAuth)
+      .toEqual(["برای روشن کردن قفل برنامه تأیید کنید که خودتان هستید", "باز کردن قفل اروانته", "باز کردن قفل اروانته"]);
+    await unlock.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "قفل برنامه" }).waitFor();
     await snap(page, "lock-4-unlocked");
     expect(app.errors).toEqual([]);

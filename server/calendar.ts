@@ -134,3 +134,12 @@ export function calendarOf(db: Db): CalendarKind {
 export function companyDates(db: Db): CompanyDates {
   return new CompanyDates(calendarOf(db));
 }
+
+/**
+ * A day as the server writes it into a text (a message, a question, a search line): in the
+ * company calendar, "1405/10/06" or "2026-12-27"; a value that is no day stays as it is.
+ */
+export function dayText(ctx: { readonly db: Db }, date: string | null | undefined): string {
+  const text = date ?? "";
+  return /^\d{4}-\d{2}-\d{2}/.test(text) ? companyDates(ctx.db).dayText(text) : text;
+}

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServerApp } from "./app";
+import type { ServerModule } from "./context";
+import { anyUser } from "./guards";
 import { type RunningServer, startServer } from "./start";
 
 let server: RunningServer;
@@ -27,16 +30,35 @@ describe("Idempotency-Key store", () => {
   });
 
   it("answers idempotency_in_progress while the first write under the key runs", async () => {
-    server.ctx.controls.delayMs = 150;
-    try {
-      const slow = login("k2", "cashier-demo");
-      await new Promise((r) => setTimeout(r, 40));
-      const busy = await login("k2", "cashier-demo");
-      expect(busy.status).toBe(409);
-      expect((await busy.json()).code).toBe("idempotency_in_progress");
-      expect((await slow).status).toBe(200);
-    } finally {
-      server.ctx.controls.delayMs = 0;
-    }
+    // A write that runs until the test lets it end, however long the second request takes to come.
+    let finish = () => {};
+    const running = new Promise<void>((done) => {
+      finish = done;
+    });
+    const held: ServerModule = (api) =>
+      api.post("/held-write", anyUser, async (c) => {
+        await running;
+        return c.json({ ok: true });
+      });
+    const { app, ctx } = createServerApp({ extraModules: [held] });
+    const signIn = await app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: "cashier", password: "cashier-demo" }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const write = () =>
+      app.request("/api/v1/held-write", {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "Idempotency-Key": "k2" },
+        body: "{}",
+      });
+    const first = write();
+    await expect.poll(() => ctx.idempotency.entries.get("k2")?.running).toBe(true);
+    const busy = await write();
+    expect(busy.status).toBe(409);
+    expect((await busy.json()).code).toBe("idempotency_in_progress");
+    finish();
+    expect((await first).status).toBe(200);
   });
 });

@@ -2,7 +2,7 @@ import { Collection, type Row } from "./db";
 
 /** The demo sign-in, printed by the start command. The app itself never knows it. */
 export const DEMO_USERS = [
-  { username: "admin", password: "orvanta-demo", role: "ADMIN", name: "مدیر فروشگاه", name_en: "Shop manager" },
+  { username: "admin", password: "orvanta-demo", role: "ADMIN", name: "مدیر دکان", name_en: "Shop manager" },
   { username: "cashier", password: "cashier-demo", role: "CASHIER", name: "صندوقدار", name_en: "Cashier" },
 ] as const;
 

@@ -103,6 +103,17 @@ export function demoBooksOpened(): string {
 }
 
 /**
+ * The name a text of the server gives a document's party: the walk-in account as "Cash Sale"
+ * (the app shows it as its walk-in customer, whatever the account was renamed to), any other
+ * account by its name; "" for none.
+ */
+export function partyLabel(db: Db, accountId: number | null | undefined): string {
+  const account = accountId === null || accountId === undefined ? undefined : accountTable(db).get(accountId);
+  if (!account) return "";
+  return account.account_code === "CASHSALE" ? "Cash Sale" : account.name;
+}
+
+/**
  * Every account of the company: customers, suppliers, cash boxes, banks, exchangers and the
  * cash-sale account. Opening balances are posted to the ledger (see `postOpeningBalances`).
  */

@@ -307,7 +307,7 @@ function seedTrade(ctx: ServerContext): void {
     1: [
       ["برنج سیلا", 15],
       ["Mineral water 1.5 L", 12],
-      ["کتابچه ۱۰۰ ورقه", 20],
+      ["کتابچه 100 ورقه", 20],
     ],
   };
   const bought = new Map<number, { product: ProductRow; qty: number }>();

@@ -59,6 +59,20 @@ describe("the expenses module", () => {
     expect(split.json.errors).toEqual({ cost_centres: ["The shares of the cost centres must add up to 100."] });
   });
 
+  it("narrates an expense in the day book by its note, and as an expense when it has none", async () => {
+    const { call } = await signedIn();
+    const ids: number[] = [];
+    for (const description of ["  کرایه دکان حمل  ", ""]) {
+      const saved = await call("POST", "/expenses", body({ amount: 10, description }));
+      ids.push((saved.json.data as { id: number }).id);
+    }
+    const book = (await call("GET", `/reports/day-book?from=${today()}&to=${today()}`)).json as Record<string, unknown>[];
+    const said = (id: number) => [
+      ...new Set(book.filter((l) => l.module === "expense" && l.ref_id === id).map((l) => l.narration)),
+    ];
+    expect(ids.map(said)).toEqual([["کرایه دکان حمل"], ["Expense"]]);
+  });
+
   it("asks about a negative balance before a closed period, then saves with both and posts both sides", async () => {
     const { ctx, call, expenses } = await signedIn();
     closePeriod(ctx, { to: today() });

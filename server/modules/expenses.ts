@@ -51,7 +51,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 export function expenseCategoryTable(db: Db): Collection<ExpenseCategoryRow> {
   const t = db.table<ExpenseCategoryRow>("expense_categories");
   if (t.all().length === 0) {
-    for (const name of ["کرایه دکان", "معاش کارمندان", "بل برق و آب", "ترانسپورت", "Office supplies", "انترنت و تلفون"]) {
+    for (const name of ["کرایه دکان", "معاش کارمندان", "بل برق و آب", "ترانسپورت", "لوازم دفتر", "انترنت و تلفون"]) {
       t.insert({ name });
     }
   }
@@ -61,7 +61,7 @@ export function expenseCategoryTable(db: Db): Collection<ExpenseCategoryRow> {
 export function costCentreTable(db: Db): Collection<CostCentreRow> {
   const t = db.table<CostCentreRow>("cost_centres");
   if (t.all().length === 0) {
-    t.insert({ name: "فروشگاه مرکزی", active: true });
+    t.insert({ name: "دکان مرکزی", active: true });
     t.insert({ name: "گدام", active: true });
     t.insert({ name: "Delivery", active: true });
     t.insert({ name: "دفتر قدیم", active: false });
@@ -104,7 +104,7 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
       currency_id: afn,
       expense_category_id: (i % 6) + 1,
       amount: 150 + ((i * 37) % 9) * 50,
-      description: i % 4 === 0 ? "" : `هزینه روزانه ${i + 1}`,
+      description: i % 4 === 0 ? "" : `مصرف روزانه ${i + 1}`,
       approval_status: "approved",
       cost_centres: [],
     });
@@ -190,7 +190,8 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       id: row.id,
       number: row.number,
       date: row.date,
-      narration: "Expense",
+      // The expense's note tells what it was for; "Expense" only when it has none.
+      narration: row.description?.trim() || "Expense",
     },
     [
       { account_id: EXPENSES_ACCOUNT, currency_id: row.currency_id, debit: row.amount },

@@ -24,7 +24,7 @@ import { IMEI_PROBLEMS, imeiBlocked, imeiBlockList, imeiProblem, readImei } from
 import { documentLine, moneyIn, sumIn } from "../lines";
 import { fillIn } from "../phrases/translate";
 import { currencyTable } from "./currencies";
-import { accountTable } from "./customers";
+import { accountTable, partyLabel } from "./customers";
 import { productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber, quickSaleTables, type SerialRow } from "./quick_sale";
@@ -215,7 +215,7 @@ export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRo
     .find((i) => i.invoice_type === "sale" && i.items.some((l) => l.serials?.includes(serial.serial)));
   if (invoice) {
     return {
-      customer: accountTable(ctx.db).get(invoice.client_account_id)?.name ?? null,
+      customer: partyLabel(ctx.db, invoice.client_account_id) || null,
       invoice_number: invoice.invoice_number,
       date: invoice.date,
       invoice_id: invoice.id,

@@ -271,7 +271,7 @@ export function productTables(ctx: ServerContext): ProductTables {
   // Tea also sells by the carton of 24 packs, rice by the sack of 25 kilos.
   t.productUnits.insert({ product_id: 1, unit_id: 4, multiplier: 24, selling_price: 2700, barcode: storeBarcode(901) });
   t.productUnits.insert({ product_id: 7, unit_id: 4, multiplier: 25, selling_price: 3400, barcode: null });
-  t.products.update(1, { description: "چای سبز هراتی، بسته ۵۰۰ گرامی.", country: "Afghanistan", company: "Kabul Foods" });
+  t.products.update(1, { description: "چای سبز هراتی، بسته 500 گرامی.", country: "Afghanistan", company: "Kabul Foods" });
   // Rice has been sold already.
   t.products.update(7, { in_use_reason: IN_USE_REASON });
   // Two products come with pictures.

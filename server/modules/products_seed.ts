@@ -179,7 +179,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
       extensions: { mobile: { model: "Lite", storage: "64 GB", ram: "4 GB", colour: "Black", network: "4G", sim: "SINGLE" } },
     },
   },
-  { name: "کتابچه ۱۰۰ ورقه", category: 5, unit: 1, price: 35, cost: 22, alert: 30, stock: [200, 100] },
+  { name: "کتابچه 100 ورقه", category: 5, unit: 1, price: 35, cost: 22, alert: 30, stock: [200, 100] },
   { name: "Ballpoint pen", category: 5, unit: 1, price: 10, cost: 6, alert: 50, stock: [40, 0] },
   { name: "پنسل", category: 5, unit: 1, price: 8, cost: 5, alert: 50, stock: [300, 0] },
   { name: "کاغذ A4", category: 5, unit: 3, price: 380, cost: 310, alert: 10, stock: [0, 0] },

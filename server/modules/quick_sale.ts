@@ -122,7 +122,7 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
   unit("صابون", 4, 48, 1300, 1150);
   unit("Mineral water 1.5 L", 4, 12, 280, 250);
   // One scan of a water pack adds twelve bottles.
-  extra("Mineral water 1.5 L", { extensions: { pack: { label: "بسته ۱۲ بوتلی", scan_qty: 12 } } });
+  extra("Mineral water 1.5 L", { extensions: { pack: { label: "بسته 12 بوتلی", scan_qty: 12 } } });
   extra("چای سبز", { barcode: SHARED_BARCODE });
   extra("چای سیاه", { barcode: SHARED_BARCODE });
   extra("Delivery fee", { priced_at_till: true });

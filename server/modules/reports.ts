@@ -12,7 +12,7 @@ import { need } from "../guards";
 import { money } from "../ledger";
 import { baseQuantity, inBase, moneyIn, roundTo } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
-import { type AccountRow, accountTable } from "./customers";
+import { type AccountRow, accountTable, partyLabel } from "./customers";
 import { costHandedOverLater } from "./deliveries";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import { productTables } from "./products";
@@ -186,13 +186,6 @@ export class ReportBooks {
 
 const booksOf = (c: ApiContext, ctx: ServerContext) => new ReportBooks(ctx, c.get("user").active_branch_id, queryOf(c));
 
-/** A document's party name, the walk-in account as "Cash Sale". */
-function partyLabel(ctx: ServerContext, accountId: number): string {
-  const account = accountTable(ctx.db).get(accountId);
-  if (!account) return "";
-  return account.account_code === CASH_SALE_CODE ? "Cash Sale" : account.name;
-}
-
 /**
  * The purchase bills of the period, currency and branch. Every purchase report reads them here,
  * so the bills' own table can take their place in one spot.
@@ -212,7 +205,7 @@ function reportRow(ctx: ServerContext, row: InvoiceRow): Record<string, unknown>
   const a = invoiceAnswer(ctx, row);
   return {
     ...a,
-    party_name: partyLabel(ctx, row.client_account_id),
+    party_name: partyLabel(ctx.db, row.client_account_id),
     currency_code: (a.currency as { currency_code?: string } | null)?.currency_code ?? null,
     payment_status: paidState(Number(a.remaining), Number(a.paid_amount)),
   };
@@ -316,7 +309,7 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
   return [...by.entries()]
     .map(([id, f]) => ({
       client_id: id,
-      label: partyLabel(ctx, id),
+      label: partyLabel(ctx.db, id),
       invoices: f.invoices,
       sales: money(f.sales),
       profit: money(f.profit),
@@ -475,7 +468,7 @@ export function supplierTrend(ctx: ServerContext, books: ReportBooks): Record<st
     by.set(r.client_account_id, { invoices: seen.invoices + 1, total: seen.total + invoiceTotal(r) });
   }
   return [...by.entries()]
-    .map(([id, f]) => ({ supplier_id: id, name: partyLabel(ctx, id), invoices: f.invoices, total: money(f.total) }))
+    .map(([id, f]) => ({ supplier_id: id, name: partyLabel(ctx.db, id), invoices: f.invoices, total: money(f.total) }))
     .sort((a, b) => b.total - a.total);
 }
 

@@ -251,7 +251,7 @@ function seedInvoices(): SeedInvoice[] {
         seedLine(8, "روغن آشپزی", "لیتر", 40, 180, { purchase: true }),
         seedLine(8, "روغن آشپزی", "لیتر", 20, 180, { purchase: true, warehouse: 2 }),
         seedLine(21, "LED bulb 12 W", null, 100, 60, { purchase: true }),
-        seedLine(27, "کتابچه ۱۰۰ ورقه", "دانه", 150, 22, { purchase: true }),
+        seedLine(27, "کتابچه 100 ورقه", "دانه", 150, 22, { purchase: true }),
         seedLine(22, "چارجر موبایل", "دانه", 20, 240, { purchase: true }),
         seedLine(14, "Dates box", "کارتن", 5, 520, { purchase: true }),
       ],
@@ -263,7 +263,7 @@ function seedInvoices(): SeedInvoice[] {
       date: dayFromToday(-12),
       customer: DemoAccounts.shirin,
       items: [
-        seedLine(27, "کتابچه ۱۰۰ ورقه", "دانه", 100, 22, { purchase: true, warehouse: 2 }),
+        seedLine(27, "کتابچه 100 ورقه", "دانه", 100, 22, { purchase: true, warehouse: 2 }),
         seedLine(15, "نمک", "بسته", 50, 12, { purchase: true }),
         seedLine(32, "صابون", "دانه", 40, 20, { purchase: true }),
         seedLine(34, "پودر لباسشویی", "بسته", 10, 205, { purchase: true }),

@@ -5,6 +5,7 @@
  * Every deal and remittance posts to the shared ledger.
  */
 import type { Context } from "hono";
+import { dayText } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import {
@@ -369,7 +370,9 @@ export const sarafiModule: ServerModule = (api, ctx) => {
     );
     if (negative) return negative;
     if (!boardOf(ctx, date) && body.allow_old_rate !== true) {
-      return ask(c, "rate_not_entered", "No rates were entered for {date}. Save at the last rates anyway?", { date });
+      return ask(c, "rate_not_entered", "No rates were entered for {date}. Save at the last rates anyway?", {
+        date: dayText(ctx, date),
+      });
     }
     const reason = validReason(c);
     const accepted: AcceptedOverride[] = [];

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { companyDates } from "../calendar";
 import { today } from "../db";
 import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";
@@ -71,6 +72,25 @@ describe("the hawala actions", () => {
       "X-Override-Reason": "Known partner",
     });
     expect([refused.status, refused.json.code]).toEqual([422, "agent_limit_exceeded"]);
+  });
+
+  it("writes the sender's message with the city inside its own words and the date in the company calendar", async () => {
+    const { ctx, call } = await exchangeApp();
+    const remittances = remittanceTable(ctx);
+    const r = remittances.all().find((x) => x.direction === "OUT" && x.status !== "PAID");
+    if (!r) throw new Error("no outgoing remittance");
+    remittances.update(r.id, { city: "هرات" });
+    const day = companyDates(ctx.db).dayText(r.remittance_date);
+    expect(day).toMatch(/^14\d\d\/\d\d\/\d\d$/);
+    const text = async () => (await call("GET", `/remittances/${r.id}/message?to=sender`)).json.text as string;
+    await call("PUT", "/auth/preferences", { language: "PASHTO" });
+    expect(await text()).toContain(`ته په هرات کې د ${day} په نېټه ثبت شوه`);
+    await call("PUT", "/auth/preferences", { language: "DARI" });
+    expect(await text()).toContain(`در هرات به تاریخ ${day} ثبت شد`);
+    expect(await text()).not.toContain(r.remittance_date);
+    remittances.update(r.id, { city: null });
+    await call("PUT", "/auth/preferences", { language: "ENGLISH" });
+    expect(await text()).toContain(` was registered on ${day}.`);
   });
 
   it("prepares messages while the switch is on, and keeps the receiver's ID photo", async () => {

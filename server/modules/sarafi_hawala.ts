@@ -5,6 +5,7 @@
  * The remittance records, their creates and lists live in sarafi.ts; this module uses its tables.
  */
 import type { Context } from "hono";
+import { dayText } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
@@ -81,29 +82,37 @@ function dayRate(ctx: ServerContext, date: string, fromId: number, toId: number)
   return mid(from) > 0 ? Math.round((mid(to) / mid(from)) * 1e6) / 1e6 : null;
 }
 
-/** The messages to a remittance's sender or receiver, in the office's language (Dari). */
-/** The message to one side of a remittance, in the language of the user who sends it. */
-function messageText(r: RemittanceRow, to: "sender" | "receiver", language: string): string {
+/**
+ * The message to one side of a remittance, in the language of the user who sends it, its date
+ * written in the company calendar.
+ */
+function messageText(ctx: ServerContext, r: RemittanceRow, to: "sender" | "receiver", language: string): string {
   const say = (text: string, values: Record<string, string> = {}) => translate(language, text, values);
   const values = {
     number: r.number,
     amount: `${r.amount.toLocaleString("en-US", { maximumFractionDigits: 2 })} ${r.currency_code}`,
     sender: r.sender_name ?? say("Customer"),
     receiver: r.receiver_name,
-    city: r.city ? ` ${say("in")} ${r.city}` : "",
-    date: (r.status === "PAID" ? r.paid_on : r.remittance_date) ?? "",
+    city: r.city ?? "",
+    date: dayText(ctx, r.status === "PAID" ? r.paid_on : r.remittance_date),
   };
   if (r.status === "PAID") {
     return to === "sender"
       ? say("Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.", values)
       : say("Dear {receiver}, {amount} of hawala number {number} was paid to you on {date}. Thank you.", values);
   }
-  return to === "sender"
-    ? say("Dear {sender}, hawala number {number} for {amount} to {receiver}{city} was registered on {date}. Thank you.", values)
-    : say(
-        "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.",
-        values,
-      );
+  if (to === "sender") {
+    return r.city
+      ? say(
+          "Dear {sender}, hawala number {number} for {amount} to {receiver} in {city} was registered on {date}. Thank you.",
+          values,
+        )
+      : say("Dear {sender}, hawala number {number} for {amount} to {receiver} was registered on {date}. Thank you.", values);
+  }
+  return say(
+    "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.",
+    values,
+  );
 }
 
 export const sarafiHawalaModule: ServerModule = (api, ctx) => {
@@ -244,7 +253,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (!r) return notFound(c);
     const to = queryOf(c).to === "sender" ? "sender" : "receiver";
     const phone = to === "sender" ? r.sender_phone : r.receiver_phone;
-    const text = exchangeSettings(ctx).messages_enabled ? messageText(r, to, userLanguage(c.get("user"))) : "";
+    const text = exchangeSettings(ctx).messages_enabled ? messageText(ctx, r, to, userLanguage(c.get("user"))) : "";
     return c.json({ text, phone });
   });
 

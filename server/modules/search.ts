@@ -1,6 +1,7 @@
+import { dayText } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { anyUser, hasRight } from "../guards";
-import { accountTable } from "./customers";
+import { accountTable, partyLabel } from "./customers";
 import { deliveryTables } from "./deliveries";
 import { productTables } from "./products";
 import { purchaseReturnTable } from "./purchases";
@@ -45,7 +46,9 @@ const SEARCH_KINDS: Readonly<Record<QuoteKind["key"], string>> = {
 /**
  * What one query finds, in this order: customers and suppliers (name, phone, code), products
  * (name, code, barcode), sale and purchase invoices (number, customer), returns, then the other
- * documents. Only the kinds the user may view, only documents of the user's active branch.
+ * documents. Only the kinds the user may view, only documents of the user's active branch. A
+ * document's party is named as every text of the server names it (`partyLabel`), its date in the
+ * company calendar.
  */
 export function searchAll(ctx: ServerContext, query: string, may: (right: string) => boolean, branchId: number): SearchHit[] {
   const q = query.trim();
@@ -75,13 +78,13 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
     for (const inv of invoiceTable(ctx.db).all()) {
       if (full()) break;
       if (inv.branch_id !== branchId) continue;
-      const party = accounts.get(inv.client_account_id)?.name ?? "";
+      const party = partyLabel(ctx.db, inv.client_account_id);
       if (!matches(q, inv.invoice_number, party)) continue;
       hits.push({
         kind: "invoice",
         id: inv.id,
         title: inv.invoice_number,
-        subtitle: [inv.invoice_type, party, inv.date].filter(Boolean).join(" · "),
+        subtitle: [inv.invoice_type, party, dayText(ctx, inv.date)].filter(Boolean).join(" · "),
       });
     }
   }
@@ -90,7 +93,7 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
       if (full()) break;
       const invoice = invoiceTable(ctx.db).get(r.invoice_id);
       if (!invoice || invoice.branch_id !== branchId) continue;
-      const party = accounts.get(invoice.client_account_id)?.name ?? "";
+      const party = partyLabel(ctx.db, invoice.client_account_id);
       if (!matches(q, r.return_number, invoice.invoice_number, party)) continue;
       hits.push({ kind: "sale_return", id: r.id, title: r.return_number, subtitle: ["sale", party].filter(Boolean).join(" · ") });
     }
@@ -100,7 +103,7 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
     for (const row of quoteTable(ctx, kind).all()) {
       if (full()) break;
       if (row.branch_id !== branchId) continue;
-      const party = accounts.get(row.client_account_id)?.name ?? "";
+      const party = partyLabel(ctx.db, row.client_account_id);
       if (!matches(q, row.number, party)) continue;
       hits.push({ kind: SEARCH_KINDS[kind.key], id: row.id, title: row.number, subtitle: party || null });
     }
@@ -114,7 +117,7 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
       if (full()) break;
       const invoice = ofBranch(r.invoice_id);
       if (!invoice) continue;
-      const party = accounts.get(invoice.client_account_id)?.name ?? "";
+      const party = partyLabel(ctx.db, invoice.client_account_id);
       if (!matches(q, r.return_number, invoice.invoice_number, party)) continue;
       hits.push({
         kind: "purchase_return",
@@ -129,7 +132,7 @@ export function searchAll(ctx: ServerContext, query: string, may: (right: string
       if (full()) break;
       const invoice = ofBranch(d.invoice_id);
       if (!invoice) continue;
-      const party = accounts.get(invoice.client_account_id)?.name ?? "";
+      const party = partyLabel(ctx.db, invoice.client_account_id);
       if (!matches(q, d.delivery_number, invoice.invoice_number, party)) continue;
       hits.push({ kind: "delivery", id: d.id, title: d.delivery_number, subtitle: party || null });
     }

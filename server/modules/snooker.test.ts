@@ -107,7 +107,7 @@ describe("one store with the club's set-up lists", () => {
     const board = (await call("GET", "/snooker/board")).json.tables as Json[];
     expect(setup.map((x) => x.id).sort()).toEqual(board.map((x) => x.table_id).sort());
     const rates = (await call("GET", "/snooker/rates")).json.data as Json[];
-    expect(rates.find((r) => r.name === "Weekend")).toMatchObject({ from_time: null, days_of_week: "5", priority: 2 });
+    expect(rates.find((r) => r.name === "آخر هفته")).toMatchObject({ from_time: null, days_of_week: "5", priority: 2 });
   });
 });
 
@@ -167,7 +167,7 @@ describe("pricing", () => {
   function fixture() {
     const { ctx } = createServerApp({ testControls: true });
     const t = snookerTables(ctx);
-    const snooker = t.kinds.all().find((k) => k.name === "Snooker");
+    const snooker = t.kinds.all().find((k) => k.name === "سنوکر");
     const table = t.tables.all().find((x) => x.kind_id === snooker?.id);
     const game = (start: number, extra: Partial<GameRow> = {}): GameRow =>
       ({
@@ -200,8 +200,8 @@ describe("pricing", () => {
     const start = monday(17) + 30 * 60_000;
     const price = priceOf(t, game(start), start + HOUR);
     expect(price.lines.map((l) => [l.band, l.minutes, l.amount])).toEqual([
-      ["Day", 30, 180],
-      ["Evening", 30, 210],
+      ["روز", 30, 180],
+      ["شب", 30, 210],
     ]);
     expect(price).toMatchObject({ played_minutes: 60, billed_minutes: 60, total: 390, problem: null });
   });
@@ -220,14 +220,14 @@ describe("pricing", () => {
     const friday = new Date(2026, 0, 9, 23, 30).getTime();
     const price = priceOf(t, game(friday), friday + HOUR);
     expect(price.lines.map((l) => [l.band, l.minutes])).toEqual([
-      ["Weekend", 30],
-      ["Evening", 30],
+      ["آخر هفته", 30],
+      ["شب", 30],
     ]);
   });
 
   it("prices each stretch on the table it was played on, after a move to a table of another kind", () => {
     const { t, game } = fixture();
-    const pool = t.tables.all().find((x) => x.name === "پول ۱");
+    const pool = t.tables.all().find((x) => x.name === "بیلیارد 1");
     const snooker = game(0).table_id;
     const start = monday(19);
     const moved = start + 30 * 60_000;
@@ -241,13 +241,13 @@ describe("pricing", () => {
     ];
     // The moment it moves: 30 snooker minutes of the evening at 420 an hour.
     const atMove = priceOf(t, played, moved);
-    expect(atMove.lines.map(line)).toEqual([[t.tables.get(snooker)?.name, "Evening", 30, 420, 210]]);
+    expect(atMove.lines.map(line)).toEqual([[t.tables.get(snooker)?.name, "شب", 30, 420, 210]]);
     expect(atMove.total).toBe(210);
     // 20 minutes later: and 20 pool minutes at 300 an hour; 50 played, rounded to 5 on the pool table.
     const later = priceOf(t, played, moved + 20 * 60_000);
     expect(later.lines.map(line)).toEqual([
-      [t.tables.get(snooker)?.name, "Evening", 30, 420, 210],
-      ["پول ۱", "Evening", 20, 300, 100],
+      [t.tables.get(snooker)?.name, "شب", 30, 420, 210],
+      ["بیلیارد 1", "شب", 20, 300, 100],
     ]);
     expect([later.billed_minutes, later.total]).toEqual([50, 310]);
   });
@@ -260,8 +260,8 @@ describe("pricing", () => {
     const price = priceOf(t, paused, monday(8) + (30 * 60 + 20) * 1000);
     // 47 played, billed 50: the 3 rounded up at the last band's rate.
     expect(price.lines.map((l) => [l.band, l.minutes, l.amount])).toEqual([
-      ["Evening", 17, 119],
-      ["Day", 33, 198],
+      ["شب", 17, 119],
+      ["روز", 33, 198],
     ]);
     expect([price.played_minutes, price.billed_minutes, price.total]).toEqual([47, 50, 317]);
     // 60 member minutes across 18:00 take off 30 at 360 and 30 at 420.
@@ -280,14 +280,14 @@ describe("pricing", () => {
     );
     // 360 an hour, 2 × 60 for the two extra players, less 60, and 80 of items.
     expect([party.time_net, party.items_total, party.total]).toEqual([420, 80, 500]);
-    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.name === "Evening")) t.rates.remove(rate.id);
+    for (const rate of t.rates.all().filter((r) => r.kind_id === kindId && r.name === "شب")) t.rates.remove(rate.id);
     expect(priceOf(t, game(monday(7)), monday(8) + HOUR).problem).toBe(NO_RATE);
   });
 });
 
 describe("selling a game", () => {
   const freeTable = async (call: Awaited<ReturnType<typeof signedIn>>["call"]) =>
-    ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.state === "FREE" && x.kind_name === "Snooker")
+    ((await call("GET", "/snooker/board")).json.tables as Json[]).find((x) => x.state === "FREE" && x.kind_name === "سنوکر")
       ?.table_id as number;
 
   it("starts a game, refusing what is wrong by key", async () => {
@@ -355,7 +355,7 @@ describe("selling a game", () => {
   it("moves a game to a table of another kind without pricing its past minutes anew", async () => {
     const { ctx, call } = await signedIn();
     const board = (await call("GET", "/snooker/board")).json.tables as Json[];
-    const pool = board.find((x) => x.state === "FREE" && x.kind_name === "Pool")?.table_id;
+    const pool = board.find((x) => x.state === "FREE" && x.kind_name === "بیلیارد")?.table_id;
     const game = (
       await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
     ).json;
@@ -414,7 +414,7 @@ describe("selling a game", () => {
     expect(bill.total).toBe(closed.json.price.total);
     const invoice = invoiceTable(ctx.db).get(bill.invoice_id);
     expect(invoice?.items.map((l) => [l.product_name, l.qty])).toEqual([
-      ["Table time – Snooker", 1],
+      ["Table time – سنوکر", 1],
       ["چای سبز", 2],
     ]);
     expect(ctx.ledger.balance(DemoAccounts.mainCash, 1) - cashBefore).toBeCloseTo(bill.total, 2);

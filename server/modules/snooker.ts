@@ -179,7 +179,7 @@ export type Tables = ReturnType<typeof snookerTables>;
 /** The demo's play on the seeded tables: games playing, paused, too long and by frames, and a booking soon. */
 function seedPlay(ctx: ServerContext, t: Tables): void {
   const byName = (name: string) => t.tables.all().find((x) => x.name === name && x.branch_id === 1);
-  const [s1, s2, s3, s5, p1] = ["میز ۱", "میز ۲", "میز ۳", "میز ۵", "پول ۱"].map(byName);
+  const [s1, s2, s3, s5, p1] = ["میز 1", "میز 2", "میز 3", "میز 5", "بیلیارد 1"].map(byName);
   if (!s1 || !s2 || !s3 || !s5 || !p1) return;
   const now = clubNow(ctx);
   const game = (table: { id: number }, values: Partial<GameRow>) =>

@@ -19,7 +19,7 @@ const dayText = (offset: number) => {
 async function club(username = "admin", password = "orvanta-demo") {
   const app = await signedInApp(username, password);
   const t = snookerTables(app.ctx);
-  const free = t.tables.all().find((x) => x.name === "میز ۴");
+  const free = t.tables.all().find((x) => x.name === "میز 4");
   if (!free) throw new Error("no free table");
   const customer = accountTable(app.ctx.db)
     .all()
@@ -168,7 +168,7 @@ describe("memberships", () => {
       paid_amount: 0,
       warehouse_id: null,
     });
-    const table = t.tables.all().find((x) => x.name === "میز ۴");
+    const table = t.tables.all().find((x) => x.name === "میز 4");
     const game = t.games.insert({
       branch_id: 1,
       table_id: table?.id ?? 0,

@@ -155,7 +155,7 @@ function seedBookings(ctx: ServerContext, t: Tables): void {
   }
   const tables = t.tables.all().filter((x) => x.branch_id === 1 && !x.out_of_service);
   const byName = (name: string) => tables.find((x) => x.name === name);
-  const [s4, p2, b1, b2] = ["میز ۴", "پول ۲", "بیلیارد ۱", "بیلیارد ۲"].map(byName);
+  const [s4, p2, b1, b2] = ["میز 4", "بیلیارد 2", "سه‌توپ 1", "سه‌توپ 2"].map(byName);
   if (!s4 || !p2 || !b1 || !b2) return;
   const customers = accountTable(ctx.db)
     .all()
@@ -192,7 +192,7 @@ function seedBookings(ctx: ServerContext, t: Tables): void {
     customer_id: customer?.id ?? null,
     guest_name: customer ? null : "نصیر",
     players: 3,
-    deposit_note: "۵۰۰ افغانی پیش‌پرداخت",
+    deposit_note: "500 افغانی پیش‌پرداخت",
     state: "BOOKED",
   });
   add({ table_id: p2.id, from: at(2, "18:00"), to: at(2, "19:00"), guest_name: "فهیم", state: "BOOKED", note: "تولدی" });

@@ -80,10 +80,11 @@ function seedClubLists(db: Db): void {
       sort_order: order,
       active: true,
     });
-  // Pool first: the board still lists snooker kinds before pool kinds.
-  const pool = kind("Pool", 15, 5, 100, 2);
-  const snooker = kind("Snooker", 30, 5, 150, 1);
-  const billiard = kind("بیلیارد", 20, 10, 80, 3);
+  // Pool first: the board still lists snooker kinds before pool kinds. Named as a Dari club names
+  // them: pool is «بیلیارد» («پول» reads as money), the three-ball carom table «سه‌توپ».
+  const pool = kind("بیلیارد", 15, 5, 100, 2);
+  const snooker = kind("سنوکر", 30, 5, 150, 1);
+  const billiard = kind("سه‌توپ", 20, 10, 80, 3);
   const prices: [ClubKindRow, number, number, number, number][] = [
     [pool, 240, 300, 360, 50],
     [snooker, 360, 420, 480, 60],
@@ -91,11 +92,11 @@ function seedClubLists(db: Db): void {
   ];
   for (const [k, day, evening, weekend, extra] of prices) {
     const base = { kind_id: k.id, extra_player_per_hour: extra, days_of_week: [] as number[], priority: 1 };
-    rates.insert({ ...base, name: "Day", price_per_hour: day, from_time: "08:00:00", to_time: "18:00:00" });
-    rates.insert({ ...base, name: "Evening", price_per_hour: evening, from_time: "18:00:00", to_time: "08:00:00" });
+    rates.insert({ ...base, name: "روز", price_per_hour: day, from_time: "08:00:00", to_time: "18:00:00" });
+    rates.insert({ ...base, name: "شب", price_per_hour: evening, from_time: "18:00:00", to_time: "08:00:00" });
     rates.insert({
       ...base,
-      name: "Weekend",
+      name: "آخر هفته",
       price_per_hour: weekend,
       from_time: null,
       to_time: null,
@@ -106,16 +107,16 @@ function seedClubLists(db: Db): void {
   const hall = "سالون اصلی";
   const upstairs = "طبقهٔ دوم";
   const laid: [ClubKindRow, string, string, boolean][] = [
-    [snooker, "میز ۱", hall, false],
-    [snooker, "میز ۲", hall, false],
-    [snooker, "میز ۳", hall, false],
-    [snooker, "میز ۴", hall, false],
-    [snooker, "میز ۵", upstairs, false],
-    [snooker, "میز ۶", upstairs, true],
-    [pool, "پول ۱", upstairs, false],
-    [pool, "پول ۲", upstairs, false],
-    [billiard, "بیلیارد ۱", hall, false],
-    [billiard, "بیلیارد ۲", upstairs, false],
+    [snooker, "میز 1", hall, false],
+    [snooker, "میز 2", hall, false],
+    [snooker, "میز 3", hall, false],
+    [snooker, "میز 4", hall, false],
+    [snooker, "میز 5", upstairs, false],
+    [snooker, "میز 6", upstairs, true],
+    [pool, "بیلیارد 1", upstairs, false],
+    [pool, "بیلیارد 2", upstairs, false],
+    [billiard, "سه‌توپ 1", hall, false],
+    [billiard, "سه‌توپ 2", upstairs, false],
   ];
   laid.forEach(([k, name, area, out], i) => {
     tables.insert({ branch_id: 1, kind_id: k.id, name, area, sort_order: i + 1, out_of_service: out });

@@ -19,7 +19,7 @@ const dayText = (offset: number) => {
 /** A game billed today on a table, its bill paid in part into the cash box. */
 function billedGame(app: Awaited<ReturnType<typeof signedInApp>>, cashId: number, paid: number) {
   const t = snookerTables(app.ctx);
-  const table = t.tables.all().find((x) => x.name === "میز ۴");
+  const table = t.tables.all().find((x) => x.name === "میز 4");
   const customer = accountTable(app.ctx.db)
     .all()
     .find((a) => a.account_type === "customer" && a.account_code !== "CASHSALE");
@@ -134,7 +134,7 @@ describe("daily closing", () => {
     });
     expect(closing.status).toBe(201);
     const board = (await app.call("GET", "/snooker/board")).json.tables as Json[];
-    const table = board.find((x) => x.state === "FREE" && x.kind_name === "Snooker")?.table_id;
+    const table = board.find((x) => x.state === "FREE" && x.kind_name === "سنوکر")?.table_id;
     const game = (await app.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
     const bill = { customer_id: null, warehouse_id: null, cash_account_id: cash, paid_amount: null, allow_negative_stock: false };
     const expense = { account_id: cash, currency_id: 1, expense_category_id: 2, date: dayText(0), amount: 80, description: "" };
@@ -210,8 +210,8 @@ describe("club report", () => {
   it("counts each stretch of a moved game for the table it was played on", async () => {
     const app = await signedInApp();
     const t = snookerTables(app.ctx);
-    const snooker = t.tables.all().find((x) => x.name === "میز ۱");
-    const pool = t.tables.all().find((x) => x.name === "پول ۱");
+    const snooker = t.tables.all().find((x) => x.name === "میز 1");
+    const pool = t.tables.all().find((x) => x.name === "بیلیارد 1");
     // A Monday evening: 30 minutes on a snooker table at 420 an hour, then 20 on a pool table at 300.
     const start = new Date(2026, 0, 5, 19, 0).getTime();
     t.games.insert(
@@ -226,15 +226,15 @@ describe("club report", () => {
     expect(report.sessions).toBe(1);
     const rows = (list: Json[], key: string) => list.map((r) => [r[key], r.sessions, r.minutes, r.time_income]);
     expect(rows(report.per_table, "table_name")).toEqual([
-      ["میز ۱", 1, 30, 210],
-      ["پول ۱", 1, 20, 100],
+      ["میز 1", 1, 30, 210],
+      ["بیلیارد 1", 1, 20, 100],
     ]);
     expect(rows(report.per_kind, "kind_name").sort()).toEqual([
-      ["Pool", 1, 20, 100],
-      ["Snooker", 1, 30, 210],
+      ["بیلیارد", 1, 20, 100],
+      ["سنوکر", 1, 30, 210],
     ]);
     const use = (name: string) => (report.table_use as Json[]).find((u) => u.table_name === name)?.use_percent;
-    expect([use("میز ۱"), use("پول ۱")]).toEqual([2.1, 1.4]);
+    expect([use("میز 1"), use("بیلیارد 1")]).toEqual([2.1, 1.4]);
   });
 
   it("a month of seeded games with two busy hours, per kind, table, player, and table use per day", async () => {

@@ -29,7 +29,7 @@ export const authPhrases: PhraseTable = {
     ps: "د سرور پته باید په https:// پیل شي (یوازې په همدې وسیله سرور کولای شي http:// ولري).",
   },
   "Leave the user name and password out of the server address.": {
-    fa: "نام کاربر و رمز را در آدرس سرور ننویسید.",
+    fa: "نام کاربر و رمز عبور را در آدرس سرور ننویسید.",
     ps: "د کارن نوم او پټنوم د سرور په پته کې مه لیکئ.",
   },
   'A server address has no "?" or "#" part.': {
@@ -46,20 +46,20 @@ export const authPhrases: PhraseTable = {
   },
   "The server name is too long.": { fa: "نام سرور بسیار طولانی است.", ps: "د سرور نوم ډېر اوږد دی." },
   "The server could not be reached. Check the internet or your VPN, then sign in again.": {
-    fa: "به سرور وصل نشد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
-    ps: "سرور ته ونه رسېدو. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
+    fa: "به سرور وصل نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید و دوباره وارد شوید.",
+    ps: "سرور ته ونه رسېدو. انټرنېټ یا وي پي اېن وګورئ، بیا له سره ننوځئ.",
   },
   "The server did not answer in time. Check the internet or your VPN, then sign in again.": {
-    fa: "سرور به‌موقع جواب نداد. انترنت یا VPN خود را بررسی کنید و دوباره وارد شوید.",
-    ps: "سرور په وخت ځواب ورنه کړ. انټرنېټ یا VPN وګورئ، بیا بیا ننوځئ.",
+    fa: "سرور به‌موقع جواب نداد. انترنت یا وی‌پی‌ان خود را بررسی کنید و دوباره وارد شوید.",
+    ps: "سرور په وخت ځواب ورنه کړ. انټرنېټ یا وي پي اېن وګورئ، بیا له سره ننوځئ.",
   },
   "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and sign in again.":
     {
-      fa: "جواب از سرور اروانته نیامد. شاید VPN یا فلتر شبکه مانع باشد. VPN را خاموش کنید و دوباره وارد شوید.",
-      ps: "ځواب د اروانته له سرور څخه رانغی. ښايي VPN یا د شبکې فلټر خنډ وي. VPN بند کړئ او بیا ننوځئ.",
+      fa: "جواب از سرور اروانته نیامد. شاید وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره وارد شوید.",
+      ps: "ځواب د اروانته له سرور څخه رانغی. ښايي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا ننوځئ.",
     },
   "The user name or the password is not right.": {
-    fa: "نام کاربر یا رمز درست نیست.",
+    fa: "نام کاربر یا رمز عبور درست نیست.",
     ps: "د کارن نوم یا پټنوم سم نه دی.",
   },
   "The server's answer could not be read. Check the server address, or update the app.": {

@@ -9,7 +9,7 @@ export const branchesPhrases: PhraseTable = {
   "You may not change branches.": { fa: "شما اجازهٔ تغییر شعبه‌ها را ندارید.", ps: "تاسو د څانګو د بدلولو اجازه نه لرئ." },
   "What this branch does. Its switches are set to match it; you can change them later under System Modules.": {
     fa: "کار این شعبه. بخش‌هایش مطابق آن تنظیم می‌شوند؛ بعداً می‌توانید در «بخش‌های سیستم» تغییرشان دهید.",
-    ps: "د دې څانګې کار. برخې یې د هغه سره سمې جوړېږي؛ وروسته یې د «سیسټم برخې» کې بدلولی شئ.",
+    ps: "د دې څانګې کار. برخې یې د هغه سره سمې جوړېږي؛ وروسته یې په «سیسټم برخو» کې بدلولی شئ.",
   },
   "Coming in": { fa: "رسیدنی", ps: "راتلونکي" },
   "Sent out": { fa: "فرستاده‌شده", ps: "لېږل شوي" },
@@ -17,7 +17,7 @@ export const branchesPhrases: PhraseTable = {
   "Choose the branch": { fa: "شعبه را انتخاب کنید", ps: "څانګه وټاکئ" },
   "Send goods": { fa: "فرستادن جنس", ps: "توکي ولېږئ" },
   "Products kept by serial number cannot be sent from the phone yet.": {
-    fa: "جنس‌هایی که با شمارهٔ سریال نگه داشته می‌شوند هنوز از گوشی فرستاده نمی‌شوند.",
+    fa: "جنس‌هایی که با شمارهٔ سریال نگه داشته می‌شوند هنوز از موبایل فرستاده نمی‌شوند.",
     ps: "هغه توکي چې د سریال په شمېره ساتل کېږي لا له تلیفون نه لېږل کېږي.",
   },
   "Choose the branch the goods go to.": {
@@ -63,7 +63,7 @@ export const branchesPhrases: PhraseTable = {
   "Could not check this branch.": { fa: "این شعبه بررسی نشد.", ps: "دا څانګه ونه کتل شوه." },
   "This branch has no records. Its cash and walk-in accounts are removed with it.": {
     fa: "این شعبه هیچ سندی ندارد. صندوق و حساب مشتری گذری آن همراهش حذف می‌شوند.",
-    ps: "دا څانګه هېڅ سند نه لري. نغدي صندوق او د لارویو پېرودونکو حساب یې ورسره لرې کېږي.",
+    ps: "دا څانګه هېڅ سند نه لري. نغدي صندوق او د تېرېدونکو پېرودونکو حساب یې ورسره لرې کېږي.",
   },
   "This branch still has these records. Select it, open each list, delete or move the records there, then come back.": {
     fa: "این شعبه هنوز این اسناد را دارد. آن را انتخاب کنید، هر فهرست را باز کنید، اسناد را حذف یا منتقل کنید و برگردید.",

@@ -26,7 +26,7 @@ export const cashPhrases: PhraseTable = {
   From: { fa: "از", ps: "له" },
   To: { fa: "به", ps: "ته" },
   "Choose the account": { fa: "حساب را انتخاب کنید", ps: "حساب وټاکئ" },
-  "Different currencies": { fa: "اسعار مختلف", ps: "بېلابېلې اسعارې" },
+  "Different currencies": { fa: "اسعار مختلف", ps: "بېلابېلې اسعار" },
   "Currency sent": { fa: "اسعار ارسالی", ps: "لېږل شوې اسعار" },
   "Amount sent": { fa: "مبلغ ارسالی", ps: "لېږل شوې اندازه" },
   "Currency received": { fa: "اسعار دریافتی", ps: "ترلاسه شوې اسعار" },
@@ -40,7 +40,7 @@ export const cashPhrases: PhraseTable = {
     ps: "لېږل شوې اندازه او نرخ ولیکئ؛ ترلاسه شوې اندازه حسابېږي.",
   },
   "Choose two different accounts.": { fa: "دو حساب متفاوت انتخاب کنید.", ps: "دوه بېلابېل حسابونه وټاکئ." },
-  "Choose two different currencies.": { fa: "دو اسعار متفاوت انتخاب کنید.", ps: "دوه بېلابېلې اسعارې وټاکئ." },
+  "Choose two different currencies.": { fa: "دو اسعار متفاوت انتخاب کنید.", ps: "دوه بېلابېلې اسعار وټاکئ." },
   "A rate is needed to exchange between two currencies.": {
     fa: "برای تبادله بین دو اسعار، نرخ لازم است.",
     ps: "د دوو اسعارو ترمنځ تبادلې ته نرخ اړین دی.",

@@ -56,7 +56,7 @@ export const corePhrases: PhraseTable = {
   "This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press Save again.":
     {
       fa: "این مورد ذخیره نشد: جواب از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره «ذخیره» را بزنید.",
-      ps: "دا ثبت خوندي نه شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «ساتل» ووهئ.",
+      ps: "دا ثبت خوندي نه شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «خوندي کول» ووهئ.",
     },
   "The answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and try again.":
     {
@@ -66,7 +66,7 @@ export const corePhrases: PhraseTable = {
   "The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press Save again: it will not be saved twice.":
     {
       fa: "سرور جواب نداد. ممکن است ورودی شما ذخیره نشده باشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید: دو بار ذخیره نمی‌شود.",
-      ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي خوندي شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ: دوه ځله به نه ساتل کېږي.",
+      ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي خوندي شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «خوندي کول» ووهئ: دوه ځله به نه خوندي کېږي.",
     },
   "The connection is slow. Reports, backups and imports can take a while. Wait, or try again.": {
     fa: "اتصال کند است. گزارش‌ها، بکاپ‌ها و واردکردن‌ها ممکن است وقت بگیرند. صبر کنید یا دوباره کوشش کنید.",
@@ -82,12 +82,32 @@ export const corePhrases: PhraseTable = {
   },
   "The server could not be reached, so this was not saved. Check the internet or your VPN, then press Save again.": {
     fa: "به سرور دسترسی نشد، بنابراین این مورد ذخیره نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «ذخیره» را بزنید.",
-    ps: "سرور ته لاسرسی ونه شو، نو دا خوندي نه شو. انټرنېټ یا وي پي اېن وګورئ، بیا «ساتل» ووهئ.",
+    ps: "سرور ته لاسرسی ونه شو، نو دا خوندي نه شو. انټرنېټ یا وي پي اېن وګورئ، بیا «خوندي کول» ووهئ.",
   },
   "The request went out, but no answer came back: this entry may have been saved. Press Save again here; it will not be saved twice.":
     {
       fa: "درخواست فرستاده شد، اما جوابی برنگشت: ممکن است این مورد ذخیره شده باشد. همین‌جا دوباره «ذخیره» را بزنید؛ دو بار ذخیره نمی‌شود.",
-      ps: "غوښتنه ولېږل شوه، خو ځواب بېرته رانغی: کېدای شي دا ثبت خوندي شوی وي. همدلته بیا «ساتل» ووهئ؛ دوه ځله به نه خوندي کېږي.",
+      ps: "غوښتنه ولېږل شوه، خو ځواب بېرته رانغی: کېدای شي دا ثبت خوندي شوی وي. همدلته بیا «خوندي کول» ووهئ؛ دوه ځله به نه خوندي کېږي.",
+    },
+  // The same, naming the page's own save button
+  'This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press "{button}" again.':
+    {
+      fa: "این مورد ذخیره نشد: جواب از سرور اروانته نیامد. ممکن است وی‌پی‌ان یا فلتر شبکه مانع باشد. وی‌پی‌ان را خاموش کنید و دوباره «{button}» را بزنید.",
+      ps: "دا ثبت خوندي نه شو: ځواب د اروانته له سرور څخه نه و. کېدای شي وي پي اېن یا د شبکې فلټر خنډ وي. وي پي اېن بند کړئ او بیا «{button}» ووهئ.",
+    },
+  'The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press "{button}" again: it will not be saved twice.':
+    {
+      fa: "سرور جواب نداد. ممکن است ورودی شما ذخیره نشده باشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «{button}» را بزنید: دو بار ذخیره نمی‌شود.",
+      ps: "سرور ځواب ورنکړ. کېدای شي ستاسو ثبت نه وي خوندي شوی. انټرنېټ یا وي پي اېن وګورئ، بیا «{button}» ووهئ: دوه ځله به نه خوندي کېږي.",
+    },
+  'The server could not be reached, so this was not saved. Check the internet or your VPN, then press "{button}" again.': {
+    fa: "به سرور دسترسی نشد، بنابراین این مورد ذخیره نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید، سپس دوباره «{button}» را بزنید.",
+    ps: "سرور ته لاسرسی ونه شو، نو دا خوندي نه شو. انټرنېټ یا وي پي اېن وګورئ، بیا «{button}» ووهئ.",
+  },
+  'The request went out, but no answer came back: this entry may have been saved. Press "{button}" again here; it will not be saved twice.':
+    {
+      fa: "درخواست فرستاده شد، اما جوابی برنگشت: ممکن است این مورد ذخیره شده باشد. همین‌جا دوباره «{button}» را بزنید؛ دو بار ذخیره نمی‌شود.",
+      ps: "غوښتنه ولېږل شوه، خو ځواب بېرته رانغی: کېدای شي دا ثبت خوندي شوی وي. همدلته بیا «{button}» ووهئ؛ دوه ځله به نه خوندي کېږي.",
     },
   "The server could not be reached. Check the internet or your VPN.": {
     fa: "به سرور دسترسی نشد. انترنت یا وی‌پی‌ان خود را بررسی کنید.",
@@ -158,6 +178,15 @@ export const corePhrases: PhraseTable = {
   "Leave without saving": { fa: "خروج بدون ذخیره", ps: "پرته له ساتلو وتل" },
   "This field is required.": { fa: "پر کردن این خانه ضروری است.", ps: "د دې خانې ډکول اړین دي." },
   "This does not read as a number.": { fa: "این عدد خوانده نمی‌شود.", ps: "دا شمېره نه لوستل کېږي." },
+  "Only digits can be typed here.": { fa: "اینجا فقط رقم نوشته می‌شود.", ps: "دلته یوازې عددونه لیکل کېږي." },
+  "Only digits and one decimal point can be typed here.": {
+    fa: "اینجا فقط رقم و یک نقطهٔ اعشاری نوشته می‌شود.",
+    ps: "دلته یوازې عددونه او یو اعشاري ټکی لیکل کېږي.",
+  },
+  "At most {n} digits can be typed here.": {
+    fa: "اینجا حداکثر {n} رقم نوشته می‌شود.",
+    ps: "دلته تر {n} عددونو زیات نه لیکل کېږي.",
+  },
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
@@ -165,7 +194,7 @@ export const corePhrases: PhraseTable = {
 
   // UI kit: pickers
   Select: { fa: "انتخاب کنید", ps: "وټاکئ" },
-  Choose: { fa: "انتخاب کنید", ps: "غوره کړئ" },
+  Choose: { fa: "انتخاب کنید", ps: "وټاکئ" },
   Selected: { fa: "انتخاب شده", ps: "ټاکل شوی" },
   Search: { fa: "جستجو", ps: "لټون" },
   None: { fa: "هیچ‌کدام", ps: "هېڅ" },
@@ -179,7 +208,7 @@ export const corePhrases: PhraseTable = {
   Custom: { fa: "دلخواه", ps: "په خوښه" },
 
   // UI kit: barcode and serial scanners
-  "Point the camera at the barcode.": { fa: "کمره را به طرف بارکود بگیرید.", ps: "کمره د بارکوډ پر لور ونیسئ." },
+  "Point the camera at the barcode.": { fa: "کمره را به طرف بارکد بگیرید.", ps: "کمره د بارکوډ پر لور ونیسئ." },
   "The camera could not be opened. Allow camera access and try again.": {
     fa: "کمره باز نشد. اجازهٔ دسترسی به کمره را بدهید و دوباره کوشش کنید.",
     ps: "کمره خلاصه نه شوه. کمرې ته د لاسرسي اجازه ورکړئ او بیا هڅه وکړئ.",
@@ -224,12 +253,12 @@ export const corePhrases: PhraseTable = {
   "Sales invoice": { fa: "بل فروش", ps: "د پلور بل" },
   "Purchase invoice": { fa: "بل خرید", ps: "د پېرود بل" },
   "Sales return": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
-  "Journal entry": { fa: "سند روزنامه", ps: "ورځنیو سند" },
+  "Journal entry": { fa: "سند روزنامه", ps: "د ژورنال سند" },
   "Profit distribution": { fa: "توزیع مفاد", ps: "د ګټې وېش" },
   "Affiliate sale": { fa: "فروش همکار", ps: "د همکار پلور" },
   Consumable: { fa: "مصرفی", ps: "مصرفي" },
-  "Salary of": { fa: "معاش", ps: "معاش د" },
-  "Salary advance to": { fa: "پیشکی معاش به", ps: "د معاش پېشکي" },
+  "Salary of {name}": { fa: "معاش {name}", ps: "د {name} معاش" },
+  "Salary advance to {name}": { fa: "پیشکی معاش به {name}", ps: "{name} ته د معاش پېشکي" },
 
   // The override-reason sheet; pick-or-create fields
   Reason: { fa: "دلیل", ps: "دلیل" },

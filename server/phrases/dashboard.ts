@@ -86,7 +86,7 @@ export const dashboardPhrases: PhraseTable = {
   },
   "A customer who pays without naming an invoice keeps the money as credit until you apply it.": {
     fa: "مشتری که بدون ذکر بل پرداخت کند، پول به حیث اعتبار می‌ماند تا آن را بر بلی اعمال کنید.",
-    ps: "هغه پېرودونکی چې د بل له نومولو پرته تادیه کوي، پیسې یې د کریډیټ په توګه پاتې کېږي تر هغه چې پر بل یې ولګوئ.",
+    ps: "هغه پېرودونکی چې د بل له نومولو پرته تادیه کوي، پیسې یې د کرېډیټ په توګه پاتې کېږي تر هغه چې پر بل یې ولګوئ.",
   },
   "Pull a list down to refresh it with the newest figures from the server.": {
     fa: "فهرست را پایین بکشید تا با تازه‌ترین ارقام سرور به‌روز شود.",
@@ -94,10 +94,10 @@ export const dashboardPhrases: PhraseTable = {
   },
   "Tap Customize on the dashboard to choose which cards you see.": {
     fa: "در داشبورد روی تنظیم کارت‌ها بزنید تا کارت‌های نمایشی را انتخاب کنید.",
-    ps: "په ډشبورډ کې کارتونه برابرول کېکاږئ، څو هغه کارتونه وټاکئ چې ګورئ یې.",
+    ps: "په ډشبورډ کې کارتونه برابرول ووهئ، څو هغه کارتونه وټاکئ چې ګورئ یې.",
   },
   "Settings > Quick setup changes which parts your menu shows, any time.": {
-    fa: "تنظیمات > راه‌اندازی سریع هر وقت بخواهید بخش‌های منو را تغییر می‌دهد.",
+    fa: "تنظیمات > تنظیم سریع هر وقت بخواهید بخش‌های منو را تغییر می‌دهد.",
     ps: "تنظیمات > چټک تنظیم هر وخت د مېنو برخې بدلوي.",
   },
   "Turn on the fingerprint lock in More to keep your accounts private.": {
@@ -110,14 +110,14 @@ export const dashboardPhrases: PhraseTable = {
   },
   "Tap Today, This week or This month on the dashboard to change its figures.": {
     fa: "در داشبورد روی امروز، این هفته یا این ماه بزنید تا ارقام تغییر کند.",
-    ps: "په ډشبورډ کې نن، دا اونۍ یا دا میاشت کېکاږئ، څو شمېرې بدلې شي.",
+    ps: "په ډشبورډ کې نن، دا اونۍ یا دا میاشت ووهئ، څو شمېرې بدلې شي.",
   },
   "Set the rate board each morning: every new deal starts from those rates.": {
     fa: "هر صبح تختهٔ نرخ را تنظیم کنید: هر معاملهٔ تازه از همان نرخ‌ها شروع می‌شود.",
     ps: "هر سهار د نرخ تخته برابره کړئ: هره نوې معامله له همغو نرخونو پیلېږي.",
   },
   "Add your partner offices once; then each hawala is two taps to send.": {
-    fa: "دفاتر همکار را یک بار اضافه کنید؛ بعد هر حواله با دو ضربه فرستاده می‌شود.",
+    fa: "دفاتر همکار را یک بار اضافه کنید؛ بعد هر حواله با دو بار زدن فرستاده می‌شود.",
     ps: "خپل همکار دفترونه یو ځل ور زیات کړئ؛ بیا هره حواله په دوو کېکاږلو لېږل کېږي.",
   },
   "Count the cash boxes at Day close, so any difference is found the same day.": {

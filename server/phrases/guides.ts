@@ -55,7 +55,7 @@ export const guidesPhrases: PhraseTable = {
   // Home, sale and products
   "Your dashboard": { fa: "داشبورد شما", ps: "ستاسو ډشبورډ" },
   "Today's sales, cash, profit and money owed, at a glance. Pull down to refresh.": {
-    fa: "فروش، نقدینه، سود و طلب‌های امروز در یک نگاه. برای تازه کردن پایین بکشید.",
+    fa: "فروش، نقدینه، مفاد و طلب‌های امروز در یک نگاه. برای تازه کردن پایین بکشید.",
     ps: "د نن پلور، نغدې، ګټه او پورونه په یوه نظر. د تازه کولو لپاره ښکته کش کړئ.",
   },
   "Choose which cards show here and in what order.": {
@@ -76,7 +76,7 @@ export const guidesPhrases: PhraseTable = {
     fa: "دکمهٔ بارکد را در خانهٔ جستجو بزنید و کمره را به سوی جنس بگیرید. هر بار خواندن یکی به بل می‌افزاید.",
     ps: "د لټون په خانه کې د بارکوډ تڼۍ ووهئ او کمره توکو ته ونیسئ. هر لوستل بل ته یو ورزیاتوي.",
   },
-  "Go to checkout": { fa: "رفتن به تسویه", ps: "تصفیې ته تلل" },
+  "Go to checkout": { fa: "رفتن به حساب و پرداخت", ps: "حساب او تادیې ته تلل" },
   "When the bill is ready, tap the green bar at the bottom to choose the customer and what was paid.": {
     fa: "وقتی بل آماده شد، نوار سبز پایین را بزنید تا مشتری و مبلغ پرداخت‌شده را انتخاب کنید.",
     ps: "کله چې بل چمتو شو، لاندې شنه پټه ووهئ چې پېرودونکی او ورکړل شوې پیسې وټاکئ.",
@@ -115,7 +115,7 @@ export const guidesPhrases: PhraseTable = {
   },
   "Prices you offer a customer before the sale. A quotation changes nothing; turn it into an order or an invoice when the customer agrees.":
     {
-      fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. پیش‌فاکتور چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا بل تبدیل کنید.",
+      fa: "قیمت‌هایی که پیش از فروش به مشتری پیشنهاد می‌کنید. قیمت‌نامه چیزی را تغییر نمی‌دهد؛ وقتی مشتری موافقت کرد آن را به سفارش یا بل تبدیل کنید.",
       ps: "هغه بیې چې له پلور مخکې یې پېرودونکي ته وړاندې کوئ. بیه‌لیک هېڅ نه بدلوي؛ کله چې پېرودونکی ومني، هغه په فرمایش یا بل بدله کړئ.",
     },
   "Money that came in from customers and money you paid to suppliers, with the bills each one paid.": {
@@ -123,7 +123,7 @@ export const guidesPhrases: PhraseTable = {
     ps: "هغه پیسې چې له پېرودونکو راغلې او هغه چې عرضه کوونکو ته مو ورکړې، د هغو بلونو سره چې هرې یوې تادیه کړل.",
   },
   "Rent, electricity, salaries paid in cash and other costs of the business. Each one lowers the profit.": {
-    fa: "کرایه، برق، معاش‌های نقدی و دیگر هزینه‌های کسب‌وکار. هر کدام سود را کم می‌کند.",
+    fa: "کرایه، برق، معاش‌های نقدی و دیگر مصارف کسب‌وکار. هر کدام مفاد را کم می‌کند.",
     ps: "کرایه، بریښنا، نغدي معاشونه او د سوداګرۍ نور لګښتونه. هر یو ګټه کموي.",
   },
   "Cash boxes and bank accounts with their balances, and every payment that came in or went out.": {
@@ -140,8 +140,8 @@ export const guidesPhrases: PhraseTable = {
   Adjustments: { fa: "تعدیلات موجودی", ps: "د موجودۍ سمونونه" },
   "Stock counts": { fa: "شمارش‌های موجودی", ps: "د موجودۍ شمېرنې" },
   "Every report in one place: profit and loss, balance sheet, sales, stock, customers and more. Search a report by its name.": {
-    fa: "همهٔ گزارش‌ها در یک جا: سود و زیان، بیلانس، فروش، موجودی، مشتریان و بیشتر. گزارش را با نامش جستجو کنید.",
-    ps: "ټول راپورونه په یو ځای کې: ګټه او زیان، بیلانس، پلور، موجودي، پېرودونکي او نور. راپور په نوم ولټوئ.",
+    fa: "همهٔ گزارش‌ها در یک جا: مفاد و زیان، بیلانس، فروش، موجودی، مشتریان و بیشتر. گزارش را با نامش جستجو کنید.",
+    ps: "ټول راپورونه په یو ځای کې: ګټه او تاوان، بیلانس، پلور، موجودي، پېرودونکي او نور. راپور په نوم ولټوئ.",
   },
   "How the system works for your business: modules, documents and printing, users and roles, and more. Each card opens its settings.":
     {
@@ -154,7 +154,7 @@ export const guidesPhrases: PhraseTable = {
     ps: "د نن د اسعارو معاملې او حوالې، د نرخ تخته او د ورځې تړل، په یو ځای کې.",
   },
   "Every buy and sell of currency with a customer. Open a deal to see its rate, its profit and its receipt.": {
-    fa: "هر خرید و فروش اسعار با یک مشتری. معامله را باز کنید تا نرخ، سود و رسیدش را ببینید.",
+    fa: "هر خرید و فروش اسعار با یک مشتری. معامله را باز کنید تا نرخ، مفاد و رسیدش را ببینید.",
     ps: "له پېرودونکي سره د اسعارو هر پېرود او پلور. معامله پرانیزئ چې نرخ، ګټه او رسید یې وګورئ.",
   },
   "Choose the currencies and the amount. The rate comes from the rate board and the other side is worked out for you.": {
@@ -163,7 +163,7 @@ export const guidesPhrases: PhraseTable = {
   },
   "Month-end revaluation": { fa: "ارزیابی دوبارهٔ آخر ماه", ps: "د میاشتې د پای بیا ارزونه" },
   "Values the currency you hold at the month-end rate and books the gain or loss when you run it.": {
-    fa: "اسعاری را که دارید به نرخ آخر ماه ارزیابی می‌کند و هنگام اجرا سود یا زیان را ثبت می‌کند.",
+    fa: "اسعاری را که دارید به نرخ آخر ماه ارزیابی می‌کند و هنگام اجرا مفاد یا زیان را ثبت می‌کند.",
     ps: "هغه اسعار چې لرئ د میاشتې د پای په نرخ ارزوي او د چلولو پر مهال ګټه یا زیان ثبتوي.",
   },
   "Set the buy and sell rate of each currency for today. Save to publish them to every deal.": {
@@ -183,43 +183,43 @@ export const guidesPhrases: PhraseTable = {
   },
   Remittances: { fa: "حواله‌ها", ps: "حوالې" },
   "Money sent to another city or country through an agent. Each one has a transit number the receiver uses.": {
-    fa: "پولی که از راه نماینده به شهر یا کشور دیگر فرستاده می‌شود. هر کدام شمارهٔ حواله‌ای دارد که گیرنده به کار می‌برد.",
-    ps: "هغه پیسې چې د استازي له لارې بل ښار یا هېواد ته لېږل کېږي. هره یوه د حوالې شمېره لري چې ترلاسه کوونکی یې کاروي.",
+    fa: "پولی که از راه نماینده به شهر یا کشور دیگر فرستاده می‌شود. هر کدام شماره ترانزیتی دارد که گیرنده به کار می‌برد.",
+    ps: "هغه پیسې چې د استازي له لارې بل ښار یا هېواد ته لېږل کېږي. هره یوه د ټرانزیټ شمېره لري چې ترلاسه کوونکی یې کاروي.",
   },
   "Enter the sender, the receiver, the amount and the agent. The fee is worked out and the transit number is made when you save.":
     {
-      fa: "فرستنده، گیرنده، مبلغ و نماینده را بنویسید. هنگام ذخیره کارمزد حساب و شمارهٔ حواله ساخته می‌شود.",
-      ps: "لېږونکی، ترلاسه کوونکی، اندازه او استازی ولیکئ. د خوندي کولو پر مهال فیس حسابېږي او د حوالې شمېره جوړېږي.",
+      fa: "فرستنده، گیرنده، مبلغ و نماینده را بنویسید. هنگام ذخیره کمیشن حساب و شماره ترانزیت ساخته می‌شود.",
+      ps: "لېږونکی، ترلاسه کوونکی، اندازه او استازی ولیکئ. د خوندي کولو پر مهال کمیشن حسابېږي او د ټرانزیټ شمېره جوړېږي.",
     },
   "Record money an agent sent to you, so the receiver can collect it with the transit number.": {
-    fa: "پولی را که نماینده برایتان فرستاد ثبت کنید تا گیرنده با شمارهٔ حواله آن را بگیرد.",
-    ps: "هغه پیسې ثبت کړئ چې استازي درته لېږلې، څو ترلاسه کوونکی یې د حوالې په شمېره واخلي.",
+    fa: "پولی را که نماینده برایتان فرستاد ثبت کنید تا گیرنده با شماره ترانزیت آن را بگیرد.",
+    ps: "هغه پیسې ثبت کړئ چې استازي درته لېږلې، څو ترلاسه کوونکی یې د ټرانزیټ په شمېره واخلي.",
   },
-  "Find by transit number": { fa: "یافتن با شمارهٔ حواله", ps: "د حوالې په شمېره موندل" },
+  "Find by transit number": { fa: "یافتن با شماره ترانزیت", ps: "د ټرانزیټ په شمېره موندل" },
   "Type the transit number of an incoming remittance to find it and pay it out.": {
-    fa: "شمارهٔ حوالهٔ رسیده را بنویسید تا پیدا و پرداخت شود.",
-    ps: "د راغلې حوالې شمېره ولیکئ چې وموندل شي او ورکړل شي.",
+    fa: "شماره ترانزیت حوالهٔ وارده را بنویسید تا پیدا و پرداخت شود.",
+    ps: "د وارده حوالې د ټرانزیټ شمېره ولیکئ چې وموندل شي او ورکړل شي.",
   },
   Messages: { fa: "پیام‌ها", ps: "پیغامونه" },
   // Mobile store
   "Phones, repairs, buy-backs, top-ups and warranty claims of your shop, in one place.": {
-    fa: "گوشی‌ها، ترمیم‌ها، خرید دوباره، شارژ و ادعاهای گارانتی دکان شما، در یک جا.",
-    ps: "ستاسو د دوکان ګوشۍ، ترمیمونه، بېرته پېرودنې، چارج او د تضمین ادعاوې، په یو ځای کې.",
+    fa: "موبایل‌ها، ترمیم‌ها، خرید دوباره، شارژ و ادعاهای گارانتی دکان شما، در یک جا.",
+    ps: "ستاسو د دوکان موبایلونه، ترمیمونه، بېرته پېرودنې، چارج او د تضمین ادعاوې، په یو ځای کې.",
   },
   IMEI: { fa: "IMEI", ps: "IMEI" },
   "Type or scan an IMEI to see where the phone is, who bought it and its warranty.": {
-    fa: "IMEI را بنویسید یا بخوانید تا ببینید گوشی کجاست، چه کسی خریده و گارانتی‌اش چیست.",
-    ps: "IMEI ولیکئ یا یې ولولئ چې وګورئ تلیفون چېرته دی، چا پېرلی او تضمین یې څه دی.",
+    fa: "IMEI را بنویسید یا بخوانید تا ببینید موبایل کجاست، چه کسی خریده و گارانتی‌اش چیست.",
+    ps: "IMEI ولیکئ یا یې ولولئ چې وګورئ موبایل چېرته دی، چا پېرلی او تضمین یې څه دی.",
   },
   "Blocked IMEIs": { fa: "IMEIهای مسدود", ps: "بند شوي IMEI" },
   "IMEI numbers of stolen or blocked phones. A phone on this list cannot be bought or sold.": {
-    fa: "شماره‌های IMEI گوشی‌های دزدی یا مسدود. گوشیِ این فهرست خرید و فروش نمی‌شود.",
-    ps: "د غلا شویو یا بند شویو تلیفونونو IMEI شمېرې. د دې لړلیک تلیفون نه پېرل کېږي نه پلورل کېږي.",
+    fa: "شماره‌های IMEI موبایل‌های دزدی یا مسدود. موبایلِ این فهرست خرید و فروش نمی‌شود.",
+    ps: "د غلا شویو یا بند شویو موبایلونو IMEI شمېرې. د دې لړلیک موبایل نه پېرل کېږي نه پلورل کېږي.",
   },
   "Buy-backs": { fa: "خرید دوباره", ps: "بېرته پېرودنې" },
   "Phones you buy from customers, with the price you paid. A bought phone goes into stock with its IMEI.": {
-    fa: "گوشی‌هایی که از مشتریان می‌خرید، با قیمتی که پرداختید. گوشی خریده‌شده با IMEI خود به موجودی می‌رود.",
-    ps: "هغه تلیفونونه چې له پېرودونکو یې پېرئ، د ورکړل شوې بیې سره. پېرل شوی تلیفون د خپل IMEI سره موجودۍ ته ځي.",
+    fa: "موبایل‌هایی که از مشتریان می‌خرید، با قیمتی که پرداختید. موبایل خریده‌شده با IMEI خود به موجودی می‌رود.",
+    ps: "هغه موبایلونه چې له پېرودونکو یې پېرئ، د ورکړل شوې بیې سره. پېرل شوی موبایل د خپل IMEI سره موجودۍ ته ځي.",
   },
   "Phone credit you sold to customers, by operator. Each one shows your commission.": {
     fa: "شارژی که به مشتریان فروختید، به تفکیک اپراتور. هر کدام کمیشن شما را نشان می‌دهد.",
@@ -227,26 +227,26 @@ export const guidesPhrases: PhraseTable = {
   },
   Commission: { fa: "کمیشن", ps: "کمیشن" },
   "Phones brought in for repair, from received to delivered. Tap a job to change its status or take payment.": {
-    fa: "گوشی‌هایی که برای ترمیم آورده شده، از دریافت تا تحویل. روی یک کار بزنید تا وضعیتش را تغییر دهید یا پول بگیرید.",
-    ps: "هغه تلیفونونه چې د ترمیم لپاره راوړل شوي، له ترلاسه کېدو تر سپارلو. پر یوه کار ووهئ چې حالت یې بدل کړئ یا پیسې واخلئ.",
+    fa: "موبایل‌هایی که برای ترمیم آورده شده، از دریافت تا تحویل. روی یک کار بزنید تا وضعیتش را تغییر دهید یا پول بگیرید.",
+    ps: "هغه موبایلونه چې د ترمیم لپاره راوړل شوي، له ترلاسه کېدو تر سپارلو. پر یوه کار ووهئ چې حالت یې بدل کړئ یا پیسې واخلئ.",
   },
   "Warranty claims": { fa: "ادعاهای گارانتی", ps: "د تضمین ادعاوې" },
   "Phones that came back under warranty, and what was done about each one.": {
-    fa: "گوشی‌هایی که زیر گارانتی برگشتند، و آنچه برای هر کدام انجام شد.",
-    ps: "هغه تلیفونونه چې د تضمین لاندې بېرته راغلل، او د هر یوه لپاره څه وشول.",
+    fa: "موبایل‌هایی که زیر گارانتی برگشتند، و آنچه برای هر کدام انجام شد.",
+    ps: "هغه موبایلونه چې د تضمین لاندې بېرته راغلل، او د هر یوه لپاره څه وشول.",
   },
   // Snooker
   "Every table with its state: free, playing or booked. Tap a table to start or open a game.": {
     fa: "هر میز با وضعیتش: آزاد، در بازی یا رزرو. روی یک میز بزنید تا بازی را شروع یا باز کنید.",
-    ps: "هره مېز د خپل حالت سره: خالي، په لوبه کې یا نیول شوې. پر یوه مېز ووهئ چې لوبه پیل یا پرانیزئ.",
+    ps: "هر مېز د خپل حالت سره: خالي، په لوبه کې یا ریزرو شوی. پر یوه مېز ووهئ چې لوبه پیل یا پرانیزئ.",
   },
   Games: { fa: "بازی‌ها", ps: "لوبې" },
   Club: { fa: "کلب", ps: "کلب" },
   "Bookings, memberships, closing, reports and setup.": {
     fa: "رزروها، عضویت‌ها، بستن روز، گزارش‌ها و تنظیمات.",
-    ps: "بکینګونه، غړیتوبونه، تړل، راپورونه او تنظیمات.",
+    ps: "ریزروونه، غړیتوبونه، تړل، راپورونه او تنظیمات.",
   },
-  Bookings: { fa: "رزروها", ps: "بکینګونه" },
+  Bookings: { fa: "رزروها", ps: "ریزروونه" },
   Memberships: { fa: "عضویت‌ها", ps: "غړیتوبونه" },
   "Daily closing": { fa: "بستن روزانه", ps: "ورځنی تړل" },
   "Type the cash you counted and compare it with the expected cash, then close the day.": {
@@ -255,5 +255,5 @@ export const guidesPhrases: PhraseTable = {
   },
   "Table kinds": { fa: "انواع میز", ps: "د مېزونو ډولونه" },
   Rates: { fa: "نرخ‌ها", ps: "نرخونه" },
-  Plans: { fa: "طرح‌ها", ps: "پلانونه" },
+  Plans: { fa: "پلان‌ها", ps: "پلانونه" },
 };

@@ -7,7 +7,7 @@ export const morePhrases: PhraseTable = {
   "Company and settings": { fa: "شرکت و تنظیمات", ps: "شرکت او تنظیمات" },
   // Sales
   "Invoices and returns": { fa: "بل‌ها و برگشتی‌ها", ps: "بلونه او بېرته راګرځېدلي" },
-  "Quotations and orders": { fa: "پیش‌فاکتورها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
+  "Quotations and orders": { fa: "قیمت‌نامه‌ها و سفارش‌ها", ps: "بیه‌لیکونه او فرمایشونه" },
   "Offer prices, then sell": { fa: "قیمت پیشنهاد کنید، بعد بفروشید", ps: "نرخ وړاندې کړئ، بیا یې وپلورئ" },
   "Money owed": { fa: "طلب‌ها", ps: "پور پاتې پیسې" },
   "Remind customers who owe": { fa: "به مشتریان بدهکار یادآوری کنید", ps: "پوروړو پېرودونکو ته یادونه وکړئ" },
@@ -40,15 +40,15 @@ export const morePhrases: PhraseTable = {
   "In, out and moves": { fa: "دریافت، پرداخت و انتقال", ps: "راتګ، وتنه او لېږد" },
   "Extra incomes": { fa: "عواید متفرقه", ps: "متفرقه عایدات" },
   "Money earned outside sales": { fa: "پولی که بیرون از فروش به دست آمد", ps: "له پلور پرته ګټل شوې پیسې" },
-  "Journal entries": { fa: "سندهای روزنامه", ps: "ورځنیو سندونه" },
+  "Journal entries": { fa: "سندهای روزنامه", ps: "د ژورنال سندونه" },
   "For your accountant": { fa: "برای محاسب شما", ps: "ستاسو د محاسب لپاره" },
-  "Cancel out debts": { fa: "تسویهٔ متقابل بدهی‌ها", ps: "د پورونو متقابل تصفیه" },
+  "Cancel out debts": { fa: "تصفیهٔ متقابل بدهی‌ها", ps: "د پورونو متقابل تصفیه" },
   "When a customer is also a supplier": { fa: "وقتی مشتری تأمین‌کننده هم هست", ps: "کله چې پېرودونکی عرضه کوونکی هم وي" },
   "Received and issued": { fa: "دریافتی و صادرشده", ps: "ترلاسه شوي او صادر شوي" },
-  "Balances and day book": { fa: "موجودی‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
+  "Balances and day book": { fa: "بیلانس‌ها و روزنامچه", ps: "بیلانسونه او ورځنی کتاب" },
   "Currencies and rates": { fa: "اسعار و نرخ‌ها", ps: "اسعار او نرخونه" },
   // Reports
-  "Sales, profit, statements": { fa: "فروش، مفاد، صورت‌حساب‌ها", ps: "پلور، ګټه، حساب پاڼې" },
+  "Sales, profit, statements": { fa: "فروش، مفاد، صورت‌حساب‌ها", ps: "پلور، ګټه، د حساب صورتونه" },
   // Sarafi
   "Currency deals and remittances": { fa: "معاملات اسعار و حواله‌ها", ps: "د اسعارو معاملې او حوالې" },
   "New deal": { fa: "معاملهٔ جدید", ps: "نوې معامله" },
@@ -67,10 +67,10 @@ export const morePhrases: PhraseTable = {
   "Hawala agent": { fa: "حواله‌دار", ps: "حواله دار" },
   Exchanger: { fa: "صراف", ps: "صراف" },
   // Mobile store
-  "Phones, repairs and top-ups": { fa: "گوشی‌ها، ترمیم و کارت شارژ", ps: "ګوشۍ، ترمیم او چارج" },
+  "Phones, repairs and top-ups": { fa: "موبایل‌ها، ترمیم و شارژ", ps: "موبایلونه، ترمیم او چارج" },
   "New repair": { fa: "ترمیم جدید", ps: "نوی ترمیم" },
-  "Take in a phone to repair": { fa: "گرفتن گوشی برای ترمیم", ps: "د ترمیم لپاره موبایل اخیستل" },
-  "Buy a used phone": { fa: "خرید گوشی دست دوم", ps: "کارېدلی موبایل پېرل" },
+  "Take in a phone to repair": { fa: "گرفتن موبایل برای ترمیم", ps: "د ترمیم لپاره موبایل اخیستل" },
+  "Buy a used phone": { fa: "خرید موبایل دست دوم", ps: "کارېدلی موبایل پېرل" },
   "New top-up": { fa: "شارژ جدید", ps: "نوی چارج" },
   "IMEI lookup": { fa: "جستجوی IMEI", ps: "د IMEI لټون" },
   Repairs: { fa: "ترمیم‌ها", ps: "ترمیمونه" },
@@ -78,7 +78,7 @@ export const morePhrases: PhraseTable = {
   // Snooker club
   "Tables, bookings, memberships and closing": {
     fa: "میزها، رزروها، عضویت‌ها و بستن روز",
-    ps: "مېزونه، بکینګونه، غړیتوبونه او د ورځې تړل",
+    ps: "مېزونه، ریزروونه، غړیتوبونه او د ورځې تړل",
   },
   "Start a game": { fa: "شروع بازی", ps: "لوبه پیلول" },
   "Pick a free table": { fa: "یک میز خالی انتخاب کنید", ps: "یو خالي مېز وټاکئ" },
@@ -88,7 +88,7 @@ export const morePhrases: PhraseTable = {
   "Add, edit and switch branches": { fa: "افزودن، ویرایش و تغییر شعبه‌ها", ps: "د څانګو زیاتول، سمول او بدلول" },
   "Rates on sales and purchases": { fa: "نرخ‌ها روی فروش و خرید", ps: "په پلور او پېرود نرخونه" },
   Settings: { fa: "تنظیمات", ps: "تنظیمات" },
-  "Modules, calendar, printing, lists": { fa: "بخش‌ها، تقویم، چاپ، فهرست‌ها", ps: "برخې، جنتري، چاپ، لېستونه" },
+  "Modules, calendar, printing, lists": { fa: "بخش‌ها، تقویم، چاپ، فهرست‌ها", ps: "برخې، کلیز، چاپ، لړلیکونه" },
   // Create sheet, shortcuts and their editor
   Shortcuts: { fa: "میان‌برها", ps: "لنډلارې" },
   "You can change what is here with the button above.": {
@@ -97,14 +97,14 @@ export const morePhrases: PhraseTable = {
   },
   "You can have up to {count} here.": {
     fa: "اینجا حداکثر {count} مورد می‌توانید داشته باشید.",
-    ps: "دلته تر {count} پورې توکي لرلای شئ.",
+    ps: "دلته تر {count} پورې شیان لرلای شئ.",
   },
   "Reset to default": { fa: "بازگشت به پیش‌فرض", ps: "اصلي حالت ته راګرځول" },
   "Add more": { fa: "افزودن موارد دیگر", ps: "نور زیات کړئ" },
   Shown: { fa: "نمایش‌داده‌شده", ps: "ښودل شوي" },
   "Move {name}": { fa: "جابه‌جایی {name}", ps: "{name} ځای پر ځای کول" },
   // The More page
-  "This phone and help": { fa: "این گوشی و راهنما", ps: "دا تلیفون او لارښود" },
+  "This phone and help": { fa: "این موبایل و راهنما", ps: "دا تلیفون او لارښود" },
   "I don't use this": { fa: "از این استفاده نمی‌کنم", ps: "دا نه کاروم" },
   "Hide it from this list? Search still finds it, and you can show it again at the bottom.": {
     fa: "از این فهرست پنهان شود؟ جستجو باز هم آن را پیدا می‌کند و می‌توانید از پایین دوباره نشانش دهید.",
@@ -113,7 +113,7 @@ export const morePhrases: PhraseTable = {
   Hidden: { fa: "پنهان شد", ps: "پټ شو" },
   Undo: { fa: "برگرداندن", ps: "بېرته" },
   "You have the newest version.": { fa: "تازه‌ترین نسخه را دارید.", ps: "تازه نسخه لرئ." },
-  "Profile, password and language": { fa: "مشخصات، رمز و زبان", ps: "پېژندګلوي، پټنوم او ژبه" },
+  "Profile, password and language": { fa: "مشخصات، رمز عبور و زبان", ps: "پېژندګلوي، پټنوم او ژبه" },
   "Page guides: show the dots again": { fa: "راهنمای صفحه‌ها: نقطه‌ها را دوباره نشان بده", ps: "د پاڼو لارښود: ټکي بیا وښایه" },
   "The guides are marked as new again.": { fa: "راهنماها دوباره تازه نشانه‌گذاری شدند.", ps: "لارښودونه بیا نوي په نښه شول." },
   "Show the tour again": { fa: "معرفی را دوباره نشان بده", ps: "پېژندنه بیا وښایه" },

@@ -10,7 +10,7 @@ export const paymentsPhrases: PhraseTable = {
   "You may not add payments.": { fa: "شما اجازه ثبت پرداخت را ندارید.", ps: "تاسو د تادیې د ثبتولو اجازه نلرئ." },
   "Cash or bank account": { fa: "صندوق یا حساب بانکی", ps: "صندوق یا بانکي حساب" },
   "Same as the invoices": { fa: "همانند بل‌ها", ps: "د بلونو په څېر" },
-  "Withholding tax": { fa: "مالیات تکلیفی", ps: "تکلیفي مالیه" },
+  "Withholding tax": { fa: "مالیهٔ کسرشده", ps: "تکلیفي مالیه" },
   "No invoice of this account has anything due.": {
     fa: "هیچ بلی از این حساب باقی‌مانده ندارد.",
     ps: "د دې حساب هېڅ بل پاتې پیسې نلري.",
@@ -35,8 +35,8 @@ export const paymentsPhrases: PhraseTable = {
     ps: "بل به هغه حالت ته ورګرځي چې له دې تادیې مخکې و. ړنګ شي؟",
   },
   "Payment deleted": { fa: "پرداخت حذف شد", ps: "تادیه ړنګه شوه" },
-  "Settled from credit": { fa: "از اعتبار تسویه شد", ps: "له اعتبار څخه تصفیه شو" },
-  "Settled in": { fa: "تسویه به", ps: "تصفیه په" },
+  "Settled from credit": { fa: "از اعتبار تصفیه شد", ps: "له اعتبار څخه تصفیه شو" },
+  "Settled in": { fa: "تصفیه به", ps: "تصفیه په" },
   Created: { fa: "ایجاد شده", ps: "جوړ شوی" },
   "Received from customers": { fa: "دریافت از مشتریان", ps: "له پېرودونکو ترلاسه" },
   "Paid to suppliers": { fa: "پرداخت به تأمین‌کنندگان", ps: "عرضه کوونکو ته ورکړه" },
@@ -55,9 +55,9 @@ export const paymentsPhrases: PhraseTable = {
     fa: "مبلغ بیشتر از باقی‌مانده بل است.",
     ps: "اندازه د بل له پاتې پیسو ډېره ده.",
   },
-  "This tax cannot be withheld here.": { fa: "این مالیات اینجا کسر نمی‌شود.", ps: "دا مالیه دلته نه کمېږي." },
+  "This tax cannot be withheld here.": { fa: "این مالیه اینجا کسر نمی‌شود.", ps: "دا مالیه دلته نه کمېږي." },
   "No tax is withheld from cash in another currency.": {
-    fa: "از پول نقد به واحد دیگر مالیات کسر نمی‌شود.",
+    fa: "از پول نقد به واحد دیگر مالیه کسر نمی‌شود.",
     ps: "په بل اسعارو له نغدو پیسو مالیه نه کمېږي.",
   },
   "The invoices of one payment share a currency.": {
@@ -65,7 +65,7 @@ export const paymentsPhrases: PhraseTable = {
     ps: "د یوې تادیې بلونه باید یو اسعار ولري.",
   },
   "A tax is withheld only from a payment of one bill.": {
-    fa: "مالیات فقط از پرداخت یک بل کسر می‌شود.",
+    fa: "مالیه فقط از پرداخت یک بل کسر می‌شود.",
     ps: "مالیه یوازې د یو بل له تادیې کمېږي.",
   },
   "Choose the account.": { fa: "حساب را انتخاب کنید.", ps: "حساب وټاکئ." },

@@ -48,9 +48,16 @@ const TABLE_TEXT_NAMES = new Set([
 
 export type ConstIndex = ReadonlyMap<string, readonly string[]>;
 
+/** Each file's tree, made once: the constants pass and the phrases pass walk the same file. */
+const trees = new Map<string, { source: string; tree: ts.SourceFile }>();
+
 function parse(source: string, fileName: string): ts.SourceFile {
+  const made = trees.get(fileName);
+  if (made?.source === source) return made.tree;
   const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  return ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, kind);
+  const tree = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, kind);
+  trees.set(fileName, { source, tree });
+  return tree;
 }
 
 function forEachNode(root: ts.Node, visit: (node: ts.Node) => void): void {

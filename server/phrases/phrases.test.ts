@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Messages } from "../../src/core/api/api_error";
+import { Messages, NamedButtonMessages } from "../../src/core/api/api_error";
 import { Flavor, makeAppConfig } from "../../src/core/config/app_config";
 import { WEB_ONLY_MODULES } from "../../src/core/data/web_only_modules";
 import { FORM_STEPS, GUIDE_TABLE } from "../../src/core/guide/page_guides";
@@ -71,6 +71,7 @@ const APP_SHOWN_AS_IS: Readonly<Record<string, string>> = {
 function appTableTexts(): string[] {
   return [
     ...Object.values(Messages),
+    ...Object.values(NamedButtonMessages),
     ...PeriodPreset.values.map((p) => p.label),
     ...WEB_ONLY_MODULES.map((m) => m.description),
     ...DASHBOARD_TEXTS,

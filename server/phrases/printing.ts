@@ -6,7 +6,7 @@ export const printingPhrases: PhraseTable = {
   Refresh: { fa: "تازه‌سازی", ps: "تازه کول" },
   "Pair the printer in the phone's Bluetooth settings first, then choose it here. Receipts print as a picture, so Dari and Pashto print correctly.":
     {
-      fa: "اول پرنتر را در تنظیمات بلوتوث گوشی جفت کنید، سپس آن را اینجا انتخاب کنید. رسیدها به شکل تصویر چاپ می‌شوند، پس دری و پښتو درست چاپ می‌شوند.",
+      fa: "اول پرنتر را در تنظیمات بلوتوث موبایل جفت کنید، سپس آن را اینجا انتخاب کنید. رسیدها به شکل تصویر چاپ می‌شوند، پس دری و پښتو درست چاپ می‌شوند.",
       ps: "لومړی پرنټر د تلیفون د بلوتوث په ترتیباتو کې جوړه کړئ، بیا یې دلته وټاکئ. رسیدونه د انځور په بڼه چاپېږي، نو دري او پښتو سم چاپېږي.",
     },
   Paper: { fa: "کاغذ", ps: "کاغذ" },
@@ -14,7 +14,7 @@ export const printingPhrases: PhraseTable = {
   "80 mm": { fa: "80 میلی‌متر", ps: "80 ملي‌متره" },
   "Paired printers": { fa: "پرنترهای جفت‌شده", ps: "جوړه شوي پرنټرونه" },
   "No paired printer found. Pair it in the phone's Bluetooth settings.": {
-    fa: "هیچ پرنتر جفت‌شده‌ای پیدا نشد. آن را در تنظیمات بلوتوث گوشی جفت کنید.",
+    fa: "هیچ پرنتر جفت‌شده‌ای پیدا نشد. آن را در تنظیمات بلوتوث موبایل جفت کنید.",
     ps: "هېڅ جوړه شوی پرنټر ونه موندل شو. هغه د تلیفون د بلوتوث په ترتیباتو کې جوړه کړئ.",
   },
   "Forget this printer": { fa: "فراموش کردن این پرنتر", ps: "دا پرنټر هېر کړئ" },
@@ -23,7 +23,7 @@ export const printingPhrases: PhraseTable = {
   "The receipt picture could not be made.": { fa: "تصویر رسید ساخته نشد.", ps: "د رسید انځور جوړ نه شو." },
   "Choose a receipt printer first.": { fa: "اول یک پرنتر رسید انتخاب کنید.", ps: "لومړی د رسید یو پرنټر وټاکئ." },
   "Allow Bluetooth for Orvanta in the phone settings, then try again.": {
-    fa: "در تنظیمات گوشی به اروانته اجازهٔ بلوتوث بدهید، سپس دوباره کوشش کنید.",
+    fa: "در تنظیمات موبایل به اروانته اجازهٔ بلوتوث بدهید، سپس دوباره کوشش کنید.",
     ps: "د تلیفون په ترتیباتو کې اروانته ته د بلوتوث اجازه ورکړئ، بیا هڅه وکړئ.",
   },
   "Switch Bluetooth on, then try again.": {
@@ -42,7 +42,7 @@ export const printingPhrases: PhraseTable = {
   "Printer check": { fa: "آزمایش پرنتر", ps: "د پرنټر ازموینه" },
   "WhatsApp Business": { fa: "واتس‌اپ بیزنس", ps: "واټس‌اپ بزنس" },
   "Ask each time": { fa: "هر بار بپرس", ps: "هر ځل وپوښته" },
-  "Not installed on this phone": { fa: "روی این گوشی نصب نیست", ps: "په دې تلیفون نه دی نصب" },
+  "Not installed on this phone": { fa: "روی این موبایل نصب نیست", ps: "په دې تلیفون نه دی نصب" },
   "Bills, statements and messages go straight to the customer in this WhatsApp.": {
     fa: "بل‌ها، صورت‌حساب‌ها و پیام‌ها مستقیم در این واتس‌اپ به مشتری می‌روند.",
     ps: "بلونه، صورت‌حسابونه او پیغامونه نېغ په دې واټس‌اپ کې پېرودونکي ته ځي.",

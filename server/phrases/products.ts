@@ -15,7 +15,7 @@ export const productsPhrases: PhraseTable = {
   Edit: { fa: "ویرایش", ps: "سمول" },
   "Selling price": { fa: "قیمت فروش", ps: "د پلور بیه" },
   "On hand": { fa: "موجودی", ps: "موجودي" },
-  "Min Stock Alert": { fa: "حد اقل موجودی", ps: "د موجودۍ لږ تر لږه حد" },
+  "Min Stock Alert": { fa: "حد اقل موجودی", ps: "لږ تر لږه موجودي" },
   "Trade price": { fa: "قیمت عمده", ps: "عمده بیه" },
   Cost: { fa: "قیمت تمام شد", ps: "لګښت" },
   Category: { fa: "کتگوری", ps: "کټګوري" },
@@ -70,7 +70,7 @@ export const productsPhrases: PhraseTable = {
   Memory: { fa: "حافظه و رم", ps: "حافظه او رام" },
   Prices: { fa: "قیمت‌ها", ps: "بیې" },
   "Purchase price": { fa: "قیمت خرید", ps: "د پېرود بیه" },
-  "Counted by": { fa: "شمارش بر اساس", ps: "شمېرنه د" },
+  "Counted by": { fa: "شمارش بر اساس", ps: "د شمېرلو بڼه" },
   "Quantity or weight": { fa: "تعداد یا وزن", ps: "شمېر یا وزن" },
   "Batch and expiry": { fa: "بچ و تاریخ انقضا", ps: "بچ او د پای نېټه" },
   "Serial or IMEI": { fa: "سریال یا IMEI", ps: "سریال یا IMEI" },
@@ -145,5 +145,5 @@ export const productsPhrases: PhraseTable = {
   // Refusals of the product form
   "The selected kind is invalid.": { fa: "نوع انتخاب شده درست نیست.", ps: "ټاکل شوی ډول سم نه دی." },
   "The selected unit line is invalid.": { fa: "سطر واحد انتخاب شده درست نیست.", ps: "د واحد ټاکل شوې کرښه سمه نه ده." },
-  "size must be between 0 and {max}": { fa: "طول باید بین 0 و {max} باشد", ps: "اوږدوالی باید د 0 او {max} ترمنځ وي" },
+  "size must be between 0 and {max}": { fa: "اندازه باید بین 0 و {max} باشد", ps: "اندازه باید د 0 او {max} ترمنځ وي" },
 };

@@ -10,7 +10,7 @@ export const purchasesPhrases: PhraseTable = {
   "New bill": { fa: "بل خرید جدید", ps: "د پېرود نوی بل" },
   "Edit bill": { fa: "ویرایش بل", ps: "د بل سمون" },
   "You may not make purchase bills.": { fa: "شما اجازه ثبت بل خرید را ندارید.", ps: "تاسو د پېرود بل د ثبتولو اجازه نه لرئ." },
-  "Supplier invoice no.": { fa: "شماره بل تأمین‌کننده", ps: "د برابرونکي د بل شمېره" },
+  "Supplier invoice no.": { fa: "شماره بل تأمین‌کننده", ps: "د عرضه کوونکي د بل شمېره" },
   "Check the costs: they are in the chosen currency.": {
     fa: "قیمت‌ها را بررسی کنید: به اسعار انتخاب‌شده هستند.",
     ps: "بیې وګورئ: په ټاکلې اسعارو دي.",
@@ -23,7 +23,7 @@ export const purchasesPhrases: PhraseTable = {
   "Batch no.": { fa: "شماره بچ", ps: "د بچ شمېره" },
   "Production date": { fa: "تاریخ تولید", ps: "د تولید نېټه" },
   Expires: { fa: "انقضا", ps: "پای" },
-  "{available} in stock": { fa: "{available} در گدام", ps: "{available} په زېرمه کې" },
+  "{available} in stock": { fa: "{available} در گدام", ps: "{available} په ګودام کې" },
   "Save it anyway?": { fa: "با این حال ذخیره شود؟", ps: "بیا هم خوندي شي؟" },
   "Enter the cost of every item.": { fa: "قیمت هر جنس را وارد کنید.", ps: "د هر توکي بیه ولیکئ." },
   "Enter one IMEI for every unit.": { fa: "برای هر دانه یک IMEI وارد کنید.", ps: "د هرې دانې لپاره یو IMEI ولیکئ." },
@@ -33,12 +33,12 @@ export const purchasesPhrases: PhraseTable = {
   },
   "The due date cannot be before the invoice date.": {
     fa: "تاریخ سررسید نمی‌تواند پیش از تاریخ بل باشد.",
-    ps: "د ورکړې نېټه د بل له نېټې مخکې نشي کېدای.",
+    ps: "د سررسید نېټه د بل له نېټې مخکې نشي کېدای.",
   },
   "{count} second IMEIs saved.": { fa: "{count} IMEI دوم ذخیره شد.", ps: "{count} دوهم IMEI خوندي شول." },
   "Add them on the IMEI page.": { fa: "آنها را در صفحه IMEI اضافه کنید.", ps: "هغه د IMEI په پاڼه کې زیات کړئ." },
   "The bill is saved, but the second IMEIs were not saved: {reason}": {
-    fa: "بل ذخیره شد، اما IMEI های دوم ذخیره نشدند: {reason}",
+    fa: "بل ذخیره شد، اما IMEIهای دوم ذخیره نشدند: {reason}",
     ps: "بل خوندي شو، خو دوهم IMEI خوندي نه شول: {reason}",
   },
   // The server's refusals of a bill
@@ -53,14 +53,14 @@ export const purchasesPhrases: PhraseTable = {
   "Say why the bill is changed.": { fa: "بگویید چرا بل تغییر می‌کند.", ps: "ووایاست چې بل ولې بدلېږي." },
   "Choose the item.": { fa: "جنس را انتخاب کنید.", ps: "توکی وټاکئ." },
   "This tax cannot be used on this date.": {
-    fa: "این مالیات در این تاریخ قابل استفاده نیست.",
+    fa: "این مالیه در این تاریخ قابل استفاده نیست.",
     ps: "دا مالیه په دې نېټه نه کارېږي.",
   },
   "A voided bill cannot be changed.": { fa: "بل باطل‌شده تغییر نمی‌کند.", ps: "باطل شوی بل نشي بدلېدای." },
   // The bill page
   "Delete this bill? The goods it brought in leave the stock again.": {
     fa: "این بل حذف شود؟ اجناسی که آورده دوباره از گدام خارج می‌شوند.",
-    ps: "دا بل ړنګ شي؟ هغه توکي چې راوړي دي بېرته له زېرمې وځي.",
+    ps: "دا بل ړنګ شي؟ هغه توکي چې راوړي دي بېرته له موجودۍ وځي.",
   },
   "Returns were made on this bill, so it cannot be deleted.": {
     fa: "از این بل اجناس برگشت داده شده، پس حذف نمی‌شود.",
@@ -81,7 +81,7 @@ export const purchasesPhrases: PhraseTable = {
   },
   "No unit of this bill can go back: none is in the stock.": {
     fa: "هیچ دانه‌ای از این بل برگشت نمی‌شود: هیچ‌کدام در گدام نیست.",
-    ps: "د دې بل هېڅ دانه بېرته نشي تلای: هېڅ یوه په زېرمه کې نشته.",
+    ps: "د دې بل هېڅ دانه بېرته نشي تلای: هېڅ یوه په ګودام کې نشته.",
   },
   "Tick the IMEI numbers that go back.": {
     fa: "شماره‌های IMEI را که برمی‌گردند نشانی کنید.",
@@ -91,11 +91,11 @@ export const purchasesPhrases: PhraseTable = {
   "Amount received back": { fa: "مبلغ دریافت‌شده", ps: "بېرته ترلاسه شوې پیسې" },
   "Leave empty to keep the credit on the supplier's account.": {
     fa: "خالی بگذارید تا اعتبار در حساب تأمین‌کننده بماند.",
-    ps: "خالي یې پرېږدئ چې کریډیټ د برابرونکي په حساب پاتې شي.",
+    ps: "خالي یې پرېږدئ چې کرېډیټ د عرضه کوونکي په حساب پاتې شي.",
   },
   "Delete this return? The goods come back into the stock.": {
     fa: "این برگشت حذف شود؟ اجناس دوباره به گدام برمی‌گردند.",
-    ps: "دا بېرته ورکړه ړنګه شي؟ توکي بېرته زېرمې ته راځي.",
+    ps: "دا بېرته ورکړه ړنګه شي؟ توکي بېرته موجودۍ ته راځي.",
   },
   "Choose the cash or bank account the money comes into.": {
     fa: "صندوق یا حساب بانکی را که پول به آن می‌آید انتخاب کنید.",
@@ -105,7 +105,7 @@ export const purchasesPhrases: PhraseTable = {
   "Goods of this bill cannot be returned.": { fa: "اجناس این بل برگشت نمی‌شوند.", ps: "د دې بل توکي بېرته نشي ورکول کېدای." },
   "The date cannot be after today.": { fa: "تاریخ نمی‌تواند بعد از امروز باشد.", ps: "نېټه له نن ورځې وروسته نشي کېدای." },
   "This line is not on the bill.": { fa: "این سطر در بل نیست.", ps: "دا کرښه په بل کې نشته." },
-  "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په زېرمه کې نشته." },
+  "This number is not in the stock.": { fa: "این شماره در گدام نیست.", ps: "دا شمېره په ګودام کې نشته." },
   "The quantity cannot be below 0.": { fa: "تعداد نمی‌تواند کمتر از 0 باشد.", ps: "شمېر له 0 کم نشي کېدای." },
 
   // Refusals of purchase bills and returns
@@ -113,7 +113,7 @@ export const purchasesPhrases: PhraseTable = {
   "The discount cannot be below 0.": { fa: "تخفیف نمی‌تواند کمتر از 0 باشد.", ps: "تخفیف له 0 څخه کم نشي کېدای." },
   "{serial}: this number is already in stock.": {
     fa: "{serial}: این شماره از قبل در گدام است.",
-    ps: "{serial}: دا شمېره مخکې له مخکې په ګودام کې ده.",
+    ps: "{serial}: دا شمېره دمخه په ګودام کې ده.",
   },
   "{name}: at most {qty} can go back.": {
     fa: "{name}: حداکثر {qty} برگشت داده می‌شود.",
@@ -124,7 +124,7 @@ export const purchasesPhrases: PhraseTable = {
     ps: "{name}: تر ټولو ډېر {qty} وړیا واحدونه بېرته ورکول کېدای شي.",
   },
   "Correct or remove the IMEIs that show a problem.": {
-    fa: "IMEI هایی را که مشکل نشان می‌دهند اصلاح یا حذف کنید.",
+    fa: "IMEIهایی را که مشکل نشان می‌دهند اصلاح یا حذف کنید.",
     ps: "هغه IMEI ګانې چې ستونزه ښيي سمې یا لرې کړئ.",
   },
 };

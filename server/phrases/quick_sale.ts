@@ -16,10 +16,10 @@ export const quickSalePhrases: PhraseTable = {
   Retail: { fa: "پرچون", ps: "پرچون" },
   Bulk: { fa: "عمده", ps: "عمده" },
   "{count} items": { fa: "{count} قلم", ps: "{count} توکي" },
-  Checkout: { fa: "تسویه", ps: "تسویه" },
+  Checkout: { fa: "حساب و پرداخت", ps: "حساب او تادیه" },
   // The cart line card
   Less: { fa: "کمتر", ps: "لږ" },
-  "Pick IMEI": { fa: "انتخاب IMEI", ps: "IMEI غوره کړئ" },
+  "Pick IMEI": { fa: "انتخاب IMEI", ps: "IMEI وټاکئ" },
   "{count} IMEI": { fa: "{count} IMEI", ps: "{count} IMEI" },
   // The sale
   "The server answered without the saved invoice. Check the sales list before you sell this again.": {
@@ -37,7 +37,7 @@ export const quickSalePhrases: PhraseTable = {
   Price: { fa: "قیمت", ps: "بیه" },
   Total: { fa: "مجموع", ps: "ټولټال" },
   Discount: { fa: "تخفیف", ps: "تخفیف" },
-  Tax: { fa: "مالیات", ps: "مالیه" },
+  Tax: { fa: "مالیه", ps: "مالیه" },
   Paid: { fa: "پرداخت شده", ps: "ورکړل شوی" },
   Remaining: { fa: "باقی‌مانده", ps: "پاتې" },
   "Thank you for your business": { fa: "از معاملهٔ شما سپاسگزاریم", ps: "له تاسو سره د راکړې ورکړې مننه" },
@@ -70,7 +70,7 @@ export const quickSalePhrases: PhraseTable = {
     fa: "صندوق یا حساب بانکی را که پول به آن می‌رود انتخاب کنید.",
     ps: "هغه صندوق یا بانکي حساب وټاکئ چې پیسې ورځي.",
   },
-  "Pick the IMEI of every phone.": { fa: "IMEI هر گوشی را انتخاب کنید.", ps: "د هر تلیفون IMEI وټاکئ." },
+  "Pick the IMEI of every phone.": { fa: "IMEI هر موبایل را انتخاب کنید.", ps: "د هر موبایل IMEI وټاکئ." },
   "The IMEI is in another warehouse. Choose its warehouse.": {
     fa: "این IMEI در گدام دیگری است. گدام آن را انتخاب کنید.",
     ps: "دا IMEI په بل ګودام کې دی. د هغه ګودام وټاکئ.",
@@ -94,6 +94,7 @@ export const quickSalePhrases: PhraseTable = {
   "No customers found.": { fa: "هیچ مشتری پیدا نشد.", ps: "هېڅ پېرودونکی ونه موندل شو." },
   // The bill page
   "Sale saved.": { fa: "فروش ثبت شد.", ps: "پلور ثبت شو." },
+  "Show the bill": { fa: "نمایش بل", ps: "بل وښیئ" },
   A4: { fa: "A4", ps: "A4" },
   "80 mm roll": { fa: "رول 80 میلی‌متری", ps: "80 ملي متره رول" },
   // Batches

@@ -6,7 +6,7 @@ export const saleEditPhrases: PhraseTable = {
   "Edit invoice": { fa: "ویرایش بل", ps: "د بل سمول" },
   "You may not change invoices.": { fa: "شما اجازه تغییر بل‌ها را ندارید.", ps: "تاسو د بلونو د بدلولو اجازه نه لرئ." },
   "Add the goods you sold": { fa: "اجناسی را که فروختید اضافه کنید", ps: "هغه توکي چې مو پلورلي زیات کړئ" },
-  "Add a charge": { fa: "افزودن مصرف", ps: "لګښت زیاتول" },
+  "Add a charge": { fa: "افزودن مصارف اضافی", ps: "لګښت زیاتول" },
   "Reason for the change": { fa: "دلیل تغییر", ps: "د بدلون لامل" },
   "Why is this invoice changed?": { fa: "چرا این بل تغییر می‌کند؟", ps: "دا بل ولې بدلېږي؟" },
   "Payments are changed on the payments screens. The totals are worked out when you save.": {
@@ -32,7 +32,7 @@ export const saleEditPhrases: PhraseTable = {
   "Remove instalments": { fa: "حذف اقساط", ps: "قسطونه لرې کول" },
   "Remove the instalments? The invoice keeps its payments and its due date.": {
     fa: "اقساط حذف شوند؟ بل پرداخت‌ها و تاریخ سررسید خود را نگه می‌دارد.",
-    ps: "قسطونه لرې شي؟ بل خپلې ورکړې او د ورکړې نېټه ساتي.",
+    ps: "قسطونه لرې شي؟ بل خپلې ورکړې او د سررسید نېټه ساتي.",
   },
   "Instalments removed": { fa: "اقساط حذف شدند", ps: "قسطونه لرې شول" },
   "Instalments saved": { fa: "اقساط ذخیره شدند", ps: "قسطونه خوندي شول" },
@@ -40,7 +40,7 @@ export const saleEditPhrases: PhraseTable = {
   "Number of instalments": { fa: "تعداد اقساط", ps: "د قسطونو شمېر" },
   Every: { fa: "هر", ps: "هر" },
   Months: { fa: "ماه", ps: "میاشتې" },
-  "First due date": { fa: "تاریخ سررسید اول", ps: "د لومړۍ ورکړې نېټه" },
+  "First due date": { fa: "تاریخ سررسید اول", ps: "د لومړي قسط د سررسید نېټه" },
   "Down payment (optional)": { fa: "پیش‌پرداخت (اختیاری)", ps: "مخکې ورکړه (اختیاري)" },
   "A down payment is the first part, due on the invoice date. Receive it as a payment to mark it paid.": {
     fa: "پیش‌پرداخت قسط اول است که در تاریخ بل سررسید می‌شود. برای پرداخت‌شده شدن، آن را به شکل پرداخت دریافت کنید.",
@@ -57,7 +57,7 @@ export const saleEditPhrases: PhraseTable = {
   "Add a part": { fa: "افزودن قسط", ps: "قسط زیاتول" },
   "The instalments do not add up to the invoice total.": {
     fa: "مجموع اقساط با مجموع بل برابر نیست.",
-    ps: "د قسطونو ټولګه د بل له ټولټال سره برابره نه ده.",
+    ps: "د قسطونو ټولټال د بل له ټولټال سره برابر نه دی.",
   },
   "Save instalments": { fa: "ذخیره اقساط", ps: "قسطونه خوندي کړئ" },
   // The server's answers to an edit

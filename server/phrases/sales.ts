@@ -22,9 +22,9 @@ export const salesPhrases: PhraseTable = {
   "Pay in instalments": { fa: "پرداخت قسطی", ps: "په قسطونو ورکړه" },
   "Void invoice": { fa: "باطل کردن بل", ps: "بل باطلول" },
   "Return goods": { fa: "برگشت جنس", ps: "د توکو بېرته راګرځول" },
-  Loading: { fa: "در حال بارگیری", ps: "د پورته کېدو په حال کې" },
+  Loading: { fa: "در حال بارگیری", ps: "بارېږي…" },
   Number: { fa: "شماره", ps: "شمېره" },
-  "Due date": { fa: "تاریخ سررسید", ps: "د ورکړې نېټه" },
+  "Due date": { fa: "تاریخ سررسید", ps: "د سررسید نېټه" },
   "Created by": { fa: "ایجاد کننده", ps: "جوړوونکی" },
   Items: { fa: "اجناس", ps: "توکي" },
   Shipping: { fa: "کرایه انتقال", ps: "د لېږد کرایه" },
@@ -47,7 +47,7 @@ export const salesPhrases: PhraseTable = {
     },
   "The invoice was voided.": { fa: "بل باطل شد.", ps: "بل باطل شو." },
   "You may not open this page.": { fa: "شما اجازه باز کردن این صفحه را ندارید.", ps: "تاسو د دې پاڼې د پرانیستلو اجازه نه لرئ." },
-  Late: { fa: "با تأخیر", ps: "ځنډیدلی" },
+  Late: { fa: "با تأخیر", ps: "ځنډېدلی" },
   "The print dialog could not be opened.": { fa: "پنجره چاپ باز نشد.", ps: "د چاپ کړکۍ پرانیستل نه شوه." },
   "The invoice could not be read.": { fa: "بل خوانده نشد.", ps: "بل ونه لوستل شو." },
 
@@ -62,6 +62,6 @@ export const salesPhrases: PhraseTable = {
     ps: "لامل تر 200 تورو زیات نه شي کېدای.",
   },
   "Give the instalments.": { fa: "اقساط را وارد کنید.", ps: "قسطونه ولیکئ." },
-  "Give a due date.": { fa: "تاریخ سررسید را وارد کنید.", ps: "د ورکړې نېټه ولیکئ." },
+  "Give a due date.": { fa: "تاریخ سررسید را وارد کنید.", ps: "د سررسید نېټه ولیکئ." },
   "The amount must be above 0.": { fa: "مقدار باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 څخه زیاته وي." },
 };

@@ -13,7 +13,7 @@ export const sarafiDealsPhrases: PhraseTable = {
   Sender: { fa: "فرستنده", ps: "لېږونکی" },
   "Sender phone": { fa: "تلفن فرستنده", ps: "د لېږونکي تلیفون" },
   "Receiver phone": { fa: "تلفن گیرنده", ps: "د ترلاسه کوونکي تلیفون" },
-  "Receiver ID number": { fa: "شماره شناسنامه گیرنده", ps: "د ترلاسه کوونکي د پېژندپاڼې شمېره" },
+  "Receiver ID number": { fa: "شماره سند هویت گیرنده", ps: "د ترلاسه کوونکي د پېژندپاڼې شمېره" },
   City: { fa: "شهر", ps: "ښار" },
   "Transit number": { fa: "شماره ترانزیت", ps: "د ټرانزیټ شمېره" },
   "Payout rate": { fa: "نرخ پرداخت", ps: "د ورکړې نرخ" },
@@ -22,21 +22,21 @@ export const sarafiDealsPhrases: PhraseTable = {
 
   // The deal page
   "Share receipt": { fa: "اشتراک رسید", ps: "رسید شریکول" },
-  "Add ID photo": { fa: "افزودن عکس شناسنامه", ps: "د پېژندپاڼې انځور زیاتول" },
-  "Replace ID photo": { fa: "تعویض عکس شناسنامه", ps: "د پېژندپاڼې انځور بدلول" },
-  "View ID photo": { fa: "دیدن عکس شناسنامه", ps: "د پېژندپاڼې انځور کتل" },
+  "Add ID photo": { fa: "افزودن عکس سند هویت", ps: "د پېژندپاڼې انځور زیاتول" },
+  "Replace ID photo": { fa: "تعویض عکس سند هویت", ps: "د پېژندپاڼې انځور بدلول" },
+  "View ID photo": { fa: "دیدن عکس سند هویت", ps: "د پېژندپاڼې انځور کتل" },
   "The camera or the gallery could not be opened.": {
     fa: "کمره یا گالری باز نشد.",
     ps: "کمره یا ګالري پرانیستل نه شوه.",
   },
-  "ID photo": { fa: "عکس شناسنامه", ps: "د پېژندپاڼې انځور" },
+  "ID photo": { fa: "عکس سند هویت", ps: "د پېژندپاڼې انځور" },
   "Cancel deal": { fa: "لغو معامله", ps: "معامله لغوه کول" },
   "Cancel this deal": { fa: "لغو این معامله", ps: "دا معامله لغوه کړئ" },
   "Why it is cancelled": { fa: "چرا لغو می‌شود", ps: "ولې لغوه کېږي" },
   "Approve anyway": { fa: "به هر حال تأیید کن", ps: "بیا هم تایید کړئ" },
   "The deal is cancelled.": { fa: "معامله لغو شد.", ps: "معامله لغوه شوه." },
   "The deal is approved.": { fa: "معامله تأیید شد.", ps: "معامله تایید شوه." },
-  "The ID photo is saved.": { fa: "عکس شناسنامه ذخیره شد.", ps: "د پېژندپاڼې انځور خوندي شو." },
+  "The ID photo is saved.": { fa: "عکس سند هویت ذخیره شد.", ps: "د پېژندپاڼې انځور خوندي شو." },
   "Value at the day's rate": { fa: "ارزش به نرخ روز", ps: "د ورځې په نرخ ارزښت" },
   "Cancelled on": { fa: "تاریخ لغو", ps: "د لغوې نېټه" },
   "You do not have the right to see currency deals.": {
@@ -54,7 +54,7 @@ export const sarafiDealsPhrases: PhraseTable = {
 
   // The exchange home
   "Currency deals today": { fa: "معاملات اسعار امروز", ps: "د نن ورځې اسعاري معاملې" },
-  "Today's profit": { fa: "سود امروز", ps: "د نن ګټه" },
+  "Today's profit": { fa: "مفاد امروز", ps: "د نن ګټه" },
   "Sarafi today": { fa: "صرافی امروز", ps: "صرافي نن" },
   "Remittances not paid out": { fa: "حواله‌های پرداخت نشده", ps: "نه ورکړل شوې حوالې" },
   "Value of remittances not paid out": { fa: "ارزش حواله‌های پرداخت نشده", ps: "د نه ورکړل شوو حوالو ارزښت" },
@@ -74,6 +74,6 @@ export const sarafiDealsPhrases: PhraseTable = {
   "This deal is already cancelled.": { fa: "این معامله قبلاً لغو شده است.", ps: "دا معامله مخکې لغوه شوې ده." },
   "Write why the deal is cancelled.": { fa: "بنویسید چرا معامله لغو می‌شود.", ps: "ولیکئ چې معامله ولې لغوه کېږي." },
   "This deal is not waiting for approval.": { fa: "این معامله در انتظار تأیید نیست.", ps: "دا معامله د تایید په تمه نه ده." },
-  "This deal has no ID photo.": { fa: "این معامله عکس شناسنامه ندارد.", ps: "دا معامله د پېژندپاڼې انځور نلري." },
+  "This deal has no ID photo.": { fa: "این معامله عکس سند هویت ندارد.", ps: "دا معامله د پېژندپاڼې انځور نلري." },
   "The deal was not found.": { fa: "معامله پیدا نشد.", ps: "معامله ونه موندل شوه." },
 };

@@ -9,7 +9,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   },
   "Revaluation posted.": { fa: "ارزیابی دوباره ثبت شد.", ps: "بیا ارزونه ثبت شوه." },
   "Value the currencies held again at today's rate, and post the gain or loss.": {
-    fa: "اسعار موجود را به نرخ امروز دوباره ارزیابی کنید و سود یا زیان را ثبت کنید.",
+    fa: "اسعار موجود را به نرخ امروز دوباره ارزیابی کنید و مفاد یا زیان را ثبت کنید.",
     ps: "موجودې اسعار د نن ورځې په نرخ بیا وارزوئ او ګټه یا تاوان ثبت کړئ.",
   },
   Run: { fa: "اجرا", ps: "چلول" },
@@ -26,7 +26,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   Held: { fa: "موجود", ps: "موجود" },
   "Carried at": { fa: "نرخ دفتری", ps: "دفتري نرخ" },
   "Month-end rate": { fa: "نرخ آخر ماه", ps: "د میاشتې د پای نرخ" },
-  "Gain or loss": { fa: "سود یا زیان", ps: "ګټه یا تاوان" },
+  "Gain or loss": { fa: "مفاد یا زیان", ps: "ګټه یا تاوان" },
   "Run revaluation": { fa: "اجرای ارزیابی دوباره", ps: "بیا ارزونه چلول" },
   "Give the opening rate of {code}: it was never revalued.": {
     fa: "نرخ آغازین {code} را بدهید: هرگز دوباره ارزیابی نشده است.",
@@ -72,7 +72,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   "When a remittance is sent or paid out, the sender and the receiver get a message by WhatsApp. The secret code is never in it. Needs the WhatsApp connection of Settings.":
     {
       fa: "وقتی حواله‌ای فرستاده یا پرداخت می‌شود، فرستنده و گیرنده از راه واتس‌اپ پیام می‌گیرند. رمز مخفی هرگز در آن نیست. به اتصال واتس‌اپ در تنظیمات نیاز دارد.",
-      ps: "کله چې حواله ولېږل شي یا ورکړل شي، لېږونکی او ترلاسه کوونکی د واټس‌اپ له لارې پیغام ترلاسه کوي. پټ کوډ هېڅکله په کې نه وي. د ترتیباتو د واټس‌اپ اړیکې ته اړتیا لري.",
+      ps: "کله چې حواله ولېږل شي یا ورکړل شي، لېږونکی او ترلاسه کوونکی د واټس‌اپ له لارې پیغام ترلاسه کوي. پټ کوډ هېڅکله په کې نه وي. د تنظیماتو د واټس‌اپ اړیکې ته اړتیا لري.",
     },
   "Select agent": { fa: "نماینده را انتخاب کنید", ps: "استازی وټاکئ" },
   Limit: { fa: "سقف", ps: "حد" },
@@ -85,7 +85,7 @@ export const sarafiDeskPhrases: PhraseTable = {
   "Refuse payouts over the limit": { fa: "رد پرداخت‌های بالاتر از سقف", ps: "له حد پورته ورکړې ردول" },
   "Off: the cashier gives a reason and goes on. On: nobody can pay out over the limit.": {
     fa: "خاموش: صندوق‌دار دلیل می‌دهد و ادامه می‌دهد. روشن: هیچ کس نمی‌تواند بالاتر از سقف پرداخت کند.",
-    ps: "بند: صندوقدار دلیل ورکوي او دوام ورکوي. روښانه: هېڅوک له حد پورته ورکړه نشي کولای.",
+    ps: "بند: صندوقدار دلیل ورکوي او دوام ورکوي. چالان: هېڅوک له حد پورته ورکړه نشي کولای.",
   },
   "No agent has a limit.": { fa: "هیچ نماینده‌ای سقف ندارد.", ps: "هېڅ استازی حد نلري." },
   "Add limit": { fa: "افزودن سقف", ps: "حد زیاتول" },

@@ -3,7 +3,6 @@ import type { PhraseTable } from "./types";
 
 export const sarafiHawalaPhrases: PhraseTable = {
   "Paid out in": { fa: "پرداخت شده به", ps: "ورکړل شوې په" },
-  in: { fa: "در", ps: "په" },
   "Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.": {
     fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} به {receiver} پرداخت شد. تشکر.",
     ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته ورکړل شوه. مننه.",
@@ -12,13 +11,17 @@ export const sarafiHawalaPhrases: PhraseTable = {
     fa: "{receiver} عزیز، {amount} حواله شماره {number} به تاریخ {date} به شما پرداخت شد. تشکر.",
     ps: "ګرانه {receiver}، د حوالې شمېره {number} {amount} د {date} په نېټه تاسو ته درکړل شول. مننه.",
   },
-  "Dear {sender}, hawala number {number} for {amount} to {receiver}{city} was registered on {date}. Thank you.": {
-    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver}{city} به تاریخ {date} ثبت شد. تشکر.",
-    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته{city} د {date} په نېټه ثبت شوه. مننه.",
+  "Dear {sender}, hawala number {number} for {amount} to {receiver} was registered on {date}. Thank you.": {
+    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver} به تاریخ {date} ثبت شد. تشکر.",
+    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته د {date} په نېټه ثبت شوه. مننه.",
+  },
+  "Dear {sender}, hawala number {number} for {amount} to {receiver} in {city} was registered on {date}. Thank you.": {
+    fa: "{sender} عزیز، حواله شماره {number} به مبلغ {amount} برای {receiver} در {city} به تاریخ {date} ثبت شد. تشکر.",
+    ps: "ګرانه {sender}، د {amount} په اندازه حواله شمېره {number} {receiver} ته په {city} کې د {date} په نېټه ثبت شوه. مننه.",
   },
   "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.":
     {
-      fa: "{receiver} عزیز، حواله شماره {number} به مبلغ {amount} از طرف {sender} برای شما فرستاده شد. برای دریافت آن با تذکره خود بیایید. تشکر.",
+      fa: "{receiver} عزیز، حواله شماره {number} به مبلغ {amount} از طرف {sender} برای شما فرستاده شد. برای دریافت آن با سند هویت خود بیایید. تشکر.",
       ps: "ګرانه {receiver}، د {amount} په اندازه حواله شمېره {number} د {sender} له خوا تاسو ته ولېږل شوه. د ترلاسه کولو لپاره له خپلې تذکرې سره راشئ. مننه.",
     },
   "Pay anyway": { fa: "در هر حال پرداخت شود", ps: "بیا هم ورکړه وشي" },
@@ -57,14 +60,14 @@ export const sarafiHawalaPhrases: PhraseTable = {
     fa: "این حواله منتظر تأیید شخص دوم است. هنوز چیزی ثبت نشده است.",
     ps: "دا حواله د دویم کس تایید ته انتظار باسي. تر اوسه هېڅ نه دي ثبت شوي.",
   },
-  "Receiver ID photo": { fa: "عکس تذکره گیرنده", ps: "د ترلاسه کوونکي د تذکرې عکس" },
+  "Receiver ID photo": { fa: "عکس سند هویت گیرنده", ps: "د ترلاسه کوونکي د پېژندپاڼې انځور" },
   "This file is not a picture. Share it to open it in another app.": {
     fa: "این فایل عکس نیست. آن را بفرستید تا در برنامه دیگری باز شود.",
-    ps: "دا فایل عکس نه دی. ویې لېږئ چې په بل اپ کې خلاص شي.",
+    ps: "دا فایل انځور نه دی. ویې لېږئ چې په بل اپ کې خلاص شي.",
   },
   "is flagged as a politically exposed person or a sanctions match. Check the papers before you go on.": {
     fa: "به عنوان شخص دارای نفوذ سیاسی یا مشابه فهرست تحریم نشانی شده است. پیش از ادامه مدارک را بررسی کنید.",
-    ps: "د سیاسي نفوذ لرونکي کس یا د بندیزونو له لیست سره د ورته والي په توګه نښه شوی. مخکې له دې چې دوام ورکړئ اسناد وګورئ.",
+    ps: "د سیاسي نفوذ لرونکي کس یا د بندیزونو له لړلیک سره د ورته والي په توګه نښه شوی. مخکې له دې چې دوام ورکړئ اسناد وګورئ.",
   },
   "New Outgoing Remittance": { fa: "حواله صادره جدید", ps: "نوې صادره حواله" },
   "New Incoming Remittance": { fa: "حواله وارده جدید", ps: "نوې وارده حواله" },
@@ -78,7 +81,7 @@ export const sarafiHawalaPhrases: PhraseTable = {
   },
   "Sender name": { fa: "نام فرستنده", ps: "د لېږونکي نوم" },
   "Sender father's name": { fa: "نام پدر فرستنده", ps: "د لېږونکي د پلار نوم" },
-  "Sender ID number": { fa: "شماره تذکره فرستنده", ps: "د لېږونکي د تذکرې شمېره" },
+  "Sender ID number": { fa: "شماره سند هویت فرستنده", ps: "د لېږونکي د تذکرې شمېره" },
   "Receiver name": { fa: "نام گیرنده", ps: "د ترلاسه کوونکي نوم" },
   "Receiver father's name": { fa: "نام پدر گیرنده", ps: "د ترلاسه کوونکي د پلار نوم" },
   "Sender address": { fa: "آدرس فرستنده", ps: "د لېږونکي پته" },
@@ -102,8 +105,8 @@ export const sarafiHawalaPhrases: PhraseTable = {
   "The remittance is cancelled.": { fa: "حواله لغو شد.", ps: "حواله لغوه شوه." },
   "Message the sender": { fa: "پیام به فرستنده", ps: "لېږونکي ته پیغام" },
   "Message the receiver": { fa: "پیام به گیرنده", ps: "ترلاسه کوونکي ته پیغام" },
-  "Replace the photo": { fa: "تعویض عکس", ps: "د عکس بدلول" },
-  "Add the photo": { fa: "افزودن عکس", ps: "عکس زیاتول" },
+  "Replace the photo": { fa: "تعویض عکس", ps: "د انځور بدلول" },
+  "Add the photo": { fa: "افزودن عکس", ps: "انځور زیاتول" },
   "Only a sent outgoing remittance can be marked as paid.": {
     fa: "فقط حواله صادره فرستاده شده را می‌توان پرداخت شده نشانی کرد.",
     ps: "یوازې لېږل شوې صادره حواله د ورکړل شوې په توګه نښه کېدای شي.",
@@ -124,7 +127,7 @@ export const sarafiHawalaPhrases: PhraseTable = {
     fa: "برای این روز نرخی نیست. نرخ را بنویسید.",
     ps: "د دې ورځې لپاره نرخ نشته. نرخ ولیکئ.",
   },
-  "This remittance has no ID photo.": { fa: "این حواله عکس تذکره ندارد.", ps: "دا حواله د تذکرې عکس نلري." },
+  "This remittance has no ID photo.": { fa: "این حواله عکس سند هویت ندارد.", ps: "دا حواله د پېژندپاڼې انځور نلري." },
   "The owner type is not valid.": { fa: "نوع مالک درست نیست.", ps: "د خاوند ډول سم نه دی." },
   "Choose a file to upload.": { fa: "فایلی برای بارگذاری انتخاب کنید.", ps: "د پورته کولو لپاره فایل وټاکئ." },
   "The file is larger than 5 MB.": { fa: "فایل بزرگتر از 5 مگابایت است.", ps: "فایل له 5 میګابایټه لوی دی." },
@@ -149,10 +152,10 @@ export const sarafiHawalaPhrases: PhraseTable = {
     fa: "دفتر همکار صرافی در شهر دیگری است که حواله شما را پرداخت می‌کند و حواله‌های خود را برای شما می‌فرستد. اولین را اضافه کنید.",
     ps: "همکار دفتر په بل ښار کې صراف دی چې ستاسو حواله ورکوي او خپلې حوالې تاسو ته لېږي. لومړنی یې زیات کړئ.",
   },
-  "Add ID paper": { fa: "افزودن مدرک هویت", ps: "د پېژندنې سند زیاتول" },
+  "Add ID paper": { fa: "افزودن سند هویت", ps: "د پېژندنې سند زیاتول" },
   "ID papers": { fa: "مدارک هویت", ps: "د پېژندنې اسناد" },
   "No ID papers kept for this customer.": {
-    fa: "برای این مشتری مدرک هویتی نگهداری نشده است.",
+    fa: "برای این مشتری سند هویتی نگهداری نشده است.",
     ps: "د دې پېرودونکي لپاره د پېژندنې سند نه دی ساتل شوی.",
   },
   "Search by number, agent, sender or receiver": {

@@ -61,7 +61,7 @@ export const settingsPhrases: PhraseTable = {
     fa: "بخش‌های انواع دیگر خاموش و پنهان می‌شوند. چیزی حذف نمی‌شود.",
     ps: "د نورو ډولونو برخې بندېږي او پټېږي. هېڅ نه ړنګېږي.",
   },
-  "Take a photo": { fa: "عکس گرفتن", ps: "عکس اخیستل" },
+  "Take a photo": { fa: "عکس گرفتن", ps: "انځور اخیستل" },
   "Choose from the gallery": { fa: "انتخاب از گالری", ps: "له ګالري څخه ټاکل" },
   "The invoice settings were saved.": { fa: "تنظیمات بل ذخیره شد.", ps: "د بل تنظیمات خوندي شول." },
   Logo: { fa: "لوگو", ps: "لوګو" },
@@ -75,8 +75,8 @@ export const settingsPhrases: PhraseTable = {
   "Remove logo": { fa: "حذف لوگو", ps: "لوګو لرې کول" },
   "Print setup": { fa: "تنظیمات چاپ", ps: "د چاپ تنظیمات" },
   "The logo, footer and signature captions printed on invoices, receipts and quotations of this branch.": {
-    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و پیش‌فاکتورهای این شعبه چاپ می‌شوند.",
-    ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او نرخنامو چاپېږي.",
+    fa: "لوگو، پاورقی و عنوان امضاها که روی بل‌ها، رسیدها و قیمت‌نامه‌های این شعبه چاپ می‌شوند.",
+    ps: "لوګو، لاندینی متن او د لاسلیک سرلیکونه چې د دې څانګې په بلونو، رسیدونو او بیه‌لیکونو چاپېږي.",
   },
   "Footer text": { fa: "متن پاورقی", ps: "لاندینی متن" },
   "For example: thank you, goods are not returned after 7 days": {
@@ -94,9 +94,9 @@ export const settingsPhrases: PhraseTable = {
   "Page margin (mm)": { fa: "حاشیه صفحه (میلی‌متر)", ps: "د پاڼې څنډه (ملي متر)" },
   "Applies to the A4 designs.": { fa: "برای طرح‌های A4 است.", ps: "د A4 ډیزاینونو لپاره دی." },
   "Enter a number from 0 to 40": { fa: "عددی از 0 تا 40 بنویسید", ps: "له 0 تر 40 پورې یوه شمېره ولیکئ" },
-  "Counter receipt paper": { fa: "کاغذ رسید دخل", ps: "د کاونټر د رسید کاغذ" },
+  "Counter receipt paper": { fa: "کاغذ رسید پیشخوان", ps: "د کاونټر د رسید کاغذ" },
   "The width of the receipt printed at the counter (thermal paper).": {
-    fa: "عرض رسیدی که در دخل چاپ می‌شود (کاغذ حرارتی).",
+    fa: "عرض رسیدی که در پیشخوان چاپ می‌شود (کاغذ حرارتی).",
     ps: "د هغه رسید پلنوالی چې په کاونټر چاپېږي (حرارتي کاغذ).",
   },
   "Repair terms": { fa: "شرایط ترمیم", ps: "د ترمیم شرطونه" },
@@ -105,8 +105,8 @@ export const settingsPhrases: PhraseTable = {
     ps: "د ترمیم د منلو په هغه رسید چاپېږي چې پېرودونکي ته ورکول کېږي.",
   },
   "For example: the shop is not responsible for data loss; phones not collected within 30 days are sold": {
-    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ گوشی‌هایی که تا 30 روز برده نشوند فروخته می‌شوند",
-    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه تلیفونونه چې په 30 ورځو کې یو نه وړل شي پلورل کېږي",
+    fa: "مثلاً: دکان مسئول از بین رفتن معلومات نیست؛ موبایل‌هایی که تا 30 روز برده نشوند فروخته می‌شوند",
+    ps: "د بېلګې په توګه: دوکان د معلوماتو د ورکېدو مسؤل نه دی؛ هغه موبایلونه چې په 30 ورځو کې یو نه وړل شي پلورل کېږي",
   },
   Printing: { fa: "چاپ", ps: "چاپ" },
   "You can look at these settings but not change them.": {
@@ -135,7 +135,7 @@ export const settingsPhrases: PhraseTable = {
     },
   "Taxes with their rates, a tax on each line of a sale or purchase, the tax accounts and the tax report. Off until you switch it on: invoices work as before.":
     {
-      fa: "مالیات‌ها با نرخ‌هایشان، مالیات روی هر سطر فروش یا خرید، حساب‌های مالیات و گزارش مالیات. تا روشن نکنید خاموش است: بل‌ها مثل قبل کار می‌کنند.",
+      fa: "مالیه‌ها با نرخ‌هایشان، مالیه روی هر سطر فروش یا خرید، حساب‌های مالیه و گزارش مالیه. تا روشن نکنید خاموش است: بل‌ها مثل قبل کار می‌کنند.",
       ps: "مالیې د خپلو نرخونو سره، د پلور یا پېرود په هره کرښه مالیه، د مالیې حسابونه او د مالیې راپور. تر هغه بند دی چې چالان یې کړئ: بلونه د پخوا په څېر کار کوي.",
     },
   Inventory: { fa: "موجودی", ps: "موجودي" },
@@ -147,8 +147,8 @@ export const settingsPhrases: PhraseTable = {
   "Serial Numbers": { fa: "شماره‌های سریال", ps: "سریال شمېرې" },
   "Each unit of a product kept under its own serial number (phones, laptops). Off: a product cannot start tracking serials. Cannot be switched off while serial-tracked stock is on hand.":
     {
-      fa: "هر دانه جنس با شماره سریال خودش نگه داشته می‌شود (گوشی، لپتاپ). خاموش: هیچ جنسی پیگیری سریال را شروع نمی‌کند. تا موجودی سریال‌دار هست خاموش نمی‌شود.",
-      ps: "د توکي هره دانه د خپلې سریال شمېرې سره ساتل کېږي (تلیفونونه، لپټاپونه). بند: هېڅ توکی د سریال تعقیب نه پیلوي. تر هغه چې سریال لرونکې موجودي وي نه بندېږي.",
+      fa: "هر دانه جنس با شماره سریال خودش نگه داشته می‌شود (موبایل، لپتاپ). خاموش: هیچ جنسی پیگیری سریال را شروع نمی‌کند. تا موجودی سریال‌دار هست خاموش نمی‌شود.",
+      ps: "د توکي هره دانه د خپلې سریال شمېرې سره ساتل کېږي (موبایلونه، لپټاپونه). بند: هېڅ توکی د سریال تعقیب نه پیلوي. تر هغه چې سریال لرونکې موجودي وي نه بندېږي.",
     },
   "Warehouse Transfers": { fa: "انتقال بین گدام‌ها", ps: "د ګودامونو ترمنځ لېږد" },
   "Moving stock between warehouses.": { fa: "جابجایی موجودی بین گدام‌ها.", ps: "د ګودامونو ترمنځ د موجودۍ لېږد." },
@@ -160,7 +160,7 @@ export const settingsPhrases: PhraseTable = {
   "Stock Count": { fa: "شمارش موجودی", ps: "د موجودۍ شمېرنه" },
   "Count sheets per warehouse: people enter what they counted and finishing posts the differences as one stock adjustment. Needs Stock Adjustments.":
     {
-      fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک اصلاح موجودی ثبت می‌شود. به اصلاح موجودی نیاز دارد.",
+      fa: "برگه‌های شمارش برای هر گدام: افراد آنچه شمرده‌اند را وارد می‌کنند و با پایان، تفاوت‌ها به شکل یک تعدیل موجودی ثبت می‌شود. به «تعدیلات موجودی» نیاز دارد.",
       ps: "د هر ګودام د شمېرنې پاڼې: خلک هغه څه لیکي چې شمېرلي یې دي او په پای کې توپیرونه د موجودۍ د یو سمون په توګه ثبتېږي. د موجودۍ سمون ته اړتیا لري.",
     },
   "Expenses and their categories.": { fa: "مصارف و کتگوری‌های آن‌ها.", ps: "لګښتونه او د هغوی کټګورۍ." },
@@ -168,35 +168,35 @@ export const settingsPhrases: PhraseTable = {
   "Sarafi: Currency Deals": { fa: "صرافی: معاملات اسعار", ps: "صرافي: د اسعارو معاملې" },
   "Buy and sell currency between boxes and customers, with the margin against the day's rate, and the month-end revaluation. Off until you switch it on.":
     {
-      fa: "خرید و فروش اسعار بین صندوق‌ها و مشتریان، با سود نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
+      fa: "خرید و فروش اسعار بین صندوق‌ها و مشتریان، با مفاد نسبت به نرخ روز و ارزیابی مجدد آخر ماه. تا روشن نکنید خاموش است.",
       ps: "د صندوقونو او پېرودونکو ترمنځ د اسعارو پېرود او پلور، د ورځې د نرخ پر وړاندې ګټه، او د میاشتې په پای کې بیا ارزونه. تر هغه بند دی چې چالان یې کړئ.",
     },
   "Sarafi: remittances (hawala)": { fa: "صرافی: حواله‌ها", ps: "صرافي: حوالې" },
   "Money sent out or paid in through partner agents (exchanger accounts), with fees and payouts. Off until you switch it on.": {
-    fa: "پول ارسال‌شده یا دریافت‌شده از طریق نماینده‌های همکار (حساب‌های صراف)، با کارمزد و پرداخت. تا روشن نکنید خاموش است.",
-    ps: "هغه پیسې چې د همکارو استازو (د صرافانو حسابونو) له لارې لېږل یا ترلاسه کېږي، د فیس او ورکړې سره. تر هغه بند دی چې چالان یې کړئ.",
+    fa: "پول ارسال‌شده یا دریافت‌شده از طریق نماینده‌های همکار (حساب‌های صراف)، با کمیشن و پرداخت. تا روشن نکنید خاموش است.",
+    ps: "هغه پیسې چې د همکارو استازو (د صرافانو حسابونو) له لارې لېږل یا ترلاسه کېږي، د کمیشن او ورکړې سره. تر هغه بند دی چې چالان یې کړئ.",
   },
-  "Mobile Phones": { fa: "گوشی‌های موبایل", ps: "موبایل تلیفونونه" },
+  "Mobile Phones": { fa: "موبایل‌ها", ps: "موبایلونه" },
   "Phone fields on products, the IMEI lookup, used-phone buy-backs and trade-ins, the IMEI block list, commission and mobile reports. Off until you switch it on; the Mobile store pack turns it on.":
     {
-      fa: "فیلدهای گوشی روی اجناس، جستجوی IMEI، خرید گوشی دست‌دوم و تعویض، لیست مسدود IMEI، کمیشن و گزارش‌های موبایل. تا روشن نکنید خاموش است؛ بسته موبایل فروشی آن را روشن می‌کند.",
-      ps: "په توکو د تلیفون خانې، د IMEI لټون، د کارول شویو تلیفونونو پېرود او بدلون، د IMEI بند لېست، کمیشن او د موبایل راپورونه. تر هغه بند دی چې چالان یې کړئ؛ د موبایل پلورنځي بسته یې چالانوي.",
+      fa: "فیلدهای موبایل روی اجناس، جستجوی IMEI، خرید موبایل دست‌دوم و معاوضه، فهرست مسدود IMEI، کمیشن و گزارش‌های موبایل. تا روشن نکنید خاموش است؛ بسته موبایل فروشی آن را روشن می‌کند.",
+      ps: "په توکو د موبایل خانې، د IMEI لټون، د کارول شویو موبایلونو پېرود او بدلون، د IMEI بند لړلیک، کمیشن او د موبایل راپورونه. تر هغه بند دی چې چالان یې کړئ؛ د موبایل پلورنځي بسته یې چالانوي.",
     },
   "Mobile Repairs and Warranty Claims": { fa: "ترمیم موبایل و ادعای گارانتی", ps: "د موبایل ترمیم او د تضمین ادعاوې" },
   "Repair job cards for phones (parts, labour, delivery and repair warranty) and supplier warranty claims. Needs Mobile Phones and Service Sales.":
     {
-      fa: "کارت‌های ترمیم گوشی (قطعات، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تأمین‌کننده. به گوشی‌های موبایل و فروش خدمات نیاز دارد.",
-      ps: "د تلیفونونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین ادعاوې. موبایل تلیفونونو او د خدمتونو پلور ته اړتیا لري.",
+      fa: "کارت‌های ترمیم موبایل (پرزه‌ها، مزد، تحویل و گارانتی ترمیم) و ادعای گارانتی از تأمین‌کننده. به «موبایل‌ها» و فروش خدمات نیاز دارد.",
+      ps: "د موبایلونو د ترمیم کارتونه (پرزې، مزد، سپارنه او د ترمیم تضمین) او له عرضه کوونکي د تضمین ادعاوې. «موبایلونو» او د خدمتونو پلور ته اړتیا لري.",
     },
   "Tables with a clock, rates by hour, sessions billed as sale invoices, drinks and snacks, and the daily closing. Off until you switch it on; the Snooker club type turns it on.":
     {
       fa: "میزها با ساعت، نرخ ساعتی، بازی‌ها به شکل بل فروش، نوشیدنی و تنقلات، و بستن روزانه. تا روشن نکنید خاموش است؛ نوع کلب سنوکر آن را روشن می‌کند.",
       ps: "مېزونه د ساعت سره، په ساعت نرخونه، لوبې د پلور د بل په توګه، څښاک او خواړه، او ورځنۍ تړنه. تر هغه بند دی چې چالان یې کړئ؛ د سنوکر کلب ډول یې چالانوي.",
     },
-  "Snooker bookings": { fa: "رزرو سنوکر", ps: "د سنوکر بکینګ" },
+  "Snooker bookings": { fa: "رزرو سنوکر", ps: "د سنوکر ریزرو" },
   "Book a table for a time and see the bookings on the board. Switched on with Snooker club.": {
     fa: "میزی را برای یک وقت رزرو کنید و رزروها را روی تخته ببینید. با کلب سنوکر روشن می‌شود.",
-    ps: "د یو وخت لپاره مېز بک کړئ او بکینګونه په تخته وګورئ. د سنوکر کلب سره چالانېږي.",
+    ps: "د یو وخت لپاره مېز ریزرو کړئ او ریزروونه په تخته وګورئ. د سنوکر کلب سره چالانېږي.",
   },
   "Snooker memberships": { fa: "عضویت سنوکر", ps: "د سنوکر غړیتوب" },
   "Sell prepaid minutes and a discount for a period. Switched on with Snooker club.": {
@@ -229,23 +229,23 @@ export const settingsPhrases: PhraseTable = {
   School: { fa: "مکتب", ps: "ښوونځی" },
   "Parts and solar": { fa: "پرزه‌جات و سولر", ps: "پرزې او سولر" },
   "Parts of the system, dates, printing and setup lists": {
-    fa: "بخش‌های سیستم، تاریخ‌ها، چاپ و لیست‌های تنظیم",
-    ps: "د سیسټم برخې، نېټې، چاپ او د تنظیم لېستونه",
+    fa: "بخش‌های سیستم، تاریخ‌ها، چاپ و فهرست‌های تنظیم",
+    ps: "د سیسټم برخې، نېټې، چاپ او د تنظیم لړلیکونه",
   },
   System: { fa: "سیستم", ps: "سیسټم" },
-  "Setup lists": { fa: "لیست‌های تنظیم", ps: "د تنظیم لېستونه" },
+  "Setup lists": { fa: "فهرست‌های تنظیم", ps: "د تنظیم لړلیکونه" },
   "Business settings": { fa: "تنظیمات کسب‌وکار", ps: "د سوداګرۍ تنظیمات" },
   "Switch parts of the system on or off": { fa: "روشن یا خاموش کردن بخش‌های سیستم", ps: "د سیسټم برخې چالانول یا بندول" },
   "Afghani or Gregorian dates": { fa: "تاریخ افغانی یا میلادی", ps: "افغاني یا میلادي نېټې" },
   "Logo, footer and receipt paper": { fa: "لوگو، پاورقی و کاغذ رسید", ps: "لوګو، لاندینی متن او د رسید کاغذ" },
   "Sales rules": { fa: "قوانین فروش", ps: "د پلور قواعد" },
-  "Credit limit, units and costing": { fa: "سقف قرض، واحدها و قیمت‌گذاری", ps: "د پور حد، واحدونه او لګښت محاسبه" },
+  "Credit limit, units and costing": { fa: "حد قرض، واحدها و قیمت‌گذاری", ps: "د پور حد، واحدونه او لګښت محاسبه" },
   "Branch and currency": { fa: "شعبه و اسعار", ps: "څانګه او اسعار" },
   "Sarafi settings": { fa: "تنظیمات صرافی", ps: "د صرافۍ تنظیمات" },
   "Limits and note values": { fa: "سقف‌ها و ارزش بانکنوت‌ها", ps: "حدونه او د نوټونو ارزښت" },
   "Club setup": { fa: "تنظیم کلب", ps: "د کلب تنظیم" },
   "Kinds, tables, rates and plans of the club.": {
-    fa: "انواع، میزها، نرخ‌ها و طرح‌های کلب.",
+    fa: "انواع، میزها، نرخ‌ها و پلان‌های کلب.",
     ps: "د کلب ډولونه، مېزونه، نرخونه او پلانونه.",
   },
   "Repair settings": { fa: "تنظیمات ترمیم", ps: "د ترمیم تنظیمات" },
@@ -318,16 +318,16 @@ export const settingsPhrases: PhraseTable = {
   // Refusals of the settings
   "Choose JALALI or GREGORIAN.": { fa: "هجری شمسی یا میلادی را انتخاب کنید.", ps: "لمریز یا میلادي وټاکئ." },
   "Send the modules to change.": { fa: "بخش‌هایی را که تغییر می‌کنند بفرستید.", ps: "هغه برخې ولېږئ چې بدلېږي." },
-  "{key} must be on or off.": { fa: "{key} باید روشن یا خاموش باشد.", ps: "{key} باید روښانه یا مړ وي." },
-  "{key} is not a module.": { fa: "{key} یک بخش سیستم نیست.", ps: "{key} د سیستم برخه نه ده." },
+  "{key} must be on or off.": { fa: "{key} باید روشن یا خاموش باشد.", ps: "{key} باید چالان یا بند وي." },
+  "{key} is not a module.": { fa: "{key} یک بخش سیستم نیست.", ps: "{key} د سیسټم برخه نه ده." },
   "{module} needs {other}. Switch {module} off first.": {
     fa: "{module} به {other} نیاز دارد. اول {module} را خاموش کنید.",
-    ps: "{module} {other} ته اړتیا لري. لومړی {module} مړ کړئ.",
+    ps: "{module} {other} ته اړتیا لري. لومړی {module} بند کړئ.",
   },
   "{module} needs {others}.": { fa: "{module} به {others} نیاز دارد.", ps: "{module} {others} ته اړتیا لري." },
   "Inventory cannot be switched off while stock is on hand.": {
     fa: "تا وقتی موجودی در گدام است، موجودی خاموش نمی‌شود.",
-    ps: "تر هغه چې په ګودام کې موجودي وي، موجودي نشي مړه کېدای.",
+    ps: "تر هغه چې په ګودام کې موجودي وي، موجودي نشي بندېدای.",
   },
   "Choose a business type.": { fa: "نوع کسب‌وکار را انتخاب کنید.", ps: "د سوداګرۍ ډول وټاکئ." },
   "The margin must be a whole number from 0 to 40.": {
@@ -342,7 +342,7 @@ export const settingsPhrases: PhraseTable = {
   "At most {max} characters.": { fa: "حداکثر {max} حرف.", ps: "تر ټولو ډېر {max} توري." },
   "Choose ALL_UNITS or ONE_UNIT.": { fa: "همهٔ واحدها یا یک واحد را انتخاب کنید.", ps: "ټول واحدونه یا یو واحد وټاکئ." },
   "Choose a costing method.": { fa: "روش محاسبهٔ قیمت تمام‌شده را انتخاب کنید.", ps: "د لګښت د محاسبې طریقه وټاکئ." },
-  "The logo is larger than 2 MB.": { fa: "لوگو بزرگ‌تر از 2 MB است.", ps: "لوګو له 2 MB څخه لوی دی." },
+  "The logo is larger than 2 MB.": { fa: "لوگو بزرگ‌تر از 2 مگابایت است.", ps: "لوګو له 2 میګابایټه څخه لوی دی." },
   "The logo must be a JPEG, PNG or WebP picture.": {
     fa: "لوگو باید عکس JPEG، PNG یا WebP باشد.",
     ps: "لوګو باید JPEG، PNG یا WebP انځور وي.",

@@ -7,7 +7,7 @@ export const snookerPhrases: PhraseTable = {
   Free: { fa: "آزاد", ps: "خالي" },
   Playing: { fa: "در حال بازی", ps: "لوبه روانه ده" },
   Paused: { fa: "متوقف", ps: "درول شوې" },
-  Reserved: { fa: "رزرو شده", ps: "بک شوی" },
+  Reserved: { fa: "رزرو شده", ps: "ریزرو شوی" },
   "Out of service": { fa: "خارج از خدمت", ps: "له کاره وتلې" },
   // Played time in words
   "Less than a minute": { fa: "کمتر از یک دقیقه", ps: "له یوې دقیقې لږ" },
@@ -20,12 +20,12 @@ export const snookerPhrases: PhraseTable = {
   "One hour and {m} minutes": { fa: "یک ساعت و {m} دقیقه", ps: "یو ساعت او {m} دقیقې" },
   "{h} hours and {m} minutes": { fa: "{h} ساعت و {m} دقیقه", ps: "{h} ساعته او {m} دقیقې" },
   // The board
-  "Walk-in": { fa: "مشتری گذری", ps: "لارویی پېرودونکی" },
+  "Walk-in": { fa: "مشتری گذری", ps: "تېرېدونکی پېرودونکی" },
   "This table is out of service.": { fa: "این میز خارج از خدمت است.", ps: "دا مېز له کاره وتلی دی." },
-  Booked: { fa: "رزرو شده", ps: "بک شوی" },
+  Booked: { fa: "رزرو شده", ps: "ریزرو شوی" },
   "Open for a long time": { fa: "مدت زیادی باز است", ps: "ډېر وخت پرانیستې ده" },
   "Amount so far": { fa: "مبلغ تا اکنون", ps: "تر اوسه مبلغ" },
-  "Next booking": { fa: "رزرو بعدی", ps: "بل بکینګ" },
+  "Next booking": { fa: "رزرو بعدی", ps: "بل ریزرو" },
   Pause: { fa: "توقف", ps: "درول" },
   Resume: { fa: "ادامه", ps: "بیا پیل" },
   "Split the bill": { fa: "تقسیم بل", ps: "د بل وېش" },
@@ -73,7 +73,7 @@ export const snookerPhrases: PhraseTable = {
   "Add from canteen": { fa: "افزودن از کانتین", ps: "له کنټین څخه ورزیاتول" },
   "A drink or a snack for this game. It is billed with the game and leaves stock when the game is closed.": {
     fa: "نوشیدنی یا خوراکی برای این بازی. همراه بازی بل می‌شود و هنگام بستن بازی از موجودی کم می‌شود.",
-    ps: "د دې لوبې لپاره څښاک یا خواړه. له لوبې سره بل کېږي او د لوبې په تړلو له زېرمې وځي.",
+    ps: "د دې لوبې لپاره څښاک یا خواړه. له لوبې سره بل کېږي او د لوبې په تړلو له موجودۍ وځي.",
   },
   "Find a canteen item": { fa: "جستجوی جنس کانتین", ps: "د کنټین توکی ولټوئ" },
   Scan: { fa: "اسکن", ps: "سکن" },
@@ -131,7 +131,7 @@ export const snookerPhrases: PhraseTable = {
   },
   "A walk-in cannot keep an amount on account. Choose the player's account.": {
     fa: "مشتری گذری نمی‌تواند مبلغی به حساب بگذارد. حساب بازیکن را انتخاب کنید.",
-    ps: "لارویی پېرودونکی په حساب مبلغ نه شي پرېښودای. د لوبغاړي حساب وټاکئ.",
+    ps: "تېرېدونکی پېرودونکی په حساب مبلغ نه شي پرېښودای. د لوبغاړي حساب وټاکئ.",
   },
   "Split the bill over 2 to 6 payers.": {
     fa: "بل را بین 2 تا 6 پرداخت‌کننده تقسیم کنید.",
@@ -139,7 +139,7 @@ export const snookerPhrases: PhraseTable = {
   },
   "The payers' table time must add up to the game's table time.": {
     fa: "جمع وقت میز پرداخت‌کنندگان باید با وقت میز بازی برابر باشد.",
-    ps: "د ورکوونکو د مېز وخت ټولګه باید د لوبې د مېز وخت سره برابره وي.",
+    ps: "د ورکوونکو د مېز وخت ټولټال باید د لوبې د مېز وخت سره برابر وي.",
   },
   "Split equally or by amount.": { fa: "به تساوی یا با مبلغ تقسیم کنید.", ps: "مساوي یا د مبلغ له مخې یې ووېشئ." },
   // One game
@@ -187,13 +187,13 @@ export const snookerPhrases: PhraseTable = {
   },
   "The table time of the payers must add up to": {
     fa: "جمع وقت میز پرداخت‌کنندگان باید برابر باشد با",
-    ps: "د ورکوونکو د مېز وخت ټولګه باید برابره وي له",
+    ps: "د ورکوونکو د مېز وخت ټولټال باید برابر وي له",
   },
   "Each payer gets their own bill. The table time is shared as chosen above; the discount follows the shares.": {
     fa: "هر پرداخت‌کننده بل خودش را می‌گیرد. وقت میز همان‌طور که بالا انتخاب شد تقسیم می‌شود؛ تخفیف به نسبت سهم‌ها است.",
     ps: "هر ورکوونکی خپل بل اخلي. د مېز وخت لکه پورته چې ټاکل شوی وېشل کېږي؛ تخفیف د ونډو له مخې دی.",
   },
-  Payers: { fa: "پرداخت‌کننده", ps: "ورکوونکی" },
+  Payers: { fa: "پرداخت‌کنندگان", ps: "ورکوونکي" },
   "Leave empty to pay in full.": { fa: "برای پرداخت کامل خالی بگذارید.", ps: "د بشپړې ورکړې لپاره یې خالي پرېږدئ." },
   "Add payer": { fa: "افزودن پرداخت‌کننده", ps: "ورکوونکی ورزیات کړئ" },
   // The games history

@@ -3,29 +3,29 @@ import type { PhraseTable } from "./types";
 
 export const snookerBookingsPhrases: PhraseTable = {
   // Bookings page
-  "No bookings in this period": { fa: "در این مدت رزروی نیست", ps: "په دې موده کې بکینګ نشته" },
-  "New Booking": { fa: "رزرو جدید", ps: "نوی بکینګ" },
-  "Edit Booking": { fa: "ویرایش رزرو", ps: "بکینګ سمول" },
-  Arrived: { fa: "رسید", ps: "راورسېد" },
+  "No bookings in this period": { fa: "در این مدت رزروی نیست", ps: "په دې موده کې ریزرو نشته" },
+  "New Booking": { fa: "رزرو جدید", ps: "نوی ریزرو" },
+  "Edit Booking": { fa: "ویرایش رزرو", ps: "ریزرو سمول" },
+  Arrived: { fa: "حاضر شد", ps: "راورسېد" },
   "No-show": { fa: "نیامد", ps: "رانغی" },
-  "Cancel this booking?": { fa: "این رزرو لغو شود؟", ps: "دا بکینګ لغوه شي؟" },
-  "Cancel booking": { fa: "لغو رزرو", ps: "بکینګ لغوه کول" },
+  "Cancel this booking?": { fa: "این رزرو لغو شود؟", ps: "دا ریزرو لغوه شي؟" },
+  "Cancel booking": { fa: "لغو رزرو", ps: "ریزرو لغوه کول" },
   "Marked as no-show.": { fa: "به عنوان نیامده ثبت شد.", ps: "د نه راتلو په توګه ثبت شو." },
-  "The booking was cancelled.": { fa: "رزرو لغو شد.", ps: "بکینګ لغوه شو." },
+  "The booking was cancelled.": { fa: "رزرو لغو شد.", ps: "ریزرو لغوه شو." },
   "Guest phone": { fa: "تلفن مهمان", ps: "د مېلمه تلیفون" },
   "Deposit note": { fa: "یادداشت پیش‌پرداخت", ps: "د مخکې ورکړې یادښت" },
 
   // Booking form
-  Booking: { fa: "رزرو", ps: "بکینګ" },
+  Booking: { fa: "رزرو", ps: "ریزرو" },
   "Select table": { fa: "انتخاب میز", ps: "مېز وټاکئ" },
   "Pick a customer": { fa: "یک مشتری انتخاب کنید", ps: "یو پېرودونکی وټاکئ" },
   "Guest name": { fa: "نام مهمان", ps: "د مېلمه نوم" },
-  "The booking ends the next day.": { fa: "رزرو روز بعد تمام می‌شود.", ps: "بکینګ بله ورځ پای ته رسېږي." },
+  "The booking ends the next day.": { fa: "رزرو روز بعد تمام می‌شود.", ps: "ریزرو بله ورځ پای ته رسېږي." },
   "The board shows the booking when its time is near.": {
     fa: "وقتی زمان رزرو نزدیک شود، صفحهٔ میزها آن را نشان می‌دهد.",
-    ps: "کله چې د بکینګ وخت نږدې شي، د مېزونو تخته یې ښيي.",
+    ps: "کله چې د ریزرو وخت نږدې شي، د مېزونو تخته یې ښيي.",
   },
-  "The table is booked.": { fa: "میز رزرو شد.", ps: "مېز بک شو." },
+  "The table is booked.": { fa: "میز رزرو شد.", ps: "مېز ریزرو شو." },
   "Choose the table.": { fa: "میز را انتخاب کنید.", ps: "مېز وټاکئ." },
   "Choose the player or type the guest name.": {
     fa: "بازیکن را انتخاب کنید یا نام مهمان را بنویسید.",
@@ -33,19 +33,19 @@ export const snookerBookingsPhrases: PhraseTable = {
   },
   "At least one player": { fa: "دست‌کم یک بازیکن", ps: "لږ تر لږه یو لوبغاړی" },
   "The table is out of service.": { fa: "میز از کار افتاده است.", ps: "مېز له کاره وتلی دی." },
-  "The table is booked at that time.": { fa: "میز در آن وقت رزرو است.", ps: "مېز په هغه وخت کې بک دی." },
+  "The table is booked at that time.": { fa: "میز در آن وقت رزرو است.", ps: "مېز په هغه وخت کې ریزرو دی." },
   "The table is busy.": { fa: "میز مشغول است.", ps: "مېز بوخت دی." },
-  "Type the start of the booking.": { fa: "شروع رزرو را بنویسید.", ps: "د بکینګ پیل ولیکئ." },
-  "Type the end of the booking.": { fa: "پایان رزرو را بنویسید.", ps: "د بکینګ پای ولیکئ." },
+  "Type the start of the booking.": { fa: "شروع رزرو را بنویسید.", ps: "د ریزرو پیل ولیکئ." },
+  "Type the end of the booking.": { fa: "پایان رزرو را بنویسید.", ps: "د ریزرو پای ولیکئ." },
   "The booking must end after it starts.": {
     fa: "پایان رزرو باید بعد از شروع آن باشد.",
-    ps: "د بکینګ پای باید له پیل وروسته وي.",
+    ps: "د ریزرو پای باید له پیل وروسته وي.",
   },
   "Only a booking that is still booked can be changed.": {
     fa: "فقط رزروی که هنوز رزرو است تغییر می‌کند.",
-    ps: "یوازې هغه بکینګ بدلېدای شي چې لا بک وي.",
+    ps: "یوازې هغه ریزرو بدلېدای شي چې لا ریزرو وي.",
   },
-  "This booking was not found.": { fa: "این رزرو پیدا نشد.", ps: "دا بکینګ ونه موندل شو." },
+  "This booking was not found.": { fa: "این رزرو پیدا نشد.", ps: "دا ریزرو ونه موندل شو." },
 
   // Memberships
   "Sell Membership": { fa: "فروش عضویت", ps: "د غړیتوب پلور" },
@@ -83,7 +83,7 @@ export const snookerBookingsPhrases: PhraseTable = {
   "Count the cash": { fa: "شمارش پول نقد", ps: "نغدې پیسې وشمېرئ" },
   "Counted cash": { fa: "پول شمرده‌شده", ps: "شمېرل شوې نغدې" },
   "Delete this closing? The day can be closed again.": {
-    fa: "این بستن حذف شود؟ روز دوباره بسته می‌شود.",
+    fa: "این بستن حذف شود؟ روز را می‌توان دوباره بست.",
     ps: "دا تړل ړنګ شي؟ ورځ بیا تړل کېدای شي.",
   },
   "Expected cash": { fa: "پول نقد مورد انتظار", ps: "تمه شوې نغدې" },
@@ -123,10 +123,10 @@ export const snookerBookingsPhrases: PhraseTable = {
     ps: "دلته ستاسو د حساب لپاره هېڅ شی نه دی چالان.",
   },
   "The snooker club parts are switched off for this branch.": {
-    fa: "بخش‌های باشگاه سنوکر برای این شعبه خاموش است.",
+    fa: "بخش‌های کلب سنوکر برای این شعبه خاموش است.",
     ps: "د سنوکر کلب برخې د دې څانګې لپاره بندې دي.",
   },
-  "Tables booked by time": { fa: "میزهای رزرو شده به وقت", ps: "د وخت له مخې بک شوې مېزونه" },
+  "Tables booked by time": { fa: "میزهای رزرو شده به وقت", ps: "د وخت له مخې ریزرو شوي مېزونه" },
   "Members, minutes left": { fa: "اعضا، دقیقه‌های باقی", ps: "غړي، پاتې دقیقې" },
   "Count the cash of the day": { fa: "شمارش پول نقد روز", ps: "د ورځې نغدې وشمېرئ" },
   "Income, busiest hours, players": { fa: "عاید، شلوغ‌ترین ساعت‌ها، بازیکنان", ps: "عاید، ډېر بوخت ساعتونه، لوبغاړي" },

@@ -38,7 +38,7 @@ export const stockPhrases: PhraseTable = {
   "You may not add adjustments.": { fa: "شما اجازه ثبت تعدیل را ندارید.", ps: "تاسو د سمون د ثبتولو اجازه نلرئ." },
   Value: { fa: "ارزش", ps: "ارزښت" },
   Counted: { fa: "شمرده شده", ps: "شمېرل شوی" },
-  "In the system": { fa: "در سیستم", ps: "په سیستم کې" },
+  "In the system": { fa: "در سیستم", ps: "په سیسټم کې" },
   "Search or scan a product to add it.": {
     fa: "برای افزودن، جنس را جستجو یا اسکن کنید.",
     ps: "د زیاتولو لپاره توکی ولټوئ یا یې سکن کړئ.",
@@ -52,7 +52,7 @@ export const stockPhrases: PhraseTable = {
   "Type or scan an IMEI": { fa: "IMEI را بنویسید یا اسکن کنید", ps: "IMEI ولیکئ یا یې سکن کړئ" },
   "Each product can be on the list only once.": {
     fa: "هر جنس فقط یک بار در فهرست می‌آید.",
-    ps: "هر توکی یوازې یو ځل په لېست کې راتلای شي.",
+    ps: "هر توکی یوازې یو ځل په لړلیک کې راتلای شي.",
   },
   "Add at least one product.": { fa: "دست‌کم یک جنس اضافه کنید.", ps: "لږ تر لږه یو توکی زیات کړئ." },
   "Quantity must be a number above zero.": { fa: "مقدار باید عددی بیشتر از صفر باشد.", ps: "اندازه باید له صفر څخه لوی عدد وي." },

@@ -29,3 +29,16 @@ export function renderKit(
 export function closeOverlays(): void {
   act(() => closeAllOverlays());
 }
+
+/**
+ * A text matcher for a line the kit draws in pieces (a tile's title or subtitle, each name, date
+ * and code a piece of its own): the innermost element whose whole text it is, blanks aside.
+ */
+export function wholeText(text: string): (content: string, element: Element | null) => boolean {
+  const plain = (value: string | null | undefined) => (value ?? "").replace(/\s+/g, " ").trim();
+  const wanted = plain(text);
+  return (_content, element) =>
+    element !== null &&
+    plain(element.textContent) === wanted &&
+    ![...element.children].some((child) => plain(child.textContent) === wanted);
+}

@@ -45,6 +45,14 @@ export function testRouteTable(parts: { sales?: RouteObject[]; more?: RouteObjec
   };
 }
 
+/**
+ * A branch's routes with a stand-in head page in place of its list: a page opened over the list
+ * then draws alone, and every query of its test reads that page and not the rows beneath it.
+ */
+export function overStandInList(routes: readonly RouteObject[], listPath: string, title: string): RouteObject[] {
+  return [{ path: listPath, element: <PlaceholderPage title={title} /> }, ...routes.filter((route) => route.path !== listPath)];
+}
+
 export interface RouterHarness extends Harness {
   lifecycle: FakeLifecycle;
   app: AppRouter;
@@ -127,7 +135,7 @@ export async function openSignedIn(
   harnesses.made.push(h);
   await until(() => h.app.router.state.initialized);
   await authOf(h).login(user.username ?? "admin", user.password ?? "orvanta-demo");
-  await until(() => h.path() === "/dashboard", 10_000);
+  await until(() => h.path() === "/dashboard");
   renderRouter(h);
   h.app.navigator.go(path);
   return h;

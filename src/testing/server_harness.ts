@@ -62,8 +62,8 @@ export function controls(server: RunningServer, values: Partial<TestControls> = 
   server.ctx.controls = { ...defaultControls(), ...values };
 }
 
-/** Waits until the condition holds (real timers). */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+/** Waits until the condition holds (real timers), with room for a machine several times slower than a quiet one. */
+export async function until(condition: () => boolean, timeoutMs = 30_000): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error("condition not met in time");

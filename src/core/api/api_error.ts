@@ -39,6 +39,21 @@ export const Messages = {
   signInInterrupted: "The sign-in was stopped by a sign-out. Please sign in again.",
 } as const;
 
+/**
+ * The messages of a save that got no answer, with the page's own save button named in place of
+ * "Save" (the "Not saved" sheet fills `{button}` with the label the user sees: "Save sale").
+ */
+export const NamedButtonMessages: Readonly<Record<string, string>> = {
+  [Messages.notOurServerWrite]:
+    'This entry was not saved: the answer did not come from the Orvanta server. A VPN or a network filter may be in the way. Turn the VPN off and press "{button}" again.',
+  [Messages.timeoutWrite]:
+    'The server did not answer. Your entry may not have been saved. Check the internet or your VPN, then press "{button}" again: it will not be saved twice.',
+  [Messages.offlineWrite]:
+    'The server could not be reached, so this was not saved. Check the internet or your VPN, then press "{button}" again.',
+  [Messages.lostWrite]:
+    'The request went out, but no answer came back: this entry may have been saved. Press "{button}" again here; it will not be saved twice.',
+};
+
 /** The message of an answer status alone. */
 export function statusText(status: number | undefined): string {
   switch (status) {

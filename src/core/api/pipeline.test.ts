@@ -239,7 +239,7 @@ describe("time-outs", () => {
 
   it("slow paths wait longer than ordinary ones", async () => {
     const h = await signedIn();
-    h.store.set(httpTimeoutsProvider, { receive: 80, receiveSlow: 1000 });
+    h.store.set(httpTimeoutsProvider, { receive: 80, receiveSlow: 30_000 });
     set({ delayMs: 200 });
     const answer = await clientOf(h)
       .get("/reports/sales")

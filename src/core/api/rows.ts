@@ -1,5 +1,6 @@
 // The shared row readers of every repository: each view over a JSON row reads its fields through
 // these, so that a wrong shape fails the whole read the same way everywhere.
+import { jsonNumber } from "../format/json_numbers";
 
 /** A JSON object as the server sends it. */
 export type JsonRow = Record<string, unknown>;
@@ -33,7 +34,19 @@ export function optionalInt(row: JsonRow, key: string): number | null {
   return present(row[key]) ? requiredInt(row, key) : null;
 }
 
-/** A number the row may leave out (the fallback then). */
+/**
+ * A figure the row may leave out (null then): a JSON number, or text writing one ("6260.00", the
+ * usual form of a decimal column); anything else fails the read.
+ */
+export function optionalFigure(row: JsonRow, key: string): number | null {
+  const value = row[key];
+  if (!present(value)) return null;
+  const n = jsonNumber(value);
+  if (n === null) throw new RowShapeError(`${key} is not a number`);
+  return n;
+}
+
+/** A JSON number the row may leave out (the fallback then); anything else, numeric text included, fails. */
 export function optionalNumber(row: JsonRow, key: string, fallback: number): number {
   const value = row[key];
   if (!present(value)) return fallback;
@@ -69,9 +82,8 @@ export function rowsOf(answer: unknown, options: { bareList?: boolean } = {}): u
 
 /** A number the row must have; a JSON number, or text holding one. */
 export function requiredNumber(row: JsonRow, key: string): number {
-  const value = row[key];
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n)) throw new RowShapeError(`${key} is not a number`);
+  const n = optionalFigure(row, key);
+  if (n === null) throw new RowShapeError(`${key} is not a number`);
   return n;
 }
 

@@ -118,11 +118,11 @@ export class AuthController extends Notifier<AuthState> {
     const generation = this.generation;
     let token: string | null = null;
     let expiresText: string | null = null;
-    let remembered: RememberedScope | null = null;
+    let rememberedText: string | null = null;
     try {
       token = await this.secure.read(SecureKeys.token);
       expiresText = await this.secure.read(SecureKeys.tokenExpiresAt);
-      remembered = parseRemembered(await this.secure.read(SESSION_SCOPE_KEY));
+      rememberedText = await this.secure.read(SESSION_SCOPE_KEY);
     } catch {
       token = null;
     }
@@ -155,6 +155,8 @@ export class AuthController extends Notifier<AuthState> {
         this.state = AuthState.signedOut;
         return;
       }
+      const remembered = await parseRemembered(rememberedText);
+      if (generation !== this.generation || this.state.status !== AuthStatus.starting) return;
       this.state = AuthState.offlineStart(remembered);
       this.scheduleRefresh(expiry);
       this.startRecheck();
@@ -165,14 +167,14 @@ export class AuthController extends Notifier<AuthState> {
     clearTimeout(this.recheckTimer);
     this.recheckTimer = setTimeout(async () => {
       const state = this.state;
-      if (!state.isSignedIn || state.user) return;
+      if (!state.isSignedIn || !state.saved) return;
       try {
         await this.reload();
       } catch (error) {
         const failure = ApiError.from(error);
         if (failure.status === 401 && !failure.isOffline) return;
         if (failure.code === UNREADABLE_CODE) {
-          if (this.state.isSignedIn && !this.state.user) {
+          if (this.state.isSignedIn && this.state.saved) {
             await this.clear();
             this.state = AuthState.refused(failure.message);
           }
@@ -272,7 +274,8 @@ export class AuthController extends Notifier<AuthState> {
     if (before !== null && state.userId !== before) this.store.get(saveKeysProvider).clear();
     this.state = state;
     if (!user) return;
-    const text = JSON.stringify({ user_id: state.userId, branch_id: state.branchId });
+    // The user record goes with the ids: an offline start shows the saved answers with its rights.
+    const text = JSON.stringify({ user_id: state.userId, branch_id: state.branchId, user: user.toJson() });
     if (text === this.rememberedText) return;
     this.rememberedText = text;
     const generation = this.generation;
@@ -391,11 +394,22 @@ function interrupted(): ApiError {
   return new ApiError(Messages.signInInterrupted, { code: "sign_in_interrupted" });
 }
 
-function parseRemembered(text: string | null): RememberedScope | null {
+/** The last session's ids and user as kept; a user record that does not read is left out. */
+async function parseRemembered(text: string | null): Promise<RememberedScope | null> {
   const body = text ? jsonObjectOf(text) : null;
   if (!body) return null;
   const id = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
-  return { userId: id(body.user_id), branchId: id(body.branch_id) };
+  let user: AuthUserResponse | null = null;
+  const kept = body.user;
+  if (typeof kept === "object" && kept !== null && !Array.isArray(kept)) {
+    try {
+      const { AuthUserResponse } = await loadOrvantaApi();
+      user = userOf(AuthUserResponse.fromJson(kept as Record<string, unknown>));
+    } catch {
+      user = null;
+    }
+  }
+  return { userId: id(body.user_id), branchId: id(body.branch_id), user };
 }
 
 export const authProvider = notifierProvider(() => new AuthController());

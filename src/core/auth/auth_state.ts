@@ -10,6 +10,8 @@ export enum AuthStatus {
 export interface RememberedScope {
   readonly userId: number | null;
   readonly branchId: number | null;
+  /** The user as the server last described it (rights and branches), when it was kept. */
+  readonly user?: AuthUserResponse | null;
 }
 
 /** Where the session stands, who is signed in, and whether the server ended the session. */
@@ -22,6 +24,11 @@ export class AuthState {
     readonly remembered: RememberedScope | null = null,
     /** Signed out because the server's answer about the user could not be read (English text). */
     readonly problem: string | null = null,
+    /**
+     * After an offline start: `user` is the one kept on the phone by the last session, shown with
+     * its saved answers until the server describes the user again.
+     */
+    readonly saved: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -39,8 +46,15 @@ export class AuthState {
     return new AuthState(AuthStatus.signedIn, user);
   }
 
+  /**
+   * Signed in without the server: the last session's user (its rights and branches included),
+   * when it was kept, so that the saved answers show as that user saw them.
+   */
   static offlineStart(remembered: RememberedScope | null): AuthState {
-    return new AuthState(AuthStatus.signedIn, null, false, remembered);
+    const user = remembered?.user ?? null;
+    // A kept user that is not the remembered one names nobody.
+    const same = user !== null && (remembered?.userId ?? null) === user.id ? user : null;
+    return new AuthState(AuthStatus.signedIn, same, false, remembered, null, true);
   }
 
   get isSignedIn(): boolean {

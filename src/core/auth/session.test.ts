@@ -81,9 +81,13 @@ describe("sign-in refusals", () => {
 });
 
 describe("restore at start", () => {
-  it("restores a stored session from the server, and keeps the ids for an offline start", async () => {
+  it("restores a stored session from the server, and keeps the ids and the user for an offline start", async () => {
     const first = await signedIn();
-    expect(JSON.parse(first.secure.values.get(SESSION_SCOPE_KEY) ?? "{}")).toEqual({ user_id: 1, branch_id: 1 });
+    expect(JSON.parse(first.secure.values.get(SESSION_SCOPE_KEY) ?? "{}")).toMatchObject({
+      user_id: 1,
+      branch_id: 1,
+      user: { id: 1, username: "admin", role: "ADMIN" },
+    });
     const again = makeHarness(server.apiUrl, { secure: Object.fromEntries(first.secure.values) });
     expect(stateOf(again).status).toBe(AuthStatus.starting);
     await until(() => stateOf(again).status !== AuthStatus.starting);
@@ -119,7 +123,7 @@ describe("restore at start", () => {
     ["an HTML filter page", { status: 403, html: true }],
     ["a non-JSON 401", { status: 401, html: false }],
     ["a non-JSON 502", { status: 502, html: false }],
-  ])("%s at start is an offline start: the token stays and the scope is the last session's", async (_name, filter) => {
+  ])("%s at start is an offline start: the token stays, the scope and the user are the last session's", async (_name, filter) => {
     const first = await signedIn();
     await authOf(first).switchBranch(2);
     await until(() => JSON.parse(first.secure.values.get(SESSION_SCOPE_KEY) ?? "{}").branch_id === 2);
@@ -128,9 +132,13 @@ describe("restore at start", () => {
     await until(() => stateOf(h).status !== AuthStatus.starting);
     const state = stateOf(h);
     expect(state.status).toBe(AuthStatus.signedIn);
-    expect(state.user).toBeNull();
-    expect(state.can("invoices.view")).toBe(false);
-    expect(state.activeBranch).toBeNull();
+    // The saved answers show as the user who saved them saw them: the admin's rights, its branch.
+    expect([state.saved, state.user?.username, state.can("invoices.view"), state.activeBranch?.id]).toEqual([
+      true,
+      "admin",
+      true,
+      2,
+    ]);
     expect(h.store.get(sessionScopeProvider)).toBe("1:2");
     expect(h.secure.values.get("token")).toBe(first.secure.values.get("token"));
     authOf(h).dispose();

@@ -93,7 +93,7 @@ describe("an answer to /auth/me at start that is not the user", () => {
     const stored = await storedSession();
     controls(server, { filter: { status: 200, html: true } });
     const h = await fresh({ secure: stored });
-    expect(stateOf(h).isSignedIn && stateOf(h).user === null).toBe(true);
+    expect(stateOf(h).isSignedIn && stateOf(h).saved).toBe(true);
     expect(h.secure.values.get("token")).toBe(stored.token);
     authOf(h).dispose();
   });
@@ -153,7 +153,7 @@ describe("two tabs", () => {
     // Meanwhile another tab signs out, and its message does not arrive: the storage still tells.
     b.secure.values.delete("token");
     b.secure.values.delete("token_expires_at");
-    await until(() => stateOf(b).status === AuthStatus.signedOut, 5000);
+    await until(() => stateOf(b).status === AuthStatus.signedOut);
     expect(b.secure.values.has("token")).toBe(false);
   });
 });

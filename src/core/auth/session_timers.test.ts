@@ -135,13 +135,13 @@ describe("token refresh", () => {
 });
 
 describe("offline start", () => {
-  it("asks /auth/me every 20 s until it answers, then fills the user in", async () => {
+  it("asks /auth/me every 20 s until it answers, then takes the server's user for the saved one", async () => {
     const first = await signedIn();
     authOf(first).dispose();
     controls(server, { filter: { status: 403, html: true } });
     const h = makeHarness(server.apiUrl, { secure: Object.fromEntries(first.secure.values) });
     await io(() => stateOf(h).status !== AuthStatus.starting);
-    expect(stateOf(h).isSignedIn && stateOf(h).user === null).toBe(true);
+    expect([stateOf(h).isSignedIn, stateOf(h).saved, stateOf(h).user?.username]).toEqual([true, true, "admin"]);
     const reload = vi.spyOn(authOf(h), "reload");
     await vi.advanceTimersByTimeAsync(19_999);
     expect(reload).not.toHaveBeenCalled();
@@ -151,10 +151,10 @@ describe("offline start", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await settle();
     expect(reload).toHaveBeenCalledTimes(2);
-    expect(stateOf(h).user).toBeNull();
+    expect(stateOf(h).saved).toBe(true);
     controls(server);
     await vi.advanceTimersByTimeAsync(20_000);
-    await io(() => stateOf(h).user !== null);
+    await io(() => !stateOf(h).saved);
     expect(stateOf(h).user?.username).toBe("admin");
     await vi.advanceTimersByTimeAsync(60_000);
     await settle();

@@ -77,7 +77,7 @@ describe("module switches", () => {
     // Branch 1's switches are not shown for branch 2, and no stored copy of branch 2 exists yet.
     expect(ModuleSwitch.modulesKnown(s.store)).toBe(false);
     expect(ModuleSwitch.moduleOn(s.store, "TAX")).toBe(false);
-    await until(() => ModuleSwitch.modulesKnown(s.store), 5000);
+    await until(() => ModuleSwitch.modulesKnown(s.store));
     const branchTwo = branchModules(server.ctx.db)
       .all()
       .filter((m) => m.branch_id === 2 && m.enabled)

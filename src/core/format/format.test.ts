@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppLanguage } from "../phrases/app_language";
 import { PhraseBook } from "../phrases/phrase_book";
 import { docNumber, ltrIsolate, partyName, partyNameWith } from "./doc_number";
-import { balancedBidi, isolate, withoutBidiControls } from "./isolate";
+import { balancedBidi, fromToText, isolate, joinIsolated, linePieces, withoutBidiControls } from "./isolate";
 import { latinDigits } from "./latin_digits";
 import { lineDetail } from "./line_detail";
 import { MoneyFormat } from "./money_format";
@@ -104,6 +104,8 @@ describe("direction isolates", () => {
     ["nothing", "", ""],
     ["absent", null, ""],
     ["two lines, each on its own", "علی\nAli", `${FSI}علی${PDI}\n${FSI}Ali${PDI}`],
+    ["a document number, one isolate already", `${LRI}#12${PDI}`, `${LRI}#12${PDI}`],
+    ["two isolates side by side", `${LRI}#12${PDI} ${LRI}#13${PDI}`, `${FSI}${LRI}#12${PDI} ${LRI}#13${PDI}${PDI}`],
   ])("isolate of %s", (_name, value, expected) => {
     expect(isolate(value)).toBe(expected);
   });
@@ -118,6 +120,49 @@ describe("direction isolates", () => {
     ["balanced text is kept", `${LRI}12${PDI} ${RLO}ab${PDF}`, `${LRI}12${PDI} ${RLO}ab${PDF}`],
   ])("balancedBidi: %s", (_name, text, expected) => {
     expect(balancedBidi(text)).toBe(expected);
+  });
+
+  it("joins the parts that are there, each in its own isolate, a labelled value as it stands", () => {
+    const until = `Valid until ${FSI}1405-10-17${PDI}`;
+    expect(joinIsolated([`${LRI}#12${PDI}`, "1405-10-07", null, "", "Karim", until])).toBe(
+      `${LRI}#12${PDI} · ${FSI}1405-10-07${PDI} · ${FSI}Karim${PDI} · ${until}`,
+    );
+    expect(joinIsolated(["12", "احمد"], "  ·  ")).toBe(`12  ·  ${FSI}احمد${PDI}`);
+    expect(joinIsolated([null, undefined, ""])).toBe("");
+  });
+
+  it("points a move's arrow from the first name to the second in either direction", () => {
+    expect(fromToText("USD box", "صندوق اصلی", false)).toBe(`${FSI}USD box${PDI}  →  ${FSI}صندوق اصلی${PDI}`);
+    expect(fromToText("صندوق دالر", "صندوق اصلی", true)).toBe(`${FSI}صندوق دالر${PDI}  ←  ${FSI}صندوق اصلی${PDI}`);
+  });
+
+  it.each([
+    ["no isolate", "Karim · 12", [["Karim · 12", null]]],
+    [
+      "isolates and the text between them",
+      `${LRI}#12${PDI} · ${FSI}Karim${PDI}`,
+      [
+        [`${LRI}#12${PDI}`, "ltr"],
+        [" · ", null],
+        [`${FSI}Karim${PDI}`, "auto"],
+      ],
+    ],
+    [
+      "a nested isolate stays inside its piece",
+      `a ${FSI}x ${LRI}1${PDI}${PDI}`,
+      [
+        ["a ", null],
+        [`${FSI}x ${LRI}1${PDI}${PDI}`, "auto"],
+      ],
+    ],
+    ["an isolate left open runs to the end", `${"\u2067"}abc`, [[`${"\u2067"}abc`, "rtl"]]],
+  ])("cuts a line into its pieces: %s", (_name, text, pieces) => {
+    expect(linePieces(text).map((p) => [p.text, p.dir])).toEqual(pieces);
+    expect(
+      linePieces(text)
+        .map((p) => p.text)
+        .join(""),
+    ).toBe(text);
   });
 
   it("writes a line's quantity, isolated unit and price, leaving out a missing unit", () => {

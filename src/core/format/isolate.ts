@@ -18,6 +18,8 @@ const PARAGRAPH_ENDS = new Set(["\n", "\r", "\u0085", "\u2029"]);
 const LINE_BREAK = /[\n\r\u0085\u2029]/;
 const LINE_BREAKS = /(\r\n|[\n\r\u0085\u2029])/;
 
+const HOLDS_ISOLATE = /[\u2066-\u2068]/;
+
 /** Every bidi control: the marks, the embeddings and overrides, the isolates. */
 const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
@@ -79,7 +81,8 @@ const PLAIN_NUMBER = /^\d+(?:[.,:/]\d+)*$/;
  * The value between first-strong isolate (U+2068) and pop directional isolate (U+2069): it takes
  * the direction of its first letter (left to right when it has none: phones, codes, signed
  * amounts) whatever surrounds it. Names, units and free text (each of its lines on its own);
- * "" stays "", and a plain number, which has its own order anyway, stays as it is.
+ * "" stays "", and a plain number, which has its own order anyway, or a value that is one isolate
+ * already (a document number), stays as it is.
  */
 export function isolate(value: string | number | null | undefined): string {
   const text = value === null || value === undefined ? "" : String(value);
@@ -90,10 +93,84 @@ export function isolate(value: string | number | null | undefined): string {
       .map((part, i) => (i % 2 === 1 ? part : isolate(part)))
       .join("");
   }
-  return `${FSI}${balancedBidi(text)}${PDI}`;
+  const balanced = balancedBidi(text);
+  if (isOneIsolate(balanced)) return balanced;
+  return `${FSI}${balanced}${PDI}`;
+}
+
+/** True when the whole (balanced) text is one isolate: its first mark opens what its last closes. */
+function isOneIsolate(text: string): boolean {
+  if (!ISOLATES.has(text[0]) || text[text.length - 1] !== PDI) return false;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (ISOLATES.has(c)) depth++;
+    else if (c === PDI && --depth === 0) return i === text.length - 1;
+  }
+  return false;
 }
 
 /** The text without any bidi control (marks, embeddings, overrides, isolates). */
 export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, "");
+}
+
+/**
+ * The parts that are there ("", null and undefined left out), each in its own isolate, joined by
+ * the separator: "#12 · 1405-10-07 · Karim" keeps each date, code and name in its own order
+ * whatever stands beside it. A part that holds isolates of its own (a translated label with its
+ * value isolated: "Valid until ⁨1405-10-17⁩") is the line's own text and stays as it is.
+ */
+export function joinIsolated(parts: readonly (string | null | undefined)[], separator = " · "): string {
+  return parts
+    .filter((p): p is string => p !== null && p !== undefined && p !== "")
+    .map((p) => (HOLDS_ISOLATE.test(p) ? balancedBidi(p) : isolate(p)))
+    .join(separator);
+}
+
+/**
+ * "from → to" in a left-to-right line, "from ← to" in a right-to-left one: the first name stands
+ * at the line's start and the arrow points from it to the second, whichever way the line runs.
+ */
+export function fromToText(from: string, to: string, rtl: boolean): string {
+  return `${isolate(from)}  ${rtl ? "←" : "→"}  ${isolate(to)}`;
+}
+
+/** One piece of a line: text outside any isolate, or one isolate (its marks included). */
+export interface LinePiece {
+  readonly text: string;
+  /** The isolate's own direction ("auto" for a first-strong isolate); null outside isolates. */
+  readonly dir: "ltr" | "rtl" | "auto" | null;
+}
+
+/**
+ * A line cut into its top-level isolates and the text between them, in order; the pieces joined
+ * give the line back. A line without isolates is one piece.
+ */
+export function linePieces(text: string): LinePiece[] {
+  const pieces: LinePiece[] = [];
+  let plain = "";
+  let current = "";
+  let depth = 0;
+  let dir: LinePiece["dir"] = null;
+  for (const c of text) {
+    if (depth === 0 && ISOLATES.has(c)) {
+      if (plain !== "") pieces.push({ text: plain, dir: null });
+      plain = "";
+      current = c;
+      depth = 1;
+      dir = c === LRI ? "ltr" : c === RLI ? "rtl" : "auto";
+    } else if (depth > 0) {
+      current += c;
+      if (ISOLATES.has(c)) depth++;
+      else if (c === PDI) depth--;
+      if (depth === 0) pieces.push({ text: current, dir });
+    } else {
+      plain += c;
+    }
+  }
+  // An isolate left open runs to the end of the line.
+  if (depth > 0) pieces.push({ text: current, dir });
+  if (plain !== "") pieces.push({ text: plain, dir: null });
+  return pieces;
 }

@@ -3,9 +3,12 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import VpnLockIcon from "@mui/icons-material/VpnLock";
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, useState } from "react";
+import { NamedButtonMessages } from "../api/api_error";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
+import { saveButtonsProvider } from "./write_keys";
 
 /** Above the shell, its sheets and toasts: the notice also covers the app lock. */
 const NOTICE_Z_INDEX = 1450;
@@ -92,7 +95,8 @@ export function VpnNotice({ checking, onRetry }: { checking: boolean; onRetry: (
 
 /**
  * The sheet told when a save got no answer: "Not saved" when the request never left, and "Save
- * not confirmed" when it went out and its answer was lost (the server may have saved it).
+ * not confirmed" when it went out and its answer was lost (the server may have saved it). What
+ * to press again is the save button of the page under it, by its own label.
  */
 export function NotSavedSheet({
   message,
@@ -105,7 +109,11 @@ export function NotSavedSheet({
 }) {
   const t = useT();
   const theme = useTheme();
+  const store = useStore();
   const muted = theme.palette.scheme?.onSurfaceVariant || theme.palette.text.secondary;
+  // The page's own save button, read once as the sheet opens (the page stays under it).
+  const [button] = useState(() => store.get(saveButtonsProvider).current());
+  const named = button !== null && Object.hasOwn(NamedButtonMessages, message) ? NamedButtonMessages[message] : null;
   return (
     <Stack spacing={1.5} sx={{ px: 3, pt: 1.5, pb: "max(20px, env(safe-area-inset-bottom))", textAlign: "center" }}>
       <Badge size={64}>
@@ -115,7 +123,7 @@ export function NotSavedSheet({
         {mayBeSaved ? t("Save not confirmed") : t("Not saved")}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: muted }}>
-        {t(message)}
+        {named !== null ? t(named, { button }) : t(message)}
       </Typography>
       <Button variant="contained" size="large" onClick={onOk} sx={{ minHeight: 48 }}>
         {t("OK")}

@@ -111,6 +111,34 @@ export class SaveKeys {
 /** The one store of write keys, for the run of the app. */
 export const saveKeysProvider = perStoreProvider(() => new SaveKeys());
 
+/**
+ * The save buttons on screen, the last shown on top: the "Not saved" sheet names the button of
+ * the page it covers ("Save sale") rather than a plain "Save". A button is read as it is drawn.
+ */
+export class SaveButtons {
+  private readonly shown: (() => string)[] = [];
+
+  /** Adds a button's label reader; the returned function takes it away again. */
+  show(label: () => string): () => void {
+    this.shown.push(label);
+    return () => {
+      const at = this.shown.lastIndexOf(label);
+      if (at >= 0) this.shown.splice(at, 1);
+    };
+  }
+
+  /** The label of the top save button on screen, or null when none shows one. */
+  current(): string | null {
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      const label = this.shown[i]().trim();
+      if (label !== "") return label;
+    }
+    return null;
+  }
+}
+
+export const saveButtonsProvider = perStoreProvider(() => new SaveButtons());
+
 /** One save that got no answer of the server. Every report is a new value. */
 export class SaveFailure {
   constructor(

@@ -57,12 +57,18 @@ export class PhraseBook {
     return fillPlaceholders(out, isolated(params));
   };
 
-  /** The narration of a ledger line: by its key, or by a known English prefix. */
+  /**
+   * The narration of a ledger line: by its key, or by a known English prefix and the name after
+   * it. A prefix whose book has a template with the name ("Salary of {name}") puts the name where
+   * the language wants it ("د {name} معاش"); others stand before the name.
+   */
   narration(narration: string | null | undefined, key?: string | null, params?: PhraseParams | null): string {
     if (key) return this.t(key, params ?? {});
     if (!narration) return "";
     const match = NARRATION.exec(narration);
     if (!match) return this.t(narration);
+    const named = `${match[1]} {name}`;
+    if (this.language !== AppLanguage.english && Object.hasOwn(this.phrases, named)) return this.t(named, { name: match[2] });
     return `${this.t(match[1])} ${isolate(match[2])}`;
   }
 }

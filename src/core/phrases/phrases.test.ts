@@ -84,6 +84,7 @@ describe("PhraseBook.narration", () => {
     "Sales invoice": "بل فروش",
     Consumable: "مصرفی",
     "Salary of": "معاش",
+    "Salary advance to {name}": "{name} ته د معاش پېشکي",
     "Opening balance {date}": "بیلانس افتتاحیه {date}",
   });
 
@@ -92,6 +93,8 @@ describe("PhraseBook.narration", () => {
     ["Sales invoice  #7", null, null, "بل فروش \u2068 #7\u2069"],
     ["Consumable", null, null, "مصرفی"],
     ["Salary of Ahmad Wali", null, null, "معاش \u2068Ahmad Wali\u2069"],
+    // A template with the name puts it where the language wants it.
+    ["Salary advance to Ahmad Wali", null, null, "\u2068Ahmad Wali\u2069 ته د معاش پېشکي"],
     ["Sales invoice", null, null, "بل فروش"],
     ["Refund to walk-in", null, null, "Refund to walk-in"],
     ["Sales invoice 12", "Opening balance {date}", { date: "1403-01-01" }, "بیلانس افتتاحیه \u20681403-01-01\u2069"],

@@ -74,9 +74,12 @@ describe("ReceiptPrinterPage", () => {
   it("prints the check receipt once at a time and tells how it went", async () => {
     const { user, bt } = renderPage({ printer_address: "AA:02", printer_name: "Kitchen" });
     await screen.findByText("Kitchen");
-    await user.click(printButton());
+    // Three presses in one moment, before the page draws again: one receipt.
+    act(() => {
+      for (let i = 0; i < 3; i++) printButton().click();
+    });
     expect(printButton()).toBeDisabled();
-    expect(await screen.findByText("Sent to the printer.", {}, { timeout: 20_000 })).toBeInTheDocument();
+    expect(await screen.findByText("Sent to the printer.")).toBeInTheDocument();
     await waitFor(() => expect(printButton()).toBeEnabled(), { timeout: 45_000 });
     expect(bt.record.connects).toEqual(["AA:02"]);
 

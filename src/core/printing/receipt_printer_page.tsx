@@ -34,6 +34,7 @@ import { EmptyState, ErrorState, showDone } from "../widgets/async_view";
 import { IconTile } from "../widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../widgets/cards";
 import { Ltr } from "../widgets/figures";
+import { useActionGuard } from "../widgets/form_life";
 import { useScreenLife } from "../widgets/screen_life";
 import { Skeleton } from "../widgets/skeletons";
 import { PaperGeometry, type PaperWidth, PaperWidths } from "./paper_width";
@@ -57,21 +58,20 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
   // One list per visit: read when the page first shows it, again on refresh and retry.
   const [paired] = useState(() => futureProvider(() => printer.pairedPrinters()));
   const devices = useAsync(paired);
-  const [printing, setPrinting] = useState(false);
+  // One check receipt at a time: held from the press, so presses in the same moment print one.
+  const printing = useActionGuard();
   const reload = () => invalidate(store, paired);
 
-  const checkPrint = async () => {
-    setPrinting(true);
-    try {
-      const doc = ReceiptDoc.test(store.get(datesProvider), store.get(authProvider).activeBranch?.name ?? null, book);
-      await printer.print(doc, book.language !== AppLanguage.english);
-      if (life.open) showDone(t("Sent to the printer."));
-    } catch (error) {
-      if (life.open) showPrinterError(t, error);
-    } finally {
-      if (life.open) setPrinting(false);
-    }
-  };
+  const checkPrint = () =>
+    printing.run(async () => {
+      try {
+        const doc = ReceiptDoc.test(store.get(datesProvider), store.get(authProvider).activeBranch?.name ?? null, book);
+        await printer.print(doc, book.language !== AppLanguage.english);
+        if (life.open) showDone(t("Sent to the printer."));
+      } catch (error) {
+        if (life.open) showPrinterError(t, error);
+      }
+    });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
@@ -171,8 +171,8 @@ export function ReceiptPrinterPage({ close }: { close: Close<void> }) {
           <Button
             variant="contained"
             sx={{ minHeight: 48 }}
-            disabled={!choice || printing}
-            startIcon={printing ? <CircularProgress size={18} color="inherit" /> : <ReceiptLongRounded />}
+            disabled={!choice || printing.busy}
+            startIcon={printing.busy ? <CircularProgress size={18} color="inherit" /> : <ReceiptLongRounded />}
             onClick={() => void checkPrint()}
           >
             {t("Print a check receipt")}

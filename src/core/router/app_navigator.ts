@@ -6,7 +6,8 @@ export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
  * Moves between pages by path. `go` replaces the stack of the branch that owns the location,
- * `push` adds a page on top, `pop` takes the top page away. Every move passes the redirect chain.
+ * `push` adds a page on top, `pop` takes the top page away (going back one history entry, as the
+ * system back does, where that entry is the page below). Every move passes the redirect chain.
  */
 export class AppNavigator {
   private readonly results = new PageResults(this);
@@ -90,7 +91,10 @@ export class AppNavigator {
     }
     const below = stack[stack.length - 2];
     this.stacks.expect({ kind: "pop", location: below.location });
-    void this.router.navigate(below.location, { replace: true });
+    // Back one history entry when that entry is the page below, so that the system back then
+    // leaves it too; else the page below takes the top page's entry.
+    if (this.stacks.backIsBelow()) void this.router.navigate(-1);
+    else void this.router.navigate(below.location, { replace: true });
     return true;
   }
 

@@ -253,6 +253,30 @@ describe("shell", () => {
     expect(screen.queryByRole("heading", { name: "Sale 1" })).toBeNull();
   });
 
+  it("goes back one history entry on the back action, so one system back then leaves the page below", async () => {
+    const { h, user } = await signedInShell();
+    await user.click(tab("Dashboard"));
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Open sale" }));
+    await user.click(await screen.findByRole("button", { name: "Next sale" }));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Sale 1" });
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Sales list" });
+    expect(h.app.router.state.historyAction).toBe("POP");
+    // One system back leaves the list for the page shown before it.
+    await act(() => h.app.router.navigate(-1));
+    await waitFor(() => expect(h.path()).toBe("/dashboard"));
+    // A page shown again from its tab stands on a new entry: its back action takes the entry's place.
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Open sale" }));
+    await user.click(tab("More"));
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    await waitFor(() => expect(h.path()).toBe("/sales"));
+    expect(h.app.router.state.historyAction).toBe("REPLACE");
+  });
+
   it("closes an open sheet on the system back instead of leaving the page under it", async () => {
     const { h, user } = await signedInShell();
     await user.click(tab("Sales"));

@@ -115,9 +115,9 @@ export function createAppRouter(store: Store): AppRouter {
   };
   store.set(pageBackProvider, back);
 
-  const track = (location: { pathname: string; search: string }, action: string) => {
+  const track = (location: { pathname: string; search: string; key: string }, action: string) => {
     CrashReporter.currentRoute = location.pathname;
-    stacks.onLocation(location.pathname, location.search, action as "PUSH" | "REPLACE" | "POP");
+    stacks.onLocation(location.pathname, location.search, action as "PUSH" | "REPLACE" | "POP", location.key);
   };
   let lastLocation = router.state.location;
   if (router.state.initialized) track(lastLocation, router.state.historyAction);

@@ -12,6 +12,8 @@ export interface StackEntry {
   readonly location: string;
   /** The branch the user was in when this page was pushed from another branch. */
   readonly from: number | null;
+  /** The router's key of the history entry the page was last shown on; null when not known. */
+  readonly key: string | null;
 }
 
 /** How the next location change came about, set by the navigator just before it navigates. */
@@ -39,6 +41,8 @@ export class ShellStacks {
   private snapshotValue: StacksSnapshot;
   private pending: Intent | null = null;
   private readonly listeners = new Set<() => void>();
+  /** The router's history as far as it has been followed: the entries' keys and the one shown. */
+  private history: { keys: string[]; index: number } = { keys: [], index: -1 };
 
   constructor(
     /** The branch whose routes serve a path, or null for a path outside the shell. */
@@ -76,6 +80,20 @@ export class ShellStacks {
     return this.top()?.id === entryId;
   }
 
+  /**
+   * Whether the history entry just before the one shown is the page under the top of the shown
+   * branch: going back one entry then shows it, as the system back would.
+   */
+  backIsBelow(): boolean {
+    const { stacks, current, inShell } = this.snapshotValue;
+    const { keys, index } = this.history;
+    const stack = stacks[current];
+    if (!inShell || index < 1 || stack.length < 2) return false;
+    const top = stack[stack.length - 1];
+    const below = stack[stack.length - 2];
+    return top.key !== null && top.key === keys[index] && below.key !== null && below.key === keys[index - 1];
+  }
+
   /** Notes how the next location change is meant; it applies only when that change reaches it. */
   expect(intent: Intent): void {
     this.pending = intent;
@@ -86,8 +104,25 @@ export class ShellStacks {
     this.publish({ ...this.snapshotValue, stacks: this.firstLocations.map(() => []) });
   }
 
-  /** Follows a change of the router's location. */
-  onLocation(pathname: string, search: string, action: HistoryAction): void {
+  /** Follows the router's history: a push drops the entries after the one shown, a pop moves to a known one. */
+  private followHistory(key: string | null, action: HistoryAction): void {
+    const { keys, index } = this.history;
+    if (key === null) {
+      this.history = { keys: [], index: -1 };
+    } else if (action === "PUSH" || index < 0) {
+      this.history = { keys: [...keys.slice(0, index + 1), key], index: index + 1 };
+    } else if (action === "REPLACE") {
+      this.history = { keys: keys.map((k, i) => (i === index ? key : k)), index };
+    } else {
+      const found = keys.lastIndexOf(key);
+      // A move to an entry never followed (one made before the app started) begins anew.
+      this.history = found >= 0 ? { keys, index: found } : { keys: [key], index: 0 };
+    }
+  }
+
+  /** Follows a change of the router's location (`key`: the router's key of the history entry). */
+  onLocation(pathname: string, search: string, action: HistoryAction, key: string | null = null): void {
+    this.followHistory(key, action);
     const location = pathname + search;
     const intent = this.pending;
     this.pending = null;
@@ -99,7 +134,7 @@ export class ShellStacks {
     }
     const stacks = state.stacks.map((s) => [...s]);
     const stack = stacks[branch];
-    const entry = (from: number | null = null): StackEntry => ({ id: nextEntryId++, location, from });
+    const entry = (from: number | null = null): StackEntry => ({ id: nextEntryId++, location, from, key });
     const known = stack.findIndex((e) => e.location === location);
     const matches = intent !== null && intent.location === location;
 
@@ -126,6 +161,10 @@ export class ShellStacks {
       // A plain navigation by path is a push onto the branch that owns the location.
       stack.push(entry(state.inShell && branch !== state.current ? state.current : null));
     }
+    // The page shown now stands on the history entry shown now.
+    const shown = stacks[branch];
+    const top = shown[shown.length - 1];
+    if (top && top.key !== key) shown[shown.length - 1] = { ...top, key };
     this.publish({ stacks, current: branch, inShell: true, path: pathname });
   }
 

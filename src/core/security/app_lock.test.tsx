@@ -135,7 +135,7 @@ async function signedIn(store: ReturnType<typeof lockStore>["store"]) {
     await loadSessionCode();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  await waitFor(() => expect(store.get(authProvider).status).toBe(AuthStatus.signedOut), { timeout: 5000 });
+  await waitFor(() => expect(store.get(authProvider).status).toBe(AuthStatus.signedOut));
   act(() => {
     store.get(authProvider.notifier).state = AuthState.signedIn(USER);
   });
@@ -172,7 +172,7 @@ describe("app lock gate", () => {
     act(() => s.lifecycle.emit("paused"));
     now.mockReturnValue(1_060_000);
     act(() => s.lifecycle.emit("resumed"));
-    const unlock = await screen.findByRole("button", { name: "Unlock" }, { timeout: 5000 });
+    const unlock = await screen.findByRole("button", { name: "Unlock" });
     await waitFor(() => expect(s.auth.prompts).toHaveLength(1));
     expect(s.auth.prompts[0].reason).toBe("Unlock Orvanta");
     expect(screen.getByText("The app is locked. Unlock it with your fingerprint, face or phone PIN.")).toBeVisible();
@@ -197,7 +197,7 @@ describe("app lock gate", () => {
     await screen.findByRole("button", { name: "Sheet button" });
     act(() => s.controller.lock());
     // Found by role: nothing around the lock screen hides it from assistive technology.
-    const unlock = await screen.findByRole("button", { name: "Unlock" }, { timeout: 5000 });
+    const unlock = await screen.findByRole("button", { name: "Unlock" });
     expect(unlock.closest("[aria-hidden=true], [inert]")).toBeNull();
     expect(screen.queryByRole("button", { name: "Sheet button" })).toBeNull();
     act(() => {
@@ -222,7 +222,7 @@ describe("app lock gate", () => {
       auth.state = AuthState.signedOut;
     });
     act(() => s.controller.lock());
-    await userEvent.click(await screen.findByRole("button", { name: "Sign out" }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole("button", { name: "Sign out" }));
     expect(logout).toHaveBeenCalledOnce();
     await waitFor(() => expect(s.store.get(appLockProvider)).toMatchObject({ enabled: true, locked: false }));
     expect(screen.queryByRole("button", { name: "Unlock" })).toBeNull();

@@ -1,9 +1,11 @@
 import { keyframes } from "@emotion/react";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import { Box, Collapse, Typography, useTheme } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useRef } from "react";
 import { GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
+import { saveButtonsProvider } from "../network/write_keys";
 import { FullScreenPage } from "../overlays/full_screen";
 import { AppColors, Tone } from "../theme/app_colors";
 import { UnsavedGuard } from "./unsaved_guard";
@@ -49,6 +51,18 @@ export function ProblemNotice({ message }: { message: string }) {
   );
 }
 
+/**
+ * The label of the save button in the bar's primary slot: its last button (a "Back" may stand
+ * before it), by its text, or while it turns a spinner, by the spinner's label.
+ */
+function saveLabelOf(slot: HTMLElement | null): string {
+  if (!slot) return "";
+  const buttons = slot.querySelectorAll("button");
+  const button = buttons.length > 0 ? buttons[buttons.length - 1] : null;
+  if (!button) return slot.textContent ?? "";
+  return button.textContent?.trim() || button.querySelector("[aria-label]")?.getAttribute("aria-label") || "";
+}
+
 /** The save bar at the bottom of a form, with the form's problem notice above its buttons. */
 export function BottomActionBar({
   primary,
@@ -62,6 +76,10 @@ export function BottomActionBar({
   problem?: string | null;
 }) {
   const reduced = useReducedMotion();
+  const store = useStore();
+  // The save button's label as drawn, for the "Not saved" sheet to name it.
+  const primaryBox = useRef<HTMLDivElement>(null);
+  useEffect(() => store.get(saveButtonsProvider).show(() => saveLabelOf(primaryBox.current)), [store]);
   // The last problem stays drawn while the area collapses.
   const lastProblem = useRef<string | null>(null);
   // A problem that comes back after the area had closed is a new notice, and shakes again.
@@ -99,6 +117,7 @@ export function BottomActionBar({
             <Box sx={{ width: 12, flexShrink: 0 }} />
             <GuideTarget id="save">
               <Box
+                ref={primaryBox}
                 sx={{ flex: "1 1 auto", maxWidth: "calc((100% - 12px) * 6 / 11)", display: "flex", "& > *": { width: "100%" } }}
               >
                 {primary}
@@ -107,7 +126,9 @@ export function BottomActionBar({
           </>
         ) : (
           <GuideTarget id="save">
-            <Box sx={{ flex: 1, display: "flex", "& > *": { width: "100%" } }}>{primary}</Box>
+            <Box ref={primaryBox} sx={{ flex: 1, display: "flex", "& > *": { width: "100%" } }}>
+              {primary}
+            </Box>
           </GuideTarget>
         )}
       </Box>

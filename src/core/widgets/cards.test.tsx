@@ -2,8 +2,12 @@ import { Button } from "@mui/material";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PHRASES } from "../../../server/phrases";
 import { renderKit } from "../../testing/kit_render";
+import { Messages, NamedButtonMessages } from "../api/api_error";
 import { CalendarKind } from "../dates/app_dates";
+import { NotSavedSheet } from "../network/vpn_views";
+import { AppLanguage } from "../phrases/app_language";
 import { BottomActionBar } from "./action_bar";
 import { initialsOf, nameHue } from "./avatars";
 import { EntityTile } from "./cards";
@@ -87,7 +91,32 @@ function ProblemBar() {
   );
 }
 
+/** A page with its save bar, and the "Not saved" sheet shown over it after a lost answer. */
+function LostSave({ button }: { button: string }) {
+  const [lost, setLost] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setLost(true)}>
+        lose
+      </button>
+      <BottomActionBar primary={<button type="button">{button}</button>} guard={false} />
+      {lost ? <NotSavedSheet message={Messages.lostWrite} mayBeSaved onOk={() => {}} /> : null}
+    </>
+  );
+}
+
 describe("BottomActionBar", () => {
+  it("is the button the Not saved sheet tells to press again, by the page's own label", () => {
+    const named = NamedButtonMessages[Messages.lostWrite];
+    renderKit(<LostSave button="ثبت فروش" />, {
+      language: AppLanguage.dari,
+      phrases: { [named]: PHRASES[named].fa, "Save not confirmed": PHRASES["Save not confirmed"].fa },
+    });
+    fireEvent.click(screen.getByText("lose"));
+    expect(screen.getByText(PHRASES["Save not confirmed"].fa)).toBeInTheDocument();
+    expect(screen.getByText(/دوباره «\u2068ثبت فروش\u2069» را بزنید/)).toBeInTheDocument();
+  });
+
   it("shakes a problem again when the same text comes back after it was cleared, not on a mere redraw", () => {
     renderKit(<ProblemBar />);
     const first = screen.getByRole("alert");

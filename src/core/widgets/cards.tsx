@@ -5,7 +5,7 @@ import { balancedBidi } from "../format/isolate";
 import { classStyles, useClasses } from "../look/class_styles";
 import { AppColors, type Tone } from "../theme/app_colors";
 import { IconTile, NameAvatar } from "./avatars";
-import { FigureStyle, Ltr } from "./figures";
+import { FigureStyle, Ltr, OneLine, WholeIsolates } from "./figures";
 
 import { type IconType, type Insets, insetsCss } from "./kit_types";
 import { CountUp, PressScale, type TextStyle } from "./motion_parts";
@@ -167,10 +167,16 @@ export function EntityTile({
     <>
       <div className={c.leading}>{leading}</div>
       <div className={c.text}>
-        <div className={c.title} data-tile-title="">
-          {title}
-        </div>
-        {subtitle ? <div className={wrapSubtitle ? c.subtitleWrapping : c.subtitle}>{subtitle}</div> : null}
+        <OneLine text={title} className={c.title} data-tile-title="" />
+        {subtitle ? (
+          wrapSubtitle ? (
+            <div className={c.subtitleWrapping}>
+              <WholeIsolates text={subtitle} />
+            </div>
+          ) : (
+            <OneLine text={subtitle} className={c.subtitle} />
+          )
+        ) : null}
       </div>
     </>
   );

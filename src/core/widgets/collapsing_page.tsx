@@ -14,6 +14,7 @@ import {
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useReducedMotion } from "../look/motion";
 import { useT } from "../phrases";
+import { ownDirection } from "./figures";
 import { FloatingButtonSlot } from "./floating_button";
 import { Reveal } from "./motion_parts";
 import { usePageBack } from "./page_back";
@@ -154,7 +155,9 @@ export function CollapsingPage({
                 noWrap
                 aria-hidden={!collapsed}
                 data-testid="toolbar-title"
+                dir={ownDirection(title)}
                 sx={{
+                  textAlign: "match-parent",
                   flex: 1,
                   minWidth: 0,
                   px: "12px",
@@ -172,7 +175,9 @@ export function CollapsingPage({
               <Typography
                 variant="headlineSmall"
                 component="h1"
+                dir={ownDirection(title)}
                 sx={{
+                  textAlign: "match-parent",
                   fontWeight: 800,
                   px: "20px",
                   pb: "8px",

@@ -142,7 +142,7 @@ describe("DateField", () => {
     await waitFor(() => expect(changes).toHaveLength(1));
     expect(screen.getByText("clean")).toBeInTheDocument();
     closeOverlays();
-    await user.click(await screen.findByRole("button", { name: "Date" }, { timeout: 2000 }));
+    await user.click(await screen.findByRole("button", { name: "Date" }));
     await user.click(within(await screen.findByRole("grid")).getByText("5"));
     await waitFor(() => expect(changes).toHaveLength(2));
     expect(screen.getByText("edited")).toBeInTheDocument();

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { closeOverlays, renderKit } from "../../testing/kit_render";
-import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberText } from "./fields";
+import { FieldLabel, LatinDigits, lengthCounter, MoneyField, NumberField, numberRefusal, numberText } from "./fields";
 import { AppSearchField } from "./search_field";
 
 afterEach(closeOverlays);
@@ -60,7 +60,7 @@ describe("LatinDigits", () => {
 });
 
 describe("MoneyField and NumberField", () => {
-  it("turn Persian and Arabic-Indic digits into Latin ones and drop what they do not take", async () => {
+  it("turn Persian and Arabic-Indic digits into Latin ones and refuse, saying so under them, what they do not take", async () => {
     const user = userEvent.setup();
     renderKit(
       <>
@@ -71,22 +71,40 @@ describe("MoneyField and NumberField", () => {
     const money = screen.getByRole("textbox", { name: "Price" });
     await user.type(money, "۱۲۳٫۵");
     expect(money).toHaveValue("123.5");
+    expect(money).not.toHaveAccessibleDescription();
     await user.type(money, "a-");
     expect(money).toHaveValue("123.5");
+    expect(money).toHaveAccessibleDescription("Only digits and one decimal point can be typed here.");
+    // The message goes with the focus.
+    await user.tab();
+    expect(money).not.toHaveAccessibleDescription();
     const count = screen.getByRole("textbox", { name: "Count" });
-    await user.type(count, "٢٠.x-");
+    await user.type(count, "٢٠");
     expect(count).toHaveValue("20");
+    expect(count).not.toHaveAccessibleDescription();
+    await user.type(count, ".x-");
+    expect(count).toHaveValue("20");
+    expect(count).toHaveAccessibleDescription("Only digits can be typed here.");
   });
 
-  it("a decimal NumberField takes one point", async () => {
-    const user = userEvent.setup();
-    renderKit(<Digits decimal />);
-    const count = screen.getByRole("textbox", { name: "Count" });
-    await user.type(count, "2.5,");
-    expect(count).toHaveValue("2.5");
+  it.each<[string, "money" | "decimal" | "whole", string, string, string | null]>([
+    ["an exponent in an amount", "money", "", "1e5", "Only digits and one decimal point can be typed here."],
+    ["a minus sign before an amount", "money", "", "-3", "Only digits and one decimal point can be typed here."],
+    ["a second point in an amount", "money", "12.3", "12.3.4", "Only digits and one decimal point can be typed here."],
+    ["a fraction in a count of days", "whole", "2", "2.5", "Only digits can be typed here."],
+    ["a minus sign in a count of days", "whole", "", "-1", "Only digits can be typed here."],
+    ["a second point in a decimal", "decimal", "2.", "2..", "Only digits and one decimal point can be typed here."],
+    ["a 16th digit", "money", "123,456,789,012,345", "123,456,789,012,3456", "At most {n} digits can be typed here."],
+    ["an amount with group commas", "money", "1,50", "1,500.5", null],
+    ["a count", "whole", "", "30", null],
+    ["an edit of a negative written by the calculator", "money", "-50", "-5", null],
+    ["a shorter stored number too long to type", "money", "100000000000000000000000", "10000000000000000000000", null],
+    ["a whole number of 15 digits", "whole", "12345678901234", "123456789012345", null],
+  ])("refuse %s, or take it", (_, kind, was, typed, refusal) => {
+    expect(numberRefusal(typed, was, kind)).toBe(refusal);
   });
 
-  it("refuses a text it could never read: a second point typed or pasted leaves what the field held", async () => {
+  it("keeps what it held when a text it cannot take is typed or pasted, and says why", async () => {
     const user = userEvent.setup();
     renderKit(
       <>
@@ -97,12 +115,18 @@ describe("MoneyField and NumberField", () => {
     const money = screen.getByRole("textbox", { name: "Price" });
     await user.type(money, "1.2.3");
     expect(money).toHaveValue("1.23");
+    expect(money).toHaveAccessibleDescription("Only digits and one decimal point can be typed here.");
     await user.clear(money);
     await user.click(money);
-    await user.paste("1.2.3");
+    await user.paste("1e5");
     expect(money).toHaveValue("");
+    expect(money).toHaveAccessibleDescription("Only digits and one decimal point can be typed here.");
     await user.type(money, "1,500.5.");
     expect(money).toHaveValue("1,500.5");
+    await user.clear(money);
+    await user.paste("1234567890123456");
+    expect(money).toHaveValue("");
+    expect(money).toHaveAccessibleDescription("At most 15 digits can be typed here.");
     const count = screen.getByRole("textbox", { name: "Count" });
     fireEvent.change(count, { target: { value: "2..5" } });
     expect(count).toHaveValue("");
@@ -172,6 +196,9 @@ describe("numberText", () => {
     [-2.5, "-2.5"],
     [1e21, "1000000000000000000000"],
     [-1.5e22, "-15000000000000000000000"],
+    // The number as stored, not the binary value under it (99999999999999991611392).
+    [1e23, "100000000000000000000000"],
+    [1.5e-10, "0.00000000015"],
     [Number.NaN, ""],
   ])("%j gives %j", (value, text) => {
     expect(numberText(value)).toBe(text);

@@ -163,6 +163,15 @@ export function FieldShell({
   );
 }
 
+/** Puts the caret after the last character. */
+function caretToEnd(el: HTMLInputElement | HTMLTextAreaElement, length: number): void {
+  try {
+    el.setSelectionRange(length, length);
+  } catch {
+    // Inputs without a caret (some types) cannot take a selection.
+  }
+}
+
 /**
  * The input formatter of every field that takes digits: Persian and Arabic-Indic digits become
  * Latin digits and the Arabic decimal separator a point; everything else stays. The caret goes
@@ -177,23 +186,13 @@ export const LatinDigits = {
    * An `onChange` handler for a text input: rewrites the digits, keeps only the characters that
    * `allow` matches (all when absent), puts the caret at the end and reports the new text.
    */
-  onChange(report: (text: string) => void, allow?: RegExp, shape?: { test(text: string): boolean; was: string }) {
+  onChange(report: (text: string) => void, allow?: RegExp) {
     return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       const el = event.target;
       let text = LatinDigits.format(el.value);
       if (allow) text = [...text].filter((c) => allow.test(c)).join("");
-      // A text the field could never read (a second decimal point) is refused: the field keeps
-      // what it held.
-      if (shape && !shape.test(text)) {
-        el.value = shape.was;
-        return;
-      }
       if (el.value !== text) el.value = text;
-      try {
-        el.setSelectionRange(text.length, text.length);
-      } catch {
-        // Inputs without a caret (some types) cannot take a selection.
-      }
+      caretToEnd(el, text.length);
       report(text);
     };
   },
@@ -236,22 +235,26 @@ export function trimNumber(value: number, places = 4): string {
 export function numberText(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return "";
   if (Object.is(value, -0)) return "0";
-  if (Math.abs(value) < 1e21) {
-    const text = exactText(Number.isInteger(value) ? value : Number(value.toPrecision(15)));
-    return text === "-0" ? "0" : text;
-  }
-  const whole = BigInt(Math.trunc(value)).toString();
-  return whole;
+  const text = plainDecimal(Number.isInteger(value) ? value : Number(value.toPrecision(15)));
+  return text === "-0" ? "0" : text;
 }
 
-/** Every digit of a number below 1e21, without an exponent (1e-7 gives 0.0000001). */
-function exactText(value: number): string {
+/**
+ * The shortest decimal that reads back as the number, written without an exponent (1e-7 gives
+ * 0.0000001, 1e23 gives 1 and 23 zeros), so that it reads back as the same number.
+ */
+function plainDecimal(value: number): string {
   const text = String(value);
-  const e = text.indexOf("e-");
+  const e = text.indexOf("e");
   if (e < 0) return text;
-  const digits = text.slice(0, e).replace("-", "").replace(".", "");
-  const zeros = Number(text.slice(e + 2)) - 1;
-  return `${value < 0 ? "-" : ""}0.${"0".repeat(zeros)}${digits}`;
+  const sign = value < 0 ? "-" : "";
+  const mantissa = text.slice(0, e).replace("-", "");
+  const point = mantissa.indexOf(".");
+  const digits = mantissa.replace(".", "");
+  const exponent = Number(text.slice(e + 1)) + (point < 0 ? mantissa.length : point);
+  if (exponent <= 0) return `${sign}0.${"0".repeat(-exponent)}${digits}`;
+  if (exponent >= digits.length) return `${sign}${digits}${"0".repeat(exponent - digits.length)}`;
+  return `${sign}${digits.slice(0, exponent)}.${digits.slice(exponent)}`;
 }
 
 /**
@@ -326,16 +329,118 @@ export function CountedTextField({
   );
 }
 
-const MONEY_CHARS = /[0-9.,]/;
-/** What an amount field may hold while it is typed: digits with group commas, one decimal point. */
-const MONEY_SHAPE = /^[0-9,]*(\.[0-9]*)?$/;
-/** The same for a decimal digits field, without commas. */
-const DECIMAL_SHAPE = /^[0-9]*(\.[0-9]*)?$/;
+/** What a number field takes: whole digits, decimal digits with one point, or an amount (also with group commas). */
+export type NumberKind = "whole" | "decimal" | "money";
+
+/** What each kind of field may hold while it is typed. */
+const NUMBER_SHAPES: Readonly<Record<NumberKind, RegExp>> = {
+  whole: /^[0-9]*$/,
+  decimal: /^[0-9]*(\.[0-9]*)?$/,
+  money: /^[0-9,]*(\.[0-9]*)?$/,
+};
+
+/** What a field says under itself when it refuses a text of the wrong shape (English phrase keys). */
+const REFUSALS: Readonly<Record<NumberKind, string>> = {
+  whole: "Only digits can be typed here.",
+  decimal: "Only digits and one decimal point can be typed here.",
+  money: "Only digits and one decimal point can be typed here.",
+};
+
+/**
+ * The most digits an amount or quantity field takes: what a number of the app holds, and shows,
+ * exactly (a 16th digit would come back as another number).
+ */
+export const MAX_NUMBER_DIGITS = 15;
+export const TOO_MANY_DIGITS = "At most {n} digits can be typed here.";
+
+const digitCount = (text: string) => text.replace(/[^0-9]/g, "").length;
+
+/**
+ * Why a number field refuses the text an edit would leave in it (the English phrase), or null
+ * when it takes it. Latin digits only (see `LatinDigits.format`). A field may go on holding a
+ * minus sign that code or the calculator wrote, and a stored number longer than it takes: such a
+ * text can still be shortened, never lengthened.
+ */
+export function numberRefusal(text: string, was: string, kind: NumberKind): string | null {
+  const body = was.startsWith("-") && text.startsWith("-") ? text.slice(1) : text;
+  if (!NUMBER_SHAPES[kind].test(body)) return REFUSALS[kind];
+  const digits = digitCount(text);
+  if (digits > MAX_NUMBER_DIGITS && digits > digitCount(was)) return TOO_MANY_DIGITS;
+  return null;
+}
+
+/**
+ * The typing of a number field: the digits made Latin; a text the field cannot take is refused,
+ * the field keeping what it held and saying why under itself until something is taken out of it
+ * or it loses the focus.
+ */
+export function useNumberTyping(
+  value: string,
+  onChanged: (text: string) => void,
+  kind: NumberKind,
+): {
+  onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  onBlur: () => void;
+  /** The refusal's message, translated; null while nothing was refused. */
+  refused: string | null;
+} {
+  const t = useT();
+  const [refused, setRefused] = useState<string | null>(null);
+  return {
+    onChange: (event) => {
+      const el = event.target;
+      const text = LatinDigits.format(el.value);
+      const refusal = numberRefusal(text, value, kind);
+      if (refusal !== null) {
+        el.value = value;
+        setRefused(refusal);
+        return;
+      }
+      if (el.value !== text) el.value = text;
+      caretToEnd(el, text.length);
+      // The reason stays while the user types on, and goes once they take something out.
+      if (text.length < value.length) setRefused(null);
+      onChanged(text);
+    },
+    onBlur: () => setRefused(null),
+    refused: refused === null ? null : t(refused, { n: String(MAX_NUMBER_DIGITS) }),
+  };
+}
 
 /** The problem of a field's text that does not read as a number ("." alone); null when it reads or is empty. */
 export function unreadableNumber(t: (text: string) => string, text: string): string | null {
   if (text.trim() === "" || MoneyField.valueOf(text) !== null) return null;
   return t("This does not read as a number.");
+}
+
+/**
+ * A text field that takes a number of the kind (an amount unless told) with the typing of the
+ * kit's number fields: Latin digits, and a text it cannot take refused with the reason under it
+ * (in place of `helperText` while it shows). Everything else goes to the text field.
+ */
+export function NumberTextField({
+  value,
+  onChanged,
+  kind = "money",
+  helperText,
+  error,
+  ...field
+}: Omit<TextFieldProps, "value" | "onChange" | "onBlur"> & {
+  value: string;
+  onChanged: (text: string) => void;
+  kind?: NumberKind;
+}) {
+  const typing = useNumberTyping(value, onChanged, kind);
+  return (
+    <TextField
+      {...field}
+      value={value}
+      onChange={typing.onChange}
+      onBlur={typing.onBlur}
+      error={Boolean(typing.refused) || error}
+      helperText={typing.refused ?? helperText}
+    />
+  );
 }
 
 /** The amount field of every form, with its calculator button. */
@@ -358,8 +463,9 @@ export function MoneyField({
 }) {
   const t = useT();
   const theme = useTheme();
+  const typing = useNumberTyping(value, onChanged, "money");
   const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
-  const shownError = errorText || unreadableNumber(t, value);
+  const shownError = typing.refused || errorText || unreadableNumber(t, value);
   const calculate = async () => {
     const answer = await showCalculator(MoneyField.valueOf(value));
     if (answer === undefined || answer === null) return;
@@ -368,7 +474,8 @@ export function MoneyField({
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(onChanged, MONEY_CHARS, { test: (text) => MONEY_SHAPE.test(text), was: value })}
+      onChange={typing.onChange}
+      onBlur={typing.onBlur}
       label={<FieldLabel text={label} />}
       placeholder="0"
       error={Boolean(shownError)}
@@ -429,16 +536,14 @@ export function NumberField({
 }) {
   const t = useT();
   const theme = useTheme();
-  const problem = errorText || (decimal ? unreadableNumber(t, value) : null);
+  const typing = useNumberTyping(value, onChanged, decimal ? "decimal" : "whole");
+  const problem = typing.refused || errorText || (decimal ? unreadableNumber(t, value) : null);
   const below = problem || help;
   return (
     <TextField
       value={value}
-      onChange={LatinDigits.onChange(
-        onChanged,
-        decimal ? /[0-9.]/ : /[0-9]/,
-        decimal ? { test: (text) => DECIMAL_SHAPE.test(text), was: value } : undefined,
-      )}
+      onChange={typing.onChange}
+      onBlur={typing.onBlur}
       label={<FieldLabel text={label} />}
       placeholder={hint ?? "0"}
       error={Boolean(problem)}

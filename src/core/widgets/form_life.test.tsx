@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -80,7 +80,7 @@ describe("useFormLife", () => {
     expect((await screen.findByRole("alert")).textContent).toBe("Taken\nToo short");
     expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
     await user.click(screen.getByRole("button", { name: "Save" }));
-    await vi.waitFor(() => expect(back.close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(back.close).toHaveBeenCalledTimes(1));
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -93,7 +93,7 @@ describe("useFormLife", () => {
     const { back, user } = mount({ send, steps: [{ kind: "reason", codes: ["period_closed_confirm"], ask }] });
     await user.type(screen.getByRole("textbox", { name: "Name" }), "Karim");
     await user.click(screen.getByRole("button", { name: "Save" }));
-    await vi.waitFor(() => expect(back.close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(back.close).toHaveBeenCalledTimes(1));
     expect(ask).toHaveBeenCalledTimes(1);
     expect(send.mock.calls).toEqual([
       ["Karim", undefined],

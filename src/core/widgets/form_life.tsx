@@ -121,6 +121,35 @@ export function useSaveGuard(): SaveGuard {
   return guard;
 }
 
+/**
+ * One action of a screen that sends something (a print, a payment, a status change), held from
+ * the press as a save is: a second press while it runs, even in the same task, does nothing.
+ * `busy` is for drawing (a spinner, a disabled button); the guard itself is `held`.
+ */
+export interface ActionGuard {
+  readonly busy: boolean;
+  readonly held: () => boolean;
+  run(work: () => Promise<unknown>): Promise<void>;
+}
+
+export function useActionGuard(): ActionGuard {
+  const guard = useSaveGuard();
+  const [busy, setBusy] = useState(false);
+  return {
+    busy,
+    held: guard.held,
+    run: (work) =>
+      guard.run(async () => {
+        setBusy(true);
+        try {
+          await work();
+        } finally {
+          setBusy(false);
+        }
+      }),
+  };
+}
+
 export function useFormLife<F extends string = string, R = never>(options: FormLifeOptions<R> = {}): FormLife<F> {
   const t = useT();
   const life = useScreenLife();

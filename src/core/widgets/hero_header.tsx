@@ -4,7 +4,7 @@ import { type ReactNode, useId } from "react";
 import { GuideButton, GuideTarget } from "../guide/guide_target";
 import { useT } from "../phrases/phrase_scope";
 import { Brand, type Tone } from "../theme/app_colors";
-import { FigureStyle, Ltr, WholeIsolates } from "./figures";
+import { FigureStyle, Ltr, ownDirection, WholeIsolates } from "./figures";
 import type { IconType } from "./kit_types";
 import { CountUp, type TextStyle } from "./motion_parts";
 import { usePageBack } from "./page_back";
@@ -274,7 +274,9 @@ export function HeroHeader({
                 <Typography
                   variant="titleLarge"
                   component="h1"
+                  dir={ownDirection(title)}
                   sx={{
+                    textAlign: "match-parent",
                     color: "#FFFFFF",
                     display: "-webkit-box",
                     WebkitLineClamp: 2,

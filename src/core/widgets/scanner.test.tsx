@@ -129,7 +129,7 @@ describe("scanContinuously", () => {
     expect(haptics.calls).toEqual(["medium", "light", "light"]);
     expect(counter()).toBe("1 scanned");
     // The notice goes after 1.2 s.
-    await waitFor(() => expect(screen.queryByRole("status")).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
   });
 
   it("gives the click and no notice for one new and one repeated code; equal codes reach the caller once", async () => {

@@ -1,13 +1,15 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { saveButtonsProvider } from "../network/write_keys";
 import { type Close, showSheet } from "../overlays/root_navigator";
 import { useT } from "../phrases";
 import { AppColors, Tone } from "../theme";
 import { ProblemNotice } from "./action_bar";
 import { IconTile } from "./avatars";
-import { FieldLabel, LatinDigits, lengthCounter } from "./fields";
+import { FieldLabel, lengthCounter, useNumberTyping } from "./fields";
 import type { IconType } from "./kit_types";
 import { QuestionSheet } from "./question_sheet";
 import { FormRoute, FormRouteScope } from "./unsaved_guard";
@@ -112,6 +114,11 @@ export interface SheetFormProps {
 /** The frame of a form in a sheet: header, scrolling fields, problem line and one save button. */
 export function SheetForm({ title, icon, children, saveLabel, onSave, saving = false, danger = false, problem }: SheetFormProps) {
   const theme = useTheme();
+  const store = useStore();
+  // The sheet's save button is the one on top while it is open, for the "Not saved" sheet to name.
+  const label = useRef(saveLabel);
+  label.current = saveLabel;
+  useEffect(() => store.get(saveButtonsProvider).show(() => label.current), [store]);
   const items = (Array.isArray(children) ? children : [children]).filter((c) => c !== null && c !== undefined && c !== false);
   return (
     <Box
@@ -202,11 +209,6 @@ export function askText(
   ));
 }
 
-/** The text a number field keeps of an edit: Latin digits, points and commas only. */
-export function numberEntry(text: string): string {
-  return LatinDigits.format(text).replace(/[^0-9.,]/g, "");
-}
-
 function AskTextSheet({
   title,
   fieldLabel,
@@ -221,6 +223,7 @@ function AskTextSheet({
 }: { title: string; fieldLabel: string; buttonLabel: string; close: Close<string> } & AskTextOptions) {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
+  const typing = useNumberTyping(text, (typed) => setText(typed.slice(0, ASK_TEXT_MAX)), "money");
   const finish = () => {
     let value = text;
     if (number) value = value.replaceAll(",", "");
@@ -240,15 +243,19 @@ function AskTextSheet({
         minRows={multiline ? (lines?.min ?? 3) : undefined}
         maxRows={multiline ? (lines?.max ?? 5) : undefined}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => setText((number ? numberEntry(e.target.value) : e.target.value).slice(0, ASK_TEXT_MAX))}
+        onBlur={() => {
+          setFocused(false);
+          typing.onBlur();
+        }}
+        onChange={number ? typing.onChange : (e) => setText(e.target.value.slice(0, ASK_TEXT_MAX))}
         onKeyDown={(e) => {
           if (!multiline && e.key === "Enter") {
             e.preventDefault();
             finish();
           }
         }}
-        helperText={lengthCounter({ currentLength: text.length, isFocused: focused, maxLength: ASK_TEXT_MAX })}
+        error={Boolean(typing.refused)}
+        helperText={typing.refused ?? lengthCounter({ currentLength: text.length, isFocused: focused, maxLength: ASK_TEXT_MAX })}
         slotProps={{
           htmlInput: {
             maxLength: ASK_TEXT_MAX,

@@ -18,6 +18,7 @@ import { useT } from "../phrases";
 import { BottomActionBar } from "./action_bar";
 import { showError } from "./async_view";
 import { SurfaceCard } from "./cards";
+import { useSaveGuard } from "./form_life";
 import { FormEdits, UnsavedGuard, useFormRoute } from "./unsaved_guard";
 
 /** One step of a step form. */
@@ -165,6 +166,7 @@ export function StepForm({
   const theme = useTheme();
   const reduced = useReducedMotion();
   const formRoute = useFormRoute();
+  const once = useSaveGuard();
   const visible = steps.filter((s) => s.visible !== false);
   const [walk, setWalk] = useState<StepWalk>({
     current: null,
@@ -289,7 +291,11 @@ export function StepForm({
       goTo(index + 1);
       return;
     }
-    if (!saving) await FormEdits.saving(formRoute, onSave);
+    // Held from the press: a second press on the last step before the page draws saves nothing more.
+    if (!saving)
+      await once.run(async () => {
+        await FormEdits.saving(formRoute, onSave);
+      });
   };
 
   const rtl = theme.direction === "rtl";

@@ -8,6 +8,7 @@ import { showError } from "./async_view";
 import { NameAvatar } from "./avatars";
 import { EntityTile, KeyValueRow } from "./cards";
 import { FigureStyle, Ltr } from "./figures";
+import { type ActionGuard, useActionGuard } from "./form_life";
 import { BackHeroButton, HeroHeader } from "./hero_header";
 import { Reveal } from "./motion_parts";
 import { PullSpinner, usePullToRefresh } from "./pull_to_refresh";
@@ -18,30 +19,33 @@ import { useScreenLife } from "./screen_life";
 // the bar of its next steps at the foot; its lines as tiles, and one job of the page at a time.
 
 /**
- * A page's own jobs (print, share, send): busy meanwhile; a failure shows as a toast while the page
- * is open. `hold` turns the same flag for a write the page runs itself.
+ * A page's own jobs (print, share, send), one at a time from the press (`run`: a press while one
+ * runs does nothing): busy meanwhile; a failure shows as a toast while the page is open. `hold`
+ * turns the same flag for a write the page runs itself (under `guard`).
  */
 export function useBusyWork(): {
   readonly busy: boolean;
   run(work: () => Promise<void>): Promise<void>;
   hold(on: boolean): void;
+  /** The page's one job in flight: its own writes run under it too. */
+  readonly guard: ActionGuard;
 } {
   const t = useT();
   const life = useScreenLife();
-  const [busy, setBusy] = useState(false);
+  const guard = useActionGuard();
+  const [held, hold] = useState(false);
   return {
-    busy,
-    hold: setBusy,
-    run: async (work) => {
-      setBusy(true);
-      try {
-        await work();
-      } catch (error) {
-        if (life.open) showError(t, error);
-      } finally {
-        if (life.open) setBusy(false);
-      }
-    },
+    busy: guard.busy || held,
+    hold,
+    guard,
+    run: (work) =>
+      guard.run(async () => {
+        try {
+          await work();
+        } catch (error) {
+          if (life.open) showError(t, error);
+        }
+      }),
   };
 }
 

@@ -5,6 +5,7 @@ import { Box, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { datesProvider } from "../../../core/dates/calendar_controller";
+import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
@@ -33,7 +34,7 @@ export function movedAmounts(entry: JournalEntry): string {
 
 /** "Journal entry" and the serial when there is one. */
 const titleOf = (entry: JournalEntry, t: Translate) =>
-  entry.serial ? `${t("Journal entry")} ${entry.serial}` : t("Journal entry");
+  entry.serial ? `${t("Journal entry")} ${ltrIsolate(entry.serial)}` : t("Journal entry");
 
 /** "/journal-entries": the vouchers, page by page. */
 export function JournalEntriesPage() {

@@ -21,7 +21,7 @@ describe("the journal entry form", () => {
   it("starts with two empty lines and names the first fault on Save", async () => {
     const { user } = await open("/journal-entries/new");
     await user.click(await screen.findByRole("button", { name: "Save" }, FIRST_DRAW));
-    expect(screen.getAllByTestId("journal-line")).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId("journal-line")).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByText("Choose the account of every line.").length).toBeGreaterThanOrEqual(1));
   }, 60_000);
 
@@ -41,7 +41,7 @@ describe("the journal entry form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("no sheet");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "abc" }), { timeout: 10_000 });
+    await waitFor(() => expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "abc" }));
     expect(
       journalTable(server.ctx.db)
         .get(voucher.id)

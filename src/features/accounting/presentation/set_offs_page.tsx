@@ -2,7 +2,7 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { useAtomValue } from "jotai";
 import { datesProvider } from "../../../core/dates/calendar_controller";
-import { docNumber } from "../../../core/format/doc_number";
+import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { FigureTile } from "../../../core/widgets/cards";
@@ -66,7 +66,7 @@ function SetOffDetail({ row, actions }: { row: SetOff; actions: RecordActions })
   const money = (amount: number) => MoneyFormat.withCurrency(amount, row.currencyCode);
   return (
     <RecordFrame
-      title={row.serial ? `${t("Set-off")} ${row.serial}` : t("Set-off")}
+      title={row.serial ? `${t("Set-off")} ${ltrIsolate(row.serial)}` : t("Set-off")}
       subtitle={t("Set-off")}
       total={row.amount}
       format={money}

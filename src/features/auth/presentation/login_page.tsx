@@ -41,6 +41,7 @@ import { PrefKeys, prefsProvider } from "../../../core/storage/storage_providers
 import { Brand } from "../../../core/theme";
 import { SurfaceCard } from "../../../core/widgets/cards";
 import { LatinDigits } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { LanguageMenu, pickLanguage } from "../../../core/widgets/language_menu";
 import { PopIn, Reveal } from "../../../core/widgets/motion_parts";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
@@ -128,41 +129,44 @@ export function LoginPage() {
     return Object.keys(found).length === 0;
   };
 
-  const submit = async () => {
-    if (busy || !validate()) return;
-    setBusy(true);
-    setError(null);
-    const languageStored = store.get(prefsProvider).containsKey(PrefKeys.language);
-    try {
-      await controller.login(username, password, needsCode ? latinDigits(code.trim()) : null);
-      if (languageStored) {
-        await pickLanguage(store, store.get(languageProvider));
-      } else {
-        const saved = store.get(authProvider).user?.preferences?.language;
-        if (saved) await store.get(languageProvider.notifier).set(languageFromCode(saved));
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) {
-        if (mounted.current) setBusy(false);
-        throw failure;
-      }
-      if (mounted.current) {
-        if (failure.code === "two_factor_required") {
-          setNeedsCode(true);
-        } else if (failure.code === "two_factor_wrong") {
-          setNeedsCode(true);
-          setCode("");
-          setError(signInFailure(failure).shown);
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const submit = () =>
+    once.run(async () => {
+      if (busy || !validate()) return;
+      setBusy(true);
+      setError(null);
+      const languageStored = store.get(prefsProvider).containsKey(PrefKeys.language);
+      try {
+        await controller.login(username, password, needsCode ? latinDigits(code.trim()) : null);
+        if (languageStored) {
+          await pickLanguage(store, store.get(languageProvider));
         } else {
-          const { shown, network } = signInFailure(failure);
-          // Network trouble says nothing about the password: it stays for the next try.
-          if (!network) setPassword("");
-          setError(shown);
+          const saved = store.get(authProvider).user?.preferences?.language;
+          if (saved) await store.get(languageProvider.notifier).set(languageFromCode(saved));
+        }
+      } catch (failure) {
+        if (!(failure instanceof ApiError)) {
+          if (mounted.current) setBusy(false);
+          throw failure;
+        }
+        if (mounted.current) {
+          if (failure.code === "two_factor_required") {
+            setNeedsCode(true);
+          } else if (failure.code === "two_factor_wrong") {
+            setNeedsCode(true);
+            setCode("");
+            setError(signInFailure(failure).shown);
+          } else {
+            const { shown, network } = signInFailure(failure);
+            // Network trouble says nothing about the password: it stays for the next try.
+            if (!network) setPassword("");
+            setError(shown);
+          }
         }
       }
-    }
-    if (mounted.current) setBusy(false);
-  };
+      if (mounted.current) setBusy(false);
+    });
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();

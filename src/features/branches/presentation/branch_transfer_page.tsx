@@ -25,6 +25,7 @@ import {
   useMounted,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { branchTransferProvider, branchTransfersRepositoryProvider, isPending } from "../data/branches_data";
 import { BranchesPaths } from "../paths";
 import { TransferStatusPill } from "../widgets/transfer_status_pill";
@@ -52,25 +53,28 @@ export function BranchTransferPage() {
     reload();
     if (mounted.current) showDone(t("Received"));
   };
-  const cancel = async () => {
-    if (!transfer) return;
-    const yes = await confirmSheet(t("Cancel transfer"), t("Yes"), {
-      message: t("The goods go back to the warehouse they left. Are you sure?"),
-      danger: true,
-      icon: CloseRounded,
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const cancel = () =>
+    once.run(async () => {
+      if (!transfer) return;
+      const yes = await confirmSheet(t("Cancel transfer"), t("Yes"), {
+        message: t("The goods go back to the warehouse they left. Are you sure?"),
+        danger: true,
+        icon: CloseRounded,
+      });
+      if (!yes || !mounted.current) return;
+      setBusy(true);
+      try {
+        await store.get(branchTransfersRepositoryProvider).cancel(transfer.id);
+        reload();
+        if (mounted.current) showDone(t("Cancelled"));
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
     });
-    if (!yes || !mounted.current) return;
-    setBusy(true);
-    try {
-      await store.get(branchTransfersRepositoryProvider).cancel(transfer.id);
-      reload();
-      if (mounted.current) showDone(t("Cancelled"));
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   let body: React.ReactNode;
   if (!transfer) {

@@ -27,6 +27,7 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import {
   type CashEntry,
   cashEntriesRepositoryProvider,
@@ -145,34 +146,38 @@ function EntryContent({
   const mayApprove = useCan(entry.source.right("approve"));
   const mayDelete = useCan(entry.source.right("delete"));
   const repository = store.get(cashEntriesRepositoryProvider);
-  const approve = async () => {
-    setBusy(true);
-    try {
-      await repository.approve(entry.source, entry.id);
-      if (!mounted.current) return;
-      onApproved();
-      showDone(t("Approved"));
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-  const remove = async () => {
-    if (!(await confirmDelete(t)) || !mounted.current) return;
-    setBusy(true);
-    const deleted = await sendDelete(t, repository, entry.source, entry.id, {
-      stillOpen: () => mounted.current,
-      onBusy: (b) => {
-        if (mounted.current) setBusy(b);
-      },
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const approve = () =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        await repository.approve(entry.source, entry.id);
+        if (!mounted.current) return;
+        onApproved();
+        showDone(t("Approved"));
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
     });
-    if (!mounted.current) return;
-    if (deleted) {
-      showDone(t("Deleted"));
-      leave(true);
-    } else setBusy(false);
-  };
+  const remove = () =>
+    once.run(async () => {
+      if (!(await confirmDelete(t)) || !mounted.current) return;
+      setBusy(true);
+      const deleted = await sendDelete(t, repository, entry.source, entry.id, {
+        stillOpen: () => mounted.current,
+        onBusy: (b) => {
+          if (mounted.current) setBusy(b);
+        },
+      });
+      if (!mounted.current) return;
+      if (deleted) {
+        showDone(t("Deleted"));
+        leave(true);
+      } else setBusy(false);
+    });
   const rows: [string, ReactNode][] = [[t("Date"), <DateText key="d" value={entry.transactionDate} longForm />]];
   if (entry.fromName !== null) rows.push([t("From"), entry.fromName]);
   rows.push([t("To"), entry.toName]);

@@ -32,7 +32,7 @@ async function open(path: string) {
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
-  await until(() => h.path() !== "/login", 15_000);
+  await until(() => h.path() !== "/login");
   act(() => h.app.navigator.push(path));
   return { h, user: userEvent.setup() };
 }

@@ -30,9 +30,9 @@ async function openPage(user: "admin" | "cashier") {
   await until(() => h.app.signals.status === AuthStatus.signedOut);
   renderRouter(h);
   await authOf(h).login(user, user === "admin" ? "orvanta-demo" : "cashier-demo");
-  await until(() => h.path() === "/dashboard", 10_000);
+  await until(() => h.path() === "/dashboard");
   h.app.navigator.go("/currencies");
-  await screen.findByRole("heading", { level: 1, name: "Currencies" }, { timeout: 10_000 });
+  await screen.findByRole("heading", { level: 1, name: "Currencies" });
   return h;
 }
 

@@ -98,6 +98,12 @@ describe("CustomersRepository", () => {
     ]);
   });
 
+  it("reads the tab counts, numeric text included, and skips the keys that hold no number", async () => {
+    const answer = { customer: 12, supplier: "3", updated_at: "2026-01-05T10:00:00Z", note: null, branches: [1] };
+    expect(await new CustomersRepository(recordingClient(answer).client).counts()).toEqual({ customer: 12, supplier: 3 });
+    await expect(new CustomersRepository(recordingClient({ customer: "many" }).client).counts()).rejects.toThrow(TypeError);
+  });
+
   it("sends the duplicate flag and the reason together, and neither by default", async () => {
     const { client, calls } = recordingClient({});
     const repo = new CustomersRepository(client);

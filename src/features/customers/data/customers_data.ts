@@ -6,6 +6,7 @@ import { PerPage } from "../../../core/api/page";
 import { RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import { CASH_SALE_CODE } from "../../../core/format/doc_number";
+import { jsonNumber } from "../../../core/format/json_numbers";
 import { latinDigits } from "../../../core/format/latin_digits";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
 import { fetchAccountStatement, type StatementData, type StatementKey, sameStatementKey } from "./account_statement";
@@ -166,9 +167,19 @@ export class CustomersRepository {
     return objectOf((await this.client.get(`/customers/${id}/summary`)).data, "the summary");
   }
 
+  /**
+   * The tab counts by account type. The two the list reads must be numbers when present; any other
+   * key that holds no number (a date, a note a newer server adds) is skipped.
+   */
   async counts(): Promise<Record<string, number>> {
     const answer = objectOf((await this.client.get("/customers/counts")).data, "the counts");
-    return Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, Math.trunc(numberOf(v, k) ?? 0)]));
+    const out: Record<string, number> = {};
+    for (const [key, value] of Object.entries(answer)) {
+      const known = key === PartyType.customer || key === PartyType.supplier;
+      const n = known ? numberOf(value, key) : jsonNumber(value);
+      if (n !== null) out[key] = Math.trunc(n);
+    }
+    return out;
   }
 
   async debtCount(type: PartyType): Promise<number> {

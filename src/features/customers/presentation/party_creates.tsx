@@ -9,6 +9,7 @@ import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { invalidate } from "../../../core/state/invalidate";
 import { FieldLabel, lengthCounter, NumberField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import type { IconType } from "../../../core/widgets/kit_types";
 import { PickCreate } from "../../../core/widgets/pick_or_create";
 import { ChoiceField } from "../../../core/widgets/picker";
@@ -79,36 +80,39 @@ function TermSheet({ close }: { close: Close<PickOption> }) {
     };
   }, []);
 
-  const save = async () => {
-    if (saving) return;
-    if (name.trim() === "") {
-      setProblem(t("This field is required."));
-      return;
-    }
-    const count = termDays(days);
-    if (count === null) {
-      setProblem(t("Enter the number of days."));
-      return;
-    }
-    setSaving(true);
-    setProblem(null);
-    try {
-      const option = await PickCreate.post(
-        store,
-        "/payment-terms",
-        { name: name.trim(), days: count, end_of_month: endOfMonth },
-        "name",
-        {
-          refresh: (s) => invalidate(s, paymentTermsProvider),
-        },
-      );
-      if (open.current) close(option);
-    } catch (failure) {
-      if (!open.current) return;
-      setSaving(false);
-      setProblem(refusalText(ApiError.from(failure), t));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      if (name.trim() === "") {
+        setProblem(t("This field is required."));
+        return;
+      }
+      const count = termDays(days);
+      if (count === null) {
+        setProblem(t("Enter the number of days."));
+        return;
+      }
+      setSaving(true);
+      setProblem(null);
+      try {
+        const option = await PickCreate.post(
+          store,
+          "/payment-terms",
+          { name: name.trim(), days: count, end_of_month: endOfMonth },
+          "name",
+          {
+            refresh: (s) => invalidate(s, paymentTermsProvider),
+          },
+        );
+        if (open.current) close(option);
+      } catch (failure) {
+        if (!open.current) return;
+        setSaving(false);
+        setProblem(refusalText(ApiError.from(failure), t));
+      }
+    });
 
   return (
     <SheetForm

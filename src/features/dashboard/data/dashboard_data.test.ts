@@ -42,14 +42,30 @@ describe("dashboard data", () => {
     expect(() => DashboardSummary.fromJson("<html>portal</html>")).toThrow(TypeError);
     expect(() => DashboardSummary.fromJson({ today_figures: [] })).toThrow(TypeError);
     expect(() => DashboardSummary.fromJson({ currency_code: 5 })).toThrow();
-    expect(() => DashboardSummary.fromJson({ today_figures: { sales: "10" } }).periodFigure("sales")).toThrow();
+    // A figure is read with the answer: numeric text is the number it writes, and one that reads as
+    // no number fails the read (the page's error panel), never the page's drawing.
+    const text = DashboardSummary.fromJson({
+      today_figures: { sales: "6260.00", profit: null },
+      whole_business: { bank: "-3.5" },
+    });
+    expect([text.periodFigure("sales"), text.periodFigure("profit"), text.wholeFigure("bank")]).toEqual([6260, null, -3.5]);
+    for (const bad of [
+      { today_figures: { sales: "n/a" } },
+      { whole_business: { cash: true } },
+      { today_figures: { profit: {} } },
+    ]) {
+      expect(() => DashboardSummary.fromJson(bad)).toThrow(TypeError);
+    }
   });
 
   it("keeps the map elements of the daily sales in order", async () => {
-    const days = await repo({ "/dashboard/daily-sales": [{ date: "2026-12-01", total: 9 }, "text", { total: 5 }] }).dailySales();
+    const days = await repo({
+      "/dashboard/daily-sales": [{ date: "2026-12-01", total: 9 }, "text", { total: 5 }, { date: "2026-12-02", total: "12.50" }],
+    }).dailySales();
     expect(days).toEqual([
       { date: "2026-12-01", total: 9 },
       { date: "", total: 5 },
+      { date: "2026-12-02", total: 12.5 },
     ]);
   });
 

@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { atom, type Getter } from "jotai";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isHttpFailure } from "../../../core/api/http_failure";
-import { isRow, type JsonRow, present, RowShapeError, rowOf } from "../../../core/api/rows";
+import { isRow, type JsonRow, optionalFigure, present, RowShapeError, rowOf } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { canProvider } from "../../../core/auth/rights";
 import { futureFamily, futureProvider } from "../../../core/state/invalidate";
@@ -30,15 +30,30 @@ export class DashboardPeriod {
 
 const copyMap = (value: unknown): Readonly<Record<string, unknown>> => (isRow(value) ? { ...value } : {});
 
-function figureOf(map: Readonly<Record<string, unknown>>, key: string): number | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new RowShapeError(`${key} is not a number`);
-  return value;
+/** The figures of the period the dashboard reads. */
+const PERIOD_FIGURES = ["sales", "profit", "expenses", "purchases", "cash_in", "cash_out"] as const;
+/** The whole business's balances the dashboard reads ("stock_value" is the reports' own read). */
+const WHOLE_FIGURES = ["receivable", "payable", "cash", "bank"] as const;
+
+/**
+ * The figures of a map, read when the answer is read: a JSON number or numeric text ("6260.00")
+ * is the number it writes, a missing or null key is none, and anything else fails the read (the
+ * page's own error panel with its retry), never the drawing of the page.
+ */
+function figuresOf(map: Readonly<Record<string, unknown>>, keys: readonly string[]): ReadonlyMap<string, number> {
+  const out = new Map<string, number>();
+  for (const key of keys) {
+    const figure = optionalFigure(map, key);
+    if (figure !== null) out.set(key, figure);
+  }
+  return out;
 }
 
 /** One answer of the summary: the asked period's figures and the whole business's balances. */
 export class DashboardSummary {
+  private readonly periodRead: ReadonlyMap<string, number>;
+  private readonly wholeRead: ReadonlyMap<string, number>;
+
   constructor(
     readonly currencyCode: string | null,
     readonly periodFigures: Readonly<Record<string, unknown>>,
@@ -46,6 +61,8 @@ export class DashboardSummary {
     /** When the answer was read, on the phone's clock. */
     readonly loadedAt: Date,
   ) {
+    this.periodRead = figuresOf(periodFigures, PERIOD_FIGURES);
+    this.wholeRead = figuresOf(wholeBusiness, WHOLE_FIGURES);
     Object.freeze(this);
   }
 
@@ -61,12 +78,14 @@ export class DashboardSummary {
     return new DashboardSummary(code ?? null, copyMap(row.today_figures), copyMap(row.whole_business), loadedAt);
   }
 
+  /** A figure of the period, as read with the answer; none when the answer has none. */
   periodFigure(key: string): number | null {
-    return figureOf(this.periodFigures, key);
+    return this.periodRead.get(key) ?? null;
   }
 
+  /** A balance of the whole business, as read with the answer; none when the answer has none. */
   wholeFigure(key: string): number | null {
-    return figureOf(this.wholeBusiness, key);
+    return this.wholeRead.get(key) ?? null;
   }
 }
 
@@ -139,12 +158,10 @@ export class DashboardRepository {
     return orNone(async () =>
       listOf(await this.get("/dashboard/daily-sales", { days: 7 }), "the daily sales")
         .filter(isRow)
-        .map((row) => {
-          const total = row.total;
-          if (total !== null && total !== undefined && typeof total !== "number")
-            throw new RowShapeError("total is not a number");
-          return { date: row.date === null || row.date === undefined ? "" : String(row.date), total: total ?? 0 };
-        }),
+        .map((row) => ({
+          date: row.date === null || row.date === undefined ? "" : String(row.date),
+          total: optionalFigure(row, "total") ?? 0,
+        })),
     );
   }
 
@@ -162,8 +179,7 @@ export class DashboardRepository {
         const late = new Set<unknown>();
         for (const item of listOf(row.receivable, "receivable")) {
           if (!isRow(item)) continue;
-          const days = item.days_overdue;
-          if (typeof days === "number" && days > 0) late.add(item.account_id ?? null);
+          if ((optionalFigure(item, "days_overdue") ?? 0) > 0) late.add(item.account_id ?? null);
         }
         const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
         return { lateCustomers: late.size, billsToPay: bills };

@@ -8,7 +8,7 @@ import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";
 import { shellBranch } from "../../../core/router/branches";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
-import { signInAdmin, until } from "../../../testing/server_harness";
+import { controls, signInAdmin, until } from "../../../testing/server_harness";
 import { DashboardRoutes } from "../routes";
 
 const harnesses = withRouterHarnesses();
@@ -78,6 +78,26 @@ describe("the dashboard page", () => {
     expect(document.querySelector("[data-tip-of-day]")).toBeNull();
     expect(screen.getByText("Your business")).toBeInTheDocument();
   }, 60_000);
+
+  it.each([
+    ["numeric text reads as the number it writes", "6260.00", "Sales · Today"],
+    ["a figure that reads as no number is the page's error panel with its retry", "n/a", "Try again"],
+  ])(
+    "a summary's figure as text: %s",
+    async (_case, sales, shown) => {
+      const body = { currency_code: "AFN", today_figures: { sales, profit: "1200.50" }, whole_business: { cash: "34.00" } };
+      controls(server, { wrongAnswer: { path: "/dashboard/summary", body, times: 1000 } });
+      await open();
+      await screen.findByText(shown, {}, FIRST_DRAW);
+      expect(screen.queryByText("Something went wrong")).toBeNull();
+      if (sales === "n/a") expect(screen.queryByText("Sales · Today")).toBeNull();
+      else {
+        expect(await screen.findByRole("group", { name: "Cash, 34 AFN" })).toBeInTheDocument();
+        expect(screen.getByRole("group", { name: /^Profit 1,200.5 AFN/ })).toBeInTheDocument();
+      }
+    },
+    60_000,
+  );
 
   it("with SALES off shows no amount, no customers owing and no chart, but expenses and balances", async () => {
     const back = switchModule("SALES", false);

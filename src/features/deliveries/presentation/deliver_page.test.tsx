@@ -43,18 +43,18 @@ describe("the deliver page", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the reason sheet is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    const title = await screen.findByText("Continue anyway?", {}, { timeout: 10_000 });
+    const title = await screen.findByText("Continue anyway?");
     const question = title.closest<HTMLElement>('[role="dialog"]');
     if (!question) throw new Error("the question is not a dialog");
     await user.click(within(question).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(deliveryTables(server.ctx).deliveries.all()).toHaveLength(before + 1), { timeout: 10_000 });
+    await waitFor(() => expect(deliveryTables(server.ctx).deliveries.all()).toHaveLength(before + 1));
     expect(create.mock.calls.map((c) => [c[1], c[2] ?? null])).toEqual([
       [false, null],
       [false, "Handed over late"],
       [true, "Handed over late"],
     ]);
     expect(create.mock.calls[2][0]).toMatchObject({ notes: null, driverName: null, vehicleNo: null });
-    await waitFor(() => expect(h.path()).not.toContain("/invoice/"), { timeout: 10_000 });
+    await waitFor(() => expect(h.path()).not.toContain("/invoice/"));
   }, 60_000);
 
   it("prefills 1.125 as it stands, refuses a line over what is left and shows a repeated question as the problem", async () => {
@@ -76,7 +76,7 @@ describe("the deliver page", () => {
     await user.type(quantity, "1.125");
     create.mockRejectedValue(new ApiError("There is not enough stock for this.", { status: 422, code: "insufficient_stock" }));
     await user.click(screen.getByRole("button", { name: "Deliver" }));
-    const asked = await screen.findByText("Continue anyway?", {}, { timeout: 10_000 });
+    const asked = await screen.findByText("Continue anyway?");
     const sheet = asked.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the question is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
@@ -97,9 +97,9 @@ describe("the deliveries list", () => {
       const { user } = await open("/deliveries");
       const delivered = await screen.findByRole("button", { name: "Delivered" }, FIRST_DRAW);
       await user.click(delivered);
-      await screen.findByText(/^DLV-0001 · INV\/D-0002$/, {}, { timeout: 10_000 });
+      await screen.findByText(/^DLV-0001 · INV\/D-0002$/);
       // The waiting page answers after the switch: its rows never show.
-      await until(() => pending.mock.results.length > 0, 10_000);
+      await until(() => pending.mock.results.length > 0);
       await act(async () => {
         await pending.mock.results[0].value;
       });

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { useParams } from "react-router";
 import { PERIOD_CLOSED, stockOrConfirmCode } from "../../../core/api/confirmation";
 import { AppDates } from "../../../core/dates/app_dates";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
@@ -187,10 +188,8 @@ function DeliverForm({ invoiceId }: { invoiceId: number }) {
 function LineInputs({ entry, onChange }: { entry: Entry; onChange: (change: Partial<Entry>) => void }) {
   const t = useT();
   const line = entry.line;
-  const left = `${t("Left")} ${MoneyFormat.quantity(line.toDeliverQty)}${line.unitName ? ` ${line.unitName}` : ""}`;
-  const parts = [line.warehouseName, left, `${t("On hand")} ${MoneyFormat.quantity(line.onHand)}`].filter((p): p is string =>
-    Boolean(p),
-  );
+  const left = `${t("Left")} ${isolate(MoneyFormat.quantity(line.toDeliverQty))}${line.unitName ? ` ${isolate(line.unitName)}` : ""}`;
+  const parts = [line.warehouseName, left, `${t("On hand")} ${isolate(MoneyFormat.quantity(line.onHand))}`];
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box>
@@ -198,7 +197,7 @@ function LineInputs({ entry, onChange }: { entry: Entry; onChange: (change: Part
           {line.productName}
         </Typography>
         <Typography variant="bodySmall" component="div">
-          {parts.join(" · ")}
+          {joinIsolated(parts)}
         </Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1.5, "& > *": { flex: 1 } }}>

@@ -12,6 +12,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { ErrorState, LoadingState, showDone, showError } from "../../../core/widgets/async_view";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { DateText, Ltr } from "../../../core/widgets/figures";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -80,25 +81,28 @@ function DeliveryDetail({ delivery, onBack }: { delivery: Delivery; onBack: () =
   const canDelete = useCan("deliveries.delete");
   const [busy, setBusy] = useState(false);
 
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this delivery? The goods go back into stock."),
-      danger: true,
-      icon: DeleteRounded,
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const remove = () =>
+    once.run(async () => {
+      const yes = await confirmSheet(t("Delete"), t("Delete"), {
+        message: t("Delete this delivery? The goods go back into stock."),
+        danger: true,
+        icon: DeleteRounded,
+      });
+      if (!yes || !life.open) return;
+      setBusy(true);
+      try {
+        await repository.delete(delivery.id);
+        if (!life.open) return;
+        showDone(t("Deleted"));
+        navigator.close(true, DeliveriesPaths.list());
+      } catch (error) {
+        if (!life.open) return;
+        setBusy(false);
+        showError(t, error);
+      }
     });
-    if (!yes || !life.open) return;
-    setBusy(true);
-    try {
-      await repository.delete(delivery.id);
-      if (!life.open) return;
-      showDone(t("Deleted"));
-      navigator.close(true, DeliveriesPaths.list());
-    } catch (error) {
-      if (!life.open) return;
-      setBusy(false);
-      showError(t, error);
-    }
-  };
 
   const rows: [string, ReactNode][] = [
     [t("Date"), <DateText key="date" value={delivery.deliveryDate} longForm />],

@@ -49,7 +49,7 @@ describe("the expense form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the reason sheet is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
+    await waitFor(() => expect(h.path()).not.toContain("/edit"));
     expect(expenses().get(target.id)?.amount).toBe(1_000_000);
     expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "Counted late" });
     // The file's later tests save from the same bank: take the overdraft out again.
@@ -66,7 +66,7 @@ describe("the expense form", () => {
     const percents = await screen.findAllByRole("textbox", { name: "%" }, FIRST_DRAW);
     expect(percents.map((p) => (p as HTMLInputElement).value)).toEqual(["33.333", "33.333", "33.334"]);
     await user.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
+    await waitFor(() => expect(h.path()).not.toContain("/edit"));
     expect(
       expenses()
         .get(split.id)

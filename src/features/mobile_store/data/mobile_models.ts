@@ -70,6 +70,14 @@ function refs(json: Readonly<JsonRow>, key: string): MobileRef[] {
 
 /** One phone unit as the active branch knows it. */
 export class ImeiLookup extends JsonView {
+  /** Its repair cards and warranty claims, read with the answer (a wrong shape fails the lookup). */
+  readonly repairs: readonly MobileRef[];
+  readonly claims: readonly MobileRef[];
+  constructor(json: JsonRow) {
+    super(json);
+    this.repairs = refs(this.json, "repairs");
+    this.claims = refs(this.json, "claims");
+  }
   get imei(): string {
     return this.text("imei") ?? "";
   }
@@ -117,12 +125,6 @@ export class ImeiLookup extends JsonView {
   }
   get warranty(): Readonly<JsonRow> | null {
     return this.object("warranty");
-  }
-  get repairs(): MobileRef[] {
-    return refs(this.json, "repairs");
-  }
-  get claims(): MobileRef[] {
-    return refs(this.json, "claims");
   }
 }
 

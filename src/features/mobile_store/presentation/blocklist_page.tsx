@@ -23,6 +23,7 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { blocklistProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { cleanSerial } from "../serials/serial_data";
 import { RowsSliver, reasonsOf } from "./mobile_widgets";
@@ -53,24 +54,27 @@ function BlockSheet({ imei: start, close }: { imei: string; close: (value?: bool
   const [problem, setProblem] = useState<{ field: string | null; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const save = async () => {
-    if (saving) return;
-    const clean = cleanSerial(imei);
-    if (clean === "") return setProblem({ field: "imei", message: t("Type or scan an IMEI.") });
-    if (reason.trim() === "") return setProblem({ field: "reason", message: t("Write why the phone is blocked.") });
-    setSaving(true);
-    setProblem(null);
-    try {
-      await store.get(mobileRepositoryProvider).addBlock(clean, reason.trim());
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setProblem({ field: null, message: reasonsOf(t, e) });
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const clean = cleanSerial(imei);
+      if (clean === "") return setProblem({ field: "imei", message: t("Type or scan an IMEI.") });
+      if (reason.trim() === "") return setProblem({ field: "reason", message: t("Write why the phone is blocked.") });
+      setSaving(true);
+      setProblem(null);
+      try {
+        await store.get(mobileRepositoryProvider).addBlock(clean, reason.trim());
+        if (!mounted.current) return;
+        showDone(t("Saved"));
+        close(true);
+      } catch (e) {
+        if (!mounted.current) return;
+        setSaving(false);
+        setProblem({ field: null, message: reasonsOf(t, e) });
+      }
+    });
   const scan = async () => {
     const code = await scanBarcode();
     if (!code || !mounted.current) return;

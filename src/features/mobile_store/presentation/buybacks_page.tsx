@@ -3,6 +3,7 @@ import { Box, Button, Fab, ToggleButton, ToggleButtonGroup, Typography } from "@
 import { useStore } from "jotai";
 import { useMemo, useState } from "react";
 import { docNumber } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -122,7 +123,7 @@ function Buybacks() {
             <Box data-buyback={row.id}>
               <EntityTile
                 title={row.sellerName}
-                subtitle={[row.imeis.join(", "), row.tazkira].filter((s) => s !== "").join(" · ")}
+                subtitle={joinIsolated([row.imeis.join(", "), row.tazkira])}
                 leading={<NameAvatar name={row.sellerName} size={44} />}
                 trailing={
                   <Typography variant="titleMedium" dir="ltr">

@@ -29,6 +29,7 @@ import {
   useMounted,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { type CommissionRates, type CommissionRow, num, textOf } from "../data/mobile_models";
 import { commissionRatesProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { MobileStorePaths } from "../paths";
@@ -117,29 +118,32 @@ function Body({ rates }: { rates: CommissionRates }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows load once on opening, then on each period
   useEffect(() => reload(period), []);
 
-  const save = async () => {
-    if (saving) return;
-    const read = readRates(texts);
-    if ("bad" in read) {
-      problems.show(read.bad, t("A percentage is from 0 to 100."));
-      redraw((n) => n + 1);
-      return;
-    }
-    setSaving(true);
-    problems.clear();
-    try {
-      await store.get(mobileRepositoryProvider).saveCommissionRates(read.rates);
-      invalidate(store, commissionRatesProvider);
-      if (!mounted.current) return;
-      setSaving(false);
-      showDone(t("Saved"));
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      problems.show(null, reasonsOf(t, error));
-      redraw((n) => n + 1);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const read = readRates(texts);
+      if ("bad" in read) {
+        problems.show(read.bad, t("A percentage is from 0 to 100."));
+        redraw((n) => n + 1);
+        return;
+      }
+      setSaving(true);
+      problems.clear();
+      try {
+        await store.get(mobileRepositoryProvider).saveCommissionRates(read.rates);
+        invalidate(store, commissionRatesProvider);
+        if (!mounted.current) return;
+        setSaving(false);
+        showDone(t("Saved"));
+      } catch (error) {
+        if (!mounted.current) return;
+        setSaving(false);
+        problems.show(null, reasonsOf(t, error));
+        redraw((n) => n + 1);
+      }
+    });
 
   let list: ReactNode;
   if (rows.error) list = <ErrorState error={rows.error} onRetry={() => reload(period)} />;

@@ -13,7 +13,7 @@ import { type ReactNode, useState } from "react";
 import type { JsonRow } from "../../../core/api/rows";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
-import { docNumber } from "../../../core/format/doc_number";
+import { docNumber, partyNameWith } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -43,6 +43,7 @@ import {
   usePageBack,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { conditionLabel, type ImeiLookup, type MobileRef } from "../data/mobile_models";
 import { mobileRepositoryProvider, privateFileProvider } from "../data/mobile_providers";
 import { StatusPill } from "../repairs/widgets/status_pill";
@@ -324,7 +325,7 @@ function Result({ query }: { query: string }) {
               <Typography variant="bodyMedium">{t("Not recorded.")}</Typography>
             ) : (
               <>
-                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} />
+                <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} words />
                 <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
                 <KeyValueRow label={t("Date")} value={date(purchase.date)} />
                 {numOf(purchase.invoice_id) !== null && (
@@ -345,7 +346,7 @@ function Result({ query }: { query: string }) {
           </Section>
           {sale !== null && (
             <Section title={t("Sold")}>
-              <KeyValueRow label={t("Customer")} value={textOf(sale.customer)} />
+              <KeyValueRow label={t("Customer")} value={partyNameWith(t, textOf(sale.customer))} words />
               <KeyValueRow label={t("Invoice")} value={docNumber(sale.invoice_number)} />
               <KeyValueRow label={t("Date")} value={date(sale.date)} />
               {numOf(sale.invoice_id) !== null && (
@@ -424,30 +425,33 @@ function EditUnitSheet({ lookup, close }: { lookup: ImeiLookup; close: (value?: 
   const [until, setUntil] = useState<Date | null>(startUntil);
   const [problem, setProblem] = useState<{ field: string | null; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving || lookup.serialId === null) return;
-    const read = batteryOf(battery);
-    if ("problem" in read) return setProblem({ field: "battery", message: t(read.problem) });
-    setSaving(true);
-    setProblem(null);
-    try {
-      await store.get(mobileRepositoryProvider).saveUnit(lookup.serialId, {
-        imei2: imei2.trim() === "" ? null : cleanSerial(imei2),
-        condition_grade: grade,
-        battery_health: read.value,
-        box_items: box.trim() === "" ? null : box.trim(),
-        unit_notes: notes.trim() === "" ? null : notes.trim(),
-        supplier_warranty_until: until === null ? null : AppDates.toIso(until),
-      });
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setProblem({ field: null, message: reasonsOf(t, e) });
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving || lookup.serialId === null) return;
+      const read = batteryOf(battery);
+      if ("problem" in read) return setProblem({ field: "battery", message: t(read.problem) });
+      setSaving(true);
+      setProblem(null);
+      try {
+        await store.get(mobileRepositoryProvider).saveUnit(lookup.serialId, {
+          imei2: imei2.trim() === "" ? null : cleanSerial(imei2),
+          condition_grade: grade,
+          battery_health: read.value,
+          box_items: box.trim() === "" ? null : box.trim(),
+          unit_notes: notes.trim() === "" ? null : notes.trim(),
+          supplier_warranty_until: until === null ? null : AppDates.toIso(until),
+        });
+        if (!mounted.current) return;
+        showDone(t("Saved"));
+        close(true);
+      } catch (e) {
+        if (!mounted.current) return;
+        setSaving(false);
+        setProblem({ field: null, message: reasonsOf(t, e) });
+      }
+    });
   return (
     <SheetForm
       title={t("Edit phone details")}
@@ -517,23 +521,26 @@ function Imei2Sheet({ billId, bill, close }: { billId: number; bill: string; clo
   const [text, setText] = useState("");
   const [problem, setProblem] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving) return;
-    const pairs = cleanSerialsOf(text);
-    if (pairs.length === 0) return;
-    setSaving(true);
-    setProblem(null);
-    try {
-      const saved = await store.get(mobileRepositoryProvider).saveImei2ForPurchase(billId, pairs);
-      if (!mounted.current) return;
-      showDone(t("Second IMEIs saved: {count}.", { count: saved }));
-      close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setProblem(reasonsOf(t, e));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const pairs = cleanSerialsOf(text);
+      if (pairs.length === 0) return;
+      setSaving(true);
+      setProblem(null);
+      try {
+        const saved = await store.get(mobileRepositoryProvider).saveImei2ForPurchase(billId, pairs);
+        if (!mounted.current) return;
+        showDone(t("Second IMEIs saved: {count}.", { count: saved }));
+        close(true);
+      } catch (e) {
+        if (!mounted.current) return;
+        setSaving(false);
+        setProblem(reasonsOf(t, e));
+      }
+    });
   return (
     <SheetForm
       title={t("Second IMEIs of the phones bought on {invoice}", { invoice: bill })}

@@ -34,6 +34,7 @@ import {
   useFormProblems,
   useMounted,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { TopUpOperator } from "../data/mobile_models";
 import { mobileRepositoryProvider, topUpOperatorsProvider } from "../data/mobile_providers";
@@ -156,25 +157,28 @@ export function OperatorSheet({
     }
   };
 
-  const save = async () => {
-    if (saving) return;
-    if (name.trim() === "") return show("name", t(MISSING));
-    if (!currency) return show("currency", t(MISSING));
-    setSaving(true);
-    problems.clear();
-    try {
-      await store
-        .get(mobileRepositoryProvider)
-        .saveOperator({ name: name.trim(), currencyId: currency.id, active, id: operator?.id ?? null });
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      onDone();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      show(null, reasonsOf(t, error));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      if (name.trim() === "") return show("name", t(MISSING));
+      if (!currency) return show("currency", t(MISSING));
+      setSaving(true);
+      problems.clear();
+      try {
+        await store
+          .get(mobileRepositoryProvider)
+          .saveOperator({ name: name.trim(), currencyId: currency.id, active, id: operator?.id ?? null });
+        if (!mounted.current) return;
+        showDone(t("Saved"));
+        onDone();
+      } catch (error) {
+        if (!mounted.current) return;
+        setSaving(false);
+        show(null, reasonsOf(t, error));
+      }
+    });
 
   const remove = async () => {
     if (!operator) return;

@@ -30,7 +30,7 @@ function open(rights: string[]) {
 }
 
 async function sheetShown() {
-  await waitFor(() => expect(document.querySelector("[data-sheet=create]")).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector("[data-sheet=create]")).not.toBeNull());
 }
 
 const sheet = () => within(document.querySelector<HTMLElement>("[data-sheet=create]") as HTMLElement);

@@ -32,7 +32,7 @@ describe("the entries editor", () => {
     await prefs.setStringList("shortcuts_v1_9", ["sarafi_deals", "products"]);
     let closed = false;
     act(() => void openEntriesEditor(shortcutIdsProvider, "Shortcuts").then(() => (closed = true)));
-    const page = within(await screen.findByRole("dialog", {}, { timeout: 10_000 }));
+    const page = within(await screen.findByRole("dialog"));
     const shown = () => [...document.querySelectorAll<HTMLElement>("ol [data-entry]")].map((e) => e.dataset.entry);
     await page.findByText("Shown");
     expect(shown()).toEqual(["products"]);

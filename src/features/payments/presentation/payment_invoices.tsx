@@ -4,6 +4,7 @@ import { Box, Button, Skeleton, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import type { RefObject } from "react";
 import { datesProvider } from "../../../core/dates/calendar_controller";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { AppColors } from "../../../core/theme/app_colors";
@@ -113,12 +114,10 @@ function InvoiceChoice({
   const dates = useAtomValue(datesProvider);
   const ticked = text !== null;
   const code = invoice.currencyCode;
-  const when = [
+  const when = joinIsolated([
     invoice.date ? dates.format(invoice.date) : null,
-    invoice.dueDate ? `${t("Due date")} ${dates.format(invoice.dueDate)}` : null,
-  ]
-    .filter((part): part is string => part !== null)
-    .join(" · ");
+    invoice.dueDate ? `${t("Due date")} ${isolate(dates.format(invoice.dueDate))}` : null,
+  ]);
   const error = ticked && tried ? lineError(text, invoice.due) : null;
   const primary = theme.palette.scheme.primary;
   return (

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
@@ -103,9 +104,9 @@ export function PaymentPage({ id }: { id: number }) {
   const print = () => void printPaymentReceipt(life, store, book, row);
 
   const whatsApp = async () => {
-    const number = row.invoiceNumber ? `(${t("Invoice")} ${row.invoiceNumber})` : null;
+    const number = row.invoiceNumber ? `(${t("Invoice")} ${ltrIsolate(row.invoiceNumber)})` : null;
     let text = whatsAppCaption(t, store, money(row.amount), title, number);
-    if (row.paymentDate) text += `\n${dates.format(row.paymentDate)}`;
+    if (row.paymentDate) text += `\n${isolate(dates.format(row.paymentDate))}`;
     const phone = await accountPhone(store, row.clientAccountId);
     if (!life.open) return;
     try {

@@ -32,10 +32,10 @@ describe("the payment form", () => {
     const { h, user } = await open(`/payments/new?side=received&account=${DemoAccounts.ahmad}&name=Ahmad`);
     // Ahmad owes in AFN and in USD: the USD chip lists only the dollar invoice.
     await user.click(await screen.findByRole("button", { name: "USD" }, FIRST_DRAW));
-    expect(screen.getAllByTestId("open-invoice")).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId("open-invoice")).toHaveLength(1));
     await user.click(screen.getByRole("button", { name: "AFN" }));
+    await waitFor(() => expect(screen.getAllByTestId("open-invoice").length).toBeGreaterThanOrEqual(2));
     const afn = screen.getAllByTestId("open-invoice");
-    expect(afn.length).toBeGreaterThanOrEqual(2);
     await user.click(screen.getByRole("button", { name: "Pay everything" }));
     await waitFor(() => expect(screen.getAllByRole("checkbox", { checked: true })).toHaveLength(afn.length));
 
@@ -55,7 +55,7 @@ describe("the payment form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the reason sheet is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await screen.findByText("This invoice is voided.", {}, { timeout: 10_000 });
+    await screen.findByText("This invoice is voided.");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count);
     expect(h.path()).toBe("/payments/new");
@@ -67,7 +67,7 @@ describe("the payment form", () => {
     await user.type(again, "Counted late");
     const second = again.closest<HTMLElement>('[role="dialog"]');
     if (second) await user.click(within(second).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count + afn.length), { timeout: 10_000 });
+    await waitFor(() => expect(invoicePaymentTable(server.ctx.db).all()).toHaveLength(count + afn.length));
   }, 90_000);
 });
 

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PagedList } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -230,12 +231,10 @@ export function PaymentTile({ row, onOpen }: { row: PaymentRow; onOpen: () => vo
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
   const name = partyName(book, row.clientAccountName);
-  const subtitle = [
+  const subtitle = joinIsolated([
     row.invoiceNumber ? `${t("Invoice")} ${ltrIsolate(row.invoiceNumber)}` : null,
     row.paymentDate ? dates.format(row.paymentDate) : null,
-  ]
-    .filter((part): part is string => part !== null)
-    .join(" · ");
+  ]);
   const tone = row.side === PaymentSide.paid ? Tone.negative : Tone.positive;
   return (
     <EntityTile

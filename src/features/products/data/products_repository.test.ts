@@ -74,10 +74,15 @@ describe("the readings", () => {
     await expect(repo.units()).rejects.toThrow(TypeError);
   });
 
-  it("keeps the lots of a stock answer with a null total", async () => {
-    const { repo } = fake({ "/inventory/products/5/warehouses": { total_stock: null, data: [{ warehouse_name: "Main" }] } });
+  it.each([
+    [null, null],
+    ["34.00", 34],
+    [12.5, 12.5],
+    ["lots", null],
+  ])("keeps the lots of a stock answer whose total is %j, the total read as %j", async (total, read) => {
+    const { repo } = fake({ "/inventory/products/5/warehouses": { total_stock: total, data: [{ warehouse_name: "Main" }] } });
     const stock = await repo.stockOf(5);
-    expect(stock.totalStock).toBeNull();
+    expect(stock.totalStock).toBe(read);
     expect(stock.lots.map((l) => l.warehouseName)).toEqual(["Main"]);
   });
 

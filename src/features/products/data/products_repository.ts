@@ -2,7 +2,16 @@ import type { AxiosInstance } from "axios";
 import { listQuery, type Page, PerPage, readPage } from "../../../core/api/page";
 import { checkedRow, isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
-import { type KindChoice, type PictureSlots, Product, ProductKindOptions, type ProductStock, StockLot, wholeOf } from "./product";
+import {
+  type KindChoice,
+  numberOf,
+  type PictureSlots,
+  Product,
+  ProductKindOptions,
+  type ProductStock,
+  StockLot,
+  wholeOf,
+} from "./product";
 
 /** The answer as an object: an empty answer gives the empty object, anything else not an object fails. */
 function objectAnswer(value: unknown, what: string): JsonRow {
@@ -106,12 +115,12 @@ export class ProductsRepository {
 
   async create(body: JsonRow): Promise<Product> {
     const answer = objectAnswer((await this.client().post("/products", body)).data, "the answer");
-    return new Product(objectAnswer(answer.data, "the product"));
+    return productOf(answer.data);
   }
 
   async update(id: number, body: JsonRow): Promise<Product> {
     const answer = objectAnswer((await this.client().put(`/products/${id}`, body)).data, "the answer");
-    return new Product(objectAnswer(answer.data, "the product"));
+    return productOf(answer.data);
   }
 
   async delete(id: number): Promise<void> {
@@ -130,9 +139,9 @@ export class ProductsRepository {
 
   async stockOf(id: number): Promise<ProductStock> {
     const body = objectAnswer(await this.get(`/inventory/products/${id}/warehouses`, { per_page: 100 }), "the stock");
-    const total = body.total_stock;
     return {
-      totalStock: typeof total === "number" && Number.isFinite(total) ? total : null,
+      // The number rule of every product figure: "34.00" is the 34 the list shows.
+      totalStock: numberOf(body.total_stock),
       lots: rowsOf(body)
         .filter(isRow)
         .map((row) => new StockLot(row)),

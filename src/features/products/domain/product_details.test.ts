@@ -66,8 +66,8 @@ describe("a lot's second line", () => {
 
   it("joins the dates and, for who may see profits, the purchase price", () => {
     const lot = new StockLot({ purchase_date: "2026-01-02", exp_date: "2026-09-01", purchase_price: 80.5 });
-    expect(lotSubtitle(t, format, lot, true)).toBe("[2026-01-02]  ·  Expiry date: [2026-09-01]  ·  80.5");
-    expect(lotSubtitle(t, format, lot, false)).toBe("[2026-01-02]  ·  Expiry date: [2026-09-01]");
+    expect(lotSubtitle(t, format, lot, true)).toBe("\u2068[2026-01-02]\u2069  ·  Expiry date: \u2068[2026-09-01]\u2069  ·  80.5");
+    expect(lotSubtitle(t, format, lot, false)).toBe("\u2068[2026-01-02]\u2069  ·  Expiry date: \u2068[2026-09-01]\u2069");
   });
 
   it("is empty for a lot without dates shown to a user without the right", () => {

@@ -1,4 +1,4 @@
-import { isolate } from "../../../core/format/isolate";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases";
 import type { Product, StockLot } from "../data/product";
@@ -89,9 +89,13 @@ export function pictureCellCount(max: number): number {
 
 /** The second line of a lot: purchase date, expiry and (for who may see it) the purchase price. */
 export function lotSubtitle(t: Translate, format: (date: string) => string, lot: StockLot, seeProfit: boolean): string {
-  const parts: string[] = [];
-  if (lot.purchaseDate) parts.push(format(lot.purchaseDate));
-  if (lot.expiryDate) parts.push(`${t("Expiry date")}: ${format(lot.expiryDate)}`);
-  if (seeProfit && lot.purchasePrice !== null) parts.push(MoneyFormat.amount(lot.purchasePrice));
-  return parts.join("  ·  ");
+  // Each date and figure in its own isolate: a date after Dari words keeps its order.
+  return joinIsolated(
+    [
+      lot.purchaseDate ? format(lot.purchaseDate) : null,
+      lot.expiryDate ? `${t("Expiry date")}: ${isolate(format(lot.expiryDate))}` : null,
+      seeProfit && lot.purchasePrice !== null ? MoneyFormat.amount(lot.purchasePrice) : null,
+    ],
+    "  ·  ",
+  );
 }

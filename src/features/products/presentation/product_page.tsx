@@ -34,6 +34,7 @@ import {
   Ltr,
   MoneyText,
   NameAvatar,
+  ownDirection,
   Pill,
   ScaleDown,
   SectionHeader,
@@ -218,7 +219,14 @@ function Header({ product, id }: { product: Product; id: number }) {
           <Typography
             variant="titleLarge"
             component="h2"
-            sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+            dir={ownDirection(product.name)}
+            sx={{
+              textAlign: "match-parent",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
           >
             {product.name}
           </Typography>

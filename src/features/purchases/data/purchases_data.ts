@@ -22,21 +22,27 @@ function numberRule(value: unknown): number | null {
   return NUMBER_TEXT.test(text) ? Number(text) : null;
 }
 
+const bad = (what: string): never => {
+  throw new RowShapeError(what);
+};
+
 const mapOf = (value: unknown): JsonMap | null =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
 
-/** A read-only view over one invoice map (a purchase bill or a sale invoice), a copy of what the server sent. */
+/**
+ * A read-only view over one invoice map (a purchase bill or a sale invoice), a copy of what the
+ * server sent. What can fail to read (the id, the lines) is read when the view is made, with the
+ * answer: a wrong shape fails the read, never the drawing of a page.
+ */
 export class PurchaseRow {
   readonly map: JsonMap;
+  readonly id: number;
 
   constructor(map: JsonMap) {
     this.map = { ...map };
-  }
-
-  get id(): number {
     const id = this.map.id;
     if (typeof id !== "number") throw new RowShapeError("An invoice without a numeric id");
-    return Math.trunc(id);
+    this.id = Math.trunc(id);
   }
   get number(): string {
     return textRule(this.map.invoice_number) ?? String(this.id);
@@ -98,6 +104,16 @@ export class PurchaseLine {
 
 /** The full bill (of show, create and update). */
 export class PurchaseDetail extends PurchaseRow {
+  readonly lines: readonly PurchaseLine[];
+
+  constructor(map: JsonMap) {
+    super(map);
+    const items = this.map.items;
+    this.lines = (
+      items === null || items === undefined ? [] : Array.isArray(items) ? items : bad("A bill whose items are not a list")
+    ).map((item) => new PurchaseLine(mapOf(item) ?? bad("A bill line that is not a map")));
+  }
+
   /** "pending", "approved", "rejected", or none (read as approved). */
   get approval(): string | null {
     return textRule(this.map.approval_status);
@@ -108,16 +124,6 @@ export class PurchaseDetail extends PurchaseRow {
   /** What returns took off what is owed (their credit less what was paid back); none while the bill has no returns. */
   get returned(): number | null {
     return this.hasReturns ? (numberRule(this.map.returned_amount) ?? 0) : null;
-  }
-  get lines(): PurchaseLine[] {
-    const items = this.map.items;
-    if (items === null || items === undefined) return [];
-    if (!Array.isArray(items)) throw new RowShapeError("A bill whose items are not a list");
-    return items.map((item) => {
-      const line = mapOf(item);
-      if (line === null) throw new RowShapeError("A bill line that is not a map");
-      return new PurchaseLine(line);
-    });
   }
   get discount(): number {
     return numberRule(this.map.discount_total) ?? 0;
@@ -313,11 +319,20 @@ export class PurchaseReturnCharge {
   }
 }
 
-/** A purchase return: a list row, the return page and the answer of a create. */
+/** A purchase return: a list row, the return page and the answer of a create; read whole when made. */
 export class PurchaseReturnRow {
-  constructor(readonly map: JsonMap) {}
-  get id(): number {
-    return requiredWhole(this.map.id, "A return's id");
+  readonly id: number;
+  readonly supplierId: number | null;
+  readonly invoiceId: number | null;
+  readonly lines: readonly PurchaseReturnLine[];
+  readonly charges: readonly PurchaseReturnCharge[];
+
+  constructor(readonly map: JsonMap) {
+    this.id = requiredWhole(map.id, "A return's id");
+    this.supplierId = optionalWhole(map.supplier_account_id, "A return's supplier");
+    this.invoiceId = optionalWhole(map.invoice_id, "A return's bill");
+    this.lines = listOfMaps(map.items, "A return's items").map((m) => new PurchaseReturnLine(m));
+    this.charges = listOfMaps(map.charges, "A return's charges").map((m) => new PurchaseReturnCharge(m));
   }
   get number(): string {
     return textRule(this.map.return_number) ?? String(this.id);
@@ -325,14 +340,8 @@ export class PurchaseReturnRow {
   get date(): unknown {
     return this.map.return_date;
   }
-  get supplierId(): number | null {
-    return optionalWhole(this.map.supplier_account_id, "A return's supplier");
-  }
   get supplierName(): string {
     return textRule(this.map.supplier_account_name) ?? "";
-  }
-  get invoiceId(): number | null {
-    return optionalWhole(this.map.invoice_id, "A return's bill");
   }
   get invoiceNumber(): string {
     return textRule(this.map.invoice_number) ?? "";
@@ -351,12 +360,6 @@ export class PurchaseReturnRow {
   }
   get notes(): string | null {
     return textRule(this.map.notes);
-  }
-  get lines(): PurchaseReturnLine[] {
-    return listOfMaps(this.map.items, "A return's items").map((m) => new PurchaseReturnLine(m));
-  }
-  get charges(): PurchaseReturnCharge[] {
-    return listOfMaps(this.map.charges, "A return's charges").map((m) => new PurchaseReturnCharge(m));
   }
 }
 

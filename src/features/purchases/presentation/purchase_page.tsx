@@ -10,6 +10,7 @@ import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { isolate } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
@@ -161,7 +162,8 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
       ),
     );
   }
-  const shipping = bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${bill.shippingAccount})` : t("Shipping");
+  const shipping =
+    bill.shippingAccount !== null ? `${t("Shipping")} (${t("Paid to")} ${isolate(bill.shippingAccount)})` : t("Shipping");
 
   const foot = [
     offered.returnGoods ? (

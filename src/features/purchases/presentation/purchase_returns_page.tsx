@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
-import { docNumber } from "../../../core/format/doc_number";
+import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -93,7 +94,11 @@ export function PurchaseReturnsPage() {
             <EntityTile
               leading={<NameAvatar name={row.supplierName} size={44} />}
               title={row.supplierName}
-              subtitle={`${docNumber(row.number)} · ${t("Purchase bill")} ${row.invoiceNumber} · ${dates.format(row.date)}`}
+              subtitle={joinIsolated([
+                docNumber(row.number),
+                `${t("Purchase bill")} ${ltrIsolate(row.invoiceNumber)}`,
+                dates.format(row.date),
+              ])}
               trailing={
                 <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, Tone.warning) }}>
                   {MoneyFormat.withCurrency(row.total, row.currencyCode)}

@@ -7,6 +7,7 @@ import { useSearchParams } from "react-router";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -101,7 +102,7 @@ export function PurchasesPage({ status }: { status: string | null }) {
               <EntityTile
                 leading={<NameAvatar name={row.supplierName} size={44} />}
                 title={row.supplierName}
-                subtitle={`${docNumber(row.number)} · ${dates.format(row.date)}`}
+                subtitle={joinIsolated([docNumber(row.number), dates.format(row.date)])}
                 trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.total, row.currencyCode)}</Ltr>}
                 trailingBelow={<PurchaseStatusPill row={row} />}
                 onTap={() => void open(PurchasesPaths.bill(row.id))}

@@ -5,6 +5,7 @@ import { PickOption } from "../../../core/data/lookups";
 import { useModuleOn } from "../../../core/data/module_switch";
 import type { AppDates } from "../../../core/dates/app_dates";
 import { useDates } from "../../../core/dates/calendar_controller";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { type Translate, useT } from "../../../core/phrases";
 import { useAsync } from "../../../core/state/use_async";
@@ -16,10 +17,10 @@ import { type BatchOption, productBatchesProvider } from "../data/product_batche
 
 /** The second line of a batch: its expiry, when it has one, and what is in stock. */
 export function describeBatch(batch: BatchOption, t: Translate, dates: AppDates): string {
-  const parts: string[] = [];
-  if (batch.expDate !== null) parts.push(`${t("Expires")} ${dates.format(batch.expDate)}`);
-  parts.push(t("{available} in stock", { available: MoneyFormat.quantity(batch.qty) }));
-  return parts.join(" · ");
+  return joinIsolated([
+    batch.expDate !== null ? `${t("Expires")} ${isolate(dates.format(batch.expDate))}` : null,
+    t("{available} in stock", { available: MoneyFormat.quantity(batch.qty) }),
+  ]);
 }
 
 /**

@@ -45,6 +45,7 @@ import {
   PopIn,
   SurfaceCard,
   showError,
+  useSaveGuard,
   useScreenLife,
 } from "../../../core/widgets";
 import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
@@ -90,6 +91,9 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
   const [size, setSize] = useState(BillSize.a4);
   const [sending, setSending] = useState(false);
   const [printing, setPrinting] = useState(false);
+  // One share or send, and one print, at a time: each held from its press.
+  const sendOnce = useSaveGuard();
+  const printOnce = useSaveGuard();
 
   const amount = invoice.netTotal ?? invoice.total ?? null;
   const code = invoice.currency?.currencyCode ?? null;
@@ -111,50 +115,53 @@ export function BillPage({ invoice }: { invoice: InvoiceResponse }) {
     return { bytes, name: billFileName(invoice) };
   };
 
-  const share = async () => {
-    setSending(true);
-    try {
-      const file = await pdf();
-      await shareFile(store, file.bytes, file.name, `${t("Invoice")} ${number}`);
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setSending(false);
-    }
-  };
+  const share = () =>
+    sendOnce.run(async () => {
+      setSending(true);
+      try {
+        const file = await pdf();
+        await shareFile(store, file.bytes, file.name, `${t("Invoice")} ${number}`);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setSending(false);
+      }
+    });
 
-  const whatsApp = async () => {
-    setSending(true);
-    try {
-      const file = await pdf();
-      if (!life.open) return;
-      const phone = partyPhone(account ? (account.toJson() as Record<string, unknown>) : null);
-      const caption = whatsAppCaption(t, store, money(amount), "Invoice", number);
-      await WhatsApp.sendFile(life, store, file.bytes, file.name, phone, caption);
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setSending(false);
-    }
-  };
+  const whatsApp = () =>
+    sendOnce.run(async () => {
+      setSending(true);
+      try {
+        const file = await pdf();
+        if (!life.open) return;
+        const phone = partyPhone(account ? (account.toJson() as Record<string, unknown>) : null);
+        const caption = whatsAppCaption(t, store, money(amount), "Invoice", number);
+        await WhatsApp.sendFile(life, store, file.bytes, file.name, phone, caption);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setSending(false);
+      }
+    });
 
-  const print = async () => {
-    if (!store.get(printerChoiceProvider)) {
-      const { openReceiptPrinterPage } = await import("../../../core/printing/open_printer_page");
-      await openReceiptPrinterPage();
-      return;
-    }
-    setPrinting(true);
-    try {
-      const shop = store.get(authProvider).activeBranch?.name ?? null;
-      const doc = ReceiptDoc.fromInvoice(invoice, store.get(datesProvider), shop, book);
-      await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
-    } catch (error) {
-      if (life.open) showPrinterError(t, error);
-    } finally {
-      if (life.open) setPrinting(false);
-    }
-  };
+  const print = () =>
+    printOnce.run(async () => {
+      if (!store.get(printerChoiceProvider)) {
+        const { openReceiptPrinterPage } = await import("../../../core/printing/open_printer_page");
+        await openReceiptPrinterPage();
+        return;
+      }
+      setPrinting(true);
+      try {
+        const shop = store.get(authProvider).activeBranch?.name ?? null;
+        const doc = ReceiptDoc.fromInvoice(invoice, store.get(datesProvider), shop, book);
+        await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
+      } catch (error) {
+        if (life.open) showPrinterError(t, error);
+      } finally {
+        if (life.open) setPrinting(false);
+      }
+    });
 
   const newSale = () => {
     if (!navigator.pop()) navigator.goBackTo(QuickSalePaths.sale());

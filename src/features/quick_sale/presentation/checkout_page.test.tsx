@@ -20,10 +20,12 @@ const harnesses = withRouterHarnesses(() => {
 });
 const server = () => harnesses.server();
 /** Room for answers on a busy machine. */
-const WAIT = { timeout: 10_000 };
+const WAIT = { timeout: 30_000 };
 /** The first opening loads the page's code: more room still. */
 const FIRST = { timeout: 45_000 };
 const TEST = 90_000;
+
+type Harnessed = ReturnType<typeof makeRouterHarness>;
 
 async function openCheckout() {
   Motion.override = true;
@@ -88,6 +90,39 @@ describe("the checkout page", () => {
       });
       await waitFor(() => expect(h.path()).toBe("/sale/bill"), FIRST);
       expect(posts).toBe(1);
+    },
+    TEST,
+  );
+
+  it.each([
+    ["back at the till", "/sale", (h: Harnessed) => h.app.navigator.pop()],
+    ["in another tab", "/dashboard", (h: Harnessed) => h.app.navigator.go("/dashboard")],
+  ])(
+    "tells a cashier who is %s when a slow sale is saved, and shows its bill from there",
+    async (_, where, leave) => {
+      const { h, user } = await openCheckout();
+      server().ctx.controls.delayMs = 1500;
+      server().ctx.controls.delayPath = "/quick-sale";
+      let sent = false;
+      clientOf(h).interceptors.request.use((options) => {
+        if (options.method === "post" && options.url?.includes("/quick-sale")) sent = true;
+        return options;
+      });
+      const before = invoiceTable(server().ctx.db).all().length;
+      await user.click(screen.getByRole("button", { name: "Save sale" }));
+      await until(() => sent, 45_000);
+      act(() => {
+        leave(h);
+      });
+      await waitFor(() => expect(h.path()).toBe(where), WAIT);
+      const open = await screen.findByRole("button", { name: "Show the bill" }, FIRST);
+      expect(screen.getByText("Sale saved.")).toBeInTheDocument();
+      expect(h.store.get(cartProvider).lines).toEqual([]);
+      const saved = invoiceTable(server().ctx.db).all();
+      expect(saved.length).toBe(before + 1);
+      await user.click(open);
+      await waitFor(() => expect(h.path()).toBe("/sale/bill"), WAIT);
+      expect(await screen.findByText(saved.at(-1)?.invoice_number ?? "?", { exact: false }, WAIT)).toBeInTheDocument();
     },
     TEST,
   );

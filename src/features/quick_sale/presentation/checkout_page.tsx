@@ -13,6 +13,7 @@ import { PERIOD_CLOSED, refusalText, saveConfirmed, stockOrConfirmCode } from ".
 import { AccountRole, cashBoxesProvider, type PickOption, warehousesProvider } from "../../../core/data/lookups";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
+import { showToast } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { useGoBack, useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
@@ -65,6 +66,8 @@ import { checkoutInvalidations } from "./checkout_refresh";
 
 /** The preference that keeps the warehouse of the last saved sale. */
 export const QUICK_SALE_WAREHOUSE = "quick_sale_warehouse";
+/** How long the word of a sale saved after the cashier left the checkout stays. */
+const SAVED_AWAY_MS = 8000;
 
 function CheckoutFrame({ children }: { children: ReactNode }) {
   const t = useT();
@@ -251,9 +254,24 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
         store.set(savedSaleProvider, outcome.value.invoice);
         checkoutInvalidations(store);
         if (choice.warehouseId !== null) void prefs.setString(QUICK_SALE_WAREHOUSE, String(choice.warehouseId)).catch(() => {});
-        if (life.open) {
-          edits.clear();
-          navigator.replace(QuickSalePaths.bill(), undefined, { invoice: outcome.value.invoice.toJson() });
+        const invoice = outcome.value.invoice;
+        // Whether the cashier is still on the checkout (not back at the till, nor in another tab).
+        const here = life.open && navigator.location.split("?")[0] === QuickSalePaths.checkout();
+        if (life.open) edits.clear();
+        if (here) {
+          navigator.replace(QuickSalePaths.bill(), undefined, { invoice: invoice.toJson() });
+        } else {
+          // The cashier left while the sale went out: it is saved, and its bill is one tap away.
+          showToast(t("Sale saved."), {
+            durationMs: SAVED_AWAY_MS,
+            action: {
+              label: t("Show the bill"),
+              onClick: () => {
+                store.set(savedSaleProvider, invoice);
+                navigator.push(QuickSalePaths.bill());
+              },
+            },
+          });
         }
         return true;
       }

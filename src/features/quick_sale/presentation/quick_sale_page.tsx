@@ -30,6 +30,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { GuideButton } from "../../../core/guide/guide_target";
 import { classStyles, useClasses } from "../../../core/look/class_styles";
@@ -209,9 +210,11 @@ const FoundTile = memo(function FoundTile({
   const unitId = startUnit(item, mode);
   const unit = item.unit(unitId);
   const price = modePrice(item, unitId, mode);
-  const subtitle = [item.extensionText, unit ? unit.name : "", `${t("Stock")}: ${MoneyFormat.quantity(item.qtyAvailable)}`]
-    .filter((part) => part !== "")
-    .join(" · ");
+  const subtitle = joinIsolated([
+    item.extensionText,
+    unit ? unit.name : "",
+    `${t("Stock")}: ${isolate(MoneyFormat.quantity(item.qtyAvailable))}`,
+  ]);
   return (
     <EntityTile
       leading={<ProductThumb productId={item.productId} name={item.productName} hasImage={item.hasImage} size={44} />}

@@ -75,7 +75,10 @@ export class DocRow {
     readonly kind: DocKind | null = null,
   ) {
     this.data = Object.freeze(structuredClone(json));
+    // Every id the getters read is checked now, with the answer: a wrong one fails the read,
+    // never the drawing of a page.
     requiredIntOf(this.data, "id");
+    for (const key of ["client_account_id", "currency_id", "invoice_id"]) intOf(this.data, key);
   }
 
   get id(): number {
@@ -147,6 +150,7 @@ export class DocLine {
 
   constructor(json: JsonRow) {
     this.data = Object.freeze(structuredClone(json));
+    for (const key of ["id", "warehouse_id", "drop_ship_sale_order_id"]) intOf(this.data, key);
   }
 
   get id(): number | null {
@@ -211,12 +215,16 @@ export class DocCharge {
 
 /** The whole document, as the show, save, reject and make-order answers give it. */
 export class DocDetail extends DocRow {
-  get lines(): DocLine[] {
-    return mapsOf(this.data, "items").map((item) => new DocLine(item));
+  readonly lines: readonly DocLine[];
+  readonly charges: readonly DocCharge[];
+
+  constructor(json: JsonRow, kind: DocKind | null = null) {
+    super(json, kind);
+    this.lines = mapsOf(this.data, "items").map((item) => new DocLine(item));
+    this.charges = mapsOf(this.data, "charges").map(DocCharge.fromJson);
+    for (const key of ["quotation_id", "order_id"]) intOf(this.data, key);
   }
-  get charges(): DocCharge[] {
-    return mapsOf(this.data, "charges").map(DocCharge.fromJson);
-  }
+
   /** The quotation an order was made from. */
   get quotationId(): number | null {
     return intOf(this.data, "quotation_id");
@@ -278,6 +286,7 @@ export class ProductChoice {
   constructor(json: JsonRow) {
     this.data = Object.freeze(structuredClone(json));
     requiredIntOf(this.data, "id");
+    intOf(this.data, "default_unit_id");
   }
 
   get id(): number {

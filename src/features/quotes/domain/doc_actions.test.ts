@@ -172,9 +172,9 @@ describe("the share text and the receipt", () => {
     expect(docShareText(DocKind.saleQuote, example, t, dates)).toBe(
       [
         "Quotation Q/12",
-        "Customer: Karim Traders",
-        `Date: ${dates.format("2026-12-20")}`,
-        `Valid until: ${dates.format("2026-12-30")}`,
+        "Customer: \u2068Karim Traders\u2069",
+        `Date: \u2068${dates.format("2026-12-20")}\u2069`,
+        `Valid until: \u2068${dates.format("2026-12-30")}\u2069`,
         "",
         "- Tea: 3 \u2068Pack\u2069 × 100 = 295",
         "- Rice: 1,250 × 1.5 = 1,875",
@@ -204,8 +204,8 @@ describe("the share text and the receipt", () => {
     const text = docShareText(DocKind.saleQuote, bare, t, dates);
     expect(text.split("\n")).toEqual([
       "Quotation 3",
-      "Customer: A",
-      `Date: ${dates.format("2026-12-20")}`,
+      "Customer: \u2068A\u2069",
+      `Date: \u2068${dates.format("2026-12-20")}\u2069`,
       "",
       "- X: 1 × 7 = 7",
       "",

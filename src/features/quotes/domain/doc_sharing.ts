@@ -1,4 +1,5 @@
 import type { AppDates } from "../../../core/dates/app_dates";
+import { isolate } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Translate } from "../../../core/phrases/phrase_book";
@@ -46,10 +47,10 @@ export const docSubject = (t: Translate, kind: DocKind, doc: DocDetail) => `${t(
 export function docShareText(kind: DocKind, doc: DocDetail, t: Translate, dates: AppDates): string {
   const lines: string[] = [
     docSubject(t, kind, doc),
-    `${t(kind.isSale ? "Customer" : "Supplier")}: ${doc.partyName}`,
-    `${t("Date")}: ${dates.format(doc.date)}`,
+    `${t(kind.isSale ? "Customer" : "Supplier")}: ${isolate(doc.partyName)}`,
+    `${t("Date")}: ${isolate(dates.format(doc.date))}`,
   ];
-  if (kind.isQuote && doc.validUntil) lines.push(`${t("Valid until")}: ${dates.format(doc.validUntil)}`);
+  if (kind.isQuote && doc.validUntil) lines.push(`${t("Valid until")}: ${isolate(dates.format(doc.validUntil))}`);
   lines.push("");
   for (const item of sharedItems(doc)) lines.push(`- ${item.name}: ${itemDetail(item)} = ${MoneyFormat.amount(item.total)}`);
   lines.push("");

@@ -18,6 +18,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
@@ -29,6 +30,7 @@ import { AppColors, Tone } from "../../../core/theme/app_colors";
 import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { askOverrideText } from "../../../core/widgets/override_reason";
 import { HeroMoreMenu } from "../../../core/widgets/record_page";
@@ -115,6 +117,8 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
   const auth = useAtomValue(authProvider);
   const repository = useAtomValue(docsRepositoryProvider);
   const { busy, run: busyShare, hold: setBusy } = useBusyWork();
+  // One step of the document at a time from the press (its questions included).
+  const step = useSaveGuard();
   const money = (value: number) => MoneyFormat.withCurrency(value, doc.currencyCode);
   const can = (right: string) => auth.can(right);
   const reasons = (error: ApiError) => refusalText(error, t);
@@ -248,7 +252,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         }
         return;
       case "delete":
-        return remove();
+        return step.run(remove);
     }
   };
 
@@ -295,7 +299,7 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         size="large"
         disabled={busy}
         startIcon={<Icon />}
-        onClick={() => void run()}
+        onClick={() => void step.run(run)}
         sx={action === "reject" ? { color: danger, borderColor: danger } : undefined}
       >
         {t(label)}
@@ -325,11 +329,11 @@ function DocView({ kind, doc, refresh }: { kind: DocKind; doc: DocDetail; refres
         avatar={44}
         lines={doc.lines.map((line) => {
           const parts = [lineDetail(line.qty, line.unit, line.price)];
-          if (line.bonus !== 0) parts.push(`${t("Free quantity")} ${MoneyFormat.quantity(line.bonus)}`);
-          if (line.discount !== 0) parts.push(`${t("Discount")} ${MoneyFormat.amount(line.discount)}`);
+          if (line.bonus !== 0) parts.push(`${t("Free quantity")} ${isolate(MoneyFormat.quantity(line.bonus))}`);
+          if (line.discount !== 0) parts.push(`${t("Discount")} ${isolate(MoneyFormat.amount(line.discount))}`);
           if (!kind.isQuote && doc.status === "processed")
-            parts.push(`${t("Processed")} ${MoneyFormat.quantity(line.processed)}`);
-          return { name: line.name, detail: parts.join(" · "), total: line.total, warehouse: line.warehouse };
+            parts.push(`${t("Processed")} ${isolate(MoneyFormat.quantity(line.processed))}`);
+          return { name: line.name, detail: joinIsolated(parts), total: line.total, warehouse: line.warehouse };
         })}
       />
       <SectionHeader title={t("Total")} />
@@ -385,12 +389,10 @@ function Related({
   const dates = useAtomValue(datesProvider);
   const entries: ReactNode[] = [];
   if (doc.invoiceId !== null) {
-    const subtitle = [
+    const subtitle = joinIsolated([
       doc.invoiceDate ? dates.format(doc.invoiceDate) : null,
       doc.invoiceNet !== null ? money(doc.invoiceNet) : null,
-    ]
-      .filter((part) => part !== null)
-      .join(" · ");
+    ]);
     entries.push(
       <RelatedTile
         key="invoice"

@@ -9,6 +9,7 @@ import { PagedList } from "../../../core/api/paged_list";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber } from "../../../core/format/doc_number";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -277,12 +278,16 @@ function DocRowTile({ kind, row, onOpen }: { kind: DocKind; row: DocRow; onOpen:
   const t = useT();
   const theme = useTheme();
   const dates = useAtomValue(datesProvider);
-  const parts = [docNumber(row.number), dates.format(row.date)];
-  if (kind.isQuote && row.validUntil) parts.push(`${t("Valid until")} ${dates.format(row.validUntil)}`);
+  // The label and its date stay on one line: the subtitle may wrap between its parts only.
+  const until =
+    kind.isQuote && row.validUntil
+      ? `${t("Valid until").replace(/ /g, "\u00A0")}\u00A0${isolate(dates.format(row.validUntil))}`
+      : null;
   return (
     <EntityTile
-      title={row.partyName}
-      subtitle={parts.join(" · ")}
+      title={isolate(row.partyName)}
+      subtitle={joinIsolated([docNumber(row.number), dates.format(row.date), until])}
+      wrapSubtitle
       leading={<NameAvatar name={row.partyName} size={44} />}
       trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.net, row.currencyCode)}</Ltr>}
       trailingBelow={<DocStatusPill status={row.status} expired={row.expired} />}

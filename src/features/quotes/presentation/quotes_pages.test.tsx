@@ -108,7 +108,7 @@ describe("the document form", () => {
     const sheet = reason.closest<HTMLElement>('[role="dialog"]');
     if (!sheet) throw new Error("the reason sheet is not a dialog");
     await user.click(within(sheet).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(h.path()).not.toContain("/edit"), { timeout: 10_000 });
+    await waitFor(() => expect(h.path()).not.toContain("/edit"));
     expect(update.mock.calls.map((call) => call[3])).toEqual([undefined, "Counted late"]);
     expect(quotes().get(target.id)?.discount_total).toBe(12.125);
     expect(server.ctx.overrides.filter((o) => o.path.endsWith(`/quotations/${target.id}`))).toHaveLength(1);
@@ -138,7 +138,7 @@ describe("the document page", () => {
     expect(within(sheet).getByText("Delete this order?")).toBeInTheDocument();
     const before = counts.mock.calls.length;
     await user.click(within(sheet).getByRole("button", { name: "Delete" }));
-    await waitFor(() => expect(closedWith).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(closedWith).toBe(true));
     expect(orders.get(rejected.id)).toBeUndefined();
     await waitFor(() => expect(counts.mock.calls.length).toBeGreaterThan(before));
   }, 60_000);

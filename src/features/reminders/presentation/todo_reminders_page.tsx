@@ -13,6 +13,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { AccountRole, lookupsProvider, PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
+import { joinIsolated } from "../../../core/format/isolate";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -215,7 +216,7 @@ function TodoList({ filter, search, reloadKey }: { filter: TodoFilter; search: s
                 />
               }
               title={r.title}
-              subtitle={[r.date ? dates.format(r.date) : null, r.accountName, r.note].filter(Boolean).join(" · ") || null}
+              subtitle={joinIsolated([r.date ? dates.format(r.date) : null, r.accountName, r.note]) || null}
               trailing={isOverdue(r, today) ? <Pill text={t("Overdue")} tone={Tone.negative} /> : undefined}
               onTap={mayEdit ? () => void edit(r) : undefined}
             />

@@ -129,6 +129,24 @@ describe("the reports repository", () => {
     await expect(failure).rejects.toMatchObject({ code: "unreadable_answer" });
   });
 
+  it.each<[string, unknown, unknown]>([
+    ["objects in place of both top lists", { data: [{ label: "A" }] }, { rows: [] }],
+    ["an empty body and a text", "", "none"],
+  ])("keeps the totals and the chart of a sales report whose top lists are %s, with no top rows", async (_, summary, best) => {
+    const report = await repo({
+      "/reports/invoices": { totals: [{ net_total: "6260.00" }] },
+      "/reports/sales-by-period": [{ period_start: "2026-12-01", sales: "6260.00" }],
+      "/reports/sales-summary": summary,
+      "/reports/best-sellers": best,
+    }).sales("2026-12-01", "2026-12-02", null, false);
+    expect([report.totals.netTotal, report.rows[0]?.sales, report.topCustomers, report.bestSellers]).toEqual([
+      6260,
+      6260,
+      [],
+      [],
+    ]);
+  });
+
   it("fails the whole sales report when one read fails", async () => {
     const failing = repo({ "/reports/invoices": { totals: [] }, "/reports/sales-summary": 500 });
     await expect(failing.sales("2026-12-01", "2026-12-02", null, false)).rejects.toBeInstanceOf(ApiError);

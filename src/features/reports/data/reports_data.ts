@@ -235,10 +235,12 @@ export class ReportsRepository {
       const rows = (await this.list("/reports/sales-by-period", { ...base, period: monthly ? "month" : "day" })).map(
         (row): DaySalesRow => ({ periodStart: textOf(row.period_start), sales: n(row.sales) }),
       );
-      const customers = (await this.list("/reports/sales-summary", { ...base, group_by: "customer" }))
+      // The two top lists are sections the page leaves out when empty: an answer that is no list
+      // (an object) gives none, and the totals and the chart stay.
+      const customers = rowsOf(await this.get("/reports/sales-summary", { ...base, group_by: "customer" }))
         .slice(0, 5)
         .map(TopRow.customer);
-      const sellers = (await this.list("/reports/best-sellers", { ...base, limit: 5 })).map(TopRow.goods);
+      const sellers = rowsOf(await this.get("/reports/best-sellers", { ...base, limit: 5 })).map(TopRow.goods);
       return new SalesReportData(totals, rows, customers, sellers);
     });
   }

@@ -5,6 +5,7 @@ import SavingsRounded from "@mui/icons-material/SavingsRounded";
 import { Box, Typography, useTheme } from "@mui/material";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { MoneyFormat, partyNameWith } from "../../../core/format";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import {
@@ -51,9 +52,7 @@ export function TopList({ rows, code, goods }: { rows: readonly TopRow[]; code: 
     <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
       {rows.map((row, i) => {
         const name = goods ? row.label : partyNameWith(t, row.label);
-        const subtitle = [row.detail, `${t("Profit")} ${MoneyFormat.amount(row.profit)}`]
-          .filter((p): p is string => Boolean(p))
-          .join(" · ");
+        const subtitle = joinIsolated([row.detail, `${t("Profit")} ${isolate(MoneyFormat.amount(row.profit))}`]);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no ids
           <Reveal key={i} index={i}>

@@ -94,7 +94,7 @@ describe("the sale return form", { timeout: 90_000 }, () => {
     const before = saleReturnTable(server().ctx.db).all().length;
     await user.click(await saveButton());
     await user.type(await screen.findByRole("textbox", { name: "Reason" }, WAIT), "Late entry{Enter}");
-    await until(() => /^\/sales\/returns\/\d+$/.test(h.path()), 20_000);
+    await until(() => /^\/sales\/returns\/\d+$/.test(h.path()));
     const saved = saleReturnTable(server().ctx.db).all();
     expect(saved).toHaveLength(before + 1);
     const row = saved.at(-1);

@@ -9,7 +9,13 @@ import { Tour } from "../../../core/onboarding/tour";
 import { override } from "../../../core/state/store";
 import { urlLauncherProvider } from "../../../platform";
 import { FakeUrlLauncher } from "../../../platform/url_launcher";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import {
+  makeRouterHarness,
+  overStandInList,
+  renderRouter,
+  testRouteTable,
+  withRouterHarnesses,
+} from "../../../testing/router_harness";
 import { authOf, until } from "../../../testing/server_harness";
 import { SalesRoutes } from "../routes";
 import { SalesPaths } from "../sales_paths";
@@ -35,7 +41,7 @@ async function openReturn(number: string, username: "admin" | "cashier" = "admin
   const h = makeRouterHarness(server(), {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ sales: SalesRoutes.routes }),
+    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, SalesPaths.list(), "Sales") }),
     overrides: [override(urlLauncherProvider, launcher)],
   });
   harnesses.made.push(h);

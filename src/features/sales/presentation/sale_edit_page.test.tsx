@@ -68,7 +68,7 @@ describe("the invoice edit form", { timeout: 60_000 }, () => {
     await user.type(screen.getByRole("textbox", { name: "Reason" }), "Late entry{Enter}");
     expect(await screen.findByText("Sell it anyway?", {}, WAIT)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Sell anyway" }));
-    await until(() => h.path() === `/sales/${id}`, 10_000);
+    await until(() => h.path() === `/sales/${id}`);
     reopenPeriods(server().ctx);
     expect(rowOf("INV/0007").items[0].qty).toBe(5000);
     expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "Late entry" });
@@ -101,7 +101,7 @@ describe("the invoice edit form", { timeout: 60_000 }, () => {
     await user.click(await within(await screen.findByRole("dialog", {}, WAIT)).findByText("گدام عقبی", {}, WAIT));
     await waitFor(() => expect(within(field).getByText("گدام عقبی")).toBeInTheDocument(), WAIT);
     await user.click(screen.getByRole("button", { name: "Back" }));
-    await until(() => h.path() === `/sales/${id}`, 10_000);
+    await until(() => h.path() === `/sales/${id}`);
 
     h.app.navigator.push(edit(id));
     await user.type(await screen.findByRole("textbox", { name: "Notes" }, WAIT), "x");
@@ -136,7 +136,7 @@ describe("the instalment plan", { timeout: 60_000 }, () => {
     await user.type(amounts[3], "2393.34");
     expect(screen.queryByText("The instalments do not add up to the invoice total.")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Save instalments" }));
-    await until(() => h.path() === `/sales/${id}`, 10_000);
+    await until(() => h.path() === `/sales/${id}`);
     const saved = instalmentTable(server().ctx.db)
       .all()
       .filter((p) => p.invoice_id === id);
@@ -158,16 +158,18 @@ describe("the instalment plan", { timeout: 60_000 }, () => {
       save.click();
       save.click();
     });
-    await until(() => h.path() === `/sales/${id}`, 10_000);
+    await until(() => h.path() === `/sales/${id}`);
     expect(puts).toBe(1);
   });
 
   it("removes the plan after asking", async () => {
     const { h, id, user } = await open(plan, "INV/0001");
     await user.click(await screen.findByRole("button", { name: "Remove instalments" }, WAIT));
-    expect(screen.getByText("Remove the instalments? The invoice keeps its payments and its due date.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Remove the instalments? The invoice keeps its payments and its due date."),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Remove" }));
-    await until(() => h.path() === `/sales/${id}`, 10_000);
+    await until(() => h.path() === `/sales/${id}`);
     expect(
       instalmentTable(server().ctx.db)
         .all()

@@ -6,7 +6,14 @@ import { closePeriod, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";
 import { Tour } from "../../../core/onboarding/tour";
-import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";
+import { wholeText } from "../../../testing/kit_render";
+import {
+  makeRouterHarness,
+  overStandInList,
+  renderRouter,
+  testRouteTable,
+  withRouterHarnesses,
+} from "../../../testing/router_harness";
 import { authOf, until } from "../../../testing/server_harness";
 import { SaleDetail } from "../data/sales_data";
 import { SalesRoutes } from "../routes";
@@ -27,7 +34,7 @@ async function openSale(number: string, username: "admin" | "cashier" = "admin")
   const h = makeRouterHarness(server(), {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
-    table: testRouteTable({ sales: SalesRoutes.routes }),
+    table: testRouteTable({ sales: overStandInList(SalesRoutes.routes, "/sales", "Sales") }),
   });
   harnesses.made.push(h);
   await until(() => h.app.signals.status === AuthStatus.signedOut && h.app.router.state.initialized);
@@ -87,14 +94,14 @@ describe("invoice page", { timeout: 60_000 }, () => {
     // The number is one unbroken piece of the header's line.
     expect(screen.getByText("\u2066#INV/0001\u2069").parentElement).toHaveTextContent(/Invoice\s+\u2066#INV\/0001\u2069/);
     expect(within(screen.getByTestId("sale-status")).getByText("Partly paid")).toBeInTheDocument();
-    expect(screen.getByText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069")).toBeInTheDocument();
-    expect(screen.getByText("12 × 90 · \u2066+2\u2069")).toBeInTheDocument();
+    expect(screen.getByText(wholeText("10 \u2068بسته\u2069 × 120 · \u2066+1\u2069"))).toBeInTheDocument();
+    expect(screen.getByText(wholeText("12 × 90 · \u2066+2\u2069"))).toBeInTheDocument();
     expect(screen.getByText("-100 AFN")).toBeInTheDocument();
     expect(await screen.findAllByTestId("instalment", {}, WAIT)).toHaveLength(3);
     // The total, and once more in the instalment plan (which comes in after the invoice).
     expect(screen.getAllByText("4,680 AFN")).toHaveLength(2);
     expect(screen.getByText("Left")).toBeInTheDocument();
-    expect(await screen.findByText(/· From credit$/, {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText(/· \u2068From credit\u2069$/, {}, WAIT)).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "Receive money" })).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Return goods" })).toBeInTheDocument();
   });
@@ -128,7 +135,7 @@ describe("invoice page", { timeout: 60_000 }, () => {
       await screen.findByText("This date is in a closed period. Give a reason to save it anyway.", {}, WAIT),
     ).toBeInTheDocument();
     await user.type(screen.getByRole("textbox", { name: "Reason" }), "Late entry (per manager){Enter}");
-    await until(() => h.path() === "/sales", 5000);
+    await until(() => h.path() === "/sales");
     expect(invoiceTable(server().ctx.db).get(id)).toBeUndefined();
     expect(server().ctx.overrides.at(-1)).toMatchObject({ method: "DELETE", reason: "Late entry (per manager)" });
   });

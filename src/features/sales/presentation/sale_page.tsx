@@ -13,6 +13,7 @@ import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../core/phrases";
@@ -456,7 +457,7 @@ function PaymentsSection({ id, code }: { id: number; code: string | null }) {
           <KeyValueRow
             // biome-ignore lint/suspicious/noArrayIndexKey: payments keep the server's order
             key={i}
-            label={`${dates.format(payment.date)}${payment.fromCredit ? ` · ${t("From credit")}` : ""}`}
+            label={joinIsolated([dates.format(payment.date), payment.fromCredit ? t("From credit") : null])}
             value={MoneyFormat.withCurrency(payment.amount, payment.currencyCode ?? code)}
             tone={Tone.positive}
           />

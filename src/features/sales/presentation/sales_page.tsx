@@ -10,6 +10,7 @@ import { PagedList, type PagedListState } from "../../../core/api/paged_list";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate, partyName } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { usePhraseBook, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -354,7 +355,7 @@ const InvoiceRow = memo(function InvoiceRow({
     <SwipeActions actions={swipes}>
       <EntityTile
         title={name}
-        subtitle={`${docNumber(row.number)} · ${dates.format(row.date)}`}
+        subtitle={joinIsolated([docNumber(row.number), dates.format(row.date)])}
         leading={<NameAvatar name={name} size={44} />}
         trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.total, row.currencyCode)}</Ltr>}
         trailingBelow={saleStatusPill(row)}
@@ -374,7 +375,7 @@ const ReturnRow = memo(function ReturnRow({ row, actions }: { row: SaleReturnRow
   return (
     <EntityTile
       title={name}
-      subtitle={`${docNumber(row.number)} · ${t("Invoice")} ${ltrIsolate(row.invoiceNumber)} · ${dates.format(row.date)}`}
+      subtitle={joinIsolated([docNumber(row.number), `${t("Invoice")} ${ltrIsolate(row.invoiceNumber)}`, dates.format(row.date)])}
       leading={<NameAvatar name={name} size={44} />}
       trailing={
         <Ltr style={{ ...FigureStyle.small(theme), color: AppColors.of(theme, Tone.warning) }}>

@@ -75,7 +75,6 @@ describe("the return quantity stepper", () => {
     ["7 above 5", 5, "7", "5", true],
     ["1,000 above 50", 50, "1,000", "50", true],
     ["Persian digits become Latin", 5, "۳", "3", false],
-    ["letters and a minus sign are dropped", 5, "-a2", "2", false],
   ])("typing %s", (_name, max, typed, shown, edited) => {
     const { field, route, changes } = renderStepper(max);
     fireEvent.change(field, { target: { value: typed } });
@@ -83,6 +82,14 @@ describe("the return quantity stepper", () => {
     expect(changes()).toBe(1);
     // Only the typing limit marks the form; text within bounds is the guard's own business.
     expect(route.edited).toBe(edited);
+  });
+
+  it("refuses letters and a minus sign, keeping what it held and saying why", () => {
+    const { field, changes } = renderStepper(5);
+    fireEvent.change(field, { target: { value: "-a2" } });
+    expect(field.value).toBe("");
+    expect(changes()).toBe(0);
+    expect(field).toHaveAccessibleDescription("Only digits and one decimal point can be typed here.");
   });
 });
 

@@ -4,17 +4,14 @@
 
 import AddRounded from "@mui/icons-material/AddRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
-import { Box, Button, IconButton, TextField, Tooltip } from "@mui/material";
-import type { ChangeEvent } from "react";
+import { Box, Button, IconButton, Tooltip } from "@mui/material";
 import { useT } from "../../../core/phrases";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField } from "../../../core/widgets/fields";
 import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
 import { stepperText, stepperValue, withinStepper } from "../domain/return_rules";
 import { type Charge, ChargeForm, type ChargeSigns, showChargeSheet } from "./charge_sheet";
 
 export { stepperValue } from "../domain/return_rules";
-
-const STEPPER_CHARS = /[0-9.,]/;
 
 /**
  * How much of one line comes back (or is cancelled): "Less", the field, "More", and "All" under
@@ -54,7 +51,6 @@ export function ReturnQtyStepper({
     onValue(text);
     onChanged?.();
   };
-  const onChange = LatinDigits.onChange(typed, STEPPER_CHARS);
   return (
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
@@ -70,9 +66,9 @@ export function ReturnQtyStepper({
             </IconButton>
           </span>
         </Tooltip>
-        <TextField
+        <NumberTextField
           value={value}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event)}
+          onChanged={typed}
           label={<FieldLabel text={label} />}
           placeholder="0"
           size="small"

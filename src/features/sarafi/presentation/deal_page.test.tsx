@@ -82,7 +82,7 @@ describe("the deal page", () => {
       const { user } = await openAt(`/sarafi/deals/${row.id}`);
       await user.click(await screen.findByRole("button", { name: "Cancel deal" }, { timeout: 30_000 }));
       let sheet = await screen.findByRole("dialog");
-      expect(within(sheet).getByText(`Cancel this deal ${row.number}`)).toBeInTheDocument();
+      expect(within(sheet).getByText(`Cancel this deal \u2066${row.number}\u2069`)).toBeInTheDocument();
       await user.type(within(sheet).getByRole("textbox"), "Typed twice");
       await user.click(within(sheet).getByRole("button", { name: "Cancel deal" }));
       // The server asks for the reason of a closed-period write.
@@ -120,7 +120,7 @@ describe("the deal page", () => {
         ["Wrong rate", "The owner said so"],
       ]);
       // The toast tells the refusal; no sheet asks again.
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.getByText(CLOSED)).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Cancel deal" })).toBeEnabled();
       expect(row.status).toBe("active");
@@ -162,7 +162,7 @@ describe("the deal page", () => {
       const upload = vi.spyOn(SarafiRepository.prototype, "uploadDealPhoto");
       await user.click(await screen.findByRole("button", { name: "Add ID photo" }, { timeout: 30_000 }));
       await user.click(await screen.findByText("Camera"));
-      await screen.findByText("The camera or the gallery could not be opened.", undefined, { timeout: 10_000 });
+      await screen.findByText("The camera or the gallery could not be opened.");
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.getByRole("button", { name: "Add ID photo" })).toBeEnabled();
       await user.click(screen.getByRole("button", { name: "Add ID photo" }));

@@ -40,6 +40,7 @@ import {
   usePullToRefresh,
   ZoomView,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { RecordRead } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { whatsAppCaption } from "../../customers/data/wa_caption";
@@ -148,16 +149,19 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
   const fileName = safeFileName(receiptFileName("deal", deal.number), `deal-${deal.id}.pdf`);
 
   /** Runs one action with the page busy; the flag is cleared at the end, also on failure. */
-  const busyWhile = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setBusy(false);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const busyWhile = (work: () => Promise<void>) =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        await work();
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setBusy(false);
+      }
+    });
   /** Reads the deal again after a write; a failure shows after the write's toast. */
   const refreshAfterWrite = async () => {
     try {
@@ -189,10 +193,15 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
     await sendCancel(shown, reason, given);
   };
   const cancel = async (shown: SarafiDeal) => {
-    const typed = await askText(`${t("Cancel this deal")} ${shown.number}`, t("Why it is cancelled"), t("Cancel deal"), {
-      danger: true,
-      required: true,
-    });
+    const typed = await askText(
+      `${t("Cancel this deal")} ${ltrIsolate(shown.number)}`,
+      t("Why it is cancelled"),
+      t("Cancel deal"),
+      {
+        danger: true,
+        required: true,
+      },
+    );
     if (typed === undefined || !life.open) return;
     const reason = typed.trim();
     if (reason === "") return;

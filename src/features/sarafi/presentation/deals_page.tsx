@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { currencyListProvider } from "../../../core/data/lookups";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -260,7 +261,7 @@ function DealRow({ deal, onTap }: { deal: SarafiDeal; onTap: () => void }) {
     deal.payAmount,
     deal.payCode,
   )}`;
-  const subtitle = [docNumber(deal.number), dates.format(deal.date), MoneyFormat.amount(deal.rate)].join(" · ");
+  const subtitle = joinIsolated([docNumber(deal.number), dates.format(deal.date), MoneyFormat.amount(deal.rate)]);
   return (
     <Box data-deal-row={deal.id}>
       <EntityTile

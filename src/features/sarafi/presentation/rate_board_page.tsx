@@ -32,6 +32,7 @@ import {
   useMounted,
   usePageBack,
 } from "../../../core/widgets";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { systemUiProvider } from "../../../platform/device_services";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
 import { boardLines, boardShareText, fieldsOfBoard, quoteEntries, type RateFields } from "../domain/rate_board_rules";
@@ -73,23 +74,26 @@ function RateBoard() {
     });
   };
 
-  const save = async (currencies: readonly CurrencyItem[]) => {
-    const entries = quoteEntries(currencies, fields);
-    if (entries.length === 0) {
-      showError(t, new ApiError(NOTHING_TO_SEND));
-      return;
-    }
-    setSaving(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).saveBoard(AppDates.toIso(day), entries);
-      edits.clear();
-      showDone(t("Rate board saved."));
-      void load(day);
-    } catch (error) {
-      showError(t, error);
-    }
-    if (mounted.current) setSaving(false);
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = (currencies: readonly CurrencyItem[]) =>
+    once.run(async () => {
+      const entries = quoteEntries(currencies, fields);
+      if (entries.length === 0) {
+        showError(t, new ApiError(NOTHING_TO_SEND));
+        return;
+      }
+      setSaving(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).saveBoard(AppDates.toIso(day), entries);
+        edits.clear();
+        showDone(t("Rate board saved."));
+        void load(day);
+      } catch (error) {
+        showError(t, error);
+      }
+      if (mounted.current) setSaving(false);
+    });
 
   const share = async (currencies: readonly CurrencyItem[]) => {
     const lines = boardLines(currencies, fields, t);

@@ -28,6 +28,7 @@ import {
   usePageBack,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { RevalLine } from "../data/sarafi_models";
 import { sarafiRepositoryProvider } from "../data/sarafi_providers";
@@ -97,22 +98,25 @@ function RevaluationForm() {
     if (list.some((c) => c.id === chosen.id)) setPicked(chosen.id);
   };
 
-  const run = async () => {
-    const list: readonly CurrencyItem[] = picked === null ? await store.get(currencyListProvider) : currencies;
-    const using = baseInUse(list, picked);
-    if (!using) return;
-    const rates = openingRates(fields, new Set(list.filter((c) => c.id !== using.id).map((c) => c.id)));
-    setRunning(true);
-    try {
-      const lines = await store.get(sarafiRepositoryProvider).revalue(AppDates.toIso(date), using.id, rates);
-      if (!mounted.current) return;
-      showDone(t("Revaluation posted."));
-      setResult(lines);
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setRunning(false);
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const run = () =>
+    once.run(async () => {
+      const list: readonly CurrencyItem[] = picked === null ? await store.get(currencyListProvider) : currencies;
+      const using = baseInUse(list, picked);
+      if (!using) return;
+      const rates = openingRates(fields, new Set(list.filter((c) => c.id !== using.id).map((c) => c.id)));
+      setRunning(true);
+      try {
+        const lines = await store.get(sarafiRepositoryProvider).revalue(AppDates.toIso(date), using.id, rates);
+        if (!mounted.current) return;
+        showDone(t("Revaluation posted."));
+        setResult(lines);
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      }
+      if (mounted.current) setRunning(false);
+    });
 
   return (
     <>

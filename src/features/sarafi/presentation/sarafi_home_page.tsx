@@ -19,6 +19,7 @@ import type { ReactNode } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
+import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -216,7 +217,7 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
               {today.cash.map((c) => (
                 <StatTile
                   key={c.code}
-                  label={`${t("Cash by currency")} ${c.code}`}
+                  label={`${t("Cash by currency")} ${isolate(c.code)}`}
                   value={MoneyFormat.amount(c.amount)}
                   icon={PaymentsRounded}
                   iconTone={Tone.brand}

@@ -39,12 +39,14 @@ describe("search hits", () => {
     expect(() => readHits([{ kind: "product", id: 3, subtitle: 4 }])).toThrow();
   });
 
-  it("translates a leading type word of the subtitle and keeps the rest", () => {
-    const book = new PhraseBook(AppLanguage.dari, { Supplier: "تأمین‌کننده", Sale: "فروش" });
+  it("translates a leading type word, names the walk-in customer and keeps each part in its own isolate", () => {
+    const book = new PhraseBook(AppLanguage.dari, { Supplier: "تأمین‌کننده", Sale: "فروش", "Walk-in customer": "مشتری گذری" });
     const t = book.t;
-    expect(subtitleOf(t, "supplier · 0700 111")).toBe("تأمین‌کننده · 0700 111");
-    expect(subtitleOf(t, "sale")).toBe("فروش");
-    expect(subtitleOf(t, "wholesale · x")).toBe("wholesale · x");
+    const i = (text: string) => `\u2068${text}\u2069`;
+    expect(subtitleOf(t, "supplier · 0700 111")).toBe(`${i("تأمین‌کننده")} · ${i("0700 111")}`);
+    expect(subtitleOf(t, "sale")).toBe(i("فروش"));
+    expect(subtitleOf(t, "sale · Cash Sale · 1405/10/07")).toBe(`${i("فروش")} · ${i("مشتری گذری")} · 1405/10/07`);
+    expect(subtitleOf(t, "wholesale · x")).toBe(`${i("wholesale")} · ${i("x")}`);
     expect(subtitleOf(t, null)).toBeNull();
   });
 

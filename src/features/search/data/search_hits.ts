@@ -5,6 +5,8 @@ import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import RequestQuoteOutlined from "@mui/icons-material/RequestQuoteOutlined";
 import { isRow, type JsonRow, optionalString, present, RowShapeError } from "../../../core/api/rows";
+import { partyNameWith } from "../../../core/format/doc_number";
+import { joinIsolated } from "../../../core/format/isolate";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { Tone } from "../../../core/theme/app_colors";
 import type { IconType } from "../../../core/widgets/kit_types";
@@ -117,13 +119,15 @@ export const TYPE_WORDS: Readonly<Record<string, string>> = {
   employee: "Employee",
 };
 
-/** The shown subtitle: a leading type word ("supplier · 0700…") translated, the rest as sent. */
+/**
+ * The shown subtitle: a leading type word ("supplier · 0700…") translated, the walk-in party
+ * named as every screen names it (`partyNameWith`), the rest as sent; each part in its own isolate.
+ */
 export function subtitleOf(t: Translate, subtitle: string | null): string | null {
   if (subtitle === null) return null;
   const parts = subtitle.split(" · ");
   const word = Object.hasOwn(TYPE_WORDS, parts[0]) ? TYPE_WORDS[parts[0]] : undefined;
-  if (!word) return subtitle;
-  return [t(word), ...parts.slice(1)].join(" · ");
+  return joinIsolated(parts.map((part, i) => (i === 0 && word ? t(word) : part.trim() === "" ? part : partyNameWith(t, part))));
 }
 
 /** The server hits that open somewhere, grouped by their group title in order of first appearance. */

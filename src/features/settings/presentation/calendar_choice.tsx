@@ -1,6 +1,7 @@
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { Box, Typography } from "@mui/material";
+import { isolate } from "../../../core/format/isolate";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile, Pill } from "../../../core/widgets/avatars";
@@ -31,7 +32,7 @@ export function CalendarChoice({
               {title}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: "text.secondary", mt: "2px" }}>
-              {`${t("Today")}: ${today}`}
+              {`${t("Today")}: ${isolate(today)}`}
             </Typography>
           </Box>
           {selected ? <Pill text={t("In use")} tone={Tone.positive} icon={CheckCircleRounded} /> : null}

@@ -10,6 +10,7 @@ import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { ErrorState, showDone, showError } from "../../../core/widgets/async_view";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -36,28 +37,31 @@ export function CalendarSettingsPage() {
   const today = useAsync(todayProvider);
   const [saving, setSaving] = useState(false);
 
-  const choose = async (choice: (typeof CALENDARS)[number]) => {
-    if (saving) return;
-    const yes = await confirmSheet(t("Change the calendar to {name}?", { name: t(choice.title) }), t("Change calendar"), {
-      icon: CalendarMonthRounded,
-      message: [
-        t("Only how dates are shown and typed changes. No record is changed or deleted."),
-        t("Reports by month and year, and the dashboard, follow the new calendar from now on."),
-        t("You can switch back at any time."),
-      ].join("\n\n"),
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const choose = (choice: (typeof CALENDARS)[number]) =>
+    once.run(async () => {
+      if (saving) return;
+      const yes = await confirmSheet(t("Change the calendar to {name}?", { name: t(choice.title) }), t("Change calendar"), {
+        icon: CalendarMonthRounded,
+        message: [
+          t("Only how dates are shown and typed changes. No record is changed or deleted."),
+          t("Reports by month and year, and the dashboard, follow the new calendar from now on."),
+          t("You can switch back at any time."),
+        ].join("\n\n"),
+      });
+      if (!yes || !life.open) return;
+      setSaving(true);
+      try {
+        await store.get(settingsRepositoryProvider).saveCalendar(choice.value);
+        await store.get(calendarProvider.notifier).reload();
+        if (life.open) showDone(t("The calendar was changed."));
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setSaving(false);
+      }
     });
-    if (!yes || !life.open) return;
-    setSaving(true);
-    try {
-      await store.get(settingsRepositoryProvider).saveCalendar(choice.value);
-      await store.get(calendarProvider.notifier).reload();
-      if (life.open) showDone(t("The calendar was changed."));
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setSaving(false);
-    }
-  };
 
   let body: ReactNode;
   if (today.status === "data") {

@@ -13,6 +13,8 @@ import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { showDone, showError } from "../../../core/widgets/async_view";
+import { NumberTextField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { askImageSource } from "../../../core/widgets/image_source_sheet";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -71,66 +73,74 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
 
   const set = (key: keyof PrintFormValues, value: string) => setValues((v) => ({ ...v, [key]: value }));
 
-  const save = async () => {
-    if (saving) return;
-    const margin = marginOf(values.margin);
-    if (margin === null) {
-      setProblems({ print_margin_mm: t(MARGIN_PROBLEM) });
-      return;
-    }
-    setSaving(true);
-    setProblems({});
-    try {
-      await store.get(settingsRepositoryProvider).saveInvoiceSettings(printSaveBody(settings, values, margin, repairsOn));
-      edits.clear();
-      invalidate(store, invoiceSettingsProvider);
-      if (life.open) showDone(t("The invoice settings were saved."));
-    } catch (error) {
-      if (!life.open) return;
-      const apiError = ApiError.from(error);
-      const errors = apiError.body?.errors;
-      const found: Record<string, string> = {};
-      if (errors && typeof errors === "object") {
-        for (const key of PRINT_FIELD_KEYS) {
-          const first = ApiError.reasonsOf((errors as Record<string, unknown>)[key])[0];
-          if (first) found[key] = t(first);
-        }
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const logoOnce = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const margin = marginOf(values.margin);
+      if (margin === null) {
+        setProblems({ print_margin_mm: t(MARGIN_PROBLEM) });
+        return;
       }
-      if (Object.keys(found).length > 0) setProblems(found);
-      else showError(t, apiError);
-    } finally {
-      if (life.open) setSaving(false);
-    }
-  };
+      setSaving(true);
+      setProblems({});
+      try {
+        await store.get(settingsRepositoryProvider).saveInvoiceSettings(printSaveBody(settings, values, margin, repairsOn));
+        edits.clear();
+        invalidate(store, invoiceSettingsProvider);
+        if (life.open) showDone(t("The invoice settings were saved."));
+      } catch (error) {
+        if (!life.open) return;
+        const apiError = ApiError.from(error);
+        const errors = apiError.body?.errors;
+        const found: Record<string, string> = {};
+        if (errors && typeof errors === "object") {
+          for (const key of PRINT_FIELD_KEYS) {
+            const first = ApiError.reasonsOf((errors as Record<string, unknown>)[key])[0];
+            if (first) found[key] = t(first);
+          }
+        }
+        if (Object.keys(found).length > 0) setProblems(found);
+        else showError(t, apiError);
+      } finally {
+        if (life.open) setSaving(false);
+      }
+    });
 
-  const pickLogo = async () => {
-    const source = await askImageSource({ camera: "Take a photo", gallery: "Choose from the gallery" });
-    if (!source || !life.open) return;
-    setLogoBusy(true);
-    try {
-      const picked = await store.get(imagePickerProvider).pick(source, { quality: LOGO_QUALITY, maxWidth: LOGO_MAX_WIDTH });
-      if (!picked) return;
-      await store.get(settingsRepositoryProvider).uploadLogo(picked.bytes, picked.name.trim() === "" ? "logo.jpg" : picked.name);
-      if (life.open) showDone(t("Saved"));
-      invalidate(store, invoiceSettingsProvider);
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setLogoBusy(false);
-    }
-  };
+  const pickLogo = () =>
+    logoOnce.run(async () => {
+      const source = await askImageSource({ camera: "Take a photo", gallery: "Choose from the gallery" });
+      if (!source || !life.open) return;
+      setLogoBusy(true);
+      try {
+        const picked = await store.get(imagePickerProvider).pick(source, { quality: LOGO_QUALITY, maxWidth: LOGO_MAX_WIDTH });
+        if (!picked) return;
+        await store
+          .get(settingsRepositoryProvider)
+          .uploadLogo(picked.bytes, picked.name.trim() === "" ? "logo.jpg" : picked.name);
+        if (life.open) showDone(t("Saved"));
+        invalidate(store, invoiceSettingsProvider);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setLogoBusy(false);
+      }
+    });
 
-  const removeLogo = async () => {
-    setLogoBusy(true);
-    try {
-      await store.get(settingsRepositoryProvider).removeLogo();
-      invalidate(store, invoiceSettingsProvider);
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setLogoBusy(false);
-    }
-  };
+  const removeLogo = () =>
+    logoOnce.run(async () => {
+      setLogoBusy(true);
+      try {
+        await store.get(settingsRepositoryProvider).removeLogo();
+        invalidate(store, invoiceSettingsProvider);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setLogoBusy(false);
+      }
+    });
 
   const field = (key: keyof PrintFormValues, problemKey: string, label: string, max: number, hint?: string) => (
     <TextField
@@ -222,11 +232,12 @@ function PrintForm({ settings }: { settings: InvoiceSettings }) {
             {field("left", "print_caption_left", "Left signature caption", PrintLimits.caption, "Prepared by")}
             {field("right", "print_caption_right", "Right signature caption", PrintLimits.caption, "Received by")}
             <Hint text={t("Leave empty captions to keep the built-in wording.")} />
-            <TextField
+            <NumberTextField
+              kind="whole"
               label={t("Page margin (mm)")}
               value={values.margin}
               disabled={!canEdit}
-              onChange={(e) => set("margin", e.target.value.replace(/[^0-9]/g, "").slice(0, 3))}
+              onChanged={(text) => set("margin", text)}
               error={Boolean(problems.print_margin_mm)}
               helperText={problems.print_margin_mm ?? t("Applies to the A4 designs.")}
               slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr", maxLength: 3 } }}

@@ -18,6 +18,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { showDone, showError } from "../../../core/widgets/async_view";
 import { NumberField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { useFormEdits } from "../../../core/widgets/unsaved_guard";
@@ -86,36 +87,40 @@ function RulesForm({ loaded }: { loaded: SalesRules }) {
     if (key !== "costing" && key !== "due") edits.changed();
   };
 
-  const save = async () => {
-    if (saving) return;
-    const due = dueDaysOf(values.due);
-    if (due === null) {
-      setDueProblem(t(DUE_PROBLEM));
-      return;
-    }
-    setSaving(true);
-    setDueProblem(null);
-    const writes = rulesWrites(loaded, values, due);
-    const repository = store.get(settingsRepositoryProvider);
-    try {
-      if (writes.settings) await repository.saveInvoiceSettings(writes.settings);
-      if (writes.unitsMode) await repository.saveInvoiceUnits(writes.unitsMode);
-      if (writes.costing) await repository.saveCostingMethod(writes.costing);
-      edits.clear();
-      invalidate(store, salesRulesProvider);
-      invalidate(store, invoiceSettingsProvider);
-      if (life.open) showDone(t("Saved"));
-    } catch (error) {
-      if (!life.open) return;
-      const apiError = ApiError.from(error);
-      const errors = apiError.body?.errors;
-      const reasons = ApiError.reasonsOf(errors);
-      if (reasons.length > 0 && errors && typeof errors === "object" && "due_alert_days" in errors) setDueProblem(t(reasons[0]));
-      else showError(t, apiError);
-    } finally {
-      if (life.open) setSaving(false);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const due = dueDaysOf(values.due);
+      if (due === null) {
+        setDueProblem(t(DUE_PROBLEM));
+        return;
+      }
+      setSaving(true);
+      setDueProblem(null);
+      const writes = rulesWrites(loaded, values, due);
+      const repository = store.get(settingsRepositoryProvider);
+      try {
+        if (writes.settings) await repository.saveInvoiceSettings(writes.settings);
+        if (writes.unitsMode) await repository.saveInvoiceUnits(writes.unitsMode);
+        if (writes.costing) await repository.saveCostingMethod(writes.costing);
+        edits.clear();
+        invalidate(store, salesRulesProvider);
+        invalidate(store, invoiceSettingsProvider);
+        if (life.open) showDone(t("Saved"));
+      } catch (error) {
+        if (!life.open) return;
+        const apiError = ApiError.from(error);
+        const errors = apiError.body?.errors;
+        const reasons = ApiError.reasonsOf(errors);
+        if (reasons.length > 0 && errors && typeof errors === "object" && "due_alert_days" in errors)
+          setDueProblem(t(reasons[0]));
+        else showError(t, apiError);
+      } finally {
+        if (life.open) setSaving(false);
+      }
+    });
 
   return (
     <>

@@ -13,6 +13,7 @@ import { useT } from "../../../core/phrases/phrase_scope";
 import { useAsync } from "../../../core/state/use_async";
 import { showDone, showError } from "../../../core/widgets/async_view";
 import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet, SheetForm } from "../../../core/widgets/sheets";
@@ -81,53 +82,57 @@ export function SetupFormSheet({ kind, item, close }: { kind: SetupSpec; item: S
   const problemOf = (f: SetupField) =>
     checked ? fieldProblem(f, texts[f.key] ?? "", problems[f.key]) : (problems[f.key] ?? null);
 
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    const failing = kind.fields.some((f) => fieldProblem(f, texts[f.key] ?? "", undefined) !== null);
-    const amount = opening.trim() === "" ? null : MoneyField.valueOf(opening);
-    const badOpening = adding && kind.money && opening.trim() !== "" && amount === null;
-    setOpeningProblem(badOpening ? NUMBER_PROBLEM : null);
-    if (failing || badOpening) return;
-    setSaving(true);
-    setProblems({});
-    const values = typedValues(kind, texts);
-    try {
-      const repository = store.get(setupRepositoryProvider);
-      if (item) await repository.update(kind, item, values);
-      else {
-        const baseId = kind.money ? (await store.get(baseCurrencyProvider)).currencyId : null;
-        await repository.add(kind, values, accountType, baseId, amount);
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      setChecked(true);
+      const failing = kind.fields.some((f) => fieldProblem(f, texts[f.key] ?? "", undefined) !== null);
+      const amount = opening.trim() === "" ? null : MoneyField.valueOf(opening);
+      const badOpening = adding && kind.money && opening.trim() !== "" && amount === null;
+      setOpeningProblem(badOpening ? NUMBER_PROBLEM : null);
+      if (failing || badOpening) return;
+      setSaving(true);
+      setProblems({});
+      const values = typedValues(kind, texts);
+      try {
+        const repository = store.get(setupRepositoryProvider);
+        if (item) await repository.update(kind, item, values);
+        else {
+          const baseId = kind.money ? (await store.get(baseCurrencyProvider)).currencyId : null;
+          await repository.add(kind, values, accountType, baseId, amount);
+        }
+        if (!life.open) return;
+        showDone(t("Saved"));
+        close(true);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        const apiError = ApiError.from(error);
+        const found = serverProblems(kind, apiError);
+        if (Object.keys(found).length > 0) setProblems(found);
+        else showError(t, apiError);
       }
-      if (!life.open) return;
-      showDone(t("Saved"));
-      close(true);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      const apiError = ApiError.from(error);
-      const found = serverProblems(kind, apiError);
-      if (Object.keys(found).length > 0) setProblems(found);
-      else showError(t, apiError);
-    }
-  };
+    });
 
-  const remove = async () => {
-    if (!item) return;
-    const yes = await confirmSheet(t("Delete this record?"), t("Delete"), { message: item.text(kind.labelKey), danger: true });
-    if (!yes || !life.open) return;
-    setSaving(true);
-    try {
-      await store.get(setupRepositoryProvider).delete(kind, item.id);
-      if (!life.open) return;
-      showDone(t("Deleted"));
-      close(true);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      showError(t, error);
-    }
-  };
+  const remove = () =>
+    once.run(async () => {
+      if (!item) return;
+      const yes = await confirmSheet(t("Delete this record?"), t("Delete"), { message: item.text(kind.labelKey), danger: true });
+      if (!yes || !life.open) return;
+      setSaving(true);
+      try {
+        await store.get(setupRepositoryProvider).delete(kind, item.id);
+        if (!life.open) return;
+        showDone(t("Deleted"));
+        close(true);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        showError(t, error);
+      }
+    });
 
   const mayDelete = !adding && canDelete && !item.inUse;
   return (

@@ -6,6 +6,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
 import { useParams } from "react-router";
 import type { Page } from "../../../core/api/page";
+import { joinIsolated } from "../../../core/format/isolate";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
@@ -40,10 +41,7 @@ export function SetupListPage() {
 
 /** A row's detail line: the detail keys' texts, joined. */
 export function detailLine(kind: SetupSpec, item: SetupItem): string {
-  return kind.detailKeys
-    .map((key) => item.text(key).trim())
-    .filter((text) => text !== "")
-    .join(" · ");
+  return joinIsolated(kind.detailKeys.map((key) => item.text(key).trim()));
 }
 
 function SetupList({ kind }: { kind: SetupSpec }) {

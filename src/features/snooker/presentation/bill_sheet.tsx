@@ -29,6 +29,7 @@ import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { FieldLabel } from "../../../core/widgets/fields";
 import { FigureStyle } from "../../../core/widgets/figures";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
@@ -131,51 +132,54 @@ function BillSheet({ card, playAgain, close }: { card: TableCard; playAgain: boo
     })();
   }, [store, life]);
 
-  const submit = async () => {
-    if (busy) return;
-    void Haptics.mediumImpact();
-    const choice = { paidNow, account, cash, warehouse };
-    const local = billProblem(choice);
-    if (local) {
-      setProblem(t(local));
-      return;
-    }
-    setBusy(true);
-    setProblem(null);
-    void new Till(cash, warehouse).save(store);
-    const id = card.sessionId ?? 0;
-    const name = payer.trim();
-    const repo = store.get(snookerRepositoryProvider);
-    let billed: SnookerSession | undefined;
-    try {
-      billed = await sendConfirmed(life, t, async ({ allowNegative, reason }) => {
-        if (name !== "" && name !== (card.playerNames ?? "")) await repo.update(id, { player_names: name });
-        return repo.close(id, billBody(choice, allowNegative), reason);
-      });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (life.open) {
-        setBusy(false);
-        setProblem(refusalText(t, error));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const submit = () =>
+    once.run(async () => {
+      if (busy) return;
+      void Haptics.mediumImpact();
+      const choice = { paidNow, account, cash, warehouse };
+      const local = billProblem(choice);
+      if (local) {
+        setProblem(t(local));
+        return;
       }
-      return;
-    }
-    if (!billed) {
-      if (life.open) setBusy(false);
-      return;
-    }
-    let nextGame: SnookerSession | null = null;
-    let nextError: string | null = null;
-    if (playAgain) {
+      setBusy(true);
+      setProblem(null);
+      void new Till(cash, warehouse).save(store);
+      const id = card.sessionId ?? 0;
+      const name = payer.trim();
+      const repo = store.get(snookerRepositoryProvider);
+      let billed: SnookerSession | undefined;
       try {
-        nextGame = await repo.start(nextGameOf(card));
+        billed = await sendConfirmed(life, t, async ({ allowNegative, reason }) => {
+          if (name !== "" && name !== (card.playerNames ?? "")) await repo.update(id, { player_names: name });
+          return repo.close(id, billBody(choice, allowNegative), reason);
+        });
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
-        nextError = error.message;
+        if (life.open) {
+          setBusy(false);
+          setProblem(refusalText(t, error));
+        }
+        return;
       }
-    }
-    if (life.open) close({ billed, nextGame, nextError, printReceipt: print });
-  };
+      if (!billed) {
+        if (life.open) setBusy(false);
+        return;
+      }
+      let nextGame: SnookerSession | null = null;
+      let nextError: string | null = null;
+      if (playAgain) {
+        try {
+          nextGame = await repo.start(nextGameOf(card));
+        } catch (error) {
+          if (!(error instanceof ApiError)) throw error;
+          nextError = error.message;
+        }
+      }
+      if (life.open) close({ billed, nextGame, nextError, printReceipt: print });
+    });
 
   const pickAccount = async () => {
     const chosen = await pickPlayerAccount(store, t, account);

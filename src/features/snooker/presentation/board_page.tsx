@@ -27,7 +27,7 @@ import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SkeletonList } from "../../../core/widgets/skeletons";
 import { useMounted } from "../../../core/widgets/use_mounted";
 // biome-ignore lint/style/noRestrictedImports: the club look belongs to this same feature (its club half)
-import { ClubBack, ClubHero } from "../club/presentation/club_look";
+import { ClubBack, ClubHero, ClubPalette } from "../club/presentation/club_look";
 import { type Board, boardProvider, snookerRepositoryProvider, type TableCard } from "../data/snooker_data";
 import { showBillSheet } from "./bill_sheet";
 import { showBilledMoment } from "./billed_moment";
@@ -92,7 +92,8 @@ function CountsRow({ board }: { board: Board }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            bgcolor: "rgba(255,255,255,0.12)",
+            // A light veil over the deep cloth, opaque: the header's balls lie under the chips, never over a count.
+            background: `linear-gradient(rgba(255,255,255,0.12), rgba(255,255,255,0.12)), ${ClubPalette.clothDeep}`,
             borderRadius: "12px",
             py: "8px",
             display: "flex",

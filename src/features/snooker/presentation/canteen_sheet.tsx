@@ -3,9 +3,10 @@ import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
 import LocalCafeRounded from "@mui/icons-material/LocalCafeRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
-import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography, useTheme } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { isolate, joinIsolated } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { Haptics } from "../../../core/look/haptics";
 import type { Close } from "../../../core/overlays/root_navigator";
@@ -14,8 +15,9 @@ import { Tone } from "../../../core/theme/app_colors";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { IconTile, NameAvatar } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField } from "../../../core/widgets/fields";
 import { FigureStyle } from "../../../core/widgets/figures";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
@@ -109,19 +111,22 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
     void load(code);
   };
 
-  const add = async () => {
-    if (!picked || busy) return;
-    setBusy(true);
-    setAddError(null);
-    try {
-      const game = await store.get(snookerRepositoryProvider).addItem(gameId, picked.id, qty, canteenPrice(price));
-      if (life.open) close(game);
-    } catch (error) {
-      if (!life.open) return;
-      setBusy(false);
-      setAddError(refusalText(t, error));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const add = () =>
+    once.run(async () => {
+      if (!picked || busy) return;
+      setBusy(true);
+      setAddError(null);
+      try {
+        const game = await store.get(snookerRepositoryProvider).addItem(gameId, picked.id, qty, canteenPrice(price));
+        if (life.open) close(game);
+      } catch (error) {
+        if (!life.open) return;
+        setBusy(false);
+        setAddError(refusalText(t, error));
+      }
+    });
 
   let result: React.ReactNode;
   if (loadError !== null) result = <ErrorState error={loadError} onRetry={() => void load(search.trim())} />;
@@ -131,9 +136,10 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
     result = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: 2, pb: 2 }}>
         {items.map((item) => {
-          const subtitle = [item.code, item.onHand === null ? null : `${t("In stock")}: ${MoneyFormat.quantity(item.onHand)}`]
-            .filter((p): p is string => Boolean(p))
-            .join(" · ");
+          const subtitle = joinIsolated([
+            item.code,
+            item.onHand === null ? null : `${t("In stock")}: ${isolate(MoneyFormat.quantity(item.onHand))}`,
+          ]);
           return (
             <Box
               key={item.id}
@@ -220,12 +226,12 @@ function CanteenSheet({ gameId, tableName, close }: { gameId: number; tableName:
           </Typography>
           <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
             <CountStepper value={qty} onChanged={setQty} lowest={1} highest={99} />
-            <TextField
+            <NumberTextField
               size="small"
               label={<FieldLabel text={t("Price")} />}
               value={price}
               helperText={t("Leave empty for the product price.")}
-              onChange={LatinDigits.onChange(setPrice, /[0-9.,]/)}
+              onChanged={setPrice}
               sx={{ flex: 1 }}
               slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Price") } }}
             />

@@ -33,7 +33,8 @@ import { useAsync } from "../../../core/state/use_async";
 import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { EmptyState, ErrorState } from "../../../core/widgets/async_view";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits, lengthCounter } from "../../../core/widgets/fields";
+import { FieldLabel, lengthCounter, NumberTextField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SkeletonList } from "../../../core/widgets/skeletons";
@@ -191,55 +192,60 @@ export function SnookerClosePage({ id }: { id: number }) {
     })();
   }, [store, life]);
 
-  const submit = async (shown: SnookerSession) => {
-    if (busy) return;
-    void Haptics.mediumImpact();
-    const now = { ...form, player };
-    const local = closeProblem(now, shown.items.length > 0);
-    if (local) {
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const submit = (shown: SnookerSession) =>
+    once.run(async () => {
+      if (busy) return;
       void Haptics.mediumImpact();
-      setProblem({ field: local.field, text: t(local.text) });
-      return;
-    }
-    setBusy(true);
-    setProblem(null);
-    void new Till(now.cash, now.warehouse).save(store);
-    const repo = store.get(snookerRepositoryProvider);
-    let closed: SnookerSession | undefined;
-    try {
-      closed = await sendConfirmed(life, t, ({ allowNegative, reason }) => repo.close(id, closeBody(now, allowNegative), reason));
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (life.open) {
-        setBusy(false);
-        setProblem({ field: null, text: refusalText(t, error) });
+      const now = { ...form, player };
+      const local = closeProblem(now, shown.items.length > 0);
+      if (local) {
+        void Haptics.mediumImpact();
+        setProblem({ field: local.field, text: t(local.text) });
+        return;
       }
-      return;
-    }
-    if (!closed) {
-      if (life.open) setBusy(false);
-      return;
-    }
-    invalidate(store, boardProvider);
-    let billed = closed;
-    try {
-      billed = await repo.session(id);
-    } catch {
-      // The close answer stands in.
-    }
-    if (!life.open) return;
-    invalidate(store, sessionProvider);
-    let invoice: string | null = null;
-    await showBilledMoment(billed, {
-      open: (location) => {
-        invoice = location;
-      },
+      setBusy(true);
+      setProblem(null);
+      void new Till(now.cash, now.warehouse).save(store);
+      const repo = store.get(snookerRepositoryProvider);
+      let closed: SnookerSession | undefined;
+      try {
+        closed = await sendConfirmed(life, t, ({ allowNegative, reason }) =>
+          repo.close(id, closeBody(now, allowNegative), reason),
+        );
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        if (life.open) {
+          setBusy(false);
+          setProblem({ field: null, text: refusalText(t, error) });
+        }
+        return;
+      }
+      if (!closed) {
+        if (life.open) setBusy(false);
+        return;
+      }
+      invalidate(store, boardProvider);
+      let billed = closed;
+      try {
+        billed = await repo.session(id);
+      } catch {
+        // The close answer stands in.
+      }
+      if (!life.open) return;
+      invalidate(store, sessionProvider);
+      let invoice: string | null = null;
+      await showBilledMoment(billed, {
+        open: (location) => {
+          invoice = location;
+        },
+      });
+      if (!life.open) return;
+      edits.clear();
+      navigator.close(true, `/snooker/sessions/${id}`);
+      if (invoice) navigator.push(invoice);
     });
-    if (!life.open) return;
-    edits.clear();
-    navigator.close(true, `/snooker/sessions/${id}`);
-    if (invoice) navigator.push(invoice);
-  };
 
   const pickCash = async () => {
     const chosen = await pickMoneyAccount(store, t, form.cash);
@@ -268,12 +274,12 @@ export function SnookerClosePage({ id }: { id: number }) {
 
   const code = game?.currencyCode || null;
   const amountField = (label: string, value: string, onChanged: (v: string) => void, helper?: string, hint?: string) => (
-    <TextField
+    <NumberTextField
       label={<FieldLabel text={label} />}
       value={value}
       placeholder={hint}
       helperText={helper}
-      onChange={LatinDigits.onChange(onChanged, /[0-9.,]/)}
+      onChanged={onChanged}
       slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": label } }}
     />
   );

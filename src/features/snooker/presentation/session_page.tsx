@@ -11,6 +11,7 @@ import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { HeroIconButton } from "../../../core/widgets/hero_header";
 import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
 import { useCan } from "../../../core/widgets/right_gate";
@@ -80,19 +81,22 @@ export function SnookerSessionPage({ id }: { id: number }) {
     await store.get(sessionProvider(id));
   }, [store, id]);
 
-  const run = async (action: () => Promise<unknown>, done: string | null = null) => {
-    setBusy(true);
-    try {
-      await action();
-      void Haptics.selectionClick();
-      if (done && life.open) showDone(t(done));
-      await refresh();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setBusy(false);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const run = (action: () => Promise<unknown>, done: string | null = null) =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        await action();
+        void Haptics.selectionClick();
+        if (done && life.open) showDone(t(done));
+        await refresh();
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setBusy(false);
+      }
+    });
   const repo = () => store.get(snookerRepositoryProvider);
 
   const toClose = async () => {
@@ -124,23 +128,24 @@ export function SnookerSessionPage({ id }: { id: number }) {
     const saved = await showSheetForm<boolean>((close) => <EditSheet game={g} close={close} />);
     if (saved && life.open) void refresh().catch(() => {});
   };
-  const cancel = async (g: SnookerSession) => {
-    const reason = await askReasonText(t, t("Cancel this game? Nothing is billed and the table is free again."), 1);
-    if (!reason || !life.open) return;
-    setBusy(true);
-    try {
-      await repo().cancel(g.id, reason);
-      invalidate(store, boardProvider);
-      if (!life.open) return;
-      showDone(t("The game was cancelled."));
-      navigator.close(true, "/snooker");
-    } catch (error) {
-      if (life.open) {
-        setBusy(false);
-        showError(t, error);
+  const cancel = (g: SnookerSession) =>
+    once.run(async () => {
+      const reason = await askReasonText(t, t("Cancel this game? Nothing is billed and the table is free again."), 1);
+      if (!reason || !life.open) return;
+      setBusy(true);
+      try {
+        await repo().cancel(g.id, reason);
+        invalidate(store, boardProvider);
+        if (!life.open) return;
+        showDone(t("The game was cancelled."));
+        navigator.close(true, "/snooker");
+      } catch (error) {
+        if (life.open) {
+          setBusy(false);
+          showError(t, error);
+        }
       }
-    }
-  };
+    });
   const receiptMenu = async (g: SnookerSession) => {
     const choice = await showSheet<"print" | "share" | "whatsapp">((close) => <ReceiptMenu close={close} />);
     if (choice === "print") void SnookerReceipts.print(life, store, book, g);

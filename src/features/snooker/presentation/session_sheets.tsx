@@ -25,7 +25,8 @@ import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile } from "../../../core/widgets/avatars";
 import { EntityTile } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
@@ -123,21 +124,24 @@ export function EditSheet({ game, close }: { game: SnookerSession; close: Close<
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setProblem(null);
-    try {
-      await store.get(snookerRepositoryProvider).update(game.id, editBody({ names, account, players, discount }));
-      if (life.open) close(true);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (life.open) {
-        setSaving(false);
-        setProblem(refusalText(t, error));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      setSaving(true);
+      setProblem(null);
+      try {
+        await store.get(snookerRepositoryProvider).update(game.id, editBody({ names, account, players, discount }));
+        if (life.open) close(true);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        if (life.open) {
+          setSaving(false);
+          setProblem(refusalText(t, error));
+        }
       }
-    }
-  };
+    });
   const pick = async () => {
     const chosen = await pickPlayerAccount(store, t, account);
     if (chosen && life.open) setAccount(chosen);
@@ -179,11 +183,11 @@ export function EditSheet({ game, close }: { game: SnookerSession; close: Close<
         <Typography variant="titleSmall">{t("Players")}</Typography>
         <CountStepper value={players} onChanged={setPlayers} lowest={1} highest={12} />
       </Box>
-      <TextField
+      <NumberTextField
         label={<FieldLabel text={t("Discount")} />}
         placeholder="0"
         value={discount}
-        onChange={LatinDigits.onChange(setDiscount, /[0-9.,]/)}
+        onChanged={setDiscount}
         slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Discount") } }}
       />
     </SheetForm>

@@ -24,6 +24,7 @@ import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { FieldLabel, LatinDigits } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm, showSheetForm } from "../../../core/widgets/sheets";
@@ -90,26 +91,29 @@ function StartSheet({ table, close }: { table: TableCard; close: Close<SnookerSe
     setName((now) => (now.trim() === "" ? picked.name : now));
   };
 
-  const start = async () => {
-    if (saving) return;
-    const game = startGameOf(table.tableId, { name, phone, account, players, mode, frames });
-    if (!game) {
-      setNameError(t("Write the player's name."));
-      return;
-    }
-    setSaving(true);
-    setProblem(null);
-    setNameError(null);
-    try {
-      const started = await store.get(snookerRepositoryProvider).start(game);
-      void Haptics.mediumImpact();
-      if (life.open) close(started);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      setProblem(refusalText(t, error));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const start = () =>
+    once.run(async () => {
+      if (saving) return;
+      const game = startGameOf(table.tableId, { name, phone, account, players, mode, frames });
+      if (!game) {
+        setNameError(t("Write the player's name."));
+        return;
+      }
+      setSaving(true);
+      setProblem(null);
+      setNameError(null);
+      try {
+        const started = await store.get(snookerRepositoryProvider).start(game);
+        void Haptics.mediumImpact();
+        if (life.open) close(started);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        setProblem(refusalText(t, error));
+      }
+    });
 
   const muted = theme.palette.scheme.onSurfaceVariant;
   return (

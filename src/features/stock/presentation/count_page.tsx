@@ -5,7 +5,7 @@ import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import LockOpenRounded from "@mui/icons-material/LockOpenRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
-import { Box, Button, Chip, Fab, TextField, Typography, useTheme } from "@mui/material";
+import { Box, Button, Chip, Fab, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -20,7 +20,7 @@ import { BottomActionBar } from "../../../core/widgets/action_bar";
 import { EmptyState, ErrorState, showDone, showError } from "../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
-import { FieldLabel, LatinDigits, numberText } from "../../../core/widgets/fields";
+import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { useCan } from "../../../core/widgets/right_gate";
@@ -396,12 +396,12 @@ function CountEntrySheet({
           {t("In the system")}: <Ltr>{MoneyFormat.quantity(system)}</Ltr>
         </Typography>
       ) : null}
-      <TextField
+      <NumberTextField
         autoFocus
         fullWidth
         value={text}
         label={<FieldLabel text={label} />}
-        onChange={LatinDigits.onChange(setText, /[0-9.,]/)}
+        onChanged={setText}
         onKeyDown={(e) => {
           if (e.key === "Enter") save();
         }}

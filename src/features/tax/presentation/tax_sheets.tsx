@@ -10,6 +10,7 @@ import { useT } from "../../../core/phrases/phrase_scope";
 import { errorText } from "../../../core/widgets/async_view";
 import { DateField, today } from "../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../core/widgets/fields";
+import { useSaveGuard } from "../../../core/widgets/form_life";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { SheetForm } from "../../../core/widgets/sheets";
 import { type TaxItem, taxRepositoryProvider } from "../data/tax_repository";
@@ -80,41 +81,44 @@ export function TaxSheet({ tax, close }: { tax?: TaxItem | null; close: Close<bo
   const [problem, setProblem] = useState<string | null>(null);
   const [focused, setFocused] = useState<"name" | "notes" | null>(null);
 
-  const save = async () => {
-    const value = MoneyField.valueOf(rate);
-    if (name.trim() === "") {
-      setProblem(t("Enter the name."));
-      return;
-    }
-    if (isNew && rateInBounds(rate) === null) {
-      setProblem(t(RATE_PROBLEM));
-      return;
-    }
-    setSaving(true);
-    setProblem(null);
-    const note = notes.trim();
-    try {
-      await repository.save(
-        {
-          name: name.trim(),
-          kind,
-          side,
-          included,
-          defaultForSide: byDefault,
-          accountId: tax?.accountId ?? null,
-          notes: note === "" ? null : note,
-          rate: isNew ? value : null,
-          startDate: isNew ? AppDates.toIso(start) : null,
-        },
-        tax?.id ?? null,
-      );
-      if (life.open) close(true);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      setProblem(errorText(t, ApiError.from(error)));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      const value = MoneyField.valueOf(rate);
+      if (name.trim() === "") {
+        setProblem(t("Enter the name."));
+        return;
+      }
+      if (isNew && rateInBounds(rate) === null) {
+        setProblem(t(RATE_PROBLEM));
+        return;
+      }
+      setSaving(true);
+      setProblem(null);
+      const note = notes.trim();
+      try {
+        await repository.save(
+          {
+            name: name.trim(),
+            kind,
+            side,
+            included,
+            defaultForSide: byDefault,
+            accountId: tax?.accountId ?? null,
+            notes: note === "" ? null : note,
+            rate: isNew ? value : null,
+            startDate: isNew ? AppDates.toIso(start) : null,
+          },
+          tax?.id ?? null,
+        );
+        if (life.open) close(true);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        setProblem(errorText(t, ApiError.from(error)));
+      }
+    });
 
   return (
     <SheetForm
@@ -177,23 +181,26 @@ export function RateSheet({ tax, close }: { tax: TaxItem; close: Close<boolean> 
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 
-  const save = async () => {
-    const value = rateInBounds(rate);
-    if (value === null) {
-      setProblem(t(RATE_PROBLEM));
-      return;
-    }
-    setSaving(true);
-    setProblem(null);
-    try {
-      await repository.addRate(tax.id, AppDates.toIso(start), value);
-      if (life.open) close(true);
-    } catch (error) {
-      if (!life.open) return;
-      setSaving(false);
-      setProblem(errorText(t, ApiError.from(error)));
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      const value = rateInBounds(rate);
+      if (value === null) {
+        setProblem(t(RATE_PROBLEM));
+        return;
+      }
+      setSaving(true);
+      setProblem(null);
+      try {
+        await repository.addRate(tax.id, AppDates.toIso(start), value);
+        if (life.open) close(true);
+      } catch (error) {
+        if (!life.open) return;
+        setSaving(false);
+        setProblem(errorText(t, ApiError.from(error)));
+      }
+    });
 
   return (
     <SheetForm

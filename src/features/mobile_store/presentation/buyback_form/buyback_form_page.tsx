@@ -28,6 +28,7 @@ import {
   FormEdits,
   LatinDigits,
   MoneyField,
+  NumberTextField,
   PickerField,
   type PickerSheetOptions,
   ScaleDown,
@@ -41,6 +42,7 @@ import {
   useMounted,
 } from "../../../../core/widgets";
 import { FormFrame } from "../../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import type { PickedImage } from "../../../../platform/image_picker";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import { conditionLabel } from "../../data/mobile_models";
@@ -123,48 +125,51 @@ function BuybackForm() {
     return t(found.message);
   };
 
-  const save = async () => {
-    if (saving) return;
-    const found = checkAll(draft);
-    if (found) {
-      show(found);
-      return;
-    }
-    setSaving(true);
-    problems.clear();
-    const repository = store.get(mobileRepositoryProvider);
-    const result = await saveBuyback(t, repository, draft, () => mounted.current);
-    if (!mounted.current) return;
-    if (result.kind === "stopped") {
-      setSaving(false);
-      return;
-    }
-    if (result.kind === "failed") {
-      setSaving(false);
-      problems.show(null, result.problem);
-      redraw((n) => n + 1);
-      return;
-    }
-    if (photo !== null) {
-      if (result.record.id > 0) {
-        try {
-          await repository.uploadPhoto(`/mobile/buybacks/${result.record.id}/tazkira-photo`, photo);
-        } catch (e) {
-          showError(t, e);
-        }
-      } else {
-        showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
-        showError(t, new Error(t("Saved, but the Tazkira photo was not uploaded.")));
-        FormEdits.leave(edits.route);
-        navigator.close(true, "/mobile-store/buybacks");
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      if (saving) return;
+      const found = checkAll(draft);
+      if (found) {
+        show(found);
         return;
       }
-    }
-    if (!mounted.current) return;
-    showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
-    FormEdits.leave(edits.route);
-    navigator.close(true, "/mobile-store/buybacks");
-  };
+      setSaving(true);
+      problems.clear();
+      const repository = store.get(mobileRepositoryProvider);
+      const result = await saveBuyback(t, repository, draft, () => mounted.current);
+      if (!mounted.current) return;
+      if (result.kind === "stopped") {
+        setSaving(false);
+        return;
+      }
+      if (result.kind === "failed") {
+        setSaving(false);
+        problems.show(null, result.problem);
+        redraw((n) => n + 1);
+        return;
+      }
+      if (photo !== null) {
+        if (result.record.id > 0) {
+          try {
+            await repository.uploadPhoto(`/mobile/buybacks/${result.record.id}/tazkira-photo`, photo);
+          } catch (e) {
+            showError(t, e);
+          }
+        } else {
+          showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
+          showError(t, new Error(t("Saved, but the Tazkira photo was not uploaded.")));
+          FormEdits.leave(edits.route);
+          navigator.close(true, "/mobile-store/buybacks");
+          return;
+        }
+      }
+      if (!mounted.current) return;
+      showDone(draft.tradeIn ? t("Trade-in saved.") : t("Bought. The phones are in stock."));
+      FormEdits.leave(edits.route);
+      navigator.close(true, "/mobile-store/buybacks");
+    });
 
   const general = problems.field === null && problems.message !== null ? problems.message : null;
   const generalNotice = general ? (
@@ -472,10 +477,11 @@ function BuybackForm() {
             />,
           )}
           <Box sx={{ display: "flex", gap: 1 }}>
-            <TextField
+            <NumberTextField
+              kind="whole"
               label={t("Battery %")}
               value={u.battery}
-              onChange={(e) => setUnit(i, { battery: LatinDigits.format(e.target.value).replace(/[^0-9]/g, "") })}
+              onChanged={(battery) => setUnit(i, { battery })}
               slotProps={{ htmlInput: { dir: "ltr", inputMode: "numeric" } }}
               sx={{ flex: 1 }}
             />

@@ -45,8 +45,20 @@ describe("repair models", () => {
     expect(new RepairJob({ id: 1, job_number: "  ", phone_model: 17 }).number).toBe("1");
     expect(new RepairJob({ id: 1, phone_model: 17 }).model).toBe("17");
     expect(new RepairJob({ id: 1, parts_used: [{ id: 3, serials: [356, "x"] }] }).parts[0].serials).toEqual(["356", "x"]);
-    expect(() => new RepairJob({ id: 1, history: ["RECEIVED"] }).history).toThrow();
     expect(new RepairPhoto({ id: 2 }).sizeBytes).toBe(0);
+    const texts = new RepairJob({ id: 1, warranty_days: "30", linked_job_id: "4.0" });
+    expect([texts.warrantyDays, texts.linkedJobId]).toEqual([30, 4]);
+  });
+
+  it.each([
+    ["a history that is no list of objects", { history: ["RECEIVED"] }],
+    ["parts used that are an object", { parts_used: { id: 3 } }],
+    ["an advance without an id", { advances: [{ amount: 5 }] }],
+    ["warranty days that read as no number", { warranty_days: "a month" }],
+  ])("refuse a card with %s when the answer is read, not when the page draws it", async (_, values) => {
+    expect(() => new RepairJob({ id: 1, ...values })).toThrow(TypeError);
+    const { repository } = fakeClient({ id: 1, ...values });
+    await expect(repository.getJob(1)).rejects.toMatchObject({ code: "unreadable_answer" });
   });
 
   it("read the ready answer's status, error and link, and nothing from a log that is not an object", () => {

@@ -6,7 +6,15 @@ import { apiGuard } from "../../../../core/api/api_error";
 import { overrideHeaders } from "../../../../core/api/confirmation";
 import { httpClientProvider } from "../../../../core/api/http_client";
 import type { CacheExtra } from "../../../../core/api/response_cache";
-import { checkedRow, isRow, type JsonRow, RowShapeError, requiredInt, requireFields } from "../../../../core/api/rows";
+import {
+  checkedRow,
+  isRow,
+  type JsonRow,
+  optionalFigure,
+  RowShapeError,
+  requiredInt,
+  requireFields,
+} from "../../../../core/api/rows";
 import { futureFamily, futureProvider } from "../../../../core/state/invalidate";
 import { storeOf } from "../../../../core/state/store";
 
@@ -27,11 +35,10 @@ export function numberRead(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A whole number that may be missing (the fallback then); a value that is not a JSON number fails the read. */
+/** A whole number that may be missing (the fallback then), numeric text too; anything else fails the read. */
 function wholeOr(row: JsonRow, key: string, fallback: number | null): number | null {
-  const value = row[key];
-  if (value === null || value === undefined) return fallback;
-  return requiredInt(row, key);
+  const n = optionalFigure(row, key);
+  return n === null ? fallback : Math.trunc(n);
 }
 
 /** The raw value of a date key (formatted at display); null when missing. */
@@ -76,11 +83,15 @@ export class RepairEvent {
   }
 }
 
+// The views below read every value that can fail (ids, whole numbers, the lists of a card) when
+// they are made, that is when the answer is read: a wrong shape is the page's reading failure,
+// never a failure of the page's drawing.
+
 /** One advance payment taken on a card. */
 export class RepairAdvance {
-  constructor(readonly json: JsonRow) {}
-  get id(): number {
-    return requiredInt(this.json, "id");
+  readonly id: number;
+  constructor(readonly json: JsonRow) {
+    this.id = requiredInt(json, "id");
   }
   get accountName(): string {
     return textRead(this.json.account_name) ?? "";
@@ -95,9 +106,9 @@ export class RepairAdvance {
 
 /** One stock item used on a card. */
 export class RepairPart {
-  constructor(readonly json: JsonRow) {}
-  get id(): number {
-    return requiredInt(this.json, "id");
+  readonly id: number;
+  constructor(readonly json: JsonRow) {
+    this.id = requiredInt(json, "id");
   }
   get productName(): string {
     return textRead(this.json.product_name) ?? "";
@@ -123,9 +134,11 @@ export class RepairPart {
 
 /** One photo kept with a card. */
 export class RepairPhoto {
-  constructor(readonly json: JsonRow) {}
-  get id(): number {
-    return requiredInt(this.json, "id");
+  readonly id: number;
+  readonly sizeBytes: number;
+  constructor(readonly json: JsonRow) {
+    this.id = requiredInt(json, "id");
+    this.sizeBytes = wholeOr(json, "size_bytes", 0) ?? 0;
   }
   get name(): string {
     return textRead(this.json.original_name) ?? "";
@@ -136,14 +149,14 @@ export class RepairPhoto {
   get stage(): string {
     return textRead(this.json.stage) ?? "";
   }
-  get sizeBytes(): number {
-    return wholeOr(this.json, "size_bytes", 0) ?? 0;
-  }
 }
 
 /** The fields a card and its intake slip both read, under the same keys and rules. */
 class IntakeFields {
-  constructor(readonly json: JsonRow) {}
+  readonly warrantyDays: number;
+  constructor(readonly json: JsonRow) {
+    this.warrantyDays = wholeOr(json, "warranty_days", 0) ?? 0;
+  }
   get model(): string {
     return textRead(this.json.phone_model) ?? "";
   }
@@ -177,15 +190,22 @@ class IntakeFields {
   get promised(): unknown {
     return dateOf(this.json, "promised_date");
   }
-  get warrantyDays(): number {
-    return wholeOr(this.json, "warranty_days", 0) ?? 0;
-  }
 }
 
 /** One repair job card: the answer of the list, of one card and of every card action. */
 export class RepairJob extends IntakeFields {
-  get id(): number {
-    return requiredInt(this.json, "id");
+  readonly id: number;
+  readonly linkedJobId: number | null;
+  readonly history: readonly RepairEvent[];
+  readonly advances: readonly RepairAdvance[];
+  readonly parts: readonly RepairPart[];
+  constructor(json: JsonRow) {
+    super(json);
+    this.id = requiredInt(json, "id");
+    this.linkedJobId = wholeOr(json, "linked_job_id", null);
+    this.history = objectsOf(json.history, "history").map((row) => new RepairEvent(row));
+    this.advances = objectsOf(json.advances, "advances").map((row) => new RepairAdvance(row));
+    this.parts = objectsOf(json.parts_used, "parts_used").map((row) => new RepairPart(row));
   }
   get number(): string {
     return textRead(this.json.job_number) ?? String(this.id);
@@ -201,9 +221,6 @@ export class RepairJob extends IntakeFields {
   }
   get technician(): string | null {
     return textRead(this.json.technician);
-  }
-  get linkedJobId(): number | null {
-    return wholeOr(this.json, "linked_job_id", null);
   }
   get warrantyUntil(): unknown {
     return dateOf(this.json, "warranty_until");
@@ -222,15 +239,6 @@ export class RepairJob extends IntakeFields {
   }
   get advanceLeft(): number {
     return numberRead(this.json.advance_left) ?? 0;
-  }
-  get history(): RepairEvent[] {
-    return objectsOf(this.json.history, "history").map((row) => new RepairEvent(row));
-  }
-  get advances(): RepairAdvance[] {
-    return objectsOf(this.json.advances, "advances").map((row) => new RepairAdvance(row));
-  }
-  get parts(): RepairPart[] {
-    return objectsOf(this.json.parts_used, "parts_used").map((row) => new RepairPart(row));
   }
 }
 
@@ -265,9 +273,9 @@ export class ReadySent {
 
 /** One warranty claim against a supplier for a faulty unit. */
 export class SupplierClaim {
-  constructor(readonly json: JsonRow) {}
-  get id(): number {
-    return requiredInt(this.json, "id");
+  readonly id: number;
+  constructor(readonly json: JsonRow) {
+    this.id = requiredInt(json, "id");
   }
   get number(): string {
     return textRead(this.json.claim_number) ?? String(this.id);

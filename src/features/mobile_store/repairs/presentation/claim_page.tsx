@@ -13,6 +13,7 @@ import { useT } from "../../../../core/phrases";
 import { EmptyState, showDone } from "../../../../core/widgets/async_view";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { LatinDigits } from "../../../../core/widgets/fields";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import { BackHeroButton, HeroHeader, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { showPickerSheet } from "../../../../core/widgets/picker";
 import { PickerField } from "../../../../core/widgets/picker_field";
@@ -143,30 +144,33 @@ function ClaimView({
   const pulling = usePullToRefresh(scrollRef, refresh);
   const set = (change: Partial<ClaimAnswerInputs>) => setInputs((old) => ({ ...old, ...change }));
 
-  const move = async (to: string) => {
-    if (busy) return;
-    const yes = await askConfirm(t, t("Move this claim on? Stock and the supplier balance may change."), to === "REJECTED", {
-      confirmLabel: statusLabel(t, to),
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const move = (to: string) =>
+    once.run(async () => {
+      if (busy) return;
+      const yes = await askConfirm(t, t("Move this claim on? Stock and the supplier balance may change."), to === "REJECTED", {
+        confirmLabel: statusLabel(t, to),
+      });
+      if (!yes || !life.open) return;
+      setBusy(true);
+      const values = claimMoveValues(to, inputs);
+      const ok = await runCall(
+        t,
+        (reason) =>
+          store
+            .get(repairsRepositoryProvider)
+            .moveClaim(claim.id, to, reason, values.replacementImei, values.replacementWarehouseId, values.resolution),
+        () => life.open,
+      );
+      if (!life.open) return;
+      setBusy(false);
+      if (!ok) return;
+      // The answer went with its move; nothing of it is sent again.
+      if (ANSWER_MOVES.has(to)) setInputs(() => ({ resolution: "", replacementImei: "", warehouse: null }));
+      showDone(t("Claim updated."));
+      refresh().catch(() => {});
     });
-    if (!yes || !life.open) return;
-    setBusy(true);
-    const values = claimMoveValues(to, inputs);
-    const ok = await runCall(
-      t,
-      (reason) =>
-        store
-          .get(repairsRepositoryProvider)
-          .moveClaim(claim.id, to, reason, values.replacementImei, values.replacementWarehouseId, values.resolution),
-      () => life.open,
-    );
-    if (!life.open) return;
-    setBusy(false);
-    if (!ok) return;
-    // The answer went with its move; nothing of it is sent again.
-    if (ANSWER_MOVES.has(to)) setInputs(() => ({ resolution: "", replacementImei: "", warehouse: null }));
-    showDone(t("Claim updated."));
-    refresh().catch(() => {});
-  };
 
   const pickWarehouse = async () => {
     let list: readonly PickOption[];

@@ -2,6 +2,7 @@ import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import { useAtomValue, useStore } from "jotai";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -29,7 +30,7 @@ export function matchingClaims(claims: readonly SupplierClaim[], search: string)
 
 /** The line under a claim's title: the IMEI and the supplier, the missing ones left out. */
 export function claimSubtitle(claim: SupplierClaim): string {
-  return [claim.serial, claim.supplier ?? ""].filter((part) => part !== "").join(" · ");
+  return joinIsolated([claim.serial, claim.supplier]);
 }
 
 /** "/mobile-store/claims": the phones sent back to their suppliers under warranty. */
@@ -71,7 +72,7 @@ function ClaimsList() {
       empty={{ message: t("A phone the supplier must replace, credit or refuse."), icon: VerifiedUserRounded }}
       row={(claim) => (
         <EntityTile
-          title={`${docNumber(claim.number)} · ${claim.product}`}
+          title={joinIsolated([docNumber(claim.number), claim.product])}
           subtitle={claimSubtitle(claim)}
           leading={<NameAvatar name={claim.product} size={44} square icon={VerifiedUserRounded} />}
           trailing={<StatusAndDay status={claim.status} day={dates.format(claim.openedOn)} />}

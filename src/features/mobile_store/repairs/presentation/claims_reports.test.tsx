@@ -48,7 +48,7 @@ describe("the claims list", () => {
   });
 
   it("shows the IMEI alone when there is no supplier, and the id when there is no number", () => {
-    expect(claimSubtitle(claims[0])).toBe("356938035643833 · Shirin");
+    expect(claimSubtitle(claims[0])).toBe("356938035643833 · \u2068Shirin\u2069");
     expect(claimSubtitle(claim({ serial_number: "1234", supplier_name: "  " }))).toBe("1234");
     expect(claim({ id: 7 }).number).toBe("7");
   });

@@ -22,9 +22,9 @@ import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
-import { isolate } from "../../../../core/format/isolate";
+import { fromToText, isolate, joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
-import { usePhraseBook, useT } from "../../../../core/phrases";
+import { isRtl, usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
 import type { Store } from "../../../../core/state/store";
@@ -368,11 +368,11 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
             <>
               <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
                 {parts.map((part) => {
-                  const subtitle = [
+                  const subtitle = joinIsolated([
                     `${MoneyFormat.quantity(part.qty)} × ${MoneyFormat.amount(part.sellingPrice)}`,
-                    ...(part.warehouseName ? [isolate(part.warehouseName)] : []),
-                    ...(part.serials.length > 0 ? [part.serials.map(isolate).join(", ")] : []),
-                  ].join(" · ");
+                    part.warehouseName,
+                    part.serials.length > 0 ? part.serials.map(isolate).join(", ") : null,
+                  ]);
                   return (
                     <EntityTile
                       key={part.id}
@@ -503,7 +503,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 <Box key={i} sx={{ py: 0.75 }} data-testid="repair-history-entry">
                   <Typography variant="titleSmall">
                     {event.fromStatus
-                      ? `${t(codeWords(event.fromStatus))}  →  ${t(codeWords(event.toStatus))}`
+                      ? fromToText(t(codeWords(event.fromStatus)), t(codeWords(event.toStatus)), isRtl(book.language))
                       : t(codeWords(event.toStatus))}
                   </Typography>
                   <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>

@@ -8,6 +8,7 @@ import { ErrorState, LoadingState, showDone, showError } from "../../../../core/
 import { SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { NumberField } from "../../../../core/widgets/fields";
 import { FormFrame } from "../../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import { usePageBack } from "../../../../core/widgets/page_back";
 import { RightGate, useCan } from "../../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
@@ -45,6 +46,8 @@ function SettingsBody() {
   const [text, setText] = useState("");
   const [filled, setFilled] = useState(false);
   const [busy, setBusy] = useState(false);
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
   const repository = () => store.get(repairsRepositoryProvider);
 
   useEffect(() => {
@@ -59,40 +62,42 @@ function SettingsBody() {
   }
   if (days.status !== "data") return <LoadingState />;
 
-  const saveDays = async () => {
-    const n = daysOf(text);
-    if (n === null) {
-      showError(t, new Error("Enter the number of days."));
-      return;
-    }
-    setBusy(true);
-    const ok = await runCall(
-      t,
-      async (reason) => {
-        const stored = await repository().setWarrantyDays(n, reason);
-        if (life.open) setText(String(stored));
-      },
-      () => life.open,
-    );
-    if (!life.open) return;
-    setBusy(false);
-    if (ok) {
-      invalidate(store, warrantyDaysProvider);
-      showDone(t("Repair warranty saved."));
-    }
-  };
-  const setAuto = async (on: boolean) => {
-    setBusy(true);
-    const ok = await runCall(
-      t,
-      (reason) => repository().setReadyAutoSend(on, reason),
-      () => life.open,
-    );
-    if (!life.open) return;
-    setBusy(false);
-    invalidate(store, readyAutoSendProvider);
-    if (ok) showDone(t("Setting saved."));
-  };
+  const saveDays = () =>
+    once.run(async () => {
+      const n = daysOf(text);
+      if (n === null) {
+        showError(t, new Error("Enter the number of days."));
+        return;
+      }
+      setBusy(true);
+      const ok = await runCall(
+        t,
+        async (reason) => {
+          const stored = await repository().setWarrantyDays(n, reason);
+          if (life.open) setText(String(stored));
+        },
+        () => life.open,
+      );
+      if (!life.open) return;
+      setBusy(false);
+      if (ok) {
+        invalidate(store, warrantyDaysProvider);
+        showDone(t("Repair warranty saved."));
+      }
+    });
+  const setAuto = (on: boolean) =>
+    once.run(async () => {
+      setBusy(true);
+      const ok = await runCall(
+        t,
+        (reason) => repository().setReadyAutoSend(on, reason),
+        () => life.open,
+      );
+      if (!life.open) return;
+      setBusy(false);
+      invalidate(store, readyAutoSendProvider);
+      if (ok) showDone(t("Setting saved."));
+    });
   const autoKnown = auto.status === "data";
   return (
     <Box sx={{ p: 2, maxWidth: 640, mx: "auto", width: "100%", flex: 1, minHeight: 0, overflowY: "auto" }}>

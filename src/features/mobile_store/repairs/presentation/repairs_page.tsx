@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
-import { isolate } from "../../../../core/format/isolate";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { type Translate, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -126,11 +126,8 @@ function RepairsList() {
       }}
       row={(card) => (
         <EntityTile
-          title={`${docNumber(card.number)} · ${isolate(card.model)}`}
-          subtitle={[card.clientName, card.fault]
-            .filter((p) => p !== "")
-            .map(isolate)
-            .join(" · ")}
+          title={joinIsolated([docNumber(card.number), card.model])}
+          subtitle={joinIsolated([card.clientName, card.fault])}
           leading={<NameAvatar name={card.model || card.clientName} size={44} square />}
           trailing={<StatusAndDay status={card.status} day={dates.format(card.receivedOn)} />}
           onTap={() => void follow(`/mobile-store/repairs/${card.id}`)}

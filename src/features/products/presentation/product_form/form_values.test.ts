@@ -111,6 +111,15 @@ describe("the request body", () => {
     expect(productBody(values(), { product: new Product({ id: 1 }), rules: none, showCost: true })).not.toHaveProperty("weight");
   });
 
+  it("opens a price stored as 1e23 and a cost of 1e-7 as plain digits, and saves them as stored", () => {
+    const odd = new Product({ ...stored.data, selling_price: 1e23, cost: 1e-7, units: [] });
+    const values = productValues(odd);
+    expect([values.price, values.cost]).toEqual(["100000000000000000000000", "0.0000001"]);
+    expect(quickProblems(values, true, 1)).not.toHaveProperty("selling_price");
+    const body = productBody(values, { product: odd, rules: none, showCost: true });
+    expect([body.selling_price, body.cost]).toEqual([1e23, 1e-7]);
+  });
+
   it.each([
     ["typed on an edit, below 1, stays as typed", "0.5", true, 0.5, 0.5],
     ["hidden from the user: the lot's price", "", false, 0.8, undefined],

@@ -1,6 +1,7 @@
 import type { JsonRow } from "../../../../core/api/rows";
 import { isRow } from "../../../../core/api/rows";
 import { latinDigits } from "../../../../core/format/latin_digits";
+import { numberText } from "../../../../core/widgets/fields";
 import { FormRules } from "../../data/form_rules";
 import { type Product, type ProductKindOptions, textOf, wholeOf } from "../../data/product";
 
@@ -123,12 +124,6 @@ export function readNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A number as the text of its field: none gives "", 12.0 gives "12", 12.5 "12.5". */
-export function plainNumber(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return "";
-  return String(value);
-}
-
 const trimmedOrEmpty = (value: unknown) => textOf(value) ?? "";
 
 /** The values of an edited product. */
@@ -145,10 +140,10 @@ export function productValues(product: Product): ProductFormValues {
     country: product.country ?? "",
     company: product.company ?? "",
     rack: product.rackNumber ?? "",
-    price: plainNumber(product.sellingPrice),
-    cost: plainNumber(product.cost ?? product.lotPurchasePrice),
-    minStock: plainNumber(product.minStockAlert),
-    tradePrice: plainNumber(product.tradePrice),
+    price: numberText(product.sellingPrice),
+    cost: numberText(product.cost ?? product.lotPurchasePrice),
+    minStock: numberText(product.minStockAlert),
+    tradePrice: numberText(product.tradePrice),
     kind: product.itemKind,
     tracking: product.tracking,
     brandId: product.brandId,
@@ -168,8 +163,8 @@ export function productValues(product: Product): ProductFormValues {
       unitRow({
         id: line.id,
         unitId: line.unitId,
-        multiplier: plainNumber(line.multiplier),
-        price: plainNumber(line.sellingPrice),
+        multiplier: numberText(line.multiplier),
+        price: numberText(line.sellingPrice),
         barcode: line.barcode ?? "",
       }),
     ),

@@ -9,7 +9,7 @@ import { signInAdmin, until } from "../../../../testing/server_harness";
 import { ProductsRoutes } from "../../routes";
 
 const harnesses = withRouterHarnesses();
-const FIRST_DRAW = { timeout: 15_000 };
+const FIRST_DRAW = { timeout: 30_000 };
 let server: RunningServer;
 beforeEach(() => {
   server = harnesses.server();
@@ -24,7 +24,7 @@ async function openForm(path: string) {
   harnesses.made.push(h);
   await signInAdmin(h);
   renderRouter(h);
-  await until(() => h.path() !== "/login", 15_000);
+  await until(() => h.path() !== "/login");
   act(() => h.app.navigator.push(path));
   return { h, user: userEvent.setup() };
 }

@@ -23,6 +23,7 @@ import { useState } from "react";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
+import { isolate, joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { GuideButton } from "../../../../core/guide/guide_target";
 import { showSheet } from "../../../../core/overlays/root_navigator";
@@ -41,8 +42,8 @@ import {
   FieldLabel,
   IconTile,
   KeyValueRow,
-  LatinDigits,
   MoneyField,
+  NumberTextField,
   Pill,
   SectionHeader,
   SkeletonList,
@@ -57,6 +58,7 @@ import {
   useMounted,
   usePageBack,
 } from "../../../../core/widgets";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import type { DayClose, DayReview, DayRow } from "../../data/sarafi_models";
 import { sarafiClosesProvider, sarafiNoteValuesProvider, sarafiRepositoryProvider } from "../../data/sarafi_providers";
 import { dayDifference, noteSheetText, sentNotes } from "../../domain/day_close_rules";
@@ -113,66 +115,73 @@ function DayCloseBody() {
     setInput(row, { counted: noteSheetText(counts) });
   };
 
-  const close = async () => {
-    if (!review) return;
-    const counts: Record<string, unknown>[] = [];
-    for (const row of review.rows) {
-      const typed = input(row);
-      const counted = MoneyField.valueOf(typed.counted);
-      if (counted === null) continue;
-      const reason = typed.reason.trim();
-      if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
-        showError(t, new ApiError(`${t("Write the reason for the difference in")} ${row.box} (${row.code}).`));
-        return;
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const close = () =>
+    once.run(async () => {
+      if (!review) return;
+      const counts: Record<string, unknown>[] = [];
+      for (const row of review.rows) {
+        const typed = input(row);
+        const counted = MoneyField.valueOf(typed.counted);
+        if (counted === null) continue;
+        const reason = typed.reason.trim();
+        if (dayDifference(typed.counted, row.expected) !== 0 && reason === "") {
+          showError(
+            t,
+            new ApiError(t("Write the reason for the difference in {box} ({code}).", { box: row.box, code: row.code })),
+          );
+          return;
+        }
+        const entry: Record<string, unknown> = {
+          account_id: Number(row.json.account_id),
+          currency_id: row.currencyId,
+          counted,
+        };
+        if (reason !== "") entry.reason = reason;
+        const notes = sentNotes(noteCounts[row.key]);
+        if (notes.length > 0) entry.notes = notes;
+        counts.push(entry);
       }
-      const entry: Record<string, unknown> = {
-        account_id: Number(row.json.account_id),
-        currency_id: row.currencyId,
-        counted,
-      };
-      if (reason !== "") entry.reason = reason;
-      const notes = sentNotes(noteCounts[row.key]);
-      if (notes.length > 0) entry.notes = notes;
-      counts.push(entry);
-    }
-    const sure = await confirmSheet(t("Close the day"), t("Close the day"), {
-      message: t("Close this day? The counted amounts are kept as the record of the day."),
-      icon: LockClockRounded,
+      const sure = await confirmSheet(t("Close the day"), t("Close the day"), {
+        message: t("Close this day? The counted amounts are kept as the record of the day."),
+        icon: LockClockRounded,
+      });
+      if (!sure) return;
+      setBusy(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).closeDay(AppDates.toIso(day), note, counts);
+        if (mounted.current) {
+          edits.clear();
+          showDone(t("The day is closed."));
+          invalidate(store, sarafiClosesProvider);
+          void load(day);
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      }
+      if (mounted.current) setBusy(false);
     });
-    if (!sure) return;
-    setBusy(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).closeDay(AppDates.toIso(day), note, counts);
-      if (mounted.current) {
-        edits.clear();
-        showDone(t("The day is closed."));
-        invalidate(store, sarafiClosesProvider);
-        void load(day);
-      }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setBusy(false);
-  };
 
-  const reopen = async () => {
-    const closeId = review?.closeId;
-    if (closeId === null || closeId === undefined) return;
-    const reason = await askText(t("Reopen the day"), t("Reason for reopening"), t("Reopen the day"), { required: true });
-    if (!reason || !mounted.current) return;
-    setBusy(true);
-    try {
-      await (await store.get(sarafiRepositoryProvider)).reopen(closeId, reason.trim());
-      if (mounted.current) {
-        showDone(t("The day is open again."));
-        invalidate(store, sarafiClosesProvider);
-        void load(day);
+  const reopen = () =>
+    once.run(async () => {
+      const closeId = review?.closeId;
+      if (closeId === null || closeId === undefined) return;
+      const reason = await askText(t("Reopen the day"), t("Reason for reopening"), t("Reopen the day"), { required: true });
+      if (!reason || !mounted.current) return;
+      setBusy(true);
+      try {
+        await (await store.get(sarafiRepositoryProvider)).reopen(closeId, reason.trim());
+        if (mounted.current) {
+          showDone(t("The day is open again."));
+          invalidate(store, sarafiClosesProvider);
+          void load(day);
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
       }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setBusy(false);
-  };
+      if (mounted.current) setBusy(false);
+    });
 
   const open = review !== null && !review.closed;
   const rows = review?.rows ?? [];
@@ -204,7 +213,7 @@ function DayCloseBody() {
     return (
       <SurfaceCard>
         <Typography variant="titleMedium" sx={{ mb: 1 }}>
-          {`${t("Before you close")} ${done} / 4`}
+          {`${t("Before you close")} ${isolate(`${done} / 4`)}`}
         </Typography>
         <LinearProgress variant="determinate" value={(done / 4) * 100} sx={{ borderRadius: 4, height: 6, mb: 1.5 }} />
         {steps.map((s) => (
@@ -262,12 +271,12 @@ function DayCloseBody() {
         {open ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 1.5 }}>
             <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-              <TextField
+              <NumberTextField
                 sx={{ flex: 1 }}
                 value={typed.counted}
                 label={<FieldLabel text={t("Counted")} />}
                 placeholder={MoneyFormat.quantity(row.expected)}
-                onChange={LatinDigits.onChange((text) => setInput(row, { counted: text }), /[0-9.,]/)}
+                onChanged={(text) => setInput(row, { counted: text })}
                 slotProps={{
                   htmlInput: { inputMode: "decimal", dir: "ltr", "aria-label": t("Counted"), style: { textAlign: "end" } },
                 }}
@@ -316,7 +325,7 @@ function DayCloseBody() {
             <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
               <IconTile icon={LockRounded} tone={Tone.info} />
               <Typography variant="bodyMedium">
-                {`${t("This day was closed on")} ${dates.formatDateTime(review.closedAt)}.`}
+                {t("This day was closed on {date}.", { date: dates.formatDateTime(review.closedAt) })}
               </Typography>
             </Box>
             {mayReopen ? (
@@ -421,12 +430,12 @@ function History() {
                 c.closedBy,
                 c.differing.length > 0 ? `${c.differing.length} ${t("boxes differ")}` : null,
                 c.reopenReason,
-              ].filter((p): p is string => Boolean(p));
+              ];
               return (
                 <EntityTile
                   key={c.id}
                   title={dates.formatLong(c.date)}
-                  subtitle={parts.join(" · ")}
+                  subtitle={joinIsolated(parts)}
                   leading={<IconTile icon={CalendarMonthRounded} tone={Tone.brand} />}
                   trailing={
                     c.status === "closed" ? (

@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import type { Close } from "../../../../core/overlays/root_navigator";
 import { useT } from "../../../../core/phrases";
@@ -81,7 +82,7 @@ export function CloseSheet({ id }: { id: number }) {
       <Typography variant="titleLarge">{dates.formatLong(c.date)}</Typography>
       {c.closedBy ? (
         <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
-          {`${c.closedBy} · ${dates.formatDateTime(c.closedAt)}`}
+          {joinIsolated([c.closedBy, dates.formatDateTime(c.closedAt)])}
         </Typography>
       ) : null}
       {c.note ? <Typography variant="bodyMedium">{c.note}</Typography> : null}

@@ -6,6 +6,7 @@ import { useStore } from "jotai";
 import { useRef, useState } from "react";
 import { AccountRole, type CurrencyItem, currencyListProvider, PickOption } from "../../../../core/data/lookups";
 import { AppDates } from "../../../../core/dates/app_dates";
+import { isolate } from "../../../../core/format/isolate";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { useAsync } from "../../../../core/state";
@@ -334,7 +335,7 @@ function RiskCard({ party }: { party: ExchangeParty | null }) {
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }} role="alert">
         <IconTile icon={WarningAmberRounded} tone={Tone.warning} size={40} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleSmall">{`${t("Flagged customer")}: ${party.name}`}</Typography>
+          <Typography variant="titleSmall">{`${t("Flagged customer")}: ${isolate(party.name)}`}</Typography>
           {party.riskNote ? (
             <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
               {party.riskNote}

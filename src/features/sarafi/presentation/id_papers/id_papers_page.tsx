@@ -4,6 +4,7 @@ import { Box } from "@mui/material";
 import { useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { nearEnd } from "../../../../core/api/paged_list";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { Tone } from "../../../../core/theme/app_colors";
@@ -106,7 +107,7 @@ function Parties({
           <Box data-party={party.name}>
             <EntityTile
               title={party.name}
-              subtitle={[t(party.isAgent ? "Partner agent" : "Customer"), party.phone].filter((v) => v !== null).join(" · ")}
+              subtitle={joinIsolated([t(party.isAgent ? "Partner agent" : "Customer"), party.phone])}
               leading={<NameAvatar name={party.name} size={44} />}
               trailing={party.risky ? <Pill text={t("Flagged")} tone={Tone.warning} icon={FlagRounded} /> : undefined}
               onTap={() => onOpen(party.id)}

@@ -1,5 +1,5 @@
 import { type CsvCell, CsvNumber } from "../../../../core/format/csv";
-import { isolate } from "../../../../core/format/isolate";
+import { fromToText } from "../../../../core/format/isolate";
 import type { Translate } from "../../../../core/phrases";
 import type { Remittance } from "../data/remittance";
 import { remittanceStatus } from "./remittance_rules";
@@ -54,11 +54,12 @@ export function shownAfterScroll(
   return position.scrollTop > extent - 300 ? shown + PAGE_STEP : shown;
 }
 
-/** The tile title: the sender (else the agent, or "Customer" outgoing), an arrow and the receiver. */
-export function remittanceTitle(r: Remittance, t: Translate): string {
-  // Each name isolated: two Dari names in an English line keep their places around the arrow.
-  if (r.incoming) return `${isolate(r.senderName ?? r.agentName)} ← ${isolate(r.receiverName)}`;
-  return `${isolate(r.senderName ?? t("Customer"))} → ${isolate(r.receiverName)}`;
+/**
+ * The tile title: the sender (else the agent, or "Customer" outgoing), an arrow from the sender
+ * to the receiver (mirrored in a right-to-left line) and the receiver, each name isolated.
+ */
+export function remittanceTitle(r: Remittance, t: Translate, rtl: boolean): string {
+  return fromToText(r.senderName ?? (r.incoming ? r.agentName : t("Customer")), r.receiverName, rtl);
 }
 
 /** The export's lines: the translated header, then one line per remittance in list order. */

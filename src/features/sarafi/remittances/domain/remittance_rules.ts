@@ -222,7 +222,7 @@ export function remittanceMessage(r: Remittance, side: ShareSide, t: Translate, 
     amount: MoneyFormat.withCurrency(r.amount, r.currencyCode),
     sender: r.senderName ?? t("Customer"),
     receiver: r.receiverName,
-    city: r.city === null ? "" : ` ${t("in")} ${r.city}`,
+    city: r.city ?? "",
     date: formatDate(paid ? r.paidOn : r.date),
   };
   if (paid) {
@@ -230,12 +230,18 @@ export function remittanceMessage(r: Remittance, side: ShareSide, t: Translate, 
       ? t("Dear {sender}, hawala number {number} for {amount} was paid to {receiver}. Thank you.", params)
       : t("Dear {receiver}, {amount} of hawala number {number} was paid to you on {date}. Thank you.", params);
   }
-  return side === "sender"
-    ? t("Dear {sender}, hawala number {number} for {amount} to {receiver}{city} was registered on {date}. Thank you.", params)
-    : t(
-        "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.",
-        params,
-      );
+  if (side === "sender") {
+    return r.city
+      ? t(
+          "Dear {sender}, hawala number {number} for {amount} to {receiver} in {city} was registered on {date}. Thank you.",
+          params,
+        )
+      : t("Dear {sender}, hawala number {number} for {amount} to {receiver} was registered on {date}. Thank you.", params);
+  }
+  return t(
+    "Dear {receiver}, hawala number {number} for {amount} was sent to you by {sender}. Come with your ID to receive it. Thank you.",
+    params,
+  );
 }
 
 /** What WhatsApp gets: the server's text and phone win over the local text and the side's phone. */

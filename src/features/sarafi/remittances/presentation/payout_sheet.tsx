@@ -23,6 +23,7 @@ import {
   useMounted,
   useScreenLife,
 } from "../../../../core/widgets";
+import { useSaveGuard } from "../../../../core/widgets/form_life";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import type { Remittance } from "../data/remittance";
 import { remittanceRepositoryProvider } from "../data/remittance_providers";
@@ -127,33 +128,36 @@ function PayoutSheet({ remittance, close }: { remittance: Remittance; close: Clo
     setCurrency(fresh.find((c) => c.id === picked.id) ?? null);
   };
 
-  const pay = async () => {
-    if (saving) return;
-    const found = payoutProblem(input());
-    if (found) {
-      setProblem({ key: found.key, message: t(found.message) });
-      return;
-    }
-    const boxId = box?.id;
-    if (boxId === undefined) return;
-    setSaving(true);
-    setProblem(null);
-    const paid = await sendPayout(
-      store.get(remittanceRepositoryProvider),
-      remittance.id,
-      { paidAccountId: boxId, paidOn: AppDates.toIso(date), ...payoutChoices(input()) },
-      t,
-      {
-        life,
-        onFailure: (error) => {
-          if (mounted.current) setProblem({ key: null, message: t(error.message) });
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const pay = () =>
+    once.run(async () => {
+      if (saving) return;
+      const found = payoutProblem(input());
+      if (found) {
+        setProblem({ key: found.key, message: t(found.message) });
+        return;
+      }
+      const boxId = box?.id;
+      if (boxId === undefined) return;
+      setSaving(true);
+      setProblem(null);
+      const paid = await sendPayout(
+        store.get(remittanceRepositoryProvider),
+        remittance.id,
+        { paidAccountId: boxId, paidOn: AppDates.toIso(date), ...payoutChoices(input()) },
+        t,
+        {
+          life,
+          onFailure: (error) => {
+            if (mounted.current) setProblem({ key: null, message: t(error.message) });
+          },
         },
-      },
-    );
-    if (!mounted.current) return;
-    setSaving(false);
-    if (paid) close(true);
-  };
+      );
+      if (!mounted.current) return;
+      setSaving(false);
+      if (paid) close(true);
+    });
 
   return (
     <SheetForm

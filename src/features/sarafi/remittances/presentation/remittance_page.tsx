@@ -13,6 +13,7 @@ import { useParams } from "react-router";
 import { authProvider } from "../../../../core/auth/auth_controller";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { isolate } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { showSheet } from "../../../../core/overlays/root_navigator";
 import { usePhraseBook, useT } from "../../../../core/phrases";
@@ -39,6 +40,7 @@ import {
   showDone,
   showError,
   showSheetForm,
+  useSaveGuard,
   useScreenLife,
   ZoomView,
 } from "../../../../core/widgets";
@@ -121,6 +123,7 @@ function RemittanceDetail({
   const auth = useAtomValue(authProvider);
   const dates = useAtomValue(datesProvider);
   const [busy, setBusy] = useState(false);
+  const once = useSaveGuard();
   const repository = () => store.get(remittanceRepositoryProvider);
   const can = (right: string) => auth.can(right);
   const status = remittanceStatus(r);
@@ -245,14 +248,15 @@ function RemittanceDetail({
     }
   };
 
+  // One step of the remittance at a time, held from the press (its questions included).
   const run: Record<RemittanceAction, () => void> = {
-    approve: () => void act((o) => repository().approve(r.id, o), "The remittance is approved."),
-    payout: () => void payout(),
-    markPaid: () => void act((o) => repository().markPaid(r.id, o), "Marked as paid."),
-    share: () => void receipt(),
-    print: () => void print(),
-    whatsapp: () => void share(),
-    cancel: () => void cancel(),
+    approve: () => void once.run(() => act((o) => repository().approve(r.id, o), "The remittance is approved.")),
+    payout: () => void once.run(payout),
+    markPaid: () => void once.run(() => act((o) => repository().markPaid(r.id, o), "Marked as paid.")),
+    share: () => void once.run(receipt),
+    print: () => void once.run(print),
+    whatsapp: () => void once.run(share),
+    cancel: () => void once.run(cancel),
   };
   const danger = AppColors.danger(theme);
 
@@ -303,7 +307,7 @@ function RemittanceDetail({
         ) : null}
         {r.approval === "rejected" && r.rejectionReason ? (
           <Typography variant="bodyMedium" sx={{ color: danger }}>
-            {`${t("Rejected")}: ${r.rejectionReason}`}
+            {`${t("Rejected")}: ${isolate(r.rejectionReason)}`}
           </Typography>
         ) : null}
         {remittanceActions(r, can).map((action) => {
@@ -330,12 +334,24 @@ function RemittanceDetail({
         <SectionHeader title={t("Receiver")} />
         <Rows rows={partyRows(t, r, "receiver")} />
         {r.incoming && can("remittances.add") ? (
-          <Button variant="outlined" fullWidth startIcon={<AddAPhotoRounded />} disabled={busy} onClick={() => void addPhoto()}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AddAPhotoRounded />}
+            disabled={busy}
+            onClick={() => void once.run(addPhoto)}
+          >
             {t(hasPhoto(r) ? "Replace the photo" : "Add the photo")}
           </Button>
         ) : null}
         {hasPhoto(r) ? (
-          <Button variant="outlined" fullWidth startIcon={<BadgeRounded />} disabled={busy} onClick={() => void viewPhoto()}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<BadgeRounded />}
+            disabled={busy}
+            onClick={() => void once.run(viewPhoto)}
+          >
             {t("View ID photo")}
           </Button>
         ) : null}

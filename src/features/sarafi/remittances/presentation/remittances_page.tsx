@@ -12,9 +12,9 @@ import { useSearchParams } from "react-router";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { CSV_MIME, csvBytes } from "../../../../core/format/csv";
 import { docNumber } from "../../../../core/format/doc_number";
-import { isolate } from "../../../../core/format/isolate";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
-import { useT } from "../../../../core/phrases";
+import { isRtl, usePhraseBook, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
 import { useAsync } from "../../../../core/state/use_async";
@@ -236,7 +236,8 @@ function ListBody({
   onOpen: (r: Remittance) => void;
   empty: React.ReactNode;
 }) {
-  const t = useT();
+  const book = usePhraseBook();
+  const t = book.t;
   const dates = useAtomValue(datesProvider);
   const chips = remittanceChips(list);
   const latest = useRef(shown);
@@ -281,14 +282,12 @@ function ListBody({
         <Box sx={{ px: 2, pt: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: "10px" }}>
           {narrowed.slice(0, count).map((r, i) => {
             const other = r.incoming ? (r.senderName ?? r.agentName) : r.receiverName;
-            const subtitle = [docNumber(r.number), dates.format(r.date), isolate(r.city), isolate(r.agentName)]
-              .filter((v) => v !== "")
-              .join(" · ");
+            const subtitle = joinIsolated([docNumber(r.number), dates.format(r.date), r.city, r.agentName]);
             return (
               <Reveal key={r.id} index={i < 10 ? i : 0} distance={14}>
                 <Box data-remittance={r.number}>
                   <EntityTile
-                    title={remittanceTitle(r, t)}
+                    title={remittanceTitle(r, t, isRtl(book.language))}
                     subtitle={subtitle}
                     leading={<NameAvatar name={other} size={44} icon={r.incoming ? CallReceivedRounded : CallMadeRounded} />}
                     trailing={<Ltr>{MoneyFormat.withCurrency(r.amount, r.currencyCode)}</Ltr>}

@@ -8,6 +8,7 @@ import { ApiError } from "../../../../core/api/api_error";
 import { appConfigProvider, Flavor } from "../../../../core/config/app_config";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
+import { joinIsolated } from "../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../core/format/money_format";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
@@ -101,7 +102,7 @@ function TransitPageBody() {
             <SurfaceCard padding={0}>
               <EntityTile
                 title={found.receiverName}
-                subtitle={[docNumber(found.number), dates.format(found.date), found.agentName].join(" · ")}
+                subtitle={joinIsolated([docNumber(found.number), dates.format(found.date), found.agentName])}
                 leading={<NameAvatar name={found.receiverName} size={44} icon={CallReceivedRounded} />}
                 trailing={<Ltr>{MoneyFormat.withCurrency(found.amount, found.currencyCode)}</Ltr>}
                 trailingBelow={<RemittanceStatusPill remittance={found} />}

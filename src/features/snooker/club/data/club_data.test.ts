@@ -205,7 +205,7 @@ describe("set-up lists on the reference server", () => {
   it("saves a rate past midnight, reads it back as the list shows it, and refuses what is wrong", async () => {
     const h = await signInAdmin(makeHarness(server().apiUrl));
     const repo = h.store.get(clubRepositoryProvider);
-    const snooker = (await repo.setupList("table-kinds")).find((k) => k.name === "Snooker");
+    const snooker = (await repo.setupList("table-kinds")).find((k) => k.name === "سنوکر");
     await repo.setupSave("rates", null, {
       kind_id: snooker?.id,
       name: "Late",
@@ -216,7 +216,7 @@ describe("set-up lists on the reference server", () => {
       priority: 2,
     });
     const late = (await repo.setupList("rates")).map((r) => new ClubRate(r)).find((r) => r.name === "Late");
-    expect(late).toMatchObject({ fromTime: "18:00", toTime: "02:00", kindName: "Snooker" });
+    expect(late).toMatchObject({ fromTime: "18:00", toTime: "02:00", kindName: "سنوکر" });
     expect([...(late?.days ?? [])]).toEqual([5, 6]);
 
     const refused = await repo

@@ -229,6 +229,11 @@ export class ClubRate extends RecordView {
 }
 
 export class MembershipPlan extends RecordView {
+  constructor(row: JsonRow) {
+    super(row);
+    // The one value that can fail to read, read with the answer rather than when drawn.
+    listUnder(this.row, "kind_ids");
+  }
   get id() {
     return this.whole("id");
   }
@@ -390,15 +395,24 @@ export class ClosingRecord extends ClosingFigures {
   }
 }
 
+const REPORT_LISTS = ["per_kind", "per_table", "busiest_hours", "table_use", "per_customer"] as const;
+
 export class ClubReport extends RecordView {
+  /** The values that can fail to read are read with the answer: a wrong shape is the page's error panel. */
+  constructor(row: JsonRow) {
+    super(row);
+    const membership = this.row.membership;
+    if (membership !== null && membership !== undefined && !isRow(membership)) {
+      throw new RowShapeError("membership is not an object");
+    }
+    for (const key of REPORT_LISTS) listUnder(this.row, key);
+  }
   get sessions() {
     return this.whole("sessions");
   }
   private membership(key: string): number {
     const value = this.row.membership;
-    if (value === null || value === undefined) return 0;
-    if (!isRow(value)) throw new RowShapeError("membership is not an object");
-    return readWhole(value[key]);
+    return isRow(value) ? readWhole(value[key]) : 0;
   }
   get membershipsSold() {
     return this.membership("sold");

@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { AccountRole, lookupsProvider, type PickOption } from "../../../../../core/data/lookups";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
+import { joinIsolated } from "../../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../../core/format/money_format";
 import { useT } from "../../../../../core/phrases";
 import { Tone } from "../../../../../core/theme/app_colors";
@@ -94,7 +95,7 @@ function StatementLines({ title, list }: { title: string; list: ReportRow[] }) {
               key={i}
               leading={<IconTile icon={SwapHorizRounded} tone={Tone.info} />}
               title={s(r.receiver)}
-              subtitle={`${numberOf(r.number)} · ${dates.format(r.date ?? "")}`}
+              subtitle={joinIsolated([numberOf(r.number), dates.format(r.date ?? "")])}
               trailing={<Figure text={withCode(r.amount, r.currency_code)} />}
               trailingBelow={
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>

@@ -2,6 +2,8 @@ import { Box, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
+import { ltrIsolate } from "../../../../../core/format/doc_number";
+import { isolate, joinIsolated } from "../../../../../core/format/isolate";
 import { useT } from "../../../../../core/phrases";
 import { Tone } from "../../../../../core/theme/app_colors";
 import { EntityTile, KeyValueRow, MoneyField, NameAvatar, Pill, SectionHeader } from "../../../../../core/widgets";
@@ -53,16 +55,16 @@ export function SarafiCompliancePage() {
                 const customer = s(r.customer);
                 const idNumber = s(r.id_number);
                 const idType = s(r.id_type);
-                const parts = [`${s(r.kind)} ${numberOf(r.number)}`, dates.format(r.date ?? "")];
-                if (idNumber !== "") parts.push(idType === "" ? idNumber : `${idTypeWord(t, idType)} ${idNumber}`);
-                if (s(r.reason) !== "") parts.push(`${t("Reason given")}: ${s(r.reason)}`);
+                const parts = [`${isolate(s(r.kind))} ${numberOf(r.number)}`, dates.format(r.date ?? "")];
+                if (idNumber !== "") parts.push(idType === "" ? idNumber : `${idTypeWord(t, idType)} ${ltrIsolate(idNumber)}`);
+                if (s(r.reason) !== "") parts.push(`${t("Reason given")}: ${isolate(s(r.reason))}`);
                 return (
                   <EntityTile
                     // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the server's answer
                     key={i}
                     leading={<NameAvatar name={customer === "" ? "?" : customer} />}
                     title={customer === "" ? t("Customer") : customer}
-                    subtitle={parts.join(" · ")}
+                    subtitle={joinIsolated(parts)}
                     trailing={<Figure text={withCode(r.amount, r.currency_code)} />}
                     trailingBelow={
                       r.large === true || r.flagged === true ? (

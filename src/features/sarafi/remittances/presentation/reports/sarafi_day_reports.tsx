@@ -1,6 +1,7 @@
 import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { Box } from "@mui/material";
+import { joinIsolated } from "../../../../../core/format/isolate";
 import { useT } from "../../../../../core/phrases";
 import { Tone } from "../../../../../core/theme/app_colors";
 import { EntityTile, IconTile, Ltr, Pill, SectionHeader } from "../../../../../core/widgets";
@@ -77,12 +78,12 @@ export function SarafiDayBookPage() {
               <Tiles>
                 {lines.map((l, i) => {
                   const fee = num(l.fee);
-                  const subtitle = [
+                  const subtitle = joinIsolated([
                     kindWord(t, l.kind),
                     numberOf(l.number),
                     sideWord(t, l.side),
                     ...(l.counted === false ? notCountedWords(t, l.status) : []),
-                  ].join(" · ");
+                  ]);
                   return (
                     <EntityTile
                       // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the server's answer

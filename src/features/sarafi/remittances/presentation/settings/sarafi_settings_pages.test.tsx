@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { exchangeSettings } from "../../../../../../server/modules/sarafi";
 import { branchModules } from "../../../../../../server/modules/settings";
 import type { RunningServer } from "../../../../../../server/start";
-import { setControls, setRights } from "../../../../../../server/test_controls";
+import { setRights } from "../../../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../../../testing/router_harness";
+import { clientOf } from "../../../../../testing/server_harness";
 import { SarafiRoutes } from "../../../routes";
 
 const harnesses = withRouterHarnesses();
@@ -116,16 +117,24 @@ describe("the exchange settings pages", () => {
   it(
     "sends one change of the hawala messages switch and holds the switch until the answer",
     async () => {
-      const { user } = await openAt("/sarafi/remittances/messages");
+      const { h, user } = await openAt("/sarafi/remittances/messages");
       const toggle = await screen.findByRole("switch", { name: "Message the sender and the receiver" }, { timeout: 30_000 });
       expect(toggle).toBeChecked();
-      setControls(server.ctx, { delayMs: 800, delayPath: "/remittances/messages" });
+      // The change stays on its way until the test lets it go, however slow the machine.
+      let letGo = () => {};
+      const onItsWay = new Promise<void>((go) => {
+        letGo = go;
+      });
+      clientOf(h).interceptors.request.use(async (config) => {
+        if (config.method !== "get" && config.url?.includes("/remittances/messages")) await onItsWay;
+        return config;
+      });
       await user.click(toggle);
       // Held still while the change is on its way.
       await waitFor(() => expect(toggle).toBeDisabled());
       expect(toggle).toBeChecked();
-      expect(await screen.findByText("Saved", undefined, { timeout: 10_000 })).toBeInTheDocument();
-      setControls(server.ctx, { delayMs: 0, delayPath: "" });
+      letGo();
+      expect(await screen.findByText("Saved")).toBeInTheDocument();
       await waitFor(() => expect(toggle).not.toBeDisabled());
       expect(toggle).not.toBeChecked();
       expect(exchangeSettings(server.ctx).messages_enabled).toBe(false);

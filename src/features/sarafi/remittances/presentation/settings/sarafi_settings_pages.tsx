@@ -17,6 +17,7 @@ import {
   PickOption,
 } from "../../../../../core/data/lookups";
 import { useModuleOn } from "../../../../../core/data/module_switch";
+import { isolate } from "../../../../../core/format/isolate";
 import { MoneyFormat } from "../../../../../core/format/money_format";
 import { Haptics } from "../../../../../core/look/haptics";
 import { useT } from "../../../../../core/phrases";
@@ -49,11 +50,11 @@ import {
   usePageBack,
 } from "../../../../../core/widgets";
 import { FormFrame } from "../../../../../core/widgets/form_frame";
+import { useSaveGuard } from "../../../../../core/widgets/form_life";
 import { PickCreates } from "../../../../setup/data/pick_creates";
 import { AgentLimit } from "../../data/remittance";
 import { messagesOnProvider, remittanceRepositoryProvider } from "../../data/remittance_providers";
 import { largeDealAmount, largeDealText, limitAmount, noteValuesText, parseNoteValues } from "../../domain/settings_rules";
-
 import {
   agentBlockProvider,
   agentLimitsProvider,
@@ -144,29 +145,32 @@ export function LargeDealLimitsPage() {
   const fields = useCurrencyFields(largeLimitsProvider, fillLargeDeal);
   const [saving, setSaving] = useState(false);
 
-  const save = async (currencies: readonly CurrencyItem[]) => {
-    // A field that does not read as a number says so under itself; nothing is saved as 0 for it.
-    const unread = currencies.find((c) => unreadableNumber(t, fields.texts.get(c.id) ?? "") !== null);
-    if (unread) {
-      void Haptics.mediumImpact();
-      showError(t, new ApiError(unreadableNumber(t, fields.texts.get(unread.id) ?? "") ?? ""));
-      return;
-    }
-    setSaving(true);
-    try {
-      const amounts = new Map(currencies.map((c) => [c.id, largeDealAmount(fields.texts.get(c.id) ?? "")]));
-      await store.get(remittanceRepositoryProvider).saveLargeDealLimits(amounts);
-      invalidate(store, largeLimitsProvider);
-      if (mounted.current) {
-        fields.setDirty(false);
-        edits.clear();
-        showDone(t("The large deal amounts were saved."));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = (currencies: readonly CurrencyItem[]) =>
+    once.run(async () => {
+      // A field that does not read as a number says so under itself; nothing is saved as 0 for it.
+      const unread = currencies.find((c) => unreadableNumber(t, fields.texts.get(c.id) ?? "") !== null);
+      if (unread) {
+        void Haptics.mediumImpact();
+        showError(t, new ApiError(unreadableNumber(t, fields.texts.get(unread.id) ?? "") ?? ""));
+        return;
       }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setSaving(false);
-  };
+      setSaving(true);
+      try {
+        const amounts = new Map(currencies.map((c) => [c.id, largeDealAmount(fields.texts.get(c.id) ?? "")]));
+        await store.get(remittanceRepositoryProvider).saveLargeDealLimits(amounts);
+        invalidate(store, largeLimitsProvider);
+        if (mounted.current) {
+          fields.setDirty(false);
+          edits.clear();
+          showDone(t("The large deal amounts were saved."));
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      }
+      if (mounted.current) setSaving(false);
+    });
 
   return (
     <SettingsFrame
@@ -214,22 +218,25 @@ export function NoteValuesPage() {
   const fields = useCurrencyFields(noteValuesProvider, fillNoteValues);
   const [saving, setSaving] = useState(false);
 
-  const save = async (currencies: readonly CurrencyItem[]) => {
-    setSaving(true);
-    try {
-      const values = new Map(currencies.map((c) => [c.id, parseNoteValues(fields.texts.get(c.id) ?? "")]));
-      await store.get(remittanceRepositoryProvider).saveNoteValues(values);
-      invalidate(store, noteValuesProvider);
-      if (mounted.current) {
-        fields.setDirty(false);
-        edits.clear();
-        showDone(t("The note values were saved."));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = (currencies: readonly CurrencyItem[]) =>
+    once.run(async () => {
+      setSaving(true);
+      try {
+        const values = new Map(currencies.map((c) => [c.id, parseNoteValues(fields.texts.get(c.id) ?? "")]));
+        await store.get(remittanceRepositoryProvider).saveNoteValues(values);
+        invalidate(store, noteValuesProvider);
+        if (mounted.current) {
+          fields.setDirty(false);
+          edits.clear();
+          showDone(t("The note values were saved."));
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
       }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setSaving(false);
-  };
+      if (mounted.current) setSaving(false);
+    });
 
   return (
     <SettingsFrame
@@ -278,19 +285,22 @@ export function HawalaMessagesPage() {
   // The stored value is read afresh when the page opens.
   useEffect(() => invalidate(store, messagesOnProvider), [store]);
 
-  const set = async (on: boolean) => {
-    setBusy(true);
-    try {
-      await store.get(remittanceRepositoryProvider).setMessages(on);
-      invalidate(store, messagesOnProvider);
-      // The switch stays still until it shows the stored value again.
-      await store.get(messagesOnProvider);
-      if (mounted.current) showDone(t("Saved"));
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setBusy(false);
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const set = (on: boolean) =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        await store.get(remittanceRepositoryProvider).setMessages(on);
+        invalidate(store, messagesOnProvider);
+        // The switch stays still until it shows the stored value again.
+        await store.get(messagesOnProvider);
+        if (mounted.current) showDone(t("Saved"));
+      } catch (error) {
+        if (mounted.current) showError(t, error);
+      }
+      if (mounted.current) setBusy(false);
+    });
 
   let body: ReactNode;
   if (stored.status === "error") body = <ErrorState error={stored.error} onRetry={() => invalidate(store, messagesOnProvider)} />;
@@ -344,28 +354,34 @@ export function AgentLimitsPage() {
       create: PickCreates.currency,
     });
     if (!currency || !mounted.current) return;
-    const answer = await askText(`${t("Limit")} ${currency.name}`, t("Limit"), t("Add"), { number: true, required: true });
+    const answer = await askText(`${t("Limit")} ${isolate(currency.name)}`, t("Limit"), t("Add"), {
+      number: true,
+      required: true,
+    });
     const amount = limitAmount(answer);
     if (amount === null || !mounted.current) return;
     setEdits([...shown.current, new AgentLimit(agent.id, agent.name, currency.id, currency.name, amount)]);
   };
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await store.get(remittanceRepositoryProvider).saveAgentLimits(shown.current);
-      invalidate(store, agentLimitsProvider);
-      // The rows come from the reloaded list again once it is there.
-      await store.get(agentLimitsProvider(OPEN));
-      if (mounted.current) {
-        setEdits(null);
-        showDone(t("The agent limits were saved."));
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const save = () =>
+    once.run(async () => {
+      setSaving(true);
+      try {
+        await store.get(remittanceRepositoryProvider).saveAgentLimits(shown.current);
+        invalidate(store, agentLimitsProvider);
+        // The rows come from the reloaded list again once it is there.
+        await store.get(agentLimitsProvider(OPEN));
+        if (mounted.current) {
+          setEdits(null);
+          showDone(t("The agent limits were saved."));
+        }
+      } catch (error) {
+        if (mounted.current) showError(t, error);
       }
-    } catch (error) {
-      if (mounted.current) showError(t, error);
-    }
-    if (mounted.current) setSaving(false);
-  };
+      if (mounted.current) setSaving(false);
+    });
 
   const toggleBlock = async (on: boolean) => {
     try {

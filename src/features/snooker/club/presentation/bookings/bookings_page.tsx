@@ -26,6 +26,7 @@ import { NameAvatar, Pill } from "../../../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../../core/widgets/cards";
 import { CollapsingPage } from "../../../../../core/widgets/collapsing_page";
 import { pickDate } from "../../../../../core/widgets/date_field";
+import { useSaveGuard } from "../../../../../core/widgets/form_life";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
 import { useCan } from "../../../../../core/widgets/right_gate";
 import { SheetForm, showSheetForm } from "../../../../../core/widgets/sheets";
@@ -484,35 +485,39 @@ function BookingSheet({
     invalidate(store, clubBookingsProvider(iso));
     invalidate(store, clubBoardProvider);
   };
-  const run = async (action: () => Promise<void>, done: string) => {
-    setBusy(true);
-    try {
-      await action();
-      if (!open.current) return;
-      refreshLists();
-      showDone(t(done));
-      close(true);
-    } catch (error) {
-      if (open.current) showError(t, error);
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  };
-  const arrive = async () => {
-    setBusy(true);
-    try {
-      const gameId = await repository.arrive(booking.id);
-      if (!open.current) return;
-      refreshLists();
-      showDone(t("The game started."));
-      close(true);
-      if (gameId > 0) navigator.push(`/snooker/sessions/${gameId}`);
-    } catch (error) {
-      if (open.current) showError(t, error);
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const run = (action: () => Promise<void>, done: string) =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        await action();
+        if (!open.current) return;
+        refreshLists();
+        showDone(t(done));
+        close(true);
+      } catch (error) {
+        if (open.current) showError(t, error);
+      } finally {
+        if (open.current) setBusy(false);
+      }
+    });
+  const arrive = () =>
+    once.run(async () => {
+      setBusy(true);
+      try {
+        const gameId = await repository.arrive(booking.id);
+        if (!open.current) return;
+        refreshLists();
+        showDone(t("The game started."));
+        close(true);
+        if (gameId > 0) navigator.push(`/snooker/sessions/${gameId}`);
+      } catch (error) {
+        if (open.current) showError(t, error);
+      } finally {
+        if (open.current) setBusy(false);
+      }
+    });
   const cancel = async () => {
     if (!(await clubConfirm(t, t("Cancel this booking?"), t("Cancel booking"))) || !open.current) return;
     await run(() => repository.cancelBooking(booking.id), "The booking was cancelled.");

@@ -32,6 +32,7 @@ import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../..
 import { DateField } from "../../../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../../../core/widgets/figures";
+import { useSaveGuard } from "../../../../../core/widgets/form_life";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
@@ -156,35 +157,38 @@ export function ClosingPage() {
     if (match) change({ currency: match });
   };
 
-  const close = async () => {
-    if (saving) return;
-    const problem = closingProblem({ day, account, currency, counted, note });
-    if (problem && "page" in problem) {
-      showError(t, new Error(t(problem.page)));
-      return;
-    }
-    if (problem && "count" in problem) {
-      setCountError(problem.count);
-      return;
-    }
-    setSaving(true);
-    setCountError(null);
-    try {
-      const record = await store.get(clubRepositoryProvider).closeDay(closingBody({ day, account, currency, counted, note }));
-      if (!life.open) return;
-      setCounted("");
-      setNote("");
-      invalidate(store, clubClosingsProvider);
-      showDone(t("The day was closed."));
-      await load();
-      if (!life.open) return;
-      await showSheetForm<void>((done) => <ResultSheet record={record} t={t} close={() => done()} />);
-    } catch (error) {
-      if (life.open) showError(t, error);
-    } finally {
-      if (life.open) setSaving(false);
-    }
-  };
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const close = () =>
+    once.run(async () => {
+      if (saving) return;
+      const problem = closingProblem({ day, account, currency, counted, note });
+      if (problem && "page" in problem) {
+        showError(t, new Error(t(problem.page)));
+        return;
+      }
+      if (problem && "count" in problem) {
+        setCountError(problem.count);
+        return;
+      }
+      setSaving(true);
+      setCountError(null);
+      try {
+        const record = await store.get(clubRepositoryProvider).closeDay(closingBody({ day, account, currency, counted, note }));
+        if (!life.open) return;
+        setCounted("");
+        setNote("");
+        invalidate(store, clubClosingsProvider);
+        showDone(t("The day was closed."));
+        await load();
+        if (!life.open) return;
+        await showSheetForm<void>((done) => <ResultSheet record={record} t={t} close={() => done()} />);
+      } catch (error) {
+        if (life.open) showError(t, error);
+      } finally {
+        if (life.open) setSaving(false);
+      }
+    });
 
   const remove = async (record: ClosingRecord) => {
     if (!(await clubConfirm(t, t("Delete this closing? The day can be closed again."), t("Delete"))) || !life.open) return;

@@ -7,6 +7,7 @@ import { Box, Chip, Fab, IconButton, LinearProgress, Tooltip, Typography, useThe
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { datesProvider } from "../../../../../core/dates/calendar_controller";
+import { isolate } from "../../../../../core/format/isolate";
 import { useT } from "../../../../../core/phrases";
 import { useNavigator } from "../../../../../core/router/go_back";
 import { invalidate } from "../../../../../core/state/invalidate";
@@ -186,8 +187,8 @@ function MembershipCard({
         <HourglassBottomRounded sx={{ fontSize: 14, color: toneColor }} />
         <Typography variant="bodySmall" component="div" sx={{ color: "text.secondary" }}>
           {f.endedByDate
-            ? `${t("Ended")} ${end}`
-            : `${t("Ends")} ${end} · ${t("{n} days left").replace("{n}", String(f.daysLeft))}`}
+            ? `${t("Ended")} ${isolate(end)}`
+            : `${t("Ends")} ${isolate(end)} · ${t("{n} days left").replace("{n}", String(f.daysLeft))}`}
         </Typography>
       </Box>
     </SurfaceCard>

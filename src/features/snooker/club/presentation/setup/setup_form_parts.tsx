@@ -10,6 +10,7 @@ import type { Close } from "../../../../../core/overlays/root_navigator";
 import { useT } from "../../../../../core/phrases/phrase_scope";
 import { showDone } from "../../../../../core/widgets/async_view";
 import { bareLabel, FieldLabel, lengthCounter, numberText } from "../../../../../core/widgets/fields";
+import { useSaveGuard } from "../../../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../../../core/widgets/picker";
 import { PickerField } from "../../../../../core/widgets/picker_field";
 import { showSheetForm } from "../../../../../core/widgets/sheets";
@@ -75,29 +76,32 @@ export function useSaveSteps(close: Close<boolean>) {
       mounted.current = false;
     };
   }, []);
-  const run = async (save: () => Promise<void>, local: Record<string, string>) => {
-    if (busy) return;
-    if (Object.keys(local).length > 0) {
-      setErrors(local);
+  // One send at a time, held from the press: a second press meanwhile does nothing.
+  const once = useSaveGuard();
+  const run = (save: () => Promise<void>, local: Record<string, string>) =>
+    once.run(async () => {
+      if (busy) return;
+      if (Object.keys(local).length > 0) {
+        setErrors(local);
+        setProblem(null);
+        return;
+      }
+      setBusy(true);
+      setErrors({});
       setProblem(null);
-      return;
-    }
-    setBusy(true);
-    setErrors({});
-    setProblem(null);
-    try {
-      await save();
-      if (!mounted.current) return;
-      showDone(t("Saved"));
-      close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      const failure = ApiError.from(error);
-      setBusy(false);
-      setErrors(fieldErrors(failure, t));
-      setProblem(t(failure.message, { status: failure.status ?? "" }));
-    }
-  };
+      try {
+        await save();
+        if (!mounted.current) return;
+        showDone(t("Saved"));
+        close(true);
+      } catch (error) {
+        if (!mounted.current) return;
+        const failure = ApiError.from(error);
+        setBusy(false);
+        setErrors(fieldErrors(failure, t));
+        setProblem(t(failure.message, { status: failure.status ?? "" }));
+      }
+    });
   const err = (key: string) => (errors[key] ? t(errors[key]) : null);
   return { busy, problem, err, run, mounted };
 }
