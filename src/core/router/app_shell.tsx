@@ -162,23 +162,14 @@ export function AppShell() {
   );
 }
 
-/**
- * One branch: every page of its stack stays mounted; only the top one is shown. A page that is not
- * shown is not drawn either (its layout and its scroll are kept): what the page on top changes
- * costs no style, layout or paint of the pages under it.
- */
+/** One branch: every page of its stack stays mounted; only the top one is shown. */
 function BranchView({ branch, entries, shown }: { branch: ShellBranch; entries: readonly StackEntry[]; shown: boolean }) {
   if (entries.length === 0) return null;
   return (
     <Box
       aria-hidden={!shown}
       inert={!shown}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        visibility: shown ? "visible" : "hidden",
-        contentVisibility: shown ? "visible" : "hidden",
-      }}
+      sx={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }}
       data-branch={branch.name}
     >
       {entries.map((entry, i) => {
@@ -193,7 +184,6 @@ function BranchView({ branch, entries, shown }: { branch: ShellBranch; entries: 
               inset: 0,
               overflowY: "auto",
               visibility: top ? "inherit" : "hidden",
-              contentVisibility: top ? "visible" : "hidden",
               bgcolor: "background.default",
             }}
           >
