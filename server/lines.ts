@@ -17,8 +17,8 @@ import { today } from "./db";
 import type { DocumentKey } from "./ledger";
 import { currencyTable } from "./modules/currencies";
 import { type ProductRow, productTables } from "./modules/products";
-import type { BatchRow, TillUnitRow } from "./modules/quick_sale";
-import type { InvoiceLine, InvoiceRow } from "./modules/sales";
+import type { BatchRow, TillUnitRow } from "./modules/quick_sale_rows";
+import type { InvoiceLine, InvoiceRow } from "./modules/sales_rows";
 import type { Db } from "./seed";
 import type { MoveLine } from "./stock";
 

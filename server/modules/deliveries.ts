@@ -13,7 +13,7 @@ import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { docKey, type InvoiceLine, type InvoiceRow, invoiceTable, invoiceTotal, postInvoice } from "./sales";
+import { docKey, type InvoiceLine, type InvoiceRow, insertInvoice, invoiceTable, invoiceTotal, postInvoice } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 
@@ -95,10 +95,10 @@ function sellLine(
 /** The seeded deliver-later sales and today's deliveries of two of them. */
 function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
   if (t.later.all().length > 0) return;
-  const invoices = invoiceTable(ctx.db);
+  const _invoices = invoiceTable(ctx.db);
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
   const sale = (number: string, customer: number, days: number, items: InvoiceLine[]) => {
-    const row = invoices.insert({
+    const row = insertInvoice(ctx.db, {
       invoice_number: number,
       invoice_type: "sale",
       date: dayFromToday(days),
@@ -107,16 +107,7 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
       currency_id: 1,
       account_id: null,
       created_by: admin?.id ?? 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
       items,
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
       notes: null,
       branch_id: 1,
     });

@@ -4,7 +4,7 @@ import { money } from "../ledger";
 import { productTables } from "./products";
 import { bookReturn, purchaseReturnTable } from "./purchase_return_books";
 import type { BillRow, PurchaseLineRow } from "./purchase_rows";
-import { invoiceTable, postInvoice } from "./sales";
+import { insertInvoice, invoiceTable, postInvoice } from "./sales";
 
 /** The bills of the demo company in the states the bill page tells apart, two months back (not in this month's figures). */
 export function seedBillStates(ctx: ServerContext): void {
@@ -21,20 +21,14 @@ export function seedBillStates(ctx: ServerContext): void {
   })();
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN")?.id ?? 1;
   const bill = (number: string, qty: number, extra: Partial<BillRow>) =>
-    invoices.insert({
+    insertInvoice(ctx.db, {
       invoice_number: number,
       invoice_type: "purchase",
       date,
-      due_date: null,
       client_account_id: 6,
       currency_id: 1,
       account_id: null,
       created_by: admin,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
       items: [
         {
           id: 1,
@@ -58,10 +52,6 @@ export function seedBillStates(ctx: ServerContext): void {
           track_serial: false,
         } as PurchaseLineRow,
       ],
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
       notes: null,
       branch_id: 1,
       supplier_invoice_no: null,

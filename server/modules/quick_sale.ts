@@ -22,8 +22,10 @@ import {
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { openInLots, type ProductRow, productTables } from "./products";
+import type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 import {
   type InvoiceRow,
+  insertInvoice,
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
@@ -33,14 +35,7 @@ import {
 } from "./sales";
 import { warehouseTable } from "./stock";
 
-/** The till's prices of one of a product's units (a unit the catalogue lacks joins its list when seeded). */
-export interface TillUnitRow extends Row {
-  product_id: number;
-  unit_id: number;
-  multiplier: number;
-  selling_price: number | null;
-  trade_price: number | null;
-}
+export type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 
 /** What the till adds to a product: extension texts (and `scan_qty`), a barcode, no fixed price. */
 export interface TillExtraRow extends Row {
@@ -57,14 +52,6 @@ export interface SerialRow extends Row {
   /** RETURNED: sent back to its supplier. */
   status: "IN_STOCK" | "SOLD" | "OUT" | "RETURNED";
   warehouse_id: number | null;
-}
-
-/** A batch of a product in a warehouse, with its expiry; its quantity lives in the stock store as the lot. */
-export interface BatchRow extends Row {
-  product_id: number;
-  warehouse_id: number;
-  batch_no: string;
-  expiry_date: string | null;
 }
 
 export interface QuickSaleTables {
@@ -382,25 +369,15 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       lines.map((l) => l.line_total),
     );
     const booked = round(Math.min(paid, Math.max(total, 0)));
-    const row: InvoiceRow = invoiceTable(ctx.db).insert({
+    const row: InvoiceRow = insertInvoice(ctx.db, {
       invoice_number: nextSaleNumber(ctx, date),
       invoice_type: "sale",
       date,
-      due_date: null,
       client_account_id: isId(customerId) ? customerId : DemoAccounts.cashSale,
       currency_id: currencyId,
       account_id: booked > 0 ? (payAccount as number) : null,
       created_by: user?.id ?? 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
       items: lines,
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
       notes: typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null,
       branch_id: user?.active_branch_id ?? 1,
     });

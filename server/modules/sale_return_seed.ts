@@ -14,7 +14,7 @@ import {
   saleReturnTable,
 } from "./sale_return_books";
 import { dayOfLastMonth, SEED_RETURNS } from "./sale_seed";
-import { type InvoiceLine, type InvoiceRow, invoiceTable, postInvoice } from "./sales";
+import { type InvoiceLine, type InvoiceRow, insertInvoice, invoiceTable, postInvoice } from "./sales";
 
 /** The demo documents of returns: seeded returns, and the invoices whose returns the form shows at their limits. */
 export function seedSaleReturns(ctx: ServerContext): void {
@@ -123,22 +123,12 @@ function seedReturnInvoices(ctx: ServerContext): void {
   });
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
   const insert = (values: Partial<InvoiceRow> & Pick<InvoiceRow, "invoice_number" | "date" | "items">): InvoiceRow => {
-    const row = invoices.insert({
+    const row = insertInvoice(ctx.db, {
       invoice_type: "sale",
-      due_date: null,
       client_account_id: DemoAccounts.ahmad,
       currency_id: 1,
       account_id: null,
       created_by: admin?.id ?? 1,
-      approval_status: "approved",
-      voided: false,
-      void_reason: null,
-      has_returns: false,
-      has_deliveries: false,
-      charges: [],
-      shipping_cost: 0,
-      discount_total: 0,
-      tax_total: 0,
       notes: null,
       branch_id: 1,
       ...values,

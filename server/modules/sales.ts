@@ -21,81 +21,15 @@ import { decimalsOf, documentMoves, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
+import type { InvoiceCharge, InvoiceRow } from "./sales_rows";
 import { warehouseTable } from "./stock";
+
+export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "./sales_rows";
 
 /** The ledger account that sales are credited to (the company's sales income). */
 export const SALES_INCOME_ACCOUNT = 1000;
 /** The ledger account that purchases are debited to (the company's purchases). */
 export const PURCHASES_ACCOUNT = 1001;
-
-export interface InvoiceLine {
-  product_id: number;
-  product_name: string;
-  unit_name: string | null;
-  qty: number;
-  bonus_qty: number;
-  /** Sale lines. */
-  selling_price?: number;
-  /** Purchase lines. */
-  purchase_price?: number;
-  unit_price: number;
-  line_total: number;
-  /** Null on a line of a service (a product not kept in stock). */
-  warehouse_id: number | null;
-  /** The line's own id, unique over every invoice (what a return names it by). */
-  id?: number;
-  unit_id?: number | null;
-  /** How many base units one unit of the line holds (1 for the base unit), as it stood when the line was made. */
-  multiplier?: number;
-  /** The line's discount, an amount taken off its total. */
-  discount?: number;
-  batch_no?: string | null;
-  /** The stock lot a purchase line's goods went into (its batch while batches are kept). */
-  lot?: string | null;
-  tax_id?: number | null;
-  tax?: number;
-  track_serial?: boolean;
-  /** The IMEIs sold on the line. */
-  serials?: string[];
-  notes?: string | null;
-  /** What of a deliver-later line has been handed over. */
-  delivered_qty?: number;
-  delivered_bonus?: number;
-}
-
-export interface InvoiceCharge {
-  title: string;
-  amount: number;
-  sign: "PLUS" | "MINUS";
-}
-
-export interface InvoiceRow extends Row {
-  invoice_number: string;
-  invoice_type: "sale" | "purchase";
-  date: string;
-  due_date: string | null;
-  client_account_id: number;
-  currency_id: number;
-  /** The money account the payment went into (or came from). */
-  account_id: number | null;
-  created_by: number;
-  approval_status: string;
-  voided: boolean;
-  void_reason: string | null;
-  has_returns: boolean;
-  has_deliveries: boolean;
-  /** A sale whose goods are handed over later (its lines say what was delivered). */
-  deliver_later?: boolean;
-  items: InvoiceLine[];
-  charges: InvoiceCharge[];
-  shipping_cost: number;
-  discount_total: number;
-  tax_total: number;
-  notes: string | null;
-  branch_id: number;
-  /** Demo data: the answer writes this invoice's figures as decimal texts ("1250.50"), as some servers do. */
-  numbers_as_text?: boolean;
-}
 
 export interface InvoicePaymentRow extends Row {
   invoice_id: number;
@@ -231,6 +165,30 @@ export function invoiceTotal(row: InvoiceRow): number {
 
 export function invoiceTable(db: Db): Collection<InvoiceRow> {
   return db.table<InvoiceRow>("invoices");
+}
+
+/** What a new invoice is unless its door says otherwise: approved, with no due date, returns, deliveries, charges, shipping, discount or tax. */
+function invoiceDefaults() {
+  return {
+    due_date: null,
+    approval_status: "approved",
+    voided: false,
+    void_reason: null,
+    has_returns: false,
+    has_deliveries: false,
+    charges: [],
+    shipping_cost: 0,
+    discount_total: 0,
+    tax_total: 0,
+  };
+}
+
+/** The fields of a new invoice its door gives; the others start as `invoiceDefaults` has them. */
+export type NewInvoice = Omit<InvoiceRow, "id" | keyof ReturnType<typeof invoiceDefaults>> & Partial<Omit<InvoiceRow, "id">>;
+
+/** Writes a new invoice record (it still has to be posted, with `postInvoice`). */
+export function insertInvoice(db: Db, fields: NewInvoice): InvoiceRow {
+  return invoiceTable(db).insert({ ...invoiceDefaults(), ...fields });
 }
 
 /** The invoice of that number (demo data and tests); throws when there is none. */

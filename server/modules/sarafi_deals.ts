@@ -1,8 +1,8 @@
 /**
  * What happens to a currency deal after it is saved: cancelling it (its ledger legs reversed,
  * with the closed-period question), approving a deal that waits for approval (with the
- * negative-balance question) and the customer's ID photo. The deals themselves are the
- * exchange desk's table (`sarafi.ts`).
+ * negative-balance question) and the customer's ID photo. The deals themselves are saved by
+ * `sarafi_currency_deals.ts`.
  */
 import type { Context } from "hono";
 import { addDays } from "../calendar";

@@ -2,7 +2,7 @@
  * The hawala business beside the exchange desk: the actions on a remittance (approve, mark paid,
  * cancel, pay out), the messages to its sender and receiver, the receiver's ID photo, the
  * customers' identity papers under /attachments, and the demo remittances and partner offices.
- * The remittance records, their creates and lists live in sarafi.ts; this module uses its tables.
+ * The remittance records, their creates and lists live in sarafi_remittances.ts; this module uses its tables.
  */
 import type { Context } from "hono";
 import { dayText } from "../calendar";

@@ -12,7 +12,7 @@ import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
-import { invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
+import { insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { branchModules } from "./settings";
 import {
   type BookingRow,
@@ -496,20 +496,14 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     if (plan.price > 0) {
       const product = membershipProduct(ctx);
       const date = today();
-      const invoice = invoiceTable(ctx.db).insert({
+      const invoice = insertInvoice(ctx.db, {
         invoice_number: `SNK-M${String(row.id).padStart(4, "0")}`,
         invoice_type: "sale",
         date,
-        due_date: null,
         client_account_id: customer.id,
         currency_id: plan.currency_id,
         account_id: cash?.id ?? null,
         created_by: user?.id ?? 1,
-        approval_status: "approved",
-        voided: false,
-        void_reason: null,
-        has_returns: false,
-        has_deliveries: false,
         items: [
           documentLine(ctx, plan.currency_id, "sale", {
             product,
@@ -519,10 +513,6 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
             notes: plan.name,
           }),
         ],
-        charges: [],
-        shipping_cost: 0,
-        discount_total: 0,
-        tax_total: 0,
         notes: `Membership: ${plan.name}`,
         branch_id: branchOf(c),
       });
