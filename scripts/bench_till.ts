@@ -15,10 +15,10 @@ import { startServer } from "../server/start";
  *   on screen: in a drawn frame, its entrance started (not held hidden waiting for its turn);
  * - an answer of about 3,300 items: its first tile, the longest task, the tiles in the page;
  * - a barcode handed to the scanner → its cart line, less the server's time (timed in the page
- *   from the camera's hand-over); and codes typed
- *   into the search field → their tile, and the taps on them → their cart lines (the first, which
- *   draws the cart's first line, apart), beside the same tap on a page that only adds an element
- *   (figures with no budget of their own);
+ *   from the camera's hand-over);
+ * - codes typed into the search field → their tile, and the taps on them → their cart lines, from
+ *   the press: the first, which draws the cart's first line (and brings the bottom bar), and every
+ *   later one; beside them, with no budget, the same tap on a page that only adds an element;
  * - scrolling the product list and the sales list through 1,000 rows: the longest task.
  * `--built` uses the build in dist-local as it is (`bench.ts` makes it first); `--dist DIR` another
  * build of the development flavour (to set two builds side by side).
@@ -26,7 +26,7 @@ import { startServer } from "../server/start";
 const PRODUCTS = 20_000;
 const SALES = 1_200;
 const WAIT_MS = 300;
-const BUDGET = { medianMs: 150, slowestMs: 300, bigFirstMs: 500, taskMs: 200, bigTiles: 80, barcodeMs: 100 };
+const BUDGET = { medianMs: 150, slowestMs: 300, bigFirstMs: 500, taskMs: 200, bigTiles: 80, barcodeMs: 100, tapMs: 100 };
 /** How long one step may take before it counts as never (the page is frozen). */
 const GIVE_UP_MS = 60_000;
 const TILE = "[data-found-tile]";
@@ -326,8 +326,11 @@ const closeSoon = (context: BrowserContext) => Promise.race([context.close(), ne
     await page.evaluate(() => document.querySelector("[data-bench-floor]")?.remove());
     await quiet(page);
   }
+  const tapFirst = taps[0];
+  const tapSlowest = Math.max(...later);
+  const shownMs = (v: number) => ms(Number.isFinite(v) ? v : null);
   console.log(
-    `till tap on a result → its cart line, from the press: first ${ms(Number.isFinite(taps[0]) ? taps[0] : null)}; the next ${later.length}: median ${ms(median(later))}, slowest ${ms(Number.isFinite(Math.max(...later)) ? Math.max(...later) : null)}; the same tap on a page that only adds an element: median ${ms(median(floors))}`,
+    `till tap on a result → its cart line, from the press: first ${shownMs(tapFirst)} (budget ${BUDGET.tapMs} ms) ${verdict(tapFirst <= BUDGET.tapMs)}; the next ${later.length}: median ${shownMs(median(later))}, slowest ${shownMs(tapSlowest)} (budget ${BUDGET.tapMs} ms) ${verdict(tapSlowest <= BUDGET.tapMs)}; each: ${taps.map(shownMs).join(", ")}; the same tap on a page that only adds an element: median ${ms(median(floors))}`,
   );
 
   // Barcodes handed to the scanner, one after another, each → its cart line.

@@ -1,6 +1,6 @@
 import { Button } from "@mui/material";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PHRASES } from "../../../server/phrases";
 import { renderKit } from "../../testing/kit_render";
@@ -162,6 +162,35 @@ describe("EntityTile with an action", () => {
     fireEvent.click(screen.getByText("60,546 AFN"));
     fireEvent.click(row);
     expect(opened).toEqual(["row", "row"]);
+  });
+});
+
+describe("EntityTile without a ripple", () => {
+  it("is tapped without being drawn again: the press shows on its own element", () => {
+    const commits: string[] = [];
+    const tapped: string[] = [];
+    renderKit(
+      <Profiler id="tile" onRender={(_id, phase) => commits.push(phase)}>
+        <EntityTile title="Green tea" leading={<span />} ripple={false} onTap={() => tapped.push("tea")} />
+      </Profiler>,
+    );
+    const tile = screen.getByRole("button", { name: "Green tea" });
+    const pressed = tile.closest("[data-pressed]") as HTMLElement;
+    commits.length = 0;
+    act(() => {
+      fireEvent.pointerDown(tile);
+      fireEvent.mouseDown(tile);
+    });
+    expect(pressed).toHaveAttribute("data-pressed", "true");
+    expect(pressed).toHaveStyle({ transform: "scale(0.975)" });
+    act(() => {
+      fireEvent.pointerUp(tile);
+      fireEvent.mouseUp(tile);
+      fireEvent.click(tile);
+    });
+    expect(pressed).toHaveAttribute("data-pressed", "false");
+    expect(tapped).toEqual(["tea"]);
+    expect(commits).toEqual([]);
   });
 });
 

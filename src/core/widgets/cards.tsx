@@ -252,7 +252,7 @@ export function EntityTile({
     );
   return (
     <PressScale>
-      <ButtonBase className={c.button} disableRipple={!ripple} onClick={onTap}>
+      <ButtonBase className={c.button} disableRipple={!ripple} disableTouchRipple={!ripple} onClick={onTap}>
         {content}
       </ButtonBase>
     </PressScale>

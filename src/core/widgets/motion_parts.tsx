@@ -94,24 +94,28 @@ export function PopIn({ children, delayMs = 0 }: { children: ReactNode; delayMs?
   );
 }
 
-/** Tappable cards give way under the finger: scaled to 0.975 while pressed. */
+/**
+ * Tappable cards give way under the finger: scaled to 0.975 while pressed. Set on the element
+ * itself: a press draws nothing again (a tap that changes the page waits for no drawing of it).
+ */
 export function PressScale({ children, enabled = true }: { children: ReactNode; enabled?: boolean }) {
   const reduced = useReducedMotion();
-  const [pressed, setPressed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   const set = (value: boolean) => {
-    if (enabled && value !== pressed) setPressed(value);
+    const el = box.current;
+    if (!el || !enabled || (el.dataset.pressed === "true") === value) return;
+    el.dataset.pressed = value ? "true" : "false";
+    el.style.transform = value ? "scale(0.975)" : "scale(1)";
   };
   return (
     <div
-      data-pressed={pressed ? "true" : "false"}
+      ref={box}
+      data-pressed="false"
       onPointerDown={() => set(true)}
       onPointerUp={() => set(false)}
       onPointerCancel={() => set(false)}
       onPointerLeave={() => set(false)}
-      style={{
-        transform: pressed ? "scale(0.975)" : "scale(1)",
-        transition: `transform ${reduced ? 0 : 180}ms ${Motion.curves.easeOut}`,
-      }}
+      style={{ transform: "scale(1)", transition: `transform ${reduced ? 0 : 180}ms ${Motion.curves.easeOut}` }}
     >
       {children}
     </div>

@@ -327,23 +327,28 @@ function LineCard({ line, tracking, onRetry }: { line: CartLine; tracking: Async
   );
 }
 
-/** An item of no product, for drawing the till's parts out of sight. */
-export const sampleItem = new SaleItem(
-  0,
-  " ",
-  1,
-  1,
-  2,
-  [new SaleUnit(1, " ", 1, 1), new SaleUnit(2, " ", 1, 1)],
-  "",
-  null,
-  false,
-);
-const warmLine = new CartLine(0, sampleItem, 1, 1, 1);
+/**
+ * An item of no product, for drawing the till's parts out of sight: named with `words` (the
+ * page's own, in its language and script), with two units and a price of several digits.
+ */
+export function sampleItem(words: string): SaleItem {
+  return new SaleItem(
+    0,
+    words,
+    1,
+    1,
+    2,
+    [new SaleUnit(1, words, 1234.5, 1234.5), new SaleUnit(2, words, 1234.5, 1234.5)],
+    "",
+    null,
+    false,
+  );
+}
 const stillLoading: AsyncValue<boolean> = { status: "loading" };
 
-/** A line card of no line, never shown: drawn once so that the styles of its parts are in place. */
-export function SampleLineCard() {
-  return <LineCard line={warmLine} tracking={stillLoading} onRetry={noop} />;
+/** A line card of no line, never shown: drawn once so that its parts are ready for the first line. */
+export function SampleLineCard({ item }: { item: SaleItem }) {
+  const [line] = useState(() => new CartLine(0, item, 1, 1, 1234.5));
+  return <LineCard line={line} tracking={stillLoading} onRetry={noop} />;
 }
 const noop = () => {};

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { seedBenchCatalogue } from "../../../../server/bench_catalogue";
 import { Motion } from "../../../core/look/motion";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
+import { SaleItem, SaleUnit } from "../data/quick_sale_models";
 import { cartProvider } from "../domain/cart";
 import { QuickSaleRoutes } from "../routes";
 
@@ -44,4 +45,48 @@ describe("the till page", () => {
     expect(screen.getByRole("searchbox")).not.toHaveFocus();
     expect(screen.getByRole("button", { name: "Checkout" })).toBeInTheDocument();
   }, 90_000);
+
+  describe("the bottom bar and the Clear action", () => {
+    const item = (id: number, price: number) =>
+      new SaleItem(id, `Item ${id}`, 5, 1, 1, [new SaleUnit(1, "Piece", price, price)], "", null, false);
+    const animate = vi.fn();
+    afterEach(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, "animate");
+      animate.mockReset();
+    });
+
+    it("come with the first line and go with the last, kept out of reach while the cart is empty; the total fades only when it changes", async () => {
+      const { h } = await openTill();
+      // Built once the page is idle, and not there for the user while the cart is empty.
+      await waitFor(() => expect(document.querySelector("[data-cart-count]")).not.toBeNull());
+      expect(screen.queryByRole("button", { name: "Checkout" })).toBeNull();
+      expect(document.querySelector('[data-action="clear-cart"]')).not.toBeVisible();
+      expect(screen.getByText("Find an item to start the sale.")).toBeInTheDocument();
+
+      Motion.override = false;
+      Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+      const cart = h.store.get(cartProvider.notifier);
+      cart.add(item(1, 40));
+      await screen.findByRole("button", { name: "Checkout" });
+      expect(document.querySelector('[data-action="clear-cart"]')).toBeVisible();
+      expect(document.querySelector("[data-cart-count]")).toHaveTextContent("1 items");
+      expect(document.querySelector("[data-cart-total]")).toHaveTextContent("40");
+      // The bar comes in with its total as it is; a later total fades in.
+      expect(animate).not.toHaveBeenCalled();
+      cart.add(item(2, 60));
+      await waitFor(() => expect(document.querySelector("[data-cart-total]")).toHaveTextContent("100"));
+      expect(animate).toHaveBeenCalledTimes(1);
+
+      const user = userEvent.setup();
+      await user.click(screen.getByRole("button", { name: "Clear" }));
+      await screen.findByText("Find an item to start the sale.");
+      expect(screen.queryByRole("button", { name: "Checkout" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
+      // Filled again, it shows the new figures at once.
+      cart.add(item(3, 25));
+      await screen.findByRole("button", { name: "Checkout" });
+      expect(document.querySelector("[data-cart-total]")).toHaveTextContent("25");
+      expect(animate).toHaveBeenCalledTimes(1);
+    }, 90_000);
+  });
 });

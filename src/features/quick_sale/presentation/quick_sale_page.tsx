@@ -17,7 +17,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useAtomValue } from "jotai";
+import { atom, useAtomValue } from "jotai";
 import {
   memo,
   type ReactNode,
@@ -68,8 +68,8 @@ import { realClock, ScanRun, searching, TillSearch } from "./till_search";
 /** Where Back leads when the till was opened without a page below it. */
 const BACK_TO = "/dashboard";
 
-/** The app bar; drawn again only when the Clear action comes or goes. */
-const TillHeader = memo(function TillHeader({ onClear }: { onClear?: () => void }) {
+/** The app bar; drawn again only when its Clear action is built (that action follows the cart on its own). */
+const TillHeader = memo(function TillHeader({ clear }: { clear?: ReactNode }) {
   const t = useT();
   const theme = useTheme();
   const back = useGoBack();
@@ -84,19 +84,42 @@ const TillHeader = memo(function TillHeader({ onClear }: { onClear?: () => void 
         {t("Quick sale")}
       </Typography>
       <GuideButton route={QuickSalePaths.sale()} />
-      {onClear ? (
-        <Tooltip title={t("Clear")}>
-          <IconButton aria-label={t("Clear")} data-action="clear-cart" onClick={onClear}>
-            <CleaningServicesRounded />
-          </IconButton>
-        </Tooltip>
-      ) : null}
+      {clear}
       <Box sx={{ width: 4, flexShrink: 0 }} />
     </Box>
   );
 });
 
 const hidden = { display: "none" } as const;
+/** A wrapper that draws no box of its own. */
+const noBox = { display: "contents" } as const;
+
+/** Whether the cart has lines: what comes and goes with the first line is drawn again only then. */
+const cartFilled = atom((get) => get(cartProvider).lines.length > 0);
+
+/**
+ * A part of the till shown only while the cart has lines. Once `kept`, it stays built while the
+ * cart is empty, out of sight (not drawn, not read, not reached): the first line then only shows
+ * it, it does not build it.
+ */
+function WhileFilled({ kept, children }: { kept: boolean; children: ReactNode }) {
+  const filled = useAtomValue(cartFilled);
+  if (!filled && !kept) return null;
+  return <div style={filled ? noBox : hidden}>{children}</div>;
+}
+
+/** The app bar's Clear action: empties the cart at once. */
+function ClearCartButton({ onClear }: { onClear: () => void }) {
+  const t = useT();
+  return (
+    <Tooltip title={t("Clear")}>
+      <IconButton aria-label={t("Clear")} data-action="clear-cart" onClick={onClear}>
+        <CleaningServicesRounded />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /**
  * Not drawn, its drawing kept: the cart under the search view keeps its styles, its layout and
  * its scroll, and comes back without being laid out again (only a new line is).
@@ -106,11 +129,11 @@ const covered = { contentVisibility: "hidden" } as const;
 const TillBody = styled("div")({ flex: 1, minHeight: 0, position: "relative" });
 const TillPane = styled("div")({ position: "absolute", inset: 0, display: "flex", flexDirection: "column" });
 
-function TillFrame({ onClear, children }: { onClear?: () => void; children: ReactNode }) {
+function TillFrame({ clear, children }: { clear?: ReactNode; children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: theme.palette.scaffold }}>
-      <TillHeader onClear={onClear} />
+      <TillHeader clear={clear} />
       {children}
     </Box>
   );
@@ -130,13 +153,18 @@ export function QuickSalePage() {
   return <Till />;
 }
 
-/** Fades the figure in again for 200 ms whenever its text changes. */
+/**
+ * Fades the figure in again for 200 ms whenever its text changes; "" while it is out of sight,
+ * where nothing fades, and the first text shown after that comes as it is.
+ */
 function CrossFade({ text, children }: { text: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef(text);
   useLayoutEffect(() => {
-    if (last.current === text) return;
+    const was = last.current;
+    if (was === text) return;
     last.current = text;
+    if (was === "" || text === "") return;
     const el = ref.current;
     if (!el || Motion.reduced() || typeof el.animate !== "function") return;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: "linear" });
@@ -161,6 +189,7 @@ const foundSheet = classStyles((theme) => ({
 }));
 
 const keepFocus = (event: React.MouseEvent) => event.preventDefault();
+const noop = () => {};
 
 /** A result tile with the gap under it, in pixels: the rows of the lazily built results list. */
 const FOUND_ROW = 76;
@@ -407,27 +436,43 @@ const CartView = memo(function CartView({ lines }: { lines: readonly CartLine[] 
   );
 });
 
+/** Laid out with the page, never seen and out of the way: nothing of it is drawn or read. */
+const warmBox = {
+  position: "fixed",
+  top: 0,
+  insetInlineStart: 0,
+  width: "100%",
+  visibility: "hidden",
+  pointerEvents: "none",
+} as const;
+
 /**
- * The loading panel, a result tile, a cart line card and the bottom bar, drawn once while the till waits, out of
- * sight, and taken away before the frame is painted: the styles of their parts are in place
- * then, and the first answer and the first line added to the cart draw only themselves.
+ * The loading panel, the search view with a result and a cart line card, built once while the
+ * till waits, laid out out of sight with the page's own words, and taken away before the frame is
+ * painted: the styles of their parts, their fonts and the shaping of the till's words are ready
+ * then, and the first answer and the first line added to the cart lay out only themselves: no
+ * style of theirs is new to the page (a new one has the browser read all its rules again).
  */
 function WarmUp({ onDone }: { onDone: () => void }) {
-  useLayoutEffect(onDone, [onDone]);
+  const t = useT();
+  const box = useRef<HTMLDivElement>(null);
+  const [item] = useState(() => sampleItem(`${t("Quick sale")} ${t("Stock")}`));
+  useLayoutEffect(() => {
+    // Lays the page out now, while it has nothing else to do.
+    box.current?.getBoundingClientRect();
+    onDone();
+  }, [onDone]);
   return (
-    <div aria-hidden inert style={{ display: "none" }}>
+    <div ref={box} aria-hidden inert style={warmBox}>
       <LoadingState />
-      <Reveal index={1}>
-        <FoundTile item={sampleItem} bulk={false} onAdd={onDone} />
-      </Reveal>
+      <SearchView results={[item]} error={null} loading bulk={false} onAdd={noop} onRetry={noop} onDrag={noop} />
       <CartScroll>
         <CartColumn>
           <Reveal index={0}>
-            <SampleLineCard />
+            <SampleLineCard item={item} />
           </Reveal>
         </CartColumn>
       </CartScroll>
-      <TillBar onCheckout={onDone} />
     </div>
   );
 }
@@ -445,13 +490,14 @@ function TillFigures() {
   const c = useClasses(figuresSheet);
   const cartState = useAtomValue(cartProvider);
   const total = MoneyFormat.amount(cartState.preview);
+  const shown = cartState.lines.length > 0;
   return (
     <div className={c.column}>
       <div className={c.count} data-cart-count="">
         {t("{count} items", { count: cartState.lines.length })}
       </div>
       <ScaleDown align="start">
-        <CrossFade text={total}>
+        <CrossFade text={shown ? total : ""}>
           <span className={c.total} dir="ltr" data-cart-total="">
             {total}
           </span>
@@ -510,6 +556,8 @@ function Till() {
     };
   }, []);
   const warmed = useCallback(() => setWarm("done"), []);
+  // The bar and the Clear action are built once the page has nothing else to do, and then kept.
+  const kept = warm !== "waiting";
 
   const bulk = cartState.mode === SaleMode.bulk;
   const lines = cartState.lines;
@@ -568,6 +616,14 @@ function Till() {
   const clear = useCallback(() => cart.clear(), [cart]);
   const setMode = useCallback((mode: SaleMode) => cart.setMode(mode), [cart]);
   const checkout = useCallback(() => navigator.push(QuickSalePaths.checkout()), [navigator]);
+  const clearAction = useMemo(
+    () => (
+      <WhileFilled kept={kept}>
+        <ClearCartButton onClear={clear} />
+      </WhileFilled>
+    ),
+    [kept, clear],
+  );
 
   const scan = useCallback(() => {
     const run = new ScanRun(
@@ -587,7 +643,7 @@ function Till() {
   }, [repository, cart, search, t]);
 
   return (
-    <TillFrame onClear={lines.length > 0 ? clear : undefined}>
+    <TillFrame clear={clearAction}>
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
       <TillSearchField text={fieldText} onTyped={typed} onScan={scan} inputRef={field} />
       <TillBody>
@@ -609,8 +665,10 @@ function Till() {
           </TillPane>
         ) : null}
       </TillBody>
-      {lines.length > 0 ? <TillBar onCheckout={checkout} /> : null}
-      {warm === "now" && lines.length === 0 ? <WarmUp onDone={warmed} /> : null}
+      <WhileFilled kept={kept}>
+        <TillBar onCheckout={checkout} />
+      </WhileFilled>
+      {warm === "now" ? <WarmUp onDone={warmed} /> : null}
     </TillFrame>
   );
 }
