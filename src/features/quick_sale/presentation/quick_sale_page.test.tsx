@@ -44,6 +44,19 @@ describe("the till page", () => {
     await waitFor(() => expect(screen.getByRole("searchbox")).toHaveValue(""));
     expect(screen.getByRole("searchbox")).not.toHaveFocus();
     expect(screen.getByRole("button", { name: "Checkout" })).toBeInTheDocument();
+
+    // Under a new search the cart stays drawn but out of reach; back from it, it is reached again.
+    const line = () => document.querySelector("[data-swipe-away]");
+    expect(line()?.closest("[inert]")).toBeNull();
+    await user.type(screen.getByRole("searchbox"), "Green tea");
+    await screen.findByRole("list", {}, FIRST);
+    await waitFor(() => expect(line()?.closest("[inert]")).not.toBeNull());
+    expect(line()?.closest('[aria-hidden="true"]')).not.toBeNull();
+    const clearSearch = document.querySelector('[data-action="clear-search"]');
+    if (!clearSearch) throw new Error("no Clear on the field");
+    await user.click(clearSearch);
+    await waitFor(() => expect(line()?.closest("[inert]")).toBeNull());
+    expect(line()?.closest('[aria-hidden="true"]')).toBeNull();
   }, 90_000);
 
   describe("the bottom bar and the Clear action", () => {

@@ -120,14 +120,15 @@ function ClearCartButton({ onClear }: { onClear: () => void }) {
   );
 }
 
-/**
- * Not drawn, its drawing kept: the cart under the search view keeps its styles, its layout and
- * its scroll, and comes back without being laid out again (only a new line is).
- */
-const covered = { contentVisibility: "hidden" } as const;
 /** The place under the field; the search view and the cart are layers of it. */
 const TillBody = styled("div")({ flex: 1, minHeight: 0, position: "relative" });
 const TillPane = styled("div")({ position: "absolute", inset: 0, display: "flex", flexDirection: "column" });
+/**
+ * The search view lies over the cart on the page's own ground. The cart under it stays drawn as
+ * it was, so that back from a search only a new line is laid out and painted: a cart taken out of
+ * the drawing would be painted whole again, a longer cart the longer.
+ */
+const SearchPane = styled(TillPane)(({ theme }) => ({ background: theme.palette.scaffold }));
 
 function TillFrame({ clear, children }: { clear?: ReactNode; children: ReactNode }) {
   const theme = useTheme();
@@ -581,6 +582,12 @@ function Till() {
     };
   }, [searchShown, searchKept]);
 
+  // The cart under the search view is out of reach from the frame after the search opens to the
+  // frame after it closes: setting it restyles every line, and that falls in neither the frame of
+  // the key that opens the search nor that of the tap that adds a line.
+  const [cartReached, setCartReached] = useState(true);
+  useEffect(() => afterPaint(() => setCartReached(!searchShown)), [searchShown]);
+
   // After a tap the field keeps the text it had for the frame that draws the new line, and empties
   // (and gives up the focus, closing the keyboard) right after it: the field's own drawing, and
   // the end of its focus, wait for no line.
@@ -648,11 +655,11 @@ function Till() {
       <TillSearchField text={fieldText} onTyped={typed} onScan={scan} inputRef={field} />
       <TillBody>
         {/* Kept laid out under the search view: back from a search, only a new line is laid out. */}
-        <TillPane style={searchShown ? covered : undefined}>
+        <TillPane inert={!cartReached} aria-hidden={!cartReached || undefined}>
           <CartView lines={lines} />
         </TillPane>
         {searchShown || searchKept ? (
-          <TillPane style={searchShown ? undefined : hidden}>
+          <SearchPane style={searchShown ? undefined : hidden}>
             <SearchView
               results={shownSearch.results}
               error={shownSearch.error}
@@ -662,7 +669,7 @@ function Till() {
               onRetry={retry}
               onDrag={dragged}
             />
-          </TillPane>
+          </SearchPane>
         ) : null}
       </TillBody>
       <WhileFilled kept={kept}>
