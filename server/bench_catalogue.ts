@@ -8,7 +8,7 @@ import type { ServerContext } from "./context";
 import { today } from "./db";
 import { money } from "./ledger";
 import { DemoAccounts } from "./modules/customers";
-import { productTables } from "./modules/products";
+import { insertProduct, productTables } from "./modules/products";
 import { storeBarcode } from "./modules/products_seed";
 import { writeSeedInvoice } from "./modules/sale_seed";
 
@@ -76,19 +76,11 @@ export function seedBenchCatalogue(ctx: ServerContext, { products, sales }: { pr
   for (let n = 0; n < products; n++) {
     const kind = KINDS[n % KINDS.length];
     const price = 20 + ((n * 37) % 1900);
-    catalogue.insert({
+    insertProduct(catalogue, {
       product_name: benchName(n),
       code: benchCode(n),
       barcode: benchBarcode(n),
-      description: null,
       rack_number: `R-${(n % 40) + 1}`,
-      company: null,
-      country: null,
-      size: null,
-      colour: null,
-      brand_id: null,
-      tracking: "QUANTITY",
-      item_kind: "GENERAL",
       selling_price: price,
       trade_price: Math.round(price * 0.92),
       cost: Math.round(price * 0.8),
@@ -97,10 +89,6 @@ export function seedBenchCatalogue(ctx: ServerContext, { products, sales }: { pr
       default_sales_unit_id: kind.unit,
       default_purchase_unit_id: kind.unit,
       product_category_id: 2,
-      currency_id: 1,
-      active: true,
-      in_use_reason: null,
-      extensions: null,
     });
   }
   const stocked = Math.min(STOCKED, products);

@@ -252,6 +252,34 @@ export function registerResource<T extends Row, E extends Env>(
   });
 }
 
+/** How large a picture may be sent, and the words that refuse one too large or not a picture. */
+export interface PictureLimit {
+  bytes: number;
+  tooLarge: string;
+  notPicture: string;
+}
+const PICTURE_LIMIT: PictureLimit = {
+  bytes: 5 * 1024 * 1024,
+  tooLarge: "The picture is larger than 5 MB.",
+  notPicture: "The file must be a picture.",
+};
+
+/**
+ * The picture sent as the form's `file`: its bytes, what they are and the file, or the words that
+ * refuse it (none sent, too large, not a picture). Each door puts the words in its own answer.
+ */
+export async function pictureIn(
+  form: FormData | null,
+  limit: PictureLimit = PICTURE_LIMIT,
+): Promise<{ bytes: Uint8Array; type: string; file: File } | { problem: string }> {
+  const file = form?.get("file");
+  if (!file || typeof file === "string") return { problem: "Choose a picture to upload." };
+  if (file.size > limit.bytes) return { problem: limit.tooLarge };
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const type = pictureType(bytes);
+  return type ? { bytes, type, file } : { problem: limit.notPicture };
+}
+
 /** What a picture's first bytes say it is; null for anything that is not a picture. */
 export function pictureType(bytes: Uint8Array): string | null {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);

@@ -1,6 +1,6 @@
 /** A repair card's photos of intake and delivery, its intake slip and the "phone is ready" message. */
 import type { Api } from "../context";
-import { errorBody, pictureType } from "../db";
+import { errorBody, pictureIn } from "../db";
 import { need, writableRecord } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { type AccountRow, accountTable } from "./customers";
@@ -27,12 +27,9 @@ export function photoRoutes(api: Api, card: CardAccess): void {
     const stage = form?.get("stage");
     if (stage !== "INTAKE" && stage !== "DELIVERY")
       return c.json(refusal("Say whether the photo is of intake or delivery.", "stage"), 422);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(refusal("Choose a picture to upload.", "file"), 422);
-    if (file.size > 5 * 1024 * 1024) return c.json(refusal("The picture is larger than 5 MB.", "file"), 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json(refusal("The file must be a picture.", "file"), 422);
+    const picture = await pictureIn(form);
+    if ("problem" in picture) return c.json(refusal(picture.problem, "file"), 422);
+    const { file, type, bytes } = picture;
     const photo = tables().photos.insert({
       job_id: row.id,
       stage,

@@ -1,6 +1,6 @@
 /** Buy-backs and trade-ins: a purchase bill of the used phones, their stock and their payment, and the new phone sold. */
 import type { Api, ServerContext } from "../context";
-import { invalid, pictureType, readJson, templateError, today } from "../db";
+import { invalid, pictureIn, readJson, templateError, today } from "../db";
 import { guardPeriod, need } from "../guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
 import { documentLine, moneyIn, sumIn } from "../lines";
@@ -341,13 +341,9 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), async (c) => {
     const row = t().buybacks.get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
-    if (file.size > 5 * 1024 * 1024) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
+    const picture = await pictureIn(await c.req.formData().catch(() => null));
+    if ("problem" in picture) return c.json(refusal("file", picture.problem), 422);
+    const { type, bytes } = picture;
     t().buybacks.update(row.id, { tazkira_photo: { type, bytes }, has_tazkira_photo: true });
     return c.json({ saved: true }, 201);
   });

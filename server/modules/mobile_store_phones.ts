@@ -4,7 +4,7 @@
  * server's check of new serial numbers before a purchase is saved.
  */
 import type { Api, ServerContext } from "../context";
-import { errorBody, pictureType, queryOf, type Row, readJson } from "../db";
+import { errorBody, pictureIn, queryOf, type Row, readJson } from "../db";
 import { need } from "../guards";
 import { imeiBlocked, imeiProblem, readImei } from "../imeis";
 import { partyLabel } from "./customers";
@@ -147,13 +147,9 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
   api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
-    if (file.size > 5 * 1024 * 1024) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
+    const picture = await pictureIn(await c.req.formData().catch(() => null));
+    if ("problem" in picture) return c.json(refusal("file", picture.problem), 422);
+    const { type, bytes } = picture;
     t().units.update(unit.id, { photo: { type, bytes } });
     return c.json({ saved: true }, 201);
   });

@@ -9,7 +9,7 @@ import { seedProductFormRules } from "./products_form";
 import { listRoutes } from "./products_lists";
 import { pictureRoutes } from "./products_pictures";
 
-export { balanceOpeningStock, openInLots, type ProductRow, productTables } from "./products_tables";
+export { balanceOpeningStock, insertProduct, openInLots, type ProductRow, productTables } from "./products_tables";
 
 /** The products, their choice lists, stock per warehouse and lot, and pictures. */
 export const productsModule: ServerModule = (api, ctx) => {

@@ -3,7 +3,7 @@ import type { ServerContext } from "../context";
 import { invalid, type Problem, type Row, today } from "../db";
 import { templated } from "../phrases/translate";
 import { currencyTable } from "./currencies";
-import { OPENING_STOCK, type ProductRow, type ProductTables } from "./products_tables";
+import { insertProduct, OPENING_STOCK, type ProductRow, type ProductTables } from "./products_tables";
 import { formFieldRules } from "./settings";
 import { warehouseTable } from "./stock";
 
@@ -194,27 +194,7 @@ export function saveProduct(
   let product: ProductRow;
   if (self) product = t.products.update(self.id, values) ?? self;
   else {
-    product = t.products.insert({
-      barcode: null,
-      description: null,
-      rack_number: null,
-      company: null,
-      country: null,
-      size: null,
-      colour: null,
-      brand_id: null,
-      tracking: "QUANTITY",
-      item_kind: "GENERAL",
-      trade_price: null,
-      cost: null,
-      min_stock_alert: 0,
-      default_sales_unit_id: null,
-      default_purchase_unit_id: null,
-      active: true,
-      in_use_reason: null,
-      extensions: null,
-      ...values,
-    } as Omit<ProductRow, "id">);
+    product = insertProduct(t.products, { product_name: "", min_stock_alert: 0, ...values });
     moveCodeCounter(ctx, product.code ?? "");
   }
 

@@ -1,14 +1,12 @@
 /** A product's pictures, up to three slots. */
 import type { Api, ServerContext } from "../context";
-import { errorBody, pictureType } from "../db";
+import { errorBody, pictureIn } from "../db";
 import { need } from "../guards";
 import { type ApiContext, notFound, productOfPath, refusal } from "./products_catalogue";
 import { productTables } from "./products_tables";
 
 /** How many pictures a product may have. */
 export const PICTURE_SLOTS = 3;
-/** The largest picture accepted, in bytes. */
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 function slotOf(c: ApiContext): number | null {
   const text = c.req.query("slot") ?? "";
@@ -59,13 +57,9 @@ export function pictureRoutes(api: Api, ctx: ServerContext): void {
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);
     if (slot === null) return c.json(badSlot(), 422);
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(refusal("file", "Choose a picture to upload."), 422);
-    if (file.size > MAX_PICTURE_BYTES) return c.json(refusal("file", "The picture is larger than 5 MB."), 422);
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json(refusal("file", "The file must be a picture."), 422);
+    const picture = await pictureIn(await c.req.formData().catch(() => null));
+    if ("problem" in picture) return c.json(refusal("file", picture.problem), 422);
+    const { type, bytes } = picture;
     const pictures = t().pictures;
     const old = pictureOf(product.id, slot);
     if (old) pictures.remove(old.id);

@@ -44,6 +44,48 @@ export interface ProductRow extends Row {
   extensions: Record<string, unknown> | null;
 }
 
+/**
+ * What a new product holds where its door says nothing: no codes, details, brand, units or
+ * category; a general item counted by quantity, at no price or cost, in afghanis, active and not
+ * yet used.
+ */
+function productDefaults(): Omit<ProductRow, "id"> {
+  return {
+    product_name: "",
+    code: null,
+    barcode: null,
+    description: null,
+    rack_number: null,
+    company: null,
+    country: null,
+    size: null,
+    colour: null,
+    brand_id: null,
+    tracking: "QUANTITY",
+    item_kind: "GENERAL",
+    selling_price: 0,
+    trade_price: null,
+    cost: null,
+    min_stock_alert: null,
+    default_unit_id: null,
+    default_sales_unit_id: null,
+    default_purchase_unit_id: null,
+    product_category_id: null,
+    currency_id: 1,
+    active: true,
+    in_use_reason: null,
+    extensions: null,
+  };
+}
+
+/** Writes a new product: the door's fields over the defaults. Every door that makes a product calls it. */
+export function insertProduct(
+  products: Collection<ProductRow>,
+  fields: Pick<ProductRow, "product_name"> & Partial<Omit<ProductRow, "id">>,
+): ProductRow {
+  return products.insert({ ...productDefaults(), ...fields });
+}
+
 export interface UnitRow extends Row {
   unit_name: string;
   abbreviation: string;
@@ -103,19 +145,13 @@ export interface ProductTables {
 
 function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, index: number): void {
   const serial = index + 1;
-  const product = t.products.insert({
+  const product = insertProduct(t.products, {
     product_name: seed.name,
     code: `P-${String(serial).padStart(4, "0")}`,
     barcode: storeBarcode(serial),
-    description: null,
     rack_number: seed.stock ? `R-${(index % 6) + 1}` : null,
-    company: null,
-    country: null,
-    size: null,
-    colour: null,
     brand_id: seed.brand ?? null,
     tracking: seed.tracking ?? "QUANTITY",
-    item_kind: "GENERAL",
     selling_price: seed.price,
     trade_price: seed.stock ? Math.round(seed.price * 0.92) : null,
     cost: seed.cost,
@@ -126,8 +162,6 @@ function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, in
     product_category_id: seed.category,
     currency_id: seed.currency ?? 1,
     active: seed.active ?? true,
-    in_use_reason: null,
-    extensions: null,
     ...(seed.extra ?? {}),
   });
   if (!seed.stock) return;

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import { addDays } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { errorBody, invalid, pictureType, type Row, readJson, today } from "../db";
+import { errorBody, invalid, pictureIn, type Row, readJson, today } from "../db";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
 import { DESK, type DealRow, dealTable, postDeal } from "./sarafi";
@@ -34,8 +34,6 @@ export function storeDealPhoto(ctx: ServerContext, dealId: number, bytes: Uint8A
   else photos.insert({ id: dealId, type, bytes });
   dealTable(ctx).update(dealId, { has_id_photo: true });
 }
-
-const MAX_PHOTO = 5 * 1024 * 1024;
 
 const notFound = (c: ApiContext) => c.json(errorBody("The deal was not found.", { code: "not_found" }), 404);
 
@@ -118,14 +116,9 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(invalid({ file: ["Choose a picture to upload."] }), 422);
-    if (file.size > MAX_PHOTO) return c.json(invalid({ file: ["The picture is larger than 5 MB."] }), 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json(invalid({ file: ["The file must be a picture."] }), 422);
-    storeDealPhoto(ctx, deal.id, bytes, type);
+    const picture = await pictureIn(await c.req.formData().catch(() => null));
+    if ("problem" in picture) return c.json(invalid({ file: [picture.problem] }), 422);
+    storeDealPhoto(ctx, deal.id, picture.bytes, picture.type);
     return c.json(deals.get(deal.id), 201);
   });
 };

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import { dayText } from "../calendar";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { envelope, errorBody, invalid, pictureType, queryOf, type Row, readJson, today } from "../db";
+import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../db";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
@@ -266,10 +266,9 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
   api.post("/remittances/:id{[0-9]+}/id-photo", need("remittances.add", HAWALA), async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
-    const bytes = await uploadedBytes(c);
-    if (typeof bytes === "string") return c.json(invalid({ file: [bytes] }), 422);
-    const type = pictureType(bytes);
-    if (!type) return c.json(invalid({ file: ["The file must be a picture."] }), 422);
+    const picture = await pictureIn(await c.req.formData().catch(() => null));
+    if ("problem" in picture) return c.json(invalid({ file: [picture.problem] }), 422);
+    const { type, bytes } = picture;
     if (photos.get(r.id)) photos.update(r.id, { type, bytes });
     else photos.insert({ id: r.id, type, bytes });
     const updated = remittances.update(r.id, { has_id_photo: true });
@@ -322,15 +321,6 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.content_type });
   });
 };
-
-/** The bytes of the multipart `file`, or the problem with it. */
-async function uploadedBytes(c: ApiContext): Promise<Uint8Array | string> {
-  const form = await c.req.formData().catch(() => null);
-  const file = form?.get("file");
-  if (!file || typeof file === "string") return "Choose a picture to upload.";
-  if (file.size > 5 * 1024 * 1024) return "The picture is larger than 5 MB.";
-  return new Uint8Array(await file.arrayBuffer());
-}
 
 /** The credit limit under which the demo's Mazar office is near its end (set by the tests that want it). */
 export function mazarLimit(ctx: ServerContext): { agent_id: number; currency_id: number; amount: number } {

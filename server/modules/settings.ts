@@ -1,5 +1,5 @@
 import type { ServerModule } from "../context";
-import { type Collection, invalid, type Problem, pictureType, type Row, readJson, today } from "../db";
+import { type Collection, invalid, type PictureLimit, type Problem, pictureIn, type Row, readJson, today } from "../db";
 import { anyUser, need } from "../guards";
 import { templated, translate, userLanguage } from "../phrases/translate";
 import type { Db } from "../seed";
@@ -135,7 +135,11 @@ const INVOICE_DEFAULTS: Readonly<Record<string, unknown>> = {
 const COSTING_METHODS = ["FIFO", "LIFO", "WEIGHTED_AVERAGE"];
 /** Keys the server reports and never takes from a save. */
 const READ_ONLY_INVOICE_KEYS = new Set(["has_logo", "id", "branch_id"]);
-const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+const LOGO_LIMIT: PictureLimit = {
+  bytes: 2 * 1024 * 1024,
+  tooLarge: "The logo is larger than 2 MB.",
+  notPicture: "The logo must be a JPEG, PNG or WebP picture.",
+};
 const LOGO_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
 
 interface InvoiceSettingsRow extends Row {
@@ -376,13 +380,10 @@ export const settingsModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/settings/invoice/logo", need("invoice_settings.edit"), async (c) => {
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get("file");
-    if (!file || typeof file === "string") return c.json(invalid({ file: ["Choose a picture to upload."] }), 422);
-    if (file.size > MAX_LOGO_BYTES) return c.json(invalid({ file: ["The logo is larger than 2 MB."] }), 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type || !LOGO_TYPES.has(type)) return c.json(invalid({ file: ["The logo must be a JPEG, PNG or WebP picture."] }), 422);
+    const picture = await pictureIn(await c.req.formData().catch(() => null), LOGO_LIMIT);
+    if ("problem" in picture) return c.json(invalid({ file: [picture.problem] }), 422);
+    const { type, bytes } = picture;
+    if (!LOGO_TYPES.has(type)) return c.json(invalid({ file: [LOGO_LIMIT.notPicture] }), 422);
     invoiceSettingsOf(ctx.db, branchOf(c)).logo = { type, bytes };
     return c.json({ status: true, message: "Saved", data: { has_logo: true } }, 201);
   });

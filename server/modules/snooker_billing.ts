@@ -7,7 +7,7 @@ import { invalid, readJson, today } from "../db";
 import { guardPeriod, need, refuseClosedDay, refuseShortages } from "../guards";
 import { documentLine, documentMoves, shares as shareOut } from "../lines";
 import { DemoAccounts } from "./customers";
-import { type ProductRow, productTables } from "./products";
+import { insertProduct, type ProductRow, productTables } from "./products";
 import { nextSaleNumber } from "./quick_sale";
 import { type InvoiceLine, type InvoiceRow, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { type Errors, type GameAccess, sessionJson } from "./snooker_board";
@@ -171,32 +171,7 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     const products = productTables(ctx).products;
     const found = products.all().find((p) => p.product_name === name);
     if (found) return found;
-    return products.insert({
-      product_name: name,
-      code: null,
-      barcode: null,
-      description: null,
-      rack_number: null,
-      company: null,
-      country: null,
-      size: null,
-      colour: null,
-      brand_id: null,
-      tracking: "NONE",
-      item_kind: "SERVICE",
-      selling_price: 0,
-      trade_price: null,
-      cost: 0,
-      min_stock_alert: null,
-      default_unit_id: null,
-      default_sales_unit_id: null,
-      default_purchase_unit_id: null,
-      product_category_id: null,
-      currency_id: 1,
-      active: true,
-      in_use_reason: null,
-      extensions: null,
-    });
+    return insertProduct(products, { product_name: name, tracking: "NONE", item_kind: "SERVICE", cost: 0 });
   }
 
   /**

@@ -11,7 +11,7 @@ import { need, refuseClosedDay } from "../guards";
 import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
-import { productTables } from "./products";
+import { insertProduct, productTables } from "./products";
 import { insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { branchModules } from "./settings";
 import {
@@ -250,31 +250,11 @@ function membershipProduct(ctx: ServerContext) {
   const products = productTables(ctx).products;
   const found = products.all().find((p) => p.product_name === "Membership" && p.tracking === "NONE");
   if (found) return found;
-  return products.insert({
+  return insertProduct(products, {
     product_name: "Membership",
-    code: null,
-    barcode: null,
     description: "Snooker club membership",
-    rack_number: null,
-    company: null,
-    country: null,
-    size: null,
-    colour: null,
-    brand_id: null,
     tracking: "NONE",
-    item_kind: "GENERAL",
-    selling_price: 0,
-    trade_price: null,
-    cost: null,
-    min_stock_alert: null,
-    default_unit_id: null,
-    default_sales_unit_id: null,
-    default_purchase_unit_id: null,
-    product_category_id: null,
-    currency_id: 1,
-    active: true,
     in_use_reason: "This product is used in invoices, so it can't be deleted.",
-    extensions: null,
   });
 }
 
