@@ -7,7 +7,17 @@ import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { invoiceTable } from "./sales";
 import { branchModules } from "./settings";
-import { clubNow, type GameRow, localDateTime, memberHooks, moveSnookerClock, NO_RATE, priceOf, snookerTables } from "./snooker";
+import {
+  clubNow,
+  type GameRow,
+  localDateTime,
+  memberHooks,
+  moveSnookerClock,
+  NO_RATE,
+  newGame,
+  priceOf,
+  snookerTables,
+} from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -170,28 +180,7 @@ describe("pricing", () => {
     const snooker = t.kinds.all().find((k) => k.name === "سنوکر");
     const table = t.tables.all().find((x) => x.kind_id === snooker?.id);
     const game = (start: number, extra: Partial<GameRow> = {}): GameRow =>
-      ({
-        id: 99,
-        branch_id: 1,
-        table_id: table?.id ?? 0,
-        customer_id: null,
-        customer_name: null,
-        player_names: null,
-        players: 2,
-        mode: "TIME",
-        frames: 0,
-        state: "PLAYING",
-        started_at: start,
-        ended_at: null,
-        pauses: [],
-        discount: 0,
-        items: [],
-        bills: [],
-        billed: false,
-        cancel_reason: null,
-        member_minutes: 0,
-        ...extra,
-      }) as GameRow;
+      ({ id: 99, ...newGame(1, table?.id ?? 0, start, extra) }) as GameRow;
     return { t, game, kindId: snooker?.id ?? 0 };
   }
 

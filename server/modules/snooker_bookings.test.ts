@@ -4,7 +4,7 @@ import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { accountTable } from "./customers";
 import { branchModules } from "./settings";
-import { clubNow, localDateTime, memberHooks, priceOf, snookerTables } from "./snooker";
+import { clubNow, localDateTime, memberHooks, newGame, priceOf, snookerTables } from "./snooker";
 import { membershipTable } from "./snooker_bookings";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
@@ -169,26 +169,9 @@ describe("memberships", () => {
       warehouse_id: null,
     });
     const table = t.tables.all().find((x) => x.name === "میز 4");
-    const game = t.games.insert({
-      branch_id: 1,
-      table_id: table?.id ?? 0,
-      customer_id: customer.id,
-      customer_name: customer.name,
-      player_names: null,
-      players: 2,
-      mode: "TIME",
-      frames: 0,
-      state: "PLAYING",
-      started_at: now - 60 * 60_000,
-      ended_at: null,
-      pauses: [],
-      discount: 0,
-      items: [],
-      bills: [],
-      billed: false,
-      cancel_reason: null,
-      member_minutes: 0,
-    });
+    const game = t.games.insert(
+      newGame(1, table?.id ?? 0, now - 60 * 60_000, { customer_id: customer.id, customer_name: customer.name }),
+    );
     const price = priceOf(t, game, now);
     expect(price.member_minutes).toBe(price.billed_minutes);
     expect(price.time_net).toBe(0);

@@ -5,7 +5,7 @@ import { setRights } from "../test_controls";
 import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";
 import { invoicePaymentTable, invoiceTable } from "./sales";
-import { clubNow, type GameRow, localDateTime, newGame, snookerTables } from "./snooker";
+import { clubNow, localDateTime, newGame, snookerTables } from "./snooker";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
 type Json = Record<string, any>;
@@ -54,26 +54,15 @@ function billedGame(app: Awaited<ReturnType<typeof signedInApp>>, cashId: number
     applied_credit: false,
     account_id: cashId,
   });
-  t.games.insert({
-    branch_id: 1,
-    table_id: table?.id ?? 0,
-    customer_id: null,
-    customer_name: null,
-    player_names: null,
-    players: 2,
-    mode: "TIME",
-    frames: 0,
-    state: "CLOSED",
-    started_at: end - 60 * 60_000,
-    ended_at: end,
-    pauses: [],
-    discount: 0,
-    items: [{ id: 1, product_id: 0, product_name: "چای", qty: 2, price: 25 }],
-    bills: [{ invoice_id: invoice.id, invoice_number: "SNK-T1", total: 500, paid }],
-    billed: true,
-    cancel_reason: null,
-    member_minutes: 0,
-  } as Omit<GameRow, "id">);
+  t.games.insert(
+    newGame(1, table?.id ?? 0, end - 60 * 60_000, {
+      state: "CLOSED",
+      ended_at: end,
+      items: [{ id: 1, product_id: 0, product_name: "چای", qty: 2, price: 25 }],
+      bills: [{ invoice_id: invoice.id, invoice_number: "SNK-T1", total: 500, paid }],
+      billed: true,
+    }),
+  );
 }
 
 describe("daily closing", () => {
