@@ -654,7 +654,7 @@ function Till() {
       <ModeSwitch mode={cartState.mode} onMode={setMode} />
       <TillSearchField text={fieldText} onTyped={typed} onScan={scan} inputRef={field} />
       <TillBody>
-        {/* Kept laid out under the search view: back from a search, only a new line is laid out. */}
+        {/* Kept drawn under the search view: back from a search, only a new line is laid out and painted. */}
         <TillPane inert={!cartReached} aria-hidden={!cartReached || undefined}>
           <CartView lines={lines} />
         </TillPane>
