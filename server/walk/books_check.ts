@@ -1,0 +1,24 @@
+/**
+ * The check of the books as a whole, run after every step of the random walk and on the demo
+ * company as it starts. Each part names what it found wrong, one line each; none is right.
+ *
+ * - the ledger: every entry has a document, a branch and an amount in its currency's decimals;
+ *   every balance is the sum of its entries; a closed day's figures are unchanged;
+ * - the stock: per product and warehouse, stock = the sum of its lots = its IMEIs in stock; no IMEI
+ *   on two live sales;
+ * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
+ *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
+ *   their document).
+ */
+import type { ServerContext } from "../context";
+
+/** What the books looked like at some moment that a later check compares against (a closed day's figures). */
+export type BooksMemory = Map<string, unknown>;
+
+/** One part of the check: the lines it finds wrong now; `memory` carries what it must compare over time. */
+export type BooksCheck = (ctx: ServerContext, memory: BooksMemory) => string[];
+
+/** Every problem the checks find, each line prefixed with its part's name. */
+export function booksProblems(ctx: ServerContext, checks: Readonly<Record<string, BooksCheck>>, memory: BooksMemory): string[] {
+  return Object.entries(checks).flatMap(([name, check]) => check(ctx, memory).map((line) => `${name}: ${line}`));
+}
