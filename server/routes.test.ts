@@ -4,7 +4,7 @@ import { createServerApp } from "./app";
 import type { Api, ServerModule } from "./context";
 import { anyUser, need } from "./guards";
 import { setModule } from "./modules/purchases";
-import { signedInApp } from "./test_client";
+import { dataDump, dumpChanges, signedInApp } from "./test_client";
 
 /** The routes any signed-in user may call (the first five answer before sign-in too); every other route names its right. */
 const ANY_USER = [
@@ -153,11 +153,42 @@ describe("the right of every route", () => {
       route.get("/undeclared", (c) => c.json({}));
     };
     expect(() => undeclared(declared(), api.ctx)).toThrow(/declare the route's right/);
+    // Nor a handler for every path, or every method of a path, which would run before their rights are checked.
+    const around: ((route: Api) => void)[] = [
+      (route) => route.use("*", async (_c, next) => next()),
+      (route) => route.use(async (_c, next) => next()),
+      (route) => route.all("/anything", (c) => c.json({})),
+      (route) => route.on("GET", "/anything", (c) => c.json({})),
+      (route) => route.onError((_e, c) => c.json({})),
+    ];
+    for (const register of around) expect(() => register(declared())).toThrow(/register each route with get, post/);
     const declaredOne: ServerModule = (route: Api) => {
       route.get("/declared", need("reports.view"), (c) => c.json({}));
       route.get("/open", anyUser, (c) => c.json({}));
     };
     expect(() => declaredOne(declared(), api.ctx)).not.toThrow();
+  });
+});
+
+describe("a read", () => {
+  it("writes nothing: every GET route, read first on a fresh server, in either branch and as the cashier", async () => {
+    const fresh = await signedInApp();
+    const cashierToo = await fresh.signIn("cashier", "cashier-demo");
+    const sweep = async (user: { send: typeof fresh.send }, who: string) => {
+      const changed: string[] = [];
+      for (const route of fresh.ctx.routes.filter((r) => r.method === "GET")) {
+        const before = dataDump(fresh.ctx);
+        const answer = await user.send("GET", concrete(route.path));
+        await answer.arrayBuffer();
+        const parts = dumpChanges(before, dataDump(fresh.ctx));
+        if (parts.length > 0) changed.push(`${who} GET ${route.path} (${answer.status}) changed ${parts.join(", ")}`);
+      }
+      return changed;
+    };
+    const changed = [...(await sweep(fresh, "admin in the main branch")), ...(await sweep(cashierToo, "the cashier"))];
+    expect((await fresh.call("PUT", "/auth/active-branch", { branch_id: 2 })).status).toBe(200);
+    changed.push(...(await sweep(fresh, "admin in the second branch")));
+    expect(changed).toEqual([]);
   });
 });
 

@@ -10,7 +10,8 @@ import { routeRefusal, ruleOf } from "./guards";
 import { moduleOn } from "./modules/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
-const REFUSED = new Set(["all", "on", "options", "route", "mount"]);
+// What would run for many routes at once, or change how every route answers, without a declared right.
+const REFUSED = new Set(["all", "on", "use", "options", "route", "mount", "basePath", "onError", "notFound"]);
 
 export function declaringApi(api: Api, ctx: ServerContext): Api {
   return new Proxy(api, {

@@ -1,4 +1,5 @@
 import { createServerApp } from "./app";
+import type { ServerContext } from "./context";
 import { setModule } from "./modules/purchases";
 
 /** A JSON answer as the tests read it: an object or a list, its fields loosely typed. */
@@ -67,4 +68,31 @@ export async function exchangeApp(username?: string, password?: string) {
   const server = await signedInApp(username, password);
   for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(server.ctx.db, key, true);
   return server;
+}
+
+/**
+ * Everything the server holds as data, one text per part (the company, each table, the ledger,
+ * the stock moves, the closed periods): two dumps that differ name the parts a request changed.
+ * Empty tables count as absent, so a table only looked up is no change.
+ */
+export function dataDump(ctx: ServerContext): Record<string, string> {
+  const out: Record<string, string> = {
+    company: JSON.stringify(ctx.db.company),
+    branches: JSON.stringify(ctx.db.branches.all()),
+    users: JSON.stringify(ctx.db.users.all()),
+    ledger: JSON.stringify(ctx.ledger.entries()),
+    stock: JSON.stringify(ctx.stock.history()),
+    closed_periods: JSON.stringify(ctx.closedPeriods),
+  };
+  for (const [name, table] of ctx.db.tables) {
+    const rows = table.all();
+    if (rows.length > 0) out[`table ${name}`] = JSON.stringify(rows);
+  }
+  return out;
+}
+
+/** The parts of two dumps that differ, by name. */
+export function dumpChanges(before: Record<string, string>, after: Record<string, string>): string[] {
+  const names = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...names].filter((n) => before[n] !== after[n]).sort();
 }

@@ -79,11 +79,13 @@ export interface RepairPhotoRow extends Row {
   bytes: Uint8Array;
 }
 
-export interface RepairSettingsRow extends Row {
+interface RepairSettings {
   branch_id: number;
   warranty_days: number;
   ready_auto_send: boolean;
 }
+
+export interface RepairSettingsRow extends Row, RepairSettings {}
 
 /** The moves a card may make; READY leaves only by delivery or cancellation. */
 export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
@@ -149,10 +151,22 @@ export function newJob(
   return row;
 }
 
-function settingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
+/** The branch's repair settings: its row, or the defaults until they are first changed (a read writes nothing). */
+function settingsOf(t: RepairTables, branchId: number): RepairSettings {
+  return (
+    t.settings.all().find((s) => s.branch_id === branchId) ?? {
+      branch_id: branchId,
+      warranty_days: DEFAULT_WARRANTY_DAYS,
+      ready_auto_send: false,
+    }
+  );
+}
+
+/** The branch's repair settings row to change, made from the defaults on its first change. */
+function storedSettingsOf(t: RepairTables, branchId: number): RepairSettingsRow {
   return (
     t.settings.all().find((s) => s.branch_id === branchId) ??
-    t.settings.insert({ branch_id: branchId, warranty_days: DEFAULT_WARRANTY_DAYS, ready_auto_send: false })
+    t.settings.insert({ ...settingsOf(t, branchId), branch_id: branchId })
   );
 }
 
@@ -309,7 +323,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
       return c.json(invalid({ days: ["Type a whole number of days from 0 to 3650."] }), 422);
     }
-    const row = settingsOf(tables(), branchOf(c));
+    const row = storedSettingsOf(tables(), branchOf(c));
     tables().settings.update(row.id, { warranty_days: days });
     return c.json({ days });
   });
@@ -319,7 +333,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
   api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit"), async (c) => {
     const body = await readJson(c);
     if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
-    const row = settingsOf(tables(), branchOf(c));
+    const row = storedSettingsOf(tables(), branchOf(c));
     tables().settings.update(row.id, { ready_auto_send: body.enabled });
     return c.json({ enabled: body.enabled });
   });

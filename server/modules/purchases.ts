@@ -26,7 +26,6 @@ import {
   unbookReturn,
 } from "./purchase_return_books";
 import type { BillRow, PurchaseLineRow } from "./purchase_rows";
-import { seedBillStates } from "./purchase_seed";
 import { quickSaleTables } from "./quick_sale";
 import {
   type InvoiceRow,
@@ -416,21 +415,10 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 };
 
-/** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
+/** The purchase returns under /purchase-returns and the bill delete. */
 function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
   const returns = purchaseReturnTable(ctx.db);
   const invoices = invoiceTable(ctx.db);
-  let seeded = false;
-  // The sales module seeds the invoice table after this module is registered: the demo bills join on the first request.
-  api.use("*", async (_c, next) => {
-    if (!seeded) {
-      seeded = true;
-      // Only beside the demo company's own bills: a test that started from an empty company keeps it empty.
-      const demo = invoices.all().some((r) => r.invoice_number === "PUR/0001");
-      if (demo && ctx.ledger.entries().length > 0) seedBillStates(ctx);
-    }
-    await next();
-  });
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
   api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {

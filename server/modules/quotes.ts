@@ -4,7 +4,7 @@
  * routes are registered here in turn.
  */
 import type { ServerModule } from "../context";
-import { deleteRoute, documentRoutes } from "./quotes_documents";
+import { deleteRoute, documentRoutes, quoteTable } from "./quotes_documents";
 import { conversionRoutes } from "./quotes_invoices";
 import { QUOTE_KINDS } from "./quotes_rows";
 
@@ -13,6 +13,8 @@ export { QUOTE_KINDS, type QuoteKind, quoteKind, workOut } from "./quotes_rows";
 
 /** Quotations and orders of the four kinds: list, counts, next number, read, save, delete. */
 export const quotesModule: ServerModule = (api, ctx) => {
+  // The demo's documents are laid when the server starts, so that reading them writes nothing.
+  quoteTable(ctx, QUOTE_KINDS[0]);
   for (const kind of QUOTE_KINDS) {
     documentRoutes(api, ctx, kind);
     conversionRoutes(api, ctx, kind);

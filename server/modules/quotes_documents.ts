@@ -25,7 +25,7 @@ import { seedQuotes } from "./quotes_seed";
 import { invoiceTable, invoiceTotal } from "./sales";
 import { warehouseTable } from "./stock";
 
-/** The documents of a kind, seeded on first use. */
+/** The documents of a kind, with the demo's laid when the server starts. */
 export function quoteTable(ctx: ServerContext, kind: QuoteKind): Collection<QuoteRow> {
   const t = ctx.db.table<QuoteRow>(tableName(kind));
   if (t.all().length === 0 && !ctx.db.table<Row>("quotes_seeded").get(1)) {

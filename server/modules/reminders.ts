@@ -11,20 +11,20 @@ export interface ReminderRow extends Row {
   account_id: number | null;
 }
 
-export const reminderTable = (ctx: ServerContext) => {
-  const t = ctx.db.table<ReminderRow>("reminders");
-  if (t.all().length === 0) {
-    const day = (offset: number) => {
-      const d = new Date();
-      d.setDate(d.getDate() + offset);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-    };
-    t.insert({ title: "تماس با احمد دربارهٔ حسابش", remind_date: day(-1), note: null, done: false, account_id: 2 });
-    t.insert({ title: "سفارش چای از گلستان", remind_date: day(2), note: "ده کارتن", done: false, account_id: 5 });
-    t.insert({ title: "شمارش گدام عقبی", remind_date: null, note: null, done: true, account_id: null });
-  }
-  return t;
-};
+export const reminderTable = (ctx: ServerContext) => ctx.db.table<ReminderRow>("reminders");
+
+/** The demo's reminders, laid when the server starts (a list emptied by the user stays empty). */
+function seedReminders(ctx: ServerContext): void {
+  const t = reminderTable(ctx);
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  };
+  t.insert({ title: "تماس با احمد دربارهٔ حسابش", remind_date: day(-1), note: null, done: false, account_id: 2 });
+  t.insert({ title: "سفارش چای از گلستان", remind_date: day(2), note: "ده کارتن", done: false, account_id: 5 });
+  t.insert({ title: "شمارش گدام عقبی", remind_date: null, note: null, done: true, account_id: null });
+}
 
 function reminderJson(ctx: ServerContext, row: ReminderRow): Record<string, unknown> {
   return { ...row, account_name: row.account_id ? (accountTable(ctx.db).get(row.account_id)?.name ?? null) : null };
@@ -37,6 +37,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
  * `/reports/receivables-aging` and the customers' reminder draft.
  */
 export const remindersModule: ServerModule = (api, ctx) => {
+  seedReminders(ctx);
   api.get("/reminders", anyUser, (c) => {
     const q = queryOf(c);
     const search = (q["columnSearch[title]"] ?? "").trim().toLowerCase();

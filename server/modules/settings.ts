@@ -98,7 +98,7 @@ export function formFieldRules(db: Db): Collection<FormFieldRule> {
   return db.table<FormFieldRule>("form_fields");
 }
 
-/** The company settings row (one), made on first use. */
+/** The company settings row (one), laid when the server starts. */
 export function companySettings(db: Db): CompanySettings {
   const table = db.table<CompanySettings>("company_settings");
   return table.get(1) ?? table.insert({ id: 1, calendar: "JALALI" });
@@ -142,7 +142,7 @@ const LOGO_LIMIT: PictureLimit = {
 };
 const LOGO_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
 
-interface InvoiceSettingsRow extends Row {
+interface InvoiceSettings {
   branch_id: number;
   values: Record<string, unknown>;
   logo: { type: string; bytes: Uint8Array } | null;
@@ -150,19 +150,28 @@ interface InvoiceSettingsRow extends Row {
   costing_method: string;
 }
 
-/** One branch's invoice settings, made on first use. */
-export function invoiceSettingsOf(db: Db, branchId: number): InvoiceSettingsRow {
-  const table = db.table<InvoiceSettingsRow>("invoice_settings");
+interface InvoiceSettingsRow extends Row, InvoiceSettings {}
+
+/** One branch's invoice settings: its row, or the defaults until they are first changed (a read writes nothing). */
+export function invoiceSettingsOf(db: Db, branchId: number): InvoiceSettings {
   return (
-    table.all().find((r) => r.branch_id === branchId) ??
-    table.insert({
+    db
+      .table<InvoiceSettingsRow>("invoice_settings")
+      .all()
+      .find((r) => r.branch_id === branchId) ?? {
       branch_id: branchId,
       values: { ...INVOICE_DEFAULTS },
       logo: null,
       units_mode: "ALL_UNITS",
       costing_method: "FIFO",
-    })
+    }
   );
+}
+
+/** The branch's invoice settings row to change, made from the defaults on its first change. */
+function storedInvoiceSettings(db: Db, branchId: number): InvoiceSettingsRow {
+  const table = db.table<InvoiceSettingsRow>("invoice_settings");
+  return table.all().find((r) => r.branch_id === branchId) ?? table.insert({ ...invoiceSettingsOf(db, branchId) });
 }
 
 /** The business type of each branch. */
@@ -231,6 +240,9 @@ function modulesRefusal(
 /** Settings of the company and of the active branch: modules, business type, calendar, printing. */
 export const settingsModule: ServerModule = (api, ctx) => {
   const branchOf = (c: { get(key: "user"): { active_branch_id: number } }) => c.get("user").active_branch_id;
+  // The company's own settings rows are laid with the demo, so that reading them writes nothing.
+  companySettings(ctx.db);
+  branchPacks(ctx.db);
 
   api.get("/settings/calendar", anyUser, (c) => c.json({ calendar: companySettings(ctx.db).calendar, today: today() }));
   api.put("/settings/calendar", need("calendar.edit"), async (c) => {
@@ -312,13 +324,13 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved" });
   });
 
-  const invoiceAnswer = (row: InvoiceSettingsRow) => ({ ...row.values, has_logo: row.logo !== null });
+  const invoiceAnswer = (row: InvoiceSettings) => ({ ...row.values, has_logo: row.logo !== null });
 
   api.get("/settings/invoice", anyUser, (c) => c.json(invoiceAnswer(invoiceSettingsOf(ctx.db, branchOf(c)))));
 
   api.put("/settings/invoice", need("invoice_settings.edit"), async (c) => {
     const body = await readJson(c);
-    const row = invoiceSettingsOf(ctx.db, branchOf(c));
+    const row = storedInvoiceSettings(ctx.db, branchOf(c));
     const margin = body.print_margin_mm;
     if (margin !== undefined && (typeof margin !== "number" || !Number.isInteger(margin) || margin < 0 || margin > 40)) {
       return c.json(invalid({ print_margin_mm: ["The margin must be a whole number from 0 to 40."] }), 422);
@@ -356,7 +368,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
   api.put("/settings/invoice-units", need("system_modules.edit"), async (c) => {
     const mode = (await readJson(c)).mode;
     if (mode !== "ALL_UNITS" && mode !== "ONE_UNIT") return c.json(invalid({ mode: ["Choose ALL_UNITS or ONE_UNIT."] }), 422);
-    invoiceSettingsOf(ctx.db, branchOf(c)).units_mode = mode;
+    storedInvoiceSettings(ctx.db, branchOf(c)).units_mode = mode;
     return c.json({ mode });
   });
 
@@ -368,7 +380,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
     if (typeof method !== "string" || !COSTING_METHODS.includes(method)) {
       return c.json(invalid({ method: ["Choose a costing method."] }), 422);
     }
-    invoiceSettingsOf(ctx.db, branchOf(c)).costing_method = method;
+    storedInvoiceSettings(ctx.db, branchOf(c)).costing_method = method;
     return c.json({ method });
   });
 
@@ -384,12 +396,12 @@ export const settingsModule: ServerModule = (api, ctx) => {
     if ("problem" in picture) return c.json(invalid({ file: [picture.problem] }), 422);
     const { type, bytes } = picture;
     if (!LOGO_TYPES.has(type)) return c.json(invalid({ file: [LOGO_LIMIT.notPicture] }), 422);
-    invoiceSettingsOf(ctx.db, branchOf(c)).logo = { type, bytes };
+    storedInvoiceSettings(ctx.db, branchOf(c)).logo = { type, bytes };
     return c.json({ status: true, message: "Saved", data: { has_logo: true } }, 201);
   });
 
   api.delete("/settings/invoice/logo", need("invoice_settings.edit"), (c) => {
-    invoiceSettingsOf(ctx.db, branchOf(c)).logo = null;
+    storedInvoiceSettings(ctx.db, branchOf(c)).logo = null;
     return c.json({ status: true, message: "Deleted", data: { has_logo: false } });
   });
 };

@@ -79,7 +79,7 @@ interface ProgressRow extends Row {
   body: Record<string, unknown>;
 }
 
-/** The company's quick set-up, made on first use: the demo company has done it. */
+/** The company's quick set-up, laid when the server starts: the demo company has done it. */
 export function quickSetupState(db: Db): QuickSetupRow {
   const table = db.table<QuickSetupRow>("quick_setup");
   return (
@@ -131,6 +131,9 @@ function planOf(answers: Record<string, string>): { parts: string[]; modules: Re
 }
 
 export const setupWizardModule: ServerModule = (api, ctx) => {
+  // Laid with the demo, so that reading them writes nothing.
+  quickSetupState(ctx.db);
+  progressOf(ctx.db);
   api.get("/settings/quick-setup/questions", anyUser, (c) => {
     const state = quickSetupState(ctx.db);
     return c.json({

@@ -140,20 +140,21 @@ export function clubRates(db: Db): Collection<ClubRateRow> {
 }
 
 export function clubPlans(db: Db): Collection<PlanRow> {
-  const t = db.table<PlanRow>("snooker_plans");
-  if (t.all().length === 0) {
-    t.insert({
-      name: "Monthly",
-      currency_id: 1,
-      price: 3000,
-      valid_days: 30,
-      prepaid_minutes: 600,
-      discount_percent: 10,
-      kind_ids: [],
-      active: true,
-    });
-  }
-  return t;
+  return db.table<PlanRow>("snooker_plans");
+}
+
+/** The demo's membership plan, laid when the server starts (plans the user removed stay removed). */
+function seedPlans(db: Db): void {
+  clubPlans(db).insert({
+    name: "Monthly",
+    currency_id: 1,
+    price: 3000,
+    valid_days: 30,
+    prepaid_minutes: 600,
+    discount_percent: 10,
+    kind_ids: [],
+    active: true,
+  });
 }
 
 /** Memberships sold; a plan that has any is kept. */
@@ -327,6 +328,7 @@ const lists: ListKind[] = [
 ];
 
 export const snookerClubModule: ServerModule = (api, ctx) => {
+  seedPlans(ctx.db);
   for (const list of lists) {
     const base = `/snooker/${list.path}`;
     const rows = () => list.table(ctx.db);
