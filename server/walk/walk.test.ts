@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { saleDoors } from "./doors_sales";
 import { type Door, newWalker, pickDoor } from "./walker";
 
 /** Every door of the server that the walk goes through. A new door joins here. */
-const doors: Door[] = [];
+const doors: Door[] = [...saleDoors];
 
 /** Every part of the check of the books as a whole. */
 const checks: Record<string, BooksCheck> = {};
@@ -20,7 +21,12 @@ describe("a seeded random walk through every door", () => {
     expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
     for (let step = 1; step <= STEPS; step++) {
       const door = pickDoor(w, doors);
-      const line = await door.step(w);
+      let line: string;
+      try {
+        line = await door.step(w);
+      } catch (e) {
+        throw new Error(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}\n\nthe walk:\n${w.log.join("\n")}`);
+      }
       w.note(`${step}. ${door.name}: ${line}`);
       const problems = booksProblems(w.ctx, checks, memory);
       if (problems.length > 0) {

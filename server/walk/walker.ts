@@ -6,7 +6,9 @@
  * the same way, so a failure names its seed and its steps and can be walked again.
  */
 import type { ServerContext } from "../context";
-import { type LooseJson, type RequestOptions, signedInApp } from "../test_client";
+import { setModule } from "../modules/purchases";
+import { dataDump, dumpChanges, type LooseJson, type RequestOptions, signedInApp } from "../test_client";
+import { setRights } from "../test_controls";
 
 /** A small fast generator with a seed (mulberry32): the same seed gives the same walk. */
 export function seededRandom(seed: number): () => number {
@@ -41,7 +43,34 @@ export interface Walker {
   note(line: string): void;
   /** The test controls (close a period, reopen them) as a test would flip them. */
   control(path: string, body?: unknown): Promise<LooseJson>;
+  /**
+   * A valid move: sent as it is; the server may still refuse it (the stock ran out meanwhile, the
+   * day was closed), but a refusal leaves nothing behind and nothing answers 500.
+   */
+  move(who: Caller, method: string, path: string, options?: RequestOptions): Promise<{ status: number; body: LooseJson }>;
+  /** A hostile move: it must be refused (4xx) and leave every table, entry and stock move as it was. */
+  refused(
+    what: string,
+    who: Caller,
+    method: string,
+    path: string,
+    options?: RequestOptions,
+  ): Promise<{ status: number; body: LooseJson }>;
+  /**
+   * A move with an amount finer than its currency allows: refused and leaving nothing, or taken
+   * with every ledger entry still in its currency's decimals (rounded as the form would show it).
+   */
+  tooFine(
+    what: string,
+    who: Caller,
+    method: string,
+    path: string,
+    options?: RequestOptions,
+  ): Promise<{ status: number; body: LooseJson }>;
 }
+
+/** What a door found wrong in an answer: the walk stops on it and names its seed and step. */
+export class WalkFault extends Error {}
 
 /**
  * A door of the server as the walk goes through it: `step` makes one move, valid or hostile, and
@@ -57,6 +86,12 @@ export interface Door {
 /** A walker over a fresh server, with its seed. */
 export async function newWalker(seed: number): Promise<Walker & { log: string[] }> {
   const server = await signedInApp();
+  // The exchange office works in the main branch too, so that its doors are open there.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(server.ctx.db, key, true);
+  // The cashier may go through every door but approves nothing (what it writes may wait), and holds
+  // the main branch only: another branch's warehouse is the hostile move left to it.
+  const rights = [...new Set(server.ctx.routes.flatMap((r) => r.rights))].filter((r) => !r.endsWith(".approve"));
+  setRights(server.ctx, "cashier", rights);
   const cashier = await server.signIn("cashier", "cashier-demo");
   const random = seededRandom(seed);
   const log: string[] = [];
@@ -79,6 +114,53 @@ export async function newWalker(seed: number): Promise<Walker & { log: string[] 
       return text === "" ? {} : JSON.parse(text);
     },
     log,
+    move: async (who, method, path, options) => {
+      const before = dataDump(server.ctx);
+      const answer = await who(method, path, options);
+      if (answer.status >= 500) throw new WalkFault(`${method} ${path} answered ${answer.status}`);
+      if (answer.status >= 400) {
+        const changed = dumpChanges(before, dataDump(server.ctx));
+        if (changed.length > 0)
+          throw new WalkFault(`${method} ${path} was refused (${answer.status}) but changed ${changed.join(", ")}`);
+      }
+      return answer;
+    },
+    tooFine: async (what, who, method, path, options) => {
+      const answer = await walker.move(who, method, path, options);
+      if (answer.status >= 400) return answer;
+      const decimals = new Map(
+        server.ctx.db
+          .table<{ id: number; decimals: number }>("currencies")
+          .all()
+          .map((c) => [c.id, c.decimals]),
+      );
+      const fine = server.ctx.ledger
+        .entries()
+        .filter((e) =>
+          [e.debit, e.credit].some(
+            (a) => Math.round(a * 10 ** (decimals.get(e.currency_id) ?? 2)) !== a * 10 ** (decimals.get(e.currency_id) ?? 2),
+          ),
+        );
+      if (fine.length > 0) {
+        const e = fine[0];
+        throw new WalkFault(
+          `${what}: ${method} ${path} was taken and posted ${e.debit || e.credit} to ${e.document_type} ${e.number}, finer than its currency`,
+        );
+      }
+      return answer;
+    },
+    refused: async (what, who, method, path, options) => {
+      const before = dataDump(server.ctx);
+      const answer = await who(method, path, options);
+      const changed = dumpChanges(before, dataDump(server.ctx));
+      if (answer.status < 400 || answer.status >= 500) {
+        throw new WalkFault(
+          `${what}: ${method} ${path} answered ${answer.status}, not a refusal (${JSON.stringify(answer.body).slice(0, 300)})`,
+        );
+      }
+      if (changed.length > 0) throw new WalkFault(`${what}: ${method} ${path} was refused but changed ${changed.join(", ")}`);
+      return answer;
+    },
   };
   return walker;
 }

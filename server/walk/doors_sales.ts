@@ -1,0 +1,240 @@
+/** The walk's doors of selling: the till, the invoice edit, void and delete, returns and payments. */
+import type { Door, Walker } from "./walker";
+import {
+  type AnyRow,
+  Boxes,
+  badImei,
+  dayFrom,
+  inClosedPeriod,
+  invoices,
+  lotsIn,
+  onHand,
+  phonesIn,
+  someGoods,
+  someone,
+  today,
+  tooFine,
+  Warehouses,
+} from "./world";
+
+/** A line of the till: a few of a product from a warehouse, phones by their IMEIs in stock there. */
+function tillLine(w: Walker, warehouseId: number, qtyOver = 0) {
+  const goods = someGoods(w);
+  const have = onHand(w.ctx, goods.id, warehouseId);
+  const phones = goods.tracking === "SERIAL" ? phonesIn(w.ctx, goods.id, warehouseId) : [];
+  const qty =
+    goods.tracking === "SERIAL"
+      ? Math.max(1, Math.min(phones.length, w.int(1, 2)))
+      : w.int(1, Math.max(1, Math.min(have, 4))) + qtyOver;
+  const line: Record<string, unknown> = { product_id: goods.id, unit_id: goods.unit, qty, price: goods.price };
+  if (goods.tracking === "SERIAL") line.serials = phones.slice(0, qty);
+  if (goods.tracking === "BATCH" && w.chance(0.5)) line.batch_no = w.pick(lotsIn(w.ctx, goods.id, warehouseId))?.lot;
+  return { goods, have, line };
+}
+
+const quickSale: Door = {
+  name: "quick sale",
+  weight: 4,
+  async step(w) {
+    const { who, name, cashier } = someone(w);
+    const warehouse = w.pick([Warehouses.main, Warehouses.main, Warehouses.back]);
+    const { goods, have, line } = tillLine(w, warehouse);
+    const body = (over: Record<string, unknown> = {}, lineOver: Record<string, unknown> = {}) => ({
+      warehouse_id: warehouse,
+      mode: "retail",
+      paid_amount: 0,
+      items: [{ ...line, ...lineOver }],
+      ...over,
+    });
+    switch (w.int(0, 6)) {
+      case 0: {
+        if (goods.tracking === "SERIAL") break;
+        await w.refused("beyond stock", who, "POST", "/quick-sale", { body: body({}, { qty: Math.max(have, 0) + w.int(1, 5) }) });
+        return `${name}: ${goods.name} beyond the ${have} on hand, refused`;
+      }
+      case 1: {
+        if (goods.tracking !== "SERIAL") break;
+        await w.refused("a phone without its IMEIs", who, "POST", "/quick-sale", {
+          body: body({ allow_negative_stock: w.chance(0.5) }, { serials: undefined }),
+        });
+        return `${name}: ${goods.name} without IMEIs, refused`;
+      }
+      case 2: {
+        if (goods.tracking !== "SERIAL" || !Array.isArray(line.serials) || line.serials.length === 0) break;
+        const bad = badImei(w, line.serials[0] as string);
+        await w.refused("a malformed IMEI", who, "POST", "/quick-sale", { body: body({}, { qty: 1, serials: [bad] }) });
+        return `${name}: ${goods.name} as IMEI ${bad}, refused`;
+      }
+      case 3: {
+        if (!cashier) break;
+        await w.refused("another branch's warehouse", who, "POST", "/quick-sale", {
+          body: body(
+            { warehouse_id: Warehouses.otherBranch, allow_negative_stock: true },
+            { serials: undefined, batch_no: undefined },
+          ),
+        });
+        return `cashier: ${goods.name} from the second branch's warehouse with "sell anyway", refused`;
+      }
+      case 4: {
+        const paid = tooFine(w);
+        await w.tooFine("too many decimals", who, "POST", "/quick-sale", {
+          body: body({ paid_amount: paid, pay_account_id: Boxes.main }),
+        });
+        return `${name}: paid ${paid}, refused`;
+      }
+      case 5: {
+        await inClosedPeriod(w, () => w.refused("a closed period", who, "POST", "/quick-sale", { body: body() }));
+        return `${name}: a sale in a closed period without a reason, refused`;
+      }
+    }
+    const paid = w.chance(0.5) ? Number(line.qty) * goods.price : 0;
+    const answer = await w.move(who, "POST", "/quick-sale", {
+      body: body({
+        paid_amount: paid,
+        pay_account_id: Boxes.main,
+        allow_negative_stock: goods.tracking !== "SERIAL" && w.chance(0.1),
+      }),
+    });
+    return `${name}: ${line.qty} × ${goods.name} from warehouse ${warehouse}: ${answer.status}`;
+  },
+};
+
+/** A standing sale of the main branch, chosen by the walk. */
+const someSale = (w: Walker): AnyRow | undefined =>
+  w.pick(invoices(w.ctx, "sale").filter((r) => (r.branch_id ?? 1) === 1 && !r.has_returns));
+
+const editSale: Door = {
+  name: "sale edit",
+  weight: 2,
+  async step(w) {
+    const sale = someSale(w);
+    if (!sale) return "no sale to edit";
+    const { who, name } = someone(w);
+    const items = (sale.items as AnyRow[]).map((l) => ({
+      id: l.id,
+      product_id: l.product_id,
+      unit_id: l.unit_id,
+      warehouse_id: l.warehouse_id,
+      qty: l.qty,
+      bonus_qty: l.bonus_qty ?? 0,
+      discount: l.discount ?? 0,
+      selling_price: l.selling_price ?? l.price,
+      serials: l.serials ?? [],
+      batch_no: l.batch_no ?? null,
+    }));
+    const body = {
+      date: sale.date,
+      client_account_id: sale.client_account_id,
+      currency_id: sale.currency_id,
+      edit_reason: "walk",
+      items,
+    };
+    const phone = items.findIndex((l) => l.serials.length > 0);
+    const pick = w.int(0, 3);
+    if (pick === 0 && phone >= 0) {
+      const without = items.map((l, i) => (i === phone ? { ...l, serials: [] } : l));
+      await w.refused("a phone without its IMEIs", who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: without } });
+      return `${name}: ${sale.invoice_number} with its phones' IMEIs dropped, refused`;
+    }
+    if (pick === 1) {
+      const plain = items.findIndex((l) => l.serials.length === 0 && l.warehouse_id);
+      if (plain >= 0) {
+        const line = items[plain];
+        const over = onHand(w.ctx, line.product_id, line.warehouse_id) + line.qty + w.int(1, 5);
+        const more = items.map((l, i) => (i === plain ? { ...l, qty: over } : l));
+        await w.refused("beyond stock", who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: more } });
+        return `${name}: ${sale.invoice_number} raised to ${over}, beyond stock, refused`;
+      }
+    }
+    const less = items.map((l) => (l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l));
+    const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: less } });
+    return `${name}: ${sale.invoice_number} saved again: ${answer.status}`;
+  },
+};
+
+const voidOrDeleteSale: Door = {
+  name: "sale void or delete",
+  async step(w) {
+    const sale = someSale(w);
+    if (!sale) return "no sale";
+    const { who, name } = someone(w);
+    if (w.chance(0.3)) {
+      await inClosedPeriod(w, () => w.refused("a closed period", who, "DELETE", `/invoices/${sale.id}`));
+      return `${name}: ${sale.invoice_number} deleted in a closed period, refused`;
+    }
+    const answer = w.chance(0.5)
+      ? await w.move(who, "POST", `/invoices/${sale.id}/void`, { body: { reason: "walk" } })
+      : await w.move(who, "DELETE", `/invoices/${sale.id}`);
+    return `${name}: ${sale.invoice_number} voided or deleted: ${answer.status}`;
+  },
+};
+
+const saleReturn: Door = {
+  name: "sale return",
+  weight: 2,
+  async step(w) {
+    const sale = w.pick(invoices(w.ctx, "sale").filter((r) => (r.branch_id ?? 1) === 1));
+    if (!sale) return "no sale";
+    const { who, name } = someone(w);
+    const lines = (await w.admin("GET", `/sale-returns/returnable?invoice_id=${sale.id}`)).body as AnyRow[];
+    const open = Array.isArray(lines) ? lines.filter((l) => l.max_qty > 0) : [];
+    if (open.length === 0) return `${sale.invoice_number}: nothing left to return`;
+    const line = w.pick(open);
+    const body = (qty: number, serials: string[]) => ({
+      invoice_id: sale.id,
+      date: today(),
+      refund_account_id: Boxes.main,
+      refund_amount: 0,
+      items: [{ invoice_item_id: line.invoice_item_id, qty, bonus_qty: 0, ...(serials.length > 0 ? { serials } : {}) }],
+    });
+    const phones: string[] = line.serials ?? [];
+    if (w.chance(0.4)) {
+      const qty = line.max_qty + w.int(1, 3);
+      await w.refused("beyond what can be returned", who, "POST", "/sale-returns", { body: body(qty, phones) });
+      return `${name}: ${qty} back on ${sale.invoice_number}, beyond ${line.max_qty}, refused`;
+    }
+    const qty = phones.length > 0 ? 1 : w.int(1, line.max_qty);
+    const answer = await w.move(who, "POST", "/sale-returns", { body: body(qty, phones.slice(0, 1)) });
+    if (answer.status < 300 && w.chance(0.3)) {
+      const id = answer.body?.data?.id;
+      const undo = await w.move(who, "DELETE", `/sale-returns/${id}`);
+      return `${name}: ${qty} back on ${sale.invoice_number}, then the return deleted: ${undo.status}`;
+    }
+    return `${name}: ${qty} back on ${sale.invoice_number}: ${answer.status}`;
+  },
+};
+
+const invoicePayment: Door = {
+  name: "invoice payment",
+  async step(w) {
+    const open = await rowsDue(w);
+    const invoice = w.pick(open);
+    if (!invoice) return "nothing owed";
+    const { who, name } = someone(w);
+    const due = Number(invoice.due);
+    const body = (amount: number, date = today()) => ({ invoice_id: invoice.id, date, account_id: Boxes.main, amount });
+    switch (w.int(0, 3)) {
+      case 0:
+        await w.refused("more than is owed", who, "POST", "/invoice-payments", { body: body(due + w.int(1, 500)) });
+        return `${name}: more than the ${due} owed on ${invoice.invoice_number}, refused`;
+      case 1: {
+        const amount = tooFine(w);
+        await w.tooFine("too many decimals", who, "POST", "/invoice-payments", { body: body(amount) });
+        return `${name}: ${amount} on ${invoice.invoice_number}, refused`;
+      }
+    }
+    const amount = Math.max(1, Math.floor(due / w.int(1, 3)));
+    const answer = await w.move(who, "POST", "/invoice-payments", { body: body(Math.min(amount, due), dayFrom(-w.int(0, 2))) });
+    return `${name}: ${amount} paid on ${invoice.invoice_number}: ${answer.status}`;
+  },
+};
+
+/** The invoices or bills of one party with money still owed, as the payment screen offers them. */
+async function rowsDue(w: Walker): Promise<AnyRow[]> {
+  const party = w.pick([...invoices(w.ctx, "sale"), ...invoices(w.ctx, "purchase")])?.client_account_id;
+  if (party === undefined) return [];
+  const open = (await w.admin("GET", `/invoice-payments/open?client_account_id=${party}`)).body;
+  return Array.isArray(open) ? open.filter((r: AnyRow) => r.due >= 1 && r.currency_id === 1) : [];
+}
+
+export const saleDoors: Door[] = [quickSale, editSale, voidOrDeleteSale, saleReturn, invoicePayment];
