@@ -188,9 +188,10 @@ const saleReturn: Door = {
       items: [{ invoice_item_id: line.invoice_item_id, qty, bonus_qty: 0, ...(serials.length > 0 ? { serials } : {}) }],
     });
     const phones: string[] = line.serials ?? [];
-    if (w.chance(0.4)) {
+    // A phone line returns the IMEIs it names; beyond it is more of goods counted by quantity.
+    if (phones.length === 0 && w.chance(0.4)) {
       const qty = line.max_qty + w.int(1, 3);
-      await w.refused("beyond what can be returned", who, "POST", "/sale-returns", { body: body(qty, phones) });
+      await w.refused("beyond what can be returned", who, "POST", "/sale-returns", { body: body(qty, []) });
       return `${name}: ${qty} back on ${sale.invoice_number}, beyond ${line.max_qty}, refused`;
     }
     const qty = phones.length > 0 ? 1 : w.int(1, line.max_qty);

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { purchaseDoors } from "./doors_purchases";
 import { saleDoors } from "./doors_sales";
+import { stockDoors } from "./doors_stock";
 import { type Door, newWalker, pickDoor } from "./walker";
 
 /** Every door of the server that the walk goes through. A new door joins here. */
-const doors: Door[] = [...saleDoors];
+const doors: Door[] = [...saleDoors, ...purchaseDoors, ...stockDoors];
 
 /** Every part of the check of the books as a whole. */
 const checks: Record<string, BooksCheck> = {};
@@ -13,27 +15,38 @@ const checks: Record<string, BooksCheck> = {};
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
 const STEPS = Number(process.env.ORVANTA_WALK_STEPS ?? 150);
+/** `ORVANTA_WALK_ALL=1` walks on past each fault and names them all at the end (to survey, not to test). */
+const ALL = process.env.ORVANTA_WALK_ALL === "1";
 
 describe("a seeded random walk through every door", () => {
   it.each(SEEDS)("keeps the books whole after every step (seed %i)", async (seed) => {
     const w = await newWalker(seed);
     const memory: BooksMemory = new Map();
     expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
+    const faults: string[] = [];
+    const fault = (text: string) => {
+      if (!ALL) throw new Error(`${text}\n\nthe walk:\n${w.log.join("\n")}`);
+      faults.push(text);
+    };
     for (let step = 1; step <= STEPS; step++) {
       const door = pickDoor(w, doors);
       let line: string;
       try {
         line = await door.step(w);
       } catch (e) {
-        throw new Error(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}\n\nthe walk:\n${w.log.join("\n")}`);
+        line = `FAULT ${(e as Error).message}`;
+        fault(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}`);
       }
       w.note(`${step}. ${door.name}: ${line}`);
       const problems = booksProblems(w.ctx, checks, memory);
       if (problems.length > 0) {
-        throw new Error(
-          `seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}\n\nthe walk:\n${w.log.join("\n")}`,
-        );
+        fault(`seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}`);
+        // Walking on, each problem is named once: what the check remembers is what it saw last.
+        memory.clear();
+        booksProblems(w.ctx, checks, memory);
       }
     }
+    if (ALL) console.log(faults.join("\n"));
+    expect(faults).toEqual([]);
   });
 });

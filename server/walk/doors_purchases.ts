@@ -1,0 +1,167 @@
+/** The walk's doors of buying: purchase bills, their edit, void and delete, and returns to the supplier. */
+import type { Door, Walker } from "./walker";
+import {
+  type AnyRow,
+  Boxes,
+  badImei,
+  DemoAccounts,
+  dayFrom,
+  freshImei,
+  inClosedPeriod,
+  invoices,
+  someGoods,
+  someone,
+  today,
+  tooFine,
+  Warehouses,
+} from "./world";
+
+/** A bill line: a few of a product into a warehouse, phones with fresh IMEIs, goods in lots with a lot number. */
+function billLine(w: Walker, warehouseId: number) {
+  const goods = someGoods(w);
+  const qty = goods.tracking === "SERIAL" ? w.int(1, 2) : w.int(1, 12);
+  const line: Record<string, unknown> = {
+    product_id: goods.id,
+    warehouse_id: warehouseId,
+    qty,
+    purchase_price: Math.max(1, Math.round(goods.price * 0.7)),
+  };
+  if (goods.tracking === "SERIAL") line.serials = Array.from({ length: qty }, () => freshImei(w));
+  if (goods.tracking === "BATCH") {
+    line.batch_no = `L-${w.int(1, 4)}`;
+    line.exp_date = dayFrom(w.int(30, 400));
+  }
+  return { goods, line };
+}
+
+const newBill: Door = {
+  name: "purchase bill",
+  weight: 3,
+  async step(w) {
+    const { who, name, cashier } = someone(w);
+    const warehouse = w.pick([Warehouses.main, Warehouses.main, Warehouses.back]);
+    const { goods, line } = billLine(w, warehouse);
+    const body = (over: Record<string, unknown> = {}, lineOver: Record<string, unknown> = {}) => ({
+      invoice_type: "purchase",
+      client_account_id: w.pick([DemoAccounts.golestan, DemoAccounts.shirin]),
+      date: today(),
+      currency_id: 1,
+      paid_amount: 0,
+      account_id: Boxes.main,
+      items: [{ ...line, ...lineOver }],
+      ...over,
+    });
+    switch (w.int(0, 6)) {
+      case 0: {
+        if (goods.tracking !== "SERIAL") break;
+        const bad = badImei(w, (line.serials as string[])[0]);
+        await w.refused("a malformed IMEI", who, "POST", "/invoices", { body: body({}, { qty: 1, serials: [bad] }) });
+        return `${name}: a phone bought as IMEI ${bad}, refused`;
+      }
+      case 1: {
+        if (!cashier) break;
+        await w.refused("another branch's warehouse", who, "POST", "/invoices", { body: body({}, { warehouse_id: Warehouses.otherBranch }) });
+        return `cashier: ${goods.name} bought into the second branch's warehouse, refused`;
+      }
+      case 2: {
+        const paid = tooFine(w);
+        await w.tooFine("too many decimals", who, "POST", "/invoices", { body: body({ paid_amount: paid }) });
+        return `${name}: a bill paid ${paid} now`;
+      }
+      case 3: {
+        await inClosedPeriod(w, () => w.refused("a closed period", who, "POST", "/invoices", { body: body({ date: dayFrom(-1) }) }));
+        return `${name}: a bill dated in a closed period without a reason, refused`;
+      }
+    }
+    const paid = w.chance(0.4) ? Number(line.qty) * Number(line.purchase_price) : 0;
+    const answer = await w.move(who, "POST", "/invoices", { body: body({ paid_amount: paid, date: dayFrom(-w.int(0, 3)) }) });
+    return `${name}: ${line.qty} × ${goods.name} bought into warehouse ${warehouse}${paid > 0 ? `, ${paid} paid` : ""}: ${answer.status}`;
+  },
+};
+
+/** A standing bill of the main branch, chosen by the walk. */
+const someBill = (w: Walker): AnyRow | undefined => w.pick(invoices(w.ctx, "purchase").filter((r) => (r.branch_id ?? 1) === 1));
+
+const saveBillAgain: Door = {
+  name: "bill edit",
+  async step(w) {
+    const bill = someBill(w);
+    if (!bill || bill.has_returns) return "no bill to edit";
+    const { who, name } = someone(w);
+    const items = (bill.items as AnyRow[]).map((l) => ({
+      id: l.id,
+      product_id: l.product_id,
+      unit_id: l.unit_id,
+      warehouse_id: l.warehouse_id,
+      qty: l.qty,
+      bonus_qty: l.bonus_qty ?? 0,
+      purchase_price: l.purchase_price ?? l.price,
+      serials: l.serials ?? [],
+      batch_no: l.batch_no ?? null,
+      exp_date: l.exp_date ?? null,
+    }));
+    const body = {
+      invoice_type: "purchase",
+      client_account_id: bill.client_account_id,
+      date: bill.date,
+      currency_id: bill.currency_id,
+      paid_amount: bill.paid_now ?? 0,
+      account_id: bill.account_id,
+      edit_reason: "walk",
+      items,
+    };
+    const answer = await w.move(who, "PUT", `/invoices/${bill.id}`, { body });
+    return `${name}: ${bill.invoice_number} saved unchanged: ${answer.status}`;
+  },
+};
+
+const voidOrDeleteBill: Door = {
+  name: "bill void or delete",
+  async step(w) {
+    const bill = someBill(w);
+    if (!bill) return "no bill";
+    const { who, name } = someone(w);
+    const answer = w.chance(0.5)
+      ? await w.move(who, "POST", `/invoices/${bill.id}/void`, { body: { reason: "walk" } })
+      : await w.move(who, "DELETE", `/invoices/${bill.id}`);
+    return `${name}: ${bill.invoice_number} voided or deleted: ${answer.status}`;
+  },
+};
+
+const purchaseReturn: Door = {
+  name: "purchase return",
+  weight: 2,
+  async step(w) {
+    const bill = someBill(w);
+    if (!bill) return "no bill";
+    const { who, name } = someone(w);
+    const lines = (await w.admin("GET", `/purchase-returns/returnable?invoice_id=${bill.id}`)).body;
+    const open = Array.isArray(lines) ? (lines as AnyRow[]).filter((l) => l.max_qty > 0) : [];
+    if (open.length === 0) return `${bill.invoice_number}: nothing left to return`;
+    const line = w.pick(open);
+    const phones: string[] = line.serials ?? [];
+    const body = (qty: number, serials: string[]) => ({
+      invoice_id: bill.id,
+      date: today(),
+      refund_amount: 0,
+      refund_account_id: Boxes.main,
+      items: [{ invoice_item_id: line.invoice_item_id, qty, bonus_qty: 0, ...(serials.length > 0 ? { serials } : {}) }],
+    });
+    // A phone line returns the IMEIs it names; beyond it is more of goods counted by quantity.
+    if (phones.length === 0 && w.chance(0.4)) {
+      const qty = line.max_qty + w.int(1, 3);
+      await w.refused("beyond what can be returned", who, "POST", "/purchase-returns", { body: body(qty, []) });
+      return `${name}: ${qty} back to the supplier on ${bill.invoice_number}, beyond ${line.max_qty}, refused`;
+    }
+    if (line.serials && phones.length === 0 && line.tracked) return `${bill.invoice_number}: its phones are gone`;
+    const qty = phones.length > 0 ? 1 : w.int(1, line.max_qty);
+    const answer = await w.move(who, "POST", "/purchase-returns", { body: body(qty, phones.slice(0, 1)) });
+    if (answer.status < 300 && w.chance(0.3)) {
+      const undo = await w.move(who, "DELETE", `/purchase-returns/${answer.body?.data?.id ?? answer.body?.id}`);
+      return `${name}: ${qty} back to the supplier on ${bill.invoice_number}, then deleted: ${undo.status}`;
+    }
+    return `${name}: ${qty} back to the supplier on ${bill.invoice_number}: ${answer.status}`;
+  },
+};
+
+export const purchaseDoors: Door[] = [newBill, saveBillAgain, voidOrDeleteBill, purchaseReturn];
