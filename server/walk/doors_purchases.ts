@@ -60,7 +60,9 @@ const newBill: Door = {
       }
       case 1: {
         if (!cashier) break;
-        await w.refused("another branch's warehouse", who, "POST", "/invoices", { body: body({}, { warehouse_id: Warehouses.otherBranch }) });
+        await w.refused("another branch's warehouse", who, "POST", "/invoices", {
+          body: body({}, { warehouse_id: Warehouses.otherBranch }),
+        });
         return `cashier: ${goods.name} bought into the second branch's warehouse, refused`;
       }
       case 2: {
@@ -69,7 +71,9 @@ const newBill: Door = {
         return `${name}: a bill paid ${paid} now`;
       }
       case 3: {
-        await inClosedPeriod(w, () => w.refused("a closed period", who, "POST", "/invoices", { body: body({ date: dayFrom(-1) }) }));
+        await inClosedPeriod(w, () =>
+          w.refused("a closed period", who, "POST", "/invoices", { body: body({ date: dayFrom(-1) }) }),
+        );
         return `${name}: a bill dated in a closed period without a reason, refused`;
       }
     }

@@ -15,7 +15,13 @@ const adjustment: Door = {
     const line = (over: Record<string, unknown> = {}) => {
       const qty = goods.tracking === "SERIAL" ? 1 : w.int(1, 4);
       const serials = goods.tracking !== "SERIAL" ? undefined : kind === "IN" ? [freshImei(w)] : phones.slice(0, 1);
-      return { product_id: goods.id, qty, unit_cost: Math.max(1, Math.round(goods.price * 0.6)), ...(serials ? { serials } : {}), ...over };
+      return {
+        product_id: goods.id,
+        qty,
+        unit_cost: Math.max(1, Math.round(goods.price * 0.6)),
+        ...(serials ? { serials } : {}),
+        ...over,
+      };
     };
     const body = (over: Record<string, unknown> = {}, lineOver: Record<string, unknown> = {}) => ({
       kind,
@@ -47,7 +53,8 @@ const adjustment: Door = {
         return `cashier: stock taken into the second branch's warehouse, refused`;
       }
     }
-    if (goods.tracking === "SERIAL" && kind !== "IN" && phones.length === 0) return `${goods.name}: no phone in warehouse ${warehouse}`;
+    if (goods.tracking === "SERIAL" && kind !== "IN" && phones.length === 0)
+      return `${goods.name}: no phone in warehouse ${warehouse}`;
     const answer = await w.move(who, "POST", "/stock-adjustments", { body: body() });
     if (answer.status < 300 && w.chance(0.25)) {
       const undo = await w.move(w.admin, "DELETE", `/stock-adjustments/${answer.body?.data?.id}`);
@@ -104,9 +111,17 @@ const transfer: Door = {
     const goods = someGoods(w, ["plain", "lot"]);
     const [from, to] = w.chance(0.5) ? [Warehouses.main, Warehouses.back] : [Warehouses.back, Warehouses.main];
     const have = onHand(w.ctx, goods.id, from);
-    const body = { product_id: goods.id, source_warehouse_id: from, destination_warehouse_id: to, qty: w.int(1, 4), date: today() };
+    const body = {
+      product_id: goods.id,
+      source_warehouse_id: from,
+      destination_warehouse_id: to,
+      qty: w.int(1, 4),
+      date: today(),
+    };
     if (w.chance(0.3)) {
-      await w.refused("beyond stock", who, "POST", "/warehouse-transfers", { body: { ...body, qty: Math.max(0, have) + w.int(1, 5) } });
+      await w.refused("beyond stock", who, "POST", "/warehouse-transfers", {
+        body: { ...body, qty: Math.max(0, have) + w.int(1, 5) },
+      });
       return `${name}: more ${goods.name} than warehouse ${from} holds, refused`;
     }
     if (cashier && w.chance(0.4)) {
@@ -125,7 +140,12 @@ const branchTransfer: Door = {
   async step(w) {
     const goods = someGoods(w, ["plain", "lot"]);
     const have = onHand(w.ctx, goods.id, Warehouses.main);
-    const body = (qty: number) => ({ from_warehouse_id: Warehouses.main, to_branch_id: 2, date: today(), lines: [{ product_id: goods.id, qty }] });
+    const body = (qty: number) => ({
+      from_warehouse_id: Warehouses.main,
+      to_branch_id: 2,
+      date: today(),
+      lines: [{ product_id: goods.id, qty }],
+    });
     if (w.chance(0.3)) {
       await w.refused("beyond stock", w.admin, "POST", "/branch-transfers", { body: body(Math.max(0, have) + w.int(1, 5)) });
       return `admin: more ${goods.name} to the second branch than the main store holds, refused`;

@@ -1,13 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { exchangeDoors } from "./doors_exchange";
+import { cashDoors } from "./doors_money";
+import { phoneDoors } from "./doors_phone";
 import { purchaseDoors } from "./doors_purchases";
+import { quoteDoors } from "./doors_quotes";
 import { saleDoors } from "./doors_sales";
+import { snookerDoors } from "./doors_snooker";
 import { stockDoors } from "./doors_stock";
 import { type Door, newWalker, pickDoor } from "./walker";
 
 /** Every door of the server that the walk goes through. A new door joins here. */
-const doors: Door[] = [...saleDoors, ...purchaseDoors, ...stockDoors];
+const doors: Door[] = [
+  ...saleDoors,
+  ...purchaseDoors,
+  ...stockDoors,
+  ...cashDoors,
+  ...phoneDoors,
+  ...exchangeDoors,
+  ...snookerDoors,
+  ...quoteDoors,
+];
 
 /** Every part of the check of the books as a whole. */
 const checks: Record<string, BooksCheck> = {};

@@ -1,0 +1,101 @@
+/** The walk's doors of the money exchange: deals, remittances and the day close. */
+import type { Door, Walker } from "./walker";
+import { type AnyRow, Boxes, DemoAccounts, dayFrom, rows, someone, today, tooFine } from "./world";
+
+const deal: Door = {
+  name: "currency deal",
+  weight: 1.5,
+  async step(w) {
+    const { who, name } = someone(w);
+    const fine = w.chance(0.35);
+    const afghanis = fine ? 7_100 + tooFine(w) : w.int(10, 200) * 100;
+    const body = {
+      deal_date: today(),
+      receive_account_id: Boxes.main,
+      receive_currency_id: 1,
+      receive_amount: afghanis,
+      pay_account_id: Boxes.dollars,
+      pay_currency_id: 2,
+      rate: w.pick([0.0142, 0.01415, 0.0139]),
+      allow_negative_balance: true,
+    };
+    const answer = await w.tooFine("too many decimals", who, "POST", "/currency-deals", { body });
+    if (answer.status < 300 && w.chance(0.2)) {
+      const id = answer.body?.data?.id ?? answer.body?.id;
+      const undo = await w.move(w.admin, "POST", `/currency-deals/${id}/cancel`, { body: { reason: "walk" } });
+      return `${name}: ${afghanis} AFN changed, then cancelled: ${undo.status}`;
+    }
+    return `${name}: ${afghanis} AFN changed into dollars: ${answer.status}`;
+  },
+};
+
+const remittance: Door = {
+  name: "remittance",
+  async step(w) {
+    const { who, name } = someone(w);
+    const fine = w.chance(0.35);
+    const body = {
+      remittance_date: today(),
+      agent_id: DemoAccounts.exchanger,
+      currency_id: 2,
+      amount: w.int(1, 30) * 10,
+      fee: fine ? 100 + tooFine(w) : w.int(1, 9),
+      agent_fee_share: 1,
+      funded_account_id: Boxes.dollars,
+      receiver_name: "Nasrin",
+      secret_code: String(w.int(10, 99)),
+    };
+    const answer = await w.tooFine("too many decimals", who, "POST", "/remittances/outgoing", { body });
+    const id = answer.body?.data?.id ?? answer.body?.id;
+    if (answer.status < 300 && w.chance(0.5)) {
+      const next = w.pick(["approve", "mark-paid", "cancel"]);
+      const moved = await w.move(w.admin, "POST", `/remittances/${id}/${next}`, { body: { reason: "walk" } });
+      return `${name}: ${body.amount} USD sent (fee ${body.fee}), then ${next}: ${moved.status}`;
+    }
+    return `${name}: ${body.amount} USD sent (fee ${body.fee}): ${answer.status}`;
+  },
+};
+
+/** An extra income into a box on a day, as the closed-day move tries it. */
+const incomeInto = (w: Walker, account: number, currency: number, date: string) => ({
+  account_id: account,
+  currency_id: currency,
+  extra_income_category_id: 1,
+  date,
+  amount: w.int(1, 9) * 10,
+  description: "",
+  exchange_rate: 1,
+});
+
+const dayClose: Door = {
+  name: "exchange day close",
+  weight: 0.7,
+  async step(w) {
+    const standing = rows(w.ctx, "exchange_day_closes").filter((r) => r.status !== "reopened");
+    const mine: AnyRow | undefined = w.pick(standing);
+    if (mine && w.chance(0.5)) {
+      const answer = await w.move(w.admin, "POST", `/exchange-day-close/${mine.id}/reopen`, { body: { reason: "Count again" } });
+      return `admin: the close of ${mine.date} reopened: ${answer.status}`;
+    }
+    const day = w.chance(0.7) ? today() : dayFrom(-1);
+    const review = (await w.admin("GET", `/exchange-day-close/review?date=${day}`)).body;
+    if (!review || review.closed) {
+      const row: AnyRow | undefined = w.pick(review?.rows ?? []);
+      if (!row) return `${day} is closed already`;
+      // A closed day: nothing more into its boxes, on the day or before it.
+      await w.refused("a closed exchange day", w.admin, "POST", "/extra-incomes", {
+        body: incomeInto(w, row.account_id, row.currency_id, w.pick([day, dayFrom(-2)])),
+      });
+      return `admin: an extra income into a box of the closed ${day}, refused`;
+    }
+    const counts = (review.rows as AnyRow[]).map((r) => ({
+      account_id: r.account_id,
+      currency_id: r.currency_id,
+      counted: r.expected,
+    }));
+    const answer = await w.move(w.admin, "POST", "/exchange-day-close", { body: { date: day, counts } });
+    return `admin: ${day} closed over ${counts.length} boxes: ${answer.status}`;
+  },
+};
+
+export const exchangeDoors: Door[] = [deal, remittance, dayClose];

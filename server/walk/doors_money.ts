@@ -1,0 +1,196 @@
+/**
+ * The walk's doors of money: cash entries, expenses, extra incomes, journals, set-offs, cheques,
+ * opening balances, and the approval of what waits.
+ */
+import type { Door, Walker } from "./walker";
+import { Boxes, DemoAccounts, dayFrom, inClosedPeriod, rows, someone, today, tooFine } from "./world";
+
+/** A money document the walk makes: its path and its body for an amount and a date. */
+interface MoneyForm {
+  name: string;
+  path: string;
+  body(w: Walker, amount: number, date: string): Record<string, unknown>;
+}
+
+const forms: MoneyForm[] = [
+  {
+    name: "cash entry",
+    path: "/account-transactions",
+    body: (w, amount, date) => {
+      const [from, to] = w.pick([
+        [Boxes.main, Boxes.bank],
+        [Boxes.bank, Boxes.main],
+        [DemoAccounts.ahmad, Boxes.main],
+        [Boxes.main, DemoAccounts.shirin],
+      ]);
+      return { from_account_id: from, to_account_id: to, currency_id: 1, amount, transaction_date: date };
+    },
+  },
+  {
+    name: "expense",
+    path: "/expenses",
+    body: (w, amount, date) => ({
+      account_id: w.pick([Boxes.main, Boxes.bank]),
+      currency_id: 1,
+      expense_category_id: w.int(1, 6),
+      date,
+      amount,
+      description: "",
+    }),
+  },
+  {
+    name: "extra income",
+    path: "/extra-incomes",
+    body: (w, amount, date) => ({
+      account_id: Boxes.main,
+      currency_id: 1,
+      extra_income_category_id: w.int(1, 2),
+      date,
+      amount,
+      description: "",
+      exchange_rate: 1,
+    }),
+  },
+  {
+    name: "journal voucher",
+    path: "/journal-vouchers",
+    body: (w, amount, date) => {
+      const [debit, credit] = w.pick([
+        [Boxes.bank, Boxes.main],
+        [Boxes.main, DemoAccounts.exchanger],
+        [DemoAccounts.karim, Boxes.main],
+      ]);
+      return {
+        date,
+        narration: "walk",
+        lines: [
+          { account_id: debit, currency_id: 1, debit: amount, credit: 0 },
+          { account_id: credit, currency_id: 1, debit: 0, credit: amount },
+        ],
+      };
+    },
+  },
+  {
+    name: "cheque",
+    path: "/cheques",
+    body: (w, amount, date) => ({
+      direction: w.pick(["received", "issued"]),
+      party_id: w.pick([DemoAccounts.ahmad, DemoAccounts.shirin]),
+      currency_id: 1,
+      cheque_number: `W-${w.int(1, 99_999)}`,
+      bank_name: "",
+      amount,
+      issue_date: date,
+      due_date: date,
+      note: "",
+    }),
+  },
+  {
+    name: "opening balance",
+    path: "/customers",
+    body: (w, amount) => ({
+      name: `Walk customer ${w.int(1, 99_999)}`,
+      account_type: w.pick(["customer", "supplier"]),
+      currency_id: 1,
+      phone: null,
+      opening_balances: [{ currency_id: 1, amount, side: w.pick(["receivable", "payable"]) }],
+    }),
+  },
+];
+
+const moneyDoors: Door[] = forms.map((form) => ({
+  name: form.name,
+  async step(w) {
+    const { who, name } = someone(w);
+    switch (w.int(0, 4)) {
+      case 0: {
+        const amount = tooFine(w);
+        const answer = await w.tooFine("too many decimals", who, "POST", form.path, { body: form.body(w, amount, today()) });
+        return `${name}: ${amount} as typed: ${answer.status}`;
+      }
+      case 1: {
+        if (form.path === "/customers") break;
+        await inClosedPeriod(w, () =>
+          w.refused("a closed period", who, "POST", form.path, { body: form.body(w, w.int(10, 900), dayFrom(-1)) }),
+        );
+        return `${name}: dated in a closed period without a reason, refused`;
+      }
+    }
+    const amount = w.int(1, 90) * 10;
+    const answer = await w.move(who, "POST", form.path, { body: form.body(w, amount, dayFrom(-w.int(0, 3))) });
+    return `${name}: ${amount}: ${answer.status}`;
+  },
+}));
+
+/** What waits for approval, by the path that approves it. */
+const waiting: { table: string; path: string }[] = [
+  { table: "account_transactions", path: "/account-transactions" },
+  { table: "cash_transactions", path: "/cash-transactions" },
+  { table: "expenses", path: "/expenses" },
+  { table: "journal_vouchers", path: "/journal-vouchers" },
+  { table: "stock_adjustments", path: "/stock-adjustments" },
+];
+
+const approve: Door = {
+  name: "approval",
+  weight: 1.5,
+  async step(w) {
+    const kind = w.pick(waiting);
+    const row = w.pick(rows(w.ctx, kind.table).filter((r) => (r.approval_status ?? r.status) === "pending"));
+    if (!row) return `nothing waits under ${kind.path}`;
+    const date = String(row.date ?? row.transaction_date ?? today());
+    if (w.chance(0.4)) {
+      await inClosedPeriod(w, () => w.refused("a closed period", w.admin, "POST", `${kind.path}/${row.id}/approve`));
+      return `admin: ${kind.path} ${row.id} dated ${date} approved in a closed period without a reason, refused`;
+    }
+    const answer = await w.move(w.admin, "POST", `${kind.path}/${row.id}/approve`);
+    return `admin: ${kind.path} ${row.id} approved: ${answer.status}`;
+  },
+};
+
+const setOff: Door = {
+  name: "set-off",
+  weight: 0.5,
+  async step(w) {
+    const link = await w.move(w.admin, "PUT", `/customers/${DemoAccounts.farida}/same-party`, {
+      body: { supplier_id: DemoAccounts.golestan },
+    });
+    const body = (amount: number, date: string) => ({
+      customer_id: DemoAccounts.farida,
+      supplier_id: DemoAccounts.golestan,
+      currency_id: 1,
+      date,
+      amount,
+    });
+    if (w.chance(0.4)) {
+      const amount = tooFine(w);
+      const answer = await w.tooFine("too many decimals", w.admin, "POST", "/set-offs", { body: body(amount, today()) });
+      return `admin: a set-off of ${amount}: ${answer.status}`;
+    }
+    const answer = await w.move(w.admin, "POST", "/set-offs", { body: body(w.int(1, 30) * 10, dayFrom(-w.int(0, 2))) });
+    return `admin: a set-off (link ${link.status}): ${answer.status}`;
+  },
+};
+
+const chequeClear: Door = {
+  name: "cheque clearing",
+  async step(w) {
+    const cheque = w.pick(rows(w.ctx, "cheques").filter((r) => r.status === "waiting" && r.currency_id === 1));
+    if (!cheque) return "no cheque waits";
+    const { who, name } = someone(w);
+    if (w.chance(0.3)) {
+      await inClosedPeriod(w, () =>
+        w.refused("a closed period", who, "POST", `/cheques/${cheque.id}/clear`, {
+          body: { account_id: Boxes.main, date: dayFrom(-1) },
+        }),
+      );
+      return `${name}: cheque ${cheque.cheque_number} cleared in a closed period without a reason, refused`;
+    }
+    const answer = await w.move(who, "POST", `/cheques/${cheque.id}/${w.pick(["clear", "clear", "bounce"])}`, {
+      body: { account_id: w.pick([Boxes.main, Boxes.bank]), date: today(), reason: "walk" },
+    });
+    return `${name}: cheque ${cheque.cheque_number} cleared or bounced: ${answer.status}`;
+  },
+};
+
+export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear];

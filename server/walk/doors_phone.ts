@@ -1,0 +1,189 @@
+/** The walk's doors of the phone store: buy-backs, trade-ins, repairs and their parts, top-ups. */
+import type { Door, Walker } from "./walker";
+import {
+  type AnyRow,
+  Boxes,
+  badImei,
+  DemoAccounts,
+  freshImei,
+  onHand,
+  phonesIn,
+  products,
+  rows,
+  someGoods,
+  someone,
+  today,
+  tooFine,
+  Warehouses,
+} from "./world";
+
+/** A buy-back of one phone from a customer, its IMEIs as given. */
+function buyback(w: Walker, imei: string, over: Record<string, unknown> = {}, unit: Record<string, unknown> = {}) {
+  const phone = w.pick(products(w.ctx, "phone"));
+  return {
+    seller_account_id: DemoAccounts.ahmad,
+    seller_name: "احمد ولی",
+    tazkira: "1400-0101-12345",
+    currency_id: 1,
+    warehouse_id: Warehouses.main,
+    product_id: phone.id,
+    date: today(),
+    cash_account_id: Boxes.main,
+    units: [{ imei, condition_grade: "USED_B", price: w.int(20, 60) * 100, ...unit }],
+    confirmed_sold_here_imeis: [],
+    ...over,
+  };
+}
+
+const buybackDoor: Door = {
+  name: "buy-back",
+  async step(w) {
+    const { who, name, cashier } = someone(w);
+    const imei = freshImei(w);
+    switch (w.int(0, 4)) {
+      case 0: {
+        const bad = badImei(w, imei);
+        await w.refused("a malformed IMEI", who, "POST", "/mobile/buybacks", { body: buyback(w, bad) });
+        return `${name}: a phone bought back as IMEI ${bad}, refused`;
+      }
+      case 1: {
+        const bad = badImei(w, freshImei(w));
+        await w.refused("a malformed second IMEI", who, "POST", "/mobile/buybacks", {
+          body: buyback(w, imei, {}, { imei2: bad }),
+        });
+        return `${name}: a phone bought back with the second IMEI ${bad}, refused`;
+      }
+      case 2: {
+        if (!cashier) break;
+        await w.refused("another branch's warehouse", who, "POST", "/mobile/buybacks", {
+          body: buyback(w, imei, { warehouse_id: Warehouses.otherBranch }),
+        });
+        return `cashier: a phone bought back into the second branch's warehouse, refused`;
+      }
+    }
+    const answer = await w.move(who, "POST", "/mobile/buybacks", { body: buyback(w, imei) });
+    if (answer.status < 300 && w.chance(0.25)) {
+      const id = answer.body?.id ?? answer.body?.data?.id;
+      const undo = await w.move(w.admin, "DELETE", `/mobile/buybacks/${id}`);
+      return `${name}: phone ${imei} bought back, then the buy-back deleted: ${undo.status}`;
+    }
+    return `${name}: phone ${imei} bought back: ${answer.status}`;
+  },
+};
+
+const tradeIn: Door = {
+  name: "trade-in",
+  async step(w) {
+    const { who, name } = someone(w);
+    const phone = w.pick(products(w.ctx, "phone"));
+    const inStock = phonesIn(w.ctx, phone.id, Warehouses.main);
+    // Sometimes the phone sold is one in stock under the other phone product: "sell anyway" must not mark it sold.
+    const other = products(w.ctx, "phone").find((p) => p.id !== phone.id);
+    const foreign = other ? phonesIn(w.ctx, other.id, Warehouses.main) : [];
+    const wrong = foreign.length > 0 && w.chance(0.3);
+    const sold = wrong ? w.pick(foreign) : (w.pick(inStock) ?? freshImei(w));
+    const sale = {
+      invoice_type: "sale",
+      client_account_id: DemoAccounts.ahmad,
+      currency_id: 1,
+      date: today(),
+      paid_amount: 0,
+      items: [{ product_id: phone.id, warehouse_id: Warehouses.main, qty: 1, selling_price: phone.price * 100, serials: [sold] }],
+      allow_negative_stock: wrong || w.chance(0.2),
+    };
+    const body = { trade: buyback(w, freshImei(w), { cash_account_id: null }), sale };
+    const answer = await w.move(who, "POST", "/mobile/trade-ins", { body });
+    return `${name}: a trade-in selling ${sold}${wrong ? " (in stock under another product)" : ""}: ${answer.status}`;
+  },
+};
+
+const repair: Door = {
+  name: "repair",
+  weight: 2,
+  async step(w) {
+    const { who, name } = someone(w);
+    const open = rows(w.ctx, "repair_jobs").filter(
+      (r) => !["DELIVERED", "CANCELLED"].includes(r.status) && (r.branch_id ?? 1) === 1,
+    );
+    if (open.length === 0 || w.chance(0.2)) {
+      const made = await w.move(who, "POST", "/mobile/repairs", {
+        body: { client_account_id: DemoAccounts.ahmad, currency_id: 1, phone_model: "Nova X5", fault: "Screen" },
+      });
+      return `${name}: a repair card taken in: ${made.status}`;
+    }
+    const card: AnyRow = w.pick(open);
+    switch (w.int(0, 4)) {
+      case 0: {
+        const goods = someGoods(w, ["plain", "plain", "lot"]);
+        const warehouse = w.pick([Warehouses.main, Warehouses.back]);
+        const have = onHand(w.ctx, goods.id, warehouse);
+        const qty = Math.max(0, have) + w.int(1, 4);
+        await w.refused("beyond stock", who, "POST", `/mobile/repairs/${card.id}/parts`, {
+          body: { product_id: goods.id, warehouse_id: warehouse, selling_price: goods.price, qty },
+        });
+        return `${name}: ${qty} × ${goods.name} as parts with ${have} on hand, refused`;
+      }
+      case 1: {
+        const goods = someGoods(w, ["plain", "lot", "phone"]);
+        const warehouse = w.pick([Warehouses.main, Warehouses.back]);
+        const phones = phonesIn(w.ctx, goods.id, warehouse);
+        const body =
+          goods.tracking === "SERIAL"
+            ? { product_id: goods.id, warehouse_id: warehouse, selling_price: 0, serials: phones.slice(0, 1) }
+            : { product_id: goods.id, warehouse_id: warehouse, selling_price: goods.price, qty: 1 };
+        const answer = await w.move(who, "POST", `/mobile/repairs/${card.id}/parts`, { body });
+        return `${name}: ${goods.name} used on card ${card.id}: ${answer.status}`;
+      }
+      case 2: {
+        const amount = w.chance(0.3) ? tooFine(w) : w.int(1, 20) * 50;
+        const answer = await w.tooFine("too many decimals", who, "POST", `/mobile/repairs/${card.id}/advance`, {
+          body: { amount, cash_account_id: Boxes.main, date: today() },
+        });
+        return `${name}: an advance of ${amount} on card ${card.id}: ${answer.status}`;
+      }
+      case 3: {
+        if (card.status !== "READY") {
+          const next = { RECEIVED: "DIAGNOSING", DIAGNOSING: "REPAIRING", REPAIRING: "READY" }[card.status as string];
+          const moved = next
+            ? await w.move(who, "POST", `/mobile/repairs/${card.id}/move`, { body: { to_status: next } })
+            : { status: 0 };
+          return `${name}: card ${card.id} moved to ${next}: ${moved.status}`;
+        }
+        const answer = await w.move(who, "POST", `/mobile/repairs/${card.id}/deliver`, {
+          body: { cash_account_id: Boxes.main, date: today() },
+        });
+        return `${name}: card ${card.id} delivered: ${answer.status}`;
+      }
+    }
+    const answer = await w.move(who, "POST", `/mobile/repairs/${card.id}/cancel`, { body: { reason: "walk" } });
+    return `${name}: card ${card.id} cancelled: ${answer.status}`;
+  },
+};
+
+const topUp: Door = {
+  name: "top-up",
+  async step(w) {
+    const { who, name } = someone(w);
+    const operator: AnyRow | undefined = w.pick(rows(w.ctx, "mobile_topup_operators"));
+    if (!operator) return "no operator";
+    const kind = w.pick(["sell", "buy"]);
+    const body = (money: number) => ({
+      kind,
+      operator_id: operator.id,
+      account_id: kind === "buy" ? DemoAccounts.shirin : Boxes.main,
+      date: today(),
+      face_amount: Math.round(money),
+      money_amount: money,
+      allow_negative_balance: true,
+    });
+    const money = w.chance(0.3) ? tooFine(w) + 100 : w.int(1, 20) * 50;
+    const answer = await w.tooFine("too many decimals", who, "POST", "/mobile/topups", { body: body(money) });
+    if (answer.status < 300 && w.chance(0.2)) {
+      const undo = await w.move(who, "DELETE", `/mobile/topups/${answer.body?.id ?? answer.body?.data?.id}`);
+      return `${name}: a top-up ${kind} of ${money}, then deleted: ${undo.status}`;
+    }
+    return `${name}: a top-up ${kind} of ${money}: ${answer.status}`;
+  },
+};
+
+export const phoneDoors: Door[] = [buybackDoor, tradeIn, repair, topUp];
