@@ -109,7 +109,8 @@ const moneyDoors: Door[] = forms.map((form) => ({
         return `${name}: ${amount} as typed: ${answer.status}`;
       }
       case 1: {
-        if (form.path === "/customers") break;
+        // A new cheque and a new account post only once cleared or opened: the closed period meets them there.
+        if (form.path === "/customers" || form.path === "/cheques") break;
         await inClosedPeriod(w, () =>
           w.refused("a closed period", who, "POST", form.path, { body: form.body(w, w.int(10, 900), dayFrom(-1)) }),
         );

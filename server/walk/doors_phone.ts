@@ -186,4 +186,29 @@ const topUp: Door = {
   },
 };
 
-export const phoneDoors: Door[] = [buybackDoor, tradeIn, repair, topUp];
+const blockList: Door = {
+  name: "IMEI block list",
+  weight: 0.5,
+  async step(w) {
+    const { who, name } = someone(w);
+    const phone = w.pick(products(w.ctx, "phone"));
+    const imei = w.pick(phonesIn(w.ctx, phone.id, Warehouses.main));
+    if (!imei) return `no ${phone.name} in stock to block`;
+    const blocked = await w.move(who, "POST", "/mobile/blocklist", { body: { imei, reason: "Reported stolen" } });
+    if (blocked.status >= 300) return `${name}: ${imei} not blocked: ${blocked.status}`;
+    // A blocked phone is neither sold nor bought, whatever the form says.
+    await w.refused("a blocked IMEI", who, "POST", "/quick-sale", {
+      body: {
+        warehouse_id: Warehouses.main,
+        mode: "retail",
+        paid_amount: 0,
+        items: [{ product_id: phone.id, unit_id: phone.unit, qty: 1, price: phone.price, serials: [imei] }],
+        allow_negative_stock: w.chance(0.5),
+      },
+    });
+    const undo = await w.move(w.admin, "DELETE", `/mobile/blocklist/${blocked.body.id}`);
+    return `${name}: ${imei} blocked, its sale refused, unblocked: ${undo.status}`;
+  },
+};
+
+export const phoneDoors: Door[] = [buybackDoor, tradeIn, repair, topUp, blockList];

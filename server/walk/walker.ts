@@ -126,6 +126,10 @@ export async function newWalker(seed: number): Promise<Walker & { log: string[] 
       return answer;
     },
     tooFine: async (what, who, method, path, options) => {
+      // What was posted before the move, by content: a document posted again keeps its old lines.
+      const line = (e: { document_type: string; document_id: number; account_id: number; debit: number; credit: number }) =>
+        `${e.document_type}:${e.document_id}:${e.account_id}:${e.debit}:${e.credit}`;
+      const seen = new Set(server.ctx.ledger.entries().map(line));
       const answer = await walker.move(who, method, path, options);
       if (answer.status >= 400) return answer;
       const decimals = new Map(
