@@ -73,11 +73,12 @@ const dayClose: Door = {
   async step(w) {
     const standing = rows(w.ctx, "exchange_day_closes").filter((r) => r.status !== "reopened");
     const mine: AnyRow | undefined = w.pick(standing);
-    if (mine && w.chance(0.5)) {
+    if (mine && (mine.date === today() || w.chance(0.5))) {
       const answer = await w.move(w.admin, "POST", `/exchange-day-close/${mine.id}/reopen`, { body: { reason: "Count again" } });
       return `admin: the close of ${mine.date} reopened: ${answer.status}`;
     }
-    const day = w.chance(0.7) ? today() : dayFrom(-1);
+    // Mostly an earlier day: a close of today would shut the main box for the rest of the walk.
+    const day = w.chance(0.2) ? today() : dayFrom(-w.int(1, 3));
     const review = (await w.admin("GET", `/exchange-day-close/review?date=${day}`)).body;
     if (!review || review.closed) {
       const row: AnyRow | undefined = w.pick(review?.rows ?? []);

@@ -74,8 +74,10 @@ const forms: MoneyForm[] = [
     name: "cheque",
     path: "/cheques",
     body: (w, amount, date) => ({
-      direction: w.pick(["received", "issued"]),
-      party_id: w.pick([DemoAccounts.ahmad, DemoAccounts.shirin]),
+      ...w.pick([
+        { direction: "received", party_id: DemoAccounts.ahmad },
+        { direction: "issued", party_id: DemoAccounts.shirin },
+      ]),
       currency_id: 1,
       cheque_number: `W-${w.int(1, 99_999)}`,
       bank_name: "",

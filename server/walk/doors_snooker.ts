@@ -1,7 +1,7 @@
 /** The walk's doors of the snooker club: games started and billed, the day's closing, a bill deleted. */
 import { moveSnookerClock } from "../modules/snooker_games";
 import type { Door } from "./walker";
-import { type AnyRow, Boxes, rows, someone, today } from "./world";
+import { type AnyRow, Boxes, dayFrom, rows, someone, today } from "./world";
 
 const game: Door = {
   name: "snooker game",
@@ -41,11 +41,12 @@ const closing: Door = {
   async step(w) {
     const stored = rows(w.ctx, "snooker_closings");
     const mine: AnyRow | undefined = w.pick(stored);
-    if (mine && w.chance(0.3)) {
+    if (mine && (mine.day === today() || w.chance(0.5))) {
       const answer = await w.move(w.admin, "DELETE", `/snooker/closings/${mine.id}`);
       return `admin: the closing of ${mine.day} deleted: ${answer.status}`;
     }
-    const day = today();
+    // Mostly an earlier day: a closing of today would shut the main box for the rest of the walk.
+    const day = w.chance(0.3) ? today() : dayFrom(-w.int(1, 2));
     const figures = (await w.admin("GET", `/snooker/closings/figures?day=${day}&cash_account_id=${Boxes.main}&currency_id=1`))
       .body;
     if (figures?.closed) {

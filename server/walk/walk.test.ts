@@ -60,7 +60,7 @@ describe("a seeded random walk through every door", () => {
         booksProblems(w.ctx, checks, memory);
       }
     }
-    if (ALL) console.log(faults.join("\n"));
+    if (ALL) console.log([...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
     expect(faults).toEqual([]);
   });
 });

@@ -86,8 +86,8 @@ export interface Door {
 /** A walker over a fresh server, with its seed. */
 export async function newWalker(seed: number): Promise<Walker & { log: string[] }> {
   const server = await signedInApp();
-  // The exchange office works in the main branch too, so that its doors are open there.
-  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES"]) setModule(server.ctx.db, key, true);
+  // The exchange office and the transfers between warehouses work in the main branch too, so that their doors are open there.
+  for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES", "WAREHOUSE_TRANSFERS"]) setModule(server.ctx.db, key, true);
   // The cashier may go through every door but approves nothing (what it writes may wait), and holds
   // the main branch only: another branch's warehouse is the hostile move left to it.
   const rights = [...new Set(server.ctx.routes.flatMap((r) => r.rights))].filter((r) => !r.endsWith(".approve"));
@@ -119,6 +119,7 @@ export async function newWalker(seed: number): Promise<Walker & { log: string[] 
       const answer = await who(method, path, options);
       if (answer.status >= 500) throw new WalkFault(`${method} ${path} answered ${answer.status}`);
       if (answer.status >= 400) {
+        log.push(`   ${method} ${path} refused: ${JSON.stringify(answer.body).slice(0, 240)}`);
         const changed = dumpChanges(before, dataDump(server.ctx));
         if (changed.length > 0)
           throw new WalkFault(`${method} ${path} was refused (${answer.status}) but changed ${changed.join(", ")}`);
