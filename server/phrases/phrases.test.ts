@@ -185,7 +185,9 @@ describe("the phrase tables", () => {
     }
     for (const text of appTableTexts()) need("app tables", text);
     const serverFiles = sources(join(ROOT, "server"), /\.ts$/).filter(
-      (file) => !file.includes("/phrases/") && !SERVER_TOOLING.has(relative(join(ROOT, "server"), file)),
+      // The random walk (server/walk) is a test: what it types is a user's input, not a text shown.
+      (file) =>
+        !file.includes("/phrases/") && !file.includes("/walk/") && !SERVER_TOOLING.has(relative(join(ROOT, "server"), file)),
     );
     expect(serverFiles.length).toBeGreaterThan(0);
     for (const file of serverFiles) {
