@@ -186,8 +186,10 @@ describe("the phrase tables", () => {
     for (const text of appTableTexts()) need("app tables", text);
     const serverFiles = sources(join(ROOT, "server"), /\.ts$/).filter(
       // The random walk (server/walk) is a test: what it types is a user's input, not a text shown.
-      (file) =>
-        !file.includes("/phrases/") && !file.includes("/walk/") && !SERVER_TOOLING.has(relative(join(ROOT, "server"), file)),
+      (file) => {
+        const path = relative(join(ROOT, "server"), file);
+        return !file.includes("/phrases/") && !path.startsWith("walk/") && !SERVER_TOOLING.has(path);
+      },
     );
     expect(serverFiles.length).toBeGreaterThan(0);
     for (const file of serverFiles) {
