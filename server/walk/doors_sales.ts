@@ -5,6 +5,7 @@ import {
   Boxes,
   badImei,
   dayFrom,
+  freshImei,
   inClosedPeriod,
   invoices,
   lotsIn,
@@ -146,6 +147,10 @@ const editSale: Door = {
         return `${name}: ${sale.invoice_number} raised to ${over}, beyond stock, refused`;
       }
     }
+    if (pick === 2) {
+      await inClosedPeriod(w, () => w.refused("a closed period", who, "PUT", `/invoices/${sale.id}`, { body }));
+      return `${name}: ${sale.invoice_number} saved in a closed period without a reason, refused`;
+    }
     const less = items.map((l) => (l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l));
     const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: less } });
     return `${name}: ${sale.invoice_number} saved again: ${answer.status}`;
@@ -193,6 +198,17 @@ const saleReturn: Door = {
       const qty = line.max_qty + w.int(1, 3);
       await w.refused("beyond what can be returned", who, "POST", "/sale-returns", { body: body(qty, []) });
       return `${name}: ${qty} back on ${sale.invoice_number}, beyond ${line.max_qty}, refused`;
+    }
+    if (phones.length > 0 && w.chance(0.3)) {
+      const stranger = freshImei(w);
+      await w.refused("a phone the sale did not sell", who, "POST", "/sale-returns", { body: body(1, [stranger]) });
+      return `${name}: phone ${stranger} returned on ${sale.invoice_number}, which did not sell it, refused`;
+    }
+    if (w.chance(0.15)) {
+      await inClosedPeriod(w, () =>
+        w.refused("a closed period", who, "POST", "/sale-returns", { body: body(1, phones.slice(0, 1)) }),
+      );
+      return `${name}: a return on ${sale.invoice_number} in a closed period without a reason, refused`;
     }
     const qty = phones.length > 0 ? 1 : w.int(1, line.max_qty);
     const answer = await w.move(who, "POST", "/sale-returns", { body: body(qty, phones.slice(0, 1)) });
