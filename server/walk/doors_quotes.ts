@@ -58,4 +58,16 @@ const salesOrder: Door = {
   },
 };
 
-export const quoteDoors: Door[] = [quotation, salesOrder];
+const purchaseQuotation: Door = {
+  name: "purchase quotation",
+  weight: 0.5,
+  async step(w) {
+    const open = rows(w.ctx, "quotes_purchase_quote").filter((q) => q.status === "open");
+    const quote: AnyRow | undefined = w.pick(open);
+    if (!quote) return "no purchase quotation open";
+    const answer = await w.move(w.admin, "POST", `/purchase-quotations/${quote.id}/convert`, { body: { date: today() } });
+    return `admin: purchase quotation ${quote.id} converted into a bill: ${answer.status}`;
+  },
+};
+
+export const quoteDoors: Door[] = [quotation, salesOrder, purchaseQuotation];
