@@ -4,7 +4,6 @@ import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { seedBillStates } from "./purchase_seed";
 import {
   type InvoiceCharge,
   type InvoiceLine,
@@ -426,13 +425,4 @@ function seedSales(ctx: ServerContext): void {
 }
 
 /** Seeds the demo invoices and bills as the sales module comes up (registered right after it). */
-export const saleSeedModule: ServerModule = (_api, ctx) => {
-  seedSales(ctx);
-  // The demo bills in their states join the demo's bills, once those are laid.
-  if (
-    invoiceTable(ctx.db)
-      .all()
-      .some((r) => r.invoice_number === "PUR/0001")
-  )
-    seedBillStates(ctx);
-};
+export const saleSeedModule: ServerModule = (_api, ctx) => seedSales(ctx);

@@ -6,6 +6,7 @@
  * the same way, so a failure names its seed and its steps and can be walked again.
  */
 import type { ServerContext } from "../context";
+import { roundTo } from "../lines";
 import { setModule } from "../modules/purchases";
 import { dataDump, dumpChanges, type LooseJson, type RequestOptions, signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
@@ -141,11 +142,8 @@ export async function newWalker(seed: number): Promise<Walker & { log: string[] 
       );
       const fine = server.ctx.ledger
         .entries()
-        .filter((e) =>
-          [e.debit, e.credit].some(
-            (a) => Math.round(a * 10 ** (decimals.get(e.currency_id) ?? 2)) !== a * 10 ** (decimals.get(e.currency_id) ?? 2),
-          ),
-        );
+        .filter((e) => !seen.has(line(e)))
+        .filter((e) => [e.debit, e.credit].some((a) => roundTo(a, decimals.get(e.currency_id) ?? 2) !== a));
       if (fine.length > 0) {
         const e = fine[0];
         throw new WalkFault(
