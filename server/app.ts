@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
 import { errorBody } from "./db";
+import { ledgerRules } from "./guards";
 import { IdempotencyStore, idempotency } from "./idempotency";
 import { Ledger } from "./ledger";
 import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
@@ -22,7 +23,7 @@ function isPublic(path: string): boolean {
 }
 
 export function newContext(): ServerContext {
-  return {
+  const ctx: ServerContext = {
     db: seed(),
     controls: defaultControls(),
     crashes: [],
@@ -34,6 +35,9 @@ export function newContext(): ServerContext {
     overrides: [],
     routes: [],
   };
+  // The ledger holds the rules of the books: every door that posts meets them.
+  ctx.ledger.follow(ledgerRules(ctx));
+  return ctx;
 }
 
 export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {

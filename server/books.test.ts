@@ -28,7 +28,7 @@ const docs: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = next++;
     ctx.stock.move({ type: "test_doc", id, number: `T-${id}`, date }, lines);
-    ctx.ledger.post({ type: "test_doc", id, number: `T-${id}`, date, narration: "Test" }, [
+    ctx.ledger.post({ type: "test_doc", id, number: `T-${id}`, date, narration: "Test", branch_id: 1 }, [
       { account_id: DemoAccounts.ahmad, currency_id: 1, debit: 100 },
       { account_id: DemoAccounts.mainCash, currency_id: 1, credit: 100 },
     ]);
@@ -112,7 +112,7 @@ describe("the generic collection", () => {
 describe("the ledger", () => {
   it("keeps balances per currency, posts a document again in place of the old, and takes it out", () => {
     const ledger = new Ledger();
-    const doc = { type: "sale", id: 7, number: "INV-7", date: "2026-03-02", narration: "Sales invoice" };
+    const doc = { type: "sale", id: 7, number: "INV-7", date: "2026-03-02", narration: "Sales invoice", branch_id: 1 };
     ledger.post(doc, [
       { account_id: 1, currency_id: 1, debit: 0.1 },
       { account_id: 1, currency_id: 1, debit: 0.2 },
@@ -135,7 +135,7 @@ describe("the ledger", () => {
   it("reads a statement with its opening balance, running balance and closing balance", () => {
     const ledger = new Ledger();
     const post = (id: number, date: string, debit: number, credit: number) =>
-      ledger.post({ type: "doc", id, number: `D-${id}`, date, narration: "x" }, [
+      ledger.post({ type: "doc", id, number: `D-${id}`, date, narration: "x", branch_id: 1 }, [
         { account_id: 3, currency_id: 1, debit, credit },
       ]);
     post(1, "2026-01-05", 1000, 0);

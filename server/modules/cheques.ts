@@ -29,6 +29,8 @@ export interface ChequeRow extends Row {
   status_reason: string | null;
   note: string;
   created_by: number | null;
+  /** The branch the cheque was entered in; its clearing posts there. */
+  branch_id: number;
 }
 
 /** The ledger key under which a cleared cheque posts its payment. */
@@ -66,6 +68,7 @@ function postClearing(ctx: ServerContext, row: ChequeRow): void {
       number: row.cheque_number,
       date: row.cleared_date,
       narration: received ? "Cheque received" : "Cheque issued",
+      branch_id: row.branch_id,
     },
     received
       ? [
@@ -101,6 +104,7 @@ function seedCheques(ctx: ServerContext, t: Collection<ChequeRow>): void {
       status_reason: null,
       note: "",
       created_by: 1,
+      branch_id: 1,
       ...values,
     });
     postClearing(ctx, row);
@@ -258,6 +262,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
         cleared_date: null,
         status_reason: null,
         created_by: c.get("user").id,
+        branch_id: c.get("user").active_branch_id,
       });
     return c.json({ status: true, message: "Saved", data: present(ctx, row) }, existing ? 200 : 201);
   };

@@ -38,6 +38,8 @@ export interface ExpenseRow extends Row {
   approval_status: "approved" | "pending";
   cost_centres: ExpenseShare[];
   created_by: number | null;
+  /** The branch the expense was made in. */
+  branch_id: number;
 }
 
 /** The ledger account that expenses are debited to (the company's expenses, every category). */
@@ -91,8 +93,10 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   const gregorianStart = new Date(today.getFullYear(), today.getMonth(), 1);
   const [earlier, later] = jalaliStart < gregorianStart ? [jalaliStart, gregorianStart] : [gregorianStart, jalaliStart];
   const daysIn = Math.round((today.getTime() - later.getTime()) / 86_400_000);
-  const add = (values: Omit<ExpenseRow, "id" | "number" | "created_by" | "exchange_rate"> & { exchange_rate?: number }) => {
-    const row = t.insert({ ...values, exchange_rate: values.exchange_rate ?? null, number: "", created_by: 1 });
+  const add = (
+    values: Omit<ExpenseRow, "id" | "number" | "created_by" | "exchange_rate" | "branch_id"> & { exchange_rate?: number },
+  ) => {
+    const row = t.insert({ ...values, exchange_rate: values.exchange_rate ?? null, number: "", created_by: 1, branch_id: 1 });
     t.update(row.id, { number: `EXP-${String(row.id).padStart(4, "0")}` });
     post(ctx, row);
   };
@@ -192,6 +196,7 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       date: row.date,
       // The expense's note tells what it was for; "Expense" only when it has none.
       narration: row.description?.trim() || "Expense",
+      branch_id: row.branch_id,
     },
     [
       { account_id: EXPENSES_ACCOUNT, currency_id: row.currency_id, debit: row.amount },
@@ -370,7 +375,13 @@ export const expensesModule: ServerModule = (api, ctx) => {
     if (existing) {
       row = expenses.update(existing.id, { ...values, approval_status }) as ExpenseRow;
     } else {
-      row = expenses.insert({ ...values, approval_status, number: "", created_by: c.get("user").id });
+      row = expenses.insert({
+        ...values,
+        approval_status,
+        number: "",
+        created_by: c.get("user").id,
+        branch_id: c.get("user").active_branch_id,
+      });
       expenses.update(row.id, { number: `EXP-${String(row.id).padStart(4, "0")}` });
     }
     post(ctx, row);

@@ -21,7 +21,7 @@ import {
 
 const ID_TYPES = ["TAZKIRA", "PASSPORT", "LICENCE", "OTHER"];
 
-export function dealFields(deals: Collection<DealRow>, date: string) {
+export function dealFields(deals: Collection<DealRow>, date: string, branchId: number) {
   return {
     number: `CX-${String(deals.all().length + 1).padStart(4, "0")}`,
     deal_date: date,
@@ -31,7 +31,7 @@ export function dealFields(deals: Collection<DealRow>, date: string) {
     rejection_reason: null,
     has_id_photo: false,
     created_at: new Date().toISOString(),
-    branch_id: 1,
+    branch_id: branchId,
   };
 }
 
@@ -138,7 +138,7 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
 
     const market = marketValue(boardUpTo(ctx, date) ?? boards.all().at(-1), receiveCurrency.id, payCurrency.id, receiveAmount);
     const row = deals.insert({
-      ...dealFields(deals, date),
+      ...dealFields(deals, date, user.active_branch_id),
       receive_account_id: receiveAccount.id,
       receive_account_name: receiveAccount.name,
       receive_currency_id: receiveCurrency.id,

@@ -26,9 +26,10 @@ describe("the cash page", () => {
   it(
     "splits cash boxes from banks and colours a balance below zero",
     async () => {
-      server.ctx.ledger.post({ type: "test_withdrawal", id: 1, number: "T-1", date: "2026-12-01", narration: "Test" }, [
-        { account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 },
-      ]);
+      server.ctx.ledger.post(
+        { type: "test_withdrawal", id: 1, number: "T-1", date: "2026-12-01", narration: "Test", branch_id: 1 },
+        [{ account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 }],
+      );
       try {
         await openAt("/cash");
         const boxes = (await screen.findByRole("heading", { name: "Cash boxes" }, { timeout: 30_000 })).parentElement
