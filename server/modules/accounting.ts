@@ -242,6 +242,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     const approval_status = hasRight(c, "journal_vouchers.approve") ? "approved" : "pending";
     // An approved voucher meets the closed period in the ledger; one that waits posts nothing yet.
     if (approval_status === "pending") {
+      ctx.ledger.refuseAmounts(lines);
       const closed = guardPeriod(c, ctx, existing ? [existing.date, date] : date);
       if (closed) return closed;
     }

@@ -279,13 +279,31 @@ function checkBody(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
-/** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
 /** The day of the box an expense is paid from. */
 const boxDay = (e: { date: string; account_id: number; currency_id: number }) => ({
   date: e.date,
   accountId: e.account_id,
   currencyId: e.currency_id,
 });
+
+/**
+ * An expense that waits for approval posts nothing yet, so its amount, closed period and closed
+ * day are asked when it is saved (an approved one meets them in the ledger).
+ */
+function refusePending(
+  c: ApiContext,
+  ctx: ServerContext,
+  values: { date: string; account_id: number; currency_id: number; amount: number },
+  existing: ExpenseRow | null,
+) {
+  ctx.ledger.refuseAmounts([{ currency_id: values.currency_id, debit: values.amount }]);
+  return (
+    guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
+    refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)])
+  );
+}
+
+/** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
 
 function refuseNegative(
   c: ApiContext,
@@ -365,12 +383,11 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const checked = checkBody(ctx, body);
     if (checked.errors) return c.json(invalid(checked.errors), 422);
     const values = checked.values;
+    const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     const refused =
       refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
-      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
-      refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)]);
+      (approval_status === "pending" ? refusePending(c, ctx, values, existing) : null);
     if (refused) return refused;
-    const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     let row: ExpenseRow;
     if (existing) {
       row = expenses.update(existing.id, { ...values, approval_status }) as ExpenseRow;
@@ -398,8 +415,6 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const closedDay = refuseClosedDay(c, ctx, [boxDay(row)]);
-    if (closedDay) return closedDay;
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
     return c.json({ status: true, message: "Approved", data: present(ctx, approved) });
@@ -407,8 +422,6 @@ export const expensesModule: ServerModule = (api, ctx) => {
 
   api.delete("/expenses/:id{[0-9]+}", need("expenses.delete"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
-    const refused = row ? (guardPeriod(c, ctx, row.date) ?? refuseClosedDay(c, ctx, [boxDay(row)])) : null;
-    if (refused) return refused;
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     expenses.remove(row.id);
     ctx.ledger.unpost(documentOf(row));
