@@ -111,7 +111,7 @@ function digitsOf(value: number): number {
 }
 
 /** Whether an amount has no more decimals than `decimals`. */
-function keepsDecimals(value: number, decimals: number): boolean {
+export function keepsDecimals(value: number, decimals: number): boolean {
   const [, fraction = ""] = String(Math.abs(value)).split(".");
   return !/e/i.test(String(value)) && fraction.length <= decimals;
 }
