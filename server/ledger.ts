@@ -226,7 +226,8 @@ export class Ledger implements Restorable {
    * for approval and posts only then, so that it is refused when it is saved, not when approved.
    */
   refuseAmounts(lines: readonly Pick<PostingLine, "currency_id" | "debit" | "credit">[]): void {
-    for (const line of lines) for (const amount of [line.debit ?? 0, line.credit ?? 0]) this.refuseAmount(amount, line.currency_id);
+    for (const line of lines)
+      for (const amount of [line.debit ?? 0, line.credit ?? 0]) this.refuseAmount(amount, line.currency_id);
   }
 
   /** Refuses an amount the books cannot keep in its currency: past 15 digits, or finer than the currency's decimals. */

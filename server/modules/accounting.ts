@@ -137,7 +137,13 @@ function postJournal(ctx: ServerContext, row: JournalVoucherRow): void {
   ctx.ledger.unpost(journalKey(row.id));
   if (row.approval_status !== "approved") return;
   ctx.ledger.post(
-    { ...journalKey(row.id), number: row.serial_id, date: row.date, narration: row.narration || "Journal entry", branch_id: row.branch_id },
+    {
+      ...journalKey(row.id),
+      number: row.serial_id,
+      date: row.date,
+      narration: row.narration || "Journal entry",
+      branch_id: row.branch_id,
+    },
     row.lines.map((l) => ({
       account_id: l.account_id,
       currency_id: l.currency_id,
@@ -150,7 +156,13 @@ function postJournal(ctx: ServerContext, row: JournalVoucherRow): void {
 
 function postSetOff(ctx: ServerContext, row: SetOffRow): void {
   ctx.ledger.post(
-    { ...setOffKey(row.id), number: row.serial_id, date: row.date, narration: row.narration ?? "Set-off", branch_id: row.branch_id },
+    {
+      ...setOffKey(row.id),
+      number: row.serial_id,
+      date: row.date,
+      narration: row.narration ?? "Set-off",
+      branch_id: row.branch_id,
+    },
     [
       // What the company owes the supplier goes down, and so does what the customer owes.
       { account_id: row.supplier_id, currency_id: row.currency_id, debit: row.amount },
@@ -161,10 +173,13 @@ function postSetOff(ctx: ServerContext, row: SetOffRow): void {
 
 function postIncome(ctx: ServerContext, row: ExtraIncomeRow): void {
   const number = `EI-${row.id}`;
-  ctx.ledger.post({ ...incomeKey(row.id), number, date: row.date, narration: row.description ?? "Extra income", branch_id: row.branch_id }, [
-    { account_id: row.account_id, currency_id: row.currency_id, debit: row.amount },
-    { account_id: OTHER_INCOME_ACCOUNT, currency_id: row.currency_id, credit: row.amount },
-  ]);
+  ctx.ledger.post(
+    { ...incomeKey(row.id), number, date: row.date, narration: row.description ?? "Extra income", branch_id: row.branch_id },
+    [
+      { account_id: row.account_id, currency_id: row.currency_id, debit: row.amount },
+      { account_id: OTHER_INCOME_ACCOUNT, currency_id: row.currency_id, credit: row.amount },
+    ],
+  );
 }
 
 /** The checked lines of a voucher, or the problems by field key. */

@@ -5,8 +5,8 @@
  */
 import type { Api, ServerContext } from "../context";
 import { envelope, errorBody, invalid, queryOf, readJson } from "../db";
-import { keepsDecimals } from "../ledger";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../guards";
+import { keepsDecimals } from "../ledger";
 import {
   type AcceptedOverride,
   type ApiContext,
