@@ -531,6 +531,35 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
     expect(entryCount(app)).toBe(before);
   });
 
+  it("takes an exchange deal or a remittance only in its currency's decimals", async () => {
+    const app = await exchangeApp();
+    const { mainCash, dollarCash, exchanger } = DemoAccounts;
+    const before = entryCount(app);
+    const deal = await app.call("POST", "/currency-deals", {
+      deal_date: today(),
+      receive_account_id: mainCash,
+      receive_currency_id: 1,
+      receive_amount: 7_100.555,
+      pay_account_id: dollarCash,
+      pay_currency_id: 2,
+      rate: 0.0142,
+      allow_negative_balance: true,
+    });
+    expect([deal.status, Object.keys(deal.json.errors ?? {})]).toEqual([422, ["receive_amount"]]);
+    const remittance = await app.call("POST", "/remittances/outgoing", {
+      remittance_date: today(),
+      agent_id: exchanger,
+      currency_id: 2,
+      amount: 300,
+      fee: 100.333,
+      agent_fee_share: 0,
+      funded_account_id: dollarCash,
+      receiver_name: "Nasir",
+    });
+    expect([remittance.status, Object.keys(remittance.json.errors ?? {})]).toEqual([422, ["fee"]]);
+    expect(entryCount(app)).toBe(before);
+  });
+
   it("asks the closed period's reason when a waiting cash entry, expense or journal entry is approved", async () => {
     const app = await signedInApp();
     setRights(app.ctx, "cashier", ["account_transactions.add", "expenses.add", "journal_vouchers.add"]);
