@@ -106,7 +106,12 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     return c.text("Internal Server Error", 500);
   });
   const declaring = declaringApi(api, ctx);
-  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);
+  const whenAllIn: (() => void)[] = [];
+  for (const module of [...serverModules, ...(options.extraModules ?? [])]) {
+    const later: unknown = module(declaring, ctx);
+    if (typeof later === "function") whenAllIn.push(later as () => void);
+  }
+  for (const lay of whenAllIn) lay();
   app.route("/api/v1", api);
 
   if (options.testControls) registerTestControls(app, ctx);

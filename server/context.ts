@@ -172,4 +172,8 @@ export interface ApiEnv {
 export type Api = Hono<ApiEnv>;
 
 /** A feature's endpoints: each module registers its own routes on the API. */
+/**
+ * A feature module: registers its routes and seeds its tables. It may give back a function: what
+ * it lays once every module is in (seed data that joins another module's), before any request.
+ */
 export type ServerModule = (api: Api, ctx: ServerContext) => void;
