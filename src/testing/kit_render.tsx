@@ -1,4 +1,5 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import type { CalendarKind } from "../core/dates/app_dates";
 import { Haptics } from "../core/look/haptics";
@@ -28,6 +29,20 @@ export function renderKit(
 /** Closes what a test left open. */
 export function closeOverlays(): void {
   act(() => closeAllOverlays());
+}
+
+/**
+ * Taps `opener`, then the option of exactly this text in the sheet or dialog that opens on top,
+ * and waits until that layer has left the stack (it takes no taps from then on, and its texts are
+ * no longer found while it slides away): the next step acts on the page.
+ */
+export async function pickInSheet(user: UserEvent, opener: HTMLElement, option: string): Promise<void> {
+  await user.click(opener);
+  const sheet = (await screen.findAllByRole("dialog")).at(-1) as HTMLElement;
+  await user.click(await within(sheet).findByText(option, { exact: true }));
+  await waitFor(() => {
+    if (screen.queryAllByRole("dialog").includes(sheet)) throw new Error(`the sheet of "${option}" is still open`);
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Motion } from "../look/motion";
@@ -101,3 +102,40 @@ it("stops drawing the app under a full-screen dialog once it is in, and draws it
   }
   expect(appCover.covered).toBe(false);
 });
+
+it.each([
+  ["sheet", showSheet],
+  ["dialog", showDialog],
+] as const)(
+  "takes a closing %s out of the stack at once: it takes no taps, and the page under is reached again",
+  async (_kind, show) => {
+    Motion.override = false;
+    let taps = 0;
+    render(
+      <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+        <button type="button" onClick={() => taps++}>
+          under
+        </button>
+      </KitHarness>,
+    );
+    let close: Close<void> = () => {};
+    act(() => {
+      void show<void>((c) => {
+        close = c;
+        return <p>on its way out</p>;
+      });
+    });
+    const layer = (await screen.findByText("on its way out")).closest(".MuiModal-root") as HTMLElement;
+    expect(screen.queryByRole("button", { name: "under" })).toBeNull();
+    act(() => close());
+    // Still drawn while it slides away, but inert, out of the role and text queries, and tapped through.
+    expect(layer.isConnected).toBe(true);
+    expect(layer).toHaveAttribute("inert");
+    expect(layer.style.pointerEvents).toBe("none");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByText("on its way out")).toBeNull();
+    await userEvent.setup().click(screen.getByRole("button", { name: "under" }));
+    expect(taps).toBe(1);
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+  },
+);
