@@ -131,6 +131,7 @@ it.each([
     // Still drawn while it slides away, but inert, out of the role and text queries, and tapped through.
     expect(layer.isConnected).toBe(true);
     expect(layer).toHaveAttribute("inert");
+  expect(layer).toHaveAttribute("data-leaving");
     expect(layer.style.pointerEvents).toBe("none");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByText("on its way out")).toBeNull();

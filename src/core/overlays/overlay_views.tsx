@@ -57,7 +57,12 @@ const EntryView = memo(function EntryView({
   useEffect(() => (covers ? () => appCover.set(entry.id, false) : undefined), [covers, entry.id]);
   const leaving = !entry.open;
   // The toolkit keeps a closing layer in its stack until it has gone: it leaves at the start here.
-  const layer = { closeAfterTransition: false, inert: leaving, style: leaving ? passThrough : undefined };
+  const layer = {
+    closeAfterTransition: false,
+    inert: leaving,
+    style: leaving ? passThrough : undefined,
+    "data-leaving": leaving ? "" : undefined,
+  };
   return entry.kind === "sheet" ? (
     <Drawer
       {...layer}
