@@ -33,15 +33,19 @@ export function closeOverlays(): void {
 
 /**
  * Taps `opener`, then the option of exactly this text in the sheet or dialog that opens on top,
- * and waits until that layer has left the stack (it takes no taps from then on, and its texts are
- * no longer found while it slides away): the next step acts on the page.
+ * and waits until that layer has gone: the next step acts on the page under it.
  */
 export async function pickInSheet(user: UserEvent, opener: HTMLElement, option: string): Promise<void> {
   await user.click(opener);
-  const sheet = (await screen.findAllByRole("dialog")).at(-1) as HTMLElement;
+  // The layer that opened, not one still leaving after an earlier pick.
+  const sheet = await waitFor(() => {
+    const open = screen.queryAllByRole("dialog").filter((layer) => !layer.closest("[data-leaving]"));
+    if (open.length === 0) throw new Error(`no sheet opened to pick "${option}"`);
+    return open[open.length - 1];
+  });
   await user.click(await within(sheet).findByText(option, { exact: true }));
   await waitFor(() => {
-    if (screen.queryAllByRole("dialog").includes(sheet)) throw new Error(`the sheet of "${option}" is still open`);
+    if (sheet.isConnected) throw new Error(`the sheet of "${option}" has not gone`);
   });
 }
 
