@@ -32,6 +32,16 @@ export function closeOverlays(): void {
 }
 
 /**
+ * Waits until no sheet or dialog is still sliding away: until it has gone, the page under it is
+ * hidden from the role queries (as from a screen reader), so a step that acts on the page waits here.
+ */
+export async function layersGone(): Promise<void> {
+  await waitFor(() => {
+    if (document.querySelector("[data-leaving]")) throw new Error("a sheet or dialog is still leaving");
+  });
+}
+
+/**
  * Taps `opener`, then the option of exactly this text in the sheet or dialog that opens on top,
  * and waits until that layer has gone: the next step acts on the page under it.
  */

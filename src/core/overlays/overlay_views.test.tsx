@@ -106,37 +106,31 @@ it("stops drawing the app under a full-screen dialog once it is in, and draws it
 it.each([
   ["sheet", showSheet],
   ["dialog", showDialog],
-] as const)(
-  "takes a closing %s out of the stack at once: it takes no taps, and the page under is reached again",
-  async (_kind, show) => {
-    Motion.override = false;
-    let taps = 0;
-    render(
-      <KitHarness store={kitStore(AppLanguage.english)} language={AppLanguage.english}>
+] as const)("takes no taps on a %s that is closing, and finds none of its texts", async (_kind, show) => {
+  Motion.override = false;
+  openHost();
+  let close: Close<void> = () => {};
+  let taps = 0;
+  act(() => {
+    void show<void>((c) => {
+      close = c;
+      return (
         <button type="button" onClick={() => taps++}>
-          under
+          on its way out
         </button>
-      </KitHarness>,
-    );
-    let close: Close<void> = () => {};
-    act(() => {
-      void show<void>((c) => {
-        close = c;
-        return <p>on its way out</p>;
-      });
+      );
     });
-    const layer = (await screen.findByText("on its way out")).closest(".MuiModal-root") as HTMLElement;
-    expect(screen.queryByRole("button", { name: "under" })).toBeNull();
-    act(() => close());
-    // Still drawn while it slides away, but inert, out of the role and text queries, and tapped through.
-    expect(layer.isConnected).toBe(true);
-    expect(layer).toHaveAttribute("inert");
-    expect(layer).toHaveAttribute("data-leaving");
-    expect(layer.style.pointerEvents).toBe("none");
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.queryByText("on its way out")).toBeNull();
-    await userEvent.setup().click(screen.getByRole("button", { name: "under" }));
-    expect(taps).toBe(1);
-    await waitFor(() => expect(layer.isConnected).toBe(false));
-  },
-);
+  });
+  const button = await screen.findByRole("button", { name: "on its way out" });
+  const layer = button.closest(".MuiModal-root") as HTMLElement;
+  act(() => close());
+  // Still drawn while it slides away (the browser test shows a tap then reaching the page under it).
+  expect(layer.isConnected).toBe(true);
+  expect(layer).toHaveAttribute("inert");
+  expect(layer).toHaveAttribute("data-leaving");
+  expect(layer.style.pointerEvents).toBe("none");
+  expect(screen.queryByText("on its way out")).toBeNull();
+  await expect(userEvent.setup().click(button)).rejects.toThrow(/pointer-events/);
+  expect(taps).toBe(0);
+  await waitFor(() => expect(layer.isConnected).toBe(false));
+});

@@ -37,9 +37,8 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
 /**
  * One sheet or dialog; drawn again only when it opens or closes or moves in the stack, not when
  * a toast comes or another layer changes (a scanner's page stays as it is while its toasts show).
- * A layer that is closing is only a picture sliding away: it leaves the stack at once (the page
- * under it, or the layer below, is the one a screen reader and the back key reach again) and takes
- * no taps, so a tap made while it leaves lands on what is under it.
+ * A layer that is closing is only a picture sliding away: marked leaving, it takes no taps (a
+ * tap made while it leaves lands on what is under it) and holds no focus.
  */
 const EntryView = memo(function EntryView({
   entry,
@@ -56,9 +55,7 @@ const EntryView = memo(function EntryView({
   const covers = entry.kind === "dialog" && entry.options.fullScreen === true && !entry.options.bare;
   useEffect(() => (covers ? () => appCover.set(entry.id, false) : undefined), [covers, entry.id]);
   const leaving = !entry.open;
-  // The toolkit keeps a closing layer in its stack until it has gone: it leaves at the start here.
   const layer = {
-    closeAfterTransition: false,
     inert: leaving,
     style: leaving ? passThrough : undefined,
     "data-leaving": leaving ? "" : undefined,
