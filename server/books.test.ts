@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import { addDays } from "./calendar";
@@ -464,6 +467,23 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
   const daysAgo = (n: number) => addDays(today(), -n);
   const entryCount = (app: SignedInApp) => app.ctx.ledger.entries().length;
   const codeOf = (a: { status: number; json: { code?: string } }) => [a.status, a.json.code];
+
+  it("is the one writer of entries: no server source makes a ledger of its own, sets its rules or reaches into its rows", () => {
+    const root = fileURLToPath(new URL(".", import.meta.url));
+    const sources = readdirSync(root, { recursive: true, encoding: "utf8" }).filter(
+      (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.startsWith("walk/"),
+    );
+    const found = sources.flatMap((file) =>
+      readFileSync(join(root, file), "utf8")
+        .split("\n")
+        .map((line, i) => ({ at: `${file}:${i + 1}`, line }))
+        .filter(({ line }) => /new Ledger\(|ledger\.follow\(|ledger\s+as\s|ledger\)?\[|\.rows\s*=/.test(line))
+        .map(({ at, line }) => `${at}: ${line.trim()}`),
+    );
+    expect(found.filter((f) => !f.startsWith("app.ts:") && !f.startsWith("ledger.ts:") && !/^(db|stock)\.ts:/.test(f))).toEqual(
+      [],
+    );
+  });
 
   it("holds the demo company's books whole as it starts: every entry with a branch, in its currency's decimals", async () => {
     const app = await exchangeApp();
