@@ -467,6 +467,10 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
   const daysAgo = (n: number) => addDays(today(), -n);
   const entryCount = (app: SignedInApp) => app.ctx.ledger.entries().length;
   const codeOf = (a: { status: number; json: { code?: string } }) => [a.status, a.json.code];
+  const quantityProduct = (app: SignedInApp) =>
+    productTables(app.ctx)
+      .products.all()
+      .find((p) => p.tracking === "QUANTITY" && p.active)?.id;
 
   it("is the one writer of entries: no server source makes a ledger of its own, sets its rules or reaches into its rows", () => {
     const root = fileURLToPath(new URL(".", import.meta.url));
@@ -675,6 +679,16 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
         allow_negative_balance: true,
       }),
       await app.call("DELETE", `/invoices/${paidSale?.id}`, undefined, { "X-Override-Reason": "Typed twice" }),
+      // A bill paid at once: its goods may come in, its payment may not leave the box.
+      await app.call("POST", "/invoices", {
+        invoice_type: "purchase",
+        client_account_id: DemoAccounts.golestan,
+        date: today(),
+        currency_id: 1,
+        items: [{ product_id: quantityProduct(app), warehouse_id: 1, qty: 1, purchase_price: 10 }],
+        paid_amount: 10,
+        account_id: mainCash,
+      }),
     ];
     for (const answer of answers) expect(codeOf(answer)).toEqual([422, "day_closed"]);
     expect(ledgerCheck(app.ctx, memory)).toEqual([]);
