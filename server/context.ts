@@ -13,16 +13,16 @@
  *          api.post("/products/:id/archive", (c) => { ... }); // endpoints with behaviour
  *        };
  *
- *    A money or stock document checks, then writes its record, then posts to the shared books
- *    under its own document key (posting again under the key replaces what it posted before;
- *    `unpost`/`unmove` on delete or void):
+ *    A money or stock document checks its fields, then writes its record, then posts to the
+ *    shared books under its own document key (posting again under the key replaces what it
+ *    posted before; `unpost`/`unmove` on delete or void). The ledger refuses, with the write
+ *    taken back, what breaks the books: a closed period without a reason, a closed day, an
+ *    amount past its currency's decimals, an entry without a branch:
  *
  *        api.post("/expenses", async (c) => {
  *          const body = await readJson(c);
- *          const refused = needRight(c, "expenses.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
- *          if (refused) return refused;
- *          const row = expenses.insert({ ... });
- *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense" }, [
+ *          const row = expenses.insert({ ... , branch_id: c.get("user").active_branch_id });
+ *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense", branch_id: row.branch_id }, [
  *            { account_id: row.expense_account_id, currency_id: row.currency_id, debit: row.amount },
  *            { account_id: row.cash_account_id, currency_id: row.currency_id, credit: row.amount },
  *          ]);
@@ -43,7 +43,7 @@
  * - `ctx.ledger` (`ledger.ts`): every money document posts its entries here; balances and
  *   statements are read from it, so every feature sees the same figures.
  * - `ctx.stock` (`stock.ts`): every stock movement goes through it (product × warehouse × lot).
- * - `guards.ts`: `guardPeriod` (writes dated in a closed period), `refuseShortages`
+ * - `guards.ts`: `guardPeriod` (a write that posts nothing yet, dated in a closed period), `refuseShortages`
  *   (`insufficient_stock`), `needRight`.
  * - Tables of other features are reached through their module's exported table function
  *   (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
