@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
 import { errorBody } from "./db";
+import { ledgerRules } from "./guards";
 import { IdempotencyStore, idempotency } from "./idempotency";
 import { Ledger } from "./ledger";
 import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
@@ -22,7 +23,7 @@ function isPublic(path: string): boolean {
 }
 
 export function newContext(): ServerContext {
-  return {
+  const ctx: ServerContext = {
     db: seed(),
     controls: defaultControls(),
     crashes: [],
@@ -34,6 +35,9 @@ export function newContext(): ServerContext {
     overrides: [],
     routes: [],
   };
+  // The ledger holds the rules of the books: every door that posts meets them.
+  ctx.ledger.follow(ledgerRules(ctx));
+  return ctx;
 }
 
 export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {
@@ -102,7 +106,12 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     return c.text("Internal Server Error", 500);
   });
   const declaring = declaringApi(api, ctx);
-  for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);
+  const whenAllIn: (() => void)[] = [];
+  for (const module of [...serverModules, ...(options.extraModules ?? [])]) {
+    const later: unknown = module(declaring, ctx);
+    if (typeof later === "function") whenAllIn.push(later as () => void);
+  }
+  for (const lay of whenAllIn) lay();
   app.route("/api/v1", api);
 
   if (options.testControls) registerTestControls(app, ctx);

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import { addDays } from "./calendar";
@@ -9,10 +12,12 @@ import { Ledger, money } from "./ledger";
 import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers";
 import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
-import { invoiceTable, invoiceTotal } from "./modules/sales";
+import { invoicePaymentTable, invoiceTable, invoiceTotal } from "./modules/sales";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
-import { type SignedInApp, signedInApp } from "./test_client";
+import { exchangeApp, type SignedInApp, signedInApp } from "./test_client";
+import { closePeriod, setRights } from "./test_controls";
+import { ledgerCheck } from "./walk/check_ledger";
 
 /** A product no seed holds stock of, so the figures below are this file's own. */
 const P = 9001;
@@ -28,7 +33,7 @@ const docs: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const id = next++;
     ctx.stock.move({ type: "test_doc", id, number: `T-${id}`, date }, lines);
-    ctx.ledger.post({ type: "test_doc", id, number: `T-${id}`, date, narration: "Test" }, [
+    ctx.ledger.post({ type: "test_doc", id, number: `T-${id}`, date, narration: "Test", branch_id: 1 }, [
       { account_id: DemoAccounts.ahmad, currency_id: 1, debit: 100 },
       { account_id: DemoAccounts.mainCash, currency_id: 1, credit: 100 },
     ]);
@@ -112,7 +117,7 @@ describe("the generic collection", () => {
 describe("the ledger", () => {
   it("keeps balances per currency, posts a document again in place of the old, and takes it out", () => {
     const ledger = new Ledger();
-    const doc = { type: "sale", id: 7, number: "INV-7", date: "2026-03-02", narration: "Sales invoice" };
+    const doc = { type: "sale", id: 7, number: "INV-7", date: "2026-03-02", narration: "Sales invoice", branch_id: 1 };
     ledger.post(doc, [
       { account_id: 1, currency_id: 1, debit: 0.1 },
       { account_id: 1, currency_id: 1, debit: 0.2 },
@@ -135,7 +140,7 @@ describe("the ledger", () => {
   it("reads a statement with its opening balance, running balance and closing balance", () => {
     const ledger = new Ledger();
     const post = (id: number, date: string, debit: number, credit: number) =>
-      ledger.post({ type: "doc", id, number: `D-${id}`, date, narration: "x" }, [
+      ledger.post({ type: "doc", id, number: `D-${id}`, date, narration: "x", branch_id: 1 }, [
         { account_id: 3, currency_id: 1, debit, credit },
       ]);
     post(1, "2026-01-05", 1000, 0);
@@ -455,5 +460,315 @@ describe("the demo company's books are sums of its documents", () => {
     const lines = api.ctx.ledger.statement(DemoAccounts.farida, 1, { from: today(), to: today() }).lines;
     const mine = lines.filter((l) => l.number === read.invoice_number).map((l) => l.document_type);
     expect(mine).toEqual(["invoice", "invoice_payment"]);
+  });
+});
+
+describe("the ledger refuses what breaks the books, whichever door writes", () => {
+  const daysAgo = (n: number) => addDays(today(), -n);
+  const entryCount = (app: SignedInApp) => app.ctx.ledger.entries().length;
+  const codeOf = (a: { status: number; json: { code?: string } }) => [a.status, a.json.code];
+  const quantityProduct = (app: SignedInApp) =>
+    productTables(app.ctx)
+      .products.all()
+      .find((p) => p.tracking === "QUANTITY" && p.active)?.id;
+
+  it("is the one writer of entries: no server source makes a ledger of its own, sets its rules or reaches into its rows", () => {
+    const root = fileURLToPath(new URL(".", import.meta.url));
+    const sources = readdirSync(root, { recursive: true, encoding: "utf8" }).filter(
+      (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.startsWith("walk/"),
+    );
+    const found = sources.flatMap((file) =>
+      readFileSync(join(root, file), "utf8")
+        .split("\n")
+        .map((line, i) => ({ at: `${file}:${i + 1}`, line }))
+        .filter(({ line }) => /new Ledger\(|ledger\.follow\(|ledger\s+as\s|ledger\)?\[|\.rows\s*=/.test(line))
+        .map(({ at, line }) => `${at}: ${line.trim()}`),
+    );
+    expect(found.filter((f) => !f.startsWith("app.ts:") && !f.startsWith("ledger.ts:") && !/^(db|stock)\.ts:/.test(f))).toEqual(
+      [],
+    );
+  });
+
+  it("holds the demo company's books whole as it starts: every entry with a branch, in its currency's decimals", async () => {
+    const app = await exchangeApp();
+    expect(ledgerCheck(app.ctx, new Map())).toEqual([]);
+  });
+
+  it("refuses an amount finer than its currency keeps, at every door that posts money, writing nothing", async () => {
+    const app = await signedInApp();
+    const { mainCash, bank, ahmad } = DemoAccounts;
+    const before = entryCount(app);
+    const doors: [string, string, Record<string, unknown>][] = [
+      [
+        "an expense",
+        "/expenses",
+        { account_id: mainCash, currency_id: 1, expense_category_id: 2, date: today(), amount: 100.125, description: "" },
+      ],
+      [
+        "an extra income",
+        "/extra-incomes",
+        { account_id: mainCash, currency_id: 1, extra_income_category_id: 1, date: today(), amount: 100.125 },
+      ],
+      [
+        "a journal entry",
+        "/journal-vouchers",
+        {
+          date: today(),
+          narration: "",
+          lines: [
+            { account_id: bank, currency_id: 1, debit: 100.125, credit: 0 },
+            { account_id: mainCash, currency_id: 1, debit: 0, credit: 100.125 },
+          ],
+        },
+      ],
+      [
+        "a cash entry",
+        "/account-transactions",
+        { from_account_id: mainCash, to_account_id: bank, currency_id: 1, amount: 100.125, transaction_date: today() },
+      ],
+      [
+        "a cheque",
+        "/cheques",
+        {
+          direction: "received",
+          party_id: ahmad,
+          currency_id: 1,
+          amount: 100.125,
+          cheque_number: "CQ-1",
+          issue_date: today(),
+          due_date: today(),
+        },
+      ],
+    ];
+    for (const [name, path, body] of doors) {
+      const answer = await app.call("POST", path, { ...body, allow_negative_balance: true });
+      expect([name, ...codeOf(answer)]).toEqual([name, 422, "amount_decimals"]);
+    }
+    expect((await app.call("GET", "/cheques?per_page=100")).json.data.some((r: { amount: number }) => r.amount === 100.125)).toBe(
+      false,
+    );
+    const long = await app.call("POST", "/extra-incomes", {
+      ...doors[1][2],
+      amount: 1_234_567_890_123_456,
+    });
+    expect(codeOf(long)).toEqual([422, "amount_too_long"]);
+    expect(entryCount(app)).toBe(before);
+  });
+
+  it("takes an exchange deal or a remittance only in its currency's decimals", async () => {
+    const app = await exchangeApp();
+    const { mainCash, dollarCash, exchanger } = DemoAccounts;
+    const before = entryCount(app);
+    const deal = await app.call("POST", "/currency-deals", {
+      deal_date: today(),
+      receive_account_id: mainCash,
+      receive_currency_id: 1,
+      receive_amount: 7_100.555,
+      pay_account_id: dollarCash,
+      pay_currency_id: 2,
+      rate: 0.0142,
+      allow_negative_balance: true,
+    });
+    expect([deal.status, Object.keys(deal.json.errors ?? {})]).toEqual([422, ["receive_amount"]]);
+    const remittance = await app.call("POST", "/remittances/outgoing", {
+      remittance_date: today(),
+      agent_id: exchanger,
+      currency_id: 2,
+      amount: 300,
+      fee: 100.333,
+      agent_fee_share: 0,
+      funded_account_id: dollarCash,
+      receiver_name: "Nasir",
+    });
+    expect([remittance.status, Object.keys(remittance.json.errors ?? {})]).toEqual([422, ["fee"]]);
+    expect(entryCount(app)).toBe(before);
+  });
+
+  it("asks the closed period's reason when a waiting cash entry, expense or journal entry is approved", async () => {
+    const app = await signedInApp();
+    setRights(app.ctx, "cashier", ["account_transactions.add", "expenses.add", "journal_vouchers.add"]);
+    const cashier = await app.signIn("cashier", "cashier-demo");
+    const { mainCash, bank } = DemoAccounts;
+    const day = daysAgo(3);
+    const waiting = [
+      [
+        "/account-transactions",
+        { from_account_id: bank, to_account_id: mainCash, currency_id: 1, amount: 10, transaction_date: day },
+      ],
+      ["/expenses", { account_id: bank, currency_id: 1, expense_category_id: 2, date: day, amount: 10, description: "" }],
+      [
+        "/journal-vouchers",
+        {
+          date: day,
+          narration: "",
+          lines: [
+            { account_id: bank, currency_id: 1, debit: 10, credit: 0 },
+            { account_id: mainCash, currency_id: 1, debit: 0, credit: 10 },
+          ],
+        },
+      ],
+    ] as const;
+    const ids: number[] = [];
+    for (const [path, body] of waiting) {
+      const saved = await cashier.call("POST", path, body);
+      expect(saved.status).toBe(201);
+      ids.push(saved.json.data.id);
+    }
+    closePeriod(app.ctx, { to: day });
+    const before = entryCount(app);
+    for (const [i, [path]] of waiting.entries()) {
+      const bare = await app.call("POST", `${path}/${ids[i]}/approve`);
+      expect([path, ...codeOf(bare)]).toEqual([path, 422, "period_closed_confirm"]);
+      const short = await app.call("POST", `${path}/${ids[i]}/approve`, undefined, { "X-Override-Reason": "ok" });
+      expect([path, ...codeOf(short)]).toEqual([path, 422, "period_closed_confirm"]);
+    }
+    expect(entryCount(app)).toBe(before);
+    for (const [i, [path]] of waiting.entries()) {
+      const given = await app.call("POST", `${path}/${ids[i]}/approve`, undefined, { "X-Override-Reason": "Late receipt" });
+      expect([path, given.status]).toEqual([path, 200]);
+    }
+    expect(entryCount(app)).toBe(before + 6);
+  });
+
+  it("keeps a closed exchange day and every earlier day of its boxes: no income, expense or deleted paid sale", async () => {
+    const app = await exchangeApp();
+    const { mainCash, dollarCash } = DemoAccounts;
+    const review = (await app.call("GET", `/exchange-day-close/review?date=${today()}`)).json;
+    const counted = review.rows.find(
+      (r: { account_id: number; currency_id: number }) => r.account_id === dollarCash && r.currency_id === 2,
+    );
+    const closed = await app.call("POST", "/exchange-day-close", {
+      date: today(),
+      counts: [{ account_id: dollarCash, currency_id: 2, counted: counted.expected }],
+    });
+    expect(closed.status).toBe(201);
+    const memory = new Map();
+    expect(ledgerCheck(app.ctx, memory)).toEqual([]);
+    const boxes = new Set(
+      accountTable(app.ctx.db)
+        .all()
+        .filter((a) => a.account_type === "cash" || a.account_type === "bank")
+        .map((a) => a.id),
+    );
+    const paidSale = invoiceTable(app.ctx.db)
+      .all()
+      .find(
+        (r) =>
+          r.invoice_type === "sale" &&
+          !r.has_returns &&
+          invoicePaymentTable(app.ctx.db)
+            .all()
+            .some((p) => p.invoice_id === r.id && boxes.has(p.account_id)),
+      );
+    expect(paidSale).toBeDefined();
+    const answers = [
+      await app.call("POST", "/extra-incomes", {
+        account_id: mainCash,
+        currency_id: 1,
+        extra_income_category_id: 1,
+        date: today(),
+        amount: 111,
+      }),
+      await app.call("POST", "/expenses", {
+        account_id: mainCash,
+        currency_id: 1,
+        expense_category_id: 2,
+        date: daysAgo(2),
+        amount: 80,
+        description: "",
+        allow_negative_balance: true,
+      }),
+      await app.call("DELETE", `/invoices/${paidSale?.id}`, undefined, { "X-Override-Reason": "Typed twice" }),
+      // A bill paid at once: its goods may come in, its payment may not leave the box.
+      await app.call("POST", "/invoices", {
+        invoice_type: "purchase",
+        client_account_id: DemoAccounts.golestan,
+        date: today(),
+        currency_id: 1,
+        items: [{ product_id: quantityProduct(app), warehouse_id: 1, qty: 1, purchase_price: 10 }],
+        paid_amount: 10,
+        account_id: mainCash,
+      }),
+    ];
+    for (const answer of answers) expect(codeOf(answer)).toEqual([422, "day_closed"]);
+    expect(ledgerCheck(app.ctx, memory)).toEqual([]);
+  });
+
+  it("keeps a club's stored closing: a bill paid into its box is not deleted, nor a waiting expense approved", async () => {
+    const app = await signedInApp();
+    const cash = DemoAccounts.mainCash;
+    const board = (await app.call("GET", "/snooker/board")).json.tables as {
+      state: string;
+      kind_name: string;
+      table_id: number;
+    }[];
+    const table = board.find((x) => x.state === "FREE" && x.kind_name === "سنوکر")?.table_id;
+    const game = (await app.call("POST", "/snooker/sessions", { table_id: table, players: 2, mode: "TIME", frames: 0 })).json;
+    const bill = { customer_id: null, warehouse_id: null, cash_account_id: cash, paid_amount: null, allow_negative_stock: false };
+    expect((await app.call("POST", `/snooker/sessions/${game.id}/close`, bill)).status).toBe(200);
+    const billed = invoiceTable(app.ctx.db).all().at(-1);
+    setRights(app.ctx, "cashier", ["expenses.add"]);
+    const cashier = await app.signIn("cashier", "cashier-demo");
+    const expense = { account_id: cash, currency_id: 1, expense_category_id: 2, date: today(), amount: 5, description: "" };
+    const waiting = (await cashier.call("POST", "/expenses", expense)).json.data;
+    expect(waiting.approval_status).toBe("pending");
+
+    const figures = (await app.call("GET", `/snooker/closings/figures?day=${today()}&cash_account_id=${cash}&currency_id=1`))
+      .json;
+    const closing = { day: today(), cash_account_id: cash, currency_id: 1, counted_cash: figures.expected_cash };
+    expect((await app.call("POST", "/snooker/closings", closing)).status).toBe(201);
+    const memory = new Map();
+    expect(ledgerCheck(app.ctx, memory)).toEqual([]);
+    expect(codeOf(await app.call("DELETE", `/invoices/${billed?.id}`))).toEqual([422, "day_closed"]);
+    expect(codeOf(await app.call("POST", `/expenses/${waiting.id}/approve`))).toEqual([422, "day_closed"]);
+    expect(ledgerCheck(app.ctx, memory)).toEqual([]);
+  });
+
+  it("books a journal, a set-off and an extra income in the branch they were made in", async () => {
+    const app = await signedInApp();
+    const { mainCash, bank, ahmad, shirin } = DemoAccounts;
+    const branch = app.ctx.db.branches.all().find((b) => b.id !== 1);
+    if (!branch) throw new Error("the demo has one branch only");
+    const admin = app.ctx.db.users.all().find((u) => u.username === "admin");
+    if (admin && !admin.branch_ids.includes(branch.id)) admin.branch_ids.push(branch.id);
+    expect((await app.call("PUT", "/auth/active-branch", { branch_id: branch.id })).status).toBe(200);
+    const made = [
+      [
+        "journal_voucher",
+        await app.call("POST", "/journal-vouchers", {
+          date: today(),
+          narration: "",
+          lines: [
+            { account_id: bank, currency_id: 1, debit: 10, credit: 0 },
+            { account_id: mainCash, currency_id: 1, debit: 0, credit: 10 },
+          ],
+        }),
+      ],
+      [
+        "set_off",
+        await app.call("POST", "/set-offs", {
+          customer_id: ahmad,
+          supplier_id: shirin,
+          currency_id: 1,
+          date: today(),
+          amount: 5,
+        }),
+      ],
+      [
+        "extra_income",
+        await app.call("POST", "/extra-incomes", {
+          account_id: mainCash,
+          currency_id: 1,
+          extra_income_category_id: 1,
+          date: today(),
+          amount: 7,
+        }),
+      ],
+    ] as const;
+    for (const [type, answer] of made) {
+      expect([type, answer.status]).toEqual([type, 201]);
+      const branches = app.ctx.ledger.entries({ document: { type, id: answer.json.data.id } }).map((e) => e.branch_id);
+      expect([type, [...new Set(branches)]]).toEqual([type, [branch.id]]);
+    }
   });
 });

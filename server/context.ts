@@ -13,16 +13,16 @@
  *          api.post("/products/:id/archive", (c) => { ... }); // endpoints with behaviour
  *        };
  *
- *    A money or stock document checks, then writes its record, then posts to the shared books
- *    under its own document key (posting again under the key replaces what it posted before;
- *    `unpost`/`unmove` on delete or void):
+ *    A money or stock document checks its fields, then writes its record, then posts to the
+ *    shared books under its own document key (posting again under the key replaces what it
+ *    posted before; `unpost`/`unmove` on delete or void). The ledger refuses, with the write
+ *    taken back, what breaks the books: a closed period without a reason, a closed day, an
+ *    amount past its currency's decimals, an entry without a branch:
  *
  *        api.post("/expenses", async (c) => {
  *          const body = await readJson(c);
- *          const refused = needRight(c, "expenses.add") ?? guardPeriod(c, ctx, String(body.date ?? ""));
- *          if (refused) return refused;
- *          const row = expenses.insert({ ... });
- *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense" }, [
+ *          const row = expenses.insert({ ... , branch_id: c.get("user").active_branch_id });
+ *          ctx.ledger.post({ type: "expense", id: row.id, number: row.number, date: row.date, narration: "Expense", branch_id: row.branch_id }, [
  *            { account_id: row.expense_account_id, currency_id: row.currency_id, debit: row.amount },
  *            { account_id: row.cash_account_id, currency_id: row.currency_id, credit: row.amount },
  *          ]);
@@ -43,7 +43,7 @@
  * - `ctx.ledger` (`ledger.ts`): every money document posts its entries here; balances and
  *   statements are read from it, so every feature sees the same figures.
  * - `ctx.stock` (`stock.ts`): every stock movement goes through it (product × warehouse × lot).
- * - `guards.ts`: `guardPeriod` (writes dated in a closed period), `refuseShortages`
+ * - `guards.ts`: `guardPeriod` (a write that posts nothing yet, dated in a closed period), `refuseShortages`
  *   (`insufficient_stock`), `needRight`.
  * - Tables of other features are reached through their module's exported table function
  *   (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
@@ -69,6 +69,8 @@ export interface TestControls {
   delayPath: string;
   /** The next this-many successful write answers are dropped after the write was carried out. */
   dropWriteAnswers: number;
+  /** The next this-many quick set-up plan requests answer 500 (kept here: a failed write takes back its tables). */
+  failQuickSetupPlans: number;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
   filter: { status: number; html: boolean } | null;
   /** Answers the server's own JSON 401 to every API request but sign-in. */
@@ -99,6 +101,7 @@ export function defaultControls(): TestControls {
     crashAuth: [],
     delayPath: "",
     dropWriteAnswers: 0,
+    failQuickSetupPlans: 0,
     filter: null,
     unauthorized: false,
     tokenLifetime: 28_800,
@@ -172,4 +175,8 @@ export interface ApiEnv {
 export type Api = Hono<ApiEnv>;
 
 /** A feature's endpoints: each module registers its own routes on the API. */
+/**
+ * A feature module: registers its routes and seeds its tables. It may give back a function: what
+ * it lays once every module is in (seed data that joins another module's), before any request.
+ */
 export type ServerModule = (api: Api, ctx: ServerContext) => void;

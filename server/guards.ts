@@ -7,8 +7,10 @@
  */
 import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "./context";
-import { errorBody } from "./db";
+import { errorBody, type Row } from "./db";
+import type { DocumentKey, LedgerRules } from "./ledger";
 import type { MoveLine } from "./stock";
+import { currentWrite, Refusal } from "./transaction";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -29,21 +31,58 @@ export function overrideReason(c: ApiContext): string | null {
   }
 }
 
-/** The reason most documents ask for a write into a closed period: 3 to 255 characters. */
+/** The reason a write into a closed period needs: 3 to 255 characters. */
 export const REASON_LIMITS = [3, 255] as const;
 
 /** What a door asks of the reason for a write into a closed period. */
 export interface PeriodOptions {
-  /** The reason's shortest and longest length; a reason outside counts as none. */
+  /** The reason's shortest and longest length; a reason outside counts as none (3 to 255 by default). */
   reasonLength?: readonly [min: number, max: number];
   /** Called with the reason when the write goes through, for a document that keeps it. */
   accepted?: (reason: string, date: string) => void;
 }
 
+const periodClosed = () =>
+  errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" });
+
+/** The write requests whose way into a closed period is recorded already: one record per write. */
+const recorded = new WeakSet<object>();
+
+/** The reason rule a door declared for its write (a Part's own), which the ledger then asks too. */
+const declaredRules = new WeakMap<object, readonly [number, number]>();
+
+/**
+ * Whether a write touching these dates may go on: none lies in a closed period, or the request
+ * carries a reason that meets the rule (recorded once per write in `ctx.overrides`). False when
+ * it may not.
+ */
+function admitPeriod(
+  ctx: ServerContext,
+  c: ApiContext | undefined,
+  dates: readonly (string | null | undefined)[],
+  options: PeriodOptions = {},
+): boolean {
+  const closed = dates.find((d): d is string => typeof d === "string" && d !== "" && inClosedPeriod(ctx, d));
+  if (c && options.reasonLength) declaredRules.set(c, options.reasonLength);
+  if (closed === undefined) return true;
+  const given = c ? overrideReason(c) : null;
+  const [min, max] = options.reasonLength ?? (c && declaredRules.get(c)) ?? REASON_LIMITS;
+  const reason = given !== null && given.length >= min && given.length <= max ? given : null;
+  if (reason === null || !c) return false;
+  if (!recorded.has(c)) {
+    recorded.add(c);
+    ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
+  }
+  options.accepted?.(reason, closed);
+  return true;
+}
+
 /**
  * Refuses a write dated in a closed period with `period_closed_confirm` unless the request
  * carries an override reason; a write let through is recorded in `ctx.overrides`. Give every date
- * the write touches (an edit: the old date and the new one).
+ * the write touches (an edit: the old date and the new one). The ledger asks the same of every
+ * entry it writes or takes out; a door calls this for what posts nothing (an order, a count) or
+ * for its own reason rule.
  */
 export function guardPeriod(
   c: ApiContext,
@@ -51,57 +90,85 @@ export function guardPeriod(
   dates: string | readonly (string | null | undefined)[],
   options: PeriodOptions = {},
 ) {
-  const list = (typeof dates === "string" ? [dates] : dates).filter((d): d is string => typeof d === "string" && d !== "");
-  const closed = list.find((d) => inClosedPeriod(ctx, d));
-  if (closed === undefined) return null;
-  const given = overrideReason(c);
-  const [min, max] = options.reasonLength ?? [1, Number.POSITIVE_INFINITY];
-  const reason = given !== null && given.length >= min && given.length <= max ? given : null;
-  if (reason === null) {
-    return c.json(
-      errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" }),
-      422,
-    );
-  }
-  ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
-  options.accepted?.(reason, closed);
-  return null;
+  return admitPeriod(ctx, c, typeof dates === "string" ? [dates] : dates, options) ? null : c.json(periodClosed(), 422);
 }
 
-/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, when it has one. */
+/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, and its document, when it has them. */
 export interface DayTouch {
   date: string | null | undefined;
   accountId?: number | null;
   currencyId?: number | null;
+  document?: DocumentKey;
 }
+
+/**
+ * Whether one of a module's closes stands over a touch. A close keeps the cash as it was counted,
+ * so it locks its own day and every earlier day of what it counted.
+ */
+export type DayCloser = (touch: DayTouch & { date: string }) => boolean;
 
 /**
  * The day closes of each server (keyed by its db): every module that closes days registers here
- * whether one of its closes stands over a touch (the exchange office closes the whole day, a
- * snooker closing one box's day in one currency), so `refuseClosedDay` asks them all.
+ * (the exchange office closes the whole day, a snooker closing one box's day in one currency), so
+ * the ledger and `refuseClosedDay` ask them all.
  */
-export const dayCloses = { of: new WeakMap<object, ((touch: DayTouch, branchId: number) => boolean)[]>() };
+const dayCloses = new WeakMap<object, DayCloser[]>();
 
 /** Registers a module's day closes with the server. */
-export function closesDays(ctx: ServerContext, closed: (touch: DayTouch, branchId: number) => boolean): void {
-  const list = dayCloses.of.get(ctx.db) ?? [];
+export function closesDays(ctx: ServerContext, closed: DayCloser): void {
+  const list = dayCloses.get(ctx.db) ?? [];
   list.push(closed);
-  dayCloses.of.set(ctx.db, list);
+  dayCloses.set(ctx.db, list);
 }
+
+function dayClosedOver(ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]): boolean {
+  const closers = dayCloses.get(ctx.db) ?? [];
+  return touches
+    .map((t) => (typeof t === "object" && t !== null ? t : { date: t }))
+    .some(
+      (t) =>
+        typeof t.date === "string" && t.date !== "" && closers.some((isClosed) => isClosed({ ...t, date: t.date as string })),
+    );
+}
+
+const dayClosed = () => errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" });
 
 /**
  * Refuses a write dated on a closed day (`day_closed`): a close keeps the day's cash as it was
- * counted, so nothing more is written on it until it is reopened. Give every day the write
- * touches (a bare date touches the day, not a box).
+ * counted, so nothing more is written on it until it is reopened. The ledger refuses every entry
+ * of a closed day itself; a door calls this for what posts nothing yet (a deal that waits for
+ * approval). A bare date touches the day, not a box.
  */
 export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]) {
-  const branchId = c.get("user")?.active_branch_id ?? 1;
-  const closers = dayCloses.of.get(ctx.db) ?? [];
-  const closed = touches
-    .map((t) => (typeof t === "object" && t !== null ? t : { date: t }))
-    .some((t) => typeof t.date === "string" && t.date !== "" && closers.some((isClosed) => isClosed(t, branchId)));
-  if (!closed) return null;
-  return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
+  return dayClosedOver(ctx, touches) ? c.json(dayClosed(), 422) : null;
+}
+
+/**
+ * The rules the server's ledger follows before it writes or takes out entries: the decimals of
+ * each currency, the closed periods (a reason of 3 to 255 characters lets an entry in) and the
+ * closed days (nothing goes in or out of a box on a day closed for it, nor on an earlier day).
+ */
+export function ledgerRules(ctx: ServerContext): LedgerRules {
+  // The currencies are read by name: the currencies module's own routes are declared through this file.
+  const currencies = () => ctx.db.table<Row & { currency_code: string; decimals: number }>("currencies");
+  return {
+    currency(id) {
+      const row = currencies().get(id);
+      return row ? { code: row.currency_code, decimals: row.decimals } : undefined;
+    },
+    admit({ added, removed }) {
+      const changed = [...added, ...removed];
+      if (changed.length === 0) return;
+      if (!admitPeriod(ctx, currentWrite()?.c, [...new Set(changed.map((e) => e.date))])) throw new Refusal(422, periodClosed());
+      const touches = changed.map((e) => ({
+        date: e.date,
+        accountId: e.account_id,
+        currencyId: e.currency_id,
+        document: { type: e.document_type, id: e.document_id },
+      }));
+      if (dayClosedOver(ctx, touches)) throw new Refusal(422, dayClosed());
+    },
+  };
 }
 
 /** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */
@@ -232,7 +299,7 @@ export function areaRights(area: string, view: MiddlewareHandler<ApiEnv> = need(
   return { view, add: need(`${area}.add`), edit: need(`${area}.edit`), delete: need(`${area}.delete`) };
 }
 
-type Refusal = Response;
+type Refused = Response;
 
 /**
  * The first steps of a write on a stored record, after the right its route declared, in their
@@ -245,9 +312,9 @@ type Refusal = Response;
 export function writableRecord<R>(
   c: ApiContext,
   find: () => R | undefined,
-  missing: (c: ApiContext) => Refusal,
-  ...checks: ((row: R) => Refusal | null)[]
-): R | Refusal {
+  missing: (c: ApiContext) => Refused,
+  ...checks: ((row: R) => Refused | null)[]
+): R | Refused {
   const row = find();
   if (row === undefined) return missing(c);
   for (const check of checks) {

@@ -107,14 +107,14 @@ describe("extra incomes", () => {
       currency_id: 2,
       extra_income_category_id: categoryId,
       date: "2026-06-01",
-      amount: 12.345,
+      amount: 12.34,
       description: "",
       exchange_rate: 70.25,
     };
     const saved = await call("POST", "/extra-incomes", { body });
     const id = (saved.body.data as Body).id;
     expect((await call("GET", `/extra-incomes/${id}`)).body).toMatchObject({
-      amount: 12.345,
+      amount: 12.34,
       exchange_rate: 70.25,
       description: null,
       account: { id: dollarCash },

@@ -31,6 +31,8 @@ export interface JournalVoucherRow extends Row {
   rejection_reason: string | null;
   lines: JournalLineRow[];
   created_by: number | null;
+  /** The branch the voucher was written in: its entries belong there. */
+  branch_id: number;
 }
 
 export interface SetOffRow extends Row {
@@ -41,6 +43,8 @@ export interface SetOffRow extends Row {
   date: string;
   amount: number;
   narration: string | null;
+  /** The branch the set-off was made in. */
+  branch_id: number;
 }
 
 export interface ExtraIncomeRow extends Row {
@@ -51,6 +55,8 @@ export interface ExtraIncomeRow extends Row {
   amount: number;
   description: string | null;
   exchange_rate: number | null;
+  /** The branch the income came in at. */
+  branch_id: number;
 }
 
 /** A customer account and the supplier account of the same party. */
@@ -131,7 +137,13 @@ function postJournal(ctx: ServerContext, row: JournalVoucherRow): void {
   ctx.ledger.unpost(journalKey(row.id));
   if (row.approval_status !== "approved") return;
   ctx.ledger.post(
-    { ...journalKey(row.id), number: row.serial_id, date: row.date, narration: row.narration || "Journal entry", branch_id: 1 },
+    {
+      ...journalKey(row.id),
+      number: row.serial_id,
+      date: row.date,
+      narration: row.narration || "Journal entry",
+      branch_id: row.branch_id,
+    },
     row.lines.map((l) => ({
       account_id: l.account_id,
       currency_id: l.currency_id,
@@ -144,7 +156,13 @@ function postJournal(ctx: ServerContext, row: JournalVoucherRow): void {
 
 function postSetOff(ctx: ServerContext, row: SetOffRow): void {
   ctx.ledger.post(
-    { ...setOffKey(row.id), number: row.serial_id, date: row.date, narration: row.narration ?? "Set-off", branch_id: 1 },
+    {
+      ...setOffKey(row.id),
+      number: row.serial_id,
+      date: row.date,
+      narration: row.narration ?? "Set-off",
+      branch_id: row.branch_id,
+    },
     [
       // What the company owes the supplier goes down, and so does what the customer owes.
       { account_id: row.supplier_id, currency_id: row.currency_id, debit: row.amount },
@@ -155,10 +173,13 @@ function postSetOff(ctx: ServerContext, row: SetOffRow): void {
 
 function postIncome(ctx: ServerContext, row: ExtraIncomeRow): void {
   const number = `EI-${row.id}`;
-  ctx.ledger.post({ ...incomeKey(row.id), number, date: row.date, narration: row.description ?? "Extra income", branch_id: 1 }, [
-    { account_id: row.account_id, currency_id: row.currency_id, debit: row.amount },
-    { account_id: OTHER_INCOME_ACCOUNT, currency_id: row.currency_id, credit: row.amount },
-  ]);
+  ctx.ledger.post(
+    { ...incomeKey(row.id), number, date: row.date, narration: row.description ?? "Extra income", branch_id: row.branch_id },
+    [
+      { account_id: row.account_id, currency_id: row.currency_id, debit: row.amount },
+      { account_id: OTHER_INCOME_ACCOUNT, currency_id: row.currency_id, credit: row.amount },
+    ],
+  );
 }
 
 /** The checked lines of a voucher, or the problems by field key. */
@@ -233,13 +254,22 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (narration.length > 255) errors.narration = ["The narration is too long."];
     const lines = journalLines(ctx, body, errors);
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, existing ? [existing.date, date] : date);
-    if (closed) return closed;
     const approval_status = hasRight(c, "journal_vouchers.approve") ? "approved" : "pending";
+    // An approved voucher meets the closed period in the ledger; one that waits posts nothing yet.
+    if (approval_status === "pending") {
+      ctx.ledger.refuseAmounts(lines);
+      const closed = guardPeriod(c, ctx, existing ? [existing.date, date] : date);
+      if (closed) return closed;
+    }
     const values = { date, narration, lines, approval_status, rejection_reason: null };
     const row = existing
       ? (journals.update(existing.id, values) ?? existing)
-      : journals.insert({ ...values, serial_id: nextSerial(journals.all(), "JV-"), created_by: c.get("user")?.id ?? null });
+      : journals.insert({
+          ...values,
+          serial_id: nextSerial(journals.all(), "JV-"),
+          created_by: c.get("user")?.id ?? null,
+          branch_id: c.get("user").active_branch_id,
+        });
     postJournal(ctx, row);
     return c.json(envelope(journalAnswer(ctx, row)), existing ? 200 : 201);
   };
@@ -265,8 +295,10 @@ export const accountingModule: ServerModule = (api, ctx) => {
   api.delete("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.delete"), (c) => {
     const row = journals.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.date);
-    if (closed) return closed;
+    if (row.approval_status !== "approved") {
+      const closed = guardPeriod(c, ctx, row.date);
+      if (closed) return closed;
+    }
     ctx.ledger.unpost(journalKey(row.id));
     journals.remove(row.id);
     return c.json(envelope(null, "Deleted"));
@@ -324,8 +356,6 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (!isAmount(body.amount) || body.amount <= 0) errors.amount = ["Enter the amount"];
     const narration = textOf(body.narration);
     if (Object.keys(errors).length > 0 || !customer || !supplier) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, date);
-    if (closed) return closed;
     const row = setOffs.insert({
       serial_id: nextSerial(setOffs.all(), "SO-"),
       customer_id: customer.id,
@@ -334,6 +364,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
       date,
       amount: money(body.amount as number),
       narration,
+      branch_id: c.get("user").active_branch_id,
     });
     postSetOff(ctx, row);
     return c.json(envelope(setOffAnswer(ctx, row)), 201);
@@ -341,8 +372,6 @@ export const accountingModule: ServerModule = (api, ctx) => {
   api.delete("/set-offs/:id{[0-9]+}", need("set_offs.delete"), (c) => {
     const row = setOffs.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.date);
-    if (closed) return closed;
     ctx.ledger.unpost(setOffKey(row.id));
     setOffs.remove(row.id);
     return c.json(envelope(null, "Deleted"));
@@ -392,8 +421,6 @@ export const accountingModule: ServerModule = (api, ctx) => {
       else errors.exchange_rate = ["The exchange rate must be above 0."];
     }
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed = guardPeriod(c, ctx, existing ? [existing.date, date] : date);
-    if (closed) return closed;
     const values = {
       account_id: body.account_id as number,
       currency_id: body.currency_id as number,
@@ -403,7 +430,9 @@ export const accountingModule: ServerModule = (api, ctx) => {
       description,
       exchange_rate: rate,
     };
-    const row = existing ? (incomes.update(existing.id, values) ?? existing) : incomes.insert(values);
+    const row = existing
+      ? (incomes.update(existing.id, values) ?? existing)
+      : incomes.insert({ ...values, branch_id: c.get("user").active_branch_id });
     postIncome(ctx, row);
     return c.json(envelope(extraIncomeAnswer(ctx, row)), existing ? 200 : 201);
   };
@@ -415,8 +444,6 @@ export const accountingModule: ServerModule = (api, ctx) => {
   api.delete("/extra-incomes/:id{[0-9]+}", need("extra_incomes.delete"), (c) => {
     const row = incomes.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
-    const closed = guardPeriod(c, ctx, row.date);
-    if (closed) return closed;
     ctx.ledger.unpost(incomeKey(row.id));
     incomes.remove(row.id);
     return c.json(envelope(null, "Deleted"));
@@ -454,6 +481,7 @@ function seedAccounting(ctx: ServerContext): void {
       rejection_reason: null,
       lines: [line(bank, 1, 5_000, 0), line(mainCash, 1, 0, 5_000)],
       created_by: 1,
+      branch_id: 1,
     },
     {
       serial_id: "JV-2",
@@ -463,6 +491,7 @@ function seedAccounting(ctx: ServerContext): void {
       rejection_reason: null,
       lines: [line(exchanger, 2, 100, 0), line(dollarCash, 2, 0, 100)],
       created_by: 1,
+      branch_id: 1,
     },
     {
       serial_id: "JV-3",
@@ -472,6 +501,7 @@ function seedAccounting(ctx: ServerContext): void {
       rejection_reason: "سند تکراری است",
       lines: [line(bank, 1, 700, 0, "Bank fee back"), line(mainCash, 1, 0, 700)],
       created_by: 1,
+      branch_id: 1,
     },
   ];
   for (const v of vouchers) postJournal(ctx, journals.insert(v));
@@ -485,6 +515,7 @@ function seedAccounting(ctx: ServerContext): void {
     date: daysAgo(8),
     amount: 500,
     narration: "تسویه حساب ماه گذشته",
+    branch_id: 1,
   });
   postSetOff(ctx, setOff);
 
@@ -502,6 +533,7 @@ function seedAccounting(ctx: ServerContext): void {
       amount: 2_500,
       description: "کرایه گدام",
       exchange_rate: null,
+      branch_id: 1,
     }),
   );
   postIncome(
@@ -514,6 +546,7 @@ function seedAccounting(ctx: ServerContext): void {
       amount: 40,
       description: null,
       exchange_rate: 70.5,
+      branch_id: 1,
     }),
   );
 }

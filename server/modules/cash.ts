@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
+import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { money } from "../ledger";
 import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type CurrencyRow, currencyTable } from "./currencies";
@@ -191,24 +191,41 @@ export const cashModule: ServerModule = (api, ctx) => {
     return id === null ? undefined : currencies.get(id);
   };
 
-  /** The period and balance checks of every save, in that order. */
+  /**
+   * The balance check of a save, once the entry is written (an approved one posted, so the closed
+   * period and day were asked first): the box the money leaves may not fall below zero unless the
+   * user said to go on. A refusal takes the entry back with the rest of the write.
+   */
   const refuseSave = (
     c: ApiContext,
-    date: string,
     body: Record<string, unknown>,
     out: { account: AccountRow; currency: CurrencyRow; amount: number },
+    posted: { type: string; id: number } | undefined,
   ) =>
-    guardPeriod(c, ctx, date, { reasonLength: REASON_LIMITS }) ??
-    refuseClosedDay(c, ctx, [
-      { date, accountId: out.account.id },
-      { date, accountId: Number(body.to_account_id) },
-    ]) ??
     refuseNegativeBalance(
       c,
       ctx,
       [{ account: out.account, currencyId: out.currency.id, currencyCode: out.currency.currency_code, amount: out.amount }],
       body.allow_negative_balance === true,
+      posted,
     );
+
+  const refusePending = (
+    c: ApiContext,
+    date: string,
+    body: Record<string, unknown>,
+    account: AccountRow,
+    lines: { currency_id: number; debit: number }[],
+  ) => {
+    ctx.ledger.refuseAmounts(lines);
+    return (
+      guardPeriod(c, ctx, date) ??
+      refuseClosedDay(c, ctx, [
+        { date, accountId: account.id },
+        { date, accountId: Number(body.to_account_id) },
+      ])
+    );
+  };
 
   api.get(SOURCES.account.path, need("account_transactions.view"), (c) => {
     return c.json(paginate(newestFirst(accountRows.all()).map(viewOfAccountRow), queryOf(c)));
@@ -239,8 +256,9 @@ export const cashModule: ServerModule = (api, ctx) => {
       errors.exchange_rate = ["The exchange rate must be a number."];
     if (Object.keys(errors).length > 0 || !fromAccount || !toAccount || !currency || amount === null)
       return c.json(invalid(errors), 422);
-    const refused = refuseSave(c, date, body, { account: fromAccount, currency, amount });
-    if (refused) return refused;
+    const approved = hasRight(c, "account_transactions.approve");
+    const pending = approved ? null : refusePending(c, date, body, fromAccount, [{ currency_id: currency.id, debit: amount }]);
+    if (pending) return pending;
     const row = accountRows.insert({
       serial_id: nextSerial("account", accountRows.all()),
       from_account_id: fromAccount.id,
@@ -250,10 +268,17 @@ export const cashModule: ServerModule = (api, ctx) => {
       exchange_rate: rate,
       transaction_date: date,
       description: typeof body.description === "string" ? body.description.trim() : "",
-      approval_status: hasRight(c, "account_transactions.approve") ? "approved" : "pending",
+      approval_status: approved ? "approved" : "pending",
       branch_id: c.get("user").active_branch_id,
     });
     if (row.approval_status === "approved") postAccountRow(row);
+    const refused = refuseSave(
+      c,
+      body,
+      { account: fromAccount, currency, amount },
+      approved ? { type: SOURCES.account.type, id: row.id } : undefined,
+    );
+    if (refused) return refused;
     return c.json({ status: true, message: "Saved", data: viewOfAccountRow(row) }, 201);
   });
 
@@ -290,8 +315,13 @@ export const cashModule: ServerModule = (api, ctx) => {
     )
       return c.json(invalid(errors), 422);
     received ??= now.id === before.id ? paid : receivedAmount(paid, rate ?? 1, calculation);
-    const refused = refuseSave(c, date, body, { account: fromAccount, currency: before, amount: paid });
-    if (refused) return refused;
+    const approved = hasRight(c, "cash_transactions.approve");
+    const lines = [
+      { currency_id: before.id, debit: paid },
+      { currency_id: now.id, debit: received },
+    ];
+    const pending = approved ? null : refusePending(c, date, body, fromAccount, lines);
+    if (pending) return pending;
     const row = cashRows.insert({
       serial_id: nextSerial("cash", cashRows.all()),
       from_account_id: fromAccount.id,
@@ -304,10 +334,17 @@ export const cashModule: ServerModule = (api, ctx) => {
       rate,
       transaction_date: date,
       description: typeof body.description === "string" ? body.description.trim() : "",
-      approval_status: hasRight(c, "cash_transactions.approve") ? "approved" : "pending",
+      approval_status: approved ? "approved" : "pending",
       branch_id: c.get("user").active_branch_id,
     });
     if (row.approval_status === "approved") postCashRow(row);
+    const refused = refuseSave(
+      c,
+      body,
+      { account: fromAccount, currency: before, amount: paid },
+      approved ? { type: SOURCES.cash.type, id: row.id } : undefined,
+    );
+    if (refused) return refused;
     return c.json({ status: true, message: "Saved", data: viewOfCashRow(row) }, 201);
   });
 
@@ -319,22 +356,16 @@ export const cashModule: ServerModule = (api, ctx) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       if (row.approval_status !== "approved") {
-        row.approval_status = "approved";
-        if (key === "account") postAccountRow(row as AccountTransactionRow);
-        else postCashRow(row as CashTransactionRow);
+        // The ledger asks the closed period and day of the entry's date now that it posts.
+        const approved = rows.update(row.id, { approval_status: "approved" }) ?? row;
+        if (key === "account") postAccountRow(approved as AccountTransactionRow);
+        else postCashRow(approved as CashTransactionRow);
       }
       return c.json({ status: true, message: "Approved", data: null });
     });
     api.delete(`${source.path}/:id{[0-9]+}`, need(`${source.area}.delete`), (c) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
-      const closed =
-        guardPeriod(c, ctx, row.transaction_date, { reasonLength: REASON_LIMITS }) ??
-        refuseClosedDay(c, ctx, [
-          { date: row.transaction_date, accountId: row.from_account_id },
-          { date: row.transaction_date, accountId: row.to_account_id },
-        ]);
-      if (closed) return closed;
       ctx.ledger.unpost({ type: source.type, id: row.id });
       rows.remove(row.id);
       return c.json({ status: true, message: "Deleted", data: null });

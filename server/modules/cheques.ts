@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, need, refuseClosedDay } from "../guards";
+import { need } from "../guards";
 import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -29,6 +29,8 @@ export interface ChequeRow extends Row {
   status_reason: string | null;
   note: string;
   created_by: number | null;
+  /** The branch the cheque was entered in; its clearing posts there. */
+  branch_id: number;
 }
 
 /** The ledger key under which a cleared cheque posts its payment. */
@@ -66,6 +68,7 @@ function postClearing(ctx: ServerContext, row: ChequeRow): void {
       number: row.cheque_number,
       date: row.cleared_date,
       narration: received ? "Cheque received" : "Cheque issued",
+      branch_id: row.branch_id,
     },
     received
       ? [
@@ -101,6 +104,7 @@ function seedCheques(ctx: ServerContext, t: Collection<ChequeRow>): void {
       status_reason: null,
       note: "",
       created_by: 1,
+      branch_id: 1,
       ...values,
     });
     postClearing(ctx, row);
@@ -247,6 +251,8 @@ export const chequesModule: ServerModule = (api, ctx) => {
   const save = async (c: ApiContext, existing: ChequeRow | null) => {
     const checked = checkBody(ctx, await readJson(c), existing);
     if (checked.errors) return c.json(invalid(checked.errors), 422);
+    // The cheque posts when it clears: its amount must be one the books can keep from the start.
+    ctx.ledger.refuseAmounts([{ currency_id: checked.values.currency_id, debit: checked.values.amount }]);
     let row: ChequeRow;
     if (existing) row = cheques.update(existing.id, checked.values) as ChequeRow;
     else
@@ -258,6 +264,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
         cleared_date: null,
         status_reason: null,
         created_by: c.get("user").id,
+        branch_id: c.get("user").active_branch_id,
       });
     return c.json({ status: true, message: "Saved", data: present(ctx, row) }, existing ? 200 : 201);
   };
@@ -292,10 +299,6 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (!date) errors.date = ["The date is not valid."];
     else if (date > today()) errors.date = ["The clearing date cannot be after today."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed =
-      guardPeriod(c, ctx, date as string) ??
-      refuseClosedDay(c, ctx, [{ date, accountId: account?.id, currencyId: row.currency_id }]);
-    if (closed) return closed;
     const cleared = cheques.update(row.id, {
       status: "cleared",
       cleared_account_id: account?.id as number,
@@ -321,12 +324,6 @@ export const chequesModule: ServerModule = (api, ctx) => {
     const read = await reasonOf(c);
     if (read.refusal) return read.refusal;
     // Taking back a cleared cheque's payment changes the books on the day it was cleared.
-    if (row.status === "cleared" && row.cleared_date) {
-      const closed =
-        guardPeriod(c, ctx, row.cleared_date) ??
-        refuseClosedDay(c, ctx, [{ date: row.cleared_date, accountId: row.cleared_account_id, currencyId: row.currency_id }]);
-      if (closed) return closed;
-    }
     ctx.ledger.unpost(documentOf(row));
     const bounced = cheques.update(row.id, { status: "bounced", status_reason: read.reason }) as ChequeRow;
     return c.json({ status: true, message: "The cheque is marked as bounced.", data: present(ctx, bounced) });

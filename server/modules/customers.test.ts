@@ -63,9 +63,12 @@ describe("accounts on the reference server", () => {
     closePeriod(api.ctx, { to: "2020-12-31" });
     expect((await call("POST", "/customers", body)).body.code).toBe("duplicate_account");
     expect((await call("POST", "/customers?confirm_duplicate=true", body)).body.code).toBe("period_closed_confirm");
+    // A reason of fewer than 3 characters counts as none.
     const short = await call("POST", "/customers?confirm_duplicate=true", body, { "X-Override-Reason": "ab" });
-    expect(short.status).toBe(201);
-    const saved = short.body.data;
+    expect(short.body.code).toBe("period_closed_confirm");
+    const given = await call("POST", "/customers?confirm_duplicate=true", body, { "X-Override-Reason": "abc" });
+    expect(given.status).toBe(201);
+    const saved = given.body.data;
     expect((await get(`/ledger/accounts/${saved.id}/balance`)).body).toEqual([
       { currency_id: 2, balance: 100, currency_code: "USD" },
     ]);

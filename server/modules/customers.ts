@@ -56,6 +56,8 @@ export interface AccountRow extends Row {
   ledger_section?: string | null;
   opening_balances?: OpeningLine[];
   opening_date?: string | null;
+  /** The branch the opening balances were entered in (the demo's accounts open in the main branch). */
+  opening_branch_id?: number | null;
 }
 
 export interface NamedRow extends Row {
@@ -198,6 +200,9 @@ export const paymentTermTable = (db: Db) =>
   ]);
 export const priceListTable = (db: Db) => namedTable<NamedRow>(db, "price_lists", [{ name: "Wholesale prices" }]);
 
+/** The branch the demo company's own accounts and records belong to. */
+const MAIN_BRANCH = 1;
+
 /** The ledger key of an account's opening balances. */
 const openingKey = (accountId: number) => ({ type: "opening_balance", id: accountId });
 
@@ -215,6 +220,7 @@ function postOpening(ctx: ServerContext, account: AccountRow): void {
       date: account.opening_date ?? today(),
       narration: "Opening balance",
       narration_key: "Opening balance",
+      branch_id: account.opening_branch_id ?? MAIN_BRANCH,
     },
     lines.map((l) => ({
       account_id: account.id,
@@ -493,6 +499,7 @@ export const customersModule: ServerModule = (api, ctx) => {
       }
     }
     if (values.opening_balances !== undefined) {
+      values.opening_branch_id = c.get("user").active_branch_id;
       const dates = [values.opening_date, existing?.opening_balances?.length ? existing.opening_date : null];
       const closed = guardPeriod(c, ctx, values.opening_balances.length > 0 || existing ? dates : []);
       if (closed) return closed;

@@ -38,6 +38,8 @@ export interface ExpenseRow extends Row {
   approval_status: "approved" | "pending";
   cost_centres: ExpenseShare[];
   created_by: number | null;
+  /** The branch the expense was made in. */
+  branch_id: number;
 }
 
 /** The ledger account that expenses are debited to (the company's expenses, every category). */
@@ -91,8 +93,10 @@ function seedExpenses(ctx: ServerContext, t: Collection<ExpenseRow>): void {
   const gregorianStart = new Date(today.getFullYear(), today.getMonth(), 1);
   const [earlier, later] = jalaliStart < gregorianStart ? [jalaliStart, gregorianStart] : [gregorianStart, jalaliStart];
   const daysIn = Math.round((today.getTime() - later.getTime()) / 86_400_000);
-  const add = (values: Omit<ExpenseRow, "id" | "number" | "created_by" | "exchange_rate"> & { exchange_rate?: number }) => {
-    const row = t.insert({ ...values, exchange_rate: values.exchange_rate ?? null, number: "", created_by: 1 });
+  const add = (
+    values: Omit<ExpenseRow, "id" | "number" | "created_by" | "exchange_rate" | "branch_id"> & { exchange_rate?: number },
+  ) => {
+    const row = t.insert({ ...values, exchange_rate: values.exchange_rate ?? null, number: "", created_by: 1, branch_id: 1 });
     t.update(row.id, { number: `EXP-${String(row.id).padStart(4, "0")}` });
     post(ctx, row);
   };
@@ -192,6 +196,7 @@ function post(ctx: ServerContext, row: ExpenseRow): void {
       date: row.date,
       // The expense's note tells what it was for; "Expense" only when it has none.
       narration: row.description?.trim() || "Expense",
+      branch_id: row.branch_id,
     },
     [
       { account_id: EXPENSES_ACCOUNT, currency_id: row.currency_id, debit: row.amount },
@@ -274,13 +279,31 @@ function checkBody(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
-/** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
 /** The day of the box an expense is paid from. */
 const boxDay = (e: { date: string; account_id: number; currency_id: number }) => ({
   date: e.date,
   accountId: e.account_id,
   currencyId: e.currency_id,
 });
+
+/**
+ * An expense that waits for approval posts nothing yet, so its amount, closed period and closed
+ * day are asked when it is saved (an approved one meets them in the ledger).
+ */
+function refusePending(
+  c: ApiContext,
+  ctx: ServerContext,
+  values: { date: string; account_id: number; currency_id: number; amount: number },
+  existing: ExpenseRow | null,
+) {
+  ctx.ledger.refuseAmounts([{ currency_id: values.currency_id, debit: values.amount }]);
+  return (
+    guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
+    refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)])
+  );
+}
+
+/** Refuses an expense that would take the paid-from cash box or bank below zero, unless the user said to go on. */
 
 function refuseNegative(
   c: ApiContext,
@@ -360,17 +383,22 @@ export const expensesModule: ServerModule = (api, ctx) => {
     const checked = checkBody(ctx, body);
     if (checked.errors) return c.json(invalid(checked.errors), 422);
     const values = checked.values;
+    const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     const refused =
       refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
-      guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
-      refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)]);
+      (approval_status === "pending" ? refusePending(c, ctx, values, existing) : null);
     if (refused) return refused;
-    const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
     let row: ExpenseRow;
     if (existing) {
       row = expenses.update(existing.id, { ...values, approval_status }) as ExpenseRow;
     } else {
-      row = expenses.insert({ ...values, approval_status, number: "", created_by: c.get("user").id });
+      row = expenses.insert({
+        ...values,
+        approval_status,
+        number: "",
+        created_by: c.get("user").id,
+        branch_id: c.get("user").active_branch_id,
+      });
       expenses.update(row.id, { number: `EXP-${String(row.id).padStart(4, "0")}` });
     }
     post(ctx, row);
@@ -387,8 +415,6 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const closedDay = refuseClosedDay(c, ctx, [boxDay(row)]);
-    if (closedDay) return closedDay;
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
     return c.json({ status: true, message: "Approved", data: present(ctx, approved) });
@@ -396,8 +422,6 @@ export const expensesModule: ServerModule = (api, ctx) => {
 
   api.delete("/expenses/:id{[0-9]+}", need("expenses.delete"), (c) => {
     const row = expenses.get(Number(c.req.param("id")));
-    const refused = row ? (guardPeriod(c, ctx, row.date) ?? refuseClosedDay(c, ctx, [boxDay(row)])) : null;
-    if (refused) return refused;
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     expenses.remove(row.id);
     ctx.ledger.unpost(documentOf(row));

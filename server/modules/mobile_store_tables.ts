@@ -77,6 +77,8 @@ export interface TopUpRow extends Row {
   account_name: string;
   operator_name: string;
   currency_code: string | null;
+  /** The branch the top-up was made in. */
+  branch_id?: number;
 }
 
 export interface TopUpOperatorRow extends Row {

@@ -54,10 +54,12 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
       account_name: account.name,
       operator_name: operator.name,
       currency_code: operator.currency_code,
+      branch_id: c.get("user").active_branch_id,
     });
     t().operators.update(operator.id, { balance: operator.balance + (kind === "sell" ? -face : face) });
     if (money > 0) {
-      ctx.ledger.post({ type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date, narration: "Top-up" }, [
+      const doc = { type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date, narration: "Top-up" };
+      ctx.ledger.post({ ...doc, branch_id: c.get("user").active_branch_id }, [
         kind === "sell"
           ? { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, debit: money }
           : { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, credit: money },

@@ -13,7 +13,7 @@ import {
   textHas,
   today,
 } from "../db";
-import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
+import { anyUser, need } from "../guards";
 import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
@@ -216,9 +216,6 @@ export const paymentsModule: ServerModule = (api, ctx) => {
   api.delete("/invoice-payments/:id{[0-9]+}", need("invoice_payments.delete"), (c) => {
     const row = payments.get(Number(c.req.param("id")));
     if (!row) return notFound(c);
-    const closed =
-      guardPeriod(c, ctx, row.payment_date) ?? refuseClosedDay(c, ctx, [{ date: row.payment_date, accountId: row.account_id }]);
-    if (closed) return closed;
     ctx.ledger.unpost({ type: "invoice_payment", id: row.id });
     payments.remove(row.id);
     return c.json(envelope(null, "Deleted"));
@@ -248,10 +245,6 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       if (common.cashCurrencyId !== null) errors.withholding_tax_id = ["No tax is withheld from cash in another currency."];
     }
     if (Object.keys(errors).length > 0 || typeof invoice === "string") return c.json(invalid(errors), 422);
-    const closed =
-      guardPeriod(c, ctx, common.date) ??
-      refuseClosedDay(c, ctx, [{ date: common.date, accountId: common.accountId, currencyId: invoice.currency_id }]);
-    if (closed) return closed;
     const row = insert(c, { invoice, amount, cashAmount }, common, withholding);
     return c.json(envelope({ id: row.id }), 201);
   });
@@ -292,10 +285,6 @@ export const paymentsModule: ServerModule = (api, ctx) => {
       errors.withholding_tax_id = ["A tax is withheld only from a payment of one bill."];
     }
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const closed =
-      guardPeriod(c, ctx, common.date) ??
-      refuseClosedDay(c, ctx, [{ date: common.date, accountId: common.accountId, currencyId }]);
-    if (closed) return closed;
     const rows = drafts.map((d) => insert(c, d, common, null));
     return c.json(envelope(rows.map((r) => ({ id: r.id }))), 201);
   });

@@ -26,6 +26,7 @@ import {
   unbookReturn,
 } from "./purchase_return_books";
 import type { BillRow, PurchaseLineRow } from "./purchase_rows";
+import { seedBillStates } from "./purchase_seed";
 import { quickSaleTables } from "./quick_sale";
 import {
   type InvoiceRow,
@@ -352,7 +353,7 @@ function seedBatchProduct(ctx: ServerContext): void {
 export const purchasesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   seedBatchProduct(ctx);
-  purchaseReturns(api, ctx);
+  const layBillStates = purchaseReturns(api, ctx);
 
   api.post("/invoices", need("invoices.add"), async (c, next: Next) => {
     const body = await readJson(c);
@@ -413,10 +414,11 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     }
     return c.json({ saved });
   });
+  return layBillStates;
 };
 
-/** The purchase returns under /purchase-returns and the bill delete. */
-function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): void {
+/** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
+function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): () => void {
   const returns = purchaseReturnTable(ctx.db);
   const invoices = invoiceTable(ctx.db);
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
@@ -575,4 +577,12 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     invoices.update(row.invoice_id, { has_returns: others });
     return c.json(envelope(null, "Deleted"));
   });
+
+  // The sales module seeds the invoice table after this module is registered: the demo bills' states
+  // join once every module is in. Only beside the demo company's own bills: a company that started
+  // empty stays empty.
+  return () => {
+    const demo = invoices.all().some((r) => r.invoice_number === "PUR/0001");
+    if (demo && ctx.ledger.entries().length > 0) seedBillStates(ctx);
+  };
 }

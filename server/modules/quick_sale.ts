@@ -7,7 +7,7 @@
 import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { anyUser, guardPeriod, need, refuseClosedDay } from "../guards";
+import { anyUser, guardPeriod, need } from "../guards";
 import { imeiBlocked, imeiRefusal, readImei } from "../imeis";
 import {
   batchesOnHand,
@@ -339,7 +339,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     const date = today();
     // Goods without a chosen batch leave from the batches that expire first, then from stock without one.
     const moves = documentMoves(ctx, { invoice_type: "sale", items: lines });
-    const period = guardPeriod(c, ctx, date) ?? refuseClosedDay(c, ctx, [{ date, accountId: payAccount as number }]);
+    // The till asks its closed-period reason with a plain text sheet: any reason up to 255 characters.
+    const period = guardPeriod(c, ctx, date, { reasonLength: [1, 255] });
     if (period) return period;
     if (body.allow_negative_stock !== true) {
       const short = ctx.stock.shortages(moves);

@@ -17,7 +17,7 @@ import { rateBoardRoutes } from "./sarafi_rate_board";
 import { remittanceRoutes } from "./sarafi_remittances";
 import { seed } from "./sarafi_seed";
 import { settingsRoutes } from "./sarafi_settings";
-import { CASHIER_RIGHTS, closeOfDay, exchangeSettings, officeAccess } from "./sarafi_tables";
+import { CASHIER_RIGHTS, closeOfDay, dayCloseTable, exchangeSettings, officeAccess } from "./sarafi_tables";
 
 export { postDeal } from "./sarafi_currency_deals";
 export { boardUpTo, marketValue } from "./sarafi_rate_board";
@@ -38,8 +38,16 @@ export {
 export const sarafiModule: ServerModule = (api, ctx) => {
   const office = officeAccess(ctx);
   exchangeSettings(ctx);
-  // A closed exchange day counted every box and bank: nothing more is written on it.
-  closesDays(ctx, (touch) => closeOfDay(ctx, String(touch.date)) !== undefined);
+  // A closed exchange day counted every box and bank: nothing more goes in or out of them on that
+  // day or before it (a bare date touches the day itself).
+  closesDays(ctx, (touch) => {
+    if (typeof touch.accountId !== "number") return closeOfDay(ctx, touch.date) !== undefined;
+    const box = office.accounts.get(touch.accountId);
+    if (box?.account_type !== "cash" && box?.account_type !== "bank") return false;
+    return dayCloseTable(ctx)
+      .all()
+      .some((x) => x.status === "closed" && x.close_date >= touch.date);
+  });
   for (const u of ctx.db.users.all()) {
     if (u.role === "CASHIER") for (const r of CASHIER_RIGHTS) if (!u.rights.includes(r)) u.rights.push(r);
   }

@@ -3,6 +3,7 @@ import { dayText } from "../calendar";
 import type { Api, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, readJson, today } from "../db";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
+import { keepsDecimals } from "../ledger";
 import { boardOf, boardUpTo, marketValue } from "./sarafi_rate_board";
 import {
   type AcceptedOverride,
@@ -21,7 +22,7 @@ import {
 
 const ID_TYPES = ["TAZKIRA", "PASSPORT", "LICENCE", "OTHER"];
 
-export function dealFields(deals: Collection<DealRow>, date: string) {
+export function dealFields(deals: Collection<DealRow>, date: string, branchId: number) {
   return {
     number: `CX-${String(deals.all().length + 1).padStart(4, "0")}`,
     deal_date: date,
@@ -31,7 +32,7 @@ export function dealFields(deals: Collection<DealRow>, date: string) {
     rejection_reason: null,
     has_id_photo: false,
     created_at: new Date().toISOString(),
-    branch_id: 1,
+    branch_id: branchId,
   };
 }
 
@@ -76,6 +77,8 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
     if (!receiveCurrency) fail("receive_currency_id", "Choose the currency received.");
     if (!payCurrency) fail("pay_currency_id", "Choose the currency paid.");
     if (receiveAmount === null || receiveAmount <= 0) fail("receive_amount", "Enter an amount above 0.");
+    else if (receiveCurrency && !keepsDecimals(receiveAmount, receiveCurrency.decimals))
+      fail("receive_amount", "The amount has more decimals than its currency keeps.");
     if (rate === null || rate <= 0) fail("rate", "Type the rate the customer gets.");
     if (receiveCurrency && payCurrency && receiveCurrency.id === payCurrency.id)
       fail("pay_currency_id", "Choose two different currencies.");
@@ -99,7 +102,7 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
     if (!receiveAccount || !payAccount || !receiveCurrency || !payCurrency || receiveAmount === null || rate === null) {
       return c.json(invalid(errors), 422);
     }
-    const payAmount = round(receiveAmount * rate, 2);
+    const payAmount = round(receiveAmount * rate, payCurrency.decimals);
     const closedDay = refuseClosedDay(c, ctx, [date]);
     if (closedDay) return closedDay;
 
@@ -138,7 +141,7 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
 
     const market = marketValue(boardUpTo(ctx, date) ?? boards.all().at(-1), receiveCurrency.id, payCurrency.id, receiveAmount);
     const row = deals.insert({
-      ...dealFields(deals, date),
+      ...dealFields(deals, date, user.active_branch_id),
       receive_account_id: receiveAccount.id,
       receive_account_name: receiveAccount.name,
       receive_currency_id: receiveCurrency.id,

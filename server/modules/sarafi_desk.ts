@@ -34,6 +34,8 @@ export interface RevaluationRow extends Row {
   lines: RevaluationLine[];
   created_by: number | null;
   created_at: string;
+  /** The branch the revaluation was run in: its entries belong there. */
+  branch_id: number;
 }
 
 export function revaluationTable(ctx: ServerContext): Collection<RevaluationRow> {
@@ -173,6 +175,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       lines,
       created_by: user?.id ?? null,
       created_at: new Date().toISOString(),
+      branch_id: user.active_branch_id,
     };
     const row = same
       ? revaluations.update(same.id, fields)
@@ -194,7 +197,7 @@ export function postRevaluation(ctx: ServerContext, r: RevaluationRow): void {
     number: r.number,
     date: r.valued_on,
     narration: "Month-end revaluation",
-    branch_id: 1,
+    branch_id: r.branch_id,
   };
   const lines = r.lines.flatMap((l) => {
     const amount = money(Math.abs(l.change));

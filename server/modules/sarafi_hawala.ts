@@ -392,6 +392,7 @@ function seedHawala(ctx: ServerContext): void {
           date: demoBooksOpened(),
           narration: "Opening balance",
           narration_key: "Opening balance",
+          branch_id: 1,
         },
         [{ account_id: row.id, currency_id: 1, debit: opening.debit, credit: opening.credit }],
       );

@@ -6,6 +6,7 @@
 import type { Api, ServerContext } from "../context";
 import { envelope, errorBody, invalid, queryOf, readJson } from "../db";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../guards";
+import { keepsDecimals } from "../ledger";
 import {
   type AcceptedOverride,
   type ApiContext,
@@ -114,6 +115,15 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
     const share = incoming ? 0 : num(body.agent_fee_share ?? 0);
     if (share === null || share < 0 || (fee !== null && share > fee))
       fail("agent_fee_share", "The agent's share cannot be more than the fee.");
+    // The books keep each amount in its currency's decimals.
+    for (const [key, value] of [
+      ["amount", amount],
+      ["fee", fee],
+      ["agent_fee_share", share],
+    ] as const) {
+      if (currency && value !== null && value > 0 && !keepsDecimals(value, currency.decimals))
+        fail(key, "The amount has more decimals than its currency keeps.");
+    }
     const funded = incoming ? undefined : accountOf(int(body.funded_account_id));
     if (!incoming && (!funded || (funded.account_type !== "cash" && funded.account_type !== "bank")))
       fail("funded_account_id", "Choose the cash box or bank the money was given into.");
@@ -175,7 +185,7 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
       payout_currency_id: payoutCurrency?.id ?? null,
       payout_currency_code: payoutCurrency?.currency_code ?? null,
       payout_rate: payoutRate,
-      payout_amount: payoutCurrency && payoutRate !== null ? round(amount * payoutRate, 2) : null,
+      payout_amount: payoutCurrency && payoutRate !== null ? round(amount * payoutRate, payoutCurrency.decimals) : null,
       sender_agency_number: incoming ? text(body.sender_agency_number) : null,
       transit_number: transit ?? `TR-${Date.now().toString(36).toUpperCase()}-${count}`,
       secret_code: secret,

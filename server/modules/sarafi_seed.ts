@@ -71,7 +71,7 @@ export function seed(ctx: ServerContext): void {
     if (buying) paidForDollars = payAmount;
     const market = marketValue(board, rc, pc, receiveAmount) ?? payAmount;
     const row = deals.insert({
-      ...dealFields(deals, date),
+      ...dealFields(deals, date, 1),
       receive_account_id: boxOf(rc).id,
       receive_account_name: boxOf(rc).name,
       receive_currency_id: rc,

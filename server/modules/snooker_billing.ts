@@ -4,7 +4,7 @@
  */
 import type { Api, ServerContext } from "../context";
 import { invalid, readJson, today } from "../db";
-import { guardPeriod, need, refuseClosedDay, refuseShortages } from "../guards";
+import { guardPeriod, need, refuseShortages } from "../guards";
 import { documentLine, documentMoves, shares as shareOut } from "../lines";
 import { DemoAccounts } from "./customers";
 import { insertProduct, type ProductRow, productTables } from "./products";
@@ -75,13 +75,6 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     const moves = documentMoves(ctx, { invoice_type: "sale", items: game.items.map(itemLine) });
     const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
     if (short) return short;
-
-    const closedDay = refuseClosedDay(
-      c,
-      ctx,
-      plan.map((p) => ({ date, accountId: p.paid > 0 ? p.cash?.id : null, currencyId })),
-    );
-    if (closedDay) return closedDay;
 
     // Table time belongs to the kind of each table it was played on: one line per kind, each on
     // its kind's own product, the bill's time shared by what each kind's minutes cost.

@@ -7,7 +7,7 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { need, refuseClosedDay } from "../guards";
+import { need } from "../guards";
 import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
@@ -455,8 +455,6 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
     if (warehouseId !== null && !warehouseTable(ctx.db).get(warehouseId)) errors.warehouse_id = ["Choose the warehouse."];
     if (Object.keys(errors).length > 0 || !customer || !plan || !isDay(start))
       return c.json(invalid(errors, Object.values(errors)[0]?.[0]), 422);
-    const closedDay = refuseClosedDay(c, ctx, [{ date: today(), accountId: cash?.id, currencyId: plan.currency_id }]);
-    if (closedDay) return closedDay;
     const user = c.get("user");
     const row = memberships().insert({
       branch_id: branchOf(c),

@@ -312,21 +312,20 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
-  // A stored closing closes its box's day in its currency: the cash was counted.
-  closesDays(
-    ctx,
-    (touch, branchId) =>
-      typeof touch.accountId === "number" &&
-      closings
-        .all()
-        .some(
-          (x) =>
-            x.branch_id === branchId &&
-            x.day === touch.date &&
-            x.cash_account_id === touch.accountId &&
-            (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
-        ),
-  );
+  // A stored closing counted its box's cash in its currency: nothing more goes in or out of that
+  // box on that day or before it, nor is a bill paid into it then changed.
+  closesDays(ctx, (touch) => {
+    if (typeof touch.accountId !== "number") return false;
+    const box = touch.document?.type === "invoice" ? (invoiceTable(ctx.db).get(touch.document.id)?.account_id ?? null) : null;
+    return closings
+      .all()
+      .some(
+        (x) =>
+          x.day >= touch.date &&
+          (x.cash_account_id === touch.accountId || x.cash_account_id === box) &&
+          (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
+      );
+  });
   const branchOf = (c: C) => c.get("user").active_branch_id;
   const refuse = (c: C) =>
     branchModules(ctx.db)

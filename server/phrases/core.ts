@@ -123,6 +123,14 @@ export const corePhrases: PhraseTable = {
     ps: "دا نېټه په یوه تړل شوې دوره کې ده. د ساتلو لپاره یې دلیل ولیکئ.",
   },
   "There is not enough stock for this.": { fa: "موجودی کافی نیست.", ps: "کافي موجودي نشته." },
+  "An amount of {amount} is longer than the 15 digits the books keep.": {
+    fa: "مبلغ {amount} از 15 رقمی که دفترها نگه می‌دارند درازتر است.",
+    ps: "د {amount} اندازه له هغو 15 عددونو اوږده ده چې دفترونه یې ساتي.",
+  },
+  "An amount of {amount} {currency} has more decimals than its currency keeps ({decimals}).": {
+    fa: "مبلغ {amount} {currency} بیشتر از اعشاری که این اسعار نگه می‌دارد ({decimals}) رقم اعشار دارد.",
+    ps: "د {amount} {currency} اندازه تر هغو اعشاري عددونو ډېر لري چې دا اسعار یې ساتي ({decimals}).",
+  },
   "This request is still being processed. Wait a moment, then try again.": {
     fa: "این درخواست هنوز در حال اجرا است. کمی صبر کنید، سپس دوباره کوشش کنید.",
     ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",

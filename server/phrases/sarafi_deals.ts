@@ -2,6 +2,10 @@
 import type { PhraseTable } from "./types";
 
 export const sarafiDealsPhrases: PhraseTable = {
+  "The amount has more decimals than its currency keeps.": {
+    fa: "این مبلغ بیشتر از اعشاری که اسعار آن نگه می‌دارد رقم اعشار دارد.",
+    ps: "دا اندازه تر هغو اعشاري عددونو ډېر لري چې د هغې اسعار یې ساتي.",
+  },
   // Receipts
   "The customer gives": { fa: "مشتری می‌دهد", ps: "پېرودونکی ورکوي" },
   "The customer takes": { fa: "مشتری می‌گیرد", ps: "پېرودونکی اخلي" },

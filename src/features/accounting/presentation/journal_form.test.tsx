@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { journalTable } from "../../../../server/modules/accounting";
+import { currencyTable } from "../../../../server/modules/currencies";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { openPushed } from "../../../testing/open_pushed";
@@ -30,7 +31,17 @@ describe("the journal entry form", () => {
       .all()
       .find((r) => r.approval_status === "approved");
     if (!voucher) throw new Error("no approved voucher");
-    voucher.lines = voucher.lines.map((l) => ({ ...l, debit: l.debit > 0 ? 1234.567 : 0, credit: l.credit > 0 ? 1234.567 : 0 }));
+    // Three decimals, as a currency of three keeps them (the books keep no more than its currency's).
+    const gold = currencyTable(server.ctx.db)
+      .all()
+      .find((c) => c.decimals === 3);
+    if (!gold) throw new Error("no currency of three decimals");
+    voucher.lines = voucher.lines.map((l) => ({
+      ...l,
+      currency_id: gold.id,
+      debit: l.debit > 0 ? 1234.567 : 0,
+      credit: l.credit > 0 ? 1234.567 : 0,
+    }));
     closePeriod(server.ctx, { to: "2999-12-31" });
     const { user } = await open(`/journal-entries/${voucher.id}/edit`);
     const debit = (await screen.findAllByRole("textbox", { name: "Debit" }, FIRST_DRAW))[0];

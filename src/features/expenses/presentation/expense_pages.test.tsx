@@ -53,6 +53,7 @@ describe("the expense form", () => {
     expect(expenses().get(target.id)?.amount).toBe(1_000_000);
     expect(server.ctx.overrides.at(-1)).toMatchObject({ method: "PUT", reason: "Counted late" });
     // The file's later tests save from the same bank: take the overdraft out again.
+    reopenPeriods(server.ctx);
     server.ctx.ledger.unpost({ type: "expense", id: target.id });
     expenses().remove(target.id);
   }, 60_000);

@@ -35,6 +35,11 @@ describe("the deal form's rules", () => {
     ],
     ["an amount that is not a number", { amount: "abc" }, ["receive_amount", "Enter an amount above 0."]],
     ["an amount of 0", { amount: "0" }, ["receive_amount", "Enter an amount above 0."]],
+    [
+      "more decimals than the currency keeps",
+      { amount: "7,100.555" },
+      ["receive_amount", "The amount has more decimals than its currency keeps."],
+    ],
     ["no rate", { rate: "" }, ["rate", "Type the rate the customer gets."]],
     ["one currency on both sides", { payCurrency: usd }, ["pay_currency", "Choose two different currencies."]],
     ["one box on both sides", { payAccount: till }, ["pay_account", "The two accounts must differ."]],

@@ -34,6 +34,9 @@ export interface DealFormValues {
 /** A typed amount as a number; 0 when it does not read. */
 const amountOf = (text: string) => MoneyField.valueOf(text) ?? 0;
 
+/** How many decimals a typed amount has, trailing zeros not counted. */
+const decimalsOf = (text: string) => (text.split(".")[1] ?? "").replace(/0+$/, "").length;
+
 /**
  * The whole form's problems (phrase-book source texts), in finding order; a later problem on
  * the same field replaces the earlier one, as the last word on that field.
@@ -43,6 +46,8 @@ export function dealProblems(v: DealFormValues): [DealField, string][] {
   if (!v.receiveAccount) found.push(["receive_account", "Required"]);
   if (!v.receiveCurrency) found.push(["receive_currency", "Required"]);
   if (!(amountOf(v.amount) > 0)) found.push(["receive_amount", "Enter an amount above 0."]);
+  else if (v.receiveCurrency && decimalsOf(v.amount) > v.receiveCurrency.decimals)
+    found.push(["receive_amount", "The amount has more decimals than its currency keeps."]);
   if (!v.payAccount) found.push(["pay_account", "Required"]);
   if (!v.payCurrency) found.push(["pay_currency", "Required"]);
   if (!(amountOf(v.rate) > 0)) found.push(["rate", "Type the rate the customer gets."]);

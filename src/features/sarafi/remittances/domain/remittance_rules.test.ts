@@ -82,6 +82,8 @@ describe("step checks", () => {
     ["amount", form({}, { fee: "-1" }), "The fee cannot be negative."],
     ["amount", form({}, { fee: "10", agent_fee_share: "12" }), "The agent's share cannot be more than the fee."],
     ["amount", form({ incoming: true }, { fee: "10", agent_fee_share: "12" }), null],
+    ["amount", form({ currencyDecimals: 2 }, { fee: "100.333" }), "The amount has more decimals than its currency keeps."],
+    ["amount", form({ currencyDecimals: 2 }, { amount: "7,100.50", fee: "100.33" }), null],
     ["amount", form(), null],
     ["payout", form({ fundedAccountId: null }), "Choose the box or account the money was given into."],
     ["payout", form({ fundedAccountId: null, incoming: true }), null],

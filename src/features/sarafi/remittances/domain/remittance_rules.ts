@@ -62,6 +62,8 @@ export interface RemittanceFormValues {
   readonly date: string;
   readonly agentId: number | null;
   readonly currencyId: number | null;
+  /** The decimals the remittance's currency keeps, when it is chosen. */
+  readonly currencyDecimals?: number | null;
   readonly payoutCurrencyId: number | null;
   readonly fundedAccountId: number | null;
   readonly texts: Readonly<Record<RemittanceText, string>>;
@@ -95,6 +97,9 @@ const trimmed = (text: string): string | null => {
   return t === "" ? null : t;
 };
 
+/** How many decimals a typed amount has, trailing zeros not counted. */
+const decimalsOf = (text: string) => (text.split(".")[1] ?? "").replace(/0+$/, "").length;
+
 /** A typed amount; an empty one counts as 0, one that does not read as none. */
 const orZero = (text: string): number | null => (text.trim() === "" ? 0 : MoneyField.valueOf(text));
 
@@ -116,6 +121,12 @@ export function remittanceStepCheck(step: RemittanceStep, v: RemittanceFormValue
       const fee = orZero(v.texts.fee) ?? 0;
       if (fee < 0) return "The fee cannot be negative.";
       if (!v.incoming && fee < (orZero(v.texts.agent_fee_share) ?? 0)) return "The agent's share cannot be more than the fee.";
+      const places = v.currencyDecimals;
+      if (
+        typeof places === "number" &&
+        [v.texts.amount, v.texts.fee, v.texts.agent_fee_share].some((t) => decimalsOf(t) > places)
+      )
+        return "The amount has more decimals than its currency keeps.";
       return null;
     }
     case "payout":

@@ -116,6 +116,7 @@ function RemittanceForm({ incoming, transit }: { incoming: boolean; transit: str
     date: AppDates.toIso(date),
     agentId: agent?.id ?? null,
     currencyId: currency?.id ?? null,
+    currencyDecimals: currency?.decimals ?? null,
     payoutCurrencyId: payoutCurrency?.id ?? null,
     fundedAccountId: funded?.id ?? null,
     texts,
