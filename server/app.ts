@@ -22,14 +22,15 @@ function isPublic(path: string): boolean {
 }
 
 export function newContext(): ServerContext {
+  const db = seed();
   return {
-    db: seed(),
+    db,
     controls: defaultControls(),
     crashes: [],
     idempotency: new IdempotencyStore(),
     sessions: new Map(),
     ledger: new Ledger(),
-    stock: new StockStore(),
+    stock: new StockStore(db),
     closedPeriods: [],
     overrides: [],
     routes: [],

@@ -8,7 +8,7 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "./context";
 import { errorBody } from "./db";
-import type { MoveLine } from "./stock";
+import { allowNegativeStock, type MoveLine } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -104,7 +104,10 @@ export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: read
   return c.json(errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" }), 422);
 }
 
-/** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */
+/**
+ * Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless
+ * `allowNegative` (the user's "sell anyway"), which lets the write take stock below zero.
+ */
 export function refuseShortages(
   c: ApiContext,
   ctx: ServerContext,
@@ -112,7 +115,10 @@ export function refuseShortages(
   allowNegative: boolean,
   replacing?: { type: string; id: number },
 ) {
-  if (allowNegative) return null;
+  if (allowNegative) {
+    allowNegativeStock();
+    return null;
+  }
   const short = ctx.stock.shortages(lines, replacing);
   if (short.length === 0) return null;
   return c.json({ ...errorBody("There is not enough stock for this.", { code: "insufficient_stock" }), shortages: short }, 422);

@@ -1,9 +1,10 @@
 /** The demo sale returns and the invoices the return form shows at their limits. */
+
 import type { ServerContext } from "../context";
+import { setImeiState } from "../imeis";
 import { money } from "../ledger";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
 import {
   ensureLineIds,
   lotOf,
@@ -160,10 +161,8 @@ function seedReturnInvoices(ctx: ServerContext): void {
       quantity: -((l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0)),
     })),
   );
-  const serials = quickSaleTables(ctx).serials;
-  for (const serial of SOLD_PHONE_IMEIS) {
-    serials.insert({ serial, product_id: phone as number, status: "SOLD", warehouse_id: null });
-  }
+  for (const serial of SOLD_PHONE_IMEIS)
+    setImeiState(ctx.db, serial, { product_id: phone as number, status: "SOLD", warehouse_id: null });
   insert({
     invoice_number: "INV/0043",
     date: dayOfLastMonth(16),
