@@ -78,7 +78,7 @@ export function seedSaleReturns(ctx: ServerContext): void {
 const WHOLE_RETURN = "INV/0041";
 
 /** The phones' IMEIs sold on the seeded phone invoice. */
-export const SOLD_PHONE_IMEIS = ["356938035650011", "356938035650029", "356938035650037"] as const;
+export const SOLD_PHONE_IMEIS = ["356938035650010", "356938035650028", "356938035650036"] as const;
 
 /**
  * Three sales of last month for the return form: one returned in full (its return brings

@@ -20,7 +20,6 @@ import {
   type SaleReturnValues,
   saleReturnAnswer,
   saleReturnTable,
-  setSerials,
 } from "./sale_return_books";
 import { seedSaleReturns } from "./sale_return_seed";
 import { failedPage, type InvoiceCharge, type InvoiceRow, invoiceTable, returnsPage, returnTotal } from "./sales";
@@ -234,7 +233,6 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const key = { type: "sale_return", id: row.id };
     ctx.stock.unmove(key);
     ctx.ledger.unpost(key);
-    setSerials(ctx, row, "SOLD");
     returns.remove(row.id);
     if (!returns.all().some((r) => r.invoice_id === row.invoice_id)) {
       invoiceTable(ctx.db).update(row.invoice_id, { has_returns: false });
