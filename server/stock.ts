@@ -166,7 +166,13 @@ export class StockStore implements Restorable {
       if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
     }
     const before = this.history({ document: doc });
-    const plan = this.plan(lines, doc, allowed, options.asIs === true);
+    const phantoms = allowed ? this.phantomsOf(lines, before) : [];
+    const plan = this.plan(
+      phantoms.length > 0 ? lines.map((l) => this.withoutPhantoms(l, phantoms)) : lines,
+      doc,
+      allowed,
+      options.asIs === true,
+    );
     if (write) {
       this.refuseWarehouses([...plan.lines, ...before]);
       if (!allowed) this.refuseShortfall(plan.shortages);
@@ -198,7 +204,58 @@ export class StockStore implements Restorable {
       this.add(movement, movement.quantity);
       made.push(movement);
     }
+    // A phone sold anyway that the books never held: sold, and the count of the others stays as it is.
+    for (const { line, imei } of phantoms) {
+      const problem = imeiProblem({ db: this.db as Db }, imei);
+      if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
+      const state: ImeiState = { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
+      const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? { imei, was: setImeiState(this.db as Db, imei, state) };
+      const movement: StockMovement = {
+        id: this.nextId++,
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id,
+        lot: line.lot ?? null,
+        quantity: 0,
+        unit_cost: null,
+        date: doc.date,
+        number: doc.number,
+        document_type: doc.type,
+        document_id: doc.id,
+        imeis: [trail],
+        allowed_negative: true,
+      };
+      this.movements.push(movement);
+      made.push(movement);
+    }
     return made;
+  }
+
+  /**
+   * The phones of outgoing lines, sold anyway, that the books do not hold in stock nor as sold
+   * (as they stood before the document moved them): such a phone was never counted, so selling
+   * it takes nothing from the stock.
+   */
+  private phantomsOf(lines: readonly MoveLine[], before: readonly StockMovement[]): { line: MoveLine; imei: string }[] {
+    if (!this.db) return [];
+    const was = new Map<string, ImeiState | null>();
+    for (const m of before) for (const t of m.imeis) if (!was.has(t.imei)) was.set(t.imei, t.was);
+    const out: { line: MoveLine; imei: string }[] = [];
+    for (const line of lines) {
+      if (line.quantity >= 0 || this.company?.tracking(line.product_id) !== "SERIAL") continue;
+      for (const imei of (line.imeis ?? []).map(readImei)) {
+        const state = was.has(imei) ? was.get(imei) : imeiRow(this.db, imei);
+        if (!state || (state.status !== "IN_STOCK" && state.status !== "SOLD")) out.push({ line, imei });
+      }
+    }
+    return out;
+  }
+
+  /** A line without the phones sold anyway that the books never held. */
+  private withoutPhantoms(line: MoveLine, phantoms: readonly { line: MoveLine; imei: string }[]): MoveLine {
+    const gone = new Set(phantoms.filter((p) => p.line === line).map((p) => p.imei));
+    if (gone.size === 0) return line;
+    const imeis = (line.imeis ?? []).map(readImei).filter((i) => !gone.has(i));
+    return { ...line, quantity: line.quantity + gone.size, imeis };
   }
 
   /** Takes back every movement of a document (a delete or a void), its phones as they were. Returns how many went. */
