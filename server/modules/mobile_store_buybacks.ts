@@ -86,6 +86,9 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
       else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
+      // The phone's second IMEI passes the same check as its first.
+      const second = u.imei2 ? imeiProblem(ctx, u.imei2) : null;
+      if (u.imei2 && second) reasons.push({ template: IMEI_PROBLEMS[second].template, imei: u.imei2 });
     }
     if (reasons.length > 0) {
       const [first] = reasons;
