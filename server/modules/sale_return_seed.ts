@@ -161,8 +161,9 @@ function seedReturnInvoices(ctx: ServerContext): void {
       quantity: -((l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0)),
     })),
   );
+  // The phones lay in the main store until the sale below sold them (so taking the sale back puts them there again).
   for (const serial of SOLD_PHONE_IMEIS)
-    setImeiState(ctx.db, serial, { product_id: phone as number, status: "SOLD", warehouse_id: null });
+    setImeiState(ctx.db, serial, { product_id: phone as number, status: "IN_STOCK", warehouse_id: 1 });
   insert({
     invoice_number: "INV/0043",
     date: dayOfLastMonth(16),
