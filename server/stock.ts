@@ -361,7 +361,10 @@ export class StockStore implements Restorable {
       if (line.quantity === 0) continue;
       const p = line.product_id;
       const w = line.warehouse_id;
-      const named = line.lot ?? null;
+      // Goods of a product kept in lots that come in without one go into the lot that expires first.
+      const lots =
+        !asIs && line.quantity > 0 && (line.lot ?? null) === null && this.company?.tracking(p) === "BATCH" ? ordered(p, w) : [];
+      const named = line.lot ?? lots.find((l) => l !== null) ?? null;
       const imeis = this.phonesOf(line);
       if (asIs) {
         push(line, named, line.quantity, imeis);
