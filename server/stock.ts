@@ -361,10 +361,12 @@ export class StockStore implements Restorable {
       if (line.quantity === 0) continue;
       const p = line.product_id;
       const w = line.warehouse_id;
-      // Goods of a product kept in lots that come in without one go into the lot that expires first.
-      const lots =
-        !asIs && line.quantity > 0 && (line.lot ?? null) === null && this.company?.tracking(p) === "BATCH" ? ordered(p, w) : [];
-      const named = line.lot ?? lots.find((l) => l !== null) ?? null;
+      // Goods that come in without a lot where all the stock is in lots go into the lot that expires first.
+      const inLots =
+        !asIs && line.quantity > 0 && (line.lot ?? null) === null && levelOf(p, w, null) <= 0
+          ? ordered(p, w).filter((l) => l !== null && levelOf(p, w, l) > 0)
+          : [];
+      const named = line.lot ?? inLots[0] ?? null;
       const imeis = this.phonesOf(line);
       if (asIs) {
         push(line, named, line.quantity, imeis);
