@@ -160,7 +160,8 @@ export class StockStore implements Restorable {
     options: { asIs?: boolean } = {},
   ): StockMovement[] {
     touch(this);
-    const write = currentWrite();
+    // The demo's opening figures (`asIs`) are laid as they are, outside the rules.
+    const write = options.asIs ? undefined : currentWrite();
     const allowed = write !== undefined && allowedWrites.has(write);
     for (const line of lines) {
       if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
@@ -367,7 +368,7 @@ export class StockStore implements Restorable {
           ? ordered(p, w).filter((l) => l !== null && levelOf(p, w, l) > 0)
           : [];
       const named = line.lot ?? inLots[0] ?? null;
-      const imeis = this.phonesOf(line);
+      const imeis = this.phonesOf(line, !asIs);
       if (asIs) {
         push(line, named, line.quantity, imeis);
         continue;
@@ -432,10 +433,10 @@ export class StockStore implements Restorable {
     return { lines: out, shortages };
   }
   /** A phone product's IMEIs as read (Latin digits); none for other goods. */
-  private phonesOf(line: MoveLine): string[] {
+  private phonesOf(line: MoveLine, checked: boolean): string[] {
     if (this.company?.tracking(line.product_id) !== "SERIAL") return [];
     const imeis = (line.imeis ?? []).map(readImei);
-    if (currentWrite() && (imeis.length !== Math.abs(line.quantity) || new Set(imeis).size !== imeis.length)) {
+    if (checked && currentWrite() && (imeis.length !== Math.abs(line.quantity) || new Set(imeis).size !== imeis.length)) {
       throw new Refusal(
         422,
         templateError(

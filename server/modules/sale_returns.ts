@@ -8,6 +8,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
+import { readImei } from "../imeis";
 import { moneyIn, netUnitPrice, returnCredit } from "../lines";
 import { accountTable } from "./customers";
 import {
@@ -96,7 +97,7 @@ function readReturn(
       }
       return v;
     };
-    const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
+    const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
     let qty = read("qty");
     const bonus = read("bonus_qty");
     const cancel = read("cancel_qty");
