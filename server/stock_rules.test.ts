@@ -98,6 +98,16 @@ describe("goods kept in lots", () => {
     wholeBooks();
   });
 
+  it("sends goods to another branch out of their lots", async () => {
+    const rice = product("Basmati rice 5 kg");
+    const sent = await api.request("POST", "/branch-transfers", {
+      body: { to_branch_id: 2, from_warehouse_id: 1, date: today(), lines: [{ product_id: rice.id, qty: 7 }] },
+    });
+    expect(sent.status, JSON.stringify(sent.body)).toBe(201);
+    expect(lots(rice.id)).toEqual([["B-1130", 7]]);
+    wholeBooks();
+  });
+
   it("refuses a repair part, a return to the supplier and a bill's delete that would take a lot below zero", async () => {
     const kettle = product("Electric kettle");
     const card = await call("POST", "/mobile/repairs", {
