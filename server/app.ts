@@ -23,14 +23,15 @@ function isPublic(path: string): boolean {
 }
 
 export function newContext(): ServerContext {
+  const db = seed();
   const ctx: ServerContext = {
-    db: seed(),
+    db,
     controls: defaultControls(),
     crashes: [],
     idempotency: new IdempotencyStore(),
     sessions: new Map(),
     ledger: new Ledger(),
-    stock: new StockStore(),
+    stock: new StockStore(db),
     closedPeriods: [],
     overrides: [],
     routes: [],

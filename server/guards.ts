@@ -9,7 +9,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "./context";
 import { errorBody, type Row } from "./db";
 import type { DocumentKey, LedgerRules } from "./ledger";
-import type { MoveLine } from "./stock";
+import { allowNegativeStock, type MoveLine } from "./stock";
 import { currentWrite, Refusal } from "./transaction";
 
 type ApiContext = Context<ApiEnv>;
@@ -171,7 +171,10 @@ export function ledgerRules(ctx: ServerContext): LedgerRules {
   };
 }
 
-/** Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless `allowNegative`. */
+/**
+ * Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless
+ * `allowNegative` (the user's "sell anyway"), which lets the write take stock below zero.
+ */
 export function refuseShortages(
   c: ApiContext,
   ctx: ServerContext,
@@ -179,7 +182,10 @@ export function refuseShortages(
   allowNegative: boolean,
   replacing?: { type: string; id: number },
 ) {
-  if (allowNegative) return null;
+  if (allowNegative) {
+    allowNegativeStock();
+    return null;
+  }
   const short = ctx.stock.shortages(lines, replacing);
   if (short.length === 0) return null;
   return c.json({ ...errorBody("There is not enough stock for this.", { code: "insufficient_stock" }), shortages: short }, 422);

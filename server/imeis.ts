@@ -11,7 +11,8 @@
  *     if (problem) return c.json(invalid({ imei: [IMEI_PROBLEMS[problem].text] }), 422);
  */
 import type { ServerContext } from "./context";
-import { foldDigits } from "./db";
+import { type Collection, foldDigits, type Row } from "./db";
+import type { Db } from "./seed";
 
 /** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
 export function luhnValid(digits: string): boolean {
@@ -37,7 +38,7 @@ export function imeiFormProblem(imei: string): "BAD_LENGTH" | "BAD_CHECK_DIGIT" 
 export const imeiBlockList = { of: new WeakMap<object, (imei: string) => boolean>() };
 
 /** Whether the phone store has blocked the IMEI: such a phone is neither bought nor sold. */
-export function imeiBlocked(ctx: ServerContext, imei: string): boolean {
+export function imeiBlocked(ctx: Pick<ServerContext, "db">, imei: string): boolean {
   return imeiBlockList.of.get(ctx.db)?.(imei) ?? false;
 }
 
@@ -59,7 +60,7 @@ export const IMEI_PROBLEMS: Readonly<Record<ImeiProblem, { text: string; templat
  * What keeps a phone from coming in or going out: the block list first, then the form; null when
  * it may. Give the IMEI as `readImei` reads it.
  */
-export function imeiProblem(ctx: ServerContext, imei: string): ImeiProblem | null {
+export function imeiProblem(ctx: Pick<ServerContext, "db">, imei: string): ImeiProblem | null {
   return imeiBlocked(ctx, imei) ? "BLOCKED" : imeiFormProblem(imei);
 }
 
@@ -70,4 +71,51 @@ export function imeiRefusal(ctx: ServerContext, imeis: readonly string[]): strin
     if (problem) return IMEI_PROBLEMS[problem].text;
   }
   return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// States
+
+/** Where a phone is: in stock in a warehouse, sold, taken out of stock, or sent back to its supplier. */
+export type ImeiStatus = "IN_STOCK" | "SOLD" | "OUT" | "RETURNED";
+
+/** One phone the shop has held, by its IMEI: its product, its state and, while in stock, its warehouse. */
+export interface SerialRow extends Row {
+  serial: string;
+  product_id: number;
+  /** RETURNED: sent back to its supplier. */
+  status: ImeiStatus;
+  warehouse_id: number | null;
+}
+
+/** What a phone is: its product, its state and its warehouse. */
+export type ImeiState = Pick<SerialRow, "product_id" | "status" | "warehouse_id">;
+
+/** The phones the shop has held, one row per IMEI (read them here; their states change only through `setImeiState`). */
+export function imeiTable(db: Db): Collection<SerialRow> {
+  return db.table<SerialRow>("serials");
+}
+
+/** The phone with this IMEI, under any product, or undefined when the shop never held it. */
+export function imeiRow(db: Db, imei: string): SerialRow | undefined {
+  return imeiTable(db)
+    .all()
+    .find((r) => r.serial === imei);
+}
+
+/**
+ * The one writer of a phone's state: sets what the phone with this IMEI is now (null: the shop
+ * never held it, so its row goes), and answers what it was before (null when it was not held).
+ * The stock store calls it for every phone it moves, in the same write; the demo's seeds lay
+ * their phones through it.
+ */
+export function setImeiState(db: Db, imei: string, state: ImeiState | null): ImeiState | null {
+  const table = imeiTable(db);
+  const row = imeiRow(db, imei);
+  const was = row ? { product_id: row.product_id, status: row.status, warehouse_id: row.warehouse_id } : null;
+  if (state === null) {
+    if (row) table.remove(row.id);
+  } else if (row) table.update(row.id, { ...state });
+  else table.insert({ serial: imei, ...state });
+  return was;
 }

@@ -307,7 +307,7 @@ function quotedDoor(name: string, path: string, action: "convert" | "process"): 
     setup: async (s) => (await s.call("POST", path, quoteBody())).json.data,
     act: async (s, doc) => {
       const made = await s.call("POST", `${path}/${doc.id}/${action}`, { date: today(), allow_negative_stock: true });
-      expect(made.status).toBe(201);
+      expect(made.status, JSON.stringify(made.json)).toBe(201);
       return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
     },
     stock: (s) => goodsOut(s, QUOTED),

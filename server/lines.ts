@@ -366,17 +366,19 @@ export function takeOut(
 /**
  * The movements of goods that are no document line (a repair part, a phone sent back on a claim):
  * `qty` base units of a product into a warehouse (above 0, at a cost of one) or out of it (below
- * 0, from the lot named or the batches that expire first). A product not kept in stock moves nothing.
+ * 0, from the lot named or, as the stock store takes it, the batches that expire first), a phone
+ * with its IMEIs. A product not kept in stock moves nothing.
  */
 export function goodsMoves(
   ctx: ServerContext,
   productId: number,
   warehouseId: number,
   qty: number,
-  options: { lot?: string | null; unitCost?: number | null } = {},
+  options: { lot?: string | null; unitCost?: number | null; imeis?: readonly string[]; imeiState?: MoveLine["imei_state"] } = {},
 ): MoveLine[] {
   if (!keptLine(ctx, { product_id: productId, warehouse_id: warehouseId }) || qty === 0) return [];
-  if (qty < 0) return takeOut(ctx, productId, warehouseId, -qty, options.lot ?? null);
+  const phones = options.imeis ? { imeis: options.imeis, ...(options.imeiState ? { imei_state: options.imeiState } : {}) } : {};
+  if (qty < 0) return [{ product_id: productId, warehouse_id: warehouseId, quantity: qty, lot: options.lot ?? null, ...phones }];
   return [
     {
       product_id: productId,
@@ -384,6 +386,7 @@ export function goodsMoves(
       quantity: qty,
       lot: options.lot ?? null,
       unit_cost: options.unitCost ?? null,
+      ...phones,
     },
   ];
 }
@@ -415,7 +418,12 @@ export function lineMoves(
   if (!keptLine(ctx, line)) return [];
   const base = baseQuantity(ctx, line);
   if (base === 0) return [];
-  if (side === "sale") return takeOut(ctx, line.product_id, line.warehouse_id, base, line.batch_no ?? null, replacing, earlier);
+  // A phone moves with its IMEIs: the stock store sets their states in the same write.
+  const imeis = line.serials ?? [];
+  if (side === "sale") {
+    if (imeis.length > 0) return [{ product_id: line.product_id, warehouse_id: line.warehouse_id, quantity: -base, imeis }];
+    return takeOut(ctx, line.product_id, line.warehouse_id, base, line.batch_no ?? null, replacing, earlier);
+  }
   return [
     {
       product_id: line.product_id,
@@ -423,6 +431,7 @@ export function lineMoves(
       quantity: base,
       lot: lotOfLine(line),
       unit_cost: netUnitPrice(line) / multiplierOf(ctx, line),
+      ...(imeis.length > 0 ? { imeis } : {}),
     },
   ];
 }

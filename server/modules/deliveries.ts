@@ -7,6 +7,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
 import { guardPeriod, need, refuseShortages } from "../guards";
+import { imeiRow } from "../imeis";
 import { money } from "../ledger";
 import { baseQuantity, lineMoves } from "../lines";
 import type { MoveLine } from "../stock";
@@ -189,7 +190,10 @@ function moves(ctx: ServerContext, invoice: InvoiceRow, items: readonly Delivery
   for (const item of items) {
     const found = itemOf(invoice, item.invoice_item_id);
     if (!found) continue;
-    out.push(...lineMoves(ctx, { ...found.line, qty: item.qty, bonus_qty: item.bonus_qty }, "sale", undefined, out));
+    // A phone line hands over the phones of the line still in stock, one IMEI for each unit.
+    const left = (found.line.serials ?? []).filter((s) => imeiRow(ctx.db, s)?.status === "IN_STOCK");
+    const serials = left.length > 0 ? { serials: left.slice(0, Math.round(item.qty + item.bonus_qty)) } : {};
+    out.push(...lineMoves(ctx, { ...found.line, qty: item.qty, bonus_qty: item.bonus_qty, ...serials }, "sale", undefined, out));
   }
   return out;
 }

@@ -2,7 +2,7 @@
 import type { Api, ServerContext } from "../context";
 import { type Collection, errorBody, type Row, readJson, today } from "../db";
 import { guardPeriod, need } from "../guards";
-import { imeiRefusal, readImei } from "../imeis";
+import { imeiRefusal, imeiRow, readImei } from "../imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../lines";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
@@ -230,17 +230,15 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
     if (to === "SENT_TO_SUPPLIER" && serial && serial.warehouse_id !== null) {
       // The phone goes back to the supplier on a purchase return: out of the stock, the supplier owes its cost.
       values.warehouse_id = serial.warehouse_id;
-      ctx.stock.move(doc(row, "claim_return"), goodsMoves(ctx, row.product_id, serial.warehouse_id, -1));
-      serials.update(serial.id, { status: "RETURNED", warehouse_id: null });
+      const phone = { imeis: [row.serial_number], imeiState: "RETURNED" as const };
+      ctx.stock.move(doc(row, "claim_return"), goodsMoves(ctx, row.product_id, serial.warehouse_id, -1, phone));
       postSupplier(row, "claim_return", true, "Purchase return");
     } else if (replacement) {
       // The new phone comes in at the old cost, which cancels what the supplier owed.
       const { imei, warehouseId } = replacement;
-      ctx.stock.move(doc(row, "claim_replacement"), goodsMoves(ctx, row.product_id, warehouseId, 1, { unitCost: row.unit_cost }));
-      const known = serials.all().find((s) => s.serial === imei);
-      const added = known
-        ? (serials.update(known.id, { status: "IN_STOCK", warehouse_id: warehouseId, product_id: row.product_id }) ?? known)
-        : serials.insert({ serial: imei, product_id: row.product_id, status: "IN_STOCK", warehouse_id: warehouseId });
+      const phone = { unitCost: row.unit_cost, imeis: [imei] };
+      ctx.stock.move(doc(row, "claim_replacement"), goodsMoves(ctx, row.product_id, warehouseId, 1, phone));
+      const added = imeiRow(ctx.db, imei) as SerialRow;
       const units = mobileTables(ctx).units;
       const purchase = {
         supplier: row.supplier_name,
@@ -262,16 +260,8 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
       // The supplier refused: the phone is back in the stock and the supplier owes nothing for it.
       ctx.stock.move(
         doc(row, "claim_refused"),
-        goodsMoves(ctx, row.product_id, row.warehouse_id, 1, { unitCost: row.unit_cost }),
+        goodsMoves(ctx, row.product_id, row.warehouse_id, 1, { unitCost: row.unit_cost, imeis: [row.serial_number] }),
       );
-      if (serial) serials.update(serial.id, { status: "IN_STOCK", warehouse_id: row.warehouse_id });
-      else
-        serials.insert({
-          serial: row.serial_number,
-          product_id: row.product_id,
-          status: "IN_STOCK",
-          warehouse_id: row.warehouse_id,
-        });
       postSupplier(row, "claim_refused", false, "Warranty claim refused");
     } else if (to === "CLOSED") {
       values.closed_on = today();

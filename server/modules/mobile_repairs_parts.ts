@@ -58,21 +58,13 @@ function serialInStock(ctx: ServerContext, productId: number, warehouseId: numbe
 }
 
 export function takePart(ctx: ServerContext, job: RepairRow, part: RepairPartRow): void {
-  ctx.stock.move(partDoc(job, part), goodsMoves(ctx, part.product_id, part.warehouse_id, -part.qty));
-  const serials = quickSaleTables(ctx).serials;
-  for (const s of part.serials) {
-    const row = serialInStock(ctx, part.product_id, part.warehouse_id, s);
-    if (row) serials.update(row.id, { status: "OUT", warehouse_id: null });
-  }
+  // A phone used as a part leaves with its IMEIs, taken out of stock in the same move.
+  const phones = part.serials.length > 0 ? { imeis: part.serials, imeiState: "OUT" as const } : {};
+  ctx.stock.move(partDoc(job, part), goodsMoves(ctx, part.product_id, part.warehouse_id, -part.qty, phones));
 }
 
 function returnPart(ctx: ServerContext, part: RepairPartRow): void {
   ctx.stock.unmove({ type: "repair_part", id: part.id });
-  const serials = quickSaleTables(ctx).serials;
-  for (const s of part.serials) {
-    const row = serials.all().find((r) => r.serial === s && r.product_id === part.product_id && r.status === "OUT");
-    if (row) serials.update(row.id, { status: "IN_STOCK", warehouse_id: part.warehouse_id });
-  }
 }
 
 function moneyAccount(ctx: ServerContext, id: unknown): AccountRow | undefined {

@@ -1,6 +1,7 @@
 /** The demo's repair cards, in several statuses, and its warranty claims, one in each status. */
 import type { ServerContext } from "../context";
 import type { Collection } from "../db";
+import { imeiRow, setImeiState } from "../imeis";
 import { accountTable, DemoAccounts } from "./customers";
 import {
   addDays,
@@ -181,9 +182,9 @@ export function seedClaims(ctx: ServerContext, claims: Collection<ClaimRow>): vo
   };
   // The phones still with the supplier or taken by it; the refused phone and the replacement have been sold since, before these books.
   for (const imei of [ClaimDemo.credited, ClaimDemo.replaced, ClaimDemo.closed]) {
-    const row =
-      serials.all().find((r) => r.serial === imei) ??
-      serials.insert({ serial: imei, product_id: phone.id, status: "RETURNED", warehouse_id: null });
+    if (!imeiRow(ctx.db, imei)) setImeiState(ctx.db, imei, { product_id: phone.id, status: "RETURNED", warehouse_id: null });
+    const row = imeiRow(ctx.db, imei);
+    if (!row) continue;
     store.units.insert(blankUnit(row.id, { purchase }));
   }
   const base = {

@@ -5,6 +5,7 @@ import { guardPeriod, need } from "../guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
 import { documentLine, moneyIn, sumIn } from "../lines";
 import { fillIn } from "../phrases/translate";
+import { allowNegativeStock } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./mobile_store_tables";
@@ -85,6 +86,9 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
       else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
+      // The phone's second IMEI passes the same check as its first.
+      const second = u.imei2 ? imeiProblem(ctx, u.imei2) : null;
+      if (u.imei2 && second) reasons.push({ template: IMEI_PROBLEMS[second].template, imei: u.imei2 });
     }
     if (reasons.length > 0) {
       const [first] = reasons;
@@ -164,15 +168,17 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       invoice_id: bill.id,
     };
     const earlier: BuybackRow["earlier"] = [];
+    // The bill brought the phones into stock with their IMEIs; each phone's card follows.
     for (const u of trade.units) {
-      const had = serials.all().find((s) => s.serial === u.imei);
-      const before = had ? { ...had } : null;
-      const unitBefore = had ? unitOf(ctx, had) : undefined;
-      const snapshot = unitBefore ? { ...unitBefore } : null;
-      const serial = had
-        ? serials.update(had.id, { status: "IN_STOCK", warehouse_id: trade.warehouseId, product_id: trade.product.id })
-        : serials.insert({ serial: u.imei, product_id: trade.product.id, status: "IN_STOCK", warehouse_id: trade.warehouseId });
+      const serial = serials.all().find((s) => s.serial === u.imei);
       if (!serial) continue;
+      const was = ctx.stock
+        .history({ document: docKey(bill) })
+        .flatMap((m) => m.imeis)
+        .find((i) => i.imei === u.imei)?.was;
+      const before = was ? { ...serial, ...was } : null;
+      const unitBefore = was ? unitOf(ctx, serial) : undefined;
+      const snapshot = unitBefore ? { ...unitBefore } : null;
       const unit = unitOf(ctx, serial);
       earlier.push({ serial_id: serial.id, serial: before, unit: snapshot });
       const values = {
@@ -253,6 +259,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     if (!inStockHere && sale.allow_negative_stock !== true) {
       return imeiRefusal("IMEI {imei} is not in stock in this warehouse.", "insufficient_stock");
     }
+    if (!inStockHere) allowNegativeStock();
     if (held?.status === "SOLD") return imeiRefusal("IMEI {imei} is already sold.");
     // A phone in another warehouse leaves from the warehouse that holds it.
     const from =
@@ -276,11 +283,9 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       ],
       notes: `Trade-in ${row.invoice_number}`,
     });
-    postInvoice(ctx, invoice);
+    // The phone leaves with its IMEI, marked sold in the same move.
     const soldBefore = held ? { ...held } : null;
-    // A sold phone lies in no warehouse, as at the till.
-    if (held) serials.update(held.id, { status: "SOLD", warehouse_id: null });
-    else serials.insert({ serial: newImei, product_id: product.id, status: "SOLD", warehouse_id: null });
+    postInvoice(ctx, invoice);
     const saved =
       t().buybacks.update(row.id, { sale_invoice_id: invoice.id, sold_before: soldBefore, sold_imei: newImei }) ?? row;
     return c.json({ buyback: answerOf(saved) }, 201);
@@ -320,14 +325,8 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     };
     takeBack(row.sale_invoice_id);
     takeBack(row.invoice_id);
-    if (row.sold_imei) {
-      const now = serials.all().find((s) => s.serial === row.sold_imei);
-      if (now && row.sold_before) serials.update(now.id, { ...row.sold_before });
-      else if (now) serials.remove(now.id);
-    }
+    // Taking the sale and the bill back put their phones' IMEIs back as they were.
     for (const e of row.earlier) {
-      if (e.serial) serials.update(e.serial_id, { ...e.serial });
-      else serials.remove(e.serial_id);
       const unit = t()
         .units.all()
         .find((u) => u.serial_id === e.serial_id);

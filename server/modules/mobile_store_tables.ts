@@ -1,7 +1,9 @@
 /** The phone store's rows and tables, seeded with the demo's phones on first use, and what its parts share. */
+
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, invalid, type Row, today } from "../db";
+import { setImeiState } from "../imeis";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
 import { quickSaleTables, type SerialRow } from "./quick_sale";
@@ -155,7 +157,7 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     t.units.insert(blankUnit(row.id, { purchase, ...values }));
   };
   if (x5) {
-    serials.insert({ serial: MobileDemo.returned, product_id: x5.id, status: "RETURNED", warehouse_id: null });
+    setImeiState(ctx.db, MobileDemo.returned, { product_id: x5.id, status: "RETURNED", warehouse_id: null });
     for (const s of serials.all().filter((r) => r.product_id === x5.id)) {
       if (s.serial === MobileDemo.inStockWithSecond) {
         unit(s.serial, { imei2: MobileDemo.secondImei, battery_health: 100, box_items: "Box, charger, cable" });

@@ -175,7 +175,7 @@ function seedProduct(ctx: ServerContext, t: ProductTables, seed: SeedProduct, in
     // documents after it are balanced into it once every feature has laid its own
     // (`balanceOpeningStock`), so that the figures stand after them.
     const line = { product_id: product.id, warehouse_id: warehouse, lot: null };
-    ctx.stock.move(openingStockKey(product.id, warehouse), [{ ...line, quantity: left, unit_cost: seed.cost }]);
+    ctx.stock.move(openingStockKey(product.id, warehouse), [{ ...line, quantity: left, unit_cost: seed.cost }], { asIs: true });
     if (seed.expiry) t.lotInfo.insert({ ...line, exp_date: isoDay(200 - age) });
   }
 }
@@ -201,10 +201,20 @@ export function openInLots(
   const loose = lines.some((m) => m.lot === null)
     ? []
     : [{ product_id: productId, warehouse_id: warehouseId, lot: null, quantity: 0 }];
-  ctx.stock.move(key, [
-    ...[...lines, ...loose].map((m) => ({ ...m, quantity: (m.lot ?? null) === null ? m.quantity - inLots : m.quantity })),
-    ...lots.map((l) => ({ product_id: productId, warehouse_id: warehouseId, lot: l.lot, quantity: l.qty, unit_cost })),
-  ]);
+  ctx.stock.move(
+    key,
+    [
+      ...[...lines, ...loose].map((m) => ({
+        product_id: m.product_id,
+        warehouse_id: m.warehouse_id,
+        lot: m.lot,
+        unit_cost,
+        quantity: (m.lot ?? null) === null ? m.quantity - inLots : m.quantity,
+      })),
+      ...lots.map((l) => ({ product_id: productId, warehouse_id: warehouseId, lot: l.lot, quantity: l.qty, unit_cost })),
+    ],
+    { asIs: true },
+  );
 }
 
 /**
@@ -243,6 +253,7 @@ export function balanceOpeningStock(ctx: ServerContext): void {
         quantity: money(quantity),
         unit_cost: cost,
       })),
+      { asIs: true },
     );
   }
 }

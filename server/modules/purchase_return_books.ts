@@ -4,6 +4,7 @@
  */
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
+import { imeiRow } from "../imeis";
 import { money } from "../ledger";
 import { inBase, outOfLot } from "../lines";
 import type { Db } from "../seed";
@@ -116,12 +117,17 @@ export function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: Inv
     row.items.flatMap((i) => {
       const source = bill.items.find((l, index) => (l.id || index + 1) === i.invoice_item_id);
       const counted = { product_id: i.product_id, unit_id: source?.unit_id, multiplier: i.multiplier ?? source?.multiplier };
-      return outOfLot(ctx, i, inBase(ctx, counted, i.qty + i.bonus_qty));
+      if (i.serials.length === 0 || i.warehouse_id === null) return outOfLot(ctx, i, inBase(ctx, counted, i.qty + i.bonus_qty));
+      // A phone goes back from the warehouse it is in now (it may have been moved since the bill), with its IMEI.
+      return i.serials.map((imei) => ({
+        product_id: i.product_id,
+        warehouse_id: imeiRow(ctx.db, imei)?.warehouse_id ?? (i.warehouse_id as number),
+        quantity: -1,
+        imeis: [imei],
+        imei_state: "RETURNED" as const,
+      }));
     }),
   );
-  const till = quickSaleTables(ctx);
-  const out = new Set(row.items.flatMap((i) => i.serials));
-  for (const s of till.serials.all().filter((r) => out.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
   invoiceTable(ctx.db).update(bill.id, { has_returns: true });
 }
 
@@ -130,9 +136,4 @@ export function unbookReturn(ctx: ServerContext, row: PurchaseReturnRow): void {
   const doc = { type: "purchase_return", id: row.id };
   ctx.stock.unmove(doc);
   ctx.ledger.unpost(doc);
-  const till = quickSaleTables(ctx);
-  for (const i of row.items) {
-    for (const serial of i.serials)
-      till.serials.insert({ serial, product_id: i.product_id, status: "IN_STOCK", warehouse_id: i.warehouse_id });
-  }
 }

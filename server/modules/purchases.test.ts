@@ -194,11 +194,12 @@ describe("purchase bills", () => {
     expect(made.status).toBe(201);
     expect(made.body.data).toMatchObject({ total: 115, refund_amount: 50, invoice_id: id });
     expect(api.ctx.stock.onHand(kept.id, { warehouse_id: 1 })).toBe(onHand - 2);
+    // The phone is with its supplier again.
     expect(
       quickSaleTables(api.ctx)
         .serials.all()
-        .some((s) => s.serial === "354123060000066"),
-    ).toBe(false);
+        .find((s) => s.serial === "354123060000066")?.status,
+    ).toBe("RETURNED");
     expect((await call("DELETE", `/invoices/${id}`)).body.code).toBe("has_returns");
     const returnId = (made.body.data as { id: number }).id;
     closePeriod(api.ctx, { to: day(0) });

@@ -273,15 +273,11 @@ function checkBill(
 }
 
 /** Books a checked bill: the ledger, the stock by lot, the IMEIs, the batches and the payment made with it. */
-function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill, previous: BillRow | null): void {
+function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill): void {
   // The goods come in by lot and in the product's base unit.
+  // The phones come in with their IMEIs in the same move; an edit keeps those it keeps as they are now.
   postInvoice(ctx, row);
   const till = quickSaleTables(ctx);
-  if (previous) {
-    const before = new Set(previous.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
-    for (const s of till.serials.all().filter((r) => before.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
-  }
-  for (const s of bill.serials) till.serials.insert({ ...s, status: "IN_STOCK" });
   const lotInfo = productTables(ctx).lotInfo;
   for (const b of bill.batches) {
     const known = till.batches
@@ -371,7 +367,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
       created_by: user.id,
       bill_payment_id: null,
     }) as BillRow;
-    bookBill(ctx, row, checked.bill, null);
+    bookBill(ctx, row, checked.bill);
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) }, 201);
   });
 
@@ -388,9 +384,8 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     }
     const closed = guardPeriod(c, ctx, [row.date, checked.bill.date]);
     if (closed) return closed;
-    const previous = { ...row, items: [...row.items] };
     invoices.update(row.id, { ...checked.bill.row, approval_status: row.approval_status });
-    bookBill(ctx, row, checked.bill, previous);
+    bookBill(ctx, row, checked.bill);
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) });
   });
 
@@ -439,9 +434,6 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
       ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
       payments.remove(p.id);
     }
-    const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
-    const till = quickSaleTables(ctx);
-    for (const s of till.serials.all().filter((r) => own.has(r.serial) && r.status === "IN_STOCK")) till.serials.remove(s.id);
     invoices.remove(row.id);
     return c.json(envelope(null, "Deleted"));
   });

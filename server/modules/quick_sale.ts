@@ -8,7 +8,7 @@ import { companyDates } from "../calendar";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { anyUser, guardPeriod, need } from "../guards";
-import { imeiBlocked, imeiRefusal, readImei } from "../imeis";
+import { imeiBlocked, imeiRefusal, imeiTable, readImei, type SerialRow, setImeiState } from "../imeis";
 import {
   batchesOnHand,
   type DocumentLine,
@@ -19,6 +19,7 @@ import {
   productUnits,
   sumIn,
 } from "../lines";
+import { allowNegativeStock } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { openInLots, type ProductRow, productTables } from "./products";
@@ -46,13 +47,7 @@ export interface TillExtraRow extends Row {
   priced_at_till: boolean;
 }
 
-export interface SerialRow extends Row {
-  serial: string;
-  product_id: number;
-  /** RETURNED: sent back to its supplier. */
-  status: "IN_STOCK" | "SOLD" | "OUT" | "RETURNED";
-  warehouse_id: number | null;
-}
+export type { SerialRow } from "../imeis";
 
 export interface QuickSaleTables {
   units: Collection<TillUnitRow>;
@@ -82,7 +77,7 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
   const t: QuickSaleTables = {
     units: ctx.db.table<TillUnitRow>("till_units"),
     extras: ctx.db.table<TillExtraRow>("till_extras"),
-    serials: ctx.db.table<SerialRow>("serials"),
+    serials: imeiTable(ctx.db),
     batches: ctx.db.table<BatchRow>("batches"),
   };
   if (t.extras.all().length > 0) return t;
@@ -125,17 +120,17 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
       ["356938035644401", 2],
       ["356938035644419", 2],
     ] as const) {
-      t.serials.insert({ serial, product_id: x5, status: "IN_STOCK", warehouse_id });
+      setImeiState(ctx.db, serial, { product_id: x5, status: "IN_STOCK", warehouse_id });
     }
-    t.serials.insert({ serial: "356938035640003", product_id: x5, status: "SOLD", warehouse_id: null });
+    setImeiState(ctx.db, "356938035640003", { product_id: x5, status: "SOLD", warehouse_id: null });
   }
-  if (lite !== undefined) t.serials.insert({ serial: "490154203237518", product_id: lite, status: "IN_STOCK", warehouse_id: 1 });
-  // Basmati in the main store came in two batches, the older one close to its expiry.
+  if (lite !== undefined) setImeiState(ctx.db, "490154203237518", { product_id: lite, status: "IN_STOCK", warehouse_id: 1 });
+  // Basmati in the main store came in two batches, the older one close to its expiry: all of it is in them.
   const basmati = id("Basmati rice 5 kg");
   if (basmati !== undefined) {
     const lots = [
       { batch_no: "B-0712", qty: 4, expiry_date: dayFromToday(20) },
-      { batch_no: "B-1130", qty: 6, expiry_date: dayFromToday(200) },
+      { batch_no: "B-1130", qty: 10, expiry_date: dayFromToday(200) },
     ];
     for (const lot of lots)
       t.batches.insert({ product_id: basmati, warehouse_id: 1, batch_no: lot.batch_no, expiry_date: lot.expiry_date });
@@ -309,7 +304,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
       const imeiRefused = imeiRefusal(ctx, serials);
       if (imeiRefused) fail(`items.${i}.serials`, imeiRefused);
-      else if (serials.length > 0) {
+      else if (serials.length > 0 || product.tracking === "SERIAL") {
         const bad =
           serials.length !== qty ||
           serials.some((s) => {
@@ -342,7 +337,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     // The till asks its closed-period reason with a plain text sheet: any reason up to 255 characters.
     const period = guardPeriod(c, ctx, date, { reasonLength: [1, 255] });
     if (period) return period;
-    if (body.allow_negative_stock !== true) {
+    if (body.allow_negative_stock === true) allowNegativeStock();
+    else {
       const short = ctx.stock.shortages(moves);
       if (short.length > 0) {
         // Each product's line: its name and what is on hand there (names and figures need no translation).
@@ -382,13 +378,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
       notes: typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null,
       branch_id: user?.active_branch_id ?? 1,
     });
+    // The goods leave and their IMEIs are marked sold in the same move.
     postInvoice(ctx, row);
-    for (const l of lines) {
-      for (const s of l.serials) {
-        const serial = till.serials.all().find((r) => r.serial === s && r.product_id === l.product_id);
-        if (serial) till.serials.update(serial.id, { status: "SOLD", warehouse_id: null });
-      }
-    }
     if (booked > 0) {
       const payment = invoicePaymentTable(ctx.db).insert({
         invoice_id: row.id,

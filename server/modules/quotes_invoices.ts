@@ -4,6 +4,7 @@ import { envelope, errorBody, invalid, readJson, today } from "../db";
 import { guardPeriod, need } from "../guards";
 import { documentLine, documentMoves, linesFigures, moneyIn } from "../lines";
 import { templated } from "../phrases/translate";
+import { allowNegativeStock } from "../stock";
 import { productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber } from "./quick_sale";
@@ -26,7 +27,10 @@ import { rateOn } from "./tax";
 
 /** Refuses outgoing goods beyond what is on hand (in base units): one reason per short product, unless allowed. */
 function shortOf(c: ApiContext, ctx: ServerContext, items: readonly InvoiceLine[], allow: boolean) {
-  if (allow) return null;
+  if (allow) {
+    allowNegativeStock();
+    return null;
+  }
   const wanted = new Map<string, { product_id: number; warehouse_id: number; qty: number }>();
   for (const m of documentMoves(ctx, { invoice_type: "sale", items })) {
     const key = `${m.product_id}:${m.warehouse_id}`;

@@ -143,7 +143,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     const tracked = product.tracking === "SERIAL";
     const oldLine = isId(item.id) ? row.items.find((l) => l.id === item.id) : undefined;
     const serials = tracked && Array.isArray(item.serials) ? item.serials.map(readImei).filter((v) => v !== "") : [];
-    if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0)) {
+    if (tracked && (serials.length > 0 || (oldLine?.serials ?? []).length > 0 || warehouseId !== null)) {
       const wrong =
         serials.length !== qty + bonus ||
         serials.some((serial) => {
@@ -235,8 +235,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     for (const key of ["tax_total", "shipping_cost"]) {
       if (typeof carried[key] === "number") carried[key] = round(carried[key] as number);
     }
-    // The old figures leave the books and the stock before the new ones go in.
-    ctx.stock.unmove(docKey(row));
+    // The old figures leave the books before the new ones go in; the stock moves again in place
+    // of what the invoice moved (phones it keeps stay sold, those taken off go back in stock).
     ctx.ledger.unpost(docKey(row));
     const saved = invoices.update(row.id, {
       ...(carried as Partial<InvoiceRow>),
@@ -253,15 +253,6 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     }) as InvoiceRow;
     // The goods leave in their base units and from the chosen batch.
     postInvoice(ctx, saved);
-    const serials = quickSaleTables(ctx).serials;
-    for (const back of checked.serialsBack) {
-      const found = serials.all().find((r) => r.serial === back.serial && r.product_id === back.product_id);
-      if (found) serials.update(found.id, { status: "IN_STOCK", warehouse_id: back.warehouse_id });
-    }
-    for (const out of checked.serialsOut) {
-      const found = serials.all().find((r) => r.serial === out.serial && r.product_id === out.product_id);
-      if (found) serials.update(found.id, { status: "SOLD", warehouse_id: null });
-    }
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 

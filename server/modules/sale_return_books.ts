@@ -133,21 +133,12 @@ export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: Invo
     const line = invoice.items.find((l) => l.id === item.invoice_item_id);
     if (!line) continue;
     const here = { product_id: item.product_id, warehouse_id: item.warehouse_id };
-    moves.push(...backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves));
+    const back = backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves);
+    // The phones come back with their IMEIs, one for each unit, in stock again in the same move.
+    const imeis = [...item.serials];
+    moves.push(...back.map((m) => (imeis.length > 0 ? { ...m, imeis: imeis.splice(0, m.quantity) } : m)));
   }
   ctx.stock.move(doc, moves);
-  setSerials(ctx, row, "IN_STOCK");
-}
-
-/** Marks the return's IMEIs in stock (in the line's warehouse) or sold again. */
-export function setSerials(ctx: ServerContext, row: SaleReturnRow, status: "IN_STOCK" | "SOLD"): void {
-  const serials = quickSaleTables(ctx).serials;
-  for (const item of row.items) {
-    for (const s of item.serials) {
-      const found = serials.all().find((r) => r.serial === s && r.product_id === item.product_id);
-      if (found) serials.update(found.id, { status, warehouse_id: status === "IN_STOCK" ? item.warehouse_id : null });
-    }
-  }
 }
 
 /** One invoice line with what can still come back of it, as the return form reads it. */

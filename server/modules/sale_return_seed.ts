@@ -1,9 +1,10 @@
 /** The demo sale returns and the invoices the return form shows at their limits. */
+
 import type { ServerContext } from "../context";
+import { setImeiState } from "../imeis";
 import { money } from "../ledger";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
 import {
   ensureLineIds,
   lotOf,
@@ -77,7 +78,7 @@ export function seedSaleReturns(ctx: ServerContext): void {
 const WHOLE_RETURN = "INV/0041";
 
 /** The phones' IMEIs sold on the seeded phone invoice. */
-export const SOLD_PHONE_IMEIS = ["356938035650011", "356938035650029", "356938035650037"] as const;
+export const SOLD_PHONE_IMEIS = ["356938035650010", "356938035650028", "356938035650036"] as const;
 
 /**
  * Three sales of last month for the return form: one returned in full (its return brings
@@ -160,10 +161,9 @@ function seedReturnInvoices(ctx: ServerContext): void {
       quantity: -((l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0)),
     })),
   );
-  const serials = quickSaleTables(ctx).serials;
-  for (const serial of SOLD_PHONE_IMEIS) {
-    serials.insert({ serial, product_id: phone as number, status: "SOLD", warehouse_id: null });
-  }
+  // The phones lay in the main store until the sale below sold them (so taking the sale back puts them there again).
+  for (const serial of SOLD_PHONE_IMEIS)
+    setImeiState(ctx.db, serial, { product_id: phone as number, status: "IN_STOCK", warehouse_id: 1 });
   insert({
     invoice_number: "INV/0043",
     date: dayOfLastMonth(16),

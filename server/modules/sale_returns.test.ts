@@ -112,7 +112,7 @@ describe("a new sale return", () => {
       charges: [{ title: "Restocking", amount: 250, sign: "MINUS" }],
     };
     const saved = await call("POST", "/sale-returns", { body });
-    expect(saved.status).toBe(201);
+    expect(saved.status, JSON.stringify(saved.body)).toBe(201);
     const row = saved.body.data as Json;
     // 12 500 + 350 less the charge kept.
     expect(row).toMatchObject({

@@ -8,6 +8,7 @@ import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
+import { readImei } from "../imeis";
 import { moneyIn, netUnitPrice, returnCredit } from "../lines";
 import { accountTable } from "./customers";
 import {
@@ -20,7 +21,6 @@ import {
   type SaleReturnValues,
   saleReturnAnswer,
   saleReturnTable,
-  setSerials,
 } from "./sale_return_books";
 import { seedSaleReturns } from "./sale_return_seed";
 import { failedPage, type InvoiceCharge, type InvoiceRow, invoiceTable, returnsPage, returnTotal } from "./sales";
@@ -97,7 +97,7 @@ function readReturn(
       }
       return v;
     };
-    const serials = Array.isArray(item.serials) ? item.serials.map((s) => String(s).trim()) : [];
+    const serials = Array.isArray(item.serials) ? item.serials.map(readImei) : [];
     let qty = read("qty");
     const bonus = read("bonus_qty");
     const cancel = read("cancel_qty");
@@ -234,7 +234,6 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const key = { type: "sale_return", id: row.id };
     ctx.stock.unmove(key);
     ctx.ledger.unpost(key);
-    setSerials(ctx, row, "SOLD");
     returns.remove(row.id);
     if (!returns.all().some((r) => r.invoice_id === row.invoice_id)) {
       invoiceTable(ctx.db).update(row.invoice_id, { has_returns: false });

@@ -233,8 +233,9 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
           { account_id: row.client_account_id, currency_id: row.currency_id, credit: total },
         ],
   );
-  // The goods move in base units, out of the batches that expire first or into the line's lot.
-  ctx.stock.move(doc, documentMoves(ctx, row));
+  // The goods move in base units, out of the batches that expire first or into the line's lot;
+  // an edit moves again in place of what the document moved before.
+  ctx.stock.move(doc, documentMoves(ctx, row, doc));
 }
 
 /**

@@ -2,10 +2,11 @@
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../db";
 import { need, refuseShortages } from "../guards";
+import { imeiTable, readImei } from "../imeis";
 import { sumIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { type ProductRow, productTables } from "./products";
-import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { quickSaleTables } from "./quick_sale";
 import { warehouseTable } from "./stock";
 import {
   type AdjustmentLineRow,
@@ -45,62 +46,39 @@ function lineChange(kind: string, line: AdjustmentLineRow): number {
   return -line.qty;
 }
 
-function adjustmentMoves(row: AdjustmentRow): MoveLine[] {
-  return row.lines.map((l) => ({
-    product_id: l.product_id,
-    warehouse_id: row.warehouse_id,
-    quantity: lineChange(row.kind, l),
-    lot: l.batch_no,
-    unit_cost: row.kind === "IN" ? l.unit_cost : null,
-  }));
+/**
+ * The adjustment's movements. A phone moves with its IMEIs: in, or out of stock; a count of
+ * phones lists the phones found, so those in stock there and not listed leave and those listed
+ * and not in stock there come in.
+ */
+function adjustmentMoves(ctx: ServerContext, row: AdjustmentRow): MoveLine[] {
+  return row.lines.flatMap((l): MoveLine[] => {
+    const line = { product_id: l.product_id, warehouse_id: row.warehouse_id, lot: l.batch_no };
+    const unit_cost = row.kind === "IN" ? l.unit_cost : null;
+    if (l.serials.length === 0) return [{ ...line, quantity: lineChange(row.kind, l), unit_cost }];
+    if (row.kind === "IN") return [{ ...line, quantity: l.qty, unit_cost, imeis: l.serials }];
+    if (row.kind !== "COUNT") return [{ ...line, quantity: -l.qty, imeis: l.serials, imei_state: "OUT" }];
+    const here = imeiTable(ctx.db)
+      .all()
+      .filter((s) => s.product_id === l.product_id && s.status === "IN_STOCK" && s.warehouse_id === row.warehouse_id)
+      .map((s) => s.serial);
+    const gone = here.filter((s) => !l.serials.includes(s));
+    const found = l.serials.filter((s) => !here.includes(s));
+    return [
+      ...(gone.length > 0 ? [{ ...line, quantity: -gone.length, imeis: gone, imei_state: "OUT" as const }] : []),
+      ...(found.length > 0 ? [{ ...line, quantity: found.length, imeis: found }] : []),
+    ];
+  });
 }
 
-/** Moves the adjustment's goods and serials (an approved or never-held adjustment). */
+/** Moves the adjustment's goods, and its phones with their IMEIs (an approved or never-held adjustment). */
 function postAdjustment(ctx: ServerContext, row: AdjustmentRow): void {
-  ctx.stock.move({ type: STOCK_ADJUSTMENT, id: row.id, number: row.number, date: row.date }, adjustmentMoves(row));
-  const till = quickSaleTables(ctx);
-  const before: AdjustmentRow["serials_before"] = [];
-  for (const line of row.lines) {
-    if (line.serials.length === 0) continue;
-    const mine = till.serials.all().filter((s) => s.product_id === line.product_id);
-    if (row.kind === "OUT" || row.kind === "DAMAGE") {
-      for (const serial of line.serials) {
-        const found = mine.find((s) => s.serial === serial);
-        if (!found) continue;
-        before.push({ serial, warehouse_id: found.warehouse_id, status: found.status });
-        till.serials.update(found.id, { status: "OUT", warehouse_id: null });
-      }
-    } else {
-      for (const serial of line.serials) {
-        const found = mine.find((s) => s.serial === serial);
-        before.push({ serial, warehouse_id: found?.warehouse_id ?? null, status: found?.status ?? "NEW" });
-        if (found) till.serials.update(found.id, { status: "IN_STOCK", warehouse_id: row.warehouse_id });
-        else till.serials.insert({ serial, product_id: line.product_id, status: "IN_STOCK", warehouse_id: row.warehouse_id });
-      }
-      if (row.kind === "COUNT") {
-        // Serials of this warehouse that were not found are gone.
-        for (const s of mine) {
-          if (s.status !== "IN_STOCK" || s.warehouse_id !== row.warehouse_id || line.serials.includes(s.serial)) continue;
-          before.push({ serial: s.serial, warehouse_id: s.warehouse_id, status: s.status });
-          till.serials.update(s.id, { status: "OUT", warehouse_id: null });
-        }
-      }
-    }
-  }
-  stockControlTables(ctx).adjustments.update(row.id, { serials_before: before });
+  ctx.stock.move({ type: STOCK_ADJUSTMENT, id: row.id, number: row.number, date: row.date }, adjustmentMoves(ctx, row));
 }
 
-/** Takes an adjustment's movements and serial changes back. */
+/** Takes an adjustment's movements back, its phones as they were. */
 export function unpostAdjustment(ctx: ServerContext, row: AdjustmentRow): void {
   ctx.stock.unmove({ type: STOCK_ADJUSTMENT, id: row.id });
-  const till = quickSaleTables(ctx);
-  for (const was of row.serials_before) {
-    const line = row.lines.find((l) => l.serials.includes(was.serial)) ?? row.lines[0];
-    const found = till.serials.all().find((s) => s.serial === was.serial && s.product_id === line?.product_id);
-    if (!found) continue;
-    if (was.status === "NEW") till.serials.remove(found.id);
-    else till.serials.update(found.id, { status: was.status as SerialRow["status"], warehouse_id: was.warehouse_id });
-  }
 }
 
 function adjustmentJson(ctx: ServerContext, row: AdjustmentRow): Record<string, unknown> {
@@ -175,7 +153,8 @@ function readAdjustment(
       fail(`lines.${i}.product_id`, "Each product can be on the list only once.");
       continue;
     }
-    const serials = Array.isArray(l.serials) ? l.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+    // IMEIs are kept in Latin digits, however they were typed.
+    const serials = Array.isArray(l.serials) ? l.serials.map(readImei).filter((s) => s !== "") : [];
     const counted = isNumber(l.counted_qty) ? l.counted_qty : null;
     const amountOf = isNumber(l.qty) ? l.qty : 0;
     if (kind === "COUNT") {
@@ -396,7 +375,7 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     }
     const { values } = read;
     if (!t.approval.hold) {
-      const short = refuseShortages(c, ctx, adjustmentMoves({ ...values, id: 0 } as AdjustmentRow), false);
+      const short = refuseShortages(c, ctx, adjustmentMoves(ctx, { ...values, id: 0 } as AdjustmentRow), false);
       if (short) return short;
     }
     const row = writeAdjustment(ctx, values, t.approval.hold);
@@ -409,7 +388,7 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") return c.json(errorBody("This adjustment is not waiting for approval."), 422);
-    const short = refuseShortages(c, ctx, adjustmentMoves(row), false);
+    const short = refuseShortages(c, ctx, adjustmentMoves(ctx, row), false);
     if (short) return short;
     t.adjustments.update(row.id, { approval_status: "approved" });
     noteBatches(ctx, row);

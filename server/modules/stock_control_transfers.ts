@@ -2,6 +2,7 @@
 import type { Api, ServerContext } from "../context";
 import { invalid, paginate, queryOf, readJson, sortRows } from "../db";
 import { need, refuseShortages } from "../guards";
+import { readImei } from "../imeis";
 import type { MoveLine } from "../stock";
 import { quickSaleTables } from "./quick_sale";
 import { warehouseTable } from "./stock";
@@ -22,12 +23,14 @@ import {
   WAREHOUSE_TRANSFER,
 } from "./stock_control_tables";
 
+/** A transfer's movements: out of one warehouse, into the other; phones with their IMEIs, which move with them. */
 function transferMoves(
-  row: Pick<TransferRow, "product_id" | "source_warehouse_id" | "destination_warehouse_id" | "qty">,
+  row: Pick<TransferRow, "product_id" | "source_warehouse_id" | "destination_warehouse_id" | "qty" | "serials">,
 ): MoveLine[] {
+  const phones = row.serials.length > 0 ? { imeis: row.serials } : {};
   return [
-    { product_id: row.product_id, warehouse_id: row.source_warehouse_id, quantity: -row.qty },
-    { product_id: row.product_id, warehouse_id: row.destination_warehouse_id, quantity: row.qty },
+    { product_id: row.product_id, warehouse_id: row.source_warehouse_id, quantity: -row.qty, ...phones, imei_state: "OUT" },
+    { product_id: row.product_id, warehouse_id: row.destination_warehouse_id, quantity: row.qty, ...phones },
   ];
 }
 
@@ -53,15 +56,6 @@ function transferJson(ctx: ServerContext, row: TransferRow): Record<string, unkn
   };
 }
 
-/** Moves a transfer's serials to where its goods went (or back, `undo`). */
-function moveTransferSerials(ctx: ServerContext, row: TransferRow, undo: boolean): void {
-  const till = quickSaleTables(ctx);
-  for (const serial of row.serials) {
-    const found = till.serials.all().find((s) => s.serial === serial && s.product_id === row.product_id);
-    if (found) till.serials.update(found.id, { warehouse_id: undo ? row.source_warehouse_id : row.destination_warehouse_id });
-  }
-}
-
 /** The transfer routes. */
 export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTables): void {
   const transfersGate = (c: ApiContext) => needModule(c, ctx, "WAREHOUSE_TRANSFERS");
@@ -81,7 +75,7 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     if (!(amount > 0)) problems.qty = ["Quantity must be a number above zero."];
     const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
     if (!date) problems.date = ["The date is not valid."];
-    const serials = Array.isArray(body.serials) ? body.serials.map((s) => String(s).trim()).filter((s) => s !== "") : [];
+    const serials = Array.isArray(body.serials) ? body.serials.map(readImei).filter((s) => s !== "") : [];
     if (product && source && serials.length > 0) {
       const till = quickSaleTables(ctx);
       const own = new Set(editing?.serials ?? []);
@@ -139,13 +133,11 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     if (short) return short;
     let row: TransferRow;
     if (editing) {
-      moveTransferSerials(ctx, editing, true);
       row = t.transfers.update(editing.id, values) as TransferRow;
     } else {
       row = t.transfers.insert({ ...values, number: nextNumber(t.transfers.all(), "TR-") });
     }
     ctx.stock.move({ type: WAREHOUSE_TRANSFER, id: row.id, number: row.number, date: row.date }, transferMoves(row));
-    moveTransferSerials(ctx, row, false);
     return c.json({ status: true, message: "Saved", data: transferJson(ctx, row) }, editing ? 200 : 201);
   };
 
@@ -172,7 +164,6 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     const short = refuseShortages(c, ctx, [back[0]], false);
     if (short) return short;
     ctx.stock.unmove({ type: WAREHOUSE_TRANSFER, id: row.id });
-    moveTransferSerials(ctx, row, true);
     t.transfers.remove(row.id);
     return c.json({ status: true, message: "Deleted", data: null });
   });

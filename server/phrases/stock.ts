@@ -61,6 +61,10 @@ export const stockPhrases: PhraseTable = {
     fa: "برای هر واحد یک شماره سریال وارد کنید.",
     ps: "د هر واحد لپاره یوه سریال شمېره ولیکئ.",
   },
+  "This warehouse belongs to a branch you do not hold.": {
+    fa: "این گدام از شعبه‌ای است که به شما داده نشده است.",
+    ps: "دا ګودام د هغې څانګې دی چې تاسو ته نه ده درکړل شوې.",
+  },
   "Found in the store": { fa: "در گدام پیدا شد", ps: "په ګودام کې وموندل شو" },
   "Returned by staff": { fa: "کارمند برگرداند", ps: "کارکوونکي بېرته راوړ" },
   "Used in the shop": { fa: "در دکان مصرف شد", ps: "په دوکان کې وکارول شو" },

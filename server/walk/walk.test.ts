@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
 import { ledgerCheck } from "./check_ledger";
+import { checkStock } from "./check_stock";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -35,7 +36,7 @@ const doors: Door[] = [
 ];
 
 /** Every part of the check of the books as a whole. */
-const checks: Record<string, BooksCheck> = { ledger: ledgerCheck };
+const checks: Record<string, BooksCheck> = { ledger: ledgerCheck, stock: checkStock };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);

@@ -69,7 +69,7 @@ describe("the sale return form", { timeout: 90_000 }, () => {
 
   it("returns an IMEI and a unit with a charge and a refund, asking the closed period's reason once", async () => {
     const { h, id, user } = await openForm("INV/0043");
-    const serial = await screen.findByText("356938035650029", {}, WAIT);
+    const serial = await screen.findByText("356938035650028", {}, WAIT);
     await user.click(within(serial.closest("label") as HTMLElement).getByRole("checkbox"));
     expect(screen.getByText("1 chosen")).toBeInTheDocument();
     await user.click(screen.getAllByRole("button", { name: "More" })[0]);
@@ -105,7 +105,7 @@ describe("the sale return form", { timeout: 90_000 }, () => {
       charges: [{ title: "Restocking", amount: 250, sign: "MINUS" }],
     });
     expect(row?.items.map((i) => [i.qty, i.serials])).toEqual([
-      [1, ["356938035650029"]],
+      [1, ["356938035650028"]],
       [1, []],
     ]);
     expect(server().ctx.overrides.filter((o) => o.path.endsWith("/sale-returns"))).toHaveLength(1);
