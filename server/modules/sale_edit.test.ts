@@ -67,11 +67,13 @@ describe("changing a sale invoice", () => {
     expect(lines[0].id).toBe(body.items && (body.items as Json[])[0].id);
     expect(lines[2]).toMatchObject({ selling_price: 120, unit_name: "بسته", unit_id: 3 });
     expect(typeof lines[2].id).toBe("number");
-    expect(saved).toMatchObject({ tax_total: 0, edit_reason: "Wrong quantity", net_total: 1700 });
+    // The charger's sales tax from its rate on the three of them, whatever header tax was sent.
+    expect(lines[0].tax).toBe(105);
+    expect(saved).toMatchObject({ tax_total: 105, edit_reason: "Wrong quantity", net_total: 1805 });
     expect(api.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
     expect(api.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
     const entries = api.ctx.ledger.entries({ document: doc });
-    expect(entries.map((e) => e.debit + e.credit)).toEqual([1700, 1700]);
+    expect(entries.map((e) => e.debit + e.credit)).toEqual([1805, 1805]);
   });
 
   it.each([
@@ -127,8 +129,10 @@ describe("changing a sale invoice", () => {
   it("sends the figures of the service invoice as decimal texts, and saves its lines without a warehouse", async () => {
     const id = idOf("INV/0012");
     const read = (await call("GET", `/invoices/${id}`)).body;
-    expect(read).toMatchObject({ net_total: "3201.00", discount_total: "0.00" });
+    // The repair line's sales tax is in its total, and stays there through an unchanged save.
+    expect(read).toMatchObject({ net_total: "3511.10", discount_total: "0.00", tax_total: "310.10" });
     expect((read.items as Json[])[0]).toMatchObject({
+      tax: "310.10",
       qty: "2.50",
       selling_price: "1250.50",
       discount: "25.25",
@@ -142,7 +146,7 @@ describe("changing a sale invoice", () => {
     });
     const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
     expect(status).toBe(200);
-    expect((answer.data as Json).net_total).toBe("3201.00");
+    expect((answer.data as Json).net_total).toBe("3511.10");
     expect(api.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
   });
 });

@@ -84,4 +84,12 @@ export const saleReturnsPhrases: PhraseTable = {
     fa: "مبلغ بازپرداخت بیشتر از ارزش این برگشت است.",
     ps: "بېرته ورکړه د دې بېرته راګرځولو له ارزښت څخه ډېره ده.",
   },
+  "A return cannot be dated before its invoice.": {
+    fa: "تاریخ برگشت نمی‌تواند پیش از تاریخ بل آن باشد.",
+    ps: "د بېرته راګرځولو نېټه د هغې د بل له نېټې مخکې نه شي کېدای.",
+  },
+  "With its charges this return credits less than nothing or more than the invoice is worth.": {
+    fa: "با هزینه‌هایش این برگشت کمتر از صفر یا بیشتر از ارزش بل حساب می‌شود.",
+    ps: "د خپلو لګښتونو سره دا بېرته راګرځول له صفر څخه کم یا د بل له ارزښت څخه ډېر حسابېږي.",
+  },
 };

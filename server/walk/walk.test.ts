@@ -24,7 +24,9 @@ describe("a seeded random walk through every door", () => {
       w.note(`${step}. ${door.name}: ${line}`);
       const problems = booksProblems(w.ctx, checks, memory);
       if (problems.length > 0) {
-        throw new Error(`seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}\n\nthe walk:\n${w.log.join("\n")}`);
+        throw new Error(
+          `seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}\n\nthe walk:\n${w.log.join("\n")}`,
+        );
       }
     }
   });
