@@ -1,6 +1,6 @@
 import type { Context, Env, Hono, MiddlewareHandler } from "hono";
 import { type PhraseValues, templated } from "./phrases/translate";
-import { Refusal, type Restorable, touch } from "./transaction";
+import { type Restorable, touch } from "./transaction";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -157,40 +157,9 @@ export function queryOf(c: Context): Record<string, string> {
   return c.req.query();
 }
 
-/** The most digits a number of the app holds, types and shows. */
-export const MAX_DIGITS = 15;
-
-export const TOO_MANY_DIGITS = "This number is too long: at most 15 digits.";
-
-/**
- * The field of every number in a body that the app could not show: not finite (1e400 reads as
- * Infinity), or more than 15 digits before the point. Keys are the body's paths ("items.0.qty").
- */
-export function unshowableNumbers(value: unknown, path = ""): string[] {
-  if (typeof value === "number") return Number.isFinite(value) && Math.abs(value) < 10 ** MAX_DIGITS ? [] : [path || "body"];
-  if (Array.isArray(value)) return value.flatMap((v, i) => unshowableNumbers(v, path === "" ? String(i) : `${path}.${i}`));
-  if (value && typeof value === "object") {
-    return Object.entries(value).flatMap(([k, v]) => unshowableNumbers(v, path === "" ? k : `${path}.${k}`));
-  }
-  return [];
-}
-
-/**
- * The request's JSON body as it came, or null when it is missing or unreadable. A body holding a
- * number the app could not show is refused here, for every door, with the field of each such number.
- */
-export async function readBody(c: Context): Promise<unknown> {
-  const body: unknown = await c.req.json().catch(() => null);
-  const fields = unshowableNumbers(body);
-  if (fields.length > 0) {
-    throw new Refusal(422, invalid(Object.fromEntries(fields.map((f) => [f, [TOO_MANY_DIGITS]])), TOO_MANY_DIGITS));
-  }
-  return body;
-}
-
-/** The request's JSON object body; `{}` when it is missing, unreadable or not an object (numbers checked as `readBody` does). */
+/** The request's JSON object body; `{}` when it is missing, unreadable or not an object. */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
-  const body = await readBody(c);
+  const body: unknown = await c.req.json().catch(() => null);
   return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 

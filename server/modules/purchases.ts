@@ -7,7 +7,7 @@
  */
 import type { Context, Next } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { envelope, errorBody, invalid, type Problem, queryOf, readBody, readJson, today } from "../db";
+import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
 import {
@@ -432,7 +432,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const body = await readBody(c);
+    const body: unknown = await c.req.json().catch(() => null);
     const pairs = Array.isArray(body) ? body : [];
     const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
     const table = ctx.db.table<{ id: number; imei: string; imei2: string; invoice_id: number }>("imei2");

@@ -1,6 +1,6 @@
 /** The exchange settings: note values, large-deal limits, the agents' credit limits and whether past a limit is blocked. */
 import type { Api, ServerContext } from "../context";
-import { invalid, readBody, readJson } from "../db";
+import { invalid, readJson } from "../db";
 import { need } from "../guards";
 import { DESK, type ExchangeSettingsRow, exchangeSettings, int, num, OFFICE_READERS, type OfficeAccess } from "./sarafi_tables";
 
@@ -46,7 +46,7 @@ export function settingsRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
     ),
   );
   api.put("/exchange-settings/agent-limits", need("currency_exchange.edit", DESK), async (c) => {
-    const body = await readBody(c);
+    const body: unknown = await c.req.json().catch(() => null);
     if (!Array.isArray(body)) return c.json(invalid({ limits: ["Give the limits as a list."] }), 422);
     const limits: ExchangeSettingsRow["agent_limits"] = [];
     for (const [i, item] of body.entries()) {

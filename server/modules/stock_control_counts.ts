@@ -1,6 +1,6 @@
 /** Stock counts: a warehouse's products counted, finished as a count adjustment, reopened or deleted. */
 import type { Api, ServerContext } from "../context";
-import { errorBody, invalid, readBody, readJson, sortRows, today } from "../db";
+import { errorBody, invalid, readJson, sortRows, today } from "../db";
 import { need } from "../guards";
 import { sumIn } from "../lines";
 import { productTables } from "./products";
@@ -126,7 +126,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
     const row = t.counts.get(idOf(c));
     if (!row) return notFound(c);
     if (row.status !== "OPEN") return c.json(errorBody("This count is finished. Reopen it to change it."), 422);
-    const body = await readBody(c);
+    const body: unknown = await c.req.json().catch(() => null);
     const entries = Array.isArray(body) ? body : [];
     const lines = row.lines.map((l) => ({ ...l }));
     for (const raw of entries) {

@@ -282,8 +282,4 @@ export const corePhrases: PhraseTable = {
   "Lines|count": { fa: "سطر", ps: "کرښې" },
   "Invoices|count": { fa: "بل", ps: "بلونه" },
   "Items|count": { fa: "جنس", ps: "توکي" },
-  "This number is too long: at most 15 digits.": {
-    fa: "این عدد بیش از حد طولانی است: حداکثر 15 رقم.",
-    ps: "دا شمېره ډېره اوږده ده: تر 15 عددونو زیاته نه.",
-  },
 };
