@@ -129,12 +129,17 @@ export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: Invo
     .map((r) => ({ type: "sale_return", id: r.id }));
   const origin = { type: "invoice", id: invoice.id };
   const moves: MoveLine[] = [];
-  for (const item of row.items) {
+  // Each line names the lots its goods went back into.
+  const items = row.items.map((item) => {
     const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-    if (!line) continue;
+    if (!line) return item;
     const here = { product_id: item.product_id, warehouse_id: item.warehouse_id };
-    moves.push(...backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves));
-  }
+    const mine = backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves);
+    moves.push(...mine);
+    const lots = [...new Set(mine.map((m) => m.lot).filter((l): l is string => typeof l === "string" && l !== ""))];
+    return item.lot === null && lots.length > 0 ? { ...item, lot: lots.join(", ") } : item;
+  });
+  if (items.some((item, i) => item !== row.items[i])) saleReturnTable(ctx.db).update(row.id, { items });
   ctx.stock.move(doc, moves);
   setSerials(ctx, row, "IN_STOCK");
 }

@@ -7,9 +7,10 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, need, writableRecord } from "../guards";
+import { guardPeriod, need, refuseShortages, writableRecord } from "../guards";
 import { lineValues, moneyIn, returnCredit, unitValue } from "../lines";
 import { accountTable } from "./customers";
+import { quickSaleTables } from "./quick_sale";
 import {
   ensureLineIds,
   lotOf,
@@ -231,7 +232,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const row = returns.insert({ return_number: nextReturnNumber(ctx), ...read.row });
     invoiceTable(ctx.db).update(read.invoice.id, { has_returns: true });
     postReturn(ctx, row, read.invoice);
-    return c.json(envelope(saleReturnAnswer(ctx, row)), 201);
+    return c.json(envelope(saleReturnAnswer(ctx, returns.get(row.id) ?? row)), 201);
   });
 
   api.get("/sale-returns/:id{[0-9]+}", need("sale_returns.view"), (c) => {
@@ -240,7 +241,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(saleReturnAnswer(ctx, row));
   });
 
-  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), (c) => {
+  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), async (c) => {
     const row = writableRecord(
       c,
       () => returns.get(Number(c.req.param("id"))),
@@ -249,6 +250,23 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     );
     if (row instanceof Response) return row;
     const key = { type: "sale_return", id: row.id };
+    // Undoing a return takes its goods out again: its phones must still be in stock, its goods on hand.
+    const serials = quickSaleTables(ctx).serials.all();
+    const gone = row.items.some((item) =>
+      item.serials.some(
+        (s) => !serials.some((r) => r.serial === s && r.product_id === item.product_id && r.status === "IN_STOCK"),
+      ),
+    );
+    if (gone) {
+      return c.json(
+        errorBody("A phone of this return was sold again, so the return cannot be deleted.", { code: "phones_gone" }),
+        422,
+      );
+    }
+    const back = ctx.stock.history({ document: key }).map((m) => ({ ...m, quantity: -m.quantity }));
+    const allow = (await readJson(c)).allow_negative_stock === true || c.req.query("allow_negative_stock") === "true";
+    const short = refuseShortages(c, ctx, back, allow);
+    if (short) return short;
     ctx.stock.unmove(key);
     ctx.ledger.unpost(key);
     setSerials(ctx, row, "SOLD");

@@ -10,12 +10,13 @@
  * - its payments: dated on or after the document, adding up to no more than its total.
  */
 import type { ServerContext } from "../context";
+import type { Row } from "../db";
 import { moneyIn, roundTo, sumIn } from "../lines";
 import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../modules/sales";
 import { rateOn } from "../modules/tax";
 import type { BooksCheck } from "./books_check";
 
-interface ReturnRow {
+interface ReturnRow extends Row {
   id: number;
   return_number: string;
   invoice_id: number;
