@@ -171,7 +171,7 @@ describe("a new sale return", () => {
     const moved = api.ctx.stock.history({ document: { type: "sale_return", id: Number(charged.id) } });
     expect((charged.items as Json[])[0].lot).toBe(moved[0].lot ?? null);
     const onHand = api.ctx.stock.onHand(charger.product_id, { warehouse_id: 1 });
-    api.ctx.stock.move({ type: "test", id: 1 }, [
+    api.ctx.stock.move({ type: "test", id: 1, number: "T/1", date: today() }, [
       { product_id: charger.product_id, warehouse_id: 1, quantity: -onHand, lot: moved[0].lot },
     ]);
     const short = await call("DELETE", `/sale-returns/${charged.id}`);
