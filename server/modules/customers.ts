@@ -19,6 +19,7 @@ import { money } from "../ledger";
 import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
+import { invoiceTable, owesMoney, remainingOn } from "./sales";
 import { formFieldRules } from "./settings";
 
 export type AccountType = "customer" | "supplier" | "cash" | "bank" | "exchanger";
@@ -358,6 +359,18 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
+/** What a customer's sale invoices in a currency that are past their due date still ask for. */
+function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
+  const now = today();
+  return money(
+    invoiceTable(ctx.db)
+      .all()
+      .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
+      .filter((r) => owesMoney(r) && (r.approval_status ?? "approved") === "approved" && r.due_date !== null && r.due_date < now)
+      .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
+  );
+}
+
 /** The document an entry belongs to, as a key. */
 const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
 
@@ -393,7 +406,8 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
         row.sold = sum((e) => (isReturn(e.document_type) ? 0 : e.debit));
         row.settled = sum((e) => (isReturn(e.document_type) ? -e.debit : e.credit));
         row.remaining = Math.max(0, balance);
-        row.overdue = 0;
+        // What its late invoices still ask for, never more than it owes in all.
+        row.overdue = Math.min(row.remaining as number, overdueOn(ctx, account.id, currency_id));
         row.returned = sum((e) => (isReturn(e.document_type) ? e.credit : 0));
       }
       return row;

@@ -317,11 +317,14 @@ export function paymentStatus(remaining: number, paid: number, dueDate: string |
 }
 
 /**
- * Whether a document still asks for money: not voided and not turned down. What a list's payment
- * filters, the money-owed pages and the dashboard's chips all count.
+ * Whether a document still asks for money: what is owed is what is posted. Not voided, not turned
+ * down, and a bill only once approved (a bill waiting for approval is not in the books yet; a sale
+ * is posted as it is made). What a list's payment filters, the money-owed pages and the
+ * dashboard's chips all count.
  */
 export function owesMoney(row: InvoiceRow): boolean {
-  return !row.voided && row.approval_status !== "rejected";
+  if (row.voided || row.approval_status === "rejected") return false;
+  return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
 }
 
 /**
