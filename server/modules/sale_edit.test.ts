@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { productTables } from "./products";
@@ -42,6 +43,35 @@ function bodyOf(read: Json, change: (body: Json, items: Json[]) => void = () => 
 }
 
 describe("changing a sale invoice", () => {
+  it("works each line's tax out from its rate as the edit page sends it: the tax id carried, no tax, the old header tax", async () => {
+    const made = await call("POST", "/quotations", {
+      body: {
+        client_account_id: 2,
+        date: today(),
+        currency_id: 1,
+        discount_total: 0,
+        notes: "",
+        items: [{ product_id: 1, warehouse_id: 1, unit_id: 3, qty: 1, selling_price: 280, discount: 0, tax_id: 1 }],
+        charges: [],
+      },
+    });
+    const converted = await call("POST", `/quotations/${(made.body.data as Json).id}/convert`, {
+      body: { allow_negative_stock: true },
+    });
+    const id = Number((converted.body.data as Json).id);
+    const read = (await call("GET", `/invoices/${id}`)).body;
+    expect(read).toMatchObject({ tax_total: 28, net_total: 308 });
+    const body = bodyOf(read, (_b, items) => {
+      items[0].qty = 3;
+      delete items[0].tax;
+    });
+    expect((await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true } })).status).toBe(200);
+    const saved = (await call("GET", `/invoices/${id}`)).body;
+    expect([(saved.items as Json[])[0].tax, saved.tax_total, saved.net_total]).toEqual([84, 84, 924]);
+    const posted = api.ctx.ledger.entries({ document: { type: "invoice", id } }).reduce((sum, e) => sum + e.debit, 0);
+    expect(posted).toBe(924);
+  });
+
   it("takes the whole invoice back, keeps what it is sent, clears what is left out, and moves stock and books again", async () => {
     const id = idOf("INV/0009");
     const doc = { type: "invoice", id };
