@@ -116,6 +116,10 @@ describe("changing a sale invoice", () => {
     ["edit_reason", (b: Json) => (b.edit_reason = "x".repeat(256))],
     ["charges", (b: Json) => (b.charges = [{ title: " ", amount: 10, sign: "PLUS" }])],
     ["items.2.warehouse_id", (_b: Json, items: Json[]) => items.push({ product_id: 1, qty: 1, discount: 0 })],
+    // A discount beyond the line or the invoice; a total below the 1,000 paid on it.
+    ["items.0.discount", (_b: Json, items: Json[]) => (items[0].discount = 1e6)],
+    ["discount_total", (b: Json) => (b.discount_total = 1e6)],
+    ["total", (_b: Json, items: Json[]) => items.splice(0, 2, { ...items[1], qty: 1 })],
   ])("refuses a bad %s under its field key and changes nothing", async (key, change) => {
     const id = idOf("INV/0002");
     const before = JSON.stringify(invoiceTable(api.ctx.db).get(id));
@@ -129,6 +133,7 @@ describe("changing a sale invoice", () => {
     for (const [number, code] of [
       ["INV/0005", "voided"],
       ["INV/0006", "has_returns"],
+      ["INV/D-0002", "has_deliveries"],
     ]) {
       const { status, body } = await call("PUT", `/invoices/${idOf(number)}`, { body: await editBody(number) });
       expect([status, body.code]).toEqual([422, code]);
