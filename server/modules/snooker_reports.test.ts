@@ -238,6 +238,9 @@ describe("club report", () => {
       .map((h) => h.hour);
     expect(top).toEqual(expect.arrayContaining([14, 15, 20, 21]));
     expect((report.per_kind as Json[]).reduce((s, k) => s + k.sessions, 0)).toBe(report.sessions);
+    // The hours hold each game's minutes as played, no more.
+    const played = (report.per_kind as Json[]).reduce((s, k) => s + k.minutes, 0);
+    expect(hours.reduce((s, h) => s + h.minutes, 0)).toBe(played);
     expect((report.per_customer as Json[]).some((c) => c.customer_name === null)).toBe(true);
     const use = report.table_use as Json[];
     expect(use.every((u) => u.use_percent >= 0 && u.use_percent <= 100)).toBe(true);

@@ -26,6 +26,7 @@ import {
   tableShares,
 } from "./snooker";
 import { membershipTable } from "./snooker_bookings";
+import { runs } from "./snooker_games";
 
 interface ClosingRow extends Row {
   branch_id: number;
@@ -236,12 +237,17 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       c.billed = t.money(g.table_id)(c.billed + payer.billed);
       perCustomer.set(who, c);
     }
-    // Minutes played in each hour of the day, and each table's minutes of each day.
-    for (let at = g.started_at; at < end; at += MINUTE) {
-      if (g.pauses.some((p) => at >= p.from && at < (p.to ?? end))) continue;
-      hours[new Date(at).getHours()] += 1;
-      const key = `${tableAt(g, at)}|${dayOf(at)}`;
-      use.set(key, (use.get(key) ?? 0) + 1);
+    // The game's whole minutes played, each in the hour and on the table and day it began: as
+    // many as the game counts, its pauses and a last part-minute left out.
+    let before = 0;
+    for (const [from, until] of runs(g, end)) {
+      let k = Math.ceil(before / MINUTE);
+      for (let at = from + (k * MINUTE - before); at < until && k < minutes; at += MINUTE, k++) {
+        hours[new Date(at).getHours()] += 1;
+        const key = `${tableAt(g, at)}|${dayOf(at)}`;
+        use.set(key, (use.get(key) ?? 0) + 1);
+      }
+      before += until - from;
     }
   }
   const tableUse: { table_name: string; day: string; use_percent: number }[] = [];
