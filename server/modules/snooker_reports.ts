@@ -87,11 +87,19 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
   let products = 0;
   let paid = 0;
   let credit = 0;
+  // A game billed wholly on account went into no box: it counts in the closing of the first cash box.
+  const firstBox = accountTable(ctx.db)
+    .all()
+    .filter((a) => a.account_type === "cash")
+    .reduce<number | null>((first, a) => (first === null || a.id < first ? a.id : first), null);
   for (const game of billedGames(t, branchId, day, day)) {
+    // Every bill of a game counts in the closing of the box it was paid into, its shares left on account too.
     const bills = game.bills
       .map((b) => ({ bill: b, invoice: invoices.get(b.invoice_id) }))
-      .filter((x) => x.invoice && x.invoice.currency_id === currencyId && x.invoice.account_id === cashId);
-    if (bills.length === 0) continue;
+      .filter((x) => x.invoice && x.invoice.currency_id === currencyId);
+    const boxes = new Set(bills.map((x) => x.invoice?.account_id ?? null).filter((id) => id !== null));
+    const here = boxes.size > 0 ? boxes.has(cashId) : cashId === firstBox;
+    if (bills.length === 0 || !here) continue;
     sessions += 1;
     const price = priceOf(t, game, game.ended_at ?? clubNow(ctx));
     time += price.time_net;
