@@ -6,7 +6,7 @@
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
  */
 
-import { type Restorable, touch } from "./transaction";
+import { keepInPlace, type Restorable, touch } from "./transaction";
 
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
 export interface DocumentKey {
@@ -99,11 +99,11 @@ export class Ledger implements Restorable {
   };
 
   snapshot(): () => void {
-    const rows = this.rows.map((e) => ({ ...e }));
+    const rows = keepInPlace(this.rows);
     const nextId = this.nextId;
     const firstPosted = new Map(this.firstPosted);
     return () => {
-      this.rows = rows;
+      this.rows = rows();
       this.nextId = nextId;
       this.firstPosted.clear();
       for (const [k, v] of firstPosted) this.firstPosted.set(k, v);

@@ -8,8 +8,13 @@
  * refusal's, and the transaction takes back whatever the door wrote before it.
  */
 import { AsyncLocalStorage } from "node:async_hooks";
-import type { Context, MiddlewareHandler } from "hono";
-import type { ApiEnv, ServerContext } from "./context";
+import type { Context, Env, MiddlewareHandler } from "hono";
+
+/** What the transaction keeps of the server beyond its tables and books: the company record and the override log. */
+interface Kept {
+  db: { company: object };
+  overrides: unknown[];
+}
 
 /** A refusal thrown by a writer of the books (or any door): answered as it is, after the write is taken back. */
 export class Refusal extends Error {
@@ -30,7 +35,7 @@ export interface Restorable {
 
 /** The request a write runs for: who, in which branch, with which override reason. */
 export interface WriteScope {
-  readonly c: Context<ApiEnv>;
+  readonly c: Context;
   readonly taken: Map<Restorable, () => void>;
 }
 
@@ -47,10 +52,24 @@ export function touch(what: Restorable): void {
   if (scope && !scope.taken.has(what)) scope.taken.set(what, what.snapshot());
 }
 
+/**
+ * Keeps the items of a list as they are now, and gives back what puts them back: the same objects
+ * (a row handed out before the write stays the row of the table), with their contents as they were,
+ * in the order they were; items added since are left out.
+ */
+export function keepInPlace<T extends object>(items: readonly T[]): () => T[] {
+  const kept = items.map((item) => [item, structuredClone(item)] as const);
+  return () =>
+    kept.map(([item, copy]) => {
+      for (const key of Object.keys(item)) delete (item as Record<string, unknown>)[key];
+      return Object.assign(item, copy);
+    });
+}
+
 const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
 /** Runs each write request as one transaction, one at a time; reads run as they come. */
-export function oneTransaction(ctx: ServerContext): MiddlewareHandler<ApiEnv> {
+export function oneTransaction<E extends Env>(ctx: Kept): MiddlewareHandler<E> {
   let queue: Promise<void> = Promise.resolve();
   return async (c, next) => {
     if (!WRITES.has(c.req.method)) return next();
@@ -61,7 +80,7 @@ export function oneTransaction(ctx: ServerContext): MiddlewareHandler<ApiEnv> {
     const before = queue;
     queue = before.then(() => turn);
     await before;
-    const scope: WriteScope = { c, taken: new Map() };
+    const scope: WriteScope = { c: c as unknown as Context, taken: new Map() };
     const overrides = ctx.overrides.length;
     // The company's own settings are one plain record, kept the same way as the tables.
     const company = { ...ctx.db.company };
@@ -85,7 +104,7 @@ export function oneTransaction(ctx: ServerContext): MiddlewareHandler<ApiEnv> {
   };
 }
 
-function rollBack(scope: WriteScope, ctx: ServerContext, overrides: number): void {
+function rollBack(scope: WriteScope, ctx: Kept, overrides: number): void {
   for (const restore of [...scope.taken.values()].reverse()) restore();
   scope.taken.clear();
   ctx.overrides.length = Math.min(ctx.overrides.length, overrides);
