@@ -19,7 +19,6 @@ import { money } from "../ledger";
 import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
-import { invoiceTable, owesMoney, remainingOn } from "./sales";
 import { formFieldRules } from "./settings";
 
 export type AccountType = "customer" | "supplier" | "cash" | "bank" | "exchanger";
@@ -359,17 +358,13 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
-/** What a customer's sale invoices in a currency that are past their due date still ask for. */
-function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
-  const now = today();
-  return money(
-    invoiceTable(ctx.db)
-      .all()
-      .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
-      .filter((r) => owesMoney(r) && (r.approval_status ?? "approved") === "approved" && r.due_date !== null && r.due_date < now)
-      .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
-  );
-}
+/**
+ * Where the invoices plug into the account summary: `overdue` gives what a customer's sale
+ * invoices in a currency that are past their due date still ask for. The sales set it.
+ */
+export const summaryHooks: { overdue: (ctx: ServerContext, accountId: number, currencyId: number) => number } = {
+  overdue: () => 0,
+};
 
 /** The document an entry belongs to, as a key. */
 const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
@@ -407,7 +402,7 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
         row.settled = sum((e) => (isReturn(e.document_type) ? -e.debit : e.credit));
         row.remaining = Math.max(0, balance);
         // What its late invoices still ask for, never more than it owes in all.
-        row.overdue = Math.min(row.remaining as number, overdueOn(ctx, account.id, currency_id));
+        row.overdue = Math.min(row.remaining as number, summaryHooks.overdue(ctx, account.id, currency_id));
         row.returned = sum((e) => (isReturn(e.document_type) ? e.credit : 0));
       }
       return row;

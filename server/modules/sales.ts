@@ -20,7 +20,7 @@ import { money } from "../ledger";
 import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
-import { accountTable } from "./customers";
+import { accountTable, summaryHooks } from "./customers";
 import type { InvoiceCharge, InvoiceRow } from "./sales_rows";
 import { warehouseTable } from "./stock";
 
@@ -327,6 +327,18 @@ export function owesMoney(row: InvoiceRow): boolean {
   return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
 }
 
+/** What a customer's sale invoices in a currency that are past their due date still ask for. */
+export function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
+  const now = today();
+  return money(
+    invoiceTable(ctx.db)
+      .all()
+      .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
+      .filter((r) => owesMoney(r) && r.due_date !== null && r.due_date < now)
+      .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
+  );
+}
+
 /**
  * Whether an invoice or a bill is in a list's payment filter. A voided document or one turned down
  * is in none but "All"; "unpaid" holds every other one with money left to pay (partly paid and
@@ -481,6 +493,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
  */
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
+  summaryHooks.overdue = overdueOn;
 
   api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
