@@ -64,10 +64,14 @@ describe("changing a sale invoice", () => {
     const body = bodyOf(read, (_b, items) => {
       items[0].qty = 3;
       delete items[0].tax;
+      // A key no line is made of is not kept.
+      items[0].line_total = 1;
+      items[0].stray = "x";
     });
     expect((await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true } })).status).toBe(200);
     const saved = (await call("GET", `/invoices/${id}`)).body;
     expect([(saved.items as Json[])[0].tax, saved.tax_total, saved.net_total]).toEqual([84, 84, 924]);
+    expect(invoiceTable(api.ctx.db).get(id)?.items[0]).not.toHaveProperty("stray");
     const posted = api.ctx.ledger.entries({ document: { type: "invoice", id } }).reduce((sum, e) => sum + e.debit, 0);
     expect(posted).toBe(924);
   });
