@@ -10,6 +10,7 @@ import { envelope, readJson, registerResource, today } from "./db";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money } from "./ledger";
 import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers";
+import { undeliveredCost } from "./modules/deliveries";
 import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
 import { invoicePaymentTable, invoiceTable, invoiceTotal } from "./modules/sales";
@@ -378,7 +379,15 @@ describe("the demo company's books are sums of its documents", () => {
         cells.set(key, cell);
       }
       for (const c of cells.values()) sum += (Math.max(0, c.after) - Math.max(0, c.before)) * c.cost;
-      return sum;
+      // Goods sold to be handed over later leave the stock's worth on the day they are sold.
+      const undelivered = (on: string) =>
+        undeliveredCost(
+          ctx,
+          on,
+          (r) => r.branch_id === 1,
+          (id) => books.unitCost(id),
+        );
+      return sum - (undelivered(day) - undelivered(addDays(day, -1)));
     };
     const opened = demoBooksOpened();
     expect(equity(addDays(opened, -1))).toBe(0);

@@ -388,8 +388,9 @@ const DOORS: Door[] = [
       expect(left.map((m) => m.lot)).toHaveLength(2);
       return plus(times(out, -1), ...left.map((m) => ({ [cell(BASMATI, 1, m.lot)]: -m.quantity })));
     },
-    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL, false)), -1),
-    figures: { total: 20927.84, lines: ALL.map((k) => FIGURES[k].total) },
+    // Each line credits what it stands for in the invoice, its tax in: nothing is left to pay.
+    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL)), -1),
+    figures: { total: 20942.17, lines: ALL.map((k) => roundTo(FIGURES[k].total + FIGURES[k].tax, 2)) },
   },
   {
     name: "a stock count with a sale during it",

@@ -278,25 +278,72 @@ export function linesFigures(round: Rounding, lines: readonly Pick<InvoiceLine, 
   };
 }
 
+/** An extra charge of a document: added to its total (PLUS) or taken off it (MINUS). */
+export interface DocumentCharge {
+  amount: number;
+  sign: "PLUS" | "MINUS";
+}
+
+/** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
+export function chargesSum(charges: readonly DocumentCharge[]): number {
+  return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
+}
+
+/** What a document's total is made of: its lines (each with its tax), its discount, shipping and charges. */
+export interface DocumentParts {
+  items: readonly Pick<InvoiceLine, "line_total" | "tax">[];
+  discount_total: number;
+  shipping_cost?: number;
+  charges: readonly DocumentCharge[];
+}
+
 /**
- * What taking `qty` more of a line back credits, at the line's own figures (its discount taken
- * off): the share of the line total that `before + qty` of its quantity stands for, less what
- * earlier returns credited, so the returns of a whole line add up to its total.
+ * A document's total, the one sum every door, page and report reads: its lines less its discount,
+ * plus the lines' taxes (the header's tax is their sum), its shipping and its charges.
+ */
+export function documentTotal(round: Rounding, doc: DocumentParts): number {
+  const { lines, tax } = linesFigures(round, doc.items);
+  return round(lines - doc.discount_total + tax + (doc.shipping_cost ?? 0) + chargesSum(doc.charges));
+}
+
+/**
+ * What each line stands for in its document's total: its own total and tax, and its share of the
+ * document's discount, shipping and charges (by what the lines are worth), in the currency's
+ * decimals so that the lines add up to the total exactly. What a return of a line credits is read
+ * from here, so returning a whole document credits its whole total.
+ */
+export function lineValues(round: Rounding, doc: DocumentParts): number[] {
+  const own = doc.items.map((l) => round(l.line_total + (l.tax ?? 0)));
+  const rest = round(documentTotal(round, doc) - sumIn(round, own));
+  const spread = own.some((v) => v > 0) ? own.map((v) => Math.max(v, 0)) : own.map(() => 1);
+  const parts = shares(round, rest, spread);
+  return own.map((v, i) => round(v + parts[i]));
+}
+
+/**
+ * What taking `qty` more of a line back credits: the share of the line's value in its document
+ * (`lineValues`) that `before + qty` of its quantity stands for, less what earlier returns
+ * credited, so the returns of a whole line add up to its value.
  */
 export function returnCredit(
   round: Rounding,
-  line: Pick<InvoiceLine, "qty" | "line_total">,
+  line: { qty: number; value: number },
   before: { qty: number; amount: number },
   qty: number,
 ): number {
   if (line.qty <= 0) return 0;
   const upTo = Math.min(line.qty, before.qty + qty);
-  return round((line.line_total * upTo) / line.qty - before.amount);
+  return round((line.value * upTo) / line.qty - before.amount);
 }
 
-/** The price of one unit of a line after its discount, as returns and costs read it. */
+/** The price of one unit of a line after its discount, as costs read it. */
 export function netUnitPrice(line: Pick<InvoiceLine, "qty" | "line_total" | "unit_price">): number {
   return line.qty > 0 ? roundTo(line.line_total / line.qty, 6) : line.unit_price;
+}
+
+/** What one unit of a line is worth in its document (its tax and share of the document's figures in), as a return shows it. */
+export function unitValue(line: { qty: number; value: number; unit_price: number }): number {
+  return line.qty > 0 ? roundTo(line.value / line.qty, 6) : line.unit_price;
 }
 
 // ---------------------------------------------------------------------------------------------

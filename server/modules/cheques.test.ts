@@ -81,6 +81,10 @@ describe("the cheques module", () => {
     const supplier = ctx.ledger.balance(DemoAccounts.shirin, 1);
     expect((await call("POST", `/cheques/${id}/clear`, { account_id: DemoAccounts.ahmad, date: today() })).status).toBe(422);
     expect((await call("POST", `/cheques/${id}/clear`, { account_id: DemoAccounts.mainCash, date: inDays(1) })).status).toBe(422);
+    // Not before the cheque's own date.
+    expect((await call("POST", `/cheques/${id}/clear`, { account_id: DemoAccounts.mainCash, date: inDays(-1) })).status).toBe(
+      422,
+    );
     const clear = await call("POST", `/cheques/${id}/clear`, { account_id: DemoAccounts.mainCash, date: today() });
     expect(clear.json.data).toMatchObject({ status: "cleared", cleared_account_name: "صندوق اصلی", cleared_date: today() });
     expect(ctx.ledger.balance(DemoAccounts.mainCash, 1)).toBe(cash - 2_000);

@@ -298,6 +298,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
     if (!date) errors.date = ["The date is not valid."];
     else if (date > today()) errors.date = ["The clearing date cannot be after today."];
+    else if (date < row.issue_date) errors.date = ["A cheque cannot be cleared before its date."];
     if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
     const cleared = cheques.update(row.id, {
       status: "cleared",

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
+import type { InvoiceRow } from "./sales";
 
 let api: SignedInApp;
 beforeAll(async () => {
@@ -41,6 +42,23 @@ describe("accounts on the reference server", () => {
     const part = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1&from=${later}&to=${later}`);
     expect(part.body).toMatchObject({ opening_balance: 2000, closing_balance: 1300 });
     expect(part.body.lines).toHaveLength(1);
+  });
+
+  it("sums in the summary's overdue what the customer's late invoices still ask for", async () => {
+    const { invoiceTable, remainingOn } = await import("./sales");
+    const { today } = await import("../db");
+    const lateOf = (r: InvoiceRow) =>
+      r.invoice_type === "sale" && !r.voided && r.due_date !== null && r.due_date < today() ? remainingOn(api.ctx, r) : 0;
+    const all = invoiceTable(api.ctx.db).all();
+    const first = all.find((r) => lateOf(r) > 0);
+    if (!first) throw new Error("the demo has no late invoice");
+    const late = all
+      .filter((r) => r.client_account_id === first.client_account_id && r.currency_id === first.currency_id)
+      .reduce((sum, r) => sum + lateOf(r), 0);
+    const summary = (await get(`/customers/${first.client_account_id}/summary`)).body;
+    const row = summary.currencies.find((c: { currency_id: number }) => c.currency_id === first.currency_id);
+    expect(row.overdue).toBeGreaterThan(0);
+    expect(row.overdue).toBeCloseTo(Math.min(late, row.remaining));
   });
 
   it("refuses a missing name under its key and a bad opening amount under its line", async () => {

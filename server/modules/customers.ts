@@ -364,6 +364,14 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
   };
 }
 
+/**
+ * Where the invoices plug into the account summary: `overdue` gives what a customer's sale
+ * invoices in a currency that are past their due date still ask for. The sales set it.
+ */
+export const summaryHooks: { overdue: (ctx: ServerContext, accountId: number, currencyId: number) => number } = {
+  overdue: () => 0,
+};
+
 /** The document an entry belongs to, as a key. */
 const docOf = (e: { document_type: string; document_id: number }) => `${e.document_type}|${e.document_id}`;
 
@@ -399,7 +407,8 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
         row.sold = sum((e) => (isReturn(e.document_type) ? 0 : e.debit));
         row.settled = sum((e) => (isReturn(e.document_type) ? -e.debit : e.credit));
         row.remaining = Math.max(0, balance);
-        row.overdue = 0;
+        // What its late invoices still ask for, never more than it owes in all.
+        row.overdue = Math.min(row.remaining as number, summaryHooks.overdue(ctx, account.id, currency_id));
         row.returned = sum((e) => (isReturn(e.document_type) ? e.credit : 0));
       }
       return row;

@@ -144,6 +144,13 @@ describe("dashboard figures", () => {
     expect(debts.receivable.every((r) => r.days_overdue > 0)).toBe(true);
     expect(debts.payable.length).toBeGreaterThan(0);
     expect(debts.payable_due_soon.map((r) => r.account_id)).toContain(DemoAccounts.shirin);
+    // A bill waiting for approval is not in the books yet, so nothing is owed on it.
+    const bills = [...debts.payable, ...debts.payable_due_soon].map((r) => (r as unknown as { number: string }).number);
+    expect(bills).not.toContain("PUR/0201");
+    const unpaid = (await get("/invoices?invoice_type=purchase&payment_status=unpaid&per_page=100")).body as unknown as {
+      data: { invoice_number: string }[];
+    };
+    expect(unpaid.data.map((r) => r.invoice_number)).not.toContain("PUR/0201");
     const short = (await get("/reports/shortage")).body as unknown as Record<string, unknown>[];
     expect(short.length).toBeGreaterThan(0);
     for (const row of short) {

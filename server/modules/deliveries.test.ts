@@ -72,6 +72,28 @@ describe("deliveries on the reference server", () => {
     expect(ctx.stock.onHand(coffee.product_id, { warehouse_id: 1 })).toBe(before);
   });
 
+  it("counts a sale's goods out of the books on the day it is sold: handing them over later moves neither equity nor profit", async () => {
+    const { call, invoice } = await signedIn();
+    const sale = invoice("INV/D-0001");
+    const lines = (await call("GET", `/deliveries/by-invoice?invoice_id=${sale.id}`)).json.lines as Line[];
+    const figures = async () => {
+      const sheet = (await call("GET", `/reports/balance-sheet?as_of=${today()}`)).json;
+      const profit = (await call("GET", `/reports/income-statement?from=${sale.date}&to=${today()}`)).json;
+      return [Number(sheet.total_equity), Number(profit.net_profit)];
+    };
+    const before = await figures();
+    const made = await call("POST", "/deliveries", {
+      invoice_id: sale.id,
+      date: today(),
+      notes: "",
+      driver_name: "",
+      vehicle_no: "",
+      items: [{ invoice_item_id: lines[0].invoice_item_id, qty: 1, bonus_qty: 0 }],
+    });
+    expect(made.status).toBe(201);
+    expect(await figures()).toEqual(before);
+  });
+
   it("takes 1.125 left as it stands", async () => {
     const { call, invoice } = await signedIn();
     const partly = invoice("INV/D-0002");

@@ -58,13 +58,20 @@ describe("saving payments", () => {
     const bill = invoice("PUR/0001");
     const { status, body } = await post("/invoice-payments", {
       invoice_id: bill.id,
-      date: "2026-06-01",
+      date: bill.date,
       account_id: DemoAccounts.ahmad,
       amount: 1_000_000,
       cash_currency_id: 2,
     });
     expect(status).toBe(422);
     expect(Object.keys(body.errors as object).sort()).toEqual(["account_id", "amount", "cash_amount"]);
+    const early = await post("/invoice-payments", {
+      invoice_id: bill.id,
+      date: "2000-01-01",
+      account_id: DemoAccounts.mainCash,
+      amount: 1,
+    });
+    expect(Object.keys(early.body.errors as object)).toEqual(["date"]);
     expect(invoicePaymentTable(api.ctx.db).all()).toHaveLength(before);
   });
 

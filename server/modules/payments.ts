@@ -105,6 +105,8 @@ function commonChecks(ctx: ServerContext, body: Record<string, unknown>, errors:
   return { date, accountId: account?.id ?? 0, cashCurrencyId, notes: notes === "" ? null : notes };
 }
 
+const PAID_BEFORE = "A payment cannot be dated before its invoice.";
+
 /** An open, approved invoice of the id, or the field's problem. */
 function openInvoice(ctx: ServerContext, id: unknown): InvoiceRow | string {
   const invoice = isId(id) ? invoiceTable(ctx.db).get(id) : undefined;
@@ -227,6 +229,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     const common = commonChecks(ctx, body, errors);
     const invoice = openInvoice(ctx, body.invoice_id);
     if (typeof invoice === "string") errors.invoice_id = [invoice];
+    else if (common.date !== "" && common.date < invoice.date) errors.date = [PAID_BEFORE];
     const amount = isAmount(body.amount) ? body.amount : Number.NaN;
     if (!(amount > 0)) errors.amount = ["The amount must be above 0."];
     else if (typeof invoice !== "string" && moneyIn(ctx.db, invoice.currency_id)(amount) > dueOn(ctx, invoice)) {
@@ -266,6 +269,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
         errors[`items.${i}.invoice_id`] = [invoice];
         return;
       }
+      if (common.date !== "" && common.date < invoice.date) errors[`items.${i}.invoice_id`] = [PAID_BEFORE];
       currencyId ??= invoice.currency_id;
       if (invoice.currency_id !== currencyId) errors[`items.${i}.invoice_id`] = ["The invoices of one payment share a currency."];
       const amount = isAmount(item.amount) ? item.amount : Number.NaN;

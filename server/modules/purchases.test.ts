@@ -216,6 +216,59 @@ describe("purchase bills", () => {
     ).toBe(false);
   });
 
+  it("keeps a bill's money within what it holds: paid, returned with its discount, refunded, dated, and not changed under its returns", async () => {
+    const kept = product("QUANTITY");
+    const overpaid = await call("POST", "/invoices", {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 20, purchase_price: 10 }], {
+        paid_amount: 5000,
+        account_id: DemoAccounts.mainCash,
+      }),
+    });
+    expect(Object.keys(overpaid.body.errors as object)).toEqual(["paid_amount"]);
+    // 100 of goods less a discount of 20: the bill is worth 80.
+    const saved = await call("POST", "/invoices", {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 10, purchase_price: 10 }], { date: day(-1), discount_total: 20 }),
+    });
+    const id = (saved.body.data as { id: number }).id;
+    const [line] = (await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    const back = (extra: Record<string, unknown>) =>
+      call("POST", "/purchase-returns", {
+        body: { invoice_id: id, date: day(0), items: [{ invoice_item_id: line.invoice_item_id, qty: 10 }], ...extra },
+      });
+    for (const [extra, field] of [
+      [{ date: day(-2) }, "date"],
+      [{ refund_amount: 5000, refund_account_id: DemoAccounts.mainCash }, "refund_amount"],
+    ] as const) {
+      expect(Object.keys((await back(extra)).body.errors as object)).toEqual([field]);
+    }
+    const made = await back({ refund_amount: 80, refund_account_id: DemoAccounts.mainCash });
+    expect(made.body.data).toMatchObject({ total: 80, refund_amount: 80 });
+    const edit = await call("PUT", `/invoices/${id}`, {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 30, purchase_price: 10 }], { date: day(-1) }),
+    });
+    expect(edit.body.code).toBe("has_returns");
+    expect((await call("POST", `/invoices/${id}/void`, { body: { reason: "wrong" } })).body.code).toBe("has_returns");
+  });
+
+  it("takes a voided bill's phones out of stock, so that they can come in on a new bill", async () => {
+    const phone = product("SERIAL");
+    const imei = "354123060000074";
+    const line = { product_id: phone.id, warehouse_id: 1, qty: 1, purchase_price: 100, serials: [imei] };
+    const first = await call("POST", "/invoices", { body: bill([line]) });
+    expect(first.status).toBe(201);
+    const voided = await call("POST", `/invoices/${(first.body.data as { id: number }).id}/void`, { body: { reason: "twice" } });
+    expect(voided.status).toBe(200);
+    expect(
+      quickSaleTables(api.ctx)
+        .serials.all()
+        .some((s) => s.serial === imei),
+    ).toBe(false);
+    expect((await call("POST", "/invoices", { body: bill([line]) })).status).toBe(201);
+  });
+
   it("finds bills by a number typed in Persian digits and by status", async () => {
     const found = await call("GET", "/invoices?invoice_type=purchase&columnSearch[invoice_number]=۰۲۰۱");
     expect((found.body.data as { invoice_number: string }[]).map((r) => r.invoice_number)).toEqual(["PUR/0201"]);

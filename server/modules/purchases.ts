@@ -10,7 +10,17 @@ import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
 import { guardPeriod, need, writableRecord } from "../guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
-import { documentLine, linesFigures, moneyIn, multiplierOf, netUnitPrice, productUnit, returnCredit } from "../lines";
+import {
+  documentLine,
+  documentTotal,
+  linesFigures,
+  lineValues,
+  moneyIn,
+  multiplierOf,
+  productUnit,
+  returnCredit,
+  unitValue,
+} from "../lines";
 import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
@@ -33,9 +43,12 @@ import {
   invoiceAnswer,
   invoicePaymentTable,
   invoiceTable,
+  invoiceTotal,
   postInvoice,
   postPayment,
+  returnsOn,
   returnsPage,
+  returnTotal,
 } from "./sales";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
@@ -231,6 +244,24 @@ function checkBill(
     ...ch,
     amount: round(Number(ch.amount) || 0),
   }));
+  const total = documentTotal(round, {
+    items: lines,
+    discount_total: round(Math.max(discount, 0)),
+    shipping_cost: round(Math.max(shipping, 0)),
+    charges,
+  });
+  if (total < 0) return { problems: { discount_total: ["The discount is more than the bill is worth."] } };
+  // What the form calls paid is all the bill has paid: its own payment and those made later, which stay.
+  const later = self
+    ? invoicePaymentTable(ctx.db)
+        .all()
+        .filter((p) => p.invoice_id === self.id && p.id !== self.bill_payment_id)
+        .reduce((sum, p) => sum + p.amount, 0)
+    : 0;
+  if (round(paid) > total) return { problems: { paid_amount: ["The amount paid is more than the bill's total."] } };
+  if (round(paid) < round(later)) {
+    return { problems: { paid_amount: ["Payments made after the bill stay: the amount paid cannot be less than they are."] } };
+  }
   const base = ctx.db.company.base_currency_id ?? 1;
   const rate =
     currencyId === base
@@ -264,7 +295,7 @@ function checkBill(
         branch_id: branchId,
       },
       date: date as string,
-      paid,
+      paid: round(paid - later),
       payAccount,
       serials,
       batches,
@@ -375,6 +406,9 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this bill, so it cannot be changed.", { code: "has_returns" }), 422);
+    }
     const body = await readJson(c);
     const checked = checkBill(ctx, body, row.branch_id, row);
     const problems = "problems" in checked ? checked.problems : {};
@@ -412,6 +446,26 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   return layBillStates;
 };
 
+/**
+ * Refuses taking a bill back (a delete or a void) when a phone it brought in is no longer in
+ * stock: sold or sent on, it cannot leave the stock again with the bill.
+ */
+export function phonesGone(c: ApiContext, ctx: ServerContext, row: InvoiceRow): Response | null {
+  const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
+  if (own.size === 0) return null;
+  const inStock = new Set(
+    quickSaleTables(ctx)
+      .serials.all()
+      .filter((r) => own.has(r.serial) && r.status === "IN_STOCK")
+      .map((r) => r.serial),
+  );
+  if ([...own].every((s) => inStock.has(s))) return null;
+  return c.json(
+    errorBody("A phone of this bill is no longer in stock, so the bill cannot be taken back.", { code: "phones_gone" }),
+    422,
+  );
+}
+
 /** The purchase returns under /purchase-returns, the bill delete, and the demo bills' states. */
 function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): () => void {
   const returns = purchaseReturnTable(ctx.db);
@@ -424,7 +478,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
     }
-    const closed = guardPeriod(c, ctx, row.date);
+    const closed = guardPeriod(c, ctx, row.date) ?? phonesGone(c, ctx, row);
     if (closed) return closed;
     const doc = { type: "purchase", id: row.id };
     ctx.stock.unmove(doc);
@@ -436,6 +490,19 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     }
     invoices.remove(row.id);
     return c.json(envelope(null, "Deleted"));
+  });
+
+  // A bill with returns stays; one whose phones left the stock cannot take them back. Its phones leave with it.
+  api.post("/invoices/:id{[0-9]+}/void", need("invoices.void"), async (c, next: Next) => {
+    const row = invoices.get(Number(c.req.param("id")));
+    if (row?.invoice_type !== "purchase" || row.voided) return next();
+    if (row.has_returns) {
+      return c.json(errorBody("Returns were made on this bill, so it cannot be voided.", { code: "has_returns" }), 422);
+    }
+    const gone = phonesGone(c, ctx, row);
+    if (gone) return gone;
+    // The stock store takes the bill's phones out with its goods when the void takes back its moves.
+    return next();
   });
 
   api.get("/purchase-returns", need("purchase_returns.view"), (c) => {
@@ -466,15 +533,17 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
     if (date === null) problems.date = ["Dates are YYYY-MM-DD."];
     else if (date > today()) problems.date = ["The date cannot be after today."];
+    else if (date < bill.date) problems.date = ["A return cannot be dated before its bill."];
     const open = returnableOf(ctx, bill);
     const round = moneyIn(ctx.db, bill.currency_id);
+    // What each line stands for in the bill's total: its tax and its share of the bill's discount and charges.
+    const values = lineValues(round, bill);
     const items: PurchaseReturnRow["items"] = [];
     (Array.isArray(body.items) ? body.items : []).forEach((item, i) => {
       const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
       const line = open.find((l) => l.invoice_item_id === m.invoice_item_id);
-      const source = bill.items.find((l, index) => ((l as PurchaseLineRow).id || index + 1) === m.invoice_item_id) as
-        | PurchaseLineRow
-        | undefined;
+      const at = bill.items.findIndex((l, index) => ((l as PurchaseLineRow).id || index + 1) === m.invoice_item_id);
+      const source = at >= 0 ? (bill.items[at] as PurchaseLineRow) : undefined;
       if (!line || !source) {
         problems[`items.${i}.invoice_item_id`] = ["This line is not on the bill."];
         return;
@@ -496,7 +565,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
         problems[`items.${i}.serials`] = ["This number is not in the stock."];
       }
       if (qty + bonus <= 0) return;
-      // What goes back credits the line's own figures, in the bill's currency.
+      // What goes back credits the line's worth in the bill, in the bill's currency.
       const itemId = line.invoice_item_id as number;
       const before = returns
         .all()
@@ -510,10 +579,10 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
         multiplier: multiplierOf(ctx, source),
         qty,
         bonus_qty: bonus,
-        unit_price: netUnitPrice(source),
+        unit_price: unitValue({ qty: source.qty, value: values[at], unit_price: source.unit_price }),
         amount: returnCredit(
           round,
-          source,
+          { qty: source.qty, value: values[at] },
           { qty: before.reduce((sum, x) => sum + x.qty, 0), amount: before.reduce((sum, x) => sum + x.amount, 0) },
           qty,
         ),
@@ -537,6 +606,11 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     const refundAccount = isId(body.refund_account_id) ? accountTable(ctx.db).get(body.refund_account_id) : undefined;
     if (refund < 0) problems.refund_amount = ["The amount cannot be below 0."];
     if (refund > 0 && !refundAccount) problems.refund_account_id = ["Choose the cash or bank account the money comes into."];
+    const worth = returnTotal({ items, charges });
+    if (round(refund) > worth) problems.refund_amount = ["The refund is more than this return is worth."];
+    if (items.length > 0 && (worth < 0 || round(returnsOn(ctx, bill).returned + worth) > invoiceTotal(bill))) {
+      problems.charges = ["With its charges this return credits less than nothing or more than the bill is worth."];
+    }
     if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     const closed = guardPeriod(c, ctx, date as string);
     if (closed) return closed;

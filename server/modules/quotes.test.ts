@@ -146,6 +146,48 @@ describe("moving quotations and orders on", () => {
     expect(rejected.json.data).toMatchObject({ status: "rejected", reject_reason: "Bought elsewhere" });
   });
 
+  it("bills an order in parts for what it is worth in all, and processes no more than it holds, on no date it cannot have", async () => {
+    const { call } = await signedInApp();
+    const order = (await call("POST", "/sales-orders", quote())).json.data;
+    const [first, second] = order.items;
+    const process = (id: number, body: Record<string, unknown>) =>
+      call("POST", `/sales-orders/${id}/process`, { allow_negative_stock: true, ...body });
+    for (const [body, field] of [
+      [{ date: "2999-01-01" }, "date"],
+      [{ date: "2000-01-01" }, "date"],
+      [{ lines: [{ line_id: second.id, qty: 5 }] }, "lines.0.qty"],
+    ] as const) {
+      const refused = await process(order.id, body);
+      expect([refused.status, Object.keys(refused.json.errors)]).toEqual([422, [field]]);
+    }
+    const part = await process(order.id, {
+      lines: [
+        { line_id: first.id, qty: 2 },
+        { line_id: second.id, qty: 0 },
+      ],
+      backorder: true,
+    });
+    expect(part.status).toBe(201);
+    const rest = (
+      await call("GET", `/sales-orders?${new URLSearchParams({ "columnSearch[order_number]": part.json.data.backorder_number })}`)
+    ).json.data[0];
+    const last = await process(rest.id, {});
+    expect(last.status).toBe(201);
+    const totals = await Promise.all(
+      [part, last].map(async (p) => Number((await call("GET", `/invoices/${p.json.data.id}`)).json.net_total)),
+    );
+    // Lines 435, discount 10, tax 29.50, charges 30: the two invoices bill the order's 484.50.
+    expect(Number(order.net_total)).toBe(484.5);
+    expect(Math.round((totals[0] + totals[1]) * 100) / 100).toBe(484.5);
+    expect(
+      (
+        await call("POST", `/quotations/${(await call("POST", "/quotations", quote())).json.data.id}/convert`, {
+          date: "2999-01-01",
+        })
+      ).status,
+    ).toBe(422);
+  });
+
   it("makes an order from a quotation, asking a reason for a closed day, and checks the order kind's add right", async () => {
     const { ctx, call } = await signedInApp();
     const open = (await call("POST", "/quotations", quote())).json.data;

@@ -92,6 +92,29 @@ function invoiceLines(
   });
 }
 
+/**
+ * The share of a document's own discount and charges that the invoice of some of its lines bills:
+ * all of them for the whole document, else by what its lines are worth against the document's.
+ */
+function billedPart(ctx: ServerContext, row: QuoteRow, items: readonly InvoiceLine[], whole: boolean) {
+  const round = moneyIn(ctx.db, row.currency_id);
+  const share = whole ? 1 : linesFigures(round, items).lines / Math.max(1e-9, row.total);
+  return {
+    discount_total: round(row.discount_total * share),
+    charges: row.charges.map((ch) => ({ ...ch, amount: round(ch.amount * share) })),
+  };
+}
+
+/** The date a document moves on at: today when none is given; never after today nor before the document. */
+function moveDate(body: Record<string, unknown>, row: QuoteRow): { date: string } | { error: string } {
+  if (body.date === undefined || body.date === null || body.date === "") return { date: today() };
+  const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
+  if (date === null) return { error: "Dates are YYYY-MM-DD." };
+  if (date > today()) return { error: "The date cannot be after today." };
+  if (date < row.date) return { error: "The invoice cannot be dated before the document it comes from." };
+  return { date };
+}
+
 /** The sale invoice or purchase bill a document becomes: in the one invoice table, posted to the books and the stock. */
 function makeInvoice(
   ctx: ServerContext,
@@ -103,8 +126,7 @@ function makeInvoice(
   userId: number,
 ): InvoiceRow {
   const round = moneyIn(ctx.db, row.currency_id);
-  const figures = linesFigures(round, items);
-  const share = whole ? 1 : figures.lines / Math.max(1e-9, row.total);
+  const { discount_total, charges } = billedPart(ctx, row, items, whole);
   const invoice = insertInvoice(ctx.db, {
     invoice_number: kind.sale ? nextSaleNumber(ctx, date) : nextBillNumber(ctx),
     invoice_type: kind.sale ? "sale" : "purchase",
@@ -114,9 +136,9 @@ function makeInvoice(
     account_id: null,
     created_by: userId,
     items: [...items],
-    charges: whole ? row.charges.map((ch) => ({ ...ch, amount: round(ch.amount) })) : [],
-    discount_total: round(row.discount_total * share),
-    tax_total: figures.tax,
+    charges,
+    discount_total,
+    tax_total: linesFigures(round, items).tax,
     notes: row.notes === "" ? null : row.notes,
     branch_id: row.branch_id,
   });
@@ -133,7 +155,9 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
       if (!row) return c.json(notFound(), 404);
       if (!isOpen(kind, row)) return c.json(notOpen(), 422);
       const body = await readJson(c);
-      const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
+      const when = moveDate(body, row);
+      if ("error" in when) return c.json(invalid({ date: [when.error] }), 422);
+      const { date } = when;
       const items = invoiceLines(
         ctx,
         kind,
@@ -181,14 +205,22 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
       if (!row) return c.json(notFound(), 404);
       if (!isOpen(kind, row)) return c.json(notOpen(), 422);
       const body = await readJson(c);
-      const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : today();
-      // Lines not named go whole; a named line goes with its quantity (0 leaves it out).
+      const when = moveDate(body, row);
+      if ("error" in when) return c.json(invalid({ date: [when.error] }), 422);
+      const { date } = when;
+      // Lines not named go whole; a named line goes with its quantity (0 leaves it out), never more than is left of it.
       const asked = new Map<number, number>();
-      for (const raw of Array.isArray(body.lines) ? body.lines : []) {
+      const errors: Record<string, string[]> = {};
+      (Array.isArray(body.lines) ? body.lines : []).forEach((raw, i) => {
         const entry = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
         const qty = numberOrNull(entry.qty);
-        if (typeof entry.line_id === "number" && qty !== null && qty >= 0) asked.set(entry.line_id, qty);
-      }
+        const line = row.items.find((l) => l.id === entry.line_id);
+        if (!line || qty === null) return;
+        if (qty < 0) errors[`lines.${i}.qty`] = ["The quantity cannot be below 0."];
+        else if (qty > line.qty - line.processed_qty) errors[`lines.${i}.qty`] = ["More than is left to process on this line."];
+        else asked.set(line.id, qty);
+      });
+      if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
       const lines = row.items.map((l) => ({ line: l, qty: asked.get(l.id) ?? l.qty - l.processed_qty }));
       const going = lines.filter((l) => l.qty > 0);
       if (going.length === 0) return c.json(invalid({ lines: ["Process at least one item."] }), 422);
@@ -204,25 +236,29 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
       let backorderNumber: string | null = null;
       if (body.backorder === true && backordersOn && left.length > 0) {
         const number = nextNumber(ctx, kind);
+        // The backorder holds what the invoice left: the rest of each line's quantity and discount,
+        // and the rest of the order's own discount and charges.
+        const round = moneyIn(ctx.db, row.currency_id);
+        const items = left.map(({ line, rest }, i) => {
+          // The invoice took the share of the discount its quantity stands for, as its line was made.
+          const qty = going.find((g) => g.line.id === line.id)?.qty ?? 0;
+          const taken = line.qty === 0 ? 0 : round(line.discount * (qty / line.qty));
+          return { ...line, id: i + 1, qty: rest, processed_qty: 0, discount: round(line.discount - taken) };
+        });
+        const charges = row.charges
+          .map((ch, i) => ({ ...ch, amount: round(ch.amount - (invoice.charges[i]?.amount ?? 0)) }))
+          .filter((ch) => ch.amount !== 0);
+        const rest = { ...row, date, charges, discount_total: round(row.discount_total - invoice.discount_total), items };
         table().insert({
-          ...row,
+          ...rest,
           id: undefined,
           number,
           status: "pending",
-          date,
-          items: left.map(({ line, rest }, i) => ({ ...line, id: i + 1, qty: rest, processed_qty: 0 })),
-          charges: [],
           invoice_id: null,
           backorder_number: null,
           backorder_of_number: row.number,
           decided_on: null,
-          ...workOut(ctx, {
-            ...row,
-            date,
-            charges: [],
-            discount_total: 0,
-            items: left.map(({ line, rest }) => ({ ...line, qty: rest })),
-          }),
+          ...workOut(ctx, rest),
         } as Omit<QuoteRow, "id">);
         backorderNumber = number;
       }

@@ -5,7 +5,7 @@ import { queryOf } from "../db";
 import { inBase, moneyIn } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { partyLabel } from "./customers";
-import { costHandedOverLater } from "./deliveries";
+import { cancelledCost, costHandedOverLater } from "./deliveries";
 import { productTables } from "./products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "./purchases";
 import { saleReturnAnswer, saleReturnTable } from "./sale_returns";
@@ -143,7 +143,11 @@ export class ReportBooks {
 
   /** What the goods a return brought back had cost. */
   returnCost(r: ReturnFigure): number {
-    return -this.movedCost({ type: "sale_return", id: r.id });
+    // Undelivered goods it cancelled on a sale handed over later were counted in that sale's cost.
+    const row = saleReturnTable(this.ctx.db).get(r.id);
+    const later = costHandedOverLater(this.ctx, r.invoice, () => 0) !== null;
+    const cancelled = row && later ? cancelledCost(this.ctx, r.invoice, row.items, (id) => this.unitCost(id)) : 0;
+    return -this.movedCost({ type: "sale_return", id: r.id }) + cancelled;
   }
 }
 

@@ -2,6 +2,7 @@
 import type { ServerContext } from "../context";
 import { money } from "../ledger";
 import { type AccountRow, accountTable } from "./customers";
+import { undeliveredCost } from "./deliveries";
 import { expenseCategoryTable, expenseTable } from "./expenses";
 import type { ReportBooks } from "./reports_books";
 import { stockValuation } from "./reports_stock";
@@ -81,7 +82,15 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
       }
     }
   }
-  const stock = stockValuation(ctx, books, undefined, asOf).reduce((sum, r) => sum + Number(r.value), 0);
+  // Goods already sold on a sale handed over later are the customer's, though still on the shelf:
+  // the sale counted their cost on its day, so the stock no longer does.
+  const sold = undeliveredCost(
+    ctx,
+    asOf,
+    (r) => r.branch_id === books.branchId,
+    (id) => books.unitCost(id),
+  );
+  const stock = stockValuation(ctx, books, undefined, asOf).reduce((sum, r) => sum + Number(r.value), 0) - sold;
   // The partner offices' lines only for a company that has partner offices.
   const partners = accounts.some((a) => a.account_type === "exchanger");
   const assets = [

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { productTables } from "./products";
@@ -42,6 +43,39 @@ function bodyOf(read: Json, change: (body: Json, items: Json[]) => void = () => 
 }
 
 describe("changing a sale invoice", () => {
+  it("works each line's tax out from its rate as the edit page sends it: the tax id carried, no tax, the old header tax", async () => {
+    const made = await call("POST", "/quotations", {
+      body: {
+        client_account_id: 2,
+        date: today(),
+        currency_id: 1,
+        discount_total: 0,
+        notes: "",
+        items: [{ product_id: 1, warehouse_id: 1, unit_id: 3, qty: 1, selling_price: 280, discount: 0, tax_id: 1 }],
+        charges: [],
+      },
+    });
+    const converted = await call("POST", `/quotations/${(made.body.data as Json).id}/convert`, {
+      body: { allow_negative_stock: true },
+    });
+    const id = Number((converted.body.data as Json).id);
+    const read = (await call("GET", `/invoices/${id}`)).body;
+    expect(read).toMatchObject({ tax_total: 28, net_total: 308 });
+    const body = bodyOf(read, (_b, items) => {
+      items[0].qty = 3;
+      delete items[0].tax;
+      // A key no line is made of is not kept.
+      items[0].line_total = 1;
+      items[0].stray = "x";
+    });
+    expect((await call("PUT", `/invoices/${id}`, { body: { ...body, allow_negative_stock: true } })).status).toBe(200);
+    const saved = (await call("GET", `/invoices/${id}`)).body;
+    expect([(saved.items as Json[])[0].tax, saved.tax_total, saved.net_total]).toEqual([84, 84, 924]);
+    expect(invoiceTable(api.ctx.db).get(id)?.items[0]).not.toHaveProperty("stray");
+    const posted = api.ctx.ledger.entries({ document: { type: "invoice", id } }).reduce((sum, e) => sum + e.debit, 0);
+    expect(posted).toBe(924);
+  });
+
   it("takes the whole invoice back, keeps what it is sent, clears what is left out, and moves stock and books again", async () => {
     const id = idOf("INV/0009");
     const doc = { type: "invoice", id };
@@ -67,11 +101,13 @@ describe("changing a sale invoice", () => {
     expect(lines[0].id).toBe(body.items && (body.items as Json[])[0].id);
     expect(lines[2]).toMatchObject({ selling_price: 120, unit_name: "بسته", unit_id: 3 });
     expect(typeof lines[2].id).toBe("number");
-    expect(saved).toMatchObject({ tax_total: 0, edit_reason: "Wrong quantity", net_total: 1700 });
+    // The charger's sales tax from its rate on the three of them, whatever header tax was sent.
+    expect(lines[0].tax).toBe(105);
+    expect(saved).toMatchObject({ tax_total: 105, edit_reason: "Wrong quantity", net_total: 1805 });
     expect(api.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
     expect(api.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
     const entries = api.ctx.ledger.entries({ document: doc });
-    expect(entries.map((e) => e.debit + e.credit)).toEqual([1700, 1700]);
+    expect(entries.map((e) => e.debit + e.credit)).toEqual([1805, 1805]);
   });
 
   it.each([
@@ -84,6 +120,10 @@ describe("changing a sale invoice", () => {
     ["edit_reason", (b: Json) => (b.edit_reason = "x".repeat(256))],
     ["charges", (b: Json) => (b.charges = [{ title: " ", amount: 10, sign: "PLUS" }])],
     ["items.2.warehouse_id", (_b: Json, items: Json[]) => items.push({ product_id: 1, qty: 1, discount: 0 })],
+    // A discount beyond the line or the invoice; a total below the 1,000 paid on it.
+    ["items.0.discount", (_b: Json, items: Json[]) => (items[0].discount = 1e6)],
+    ["discount_total", (b: Json) => (b.discount_total = 1e6)],
+    ["total", (_b: Json, items: Json[]) => items.splice(0, 2, { ...items[1], qty: 1 })],
   ])("refuses a bad %s under its field key and changes nothing", async (key, change) => {
     const id = idOf("INV/0002");
     const before = JSON.stringify(invoiceTable(api.ctx.db).get(id));
@@ -97,6 +137,7 @@ describe("changing a sale invoice", () => {
     for (const [number, code] of [
       ["INV/0005", "voided"],
       ["INV/0006", "has_returns"],
+      ["INV/D-0002", "has_deliveries"],
     ]) {
       const { status, body } = await call("PUT", `/invoices/${idOf(number)}`, { body: await editBody(number) });
       expect([status, body.code]).toEqual([422, code]);
@@ -127,8 +168,10 @@ describe("changing a sale invoice", () => {
   it("sends the figures of the service invoice as decimal texts, and saves its lines without a warehouse", async () => {
     const id = idOf("INV/0012");
     const read = (await call("GET", `/invoices/${id}`)).body;
-    expect(read).toMatchObject({ net_total: "3201.00", discount_total: "0.00" });
+    // The repair line's sales tax is in its total, and stays there through an unchanged save.
+    expect(read).toMatchObject({ net_total: "3511.10", discount_total: "0.00", tax_total: "310.10" });
     expect((read.items as Json[])[0]).toMatchObject({
+      tax: "310.10",
       qty: "2.50",
       selling_price: "1250.50",
       discount: "25.25",
@@ -142,7 +185,7 @@ describe("changing a sale invoice", () => {
     });
     const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
     expect(status).toBe(200);
-    expect((answer.data as Json).net_total).toBe("3201.00");
+    expect((answer.data as Json).net_total).toBe("3511.10");
     expect(api.ctx.stock.history({ document: { type: "invoice", id } })).toHaveLength(0);
   });
 });

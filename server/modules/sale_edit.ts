@@ -2,13 +2,14 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
 import { guardPeriod, need, refuseShortages } from "../guards";
 import { imeiRefusal, readImei } from "../imeis";
-import { documentLine, documentMoves, moneyIn } from "../lines";
+import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } from "../lines";
 import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { quickSaleTables, saleUnits } from "./quick_sale";
 import {
   docKey,
+  heldByOthers,
   type InvoiceCharge,
   type InvoiceLine,
   type InvoiceRow,
@@ -16,10 +17,12 @@ import {
   invoiceAnswer,
   invoiceTable,
   nextInvoiceLineId,
+  paidOn,
   postInvoice,
   scheduleAnswer,
 } from "./sales";
 import { warehouseTable } from "./stock";
+import { rateOn } from "./tax";
 
 type JsonMap = Record<string, unknown>;
 
@@ -33,7 +36,6 @@ const isId = (value: unknown): value is number => isNumber(value) && Number.isIn
 const CARRIED: readonly [key: string, cleared: unknown][] = [
   ["due_date", null],
   ["exchange_rate", null],
-  ["tax_total", 0],
   ["marketer_id", null],
   ["deliver_later", false],
   ["extensions", null],
@@ -59,6 +61,12 @@ function nextLineId(ctx: ServerContext): () => number {
 
 const SERIALS_WRONG = "The IMEIs do not match the quantity, are not in stock there, or are repeated.";
 
+/** The shipping an edit sends back (a number or a decimal text), in the currency's decimals; nothing when unreadable. */
+function shippingOf(body: JsonMap, round: (value: number) => number): number {
+  const value = typeof body.shipping_cost === "string" ? Number(body.shipping_cost) : body.shipping_cost;
+  return isNumber(value) && value > 0 ? round(value) : 0;
+}
+
 /** Checks the lines and charges of an edit; the field errors, or the lines as the invoice keeps them. */
 function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors: Record<string, string[]> } | Checked {
   const errors: Record<string, string[]> = {};
@@ -76,6 +84,8 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
   }
   const currencyId = isId(body.currency_id) ? body.currency_id : row.currency_id;
   const round = moneyIn(ctx.db, currencyId);
+  // A line's tax is its rate on the invoice's date.
+  const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : row.date;
   const charges: InvoiceCharge[] = [];
   if (body.charges !== undefined) {
     const list = Array.isArray(body.charges) ? body.charges : null;
@@ -165,8 +175,15 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
+    if (round(discount) > round(qty * price)) fail(at("discount"), "The discount is more than the line is worth.");
+    // A line with a tax pays its rate on the invoice's date; one without keeps the amount it came with.
+    const taxId = isId(item.tax_id) ? item.tax_id : null;
+    const taxRate = taxId === null ? null : rateOn(ctx.db, taxId, date);
+    if (taxId !== null && taxRate === null) fail(at("tax_id"), "This tax cannot be used on this date.");
+    const given = taxId === null && isNumber(item.tax) ? item.tax : 0;
+    if (given < 0) fail(at("tax"), "The tax cannot be negative.");
+    // Only what a line is made of is kept: its unit, figures, tax, batch, IMEIs and notes.
     lines.push({
-      ...(item as Partial<InvoiceLine>),
       ...documentLine(ctx, currencyId, "sale", {
         product,
         unitId,
@@ -174,16 +191,29 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
         bonus,
         price,
         discount,
-        taxId: isId(item.tax_id) ? item.tax_id : null,
-        tax: isNumber(item.tax) ? item.tax : 0,
+        taxId,
+        taxRate,
+        tax: Math.max(given, 0),
         warehouseId,
         batchNo: batch,
         serials,
+        notes: typeof item.notes === "string" && item.notes.trim() !== "" ? item.notes.trim() : undefined,
       }),
       id: isId(item.id) && oldIds.has(item.id) ? item.id : newId(),
     });
   });
   if (Object.keys(errors).length > 0) return { errors };
+  // The invoice's total from its new figures: a discount beyond the goods, or below what was paid, is refused.
+  const total = documentTotal(round, {
+    items: lines,
+    discount_total: isNumber(body.discount_total) ? round(body.discount_total) : 0,
+    shipping_cost: shippingOf(body, round),
+    charges,
+  });
+  if (total < 0) return { errors: { discount_total: ["The discount is more than the invoice is worth."] } };
+  if (paidOn(ctx, row.id) > total) {
+    return { errors: { total: ["More has been paid on this invoice than its new total. Take a payment back first."] } };
+  }
   // Stock is kept in the base unit; goods without a chosen batch leave from the batches that expire first.
   const moves = documentMoves(ctx, { invoice_type: "sale", items: lines }, docKey(row));
   const serialsBack = [...soldBefore.entries()]
@@ -206,9 +236,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
-    if (row.has_returns) {
-      return c.json(errorBody("Returns were made on this invoice, so it cannot be changed.", { code: "has_returns" }), 422);
-    }
+    const held = heldByOthers(ctx, row, "changed");
+    if (held) return c.json(held, 422);
     const body = await readJson(c);
     const checked = checkBody(ctx, row, body);
     if ("errors" in checked) {
@@ -223,7 +252,7 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     const carried: JsonMap = {};
     for (const [key, cleared] of CARRIED) carried[key] = body[key] === undefined ? cleared : body[key];
     // Figures may come as decimal texts; the totals are worked out from numbers.
-    for (const key of ["tax_total", "shipping_cost", "exchange_rate"]) {
+    for (const key of ["shipping_cost", "exchange_rate"]) {
       const value = carried[key];
       if (typeof value === "string") carried[key] = Number.isFinite(Number(value)) && value.trim() !== "" ? Number(value) : 0;
     }
@@ -232,9 +261,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     const currency = isId(body.currency_id) ? body.currency_id : row.currency_id;
     // The invoice's figures in its currency's decimals, as its page shows them.
     const round = moneyIn(ctx.db, currency);
-    for (const key of ["tax_total", "shipping_cost"]) {
-      if (typeof carried[key] === "number") carried[key] = round(carried[key] as number);
-    }
+    if (typeof carried.tax_total === "number") carried.tax_total = round(carried.tax_total);
+    carried.shipping_cost = shippingOf(body, round);
     // The old figures leave the books before the new ones go in; the stock moves again in place
     // of what the invoice moved (phones it keeps stay sold, those taken off go back in stock).
     ctx.ledger.unpost(docKey(row));
@@ -247,6 +275,8 @@ export const saleEditModule: ServerModule = (api, ctx) => {
       notes,
       charges: checked.charges,
       items: checked.lines,
+      // The header's tax is the sum of the lines' taxes.
+      tax_total: linesFigures(round, checked.lines).tax,
       edit_reason: reason === "" ? null : reason,
       edited_by: c.get("user")?.id ?? null,
       numbers_as_text: row.numbers_as_text,

@@ -129,15 +129,19 @@ export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: Invo
     .map((r) => ({ type: "sale_return", id: r.id }));
   const origin = { type: "invoice", id: invoice.id };
   const moves: MoveLine[] = [];
-  for (const item of row.items) {
+  // Each line names the lots its goods went back into.
+  const items = row.items.map((item) => {
     const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-    if (!line) continue;
+    if (!line) return item;
     const here = { product_id: item.product_id, warehouse_id: item.warehouse_id };
-    const back = backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves);
+    const mine = backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves);
     // The phones come back with their IMEIs, one for each unit, in stock again in the same move.
     const imeis = [...item.serials];
-    moves.push(...back.map((m) => (imeis.length > 0 ? { ...m, imeis: imeis.splice(0, m.quantity) } : m)));
-  }
+    moves.push(...mine.map((m) => (imeis.length > 0 ? { ...m, imeis: imeis.splice(0, m.quantity) } : m)));
+    const lots = [...new Set(mine.map((m) => m.lot).filter((l): l is string => typeof l === "string" && l !== ""))];
+    return item.lot === null && lots.length > 0 ? { ...item, lot: lots.join(", ") } : item;
+  });
+  if (items.some((item, i) => item !== row.items[i])) saleReturnTable(ctx.db).update(row.id, { items });
   ctx.stock.move(doc, moves);
 }
 

@@ -80,6 +80,11 @@ describe("a new sale return", () => {
       ["refund_account_id"],
     ],
     ["a date in the future", (ids: number[]) => ({ date: "2999-01-01", items: [{ invoice_item_id: ids[1], qty: 1 }] }), ["date"]],
+    [
+      "a date before its invoice",
+      (ids: number[]) => ({ date: "2000-01-01", items: [{ invoice_item_id: ids[1], qty: 1 }] }),
+      ["date"],
+    ],
   ])("refuses %s with its field", async (_name, make, keys) => {
     const phones = await returnable("INV/0043");
     const ids = phones.map((l) => Number(l.invoice_item_id));
@@ -146,6 +151,34 @@ describe("a new sale return", () => {
     expect(serialStatus(SOLD_PHONE_IMEIS[1])).toMatchObject({ status: "SOLD", warehouse_id: null });
     expect(invoice("INV/0043").has_returns).toBe(false);
     expect((await call("GET", `/sale-returns/${row.id}`)).status).toBe(404);
+  });
+
+  it("is undone only while its phone is in stock and its goods on hand, and names the lots its goods went into", async () => {
+    const sale = invoice("INV/0043");
+    const [phone, charger] = await returnableOf("INV/0043");
+    const save = async (items: Json[]) =>
+      (await call("POST", "/sale-returns", { body: { invoice_id: sale.id, date: today(), items } })).body.data as Json;
+    // The phone comes back, then is sold again: the return can no longer be undone.
+    const back = await save([{ invoice_item_id: phone.invoice_item_id, qty: 1, bonus_qty: 0, serials: [SOLD_PHONE_IMEIS[2]] }]);
+    const resold = serialStatus(SOLD_PHONE_IMEIS[2]);
+    if (resold) quickSaleTables(api.ctx).serials.update(resold.id, { status: "SOLD", warehouse_id: null });
+    const phones = api.ctx.stock.onHand(phone.product_id, { warehouse_id: 1 });
+    const refused = await call("DELETE", `/sale-returns/${back.id}`);
+    expect([refused.status, refused.body.code]).toEqual([422, "phones_gone"]);
+    expect(api.ctx.stock.onHand(phone.product_id, { warehouse_id: 1 })).toBe(phones);
+    // A charger comes back into its lot, then every charger leaves: undoing asks for a yes.
+    const charged = await save([{ invoice_item_id: charger.invoice_item_id, qty: 1, bonus_qty: 0 }]);
+    const moved = api.ctx.stock.history({ document: { type: "sale_return", id: Number(charged.id) } });
+    expect((charged.items as Json[])[0].lot).toBe(moved[0].lot ?? null);
+    const onHand = api.ctx.stock.onHand(charger.product_id, { warehouse_id: 1 });
+    api.ctx.stock.move({ type: "test", id: 1, number: "T/1", date: today() }, [
+      { product_id: charger.product_id, warehouse_id: 1, quantity: -onHand, lot: moved[0].lot },
+    ]);
+    const short = await call("DELETE", `/sale-returns/${charged.id}`);
+    expect(short.body.code).toBe("insufficient_stock");
+    expect((await call("DELETE", `/sale-returns/${charged.id}?allow_negative_stock=true`)).status).toBe(200);
+    expect(api.ctx.stock.onHand(charger.product_id, { warehouse_id: 1 })).toBe(-1);
+    api.ctx.stock.unmove({ type: "test", id: 1 });
   });
 
   it("cancels undelivered goods without moving stock, and asks a reason in a closed period", async () => {

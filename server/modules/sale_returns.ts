@@ -7,10 +7,11 @@
 import type { Context } from "hono";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, need, writableRecord } from "../guards";
+import { guardPeriod, need, refuseShortages, writableRecord } from "../guards";
 import { readImei } from "../imeis";
-import { moneyIn, netUnitPrice, returnCredit } from "../lines";
+import { lineValues, moneyIn, returnCredit, unitValue } from "../lines";
 import { accountTable } from "./customers";
+import { quickSaleTables } from "./quick_sale";
 import {
   ensureLineIds,
   lotOf,
@@ -23,7 +24,16 @@ import {
   saleReturnTable,
 } from "./sale_return_books";
 import { seedSaleReturns } from "./sale_return_seed";
-import { failedPage, type InvoiceCharge, type InvoiceRow, invoiceTable, returnsPage, returnTotal } from "./sales";
+import {
+  failedPage,
+  type InvoiceCharge,
+  type InvoiceRow,
+  invoiceTable,
+  invoiceTotal,
+  returnsOn,
+  returnsPage,
+  returnTotal,
+} from "./sales";
 
 export {
   type ReturnableLine,
@@ -69,16 +79,20 @@ function readReturn(
   const date = typeof body.date === "string" ? body.date : "";
   if (!DATE.test(date) || Number.isNaN(Date.parse(date))) fail("date", "Give the date of the return.");
   else if (date > today()) fail("date", "The return date cannot be in the future.");
+  else if (date < invoice.date) fail("date", "A return cannot be dated before its invoice.");
 
   const limits = new Map(returnableLines(ctx, invoice).map((l) => [l.invoice_item_id, l]));
   const round = moneyIn(ctx.db, invoice.currency_id);
+  // What each line stands for in the invoice's total: its tax and its share of the invoice's discount and charges.
+  const values = lineValues(round, invoice);
   const raw = Array.isArray(body.items) ? body.items : [];
   const seen = new Set<number>();
   const items: SaleReturnItem[] = [];
   raw.forEach((value, i) => {
     const item = isMap(value) ? value : {};
     const limit = isNumber(item.invoice_item_id) ? limits.get(item.invoice_item_id) : undefined;
-    const line = limit ? invoice.items.find((l) => l.id === limit.invoice_item_id) : undefined;
+    const index = limit ? invoice.items.findIndex((l) => l.id === limit.invoice_item_id) : -1;
+    const line = index >= 0 ? invoice.items[index] : undefined;
     if (!limit || !line) {
       fail(`items.${i}.invoice_item_id`, "The line is not on this invoice.");
       return;
@@ -119,7 +133,7 @@ function readReturn(
       fail(`items.${i}.cancel_bonus`, "More than is still to be delivered on this line.");
     }
     if (qty + bonus + cancel + cancelBonus <= 0) return;
-    // What comes back credits the line's own figures (its discount taken off), in the invoice's currency.
+    // What comes back credits the line's worth in the invoice (its tax and its share of the invoice's discount and charges).
     const before = saleReturnTable(ctx.db)
       .all()
       .filter((r) => r.invoice_id === invoice.id)
@@ -137,8 +151,8 @@ function readReturn(
       bonus_qty: bonus,
       cancel_qty: cancel,
       cancel_bonus: cancelBonus,
-      unit_price: netUnitPrice(line),
-      amount: returnCredit(round, line, credited, qty + cancel),
+      unit_price: unitValue({ qty: line.qty, value: values[index], unit_price: line.unit_price }),
+      amount: returnCredit(round, { qty: line.qty, value: values[index] }, credited, qty + cancel),
       warehouse_id: line.warehouse_id,
       lot: lotOf(ctx, invoice, line),
       serials: limit.track_serial ? serials : [],
@@ -171,6 +185,10 @@ function readReturn(
       fail("refund_account_id", "Choose the cash or bank account the money is paid back from.");
     } else refundAccountId = account.id;
     if (refund > returnTotal({ items, charges })) fail("refund_amount", "The refund is more than this return is worth.");
+  }
+  const worth = returnTotal({ items, charges });
+  if (items.length > 0 && (worth < 0 || round(returnsOn(ctx, invoice).returned + worth) > invoiceTotal(invoice))) {
+    fail("charges", "With its charges this return credits less than nothing or more than the invoice is worth.");
   }
   if (Object.keys(errors).length > 0) return { errors };
   const notes = typeof body.notes === "string" && body.notes.trim() !== "" ? body.notes.trim() : null;
@@ -214,7 +232,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const row = returns.insert({ return_number: nextReturnNumber(ctx), ...read.row });
     invoiceTable(ctx.db).update(read.invoice.id, { has_returns: true });
     postReturn(ctx, row, read.invoice);
-    return c.json(envelope(saleReturnAnswer(ctx, row)), 201);
+    return c.json(envelope(saleReturnAnswer(ctx, returns.get(row.id) ?? row)), 201);
   });
 
   api.get("/sale-returns/:id{[0-9]+}", need("sale_returns.view"), (c) => {
@@ -223,7 +241,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     return c.json(saleReturnAnswer(ctx, row));
   });
 
-  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), (c) => {
+  api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), async (c) => {
     const row = writableRecord(
       c,
       () => returns.get(Number(c.req.param("id"))),
@@ -232,6 +250,25 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     );
     if (row instanceof Response) return row;
     const key = { type: "sale_return", id: row.id };
+    // Undoing a return takes its goods out again: its phones must still be in stock, its goods on hand.
+    const serials = quickSaleTables(ctx).serials.all();
+    const gone = row.items.some((item) =>
+      item.serials.some(
+        (s) => !serials.some((r) => r.serial === s && r.product_id === item.product_id && r.status === "IN_STOCK"),
+      ),
+    );
+    if (gone) {
+      return c.json(
+        errorBody("A phone of this return was sold again, so the return cannot be deleted.", { code: "phones_gone" }),
+        422,
+      );
+    }
+    const back = ctx.stock
+      .history({ document: key })
+      .map((m) => ({ ...m, quantity: -m.quantity, imeis: m.imeis.map((t) => t.imei) }));
+    const allow = (await readJson(c)).allow_negative_stock === true || c.req.query("allow_negative_stock") === "true";
+    const short = refuseShortages(c, ctx, back, allow);
+    if (short) return short;
     ctx.stock.unmove(key);
     ctx.ledger.unpost(key);
     returns.remove(row.id);

@@ -1,6 +1,7 @@
 /** The demo invoices and bills: their lines, their payments and plans, written as the server keeps every invoice. */
 import type { ServerContext, ServerModule } from "../context";
 import { money } from "../ledger";
+import { lineMoney, linesFigures, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
@@ -15,6 +16,7 @@ import {
   postInvoice,
   postPayment,
 } from "./sales";
+import { rateOn } from "./tax";
 
 /** The date `days` from today (negative: before), YYYY-MM-DD. */
 function dayFromToday(days: number): string {
@@ -77,7 +79,6 @@ export interface SeedInvoice {
   charges?: InvoiceCharge[];
   shipping?: number;
   discount?: number;
-  tax?: number;
   notes?: string | null;
   payments?: { date: string; amount: number; credit?: boolean }[];
   instalments?: { due: string; amount: number }[];
@@ -107,14 +108,14 @@ function seedInvoices(): SeedInvoice[] {
       due: dayFromToday(40),
       customer: DemoAccounts.ahmad,
       account: DemoAccounts.mainCash,
-      items: [tea(10, { bonus: 1 }), rice(25), fan(1, { warehouse: 2 }), bulb(12, { bonus: 2 })],
+      // A tax the supplier of the service named as an amount, on the tea.
+      items: [{ ...tea(10, { bonus: 1 }), tax: 250 }, rice(25), fan(1, { warehouse: 2 }), bulb(12, { bonus: 2 })],
       charges: [
         { title: "بسته‌بندی", amount: 150, sign: "PLUS" },
         { title: "تخفیف وفاداری", amount: 100, sign: "MINUS" },
       ],
       shipping: 200,
       discount: 300,
-      tax: 250,
       notes: "تحویل در دکان",
       payments: [
         { date: dayOfThisMonth(2), amount: 3000 },
@@ -184,8 +185,8 @@ function seedInvoices(): SeedInvoice[] {
       number: "INV/0009",
       date: dayOfLastMonth(18),
       customer: DemoAccounts.ahmad,
-      items: [charger(1), bulb(4)],
-      tax: 35,
+      // The sales tax on the charger.
+      items: [{ ...charger(1), tax_id: 1 }, bulb(4)],
     },
     {
       number: "INV/0010",
@@ -362,21 +363,23 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
   const products = productTables(ctx).products;
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN");
   let lineId = nextInvoiceLineId(ctx) - 1;
+  const round = moneyIn(ctx.db, s.currency ?? 1);
   const full = (l: InvoiceLine): InvoiceLine => {
     const discount = l.discount ?? 0;
+    const rate = l.tax_id === null || l.tax_id === undefined ? null : rateOn(ctx.db, l.tax_id, s.date);
+    const figures = lineMoney(round, { qty: l.qty, price: l.unit_price, discount, taxRate: rate, tax: l.tax ?? 0 });
     return {
       id: ++lineId,
       unit_id: products.get(l.product_id)?.default_unit_id ?? null,
       batch_no: null,
       tax_id: null,
-      tax: 0,
       track_serial: false,
       serials: [],
       ...l,
-      discount,
-      line_total: money(l.line_total - discount),
+      ...figures,
     };
   };
+  const items = s.items.map(full);
   const row = invoiceTable(ctx.db).insert({
     invoice_number: s.number,
     invoice_type: s.type ?? "sale",
@@ -391,11 +394,11 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
     void_reason: s.voided ? (s.notes ?? null) : null,
     has_returns: s.returns ?? false,
     has_deliveries: s.deliveries ?? false,
-    items: s.items.map(full),
+    items,
     charges: s.charges ?? [],
     shipping_cost: s.shipping ?? 0,
     discount_total: s.discount ?? 0,
-    tax_total: s.tax ?? 0,
+    tax_total: linesFigures(round, items).tax,
     notes: s.notes ?? null,
     branch_id: s.branch ?? 1,
     ...(s.numbersAsText ? { numbers_as_text: true } : {}),

@@ -61,6 +61,13 @@ describe("sale invoices", () => {
     expect((await call("POST", `/invoices/${row.id}/void`, { body: { reason: " " } })).status).toBe(422);
     expect((await call("POST", `/invoices/${row.id}/void`, { body: { reason: "x".repeat(201) } })).status).toBe(422);
     expect((await call("POST", `/invoices/${byNumber("INV/0008").id}/void`, { body: { reason: "r" } })).status).toBe(422);
+    // Returns and deliveries hang on these: voiding would count their goods twice.
+    for (const [number, code] of [
+      ["INV/0006", "has_returns"],
+      ["INV/D-0002", "has_deliveries"],
+    ]) {
+      expect((await call("POST", `/invoices/${byNumber(number).id}/void`, { body: { reason: "r" } })).body.code).toBe(code);
+    }
     closePeriod(api.ctx, { to: row.date });
     const closed = await call("POST", `/invoices/${row.id}/void`, { body: { reason: "Wrong customer" } });
     expect([closed.status, closed.body.code]).toEqual([422, "period_closed_confirm"]);

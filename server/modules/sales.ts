@@ -17,10 +17,10 @@ import {
 } from "../db";
 import { guardPeriod, need } from "../guards";
 import { money } from "../ledger";
-import { decimalsOf, documentMoves, moneyIn } from "../lines";
+import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
-import { accountTable } from "./customers";
+import { accountTable, summaryHooks } from "./customers";
 import type { InvoiceCharge, InvoiceRow } from "./sales_rows";
 import { warehouseTable } from "./stock";
 
@@ -61,10 +61,7 @@ export interface InstalmentRow extends Row {
   amount: number;
 }
 
-/** What a document's extra charges add: PLUS charges added, MINUS ones taken off. */
-export function chargesSum(charges: readonly { amount: number; sign: "PLUS" | "MINUS" }[]): number {
-  return charges.reduce((sum, c) => sum + (c.sign === "MINUS" ? -c.amount : c.amount), 0);
-}
+export { chargesSum };
 
 /** The credit of a return (sale or purchase): its lines, plus PLUS charges, less MINUS ones. */
 export function returnTotal(row: { items: readonly { amount: number }[]; charges: Parameters<typeof chargesSum>[0] }): number {
@@ -158,9 +155,9 @@ export function returnedIn(
   return money(sum);
 }
 
+/** What an invoice or a bill comes to: its lines less its discount, plus the lines' taxes, shipping and charges. */
 export function invoiceTotal(row: InvoiceRow): number {
-  const lines = row.items.reduce((sum, l) => sum + l.line_total, 0);
-  return money(lines - row.discount_total + row.tax_total + row.shipping_cost + chargesSum(row.charges));
+  return documentTotal(money, row);
 }
 
 export function invoiceTable(db: Db): Collection<InvoiceRow> {
@@ -234,8 +231,20 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
         ],
   );
   // The goods move in base units, out of the batches that expire first or into the line's lot;
-  // an edit moves again in place of what the document moved before.
-  ctx.stock.move(doc, documentMoves(ctx, row, doc));
+  // an edit moves again in place of what the document moved before; those of a sale handed over
+  // later move with its deliveries.
+  ctx.stock.move(doc, handedOverLater(ctx, row) ? [] : documentMoves(ctx, row, doc));
+}
+
+/** Whether a sale's goods leave with its deliveries rather than with it (the deliveries' table, read by name). */
+export function handedOverLater(ctx: ServerContext, row: InvoiceRow): boolean {
+  return (
+    row.invoice_type === "sale" &&
+    ctx.db
+      .table<Row & { invoice_id: number }>("deliver_later_invoices")
+      .all()
+      .some((l) => l.invoice_id === row.id)
+  );
 }
 
 /**
@@ -309,11 +318,26 @@ export function paymentStatus(remaining: number, paid: number, dueDate: string |
 }
 
 /**
- * Whether a document still asks for money: not voided and not turned down. What a list's payment
- * filters, the money-owed pages and the dashboard's chips all count.
+ * Whether a document still asks for money: what is owed is what is posted. Not voided, not turned
+ * down, and a bill only once approved (a bill waiting for approval is not in the books yet; a sale
+ * is posted as it is made). What a list's payment filters, the money-owed pages and the
+ * dashboard's chips all count.
  */
 export function owesMoney(row: InvoiceRow): boolean {
-  return !row.voided && row.approval_status !== "rejected";
+  if (row.voided || row.approval_status === "rejected") return false;
+  return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
+}
+
+/** What a customer's sale invoices in a currency that are past their due date still ask for. */
+export function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
+  const now = today();
+  return money(
+    invoiceTable(ctx.db)
+      .all()
+      .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
+      .filter((r) => owesMoney(r) && r.due_date !== null && r.due_date < now)
+      .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
+  );
 }
 
 /**
@@ -421,6 +445,42 @@ export function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Re
 
 type ApiContext = Context<ApiEnv>;
 
+/** Whether goods of a sale handed over later have been delivered (the deliveries' table, read by name). */
+export function deliveredOn(ctx: ServerContext, invoiceId: number): boolean {
+  return ctx.db
+    .table<Row & { invoice_id: number }>("deliveries")
+    .all()
+    .some((d) => d.invoice_id === invoiceId);
+}
+
+const HELD = {
+  returns: {
+    deleted: "Returns were made on this invoice, so it cannot be deleted.",
+    voided: "Returns were made on this invoice, so it cannot be voided.",
+    changed: "Returns were made on this invoice, so it cannot be changed.",
+  },
+  deliveries: {
+    deleted: "Goods of this sale were delivered, so it cannot be deleted.",
+    voided: "Goods of this sale were delivered, so it cannot be voided.",
+    changed: "Goods of this sale were delivered, so it cannot be changed.",
+  },
+} as const;
+
+/**
+ * The refusal of changing a document others depend on: an invoice or a bill with returns, a sale
+ * whose goods were delivered. Null when nothing holds it.
+ */
+export function heldByOthers(
+  ctx: ServerContext,
+  row: InvoiceRow,
+  what: "deleted" | "voided" | "changed",
+): ReturnType<typeof errorBody> | null {
+  if (row.has_returns) return errorBody(HELD.returns[what], { code: "has_returns" });
+  const delivered = deliveredOn(ctx, row.id) || (row.deliver_later === true && row.has_deliveries);
+  if (row.invoice_type === "sale" && delivered) return errorBody(HELD.deliveries[what], { code: "has_deliveries" });
+  return null;
+}
+
 function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
   return invoiceTable(ctx.db).get(Number(c.req.param("id")));
 }
@@ -434,6 +494,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
  */
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
+  summaryHooks.overdue = overdueOn;
 
   api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
@@ -481,9 +542,8 @@ export const salesModule: ServerModule = (api, ctx) => {
   api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    if (row.has_returns) {
-      return c.json(errorBody("Returns were made on this invoice, so it cannot be deleted.", { code: "has_returns" }), 422);
-    }
+    const held = heldByOthers(ctx, row, "deleted");
+    if (held) return c.json(held, 422);
     const closed = guardPeriod(c, ctx, row.date);
     if (closed) return closed;
     ctx.stock.unmove(docKey(row));
@@ -510,6 +570,8 @@ export const salesModule: ServerModule = (api, ctx) => {
     if ((row.approval_status ?? "approved") !== "approved") {
       return c.json(errorBody("Only an approved invoice can be voided.", { code: "not_approved" }), 422);
     }
+    const held = heldByOthers(ctx, row, "voided");
+    if (held) return c.json(held, 422);
     const closed = guardPeriod(c, ctx, row.date);
     if (closed) return closed;
     ctx.stock.unmove(docKey(row));

@@ -81,7 +81,8 @@ describe("the exchange reports", () => {
   });
 
   it("keeps a day journal per box and currency and a day book with its totals", async () => {
-    const { call, json } = await reportsApp();
+    const server = await reportsApp();
+    const { call, json } = server;
     expect((await call("POST", "/currency-deals", deal(100))).status).toBe(201);
     expect((await call("POST", "/remittances/outgoing", remittance())).status).toBe(201);
     const journal = await json("day-journal");
@@ -112,6 +113,15 @@ describe("the exchange reports", () => {
       .filter((l: Loose) => l.kind === "OTHER" && l.currency_code === "AFN")
       .reduce((sum: number, l: Loose) => sum + (l.side === "IN" ? l.amount : -l.amount), 0);
     expect(afn.other).toBeCloseTo(shop, 2);
+    // A box movement beyond what the deals hold shows: the dollars no longer add up.
+    const [made] = server.ctx.db
+      .table<{ id: number; deal_date: string; receive_amount: number }>("sarafi_deals")
+      .all()
+      .filter((d) => d.deal_date === today())
+      .slice(-1);
+    server.ctx.db.table("sarafi_deals").update(made.id, { receive_amount: made.receive_amount + 1 });
+    const broken = (await json(`day-book?date=${today()}`)).totals.find((t: Loose) => t.currency_code === "USD");
+    expect(broken.opening + broken.bought - broken.sold + broken.fees + broken.other - broken.closing).toBeCloseTo(1, 2);
     expect((await reportsApp()).text("day-book?date=27-12-2026").then((a) => a.status)).resolves.toBe(422);
   });
 

@@ -157,8 +157,8 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const baseId = ctx.db.company.base_currency_id;
       const boxes = new Set(moneyAccounts().map((a) => a.id));
       const lines: Record<string, unknown>[] = [];
-      const totals = new Sums(() => ({ bought: 0, sold: 0, fees: 0 }));
-      const count = (currency: string, add: { bought?: number; sold?: number; fees?: number }) =>
+      const totals = new Sums(() => ({ bought: 0, sold: 0, fees: 0, other: 0 }));
+      const count = (currency: string, add: { bought?: number; sold?: number; fees?: number; other?: number }) =>
         totals.add({ currency_code: currency }, add);
       const dayDeals = deals.all().filter((x) => x.deal_date === day.date);
       for (const d of dayDeals) {
@@ -205,9 +205,11 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           counted,
           status: remittanceStatusWord(r),
         });
-        if (counted && out && r.fee > 0 && r.funded_account_id !== null && boxes.has(r.funded_account_id)) {
-          count(r.currency_code, { fees: r.fee });
+        if (counted && out && r.funded_account_id !== null && boxes.has(r.funded_account_id)) {
+          // The money sent comes into the box with its fee: the fee is the office's, the money an other movement.
+          count(r.currency_code, { fees: r.fee, other: r.amount });
         }
+        if (counted && !out && r.paid_account_id !== null && boxes.has(r.paid_account_id)) count(currency, { other: -amount });
       }
       // Every other movement of the boxes that day (the shop's sales, expenses, cash entries, ...).
       const shown = new Set(["currency_deal", "remittance", "remittance_payout"]);
@@ -226,10 +228,11 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           counted: true,
           status: e.narration,
         });
-        totals.add({ currency_code: code(e.currency_id) }, {});
+        totals.add({ currency_code: code(e.currency_id) }, { other: e.debit - e.credit });
       }
-      // Opening and closing: what the cash boxes and banks hold in that currency; the other
-      // movements are what the boxes moved beyond the deals and the fees, so the figures add up.
+      // Opening and closing: what the cash boxes and banks hold in that currency. The other
+      // movements are added up from their lines, so that opening + bought − sold + fees + other
+      // = closing holds only when every movement of the boxes is in the book.
       const held = (currency: string, until: string) =>
         moneyAccounts().reduce((sum, a) => {
           const id = currencies.all().find((x) => x.currency_code === currency)?.id;
@@ -246,7 +249,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
             bought: dec(sums.bought),
             sold: dec(sums.sold),
             fees: dec(sums.fees),
-            other: dec(closing - opening - sums.bought + sums.sold - sums.fees),
+            other: dec(sums.other),
             closing: dec(closing),
           };
         }),

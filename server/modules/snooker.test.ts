@@ -473,4 +473,48 @@ describe("selling a game", () => {
     const ahmad = (report.per_customer as Json[]).find((r) => r.customer_name === "احمد ولی");
     expect(ahmad).toMatchObject({ sessions: 1, billed: bills[1].total });
   });
+
+  it("puts a split bill's share left on account in its box's closing, and a game billed wholly on account in the first box's", async () => {
+    const { ctx, call } = await signedIn();
+    const play = async () => {
+      const game = (
+        await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+      ).json;
+      moveSnookerClock(ctx, 60);
+      return game.id as number;
+    };
+    const day = localDateTime(clubNow(ctx)).slice(0, 10);
+    const figures = async () =>
+      (await call("GET", `/snooker/closings/figures?day=${day}&cash_account_id=${DemoAccounts.mainCash}&currency_id=1`)).json;
+    const before = await figures();
+    const payer = (customer: number, paid: number | null) => ({
+      customer_id: customer,
+      time_amount: null,
+      paid_amount: paid,
+      cash_account_id: paid === 0 ? null : DemoAccounts.mainCash,
+      item_ids: [],
+    });
+    const split = await call("POST", `/snooker/sessions/${await play()}/close`, {
+      customer_id: null,
+      warehouse_id: 1,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+      discount: null,
+      note: null,
+      allow_negative_stock: false,
+      split: { mode: "EQUAL", payers: [payer(DemoAccounts.ahmad, null), payer(DemoAccounts.karim, 0)] },
+    });
+    const [paidBill, owedBill] = split.json.bills as Json[];
+    const owed = await call("POST", `/snooker/sessions/${await play()}/close`, {
+      customer_id: DemoAccounts.ahmad,
+      warehouse_id: 1,
+      cash_account_id: null,
+      paid_amount: 0,
+      allow_negative_stock: false,
+    });
+    const onAccount = (owed.json.bills as Json[])[0].total;
+    const after = await figures();
+    expect([after.sessions - before.sessions, after.paid_now - before.paid_now]).toEqual([2, paidBill.total]);
+    expect(after.on_credit - before.on_credit).toBeCloseTo(owedBill.total + onAccount, 2);
+  });
 });

@@ -226,6 +226,28 @@ describe("club report", () => {
     expect([use("میز 1"), use("بیلیارد 1")]).toEqual([2.1, 1.4]);
   });
 
+  it("counts in the hours and the table's use the whole minutes a game played, its pauses and a last part-minute left out", async () => {
+    const app = await signedInApp();
+    const t = snookerTables(app.ctx);
+    const table = t.tables.all().find((x) => x.name === "میز 1");
+    // 49:45 at the table, of which 2:15 paused: 47:30 played, 47 minutes.
+    const start = new Date(2026, 0, 5, 19, 58, 20).getTime();
+    const sec = 1000;
+    t.games.insert(
+      newGame(1, table?.id ?? 0, start, {
+        state: "CLOSED",
+        ended_at: start + (49 * 60 + 45) * sec,
+        billed: true,
+        pauses: [{ from: start + (10 * 60 + 10) * sec, to: start + (12 * 60 + 25) * sec }],
+      }),
+    );
+    const report = (await app.call("GET", "/snooker/reports?from=2026-01-05&to=2026-01-05")).json;
+    const hours = report.busiest_hours as Json[];
+    expect([hours[19].minutes, hours[20].minutes]).toEqual([2, 45]);
+    const use = (report.table_use as Json[]).find((u) => u.table_name === "میز 1")?.use_percent;
+    expect(use).toBe(Math.round((47 / 1440) * 1000) / 10);
+  });
+
   it("a month of seeded games with two busy hours, per kind, table, player, and table use per day", async () => {
     const app = await signedInApp();
     const report = (await app.call("GET", `/snooker/reports?from=${dayText(-30)}&to=${dayText(0)}`)).json;
@@ -238,6 +260,9 @@ describe("club report", () => {
       .map((h) => h.hour);
     expect(top).toEqual(expect.arrayContaining([14, 15, 20, 21]));
     expect((report.per_kind as Json[]).reduce((s, k) => s + k.sessions, 0)).toBe(report.sessions);
+    // The hours hold each game's minutes as played, no more.
+    const played = (report.per_kind as Json[]).reduce((s, k) => s + k.minutes, 0);
+    expect(hours.reduce((s, h) => s + h.minutes, 0)).toBe(played);
     expect((report.per_customer as Json[]).some((c) => c.customer_name === null)).toBe(true);
     const use = report.table_use as Json[];
     expect(use.every((u) => u.use_percent >= 0 && u.use_percent <= 100)).toBe(true);

@@ -26,6 +26,7 @@ import {
   tableShares,
 } from "./snooker";
 import { membershipTable } from "./snooker_bookings";
+import { runs } from "./snooker_games";
 
 interface ClosingRow extends Row {
   branch_id: number;
@@ -86,11 +87,19 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
   let products = 0;
   let paid = 0;
   let credit = 0;
+  // A game billed wholly on account went into no box: it counts in the closing of the first cash box.
+  const firstBox = accountTable(ctx.db)
+    .all()
+    .filter((a) => a.account_type === "cash")
+    .reduce<number | null>((first, a) => (first === null || a.id < first ? a.id : first), null);
   for (const game of billedGames(t, branchId, day, day)) {
+    // Every bill of a game counts in the closing of the box it was paid into, its shares left on account too.
     const bills = game.bills
       .map((b) => ({ bill: b, invoice: invoices.get(b.invoice_id) }))
-      .filter((x) => x.invoice && x.invoice.currency_id === currencyId && x.invoice.account_id === cashId);
-    if (bills.length === 0) continue;
+      .filter((x) => x.invoice && x.invoice.currency_id === currencyId);
+    const boxes = new Set(bills.map((x) => x.invoice?.account_id ?? null).filter((id) => id !== null));
+    const here = boxes.size > 0 ? boxes.has(cashId) : cashId === firstBox;
+    if (bills.length === 0 || !here) continue;
     sessions += 1;
     const price = priceOf(t, game, game.ended_at ?? clubNow(ctx));
     time += price.time_net;
@@ -236,12 +245,17 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       c.billed = t.money(g.table_id)(c.billed + payer.billed);
       perCustomer.set(who, c);
     }
-    // Minutes played in each hour of the day, and each table's minutes of each day.
-    for (let at = g.started_at; at < end; at += MINUTE) {
-      if (g.pauses.some((p) => at >= p.from && at < (p.to ?? end))) continue;
-      hours[new Date(at).getHours()] += 1;
-      const key = `${tableAt(g, at)}|${dayOf(at)}`;
-      use.set(key, (use.get(key) ?? 0) + 1);
+    // The game's whole minutes played, each in the hour and on the table and day it began: as
+    // many as the game counts, its pauses and a last part-minute left out.
+    let before = 0;
+    for (const [from, until] of runs(g, end)) {
+      let k = Math.ceil(before / MINUTE);
+      for (let at = from + (k * MINUTE - before); at < until && k < minutes; at += MINUTE, k++) {
+        hours[new Date(at).getHours()] += 1;
+        const key = `${tableAt(g, at)}|${dayOf(at)}`;
+        use.set(key, (use.get(key) ?? 0) + 1);
+      }
+      before += until - from;
     }
   }
   const tableUse: { table_name: string; day: string; use_percent: number }[] = [];

@@ -72,4 +72,8 @@ export const chequesPhrases: PhraseTable = {
 
   // Words of the cheque page
   "Clear|cheque": { fa: "پاس کردن", ps: "پاسول" },
+  "A cheque cannot be cleared before its date.": {
+    fa: "چک پیش از تاریخ آن تصفیه نمی‌شود.",
+    ps: "چک د خپلې نېټې څخه مخکې نه تصفیه کېږي.",
+  },
 };

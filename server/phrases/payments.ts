@@ -69,4 +69,8 @@ export const paymentsPhrases: PhraseTable = {
     ps: "مالیه یوازې د یو بل له تادیې کمېږي.",
   },
   "Choose the account.": { fa: "حساب را انتخاب کنید.", ps: "حساب وټاکئ." },
+  "A payment cannot be dated before its invoice.": {
+    fa: "تاریخ پرداخت نمی‌تواند پیش از تاریخ بل آن باشد.",
+    ps: "د تادیې نېټه د هغې د بل له نېټې مخکې نه شي کېدای.",
+  },
 };

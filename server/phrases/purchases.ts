@@ -127,4 +127,36 @@ export const purchasesPhrases: PhraseTable = {
     fa: "IMEIهایی را که مشکل نشان می‌دهند اصلاح یا حذف کنید.",
     ps: "هغه IMEI ګانې چې ستونزه ښيي سمې یا لرې کړئ.",
   },
+  "Returns were made on this bill, so it cannot be changed.": {
+    fa: "از این بل اجناس برگشت داده شده، پس تغییر داده نمی‌شود.",
+    ps: "له دې بل څخه توکي بېرته ورکړل شوي، نو نه بدلېږي.",
+  },
+  "Returns were made on this bill, so it cannot be voided.": {
+    fa: "از این بل اجناس برگشت داده شده، پس باطل نمی‌شود.",
+    ps: "له دې بل څخه توکي بېرته ورکړل شوي، نو نه باطلېږي.",
+  },
+  "A phone of this bill is no longer in stock, so the bill cannot be taken back.": {
+    fa: "یک گوشی این بل دیگر در موجودی نیست، پس این بل پس گرفته نمی‌شود.",
+    ps: "د دې بل یو ګوشی نور په موجودۍ کې نشته، نو دا بل بېرته نه اخیستل کېږي.",
+  },
+  "A return cannot be dated before its bill.": {
+    fa: "تاریخ برگشت نمی‌تواند پیش از تاریخ بل آن باشد.",
+    ps: "د بېرته ورکړې نېټه د هغې د بل له نېټې مخکې نه شي کېدای.",
+  },
+  "With its charges this return credits less than nothing or more than the bill is worth.": {
+    fa: "با هزینه‌هایش این برگشت کمتر از صفر یا بیشتر از ارزش بل حساب می‌شود.",
+    ps: "د خپلو لګښتونو سره دا بېرته ورکړه له صفر څخه کمه یا د بل له ارزښت څخه ډېره حسابېږي.",
+  },
+  "The discount is more than the bill is worth.": {
+    fa: "تخفیف بیشتر از ارزش بل است.",
+    ps: "تخفیف د بل له ارزښت څخه ډېر دی.",
+  },
+  "The amount paid is more than the bill's total.": {
+    fa: "مبلغ پرداخت‌شده بیشتر از مجموع بل است.",
+    ps: "ورکړل شوې پیسې د بل له ټولې اندازې څخه ډېرې دي.",
+  },
+  "Payments made after the bill stay: the amount paid cannot be less than they are.": {
+    fa: "پرداخت‌هایی که بعد از بل شده‌اند باقی می‌مانند: مبلغ پرداخت‌شده از آن‌ها کمتر شده نمی‌تواند.",
+    ps: "هغه ورکړې چې له بل وروسته شوې پاتې کېږي: ورکړل شوې اندازه له هغو څخه کمه نه شي کېدای.",
+  },
 };

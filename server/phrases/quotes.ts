@@ -109,4 +109,12 @@ export const quotesPhrases: PhraseTable = {
     fa: "{name}: {on_hand} موجود است، {qty} لازم است.",
     ps: "{name}: {on_hand} موجود دي، {qty} پکار دي.",
   },
+  "The invoice cannot be dated before the document it comes from.": {
+    fa: "تاریخ بل نمی‌تواند پیش از تاریخ سندی باشد که از آن ساخته می‌شود.",
+    ps: "د بل نېټه د هغه سند له نېټې مخکې نه شي کېدای چې ترې جوړېږي.",
+  },
+  "More than is left to process on this line.": {
+    fa: "بیشتر از آنچه از این سطر برای اجرا مانده است.",
+    ps: "له هغه ډېر چې د دې کرښې څخه د پلي کولو لپاره پاتې دي.",
+  },
 };

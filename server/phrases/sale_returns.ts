@@ -84,4 +84,16 @@ export const saleReturnsPhrases: PhraseTable = {
     fa: "مبلغ بازپرداخت بیشتر از ارزش این برگشت است.",
     ps: "بېرته ورکړه د دې بېرته راګرځولو له ارزښت څخه ډېره ده.",
   },
+  "A return cannot be dated before its invoice.": {
+    fa: "تاریخ برگشت نمی‌تواند پیش از تاریخ بل آن باشد.",
+    ps: "د بېرته راګرځولو نېټه د هغې د بل له نېټې مخکې نه شي کېدای.",
+  },
+  "With its charges this return credits less than nothing or more than the invoice is worth.": {
+    fa: "با هزینه‌هایش این برگشت کمتر از صفر یا بیشتر از ارزش بل حساب می‌شود.",
+    ps: "د خپلو لګښتونو سره دا بېرته راګرځول له صفر څخه کم یا د بل له ارزښت څخه ډېر حسابېږي.",
+  },
+  "A phone of this return was sold again, so the return cannot be deleted.": {
+    fa: "یک گوشی این برگشت دوباره فروخته شده، پس این برگشت حذف نمی‌شود.",
+    ps: "د دې بېرته راګرځولو یو ګوشی بیا خرڅ شوی، نو دا بېرته راګرځول نه ړنګېږي.",
+  },
 };

@@ -64,4 +64,20 @@ export const salesPhrases: PhraseTable = {
   "Give the instalments.": { fa: "اقساط را وارد کنید.", ps: "قسطونه ولیکئ." },
   "Give a due date.": { fa: "تاریخ سررسید را وارد کنید.", ps: "د سررسید نېټه ولیکئ." },
   "The amount must be above 0.": { fa: "مقدار باید بیشتر از 0 باشد.", ps: "اندازه باید له 0 څخه زیاته وي." },
+  "Returns were made on this invoice, so it cannot be voided.": {
+    fa: "از این بل جنس برگشت شده است، پس باطل شده نمی‌تواند.",
+    ps: "د دې بل توکي بېرته راګرځول شوي، نو نه شي باطلېدای.",
+  },
+  "Goods of this sale were delivered, so it cannot be deleted.": {
+    fa: "اجناس این فروش تحویل داده شده، پس حذف شده نمی‌تواند.",
+    ps: "د دې پلور توکي سپارل شوي، نو نه شي ړنګېدای.",
+  },
+  "Goods of this sale were delivered, so it cannot be voided.": {
+    fa: "اجناس این فروش تحویل داده شده، پس باطل شده نمی‌تواند.",
+    ps: "د دې پلور توکي سپارل شوي، نو نه شي باطلېدای.",
+  },
+  "Goods of this sale were delivered, so it cannot be changed.": {
+    fa: "اجناس این فروش تحویل داده شده، پس تغییر داده شده نمی‌تواند.",
+    ps: "د دې پلور توکي سپارل شوي، نو نه شي بدلېدای.",
+  },
 };

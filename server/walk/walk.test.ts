@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { checkDocuments } from "./check_documents";
 import { ledgerCheck } from "./check_ledger";
 import { checkStock } from "./check_stock";
 import { exchangeDoors } from "./doors_exchange";
@@ -36,7 +37,7 @@ const doors: Door[] = [
 ];
 
 /** Every part of the check of the books as a whole. */
-const checks: Record<string, BooksCheck> = { ledger: ledgerCheck, stock: checkStock };
+const checks: Record<string, BooksCheck> = { ledger: ledgerCheck, stock: checkStock, documents: checkDocuments };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);

@@ -94,6 +94,26 @@ describe("checkBill", () => {
     ["a due date on the bill date passes", { dueDate: DAY }, {}, null],
     ["a due date a day early", { dueDate: localDate(2026, 5, 9) }, {}, "The due date cannot be before the invoice date."],
     ["paid without an account", { paidText: "5" }, {}, "Choose the cash box or bank account the money goes out of."],
+    // The line of 10 with its 7.5 % tax comes to 10.75; transport adds to it, a discount takes off.
+    ["paid the bill's total with its tax", { paidText: "10.75", payAccount: new PickOption(7, "Cash") }, { taxes: [vat] }, null],
+    [
+      "paid more than the bill's total",
+      { paidText: "10.76", payAccount: new PickOption(7, "Cash") },
+      { taxes: [vat] },
+      "The amount paid is more than the bill's total.",
+    ],
+    [
+      "paid with transport, less a discount",
+      { paidText: "15", payAccount: new PickOption(7, "Cash"), transportText: "7", discountText: "2" },
+      {},
+      null,
+    ],
+    [
+      "paid 5,000 on a bill of 10",
+      { paidText: "5000", payAccount: new PickOption(7, "Cash") },
+      {},
+      "The amount paid is more than the bill's total.",
+    ],
   ])("%s", (_, change, extraScope, message) => {
     expect(checkBill(form(change), scope(extraScope))?.message ?? null).toBe(message);
   });

@@ -229,6 +229,28 @@ export const lineTotal = (line: BillLine): number => valueOr0(line.qtyText) * va
 /** The running value of the goods: free quantity, discount, tax and transport are not in it. */
 export const preview = (form: BillForm): number => form.lines.reduce((sum, l) => sum + lineTotal(l), 0);
 
+/**
+ * What the bill comes to, as the server works it out: the goods, each line's tax at its rate (or
+ * the amount a saved line carried), less the discount, plus transport and a saved bill's charges.
+ */
+export function billTotal(form: BillForm, scope: BillScope): number {
+  const cents = (v: number) => Math.round(v * 100) / 100;
+  let total = 0;
+  for (const l of form.lines) {
+    const goods = cents(lineTotal(l));
+    const taxId = taxOf(l, scope.taxes);
+    const rate = taxId === null ? null : (scope.taxes.find((t) => t.id === taxId)?.rate ?? null);
+    const carried = typeof l.carry.tax === "number" && taxId === null ? l.carry.tax : 0;
+    total += goods + (rate === null ? carried : cents((goods * rate) / 100));
+  }
+  const charges = Array.isArray(scope.bill?.map.charges) ? (scope.bill.map.charges as JsonMap[]) : [];
+  for (const c of charges) {
+    const amount = Number(c.amount) || 0;
+    total += c.sign === "MINUS" ? -amount : amount;
+  }
+  return cents(total - valueOr0(form.discountText) + valueOr0(form.transportText));
+}
+
 /** The units the IMEIs must cover: quantity plus free quantity, rounded. */
 export const unitsOf = (line: BillLine): number => roundHalfAway(valueOr0(line.qtyText) + valueOr0(line.freeText));
 
@@ -297,6 +319,10 @@ export function checkBill(form: BillForm, scope: BillScope): BillProblem | null 
   // On an edit too: the body needs the account next to the amount paid.
   if (valueOr0(form.paidText) > 0 && !form.payAccount) {
     return { field: "account", message: "Choose the cash box or bank account the money goes out of." };
+  }
+  // No more is paid than the bill comes to, as the payment form allows no more than is due.
+  if (valueOr0(form.paidText) > billTotal(form, scope) + 0.005) {
+    return { field: "paid", message: "The amount paid is more than the bill's total." };
   }
   return null;
 }
