@@ -142,7 +142,8 @@ const approve: Door = {
     const row = w.pick(rows(w.ctx, kind.table).filter((r) => (r.approval_status ?? r.status) === "pending"));
     if (!row) return `nothing waits under ${kind.path}`;
     const date = String(row.date ?? row.transaction_date ?? today());
-    if (w.chance(0.4)) {
+    // A stock adjustment posts nothing to the ledger: a closed period does not meet it.
+    if (kind.table !== "stock_adjustments" && w.chance(0.4)) {
       await inClosedPeriod(w, () => w.refused("a closed period", w.admin, "POST", `${kind.path}/${row.id}/approve`));
       return `admin: ${kind.path} ${row.id} dated ${date} approved in a closed period without a reason, refused`;
     }

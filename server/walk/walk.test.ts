@@ -51,6 +51,7 @@ describe("a seeded random walk through every door", () => {
     const memory: BooksMemory = new Map();
     expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
     const faults: string[] = [];
+    const standing = new Set<string>();
     const fault = (text: string) => {
       if (!ALL) throw new Error(`${text}\n\nthe walk:\n${w.log.join("\n")}`);
       faults.push(text);
@@ -65,12 +66,11 @@ describe("a seeded random walk through every door", () => {
         fault(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}`);
       }
       w.note(`${step}. ${door.name}: ${line}`);
-      const problems = booksProblems(w.ctx, checks, memory);
+      const problems = booksProblems(w.ctx, checks, memory).filter((p) => !standing.has(p));
       if (problems.length > 0) {
         fault(`seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}`);
-        // Walking on, each problem is named once: what the check remembers is what it saw last.
-        memory.clear();
-        booksProblems(w.ctx, checks, memory);
+        // Walking on, each problem is named at the step that made it.
+        for (const p of problems) standing.add(p);
       }
     }
     if (ALL) console.log([...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
