@@ -73,7 +73,7 @@ describe("a seeded random walk through every door", () => {
         for (const p of problems) standing.add(p);
       }
     }
-    if (ALL) console.log([...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
+    if (ALL) console.log(["", ...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
     expect(faults).toEqual([]);
   });
 });
