@@ -55,6 +55,7 @@ import {
 } from "../../../core/widgets";
 import { widgetBridgeProvider } from "../../../platform";
 import { ShortcutsSection } from "../../more/widgets/shortcuts_section";
+import { RemindersPaths } from "../../reminders/paths";
 import {
   type Attention,
   AttentionTexts,
@@ -66,7 +67,6 @@ import {
   dashboardPreviousSalesProvider,
   dashboardSummaryProvider,
 } from "../data/dashboard_data";
-import { RemindersPaths } from "../../reminders/paths";
 import { DashboardCards, dashboardLayoutProvider } from "../data/dashboard_layout";
 import { salesWeek } from "../domain/sales_week";
 import { pickDashboardBranch, showDashboardChoices } from "./dashboard_choices";
@@ -207,7 +207,13 @@ function AttentionRow({ attention }: { attention: Attention }) {
   const t = useT();
   const navigator = useNavigator();
   const chips = [
-    [attention.lateCustomers, AttentionTexts.lateCustomers, ScheduleRounded, Tone.negative, RemindersPaths.owed(attention.lateCurrency)],
+    [
+      attention.lateCustomers,
+      AttentionTexts.lateCustomers,
+      ScheduleRounded,
+      Tone.negative,
+      RemindersPaths.owed(attention.lateCurrency),
+    ],
     [attention.billsToPay, AttentionTexts.billsToPay, ReceiptLongRounded, Tone.warning, "/purchases?status=unpaid"],
     [attention.lowGoods, AttentionTexts.lowGoods, Inventory2Rounded, Tone.info, "/reports/shortage"],
   ] as const;
