@@ -189,6 +189,10 @@ export const corePhrases: PhraseTable = {
   },
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
+  "This result is too long: an amount holds at most {n} digits.": {
+    fa: "این نتیجه بسیار طولانی است: یک مبلغ حداکثر {n} رقم دارد.",
+    ps: "دا پایله ډېره اوږده ده: یو مبلغ تر {n} عددونو زیات نه لري.",
+  },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
   "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
 

@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { type ChangeEvent, type ReactNode, useState } from "react";
+import { plainDecimal } from "../format/exact_decimal";
 import { latinDigits } from "../format/latin_digits";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
@@ -240,24 +241,6 @@ export function numberText(value: number | null | undefined): string {
 }
 
 /**
- * The shortest decimal that reads back as the number, written without an exponent (1e-7 gives
- * 0.0000001, 1e23 gives 1 and 23 zeros), so that it reads back as the same number.
- */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const e = text.indexOf("e");
-  if (e < 0) return text;
-  const sign = value < 0 ? "-" : "";
-  const mantissa = text.slice(0, e).replace("-", "");
-  const point = mantissa.indexOf(".");
-  const digits = mantissa.replace(".", "");
-  const exponent = Number(text.slice(e + 1)) + (point < 0 ? mantissa.length : point);
-  if (exponent <= 0) return `${sign}0.${"0".repeat(-exponent)}${digits}`;
-  if (exponent >= digits.length) return `${sign}${digits}${"0".repeat(exponent - digits.length)}`;
-  return `${sign}${digits.slice(0, exponent)}.${digits.slice(exponent)}`;
-}
-
-/**
  * The counter of a text field with a maximum length: shown while focused from 80 % of the
  * maximum on, in the error colour once the maximum is reached.
  */
@@ -467,9 +450,9 @@ export function MoneyField({
   const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
   const shownError = typing.refused || errorText || unreadableNumber(t, value);
   const calculate = async () => {
-    const answer = await showCalculator(MoneyField.valueOf(value));
-    if (answer === undefined || answer === null) return;
-    onChanged(trimNumber(answer));
+    const answer = await showCalculator(MoneyField.valueOf(value), MAX_NUMBER_DIGITS);
+    if (answer === undefined) return;
+    onChanged(answer);
   };
   return (
     <TextField
