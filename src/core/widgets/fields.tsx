@@ -312,14 +312,18 @@ export function CountedTextField({
   );
 }
 
-/** What a number field takes: whole digits, decimal digits with one point, or an amount (also with group commas). */
-export type NumberKind = "whole" | "decimal" | "money";
+/**
+ * What a number field takes: whole digits, decimal digits with one point, an amount (also with
+ * group commas), or a number as typed with its sign and point (for a form that checks it itself).
+ */
+export type NumberKind = "whole" | "decimal" | "money" | "signed";
 
 /** What each kind of field may hold while it is typed. */
 const NUMBER_SHAPES: Readonly<Record<NumberKind, RegExp>> = {
   whole: /^[0-9]*$/,
   decimal: /^[0-9]*(\.[0-9]*)?$/,
   money: /^[0-9,]*(\.[0-9]*)?$/,
+  signed: /^-?[0-9]*(\.[0-9]*)?$/,
 };
 
 /** What a field says under itself when it refuses a text of the wrong shape (English phrase keys). */
@@ -327,6 +331,7 @@ const REFUSALS: Readonly<Record<NumberKind, string>> = {
   whole: "Only digits can be typed here.",
   decimal: "Only digits and one decimal point can be typed here.",
   money: "Only digits and one decimal point can be typed here.",
+  signed: "Only digits and one decimal point can be typed here.",
 };
 
 /**
@@ -501,6 +506,7 @@ export function NumberField({
   onChanged,
   label,
   decimal = false,
+  signed = false,
   suffix,
   hint,
   help,
@@ -511,6 +517,12 @@ export function NumberField({
   onChanged: (text: string) => void;
   label: string;
   decimal?: boolean;
+  /**
+   * Holds a minus sign and a decimal point as typed, so that the form's own check refuses a
+   * number it does not take (-1, 2.5) where dropping the character would change the number
+   * (2.5 into 25).
+   */
+  signed?: boolean;
   suffix?: string | null;
   hint?: string | null;
   help?: string | null;
@@ -519,7 +531,7 @@ export function NumberField({
 }) {
   const t = useT();
   const theme = useTheme();
-  const typing = useNumberTyping(value, onChanged, decimal ? "decimal" : "whole");
+  const typing = useNumberTyping(value, onChanged, signed ? "signed" : decimal ? "decimal" : "whole");
   const problem = typing.refused || errorText || (decimal ? unreadableNumber(t, value) : null);
   const below = problem || help;
   return (
@@ -543,7 +555,7 @@ export function NumberField({
       }
       slotProps={{
         htmlInput: {
-          inputMode: decimal ? "decimal" : "numeric",
+          inputMode: decimal || signed ? "decimal" : "numeric",
           dir: "ltr",
           "aria-label": bareLabel(label),
           style: { textAlign: "right", ...FigureStyle.medium(theme) },
