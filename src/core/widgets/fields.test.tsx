@@ -98,6 +98,7 @@ describe("MoneyField and NumberField", () => {
     ["a fraction held for the form's check", "signed", "2", "2.5", null],
     ["a letter where the form checks the number", "signed", "2", "2a", "Only digits and one decimal point can be typed here."],
     ["a minus sign inside the number", "signed", "2", "2-", "Only digits and one decimal point can be typed here."],
+    ["a second minus sign", "signed", "-", "--", "Only digits and one decimal point can be typed here."],
     ["a second point in a decimal", "decimal", "2.", "2..", "Only digits and one decimal point can be typed here."],
     ["a 16th digit", "money", "123,456,789,012,345", "123,456,789,012,3456", "At most {n} digits can be typed here."],
     ["an amount with group commas", "money", "1,50", "1,500.5", null],

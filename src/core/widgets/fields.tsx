@@ -350,7 +350,8 @@ const digitCount = (text: string) => text.replace(/[^0-9]/g, "").length;
  * text can still be shortened, never lengthened.
  */
 export function numberRefusal(text: string, was: string, kind: NumberKind): string | null {
-  const body = was.startsWith("-") && text.startsWith("-") ? text.slice(1) : text;
+  const held = kind !== "signed" && was.startsWith("-") && text.startsWith("-");
+  const body = held ? text.slice(1) : text;
   if (!NUMBER_SHAPES[kind].test(body)) return REFUSALS[kind];
   const digits = digitCount(text);
   if (digits > MAX_NUMBER_DIGITS && digits > digitCount(was)) return TOO_MANY_DIGITS;
