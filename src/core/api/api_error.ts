@@ -106,6 +106,11 @@ export class ApiError extends Error {
     return this.code === OfflineCodes.offline || this.code === OfflineCodes.timeout || this.code === OfflineCodes.notOurServer;
   }
 
+  /** True for the server's own refusal of the user's right (403): asking again gets the same answer. */
+  get isRefusal(): boolean {
+    return this.status === 403 && !this.isOffline;
+  }
+
   static readonly unknownError = new ApiError(Messages.unknown);
   static readonly badCertificate = new ApiError(Messages.badCertificate);
   static readonly timeoutWrite = new ApiError(Messages.timeoutWrite, { code: OfflineCodes.timeout });
