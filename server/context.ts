@@ -69,6 +69,8 @@ export interface TestControls {
   delayPath: string;
   /** The next this-many successful write answers are dropped after the write was carried out. */
   dropWriteAnswers: number;
+  /** The next this-many quick set-up plan requests answer 500 (kept here: a failed write takes back its tables). */
+  failQuickSetupPlans: number;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
   filter: { status: number; html: boolean } | null;
   /** Answers the server's own JSON 401 to every API request but sign-in. */
@@ -99,6 +101,7 @@ export function defaultControls(): TestControls {
     crashAuth: [],
     delayPath: "",
     dropWriteAnswers: 0,
+    failQuickSetupPlans: 0,
     filter: null,
     unauthorized: false,
     tokenLifetime: 28_800,
