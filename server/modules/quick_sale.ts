@@ -33,7 +33,7 @@ import {
   postInvoice,
   postPayment,
 } from "./sales";
-import { warehouseTable } from "./stock";
+import { userWarehouseIds, warehouseTable } from "./stock";
 
 export type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 
@@ -422,13 +422,18 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(found.map((p) => saleItemJson(ctx, p)));
   });
 
-  /** GET /serials?query=: the serial numbers containing the text, in stock or not, each with whether it is blocked, as a bare list. */
+  /**
+   * GET /serials?query=: the serial numbers containing the text, in stock or not, each with
+   * whether it is blocked, as a bare list; of those in a warehouse, only the user's branches' ones.
+   */
   api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
+    const reachable = userWarehouseIds(ctx.db, c.get("user"));
     const rows = quickSaleTables(ctx)
       .serials.all()
-      .filter((s) => s.serial.toLowerCase().includes(query));
+      .filter((s) => s.serial.toLowerCase().includes(query))
+      .filter((s) => s.warehouse_id === null || reachable.has(s.warehouse_id));
     return c.json(
       rows.map((s) => ({
         serial: s.serial,

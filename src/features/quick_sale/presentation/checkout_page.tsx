@@ -277,7 +277,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
       }
       if (!life.open) return;
       setBusy(false);
-      if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t));
+      if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t, t("Save sale")));
     });
 
   const fill = (value: number) => setPaidText(numberText(value));
