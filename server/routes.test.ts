@@ -6,8 +6,8 @@ import { anyUser, need } from "./guards";
 import { accountTable } from "./modules/customers";
 import { setModule } from "./modules/purchases";
 import { warehouseTable } from "./modules/stock";
-import { setRights } from "./test_controls";
 import { signedInApp } from "./test_client";
+import { setRights } from "./test_controls";
 
 /** The routes any signed-in user may call (the first five answer before sign-in too); every other route names its right. */
 const ANY_USER = [
@@ -121,7 +121,11 @@ describe("the right of every route", () => {
   });
 
   it("answers the lookups open to every user with only what the user's branches hold", async () => {
-    const branchOf = new Map(warehouseTable(api.ctx.db).all().map((w) => [w.id, w.branch_id]));
+    const branchOf = new Map(
+      warehouseTable(api.ctx.db)
+        .all()
+        .map((w) => [w.id, w.branch_id]),
+    );
     const outside = (mark: string) => {
       const [key, value] = mark.split("=");
       return (key === "branch_id" ? Number(value) : branchOf.get(Number(value))) !== 2;
