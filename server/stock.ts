@@ -5,7 +5,8 @@
  * warehouse × lot (`lot` null for goods without batches), in the product's base unit.
  */
 import type { DocumentKey } from "./ledger";
-import { type Restorable, touch } from "./transaction";
+import { showable } from "./bounds";
+import { Refusal, type Restorable, touch } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
@@ -77,6 +78,10 @@ export class StockStore implements Restorable {
     const made: StockMovement[] = [];
     for (const line of lines) {
       if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
+      if (!showable(line.quantity)) {
+        const message = "A quantity of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "quantity_too_large" });
+      }
       if (line.quantity === 0) continue;
       const movement: StockMovement = {
         id: this.nextId++,
