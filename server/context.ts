@@ -86,6 +86,8 @@ export interface TestControls {
   failPage: { path: string; page: number; times: number } | null;
   /** POST /serials/check answers 500 this many more times. */
   failSerialCheck: number;
+  /** POST /settings/quick-setup/plan answers 500 this many more times. */
+  failQuickSetupPlan: number;
   /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
   readyMessageStatus: string;
   /** The company's licence has run out: writes that ask about it are refused until confirmed. */
@@ -106,6 +108,7 @@ export function defaultControls(): TestControls {
     wrongAnswer: null,
     failPage: null,
     failSerialCheck: 0,
+    failQuickSetupPlan: 0,
     readyMessageStatus: "opened",
     licenceExpired: false,
   };

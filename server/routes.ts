@@ -23,7 +23,6 @@ async function boundsRefusal(c: Context<ApiEnv>) {
   return problems ? c.json(invalid(problems, TOO_LARGE), 422) : null;
 }
 
-
 export function declaringApi(api: Api, ctx: ServerContext): Api {
   return new Proxy(api, {
     get(target, key, receiver) {

@@ -4,8 +4,9 @@
  * document's key, so on-hand figures agree in every feature. Quantities are kept per product ×
  * warehouse × lot (`lot` null for goods without batches), in the product's base unit.
  */
-import type { DocumentKey } from "./ledger";
+
 import { showable } from "./bounds";
+import type { DocumentKey } from "./ledger";
 import { Refusal, type Restorable, touch } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */

@@ -44,11 +44,12 @@ describe("POST /quick-sale", () => {
   });
 
   it.each([
-    ["a price past fifteen digits", { price: 1e308 }, "items.0.price"],
-    ["a quantity past fifteen digits", { qty: 1e300 }, "items.0.qty"],
-    ["a number JSON cannot hold", { qty: "1e400" }, "items.0.qty"],
-    ["a paid amount of sixteen digits", { paid: 1_000_000_000_000_000 }, "paid_amount"],
-  ])("refuses %s under its field key and stores nothing", async (_case, { price = 25, qty = 1 as number | string, paid = 0 }, key) => {
+    // What is written in the body's JSON: quantity, price, paid amount.
+    ["a price past fifteen digits", ["1", "1e308", "0"], "items.0.price"],
+    ["a quantity past fifteen digits", ["1e300", "25", "0"], "items.0.qty"],
+    ["a number JSON cannot hold", ["1e400", "25", "0"], "items.0.qty"],
+    ["a paid amount of sixteen digits", ["1", "25", "1000000000000000"], "paid_amount"],
+  ])("refuses %s under its field key and stores nothing", async (_case, [qty, price, paid], key) => {
     const water = productId("Mineral water 1.5 L");
     const before = invoiceTable(api.ctx.db).all().length;
     const line = `{"product_id":${water.id},"unit_id":${water.default_unit_id},"qty":${qty},"price":${price}}`;

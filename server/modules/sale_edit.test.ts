@@ -111,7 +111,9 @@ describe("changing a sale invoice", () => {
     });
     const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
     expect(status).toBe(422);
-    expect(answer.errors).toEqual({ discount_total: ["The discount is larger than the total: the total would fall below zero."] });
+    expect(answer.errors).toEqual({
+      discount_total: ["The discount is larger than the total: the total would fall below zero."],
+    });
     expect(state()).toBe(before);
   });
 

@@ -71,8 +71,6 @@ interface QuickSetupRow extends Row {
   business_type: string | null;
   done: boolean;
   answers: Record<string, string>;
-  /** Plan requests still to refuse (a test control). */
-  fail_plan: number;
 }
 
 interface ProgressRow extends Row {
@@ -89,7 +87,6 @@ export function quickSetupState(db: Db): QuickSetupRow {
       business_type: "MOBILE_STORE",
       done: true,
       answers: { sells: "goods", stock: "yes", credit: "yes", branches: "yes" },
-      fail_plan: 0,
     })
   );
 }
@@ -108,9 +105,9 @@ export function resetQuickSetup(ctx: ServerContext): void {
   progressOf(ctx.db).body = { done: [], dismissed: false };
 }
 
-/** The next `times` plan requests answer 500. */
+/** The next `times` plan requests answer 500 (kept with the test controls, so a failed request's take-back leaves the count as it went). */
 export function failQuickSetupPlan(ctx: ServerContext, times: number): void {
-  quickSetupState(ctx.db).fail_plan = times;
+  ctx.controls.failQuickSetupPlan = times;
 }
 
 function answersOf(body: Record<string, unknown>): Record<string, string> | null {
@@ -144,9 +141,8 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/settings/quick-setup/plan", anyUser, async (c) => {
-    const state = quickSetupState(ctx.db);
-    if (state.fail_plan > 0) {
-      state.fail_plan -= 1;
+    if (ctx.controls.failQuickSetupPlan > 0) {
+      ctx.controls.failQuickSetupPlan -= 1;
       return c.json({ message: "The plan could not be made." }, 500);
     }
     const answers = answersOf(await readJson(c));
