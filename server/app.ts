@@ -87,7 +87,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     }
     await next();
     const write = c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS";
-    if (write && c.res.status < 300 && ctx.controls.dropWriteAnswers > 0) {
+    const { dropWriteAnswers, dropWritePath } = ctx.controls;
+    if (write && c.res.status < 300 && dropWriteAnswers > 0 && (dropWritePath === "" || c.req.path.includes(dropWritePath))) {
       // The write was carried out; its answer is lost on the way back.
       ctx.controls.dropWriteAnswers--;
       loseAnswer(c.env, c.res);

@@ -69,6 +69,8 @@ export interface TestControls {
   delayPath: string;
   /** The next this-many successful write answers are dropped after the write was carried out. */
   dropWriteAnswers: number;
+  /** Only answers of paths that contain this text are dropped; every write's when empty. */
+  dropWritePath: string;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
   filter: { status: number; html: boolean } | null;
   /** Answers the server's own JSON 401 to every API request but sign-in. */
@@ -101,6 +103,7 @@ export function defaultControls(): TestControls {
     crashAuth: [],
     delayPath: "",
     dropWriteAnswers: 0,
+    dropWritePath: "",
     filter: null,
     unauthorized: false,
     tokenLifetime: 28_800,
