@@ -141,6 +141,12 @@ describe("the right of every route", () => {
     // The walk read the second branch's own warehouse, so it looked where the marks are.
     expect(read).toBeGreaterThan(0);
     expect((await elsewhere.call("GET", "/warehouses")).json.data.map((w: { code: string }) => w.code)).toEqual(["WH-3"]);
+    const availability = (warehouse: number) =>
+      elsewhere.call("GET", `/stock/availability?product_id=1&warehouse_id=${warehouse}`);
+    const own = warehouseTable(api.ctx.db)
+      .all()
+      .find((w) => w.branch_id === 2)?.id;
+    expect([(await availability(own ?? 0)).status, (await availability(1)).status]).toEqual([200, 404]);
 
     // The main branch's warehouses are out of reach from the second branch, and the admin's new one
     // goes into the admin's active branch, which an edit keeps.

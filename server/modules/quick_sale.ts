@@ -402,12 +402,19 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(invoiceAnswer(ctx, row), 201);
   });
 
-  /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
+  /**
+   * GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the
+   * units and the batches; only in a warehouse of the user's branches.
+   */
   api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
+    }
+    // A warehouse of a branch the user does not work in is out of reach, as in the warehouses' list.
+    if (!userWarehouseIds(ctx.db, c.get("user")).has(warehouseId)) {
+      return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     }
     return c.json(availabilityOf(ctx, productId, warehouseId));
   });
