@@ -15,6 +15,9 @@ const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
 const REFUSED = new Set(["all", "on", "options", "route", "mount"]);
 const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
+/** Writes whose bodies are no figures of the books: a crash report carries the app's state as it was. */
+const FREE_FORM = new Set(["POST /app/crashes"]);
+
 /** The refusal of a write whose JSON body holds a number the app cannot show, or null. */
 async function boundsRefusal(c: Context<ApiEnv>) {
   if (!WRITES.has(c.req.method) || !/json/i.test(c.req.header("Content-Type") ?? "")) return null;
@@ -43,7 +46,7 @@ export function declaringApi(api: Api, ctx: ServerContext): Api {
         // The right first, then the numbers of the body, before the handler sees it.
         const check: MiddlewareHandler<ApiEnv> = async (c, next) =>
           routeRefusal(c, rule, (module) => moduleOn(ctx.db, c.get("user")?.active_branch_id ?? 1, module)) ??
-          (await boundsRefusal(c)) ??
+          (FREE_FORM.has(`${method} ${path}`) ? null : await boundsRefusal(c)) ??
           (await next());
         const register = Reflect.get(target, key, receiver) as (p: string, ...h: unknown[]) => Api;
         register.call(target, path, check, ...handlers.slice(1));
