@@ -213,7 +213,11 @@ export const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" 
 
 const DISCOUNT_TOO_LARGE = "The discount is larger than the total: the total would fall below zero.";
 
-/** Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). */
+/**
+ * Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). A total
+ * below zero (a discount larger than the rest) is refused under `discount_total`, and the write
+ * that saved the invoice is taken back.
+ */
 export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   const total = invoiceTotal(row);
   if (total < 0) throw new Refusal(422, invalid({ discount_total: [DISCOUNT_TOO_LARGE] }, DISCOUNT_TOO_LARGE));
