@@ -71,6 +71,8 @@ export interface TestControls {
   dropWriteAnswers: number;
   /** Only answers of paths that contain this text are dropped; every write's when empty. */
   dropWritePath: string;
+  /** The next this-many quick set-up plan requests answer 500 (kept here: a failed write takes back its tables). */
+  failQuickSetupPlans: number;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
   filter: { status: number; html: boolean } | null;
   /** Answers the server's own JSON 401 to every API request but sign-in. */
@@ -88,8 +90,6 @@ export interface TestControls {
   failPage: { path: string; page: number; times: number } | null;
   /** POST /serials/check answers 500 this many more times. */
   failSerialCheck: number;
-  /** POST /settings/quick-setup/plan answers 500 this many more times. */
-  failQuickSetupPlan: number;
   /** What the repair card's ready message reports: "sent", "opened" (a link to press send) or "failed". */
   readyMessageStatus: string;
   /** The company's licence has run out: writes that ask about it are refused until confirmed. */
@@ -104,6 +104,7 @@ export function defaultControls(): TestControls {
     delayPath: "",
     dropWriteAnswers: 0,
     dropWritePath: "",
+    failQuickSetupPlans: 0,
     filter: null,
     unauthorized: false,
     tokenLifetime: 28_800,
@@ -111,7 +112,6 @@ export function defaultControls(): TestControls {
     wrongAnswer: null,
     failPage: null,
     failSerialCheck: 0,
-    failQuickSetupPlan: 0,
     readyMessageStatus: "opened",
     licenceExpired: false,
   };

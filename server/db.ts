@@ -1,6 +1,6 @@
 import type { Context, Env, Hono, MiddlewareHandler } from "hono";
 import { type PhraseValues, templated } from "./phrases/translate";
-import { type Restorable, touch } from "./transaction";
+import { keepInPlace, type Restorable, touch } from "./transaction";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -25,10 +25,10 @@ export class Collection<T extends Row = Row> implements Restorable {
   constructor(readonly name: string) {}
 
   snapshot(): () => void {
-    const rows = structuredClone(this.rows);
+    const rows = keepInPlace(this.rows);
     const nextId = this.nextId;
     return () => {
-      this.rows = rows;
+      this.rows = rows();
       this.nextId = nextId;
     };
   }

@@ -7,7 +7,7 @@
  */
 
 import { showable } from "./bounds";
-import { Refusal, type Restorable, touch } from "./transaction";
+import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
 export interface DocumentKey {
@@ -100,11 +100,11 @@ export class Ledger implements Restorable {
   };
 
   snapshot(): () => void {
-    const rows = this.rows.map((e) => ({ ...e }));
+    const rows = keepInPlace(this.rows);
     const nextId = this.nextId;
     const firstPosted = new Map(this.firstPosted);
     return () => {
-      this.rows = rows;
+      this.rows = rows();
       this.nextId = nextId;
       this.firstPosted.clear();
       for (const [k, v] of firstPosted) this.firstPosted.set(k, v);

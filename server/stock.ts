@@ -4,10 +4,9 @@
  * document's key, so on-hand figures agree in every feature. Quantities are kept per product ×
  * warehouse × lot (`lot` null for goods without batches), in the product's base unit.
  */
-
 import { showable } from "./bounds";
 import type { DocumentKey } from "./ledger";
-import { Refusal, type Restorable, touch } from "./transaction";
+import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
@@ -58,12 +57,14 @@ export class StockStore implements Restorable {
   private nextId = 1;
 
   snapshot(): () => void {
-    const movements = this.movements.map((m) => ({ ...m }));
-    const levels = new Map([...this.levels].map(([k, l]) => [k, { ...l }]));
+    const movements = keepInPlace(this.movements);
+    const keys = [...this.levels.keys()];
+    const levels = keepInPlace([...this.levels.values()]);
     const nextId = this.nextId;
     return () => {
-      this.movements = movements;
-      this.levels = levels;
+      this.movements = movements();
+      const kept = levels();
+      this.levels = new Map(keys.map((k, i) => [k, kept[i]]));
       this.nextId = nextId;
     };
   }

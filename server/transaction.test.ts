@@ -9,6 +9,8 @@ import { Refusal } from "./transaction";
 const halfWay: ServerModule = (api, ctx) =>
   api.post("/half-way/:end", anyUser, (c) => {
     const notes = ctx.db.table("half_way_notes");
+    const first = notes.get(1);
+    if (first) notes.update(first.id, { text: "changed half way" });
     const note = notes.insert({ text: "written" });
     ctx.db.company.name_en = "Changed";
     ctx.ledger.post({ type: "half_way", id: note.id, number: "HW-1", date: "2026-12-29", narration: "Half way", branch_id: 1 }, [
@@ -69,5 +71,17 @@ describe("one write, one transaction", () => {
     expect(await made.json()).toEqual({ id: 1 });
     expect(state()).toEqual({ notes: 1, company: "Changed", entries: 2, stock: stock + 5 });
     expect(ctx.ledger.entries({ document: { type: "half_way", id: 1 } }).map((e) => e.debit + e.credit)).toEqual([10, 10]);
+  });
+
+  it("puts a failed write's changes back into the rows handed out before it", async () => {
+    const { post, ctx } = await signedIn();
+    expect((await post("ok")).status).toBe(201);
+    const held = ctx.db.table<{ id: number; text: string }>("half_way_notes").get(1);
+    expect((await post("refused")).status).toBe(422);
+    // The row a caller holds is still the table's row, as it was before the failed write.
+    expect(held).toEqual({ id: 1, text: "written" });
+    expect(ctx.db.table("half_way_notes").get(1)).toBe(held);
+    expect((await post("ok")).status).toBe(201);
+    expect(held?.text).toBe("changed half way");
   });
 });

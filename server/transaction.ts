@@ -52,6 +52,20 @@ export function touch(what: Restorable): void {
   if (scope && !scope.taken.has(what)) scope.taken.set(what, what.snapshot());
 }
 
+/**
+ * Keeps the items of a list as they are now, and gives back what puts them back: the same objects
+ * (a row handed out before the write stays the row of the table), with their contents as they were,
+ * in the order they were; items added since are left out.
+ */
+export function keepInPlace<T extends object>(items: readonly T[]): () => T[] {
+  const kept = items.map((item) => [item, structuredClone(item)] as const);
+  return () =>
+    kept.map(([item, copy]) => {
+      for (const key of Object.keys(item)) delete (item as Record<string, unknown>)[key];
+      return Object.assign(item, copy);
+    });
+}
+
 const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
 /** Runs each write request as one transaction, one at a time; reads run as they come. */

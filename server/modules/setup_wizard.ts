@@ -105,9 +105,9 @@ export function resetQuickSetup(ctx: ServerContext): void {
   progressOf(ctx.db).body = { done: [], dismissed: false };
 }
 
-/** The next `times` plan requests answer 500 (kept with the test controls, so a failed request's take-back leaves the count as it went). */
+/** The next `times` plan requests answer 500. */
 export function failQuickSetupPlan(ctx: ServerContext, times: number): void {
-  ctx.controls.failQuickSetupPlan = times;
+  ctx.controls.failQuickSetupPlans = times;
 }
 
 function answersOf(body: Record<string, unknown>): Record<string, string> | null {
@@ -141,8 +141,8 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
   });
 
   api.post("/settings/quick-setup/plan", need("system_modules.edit"), async (c) => {
-    if (ctx.controls.failQuickSetupPlan > 0) {
-      ctx.controls.failQuickSetupPlan -= 1;
+    if (ctx.controls.failQuickSetupPlans > 0) {
+      ctx.controls.failQuickSetupPlans -= 1;
       return c.json({ message: "The plan could not be made." }, 500);
     }
     const answers = answersOf(await readJson(c));

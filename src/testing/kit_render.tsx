@@ -1,4 +1,5 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import type { CalendarKind } from "../core/dates/app_dates";
 import { Haptics } from "../core/look/haptics";
@@ -28,6 +29,34 @@ export function renderKit(
 /** Closes what a test left open. */
 export function closeOverlays(): void {
   act(() => closeAllOverlays());
+}
+
+/**
+ * Waits until no sheet or dialog is still sliding away: until it has gone, the page under it is
+ * hidden from the role queries (as from a screen reader), so a step that acts on the page waits here.
+ */
+export async function layersGone(): Promise<void> {
+  await waitFor(() => {
+    if (document.querySelector("[data-leaving]")) throw new Error("a sheet or dialog is still leaving");
+  });
+}
+
+/**
+ * Taps `opener`, then the option of exactly this text in the sheet or dialog that opens on top,
+ * and waits until that layer has gone: the next step acts on the page under it.
+ */
+export async function pickInSheet(user: UserEvent, opener: HTMLElement, option: string): Promise<void> {
+  await user.click(opener);
+  // The layer that opened, not one still leaving after an earlier pick.
+  const sheet = await waitFor(() => {
+    const open = screen.queryAllByRole("dialog").filter((layer) => !layer.closest("[data-leaving]"));
+    if (open.length === 0) throw new Error(`no sheet opened to pick "${option}"`);
+    return open[open.length - 1];
+  });
+  await user.click(await within(sheet).findByText(option, { exact: true }));
+  await waitFor(() => {
+    if (sheet.isConnected) throw new Error(`the sheet of "${option}" has not gone`);
+  });
 }
 
 /**

@@ -12,6 +12,10 @@ const retrying = () =>
 configure({
   // The whole suite runs in parallel; give screen queries room on a loaded machine.
   asyncUtilTimeout: 30_000,
+  // A sheet or dialog that is closing takes no taps (the overlay host marks it leaving and makes
+  // it inert): its texts are not found either, so a query right after a pick finds the field on
+  // the page, not the option sliding away.
+  defaultIgnore: "script, style, [data-leaving] *",
   // A query that misses inside `findBy…`/`waitFor` is tried again on every change of the page:
   // the page is printed once, into the error of the wait that runs out, not into every miss.
   getElementError(message, container) {

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { KitHarness, kitStore } from "../../testing/kit_harness";
 import { Motion } from "../look/motion";
@@ -100,4 +101,36 @@ it("stops drawing the app under a full-screen dialog once it is in, and draws it
     stop();
   }
   expect(appCover.covered).toBe(false);
+});
+
+it.each([
+  ["sheet", showSheet],
+  ["dialog", showDialog],
+] as const)("takes no taps on a %s that is closing, and finds none of its texts", async (_kind, show) => {
+  Motion.override = false;
+  openHost();
+  let close: Close<void> = () => {};
+  let taps = 0;
+  act(() => {
+    void show<void>((c) => {
+      close = c;
+      return (
+        <button type="button" onClick={() => taps++}>
+          on its way out
+        </button>
+      );
+    });
+  });
+  const button = await screen.findByRole("button", { name: "on its way out" });
+  const layer = button.closest(".MuiModal-root") as HTMLElement;
+  act(() => close());
+  // Still drawn while it slides away (the browser test shows a tap then reaching the page under it).
+  expect(layer.isConnected).toBe(true);
+  expect(layer).toHaveAttribute("inert");
+  expect(layer).toHaveAttribute("data-leaving");
+  expect(layer.style.pointerEvents).toBe("none");
+  expect(screen.queryByText("on its way out")).toBeNull();
+  await expect(userEvent.setup().click(button)).rejects.toThrow(/pointer-events/);
+  expect(taps).toBe(0);
+  await waitFor(() => expect(layer.isConnected).toBe(false));
 });

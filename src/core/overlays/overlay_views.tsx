@@ -37,6 +37,8 @@ export default function OverlayViews({ entries, toast, onDismiss, onClose, onToa
 /**
  * One sheet or dialog; drawn again only when it opens or closes or moves in the stack, not when
  * a toast comes or another layer changes (a scanner's page stays as it is while its toasts show).
+ * A layer that is closing is only a picture sliding away: marked leaving, it takes no taps (a
+ * tap made while it leaves lands on what is under it) and holds no focus.
  */
 const EntryView = memo(function EntryView({
   entry,
@@ -52,8 +54,15 @@ const EntryView = memo(function EntryView({
   // A full-screen dialog with its own surface hides the app once it is in, until it starts to leave.
   const covers = entry.kind === "dialog" && entry.options.fullScreen === true && !entry.options.bare;
   useEffect(() => (covers ? () => appCover.set(entry.id, false) : undefined), [covers, entry.id]);
+  const leaving = !entry.open;
+  const layer = {
+    inert: leaving,
+    style: leaving ? passThrough : undefined,
+    "data-leaving": leaving ? "" : undefined,
+  };
   return entry.kind === "sheet" ? (
     <Drawer
+      {...layer}
       sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
       anchor="bottom"
       open={entry.open}
@@ -70,6 +79,7 @@ const EntryView = memo(function EntryView({
     </Drawer>
   ) : (
     <Dialog
+      {...layer}
       sx={{ zIndex: (theme) => theme.zIndex.modal + index }}
       open={entry.open}
       fullScreen={entry.options.fullScreen || entry.options.bare}
@@ -95,6 +105,9 @@ const EntryView = memo(function EntryView({
     </Dialog>
   );
 });
+
+/** A closing layer's own style: taps go through it and its backdrop to what is under them. */
+const passThrough = { pointerEvents: "none" } as const;
 
 // Letters of both scripts and digits of both kinds: their faces of the toast's type are loaded
 // and shaped once, while the app is idle.

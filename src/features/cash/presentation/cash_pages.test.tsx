@@ -5,6 +5,7 @@ import { accountTransactionTable } from "../../../../server/modules/cash";
 import { DemoAccounts } from "../../../../server/modules/customers";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
+import { layersGone, pickInSheet } from "../../../testing/kit_render";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { clientOf } from "../../../testing/server_harness";
 import { CashRoutes } from "../routes";
@@ -102,18 +103,15 @@ describe("the cash entry form", () => {
       await screen.findByRole("heading", { name: "Cash out" }, { timeout: 30_000 });
       await user.click(screen.getByRole("button", { name: "Save" }));
       expect((await screen.findAllByText("Choose the cash box or bank account")).length).toBeGreaterThan(1);
-      const pick = async (field: string, option: string) => {
-        await user.click(screen.getByRole("button", { name: field }));
-        await user.click(await screen.findByText(option, undefined, { timeout: 30_000 }));
-        await waitFor(() => expect(screen.queryByRole("heading", { name: field, level: 2 })).toBeNull());
-      };
+      const pick = async (field: string, option: string) =>
+        pickInSheet(user, await screen.findByRole("button", { name: field }), option);
       await pick("Paid from", "صندوق اصلی");
       await pick("Paid to", "Shirin Wholesale");
       await user.type(screen.getByRole("textbox", { name: "Amount" }), "99,999,999");
       await user.click(screen.getByRole("button", { name: "Save" }));
       await screen.findByText("Continue anyway?", undefined, { timeout: 30_000 });
       await user.click(screen.getByRole("button", { name: "Cancel" }));
-      await waitFor(() => expect(screen.queryByText("Continue anyway?")).toBeNull());
+      await layersGone();
       expect(h.path()).toBe("/cash/entries/new/out");
       expect(screen.getByRole("textbox", { name: "Amount" })).toHaveValue("99,999,999");
       expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
@@ -126,11 +124,8 @@ describe("the cash entry form", () => {
     async () => {
       const { h, user } = await openAt("/cash/entries/new/in");
       await screen.findByRole("heading", { name: "Cash in" }, { timeout: 30_000 });
-      const pick = async (field: string, option: string) => {
-        await user.click(screen.getByRole("button", { name: field }));
-        await user.click(await screen.findByText(option, undefined, { timeout: 30_000 }));
-        await waitFor(() => expect(screen.queryByRole("heading", { name: field, level: 2 })).toBeNull());
-      };
+      const pick = async (field: string, option: string) =>
+        pickInSheet(user, await screen.findByRole("button", { name: field }), option);
       await pick("Received from", "Shirin Wholesale");
       await pick("Received into", "صندوق اصلی");
       await user.type(screen.getByRole("textbox", { name: "Amount" }), "125");

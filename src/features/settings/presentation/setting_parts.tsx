@@ -2,7 +2,7 @@ import BlockRounded from "@mui/icons-material/BlockRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
 import { type Atom, useStore } from "jotai";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
@@ -14,6 +14,7 @@ import { IconTile } from "../../../core/widgets/avatars";
 import { SurfaceCard } from "../../../core/widgets/cards";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import type { IconType } from "../../../core/widgets/kit_types";
+import { useFormEdits } from "../../../core/widgets/unsaved_guard";
 import { useReadFresh } from "./read_fresh";
 
 /** One line of small muted text under a field or a title. */
@@ -115,7 +116,9 @@ function formKeyOf(value: object): number {
 /**
  * A settings page whose form edits a stored value: Back pops the page (else goes to the settings),
  * the value is read afresh as the page opens, then a new form is made for every value read (after
- * a save it starts from what was stored); else the loading or error panel.
+ * a save it starts from what was stored); else the loading or error panel. A value read again
+ * while the form holds unsaved edits (the session's client made anew, say) waits: what the user
+ * typed is not replaced under them, and the form is made anew once its edits are saved or undone.
  */
 export function StoredFormPage<T extends object>({
   title,
@@ -131,6 +134,10 @@ export function StoredFormPage<T extends object>({
   const navigator = useNavigator();
   useReadFresh(provider);
   const value = useAsync(provider);
+  const { edited } = useFormEdits();
+  const [shown, setShown] = useState<T | null>(null);
+  const read = value.status === "data" ? value.data : null;
+  if (read !== null && read !== shown && (shown === null || !edited)) setShown(read);
   return (
     <FormFrame
       title={title}
@@ -138,8 +145,8 @@ export function StoredFormPage<T extends object>({
         if (!navigator.pop()) navigator.goBackTo("/settings");
       }}
     >
-      {value.status === "data" ? (
-        <Fragment key={formKeyOf(value.data)}>{children(value.data)}</Fragment>
+      {shown !== null && (value.status === "data" || edited) ? (
+        <Fragment key={formKeyOf(shown)}>{children(shown)}</Fragment>
       ) : value.status === "error" ? (
         <ErrorState error={value.error} onRetry={() => invalidate(store, provider)} />
       ) : (

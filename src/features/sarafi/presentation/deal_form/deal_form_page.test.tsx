@@ -1,10 +1,13 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { currencyTable } from "../../../../../server/modules/currencies";
 import { setModule } from "../../../../../server/modules/purchases";
 import type { RunningServer } from "../../../../../server/start";
 import { setRights } from "../../../../../server/test_controls";
-import { openSignedIn, withRouterHarnesses } from "../../../../testing/router_harness";
+import { pickInSheet } from "../../../../testing/kit_render";
+import { openSignedIn, type RouterHarness, withRouterHarnesses } from "../../../../testing/router_harness";
+import { clientOf } from "../../../../testing/server_harness";
 import { SarafiRoutes } from "../../routes";
 
 const harnesses = withRouterHarnesses();
@@ -51,47 +54,65 @@ describe("the currency deal form", () => {
 describe("the rate suggestion", () => {
   /** The last element of exactly this text: the step in view comes after the steps left behind. */
   const lastText = (text: string) => screen.getAllByText(text, { exact: true }).at(-1) as HTMLElement;
-  /** Picks a currency on the step in view through its sheet. */
-  async function pickCurrency(user: ReturnType<typeof userEvent.setup>, label: string, code: string) {
-    await user.click(lastText(label));
-    const sheet = await screen.findByRole("dialog");
-    await user.click(await within(sheet).findByText(code, { exact: true }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  /** The rate suggestions the form asks for, as "USD>AFN", each marked once its answer (a rate or a refusal) is in. */
+  function suggestionsAsked(h: RouterHarness): { pair: string; answered: boolean }[] {
+    const codeOf = (id: unknown) => currencyTable(server.ctx.db).get(Number(id))?.currency_code;
+    const asked: { pair: string; answered: boolean }[] = [];
+    const client = clientOf(h);
+    const pairOf = (config: { url?: string; params?: Record<string, unknown> } | undefined) =>
+      config?.url?.includes("/exchange-rate-board/prefill")
+        ? `${codeOf(config.params?.receive_currency_id)}>${codeOf(config.params?.pay_currency_id)}`
+        : null;
+    client.interceptors.request.use((config) => {
+      const pair = pairOf(config);
+      if (pair) asked.push({ pair, answered: false });
+      return config;
+    });
+    const answered = (config: { url?: string; params?: Record<string, unknown> } | undefined) => {
+      const entry = asked.find((a) => !a.answered && a.pair === pairOf(config));
+      if (entry) entry.answered = true;
+    };
+    client.interceptors.response.use(
+      (response) => {
+        answered(response.config);
+        return response;
+      },
+      (error: { config?: { url?: string; params?: Record<string, unknown> } }) => {
+        answered(error.config);
+        throw error;
+      },
+    );
+    return asked;
   }
 
   it(
     "asks nothing for one currency on both sides, writes the board's rate, and leaves a typed rate alone",
     async () => {
-      const { user } = await openAt("/sarafi/deals/new");
+      const { h, user } = await openAt("/sarafi/deals/new");
+      const asked = suggestionsAsked(h);
       await screen.findByText("Select box or account", undefined, { timeout: 30_000 });
-      await pickCurrency(user, "Select currency", "USD");
+      await pickInSheet(user, lastText("Select currency"), "USD");
       await user.type(screen.getByRole("textbox", { name: /Amount received/ }), "100");
       // The step form holds the first step until an account is chosen: pick the till.
-      await user.click(lastText("Select box or account"));
-      let sheet = await screen.findByRole("dialog");
-      await user.click(await within(sheet).findByText("صندوق دالر"));
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      await pickInSheet(user, lastText("Select box or account"), "صندوق دالر");
       await user.click(screen.getByRole("button", { name: "Next" }));
       await screen.findByText("Step 2 of 4");
       const rate = screen.getByRole("textbox", { name: /Rate/ });
 
-      await pickCurrency(user, "Select currency", "USD");
-      // No suggestion is asked while both sides hold one currency (a late one would have landed by now).
-      await new Promise((r) => setTimeout(r, 300));
+      // No suggestion is asked while both sides hold one currency: the first one asked is the
+      // pair picked next (one asked for USD and USD would stand before it).
+      await pickInSheet(user, lastText("Select currency"), "USD");
       expect(rate).toHaveValue("");
-
-      await user.click(lastText("USD"));
-      sheet = await screen.findByRole("dialog");
-      await user.click(await within(sheet).findByText("AFN", { exact: true }));
+      await pickInSheet(user, lastText("USD"), "AFN");
       await waitFor(() => expect(rate).toHaveValue("70"));
+      expect(asked).toEqual([{ pair: "USD>AFN", answered: true }]);
 
       await user.clear(rate);
       await user.type(rate, "69.5");
-      await user.click(lastText("AFN"));
-      sheet = await screen.findByRole("dialog");
-      await user.click(await within(sheet).findByText("PKR", { exact: true }));
+      await pickInSheet(user, lastText("AFN"), "PKR");
       await screen.findByText(/Rate: 1 \u2068USD\u2069 = \? \u2068PKR\u2069/);
-      await new Promise((r) => setTimeout(r, 300));
+      // The typed rate stays once the suggestion for the new pair has come back.
+      await waitFor(() => expect(asked.at(-1)).toEqual({ pair: "USD>PKR", answered: true }));
       expect(rate).toHaveValue("69.5");
     },
     ROOM,
