@@ -95,8 +95,12 @@ describe("the exchange reports", () => {
     expect(book.lines.find((l: Loose) => l.kind === "DEAL" && l.number === number)?.party).toBe("");
     const named = deal(40, { customer_name: "Hamid" });
     const owed = deal(30, { receive_account_id: DemoAccounts.ahmad });
-    const numbers = [];
-    for (const body of [named, owed]) numbers.push(((await call("POST", "/currency-deals", body)).json.data ?? {}).number);
+    const numbers: string[] = [];
+    for (const body of [named, owed]) {
+      const answer = await call("POST", "/currency-deals", body);
+      expect(answer.status).toBe(201);
+      numbers.push(answer.json.data.number);
+    }
     const again = await json(`day-book?date=${today()}`);
     const parties = numbers.map((n) => again.lines.find((l: Loose) => l.number === n)?.party);
     expect(parties).toEqual(["Hamid", accountTable(ctx.db).get(DemoAccounts.ahmad)?.name]);

@@ -4,7 +4,19 @@
  */
 import type { CsvCell } from "../../../../../core/format/csv";
 import type { Translate } from "../../../../../core/phrases/phrase_book";
-import { cellN, idTypeWord, kindWord, map, notCountedWords, num, partyWord, rows, s, sideWord, statusWord } from "./report_values";
+import {
+  cellN,
+  idTypeWord,
+  kindWord,
+  map,
+  notCountedWords,
+  num,
+  partyWord,
+  rows,
+  s,
+  sideWord,
+  statusWord,
+} from "./report_values";
 
 export type CsvRows = CsvCell[][];
 
