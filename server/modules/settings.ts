@@ -289,7 +289,10 @@ function modulesRefusal(
       if (changedOff) {
         return templated("{module} needs {other}. Switch {module} off first.", { module: name(key), other: name(changedOff) });
       }
-      return templated("{module} needs {others}.", { module: name(key), others: missing.map(name).join(", ") });
+      return templated("{module} needs {others}.", {
+        module: name(key),
+        others: missing.map(name).join(translate(language, ", |list")),
+      });
     }
   }
   if (changes.INVENTORY === false && stockOnHand(ctx, branchId)) {
