@@ -10,6 +10,7 @@ import { declaringApi } from "./routes";
 import { seed } from "./seed";
 import { StockStore } from "./stock";
 import { registerTestControls } from "./test_controls";
+import { oneTransaction, refusalAnswer } from "./transaction";
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];
 
@@ -91,6 +92,14 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     if (!user) return c.json(unauthenticated(), 401);
     c.set("user", user);
     await next();
+  });
+  // Each write is one transaction: a write that fails leaves nothing it wrote behind.
+  api.use("*", oneTransaction(ctx));
+  api.onError((e, c) => {
+    const refused = refusalAnswer(e, c);
+    if (refused) return refused;
+    console.error(e);
+    return c.text("Internal Server Error", 500);
   });
   const declaring = declaringApi(api, ctx);
   for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);

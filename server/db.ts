@@ -1,5 +1,6 @@
 import type { Context, Env, Hono, MiddlewareHandler } from "hono";
 import { type PhraseValues, templated } from "./phrases/translate";
+import { keepInPlace, type Restorable, touch } from "./transaction";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -12,22 +13,38 @@ export interface Page<T> {
   total: number;
 }
 
-/** One in-memory table with ids, paging and `columnSearch[field]` filters. */
-export class Collection<T extends Row = Row> {
+/**
+ * One in-memory table with ids, paging and `columnSearch[field]` filters. Inside a write request
+ * the table is kept as it was when the write first reached it, so a failed write leaves it as it
+ * was (`transaction.ts`); rows handed out may be changed in place by the write.
+ */
+export class Collection<T extends Row = Row> implements Restorable {
   private rows: T[] = [];
   private nextId = 1;
 
   constructor(readonly name: string) {}
 
+  snapshot(): () => void {
+    const rows = keepInPlace(this.rows);
+    const nextId = this.nextId;
+    return () => {
+      this.rows = rows();
+      this.nextId = nextId;
+    };
+  }
+
   all(): T[] {
+    touch(this);
     return this.rows;
   }
 
   get(id: number): T | undefined {
+    touch(this);
     return this.rows.find((r) => r.id === id);
   }
 
   insert(values: Omit<T, "id"> & { id?: number }): T {
+    touch(this);
     const id = values.id ?? this.nextId;
     this.nextId = Math.max(this.nextId, id + 1);
     const row = { ...values, id } as T;
@@ -36,6 +53,7 @@ export class Collection<T extends Row = Row> {
   }
 
   update(id: number, values: Partial<T>): T | undefined {
+    touch(this);
     const row = this.get(id);
     if (!row) return undefined;
     Object.assign(row, values, { id });
@@ -43,6 +61,7 @@ export class Collection<T extends Row = Row> {
   }
 
   remove(id: number): boolean {
+    touch(this);
     const before = this.rows.length;
     this.rows = this.rows.filter((r) => r.id !== id);
     return this.rows.length < before;
@@ -50,6 +69,7 @@ export class Collection<T extends Row = Row> {
 
   /** Filters by `columnSearch[field]` (text: contains, case-insensitive; numbers: equal) and plain equal keys. */
   query(params: Record<string, string>, equalKeys: readonly string[] = []): T[] {
+    touch(this);
     let rows = this.rows;
     for (const [key, value] of Object.entries(params)) {
       const m = /^columnSearch\[(.+)\]$/.exec(key);

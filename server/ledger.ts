@@ -6,6 +6,8 @@
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
  */
 
+import { keepInPlace, type Restorable, touch } from "./transaction";
+
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
 export interface DocumentKey {
   type: string;
@@ -80,7 +82,7 @@ export function inBranch(entry: { branch_id: number | null }, branchId: number):
   return entry.branch_id === null || entry.branch_id === branchId;
 }
 
-export class Ledger {
+export class Ledger implements Restorable {
   private rows: LedgerEntry[] = [];
   private nextId = 1;
   /**
@@ -96,6 +98,18 @@ export class Ledger {
     return byDoc !== 0 ? byDoc : a.id - b.id;
   };
 
+  snapshot(): () => void {
+    const rows = keepInPlace(this.rows);
+    const nextId = this.nextId;
+    const firstPosted = new Map(this.firstPosted);
+    return () => {
+      this.rows = rows();
+      this.nextId = nextId;
+      this.firstPosted.clear();
+      for (const [k, v] of firstPosted) this.firstPosted.set(k, v);
+    };
+  }
+
   private orderOf(e: LedgerEntry): number {
     return this.firstPosted.get(`${e.document_type}|${e.document_id}`) ?? 0;
   }
@@ -105,6 +119,7 @@ export class Ledger {
    * again under the same key). Lines without an amount are skipped. Returns the new entries.
    */
   post(doc: PostingDocument, lines: readonly PostingLine[]): LedgerEntry[] {
+    touch(this);
     this.unpost(doc);
     const key = `${doc.type}|${doc.id}`;
     if (!this.firstPosted.has(key)) this.firstPosted.set(key, this.firstPosted.size);
@@ -139,6 +154,7 @@ export class Ledger {
 
   /** Takes out every entry of a document (a delete or a void). Returns how many went. */
   unpost(doc: DocumentKey): number {
+    touch(this);
     const before = this.rows.length;
     this.rows = this.rows.filter((e) => e.document_type !== doc.type || e.document_id !== doc.id);
     return before - this.rows.length;

@@ -5,6 +5,7 @@
  * warehouse × lot (`lot` null for goods without batches), in the product's base unit.
  */
 import type { DocumentKey } from "./ledger";
+import { keepInPlace, type Restorable, touch } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
@@ -49,10 +50,23 @@ export interface Shortage {
 const qty = (value: number) => Math.round(value * 1e6) / 1e6;
 const cell = (product: number, warehouse: number, lot: string | null) => `${product}|${warehouse}|${lot ?? ""}`;
 
-export class StockStore {
+export class StockStore implements Restorable {
   private movements: StockMovement[] = [];
   private levels = new Map<string, StockLevel>();
   private nextId = 1;
+
+  snapshot(): () => void {
+    const movements = keepInPlace(this.movements);
+    const keys = [...this.levels.keys()];
+    const levels = keepInPlace([...this.levels.values()]);
+    const nextId = this.nextId;
+    return () => {
+      this.movements = movements();
+      const kept = levels();
+      this.levels = new Map(keys.map((k, i) => [k, kept[i]]));
+      this.nextId = nextId;
+    };
+  }
 
   /**
    * Moves stock for a document (replacing whatever that document moved before, so an edit moves
@@ -60,6 +74,7 @@ export class StockStore {
    * `shortages` (see `refuseShortages` in guards.ts) unless the user allowed negative stock.
    */
   move(doc: DocumentKey & { number: string; date: string }, lines: readonly MoveLine[]): StockMovement[] {
+    touch(this);
     this.unmove(doc);
     const made: StockMovement[] = [];
     for (const line of lines) {
@@ -86,6 +101,7 @@ export class StockStore {
 
   /** Takes back every movement of a document (a delete or a void). Returns how many went. */
   unmove(doc: DocumentKey): number {
+    touch(this);
     const gone = this.movements.filter((m) => m.document_type === doc.type && m.document_id === doc.id);
     for (const m of gone) this.add(m, -m.quantity);
     this.movements = this.movements.filter((m) => !gone.includes(m));
