@@ -10,6 +10,8 @@ export const corePhrases: PhraseTable = {
   Orvanta: { fa: "اروانته", ps: "اروانته" },
   Saved: { fa: "ذخیره شد", ps: "خوندي شو" },
   Deleted: { fa: "حذف شد", ps: "ړنګ شو" },
+  // What stands between the names of a list ("Sales, Purchases").
+  ", |list": { fa: "، ", ps: "، " },
   Save: { fa: "ذخیره", ps: "خوندي کول" },
   Delete: { fa: "حذف", ps: "ړنګول" },
   Cancel: { fa: "لغو", ps: "لغوه" },
