@@ -54,6 +54,11 @@ export const NamedButtonMessages: Readonly<Record<string, string>> = {
     'The request went out, but no answer came back: this entry may have been saved. Press "{button}" again here; it will not be saved twice.',
 };
 
+/** The form of a failed save's message that names the page's save button (`{button}`), or null when it has none. */
+export function namedButtonMessage(message: string): string | null {
+  return Object.hasOwn(NamedButtonMessages, message) ? NamedButtonMessages[message] : null;
+}
+
 /** The message of an answer status alone. */
 export function statusText(status: number | undefined): string {
   switch (status) {

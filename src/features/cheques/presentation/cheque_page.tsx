@@ -79,8 +79,8 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
     });
   };
 
-  const askReason = (title: string, button: string, hint?: string) =>
-    askText(t(title), t("Reason"), t(button), { hint, multiline: true, lines: REASON_LINES, danger: true });
+  const askReason = (title: string, button: string, message?: string) =>
+    askText(t(title), t("Reason"), t(button), { message, multiline: true, lines: REASON_LINES, danger: true });
 
   const bounce = async () => {
     const reason = await askReason(

@@ -3,7 +3,7 @@ import { Box, Button, Fab, ToggleButton, ToggleButtonGroup, Typography } from "@
 import { useStore } from "jotai";
 import { useMemo, useState } from "react";
 import { docNumber } from "../../../core/format/doc_number";
-import { joinIsolated } from "../../../core/format/isolate";
+import { joinIsolated, ltrIsolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -124,7 +124,10 @@ function Buybacks() {
             <Box data-buyback={row.id}>
               <EntityTile
                 title={row.sellerName}
-                subtitle={joinIsolated([row.imeis.join(", "), row.tazkira])}
+                // The phones and the Tazkira number, each whole, wrapping onto a second line
+                // rather than running under the amount and its pill.
+                subtitle={joinIsolated([row.imeis.map((imei) => ltrIsolate(imei)).join(", "), row.tazkira])}
+                wrapSubtitle
                 leading={<NameAvatar name={row.sellerName} size={44} />}
                 trailing={
                   <Typography variant="titleMedium" dir="ltr">

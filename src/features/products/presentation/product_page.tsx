@@ -233,8 +233,8 @@ function Header({ product, id }: { product: Product; id: number }) {
             {product.name}
           </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "8px" }}>
-            {product.code ? <Pill ltr tone={Tone.neutral} icon={LocalOfferOutlined} text={product.code} /> : null}
-            {product.barcode ? <Pill ltr tone={Tone.neutral} icon={QrCode2Rounded} text={product.barcode} /> : null}
+            {product.code ? <Pill ltr fit tone={Tone.neutral} icon={LocalOfferOutlined} text={product.code} /> : null}
+            {product.barcode ? <Pill ltr fit tone={Tone.neutral} icon={QrCode2Rounded} text={product.barcode} /> : null}
             {product.active ? null : <Pill tone={Tone.warning} text={t("Inactive")} />}
           </Box>
         </Box>

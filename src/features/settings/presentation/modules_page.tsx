@@ -112,7 +112,7 @@ export function ModulesPage() {
         return;
       }
       if (plan.others.length > 0) {
-        const names = plan.others.map((k) => t(labelOf(k))).join(", ");
+        const names = plan.others.map((k) => t(labelOf(k))).join(t(", |list"));
         const yes = await confirmSheet(t("{name} needs: {names}", { name, names }), t("Switch on"), {
           message: t("Switch them on too?"),
         });
@@ -122,7 +122,7 @@ export function ModulesPage() {
     } else {
       const dependants = dependantsOf(key, loaded).map((k) => t(labelOf(k)));
       if (dependants.length > 0) {
-        setRefusal(t("{name} needs this one. Switch {name} off first.", { name: dependants.join(", ") }));
+        setRefusal(t("{name} needs this one. Switch {name} off first.", { name: dependants.join(t(", |list")) }));
         return;
       }
       const yes = await confirmSheet(
