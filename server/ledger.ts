@@ -6,6 +6,7 @@
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
  */
 
+import { showable } from "./bounds";
 import { templated } from "./phrases/translate";
 import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
@@ -193,6 +194,10 @@ export class Ledger implements Restorable {
         throw new Error(`ledger: a line of ${doc.type} ${doc.id} has a negative or unreadable amount`);
       }
       for (const amount of [debit, credit]) this.refuseAmount(amount, line.currency_id);
+      if (!showable(debit + credit)) {
+        const message = "An amount of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "amount_too_large" });
+      }
       if (debit === 0 && credit === 0) continue;
       made.push({
         id: id++,

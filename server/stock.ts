@@ -17,6 +17,7 @@
  *   "sell anyway" answer to `insufficient_stock`).
  * A refusal is thrown as a `Refusal`, and the write request takes back everything it wrote.
  */
+import { showable } from "./bounds";
 import { type Row, templateError } from "./db";
 import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
 import type { DocumentKey } from "./ledger";
@@ -167,6 +168,10 @@ export class StockStore implements Restorable {
     const allowed = write !== undefined && allowedWrites.has(write);
     for (const line of lines) {
       if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
+      if (!showable(line.quantity)) {
+        const message = "A quantity of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "quantity_too_large" });
+      }
     }
     const before = this.history({ document: doc });
     const phantoms = allowed ? this.phantomsOf(lines, before) : [];

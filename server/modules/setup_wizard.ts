@@ -131,7 +131,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
   // Laid with the demo, so that reading them writes nothing.
   quickSetupState(ctx.db);
   progressOf(ctx.db);
-  api.get("/settings/quick-setup/questions", anyUser, (c) => {
+  api.get("/settings/quick-setup/questions", need("system_modules.edit"), (c) => {
     const state = quickSetupState(ctx.db);
     return c.json({
       business_type: state.business_type,
@@ -143,7 +143,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.post("/settings/quick-setup/plan", anyUser, async (c) => {
+  api.post("/settings/quick-setup/plan", need("system_modules.edit"), async (c) => {
     if (ctx.controls.failQuickSetupPlans > 0) {
       ctx.controls.failQuickSetupPlans -= 1;
       return c.json({ message: "The plan could not be made." }, 500);
