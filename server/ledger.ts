@@ -193,11 +193,11 @@ export class Ledger implements Restorable {
       if (!Number.isFinite(debit) || !Number.isFinite(credit) || debit < 0 || credit < 0) {
         throw new Error(`ledger: a line of ${doc.type} ${doc.id} has a negative or unreadable amount`);
       }
-      for (const amount of [debit, credit]) this.refuseAmount(amount, line.currency_id);
       if (!showable(debit + credit)) {
         const message = "An amount of this entry is too large to be kept: at most 15 digits.";
         throw new Refusal(422, { message, code: "amount_too_large" });
       }
+      for (const amount of [debit, credit]) this.refuseAmount(amount, line.currency_id);
       if (debit === 0 && credit === 0) continue;
       made.push({
         id: id++,
