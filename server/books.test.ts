@@ -558,7 +558,8 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
     );
     const long = await app.call("POST", "/extra-incomes", {
       ...doors[1][2],
-      amount: 1_234_567_890_123_456,
+      // Within the fifteen digits before the point a body may carry, but sixteen in all.
+      amount: 12_345_678_901_234.56,
     });
     expect(codeOf(long)).toEqual([422, "amount_too_long"]);
     expect(entryCount(app)).toBe(before);

@@ -161,17 +161,7 @@ function seedReturnInvoices(ctx: ServerContext): void {
       quantity: -((l.delivered_qty ?? 0) + (l.delivered_bonus ?? 0)),
     })),
   );
-  // The phones lay in the main store until the sale below sold them (so taking the sale back puts them there again).
-  for (const serial of SOLD_PHONE_IMEIS)
-    setImeiState(ctx.db, serial, { product_id: phone as number, status: "IN_STOCK", warehouse_id: 1 });
-  insert({
-    invoice_number: "INV/0043",
-    date: dayOfLastMonth(16),
-    items: [
-      line(phone, "Nova X5 phone", "دانه", 3, 12_500, { serials: [...SOLD_PHONE_IMEIS] }),
-      line(charger, "چارجر موبایل", "دانه", 2, 350),
-    ],
-  });
+  // The bill brings in the phones (with their IMEIs) that the sale below sells.
   insert({
     invoice_number: "PUR/0004",
     invoice_type: "purchase",
@@ -180,8 +170,16 @@ function seedReturnInvoices(ctx: ServerContext): void {
     items: [
       line(rice, "برنج سیلا", "کیلو", 12, 115, { purchase_price: 115 }),
       line(tea, "چای سبز", "بسته", 6, 95, { purchase_price: 95 }),
-      line(phone, "Nova X5 phone", "دانه", 3, 9_800, { purchase_price: 9_800 }),
+      line(phone, "Nova X5 phone", "دانه", 3, 9_800, { purchase_price: 9_800, serials: [...SOLD_PHONE_IMEIS] }),
       line(charger, "چارجر موبایل", "دانه", 2, 240, { purchase_price: 240 }),
+    ],
+  });
+  insert({
+    invoice_number: "INV/0043",
+    date: dayOfLastMonth(16),
+    items: [
+      line(phone, "Nova X5 phone", "دانه", 3, 12_500, { serials: [...SOLD_PHONE_IMEIS] }),
+      line(charger, "چارجر موبایل", "دانه", 2, 350),
     ],
   });
 }

@@ -129,12 +129,10 @@ describe("the exchange reports", () => {
       .reduce((sum: number, l: Loose) => sum + (l.side === "IN" ? l.amount : -l.amount), 0);
     expect(afn.other).toBeCloseTo(shop, 2);
     // A box movement beyond what the deals hold shows: the dollars no longer add up.
-    const [made] = server.ctx.db
-      .table<{ id: number; deal_date: string; receive_amount: number }>("sarafi_deals")
-      .all()
-      .filter((d) => d.deal_date === today())
-      .slice(-1);
-    server.ctx.db.table("sarafi_deals").update(made.id, { receive_amount: made.receive_amount + 1 });
+    // The first deal of the test, between two of the office's boxes.
+    const deals = server.ctx.db.table<{ id: number; receive_amount: number }>("sarafi_deals");
+    const made = deals.get((saved.json.data ?? saved.json).id) as { id: number; receive_amount: number };
+    deals.update(made.id, { receive_amount: made.receive_amount + 1 });
     const broken = (await json(`day-book?date=${today()}`)).totals.find((t: Loose) => t.currency_code === "USD");
     expect(broken.opening + broken.bought - broken.sold + broken.fees + broken.other - broken.closing).toBeCloseTo(1, 2);
     expect((await reportsApp()).text("day-book?date=27-12-2026").then((a) => a.status)).resolves.toBe(422);
