@@ -10,7 +10,7 @@ import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers
 import { undeliveredCost } from "./modules/deliveries";
 import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
-import { invoiceTable, invoiceTotal } from "./modules/sales";
+import { invoiceTable, invoiceTotal, TAX_WITHHELD_ACCOUNT } from "./modules/sales";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
 import { type SignedInApp, signedInApp } from "./test_client";
@@ -356,24 +356,20 @@ describe("the demo company's books are sums of its documents", () => {
         .all()
         .map((a) => a.id),
     );
+    // The tax withheld is owed: the sheet holds it as it holds the parties.
+    accounts.add(TAX_WITHHELD_ACCOUNT);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
     const documentsOf = (day: string) => {
       let sum = 0;
       for (const e of ctx.ledger.entries({ from: day, to: day, branch_id: 1 })) {
         if (accounts.has(e.account_id) && isListed(e)) sum += books.convert(e.debit - e.credit, e.currency_id);
       }
-      // Stock is worth its quantity at cost, and a shortage nothing (as the books value it).
-      const cells = new Map<string, { before: number; after: number; cost: number }>();
+      // Stock is worth its quantity at cost, a shortage counting against it.
       for (const m of ctx.stock.history()) {
         const p = products.get(m.product_id);
-        if (m.date > day || !warehouses.has(m.warehouse_id) || !p?.active || p.tracking === "NONE" || !isListed(m)) continue;
-        const key = `${m.product_id}|${m.warehouse_id}`;
-        const cell = cells.get(key) ?? { before: 0, after: 0, cost: books.unitCost(m.product_id) };
-        if (m.date < day) cell.before += m.quantity;
-        cell.after += m.quantity;
-        cells.set(key, cell);
+        if (m.date !== day || !warehouses.has(m.warehouse_id) || !p || p.tracking === "NONE" || !isListed(m)) continue;
+        sum += m.quantity * books.unitCost(m.product_id);
       }
-      for (const c of cells.values()) sum += (Math.max(0, c.after) - Math.max(0, c.before)) * c.cost;
       // Goods sold to be handed over later leave the stock's worth on the day they are sold.
       const undelivered = (on: string) =>
         undeliveredCost(
