@@ -10,10 +10,17 @@ import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers
 import { undeliveredCost } from "./modules/deliveries";
 import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
-import { invoiceTable, invoiceTotal, TAX_WITHHELD_ACCOUNT } from "./modules/sales";
+import { incomeStatement, ownersMoney } from "./modules/reports_finance";
+import { type InvoiceRow, invoiceByNumber, invoiceTable, invoiceTotal, TAX_WITHHELD_ACCOUNT } from "./modules/sales";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
-import { type SignedInApp, signedInApp } from "./test_client";
+import { exchangeApp, type SignedInApp, signedInApp } from "./test_client";
+import { checkEquity } from "./walk/check_equity";
+
+interface Line {
+  label: string;
+  amount: number;
+}
 
 /** A product no seed holds stock of, so the figures below are this file's own. */
 const P = 9001;
@@ -460,5 +467,97 @@ describe("the demo company's books are sums of its documents", () => {
     const lines = api.ctx.ledger.statement(DemoAccounts.farida, 1, { from: today(), to: today() }).lines;
     const mine = lines.filter((l) => l.number === read.invoice_number).map((l) => l.document_type);
     expect(mine).toEqual(["invoice", "invoice_payment"]);
+  });
+});
+
+describe("the profit and loss and the balance sheet", () => {
+  it("move together: equity's change, the owner's money apart, is the period's profit, each document on its line", async () => {
+    const { ctx, call } = await exchangeApp();
+    const day = today();
+    const soap = productTables(ctx)
+      .products.all()
+      .find((p) => p.product_name === "صابون");
+    if (!soap) throw new Error("the demo's soap");
+    const figures = () => {
+      const books = new ReportBooks(ctx, 1, { from: day, to: day });
+      const pl = incomeStatement(ctx, books) as { revenue: Line[]; expenses: Line[]; net_profit: number };
+      const equity = (on: string) => Number(balanceSheet(ctx, books, on).total_equity);
+      const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
+      return {
+        moved: equity(day) - equity(addDays(day, -1)) - ownersMoney(ctx, books, day, day),
+        profit: pl.net_profit,
+        cost: line(pl.expenses, "Cost of goods sold"),
+        extra: line(pl.revenue, "Extra income"),
+        fees: line(pl.revenue, "Remittance fees"),
+        unitCost: books.unitCost(soap.id),
+        dollar: books.convert(1, 2),
+      };
+    };
+    const before = figures();
+    expect(before.moved).toBeCloseTo(before.profit, 4);
+
+    const bill = await call("POST", "/invoices", {
+      invoice_type: "purchase",
+      client_account_id: DemoAccounts.golestan,
+      date: day,
+      currency_id: 1,
+      items: [{ product_id: soap.id, warehouse_id: 1, qty: 4, purchase_price: before.unitCost + 15, tax_id: 1 }],
+    });
+    expect(bill.status).toBe(201);
+    const billTotal = invoiceTotal(invoiceTable(ctx.db).get((bill.json.data as { id: number }).id) as InvoiceRow);
+    expect(billTotal).toBeGreaterThan(4 * (before.unitCost + 15));
+    const adjusted = await call("POST", "/stock-adjustments", {
+      kind: "OUT",
+      date: day,
+      warehouse_id: 1,
+      lines: [{ product_id: soap.id, qty: 1 }],
+    });
+    expect(adjusted.status).toBe(201);
+    const income = await call("POST", "/extra-incomes", {
+      account_id: DemoAccounts.mainCash,
+      currency_id: 1,
+      extra_income_category_id: 1,
+      date: day,
+      amount: 250,
+      description: "",
+      exchange_rate: null,
+    });
+    expect(income.status).toBe(201);
+    const sent = await call("POST", "/remittances/outgoing", {
+      remittance_date: day,
+      agent_id: DemoAccounts.exchanger,
+      currency_id: 2,
+      amount: 300,
+      fee: 12.5,
+      agent_fee_share: 2.5,
+      funded_account_id: DemoAccounts.dollarCash,
+      receiver_name: "Nasir",
+      sender_name: "Wali",
+    });
+    expect(sent.status).toBe(201);
+    const later = invoiceByNumber(ctx.db, "INV/D-0001");
+    const waiting = (await call("GET", `/deliveries/by-invoice?invoice_id=${later.id}`)).json.lines as {
+      invoice_item_id: number;
+    }[];
+    const delivered = await call("POST", "/deliveries", {
+      invoice_id: later.id,
+      date: day,
+      notes: "",
+      driver_name: "",
+      vehicle_no: "",
+      items: [{ invoice_item_id: waiting[0].invoice_item_id, qty: 1, bonus_qty: 0 }],
+    });
+    expect(delivered.status).toBe(201);
+
+    const after = figures();
+    expect(after.moved).toBeCloseTo(after.profit, 4);
+    // The bill's price above cost and its tax, and the soap counted out, are costs of the goods;
+    // handing over goods sold before is none.
+    expect(after.cost - before.cost).toBeCloseTo(billTotal - 4 * before.unitCost + before.unitCost, 4);
+    expect(after.extra - before.extra).toBeCloseTo(250, 4);
+    // The office keeps the fee less the partner's share, in dollars.
+    expect(after.fees - before.fees).toBeCloseTo(10 * before.dollar, 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 10 * before.dollar - (billTotal - 3 * before.unitCost), 4);
+    expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });
