@@ -100,6 +100,9 @@ export const reportsPhrases: PhraseTable = {
   "Nothing in this period": { fa: "در این دوره چیزی نیست", ps: "په دې موده کې هېڅ نشته" },
   "Sale returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Cost of goods sold": { fa: "قیمت تمام‌شد اجناس فروخته‌شده", ps: "د پلورل شویو توکو لګښت" },
+  "Exchange results": { fa: "نتیجهٔ تبادلهٔ اسعار", ps: "د اسعارو د تبادلې پایله" },
+  "Other results": { fa: "سایر نتایج", ps: "نورې پایلې" },
+  "Other expenses": { fa: "سایر مصارف", ps: "نور لګښتونه" },
 
   // Statement
   "Supplier statement": { fa: "صورت حساب تأمین‌کننده", ps: "د عرضه کوونکي د حساب صورت" },

@@ -1,7 +1,7 @@
 /**
  * The equity's part of the check of the books as a whole: for every branch and currency, the
- * owner's equity moved from before the books began to now (and over the latest day alone) by the
- * profit of the same dates and the owner's money, and by nothing else.
+ * owner's equity moved from before the books began to their latest day (and over that day alone) by
+ * the profit of the same dates and the owner's money, and by nothing else.
  */
 
 import { addDays } from "../calendar";
@@ -44,14 +44,18 @@ function equityProblem(ctx: ServerContext, branchId: number, currencyId: number,
 export const checkEquity: BooksCheck = (ctx) => {
   const dates = datesOf(ctx);
   if (dates === null) return [];
+  // Every sheet is in one currency, the others converted: each currency the books hold is read in.
+  const currencies = [...new Set(ctx.ledger.entries().map((e) => e.currency_id))]
+    .filter((id) => currencyTable(ctx.db).get(id) !== undefined)
+    .sort((a, b) => a - b);
   const problems: string[] = [];
   for (const branchId of branchesOf(ctx)) {
-    for (const currency of currencyTable(ctx.db).all()) {
+    for (const currencyId of currencies) {
       for (const [from, to] of [
         [dates.first, dates.last],
         [dates.last, dates.last],
       ]) {
-        const problem = equityProblem(ctx, branchId, currency.id, from, to);
+        const problem = equityProblem(ctx, branchId, currencyId, from, to);
         if (problem !== null) problems.push(problem);
       }
     }
