@@ -12,6 +12,7 @@ import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
 import { incomeStatement, ownersMoney } from "./modules/reports_finance";
 import { type InvoiceRow, invoiceByNumber, invoiceTable, invoiceTotal, TAX_WITHHELD_ACCOUNT } from "./modules/sales";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "./modules/sarafi_remittances";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
 import { exchangeApp, type SignedInApp, signedInApp } from "./test_client";
@@ -363,8 +364,9 @@ describe("the demo company's books are sums of its documents", () => {
         .all()
         .map((a) => a.id),
     );
-    // The tax withheld is owed: the sheet holds it as it holds the parties.
+    // The tax withheld and the remittances to pay out are owed: the sheet holds them as it holds the parties.
     accounts.add(TAX_WITHHELD_ACCOUNT);
+    accounts.add(REMITTANCES_TO_PAY_ACCOUNT);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
     const documentsOf = (day: string) => {
       let sum = 0;
@@ -478,11 +480,11 @@ describe("the profit and loss and the balance sheet", () => {
       .products.all()
       .find((p) => p.product_name === "صابون");
     if (!soap) throw new Error("the demo's soap");
+    const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
     const figures = () => {
       const books = new ReportBooks(ctx, 1, { from: day, to: day });
       const pl = incomeStatement(ctx, books) as { revenue: Line[]; expenses: Line[]; net_profit: number };
       const equity = (on: string) => Number(balanceSheet(ctx, books, on).total_equity);
-      const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
       return {
         moved: equity(day) - equity(addDays(day, -1)) - ownersMoney(ctx, books, day, day),
         profit: pl.net_profit,
@@ -535,6 +537,25 @@ describe("the profit and loss and the balance sheet", () => {
       sender_name: "Wali",
     });
     expect(sent.status).toBe(201);
+    const came = await call("POST", "/remittances/incoming", {
+      remittance_date: day,
+      agent_id: DemoAccounts.exchanger,
+      currency_id: 2,
+      amount: 200,
+      fee: 5,
+      transit_number: "T 93",
+      receiver_name: "Nasrin",
+      sender_name: "Walid",
+    });
+    expect(came.status).toBe(201);
+    const owedOut = () =>
+      line(balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day).liabilities as Line[], "Remittances to pay out");
+    expect(owedOut()).toBeCloseTo(200 * before.dollar, 4);
+    const paidOut = await call("POST", `/remittances/${(came.json.data as { id: number }).id}/payout`, {
+      paid_account_id: DemoAccounts.dollarCash,
+    });
+    expect(paidOut.status).toBe(200);
+    expect(owedOut()).toBeCloseTo(0, 4);
     const later = invoiceByNumber(ctx.db, "INV/D-0001");
     const waiting = (await call("GET", `/deliveries/by-invoice?invoice_id=${later.id}`)).json.lines as {
       invoice_item_id: number;
@@ -555,9 +576,9 @@ describe("the profit and loss and the balance sheet", () => {
     // handing over goods sold before is none.
     expect(after.cost - before.cost).toBeCloseTo(billTotal - 4 * before.unitCost + before.unitCost, 4);
     expect(after.extra - before.extra).toBeCloseTo(250, 4);
-    // The office keeps the fee less the partner's share, in dollars.
-    expect(after.fees - before.fees).toBeCloseTo(10 * before.dollar, 4);
-    expect(after.profit - before.profit).toBeCloseTo(250 + 10 * before.dollar - (billTotal - 3 * before.unitCost), 4);
+    // The office keeps the fee less the partner's share of what it sent, and the fee of what came in.
+    expect(after.fees - before.fees).toBeCloseTo(15 * before.dollar, 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billTotal - 3 * before.unitCost), 4);
     expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });

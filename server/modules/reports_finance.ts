@@ -3,7 +3,7 @@
  * and the stock, in the report's currency (every currency converted at the same rates) and branch.
  *
  * The balance sheet holds the accounts of parties, boxes, banks and partner offices, the tax
- * withheld that is owed, and the stock; everything else the ledger holds is income or expense.
+ * withheld and the remittances still to pay out, and the stock; everything else the ledger holds is income or expense.
  * The cost of goods sold is what the bills brought in less what the stock grew by, so that a bill
  * at another price than the product's cost, a count, an adjustment or a delivery moves the profit
  * as it moves the stock. A document whose entries do not add up to nothing in the report's
@@ -24,6 +24,7 @@ import { productTables } from "./products";
 import type { ReportBooks } from "./reports_books";
 import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "./sales";
 import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "./sarafi_desk";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "./sarafi_remittances";
 import { warehouseTable } from "./stock";
 
 /** Documents whose one-sided entries are the owner's money brought into the books. */
@@ -38,7 +39,8 @@ const RESULT_LINES: Readonly<Record<string, string>> = {
   cash_transaction: "Exchange results",
   invoice_payment: "Exchange results",
   remittance: "Remittance fees",
-  remittance_payout: "Remittance fees",
+  // Paid out in another currency than it came in: the rate's difference.
+  remittance_payout: "Exchange results",
 };
 
 /** The income lines shown after sales and returns, in this order, when the period has any. */
@@ -103,14 +105,20 @@ function periodEntries(ctx: ServerContext, books: ReportBooks, from?: string, to
   return ctx.ledger.entries({ from, to, branch_id: books.branchId });
 }
 
-/** The accounts the balance sheet holds: every party, box, bank and partner office, and the tax withheld. */
+/** The books-only accounts the balance sheet holds as owed, each with its line (shown once it has entries). */
+const OWED_LINES: readonly (readonly [number, string])[] = [
+  [TAX_WITHHELD_ACCOUNT, "Tax withheld"],
+  [REMITTANCES_TO_PAY_ACCOUNT, "Remittances to pay out"],
+];
+
+/** The accounts the balance sheet holds: every party, box, bank and partner office, and what is owed on books-only accounts. */
 function sheetAccounts(ctx: ServerContext): Set<number> {
   const ids = new Set(
     accountTable(ctx.db)
       .all()
       .map((a) => a.id),
   );
-  ids.add(TAX_WITHHELD_ACCOUNT);
+  for (const [id] of OWED_LINES) ids.add(id);
   return ids;
 }
 
@@ -218,8 +226,8 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
 /**
  * What the business owns and owes at the end of a day: cash, bank, what customers owe, advances
  * to suppliers, money held by partner offices and the stock; what it owes suppliers, customers'
- * advances, what it owes partner offices and the tax withheld; and the owner's equity as the
- * difference.
+ * advances, what it owes partner offices, the tax withheld and the incoming remittances still to
+ * pay out; and the owner's equity as the difference.
  */
 export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: string): Record<string, unknown> {
   const sums = {
@@ -252,17 +260,17 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
       }
     }
   }
-  const withheld = ctx.ledger
-    .balances(TAX_WITHHELD_ACCOUNT)
-    .reduce(
-      (sum, b) =>
-        sum - books.convert(ctx.ledger.balance(TAX_WITHHELD_ACCOUNT, b.currency_id, asOf, books.branchId), b.currency_id),
-      0,
-    );
+  const owed = OWED_LINES.filter(([id]) => ctx.ledger.balances(id).length > 0).map(([id, label]) => ({
+    label,
+    amount: money(
+      ctx.ledger
+        .balances(id)
+        .reduce((sum, b) => sum - books.convert(ctx.ledger.balance(id, b.currency_id, asOf, books.branchId), b.currency_id), 0),
+    ),
+  }));
   const stock = stockHeld(ctx, books, asOf);
-  // The partner offices' lines only for a company that has partner offices; the tax withheld once some was.
+  // The partner offices' lines only for a company that has partner offices.
   const partners = accounts.some((a) => a.account_type === "exchanger");
-  const taxed = ctx.ledger.balances(TAX_WITHHELD_ACCOUNT).length > 0;
   const assets = [
     { label: "Cash boxes", amount: money(sums.cash) },
     { label: "Bank", amount: money(sums.bank) },
@@ -275,7 +283,7 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     { label: "Payables", amount: money(sums.payable) },
     { label: "Customer advances", amount: money(sums.customerAdvance) },
     ...(partners ? [{ label: "Owed to partner offices", amount: money(sums.owedToPartners) }] : []),
-    ...(taxed ? [{ label: "Tax withheld", amount: money(withheld) }] : []),
+    ...owed,
   ];
   const totalAssets = money(assets.reduce((s, l) => s + l.amount, 0));
   const totalLiabilities = money(liabilities.reduce((s, l) => s + l.amount, 0));

@@ -156,6 +156,7 @@ export const reportsPhrases: PhraseTable = {
   "Customer advances": { fa: "پیش‌دریافت از مشتریان", ps: "له پېرودونکو مخکې راغلې پیسې" },
   "With partner offices": { fa: "نزد دفترهای همکار", ps: "له همکار دفترونو سره" },
   "Owed to partner offices": { fa: "بدهی به دفترهای همکار", ps: "همکار دفترونو ته پور" },
+  "Remittances to pay out": { fa: "حواله‌های قابل پرداخت", ps: "د ورکړې وړ حوالې" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
 
   // Sales by period, slow movers, dormant customers

@@ -127,5 +127,6 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Customer advances",
   "Owed to partner offices",
   "Tax withheld",
+  "Remittances to pay out",
   "Owner's equity",
 ];
