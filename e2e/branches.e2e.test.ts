@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { branchModules } from "../server/modules/settings";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -124,6 +125,67 @@ describe("branches, transfers and reminders in the browser, Dari right to left",
     await page2.getByText(/^› /).first().waitFor();
     await snap(there, "branch-transfer-received-rtl");
     expect(errors.filter((e) => !e.includes("422"))).toEqual([]);
+  });
+
+  it("makes a branch as a snooker club, works in it with its own module switches, and changes one there", async () => {
+    const { page, errors, goTo } = await e2e.open({ path: "/branches" });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    const list = page.locator("[data-page=branches]");
+    // The seeded branches show the business type the modules page reads.
+    await list.locator("[data-branch-tile='1']").getByText(fa("Mobile store")).waitFor();
+    await list.locator("[data-branch-tile='2']").getByText(fa("Sarafi (money exchange)")).waitFor();
+    const admin = e2e.server.ctx.db.users.all().find((u) => u.username === "admin");
+    const before = admin?.active_branch_id ?? 1;
+
+    await page.getByRole("button", { name: fa("Add branch") }).click();
+    const form = page.locator("[data-page=branch-form]");
+    await form.locator("input[name=name]").fill("باشگاه اسنوکر");
+    await form.locator("input[name=number]").fill("BR-077");
+    await form.locator("input[name=mobile]").fill("0799 777 888");
+    await form.locator("textarea[name=address]").first().fill("کابل، مکروریان");
+    await form.getByRole("button", { name: fa("Snooker club") }).click();
+    await page.getByRole("button", { name: fa("Save") }).click();
+    await form.waitFor({ state: "detached" });
+    const tile = list.locator("[data-branch-tile]").filter({ hasText: "باشگاه اسنوکر" });
+    await tile.getByText(fa("Snooker club")).waitFor();
+    await tile.getByRole("button", { name: fa("Switch branch") }).click();
+    await page.getByText(fa("You now work in {branch}.", { branch: "باشگاه اسنوکر" })).waitFor();
+
+    // Its modules page: the club's switches on, the trade's off, the type marked current.
+    await goTo("/settings/modules");
+    const row = (key: string) => page.locator(`[data-module="${key}"]`);
+    await expect.poll(() => row("SNOOKER").getByRole("switch").isChecked()).toBe(true);
+    await expect.poll(() => row("SALES").getByRole("switch").isChecked()).toBe(false);
+    await expect.poll(() => row("SNOOKER_MEMBERSHIPS").getByRole("switch").isEnabled()).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .getByRole("radiogroup", { name: fa("Business type") })
+          .getByRole("radio", { checked: true })
+          .textContent(),
+      )
+      .toBe(fa("Snooker club"));
+    // What a module needs is listed with the Dari comma.
+    await expect.poll(() => row("MOBILE_REPAIRS").textContent()).toMatch(/، /);
+    expect(await row("MOBILE_REPAIRS").textContent()).not.toMatch(/, /);
+    await snap(page, "branch-snooker-modules-rtl");
+
+    // A switch changes and holds.
+    await row("SNOOKER_MEMBERSHIPS").getByRole("switch").click();
+    await page.getByRole("button", { name: fa("Switch off") }).click();
+    await page.getByText(fa("The system modules were saved.")).first().waitFor();
+    const club = e2e.server.ctx.db.branches.all().find((b) => b.name === "باشگاه اسنوکر");
+    const on = (key: string) =>
+      branchModules(e2e.server.ctx.db)
+        .all()
+        .find((m) => m.branch_id === club?.id && m.key === key)?.enabled;
+    await expect.poll(() => on("SNOOKER_MEMBERSHIPS")).toBe(false);
+    expect(on("SNOOKER")).toBe(true);
+    await snap(page, "branch-snooker-modules-saved-rtl");
+    expect(errors).toEqual([]);
+    // The next tests work where this one started.
+    if (admin) e2e.server.ctx.db.users.update(admin.id, { active_branch_id: before });
   });
 
   it("reminds an overdue customer on WhatsApp with the statement, and adds, ticks and deletes a to-do", async () => {

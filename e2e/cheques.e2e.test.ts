@@ -107,8 +107,11 @@ describe("cheques in the browser", () => {
     const reason = page.getByRole("dialog");
     await reason.getByRole("heading", { name: "برگشت زدن چک" }).waitFor();
     const reasonField = reason.getByRole("textbox", { name: "دلیل" });
-    await expect.poll(() => reasonField.getAttribute("placeholder")).toBe("پرداختی که با این چک ثبت شده بود پس گرفته می‌شود.");
+    // What the bounce takes back stays above the field while the reason is typed.
+    const takesBack = reason.getByText("پرداختی که با این چک ثبت شده بود پس گرفته می‌شود.");
+    await takesBack.waitFor();
     await reasonField.fill("حساب خالی بود");
+    await takesBack.waitFor();
     await snap(page, "cheques-7-bounce-rtl");
     await reason.getByRole("button", { name: "برگشت زدن", exact: true }).click();
     await page.getByText("چک برگشتی ثبت شد.").waitFor();

@@ -135,7 +135,9 @@ describe("the reports in the browser, Dari right to left", () => {
   it("shows the cashier the refusal on profit and loss", async () => {
     const { page } = await e2e.open({ path: "/reports/profit-and-loss", signIn: "cashier" });
     await page.getByRole("heading", { name: fa("Profit and loss") }).waitFor();
-    await page.getByRole("button", { name: fa("Try again") }).waitFor();
+    await page.getByText(fa("You do not have the right for this")).waitFor();
+    // Asking again would meet the same refusal: no Try again.
+    await expect.poll(() => page.getByRole("button", { name: fa("Try again") }).count()).toBe(0);
     await snap(page, "reports-profit-loss-cashier");
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { invoiceByNumber, invoiceTable } from "../server/modules/sales";
+import { pdfRaster, pdfWords } from "../src/testing/pdf_probe";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -33,6 +34,11 @@ describe("sale invoices in the browser", () => {
     expect(file.suggestedFilename()).toBe("invoice-INV_0001.pdf");
     const bytes = await (await file.createReadStream()).toArray();
     expect(Buffer.concat(bytes).subarray(0, 5).toString()).toBe("%PDF-");
+    // The bill prints the shipping, the charges and the free units, so its rows make its total.
+    const pdf = new Uint8Array(Buffer.concat(bytes));
+    pdfRaster(pdf, { keepAs: "sales-bill-inv-0001-rtl" });
+    const words = pdfWords(pdf).map((w) => w.text);
+    for (const word of ["+1", "+2", "200", "150", "-100", "8,180"]) expect(words).toContain(word);
 
     // Print: the bill goes to the print dialog (a stand-in here), named as the file.
     await openMenu(page, fa("Print"));

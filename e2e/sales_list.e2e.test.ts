@@ -55,6 +55,30 @@ describe("the sales tab in the browser", () => {
     expect(errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
   });
 
+  it("puts the New sale button aside when the next page comes in under a view scrolled down to the end", async () => {
+    const { page } = await e2e.open({ path: "/sales" });
+    const list = page.getByTestId("sales-invoices");
+    await list.getByText("#INV/0164").waitFor({ timeout: 60_000 });
+    const button = page.locator("[data-floating-button]");
+    await expect.poll(() => button.getAttribute("data-floating-button")).toBe("shown");
+    const height = () => list.evaluate((el) => (el as HTMLElement).offsetHeight);
+    const firstPage = await height();
+    // The next page is slow: the view reaches the end of the first one before it comes in.
+    e2e.controls.set({ delayMs: 1500 });
+    const scroll = page.getByTestId("sales-scroll");
+    const rest = await scroll.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollTop;
+    });
+    await expect.poll(() => button.getAttribute("data-floating-button")).toBe("shown");
+    // Page two's rows are in (taller than the first page with its loading row).
+    await expect.poll(height, { timeout: 30_000 }).toBeGreaterThan(firstPage + 200);
+    // The view has not moved, and the rows now run on under the button: it steps aside.
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(rest);
+    await expect.poll(() => button.getAttribute("data-floating-button")).toBe("aside");
+    await snap(page, "sales-list-5-next-page-button-aside-rtl");
+  });
+
   it("shows a user who may see returns only the Returns tab, without the choice", async () => {
     e2e.controls.setRights("admin", ["sale_returns.view"], "CASHIER");
     const { page } = await e2e.open({ path: "/sales" });

@@ -55,6 +55,10 @@ describe("the quick set-up and the set-up lists in the browser, in Dari right to
     expect(state.answers).toMatchObject({ sells: "services", credit: "yes", cheques: "yes" });
     // The one refused plan request is the browser's only complaint.
     expect(errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
+    // The home screen took the wizard's place: the phone's Back does not open it again.
+    await page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 
   it("adds a unit that the product form offers, and deletes an unused warehouse", async () => {

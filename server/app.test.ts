@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./start";
 
@@ -33,5 +37,54 @@ describe("reference server", () => {
     expect((await post({ error_type: "TypeError", message: "x" })).status).toBe(201);
     expect((await post({ nothing: true })).status).toBe(400);
     expect(await (await fetch(`${server.origin}/__test/crashes`)).json()).toEqual([{ error_type: "TypeError", message: "x" }]);
+  });
+
+  it("answers an unknown path below the API with its JSON 404, also where the app's page is served", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvanta-static-"));
+    await writeFile(join(dir, "index.html"), "<html><body>app</body></html>");
+    const site = await startServer({ staticDir: dir });
+    try {
+      const login = await fetch(`${site.apiUrl}/auth/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const headers = { Authorization: `Bearer ${token}` };
+      for (const method of ["GET", "POST"]) {
+        const answer = await fetch(`${site.apiUrl}/no-such-list`, { method, headers });
+        expect([method, answer.status, answer.headers.get("Content-Type")]).toEqual([method, 404, "application/json"]);
+        expect(await answer.json()).toEqual({ message: "Not found.", code: "not_found" });
+      }
+      expect((await fetch(`${site.apiUrl}/no-such-list`)).status).toBe(401);
+      // The app's own paths still get its page.
+      const page = await fetch(`${site.origin}/sale/checkout`);
+      expect([page.status, await page.text()]).toEqual([200, "<html><body>app</body></html>"]);
+    } finally {
+      await site.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("loses a dropped write's answer after it has begun: the head comes, the body never does", async () => {
+    server.ctx.controls.dropWriteAnswers = 1;
+    const outcome = await new Promise<string[]>((done) => {
+      const seen: string[] = [];
+      const body = JSON.stringify({ error_type: "TypeError", message: "dropped" });
+      const req = request(`${server.apiUrl}/app/crashes`, { method: "POST", headers: { "Content-Type": "application/json" } });
+      req.on("response", (res) => {
+        seen.push(`head ${res.statusCode}`);
+        res.on("data", () => seen.push("body"));
+        res.on("aborted", () => done([...seen, "cut short"]));
+        res.on("error", () => done([...seen, "cut short"]));
+        res.on("end", () => done([...seen, "whole"]));
+      });
+      req.on("error", () => done([...seen, "no answer"]));
+      req.end(body);
+    });
+    expect(outcome).toEqual(["head 201", "cut short"]);
+    // The write itself was carried out.
+    expect(server.ctx.crashes.at(-1)).toEqual({ error_type: "TypeError", message: "dropped" });
+    expect(server.ctx.controls.dropWriteAnswers).toBe(0);
   });
 });

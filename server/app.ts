@@ -1,4 +1,6 @@
-import { Hono } from "hono";
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
 import { errorBody } from "./db";
@@ -19,6 +21,21 @@ const PUBLIC_PATHS: readonly (string | RegExp)[] = ["/auth/login", "/ping", "/ph
 
 function isPublic(path: string): boolean {
   return PUBLIC_PATHS.some((p) => (typeof p === "string" ? p === path : p.test(path)));
+}
+
+/**
+ * Loses an answer after it has begun: the status line and the headers go out, announcing a body
+ * that never comes, and the connection closes. A browser sends a request again by itself when
+ * its connection closed before any answer came (it takes that for a stale kept-alive one), so
+ * closing the connection at once would be healed behind the app's back; an answer cut short
+ * is not sent again. Whatever the handler answers after this goes nowhere.
+ */
+function loseAnswer(env: unknown, answer: Response): void {
+  const socket = (env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket;
+  if (!socket) return;
+  const kept = [...answer.headers].filter(([name]) => !/^(content-length|transfer-encoding|connection)$/i.test(name));
+  const head = [`HTTP/1.1 ${answer.status} ${STATUS_CODES[answer.status] ?? ""}`, ...kept.map(([n, v]) => `${n}: ${v}`)];
+  socket.end(`${[...head, "Content-Length: 64", "Connection: close"].join("\r\n")}\r\n\r\n`);
 }
 
 export function newContext(): ServerContext {
@@ -70,27 +87,34 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     }
     await next();
     const write = c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS";
-    if (write && c.res.status < 300 && ctx.controls.dropWriteAnswers > 0) {
+    const { dropWriteAnswers, dropWritePath } = ctx.controls;
+    if (write && c.res.status < 300 && dropWriteAnswers > 0 && (dropWritePath === "" || c.req.path.includes(dropWritePath))) {
       // The write was carried out; its answer is lost on the way back.
       ctx.controls.dropWriteAnswers--;
-      const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
-      env?.incoming?.socket?.destroy();
+      loseAnswer(c.env, c.res);
     }
   });
 
   const api = new Hono<ApiEnv>();
-  api.use("*", idempotency(ctx.idempotency));
-  api.use("*", async (c, next) => {
-    const { delayMs, delayPath } = ctx.controls;
-    if (delayMs > 0 && (delayPath === "" || c.req.path.includes(delayPath))) await new Promise((r) => setTimeout(r, delayMs));
-    await next();
-  });
-  // Sign-in is checked once here, after any delay, so a token withdrawn meanwhile is refused.
-  api.use("*", async (c, next) => {
-    if (c.req.method === "OPTIONS" || isPublic(c.req.path.slice("/api/v1".length))) return next();
+  /** The refusal of a request whose token is no live session, or null (the user is then set). */
+  const signInRefusal = (c: Context<ApiEnv>) => {
+    if (c.req.method === "OPTIONS" || isPublic(c.req.path.slice("/api/v1".length))) return null;
     const user = sessionUser(ctx, bearerOf(c));
     if (!user) return c.json(unauthenticated(), 401);
     c.set("user", user);
+    return null;
+  };
+  // Sign-in first: a write keeps its key under its user, and a refused token stores nothing.
+  api.use("*", async (c, next) => signInRefusal(c) ?? (await next()));
+  api.use("*", idempotency(ctx.idempotency));
+  api.use("*", async (c, next) => {
+    const { delayMs, delayPath } = ctx.controls;
+    if (delayMs > 0 && (delayPath === "" || c.req.path.includes(delayPath))) {
+      await new Promise((r) => setTimeout(r, delayMs));
+      // Checked again after the delay, so a token withdrawn meanwhile is refused.
+      const refused = signInRefusal(c);
+      if (refused) return refused;
+    }
     await next();
   });
   // Each write is one transaction: a write that fails leaves nothing it wrote behind.
@@ -103,6 +127,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
   });
   const declaring = declaringApi(api, ctx);
   for (const module of [...serverModules, ...(options.extraModules ?? [])]) module(declaring, ctx);
+  // A path below the API that no module serves is the API's own 404, never the app's web page.
+  api.all("*", (c) => c.json(errorBody("Not found.", { code: "not_found" }), 404));
   app.route("/api/v1", api);
 
   if (options.testControls) registerTestControls(app, ctx);

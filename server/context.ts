@@ -69,6 +69,8 @@ export interface TestControls {
   delayPath: string;
   /** The next this-many successful write answers are dropped after the write was carried out. */
   dropWriteAnswers: number;
+  /** Only answers of paths that contain this text are dropped; every write's when empty. */
+  dropWritePath: string;
   /** The next this-many quick set-up plan requests answer 500 (kept here: a failed write takes back its tables). */
   failQuickSetupPlans: number;
   /** Answers every API request as a network filter would: this status, HTML or plain text. */
@@ -101,6 +103,7 @@ export function defaultControls(): TestControls {
     crashAuth: [],
     delayPath: "",
     dropWriteAnswers: 0,
+    dropWritePath: "",
     failQuickSetupPlans: 0,
     filter: null,
     unauthorized: false,

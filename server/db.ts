@@ -236,36 +236,50 @@ export function registerResource<T extends Row, E extends Env>(
     inUse?: (row: T) => boolean;
     /** What each action needs, declared as every route declares it (`need`, `anyUser`, `areaRights` in `guards.ts`). */
     rights: { view: MiddlewareHandler<E>; add: MiddlewareHandler<E>; edit: MiddlewareHandler<E>; delete: MiddlewareHandler<E> };
+    /**
+     * Records that belong to a part of the company (a branch): every action reaches only the
+     * records the request may see (`visible`), the others answer as not found; `placed` is what
+     * a create or an edit stores over the body (a new record's branch, an edited one's kept).
+     */
+    scope?: { visible: (c: Context, row: T) => boolean; placed: (c: Context, row?: T) => Partial<T> };
   },
 ): void {
   const shown = (row: T) => (options.inUse ? { ...row, in_use: options.inUse(row) } : row);
-  const { rights } = options;
+  const { rights, scope } = options;
+  const reachable = (c: Context) => {
+    const row = collection.get(Number(c.req.param("id")));
+    return row && (!scope || scope.visible(c, row)) ? row : undefined;
+  };
+  const notFound = (c: Context) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   app.get(path, rights.view, (c) => {
     const q = queryOf(c);
-    const page = paginate(sortRows(collection.query(q, options.equalKeys), q.sort), q);
+    const rows = collection.query(q, options.equalKeys).filter((row) => !scope || scope.visible(c, row));
+    const page = paginate(sortRows(rows, q.sort), q);
     return c.json({ ...page, data: page.data.map(shown) });
   });
   app.get(`${path}/:id{[0-9]+}`, rights.view, (c) => {
-    const row = collection.get(Number(c.req.param("id")));
-    return row ? c.json(envelope(shown(row), "")) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const row = reachable(c);
+    return row ? c.json(envelope(shown(row), "")) : notFound(c);
   });
   app.post(path, rights.add, async (c) => {
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
     const { id: _ignored, ...values } = body;
-    return c.json(envelope(collection.insert(values as Omit<T, "id">)), 201);
+    return c.json(envelope(collection.insert({ ...values, ...scope?.placed(c) } as Omit<T, "id">)), 201);
   });
   app.put(`${path}/:id{[0-9]+}`, rights.edit, async (c) => {
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
-    const row = collection.update(Number(c.req.param("id")), body as Partial<T>);
-    return row ? c.json(envelope(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const found = reachable(c);
+    if (!found) return notFound(c);
+    const row = collection.update(found.id, { ...body, ...scope?.placed(c, found) } as Partial<T>);
+    return row ? c.json(envelope(row)) : notFound(c);
   });
   app.delete(`${path}/:id{[0-9]+}`, rights.delete, (c) => {
-    const row = collection.get(Number(c.req.param("id")));
-    if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const row = reachable(c);
+    if (!row) return notFound(c);
     if (options.inUse?.(row)) return c.json(errorBody("In use, it cannot be deleted.", { code: "in_use" }), 422);
     collection.remove(row.id);
     return c.json(envelope(null, "Deleted"));

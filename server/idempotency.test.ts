@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import type { ServerModule } from "./context";
 import { anyUser } from "./guards";
+import { IdempotencyStore } from "./idempotency";
 import { type RunningServer, startServer } from "./start";
 
 let server: RunningServer;
@@ -54,11 +55,87 @@ describe("Idempotency-Key store", () => {
         body: "{}",
       });
     const first = write();
-    await expect.poll(() => ctx.idempotency.entries.get("k2")?.running).toBe(true);
+    const cashierId = ctx.db.users.all().find((u) => u.username === "cashier")?.id ?? null;
+    await expect.poll(() => ctx.idempotency.entries.get(IdempotencyStore.slot(cashierId, "k2"))?.running).toBe(true);
     const busy = await write();
     expect(busy.status).toBe(409);
     expect((await busy.json()).code).toBe("idempotency_in_progress");
     finish();
     expect((await first).status).toBe(200);
+  });
+
+  it("keeps a key to its user and its request, not to the token: a refresh or a new sign-in replays, another user does not", async () => {
+    let runs = 0;
+    const counted: ServerModule = (api) =>
+      api.post("/counted-write", anyUser, (c) => {
+        runs++;
+        return c.json({ run: runs }, 201);
+      });
+    const { app } = createServerApp({ extraModules: [counted] });
+    const signIn = async (username: string, password: string) => {
+      const answer = await app.request("/api/v1/auth/login", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ username, password }),
+      });
+      return ((await answer.json()) as { token: string }).token;
+    };
+    const write = async (token: string, body = '{"qty":2}') => {
+      const answer = await app.request("/api/v1/counted-write", {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "Idempotency-Key": "k3", "Content-Type": "application/json" },
+        body,
+      });
+      return [
+        answer.status,
+        ((await answer.json()) as { run?: number; code?: string }).run ?? answer.headers.get("Idempotent-Replayed"),
+      ];
+    };
+    const first = await signIn("cashier", "cashier-demo");
+    expect(await write(first)).toEqual([201, 1]);
+    const refreshed = await app.request("/api/v1/auth/refresh", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${first}` },
+    });
+    const { token: second } = (await refreshed.json()) as { token: string };
+    expect(await write(second)).toEqual([201, 1]);
+    expect(await write(await signIn("cashier", "cashier-demo"))).toEqual([201, 1]);
+    // Another body under the key is refused; another user's same key is that user's own write.
+    const reused = await app.request("/api/v1/counted-write", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${second}`, "Idempotency-Key": "k3" },
+      body: '{"qty":3}',
+    });
+    expect([reused.status, ((await reused.json()) as { code: string }).code]).toEqual([422, "idempotency_key_reused"]);
+    expect(await write(await signIn("admin", "orvanta-demo"))).toEqual([201, 2]);
+    expect(runs).toBe(2);
+  });
+
+  it("stores no answer of a write that was not judged: a refused token, a server error", async () => {
+    let fail = true;
+    const failing: ServerModule = (api) =>
+      api.post("/failing-write", anyUser, (c) => (fail ? c.json({ message: "Server Error" }, 500) : c.json({ ok: true }, 201)));
+    const { app, ctx } = createServerApp({ extraModules: [failing] });
+    const signIn = await app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: "cashier", password: "cashier-demo" }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const send = (bearer: string, path: string) =>
+      app.request(`/api/v1${path}`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${bearer}`, "Idempotency-Key": "k4" },
+        body: "{}",
+      });
+    // A token run out: 401, and nothing kept under the key, so the same write goes through once signed in.
+    expect((await send("run-out-token", "/failing-write")).status).toBe(401);
+    expect(ctx.idempotency.size).toBe(0);
+    expect((await send(token, "/failing-write")).status).toBe(500);
+    expect(ctx.idempotency.size).toBe(0);
+    fail = false;
+    const done = await send(token, "/failing-write");
+    expect([done.status, done.headers.get("Idempotent-Replayed")]).toEqual([201, null]);
+    expect((await send(token, "/failing-write")).headers.get("Idempotent-Replayed")).toBe("true");
   });
 });

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
+import type { ApiEnv } from "./context";
 import { errorBody } from "./db";
 
 /** How long a judged write is remembered under its key. */
@@ -14,9 +15,17 @@ interface Entry {
   contentType?: string;
 }
 
-/** The writes seen under each `Idempotency-Key`. */
+/**
+ * The writes seen under each `Idempotency-Key`, kept per user: the same key sent by another user
+ * is another entry, so one user's key never replays another's answer.
+ */
 export class IdempotencyStore {
   readonly entries = new Map<string, Entry>();
+
+  /** Where a key sent by a user is kept (the user id, or none on the paths open before sign-in). */
+  static slot(userId: number | null, key: string): string {
+    return `${userId ?? ""}:${key}`;
+  }
 
   /** How many keys are remembered (running or judged). */
   get size(): number {
@@ -31,22 +40,25 @@ export class IdempotencyStore {
 const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
 /**
- * Writes that carry an `Idempotency-Key`: the same key with the same request replays the first
- * answer; a key whose first write is still being processed answers "idempotency_in_progress";
- * the same key with another request is refused. Server errors are not remembered, so the
- * write can be tried again.
+ * Writes that carry an `Idempotency-Key`, after the sign-in check: the same user's same key with
+ * the same request (method, path with its query, body) replays the first answer, whatever token
+ * carries it, so a Save pressed again after a token refresh or a new sign-in is not saved twice;
+ * a key whose first write is still being processed answers "idempotency_in_progress"; the same
+ * key with another request is refused. Only a judged answer is remembered: not a server error,
+ * and not a 401 (a token refused on the way, before the write was judged), so the write can be
+ * tried again under the same key.
  */
-export function idempotency(store: IdempotencyStore): MiddlewareHandler {
+export function idempotency(store: IdempotencyStore): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
     const key = c.req.header("Idempotency-Key");
     if (!key || !WRITES.has(c.req.method)) return next();
     const body = await c.req.text();
-    const fingerprint = createHash("sha256")
-      .update(`${c.req.method} ${new URL(c.req.url).pathname} ${c.req.header("Authorization") ?? ""} ${body}`)
-      .digest("hex");
+    const url = new URL(c.req.url);
+    const fingerprint = createHash("sha256").update(`${c.req.method} ${url.pathname}${url.search} ${body}`).digest("hex");
+    const slot = IdempotencyStore.slot(c.get("user")?.id ?? null, key);
     const now = Date.now();
     store.prune(now);
-    const seen = store.entries.get(key);
+    const seen = store.entries.get(slot);
     if (seen) {
       if (seen.fingerprint !== fingerprint) {
         return c.json(errorBody("This Idempotency-Key was used for another request.", { code: "idempotency_key_reused" }), 422);
@@ -63,16 +75,16 @@ export function idempotency(store: IdempotencyStore): MiddlewareHandler {
       });
     }
     const entry: Entry = { fingerprint, running: true, at: now };
-    store.entries.set(key, entry);
+    store.entries.set(slot, entry);
     try {
       await next();
     } catch (e) {
-      store.entries.delete(key);
+      store.entries.delete(slot);
       throw e;
     }
     const status = c.res.status;
-    if (status >= 500) {
-      store.entries.delete(key);
+    if (status >= 500 || status === 401) {
+      store.entries.delete(slot);
       return;
     }
     entry.status = status;

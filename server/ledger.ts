@@ -6,7 +6,8 @@
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
  */
 
-import { keepInPlace, type Restorable, touch } from "./transaction";
+import { showable } from "./bounds";
+import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
 export interface DocumentKey {
@@ -129,6 +130,10 @@ export class Ledger implements Restorable {
       const credit = money(line.credit ?? 0);
       if (debit < 0 || credit < 0 || !Number.isFinite(debit + credit)) {
         throw new Error(`ledger: a line of ${doc.type} ${doc.id} has a negative or unreadable amount`);
+      }
+      if (!showable(debit + credit)) {
+        const message = "An amount of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "amount_too_large" });
       }
       if (debit === 0 && credit === 0) continue;
       const entry: LedgerEntry = {

@@ -3,8 +3,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
 import type { Api, ServerModule } from "./context";
 import { anyUser, need } from "./guards";
+import { accountTable } from "./modules/customers";
 import { setModule } from "./modules/purchases";
+import { warehouseTable } from "./modules/stock";
 import { signedInApp } from "./test_client";
+import { setRights } from "./test_controls";
 
 /** The routes any signed-in user may call (the first five answer before sign-in too); every other route names its right. */
 const ANY_USER = [
@@ -28,14 +31,11 @@ const ANY_USER = [
   "GET /settings/invoice",
   "GET /settings/invoice-units",
   "GET /settings/invoice/logo",
-  "GET /settings/quick-setup/questions",
-  "POST /settings/quick-setup/plan",
   "GET /settings/setup-progress",
   "GET /currencies/base-currency",
   "GET /currencies",
   "GET /currencies/:id{[0-9]+}",
   "GET /customers",
-  "GET /customers/counts",
   "GET /customers/:id{[0-9]+}",
   "GET /customer-categories",
   "GET /customer-categories/:id{[0-9]+}",
@@ -45,8 +45,6 @@ const ANY_USER = [
   "GET /payment-terms/:id{[0-9]+}",
   "GET /expense-categories",
   "GET /expense-categories/:id{[0-9]+}",
-  "GET /ledger/balances",
-  "GET /ledger/accounts/:id{[0-9]+}/balance",
   "GET /warehouses",
   "GET /warehouses/:id{[0-9]+}",
   "GET /branches",
@@ -56,7 +54,6 @@ const ANY_USER = [
   "GET /stock/availability",
   "GET /serials",
   "GET /search",
-  "GET /reminders",
 ];
 
 /** A path of the route with every parameter filled in. */
@@ -65,23 +62,36 @@ const concrete = (path: string) => path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, "1")
 let api: Awaited<ReturnType<typeof signedInApp>>;
 let cashier: Awaited<ReturnType<typeof api.signIn>>;
 let nobody: Awaited<ReturnType<typeof api.signIn>>;
+/** A user of the second branch alone, with no rights. */
+let elsewhere: Awaited<ReturnType<typeof api.signIn>>;
 beforeAll(async () => {
   api = await signedInApp();
-  api.ctx.db.users.insert({
-    username: "nobody",
-    password: "nobody-test",
-    name: "Nobody",
-    role: "CLERK",
-    rights: [],
-    branch_ids: [1],
-    active_branch_id: 1,
-    two_factor: false,
-    two_factor_code: null,
-    preferences: {},
-  });
+  const user = (username: string, branch: number) =>
+    api.ctx.db.users.insert({
+      username,
+      password: `${username}-test`,
+      name: username,
+      role: "CLERK",
+      rights: [],
+      branch_ids: [branch],
+      active_branch_id: branch,
+      two_factor: false,
+      two_factor_code: null,
+      preferences: {},
+    });
+  user("nobody", 1);
+  user("elsewhere", 2);
   cashier = await api.signIn("cashier", "cashier-demo");
   nobody = await api.signIn("nobody", "nobody-test");
+  elsewhere = await api.signIn("elsewhere", "elsewhere-test");
 });
+
+/** Every `branch_id` and `warehouse_id` in a JSON answer, however deep, as "key=value". */
+function branchMarks(value: unknown, key = ""): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => branchMarks(v, key));
+  if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => branchMarks(v, k));
+  return (key === "branch_id" || key === "warehouse_id") && typeof value === "number" ? [`${key}=${value}`] : [];
+}
 
 describe("the right of every route", () => {
   it("is declared by every route, and only the short list is open to any signed-in user", () => {
@@ -105,6 +115,78 @@ describe("the right of every route", () => {
     }
     expect(letThrough).toEqual([]);
     expect(walked).toBeGreaterThan(api.ctx.routes.length);
+  });
+
+  it("answers the lookups open to every user with only what the user's branches hold", async () => {
+    const branchOf = new Map(
+      warehouseTable(api.ctx.db)
+        .all()
+        .map((w) => [w.id, w.branch_id]),
+    );
+    const outside = (mark: string) => {
+      const [key, value] = mark.split("=");
+      return (key === "branch_id" ? Number(value) : branchOf.get(Number(value))) !== 2;
+    };
+    const leaks: string[] = [];
+    let read = 0;
+    for (const route of api.ctx.routes.filter((r) => r.method === "GET" && r.rights.length === 0)) {
+      const answer = await elsewhere.send("GET", concrete(route.path));
+      if (!(answer.headers.get("Content-Type") ?? "").includes("json")) continue;
+      const marks = branchMarks(await answer.json());
+      read += marks.length;
+      const foreign = [...new Set(marks.filter(outside))];
+      if (foreign.length > 0) leaks.push(`${route.path}: ${foreign.join(", ")}`);
+    }
+    expect(leaks).toEqual([]);
+    // The walk read the second branch's own warehouse, so it looked where the marks are.
+    expect(read).toBeGreaterThan(0);
+    expect((await elsewhere.call("GET", "/warehouses")).json.data.map((w: { code: string }) => w.code)).toEqual(["WH-3"]);
+    const availability = (warehouse: number) =>
+      elsewhere.call("GET", `/stock/availability?product_id=1&warehouse_id=${warehouse}`);
+    const own = warehouseTable(api.ctx.db)
+      .all()
+      .find((w) => w.branch_id === 2)?.id;
+    expect([(await availability(own ?? 0)).status, (await availability(1)).status]).toEqual([200, 404]);
+
+    // The main branch's warehouses are out of reach from the second branch, and the admin's new one
+    // goes into the admin's active branch, which an edit keeps.
+    const made = await api.call("POST", "/warehouses", { w_name: "Corner", w_manager: "Nadia", w_phone: "0700", branch_id: 2 });
+    expect(made.json.data.branch_id).toBe(1);
+    const edited = await api.call("PUT", `/warehouses/${made.json.data.id}`, { w_name: "Corner shop", branch_id: 2 });
+    expect(edited.json.data).toMatchObject({ w_name: "Corner shop", branch_id: 1 });
+    expect((await elsewhere.call("GET", `/warehouses/${made.json.data.id}`)).status).toBe(404);
+    const stranger = await api.signIn("elsewhere", "elsewhere-test");
+    setRights(api.ctx, "elsewhere", ["warehouses.edit", "warehouses.delete"]);
+    expect((await stranger.call("PUT", `/warehouses/${made.json.data.id}`, { w_name: "Mine" })).status).toBe(404);
+    expect((await stranger.call("DELETE", `/warehouses/${made.json.data.id}`)).status).toBe(404);
+    setRights(api.ctx, "elsewhere", []);
+    expect((await api.call("DELETE", `/warehouses/${made.json.data.id}`)).status).toBe(200);
+  });
+
+  it("shows the balances of boxes and banks under the reports' right, and the other accounts' under the accounts' right", async () => {
+    const accounts = accountTable(api.ctx.db).all();
+    const ofType = (type: string) => accounts.find((a) => a.account_type === type)?.id;
+    // The cashier reads customers and suppliers (customers.view) but not the reports.
+    const types = async (user: typeof cashier) =>
+      [
+        ...new Set(
+          ((await user.call("GET", "/ledger/balances")).json as { account_id: number }[]).map(
+            (b) => accounts.find((a) => a.id === b.account_id)?.account_type,
+          ),
+        ),
+      ].sort();
+    expect(await types(cashier)).toEqual(["customer", "exchanger", "supplier"]);
+    expect(await types(api)).toEqual(["bank", "cash", "customer", "exchanger", "supplier"]);
+    for (const [type, status] of [
+      ["customer", 200],
+      ["supplier", 200],
+      ["cash", 403],
+      ["bank", 403],
+    ] as const) {
+      const answer = await cashier.call("GET", `/ledger/accounts/${ofType(type)}/balance`);
+      expect([type, answer.status]).toEqual([type, status]);
+    }
+    expect((await api.call("GET", `/ledger/accounts/${ofType("cash")}/balance`)).status).toBe(200);
   });
 
   it("keeps the purchase bills, their chip and the search under the one right of invoices", async () => {

@@ -4,13 +4,27 @@
  * server is made, so no route is left open by forgetting. Each route is listed in `ctx.routes`
  * with its rule, for the test that walks them all.
  */
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
+import { TOO_LARGE, unshowableNumbers } from "./bounds";
 import type { Api, ApiEnv, ServerContext } from "./context";
+import { invalid } from "./db";
 import { routeRefusal, ruleOf } from "./guards";
 import { moduleOn } from "./modules/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
 const REFUSED = new Set(["all", "on", "options", "route", "mount"]);
+const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+/** Writes whose bodies are no figures of the books: a crash report carries the app's state as it was. */
+const FREE_FORM = new Set(["POST /app/crashes"]);
+
+/** The refusal of a write whose JSON body holds a number the app cannot show, or null. */
+async function boundsRefusal(c: Context<ApiEnv>) {
+  if (!WRITES.has(c.req.method) || !/json/i.test(c.req.header("Content-Type") ?? "")) return null;
+  const body = await c.req.json().catch(() => null);
+  const problems = unshowableNumbers(body);
+  return problems ? c.json(invalid(problems, TOO_LARGE), 422) : null;
+}
 
 export function declaringApi(api: Api, ctx: ServerContext): Api {
   return new Proxy(api, {
@@ -29,8 +43,11 @@ export function declaringApi(api: Api, ctx: ServerContext): Api {
           throw new Error(`${method} ${String(path)}: declare the route's right (need(...) or anyUser) before its handler`);
         }
         ctx.routes.push({ method, path, ...rule });
+        // The right first, then the numbers of the body, before the handler sees it.
         const check: MiddlewareHandler<ApiEnv> = async (c, next) =>
-          routeRefusal(c, rule, (module) => moduleOn(ctx.db, c.get("user")?.active_branch_id ?? 1, module)) ?? (await next());
+          routeRefusal(c, rule, (module) => moduleOn(ctx.db, c.get("user")?.active_branch_id ?? 1, module)) ??
+          (FREE_FORM.has(`${method} ${path}`) ? null : await boundsRefusal(c)) ??
+          (await next());
         const register = Reflect.get(target, key, receiver) as (p: string, ...h: unknown[]) => Api;
         register.call(target, path, check, ...handlers.slice(1));
         return receiver;

@@ -4,8 +4,9 @@
  * document's key, so on-hand figures agree in every feature. Quantities are kept per product ×
  * warehouse × lot (`lot` null for goods without batches), in the product's base unit.
  */
+import { showable } from "./bounds";
 import type { DocumentKey } from "./ledger";
-import { keepInPlace, type Restorable, touch } from "./transaction";
+import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
@@ -79,6 +80,10 @@ export class StockStore implements Restorable {
     const made: StockMovement[] = [];
     for (const line of lines) {
       if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
+      if (!showable(line.quantity)) {
+        const message = "A quantity of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "quantity_too_large" });
+      }
       if (line.quantity === 0) continue;
       const movement: StockMovement = {
         id: this.nextId++,

@@ -44,6 +44,7 @@ import {
   KeyValueRow,
   KitClock,
   LoadingState,
+  MAX_NUMBER_DIGITS,
   MoneyField,
   MoneyText,
   NameAvatar,
@@ -115,7 +116,7 @@ function Demo() {
   const [total, setTotal] = useState(48250.5);
 
   useEffect(() => {
-    if (openOnStart === "calculator") void showCalculator(1250);
+    if (openOnStart === "calculator") void showCalculator(1250, MAX_NUMBER_DIGITS);
     if (openOnStart === "picker")
       void showPickerSheet({ title: t("Customer"), load: async () => accounts, selected: accounts[1] });
     if (openOnStart === "picker-empty") void showPickerSheet({ title: t("Customer"), load: async () => [] });

@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
 import { anyUser } from "../guards";
 import type { Db, User } from "../seed";
+import { businessTypeOf } from "./settings";
 
 /** The bearer token of a request, or null. */
 export function bearerOf(c: Context): string | null {
@@ -36,7 +37,7 @@ export function userJson(db: Db, user: User): Record<string, unknown> {
       active: true,
       home: b.id === user.branch_ids[0],
       role_name: user.role === "ADMIN" ? "Administrator" : "Cashier",
-      business_pack: (b as { business_pack?: string | null }).business_pack ?? null,
+      business_pack: businessTypeOf(db, b.id),
     }));
   return {
     id: user.id,

@@ -40,6 +40,60 @@ describe("branches on the reference server", () => {
   });
 });
 
+describe("a new branch's business type and module switches", () => {
+  it("gives a branch made as a snooker club its own switches and type, which can be changed there", async () => {
+    const app = await signedInApp();
+    const go = (method: string, path: string, body?: unknown) => app.request(method, path, { body });
+    // The seeded branches' type is the one the modules page reads, in the sign-in answer and the list.
+    const me = await go("GET", "/auth/me");
+    const typeOf = (list: { id: number; business_pack: string | null }[], id: number) =>
+      list.find((b) => b.id === id)?.business_pack;
+    expect([typeOf(me.body.branches, 1), typeOf(me.body.branches, 2)]).toEqual(["MOBILE_STORE", "EXCHANGE"]);
+    const listed = (await go("GET", "/branches?per_page=100")).body.data;
+    expect([typeOf(listed, 1), typeOf(listed, 2)]).toEqual(["MOBILE_STORE", "EXCHANGE"]);
+    expect((await go("GET", "/settings/business-packs")).body.find((p: { current: boolean }) => p.current)?.pack).toBe(
+      "MOBILE_STORE",
+    );
+
+    const fields = { branch_name: "Club", branch_mobile: "0700 2", branch_address: "Kabul" };
+    const club = await go("POST", "/branches", { ...fields, branch_number: "BR-40", pack: "SNOOKER_CLUB" });
+    const plain = await go("POST", "/branches", { ...fields, branch_number: "BR-41" });
+    expect([club.status, club.body.data.business_pack, plain.body.data.business_pack]).toEqual([201, "SNOOKER_CLUB", "SHOP"]);
+
+    const switches = async () =>
+      Object.fromEntries(
+        ((await go("GET", "/settings/modules")).body as { key: string; enabled: boolean }[]).map((m) => [m.key, m.enabled]),
+      );
+    const seeded = await switches();
+    await go("PUT", "/auth/active-branch", { branch_id: club.body.data.id });
+    const first = await switches();
+    // Every module has a switch; the club's are on, the trade's off.
+    expect(Object.keys(first).sort()).toEqual(Object.keys(seeded).sort());
+    expect(first).toMatchObject({
+      SNOOKER: true,
+      SNOOKER_RESERVATIONS: true,
+      SNOOKER_MEMBERSHIPS: true,
+      SALES: false,
+      MOBILE: false,
+    });
+    const packs = (await go("GET", "/settings/business-packs")).body as { pack: string; current: boolean }[];
+    expect(packs.filter((p) => p.current).map((p) => p.pack)).toEqual(["SNOOKER_CLUB"]);
+    // The club's own writes go through; a switch and a change of type hold.
+    // A club write reaches its own checks here, and is refused in the general shop.
+    expect((await go("POST", "/snooker/tables", {})).status).toBe(422);
+    expect((await go("PUT", "/settings/modules", { modules: { SNOOKER_MEMBERSHIPS: false } })).status).toBe(200);
+    expect((await switches()).SNOOKER_MEMBERSHIPS).toBe(false);
+    expect((await go("PUT", "/settings/business-pack?pack=MOBILE_STORE")).status).toBe(200);
+    expect(await switches()).toMatchObject({ MOBILE: true, SALES: true, SNOOKER: false });
+    const after = (await go("GET", "/auth/me")).body.branches;
+    expect(typeOf(after, club.body.data.id)).toBe("MOBILE_STORE");
+    // The other branches' switches are untouched.
+    await go("PUT", "/auth/active-branch", { branch_id: plain.body.data.id });
+    expect(await switches()).toMatchObject({ SALES: true, SNOOKER: false, MOBILE: false });
+    expect((await go("POST", "/snooker/tables", {})).body.code).toBe("module_off");
+  });
+});
+
 describe("branch transfers on the reference server", () => {
   it("seeds one pending transfer each way, sends goods out of stock, receives them elsewhere, and cancels back", async () => {
     const out = await call("GET", "/branch-transfers?direction=out");

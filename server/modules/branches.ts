@@ -2,27 +2,27 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
 import { anyUser, hasRight, need } from "../guards";
 import { moneyIn } from "../lines";
-import type { Branch } from "../seed";
+import type { Branch, Db } from "../seed";
 import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";
+import { businessTypeOf, isBusinessType, setUpBranch } from "./settings";
 import { warehouseTable } from "./stock";
 
 /** The extra facts of a branch this module keeps beside the seeded name and code. */
 interface BranchFacts {
   mobile?: string | null;
   address?: string | null;
-  business_pack?: string | null;
 }
 
-/** The branch as the lists and forms read it. */
-export function branchJson(b: Branch & BranchFacts): Record<string, unknown> {
+/** The branch as the lists and forms read it; its business type is the settings' (`businessTypeOf`). */
+export function branchJson(db: Db, b: Branch & BranchFacts): Record<string, unknown> {
   return {
     id: b.id,
     branch_number: b.code,
     branch_name: b.name,
     branch_mobile: b.mobile ?? null,
     branch_address: b.address ?? null,
-    business_pack: b.business_pack ?? null,
+    business_pack: businessTypeOf(db, b.id),
     icon: null,
   };
 }
@@ -55,27 +55,6 @@ export const transferTable = (ctx: ServerContext) => ctx.db.table<BranchTransfer
 
 const DOC = "branch_transfer";
 const DOC_IN = "branch_transfer_in";
-
-/** The business kinds a new branch can be set up for, and the modules each one switches on. */
-export const PACK_MODULES: Readonly<Record<string, readonly string[]>> = {
-  SHOP: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  PHARMACY: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES", "BATCHES"],
-  MEDICINE_COMPANY: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES", "BATCHES"],
-  SUPERMARKET: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  MOBILE_STORE: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES", "MOBILE", "MOBILE_REPAIRS", "SERIALS"],
-  CLOTHING: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  WHOLESALE: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  FUEL_WHOLESALE: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  MANUFACTURING: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  SERVICES_COMPANY: ["SALES", "REPORTS", "EXPENSES"],
-  EXCHANGE: ["CURRENCY_EXCHANGE", "REMITTANCES", "REPORTS"],
-  CONSTRUCTION: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  SNOOKER_CLUB: ["SNOOKER", "SNOOKER_RESERVATIONS", "REPORTS", "EXPENSES"],
-  GOLD: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  SCHOOL: ["SALES", "REPORTS", "EXPENSES"],
-  MINING: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-  PARTS_SOLAR: ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"],
-};
 
 function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string, unknown> {
   const branch = (id: number) => ctx.db.branches.get(id)?.name ?? "";
@@ -121,7 +100,7 @@ function problemsOfBranch(ctx: ServerContext, body: Record<string, unknown>, id:
     problems.branch_number = ["The branch number has already been taken."];
   }
   const pack = body.pack;
-  if (pack !== undefined && pack !== null && (typeof pack !== "string" || !Object.hasOwn(PACK_MODULES, pack))) {
+  if (pack !== undefined && pack !== null && !isBusinessType(pack)) {
     problems.pack = ["The business type is not known."];
   }
   return problems;
@@ -140,7 +119,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
     const q = queryOf(c);
     return c.json(
       paginate(
-        branches.all().map((b) => branchJson(facts(b))),
+        branches.all().map((b) => branchJson(ctx.db, facts(b))),
         q,
       ),
     );
@@ -158,18 +137,15 @@ export const branchesModule: ServerModule = (api, ctx) => {
       ...({
         mobile: String(body.branch_mobile).trim(),
         address: String(body.branch_address).trim(),
-        business_pack: typeof body.pack === "string" ? body.pack : "SHOP",
       } as BranchFacts),
     } as Omit<Branch, "id">);
     // Administrators work in every branch; the one who made it may switch to it at once.
     for (const u of ctx.db.users.all()) {
       if (u.role === "ADMIN" || u.id === c.get("user").id) ctx.db.users.update(u.id, { branch_ids: [...u.branch_ids, row.id] });
     }
-    if (typeof body.pack === "string") {
-      const modules = ctx.db.table<Row & { branch_id: number; keys: string[] }>("branch_packs");
-      modules.insert({ branch_id: row.id, keys: [...PACK_MODULES[body.pack]] });
-    }
-    return c.json(envelope(branchJson(facts(row)), "Saved"), 201);
+    // Its module switches and business type: a general shop's unless a type was chosen.
+    setUpBranch(ctx.db, row.id, isBusinessType(body.pack) ? body.pack : "SHOP");
+    return c.json(envelope(branchJson(ctx.db, facts(row)), "Saved"), 201);
   });
 
   api.put("/branches/:id{[0-9]+}", need("branches.edit"), async (c) => {
@@ -184,7 +160,7 @@ export const branchesModule: ServerModule = (api, ctx) => {
       code: String(body.branch_number).trim(),
       ...({ mobile: String(body.branch_mobile).trim(), address: String(body.branch_address).trim() } as BranchFacts),
     } as Partial<Branch>);
-    return c.json(envelope(branchJson(facts(row as Branch)), "Saved"));
+    return c.json(envelope(branchJson(ctx.db, facts(row as Branch)), "Saved"));
   });
 
   const usageOf = (id: number) => [

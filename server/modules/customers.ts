@@ -466,7 +466,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json({ ...page, data: page.data.map((a) => ({ ...a, in_use: accountInUse(ctx, a) })) });
   });
 
-  api.get("/customers/counts", anyUser, (c) => {
+  api.get("/customers/counts", need("customers.view"), (c) => {
     const counts: Record<string, number> = {};
     for (const a of accounts.all()) counts[a.account_type] = (counts[a.account_type] ?? 0) + 1;
     return c.json(counts);

@@ -1,10 +1,25 @@
-import type { ServerModule } from "../context";
+import type { Context } from "hono";
+import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, queryOf } from "../db";
-import { anyUser, need } from "../guards";
+import { hasRight, need, needRight } from "../guards";
 import { currencyTable } from "./currencies";
-import { accountTable } from "./customers";
+import { type AccountRow, accountTable } from "./customers";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The rights of the screens that show balances: the accounts' lists and pages, and the reports (the boxes and banks). */
+const BALANCE_RIGHTS = ["customers.view", "reports.view"];
+
+/** Cash boxes and banks: their balances are the cash reports' (`reports.view`). */
+const MONEY_TYPES = new Set(["cash", "bank"]);
+
+/**
+ * Whether a user the route let in may read an account's balances: a box's or a bank's under the
+ * reports' right only, any other's under the accounts' right too.
+ */
+function mayReadBalance(c: Context<ApiEnv>, account: Pick<AccountRow, "account_type">): boolean {
+  return !MONEY_TYPES.has(account.account_type) || hasRight(c, "reports.view");
+}
 
 /**
  * What the shared ledger answers about accounts: the balances of every account of a type, one
@@ -16,9 +31,12 @@ export const ledgerModule: ServerModule = (api, ctx) => {
   const accounts = accountTable(ctx.db);
   const currencies = currencyTable(ctx.db);
 
-  api.get("/ledger/balances", anyUser, (c) => {
+  api.get("/ledger/balances", need(BALANCE_RIGHTS), (c) => {
     const types = (queryOf(c).account_type ?? "").split(",").filter((t) => t !== "");
-    const rows = accounts.all().filter((a) => types.length === 0 || types.includes(a.account_type));
+    const rows = accounts
+      .all()
+      .filter((a) => types.length === 0 || types.includes(a.account_type))
+      .filter((a) => mayReadBalance(c, a));
     return c.json(
       rows.flatMap((a) =>
         ctx.ledger.balances(a.id).map((b) => ({ account_id: a.id, currency_id: b.currency_id, balance: b.balance })),
@@ -26,9 +44,11 @@ export const ledgerModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.get("/ledger/accounts/:id{[0-9]+}/balance", anyUser, (c) => {
+  api.get("/ledger/accounts/:id{[0-9]+}/balance", need(BALANCE_RIGHTS), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     if (!account) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const refused = mayReadBalance(c, account) ? null : needRight(c, "reports.view");
+    if (refused) return refused;
     return c.json(
       ctx.ledger.balances(account.id).map((b) => ({ ...b, currency_code: currencies.get(b.currency_id)?.currency_code ?? null })),
     );

@@ -43,6 +43,42 @@ describe("POST /quick-sale", () => {
     );
   });
 
+  it.each([
+    // What is written in the body's JSON: quantity, price, paid amount.
+    ["a price past fifteen digits", ["1", "1e308", "0"], "items.0.price"],
+    ["a quantity past fifteen digits", ["1e300", "25", "0"], "items.0.qty"],
+    ["a number JSON cannot hold", ["1e400", "25", "0"], "items.0.qty"],
+    ["a paid amount of sixteen digits", ["1", "25", "1000000000000000"], "paid_amount"],
+  ])("refuses %s under its field key and stores nothing", async (_case, [qty, price, paid], key) => {
+    const water = productId("Mineral water 1.5 L");
+    const before = invoiceTable(api.ctx.db).all().length;
+    const line = `{"product_id":${water.id},"unit_id":${water.default_unit_id},"qty":${qty},"price":${price}}`;
+    const answer = await api.send("POST", "/quick-sale", `{"warehouse_id":1,"paid_amount":${paid},"items":[${line}]}`, {
+      "Content-Type": "application/json",
+    });
+    expect(answer.status).toBe(422);
+    const body = await answer.json();
+    expect(body.errors).toEqual({ [key]: ["This number is too large: at most 15 digits."] });
+    expect(invoiceTable(api.ctx.db).all().length).toBe(before);
+  });
+
+  it("takes back the invoice it wrote when its total grows too large for the books", async () => {
+    const water = productId("Mineral water 1.5 L");
+    const before = { invoices: invoiceTable(api.ctx.db).all().length, entries: api.ctx.ledger.entries({}).length };
+    const onHand = api.ctx.stock.onHand(water.id, { warehouse_id: 1 });
+    const answer = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        paid_amount: 0,
+        allow_negative_stock: true,
+        items: [{ product_id: water.id, unit_id: water.default_unit_id, qty: 1e10, price: 1e10 }],
+      },
+    });
+    expect([answer.status, answer.body.code]).toEqual([422, "amount_too_large"]);
+    expect({ invoices: invoiceTable(api.ctx.db).all().length, entries: api.ctx.ledger.entries({}).length }).toEqual(before);
+    expect(api.ctx.stock.onHand(water.id, { warehouse_id: 1 })).toBe(onHand);
+  });
+
   it("asks for a reason in a closed period and for a yes on a shortage, then saves with both", async () => {
     const water = productId("Mineral water 1.5 L");
     const onHand = api.ctx.stock.onHand(water.id, { warehouse_id: 1 });

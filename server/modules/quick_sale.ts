@@ -33,7 +33,7 @@ import {
   postInvoice,
   postPayment,
 } from "./sales";
-import { warehouseTable } from "./stock";
+import { userWarehouseIds, warehouseTable } from "./stock";
 
 export type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 
@@ -402,12 +402,19 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(invoiceAnswer(ctx, row), 201);
   });
 
-  /** GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the units and the batches. */
+  /**
+   * GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the
+   * units and the batches; only in a warehouse of the user's branches.
+   */
   api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
     const warehouseId = Number(c.req.query("warehouse_id"));
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
+    }
+    // A warehouse of a branch the user does not work in is out of reach, as in the warehouses' list.
+    if (!userWarehouseIds(ctx.db, c.get("user")).has(warehouseId)) {
+      return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     }
     return c.json(availabilityOf(ctx, productId, warehouseId));
   });
@@ -422,13 +429,18 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     return c.json(found.map((p) => saleItemJson(ctx, p)));
   });
 
-  /** GET /serials?query=: the serial numbers containing the text, in stock or not, each with whether it is blocked, as a bare list. */
+  /**
+   * GET /serials?query=: the serial numbers containing the text, in stock or not, each with
+   * whether it is blocked, as a bare list; of those in a warehouse, only the user's branches' ones.
+   */
   api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
+    const reachable = userWarehouseIds(ctx.db, c.get("user"));
     const rows = quickSaleTables(ctx)
       .serials.all()
-      .filter((s) => s.serial.toLowerCase().includes(query));
+      .filter((s) => s.serial.toLowerCase().includes(query))
+      .filter((s) => s.warehouse_id === null || reachable.has(s.warehouse_id));
     return c.json(
       rows.map((s) => ({
         serial: s.serial,

@@ -1,6 +1,6 @@
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { anyUser, need } from "../guards";
+import { need } from "../guards";
 import { accountTable } from "./customers";
 
 export interface ReminderRow extends Row {
@@ -37,7 +37,8 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
  * `/reports/receivables-aging` and the customers' reminder draft.
  */
 export const remindersModule: ServerModule = (api, ctx) => {
-  api.get("/reminders", anyUser, (c) => {
+  // The list is a page under the reports, as the money owed above it.
+  api.get("/reminders", need("reports.view"), (c) => {
     const q = queryOf(c);
     const search = (q["columnSearch[title]"] ?? "").trim().toLowerCase();
     const rows = reminderTable(ctx)

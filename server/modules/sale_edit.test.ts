@@ -133,6 +133,30 @@ describe("changing a sale invoice", () => {
     expect(JSON.stringify(invoiceTable(api.ctx.db).get(id))).toBe(before);
   });
 
+  it("refuses a discount larger than the invoice, and leaves the invoice, its books, its stock and its serials as they were", async () => {
+    const id = idOf("INV/0009");
+    const doc = { type: "invoice", id };
+    const state = () =>
+      JSON.stringify({
+        invoice: invoiceTable(api.ctx.db).get(id),
+        entries: api.ctx.ledger.entries(),
+        stock: api.ctx.stock.history(),
+        serials: quickSaleTables(api.ctx).serials.all(),
+      });
+    const before = state();
+    expect(api.ctx.ledger.entries({ document: doc }).length).toBeGreaterThan(0);
+    const body = await editBody("INV/0009", (b, items) => {
+      items[0].qty = Number(items[0].qty) + 1;
+      b.discount_total = 1_000_000;
+    });
+    const { status, body: answer } = await call("PUT", `/invoices/${id}`, { body });
+    expect(status).toBe(422);
+    expect(answer.errors).toEqual({
+      discount_total: ["The discount is larger than the total: the total would fall below zero."],
+    });
+    expect(state()).toBe(before);
+  });
+
   it("refuses a voided invoice, one with returns, and a user without invoices.edit", async () => {
     for (const [number, code] of [
       ["INV/0005", "voided"],

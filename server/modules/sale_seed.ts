@@ -121,10 +121,11 @@ function seedInvoices(): SeedInvoice[] {
         { date: dayOfThisMonth(2), amount: 3000 },
         { date: dayOfThisMonth(3), amount: 500, credit: true },
       ],
+      // The plan covers the whole total, its first part the money paid on the day.
       instalments: [
-        { due: dayFromToday(10), amount: 2000 },
-        { due: dayFromToday(25), amount: 1500 },
-        { due: dayFromToday(40), amount: 1180 },
+        { due: dayOfThisMonth(2), amount: 3500 },
+        { due: dayFromToday(10), amount: 2500 },
+        { due: dayFromToday(40), amount: 2180 },
       ],
     },
     {

@@ -40,7 +40,10 @@ describe("sale invoices", () => {
     const payments = await call("GET", `/invoice-payments/by-invoice/${id}`);
     expect((payments.body as unknown as { amount: number }[]).map((p) => p.amount)).toEqual([3000, 500]);
     const plan = await call("GET", `/invoices/${id}/instalments`);
-    expect(plan.body).toMatchObject({ remaining: 4680, items: [{ seq: 1, paid: 2000, status: "paid" }, { seq: 2 }, { seq: 3 }] });
+    expect(plan.body).toMatchObject({ remaining: 4680, items: [{ seq: 1, paid: 3500, status: "paid" }, { seq: 2 }, { seq: 3 }] });
+    // The plan adds up to the invoice total, so its page opens without a warning.
+    const parts = plan.body.items as unknown as { amount: number }[];
+    expect(parts.reduce((sum, p) => sum + p.amount, 0)).toBe(8180);
   });
 
   it("lists a period by number or customer name, with totals of the base currency", async () => {

@@ -19,6 +19,7 @@ import { guardPeriod, need } from "../guards";
 import { money } from "../ledger";
 import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../lines";
 import type { Db } from "../seed";
+import { Refusal } from "../transaction";
 import { currencyTable } from "./currencies";
 import { accountTable, summaryHooks } from "./customers";
 import type { InvoiceCharge, InvoiceRow } from "./sales_rows";
@@ -207,9 +208,16 @@ export function instalmentTable(db: Db): Collection<InstalmentRow> {
 
 export const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
 
-/** Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). */
+const DISCOUNT_TOO_LARGE = "The discount is larger than the total: the total would fall below zero.";
+
+/**
+ * Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). A total
+ * below zero (a discount larger than the rest) is refused under `discount_total`, and the write
+ * that saved the invoice is taken back.
+ */
 export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   const total = invoiceTotal(row);
+  if (total < 0) throw new Refusal(422, invalid({ discount_total: [DISCOUNT_TOO_LARGE] }, DISCOUNT_TOO_LARGE));
   const sale = row.invoice_type === "sale";
   const doc = {
     ...docKey(row),

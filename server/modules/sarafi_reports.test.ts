@@ -4,7 +4,7 @@ import { CompanyDates } from "../calendar";
 import { today } from "../db";
 import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";
-import { DemoAccounts } from "./customers";
+import { accountTable, DemoAccounts } from "./customers";
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers
 type Loose = any;
@@ -82,14 +82,29 @@ describe("the exchange reports", () => {
 
   it("keeps a day journal per box and currency and a day book with its totals", async () => {
     const server = await reportsApp();
-    const { call, json } = server;
-    expect((await call("POST", "/currency-deals", deal(100))).status).toBe(201);
+    const { call, json, ctx } = server;
+    const saved = await call("POST", "/currency-deals", deal(100));
+    expect(saved.status).toBe(201);
     expect((await call("POST", "/remittances/outgoing", remittance())).status).toBe(201);
     const journal = await json("day-journal");
     const dollars = journal.find((r: Loose) => r.currency_code === "USD" && r.box.length > 0 && r.in >= 412.5);
     expect(dollars.closing).toBeCloseTo(dollars.opening + dollars.in - dollars.out, 2);
 
     const book = await json(`day-book?date=${today()}`);
+    // A deal between two boxes without a customer names no party (a walk-in's), never a box.
+    const number = (saved.json.data ?? saved.json).number;
+    expect(book.lines.find((l: Loose) => l.kind === "DEAL" && l.number === number)?.party).toBe("");
+    const named = deal(40, { customer_name: "Hamid" });
+    const owed = deal(30, { receive_account_id: DemoAccounts.ahmad });
+    const numbers: string[] = [];
+    for (const body of [named, owed]) {
+      const answer = await call("POST", "/currency-deals", body);
+      expect(answer.status).toBe(201);
+      numbers.push(answer.json.data.number);
+    }
+    const again = await json(`day-book?date=${today()}`);
+    const parties = numbers.map((n) => again.lines.find((l: Loose) => l.number === n)?.party);
+    expect(parties).toEqual(["Hamid", accountTable(ctx.db).get(DemoAccounts.ahmad)?.name]);
     const kinds = book.lines.map((l: Loose) => l.kind);
     expect(kinds).toContain("DEAL");
     expect(kinds).toContain("SENT");

@@ -71,6 +71,13 @@ class Sums<T extends Record<string, number>> {
 }
 
 /** Whether the record counts in the books: saved, approved and not cancelled. */
+/** The account of a deal that is not one of the office's boxes (`boxes`): the party it moved; none between boxes. */
+function dealPartyAccount(d: DealRow, boxes: ReadonlySet<number>): string | null {
+  if (!boxes.has(d.receive_account_id)) return d.receive_account_name;
+  if (!boxes.has(d.pay_account_id)) return d.pay_account_name;
+  return null;
+}
+
 const dealCounts = (d: DealRow) => d.status !== "cancelled" && d.approval_status === "approved";
 const remittanceCounts = (r: RemittanceRow) => r.status !== "CANCELLED" && r.approval_status === "approved";
 
@@ -170,7 +177,9 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         lines.push({
           kind: "DEAL",
           number: d.number,
-          party: d.customer_name ?? (buying ? d.receive_account_name : d.pay_account_name),
+          // The customer named on the deal, else the account of a party it moved (account to
+          // account); a deal between the office's own boxes has none (a walk-in customer).
+          party: d.customer_name ?? dealPartyAccount(d, boxes) ?? "",
           side: buying ? "BUY" : "SELL",
           currency_code: currency,
           amount: dec(amount),

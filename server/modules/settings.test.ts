@@ -44,6 +44,21 @@ describe("the module switches", () => {
     expect(alone.status).toBe(422);
   });
 
+  it("lists the missing modules with the language's own comma", async () => {
+    const { call } = await signedInApp();
+    // The second branch has phones without repairs or service sales.
+    await call("PUT", "/auth/active-branch", { branch_id: 2 });
+    expect((await call("PUT", "/settings/modules", { modules: { MOBILE: false } })).status).toBe(200);
+    const ask = () => call("PUT", "/settings/modules", { modules: { MOBILE_REPAIRS: true } });
+    const others = async (language: string) => {
+      await call("PUT", "/auth/preferences", { language });
+      return (await ask()).json.message_params.others;
+    };
+    expect(await others("ENGLISH")).toBe("Mobile store, Service sales");
+    expect(await others("DARI")).toBe(`${PHRASES["Mobile store"].fa}، ${PHRASES["Service sales"].fa}`);
+    expect(await others("PASHTO")).toBe(`${PHRASES["Mobile store"].ps}، ${PHRASES["Service sales"].ps}`);
+  });
+
   it("keeps Inventory on while stock is on hand", async () => {
     const { call } = await signedInApp();
     await call("GET", "/products");

@@ -30,16 +30,52 @@ const MODULE_LINKS: Readonly<Record<string, { parent?: string; needs?: readonly 
   REMITTANCES: { parent: "CURRENCY_EXCHANGE" },
 };
 
-/** The business types and the modules each switches on (the others' modules go off). */
-const PACK_MODULES: Readonly<Record<string, readonly string[]>> = {
-  SHOP: [],
-  WHOLESALE: [],
-  PHARMACY: [],
-  SUPERMARKET: [],
-  MOBILE_STORE: ["MOBILE", "MOBILE_REPAIRS", "SERVICE_SALES", "SERIALS"],
-  EXCHANGE: ["CURRENCY_EXCHANGE", "REMITTANCES"],
-  SNOOKER_CLUB: ["SNOOKER", "SNOOKER_RESERVATIONS", "SNOOKER_MEMBERSHIPS"],
-};
+/** The modules of a list with every part and need of theirs added (a module's parent, what it needs). */
+function withWhatTheyNeed(keys: readonly string[]): readonly string[] {
+  const out = new Set<string>();
+  const add = (key: string) => {
+    if (out.has(key)) return;
+    out.add(key);
+    const links = MODULE_LINKS[key] ?? {};
+    for (const k of [...(links.parent ? [links.parent] : []), ...(links.needs ?? [])]) add(k);
+  };
+  for (const key of keys) add(key);
+  return [...out];
+}
+
+const TRADE = ["SALES", "PURCHASES", "INVENTORY", "REPORTS", "EXPENSES"];
+
+/**
+ * The business types a branch is set up for, and the modules each one switches on: all of them for
+ * a new branch (the rest stay off); on a change of type, these go on and the other types' own
+ * modules off.
+ */
+export const BUSINESS_TYPES: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  Object.entries({
+    SHOP: TRADE,
+    PHARMACY: [...TRADE, "BATCHES"],
+    MEDICINE_COMPANY: [...TRADE, "BATCHES"],
+    SUPERMARKET: TRADE,
+    MOBILE_STORE: [...TRADE, "MOBILE", "MOBILE_REPAIRS", "SERVICE_SALES", "SERIALS"],
+    CLOTHING: TRADE,
+    WHOLESALE: TRADE,
+    FUEL_WHOLESALE: TRADE,
+    MANUFACTURING: TRADE,
+    SERVICES_COMPANY: ["SALES", "REPORTS", "EXPENSES"],
+    EXCHANGE: ["CURRENCY_EXCHANGE", "REMITTANCES", "REPORTS"],
+    CONSTRUCTION: TRADE,
+    SNOOKER_CLUB: ["SNOOKER", "SNOOKER_RESERVATIONS", "SNOOKER_MEMBERSHIPS", "REPORTS", "EXPENSES"],
+    GOLD: TRADE,
+    SCHOOL: ["SALES", "REPORTS", "EXPENSES"],
+    MINING: TRADE,
+    PARTS_SOLAR: TRADE,
+  }).map(([pack, keys]) => [pack, withWhatTheyNeed(keys)]),
+);
+
+/** Whether a value names a business type. */
+export function isBusinessType(pack: unknown): pack is string {
+  return typeof pack === "string" && Object.hasOwn(BUSINESS_TYPES, pack);
+}
 /** Modules that belong to one business type only. */
 const PACK_ONLY = new Set([
   "MOBILE",
@@ -165,7 +201,11 @@ export function invoiceSettingsOf(db: Db, branchId: number): InvoiceSettingsRow 
   );
 }
 
-/** The business type of each branch. */
+/**
+ * The business type of each branch, the one place it is kept (the sign-in answer, the branch list
+ * and the modules page all read it here). The demo's first branch is a mobile store, its second an
+ * exchange office.
+ */
 function branchPacks(db: Db): Collection<Row & { branch_id: number; pack: string }> {
   const table = db.table<Row & { branch_id: number; pack: string }>("branch_packs");
   if (table.all().length === 0) {
@@ -173,6 +213,36 @@ function branchPacks(db: Db): Collection<Row & { branch_id: number; pack: string
     table.insert({ branch_id: 2, pack: "EXCHANGE" });
   }
   return table;
+}
+
+/** A branch's business type; none when it has not been given one. */
+export function businessTypeOf(db: Db, branchId: number): string | null {
+  return (
+    branchPacks(db)
+      .all()
+      .find((p) => p.branch_id === branchId)?.pack ?? null
+  );
+}
+
+function setBusinessType(db: Db, branchId: number, pack: string): void {
+  const packs = branchPacks(db);
+  const row = packs.all().find((p) => p.branch_id === branchId);
+  if (row) row.pack = pack;
+  else packs.insert({ branch_id: branchId, pack });
+}
+
+/** Sets up a new branch for a business type: a switch for every module, the type's on and the rest off. */
+export function setUpBranch(db: Db, branchId: number, pack: string): void {
+  const own = BUSINESS_TYPES[pack];
+  if (!own) throw new Error(`setUpBranch: ${pack} is not a business type`);
+  const table = branchModules(db);
+  for (const [key, name] of MODULES) {
+    const enabled = own.includes(key);
+    const row = table.all().find((m) => m.branch_id === branchId && m.key === key);
+    if (row) row.enabled = enabled;
+    else table.insert({ branch_id: branchId, key, name, enabled });
+  }
+  setBusinessType(db, branchId, pack);
 }
 
 const linksOf = (key: string) => MODULE_LINKS[key] ?? {};
@@ -219,7 +289,10 @@ function modulesRefusal(
       if (changedOff) {
         return templated("{module} needs {other}. Switch {module} off first.", { module: name(key), other: name(changedOff) });
       }
-      return templated("{module} needs {others}.", { module: name(key), others: missing.map(name).join(", ") });
+      return templated("{module} needs {others}.", {
+        module: name(key),
+        others: missing.map(name).join(translate(language, ", |list")),
+      });
     }
   }
   if (changes.INVENTORY === false && stockOnHand(ctx, branchId)) {
@@ -290,25 +363,20 @@ export const settingsModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/settings/business-packs", anyUser, (c) => {
-    const current = branchPacks(ctx.db)
-      .all()
-      .find((p) => p.branch_id === branchOf(c))?.pack;
-    return c.json(Object.keys(PACK_MODULES).map((pack) => ({ pack, current: pack === current })));
+    const current = businessTypeOf(ctx.db, branchOf(c));
+    return c.json(Object.keys(BUSINESS_TYPES).map((pack) => ({ pack, current: pack === current })));
   });
 
   api.put("/settings/business-pack", need("system_modules.edit"), (c) => {
     const pack = c.req.query("pack") ?? "";
-    const own = PACK_MODULES[pack];
-    if (!own) return c.json(invalid({ pack: ["Choose a business type."] }), 422);
+    if (!isBusinessType(pack)) return c.json(invalid({ pack: ["Choose a business type."] }), 422);
+    const own = BUSINESS_TYPES[pack];
     const branchId = branchOf(c);
     for (const row of branchRows(branchId)) {
       if (own.includes(row.key)) row.enabled = true;
       else if (PACK_ONLY.has(row.key)) row.enabled = false;
     }
-    const packs = branchPacks(ctx.db);
-    const row = packs.all().find((p) => p.branch_id === branchId);
-    if (row) row.pack = pack;
-    else packs.insert({ branch_id: branchId, pack });
+    setBusinessType(ctx.db, branchId, pack);
     return c.json({ status: true, message: "Saved" });
   });
 

@@ -128,7 +128,7 @@ function planOf(answers: Record<string, string>): { parts: string[]; modules: Re
 }
 
 export const setupWizardModule: ServerModule = (api, ctx) => {
-  api.get("/settings/quick-setup/questions", anyUser, (c) => {
+  api.get("/settings/quick-setup/questions", need("system_modules.edit"), (c) => {
     const state = quickSetupState(ctx.db);
     return c.json({
       business_type: state.business_type,
@@ -140,7 +140,7 @@ export const setupWizardModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.post("/settings/quick-setup/plan", anyUser, async (c) => {
+  api.post("/settings/quick-setup/plan", need("system_modules.edit"), async (c) => {
     if (ctx.controls.failQuickSetupPlans > 0) {
       ctx.controls.failQuickSetupPlans -= 1;
       return c.json({ message: "The plan could not be made." }, 500);

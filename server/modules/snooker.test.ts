@@ -59,6 +59,25 @@ describe("the board", () => {
 });
 
 describe("one store with the club's set-up lists", () => {
+  it("refuses every set-up write while the club is switched off, and still reads the lists", async () => {
+    const { ctx, call } = await signedIn();
+    const modules = branchModules(ctx.db);
+    const row = modules.all().find((m) => m.branch_id === 1 && m.key === "SNOOKER");
+    modules.update(row?.id ?? 0, { enabled: false });
+    const tables = snookerTables(ctx).tables;
+    const before = tables.all().map((x) => ({ ...x }));
+    const first = before[0];
+    for (const path of ["table-kinds", "tables", "rates", "membership-plans"]) {
+      const added = await call("POST", `/snooker/${path}`, { name: "Off" });
+      expect([path, added.status, added.json.code]).toEqual([path, 403, "module_off"]);
+      expect((await call("GET", `/snooker/${path}`)).status).toBe(200);
+    }
+    const changed = await call("PUT", `/snooker/tables/${first.id}`, { ...first, name: "Renamed" });
+    const removed = await call("DELETE", `/snooker/tables/${first.id}`);
+    expect([changed.json.code, removed.json.code]).toEqual(["module_off", "module_off"]);
+    expect(tables.all()).toEqual(before);
+  });
+
   it("shows a kind, rate and table saved in set-up on the board and prices a game on it by that rate", async () => {
     const { ctx, call } = await signedIn();
     const kind = await call("POST", "/snooker/table-kinds", {

@@ -352,9 +352,11 @@ export const snookerClubModule: ServerModule = (api, ctx) => {
       const stored = id === null ? rows().insert(row as Omit<Row, "id">) : rows().update(id, row as Partial<Row>);
       return c.json(envelope(list.view(ctx.db, stored as Row)), id === null ? 201 : 200);
     };
-    api.post(base, need("snooker_rates.add"), (c) => save(c, null));
-    api.put(`${base}/:id`, need("snooker_rates.edit"), (c) => save(c, Number(c.req.param("id"))));
-    api.delete(`${base}/:id`, need("snooker_rates.delete"), (c) => {
+    // The set-up is the club's: its writes are refused while the club is switched off.
+    const club = { modules: ["SNOOKER"] };
+    api.post(base, need("snooker_rates.add", club), (c) => save(c, null));
+    api.put(`${base}/:id`, need("snooker_rates.edit", club), (c) => save(c, Number(c.req.param("id"))));
+    api.delete(`${base}/:id`, need("snooker_rates.delete", club), (c) => {
       const row = mine(c, rows().get(Number(c.req.param("id"))));
       if (!row) return c.json(errorBody("Not found"), 404);
       const reason = list.inUse(ctx.db, row);

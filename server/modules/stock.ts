@@ -1,7 +1,8 @@
-import type { ServerModule } from "../context";
+import type { Context } from "hono";
+import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, type Row, registerResource } from "../db";
 import { anyUser, areaRights } from "../guards";
-import type { Db } from "../seed";
+import type { Db, User } from "../seed";
 
 export interface WarehouseRow extends Row {
   name: string;
@@ -20,11 +21,36 @@ export function warehouseTable(db: Db): Collection<WarehouseRow> {
   return t;
 }
 
-/** The warehouses (generic calls on /warehouses, `branch_id` filter). Stock levels live in `ctx.stock`. */
+/** Whether a warehouse belongs to one of the user's branches. */
+export function inUserBranches(user: User, warehouse: Pick<WarehouseRow, "branch_id">): boolean {
+  return user.branch_ids.includes(warehouse.branch_id);
+}
+
+/** The ids of the warehouses of the user's branches. */
+export function userWarehouseIds(db: Db, user: User): Set<number> {
+  return new Set(
+    warehouseTable(db)
+      .all()
+      .filter((w) => inUserBranches(user, w))
+      .map((w) => w.id),
+  );
+}
+
+const userOf = (c: Context) => (c as Context<ApiEnv>).get("user");
+
+/**
+ * The warehouses (generic calls on /warehouses, `branch_id` filter), a lookup every form reads:
+ * a user reaches only the warehouses of the user's branches, and a new one goes into the active
+ * branch. Stock levels live in `ctx.stock`.
+ */
 export const stockModule: ServerModule = (api, ctx) => {
   registerResource(api, "/warehouses", warehouseTable(ctx.db), {
     equalKeys: ["branch_id"],
     rights: areaRights("warehouses", anyUser),
+    scope: {
+      visible: (c, w) => inUserBranches(userOf(c), w),
+      placed: (c, w) => ({ branch_id: w ? w.branch_id : userOf(c).active_branch_id }),
+    },
     inUse: (w) => ctx.stock.history({ warehouse_id: w.id }).length > 0,
     validate: (body) => {
       const name = body.w_name === null || body.w_name === undefined ? "" : String(body.w_name).trim();

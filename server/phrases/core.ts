@@ -10,6 +10,8 @@ export const corePhrases: PhraseTable = {
   Orvanta: { fa: "اروانته", ps: "اروانته" },
   Saved: { fa: "ذخیره شد", ps: "خوندي شو" },
   Deleted: { fa: "حذف شد", ps: "ړنګ شو" },
+  // What stands between the names of a list ("Sales, Purchases").
+  ", |list": { fa: "، ", ps: "، " },
   Save: { fa: "ذخیره", ps: "خوندي کول" },
   Delete: { fa: "حذف", ps: "ړنګول" },
   Cancel: { fa: "لغو", ps: "لغوه" },
@@ -123,6 +125,22 @@ export const corePhrases: PhraseTable = {
     ps: "دا نېټه په یوه تړل شوې دوره کې ده. د ساتلو لپاره یې دلیل ولیکئ.",
   },
   "There is not enough stock for this.": { fa: "موجودی کافی نیست.", ps: "کافي موجودي نشته." },
+  "This number is too large: at most 15 digits.": {
+    fa: "این عدد بسیار بزرگ است: حداکثر 15 رقم.",
+    ps: "دا شمېره ډېره لویه ده: تر ټولو ډېر 15 رقمونه.",
+  },
+  "An amount of this entry is too large to be kept: at most 15 digits.": {
+    fa: "یک مبلغ این ثبت بزرگ‌تر از آن است که نگه داشته شود: حداکثر 15 رقم.",
+    ps: "د دې ثبت یوه اندازه د ساتلو لپاره ډېره لویه ده: تر ټولو ډېر 15 رقمونه.",
+  },
+  "A quantity of this entry is too large to be kept: at most 15 digits.": {
+    fa: "یک مقدار این ثبت بزرگ‌تر از آن است که نگه داشته شود: حداکثر 15 رقم.",
+    ps: "د دې ثبت یو شمېر د ساتلو لپاره ډېر لوی دی: تر ټولو ډېر 15 رقمونه.",
+  },
+  "The discount is larger than the total: the total would fall below zero.": {
+    fa: "تخفیف از مجموع بیشتر است: مجموع کمتر از صفر می‌شود.",
+    ps: "تخفیف له ټولټال څخه ډېر دی: ټولټال به له صفر څخه کم شي.",
+  },
   "This request is still being processed. Wait a moment, then try again.": {
     fa: "این درخواست هنوز در حال اجرا است. کمی صبر کنید، سپس دوباره کوشش کنید.",
     ps: "دا غوښتنه لا پر مخ ځي. لږ صبر وکړئ، بیا هڅه وکړئ.",
@@ -189,6 +207,10 @@ export const corePhrases: PhraseTable = {
   },
   Calculator: { fa: "ماشین حساب", ps: "حساب ماشین" },
   "Use this amount": { fa: "استفاده از این مبلغ", ps: "دا مبلغ وکاروئ" },
+  "This result is too long: an amount holds at most {n} digits.": {
+    fa: "این نتیجه بسیار طولانی است: یک مبلغ حداکثر {n} رقم دارد.",
+    ps: "دا پایله ډېره اوږده ده: یو مبلغ تر {n} عددونو زیات نه لري.",
+  },
   "That is all": { fa: "دیگر موردی نیست", ps: "نور څه نشته" },
   "Copied to the clipboard.": { fa: "در حافظهٔ موقت کپی شد.", ps: "کلیپ بورډ ته کاپي شو." },
 

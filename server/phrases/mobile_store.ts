@@ -169,6 +169,7 @@ export const mobileStorePhrases: PhraseTable = {
   "Trade-in value": { fa: "ارزش معاوضه", ps: "د بدلون ارزښت" },
   "Price paid": { fa: "قیمت پرداخت‌شده", ps: "ورکړل شوې بیه" },
   "Add a phone": { fa: "افزودن موبایل", ps: "موبایل ورزیاتول" },
+  "Phone {number}": { fa: "موبایل {number}", ps: "موبایل {number}" },
   "New phone": { fa: "موبایل نو", ps: "نوی موبایل" },
   "IMEI of the new phone (in stock)": { fa: "IMEI موبایل نو (در گدام)", ps: "د نوي موبایل IMEI (په ګودام کې)" },
   "Sale price": { fa: "قیمت فروش", ps: "د پلور بیه" },

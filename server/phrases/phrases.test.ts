@@ -209,6 +209,14 @@ describe("the phrase tables", () => {
     expect(twice).toEqual([]);
   });
 
+  it.each([
+    ["Currency", "Currencies", "ps"],
+    ["Phone {number}", "Phone", "fa"],
+  ] as const)("give %j and %j their own words in %s", (one, other, language) => {
+    // One currency beside the list of currencies; a handset beside a phone number.
+    expect(PHRASES[one][language]).not.toBe(PHRASES[other][language]);
+  });
+
   it("keep every placeholder of the English text, leave no translation empty and write Latin digits", () => {
     const wrong: string[] = [];
     // Persian and Arabic-Indic digits, which a phrase carries only where its English text shows them.

@@ -54,6 +54,11 @@ export const NamedButtonMessages: Readonly<Record<string, string>> = {
     'The request went out, but no answer came back: this entry may have been saved. Press "{button}" again here; it will not be saved twice.',
 };
 
+/** The form of a failed save's message that names the page's save button (`{button}`), or null when it has none. */
+export function namedButtonMessage(message: string): string | null {
+  return Object.hasOwn(NamedButtonMessages, message) ? NamedButtonMessages[message] : null;
+}
+
 /** The message of an answer status alone. */
 export function statusText(status: number | undefined): string {
   switch (status) {
@@ -104,6 +109,11 @@ export class ApiError extends Error {
   /** True for the client's own codes: the server itself was not reached. */
   get isOffline(): boolean {
     return this.code === OfflineCodes.offline || this.code === OfflineCodes.timeout || this.code === OfflineCodes.notOurServer;
+  }
+
+  /** True for the server's own refusal of the user's right (403): asking again gets the same answer. */
+  get isRefusal(): boolean {
+    return this.status === 403 && !this.isOffline;
   }
 
   static readonly unknownError = new ApiError(Messages.unknown);

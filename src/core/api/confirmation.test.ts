@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "./api_error";
+import { ApiError, Messages } from "./api_error";
 import {
   balanceOrConfirmCode,
   type ConfirmAnswers,
@@ -289,5 +289,16 @@ describe("refusalText", () => {
     const t = (s: string) => `«${s}»`;
     expect(refusalText(new ApiError("m", { reasons: ["a", "b", "a"] }), t)).toBe("«a»\n«b»");
     expect(refusalText(new ApiError("Only 2 left"), t)).toBe("«Only 2 left»");
+  });
+
+  it("names the page's save button in a lost save's message, as the sheet over the page does", () => {
+    const t = (s: string, values?: Record<string, unknown>) => s.replace("{button}", String(values?.button ?? ""));
+    const lost = new ApiError(Messages.lostWrite);
+    expect(refusalText(lost, t, "Save sale")).toBe(
+      'The request went out, but no answer came back: this entry may have been saved. Press "Save sale" again here; it will not be saved twice.',
+    );
+    expect(refusalText(lost, t)).toBe(Messages.lostWrite);
+    // A refusal of the server keeps its own words.
+    expect(refusalText(new ApiError("Only 2 left"), t, "Save sale")).toBe("Only 2 left");
   });
 });

@@ -1,4 +1,5 @@
-import { ApiError } from "./api_error";
+import type { Translate } from "../phrases/phrase_book";
+import { ApiError, namedButtonMessage } from "./api_error";
 
 /**
  * The server refuses some writes until the user answers a question: a closed period wants a
@@ -135,9 +136,13 @@ export async function saveConfirmed<T>(
 
 /**
  * The refusal's reasons (the `errors` of the answer, in order, repeats dropped), or its message
- * when it has none; each text through `translate`, joined by line breaks.
+ * when it has none; each text through `translate`, joined by line breaks. Given the page's save
+ * button (its label as shown), a failed save's message names it in place of "Save", in the
+ * words of the "Not saved" sheet over the page.
  */
-export function refusalText(error: ApiError, translate: (text: string) => string): string {
+export function refusalText(error: ApiError, translate: Translate, button?: string): string {
   const reasons = [...new Set(error.reasons)];
-  return reasons.length > 0 ? reasons.map((r) => translate(r)).join("\n") : translate(error.message);
+  if (reasons.length > 0) return reasons.map((r) => translate(r)).join("\n");
+  const named = button === undefined ? null : namedButtonMessage(error.message);
+  return named === null ? translate(error.message) : translate(named, { button });
 }

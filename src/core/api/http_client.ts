@@ -4,11 +4,19 @@ import { loadOrvantaApi } from "orvanta_api";
 import { sessionScopeProvider, type TokenHolder, tokenHolderProvider } from "../auth/token_holder";
 import { serverUrlProvider } from "../config/server_url";
 import { jsonBodyOf, looksLikeNetworkTrouble, type NetworkHealth, networkHealthProvider } from "../network/network_health";
-import { isWrite, type SaveFailures, type SaveKeys, saveFailureProvider, saveKeysProvider } from "../network/write_keys";
+import {
+  answerJudgedWrite,
+  isWrite,
+  type SaveFailures,
+  type SaveKeys,
+  saveFailureProvider,
+  saveKeysProvider,
+} from "../network/write_keys";
 import { overridableProvider } from "../state/store";
 import { ApiError, SLOW_PATH } from "./api_error";
 import {
   type Answer,
+  cutShortAsLost,
   FOREIGN_ANSWER_CODE,
   type HttpFailure,
   isForeignAnswer,
@@ -125,12 +133,13 @@ export function createHttpClient(parts: HttpClientParts): AxiosInstance {
 
   const failed = (error: unknown): never => {
     if (isHttpFailure(error)) {
+      cutShortAsLost(error);
       hideToken(error);
       const options = error.config;
       const path = options?.url ?? "";
       const answer = error.response;
       const body = jsonBodyOf(answer);
-      if (answer && body && String(body.code ?? "") !== "idempotency_in_progress") parts.saveKeys.answered(options);
+      if (answer && body && answerJudgedWrite(answer.status, String(body.code ?? ""))) parts.saveKeys.answered(options);
       // Only the server's own JSON 401 ends a session; a filter page never does. A late 401 to a
       // request sent with an earlier token (before a sign-out and a new sign-in, or before a
       // refresh) says nothing about the token held now.

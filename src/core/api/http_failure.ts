@@ -81,6 +81,21 @@ export function failureKindOf(failure: HttpFailure): FailureKind {
   return "unknown";
 }
 
+/** The message of Node's adapter for an answer whose connection closed before its body was whole. */
+const CUT_SHORT_MESSAGE = "stream has been aborted";
+
+/**
+ * Makes an answer cut short read as the lost answer it is. A browser fails an answer whose
+ * connection closed before the body was whole as a network error with no answer; Node's
+ * adapter keeps the answer's status and headers on the failure, which would read as a complete
+ * answer of something other than the server. The head is taken off, so both read alike.
+ */
+export function cutShortAsLost(failure: HttpFailure): void {
+  if (failure.code !== "ERR_BAD_RESPONSE" || failure.message !== CUT_SHORT_MESSAGE || !failure.response) return;
+  failure.response = undefined;
+  failure.code = "ECONNRESET";
+}
+
 /** Socket codes of a connection that was never made: the request cannot have reached the server. */
 const NOT_CONNECTED_CODES = new Set([
   CONNECT_TIMEOUT_CODE,

@@ -5,7 +5,6 @@ import { ApiError, Messages, UNREADABLE_CODE } from "../api/api_error";
 import { isHttpFailure, jsonObjectOf, requestMayHaveLeft } from "../api/http_failure";
 import { localIsoString, parseIsoDateTime } from "../api/local_time";
 import { TodayWidget } from "../home_widget/today_widget";
-import { saveKeysProvider } from "../network/write_keys";
 import { Notifier, notifierProvider } from "../state/notifier";
 import { PrefKeys, prefsProvider, SecureKeys, secureStorageProvider } from "../storage/storage_providers";
 import { AuthState, AuthStatus, type RememberedScope } from "./auth_state";
@@ -256,8 +255,6 @@ export class AuthController extends Notifier<AuthState> {
     clearTimeout(this.recheckTimer);
     this.holder.token = null;
     this.rememberedText = null;
-    // A write left without an answer must not lend its key to the next session's identical write.
-    this.store.get(saveKeysProvider).clear();
     if (!stored) return Promise.resolve();
     return this.serial(async () => {
       await this.secure.delete(SecureKeys.token);
@@ -269,9 +266,6 @@ export class AuthController extends Notifier<AuthState> {
   /** Signs in with the answered user and keeps its ids for an offline start. */
   private signIn(user: AuthUserResponse | null): void {
     const state = user ? AuthState.signedIn(user) : AuthState.offlineStart(null);
-    // Another user's session starts with no write keys of the previous one.
-    const before = this.state.userId;
-    if (before !== null && state.userId !== before) this.store.get(saveKeysProvider).clear();
     this.state = state;
     if (!user) return;
     // The user record goes with the ids: an offline start shows the saved answers with its rights.

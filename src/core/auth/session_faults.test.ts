@@ -1,5 +1,5 @@
 import { PreferencesRequest } from "orvanta_api";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../server/start";
 import { MemorySecureStorage, MemorySessionChannel, sessionChannelProvider } from "../../platform";
 import { authOf, clientOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
@@ -108,20 +108,38 @@ describe("an answer to /auth/me at start that is not the user", () => {
 });
 
 describe("write keys and the session", () => {
-  it("a write left without an answer lends its key to no other user: the next user stays who signed in", async () => {
+  it("a write left without an answer keeps its key for its own user across a sign-out, and lends it to no other user", async () => {
     const h = await fresh();
     await authOf(h).login("admin", "orvanta-demo");
-    controls(server, { dropWriteAnswers: 1 });
-    await authOf(h)
-      .savePreferences(new PreferencesRequest({ language: "DARI" }))
-      .catch(() => {});
-    expect(h.store.get(saveKeysProvider).size).toBe(1);
-    await authOf(h).logout();
-    expect(h.store.get(saveKeysProvider).size).toBe(0);
-    await authOf(h).login("cashier", "cashier-demo");
-    // The same preferences body as the admin's unanswered one.
-    await authOf(h).savePreferences(new PreferencesRequest({ language: "DARI" }));
-    expect(stateOf(h).user?.username).toBe("cashier");
+    // Who the server saved preferences for, one entry per write carried out.
+    const saved: number[] = [];
+    const update = server.ctx.db.users.update.bind(server.ctx.db.users);
+    const spy = vi.spyOn(server.ctx.db.users, "update").mockImplementation((id, values) => {
+      if ("preferences" in values) saved.push(id);
+      return update(id, values);
+    });
+    try {
+      controls(server, { dropWriteAnswers: 1 });
+      const save = () => authOf(h).savePreferences(new PreferencesRequest({ language: "DARI" }));
+      await save().catch(() => {});
+      expect(h.store.get(saveKeysProvider).size).toBe(1);
+      await authOf(h).logout();
+      expect(h.store.get(saveKeysProvider).size).toBe(1);
+      // The same preferences body as the admin's unanswered one: the cashier's own write.
+      await authOf(h).login("cashier", "cashier-demo");
+      await save();
+      expect(stateOf(h).user?.username).toBe("cashier");
+      // The admin back: the write goes again under its first key, and is not carried out twice.
+      await authOf(h).logout();
+      await authOf(h).login("admin", "orvanta-demo");
+      await save();
+      expect(stateOf(h).user?.username).toBe("admin");
+      const [admin, cashier] = ["admin", "cashier"].map((n) => server.ctx.db.users.all().find((u) => u.username === n)?.id);
+      expect(saved).toEqual([admin, cashier]);
+      expect(h.store.get(saveKeysProvider).size).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

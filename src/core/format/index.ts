@@ -1,6 +1,7 @@
 export * from "./compact_number";
 export * from "./csv";
 export * from "./doc_number";
+export * from "./exact_decimal";
 export {
   balancedBidi,
   fromToText,

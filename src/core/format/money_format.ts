@@ -8,8 +8,13 @@ import { latinDigits } from "./latin_digits";
  */
 function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
-  if (!m) return String(value);
+  return grouped(String(Math.abs(value)), value < 0, decimals) ?? String(value);
+}
+
+/** `unsigned`: the digits without a sign, plain or with an exponent; null when it is neither. */
+function grouped(unsigned: string, negative: boolean, decimals: number): string | null {
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(unsigned);
+  if (!m) return null;
   let digits = m[1] + (m[2] ?? "");
   let point = m[1].length + Number(m[3] ?? 0);
   if (point < 0) {
@@ -25,7 +30,7 @@ function fixed(value: number, decimals: number): string {
   const intPart = text.slice(0, text.length - decimals).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
   const fracPart = text.slice(text.length - decimals).replace(/0+$/, "");
   // A value that rounds to zero shows as "0", never "-0".
-  const sign = value < 0 && scaled !== 0n ? "-" : "";
+  const sign = negative && scaled !== 0n ? "-" : "";
   return fracPart ? `${sign}${intPart}.${fracPart}` : `${sign}${intPart}`;
 }
 
@@ -33,6 +38,12 @@ export const MoneyFormat = {
   /** The amount text; "" when absent. */
   amount(value: number | null | undefined): string {
     return value === null || value === undefined ? "" : fixed(value, 2);
+  },
+
+  /** The amount text of a number given as its exact plain decimal ("-1234.567"), every digit kept. */
+  amountOfText(text: string): string {
+    const negative = text.startsWith("-");
+    return grouped(negative ? text.slice(1) : text, negative, 2) ?? text;
   },
 
   /** The quantity text; "" when absent. */

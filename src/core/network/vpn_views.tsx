@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material"
 import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
 import { type ReactNode, useState } from "react";
-import { NamedButtonMessages } from "../api/api_error";
+import { namedButtonMessage } from "../api/api_error";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
 import { saveButtonsProvider } from "./write_keys";
@@ -113,7 +113,7 @@ export function NotSavedSheet({
   const muted = theme.palette.scheme?.onSurfaceVariant || theme.palette.text.secondary;
   // The page's own save button, read once as the sheet opens (the page stays under it).
   const [button] = useState(() => store.get(saveButtonsProvider).current());
-  const named = button !== null && Object.hasOwn(NamedButtonMessages, message) ? NamedButtonMessages[message] : null;
+  const named = button !== null ? namedButtonMessage(message) : null;
   return (
     <Stack spacing={1.5} sx={{ px: 3, pt: 1.5, pb: "max(20px, env(safe-area-inset-bottom))", textAlign: "center" }}>
       <Badge size={64}>

@@ -59,9 +59,25 @@ function randomKey(): string {
   return hex(bytes);
 }
 
+/** Answer codes of the key store that leave the write unjudged. */
+const KEY_CODES = new Set(["idempotency_in_progress", "idempotency_key_reused"]);
+
+/**
+ * Whether the server's own answer (a JSON body with this status and code) judged the write, so
+ * that its key is done with. A 401 did not: the token was refused before the write was looked
+ * at. A server error did not: nothing is kept under the key, and the write may be tried again
+ * under it. Nor did "still being processed", or a refusal of the key itself (the first write
+ * under it may be this one, saved).
+ */
+export function answerJudgedWrite(status: number, code: string): boolean {
+  return status !== 401 && status < 500 && !KEY_CODES.has(code);
+}
+
 /**
  * The `Idempotency-Key` of every write: the same key for the same write until the server has
- * judged it, so a Save pressed again after a lost answer is not saved twice.
+ * judged it, so a Save pressed again after a lost answer is not saved twice. The user is part
+ * of each write's fingerprint, so a key waits for its own user across a token refresh, a
+ * sign-out and a new sign-in, and no other user's identical write ever gets it.
  */
 export class SaveKeys {
   private readonly keys = new Map<string, { at: number; key: string }>();
@@ -95,11 +111,6 @@ export class SaveKeys {
   answered(options: RequestOptions | undefined): void {
     const fingerprint = options?.extra?.[FINGERPRINT_EXTRA];
     if (typeof fingerprint === "string") this.keys.delete(fingerprint);
-  }
-
-  /** Forgets every key: a sign-out or another session's writes never reuse one. */
-  clear(): void {
-    this.keys.clear();
   }
 
   /** How many writes hold a key now. */

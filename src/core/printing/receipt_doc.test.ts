@@ -74,6 +74,28 @@ describe("ReceiptDoc.fromInvoice", () => {
       },
       lines: [new ReceiptLine("Free", "1 × 0", ""), new ReceiptLine("", "3 × 7.13", "")],
     },
+    {
+      case: "shipping and charges between the tax and the total, free units after the line's price",
+      over: {
+        tax_total: 50,
+        shipping_cost: 200,
+        charges: [
+          { title: "Packaging", amount: 150, sign: "PLUS" },
+          { title: "Loyalty", amount: 100, sign: "MINUS" },
+        ],
+        items: [{ product_name: "Tea", qty: 10, bonus_qty: 1, unit_price: 120, line_total: 1200 }],
+      },
+      totals: [
+        "Tax=50 AFN",
+        "Shipping=200 AFN",
+        "\u2068Packaging\u2069=150 AFN",
+        "\u2068Loyalty\u2069=-100 AFN",
+        "Total=3,000 AFN!",
+        "Paid=1,000 AFN",
+        "Remaining=2,000 AFN!",
+      ],
+      line: new ReceiptLine("Tea", "10 × 120 · \u2066+1\u2069", "1,200"),
+    },
     { case: "no items", over: { items: undefined }, lines: [] },
   ])("$case", ({ over, header, totals, line, lines }) => {
     const doc = ReceiptDoc.fromInvoice(invoice(over), dates, "Kabul shop", en);

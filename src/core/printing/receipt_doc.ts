@@ -1,6 +1,7 @@
-import type { InvoiceResponse } from "orvanta_api";
+import type { InvoiceItemResponse, InvoiceResponse } from "orvanta_api";
 import type { AppDates } from "../dates/app_dates";
 import { partyNameWith } from "../format/doc_number";
+import { isolate, ltrIsolate } from "../format/isolate";
 import { lineDetail } from "../format/line_detail";
 import { MoneyFormat } from "../format/money_format";
 import type { PhraseBook } from "../phrases/phrase_book";
@@ -26,6 +27,32 @@ export class ReceiptLine {
   ) {
     Object.freeze(this);
   }
+}
+
+/**
+ * What an invoice adds to or takes off its items besides the discount and tax, as printed rows in
+ * the invoice page's order: the shipping, then each charge ("-" before one that takes off). With
+ * them the printed figures make the total.
+ */
+export function invoiceChargeRows(
+  invoice: InvoiceResponse,
+  t: (text: string) => string,
+  money: (value: number) => string,
+): [label: string, value: string][] {
+  const rows: [string, string][] = [];
+  const shipping = invoice.shippingCost;
+  if (shipping !== null && shipping !== undefined && shipping !== 0) rows.push([t("Shipping"), money(shipping)]);
+  for (const charge of invoice.charges ?? []) {
+    const minus = charge.minus === true || String(charge.sign ?? "").toUpperCase() === "MINUS";
+    rows.push([isolate(charge.title ?? ""), `${minus ? "-" : ""}${money(charge.amount ?? 0)}`]);
+  }
+  return rows;
+}
+
+/** A line's free quantity as it is printed after the quantity ("+1", kept left to right), or null without one. */
+export function freeQuantityText(item: InvoiceItemResponse): string | null {
+  const free = item.bonusQty;
+  return free !== null && free !== undefined && free > 0 ? ltrIsolate(`+${MoneyFormat.quantity(free)}`) : null;
 }
 
 /** Sample customer and city of the printer check, in Dari script on purpose. */
@@ -76,7 +103,8 @@ export class ReceiptDoc {
 
     const lines = (invoice.items ?? []).map((item) => {
       const price = item.unitPrice ?? (purchase ? item.purchasePrice : item.sellingPrice) ?? null;
-      const detail = lineDetail(item.qty, item.unitName, price);
+      const free = freeQuantityText(item);
+      const detail = `${lineDetail(item.qty, item.unitName, price)}${free ? ` · ${free}` : ""}`;
       return new ReceiptLine(item.productName ?? "", detail, MoneyFormat.amount(item.lineTotal ?? null));
     });
 
@@ -86,6 +114,7 @@ export class ReceiptDoc {
       totals.push(new ReceiptFigure(t("Discount"), money(discount)));
     const tax = invoice.taxTotal;
     if (tax !== null && tax !== undefined && tax !== 0) totals.push(new ReceiptFigure(t("Tax"), money(tax)));
+    for (const [label, value] of invoiceChargeRows(invoice, t, money)) totals.push(new ReceiptFigure(label, value));
     totals.push(new ReceiptFigure(t("Total"), money(invoice.netTotal ?? invoice.total ?? null), true));
     totals.push(new ReceiptFigure(t("Paid"), money(invoice.paidAmount ?? null)));
     const remaining = invoice.remaining;

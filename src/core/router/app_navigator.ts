@@ -23,9 +23,10 @@ export class AppNavigator {
     return pathname + search;
   }
 
-  go(location: string): void {
+  /** With `replace` the new location takes the current one's history entry: the system back does not return to it. */
+  go(location: string, options: { replace?: boolean } = {}): void {
     this.stacks.expect({ kind: "go", location });
-    void this.router.navigate(location);
+    void this.router.navigate(location, options.replace ? { replace: true } : undefined);
   }
 
   /**
@@ -111,7 +112,15 @@ export class AppNavigator {
   private switchTo(index: number, backFrom?: number): void {
     const location = this.stacks.stackOf(index).at(-1)?.location ?? this.stacks.firstLocations[index];
     this.stacks.expect({ kind: "switch", location, dropTopOf: backFrom });
-    void this.router.navigate(location, backFrom === undefined ? undefined : { state: BackNavigation.state });
+    if (backFrom === undefined) {
+      void this.router.navigate(location);
+      return;
+    }
+    // Leaving a page pushed from another branch: back one history entry when that entry is the
+    // page the user came from, else the page it returns to takes the left page's entry. Either
+    // way the system back does not show the left page again.
+    if (this.stacks.backIsTopOf(index)) void this.router.navigate(-1);
+    else void this.router.navigate(location, { replace: true, state: BackNavigation.state });
   }
 }
 

@@ -277,6 +277,37 @@ describe("shell", () => {
     expect(h.app.router.state.historyAction).toBe("REPLACE");
   });
 
+  it("leaves a page pushed from another branch with its back arrow in one history entry, and its branch lets it go", async () => {
+    const { h, user } = await signedInShell();
+    const idle = () => until(() => h.app.router.state.navigation.state === "idle");
+    act(() => h.app.navigator.push("/sales/1"));
+    await user.click(await screen.findByRole("button", { name: "Next sale" }));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Sale 1" });
+    // Back from the page that came from the dashboard returns to the dashboard's own entry.
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Dashboard" });
+    expect(h.app.router.state.historyAction).toBe("POP");
+    expect(h.app.stacks.stackOf(1)).toHaveLength(0);
+    // One system back leaves the dashboard: no sale page comes back.
+    await act(() => h.app.router.navigate(-1));
+    await idle();
+    expect(h.path()).not.toMatch(/^\/sales/);
+    await user.click(tab("Sales"));
+    expect(await screen.findByRole("heading", { name: "Sales list" })).toBeInTheDocument();
+  });
+
+  it("drops a page pushed from another branch that the system back leaves, so its tab starts at its list", async () => {
+    const { h, user } = await signedInShell();
+    act(() => h.app.navigator.push("/sales/1"));
+    await screen.findByRole("heading", { name: "Sale 1" });
+    await act(() => h.app.router.navigate(-1));
+    await screen.findByRole("heading", { name: "Dashboard" });
+    expect(h.app.stacks.stackOf(1)).toHaveLength(0);
+    await user.click(tab("Sales"));
+    expect(await screen.findByRole("heading", { name: "Sales list" })).toBeInTheDocument();
+  });
+
   it("closes an open sheet on the system back instead of leaving the page under it", async () => {
     const { h, user } = await signedInShell();
     await user.click(tab("Sales"));

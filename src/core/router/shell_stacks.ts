@@ -85,13 +85,26 @@ export class ShellStacks {
    * branch: going back one entry then shows it, as the system back would.
    */
   backIsBelow(): boolean {
-    const { stacks, current, inShell } = this.snapshotValue;
-    const { keys, index } = this.history;
+    const { stacks, current } = this.snapshotValue;
     const stack = stacks[current];
-    if (!inShell || index < 1 || stack.length < 2) return false;
-    const top = stack[stack.length - 1];
-    const below = stack[stack.length - 2];
-    return top.key !== null && top.key === keys[index] && below.key !== null && below.key === keys[index - 1];
+    return stack.length >= 2 && this.backShows(stack[stack.length - 2]);
+  }
+
+  /**
+   * Whether the history entry just before the one shown is the page `branch` was left on: going
+   * back one entry then returns to it, as the system back would.
+   */
+  backIsTopOf(branch: number): boolean {
+    const top = this.snapshotValue.stacks[branch]?.at(-1);
+    return top !== undefined && this.backShows(top);
+  }
+
+  /** Whether the top page of the shown branch stands on the entry shown and `entry` on the one before. */
+  private backShows(entry: StackEntry): boolean {
+    const { keys, index } = this.history;
+    const top = this.top();
+    if (top === null || index < 1) return false;
+    return top.key !== null && top.key === keys[index] && entry.key !== null && entry.key === keys[index - 1];
   }
 
   /** Notes how the next location change is meant; it applies only when that change reaches it. */
@@ -122,7 +135,9 @@ export class ShellStacks {
 
   /** Follows a change of the router's location (`key`: the router's key of the history entry). */
   onLocation(pathname: string, search: string, action: HistoryAction, key: string | null = null): void {
+    const before = this.history.index;
     this.followHistory(key, action);
+    const wentBack = action === "POP" && this.history.index < before;
     const location = pathname + search;
     const intent = this.pending;
     this.pending = null;
@@ -137,6 +152,12 @@ export class ShellStacks {
     const entry = (from: number | null = null): StackEntry => ({ id: nextEntryId++, location, from, key });
     const known = stack.findIndex((e) => e.location === location);
     const matches = intent !== null && intent.location === location;
+    if (!matches && wentBack && state.inShell && branch !== state.current) {
+      // The system back from a page pushed from another branch: the page leaves its branch, so
+      // that the branch's tab does not show it again.
+      const left = stacks[state.current];
+      if (left.at(-1)?.from === branch) stacks[state.current] = left.slice(0, -1);
+    }
 
     if (matches && intent.kind === "go") {
       stacks[branch] = [entry()];

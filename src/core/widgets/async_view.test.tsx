@@ -32,6 +32,16 @@ describe("ErrorState", () => {
     await user.click(screen.getByRole("button", { name: "Try again" }));
     expect(retry).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["the server's refusal of the right", new ApiError("You do not have the right for this", { status: 403 }), false],
+    ["a 403 page from something in between", new ApiError("Not ours", { status: 403, code: "not_our_server" }), true],
+    ["a missing record", new ApiError("Not found.", { status: 404 }), true],
+    ["a server error", new ApiError("The server answered with an error ({status})", { status: 500 }), true],
+  ])("offers Try again on %s: %s", (_, error, offered) => {
+    renderKit(<ErrorState error={error} onRetry={() => undefined} />);
+    expect(screen.queryAllByRole("button", { name: "Try again" })).toHaveLength(offered ? 1 : 0);
+  });
 });
 
 describe("errorText", () => {

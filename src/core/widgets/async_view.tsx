@@ -45,10 +45,15 @@ export function LoadingState({ spinner = false }: { spinner?: boolean }) {
   return <SkeletonList count={7} padding={16} />;
 }
 
-/** The error panel: the failure's text, with "Try again" when the owner can retry. */
+/**
+ * The error panel: the failure's text, with "Try again" when the owner can retry and the failure
+ * is not a refusal of the user's right (trying again would meet the same refusal).
+ */
 export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const t = useT();
-  const offline = ApiError.from(error).isOffline;
+  const failure = ApiError.from(error);
+  const offline = failure.isOffline;
+  const retry = failure.isRefusal ? undefined : onRetry;
   return (
     <Box
       sx={{
@@ -65,8 +70,8 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
       <Typography variant="titleSmall" component="p" sx={{ mt: 2 }}>
         {errorText(t, error)}
       </Typography>
-      {onRetry ? (
-        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 1.5 }}>
+      {retry ? (
+        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={retry} sx={{ mt: 1.5 }}>
           {t("Try again")}
         </Button>
       ) : null}

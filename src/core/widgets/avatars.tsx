@@ -1,4 +1,5 @@
 import { Box, styled, useTheme } from "@mui/material";
+import type { CSSProperties } from "react";
 import { classStyles, useClasses } from "../look/class_styles";
 import { AppColors, type Tone } from "../theme/app_colors";
 
@@ -71,14 +72,37 @@ const avatarSheet = classStyles(() => ({
   initials: { fontWeight: 800, lineHeight: 1 },
 }));
 
-/** A tone-coloured label. */
-export function Pill({ text, tone, icon: Icon, ltr = false }: { text: string; tone: Tone; icon?: IconType; ltr?: boolean }) {
+/**
+ * A tone-coloured label. A `fit` pill is never wider than its place: a long code is cut at its end
+ * with an ellipsis (its whole text stays its accessible name).
+ */
+export function Pill({
+  text,
+  tone,
+  icon: Icon,
+  ltr = false,
+  fit = false,
+}: {
+  text: string;
+  tone: Tone;
+  icon?: IconType;
+  ltr?: boolean;
+  fit?: boolean;
+}) {
   const theme = useTheme();
   const color = AppColors.of(theme, tone);
+  const textStyle: CSSProperties = {
+    ...(ltr ? { unicodeBidi: "isolate" } : {}),
+    ...(fit ? { overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } : {}),
+  };
   return (
-    <PillBox role="note" aria-label={text} style={{ backgroundColor: AppColors.tint(theme, tone), color }}>
-      {Icon ? <Icon sx={{ fontSize: 13, color }} /> : null}
-      <PillText aria-hidden dir={ltr ? "ltr" : undefined} style={ltr ? { unicodeBidi: "isolate" } : undefined}>
+    <PillBox
+      role="note"
+      aria-label={text}
+      style={{ backgroundColor: AppColors.tint(theme, tone), color, ...(fit ? { maxWidth: "100%", minWidth: 0 } : {}) }}
+    >
+      {Icon ? <Icon sx={{ fontSize: 13, color, flexShrink: 0 }} /> : null}
+      <PillText aria-hidden dir={ltr ? "ltr" : undefined} style={ltr || fit ? textStyle : undefined}>
         {text}
       </PillText>
     </PillBox>

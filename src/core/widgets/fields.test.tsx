@@ -87,12 +87,18 @@ describe("MoneyField and NumberField", () => {
     expect(count).toHaveAccessibleDescription("Only digits can be typed here.");
   });
 
-  it.each<[string, "money" | "decimal" | "whole", string, string, string | null]>([
+  it.each<[string, "money" | "decimal" | "whole" | "signed", string, string, string | null]>([
     ["an exponent in an amount", "money", "", "1e5", "Only digits and one decimal point can be typed here."],
     ["a minus sign before an amount", "money", "", "-3", "Only digits and one decimal point can be typed here."],
     ["a second point in an amount", "money", "12.3", "12.3.4", "Only digits and one decimal point can be typed here."],
     ["a fraction in a count of days", "whole", "2", "2.5", "Only digits can be typed here."],
     ["a minus sign in a count of days", "whole", "", "-1", "Only digits can be typed here."],
+    // A field whose form checks the number holds the sign and the point, for the check to refuse.
+    ["a minus sign held for the form's check", "signed", "", "-1", null],
+    ["a fraction held for the form's check", "signed", "2", "2.5", null],
+    ["a letter where the form checks the number", "signed", "2", "2a", "Only digits and one decimal point can be typed here."],
+    ["a minus sign inside the number", "signed", "2", "2-", "Only digits and one decimal point can be typed here."],
+    ["a second minus sign", "signed", "-", "--", "Only digits and one decimal point can be typed here."],
     ["a second point in a decimal", "decimal", "2.", "2..", "Only digits and one decimal point can be typed here."],
     ["a 16th digit", "money", "123,456,789,012,345", "123,456,789,012,3456", "At most {n} digits can be typed here."],
     ["an amount with group commas", "money", "1,50", "1,500.5", null],

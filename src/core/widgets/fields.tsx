@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { type ChangeEvent, type ReactNode, useState } from "react";
+import { plainDecimal } from "../format/exact_decimal";
 import { latinDigits } from "../format/latin_digits";
 import { useT } from "../phrases/phrase_scope";
 import { AppColors, Tone } from "../theme/app_colors";
@@ -240,24 +241,6 @@ export function numberText(value: number | null | undefined): string {
 }
 
 /**
- * The shortest decimal that reads back as the number, written without an exponent (1e-7 gives
- * 0.0000001, 1e23 gives 1 and 23 zeros), so that it reads back as the same number.
- */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const e = text.indexOf("e");
-  if (e < 0) return text;
-  const sign = value < 0 ? "-" : "";
-  const mantissa = text.slice(0, e).replace("-", "");
-  const point = mantissa.indexOf(".");
-  const digits = mantissa.replace(".", "");
-  const exponent = Number(text.slice(e + 1)) + (point < 0 ? mantissa.length : point);
-  if (exponent <= 0) return `${sign}0.${"0".repeat(-exponent)}${digits}`;
-  if (exponent >= digits.length) return `${sign}${digits}${"0".repeat(exponent - digits.length)}`;
-  return `${sign}${digits.slice(0, exponent)}.${digits.slice(exponent)}`;
-}
-
-/**
  * The counter of a text field with a maximum length: shown while focused from 80 % of the
  * maximum on, in the error colour once the maximum is reached.
  */
@@ -329,14 +312,18 @@ export function CountedTextField({
   );
 }
 
-/** What a number field takes: whole digits, decimal digits with one point, or an amount (also with group commas). */
-export type NumberKind = "whole" | "decimal" | "money";
+/**
+ * What a number field takes: whole digits, decimal digits with one point, an amount (also with
+ * group commas), or a number as typed with its sign and point (for a form that checks it itself).
+ */
+export type NumberKind = "whole" | "decimal" | "money" | "signed";
 
 /** What each kind of field may hold while it is typed. */
 const NUMBER_SHAPES: Readonly<Record<NumberKind, RegExp>> = {
   whole: /^[0-9]*$/,
   decimal: /^[0-9]*(\.[0-9]*)?$/,
   money: /^[0-9,]*(\.[0-9]*)?$/,
+  signed: /^-?[0-9]*(\.[0-9]*)?$/,
 };
 
 /** What a field says under itself when it refuses a text of the wrong shape (English phrase keys). */
@@ -344,6 +331,7 @@ const REFUSALS: Readonly<Record<NumberKind, string>> = {
   whole: "Only digits can be typed here.",
   decimal: "Only digits and one decimal point can be typed here.",
   money: "Only digits and one decimal point can be typed here.",
+  signed: "Only digits and one decimal point can be typed here.",
 };
 
 /**
@@ -362,7 +350,8 @@ const digitCount = (text: string) => text.replace(/[^0-9]/g, "").length;
  * text can still be shortened, never lengthened.
  */
 export function numberRefusal(text: string, was: string, kind: NumberKind): string | null {
-  const body = was.startsWith("-") && text.startsWith("-") ? text.slice(1) : text;
+  const held = kind !== "signed" && was.startsWith("-") && text.startsWith("-");
+  const body = held ? text.slice(1) : text;
   if (!NUMBER_SHAPES[kind].test(body)) return REFUSALS[kind];
   const digits = digitCount(text);
   if (digits > MAX_NUMBER_DIGITS && digits > digitCount(was)) return TOO_MANY_DIGITS;
@@ -467,9 +456,9 @@ export function MoneyField({
   const style = large ? { ...FigureStyle.large(theme), fontSize: 26 } : FigureStyle.medium(theme);
   const shownError = typing.refused || errorText || unreadableNumber(t, value);
   const calculate = async () => {
-    const answer = await showCalculator(MoneyField.valueOf(value));
-    if (answer === undefined || answer === null) return;
-    onChanged(trimNumber(answer));
+    const answer = await showCalculator(MoneyField.valueOf(value), MAX_NUMBER_DIGITS);
+    if (answer === undefined) return;
+    onChanged(answer);
   };
   return (
     <TextField
@@ -518,6 +507,7 @@ export function NumberField({
   onChanged,
   label,
   decimal = false,
+  signed = false,
   suffix,
   hint,
   help,
@@ -528,6 +518,12 @@ export function NumberField({
   onChanged: (text: string) => void;
   label: string;
   decimal?: boolean;
+  /**
+   * Holds a minus sign and a decimal point as typed, so that the form's own check refuses a
+   * number it does not take (-1, 2.5) where dropping the character would change the number
+   * (2.5 into 25).
+   */
+  signed?: boolean;
   suffix?: string | null;
   hint?: string | null;
   help?: string | null;
@@ -536,7 +532,7 @@ export function NumberField({
 }) {
   const t = useT();
   const theme = useTheme();
-  const typing = useNumberTyping(value, onChanged, decimal ? "decimal" : "whole");
+  const typing = useNumberTyping(value, onChanged, signed ? "signed" : decimal ? "decimal" : "whole");
   const problem = typing.refused || errorText || (decimal ? unreadableNumber(t, value) : null);
   const below = problem || help;
   return (
@@ -560,7 +556,7 @@ export function NumberField({
       }
       slotProps={{
         htmlInput: {
-          inputMode: decimal ? "decimal" : "numeric",
+          inputMode: decimal || signed ? "decimal" : "numeric",
           dir: "ltr",
           "aria-label": bareLabel(label),
           style: { textAlign: "right", ...FigureStyle.medium(theme) },

@@ -1,12 +1,14 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeOverlays, renderKit } from "../../testing/kit_render";
 import { ApiError } from "../api/api_error";
 import type { ConfirmStep } from "../api/confirmation";
-import { FormBody, useFormLife } from "./form_life";
+import { openOverlayCount } from "../overlays/root_navigator";
+import { FormBody, useActionGuard, useFormLife } from "./form_life";
 import { pageBackProvider } from "./page_back";
+import { confirmSheet } from "./sheets";
 
 afterEach(closeOverlays);
 
@@ -107,5 +109,50 @@ describe("useFormLife", () => {
     await user.click(await screen.findByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("textbox", { name: "Name" })).toHaveValue("Stored name");
     expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A delete button that asks first, the way the record pages do, under the action guard. */
+function DeleteButton({ send }: { send: () => Promise<void> }) {
+  const guard = useActionGuard();
+  const remove = async () => {
+    if (!(await confirmSheet("Delete", "Delete", { danger: true }))) return;
+    await send();
+  };
+  return (
+    <button type="button" disabled={guard.busy} onClick={() => void guard.run(remove)}>
+      Delete
+    </button>
+  );
+}
+
+describe("useActionGuard", () => {
+  it("opens one question for three presses in one task, holds through the send, and takes a press again once it ends", async () => {
+    let answer: () => void = () => {};
+    const send = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderKit(<DeleteButton send={send} />);
+    const user = userEvent.setup();
+    const button = screen.getByRole("button", { name: "Delete" });
+    await act(async () => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await screen.findByRole("presentation");
+    expect(openOverlayCount()).toBe(1);
+    await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await act(async () => button.click());
+    expect(openOverlayCount()).toBe(0);
+    await act(async () => answer());
+    await waitFor(() => expect(button).toBeEnabled());
+    // Declined, the question lets the next press ask again.
+    await act(async () => button.click());
+    await screen.findByRole("presentation");
+    await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    await act(async () => button.click());
+    await waitFor(() => expect(openOverlayCount()).toBe(1));
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

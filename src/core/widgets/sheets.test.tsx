@@ -80,6 +80,16 @@ describe("askText", () => {
     await expect(answer).resolves.toBe("late delivery");
   });
 
+  it("keeps its message above the field while the user types, where a hint goes at the first letter", async () => {
+    const answer = askText("Reason", "Reason", "Continue", { message: "The day is closed.", hint: "Why?" });
+    const field = await screen.findByRole("textbox", { name: "Reason" });
+    expect(field).toHaveAttribute("placeholder", "Why?");
+    await userEvent.type(field, "late");
+    expect(screen.getByText("The day is closed.")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await expect(answer).resolves.toBe("late");
+  });
+
   it("answers the empty text when not required, and undefined when dismissed", async () => {
     const empty = askText("Note", "Note", "Save", { required: false });
     await userEvent.click(await screen.findByRole("button", { name: "Save" }));

@@ -186,7 +186,10 @@ export function SheetForm({ title, icon, children, saveLabel, onSave, saving = f
 
 export interface AskTextOptions {
   danger?: boolean;
+  /** A placeholder: it goes at the first letter typed. */
   hint?: string;
+  /** A text above the field that stays while the user types (the server's explanation, say). */
+  message?: string;
   multiline?: boolean;
   /** The rows a multi-line field grows between (3 to 5 unless given). */
   lines?: { readonly min: number; readonly max: number };
@@ -215,6 +218,7 @@ function AskTextSheet({
   buttonLabel,
   danger = false,
   hint,
+  message,
   multiline = false,
   lines,
   number = false,
@@ -234,6 +238,11 @@ function AskTextSheet({
   const enabled = !required || text.trim() !== "";
   return (
     <SheetForm title={title} saveLabel={buttonLabel} danger={danger} onSave={enabled ? finish : undefined}>
+      {message ? (
+        <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line" }}>
+          {message}
+        </Typography>
+      ) : null}
       <TextField
         label={<FieldLabel text={fieldLabel} />}
         placeholder={hint}

@@ -27,6 +27,7 @@ import {
   showSheetForm,
   useMounted,
 } from "../../../core/widgets";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import {
   type Branch,
   BusinessType,
@@ -81,6 +82,8 @@ function BranchBody({ branch }: { branch: Branch }) {
   const store = useStore();
   const navigator = useNavigator();
   const mounted = useMounted();
+  // The delete and its question: one at a time, from the press on.
+  const deleting = useActionGuard();
   const auth = useAtomValue(authProvider);
   const entry = auth.user?.branches?.find((b) => b.id === branch.id) ?? null;
   const active = auth.activeBranch?.id === branch.id;
@@ -142,7 +145,8 @@ function BranchBody({ branch }: { branch: Branch }) {
           variant="outlined"
           color="error"
           startIcon={<DeleteOutlineRounded />}
-          onClick={() => void remove()}
+          disabled={deleting.busy}
+          onClick={() => void deleting.run(remove)}
           sx={{ minHeight: 48 }}
         >
           {t("Delete branch")}

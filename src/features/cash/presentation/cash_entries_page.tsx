@@ -26,6 +26,7 @@ import {
   useMounted,
   usePagedList,
 } from "../../../core/widgets";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { type CashEntry, cashEntriesRepositoryProvider, EntryFlow, EntrySource, flowTitle } from "../data/cash_entries_data";
 import { CashPaths } from "../paths";
 import { CashEntryTile } from "../widgets/cash_entry_tile";
@@ -46,6 +47,8 @@ export function CashEntriesPage() {
   const store = useStore();
   const navigator = useNavigator();
   const mounted = useMounted();
+  // A delete and its question: one at a time, from the press on.
+  const deleting = useActionGuard();
   const accountOn = useCoreModuleOn("ACCOUNT_TRANSACTIONS");
   const cashOn = useCoreModuleOn("CASH_TRANSACTIONS");
   const viewAccount = useCan("account_transactions.view") && accountOn;
@@ -108,7 +111,7 @@ export function CashEntriesPage() {
             const tile = <CashEntryTile entry={entry} onTap={() => void open(entry)} />;
             return (
               <Reveal key={`${entry.source.key}:${entry.id}`} index={i < 10 ? i : 0}>
-                {mayDelete ? <DeletableRow onDelete={() => void remove(entry)}>{tile}</DeletableRow> : tile}
+                {mayDelete ? <DeletableRow onDelete={() => void deleting.run(() => remove(entry))}>{tile}</DeletableRow> : tile}
               </Reveal>
             );
           })}

@@ -12,6 +12,7 @@ import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { DateText, Ltr } from "../../../core/widgets/figures";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
@@ -58,6 +59,8 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
   const t = useT();
   const repository = useAtomValue(chequesRepositoryProvider);
   const writes = useRecordWrites({ actions, listPath: ChequesPaths.list() });
+  // Clearing, bouncing and cancelling, each with its sheet: one at a time, from the press on.
+  const acting = useActionGuard();
   const may = chequeActions(cheque.status, {
     clear: useCan("cheques.clear"),
     edit: useCan("cheques.edit"),
@@ -76,8 +79,8 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
     });
   };
 
-  const askReason = (title: string, button: string, hint?: string) =>
-    askText(t(title), t("Reason"), t(button), { hint, multiline: true, lines: REASON_LINES, danger: true });
+  const askReason = (title: string, button: string, message?: string) =>
+    askText(t(title), t("Reason"), t(button), { message, multiline: true, lines: REASON_LINES, danger: true });
 
   const bounce = async () => {
     const reason = await askReason(
@@ -120,9 +123,15 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
       ]}
       busy={writes.busy}
       buttons={[
-        { label: t("Clear|cheque"), icon: CheckCircleRounded, look: "main", shown: may.clear, onClick: () => void clear() },
-        { label: t("Bounce"), icon: UndoRounded, look: "danger", shown: may.bounce, onClick: () => void bounce() },
-        { label: t("Cancel the cheque"), icon: BlockRounded, shown: may.cancel, onClick: () => void cancel() },
+        {
+          label: t("Clear|cheque"),
+          icon: CheckCircleRounded,
+          look: "main",
+          shown: may.clear,
+          onClick: () => void acting.run(clear),
+        },
+        { label: t("Bounce"), icon: UndoRounded, look: "danger", shown: may.bounce, onClick: () => void acting.run(bounce) },
+        { label: t("Cancel the cheque"), icon: BlockRounded, shown: may.cancel, onClick: () => void acting.run(cancel) },
         writes.editButton(ChequesPaths.edit(cheque.id), may.edit),
         writes.deleteButton(() => repository.delete(cheque.id), { shown: may.delete }),
       ]}

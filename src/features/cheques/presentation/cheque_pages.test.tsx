@@ -96,4 +96,21 @@ describe("the cheque page", () => {
     // Nothing was sent: the cheque still waits (the browser test chooses the account and clears).
     expect(cheques().get(waiting.id)?.status).toBe("waiting");
   }, 60_000);
+
+  it("opens one reason sheet for three quick presses on Bounce", async () => {
+    const waiting = cheques()
+      .all()
+      .find((r) => r.status === "waiting" && r.direction === "received") as ChequeRow;
+    const { user } = await open(`/cheques/${waiting.id}`);
+    const bounce = await screen.findByRole("button", { name: "Bounce" }, FIRST_DRAW);
+    await act(async () => {
+      for (let i = 0; i < 3; i++) bounce.click();
+    });
+    const sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByRole("heading", { name: "Bounce the cheque" })).toBeInTheDocument();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(cheques().get(waiting.id)?.status).toBe("waiting");
+  }, 60_000);
 });

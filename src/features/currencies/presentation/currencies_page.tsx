@@ -41,6 +41,7 @@ import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { useCan } from "../../../core/widgets/right_gate";
@@ -75,6 +76,8 @@ export function CurrenciesPage() {
   const canEditModules = useCan("system_modules.edit");
   const loadedBase: BaseCurrency | null = base.status === "data" ? base.data : null;
   const life = useScreenLife();
+  // Making a base currency and deleting one: one at a time, from the press on.
+  const acting = useActionGuard();
   useEffect(() => {
     // The metals are read anew on every visit.
     invalidate(store, metalCurrenciesProvider);
@@ -184,7 +187,7 @@ export function CurrenciesPage() {
         currencies={currencies}
         base={loadedBase}
         canEditModules={canEditModules}
-        onChoose={() => void chooseBase(currencies)}
+        onChoose={() => void acting.run(() => chooseBase(currencies))}
       />,
       ...currencies.map((currency) => (
         <CurrencyCard
@@ -194,8 +197,8 @@ export function CurrenciesPage() {
           onTap={canEdit ? () => edit(currency) : undefined}
           onAction={(action) => {
             if (action === "edit") edit(currency);
-            else if (action === "base") void makeBase(currency);
-            else void remove(currency);
+            else if (action === "base") void acting.run(() => makeBase(currency));
+            else void acting.run(() => remove(currency));
           }}
         />
       )),

@@ -20,6 +20,7 @@ import { AsyncView, showDone, showError } from "../../../core/widgets/async_view
 import { Pill } from "../../../core/widgets/avatars";
 import { SectionHeader } from "../../../core/widgets/cards";
 import { pickDate, today } from "../../../core/widgets/date_field";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { HeroLoadingBar } from "../../../core/widgets/hero_header";
 import { RefreshPage } from "../../../core/widgets/pull_to_refresh";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -68,6 +69,8 @@ export function AccountPage({ id }: { id: number }) {
   const [currency, setCurrency] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  // The status change and the delete: one at a time, from the press on.
+  const acting = useActionGuard();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -215,8 +218,8 @@ export function AccountPage({ id }: { id: number }) {
           account={account}
           balances={balances}
           onEdit={mayEdit ? () => void edit() : null}
-          onStatus={mayStatus ? () => void changeStatus(account) : null}
-          onDelete={mayDelete ? () => void remove(account) : null}
+          onStatus={mayStatus ? () => void acting.run(() => changeStatus(account)) : null}
+          onDelete={mayDelete ? () => void acting.run(() => remove(account)) : null}
           onPay={mayPay ? () => void pay() : null}
         />
         <Box sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -84,27 +84,57 @@ describe("dashboard data", () => {
         },
         "/reports/shortage": [1, 2],
       },
-      { lateCustomers: 1, billsToPay: 5, lowGoods: 2 },
+      { lateCustomers: 1, lateCurrency: null, billsToPay: 5, lowGoods: 2 },
     ],
     [
       "shortage under data",
       { "/alerts/debts": {}, "/reports/shortage": { data: [3, 4, 5] } },
-      { lateCustomers: 0, billsToPay: 0, lowGoods: 3 },
+      { lateCustomers: 0, lateCurrency: null, billsToPay: 0, lowGoods: 3 },
     ],
     [
       "a failed shortage keeps the debts",
       { "/alerts/debts": { payable: [{}] }, "/reports/shortage": 500 },
-      { lateCustomers: 0, billsToPay: 1, lowGoods: 0 },
+      { lateCustomers: 0, lateCurrency: null, billsToPay: 1, lowGoods: 0 },
     ],
     [
       "a refused debts read counts zero",
       { "/alerts/debts": 403, "/reports/shortage": [1] },
-      { lateCustomers: 0, billsToPay: 0, lowGoods: 1 },
+      { lateCustomers: 0, lateCurrency: null, billsToPay: 0, lowGoods: 1 },
     ],
     [
       "elements without an id count as one",
       { "/alerts/debts": { receivable: [{ days_overdue: 2 }, { days_overdue: 4 }] }, "/reports/shortage": {} },
-      { lateCustomers: 1, billsToPay: 0, lowGoods: 0 },
+      { lateCustomers: 1, lateCurrency: null, billsToPay: 0, lowGoods: 0 },
+    ],
+    [
+      "the currency of the most late customers, the first of them on a tie; one not yet due counts in none",
+      {
+        "/alerts/debts": {
+          receivable: [
+            { account_id: 2, days_overdue: 30, currency_code: "USD" },
+            { account_id: 2, days_overdue: 9, currency_code: "AFN" },
+            { account_id: 3, days_overdue: 4, currency_code: "AFN" },
+            { account_id: 4, days_overdue: 0, currency_code: "EUR" },
+            { account_id: 5, days_overdue: 2, currency_code: "USD" },
+            { account_id: 6, days_overdue: 1, currency_code: "AFN" },
+          ],
+        },
+        "/reports/shortage": [],
+      },
+      { lateCustomers: 4, lateCurrency: "AFN", billsToPay: 0, lowGoods: 0 },
+    ],
+    [
+      "a tie goes to the first currency in the answer",
+      {
+        "/alerts/debts": {
+          receivable: [
+            { account_id: 2, days_overdue: 30, currency_code: "USD" },
+            { account_id: 3, days_overdue: 4, currency_code: "AFN" },
+          ],
+        },
+        "/reports/shortage": [],
+      },
+      { lateCustomers: 2, lateCurrency: "USD", billsToPay: 0, lowGoods: 0 },
     ],
   ])("attention: %s", async (_, answers, expected) => {
     expect(await repo(answers).attention()).toEqual(expected);

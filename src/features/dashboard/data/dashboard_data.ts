@@ -98,6 +98,8 @@ export interface DaySale {
 /** What needs attention: customers late paying, supplier bills to pay, goods running low. */
 export interface Attention {
   readonly lateCustomers: number;
+  /** The currency in which the most customers are late (the first of them on a tie); none when unknown. */
+  readonly lateCurrency: string | null;
   readonly billsToPay: number;
   readonly lowGoods: number;
 }
@@ -171,21 +173,30 @@ export class DashboardRepository {
    */
   async attention(may: { debts: boolean; shortage: boolean } = { debts: true, shortage: true }): Promise<Attention> {
     if (!may.debts && !may.shortage) return NO_ATTENTION;
-    const debts = await orWhenFailed(
-      async () => {
-        if (!may.debts) return { lateCustomers: 0, billsToPay: 0 };
-        const body = await this.get("/alerts/debts");
-        const row: JsonRow = isRow(body) ? body : {};
-        const late = new Set<unknown>();
-        for (const item of listOf(row.receivable, "receivable")) {
-          if (!isRow(item)) continue;
-          if ((optionalFigure(item, "days_overdue") ?? 0) > 0) late.add(item.account_id ?? null);
-        }
-        const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
-        return { lateCustomers: late.size, billsToPay: bills };
-      },
-      { lateCustomers: 0, billsToPay: 0 },
-    );
+    const debts = await orWhenFailed(async () => {
+      if (!may.debts) return NO_DEBTS;
+      const body = await this.get("/alerts/debts");
+      const row: JsonRow = isRow(body) ? body : {};
+      const late = new Set<unknown>();
+      const lateIn = new Map<string, Set<unknown>>();
+      for (const item of listOf(row.receivable, "receivable")) {
+        if (!isRow(item)) continue;
+        if ((optionalFigure(item, "days_overdue") ?? 0) <= 0) continue;
+        const account = item.account_id ?? null;
+        late.add(account);
+        const code = typeof item.currency_code === "string" && item.currency_code !== "" ? item.currency_code : null;
+        if (code === null) continue;
+        const accounts = lateIn.get(code) ?? new Set<unknown>();
+        accounts.add(account);
+        lateIn.set(code, accounts);
+      }
+      let lateCurrency: string | null = null;
+      for (const [code, accounts] of lateIn) {
+        if (lateCurrency === null || accounts.size > (lateIn.get(lateCurrency)?.size ?? 0)) lateCurrency = code;
+      }
+      const bills = listOf(row.payable, "payable").length + listOf(row.payable_due_soon, "payable_due_soon").length;
+      return { lateCustomers: late.size, lateCurrency, billsToPay: bills };
+    }, NO_DEBTS);
     const lowGoods = await orWhenFailed(async () => {
       if (!may.shortage) return 0;
       const body = await this.get("/reports/shortage");
@@ -219,7 +230,8 @@ function figuresRepository(get: Getter): DashboardRepository | null {
   return repository(get);
 }
 
-const NO_ATTENTION: Attention = { lateCustomers: 0, billsToPay: 0, lowGoods: 0 };
+const NO_ATTENTION: Attention = { lateCustomers: 0, lateCurrency: null, billsToPay: 0, lowGoods: 0 };
+const NO_DEBTS = { lateCustomers: 0, lateCurrency: null, billsToPay: 0 } as const;
 
 /** The shown period's summary; none when the user may not see it. Kept for the life of the app. */
 export const dashboardSummaryProvider = futureFamily(

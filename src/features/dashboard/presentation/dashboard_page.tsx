@@ -55,6 +55,7 @@ import {
 } from "../../../core/widgets";
 import { widgetBridgeProvider } from "../../../platform";
 import { ShortcutsSection } from "../../more/widgets/shortcuts_section";
+import { RemindersPaths } from "../../reminders/paths";
 import {
   type Attention,
   AttentionTexts,
@@ -206,7 +207,13 @@ function AttentionRow({ attention }: { attention: Attention }) {
   const t = useT();
   const navigator = useNavigator();
   const chips = [
-    [attention.lateCustomers, AttentionTexts.lateCustomers, ScheduleRounded, Tone.negative, "/reminders/owed"],
+    [
+      attention.lateCustomers,
+      AttentionTexts.lateCustomers,
+      ScheduleRounded,
+      Tone.negative,
+      RemindersPaths.owed(attention.lateCurrency),
+    ],
     [attention.billsToPay, AttentionTexts.billsToPay, ReceiptLongRounded, Tone.warning, "/purchases?status=unpaid"],
     [attention.lowGoods, AttentionTexts.lowGoods, Inventory2Rounded, Tone.info, "/reports/shortage"],
   ] as const;
@@ -464,6 +471,7 @@ export function DashboardPage() {
   const shownAttention = attention
     ? {
         lateCustomers: sales && auth.can("reports.view") ? attention.lateCustomers : 0,
+        lateCurrency: attention.lateCurrency,
         billsToPay: purchases && auth.can("invoices.view") ? attention.billsToPay : 0,
         lowGoods: core("INVENTORY") && auth.can("reports.view") ? attention.lowGoods : 0,
       }

@@ -23,7 +23,7 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
-import { useSaveGuard } from "../../../core/widgets/form_life";
+import { useActionGuard, useSaveGuard } from "../../../core/widgets/form_life";
 import { blocklistProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { cleanSerial } from "../serials/serial_data";
 import { RowsSliver, reasonsOf } from "./mobile_widgets";
@@ -141,6 +141,7 @@ function Blocklist() {
   const mayAdd = useCan("mobile.add");
   const mayDelete = useCan("mobile.delete");
   const reload = () => invalidate(store, blocklistProvider);
+  const deleting = useActionGuard();
 
   const remove = async (id: number) => {
     const yes = await confirmSheet(t("Delete"), t("Delete"), { message: t("Take this IMEI off the block list?"), danger: true });
@@ -181,7 +182,7 @@ function Blocklist() {
                 trailing={
                   mayDelete ? (
                     <Tooltip title={t("Delete")}>
-                      <IconButton aria-label={t("Delete")} onClick={() => void remove(row.id)}>
+                      <IconButton aria-label={t("Delete")} onClick={() => void deleting.run(() => remove(row.id))}>
                         <DeleteOutlineRounded />
                       </IconButton>
                     </Tooltip>

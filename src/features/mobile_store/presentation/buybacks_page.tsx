@@ -3,7 +3,7 @@ import { Box, Button, Fab, ToggleButton, ToggleButtonGroup, Typography } from "@
 import { useStore } from "jotai";
 import { useMemo, useState } from "react";
 import { docNumber } from "../../../core/format/doc_number";
-import { joinIsolated } from "../../../core/format/isolate";
+import { joinIsolated, ltrIsolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
@@ -26,6 +26,7 @@ import {
   useCan,
   useMounted,
 } from "../../../core/widgets";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import type { Buyback } from "../data/mobile_models";
 import { buybacksProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { PrivateImage, RowsSliver } from "./mobile_widgets";
@@ -123,7 +124,10 @@ function Buybacks() {
             <Box data-buyback={row.id}>
               <EntityTile
                 title={row.sellerName}
-                subtitle={joinIsolated([row.imeis.join(", "), row.tazkira])}
+                // The phones and the Tazkira number, each whole, wrapping onto a second line
+                // rather than running under the amount and its pill.
+                subtitle={joinIsolated([row.imeis.map((imei) => ltrIsolate(imei)).join(", "), row.tazkira])}
+                wrapSubtitle
                 leading={<NameAvatar name={row.sellerName} size={44} />}
                 trailing={
                   <Typography variant="titleMedium" dir="ltr">
@@ -145,19 +149,22 @@ function BuybackSheet({ row, mayDelete, close }: { row: Buyback; mayDelete: bool
   const t = useT();
   const store = useStore();
   const mounted = useMounted();
-  const remove = async () => {
-    const yes = await confirmSheet(t("Delete"), t("Delete"), {
-      message: t("Delete this buy-back? Its bill and the phones it brought in are taken back."),
-      danger: true,
+  // The delete and its question: one at a time, from the press on.
+  const deleting = useActionGuard();
+  const remove = () =>
+    deleting.run(async () => {
+      const yes = await confirmSheet(t("Delete"), t("Delete"), {
+        message: t("Delete this buy-back? Its bill and the phones it brought in are taken back."),
+        danger: true,
+      });
+      if (!yes || !mounted.current) return;
+      try {
+        await store.get(mobileRepositoryProvider).deleteBuyback(row.id);
+        if (mounted.current) close(true);
+      } catch (e) {
+        if (mounted.current) showError(t, e);
+      }
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await store.get(mobileRepositoryProvider).deleteBuyback(row.id);
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) showError(t, e);
-    }
-  };
   return (
     <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
@@ -190,7 +197,14 @@ function BuybackSheet({ row, mayDelete, close }: { row: Buyback; mayDelete: bool
         <Typography variant="bodyMedium">{t("No Tazkira photo was added.")}</Typography>
       )}
       {mayDelete && (
-        <Button variant="outlined" color="error" fullWidth startIcon={<DeleteOutlineRounded />} onClick={() => void remove()}>
+        <Button
+          variant="outlined"
+          color="error"
+          fullWidth
+          disabled={deleting.busy}
+          startIcon={<DeleteOutlineRounded />}
+          onClick={() => void remove()}
+        >
           {t("Delete")}
         </Button>
       )}

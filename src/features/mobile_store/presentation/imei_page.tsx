@@ -43,7 +43,7 @@ import {
   usePageBack,
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { useSaveGuard } from "../../../core/widgets/form_life";
+import { useActionGuard, useSaveGuard } from "../../../core/widgets/form_life";
 import { conditionLabel, type ImeiLookup, type MobileRef } from "../data/mobile_models";
 import { mobileRepositoryProvider, privateFileProvider } from "../data/mobile_providers";
 import { StatusPill } from "../repairs/widgets/status_pill";
@@ -197,6 +197,8 @@ function Result({ query }: { query: string }) {
   const value = useAsync(imeiLookupProvider(query));
   const mayEdit = useCan("mobile.edit");
   const mayAdd = useCan("mobile.add");
+  // Blocking, editing the unit and its photo: one at a time, from the press on.
+  const acting = useActionGuard();
   const reload = () => invalidate(store, imeiLookupProvider(query));
   if (value.status === "loading") return <LoadingState />;
   if (value.status === "error") return <ErrorState error={value.error} onRetry={reload} />;
@@ -261,7 +263,7 @@ function Result({ query }: { query: string }) {
             {t("This phone is not recorded in this branch.")}
           </Typography>
           {!blocked && mayAdd && (
-            <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void block()}>
+            <Button variant="outlined" startIcon={<BlockRounded />} sx={{ mt: 1.5 }} onClick={() => void acting.run(block)}>
               {t("Add to block list")}
             </Button>
           )}
@@ -294,12 +296,12 @@ function Result({ query }: { query: string }) {
             </Box>
             {mayEdit && a.serialId !== null && (
               <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-                <Button variant="outlined" onClick={() => void editUnit()}>
+                <Button variant="outlined" onClick={() => void acting.run(editUnit)}>
                   {t("Edit phone details")}
                 </Button>
                 {!blocked && mayAdd && (
                   <Tooltip title={t("Add to block list")}>
-                    <IconButton aria-label={t("Add to block list")} onClick={() => void block()}>
+                    <IconButton aria-label={t("Add to block list")} onClick={() => void acting.run(block)}>
                       <BlockRounded />
                     </IconButton>
                   </Tooltip>
@@ -313,7 +315,7 @@ function Result({ query }: { query: string }) {
                 title={t("Photo")}
                 trailing={
                   mayEdit ? (
-                    <Button onClick={() => void photo()}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
+                    <Button onClick={() => void acting.run(photo)}>{a.hasPhoto ? t("Change photo") : t("Add photo")}</Button>
                   ) : undefined
                 }
               />

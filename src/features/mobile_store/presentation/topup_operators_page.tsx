@@ -234,7 +234,12 @@ export function OperatorSheet({
           <FormControlLabel control={<Switch checked={active} onChange={(_, v) => setActive(v)} />} label={t("In use")} />
         ) : null}
         {operator && canDelete ? (
-          <Button color="error" startIcon={<DeleteRounded />} onClick={() => void remove()} sx={{ alignSelf: "flex-start" }}>
+          <Button
+            color="error"
+            startIcon={<DeleteRounded />}
+            onClick={() => void once.run(remove)}
+            sx={{ alignSelf: "flex-start" }}
+          >
             {t("Delete")}
           </Button>
         ) : null}

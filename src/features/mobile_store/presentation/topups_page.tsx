@@ -28,6 +28,7 @@ import {
   useCan,
   usePagedList,
 } from "../../../core/widgets";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import type { TopUp } from "../data/mobile_models";
 import { mobileRepositoryProvider, topUpOperatorsProvider } from "../data/mobile_providers";
@@ -50,6 +51,7 @@ function TopUpsList() {
   const t = useT();
   const store = useStore();
   const life = useScreenLife();
+  const deleting = useActionGuard();
   const navigator = useNavigator();
   const repository = useAtomValue(mobileRepositoryProvider);
   const canAdd = useCan("mobile.add");
@@ -101,7 +103,7 @@ function TopUpsList() {
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: 2, pt: 1, pb: 12 }}>
         {state.rows.map((row, index) => (
           <Reveal key={row.id} index={index < 8 ? index : 0}>
-            <TopUpRow row={row} onTap={canDelete ? () => void remove(row) : undefined} />
+            <TopUpRow row={row} onTap={canDelete ? () => void deleting.run(() => remove(row)) : undefined} />
           </Reveal>
         ))}
         <PagingFooter loading={state.loading} hasMore={state.more} count={state.rows.length} />

@@ -31,7 +31,7 @@ import { prefsProvider } from "../../../core/storage/storage_providers";
 import { Tone } from "../../../core/theme/app_colors";
 import { appUpdateCheckProvider } from "../../../core/update/app_update";
 import { WhatsAppApp, whatsAppChoiceProvider } from "../../../core/whatsapp/whatsapp_app";
-import { confirmSheet, showDone, showError, useMounted } from "../../../core/widgets";
+import { confirmSheet, showDone, showError, useActionGuard, useMounted } from "../../../core/widgets";
 import { pickLanguage } from "../../../core/widgets/language_menu";
 import { packageInfoProvider } from "../../../platform";
 import { tipOfDayProvider } from "../../dashboard/data/tip_of_day";
@@ -90,6 +90,7 @@ export function useAppRows(): MoreRow[] {
   const whatsApp = useAtomValue(whatsAppChoiceProvider);
   const prefs = useAtomValue(prefsProvider);
   const version = useVersion();
+  const signingOut = useActionGuard();
 
   const checkUpdate = async () => {
     invalidate(store, appUpdateCheckProvider);
@@ -194,7 +195,7 @@ export function useAppRows(): MoreRow[] {
       tone: Tone.negative,
       title: t("Sign out"),
       danger: true,
-      onTap: () => void signOut(),
+      onTap: () => void signingOut.run(signOut),
     }),
   ];
 }

@@ -1,3 +1,4 @@
+import { joinIsolated } from "../../../core/format/isolate";
 import { latinDigits } from "../../../core/format/latin_digits";
 import { Tone } from "../../../core/theme/app_colors";
 import type { Product } from "../data/product";
@@ -29,7 +30,10 @@ export function stockTone(onHand: number, minStockAlert: number | null): Tone {
   return Tone.positive;
 }
 
-/** The second line of a product row: code, category and "Inactive", those present. */
+/**
+ * The second line of a product row: code, category and "Inactive", those present, each in its own
+ * isolate, so a long code is cut at its end and the words beside it keep their place.
+ */
 export function productSubtitle(product: Product, inactiveText: string): string {
-  return [product.code, product.categoryName, product.active ? null : inactiveText].filter((p) => p).join("  ·  ");
+  return joinIsolated([product.code, product.categoryName, product.active ? null : inactiveText]);
 }

@@ -167,10 +167,11 @@ describe("row rules", () => {
     expect(stockTone(onHand, alert)).toBe(tone);
   });
 
-  it("joins code, category and Inactive with two blanks around the dot", () => {
-    const product = new Product({ id: 1, code: "P-1", product_category: { pc_name: "Tea" }, active: false });
-    expect(productSubtitle(product, "Inactive")).toBe("P-1  ·  Tea  ·  Inactive");
-    expect(productSubtitle(new Product({ id: 2 }), "Inactive")).toBe("");
+  it("joins code, category and Inactive, each in its own isolate", () => {
+    const product = new Product({ id: 1, code: "P-1", product_category: { pc_name: "چای" }, active: false });
+    expect(productSubtitle(product, "غیرفعال")).toBe("\u2068P-1\u2069 · \u2068چای\u2069 · \u2068غیرفعال\u2069");
+    expect(productSubtitle(new Product({ id: 2, code: "P-2" }), "Inactive")).toBe("\u2068P-2\u2069");
+    expect(productSubtitle(new Product({ id: 3 }), "Inactive")).toBe("");
   });
 
   it.each([

@@ -104,8 +104,12 @@ describe("the product page", () => {
     const { user } = await openAt("/products/4", { picker });
     const cells = await screen.findAllByRole("button", { name: "Add picture" }, FIRST_DRAW);
     expect(cells).toHaveLength(3);
-    await user.click(cells[0]);
+    // Three taps in one task open one source sheet.
+    await act(async () => {
+      for (let i = 0; i < 3; i++) cells[0].click();
+    });
     await user.click(await screen.findByRole("button", { name: "Gallery" }));
+    expect(picker.asked).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Add picture" })[0]).toBeDisabled());
     // Another add cell takes no tap while the upload runs.
     await user.click(screen.getAllByRole("button", { name: "Add picture" })[1]);
@@ -132,13 +136,21 @@ describe("the product page", () => {
     expect(productOnServer(7)).toBeDefined();
   });
 
-  it("deletes a product not in use after asking, and returns to the list", async () => {
+  it("deletes a product not in use after one question for three presses, and leaves the deleted product", async () => {
+    const deletes = vi.spyOn(ProductsRepository.prototype, "delete");
     const { h, user } = await openAt("/products/5");
-    await user.click(await screen.findByRole("button", { name: "Delete" }, FIRST_DRAW));
+    const button = await screen.findByRole("button", { name: "Delete" }, FIRST_DRAW);
+    await act(async () => {
+      for (let i = 0; i < 3; i++) button.click();
+    });
     expect(await screen.findByText("Delete \u2068Orange juice\u2069? This cannot be undone.")).toBeInTheDocument();
+    expect(openOverlayCount()).toBe(1);
     await user.click(within(screen.getByRole("presentation")).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Deleted")).toBeInTheDocument();
     await until(() => h.path() !== "/products/5", 45_000);
+    expect(h.path()).toBe("/dashboard");
+    expect(screen.queryByRole("heading", { level: 2, name: "Orange juice" })).toBeNull();
+    expect(deletes).toHaveBeenCalledTimes(1);
     expect(productOnServer(5)).toBeUndefined();
   });
 });

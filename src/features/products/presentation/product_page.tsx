@@ -10,7 +10,7 @@ import WarehouseOutlined from "@mui/icons-material/WarehouseOutlined";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { datesProvider } from "../../../core/dates/calendar_controller";
@@ -42,6 +42,7 @@ import {
   SurfaceCard,
   showDone,
   showError,
+  useActionGuard,
   useCan,
   useMounted,
 } from "../../../core/widgets";
@@ -96,6 +97,7 @@ export function ProductPage({ id }: { id: number }) {
   const mayDelete = useCan("products.delete");
   const maySeeImages = useCan("products.see_image");
   const mounted = useMounted();
+  const deleting = useActionGuard();
   const known = product.data;
 
   const reload = () => {
@@ -144,7 +146,7 @@ export function ProductPage({ id }: { id: number }) {
       ) : null}
       {mayDelete ? (
         <Tooltip title={t("Delete")}>
-          <IconButton aria-label={t("Delete")} onClick={() => void remove(known)}>
+          <IconButton aria-label={t("Delete")} disabled={deleting.busy} onClick={() => void deleting.run(() => remove(known))}>
             <DeleteOutlineRounded />
           </IconButton>
         </Tooltip>
@@ -231,8 +233,8 @@ function Header({ product, id }: { product: Product; id: number }) {
             {product.name}
           </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "8px" }}>
-            {product.code ? <Pill ltr tone={Tone.neutral} icon={LocalOfferOutlined} text={product.code} /> : null}
-            {product.barcode ? <Pill ltr tone={Tone.neutral} icon={QrCode2Rounded} text={product.barcode} /> : null}
+            {product.code ? <Pill ltr fit tone={Tone.neutral} icon={LocalOfferOutlined} text={product.code} /> : null}
+            {product.barcode ? <Pill ltr fit tone={Tone.neutral} icon={QrCode2Rounded} text={product.barcode} /> : null}
             {product.active ? null : <Pill tone={Tone.warning} text={t("Inactive")} />}
           </Box>
         </Box>
@@ -408,8 +410,9 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
   const repository = useAtomValue(productsRepositoryProvider);
   useAutoDispose(productPictureSlotsProvider, id);
   const slots = useAsync(productPictureSlotsProvider(id));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // One picture action at a time, from the press on: a second tap opens no second sheet.
+  const guard = useActionGuard();
+  const [uploading, setUploading] = useState(false);
   const mounted = useMounted();
   if (slots.status !== "data") return null;
   const cells = pictureCellCount(slots.data.max);
@@ -418,8 +421,7 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
   if (!canEdit && !anyShown) return null;
 
   const work = async (slot: number, removing: boolean, step: () => Promise<void>) => {
-    running.current = true;
-    setBusy(true);
+    setUploading(true);
     try {
       await step();
       if (mounted.current) await reloadPictures(store, id, slot, removing);
@@ -428,35 +430,43 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
       showError(t, error);
       return false;
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setUploading(false);
     }
   };
 
-  const add = async (slot: number) => {
-    if (running.current) return;
-    let photo: Awaited<ReturnType<typeof pickProductPhoto>>;
-    try {
-      photo = await pickProductPhoto(store);
-    } catch (error) {
-      showError(t, error);
-      return;
-    }
-    if (!photo || !mounted.current || running.current) return;
-    const chosen = photo;
-    if (await work(slot, false, () => repository.uploadPicture(id, slot, chosen.bytes, chosen.fileName))) {
-      if (mounted.current) showDone(t("Saved"));
-    }
-  };
-
-  const open = async (slot: number) => {
-    const bytes = await store.get(productPictureProvider([id, slot]));
-    const yes = await showSheet<boolean>((close) => <PictureSheet bytes={bytes} slot={slot} canEdit={canEdit} close={close} />, {
-      fullHeight: true,
+  const add = (slot: number) =>
+    guard.run(async () => {
+      let photo: Awaited<ReturnType<typeof pickProductPhoto>>;
+      try {
+        photo = await pickProductPhoto(store);
+      } catch (error) {
+        showError(t, error);
+        return;
+      }
+      if (!photo || !mounted.current) return;
+      const chosen = photo;
+      if (await work(slot, false, () => repository.uploadPicture(id, slot, chosen.bytes, chosen.fileName))) {
+        if (mounted.current) showDone(t("Saved"));
+      }
     });
-    if (yes !== true || !mounted.current) return;
-    await work(slot, true, () => repository.removePicture(id, slot));
-  };
+
+  const open = (slot: number) =>
+    guard.run(async () => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await store.get(productPictureProvider([id, slot]));
+      } catch (error) {
+        showError(t, error);
+        return;
+      }
+      if (!mounted.current) return;
+      const yes = await showSheet<boolean>(
+        (close) => <PictureSheet bytes={bytes} slot={slot} canEdit={canEdit} close={close} />,
+        { fullHeight: true },
+      );
+      if (yes !== true || !mounted.current) return;
+      await work(slot, true, () => repository.removePicture(id, slot));
+    });
 
   return (
     <Box>
@@ -465,7 +475,7 @@ function Pictures({ id, canEdit }: { id: number; canEdit: boolean }) {
         {Array.from({ length: cells }, (_, i) => {
           const slot = i + 1;
           if (filled.has(slot)) return <PictureThumb key={slot} id={id} slot={slot} onTap={() => void open(slot)} />;
-          if (canEdit) return <AddCell key={slot} busy={busy} onTap={() => void add(slot)} />;
+          if (canEdit) return <AddCell key={slot} busy={uploading} onTap={() => void add(slot)} />;
           return <Box key={slot} sx={{ aspectRatio: "1 / 1" }} />;
         })}
       </Box>

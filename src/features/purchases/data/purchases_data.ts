@@ -175,11 +175,12 @@ export class PurchaseTotals {
     readonly currencyCode: string | null,
   ) {}
 
-  static readonly zero = new PurchaseTotals(0, 0, null);
-
+  /** An answer without a readable total or remaining fails the read: the header shows a dash, never a 0. */
   static fromJson(json: unknown): PurchaseTotals {
-    const map = mapOf(json) ?? {};
-    return new PurchaseTotals(numberRule(map.total) ?? 0, numberRule(map.remaining) ?? 0, textRule(map.currency_code));
+    const map = mapOf(json) ?? bad("Bill totals that are not a map");
+    const total = numberRule(map.total) ?? bad("Bill totals without a total");
+    const remaining = numberRule(map.remaining) ?? bad("Bill totals without a remaining");
+    return new PurchaseTotals(total, remaining, textRule(map.currency_code));
   }
 }
 

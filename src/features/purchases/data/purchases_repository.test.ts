@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/api/api_error";
 import { recordingClient, type SentRequest } from "../../../testing/recording_client";
 import { mergeBatches } from "./product_batches";
-import { ProductChoice, PurchaseRow } from "./purchases_data";
+import { ProductChoice, PurchaseRow, PurchaseTotals } from "./purchases_data";
 import { PurchasesRepository } from "./purchases_repository";
 
 /** The repository over a client that records each request and answers from `answer` (a throw is a failure). */
@@ -20,6 +20,15 @@ describe("the bill views", () => {
     ["neither", {}, 0],
   ])("reads the total: %s", (_, extra, total) => {
     expect(new PurchaseRow({ id: 4, ...extra }).total).toBe(total);
+  });
+
+  it("reads the list's totals, and fails an answer whose total or remaining cannot be read", () => {
+    expect(PurchaseTotals.fromJson({ total: 1250.5, remaining: "300", currency_code: "AFN" })).toEqual(
+      new PurchaseTotals(1250.5, 300, "AFN"),
+    );
+    for (const answer of [null, [], {}, { total: 10 }, { remaining: 0 }, { total: "ten", remaining: 0 }]) {
+      expect(() => PurchaseTotals.fromJson(answer)).toThrow();
+    }
   });
 
   it("shows the id when the number is blank, and needs a numeric id", () => {

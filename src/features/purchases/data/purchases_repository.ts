@@ -265,10 +265,10 @@ export const purchaseTaxesProvider = futureFamily<string, TaxChoice[]>((date, ge
   get(purchasesRepositoryProvider).taxes(date),
 );
 
-/** The bills' figures from a day on, in the base currency; zero when the base currency has no id. */
-export const purchaseTotalsProvider = futureFamily<string, PurchaseTotals>(async (from, get) => {
+/** The bills' figures from a day on, in the base currency; none when the base currency has no id. */
+export const purchaseTotalsProvider = futureFamily<string, PurchaseTotals | null>(async (from, get) => {
   const base = await get(baseCurrencyProvider);
-  if (base.currencyId === null) return PurchaseTotals.zero;
+  if (base.currencyId === null) return null;
   return get(purchasesRepositoryProvider).totals(base.currencyId, from);
 });
 

@@ -128,6 +128,43 @@ describe("buildBillPdf: what the bill prints", () => {
     expect(lines(pdfText(await bill(false, english))).some((l) => /Returned/.test(l))).toBe(false);
   });
 
+  it("prints the shipping and each charge between the tax and the total, and the free units after the quantity, so the rows make the total", async () => {
+    const over = {
+      items: [
+        { product_name: "Tea", qty: 10, bonus_qty: 1, unit_price: 120, line_total: 1200 },
+        { product_name: "Rice", qty: 2, unit_price: 100, line_total: 200 },
+      ],
+      discount_total: 300,
+      tax_total: 250,
+      shipping_cost: 200,
+      charges: [
+        { title: "Packaging", amount: 150, sign: "PLUS" },
+        { title: "Loyalty", amount: 100, sign: "MINUS" },
+      ],
+      net_total: 1600,
+    };
+    const text = lines(pdfText(await englishBill(over)));
+    expect(text.some((l) => /^Tea\s+10 \+1\s+120\s+1,200$/.test(l))).toBe(true);
+    expect(text.some((l) => /^Rice\s+2\s+100\s+200$/.test(l))).toBe(true);
+    const from = text.findIndex((l) => /^Discount/.test(l));
+    expect(text.slice(from, from + 6)).toEqual(
+      [
+        /^Discount\s+300 AFN$/,
+        /^Tax\s+250 AFN$/,
+        /^Shipping\s+200 AFN$/,
+        /^Packaging\s+150 AFN$/,
+        /^Loyalty\s+-100 AFN$/,
+        /^Total\s+1,600 AFN$/,
+      ].map((re) => expect.stringMatching(re)),
+    );
+    // 1,400 - 300 + 250 + 200 + 150 - 100: what is printed adds up.
+    const dari = wordsOf(AppLanguage.dari);
+    const roll = await buildBillPdf("Kabul Store", dates, invoice(over), true, BillSize.roll80, dari);
+    pdfRaster(roll, { keepAs: "bill-charges-dari-roll" });
+    const words = pdfWords(roll).map((w) => w.text);
+    for (const word of [dari.t("Shipping").split(" ")[0], "Packaging", "-100", "+1"]) expect(words).toContain(word);
+  });
+
   it("keeps Dari names holding quotes and commas, and Latin ones in a Dari bill, in their own order", async () => {
     const over = {
       client_account: { name: 'احمد "کریم"، کابل', account_code: "C-9" },

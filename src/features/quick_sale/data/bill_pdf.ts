@@ -9,6 +9,7 @@ import { isolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { PhraseBook } from "../../../core/phrases/phrase_book";
 import type { PdfBlock } from "../../../core/printing/pdf";
+import { freeQuantityText, invoiceChargeRows } from "../../../core/printing/receipt_doc";
 
 /** The paper of a bill. */
 export enum BillSize {
@@ -117,7 +118,8 @@ export async function buildBillPdf(
     Pdf.row(
       [
         Pdf.cell(Pdf.text(itemText(item)), "flex"),
-        numberCell(MoneyFormat.quantity(item.qty), m.quantity),
+        // The free units after the quantity: they are handed over but not charged.
+        numberCell([MoneyFormat.quantity(item.qty), freeQuantityText(item)].filter(Boolean).join(" "), m.quantity),
         numberCell(MoneyFormat.amount(item.unitPrice ?? item.sellingPrice), m.price),
         numberCell(MoneyFormat.amount(item.lineTotal), m.total),
       ],
@@ -129,6 +131,7 @@ export async function buildBillPdf(
   if (invoice.discountTotal !== null && invoice.discountTotal !== 0)
     totals.push(pair(t("Discount"), money(invoice.discountTotal)));
   if (invoice.taxTotal !== null && invoice.taxTotal !== 0) totals.push(pair(t("Tax"), money(invoice.taxTotal)));
+  for (const [label, value] of invoiceChargeRows(invoice, t, money)) totals.push(pair(label, value));
   totals.push(
     Pdf.rule({ thickness: 0.6, color: THIN_RULE, height: 16 }),
     pair(t("Total"), money(invoice.netTotal ?? invoice.total), true),

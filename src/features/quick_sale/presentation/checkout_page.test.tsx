@@ -59,7 +59,11 @@ describe("the checkout page", () => {
       const before = invoiceTable(server().ctx.db).all().length;
       await user.click(screen.getByRole("button", { name: "Save sale" }));
       const reason = await screen.findByRole("textbox", { name: "Reason" }, FIRST);
+      const why = "This date is in a closed period. Give a reason to save it anyway.";
       await user.type(reason, "Late entry");
+      // The server's explanation stays above the field while the reason is typed.
+      expect(screen.getByText(why)).toBeVisible();
+      expect(reason).not.toHaveAttribute("placeholder", why);
       await user.click(screen.getByRole("button", { name: "Continue" }));
       await screen.findByText("Sale saved.", {}, FIRST);
       expect(h.path()).toBe("/sale/bill");

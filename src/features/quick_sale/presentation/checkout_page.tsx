@@ -230,7 +230,8 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
             {
               kind: "reason",
               codes: [PERIOD_CLOSED],
-              ask: (error) => askText(t("Reason"), t("Reason"), t("Continue"), { hint: refusalText(error, t), required: true }),
+              ask: (error) =>
+                askText(t("Reason"), t("Reason"), t("Continue"), { message: refusalText(error, t), required: true }),
             },
             {
               kind: "flag",
@@ -277,7 +278,7 @@ function CheckoutForm({ warehouses, cashBoxes }: { warehouses: readonly PickOpti
       }
       if (!life.open) return;
       setBusy(false);
-      if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t));
+      if (outcome.kind === "failed") setProblem(refusalText(outcome.error, t, t("Save sale")));
     });
 
   const fill = (value: number) => setPaidText(numberText(value));

@@ -73,3 +73,28 @@ describe("buildDocPdf", () => {
     pdfRaster(bytes, { dpi: 72, keepAs: "quote-rtl" });
   });
 });
+
+describe("the items table's heading", () => {
+  const pashto = new PhraseBook(AppLanguage.pashto, Object.fromEntries(Object.entries(PHRASES).map(([k, v]) => [k, v.ps])));
+  it.each([
+    ["Dari", dari],
+    ["Pashto", pashto],
+  ])("leaves clear space between the bold headings in %s", async (_, book) => {
+    const bytes = await buildDocPdf(book.t, null, dates, doc, DocKind.saleOrder, true);
+    const words = pdfWords(bytes);
+    // The words of each heading, found on the heading's line or the one under it.
+    const top = words.find((w) => w.text === book.t("Items"))?.yMin ?? 0;
+    const near = words.filter((w) => Math.abs(w.yMin - top) < 30);
+    const boxOf = (text: string) => {
+      const parts = text.split(" ").map((part) => near.find((w) => w.text === part));
+      expect(parts.every(Boolean)).toBe(true);
+      const found = parts.filter((p) => p !== undefined);
+      return { from: Math.min(...found.map((w) => w.xMin)), to: Math.max(...found.map((w) => w.xMax)) };
+    };
+    const boxes = ["Total", "Unit price", "Quantity", "Items"].map((k) => boxOf(book.t(k)));
+    // Right to left the headings run from the right edge: items, quantity, unit price, total, with
+    // clear space between neighbours.
+    const gaps = boxes.slice(1).map((box, i) => box.from - boxes[i].to);
+    for (const gap of gaps) expect(gap).toBeGreaterThan(10);
+  });
+});

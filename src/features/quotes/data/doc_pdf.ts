@@ -47,14 +47,20 @@ export async function buildDocPdf(
   if (kind.isQuote && doc.validUntil) blocks.push(pair(t("Valid until"), dates.format(doc.validUntil)));
   const cellInset = { x: 4, y: 5 };
   const figure = (text: string, bold = false) => Pdf.ltr(text, { size: 11, bold, align: "end" });
+  const headings = [t("Quantity"), t("Unit price"), t("Total")];
+  // A figure column is as wide as its bold heading needs, with room beside it, and never narrower
+  // than its figures' own width.
+  const [qtyWidth, priceWidth, totalWidth] = [60, 70, 80].map((least, i) =>
+    Math.max(least, Math.ceil(writer.measure(headings[i], { size: 11, bold: true })) + 2 * cellInset.x + 8),
+  );
   blocks.push(
     Pdf.gap(12),
     Pdf.row(
       [
         Pdf.cell(Pdf.text(t("Items"), { bold: true })),
-        Pdf.cell(figure(t("Quantity"), true), 60),
-        Pdf.cell(figure(t("Unit price"), true), 70),
-        Pdf.cell(figure(t("Total"), true), 80),
+        Pdf.cell(figure(headings[0], true), qtyWidth),
+        Pdf.cell(figure(headings[1], true), priceWidth),
+        Pdf.cell(figure(headings[2], true), totalWidth),
       ],
       { fill: HEADER_FILL, inset: cellInset },
     ),
@@ -64,9 +70,9 @@ export async function buildDocPdf(
       Pdf.row(
         [
           Pdf.cell(Pdf.text(item.unit ? `${isolate(item.name)} (${isolate(item.unit)})` : isolate(item.name))),
-          Pdf.cell(figure(MoneyFormat.quantity(item.qty)), 60),
-          Pdf.cell(figure(MoneyFormat.amount(item.price)), 70),
-          Pdf.cell(figure(MoneyFormat.amount(item.total)), 80),
+          Pdf.cell(figure(MoneyFormat.quantity(item.qty)), qtyWidth),
+          Pdf.cell(figure(MoneyFormat.amount(item.price)), priceWidth),
+          Pdf.cell(figure(MoneyFormat.amount(item.total)), totalWidth),
         ],
         { inset: cellInset, bottomRule: { thickness: 1, color: ROW_RULE } },
       ),

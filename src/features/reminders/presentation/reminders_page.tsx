@@ -4,6 +4,7 @@ import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRou
 import { Box, Button, Chip, CircularProgress, Typography, useTheme } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
+import { useSearchParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
@@ -79,13 +80,15 @@ export function RemindersPage() {
   const mounted = useMounted();
   const navigator = useNavigator();
   const report = useAsync(owedProvider);
-  const [chosenCurrency, setChosenCurrency] = useState<string | null>(null);
+  // A link may name the currency tab to open on (the dashboard's late customers do).
+  const [params] = useSearchParams();
+  const [chosenCurrency, setChosenCurrency] = useState<string | null>(() => params.get("currency"));
   const [bucket, setBucket] = useState<string | null>(null);
   const [reminding, setReminding] = useState<ReadonlySet<number>>(new Set());
   const busy = useState(() => new Set<number>())[0];
   const data = report.data;
   const currencies = data ? currenciesOf(data) : [];
-  const currency = chosenCurrency ?? currencies[0] ?? null;
+  const currency = (chosenCurrency !== null && currencies.includes(chosenCurrency) ? chosenCurrency : currencies[0]) ?? null;
   const total = data && currency !== null ? data.totals.get(currency)?.total : undefined;
 
   const call = async (row: OwedRow) => {

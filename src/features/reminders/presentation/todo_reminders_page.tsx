@@ -36,6 +36,7 @@ import {
   showError,
   showPickerSheet,
   showSheetForm,
+  useActionGuard,
   useMounted,
   usePagedList,
   usePageScroll,
@@ -159,6 +160,8 @@ function TodoList({ filter, search, reloadKey }: { filter: TodoFilter; search: s
   usePageScroll((position) => list.onScroll(position));
   const today = AppDates.toIso(new Date());
   const repo = () => store.get(todoRepositoryProvider);
+  // Ticking, opening and deleting a reminder: one at a time, from the press on.
+  const acting = useActionGuard();
 
   const toggle = async (r: TodoReminder) => {
     try {
@@ -212,13 +215,13 @@ function TodoList({ filter, search, reloadKey }: { filter: TodoFilter; search: s
                   disabled={!mayEdit}
                   slotProps={{ input: { "aria-label": r.title } }}
                   onClick={(e) => e.stopPropagation()}
-                  onChange={() => void toggle(r)}
+                  onChange={() => void acting.run(() => toggle(r))}
                 />
               }
               title={r.title}
               subtitle={joinIsolated([r.date ? dates.format(r.date) : null, r.accountName, r.note]) || null}
               trailing={isOverdue(r, today) ? <Pill text={t("Overdue")} tone={Tone.negative} /> : undefined}
-              onTap={mayEdit ? () => void edit(r) : undefined}
+              onTap={mayEdit ? () => void acting.run(() => edit(r)) : undefined}
             />
           </Box>
         </Reveal>

@@ -120,6 +120,8 @@ describe("the instalment plan", { timeout: 60_000 }, () => {
     const { h, id, user } = await open(plan, "INV/0001");
     await waitFor(() => expect(document.querySelectorAll("[data-part]")).toHaveLength(3), WAIT);
     expect(screen.getByRole("button", { name: "Remove instalments" })).toBeInTheDocument();
+    // The demo's plan adds up to its invoice.
+    expect(screen.queryByText("The instalments do not add up to the invoice total.")).toBeNull();
     await user.type(screen.getByRole("textbox", { name: "Down payment (optional)" }), "8180");
     await user.click(screen.getByRole("button", { name: "Split the invoice" }));
     expect(await screen.findAllByText("The down payment must be less than the invoice total.")).toHaveLength(2);

@@ -29,7 +29,7 @@ export function ModuleRow({
   const t = useT();
   const on = pending ?? state?.enabled ?? false;
   const title = t(module.title);
-  const needs = state && state.needs.length > 0 ? state.needs.map((k) => t(labelOf(k))).join(", ") : null;
+  const needs = state && state.needs.length > 0 ? state.needs.map((k) => t(labelOf(k))).join(t(", |list")) : null;
   const parentOff = state?.parent != null && parentState !== undefined && !parentState.enabled && pending === undefined;
   return (
     <Box data-module={module.key} sx={{ display: "flex", alignItems: "flex-start", gap: "12px", px: "16px", py: "12px" }}>

@@ -15,6 +15,7 @@ import { ErrorState, showDone, showError } from "../../../core/widgets/async_vie
 import { IconTile } from "../../../core/widgets/avatars";
 import { SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { confirmSheet } from "../../../core/widgets/sheets";
@@ -111,7 +112,7 @@ export function ModulesPage() {
         return;
       }
       if (plan.others.length > 0) {
-        const names = plan.others.map((k) => t(labelOf(k))).join(", ");
+        const names = plan.others.map((k) => t(labelOf(k))).join(t(", |list"));
         const yes = await confirmSheet(t("{name} needs: {names}", { name, names }), t("Switch on"), {
           message: t("Switch them on too?"),
         });
@@ -121,7 +122,7 @@ export function ModulesPage() {
     } else {
       const dependants = dependantsOf(key, loaded).map((k) => t(labelOf(k)));
       if (dependants.length > 0) {
-        setRefusal(t("{name} needs this one. Switch {name} off first.", { name: dependants.join(", ") }));
+        setRefusal(t("{name} needs this one. Switch {name} off first.", { name: dependants.join(t(", |list")) }));
         return;
       }
       const yes = await confirmSheet(
@@ -149,6 +150,8 @@ export function ModulesPage() {
     }
   };
 
+  // A change of the business type or of a switch, with its question: one at a time, from the press on.
+  const acting = useActionGuard();
   const reload = () => invalidate(store, moduleStatesProvider);
   let body: ReactNode;
   if (states.status === "data") {
@@ -165,7 +168,7 @@ export function ModulesPage() {
           packs={packs.status === "data" ? packs.data : null}
           busy={PACK_KEY in pending}
           canEdit={canEdit}
-          onChoose={(pack, current) => void changePack(pack, current, true)}
+          onChoose={(pack, current) => void acting.run(() => changePack(pack, current, true))}
         />
         {refusal ? <Refusal text={refusal} /> : null}
         {moduleGroups.map((group) => (
@@ -184,7 +187,7 @@ export function ModulesPage() {
                       parentState={state?.parent ? loaded.get(state.parent) : undefined}
                       pending={pending[module.key]}
                       canEdit={canEdit}
-                      onSwitch={(value) => void change(module.key, value, loaded)}
+                      onSwitch={(value) => void acting.run(() => change(module.key, value, loaded))}
                     />
                   </Fragment>
                 );

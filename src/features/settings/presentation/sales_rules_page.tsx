@@ -179,6 +179,7 @@ function RulesForm({ loaded }: { loaded: SalesRules }) {
           >
             <NumberField
               label={t("Days before the due date")}
+              signed
               value={values.due}
               onChanged={(text) => change("due", text)}
               errorText={dueProblem}

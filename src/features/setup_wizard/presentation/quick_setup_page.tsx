@@ -80,7 +80,7 @@ export function QuickSetupPage() {
   useEffect(() => {
     if (!none) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) navigator.go("/dashboard");
+      if (mounted.current) navigator.go("/dashboard", { replace: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [none, navigator, mounted]);
@@ -175,7 +175,7 @@ function Wizard({ data }: { data: QuickSetupData }) {
       invalidate(store, quickSetupProvider);
       await store.get(quickSetupNeededProvider);
       await wait(SUCCESS_WAIT_MS);
-      if (mounted.current) navigator.go("/dashboard");
+      if (mounted.current) navigator.go("/dashboard", { replace: true });
     } catch (error) {
       if (!mounted.current) return;
       savingRef.current = false;

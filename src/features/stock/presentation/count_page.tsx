@@ -22,6 +22,7 @@ import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
 import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
 import { useCan } from "../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
@@ -88,6 +89,8 @@ function CountView({ id }: { id: number }) {
   const [loadError, setLoadError] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // A question or a sheet of the page, with the request it leads to: one at a time, from the press on.
+  const asking = useActionGuard();
   const [notCounted, setNotCounted] = useState(false);
   const [search, setSearch] = useState("");
 
@@ -137,13 +140,13 @@ function CountView({ id }: { id: number }) {
 
   const openProduct = (product: StockProduct) => {
     const line = sheet?.lines.find((l) => l.productId === product.id);
-    void enter(product.id, product.name, line?.countedQty ?? null, line ? line.systemQty : null);
+    return enter(product.id, product.name, line?.countedQty ?? null, line ? line.systemQty : null);
   };
 
   const addProduct = async () => {
     if (busyRef.current) return;
     const product = await pickStockProduct(store);
-    if (product && life.open) openProduct(product);
+    if (product && life.open) await openProduct(product);
   };
 
   const scan = async () => {
@@ -157,7 +160,7 @@ function CountView({ id }: { id: number }) {
         showError(t, new ApiError("No products found."));
         return;
       }
-      openProduct(product);
+      await openProduct(product);
     } catch (error) {
       if (life.open) showError(t, error);
     }
@@ -228,7 +231,14 @@ function CountView({ id }: { id: number }) {
           leading={<HeroIconButton icon={BackArrowIcon} tooltip={t("Back")} onPressed={back} />}
           actions={
             actions.delete
-              ? [<HeroIconButton key="delete" icon={DeleteRounded} tooltip={t("Delete")} onPressed={() => void remove()} />]
+              ? [
+                  <HeroIconButton
+                    key="delete"
+                    icon={DeleteRounded}
+                    tooltip={t("Delete")}
+                    onPressed={() => void asking.run(remove)}
+                  />,
+                ]
               : []
           }
           figure={MoneyFormat.amount(sheet.totalDifferenceValue)}
@@ -261,7 +271,7 @@ function CountView({ id }: { id: number }) {
             />
             <Box sx={{ flex: 1 }} />
             {actions.enter ? (
-              <Button startIcon={<AddRounded />} disabled={busy} onClick={() => void addProduct()}>
+              <Button startIcon={<AddRounded />} disabled={busy} onClick={() => void asking.run(addProduct)}>
                 {t("Add product")}
               </Button>
             ) : null}
@@ -278,7 +288,7 @@ function CountView({ id }: { id: number }) {
                   line={line}
                   onTap={
                     actions.enter
-                      ? () => void enter(line.productId, line.productName, line.countedQty, line.systemQty)
+                      ? () => void asking.run(() => enter(line.productId, line.productName, line.countedQty, line.systemQty))
                       : undefined
                   }
                 />
@@ -291,7 +301,7 @@ function CountView({ id }: { id: number }) {
             variant="extended"
             color="primary"
             disabled={busy}
-            onClick={() => void scan()}
+            onClick={() => void asking.run(scan)}
             sx={{ position: "sticky", bottom: 16, float: "inline-end", marginInlineEnd: 2, mt: "-72px" }}
           >
             <QrCodeScannerRounded sx={{ marginInlineEnd: 1 }} />
@@ -314,7 +324,7 @@ function CountView({ id }: { id: number }) {
                   disabled={busy || !actions.finish}
                   startIcon={<DoneAllRounded />}
                   sx={{ minHeight: 48 }}
-                  onClick={() => void finish()}
+                  onClick={() => void asking.run(finish)}
                 >
                   {t("Finish the count")}
                 </Button>
@@ -325,7 +335,7 @@ function CountView({ id }: { id: number }) {
                   disabled={busy || !actions.reopen}
                   startIcon={<LockOpenRounded />}
                   sx={{ minHeight: 48 }}
-                  onClick={() => void reopen()}
+                  onClick={() => void asking.run(reopen)}
                 >
                   {t("Reopen")}
                 </Button>

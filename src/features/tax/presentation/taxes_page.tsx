@@ -18,6 +18,7 @@ import { EntityTile } from "../../../core/widgets/cards";
 import { CollapsingPage } from "../../../core/widgets/collapsing_page";
 import { today } from "../../../core/widgets/date_field";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
+import { useActionGuard } from "../../../core/widgets/form_life";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { useCan } from "../../../core/widgets/right_gate";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -38,6 +39,8 @@ export function TaxesPage() {
   const canEdit = useCan("tax_settings.edit");
   const canDelete = useCan("tax_settings.delete");
   const life = useScreenLife();
+  // Closing, opening and deleting a tax: one at a time, from the press on.
+  const acting = useActionGuard();
   useEffect(() => {
     // The list is read anew on every visit.
     invalidate(store, taxListProvider);
@@ -99,8 +102,8 @@ export function TaxesPage() {
               onTap={canEdit ? () => void openSheet((close) => <TaxSheet tax={tax} close={close} />) : undefined}
               onEntry={(entry) => {
                 if (entry === "rate") void openSheet((close) => <RateSheet tax={tax} close={close} />);
-                else if (entry === "close") void toggleClosed(tax);
-                else void remove(tax);
+                else if (entry === "close") void acting.run(() => toggleClosed(tax));
+                else void acting.run(() => remove(tax));
               }}
             />
           </Reveal>

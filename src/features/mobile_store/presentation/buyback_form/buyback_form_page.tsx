@@ -438,7 +438,7 @@ function BuybackForm() {
         >
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <Typography variant="titleSmall" sx={{ flex: 1 }}>
-              {`${t("Phone")} ${i + 1}`}
+              {t("Phone {number}", { number: i + 1 })}
             </Typography>
             {draft.units.length > 1 && (
               <Tooltip title={t("Delete")}>

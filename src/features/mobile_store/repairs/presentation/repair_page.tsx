@@ -35,6 +35,7 @@ import { AsyncView, showDone, showError } from "../../../../core/widgets/async_v
 import { NameAvatar } from "../../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../../core/widgets/figures";
+import { useActionGuard } from "../../../../core/widgets/form_life";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../../core/widgets/hero_header";
 import { PullSpinner, usePullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { HeroMoreMenu } from "../../../../core/widgets/record_page";
@@ -145,6 +146,8 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
   const photosVisible = useCan("mobile.view");
   const repository = useAtomValue(repairsRepositoryProvider);
   const { busy, run } = useBusyCount(life);
+  // A card action, from its question or sheet to its answer: one at a time, from the press on.
+  const acting = useActionGuard();
   const [note, setNote] = useState("");
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pulling = usePullToRefresh(scrollRef, refresh);
@@ -334,7 +337,13 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 <SurfaceCard>
                   <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, pb: 1.5 }}>
                     {moves.map((to) => (
-                      <Chip key={to} label={t(codeWords(to))} disabled={busy} onClick={() => void move(to)} variant="outlined" />
+                      <Chip
+                        key={to}
+                        label={t(codeWords(to))}
+                        disabled={busy}
+                        onClick={() => void acting.run(() => move(to))}
+                        variant="outlined"
+                      />
                     ))}
                   </Box>
                   <TextField
@@ -356,7 +365,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
             title={t("Parts used")}
             trailing={
               editable ? (
-                <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void addPart()}>
+                <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void acting.run(addPart)}>
                   {t("Add part")}
                 </Button>
               ) : undefined
@@ -382,7 +391,12 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                       trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.amount(part.total)}</Ltr>}
                       trailingBelow={
                         editable ? (
-                          <Button size="small" disabled={busy} sx={{ color: danger }} onClick={() => void removePart(part.id)}>
+                          <Button
+                            size="small"
+                            disabled={busy}
+                            sx={{ color: danger }}
+                            onClick={() => void acting.run(() => removePart(part.id))}
+                          >
                             {t("Remove")}
                           </Button>
                         ) : undefined
@@ -405,7 +419,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 title={t("Advance from the customer")}
                 trailing={
                   editable ? (
-                    <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void takeAdvance()}>
+                    <Button size="small" startIcon={<AddRounded />} disabled={busy} onClick={() => void acting.run(takeAdvance)}>
                       {t("Take the advance")}
                     </Button>
                   ) : undefined
@@ -433,7 +447,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                             aria-label={t("Delete")}
                             disabled={busy}
                             sx={{ color: danger }}
-                            onClick={() => void removeAdvance(advance.id)}
+                            onClick={() => void acting.run(() => removeAdvance(advance.id))}
                           >
                             <DeleteOutlineRounded />
                           </IconButton>
@@ -457,7 +471,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 fullWidth
                 startIcon={<ChatRounded />}
                 disabled={busy}
-                onClick={() => void sendReady()}
+                onClick={() => void acting.run(sendReady)}
               >
                 {t("Send ready message")}
               </Button>
@@ -470,7 +484,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
                 fullWidth
                 startIcon={<CheckRounded />}
                 disabled={busy}
-                onClick={() => void deliver()}
+                onClick={() => void acting.run(deliver)}
               >
                 {t("Deliver")}
               </Button>
@@ -484,7 +498,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
               fullWidth
               startIcon={<BlockRounded />}
               disabled={busy}
-              onClick={() => void cancel()}
+              onClick={() => void acting.run(cancel)}
               sx={{ mt: 3, color: danger, borderColor: danger }}
             >
               {t("Cancel the job")}

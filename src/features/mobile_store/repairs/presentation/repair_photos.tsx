@@ -20,6 +20,7 @@ import { WhatsApp } from "../../../../core/whatsapp/whatsapp";
 import { showDone, showError } from "../../../../core/widgets/async_view";
 import { IconTile } from "../../../../core/widgets/avatars";
 import { EntityTile, SectionHeader } from "../../../../core/widgets/cards";
+import { useActionGuard } from "../../../../core/widgets/form_life";
 import { useScreenLife } from "../../../../core/widgets/screen_life";
 import { type ImageSource, imagePickerProvider } from "../../../../platform/image_picker";
 import { type PhotoStage, type RepairPhoto, repairPhotosProvider, repairsRepositoryProvider } from "../data/repairs_data";
@@ -68,6 +69,8 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
   const photos = value.status === "data" ? value.data : ((value.status === "error" ? value.data : undefined) ?? []);
   const repository = () => store.get(repairsRepositoryProvider);
   const reload = () => invalidate(store, repairPhotosProvider(cardId));
+  // Adding, opening, sending and deleting a photo: one at a time, from the press on.
+  const acting = useActionGuard();
 
   const add = async () => {
     const source = await showSheet<ImageSource>((close) => (
@@ -141,7 +144,7 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
         title={t("Photos")}
         trailing={
           canEdit ? (
-            <Button size="small" startIcon={<AddAPhotoRounded />} onClick={() => void add()}>
+            <Button size="small" startIcon={<AddAPhotoRounded />} onClick={() => void acting.run(add)}>
               {t("Add photo")}
             </Button>
           ) : undefined
@@ -154,12 +157,12 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
             title={photo.name || `#${ltrIsolate(String(photo.id))}`}
             subtitle={`${t(photo.stage === "DELIVERY" ? "Delivery" : "Intake")} · ${ltrIsolate(`${kilobytes(photo.sizeBytes)} KB`)}`}
             leading={<IconTile icon={PhotoRounded} tone={Tone.info} size={40} />}
-            onTap={() => void openPhoto(photo)}
+            onTap={() => void acting.run(() => openPhoto(photo))}
             trailing={
               <Box sx={{ display: "flex", alignItems: "center" }} onClick={(e) => e.stopPropagation()}>
                 {canEdit ? (
                   <Tooltip title={t("Send on WhatsApp")}>
-                    <IconButton aria-label={t("Send on WhatsApp")} onClick={() => void sendPhoto(photo)}>
+                    <IconButton aria-label={t("Send on WhatsApp")} onClick={() => void acting.run(() => sendPhoto(photo))}>
                       <SendRounded />
                     </IconButton>
                   </Tooltip>
@@ -167,7 +170,11 @@ export function PhotosSection({ cardId, canEdit }: { cardId: number; canEdit: bo
                 <DownloadRounded sx={{ color: "text.secondary", mx: 0.5 }} />
                 {canEdit ? (
                   <Tooltip title={t("Delete")}>
-                    <IconButton aria-label={t("Delete")} sx={{ color: "error.main" }} onClick={() => void remove(photo)}>
+                    <IconButton
+                      aria-label={t("Delete")}
+                      sx={{ color: "error.main" }}
+                      onClick={() => void acting.run(() => remove(photo))}
+                    >
                       <DeleteOutlineRounded />
                     </IconButton>
                   </Tooltip>

@@ -26,6 +26,7 @@ import {
   SurfaceCard,
   showDone,
   showError,
+  useActionGuard,
   useCan,
   useMounted,
   ZoomView,
@@ -50,6 +51,8 @@ function AccountPapers({ id }: { id: number }) {
   const party = useAsync(sarafiPartyProvider(id));
   const papers = useAsync(sarafiPapersProvider(id));
   const shown = party.status === "data" ? party.data : null;
+  // Adding a paper and opening one: one at a time, from the press on.
+  const acting = useActionGuard();
 
   const refresh = async () => {
     invalidate(store, sarafiPartyProvider(id));
@@ -106,7 +109,7 @@ function AccountPapers({ id }: { id: number }) {
       onRefresh={refresh}
       floatingButton={
         mayAdd ? (
-          <Fab variant="extended" color="primary" onClick={() => void add()}>
+          <Fab variant="extended" color="primary" onClick={() => void acting.run(add)}>
             <AddAPhotoRounded sx={{ marginInlineEnd: 1 }} />
             {t("Add ID paper")}
           </Fab>
@@ -160,7 +163,7 @@ function AccountPapers({ id }: { id: number }) {
                           size={40}
                         />
                       }
-                      onTap={() => void open(paper)}
+                      onTap={() => void acting.run(() => open(paper))}
                     />
                   </Box>
                 ))}

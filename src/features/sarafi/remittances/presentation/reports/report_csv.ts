@@ -4,7 +4,19 @@
  */
 import type { CsvCell } from "../../../../../core/format/csv";
 import type { Translate } from "../../../../../core/phrases/phrase_book";
-import { cellN, idTypeWord, kindWord, map, notCountedWords, num, rows, s, sideWord, statusWord } from "./report_values";
+import {
+  cellN,
+  idTypeWord,
+  kindWord,
+  map,
+  notCountedWords,
+  num,
+  partyWord,
+  rows,
+  s,
+  sideWord,
+  statusWord,
+} from "./report_values";
 
 export type CsvRows = CsvCell[][];
 
@@ -22,7 +34,7 @@ export function dayBookCsv(t: Translate, answer: unknown): CsvRows {
     out.push([
       kindWord(t, l.kind),
       s(l.number),
-      s(l.party),
+      partyWord(t, l),
       sideWord(t, l.side),
       s(l.currency_code),
       cellN(l.amount),

@@ -86,7 +86,6 @@ export function idTypeWord(t: Translate, type: unknown): string {
   }
 }
 
-/** A day book line's kind as its word, translated. */
 /** The side word of a day-book line: a deal bought or sold; money that came in or went out. */
 export function sideWord(t: Translate, side: unknown): string {
   if (side === "BUY") return t("Bought");
@@ -101,6 +100,13 @@ export function notCountedWords(t: Translate, status: unknown): string[] {
   return state === "" ? [t("Not counted")] : [t("Not counted"), t(state)];
 }
 
+/** The party of a day-book line: a deal without a customer or a party account is a walk-in customer's. */
+export function partyWord(t: Translate, line: Readonly<Record<string, unknown>>): string {
+  const party = s(line.party);
+  return party === "" && line.kind === "DEAL" ? t("Walk-in customer") : party;
+}
+
+/** A day book line's kind as its word, translated. */
 export function kindWord(t: Translate, kind: unknown): string {
   switch (kind) {
     case "DEAL":

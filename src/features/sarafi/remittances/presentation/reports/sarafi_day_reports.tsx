@@ -9,7 +9,7 @@ import { FigureCard, ReportList } from "../../../../../core/widgets/report_page"
 import { dayBookCsv, dayJournalCsv } from "./report_csv";
 import { amount, Figure, numberOf, Small, Tiles, TopLine, withCode } from "./report_parts";
 import { answerRows, ReportEmpty, ReportShell } from "./report_shell";
-import { kindWord, map, notCountedWords, num, rows, s, sideWord } from "./report_values";
+import { kindWord, map, notCountedWords, num, partyWord, rows, s, sideWord } from "./report_values";
 
 // The day reports of the exchange: the day journal of the boxes and the day book.
 
@@ -91,7 +91,7 @@ export function SarafiDayBookPage() {
                       leading={
                         <IconTile icon={l.kind === "DEAL" ? CurrencyExchangeRounded : SwapHorizRounded} tone={Tone.info} />
                       }
-                      title={s(l.party)}
+                      title={partyWord(t, l)}
                       subtitle={subtitle}
                       trailing={<Figure text={withCode(l.amount, l.currency_code)} />}
                       trailingBelow={

@@ -117,6 +117,7 @@ describe("the reports' spreadsheets", () => {
         { kind: "DEAL", number: "CX-1", party: "Ali", side: "BUY", currency_code: "USD", amount: 100, fee: 0, status: "Active" },
         { kind: "SENT", number: 7, party: "Wali", side: "SELL", currency_code: "USD", amount: 300, fee: 12.5, counted: false },
         { kind: "OTHER", number: "X", party: "", side: "", currency_code: "AFN", amount: 1 },
+        { kind: "DEAL", number: "CX-4", party: "", side: "SELL", currency_code: "USD", amount: 50, fee: 0, status: "Active" },
       ],
       totals: [{ currency_code: "USD", opening: 10, bought: 100, sold: 300, fees: 12.5, closing: 20 }],
     };
@@ -124,6 +125,8 @@ describe("the reports' spreadsheets", () => {
       ["Currency deal", "CX-1", "Ali", "Bought", "USD", "100", "0", "Active"],
       ["Outgoing", "7", "Wali", "Sold", "USD", "300", "12.5", "Not counted"],
       ["Other", "X", "", "Sold", "AFN", "1", "", ""],
+      // A deal without a customer is a walk-in customer's.
+      ["Currency deal", "CX-4", "Walk-in customer", "Sold", "USD", "50", "0", "Active"],
       ["Total", "", "", "Bought", "USD", "100", "", ""],
       ["Total", "", "", "Sold", "USD", "300", "", ""],
       ["Total", "", "", "Fees", "USD", "12.5", "", ""],

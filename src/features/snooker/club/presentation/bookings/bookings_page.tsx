@@ -26,7 +26,7 @@ import { NameAvatar, Pill } from "../../../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../../core/widgets/cards";
 import { CollapsingPage } from "../../../../../core/widgets/collapsing_page";
 import { pickDate } from "../../../../../core/widgets/date_field";
-import { useSaveGuard } from "../../../../../core/widgets/form_life";
+import { useActionGuard, useSaveGuard } from "../../../../../core/widgets/form_life";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
 import { useCan } from "../../../../../core/widgets/right_gate";
 import { SheetForm, showSheetForm } from "../../../../../core/widgets/sheets";
@@ -487,6 +487,8 @@ function BookingSheet({
   };
   // One send at a time, held from the press: a second press meanwhile does nothing.
   const once = useSaveGuard();
+  // The cancel's question, held from the press as the send after it is.
+  const asking = useActionGuard();
   const run = (action: () => Promise<void>, done: string) =>
     once.run(async () => {
       setBusy(true);
@@ -571,7 +573,7 @@ function BookingSheet({
             disabled={busy}
             startIcon={<EventBusyRounded />}
             sx={{ color: theme.palette.error.main }}
-            onClick={() => void cancel()}
+            onClick={() => void asking.run(cancel)}
           >
             {t("Cancel booking")}
           </Button>

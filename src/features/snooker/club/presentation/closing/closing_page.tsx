@@ -312,7 +312,7 @@ export function ClosingPage() {
                   <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
                     {rows.map((r, i) => (
                       <Reveal key={r.id} index={i % 8} distance={14}>
-                        <HistoryTile record={r} onDelete={canDelete ? () => void remove(r) : undefined} />
+                        <HistoryTile record={r} onDelete={canDelete ? () => void once.run(() => remove(r)) : undefined} />
                       </Reveal>
                     ))}
                   </Box>

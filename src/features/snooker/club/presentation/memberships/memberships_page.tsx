@@ -18,6 +18,7 @@ import { Pill } from "../../../../../core/widgets/avatars";
 import { SurfaceCard } from "../../../../../core/widgets/cards";
 import { CollapsingPage } from "../../../../../core/widgets/collapsing_page";
 import { FigureStyle } from "../../../../../core/widgets/figures";
+import { useActionGuard } from "../../../../../core/widgets/form_life";
 import { Reveal } from "../../../../../core/widgets/motion_parts";
 import { useCan } from "../../../../../core/widgets/right_gate";
 import { SkeletonList } from "../../../../../core/widgets/skeletons";
@@ -42,6 +43,7 @@ export function MembershipsPage() {
   const list = useAsync(clubMembershipsProvider(activeOnly));
   const plans = useAsync(clubPlansProvider);
   const planList = plans.status === "data" ? plans.data : [];
+  const deleting = useActionGuard();
 
   const remove = async (m: Membership) => {
     const sure = await clubConfirm(
@@ -72,7 +74,12 @@ export function MembershipsPage() {
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", px: "16px", pb: "96px" }}>
         {rows.map((m, index) => (
           <Reveal key={m.id} index={index % 8} distance={14}>
-            <MembershipCard membership={m} plans={planList} canDelete={canDelete} onDelete={() => void remove(m)} />
+            <MembershipCard
+              membership={m}
+              plans={planList}
+              canDelete={canDelete}
+              onDelete={() => void deleting.run(() => remove(m))}
+            />
           </Reveal>
         ))}
       </Box>
