@@ -128,12 +128,13 @@ describe("the exchange reports", () => {
       .filter((l: Loose) => l.kind === "OTHER" && l.currency_code === "AFN")
       .reduce((sum: number, l: Loose) => sum + (l.side === "IN" ? l.amount : -l.amount), 0);
     expect(afn.other).toBeCloseTo(shop, 2);
-    // A box movement beyond what the deals hold shows: the dollars no longer add up.
-    const [made] = server.ctx.db
-      .table<{ id: number; deal_date: string; receive_amount: number }>("sarafi_deals")
+    // A box movement beyond what the deals hold shows: the dollars no longer add up (the first
+    // deal, between two boxes, both of them counted in the book).
+    const made = server.ctx.db
+      .table<{ id: number; number: string; receive_amount: number }>("sarafi_deals")
       .all()
-      .filter((d) => d.deal_date === today())
-      .slice(-1);
+      .find((d) => d.number === number);
+    if (!made) throw new Error(`deal ${number}`);
     server.ctx.db.table("sarafi_deals").update(made.id, { receive_amount: made.receive_amount + 1 });
     const broken = (await json(`day-book?date=${today()}`)).totals.find((t: Loose) => t.currency_code === "USD");
     expect(broken.opening + broken.bought - broken.sold + broken.fees + broken.other - broken.closing).toBeCloseTo(1, 2);
