@@ -8,6 +8,7 @@ import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { quickSaleTables, saleUnits } from "./quick_sale";
 import {
+  DISCOUNT_TOO_LARGE,
   docKey,
   heldByOthers,
   type InvoiceCharge,
@@ -210,7 +211,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     shipping_cost: shippingOf(body, round),
     charges,
   });
-  if (total < 0) return { errors: { discount_total: ["The discount is more than the invoice is worth."] } };
+  if (total < 0) return { errors: { discount_total: [DISCOUNT_TOO_LARGE] } };
   if (paidOn(ctx, row.id) > total) {
     return { errors: { total: ["More has been paid on this invoice than its new total. Take a payment back first."] } };
   }

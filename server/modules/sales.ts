@@ -208,7 +208,8 @@ export function instalmentTable(db: Db): Collection<InstalmentRow> {
 
 export const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" ? "invoice" : "purchase", id: row.id });
 
-const DISCOUNT_TOO_LARGE = "The discount is larger than the total: the total would fall below zero.";
+/** The refusal of a discount that would take a document's total below nothing. */
+export const DISCOUNT_TOO_LARGE = "The discount is larger than the total: the total would fall below zero.";
 
 /**
  * Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). A total

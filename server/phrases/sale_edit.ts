@@ -75,10 +75,6 @@ export const saleEditPhrases: PhraseTable = {
     ps: "پر دې بل بېرته راګرځونې شوې دي، نو نه بدلېږي.",
   },
   "Days|unit": { fa: "روز", ps: "ورځې" },
-  "The discount is more than the invoice is worth.": {
-    fa: "تخفیف بیشتر از ارزش این بل است.",
-    ps: "تخفیف د دې بل له ارزښت څخه ډېر دی.",
-  },
   "More has been paid on this invoice than its new total. Take a payment back first.": {
     fa: "بر این بل بیشتر از مجموع جدید آن پرداخت شده است. اول یک پرداخت را پس بگیرید.",
     ps: "په دې بل د هغه له نوې ټولې اندازې څخه ډېر ورکړل شوي. لومړی یوه ورکړه بېرته واخلئ.",
