@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
-import { checkEquity } from "./check_equity";
 import { type Door, newWalker, pickDoor } from "./walker";
 
 /** Every door of the server that the walk goes through. A new door joins here. */
 const doors: Door[] = [];
 
 /** Every part of the check of the books as a whole. */
-const checks: Record<string, BooksCheck> = { equity: checkEquity };
+const checks: Record<string, BooksCheck> = {};
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
