@@ -5,6 +5,7 @@ import type { ServerModule } from "./context";
 import { anyUser } from "./guards";
 import { IdempotencyStore } from "./idempotency";
 import { type RunningServer, startServer } from "./start";
+import { tokenOf } from "./test_client";
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -42,12 +43,7 @@ describe("Idempotency-Key store", () => {
         return c.json({ ok: true });
       });
     const { app, ctx } = createServerApp({ extraModules: [held] });
-    const signIn = await app.request("/api/v1/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "cashier", password: "cashier-demo" }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
+    const token = await tokenOf(app, "cashier", "cashier-demo");
     const write = () =>
       app.request("/api/v1/held-write", {
         method: "POST",
@@ -116,12 +112,7 @@ describe("Idempotency-Key store", () => {
     const failing: ServerModule = (api) =>
       api.post("/failing-write", anyUser, (c) => (fail ? c.json({ message: "Server Error" }, 500) : c.json({ ok: true }, 201)));
     const { app, ctx } = createServerApp({ extraModules: [failing] });
-    const signIn = await app.request("/api/v1/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "cashier", password: "cashier-demo" }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
+    const token = await tokenOf(app, "cashier", "cashier-demo");
     const send = (bearer: string, path: string) =>
       app.request(`/api/v1${path}`, {
         method: "POST",

@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
-import type { ApiEnv } from "./context";
 import { errorBody } from "./db";
 
 /** How long a judged write is remembered under its key. */
@@ -48,7 +47,10 @@ const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
  * and not a 401 (a token refused on the way, before the write was judged), so the write can be
  * tried again under the same key.
  */
-export function idempotency(store: IdempotencyStore): MiddlewareHandler<ApiEnv> {
+/** What the keys need of a request: the user the sign-in check found on it. */
+type SignedIn = { Variables: { user: { id: number } } };
+
+export function idempotency(store: IdempotencyStore): MiddlewareHandler<SignedIn> {
   return async (c, next) => {
     const key = c.req.header("Idempotency-Key");
     if (!key || !WRITES.has(c.req.method)) return next();

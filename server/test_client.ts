@@ -18,6 +18,20 @@ const readJson = async (answer: Response): Promise<LooseJson> => {
   return text === "" ? {} : JSON.parse(text);
 };
 
+/** Signs a user in on a server app in this process and gives the token. */
+export async function tokenOf(
+  app: { request: (path: string, init: RequestInit) => Response | Promise<Response> },
+  username: string,
+  password: string,
+): Promise<string> {
+  const answer = await app.request("/api/v1/auth/login", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
 /**
  * A reference server app in this process, signed in. `call` answers status and JSON body (`json`);
  * `request` is the same with the body and reason as options (`body`); `signIn` gives the same two
@@ -26,14 +40,7 @@ const readJson = async (answer: Response): Promise<LooseJson> => {
 export async function signedInApp(username = "admin", password = "orvanta-demo") {
   const { app, ctx } = createServerApp({ testControls: true });
 
-  const login = async (user: string, secret: string): Promise<string> => {
-    const answer = await app.request("/api/v1/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: user, password: secret }),
-    });
-    return ((await answer.json()) as { token: string }).token;
-  };
+  const login = (user: string, secret: string) => tokenOf(app, user, secret);
 
   const callerFor = (token: string) => {
     const send = (method: string, path: string, body?: BodyInit, headers: Record<string, string> = {}) =>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createServerApp } from "./app";
 import type { ServerModule } from "./context";
 import { anyUser } from "./guards";
+import { tokenOf } from "./test_client";
 import { Refusal } from "./transaction";
 
 /** A door that writes a row, an entry and a move, then ends the way the test asks. */
@@ -29,12 +30,7 @@ const halfWay: ServerModule = (api, ctx) =>
 
 async function signedIn() {
   const { app, ctx } = createServerApp({ extraModules: [halfWay] });
-  const login = await app.request("/api/v1/auth/login", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await tokenOf(app, "admin", "orvanta-demo");
   const post = (end: string) =>
     app.request(`/api/v1/half-way/${end}`, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: "{}" });
   const state = () => ({

@@ -9,6 +9,18 @@ import { SettingsRoutes } from "../routes";
 const harnesses = withRouterHarnesses();
 afterEach(() => vi.restoreAllMocks());
 
+/** Opens the sales rules once their stored values are in, and types the days. */
+async function typeDays(typed: string) {
+  const sends = vi.spyOn(SettingsRepository.prototype, "saveInvoiceSettings");
+  await openSignedIn(harnesses, "/settings/sales-rules", SettingsRoutes.routes);
+  const user = userEvent.setup();
+  const days = await screen.findByRole("textbox", { name: "Days before the due date" }, { timeout: 45_000 });
+  await waitFor(() => expect(days).toHaveValue("3"));
+  await user.clear(days);
+  await user.type(days, typed);
+  return { sends, days, user };
+}
+
 describe("the sales rules page", () => {
   it.each([
     ["a fraction", "2.5"],
@@ -17,13 +29,7 @@ describe("the sales rules page", () => {
     ["a number below 0", "-1"],
     ["a number above 60", "61"],
   ])("refuses %s of days on Save and sends nothing", async (_, typed) => {
-    const sends = vi.spyOn(SettingsRepository.prototype, "saveInvoiceSettings");
-    await openSignedIn(harnesses, "/settings/sales-rules", SettingsRoutes.routes);
-    const user = userEvent.setup();
-    const days = await screen.findByRole("textbox", { name: "Days before the due date" }, { timeout: 45_000 });
-    await waitFor(() => expect(days).toHaveValue("3"));
-    await user.clear(days);
-    await user.type(days, typed);
+    const { sends, days, user } = await typeDays(typed);
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Enter a number from 0 to 60")).toBeInTheDocument();
     expect(sends).not.toHaveBeenCalled();
@@ -31,13 +37,7 @@ describe("the sales rules page", () => {
   });
 
   it("sends a whole number of days as typed in Persian digits", async () => {
-    const sends = vi.spyOn(SettingsRepository.prototype, "saveInvoiceSettings");
-    await openSignedIn(harnesses, "/settings/sales-rules", SettingsRoutes.routes);
-    const user = userEvent.setup();
-    const days = await screen.findByRole("textbox", { name: "Days before the due date" }, { timeout: 45_000 });
-    await waitFor(() => expect(days).toHaveValue("3"));
-    await user.clear(days);
-    await user.type(days, "۱۲");
+    const { sends, user } = await typeDays("۱۲");
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Saved")).toBeInTheDocument();
     expect(sends).toHaveBeenCalledOnce();
