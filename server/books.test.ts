@@ -13,12 +13,27 @@ import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers
 import { undeliveredCost } from "./modules/deliveries";
 import { productTables } from "./modules/products";
 import { balanceSheet, ReportBooks } from "./modules/reports";
-import { invoicePaymentTable, invoiceTable, invoiceTotal } from "./modules/sales";
+import { incomeStatement, ownersMoney } from "./modules/reports_finance";
+import {
+  type InvoiceRow,
+  invoiceByNumber,
+  invoicePaymentTable,
+  invoiceTable,
+  invoiceTotal,
+  TAX_WITHHELD_ACCOUNT,
+} from "./modules/sales";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "./modules/sarafi_remittances";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
 import { exchangeApp, type SignedInApp, signedInApp } from "./test_client";
 import { closePeriod, setRights } from "./test_controls";
+import { checkEquity } from "./walk/check_equity";
 import { ledgerCheck } from "./walk/check_ledger";
+
+interface Line {
+  label: string;
+  amount: number;
+}
 
 /** A product no seed holds stock of, so the figures below are this file's own. */
 const P = 9001;
@@ -361,24 +376,21 @@ describe("the demo company's books are sums of its documents", () => {
         .all()
         .map((a) => a.id),
     );
+    // The tax withheld and the remittances to pay out are owed: the sheet holds them as it holds the parties.
+    accounts.add(TAX_WITHHELD_ACCOUNT);
+    accounts.add(REMITTANCES_TO_PAY_ACCOUNT);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
     const documentsOf = (day: string) => {
       let sum = 0;
       for (const e of ctx.ledger.entries({ from: day, to: day, branch_id: 1 })) {
         if (accounts.has(e.account_id) && isListed(e)) sum += books.convert(e.debit - e.credit, e.currency_id);
       }
-      // Stock is worth its quantity at cost, and a shortage nothing (as the books value it).
-      const cells = new Map<string, { before: number; after: number; cost: number }>();
+      // Stock is worth its quantity at cost, a shortage counting against it.
       for (const m of ctx.stock.history()) {
         const p = products.get(m.product_id);
-        if (m.date > day || !warehouses.has(m.warehouse_id) || !p?.active || p.tracking === "NONE" || !isListed(m)) continue;
-        const key = `${m.product_id}|${m.warehouse_id}`;
-        const cell = cells.get(key) ?? { before: 0, after: 0, cost: books.unitCost(m.product_id) };
-        if (m.date < day) cell.before += m.quantity;
-        cell.after += m.quantity;
-        cells.set(key, cell);
+        if (m.date !== day || !warehouses.has(m.warehouse_id) || !p || p.tracking === "NONE" || !isListed(m)) continue;
+        sum += m.quantity * books.unitCost(m.product_id);
       }
-      for (const c of cells.values()) sum += (Math.max(0, c.after) - Math.max(0, c.before)) * c.cost;
       // Goods sold to be handed over later leave the stock's worth on the day they are sold.
       const undelivered = (on: string) =>
         undeliveredCost(
@@ -780,5 +792,116 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
       const branches = app.ctx.ledger.entries({ document: { type, id: answer.json.data.id } }).map((e) => e.branch_id);
       expect([type, [...new Set(branches)]]).toEqual([type, [branch.id]]);
     }
+  });
+});
+
+describe("the profit and loss and the balance sheet", () => {
+  it("move together: equity's change, the owner's money apart, is the period's profit, each document on its line", async () => {
+    const { ctx, call } = await exchangeApp();
+    const day = today();
+    const soap = productTables(ctx)
+      .products.all()
+      .find((p) => p.product_name === "صابون");
+    if (!soap) throw new Error("the demo's soap");
+    const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
+    const figures = () => {
+      const books = new ReportBooks(ctx, 1, { from: day, to: day });
+      const pl = incomeStatement(ctx, books) as { revenue: Line[]; expenses: Line[]; net_profit: number };
+      const equity = (on: string) => Number(balanceSheet(ctx, books, on).total_equity);
+      return {
+        moved: equity(day) - equity(addDays(day, -1)) - ownersMoney(ctx, books, day, day),
+        profit: pl.net_profit,
+        cost: line(pl.expenses, "Cost of goods sold"),
+        extra: line(pl.revenue, "Extra income"),
+        fees: line(pl.revenue, "Remittance fees"),
+        unitCost: books.unitCost(soap.id),
+        dollar: books.convert(1, 2),
+      };
+    };
+    const before = figures();
+    expect(before.moved).toBeCloseTo(before.profit, 4);
+
+    const bill = await call("POST", "/invoices", {
+      invoice_type: "purchase",
+      client_account_id: DemoAccounts.golestan,
+      date: day,
+      currency_id: 1,
+      items: [{ product_id: soap.id, warehouse_id: 1, qty: 4, purchase_price: before.unitCost + 15, tax_id: 1 }],
+    });
+    expect(bill.status).toBe(201);
+    const billTotal = invoiceTotal(invoiceTable(ctx.db).get((bill.json.data as { id: number }).id) as InvoiceRow);
+    expect(billTotal).toBeGreaterThan(4 * (before.unitCost + 15));
+    const adjusted = await call("POST", "/stock-adjustments", {
+      kind: "OUT",
+      date: day,
+      warehouse_id: 1,
+      lines: [{ product_id: soap.id, qty: 1 }],
+    });
+    expect(adjusted.status).toBe(201);
+    const income = await call("POST", "/extra-incomes", {
+      account_id: DemoAccounts.mainCash,
+      currency_id: 1,
+      extra_income_category_id: 1,
+      date: day,
+      amount: 250,
+      description: "",
+      exchange_rate: null,
+    });
+    expect(income.status).toBe(201);
+    const sent = await call("POST", "/remittances/outgoing", {
+      remittance_date: day,
+      agent_id: DemoAccounts.exchanger,
+      currency_id: 2,
+      amount: 300,
+      fee: 12.5,
+      agent_fee_share: 2.5,
+      funded_account_id: DemoAccounts.dollarCash,
+      receiver_name: "Nasir",
+      sender_name: "Wali",
+    });
+    expect(sent.status).toBe(201);
+    const came = await call("POST", "/remittances/incoming", {
+      remittance_date: day,
+      agent_id: DemoAccounts.exchanger,
+      currency_id: 2,
+      amount: 200,
+      fee: 5,
+      transit_number: "T 93",
+      receiver_name: "Nasrin",
+      sender_name: "Walid",
+    });
+    expect(came.status).toBe(201);
+    const owedOut = () =>
+      line(balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day).liabilities as Line[], "Remittances to pay out");
+    expect(owedOut()).toBeCloseTo(200 * before.dollar, 4);
+    const paidOut = await call("POST", `/remittances/${(came.json.data as { id: number }).id}/payout`, {
+      paid_account_id: DemoAccounts.dollarCash,
+    });
+    expect(paidOut.status).toBe(200);
+    expect(owedOut()).toBeCloseTo(0, 4);
+    const later = invoiceByNumber(ctx.db, "INV/D-0001");
+    const waiting = (await call("GET", `/deliveries/by-invoice?invoice_id=${later.id}`)).json.lines as {
+      invoice_item_id: number;
+    }[];
+    const delivered = await call("POST", "/deliveries", {
+      invoice_id: later.id,
+      date: day,
+      notes: "",
+      driver_name: "",
+      vehicle_no: "",
+      items: [{ invoice_item_id: waiting[0].invoice_item_id, qty: 1, bonus_qty: 0 }],
+    });
+    expect(delivered.status).toBe(201);
+
+    const after = figures();
+    expect(after.moved).toBeCloseTo(after.profit, 4);
+    // The bill's price above cost and its tax, and the soap counted out, are costs of the goods;
+    // handing over goods sold before is none.
+    expect(after.cost - before.cost).toBeCloseTo(billTotal - 4 * before.unitCost + before.unitCost, 4);
+    expect(after.extra - before.extra).toBeCloseTo(250, 4);
+    // The office keeps the fee less the partner's share of what it sent, and the fee of what came in.
+    expect(after.fees - before.fees).toBeCloseTo(15 * before.dollar, 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billTotal - 3 * before.unitCost), 4);
+    expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });

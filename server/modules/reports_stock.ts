@@ -36,8 +36,9 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
 /**
  * What stock is worth: its quantity at the product's unit cost, a quantity below nothing counted
  * as nothing (goods that are not there are worth nothing; the shortage is the count's to put right).
- * The one valuation of the server: the stock report's rows, the dashboard's and the stock report's
- * total, and the balance sheet's stock.
+ * The valuation of the stock report's rows and the dashboard's and the stock report's total. The
+ * books (the balance sheet and the cost of goods sold) count a shortage against the stock instead,
+ * so that selling goods not yet there costs them on the day they are sold.
  */
 export function stockWorth(qty: number, unitCost: number): number {
   return money(Math.max(0, qty) * unitCost);

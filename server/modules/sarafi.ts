@@ -21,7 +21,7 @@ import { CASHIER_RIGHTS, closeOfDay, dayCloseTable, exchangeSettings, officeAcce
 
 export { postDeal } from "./sarafi_currency_deals";
 export { boardUpTo, marketValue } from "./sarafi_rate_board";
-export { agentLimitRefusal, postRemittance, remittanceView } from "./sarafi_remittances";
+export { agentLimitRefusal, postRemittance, REMITTANCES_TO_PAY_ACCOUNT, remittanceView } from "./sarafi_remittances";
 export {
   type AcceptedOverride,
   DESK,

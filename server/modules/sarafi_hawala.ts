@@ -19,6 +19,7 @@ import {
   exchangeSettings,
   HAWALA,
   postRemittance,
+  REMITTANCES_TO_PAY_ACCOUNT,
   type RemittanceRow,
   rateBoardTable,
   remittanceTable,
@@ -233,7 +234,13 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     if (closed) return closed;
     ctx.ledger.post(
       { ...payoutKey(r), number: r.number, date: paidOn, narration: "Remittance paid out", branch_id: r.branch_id },
-      [{ account_id: box.id, currency_id: payCurrencyId, credit: payAmount }],
+      [
+        { account_id: box.id, currency_id: payCurrencyId, credit: payAmount },
+        // What the remittance owed its receiver is settled (none for one that never reached the books).
+        ...ctx.ledger
+          .entries({ document: { type: "remittance", id: r.id }, account_id: REMITTANCES_TO_PAY_ACCOUNT })
+          .map((e) => ({ account_id: e.account_id, currency_id: e.currency_id, debit: e.credit - e.debit })),
+      ],
     );
     const updated = remittances.update(r.id, {
       status: "PAID",

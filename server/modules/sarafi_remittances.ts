@@ -62,10 +62,13 @@ export function agentLimitRefusal(
   return null;
 }
 
+/** The books-only account of what incoming remittances owe their receivers until they are paid out here. */
+export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
+
 /**
  * A remittance in the books. Out: the money and the fee come into the box; the partner office
- * owes what it pays out plus its share of the fee. In: the partner office is owed the amount
- * until it is paid out here.
+ * owes what it pays out plus its share of the fee. In: the partner office owes the amount and
+ * the fee, and the amount is owed to the receiver until it is paid out here.
  */
 export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
   const doc = {
@@ -82,7 +85,10 @@ export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
       { account_id: r.agent_id, currency_id: r.currency_id, credit: r.amount + r.agent_fee_share },
     ]);
   } else if (r.direction === "IN") {
-    ctx.ledger.post(doc, [{ account_id: r.agent_id, currency_id: r.currency_id, debit: r.amount + r.fee }]);
+    ctx.ledger.post(doc, [
+      { account_id: r.agent_id, currency_id: r.currency_id, debit: r.amount + r.fee },
+      { account_id: REMITTANCES_TO_PAY_ACCOUNT, currency_id: r.currency_id, credit: r.amount },
+    ]);
   }
 }
 

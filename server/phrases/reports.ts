@@ -100,6 +100,9 @@ export const reportsPhrases: PhraseTable = {
   "Nothing in this period": { fa: "در این دوره چیزی نیست", ps: "په دې موده کې هېڅ نشته" },
   "Sale returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Cost of goods sold": { fa: "قیمت تمام‌شد اجناس فروخته‌شده", ps: "د پلورل شویو توکو لګښت" },
+  "Exchange results": { fa: "نتیجهٔ تبادلهٔ اسعار", ps: "د اسعارو د تبادلې پایله" },
+  "Other results": { fa: "سایر نتایج", ps: "نورې پایلې" },
+  "Other expenses": { fa: "سایر مصارف", ps: "نور لګښتونه" },
 
   // Statement
   "Supplier statement": { fa: "صورت حساب تأمین‌کننده", ps: "د عرضه کوونکي د حساب صورت" },
@@ -153,6 +156,7 @@ export const reportsPhrases: PhraseTable = {
   "Customer advances": { fa: "پیش‌دریافت از مشتریان", ps: "له پېرودونکو مخکې راغلې پیسې" },
   "With partner offices": { fa: "نزد دفترهای همکار", ps: "له همکار دفترونو سره" },
   "Owed to partner offices": { fa: "بدهی به دفترهای همکار", ps: "همکار دفترونو ته پور" },
+  "Remittances to pay out": { fa: "حواله‌های قابل پرداخت", ps: "د ورکړې وړ حوالې" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
 
   // Sales by period, slow movers, dormant customers

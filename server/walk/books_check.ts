@@ -8,7 +8,9 @@
  *   on two live sales;
  * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
- *   their document).
+ *   their document);
+ * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
+ *   same dates.
  */
 import type { ServerContext } from "../context";
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
 import { checkDocuments } from "./check_documents";
+import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkStock } from "./check_stock";
 import { exchangeDoors } from "./doors_exchange";
@@ -37,7 +38,12 @@ const doors: Door[] = [
 ];
 
 /** Every part of the check of the books as a whole. */
-const checks: Record<string, BooksCheck> = { ledger: ledgerCheck, stock: checkStock, documents: checkDocuments };
+const checks: Record<string, BooksCheck> = {
+  ledger: ledgerCheck,
+  stock: checkStock,
+  documents: checkDocuments,
+  equity: checkEquity,
+};
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);

@@ -95,6 +95,11 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Sales",
   "Sale returns",
   "Cost of goods sold",
+  "Extra income",
+  "Exchange results",
+  "Remittance fees",
+  "Other results",
+  "Other expenses",
   // The ageing buckets and pages
   "Not due",
   "1 to 30 days",
@@ -121,5 +126,7 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Payables",
   "Customer advances",
   "Owed to partner offices",
+  "Tax withheld",
+  "Remittances to pay out",
   "Owner's equity",
 ];
