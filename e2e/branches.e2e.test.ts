@@ -189,6 +189,9 @@ describe("branches, transfers and reminders in the browser, Dari right to left",
   });
 
   it("reminds an overdue customer on WhatsApp with the statement, and adds, ticks and deletes a to-do", async () => {
+    // The customers late paying are the main branch's (the tests above leave the admin elsewhere).
+    const admin = e2e.server.ctx.db.users.all().find((u) => u.username === "admin");
+    if (admin) e2e.server.ctx.db.users.update(admin.id, { active_branch_id: 1 });
     const { page, errors } = await e2e.open({ path: "/reminders/owed", standIns: { whatsapp: { installed: ["whatsapp"] } } });
     await page.emulateMedia({ reducedMotion: "reduce" });
     const owed = page.locator("[data-page=money-owed]");

@@ -182,11 +182,12 @@ describe("purchase bills in the browser", () => {
       [rice.id, 2, []],
       [phone.id, 1, [imeis[1]]],
     ]);
+    // The phone went back to its supplier: out of stock, kept as returned.
     expect(
       quickSaleTables(e2e.server.ctx)
         .serials.all()
-        .some((s) => s.serial === imeis[1]),
-    ).toBe(false);
+        .find((s) => s.serial === imeis[1])?.status,
+    ).toBe("RETURNED");
     await page.getByText(fa("Refund"), { exact: false }).first().waitFor();
     await snap(page, "purchases-9-return-page-rtl");
 

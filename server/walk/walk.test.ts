@@ -52,34 +52,39 @@ const STEPS = Number(process.env.ORVANTA_WALK_STEPS ?? 150);
 const ALL = process.env.ORVANTA_WALK_ALL === "1";
 
 describe("a seeded random walk through every door", () => {
-  it.each(SEEDS)("keeps the books whole after every step (seed %i)", async (seed) => {
-    const w = await newWalker(seed);
-    const memory: BooksMemory = new Map();
-    expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
-    const faults: string[] = [];
-    const standing = new Set<string>();
-    const fault = (text: string) => {
-      if (!ALL) throw new Error(`${text}\n\nthe walk:\n${w.log.join("\n")}`);
-      faults.push(text);
-    };
-    for (let step = 1; step <= STEPS; step++) {
-      const door = pickDoor(w, doors);
-      let line: string;
-      try {
-        line = await door.step(w);
-      } catch (e) {
-        line = `FAULT ${(e as Error).message}`;
-        fault(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}`);
+  it.each(SEEDS)(
+    "keeps the books whole after every step (seed %i)",
+    async (seed) => {
+      const w = await newWalker(seed);
+      const memory: BooksMemory = new Map();
+      expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
+      const faults: string[] = [];
+      const standing = new Set<string>();
+      const fault = (text: string) => {
+        if (!ALL) throw new Error(`${text}\n\nthe walk:\n${w.log.join("\n")}`);
+        faults.push(text);
+      };
+      for (let step = 1; step <= STEPS; step++) {
+        const door = pickDoor(w, doors);
+        let line: string;
+        try {
+          line = await door.step(w);
+        } catch (e) {
+          line = `FAULT ${(e as Error).message}`;
+          fault(`seed ${seed}, step ${step} (${door.name}): ${(e as Error).message}`);
+        }
+        w.note(`${step}. ${door.name}: ${line}`);
+        const problems = booksProblems(w.ctx, checks, memory).filter((p) => !standing.has(p));
+        if (problems.length > 0) {
+          fault(`seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}`);
+          // Walking on, each problem is named at the step that made it.
+          for (const p of problems) standing.add(p);
+        }
       }
-      w.note(`${step}. ${door.name}: ${line}`);
-      const problems = booksProblems(w.ctx, checks, memory).filter((p) => !standing.has(p));
-      if (problems.length > 0) {
-        fault(`seed ${seed}, step ${step} (${door.name}) broke the books:\n${problems.join("\n")}`);
-        // Walking on, each problem is named at the step that made it.
-        for (const p of problems) standing.add(p);
-      }
-    }
-    if (ALL) console.log(["", ...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
-    expect(faults).toEqual([]);
-  });
+      if (ALL) console.log(["", ...faults, ...w.log.map((l) => `LOG ${l}`)].join("\n"));
+      expect(faults).toEqual([]);
+    },
+    // A walk is some hundred requests and as many checks of the whole books: minutes on a slow machine.
+    600_000,
+  );
 });
