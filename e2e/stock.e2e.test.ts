@@ -196,7 +196,11 @@ describe("stock control in the browser", () => {
       expect(e2e.controls.stock.onHand(tea.id, { warehouse_id: 1 })).toBe(main - 7);
       expect(e2e.controls.stock.onHand(rice.id, { warehouse_id: 1 })).toBe(riceMain + 3);
       expect(phones().sort()).toEqual([...found].sort());
-      expect(quickSaleTables(e2e.server.ctx).serials.all().find((s) => s.serial === missing)?.status).toBe("OUT");
+      expect(
+        quickSaleTables(e2e.server.ctx)
+          .serials.all()
+          .find((s) => s.serial === missing)?.status,
+      ).toBe("OUT");
       expect(adjustments().at(-1)).toMatchObject({ kind: "COUNT", warehouse_id: 1 });
       await snap(page, "stock-8-count-finished-rtl");
 
