@@ -159,5 +159,12 @@ describe("stock control on the reference server", () => {
     expect(phones.all().find((s) => s.serial === missing)?.status).toBe("OUT");
     expect((await call("POST", `/supermarket/stock-counts/${id}/reopen`)).json.status).toBe("OPEN");
     expect(here().sort()).toEqual([...shelf].sort());
+
+    // None found: every phone there leaves.
+    expect((await enter({ serials: [] })).json.lines).toContainEqual(
+      expect.objectContaining({ product_id: phone.id, counted_qty: 0 }),
+    );
+    expect((await call("POST", `/supermarket/stock-counts/${id}/finish`, {})).json.status).toBe("FINISHED");
+    expect([here(), ctx.stock.onHand(phone.id, { warehouse_id: 1 })]).toEqual([[], 0]);
   });
 });

@@ -201,6 +201,13 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
       const text = "Scan or type the IMEIs of the phones found.";
       return c.json(invalid({ serials: [text] }, text), 422);
     }
+    // A phone found may have been sold or moved since it was entered: it cannot come back in.
+    for (const l of counted) {
+      const product = productOf(ctx, l.product_id);
+      if (!l.serials || product?.tracking !== "SERIAL") continue;
+      const found = foundPhones(ctx, product, row.warehouse_id, l.serials);
+      if (!Array.isArray(found)) return c.json(invalid({ serials: [found] }, found), 422);
+    }
     // What was counted is what the warehouse holds: the difference is taken against the stock as
     // it stands now, so sales and purchases made during the count are kept.
     const lines: AdjustmentLineRow[] = counted.map((l) => {
