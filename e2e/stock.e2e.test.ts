@@ -165,6 +165,28 @@ describe("stock control in the browser", () => {
       await riceEntry.getByRole("button", { name: "ذخیره" }).click();
       await riceEntry.waitFor({ state: "detached" });
       await page.getByText("+3", { exact: true }).waitFor();
+
+      // A phone is counted by the IMEIs found: one of its phones is not on the shelf.
+      const phone = product("Nova X5 phone");
+      const phones = () =>
+        quickSaleTables(e2e.server.ctx)
+          .serials.all()
+          .filter((s) => s.product_id === phone.id && s.status === "IN_STOCK" && s.warehouse_id === 1)
+          .map((s) => s.serial);
+      const [missing, ...found] = phones();
+      await page.getByPlaceholder("جستجوی اجناس").fill("Nova X5");
+      await page.getByText("Nova X5 phone", { exact: true }).click();
+      const phoneEntry = page.getByRole("dialog").last();
+      await phoneEntry.getByText("سریال‌های پیدا شده").waitFor();
+      for (const imei of found) {
+        await phoneEntry.getByRole("textbox").fill(imei);
+        await phoneEntry.getByRole("textbox").press("Enter");
+        await phoneEntry.getByText(imei, { exact: true }).waitFor();
+      }
+      await snap(page, "stock-7a-count-phones-rtl");
+      await phoneEntry.getByRole("button", { name: "ذخیره" }).click();
+      await phoneEntry.waitFor({ state: "detached" });
+      await page.getByText("-1", { exact: true }).waitFor();
       await page.getByPlaceholder("جستجوی اجناس").fill("");
       await snap(page, "stock-7-count-sheet-rtl");
 
@@ -173,6 +195,12 @@ describe("stock control in the browser", () => {
       await page.getByRole("button", { name: "باز کردن دوباره" }).waitFor();
       expect(e2e.controls.stock.onHand(tea.id, { warehouse_id: 1 })).toBe(main - 7);
       expect(e2e.controls.stock.onHand(rice.id, { warehouse_id: 1 })).toBe(riceMain + 3);
+      expect(phones().sort()).toEqual([...found].sort());
+      expect(
+        quickSaleTables(e2e.server.ctx)
+          .serials.all()
+          .find((s) => s.serial === missing)?.status,
+      ).toBe("OUT");
       expect(adjustments().at(-1)).toMatchObject({ kind: "COUNT", warehouse_id: 1 });
       await snap(page, "stock-8-count-finished-rtl");
 

@@ -120,4 +120,51 @@ describe("stock control on the reference server", () => {
     expect((await cashier.call("DELETE", `/supermarket/stock-counts/${id}`)).status).toBe(403);
     expect((await call("DELETE", `/supermarket/stock-counts/${id}`)).status).toBe(200);
   });
+
+  it("counts phones by their IMEIs: a phone not found leaves stock, and a bare number that changes the count is refused", async () => {
+    const { ctx, call, product } = await signedIn();
+    const phone = product("Nova X5 phone");
+    const phones = quickSaleTables(ctx).serials;
+    const here = () =>
+      phones
+        .all()
+        .filter((s) => s.product_id === phone.id && s.status === "IN_STOCK" && s.warehouse_id === 1)
+        .map((s) => s.serial);
+    const shelf = here();
+    expect(shelf.length).toBeGreaterThanOrEqual(2);
+    const [missing, ...found] = shelf;
+    const id = (await call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() })).json.id as unknown as number;
+    const enter = (entry: Record<string, unknown>) =>
+      call("PUT", `/supermarket/stock-counts/${id}/counts`, [{ product_id: phone.id, ...entry }]);
+
+    const bare = await enter({ counted_qty: found.length });
+    expect(bare.status).toBe(422);
+    expect(bare.json.errors).toEqual({ serials: ["Scan or type the IMEIs of the phones found."] });
+    const sold = phones.all().find((s) => s.status === "SOLD");
+    expect(sold).toBeDefined();
+    expect((await enter({ serials: [...found, sold?.serial] })).json.errors).toHaveProperty("serials");
+
+    // Typed in Persian digits, they are kept in Latin ones; the count is the number of IMEIs.
+    const persian = (s: string) => s.replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)] ?? d);
+    const entered = await enter({ counted_qty: 99, serials: found.map(persian) });
+    expect(entered.status).toBe(200);
+    const line = (
+      entered.json.lines as { product_id: number; counted_qty: number; serials: string[]; by_serial: boolean }[]
+    ).find((l) => l.product_id === phone.id);
+    expect(line).toMatchObject({ counted_qty: found.length, serials: found, by_serial: true });
+
+    expect((await call("POST", `/supermarket/stock-counts/${id}/finish`, {})).json.status).toBe("FINISHED");
+    expect(here().sort()).toEqual([...found].sort());
+    expect(ctx.stock.onHand(phone.id, { warehouse_id: 1 })).toBe(found.length);
+    expect(phones.all().find((s) => s.serial === missing)?.status).toBe("OUT");
+    expect((await call("POST", `/supermarket/stock-counts/${id}/reopen`)).json.status).toBe("OPEN");
+    expect(here().sort()).toEqual([...shelf].sort());
+
+    // None found: every phone there leaves.
+    expect((await enter({ serials: [] })).json.lines).toContainEqual(
+      expect.objectContaining({ product_id: phone.id, counted_qty: 0 }),
+    );
+    expect((await call("POST", `/supermarket/stock-counts/${id}/finish`, {})).json.status).toBe("FINISHED");
+    expect([here(), ctx.stock.onHand(phone.id, { warehouse_id: 1 })]).toEqual([[], 0]);
+  });
 });

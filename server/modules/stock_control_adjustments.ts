@@ -55,7 +55,9 @@ function adjustmentMoves(ctx: ServerContext, row: AdjustmentRow): MoveLine[] {
   return row.lines.flatMap((l): MoveLine[] => {
     const line = { product_id: l.product_id, warehouse_id: row.warehouse_id, lot: l.batch_no };
     const unit_cost = row.kind === "IN" ? l.unit_cost : null;
-    if (l.serials.length === 0) return [{ ...line, quantity: lineChange(row.kind, l), unit_cost }];
+    // A count of phones that found none lists no IMEIs, and every phone there leaves.
+    const noneFound = row.kind === "COUNT" && l.counted_qty === 0 && productOf(ctx, l.product_id)?.tracking === "SERIAL";
+    if (l.serials.length === 0 && !noneFound) return [{ ...line, quantity: lineChange(row.kind, l), unit_cost }];
     if (row.kind === "IN") return [{ ...line, quantity: l.qty, unit_cost, imeis: l.serials }];
     if (row.kind !== "COUNT") return [{ ...line, quantity: -l.qty, imeis: l.serials, imei_state: "OUT" }];
     const here = imeiTable(ctx.db)

@@ -1,9 +1,11 @@
 /** Stock counts: a warehouse's products counted, finished as a count adjustment, reopened or deleted. */
 import type { Api, ServerContext } from "../context";
-import { errorBody, invalid, readJson, sortRows, today } from "../db";
+import { errorBody, invalid, type Problem, readJson, sortRows, today } from "../db";
 import { need } from "../guards";
+import { IMEI_PROBLEMS, imeiProblem, imeiRow, readImei } from "../imeis";
 import { sumIn } from "../lines";
-import { productTables } from "./products";
+import { templated } from "../phrases/translate";
+import { type ProductRow, productTables } from "./products";
 import { warehouseTable } from "./stock";
 import { unpostAdjustment, worthOf, writeAdjustment } from "./stock_control_adjustments";
 import {
@@ -37,6 +39,8 @@ function countLineJson(ctx: ServerContext, row: CountRow, line: CountLineRow) {
   return {
     product_id: line.product_id,
     product_name: product?.product_name ?? null,
+    by_serial: product?.tracking === "SERIAL",
+    serials: line.serials ?? [],
     system_qty: system,
     counted_qty: line.counted_qty,
     difference,
@@ -81,6 +85,25 @@ function countLinesOf(ctx: ServerContext, warehouseId: number): CountLineRow[] {
     .filter((p) => p.active && p.tracking !== "NONE")
     .map((p) => ({ product_id: p.id, system_qty: ctx.stock.onHand(p.id, { warehouse_id: warehouseId }), counted_qty: null }))
     .filter((l) => l.system_qty !== 0);
+}
+
+/**
+ * The IMEIs of a phone line as found on the shelf, read in Latin digits; or what is wrong with
+ * them: a repeat, a bad or blocked IMEI, or a phone that is in stock in another warehouse or
+ * under another product, or was sold (such a phone cannot be on this shelf).
+ */
+function foundPhones(ctx: ServerContext, product: ProductRow, warehouseId: number, raw: unknown[]): string[] | Problem {
+  const serials = raw.map(readImei).filter((s) => s !== "");
+  for (const [i, imei] of serials.entries()) {
+    if (serials.indexOf(imei) !== i) return templated("IMEI {imei} is entered twice.", { imei });
+    const problem = imeiProblem(ctx, imei);
+    if (problem) return templated(IMEI_PROBLEMS[problem].template, { imei });
+    const now = imeiRow(ctx.db, imei);
+    if (now?.status === "SOLD") return templated("IMEI {imei} has been sold; it cannot be on the shelf.", { imei });
+    if (now?.status === "IN_STOCK" && (now.product_id !== product.id || now.warehouse_id !== warehouseId))
+      return templated("IMEI {imei} is in stock in another warehouse or under another product.", { imei });
+  }
+  return serials;
 }
 
 /** The count routes. */
@@ -132,16 +155,28 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
     for (const raw of entries) {
       const e = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
       const product = isId(e.product_id) ? productOf(ctx, e.product_id) : undefined;
-      if (!product || !isNumber(e.counted_qty) || e.counted_qty < 0)
+      const phone = product?.tracking === "SERIAL";
+      if (!product || (!(phone && Array.isArray(e.serials)) && (!isNumber(e.counted_qty) || e.counted_qty < 0)))
         return c.json(invalid({ counted_qty: ["Enter the counted quantity."] }, "Enter the counted quantity."), 422);
+      const onHand = ctx.stock.onHand(product.id, { warehouse_id: row.warehouse_id });
+      // Phones are counted by their IMEIs: the number of them is the count, and finishing knows
+      // which phones left and which came in. A bare number is taken only where it changes nothing.
+      let serials: string[] | undefined;
+      if (phone && Array.isArray(e.serials)) {
+        const found = foundPhones(ctx, product, row.warehouse_id, e.serials);
+        if (!Array.isArray(found)) return c.json(invalid({ serials: [found] }, found), 422);
+        serials = found;
+      } else if (phone && e.counted_qty !== onHand) {
+        const text = "Scan or type the IMEIs of the phones found.";
+        return c.json(invalid({ serials: [text] }, text), 422);
+      }
+      const counted = serials ? serials.length : (e.counted_qty as number);
       const line = lines.find((l) => l.product_id === product.id);
-      if (line) line.counted_qty = e.counted_qty;
-      else
-        lines.push({
-          product_id: product.id,
-          system_qty: ctx.stock.onHand(product.id, { warehouse_id: row.warehouse_id }),
-          counted_qty: e.counted_qty,
-        });
+      if (line) {
+        line.counted_qty = counted;
+        if (serials) line.serials = serials;
+        else delete line.serials;
+      } else lines.push({ product_id: product.id, system_qty: onHand, counted_qty: counted, ...(serials ? { serials } : {}) });
     }
     t.counts.update(row.id, { lines });
     return c.json(countJson(ctx, row));
@@ -155,6 +190,24 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
     if (row.status !== "OPEN") return c.json(errorBody("This count is finished already."), 422);
     const counted = row.lines.filter((l) => l.counted_qty !== null);
     if (counted.length === 0) return c.json(errorBody("Count at least one product first."), 422);
+    // A phone counted by a bare number cannot say which phones are missing once the stock moved.
+    const unnamed = counted.find(
+      (l) =>
+        l.serials === undefined &&
+        productOf(ctx, l.product_id)?.tracking === "SERIAL" &&
+        l.counted_qty !== ctx.stock.onHand(l.product_id, { warehouse_id: row.warehouse_id }),
+    );
+    if (unnamed) {
+      const text = "Scan or type the IMEIs of the phones found.";
+      return c.json(invalid({ serials: [text] }, text), 422);
+    }
+    // A phone found may have been sold or moved since it was entered: it cannot come back in.
+    for (const l of counted) {
+      const product = productOf(ctx, l.product_id);
+      if (!l.serials || product?.tracking !== "SERIAL") continue;
+      const found = foundPhones(ctx, product, row.warehouse_id, l.serials);
+      if (!Array.isArray(found)) return c.json(invalid({ serials: [found] }, found), 422);
+    }
     // What was counted is what the warehouse holds: the difference is taken against the stock as
     // it stands now, so sales and purchases made during the count are kept.
     const lines: AdjustmentLineRow[] = counted.map((l) => {
@@ -168,7 +221,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
         unit_cost: null,
         batch_no: null,
         exp_date: null,
-        serials: [],
+        serials: l.serials ?? [],
         amount: costOf(ctx, l.product_id, Math.abs(change)),
       };
     });

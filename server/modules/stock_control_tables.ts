@@ -63,6 +63,8 @@ export interface CountLineRow {
   product_id: number;
   system_qty: number;
   counted_qty: number | null;
+  /** A phone product counted by its IMEIs: the phones found on the shelf (the count is their number). */
+  serials?: string[];
 }
 
 export interface CountRow extends Row {

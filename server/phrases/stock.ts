@@ -57,6 +57,18 @@ export const stockPhrases: PhraseTable = {
   "Add at least one product.": { fa: "دست‌کم یک جنس اضافه کنید.", ps: "لږ تر لږه یو توکی زیات کړئ." },
   "Quantity must be a number above zero.": { fa: "مقدار باید عددی بیشتر از صفر باشد.", ps: "اندازه باید له صفر څخه لوی عدد وي." },
   "Enter the counted quantity.": { fa: "مقدار شمرده شده را وارد کنید.", ps: "شمېرل شوې اندازه ولیکئ." },
+  "Scan or type the IMEIs of the phones found.": {
+    fa: "IMEI گوشی‌های پیدا شده را اسکن یا تایپ کنید.",
+    ps: "د موندل شویو ګوشیو IMEI سکن یا ولیکئ.",
+  },
+  "IMEI {imei} has been sold; it cannot be on the shelf.": {
+    fa: "IMEI {imei} فروخته شده است؛ نمی‌تواند در قفسه باشد.",
+    ps: "IMEI {imei} پلورل شوی دی؛ په الماری کې نشي کېدای.",
+  },
+  "IMEI {imei} is in stock in another warehouse or under another product.": {
+    fa: "IMEI {imei} در گدام دیگر یا زیر جنس دیگر موجود است.",
+    ps: "IMEI {imei} په بل ګودام کې یا د بل توکي لاندې موجود دی.",
+  },
   "Enter one serial number for every unit.": {
     fa: "برای هر واحد یک شماره سریال وارد کنید.",
     ps: "د هر واحد لپاره یوه سریال شمېره ولیکئ.",

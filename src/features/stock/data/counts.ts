@@ -42,6 +42,10 @@ export class CountLine {
     /** None while not counted. */
     readonly countedQty: number | null,
     readonly difference: number | null,
+    /** A phone product: counted by the IMEIs found, not by a number. */
+    readonly bySerial: boolean = false,
+    /** The IMEIs found, for a phone product counted by them. */
+    readonly serials: readonly string[] = [],
   ) {
     Object.freeze(this);
   }
@@ -57,6 +61,8 @@ export class CountLine {
       stockNumber(row.system_qty),
       stockNumberOrNull(row, "counted_qty"),
       stockNumberOrNull(row, "difference"),
+      row.by_serial === true,
+      Array.isArray(row.serials) ? row.serials.filter((x): x is string => typeof x === "string") : [],
     );
   }
 }
@@ -98,6 +104,16 @@ export class CountSheet {
       mapsOf(row.lines).map(CountLine.fromJson),
     );
   }
+}
+
+/** What a count line holds as entered: the counted number, or the IMEIs of the phones found. */
+export type CountEntry = number | readonly string[];
+
+/** The body of an entry of counts: a phone line sends its IMEIs (their number is its count), others their number. */
+export function countEntryBody(counts: ReadonlyMap<number, CountEntry>): Record<string, unknown>[] {
+  return [...counts].map(([productId, entry]) =>
+    typeof entry === "number" ? { product_id: productId, counted_qty: entry } : { product_id: productId, serials: [...entry] },
+  );
 }
 
 /** The list answer: a bare array (null: none), object elements only. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Adjustment, adjustmentBody, Reason } from "./adjustments";
-import { CountLine, CountRow, CountSheet, readCountRows, visibleLines } from "./counts";
+import { CountLine, CountRow, CountSheet, countEntryBody, readCountRows, visibleLines } from "./counts";
 import { Availability, StockProduct } from "./stock_product";
 import { readStockPage } from "./stock_readers";
 import { splitSerials, Transfer, transferBody } from "./transfers";
@@ -111,6 +111,24 @@ describe("the stock readers", () => {
 });
 
 describe("the stock request bodies", () => {
+  it("sends a phone line's IMEIs found in place of a number, and reads them back on the line", () => {
+    const body = countEntryBody(
+      new Map<number, number | readonly string[]>([
+        [1, 4],
+        [2, ["356938035643809", "490154203237518"]],
+        [3, []],
+      ]),
+    );
+    expect(body).toEqual([
+      { product_id: 1, counted_qty: 4 },
+      { product_id: 2, serials: ["356938035643809", "490154203237518"] },
+      { product_id: 3, serials: [] },
+    ]);
+    const phone = CountLine.fromJson({ product_id: 2, by_serial: true, counted_qty: 2, serials: ["356938035643809", 7, null] });
+    expect([phone.bySerial, phone.serials, phone.countedQty]).toEqual([true, ["356938035643809"], 2]);
+    expect(CountLine.fromJson({ product_id: 1 })).toMatchObject({ bySerial: false, serials: [] });
+  });
+
   it("leaves out what a line does not carry, in the fixed key order", () => {
     const body = adjustmentBody({
       kind: "COUNT",

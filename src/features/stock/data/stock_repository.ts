@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { ApiError, apiGuard } from "../../../core/api/api_error";
 import { isRow } from "../../../core/api/rows";
 import { Adjustment, type AdjustmentDraft, adjustmentBody, Reason } from "./adjustments";
-import { type CountRow, CountSheet, readCountRows } from "./counts";
+import { type CountEntry, type CountRow, CountSheet, countEntryBody, readCountRows } from "./counts";
 import { Availability, StockProduct } from "./stock_product";
 import { mapsOf, readStockPage, STOCK_PER_PAGE, type StockPage } from "./stock_readers";
 import { Transfer, type TransferDraft, transferBody } from "./transfers";
@@ -165,10 +165,10 @@ export class StockRepository {
     });
   }
 
-  /** Enters counted quantities (product id to quantity), in the map's order. */
-  enterCounts(id: number, counts: ReadonlyMap<number, number>): Promise<CountSheet> {
+  /** Enters counts (product id to quantity, or to the IMEIs found of a phone), in the map's order. */
+  enterCounts(id: number, counts: ReadonlyMap<number, CountEntry>): Promise<CountSheet> {
     return apiGuard(async () => {
-      const body = [...counts].map(([productId, counted]) => ({ product_id: productId, counted_qty: counted }));
+      const body = countEntryBody(counts);
       return CountSheet.fromJson((await this.client().put(`${COUNTS}/${id}/counts`, body)).data);
     });
   }

@@ -30,7 +30,8 @@ import { useScreenLife } from "../../../core/widgets/screen_life";
 import { AppSearchField } from "../../../core/widgets/search_field";
 import { confirmSheet, SheetForm, showSheetForm } from "../../../core/widgets/sheets";
 import { SkeletonList } from "../../../core/widgets/skeletons";
-import { type CountLine, type CountSheet, visibleLines } from "../data/counts";
+import { SerialEntryBox } from "../../mobile_store/serials/serial_parts";
+import { type CountEntry, type CountLine, type CountSheet, visibleLines } from "../data/counts";
 import type { StockProduct } from "../data/stock_product";
 import { stockRepositoryProvider } from "../data/stock_providers";
 import { StockPaths } from "../paths";
@@ -130,9 +131,15 @@ function CountView({ id }: { id: number }) {
     }
   };
 
-  const enter = async (productId: number, name: string, counted: number | null, system: number | null) => {
-    const value = await showSheetForm<number>((close) => (
-      <CountEntrySheet name={name} counted={counted} system={system} close={close} />
+  const enter = async (
+    productId: number,
+    name: string,
+    counted: number | null,
+    system: number | null,
+    phones: readonly string[] | null,
+  ) => {
+    const value = await showSheetForm<CountEntry>((close) => (
+      <CountEntrySheet name={name} counted={counted} system={system} phones={phones} close={close} />
     ));
     if (value === undefined || !life.open) return;
     await run(() => repository.enterCounts(id, new Map([[productId, value]])));
@@ -140,7 +147,8 @@ function CountView({ id }: { id: number }) {
 
   const openProduct = (product: StockProduct) => {
     const line = sheet?.lines.find((l) => l.productId === product.id);
-    return enter(product.id, product.name, line?.countedQty ?? null, line ? line.systemQty : null);
+    const phones = product.bySerial || line?.bySerial ? (line?.serials ?? []) : null;
+    return enter(product.id, product.name, line?.countedQty ?? null, line ? line.systemQty : null, phones);
   };
 
   const addProduct = async () => {
@@ -288,7 +296,16 @@ function CountView({ id }: { id: number }) {
                   line={line}
                   onTap={
                     actions.enter
-                      ? () => void asking.run(() => enter(line.productId, line.productName, line.countedQty, line.systemQty))
+                      ? () =>
+                          void asking.run(() =>
+                            enter(
+                              line.productId,
+                              line.productName,
+                              line.countedQty,
+                              line.systemQty,
+                              line.bySerial ? line.serials : null,
+                            ),
+                          )
                       : undefined
                   }
                 />
@@ -379,23 +396,34 @@ function CountLineTile({ line, onTap }: { line: CountLine; onTap?: () => void })
   );
 }
 
-/** The entry of one product's counted quantity; closes with the number, or nothing. */
-function CountEntrySheet({
+/**
+ * The entry of one product's count; closes with the number, or nothing. A phone product is
+ * counted by the IMEIs found on the shelf, and closes with them (their number is the count).
+ */
+export function CountEntrySheet({
   name,
   counted,
   system,
+  phones,
   close,
 }: {
   name: string;
   counted: number | null;
   system: number | null;
-  close: Close<number>;
+  /** The IMEIs found so far of a phone product; null for other goods. */
+  phones: readonly string[] | null;
+  close: Close<CountEntry>;
 }) {
   const t = useT();
   const theme = useTheme();
   const [text, setText] = useState(counted === null ? "" : numberText(counted));
+  const [serials, setSerials] = useState<readonly string[]>(phones ?? []);
   const label = t("Counted quantity");
   const save = () => {
+    if (phones !== null) {
+      close(serials);
+      return;
+    }
     const value = countedEntry(text);
     if (value !== null) close(value);
   };
@@ -406,24 +434,28 @@ function CountEntrySheet({
           {t("In the system")}: <Ltr>{MoneyFormat.quantity(system)}</Ltr>
         </Typography>
       ) : null}
-      <NumberTextField
-        autoFocus
-        fullWidth
-        value={text}
-        label={<FieldLabel text={label} />}
-        onChanged={setText}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") save();
-        }}
-        slotProps={{
-          htmlInput: {
-            inputMode: "decimal",
-            dir: "ltr",
-            "aria-label": label,
-            style: { ...FigureStyle.large(theme), fontSize: 26, textAlign: "right" },
-          },
-        }}
-      />
+      {phones !== null ? (
+        <SerialEntryBox serials={serials} units={serials.length} title={t("Serial numbers found")} onChanged={setSerials} />
+      ) : (
+        <NumberTextField
+          autoFocus
+          fullWidth
+          value={text}
+          label={<FieldLabel text={label} />}
+          onChanged={setText}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") save();
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: "decimal",
+              dir: "ltr",
+              "aria-label": label,
+              style: { ...FigureStyle.large(theme), fontSize: 26, textAlign: "right" },
+            },
+          }}
+        />
+      )}
     </SheetForm>
   );
 }
