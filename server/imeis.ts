@@ -10,9 +10,11 @@
  *     const problem = imeiProblem(ctx, imei);
  *     if (problem) return c.json(invalid({ imei: [IMEI_PROBLEMS[problem].text] }), 422);
  */
-import type { ServerContext } from "./context";
 import { type Collection, foldDigits, type Row } from "./db";
 import type { Db } from "./seed";
+
+/** What the IMEI rules read: the server's tables. */
+type WithDb = { readonly db: Db };
 
 /** Whether the digits pass the Luhn check (the last digit of an IMEI checks the others). */
 export function luhnValid(digits: string): boolean {
@@ -38,7 +40,7 @@ export function imeiFormProblem(imei: string): "BAD_LENGTH" | "BAD_CHECK_DIGIT" 
 export const imeiBlockList = { of: new WeakMap<object, (imei: string) => boolean>() };
 
 /** Whether the phone store has blocked the IMEI: such a phone is neither bought nor sold. */
-export function imeiBlocked(ctx: Pick<ServerContext, "db">, imei: string): boolean {
+export function imeiBlocked(ctx: WithDb, imei: string): boolean {
   return imeiBlockList.of.get(ctx.db)?.(imei) ?? false;
 }
 
@@ -60,12 +62,12 @@ export const IMEI_PROBLEMS: Readonly<Record<ImeiProblem, { text: string; templat
  * What keeps a phone from coming in or going out: the block list first, then the form; null when
  * it may. Give the IMEI as `readImei` reads it.
  */
-export function imeiProblem(ctx: Pick<ServerContext, "db">, imei: string): ImeiProblem | null {
+export function imeiProblem(ctx: WithDb, imei: string): ImeiProblem | null {
   return imeiBlocked(ctx, imei) ? "BLOCKED" : imeiFormProblem(imei);
 }
 
 /** The refusal text of the first IMEI of a list that may not come in or go out, or null when every one may. */
-export function imeiRefusal(ctx: ServerContext, imeis: readonly string[]): string | null {
+export function imeiRefusal(ctx: WithDb, imeis: readonly string[]): string | null {
   for (const imei of imeis) {
     const problem = imeiProblem(ctx, imei);
     if (problem) return IMEI_PROBLEMS[problem].text;
