@@ -9,10 +9,12 @@ import {
   freshImei,
   inClosedPeriod,
   invoices,
+  returnableLines,
   someGoods,
   someone,
   today,
   tooFine,
+  voidOrDelete,
   Warehouses,
 } from "./world";
 
@@ -125,9 +127,7 @@ const voidOrDeleteBill: Door = {
     const bill = someBill(w);
     if (!bill) return "no bill";
     const { who, name } = someone(w);
-    const answer = w.chance(0.5)
-      ? await w.move(who, "POST", `/invoices/${bill.id}/void`, { body: { reason: "walk" } })
-      : await w.move(who, "DELETE", `/invoices/${bill.id}`);
+    const answer = await voidOrDelete(w, who, bill.id);
     return `${name}: ${bill.invoice_number} voided or deleted: ${answer.status}`;
   },
 };
@@ -139,8 +139,7 @@ const purchaseReturn: Door = {
     const bill = someBill(w);
     if (!bill) return "no bill";
     const { who, name } = someone(w);
-    const lines = (await w.admin("GET", `/purchase-returns/returnable?invoice_id=${bill.id}`)).body;
-    const open = Array.isArray(lines) ? (lines as AnyRow[]).filter((l) => l.max_qty > 0) : [];
+    const open = await returnableLines(w, `/purchase-returns/returnable?invoice_id=${bill.id}`);
     if (open.length === 0) return `${bill.invoice_number}: nothing left to return`;
     const line = w.pick(open);
     const phones: string[] = line.serials ?? [];

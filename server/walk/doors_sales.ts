@@ -11,10 +11,12 @@ import {
   lotsIn,
   onHand,
   phonesIn,
+  returnableLines,
   someGoods,
   someone,
   today,
   tooFine,
+  voidOrDelete,
   Warehouses,
 } from "./world";
 
@@ -167,9 +169,7 @@ const voidOrDeleteSale: Door = {
       await inClosedPeriod(w, () => w.refused("a closed period", who, "DELETE", `/invoices/${sale.id}`));
       return `${name}: ${sale.invoice_number} deleted in a closed period, refused`;
     }
-    const answer = w.chance(0.5)
-      ? await w.move(who, "POST", `/invoices/${sale.id}/void`, { body: { reason: "walk" } })
-      : await w.move(who, "DELETE", `/invoices/${sale.id}`);
+    const answer = await voidOrDelete(w, who, sale.id);
     return `${name}: ${sale.invoice_number} voided or deleted: ${answer.status}`;
   },
 };
@@ -181,8 +181,7 @@ const saleReturn: Door = {
     const sale = w.pick(invoices(w.ctx, "sale").filter((r) => (r.branch_id ?? 1) === 1));
     if (!sale) return "no sale";
     const { who, name } = someone(w);
-    const lines = (await w.admin("GET", `/sale-returns/returnable?invoice_id=${sale.id}`)).body as AnyRow[];
-    const open = Array.isArray(lines) ? lines.filter((l) => l.max_qty > 0) : [];
+    const open = await returnableLines(w, `/sale-returns/returnable?invoice_id=${sale.id}`);
     if (open.length === 0) return `${sale.invoice_number}: nothing left to return`;
     const line = w.pick(open);
     const body = (qty: number, serials: string[]) => ({

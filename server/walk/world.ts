@@ -119,3 +119,16 @@ export async function inClosedPeriod<T>(w: Walker, f: () => Promise<T>, to = 0):
     await w.control("/periods/reopen");
   }
 }
+
+/** Voids a sale or a bill, or deletes it (half the time each), as the user given. */
+export function voidOrDelete(w: Walker, who: Walker["admin"], id: number) {
+  return w.chance(0.5)
+    ? w.move(who, "POST", `/invoices/${id}/void`, { body: { reason: "walk" } })
+    : w.move(who, "DELETE", `/invoices/${id}`);
+}
+
+/** The lines of a document that can still be returned (`path`: the returns' `returnable` read). */
+export async function returnableLines(w: Walker, path: string): Promise<AnyRow[]> {
+  const lines = (await w.admin("GET", path)).body;
+  return Array.isArray(lines) ? (lines as AnyRow[]).filter((l) => l.max_qty > 0) : [];
+}
