@@ -168,7 +168,7 @@ describe("branches, transfers and reminders in the browser, Dari right to left",
       .toBe(fa("Snooker club"));
     // What a module needs is listed with the Dari comma.
     await expect.poll(() => row("MOBILE_REPAIRS").textContent()).toMatch(/، /);
-    expect(await row("MOBILE_REPAIRS").textContent()).not.toMatch(/, /);
+    await expect.poll(() => row("MOBILE_REPAIRS").textContent()).not.toMatch(/, /);
     await snap(page, "branch-snooker-modules-rtl");
 
     // A switch changes and holds.

@@ -25,7 +25,7 @@ import {
 import { REMITTANCES_TO_PAY_ACCOUNT } from "./modules/sarafi_remittances";
 import { warehouseTable } from "./modules/stock";
 import { StockStore } from "./stock";
-import { exchangeApp, type SignedInApp, signedInApp } from "./test_client";
+import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "./test_client";
 import { closePeriod, setRights } from "./test_controls";
 import { checkEquity } from "./walk/check_equity";
 import { ledgerCheck } from "./walk/check_ledger";
@@ -848,17 +848,7 @@ describe("the profit and loss and the balance sheet", () => {
       exchange_rate: null,
     });
     expect(income.status).toBe(201);
-    const sent = await call("POST", "/remittances/outgoing", {
-      remittance_date: day,
-      agent_id: DemoAccounts.exchanger,
-      currency_id: 2,
-      amount: 300,
-      fee: 12.5,
-      agent_fee_share: 2.5,
-      funded_account_id: DemoAccounts.dollarCash,
-      receiver_name: "Nasir",
-      sender_name: "Wali",
-    });
+    const sent = await call("POST", "/remittances/outgoing", outgoingRemittance({ remittance_date: day }));
     expect(sent.status).toBe(201);
     const came = await call("POST", "/remittances/incoming", {
       remittance_date: day,

@@ -1,5 +1,7 @@
 import { createServerApp } from "./app";
 import type { ServerContext } from "./context";
+import { today } from "./db";
+import { DemoAccounts } from "./modules/customers";
 import { setModule } from "./modules/purchases";
 
 /** A JSON answer as the tests read it: an object or a list, its fields loosely typed. */
@@ -103,3 +105,17 @@ export function dumpChanges(before: Record<string, string>, after: Record<string
   const names = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...names].filter((n) => before[n] !== after[n]).sort();
 }
+
+/** An outgoing remittance of 300 USD from the dollar box through the demo's exchanger, dated today unless told. */
+export const outgoingRemittance = (extra: Record<string, unknown> = {}) => ({
+  remittance_date: today(),
+  agent_id: DemoAccounts.exchanger,
+  currency_id: 2,
+  amount: 300,
+  fee: 12.5,
+  agent_fee_share: 2.5,
+  funded_account_id: DemoAccounts.dollarCash,
+  receiver_name: "Nasir",
+  sender_name: "Wali",
+  ...extra,
+});

@@ -1,7 +1,6 @@
 /** The demo sale returns and the invoices the return form shows at their limits. */
 
 import type { ServerContext } from "../context";
-import { setImeiState } from "../imeis";
 import { money } from "../ledger";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { today } from "../db";
-import { exchangeApp } from "../test_client";
+import { exchangeApp, outgoingRemittance } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { dealTable } from "./sarafi";
@@ -134,17 +134,7 @@ describe("deal actions on the reference server", () => {
 });
 
 describe("a closed exchange day", () => {
-  const remittance = {
-    remittance_date: today(),
-    agent_id: DemoAccounts.exchanger,
-    currency_id: 2,
-    amount: 300,
-    fee: 12.5,
-    agent_fee_share: 2.5,
-    funded_account_id: DemoAccounts.dollarCash,
-    receiver_name: "Nasir",
-    sender_name: "Wali",
-  };
+  const remittance = outgoingRemittance();
 
   it("takes no deal, remittance, payment mark or revaluation dated on it, and keeps its expected cash, until it is reopened", async () => {
     const { ctx, call } = await exchangeApp();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { CompanyDates } from "../calendar";
 import { today } from "../db";
-import { exchangeApp } from "../test_client";
+import { exchangeApp, outgoingRemittance } from "../test_client";
 import { setRights } from "../test_controls";
 import { accountTable, DemoAccounts } from "./customers";
 
@@ -36,18 +36,7 @@ const deal = (receiveAmount: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const remittance = (extra: Record<string, unknown> = {}) => ({
-  remittance_date: today(),
-  agent_id: DemoAccounts.exchanger,
-  currency_id: 2,
-  amount: 300,
-  fee: 12.5,
-  agent_fee_share: 2.5,
-  funded_account_id: DemoAccounts.dollarCash,
-  receiver_name: "Nasir",
-  sender_name: "Wali",
-  ...extra,
-});
+const remittance = outgoingRemittance;
 
 describe("the exchange reports", () => {
   it("gates each report on its side's view right and answers 404 for an unknown name", async () => {
