@@ -117,10 +117,9 @@ describe("calculator sheet", () => {
     expect(screen.getByTestId("calculator-refusal")).toHaveTextContent(
       "This result is too long: an amount holds at most 15 digits.",
     );
-    fireEvent.pointerDown(key("Delete"));
-    await act(() => new Promise((r) => setTimeout(r, 550)));
-    fireEvent.pointerUp(key("Delete"));
-    fireEvent.click(key("Delete"));
+    // Its 24 digits taken out one by one.
+    for (let i = 0; i < 24; i++) await user.click(key("Delete"));
+    expect(screen.getByTestId("calculator-expression")).toHaveTextContent(/^0$/);
     for (const k of ["9", "9", "9", "9", "9", "9", "9", "9", "×"]) await user.click(key(k));
     for (const k of ["9", "9", "9", "9", "9", "9", "9", "9"]) await user.click(key(k));
     expect(screen.getByTestId("calculator-result")).toHaveTextContent("= 9,999,999,800,000,001");
