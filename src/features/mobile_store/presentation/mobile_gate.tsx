@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { ModuleGate, useModuleSwitches } from "../../../core/data/module_gate";
 import { useT } from "../../../core/phrases";
 import { useGoBack } from "../../../core/router/go_back";
-import { ModuleGate, useModuleSwitches } from "../../settings/widgets/module_gate";
 import { MobileStorePaths } from "../paths";
 
 export const MOBILE_OFF = "The mobile store is switched off for this branch.";

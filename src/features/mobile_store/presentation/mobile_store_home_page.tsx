@@ -14,6 +14,7 @@ import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { authProvider } from "../../../core/auth/auth_controller";
 import type { AuthState } from "../../../core/auth/auth_state";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { useDates } from "../../../core/dates/calendar_controller";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -31,7 +32,6 @@ import {
   RefreshPage,
   TradeHomeSections,
 } from "../../../core/widgets";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 import type { MobileFigures } from "../data/mobile_models";
 import { mobileFiguresKey, mobileFiguresProvider } from "../data/mobile_providers";
 import { MobileStorePaths } from "../paths";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useModuleOn } from "../../../core/data/module_switch";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { useT } from "../../../core/phrases";
 import { RightGate, usePageBack } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 
 /**
  * The phone store's pages that show purchase costs, customers and national ID numbers: the

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
+import { ModuleGate, useModuleSwitches } from "../../../core/data/module_gate";
 import { useT } from "../../../core/phrases";
 import { useGoBack } from "../../../core/router/go_back";
-import { ModuleGate, useModuleSwitches } from "../../settings/widgets/module_gate";
 
 export const SARAFI_OFF = "Sarafi is switched off for this branch.";
 export const DEALS_LOCKED = "You do not have the right to see currency deals.";

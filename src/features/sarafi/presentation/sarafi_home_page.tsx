@@ -17,6 +17,7 @@ import { Box } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import type { ReactNode } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { AppDates } from "../../../core/dates/app_dates";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { isolate } from "../../../core/format/isolate";
@@ -41,7 +42,6 @@ import {
   SurfaceCard,
   TradeHomeSections,
 } from "../../../core/widgets";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 import {
   sarafiDealCountProvider,
   sarafiPositionProvider,

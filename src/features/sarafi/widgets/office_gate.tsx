@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { useT } from "../../../core/phrases";
 import { LockedState, useCan, usePageBack } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 import { SARAFI_OFF, useSarafiModules } from "../presentation/sarafi_gate";
 
 /**

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { useModuleOn, useModulesKnown } from "../../../core/data/module_switch";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { LoadingState } from "../../../core/widgets/async_view";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { LockedState, useCan } from "../../../core/widgets/right_gate";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 import { StockPaths } from "../paths";
 
 /** The three stock tasks: each route checks its module and its view right. */

@@ -7,6 +7,7 @@ import { Box } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { knownModulesProvider } from "../../../core/data/module_switch";
+import { SwitchedOffState } from "../../../core/data/switched_off_state";
 import { type Translate, useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { Tone } from "../../../core/theme/app_colors";
@@ -14,7 +15,6 @@ import { EmptyState } from "../../../core/widgets/async_view";
 import { BackHeroButton, HeroHeader } from "../../../core/widgets/hero_header";
 import { HubGrid, type HubItem } from "../../../core/widgets/hub_grid";
 import type { IconType } from "../../../core/widgets/kit_types";
-import { SwitchedOffState } from "../../settings/widgets/switched_off_state";
 import { StockPaths } from "../paths";
 
 interface HubTile {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useModuleOn } from "../../../../core/data/module_switch";
+import { SwitchedOffState } from "../../../../core/data/switched_off_state";
 import { RightGate } from "../../../../core/widgets/right_gate";
-import { SwitchedOffState } from "../../../settings/widgets/switched_off_state";
 
 /** What a club screen needs: every right listed, and its module switched on when it names one. */
 export interface ClubCondition {

@@ -6,6 +6,7 @@ import LockRounded from "@mui/icons-material/LockRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import { Box } from "@mui/material";
 import { useModuleOn } from "../../../../core/data/module_switch";
+import { SwitchedOffState } from "../../../../core/data/switched_off_state";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { Tone } from "../../../../core/theme/app_colors";
@@ -13,7 +14,6 @@ import { EmptyState } from "../../../../core/widgets/async_view";
 import { HubGrid, type HubItem } from "../../../../core/widgets/hub_grid";
 import type { IconType } from "../../../../core/widgets/kit_types";
 import { useCan } from "../../../../core/widgets/right_gate";
-import { SwitchedOffState } from "../../../settings/widgets/switched_off_state";
 import { ClubBack, ClubHero } from "./club_look";
 
 /** One entry of the club hub before it is translated, with what shows it. */

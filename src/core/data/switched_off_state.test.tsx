@@ -2,13 +2,13 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AuthUserResponse } from "orvanta_api";
 import { describe, expect, it, vi } from "vitest";
-import { authProvider } from "../../../core/auth/auth_controller";
-import { AuthState } from "../../../core/auth/auth_state";
-import { AppLanguage } from "../../../core/phrases";
-import { routeTableProvider } from "../../../core/router/branches";
-import { navigatorOf } from "../../../core/router/router";
-import { KitHarness, kitStore } from "../../../testing/kit_harness";
-import { testRouteTable } from "../../../testing/router_harness";
+import { KitHarness, kitStore } from "../../testing/kit_harness";
+import { testRouteTable } from "../../testing/router_harness";
+import { authProvider } from "../auth/auth_controller";
+import { AuthState } from "../auth/auth_state";
+import { AppLanguage } from "../phrases";
+import { routeTableProvider } from "../router/branches";
+import { navigatorOf } from "../router/router";
 import { SwitchedOffState } from "./switched_off_state";
 
 function shown(rights: string[]) {

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from "jotai";
 import type { ReactNode } from "react";
-import { knownModulesProvider, modulesProvider } from "../../../core/data/module_switch";
-import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
-import { ErrorState, LoadingState, LockedState, useCan } from "../../../core/widgets";
-import { FormFrame } from "../../../core/widgets/form_frame";
+import { invalidate } from "../state/invalidate";
+import { useAsync } from "../state/use_async";
+import { ErrorState, LoadingState, LockedState, useCan } from "../widgets";
+import { FormFrame } from "../widgets/form_frame";
+import { knownModulesProvider, modulesProvider } from "./module_switch";
 import { SwitchedOffState } from "./switched_off_state";
 
 /**

@@ -1,8 +1,8 @@
 import ToggleOffOutlined from "@mui/icons-material/ToggleOffOutlined";
 import { Button } from "@mui/material";
-import { useT } from "../../../core/phrases";
-import { useNavigator } from "../../../core/router/go_back";
-import { EmptyState, type IconType, useCan } from "../../../core/widgets";
+import { useT } from "../phrases";
+import { useNavigator } from "../router/go_back";
+import { EmptyState, type IconType, useCan } from "../widgets";
 
 /** Where the owner switches the branch's modules on and off. */
 export const SYSTEM_MODULES_PATH = "/settings/modules";
