@@ -7,8 +7,8 @@ import { useT } from "../../../core/phrases";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import type { Store } from "../../../core/state/store";
 import { useNotifier } from "../../../core/state/use_async";
+import { pickBranch } from "../../branches/widgets/branch_sheet";
 import { DashboardCards, dashboardLayoutProvider } from "../data/dashboard_layout";
-import { pickBranch } from "../widgets/branch_sheet";
 
 /** Opens the sheet that hides and orders the dashboard's cards; every change is saved at once. */
 export async function showDashboardChoices(): Promise<void> {

@@ -43,7 +43,7 @@ import {
   useMounted,
   WebOnlyCard,
 } from "../../../core/widgets";
-import { pickBranch } from "../../dashboard/widgets/branch_sheet";
+import { pickBranch } from "../../branches/widgets/branch_sheet";
 import { MORE_SECTIONS, moreEntriesProvider } from "../data/more_entries";
 import {
   APP_SECTION,
