@@ -3,11 +3,11 @@ import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { knownModulesProvider } from "../../../core/data/module_switch";
+import { tipFor, tipOfDayProvider } from "../../../core/guide/tip_of_day";
 import { useT } from "../../../core/phrases";
 import { useNotifier } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { IconTile, SurfaceCard } from "../../../core/widgets";
-import { tipFor, tipOfDayProvider } from "../data/tip_of_day";
 
 /** One short tip a day during the first two weeks; the user can put it away for the day. */
 export function TipOfDayCard() {

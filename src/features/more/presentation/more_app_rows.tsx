@@ -19,6 +19,7 @@ import { serverUrlProvider } from "../../../core/config/server_url";
 import { CalendarKind } from "../../../core/dates/app_dates";
 import { calendarProvider } from "../../../core/dates/calendar_controller";
 import { guideSeenProvider } from "../../../core/guide/guide_seen";
+import { tipOfDayProvider } from "../../../core/guide/tip_of_day";
 import { Tour } from "../../../core/onboarding/tour";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { AppLanguages, languageProvider, useT } from "../../../core/phrases";
@@ -34,7 +35,6 @@ import { WhatsAppApp, whatsAppChoiceProvider } from "../../../core/whatsapp/what
 import { confirmSheet, showDone, showError, useActionGuard, useMounted } from "../../../core/widgets";
 import { pickLanguage } from "../../../core/widgets/language_menu";
 import { packageInfoProvider } from "../../../platform";
-import { tipOfDayProvider } from "../../dashboard/data/tip_of_day";
 import { APP_SECTION, type MoreRow, serverHost } from "../domain/more_rows";
 
 /** The app version: "2.41 (41)"; empty until known. */

@@ -1,7 +1,7 @@
 import type { Getter } from "jotai";
-import { Notifier, notifierProvider } from "../../../core/state/notifier";
-import { overridableProvider } from "../../../core/state/store";
-import { prefsProvider } from "../../../core/storage/storage_providers";
+import { Notifier, notifierProvider } from "../state/notifier";
+import { overridableProvider } from "../state/store";
+import { prefsProvider } from "../storage/storage_providers";
 
 /** The clock the tips count days by; tests set their own. */
 export const tipClockProvider = overridableProvider<{ now(): Date }>(() => ({ now: () => new Date() }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createTestStore, override } from "../../../core/state/store";
-import { prefsProvider } from "../../../core/storage/storage_providers";
-import { MemoryPreferences } from "../../../platform";
+import { MemoryPreferences } from "../../platform";
+import { createTestStore, override } from "../state/store";
+import { prefsProvider } from "../storage/storage_providers";
 import { dayNumber, TIPS, tipClockProvider, tipFor, tipOfDayProvider } from "./tip_of_day";
 
 const DAY = 86_400_000;
