@@ -6,6 +6,7 @@ import { Box, Button, Checkbox, IconButton, TextField, Tooltip, Typography, useT
 import { useStore } from "jotai";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
+import { serverProblem } from "../../../core/api/server_problem";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber } from "../../../core/format/doc_number";
@@ -28,7 +29,6 @@ import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useCan } from "../../../core/widgets/right_gate";
 import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
-import { serverProblem } from "../../sales/data/server_problem";
 import { askReturnCharge, ReturnQtyStepper } from "../../sales/widgets/return_parts";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { PurchaseReturnable } from "../data/purchases_data";

@@ -2,6 +2,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { type RefObject, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
 import { type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
+import { serverProblem } from "../../../core/api/server_problem";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { modulesProvider } from "../../../core/data/module_switch";
 import { useT } from "../../../core/phrases";
@@ -13,7 +14,6 @@ import { type FormLife, useFormLife } from "../../../core/widgets/form_life";
 import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { mobileRepositoryProvider } from "../../mobile_store/data/mobile_providers";
-import { serverProblem } from "../../sales/data/server_problem";
 import type { PurchaseDetail } from "../data/purchases_data";
 import { purchaseDetailProvider, purchasesRepositoryProvider } from "../data/purchases_repository";
 import {

@@ -7,6 +7,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
 import { useSearchParams } from "react-router";
 import { PERIOD_CLOSED } from "../../../core/api/confirmation";
+import { serverProblem } from "../../../core/api/server_problem";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
@@ -37,7 +38,6 @@ import {
   saleDetailProvider,
   salesRepositoryProvider,
 } from "../data/sales_data";
-import { serverProblem } from "../data/server_problem";
 import {
   buildReturnItems,
   RETURN_SERVER_FIELDS,

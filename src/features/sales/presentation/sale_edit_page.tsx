@@ -11,6 +11,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { stockOrConfirmCode } from "../../../core/api/confirmation";
+import { serverProblem } from "../../../core/api/server_problem";
 import { AccountRole, lookupsProvider, PickOption, warehousesProvider } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
@@ -57,7 +58,6 @@ import {
   salePaymentsProvider,
   salesRepositoryProvider,
 } from "../data/sales_data";
-import { serverProblem } from "../data/server_problem";
 import { SalesPaths } from "../sales_paths";
 import { askCharge, type EditCharge } from "./edit_charge_sheet";
 import { EditLineCard } from "./edit_line_card";

@@ -1,5 +1,5 @@
-import { ApiError } from "../../../core/api/api_error";
-import type { Translate } from "../../../core/phrases";
+import type { Translate } from "../phrases";
+import { ApiError } from "./api_error";
 
 /** A refusal as a form shows it: the field to mark (none: only above the save button) and the message, translated. */
 export interface ServerProblem {

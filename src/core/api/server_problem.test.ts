@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../../core/api/api_error";
+import { ApiError } from "./api_error";
 import { serverProblem } from "./server_problem";
 
 const t = (text: string) => `«${text}»`;
