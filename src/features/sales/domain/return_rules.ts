@@ -1,7 +1,7 @@
 // The rules of the sale return form: how its fields read, which invoice lines it shows, the
 // request's lines built from what was entered, and the checks before anything is sent.
 
-import { MoneyFormat } from "../../../core/format/money_format";
+import { stepperValue } from "../../../core/format/stepper_text";
 import type { JsonMap, ReturnableLine } from "../data/sales_data";
 
 /** The four quantities entered for one invoice line, as typed. */
@@ -10,24 +10,6 @@ export interface ReturnLineTexts {
   readonly bonus?: string;
   readonly cancel?: string;
   readonly cancelBonus?: string;
-}
-
-/** The value of a stepper's text: "," removed, trimmed, read as a decimal number; 0 when empty or unreadable. */
-export function stepperValue(text: string | null | undefined): number {
-  const clean = (text ?? "").replace(/,/g, "").trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(clean)) return 0;
-  const value = Number(clean);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The text a stepper writes for a value: empty for 0, else at most three decimals without thousands separators. */
-export function stepperText(value: number): string {
-  return value === 0 ? "" : MoneyFormat.quantity(value).replace(/,/g, "");
-}
-
-/** A value kept within 0 and the stepper's maximum. */
-export function withinStepper(value: number, max: number): number {
-  return Math.min(Math.max(value, 0), Math.max(max, 0));
 }
 
 /** Whether the form shows the line: something can still come back or be cancelled, or it is tracked by IMEI. */

@@ -1,4 +1,4 @@
-import { type Charge, type ChargeSigns, showChargeSheet } from "../widgets/charge_sheet";
+import { type Charge, type ChargeSigns, showChargeSheet } from "../../../core/widgets/charge_sheet";
 
 /** An extra charge of the invoice: "PLUS" adds its amount to the total, "MINUS" takes it off. */
 export type EditCharge = Charge;

@@ -29,6 +29,7 @@ import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { Reveal } from "../../../core/widgets/motion_parts";
 import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
+import { askReturnCharge, type ReturnCharge, ReturnQtyStepper, returnChargeLabel } from "../../../core/widgets/return_parts";
 import { PickCreates } from "../../setup/data/pick_creates";
 import {
   newIdempotencyKey,
@@ -47,9 +48,8 @@ import {
   shownLine,
 } from "../domain/return_rules";
 import { SalesPaths } from "../sales_paths";
-import { askReturnCharge, type ReturnCharge, ReturnQtyStepper, returnChargeLabel } from "../widgets/return_parts";
 
-export { ReturnChargeForm, ReturnQtyStepper } from "../widgets/return_parts";
+export { ReturnChargeForm, ReturnQtyStepper } from "../../../core/widgets/return_parts";
 
 /** The invoice id of the route's query "invoice"; 0 when it is missing or not a whole number. */
 export function returnInvoiceId(query: string | null): number {

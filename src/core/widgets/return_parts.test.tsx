@@ -2,10 +2,10 @@ import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Motion } from "../../../core/look/motion";
-import { FormRoute, FormRouteScope } from "../../../core/widgets/unsaved_guard";
-import { closeOverlays, renderKit } from "../../../testing/kit_render";
+import { closeOverlays, renderKit } from "../../testing/kit_render";
+import { Motion } from "../look/motion";
 import { askReturnCharge, type ReturnCharge, ReturnQtyStepper } from "./return_parts";
+import { FormRoute, FormRouteScope } from "./unsaved_guard";
 
 afterEach(() => {
   closeOverlays();

@@ -1,17 +1,17 @@
-// The two parts every return form shares (sale returns here, purchase returns in purchasing): the
+// The two parts every return form shares (sale returns and purchase returns alike): the
 // stepper that enters how much of a line comes back, never more than the line allows, and the
 // sheet that adds one extra charge.
 
 import AddRounded from "@mui/icons-material/AddRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import { Box, Button, IconButton, Tooltip } from "@mui/material";
-import { useT } from "../../../core/phrases";
-import { FieldLabel, NumberTextField } from "../../../core/widgets/fields";
-import { FormEdits, useFormRoute } from "../../../core/widgets/unsaved_guard";
-import { stepperText, stepperValue, withinStepper } from "../domain/return_rules";
+import { stepperText, stepperValue, withinStepper } from "../format/stepper_text";
+import { useT } from "../phrases";
 import { type Charge, ChargeForm, type ChargeSigns, showChargeSheet } from "./charge_sheet";
+import { FieldLabel, NumberTextField } from "./fields";
+import { FormEdits, useFormRoute } from "./unsaved_guard";
 
-export { stepperValue } from "../domain/return_rules";
+export { stepperValue } from "../format/stepper_text";
 
 /**
  * How much of one line comes back (or is cancelled): "Less", the field, "More", and "All" under

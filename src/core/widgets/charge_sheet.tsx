@@ -1,7 +1,7 @@
 import { TextField, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { useState } from "react";
-import { useT } from "../../../core/phrases";
-import { FieldLabel, MoneyField, SheetForm, showSheetForm } from "../../../core/widgets";
+import { useT } from "../phrases";
+import { FieldLabel, MoneyField, SheetForm, showSheetForm } from ".";
 
 /** An extra charge of a document: its title, an amount above 0, and whether it adds ("PLUS") or takes off ("MINUS"). */
 export interface Charge {
