@@ -14,6 +14,7 @@ import { isolate } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { AppLanguage, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
+import { printInvoiceReceipt } from "../../../core/printing/invoice_receipt";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
@@ -29,7 +30,6 @@ import { HeroBusy, PaidRows, TradeLineTiles, TradeRecordFrame, useBusyWork } fro
 import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
 import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
-import { printInvoiceReceipt } from "../../sales/widgets/invoice_receipt";
 import type { PurchaseDetail } from "../data/purchases_data";
 import { purchaseDetailProvider, purchasesRepositoryProvider } from "../data/purchases_repository";
 import { billActions } from "../domain/bill_actions";

@@ -222,7 +222,7 @@ export function SalePage({ id }: { id: number }) {
         return print();
       case "receipt":
         return runBusy(async () => {
-          const { printInvoiceReceipt } = await import("./receipt_print");
+          const { printInvoiceReceipt } = await import("../../../core/printing/invoice_receipt");
           await printInvoiceReceipt(life, store, book, id);
         });
       case "instalments":

@@ -1,13 +1,13 @@
-import { ApiError } from "../../../core/api/api_error";
-import { apiProvider } from "../../../core/api/http_client";
-import { authProvider } from "../../../core/auth/auth_controller";
-import { datesProvider } from "../../../core/dates/calendar_controller";
-import { isRtl, languageProvider, type PhraseBook } from "../../../core/phrases";
-import { showPrinterError } from "../../../core/printing/printer_error";
-import { ReceiptDoc } from "../../../core/printing/receipt_doc";
-import { printerChoiceProvider, receiptPrinterProvider } from "../../../core/printing/receipt_printer";
-import type { Store } from "../../../core/state/store";
-import type { ScreenLife } from "../../../core/widgets/screen_life";
+import { ApiError } from "../api/api_error";
+import { apiProvider } from "../api/http_client";
+import { authProvider } from "../auth/auth_controller";
+import { datesProvider } from "../dates/calendar_controller";
+import { isRtl, languageProvider, type PhraseBook } from "../phrases";
+import type { Store } from "../state/store";
+import type { ScreenLife } from "../widgets/screen_life";
+import { showPrinterError } from "./printer_error";
+import { ReceiptDoc } from "./receipt_doc";
+import { printerChoiceProvider, receiptPrinterProvider } from "./receipt_printer";
 
 /**
  * Prints a saved invoice (or, with `purchase`, a purchase bill) on the receipt printer, read
@@ -22,7 +22,7 @@ export async function printInvoiceReceipt(
   options: { purchase?: boolean } = {},
 ): Promise<void> {
   if (!store.get(printerChoiceProvider)) {
-    const { openReceiptPrinterPage } = await import("../../../core/printing/open_printer_page");
+    const { openReceiptPrinterPage } = await import("./open_printer_page");
     await openReceiptPrinterPage();
     return;
   }

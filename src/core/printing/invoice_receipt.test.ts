@@ -1,19 +1,19 @@
 import { InvoiceResponse } from "orvanta_api";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
-import { AppLanguage } from "../../../core/phrases/app_language";
-import { PhraseBook } from "../../../core/phrases/phrase_book";
-import { ReceiptDoc } from "../../../core/printing/receipt_doc";
-import { createTestStore, override } from "../../../core/state/store";
-import { prefsProvider } from "../../../core/storage/storage_providers";
-import { MemoryPreferences } from "../../../platform";
-import { printInvoiceReceipt } from "./receipt_print";
+import { MemoryPreferences } from "../../platform";
+import { AppDates, CalendarKind } from "../dates/app_dates";
+import { AppLanguage } from "../phrases/app_language";
+import { PhraseBook } from "../phrases/phrase_book";
+import { createTestStore, override } from "../state/store";
+import { prefsProvider } from "../storage/storage_providers";
+import { printInvoiceReceipt } from "./invoice_receipt";
+import { ReceiptDoc } from "./receipt_doc";
 
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
 const en = PhraseBook.english();
 
 const opened = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../../../core/printing/open_printer_page", () => ({
+vi.mock("./open_printer_page", () => ({
   openReceiptPrinterPage: async () => {
     opened.count += 1;
   },

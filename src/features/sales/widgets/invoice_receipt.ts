@@ -1,2 +1,0 @@
-// The receipt printing of a saved invoice, offered to the purchase bill page too.
-export { printInvoiceReceipt } from "../presentation/receipt_print";
