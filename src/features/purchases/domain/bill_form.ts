@@ -1,9 +1,10 @@
 // The purchase bill form's rules, free of the screen: its state, the lines, the local checks in
 // their fixed order, and the request body of a new or an edited bill.
+
+import { invoiceCarry, isoDate, lineCarry } from "../../../core/data/invoice_edit";
 import { PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
-import { invoiceCarry, isoDate, lineCarry } from "../../sales/data/invoice_edit";
 import { ProductChoice, type PurchaseDetail, type TaxChoice } from "../data/purchases_data";
 
 type JsonMap = Record<string, unknown>;

@@ -1,9 +1,9 @@
 // The lines of the invoice edit form: made from the invoice's lines and from picked products,
 // changed by the line cards, and sent back as the `items` of the PUT body.
 
+import { lineCarry } from "../../../core/data/invoice_edit";
 import { MoneyField, numberText } from "../../../core/widgets/fields";
 import { ProductChoice } from "../../purchases/data/purchases_repository";
-import { lineCarry } from "../data/invoice_edit";
 import { type JsonMap, SaleRead } from "../data/sales_data";
 
 /** One line of the form; replaced, never changed, on every edit. */

@@ -12,6 +12,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { stockOrConfirmCode } from "../../../core/api/confirmation";
 import { serverProblem } from "../../../core/api/server_problem";
+import { invoiceCarry, isoDate } from "../../../core/data/invoice_edit";
 import { AccountRole, lookupsProvider, PickOption, warehousesProvider } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
 import { docNumber, partyName } from "../../../core/format/doc_number";
@@ -49,7 +50,6 @@ import { confirmSheet } from "../../../core/widgets/sheets";
 import { type ProductChoice, purchasesRepositoryProvider } from "../../purchases/data/purchases_repository";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { showProductPicker } from "../../stock/widgets/product_picker";
-import { invoiceCarry, isoDate } from "../data/invoice_edit";
 import {
   type JsonMap,
   type SaleDetail,

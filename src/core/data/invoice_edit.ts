@@ -1,12 +1,12 @@
 // What an edit form sends back of an invoice it does not show. The server takes the whole
 // invoice in one PUT and clears whatever is left out, so these keys travel back as they came.
 
-import type { JsonMap } from "./sales_data";
+import type { JsonRow } from "../api/rows";
 
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** A copy of the keys of `from`, in order, without those whose value is null or missing. */
-function pick(from: JsonMap, keys: readonly string[], into: JsonMap = {}): JsonMap {
+function pick(from: JsonRow, keys: readonly string[], into: JsonRow = {}): JsonRow {
   for (const key of keys) {
     const value = from[key];
     if (value !== null && value !== undefined) into[key] = value;
@@ -19,7 +19,7 @@ function pick(from: JsonMap, keys: readonly string[], into: JsonMap = {}): JsonM
  * flag, extensions, and unless switched off the charges and the payment and shipping keys.
  * Keys without a value are left out; false, 0 and empty texts, lists and maps stay.
  */
-export function invoiceCarry(invoice: JsonMap, options: { withCharges?: boolean; withPayment?: boolean } = {}): JsonMap {
+export function invoiceCarry(invoice: JsonRow, options: { withCharges?: boolean; withPayment?: boolean } = {}): JsonRow {
   const { withCharges = true, withPayment = true } = options;
   const carry = pick(invoice, ["invoice_type", "currency_id", "exchange_rate", "tax_total", "marketer_id", "deliver_later"]);
   if (withCharges) pick(invoice, ["charges"], carry);
@@ -33,7 +33,7 @@ export function invoiceCarry(invoice: JsonMap, options: { withCharges?: boolean;
  * discount other than 0, dates, batch, transit and transport, its serials when it has some, and
  * its tax (the tax id when there is one, else a tax amount other than 0).
  */
-export function lineCarry(line: JsonMap): JsonMap {
+export function lineCarry(line: JsonRow): JsonRow {
   const carry = pick(line, ["id", "notes"]);
   if (isNumber(line.discount) && line.discount !== 0) carry.discount = line.discount;
   pick(line, ["pro_date", "exp_date", "batch_no", "transit_id", "transport_expense"], carry);
