@@ -3,9 +3,9 @@ import { PHRASES } from "../../server/phrases";
 import { AppDates, CalendarKind } from "../../src/core/dates/app_dates";
 import { AppLanguage } from "../../src/core/phrases/app_language";
 import { PhraseBook } from "../../src/core/phrases/phrase_book";
+import { BillSize, BillWords, buildBillPdf } from "../../src/core/printing/bill_pdf";
 import { StatementData } from "../../src/features/customers/data/account_statement";
 import { buildStatementPdf } from "../../src/features/customers/data/statement_pdf";
-import { BillSize, BillWords, buildBillPdf } from "../../src/features/quick_sale/data/bill_pdf";
 import { DocKind } from "../../src/features/quotes/data/doc_kind";
 import { DocDetail } from "../../src/features/quotes/data/doc_records";
 

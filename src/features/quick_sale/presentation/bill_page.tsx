@@ -27,6 +27,7 @@ import { partyName } from "../../../core/format/doc_number";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, usePhraseBook, useT } from "../../../core/phrases";
+import { BillSize, BillWords, buildBillPdf } from "../../../core/printing/bill_pdf";
 import { showPrinterError } from "../../../core/printing/printer_error";
 import { ReceiptDoc } from "../../../core/printing/receipt_doc";
 import { printerChoiceProvider, receiptPrinterProvider } from "../../../core/printing/receipt_printer";
@@ -49,7 +50,6 @@ import {
   useScreenLife,
 } from "../../../core/widgets";
 import { partyPhone, whatsAppCaption } from "../../customers/data/wa_caption";
-import { BillSize, BillWords, buildBillPdf } from "../data/bill_pdf";
 import { savedSaleProvider } from "../domain/saved_sale";
 import { QuickSalePaths } from "../paths";
 

@@ -17,6 +17,7 @@ import { joinIsolated } from "../../../core/format/isolate";
 import { lineDetail } from "../../../core/format/line_detail";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { isRtl, languageProvider, type PhraseBook, usePhraseBook, useT } from "../../../core/phrases";
+import { BillSize, BillWords, buildBillPdf } from "../../../core/printing/bill_pdf";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
 import type { Store } from "../../../core/state/store";
@@ -36,7 +37,6 @@ import { confirmSheet } from "../../../core/widgets/sheets";
 import { HeroBusy, PaidRows, TradeLineTiles, TradeRecordFrame, useBusyWork } from "../../../core/widgets/trade_record";
 import { PrintPageFormats, printDialogProvider } from "../../../platform/print_dialog";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";
-import { BillSize, BillWords, buildBillPdf } from "../../quick_sale/data/bill_pdf";
 import {
   type InstalmentPart,
   type InstalmentSchedule,

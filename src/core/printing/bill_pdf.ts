@@ -3,13 +3,13 @@
 // importing this file costs the caller nothing until a bill is made.
 
 import type { InvoiceItemResponse, InvoiceResponse } from "orvanta_api";
-import type { AppDates } from "../../../core/dates/app_dates";
-import { partyNameWith } from "../../../core/format/doc_number";
-import { isolate } from "../../../core/format/isolate";
-import { MoneyFormat } from "../../../core/format/money_format";
-import type { PhraseBook } from "../../../core/phrases/phrase_book";
-import type { PdfBlock } from "../../../core/printing/pdf";
-import { freeQuantityText, invoiceChargeRows } from "../../../core/printing/receipt_doc";
+import type { AppDates } from "../dates/app_dates";
+import { partyNameWith } from "../format/doc_number";
+import { isolate } from "../format/isolate";
+import { MoneyFormat } from "../format/money_format";
+import type { PhraseBook } from "../phrases/phrase_book";
+import type { PdfBlock } from "./pdf";
+import { freeQuantityText, invoiceChargeRows } from "./receipt_doc";
 
 /** The paper of a bill. */
 export enum BillSize {
@@ -68,7 +68,7 @@ export async function buildBillPdf(
   words: BillWords,
   options: { purchase?: boolean; returned?: number | null } = {},
 ): Promise<Uint8Array> {
-  const { Pdf, PdfPageFormats, PdfWriter } = await import("../../../core/printing/pdf");
+  const { Pdf, PdfPageFormats, PdfWriter } = await import("./pdf");
   const t = words.t;
   const purchase = options.purchase ?? false;
   const m = MEASURES[size];

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { InvoiceResponse } from "orvanta_api";
 import { describe, expect, it } from "vitest";
-import { PHRASES } from "../../../../server/phrases";
-import { AppDates, CalendarKind } from "../../../core/dates/app_dates";
-import { AppLanguage } from "../../../core/phrases/app_language";
-import { PhraseBook } from "../../../core/phrases/phrase_book";
-import {
-  inkIn,
-  type PdfWord,
-  pdfDrawnLines,
-  pdfInfo,
-  pdfPageSizes,
-  pdfRaster,
-  pdfText,
-  pdfWords,
-} from "../../../testing/pdf_probe";
+import { PHRASES } from "../../../server/phrases";
+import { inkIn, type PdfWord, pdfDrawnLines, pdfInfo, pdfPageSizes, pdfRaster, pdfText, pdfWords } from "../../testing/pdf_probe";
+import { AppDates, CalendarKind } from "../dates/app_dates";
+import { AppLanguage } from "../phrases/app_language";
+import { PhraseBook } from "../phrases/phrase_book";
 import { BillSize, BillWords, buildBillPdf } from "./bill_pdf";
 
 const dates = new AppDates(CalendarKind.gregorian, AppLanguage.english);
