@@ -29,7 +29,6 @@ import { SkeletonList } from "../../../core/widgets/skeletons";
 import { type SwipeAction, SwipeActions } from "../../../core/widgets/swipe_actions";
 import { usePagedList } from "../../../core/widgets/use_paged_list";
 import { urlLauncherProvider } from "../../../platform";
-import { fetchReminderDraft } from "../../reminders/data/reminder_draft";
 import {
   type CurrencyBalance,
   customersRepositoryProvider,
@@ -40,6 +39,7 @@ import {
   partyCountsProvider,
   partyDebtCountProvider,
 } from "../data/customers_data";
+import { fetchReminderDraft } from "../data/reminder_draft";
 import { CustomersPaths } from "../paths";
 import { BalanceView, balanceCaption } from "./balance_view";
 

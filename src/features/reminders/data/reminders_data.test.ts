@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
+import { fetchReminderDraft } from "../../customers/data/reminder_draft";
 import { dueLine, shownRows } from "../presentation/reminders_page";
 import { isOverdue } from "../presentation/todo_reminders_page";
-import { fetchReminderDraft } from "./reminder_draft";
 import { oldestBucket, readOwedReport, readReminder, reminderBody, reminderQuery } from "./reminders_data";
 
 describe("reminders data", () => {
