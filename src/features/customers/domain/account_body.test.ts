@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormRules } from "../../products/data/form_rules";
+import { FormRules } from "../../../core/data/form_rules";
 import { PartyType } from "../data/customers_data";
 import {
   type AccountFormValues,

@@ -1,6 +1,6 @@
+import type { FormRules } from "../../../core/data/form_rules";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
-import type { FormRules } from "../../products/data/form_rules";
 import { editBody, PartyType } from "../data/customers_data";
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { useStore } from "jotai";
+import type { FormRules } from "../../../../core/data/form_rules";
 import { lookupsProvider, PickOption } from "../../../../core/data/lookups";
-import type { FormRules } from "../../data/form_rules";
 import type { Product, ProductKindOptions } from "../../data/product";
 import type { ProductFormValues } from "./form_values";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormRules } from "../../data/form_rules";
+import { FormRules } from "../../../../core/data/form_rules";
 import { Product, ProductKindOptions } from "../../data/product";
 import {
   automaticKind,

@@ -1,8 +1,8 @@
 import type { JsonRow } from "../../../../core/api/rows";
 import { isRow } from "../../../../core/api/rows";
+import { FormRules } from "../../../../core/data/form_rules";
 import { latinDigits } from "../../../../core/format/latin_digits";
 import { numberText } from "../../../../core/widgets/fields";
-import { FormRules } from "../../data/form_rules";
 import { type Product, type ProductKindOptions, textOf, wholeOf } from "../../data/product";
 
 /**

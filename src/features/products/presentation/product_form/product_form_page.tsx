@@ -5,6 +5,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../../core/api/api_error";
+import { FormRules, formRulesProvider } from "../../../../core/data/form_rules";
 import { currencyListProvider, PickOption, warehousesProvider } from "../../../../core/data/lookups";
 import { Haptics } from "../../../../core/look";
 import { useT } from "../../../../core/phrases";
@@ -14,7 +15,6 @@ import { invalidate, useAsync } from "../../../../core/state";
 import { useAutoDispose } from "../../../../core/state/auto_dispose";
 import { EmptyState, ErrorState, LoadingState, scanBarcode, showError, useCan } from "../../../../core/widgets";
 import { useFormLife } from "../../../../core/widgets/form_life";
-import { FormRules, formRulesProvider } from "../../data/form_rules";
 import { type Product, ProductKindOptions } from "../../data/product";
 import {
   productBrandsProvider,

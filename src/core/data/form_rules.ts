@@ -1,5 +1,5 @@
-import { httpClientProvider } from "../../../core/api/http_client";
-import { futureProvider } from "../../../core/state/invalidate";
+import { httpClientProvider } from "../api/http_client";
+import { futureProvider } from "../state/invalidate";
 
 /** The server's rules for one form: keys hidden, keys required, default texts by key. */
 export class FormRules {
