@@ -9,7 +9,8 @@
  * (`snooker_sessions.ts`) and billing (`snooker_billing.ts`).
  */
 import type { ServerModule } from "../context";
-import { billingRoutes } from "./snooker_billing";
+import type { Row } from "../db";
+import { billingRoutes, billPastGame } from "./snooker_billing";
 import { boardRoutes, gameAccess } from "./snooker_board";
 import { openGameOn } from "./snooker_club";
 import { type GameRow, isOpen, snookerTables } from "./snooker_games";
@@ -35,6 +36,12 @@ export { costOfMinutes, memberShare, priceOf, type TimeLine, tableShares } from 
 
 export const snookerModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
+  // The demo's past games carry the bills the desk made for them.
+  const billed = ctx.db.table<Row>("snooker_history_billed");
+  if (!billed.get(1)) {
+    billed.insert({ id: 1 });
+    for (const game of t.games.all()) if (game.billed) billPastGame(ctx, t, game);
+  }
   openGameOn.check = (db, tableId) =>
     db
       .table<GameRow>("snooker_sessions")
