@@ -72,3 +72,5 @@ for (const [name, part] of Object.entries(rest).sort(([a], [b]) => (a < b ? -1 :
 }
 
 process.stdout.write(`${out.join("\n")}\n`);
+
+export {};
