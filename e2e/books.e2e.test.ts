@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CompanyDates } from "../server/calendar";
+import { CompanyDates } from "../server/books/calendar";
 import { today } from "../server/db";
 import { DemoAccounts } from "../server/modules/customers";
 import { MoneyFormat } from "../src/core/format/money_format";

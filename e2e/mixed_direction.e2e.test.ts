@@ -1,6 +1,6 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addDays } from "../server/calendar";
+import { addDays } from "../server/books/calendar";
 import { accountTable } from "../server/modules/customers";
 import { repairTables } from "../server/modules/mobile_repairs";
 import { productTables } from "../server/modules/products";

@@ -4,9 +4,9 @@
  * start command and the tests keep the small demo company, unless a test asks for a long list.
  */
 import { toJalaali } from "jalaali-js";
+import { money } from "./books/ledger";
 import type { ServerContext } from "./context";
 import { today } from "./db";
-import { money } from "./ledger";
 import { DemoAccounts } from "./modules/customers";
 import { insertProduct, productTables } from "./modules/products";
 import { storeBarcode } from "./modules/products_seed";

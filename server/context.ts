@@ -52,10 +52,10 @@
  * tests in the same process) play network trouble, close periods and set users' rights.
  */
 import type { Hono } from "hono";
+import type { Ledger } from "./books/ledger";
+import type { StockStore } from "./books/stock";
 import type { IdempotencyStore } from "./idempotency";
-import type { Ledger } from "./ledger";
 import type { Db, User } from "./seed";
-import type { StockStore } from "./stock";
 
 /** Switches that tests flip to play network trouble and odd answers. */
 export interface TestControls {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
+import { anyUser, need } from "./books/guards";
 import type { Api, ServerModule } from "./context";
-import { anyUser, need } from "./guards";
 import { accountTable } from "./modules/customers";
 import { setModule } from "./modules/purchases";
 import { warehouseTable } from "./modules/stock";

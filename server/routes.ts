@@ -5,10 +5,10 @@
  * with its rule, for the test that walks them all.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { TOO_LARGE, unshowableNumbers } from "./bounds";
+import { TOO_LARGE, unshowableNumbers } from "./books/bounds";
+import { routeRefusal, ruleOf } from "./books/guards";
 import type { Api, ApiEnv, ServerContext } from "./context";
 import { invalid } from "./db";
-import { routeRefusal, ruleOf } from "./guards";
 import { moduleOn } from "./modules/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);

@@ -1,8 +1,8 @@
 import type { Context } from "hono";
+import { guardPeriod, hasRight, need } from "../books/guards";
+import { money } from "../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, need } from "../guards";
-import { money } from "../ledger";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";

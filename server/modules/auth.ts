@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
+import { anyUser } from "../books/guards";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import { anyUser } from "../guards";
 import type { Db, User } from "../seed";
 import { businessTypeOf } from "./settings";
 

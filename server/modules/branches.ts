@@ -1,7 +1,7 @@
+import { anyUser, hasRight, need } from "../books/guards";
+import { moneyIn } from "../books/lines";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { anyUser, hasRight, need } from "../guards";
-import { moneyIn } from "../lines";
 import type { Branch, Db } from "../seed";
 import { baseCurrencyOf } from "./currencies";
 import { productTables } from "./products";

@@ -1,8 +1,8 @@
 import type { Context } from "hono";
+import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../books/guards";
+import { money } from "../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../guards";
-import { money } from "../ledger";
 import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";

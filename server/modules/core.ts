@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
+import { anyUser } from "../books/guards";
 import type { ServerModule } from "../context";
 import { type Collection, invalid, type Row, readJson } from "../db";
-import { anyUser } from "../guards";
 import { PHRASES } from "../phrases";
 import type { Db } from "../seed";
 

@@ -1,17 +1,11 @@
 import type { Context } from "hono";
+import type { CurrencyRow } from "../books/catalogue";
+import { anyUser, need } from "../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../db";
-import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 
-export interface CurrencyRow extends Row {
-  currency_code: string;
-  name: string | null;
-  symbol: string;
-  exchange_rate_dollar: number;
-  decimals: number;
-  kind: "MONEY" | "METAL";
-}
+export type { CurrencyRow };
 
 /** The demo company's currencies; AFN (id 1) is the base. */
 export function currencyTable(db: Db): Collection<CurrencyRow> {

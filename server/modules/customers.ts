@@ -1,5 +1,7 @@
 import type { Context } from "hono";
-import { addDays } from "../calendar";
+import { addDays } from "../books/calendar";
+import { anyUser, areaRights, guardPeriod, need } from "../books/guards";
+import { money } from "../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import {
   type Collection,
@@ -14,8 +16,6 @@ import {
   sortRows,
   today,
 } from "../db";
-import { anyUser, areaRights, guardPeriod, need } from "../guards";
-import { money } from "../ledger";
 import { translate } from "../phrases/translate";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
-import { CompanyDates } from "../calendar";
+import { CompanyDates } from "../books/calendar";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";

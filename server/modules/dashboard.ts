@@ -5,11 +5,11 @@
  * expense or a payment booked by any feature moves these figures at once.
  */
 import type { Context } from "hono";
-import { addDays, type CompanyDates, companyDates } from "../calendar";
+import { addDays, type CompanyDates, companyDates } from "../books/calendar";
+import { hasRight, need } from "../books/guards";
+import { inBranch, type LedgerEntry, money } from "../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, queryOf, today } from "../db";
-import { hasRight, need } from "../guards";
-import { inBranch, type LedgerEntry, money } from "../ledger";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "./customers";
 import { costHandedOverLater } from "./deliveries";

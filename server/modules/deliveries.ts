@@ -4,13 +4,13 @@
  * `ctx.stock` (under its own key), and deleting it puts the goods back.
  */
 import type { Context } from "hono";
+import { guardPeriod, need, refuseShortages } from "../books/guards";
+import { imeiRow } from "../books/imeis";
+import { money } from "../books/ledger";
+import { baseQuantity, inBase, lineMoves } from "../books/lines";
+import type { MoveLine } from "../books/stock";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../db";
-import { guardPeriod, need, refuseShortages } from "../guards";
-import { imeiRow } from "../imeis";
-import { money } from "../ledger";
-import { baseQuantity, inBase, lineMoves } from "../lines";
-import type { MoveLine } from "../stock";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { productTables } from "./products";

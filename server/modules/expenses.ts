@@ -1,10 +1,10 @@
 import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
+import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../books/guards";
+import { money } from "../books/ledger";
+import { moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../db";
-import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../guards";
-import { money } from "../ledger";
-import { moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { baseCurrencyOf, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
+import { hasRight, need, needRight } from "../books/guards";
 import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, queryOf } from "../db";
-import { hasRight, need, needRight } from "../guards";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 

@@ -5,10 +5,10 @@
  * is `cardAccess`, handed to the routes of the card's parts and of its photos.
  */
 import type { Context } from "hono";
+import { guardPeriod, need, writableRecord } from "../books/guards";
+import { moneyIn, sumIn } from "../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../db";
-import { guardPeriod, need, writableRecord } from "../guards";
-import { moneyIn, sumIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 

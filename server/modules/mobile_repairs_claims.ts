@@ -1,9 +1,10 @@
 /** Supplier warranty claims: faulty phones sent back to their suppliers, and the supplier's answer. */
+
+import { guardPeriod, need } from "../books/guards";
+import { imeiRefusal, imeiRow, readImei } from "../books/imeis";
+import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { type Collection, errorBody, type Row, readJson, today } from "../db";
-import { guardPeriod, need } from "../guards";
-import { imeiRefusal, imeiRow, readImei } from "../imeis";
-import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../lines";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import { type ApiContext, isId, refusal, textIn } from "./mobile_repairs_cards";

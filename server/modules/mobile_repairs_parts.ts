@@ -3,11 +3,12 @@
  * checked against the phones in stock), the customer's advances (posted to the books), delivery as
  * a sale invoice, and cancellation, which puts the parts back.
  */
+
+import { guardPeriod, need, writableRecord } from "../books/guards";
+import { imeiRefusal, readImei } from "../books/imeis";
+import { documentLine, goodsMoves, moneyIn } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { readJson, today } from "../db";
-import { guardPeriod, need, writableRecord } from "../guards";
-import { imeiRefusal, readImei } from "../imeis";
-import { documentLine, goodsMoves, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import {

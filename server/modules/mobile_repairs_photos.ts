@@ -1,7 +1,8 @@
 /** A repair card's photos of intake and delivery, its intake slip and the "phone is ready" message. */
+
+import { need, writableRecord } from "../books/guards";
 import type { Api } from "../context";
 import { errorBody, pictureIn } from "../db";
-import { need, writableRecord } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { type AccountRow, accountTable } from "./customers";
 import { type ApiContext, type CardAccess, type RepairRow, refusal, repairAnswer, textIn } from "./mobile_repairs_cards";

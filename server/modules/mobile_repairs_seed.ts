@@ -1,7 +1,8 @@
 /** The demo's repair cards, in several statuses, and its warranty claims, one in each status. */
+
+import { imeiRow, setImeiState } from "../books/imeis";
 import type { ServerContext } from "../context";
 import type { Collection } from "../db";
-import { imeiRow, setImeiState } from "../imeis";
 import { accountTable, DemoAccounts } from "./customers";
 import {
   addDays,

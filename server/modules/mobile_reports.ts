@@ -5,11 +5,11 @@
  * supplier. Every report needs `mobile.view`. Answers are bare JSON.
  */
 import type { Context } from "hono";
+import { need } from "../books/guards";
+import { money } from "../books/ledger";
+import { multiplierOf, netUnitPrice } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { need } from "../guards";
-import { money } from "../ledger";
-import { multiplierOf, netUnitPrice } from "../lines";
 import { claimTables, purchaseOf, repairTables } from "./mobile_repairs";
 import { saleOf, unitOf } from "./mobile_store";
 import { productTables } from "./products";

@@ -8,8 +8,9 @@
  * phones by IMEI (`mobile_store_phones.ts`), buy-backs and trade-ins, top-ups and operators,
  * commission, and the check of new serial numbers.
  */
+
+import { imeiBlockList } from "../books/imeis";
 import type { ServerModule } from "../context";
-import { imeiBlockList } from "../imeis";
 import { buybackRoutes } from "./mobile_store_buybacks";
 import { commissionRoutes } from "./mobile_store_commission";
 import { phoneRoutes, serialCheckRoutes } from "./mobile_store_phones";

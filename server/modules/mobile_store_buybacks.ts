@@ -1,11 +1,12 @@
 /** Buy-backs and trade-ins: a purchase bill of the used phones, their stock and their payment, and the new phone sold. */
+
+import { guardPeriod, need } from "../books/guards";
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../books/imeis";
+import { documentLine, moneyIn, sumIn } from "../books/lines";
+import { allowNegativeStock } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { invalid, pictureIn, readJson, templateError, today } from "../db";
-import { guardPeriod, need } from "../guards";
-import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
-import { documentLine, moneyIn, sumIn } from "../lines";
 import { fillIn } from "../phrases/translate";
-import { allowNegativeStock } from "../stock";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./mobile_store_tables";

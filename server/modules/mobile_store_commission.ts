@@ -1,7 +1,8 @@
 /** The phone store's commission: its rates and the commission earned. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { queryOf, readJson } from "../db";
-import { need } from "../guards";
 import { mobileTables, refusal } from "./mobile_store_tables";
 
 /** The commission routes. */

@@ -3,10 +3,11 @@
  * and the phone's repair cards and claims), the unit's details and photo, the block list, and the
  * server's check of new serial numbers before a purchase is saved.
  */
+
+import { need } from "../books/guards";
+import { imeiBlocked, imeiProblem, readImei } from "../books/imeis";
 import type { Api, ServerContext } from "../context";
 import { errorBody, pictureIn, queryOf, type Row, readJson } from "../db";
-import { need } from "../guards";
-import { imeiBlocked, imeiProblem, readImei } from "../imeis";
 import { partyLabel } from "./customers";
 import {
   addDays,

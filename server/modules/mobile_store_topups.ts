@@ -1,7 +1,8 @@
 /** Top-ups of phone balance, sold and bought, and their operators. */
+
+import { guardPeriod, need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { envelope, errorBody, paginate, queryOf, readJson, today } from "../db";
-import { guardPeriod, need } from "../guards";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { idOf, mobileTables, notFound, refusal } from "./mobile_store_tables";

@@ -1,4 +1,6 @@
 import type { Context } from "hono";
+import { anyUser, need } from "../books/guards";
+import { moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import {
   envelope,
@@ -13,8 +15,6 @@ import {
   textHas,
   today,
 } from "../db";
-import { anyUser, need } from "../guards";
-import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import {

@@ -4,9 +4,9 @@
  * read or deleted, and its stock per warehouse.
  */
 import type { Context } from "hono";
+import { need } from "../books/guards";
 import type { Api, ApiEnv, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../db";
-import { need } from "../guards";
 import { currencyTable } from "./currencies";
 import { nextProductCode, productProblems, saveProduct } from "./products_form";
 import { storeBarcode } from "./products_seed";

@@ -1,7 +1,8 @@
 /** The catalogue's choice lists: units, categories and brands, and the product kinds the company offers. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, paginate, queryOf, type Row, readJson, sortRows } from "../db";
-import { need } from "../guards";
 import { blankOf, textIn } from "./products_form";
 import { productTables } from "./products_tables";
 

@@ -1,7 +1,8 @@
 /** A product's pictures, up to three slots. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { errorBody, pictureIn } from "../db";
-import { need } from "../guards";
 import { type ApiContext, notFound, productOfPath, refusal } from "./products_catalogue";
 import { productTables } from "./products_tables";
 

@@ -2,9 +2,10 @@
  * The catalogue's tables and rows, seeded with the demo's products on first use, and the demo
  * company's opening stock, which every other feature's documents are balanced against.
  */
+import type { ProductRow, ProductUnitRow, UnitRow } from "../books/catalogue";
+import { money } from "../books/ledger";
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
-import { money } from "../ledger";
 import { demoBooksOpened } from "./customers";
 import {
   demoPicture,
@@ -16,33 +17,7 @@ import {
   storeBarcode,
 } from "./products_seed";
 
-export interface ProductRow extends Row {
-  product_name: string;
-  code: string | null;
-  barcode: string | null;
-  description: string | null;
-  rack_number: string | null;
-  company: string | null;
-  country: string | null;
-  size: string | null;
-  colour: string | null;
-  brand_id: number | null;
-  tracking: string;
-  item_kind: string;
-  selling_price: number;
-  trade_price: number | null;
-  cost: number | null;
-  min_stock_alert: number | null;
-  default_unit_id: number | null;
-  default_sales_unit_id: number | null;
-  default_purchase_unit_id: number | null;
-  product_category_id: number | null;
-  currency_id: number;
-  active: boolean;
-  /** Why the product cannot be deleted (sold or bought already); null while nothing uses it. */
-  in_use_reason: string | null;
-  extensions: Record<string, unknown> | null;
-}
+export type { ProductRow, ProductUnitRow, UnitRow };
 
 /**
  * What a new product holds where its door says nothing: no codes, details, brand, units or
@@ -86,11 +61,6 @@ export function insertProduct(
   return products.insert({ ...productDefaults(), ...fields });
 }
 
-export interface UnitRow extends Row {
-  unit_name: string;
-  abbreviation: string;
-}
-
 export interface CategoryRow extends Row {
   pc_name: string;
 }
@@ -99,14 +69,6 @@ export interface AttributeRow extends Row {
   kind: string;
   name: string;
   active: boolean;
-}
-
-export interface ProductUnitRow extends Row {
-  product_id: number;
-  unit_id: number;
-  multiplier: number;
-  selling_price: number | null;
-  barcode: string | null;
 }
 
 /** What the stock store does not keep of a lot: its expiry date. */

@@ -2,11 +2,12 @@
  * The books of purchase returns: the stored return, its answer, what each bill line can still
  * send back, and what a return posts (stock out, the supplier debited, a refund received).
  */
+
+import { imeiRow } from "../books/imeis";
+import { money } from "../books/ledger";
+import { inBase, outOfLot } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
-import { imeiRow } from "../imeis";
-import { money } from "../ledger";
-import { inBase, outOfLot } from "../lines";
 import type { Db } from "../seed";
 import type { PurchaseLineRow } from "./purchase_rows";
 import { quickSaleTables } from "./quick_sale";

@@ -1,6 +1,7 @@
 /** The demo bills in the states the bill page tells apart. */
+
+import { money } from "../books/ledger";
 import type { ServerContext } from "../context";
-import { money } from "../ledger";
 import { productTables } from "./products";
 import { bookReturn, purchaseReturnTable } from "./purchase_return_books";
 import type { BillRow, PurchaseLineRow } from "./purchase_rows";

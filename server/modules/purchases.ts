@@ -6,10 +6,8 @@
  * The list, the bill, delete and void are the invoice family's (sales.ts).
  */
 import type { Context, Next } from "hono";
-import type { ApiEnv, ServerContext, ServerModule } from "../context";
-import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
-import { guardPeriod, need, writableRecord } from "../guards";
-import { IMEI_PROBLEMS, imeiProblem, readImei } from "../imeis";
+import { guardPeriod, need, writableRecord } from "../books/guards";
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../books/imeis";
 import {
   documentLine,
   documentTotal,
@@ -20,7 +18,9 @@ import {
   productUnit,
   returnCredit,
   unitValue,
-} from "../lines";
+} from "../books/lines";
+import type { ApiEnv, ServerContext, ServerModule } from "../context";
+import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../db";
 import { templated } from "../phrases/translate";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";

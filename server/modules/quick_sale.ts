@@ -4,11 +4,9 @@
  * a scan adds, a barcode two products share, a product priced at the till, the IMEIs in stock)
  * is kept here.
  */
-import { companyDates } from "../calendar";
-import type { ServerContext, ServerModule } from "../context";
-import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
-import { anyUser, guardPeriod, need } from "../guards";
-import { imeiBlocked, imeiRefusal, imeiTable, readImei, type SerialRow, setImeiState } from "../imeis";
+import { companyDates } from "../books/calendar";
+import { anyUser, guardPeriod, need } from "../books/guards";
+import { imeiBlocked, imeiRefusal, imeiTable, readImei, type SerialRow, setImeiState } from "../books/imeis";
 import {
   batchesOnHand,
   type DocumentLine,
@@ -18,12 +16,14 @@ import {
   type ProductUnit,
   productUnits,
   sumIn,
-} from "../lines";
-import { allowNegativeStock } from "../stock";
+} from "../books/lines";
+import { allowNegativeStock } from "../books/stock";
+import type { BatchRow, TillUnitRow } from "../books/till_rows";
+import type { ServerContext, ServerModule } from "../context";
+import { type Collection, errorBody, invalid, queryOf, type Row, readJson, today } from "../db";
 import { currencyConverter, currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { openInLots, type ProductRow, productTables } from "./products";
-import type { BatchRow, TillUnitRow } from "./quick_sale_rows";
 import {
   type InvoiceRow,
   insertInvoice,
@@ -36,7 +36,7 @@ import {
 } from "./sales";
 import { userWarehouseIds, warehouseTable } from "./stock";
 
-export type { BatchRow, TillUnitRow } from "./quick_sale_rows";
+export type { BatchRow, TillUnitRow } from "../books/till_rows";
 
 /** What the till adds to a product: extension texts (and `scan_qty`), a barcode, no fixed price. */
 export interface TillExtraRow extends Row {
@@ -47,7 +47,7 @@ export interface TillExtraRow extends Row {
   priced_at_till: boolean;
 }
 
-export type { SerialRow } from "../imeis";
+export type { SerialRow } from "../books/imeis";
 
 export interface QuickSaleTables {
   units: Collection<TillUnitRow>;

@@ -3,10 +3,10 @@
  * numbering, and the routes that list, count, read, save and delete them.
  */
 import type { Context } from "hono";
+import { guardPeriod, need } from "../books/guards";
+import { productUnit } from "../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, foldDigits, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, need } from "../guards";
-import { productUnit } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";

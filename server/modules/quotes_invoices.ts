@@ -1,10 +1,11 @@
 /** A quotation or an order moving on: to an invoice or a bill (through the one line home), to an order, or refused. */
+
+import { guardPeriod, need } from "../books/guards";
+import { documentLine, documentMoves, linesFigures, moneyIn } from "../books/lines";
+import { allowNegativeStock } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { envelope, errorBody, invalid, readJson, today } from "../db";
-import { guardPeriod, need } from "../guards";
-import { documentLine, documentMoves, linesFigures, moneyIn } from "../lines";
 import { templated } from "../phrases/translate";
-import { allowNegativeStock } from "../stock";
 import { productTables } from "./products";
 import { nextBillNumber } from "./purchases";
 import { nextSaleNumber } from "./quick_sale";

@@ -1,7 +1,8 @@
 /** The four kinds of quotation and order, their documents and lines as the server keeps them, and a document's figures. */
+
+import { lineMoney, moneyIn, sumIn } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Row } from "../db";
-import { lineMoney, moneyIn, sumIn } from "../lines";
 import { chargesSum } from "./sales";
 import { rateOn } from "./tax";
 

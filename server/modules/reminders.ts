@@ -1,6 +1,6 @@
+import { need } from "../books/guards";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { need } from "../guards";
 import { accountTable } from "./customers";
 
 export interface ReminderRow extends Row {

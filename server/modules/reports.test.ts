@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
-import { CompanyDates, companyDates } from "../calendar";
+import { CompanyDates, companyDates } from "../books/calendar";
 import { today } from "../db";
 import { setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";

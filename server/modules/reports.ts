@@ -8,9 +8,10 @@
  * (`reports_documents.ts`), the stock (`reports_stock.ts`), the finances (`reports_finance.ts`) and
  * the parties (`reports_parties.ts`), over `ReportBooks` (`reports_books.ts`).
  */
+
+import { need } from "../books/guards";
 import type { ServerModule } from "../context";
 import { queryOf, today } from "../db";
-import { need } from "../guards";
 import { type ApiContext, booksOf, DATE } from "./reports_books";
 import { bestSellers, invoiceReport, salesByCustomer, salesByPeriod, supplierTrend } from "./reports_documents";
 import { balanceSheet, incomeStatement } from "./reports_finance";

@@ -1,8 +1,8 @@
 /** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
 import type { Context } from "hono";
+import { inBase, moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext } from "../context";
 import { queryOf } from "../db";
-import { inBase, moneyIn } from "../lines";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "./currencies";
 import { partyLabel } from "./customers";
 import { cancelledCost, costHandedOverLater } from "./deliveries";

@@ -1,8 +1,8 @@
 /** The reports of the period's documents: the invoice and bill lists, sales by period and by customer, best sellers and the suppliers' trend. */
-import { companyDates } from "../calendar";
+import { companyDates } from "../books/calendar";
+import { money } from "../books/ledger";
+import { baseQuantity, inBase, roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { money } from "../ledger";
-import { baseQuantity, inBase, roundTo } from "../lines";
 import { partyLabel } from "./customers";
 import { productTables } from "./products";
 import { purchaseBills, type ReportBooks, reportRow } from "./reports_books";

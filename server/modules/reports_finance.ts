@@ -13,9 +13,9 @@
  * period's profit and the owner's money, and by nothing else.
  */
 
-import { addDays } from "../calendar";
+import { addDays } from "../books/calendar";
+import { type LedgerEntry, money } from "../books/ledger";
 import type { ServerContext } from "../context";
-import { type LedgerEntry, money } from "../ledger";
 import { OTHER_INCOME_ACCOUNT } from "./accounting";
 import { type AccountRow, accountTable } from "./customers";
 import { undeliveredCost } from "./deliveries";

@@ -1,7 +1,8 @@
 /** What customers owe and what is owed to suppliers by how late it is, and the customers who have stopped buying. */
+
+import { money } from "../books/ledger";
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { money } from "../ledger";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import { addDays, CASH_SALE_CODE, DUE_AFTER_DAYS, daysBetween } from "./reports_books";

@@ -1,7 +1,8 @@
 /** The stock reports: shortages, the stock valuation (the server's one worth of stock), slow movers and products out of stock. */
+
+import { money } from "../books/ledger";
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { money } from "../ledger";
 import { productTables } from "./products";
 import { daysBetween, ReportBooks } from "./reports_books";
 import { warehouseTable } from "./stock";

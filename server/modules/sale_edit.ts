@@ -1,9 +1,9 @@
+import { guardPeriod, need, refuseShortages } from "../books/guards";
+import { imeiRefusal, readImei } from "../books/imeis";
+import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } from "../books/lines";
+import type { MoveLine } from "../books/stock";
 import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
-import { guardPeriod, need, refuseShortages } from "../guards";
-import { imeiRefusal, readImei } from "../imeis";
-import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } from "../lines";
-import type { MoveLine } from "../stock";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
 import { quickSaleTables, saleUnits } from "./quick_sale";

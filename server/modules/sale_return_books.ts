@@ -2,12 +2,13 @@
  * The books of sale returns: the stored return, its answer, and what a return posts (stock back
  * in, IMEIs back in stock, the customer credited), with the lines an invoice can still return.
  */
+
+import { money } from "../books/ledger";
+import { backToLots, inBase } from "../books/lines";
+import type { MoveLine } from "../books/stock";
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
-import { money } from "../ledger";
-import { backToLots, inBase } from "../lines";
 import type { Db } from "../seed";
-import type { MoveLine } from "../stock";
 import { productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import {

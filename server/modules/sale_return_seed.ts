@@ -1,7 +1,7 @@
 /** The demo sale returns and the invoices the return form shows at their limits. */
 
+import { money } from "../books/ledger";
 import type { ServerContext } from "../context";
-import { money } from "../ledger";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
 import {

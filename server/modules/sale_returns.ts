@@ -5,11 +5,11 @@
  * Returns live beside the one invoice table of `sales.ts` and read its lines by their ids.
  */
 import type { Context } from "hono";
+import { guardPeriod, need, refuseShortages, writableRecord } from "../books/guards";
+import { readImei } from "../books/imeis";
+import { lineValues, moneyIn, returnCredit, unitValue } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, need, refuseShortages, writableRecord } from "../guards";
-import { readImei } from "../imeis";
-import { lineValues, moneyIn, returnCredit, unitValue } from "../lines";
 import { accountTable } from "./customers";
 import { quickSaleTables } from "./quick_sale";
 import {

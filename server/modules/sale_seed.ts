@@ -1,7 +1,8 @@
 /** The demo invoices and bills: their lines, their payments and plans, written as the server keeps every invoice. */
+
+import { money } from "../books/ledger";
+import { lineMoney, linesFigures, moneyIn } from "../books/lines";
 import type { ServerContext, ServerModule } from "../context";
-import { money } from "../ledger";
-import { lineMoney, linesFigures, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";

@@ -1,4 +1,8 @@
 import type { Context } from "hono";
+import { guardPeriod, need } from "../books/guards";
+import type { InvoiceCharge, InvoiceRow } from "../books/invoice_rows";
+import { money } from "../books/ledger";
+import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import {
   type Collection,
@@ -15,17 +19,13 @@ import {
   textHas,
   today,
 } from "../db";
-import { guardPeriod, need } from "../guards";
-import { money } from "../ledger";
-import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../lines";
 import type { Db } from "../seed";
 import { Refusal } from "../transaction";
 import { currencyTable } from "./currencies";
 import { accountTable, summaryHooks } from "./customers";
-import type { InvoiceCharge, InvoiceRow } from "./sales_rows";
 import { warehouseTable } from "./stock";
 
-export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "./sales_rows";
+export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../books/invoice_rows";
 
 /** The ledger account that sales are credited to (the company's sales income). */
 export const SALES_INCOME_ACCOUNT = 1000;

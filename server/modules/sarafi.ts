@@ -8,8 +8,9 @@
  * (`sarafi_currency_deals.ts`), the rate board, the day close, the dashboard card, the remittances
  * and the settings; the rows and tables are `sarafi_tables.ts`, the demo `sarafi_seed.ts`.
  */
+
+import { closesDays } from "../books/guards";
 import type { ServerModule } from "../context";
-import { closesDays } from "../guards";
 import { dealRoutes } from "./sarafi_currency_deals";
 import { dashboardRoutes } from "./sarafi_dashboard";
 import { dayCloseRoutes } from "./sarafi_day_close";

@@ -1,9 +1,9 @@
 /** Currency deals: a deal saved (with the negative-balance, old-rate, large-deal and closed-period questions), the list and one deal, and a deal in the books. */
-import { dayText } from "../calendar";
+import { dayText } from "../books/calendar";
+import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../books/guards";
+import { keepsDecimals } from "../books/ledger";
 import type { Api, ServerContext } from "../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, readJson, today } from "../db";
-import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
-import { keepsDecimals } from "../ledger";
 import { boardOf, boardUpTo, marketValue } from "./sarafi_rate_board";
 import {
   type AcceptedOverride,

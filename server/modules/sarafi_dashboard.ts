@@ -1,7 +1,8 @@
 /** The exchange office's dashboard card: the cash boxes per currency and the open remittances. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { today } from "../db";
-import { need } from "../guards";
 import { OFFICE_READERS, type OfficeAccess, round } from "./sarafi_tables";
 
 /** The dashboard card's route. */

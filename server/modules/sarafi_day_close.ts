@@ -1,7 +1,8 @@
 /** The exchange day close: every box and bank counted against the books, and a closed day reopened. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { invalid, queryOf, readJson, today } from "../db";
-import { need } from "../guards";
 import {
   closeOfDay,
   DAY,

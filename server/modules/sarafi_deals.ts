@@ -5,10 +5,10 @@
  * `sarafi_currency_deals.ts`.
  */
 import type { Context } from "hono";
-import { addDays } from "../calendar";
+import { addDays } from "../books/calendar";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { errorBody, invalid, pictureIn, type Row, readJson, today } from "../db";
-import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { accountTable } from "./customers";
 import { DESK, type DealRow, dealTable, postDeal } from "./sarafi";
 

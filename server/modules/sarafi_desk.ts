@@ -4,10 +4,11 @@
  * against the rate it was carried at is posted to the shared ledger. A currency carries the rate
  * of its last revaluation; one never revalued carries the opening rate the request gives.
  */
+
+import { need, refuseClosedDay } from "../books/guards";
+import { money } from "../books/ledger";
 import type { ServerContext, ServerModule } from "../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../db";
-import { need, refuseClosedDay } from "../guards";
-import { money } from "../ledger";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { DESK, rateBoardTable } from "./sarafi";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { companyDates } from "../calendar";
+import { companyDates } from "../books/calendar";
 import { today } from "../db";
 import { exchangeApp } from "../test_client";
 import { setRights } from "../test_controls";

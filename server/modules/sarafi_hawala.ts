@@ -5,10 +5,10 @@
  * The remittance records, their creates and lists live in sarafi_remittances.ts; this module uses its tables.
  */
 import type { Context } from "hono";
-import { dayText } from "../calendar";
+import { dayText } from "../books/calendar";
+import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../db";
-import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../guards";
 import { translate, userLanguage } from "../phrases/translate";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "./customers";

@@ -1,7 +1,8 @@
 /** The daily rate board: the rates of a day, the rate it suggests for a deal, and what an amount is worth at it. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, queryOf, readJson, today } from "../db";
-import { need } from "../guards";
 import {
   DAY,
   DESK,

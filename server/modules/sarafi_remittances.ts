@@ -3,10 +3,11 @@
  * remittance actions share (the shown record, the agent's credit limit, a remittance in the books;
  * `sarafi_hawala.ts` holds the actions themselves).
  */
+
+import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../books/guards";
+import { keepsDecimals } from "../books/ledger";
 import type { Api, ServerContext } from "../context";
 import { envelope, errorBody, invalid, queryOf, readJson } from "../db";
-import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../guards";
-import { keepsDecimals } from "../ledger";
 import {
   type AcceptedOverride,
   type ApiContext,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { CompanyDates } from "../calendar";
+import { CompanyDates } from "../books/calendar";
 import { today } from "../db";
 import { exchangeApp, outgoingRemittance } from "../test_client";
 import { setRights } from "../test_controls";

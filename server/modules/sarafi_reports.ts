@@ -8,10 +8,10 @@
  * figure as text ("120.00"), the way a database-backed server hands out decimal columns.
  */
 import type { Context } from "hono";
-import { companyDates } from "../calendar";
+import { companyDates } from "../books/calendar";
+import { need, needRight } from "../books/guards";
 import type { ApiEnv, ServerModule } from "../context";
 import { errorBody, invalid, queryOf, today } from "../db";
-import { need, needRight } from "../guards";
 import { currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 import {

@@ -1,7 +1,8 @@
 /** The exchange settings: note values, large-deal limits, the agents' credit limits and whether past a limit is blocked. */
+
+import { need } from "../books/guards";
 import type { Api, ServerContext } from "../context";
 import { invalid, readJson } from "../db";
-import { need } from "../guards";
 import { DESK, type ExchangeSettingsRow, exchangeSettings, int, num, OFFICE_READERS, type OfficeAccess } from "./sarafi_tables";
 
 /** The settings' routes: read by anyone at the desk, written whole with the edit right. */

@@ -3,9 +3,9 @@
  * values, the office's questions, the desk's and the hawala's rights and modules.
  */
 import type { Context } from "hono";
+import { overrideReason } from "../books/guards";
 import type { ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, type Row } from "../db";
-import { overrideReason } from "../guards";
 import { type CurrencyRow, currencyTable } from "./currencies";
 import { type AccountRow, accountTable } from "./customers";
 

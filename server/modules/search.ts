@@ -1,6 +1,6 @@
-import { dayText } from "../calendar";
+import { dayText } from "../books/calendar";
+import { anyUser, hasRight } from "../books/guards";
 import type { ServerContext, ServerModule } from "../context";
-import { anyUser, hasRight } from "../guards";
 import { accountTable, partyLabel } from "./customers";
 import { deliveryTables } from "./deliveries";
 import { productTables } from "./products";

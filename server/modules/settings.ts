@@ -1,13 +1,12 @@
+import { type CompanySettings, companySettings } from "../books/calendar";
+import { anyUser, need } from "../books/guards";
 import type { ServerModule } from "../context";
 import { type Collection, invalid, type PictureLimit, type Problem, pictureIn, type Row, readJson, today } from "../db";
-import { anyUser, need } from "../guards";
 import { templated, translate, userLanguage } from "../phrases/translate";
 import type { Db } from "../seed";
 import { warehouseTable } from "./stock";
 
-export interface CompanySettings extends Row {
-  calendar: "JALALI" | "GREGORIAN";
-}
+export { type CompanySettings, companySettings };
 
 export interface BranchModule extends Row {
   branch_id: number;
@@ -132,12 +131,6 @@ export interface FormFieldRule extends Row {
 /** The forms' field rules (GET /settings/form-fields); each feature's module adds its form's entry. */
 export function formFieldRules(db: Db): Collection<FormFieldRule> {
   return db.table<FormFieldRule>("form_fields");
-}
-
-/** The company settings row (one), laid when the server starts. */
-export function companySettings(db: Db): CompanySettings {
-  const table = db.table<CompanySettings>("company_settings");
-  return table.get(1) ?? table.insert({ id: 1, calendar: "JALALI" });
 }
 
 /** The module switches of every branch, made on first use. */

@@ -1,6 +1,6 @@
+import { anyUser, need } from "../books/guards";
 import type { ServerContext, ServerModule } from "../context";
 import { invalid, type Row, readJson } from "../db";
-import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 import { branchModules } from "./settings";
 

@@ -2,10 +2,11 @@
  * Billing a game: one bill or a split over 2–6 payers, each a sale invoice with the table time on
  * its table kinds' own products and the canteen items out of stock, and the payments posted.
  */
+
+import { guardPeriod, need, refuseShortages } from "../books/guards";
+import { documentLine, documentMoves, shares as shareOut } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { invalid, readJson, today } from "../db";
-import { guardPeriod, need, refuseShortages } from "../guards";
-import { documentLine, documentMoves, shares as shareOut } from "../lines";
 import { DemoAccounts } from "./customers";
 import { insertProduct, type ProductRow, productTables } from "./products";
 import { nextSaleNumber } from "./quick_sale";

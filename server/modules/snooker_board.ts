@@ -4,9 +4,9 @@
  * board, a game read, paused and resumed.
  */
 import type { Context } from "hono";
+import { need } from "../books/guards";
 import type { Api, ApiEnv, ServerContext } from "../context";
 import { errorBody } from "../db";
-import { need } from "../guards";
 import { accountTable } from "./customers";
 import { branchModules } from "./settings";
 import { clubNow, currencyOf, type GameRow, isOpen, localDateTime, MINUTE, playedMs, type Tables } from "./snooker_games";

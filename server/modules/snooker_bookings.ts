@@ -5,10 +5,10 @@
  * time for its days, and its price is billed as a sale on the club's "Membership" product.
  */
 import type { Context } from "hono";
+import { need } from "../books/guards";
+import { documentLine, moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { need } from "../guards";
-import { documentLine, moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { insertProduct, productTables } from "./products";

@@ -5,9 +5,9 @@
  */
 
 import type { Context } from "hono";
+import { need } from "../books/guards";
 import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../db";
-import { need } from "../guards";
 import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 

@@ -3,9 +3,10 @@
  * games and bookings over the club's set-up lists, seeded with the demo's play on first use, and
  * what a game's time and table are at a moment.
  */
+
+import { moneyIn } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Row } from "../db";
-import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { clubKinds, clubRates, clubTables } from "./snooker_club";
 

@@ -3,7 +3,7 @@
  * and time, band by band on each table it was played on, less what a membership takes off; and a
  * billed game's share of each table.
  */
-import { shares as shareOut } from "../lines";
+import { shares as shareOut } from "../books/lines";
 import type { ClubRateRow } from "./snooker_club";
 import { type GameRow, MINUTE, NO_RATE, playedMs, runs, type Tables, tableAt } from "./snooker_games";
 

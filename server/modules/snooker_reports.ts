@@ -4,10 +4,10 @@
  * expenses paid from that box, and the memberships sold.
  */
 import type { Context } from "hono";
+import { closesDays, need } from "../books/guards";
+import { moneyIn } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../db";
-import { closesDays, need } from "../guards";
-import { moneyIn } from "../lines";
 import { currencyTable } from "./currencies";
 import { accountTable, DemoAccounts } from "./customers";
 import { expenseTable } from "./expenses";

@@ -1,8 +1,9 @@
 /** Starting and changing games: the list, a game started, changed, moved or cancelled, and its canteen items. */
+
+import { need } from "../books/guards";
+import { sumIn } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, paginate, queryOf, readJson } from "../db";
-import { need } from "../guards";
-import { sumIn } from "../lines";
 import { productTables } from "./products";
 import { type Errors, type GameAccess, sessionJson } from "./snooker_board";
 import { clubNow, currencyOf, type GameRow, isOpen, localDateTime, memberHooks, newGame } from "./snooker_games";

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
+import { anyUser, areaRights } from "../books/guards";
 import type { ApiEnv, ServerModule } from "../context";
 import { type Collection, type Row, registerResource } from "../db";
-import { anyUser, areaRights } from "../guards";
 import type { Db, User } from "../seed";
 
 export interface WarehouseRow extends Row {

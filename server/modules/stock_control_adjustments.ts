@@ -1,10 +1,11 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
+
+import { need, refuseShortages } from "../books/guards";
+import { imeiTable, readImei } from "../books/imeis";
+import { sumIn } from "../books/lines";
+import type { MoveLine } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../db";
-import { need, refuseShortages } from "../guards";
-import { imeiTable, readImei } from "../imeis";
-import { sumIn } from "../lines";
-import type { MoveLine } from "../stock";
 import { type ProductRow, productTables } from "./products";
 import { quickSaleTables } from "./quick_sale";
 import { warehouseTable } from "./stock";

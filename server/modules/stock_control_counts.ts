@@ -1,9 +1,10 @@
 /** Stock counts: a warehouse's products counted, finished as a count adjustment, reopened or deleted. */
+
+import { need } from "../books/guards";
+import { IMEI_PROBLEMS, imeiProblem, imeiRow, readImei } from "../books/imeis";
+import { sumIn } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, type Problem, readJson, sortRows, today } from "../db";
-import { need } from "../guards";
-import { IMEI_PROBLEMS, imeiProblem, imeiRow, readImei } from "../imeis";
-import { sumIn } from "../lines";
 import { templated } from "../phrases/translate";
 import { type ProductRow, productTables } from "./products";
 import { warehouseTable } from "./stock";

@@ -3,9 +3,9 @@
  * module gate, costs in their currency's decimals, numbering and the answers for a missing record.
  */
 import type { Context } from "hono";
+import { moneyIn, roundTo } from "../books/lines";
 import type { ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, type Row } from "../db";
-import { moneyIn, roundTo } from "../lines";
 import { type ProductRow, productTables } from "./products";
 import type { SerialRow } from "./quick_sale";
 import { branchModules } from "./settings";

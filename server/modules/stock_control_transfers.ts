@@ -1,9 +1,10 @@
 /** Transfers of goods, and their serial numbers, between warehouses. */
+
+import { need, refuseShortages } from "../books/guards";
+import { readImei } from "../books/imeis";
+import type { MoveLine } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { invalid, paginate, queryOf, readJson, sortRows } from "../db";
-import { need, refuseShortages } from "../guards";
-import { readImei } from "../imeis";
-import type { MoveLine } from "../stock";
 import { quickSaleTables } from "./quick_sale";
 import { warehouseTable } from "./stock";
 import {

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
+import { anyUser, need } from "../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../db";
-import { anyUser, need } from "../guards";
 import type { Db } from "../seed";
 
 export type TaxKind = "vat" | "sales_tax" | "other";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
+import { anyUser } from "../books/guards";
 import type { ServerContext, ServerModule } from "../context";
-import { anyUser } from "../guards";
 
 /**
  * A stand-in for the maker's web host: the update manifest at "downloads/android.json" below the

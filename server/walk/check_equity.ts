@@ -4,9 +4,9 @@
  * the profit of the same dates and the owner's money, and by nothing else.
  */
 
-import { addDays } from "../calendar";
+import { addDays } from "../books/calendar";
+import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { roundTo } from "../lines";
 import { currencyTable } from "../modules/currencies";
 import { ReportBooks } from "../modules/reports_books";
 import { balanceSheet, incomeStatement, ownersMoney } from "../modules/reports_finance";

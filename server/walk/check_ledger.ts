@@ -8,9 +8,10 @@
  *   expected, a snooker closing's figures are the day's figures still, and no box a close counted
  *   moves on its day or before it while the close stands.
  */
+
+import { AMOUNT_DIGITS, type LedgerEntry } from "../books/ledger";
+import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { AMOUNT_DIGITS, type LedgerEntry } from "../ledger";
-import { roundTo } from "../lines";
 import { accountTable } from "../modules/customers";
 import { dayCloseTable } from "../modules/sarafi";
 import { snookerTables } from "../modules/snooker_games";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { signedInApp } from "../test_client";
 import { TOO_LARGE, unshowableNumbers } from "./bounds";
-import { signedInApp } from "./test_client";
 
 describe("the numbers the app can show", () => {
   it("finds every number past fifteen whole digits, however deep, and leaves texts and fractions alone", () => {

@@ -17,12 +17,13 @@
  *   "sell anyway" answer to `insufficient_stock`).
  * A refusal is thrown as a `Refusal`, and the write request takes back everything it wrote.
  */
+
+import { type Row, templateError } from "../db";
+import type { Db } from "../seed";
+import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteScope } from "../transaction";
 import { showable } from "./bounds";
-import { type Row, templateError } from "./db";
 import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
 import type { DocumentKey } from "./ledger";
-import type { Db } from "./seed";
-import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteScope } from "./transaction";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {

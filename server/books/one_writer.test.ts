@@ -1,14 +1,14 @@
 // @vitest-environment node
 /**
  * Reads the server's source: ledger entries, stock moves and IMEI states are written by their one
- * writer only (`ledger.ts`, `stock.ts`, `imeis.ts`), so that the rules those writers keep hold for
+ * writer only (`books/ledger.ts`, `books/stock.ts`, `books/imeis.ts`), so that the rules those writers keep hold for
  * every door, the new ones too.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 
-const SERVER = join(__dirname);
+const SERVER = join(__dirname, "..");
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -40,10 +40,10 @@ const DEMO_PHONES = [
 describe("the one writer of each part of the books", () => {
   it.each([
     // The IMEI table is read through `imeiTable` and its rows change only through `setImeiState`.
-    ["opening the IMEI table by name", /table(<[^>]*>)?\(\s*["']serials["']/, ["imeis.ts"]],
-    ["writing an IMEI row", /\b(serials|imeiTable\([^)]*\))\s*\.\s*(insert|update|remove|clear)\s*\(/, ["imeis.ts"]],
+    ["opening the IMEI table by name", /table(<[^>]*>)?\(\s*["']serials["']/, ["books/imeis.ts"]],
+    ["writing an IMEI row", /\b(serials|imeiTable\([^)]*\))\s*\.\s*(insert|update|remove|clear)\s*\(/, ["books/imeis.ts"]],
     // Phones change state with their stock, in the stock store's move; only the demo lays its own.
-    ["setting an IMEI state beside the stock", /\bsetImeiState\s*\(/, ["imeis.ts", "stock.ts", ...DEMO_PHONES]],
+    ["setting an IMEI state beside the stock", /\bsetImeiState\s*\(/, ["books/imeis.ts", "books/stock.ts", ...DEMO_PHONES]],
     // One stock store and one ledger per company, their figures private to them.
     ["making a second stock store or ledger", /new (StockStore|Ledger)\s*\(/, ["app.ts"]],
     ["reaching the books' figures around their writer", /\bctx\.(stock|ledger)\s*(\bas\s|\[)/, []],

@@ -3,17 +3,14 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
-import { createServerApp } from "./app";
-import { addDays } from "./calendar";
-import type { ServerModule } from "./context";
-import { envelope, readJson, registerResource, today } from "./db";
-import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
-import { Ledger, money } from "./ledger";
-import { accountTable, DemoAccounts, demoBooksOpened } from "./modules/customers";
-import { undeliveredCost } from "./modules/deliveries";
-import { productTables } from "./modules/products";
-import { balanceSheet, ReportBooks } from "./modules/reports";
-import { incomeStatement, ownersMoney } from "./modules/reports_finance";
+import { createServerApp } from "../app";
+import type { ServerModule } from "../context";
+import { envelope, readJson, registerResource, today } from "../db";
+import { accountTable, DemoAccounts, demoBooksOpened } from "../modules/customers";
+import { undeliveredCost } from "../modules/deliveries";
+import { productTables } from "../modules/products";
+import { balanceSheet, ReportBooks } from "../modules/reports";
+import { incomeStatement, ownersMoney } from "../modules/reports_finance";
 import {
   type InvoiceRow,
   invoiceByNumber,
@@ -21,14 +18,17 @@ import {
   invoiceTable,
   invoiceTotal,
   TAX_WITHHELD_ACCOUNT,
-} from "./modules/sales";
-import { REMITTANCES_TO_PAY_ACCOUNT } from "./modules/sarafi_remittances";
-import { warehouseTable } from "./modules/stock";
+} from "../modules/sales";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "../modules/sarafi_remittances";
+import { warehouseTable } from "../modules/stock";
+import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
+import { closePeriod, setRights } from "../test_controls";
+import { checkEquity } from "../walk/check_equity";
+import { ledgerCheck } from "../walk/check_ledger";
+import { addDays } from "./calendar";
+import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
+import { Ledger, money } from "./ledger";
 import { StockStore } from "./stock";
-import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "./test_client";
-import { closePeriod, setRights } from "./test_controls";
-import { checkEquity } from "./walk/check_equity";
-import { ledgerCheck } from "./walk/check_ledger";
 
 interface Line {
   label: string;
@@ -494,7 +494,7 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
       .find((p) => p.tracking === "QUANTITY" && p.active)?.id;
 
   it("is the one writer of entries: no server source makes a ledger of its own, sets its rules or reaches into its rows", () => {
-    const root = fileURLToPath(new URL(".", import.meta.url));
+    const root = fileURLToPath(new URL("..", import.meta.url));
     const sources = readdirSync(root, { recursive: true, encoding: "utf8" }).filter(
       (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.startsWith("walk/"),
     );
@@ -505,9 +505,9 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
         .filter(({ line }) => /new Ledger\(|ledger\.follow\(|ledger\s+as\s|ledger\)?\[|\.rows\s*=/.test(line))
         .map(({ at, line }) => `${at}: ${line.trim()}`),
     );
-    expect(found.filter((f) => !f.startsWith("app.ts:") && !f.startsWith("ledger.ts:") && !/^(db|stock)\.ts:/.test(f))).toEqual(
-      [],
-    );
+    expect(
+      found.filter((f) => !f.startsWith("app.ts:") && !f.startsWith("books/ledger.ts:") && !/^(db|books\/stock)\.ts:/.test(f)),
+    ).toEqual([]);
   });
 
   it("holds the demo company's books whole as it starts: every entry with a branch, in its currency's decimals", async () => {

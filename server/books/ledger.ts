@@ -6,9 +6,9 @@
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
  */
 
+import { templated } from "../phrases/translate";
+import { keepInPlace, Refusal, type Restorable, touch } from "../transaction";
 import { showable } from "./bounds";
-import { templated } from "./phrases/translate";
-import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
 export interface DocumentKey {

@@ -5,8 +5,8 @@
  * means the same days on every screen. Dates stay YYYY-MM-DD texts of the Gregorian calendar.
  */
 import { jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
-import { companySettings } from "./modules/settings";
-import type { Db } from "./seed";
+import type { Row } from "../db";
+import type { Db } from "../seed";
 
 export type CalendarKind = "JALALI" | "GREGORIAN";
 
@@ -123,6 +123,17 @@ export class CompanyDates {
         return null;
     }
   }
+}
+
+/** The company's settings row: the calendar its dates are shown in. */
+export interface CompanySettings extends Row {
+  calendar: "JALALI" | "GREGORIAN";
+}
+
+/** The company settings row (one), laid when the server starts. */
+export function companySettings(db: Db): CompanySettings {
+  const table = db.table<CompanySettings>("company_settings");
+  return table.get(1) ?? table.insert({ id: 1, calendar: "JALALI" });
 }
 
 /** The company's calendar as the settings hold it (Solar Hijri until it is changed). */

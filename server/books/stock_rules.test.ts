@@ -4,13 +4,13 @@
  * written; each case ends with the stock's part of the check of the books as a whole.
  */
 import { beforeEach, describe, expect, it } from "vitest";
-import { today } from "./db";
+import { today } from "../db";
+import { DemoAccounts } from "../modules/customers";
+import { productTables } from "../modules/products";
+import { branchModules } from "../modules/settings";
+import { signedInApp } from "../test_client";
+import { checkStock } from "../walk/check_stock";
 import { imeiRow } from "./imeis";
-import { DemoAccounts } from "./modules/customers";
-import { productTables } from "./modules/products";
-import { branchModules } from "./modules/settings";
-import { signedInApp } from "./test_client";
-import { checkStock } from "./walk/check_stock";
 
 type Json = Record<string, unknown>;
 let api: Awaited<ReturnType<typeof signedInApp>>;

@@ -10,8 +10,8 @@
  *     const problem = imeiProblem(ctx, imei);
  *     if (problem) return c.json(invalid({ imei: [IMEI_PROBLEMS[problem].text] }), 422);
  */
-import { type Collection, foldDigits, type Row } from "./db";
-import type { Db } from "./seed";
+import { type Collection, foldDigits, type Row } from "../db";
+import type { Db } from "../seed";
 
 /** What the IMEI rules read: the server's tables. */
 type WithDb = { readonly db: Db };

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { today } from "./db";
+import { today } from "../db";
+import { DemoAccounts } from "../modules/customers";
+import { MobileDemo } from "../modules/mobile_store";
+import { productTables } from "../modules/products";
+import { quickSaleTables } from "../modules/quick_sale";
+import { type SignedInApp, signedInApp } from "../test_client";
 import { imeiFormProblem } from "./imeis";
-import { DemoAccounts } from "./modules/customers";
-import { MobileDemo } from "./modules/mobile_store";
-import { productTables } from "./modules/products";
-import { quickSaleTables } from "./modules/quick_sale";
-import { type SignedInApp, signedInApp } from "./test_client";
 
 let api: SignedInApp;
 beforeAll(async () => {

@@ -11,16 +11,16 @@
  * here, and posts them: an invoice through `postInvoice` (sales.ts), which moves the lines' goods
  * with `documentMoves`; other documents move with the move functions below.
  */
+
+import type { ServerContext } from "../context";
+import { today } from "../db";
+import type { Db } from "../seed";
 import { addDays } from "./calendar";
-import type { ServerContext } from "./context";
-import { today } from "./db";
+import { catalogue, type ProductRow } from "./catalogue";
+import type { InvoiceLine, InvoiceRow } from "./invoice_rows";
 import type { DocumentKey } from "./ledger";
-import { currencyTable } from "./modules/currencies";
-import { type ProductRow, productTables } from "./modules/products";
-import type { BatchRow, TillUnitRow } from "./modules/quick_sale_rows";
-import type { InvoiceLine, InvoiceRow } from "./modules/sales_rows";
-import type { Db } from "./seed";
 import type { MoveLine } from "./stock";
+import type { BatchRow, TillUnitRow } from "./till_rows";
 
 // ---------------------------------------------------------------------------------------------
 // Money
@@ -45,7 +45,8 @@ export function roundTo(value: number, decimals: number): number {
 
 /** How many decimals the currency's amounts keep. */
 export function decimalsOf(db: Db, currencyId: number | null | undefined): number {
-  const decimals = currencyId === null || currencyId === undefined ? undefined : currencyTable(db).get(currencyId)?.decimals;
+  const decimals =
+    currencyId === null || currencyId === undefined ? undefined : catalogue().currencies(db).get(currencyId)?.decimals;
   return typeof decimals === "number" && Number.isInteger(decimals) && decimals >= 0 ? decimals : DEFAULT_DECIMALS;
 }
 
@@ -100,7 +101,7 @@ export interface ProductUnit {
  * them; a unit without one trades at the product's trade price times its multiplier.
  */
 export function productUnits(ctx: ServerContext, product: ProductRow): ProductUnit[] {
-  const catalogue = productTables(ctx);
+  const tables = catalogue().products(ctx);
   // The till's own prices are read by name: the till's module builds its lines here.
   const tillPrices = ctx.db.table<TillUnitRow>("till_units").all();
   const round = moneyIn(ctx.db, product.currency_id);
@@ -110,7 +111,7 @@ export function productUnits(ctx: ServerContext, product: ProductRow): ProductUn
     const own = tillPrices.find((u) => u.product_id === product.id && u.unit_id === unitId);
     out.push({
       unit_id: unitId,
-      name: catalogue.units.get(unitId)?.unit_name ?? "",
+      name: tables.units.get(unitId)?.unit_name ?? "",
       multiplier,
       selling_price: selling ?? own?.selling_price ?? null,
       trade_price: own?.trade_price ?? (product.trade_price === null ? null : round(product.trade_price * multiplier)),
@@ -118,7 +119,7 @@ export function productUnits(ctx: ServerContext, product: ProductRow): ProductUn
     });
   };
   if (product.default_unit_id !== null) push(product.default_unit_id, 1, product.selling_price, product.barcode);
-  for (const u of catalogue.productUnits.all()) {
+  for (const u of tables.productUnits.all()) {
     if (u.product_id === product.id) push(u.unit_id, u.multiplier, u.selling_price, u.barcode);
   }
   return out;
@@ -139,7 +140,7 @@ type Counted = Pick<InvoiceLine, "product_id" | "qty" | "bonus_qty"> & {
 /** How many base units one unit of the line holds: what the line keeps, else its product's list says. */
 export function multiplierOf(ctx: ServerContext, line: Omit<Counted, "qty" | "bonus_qty">): number {
   if (typeof line.multiplier === "number" && line.multiplier > 0) return line.multiplier;
-  const product = productTables(ctx).products.get(line.product_id);
+  const product = catalogue().products(ctx).products.get(line.product_id);
   if (!product || line.unit_id === null || line.unit_id === undefined) return 1;
   return productUnit(ctx, product, line.unit_id)?.multiplier ?? 1;
 }
@@ -226,7 +227,7 @@ export function documentLine(ctx: ServerContext, currencyId: number, side: "sale
   const { product } = draft;
   const unit = productUnit(ctx, product, draft.unitId);
   const unitId = unit?.unit_id ?? draft.unitId ?? product.default_unit_id;
-  const unitName = unit?.name || (unitId === null ? null : (productTables(ctx).units.get(unitId)?.unit_name ?? null));
+  const unitName = unit?.name || (unitId === null ? null : (catalogue().products(ctx).units.get(unitId)?.unit_name ?? null));
   const round = moneyIn(ctx.db, currencyId);
   // A unit's price may hold more decimals than the currency (a price per gram); the line's money may not.
   const price = draft.price;
@@ -444,7 +445,7 @@ function keptLine<T extends Pick<InvoiceLine, "product_id" | "warehouse_id">>(
   line: T,
 ): line is T & { warehouse_id: number } {
   if (line.warehouse_id === null) return false;
-  return (productTables(ctx).products.get(line.product_id)?.tracking ?? "QUANTITY") !== "NONE";
+  return (catalogue().products(ctx).products.get(line.product_id)?.tracking ?? "QUANTITY") !== "NONE";
 }
 
 /** The lot a purchase line's goods go into: its own lot, else its batch. */

@@ -6,11 +6,11 @@
  *     if (refused) return refused;
  */
 import type { Context, MiddlewareHandler } from "hono";
-import type { ApiEnv, RouteRule, ServerContext } from "./context";
-import { errorBody, type Row } from "./db";
+import type { ApiEnv, RouteRule, ServerContext } from "../context";
+import { errorBody, type Row } from "../db";
+import { currentWrite, Refusal } from "../transaction";
 import type { DocumentKey, LedgerRules } from "./ledger";
 import { allowNegativeStock, type MoveLine } from "./stock";
-import { currentWrite, Refusal } from "./transaction";
 
 type ApiContext = Context<ApiEnv>;
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { ServerContext } from "./context";
-import { today } from "./db";
+import type { ServerContext } from "../context";
+import { today } from "../db";
+import { DemoAccounts } from "../modules/customers";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../modules/sales";
+import { moveSnookerClock } from "../modules/snooker";
+import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
 import { roundTo } from "./lines";
-import { DemoAccounts } from "./modules/customers";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./modules/sales";
-import { moveSnookerClock } from "./modules/snooker";
-import { type LooseJson, type SignedInApp, signedInApp } from "./test_client";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their
 // base unit; basmati comes in two batches in the main store; the phone is kept by IMEI.
