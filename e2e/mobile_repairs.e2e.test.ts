@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
 import { claimTables, repairTables } from "../server/modules/mobile_repairs";
 import { productTables } from "../server/modules/products";
-import { quickSaleTables } from "../server/modules/quick_sale";
+import { quickSaleTables } from "../server/modules/products_till";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";

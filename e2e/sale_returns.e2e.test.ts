@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { quickSaleTables } from "../server/modules/quick_sale";
+import { quickSaleTables } from "../server/modules/products_till";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "../server/modules/sale_returns";
 import { invoiceByNumber } from "../server/modules/sales";
 import { e2eFile } from "./support/app";

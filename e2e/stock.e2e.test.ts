@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../server/modules/products";
-import { quickSaleTables } from "../server/modules/quick_sale";
+import { quickSaleTables } from "../server/modules/products_till";
 import { branchModules } from "../server/modules/settings";
 import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/modules/stock_control";
 import { e2eFile } from "./support/app";

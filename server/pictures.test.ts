@@ -3,7 +3,7 @@ import { today } from "./db";
 import { DemoAccounts } from "./modules/customers";
 import { repairTables } from "./modules/mobile_repairs";
 import { productTables } from "./modules/products";
-import { quickSaleTables } from "./modules/quick_sale";
+import { quickSaleTables } from "./modules/products_till";
 import { dealTable, remittanceTable } from "./modules/sarafi";
 import { exchangeApp } from "./test_client";
 

@@ -4,7 +4,7 @@ import { today } from "../db";
 import { DemoAccounts } from "../modules/customers";
 import { MobileDemo } from "../modules/mobile_store";
 import { productTables } from "../modules/products";
-import { quickSaleTables } from "../modules/quick_sale";
+import { quickSaleTables } from "../modules/products_till";
 import { type SignedInApp, signedInApp } from "../test_client";
 import { imeiFormProblem } from "./imeis";
 

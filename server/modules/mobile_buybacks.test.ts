@@ -5,7 +5,7 @@ import { closePeriod, reopenPeriods } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { MobileDemo } from "./mobile_store";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 
 let api: SignedInApp;

@@ -6,7 +6,7 @@ import { closePeriod, setRights } from "../test_controls";
 import { ClaimDemo } from "./mobile_repairs";
 import { MobileDemo, mobileTables } from "./mobile_store";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 
 type Server = Awaited<ReturnType<typeof signedInApp>>;

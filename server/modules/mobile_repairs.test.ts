@@ -4,7 +4,7 @@ import { type RunningServer, startServer } from "../start";
 import { closePeriod, reopenPeriods, setControls, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 
 let server: RunningServer;

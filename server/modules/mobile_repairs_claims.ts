@@ -1,7 +1,7 @@
 /** Supplier warranty claims: faulty phones sent back to their suppliers, and the supplier's answer. */
 
 import { guardPeriod, need } from "../books/guards";
-import { imeiRefusal, imeiRow, readImei } from "../books/imeis";
+import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../books/imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../books/lines";
 import type { Api, ServerContext } from "../context";
 import { type Collection, errorBody, type Row, readJson, today } from "../db";
@@ -10,7 +10,7 @@ import { type AccountRow, accountTable } from "./customers";
 import { type ApiContext, isId, refusal, textIn } from "./mobile_repairs_cards";
 import { blankUnit, mobileTables } from "./mobile_store";
 import { productTables } from "./products";
-import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable, PURCHASES_ACCOUNT } from "./sales";
 import { warehouseTable } from "./stock";
 

@@ -25,7 +25,7 @@ import {
   textIn,
 } from "./mobile_repairs_cards";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { type InvoiceLine, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "./sales";
 import { warehouseTable } from "./stock";
 

@@ -16,7 +16,7 @@ import { ClaimDemo, type ClaimRow, newClaim, purchaseOf } from "./mobile_repairs
 import { postAdvance, takePart } from "./mobile_repairs_parts";
 import { blankUnit, MobileDemo, mobileTables } from "./mobile_store";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { warehouseTable } from "./stock";
 
 /** A 1×1 PNG, the seeded cards' photos. */

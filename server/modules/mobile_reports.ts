@@ -6,6 +6,7 @@
  */
 import type { Context } from "hono";
 import { need } from "../books/guards";
+import type { SerialRow } from "../books/imeis";
 import { money } from "../books/ledger";
 import { multiplierOf, netUnitPrice } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
@@ -13,7 +14,7 @@ import { queryOf, today } from "../db";
 import { claimTables, purchaseOf, repairTables } from "./mobile_repairs";
 import { saleOf, unitOf } from "./mobile_store";
 import { productTables } from "./products";
-import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 import { warehouseTable } from "./stock";
 

@@ -11,8 +11,9 @@ import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./mobile_store_tables";
 import { productTables } from "./products";
+import { quickSaleTables } from "./products_till";
 import { nextBillNumber } from "./purchases";
-import { nextSaleNumber, quickSaleTables } from "./quick_sale";
+import { nextSaleNumber } from "./quick_sale";
 import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "./sales";
 import { warehouseTable } from "./stock";
 

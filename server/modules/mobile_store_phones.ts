@@ -5,7 +5,7 @@
  */
 
 import { need } from "../books/guards";
-import { imeiBlocked, imeiProblem, readImei } from "../books/imeis";
+import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../books/imeis";
 import type { Api, ServerContext } from "../context";
 import { errorBody, pictureIn, queryOf, type Row, readJson } from "../db";
 import { partyLabel } from "./customers";
@@ -21,7 +21,7 @@ import {
   unitOf,
 } from "./mobile_store_tables";
 import { productTables } from "./products";
-import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 import { warehouseTable } from "./stock";
 

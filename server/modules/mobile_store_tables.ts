@@ -1,12 +1,12 @@
 /** The phone store's rows and tables, seeded with the demo's phones on first use, and what its parts share. */
 
 import type { Context } from "hono";
-import { setImeiState } from "../books/imeis";
+import { type SerialRow, setImeiState } from "../books/imeis";
 import type { ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, invalid, type Row, today } from "../db";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
-import { quickSaleTables, type SerialRow } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceTable } from "./sales";
 
 /** What the store knows of a serial unit beyond where it lies. */

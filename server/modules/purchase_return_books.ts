@@ -9,8 +9,8 @@ import { inBase, outOfLot } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import type { Db } from "../seed";
+import { quickSaleTables } from "./products_till";
 import type { PurchaseLineRow } from "./purchase_rows";
-import { quickSaleTables } from "./quick_sale";
 import { returnTotal } from "./sale_returns";
 import { type InvoiceRow, invoiceTable, PURCHASES_ACCOUNT, returnAnswer } from "./sales";
 

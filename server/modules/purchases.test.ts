@@ -4,8 +4,8 @@ import { type RequestOptions, type SignedInApp, signedInApp } from "../test_clie
 import { closePeriod, reopenPeriods, setControls } from "../test_controls";
 import { DemoAccounts } from "./customers";
 import { productTables } from "./products";
+import { quickSaleTables } from "./products_till";
 import { setModule } from "./purchases";
-import { quickSaleTables } from "./quick_sale";
 import { invoiceTable } from "./sales";
 
 let api: SignedInApp;

@@ -26,6 +26,7 @@ import type { Db } from "../seed";
 import { currencyTable } from "./currencies";
 import { accountTable } from "./customers";
 import { productTables } from "./products";
+import { quickSaleTables } from "./products_till";
 import {
   bookReturn,
   nextReturnNumber,
@@ -37,7 +38,6 @@ import {
 } from "./purchase_return_books";
 import type { BillRow, PurchaseLineRow } from "./purchase_rows";
 import { seedBillStates } from "./purchase_seed";
-import { quickSaleTables } from "./quick_sale";
 import {
   type InvoiceRow,
   invoiceAnswer,

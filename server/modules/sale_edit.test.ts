@@ -4,7 +4,7 @@ import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods } from "../test_controls";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { invoiceByNumber, invoiceTable } from "./sales";
 
 let api: SignedInApp;

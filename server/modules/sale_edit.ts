@@ -6,7 +6,7 @@ import type { ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, invalid, readJson } from "../db";
 import { accountTable } from "./customers";
 import { type ProductRow, productTables } from "./products";
-import { quickSaleTables, saleUnits } from "./quick_sale";
+import { quickSaleTables, saleUnits } from "./products_till";
 import {
   DISCOUNT_TOO_LARGE,
   docKey,

@@ -10,7 +10,7 @@ import type { ServerContext } from "../context";
 import type { Collection, Row } from "../db";
 import type { Db } from "../seed";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import {
   type InvoiceCharge,
   type InvoiceLine,

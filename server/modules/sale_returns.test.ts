@@ -4,7 +4,7 @@ import { today } from "../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../test_controls";
 import { DemoAccounts } from "./customers";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { SOLD_PHONE_IMEIS, saleReturnTable } from "./sale_returns";
 import { invoiceByNumber } from "./sales";
 

@@ -11,7 +11,7 @@ import { lineValues, moneyIn, returnCredit, unitValue } from "../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../db";
 import { accountTable } from "./customers";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import {
   ensureLineIds,
   lotOf,

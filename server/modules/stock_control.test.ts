@@ -4,7 +4,7 @@ import { today } from "../db";
 import { signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 import { productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { branchModules } from "./settings";
 import { holdAdjustmentsForApproval } from "./stock_control";
 

@@ -7,7 +7,7 @@ import type { MoveLine } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../db";
 import { type ProductRow, productTables } from "./products";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { warehouseTable } from "./stock";
 import {
   type AdjustmentLineRow,

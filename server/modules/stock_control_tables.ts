@@ -3,11 +3,11 @@
  * module gate, costs in their currency's decimals, numbering and the answers for a missing record.
  */
 import type { Context } from "hono";
+import type { SerialRow } from "../books/imeis";
 import { moneyIn, roundTo } from "../books/lines";
 import type { ApiEnv, ServerContext } from "../context";
 import { type Collection, errorBody, type Row } from "../db";
 import { type ProductRow, productTables } from "./products";
-import type { SerialRow } from "./quick_sale";
 import { branchModules } from "./settings";
 import { warehouseTable } from "./stock";
 

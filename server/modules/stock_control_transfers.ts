@@ -5,7 +5,7 @@ import { readImei } from "../books/imeis";
 import type { MoveLine } from "../books/stock";
 import type { Api, ServerContext } from "../context";
 import { invalid, paginate, queryOf, readJson, sortRows } from "../db";
-import { quickSaleTables } from "./quick_sale";
+import { quickSaleTables } from "./products_till";
 import { warehouseTable } from "./stock";
 import {
   type ApiContext,

@@ -7,7 +7,7 @@ import type { ServerContext } from "../context";
 import { today } from "../db";
 import { DemoAccounts } from "../modules/customers";
 import { productTables } from "../modules/products";
-import { quickSaleTables } from "../modules/quick_sale";
+import { quickSaleTables } from "../modules/products_till";
 import type { Walker } from "./walker";
 
 export { DemoAccounts, today };
