@@ -1,12 +1,12 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addDays } from "../server/books/calendar";
-import { accountTable } from "../server/modules/customers";
-import { repairTables } from "../server/modules/mobile_repairs";
-import { productTables } from "../server/modules/products";
-import { quoteKind, quoteTable } from "../server/modules/quotes";
-import { invoiceByNumber, invoiceTable } from "../server/modules/sales";
-import { snookerTables } from "../server/modules/snooker";
+import { accountTable } from "../server/features/customers/routes";
+import { repairTables } from "../server/features/mobile_store/repairs/routes";
+import { productTables } from "../server/features/products/routes";
+import { quoteKind, quoteTable } from "../server/features/quotes/routes";
+import { invoiceByNumber, invoiceTable } from "../server/features/sales/routes";
+import { snookerTables } from "../server/features/snooker/routes";
 import { PHRASES } from "../server/phrases";
 import { AppDates, CalendarKind } from "../src/core/dates/app_dates";
 import { AppLanguage } from "../src/core/phrases/app_language";

@@ -7,10 +7,10 @@ import { toJalaali } from "jalaali-js";
 import { money } from "./books/ledger";
 import type { ServerContext } from "./context";
 import { today } from "./db";
-import { DemoAccounts } from "./modules/customers";
-import { insertProduct, productTables } from "./modules/products";
-import { storeBarcode } from "./modules/products_seed";
-import { writeSeedInvoice } from "./modules/sale_seed";
+import { DemoAccounts } from "./features/customers/routes";
+import { insertProduct, productTables } from "./features/products/routes";
+import { storeBarcode } from "./features/products/seed";
+import { writeSeedInvoice } from "./features/sales/seed";
 
 const LATIN_MAKERS = [
   "Zarin",

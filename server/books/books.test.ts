@@ -6,11 +6,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "../app";
 import type { ServerModule } from "../context";
 import { envelope, readJson, registerResource, today } from "../db";
-import { accountTable, DemoAccounts, demoBooksOpened } from "../modules/customers";
-import { undeliveredCost } from "../modules/deliveries";
-import { productTables } from "../modules/products";
-import { balanceSheet, ReportBooks } from "../modules/reports";
-import { incomeStatement, ownersMoney } from "../modules/reports_finance";
+import { accountTable, DemoAccounts, demoBooksOpened } from "../features/customers/routes";
+import { undeliveredCost } from "../features/deliveries/routes";
+import { productTables } from "../features/products/routes";
+import { incomeStatement, ownersMoney } from "../features/reports/finance";
+import { balanceSheet, ReportBooks } from "../features/reports/routes";
 import {
   type InvoiceRow,
   invoiceByNumber,
@@ -18,9 +18,9 @@ import {
   invoiceTable,
   invoiceTotal,
   TAX_WITHHELD_ACCOUNT,
-} from "../modules/sales";
-import { REMITTANCES_TO_PAY_ACCOUNT } from "../modules/sarafi_remittances";
-import { warehouseTable } from "../modules/stock";
+} from "../features/sales/routes";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "../features/sarafi/remittances/remittances";
+import { warehouseTable } from "../features/setup/warehouses";
 import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { checkEquity } from "../walk/check_equity";

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { today } from "../db";
-import { DemoAccounts } from "../modules/customers";
-import { MobileDemo } from "../modules/mobile_store";
-import { productTables } from "../modules/products";
-import { quickSaleTables } from "../modules/products_till";
+import { DemoAccounts } from "../features/customers/routes";
+import { MobileDemo } from "../features/mobile_store/routes";
+import { productTables } from "../features/products/routes";
+import { quickSaleTables } from "../features/products/till";
 import { type SignedInApp, signedInApp } from "../test_client";
 import { imeiFormProblem } from "./imeis";
 

@@ -3,7 +3,7 @@
  * purchase bill, a buy-back, a trade-in both ways, a claim's replacement, a repair part): read as
  * typed or scanned (Persian and Arabic-Indic digits as Latin ones), fifteen digits whose last
  * digit checks the others, and never one on the phone store's block list. The block list is the
- * phone store's (`modules/mobile_store.ts`); it registers its answer here for each server, so
+ * phone store's (`features/mobile_store/routes.ts`); it registers its answer here for each server, so
  * that every door asks it without knowing the store:
  *
  *     const imei = readImei(body.imei);

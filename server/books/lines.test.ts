@@ -2,9 +2,9 @@
 import { describe, expect, it } from "vitest";
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { DemoAccounts } from "../modules/customers";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../modules/sales";
-import { moveSnookerClock } from "../modules/snooker";
+import { DemoAccounts } from "../features/customers/routes";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../features/sales/routes";
+import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
 import { roundTo } from "./lines";
 

@@ -31,10 +31,10 @@ function found(pattern: RegExp, allowed: readonly string[]): string[] {
 
 /** The demo's phones, laid once through the IMEI writer before any document moves them. */
 const DEMO_PHONES = [
-  "modules/mobile_repairs_seed.ts",
-  "modules/mobile_store_tables.ts",
-  "modules/quick_sale.ts",
-  "modules/sale_return_seed.ts",
+  "features/mobile_store/repairs/seed.ts",
+  "features/mobile_store/tables.ts",
+  "features/products/till.ts",
+  "features/sales/return_seed.ts",
 ];
 
 describe("the one writer of each part of the books", () => {

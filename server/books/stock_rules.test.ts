@@ -5,9 +5,9 @@
  */
 import { beforeEach, describe, expect, it } from "vitest";
 import { today } from "../db";
-import { DemoAccounts } from "../modules/customers";
-import { productTables } from "../modules/products";
-import { branchModules } from "../modules/settings";
+import { DemoAccounts } from "../features/customers/routes";
+import { productTables } from "../features/products/routes";
+import { branchModules } from "../features/settings/routes";
 import { signedInApp } from "../test_client";
 import { checkStock } from "../walk/check_stock";
 import { imeiRow } from "./imeis";

@@ -7,10 +7,10 @@
 import { addDays } from "../books/calendar";
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { currencyTable } from "../modules/currencies";
-import { ReportBooks } from "../modules/reports_books";
-import { balanceSheet, incomeStatement, ownersMoney } from "../modules/reports_finance";
-import { warehouseTable } from "../modules/stock";
+import { currencyTable } from "../features/currencies/routes";
+import { ReportBooks } from "../features/reports/books";
+import { balanceSheet, incomeStatement, ownersMoney } from "../features/reports/finance";
+import { warehouseTable } from "../features/setup/warehouses";
 import type { BooksCheck } from "./books_check";
 
 /** Every branch the books know: those with warehouses and those with entries. */

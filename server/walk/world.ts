@@ -5,9 +5,9 @@
  */
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { DemoAccounts } from "../modules/customers";
-import { productTables } from "../modules/products";
-import { quickSaleTables } from "../modules/products_till";
+import { DemoAccounts } from "../features/customers/routes";
+import { productTables } from "../features/products/routes";
+import { quickSaleTables } from "../features/products/till";
 import type { Walker } from "./walker";
 
 export { DemoAccounts, today };
