@@ -7,10 +7,9 @@ import { toJalaali } from "jalaali-js";
 import { money } from "./books/ledger";
 import type { ServerContext } from "./context";
 import { today } from "./db";
-import { DemoAccounts } from "./features/customers/routes";
-import { insertProduct, productTables } from "./features/products/routes";
-import { storeBarcode } from "./features/products/seed";
-import { writeSeedInvoice } from "./features/sales/seed";
+import { DemoAccounts } from "./features/customers";
+import { insertProduct, productTables, storeBarcode } from "./features/products";
+import { writeSeedInvoice } from "./features/sales";
 
 const LATIN_MAKERS = [
   "Zarin",

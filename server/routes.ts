@@ -9,7 +9,7 @@ import { TOO_LARGE, unshowableNumbers } from "./books/bounds";
 import { routeRefusal, ruleOf } from "./books/guards";
 import type { Api, ApiEnv, ServerContext } from "./context";
 import { invalid } from "./db";
-import { moduleOn } from "./features/purchases/routes";
+import { moduleOn } from "./features/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
 // What would run for many routes at once, or change how every route answers, without a declared right.

@@ -13,8 +13,8 @@
 import { moneyIn, roundTo, sumIn } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Row } from "../db";
-import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../features/sales/routes";
-import { rateOn } from "../features/tax/routes";
+import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../features/sales";
+import { rateOn } from "../features/tax";
 import type { BooksCheck } from "./books_check";
 
 interface ReturnRow extends Row {

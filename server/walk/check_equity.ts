@@ -7,10 +7,9 @@
 import { addDays } from "../books/calendar";
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { currencyTable } from "../features/currencies/routes";
-import { ReportBooks } from "../features/reports/books";
-import { balanceSheet, incomeStatement, ownersMoney } from "../features/reports/finance";
-import { warehouseTable } from "../features/setup/warehouses";
+import { currencyTable } from "../features/currencies";
+import { balanceSheet, incomeStatement, ownersMoney, ReportBooks } from "../features/reports";
+import { warehouseTable } from "../features/setup";
 import type { BooksCheck } from "./books_check";
 
 /** Every branch the books know: those with warehouses and those with entries. */

@@ -12,10 +12,9 @@
 import { AMOUNT_DIGITS, type LedgerEntry } from "../books/ledger";
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { accountTable } from "../features/customers/routes";
-import { dayCloseTable } from "../features/sarafi/routes";
-import { snookerTables } from "../features/snooker/games";
-import { closingFigures, closingTable } from "../features/snooker/reports";
+import { accountTable } from "../features/customers";
+import { dayCloseTable } from "../features/sarafi";
+import { closingFigures, closingTable, snookerTables } from "../features/snooker";
 import type { BooksCheck, BooksMemory } from "./books_check";
 
 const digits = (n: number) => (/e/i.test(String(n)) ? Number.POSITIVE_INFINITY : String(Math.abs(n)).replace(".", "").length);

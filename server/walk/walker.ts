@@ -8,7 +8,7 @@
 
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { setModule } from "../features/purchases/routes";
+import { setModule } from "../features/purchases";
 import { dataDump, dumpChanges, type LooseJson, type RequestOptions, signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 

@@ -5,9 +5,8 @@
  */
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { DemoAccounts } from "../features/customers/routes";
-import { productTables } from "../features/products/routes";
-import { quickSaleTables } from "../features/products/till";
+import { DemoAccounts } from "../features/customers";
+import { productTables, quickSaleTables } from "../features/products";
 import type { Walker } from "./walker";
 
 export { DemoAccounts, today };

@@ -2,8 +2,8 @@ import type { Context } from "hono";
 import { hasRight, need, needRight } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
 import { errorBody, queryOf } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { type AccountRow, accountTable } from "../customers";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 

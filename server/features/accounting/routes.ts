@@ -4,8 +4,8 @@ import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import type { Db } from "../../seed";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
 
 type ApiContext = Context<ApiEnv>;
 

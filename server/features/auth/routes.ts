@@ -4,7 +4,7 @@ import { anyUser } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, readJson } from "../../db";
 import type { Db, User } from "../../seed";
-import { businessTypeOf } from "../settings/routes";
+import { businessTypeOf } from "../settings";
 
 /** The bearer token of a request, or null. */
 export function bearerOf(c: Context): string | null {

@@ -3,10 +3,10 @@ import { moneyIn } from "../../books/lines";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import type { Branch, Db } from "../../seed";
-import { baseCurrencyOf } from "../currencies/routes";
-import { productTables } from "../products/routes";
-import { businessTypeOf, isBusinessType, setUpBranch } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { baseCurrencyOf } from "../currencies";
+import { productTables } from "../products";
+import { businessTypeOf, isBusinessType, setUpBranch } from "../settings";
+import { warehouseTable } from "../setup";
 
 /** The extra facts of a branch this module keeps beside the seeded name and code. */
 interface BranchFacts {

@@ -3,12 +3,12 @@ import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } f
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
-import { OTHER_INCOME_ACCOUNT } from "../accounting/routes";
-import { type CurrencyRow, currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable, DemoAccounts } from "../customers/routes";
-import { EXPENSES_ACCOUNT } from "../expenses/routes";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales/routes";
-import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi/desk";
+import { OTHER_INCOME_ACCOUNT } from "../accounting";
+import { type CurrencyRow, currencyTable } from "../currencies";
+import { type AccountRow, accountTable, DemoAccounts } from "../customers";
+import { EXPENSES_ACCOUNT } from "../expenses";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales";
+import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi";
 
 type ApiContext = Context<ApiEnv>;
 

@@ -4,9 +4,9 @@ import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../../db";
 import type { Db } from "../../seed";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
-import { branchModules } from "../settings/routes";
+import { currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
+import { branchModules } from "../settings";
 
 type ApiContext = Context<ApiEnv>;
 

@@ -18,8 +18,8 @@ import {
 } from "../../db";
 import { translate } from "../../phrases/translate";
 import type { Db } from "../../seed";
-import { baseCurrencyOf, currencyTable } from "../currencies/routes";
-import { formFieldRules } from "../settings/routes";
+import { baseCurrencyOf, currencyTable } from "../currencies";
+import { formFieldRules } from "../settings";
 
 export type AccountType = "customer" | "supplier" | "cash" | "bank" | "exchanger";
 

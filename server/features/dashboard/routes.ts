@@ -10,13 +10,12 @@ import { hasRight, need } from "../../books/guards";
 import { inBranch, type LedgerEntry, money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { errorBody, queryOf, today } from "../../db";
-import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable, DemoAccounts } from "../customers/routes";
-import { costHandedOverLater } from "../deliveries/routes";
-import { type ProductRow, productTables } from "../products/routes";
-import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports/routes";
-import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../sales/routes";
-import { type SeedInvoice, seedLine, writeSeedInvoice } from "../sales/seed";
+import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
+import { type AccountRow, accountTable, DemoAccounts } from "../customers";
+import { costHandedOverLater } from "../deliveries";
+import { type ProductRow, productTables } from "../products";
+import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
+import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
 
 export { DUE_AFTER_DAYS };
 

@@ -11,20 +11,12 @@ import { baseQuantity, inBase, lineMoves } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../../db";
-import { currencyConverter, currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
-import { productTables } from "../products/routes";
-import {
-  docKey,
-  type InvoiceLine,
-  type InvoiceRow,
-  insertInvoice,
-  invoiceTable,
-  invoiceTotal,
-  postInvoice,
-} from "../sales/routes";
-import { branchModules } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyConverter, currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
+import { productTables } from "../products";
+import { docKey, type InvoiceLine, type InvoiceRow, insertInvoice, invoiceTable, invoiceTotal, postInvoice } from "../sales";
+import { branchModules } from "../settings";
+import { warehouseTable } from "../setup";
 
 type ApiContext = Context<ApiEnv>;
 

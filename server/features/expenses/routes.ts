@@ -6,9 +6,9 @@ import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, registerResource, sortRows } from "../../db";
 import type { Db } from "../../seed";
-import { baseCurrencyOf, currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
-import { branchModules } from "../settings/routes";
+import { baseCurrencyOf, currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
+import { branchModules } from "../settings";
 
 type ApiContext = Context<ApiEnv>;
 

@@ -7,14 +7,13 @@ import { allowNegativeStock } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { invalid, pictureIn, readJson, templateError, today } from "../../db";
 import { fillIn } from "../../phrases/translate";
-import { currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
-import { nextBillNumber } from "../purchases/routes";
-import { nextSaleNumber } from "../quick_sale/routes";
-import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "../sales/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { productTables, quickSaleTables } from "../products";
+import { nextBillNumber } from "../purchases";
+import { nextSaleNumber } from "../quick_sale";
+import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "../sales";
+import { warehouseTable } from "../setup";
 import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./tables";
 
 /** The routes of the buy-backs and trade-ins. */

@@ -8,11 +8,10 @@ import { need } from "../../books/guards";
 import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../../books/imeis";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, pictureIn, queryOf, type Row, readJson } from "../../db";
-import { partyLabel } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
-import { invoiceTable } from "../sales/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { partyLabel } from "../customers";
+import { productTables, quickSaleTables } from "../products";
+import { invoiceTable } from "../sales";
+import { warehouseTable } from "../setup";
 import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, unitOf } from "./tables";
 
 /** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */

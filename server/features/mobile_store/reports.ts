@@ -11,10 +11,9 @@ import { money } from "../../books/ledger";
 import { multiplierOf, netUnitPrice } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { queryOf, today } from "../../db";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
-import { invoiceTable } from "../sales/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { productTables, quickSaleTables } from "../products";
+import { invoiceTable } from "../sales";
+import { warehouseTable } from "../setup";
 import { claimTables, purchaseOf, repairTables } from "./repairs/routes";
 import { saleOf, unitOf } from "./routes";
 

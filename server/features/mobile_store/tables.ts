@@ -4,10 +4,9 @@ import type { Context } from "hono";
 import { type SerialRow, setImeiState } from "../../books/imeis";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, invalid, type Row, today } from "../../db";
-import { accountTable } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
-import { invoiceTable } from "../sales/routes";
+import { accountTable } from "../customers";
+import { productTables, quickSaleTables } from "../products";
+import { invoiceTable } from "../sales";
 
 /** What the store knows of a serial unit beyond where it lies. */
 export interface MobileUnitRow extends Row {

@@ -3,8 +3,8 @@
 import { guardPeriod, need } from "../../books/guards";
 import type { Api, ServerContext } from "../../context";
 import { envelope, errorBody, paginate, queryOf, readJson, today } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
 import { idOf, mobileTables, notFound, refusal } from "./tables";
 
 /** The routes of the top-ups and the operators. */

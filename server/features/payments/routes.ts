@@ -15,8 +15,8 @@ import {
   textHas,
   today,
 } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
 import {
   type InvoicePaymentRow,
   type InvoiceRow,
@@ -25,8 +25,8 @@ import {
   invoiceTotal,
   postPayment,
   remainingOn,
-} from "../sales/routes";
-import { rateOn, taxRateTable, taxTable } from "../tax/routes";
+} from "../sales";
+import { rateOn, taxRateTable, taxTable } from "../tax";
 
 type ApiContext = Context<ApiEnv>;
 

@@ -2,9 +2,9 @@
 import type { ServerContext } from "../../context";
 import { invalid, type Problem, type Row, today } from "../../db";
 import { templated } from "../../phrases/translate";
-import { currencyTable } from "../currencies/routes";
-import { formFieldRules } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyTable } from "../currencies";
+import { formFieldRules } from "../settings";
+import { warehouseTable } from "../setup";
 import { insertProduct, OPENING_STOCK, type ProductRow, type ProductTables } from "./tables";
 
 /** The product form's rules of the demo company: the trade price hidden, the unit "Piece" first. */

@@ -6,7 +6,7 @@ import type { ProductRow, ProductUnitRow, UnitRow } from "../../books/catalogue"
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
-import { demoBooksOpened } from "../customers/routes";
+import { demoBooksOpened } from "../customers";
 import { demoPicture, SEED_BRANDS, SEED_CATEGORIES, SEED_PRODUCTS, SEED_UNITS, type SeedProduct, storeBarcode } from "./seed";
 
 export type { ProductRow, ProductUnitRow, UnitRow };

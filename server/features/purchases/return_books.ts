@@ -9,9 +9,8 @@ import { inBase, outOfLot } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
-import { quickSaleTables } from "../products/till";
-import { returnTotal } from "../sales/returns";
-import { type InvoiceRow, invoiceTable, PURCHASES_ACCOUNT, returnAnswer } from "../sales/routes";
+import { quickSaleTables } from "../products";
+import { type InvoiceRow, invoiceTable, PURCHASES_ACCOUNT, returnAnswer, returnTotal } from "../sales";
 import type { PurchaseLineRow } from "./rows";
 
 /** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */

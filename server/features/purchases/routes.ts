@@ -23,10 +23,9 @@ import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
 import type { Db } from "../../seed";
-import { currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { productTables, quickSaleTables } from "../products";
 import {
   type InvoiceRow,
   invoiceAnswer,
@@ -38,10 +37,10 @@ import {
   returnsOn,
   returnsPage,
   returnTotal,
-} from "../sales/routes";
-import { branchModules } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
-import { rateOn } from "../tax/routes";
+} from "../sales";
+import { branchModules } from "../settings";
+import { warehouseTable } from "../setup";
+import { rateOn } from "../tax";
 import {
   bookReturn,
   nextReturnNumber,

@@ -1,5 +1,5 @@
 /** A purchase bill and its lines as the server keeps them. */
-import type { InvoiceLine, InvoiceRow } from "../sales/routes";
+import type { InvoiceLine, InvoiceRow } from "../sales";
 
 /** A purchase line as it is kept: the invoice line with what only bills carry. */
 export interface PurchaseLineRow extends InvoiceLine {

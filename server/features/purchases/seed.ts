@@ -2,8 +2,8 @@
 
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
-import { productTables } from "../products/routes";
-import { insertInvoice, invoiceTable, postInvoice } from "../sales/routes";
+import { productTables } from "../products";
+import { insertInvoice, invoiceTable, postInvoice } from "../sales";
 import { bookReturn, purchaseReturnTable } from "./return_books";
 import type { BillRow, PurchaseLineRow } from "./rows";
 

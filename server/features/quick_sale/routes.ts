@@ -11,10 +11,9 @@ import { batchesOnHand, type DocumentLine, documentLine, documentMoves, moneyIn,
 import { allowNegativeStock } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
 import { errorBody, invalid, queryOf, readJson, today } from "../../db";
-import { currencyConverter, currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
-import { type ProductRow, productTables } from "../products/routes";
-import { quickSaleTables, saleUnits } from "../products/till";
+import { currencyConverter, currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
+import { type ProductRow, productTables, quickSaleTables, saleUnits } from "../products";
 import {
   type InvoiceRow,
   insertInvoice,
@@ -24,8 +23,8 @@ import {
   nextInvoiceLineId,
   postInvoice,
   postPayment,
-} from "../sales/routes";
-import { userWarehouseIds, warehouseTable } from "../setup/warehouses";
+} from "../sales";
+import { userWarehouseIds, warehouseTable } from "../setup";
 
 export type { SerialRow } from "../../books/imeis";
 export type { BatchRow, TillUnitRow } from "../../books/till_rows";

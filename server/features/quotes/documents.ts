@@ -18,11 +18,11 @@ import {
   readJson,
   today,
 } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
-import { type ProductRow, productTables } from "../products/routes";
-import { invoiceTable, invoiceTotal } from "../sales/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { type ProductRow, productTables } from "../products";
+import { invoiceTable, invoiceTotal } from "../sales";
+import { warehouseTable } from "../setup";
 import {
   DATE,
   QUOTE_KINDS,

@@ -6,12 +6,12 @@ import { allowNegativeStock } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { envelope, errorBody, invalid, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
-import { productTables } from "../products/routes";
-import { nextBillNumber } from "../purchases/routes";
-import { nextSaleNumber } from "../quick_sale/routes";
-import { type InvoiceLine, type InvoiceRow, insertInvoice, nextInvoiceLineId, postInvoice } from "../sales/routes";
-import { branchModules } from "../settings/routes";
-import { rateOn } from "../tax/routes";
+import { productTables } from "../products";
+import { nextBillNumber } from "../purchases";
+import { nextSaleNumber } from "../quick_sale";
+import { type InvoiceLine, type InvoiceRow, insertInvoice, nextInvoiceLineId, postInvoice } from "../sales";
+import { branchModules } from "../settings";
+import { rateOn } from "../tax";
 import {
   type ApiContext,
   expiredOf,

@@ -3,8 +3,8 @@
 import { lineMoney, moneyIn, sumIn } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import type { Row } from "../../db";
-import { chargesSum } from "../sales/routes";
-import { rateOn } from "../tax/routes";
+import { chargesSum } from "../sales";
+import { rateOn } from "../tax";
 
 /** The four kinds of quotation and order, one handler set for all of them. */
 export interface QuoteKind {

@@ -1,7 +1,7 @@
 /** The demo's quotations and orders of the four kinds. */
 import type { ServerContext } from "../../context";
-import { DemoAccounts } from "../customers/routes";
-import { type ProductRow, productTables } from "../products/routes";
+import { DemoAccounts } from "../customers";
+import { type ProductRow, productTables } from "../products";
 import { type QuoteKind, type QuoteRow, quoteKind, tableName, workOut } from "./rows";
 
 function dayFromToday(days: number): string {

@@ -1,7 +1,7 @@
 import { need } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../../db";
-import { accountTable } from "../customers/routes";
+import { accountTable } from "../customers";
 
 export interface ReminderRow extends Row {
   title: string;

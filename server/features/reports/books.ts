@@ -3,13 +3,12 @@ import type { Context } from "hono";
 import { inBase, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
 import { queryOf } from "../../db";
-import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies/routes";
-import { partyLabel } from "../customers/routes";
-import { cancelledCost, costHandedOverLater } from "../deliveries/routes";
-import { productTables } from "../products/routes";
-import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases/routes";
-import { saleReturnAnswer, saleReturnTable } from "../sales/returns";
-import { type InvoiceRow, invoiceAnswer, invoiceTable } from "../sales/routes";
+import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
+import { partyLabel } from "../customers";
+import { cancelledCost, costHandedOverLater } from "../deliveries";
+import { productTables } from "../products";
+import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable } from "../sales";
 
 export type ApiContext = Context<ApiEnv>;
 

@@ -3,9 +3,9 @@ import { companyDates } from "../../books/calendar";
 import { money } from "../../books/ledger";
 import { baseQuantity, inBase, roundTo } from "../../books/lines";
 import type { ServerContext } from "../../context";
-import { partyLabel } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { invoiceAnswer, invoiceTotal } from "../sales/routes";
+import { partyLabel } from "../customers";
+import { productTables } from "../products";
+import { invoiceAnswer, invoiceTotal } from "../sales";
 import { purchaseBills, type ReportBooks, reportRow } from "./books";
 
 /** The rows and one totals object of the period's sales or purchases. */

@@ -1,7 +1,7 @@
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
-import { type AccountRow, accountTable } from "../customers/routes";
-import { seedLine, writeSeedInvoice } from "../sales/seed";
+import { type AccountRow, accountTable } from "../customers";
+import { seedLine, writeSeedInvoice } from "../sales";
 import { addDays } from "./books";
 
 /**

@@ -16,15 +16,14 @@
 import { addDays } from "../../books/calendar";
 import { type LedgerEntry, money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
-import { OTHER_INCOME_ACCOUNT } from "../accounting/routes";
-import { type AccountRow, accountTable } from "../customers/routes";
-import { undeliveredCost } from "../deliveries/routes";
-import { EXPENSES_ACCOUNT, expenseCategoryTable, expenseTable } from "../expenses/routes";
-import { productTables } from "../products/routes";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales/routes";
-import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi/desk";
-import { REMITTANCES_TO_PAY_ACCOUNT } from "../sarafi/remittances/remittances";
-import { warehouseTable } from "../setup/warehouses";
+import { OTHER_INCOME_ACCOUNT } from "../accounting";
+import { type AccountRow, accountTable } from "../customers";
+import { undeliveredCost } from "../deliveries";
+import { EXPENSES_ACCOUNT, expenseCategoryTable, expenseTable } from "../expenses";
+import { productTables } from "../products";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales";
+import { REMITTANCES_TO_PAY_ACCOUNT, REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi";
+import { warehouseTable } from "../setup";
 import type { ReportBooks } from "./books";
 
 /** Documents whose one-sided entries are the owner's money brought into the books. */

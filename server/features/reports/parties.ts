@@ -3,9 +3,9 @@
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable } from "../customers/routes";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, owesMoney } from "../sales/routes";
+import { currencyTable } from "../currencies";
+import { type AccountRow, accountTable } from "../customers";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, owesMoney } from "../sales";
 import { addDays, CASH_SALE_CODE, DUE_AFTER_DAYS, daysBetween } from "./books";
 
 const BUCKETS = ["current", "days1_to30", "days31_to60", "days61_to90", "over90", "no_invoice", "credit"] as const;

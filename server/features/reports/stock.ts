@@ -3,8 +3,8 @@
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
-import { productTables } from "../products/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { productTables } from "../products";
+import { warehouseTable } from "../setup";
 import { daysBetween, ReportBooks } from "./books";
 
 /** Every active product whose stock in the branch is below its minimum, most short first. */

@@ -4,11 +4,10 @@ import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } fro
 import type { MoveLine } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, readJson } from "../../db";
-import { accountTable } from "../customers/routes";
-import { type ProductRow, productTables } from "../products/routes";
-import { quickSaleTables, saleUnits } from "../products/till";
-import { warehouseTable } from "../setup/warehouses";
-import { rateOn } from "../tax/routes";
+import { accountTable } from "../customers";
+import { type ProductRow, productTables, quickSaleTables, saleUnits } from "../products";
+import { warehouseTable } from "../setup";
+import { rateOn } from "../tax";
 import {
   DISCOUNT_TOO_LARGE,
   docKey,

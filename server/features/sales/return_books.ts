@@ -9,8 +9,7 @@ import type { MoveLine } from "../../books/stock";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
-import { productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
+import { productTables, quickSaleTables } from "../products";
 import {
   type InvoiceCharge,
   type InvoiceLine,

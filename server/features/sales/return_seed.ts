@@ -2,8 +2,8 @@
 
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
-import { DemoAccounts } from "../customers/routes";
-import { productTables } from "../products/routes";
+import { DemoAccounts } from "../customers";
+import { productTables } from "../products";
 import {
   ensureLineIds,
   lotOf,

@@ -10,8 +10,8 @@ import { readImei } from "../../books/imeis";
 import { lineValues, moneyIn, returnCredit, unitValue } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } from "../../db";
-import { accountTable } from "../customers/routes";
-import { quickSaleTables } from "../products/till";
+import { accountTable } from "../customers";
+import { quickSaleTables } from "../products";
 import {
   ensureLineIds,
   lotOf,

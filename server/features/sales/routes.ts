@@ -21,9 +21,9 @@ import {
 } from "../../db";
 import type { Db } from "../../seed";
 import { Refusal } from "../../transaction";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, summaryHooks } from "../customers/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyTable } from "../currencies";
+import { accountTable, summaryHooks } from "../customers";
+import { warehouseTable } from "../setup";
 
 export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
 

@@ -3,10 +3,10 @@
 import { money } from "../../books/ledger";
 import { lineMoney, linesFigures, moneyIn } from "../../books/lines";
 import type { ServerContext, ServerModule } from "../../context";
-import { currencyTable } from "../currencies/routes";
-import { DemoAccounts } from "../customers/routes";
-import { productTables } from "../products/routes";
-import { rateOn } from "../tax/routes";
+import { currencyTable } from "../currencies";
+import { DemoAccounts } from "../customers";
+import { productTables } from "../products";
+import { rateOn } from "../tax";
 import {
   type InvoiceCharge,
   type InvoiceLine,

@@ -9,7 +9,7 @@ import { addDays } from "../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { errorBody, invalid, pictureIn, type Row, readJson, today } from "../../db";
-import { accountTable } from "../customers/routes";
+import { accountTable } from "../customers";
 import { DESK, type DealRow, dealTable, postDeal } from "./routes";
 
 type ApiContext = Context<ApiEnv>;

@@ -9,8 +9,8 @@ import { need, refuseClosedDay } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../../db";
-import { type CurrencyRow, currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
+import { type CurrencyRow, currencyTable } from "../currencies";
+import { accountTable } from "../customers";
 import { DESK, rateBoardTable } from "./routes";
 
 /** The books-only account of the revaluation gains and losses, in the base currency. */

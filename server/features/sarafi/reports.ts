@@ -12,8 +12,8 @@ import { companyDates } from "../../books/calendar";
 import { need, needRight } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
 import { errorBody, invalid, queryOf, today } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { type AccountRow, accountTable } from "../customers";
 import {
   boardUpTo,
   type DealRow,

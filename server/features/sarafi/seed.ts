@@ -1,7 +1,7 @@
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
+import { currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
 import { dealFields, postDeal } from "./currency_deals";
 import { marketValue } from "./rate_board";
 import { type DealRow, dealTable, type RateQuoteRow, rateBoardTable, round } from "./tables";

@@ -6,8 +6,8 @@ import type { Context } from "hono";
 import { overrideReason } from "../../books/guards";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, type Row } from "../../db";
-import { type CurrencyRow, currencyTable } from "../currencies/routes";
-import { type AccountRow, accountTable } from "../customers/routes";
+import { type CurrencyRow, currencyTable } from "../currencies";
+import { type AccountRow, accountTable } from "../customers";
 
 export type ApiContext = Context<ApiEnv>;
 

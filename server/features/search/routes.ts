@@ -1,13 +1,12 @@
 import { dayText } from "../../books/calendar";
 import { anyUser, hasRight } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
-import { accountTable, partyLabel } from "../customers/routes";
-import { deliveryTables } from "../deliveries/routes";
-import { productTables } from "../products/routes";
-import { purchaseReturnTable } from "../purchases/routes";
-import { QUOTE_KINDS, type QuoteKind, quoteTable } from "../quotes/routes";
-import { saleReturnTable } from "../sales/returns";
-import { invoiceTable } from "../sales/routes";
+import { accountTable, partyLabel } from "../customers";
+import { deliveryTables } from "../deliveries";
+import { productTables } from "../products";
+import { purchaseReturnTable } from "../purchases";
+import { QUOTE_KINDS, type QuoteKind, quoteTable } from "../quotes";
+import { invoiceTable, saleReturnTable } from "../sales";
 
 /** At most this many hits per search. */
 export const SEARCH_LIMIT = 20;

@@ -4,7 +4,7 @@ import type { ServerModule } from "../../context";
 import { type Collection, invalid, type PictureLimit, type Problem, pictureIn, type Row, readJson, today } from "../../db";
 import { templated, translate, userLanguage } from "../../phrases/translate";
 import type { Db } from "../../seed";
-import { warehouseTable } from "../setup/warehouses";
+import { warehouseTable } from "../setup";
 
 export { type CompanySettings, companySettings };
 

@@ -2,7 +2,7 @@ import { anyUser, need } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
 import { invalid, type Row, readJson } from "../../db";
 import type { Db } from "../../seed";
-import { branchModules } from "../settings/routes";
+import { branchModules } from "../settings";
 
 /** The quick set-up questions; the demo company has answered them already. */
 const QUESTIONS = [

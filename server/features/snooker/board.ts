@@ -7,8 +7,8 @@ import type { Context } from "hono";
 import { need } from "../../books/guards";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import { errorBody } from "../../db";
-import { accountTable } from "../customers/routes";
-import { branchModules } from "../settings/routes";
+import { accountTable } from "../customers";
+import { branchModules } from "../settings";
 import { clubNow, currencyOf, type GameRow, isOpen, localDateTime, MINUTE, playedMs, type Tables } from "./games";
 import { priceOf } from "./pricing";
 

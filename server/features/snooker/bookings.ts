@@ -9,12 +9,12 @@ import { need } from "../../books/guards";
 import { documentLine, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable } from "../customers/routes";
-import { insertProduct, productTables } from "../products/routes";
-import { insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../sales/routes";
-import { branchModules } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { insertProduct, productTables } from "../products";
+import { insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../sales";
+import { branchModules } from "../settings";
+import { warehouseTable } from "../setup";
 import { clubMemberships, clubPlans } from "./club";
 import {
   type BookingRow,

@@ -9,7 +9,7 @@ import { need } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../../db";
 import type { Db } from "../../seed";
-import { currencyTable } from "../currencies/routes";
+import { currencyTable } from "../currencies";
 
 export interface ClubKindRow extends Row {
   name: string;

@@ -7,7 +7,7 @@
 import { moneyIn } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import type { Row } from "../../db";
-import { currencyTable } from "../currencies/routes";
+import { currencyTable } from "../currencies";
 import { clubKinds, clubRates, clubTables } from "./club";
 
 export interface SessionItemRow {

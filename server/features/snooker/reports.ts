@@ -8,11 +8,11 @@ import { closesDays, need } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../../db";
-import { currencyTable } from "../currencies/routes";
-import { accountTable, DemoAccounts } from "../customers/routes";
-import { expenseTable } from "../expenses/routes";
-import { invoicePaymentTable, invoiceTable } from "../sales/routes";
-import { branchModules } from "../settings/routes";
+import { currencyTable } from "../currencies";
+import { accountTable, DemoAccounts } from "../customers";
+import { expenseTable } from "../expenses";
+import { invoicePaymentTable, invoiceTable } from "../sales";
+import { branchModules } from "../settings";
 import { membershipTable } from "./bookings";
 import { runs } from "./games";
 import {

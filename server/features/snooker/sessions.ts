@@ -4,7 +4,7 @@ import { need } from "../../books/guards";
 import { sumIn } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, paginate, queryOf, readJson } from "../../db";
-import { productTables } from "../products/routes";
+import { productTables } from "../products";
 import { type Errors, type GameAccess, sessionJson } from "./board";
 import { clubNow, currencyOf, type GameRow, isOpen, localDateTime, memberHooks, newGame } from "./games";
 import { priceOf } from "./pricing";

@@ -6,9 +6,8 @@ import { sumIn } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../../db";
-import { type ProductRow, productTables } from "../products/routes";
-import { quickSaleTables } from "../products/till";
-import { warehouseTable } from "../setup/warehouses";
+import { type ProductRow, productTables, quickSaleTables } from "../products";
+import { warehouseTable } from "../setup";
 import {
   type AdjustmentLineRow,
   type AdjustmentRow,

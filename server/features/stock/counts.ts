@@ -6,8 +6,8 @@ import { sumIn } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, type Problem, readJson, sortRows, today } from "../../db";
 import { templated } from "../../phrases/translate";
-import { type ProductRow, productTables } from "../products/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { type ProductRow, productTables } from "../products";
+import { warehouseTable } from "../setup";
 import { unpostAdjustment, worthOf, writeAdjustment } from "./adjustments";
 import {
   type AdjustmentLineRow,

@@ -7,9 +7,9 @@ import type { SerialRow } from "../../books/imeis";
 import { moneyIn, roundTo } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, type Row } from "../../db";
-import { type ProductRow, productTables } from "../products/routes";
-import { branchModules } from "../settings/routes";
-import { warehouseTable } from "../setup/warehouses";
+import { type ProductRow, productTables } from "../products";
+import { branchModules } from "../settings";
+import { warehouseTable } from "../setup";
 
 export type ApiContext = Context<ApiEnv>;
 

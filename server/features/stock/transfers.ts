@@ -5,8 +5,8 @@ import { readImei } from "../../books/imeis";
 import type { MoveLine } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { invalid, paginate, queryOf, readJson, sortRows } from "../../db";
-import { quickSaleTables } from "../products/till";
-import { warehouseTable } from "../setup/warehouses";
+import { quickSaleTables } from "../products";
+import { warehouseTable } from "../setup";
 import {
   type ApiContext,
   DATE,

@@ -9,8 +9,8 @@ import { guardPeriod, need, writableRecord } from "../../../books/guards";
 import { moneyIn, sumIn } from "../../../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../../../context";
 import { type Collection, errorBody, invalid, type Row, readJson, today } from "../../../db";
-import { currencyTable } from "../../currencies/routes";
-import { accountTable } from "../../customers/routes";
+import { currencyTable } from "../../currencies";
+import { accountTable } from "../../customers";
 
 export type ApiContext = Context<ApiEnv>;
 

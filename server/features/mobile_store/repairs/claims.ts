@@ -5,12 +5,11 @@ import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../../../books/i
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../../../books/lines";
 import type { Api, ServerContext } from "../../../context";
 import { type Collection, errorBody, type Row, readJson, today } from "../../../db";
-import { currencyTable } from "../../currencies/routes";
-import { type AccountRow, accountTable } from "../../customers/routes";
-import { productTables } from "../../products/routes";
-import { quickSaleTables } from "../../products/till";
-import { invoiceTable, PURCHASES_ACCOUNT } from "../../sales/routes";
-import { warehouseTable } from "../../setup/warehouses";
+import { currencyTable } from "../../currencies";
+import { type AccountRow, accountTable } from "../../customers";
+import { productTables, quickSaleTables } from "../../products";
+import { invoiceTable, PURCHASES_ACCOUNT } from "../../sales";
+import { warehouseTable } from "../../setup";
 import { blankUnit, mobileTables } from "../routes";
 import { type ApiContext, isId, refusal, textIn } from "./cards";
 

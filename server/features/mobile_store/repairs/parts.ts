@@ -9,12 +9,11 @@ import { imeiRefusal, readImei } from "../../../books/imeis";
 import { documentLine, goodsMoves, moneyIn } from "../../../books/lines";
 import type { Api, ServerContext } from "../../../context";
 import { readJson, today } from "../../../db";
-import { currencyTable } from "../../currencies/routes";
-import { type AccountRow, accountTable } from "../../customers/routes";
-import { productTables } from "../../products/routes";
-import { quickSaleTables } from "../../products/till";
-import { type InvoiceLine, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../../sales/routes";
-import { warehouseTable } from "../../setup/warehouses";
+import { currencyTable } from "../../currencies";
+import { type AccountRow, accountTable } from "../../customers";
+import { productTables, quickSaleTables } from "../../products";
+import { type InvoiceLine, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../../sales";
+import { warehouseTable } from "../../setup";
 import {
   addDays,
   type CardAccess,

@@ -4,8 +4,8 @@ import { need, writableRecord } from "../../../books/guards";
 import type { Api } from "../../../context";
 import { errorBody, pictureIn } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
-import { type AccountRow, accountTable } from "../../customers/routes";
-import { invoiceSettingsOf } from "../../settings/routes";
+import { type AccountRow, accountTable } from "../../customers";
+import { invoiceSettingsOf } from "../../settings";
 import { type ApiContext, type CardAccess, type RepairRow, refusal, repairAnswer, textIn } from "./cards";
 
 /** The routes of the card's photos, slip and ready message. */

@@ -3,10 +3,9 @@
 import { imeiRow, setImeiState } from "../../../books/imeis";
 import type { ServerContext } from "../../../context";
 import type { Collection } from "../../../db";
-import { accountTable, DemoAccounts } from "../../customers/routes";
-import { productTables } from "../../products/routes";
-import { quickSaleTables } from "../../products/till";
-import { warehouseTable } from "../../setup/warehouses";
+import { accountTable, DemoAccounts } from "../../customers";
+import { productTables, quickSaleTables } from "../../products";
+import { warehouseTable } from "../../setup";
 import { blankUnit, MobileDemo, mobileTables } from "../routes";
 import { addDays, newJob, type RepairAdvanceRow, type RepairPartRow, type RepairRow, type RepairTables } from "./cards";
 import { ClaimDemo, type ClaimRow, newClaim, purchaseOf } from "./claims";

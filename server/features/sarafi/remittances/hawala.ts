@@ -10,8 +10,8 @@ import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalanc
 import type { ApiEnv, ServerContext, ServerModule } from "../../../context";
 import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
-import { currencyTable } from "../../currencies/routes";
-import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "../../customers/routes";
+import { currencyTable } from "../../currencies";
+import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "../../customers";
 import {
   type AcceptedOverride,
   agentLimitRefusal,
