@@ -45,8 +45,8 @@
  * - `ctx.stock` (`books/stock.ts`): every stock movement goes through it (product × warehouse × lot).
  * - `books/guards.ts`: `guardPeriod` (a write that posts nothing yet, dated in a closed period), `refuseShortages`
  *   (`insufficient_stock`), `needRight`.
- * - Tables of other features are reached through their module's exported table function
- *   (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
+ * - Tables of other features are reached through the table function their feature's `index.ts`
+ *   hands out (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
  *
  * Test controls (`test_controls.ts`, under `/__test` when enabled, and as plain functions for
  * tests in the same process) play network trouble, close periods and set users' rights.
