@@ -17,7 +17,8 @@ describe("products in the browser", () => {
 
     // The first page: rows with pictures and stock pills; the count on "All".
     const rows = page.locator('[data-testid="collapsing-scroll"] [role="list"] > div');
-    await page.getByRole("button", { name: /همه \(42\)/ }).waitFor();
+    const products = e2e.controls.ctx.db.table("products").all().length;
+    await page.getByRole("button", { name: new RegExp(`همه \\(${products}\\)`) }).waitFor();
     await page.getByText("چای سبز").waitFor();
     await page.locator("canvas[data-thumb]").first().waitFor();
     await expect.poll(() => page.getByRole("note").count()).toBeGreaterThan(3);
@@ -31,7 +32,7 @@ describe("products in the browser", () => {
       el.scrollTo(0, el.scrollHeight);
       return el.scrollTop;
     });
-    await expect.poll(() => list.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(42 * 80);
+    await expect.poll(() => list.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(products * 80);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(atEnd);
     await expect
       .poll(async () => {

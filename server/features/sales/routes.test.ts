@@ -50,7 +50,10 @@ describe("sale invoices", () => {
     const all = await call("GET", "/invoices?invoice_type=sale&per_page=100");
     const numbers = (all.body.data as { invoice_number: string }[]).map((r) => r.invoice_number);
     expect(numbers.every((n) => n.startsWith("INV/"))).toBe(true);
-    const found = await call("GET", `/invoices?invoice_type=sale&${encodeURIComponent("columnSearch[invoice_number]")}=0004`);
+    const found = await call(
+      "GET",
+      `/invoices?invoice_type=sale&${encodeURIComponent("columnSearch[invoice_number]")}=${encodeURIComponent("INV/0004")}`,
+    );
     expect((found.body.data as { invoice_number: string }[]).map((r) => r.invoice_number)).toEqual(["INV/0004"]);
     const totals = await call("GET", "/invoices/totals?invoice_type=sale&currency_id=1");
     expect(totals.body).toMatchObject({ currency_code: "AFN" });

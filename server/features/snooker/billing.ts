@@ -7,13 +7,31 @@ import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { documentLine, documentMoves, shares as shareOut } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { invalid, readJson, today } from "../../db";
-import { DemoAccounts } from "../customers";
+import { accountTable, DemoAccounts } from "../customers";
 import { insertProduct, type ProductRow, productTables } from "../products";
 import { nextSaleNumber } from "../quick_sale";
-import { type InvoiceLine, type InvoiceRow, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../sales";
+import {
+  type InvoiceLine,
+  type InvoiceRow,
+  insertInvoice,
+  invoicePaymentTable,
+  invoiceTotal,
+  postInvoice,
+  postPayment,
+} from "../sales";
 import { warehouseTable } from "../setup";
 import { type Errors, type GameAccess, sessionJson } from "./board";
-import { clubNow, currencyOf, type GameRow, isOpen, memberHooks, type SessionBillRow, type SessionItemRow } from "./games";
+import {
+  clubNow,
+  currencyOf,
+  type GameRow,
+  isOpen,
+  localDateTime,
+  memberHooks,
+  type SessionBillRow,
+  type SessionItemRow,
+  type Tables,
+} from "./games";
 import { priceOf, timeLines } from "./pricing";
 
 /** The route that bills a game. */
@@ -81,7 +99,7 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     for (const [kindId, k] of byKind) if (k.gross <= 0) byKind.delete(kindId);
     if (byKind.size === 0) byKind.set(kind?.id ?? 0, { gross: 1, tables: table ? [table.name] : [] });
     const kindLines = [...byKind].map(([kindId, k]) => ({
-      product: clubProduct(`Table time – ${t.kinds.get(kindId)?.name ?? ""}`.trim()),
+      product: clubProduct(ctx, `Table time – ${t.kinds.get(kindId)?.name ?? ""}`.trim()),
       notes: k.tables.join(" · ") || null,
       gross: k.gross,
     }));
@@ -151,14 +169,6 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     memberHooks.billed(ctx, closed ?? game);
     return c.json(sessionJson(ctx, t, closed ?? game, now));
   });
-
-  /** The club's own product (table time), made on first use; a service, never in stock. */
-  function clubProduct(name: string): ProductRow {
-    const products = productTables(ctx).products;
-    const found = products.all().find((p) => p.product_name === name);
-    if (found) return found;
-    return insertProduct(products, { product_name: name, tracking: "NONE", item_kind: "SERVICE", cost: 0 });
-  }
 
   /**
    * Who pays what: one bill, or a split over 2–6 payers (equal shares of the table time, or typed
@@ -245,4 +255,80 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     );
     return parts.every((p): p is Part => p !== null) ? parts : null;
   }
+}
+
+/** The club's own product (table time), made on first use; a service, never in stock. */
+function clubProduct(ctx: ServerContext, name: string): ProductRow {
+  const products = productTables(ctx).products;
+  const found = products.all().find((p) => p.product_name === name);
+  if (found) return found;
+  return insertProduct(products, { product_name: name, tracking: "NONE", item_kind: "SERVICE", cost: 0 });
+}
+
+/**
+ * A past game of the demo, billed as the desk bills one: a sale on the day it ended, its table time
+ * on its table kind's product and its canteen items, paid in full into the branch's first cash box
+ * (in the game's customer's name when it had one), so its bill can be opened and reprinted.
+ */
+export function billPastGame(ctx: ServerContext, t: Tables, game: GameRow): GameRow {
+  if (game.state !== "CLOSED" || game.ended_at === null || game.bills.length > 0) return game;
+  const price = priceOf(t, game, game.ended_at);
+  const table = t.tables.get(game.table_id);
+  const kind = table ? t.kinds.get(table.kind_id) : undefined;
+  const currencyId = kind?.currency_id ?? 1;
+  const money = t.money(game.table_id);
+  const date = localDateTime(game.ended_at).slice(0, 10);
+  const discount = money(price.member_discount + price.discount);
+  const box = accountTable(ctx.db)
+    .all()
+    .filter((a) => a.account_type === "cash")
+    .reduce<{ id: number } | null>((first, a) => (first === null || a.id < first.id ? a : first), null);
+  const lines: InvoiceLine[] = [
+    documentLine(ctx, currencyId, "sale", {
+      product: clubProduct(ctx, `Table time – ${kind?.name ?? ""}`.trim()),
+      qty: 1,
+      price: money(price.time_net + discount),
+      warehouseId: null,
+      notes: table?.name ?? null,
+    }),
+    ...game.items.map((item) => ({
+      product_id: item.product_id,
+      product_name: item.product_name,
+      unit_name: null,
+      warehouse_id: null,
+      qty: item.qty,
+      bonus_qty: 0,
+      selling_price: item.price,
+      unit_price: item.price,
+      line_total: money(item.qty * item.price),
+    })),
+  ];
+  const invoice = insertInvoice(ctx.db, {
+    invoice_number: nextSaleNumber(ctx, date),
+    invoice_type: "sale",
+    date,
+    client_account_id: game.customer_id ?? DemoAccounts.cashSale,
+    currency_id: currencyId,
+    account_id: box?.id ?? null,
+    created_by: 1,
+    items: lines,
+    discount_total: discount,
+    notes: `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
+    branch_id: game.branch_id,
+  });
+  postInvoice(ctx, invoice);
+  const total = invoiceTotal(invoice);
+  if (box && total > 0) {
+    const payment = invoicePaymentTable(ctx.db).insert({
+      invoice_id: invoice.id,
+      payment_date: date,
+      amount: total,
+      currency_code: currencyOf(ctx, t, game.table_id),
+      applied_credit: false,
+      account_id: box.id,
+    });
+    postPayment(ctx, invoice, payment);
+  }
+  const bill: SessionBillRow = { invoice_id: invoice.id, invoice_number: invoice.invoice_number, total, paid: box ? total : 0 };
+  return t.games.update(game.id, { bills: [bill], billed: true }) ?? game;
 }

@@ -174,8 +174,8 @@ function seedPlay(ctx: ServerContext, t: Tables): void {
 }
 
 /**
- * Two months of past games for the history: closed (billed before invoices were linked to games,
- * so without bills), one closed and never billed, cancelled ones with a reason, one with member minutes.
+ * Two months of past games for the history: closed and billed (their bills are made as the module
+ * starts), one closed and never billed, cancelled ones with a reason, one with member minutes.
  */
 function seedHistory(t: Tables, now: number, tables: { id: number }[]): void {
   const names = ["احمد", "کریم", "فرید", "محمود", "نادر", "Ali", null];
@@ -192,7 +192,7 @@ function seedHistory(t: Tables, now: number, tables: { id: number }[]): void {
         state: cancelled ? "CANCELLED" : "CLOSED",
         ended_at: started + minutes * MINUTE,
         discount: i % 6 === 0 ? 20 : 0,
-        items: i % 4 === 0 ? [{ id: 1000 + i, product_id: 1, product_name: "چای سبز", qty: 1, price: 120 }] : [],
+        items: i % 4 === 0 ? [{ id: 1000 + i, product_id: 0, product_name: "چای سبز", qty: 1, price: 120 }] : [],
         billed: !cancelled && !unbilled,
         cancel_reason: cancelled ? "میز خراب شد" : null,
         member_minutes: i === 7 ? 30 : 0,

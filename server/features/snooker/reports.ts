@@ -13,6 +13,7 @@ import { accountTable, DemoAccounts } from "../customers";
 import { expenseTable } from "../expenses";
 import { invoicePaymentTable, invoiceTable } from "../sales";
 import { branchModules } from "../settings";
+import { billPastGame } from "./billing";
 import { membershipTable } from "./bookings";
 import { runs } from "./games";
 import {
@@ -287,7 +288,7 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
   };
 }
 
-/** A month of billed games for the report: most of them at 14:00 and 20:00. Not invoiced, so nothing posts. */
+/** A month of billed games for the report, each with its bill: most of them at 14:00 and 20:00. */
 function seedBilledGames(ctx: ServerContext, t: Tables): void {
   const seeded = ctx.db.table<Row>("snooker_reports_seeded");
   if (seeded.get(1)) return;
@@ -309,7 +310,7 @@ function seedBilledGames(ctx: ServerContext, t: Tables): void {
     starts.forEach(([hour, minutes], i) => {
       const table = tables[(back + i) % tables.length];
       const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0).getTime();
-      t.games.insert(
+      const game = t.games.insert(
         newGame(1, table.id, start, {
           customer_id: i === 0 && customer ? customer.id : null,
           customer_name: i === 0 && customer ? customer.name : null,
@@ -318,6 +319,7 @@ function seedBilledGames(ctx: ServerContext, t: Tables): void {
           billed: true,
         }),
       );
+      billPastGame(ctx, t, game);
     });
   }
 }

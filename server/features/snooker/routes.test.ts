@@ -58,6 +58,27 @@ describe("the board", () => {
   });
 });
 
+describe("the demo's past games", () => {
+  it("each billed game has its sale, dated the day it ended and paid in full, and the books carry it", async () => {
+    const { call, ctx } = await signedIn();
+    const t = snookerTables(ctx);
+    const billed = t.games.all().filter((g) => g.billed);
+    expect(billed.length).toBeGreaterThan(40);
+    for (const game of billed) {
+      const ended = game.ended_at ?? 0;
+      expect(game.bills).toHaveLength(1);
+      const invoice = invoiceTable(ctx.db).get(game.bills[0].invoice_id);
+      expect(invoice?.date).toBe(localDateTime(ended).slice(0, 10));
+      expect(game.bills[0]).toMatchObject({ total: priceOf(t, game, ended).total, paid: priceOf(t, game, ended).total });
+      expect(ctx.ledger.entries({ document: { type: "invoice", id: invoice?.id ?? 0 } }).length).toBeGreaterThan(0);
+    }
+    // A closed game never billed stays so, to be billed again.
+    expect(t.games.all().filter((g) => g.state === "CLOSED" && !g.billed)).toHaveLength(1);
+    const page = await call("GET", `/snooker/sessions/${billed[0].id}`);
+    expect(page.json.bills).toEqual([expect.objectContaining({ invoice_number: billed[0].bills[0].invoice_number })]);
+  });
+});
+
 describe("one store with the club's set-up lists", () => {
   it("refuses every set-up write while the club is switched off, and still reads the lists", async () => {
     const { ctx, call } = await signedIn();

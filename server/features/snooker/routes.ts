@@ -9,7 +9,8 @@
  * (`sessions.ts`) and billing (`billing.ts`).
  */
 import type { ServerModule } from "../../context";
-import { billingRoutes } from "./billing";
+import type { Row } from "../../db";
+import { billingRoutes, billPastGame } from "./billing";
 import { boardRoutes, gameAccess } from "./board";
 import { openGameOn } from "./club";
 import { type GameRow, isOpen, snookerTables } from "./games";
@@ -35,6 +36,12 @@ export { costOfMinutes, memberShare, priceOf, type TimeLine, tableShares } from 
 
 export const snookerModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
+  // The demo's past games carry the bills the desk made for them.
+  const billed = ctx.db.table<Row>("snooker_history_billed");
+  if (!billed.get(1)) {
+    billed.insert({ id: 1 });
+    for (const game of t.games.all()) if (game.billed) billPastGame(ctx, t, game);
+  }
   openGameOn.check = (db, tableId) =>
     db
       .table<GameRow>("snooker_sessions")

@@ -320,15 +320,19 @@ export function HeroHeader({
   );
 }
 
-/** The placeholder header shown while a page's data loads: 170 high, with room for the figure. */
-export function HeroLoadingBar({ title, fallback }: { title: string; fallback: string }) {
+/**
+ * The placeholder header shown while a page's data loads: 170 high, with room for the figure. Over
+ * a failed or refused read, or a record not found, it is `busy={false}`: the title and Back, with
+ * no placeholder bars promising a figure that will not come.
+ */
+export function HeroLoadingBar({ title, fallback, busy = true }: { title: string; fallback: string; busy?: boolean }) {
   const t = useT();
   const rtl = useRtl();
   const goBack = usePageBack();
   return (
     <Box
       component="header"
-      aria-busy="true"
+      aria-busy={busy}
       sx={{
         ...heroBlock(rtl),
         height: "calc(170px + env(safe-area-inset-top, 0px))",
@@ -354,11 +358,13 @@ export function HeroLoadingBar({ title, fallback }: { title: string; fallback: s
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ paddingInlineStart: "12px" }}>
-        <Box sx={{ width: 150, height: 30, borderRadius: "8px", bgcolor: white(0.16) }} />
-        <Box sx={{ height: 10 }} />
-        <Box sx={{ width: 90, height: 12, borderRadius: "8px", bgcolor: white(0.16) }} />
-      </Box>
+      {busy ? (
+        <Box sx={{ paddingInlineStart: "12px" }}>
+          <Box sx={{ width: 150, height: 30, borderRadius: "8px", bgcolor: white(0.16) }} />
+          <Box sx={{ height: 10 }} />
+          <Box sx={{ width: 90, height: 12, borderRadius: "8px", bgcolor: white(0.16) }} />
+        </Box>
+      ) : null}
     </Box>
   );
 }

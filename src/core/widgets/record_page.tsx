@@ -442,7 +442,7 @@ export function RecordRead<T>({
   if (value.status === "data") return <>{children(value.data, refresh)}</>;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-      <HeroLoadingBar title={title} fallback={fallback} />
+      <HeroLoadingBar title={title} fallback={fallback} busy={value.status === "loading"} />
       <AsyncView
         value={value}
         builder={() => null}

@@ -64,7 +64,9 @@ export function CashPage() {
   return (
     <RefreshPage onRefresh={refresh}>
       <Box sx={{ pb: 12 }}>
-        {position.status === "data" ? null : <HeroLoadingBar title={t("Cash and bank")} fallback="/more" />}
+        {position.status === "data" ? null : (
+          <HeroLoadingBar title={t("Cash and bank")} fallback="/more" busy={position.status === "loading"} />
+        )}
         <AsyncView
           value={position}
           onRetry={() => invalidate(store, cashPositionProvider)}

@@ -101,7 +101,7 @@ function StatementView({ id, currency }: { id: number; currency: number }) {
           format={(v) => MoneyFormat.withCurrency(v, code)}
         />
       ) : (
-        <HeroLoadingBar title={t("Statement")} fallback="/cash" />
+        <HeroLoadingBar title={t("Statement")} fallback="/cash" busy={value.status !== "error"} />
       )}
       <Box sx={{ px: 2, pt: 2 }}>
         <PeriodPicker

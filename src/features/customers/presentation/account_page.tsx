@@ -189,7 +189,7 @@ export function AccountPage({ id }: { id: number }) {
   if (party.status !== "data") {
     return (
       <Box>
-        <HeroLoadingBar title="" fallback="/customers" />
+        <HeroLoadingBar title="" fallback="/customers" busy={party.status === "loading"} />
         <AsyncView value={party} builder={() => null} onRetry={refreshQuietly} />
       </Box>
     );

@@ -76,7 +76,7 @@ export function PaymentPage({ id }: { id: number }) {
   if (payment.status !== "data") {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Payment")} fallback={PaymentsPaths.list()} />
+        <HeroLoadingBar title={t("Payment")} fallback={PaymentsPaths.list()} busy={payment.status === "loading"} />
         <AsyncView value={payment} builder={() => null} onRetry={() => void refresh().catch(() => {})} />
       </Box>
     );

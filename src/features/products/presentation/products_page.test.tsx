@@ -42,7 +42,8 @@ async function openList(withForm = false) {
 describe("the product list page", () => {
   it("shows rows with their stock pills and the chips' counts; a search that finds nothing says so", async () => {
     const { user } = await openList();
-    expect(await screen.findByRole("button", { name: "All (42)" }, FIRST_DRAW)).toBeInTheDocument();
+    const all = `All (${server.ctx.db.table("products").all().length})`;
+    expect(await screen.findByRole("button", { name: all }, FIRST_DRAW)).toBeInTheDocument();
     const outOfStock = server.ctx.db
       .table("products")
       .all()
@@ -64,7 +65,7 @@ describe("the product list page", () => {
     await user.type(screen.getByRole("searchbox", { name: "Search" }), "no such thing");
     expect(await screen.findByText("Nothing found.")).toBeInTheDocument();
     // The count of "All" stays while a query is in force.
-    expect(screen.getByRole("button", { name: "All (42)" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: all })).toBeInTheDocument();
   });
 
   it("offers Add product once the product form is served", async () => {

@@ -15,7 +15,7 @@ export function NotFoundPage() {
   const t = useT();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <HeroLoadingBar title={t("Purchases")} fallback={PurchasesPaths.list()} />
+      <HeroLoadingBar title={t("Purchases")} fallback={PurchasesPaths.list()} busy={false} />
       <EmptyState message={t("Page not found")} icon={SearchOffRounded} />
     </Box>
   );

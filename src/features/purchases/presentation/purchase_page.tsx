@@ -54,7 +54,7 @@ export function PurchasePage({ id }: { id: number }) {
   if (bill.status === "data") return <LoadedBill bill={bill.data} refresh={refresh} />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <HeroLoadingBar title={t("Purchase bill")} fallback={PurchasesPaths.list()} />
+      <HeroLoadingBar title={t("Purchase bill")} fallback={PurchasesPaths.list()} busy={bill.status === "loading"} />
       <AsyncView value={bill} builder={() => null} onRetry={() => void refresh().catch(() => undefined)} />
     </Box>
   );

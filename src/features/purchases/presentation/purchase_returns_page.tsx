@@ -43,7 +43,7 @@ function Locked({ title, message }: { title: string; message: string }) {
   const t = useT();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <HeroLoadingBar title={t(title)} fallback={PurchasesPaths.list()} />
+      <HeroLoadingBar title={t(title)} fallback={PurchasesPaths.list()} busy={false} />
       <LockedState message={t(message)} />
     </Box>
   );
@@ -166,7 +166,7 @@ export function PurchaseReturnPage({ id }: { id: number }) {
   if (value.status === "data") return <LoadedReturn row={value.data} refresh={refresh} />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <HeroLoadingBar title={t("Purchase return")} fallback={PurchasesPaths.returns()} />
+      <HeroLoadingBar title={t("Purchase return")} fallback={PurchasesPaths.returns()} busy={value.status === "loading"} />
       <AsyncView value={value} builder={() => null} onRetry={() => void refresh().catch(() => undefined)} />
     </Box>
   );

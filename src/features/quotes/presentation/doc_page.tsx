@@ -99,7 +99,7 @@ export function DocPage({ kind, id }: { kind: DocKind; id: number }) {
   if (value.status !== "data") {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t(kind.title)} fallback={BACK_FALLBACK} />
+        <HeroLoadingBar title={t(kind.title)} fallback={BACK_FALLBACK} busy={value.status === "loading"} />
         <AsyncView value={value} builder={() => null} onRetry={refreshQuietly} />
       </Box>
     );

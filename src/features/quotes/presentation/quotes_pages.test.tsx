@@ -5,6 +5,7 @@ import { today } from "../../../../server/db";
 import { quoteKind, quoteTable } from "../../../../server/features/quotes/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { ApiError } from "../../../core/api/api_error";
 import { openPushed } from "../../../testing/open_pushed";
 import { withRouterHarnesses } from "../../../testing/router_harness";
 import { DocKind } from "../data/doc_kind";
@@ -142,4 +143,18 @@ describe("the document page", () => {
     expect(orders.get(rejected.id)).toBeUndefined();
     await waitFor(() => expect(counts.mock.calls.length).toBeGreaterThan(before));
   }, 60_000);
+});
+
+describe("a quotation the user may not open", () => {
+  it("says so under its title and Back, with no header still loading and no Try again", async () => {
+    vi.spyOn(DocsRepository.prototype, "show").mockRejectedValue(
+      new ApiError("You do not have permission to do this.", { status: 403 }),
+    );
+    await open("/quotes/sale-quote/34");
+    expect(await screen.findByText("You do not have permission to do this.", {}, FIRST_DRAW)).toBeInTheDocument();
+    const header = screen.getByRole("banner");
+    expect(header).toHaveAttribute("aria-busy", "false");
+    expect(within(header).getByRole("button", { name: "Back" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
 });

@@ -96,7 +96,7 @@ export function ReturnPage({ id }: { id: number }) {
   if (detail.status !== "data") {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Sale return")} fallback={SalesPaths.list()} />
+        <HeroLoadingBar title={t("Sale return")} fallback={SalesPaths.list()} busy={detail.status === "loading"} />
         <AsyncView value={detail} builder={() => null} onRetry={() => void refresh().catch(() => {})} />
       </Box>
     );

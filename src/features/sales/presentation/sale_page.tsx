@@ -148,7 +148,7 @@ export function SalePage({ id }: { id: number }) {
   if (detail.status !== "data") {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Invoice")} fallback="/sales" />
+        <HeroLoadingBar title={t("Invoice")} fallback="/sales" busy={detail.status === "loading"} />
         <AsyncView value={detail} builder={() => null} onRetry={refreshQuietly} />
       </Box>
     );

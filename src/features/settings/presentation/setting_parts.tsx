@@ -103,7 +103,12 @@ export function Refusal({ text }: { text: string }) {
 const formKeys = new WeakMap<object, number>();
 let lastFormKey = 0;
 
-/** One key per value read: a new value is a new form. */
+/** Whether two reads of a stored value hold the same content (plain JSON values). */
+function sameContent(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** One key per value shown: a new value is a new form. */
 function formKeyOf(value: object): number {
   let key = formKeys.get(value);
   if (key === undefined) {
@@ -115,10 +120,12 @@ function formKeyOf(value: object): number {
 
 /**
  * A settings page whose form edits a stored value: Back pops the page (else goes to the settings),
- * the value is read afresh as the page opens, then a new form is made for every value read (after
- * a save it starts from what was stored); else the loading or error panel. A value read again
- * while the form holds unsaved edits (the session's client made anew, say) waits: what the user
- * typed is not replaced under them, and the form is made anew once its edits are saved or undone.
+ * the value is read afresh as the page opens, then a new form is made for every value read that
+ * differs from the one shown (after a save it starts from what was stored); else the loading or
+ * error panel. The form stays while its value is read again, and a read with the same content
+ * leaves it as it is, so a re-read (the session's client made anew, say) never replaces a field
+ * the user is typing in. A different value read while the form holds unsaved edits waits: the
+ * form is made anew once its edits are saved or undone.
  */
 export function StoredFormPage<T extends object>({
   title,
@@ -137,7 +144,7 @@ export function StoredFormPage<T extends object>({
   const { edited } = useFormEdits();
   const [shown, setShown] = useState<T | null>(null);
   const read = value.status === "data" ? value.data : null;
-  if (read !== null && read !== shown && (shown === null || !edited)) setShown(read);
+  if (read !== null && read !== shown && (shown === null || (!edited && !sameContent(read, shown)))) setShown(read);
   return (
     <FormFrame
       title={title}
@@ -145,7 +152,7 @@ export function StoredFormPage<T extends object>({
         if (!navigator.pop()) navigator.goBackTo("/settings");
       }}
     >
-      {shown !== null && (value.status === "data" || edited) ? (
+      {shown !== null && (value.status !== "error" || edited) ? (
         <Fragment key={formKeyOf(shown)}>{children(shown)}</Fragment>
       ) : value.status === "error" ? (
         <ErrorState error={value.error} onRetry={() => invalidate(store, provider)} />

@@ -97,7 +97,7 @@ function ClaimMissing() {
   const t = useT();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-      <HeroLoadingBar title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK} />
+      <HeroLoadingBar title={t("Supplier warranty claims")} fallback={CLAIMS_FALLBACK} busy={false} />
       <EmptyState message={t("This claim was not found.")} icon={VerifiedUserRounded} />
     </Box>
   );

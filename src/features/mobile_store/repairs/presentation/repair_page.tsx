@@ -126,7 +126,7 @@ function RepairCard({ id }: { id: number }) {
   if (value.status !== "data") {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
-        <HeroLoadingBar title={t("Repair job card")} fallback={REPAIRS_FALLBACK} />
+        <HeroLoadingBar title={t("Repair job card")} fallback={REPAIRS_FALLBACK} busy={value.status === "loading"} />
         <AsyncView value={value} builder={() => null} onRetry={refreshQuietly} />
       </Box>
     );
