@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { extraIncomeTable, journalTable, samePartyTable, setOffTable } from "../server/modules/accounting";
-import { DemoAccounts } from "../server/modules/customers";
+import { extraIncomeTable, journalTable, samePartyTable, setOffTable } from "../server/features/accounting/routes";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../server/modules/customers";
-import { invoiceTable } from "../server/modules/sales";
-import { remittanceTable } from "../server/modules/sarafi";
-import { branchModules } from "../server/modules/settings";
+import { accountTable } from "../server/features/customers/routes";
+import { invoiceTable } from "../server/features/sales/routes";
+import { remittanceTable } from "../server/features/sarafi/routes";
+import { branchModules } from "../server/features/settings/routes";
 import { Messages, NamedButtonMessages } from "../src/core/api/api_error";
 import { docNumber } from "../src/core/format/doc_number";
 import { isolate } from "../src/core/format/isolate";

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CompanyDates } from "../server/calendar";
+import { CompanyDates } from "../server/books/calendar";
 import { today } from "../server/db";
-import { DemoAccounts } from "../server/modules/customers";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { MoneyFormat } from "../src/core/format/money_format";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";

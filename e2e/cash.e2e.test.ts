@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { DemoAccounts } from "../server/modules/customers";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { invoiceTable } from "../server/modules/sales";
+import { invoiceTable } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import type { ChequeRow } from "../server/modules/cheques";
-import { DemoAccounts } from "../server/modules/customers";
+import type { ChequeRow } from "../server/features/cheques/routes";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { currencyTable, startWithoutCurrencies } from "../server/modules/currencies";
-import { taxTable } from "../server/modules/tax";
+import { currencyTable, startWithoutCurrencies } from "../server/features/currencies/routes";
+import { taxTable } from "../server/features/tax/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { currencyTable } from "../server/modules/currencies";
-import { DemoAccounts } from "../server/modules/customers";
-import { dashboardFaults } from "../server/modules/dashboard";
+import { currencyTable } from "../server/features/currencies/routes";
+import { DemoAccounts } from "../server/features/customers/routes";
+import { dashboardFaults } from "../server/features/dashboard/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { deliveryTables } from "../server/modules/deliveries";
-import { invoiceByNumber } from "../server/modules/sales";
+import { deliveryTables } from "../server/features/deliveries/routes";
+import { invoiceByNumber } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { remittanceTable } from "../server/modules/sarafi";
-import { DemoPartners, mazarLimit } from "../server/modules/sarafi_hawala";
-import { branchModules } from "../server/modules/settings";
+import { DemoPartners, mazarLimit } from "../server/features/sarafi/remittances/hawala";
+import { remittanceTable } from "../server/features/sarafi/routes";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

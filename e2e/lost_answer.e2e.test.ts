@@ -1,7 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { productTables } from "../server/modules/products";
-import { invoiceTable } from "../server/modules/sales";
+import { productTables } from "../server/features/products/routes";
+import { invoiceTable } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { signOutFromMore } from "./support/more";
 

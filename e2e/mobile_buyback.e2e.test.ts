@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../server/modules/customers";
-import { MobileDemo, mobileTables } from "../server/modules/mobile_store";
-import { quickSaleTables } from "../server/modules/quick_sale";
+import { accountTable } from "../server/features/customers/routes";
+import { MobileDemo, mobileTables } from "../server/features/mobile_store/routes";
+import { quickSaleTables } from "../server/features/products/till";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { claimTables, repairTables } from "../server/modules/mobile_repairs";
-import { productTables } from "../server/modules/products";
-import { quickSaleTables } from "../server/modules/quick_sale";
+import { claimTables, repairTables } from "../server/features/mobile_store/repairs/routes";
+import { productTables } from "../server/features/products/routes";
+import { quickSaleTables } from "../server/features/products/till";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mobileTables } from "../server/modules/mobile_store";
+import { mobileTables } from "../server/features/mobile_store/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { branchModules } from "../server/modules/settings";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { settle, snap } from "./support/browser";
 

@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from "vitest";
-import { branchModules } from "../server/modules/settings";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { settle } from "./support/browser";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DemoAccounts } from "../server/modules/customers";
-import { invoiceAnswer, invoiceByNumber, invoicePaymentTable, invoiceTable } from "../server/modules/sales";
+import { DemoAccounts } from "../server/features/customers/routes";
+import { invoiceAnswer, invoiceByNumber, invoicePaymentTable, invoiceTable } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { productTables } from "../server/modules/products";
+import { productTables } from "../server/features/products/routes";
 import { e2eFile } from "./support/app";
 import { settle, snap } from "./support/browser";
 import { openFromMore } from "./support/more";

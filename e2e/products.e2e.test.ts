@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demoPicture } from "../server/modules/products_seed";
+import { demoPicture } from "../server/features/products/seed";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";

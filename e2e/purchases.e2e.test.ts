@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DemoAccounts } from "../server/modules/customers";
-import { productTables } from "../server/modules/products";
-import { purchaseReturnTable } from "../server/modules/purchases";
-import { quickSaleTables } from "../server/modules/quick_sale";
-import { invoiceTable } from "../server/modules/sales";
+import { DemoAccounts } from "../server/features/customers/routes";
+import { productTables } from "../server/features/products/routes";
+import { quickSaleTables } from "../server/features/products/till";
+import { purchaseReturnTable } from "../server/features/purchases/routes";
+import { invoiceTable } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { storeBarcode } from "../server/modules/products_seed";
-import { SHARED_BARCODE } from "../server/modules/quick_sale";
+import { storeBarcode } from "../server/features/products/seed";
+import { SHARED_BARCODE } from "../server/features/products/till";
 import { e2eFile } from "./support/app";
 import { settle, snap } from "./support/browser";
 import { openFromMore } from "./support/more";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { quoteKind, quoteTable, workOut } from "../server/modules/quotes";
+import { quoteKind, quoteTable, workOut } from "../server/features/quotes/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

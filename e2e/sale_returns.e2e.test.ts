@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { quickSaleTables } from "../server/modules/quick_sale";
-import { SOLD_PHONE_IMEIS, saleReturnTable } from "../server/modules/sale_returns";
-import { invoiceByNumber } from "../server/modules/sales";
+import { quickSaleTables } from "../server/features/products/till";
+import { SOLD_PHONE_IMEIS, saleReturnTable } from "../server/features/sales/returns";
+import { invoiceByNumber } from "../server/features/sales/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

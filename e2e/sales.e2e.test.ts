@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { invoiceByNumber, invoiceTable } from "../server/modules/sales";
+import { invoiceByNumber, invoiceTable } from "../server/features/sales/routes";
 import { pdfRaster, pdfWords } from "../src/testing/pdf_probe";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";

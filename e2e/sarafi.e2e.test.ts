@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { setModule } from "../server/modules/purchases";
-import { type DealRow, dealTable } from "../server/modules/sarafi";
+import { setModule } from "../server/features/purchases/routes";
+import { type DealRow, dealTable } from "../server/features/sarafi/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { dealTable } from "../server/modules/sarafi";
-import { branchModules } from "../server/modules/settings";
+import { dealTable } from "../server/features/sarafi/routes";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { today } from "../server/db";
-import { setModule } from "../server/modules/purchases";
-import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/modules/sarafi";
-import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/modules/sarafi_desk";
-import { branchModules } from "../server/modules/settings";
+import { setModule } from "../server/features/purchases/routes";
+import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/features/sarafi/desk";
+import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/features/sarafi/routes";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { branchModules } from "../server/modules/settings";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

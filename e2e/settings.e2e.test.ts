@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoPicture } from "../server/modules/products_seed";
-import { branchModules } from "../server/modules/settings";
+import { demoPicture } from "../server/features/products/seed";
+import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { quickSetupState } from "../server/modules/setup_wizard";
+import { quickSetupState } from "../server/features/setup_wizard/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

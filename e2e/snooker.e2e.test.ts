@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type GameRow, snookerTables } from "../server/modules/snooker";
+import { type GameRow, snookerTables } from "../server/features/snooker/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 

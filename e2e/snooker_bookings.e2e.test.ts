@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../server/modules/customers";
-import { localDateTime } from "../server/modules/snooker";
-import { membershipTable, reservationTable } from "../server/modules/snooker_bookings";
+import { accountTable } from "../server/features/customers/routes";
+import { membershipTable, reservationTable } from "../server/features/snooker/bookings";
+import { localDateTime } from "../server/features/snooker/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../server/modules/customers";
-import { closingTable } from "../server/modules/snooker_reports";
+import { accountTable } from "../server/features/customers/routes";
+import { closingTable } from "../server/features/snooker/reports";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

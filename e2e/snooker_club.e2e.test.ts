@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { clubRates, clubTables } from "../server/modules/snooker_club";
+import { clubRates, clubTables } from "../server/features/snooker/club";
 import { PHRASES } from "../server/phrases";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { moveSnookerClock, snookerTables } from "../server/modules/snooker";
+import { moveSnookerClock, snookerTables } from "../server/features/snooker/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

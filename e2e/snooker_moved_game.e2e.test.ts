@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { invoiceTable } from "../server/modules/sales";
-import { clubNow, moveSnookerClock, newGame, snookerTables } from "../server/modules/snooker";
+import { invoiceTable } from "../server/features/sales/routes";
+import { clubNow, moveSnookerClock, newGame, snookerTables } from "../server/features/snooker/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

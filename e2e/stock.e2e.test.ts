@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { productTables } from "../server/modules/products";
-import { quickSaleTables } from "../server/modules/quick_sale";
-import { branchModules } from "../server/modules/settings";
-import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/modules/stock_control";
+import { productTables } from "../server/features/products/routes";
+import { quickSaleTables } from "../server/features/products/till";
+import { branchModules } from "../server/features/settings/routes";
+import { type AdjustmentRow, holdAdjustmentsForApproval, stockControlTables } from "../server/features/stock/control";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

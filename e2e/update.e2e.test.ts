@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../server/modules/update";
+import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../server/features/update/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

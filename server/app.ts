@@ -2,18 +2,24 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
+import { readCatalogueThrough } from "./books/catalogue";
+import { ledgerRules } from "./books/guards";
+import { Ledger } from "./books/ledger";
+import { StockStore } from "./books/stock";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
 import { errorBody } from "./db";
-import { ledgerRules } from "./guards";
+import { bearerOf, sessionUser, unauthenticated } from "./features/auth";
+import { currencyTable } from "./features/currencies";
+import { productTables } from "./features/products";
 import { IdempotencyStore, idempotency } from "./idempotency";
-import { Ledger } from "./ledger";
-import { bearerOf, sessionUser, unauthenticated } from "./modules/auth";
-import { serverModules } from "./modules/index";
+import { serverModules } from "./modules";
 import { declaringApi } from "./routes";
 import { seed } from "./seed";
-import { StockStore } from "./stock";
 import { registerTestControls } from "./test_controls";
 import { oneTransaction, refusalAnswer } from "./transaction";
+
+// The books read the currencies and the products through the features that keep them.
+readCatalogueThrough({ currencies: currencyTable, products: productTables });
 
 export const API_HEADERS = ["Accept", "Authorization", "Content-Type", "X-Client", "Idempotency-Key", "X-Override-Reason"];
 

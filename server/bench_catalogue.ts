@@ -4,13 +4,12 @@
  * start command and the tests keep the small demo company, unless a test asks for a long list.
  */
 import { toJalaali } from "jalaali-js";
+import { money } from "./books/ledger";
 import type { ServerContext } from "./context";
 import { today } from "./db";
-import { money } from "./ledger";
-import { DemoAccounts } from "./modules/customers";
-import { insertProduct, productTables } from "./modules/products";
-import { storeBarcode } from "./modules/products_seed";
-import { writeSeedInvoice } from "./modules/sale_seed";
+import { DemoAccounts } from "./features/customers";
+import { insertProduct, productTables, storeBarcode } from "./features/products";
+import { writeSeedInvoice } from "./features/sales";
 
 const LATIN_MAKERS = [
   "Zarin",

@@ -4,7 +4,7 @@
  *
  * How a feature plugs in
  * ----------------------
- * 1. Write `server/modules/<feature>.ts` (the client feature's folder name) exporting one
+ * 1. Write `server/features/<feature>/routes.ts` (the client feature's folder name) exporting one
  *    `ServerModule`:
  *
  *        export const productsModule: ServerModule = (api, ctx) => {
@@ -31,8 +31,8 @@
  *
  *    Paths are below `/api/v1`. Every path needs a signed-in user (the sign-in middleware
  *    answers 401 before the handler runs) except the short allow-list in `app.ts`; read the user
- *    with `c.get("user")`. Rights: `needRight(c, "products.delete")` (`guards.ts`).
- * 2. Add the module to the list in `server/modules/index.ts`. That is the one line outside the
+ *    with `c.get("user")`. Rights: `needRight(c, "products.delete")` (`books/guards.ts`).
+ * 2. Add the module to the list in `server/modules.ts`. That is the one line outside the
  *    module.
  * 3. Its Dari and Pashto texts go in `server/phrases/<feature>.ts`, listed in
  *    `server/phrases/index.ts`; texts shared by several features stay in `phrases/core.ts`.
@@ -40,22 +40,22 @@
  * Shared pieces a module uses rather than keeping its own:
  * - `db.ts`: `Collection` (a table with paging, `columnSearch[field]` filters and `sort`),
  *   `registerResource`, `paginate`, `errorBody`, `envelope`, `readJson`.
- * - `ctx.ledger` (`ledger.ts`): every money document posts its entries here; balances and
+ * - `ctx.ledger` (`books/ledger.ts`): every money document posts its entries here; balances and
  *   statements are read from it, so every feature sees the same figures.
- * - `ctx.stock` (`stock.ts`): every stock movement goes through it (product × warehouse × lot).
- * - `guards.ts`: `guardPeriod` (a write that posts nothing yet, dated in a closed period), `refuseShortages`
+ * - `ctx.stock` (`books/stock.ts`): every stock movement goes through it (product × warehouse × lot).
+ * - `books/guards.ts`: `guardPeriod` (a write that posts nothing yet, dated in a closed period), `refuseShortages`
  *   (`insufficient_stock`), `needRight`.
- * - Tables of other features are reached through their module's exported table function
- *   (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
+ * - Tables of other features are reached through the table function their feature's `index.ts`
+ *   hands out (`accountTable`, `currencyTable`, `warehouseTable`), never by a second copy of the seed.
  *
  * Test controls (`test_controls.ts`, under `/__test` when enabled, and as plain functions for
  * tests in the same process) play network trouble, close periods and set users' rights.
  */
 import type { Hono } from "hono";
+import type { Ledger } from "./books/ledger";
+import type { StockStore } from "./books/stock";
 import type { IdempotencyStore } from "./idempotency";
-import type { Ledger } from "./ledger";
 import type { Db, User } from "./seed";
-import type { StockStore } from "./stock";
 
 /** Switches that tests flip to play network trouble and odd answers. */
 export interface TestControls {

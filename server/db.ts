@@ -234,7 +234,7 @@ export function registerResource<T extends Row, E extends Env>(
     validate?: (body: Record<string, unknown>) => Record<string, string[]> | null;
     /** Whether a record is used elsewhere: answered as `in_use`, and its DELETE is refused. */
     inUse?: (row: T) => boolean;
-    /** What each action needs, declared as every route declares it (`need`, `anyUser`, `areaRights` in `guards.ts`). */
+    /** What each action needs, declared as every route declares it (`need`, `anyUser`, `areaRights` in `books/guards.ts`). */
     rights: { view: MiddlewareHandler<E>; add: MiddlewareHandler<E>; edit: MiddlewareHandler<E>; delete: MiddlewareHandler<E> };
     /**
      * Records that belong to a part of the company (a branch): every action reaches only the

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
+import { anyUser } from "./books/guards";
 import type { ServerModule } from "./context";
-import { anyUser } from "./guards";
 import { IdempotencyStore } from "./idempotency";
 import { type RunningServer, startServer } from "./start";
 import { tokenOf } from "./test_client";

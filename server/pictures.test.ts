@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { today } from "./db";
-import { DemoAccounts } from "./modules/customers";
-import { repairTables } from "./modules/mobile_repairs";
-import { productTables } from "./modules/products";
-import { quickSaleTables } from "./modules/quick_sale";
-import { dealTable, remittanceTable } from "./modules/sarafi";
+import { DemoAccounts } from "./features/customers/routes";
+import { repairTables } from "./features/mobile_store/repairs/routes";
+import { productTables } from "./features/products/routes";
+import { quickSaleTables } from "./features/products/till";
+import { dealTable, remittanceTable } from "./features/sarafi/routes";
 import { exchangeApp } from "./test_client";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

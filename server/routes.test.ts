@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { createServerApp } from "./app";
+import { anyUser, need } from "./books/guards";
 import type { Api, ServerModule } from "./context";
-import { anyUser, need } from "./guards";
-import { accountTable } from "./modules/customers";
-import { setModule } from "./modules/purchases";
-import { warehouseTable } from "./modules/stock";
+import { accountTable } from "./features/customers/routes";
+import { setModule } from "./features/purchases/routes";
+import { warehouseTable } from "./features/setup/warehouses";
 import { dataDump, dumpChanges, signedInApp } from "./test_client";
 import { setRights } from "./test_controls";
 

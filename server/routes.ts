@@ -1,15 +1,15 @@
 /**
  * The API the modules register their routes on. Every route declares what it needs before its
- * handler (`need(...)` or `anyUser`, `guards.ts`); a registration without one throws when the
+ * handler (`need(...)` or `anyUser`, `books/guards.ts`); a registration without one throws when the
  * server is made, so no route is left open by forgetting. Each route is listed in `ctx.routes`
  * with its rule, for the test that walks them all.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { TOO_LARGE, unshowableNumbers } from "./bounds";
+import { TOO_LARGE, unshowableNumbers } from "./books/bounds";
+import { routeRefusal, ruleOf } from "./books/guards";
 import type { Api, ApiEnv, ServerContext } from "./context";
 import { invalid } from "./db";
-import { routeRefusal, ruleOf } from "./guards";
-import { moduleOn } from "./modules/purchases";
+import { moduleOn } from "./features/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
 // What would run for many routes at once, or change how every route answers, without a declared right.

@@ -1,8 +1,8 @@
 import { createServerApp } from "./app";
 import type { ServerContext } from "./context";
 import { today } from "./db";
-import { DemoAccounts } from "./modules/customers";
-import { setModule } from "./modules/purchases";
+import { DemoAccounts } from "./features/customers";
+import { setModule } from "./features/purchases";
 
 /** A JSON answer as the tests read it: an object or a list, its fields loosely typed. */
 // biome-ignore lint/suspicious/noExplicitAny: the tests read loose JSON answers

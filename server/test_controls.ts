@@ -6,8 +6,8 @@
 import type { Hono } from "hono";
 import { type ClosedPeriod, defaultControls, type ServerContext, type TestControls } from "./context";
 import { errorBody, invalid, readJson } from "./db";
-import { type FormFieldRule, formFieldRules } from "./modules/settings";
-import { failQuickSetupPlan, resetQuickSetup } from "./modules/setup_wizard";
+import { type FormFieldRule, formFieldRules } from "./features/settings";
+import { failQuickSetupPlan, resetQuickSetup } from "./features/setup_wizard";
 import type { User } from "./seed";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

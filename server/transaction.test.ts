@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { createServerApp } from "./app";
+import { anyUser } from "./books/guards";
 import type { ServerModule } from "./context";
-import { anyUser } from "./guards";
 import { tokenOf } from "./test_client";
 import { Refusal } from "./transaction";
 

@@ -1,9 +1,9 @@
+import type { Ledger } from "../../server/books/ledger";
+import type { StockStore } from "../../server/books/stock";
 import type { ClosedPeriod, OverrideRecord, ServerContext, TestControls } from "../../server/context";
-import type { Ledger } from "../../server/ledger";
-import { failQuickSetupPlan, resetQuickSetup } from "../../server/modules/setup_wizard";
+import { failQuickSetupPlan, resetQuickSetup } from "../../server/features/setup_wizard/routes";
 import type { User } from "../../server/seed";
 import type { RunningServer } from "../../server/start";
-import type { StockStore } from "../../server/stock";
 import { closePeriod, reopenPeriods, resetControls, setControls, setFormRules, setRights } from "../../server/test_controls";
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { invoiceByNumber, invoicePaymentTable, invoiceTable } from "../modules/sales";
+import { invoiceByNumber, invoicePaymentTable, invoiceTable } from "../features/sales/routes";
 import { signedInApp } from "../test_client";
 import { checkDocuments } from "./check_documents";
 

@@ -9,11 +9,12 @@
  *   no more than it credited; all of them together crediting no more than the document's total;
  * - its payments: dated on or after the document, adding up to no more than its total.
  */
+
+import { moneyIn, roundTo, sumIn } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Row } from "../db";
-import { moneyIn, roundTo, sumIn } from "../lines";
-import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../modules/sales";
-import { rateOn } from "../modules/tax";
+import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../features/sales";
+import { rateOn } from "../features/tax";
 import type { BooksCheck } from "./books_check";
 
 interface ReturnRow extends Row {

@@ -4,13 +4,12 @@
  * the profit of the same dates and the owner's money, and by nothing else.
  */
 
-import { addDays } from "../calendar";
+import { addDays } from "../books/calendar";
+import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { roundTo } from "../lines";
-import { currencyTable } from "../modules/currencies";
-import { ReportBooks } from "../modules/reports_books";
-import { balanceSheet, incomeStatement, ownersMoney } from "../modules/reports_finance";
-import { warehouseTable } from "../modules/stock";
+import { currencyTable } from "../features/currencies";
+import { balanceSheet, incomeStatement, ownersMoney, ReportBooks } from "../features/reports";
+import { warehouseTable } from "../features/setup";
 import type { BooksCheck } from "./books_check";
 
 /** Every branch the books know: those with warehouses and those with entries. */

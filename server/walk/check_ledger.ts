@@ -8,13 +8,13 @@
  *   expected, a snooker closing's figures are the day's figures still, and no box a close counted
  *   moves on its day or before it while the close stands.
  */
+
+import { AMOUNT_DIGITS, type LedgerEntry } from "../books/ledger";
+import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { AMOUNT_DIGITS, type LedgerEntry } from "../ledger";
-import { roundTo } from "../lines";
-import { accountTable } from "../modules/customers";
-import { dayCloseTable } from "../modules/sarafi";
-import { snookerTables } from "../modules/snooker_games";
-import { closingFigures, closingTable } from "../modules/snooker_reports";
+import { accountTable } from "../features/customers";
+import { dayCloseTable } from "../features/sarafi";
+import { closingFigures, closingTable, snookerTables } from "../features/snooker";
 import type { BooksCheck, BooksMemory } from "./books_check";
 
 const digits = (n: number) => (/e/i.test(String(n)) ? Number.POSITIVE_INFINITY : String(Math.abs(n)).replace(".", "").length);

@@ -7,7 +7,7 @@
  * - no IMEI is on two live sales (a sale not voided, less what its returns brought back), and none
  *   of a live sale is in stock.
  */
-import { imeiTable, type SerialRow } from "../imeis";
+import { imeiTable, type SerialRow } from "../books/imeis";
 import type { BooksCheck } from "./books_check";
 
 interface ProductRow {

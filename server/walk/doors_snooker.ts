@@ -1,5 +1,5 @@
 /** The walk's doors of the snooker club: games started and billed, the day's closing, a bill deleted. */
-import { moveSnookerClock } from "../modules/snooker_games";
+import { moveSnookerClock } from "../features/snooker";
 import type { Door } from "./walker";
 import { type AnyRow, Boxes, dayFrom, rows, someone, today } from "./world";
 

@@ -5,9 +5,10 @@
  * would, and the walk checks the books as a whole after it (`books_check.ts`). The same seed walks
  * the same way, so a failure names its seed and its steps and can be walked again.
  */
+
+import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
-import { roundTo } from "../lines";
-import { setModule } from "../modules/purchases";
+import { setModule } from "../features/purchases";
 import { dataDump, dumpChanges, type LooseJson, type RequestOptions, signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 

@@ -5,9 +5,8 @@
  */
 import type { ServerContext } from "../context";
 import { today } from "../db";
-import { DemoAccounts } from "../modules/customers";
-import { productTables } from "../modules/products";
-import { quickSaleTables } from "../modules/quick_sale";
+import { DemoAccounts } from "../features/customers";
+import { productTables, quickSaleTables } from "../features/products";
 import type { Walker } from "./walker";
 
 export { DemoAccounts, today };

@@ -1,9 +1,9 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServerApp } from "../../../server/app";
+import { anyUser } from "../../../server/books/guards";
 import { defaultControls, type ServerContext, type ServerModule, type TestControls } from "../../../server/context";
 import { registerResource } from "../../../server/db";
-import { anyUser } from "../../../server/guards";
 import { authOf, clientOf, type Harness, makeHarness, stateOf, until } from "../../testing/server_harness";
 import { authProvider } from "../auth/auth_controller";
 import { AuthStatus } from "../auth/auth_state";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { REFRESH_GRACE_MS } from "../../../server/modules/auth";
+import { REFRESH_GRACE_MS } from "../../../server/features/auth/routes";
 import { type RunningServer, startServer } from "../../../server/start";
 import { authOf, controls, type Harness, makeHarness, stateOf } from "../../testing/server_harness";
 import { parseIsoDateTime } from "../api/local_time";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { branchModules } from "../../../server/modules/settings";
+import { branchModules } from "../../../server/features/settings/routes";
 import type { RunningServer } from "../../../server/start";
 import { authOf, controls, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { httpTimeoutsProvider } from "../api/http_client";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { companySettings } from "../../../server/modules/settings";
+import { companySettings } from "../../../server/features/settings/routes";
 import type { RunningServer } from "../../../server/start";
 import { authOf, makeHarness, stateOf, until, withReferenceServer } from "../../testing/server_harness";
 import { AuthStatus } from "../auth/auth_state";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bookOf } from "../../../server/modules/core";
+import { bookOf } from "../../../server/core";
 import { PHRASES } from "../../../server/phrases";
 import { type RunningServer, startServer } from "../../../server/start";
 import { controls, makeHarness, until } from "../../testing/server_harness";

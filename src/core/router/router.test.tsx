@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { publishManifest } from "../../../server/modules/update";
+import { publishManifest } from "../../../server/features/update/routes";
 import type { RunningServer } from "../../../server/start";
 import { installerChannelProvider, packageInfoProvider, webInstallerChannel } from "../../platform";
 import { makeRouterHarness, type RouterHarness, withRouterHarnesses } from "../../testing/router_harness";

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServerApp } from "../../../server/app";
-import { fakePackage, packageRequests, publishPackage, setPackageTrouble, sha256Hex } from "../../../server/modules/update";
+import {
+  fakePackage,
+  packageRequests,
+  publishPackage,
+  setPackageTrouble,
+  sha256Hex,
+} from "../../../server/features/update/routes";
 import { FetchStreamingHttp, isStreamCancel, MemoryUpdateFiles } from "../../platform/device_services";
 import { ApkDownloader, DownloadException, DownloadFailure, DownloadProgress } from "./apk_downloader";
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../../../server/modules/update";
+import { packageRequests, publishBuild, resetUpdateHost, setPackageTrouble } from "../../../server/features/update/routes";
 import {
   FakeInstallerChannel,
   FakeLifecycle,

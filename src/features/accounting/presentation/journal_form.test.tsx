@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { journalTable } from "../../../../server/modules/accounting";
-import { currencyTable } from "../../../../server/modules/currencies";
+import { journalTable } from "../../../../server/features/accounting/routes";
+import { currencyTable } from "../../../../server/features/currencies/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { openPushed } from "../../../testing/open_pushed";

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { accountTransactionTable } from "../../../../server/modules/cash";
-import { DemoAccounts } from "../../../../server/modules/customers";
+import { accountTransactionTable } from "../../../../server/features/cash/routes";
+import { DemoAccounts } from "../../../../server/features/customers/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { layersGone, pickInSheet } from "../../../testing/kit_render";

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ChequeRow } from "../../../../server/modules/cheques";
+import type { ChequeRow } from "../../../../server/features/cheques/routes";
 import type { RunningServer } from "../../../../server/start";
 import { Tour } from "../../../core/onboarding/tour";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../testing/router_harness";

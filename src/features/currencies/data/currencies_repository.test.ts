@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startWithoutCurrencies } from "../../../../server/modules/currencies";
+import { startWithoutCurrencies } from "../../../../server/features/currencies/routes";
 import { setRights } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";
 import { baseCurrencyProvider, currencyListProvider } from "../../../core/data/lookups";

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currencyTable } from "../../../../server/modules/currencies";
+import { currencyTable } from "../../../../server/features/currencies/routes";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { type CurrencyItem, currencyListProvider } from "../../../core/data/lookups";
 import { Motion } from "../../../core/look/motion";

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../../../../server/modules/customers";
+import { accountTable } from "../../../../server/features/customers/routes";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { CustomersRoutes } from "../routes";
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
-import { dashboardFaults } from "../../../../server/modules/dashboard";
+import { dashboardFaults } from "../../../../server/features/dashboard/routes";
 import { invalidate } from "../../../core/state/invalidate";
 import { clientOf, makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import {

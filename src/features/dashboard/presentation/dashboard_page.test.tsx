@@ -1,8 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currencyTable } from "../../../../server/modules/currencies";
-import { dashboardFaults } from "../../../../server/modules/dashboard";
-import type { BranchModule } from "../../../../server/modules/settings";
+import { currencyTable } from "../../../../server/features/currencies/routes";
+import { dashboardFaults } from "../../../../server/features/dashboard/routes";
+import type { BranchModule } from "../../../../server/features/settings/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { Tour } from "../../../core/onboarding/tour";

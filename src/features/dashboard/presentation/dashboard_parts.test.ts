@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dashboardFaults } from "../../../../server/modules/dashboard";
+import { dashboardFaults } from "../../../../server/features/dashboard/routes";
 import { PhraseBook } from "../../../core/phrases/phrase_book";
 import { invalidate } from "../../../core/state/invalidate";
 import { flush, makeHarness, signInAdmin, until, withReferenceServer } from "../../../testing/server_harness";

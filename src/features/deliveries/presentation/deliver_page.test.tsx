@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
-import { deliveryTables } from "../../../../server/modules/deliveries";
-import { invoiceByNumber } from "../../../../server/modules/sales";
+import { deliveryTables } from "../../../../server/features/deliveries/routes";
+import { invoiceByNumber } from "../../../../server/features/sales/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods, setControls } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
-import type { ExpenseRow } from "../../../../server/modules/expenses";
+import type { ExpenseRow } from "../../../../server/features/expenses/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { openPushed } from "../../../testing/open_pushed";

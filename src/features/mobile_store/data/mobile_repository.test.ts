@@ -1,8 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
-import { DemoAccounts } from "../../../../server/modules/customers";
-import { MobileDemo } from "../../../../server/modules/mobile_store";
-import { productTables } from "../../../../server/modules/products";
+import { DemoAccounts } from "../../../../server/features/customers/routes";
+import { MobileDemo } from "../../../../server/features/mobile_store/routes";
+import { productTables } from "../../../../server/features/products/routes";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { conditionLabel, ImeiLookup, MobileRef, TopUpOperator } from "./mobile_models";

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it } from "vitest";
-import { MobileDemo } from "../../../../server/modules/mobile_store";
-import { branchModules } from "../../../../server/modules/settings";
+import { MobileDemo } from "../../../../server/features/mobile_store/routes";
+import { branchModules } from "../../../../server/features/settings/routes";
 import { ApiError } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { mobileTables } from "../../../../server/modules/mobile_store";
+import { mobileTables } from "../../../../server/features/mobile_store/routes";
 import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";
 import { KitHarness } from "../../../testing/kit_harness";

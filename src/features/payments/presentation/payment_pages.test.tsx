@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DemoAccounts } from "../../../../server/modules/customers";
-import { invoicePaymentTable, invoiceTable } from "../../../../server/modules/sales";
+import { DemoAccounts } from "../../../../server/features/customers/routes";
+import { invoicePaymentTable, invoiceTable } from "../../../../server/features/sales/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { openPushed } from "../../../testing/open_pushed";

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { today } from "../../../../server/db";
-import { invoiceTable } from "../../../../server/modules/sales";
+import { invoiceTable } from "../../../../server/features/sales/routes";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";

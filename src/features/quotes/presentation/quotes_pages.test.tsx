@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { today } from "../../../../server/db";
-import { quoteKind, quoteTable } from "../../../../server/modules/quotes";
+import { quoteKind, quoteTable } from "../../../../server/features/quotes/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
 import { ApiError } from "../../../core/api/api_error";

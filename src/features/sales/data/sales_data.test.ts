@@ -1,6 +1,6 @@
 import axios, { type AxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
-import { invoiceTable } from "../../../../server/modules/sales";
+import { invoiceTable } from "../../../../server/features/sales/routes";
 import { ApiError, Messages, UNREADABLE_CODE } from "../../../core/api/api_error";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../testing/server_harness";
 import { PaymentSide, PaymentsRoutes } from "../../payments/routes";

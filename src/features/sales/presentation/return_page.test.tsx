@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { saleReturnTable } from "../../../../server/modules/sale_returns";
+import { saleReturnTable } from "../../../../server/features/sales/returns";
 import { closePeriod, reopenPeriods, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { productTables } from "../../../../server/modules/products";
-import { instalmentTable, invoiceByNumber } from "../../../../server/modules/sales";
+import { productTables } from "../../../../server/features/products/routes";
+import { instalmentTable, invoiceByNumber } from "../../../../server/features/sales/routes";
 import { closePeriod, reopenPeriods, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";

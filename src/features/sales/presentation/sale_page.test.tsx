@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { invoiceByNumber, invoiceTable } from "../../../../server/modules/sales";
+import { invoiceByNumber, invoiceTable } from "../../../../server/features/sales/routes";
 import { closePeriod, setRights } from "../../../../server/test_controls";
 import { AuthStatus } from "../../../core/auth/auth_state";
 import { Motion } from "../../../core/look/motion";

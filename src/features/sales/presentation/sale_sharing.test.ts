@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DemoAccounts } from "../../../../server/modules/customers";
+import { DemoAccounts } from "../../../../server/features/customers/routes";
 import { PhraseBook } from "../../../core/phrases";
 import { override } from "../../../core/state/store";
 import { alwaysOpen } from "../../../core/widgets/screen_life";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { branchModules } from "../../../../server/modules/settings";
+import { branchModules } from "../../../../server/features/settings/routes";
 import type { RunningServer } from "../../../../server/start";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { SarafiDeal } from "../data/sarafi_models";

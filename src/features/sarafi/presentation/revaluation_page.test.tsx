@@ -1,8 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { setModule } from "../../../../server/modules/purchases";
-import { revaluationTable } from "../../../../server/modules/sarafi_desk";
+import { setModule } from "../../../../server/features/purchases/routes";
+import { revaluationTable } from "../../../../server/features/sarafi/desk";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";

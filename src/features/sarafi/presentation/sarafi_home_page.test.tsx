@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { branchModules } from "../../../../server/modules/settings";
+import { branchModules } from "../../../../server/features/settings/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";

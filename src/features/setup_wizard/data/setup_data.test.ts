@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { resetQuickSetup } from "../../../../server/modules/setup_wizard";
+import { resetQuickSetup } from "../../../../server/features/setup_wizard/routes";
 import { setRights } from "../../../../server/test_controls";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { taxRateTable, taxTable } from "../../../../server/modules/tax";
+import { taxRateTable, taxTable } from "../../../../server/features/tax/routes";
 import { Motion } from "../../../core/look/motion";
 import { closeAllOverlays } from "../../../core/overlays/root_navigator";
 import { AppLanguage } from "../../../core/phrases/app_language";

@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { currencyTable } from "../../../../../server/modules/currencies";
-import { setModule } from "../../../../../server/modules/purchases";
+import { currencyTable } from "../../../../../server/features/currencies/routes";
+import { setModule } from "../../../../../server/features/purchases/routes";
 import type { RunningServer } from "../../../../../server/start";
 import { setRights } from "../../../../../server/test_controls";
 import { pickInSheet } from "../../../../testing/kit_render";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setModule } from "../../../../../server/modules/purchases";
+import { setModule } from "../../../../../server/features/purchases/routes";
 import { closePeriod } from "../../../../../server/test_controls";
 import { ApiError } from "../../../../core/api/api_error";
 import { saveConfirmed } from "../../../../core/api/confirmation";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../../../../../server/modules/customers";
+import { accountTable } from "../../../../../server/features/customers/routes";
 import { PagedList } from "../../../../core/api/paged_list";
 import { makeHarness, signInAdmin, withReferenceServer } from "../../../../testing/server_harness";
 import type { ExchangeParty } from "../../data/sarafi_models";

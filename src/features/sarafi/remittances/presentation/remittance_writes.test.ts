@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setModule } from "../../../../../server/modules/purchases";
-import { remittanceTable } from "../../../../../server/modules/sarafi";
-import { mazarLimit } from "../../../../../server/modules/sarafi_hawala";
+import { setModule } from "../../../../../server/features/purchases/routes";
+import { mazarLimit } from "../../../../../server/features/sarafi/remittances/hawala";
+import { remittanceTable } from "../../../../../server/features/sarafi/routes";
 import { ApiError } from "../../../../core/api/api_error";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { PhraseBook } from "../../../../core/phrases";

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { branchModules } from "../../../../../../server/modules/settings";
+import { branchModules } from "../../../../../../server/features/settings/routes";
 import type { RunningServer } from "../../../../../../server/start";
 import { setRights } from "../../../../../../server/test_controls";
 import { baseCurrencyProvider } from "../../../../../core/data/lookups";

@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { exchangeSettings } from "../../../../../../server/modules/sarafi";
-import { branchModules } from "../../../../../../server/modules/settings";
+import { exchangeSettings } from "../../../../../../server/features/sarafi/routes";
+import { branchModules } from "../../../../../../server/features/settings/routes";
 import type { RunningServer } from "../../../../../../server/start";
 import { setRights } from "../../../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../../../testing/router_harness";

@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { accountTable, DemoAccounts } from "../../../../../../server/modules/customers";
-import { closingTable } from "../../../../../../server/modules/snooker_reports";
+import { accountTable, DemoAccounts } from "../../../../../../server/features/customers/routes";
+import { closingTable } from "../../../../../../server/features/snooker/reports";
 import type { RunningServer } from "../../../../../../server/start";
 import { setRights } from "../../../../../../server/test_controls";
 import { openSignedIn, withRouterHarnesses } from "../../../../../testing/router_harness";

@@ -1,0 +1,331 @@
+/**
+ * Checks that many modules' writes share: closed periods, stock shortages and rights. Each
+ * returns the refusal to answer, or null when the write may go on:
+ *
+ *     const refused = guardPeriod(c, ctx, body.date) ?? refuseShortages(c, ctx, lines, allow);
+ *     if (refused) return refused;
+ */
+import type { Context, MiddlewareHandler } from "hono";
+import type { ApiEnv, RouteRule, ServerContext } from "../context";
+import { errorBody, type Row } from "../db";
+import { currentWrite, Refusal } from "../transaction";
+import type { DocumentKey, LedgerRules } from "./ledger";
+import { allowNegativeStock, type MoveLine } from "./stock";
+
+type ApiContext = Context<ApiEnv>;
+
+/** Whether a date (YYYY-MM-DD) lies in a closed period. */
+export function inClosedPeriod(ctx: ServerContext, date: string): boolean {
+  return ctx.closedPeriods.some((p) => (p.from === null || date >= p.from) && date <= p.to);
+}
+
+/** The override reason the request carries (`X-Override-Reason`, URI-encoded), or null when it has none or it is unreadable. */
+export function overrideReason(c: ApiContext): string | null {
+  const header = c.req.header("X-Override-Reason");
+  if (!header) return null;
+  try {
+    const reason = decodeURIComponent(header).trim();
+    return reason === "" ? null : reason;
+  } catch {
+    return null;
+  }
+}
+
+/** The reason a write into a closed period needs: 3 to 255 characters. */
+export const REASON_LIMITS = [3, 255] as const;
+
+/** What a door asks of the reason for a write into a closed period. */
+export interface PeriodOptions {
+  /** The reason's shortest and longest length; a reason outside counts as none (3 to 255 by default). */
+  reasonLength?: readonly [min: number, max: number];
+  /** Called with the reason when the write goes through, for a document that keeps it. */
+  accepted?: (reason: string, date: string) => void;
+}
+
+const periodClosed = () =>
+  errorBody("This date is in a closed period. Give a reason to save it anyway.", { code: "period_closed_confirm" });
+
+/** The write requests whose way into a closed period is recorded already: one record per write. */
+const recorded = new WeakSet<object>();
+
+/** The reason rule a door declared for its write (a Part's own), which the ledger then asks too. */
+const declaredRules = new WeakMap<object, readonly [number, number]>();
+
+/**
+ * Whether a write touching these dates may go on: none lies in a closed period, or the request
+ * carries a reason that meets the rule (recorded once per write in `ctx.overrides`). False when
+ * it may not.
+ */
+function admitPeriod(
+  ctx: ServerContext,
+  c: ApiContext | undefined,
+  dates: readonly (string | null | undefined)[],
+  options: PeriodOptions = {},
+): boolean {
+  const closed = dates.find((d): d is string => typeof d === "string" && d !== "" && inClosedPeriod(ctx, d));
+  if (c && options.reasonLength) declaredRules.set(c, options.reasonLength);
+  if (closed === undefined) return true;
+  const given = c ? overrideReason(c) : null;
+  const [min, max] = options.reasonLength ?? (c && declaredRules.get(c)) ?? REASON_LIMITS;
+  const reason = given !== null && given.length >= min && given.length <= max ? given : null;
+  if (reason === null || !c) return false;
+  if (!recorded.has(c)) {
+    recorded.add(c);
+    ctx.overrides.push({ method: c.req.method, path: c.req.path, date: closed, reason, userId: c.get("user")?.id ?? null });
+  }
+  options.accepted?.(reason, closed);
+  return true;
+}
+
+/**
+ * Refuses a write dated in a closed period with `period_closed_confirm` unless the request
+ * carries an override reason; a write let through is recorded in `ctx.overrides`. Give every date
+ * the write touches (an edit: the old date and the new one). The ledger asks the same of every
+ * entry it writes or takes out; a door calls this for what posts nothing (an order, a count) or
+ * for its own reason rule.
+ */
+export function guardPeriod(
+  c: ApiContext,
+  ctx: ServerContext,
+  dates: string | readonly (string | null | undefined)[],
+  options: PeriodOptions = {},
+) {
+  return admitPeriod(ctx, c, typeof dates === "string" ? [dates] : dates, options) ? null : c.json(periodClosed(), 422);
+}
+
+/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, and its document, when it has them. */
+export interface DayTouch {
+  date: string | null | undefined;
+  accountId?: number | null;
+  currencyId?: number | null;
+  document?: DocumentKey;
+}
+
+/**
+ * Whether one of a module's closes stands over a touch. A close keeps the cash as it was counted,
+ * so it locks its own day and every earlier day of what it counted.
+ */
+export type DayCloser = (touch: DayTouch & { date: string }) => boolean;
+
+/**
+ * The day closes of each server (keyed by its db): every module that closes days registers here
+ * (the exchange office closes the whole day, a snooker closing one box's day in one currency), so
+ * the ledger and `refuseClosedDay` ask them all.
+ */
+const dayCloses = new WeakMap<object, DayCloser[]>();
+
+/** Registers a module's day closes with the server. */
+export function closesDays(ctx: ServerContext, closed: DayCloser): void {
+  const list = dayCloses.get(ctx.db) ?? [];
+  list.push(closed);
+  dayCloses.set(ctx.db, list);
+}
+
+function dayClosedOver(ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]): boolean {
+  const closers = dayCloses.get(ctx.db) ?? [];
+  return touches
+    .map((t) => (typeof t === "object" && t !== null ? t : { date: t }))
+    .some(
+      (t) =>
+        typeof t.date === "string" && t.date !== "" && closers.some((isClosed) => isClosed({ ...t, date: t.date as string })),
+    );
+}
+
+const dayClosed = () => errorBody("This day is closed. Reopen it to save anything dated on it.", { code: "day_closed" });
+
+/**
+ * Refuses a write dated on a closed day (`day_closed`): a close keeps the day's cash as it was
+ * counted, so nothing more is written on it until it is reopened. The ledger refuses every entry
+ * of a closed day itself; a door calls this for what posts nothing yet (a deal that waits for
+ * approval). A bare date touches the day, not a box.
+ */
+export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]) {
+  return dayClosedOver(ctx, touches) ? c.json(dayClosed(), 422) : null;
+}
+
+/**
+ * The rules the server's ledger follows before it writes or takes out entries: the decimals of
+ * each currency, the closed periods (a reason of 3 to 255 characters lets an entry in) and the
+ * closed days (nothing goes in or out of a box on a day closed for it, nor on an earlier day).
+ */
+export function ledgerRules(ctx: ServerContext): LedgerRules {
+  // The currencies are read by name: the currencies module's own routes are declared through this file.
+  const currencies = () => ctx.db.table<Row & { currency_code: string; decimals: number }>("currencies");
+  return {
+    currency(id) {
+      const row = currencies().get(id);
+      return row ? { code: row.currency_code, decimals: row.decimals } : undefined;
+    },
+    admit({ added, removed }) {
+      const changed = [...added, ...removed];
+      if (changed.length === 0) return;
+      if (!admitPeriod(ctx, currentWrite()?.c, [...new Set(changed.map((e) => e.date))])) throw new Refusal(422, periodClosed());
+      const touches = changed.map((e) => ({
+        date: e.date,
+        accountId: e.account_id,
+        currencyId: e.currency_id,
+        document: { type: e.document_type, id: e.document_id },
+      }));
+      if (dayClosedOver(ctx, touches)) throw new Refusal(422, dayClosed());
+    },
+  };
+}
+
+/**
+ * Refuses outgoing lines that would take more than is on hand with `insufficient_stock`, unless
+ * `allowNegative` (the user's "sell anyway"), which lets the write take stock below zero.
+ */
+export function refuseShortages(
+  c: ApiContext,
+  ctx: ServerContext,
+  lines: readonly MoveLine[],
+  allowNegative: boolean,
+  replacing?: { type: string; id: number },
+) {
+  if (allowNegative) {
+    allowNegativeStock();
+    return null;
+  }
+  const short = ctx.stock.shortages(lines, replacing);
+  if (short.length === 0) return null;
+  return c.json({ ...errorBody("There is not enough stock for this.", { code: "insufficient_stock" }), shortages: short }, 422);
+}
+
+/** Whether the signed-in user holds a right (administrators hold every right). */
+export function hasRight(c: ApiContext, right: string): boolean {
+  const user = c.get("user");
+  return !!user && (user.role === "ADMIN" || user.rights.includes(right));
+}
+
+/** Refuses with 403 when the signed-in user lacks the right. */
+export function needRight(c: ApiContext, right: string) {
+  if (hasRight(c, right)) return null;
+  return forbidden(c);
+}
+
+const forbidden = (c: ApiContext) => c.json(errorBody("You do not have the right for this", { code: "forbidden" }), 403);
+
+/** The rule each declaration given at a route's registration stands for. */
+const ROUTE_RULES = new WeakMap<object, RouteRule>();
+
+function declaration(rule: RouteRule): MiddlewareHandler<ApiEnv> {
+  // The API the modules register on (`routes.ts`) puts its own check in place of this one.
+  const check: MiddlewareHandler<ApiEnv> = async (c, next) => routeRefusal(c, rule, () => true) ?? (await next());
+  ROUTE_RULES.set(check, rule);
+  return check;
+}
+
+/**
+ * What a route needs, declared where it is registered, before its handler:
+ *
+ *     api.get("/branch-transfers", need("branch_transfers.view"), (c) => ...);
+ *     api.post("/remittances/outgoing", need("remittances.add", { modules: ["REMITTANCES"] }), (c) => ...);
+ *
+ * A list of rights lets in a user holding any one of them. The modules' writes are refused while
+ * one of them is switched off for the user's branch.
+ */
+export function need(right: string | readonly string[], options: { modules?: readonly string[] } = {}) {
+  return declaration({ rights: typeof right === "string" ? [right] : [...right], modules: options.modules ?? [] });
+}
+
+/** The declaration of a route that any signed-in user may call (and of the few that answer before sign-in). */
+export const anyUser: MiddlewareHandler<ApiEnv> = declaration({ rights: [], modules: [] });
+
+/** The rule of a declaration (`need`, `anyUser`), or undefined for any other handler. */
+export function ruleOf(handler: unknown): RouteRule | undefined {
+  return typeof handler === "function" ? ROUTE_RULES.get(handler) : undefined;
+}
+
+/** The refusal of a request that a route's rule does not let through, or null. */
+export function routeRefusal(c: ApiContext, rule: RouteRule, moduleOn: (key: string) => boolean) {
+  if (rule.rights.length > 0 && !rule.rights.some((r) => hasRight(c, r))) return forbidden(c);
+  const write = c.req.method !== "GET" && c.req.method !== "HEAD";
+  if (write && !rule.modules.every(moduleOn)) {
+    return c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
+  }
+  return null;
+}
+
+/** Money a write takes out of an account, in one currency. */
+export interface Outflow {
+  account: { id: number; name: string; account_type: string };
+  currencyId: number;
+  currencyCode: string;
+  amount: number;
+}
+
+/**
+ * Refuses a write that would take a cash box or bank below zero with `negative_balance` (one
+ * reason per account, the message names the first), unless `allowNegative`. Other kinds of
+ * account may go below zero. `replacing` leaves out what an edited document posted before.
+ */
+export function refuseNegativeBalance(
+  c: ApiContext,
+  ctx: ServerContext,
+  outflows: readonly Outflow[],
+  allowNegative: boolean,
+  replacing?: { type: string; id: number },
+) {
+  if (allowNegative) return null;
+  const template = "The balance of {account} would fall to {balance} {currency}.";
+  const short: { account: string; balance: string; currency: string }[] = [];
+  const taken = new Map<string, number>();
+  for (const out of outflows) {
+    if (out.account.account_type !== "cash" && out.account.account_type !== "bank") continue;
+    const key = `${out.account.id}:${out.currencyId}`;
+    const before = (taken.get(key) ?? 0) + out.amount;
+    taken.set(key, before);
+    const old = replacing
+      ? ctx.ledger
+          .entries({ account_id: out.account.id, currency_id: out.currencyId, document: replacing })
+          .reduce((sum, e) => sum + e.debit - e.credit, 0)
+      : 0;
+    const after = Math.round((ctx.ledger.balance(out.account.id, out.currencyId) - old - before) * 1e6) / 1e6;
+    if (after < 0) short.push({ account: out.account.name, balance: String(after), currency: out.currencyCode });
+  }
+  if (short.length === 0) return null;
+  const fill = (p: (typeof short)[number]) =>
+    template.replace("{account}", p.account).replace("{balance}", p.balance).replace("{currency}", p.currency);
+  return c.json(
+    errorBody(fill(short[0]), {
+      code: "negative_balance",
+      message_key: template,
+      message_params: short[0],
+      errors: { balance: short.map(fill) },
+    }),
+    422,
+  );
+}
+
+/**
+ * The rights of one area's resource ("warehouses" → "warehouses.view", ".add", ".edit",
+ * ".delete"), for `registerResource`; a list that other forms read may be open to any user (`view`).
+ */
+export function areaRights(area: string, view: MiddlewareHandler<ApiEnv> = need(`${area}.view`)) {
+  return { view, add: need(`${area}.add`), edit: need(`${area}.edit`), delete: need(`${area}.delete`) };
+}
+
+type Refused = Response;
+
+/**
+ * The first steps of a write on a stored record, after the right its route declared, in their
+ * order: the record (`missing` answers when there is none), then the record's own refusals (a
+ * closed period, a closed card). The record once every step passed, else the refusal to answer:
+ *
+ *     const row = writableRecord(c, () => returns.get(id), notFound, (r) => guardPeriod(c, ctx, r.return_date));
+ *     if (row instanceof Response) return row;
+ */
+export function writableRecord<R>(
+  c: ApiContext,
+  find: () => R | undefined,
+  missing: (c: ApiContext) => Refused,
+  ...checks: ((row: R) => Refused | null)[]
+): R | Refused {
+  const row = find();
+  if (row === undefined) return missing(c);
+  for (const check of checks) {
+    const refusal = check(row);
+    if (refusal) return refusal;
+  }
+  return row;
+}

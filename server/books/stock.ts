@@ -1,0 +1,529 @@
+/**
+ * The one stock store of the reference server and the one writer of stock moves. Every movement
+ * of goods (a sale, a purchase, a return, a delivery, a transfer, an adjustment, a count) goes
+ * through `move` under its document's key, so on-hand figures agree in every feature. Quantities
+ * are kept per product × warehouse × lot (`lot` null for goods without a batch), in the
+ * product's base unit.
+ *
+ * The writer holds the rules of the stock, so that no door can forget them:
+ * - goods that name no lot go out of the lots that expire first (then the stock without a
+ *   batch); goods that come in first make good what went below zero; so a product's lots, each
+ *   above zero, always add up to its stock (and none is left above zero while it is below);
+ * - a phone product moves with its IMEIs, one per unit, and their states change in the same
+ *   write (`imeis.ts`): a phone that comes in must pass the IMEI check and not be in stock
+ *   already, a phone that goes out must be in stock in that warehouse;
+ * - a warehouse of a branch the user does not hold is refused;
+ * - nothing goes below zero unless the write was allowed to (`allowNegativeStock`: the door's
+ *   "sell anyway" answer to `insufficient_stock`).
+ * A refusal is thrown as a `Refusal`, and the write request takes back everything it wrote.
+ */
+
+import { type Row, templateError } from "../db";
+import type { Db } from "../seed";
+import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteScope } from "../transaction";
+import { showable } from "./bounds";
+import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
+import type { DocumentKey } from "./ledger";
+
+/** A change of stock: positive comes in, negative goes out. */
+export interface MoveLine {
+  product_id: number;
+  warehouse_id: number;
+  quantity: number;
+  /** The lot the goods come into or go out of; left out, the store chooses (see the top of this file). */
+  lot?: string | null;
+  /** Cost of one unit, for incoming goods. */
+  unit_cost?: number | null;
+  /** A phone product's IMEIs, one for each unit the line moves. */
+  imeis?: readonly string[];
+  /** What a phone that goes out becomes: sold (when left out), taken out of stock, or sent back to its supplier. */
+  imei_state?: Exclude<ImeiStatus, "IN_STOCK">;
+}
+
+/** A phone a movement moved, with what it was before (null: the movement brought it in first). */
+export interface ImeiTrail {
+  imei: string;
+  was: ImeiState | null;
+}
+
+export interface StockMovement {
+  id: number;
+  product_id: number;
+  warehouse_id: number;
+  lot: string | null;
+  quantity: number;
+  unit_cost: number | null;
+  date: string;
+  number: string;
+  document_type: string;
+  document_id: number;
+  /** The phones it moved. */
+  imeis: ImeiTrail[];
+  /** The write was allowed to take stock below zero ("sell anyway"). */
+  allowed_negative: boolean;
+}
+
+/** What is on hand of one product in one warehouse and lot. */
+export interface StockLevel {
+  product_id: number;
+  warehouse_id: number;
+  lot: string | null;
+  quantity: number;
+}
+
+/** A line that would take more than is on hand. */
+export interface Shortage {
+  product_id: number;
+  warehouse_id: number;
+  lot: string | null;
+  on_hand: number;
+  requested: number;
+}
+
+const qty = (value: number) => Math.round(value * 1e6) / 1e6;
+const cell = (product: number, warehouse: number, lot: string | null) => `${product}|${warehouse}|${lot ?? ""}`;
+const place = (product: number, warehouse: number) => `${product}|${warehouse}`;
+
+/** The writes allowed to take stock below zero. */
+const allowedWrites = new WeakSet<WriteScope>();
+
+/**
+ * Lets the running write take stock below zero: the user answered "sell anyway" to the door's
+ * `insufficient_stock`. Without it the store refuses any move that leaves less than nothing.
+ */
+export function allowNegativeStock(): void {
+  const scope = currentWrite();
+  if (scope) allowedWrites.add(scope);
+}
+
+/** What the store reads of the company: products, warehouses, batches and the phones (by table name: the books depend on no feature). */
+interface Company {
+  tracking(productId: number): string | undefined;
+  branchOf(warehouseId: number): number | undefined;
+  expiry(productId: number, warehouseId: number, lot: string): string | null;
+}
+
+function companyOf(db: Db): Company {
+  const rows = <T extends Row>(name: string) => (db.tables.get(name)?.all() ?? []) as T[];
+  return {
+    tracking: (id) => rows<Row & { tracking?: string }>("products").find((p) => p.id === id)?.tracking,
+    branchOf: (id) => rows<Row & { branch_id?: number }>("warehouses").find((w) => w.id === id)?.branch_id,
+    expiry: (productId, warehouseId, lot) => {
+      type Batch = Row & { product_id: number; warehouse_id: number; batch_no: string; expiry_date: string | null };
+      const batch = rows<Batch>("batches").find(
+        (b) => b.product_id === productId && b.warehouse_id === warehouseId && b.batch_no === lot && b.expiry_date,
+      );
+      if (batch) return batch.expiry_date;
+      type Info = Row & { product_id: number; warehouse_id: number; lot: string | null; exp_date: string | null };
+      return (
+        rows<Info>("product_lot_info").find((i) => i.product_id === productId && i.warehouse_id === warehouseId && i.lot === lot)
+          ?.exp_date ?? null
+      );
+    },
+  };
+}
+
+/** The plan of a move: its movements (before ids and dates) and what it would take beyond what is on hand. */
+interface Plan {
+  lines: (Omit<MoveLine, "imeis"> & { lot: string | null; imeis: string[] })[];
+  shortages: Shortage[];
+}
+
+export class StockStore implements Restorable {
+  private movements: StockMovement[] = [];
+  private levels = new Map<string, StockLevel>();
+  private nextId = 1;
+  private readonly company: Company | null;
+
+  /** A store of a company's books (`db`); without one, a bare store that keeps figures and holds no rules. */
+  constructor(private readonly db?: Db) {
+    this.company = db ? companyOf(db) : null;
+  }
+
+  snapshot(): () => void {
+    const movements = keepInPlace(this.movements);
+    const keys = [...this.levels.keys()];
+    const levels = keepInPlace([...this.levels.values()]);
+    const nextId = this.nextId;
+    return () => {
+      this.movements = movements();
+      const kept = levels();
+      this.levels = new Map(keys.map((k, i) => [k, kept[i]]));
+      this.nextId = nextId;
+    };
+  }
+
+  /**
+   * Moves stock for a document, in place of whatever that document moved before (so an edit
+   * moves again under the same key, and what stays the same is left as it is). Refuses, inside a
+   * write request, a move the rules at the top of this file do not allow.
+   */
+  move(
+    doc: DocumentKey & { number: string; date: string },
+    lines: readonly MoveLine[],
+    options: { asIs?: boolean } = {},
+  ): StockMovement[] {
+    touch(this);
+    // The demo's opening figures (`asIs`) are laid as they are, outside the rules.
+    const write = options.asIs ? undefined : currentWrite();
+    const allowed = write !== undefined && allowedWrites.has(write);
+    for (const line of lines) {
+      if (!Number.isFinite(line.quantity)) throw new Error(`stock: a line of ${doc.type} ${doc.id} has no quantity`);
+      if (!showable(line.quantity)) {
+        const message = "A quantity of this entry is too large to be kept: at most 15 digits.";
+        throw new Refusal(422, { message, code: "quantity_too_large" });
+      }
+    }
+    const before = this.history({ document: doc });
+    const phantoms = allowed ? this.phantomsOf(lines, before) : [];
+    const plan = this.plan(
+      phantoms.length > 0 ? lines.map((l) => this.withoutPhantoms(l, phantoms)) : lines,
+      doc,
+      allowed,
+      options.asIs === true,
+    );
+    if (write) {
+      this.refuseWarehouses([...plan.lines, ...before]);
+      if (!allowed) this.refuseShortfall(plan.shortages);
+    }
+    // Phones that the document moved before and moves again the same way keep their state.
+    const keyOf = (imei: string, m: { product_id: number; warehouse_id: number; quantity: number }) =>
+      `${m.quantity > 0 ? "in" : "out"}|${imei}|${m.product_id}|${m.warehouse_id}`;
+    const again = new Map<string, ImeiTrail>();
+    const wanted = new Set(plan.lines.flatMap((l) => l.imeis.map((imei) => keyOf(imei, l))));
+    for (const m of before) for (const t of m.imeis) if (wanted.has(keyOf(t.imei, m))) again.set(keyOf(t.imei, m), t);
+    this.takeBack(before, again, write !== undefined);
+    const made: StockMovement[] = [];
+    for (const line of plan.lines) {
+      const movement: StockMovement = {
+        id: this.nextId++,
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id,
+        lot: line.lot,
+        quantity: qty(line.quantity),
+        unit_cost: line.unit_cost ?? null,
+        date: doc.date,
+        number: doc.number,
+        document_type: doc.type,
+        document_id: doc.id,
+        imeis: line.imeis.map((imei) => again.get(keyOf(imei, line)) ?? this.movePhone(imei, line, write !== undefined)),
+        allowed_negative: allowed,
+      };
+      this.movements.push(movement);
+      this.add(movement, movement.quantity);
+      made.push(movement);
+    }
+    // A phone sold anyway that the books never held: sold, and the count of the others stays as it is.
+    for (const { line, imei } of phantoms) {
+      const problem = imeiProblem({ db: this.db as Db }, imei);
+      if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
+      const state: ImeiState = { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
+      const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? { imei, was: setImeiState(this.db as Db, imei, state) };
+      const movement: StockMovement = {
+        id: this.nextId++,
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id,
+        lot: line.lot ?? null,
+        quantity: 0,
+        unit_cost: null,
+        date: doc.date,
+        number: doc.number,
+        document_type: doc.type,
+        document_id: doc.id,
+        imeis: [trail],
+        allowed_negative: true,
+      };
+      this.movements.push(movement);
+      made.push(movement);
+    }
+    return made;
+  }
+
+  /**
+   * The phones of outgoing lines, sold anyway, that the books do not hold in stock nor as sold
+   * (as they stood before the document moved them): such a phone was never counted, so selling
+   * it takes nothing from the stock.
+   */
+  private phantomsOf(lines: readonly MoveLine[], before: readonly StockMovement[]): { line: MoveLine; imei: string }[] {
+    if (!this.db) return [];
+    const was = new Map<string, ImeiState | null>();
+    for (const m of before) for (const t of m.imeis) if (!was.has(t.imei)) was.set(t.imei, t.was);
+    const out: { line: MoveLine; imei: string }[] = [];
+    for (const line of lines) {
+      if (line.quantity >= 0 || this.company?.tracking(line.product_id) !== "SERIAL") continue;
+      for (const imei of (line.imeis ?? []).map(readImei)) {
+        const state = was.has(imei) ? was.get(imei) : imeiRow(this.db, imei);
+        if (!state || (state.status !== "IN_STOCK" && state.status !== "SOLD")) out.push({ line, imei });
+      }
+    }
+    return out;
+  }
+
+  /** A line without the phones sold anyway that the books never held. */
+  private withoutPhantoms(line: MoveLine, phantoms: readonly { line: MoveLine; imei: string }[]): MoveLine {
+    const gone = new Set(phantoms.filter((p) => p.line === line).map((p) => p.imei));
+    if (gone.size === 0) return line;
+    const imeis = (line.imeis ?? []).map(readImei).filter((i) => !gone.has(i));
+    return { ...line, quantity: line.quantity + gone.size, imeis };
+  }
+
+  /** Takes back every movement of a document (a delete or a void), its phones as they were. Returns how many went. */
+  unmove(doc: DocumentKey): number {
+    touch(this);
+    const write = currentWrite();
+    const gone = this.history({ document: doc });
+    if (gone.length === 0) return 0;
+    if (write) {
+      this.refuseWarehouses(gone);
+      if (!allowedWrites.has(write)) {
+        this.refuseShortfall(this.plan([], doc, false).shortages);
+      }
+    }
+    this.takeBack(gone, new Map(), write !== undefined);
+    return gone.length;
+  }
+
+  /** On hand of a product: in one warehouse and lot when given, else summed over them. */
+  onHand(productId: number, filter: { warehouse_id?: number; lot?: string | null } = {}): number {
+    return qty(this.levelsOf(productId, filter).reduce((sum, l) => sum + l.quantity, 0));
+  }
+
+  /** The product's levels by warehouse and lot (zero levels left out). */
+  levelsOf(productId: number, filter: { warehouse_id?: number; lot?: string | null } = {}): StockLevel[] {
+    return [...this.levels.values()].filter(
+      (l) =>
+        l.product_id === productId &&
+        l.quantity !== 0 &&
+        (filter.warehouse_id === undefined || l.warehouse_id === filter.warehouse_id) &&
+        (filter.lot === undefined || l.lot === (filter.lot ?? null)),
+    );
+  }
+
+  /** Every level the store keeps, zero ones too, for a check of the books as a whole. */
+  allLevels(): StockLevel[] {
+    return [...this.levels.values()].map((l) => ({ ...l }));
+  }
+
+  /** Movements in the order they were made, narrowed by product, warehouse or document. */
+  history(filter: { product_id?: number; warehouse_id?: number; document?: DocumentKey } = {}): StockMovement[] {
+    return this.movements.filter(
+      (m) =>
+        (filter.product_id === undefined || m.product_id === filter.product_id) &&
+        (filter.warehouse_id === undefined || m.warehouse_id === filter.warehouse_id) &&
+        (filter.document === undefined || (m.document_type === filter.document.type && m.document_id === filter.document.id)),
+    );
+  }
+
+  /**
+   * The outgoing lines that would leave less than nothing, as the store would move them (lines
+   * without a lot from the lots that expire first, two lines of one place taken together) and,
+   * for an edit, counting back what `replacing` moved.
+   */
+  shortages(lines: readonly MoveLine[], replacing?: DocumentKey): Shortage[] {
+    return this.plan(lines, replacing, false).shortages;
+  }
+
+  /**
+   * How the lines would move, against the levels as they stand with what `replacing` moved taken
+   * back:
+   * - out of a named lot: that lot; beyond it, when allowed, the other lots as below, and what is
+   *   still missing below zero in the named lot;
+   * - out without a lot: every level above zero, the lots that expire first first and the stock
+   *   without a batch last; what is missing below zero without a batch;
+   * - in: first making good every level below zero (the named lot's, then those that expire first
+   *   first), then into the named lot, else the stock without a batch.
+   * `asIs` moves every line into or out of exactly the lot it names (the demo's opening figures).
+   */
+  private plan(lines: readonly MoveLine[], replacing: DocumentKey | undefined, allowed: boolean, asIs = false): Plan {
+    const levels = new Map([...this.levels].map(([k, l]) => [k, l.quantity]));
+    if (replacing) {
+      for (const m of this.history({ document: replacing })) {
+        const k = cell(m.product_id, m.warehouse_id, m.lot);
+        levels.set(k, qty((levels.get(k) ?? 0) - m.quantity));
+      }
+    }
+    const lotsAt = new Map<string, Set<string | null>>();
+    for (const l of this.levels.values()) {
+      const at = place(l.product_id, l.warehouse_id);
+      lotsAt.set(at, (lotsAt.get(at) ?? new Set()).add(l.lot));
+    }
+    const levelOf = (p: number, w: number, lot: string | null) => levels.get(cell(p, w, lot)) ?? 0;
+    const shift = (p: number, w: number, lot: string | null, change: number) =>
+      levels.set(cell(p, w, lot), qty(levelOf(p, w, lot) + change));
+    /** The lots of a place, those that expire first first, undated ones after, the stock without a batch last. */
+    const ordered = (p: number, w: number): (string | null)[] => {
+      const lots = [...(lotsAt.get(place(p, w)) ?? [])];
+      const expiry = (lot: string | null) => (lot === null ? "\uffff\uffff" : (this.company?.expiry(p, w, lot) ?? "\uffff"));
+      return lots.sort((a, b) => expiry(a).localeCompare(expiry(b)));
+    };
+    const out: Plan["lines"] = [];
+    const wanted = new Map<string, Shortage>();
+    const push = (line: MoveLine, lot: string | null, quantity: number, imeis: string[]) => {
+      if (quantity === 0) return;
+      const at = place(line.product_id, line.warehouse_id);
+      lotsAt.set(at, (lotsAt.get(at) ?? new Set()).add(lot));
+      shift(line.product_id, line.warehouse_id, lot, quantity);
+      const { imeis: _given, ...rest } = line;
+      out.push({ ...rest, lot, quantity: qty(quantity), imeis });
+    };
+    for (const line of lines) {
+      if (line.quantity === 0) continue;
+      const p = line.product_id;
+      const w = line.warehouse_id;
+      // Goods that come in without a lot where all the stock is in lots go into the lot that expires first.
+      const inLots =
+        !asIs && line.quantity > 0 && (line.lot ?? null) === null && levelOf(p, w, null) <= 0
+          ? ordered(p, w).filter((l) => l !== null && levelOf(p, w, l) > 0)
+          : [];
+      const named = line.lot ?? inLots[0] ?? null;
+      const imeis = this.phonesOf(line, !asIs);
+      if (asIs) {
+        push(line, named, line.quantity, imeis);
+        continue;
+      }
+      if (line.quantity > 0) {
+        let left = qty(line.quantity);
+        // A named lot below zero is made good first, then the others, then the rest goes into it.
+        const deficit = named !== null ? Math.min(left, Math.max(0, -levelOf(p, w, named))) : 0;
+        if (deficit > 0) {
+          push(line, named, deficit, imeis.splice(0, imeis.length > 0 ? deficit : 0));
+          left = qty(left - deficit);
+        }
+        for (const lot of ordered(p, w)) {
+          const below = levelOf(p, w, lot);
+          if (left <= 0 || below >= 0) continue;
+          const take = Math.min(left, -below);
+          push(line, lot, take, imeis.splice(0, imeis.length > 0 ? take : 0));
+          left = qty(left - take);
+        }
+        if (left > 0) push(line, named, left, imeis);
+        continue;
+      }
+      let need = qty(-line.quantity);
+      const key = cell(p, w, named);
+      const seen = wanted.get(key);
+      const onHand =
+        named !== null ? levelOf(p, w, named) : ordered(p, w).reduce((s, lot) => s + Math.max(0, levelOf(p, w, lot)), 0);
+      wanted.set(key, {
+        product_id: p,
+        warehouse_id: w,
+        lot: named,
+        on_hand: seen?.on_hand ?? qty(onHand),
+        requested: qty((seen?.requested ?? 0) + need),
+      });
+      const from = named !== null ? [named, ...(allowed ? ordered(p, w).filter((l) => l !== named) : [])] : ordered(p, w);
+      for (const lot of from) {
+        const there = levelOf(p, w, lot);
+        if (need <= 0 || there <= 0) continue;
+        const take = Math.min(need, there);
+        push(line, lot, -take, imeis.splice(0, imeis.length > 0 ? take : 0));
+        need = qty(need - take);
+      }
+      if (need > 0) push(line, named, -need, imeis);
+    }
+    // What is left below zero where it stood higher before: what the move takes beyond what is on hand.
+    const shortages: Shortage[] = [];
+    for (const [k, left] of levels) {
+      const now = this.levels.get(k);
+      if (left >= 0 || left >= (now?.quantity ?? 0)) continue;
+      const [p, w] = k.split("|").map(Number);
+      const lot = now?.lot ?? out.find((l) => cell(l.product_id, l.warehouse_id, l.lot) === k)?.lot ?? null;
+      shortages.push(
+        wanted.get(k) ?? {
+          product_id: p,
+          warehouse_id: w,
+          lot,
+          on_hand: now?.quantity ?? 0,
+          requested: qty((now?.quantity ?? 0) - left),
+        },
+      );
+    }
+    return { lines: out, shortages };
+  }
+  /** A phone product's IMEIs as read (Latin digits); none for other goods. */
+  private phonesOf(line: MoveLine, checked: boolean): string[] {
+    if (this.company?.tracking(line.product_id) !== "SERIAL") return [];
+    const imeis = (line.imeis ?? []).map(readImei);
+    if (checked && currentWrite() && (imeis.length !== Math.abs(line.quantity) || new Set(imeis).size !== imeis.length)) {
+      throw new Refusal(
+        422,
+        templateError(
+          "Enter one serial number for every unit.",
+          {},
+          { code: "imeis_needed", errors: { serials: ["Enter one serial number for every unit."] } },
+        ),
+      );
+    }
+    return imeis;
+  }
+
+  /** Sets a phone's state for a movement: in stock where it comes in, or what it becomes where it goes out. */
+  private movePhone(imei: string, line: MoveLine, checked: boolean): ImeiTrail {
+    const db = this.db as Db;
+    const now = imeiRow(db, imei);
+    if (checked) {
+      const problem = imeiProblem({ db }, imei);
+      if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
+      if (line.quantity > 0 && now?.status === "IN_STOCK") throw imeiRefused("IMEI {imei} is already in stock.", imei);
+      const here = now?.status === "IN_STOCK" && now.product_id === line.product_id && now.warehouse_id === line.warehouse_id;
+      if (line.quantity < 0 && !here) throw imeiRefused("IMEI {imei} is not in stock in this warehouse.", imei);
+    }
+    const state: ImeiState =
+      line.quantity > 0
+        ? { product_id: line.product_id, status: "IN_STOCK", warehouse_id: line.warehouse_id }
+        : { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
+    return { imei, was: setImeiState(db, imei, state) };
+  }
+
+  /** Takes movements back, their phones as they were (last first), but for the phones in `again`. */
+  private takeBack(gone: readonly StockMovement[], again: ReadonlyMap<string, ImeiTrail>, checked: boolean): void {
+    const kept = new Set(again.values());
+    for (const m of [...gone].reverse()) {
+      for (const t of [...m.imeis].reverse()) {
+        if (kept.has(t)) continue;
+        const db = this.db as Db;
+        const now = imeiRow(db, t.imei);
+        if (checked && m.quantity > 0) {
+          const here = now?.status === "IN_STOCK" && now.product_id === m.product_id && now.warehouse_id === m.warehouse_id;
+          if (!here) throw imeiRefused("IMEI {imei} has been sold since; it cannot be taken back.", t.imei);
+        }
+        setImeiState(db, t.imei, t.was);
+      }
+      this.add(m, -m.quantity);
+    }
+    this.movements = this.movements.filter((m) => !gone.includes(m));
+  }
+
+  /** Refuses warehouses of a branch the user of the running write does not hold. */
+  private refuseWarehouses(lines: readonly { warehouse_id: number }[]): void {
+    const user = currentWrite()?.c.get("user");
+    if (!this.company || !user) return;
+    for (const line of lines) {
+      const branch = this.company.branchOf(line.warehouse_id);
+      if (branch !== undefined && !user.branch_ids.includes(branch)) {
+        const text = "This warehouse belongs to a branch you do not hold.";
+        throw new Refusal(422, templateError(text, {}, { code: "warehouse_branch", errors: { warehouse_id: [text] } }));
+      }
+    }
+  }
+
+  /** Refuses a move that would leave less than nothing (`insufficient_stock`, the door's "sell anyway" question). */
+  private refuseShortfall(short: readonly Shortage[]): void {
+    if (short.length === 0) return;
+    throw new Refusal(422, {
+      ...templateError("There is not enough stock for this.", {}, { code: "insufficient_stock" }),
+      shortages: short,
+    });
+  }
+
+  private add(m: Pick<StockMovement, "product_id" | "warehouse_id" | "lot">, change: number): void {
+    const key = cell(m.product_id, m.warehouse_id, m.lot);
+    const level = this.levels.get(key) ?? { product_id: m.product_id, warehouse_id: m.warehouse_id, lot: m.lot, quantity: 0 };
+    level.quantity = qty(level.quantity + change);
+    this.levels.set(key, level);
+  }
+}
+
+function imeiRefused(template: string, imei: string): Refusal {
+  return new Refusal(422, templateError(template, { imei }, { code: "imei_refused" }));
+}

@@ -1,0 +1,409 @@
+import { anyUser, hasRight, need } from "../../books/guards";
+import { moneyIn } from "../../books/lines";
+import type { ServerContext, ServerModule } from "../../context";
+import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
+import type { Branch, Db } from "../../seed";
+import { baseCurrencyOf } from "../currencies";
+import { productTables } from "../products";
+import { businessTypeOf, isBusinessType, setUpBranch } from "../settings";
+import { warehouseTable } from "../setup";
+
+/** The extra facts of a branch this module keeps beside the seeded name and code. */
+interface BranchFacts {
+  mobile?: string | null;
+  address?: string | null;
+}
+
+/** The branch as the lists and forms read it; its business type is the settings' (`businessTypeOf`). */
+export function branchJson(db: Db, b: Branch & BranchFacts): Record<string, unknown> {
+  return {
+    id: b.id,
+    branch_number: b.code,
+    branch_name: b.name,
+    branch_mobile: b.mobile ?? null,
+    branch_address: b.address ?? null,
+    business_pack: businessTypeOf(db, b.id),
+    icon: null,
+  };
+}
+
+export interface TransferLineRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  product_code: string | null;
+  qty: number;
+  batch_no: string | null;
+  cost: number;
+  currency_code: string;
+  received_product_id: number | null;
+  received_product_name: string | null;
+}
+
+export interface BranchTransferRow extends Row {
+  status: "PENDING" | "RECEIVED" | "CANCELLED";
+  from_branch_id: number;
+  to_branch_id: number;
+  from_warehouse_id: number;
+  to_warehouse_id: number | null;
+  date: string;
+  narration: string | null;
+  lines: TransferLineRow[];
+}
+
+export const transferTable = (ctx: ServerContext) => ctx.db.table<BranchTransferRow>("branch_transfers");
+
+const DOC = "branch_transfer";
+const DOC_IN = "branch_transfer_in";
+
+function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string, unknown> {
+  const branch = (id: number) => ctx.db.branches.get(id)?.name ?? "";
+  const products = productTables(ctx).products;
+  const receiving = row.to_branch_id;
+  return {
+    id: row.id,
+    status: row.status,
+    from_branch_id: row.from_branch_id,
+    from_branch_name: branch(row.from_branch_id),
+    to_branch_id: receiving,
+    to_branch_name: branch(row.to_branch_id),
+    from_warehouse_id: row.from_warehouse_id,
+    to_warehouse_id: row.to_warehouse_id,
+    date: row.date,
+    narration: row.narration,
+    total: moneyIn(ctx.db, ctx.db.company.base_currency_id)(row.lines.reduce((s, l) => s + l.qty * l.cost, 0)),
+    // The goods are valued at cost in the base currency.
+    currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
+    lines: row.lines.map((l) => ({
+      ...l,
+      // The receiving branch's product with the same code (the demo company shares one catalogue).
+      suggested_product_id: l.product_code
+        ? (products.all().find((p) => p.code === l.product_code && p.active !== false)?.id ?? null)
+        : null,
+    })),
+  };
+}
+
+function problemsOfBranch(ctx: ServerContext, body: Record<string, unknown>, id: number | null): Record<string, string[]> {
+  const problems: Record<string, string[]> = {};
+  const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).trim() : "");
+  for (const [key, message] of [
+    ["branch_name", "The branch name field is required."],
+    ["branch_number", "The branch number field is required."],
+    ["branch_mobile", "The branch mobile field is required."],
+    ["branch_address", "The branch address field is required."],
+  ] as const) {
+    if (!text(key)) problems[key] = [message];
+  }
+  const number = text("branch_number");
+  if (number && ctx.db.branches.all().some((b) => b.code.toLowerCase() === number.toLowerCase() && b.id !== id)) {
+    problems.branch_number = ["The branch number has already been taken."];
+  }
+  const pack = body.pack;
+  if (pack !== undefined && pack !== null && !isBusinessType(pack)) {
+    problems.pack = ["The business type is not known."];
+  }
+  return problems;
+}
+
+/**
+ * Branches (list, add, edit, delete, usage) and the transfers of goods between them. A transfer
+ * takes the goods out of the sending warehouse when it is made; receiving puts them into the
+ * receiving branch's warehouse, cancelling puts them back.
+ */
+export const branchesModule: ServerModule = (api, ctx) => {
+  const branches = ctx.db.branches;
+  const facts = (b: Branch) => b as Branch & BranchFacts;
+
+  api.get("/branches", anyUser, (c) => {
+    const q = queryOf(c);
+    return c.json(
+      paginate(
+        branches.all().map((b) => branchJson(ctx.db, facts(b))),
+        q,
+      ),
+    );
+  });
+
+  api.post("/branches", need("branches.add"), async (c) => {
+    const body = await readJson(c);
+    if (body.pack !== undefined && !hasRight(c, "system_modules.edit")) delete body.pack;
+    const problems = problemsOfBranch(ctx, body, null);
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
+    const row = branches.insert({
+      name: String(body.branch_name).trim(),
+      name_en: String(body.branch_name).trim(),
+      code: String(body.branch_number).trim(),
+      ...({
+        mobile: String(body.branch_mobile).trim(),
+        address: String(body.branch_address).trim(),
+      } as BranchFacts),
+    } as Omit<Branch, "id">);
+    // Administrators work in every branch; the one who made it may switch to it at once.
+    for (const u of ctx.db.users.all()) {
+      if (u.role === "ADMIN" || u.id === c.get("user").id) ctx.db.users.update(u.id, { branch_ids: [...u.branch_ids, row.id] });
+    }
+    // Its module switches and business type: a general shop's unless a type was chosen.
+    setUpBranch(ctx.db, row.id, isBusinessType(body.pack) ? body.pack : "SHOP");
+    return c.json(envelope(branchJson(ctx.db, facts(row)), "Saved"), 201);
+  });
+
+  api.put("/branches/:id{[0-9]+}", need("branches.edit"), async (c) => {
+    const id = Number(c.req.param("id"));
+    if (!branches.get(id)) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const body = await readJson(c);
+    delete body.pack;
+    const problems = problemsOfBranch(ctx, body, id);
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
+    const row = branches.update(id, {
+      name: String(body.branch_name).trim(),
+      code: String(body.branch_number).trim(),
+      ...({ mobile: String(body.branch_mobile).trim(), address: String(body.branch_address).trim() } as BranchFacts),
+    } as Partial<Branch>);
+    return c.json(envelope(branchJson(ctx.db, facts(row as Branch)), "Saved"));
+  });
+
+  const usageOf = (id: number) => [
+    {
+      label: "Warehouses",
+      count: warehouseTable(ctx.db)
+        .all()
+        .filter((w) => w.branch_id === id).length,
+    },
+    {
+      label: "Branch Transfers",
+      count: transferTable(ctx)
+        .all()
+        .filter((t) => t.from_branch_id === id || t.to_branch_id === id).length,
+    },
+  ];
+
+  // Only the kinds still in use; the counts go out as text, which the client reads as numbers.
+  api.get("/branches/:id{[0-9]+}/usage", need(["branches.edit", "branches.delete"]), (c) =>
+    c.json(
+      usageOf(Number(c.req.param("id")))
+        .filter((u) => u.count > 0)
+        .map((u) => ({ label: u.label, count: String(u.count) })),
+    ),
+  );
+
+  api.delete("/branches/:id{[0-9]+}", need("branches.delete"), (c) => {
+    const id = Number(c.req.param("id"));
+    if (!branches.get(id)) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    if (usageOf(id).some((u) => u.count > 0) || ctx.db.users.all().some((u) => u.active_branch_id === id)) {
+      return c.json(errorBody("This branch is in use, so it can't be deleted.", { code: "in_use" }), 422);
+    }
+    branches.remove(id);
+    for (const u of ctx.db.users.all()) ctx.db.users.update(u.id, { branch_ids: u.branch_ids.filter((b) => b !== id) });
+    return c.json(envelope(null, "Deleted"));
+  });
+
+  // Transfers ---------------------------------------------------------------------------------
+  const transfers = transferTable(ctx);
+  const seedTransfers = () => {
+    if (transfers.all().length > 0) return;
+    const t = productTables(ctx);
+    const stocked = t.products.all().filter((p) => p.tracking === "QUANTITY" && p.active !== false);
+    const out = stocked.find((p) => ctx.stock.onHand(p.id, { warehouse_id: 1 }) >= 2);
+    const inward = stocked.find((p) => ctx.stock.onHand(p.id, { warehouse_id: 3 }) >= 1) ?? out;
+    const line = (p: NonNullable<typeof out>, qty: number, id: number): TransferLineRow => ({
+      id,
+      product_id: p.id,
+      product_name: p.product_name,
+      product_code: p.code,
+      qty,
+      batch_no: null,
+      cost: p.cost ?? p.selling_price,
+      currency_code: "AFN",
+      received_product_id: null,
+      received_product_name: null,
+    });
+    const make = (from: number, to: number, warehouse: number, lines: TransferLineRow[], narration: string) => {
+      const row = transfers.insert({
+        status: "PENDING",
+        from_branch_id: from,
+        to_branch_id: to,
+        from_warehouse_id: warehouse,
+        to_warehouse_id: null,
+        date: today(),
+        narration,
+        lines,
+      });
+      const moved = lines.filter((l) => ctx.stock.onHand(l.product_id, { warehouse_id: warehouse }) >= l.qty);
+      ctx.stock.move(
+        { type: DOC, id: row.id, number: `BT-${row.id}`, date: row.date },
+        moved.map((l) => ({ product_id: l.product_id, warehouse_id: warehouse, quantity: -l.qty })),
+      );
+    };
+    if (out) make(1, 2, 1, [line(out, 2, 1)], "Goods for Shahr-e Naw");
+    if (inward) make(2, 1, 3, [line(inward, 1, 1)], "Returned from Shahr-e Naw");
+  };
+  // Laid when the server starts: the goods on their way are out of stock before any screen reads
+  // a figure, not from the first time the transfers are listed.
+  seedTransfers();
+  const lineIds = () => ctx.db.table<Row>("branch_transfer_line_ids");
+  const nextLineId = () => lineIds().insert({}).id + 100;
+
+  const find = (id: number) => {
+    seedTransfers();
+    return transfers.get(id);
+  };
+  const notFound = () => errorBody("Record not found.", { code: "not_found" });
+
+  api.get("/branch-transfers", need("branch_transfers.view"), (c) => {
+    seedTransfers();
+    const branchId = c.get("user").active_branch_id;
+    const incoming = c.req.query("direction") !== "out";
+    const rows = transfers
+      .all()
+      .filter((t) => (incoming ? t.to_branch_id === branchId : t.from_branch_id === branchId))
+      .sort((a, b) => b.id - a.id);
+    return c.json(rows.map((r) => transferJson(ctx, r)));
+  });
+
+  api.get("/branch-transfers/targets", need("branch_transfers.add"), (c) => {
+    const user = c.get("user");
+    return c.json(
+      branches
+        .all()
+        .filter((b) => b.id !== user.active_branch_id)
+        .map((b) => ({ id: b.id, name: b.name })),
+    );
+  });
+
+  api.get("/branch-transfers/:id{[0-9]+}", need("branch_transfers.view"), (c) => {
+    const row = find(Number(c.req.param("id")));
+    const branchId = c.get("user").active_branch_id;
+    if (!row || (row.from_branch_id !== branchId && row.to_branch_id !== branchId)) return c.json(notFound(), 404);
+    return c.json(transferJson(ctx, row));
+  });
+
+  api.post("/branch-transfers", need("branch_transfers.add"), async (c) => {
+    seedTransfers();
+    const user = c.get("user");
+    const body = await readJson(c);
+    const problems: Record<string, string[]> = {};
+    const toBranch = Number(body.to_branch_id);
+    const warehouseId = Number(body.from_warehouse_id);
+    const warehouse = warehouseTable(ctx.db).get(warehouseId);
+    if (!branches.get(toBranch) || toBranch === user.active_branch_id) {
+      problems.to_branch_id = ["Choose the branch the goods go to."];
+    }
+    if (!warehouse || warehouse.branch_id !== user.active_branch_id) {
+      problems.from_warehouse_id = ["Choose the warehouse the goods leave."];
+    }
+    const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : "";
+    if (!date) problems.date = ["The date field is required."];
+    else if (date > today()) problems.date = ["The date cannot be later than today."];
+    const t = productTables(ctx);
+    const raw = Array.isArray(body.lines) ? body.lines : [];
+    if (raw.length === 0) problems.lines = ["Choose a product."];
+    const lines: TransferLineRow[] = [];
+    raw.forEach((item: unknown, i: number) => {
+      const l = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
+      const product = t.products.get(Number(l.product_id));
+      const qty = Number(l.qty);
+      if (!product) {
+        problems[`lines.${i}.product_id`] = ["The product is not known."];
+        return;
+      }
+      if (product.tracking === "SERIAL") {
+        problems[`lines.${i}.product_id`] = ["Products kept by serial number cannot be sent from the phone yet."];
+        return;
+      }
+      if (!Number.isFinite(qty) || qty <= 0) {
+        problems[`lines.${i}.qty`] = ["Quantity must be a number above zero."];
+        return;
+      }
+      if (warehouse && ctx.stock.onHand(product.id, { warehouse_id: warehouse.id }) < qty) {
+        problems[`lines.${i}.qty`] = ["There is not enough of this product in the warehouse."];
+        return;
+      }
+      lines.push({
+        id: nextLineId(),
+        product_id: product.id,
+        product_name: product.product_name,
+        product_code: product.code,
+        qty,
+        batch_no: null,
+        cost: product.cost ?? product.selling_price,
+        currency_code: "AFN",
+        received_product_id: null,
+        received_product_name: null,
+      });
+    });
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
+    const narration = typeof body.narration === "string" && body.narration.trim() ? body.narration.trim() : null;
+    const row = transfers.insert({
+      status: "PENDING",
+      from_branch_id: user.active_branch_id,
+      to_branch_id: toBranch,
+      from_warehouse_id: warehouseId,
+      to_warehouse_id: null,
+      date,
+      narration,
+      lines,
+    });
+    ctx.stock.move(
+      { type: DOC, id: row.id, number: `BT-${row.id}`, date },
+      lines.map((l) => ({ product_id: l.product_id, warehouse_id: warehouseId, quantity: -l.qty })),
+    );
+    return c.json(transferJson(ctx, row), 201);
+  });
+
+  api.post("/branch-transfers/:id{[0-9]+}/receive", need("branch_transfers.add"), async (c) => {
+    const user = c.get("user");
+    const row = find(Number(c.req.param("id")));
+    if (!row || row.to_branch_id !== user.active_branch_id) return c.json(notFound(), 404);
+    if (row.status !== "PENDING") {
+      return c.json(errorBody("This transfer is not waiting to be received.", { code: "not_pending" }), 422);
+    }
+    const body = await readJson(c);
+    const problems: Record<string, string[]> = {};
+    const warehouse = warehouseTable(ctx.db).get(Number(body.to_warehouse_id));
+    if (!warehouse || warehouse.branch_id !== user.active_branch_id) {
+      problems.to_warehouse_id = ["Choose the warehouse the goods go to."];
+    }
+    const chosen = new Map<number, number>();
+    for (const item of Array.isArray(body.lines) ? body.lines : []) {
+      const l = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
+      chosen.set(Number(l.line_id), Number(l.product_id));
+    }
+    const products = productTables(ctx).products;
+    for (const line of row.lines) {
+      if (!products.get(chosen.get(line.id) ?? -1)) {
+        problems.lines = ["Choose the product of this branch for each line."];
+        break;
+      }
+    }
+    if (Object.keys(problems).length > 0 || !warehouse) return c.json(invalid(problems), 422);
+    const lines = row.lines.map((l) => {
+      const product = products.get(chosen.get(l.id) ?? -1);
+      return { ...l, received_product_id: product?.id ?? null, received_product_name: product?.product_name ?? null };
+    });
+    ctx.stock.move(
+      { type: DOC_IN, id: row.id, number: `BT-${row.id}`, date: today() },
+      lines.map((l) => ({
+        product_id: l.received_product_id ?? l.product_id,
+        warehouse_id: warehouse.id,
+        quantity: l.qty,
+        unit_cost: l.cost,
+      })),
+    );
+    const updated = transfers.update(row.id, { status: "RECEIVED", to_warehouse_id: warehouse.id, lines });
+    return c.json(transferJson(ctx, updated as BranchTransferRow));
+  });
+
+  api.post("/branch-transfers/:id{[0-9]+}/cancel", need("branch_transfers.add"), (c) => {
+    const user = c.get("user");
+    const row = find(Number(c.req.param("id")));
+    if (!row || row.from_branch_id !== user.active_branch_id) return c.json(notFound(), 404);
+    if (row.status !== "PENDING") {
+      return c.json(errorBody("Only a pending transfer can be cancelled.", { code: "not_pending" }), 422);
+    }
+    // The goods go back to the warehouse they left.
+    ctx.stock.unmove({ type: DOC, id: row.id });
+    const updated = transfers.update(row.id, { status: "CANCELLED" });
+    return c.json(transferJson(ctx, updated as BranchTransferRow));
+  });
+};

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../../test_client";
+import { closePeriod, reopenPeriods } from "../../test_controls";
+import type { InvoiceRow } from "../sales/routes";
+import { DemoAccounts } from "./routes";
+
+let api: SignedInApp;
+beforeAll(async () => {
+  api = await signedInApp();
+});
+const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  api.request(method, path, { body, headers });
+
+const get = (path: string) => call("GET", path);
+
+describe("accounts on the reference server", () => {
+  it("lists by type with the debt filter, the name search and counts", async () => {
+    const owing = await get("/customers?account_type=supplier&with_debt=true&sort=name,asc");
+    expect(owing.body.data.map((a: { account_code: string }) => a.account_code).sort()).toEqual(["S-001", "S-002"]);
+    const customersOwing = await get("/customers?account_type=customer&with_debt=true&per_page=1");
+    expect(customersOwing.body.total).toBe(3);
+    expect((await get("/customers/counts")).body).toMatchObject({ customer: 4, supplier: 2, cash: 2 });
+    const detail = await get(`/customers/${DemoAccounts.ahmad}`);
+    expect(detail.body).toMatchObject({ id: DemoAccounts.ahmad, category_name: "Wholesale" });
+    expect(detail.body.opening_balances).toEqual([{ currency_id: 1, amount: 2500, side: "receivable", currency_code: "AFN" }]);
+  });
+
+  it("answers the ledger's balances, an account's balance and a statement with running balances", async () => {
+    const balances = await get("/ledger/balances?account_type=customer");
+    // Karim: 5,800 of his own, two sales whose goods are handed over later (2,950 and 1,797.50),
+    // and the 500 he paid ahead on a repair.
+    expect(balances.body).toContainEqual({ account_id: DemoAccounts.karim, currency_id: 1, balance: 10_047.5 });
+    const one = await get(`/ledger/accounts/${DemoAccounts.karim}/balance`);
+    expect(one.body).toEqual([
+      { currency_id: 1, balance: 10_047.5, currency_code: "AFN" },
+      { currency_id: 2, balance: 1650, currency_code: "USD" },
+    ]);
+    const all = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1`);
+    expect(all.body.lines.map((l: { balance: number }) => l.balance)).toEqual([800, 2000, 1300]);
+    const later = all.body.lines[2].date;
+    const part = await get(`/ledger/accounts/${DemoAccounts.farida}/statement?currency_id=1&from=${later}&to=${later}`);
+    expect(part.body).toMatchObject({ opening_balance: 2000, closing_balance: 1300 });
+    expect(part.body.lines).toHaveLength(1);
+  });
+
+  it("sums in the summary's overdue what the customer's late invoices still ask for", async () => {
+    const { invoiceTable, remainingOn } = await import("../sales/routes");
+    const { today } = await import("../../db");
+    const lateOf = (r: InvoiceRow) =>
+      r.invoice_type === "sale" && !r.voided && r.due_date !== null && r.due_date < today() ? remainingOn(api.ctx, r) : 0;
+    const all = invoiceTable(api.ctx.db).all();
+    const first = all.find((r) => lateOf(r) > 0);
+    if (!first) throw new Error("the demo has no late invoice");
+    const late = all
+      .filter((r) => r.client_account_id === first.client_account_id && r.currency_id === first.currency_id)
+      .reduce((sum, r) => sum + lateOf(r), 0);
+    const summary = (await get(`/customers/${first.client_account_id}/summary`)).body;
+    const row = summary.currencies.find((c: { currency_id: number }) => c.currency_id === first.currency_id);
+    expect(row.overdue).toBeGreaterThan(0);
+    expect(row.overdue).toBeCloseTo(Math.min(late, row.remaining));
+  });
+
+  it("refuses a missing name under its key and a bad opening amount under its line", async () => {
+    const bad = await call("POST", "/customers", {
+      name: " ",
+      opening_balances: [{ currency_id: 1, amount: 0, side: "receivable" }],
+    });
+    expect(bad.status).toBe(422);
+    expect(Object.keys(bad.body.errors)).toEqual(["name", "opening_balances.0.amount"]);
+  });
+
+  it("asks about a duplicate, then about the closed period, and saves with both answers", async () => {
+    const body = {
+      name: "احمد ولی",
+      phone: "0700123456",
+      account_type: "customer",
+      opening_balances: [{ currency_id: 2, amount: 100, side: "receivable" }],
+      opening_date: "2020-03-01",
+    };
+    closePeriod(api.ctx, { to: "2020-12-31" });
+    expect((await call("POST", "/customers", body)).body.code).toBe("duplicate_account");
+    expect((await call("POST", "/customers?confirm_duplicate=true", body)).body.code).toBe("period_closed_confirm");
+    // A reason of fewer than 3 characters counts as none.
+    const short = await call("POST", "/customers?confirm_duplicate=true", body, { "X-Override-Reason": "ab" });
+    expect(short.body.code).toBe("period_closed_confirm");
+    const given = await call("POST", "/customers?confirm_duplicate=true", body, { "X-Override-Reason": "abc" });
+    expect(given.status).toBe(201);
+    const saved = given.body.data;
+    expect((await get(`/ledger/accounts/${saved.id}/balance`)).body).toEqual([
+      { currency_id: 2, balance: 100, currency_code: "USD" },
+    ]);
+    reopenPeriods(api.ctx);
+  });
+
+  it("changes the status, and deletes only an account without entries", async () => {
+    expect((await call("PUT", `/customers/${DemoAccounts.karim}/status`, { status: "blocked" })).body.data.status).toBe(
+      "BLOCKED",
+    );
+    expect((await call("DELETE", `/customers/${DemoAccounts.farida}`)).body.code).toBe("account_has_entries");
+    const made = await call("POST", "/customers", { name: "Brief visitor", account_type: "customer" });
+    expect((await call("DELETE", `/customers/${made.body.data.id}`)).status).toBe(200);
+  });
+
+  it("makes payment terms within 0 to 3650 days, and serves the form rules and the reminder draft", async () => {
+    expect((await call("POST", "/payment-terms", { name: "Long", days: 3651, end_of_month: false })).status).toBe(422);
+    const term = await call("POST", "/payment-terms", { name: "Year", days: 3650, end_of_month: true });
+    expect(term.body.data).toMatchObject({ name: "Year", days: 3650, end_of_month: true });
+    const rules = await get("/settings/form-fields");
+    expect(rules.body.find((r: { form: string }) => r.form === "account")).toMatchObject({ hidden: ["country"] });
+    const draft = await get(`/customers/${DemoAccounts.farida}/messages/draft`);
+    expect(draft.body).toMatchObject({ whatsapp_number: "0799111223", phone: "0799111222" });
+    expect(draft.body.body).toContain("1,300 AFN");
+  });
+});

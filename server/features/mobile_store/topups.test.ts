@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type SignedInApp, signedInApp } from "../../test_client";
+import { closePeriod, reopenPeriods } from "../../test_controls";
+import { DemoAccounts } from "../customers/routes";
+
+let api: SignedInApp;
+let cashier: SignedInApp["request"];
+beforeAll(async () => {
+  api = await signedInApp();
+  cashier = (await api.signIn("cashier", "cashier-demo")).request;
+});
+const call = (method: string, path: string, body?: unknown, options: { headers?: Record<string, string>; as?: string } = {}) =>
+  (options.as === "cashier" ? cashier : api.request)(method, path, { body, headers: options.headers });
+afterEach(() => reopenPeriods(api.ctx));
+
+const get = (path: string, as?: string) => call("GET", path, undefined, { as });
+const { mainCash, shirin } = DemoAccounts;
+const balanceOf = async (account: number, currency: number) =>
+  (await get(`/ledger/accounts/${account}/balance`)).body.find((b: { currency_id: number }) => b.currency_id === currency)
+    ?.balance ?? 0;
+
+describe("top-ups on the reference server", () => {
+  const operator = async (name: string) =>
+    (await get("/mobile/topup-operators")).body.find((o: { name: string }) => o.name === name);
+
+  it("asks before selling beyond the balance, posts the money, and undoes both on delete", async () => {
+    const roshan = await operator("Roshan");
+    const cashBefore = await balanceOf(mainCash, 1);
+    const sale = {
+      kind: "sell",
+      operator_id: roshan.id,
+      account_id: mainCash,
+      date: "2026-07-05",
+      face_amount: roshan.balance + 100,
+      money_amount: roshan.balance + 150,
+    };
+    const refused = await call("POST", "/mobile/topups", sale);
+    expect([refused.status, refused.body.code]).toEqual([422, "negative_balance"]);
+    const saved = await call("POST", "/mobile/topups", { ...sale, allow_negative_balance: true });
+    expect(saved.status).toBe(201);
+    expect(saved.body.margin).toBe(50);
+    expect((await operator("Roshan")).balance).toBe(-100);
+    expect(await balanceOf(mainCash, 1)).toBe(cashBefore + sale.money_amount);
+    expect((await call("DELETE", `/mobile/topup-operators/${roshan.id}`)).status).toBe(422);
+    expect((await call("DELETE", `/mobile/topups/${saved.body.id}`)).status).toBe(200);
+    expect((await operator("Roshan")).balance).toBe(roshan.balance);
+    expect(await balanceOf(mainCash, 1)).toBe(cashBefore);
+  });
+
+  it("checks the fields and lifts a closed period only with a reason", async () => {
+    const awcc = await operator("AWCC");
+    const buy = {
+      kind: "buy",
+      operator_id: awcc.id,
+      account_id: shirin,
+      date: "2026-01-05",
+      face_amount: 1000,
+      money_amount: 950,
+    };
+    expect((await call("POST", "/mobile/topups", { ...buy, face_amount: 0 })).body.errors).toHaveProperty("face_amount");
+    expect((await call("POST", "/mobile/topups", { ...buy, money_amount: null })).body.errors).toHaveProperty("money_amount");
+    closePeriod(api.ctx, { to: "2026-06-30" });
+    expect((await call("POST", "/mobile/topups", buy)).body.code).toBe("period_closed_confirm");
+    const saved = await call("POST", "/mobile/topups", buy, { headers: { "X-Override-Reason": "late%20entry" } });
+    expect(saved.status).toBe(201);
+    expect(saved.body.margin).toBe(50);
+    expect((await operator("AWCC")).balance).toBe(awcc.balance + 1000);
+  });
+
+  it("keeps an operator's currency once set and refuses rates beyond 100", async () => {
+    const awcc = await operator("AWCC");
+    const moved = await call("PUT", `/mobile/topup-operators/${awcc.id}`, { name: "AWCC", currency_id: 2, active: false });
+    expect(moved.status).toBe(422);
+    const made = await call("POST", "/mobile/topup-operators", { name: "  New Tel ", currency_id: 1, active: true });
+    expect(made.body.data).toMatchObject({ name: "New Tel", currency_code: "AFN", balance: 0, active: true });
+    expect((await call("PUT", "/mobile/commission/rates", { PHONE: 100.5 })).status).toBe(422);
+    expect((await call("PUT", "/mobile/commission/rates", { PHONE: 100, ACCESSORY: 0 })).status).toBe(200);
+  });
+});

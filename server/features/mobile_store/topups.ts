@@ -1,0 +1,141 @@
+/** Top-ups of phone balance, sold and bought, and their operators. */
+
+import { guardPeriod, need } from "../../books/guards";
+import type { Api, ServerContext } from "../../context";
+import { envelope, errorBody, paginate, queryOf, readJson, today } from "../../db";
+import { currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { idOf, mobileTables, notFound, refusal } from "./tables";
+
+/** The routes of the top-ups and the operators. */
+export function topupRoutes(api: Api, ctx: ServerContext): void {
+  const t = () => mobileTables(ctx);
+  api.get("/mobile/topups", need("mobile.view"), (c) => {
+    const q = queryOf(c);
+    const rows = [...t().topups.all()].reverse().filter((r) => !q.kind || r.kind === q.kind);
+    return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
+  });
+
+  api.post("/mobile/topups", need("mobile.add"), async (c) => {
+    const body = await readJson(c);
+    const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
+    const refused = guardPeriod(c, ctx, date);
+    if (refused) return refused;
+    const kind = body.kind === "buy" ? "buy" : "sell";
+    const operator = t().operators.get(Number(body.operator_id));
+    if (!operator) return c.json(refusal("operator_id", "Choose the operator."), 422);
+    const account = accountTable(ctx.db).get(Number(body.account_id));
+    if (!account) return c.json(refusal("account_id", "Choose the account."), 422);
+    const face = Number(body.face_amount);
+    if (!Number.isFinite(face) || face <= 0) return c.json(refusal("face_amount", "Type the balance."), 422);
+    const money = Number(body.money_amount);
+    if (body.money_amount === null || body.money_amount === undefined || !Number.isFinite(money) || money < 0)
+      return c.json(refusal("money_amount", "Type the money."), 422);
+    if (kind === "sell" && face > operator.balance && body.allow_negative_balance !== true) {
+      return c.json(
+        errorBody("This sale is more than the operator's balance.", {
+          code: "negative_balance",
+        }),
+        422,
+      );
+    }
+    const phone = kind === "sell" && typeof body.phone === "string" && body.phone.trim() !== "" ? body.phone.trim() : null;
+    const note = typeof body.note === "string" && body.note.trim() !== "" ? body.note.trim().slice(0, 255) : null;
+    const row = t().topups.insert({
+      date,
+      kind,
+      operator_id: operator.id,
+      account_id: account.id,
+      face_amount: face,
+      money_amount: money,
+      // A sale earns what the customer pays above the balance; a purchase saves what the balance is above the money.
+      margin: kind === "sell" ? money - face : face - money,
+      phone,
+      note,
+      account_name: account.name,
+      operator_name: operator.name,
+      currency_code: operator.currency_code,
+      branch_id: c.get("user").active_branch_id,
+    });
+    t().operators.update(operator.id, { balance: operator.balance + (kind === "sell" ? -face : face) });
+    if (money > 0) {
+      const doc = { type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date, narration: "Top-up" };
+      ctx.ledger.post({ ...doc, branch_id: c.get("user").active_branch_id }, [
+        kind === "sell"
+          ? { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, debit: money }
+          : { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, credit: money },
+      ]);
+    }
+    return c.json(row, 201);
+  });
+
+  api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete"), (c) => {
+    const id = idOf(c.req.param("id"));
+    const row = t().topups.get(id);
+    if (!row) return c.json(notFound("Top-up not found."), 404);
+    const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
+    if (operator) {
+      t().operators.update(operator.id, {
+        balance: operator.balance + (row.kind === "sell" ? row.face_amount : -row.face_amount),
+      });
+    }
+    ctx.ledger.unpost({ type: "mobile_topup", id });
+    t().topups.remove(id);
+    return c.json({ deleted: true });
+  });
+
+  api.get("/mobile/topup-operators", need("mobile.view"), (c) => c.json(t().operators.all()));
+
+  const currencyCodeOf = (id: number): string | null => {
+    const code = currencyTable(ctx.db).get(id)?.currency_code;
+    return typeof code === "string" ? code : null;
+  };
+
+  const operatorFrom = (body: Record<string, unknown>) => {
+    const name = String(body.name ?? "")
+      .trim()
+      .slice(0, 120);
+    const currencyId = Number(body.currency_id);
+    if (name === "" || !Number.isInteger(currencyId) || currencyId <= 0 || currencyCodeOf(currencyId) === null) {
+      const field = name === "" ? "name" : "currency_id";
+      return { problem: refusal(field, "Type the operator name and choose a currency.") };
+    }
+    return { values: { name, currency_id: currencyId, active: body.active !== false } };
+  };
+
+  api.post("/mobile/topup-operators", need("mobile.add"), async (c) => {
+    const read = operatorFrom(await readJson(c));
+    if (read.problem) return c.json(read.problem, 422);
+    const currency_code = currencyCodeOf(read.values.currency_id);
+    return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
+  });
+
+  api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit"), async (c) => {
+    const id = idOf(c.req.param("id"));
+    const existing = t().operators.get(id);
+    if (!existing) return c.json(notFound("Operator not found."), 404);
+    const read = operatorFrom(await readJson(c));
+    if (read.problem) return c.json(read.problem, 422);
+    // An operator's currency is fixed once set: its balance is counted in it.
+    if (existing.currency_id && existing.currency_id !== read.values.currency_id) {
+      return c.json(refusal("currency_id", "An operator's currency cannot be changed."), 422);
+    }
+    const currency_code = currencyCodeOf(read.values.currency_id);
+    return c.json(t().operators.update(id, { ...read.values, currency_code }));
+  });
+
+  api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete"), (c) => {
+    const id = idOf(c.req.param("id"));
+    if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
+    if (
+      t()
+        .topups.all()
+        .some((r) => r.operator_id === id)
+    ) {
+      const reason = "Top-ups use this operator; stop it instead.";
+      return c.json(errorBody(reason, { code: "in_use" }), 422);
+    }
+    t().operators.remove(id);
+    return c.json({ deleted: true });
+  });
+}

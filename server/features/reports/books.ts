@@ -1,0 +1,192 @@
+/** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
+import type { Context } from "hono";
+import { inBase, moneyIn } from "../../books/lines";
+import type { ApiEnv, ServerContext } from "../../context";
+import { queryOf } from "../../db";
+import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
+import { partyLabel } from "../customers";
+import { cancelledCost, costHandedOverLater } from "../deliveries";
+import { productTables } from "../products";
+import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable } from "../sales";
+
+export type ApiContext = Context<ApiEnv>;
+
+export const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+export const CASH_SALE_CODE = "CASHSALE";
+
+/** Days after its date that an invoice or a bill without a due date falls due. */
+export const DUE_AFTER_DAYS = 30;
+
+/** A sale return as the reports count it: its date, credit and the goods that came back. */
+interface ReturnFigure {
+  id: number;
+  date: string;
+  invoice: InvoiceRow;
+  total: number;
+  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
+  items: { product_id: number; qty: number; moved: number; amount: number }[];
+}
+
+/** The period, currency and branch a report is asked for, with the reads every report shares. */
+export class ReportBooks {
+  readonly currencyId: number | null;
+  readonly from: string | undefined;
+  readonly to: string | undefined;
+  private readonly converter: CurrencyConverter;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    readonly branchId: number,
+    query: Record<string, string>,
+  ) {
+    const asked = Number.parseInt(query.currency_id ?? "", 10);
+    this.currencyId = Number.isInteger(asked) ? asked : ctx.db.company.base_currency_id;
+    this.from = query.from && DATE.test(query.from) ? query.from : undefined;
+    this.to = query.to && DATE.test(query.to) ? query.to : undefined;
+    this.converter = currencyConverter(ctx.db);
+  }
+
+  /** Amounts in the report's currency's decimals. */
+  round(amount: number): number {
+    return moneyIn(this.ctx.db, this.currencyId)(amount);
+  }
+
+  get currencyCode(): string | null {
+    return this.currencyId === null ? null : (currencyTable(this.ctx.db).get(this.currencyId)?.currency_code ?? null);
+  }
+
+  inPeriod(date: string): boolean {
+    return (this.from === undefined || date >= this.from) && (this.to === undefined || date <= this.to);
+  }
+
+  /** An amount of one currency in the report's currency, through the rates per US dollar. */
+  convert(amount: number, from: number): number {
+    return this.converter(amount, from, this.currencyId);
+  }
+
+  /** The invoices or bills of the period, currency and branch, voided ones left out, oldest first. */
+  invoices(type: "sale" | "purchase"): InvoiceRow[] {
+    return invoiceTable(this.ctx.db)
+      .all()
+      .filter(
+        (r) =>
+          r.invoice_type === type &&
+          !r.voided &&
+          r.branch_id === this.branchId &&
+          (this.currencyId === null || r.currency_id === this.currencyId) &&
+          this.inPeriod(r.date),
+      )
+      .sort((a, b) => (a.date === b.date ? a.id - b.id : a.date < b.date ? -1 : 1));
+  }
+
+  /** The sale returns dated in the period on invoices of the currency and branch. */
+  returns(): ReturnFigure[] {
+    const out: ReturnFigure[] = [];
+    for (const r of saleReturnTable(this.ctx.db).all()) {
+      const invoice = invoiceTable(this.ctx.db).get(r.invoice_id);
+      if (!invoice || invoice.voided || invoice.branch_id !== this.branchId) continue;
+      if (this.currencyId !== null && invoice.currency_id !== this.currencyId) continue;
+      if (!this.inPeriod(r.return_date)) continue;
+      out.push({
+        id: r.id,
+        date: r.return_date,
+        invoice,
+        total: Number(saleReturnAnswer(this.ctx, r).total),
+        items: r.items.map((l) => {
+          const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
+          const back = l.qty + (l.cancel_qty ?? 0);
+          return {
+            product_id: l.product_id,
+            qty: inBase(this.ctx, line, back),
+            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
+            amount: l.amount,
+          };
+        }),
+      });
+    }
+    return out;
+  }
+
+  /** What the purchase returns dated in the period on bills of the currency and branch credited. */
+  purchaseReturned(): number {
+    let sum = 0;
+    for (const r of purchaseReturnTable(this.ctx.db).all()) {
+      const bill = invoiceTable(this.ctx.db).get(r.invoice_id);
+      if (!bill || bill.voided || bill.branch_id !== this.branchId) continue;
+      if (this.currencyId !== null && bill.currency_id !== this.currencyId) continue;
+      if (this.inPeriod(r.return_date)) sum += Number(purchaseReturnAnswer(this.ctx, r).total);
+    }
+    return sum;
+  }
+
+  /** What one unit of a product cost, in the report's currency. */
+  unitCost(productId: number): number {
+    const p = productTables(this.ctx).products.get(productId);
+    if (!p) return 0;
+    return this.convert(p.cost ?? 0, p.currency_id);
+  }
+
+  /** What the goods that a document moved had cost: out of stock counts up, back into stock down. */
+  private movedCost(doc: { type: string; id: number }): number {
+    return this.ctx.stock.history({ document: doc }).reduce((sum, m) => sum - m.quantity * this.unitCost(m.product_id), 0);
+  }
+
+  /** What the goods of a sale had cost: what left the stock for it, in the base unit (bonus goods included). */
+  costOf(invoice: InvoiceRow): number {
+    return (
+      costHandedOverLater(this.ctx, invoice, (id) => this.unitCost(id)) ?? this.movedCost({ type: "invoice", id: invoice.id })
+    );
+  }
+
+  /** What the goods a return brought back had cost. */
+  returnCost(r: ReturnFigure): number {
+    // Undelivered goods it cancelled on a sale handed over later were counted in that sale's cost.
+    const row = saleReturnTable(this.ctx.db).get(r.id);
+    const later = costHandedOverLater(this.ctx, r.invoice, () => 0) !== null;
+    const cancelled = row && later ? cancelledCost(this.ctx, r.invoice, row.items, (id) => this.unitCost(id)) : 0;
+    return -this.movedCost({ type: "sale_return", id: r.id }) + cancelled;
+  }
+}
+
+export const booksOf = (c: ApiContext, ctx: ServerContext) => new ReportBooks(ctx, c.get("user").active_branch_id, queryOf(c));
+
+/**
+ * The purchase bills of the period, currency and branch. Every purchase report reads them here,
+ * so the bills' own table can take their place in one spot.
+ */
+export function purchaseBills(books: ReportBooks): InvoiceRow[] {
+  return books.invoices("purchase");
+}
+
+/** "paid", "partial" or "unpaid" by what is still to pay (returns taken off), whatever the due date says. */
+function paidState(remaining: number, paid: number): string {
+  if (remaining <= 0) return "paid";
+  return paid > 0 ? "partial" : "unpaid";
+}
+
+/** An invoice or bill as the reports list it: the invoice's answer with its party, currency and payment state flat. */
+export function reportRow(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
+  const a = invoiceAnswer(ctx, row);
+  return {
+    ...a,
+    party_name: partyLabel(ctx.db, row.client_account_id),
+    currency_code: (a.currency as { currency_code?: string } | null)?.currency_code ?? null,
+    payment_status: paidState(Number(a.remaining), Number(a.paid_amount)),
+  };
+}
+
+function dayOf(text: string): number {
+  const [y, m, d] = text.split("-").map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+/** Whole days from one day to another (negative when `to` comes first). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((dayOf(to) - dayOf(from)) / 86_400_000);
+}
+
+export function addDays(text: string, days: number): string {
+  return new Date(dayOf(text) + days * 86_400_000).toISOString().slice(0, 10);
+}

@@ -1,0 +1,174 @@
+/** The stock reports: shortages, the stock valuation (the server's one worth of stock), slow movers and products out of stock. */
+
+import { money } from "../../books/ledger";
+import type { ServerContext } from "../../context";
+import { today } from "../../db";
+import { productTables } from "../products";
+import { warehouseTable } from "../setup";
+import { daysBetween, ReportBooks } from "./books";
+
+/** Every active product whose stock in the branch is below its minimum, most short first. */
+export function shortageRows(ctx: ServerContext, branchId: number): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
+  const warehouses = warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === branchId);
+  const rows: Record<string, unknown>[] = [];
+  for (const p of catalogue.products.all()) {
+    const min = p.min_stock_alert ?? 0;
+    if (!p.active || p.tracking === "NONE" || min <= 0) continue;
+    const onHand = warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w.id }), 0);
+    if (onHand >= min) continue;
+    const shortBy = min - onHand;
+    rows.push({
+      product_id: p.id,
+      product_name: p.product_name,
+      unit: p.default_unit_id === null ? "" : (catalogue.units.get(p.default_unit_id)?.unit_name ?? ""),
+      on_hand: onHand,
+      min_stock: min,
+      short_by: shortBy,
+      // Enough to come back to twice the minimum.
+      suggested_order: shortBy + min,
+    });
+  }
+  return rows.sort((a, b) => Number(b.short_by) - Number(a.short_by));
+}
+
+/**
+ * What stock is worth: its quantity at the product's unit cost, a quantity below nothing counted
+ * as nothing (goods that are not there are worth nothing; the shortage is the count's to put right).
+ * The valuation of the stock report's rows and the dashboard's and the stock report's total. The
+ * books (the balance sheet and the cost of goods sold) count a shortage against the stock instead,
+ * so that selling goods not yet there costs them on the day they are sold.
+ */
+export function stockWorth(qty: number, unitCost: number): number {
+  return money(Math.max(0, qty) * unitCost);
+}
+
+/**
+ * Stock on hand and its value: a row per product, warehouse and unit of the branch. A warehouse
+ * shows a product it has ever held (zero and negative kept); a product never stocked shows once,
+ * at nothing, in the first warehouse. `asOf` counts the movements dated up to that day only.
+ */
+export function stockValuation(
+  ctx: ServerContext,
+  books: ReportBooks,
+  warehouseId?: number,
+  asOf?: string,
+): Record<string, unknown>[] {
+  const catalogue = productTables(ctx);
+  const warehouses = warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === books.branchId && (warehouseId === undefined || w.id === warehouseId));
+  const rows: Record<string, unknown>[] = [];
+  for (const p of catalogue.products.all()) {
+    if (!p.active || p.tracking === "NONE") continue;
+    const held = warehouses.filter((w) => ctx.stock.history({ product_id: p.id, warehouse_id: w.id }).length > 0);
+    const shown = held.length > 0 ? held : warehouseId === undefined ? warehouses.slice(0, 1) : [];
+    const unit = p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
+    const category = p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null);
+    for (const w of shown) {
+      const qty = money(asOf === undefined ? ctx.stock.onHand(p.id, { warehouse_id: w.id }) : onHandOn(ctx, p.id, [w.id], asOf));
+      const unitCost = books.unitCost(p.id);
+      rows.push({
+        product_id: p.id,
+        product_name: p.product_name,
+        category,
+        warehouse_id: w.id,
+        warehouse: w.w_name || w.name,
+        unit,
+        qty,
+        unit_cost: money(unitCost),
+        value: stockWorth(qty, unitCost),
+        currency_code: books.currencyCode,
+      });
+    }
+  }
+  return rows;
+}
+
+/** The whole stock value of a branch in the base currency: the sum of the stock report's rows. */
+export function stockValueOf(ctx: ServerContext, branchId: number): number {
+  const rows = stockValuation(ctx, new ReportBooks(ctx, branchId, {}));
+  return money(rows.reduce((sum, r) => sum + Number(r.value), 0));
+}
+
+/** On hand of a product in the branch's warehouses on a day (movements dated up to it). */
+function onHandOn(ctx: ServerContext, productId: number, warehouses: readonly number[], day: string): number {
+  return ctx.stock
+    .history({ product_id: productId })
+    .filter((m) => warehouses.includes(m.warehouse_id) && m.date <= day)
+    .reduce((sum, m) => sum + m.quantity, 0);
+}
+
+/** Stock movements that are sales: those of the invoice table (the till's sales among them). */
+const SALE_MOVES = new Set(["invoice"]);
+
+/** The last day each product went out in a sale from the branch's warehouses. */
+function lastSales(ctx: ServerContext, warehouses: readonly number[]): Map<number, string> {
+  const last = new Map<number, string>();
+  for (const m of ctx.stock.history()) {
+    if (!SALE_MOVES.has(m.document_type) || m.quantity >= 0 || !warehouses.includes(m.warehouse_id)) continue;
+    const seen = last.get(m.product_id);
+    if (seen === undefined || m.date > seen) last.set(m.product_id, m.date);
+  }
+  return last;
+}
+
+function branchWarehouses(ctx: ServerContext, branchId: number): number[] {
+  return warehouseTable(ctx.db)
+    .all()
+    .filter((w) => w.branch_id === branchId)
+    .map((w) => w.id);
+}
+
+/** Goods in stock that have not sold for `days` days or more, never-sold ones first. */
+export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number, on: string = today()) {
+  const catalogue = productTables(ctx);
+  const warehouses = branchWarehouses(ctx, books.branchId);
+  const last = lastSales(ctx, warehouses);
+  const rows: {
+    product_id: number;
+    product_name: string;
+    on_hand: number;
+    unit: string | null;
+    days_since_sale: number | null;
+    stock_value: number;
+    currency_code: string | null;
+  }[] = [];
+  for (const p of catalogue.products.all()) {
+    if (!p.active || p.tracking === "NONE") continue;
+    const onHand = warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w }), 0);
+    if (onHand <= 0) continue;
+    const sold = last.get(p.id);
+    const since = sold === undefined ? null : daysBetween(sold, on);
+    if (since !== null && since < days) continue;
+    rows.push({
+      product_id: p.id,
+      product_name: p.product_name,
+      on_hand: onHand,
+      unit: p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null),
+      days_since_sale: since,
+      stock_value: stockWorth(onHand, books.unitCost(p.id)),
+      currency_code: books.currencyCode,
+    });
+  }
+  return rows.sort((a, b) => (b.days_since_sale ?? Number.MAX_SAFE_INTEGER) - (a.days_since_sale ?? Number.MAX_SAFE_INTEGER));
+}
+
+/** Goods with nothing (or less) left in the branch, with the day of their last sale. */
+export function zeroStock(ctx: ServerContext, branchId: number) {
+  const catalogue = productTables(ctx);
+  const warehouses = branchWarehouses(ctx, branchId);
+  const last = lastSales(ctx, warehouses);
+  return catalogue.products
+    .all()
+    .filter((p) => p.active && p.tracking !== "NONE")
+    .filter((p) => warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w }), 0) <= 0)
+    .map((p) => ({
+      product_id: p.id,
+      product_name: p.product_name,
+      category: p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null),
+      last_sale: last.get(p.id) ?? null,
+    }));
+}

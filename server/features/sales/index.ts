@@ -1,0 +1,28 @@
+/** What the rest of the server may use of the sales feature; its other files are its own. */
+export { saleEditModule } from "./edit";
+export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns";
+export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
+export {
+  chargesSum,
+  docKey,
+  insertInvoice,
+  invoiceAnswer,
+  invoicePaymentTable,
+  invoiceTable,
+  invoiceTotal,
+  nextInvoiceLineId,
+  owesMoney,
+  PURCHASES_ACCOUNT,
+  postInvoice,
+  postPayment,
+  remainingOn,
+  returnAnswer,
+  returnsOn,
+  returnsPage,
+  returnTotal,
+  SALES_INCOME_ACCOUNT,
+  salesModule,
+  TAX_WITHHELD_ACCOUNT,
+} from "./routes";
+export type { SeedInvoice } from "./seed";
+export { saleSeedModule, seedLine, writeSeedInvoice } from "./seed";

@@ -1,0 +1,212 @@
+/**
+ * The books of sale returns: the stored return, its answer, and what a return posts (stock back
+ * in, IMEIs back in stock, the customer credited), with the lines an invoice can still return.
+ */
+
+import { money } from "../../books/ledger";
+import { backToLots, inBase } from "../../books/lines";
+import type { MoveLine } from "../../books/stock";
+import type { ServerContext } from "../../context";
+import type { Collection, Row } from "../../db";
+import type { Db } from "../../seed";
+import { productTables, quickSaleTables } from "../products";
+import {
+  type InvoiceCharge,
+  type InvoiceLine,
+  type InvoiceRow,
+  invoiceTable,
+  returnAnswer,
+  returnTotal,
+  SALES_INCOME_ACCOUNT,
+} from "./routes";
+
+/** One line of a saved sale return. */
+export interface SaleReturnItem {
+  invoice_item_id: number;
+  product_id: number;
+  product_name: string;
+  unit_name: string | null;
+  qty: number;
+  bonus_qty: number;
+  /** Undelivered goods of a deliver-later line that the customer no longer takes. */
+  cancel_qty: number;
+  cancel_bonus: number;
+  unit_price: number;
+  /** What the line credits: the quantity returned and cancelled at the line's price. */
+  amount: number;
+  /** Null for a line of a service, which brings nothing back to stock. */
+  warehouse_id: number | null;
+  lot: string | null;
+  serials: string[];
+}
+
+/** What a sale return records besides its id and number. */
+export interface SaleReturnValues {
+  invoice_id: number;
+  return_date: string;
+  notes: string | null;
+  refund_account_id: number | null;
+  refund_amount: number;
+  items: SaleReturnItem[];
+  charges: InvoiceCharge[];
+}
+
+/** A saved sale return: goods of one invoice back into stock, the customer credited. */
+export interface SaleReturnRow extends Row, SaleReturnValues {
+  return_number: string;
+}
+
+export function saleReturnTable(db: Db): Collection<SaleReturnRow> {
+  return db.table<SaleReturnRow>("sale_returns");
+}
+
+export { returnTotal };
+
+/** The return as the lists and the return page read it: flat names of its invoice, customer and refund account. */
+export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record<string, unknown> {
+  return returnAnswer(ctx, row, "client");
+}
+
+/**
+ * Gives every line of the invoice that has none its own id (the lines of all invoices share one
+ * run of ids), so that a return can name the line it takes goods back from.
+ */
+export function ensureLineIds(ctx: ServerContext, invoice: InvoiceRow): InvoiceRow {
+  if (invoice.items.every((l) => typeof l.id === "number")) return invoice;
+  let next =
+    invoiceTable(ctx.db)
+      .all()
+      .flatMap((r) => r.items)
+      .reduce((top, l) => Math.max(top, l.id ?? 0), 0) + 1;
+  const items = invoice.items.map((l) => (typeof l.id === "number" ? l : { ...l, id: next++ }));
+  return invoiceTable(ctx.db).update(invoice.id, { items }) ?? invoice;
+}
+
+const docOf = (row: SaleReturnRow, invoice: InvoiceRow) => ({
+  type: "sale_return",
+  id: row.id,
+  number: row.return_number,
+  date: row.return_date,
+  narration: "Sale return",
+  branch_id: invoice.branch_id,
+});
+
+/** The lot the line's goods left from: its batch, or the one lot the invoice took the product from. */
+export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): string | null {
+  if (line.batch_no) return line.batch_no;
+  const lots = new Set(
+    ctx.stock
+      .history({
+        document: { type: "invoice", id: invoice.id },
+        product_id: line.product_id,
+        warehouse_id: line.warehouse_id ?? undefined,
+      })
+      .map((m) => m.lot),
+  );
+  return lots.size === 1 ? ([...lots][0] ?? null) : null;
+}
+
+/** Posts a return to the books (the credit, the refund) and brings its goods and IMEIs back. */
+export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): void {
+  const doc = docOf(row, invoice);
+  const credit = returnTotal(row);
+  const party = invoice.client_account_id;
+  const currency_id = invoice.currency_id;
+  ctx.ledger.post(doc, [
+    { account_id: SALES_INCOME_ACCOUNT, currency_id, debit: credit },
+    { account_id: party, currency_id, credit },
+    ...(row.refund_amount > 0 && row.refund_account_id !== null
+      ? [
+          { account_id: party, currency_id, debit: row.refund_amount },
+          { account_id: row.refund_account_id, currency_id, credit: row.refund_amount },
+        ]
+      : []),
+  ]);
+  // The goods come back in base units, into the lots they left (less what earlier returns brought back).
+  const earlier = saleReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === invoice.id && r.id < row.id)
+    .map((r) => ({ type: "sale_return", id: r.id }));
+  const origin = { type: "invoice", id: invoice.id };
+  const moves: MoveLine[] = [];
+  // Each line names the lots its goods went back into.
+  const items = row.items.map((item) => {
+    const line = invoice.items.find((l) => l.id === item.invoice_item_id);
+    if (!line) return item;
+    const here = { product_id: item.product_id, warehouse_id: item.warehouse_id };
+    const mine = backToLots(ctx, origin, here, inBase(ctx, line, item.qty + item.bonus_qty), earlier, moves);
+    // The phones come back with their IMEIs, one for each unit, in stock again in the same move.
+    const imeis = [...item.serials];
+    moves.push(...mine.map((m) => (imeis.length > 0 ? { ...m, imeis: imeis.splice(0, m.quantity) } : m)));
+    const lots = [...new Set(mine.map((m) => m.lot).filter((l): l is string => typeof l === "string" && l !== ""))];
+    return item.lot === null && lots.length > 0 ? { ...item, lot: lots.join(", ") } : item;
+  });
+  if (items.some((item, i) => item !== row.items[i])) saleReturnTable(ctx.db).update(row.id, { items });
+  ctx.stock.move(doc, moves);
+}
+
+/** One invoice line with what can still come back of it, as the return form reads it. */
+export interface ReturnableLine {
+  invoice_item_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  unit_name: string | null;
+  selling_price: number;
+  returned_qty: number;
+  max_qty: number;
+  max_bonus: number;
+  cancellable_qty: number;
+  cancellable_bonus: number;
+  consignment: boolean;
+  track_serial: boolean;
+  serials: string[];
+}
+
+/** The invoice's lines with their limits, computed from the invoice and its earlier returns. */
+export function returnableLines(ctx: ServerContext, invoice: InvoiceRow): ReturnableLine[] {
+  const earlier = saleReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === invoice.id)
+    .flatMap((r) => r.items);
+  const products = productTables(ctx).products;
+  const stillSold = new Set(
+    quickSaleTables(ctx)
+      .serials.all()
+      .filter((s) => s.status === "SOLD")
+      .map((s) => s.serial),
+  );
+  return invoice.items.map((line) => {
+    const id = line.id ?? 0;
+    const mine = earlier.filter((i) => i.invoice_item_id === id);
+    const sum = (key: "qty" | "bonus_qty" | "cancel_qty" | "cancel_bonus") => mine.reduce((s, i) => s + i[key], 0);
+    const consignment = invoice.deliver_later === true;
+    const delivered = consignment ? (line.delivered_qty ?? 0) : line.qty;
+    const deliveredBonus = consignment ? (line.delivered_bonus ?? 0) : line.bonus_qty;
+    const returnedSerials = new Set(mine.flatMap((i) => i.serials));
+    return {
+      invoice_item_id: id,
+      product_id: line.product_id,
+      product_name: line.product_name,
+      qty: line.qty,
+      unit_name: line.unit_name,
+      selling_price: line.selling_price ?? line.unit_price,
+      returned_qty: money(sum("qty")),
+      max_qty: money(Math.max(0, delivered - sum("qty"))),
+      max_bonus: money(Math.max(0, deliveredBonus - sum("bonus_qty"))),
+      cancellable_qty: consignment ? money(Math.max(0, line.qty - delivered - sum("cancel_qty"))) : 0,
+      cancellable_bonus: consignment ? money(Math.max(0, line.bonus_qty - deliveredBonus - sum("cancel_bonus"))) : 0,
+      consignment,
+      track_serial: products.get(line.product_id)?.tracking === "SERIAL",
+      serials: (line.serials ?? []).filter((s) => stillSold.has(s) && !returnedSerials.has(s)),
+    };
+  });
+}
+
+/** The next return number: "SR/" and four digits. */
+export function nextReturnNumber(ctx: ServerContext): string {
+  const taken = saleReturnTable(ctx.db)
+    .all()
+    .map((r) => Number(r.return_number.replace(/^SR\//, "")) || 0);
+  return `SR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+}

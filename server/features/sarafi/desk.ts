@@ -1,0 +1,221 @@
+/**
+ * The exchange desk's month-end revaluation: every foreign currency the office holds in its cash
+ * boxes and banks is valued again at the day's rate in the base currency, and the gain or loss
+ * against the rate it was carried at is posted to the shared ledger. A currency carries the rate
+ * of its last revaluation; one never revalued carries the opening rate the request gives.
+ */
+
+import { need, refuseClosedDay } from "../../books/guards";
+import { money } from "../../books/ledger";
+import type { ServerContext, ServerModule } from "../../context";
+import { type Collection, errorBody, invalid, type Row, readJson, today } from "../../db";
+import { type CurrencyRow, currencyTable } from "../currencies";
+import { accountTable } from "../customers";
+import { DESK, rateBoardTable } from "./routes";
+
+/** The books-only account of the revaluation gains and losses, in the base currency. */
+export const REVALUATION_RESULT_ACCOUNT = 1020;
+/** The books-only account that carries the change in value of the currencies held. */
+export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
+
+export interface RevaluationLine {
+  currency_id: number;
+  currency_code: string;
+  holding: number;
+  book_rate: number;
+  month_end_rate: number;
+  change: number;
+}
+
+export interface RevaluationRow extends Row {
+  number: string;
+  valued_on: string;
+  base_currency_id: number;
+  base_currency_code: string;
+  lines: RevaluationLine[];
+  created_by: number | null;
+  created_at: string;
+  /** The branch the revaluation was run in: its entries belong there. */
+  branch_id: number;
+}
+
+export function revaluationTable(ctx: ServerContext): Collection<RevaluationRow> {
+  return ctx.db.table<RevaluationRow>("exchange_revaluations");
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
+const num = (v: unknown): number | null => {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
+};
+const int = (v: unknown): number | null => {
+  const n = num(v);
+  return n !== null && Number.isInteger(n) ? n : null;
+};
+
+export const sarafiDeskModule: ServerModule = (api, ctx) => {
+  const revaluations = revaluationTable(ctx);
+  const currencies = currencyTable(ctx.db);
+  const accounts = accountTable(ctx.db);
+  const boards = rateBoardTable(ctx);
+
+  /** Units of a currency per one US dollar on a day: the mid rate of the latest board, else the currency's own rate. */
+  const perDollar = (currency: CurrencyRow, date: string): number | null => {
+    const board = boards
+      .all()
+      .filter((b) => b.date <= date)
+      .sort((a, b) => (a.date < b.date ? 1 : -1))
+      .find((b) => b.quotes.some((q) => q.currency_id === currency.id && q.buy > 0 && q.sell > 0));
+    const quote = board?.quotes.find((q) => q.currency_id === currency.id);
+    if (quote) return (quote.buy + quote.sell) / 2;
+    return currency.exchange_rate_dollar > 0 ? currency.exchange_rate_dollar : null;
+  };
+
+  /** What the office holds of each currency in its boxes and banks up to the day. */
+  const holdings = (date: string): Map<number, number> => {
+    const held = new Map<number, number>();
+    for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
+      for (const b of ctx.ledger.balances(a.id, date)) held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+    }
+    return held;
+  };
+
+  /** The rate a currency was carried at after its last revaluation before the day, in this base. */
+  const carriedRate = (currencyId: number, baseId: number, date: string): number | null => {
+    const earlier = revaluations
+      .all()
+      .filter((r) => r.base_currency_id === baseId && r.valued_on < date)
+      .sort((a, b) => (a.valued_on < b.valued_on ? 1 : a.valued_on > b.valued_on ? -1 : b.id - a.id));
+    for (const r of earlier) {
+      const line = r.lines.find((l) => l.currency_id === currencyId);
+      if (line) return line.month_end_rate;
+    }
+    return null;
+  };
+
+  api.post("/currency-deals/revaluation", need("currency_exchange.revalue", DESK), async (c) => {
+    const body = await readJson(c);
+    const errors: Record<string, string[]> = {};
+    const valuedOn = typeof body.valued_on === "string" ? body.valued_on.trim() : "";
+    if (!DAY.test(valuedOn)) errors.valued_on = ["Give the date of the revaluation."];
+    else if (valuedOn > today()) errors.valued_on = ["The date cannot be after today."];
+    const baseId = int(body.base_currency_id);
+    const base = baseId === null ? undefined : currencies.get(baseId);
+    if (base?.kind !== "MONEY") errors.base_currency_id = ["Choose the base currency."];
+    const opening = new Map<number, number>();
+    const listed = Array.isArray(body.opening_rates) ? body.opening_rates : [];
+    if (body.opening_rates !== undefined && body.opening_rates !== null && !Array.isArray(body.opening_rates)) {
+      errors.opening_rates = ["Give the opening rates as a list."];
+    }
+    listed.forEach((item, i) => {
+      const row = item && typeof item === "object" ? (item as Record<string, unknown>) : {};
+      const currencyId = int(row.currency_id);
+      const rate = num(row.rate);
+      if (currencyId === null || !currencies.get(currencyId) || rate === null || rate <= 0) {
+        errors[`opening_rates.${i}`] = ["The opening rate is not valid."];
+      } else if (base && currencyId === base.id) {
+        errors[`opening_rates.${i}`] = ["The base currency has no opening rate."];
+      } else {
+        opening.set(currencyId, rate);
+      }
+    });
+    if (Object.keys(errors).length > 0 || !base) return c.json(invalid(errors), 422);
+    const closedDay = refuseClosedDay(c, ctx, [valuedOn]);
+    if (closedDay) return closedDay;
+
+    const basePerDollar = perDollar(base, valuedOn);
+    const lines: RevaluationLine[] = [];
+    for (const [currencyId, amount] of [...holdings(valuedOn)].sort((a, b) => a[0] - b[0])) {
+      const currency = currencies.get(currencyId);
+      if (!currency || currency.id === base.id || currency.kind !== "MONEY" || Math.abs(amount) < 0.005) continue;
+      const own = perDollar(currency, valuedOn);
+      if (basePerDollar === null || own === null) {
+        const message = "No rate of {code} is known for this day. Enter it on the rate board first.";
+        return c.json(
+          errorBody(message.replace("{code}", currency.currency_code), {
+            code: "validation",
+            message_key: message,
+            message_params: { code: currency.currency_code },
+          }),
+          422,
+        );
+      }
+      const bookRate = carriedRate(currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
+      if (bookRate === null) {
+        const message = "Give the opening rate of {code}: it was never revalued.";
+        return c.json(
+          errorBody(message.replace("{code}", currency.currency_code), {
+            code: "validation",
+            errors: { opening_rates: [message.replace("{code}", currency.currency_code)] },
+            message_key: message,
+            message_params: { code: currency.currency_code },
+          }),
+          422,
+        );
+      }
+      const monthEnd = round(basePerDollar / own, 6);
+      const holding = round(amount, 2);
+      lines.push({
+        currency_id: currency.id,
+        currency_code: currency.currency_code,
+        holding,
+        book_rate: bookRate,
+        month_end_rate: monthEnd,
+        change: round(holding * (monthEnd - bookRate), 2),
+      });
+    }
+
+    // A day revalued again in the same base replaces its earlier run, in the records and the books.
+    const user = c.get("user");
+    const same = revaluations.all().find((r) => r.valued_on === valuedOn && r.base_currency_id === base.id);
+    const fields = {
+      valued_on: valuedOn,
+      base_currency_id: base.id,
+      base_currency_code: base.currency_code,
+      lines,
+      created_by: user?.id ?? null,
+      created_at: new Date().toISOString(),
+      branch_id: user.active_branch_id,
+    };
+    const row = same
+      ? revaluations.update(same.id, fields)
+      : revaluations.insert({ ...fields, number: `RV-${String(revaluations.all().length + 1).padStart(4, "0")}` });
+    if (!row) return c.json(errorBody("The revaluation could not be kept."), 500);
+    postRevaluation(ctx, row);
+    return c.json(lines.map((l) => ({ ...l })));
+  });
+};
+
+/**
+ * A revaluation in the books, in the base currency: a gain raises the value carried for the
+ * currencies held and is credited to the result account; a loss the other way round.
+ */
+export function postRevaluation(ctx: ServerContext, r: RevaluationRow): void {
+  const doc = {
+    type: "currency_revaluation",
+    id: r.id,
+    number: r.number,
+    date: r.valued_on,
+    narration: "Month-end revaluation",
+    branch_id: r.branch_id,
+  };
+  const lines = r.lines.flatMap((l) => {
+    const amount = money(Math.abs(l.change));
+    if (amount === 0) return [];
+    const gain = l.change > 0;
+    return [
+      {
+        account_id: REVALUATION_HOLDINGS_ACCOUNT,
+        currency_id: r.base_currency_id,
+        ...(gain ? { debit: amount } : { credit: amount }),
+      },
+      {
+        account_id: REVALUATION_RESULT_ACCOUNT,
+        currency_id: r.base_currency_id,
+        ...(gain ? { credit: amount } : { debit: amount }),
+      },
+    ];
+  });
+  ctx.ledger.post(doc, lines);
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { createServerApp } from "../../app";
+import { accountTable } from "../customers/routes";
+import { QUOTE_KINDS, quoteTable } from "../quotes/routes";
+import { invoiceTable } from "../sales/routes";
+import { SEARCH_LIMIT, searchAll } from "./routes";
+
+describe("the global search", () => {
+  const { ctx } = createServerApp();
+  const all = () => true;
+
+  it("finds customers by phone digits, products by barcode, bills by number, with their type words", () => {
+    const ahmad = accountTable(ctx.db).get(2);
+    const digits = (ahmad?.phone ?? "").replace(/\D/g, "").slice(-6);
+    const byPhone = searchAll(ctx, digits, all, 1);
+    expect(byPhone[0]).toMatchObject({ kind: "customer", id: 2, title: ahmad?.name });
+    expect(byPhone[0].subtitle?.startsWith("customer · ")).toBe(true);
+    const supplier = searchAll(ctx, "گلستان", all, 1).find((h) => h.kind === "customer");
+    expect(supplier?.subtitle?.startsWith("supplier")).toBe(true);
+    const invoice = invoiceTable(ctx.db)
+      .all()
+      .find((i) => i.branch_id === 1);
+    const bill = searchAll(ctx, invoice?.invoice_number ?? "", all, 1).find((h) => h.kind === "invoice");
+    expect(bill?.subtitle?.startsWith(`${invoice?.invoice_type} · `)).toBe(true);
+  });
+
+  it("finds quotations and orders by number with their own kinds", () => {
+    const quote = quoteTable(ctx, QUOTE_KINDS[0])
+      .all()
+      .find((r) => r.branch_id === 1);
+    if (!quote) throw new Error("no seeded quotation");
+    expect(searchAll(ctx, quote.number, all, 1)).toContainEqual(expect.objectContaining({ kind: "quotation", id: quote.id }));
+  });
+
+  it("keeps to the active branch, to the kinds the user may view, and to about twenty hits", () => {
+    const invoice = invoiceTable(ctx.db)
+      .all()
+      .find((i) => i.branch_id === 1);
+    const number = invoice?.invoice_number ?? "";
+    expect(searchAll(ctx, number, all, 2).some((h) => h.kind === "invoice" && h.id === invoice?.id)).toBe(false);
+    const noCustomers = searchAll(ctx, "a", (r) => r !== "customers.view", 1);
+    expect(noCustomers.some((h) => h.kind === "customer")).toBe(false);
+    expect(searchAll(ctx, "a", all, 1).length).toBeLessThanOrEqual(SEARCH_LIMIT);
+    expect(searchAll(ctx, "   ", all, 1)).toEqual([]);
+  });
+});
