@@ -1,13 +1,10 @@
 import { ApiError } from "../api/api_error";
 import { apiProvider } from "../api/http_client";
-import { authProvider } from "../auth/auth_controller";
-import { datesProvider } from "../dates/calendar_controller";
-import { isRtl, languageProvider, type PhraseBook } from "../phrases";
+import type { PhraseBook } from "../phrases";
 import type { Store } from "../state/store";
 import type { ScreenLife } from "../widgets/screen_life";
-import { showPrinterError } from "./printer_error";
+import { printReceipt } from "./print_receipt";
 import { ReceiptDoc } from "./receipt_doc";
-import { printerChoiceProvider, receiptPrinterProvider } from "./receipt_printer";
 
 /**
  * Prints a saved invoice (or, with `purchase`, a purchase bill) on the receipt printer, read
@@ -21,19 +18,9 @@ export async function printInvoiceReceipt(
   id: number,
   options: { purchase?: boolean } = {},
 ): Promise<void> {
-  if (!store.get(printerChoiceProvider)) {
-    const { openReceiptPrinterPage } = await import("./open_printer_page");
-    await openReceiptPrinterPage();
-    return;
-  }
-  try {
+  await printReceipt(life, store, book, async (phrases, dates, shop) => {
     const answer = await (await store.get(apiProvider)).getInvoiceControllerApi().show85(id);
     if (!answer.data) throw new ApiError("The invoice could not be read.");
-    if (!life.open) return;
-    const shop = store.get(authProvider).activeBranch?.name ?? null;
-    const doc = ReceiptDoc.fromInvoice(answer.data, store.get(datesProvider), shop, book, { purchase: options.purchase });
-    await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
-  } catch (error) {
-    if (life.open) showPrinterError(book.t, error);
-  }
+    return ReceiptDoc.fromInvoice(answer.data, dates, shop, phrases, { purchase: options.purchase });
+  });
 }

@@ -9,13 +9,16 @@ import { showPrinterError } from "./printer_error";
 import type { ReceiptDoc } from "./receipt_doc";
 import { printerChoiceProvider, receiptPrinterProvider } from "./receipt_printer";
 
-/** Builds the receipt from what every receipt needs: the phrase book, the dates and the shop's name. */
-export type ReceiptBuild = (book: PhraseBook, dates: AppDates, shopName: string | null) => ReceiptDoc;
+/**
+ * Builds the receipt from what every receipt needs: the phrase book, the dates and the shop's name
+ * (after a read of the server, for a saved document).
+ */
+export type ReceiptBuild = (book: PhraseBook, dates: AppDates, shopName: string | null) => ReceiptDoc | Promise<ReceiptDoc>;
 
 /**
  * Prints a receipt on the chosen receipt printer after its preview. Without a chosen printer the
- * printer page opens instead and nothing is printed. A failure (of the build too) is shown on the
- * calling page while it is open, never passed on.
+ * printer page opens instead and nothing is printed (nor read). A failure (of the build too) is
+ * shown on the calling page while it is open, never passed on; a page closed meanwhile prints nothing.
  */
 export async function printReceipt(
   life: ScreenLife,
@@ -32,7 +35,8 @@ export async function printReceipt(
   }
   try {
     const shop = store.get(authProvider).activeBranch?.name ?? null;
-    const doc = build(book, store.get(datesProvider), shop);
+    const doc = await build(book, store.get(datesProvider), shop);
+    if (!life.open) return;
     const printed = await store.get(receiptPrinterProvider).print(doc, isRtl(store.get(languageProvider)), { preview: life });
     if (printed && options.done && life.open) showDone(options.done);
   } catch (error) {
