@@ -10,15 +10,7 @@ import { invalid, readJson, today } from "../../db";
 import { accountTable, DemoAccounts } from "../customers";
 import { insertProduct, type ProductRow, productTables } from "../products";
 import { nextSaleNumber } from "../quick_sale";
-import {
-  type InvoiceLine,
-  type InvoiceRow,
-  insertInvoice,
-  invoicePaymentTable,
-  invoiceTotal,
-  postInvoice,
-  postPayment,
-} from "../sales";
+import { type InvoiceLine, type InvoiceRow, insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../sales";
 import { warehouseTable } from "../setup";
 import { type Errors, type GameAccess, sessionJson } from "./board";
 import {
@@ -64,25 +56,10 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
     const date = today();
     const period = guardPeriod(c, ctx, date);
     if (period) return period;
-    const products = productTables(ctx).products;
-    const kept = (productId: number) => (products.get(productId)?.tracking ?? "NONE") !== "NONE";
     const table = t.tables.get(game.table_id);
     const kind = table ? t.kinds.get(table.kind_id) : undefined;
     const currencyId = kind?.currency_id ?? 1;
-    /** A canteen item as a line of the bill: its goods leave the chosen warehouse in base units. */
-    const itemLine = (item: SessionItemRow): InvoiceLine => {
-      const product = products.get(item.product_id);
-      const warehouseId = kept(item.product_id) ? (warehouse?.id ?? null) : null;
-      if (product) return documentLine(ctx, currencyId, "sale", { product, qty: item.qty, price: item.price, warehouseId });
-      const line = {
-        qty: item.qty,
-        bonus_qty: 0,
-        selling_price: item.price,
-        unit_price: item.price,
-        line_total: money(item.qty * item.price),
-      };
-      return { ...line, product_id: item.product_id, product_name: item.product_name, unit_name: null, warehouse_id: null };
-    };
+    const itemLine = (item: SessionItemRow) => canteenLine(ctx, t, game, item, warehouse?.id ?? null);
     const moves = documentMoves(ctx, { invoice_type: "sale", items: game.items.map(itemLine) });
     const short = refuseShortages(c, ctx, moves, body.allow_negative_stock === true);
     if (short) return short;
@@ -127,31 +104,16 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
         });
       }
       lines.push(...part.items.map(itemLine));
-      const invoice: InvoiceRow = insertInvoice(ctx.db, {
-        invoice_number: nextSaleNumber(ctx, date),
-        invoice_type: "sale",
+      const invoice = writeBill(ctx, t, game, {
         date,
-        client_account_id: part.customer?.id ?? DemoAccounts.cashSale,
-        currency_id: currencyId,
-        account_id: part.paid > 0 ? (part.cash?.id ?? null) : null,
-        created_by: user?.id ?? 1,
-        items: lines,
-        discount_total: part.discount,
-        notes: textOf(body.note) ?? `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
-        branch_id: game.branch_id,
+        lines,
+        discount: part.discount,
+        customerId: part.customer?.id ?? null,
+        cashId: part.cash?.id ?? null,
+        paid: part.paid,
+        createdBy: user?.id ?? 1,
+        note: textOf(body.note),
       });
-      postInvoice(ctx, invoice);
-      if (part.paid > 0 && part.cash) {
-        const payment = invoicePaymentTable(ctx.db).insert({
-          invoice_id: invoice.id,
-          payment_date: date,
-          amount: part.paid,
-          currency_code: currencyOf(ctx, t, game.table_id),
-          applied_credit: false,
-          account_id: part.cash.id,
-        });
-        postPayment(ctx, invoice, payment);
-      }
       bills.push({ invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: part.total, paid: part.paid });
     }
     const pauses = game.pauses.map((p) => (p.to === null ? { ...p, to: now } : p));
@@ -275,60 +237,123 @@ export function billPastGame(ctx: ServerContext, t: Tables, game: GameRow): Game
   const price = priceOf(t, game, game.ended_at);
   const table = t.tables.get(game.table_id);
   const kind = table ? t.kinds.get(table.kind_id) : undefined;
-  const currencyId = kind?.currency_id ?? 1;
   const money = t.money(game.table_id);
-  const date = localDateTime(game.ended_at).slice(0, 10);
   const discount = money(price.member_discount + price.discount);
-  const box = accountTable(ctx.db)
-    .all()
-    .filter((a) => a.account_type === "cash")
-    .reduce<{ id: number } | null>((first, a) => (first === null || a.id < first.id ? a : first), null);
+  const cashId = firstCashBox(ctx);
   const lines: InvoiceLine[] = [
-    documentLine(ctx, currencyId, "sale", {
+    documentLine(ctx, kind?.currency_id ?? 1, "sale", {
       product: clubProduct(ctx, `Table time – ${kind?.name ?? ""}`.trim()),
       qty: 1,
       price: money(price.time_net + discount),
       warehouseId: null,
       notes: table?.name ?? null,
     }),
-    ...game.items.map((item) => ({
-      product_id: item.product_id,
-      product_name: item.product_name,
-      unit_name: null,
-      warehouse_id: null,
-      qty: item.qty,
-      bonus_qty: 0,
-      selling_price: item.price,
-      unit_price: item.price,
-      line_total: money(item.qty * item.price),
-    })),
+    ...game.items.map((item) => canteenLine(ctx, t, game, item, null)),
   ];
+  const paid = cashId === null ? 0 : price.total;
+  const invoice = writeBill(ctx, t, game, {
+    date: localDateTime(game.ended_at).slice(0, 10),
+    lines,
+    discount,
+    customerId: game.customer_id,
+    cashId,
+    paid,
+    createdBy: 1,
+    note: null,
+  });
+  const bill: SessionBillRow = { invoice_id: invoice.id, invoice_number: invoice.invoice_number, total: price.total, paid };
+  return t.games.update(game.id, { bills: [bill], billed: true }) ?? game;
+}
+
+/** The lowest-id cash box: where a game billed wholly on account counts, and where the demo's past games were paid. */
+export function firstCashBox(ctx: ServerContext): number | null {
+  return accountTable(ctx.db)
+    .all()
+    .filter((a) => a.account_type === "cash")
+    .reduce<number | null>((first, a) => (first === null || a.id < first ? a.id : first), null);
+}
+
+/**
+ * A canteen item as a line of a game's bill: a catalogue product kept in stock leaves the given
+ * warehouse in base units; an item that is no catalogue product is a plain line.
+ */
+function canteenLine(
+  ctx: ServerContext,
+  t: Tables,
+  game: GameRow,
+  item: SessionItemRow,
+  warehouseId: number | null,
+): InvoiceLine {
+  const product = productTables(ctx).products.get(item.product_id);
+  const table = t.tables.get(game.table_id);
+  const currencyId = (table ? t.kinds.get(table.kind_id)?.currency_id : undefined) ?? 1;
+  if (product) {
+    const kept = (product.tracking ?? "NONE") !== "NONE";
+    return documentLine(ctx, currencyId, "sale", {
+      product,
+      qty: item.qty,
+      price: item.price,
+      warehouseId: kept ? warehouseId : null,
+    });
+  }
+  return {
+    product_id: item.product_id,
+    product_name: item.product_name,
+    unit_name: null,
+    warehouse_id: null,
+    qty: item.qty,
+    bonus_qty: 0,
+    selling_price: item.price,
+    unit_price: item.price,
+    line_total: t.money(game.table_id)(item.qty * item.price),
+  };
+}
+
+/**
+ * Writes one bill of a game: the sale invoice on the game's branch and currency (on the customer's
+ * account, else cash sale), posted, and what was paid of it into the cash box, posted too.
+ */
+function writeBill(
+  ctx: ServerContext,
+  t: Tables,
+  game: GameRow,
+  bill: {
+    date: string;
+    lines: InvoiceLine[];
+    discount: number;
+    customerId: number | null;
+    cashId: number | null;
+    paid: number;
+    createdBy: number;
+    note: string | null;
+  },
+): InvoiceRow {
+  const table = t.tables.get(game.table_id);
+  const currencyId = (table ? t.kinds.get(table.kind_id)?.currency_id : undefined) ?? 1;
   const invoice = insertInvoice(ctx.db, {
-    invoice_number: nextSaleNumber(ctx, date),
+    invoice_number: nextSaleNumber(ctx, bill.date),
     invoice_type: "sale",
-    date,
-    client_account_id: game.customer_id ?? DemoAccounts.cashSale,
+    date: bill.date,
+    client_account_id: bill.customerId ?? DemoAccounts.cashSale,
     currency_id: currencyId,
-    account_id: box?.id ?? null,
-    created_by: 1,
-    items: lines,
-    discount_total: discount,
-    notes: `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
+    account_id: bill.paid > 0 ? bill.cashId : null,
+    created_by: bill.createdBy,
+    items: bill.lines,
+    discount_total: bill.discount,
+    notes: bill.note ?? `${table?.name ?? ""} · ${game.player_names ?? game.customer_name ?? ""}`.trim(),
     branch_id: game.branch_id,
   });
   postInvoice(ctx, invoice);
-  const total = invoiceTotal(invoice);
-  if (box && total > 0) {
+  if (bill.paid > 0 && bill.cashId !== null) {
     const payment = invoicePaymentTable(ctx.db).insert({
       invoice_id: invoice.id,
-      payment_date: date,
-      amount: total,
+      payment_date: bill.date,
+      amount: bill.paid,
       currency_code: currencyOf(ctx, t, game.table_id),
       applied_credit: false,
-      account_id: box.id,
+      account_id: bill.cashId,
     });
     postPayment(ctx, invoice, payment);
   }
-  const bill: SessionBillRow = { invoice_id: invoice.id, invoice_number: invoice.invoice_number, total, paid: box ? total : 0 };
-  return t.games.update(game.id, { bills: [bill], billed: true }) ?? game;
+  return invoice;
 }

@@ -13,7 +13,7 @@ import { accountTable, DemoAccounts } from "../customers";
 import { expenseTable } from "../expenses";
 import { invoicePaymentTable, invoiceTable } from "../sales";
 import { branchModules } from "../settings";
-import { billPastGame } from "./billing";
+import { billPastGame, firstCashBox } from "./billing";
 import { membershipTable } from "./bookings";
 import { runs } from "./games";
 import {
@@ -89,10 +89,7 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
   let paid = 0;
   let credit = 0;
   // A game billed wholly on account went into no box: it counts in the closing of the first cash box.
-  const firstBox = accountTable(ctx.db)
-    .all()
-    .filter((a) => a.account_type === "cash")
-    .reduce<number | null>((first, a) => (first === null || a.id < first ? a.id : first), null);
+  const firstBox = firstCashBox(ctx);
   for (const game of billedGames(t, branchId, day, day)) {
     // Every bill of a game counts in the closing of the box it was paid into, its shares left on account too.
     const bills = game.bills
