@@ -11,8 +11,6 @@ import { type Charge, ChargeForm, type ChargeSigns, showChargeSheet } from "./ch
 import { FieldLabel, NumberTextField } from "./fields";
 import { FormEdits, useFormRoute } from "./unsaved_guard";
 
-export { stepperValue } from "../format/stepper_text";
-
 /**
  * How much of one line comes back (or is cancelled): "Less", the field, "More", and "All" under
  * them. The caller keeps the text (`value`, `onValue`) and reads it on save with `stepperValue`.

@@ -5,8 +5,6 @@ import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, type JsonRow, rowOf, rowsOf } from "../../../core/api/rows";
 import { futureProvider } from "../../../core/state/invalidate";
 
-export { fetchReminderDraft, type ReminderDraft } from "../../customers/data/reminder_draft";
-
 /** A number, or the decimal number its text holds; 0 otherwise. */
 export function num(value: unknown): number {
   if (typeof value === "number") return value;

@@ -39,8 +39,9 @@ import {
 } from "../../../core/widgets";
 import { urlLauncherProvider } from "../../../platform";
 import { customersRepositoryProvider, internationalNumber } from "../../customers/data/customers_data";
+import { fetchReminderDraft } from "../../customers/data/reminder_draft";
 import { buildStatementPdf } from "../../customers/data/statement_pdf";
-import { BUCKETS, currenciesOf, fetchReminderDraft, type OwedRow, oldestBucket, owedProvider } from "../data/reminders_data";
+import { BUCKETS, currenciesOf, type OwedRow, oldestBucket, owedProvider } from "../data/reminders_data";
 import { RemindersPaths } from "../paths";
 
 const BUCKET_LABELS: Readonly<Record<string, string>> = {

@@ -49,8 +49,6 @@ import {
 } from "../domain/return_rules";
 import { SalesPaths } from "../sales_paths";
 
-export { ReturnChargeForm, ReturnQtyStepper } from "../../../core/widgets/return_parts";
-
 /** The invoice id of the route's query "invoice"; 0 when it is missing or not a whole number. */
 export function returnInvoiceId(query: string | null): number {
   const text = (query ?? "").trim();
