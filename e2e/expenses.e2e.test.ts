@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EXPENSES_ACCOUNT, type ExpenseRow } from "../server/features/expenses/routes";
+import { EXPENSES_ACCOUNT } from "../server/books/accounts";
+import type { ExpenseRow } from "../server/features/expenses/routes";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { REVALUATION_RESULT_ACCOUNT } from "../server/books/accounts";
 import { today } from "../server/db";
 import { setModule } from "../server/features/purchases/routes";
-import { REVALUATION_RESULT_ACCOUNT, revaluationTable } from "../server/features/sarafi/desk";
+import { revaluationTable } from "../server/features/sarafi/desk";
 import { dayCloseTable, exchangeSettings, rateBoardTable } from "../server/features/sarafi/routes";
 import { branchModules } from "../server/features/settings/routes";
 import { e2eFile } from "./support/app";

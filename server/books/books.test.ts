@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,20 +12,13 @@ import { undeliveredCost } from "../features/deliveries/routes";
 import { productTables } from "../features/products/routes";
 import { incomeStatement, ownersMoney } from "../features/reports/finance";
 import { balanceSheet, ReportBooks } from "../features/reports/routes";
-import {
-  type InvoiceRow,
-  invoiceByNumber,
-  invoicePaymentTable,
-  invoiceTable,
-  invoiceTotal,
-  TAX_WITHHELD_ACCOUNT,
-} from "../features/sales/routes";
-import { REMITTANCES_TO_PAY_ACCOUNT } from "../features/sarafi/remittances/remittances";
+import { type InvoiceRow, invoiceByNumber, invoicePaymentTable, invoiceTable, invoiceTotal } from "../features/sales/routes";
 import { warehouseTable } from "../features/setup/warehouses";
 import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { checkEquity } from "../walk/check_equity";
 import { ledgerCheck } from "../walk/check_ledger";
+import { REMITTANCES_TO_PAY_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "./accounts";
 import { addDays } from "./calendar";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money } from "./ledger";

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
 import type { ServerContext } from "../context";
 import { today } from "../db";
 import { DemoAccounts } from "../features/customers/routes";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../features/sales/routes";
 import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./accounts";
 import { roundTo } from "./lines";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their

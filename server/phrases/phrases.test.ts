@@ -19,7 +19,7 @@ import { TodoFilter } from "../../src/features/reminders/presentation/todo_remin
 import { REPORT_TABLE_TEXTS } from "../../src/features/reports/domain/report_rules";
 import { reportHubEntries } from "../../src/features/reports/presentation/reports_page";
 import { GROUP_TITLES, TYPE_WORDS } from "../../src/features/search/data/search_hits";
-import { BOOKS_ACCOUNTS } from "../features/cash/routes";
+import { BOOKS_ACCOUNTS } from "../books/accounts";
 import { PHRASE_TABLES, PHRASES } from "./index";
 import { type ConstIndex, fileConsts, phraseLiterals, serverPhrases } from "./phrase_scan";
 

@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
 import { guardPeriod, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -8,9 +9,6 @@ import { currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
 
 type ApiContext = Context<ApiEnv>;
-
-/** The ledger account extra incomes are credited to (the company's other income). */
-export const OTHER_INCOME_ACCOUNT = 1010;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,14 +1,11 @@
 import type { Context } from "hono";
+import { BOOKS_ACCOUNTS } from "../../books/accounts";
 import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
-import { OTHER_INCOME_ACCOUNT } from "../accounting";
 import { type CurrencyRow, currencyTable } from "../currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "../customers";
-import { EXPENSES_ACCOUNT } from "../expenses";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales";
-import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -421,20 +418,6 @@ export const cashModule: ServerModule = (api, ctx) => {
       })),
     );
   });
-};
-
-/**
- * The names of the books-only accounts, which have no account row: the day book names the side
- * of every entry (the app shows them through its phrase book).
- */
-export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
-  [SALES_INCOME_ACCOUNT]: "Sales",
-  [PURCHASES_ACCOUNT]: "Purchases",
-  [TAX_WITHHELD_ACCOUNT]: "Tax withheld",
-  [EXPENSES_ACCOUNT]: "Expenses",
-  [OTHER_INCOME_ACCOUNT]: "Other income",
-  [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
-  [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
 };
 
 function notFound(c: ApiContext) {

@@ -4,7 +4,9 @@
  * attention. Everything is read from the one ledger and the one stock store, so a sale, an
  * expense or a payment booked by any feature moves these figures at once.
  */
+
 import type { Context } from "hono";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { addDays, type CompanyDates, companyDates } from "../../books/calendar";
 import { hasRight, need } from "../../books/guards";
 import { inBranch, type LedgerEntry, money } from "../../books/ledger";
@@ -15,7 +17,7 @@ import { type AccountRow, accountTable, DemoAccounts } from "../customers";
 import { costHandedOverLater } from "../deliveries";
 import { type ProductRow, productTables } from "../products";
 import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
-import { invoiceTable, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
+import { invoiceTable, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
 
 export { DUE_AFTER_DAYS };
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
+import { EXPENSES_ACCOUNT } from "../../books/accounts";
 import { today } from "../../db";
 import { signedInApp } from "../../test_client";
 import { closePeriod, setRights } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
-import { EXPENSES_ACCOUNT, type ExpenseRow } from "./routes";
+import type { ExpenseRow } from "./routes";
 
 async function signedIn(username = "admin", password = "orvanta-demo") {
   const { ctx, call } = await signedInApp(username, password);

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
+import { EXPENSES_ACCOUNT } from "../../books/accounts";
 import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { money } from "../../books/ledger";
 import { moneyIn } from "../../books/lines";
@@ -41,9 +42,6 @@ export interface ExpenseRow extends Row {
   /** The branch the expense was made in. */
   branch_id: number;
 }
-
-/** The ledger account that expenses are debited to (the company's expenses, every category). */
-export const EXPENSES_ACCOUNT = 1003;
 
 /** The ledger key under which an expense posts. */
 const documentOf = (row: ExpenseRow) => ({ type: "expense", id: row.id });

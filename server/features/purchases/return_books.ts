@@ -3,6 +3,7 @@
  * send back, and what a return posts (stock out, the supplier debited, a refund received).
  */
 
+import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
 import { inBase, outOfLot } from "../../books/lines";
@@ -10,7 +11,7 @@ import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
 import { quickSaleTables } from "../products";
-import { type InvoiceRow, invoiceTable, PURCHASES_ACCOUNT, returnAnswer, returnTotal } from "../sales";
+import { type InvoiceRow, invoiceTable, returnAnswer, returnTotal } from "../sales";
 import type { PurchaseLineRow } from "./rows";
 
 /** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */

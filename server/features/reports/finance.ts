@@ -13,16 +13,23 @@
  * period's profit and the owner's money, and by nothing else.
  */
 
+import {
+  EXPENSES_ACCOUNT,
+  OTHER_INCOME_ACCOUNT,
+  PURCHASES_ACCOUNT,
+  REMITTANCES_TO_PAY_ACCOUNT,
+  REVALUATION_HOLDINGS_ACCOUNT,
+  REVALUATION_RESULT_ACCOUNT,
+  SALES_INCOME_ACCOUNT,
+  TAX_WITHHELD_ACCOUNT,
+} from "../../books/accounts";
 import { addDays } from "../../books/calendar";
 import { type LedgerEntry, money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
-import { OTHER_INCOME_ACCOUNT } from "../accounting";
 import { type AccountRow, accountTable } from "../customers";
 import { undeliveredCost } from "../deliveries";
-import { EXPENSES_ACCOUNT, expenseCategoryTable, expenseTable } from "../expenses";
+import { expenseCategoryTable, expenseTable } from "../expenses";
 import { productTables } from "../products";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../sales";
-import { REMITTANCES_TO_PAY_ACCOUNT, REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../sarafi";
 import { warehouseTable } from "../setup";
 import type { ReportBooks } from "./books";
 

@@ -12,7 +12,6 @@ export {
   invoiceTotal,
   nextInvoiceLineId,
   owesMoney,
-  PURCHASES_ACCOUNT,
   postInvoice,
   postPayment,
   remainingOn,
@@ -20,9 +19,7 @@ export {
   returnsOn,
   returnsPage,
   returnTotal,
-  SALES_INCOME_ACCOUNT,
   salesModule,
-  TAX_WITHHELD_ACCOUNT,
 } from "./routes";
 export type { SeedInvoice } from "./seed";
 export { saleSeedModule, seedLine, writeSeedInvoice } from "./seed";

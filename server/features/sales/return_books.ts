@@ -3,6 +3,7 @@
  * in, IMEIs back in stock, the customer credited), with the lines an invoice can still return.
  */
 
+import { SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { money } from "../../books/ledger";
 import { backToLots, inBase } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
@@ -10,15 +11,7 @@ import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
 import { productTables, quickSaleTables } from "../products";
-import {
-  type InvoiceCharge,
-  type InvoiceLine,
-  type InvoiceRow,
-  invoiceTable,
-  returnAnswer,
-  returnTotal,
-  SALES_INCOME_ACCOUNT,
-} from "./routes";
+import { type InvoiceCharge, type InvoiceLine, type InvoiceRow, invoiceTable, returnAnswer, returnTotal } from "./routes";
 
 /** One line of a saved sale return. */
 export interface SaleReturnItem {

@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../../books/accounts";
 import { guardPeriod, need } from "../../books/guards";
 import type { InvoiceCharge, InvoiceRow } from "../../books/invoice_rows";
 import { money } from "../../books/ledger";
@@ -27,11 +28,6 @@ import { warehouseTable } from "../setup";
 
 export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
 
-/** The ledger account that sales are credited to (the company's sales income). */
-export const SALES_INCOME_ACCOUNT = 1000;
-/** The ledger account that purchases are debited to (the company's purchases). */
-export const PURCHASES_ACCOUNT = 1001;
-
 export interface InvoicePaymentRow extends Row {
   invoice_id: number;
   payment_date: string;
@@ -51,9 +47,6 @@ export interface InvoicePaymentRow extends Row {
   created_at?: string | null;
   created_by?: number | null;
 }
-
-/** The ledger account that tax withheld from supplier payments is owed on, unless the tax names its own. */
-export const TAX_WITHHELD_ACCOUNT = 1002;
 
 export interface InstalmentRow extends Row {
   invoice_id: number;

@@ -5,6 +5,7 @@
  * of its last revaluation; one never revalued carries the opening rate the request gives.
  */
 
+import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../../books/accounts";
 import { need, refuseClosedDay } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ServerContext, ServerModule } from "../../context";
@@ -12,11 +13,6 @@ import { type Collection, errorBody, invalid, type Row, readJson, today } from "
 import { type CurrencyRow, currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { DESK, rateBoardTable } from "./routes";
-
-/** The books-only account of the revaluation gains and losses, in the base currency. */
-export const REVALUATION_RESULT_ACCOUNT = 1020;
-/** The books-only account that carries the change in value of the currencies held. */
-export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
 
 export interface RevaluationLine {
   currency_id: number;

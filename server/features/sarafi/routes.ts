@@ -22,7 +22,7 @@ import { CASHIER_RIGHTS, closeOfDay, dayCloseTable, exchangeSettings, officeAcce
 
 export { postDeal } from "./currency_deals";
 export { boardUpTo, marketValue } from "./rate_board";
-export { agentLimitRefusal, postRemittance, REMITTANCES_TO_PAY_ACCOUNT, remittanceView } from "./remittances/remittances";
+export { agentLimitRefusal, postRemittance, remittanceView } from "./remittances/remittances";
 export {
   type AcceptedOverride,
   DESK,

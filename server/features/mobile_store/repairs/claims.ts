@@ -1,5 +1,6 @@
 /** Supplier warranty claims: faulty phones sent back to their suppliers, and the supplier's answer. */
 
+import { PURCHASES_ACCOUNT } from "../../../books/accounts";
 import { guardPeriod, need } from "../../../books/guards";
 import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../../../books/imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../../../books/lines";
@@ -8,7 +9,7 @@ import { type Collection, errorBody, type Row, readJson, today } from "../../../
 import { currencyTable } from "../../currencies";
 import { type AccountRow, accountTable } from "../../customers";
 import { productTables, quickSaleTables } from "../../products";
-import { invoiceTable, PURCHASES_ACCOUNT } from "../../sales";
+import { invoiceTable } from "../../sales";
 import { warehouseTable } from "../../setup";
 import { blankUnit, mobileTables } from "../routes";
 import { type ApiContext, isId, refusal, textIn } from "./cards";

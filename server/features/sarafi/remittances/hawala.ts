@@ -4,7 +4,9 @@
  * customers' identity papers under /attachments, and the demo remittances and partner offices.
  * The remittance records, their creates and lists live in sarafi_remittances.ts; this module uses its tables.
  */
+
 import type { Context } from "hono";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { dayText } from "../../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../../context";
@@ -19,7 +21,6 @@ import {
   exchangeSettings,
   HAWALA,
   postRemittance,
-  REMITTANCES_TO_PAY_ACCOUNT,
   type RemittanceRow,
   rateBoardTable,
   remittanceTable,

@@ -4,6 +4,7 @@
  * `hawala.ts` holds the actions themselves).
  */
 
+import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../../../books/guards";
 import { keepsDecimals } from "../../../books/ledger";
 import type { Api, ServerContext } from "../../../context";
@@ -62,9 +63,6 @@ export function agentLimitRefusal(
   accepted.push({ code: "agent_limit_confirm", reason, user_id: c.get("user")?.id ?? null, at: new Date().toISOString() });
   return null;
 }
-
-/** The books-only account of what incoming remittances owe their receivers until they are paid out here. */
-export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
 
 /**
  * A remittance in the books. Out: the money and the fee come into the box; the partner office

@@ -1,0 +1,33 @@
+/**
+ * The books-only accounts: the company's own accounts, which have no account row (customers,
+ * suppliers, boxes, banks and partner offices are rows of the accounts table). Every feature posts
+ * to these through their names here, and the day book and the reports name them from `BOOKS_ACCOUNTS`.
+ */
+
+/** The ledger account that sales are credited to (the company's sales income). */
+export const SALES_INCOME_ACCOUNT = 1000;
+/** The ledger account that purchases are debited to (the company's purchases). */
+export const PURCHASES_ACCOUNT = 1001;
+/** The ledger account that tax withheld from supplier payments is owed on, unless the tax names its own. */
+export const TAX_WITHHELD_ACCOUNT = 1002;
+/** The ledger account that expenses are debited to (the company's expenses, every category). */
+export const EXPENSES_ACCOUNT = 1003;
+/** The ledger account extra incomes are credited to (the company's other income). */
+export const OTHER_INCOME_ACCOUNT = 1010;
+/** The account of the revaluation gains and losses, in the base currency. */
+export const REVALUATION_RESULT_ACCOUNT = 1020;
+/** The account that carries the change in value of the currencies held. */
+export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
+/** The account of what incoming remittances owe their receivers until they are paid out here. */
+export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
+
+/** The names of the books-only accounts, in English (the app shows them through its phrase book). */
+export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
+  [SALES_INCOME_ACCOUNT]: "Sales",
+  [PURCHASES_ACCOUNT]: "Purchases",
+  [TAX_WITHHELD_ACCOUNT]: "Tax withheld",
+  [EXPENSES_ACCOUNT]: "Expenses",
+  [OTHER_INCOME_ACCOUNT]: "Other income",
+  [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
+  [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+};
