@@ -497,13 +497,13 @@ export function documentMoves(
 
 /**
  * The movements that bring `baseQty` of a line's goods back into the lots they left: the lots
- * the origin document took them from (less what `earlier` documents, and `before` movements of
+ * the origin documents took them from (less what `earlier` documents, and `before` movements of
  * the same return, brought back to each), in the order they left; what the origin took from no
  * lot, or beyond it, comes back without one.
  */
 export function backToLots(
   ctx: ServerContext,
-  origin: DocumentKey,
+  origin: DocumentKey | readonly DocumentKey[],
   line: Pick<InvoiceLine, "product_id" | "warehouse_id">,
   baseQty: number,
   earlier: readonly DocumentKey[] = [],
@@ -514,7 +514,7 @@ export function backToLots(
   const open = new Map<string | null, number>();
   const count = (m: { lot?: string | null; quantity: number }) =>
     open.set(m.lot ?? null, (open.get(m.lot ?? null) ?? 0) - m.quantity);
-  for (const m of ctx.stock.history({ document: origin, ...cell })) count(m);
+  for (const doc of Array.isArray(origin) ? origin : [origin]) for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
   for (const doc of earlier) for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
   for (const m of before) if (m.product_id === cell.product_id && m.warehouse_id === cell.warehouse_id) count(m);
   const out: MoveLine[] = [];

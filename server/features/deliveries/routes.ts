@@ -14,7 +14,16 @@ import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJ
 import { currencyConverter, currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
 import { productTables } from "../products";
-import { docKey, type InvoiceLine, type InvoiceRow, insertInvoice, invoiceTable, invoiceTotal, postInvoice } from "../sales";
+import {
+  docKey,
+  handedOver,
+  type InvoiceLine,
+  type InvoiceRow,
+  insertInvoice,
+  invoiceTable,
+  invoiceTotal,
+  postInvoice,
+} from "../sales";
 import { branchModules } from "../settings";
 import { warehouseTable } from "../setup";
 
@@ -53,14 +62,14 @@ export interface DeliveryTables {
 const qty = (value: number) => Math.round(value * 1e6) / 1e6;
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
-/** The id of an invoice line as deliveries name it: the invoice's id and the line's place. */
-export const invoiceItemId = (invoiceId: number, index: number) => invoiceId * 1000 + index + 1;
-
+/** An invoice line as deliveries name it: by its own id, as its returns do. */
 function itemOf(invoice: InvoiceRow, itemId: number): { line: InvoiceLine; index: number } | null {
-  const index = itemId - invoice.id * 1000 - 1;
-  const line = invoice.items[index];
-  return index >= 0 && line ? { line, index } : null;
+  const index = invoice.items.findIndex((l) => l.id === itemId);
+  return index >= 0 ? { line: invoice.items[index], index } : null;
 }
+
+/** The id of the invoice's line at a place. */
+const lineIdAt = (invoice: InvoiceRow, index: number) => invoice.items[index]?.id ?? 0;
 
 function dayFromToday(days: number): string {
   const d = new Date();
@@ -138,21 +147,21 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     driver_name: "جاوید",
     vehicle_no: "KBL 4521",
     items: [
-      { invoice_item_id: invoiceItemId(partly.id, 0), qty: 12, bonus_qty: 0 },
-      { invoice_item_id: invoiceItemId(partly.id, 1), qty: 3, bonus_qty: 0 },
+      { invoice_item_id: lineIdAt(partly, 0), qty: 12, bonus_qty: 0 },
+      { invoice_item_id: lineIdAt(partly, 1), qty: 3, bonus_qty: 0 },
     ],
   });
   deliver(partly, {
     notes: "دم دروازه",
     driver_name: "",
     vehicle_no: "",
-    items: [{ invoice_item_id: invoiceItemId(partly.id, 1), qty: 1, bonus_qty: 0 }],
+    items: [{ invoice_item_id: lineIdAt(partly, 1), qty: 1, bonus_qty: 0 }],
   });
   deliver(phones, {
     notes: "",
     driver_name: "نوید",
     vehicle_no: "HRT 0912",
-    items: [{ invoice_item_id: invoiceItemId(phones.id, 1), qty: 2, bonus_qty: 0 }],
+    items: [{ invoice_item_id: lineIdAt(phones, 1), qty: 2, bonus_qty: 0 }],
   });
 }
 
@@ -271,16 +280,32 @@ function writeDelivery(
   return row;
 }
 
-/** What is delivered of one invoice line so far (quantity and bonus). */
-function deliveredOf(t: DeliveryTables, invoice: InvoiceRow, itemId: number): { qty: number; bonus: number } {
+/** Whether the returns of the sale took back more of a line than its deliveries but `without` handed over. */
+function returnedBeyond(ctx: ServerContext, invoice: InvoiceRow, without: DeliveryRow): boolean {
+  type Returned = Row & { invoice_id: number; items: { invoice_item_id: number; qty: number; bonus_qty: number }[] };
+  const returns = ctx.db.table<Returned>("sale_returns").all();
+  return invoice.items.some((line) => {
+    const done = handedOver(ctx, invoice, line);
+    const gone = without.items.filter((i) => i.invoice_item_id === line.id);
+    const qtyLeft = done.qty - gone.reduce((sum, i) => sum + i.qty, 0);
+    const bonusLeft = done.bonus - gone.reduce((sum, i) => sum + i.bonus_qty, 0);
+    const back = returns.filter((r) => r.invoice_id === invoice.id).flatMap((r) => r.items.filter((i) => i.invoice_item_id === line.id));
+    const qtyBack = back.reduce((sum, i) => sum + i.qty, 0);
+    const bonusBack = back.reduce((sum, i) => sum + i.bonus_qty, 0);
+    return qty(qtyBack - qtyLeft) > TOLERANCE || qty(bonusBack - bonusLeft) > TOLERANCE;
+  });
+}
+
+/** What the returns of the sale cancelled of one of its lines: goods never delivered that the customer no longer takes. */
+function cancelledOf(ctx: ServerContext, invoice: InvoiceRow, itemId: number): { qty: number; bonus: number } {
   let q = 0;
   let b = 0;
-  for (const d of t.deliveries.all()) {
-    if (d.invoice_id !== invoice.id) continue;
-    for (const item of d.items) {
+  for (const r of ctx.db.table<Row & { invoice_id: number; items: CancelItem[] }>("sale_returns").all()) {
+    if (r.invoice_id !== invoice.id) continue;
+    for (const item of r.items) {
       if (item.invoice_item_id !== itemId) continue;
-      q += item.qty;
-      b += item.bonus_qty;
+      q += item.cancel_qty ?? 0;
+      b += item.cancel_bonus ?? 0;
     }
   }
   return { qty: qty(q), bonus: qty(b) };
@@ -290,12 +315,14 @@ function customerName(ctx: ServerContext, invoice: InvoiceRow): string {
   return accountTable(ctx.db).get(invoice.client_account_id)?.name ?? "";
 }
 
-function linesOf(ctx: ServerContext, t: DeliveryTables, invoice: InvoiceRow) {
+function linesOf(ctx: ServerContext, invoice: InvoiceRow) {
   const products = productTables(ctx).products;
   const warehouses = warehouseTable(ctx.db);
-  return invoice.items.map((line, index) => {
-    const itemId = invoiceItemId(invoice.id, index);
-    const done = deliveredOf(t, invoice, itemId);
+  return invoice.items.map((line) => {
+    const itemId = line.id ?? 0;
+    const done = handedOver(ctx, invoice, line);
+    // What a return cancelled is no longer to be delivered.
+    const cancelled = cancelledOf(ctx, invoice, itemId);
     return {
       invoice_item_id: itemId,
       product_id: line.product_id,
@@ -304,8 +331,8 @@ function linesOf(ctx: ServerContext, t: DeliveryTables, invoice: InvoiceRow) {
       warehouse_name: line.warehouse_id === null ? null : (warehouses.get(line.warehouse_id)?.w_name ?? null),
       qty: line.qty,
       delivered_qty: done.qty,
-      to_deliver_qty: qty(Math.max(0, line.qty - done.qty)),
-      to_deliver_bonus: qty(Math.max(0, line.bonus_qty - done.bonus)),
+      to_deliver_qty: qty(Math.max(0, line.qty - done.qty - cancelled.qty)),
+      to_deliver_bonus: qty(Math.max(0, line.bonus_qty - done.bonus - cancelled.bonus)),
       on_hand: line.warehouse_id === null ? 0 : ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id }),
       track_serial: products.get(line.product_id)?.tracking === "SERIAL",
     };
@@ -365,7 +392,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
       .map((l) => laterInvoice(l.invoice_id))
       .filter((invoice): invoice is InvoiceRow => invoice !== undefined)
       .map((invoice) => {
-        const left = linesOf(ctx, t, invoice).reduce((sum, l) => sum + l.to_deliver_qty + l.to_deliver_bonus, 0);
+        const left = linesOf(ctx, invoice).reduce((sum, l) => sum + l.to_deliver_qty + l.to_deliver_bonus, 0);
         return {
           invoice_id: invoice.id,
           invoice_number: invoice.invoice_number,
@@ -396,7 +423,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     return c.json({
       invoice_id: invoice.id,
       invoice_number: invoice.invoice_number,
-      lines: linesOf(ctx, t, invoice),
+      lines: linesOf(ctx, invoice),
       deliveries: t.deliveries
         .all()
         .filter((d) => d.invoice_id === invoice.id)
@@ -457,6 +484,12 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     if (!row) return notFound(c);
     const period = guardPeriod(c, ctx, row.delivery_date);
     if (period) return period;
+    // Goods of it that came back on a return cannot go back to the shelf a second time.
+    const invoice = invoiceTable(ctx.db).get(row.invoice_id);
+    if (invoice && returnedBeyond(ctx, invoice, row)) {
+      const text = "Goods of this delivery were returned since, so it cannot be deleted.";
+      return c.json(errorBody(text, { code: "has_returns" }), 422);
+    }
     ctx.stock.unmove({ type: DELIVERY, id: row.id });
     t.deliveries.remove(row.id);
     return c.json({ status: true, message: "Deleted", data: null });
@@ -473,7 +506,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     const raw = Array.isArray(body.items) ? body.items : [];
     const problems: Record<string, string[]> = {};
     const items: DeliveryItemRow[] = [];
-    const lines = linesOf(ctx, t, invoice);
+    const lines = linesOf(ctx, invoice);
     raw.forEach((value, i) => {
       const item = (value && typeof value === "object" ? value : {}) as Record<string, unknown>;
       const line = lines.find((l) => l.invoice_item_id === item.invoice_item_id);

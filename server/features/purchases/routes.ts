@@ -6,6 +6,7 @@
  * The list, the bill, delete and void are the invoice family's (sales.ts).
  */
 import type { Context, Next } from "hono";
+import { askDependents, changesOf } from "../../books/dependents";
 import { guardPeriod, need, writableRecord } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
 import {
@@ -131,8 +132,16 @@ function checkBill(
   }
   const paid = isNumber(body.paid_amount) ? body.paid_amount : 0;
   if (paid < 0) problems.paid_amount = ["The amount cannot be below 0."];
+  // What the form calls paid is all the bill has paid: its own payment and those made later, which
+  // stay. Only the bill's own part goes out of the account it names.
+  const later = self
+    ? invoicePaymentTable(ctx.db)
+        .all()
+        .filter((p) => p.invoice_id === self.id && p.id !== self.bill_payment_id)
+        .reduce((sum, p) => sum + p.amount, 0)
+    : 0;
   const payAccount = isId(body.account_id) ? body.account_id : null;
-  if (paid > 0 && (payAccount === null || !accounts.get(payAccount))) {
+  if (paid - later > 0 && (payAccount === null || !accounts.get(payAccount))) {
     problems.account_id = ["Choose the cash box or bank account the money goes out of."];
   }
   const discount = isNumber(body.discount_total) ? body.discount_total : 0;
@@ -250,13 +259,6 @@ function checkBill(
     charges,
   });
   if (total < 0) return { problems: { discount_total: ["The discount is more than the bill is worth."] } };
-  // What the form calls paid is all the bill has paid: its own payment and those made later, which stay.
-  const later = self
-    ? invoicePaymentTable(ctx.db)
-        .all()
-        .filter((p) => p.invoice_id === self.id && p.id !== self.bill_payment_id)
-        .reduce((sum, p) => sum + p.amount, 0)
-    : 0;
   if (round(paid) > total) return { problems: { paid_amount: ["The amount paid is more than the bill's total."] } };
   if (round(paid) < round(later)) {
     return { problems: { paid_amount: ["Payments made after the bill stay: the amount paid cannot be less than they are."] } };
@@ -275,7 +277,7 @@ function checkBill(
         client_account_id: supplierId as number,
         currency_id: currencyId,
         exchange_rate: isNumber(body.exchange_rate) && body.exchange_rate > 0 ? body.exchange_rate : rate,
-        account_id: paid > 0 ? payAccount : null,
+        account_id: round(paid - later) > 0 ? payAccount : null,
         approval_status: self?.approval_status ?? "approved",
         voided: false,
         void_reason: null,
@@ -405,9 +407,8 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
-    if (row.has_returns) {
-      return c.json(errorBody("Returns were made on this bill, so it cannot be changed.", { code: "has_returns" }), 422);
-    }
+    const held = askDependents(ctx, { type: "purchase", id: row.id }, { changes: ["lines"] });
+    if ("refusal" in held) return c.json(held.refusal, 422);
     const body = await readJson(c);
     const checked = checkBill(ctx, body, row.branch_id, row);
     const problems = "problems" in checked ? checked.problems : {};
@@ -415,10 +416,26 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     if (Object.keys(problems).length > 0 || "problems" in checked) {
       return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     }
-    const closed = guardPeriod(c, ctx, [row.date, checked.bill.date]);
+    // The payments made later follow the bill to its new supplier, and hold its currency and date.
+    const { date } = checked.bill;
+    const asked = askDependents(
+      ctx,
+      { type: "purchase", id: row.id },
+      {
+        changes: changesOf(row, {
+          client_account_id: checked.bill.row.client_account_id as number,
+          currency_id: checked.bill.row.currency_id as number,
+          date,
+        }),
+        date,
+      },
+    );
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
+    const closed = guardPeriod(c, ctx, [row.date, date]);
     if (closed) return closed;
     invoices.update(row.id, { ...checked.bill.row, approval_status: row.approval_status });
     bookBill(ctx, row, checked.bill);
+    asked.carry();
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) });
   });
 
@@ -474,19 +491,15 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
-    if (row.has_returns) {
-      return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
-    }
+    const doc = { type: "purchase", id: row.id };
+    const asked = askDependents(ctx, doc, { changes: ["delete"] });
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
     const closed = guardPeriod(c, ctx, row.date) ?? phonesGone(c, ctx, row);
     if (closed) return closed;
-    const doc = { type: "purchase", id: row.id };
     ctx.stock.unmove(doc);
     ctx.ledger.unpost(doc);
-    const payments = invoicePaymentTable(ctx.db);
-    for (const p of payments.all().filter((p) => p.invoice_id === row.id)) {
-      ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
-      payments.remove(p.id);
-    }
+    // Its payments go with it.
+    asked.carry();
     invoices.remove(row.id);
     return c.json(envelope(null, "Deleted"));
   });
@@ -495,9 +508,8 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.post("/invoices/:id{[0-9]+}/void", need("invoices.void"), async (c, next: Next) => {
     const row = invoices.get(Number(c.req.param("id")));
     if (row?.invoice_type !== "purchase" || row.voided) return next();
-    if (row.has_returns) {
-      return c.json(errorBody("Returns were made on this bill, so it cannot be voided.", { code: "has_returns" }), 422);
-    }
+    const asked = askDependents(ctx, { type: "purchase", id: row.id }, { changes: ["void"] });
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
     const gone = phonesGone(c, ctx, row);
     if (gone) return gone;
     // The stock store takes the bill's phones out with its goods when the void takes back its moves.

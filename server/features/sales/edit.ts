@@ -1,3 +1,4 @@
+import { askDependents, changesOf } from "../../books/dependents";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRefusal, readImei } from "../../books/imeis";
 import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } from "../../books/lines";
@@ -11,7 +12,6 @@ import { rateOn } from "../tax";
 import {
   DISCOUNT_TOO_LARGE,
   docKey,
-  heldByOthers,
   type InvoiceCharge,
   type InvoiceLine,
   type InvoiceRow,
@@ -173,7 +173,11 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
       else if (wrong) fail(at("serials"), SERIALS_WRONG);
       for (const serial of serials) if (!soldBefore.has(serial)) serialsOut.push({ serial, product_id: product.id });
     }
-    const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
+    // A line of the invoice keeps its own price when none is sent (a line sold at 0 comes back with
+    // an empty price field); a new line, or one whose product or unit changed, is at the list price.
+    const sameLine = oldLine?.product_id === product.id && (oldLine.unit_id ?? product.default_unit_id) === unitId;
+    const ownPrice = sameLine && oldLine ? (oldLine.selling_price ?? oldLine.unit_price) : undefined;
+    const price = isNumber(item.selling_price) ? item.selling_price : (ownPrice ?? unit?.selling_price ?? product.selling_price);
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
     if (round(discount) > round(qty * price)) fail(at("discount"), "The discount is more than the line is worth.");
     // A line with a tax pays its rate on the invoice's date; one without keeps the amount it came with.
@@ -236,14 +240,24 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
-    const held = heldByOthers(ctx, row, "changed");
-    if (held) return c.json(held, 422);
     const body = await readJson(c);
+    const held = askDependents(ctx, docKey(row), { changes: ["lines"] });
+    if ("refusal" in held) return c.json(held.refusal, 422);
     const checked = checkBody(ctx, row, body);
     if ("errors" in checked) {
       return c.json(invalid(checked.errors, Object.values(checked.errors)[0][0]), 422);
     }
     const date = String(body.date);
+    // What rests on the invoice follows it (its payments to the new customer) or holds it as it is.
+    const asked = askDependents(ctx, docKey(row), {
+      changes: changesOf(row, {
+        client_account_id: Number(body.client_account_id),
+        currency_id: isId(body.currency_id) ? body.currency_id : row.currency_id,
+        date,
+      }),
+      date,
+    });
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
     const closed =
       guardPeriod(c, ctx, [row.date, date]) ??
       refuseShortages(c, ctx, checked.moves, body.allow_negative_stock === true, docKey(row));
@@ -283,6 +297,7 @@ export const saleEditModule: ServerModule = (api, ctx) => {
     }) as InvoiceRow;
     // The goods leave in their base units and from the chosen batch.
     postInvoice(ctx, saved);
+    asked.carry();
     return c.json(envelope(invoiceAnswer(ctx, saved)));
   });
 

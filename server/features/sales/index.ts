@@ -4,7 +4,9 @@ export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns"
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
+  deliversLater,
   docKey,
+  handedOver,
   insertInvoice,
   invoiceAnswer,
   invoicePaymentTable,

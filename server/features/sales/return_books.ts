@@ -4,14 +4,23 @@
  */
 
 import { SALES_INCOME_ACCOUNT } from "../../books/accounts";
-import { money } from "../../books/ledger";
+import { type DocumentKey, money } from "../../books/ledger";
 import { backToLots, inBase } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
 import { productTables, quickSaleTables } from "../products";
-import { type InvoiceCharge, type InvoiceLine, type InvoiceRow, invoiceTable, returnAnswer, returnTotal } from "./routes";
+import {
+  deliversLater,
+  handedOver,
+  handedOverLater,
+  type InvoiceCharge,
+  type InvoiceLine,
+  type InvoiceRow,
+  returnAnswer,
+  returnTotal,
+} from "./routes";
 
 /** One line of a saved sale return. */
 export interface SaleReturnItem {
@@ -60,21 +69,6 @@ export function saleReturnAnswer(ctx: ServerContext, row: SaleReturnRow): Record
   return returnAnswer(ctx, row, "client");
 }
 
-/**
- * Gives every line of the invoice that has none its own id (the lines of all invoices share one
- * run of ids), so that a return can name the line it takes goods back from.
- */
-export function ensureLineIds(ctx: ServerContext, invoice: InvoiceRow): InvoiceRow {
-  if (invoice.items.every((l) => typeof l.id === "number")) return invoice;
-  let next =
-    invoiceTable(ctx.db)
-      .all()
-      .flatMap((r) => r.items)
-      .reduce((top, l) => Math.max(top, l.id ?? 0), 0) + 1;
-  const items = invoice.items.map((l) => (typeof l.id === "number" ? l : { ...l, id: next++ }));
-  return invoiceTable(ctx.db).update(invoice.id, { items }) ?? invoice;
-}
-
 const docOf = (row: SaleReturnRow, invoice: InvoiceRow) => ({
   type: "sale_return",
   id: row.id,
@@ -84,17 +78,28 @@ const docOf = (row: SaleReturnRow, invoice: InvoiceRow) => ({
   branch_id: invoice.branch_id,
 });
 
-/** The lot the line's goods left from: its batch, or the one lot the invoice took the product from. */
+/**
+ * The documents whose movements took a sale's goods out of the stock: the sale itself, or, for a
+ * sale handed over later, its deliveries (their table read by name).
+ */
+export function goodsLeftWith(ctx: ServerContext, invoice: InvoiceRow): DocumentKey[] {
+  if (!handedOverLater(ctx, invoice)) return [{ type: "invoice", id: invoice.id }];
+  return ctx.db
+    .table<Row & { invoice_id: number }>("deliveries")
+    .all()
+    .filter((d) => d.invoice_id === invoice.id)
+    .map((d) => ({ type: "delivery", id: d.id }));
+}
+
+/** The lot the line's goods left from: its batch, or the one lot the sale took the product from. */
 export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine): string | null {
   if (line.batch_no) return line.batch_no;
   const lots = new Set(
-    ctx.stock
-      .history({
-        document: { type: "invoice", id: invoice.id },
-        product_id: line.product_id,
-        warehouse_id: line.warehouse_id ?? undefined,
-      })
-      .map((m) => m.lot),
+    goodsLeftWith(ctx, invoice).flatMap((document) =>
+      ctx.stock
+        .history({ document, product_id: line.product_id, warehouse_id: line.warehouse_id ?? undefined })
+        .map((m) => m.lot),
+    ),
   );
   return lots.size === 1 ? ([...lots][0] ?? null) : null;
 }
@@ -120,7 +125,7 @@ export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: Invo
     .all()
     .filter((r) => r.invoice_id === invoice.id && r.id < row.id)
     .map((r) => ({ type: "sale_return", id: r.id }));
-  const origin = { type: "invoice", id: invoice.id };
+  const origin = goodsLeftWith(ctx, invoice);
   const moves: MoveLine[] = [];
   // Each line names the lots its goods went back into.
   const items = row.items.map((item) => {
@@ -173,9 +178,9 @@ export function returnableLines(ctx: ServerContext, invoice: InvoiceRow): Return
     const id = line.id ?? 0;
     const mine = earlier.filter((i) => i.invoice_item_id === id);
     const sum = (key: "qty" | "bonus_qty" | "cancel_qty" | "cancel_bonus") => mine.reduce((s, i) => s + i[key], 0);
-    const consignment = invoice.deliver_later === true;
-    const delivered = consignment ? (line.delivered_qty ?? 0) : line.qty;
-    const deliveredBonus = consignment ? (line.delivered_bonus ?? 0) : line.bonus_qty;
+    // What was never handed over is cancelled, moving no stock; only what was delivered comes back.
+    const consignment = deliversLater(ctx, invoice);
+    const { qty: delivered, bonus: deliveredBonus } = handedOver(ctx, invoice, line);
     const returnedSerials = new Set(mine.flatMap((i) => i.serials));
     return {
       invoice_item_id: id,

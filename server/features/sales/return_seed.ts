@@ -5,7 +5,6 @@ import type { ServerContext } from "../../context";
 import { DemoAccounts } from "../customers";
 import { productTables } from "../products";
 import {
-  ensureLineIds,
   lotOf,
   nextReturnNumber,
   postReturn,
@@ -21,7 +20,6 @@ export function seedSaleReturns(ctx: ServerContext): void {
   const returns = saleReturnTable(ctx.db);
   if (returns.all().length > 0) return;
   const invoices = invoiceTable(ctx.db);
-  for (const invoice of invoices.all()) ensureLineIds(ctx, invoice);
   seedReturnInvoices(ctx);
   const write = (invoice: InvoiceRow, values: Omit<SaleReturnValues, "invoice_id">) => {
     const row = returns.insert({ return_number: nextReturnNumber(ctx), invoice_id: invoice.id, ...values });

@@ -13,7 +13,6 @@ import { envelope, errorBody, inQuerySpan, invalid, queryOf, readJson, today } f
 import { accountTable } from "../customers";
 import { quickSaleTables } from "../products";
 import {
-  ensureLineIds,
   lotOf,
   nextReturnNumber,
   postReturn,
@@ -75,7 +74,7 @@ function readReturn(
     fail("invoice_id", "A voided invoice takes no returns.");
     return { errors };
   }
-  const invoice = ensureLineIds(ctx, found);
+  const invoice = found;
   const date = typeof body.date === "string" ? body.date : "";
   if (!DATE.test(date) || Number.isNaN(Date.parse(date))) fail("date", "Give the date of the return.");
   else if (date > today()) fail("date", "The return date cannot be in the future.");
@@ -221,7 +220,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   api.get("/sale-returns/returnable", need("sale_returns.add"), (c) => {
     const invoice = invoiceTable(ctx.db).get(Number(c.req.query("invoice_id")));
     if (invoice?.invoice_type !== "sale") return notFound(c);
-    return c.json(returnableLines(ctx, ensureLineIds(ctx, invoice)).map(({ product_id: _p, ...line }) => line));
+    return c.json(returnableLines(ctx, invoice).map(({ product_id: _p, ...line }) => line));
   });
 
   api.post("/sale-returns", need("sale_returns.add"), async (c) => {

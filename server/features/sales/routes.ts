@@ -1,7 +1,8 @@
 import type { Context } from "hono";
 import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../../books/accounts";
+import { askDependents, type DependentsReader, dependOn } from "../../books/dependents";
 import { guardPeriod, need } from "../../books/guards";
-import type { InvoiceCharge, InvoiceRow } from "../../books/invoice_rows";
+import type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
 import { money } from "../../books/ledger";
 import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -17,6 +18,7 @@ import {
   type Row,
   readJson,
   searchText,
+  templateError,
   textHas,
   today,
 } from "../../db";
@@ -177,9 +179,26 @@ function invoiceDefaults() {
 /** The fields of a new invoice its door gives; the others start as `invoiceDefaults` has them. */
 export type NewInvoice = Omit<InvoiceRow, "id" | keyof ReturnType<typeof invoiceDefaults>> & Partial<Omit<InvoiceRow, "id">>;
 
-/** Writes a new invoice record (it still has to be posted, with `postInvoice`). */
+/**
+ * Writes a new invoice record (it still has to be posted, with `postInvoice`). Every line has its
+ * own id from then on: a sale's the next of the one run of ids the lines of all invoices share
+ * (what a return and a delivery name a line by), a bill's its number on the bill.
+ */
 export function insertInvoice(db: Db, fields: NewInvoice): InvoiceRow {
-  return invoiceTable(db).insert({ ...invoiceDefaults(), ...fields });
+  const numbered = (l: InvoiceLine) => typeof l.id === "number" && l.id > 0;
+  let next = lastLineId(db);
+  const given = fields.items as InvoiceLine[];
+  const items = given.every(numbered)
+    ? given
+    : given.map((l, i) => (numbered(l) ? l : { ...l, id: fields.invoice_type === "purchase" ? i + 1 : ++next }));
+  return invoiceTable(db).insert({ ...invoiceDefaults(), ...fields, items });
+}
+
+/** The highest line id of every invoice's lines. */
+function lastLineId(db: Db): number {
+  let last = 0;
+  for (const row of invoiceTable(db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
+  return last;
 }
 
 /** The invoice of that number (demo data and tests); throws when there is none. */
@@ -287,9 +306,7 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
 
 /** The next line id of the invoice table: one above every line id of every invoice. */
 export function nextInvoiceLineId(ctx: ServerContext): number {
-  let last = 0;
-  for (const row of invoiceTable(ctx.db).all()) for (const l of row.items) last = Math.max(last, l.id ?? 0);
-  return last + 1;
+  return lastLineId(ctx.db) + 1;
 }
 
 /** What has been paid on an invoice. */
@@ -428,10 +445,14 @@ function decimalTexts(value: Record<string, unknown>, decimals: number): Record<
   return out;
 }
 
-/** The plan's parts with what is paid of each (the invoice's payments fill them in order) and their state. */
+/**
+ * The plan's parts with what is settled of each and their state: what the invoice no longer asks
+ * for (its payments, and what its returns took off it) fills them in order, so an invoice returned
+ * in full leaves no part to pay.
+ */
 export function scheduleAnswer(ctx: ServerContext, row: InvoiceRow): { items: Record<string, unknown>[]; remaining: number } {
   const answer = invoiceAnswer(ctx, row);
-  let paidLeft = Number(answer.paid_amount);
+  let paidLeft = money(invoiceTotal(row) - remainingOn(ctx, row));
   const parts = instalmentTable(ctx.db)
     .all()
     .filter((p) => p.invoice_id === row.id)
@@ -455,32 +476,118 @@ export function deliveredOn(ctx: ServerContext, invoiceId: number): boolean {
     .some((d) => d.invoice_id === invoiceId);
 }
 
+/**
+ * What of a sale's line has been handed over: all of it for a sale whose goods left with it; for
+ * one handed over later, what its deliveries took (the deliveries' table, read by name) or, on a
+ * sale that keeps it on its lines, what they say.
+ */
+export function handedOver(ctx: ServerContext, row: InvoiceRow, line: InvoiceLine): { qty: number; bonus: number } {
+  if (handedOverLater(ctx, row)) {
+    let qty = 0;
+    let bonus = 0;
+    type Delivered = Row & { invoice_id: number; items: { invoice_item_id: number; qty: number; bonus_qty: number }[] };
+    for (const d of ctx.db.table<Delivered>("deliveries").all()) {
+      if (d.invoice_id !== row.id) continue;
+      for (const item of d.items) {
+        if (item.invoice_item_id !== line.id) continue;
+        qty += item.qty;
+        bonus += item.bonus_qty;
+      }
+    }
+    return { qty: money(qty), bonus: money(bonus) };
+  }
+  if (row.deliver_later === true) return { qty: line.delivered_qty ?? 0, bonus: line.delivered_bonus ?? 0 };
+  return { qty: line.qty, bonus: line.bonus_qty };
+}
+
+/** Whether a sale's goods are handed over later: by its deliveries, or by what its lines say. */
+export function deliversLater(ctx: ServerContext, row: InvoiceRow): boolean {
+  return row.invoice_type === "sale" && (handedOverLater(ctx, row) || row.deliver_later === true);
+}
+
+type HeldAs = "deleted" | "voided" | "changed";
+
 const HELD = {
   returns: {
-    deleted: "Returns were made on this invoice, so it cannot be deleted.",
-    voided: "Returns were made on this invoice, so it cannot be voided.",
-    changed: "Returns were made on this invoice, so it cannot be changed.",
+    sale: {
+      deleted: "Returns were made on this invoice, so it cannot be deleted.",
+      voided: "Returns were made on this invoice, so it cannot be voided.",
+      changed: "Returns were made on this invoice, so it cannot be changed.",
+    },
+    purchase: {
+      deleted: "Returns were made on this bill, so it cannot be deleted.",
+      voided: "Returns were made on this bill, so it cannot be voided.",
+      changed: "Returns were made on this bill, so it cannot be changed.",
+    },
   },
   deliveries: {
     deleted: "Goods of this sale were delivered, so it cannot be deleted.",
     voided: "Goods of this sale were delivered, so it cannot be voided.",
     changed: "Goods of this sale were delivered, so it cannot be changed.",
   },
+  currency: {
+    sale: "Payments were made on this invoice in its currency. Take them back before changing its currency.",
+    purchase: "Payments were made on this bill in its currency. Take them back before changing its currency.",
+  },
+  date: {
+    sale: "A payment of this invoice is dated {date}: the invoice cannot be dated after it.",
+    purchase: "A payment of this bill is dated {date}: the bill cannot be dated after it.",
+  },
+  credit: "A credit the customer held paid part of this invoice, so it cannot move to another customer.",
 } as const;
 
 /**
- * The refusal of changing a document others depend on: an invoice or a bill with returns, a sale
- * whose goods were delivered. Null when nothing holds it.
+ * What rests on an invoice or a bill, for the books' one answer (`askDependents`): its returns and
+ * a sale's deliveries hold it as it is; its payments follow it to another party, keep it in their
+ * currency and on or before their dates, and go with it when it is deleted, as its instalment plan
+ * does. A bill's own payment ("paid now") is the bill's, written again with it.
  */
-export function heldByOthers(
-  ctx: ServerContext,
-  row: InvoiceRow,
-  what: "deleted" | "voided" | "changed",
-): ReturnType<typeof errorBody> | null {
-  if (row.has_returns) return errorBody(HELD.returns[what], { code: "has_returns" });
-  const delivered = deliveredOn(ctx, row.id) || (row.deliver_later === true && row.has_deliveries);
-  if (row.invoice_type === "sale" && delivered) return errorBody(HELD.deliveries[what], { code: "has_deliveries" });
-  return null;
+function invoiceDependents(ctx: ServerContext): DependentsReader {
+  return (doc, asked) => {
+    if (doc.type !== "invoice" && doc.type !== "purchase") return null;
+    const row = invoiceTable(ctx.db).get(doc.id);
+    if (!row) return null;
+    const changes = new Set(asked.changes);
+    const held: HeldAs = changes.has("delete") ? "deleted" : changes.has("void") ? "voided" : "changed";
+    const refuse = (message: string, code: string) => ({ refusal: errorBody(message, { code }) });
+    if (row.has_returns) return refuse(HELD.returns[row.invoice_type][held], "has_returns");
+    const delivered = deliveredOn(ctx, row.id) || (row.deliver_later === true && row.has_deliveries);
+    if (row.invoice_type === "sale" && delivered) return refuse(HELD.deliveries[held], "has_deliveries");
+    const own = (row as InvoiceRow & { bill_payment_id?: number | null }).bill_payment_id ?? null;
+    const payments = invoicePaymentTable(ctx.db)
+      .all()
+      .filter((p) => p.invoice_id === row.id);
+    const others = payments.filter((p) => p.id !== own);
+    if (changes.has("currency") && others.length > 0) return refuse(HELD.currency[row.invoice_type], "has_payments");
+    const first = [...others].sort((a, b) => (a.payment_date < b.payment_date ? -1 : 1))[0];
+    if (changes.has("date") && asked.date !== undefined && first !== undefined && first.payment_date < asked.date) {
+      const body = templateError(HELD.date[row.invoice_type], { date: first.payment_date }, { code: "has_payments" });
+      return { refusal: body };
+    }
+    if (changes.has("party") && payments.some((p) => p.applied_credit)) return refuse(HELD.credit, "has_payments");
+    if (changes.has("void")) return null;
+    if (changes.has("delete")) {
+      return {
+        carry: () => {
+          const table = invoicePaymentTable(ctx.db);
+          for (const p of payments) {
+            ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
+            table.remove(p.id);
+          }
+          const instalments = instalmentTable(ctx.db);
+          for (const p of instalments.all().filter((p) => p.invoice_id === row.id)) instalments.remove(p.id);
+        },
+      };
+    }
+    // An edit: the payments are posted again on the invoice as it now stands (its party, its branch).
+    return {
+      carry: () => {
+        const saved = invoiceTable(ctx.db).get(row.id);
+        if (!saved) return;
+        for (const p of others) postPayment(ctx, saved, p);
+      },
+    };
+  };
 }
 
 function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
@@ -497,6 +604,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   summaryHooks.overdue = overdueOn;
+  dependOn(ctx, invoiceDependents(ctx));
 
   api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
@@ -544,19 +652,14 @@ export const salesModule: ServerModule = (api, ctx) => {
   api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const held = heldByOthers(ctx, row, "deleted");
-    if (held) return c.json(held, 422);
+    const asked = askDependents(ctx, docKey(row), { changes: ["delete"] });
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
     const closed = guardPeriod(c, ctx, row.date);
     if (closed) return closed;
     ctx.stock.unmove(docKey(row));
     ctx.ledger.unpost(docKey(row));
-    const payments = invoicePaymentTable(ctx.db);
-    for (const p of payments.all().filter((p) => p.invoice_id === row.id)) {
-      ctx.ledger.unpost({ type: "invoice_payment", id: p.id });
-      payments.remove(p.id);
-    }
-    const instalments = instalmentTable(ctx.db);
-    for (const p of instalments.all().filter((p) => p.invoice_id === row.id)) instalments.remove(p.id);
+    // Its payments and instalments go with it; what else rested on it is carried along.
+    asked.carry();
     invoices.remove(row.id);
     return c.json(envelope(null, "Deleted"));
   });
@@ -572,13 +675,14 @@ export const salesModule: ServerModule = (api, ctx) => {
     if ((row.approval_status ?? "approved") !== "approved") {
       return c.json(errorBody("Only an approved invoice can be voided.", { code: "not_approved" }), 422);
     }
-    const held = heldByOthers(ctx, row, "voided");
-    if (held) return c.json(held, 422);
+    const asked = askDependents(ctx, docKey(row), { changes: ["void"] });
+    if ("refusal" in asked) return c.json(asked.refusal, 422);
     const closed = guardPeriod(c, ctx, row.date);
     if (closed) return closed;
     ctx.stock.unmove(docKey(row));
     ctx.ledger.unpost(docKey(row));
     invoices.update(row.id, { voided: true, void_reason: reason });
+    asked.carry();
     return c.json(envelope(invoiceAnswer(ctx, row), "The invoice was voided."));
   });
 
