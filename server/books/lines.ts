@@ -514,7 +514,8 @@ export function backToLots(
   const open = new Map<string | null, number>();
   const count = (m: { lot?: string | null; quantity: number }) =>
     open.set(m.lot ?? null, (open.get(m.lot ?? null) ?? 0) - m.quantity);
-  for (const doc of Array.isArray(origin) ? origin : [origin]) for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
+  for (const doc of Array.isArray(origin) ? origin : [origin])
+    for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
   for (const doc of earlier) for (const m of ctx.stock.history({ document: doc, ...cell })) count(m);
   for (const m of before) if (m.product_id === cell.product_id && m.warehouse_id === cell.warehouse_id) count(m);
   const out: MoveLine[] = [];

@@ -7,11 +7,16 @@
  *
  * The writer holds the rules of the stock, so that no door can forget them:
  * - goods that name no lot go out of the lots that expire first (then the stock without a
- *   batch); goods that come in first make good what went below zero; so a product's lots, each
- *   above zero, always add up to its stock (and none is left above zero while it is below);
+ *   batch); goods that come in first make good what went below zero, on every path (an undo too);
+ *   so a product's lots, each above zero, always add up to its stock (and none is left above zero
+ *   while it is below);
+ * - a lot keeps its number and its expiry wherever it goes (goods moved to another warehouse
+ *   arrive in the lots they left, `lots.ts` notes them there); goods without a lot stay without;
  * - a phone product moves with its IMEIs, one per unit, and their states change in the same
  *   write (`imeis.ts`): a phone that comes in must pass the IMEI check and not be in stock
- *   already, a phone that goes out must be in stock in that warehouse;
+ *   already, a phone that goes out must be in stock in that warehouse; a movement of a phone is
+ *   taken back only while the phone is where the movement left it (a phone's way out is not undone
+ *   once it came back in);
  * - a warehouse of a branch the user does not hold is refused;
  * - nothing goes below zero unless the write was allowed to (`allowNegativeStock`: the door's
  *   "sell anyway" answer to `insufficient_stock`).
@@ -24,6 +29,7 @@ import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteS
 import { showable } from "./bounds";
 import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
 import type { DocumentKey } from "./ledger";
+import { lotExpiry, noteLot } from "./lots";
 
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
@@ -38,12 +44,18 @@ export interface MoveLine {
   imeis?: readonly string[];
   /** What a phone that goes out becomes: sold (when left out), taken out of stock, or sent back to its supplier. */
   imei_state?: Exclude<ImeiStatus, "IN_STOCK">;
+  /**
+   * Goods that go out to another warehouse of the owner's: they arrive there in the lots they left
+   * (with the phones they took), in the same write.
+   */
+  to_warehouse_id?: number;
 }
 
-/** A phone a movement moved, with what it was before (null: the movement brought it in first). */
+/** A phone a movement moved, with what it was before (null: the movement brought it in first) and what it became. */
 export interface ImeiTrail {
   imei: string;
   was: ImeiState | null;
+  became?: ImeiState;
 }
 
 export interface StockMovement {
@@ -96,7 +108,7 @@ export function allowNegativeStock(): void {
   if (scope) allowedWrites.add(scope);
 }
 
-/** What the store reads of the company: products, warehouses, batches and the phones (by table name: the books depend on no feature). */
+/** What the store reads of the company: products, warehouses, lots and the phones (by table name: the books depend on no feature). */
 interface Company {
   tracking(productId: number): string | undefined;
   branchOf(warehouseId: number): number | undefined;
@@ -108,18 +120,7 @@ function companyOf(db: Db): Company {
   return {
     tracking: (id) => rows<Row & { tracking?: string }>("products").find((p) => p.id === id)?.tracking,
     branchOf: (id) => rows<Row & { branch_id?: number }>("warehouses").find((w) => w.id === id)?.branch_id,
-    expiry: (productId, warehouseId, lot) => {
-      type Batch = Row & { product_id: number; warehouse_id: number; batch_no: string; expiry_date: string | null };
-      const batch = rows<Batch>("batches").find(
-        (b) => b.product_id === productId && b.warehouse_id === warehouseId && b.batch_no === lot && b.expiry_date,
-      );
-      if (batch) return batch.expiry_date;
-      type Info = Row & { product_id: number; warehouse_id: number; lot: string | null; exp_date: string | null };
-      return (
-        rows<Info>("product_lot_info").find((i) => i.product_id === productId && i.warehouse_id === warehouseId && i.lot === lot)
-          ?.exp_date ?? null
-      );
-    },
+    expiry: (productId, warehouseId, lot) => lotExpiry(db, productId, lot, warehouseId),
   };
 }
 
@@ -218,7 +219,11 @@ export class StockStore implements Restorable {
       const problem = imeiProblem({ db: this.db as Db }, imei);
       if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
       const state: ImeiState = { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
-      const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? { imei, was: setImeiState(this.db as Db, imei, state) };
+      const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? {
+        imei,
+        was: setImeiState(this.db as Db, imei, state),
+        became: state,
+      };
       const movement: StockMovement = {
         id: this.nextId++,
         product_id: line.product_id,
@@ -236,7 +241,53 @@ export class StockStore implements Restorable {
       this.movements.push(movement);
       made.push(movement);
     }
+    if (!options.asIs) this.afterMoving([...before, ...made]);
     return made;
+  }
+
+  /**
+   * What every move and undo leaves behind it in the places it touched: the lots that came into a
+   * warehouse noted there with their expiry, and the lots adding up to the stock (`settle`).
+   */
+  private afterMoving(touched: readonly StockMovement[]): void {
+    if (this.db) {
+      for (const m of touched) {
+        if (m.lot !== null && m.quantity > 0 && this.movements.includes(m)) noteLot(this.db, m.product_id, m.warehouse_id, m.lot);
+      }
+    }
+    this.settle(new Set(touched.map((m) => place(m.product_id, m.warehouse_id))));
+  }
+
+  /**
+   * Keeps each place's lots adding up to its stock after a move or an undo: while one lot is below
+   * zero and another above it, the latest movement that took the lot below zero takes what it
+   * lacks from the lot above zero (those that expire first first) instead, as if it had left from
+   * there. So what went out below zero is made good by the goods that come in, whatever lot they
+   * come in, and an undo that brings goods back into their lot makes good what another lot lacks.
+   */
+  private settle(places: ReadonlySet<string>): void {
+    for (const at of places) {
+      const [p, w] = at.split("|").map(Number);
+      for (let step = 0; step < 1000; step++) {
+        const here = [...this.levels.values()].filter((l) => l.product_id === p && l.warehouse_id === w);
+        const short = here.find((l) => l.quantity < 0);
+        const expiry = (lot: string | null) => (lot === null ? "\uffff\uffff" : (this.company?.expiry(p, w, lot) ?? "\uffff"));
+        const spare = here.filter((l) => l.quantity > 0).sort((a, b) => expiry(a.lot).localeCompare(expiry(b.lot)))[0];
+        if (!short || !spare) break;
+        const out = this.movements.filter(
+          (m) => m.product_id === p && m.warehouse_id === w && m.lot === short.lot && m.quantity < 0 && m.imeis.length === 0,
+        );
+        const taken = out.filter((m) => m.allowed_negative).at(-1) ?? out.at(-1);
+        if (!taken) break;
+        const part = qty(Math.min(-short.quantity, spare.quantity, -taken.quantity));
+        taken.quantity = qty(taken.quantity + part);
+        this.add(taken, part);
+        const moved: StockMovement = { ...taken, id: this.nextId++, lot: spare.lot, quantity: -part, imeis: [] };
+        this.movements.push(moved);
+        this.add(moved, -part);
+        if (taken.quantity === 0) this.movements = this.movements.filter((m) => m !== taken);
+      }
+    }
   }
 
   /**
@@ -280,6 +331,7 @@ export class StockStore implements Restorable {
       }
     }
     this.takeBack(gone, new Map(), write !== undefined);
+    this.afterMoving(gone);
     return gone.length;
   }
 
@@ -370,12 +422,8 @@ export class StockStore implements Restorable {
       if (line.quantity === 0) continue;
       const p = line.product_id;
       const w = line.warehouse_id;
-      // Goods that come in without a lot where all the stock is in lots go into the lot that expires first.
-      const inLots =
-        !asIs && line.quantity > 0 && (line.lot ?? null) === null && levelOf(p, w, null) <= 0
-          ? ordered(p, w).filter((l) => l !== null && levelOf(p, w, l) > 0)
-          : [];
-      const named = line.lot ?? inLots[0] ?? null;
+      // Goods without a lot stay without one.
+      const named = line.lot ?? null;
       const imeis = this.phonesOf(line, !asIs);
       if (asIs) {
         push(line, named, line.quantity, imeis);
@@ -412,6 +460,7 @@ export class StockStore implements Restorable {
         requested: qty((seen?.requested ?? 0) + need),
       });
       const from = named !== null ? [named, ...(allowed ? ordered(p, w).filter((l) => l !== named) : [])] : ordered(p, w);
+      const pieces = out.length;
       for (const lot of from) {
         const there = levelOf(p, w, lot);
         if (need <= 0 || there <= 0) continue;
@@ -420,6 +469,14 @@ export class StockStore implements Restorable {
         need = qty(need - take);
       }
       if (need > 0) push(line, named, -need, imeis);
+      // Goods moved to another warehouse arrive there in the lots they left, with their phones.
+      const to = line.to_warehouse_id;
+      if (to !== undefined) {
+        const { imei_state: _state, to_warehouse_id: _to, ...arriving } = line;
+        for (const piece of out.slice(pieces)) {
+          push({ ...arriving, warehouse_id: to, quantity: -piece.quantity }, piece.lot, -piece.quantity, [...piece.imeis]);
+        }
+      }
     }
     // What is left below zero where it stood higher before: what the move takes beyond what is on hand.
     const shortages: Shortage[] = [];
@@ -472,7 +529,7 @@ export class StockStore implements Restorable {
       line.quantity > 0
         ? { product_id: line.product_id, status: "IN_STOCK", warehouse_id: line.warehouse_id }
         : { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
-    return { imei, was: setImeiState(db, imei, state) };
+    return { imei, was: setImeiState(db, imei, state), became: state };
   }
 
   /** Takes movements back, their phones as they were (last first), but for the phones in `again`. */
@@ -485,7 +542,15 @@ export class StockStore implements Restorable {
         const now = imeiRow(db, t.imei);
         if (checked && m.quantity > 0) {
           const here = now?.status === "IN_STOCK" && now.product_id === m.product_id && now.warehouse_id === m.warehouse_id;
-          if (!here) throw imeiRefused("IMEI {imei} has been sold since; it cannot be taken back.", t.imei);
+          if (!here) throw imeiRefused(MOVED_SINCE[now?.status ?? "OUT"], t.imei);
+        }
+        // A phone's way out is undone only while it is still where it went: one that came back in
+        // since (bought again, returned) would stand in stock twice.
+        if (checked && m.quantity < 0 && t.became !== undefined && !sameState(now, t.became)) {
+          throw imeiRefused(
+            now?.status === "IN_STOCK" ? BACK_SINCE : "IMEI {imei} has moved on since; its way out cannot be undone.",
+            t.imei,
+          );
         }
         setImeiState(db, t.imei, t.was);
       }
@@ -522,6 +587,23 @@ export class StockStore implements Restorable {
     level.quantity = qty(level.quantity + change);
     this.levels.set(key, level);
   }
+}
+
+/** Why a phone a document brought in cannot be taken back out with it: what happened to it since. */
+const MOVED_SINCE: Readonly<Record<ImeiStatus, string>> = {
+  SOLD: "IMEI {imei} has been sold since; it cannot be taken back.",
+  IN_STOCK: "IMEI {imei} has been moved to another warehouse since; it cannot be taken back.",
+  OUT: "IMEI {imei} has been taken out of stock since; it cannot be taken back.",
+  RETURNED: "IMEI {imei} has been sent back to its supplier since; it cannot be taken back.",
+};
+
+const BACK_SINCE = "IMEI {imei} has come back into stock since; its way out cannot be undone.";
+
+/** Whether a phone stands as a movement left it. */
+function sameState(now: ImeiState | undefined, became: ImeiState): boolean {
+  return (
+    !!now && now.status === became.status && now.product_id === became.product_id && now.warehouse_id === became.warehouse_id
+  );
 }
 
 function imeiRefused(template: string, imei: string): Refusal {

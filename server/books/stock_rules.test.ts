@@ -143,6 +143,114 @@ describe("goods kept in lots", () => {
   });
 });
 
+describe("a lot wherever it goes", () => {
+  const transfersOn = () => {
+    for (const m of branchModules(api.ctx.db)
+      .all()
+      .filter((m) => m.key === "WAREHOUSE_TRANSFERS"))
+      m.enabled = true;
+  };
+  /** The product's lots as its page shows them: warehouse, lot, what is left and its expiry. */
+  const shown = async (id: number) =>
+    (await call("GET", `/products/${id}`)).warehouse_products as {
+      warehouse_id: number;
+      lot: string | null;
+      qty_remaining: number;
+      exp_date: string | null;
+    }[];
+  const expiryOf = (id: number, lot: string) =>
+    api.ctx.db
+      .table<{ id: number; product_id: number; batch_no: string; expiry_date: string | null }>("batches")
+      .all()
+      .find((b) => b.product_id === id && b.batch_no === lot)?.expiry_date;
+
+  it("keeps its number and expiry through a warehouse transfer and a branch transfer; goods without one stay without", async () => {
+    transfersOn();
+    const rice = product("Basmati rice 5 kg");
+    const [older, newer] = [expiryOf(rice.id, "B-0712"), expiryOf(rice.id, "B-1130")];
+    const moved = await api.request("POST", "/warehouse-transfers", {
+      body: { product_id: rice.id, source_warehouse_id: 1, destination_warehouse_id: 2, qty: 6, date: today() },
+    });
+    expect(moved.status, JSON.stringify(moved.body)).toBe(201);
+    expect(lots(rice.id, 2)).toEqual([
+      [null, 6],
+      ["B-0712", 4],
+      ["B-1130", 2],
+    ]);
+    const back = (await shown(rice.id)).filter((l) => l.warehouse_id === 2);
+    expect(back.map((l) => [l.lot, l.exp_date])).toEqual(
+      expect.arrayContaining([
+        ["B-0712", older],
+        ["B-1130", newer],
+      ]),
+    );
+    // Bought without a batch into a warehouse where the rest is in lots: it stays without one.
+    const bill = await api.request("POST", "/invoices", {
+      body: {
+        invoice_type: "purchase",
+        client_account_id: DemoAccounts.golestan,
+        date: today(),
+        currency_id: 1,
+        items: [{ product_id: rice.id, warehouse_id: 1, qty: 3, purchase_price: 700 }],
+      },
+    });
+    expect(bill.status, JSON.stringify(bill.body)).toBe(201);
+    expect(lots(rice.id, 1)).toEqual([
+      [null, 3],
+      ["B-1130", 8],
+    ]);
+    const sent = await call("POST", "/branch-transfers", {
+      to_branch_id: 2,
+      from_warehouse_id: 1,
+      date: today(),
+      lines: [{ product_id: rice.id, qty: 9 }],
+    });
+    await call("PUT", "/auth/active-branch", { branch_id: 2 });
+    const lineId = (sent.lines as Json[])[0].id;
+    const received = await api.request("POST", `/branch-transfers/${sent.id}/receive`, {
+      body: { to_warehouse_id: 3, lines: [{ line_id: lineId, product_id: rice.id }] },
+    });
+    expect(received.status, JSON.stringify(received.body)).toBe(200);
+    expect(lots(rice.id, 3)).toEqual([
+      [null, 1],
+      ["B-1130", 8],
+    ]);
+    expect((await shown(rice.id)).find((l) => l.warehouse_id === 3 && l.lot === "B-1130")?.exp_date).toBe(newer);
+    wholeBooks();
+  });
+
+  it("gives a lot taken in by a stock adjustment its expiry on the product's lots", async () => {
+    const rice = product("Basmati rice 5 kg");
+    const expiry = "2031-04-30";
+    const taken = await api.request("POST", "/stock-adjustments", {
+      body: {
+        kind: "IN",
+        date: today(),
+        warehouse_id: 2,
+        lines: [{ product_id: rice.id, qty: 2, unit_cost: 800, batch_no: "B-2200", exp_date: expiry }],
+      },
+    });
+    expect(taken.status, JSON.stringify(taken.body)).toBeLessThan(300);
+    expect((await shown(rice.id)).find((l) => l.lot === "B-2200")).toMatchObject({ qty_remaining: 2, exp_date: expiry });
+  });
+
+  it("makes good what the stock without a lot lacks when an undo brings goods back into their lot", async () => {
+    const rice = product("Basmati rice 5 kg");
+    const damaged = await call("POST", "/stock-adjustments", {
+      kind: "DAMAGE",
+      date: today(),
+      warehouse_id: 1,
+      lines: [{ product_id: rice.id, qty: 2 }],
+    });
+    // Sold beyond what is left: one below zero without a lot.
+    expect((await tillSale([{ product_id: rice.id, qty: 13, price: 950 }], { allow_negative_stock: true })).code).toBeUndefined();
+    expect(lots(rice.id)).toEqual([[null, -1]]);
+    expect(await status("DELETE", `/stock-adjustments/${(damaged.data as Json).id}`)).toBe(200);
+    expect(lots(rice.id)).toEqual([["B-0712", 1]]);
+    wholeBooks();
+  });
+});
+
 describe("phones and their IMEIs", () => {
   it("refuses a sale, a converted quotation and a count that moves phones without their IMEIs", async () => {
     const x5 = product("Nova X5 phone");
@@ -249,6 +357,68 @@ describe("phones and their IMEIs", () => {
     });
     expect(returned.status, JSON.stringify(returned.body)).toBe(201);
     expect([onHand(x5.id, 1), onHand(x5.id, 2), imeiRow(api.ctx.db, imei)?.status]).toEqual([main, back - 1, "RETURNED"]);
+    wholeBooks();
+  });
+
+  it("refuses to undo a phone's way out once the phone came back in, saying what happened to it", async () => {
+    const x5 = product("Nova X5 phone");
+    for (const m of branchModules(api.ctx.db)
+      .all()
+      .filter((m) => ["WAREHOUSE_TRANSFERS", "STOCK_COUNT"].includes(m.key)))
+      m.enabled = true;
+    // Sent back to its supplier, then bought again: the return is not undone.
+    const [a, b, c, d] = [fresh(), fresh(), fresh(), fresh()];
+    const billId = await buyPhones([a, b, c]);
+    const line = ((await call("GET", `/purchase-returns/returnable?invoice_id=${billId}`)) as unknown as Json[])[0];
+    const returned = await call("POST", "/purchase-returns", {
+      invoice_id: billId,
+      date: today(),
+      items: [{ invoice_item_id: line.invoice_item_id, qty: 1, serials: [a] }],
+    });
+    // Written off as damaged, then bought again: the write-off is not undone.
+    const damaged = await call("POST", "/stock-adjustments", {
+      kind: "DAMAGE",
+      date: today(),
+      warehouse_id: 1,
+      lines: [{ product_id: x5.id, qty: 1, serials: [b] }],
+    });
+    // Missing at a count, then bought again: the count is not reopened.
+    const count = await call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() });
+    const shelf = phonesIn(x5.id).filter((s) => s !== c);
+    await call("PUT", `/supermarket/stock-counts/${count.id}/counts`, [{ product_id: x5.id, serials: shelf }]);
+    expect(await status("POST", `/supermarket/stock-counts/${count.id}/finish`)).toBe(200);
+    expect(imeiRow(api.ctx.db, c)?.status).toBe("OUT");
+    await buyPhones([a, b, c], 2);
+    for (const [path, method] of [
+      [`/purchase-returns/${(returned.data as Json).id}`, "DELETE"],
+      [`/stock-adjustments/${(damaged.data as Json).id}`, "DELETE"],
+      [`/supermarket/stock-counts/${count.id}/reopen`, "POST"],
+    ] as const) {
+      const undo = await call(method, path);
+      expect([undo.code, undo.message_key], path).toEqual([
+        "imei_refused",
+        "IMEI {imei} has come back into stock since; its way out cannot be undone.",
+      ]);
+    }
+    expect([a, b, c].map((s) => imeiRow(api.ctx.db, s)?.warehouse_id)).toEqual([2, 2, 2]);
+    wholeBooks();
+    // A phone a count found and that was moved since: its reopen says so.
+    const found = await call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() });
+    await call("PUT", `/supermarket/stock-counts/${found.id}/counts`, [{ product_id: x5.id, serials: [...phonesIn(x5.id), d] }]);
+    expect(await status("POST", `/supermarket/stock-counts/${found.id}/finish`)).toBe(200);
+    await call("POST", "/warehouse-transfers", {
+      product_id: x5.id,
+      source_warehouse_id: 1,
+      destination_warehouse_id: 2,
+      qty: 1,
+      date: today(),
+      serials: [d],
+    });
+    const reopened = await call("POST", `/supermarket/stock-counts/${found.id}/reopen`);
+    expect([reopened.code, reopened.message]).toEqual([
+      "imei_refused",
+      `IMEI ${d} has been moved to another warehouse since; it cannot be taken back.`,
+    ]);
     wholeBooks();
   });
 

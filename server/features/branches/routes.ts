@@ -1,5 +1,7 @@
 import { anyUser, hasRight, need } from "../../books/guards";
+import { money } from "../../books/ledger";
 import { moneyIn } from "../../books/lines";
+import { lotExpiry, noteLot } from "../../books/lots";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import type { Branch, Db } from "../../seed";
@@ -38,6 +40,8 @@ export interface TransferLineRow {
   currency_code: string;
   received_product_id: number | null;
   received_product_name: string | null;
+  /** The lots the line's goods left in (null: stock without a lot); they arrive in the same lots. */
+  lots?: { lot: string | null; qty: number }[];
 }
 
 export interface BranchTransferRow extends Row {
@@ -344,10 +348,26 @@ export const branchesModule: ServerModule = (api, ctx) => {
       narration,
       lines,
     });
-    ctx.stock.move(
+    const moved = ctx.stock.move(
       { type: DOC, id: row.id, number: `BT-${row.id}`, date },
       lines.map((l) => ({ product_id: l.product_id, warehouse_id: warehouseId, quantity: -l.qty })),
     );
+    // Each line keeps the lots its goods left in: they arrive in them.
+    const left = [...moved];
+    for (const line of lines) {
+      line.lots = [];
+      let need = line.qty;
+      while (need > 1e-9) {
+        const at = left.findIndex((m) => m.product_id === line.product_id);
+        if (at < 0) break;
+        const [m] = left.splice(at, 1);
+        line.lots.push({ lot: m.lot, qty: -m.quantity });
+        need = money(need + m.quantity);
+      }
+      const named = line.lots.flatMap((l) => (l.lot === null ? [] : [l.lot]));
+      line.batch_no = named.length > 0 ? named.join(", ") : null;
+    }
+    transfers.update(row.id, { lines });
     return c.json(transferJson(ctx, row), 201);
   });
 
@@ -381,15 +401,15 @@ export const branchesModule: ServerModule = (api, ctx) => {
       const product = products.get(chosen.get(l.id) ?? -1);
       return { ...l, received_product_id: product?.id ?? null, received_product_name: product?.product_name ?? null };
     });
-    ctx.stock.move(
-      { type: DOC_IN, id: row.id, number: `BT-${row.id}`, date: today() },
-      lines.map((l) => ({
-        product_id: l.received_product_id ?? l.product_id,
-        warehouse_id: warehouse.id,
-        quantity: l.qty,
-        unit_cost: l.cost,
-      })),
-    );
+    // The goods arrive in the lots they left in, each lot with its expiry.
+    const arriving = lines.flatMap((l) => {
+      const product = l.received_product_id ?? l.product_id;
+      return (l.lots ?? [{ lot: null, qty: l.qty }]).map((piece) => {
+        if (piece.lot !== null) noteLot(ctx.db, product, warehouse.id, piece.lot, lotExpiry(ctx.db, l.product_id, piece.lot));
+        return { product_id: product, warehouse_id: warehouse.id, quantity: piece.qty, lot: piece.lot, unit_cost: l.cost };
+      });
+    });
+    ctx.stock.move({ type: DOC_IN, id: row.id, number: `BT-${row.id}`, date: today() }, arriving);
     const updated = transfers.update(row.id, { status: "RECEIVED", to_warehouse_id: warehouse.id, lines });
     return c.json(transferJson(ctx, updated as BranchTransferRow));
   });

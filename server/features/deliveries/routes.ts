@@ -289,7 +289,9 @@ function returnedBeyond(ctx: ServerContext, invoice: InvoiceRow, without: Delive
     const gone = without.items.filter((i) => i.invoice_item_id === line.id);
     const qtyLeft = done.qty - gone.reduce((sum, i) => sum + i.qty, 0);
     const bonusLeft = done.bonus - gone.reduce((sum, i) => sum + i.bonus_qty, 0);
-    const back = returns.filter((r) => r.invoice_id === invoice.id).flatMap((r) => r.items.filter((i) => i.invoice_item_id === line.id));
+    const back = returns
+      .filter((r) => r.invoice_id === invoice.id)
+      .flatMap((r) => r.items.filter((i) => i.invoice_item_id === line.id));
     const qtyBack = back.reduce((sum, i) => sum + i.qty, 0);
     const bonusBack = back.reduce((sum, i) => sum + i.bonus_qty, 0);
     return qty(qtyBack - qtyLeft) > TOLERANCE || qty(bonusBack - bonusLeft) > TOLERANCE;

@@ -2,8 +2,10 @@
  * The catalogue's tables and rows, seeded with the demo's products on first use, and the demo
  * company's opening stock, which every other feature's documents are balanced against.
  */
+
 import type { ProductRow, ProductUnitRow, UnitRow } from "../../books/catalogue";
 import { money } from "../../books/ledger";
+import type { LotInfoRow } from "../../books/lots";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import { demoBooksOpened } from "../customers";
@@ -64,12 +66,8 @@ export interface AttributeRow extends Row {
 }
 
 /** What the stock store does not keep of a lot: its expiry date. */
-export interface LotInfoRow extends Row {
-  product_id: number;
-  warehouse_id: number;
-  lot: string | null;
-  exp_date: string | null;
-}
+/** The product's details of a lot in a warehouse: written by the books' lot records (`lots.ts`). */
+export type { LotInfoRow };
 
 export interface PictureRow extends Row {
   product_id: number;

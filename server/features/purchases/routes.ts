@@ -20,6 +20,7 @@ import {
   returnCredit,
   unitValue,
 } from "../../books/lines";
+import { noteLot } from "../../books/lots";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
@@ -309,28 +310,8 @@ function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill): void {
   // The goods come in by lot and in the product's base unit.
   // The phones come in with their IMEIs in the same move; an edit keeps those it keeps as they are now.
   postInvoice(ctx, row);
-  const till = quickSaleTables(ctx);
-  const lotInfo = productTables(ctx).lotInfo;
-  for (const b of bill.batches) {
-    const known = till.batches
-      .all()
-      .find((r) => r.product_id === b.product_id && r.warehouse_id === b.warehouse_id && r.batch_no === b.batch_no);
-    if (known) {
-      if (b.exp_date !== null) till.batches.update(known.id, { expiry_date: b.exp_date });
-    } else {
-      till.batches.insert({
-        product_id: b.product_id,
-        warehouse_id: b.warehouse_id,
-        batch_no: b.batch_no,
-        expiry_date: b.exp_date,
-      });
-    }
-    const info = lotInfo
-      .all()
-      .find((r) => r.product_id === b.product_id && r.warehouse_id === b.warehouse_id && r.lot === b.batch_no);
-    if (info) lotInfo.update(info.id, { exp_date: b.exp_date ?? info.exp_date });
-    else lotInfo.insert({ product_id: b.product_id, warehouse_id: b.warehouse_id, lot: b.batch_no, exp_date: b.exp_date });
-  }
+  // Each lot with the expiry the bill gives it, wherever the lot lies.
+  for (const b of bill.batches) noteLot(ctx.db, b.product_id, b.warehouse_id, b.batch_no, b.exp_date);
   const payments = invoicePaymentTable(ctx.db);
   const code = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
   const earlier = row.bill_payment_id === null ? undefined : payments.get(row.bill_payment_id);

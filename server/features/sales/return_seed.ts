@@ -4,14 +4,7 @@ import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { DemoAccounts } from "../customers";
 import { productTables } from "../products";
-import {
-  lotOf,
-  nextReturnNumber,
-  postReturn,
-  type SaleReturnItem,
-  type SaleReturnValues,
-  saleReturnTable,
-} from "./return_books";
+import { lotOf, nextReturnNumber, postReturn, type SaleReturnItem, type SaleReturnValues, saleReturnTable } from "./return_books";
 import { type InvoiceLine, type InvoiceRow, insertInvoice, invoiceTable, postInvoice } from "./routes";
 import { dayOfLastMonth, SEED_RETURNS } from "./seed";
 

@@ -3,6 +3,7 @@
 import { need, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
+import { noteLot } from "../../books/lots";
 import type { MoveLine } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../../db";
@@ -235,18 +236,10 @@ function readAdjustment(
   };
 }
 
-/** Records the batches of goods coming in, so the batch lists know their expiry. */
+/** Notes the lots of goods coming in with their expiry, so the till and the product's lots know it. */
 function noteBatches(ctx: ServerContext, row: AdjustmentRow): void {
   if (row.kind !== "IN") return;
-  const batches = quickSaleTables(ctx).batches;
-  for (const l of row.lines) {
-    if (!l.batch_no) continue;
-    const known = batches
-      .all()
-      .some((b) => b.product_id === l.product_id && b.warehouse_id === row.warehouse_id && b.batch_no === l.batch_no);
-    if (!known)
-      batches.insert({ product_id: l.product_id, warehouse_id: row.warehouse_id, batch_no: l.batch_no, expiry_date: l.exp_date });
-  }
+  for (const l of row.lines) if (l.batch_no) noteLot(ctx.db, l.product_id, row.warehouse_id, l.batch_no, l.exp_date);
 }
 
 /** Writes an adjustment: held for approval when the hold is on, else moved at once. */

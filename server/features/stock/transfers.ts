@@ -24,14 +24,23 @@ import {
   WAREHOUSE_TRANSFER,
 } from "./tables";
 
-/** A transfer's movements: out of one warehouse, into the other; phones with their IMEIs, which move with them. */
+/**
+ * A transfer's movement: out of one warehouse into the other, the goods arriving in the lots they
+ * left, phones with their IMEIs, which move with them.
+ */
 function transferMoves(
   row: Pick<TransferRow, "product_id" | "source_warehouse_id" | "destination_warehouse_id" | "qty" | "serials">,
 ): MoveLine[] {
   const phones = row.serials.length > 0 ? { imeis: row.serials } : {};
   return [
-    { product_id: row.product_id, warehouse_id: row.source_warehouse_id, quantity: -row.qty, ...phones, imei_state: "OUT" },
-    { product_id: row.product_id, warehouse_id: row.destination_warehouse_id, quantity: row.qty, ...phones },
+    {
+      product_id: row.product_id,
+      warehouse_id: row.source_warehouse_id,
+      to_warehouse_id: row.destination_warehouse_id,
+      quantity: -row.qty,
+      ...phones,
+      imei_state: "OUT",
+    },
   ];
 }
 
@@ -156,14 +165,7 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     if (refused) return refused;
     const row = t.transfers.get(idOf(c));
     if (!row) return notFound(c);
-    // Taking it back must not leave the destination with less than nothing.
-    const back = transferMoves({
-      ...row,
-      source_warehouse_id: row.destination_warehouse_id,
-      destination_warehouse_id: row.source_warehouse_id,
-    });
-    const short = refuseShortages(c, ctx, [back[0]], false);
-    if (short) return short;
+    // Taking it back must not leave the destination with less than nothing: the stock store refuses it.
     ctx.stock.unmove({ type: WAREHOUSE_TRANSFER, id: row.id });
     t.transfers.remove(row.id);
     return c.json({ status: true, message: "Deleted", data: null });
