@@ -66,11 +66,11 @@ function invoiceLines(
   ctx: ServerContext,
   kind: QuoteKind,
   row: QuoteRow,
-  lines: readonly { line: QuoteLine; qty: number }[],
+  lines: readonly { line: QuoteLine; qty: number; bonus: number }[],
 ): InvoiceLine[] {
   const products = productTables(ctx).products;
   let lineId = nextInvoiceLineId(ctx);
-  return lines.flatMap(({ line, qty }) => {
+  return lines.flatMap(({ line, qty, bonus }) => {
     const product = products.get(line.product_id);
     if (!product) return [];
     const part = line.qty === 0 ? 0 : qty / line.qty;
@@ -81,7 +81,7 @@ function invoiceLines(
         product,
         unitId: line.unit_id,
         qty,
-        bonus: line.bonus_qty,
+        bonus,
         price: line.selling_price,
         discount: line.discount * part,
         taxId: line.tax_id,
@@ -91,6 +91,21 @@ function invoiceLines(
       }),
     ];
   });
+}
+
+/**
+ * The free units that go with part of a line: their share of what is left of them for the part's
+ * quantity (in whole units when they are counted whole, the rest left for the later parts), and
+ * all that is left with the last part. So the parts of a line never give more free units than it
+ * holds.
+ */
+export function freeUnitsOf(line: Pick<QuoteLine, "qty" | "processed_qty" | "bonus_qty">, qty: number): number {
+  const open = line.qty - line.processed_qty;
+  const free = line.bonus_qty;
+  if (free <= 0 || qty <= 0) return 0;
+  if (qty >= open - 1e-9) return free;
+  const share = (free * qty) / open;
+  return Number.isInteger(free) ? Math.floor(share + 1e-9) : Math.round(share * 1e6) / 1e6;
 }
 
 /**
@@ -163,7 +178,7 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
         ctx,
         kind,
         row,
-        row.items.map((l) => ({ line: l, qty: l.qty })),
+        row.items.map((l) => ({ line: l, qty: l.qty, bonus: l.bonus_qty })),
       );
       const stopped =
         guardPeriod(c, ctx, date) ?? (kind.sale ? shortOf(c, ctx, items, body.allow_negative_stock === true) : null);
@@ -222,7 +237,10 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
         else asked.set(line.id, qty);
       });
       if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-      const lines = row.items.map((l) => ({ line: l, qty: asked.get(l.id) ?? l.qty - l.processed_qty }));
+      const lines = row.items.map((l) => {
+        const qty = asked.get(l.id) ?? l.qty - l.processed_qty;
+        return { line: l, qty, bonus: freeUnitsOf(l, qty) };
+      });
       const going = lines.filter((l) => l.qty > 0);
       if (going.length === 0) return c.json(invalid({ lines: ["Process at least one item."] }), 422);
       const made = invoiceLines(ctx, kind, row, going);
@@ -230,7 +248,9 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
       if (stopped) return stopped;
       const whole = going.length === row.items.length && going.every(({ line, qty }) => qty === line.qty);
       const invoice = makeInvoice(ctx, kind, row, made, whole, date, c.get("user").id);
-      const left = lines.map(({ line, qty }) => ({ line, rest: line.qty - line.processed_qty - qty })).filter((l) => l.rest > 0);
+      const left = lines
+        .map(({ line, qty, bonus }) => ({ line, rest: line.qty - line.processed_qty - qty, free: line.bonus_qty - bonus }))
+        .filter((l) => l.rest > 0);
       const backordersOn = branchModules(ctx.db)
         .all()
         .some((m) => m.branch_id === row.branch_id && m.key === "BACKORDERS" && m.enabled);
@@ -240,11 +260,12 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
         // The backorder holds what the invoice left: the rest of each line's quantity and discount,
         // and the rest of the order's own discount and charges.
         const round = moneyIn(ctx.db, row.currency_id);
-        const items = left.map(({ line, rest }, i) => {
-          // The invoice took the share of the discount its quantity stands for, as its line was made.
+        const items = left.map(({ line, rest, free }, i) => {
+          // The invoice took the share of the discount its quantity stands for, as its line was made,
+          // and the free units that went with it.
           const qty = going.find((g) => g.line.id === line.id)?.qty ?? 0;
           const taken = line.qty === 0 ? 0 : round(line.discount * (qty / line.qty));
-          return { ...line, id: i + 1, qty: rest, processed_qty: 0, discount: round(line.discount - taken) };
+          return { ...line, id: i + 1, qty: rest, bonus_qty: free, processed_qty: 0, discount: round(line.discount - taken) };
         });
         const charges = row.charges
           .map((ch, i) => ({ ...ch, amount: round(ch.amount - (invoice.charges[i]?.amount ?? 0)) }))

@@ -4,6 +4,7 @@ import { today } from "../../db";
 import { signedInApp } from "../../test_client";
 import { closePeriod, setRights } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
+import { productTables } from "../products/routes";
 
 const quote = (extra: Record<string, unknown> = {}) => ({
   client_account_id: DemoAccounts.ahmad,
@@ -186,6 +187,38 @@ describe("moving quotations and orders on", () => {
         })
       ).status,
     ).toBe(422);
+  });
+
+  it.each([
+    ["5 and 1 free, in 2 then 3", 5, 1, [2, 3], [0, 1]],
+    ["10 and 4 free, in 5 then 5", 10, 4, [5, 5], [2, 2]],
+    ["4 and 1.5 free, in 1 then 3", 4, 1.5, [1, 3], [0.375, 1.125]],
+  ])("gives an order's free units once over its parts: %s", async (_name, qty, free, parts, given) => {
+    const { ctx, call } = await signedInApp();
+    const soap = productTables(ctx)
+      .products.all()
+      .find((p) => p.product_name === "صابون");
+    const body = quote({
+      discount_total: 0,
+      charges: [],
+      items: [{ product_id: soap?.id, warehouse_id: 1, qty, bonus_qty: free, selling_price: 20 }],
+    });
+    let order = (await call("POST", "/sales-orders", body)).json.data;
+    const bonuses: number[] = [];
+    for (const part of parts) {
+      const done = await call("POST", `/sales-orders/${order.id}/process`, {
+        allow_negative_stock: true,
+        lines: [{ line_id: order.items[0].id, qty: part }],
+        backorder: true,
+      });
+      expect(done.status, JSON.stringify(done.json)).toBe(201);
+      bonuses.push((await call("GET", `/invoices/${done.json.data.id}`)).json.items[0].bonus_qty);
+      const number = done.json.data.backorder_number;
+      if (number) {
+        order = (await call("GET", `/sales-orders?${new URLSearchParams({ "columnSearch[order_number]": number })}`)).json.data[0];
+      }
+    }
+    expect(bonuses).toEqual(given);
   });
 
   it("makes an order from a quotation, asking a reason for a closed day, and checks the order kind's add right", async () => {
