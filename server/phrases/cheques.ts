@@ -18,6 +18,7 @@ export const chequesPhrases: PhraseTable = {
   Issued: { fa: "صادر شده", ps: "صادر شوی" },
   "Cheque received": { fa: "چک دریافتی", ps: "ترلاسه شوی چک" },
   "Cheque issued": { fa: "چک پرداختی", ps: "ورکړل شوی چک" },
+  "Cheque bounced": { fa: "چک برگشتی", ps: "بېرته راغلی چک" },
   "Choose the customer": { fa: "مشتری را انتخاب کنید", ps: "پېرودونکی وټاکئ" },
   "Choose the supplier": { fa: "تأمین‌کننده را انتخاب کنید", ps: "عرضه کوونکی وټاکئ" },
   "Choose the customer.": { fa: "مشتری را انتخاب کنید.", ps: "پېرودونکی وټاکئ." },

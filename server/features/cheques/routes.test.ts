@@ -97,6 +97,27 @@ describe("the cheques module", () => {
     expect((await call("POST", `/cheques/${id}/bounce`, { reason: "again" })).status).toBe(422);
   });
 
+  it("bounces a cleared cheque on the day it bounces, leaving the day it cleared as it was closed", async () => {
+    const { ctx, call, cheques } = await signedIn();
+    const cleared = cheques()
+      .all()
+      .find((r) => r.status === "cleared") as ChequeRow;
+    const day = cleared.cleared_date as string;
+    const bank = cleared.cleared_account_id as number;
+    const closing = await call("POST", "/snooker/closings", { day, cash_account_id: bank, currency_id: 1, counted_cash: 0 });
+    expect(closing.status, JSON.stringify(closing.json)).toBe(201);
+    const [then, now] = [ctx.ledger.balance(bank, 1, day), ctx.ledger.balance(bank, 1)];
+    const bounced = await call("POST", `/cheques/${cleared.id}/bounce`, { reason: "Stopped" });
+    expect(bounced.json.data).toMatchObject({ status: "bounced", bounced_date: today() });
+    // The issued cheque's money is back in the bank from today; the day it cleared holds what it held.
+    expect([ctx.ledger.balance(bank, 1, day), ctx.ledger.balance(bank, 1)]).toEqual([then, now + cleared.amount]);
+    expect(ctx.ledger.entries({ document: { type: "cheque", id: cleared.id } }).map((e) => e.date)).toEqual([day, day]);
+    expect(ctx.ledger.entries({ document: { type: "cheque_bounce", id: cleared.id } }).map((e) => e.date)).toEqual([
+      today(),
+      today(),
+    ]);
+  });
+
   it("answers 403 without the right and a closed period's refusal on a clear", async () => {
     const { ctx, call } = await signedIn();
     const id = ((await call("POST", "/cheques", body())).json.data as { id: number }).id;

@@ -27,14 +27,14 @@ export interface ChequeRow extends Row {
   cleared_account_id: number | null;
   cleared_date: string | null;
   status_reason: string | null;
+  /** The day a cleared cheque bounced: the day its payment was taken back. */
+  bounced_date?: string | null;
   note: string;
   created_by: number | null;
   /** The branch the cheque was entered in; its clearing posts there. */
   branch_id: number;
 }
 
-/** The ledger key under which a cleared cheque posts its payment. */
-const documentOf = (row: ChequeRow) => ({ type: "cheque", id: row.id });
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const NUMBER = /^[0-9A-Za-z/-]{1,60}$/;
@@ -78,6 +78,34 @@ function postClearing(ctx: ServerContext, row: ChequeRow): void {
       : [
           { account_id: row.party_id, currency_id: row.currency_id, debit: row.amount },
           { account_id: row.cleared_account_id, currency_id: row.currency_id, credit: row.amount },
+        ],
+  );
+}
+
+/**
+ * Posts the bounce of a cleared cheque: its payment taken back on the day it bounced, as an event
+ * of that day under its own key. The clearing stays as it was posted, on its own day.
+ */
+function postBounce(ctx: ServerContext, row: ChequeRow, date: string): void {
+  if (row.cleared_account_id === null) return;
+  const received = row.direction === "received";
+  ctx.ledger.post(
+    {
+      type: "cheque_bounce",
+      id: row.id,
+      number: row.cheque_number,
+      date,
+      narration: "Cheque bounced",
+      branch_id: row.branch_id,
+    },
+    received
+      ? [
+          { account_id: row.party_id, currency_id: row.currency_id, debit: row.amount },
+          { account_id: row.cleared_account_id, currency_id: row.currency_id, credit: row.amount },
+        ]
+      : [
+          { account_id: row.cleared_account_id, currency_id: row.currency_id, debit: row.amount },
+          { account_id: row.party_id, currency_id: row.currency_id, credit: row.amount },
         ],
   );
 }
@@ -218,7 +246,8 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
 /**
  * Cheques received and issued: the list (`status`, `direction`, `to` as the last due date, in
  * due-date order), one cheque, save and delete while waiting, and the lifecycle: clear (posts
- * the payment to the ledger), bounce (a cleared cheque's payment is taken back) and cancel.
+ * the payment to the ledger), bounce (a cleared cheque's payment is taken back on the day it
+ * bounces) and cancel.
  */
 export const chequesModule: ServerModule = (api, ctx) => {
   const cheques = chequeTable(ctx.db);
@@ -324,9 +353,14 @@ export const chequesModule: ServerModule = (api, ctx) => {
       return c.json(errorBody("Only a waiting or cleared cheque can bounce."), 422);
     const read = await reasonOf(c);
     if (read.refusal) return read.refusal;
-    // Taking back a cleared cheque's payment changes the books on the day it was cleared.
-    ctx.ledger.unpost(documentOf(row));
-    const bounced = cheques.update(row.id, { status: "bounced", status_reason: read.reason }) as ChequeRow;
+    // A cleared cheque's payment is taken back on the day it bounced: the day it cleared keeps its figures.
+    const date = today();
+    if (row.status === "cleared") postBounce(ctx, row, date);
+    const bounced = cheques.update(row.id, {
+      status: "bounced",
+      status_reason: read.reason,
+      bounced_date: row.status === "cleared" ? date : null,
+    }) as ChequeRow;
     return c.json({ status: true, message: "The cheque is marked as bounced.", data: present(ctx, bounced) });
   });
 
