@@ -35,7 +35,6 @@ export interface ChequeRow extends Row {
   branch_id: number;
 }
 
-
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const NUMBER = /^[0-9A-Za-z/-]{1,60}$/;
 

@@ -215,7 +215,8 @@ describe("moving quotations and orders on", () => {
       bonuses.push((await call("GET", `/invoices/${done.json.data.id}`)).json.items[0].bonus_qty);
       const number = done.json.data.backorder_number;
       if (number) {
-        order = (await call("GET", `/sales-orders?${new URLSearchParams({ "columnSearch[order_number]": number })}`)).json.data[0];
+        order = (await call("GET", `/sales-orders?${new URLSearchParams({ "columnSearch[order_number]": number })}`)).json
+          .data[0];
       }
     }
     expect(bonuses).toEqual(given);

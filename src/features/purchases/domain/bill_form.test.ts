@@ -94,6 +94,18 @@ describe("checkBill", () => {
     ["a due date on the bill date passes", { dueDate: DAY }, {}, null],
     ["a due date a day early", { dueDate: localDate(2026, 5, 9) }, {}, "The due date cannot be before the invoice date."],
     ["paid without an account", { paidText: "5" }, {}, "Choose the cash box or bank account the money goes out of."],
+    [
+      "an edited bill paid through Pay money, its paid amount as loaded",
+      { paidText: "5" },
+      { bill: new PurchaseDetail({ id: 4, paid_amount: 5, account_id: null, items: [] }) },
+      null,
+    ],
+    [
+      "an edited bill paying more than it has paid",
+      { paidText: "8" },
+      { bill: new PurchaseDetail({ id: 4, paid_amount: 5, account_id: null, items: [] }) },
+      "Choose the cash box or bank account the money goes out of.",
+    ],
     // The line of 10 with its 7.5 % tax comes to 10.75; transport adds to it, a discount takes off.
     ["paid the bill's total with its tax", { paidText: "10.75", payAccount: new PickOption(7, "Cash") }, { taxes: [vat] }, null],
     [

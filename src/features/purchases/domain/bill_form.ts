@@ -317,8 +317,11 @@ export function checkBill(form: BillForm, scope: BillScope): BillProblem | null 
   if (form.dueDate && AppDates.toIso(form.dueDate) < AppDates.toIso(form.date)) {
     return { field: "due", message: "The due date cannot be before the invoice date." };
   }
-  // On an edit too: the body needs the account next to the amount paid.
-  if (valueOr0(form.paidText) > 0 && !form.payAccount) {
+  // The account the money goes out of: a new bill's payment, or what an edit pays beyond what the
+  // bill has paid already (a bill paid through "Pay money" has no account of its own, and its
+  // payments went out of their own accounts).
+  const paidBefore = scope.bill?.paid ?? 0;
+  if (valueOr0(form.paidText) > paidBefore + 0.005 && !form.payAccount) {
     return { field: "account", message: "Choose the cash box or bank account the money goes out of." };
   }
   // No more is paid than the bill comes to, as the payment form allows no more than is due.
@@ -378,7 +381,7 @@ export function billBody(form: BillForm, scope: BillScope, currencyId: number): 
   body.currency_id = currencyId;
   const paid = valueOr0(form.paidText);
   if (paid > 0) {
-    body.account_id = form.payAccount?.id ?? null;
+    if (form.payAccount) body.account_id = form.payAccount.id;
     body.paid_amount = paid;
   }
   const discount = valueOr0(form.discountText);
