@@ -97,6 +97,18 @@ export const REPAIR_MOVES: Readonly<Record<string, readonly string[]>> = {
 };
 const CLOSED = new Set(["DELIVERED", "CANCELLED", "RETURNED_UNREPAIRED"]);
 
+/** The stock key of a part a card took: its goods left under it. */
+export const partKey = (part: Pick<RepairPartRow, "id">) => ({ type: "repair_part", id: part.id });
+
+/**
+ * Puts a card's parts back in stock (with their IMEIs) and off the card: a card closed without a
+ * repair (cancelled, or the phone given back unrepaired) bills none of them.
+ */
+export function putPartsBack(ctx: ServerContext, row: RepairRow): void {
+  for (const part of row.parts) ctx.stock.unmove(partKey(part));
+  row.parts = [];
+}
+
 /** The branch's default repair warranty, until someone sets another. */
 export const DEFAULT_WARRANTY_DAYS = 30;
 
@@ -394,8 +406,11 @@ export function cardRoutes(api: Api, card: CardAccess): void {
             : "This card cannot move to that status.";
       return c.json(refusal(why), 422);
     }
-    const guarded = guardPeriod(c, ctx, today());
+    // A phone given back unrepaired leaves its parts: they go back in stock, as on a cancellation.
+    const unrepaired = to === "RETURNED_UNREPAIRED";
+    const guarded = guardPeriod(c, ctx, [today(), ...(unrepaired ? row.parts.map((p) => p.date) : [])]);
     if (guarded) return guarded;
+    if (unrepaired) putPartsBack(ctx, row);
     const note = textIn(body.note);
     row.history.push({ from_status: row.status, to_status: to, at: nowStamp(), ...(note ? { note } : {}) });
     row.status = to;

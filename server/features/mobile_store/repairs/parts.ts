@@ -21,6 +21,8 @@ import {
   isId,
   nowStamp,
   numberIn,
+  partKey,
+  putPartsBack,
   type RepairAdvanceRow,
   type RepairPartRow,
   type RepairRow,
@@ -29,8 +31,7 @@ import {
 } from "./cards";
 
 const partDoc = (job: RepairRow, part: RepairPartRow) => ({
-  type: "repair_part",
-  id: part.id,
+  ...partKey(part),
   number: job.job_number,
   date: part.date,
 });
@@ -61,10 +62,6 @@ export function takePart(ctx: ServerContext, job: RepairRow, part: RepairPartRow
   // A phone used as a part leaves with its IMEIs, taken out of stock in the same move.
   const phones = part.serials.length > 0 ? { imeis: part.serials, imeiState: "OUT" as const } : {};
   ctx.stock.move(partDoc(job, part), goodsMoves(ctx, part.product_id, part.warehouse_id, -part.qty, phones));
-}
-
-function returnPart(ctx: ServerContext, part: RepairPartRow): void {
-  ctx.stock.unmove({ type: "repair_part", id: part.id });
 }
 
 function moneyAccount(ctx: ServerContext, id: unknown): AccountRow | undefined {
@@ -136,7 +133,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     );
     if (found instanceof Response) return found;
     const { row, line: part } = found;
-    returnPart(ctx, part);
+    ctx.stock.unmove(partKey(part));
     row.parts = row.parts.filter((p) => p !== part);
     return answer(c, row);
   });
@@ -304,8 +301,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     const guarded = guardPeriod(c, ctx, [today(), ...row.parts.map((p) => p.date)]);
     if (guarded) return guarded;
     // The parts go back to stock; the advances stay the customer's credit.
-    for (const part of row.parts) returnPart(ctx, part);
-    row.parts = [];
+    putPartsBack(ctx, row);
     row.history.push({ from_status: row.status, to_status: "CANCELLED", at: nowStamp(), note: reason });
     row.status = "CANCELLED";
     row.cancel_reason = reason.slice(0, 255);

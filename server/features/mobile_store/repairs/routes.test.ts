@@ -122,6 +122,20 @@ describe("repair cards", () => {
     expect(serial?.warehouse_id).toBe(2);
   });
 
+  it("puts a card's parts back in stock when the phone is given back unrepaired, and bills nothing", async () => {
+    const id = await newCard();
+    const charger = product("چارجر موبایل");
+    const before = server.ctx.stock.onHand(charger.id, { warehouse_id: 1 });
+    const invoices = server.ctx.db.table("invoices").all().length;
+    await call("POST", `/mobile/repairs/${id}/parts`, {
+      body: { product_id: charger.id, warehouse_id: 1, selling_price: 300, qty: 2 },
+    });
+    const given = await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: "RETURNED_UNREPAIRED" } });
+    expect(given.body).toMatchObject({ status: "RETURNED_UNREPAIRED", parts_used: [] });
+    expect(server.ctx.stock.onHand(charger.id, { warehouse_id: 1 })).toBe(before);
+    expect(server.ctx.db.table("invoices").all().length).toBe(invoices);
+  });
+
   it("posts and removes advances on the ledger, delivers a READY card only and bills it with the advance applied", async () => {
     const id = await newCard();
     const customerBefore = server.ctx.ledger.balance(DemoAccounts.ahmad, 1);
