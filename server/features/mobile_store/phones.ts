@@ -6,19 +6,29 @@
 
 import { need } from "../../books/guards";
 import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../../books/imeis";
+import { moneyIn, multiplierOf, netUnitPrice } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, pictureIn, queryOf, type Row, readJson } from "../../db";
 import { partyLabel } from "../customers";
 import { productTables, quickSaleTables } from "../products";
-import { invoiceTable } from "../sales";
 import { warehouseTable } from "../setup";
-import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, unitOf } from "./tables";
+import {
+  addDays,
+  billOf,
+  blankUnit,
+  daysLeft,
+  idOf,
+  type MobileUnitRow,
+  mobileTables,
+  notFound,
+  refusal,
+  salesOf,
+  unitOf,
+} from "./tables";
 
-/** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
+/** The sale of a serial: the latest sale of this server that still sells it, else what the unit remembers. */
 export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | undefined): Record<string, unknown> | null {
-  const invoice = invoiceTable(ctx.db)
-    .all()
-    .find((i) => i.invoice_type === "sale" && i.items.some((l) => l.serials?.includes(serial.serial)));
+  const [invoice] = salesOf(ctx, serial.serial);
   if (invoice) {
     return {
       customer: partyLabel(ctx.db, invoice.client_account_id) || null,
@@ -28,6 +38,25 @@ export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRo
     };
   }
   return unit?.sale ?? null;
+}
+
+/** The purchase of a serial: the bill of this server that last brought it in, else what the unit remembers. */
+export function purchaseRecord(
+  ctx: ServerContext,
+  serial: SerialRow,
+  unit: MobileUnitRow | undefined,
+): Record<string, unknown> | null {
+  const found = billOf(ctx, serial.serial);
+  if (!found) return unit?.purchase ?? null;
+  const { bill, line } = found;
+  return {
+    supplier: partyLabel(ctx.db, bill.client_account_id) || null,
+    invoice_number: bill.invoice_number,
+    date: bill.date,
+    invoice_id: bill.id,
+    // What one phone cost on the bill: the line's own price after its discount, for one base unit.
+    unit_cost: moneyIn(ctx.db, bill.currency_id)(netUnitPrice(line) / multiplierOf(ctx, line)),
+  };
 }
 
 /** A repair card or warranty claim of a phone, as the IMEI lookup lists it. */
@@ -65,7 +94,7 @@ function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> 
   const unit = unitOf(ctx, serial);
   const product = productTables(ctx).products.get(serial.product_id);
   const sale = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
-  const purchase = unit?.purchase ?? null;
+  const purchase = purchaseRecord(ctx, serial, unit);
   const warranty: Record<string, unknown> = {};
   if (sale && typeof sale.date === "string") {
     const until = addDays(sale.date, 180);

@@ -11,11 +11,12 @@ import { money } from "../../books/ledger";
 import { multiplierOf, netUnitPrice } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { queryOf, today } from "../../db";
+import { partyLabel } from "../customers";
 import { productTables, quickSaleTables } from "../products";
 import { invoiceTable } from "../sales";
 import { warehouseTable } from "../setup";
 import { claimTables, purchaseOf, repairTables } from "./repairs/routes";
-import { saleOf, unitOf } from "./routes";
+import { billOf, saleOf, salesOf, unitOf } from "./routes";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -29,13 +30,10 @@ const daysBetween = (from: string, to: string) =>
 const inPeriod = (date: string | null, from: string, to: string) =>
   date === null || ((from === "" || date >= from) && (to === "" || date <= to));
 
-/** The day a serial came into the shop, and what it cost: its bill, else what the store remembers. */
+/** The day a serial last came into the shop, and what it cost: its bill, else what the store remembers. */
 function boughtOf(ctx: ServerContext, serial: SerialRow): { date: string | null; cost: number | null } {
-  const bill = invoiceTable(ctx.db)
-    .all()
-    .find((i) => i.invoice_type === "purchase" && !i.voided && i.items.some((l) => l.serials?.includes(serial.serial)));
-  const line = bill?.items.find((l) => l.serials?.includes(serial.serial));
-  if (bill && line) return { date: bill.date, cost: line.purchase_price ?? line.unit_price };
+  const found = billOf(ctx, serial.serial);
+  if (found) return { date: found.bill.date, cost: found.line.purchase_price ?? found.line.unit_price };
   const kept = unitOf(ctx, serial)?.purchase;
   const supplied = kept ? null : purchaseOf(ctx, serial);
   return {
@@ -108,20 +106,28 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   api.get("/mobile/reports/sold", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const out: Record<string, unknown>[] = [];
+    const row = (s: SerialRow, customer: unknown, number: unknown, date: string | null) => ({
+      product_name: productName(s.product_id),
+      imei: s.serial,
+      customer: typeof customer === "string" ? customer : null,
+      invoice_number: number ?? null,
+      sold_on: date,
+      serial: s.serial,
+      product_id: s.product_id,
+      date,
+    });
+    // Every sale of a phone in the period that still stands, whatever became of the phone since
+    // (bought back, sent for repair); a phone sold twice counts twice.
     for (const s of serials()) {
-      if (s.status !== "SOLD") continue;
-      const { sale, date } = soldOf(ctx, s);
-      if (!inPeriod(date, from, to)) continue;
-      out.push({
-        product_name: productName(s.product_id),
-        imei: s.serial,
-        customer: typeof sale?.customer === "string" ? sale.customer : null,
-        invoice_number: sale?.invoice_number ?? null,
-        sold_on: date,
-        serial: s.serial,
-        product_id: s.product_id,
-        date,
-      });
+      const sales = salesOf(ctx, s.serial);
+      for (const sale of sales) {
+        if (!inPeriod(sale.date, from, to)) continue;
+        out.push(row(s, partyLabel(ctx.db, sale.client_account_id) || null, sale.invoice_number, sale.date));
+      }
+      // A phone sold before these books, as the store remembers it.
+      const kept = sales.length === 0 && s.status === "SOLD" ? unitOf(ctx, s)?.sale : null;
+      const date = typeof kept?.date === "string" ? kept.date : null;
+      if (kept && inPeriod(date, from, to)) out.push(row(s, kept.customer, kept.invoice_number, date));
     }
     out.sort((a, b) => String(b.sold_on ?? "").localeCompare(String(a.sold_on ?? "")));
     return c.json(out);

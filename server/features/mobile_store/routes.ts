@@ -18,7 +18,7 @@ import { mobileTables } from "./tables";
 import { topupRoutes } from "./topups";
 
 export { phoneRecords, saleOf } from "./phones";
-export { blankUnit, MobileDemo, mobileTables, unitOf } from "./tables";
+export { billOf, blankUnit, MobileDemo, mobileTables, salesOf, unitOf } from "./tables";
 
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   // The demo's phones are laid when the server starts, not by the first read of a list.

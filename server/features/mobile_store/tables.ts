@@ -6,7 +6,7 @@ import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, invalid, type Row, today } from "../../db";
 import { accountTable } from "../customers";
 import { productTables, quickSaleTables } from "../products";
-import { invoiceTable } from "../sales";
+import { type InvoiceLine, type InvoiceRow, invoiceTable, saleReturnTable } from "../sales";
 
 /** What the store knows of a serial unit beyond where it lies. */
 export interface MobileUnitRow extends Row {
@@ -180,6 +180,42 @@ export function mobileTables(ctx: ServerContext): MobileTables {
   // An operator kept from before currencies were asked: it has none yet.
   t.operators.insert({ name: "Salaam Mobile", currency_id: null, currency_code: null, balance: 0, active: true });
   return t;
+}
+
+/** The latest first: by date, then the one made later. */
+const latestFirst = (a: InvoiceRow, b: InvoiceRow) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1);
+
+/**
+ * The bill of this server that last brought the phone in, with its line: the latest bill standing
+ * (not voided) that lists the IMEI. A phone bought, sent back and bought again is the second bill's.
+ */
+export function billOf(ctx: ServerContext, imei: string): { bill: InvoiceRow; line: InvoiceLine } | null {
+  const bill = invoiceTable(ctx.db)
+    .all()
+    .filter((i) => i.invoice_type === "purchase" && !i.voided && i.items.some((l) => l.serials?.includes(imei)))
+    .sort(latestFirst)[0];
+  const line = bill?.items.find((l) => l.serials?.includes(imei));
+  return bill && line ? { bill, line } : null;
+}
+
+/**
+ * The sales of this server that still sell the phone, the latest first: sales standing (not voided)
+ * that list the IMEI and on which it did not come back. A phone sold, returned and sold again has
+ * the second sale alone.
+ */
+export function salesOf(ctx: ServerContext, imei: string): InvoiceRow[] {
+  const returned = new Set(
+    saleReturnTable(ctx.db)
+      .all()
+      .filter((r) => r.items.some((i) => i.serials.includes(imei)))
+      .map((r) => r.invoice_id),
+  );
+  return invoiceTable(ctx.db)
+    .all()
+    .filter(
+      (i) => i.invoice_type === "sale" && !i.voided && !returned.has(i.id) && i.items.some((l) => l.serials?.includes(imei)),
+    )
+    .sort(latestFirst);
 }
 
 export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | undefined {

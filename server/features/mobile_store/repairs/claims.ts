@@ -11,7 +11,7 @@ import { type AccountRow, accountTable } from "../../customers";
 import { productTables, quickSaleTables } from "../../products";
 import { invoiceTable } from "../../sales";
 import { warehouseTable } from "../../setup";
-import { blankUnit, mobileTables } from "../routes";
+import { billOf, blankUnit, mobileTables } from "../routes";
 import { type ApiContext, isId, refusal, textIn } from "./cards";
 
 export interface ClaimRow extends Row {
@@ -62,13 +62,11 @@ export function purchaseOf(
 ): { supplier: AccountRow; unit_cost: number; currency_id: number; date: string | null } | null {
   const accounts = accountTable(ctx.db);
   const isSupplier = (a: AccountRow | undefined): a is AccountRow => a?.account_type === "supplier";
-  const bill = invoiceTable(ctx.db)
-    .all()
-    .find((i) => i.invoice_type === "purchase" && !i.voided && i.items.some((l) => l.serials?.includes(serial.serial)));
-  if (bill) {
+  const found = billOf(ctx, serial.serial);
+  if (found) {
+    const { bill, line } = found;
     const supplier = accounts.get(bill.client_account_id);
-    const line = bill.items.find((l) => l.serials?.includes(serial.serial));
-    if (!isSupplier(supplier) || !line) return null;
+    if (!isSupplier(supplier)) return null;
     // What one phone cost on the bill: the line's own price after its discount, for one base unit.
     const unitCost = moneyIn(ctx.db, bill.currency_id)(netUnitPrice(line) / multiplierOf(ctx, line));
     return { supplier, unit_cost: unitCost, currency_id: bill.currency_id, date: bill.date };
