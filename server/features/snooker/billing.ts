@@ -3,6 +3,7 @@
  * its table kinds' own products and the canteen items out of stock, and the payments posted.
  */
 
+import type { DependentsReader } from "../../books/dependents";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { documentLine, documentMoves, shares as shareOut } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
@@ -219,6 +220,31 @@ export function billingRoutes(api: Api, ctx: ServerContext, club: GameAccess): v
   }
 }
 
+/**
+ * What rests on a game's bill: the game. A bill deleted or voided takes itself off its game, and a
+ * game left with none is billable again ("Bill again"), its prepaid minutes given back.
+ */
+export function gameBillDependents(ctx: ServerContext, t: Tables): DependentsReader {
+  return (doc, asked) => {
+    if (doc.type !== "invoice" || !asked.changes.some((c) => c === "delete" || c === "void")) return null;
+    const game = t.games.all().find((g) => g.bills.some((b) => b.invoice_id === doc.id));
+    if (!game) return null;
+    return {
+      carry: () => {
+        const bills = game.bills.filter((b) => b.invoice_id !== doc.id);
+        const updated = t.games.update(game.id, { bills, billed: bills.length > 0 }) ?? game;
+        if (bills.length === 0) memberHooks.unbilled(ctx, updated);
+      },
+    };
+  };
+}
+
+/** The game a bill (a sale invoice) was written for, or undefined for any other invoice. */
+export function gameOfBill(t: Tables, invoice: Pick<InvoiceRow, "id"> & { game_id?: unknown }): GameRow | undefined {
+  if (typeof invoice.game_id === "number") return t.games.get(invoice.game_id);
+  return t.games.all().find((g) => g.bills.some((b) => b.invoice_id === invoice.id));
+}
+
 /** The club's own product (table time), made on first use; a service, never in stock. */
 function clubProduct(ctx: ServerContext, name: string): ProductRow {
   const products = productTables(ctx).products;
@@ -333,6 +359,8 @@ function writeBill(
   const invoice = insertInvoice(ctx.db, {
     invoice_number: nextSaleNumber(ctx, bill.date),
     invoice_type: "sale",
+    // The bill knows its game: a stored closing of the day it counts in holds it.
+    game_id: game.id,
     date: bill.date,
     client_account_id: bill.customerId ?? DemoAccounts.cashSale,
     currency_id: currencyId,

@@ -245,6 +245,16 @@ export function chargeMemberMinutes(ctx: ServerContext, game: GameRow, minutes: 
   if (m) membershipTable(ctx).update(m.id, { minutes_left: Math.max(0, m.minutes_left - minutes) });
 }
 
+/** Gives a game's prepaid minutes back to the membership of its day, once the game is no longer billed. */
+export function giveBackMemberMinutes(ctx: ServerContext, game: GameRow, minutes: number): void {
+  if (game.customer_id === null || minutes <= 0) return;
+  const day = localDateTime(game.started_at).slice(0, 10);
+  const m = membershipTable(ctx)
+    .all()
+    .find((x) => x.customer_id === game.customer_id && x.start_date <= day && x.end_date >= day);
+  if (m) membershipTable(ctx).update(m.id, { minutes_left: Math.min(m.prepaid_minutes, m.minutes_left + minutes) });
+}
+
 /** The club's "Membership" product (a service), made on the first sale. */
 function membershipProduct(ctx: ServerContext) {
   const products = productTables(ctx).products;
@@ -263,6 +273,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
   seedBookings(ctx, t);
   memberShare.of.set(t.games, shareOf(ctx, t));
   memberHooks.billed = (hookCtx, game) => chargeMemberMinutes(hookCtx, game, game.member_minutes);
+  memberHooks.unbilled = (hookCtx, game) => giveBackMemberMinutes(hookCtx, game, game.member_minutes);
   const bookings = reservationTable(ctx);
   const branchOf = (c: C) => c.get("user").active_branch_id;
   const moduleOn = (branchId: number, key: string) =>

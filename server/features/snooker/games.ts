@@ -99,7 +99,9 @@ export interface BookingRow extends Row {
 export const memberHooks: {
   started: (ctx: ServerContext, game: GameRow) => Partial<GameRow>;
   billed: (ctx: ServerContext, game: GameRow) => void;
-} = { started: () => ({}), billed: () => {} };
+  /** Told once a game's last bill is gone (its invoice deleted or voided): the prepaid minutes it used come back. */
+  unbilled: (ctx: ServerContext, game: GameRow) => void;
+} = { started: () => ({}), billed: () => {}, unbilled: () => {} };
 export const NO_RATE = "No rate covers this time.";
 export const MINUTE = 60_000;
 

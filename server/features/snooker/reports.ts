@@ -13,7 +13,7 @@ import { accountTable, DemoAccounts } from "../customers";
 import { expenseTable } from "../expenses";
 import { invoicePaymentTable, invoiceTable } from "../sales";
 import { branchModules } from "../settings";
-import { billPastGame, firstCashBox } from "./billing";
+import { billPastGame, firstCashBox, gameOfBill } from "./billing";
 import { membershipTable } from "./bookings";
 import { runs } from "./games";
 import {
@@ -62,7 +62,7 @@ export function closingTable(ctx: ServerContext) {
   return ctx.db.table<ClosingRow>("snooker_closings");
 }
 
-/** The billed games of a branch that ended in [from, to] (days). */
+/** The billed games of a branch that ended in [from, to] (days): a game closed and never billed, or whose bills were taken back, is none. */
 function billedGames(t: Tables, branchId: number, from: string, to: string): GameRow[] {
   return t.games
     .all()
@@ -70,9 +70,27 @@ function billedGames(t: Tables, branchId: number, from: string, to: string): Gam
       (g) =>
         g.branch_id === branchId &&
         g.state === "CLOSED" &&
+        g.billed &&
         g.ended_at !== null &&
         dayOf(g.ended_at) >= from &&
         dayOf(g.ended_at) <= to,
+    );
+}
+
+/**
+ * The billed games of a branch whose bills are dated `day`: the day their money came in, which
+ * the day's closing counts (a game billed again later counts on the day of its bill).
+ */
+function gamesBilledOn(ctx: ServerContext, t: Tables, branchId: number, day: string): GameRow[] {
+  const invoices = invoiceTable(ctx.db);
+  return t.games
+    .all()
+    .filter(
+      (g) =>
+        g.branch_id === branchId &&
+        g.state === "CLOSED" &&
+        g.billed &&
+        g.bills.some((b) => invoices.get(b.invoice_id)?.date === day),
     );
 }
 
@@ -90,7 +108,7 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
   let credit = 0;
   // A game billed wholly on account went into no box: it counts in the closing of the first cash box.
   const firstBox = firstCashBox(ctx);
-  for (const game of billedGames(t, branchId, day, day)) {
+  for (const game of gamesBilledOn(ctx, t, branchId, day)) {
     // Every bill of a game counts in the closing of the box it was paid into, its shares left on account too.
     const bills = game.bills
       .map((b) => ({ bill: b, invoice: invoices.get(b.invoice_id) }))
@@ -180,7 +198,6 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
   const use = new Map<string, number>();
   for (const g of games) {
     const end = g.ended_at ?? g.started_at;
-    const price = priceOf(t, g, end);
     const minutes = Math.floor(playedMs(g, end) / MINUTE);
     const code = currency(g);
     // Each stretch counts for the table it was played on, and that table's kind.
@@ -214,14 +231,11 @@ export function clubReport(ctx: ServerContext, t: Tables, branchId: number, from
       perTable.set(share.table_id, tb);
     }
     // Each payer's own bill counts for that payer (a split bill's shares each under their own
-    // account, the walk-in's under none); a game never billed counts for its customer.
-    const payers: { customerId: number | null; billed: number }[] =
-      g.bills.length > 0
-        ? g.bills.map((b) => {
-            const payer = invoiceTable(ctx.db).get(b.invoice_id)?.client_account_id ?? null;
-            return { customerId: payer === DemoAccounts.cashSale ? null : payer, billed: b.total };
-          })
-        : [{ customerId: g.customer_id, billed: price.total }];
+    // account, the walk-in's under none).
+    const payers: { customerId: number | null; billed: number }[] = g.bills.map((b) => {
+      const payer = invoiceTable(ctx.db).get(b.invoice_id)?.client_account_id ?? null;
+      return { customerId: payer === DemoAccounts.cashSale ? null : payer, billed: b.total };
+    });
     const seen = new Set<string>();
     for (const payer of payers) {
       const who = payer.customerId === null ? "" : String(payer.customerId);
@@ -326,10 +340,13 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
   // A stored closing counted its box's cash in its currency: nothing more goes in or out of that
-  // box on that day or before it, nor is a bill paid into it then changed.
+  // box on that day or before it, nor is a bill paid into it then changed; a game's bill kept
+  // wholly on account counts in the first cash box's closing, and is held by it the same way.
   closesDays(ctx, (touch) => {
     if (typeof touch.accountId !== "number") return false;
-    const box = touch.document?.type === "invoice" ? (invoiceTable(ctx.db).get(touch.document.id)?.account_id ?? null) : null;
+    const invoice = touch.document?.type === "invoice" ? invoiceTable(ctx.db).get(touch.document.id) : undefined;
+    const onAccount = invoice && invoice.account_id === null && gameOfBill(t, invoice) !== undefined;
+    const box = onAccount ? firstCashBox(ctx) : (invoice?.account_id ?? null);
     return closings
       .all()
       .some(

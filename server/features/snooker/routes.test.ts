@@ -26,6 +26,12 @@ const signedIn = signedInApp;
 
 const HOUR = 3_600_000;
 
+/** The server's today, as bills are dated. */
+const invoiceDay = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
 describe("the board", () => {
   it("answers every table of the branch with its state, game, amount and booking, and the local time", async () => {
     const { call } = await signedIn();
@@ -512,6 +518,74 @@ describe("selling a game", () => {
     const report = (await call("GET", `/snooker/reports?from=${day}&to=${day}`)).json;
     const ahmad = (report.per_customer as Json[]).find((r) => r.customer_name === "احمد ولی");
     expect(ahmad).toMatchObject({ sessions: 1, billed: bills[1].total });
+  });
+
+  it("makes a game whose bill is deleted billable again and out of the club report; its closing holds a bill kept on account", async () => {
+    const { ctx, call } = await signedIn();
+    // Bills are dated the server's today; the report counts games by the club's day they ended.
+    const day = invoiceDay();
+    const game = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    moveSnookerClock(ctx, 60);
+    const onAccount = { customer_id: DemoAccounts.ahmad, warehouse_id: 1, cash_account_id: null, paid_amount: 0 };
+    const billed = await call("POST", `/snooker/sessions/${game.id}/close`, onAccount);
+    const invoiceId = (billed.json.bills as Json[])[0].invoice_id;
+    const played = localDateTime(snookerTables(ctx).games.get(game.id)?.ended_at ?? 0).slice(0, 10);
+    const sessions = async () => (await call("GET", `/snooker/reports?from=${played}&to=${played}`)).json.sessions as number;
+    const counted = await sessions();
+    // The first box's closing counted the bill kept on account: it is not deleted, nor another game billed so.
+    const figures = (
+      await call("GET", `/snooker/closings/figures?day=${day}&cash_account_id=${DemoAccounts.mainCash}&currency_id=1`)
+    ).json;
+    const closing = await call("POST", "/snooker/closings", {
+      day,
+      cash_account_id: DemoAccounts.mainCash,
+      currency_id: 1,
+      counted_cash: figures.expected_cash,
+    });
+    expect(closing.status, JSON.stringify(closing.json)).toBe(201);
+    expect((await call("DELETE", `/invoices/${invoiceId}`)).json.code).toBe("day_closed");
+    const other = (
+      await call("POST", "/snooker/sessions", { table_id: await freeTable(call), players: 2, mode: "TIME", frames: 0 })
+    ).json;
+    moveSnookerClock(ctx, 30);
+    expect((await call("POST", `/snooker/sessions/${other.id}/close`, onAccount)).json.code).toBe("day_closed");
+    await call("DELETE", `/snooker/closings/${closing.json.data.id}`);
+    // Without the closing the bill goes, and the game with it: billable again, no longer in the report.
+    expect((await call("DELETE", `/invoices/${invoiceId}`)).status).toBe(200);
+    expect(snookerTables(ctx).games.get(game.id)).toMatchObject({ state: "CLOSED", billed: false, bills: [] });
+    expect(await sessions()).toBe(counted - 1);
+    const again = await call("POST", `/snooker/sessions/${game.id}/close`, {
+      ...onAccount,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+    });
+    expect(again.json).toMatchObject({ billed: true, bills: [{ invoice_id: expect.any(Number) }] });
+    expect(await sessions()).toBe(counted);
+  });
+
+  it("counts a game billed again in the closing of the day of its bill, not of the day it ended", async () => {
+    const { ctx, call } = await signedIn();
+    const t = snookerTables(ctx);
+    const table = t.tables.all().find((x) => x.name === "میز 4");
+    const ended = clubNow(ctx) - 30 * HOUR;
+    const game = t.games.insert(newGame(1, table?.id ?? 0, ended - HOUR, { state: "CLOSED", ended_at: ended }));
+    const figures = async (day: string) =>
+      (await call("GET", `/snooker/closings/figures?day=${day}&cash_account_id=${DemoAccounts.mainCash}&currency_id=1`)).json;
+    const [endDay, billDay] = [localDateTime(ended).slice(0, 10), invoiceDay()];
+    const [atEnd, atBill] = [await figures(endDay), await figures(billDay)];
+    const billed = await call("POST", `/snooker/sessions/${game.id}/close`, {
+      customer_id: null,
+      warehouse_id: 1,
+      cash_account_id: DemoAccounts.mainCash,
+      paid_amount: null,
+    });
+    expect(billed.status, JSON.stringify(billed.json)).toBe(200);
+    const paid = (billed.json.bills as Json[])[0].paid;
+    expect((await figures(endDay)).sessions).toBe(atEnd.sessions);
+    const after = await figures(billDay);
+    expect([after.sessions - atBill.sessions, after.paid_now - atBill.paid_now]).toEqual([1, paid]);
   });
 
   it("puts a split bill's share left on account in its box's closing, and a game billed wholly on account in the first box's", async () => {

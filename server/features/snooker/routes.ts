@@ -8,9 +8,10 @@
  * are registered here in order: the board (`board.ts`), starting and changing games
  * (`sessions.ts`) and billing (`billing.ts`).
  */
+import { dependOn } from "../../books/dependents";
 import type { ServerModule } from "../../context";
 import type { Row } from "../../db";
-import { billingRoutes, billPastGame } from "./billing";
+import { billingRoutes, billPastGame, gameBillDependents } from "./billing";
 import { boardRoutes, gameAccess } from "./board";
 import { openGameOn } from "./club";
 import { type GameRow, isOpen, snookerTables } from "./games";
@@ -36,6 +37,8 @@ export { costOfMinutes, memberShare, priceOf, type TimeLine, tableShares } from 
 
 export const snookerModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
+  // A game rests on its bills: deleting or voiding one carries the game along.
+  dependOn(ctx, gameBillDependents(ctx, t));
   // The demo's past games carry the bills the desk made for them.
   const billed = ctx.db.table<Row>("snooker_history_billed");
   if (!billed.get(1)) {
