@@ -105,7 +105,15 @@ function closedDayProblems(ctx: ServerContext, memory: BooksMemory): string[] {
     const key = `snooker closing ${closing.id} (${closing.day})`;
     standing.add(key);
     const f = closingFigures(ctx, t, closing.branch_id, closing.day, closing.cash_account_id, closing.currency_id);
-    for (const field of ["sessions", "time_income", "product_income", "paid_now", "expenses", "expected_cash"] as const) {
+    for (const field of [
+      "sessions",
+      "time_income",
+      "product_income",
+      "paid_now",
+      "on_credit",
+      "expenses",
+      "expected_cash",
+    ] as const) {
       if (f[field] !== closing[field]) out.push(`${key}: ${field} closed at ${closing[field]}, is now ${f[field]}`);
     }
     unchanged(memory, key, { box: boxPrint(ctx, closing.cash_account_id, closing.currency_id, closing.day) }, out);

@@ -5,7 +5,10 @@
  * - a phone product's stock in a warehouse is the number of its IMEIs in stock there, and each IMEI
  *   has one row;
  * - no IMEI is on two live sales (a sale not voided, less what its returns brought back), and none
- *   of a live sale is in stock.
+ *   of a live sale is in stock;
+ * - per lot, the quantity changes only by the movements of documents that name it (each level is
+ *   the sum of its movements), goods moved between warehouses arrive in the lots they left, and a
+ *   lot keeps its expiry: every warehouse holding it has its record, all of them with one expiry.
  */
 import { imeiTable, type SerialRow } from "../books/imeis";
 import type { BooksCheck } from "./books_check";
@@ -97,5 +100,77 @@ export const checkStock: BooksCheck = (ctx) => {
     if (sales.length > 1) problems.push(`IMEI ${imei} is on two live sales: ${sales.join(", ")}`);
     if (seen.get(imei)?.status === "IN_STOCK") problems.push(`IMEI ${imei} is in stock but on live sale ${sales.join(", ")}`);
   }
+  problems.push(...lotProblems(ctx, nameOf));
   return problems;
 };
+
+interface LotRecord {
+  product_id: number;
+  warehouse_id: number;
+  batch_no?: string;
+  lot?: string | null;
+  expiry_date?: string | null;
+  exp_date?: string | null;
+}
+
+function lotProblems(ctx: Parameters<BooksCheck>[0], nameOf: (id: number) => string): string[] {
+  const problems: string[] = [];
+  const history = ctx.stock.history();
+  // Each level is what its movements add up to.
+  const moved = new Map<string, number>();
+  const key = (p: number, w: number, lot: string | null) => `${p}|${w}|${lot ?? ""}`;
+  for (const m of history)
+    moved.set(
+      key(m.product_id, m.warehouse_id, m.lot),
+      round((moved.get(key(m.product_id, m.warehouse_id, m.lot)) ?? 0) + m.quantity),
+    );
+  for (const l of ctx.stock.allLevels()) {
+    const sum = moved.get(key(l.product_id, l.warehouse_id, l.lot)) ?? 0;
+    if (round(l.quantity) !== sum) {
+      problems.push(
+        `${nameOf(l.product_id)} in warehouse ${l.warehouse_id}, lot ${l.lot ?? "none"}: ${l.quantity} on hand, its movements make ${sum}`,
+      );
+    }
+  }
+  // Goods moved between warehouses: what left each lot arrived in it (a branch transfer arrives under its own key).
+  const docs = new Map<string, { lot: string | null; quantity: number; warehouse_id: number }[]>();
+  const arrived = new Set(
+    history.filter((m) => m.document_type.endsWith("_in")).map((m) => `${m.document_type.slice(0, -3)}|${m.document_id}`),
+  );
+  for (const m of history) {
+    const base = m.document_type.endsWith("_in") ? m.document_type.slice(0, -3) : m.document_type;
+    const k = `${base}|${m.document_id}`;
+    docs.set(k, [...(docs.get(k) ?? []), { lot: m.lot, quantity: m.quantity, warehouse_id: m.warehouse_id }]);
+  }
+  for (const [k, list] of docs) {
+    const across =
+      new Set(list.map((m) => m.warehouse_id)).size > 1 && list.some((m) => m.quantity < 0) && list.some((m) => m.quantity > 0);
+    const moving = k.startsWith("warehouse_transfer|") || arrived.has(k);
+    if (!across || !moving) continue;
+    const net = new Map<string, number>();
+    for (const m of list) net.set(m.lot ?? "", round((net.get(m.lot ?? "") ?? 0) + m.quantity));
+    const off = [...net].filter(([, q]) => q !== 0);
+    if (off.length > 0)
+      problems.push(
+        `${k.replace("|", " ")}: its goods did not arrive in the lots they left (${off.map(([l, q]) => `${l || "no lot"} ${q}`).join(", ")})`,
+      );
+  }
+  // Every lot held has its records, with one expiry wherever it is.
+  const rows = <T>(name: string) => (ctx.db.tables.get(name)?.all() ?? []) as unknown as T[];
+  const batches = rows<LotRecord>("batches");
+  const details = rows<LotRecord>("product_lot_info");
+  for (const l of ctx.stock.allLevels()) {
+    if (l.lot === null || l.quantity === 0) continue;
+    const at = `${nameOf(l.product_id)} lot ${l.lot} in warehouse ${l.warehouse_id}`;
+    const here = (r: LotRecord, lot: unknown) =>
+      r.product_id === l.product_id && r.warehouse_id === l.warehouse_id && lot === l.lot;
+    if (!batches.some((b) => here(b, b.batch_no))) problems.push(`${at} has no batch the till offers`);
+    if (!details.some((d) => here(d, d.lot))) problems.push(`${at} is not among the product's lots`);
+    const expiries = new Set([
+      ...batches.filter((b) => b.product_id === l.product_id && b.batch_no === l.lot).map((b) => b.expiry_date ?? null),
+      ...details.filter((d) => d.product_id === l.product_id && d.lot === l.lot).map((d) => d.exp_date ?? null),
+    ]);
+    if (expiries.size > 1) problems.push(`${at}: the lot has the expiries ${[...expiries].join(", ")}`);
+  }
+  return problems;
+}

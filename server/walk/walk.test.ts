@@ -5,6 +5,7 @@ import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkStock } from "./check_stock";
+import { checkStory } from "./check_story";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -42,6 +43,7 @@ const checks: Record<string, BooksCheck> = {
   ledger: ledgerCheck,
   stock: checkStock,
   documents: checkDocuments,
+  story: checkStory,
   equity: checkEquity,
 };
 

@@ -4,8 +4,10 @@
  * IMEIs in stock and the batches. The till, the invoices, the bills, the stock screens and the phone
  * store read them here.
  */
+
 import { imeiTable, type SerialRow, setImeiState } from "../../books/imeis";
 import { type ProductUnit, productUnits } from "../../books/lines";
+import { noteLot } from "../../books/lots";
 import type { BatchRow, TillUnitRow } from "../../books/till_rows";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
@@ -103,8 +105,7 @@ export function quickSaleTables(ctx: ServerContext): QuickSaleTables {
       { batch_no: "B-0712", qty: 4, expiry_date: dayFromToday(20) },
       { batch_no: "B-1130", qty: 10, expiry_date: dayFromToday(200) },
     ];
-    for (const lot of lots)
-      t.batches.insert({ product_id: basmati, warehouse_id: 1, batch_no: lot.batch_no, expiry_date: lot.expiry_date });
+    for (const lot of lots) noteLot(ctx.db, basmati, 1, lot.batch_no, lot.expiry_date);
     openInLots(
       ctx,
       basmati,
