@@ -2,7 +2,8 @@
  * The walk's doors of money: cash entries, expenses, extra incomes, journals, set-offs, cheques,
  * opening balances, and the approval of what waits.
  */
-import type { Door, Walker } from "./walker";
+import { dayCloseTable } from "../features/sarafi";
+import { type Door, type Walker, WalkFault } from "./walker";
 import { Boxes, DemoAccounts, dayFrom, inClosedPeriod, rows, someone, today, tooFine } from "./world";
 
 /** A money document the walk makes: its path and its body for an amount and a date. */
@@ -190,11 +191,58 @@ const chequeClear: Door = {
       );
       return `${name}: cheque ${cheque.cheque_number} cleared in a closed period without a reason, refused`;
     }
+    // Cleared on an earlier day now and then, so that a closing can stand over it before it bounces.
     const answer = await w.move(who, "POST", `/cheques/${cheque.id}/${w.pick(["clear", "clear", "bounce"])}`, {
-      body: { account_id: w.pick([Boxes.main, Boxes.bank]), date: today(), reason: "walk" },
+      body: { account_id: w.pick([Boxes.main, Boxes.bank]), date: dayFrom(-w.int(0, 3)), reason: "walk" },
     });
     return `${name}: cheque ${cheque.cheque_number} cleared or bounced: ${answer.status}`;
   },
 };
 
-export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear];
+/**
+ * A cleared cheque bounced after a closing stood over the day it cleared: its reversal is an
+ * event of the day it bounces, so the closed day keeps its figures and the bounce goes through
+ * unless today itself is closed for its box.
+ */
+const chequeBounce: Door = {
+  name: "cheque bounce",
+  weight: 0.7,
+  async step(w) {
+    const cheque = w.pick(
+      rows(w.ctx, "cheques").filter(
+        (r) => r.status === "cleared" && r.currency_id === 1 && (r.branch_id ?? 1) === 1 && r.cleared_date < today(),
+      ),
+    );
+    if (!cheque) return "no cheque cleared before today";
+    const box = cheque.cleared_account_id as number;
+    const closedOn = (day: string) => rows(w.ctx, "snooker_closings").some((x) => x.cash_account_id === box && x.day >= day);
+    if (!closedOn(cheque.cleared_date) && w.chance(0.7)) {
+      const figures = (
+        await w.admin("GET", `/snooker/closings/figures?day=${cheque.cleared_date}&cash_account_id=${box}&currency_id=1`)
+      ).body;
+      await w.move(w.admin, "POST", "/snooker/closings", {
+        body: {
+          day: cheque.cleared_date,
+          cash_account_id: box,
+          currency_id: 1,
+          counted_cash: figures?.expected_cash ?? 0,
+          note: null,
+        },
+      });
+    }
+    const answer = await w.move(w.admin, "POST", `/cheques/${cheque.id}/bounce`, { body: { reason: "walk" } });
+    const todayClosed =
+      closedOn(today()) ||
+      dayCloseTable(w.ctx)
+        .all()
+        .some((x) => x.status === "closed" && x.close_date >= today());
+    if (answer.status >= 400 && !todayClosed) {
+      throw new WalkFault(
+        `cheque ${cheque.cheque_number} cleared on ${cheque.cleared_date} could not bounce today: ${JSON.stringify(answer.body)}`,
+      );
+    }
+    return `admin: cheque ${cheque.cheque_number}, cleared on ${cheque.cleared_date} and closed over, bounced: ${answer.status}`;
+  },
+};
+
+export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, chequeBounce];

@@ -9,6 +9,7 @@ import {
   onHand,
   phonesIn,
   products,
+  returnableLines,
   rows,
   someGoods,
   someone,
@@ -142,6 +143,13 @@ const repair: Door = {
         return `${name}: an advance of ${amount} on card ${card.id}: ${answer.status}`;
       }
       case 3: {
+        if (card.status !== "READY" && card.status !== "REPAIRING" && w.chance(0.25)) {
+          // Given back unrepaired: its parts go back to stock.
+          const moved = await w.move(who, "POST", `/mobile/repairs/${card.id}/move`, {
+            body: { to_status: "RETURNED_UNREPAIRED" },
+          });
+          return `${name}: card ${card.id} given back unrepaired: ${moved.status}`;
+        }
         if (card.status !== "READY") {
           const next = { RECEIVED: "DIAGNOSING", DIAGNOSING: "REPAIRING", REPAIRING: "READY" }[card.status as string];
           const moved = next
@@ -211,4 +219,68 @@ const blockList: Door = {
   },
 };
 
-export const phoneDoors: Door[] = [buybackDoor, tradeIn, repair, topUp, blockList];
+/**
+ * A phone that leaves (sent back to its supplier, or written off as damaged), comes back in on a
+ * new bill, and then has its way out undone: refused, or it would stand in stock twice.
+ */
+const outAndBack: Door = {
+  name: "a phone out and back in",
+  async step(w) {
+    const { who, name } = someone(w);
+    const phone = w.pick(products(w.ctx, "phone"));
+    const imei = w.pick(phonesIn(w.ctx, phone.id, Warehouses.main));
+    if (!imei) return `no ${phone.name} in stock`;
+    let undo: string | null = null;
+    if (w.chance(0.5)) {
+      const out = await w.move(who, "POST", "/stock-adjustments", {
+        body: {
+          kind: "DAMAGE",
+          date: today(),
+          warehouse_id: Warehouses.main,
+          lines: [{ product_id: phone.id, qty: 1, serials: [imei] }],
+        },
+      });
+      if (out.status < 300 && out.body?.data?.approval_status !== "pending") undo = `/stock-adjustments/${out.body.data.id}`;
+    } else {
+      const bill = rows(w.ctx, "invoices")
+        .filter(
+          (r) =>
+            r.invoice_type === "purchase" && !r.voided && (r.items as AnyRow[]).some((l) => (l.serials ?? []).includes(imei)),
+        )
+        .sort((a, b) => b.id - a.id)[0];
+      const line = bill
+        ? (await returnableLines(w, `/purchase-returns/returnable?invoice_id=${bill.id}`)).find((l) =>
+            (l.serials ?? []).includes(imei),
+          )
+        : undefined;
+      if (!bill || !line) return `${imei}: no bill to send it back on`;
+      const back = await w.move(who, "POST", "/purchase-returns", {
+        body: { invoice_id: bill.id, date: today(), items: [{ invoice_item_id: line.invoice_item_id, qty: 1, serials: [imei] }] },
+      });
+      if (back.status < 300) undo = `/purchase-returns/${back.body?.data?.id}`;
+    }
+    if (undo === null) return `${name}: ${imei} did not leave`;
+    const bought = await w.move(who, "POST", "/invoices", {
+      body: {
+        invoice_type: "purchase",
+        client_account_id: DemoAccounts.golestan,
+        date: today(),
+        currency_id: 1,
+        items: [
+          {
+            product_id: phone.id,
+            warehouse_id: w.pick([Warehouses.main, Warehouses.back]),
+            qty: 1,
+            purchase_price: 5000,
+            serials: [imei],
+          },
+        ],
+      },
+    });
+    if (bought.status >= 300) return `${name}: ${imei} left and was not bought again: ${bought.status}`;
+    await w.refused("a phone's way out undone after it came back in", w.admin, "DELETE", undo);
+    return `${name}: ${imei} left, came back in, and its way out was not undone`;
+  },
+};
+
+export const phoneDoors: Door[] = [buybackDoor, tradeIn, repair, topUp, blockList, outAndBack];

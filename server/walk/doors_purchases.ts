@@ -10,6 +10,7 @@ import {
   inClosedPeriod,
   invoices,
   returnableLines,
+  rows,
   someGoods,
   someone,
   today,
@@ -106,18 +107,35 @@ const saveBillAgain: Door = {
       batch_no: l.batch_no ?? null,
       exp_date: l.exp_date ?? null,
     }));
+    // What the bill has paid: its own payment and those made later through "Pay money".
+    const payments = rows(w.ctx, "invoice_payments").filter((p) => p.invoice_id === bill.id);
+    const later = payments.filter((p) => p.id !== bill.bill_payment_id);
     const body = {
       invoice_type: "purchase",
       client_account_id: bill.client_account_id,
       date: bill.date,
       currency_id: bill.currency_id,
-      paid_amount: bill.paid_now ?? 0,
+      paid_amount: payments.reduce((sum, p) => sum + p.amount, 0),
       account_id: bill.account_id,
       edit_reason: "walk",
       items,
     };
-    const answer = await w.move(who, "PUT", `/invoices/${bill.id}`, { body });
-    return `${name}: ${bill.invoice_number} saved unchanged: ${answer.status}`;
+    if (later.length > 0 && w.chance(0.4)) {
+      // Paid later: the bill keeps the payments' currency and is not dated after them.
+      const first = later.map((p) => p.payment_date as string).sort()[0];
+      const late = first < today() && w.chance(0.5);
+      await w.refused("a paid bill's currency or date past its payment", who, "PUT", `/invoices/${bill.id}`, {
+        body: { ...body, ...(late ? { date: today() } : { currency_id: bill.currency_id === 1 ? 2 : 1 }) },
+      });
+      return `${name}: ${bill.invoice_number}, paid later, ${late ? "dated after its payment" : "in another currency"}, refused`;
+    }
+    // Now and then another supplier, or another day (before its payments).
+    const changed: Record<string, unknown> = {};
+    if (w.chance(0.3)) changed.client_account_id = w.pick([DemoAccounts.golestan, DemoAccounts.shirin]);
+    if (w.chance(0.2) && later.length === 0) changed.date = dayFrom(-w.int(0, 4));
+    const answer = await w.move(who, "PUT", `/invoices/${bill.id}`, { body: { ...body, ...changed } });
+    const what = Object.keys(changed).join(" and ") || "nothing changed";
+    return `${name}: ${bill.invoice_number}${later.length > 0 ? " (paid later)" : ""} saved again, ${what}: ${answer.status}`;
   },
 };
 

@@ -6,10 +6,13 @@ import { type AnyRow, DemoAccounts, phonesIn, rows, someGoods, today, Warehouses
 function document(w: Walker) {
   const items = Array.from({ length: w.int(1, 2) }, () => {
     const goods = someGoods(w);
+    const phone = goods.tracking === "SERIAL";
     return {
       product_id: goods.id,
       warehouse_id: Warehouses.main,
-      qty: goods.tracking === "SERIAL" ? 1 : w.int(1, 5),
+      qty: phone ? 1 : w.int(1, 5),
+      // Free units now and then, on goods counted by quantity.
+      ...(!phone && w.chance(0.4) ? { bonus_qty: w.int(1, 2) } : {}),
       selling_price: goods.price,
     };
   }).filter((l, i, all) => all.findIndex((m) => m.product_id === l.product_id) === i);
@@ -51,10 +54,12 @@ const salesOrder: Door = {
     }
     const order: AnyRow = w.pick(pending);
     const lines = (order.items as AnyRow[]).map((l) => ({ line_id: l.id, qty: Math.max(0, Math.min(l.qty, w.int(0, 3))) }));
+    // In parts: what is left kept as a backorder, processed by a later step.
+    const backorder = w.chance(0.6);
     const answer = await w.move(w.admin, "POST", `/sales-orders/${order.id}/process`, {
-      body: { date: today(), allow_negative_stock: w.chance(0.2), lines },
+      body: { date: today(), allow_negative_stock: w.chance(0.2), lines, backorder },
     });
-    return `admin: sales order ${order.id} processed: ${answer.status}`;
+    return `admin: sales order ${order.id} processed${backorder ? " in part, the rest kept" : ""}: ${answer.status}`;
   },
 };
 

@@ -4,6 +4,7 @@ import {
   type AnyRow,
   Boxes,
   badImei,
+  DemoAccounts,
   dayFrom,
   freshImei,
   inClosedPeriod,
@@ -12,6 +13,7 @@ import {
   onHand,
   phonesIn,
   returnableLines,
+  rows,
   someGoods,
   someone,
   today,
@@ -106,11 +108,18 @@ const quickSale: Door = {
 const someSale = (w: Walker): AnyRow | undefined =>
   w.pick(invoices(w.ctx, "sale").filter((r) => (r.branch_id ?? 1) === 1 && !r.has_returns));
 
+/** The payments of a document, read loosely. */
+const paymentsOf = (w: Walker, id: number): AnyRow[] => rows(w.ctx, "invoice_payments").filter((p) => p.invoice_id === id);
+
 const editSale: Door = {
   name: "sale edit",
   weight: 2,
   async step(w) {
-    const sale = someSale(w);
+    // A paid sale half the time: its payments must follow it or hold it.
+    const paid = invoices(w.ctx, "sale").filter(
+      (r) => (r.branch_id ?? 1) === 1 && !r.has_returns && paymentsOf(w, r.id).length > 0,
+    );
+    const sale = w.chance(0.5) && paid.length > 0 ? w.pick(paid) : someSale(w);
     if (!sale) return "no sale to edit";
     const { who, name } = someone(w);
     const items = (sale.items as AnyRow[]).map((l) => ({
@@ -133,7 +142,7 @@ const editSale: Door = {
       items,
     };
     const phone = items.findIndex((l) => l.serials.length > 0);
-    const pick = w.int(0, 3);
+    const pick = w.int(0, 4);
     if (pick === 0 && phone >= 0) {
       const without = items.map((l, i) => (i === phone ? { ...l, serials: [] } : l));
       await w.refused("a phone without its IMEIs", who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: without } });
@@ -153,9 +162,27 @@ const editSale: Door = {
       await inClosedPeriod(w, () => w.refused("a closed period", who, "PUT", `/invoices/${sale.id}`, { body }));
       return `${name}: ${sale.invoice_number} saved in a closed period without a reason, refused`;
     }
+    const payments = paymentsOf(w, sale.id);
+    if (pick === 3 && payments.length > 0) {
+      // A paid invoice keeps its payments' currency, and is not dated after one of them.
+      const first = payments.map((p) => p.payment_date as string).sort()[0];
+      const late = w.chance(0.5) && first < today();
+      const change = late ? { date: today() } : { currency_id: sale.currency_id === 1 ? 2 : 1 };
+      await w.refused("a paid invoice's currency or date past its payment", who, "PUT", `/invoices/${sale.id}`, {
+        body: { ...body, ...change },
+      });
+      return `${name}: ${sale.invoice_number}, paid, ${late ? "dated after its payment" : "in another currency"}, refused`;
+    }
     const less = items.map((l) => (l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l));
-    const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: less } });
-    return `${name}: ${sale.invoice_number} saved again: ${answer.status}`;
+    // Now and then another customer, another day before it, or a free unit more on a line.
+    const changed: Record<string, unknown> = {};
+    if (w.chance(0.3))
+      changed.client_account_id = w.pick([DemoAccounts.cashSale, DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim]);
+    if (w.chance(0.2) && payments.length === 0) changed.date = dayFrom(-w.int(0, 4));
+    const free = less.map((l) => (l.serials.length === 0 && w.chance(0.2) ? { ...l, bonus_qty: l.bonus_qty + 1 } : l));
+    const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, ...changed, items: free } });
+    const what = Object.keys(changed).join(" and ") || "its lines";
+    return `${name}: ${sale.invoice_number}${payments.length > 0 ? " (paid)" : ""} saved again with ${what}: ${answer.status}`;
   },
 };
 
@@ -253,4 +280,65 @@ async function rowsDue(w: Walker): Promise<AnyRow[]> {
   return Array.isArray(open) ? open.filter((r: AnyRow) => r.due >= 1 && r.currency_id === 1) : [];
 }
 
-export const saleDoors: Door[] = [quickSale, editSale, voidOrDeleteSale, saleReturn, invoicePayment];
+/**
+ * A sale handed over later: what was never delivered is cancelled (moving no stock) or refused as
+ * a return, a delivery is deleted, and what is left is delivered, never beyond what the sale and
+ * its cancellations leave.
+ */
+const deliverLater: Door = {
+  name: "deliver-later sale",
+  async step(w) {
+    const later = new Set(rows(w.ctx, "deliver_later_invoices").map((l) => l.invoice_id));
+    const sale = w.pick(invoices(w.ctx, "sale").filter((r) => later.has(r.id) && (r.branch_id ?? 1) === 1));
+    if (!sale) return "no sale handed over later";
+    const { who, name } = someone(w);
+    const open = (await w.admin("GET", `/sale-returns/returnable?invoice_id=${sale.id}`)).body;
+    const line: AnyRow | undefined = w.pick(Array.isArray(open) ? (open as AnyRow[]).filter((l) => !l.track_serial) : []);
+    const back = (item: Record<string, unknown>) => ({
+      invoice_id: sale.id,
+      date: today(),
+      items: [{ invoice_item_id: line?.invoice_item_id, qty: 0, bonus_qty: 0, ...item }],
+    });
+    switch (w.int(0, 3)) {
+      case 0: {
+        if (!line || line.cancellable_qty <= 0) break;
+        const cancel = Math.min(line.cancellable_qty, w.int(1, 3));
+        const answer = await w.move(who, "POST", "/sale-returns", { body: back({ cancel_qty: cancel }) });
+        return `${name}: ${cancel} never delivered on ${sale.invoice_number} cancelled: ${answer.status}`;
+      }
+      case 1: {
+        if (!line) break;
+        const qty = line.max_qty + w.int(1, 3);
+        await w.refused("goods returned that were never delivered", who, "POST", "/sale-returns", { body: back({ qty }) });
+        return `${name}: ${qty} returned on ${sale.invoice_number}, of which only ${line.max_qty} delivered, refused`;
+      }
+      case 2: {
+        const delivery: AnyRow | undefined = w.pick(rows(w.ctx, "deliveries").filter((d) => d.invoice_id === sale.id));
+        if (!delivery) break;
+        const answer = await w.move(who, "DELETE", `/deliveries/${delivery.id}`);
+        return `${name}: delivery ${delivery.delivery_number} of ${sale.invoice_number} deleted: ${answer.status}`;
+      }
+    }
+    const by = (await w.admin("GET", `/deliveries/by-invoice?invoice_id=${sale.id}`)).body;
+    const left: AnyRow | undefined = w.pick(
+      ((by?.lines ?? []) as AnyRow[]).filter((l) => !l.track_serial && l.to_deliver_qty > 0),
+    );
+    if (!left) return `${sale.invoice_number}: nothing left to deliver`;
+    const body = (qty: number) => ({
+      invoice_id: sale.id,
+      date: today(),
+      items: [{ invoice_item_id: left.invoice_item_id, qty, bonus_qty: 0 }],
+      allow_negative_stock: w.chance(0.2),
+    });
+    if (w.chance(0.25)) {
+      const over = left.to_deliver_qty + w.int(1, 3);
+      await w.refused("more delivered than is left", who, "POST", "/deliveries", { body: body(over) });
+      return `${name}: ${over} delivered on ${sale.invoice_number}, beyond the ${left.to_deliver_qty} left, refused`;
+    }
+    const qty = Math.min(left.to_deliver_qty, w.int(1, 3));
+    const answer = await w.move(who, "POST", "/deliveries", { body: body(qty) });
+    return `${name}: ${qty} of ${left.product_name} delivered on ${sale.invoice_number}: ${answer.status}`;
+  },
+};
+
+export const saleDoors: Door[] = [quickSale, editSale, voidOrDeleteSale, saleReturn, invoicePayment, deliverLater];

@@ -1,7 +1,7 @@
 /** The walk's doors of the snooker club: games started and billed, the day's closing, a bill deleted. */
 import { moveSnookerClock } from "../features/snooker";
-import type { Door } from "./walker";
-import { type AnyRow, Boxes, dayFrom, rows, someone, today } from "./world";
+import { type Door, WalkFault } from "./walker";
+import { type AnyRow, Boxes, DemoAccounts, dayFrom, rows, someone, today, voidOrDelete } from "./world";
 
 const game: Door = {
   name: "snooker game",
@@ -11,19 +11,24 @@ const game: Door = {
     const open = rows(w.ctx, "snooker_sessions").filter(
       (g) => (g.state === "PLAYING" || g.state === "PAUSED") && (g.branch_id ?? 1) === 1,
     );
-    if (open.length > 0 && w.chance(0.6)) {
-      const played: AnyRow = w.pick(open);
-      moveSnookerClock(w.ctx, w.int(5, 40));
+    // A game closed and left unbilled (its bill taken back) is billed again.
+    const unbilled = rows(w.ctx, "snooker_sessions").filter((g) => g.state === "CLOSED" && !g.billed && (g.branch_id ?? 1) === 1);
+    if ((open.length > 0 && w.chance(0.6)) || (unbilled.length > 0 && w.chance(0.3))) {
+      const again = unbilled.length > 0 && (open.length === 0 || w.chance(0.3));
+      const played: AnyRow = w.pick(again ? unbilled : open);
+      if (!again) moveSnookerClock(w.ctx, w.int(5, 40));
+      // Now and then kept on the player's account, counted in the first box's closing.
+      const onAccount = w.chance(0.3);
       const answer = await w.move(who, "POST", `/snooker/sessions/${played.id}/close`, {
         body: {
-          customer_id: null,
+          customer_id: onAccount ? DemoAccounts.ahmad : null,
           warehouse_id: null,
-          cash_account_id: Boxes.main,
-          paid_amount: null,
+          cash_account_id: onAccount ? null : Boxes.main,
+          paid_amount: onAccount ? 0 : null,
           allow_negative_stock: false,
         },
       });
-      return `${name}: game ${played.id} closed and billed: ${answer.status}`;
+      return `${name}: game ${played.id} ${again ? "billed again" : "closed and billed"}${onAccount ? " on account" : ""}: ${answer.status}`;
     }
     const board = (await w.admin("GET", "/snooker/board")).body?.tables ?? [];
     const free: AnyRow | undefined = w.pick((board as AnyRow[]).filter((t) => t.state === "FREE"));
@@ -69,4 +74,23 @@ const closing: Door = {
   },
 };
 
-export const snookerDoors: Door[] = [game, closing];
+/** A game's bill deleted or voided: the game is billable again, and out of the club's report. */
+const billTakenBack: Door = {
+  name: "snooker bill taken back",
+  weight: 0.5,
+  async step(w) {
+    const game: AnyRow | undefined = w.pick(
+      rows(w.ctx, "snooker_sessions").filter((g) => g.billed && (g.bills ?? []).length > 0 && (g.branch_id ?? 1) === 1),
+    );
+    const bill: AnyRow | undefined = game ? w.pick(game.bills as AnyRow[]) : undefined;
+    if (!game || !bill) return "no billed game";
+    const answer = await voidOrDelete(w, w.admin, bill.invoice_id);
+    const now = rows(w.ctx, "snooker_sessions").find((g) => g.id === game.id);
+    if (answer.status < 300 && ((now?.bills ?? []) as AnyRow[]).some((b) => b.invoice_id === bill.invoice_id)) {
+      throw new WalkFault(`game ${game.id} still holds its bill ${bill.invoice_number} once it was taken back`);
+    }
+    return `admin: the bill ${bill.invoice_number} of game ${game.id} taken back: ${answer.status}`;
+  },
+};
+
+export const snookerDoors: Door[] = [game, closing, billTakenBack];
