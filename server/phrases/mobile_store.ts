@@ -306,4 +306,24 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "د هر موبایل د بدلون ارزښت ولیکئ.",
   },
   "Battery is a number from 0 to 100.": { fa: "باتری عددی از 0 تا 100 است.", ps: "بېټري له 0 تر 100 پورې عدد دی." },
+  "IMEI {imei} has been moved to another warehouse since; it cannot be taken back.": {
+    fa: "IMEI {imei} پس از آن به گدام دیگری برده شده است؛ پس گرفته نمی‌شود.",
+    ps: "IMEI {imei} له هغه وروسته بل ګودام ته وړل شوی؛ بېرته نشي اخیستل کېدای.",
+  },
+  "IMEI {imei} has been taken out of stock since; it cannot be taken back.": {
+    fa: "IMEI {imei} پس از آن از موجودی خارج شده است؛ پس گرفته نمی‌شود.",
+    ps: "IMEI {imei} له هغه وروسته له موجودۍ ایستل شوی؛ بېرته نشي اخیستل کېدای.",
+  },
+  "IMEI {imei} has been sent back to its supplier since; it cannot be taken back.": {
+    fa: "IMEI {imei} پس از آن به تأمین‌کننده‌اش پس فرستاده شده است؛ پس گرفته نمی‌شود.",
+    ps: "IMEI {imei} له هغه وروسته خپل عرضه کوونکي ته بېرته لېږل شوی؛ بېرته نشي اخیستل کېدای.",
+  },
+  "IMEI {imei} has come back into stock since; its way out cannot be undone.": {
+    fa: "IMEI {imei} پس از آن دوباره به موجودی آمده است؛ خروج آن لغو شده نمی‌تواند.",
+    ps: "IMEI {imei} له هغه وروسته بېرته موجودۍ ته راغلی؛ د هغه وتل نه شي لغوه کېدای.",
+  },
+  "IMEI {imei} has moved on since; its way out cannot be undone.": {
+    fa: "IMEI {imei} پس از آن جای دیگری رفته است؛ خروج آن لغو شده نمی‌تواند.",
+    ps: "IMEI {imei} له هغه وروسته بل ځای ته تللی؛ د هغه وتل نه شي لغوه کېدای.",
+  },
 };

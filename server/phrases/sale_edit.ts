@@ -87,4 +87,16 @@ export const saleEditPhrases: PhraseTable = {
     fa: "مالیه منفی شده نمی‌تواند.",
     ps: "مالیه منفي نه شي کېدای.",
   },
+  "Payments were made on this invoice in its currency. Take them back before changing its currency.": {
+    fa: "پرداخت‌های این فاکتور به واحد پول آن انجام شده است. پیش از تغییر واحد پول، آن‌ها را پس بگیرید.",
+    ps: "د دې بل ورکړې د هغه په اسعارو شوې دي. د اسعارو له بدلولو مخکې یې بېرته واخلئ.",
+  },
+  "A payment of this invoice is dated {date}: the invoice cannot be dated after it.": {
+    fa: "یک پرداخت این فاکتور به تاریخ {date} است: تاریخ فاکتور پس از آن شده نمی‌تواند.",
+    ps: "د دې بل یوه ورکړه د {date} نېټه لري: د بل نېټه له هغې وروسته نه شي کېدای.",
+  },
+  "A credit the customer held paid part of this invoice, so it cannot move to another customer.": {
+    fa: "بخشی از این فاکتور با اعتبار مشتری پرداخت شده، پس به مشتری دیگری برده شده نمی‌تواند.",
+    ps: "د دې بل یوه برخه د پېرودونکي په کریډېټ ورکړل شوې، نو بل پېرودونکي ته نه شي وړل کېدای.",
+  },
 };
