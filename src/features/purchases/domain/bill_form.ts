@@ -285,6 +285,17 @@ export function savedSerials(bill: PurchaseDetail | null): string[] {
   });
 }
 
+/**
+ * Whether the form asks which account the paid amount goes out of: a new bill's payment, or an
+ * edit that pays more than the bill has paid already or names its own account. A bill paid
+ * through "Pay money" has no account of its own: its payments went out of their own accounts.
+ */
+export function asksPayAccount(form: BillForm, scope: Pick<BillScope, "bill">): boolean {
+  const paid = valueOr0(form.paidText);
+  if (paid <= 0) return false;
+  return !scope.bill || form.payAccount !== null || paid > scope.bill.paid + 0.005;
+}
+
 /** A check that failed: the field to mark and the English message. */
 export interface BillProblem {
   readonly field: BillField;
@@ -317,11 +328,7 @@ export function checkBill(form: BillForm, scope: BillScope): BillProblem | null 
   if (form.dueDate && AppDates.toIso(form.dueDate) < AppDates.toIso(form.date)) {
     return { field: "due", message: "The due date cannot be before the invoice date." };
   }
-  // The account the money goes out of: a new bill's payment, or what an edit pays beyond what the
-  // bill has paid already (a bill paid through "Pay money" has no account of its own, and its
-  // payments went out of their own accounts).
-  const paidBefore = scope.bill?.paid ?? 0;
-  if (valueOr0(form.paidText) > paidBefore + 0.005 && !form.payAccount) {
+  if (asksPayAccount(form, scope) && !form.payAccount) {
     return { field: "account", message: "Choose the cash box or bank account the money goes out of." };
   }
   // No more is paid than the bill comes to, as the payment form allows no more than is due.

@@ -42,7 +42,16 @@ import { LockedState, useCan } from "../../../core/widgets/right_gate";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { PurchaseDetail } from "../data/purchases_data";
 import { purchaseDetailProvider, purchaseTaxesProvider } from "../data/purchases_repository";
-import { type BillField, type BillForm, type BillScope, emptyBillForm, prefill, preview, valueOr0 } from "../domain/bill_form";
+import {
+  asksPayAccount,
+  type BillField,
+  type BillForm,
+  type BillScope,
+  emptyBillForm,
+  prefill,
+  preview,
+  valueOr0,
+} from "../domain/bill_form";
 import { PurchasesPaths } from "../paths";
 import { OptionalDateTile } from "./batch_expiry_fields";
 import { NotFoundPage, routeId } from "./not_found";
@@ -191,7 +200,7 @@ function BillFormView({ bill }: { bill: PurchaseDetail | null }) {
     pickInto("transportAccount", t("Paid to"), moneyAccounts, PickCreates.account(AccountRole.money), { clears: false });
 
   const foreign = form.currencyId !== null && form.currencyId !== baseId && form.lines.length > 0;
-  const paidShown = valueOr0(form.paidText) > 0;
+  const paidShown = asksPayAccount(form, { bill });
   const transportShown = valueOr0(form.transportText) > 0;
 
   return (
