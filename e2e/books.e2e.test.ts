@@ -4,6 +4,7 @@ import { CompanyDates } from "../server/books/calendar";
 import { today } from "../server/db";
 import { DemoAccounts } from "../server/features/customers/routes";
 import { MoneyFormat } from "../src/core/format/money_format";
+import { adminApi } from "./support/api";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -11,25 +12,6 @@ import { fa } from "./support/phrases";
 const e2e = e2eFile();
 
 type Json = Record<string, unknown>;
-
-/** The app's own calls to the reference server, as the admin makes them from the screens. */
-async function adminApi() {
-  const login = await fetch(`${e2e.server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  return async (method: string, path: string, body?: unknown): Promise<Json> => {
-    const answer = await fetch(`${e2e.server.apiUrl}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect([method, path, answer.status]).toEqual([method, path, method === "POST" ? 201 : 200]);
-    return (await answer.json()) as Json;
-  };
-}
 
 /** A figure as the screens write it (Latin digits, grouped), without its currency. */
 const amount = (value: number) => MoneyFormat.amount(value);
@@ -41,7 +23,7 @@ async function shows(page: Page, value: number, where = page.locator("body")): P
 
 describe("one set of books in the browser", () => {
   it("shows the same figure for the same thing on every screen after a sale, an edit, a return, a purchase and its return", async () => {
-    const api = await adminApi();
+    const api = await adminApi(e2e.server);
     const dates = new CompanyDates("JALALI");
     const [from, to] = dates.presetRange("this_month", today()) ?? [];
 

@@ -5,6 +5,7 @@ import { accountTable, DemoAccounts } from "../server/features/customers/routes"
 import { productTables } from "../server/features/products/routes";
 import { invoicePaymentTable, invoiceTable } from "../server/features/sales/routes";
 import { snookerTables } from "../server/features/snooker/routes";
+import { adminApi } from "./support/api";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -12,26 +13,6 @@ import { fa } from "./support/phrases";
 const e2e = e2eFile();
 
 type Json = Record<string, unknown>;
-
-/** The admin's calls to the reference server, to lay what a screen then shows. */
-async function adminApi() {
-  const login = await fetch(`${e2e.server.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "orvanta-demo" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  return async (method: string, path: string, body?: unknown): Promise<Json> => {
-    const answer = await fetch(`${e2e.server.apiUrl}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await answer.json()) as Json;
-    expect(answer.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
-    return json;
-  };
-}
 
 const product = (name: string) => {
   const found = productTables(e2e.server.ctx)
@@ -45,7 +26,7 @@ const rtl = (page: Page) => expect.poll(() => page.evaluate(() => document.docum
 
 describe("a document keeps its story in the browser", () => {
   it("puts a paid walk-in sale on a customer's name: it stays paid and its payment goes with it, in Dari", async () => {
-    const api = await adminApi();
+    const api = await adminApi(e2e.server);
     const soap = product("صابون");
     const sale = await api("POST", "/quick-sale", {
       warehouse_id: 1,
@@ -80,7 +61,7 @@ describe("a document keeps its story in the browser", () => {
   });
 
   it("edits a bill paid through Pay money without asking where the money went out of, in Dari", async () => {
-    const api = await adminApi();
+    const api = await adminApi(e2e.server);
     const bill = (await api("POST", "/invoices", {
       invoice_type: "purchase",
       client_account_id: DemoAccounts.golestan,
@@ -109,7 +90,7 @@ describe("a document keeps its story in the browser", () => {
   });
 
   it("offers to bill a game again once its invoice is deleted, in Dari", async () => {
-    const api = await adminApi();
+    const api = await adminApi(e2e.server);
     const t = snookerTables(e2e.server.ctx);
     const game = t.games.all().find((g) => g.state === "CLOSED" && g.billed && g.bills.length === 1 && g.branch_id === 1);
     if (!game) throw new Error("no billed game");
@@ -122,7 +103,7 @@ describe("a document keeps its story in the browser", () => {
   });
 
   it("shows a phone's bill and the sale that sells it now after a resale, in Dari", async () => {
-    const api = await adminApi();
+    const api = await adminApi(e2e.server);
     const x5 = product("Nova X5 phone");
     const imei = "354123069993014";
     await api("POST", "/invoices", {

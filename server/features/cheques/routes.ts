@@ -54,60 +54,36 @@ export function chequeTable(db: Db): Collection<ChequeRow> {
 }
 
 /**
- * Posts a cleared cheque: a received one pays the money account and settles the customer's
- * debt; an issued one pays the supplier out of the money account.
+ * Posts a cheque's money: clearing pays a received one into the money account and settles the
+ * customer's debt, an issued one pays the supplier out of it; a bounce takes that payment back,
+ * under its own key and on its own day, so the day it cleared keeps its figures.
  */
-function postClearing(ctx: ServerContext, row: ChequeRow): void {
-  if (row.cleared_account_id === null || row.cleared_date === null) return;
+function postChequeMoney(ctx: ServerContext, row: ChequeRow, step: "clearing" | "bounce", date: string | null): void {
+  if (row.cleared_account_id === null || date === null) return;
   const received = row.direction === "received";
+  const into = { account_id: row.cleared_account_id, currency_id: row.currency_id, amount: row.amount };
+  const party = { account_id: row.party_id, currency_id: row.currency_id, amount: row.amount };
+  // What the clearing debits, the bounce credits.
+  const [debited, credited] = received === (step === "clearing") ? [into, party] : [party, into];
+  const narration = step === "bounce" ? "Cheque bounced" : received ? "Cheque received" : "Cheque issued";
   ctx.ledger.post(
     {
-      type: "cheque",
-      id: row.id,
-      number: row.cheque_number,
-      date: row.cleared_date,
-      narration: received ? "Cheque received" : "Cheque issued",
-      branch_id: row.branch_id,
-    },
-    received
-      ? [
-          { account_id: row.cleared_account_id, currency_id: row.currency_id, debit: row.amount },
-          { account_id: row.party_id, currency_id: row.currency_id, credit: row.amount },
-        ]
-      : [
-          { account_id: row.party_id, currency_id: row.currency_id, debit: row.amount },
-          { account_id: row.cleared_account_id, currency_id: row.currency_id, credit: row.amount },
-        ],
-  );
-}
-
-/**
- * Posts the bounce of a cleared cheque: its payment taken back on the day it bounced, as an event
- * of that day under its own key. The clearing stays as it was posted, on its own day.
- */
-function postBounce(ctx: ServerContext, row: ChequeRow, date: string): void {
-  if (row.cleared_account_id === null) return;
-  const received = row.direction === "received";
-  ctx.ledger.post(
-    {
-      type: "cheque_bounce",
+      type: step === "bounce" ? "cheque_bounce" : "cheque",
       id: row.id,
       number: row.cheque_number,
       date,
-      narration: "Cheque bounced",
+      narration,
       branch_id: row.branch_id,
     },
-    received
-      ? [
-          { account_id: row.party_id, currency_id: row.currency_id, debit: row.amount },
-          { account_id: row.cleared_account_id, currency_id: row.currency_id, credit: row.amount },
-        ]
-      : [
-          { account_id: row.cleared_account_id, currency_id: row.currency_id, debit: row.amount },
-          { account_id: row.party_id, currency_id: row.currency_id, credit: row.amount },
-        ],
+    [
+      { account_id: debited.account_id, currency_id: debited.currency_id, debit: debited.amount },
+      { account_id: credited.account_id, currency_id: credited.currency_id, credit: credited.amount },
+    ],
   );
 }
+
+/** Posts a cleared cheque's payment on the day it cleared. */
+const postClearing = (ctx: ServerContext, row: ChequeRow) => postChequeMoney(ctx, row, "clearing", row.cleared_date);
 
 /**
  * The demo cheques, over a page of them: waiting ones of both directions (some due within the
@@ -354,7 +330,7 @@ export const chequesModule: ServerModule = (api, ctx) => {
     if (read.refusal) return read.refusal;
     // A cleared cheque's payment is taken back on the day it bounced: the day it cleared keeps its figures.
     const date = today();
-    if (row.status === "cleared") postBounce(ctx, row, date);
+    if (row.status === "cleared") postChequeMoney(ctx, row, "bounce", date);
     const bounced = cheques.update(row.id, {
       status: "bounced",
       status_reason: read.reason,

@@ -62,19 +62,13 @@ export function closingTable(ctx: ServerContext) {
   return ctx.db.table<ClosingRow>("snooker_closings");
 }
 
-/** The billed games of a branch that ended in [from, to] (days): a game closed and never billed, or whose bills were taken back, is none. */
+/** The billed games of a branch: a game closed and never billed, or whose bills were taken back, is none. */
+const billedOf = (t: Tables, branchId: number): GameRow[] =>
+  t.games.all().filter((g) => g.branch_id === branchId && g.state === "CLOSED" && g.billed);
+
+/** The billed games of a branch that ended in [from, to] (days). */
 function billedGames(t: Tables, branchId: number, from: string, to: string): GameRow[] {
-  return t.games
-    .all()
-    .filter(
-      (g) =>
-        g.branch_id === branchId &&
-        g.state === "CLOSED" &&
-        g.billed &&
-        g.ended_at !== null &&
-        dayOf(g.ended_at) >= from &&
-        dayOf(g.ended_at) <= to,
-    );
+  return billedOf(t, branchId).filter((g) => g.ended_at !== null && dayOf(g.ended_at) >= from && dayOf(g.ended_at) <= to);
 }
 
 /**
@@ -83,15 +77,7 @@ function billedGames(t: Tables, branchId: number, from: string, to: string): Gam
  */
 function gamesBilledOn(ctx: ServerContext, t: Tables, branchId: number, day: string): GameRow[] {
   const invoices = invoiceTable(ctx.db);
-  return t.games
-    .all()
-    .filter(
-      (g) =>
-        g.branch_id === branchId &&
-        g.state === "CLOSED" &&
-        g.billed &&
-        g.bills.some((b) => invoices.get(b.invoice_id)?.date === day),
-    );
+  return billedOf(t, branchId).filter((g) => g.bills.some((b) => invoices.get(b.invoice_id)?.date === day));
 }
 
 /**
