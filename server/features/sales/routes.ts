@@ -186,11 +186,9 @@ export type NewInvoice = Omit<InvoiceRow, "id" | keyof ReturnType<typeof invoice
  */
 export function insertInvoice(db: Db, fields: NewInvoice): InvoiceRow {
   const numbered = (l: InvoiceLine) => typeof l.id === "number" && l.id > 0;
-  let next = lastLineId(db);
   const given = fields.items as InvoiceLine[];
-  const items = given.every(numbered)
-    ? given
-    : given.map((l, i) => (numbered(l) ? l : { ...l, id: fields.invoice_type === "purchase" ? i + 1 : ++next }));
+  let next = fields.invoice_type === "purchase" ? Math.max(0, ...given.map((l) => l.id ?? 0)) : lastLineId(db);
+  const items = given.every(numbered) ? given : given.map((l) => (numbered(l) ? l : { ...l, id: ++next }));
   return invoiceTable(db).insert({ ...invoiceDefaults(), ...fields, items });
 }
 
