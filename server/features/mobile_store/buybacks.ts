@@ -152,6 +152,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     if (trade.cashId !== null) {
       const payment = invoicePaymentTable(ctx.db).insert({
         invoice_id: bill.id,
+        branch_id: bill.branch_id,
         payment_date: trade.date,
         amount: total,
         currency_code: currencyTable(ctx.db).get(trade.currencyId)?.currency_code ?? "",

@@ -260,6 +260,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     if (booked > 0) {
       const payment = invoicePaymentTable(ctx.db).insert({
         invoice_id: row.id,
+        branch_id: row.branch_id,
         payment_date: date,
         amount: booked,
         currency_code: currencyTable(ctx.db).get(currencyId)?.currency_code ?? "AFN",

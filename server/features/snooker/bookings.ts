@@ -498,6 +498,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
       if ((paid ?? 0) > 0 && cash) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
+          branch_id: invoice.branch_id,
           payment_date: date,
           amount: moneyIn(ctx.db, plan.currency_id)(paid ?? 0),
           currency_code: currencyTable(ctx.db).get(plan.currency_id)?.currency_code ?? "",

@@ -1,0 +1,211 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { warehouseTable } from "./features/setup/warehouses";
+import { setModule } from "./features/purchases";
+import { branchModules } from "./features/settings";
+import { dataDump, dumpChanges, type SignedInApp } from "./test_client";
+import { doors } from "./walk/doors";
+import { newWalker, pickDoor, type Walker } from "./walk/walker";
+
+/**
+ * What reads the same in every branch: the catalogue, the parties, currencies, taxes, settings,
+ * users, branches, phrases, the cash day book (every line the server posted), and the numbers of
+ * the next documents (one series for the company). Documents made in another branch may change
+ * these answers; every other answer of the branch stays as it was.
+ */
+const COMPANY_WIDE = [
+  /^\/(ping|phrases|auth\/me|search)$/,
+  /^\/settings\//,
+  /^\/currencies/,
+  /^\/customers(\/1)?$/,
+  /^\/customers\/counts$/,
+  /^\/(customer-categories|price-lists|payment-terms|expense-categories|extra-income-categories|cost-centres)/,
+  /^\/(taxes|tax-defaults)/,
+  /^\/(units|product-categories|product-attributes|codes|products\/barcode)/,
+  /^\/products(\/1)?$/,
+  /^\/products\/lookup$/,
+  /^\/branches$/,
+  /^\/reports\/day-book$/,
+  /^\/[a-z-]+\/next-number$/,
+  /^\/mobile\/(blocklist|topup-operators|commission\/rates)$/,
+  /^\/downloads\//,
+  /^\/snooker\/(table-kinds|membership-plans)$/,
+  /^\/exchange-settings\//,
+];
+
+/** Documents of two branches by their nature: a branch transfer is the sending branch's and the receiving one's. */
+const TWO_BRANCHES = [/^\/branch-transfers/];
+
+/** The table of each path that names a branch's record by its id. */
+const RECORDS: Record<string, string> = {
+  "/invoices": "invoices",
+  "/invoice-payments": "invoice_payments",
+  "/invoice-payments/by-invoice": "invoices",
+  "/sale-returns": "sale_returns",
+  "/purchase-returns": "purchase_returns",
+  "/account-transactions": "account_transactions",
+  "/cash-transactions": "cash_transactions",
+  "/expenses": "expenses",
+  "/journal-vouchers": "journal_vouchers",
+  "/set-offs": "set_offs",
+  "/extra-incomes": "extra_incomes",
+  "/cheques": "cheques",
+  "/stock-adjustments": "stock_adjustments",
+  "/warehouse-transfers": "warehouse_transfers",
+  "/supermarket/stock-counts": "stock_counts",
+  "/deliveries": "deliveries",
+  "/quotations": "quotes_sale_quote",
+  "/sales-orders": "quotes_sale_order",
+  "/purchase-quotations": "quotes_purchase_quote",
+  "/purchase-orders": "quotes_purchase_order",
+  "/currency-deals": "sarafi_deals",
+  "/exchange-day-close": "exchange_day_closes",
+  "/remittances": "remittances",
+  "/mobile/imei/purchases": "invoices",
+  "/mobile/buybacks": "mobile_buybacks",
+  "/mobile/topups": "mobile_topups",
+  "/mobile/repairs": "repair_jobs",
+  "/mobile/claims": "mobile_claims",
+  "/snooker/sessions": "snooker_sessions",
+  "/snooker/reservations": "snooker_reservations",
+  "/snooker/memberships": "snooker_memberships",
+  "/snooker/closings": "snooker_closings",
+  "/snooker/tables": "snooker_tables",
+  "/snooker/rates": "snooker_rates",
+  "/warehouses": "warehouses",
+  "/inventory/products": "",
+  "/reminders": "reminders",
+  "/attachments": "attachments",
+};
+
+/** Paths whose id names what is the company's (or no record at all). */
+const COMPANY_RECORDS = [
+  /^\/(currencies|customers|customer-categories|price-lists|payment-terms|expense-categories|cost-centres|taxes)\//,
+  /^\/(units|product-categories|products|mobile\/units|mobile\/blocklist|mobile\/topup-operators)\//,
+  /^\/(branches|downloads|exchange-reports|ledger\/accounts|snooker\/table-kinds|snooker\/membership-plans)\//,
+];
+
+/** A path of the route with every parameter filled in by `id` (or 1). */
+const concrete = (path: string, id = 1) => path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, (p) => (p.startsWith(":id") ? String(id) : "1"));
+
+/** The path before a route's first parameter. */
+const prefixOf = (path: string) => path.slice(0, path.indexOf("/:"));
+
+/** Every `branch_id` and `warehouse_id` in a JSON answer, however deep, as "key=value". */
+function branchMarks(value: unknown, key = ""): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => branchMarks(v, key));
+  if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => branchMarks(v, k));
+  return (key === "branch_id" || key === "warehouse_id") && typeof value === "number" ? [`${key}=${value}`] : [];
+}
+
+type Answers = Map<string, { status: number; text: string }>;
+
+let w: Walker & { log: string[]; server: SignedInApp };
+let one: Awaited<ReturnType<SignedInApp["signIn"]>>;
+let before: Answers;
+
+/** Every GET route from the route declarations, as the user of the second branch reads it. */
+async function sweep(): Promise<Answers> {
+  const out: Answers = new Map();
+  for (const route of w.ctx.routes.filter((r) => r.method === "GET")) {
+    const path = concrete(route.path);
+    const answer = await one.send("GET", path);
+    out.set(route.path, { status: answer.status, text: await answer.text() });
+  }
+  return out;
+}
+
+beforeAll(async () => {
+  // The walk and the two readings share one moment: nothing an answer says moves with the clock.
+  vi.useFakeTimers({ toFake: ["Date"], now: new Date(2025, 4, 14, 10, 30) });
+  w = await newWalker(11);
+  // A user of the second branch alone, holding every right, with every module switched on there.
+  w.ctx.db.users.insert({
+    username: "one",
+    password: "one-branch",
+    name: "One branch",
+    role: "CLERK",
+    rights: [...new Set(w.ctx.routes.flatMap((r) => r.rights))],
+    branch_ids: [2],
+    active_branch_id: 2,
+    two_factor: false,
+    two_factor_code: null,
+    preferences: {},
+  });
+  for (const m of branchModules(w.ctx.db).all()) if (m.branch_id === 2) setModule(w.ctx.db, m.key, true, 2);
+  one = await w.server.signIn("one", "one-branch");
+  before = await sweep();
+  // Documents of every kind in the main branch: the walk's doors, but the transfer between the branches.
+  const mainOnly = doors.filter((d) => d.name !== "branch transfer");
+  for (let step = 0; step < 120; step++) await pickDoor(w, mainOnly).step(w);
+}, 600_000);
+
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe("a branch reads its own books", () => {
+  it("answers every GET route the same after documents were made in another branch, but what is the company's", async () => {
+    const after = await sweep();
+    const moved = [...after]
+      .filter(([path]) => !COMPANY_WIDE.some((p) => p.test(concrete(path))))
+      .filter(([path, a]) => before.get(path)?.text !== a.text)
+      .map(([path, a]) => `${path} (${a.status}): ${before.get(path)?.text.slice(0, 120)} → ${a.text.slice(0, 120)}`);
+    expect(moved).toEqual([]);
+  });
+
+  it("answers no route with a record of another branch, and finds its own", async () => {
+    const ownWarehouses = new Set(
+      warehouseTable(w.ctx.db)
+        .all()
+        .filter((x) => x.branch_id === 2)
+        .map((x) => x.id),
+    );
+    const foreign = (mark: string) => {
+      const [key, value] = mark.split("=");
+      return key === "branch_id" ? Number(value) !== 2 : !ownWarehouses.has(Number(value));
+    };
+    const leaks: string[] = [];
+    let marks = 0;
+    for (const route of w.ctx.routes.filter((r) => r.method === "GET" && !TWO_BRANCHES.some((p) => p.test(r.path)))) {
+      const answer = await one.send("GET", concrete(route.path));
+      if (!(answer.headers.get("Content-Type") ?? "").includes("json")) continue;
+      const found = branchMarks(await answer.json());
+      marks += found.length;
+      const out = [...new Set(found.filter(foreign))];
+      if (out.length > 0) leaks.push(`${route.path}: ${out.join(", ")}`);
+    }
+    expect(leaks).toEqual([]);
+    expect(marks).toBeGreaterThan(0);
+  });
+
+  it("finds no record of another branch by its id, to read or to write, and writes nothing trying", async () => {
+    const unclassified: string[] = [];
+    const reached: string[] = [];
+    for (const route of w.ctx.routes.filter((r) => r.path.includes("/:"))) {
+      const prefix = prefixOf(route.path);
+      if (COMPANY_RECORDS.some((p) => p.test(`${prefix}/`))) continue;
+      const table = RECORDS[prefix];
+      if (table === undefined) {
+        unclassified.push(`${route.method} ${route.path}`);
+        continue;
+      }
+      const other = w.ctx.db
+        .table<{ id: number; branch_id?: number }>(table)
+        .all()
+        .find((r) => r.branch_id !== 2);
+      if (!other) {
+        unclassified.push(`${route.method} ${route.path}: no record of another branch in ${table}`);
+        continue;
+      }
+      const dump = dataDump(w.ctx);
+      const answer = await one.call(route.method, concrete(route.path, other.id), route.method === "GET" ? undefined : {});
+      const changed = dumpChanges(dump, dataDump(w.ctx));
+      if (answer.status !== 404 || changed.length > 0) {
+        reached.push(`${route.method} ${route.path} on ${table} ${other.id}: ${answer.status} ${changed.join(", ")}`);
+      }
+    }
+    expect(unclassified).toEqual([]);
+    expect(reached).toEqual([]);
+  });
+});
