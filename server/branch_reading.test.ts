@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { warehouseTable } from "./features/setup/warehouses";
 import { setModule } from "./features/purchases";
 import { branchModules } from "./features/settings";
+import { warehouseTable } from "./features/setup/warehouses";
 import { dataDump, dumpChanges, type SignedInApp } from "./test_client";
 import { doors } from "./walk/doors";
 import { newWalker, pickDoor, type Walker } from "./walk/walker";
@@ -86,7 +86,8 @@ const COMPANY_RECORDS = [
 ];
 
 /** A path of the route with every parameter filled in by `id` (or 1). */
-const concrete = (path: string, id = 1) => path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, (p) => (p.startsWith(":id") ? String(id) : "1"));
+const concrete = (path: string, id = 1) =>
+  path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, (p) => (p.startsWith(":id") ? String(id) : "1"));
 
 /** The path before a route's first parameter. */
 const prefixOf = (path: string) => path.slice(0, path.indexOf("/:"));

@@ -29,4 +29,3 @@ export const doors: Door[] = [
   ...snookerDoors,
   ...quoteDoors,
 ];
-

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
-import { branchRows } from "../../books/branch_scope";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -239,7 +239,9 @@ export const accountingModule: ServerModule = (api, ctx) => {
   };
 
   // Journal vouchers.
-  api.get("/journal-vouchers", need("journal_vouchers.view"), (c) => listOf(c, branchRows(c, journals).all(), (r) => journalAnswer(ctx, r)));
+  api.get("/journal-vouchers", need("journal_vouchers.view"), (c) =>
+    listOf(c, branchRows(c, journals).all(), (r) => journalAnswer(ctx, r)),
+  );
   api.get("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.view"), (c) => {
     const row = branchRows(c, journals).get(Number(c.req.param("id")));
     return row ? c.json(journalAnswer(ctx, row)) : notFound(c);
@@ -393,7 +395,9 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (name.length > 255) return c.json(invalid({ name: ["The name is too long."] }), 422);
     return c.json(envelope(categories.insert({ name })), 201);
   });
-  api.get("/extra-incomes", need("extra_incomes.view"), (c) => listOf(c, branchRows(c, incomes).all(), (r) => extraIncomeAnswer(ctx, r)));
+  api.get("/extra-incomes", need("extra_incomes.view"), (c) =>
+    listOf(c, branchRows(c, incomes).all(), (r) => extraIncomeAnswer(ctx, r)),
+  );
   api.get("/extra-incomes/:id{[0-9]+}", need("extra_incomes.view"), (c) => {
     const row = branchRows(c, incomes).get(Number(c.req.param("id")));
     return row ? c.json(extraIncomeAnswer(ctx, row)) : notFound(c);

@@ -132,7 +132,8 @@ function readAdjustment(
   if (!kind) fail("kind", "Choose the kind of adjustment.");
   const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
   if (!date) fail("date", "The date is not valid.");
-  const warehouseId = isId(body.warehouse_id) && branchWarehouses(branch, ctx.db).get(body.warehouse_id) ? body.warehouse_id : null;
+  const warehouseId =
+    isId(body.warehouse_id) && branchWarehouses(branch, ctx.db).get(body.warehouse_id) ? body.warehouse_id : null;
   if (warehouseId === null) fail("warehouse_id", "Choose the warehouse.");
   let reasonId: number | null = null;
   if (body.reason_id !== undefined && body.reason_id !== null) {
