@@ -6,6 +6,7 @@ import { warehouseTable } from "./features/setup/warehouses";
 import { dataDump, dumpChanges, type SignedInApp } from "./test_client";
 import { doors } from "./walk/doors";
 import { newWalker, pickDoor, type Walker } from "./walk/walker";
+import { DemoAccounts, today } from "./walk/world";
 
 /**
  * What reads the same in every branch: the catalogue, the parties, currencies, taxes, settings,
@@ -24,12 +25,13 @@ const COMPANY_WIDE = [
   /^\/(units|product-categories|product-attributes|codes|products\/barcode)/,
   /^\/products(\/1)?$/,
   /^\/products\/lookup$/,
-  /^\/branches$/,
+  /^\/branches(\/1\/usage)?$/,
+  /^\/branch-transfers\/targets$/,
   /^\/reports\/day-book$/,
   /^\/[a-z-]+\/next-number$/,
   /^\/mobile\/(blocklist|topup-operators|commission\/rates)$/,
   /^\/downloads\//,
-  /^\/snooker\/(table-kinds|membership-plans)$/,
+  /^\/snooker\/(table-kinds|rates|membership-plans)$/,
   /^\/exchange-settings\//,
 ];
 
@@ -71,18 +73,17 @@ const RECORDS: Record<string, string> = {
   "/snooker/memberships": "snooker_memberships",
   "/snooker/closings": "snooker_closings",
   "/snooker/tables": "snooker_tables",
-  "/snooker/rates": "snooker_rates",
   "/warehouses": "warehouses",
-  "/inventory/products": "",
-  "/reminders": "reminders",
-  "/attachments": "attachments",
+  "/branch-transfers": "branch_transfers",
 };
 
 /** Paths whose id names what is the company's (or no record at all). */
 const COMPANY_RECORDS = [
   /^\/(currencies|customers|customer-categories|price-lists|payment-terms|expense-categories|cost-centres|taxes)\//,
-  /^\/(units|product-categories|products|mobile\/units|mobile\/blocklist|mobile\/topup-operators)\//,
-  /^\/(branches|downloads|exchange-reports|ledger\/accounts|snooker\/table-kinds|snooker\/membership-plans)\//,
+  /^\/(units|product-categories|products|inventory\/products|mobile\/units|mobile\/blocklist|mobile\/topup-operators)\//,
+  /^\/(branches|downloads|exchange-reports|ledger\/accounts|snooker\/table-kinds|snooker\/rates|snooker\/membership-plans)\//,
+  // The to-do reminders and the papers of exchange customers are the company's, as its parties are.
+  /^\/(reminders|attachments)\//,
 ];
 
 /** A path of the route with every parameter filled in by `id` (or 1). */
@@ -111,7 +112,8 @@ async function sweep(): Promise<Answers> {
   for (const route of w.ctx.routes.filter((r) => r.method === "GET")) {
     const path = concrete(route.path);
     const answer = await one.send("GET", path);
-    out.set(route.path, { status: answer.status, text: await answer.text() });
+    // The club's clock is the company's: the walk moves it on.
+    out.set(route.path, { status: answer.status, text: (await answer.text()).replace(/"now":"[^"]*"/g, '"now":""') });
   }
   return out;
 }
@@ -136,6 +138,41 @@ beforeAll(async () => {
   for (const m of branchModules(w.ctx.db).all()) if (m.branch_id === 2) setModule(w.ctx.db, m.key, true, 2);
   one = await w.server.signIn("one", "one-branch");
   before = await sweep();
+  // Besides the walk's documents below, what it may not make: a top-up, a membership, and goods sent to a third branch.
+  const made = [
+    await w.admin("POST", "/mobile/topups", {
+      body: {
+        kind: "sell",
+        operator_id: 1,
+        account_id: DemoAccounts.mainCash,
+        face_amount: 100,
+        money_amount: 110,
+        date: today(),
+        allow_negative_balance: true,
+      },
+    }),
+    await w.admin("POST", "/snooker/memberships", {
+      body: { customer_id: DemoAccounts.ahmad, plan_id: 1, start_date: today(), paid_amount: 0 },
+    }),
+  ];
+  const third = await w.admin("POST", "/branches", {
+    body: { branch_name: "Kart-e Se", branch_number: "KS", branch_mobile: "0700", branch_address: "Kabul" },
+  });
+  const goods = w.ctx.stock.allLevels().find((l) => l.warehouse_id === 1 && l.lot === null && l.quantity > 5);
+  made.push(
+    third,
+    await w.admin("POST", "/branch-transfers", {
+      body: {
+        from_warehouse_id: 1,
+        to_branch_id: third.body.data.id,
+        date: today(),
+        lines: [{ product_id: goods?.product_id, qty: 1 }],
+      },
+    }),
+  );
+  expect(made.map((m) => [m.status, m.status < 300 ? "" : JSON.stringify(m.body)])).toEqual(
+    [201, 201, 201, 201].map((s) => [s, ""]),
+  );
   // Documents of every kind in the main branch: the walk's doors, but the transfer between the branches.
   const mainOnly = doors.filter((d) => d.name !== "branch transfer");
   for (let step = 0; step < 120; step++) await pickDoor(w, mainOnly).step(w);
@@ -192,15 +229,17 @@ describe("a branch reads its own books", () => {
         continue;
       }
       const other = w.ctx.db
-        .table<{ id: number; branch_id?: number }>(table)
+        .table<{ id: number; branch_id?: number; from_branch_id?: number; to_branch_id?: number }>(table)
         .all()
-        .find((r) => r.branch_id !== 2);
+        .find((r) => ![r.branch_id, r.from_branch_id, r.to_branch_id].includes(2));
       if (!other) {
         unclassified.push(`${route.method} ${route.path}: no record of another branch in ${table}`);
         continue;
       }
       const dump = dataDump(w.ctx);
-      const answer = await one.call(route.method, concrete(route.path, other.id), route.method === "GET" ? undefined : {});
+      const answer = await one.send(route.method, concrete(route.path, other.id), route.method === "GET" ? undefined : "{}", {
+        "Content-Type": "application/json",
+      });
       const changed = dumpChanges(dump, dataDump(w.ctx));
       if (answer.status !== 404 || changed.length > 0) {
         reached.push(`${route.method} ${route.path} on ${table} ${other.id}: ${answer.status} ${changed.join(", ")}`);
@@ -208,5 +247,45 @@ describe("a branch reads its own books", () => {
     }
     expect(unclassified).toEqual([]);
     expect(reached).toEqual([]);
+  });
+
+  it("refuses a write or a read that names another branch's document or warehouse in its body or query", async () => {
+    const first = (table: string, test: (r: Record<string, unknown>) => boolean = () => true) =>
+      w.ctx.db
+        .table(table)
+        .all()
+        .find((r) => r.branch_id === 1 && test(r))?.id;
+    const sale = first("invoices", (r) => r.invoice_type === "sale" && !r.voided);
+    const bill = first("invoices", (r) => r.invoice_type === "purchase" && !r.voided);
+    const later = w.ctx.db.table<{ invoice_id: number }>("deliver_later_invoices").all()[0]?.invoice_id;
+    const pay = { date: today(), account_id: DemoAccounts.mainCash, amount: 1 };
+    const tries: [string, string, unknown?][] = [
+      ["POST", "/invoice-payments", { ...pay, invoice_id: sale }],
+      ["POST", "/invoice-payments/batch", { ...pay, items: [{ invoice_id: sale, amount: 1 }] }],
+      ["POST", "/sale-returns", { invoice_id: sale, date: today(), items: [{ invoice_item_id: 1, qty: 1 }] }],
+      ["POST", "/purchase-returns", { invoice_id: bill, date: today(), items: [{ invoice_item_id: 1, qty: 1 }] }],
+      ["POST", "/deliveries", { invoice_id: later, date: today(), items: [] }],
+      ["POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() }],
+      ["POST", "/stock-adjustments", { kind: "IN", date: today(), warehouse_id: 1, lines: [{ product_id: 1, qty: 1 }] }],
+      [
+        "POST",
+        "/warehouse-transfers",
+        { product_id: 1, source_warehouse_id: 1, destination_warehouse_id: 2, qty: 1, date: today() },
+      ],
+      ["GET", `/sale-returns/returnable?invoice_id=${sale}`],
+      ["GET", `/purchase-returns/returnable?invoice_id=${bill}`],
+      ["GET", `/deliveries/by-invoice?invoice_id=${later}`],
+      ["GET", "/stock/availability?product_id=1&warehouse_id=1"],
+    ];
+    expect([sale, bill, later].every((id) => typeof id === "number")).toBe(true);
+    const taken: string[] = [];
+    for (const [method, path, body] of tries) {
+      const dump = dataDump(w.ctx);
+      const answer = await one.call(method, path, body);
+      const changed = dumpChanges(dump, dataDump(w.ctx));
+      if (answer.status < 400 || answer.status >= 500 || changed.length > 0)
+        taken.push(`${method} ${path}: ${answer.status} ${changed}`);
+    }
+    expect(taken).toEqual([]);
   });
 });
