@@ -257,7 +257,7 @@ describe("a branch reads its own books", () => {
         .find((r) => r.branch_id === 1 && test(r))?.id;
     const sale = first("invoices", (r) => r.invoice_type === "sale" && !r.voided);
     const bill = first("invoices", (r) => r.invoice_type === "purchase" && !r.voided);
-    const later = w.ctx.db.table<{ invoice_id: number }>("deliver_later_invoices").all()[0]?.invoice_id;
+    const later = w.ctx.db.table<{ id: number; invoice_id: number }>("deliver_later_invoices").all()[0]?.invoice_id;
     const pay = { date: today(), account_id: DemoAccounts.mainCash, amount: 1 };
     const tries: [string, string, unknown?][] = [
       ["POST", "/invoice-payments", { ...pay, invoice_id: sale }],
