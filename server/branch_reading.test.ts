@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setModule } from "./features/purchases";
 import { branchModules } from "./features/settings";
 import { warehouseTable } from "./features/setup/warehouses";
-import { dataDump, dumpChanges, type SignedInApp } from "./test_client";
+import { dataDump, dumpChanges, type SignedInApp, signedInApp } from "./test_client";
 import { doors } from "./walk/doors";
 import { newWalker, pickDoor, type Walker } from "./walk/walker";
 import { DemoAccounts, today } from "./walk/world";
@@ -287,5 +287,92 @@ describe("a branch reads its own books", () => {
         taken.push(`${method} ${path}: ${answer.status} ${changed}`);
     }
     expect(taken).toEqual([]);
+  });
+});
+
+describe("a branch's own share of the books", () => {
+  it("keeps one share of a shared box per branch, and a day close in one branch closes only its share", async () => {
+    const app = await signedInApp();
+    const go = (method: string, path: string, body?: unknown) => app.call(method, path, body);
+    const cashIn = (amount: number) =>
+      go("POST", "/account-transactions", {
+        from_account_id: DemoAccounts.exchanger,
+        to_account_id: DemoAccounts.mainCash,
+        currency_id: 1,
+        amount,
+        transaction_date: today(),
+      });
+    const mainBox = async () =>
+      (
+        (await go("GET", "/reports/cash-position")).json.lines as { account_id: number; currency_id: number; balance: number }[]
+      ).find((l) => l.account_id === DemoAccounts.mainCash && l.currency_id === 1)?.balance;
+    const inMain = await mainBox();
+    expect((await go("PUT", "/auth/active-branch", { branch_id: 2 })).status).toBe(200);
+    expect((await cashIn(500)).status).toBe(201);
+    const review = await go("GET", `/exchange-day-close/review?date=${today()}`);
+    const row = review.json.rows.find((r: { account_id: number }) => r.account_id === DemoAccounts.mainCash);
+    const statement = await go("GET", `/ledger/accounts/${DemoAccounts.mainCash}/statement?currency_id=1`);
+    expect([await mainBox(), row.expected, statement.json.closing_balance]).toEqual([500, 500, 500]);
+    const closed = await go("POST", "/exchange-day-close", {
+      date: today(),
+      counts: [{ account_id: DemoAccounts.mainCash, currency_id: 1, counted: 500 }],
+    });
+    expect(closed.status).toBe(201);
+    expect((await cashIn(100)).json.code).toBe("day_closed");
+    // The main branch's share of the box is still open that day, and its figure is its own.
+    expect((await go("PUT", "/auth/active-branch", { branch_id: 1 })).status).toBe(200);
+    expect((await cashIn(100)).status).toBe(201);
+    expect(await mainBox()).toBe((inMain ?? 0) + 100);
+    // Nor does a user of the main branch alone reach the second branch's close to reopen it.
+    app.ctx.db.users.insert({
+      username: "mainonly",
+      password: "main-only",
+      name: "Main only",
+      role: "CLERK",
+      rights: ["currency_exchange.view", "currency_exchange.reopen"],
+      branch_ids: [1],
+      active_branch_id: 1,
+      two_factor: false,
+      two_factor_code: null,
+      preferences: {},
+    });
+    setModule(app.ctx.db, "CURRENCY_EXCHANGE", true);
+    const mainOnly = await app.signIn("mainonly", "main-only");
+    const reopen = await mainOnly.call("POST", `/exchange-day-close/${closed.json.id}/reopen`, { reason: "Counted again" });
+    expect(reopen.status).toBe(404);
+  });
+
+  it("deletes no branch that a record names, and shows a new branch short of nothing it never kept", async () => {
+    const app = await signedInApp();
+    const go = (method: string, path: string, body?: unknown) => app.call(method, path, body);
+    const branch = async (code: string) =>
+      (await go("POST", "/branches", { branch_name: code, branch_number: code, branch_mobile: "0700", branch_address: "Kabul" }))
+        .json.data.id as number;
+    const used = await branch("BR-U");
+    const empty = await branch("BR-E");
+    expect((await go("PUT", "/auth/active-branch", { branch_id: used })).status).toBe(200);
+    expect((await go("GET", "/reports/shortage")).json).toEqual([]);
+    const expense = await go("POST", "/expenses", {
+      account_id: DemoAccounts.mainCash,
+      currency_id: 1,
+      expense_category_id: 1,
+      date: today(),
+      amount: 61,
+      description: "",
+      allow_negative_balance: true,
+    });
+    expect(expense.status).toBe(201);
+    expect((await go("PUT", "/auth/active-branch", { branch_id: 1 })).status).toBe(200);
+    const usage = (await go("GET", `/branches/${used}/usage`)).json as { label: string; count: string }[];
+    expect(usage).toEqual(
+      expect.arrayContaining([
+        { label: "Expenses", count: "1" },
+        { label: "Ledger entries", count: "2" },
+      ]),
+    );
+    const refused = await go("DELETE", `/branches/${used}`);
+    expect([refused.status, refused.json.code]).toEqual([422, "in_use"]);
+    expect((await go("GET", `/branches/${empty}/usage`)).json).toEqual([]);
+    expect((await go("DELETE", `/branches/${empty}`)).status).toBe(200);
   });
 });
