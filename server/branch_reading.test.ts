@@ -5,8 +5,9 @@ import { branchModules } from "./features/settings";
 import { warehouseTable } from "./features/setup/warehouses";
 import { dataDump, dumpChanges, type SignedInApp, signedInApp } from "./test_client";
 import { doors } from "./walk/doors";
+import { buyback } from "./walk/doors_phone";
 import { newWalker, pickDoor, type Walker } from "./walk/walker";
-import { DemoAccounts, today } from "./walk/world";
+import { DemoAccounts, dayFrom, freshImei, products, today } from "./walk/world";
 
 /**
  * What reads the same in every branch: the catalogue, the parties, currencies, taxes, settings,
@@ -138,10 +139,19 @@ beforeAll(async () => {
   for (const m of branchModules(w.ctx.db).all()) if (m.branch_id === 2) setModule(w.ctx.db, m.key, true, 2);
   one = await w.server.signIn("one", "one-branch");
   before = await sweep();
-  // Besides the walk's documents below, what it may not make: a top-up, a membership, and goods sent to a third branch.
-  const made = [
-    await w.admin("POST", "/mobile/topups", {
-      body: {
+  // Besides the walk's documents below, one of each kind the walk may leave out, so that every
+  // record route below has a record of the main branch to try.
+  const plain = w.ctx.stock
+    .allLevels()
+    .find(
+      (l) =>
+        l.warehouse_id === 1 && l.lot === null && l.quantity > 5 && products(w.ctx, "plain").some((p) => p.id === l.product_id),
+    );
+  const fixtures: [string, string, Record<string, unknown>][] = [
+    [
+      "POST",
+      "/mobile/topups",
+      {
         kind: "sell",
         operator_id: 1,
         account_id: DemoAccounts.mainCash,
@@ -150,28 +160,34 @@ beforeAll(async () => {
         date: today(),
         allow_negative_balance: true,
       },
-    }),
-    await w.admin("POST", "/snooker/memberships", {
-      body: { customer_id: DemoAccounts.ahmad, plan_id: 1, start_date: today(), paid_amount: 0 },
-    }),
+    ],
+    ["POST", "/snooker/memberships", { customer_id: DemoAccounts.ahmad, plan_id: 1, start_date: today(), paid_amount: 0 }],
+    ["POST", "/snooker/closings", { day: dayFrom(-5), cash_account_id: DemoAccounts.mainCash, currency_id: 1, counted_cash: 0 }],
+    ["POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() }],
+    [
+      "POST",
+      "/warehouse-transfers",
+      { product_id: plain?.product_id, source_warehouse_id: 1, destination_warehouse_id: 2, qty: 1, date: today() },
+    ],
+    ["POST", "/exchange-day-close", { date: dayFrom(-20), counts: [] }],
+    ["POST", "/mobile/buybacks", buyback(w, freshImei(w))],
+    ["POST", "/branches", { branch_name: "Kart-e Se", branch_number: "KS", branch_mobile: "0700", branch_address: "Kabul" }],
   ];
-  const third = await w.admin("POST", "/branches", {
-    body: { branch_name: "Kart-e Se", branch_number: "KS", branch_mobile: "0700", branch_address: "Kabul" },
-  });
-  const goods = w.ctx.stock.allLevels().find((l) => l.warehouse_id === 1 && l.lot === null && l.quantity > 5);
+  const made: { status: number; body: { data?: { id?: number } } }[] = [];
+  for (const [method, path, body] of fixtures) made.push(await w.admin(method, path, { body }));
+  // Goods sent to the third branch: a transfer the second branch has no part in.
   made.push(
-    third,
     await w.admin("POST", "/branch-transfers", {
       body: {
         from_warehouse_id: 1,
-        to_branch_id: third.body.data.id,
+        to_branch_id: made.at(-1)?.body.data?.id,
         date: today(),
-        lines: [{ product_id: goods?.product_id, qty: 1 }],
+        lines: [{ product_id: plain?.product_id, qty: 1 }],
       },
     }),
   );
-  expect(made.map((m) => [m.status, m.status < 300 ? "" : JSON.stringify(m.body)])).toEqual(
-    [201, 201, 201, 201].map((s) => [s, ""]),
+  expect(made.map((m, i) => [fixtures[i]?.[1] ?? "/branch-transfers", m.status < 300 ? "made" : JSON.stringify(m.body)])).toEqual(
+    [...fixtures.map((f) => f[1]), "/branch-transfers"].map((p) => [p, "made"]),
   );
   // Documents of every kind in the main branch: the walk's doors, but the transfer between the branches.
   const mainOnly = doors.filter((d) => d.name !== "branch transfer");

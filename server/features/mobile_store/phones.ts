@@ -58,8 +58,15 @@ export const phoneRecords = {
 function lookupJson(ctx: ServerContext, branchId: number, query: string): Record<string, unknown> {
   const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis, branchId) ?? { repairs: [], claims: [] };
   const had = ctx.stock.imeisOf(branchId);
-  const ours = (s: SerialRow) =>
-    s.warehouse_id !== null && s.status === "IN_STOCK" ? warehouseBranch(ctx.db, s.warehouse_id) === branchId : had.has(s.serial);
+  const invoices = invoiceTable(ctx.db);
+  const ofBranch = (id: unknown) => typeof id === "number" && invoices.get(id)?.branch_id === branchId;
+  // In stock: where it lies. Out of stock: moved through the branch's warehouses, or sold or
+  // bought on one of its documents.
+  const ours = (s: SerialRow) => {
+    if (s.warehouse_id !== null && s.status === "IN_STOCK") return warehouseBranch(ctx.db, s.warehouse_id) === branchId;
+    const unit = unitOf(ctx, s);
+    return had.has(s.serial) || ofBranch(saleOf(ctx, s, unit)?.invoice_id) || ofBranch(unit?.purchase?.invoice_id);
+  };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
   // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
