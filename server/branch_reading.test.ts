@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setModule } from "./features/purchases";
 import { branchModules } from "./features/settings";
-import { warehouseTable } from "./features/setup/warehouses";
-import { dataDump, dumpChanges, type SignedInApp, signedInApp } from "./test_client";
+import { concretePath, dataDump, dumpChanges, foreignMarks, type SignedInApp, signedInApp } from "./test_client";
 import { doors } from "./walk/doors";
 import { buyback } from "./walk/doors_phone";
 import { newWalker, pickDoor, type Walker } from "./walk/walker";
@@ -87,19 +86,10 @@ const COMPANY_RECORDS = [
   /^\/(reminders|attachments)\//,
 ];
 
-/** A path of the route with every parameter filled in by `id` (or 1). */
-const concrete = (path: string, id = 1) =>
-  path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, (p) => (p.startsWith(":id") ? String(id) : "1"));
+const concrete = concretePath;
 
 /** The path before a route's first parameter. */
 const prefixOf = (path: string) => path.slice(0, path.indexOf("/:"));
-
-/** Every `branch_id` and `warehouse_id` in a JSON answer, however deep, as "key=value". */
-function branchMarks(value: unknown, key = ""): string[] {
-  if (Array.isArray(value)) return value.flatMap((v) => branchMarks(v, key));
-  if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => branchMarks(v, k));
-  return (key === "branch_id" || key === "warehouse_id") && typeof value === "number" ? [`${key}=${value}`] : [];
-}
 
 type Answers = Map<string, { status: number; text: string }>;
 
@@ -209,28 +199,10 @@ describe("a branch reads its own books", () => {
   });
 
   it("answers no route with a record of another branch, and finds its own", async () => {
-    const ownWarehouses = new Set(
-      warehouseTable(w.ctx.db)
-        .all()
-        .filter((x) => x.branch_id === 2)
-        .map((x) => x.id),
-    );
-    const foreign = (mark: string) => {
-      const [key, value] = mark.split("=");
-      return key === "branch_id" ? Number(value) !== 2 : !ownWarehouses.has(Number(value));
-    };
-    const leaks: string[] = [];
-    let marks = 0;
-    for (const route of w.ctx.routes.filter((r) => r.method === "GET" && !TWO_BRANCHES.some((p) => p.test(r.path)))) {
-      const answer = await one.send("GET", concrete(route.path));
-      if (!(answer.headers.get("Content-Type") ?? "").includes("json")) continue;
-      const found = branchMarks(await answer.json());
-      marks += found.length;
-      const out = [...new Set(found.filter(foreign))];
-      if (out.length > 0) leaks.push(`${route.path}: ${out.join(", ")}`);
-    }
+    const paths = w.ctx.routes.filter((r) => r.method === "GET" && !TWO_BRANCHES.some((p) => p.test(r.path))).map((r) => r.path);
+    const { leaks, read } = await foreignMarks(w.ctx, one, paths, 2);
     expect(leaks).toEqual([]);
-    expect(marks).toBeGreaterThan(0);
+    expect(read).toBeGreaterThan(0);
   });
 
   it("finds no record of another branch by its id, to read or to write, and writes nothing trying", async () => {
