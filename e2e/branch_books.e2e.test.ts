@@ -73,7 +73,10 @@ describe("a branch's own books in the browser, Dari right to left", () => {
 
     // In the second branch: its one sale, none of the main branch's.
     await goTo("/branches");
-    await page.locator("[data-branch-tile='2']").getByRole("button", { name: fa("Switch branch") }).click();
+    await page
+      .locator("[data-branch-tile='2']")
+      .getByRole("button", { name: fa("Switch branch") })
+      .click();
     await page.getByText(fa("You now work in {branch}.", { branch: "شعبه شهر نو" })).waitFor();
     await goTo("/sales");
     await list.getByText(`#${second}`).waitFor({ timeout: 60_000 });

@@ -9,13 +9,16 @@ import { newWalker, pickDoor, type Walker } from "./walk/walker";
 import { DemoAccounts, dayFrom, freshImei, products, today } from "./walk/world";
 
 /**
- * What reads the same in every branch: the catalogue, the parties, currencies, taxes, settings,
- * users, branches, phrases, the cash day book (every line the server posted), and the numbers of
- * the next documents (one series for the company). Documents made in another branch may change
+ * What reads the same in every branch: the catalogue (its products' stock is the branch's, but
+ * whether a product was ever moved is the company's), the parties, currencies, taxes, settings,
+ * users, branches, phrases, the cash day book (every line the server posted), the numbers of the
+ * next documents (one series for the company), the club's kinds, rates and plans, the phone
+ * block list and the top-up operators (the credit held with one is the company's), the exchange
+ * settings and rate board, and the to-do reminders. Documents made in another branch may change
  * these answers; every other answer of the branch stays as it was.
  */
 const COMPANY_WIDE = [
-  /^\/(ping|phrases|auth\/me|search)$/,
+  /^\/(ping|phrases|auth\/me)$/,
   /^\/settings\//,
   /^\/currencies/,
   /^\/customers(\/1)?$/,
@@ -33,6 +36,8 @@ const COMPANY_WIDE = [
   /^\/downloads\//,
   /^\/snooker\/(table-kinds|rates|membership-plans)$/,
   /^\/exchange-settings\//,
+  /^\/exchange-rate-board/,
+  /^\/reminders$/,
 ];
 
 /** Documents of two branches by their nature: a branch transfer is the sending branch's and the receiving one's. */
