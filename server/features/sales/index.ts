@@ -9,6 +9,7 @@ export {
   handedOver,
   insertInvoice,
   invoiceAnswer,
+  invoiceOf,
   invoicePaymentTable,
   invoiceTable,
   invoiceTotal,

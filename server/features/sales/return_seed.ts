@@ -14,8 +14,13 @@ export function seedSaleReturns(ctx: ServerContext): void {
   if (returns.all().length > 0) return;
   const invoices = invoiceTable(ctx.db);
   seedReturnInvoices(ctx);
-  const write = (invoice: InvoiceRow, values: Omit<SaleReturnValues, "invoice_id">) => {
-    const row = returns.insert({ return_number: nextReturnNumber(ctx), invoice_id: invoice.id, ...values });
+  const write = (invoice: InvoiceRow, values: Omit<SaleReturnValues, "invoice_id" | "branch_id">) => {
+    const row = returns.insert({
+      return_number: nextReturnNumber(ctx),
+      invoice_id: invoice.id,
+      branch_id: invoice.branch_id,
+      ...values,
+    });
     invoices.update(invoice.id, { has_returns: true });
     postReturn(ctx, row, invoices.get(invoice.id) ?? invoice);
   };
