@@ -141,8 +141,11 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
         if (sale.branch_id !== branch || !inPeriod(sale.date, from, to)) continue;
         out.push(row(s, partyLabel(ctx.db, sale.client_account_id) || null, sale.invoice_number, sale.date));
       }
-      // A phone sold before these books, as the store remembers it, that the branch had.
-      const kept = sales.length === 0 && s.status === "SOLD" && had.has(s.serial) ? unitOf(ctx, s)?.sale : null;
+      // A phone sold before these books, as the store remembers it: the branch's by the invoice it
+      // remembers, else when the branch had it.
+      const remembered = sales.length === 0 && s.status === "SOLD" ? unitOf(ctx, s)?.sale : null;
+      const invoice = typeof remembered?.invoice_id === "number" ? invoiceTable(ctx.db).get(remembered.invoice_id) : undefined;
+      const kept = remembered && (invoice ? invoice.branch_id === branch : had.has(s.serial)) ? remembered : null;
       const date = typeof kept?.date === "string" ? kept.date : null;
       if (kept && inPeriod(date, from, to)) out.push(row(s, kept.customer, kept.invoice_number, date));
     }
