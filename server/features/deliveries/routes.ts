@@ -4,6 +4,7 @@
  * `ctx.stock` (under its own key), and deleting it puts the goods back.
  */
 import type { Context } from "hono";
+import { type LaterSale, sellToHandOverLater } from "../../books/costing";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
@@ -205,6 +206,44 @@ export function undeliveredCost(
   return money(sum);
 }
 
+/**
+ * The sales handed over later as the costing reads them: what each sold (it counts their cost
+ * from its day), the deliveries that take its goods out, and what returns cancelled of them.
+ */
+function laterSales(ctx: ServerContext): LaterSale[] {
+  const invoices = invoiceTable(ctx.db);
+  const deliveries = ctx.db.table<DeliveryRow>("deliveries").all();
+  type CancelRow = Row & { invoice_id: number; return_number: string; return_date: string; items: CancelItem[] };
+  const returns = ctx.db.table<CancelRow>("sale_returns").all();
+  const products = productTables(ctx).products;
+  const kept = (l: InvoiceLine): l is InvoiceLine & { warehouse_id: number } =>
+    typeof l.warehouse_id === "number" && (products.get(l.product_id)?.tracking ?? "QUANTITY") !== "NONE";
+  const out: LaterSale[] = [];
+  for (const later of ctx.db.table<DeliverLaterRow>("deliver_later_invoices").all()) {
+    const invoice = invoices.get(later.invoice_id);
+    if (!invoice || invoice.voided) continue;
+    out.push({
+      sale: { type: "invoice", id: invoice.id, number: invoice.invoice_number, date: invoice.date },
+      lines: invoice.items
+        .filter(kept)
+        .map((l) => ({ product_id: l.product_id, warehouse_id: l.warehouse_id, qty: baseQuantity(ctx, l) })),
+      handovers: deliveries.filter((d) => d.invoice_id === invoice.id).map((d) => ({ type: DELIVERY, id: d.id })),
+      cancels: returns
+        .filter((r) => r.invoice_id === invoice.id)
+        .flatMap((r) =>
+          r.items.flatMap((item) => {
+            const line = invoice.items.find((l) => l.id === item.invoice_item_id);
+            const qty = (item.cancel_qty ?? 0) + (item.cancel_bonus ?? 0);
+            if (!line || qty <= 0 || !kept(line)) return [];
+            const document = { type: "sale_return", id: r.id, number: r.return_number, date: r.return_date };
+            return [{ document, product_id: line.product_id, warehouse_id: line.warehouse_id, qty: inBase(ctx, line, qty) }];
+          }),
+        ),
+    });
+  }
+  return out;
+}
+
 /** A sale return's line as the cost of what it cancelled reads it. */
 interface CancelItem {
   invoice_item_id: number;
@@ -343,6 +382,7 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
 
 export const deliveriesModule: ServerModule = (api, ctx) => {
   const t = deliveryTables(ctx);
+  sellToHandOverLater(ctx, () => laterSales(ctx));
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   const gate = (c: ApiContext) => {
     const branch = c.get("user")?.active_branch_id ?? 1;
