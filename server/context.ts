@@ -162,7 +162,7 @@ export interface ServerContext {
   ledger: Ledger;
   /** The one stock store every stock movement goes through. */
   stock: StockStore;
-  /** What the goods cost, kept in the ledger as the stock moves (`books/costing.ts`). */
+  /** What the goods cost: posted to the ledger with every stock move (`books/costing.ts`). */
   costs: StockCosts;
   /** Closed periods; writes dated inside one need an override reason. */
   closedPeriods: ClosedPeriod[];

@@ -318,10 +318,7 @@ export function runCosting(input: CostingInput): Costing {
   for (const group of lines.values()) {
     const currency = input.currencyOf(group[0]);
     const unit = group[0].unit_cost as number;
-    const whole = round(
-      currency,
-      group.reduce((s, m) => s + m.quantity, 0) * unit,
-    );
+    const whole = round(currency, group.reduce((s, m) => s + m.quantity, 0) * unit);
     const parts = shares(
       (x) => round(currency, x),
       whole,
@@ -343,9 +340,9 @@ export function runCosting(input: CostingInput): Costing {
   const laterBySale = new Map<string, LaterSale>();
   for (const sale of input.later) {
     laterBySale.set(docKeyOf(sale.sale), sale);
-    sale.lines.forEach((line, index) =>
-      events.push({ kind: "sold", date: sale.sale.date, order: input.order(sale.sale), seq: -1, sale, line, index }),
-    );
+    sale.lines.forEach((line, index) => {
+      events.push({ kind: "sold", date: sale.sale.date, order: input.order(sale.sale), seq: -1, sale, line, index });
+    });
     for (const cancel of sale.cancels) {
       events.push({ kind: "cancel", date: cancel.document.date, order: input.order(cancel.document), seq: -1, sale, cancel });
     }
@@ -363,7 +360,8 @@ export function runCosting(input: CostingInput): Costing {
 
   const contribute = (doc: CostDocument, warehouseId: number, account: number, amounts: Amounts, sign = 1) => {
     for (const [currency, v] of amounts) {
-      if (v !== 0) contributions.push({ doc, warehouse_id: warehouseId, account_id: account, currency_id: currency, amount: sign * v });
+      if (v !== 0)
+        contributions.push({ doc, warehouse_id: warehouseId, account_id: account, currency_id: currency, amount: sign * v });
     }
   };
   const addCost = (doc: DocumentKey, productId: number, amounts: Amounts, sign = 1) => {
@@ -648,6 +646,16 @@ export class StockCosts implements Restorable {
       this.posted.set(key, { id, lines: text });
     }
     this.last = costing;
+  }
+
+  /** The document (and branch) a cost posting of the ledger carries the goods' cost of. */
+  sourceOf(costId: number): (DocumentKey & { branch_id: number }) | undefined {
+    for (const [key, id] of this.keys) {
+      if (id !== costId) continue;
+      const [type, docId, branch] = key.split("|");
+      return { type, id: Number(docId), branch_id: Number(branch) };
+    }
+    return undefined;
   }
 
   /** What a document's goods cost (what left less what came back), of one product when given: in each currency. */

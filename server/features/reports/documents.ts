@@ -1,7 +1,7 @@
 /** The reports of the period's documents: the invoice and bill lists, sales by period and by customer, best sellers and the suppliers' trend. */
 import { companyDates } from "../../books/calendar";
 import { money } from "../../books/ledger";
-import { baseQuantity, inBase, roundTo } from "../../books/lines";
+import { inBase, roundTo } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import { partyLabel } from "../customers";
 import { productTables } from "../products";

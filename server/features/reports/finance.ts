@@ -74,7 +74,10 @@ const STOCK_LINES: readonly (readonly [number, string])[] = [
 function balanceOn(ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string): number {
   return ctx.ledger
     .balances(accountId, asOf, books.branchId)
-    .reduce((sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id), 0);
+    .reduce(
+      (sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id),
+      0,
+    );
 }
 
 /** The entries of the branch dated in a period (both ends included; either end open). */

@@ -155,9 +155,7 @@ export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number,
       on_hand: onHand,
       unit: p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null),
       days_since_sale: since,
-      stock_value: books.round(
-        warehouses.reduce((sum, w) => sum + (held.get(`${p.id}|${w}`)?.worth ?? 0), 0),
-      ),
+      stock_value: books.round(warehouses.reduce((sum, w) => sum + (held.get(`${p.id}|${w}`)?.worth ?? 0), 0)),
       currency_code: books.currencyCode,
     });
   }
