@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { checkCosts } from "./check_costs";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkStock } from "./check_stock";
+import { costDoors } from "./doors_costs";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -24,7 +26,10 @@ import { type Door, newWalker, pickDoor } from "./walker";
  * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
  * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups).
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups). Some
+ * check what their move must leave as it was: moving goods between warehouses and branches changes
+ * no branch's profit, and a product's cost edited, a bill and a sale of today, or a costing method
+ * chosen change nothing of a closed period.
  */
 const doors: Door[] = [
   ...saleDoors,
@@ -35,6 +40,7 @@ const doors: Door[] = [
   ...exchangeDoors,
   ...snookerDoors,
   ...quoteDoors,
+  ...costDoors,
 ];
 
 /** Every part of the check of the books as a whole. */
@@ -43,6 +49,7 @@ const checks: Record<string, BooksCheck> = {
   stock: checkStock,
   documents: checkDocuments,
   equity: checkEquity,
+  costs: checkCosts,
 };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
