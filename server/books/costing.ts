@@ -507,6 +507,7 @@ export class StockCosts implements Restorable {
   private order = new Map<string, number>();
   private hints = new Map<string, { currency: number; unit: number } | null>();
   private keys = new Map<string, number>();
+  private sources = new Map<number, string>();
   private posted = new Map<string, Posted>();
   private last: Costing | null = null;
 
@@ -516,12 +517,14 @@ export class StockCosts implements Restorable {
     const order = new Map(this.order);
     const hints = new Map(this.hints);
     const keys = new Map(this.keys);
+    const sources = new Map(this.sources);
     const posted = new Map(this.posted);
     const last = this.last;
     return () => {
       this.order = order;
       this.hints = hints;
       this.keys = keys;
+      this.sources = sources;
       this.posted = posted;
       this.last = last;
     };
@@ -630,6 +633,7 @@ export class StockCosts implements Restorable {
       if (id === undefined) {
         id = this.keys.size + 1;
         this.keys.set(key, id);
+        this.sources.set(id, key);
       }
       this.ctx.ledger.post(
         {
@@ -650,12 +654,10 @@ export class StockCosts implements Restorable {
 
   /** The document (and branch) a cost posting of the ledger carries the goods' cost of. */
   sourceOf(costId: number): (DocumentKey & { branch_id: number }) | undefined {
-    for (const [key, id] of this.keys) {
-      if (id !== costId) continue;
-      const [type, docId, branch] = key.split("|");
-      return { type, id: Number(docId), branch_id: Number(branch) };
-    }
-    return undefined;
+    const key = this.sources.get(costId);
+    if (key === undefined) return undefined;
+    const [type, docId, branch] = key.split("|");
+    return { type, id: Number(docId), branch_id: Number(branch) };
   }
 
   /** What a document's goods cost (what left less what came back), of one product when given: in each currency. */

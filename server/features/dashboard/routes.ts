@@ -8,6 +8,7 @@
 import type { Context } from "hono";
 import { COST_OF_GOODS_SOLD_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { addDays, type CompanyDates, companyDates } from "../../books/calendar";
+import { STOCK_COST } from "../../books/costing";
 import { hasRight, need } from "../../books/guards";
 import { inBranch, type LedgerEntry, money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -106,14 +107,17 @@ class Books {
     let expenses = 0;
     let cashIn = 0;
     let cashOut = 0;
-    // Profit: the sales less the cost of goods sold as the income statement reads it from the ledger
-    // (what the goods that left cost, and what the purchases kept that no goods took into the stock).
+    // Profit: the sales less what their goods cost, as the ledger's cost of goods sold holds it for
+    // them (and their returns); what other documents (a repair's parts) cost is no sale's.
     let cost = 0;
     for (const e of this.entries(from, to)) {
       const debit = this.toBase(e.debit, e.currency_id);
       const credit = this.toBase(e.credit, e.currency_id);
       const party = this.typeOf(e);
-      if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT || e.account_id === PURCHASES_ACCOUNT) cost += debit - credit;
+      if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT && e.document_type === STOCK_COST) {
+        const source = this.ctx.costs.sourceOf(e.document_id)?.type;
+        if (source !== undefined && (SALE_TYPES.has(source) || source === "sale_return")) cost += debit - credit;
+      }
       if (SALE_TYPES.has(e.document_type)) {
         // What the customer owes plus what was paid at once, less the part paid off the debt.
         if (party === "customer") sales += debit - credit;
