@@ -60,7 +60,8 @@ export function stockOnHand(ctx: ServerContext, books: ReportBooks, asOf?: strin
 /**
  * Stock on hand and its value at cost: a row per product, warehouse and unit of the branch. A
  * warehouse shows a product it has ever held (zero and negative kept); a product never stocked
- * shows once, at nothing, in the first warehouse. `asOf` counts the movements dated up to that day only.
+ * shows once, at nothing, in the first warehouse; a product no longer active only while some of it
+ * is still there. `asOf` counts the movements dated up to that day only.
  */
 export function stockValuation(
   ctx: ServerContext,
@@ -75,8 +76,10 @@ export function stockValuation(
   const held = worthOnHand(ctx, books, asOf);
   const rows: Record<string, unknown>[] = [];
   for (const p of catalogue.products.all()) {
-    if (!p.active || p.tracking === "NONE") continue;
+    if (p.tracking === "NONE") continue;
     const ever = warehouses.filter((w) => ctx.stock.history({ product_id: p.id, warehouse_id: w.id }).length > 0);
+    // A product no longer sold still holds what is left of it: the report counts what the books hold.
+    if (!p.active && !ever.some((w) => (held.get(`${p.id}|${w.id}`)?.qty ?? 0) !== 0)) continue;
     const shown = ever.length > 0 ? ever : warehouseId === undefined ? warehouses.slice(0, 1) : [];
     const unit = p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
     const category = p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null);
