@@ -15,9 +15,10 @@
  * - A sale handed over later counts its goods' cost on the day it is sold, against "Sold, to
  *   deliver": the goods stay on the shelf until its deliveries take them out of the stock.
  *
- * `StockCosts` keeps the ledger in step: after every stock move (and every write) it works the
- * costs out again and posts each document's cost under a key of its own ("stock_cost"), so that
- * they never wipe the document's own money entries. Each such posting balances in each currency.
+ * `StockCosts` keeps the ledger in step: as every write ends (and after a stock move made outside
+ * one) it works the costs out again and posts each document's cost that changed under a key of its
+ * own ("stock_cost"), so that they never wipe the document's own money entries. Each such posting
+ * balances in each currency.
  */
 
 import type { ServerContext } from "../context";
@@ -500,8 +501,8 @@ interface Posted {
 
 /**
  * Keeps the goods' cost in the ledger in step with the stock moves, and answers what the costing
- * worked out (a document's cost, the stock's worth on a day). The stock store tells it after every
- * move; the server after every write.
+ * worked out (a document's cost, the stock's worth on a day). The server tells it as every write
+ * ends; the stock store after a move made outside a write.
  */
 export class StockCosts implements Restorable {
   private order = new Map<string, number>();
@@ -678,8 +679,13 @@ export class StockCosts implements Restorable {
     for (const m of this.ctx.stock.history()) {
       if ((asOf !== undefined && m.date > asOf) || !counts(m.warehouse_id)) continue;
       const key = placeOf(m.product_id, m.warehouse_id);
-      const was = out.get(key) ?? { qty: 0, worth: new Map() };
-      out.set(key, { qty: roundTo(was.qty + m.quantity, 6), worth: plus(was.worth, worth.get(m.id) ?? new Map()) });
+      let held = out.get(key);
+      if (!held) {
+        held = { qty: 0, worth: new Map() };
+        out.set(key, held);
+      }
+      held.qty = roundTo(held.qty + m.quantity, 6);
+      for (const [c, v] of worth.get(m.id) ?? []) held.worth.set(c, (held.worth.get(c) ?? 0) + v);
     }
     return out;
   }

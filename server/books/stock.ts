@@ -159,7 +159,10 @@ export class StockStore implements Restorable {
     };
   }
 
-  /** Keeps the goods' cost in the books from now on: the keeper posts what stands now, and again after every move. */
+  /**
+   * Keeps the goods' cost in the books from now on: the keeper posts what stands now, and again
+   * after every move (a write's, as the write ends: the server asks `recost` then).
+   */
   keepCosts(keeper: CostKeeper): void {
     this.costs = keeper;
     keeper.recost();
@@ -168,6 +171,11 @@ export class StockStore implements Restorable {
   /** Posts the goods' cost again after a change the moves do not show (a costing method chosen, a sale handed over later). */
   recost(): void {
     this.costs?.recost();
+  }
+
+  /** Costs a move made outside a write (the demo's, a test's) at once; a write's moves are costed once, as it ends. */
+  private movedOutsideWrite(): void {
+    if (!currentWrite()) this.recost();
   }
 
   /**
@@ -253,7 +261,7 @@ export class StockStore implements Restorable {
       this.movements.push(movement);
       made.push(movement);
     }
-    this.recost();
+    this.movedOutsideWrite();
     return made;
   }
 
@@ -298,7 +306,7 @@ export class StockStore implements Restorable {
       }
     }
     this.takeBack(gone, new Map(), write !== undefined);
-    this.recost();
+    this.movedOutsideWrite();
     return gone.length;
   }
 

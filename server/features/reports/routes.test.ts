@@ -95,7 +95,7 @@ describe("the reports of the reference server", () => {
     };
     expect(body.currency_code).toBe("AFN");
     expect(body.expenses[0].label).toBe("Cost of goods sold");
-    // The demo's count found goods short: the stock's differences come before the categories.
+    // The demo's counts and adjustments moved goods: the stock's differences come before the categories.
     expect(body.expenses[1].label).toBe("Stock differences");
     expect(body.expenses.slice(2).every((l) => l.label.startsWith("Expense: "))).toBe(true);
     const sum = (lines: { amount: number }[]) => lines.reduce((s, l) => s + l.amount, 0);
