@@ -24,8 +24,8 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
-  items: { product_id: number; qty: number; moved: number; amount: number }[];
+  /** In base units: `qty` what came back or was cancelled. */
+  items: { product_id: number; qty: number; amount: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -99,7 +99,6 @@ export class ReportBooks {
           return {
             product_id: l.product_id,
             qty: inBase(this.ctx, line, back),
-            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
             amount: l.amount,
           };
         }),
