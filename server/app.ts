@@ -3,7 +3,7 @@ import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { readCatalogueThrough } from "./books/catalogue";
-import { StockCosts } from "./books/costing";
+import { stockCosts } from "./books/costing";
 import { ledgerRules } from "./books/guards";
 import { Ledger } from "./books/ledger";
 import { StockStore } from "./books/stock";
@@ -48,7 +48,7 @@ function loseAnswer(env: unknown, answer: Response): void {
 
 export function newContext(): ServerContext {
   const db = seed();
-  const ctx = {
+  const ctx: ServerContext = {
     db,
     controls: defaultControls(),
     crashes: [],
@@ -59,8 +59,7 @@ export function newContext(): ServerContext {
     closedPeriods: [],
     overrides: [],
     routes: [],
-  } as Omit<ServerContext, "costs"> as ServerContext;
-  ctx.costs = new StockCosts(ctx);
+  };
   // The ledger holds the rules of the books: every door that posts meets them.
   ctx.ledger.follow(ledgerRules(ctx));
   return ctx;
@@ -151,7 +150,7 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
   }
   for (const lay of whenAllIn) lay();
   // Once the demo company is laid, the goods' cost is in the ledger, and stays in step with every move.
-  ctx.stock.keepCosts(ctx.costs);
+  ctx.stock.keepCosts(stockCosts(ctx));
   // A path below the API that no module serves is the API's own 404, never the app's web page.
   api.all("*", (c) => c.json(errorBody("Not found.", { code: "not_found" }), 404));
   app.route("/api/v1", api);

@@ -52,7 +52,6 @@
  * tests in the same process) play network trouble, close periods and set users' rights.
  */
 import type { Hono } from "hono";
-import type { StockCosts } from "./books/costing";
 import type { Ledger } from "./books/ledger";
 import type { StockStore } from "./books/stock";
 import type { IdempotencyStore } from "./idempotency";
@@ -162,8 +161,6 @@ export interface ServerContext {
   ledger: Ledger;
   /** The one stock store every stock movement goes through. */
   stock: StockStore;
-  /** What the goods cost: posted to the ledger with every stock move (`books/costing.ts`). */
-  costs: StockCosts;
   /** Closed periods; writes dated inside one need an override reason. */
   closedPeriods: ClosedPeriod[];
   /** Writes that went into a closed period, in order. */

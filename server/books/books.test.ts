@@ -24,7 +24,7 @@ import {
   TAX_WITHHELD_ACCOUNT,
 } from "./accounts";
 import { addDays } from "./calendar";
-import { STOCK_COST } from "./costing";
+import { STOCK_COST, stockCosts } from "./costing";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money } from "./ledger";
 import { StockStore } from "./stock";
@@ -343,7 +343,7 @@ describe("the demo company's books are sums of its documents", () => {
   const isListed = (m: { document_type: string; document_id: number; number: string }): boolean => {
     if (m.document_type === STOCK_COST) {
       // A document's cost posting stands for the document.
-      const source = api.ctx.costs.sourceOf(m.document_id);
+      const source = stockCosts(api.ctx).sourceOf(m.document_id);
       return source !== undefined && isListed({ document_type: source.type, document_id: source.id, number: m.number });
     }
     if (m.document_type === "opening_balance") {

@@ -490,6 +490,19 @@ export function runCosting(input: CostingInput): Costing {
 // ---------------------------------------------------------------------------------------------
 // The keeper: the ledger in step with the costing
 
+/** Each server's keeper of the goods' cost, by its db. */
+const keepers = new WeakMap<object, StockCosts>();
+
+/** The keeper of a server's goods' cost, made on first use (the server starts it once its demo is laid, `app.ts`). */
+export function stockCosts(ctx: ServerContext): StockCosts {
+  let keeper = keepers.get(ctx.db);
+  if (!keeper) {
+    keeper = new StockCosts(ctx);
+    keepers.set(ctx.db, keeper);
+  }
+  return keeper;
+}
+
 /** The key of the ledger postings that carry goods' cost: one per document and branch. */
 export const STOCK_COST = "stock_cost";
 

@@ -8,7 +8,7 @@
  * - nothing but a cost posting writes to the stock's own accounts.
  */
 import { GOODS_BETWEEN_BRANCHES_ACCOUNT, SOLD_TO_DELIVER_ACCOUNT, STOCK_ACCOUNT } from "../books/accounts";
-import { STOCK_COST } from "../books/costing";
+import { STOCK_COST, stockCosts } from "../books/costing";
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { BooksCheck } from "./books_check";
@@ -24,15 +24,15 @@ const written = (lines: readonly { account_id: number; currency_id: number; debi
 
 function postingProblems(ctx: ServerContext): string[] {
   const problems: string[] = [];
-  const costing = ctx.costs.fresh();
-  const wanted = ctx.costs.postings(costing);
+  const costing = stockCosts(ctx).fresh();
+  const wanted = stockCosts(ctx).postings(costing);
   const posted = new Map<
     string,
     { number: string; date: string; lines: { account_id: number; currency_id: number; debit: number; credit: number }[] }
   >();
   for (const e of ctx.ledger.entries()) {
     if (e.document_type === STOCK_COST) {
-      const source = ctx.costs.sourceOf(e.document_id);
+      const source = stockCosts(ctx).sourceOf(e.document_id);
       const key = source ? `${source.type}|${source.id}|${source.branch_id}` : `unknown ${e.document_id}`;
       const held = posted.get(key) ?? { number: e.number, date: e.date, lines: [] };
       held.lines.push(e);
@@ -58,7 +58,7 @@ function postingProblems(ctx: ServerContext): string[] {
   const worth = new Map<string, number>();
   for (const m of ctx.stock.history()) {
     for (const [currency, amount] of costing.worth.get(m.id) ?? []) {
-      const key = `${ctx.costs.branchOf(m.warehouse_id)}|${currency}`;
+      const key = `${stockCosts(ctx).branchOf(m.warehouse_id)}|${currency}`;
       worth.set(key, (worth.get(key) ?? 0) + amount);
     }
   }

@@ -8,7 +8,7 @@
 import type { Context } from "hono";
 import { COST_OF_GOODS_SOLD_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { addDays, type CompanyDates, companyDates } from "../../books/calendar";
-import { STOCK_COST } from "../../books/costing";
+import { STOCK_COST, stockCosts } from "../../books/costing";
 import { hasRight, need } from "../../books/guards";
 import { inBranch, type LedgerEntry, money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -115,7 +115,7 @@ class Books {
       const credit = this.toBase(e.credit, e.currency_id);
       const party = this.typeOf(e);
       if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT && e.document_type === STOCK_COST) {
-        const source = this.ctx.costs.sourceOf(e.document_id)?.type;
+        const source = stockCosts(this.ctx).sourceOf(e.document_id)?.type;
         if (source !== undefined && (SALE_TYPES.has(source) || source === "sale_return")) cost += debit - credit;
       }
       if (SALE_TYPES.has(e.document_type)) {

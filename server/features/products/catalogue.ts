@@ -4,6 +4,7 @@
  * read or deleted, and its stock per warehouse.
  */
 import type { Context } from "hono";
+import { stockCosts } from "../../books/costing";
 import { need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { Api, ApiEnv, ServerContext } from "../../context";
@@ -31,7 +32,7 @@ function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
  * the stock report values it at. Null when none of it is there.
  */
 function lotUnitCost(ctx: ServerContext, product: ProductRow, warehouseId: number, lot: string | null): number | null {
-  const unit = ctx.costs.unitOfLot(product.id, warehouseId, lot);
+  const unit = stockCosts(ctx).unitOfLot(product.id, warehouseId, lot);
   if (!unit) return null;
   const convert = currencyConverter(ctx.db);
   let sum = 0;

@@ -1,5 +1,6 @@
 /** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
 import type { Context } from "hono";
+import { stockCosts } from "../../books/costing";
 import type { DocumentKey } from "../../books/ledger";
 import { inBase, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
@@ -122,7 +123,7 @@ export class ReportBooks {
   /** What a document's goods cost by the costing (what left less what came back), of one product when given, in the report's currency. */
   costOfGoods(doc: DocumentKey, productId?: number): number {
     let sum = 0;
-    for (const [currency, amount] of this.ctx.costs.costOf(doc, productId)) sum += this.convert(amount, currency);
+    for (const [currency, amount] of stockCosts(this.ctx).costOf(doc, productId)) sum += this.convert(amount, currency);
     return sum;
   }
 

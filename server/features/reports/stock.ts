@@ -1,5 +1,6 @@
 /** The stock reports: shortages, the stock valuation (the server's one worth of stock), slow movers and products out of stock. */
 
+import { stockCosts } from "../../books/costing";
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
@@ -44,7 +45,7 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
 function worthOnHand(ctx: ServerContext, books: ReportBooks, asOf?: string): Map<string, { qty: number; worth: number }> {
   const warehouses = new Set(branchWarehouses(ctx, books.branchId));
   const out = new Map<string, { qty: number; worth: number }>();
-  for (const [key, held] of ctx.costs.held(asOf, (w) => warehouses.has(w))) {
+  for (const [key, held] of stockCosts(ctx).held(asOf, (w) => warehouses.has(w))) {
     let worth = 0;
     for (const [currency, amount] of held.worth) worth += books.convert(amount, currency);
     out.set(key, { qty: held.qty, worth: held.qty > 0 ? worth : 0 });
