@@ -617,10 +617,21 @@ export class StockCosts implements Restorable {
     }
     const out = new Map<string, { doc: CostDocument; branch: number; lines: PostingLine[] }>();
     for (const [key, { doc, branch, amounts }] of sums) {
-      const lines: PostingLine[] = [];
-      for (const [line, amount] of [...amounts].sort(([a], [b]) => a.localeCompare(b))) {
+      // Each line in its currency's decimals, and the stock's the other side of them all, so that
+      // the posting balances in each currency to the last decimal.
+      const rounded = new Map<string, number>();
+      const others = new Map<number, number>();
+      for (const [line, amount] of amounts) {
         const [account_id, currency_id] = line.split("|").map(Number);
+        if (account_id === STOCK_ACCOUNT) continue;
         const v = round(currency_id, amount);
+        rounded.set(line, v);
+        others.set(currency_id, (others.get(currency_id) ?? 0) + v);
+      }
+      for (const [currency_id, sum] of others) rounded.set(`${STOCK_ACCOUNT}|${currency_id}`, round(currency_id, -sum));
+      const lines: PostingLine[] = [];
+      for (const [line, v] of [...rounded].sort(([a], [b]) => a.localeCompare(b))) {
+        const [account_id, currency_id] = line.split("|").map(Number);
         if (v > 0) lines.push({ account_id, currency_id, debit: v });
         else if (v < 0) lines.push({ account_id, currency_id, credit: -v });
       }
