@@ -14,12 +14,15 @@ import { ScaleDown } from "./scale_down";
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
 // The card's surface, a plain class (insets and height inline): lists and carts draw many cards.
+// It clips its corners, which would let a flex column squeeze it below what it holds (hiding
+// fields out of reach): it is never shorter than its content.
 const cardSheet = classStyles((theme) => ({
   surface: {
     backgroundColor: theme.palette.scheme.surface,
     borderRadius: "16px",
     border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
     overflow: "hidden",
+    minHeight: "min-content",
   },
 }));
 
