@@ -354,6 +354,14 @@ export function StatTile({
   );
 }
 
+/**
+ * Figure tiles two to a row, in columns of equal width whatever they hold: a large figure shrinks
+ * in its tile (the tiles scale their figures down) instead of widening its column past the screen.
+ */
+export function TileGrid({ children, gap = 12 }: { children: ReactNode; gap?: number }) {
+  return <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: `${gap}px` }}>{children}</Box>;
+}
+
 /** A label and its value on one row. */
 export function KeyValueRow({
   label,
