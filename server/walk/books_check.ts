@@ -13,7 +13,9 @@
  * - what rests on the documents: a document's payments in its currency and on its party, no more
  *   free units handed over, taken back or invoiced from an order than were sold;
  * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
- *   same dates.
+ *   same dates;
+ * - the goods' cost: the ledger holds each document's cost as the costing worked out afresh has it,
+ *   and per branch and currency the stock account is the stock valued by the costing.
  */
 import type { ServerContext } from "../context";
 

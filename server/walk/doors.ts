@@ -1,3 +1,4 @@
+import { costDoors } from "./doors_costs";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -20,7 +21,9 @@ import type { Door } from "./walker";
  * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups), and
  * what rests on a document: a paid sale or bill in another currency or dated after its payment, a
  * phone's way out undone after it came back in, goods returned that were never delivered, more
- * delivered than is left.
+ * delivered than is left. Some check what their move must leave as it was: moving goods between
+ * warehouses and branches changes no branch's profit, and a product's cost edited, a bill and a
+ * sale of today, or a costing method chosen change nothing of a closed period.
  */
 export const doors: Door[] = [
   ...saleDoors,
@@ -31,4 +34,5 @@ export const doors: Door[] = [
   ...exchangeDoors,
   ...snookerDoors,
   ...quoteDoors,
+  ...costDoors,
 ];
