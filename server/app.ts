@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
+import { BODY_LIMITS, type BodyLimits, wholeBody } from "./body";
 import { readCatalogueThrough } from "./books/catalogue";
 import { ledgerRules } from "./books/guards";
 import { Ledger } from "./books/ledger";
@@ -64,7 +65,14 @@ export function newContext(): ServerContext {
   return ctx;
 }
 
-export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {
+export interface ServerOptions {
+  testControls?: boolean;
+  extraModules?: readonly ServerModule[];
+  /** How long and how large a write's body may be (tests make the wait short). */
+  bodyLimits?: Partial<BodyLimits>;
+}
+
+export function createServerApp(options: ServerOptions = {}): {
   app: Hono;
   ctx: ServerContext;
 } {
@@ -117,6 +125,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
   };
   // Sign-in first: a write keeps its key under its user, and a refused token stores nothing.
   api.use("*", async (c, next) => signInRefusal(c) ?? (await next()));
+  // A write's body is read whole before anything waits on it: a slow upload holds no one's turn.
+  api.use("*", wholeBody({ ...BODY_LIMITS, ...options.bodyLimits }));
   api.use("*", idempotency(ctx.idempotency));
   api.use("*", async (c, next) => {
     const { delayMs, delayPath } = ctx.controls;

@@ -148,6 +148,8 @@ export interface RouteRule {
 export interface DeclaredRoute extends RouteRule {
   method: string;
   path: string;
+  /** The route takes a multipart form (a picture or a paper), not JSON. */
+  form?: boolean;
 }
 
 export interface ServerContext {
