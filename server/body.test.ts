@@ -92,7 +92,7 @@ describe("a write's body", () => {
   it("that stalls is answered 408 and its connection closed, while others' writes go on", async () => {
     const cashier = await tokenOf("cashier", "cashier-demo");
     const stalled = rawRequest(
-      "POST /api/v1/app/crashes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 29\r\n\r\n{\"err",
+      'POST /api/v1/app/crashes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 29\r\n\r\n{"err',
     );
     expect(await within(quickSale(cashier), 10_000)).toBe(201);
     const answer = await stalled.answer;

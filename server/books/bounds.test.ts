@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { signedInApp } from "../test_client";
 import { accountTable } from "../features/customers";
 import { templated } from "../phrases/translate";
+import { signedInApp } from "../test_client";
 import { TOO_DEEP, TOO_LARGE, TOO_LONG, unfitValues } from "./bounds";
 
 /** A value nested `depth` objects deep under "deep". */
