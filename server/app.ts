@@ -16,7 +16,7 @@ import { IdempotencyStore, idempotency } from "./idempotency";
 import { serverModules } from "./modules";
 import { declaringApi } from "./routes";
 import { seed } from "./seed";
-import { registerTestControls } from "./test_controls";
+import { registerTestControls, watchCrashSenders } from "./test_controls";
 import { oneTransaction, refusalAnswer } from "./transaction";
 
 // The books read the currencies and the products through the features that keep them.
@@ -113,6 +113,8 @@ export function createServerApp(options: ServerOptions = {}): {
       loseAnswer(c.env, c.res);
     }
   });
+
+  if (options.testControls) watchCrashSenders(app, ctx);
 
   const api = new Hono<ApiEnv>();
   /** The refusal of a request whose token is no live session, or null (the user is then set). */

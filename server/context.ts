@@ -63,7 +63,7 @@ export interface TestControls {
   delayMs: number;
   /** Statuses the crash endpoint answers, one per request, before it accepts again. */
   crashAnswers: number[];
-  /** Authorization headers the crash endpoint saw, in order. */
+  /** Authorization headers the crash endpoint saw, in order, the latest 50 (kept only with test controls on). */
   crashAuth: (string | null)[];
   /** Only paths that contain this text are delayed; every path when empty. */
   delayPath: string;
