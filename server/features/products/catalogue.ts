@@ -4,7 +4,7 @@
  * read or deleted, and its stock per warehouse.
  */
 import type { Context } from "hono";
-import { need } from "../../books/guards";
+import { hasRight, need } from "../../books/guards";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../../db";
 import { currencyTable } from "../currencies";
@@ -25,8 +25,17 @@ function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
   return moved ? IN_USE_REASON : null;
 }
 
-/** The product's lots: every warehouse and lot that holds some of it, as the stock store has them. */
-function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record<string, unknown>[] {
+/**
+ * Whether the request's user may see what goods cost: the right to see profit. For anyone else a
+ * product's cost and its lots' purchase prices are left out of every answer (also out of the
+ * app's offline cache), not merely hidden by the screens.
+ */
+export function seesCost(c: ApiContext): boolean {
+  return hasRight(c, "invoices.see_profit");
+}
+
+/** The product's lots: every warehouse and lot that holds some of it, as the stock store has them; their purchase prices only with `cost`. */
+function lotsOf(ctx: ServerContext, t: ProductTables, productId: number, cost: boolean): Record<string, unknown>[] {
   return ctx.stock.levelsOf(productId).map((level) => {
     const cell = { product_id: productId, warehouse_id: level.warehouse_id };
     const incoming = ctx.stock.history(cell).filter((m) => (m.lot ?? null) === (level.lot ?? null) && m.quantity > 0);
@@ -41,15 +50,15 @@ function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record
       warehouse_code: warehouse?.code ?? null,
       purchase_date: incoming[0]?.date ?? null,
       exp_date: info?.exp_date ?? null,
-      purchase_price: incoming.at(-1)?.unit_cost ?? null,
+      ...(cost ? { purchase_price: incoming.at(-1)?.unit_cost ?? null } : {}),
       qty_received: incoming.reduce((sum, m) => sum + m.quantity, 0),
       qty_remaining: level.quantity,
     };
   });
 }
 
-/** A product as every answer describes it. */
-export function productJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
+/** A product as every answer describes it; its cost and its lots' purchase prices only with `cost` (`seesCost`). */
+export function productJson(ctx: ServerContext, product: ProductRow, cost: boolean): Record<string, unknown> {
   const t = productTables(ctx);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
   const category = product.product_category_id === null ? undefined : t.categories.get(product.product_category_id);
@@ -57,8 +66,9 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
   const brand = product.brand_id === null ? undefined : t.attributes.get(product.brand_id);
   const onHand = onHandOf(ctx, product);
   const reason = inUseReason(ctx, product);
+  const { cost: _cost, ...shown } = product;
   return {
-    ...product,
+    ...(cost ? product : shown),
     brand_name: brand?.name ?? null,
     unit: unit ? { id: unit.id, unit_name: unit.unit_name, abbreviation: unit.abbreviation } : null,
     product_category: category ? { id: category.id, pc_name: category.pc_name } : null,
@@ -69,7 +79,7 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
     track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
-    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id, cost),
     product_units: t.productUnits
       .all()
       .filter((u) => u.product_id === product.id)
@@ -141,14 +151,14 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
         : (tables.products.all().find((p) => p.code === code || p.barcode === code) ??
           (byUnit ? tables.products.get(byUnit.product_id) : undefined));
     if (!found) return c.json(errorBody("No product has this code.", { code: "not_found" }), 404);
-    return c.json(productJson(ctx, found));
+    return c.json(productJson(ctx, found, seesCost(c)));
   });
 
   api.get("/products", need("products.view"), (c) => {
     const q = queryOf(c);
     const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
     const page = paginate(rows, q);
-    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
+    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p, seesCost(c))) });
   });
 
   api.post("/products", need("products.add"), async (c) => {
@@ -156,7 +166,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const problems = productProblems(ctx, t(), body, null);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     const product = saveProduct(ctx, t(), body, null);
-    return c.json(envelope(productJson(ctx, product)), 201);
+    return c.json(envelope(productJson(ctx, product, seesCost(c))), 201);
   });
 
   api.put("/products/:id{[0-9]+}", need("products.edit"), async (c) => {
@@ -165,12 +175,12 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const body = await readJson(c);
     const problems = productProblems(ctx, t(), body, product);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
-    return c.json(envelope(productJson(ctx, saveProduct(ctx, t(), body, product))));
+    return c.json(envelope(productJson(ctx, saveProduct(ctx, t(), body, product), seesCost(c))));
   });
 
   api.get("/products/:id{[0-9]+}", need("products.view"), (c) => {
     const product = byId(c);
-    return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
+    return product ? c.json(productJson(ctx, product, seesCost(c))) : c.json(notFound(), 404);
   });
 
   api.delete("/products/:id{[0-9]+}", need("products.delete"), (c) => {
@@ -191,7 +201,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id, seesCost(c));
     return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
   });
 }
