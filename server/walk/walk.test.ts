@@ -4,6 +4,7 @@ import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check"
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
+import { checkRecords } from "./check_records";
 import { checkStock } from "./check_stock";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
@@ -23,8 +24,9 @@ import { type Door, newWalker, pickDoor } from "./walker";
  * did not sell), a closed period (till, sale edit and delete, returns, bills, money entries,
  * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
- * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups).
+ * (till, bills, adjustments, transfers, buy-backs), too many decimals (till, bills, payments,
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups) and an
+ * amount past fifteen digits sent as a text (money entries, opening balances).
  */
 const doors: Door[] = [
   ...saleDoors,
@@ -43,6 +45,7 @@ const checks: Record<string, BooksCheck> = {
   stock: checkStock,
   documents: checkDocuments,
   equity: checkEquity,
+  records: checkRecords,
 };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
