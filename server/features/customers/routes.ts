@@ -441,8 +441,8 @@ type ApiContext = Context<ApiEnv>;
 
 /**
  * The rights of the screens that show or pick accounts (the till's customer, a payment's party,
- * a cheque's, a bill's supplier, a remittance's sender, a report's filter): a user holding none
- * of them reads no account, its contacts or its notes.
+ * a cheque's, a bill's supplier, a quote's, a remittance's sender, a game's bill, a day's cash
+ * box, a report's filter): a user holding none of them reads no account, its contacts or notes.
  */
 export const ACCOUNT_READERS = [
   "customers.view",
@@ -488,6 +488,17 @@ export const ACCOUNT_READERS = [
   "mobile_repairs.add",
   "snooker.view",
   "snooker.add",
+  "snooker.edit",
+  "snooker_reports.view",
+  "snooker_reports.add",
+  "quotations.view",
+  "quotations.add",
+  "sales_orders.view",
+  "sales_orders.add",
+  "purchase_quotations.view",
+  "purchase_quotations.add",
+  "purchase_orders.view",
+  "purchase_orders.add",
 ];
 
 /** Cash boxes and banks: their balances are the cash reports' (`reports.view`). */
