@@ -16,7 +16,8 @@ describe("the values a record keeps", () => {
         rate: 0.1 + 0.2,
         tiny: 1e-12,
         barcode: "12345678901234567890",
-        notes: "n".repeat(255),
+        notes: "n".repeat(2_000),
+        note: "n".repeat(2_001),
         description: "d".repeat(65_535),
         items: [{ qty: 1, price: 1e15 }, { qty: -1e15 }, { lots: [{ qty: Number.POSITIVE_INFINITY }] }],
         lines: [{ product_name: "p".repeat(256) }],
@@ -27,6 +28,7 @@ describe("the values a record keeps", () => {
       "items.0.price": [TOO_LARGE],
       "items.1.qty": [TOO_LARGE],
       "items.2.lots.0.qty": [TOO_LARGE],
+      note: [templated(TOO_LONG, { max: 2_000 })],
       "lines.0.product_name": [templated(TOO_LONG, { max: 255 })],
       memo: [templated(TOO_LONG, { max: 65_535 })],
     });
@@ -59,7 +61,7 @@ describe("the values a record keeps", () => {
     expect((await nobody.call("POST", "/expenses", { amount: 1e16 })).status).toBe(403);
   });
 
-  it("is refused where a door turns a text into a number, and nothing of the write stays", async () => {
+  it("is refused where a door turns a text into a number, or a text is longer than its field, and nothing of the write stays", async () => {
     const api = await signedInApp();
     const account = (await api.call("GET", "/customers", undefined)).json.data.find(
       (a: { account_type: string }) => a.account_type === "customer",
@@ -67,6 +69,12 @@ describe("the values a record keeps", () => {
     const before = structuredClone(accountTable(api.ctx.db).get(account.id));
     const answer = await api.call("PUT", `/customers/${account.id}`, { ...before, credit_limit: "1e300", name: "Renamed" });
     expect([answer.status, answer.json.errors]).toEqual([422, { credit_limit: [TOO_LARGE] }]);
+    expect(accountTable(api.ctx.db).get(account.id)).toEqual(before);
+    // Texts past their fields: a name, a sale's notes.
+    const long = await api.call("PUT", `/customers/${account.id}`, { ...before, name: "n".repeat(256) });
+    expect([long.status, long.json.errors]).toEqual([422, { name: ["This text is too long: at most 255 characters."] }]);
+    const sale = await api.call("POST", "/quick-sale", { warehouse_id: 1, items: [], notes: "n".repeat(2_001) });
+    expect([sale.status, sale.json.errors.notes]).toEqual([422, ["This text is too long: at most 2000 characters."]]);
     expect(accountTable(api.ctx.db).get(account.id)).toEqual(before);
   });
 });

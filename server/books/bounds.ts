@@ -26,14 +26,18 @@ export const MAX_DEPTH = 32;
 export const TOO_DEEP = "This is nested too deeply.";
 export const TOO_LONG = "This text is too long: at most {max} characters.";
 
-/** Names, notes and reasons, as the app's fields take them ("name", "product_name", "name_en", "notes", "edit_reason", "address"). */
-const SHORT_TEXT = /(^|_)(name|title|note|notes|reason|address)(_[a-z]{2})?$/;
+/** Names, titles, reasons and addresses, as the app's fields take them ("name", "product_name", "name_en", "edit_reason", "address"). */
+const SHORT_TEXT = /(^|_)(name|title|reason|address)(_[a-z]{2})?$/;
+/** Notes ("note", "notes", "risk_note"): the longest note field of the app takes 2,000 characters. */
+const NOTE_TEXT = /(^|_)notes?$/;
+export const NOTE_MAX = 2_000;
 /** The longest text any field of the app takes (an account's notes, a product's description). */
 export const LONGEST_TEXT = 65_535;
 
 /** How many characters a text may have, by the key it stands under. */
 export function textLimit(key: string): number {
-  return SHORT_TEXT.test(key) ? 255 : LONGEST_TEXT;
+  if (SHORT_TEXT.test(key)) return 255;
+  return NOTE_TEXT.test(key) ? NOTE_MAX : LONGEST_TEXT;
 }
 
 /** A problem of a value: a fixed text, or a template with its values. */
