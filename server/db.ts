@@ -1,5 +1,5 @@
 import type { Context, Env, Hono, MiddlewareHandler } from "hono";
-import { TOO_LARGE, unfitValues } from "./books/bounds";
+import { TOO_LARGE, unfitValues } from "./bounds";
 import { type PhraseValues, templated } from "./phrases/translate";
 import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 

@@ -6,8 +6,8 @@
  */
 import type { Context, MiddlewareHandler } from "hono";
 import { bodyBytes, isForm, takesForm } from "./body";
-import { unfitValues } from "./books/bounds";
 import { routeRefusal, ruleOf } from "./books/guards";
+import { unfitValues } from "./bounds";
 import type { Api, ApiEnv, ServerContext } from "./context";
 import { errorBody, invalid } from "./db";
 import { moduleOn } from "./features/purchases";

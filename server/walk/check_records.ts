@@ -3,7 +3,7 @@
  * not show or take back into its field (a number past fifteen digits, a text longer than its
  * field), however a door came to write it.
  */
-import { unfitValues } from "../books/bounds";
+import { unfitValues } from "../bounds";
 import type { BooksCheck } from "./books_check";
 
 export const checkRecords: BooksCheck = (ctx) => {

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
-import { TOO_LONG } from "../../books/bounds";
 import { anyUser } from "../../books/guards";
+import { TOO_LONG } from "../../bounds";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, type Problem, readJson } from "../../db";
 import { templated } from "../../phrases/translate";

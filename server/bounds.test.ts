@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { accountTable } from "../features/customers";
-import { templated } from "../phrases/translate";
-import { signedInApp } from "../test_client";
 import { TOO_DEEP, TOO_LARGE, TOO_LONG, unfitValues } from "./bounds";
+import { accountTable } from "./features/customers";
+import { templated } from "./phrases/translate";
+import { signedInApp } from "./test_client";
 
 /** A value nested `depth` objects deep under "deep". */
 const nested = (depth: number, value: unknown): unknown => (depth === 0 ? value : { deep: nested(depth - 1, value) });
