@@ -1,3 +1,4 @@
+import { costDoors } from "./doors_costs";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -18,7 +19,10 @@ import type { Door } from "./walker";
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
  * (till, bills, adjustments, transfers, buy-backs), too many decimals (till, bills, payments,
  * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups) and an
- * amount past fifteen digits sent as a text (money entries, opening balances).
+ * amount past fifteen digits sent as a text (money entries, opening balances). Some check what
+ * their move must leave as it was: moving goods between warehouses and branches changes no
+ * branch's profit, and a product's cost edited, a bill and a sale of today, or a costing method
+ * chosen change nothing of a closed period.
  */
 export const doors: Door[] = [
   ...saleDoors,
@@ -29,4 +33,5 @@ export const doors: Door[] = [
   ...exchangeDoors,
   ...snookerDoors,
   ...quoteDoors,
+  ...costDoors,
 ];
