@@ -18,12 +18,13 @@ import type { Door } from "./walker";
  * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
  * (till, bills, adjustments, transfers, buy-backs), too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups), and
- * what rests on a document: a paid sale or bill in another currency or dated after its payment, a
- * phone's way out undone after it came back in, goods returned that were never delivered, more
- * delivered than is left. Some check what their move must leave as it was: moving goods between
- * warehouses and branches changes no branch's profit, and a product's cost edited, a bill and a
- * sale of today, or a costing method chosen change nothing of a closed period.
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups), an
+ * amount past fifteen digits sent as a text (money entries, opening balances), and what rests on a
+ * document: a paid sale or bill in another currency or dated after its payment, a phone's way out
+ * undone after it came back in, goods returned that were never delivered, more delivered than is
+ * left. Some check what their move must leave as it was: moving goods between warehouses and
+ * branches changes no branch's profit, and a product's cost edited, a bill and a sale of today, or
+ * a costing method chosen change nothing of a closed period.
  */
 export const doors: Door[] = [
   ...saleDoors,
