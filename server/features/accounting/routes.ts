@@ -3,7 +3,19 @@ import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
 import { guardPeriod, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../../db";
 import type { Db } from "../../seed";
 import { currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
@@ -378,10 +390,10 @@ export const accountingModule: ServerModule = (api, ctx) => {
   // Extra incomes and their categories.
   api.get("/extra-income-categories", need(["extra_incomes.view", "extra_incomes.add", "extra_incomes.edit"]), (c) => {
     const q = queryOf(c);
-    const search = (q["columnSearch[name]"] ?? "").trim().toLowerCase();
+    const search = searchText(q, "columnSearch[name]");
     return c.json(
       paginate(
-        categories.all().filter((r) => r.name.toLowerCase().includes(search)),
+        categories.all().filter((r) => textHas(r.name, search)),
         q,
       ),
     );

@@ -13,6 +13,7 @@ import {
   type Row,
   readJson,
   registerResource,
+  searchFold,
   sortRows,
   today,
 } from "../../db";
@@ -329,7 +330,7 @@ function checkAccount(ctx: ServerContext, body: Record<string, unknown>, existin
   return { values, errors };
 }
 
-/** The same name (ignoring case) and the same phone as another account. */
+/** The same name (as a search compares it: case, Arabic yeh and kaf, digits) and the same phone as another account. */
 function duplicateOf(
   accounts: Collection<AccountRow>,
   name: string | undefined,
@@ -337,8 +338,8 @@ function duplicateOf(
   self: number | null,
 ) {
   if (!name || !phone) return undefined;
-  const n = name.toLowerCase();
-  return accounts.all().find((a) => a.id !== self && a.name.toLowerCase() === n && (a.phone ?? "") === phone);
+  const n = searchFold(name);
+  return accounts.all().find((a) => a.id !== self && searchFold(a.name) === n && (a.phone ?? "") === phone);
 }
 
 /** Receivable (+) or payable (−) balances of one account per currency. */

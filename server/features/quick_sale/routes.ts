@@ -10,7 +10,7 @@ import { imeiBlocked, imeiRefusal, readImei } from "../../books/imeis";
 import { batchesOnHand, type DocumentLine, documentLine, documentMoves, moneyIn, sumIn } from "../../books/lines";
 import { allowNegativeStock } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
-import { errorBody, invalid, queryOf, readJson, today } from "../../db";
+import { errorBody, invalid, queryOf, readJson, searchFold, searchText, textHas, today } from "../../db";
 import { currencyConverter, currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
 import { type ProductRow, productTables, quickSaleTables, saleUnits } from "../products";
@@ -72,9 +72,8 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
 
 /** Whether the product answers the till's text: its name (any case), code or a barcode. */
 function matches(ctx: ServerContext, product: ProductRow, q: string): boolean {
-  const needle = q.toLowerCase();
-  if (product.product_name.toLowerCase().includes(needle)) return true;
-  if ((product.code ?? "").toLowerCase().includes(needle)) return true;
+  const needle = searchFold(q);
+  if (textHas(product.product_name, needle) || (product.code !== null && textHas(product.code, needle))) return true;
   if (product.barcode === q) return true;
   if (
     productTables(ctx)
@@ -303,12 +302,12 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * whether it is blocked, as a bare list; of those in a warehouse, only the user's branches' ones.
    */
   api.get("/serials", anyUser, (c) => {
-    const query = (queryOf(c).query ?? "").trim().toLowerCase();
+    const query = searchText(queryOf(c), "query");
     const warehouses = warehouseTable(ctx.db);
     const reachable = userWarehouseIds(ctx.db, c.get("user"));
     const rows = quickSaleTables(ctx)
       .serials.all()
-      .filter((s) => s.serial.toLowerCase().includes(query))
+      .filter((s) => textHas(s.serial, query))
       .filter((s) => s.warehouse_id === null || reachable.has(s.warehouse_id));
     return c.json(
       rows.map((s) => ({

@@ -10,12 +10,13 @@ import {
   type Collection,
   envelope,
   errorBody,
-  foldDigits,
   invalid,
   paginate,
   queryOf,
   type Row,
   readJson,
+  searchText,
+  textHas,
   today,
 } from "../../db";
 import { currencyTable } from "../currencies";
@@ -217,13 +218,11 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
     const status = q.status ?? "";
     if (status === "expired") rows = rows.filter((r) => expiredOf(kind, r));
     else if (status !== "") rows = rows.filter((r) => r.status === status);
-    const numberSearch = foldDigits((q[`columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`] ?? "").trim());
-    if (numberSearch !== "") rows = rows.filter((r) => foldDigits(r.number).includes(numberSearch));
-    const nameSearch = (q["columnSearch[client_account.name]"] ?? "").trim().toLowerCase();
-    if (nameSearch !== "") {
-      const accounts = accountTable(ctx.db);
-      rows = rows.filter((r) => (accounts.get(r.client_account_id)?.name ?? "").toLowerCase().includes(nameSearch));
-    }
+    const numberSearch = searchText(q, `columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`);
+    rows = rows.filter((r) => textHas(r.number, numberSearch));
+    const nameSearch = searchText(q, "columnSearch[client_account.name]");
+    const accounts = accountTable(ctx.db);
+    rows = rows.filter((r) => textHas(accounts.get(r.client_account_id)?.name, nameSearch));
     return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
   };
 

@@ -133,9 +133,9 @@ describe("the request body", () => {
 
   it("falls back to the lot's price, then the stored cost, then 1", () => {
     const dear = new Product({ ...stored.data, warehouse_products: [{ purchase_price: 80, qty_remaining: 3 }] });
-    expect(productBody({ ...productValues(dear), cost: "" }, { product: dear, rules: none, showCost: false }).purchase_price).toBe(
-      80,
-    );
+    expect(
+      productBody({ ...productValues(dear), cost: "" }, { product: dear, rules: none, showCost: false }).purchase_price,
+    ).toBe(80);
     const noLot = new Product({ ...stored.data, cost: 60, warehouse_products: [] });
     expect(
       productBody({ ...productValues(noLot), cost: "" }, { product: noLot, rules: none, showCost: false }).purchase_price,
