@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
 import { guardPeriod, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
   type Collection,
@@ -98,10 +99,14 @@ const textOf = (value: unknown): string | null => {
 
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-/** The next serial of a kind: the prefix and a number one above the highest used. */
-function nextSerial(rows: readonly { serial_id: string }[], prefix: string): string {
-  const used = rows.map((r) => Number(r.serial_id.replace(/^\D+/, ""))).filter(Number.isFinite);
-  return `${prefix}${Math.max(0, ...used) + 1}`;
+/** The next serial of a kind: the prefix and a number one above the highest given; a deleted one's is not given again. */
+function nextSerial(db: Db, rows: readonly { serial_id: string }[], prefix: string): string {
+  return nextCode(
+    db,
+    prefix,
+    0,
+    rows.map((r) => r.serial_id),
+  );
 }
 
 function journalAnswer(ctx: ServerContext, row: JournalVoucherRow): Record<string, unknown> {
@@ -276,7 +281,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
       ? (journals.update(existing.id, values) ?? existing)
       : journals.insert({
           ...values,
-          serial_id: nextSerial(journals.all(), "JV-"),
+          serial_id: nextSerial(ctx.db, journals.all(), "JV-"),
           created_by: c.get("user")?.id ?? null,
           branch_id: c.get("user").active_branch_id,
         });
@@ -367,7 +372,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     const narration = textOf(body.narration);
     if (Object.keys(errors).length > 0 || !customer || !supplier) return c.json(invalid(errors), 422);
     const row = setOffs.insert({
-      serial_id: nextSerial(setOffs.all(), "SO-"),
+      serial_id: nextSerial(ctx.db, setOffs.all(), "SO-"),
       customer_id: customer.id,
       supplier_id: supplier.id,
       currency_id: body.currency_id as number,

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { BOOKS_ACCOUNTS } from "../../books/accounts";
 import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { money } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import { type CurrencyRow, currencyTable } from "../currencies";
@@ -158,8 +159,14 @@ export const cashModule: ServerModule = (api, ctx) => {
       a.transaction_date === b.transaction_date ? b.id - a.id : a.transaction_date < b.transaction_date ? 1 : -1,
     );
 
-  const nextSerial = (source: SourceKey, rows: readonly { id: number }[]) =>
-    `${SOURCES[source].prefix}-${String(rows.reduce((m, r) => Math.max(m, r.id), 0) + 1).padStart(4, "0")}`;
+  // A deleted entry's serial is not given again.
+  const nextSerial = (source: SourceKey, rows: readonly { serial_id: string }[]) =>
+    nextCode(
+      ctx.db,
+      `${SOURCES[source].prefix}-`,
+      4,
+      rows.map((r) => r.serial_id),
+    );
 
   /** The field checks both collections share: the two accounts, the date and the note. */
   const commonProblems = (body: Record<string, unknown>, errors: Record<string, string[]>) => {

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { addDays } from "../../books/calendar";
 import { anyUser, areaRights, guardPeriod, need } from "../../books/guards";
 import { money } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
   type Collection,
@@ -520,9 +521,15 @@ export const customersModule: ServerModule = (api, ctx) => {
     } else {
       const currency = values.opening_balances?.[0]?.currency_id ?? baseCurrencyOf(ctx)?.id ?? 0;
       const prefix = values.account_type === "supplier" ? "S" : "C";
+      // A deleted account's code is not given again.
       const code =
         values.account_code ??
-        `${prefix}-${String(accounts.all().filter((a) => a.account_type === values.account_type).length + 1).padStart(3, "0")}`;
+        nextCode(
+          ctx.db,
+          `${prefix}-`,
+          3,
+          accounts.all().map((a) => a.account_code),
+        );
       row = accounts.insert({
         status: "ACTIVE",
         phone: null,

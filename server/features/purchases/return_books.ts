@@ -7,6 +7,7 @@ import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
 import { inBase, outOfLot } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
@@ -85,10 +86,14 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
 }
 
 export function nextReturnNumber(ctx: ServerContext): string {
-  const taken = purchaseReturnTable(ctx.db)
-    .all()
-    .map((r) => Number(r.return_number.replace(/^PR-/, "")) || 0);
-  return `PR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+  return nextCode(
+    ctx.db,
+    "PR-",
+    5,
+    purchaseReturnTable(ctx.db)
+      .all()
+      .map((r) => r.return_number),
+  );
 }
 
 /** Books a return: goods and IMEIs out of the stock, the supplier credited, the refund into its account. */

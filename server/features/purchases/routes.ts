@@ -19,6 +19,7 @@ import {
   returnCredit,
   unitValue,
 } from "../../books/lines";
+import { issueNumber } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
@@ -84,14 +85,15 @@ export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): 
 
 /**
  * The next purchase bill number, one series for every bill (the form's, a buy-back's, an order's):
- * "PUR/0012", after the highest number taken (one written "PUR-00011" counts too).
+ * "PUR/0012", after the highest number the series gave or a bill holds (one written "PUR-00011"
+ * counts too); a deleted bill's number is not given again.
  */
 export function nextBillNumber(ctx: ServerContext): string {
   const taken = invoiceTable(ctx.db)
     .all()
     .map((r) => /^PUR[/-](\d+)$/.exec(r.invoice_number)?.[1])
     .map((n) => Number(n ?? 0));
-  return `PUR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+  return `PUR/${String(issueNumber(ctx.db, "PUR/", taken)).padStart(4, "0")}`;
 }
 
 interface CheckedBill {

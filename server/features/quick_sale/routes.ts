@@ -8,6 +8,7 @@ import { companyDates } from "../../books/calendar";
 import { anyUser, guardPeriod, need } from "../../books/guards";
 import { imeiBlocked, imeiRefusal, readImei } from "../../books/imeis";
 import { batchesOnHand, type DocumentLine, documentLine, documentMoves, moneyIn, sumIn } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import { allowNegativeStock } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
 import { errorBody, invalid, queryOf, readJson, searchFold, searchText, textHas, today } from "../../db";
@@ -115,14 +116,21 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
   };
 }
 
-/** The next sale number of the year in the company calendar: "INV/1404/00012". */
+/**
+ * The next sale number of the year in the company calendar: "INV/1404/00012". One series for
+ * every sale (the till's, a converted quotation's, a game's bill); a deleted sale's number is not
+ * given again.
+ */
 export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const prefix = `INV/${companyDates(ctx.db).yearOf(date)}/`;
-  const taken = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_number.startsWith(prefix))
-    .map((r) => Number(r.invoice_number.slice(prefix.length)) || 0);
-  return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+  return nextCode(
+    ctx.db,
+    prefix,
+    5,
+    invoiceTable(ctx.db)
+      .all()
+      .map((r) => r.invoice_number),
+  );
 }
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);

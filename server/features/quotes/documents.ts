@@ -5,6 +5,7 @@
 import type { Context } from "hono";
 import { guardPeriod, need } from "../../books/guards";
 import { productUnit } from "../../books/lines";
+import { issueNumber, keepNumber, peekNumber } from "../../books/numbers";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import {
   type Collection,
@@ -156,6 +157,8 @@ function readSave(
     charges.push({ title, amount: amount ?? 0, sign: charge.sign === "MINUS" ? "MINUS" : "PLUS" });
   });
   if (Object.keys(problems).length > 0) return { problems };
+  // A number typed in digits is used from now on, also after its document is deleted.
+  if (/^\d+$/.test(typedNumber)) keepNumber(ctx.db, seriesOf(kind), Number(typedNumber));
   const lineIds = existing ? Math.max(0, ...existing.items.map((l) => l.id)) : 0;
   items.forEach((l, i) => {
     l.id = lineIds + i + 1;
@@ -188,14 +191,20 @@ function readSave(
   return { values: { ...values, ...workOut(ctx, values) } };
 }
 
-/** The next free number of a kind: one above the highest number made of digits. */
-export function nextNumber(ctx: ServerContext, kind: QuoteKind): string {
+/**
+ * The next number of a kind: one above the highest number made of digits that the kind gave or
+ * holds; a deleted document's number is not given again. With `peek`, only shown, not given.
+ */
+export function nextNumber(ctx: ServerContext, kind: QuoteKind, options: { peek?: boolean } = {}): string {
   const used = ctx.db
     .table<QuoteRow>(tableName(kind))
     .all()
     .map((r) => (/^\d+$/.test(r.number) ? Number(r.number) : 0));
-  return String(Math.max(kind.firstNumber - 1, ...used) + 1);
+  const taken = [kind.firstNumber - 1, ...used];
+  return String(options.peek ? peekNumber(ctx.db, seriesOf(kind), taken) : issueNumber(ctx.db, seriesOf(kind), taken));
 }
+
+const seriesOf = (kind: QuoteKind) => `quotes:${kind.key}`;
 
 export const notOpen = () => errorBody("This document can no longer be changed.", { code: "not_open" });
 
@@ -252,7 +261,7 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
 
   api.get(`${kind.path}/next-number`, need(right("view")), (c) => {
     table();
-    return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind) });
+    return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind, { peek: true }) });
   });
 
   api.get(`${kind.path}/:id{[0-9]+}`, need(right("view")), (c) => {

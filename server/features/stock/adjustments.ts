@@ -258,7 +258,7 @@ export function writeAdjustment(
   const t = stockControlTables(ctx);
   const row = t.adjustments.insert({
     ...values,
-    number: nextNumber(t.adjustments.all(), "ADJ-"),
+    number: nextNumber(ctx.db, t.adjustments.all(), "ADJ-"),
     approval_status: hold ? "pending" : null,
     serials_before: [],
   });
