@@ -134,6 +134,8 @@ function makeInvoice(
     date,
     client_account_id: row.client_account_id,
     currency_id: row.currency_id,
+    // The rate typed on the document goes on to what it becomes.
+    exchange_rate: row.exchange_rate,
     account_id: null,
     created_by: userId,
     items: [...items],

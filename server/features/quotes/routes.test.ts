@@ -118,6 +118,21 @@ describe("moving quotations and orders on", () => {
     expect(ctx.db.table<{ id: number; invoice_type: string }>("invoices").get(bill.json.data.id)?.invoice_type).toBe("purchase");
   });
 
+  it.each([
+    ["/quotations", "convert", DemoAccounts.ahmad],
+    ["/purchase-quotations", "convert", DemoAccounts.golestan],
+    ["/sales-orders", "process", DemoAccounts.karim],
+    ["/purchase-orders", "process", DemoAccounts.shirin],
+  ])("carries the exchange rate typed on %s to the invoice or bill it becomes", async (path, step, party) => {
+    const { call } = await signedInApp();
+    const body = quote({ client_account_id: party, currency_id: 2, exchange_rate: 68.25, charges: [], discount_total: 0 });
+    const made = (await call("POST", path, body)).json.data;
+    const moved = await call("POST", `${path}/${made.id}/${step}`, { date: today(), allow_negative_stock: true });
+    expect(moved.status).toBe(201);
+    const invoice = (await call("GET", `/invoices/${moved.json.data.id}`)).json;
+    expect(invoice).toMatchObject({ currency_id: 2, exchange_rate: 68.25 });
+  });
+
   it("processes an order in part with a backorder, and rejects one with a reason", async () => {
     const { call } = await signedInApp();
     const order = (await call("GET", "/sales-orders?status=pending")).json.data[0];
