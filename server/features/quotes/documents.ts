@@ -23,7 +23,7 @@ import {
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
-import { invoiceTable, invoiceTotal } from "../sales";
+import { invoiceTable, invoiceTotal, marketerName } from "../sales";
 import { warehouseTable } from "../setup";
 import {
   DATE,
@@ -71,6 +71,7 @@ export function quoteJson(ctx: ServerContext, kind: QuoteKind, row: QuoteRow): R
     ...numbers,
     expired: expiredOf(kind, row),
     client_account_name: party?.name ?? null,
+    marketer_name: marketerName(ctx.db, row.marketer_id) ?? row.marketer_name,
     currency_code: currency?.currency_code ?? null,
     items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
     invoice_number: invoice ? (invoice.invoice_number ?? null) : null,
@@ -186,6 +187,7 @@ function readSave(
     reject_reason: existing?.reject_reason ?? null,
     decided_on: existing?.decided_on ?? null,
     source: existing?.source ?? "staff",
+    marketer_id: existing?.marketer_id ?? null,
     marketer_name: existing?.marketer_name ?? null,
   };
   return { values: { ...values, ...workOut(ctx, values) } };

@@ -134,8 +134,9 @@ function makeInvoice(
     date,
     client_account_id: row.client_account_id,
     currency_id: row.currency_id,
-    // The rate typed on the document goes on to what it becomes.
+    // The rate typed on the document and the marketer who brought it in go on to what it becomes.
     exchange_rate: row.exchange_rate,
+    marketer_id: kind.sale ? (row.marketer_id ?? null) : null,
     account_id: null,
     created_by: userId,
     items: [...items],

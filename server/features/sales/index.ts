@@ -1,5 +1,6 @@
 /** What the rest of the server may use of the sales feature; its other files are its own. */
 export { saleEditModule } from "./edit";
+export { DemoMarketers, marketerName, marketerTable } from "./marketers";
 export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns";
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {

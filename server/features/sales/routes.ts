@@ -25,6 +25,7 @@ import { Refusal } from "../../transaction";
 import { currencyTable } from "../currencies";
 import { accountTable, summaryHooks } from "../customers";
 import { warehouseTable } from "../setup";
+import { marketerName, seedMarketers } from "./marketers";
 
 export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
 
@@ -386,6 +387,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     currency: currency ? { id: currency.id, currency_code: currency.currency_code, name: currency.name } : null,
     account: cash ? { id: cash.id, name: cash.name } : null,
     created_by_name: ctx.db.users.get(row.created_by)?.name ?? null,
+    marketer_name: marketerName(ctx.db, row.marketer_id),
     total,
     net_total: total,
     paid_amount: paid,
@@ -497,6 +499,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   summaryHooks.overdue = overdueOn;
+  seedMarketers(ctx.db);
 
   api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);
