@@ -53,7 +53,11 @@ describe("GET /mobile/commission", () => {
       charges: [],
     });
     const ask = async () =>
-      row((await call("GET", `/mobile/commission?from=${day}&to=${day}`)).json as Record<string, unknown>[], DemoMarketers.laila, "USD");
+      row(
+        (await call("GET", `/mobile/commission?from=${day}&to=${day}`)).json as Record<string, unknown>[],
+        DemoMarketers.laila,
+        "USD",
+      );
     // Paid in the period: 120 less 20 paid back; the phone is 185 of the 235 the lines are worth.
     expect(await ask()).toMatchObject({ phone_commission: 1.57, accessory_commission: 1.06, repair_commission: 0, total: 2.63 });
 
