@@ -385,7 +385,9 @@ const isReturn = (type: string) => type.includes("return");
  * "Sold" is what its sales put on it, "Returned" what its returns took off, "Settled" what it
  * paid less what was paid back to it, so Sold − Settled − Returned is its balance. A supplier:
  * "Purchased" is what its bills put on it, "Settled" what was paid to it and sent back to it less
- * what it paid back, so Purchased − Settled is what is owed to it.
+ * what it paid back, so Purchased − Settled is what is owed to it. The opening balance counts as
+ * what was sold or bought (or settled, on the other side) before the books started, so that the
+ * figures add up to the balance.
  */
 function summaryOf(ctx: ServerContext, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
@@ -396,9 +398,7 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
       // is neither sold nor settled: the credit was settled when it was paid in.
       const net = new Map<string, number>();
       for (const e of all) net.set(docOf(e), money((net.get(docOf(e)) ?? 0) + e.debit - e.credit));
-      const entries = all.filter(
-        (e) => e.document_type !== "opening_balance" && (isReturn(e.document_type) || net.get(docOf(e)) !== 0),
-      );
+      const entries = all.filter((e) => isReturn(e.document_type) || net.get(docOf(e)) !== 0);
       const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {

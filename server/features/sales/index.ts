@@ -5,7 +5,9 @@ export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns"
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
+  DUE_AFTER_DAYS,
   docKey,
+  dueDateOf,
   insertInvoice,
   invoiceAnswer,
   invoicePaymentTable,

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../../books/accounts";
+import { addDays } from "../../books/calendar";
 import { guardPeriod, need } from "../../books/guards";
 import type { InvoiceCharge, InvoiceRow } from "../../books/invoice_rows";
 import { money } from "../../books/ledger";
@@ -331,14 +332,25 @@ export function owesMoney(row: InvoiceRow): boolean {
   return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
 }
 
-/** What a customer's sale invoices in a currency that are past their due date still ask for. */
+/** Days after its date that an invoice or a bill without a due date falls due. */
+export const DUE_AFTER_DAYS = 30;
+
+/** When an invoice or a bill falls due: its own due date, else `DUE_AFTER_DAYS` after its date. */
+export function dueDateOf(row: Pick<InvoiceRow, "date" | "due_date">): string {
+  return row.due_date ?? addDays(row.date, DUE_AFTER_DAYS);
+}
+
+/**
+ * What a customer's sale invoices in a currency that are past their due date (`dueDateOf`, as the
+ * ageing and the dashboard count them) still ask for.
+ */
 export function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
   const now = today();
   return money(
     invoiceTable(ctx.db)
       .all()
       .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
-      .filter((r) => owesMoney(r) && r.due_date !== null && r.due_date < now)
+      .filter((r) => owesMoney(r) && dueDateOf(r) < now)
       .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
   );
 }
