@@ -30,4 +30,5 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [OTHER_INCOME_ACCOUNT]: "Other income",
   [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
   [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+  [REMITTANCES_TO_PAY_ACCOUNT]: "Remittances to pay out",
 };

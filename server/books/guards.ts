@@ -93,6 +93,18 @@ export function guardPeriod(
   return admitPeriod(ctx, c, typeof dates === "string" ? [dates] : dates, options) ? null : c.json(periodClosed(), 422);
 }
 
+/** The refusal of an approval dated in a closed period: an approval carries no reason, so it says what to do instead. */
+export const APPROVAL_IN_CLOSED_PERIOD =
+  "This date is in a closed period, so it cannot be approved. Have the period opened again first, then approve it.";
+
+/**
+ * Refuses an approval of a document dated in a closed period (`period_closed`): approving posts
+ * the document, and an approval gives no reason to write into a closed period.
+ */
+export function refuseApprovalInClosedPeriod(c: ApiContext, ctx: ServerContext, date: string) {
+  return inClosedPeriod(ctx, date) ? c.json(errorBody(APPROVAL_IN_CLOSED_PERIOD, { code: "period_closed" }), 422) : null;
+}
+
 /** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, and its document, when it has them. */
 export interface DayTouch {
   date: string | null | undefined;

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
-import { guardPeriod, hasRight, need } from "../../books/guards";
+import { guardPeriod, hasRight, need, refuseApprovalInClosedPeriod } from "../../books/guards";
 import { money } from "../../books/ledger";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -303,6 +303,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (row.approval_status !== "pending") {
       return c.json(errorBody("Only a journal entry that waits can be approved.", { code: "not_pending" }), 422);
     }
+    const closed = refuseApprovalInClosedPeriod(c, ctx, row.date);
+    if (closed) return closed;
     const approved = journals.update(row.id, { approval_status: "approved" }) ?? row;
     postJournal(ctx, approved);
     return c.json(envelope(journalAnswer(ctx, approved), "Approved"));

@@ -1,6 +1,13 @@
 import type { Context } from "hono";
 import { BOOKS_ACCOUNTS } from "../../books/accounts";
-import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
+import {
+  guardPeriod,
+  hasRight,
+  need,
+  refuseApprovalInClosedPeriod,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../../books/guards";
 import { money } from "../../books/ledger";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -360,6 +367,8 @@ export const cashModule: ServerModule = (api, ctx) => {
       const row = rows.get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       if (row.approval_status !== "approved") {
+        const closed = refuseApprovalInClosedPeriod(c, ctx, row.transaction_date);
+        if (closed) return closed;
         // The ledger asks the closed period and day of the entry's date now that it posts.
         const approved = rows.update(row.id, { approval_status: "approved" }) ?? row;
         if (key === "account") postAccountRow(approved as AccountTransactionRow);

@@ -1,6 +1,6 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
 
-import { need, refuseShortages } from "../../books/guards";
+import { need, refuseApprovalInClosedPeriod, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
@@ -390,6 +390,8 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     const row = t.adjustments.get(idOf(c));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") return c.json(errorBody("This adjustment is not waiting for approval."), 422);
+    const closed = refuseApprovalInClosedPeriod(c, ctx, row.date);
+    if (closed) return closed;
     const short = refuseShortages(c, ctx, adjustmentMoves(ctx, row), false);
     if (short) return short;
     t.adjustments.update(row.id, { approval_status: "approved" });
