@@ -144,6 +144,42 @@ describe("buy-backs on the reference server", () => {
     expect((refused.body.reasons as string[])[0]).toContain("354123069990044");
   });
 
+  it("gives a phone bought back from a person no supplier's warranty, where a phone bought on a bill has one", async () => {
+    const imei = "354123069990093";
+    expect((await call("POST", "/mobile/buybacks", trade([imei]))).status).toBe(201);
+    const lookup = (query: string) => call("GET", `/mobile/imei?query=${query}`).then((a) => a.body);
+    const bought = await lookup(imei);
+    expect(bought).toMatchObject({ recorded: true, status: "IN_STOCK" });
+    expect(bought.warranty ?? {}).not.toHaveProperty("supplier_until");
+    expect((await lookup(MobileDemo.inStockWithSecond)).warranty).toHaveProperty("supplier_until");
+  });
+
+  it("refuses at once a new phone that cannot be sold anyway, before asking to sell it anyway", async () => {
+    const other = quickSaleTables(api.ctx)
+      .serials.all()
+      .find((s) => s.status === "IN_STOCK" && s.product_id !== x5().id);
+    if (!other) throw new Error("no phone of another product in stock");
+    for (const [imei, template] of [
+      [MobileDemo.sold, "IMEI {imei} is already sold."],
+      [other.serial, "IMEI {imei} is in stock under another product."],
+    ]) {
+      const before = invoiceTable(api.ctx.db).all().length;
+      const answer = await call("POST", "/mobile/trade-ins", {
+        trade: trade(["354123069990085"], { cash_account_id: null }),
+        sale: {
+          invoice_type: "sale",
+          client_account_id: DemoAccounts.ahmad,
+          currency_id: 1,
+          date: new Date().toISOString().slice(0, 10),
+          paid_amount: 0,
+          items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
+        },
+      });
+      expect([answer.status, answer.body.code, answer.body.message_key]).toEqual([422, "imei_refused", template]);
+      expect(invoiceTable(api.ctx.db).all().length).toBe(before);
+    }
+  });
+
   it("takes a phone sold anyway on a trade-in out of the warehouse that holds it", async () => {
     // 356938035644401 lies in the back room (warehouse 2); the trade-in's phones go to the main store.
     const imei = "356938035644401";
