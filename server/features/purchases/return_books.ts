@@ -6,7 +6,7 @@
 import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
-import { inBase, outOfLot } from "../../books/lines";
+import { heldInLot, inBase, multiplierOf, outOfLot } from "../../books/lines";
 import { nextCode } from "../../books/numbers";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
@@ -51,7 +51,11 @@ export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow)
   return returnAnswer(ctx, row, "supplier");
 }
 
-/** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */
+/**
+ * What each line of a bill can still send back: the bought quantities less earlier returns, never
+ * more than the lot they went into still holds (`in_lot`, in the line's unit), and the IMEIs still
+ * in stock.
+ */
 export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: number): Record<string, unknown>[] {
   const earlier = purchaseReturnTable(ctx.db)
     .all()
@@ -69,6 +73,10 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
     const returned = money(back.reduce((sum, i) => sum + i.qty, 0));
     const bonusBack = money(back.reduce((sum, i) => sum + i.bonus_qty, 0));
     const tracked = l.track_serial === true;
+    const held = tracked ? null : heldInLot(ctx, l);
+    // Down to a thousandth, so that what is offered never exceeds what the lot holds.
+    const inLot = held === null ? null : Math.floor((held / multiplierOf(ctx, l)) * 1000 + 1e-6) / 1000;
+    const cap = (n: number) => money(Math.max(0, inLot === null ? n : Math.min(n, inLot)));
     return {
       invoice_item_id: itemId,
       product_id: l.product_id,
@@ -76,8 +84,9 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
       qty: l.qty,
       unit_name: l.unit_name,
       purchase_price: l.purchase_price ?? l.unit_price,
-      max_qty: money(Math.max(0, l.qty - returned)),
-      max_bonus: money(Math.max(0, (l.bonus_qty ?? 0) - bonusBack)),
+      max_qty: cap(l.qty - returned),
+      max_bonus: cap((l.bonus_qty ?? 0) - bonusBack),
+      in_lot: inLot,
       returned_qty: returned,
       serials: tracked ? (l.serials ?? []).filter((s) => inStock.has(s)) : [],
       track_serial: tracked,

@@ -561,6 +561,11 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
         problems[`items.${i}.bonus_qty`] = [
           templated("{name}: at most {qty} free units can go back.", { name: line.product_name, qty: line.max_bonus }),
         ];
+      } else if (typeof line.in_lot === "number" && qty + bonus > line.in_lot) {
+        // What is bought and what came free leave the same lot.
+        problems[`items.${i}.qty`] = [
+          templated("{name}: at most {qty} can go back.", { name: line.product_name, qty: line.in_lot }),
+        ];
       }
       if (line.track_serial && serials.some((s) => !(line.serials as string[]).includes(s))) {
         problems[`items.${i}.serials`] = ["This number is not in the stock."];
