@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
-import { checkDocuments } from "./check_documents";
+import { checkDocuments, checkNumbers } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkStock } from "./check_stock";
@@ -42,6 +42,7 @@ const checks: Record<string, BooksCheck> = {
   ledger: ledgerCheck,
   stock: checkStock,
   documents: checkDocuments,
+  numbers: checkNumbers,
   equity: checkEquity,
 };
 
