@@ -175,14 +175,31 @@ export type Problem = string | ReturnType<typeof templated>;
 const filledProblem = (p: Problem) => (typeof p === "string" ? p : p.message);
 
 /**
+ * A refusal's field problems as the answer carries them: each filled in English under its field,
+ * and the template and values of every templated one (`message_templates`), so that the app
+ * translates each of them, not only the message.
+ */
+export function fieldProblems(errors: Readonly<Record<string, readonly Problem[]>>): {
+  errors: Record<string, string[]>;
+  message_templates?: { message_key: string; message_params: Record<string, string> }[];
+} {
+  const filled = Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list.map(filledProblem)]));
+  const templates = Object.values(errors)
+    .flat()
+    .filter((p): p is Exclude<Problem, string> => typeof p !== "string")
+    .map((p) => ({ message_key: p.message_key, message_params: p.message_params }));
+  return templates.length > 0 ? { errors: filled, message_templates: templates } : { errors: filled };
+}
+
+/**
  * The refusal of a request whose fields failed their checks. A templated message goes with its
- * template and values, so the app translates it before filling it.
+ * template and values, so the app translates it before filling it; so do templated field problems.
  */
 export function invalid(errors: Readonly<Record<string, readonly Problem[]>>, message: Problem = "The given data was invalid.") {
-  const filled = Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list.map(filledProblem)]));
-  if (typeof message === "string") return errorBody(message, { errors: filled, code: "validation" });
+  const problems = fieldProblems(errors);
+  if (typeof message === "string") return errorBody(message, { ...problems, code: "validation" });
   return errorBody(message.message, {
-    errors: filled,
+    ...problems,
     code: "validation",
     message_key: message.message_key,
     message_params: message.message_params,
@@ -203,6 +220,7 @@ export function errorBody(
     errors?: Record<string, string[]>;
     message_key?: string;
     message_params?: Record<string, unknown>;
+    message_templates?: { message_key: string; message_params: Record<string, string> }[];
   } = {},
 ) {
   return { message, ...extra };
