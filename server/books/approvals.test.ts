@@ -18,17 +18,27 @@ const DOORS = [
 ] as const;
 
 describe("approving in a closed period", () => {
-  it.each(DOORS)("refuses %s with what to do, since an approval gives no reason", async (_name, table, dateKey, path) => {
-    const { ctx, call } = await signedInApp();
-    for (const key of ["CURRENCY_EXCHANGE", "STOCK_ADJUSTMENTS"]) setModule(ctx.db, key, true);
-    const rows = ctx.db.table<Waiting>(table);
-    const waiting = rows.all().find((r) => r.approval_status === "pending");
-    if (!waiting) throw new Error(`no waiting row in ${table}`);
-    const entries = ctx.ledger.entries({}).length;
-    closePeriod(ctx, { to: String(waiting[dateKey]) });
-    const answer = await call("POST", `${path}/${waiting.id}/approve`);
-    expect([answer.status, answer.json.code, answer.json.message]).toEqual([422, "period_closed", APPROVAL_IN_CLOSED_PERIOD]);
-    expect(rows.get(waiting.id)?.approval_status).toBe("pending");
-    expect(ctx.ledger.entries({}).length).toBe(entries);
-  });
+  it.each(DOORS)(
+    "refuses %s without a reason with what to do, since the app's approvals give none",
+    async (_name, table, dateKey, path) => {
+      const { ctx, call } = await signedInApp();
+      for (const key of ["CURRENCY_EXCHANGE", "STOCK_ADJUSTMENTS"]) setModule(ctx.db, key, true);
+      const rows = ctx.db.table<Waiting>(table);
+      const waiting = rows.all().find((r) => r.approval_status === "pending");
+      if (!waiting) throw new Error(`no waiting row in ${table}`);
+      const entries = ctx.ledger.entries({}).length;
+      closePeriod(ctx, { to: String(waiting[dateKey]) });
+      const answer = await call("POST", `${path}/${waiting.id}/approve`);
+      expect([answer.status, answer.json.code, answer.json.message]).toEqual([
+        422,
+        "period_closed_confirm",
+        APPROVAL_IN_CLOSED_PERIOD,
+      ]);
+      expect(rows.get(waiting.id)?.approval_status).toBe("pending");
+      expect(ctx.ledger.entries({}).length).toBe(entries);
+      // A caller that gives a reason still approves it.
+      const given = await call("POST", `${path}/${waiting.id}/approve`, undefined, { "X-Override-Reason": "Late receipt" });
+      expect(given.status).toBe(200);
+    },
+  );
 });
