@@ -25,6 +25,11 @@ import { showable } from "./bounds";
 import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
 import type { DocumentKey } from "./ledger";
 
+/** What keeps the goods' cost in the ledger as the stock moves (`costing.ts`): told after every move. */
+export interface CostKeeper {
+  recost(): void;
+}
+
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
   product_id: number;
@@ -96,6 +101,13 @@ export function allowNegativeStock(): void {
   if (scope) allowedWrites.add(scope);
 }
 
+/** Where stock is read: one warehouse, one branch's warehouses, one lot (each when given). */
+export interface StockPlace {
+  warehouse_id?: number;
+  branch_id?: number;
+  lot?: string | null;
+}
+
 /** What the store reads of the company: products, warehouses, batches and the phones (by table name: the books depend on no feature). */
 interface Company {
   tracking(productId: number): string | undefined;
@@ -134,6 +146,7 @@ export class StockStore implements Restorable {
   private levels = new Map<string, StockLevel>();
   private nextId = 1;
   private readonly company: Company | null;
+  private costs: CostKeeper | null = null;
 
   /** A store of a company's books (`db`); without one, a bare store that keeps figures and holds no rules. */
   constructor(private readonly db?: Db) {
@@ -151,6 +164,25 @@ export class StockStore implements Restorable {
       this.levels = new Map(keys.map((k, i) => [k, kept[i]]));
       this.nextId = nextId;
     };
+  }
+
+  /**
+   * Keeps the goods' cost in the books from now on: the keeper posts what stands now, and again
+   * after every move (a write's, as the write ends: the server asks `recost` then).
+   */
+  keepCosts(keeper: CostKeeper): void {
+    this.costs = keeper;
+    keeper.recost();
+  }
+
+  /** Posts the goods' cost again after a change the moves do not show (a costing method chosen, a sale handed over later). */
+  recost(): void {
+    this.costs?.recost();
+  }
+
+  /** Costs a move made outside a write (the demo's, a test's) at once; a write's moves are costed once, as it ends. */
+  private movedOutsideWrite(): void {
+    if (!currentWrite()) this.recost();
   }
 
   /**
@@ -236,6 +268,7 @@ export class StockStore implements Restorable {
       this.movements.push(movement);
       made.push(movement);
     }
+    this.movedOutsideWrite();
     return made;
   }
 
@@ -280,21 +313,23 @@ export class StockStore implements Restorable {
       }
     }
     this.takeBack(gone, new Map(), write !== undefined);
+    this.movedOutsideWrite();
     return gone.length;
   }
 
-  /** On hand of a product: in one warehouse and lot when given, else summed over them. */
-  onHand(productId: number, filter: { warehouse_id?: number; lot?: string | null } = {}): number {
+  /** On hand of a product: in one warehouse and lot, or one branch's warehouses, when given, else summed over them. */
+  onHand(productId: number, filter: StockPlace = {}): number {
     return qty(this.levelsOf(productId, filter).reduce((sum, l) => sum + l.quantity, 0));
   }
 
-  /** The product's levels by warehouse and lot (zero levels left out). */
-  levelsOf(productId: number, filter: { warehouse_id?: number; lot?: string | null } = {}): StockLevel[] {
+  /** The product's levels by warehouse and lot (zero levels left out), of one branch's warehouses when given. */
+  levelsOf(productId: number, filter: StockPlace = {}): StockLevel[] {
     return [...this.levels.values()].filter(
       (l) =>
         l.product_id === productId &&
         l.quantity !== 0 &&
         (filter.warehouse_id === undefined || l.warehouse_id === filter.warehouse_id) &&
+        (filter.branch_id === undefined || this.company?.branchOf(l.warehouse_id) === filter.branch_id) &&
         (filter.lot === undefined || l.lot === (filter.lot ?? null)),
     );
   }
@@ -304,14 +339,22 @@ export class StockStore implements Restorable {
     return [...this.levels.values()].map((l) => ({ ...l }));
   }
 
-  /** Movements in the order they were made, narrowed by product, warehouse or document. */
-  history(filter: { product_id?: number; warehouse_id?: number; document?: DocumentKey } = {}): StockMovement[] {
+  /** Movements in the order they were made, narrowed by product, warehouse, a branch's warehouses or document. */
+  history(
+    filter: { product_id?: number; warehouse_id?: number; branch_id?: number; document?: DocumentKey } = {},
+  ): StockMovement[] {
     return this.movements.filter(
       (m) =>
         (filter.product_id === undefined || m.product_id === filter.product_id) &&
         (filter.warehouse_id === undefined || m.warehouse_id === filter.warehouse_id) &&
+        (filter.branch_id === undefined || this.company?.branchOf(m.warehouse_id) === filter.branch_id) &&
         (filter.document === undefined || (m.document_type === filter.document.type && m.document_id === filter.document.id)),
     );
+  }
+
+  /** The IMEIs of the phones that came into or left one branch's warehouses: the phones the branch has had. */
+  imeisOf(branchId: number): Set<string> {
+    return new Set(this.history({ branch_id: branchId }).flatMap((m) => m.imeis.map((t) => t.imei)));
   }
 
   /**

@@ -12,7 +12,9 @@
  * - the numbers: an invoice's or bill's number is never given to a second document, also after a
  *   delete;
  * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
- *   same dates.
+ *   same dates;
+ * - the goods' cost: the ledger holds each document's cost as the costing worked out afresh has it,
+ *   and per branch and currency the stock account is the stock valued by the costing.
  */
 import type { ServerContext } from "../context";
 

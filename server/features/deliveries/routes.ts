@@ -4,6 +4,8 @@
  * `ctx.stock` (under its own key), and deleting it puts the goods back.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
+import { type LaterSale, sellToHandOverLater } from "../../books/costing";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
@@ -39,6 +41,8 @@ export interface DeliveryItemRow {
 export interface DeliveryRow extends Row {
   delivery_number: string;
   invoice_id: number;
+  /** The branch of its sale. */
+  branch_id: number;
   delivery_date: string;
   notes: string;
   driver_name: string;
@@ -131,7 +135,10 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     sellLine(ctx, "Nova X5 phone", 2),
     sellLine(ctx, "چارجر موبایل", 2),
   ]);
-  const deliver = (invoice: InvoiceRow, values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "delivery_date">) => {
+  const deliver = (
+    invoice: InvoiceRow,
+    values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "delivery_date" | "branch_id">,
+  ) => {
     writeDelivery(ctx, t, invoice, { ...values, delivery_date: today() });
   };
   deliver(partly, {
@@ -158,52 +165,41 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
 }
 
 /**
- * What the goods of a sale handed over later cost, from the day it is sold: what its lines sold,
- * as its deliveries move them (it moves none of its own), each at `unitCost`. Null for a sale
- * whose own document moves its goods.
+ * The sales handed over later as the costing reads them: what each sold (it counts their cost
+ * from its day), the deliveries that take its goods out, and what returns cancelled of them.
  */
-export function costHandedOverLater(
-  ctx: ServerContext,
-  invoice: InvoiceRow,
-  unitCost: (productId: number) => number,
-): number | null {
-  const later = ctx.db
-    .table<DeliverLaterRow>("deliver_later_invoices")
-    .all()
-    .some((l) => l.invoice_id === invoice.id);
-  if (!later) return null;
-  return invoice.items.reduce((sum, l) => sum + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
-}
-
-/**
- * What the goods sold on sales handed over later, not yet delivered nor cancelled by the end of
- * `asOf`, cost at `unitCost`: they are still in the stock, but already counted out of it as the
- * sales' cost on the day they were sold. Only the sales `counts` lets in.
- */
-export function undeliveredCost(
-  ctx: ServerContext,
-  asOf: string,
-  counts: (invoice: InvoiceRow) => boolean,
-  unitCost: (productId: number) => number,
-): number {
+function laterSales(ctx: ServerContext): LaterSale[] {
   const invoices = invoiceTable(ctx.db);
-  const cancels = ctx.db.table<Row & { invoice_id: number; return_date: string; items: CancelItem[] }>("sale_returns").all();
-  let sum = 0;
+  const deliveries = ctx.db.table<DeliveryRow>("deliveries").all();
+  type CancelRow = Row & { invoice_id: number; return_number: string; return_date: string; items: CancelItem[] };
+  const returns = ctx.db.table<CancelRow>("sale_returns").all();
+  const products = productTables(ctx).products;
+  const kept = (l: InvoiceLine): l is InvoiceLine & { warehouse_id: number } =>
+    typeof l.warehouse_id === "number" && (products.get(l.product_id)?.tracking ?? "QUANTITY") !== "NONE";
+  const out: LaterSale[] = [];
   for (const later of ctx.db.table<DeliverLaterRow>("deliver_later_invoices").all()) {
     const invoice = invoices.get(later.invoice_id);
-    if (!invoice || invoice.voided || invoice.date > asOf || !counts(invoice)) continue;
-    let cost = invoice.items.reduce((total, l) => total + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
-    for (const d of ctx.db.table<DeliveryRow>("deliveries").all()) {
-      if (d.invoice_id !== invoice.id || d.delivery_date > asOf) continue;
-      for (const m of ctx.stock.history({ document: { type: DELIVERY, id: d.id } })) cost += m.quantity * unitCost(m.product_id);
-    }
-    for (const r of cancels) {
-      if (r.invoice_id !== invoice.id || r.return_date > asOf) continue;
-      cost -= cancelledCost(ctx, invoice, r.items, unitCost);
-    }
-    sum += cost;
+    if (!invoice || invoice.voided) continue;
+    out.push({
+      sale: { type: "invoice", id: invoice.id, number: invoice.invoice_number, date: invoice.date },
+      lines: invoice.items
+        .filter(kept)
+        .map((l) => ({ product_id: l.product_id, warehouse_id: l.warehouse_id, qty: baseQuantity(ctx, l) })),
+      handovers: deliveries.filter((d) => d.invoice_id === invoice.id).map((d) => ({ type: DELIVERY, id: d.id })),
+      cancels: returns
+        .filter((r) => r.invoice_id === invoice.id)
+        .flatMap((r) =>
+          r.items.flatMap((item) => {
+            const line = invoice.items.find((l) => l.id === item.invoice_item_id);
+            const qty = (item.cancel_qty ?? 0) + (item.cancel_bonus ?? 0);
+            if (!line || qty <= 0 || !kept(line)) return [];
+            const document = { type: "sale_return", id: r.id, number: r.return_number, date: r.return_date };
+            return [{ document, product_id: line.product_id, warehouse_id: line.warehouse_id, qty: inBase(ctx, line, qty) }];
+          }),
+        ),
+    });
   }
-  return money(sum);
+  return out;
 }
 
 /** A sale return's line as the cost of what it cancelled reads it. */
@@ -212,20 +208,6 @@ interface CancelItem {
   product_id: number;
   cancel_qty?: number;
   cancel_bonus?: number;
-}
-
-/** What the undelivered goods a return cancelled on a sale handed over later cost: they stay in the stock. */
-export function cancelledCost(
-  ctx: ServerContext,
-  invoice: InvoiceRow,
-  items: readonly CancelItem[],
-  unitCost: (productId: number) => number,
-): number {
-  return items.reduce((sum, item) => {
-    const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-    const qty = (item.cancel_qty ?? 0) + (item.cancel_bonus ?? 0);
-    return line && qty > 0 ? sum + inBase(ctx, line, qty) * unitCost(item.product_id) : sum;
-  }, 0);
 }
 
 /** The tables of deliveries, seeded on first use. */
@@ -256,12 +238,13 @@ function writeDelivery(
   ctx: ServerContext,
   t: DeliveryTables,
   invoice: InvoiceRow,
-  values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id">,
+  values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "branch_id">,
 ): DeliveryRow {
   const taken = t.deliveries.all().map((d) => d.delivery_number);
   const row = t.deliveries.insert({
     ...values,
     invoice_id: invoice.id,
+    branch_id: invoice.branch_id,
     delivery_number: nextCode(ctx.db, "DLV-", 4, taken),
   });
   ctx.stock.move(
@@ -344,6 +327,7 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
 
 export const deliveriesModule: ServerModule = (api, ctx) => {
   const t = deliveryTables(ctx);
+  sellToHandOverLater(ctx, () => laterSales(ctx));
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   const gate = (c: ApiContext) => {
     const branch = c.get("user")?.active_branch_id ?? 1;
@@ -352,9 +336,10 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
       .some((m) => m.branch_id === branch && m.key === "CONSIGNMENT" && m.enabled);
     return on ? null : c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
   };
-  const laterInvoice = (id: number) => {
+  /** A sale of the request's branch whose goods are handed over later. */
+  const laterInvoice = (c: ApiContext, id: number) => {
     if (!t.later.all().some((l) => l.invoice_id === id)) return undefined;
-    const invoice = invoiceTable(ctx.db).get(id);
+    const invoice = branchRows(c, invoiceTable(ctx.db)).get(id);
     return invoice && !invoice.voided ? invoice : undefined;
   };
 
@@ -363,7 +348,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const rows = t.later
       .all()
-      .map((l) => laterInvoice(l.invoice_id))
+      .map((l) => laterInvoice(c, l.invoice_id))
       .filter((invoice): invoice is InvoiceRow => invoice !== undefined)
       .map((invoice) => {
         const left = linesOf(ctx, t, invoice).reduce((sum, l) => sum + l.to_deliver_qty + l.to_deliver_bonus, 0);
@@ -385,14 +370,14 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
   api.get("/deliveries", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const page = paginate(sortRows(sortRows(t.deliveries.all(), "id,desc"), "delivery_date,desc"), queryOf(c));
+    const page = paginate(sortRows(sortRows(branchRows(c, t.deliveries).all(), "id,desc"), "delivery_date,desc"), queryOf(c));
     return c.json({ ...page, data: page.data.map((r) => deliveryJson(ctx, r)) });
   });
 
   api.get("/deliveries/by-invoice", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const invoice = laterInvoice(Number(c.req.query("invoice_id")));
+    const invoice = laterInvoice(c, Number(c.req.query("invoice_id")));
     if (!invoice) return notFound(c);
     return c.json({
       invoice_id: invoice.id,
@@ -411,7 +396,9 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     const date = c.req.query("date") || today();
     type Group = { drivers: string[]; numbers: string[]; products: Map<string, Record<string, unknown>> };
     const groups = new Map<string, Group>();
-    for (const d of t.deliveries.all().filter((x) => x.delivery_date === date)) {
+    for (const d of branchRows(c, t.deliveries)
+      .all()
+      .filter((x) => x.delivery_date === date)) {
       const key = d.vehicle_no.trim();
       const group: Group = groups.get(key) ?? { drivers: [], numbers: [], products: new Map() };
       groups.set(key, group);
@@ -447,14 +434,14 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
   api.get("/deliveries/:id{[0-9]+}", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const row = t.deliveries.get(Number(c.req.param("id")));
+    const row = branchRows(c, t.deliveries).get(Number(c.req.param("id")));
     return row ? c.json(deliveryJson(ctx, row)) : notFound(c);
   });
 
   api.delete("/deliveries/:id{[0-9]+}", need("deliveries.delete"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const row = t.deliveries.get(Number(c.req.param("id")));
+    const row = branchRows(c, t.deliveries).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const period = guardPeriod(c, ctx, row.delivery_date);
     if (period) return period;
@@ -467,7 +454,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     const refused = gate(c);
     if (refused) return refused;
     const body = await readJson(c);
-    const invoice = laterInvoice(Number(body.invoice_id));
+    const invoice = laterInvoice(c, Number(body.invoice_id));
     if (!invoice) return c.json(invalid({ invoice_id: ["This sale has no goods to deliver."] }), 422);
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}/.test(body.date) ? body.date.slice(0, 10) : null;
     if (!date) return c.json(invalid({ date: ["The date is not valid."] }), 422);

@@ -3,6 +3,7 @@
  * sales they brought in.
  */
 
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
@@ -61,9 +62,9 @@ export function commissionRows(ctx: ServerContext, branchId: number, from: strin
     if (r.refund_amount > 0 && within(r.return_date)) paidIn.set(r.invoice_id, (paidIn.get(r.invoice_id) ?? 0) - r.refund_amount);
   }
   const rows = new Map<string, { marketer: number; currency: number; earned: Record<RateKind, number> }>();
-  for (const invoice of invoiceTable(ctx.db).all()) {
+  for (const invoice of branchRows(branchId, invoiceTable(ctx.db)).all()) {
     const marketer = invoice.marketer_id;
-    if (invoice.invoice_type !== "sale" || typeof marketer !== "number" || invoice.branch_id !== branchId) continue;
+    if (invoice.invoice_type !== "sale" || typeof marketer !== "number") continue;
     const paid = paidIn.get(invoice.id) ?? 0;
     if (paid === 0 || !owesMoney(invoice)) continue;
     const worth = worthByKind(ctx, invoice, repairInvoices);
@@ -115,6 +116,6 @@ export function commissionRoutes(api: Api, ctx: ServerContext): void {
 
   api.get("/mobile/commission", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
-    return c.json(commissionRows(ctx, c.get("user").active_branch_id, from, to));
+    return c.json(commissionRows(ctx, branchOf(c), from, to));
   });
 }

@@ -10,6 +10,7 @@ export {
   dueDateOf,
   insertInvoice,
   invoiceAnswer,
+  invoiceOf,
   invoicePaymentTable,
   invoiceTable,
   invoiceTotal,
