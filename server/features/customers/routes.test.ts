@@ -43,6 +43,15 @@ describe("accounts on the reference server", () => {
     expect(part.body.lines).toHaveLength(1);
   });
 
+  it("shows a cash box's balance and figures only to a user with the reports' right", async () => {
+    const cashier = await api.signIn("cashier", "cashier-demo");
+    for (const path of [`/ledger/accounts/${DemoAccounts.mainCash}/balance`, `/customers/${DemoAccounts.mainCash}/summary`]) {
+      expect([path, (await cashier.call("GET", path)).status, (await get(path)).status]).toEqual([path, 403, 200]);
+    }
+    // A customer's are the accounts' right's.
+    expect((await cashier.call("GET", `/customers/${DemoAccounts.ahmad}/summary`)).status).toBe(200);
+  });
+
   it("counts in the summary's overdue the late invoices the ageing counts, those without a due date after 30 days", async () => {
     const { writeSeedInvoice, seedLine } = await import("../sales/seed");
     const { addDays } = await import("../../books/calendar");
