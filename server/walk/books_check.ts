@@ -12,6 +12,8 @@
  *   their document);
  * - what rests on the documents: a document's payments in its currency and on its party, no more
  *   free units handed over, taken back or invoiced from an order than were sold;
+ * - the numbers: an invoice's or bill's number is never given to a second document, also after a
+ *   delete;
  * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
  *   same dates;
  * - the goods' cost: the ledger holds each document's cost as the costing worked out afresh has it,
