@@ -3,7 +3,7 @@ import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { readCatalogueThrough } from "./books/catalogue";
-import { ledgerRules } from "./books/guards";
+import { ledgerRules, stockRules } from "./books/guards";
 import { Ledger } from "./books/ledger";
 import { StockStore } from "./books/stock";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
@@ -59,8 +59,9 @@ export function newContext(): ServerContext {
     overrides: [],
     routes: [],
   };
-  // The ledger holds the rules of the books: every door that posts meets them.
+  // The ledger and the stock hold the rules of the books: every door that posts or moves goods meets them.
   ctx.ledger.follow(ledgerRules(ctx));
+  ctx.stock.follow(stockRules(ctx));
   return ctx;
 }
 
