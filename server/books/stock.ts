@@ -24,7 +24,16 @@ import { type Row, templateError } from "../db";
 import type { Db } from "../seed";
 import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteScope } from "../transaction";
 import { showable } from "./bounds";
-import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
+import {
+  IMEI_PROBLEMS,
+  type ImeiState,
+  type ImeiStatus,
+  imeiProblem,
+  imeiRow,
+  phoneImeis,
+  readImei,
+  setImeiState,
+} from "./imeis";
 import type { DocumentKey } from "./ledger";
 
 /** A change of stock: positive comes in, negative goes out. */
@@ -102,8 +111,10 @@ export interface StockChange {
 }
 
 /** A movement as a move would make it again, for telling what an edit changed. */
-const movementKey = (m: { product_id: number; warehouse_id: number; lot?: string | null; quantity: number; date: string }, imeis: readonly string[]) =>
-  `${m.product_id}|${m.warehouse_id}|${m.lot ?? ""}|${qty(m.quantity)}|${m.date}|${[...imeis].sort().join(",")}`;
+const movementKey = (
+  m: { product_id: number; warehouse_id: number; lot?: string | null; quantity: number; date: string },
+  imeis: readonly string[],
+) => `${m.product_id}|${m.warehouse_id}|${m.lot ?? ""}|${qty(m.quantity)}|${m.date}|${[...imeis].sort().join(",")}`;
 
 /** The movements of `a` that `b` does not hold as they are (each of `b` pairs with one of `a`). */
 function missingFrom<T>(a: readonly T[], b: readonly T[], key: (m: T) => string): T[] {
@@ -256,7 +267,7 @@ export class StockStore implements Restorable {
     }
     // A phone sold anyway that the books never held: sold, and the count of the others stays as it is.
     for (const { line, imei } of phantoms) {
-      const problem = imeiProblem({ db: this.db as Db }, imei);
+      const problem = phoneProblem(this.db as Db, imei, line);
       if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
       const state: ImeiState = { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
       const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? { imei, was: setImeiState(this.db as Db, imei, state) };
@@ -504,9 +515,12 @@ export class StockStore implements Restorable {
     const db = this.db as Db;
     const now = imeiRow(db, imei);
     if (checked) {
-      const problem = imeiProblem({ db }, imei);
+      const problem = phoneProblem(db, imei, line);
       if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
-      if (line.quantity > 0 && now?.status === "IN_STOCK") throw imeiRefused("IMEI {imei} is already in stock.", imei);
+      // A phone is one phone by either IMEI: one that comes in as another's second IMEI is that one.
+      const first = phoneImeis({ db }, imei)[0];
+      const held = first === imei ? now : imeiRow(db, first);
+      if (line.quantity > 0 && held?.status === "IN_STOCK") throw imeiRefused("IMEI {imei} is already in stock.", imei);
       const here = now?.status === "IN_STOCK" && now.product_id === line.product_id && now.warehouse_id === line.warehouse_id;
       if (line.quantity < 0 && !here) throw imeiRefused("IMEI {imei} is not in stock in this warehouse.", imei);
     }
@@ -577,6 +591,17 @@ export class StockStore implements Restorable {
     level.quantity = qty(level.quantity + change);
     this.levels.set(key, level);
   }
+}
+
+/**
+ * What keeps a phone from moving on a line: the IMEI check, but for the block list on a phone that
+ * leaves without being sold (back to its supplier, taken out of stock): a block stops a phone
+ * being bought or sold, not being given back or written off.
+ */
+function phoneProblem(db: Db, imei: string, line: Pick<MoveLine, "quantity" | "imei_state">) {
+  const problem = imeiProblem({ db }, imei);
+  const givenBack = line.quantity <= 0 && (line.imei_state === "RETURNED" || line.imei_state === "OUT");
+  return problem === "BLOCKED" && givenBack ? null : problem;
 }
 
 function imeiRefused(template: string, imei: string): Refusal {

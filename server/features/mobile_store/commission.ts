@@ -3,14 +3,14 @@
 import { need } from "../../books/guards";
 import type { Api, ServerContext } from "../../context";
 import { queryOf, readJson } from "../../db";
-import { mobileTables, refusal } from "./tables";
+import { mobileTables, refusal, STORE } from "./tables";
 
 /** The commission routes. */
 export function commissionRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
-  api.get("/mobile/commission/rates", need("mobile.view"), (c) => c.json(t().rates));
+  api.get("/mobile/commission/rates", need("mobile.view", STORE), (c) => c.json(t().rates));
 
-  api.put("/mobile/commission/rates", need("mobile.edit"), async (c) => {
+  api.put("/mobile/commission/rates", need("mobile.edit", STORE), async (c) => {
     const body = await readJson(c);
     const next: Record<string, number> = { ...t().rates };
     for (const [key, value] of Object.entries(body)) {
@@ -23,7 +23,7 @@ export function commissionRoutes(api: Api, ctx: ServerContext): void {
     return c.json(next);
   });
 
-  api.get("/mobile/commission", need("mobile.view"), (c) => {
+  api.get("/mobile/commission", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     return c.json(
       t()

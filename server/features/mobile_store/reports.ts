@@ -16,6 +16,7 @@ import { invoiceTable } from "../sales";
 import { warehouseTable } from "../setup";
 import { claimTables, purchaseOf, repairTables } from "./repairs/routes";
 import { saleOf, unitOf } from "./routes";
+import { STORE } from "./tables";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -81,7 +82,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   const serials = () => quickSaleTables(ctx).serials.all();
   const productName = (id: number) => productTables(ctx).products.get(id)?.product_name ?? "";
 
-  api.get("/mobile/reports/stock", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/stock", need("mobile.view", STORE), (c) => {
     const counts = new Map<string, number>();
     const aged: Record<string, unknown>[] = [];
     const now = today();
@@ -105,7 +106,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: [...counts].map(([condition, units]) => ({ condition, units })), aged });
   });
 
-  api.get("/mobile/reports/sold", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/sold", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const out: Record<string, unknown>[] = [];
     for (const s of serials()) {
@@ -127,7 +128,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json(out);
   });
 
-  api.get("/mobile/reports/margin", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/margin", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const byCondition = new Map<string, MarginGroup>();
     const byBrand = new Map<string, MarginGroup>();
@@ -162,7 +163,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: marginRows(byCondition), by_brand: marginRows(byBrand), not_comparable: notComparable });
   });
 
-  api.get("/mobile/reports/repairs", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/repairs", need("mobile.view", STORE), (c) => {
     const cards = repairTables(ctx)
       .jobs.all()
       .filter((r) => r.branch_id === branchOf(c));
@@ -185,7 +186,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/mobile/reports/claims", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/claims", need("mobile.view", STORE), (c) => {
     const bySupplier = new Map<string, { supplier_name: string; open: number; closed: number }>();
     for (const claim of claimTables(ctx).all()) {
       if (claim.branch_id !== branchOf(c)) continue;

@@ -4,7 +4,7 @@
  */
 import type { Context } from "hono";
 import { guardPeriod, need } from "../../books/guards";
-import { productUnit } from "../../books/lines";
+import { LINE_DISCOUNT_TOO_LARGE, productUnit } from "../../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import {
   type Collection,
@@ -21,7 +21,7 @@ import {
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
-import { invoiceTable, invoiceTotal } from "../sales";
+import { DISCOUNT_TOO_LARGE, invoiceTable, invoiceTotal } from "../sales";
 import { warehouseTable } from "../setup";
 import {
   DATE,
@@ -184,7 +184,14 @@ function readSave(
     source: existing?.source ?? "staff",
     marketer_name: existing?.marketer_name ?? null,
   };
-  return { values: { ...values, ...workOut(ctx, values) } };
+  const figures = workOut(ctx, values);
+  // A discount takes nothing off a line or a document beyond what it is worth.
+  items.forEach((l, i) => {
+    if (l.line_total < 0) problems[`items.${i}.discount`] = [LINE_DISCOUNT_TOO_LARGE];
+  });
+  if (figures.net_total < 0) problems.discount_total = [DISCOUNT_TOO_LARGE];
+  if (Object.keys(problems).length > 0) return { problems };
+  return { values: { ...values, ...figures } };
 }
 
 /** The next free number of a kind: one above the highest number made of digits. */

@@ -4,6 +4,7 @@ export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns"
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
+  DISCOUNT_TOO_LARGE,
   docKey,
   insertInvoice,
   invoiceAnswer,
