@@ -77,6 +77,12 @@ const dayClose: Door = {
       const answer = await w.move(w.admin, "POST", `/exchange-day-close/${mine.id}/reopen`, { body: { reason: "Count again" } });
       return `admin: the close of ${mine.date} reopened: ${answer.status}`;
     }
+    if (w.chance(0.15)) {
+      // A day to come is no day to count: it would shut every box until then.
+      const ahead = dayFrom(w.int(1, 40));
+      await w.refused("a day to come", w.admin, "POST", "/exchange-day-close", { body: { date: ahead, counts: [] } });
+      return `admin: the exchange's ${ahead} closed ahead, refused`;
+    }
     // Mostly an earlier day: a close of today would shut the main box for the rest of the walk.
     const day = w.chance(0.2) ? today() : dayFrom(-w.int(1, 3));
     const review = (await w.admin("GET", `/exchange-day-close/review?date=${day}`)).body;

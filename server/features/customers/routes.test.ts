@@ -108,7 +108,11 @@ describe("accounts on the reference server", () => {
     expect(term.body.data).toMatchObject({ name: "Year", days: 3650, end_of_month: true });
     // An edit is held to the same rules, and keeps nothing but a term's own fields.
     const path = `/payment-terms/${term.body.data.id}`;
-    for (const bad of [{ name: "Year", days: "ten" }, { name: " ", days: 10 }, { name: "Year", days: -1 }]) {
+    for (const bad of [
+      { name: "Year", days: "ten" },
+      { name: " ", days: 10 },
+      { name: "Year", days: -1 },
+    ]) {
       expect((await call("PUT", path, bad)).status, JSON.stringify(bad)).toBe(422);
     }
     const changed = await call("PUT", path, { name: "Month", days: 30, balance: 5 });
