@@ -5,7 +5,7 @@
  * - the ledger: every entry has a document, a branch and an amount in its currency's decimals;
  *   every balance is the sum of its entries; a closed day's figures are unchanged;
  * - the stock: per product and warehouse, stock = the sum of its lots = its IMEIs in stock; no IMEI
- *   on two live sales;
+ *   on two live sales; no move dated after today;
  * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
  *   their document);

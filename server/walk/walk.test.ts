@@ -21,10 +21,14 @@ import { type Door, newWalker, pickDoor } from "./walker";
  * the hostile moves that fit it: beyond stock (till, sale edit, adjustments, transfers, branch
  * transfers, repair parts), beyond what can be returned (sale and purchase returns, a phone the sale
  * did not sell), a closed period (till, sale edit and delete, returns, bills, money entries,
- * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
- * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
- * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups).
+ * approvals, cheque clearing, stock adjustments and their deletes, counts, transfers, branch
+ * transfers and their cancels), a day to come (stock documents, counts, the exchange close and the
+ * club closing), a closed day (exchange close, club closing), a malformed or blocked IMEI (till,
+ * bills, adjustments, buy-backs and their second IMEI, which is no other phone's either; a phone
+ * blocked by its second IMEI is not sold, and a blocked phone is still written off), another
+ * branch's warehouse (till, bills, adjustments, transfers, buy-backs) and too many decimals (till,
+ * bills, payments, money entries, opening balances, set-offs, deals, remittances, repair advances,
+ * top-ups).
  */
 const doors: Door[] = [
   ...saleDoors,
