@@ -1,4 +1,5 @@
 /** The walk's doors of the money exchange: deals, remittances and the day close. */
+import { addDays } from "../books/calendar";
 import type { Door, Walker } from "./walker";
 import { type AnyRow, Boxes, DemoAccounts, dayFrom, rows, someone, today, tooFine } from "./world";
 
@@ -91,7 +92,8 @@ const dayClose: Door = {
       if (!row) return `${day} is closed already`;
       // A closed day: nothing more into its boxes, on the day or before it.
       await w.refused("a closed exchange day", w.admin, "POST", "/extra-incomes", {
-        body: incomeInto(w, row.account_id, row.currency_id, w.pick([day, dayFrom(-2)])),
+        // On the closed day or before it (a day after it is open).
+        body: incomeInto(w, row.account_id, row.currency_id, w.pick([day, addDays(day, -w.int(1, 2))])),
       });
       return `admin: an extra income into a box of the closed ${day}, refused`;
     }

@@ -4,6 +4,7 @@
  * server's check of new serial numbers before a purchase is saved.
  */
 
+import { branchOf } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import {
   imeiBlocked,
@@ -19,8 +20,8 @@ import { errorBody, pictureIn, queryOf, type Row, readJson } from "../../db";
 import { templated } from "../../phrases/translate";
 import { partyLabel } from "../customers";
 import { productTables, quickSaleTables } from "../products";
-import { invoiceTable } from "../sales";
-import { warehouseTable } from "../setup";
+import { invoiceOf, invoiceTable } from "../sales";
+import { warehouseBranch, warehouseTable } from "../setup";
 import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, STORE, unitOf } from "./tables";
 
 /** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
@@ -95,24 +96,45 @@ export interface PhoneRecordRef {
  * registers them for each server (keyed by the server's db).
  */
 export const phoneRecords = {
-  of: new WeakMap<object, (imeis: readonly string[]) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }>(),
+  of: new WeakMap<
+    object,
+    (imeis: readonly string[], branchId: number) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }
+  >(),
 };
 
-function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
-  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis) ?? { repairs: [], claims: [] };
+/**
+ * A phone by its IMEI as one branch reads it: a phone the branch never had (in stock in its
+ * warehouses, or moved through them) is not one of its records; its sale is the branch's own,
+ * and so are its repair cards and claims. The block list is the company's.
+ */
+function lookupJson(ctx: ServerContext, branchId: number, query: string): Record<string, unknown> {
+  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis, branchId) ?? { repairs: [], claims: [] };
+  const had = ctx.stock.imeisOf(branchId);
+  const invoices = invoiceTable(ctx.db);
+  const ofBranch = (id: unknown) => typeof id === "number" && invoices.get(id)?.branch_id === branchId;
+  // In stock: where it lies. Out of stock: moved through the branch's warehouses, or sold or
+  // bought on one of its documents.
+  const ours = (s: SerialRow) => {
+    if (s.warehouse_id !== null && s.status === "IN_STOCK") return warehouseBranch(ctx.db, s.warehouse_id) === branchId;
+    const unit = unitOf(ctx, s);
+    return had.has(s.serial) || ofBranch(saleOf(ctx, s, unit)?.invoice_id) || ofBranch(unit?.purchase?.invoice_id);
+  };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
   // The phone by either of its IMEIs (a unit's own second, or one its purchase bill recorded), and
   // its block by either.
   const imeis = phoneImeis(ctx, query);
-  const serial = serials.find((s) => s.serial === imeis[0]);
+  const found = serials.find((s) => s.serial === imeis[0]);
+  const serial = found && ours(found) ? found : undefined;
   const blocked = t.blocked.all().find((b) => imeis.includes(b.imei));
   if (!serial) {
     return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), ...records([query]) };
   }
   const unit = unitOf(ctx, serial);
   const product = productTables(ctx).products.get(serial.product_id);
-  const sale = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
+  const sold = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
+  const saleInvoice = typeof sold?.invoice_id === "number" ? invoiceTable(ctx.db).get(sold.invoice_id) : undefined;
+  const sale = saleInvoice && saleInvoice.branch_id !== branchId ? null : sold;
   const purchase = unit?.purchase ?? null;
   const warranty: Record<string, unknown> = {};
   if (sale && typeof sale.date === "string") {
@@ -151,7 +173,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
   api.get("/mobile/imei", need("mobile.view", STORE), (c) => {
     const query = readImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
-    return c.json(lookupJson(ctx, query));
+    return c.json(lookupJson(ctx, branchOf(c), query));
   });
 
   /** The unit row of a serial id, made when the serial has none yet. */
@@ -213,7 +235,8 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
    * IMEI (one already recorded for the phone stays as it is). A unit's own second IMEI follows.
    */
   api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit", { modules: ["SERIALS"] }), async (c) => {
-    const bill = invoiceTable(ctx.db).get(idOf(c.req.param("id")));
+    // A bill of the active branch.
+    const bill = invoiceOf(c, ctx);
     if (bill?.invoice_type !== "purchase") return c.json(notFound("Record not found."), 404);
     const body: unknown = await c.req.json().catch(() => null);
     const pairs = (Array.isArray(body) ? body : []).map((p) => {

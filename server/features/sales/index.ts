@@ -8,6 +8,7 @@ export {
   docKey,
   insertInvoice,
   invoiceAnswer,
+  invoiceOf,
   invoicePaymentTable,
   invoiceTable,
   invoiceTotal,

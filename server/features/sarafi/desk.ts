@@ -6,6 +6,7 @@
  */
 
 import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../../books/accounts";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { need, refuseClosedDay } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ServerContext, ServerModule } from "../../context";
@@ -68,18 +69,20 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     return currency.exchange_rate_dollar > 0 ? currency.exchange_rate_dollar : null;
   };
 
-  /** What the office holds of each currency in its boxes and banks up to the day. */
-  const holdings = (date: string): Map<number, number> => {
+  /** What the branch holds of each currency in its boxes and banks up to the day (its share of a shared box). */
+  const holdings = (branchId: number, date: string): Map<number, number> => {
     const held = new Map<number, number>();
     for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
-      for (const b of ctx.ledger.balances(a.id, date)) held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+      for (const b of ctx.ledger.balances(a.id, date, branchId)) {
+        held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+      }
     }
     return held;
   };
 
-  /** The rate a currency was carried at after its last revaluation before the day, in this base. */
-  const carriedRate = (currencyId: number, baseId: number, date: string): number | null => {
-    const earlier = revaluations
+  /** The rate a currency was carried at in the branch after its last revaluation before the day, in this base. */
+  const carriedRate = (branchId: number, currencyId: number, baseId: number, date: string): number | null => {
+    const earlier = branchRows(branchId, revaluations)
       .all()
       .filter((r) => r.base_currency_id === baseId && r.valued_on < date)
       .sort((a, b) => (a.valued_on < b.valued_on ? 1 : a.valued_on > b.valued_on ? -1 : b.id - a.id));
@@ -122,7 +125,8 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
 
     const basePerDollar = perDollar(base, valuedOn);
     const lines: RevaluationLine[] = [];
-    for (const [currencyId, amount] of [...holdings(valuedOn)].sort((a, b) => a[0] - b[0])) {
+    const branchId = branchOf(c);
+    for (const [currencyId, amount] of [...holdings(branchId, valuedOn)].sort((a, b) => a[0] - b[0])) {
       const currency = currencies.get(currencyId);
       if (!currency || currency.id === base.id || currency.kind !== "MONEY" || Math.abs(amount) < 0.005) continue;
       const own = perDollar(currency, valuedOn);
@@ -137,7 +141,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
           422,
         );
       }
-      const bookRate = carriedRate(currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
+      const bookRate = carriedRate(branchId, currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
       if (bookRate === null) {
         const message = "Give the opening rate of {code}: it was never revalued.";
         return c.json(
@@ -164,7 +168,9 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
 
     // A day revalued again in the same base replaces its earlier run, in the records and the books.
     const user = c.get("user");
-    const same = revaluations.all().find((r) => r.valued_on === valuedOn && r.base_currency_id === base.id);
+    const same = branchRows(branchId, revaluations)
+      .all()
+      .find((r) => r.valued_on === valuedOn && r.base_currency_id === base.id);
     const fields = {
       valued_on: valuedOn,
       base_currency_id: base.id,
@@ -172,7 +178,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       lines,
       created_by: user?.id ?? null,
       created_at: new Date().toISOString(),
-      branch_id: user.active_branch_id,
+      branch_id: branchId,
     };
     const row = same
       ? revaluations.update(same.id, fields)
