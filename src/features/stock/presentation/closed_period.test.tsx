@@ -26,6 +26,7 @@ function countOneShort(): number {
   const onHand = ctx.stock.onHand(soap.id, { warehouse_id: 1 });
   return stockControlTables(ctx).counts.insert({
     warehouse_id: 1,
+    branch_id: 1,
     date: today(),
     note: null,
     status: "OPEN",
