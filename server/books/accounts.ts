@@ -21,6 +21,21 @@ export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
 /** The account of what incoming remittances owe their receivers until they are paid out here. */
 export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
 
+// The stock's accounts: the goods on hand at what they cost, and where their cost goes when they leave.
+
+/** The goods on hand, at what they cost on their bills by the costing method (an asset, per branch). */
+export const STOCK_ACCOUNT = 1040;
+/** What the goods sold cost: debited as they leave on a sale, credited as a return brings them back. */
+export const COST_OF_GOODS_SOLD_ACCOUNT = 1041;
+/** Goods lost, damaged or found: shortages and surpluses of counts and adjustments, at their cost. */
+export const STOCK_DIFFERENCES_ACCOUNT = 1042;
+/** Goods moved between branches (or warehouses): sent from one branch's stock, received into another's. */
+export const GOODS_BETWEEN_BRANCHES_ACCOUNT = 1043;
+/** The cost of goods sold to be handed over later, still on the shelf: counted out of the stock from the sale. */
+export const SOLD_TO_DELIVER_ACCOUNT = 1044;
+/** What the owner brought into the books when they opened: opening stock (and opening balances) are posted against it. */
+export const OPENING_BALANCE_EQUITY_ACCOUNT = 1050;
+
 /** The names of the books-only accounts, in English (the app shows them through its phrase book). */
 export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [SALES_INCOME_ACCOUNT]: "Sales",
@@ -30,4 +45,10 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [OTHER_INCOME_ACCOUNT]: "Other income",
   [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
   [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+  [STOCK_ACCOUNT]: "Stock",
+  [COST_OF_GOODS_SOLD_ACCOUNT]: "Cost of goods sold",
+  [STOCK_DIFFERENCES_ACCOUNT]: "Stock differences",
+  [GOODS_BETWEEN_BRANCHES_ACCOUNT]: "Goods between branches",
+  [SOLD_TO_DELIVER_ACCOUNT]: "Sold, to deliver",
+  [OPENING_BALANCE_EQUITY_ACCOUNT]: "Opening balance equity",
 };

@@ -8,18 +8,23 @@ import { createServerApp } from "../app";
 import type { ServerModule } from "../context";
 import { envelope, readJson, registerResource, today } from "../db";
 import { accountTable, DemoAccounts, demoBooksOpened } from "../features/customers/routes";
-import { undeliveredCost } from "../features/deliveries/routes";
 import { productTables } from "../features/products/routes";
 import { incomeStatement, ownersMoney } from "../features/reports/finance";
 import { balanceSheet, ReportBooks } from "../features/reports/routes";
 import { type InvoiceRow, invoiceByNumber, invoicePaymentTable, invoiceTable, invoiceTotal } from "../features/sales/routes";
-import { warehouseTable } from "../features/setup/warehouses";
 import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { checkEquity } from "../walk/check_equity";
 import { ledgerCheck } from "../walk/check_ledger";
-import { REMITTANCES_TO_PAY_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "./accounts";
+import {
+  GOODS_BETWEEN_BRANCHES_ACCOUNT,
+  REMITTANCES_TO_PAY_ACCOUNT,
+  SOLD_TO_DELIVER_ACCOUNT,
+  STOCK_ACCOUNT,
+  TAX_WITHHELD_ACCOUNT,
+} from "./accounts";
 import { addDays } from "./calendar";
+import { STOCK_COST, stockCosts } from "./costing";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money } from "./ledger";
 import { StockStore } from "./stock";
@@ -336,6 +341,11 @@ describe("the demo company's books are sums of its documents", () => {
 
   /** Whether a ledger entry or stock move names a document that a list holds. */
   const isListed = (m: { document_type: string; document_id: number; number: string }): boolean => {
+    if (m.document_type === STOCK_COST) {
+      // A document's cost posting stands for the document.
+      const source = stockCosts(api.ctx).sourceOf(m.document_id);
+      return source !== undefined && isListed({ document_type: source.type, document_id: source.id, number: m.number });
+    }
     if (m.document_type === "opening_balance") {
       return accountTable(api.ctx.db)
         .all()
@@ -358,13 +368,6 @@ describe("the demo company's books are sums of its documents", () => {
   it("moves the balance sheet from each day to the next by that day's documents only", () => {
     const { ctx } = api;
     const books = new ReportBooks(ctx, 1, {});
-    const warehouses = new Set(
-      warehouseTable(ctx.db)
-        .all()
-        .filter((w) => w.branch_id === 1)
-        .map((w) => w.id),
-    );
-    const products = productTables(ctx).products;
     const accounts = new Set(
       accountTable(ctx.db)
         .all()
@@ -373,27 +376,15 @@ describe("the demo company's books are sums of its documents", () => {
     // The tax withheld and the remittances to pay out are owed: the sheet holds them as it holds the parties.
     accounts.add(TAX_WITHHELD_ACCOUNT);
     accounts.add(REMITTANCES_TO_PAY_ACCOUNT);
+    // The stock at cost, what is sold to hand over later and the goods between branches are the sheet's too.
+    for (const id of [STOCK_ACCOUNT, SOLD_TO_DELIVER_ACCOUNT, GOODS_BETWEEN_BRANCHES_ACCOUNT]) accounts.add(id);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
     const documentsOf = (day: string) => {
       let sum = 0;
       for (const e of ctx.ledger.entries({ from: day, to: day, branch_id: 1 })) {
         if (accounts.has(e.account_id) && isListed(e)) sum += books.convert(e.debit - e.credit, e.currency_id);
       }
-      // Stock is worth its quantity at cost, a shortage counting against it.
-      for (const m of ctx.stock.history()) {
-        const p = products.get(m.product_id);
-        if (m.date !== day || !warehouses.has(m.warehouse_id) || !p || p.tracking === "NONE" || !isListed(m)) continue;
-        sum += m.quantity * books.unitCost(m.product_id);
-      }
-      // Goods sold to be handed over later leave the stock's worth on the day they are sold.
-      const undelivered = (on: string) =>
-        undeliveredCost(
-          ctx,
-          on,
-          (r) => r.branch_id === 1,
-          (id) => books.unitCost(id),
-        );
-      return sum - (undelivered(day) - undelivered(addDays(day, -1)));
+      return sum;
     };
     const opened = demoBooksOpened();
     expect(equity(addDays(opened, -1))).toBe(0);
@@ -808,7 +799,8 @@ describe("the profit and loss and the balance sheet", () => {
         cost: line(pl.expenses, "Cost of goods sold"),
         extra: line(pl.revenue, "Extra income"),
         fees: line(pl.revenue, "Remittance fees"),
-        unitCost: books.unitCost(soap.id),
+        unitCost: books.convert(soap.cost ?? 0, soap.currency_id),
+        differences: line(pl.expenses, "Stock differences"),
         dollar: books.convert(1, 2),
       };
     };
@@ -879,13 +871,16 @@ describe("the profit and loss and the balance sheet", () => {
 
     const after = figures();
     expect(after.moved).toBeCloseTo(after.profit, 4);
-    // The bill's price above cost and its tax, and the soap counted out, are costs of the goods;
-    // handing over goods sold before is none.
-    expect(after.cost - before.cost).toBeCloseTo(billTotal - 4 * before.unitCost + before.unitCost, 4);
+    // The goods of the bill go into the stock at its price, above the product's cost as it is:
+    // only what the bill paid beyond its goods (its tax) is a cost. The soap counted out leaves
+    // at what the oldest soap cost, a stock difference; handing over goods sold before is none.
+    const goods = 4 * (before.unitCost + 15);
+    expect(after.cost - before.cost).toBeCloseTo(billTotal - goods, 4);
+    expect(after.differences - before.differences).toBeCloseTo(before.unitCost, 4);
     expect(after.extra - before.extra).toBeCloseTo(250, 4);
     // The office keeps the fee less the partner's share of what it sent, and the fee of what came in.
     expect(after.fees - before.fees).toBeCloseTo(15 * before.dollar, 4);
-    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billTotal - 3 * before.unitCost), 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billTotal - goods) - before.unitCost, 4);
     expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });

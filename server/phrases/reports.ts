@@ -158,6 +158,12 @@ export const reportsPhrases: PhraseTable = {
   "Owed to partner offices": { fa: "بدهی به دفترهای همکار", ps: "همکار دفترونو ته پور" },
   "Remittances to pay out": { fa: "حواله‌های قابل پرداخت", ps: "د ورکړې وړ حوالې" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
+  "Stock below zero": { fa: "موجودی زیر صفر", ps: "له صفر لاندې موجودي" },
+  "Sold, to deliver": { fa: "فروخته‌شده، برای تحویل", ps: "پلورل شوي، د سپارلو لپاره" },
+  "Goods between branches": { fa: "اجناس بین شعبه‌ها", ps: "د څانګو ترمنځ توکي" },
+  "Opening balance equity": { fa: "سرمایهٔ بیلانس افتتاحیه", ps: "د پرانیستونکي بیلانس پانګه" },
+  "Stock differences": { fa: "تفاوت‌های موجودی", ps: "د موجودۍ توپیرونه" },
+  "Goods at cost": { fa: "اجناس به قیمت تمام‌شد", ps: "توکي په تمام شوي بیه" },
 
   // Sales by period, slow movers, dormant customers
   Daily: { fa: "روزانه", ps: "ورځنی" },

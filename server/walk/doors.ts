@@ -1,3 +1,4 @@
+import { costDoors } from "./doors_costs";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -21,7 +22,9 @@ import type { Door } from "./walker";
  * blocked by its second IMEI is not sold, and a blocked phone is still written off), another
  * branch's warehouse (till, bills, adjustments, transfers, buy-backs) and too many decimals (till,
  * bills, payments, money entries, opening balances, set-offs, deals, remittances, repair advances,
- * top-ups).
+ * top-ups). Some check what their move must leave as it was: moving goods between warehouses and
+ * branches changes no branch's profit, and a product's cost edited, a bill and a sale of today, or a
+ * costing method chosen change nothing of a closed period.
  */
 export const doors: Door[] = [
   ...saleDoors,
@@ -32,4 +35,5 @@ export const doors: Door[] = [
   ...exchangeDoors,
   ...snookerDoors,
   ...quoteDoors,
+  ...costDoors,
 ];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { checkCosts } from "./check_costs";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
@@ -14,6 +15,7 @@ const checks: Record<string, BooksCheck> = {
   stock: checkStock,
   documents: checkDocuments,
   equity: checkEquity,
+  costs: checkCosts,
 };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */

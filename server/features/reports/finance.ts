@@ -1,43 +1,45 @@
 /**
- * The finance reports: the income statement and the balance sheet, both read from the one ledger
- * and the stock, in the report's currency (every currency converted at the same rates) and branch.
+ * The finance reports: the income statement and the balance sheet, both read from the one ledger,
+ * in the report's currency (every currency converted at the same rates) and branch.
  *
  * The balance sheet holds the accounts of parties, boxes, banks and partner offices, the tax
- * withheld and the remittances still to pay out, and the stock; everything else the ledger holds is income or expense.
- * The cost of goods sold is what the bills brought in less what the stock grew by, so that a bill
- * at another price than the product's cost, a count, an adjustment or a delivery moves the profit
- * as it moves the stock. A document whose entries do not add up to nothing in the report's
- * currency (a currency deal, a remittance's fee, a payment in another currency) gained or lost
- * that difference. Opening balances and opening stock are the owner's money; goods moved between
- * branches are neither branch's profit. So, over any period, the owner's equity changes by the
- * period's profit and the owner's money, and by nothing else.
+ * withheld and the remittances still to pay out, and the stock's accounts (the stock at cost, what
+ * is sold to hand over later, the goods between branches); everything else the ledger holds is
+ * income or expense. The cost of goods sold is read from its account (and what the purchases kept
+ * that no goods took into the stock), the stock's differences from theirs: goods leave the stock
+ * at what they cost on their bills, so a bill at any price, or a product's cost edited, moves no
+ * profit. A document whose entries do not add up to nothing in the report's currency (a currency
+ * deal, a remittance's fee, a payment in another currency) gained or lost that difference.
+ * Opening balances and opening stock are the owner's money; goods moved between branches are
+ * neither branch's profit. So, over any period, the owner's equity changes by the period's profit
+ * and the owner's money, and by nothing else.
  */
 
 import {
+  COST_OF_GOODS_SOLD_ACCOUNT,
   EXPENSES_ACCOUNT,
+  GOODS_BETWEEN_BRANCHES_ACCOUNT,
+  OPENING_BALANCE_EQUITY_ACCOUNT,
   OTHER_INCOME_ACCOUNT,
   PURCHASES_ACCOUNT,
   REMITTANCES_TO_PAY_ACCOUNT,
   REVALUATION_HOLDINGS_ACCOUNT,
   REVALUATION_RESULT_ACCOUNT,
   SALES_INCOME_ACCOUNT,
+  SOLD_TO_DELIVER_ACCOUNT,
+  STOCK_ACCOUNT,
+  STOCK_DIFFERENCES_ACCOUNT,
   TAX_WITHHELD_ACCOUNT,
 } from "../../books/accounts";
-import { addDays } from "../../books/calendar";
 import { type LedgerEntry, money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { type AccountRow, accountTable } from "../customers";
-import { undeliveredCost } from "../deliveries";
 import { expenseCategoryTable, expenseTable } from "../expenses";
-import { productTables } from "../products";
-import { warehouseTable } from "../setup";
 import type { ReportBooks } from "./books";
+import { stockOnHand } from "./stock";
 
 /** Documents whose one-sided entries are the owner's money brought into the books. */
 const OWNER_DOCUMENTS = new Set(["opening_balance"]);
-
-/** Stock movements that bring goods in or take them out with no trade: opening stock, moves between branches. */
-const OWNER_MOVES = new Set(["opening_stock", "branch_transfer"]);
 
 /** The line of a document's gain or loss in the report's currency, by the document's kind. */
 const RESULT_LINES: Readonly<Record<string, string>> = {
@@ -59,52 +61,24 @@ const OTHER_REVENUE = ["Extra income", "Exchange results", "Remittance fees", "O
 const REVALUATION = new Set([REVALUATION_RESULT_ACCOUNT, REVALUATION_HOLDINGS_ACCOUNT]);
 
 /**
- * What the stock of the branch is worth at the end of a day: each movement's quantity at the
- * product's cost (goods short count against it), less the goods of sales handed over later that
- * are the customers' though still on the shelf.
+ * The stock's accounts the balance sheet holds as assets, each with its line (shown once it is not
+ * nothing): the goods sold to hand over later are the customers' though still on the shelf, the
+ * goods between branches are on their way (or owed between them).
  */
-export function stockHeld(ctx: ServerContext, books: ReportBooks, asOf: string): number {
-  const warehouses = branchWarehouses(ctx, books);
-  const worth = costOf(ctx, books);
-  let sum = 0;
-  for (const m of ctx.stock.history()) {
-    if (m.date <= asOf && warehouses.has(m.warehouse_id)) sum += m.quantity * worth(m.product_id);
-  }
-  const sold = undeliveredCost(
-    ctx,
-    asOf,
-    (r) => r.branch_id === books.branchId,
-    (id) => books.unitCost(id),
-  );
-  return sum - sold;
-}
+const STOCK_LINES: readonly (readonly [number, string])[] = [
+  [SOLD_TO_DELIVER_ACCOUNT, "Sold, to deliver"],
+  [GOODS_BETWEEN_BRANCHES_ACCOUNT, "Goods between branches"],
+];
 
-function branchWarehouses(ctx: ServerContext, books: ReportBooks): Set<number> {
-  return new Set(
-    warehouseTable(ctx.db)
-      .all()
-      .filter((w) => w.branch_id === books.branchId)
-      .map((w) => w.id),
-  );
+/** An account's balance of the branch at the end of a day, in the report's currency (debits less credits). */
+function balanceOn(ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string): number {
+  return ctx.ledger
+    .balances(accountId, asOf, books.branchId)
+    .reduce(
+      (sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id),
+      0,
+    );
 }
-
-/** A product's unit cost in the report's currency, nothing for what holds no stock. */
-function costOf(ctx: ServerContext, books: ReportBooks): (productId: number) => number {
-  const products = productTables(ctx).products;
-  const seen = new Map<number, number>();
-  return (id) => {
-    let cost = seen.get(id);
-    if (cost === undefined) {
-      const p = products.get(id);
-      cost = !p || p.tracking === "NONE" ? 0 : books.unitCost(id);
-      seen.set(id, cost);
-    }
-    return cost;
-  };
-}
-
-/** The day before a period starts, or none when it starts with the books. */
-const dayBefore = (from: string | undefined) => (from === undefined ? undefined : addDays(from, -1));
 
 /** The entries of the branch dated in a period (both ends included; either end open). */
 function periodEntries(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): LedgerEntry[] {
@@ -125,6 +99,7 @@ function sheetAccounts(ctx: ServerContext): Set<number> {
       .map((a) => a.id),
   );
   for (const [id] of OWED_LINES) ids.add(id);
+  for (const id of [STOCK_ACCOUNT, OPENING_BALANCE_EQUITY_ACCOUNT, ...STOCK_LINES.map(([a]) => a)]) ids.add(id);
   return ids;
 }
 
@@ -140,25 +115,17 @@ function documentSums(entries: readonly LedgerEntry[], books: ReportBooks): Map<
   return out;
 }
 
-/** The worth of the goods moved in a period by the movements that are no trade (opening stock, moves between branches). */
-function ownerStock(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
-  const warehouses = branchWarehouses(ctx, books);
-  const worth = costOf(ctx, books);
-  let sum = 0;
-  for (const m of ctx.stock.history()) {
-    if (!OWNER_MOVES.has(m.document_type) || !warehouses.has(m.warehouse_id)) continue;
-    if ((from === undefined || m.date >= from) && (to === undefined || m.date <= to)) sum += m.quantity * worth(m.product_id);
-  }
-  return sum;
-}
-
 /**
- * What the owner brought into (or took out of) the branch's books in a period: opening balances
- * and opening stock, and the goods moved in from (or out to) another branch.
+ * What the owner brought into (or took out of) the branch's books in a period: what was posted
+ * against the opening-balance equity (opening stock among it), and opening balances.
  */
 export function ownersMoney(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
-  let sum = ownerStock(ctx, books, from, to);
-  for (const doc of documentSums(periodEntries(ctx, books, from, to), books).values()) {
+  let sum = 0;
+  const entries = periodEntries(ctx, books, from, to);
+  for (const e of entries) {
+    if (e.account_id === OPENING_BALANCE_EQUITY_ACCOUNT) sum -= books.convert(e.debit - e.credit, e.currency_id);
+  }
+  for (const doc of documentSums(entries, books).values()) {
     if (OWNER_DOCUMENTS.has(doc.type)) sum += doc.sum;
   }
   return money(sum);
@@ -171,7 +138,8 @@ function add(lines: Map<string, number>, label: string, amount: number): void {
 
 /**
  * The period's income statement from the ledger: sales less returns, extra incomes and what
- * documents gained or lost; the cost of goods sold and the expenses by category.
+ * documents gained or lost; the cost of goods sold, the stock's differences and the expenses by
+ * category.
  */
 export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<string, unknown> {
   const { from, to } = books;
@@ -183,14 +151,17 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
     ["Sale returns", 0],
   ]);
   const spent = new Map<number | null, number>();
-  let purchases = 0;
+  let cost = 0;
+  let differences = 0;
   const entries = periodEntries(ctx, books, from, to);
   for (const e of entries) {
     if (onSheet.has(e.account_id) || REVALUATION.has(e.account_id)) continue;
     const value = books.convert(e.debit - e.credit, e.currency_id);
     if (e.account_id === SALES_INCOME_ACCOUNT) add(revenue, e.document_type === "invoice" ? "Sales" : "Sale returns", -value);
     else if (e.account_id === OTHER_INCOME_ACCOUNT) add(revenue, "Extra income", -value);
-    else if (e.account_id === PURCHASES_ACCOUNT) purchases += value;
+    // What the purchases kept that no goods took into the stock (a service bought) is a cost too.
+    else if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT || e.account_id === PURCHASES_ACCOUNT) cost += value;
+    else if (e.account_id === STOCK_DIFFERENCES_ACCOUNT) differences += value;
     else if (e.account_id === EXPENSES_ACCOUNT) {
       const category = e.document_type === "expense" ? (expenses.get(e.document_id)?.expense_category_id ?? null) : null;
       spent.set(category, (spent.get(category) ?? 0) + value);
@@ -200,15 +171,13 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
     if (!OWNER_DOCUMENTS.has(doc.type) && Math.abs(doc.sum) > 1e-9)
       add(revenue, RESULT_LINES[doc.type] ?? "Other results", doc.sum);
   }
-  const opening = from === undefined ? 0 : stockHeld(ctx, books, dayBefore(from) as string);
-  const closing = stockHeld(ctx, books, to ?? "9999-12-31");
-  const cost = purchases + opening - closing + ownerStock(ctx, books, from, to);
   const expenseLines = [...spent.entries()]
     .sort(([a], [b]) => (a ?? Number.MAX_SAFE_INTEGER) - (b ?? Number.MAX_SAFE_INTEGER))
     .map(([id, amount]) => ({
       label: id === null ? "Other expenses" : `Expense: ${categories.get(id)?.name ?? String(id)}`,
       amount: money(amount),
     }));
+  if (Math.abs(differences) > 1e-9) expenseLines.unshift({ label: "Stock differences", amount: money(differences) });
   const operating = expenseLines.reduce((sum, l) => sum + l.amount, 0);
   const revenueLines = ["Sales", "Sale returns", ...OTHER_REVENUE.filter((l) => Math.abs(revenue.get(l) ?? 0) > 1e-9)].map(
     (label) => ({ label, amount: money(revenue.get(label) ?? 0) }),
@@ -231,7 +200,9 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
 
 /**
  * What the business owns and owes at the end of a day: cash, bank, what customers owe, advances
- * to suppliers, money held by partner offices and the stock; what it owes suppliers, customers'
+ * to suppliers, money held by partner offices and the stock (as the stock report values it, with
+ * what is below zero, what is sold to hand over later and the goods between branches each a line
+ * of its own, so that the stock report and the stock account reconcile); what it owes suppliers, customers'
  * advances, what it owes partner offices, the tax withheld and the incoming remittances still to
  * pay out; and the owner's equity as the difference.
  */
@@ -274,7 +245,17 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
         .reduce((sum, b) => sum - books.convert(ctx.ledger.balance(id, b.currency_id, asOf, books.branchId), b.currency_id), 0),
     ),
   }));
-  const stock = stockHeld(ctx, books, asOf);
+  // The stock as the stock report values it, and what the stock account holds beyond it: goods
+  // sold before they came in, counted against it until the goods that come in make them good.
+  const stock = stockOnHand(ctx, books, asOf);
+  const belowZero = money(balanceOn(ctx, books, STOCK_ACCOUNT, asOf) - stock);
+  const stockLines = [
+    { label: "Stock", amount: money(stock) },
+    ...(Math.abs(belowZero) > 1e-9 ? [{ label: "Stock below zero", amount: belowZero }] : []),
+    ...STOCK_LINES.map(([id, label]) => ({ label, amount: money(balanceOn(ctx, books, id, asOf)) })).filter(
+      (l) => Math.abs(l.amount) > 1e-9,
+    ),
+  ];
   // The partner offices' lines only for a company that has partner offices.
   const partners = accounts.some((a) => a.account_type === "exchanger");
   const assets = [
@@ -283,7 +264,7 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     { label: "Receivables", amount: money(sums.receivable) },
     { label: "Supplier advances", amount: money(sums.supplierAdvance) },
     ...(partners ? [{ label: "With partner offices", amount: money(sums.withPartners) }] : []),
-    { label: "Stock", amount: money(stock) },
+    ...stockLines,
   ];
   const liabilities = [
     { label: "Payables", amount: money(sums.payable) },
