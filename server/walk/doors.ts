@@ -20,10 +20,11 @@ import type { Door } from "./walker";
  * club closing), a closed day (exchange close, club closing), a malformed or blocked IMEI (till,
  * bills, adjustments, buy-backs and their second IMEI, which is no other phone's either; a phone
  * blocked by its second IMEI is not sold, and a blocked phone is still written off), another
- * branch's warehouse (till, bills, adjustments, transfers, buy-backs) and too many decimals (till,
+ * branch's warehouse (till, bills, adjustments, transfers, buy-backs), too many decimals (till,
  * bills, payments, money entries, opening balances, set-offs, deals, remittances, repair advances,
- * top-ups). Some check what their move must leave as it was: moving goods between warehouses and
- * branches changes no branch's profit, and a product's cost edited, a bill and a sale of today, or a
+ * top-ups) and an amount past fifteen digits sent as a text (money entries, opening balances).
+ * Some check what their move must leave as it was: moving goods between warehouses and branches
+ * changes no branch's profit, and a product's cost edited, a bill and a sale of today, or a
  * costing method chosen change nothing of a closed period.
  */
 export const doors: Door[] = [

@@ -5,6 +5,7 @@ import { checkCosts } from "./check_costs";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
+import { checkRecords } from "./check_records";
 import { checkStock } from "./check_stock";
 import { doors } from "./doors";
 import { newWalker, pickDoor } from "./walker";
@@ -16,6 +17,7 @@ const checks: Record<string, BooksCheck> = {
   documents: checkDocuments,
   equity: checkEquity,
   costs: checkCosts,
+  records: checkRecords,
 };
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */

@@ -1,4 +1,13 @@
 /** What the rest of the server may use of the customers feature; its other files are its own. */
 
 export type { AccountRow } from "./routes";
-export { accountTable, customersModule, DemoAccounts, demoBooksOpened, partyLabel, summaryHooks } from "./routes";
+export {
+  ACCOUNT_READERS,
+  accountTable,
+  customersModule,
+  DemoAccounts,
+  demoBooksOpened,
+  mayReadBalance,
+  partyLabel,
+  summaryHooks,
+} from "./routes";
