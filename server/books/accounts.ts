@@ -45,6 +45,7 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [OTHER_INCOME_ACCOUNT]: "Other income",
   [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
   [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+  [REMITTANCES_TO_PAY_ACCOUNT]: "Remittances to pay out",
   [STOCK_ACCOUNT]: "Stock",
   [COST_OF_GOODS_SOLD_ACCOUNT]: "Cost of goods sold",
   [STOCK_DIFFERENCES_ACCOUNT]: "Stock differences",

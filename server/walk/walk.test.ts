@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
 import { checkCosts } from "./check_costs";
-import { checkDocuments } from "./check_documents";
+import { checkDocuments, checkNumbers } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkRecords } from "./check_records";
@@ -15,6 +15,7 @@ const checks: Record<string, BooksCheck> = {
   ledger: ledgerCheck,
   stock: checkStock,
   documents: checkDocuments,
+  numbers: checkNumbers,
   equity: checkEquity,
   costs: checkCosts,
   records: checkRecords,

@@ -1,11 +1,14 @@
 /** What the rest of the server may use of the sales feature; its other files are its own. */
 export { saleEditModule } from "./edit";
+export { DemoMarketers, marketerName, marketerTable } from "./marketers";
 export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns";
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
   DISCOUNT_TOO_LARGE,
+  DUE_AFTER_DAYS,
   docKey,
+  dueDateOf,
   insertInvoice,
   invoiceAnswer,
   invoiceOf,
