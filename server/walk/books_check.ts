@@ -5,8 +5,9 @@
  * - the ledger: every entry has a document, a branch and an amount in its currency's decimals;
  *   every balance is the sum of its entries; a closed day's figures are unchanged;
  * - the stock: per product and warehouse, stock = the sum of its lots = its IMEIs in stock; no IMEI
- *   on two live sales; per lot, the quantity moved only by documents that name it, arriving where
- *   goods were moved in the lots they left, with one expiry wherever it is;
+ *   on two live sales; no move dated after today; per lot, the quantity moved only by documents
+ *   that name it, arriving where goods were moved in the lots they left, with one expiry wherever
+ *   it is;
  * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
  *   their document);

@@ -8,9 +8,11 @@
  *   of a live sale is in stock;
  * - per lot, the quantity changes only by the movements of documents that name it (each level is
  *   the sum of its movements), goods moved between warehouses arrive in the lots they left, and a
- *   lot keeps its expiry: every warehouse holding it has its record, all of them with one expiry.
+ *   lot keeps its expiry: every warehouse holding it has its record, all of them with one expiry;
+ * - no stock move is dated after today.
  */
 import { imeiTable, type SerialRow } from "../books/imeis";
+import { today } from "../db";
 import type { BooksCheck } from "./books_check";
 
 interface ProductRow {
@@ -99,6 +101,12 @@ export const checkStock: BooksCheck = (ctx) => {
   for (const [imei, sales] of onSale) {
     if (sales.length > 1) problems.push(`IMEI ${imei} is on two live sales: ${sales.join(", ")}`);
     if (seen.get(imei)?.status === "IN_STOCK") problems.push(`IMEI ${imei} is in stock but on live sale ${sales.join(", ")}`);
+  }
+
+  // Days to come.
+  const now = today();
+  for (const m of ctx.stock.history().filter((m) => m.date > now)) {
+    problems.push(`${m.document_type} ${m.number} moved ${nameOf(m.product_id)} on ${m.date}, after today`);
   }
   problems.push(...lotProblems(ctx, nameOf));
   return problems;
