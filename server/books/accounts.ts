@@ -21,6 +21,25 @@ export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
 /** The account of what incoming remittances owe their receivers until they are paid out here. */
 export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
 
+/** The tax owed to the tax office on sales: what sales taxes come to, unless the tax names its own account. */
+export const SALES_TAX_ACCOUNT = 1040;
+/** The tax paid on purchases that the tax office gives back (input tax), unless the tax names its own account. */
+export const INPUT_TAX_ACCOUNT = 1041;
+/** The owner's equity that opening balances are brought in against. */
+export const OPENING_BALANCE_EQUITY_ACCOUNT = 1042;
+/**
+ * The currency exchange (position) account, kept in every currency: a document that changes money
+ * from one currency into another balances through it in each of them, and what it holds in all of
+ * them together, at the day's rates, is the exchange result.
+ */
+export const CURRENCY_EXCHANGE_ACCOUNT = 1043;
+/** The top-up credit held with the operators (an asset, counted at its face value). */
+export const TOPUP_CREDIT_ACCOUNT = 1044;
+/** What top-ups earn: a sale's money above the credit it gives, a purchase's credit above its money. */
+export const TOPUP_MARGIN_ACCOUNT = 1045;
+/** The fees the office keeps on remittances (its own share of them). */
+export const REMITTANCE_FEES_ACCOUNT = 1046;
+
 /** The names of the books-only accounts, in English (the app shows them through its phrase book). */
 export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [SALES_INCOME_ACCOUNT]: "Sales",
@@ -30,4 +49,12 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [OTHER_INCOME_ACCOUNT]: "Other income",
   [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
   [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+  [REMITTANCES_TO_PAY_ACCOUNT]: "Remittances to pay out",
+  [SALES_TAX_ACCOUNT]: "Tax owed on sales",
+  [INPUT_TAX_ACCOUNT]: "Tax to reclaim on purchases",
+  [OPENING_BALANCE_EQUITY_ACCOUNT]: "Opening balances",
+  [CURRENCY_EXCHANGE_ACCOUNT]: "Currency exchange",
+  [TOPUP_CREDIT_ACCOUNT]: "Top-up credit",
+  [TOPUP_MARGIN_ACCOUNT]: "Top-up margins",
+  [REMITTANCE_FEES_ACCOUNT]: "Remittance fees",
 };

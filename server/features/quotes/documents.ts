@@ -23,6 +23,7 @@ import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
 import { invoiceTable, invoiceTotal } from "../sales";
 import { warehouseTable } from "../setup";
+import { lineTaxOn } from "../tax";
 import {
   DATE,
   QUOTE_KINDS,
@@ -127,6 +128,10 @@ function readSave(
     // The unit is one of the product's own: its multiplier says what the line moves.
     const unit = product ? productUnit(ctx, product, unitId) : undefined;
     if (product && unitId !== null && !unit) problems[`items.${i}.unit_id`] = ["This unit is not one of the product's units."];
+    const taxId = idOrNull(item.tax_id);
+    // Only a line tax of the document's side goes on a line (a withholding tax is taken from payments).
+    if (taxId !== null && date && lineTaxOn(ctx.db, taxId, kind.sale ? "sale" : "purchase", date) === null)
+      problems[`items.${i}.tax_id`] = ["This tax cannot be used on this date."];
     const old = existing?.items.find((l) => l.product_id === item.product_id);
     items.push({
       id: 0,
@@ -139,7 +144,7 @@ function readSave(
       bonus_qty: Math.max(0, numberOrNull(item.bonus_qty) ?? 0),
       selling_price: price ?? 0,
       discount: Math.max(0, numberOrNull(item.discount) ?? 0),
-      tax_id: idOrNull(item.tax_id),
+      tax_id: taxId,
       tax_amount: 0,
       line_total: 0,
       processed_qty: old?.processed_qty ?? 0,
@@ -184,7 +189,7 @@ function readSave(
     source: existing?.source ?? "staff",
     marketer_name: existing?.marketer_name ?? null,
   };
-  return { values: { ...values, ...workOut(ctx, values) } };
+  return { values: { ...values, ...workOut(ctx, values, kind.sale) } };
 }
 
 /** The next free number of a kind: one above the highest number made of digits. */

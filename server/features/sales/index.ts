@@ -12,6 +12,7 @@ export {
   invoiceTotal,
   nextInvoiceLineId,
   owesMoney,
+  partyTotal,
   postInvoice,
   postPayment,
   remainingOn,
@@ -20,6 +21,9 @@ export {
   returnsPage,
   returnTotal,
   salesModule,
+  shippingPaidByBox,
+  taxPostings,
+  taxSum,
 } from "./routes";
 export type { SeedInvoice } from "./seed";
 export { saleSeedModule, seedLine, writeSeedInvoice } from "./seed";
