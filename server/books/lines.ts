@@ -345,12 +345,34 @@ export function documentTotal(round: Rounding, doc: DocumentParts): number {
  * A document's taxes by the tax they are of (null for a tax typed by hand, without a rate), in its
  * currency's decimals: what the books owe the tax office for a sale, or claim back for a bill.
  */
-export function taxesOf(round: Rounding, items: readonly (TaxedLine & Pick<InvoiceLine, "tax_id">)[]): Map<number | null, number> {
+export function taxesOf(
+  round: Rounding,
+  items: readonly (TaxedLine & Pick<InvoiceLine, "tax_id">)[],
+): Map<number | null, number> {
   const out = new Map<number | null, number>();
   for (const l of items) {
     if (!l.tax) continue;
     const key = l.tax_id ?? null;
     out.set(key, round((out.get(key) ?? 0) + l.tax));
+  }
+  return out;
+}
+
+/**
+ * The taxes a return takes back, by tax: for each line it returns, the share of the line's tax
+ * that the quantities from what earlier returns took back (`before`) up to that and `qty` more
+ * stand for, so that the returns of a whole line take back its whole tax.
+ */
+export function returnTaxes(
+  round: Rounding,
+  returned: readonly { line: Pick<InvoiceLine, "qty" | "tax" | "tax_id">; before: number; qty: number }[],
+): Map<number | null, number> {
+  const out = new Map<number | null, number>();
+  for (const { line, before, qty } of returned) {
+    const part = shareOf(round, line.tax ?? 0, line.qty, before, before + qty);
+    if (part === 0) continue;
+    const key = line.tax_id ?? null;
+    out.set(key, round((out.get(key) ?? 0) + part));
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { BOOKS_ACCOUNTS } from "../../books/accounts";
 import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
-import { money } from "../../books/ledger";
+import { money, throughExchange } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import { type CurrencyRow, currencyTable } from "../currencies";
@@ -144,10 +144,11 @@ export const cashModule: ServerModule = (api, ctx) => {
         narration: r.description || "Move money",
         branch_id: r.branch_id,
       },
-      [
+      // Money moved into another currency is changed through the currency exchange account.
+      throughExchange([
         { account_id: r.to_account_id, currency_id: r.currency_now_id, debit: r.received_amount },
         { account_id: r.from_account_id, currency_id: r.currency_before_id, credit: r.paid_amount },
-      ],
+      ]),
     );
   };
 
@@ -301,6 +302,9 @@ export const cashModule: ServerModule = (api, ctx) => {
       errors.received_amount = ["The amount received must be a number."];
     if (now && before && now.id !== before.id && received === null && rate === null)
       errors.rate = ["A rate is needed to exchange between two currencies."];
+    // Within one currency what arrives is what left.
+    if (now && before && now.id === before.id && received !== null && paid !== null && money(received) !== money(paid))
+      errors.received_amount = ["In one currency the amount received is the amount sent."];
     if (
       Object.keys(errors).length > 0 ||
       !fromAccount ||

@@ -18,6 +18,7 @@ import { costHandedOverLater } from "../deliveries";
 import { type ProductRow, productTables } from "../products";
 import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
 import { invoiceTable, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
+import { saleTaxAccounts } from "../tax";
 
 export { DUE_AFTER_DAYS };
 
@@ -60,6 +61,7 @@ class Books {
   private readonly convert: CurrencyConverter;
   /** The base currency; none while the company has not chosen one (figures then stay as booked). */
   readonly baseId: number | null;
+  private readonly taxAccounts: ReadonlySet<number>;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -72,6 +74,7 @@ class Books {
     );
     this.convert = currencyConverter(ctx.db);
     this.baseId = ctx.db.company.base_currency_id;
+    this.taxAccounts = saleTaxAccounts(ctx.db);
   }
 
   get baseCode(): string | null {
@@ -95,6 +98,11 @@ class Books {
     return this.accounts.get(e.account_id)?.account_type;
   }
 
+  /** Whether an entry is of a tax owed on sales (the books' own account, or one a tax names). */
+  private isTax(e: LedgerEntry): boolean {
+    return this.taxAccounts.has(e.account_id);
+  }
+
   private isMoney(e: LedgerEntry): boolean {
     const type = this.typeOf(e);
     return type === "cash" || type === "bank";
@@ -103,6 +111,8 @@ class Books {
   /** The period's figures, in the base currency. */
   periodFigures(from: string, to: string): Record<string, number> {
     let sales = 0;
+    // What the sales earned: what they credited to sales income, their tax (the tax office's) left out.
+    let earned = 0;
     let purchases = 0;
     let expenses = 0;
     let cashIn = 0;
@@ -112,14 +122,17 @@ class Books {
       const debit = this.toBase(e.debit, e.currency_id);
       const credit = this.toBase(e.credit, e.currency_id);
       const party = this.typeOf(e);
+      if (e.account_id === SALES_INCOME_ACCOUNT && (SALE_TYPES.has(e.document_type) || e.document_type === "sale_return")) {
+        earned += credit - debit;
+      }
       if (SALE_TYPES.has(e.document_type)) {
         // What the customer owes plus what was paid at once, less the part paid off the debt.
         if (party === "customer") sales += debit - credit;
         else if (this.isMoney(e)) sales += debit;
         saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
       } else if (e.document_type === "sale_return") {
-        // What came back is taken off the sales; its goods come back at their cost.
-        if (e.account_id === SALES_INCOME_ACCOUNT) sales -= debit - credit;
+        // What came back is taken off the sales (its tax too); its goods come back at their cost.
+        if (e.account_id === SALES_INCOME_ACCOUNT || this.isTax(e)) sales -= debit - credit;
         saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
       } else if (e.document_type === "purchase_return") {
         if (e.account_id === PURCHASES_ACCOUNT) purchases -= credit - debit;
@@ -134,7 +147,7 @@ class Books {
         cashOut += credit;
       }
     }
-    // Profit: the sales less what the goods they took out of stock had cost.
+    // Profit: what the sales earned less what the goods they took out of stock had cost.
     const products = productTables(this.ctx).products;
     let cost = 0;
     for (const doc of saleDocs.values()) {
@@ -157,7 +170,7 @@ class Books {
     }
     return {
       sales: money(sales),
-      profit: money(sales - cost),
+      profit: money(earned - cost),
       expenses: money(expenses),
       purchases: money(purchases),
       cash_in: money(cashIn),

@@ -1,5 +1,6 @@
 /** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
 import type { Context } from "hono";
+import { money } from "../../books/ledger";
 import { inBase, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
 import { queryOf } from "../../db";
@@ -8,7 +9,7 @@ import { partyLabel } from "../customers";
 import { cancelledCost, costHandedOverLater } from "../deliveries";
 import { productTables } from "../products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable } from "../sales";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable, saleReturnTaxes } from "../sales";
 
 export type ApiContext = Context<ApiEnv>;
 
@@ -25,6 +26,8 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
+  /** The tax it took back (of what was owed to the tax office). */
+  tax: number;
   /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
   items: { product_id: number; qty: number; moved: number; amount: number }[];
 }
@@ -36,10 +39,15 @@ export class ReportBooks {
   readonly to: string | undefined;
   private readonly converter: CurrencyConverter;
 
+  /**
+   * `exact` keeps every figure as the books add it up, not in the currency's decimals: for a check
+   * that compares figures with each other, so that the rounding of each line does not blur them.
+   */
   constructor(
     private readonly ctx: ServerContext,
     readonly branchId: number,
     query: Record<string, string>,
+    private readonly exact = false,
   ) {
     const asked = Number.parseInt(query.currency_id ?? "", 10);
     this.currencyId = Number.isInteger(asked) ? asked : ctx.db.company.base_currency_id;
@@ -51,6 +59,11 @@ export class ReportBooks {
   /** Amounts in the report's currency's decimals. */
   round(amount: number): number {
     return moneyIn(this.ctx.db, this.currencyId)(amount);
+  }
+
+  /** A figure the report answers: in the report's currency's decimals (as the books add it up, for an exact report). */
+  figure(amount: number): number {
+    return this.exact ? money(amount) : this.round(amount);
   }
 
   get currencyCode(): string | null {
@@ -94,6 +107,7 @@ export class ReportBooks {
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
+        tax: [...saleReturnTaxes(this.ctx, r, invoice).values()].reduce((sum, v) => sum + v, 0),
         items: r.items.map((l) => {
           const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
           const back = l.qty + (l.cancel_qty ?? 0);

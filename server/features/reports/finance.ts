@@ -1,27 +1,35 @@
 /**
- * The finance reports: the income statement and the balance sheet, both read from the one ledger
- * and the stock, in the report's currency (every currency converted at the same rates) and branch.
+ * The finance reports: the income statement and the balance sheet, both read from the accounts of
+ * the one ledger (and the stock), in the report's currency (every currency converted at the same
+ * rates), its decimals and its branch.
  *
- * The balance sheet holds the accounts of parties, boxes, banks and partner offices, the tax
- * withheld and the remittances still to pay out, and the stock; everything else the ledger holds is income or expense.
- * The cost of goods sold is what the bills brought in less what the stock grew by, so that a bill
- * at another price than the product's cost, a count, an adjustment or a delivery moves the profit
- * as it moves the stock. A document whose entries do not add up to nothing in the report's
- * currency (a currency deal, a remittance's fee, a payment in another currency) gained or lost
- * that difference. Opening balances and opening stock are the owner's money; goods moved between
- * branches are neither branch's profit. So, over any period, the owner's equity changes by the
- * period's profit and the owner's money, and by nothing else.
+ * The income statement reads the income and expense accounts: sales (less their tax, which is owed
+ * to the tax office and never income), extra income, the exchange results (what the currency
+ * exchange account holds in all its currencies together), the remittance fees and the top-up
+ * margins; the cost of goods sold and the expenses by category. The cost of goods sold is what the
+ * bills brought in less what the stock grew by, so that a bill at another price than the product's
+ * cost, a count, an adjustment or a delivery moves the profit as it moves the stock. The balance
+ * sheet holds the accounts of parties, boxes, banks and partner offices, the tax owed (or to
+ * reclaim), the tax withheld, the remittances still to pay out, the top-up credit and the stock.
+ * Opening balances (against the opening-balance equity) and opening stock are the owner's money;
+ * goods moved between branches are neither branch's profit. So, over any period, the owner's
+ * equity changes by the period's profit and the owner's money, and by nothing else.
  */
 
 import {
+  CURRENCY_EXCHANGE_ACCOUNT,
   EXPENSES_ACCOUNT,
+  INPUT_TAX_ACCOUNT,
+  OPENING_BALANCE_EQUITY_ACCOUNT,
   OTHER_INCOME_ACCOUNT,
   PURCHASES_ACCOUNT,
+  REMITTANCE_FEES_ACCOUNT,
   REMITTANCES_TO_PAY_ACCOUNT,
-  REVALUATION_HOLDINGS_ACCOUNT,
-  REVALUATION_RESULT_ACCOUNT,
   SALES_INCOME_ACCOUNT,
+  SALES_TAX_ACCOUNT,
   TAX_WITHHELD_ACCOUNT,
+  TOPUP_CREDIT_ACCOUNT,
+  TOPUP_MARGIN_ACCOUNT,
 } from "../../books/accounts";
 import { addDays } from "../../books/calendar";
 import { type LedgerEntry, money } from "../../books/ledger";
@@ -33,30 +41,19 @@ import { productTables } from "../products";
 import { warehouseTable } from "../setup";
 import type { ReportBooks } from "./books";
 
-/** Documents whose one-sided entries are the owner's money brought into the books. */
-const OWNER_DOCUMENTS = new Set(["opening_balance"]);
-
 /** Stock movements that bring goods in or take them out with no trade: opening stock, moves between branches. */
 const OWNER_MOVES = new Set(["opening_stock", "branch_transfer"]);
 
-/** The line of a document's gain or loss in the report's currency, by the document's kind. */
-const RESULT_LINES: Readonly<Record<string, string>> = {
-  currency_deal: "Exchange results",
-  cash_transaction: "Exchange results",
-  invoice_payment: "Exchange results",
-  remittance: "Remittance fees",
-  // Paid out in another currency than it came in: the rate's difference.
-  remittance_payout: "Exchange results",
-};
+/** The income accounts beside sales, each read into its revenue line (shown when the period has any). */
+export const REVENUE_ACCOUNTS: readonly (readonly [number, string])[] = [
+  [OTHER_INCOME_ACCOUNT, "Extra income"],
+  [CURRENCY_EXCHANGE_ACCOUNT, "Exchange results"],
+  [REMITTANCE_FEES_ACCOUNT, "Remittance fees"],
+  [TOPUP_MARGIN_ACCOUNT, "Top-up margins"],
+];
 
-/** The income lines shown after sales and returns, in this order, when the period has any. */
-const OTHER_REVENUE = ["Extra income", "Exchange results", "Remittance fees", "Other results"];
-
-/**
- * A month-end revaluation books the change in worth of the currencies held; the sheets value every
- * currency at the same rates already, so neither of its two sides is counted again.
- */
-const REVALUATION = new Set([REVALUATION_RESULT_ACCOUNT, REVALUATION_HOLDINGS_ACCOUNT]);
+/** The accounts of the tax owed on sales and to reclaim on purchases, read together on the balance sheet. */
+const TAX_ACCOUNTS = [SALES_TAX_ACCOUNT, INPUT_TAX_ACCOUNT] as const;
 
 /**
  * What the stock of the branch is worth at the end of a day: each movement's quantity at the
@@ -117,28 +114,18 @@ const OWED_LINES: readonly (readonly [number, string])[] = [
   [REMITTANCES_TO_PAY_ACCOUNT, "Remittances to pay out"],
 ];
 
-/** The accounts the balance sheet holds: every party, box, bank and partner office, and what is owed on books-only accounts. */
-function sheetAccounts(ctx: ServerContext): Set<number> {
-  const ids = new Set(
-    accountTable(ctx.db)
-      .all()
-      .map((a) => a.id),
-  );
-  for (const [id] of OWED_LINES) ids.add(id);
-  return ids;
+/** An account's balance up to a day in the branch, every currency of it in the report's currency (debits less credits). */
+function convertedBalance(ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string): number {
+  return ctx.ledger
+    .balances(accountId)
+    .reduce(
+      (sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id),
+      0,
+    );
 }
 
-/** Each document's entries added up in the report's currency (debits less credits), by "type|id". */
-function documentSums(entries: readonly LedgerEntry[], books: ReportBooks): Map<string, { type: string; sum: number }> {
-  const out = new Map<string, { type: string; sum: number }>();
-  for (const e of entries) {
-    const key = `${e.document_type}|${e.document_id}`;
-    const doc = out.get(key) ?? { type: e.document_type, sum: 0 };
-    doc.sum += books.convert(e.debit - e.credit, e.currency_id);
-    out.set(key, doc);
-  }
-  return out;
-}
+/** Whether an account has any entry at all. */
+const used = (ctx: ServerContext, accountId: number) => ctx.ledger.balances(accountId).length > 0;
 
 /** The worth of the goods moved in a period by the movements that are no trade (opening stock, moves between branches). */
 function ownerStock(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
@@ -153,13 +140,14 @@ function ownerStock(ctx: ServerContext, books: ReportBooks, from?: string, to?: 
 }
 
 /**
- * What the owner brought into (or took out of) the branch's books in a period: opening balances
- * and opening stock, and the goods moved in from (or out to) another branch.
+ * What the owner brought into (or took out of) the branch's books in a period: what the opening
+ * balances put on the opening-balance equity, opening stock, and the goods moved in from (or out
+ * to) another branch.
  */
 export function ownersMoney(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
   let sum = ownerStock(ctx, books, from, to);
-  for (const doc of documentSums(periodEntries(ctx, books, from, to), books).values()) {
-    if (OWNER_DOCUMENTS.has(doc.type)) sum += doc.sum;
+  for (const e of periodEntries(ctx, books, from, to)) {
+    if (e.account_id === OPENING_BALANCE_EQUITY_ACCOUNT) sum -= books.convert(e.debit - e.credit, e.currency_id);
   }
   return money(sum);
 }
@@ -170,35 +158,31 @@ function add(lines: Map<string, number>, label: string, amount: number): void {
 }
 
 /**
- * The period's income statement from the ledger: sales less returns, extra incomes and what
- * documents gained or lost; the cost of goods sold and the expenses by category.
+ * The period's income statement from the ledger's accounts: sales less returns (their tax left
+ * out), the other incomes; the cost of goods sold and the expenses by category. Every figure is in
+ * the report currency's decimals, the totals the sums of the lines shown.
  */
 export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<string, unknown> {
   const { from, to } = books;
-  const onSheet = sheetAccounts(ctx);
   const categories = expenseCategoryTable(ctx.db);
   const expenses = expenseTable(ctx.db);
   const revenue = new Map<string, number>([
     ["Sales", 0],
     ["Sale returns", 0],
   ]);
+  const otherRevenue = new Map(REVENUE_ACCOUNTS);
   const spent = new Map<number | null, number>();
   let purchases = 0;
-  const entries = periodEntries(ctx, books, from, to);
-  for (const e of entries) {
-    if (onSheet.has(e.account_id) || REVALUATION.has(e.account_id)) continue;
+  for (const e of periodEntries(ctx, books, from, to)) {
     const value = books.convert(e.debit - e.credit, e.currency_id);
+    const other = otherRevenue.get(e.account_id);
     if (e.account_id === SALES_INCOME_ACCOUNT) add(revenue, e.document_type === "invoice" ? "Sales" : "Sale returns", -value);
-    else if (e.account_id === OTHER_INCOME_ACCOUNT) add(revenue, "Extra income", -value);
+    else if (other !== undefined) add(revenue, other, -value);
     else if (e.account_id === PURCHASES_ACCOUNT) purchases += value;
     else if (e.account_id === EXPENSES_ACCOUNT) {
       const category = e.document_type === "expense" ? (expenses.get(e.document_id)?.expense_category_id ?? null) : null;
       spent.set(category, (spent.get(category) ?? 0) + value);
-    } else add(revenue, "Other results", -value);
-  }
-  for (const doc of documentSums(entries, books).values()) {
-    if (!OWNER_DOCUMENTS.has(doc.type) && Math.abs(doc.sum) > 1e-9)
-      add(revenue, RESULT_LINES[doc.type] ?? "Other results", doc.sum);
+    }
   }
   const opening = from === undefined ? 0 : stockHeld(ctx, books, dayBefore(from) as string);
   const closing = stockHeld(ctx, books, to ?? "9999-12-31");
@@ -207,15 +191,17 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
     .sort(([a], [b]) => (a ?? Number.MAX_SAFE_INTEGER) - (b ?? Number.MAX_SAFE_INTEGER))
     .map(([id, amount]) => ({
       label: id === null ? "Other expenses" : `Expense: ${categories.get(id)?.name ?? String(id)}`,
-      amount: money(amount),
+      amount: books.figure(amount),
     }));
-  const operating = expenseLines.reduce((sum, l) => sum + l.amount, 0);
-  const revenueLines = ["Sales", "Sale returns", ...OTHER_REVENUE.filter((l) => Math.abs(revenue.get(l) ?? 0) > 1e-9)].map(
-    (label) => ({ label, amount: money(revenue.get(label) ?? 0) }),
-  );
-  const totalRevenue = money(revenueLines.reduce((sum, l) => sum + l.amount, 0));
-  const costLine = money(cost);
-  const totalExpenses = money(costLine + operating);
+  const operating = books.figure(expenseLines.reduce((sum, l) => sum + l.amount, 0));
+  const shownOther = REVENUE_ACCOUNTS.map(([, label]) => label).filter((l) => books.figure(revenue.get(l) ?? 0) !== 0);
+  const revenueLines = ["Sales", "Sale returns", ...shownOther].map((label) => ({
+    label,
+    amount: books.figure(revenue.get(label) ?? 0),
+  }));
+  const totalRevenue = books.figure(revenueLines.reduce((sum, l) => sum + l.amount, 0));
+  const costLine = books.figure(cost);
+  const totalExpenses = books.figure(costLine + operating);
   return {
     currency_code: books.currencyCode,
     from: from ?? null,
@@ -224,16 +210,17 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<
     expenses: [{ label: "Cost of goods sold", amount: costLine }, ...expenseLines],
     total_revenue: totalRevenue,
     total_expenses: totalExpenses,
-    operating_expenses: money(operating),
-    net_profit: money(totalRevenue - totalExpenses),
+    operating_expenses: operating,
+    net_profit: books.figure(totalRevenue - totalExpenses),
   };
 }
 
 /**
  * What the business owns and owes at the end of a day: cash, bank, what customers owe, advances
- * to suppliers, money held by partner offices and the stock; what it owes suppliers, customers'
- * advances, what it owes partner offices, the tax withheld and the incoming remittances still to
- * pay out; and the owner's equity as the difference.
+ * to suppliers, money held by partner offices, the top-up credit, the tax to reclaim and the
+ * stock; what it owes suppliers, customers' advances, what it owes partner offices, the tax owed,
+ * the tax withheld and the incoming remittances still to pay out; and the owner's equity as the
+ * difference. Every figure is in the report currency's decimals.
  */
 export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: string): Record<string, unknown> {
   const sums = {
@@ -266,34 +253,37 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
       }
     }
   }
-  const owed = OWED_LINES.filter(([id]) => ctx.ledger.balances(id).length > 0).map(([id, label]) => ({
-    label,
-    amount: money(
-      ctx.ledger
-        .balances(id)
-        .reduce((sum, b) => sum - books.convert(ctx.ledger.balance(id, b.currency_id, asOf, books.branchId), b.currency_id), 0),
-    ),
-  }));
+  const line = (label: string, amount: number) => ({ label, amount: books.figure(amount) });
+  const owed = OWED_LINES.filter(([id]) => used(ctx, id)).map(([id, label]) =>
+    line(label, -convertedBalance(ctx, books, id, asOf)),
+  );
+  // The tax owed on sales less the tax to reclaim on purchases: owed, or to reclaim when the purchases' is more.
+  const tax = TAX_ACCOUNTS.some((id) => used(ctx, id))
+    ? TAX_ACCOUNTS.reduce((sum, id) => sum + convertedBalance(ctx, books, id, asOf), 0)
+    : null;
   const stock = stockHeld(ctx, books, asOf);
   // The partner offices' lines only for a company that has partner offices.
   const partners = accounts.some((a) => a.account_type === "exchanger");
   const assets = [
-    { label: "Cash boxes", amount: money(sums.cash) },
-    { label: "Bank", amount: money(sums.bank) },
-    { label: "Receivables", amount: money(sums.receivable) },
-    { label: "Supplier advances", amount: money(sums.supplierAdvance) },
-    ...(partners ? [{ label: "With partner offices", amount: money(sums.withPartners) }] : []),
-    { label: "Stock", amount: money(stock) },
+    line("Cash boxes", sums.cash),
+    line("Bank", sums.bank),
+    line("Receivables", sums.receivable),
+    line("Supplier advances", sums.supplierAdvance),
+    ...(partners ? [line("With partner offices", sums.withPartners)] : []),
+    ...(used(ctx, TOPUP_CREDIT_ACCOUNT) ? [line("Top-up credit", convertedBalance(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf))] : []),
+    ...(tax !== null && books.figure(tax) > 0 ? [line("Tax to reclaim", tax)] : []),
+    line("Stock", stock),
   ];
   const liabilities = [
-    { label: "Payables", amount: money(sums.payable) },
-    { label: "Customer advances", amount: money(sums.customerAdvance) },
-    ...(partners ? [{ label: "Owed to partner offices", amount: money(sums.owedToPartners) }] : []),
+    line("Payables", sums.payable),
+    line("Customer advances", sums.customerAdvance),
+    ...(partners ? [line("Owed to partner offices", sums.owedToPartners)] : []),
+    ...(tax !== null && books.figure(tax) <= 0 ? [line("Tax owed", -tax)] : []),
     ...owed,
   ];
-  const totalAssets = money(assets.reduce((s, l) => s + l.amount, 0));
-  const totalLiabilities = money(liabilities.reduce((s, l) => s + l.amount, 0));
-  const equity = money(totalAssets - totalLiabilities);
+  const totalAssets = books.figure(assets.reduce((s, l) => s + l.amount, 0));
+  const totalLiabilities = books.figure(liabilities.reduce((s, l) => s + l.amount, 0));
+  const equity = books.figure(totalAssets - totalLiabilities);
   return {
     as_of: asOf,
     currency_code: books.currencyCode,

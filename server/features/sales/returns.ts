@@ -43,6 +43,7 @@ export {
   type SaleReturnValues,
   saleReturnAnswer,
   saleReturnTable,
+  saleReturnTaxes,
 } from "./return_books";
 export { SOLD_PHONE_IMEIS } from "./return_seed";
 

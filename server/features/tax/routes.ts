@@ -114,6 +114,13 @@ export function taxAccountOf(db: Db, taxId: number | null, side: TaxSide): numbe
   return side === "sale" ? SALES_TAX_ACCOUNT : INPUT_TAX_ACCOUNT;
 }
 
+/** Every account sales taxes post to: the tax owed on sales and the accounts sales taxes name. */
+export function saleTaxAccounts(db: Db): Set<number> {
+  const out = new Set([SALES_TAX_ACCOUNT]);
+  for (const t of taxTable(db).all()) if (t.side === "sale") out.add(taxAccountOf(db, t.id, "sale"));
+  return out;
+}
+
 /** Whether a tax can be chosen on a document of that date: not yet closed then. */
 function openOn(tax: TaxRow, date: string): boolean {
   return tax.end_date === null || date < tax.end_date;
