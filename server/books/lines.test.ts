@@ -6,7 +6,7 @@ import { today } from "../db";
 import { DemoAccounts } from "../features/customers/routes";
 import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./accounts";
+import { INPUT_TAX_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "./accounts";
 import { roundTo } from "./lines";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their
@@ -120,12 +120,20 @@ const totalOf = (keys: readonly LineKey[], tax = true) =>
   );
 
 /** A sale on an account: the party owes the total, the sales income takes it. */
-const saleBooks = (party: number, total: number, currency = 1): Cells =>
-  plus({ [account(party, currency)]: total }, { [account(SALES_INCOME_ACCOUNT, currency)]: -total });
+const saleBooks = (party: number, total: number, currency = 1, tax = 0): Cells =>
+  plus(
+    { [account(party, currency)]: total },
+    { [account(SALES_INCOME_ACCOUNT, currency)]: -roundTo(total - tax, 6) },
+    tax === 0 ? {} : { [account(SALES_TAX_ACCOUNT, currency)]: -tax },
+  );
 
-/** A purchase from a supplier: the purchases account holds the total, the supplier is owed it. */
-const purchaseBooks = (party: number, total: number, currency = 1): Cells =>
-  plus({ [account(PURCHASES_ACCOUNT, currency)]: total }, { [account(party, currency)]: -total });
+/** A purchase from a supplier: the purchases account holds the total less its tax, which is to reclaim; the supplier is owed the total. */
+const purchaseBooks = (party: number, total: number, currency = 1, tax = 0): Cells =>
+  plus(
+    { [account(PURCHASES_ACCOUNT, currency)]: roundTo(total - tax, 6) },
+    tax === 0 ? {} : { [account(INPUT_TAX_ACCOUNT, currency)]: tax },
+    { [account(party, currency)]: -total },
+  );
 
 /** The till's line of one of the six. */
 const tillItem = (l: Line) => ({
@@ -312,7 +320,7 @@ function quotedDoor(name: string, path: string, action: "convert" | "process"): 
       return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
     },
     stock: (s) => goodsOut(s, QUOTED),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED)),
+    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED), 1, FIGURES.tax.tax),
     figures: { total: 7942.17, lines: QUOTED.map((k) => FIGURES[k].total), tax: 14.33 },
   };
 }
@@ -329,7 +337,7 @@ const DOORS: Door[] = [
     name: "the invoice edit",
     act: async (s) => figuresOf(await editedSale(s, { tax_total: 14.333 })),
     stock: (s) => goodsOut(s, ALL),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(ALL)),
+    books: saleBooks(DemoAccounts.ahmad, totalOf(ALL), 1, FIGURES.tax.tax),
     figures: { total: 20942.17, lines: ALL.map((k) => FIGURES[k].total), tax: 14.33 },
   },
   quotedDoor("quotation conversion", "/quotations", "convert"),
@@ -344,7 +352,7 @@ const DOORS: Door[] = [
     },
     stock: () => goodsIn(["pack", "uneven", "tax", "lot", "phone"]),
     // 2,300 + 100 (100.005) + 143 (143.325) + 4,000 + 10,000, and the tax of 143 at 7.5 %: 11.
-    books: ({ currency }) => purchaseBooks(DemoAccounts.shirin, 16554, currency),
+    books: ({ currency }) => purchaseBooks(DemoAccounts.shirin, 16554, currency, 11),
     figures: { total: 16554, lines: [2300, 100, 143, 4000, 10000], tax: 11 },
   },
   {
@@ -389,8 +397,8 @@ const DOORS: Door[] = [
       expect(left.map((m) => m.lot)).toHaveLength(2);
       return plus(times(out, -1), ...left.map((m) => ({ [cell(BASMATI, 1, m.lot)]: -m.quantity })));
     },
-    // Each line credits what it stands for in the invoice, its tax in: nothing is left to pay.
-    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL)), -1),
+    // Each line credits what it stands for in the invoice, its tax in (taken back from what is owed): nothing is left to pay.
+    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL), 1, FIGURES.tax.tax), -1),
     figures: { total: 20942.17, lines: ALL.map((k) => roundTo(FIGURES[k].total + FIGURES[k].tax, 2)) },
   },
   {
