@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { checkAccounts } from "./check_accounts";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
@@ -14,6 +15,7 @@ import { saleDoors } from "./doors_sales";
 import { snookerDoors } from "./doors_snooker";
 import { stockDoors } from "./doors_stock";
 import { type Door, newWalker, pickDoor } from "./walker";
+import { dayFrom } from "./world";
 
 /**
  * Every door of the server that the walk goes through. A new door joins here. Each tries, besides
@@ -40,10 +42,14 @@ const doors: Door[] = [
 /** Every part of the check of the books as a whole. */
 const checks: Record<string, BooksCheck> = {
   ledger: ledgerCheck,
+  accounts: checkAccounts,
   stock: checkStock,
   documents: checkDocuments,
   equity: checkEquity,
 };
+
+/** How many days back from today the period closed for the whole walk ends. */
+const CLOSED_DAYS = 14;
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
@@ -57,6 +63,8 @@ describe("a seeded random walk through every door", () => {
     async (seed) => {
       const w = await newWalker(seed);
       const memory: BooksMemory = new Map();
+      // The books up to two weeks ago are closed for the whole walk: no later step may change them.
+      await w.control("/periods/close", { to: dayFrom(-CLOSED_DAYS) });
       expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
       const faults: string[] = [];
       const standing = new Set<string>();

@@ -111,11 +111,14 @@ export function someone(w: Walker): { who: Walker["admin"]; name: string; cashie
 
 /** Runs `f` while every day up to `to` days from today (today itself by default) is a closed period, then opens them again. */
 export async function inClosedPeriod<T>(w: Walker, f: () => Promise<T>, to = 0): Promise<T> {
+  const standing = [...w.ctx.closedPeriods];
   await w.control("/periods/close", { to: dayFrom(to) });
   try {
     return await f();
   } finally {
+    // The periods closed before stay closed.
     await w.control("/periods/reopen");
+    for (const p of standing) await w.control("/periods/close", p);
   }
 }
 

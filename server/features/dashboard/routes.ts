@@ -18,7 +18,7 @@ import { costHandedOverLater } from "../deliveries";
 import { type ProductRow, productTables } from "../products";
 import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
 import { invoiceTable, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
-import { saleTaxAccounts } from "../tax";
+import { taxAccounts } from "../tax";
 
 export { DUE_AFTER_DAYS };
 
@@ -74,7 +74,7 @@ class Books {
     );
     this.convert = currencyConverter(ctx.db);
     this.baseId = ctx.db.company.base_currency_id;
-    this.taxAccounts = saleTaxAccounts(ctx.db);
+    this.taxAccounts = taxAccounts(ctx.db, "sale");
   }
 
   get baseCode(): string | null {

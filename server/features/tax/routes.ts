@@ -114,10 +114,10 @@ export function taxAccountOf(db: Db, taxId: number | null, side: TaxSide): numbe
   return side === "sale" ? SALES_TAX_ACCOUNT : INPUT_TAX_ACCOUNT;
 }
 
-/** Every account sales taxes post to: the tax owed on sales and the accounts sales taxes name. */
-export function saleTaxAccounts(db: Db): Set<number> {
-  const out = new Set([SALES_TAX_ACCOUNT]);
-  for (const t of taxTable(db).all()) if (t.side === "sale") out.add(taxAccountOf(db, t.id, "sale"));
+/** Every account the taxes of a side post to: the books' own (owed on sales, to reclaim on purchases) and those its taxes name. */
+export function taxAccounts(db: Db, side: TaxSide): Set<number> {
+  const out = new Set([taxAccountOf(db, null, side)]);
+  for (const t of taxTable(db).all()) if (t.side === side) out.add(taxAccountOf(db, t.id, side));
   return out;
 }
 
