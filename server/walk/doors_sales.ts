@@ -14,6 +14,7 @@ import {
   returnableLines,
   someGoods,
   someone,
+  taxesOf,
   today,
   tooFine,
   voidOrDelete,
@@ -133,7 +134,7 @@ const editSale: Door = {
       items,
     };
     const phone = items.findIndex((l) => l.serials.length > 0);
-    const pick = w.int(0, 3);
+    const pick = w.int(0, 4);
     if (pick === 0 && phone >= 0) {
       const without = items.map((l, i) => (i === phone ? { ...l, serials: [] } : l));
       await w.refused("a phone without its IMEIs", who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: without } });
@@ -153,9 +154,25 @@ const editSale: Door = {
       await inClosedPeriod(w, () => w.refused("a closed period", who, "PUT", `/invoices/${sale.id}`, { body }));
       return `${name}: ${sale.invoice_number} saved in a closed period without a reason, refused`;
     }
-    const less = items.map((l) => (l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l));
+    if (pick === 3) {
+      // Only a sales line tax goes on a sale's line.
+      const wrong: AnyRow | undefined = w.pick(taxesOf(w.ctx, "sale").notLine);
+      if (wrong) {
+        const taxed = items.map((l, i) => (i === 0 ? { ...l, tax_id: wrong.id } : l));
+        await w.refused("a tax that is no sales line tax", who, "PUT", `/invoices/${sale.id}`, {
+          body: { ...body, items: taxed },
+        });
+        return `${name}: ${sale.invoice_number} taxed with ${wrong.name} (${wrong.kind}, ${wrong.side}), refused`;
+      }
+    }
+    // Now and then a line takes a sales tax, on top of its price or inside it.
+    const tax: AnyRow | undefined = w.chance(0.3) ? w.pick(taxesOf(w.ctx, "sale").line) : undefined;
+    const less = items.map((l, i) => {
+      const fewer = l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l;
+      return tax && i === 0 ? { ...fewer, tax_id: tax.id } : fewer;
+    });
     const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: less } });
-    return `${name}: ${sale.invoice_number} saved again: ${answer.status}`;
+    return `${name}: ${sale.invoice_number} saved again${tax ? ` taxed ${tax.name}` : ""}: ${answer.status}`;
   },
 };
 
@@ -240,8 +257,12 @@ const invoicePayment: Door = {
       }
     }
     const amount = Math.max(1, Math.floor(due / w.int(1, 3)));
-    const answer = await w.move(who, "POST", "/invoice-payments", { body: body(Math.min(amount, due), dayFrom(-w.int(0, 2))) });
-    return `${name}: ${amount} paid on ${invoice.invoice_number}: ${answer.status}`;
+    // Now and then paid in dollars: the money changes currency through the currency exchange account.
+    const dollars = w.chance(0.25) ? { account_id: Boxes.dollars, cash_currency_id: 2, cash_amount: w.int(1, 40) } : {};
+    const answer = await w.move(who, "POST", "/invoice-payments", {
+      body: { ...body(Math.min(amount, due), dayFrom(-w.int(0, 2))), ...dollars },
+    });
+    return `${name}: ${amount} paid on ${invoice.invoice_number}${"cash_amount" in dollars ? ` with ${dollars.cash_amount} USD` : ""}: ${answer.status}`;
   },
 };
 

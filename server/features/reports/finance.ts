@@ -124,8 +124,9 @@ function convertedBalance(ctx: ServerContext, books: ReportBooks, accountId: num
     );
 }
 
-/** Whether an account has any entry at all. */
-const used = (ctx: ServerContext, accountId: number) => ctx.ledger.balances(accountId).length > 0;
+/** Whether an account has an entry of the branch up to a day (so a sheet of an earlier day looks as it did then). */
+const used = (ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string) =>
+  ctx.ledger.entries({ account_id: accountId, to: asOf, branch_id: books.branchId }).length > 0;
 
 /** The worth of the goods moved in a period by the movements that are no trade (opening stock, moves between branches). */
 function ownerStock(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
@@ -254,11 +255,11 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     }
   }
   const line = (label: string, amount: number) => ({ label, amount: books.figure(amount) });
-  const owed = OWED_LINES.filter(([id]) => used(ctx, id)).map(([id, label]) =>
+  const owed = OWED_LINES.filter(([id]) => used(ctx, books, id, asOf)).map(([id, label]) =>
     line(label, -convertedBalance(ctx, books, id, asOf)),
   );
   // The tax owed on sales less the tax to reclaim on purchases: owed, or to reclaim when the purchases' is more.
-  const tax = TAX_ACCOUNTS.some((id) => used(ctx, id))
+  const tax = TAX_ACCOUNTS.some((id) => used(ctx, books, id, asOf))
     ? TAX_ACCOUNTS.reduce((sum, id) => sum + convertedBalance(ctx, books, id, asOf), 0)
     : null;
   const stock = stockHeld(ctx, books, asOf);
@@ -270,7 +271,9 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     line("Receivables", sums.receivable),
     line("Supplier advances", sums.supplierAdvance),
     ...(partners ? [line("With partner offices", sums.withPartners)] : []),
-    ...(used(ctx, TOPUP_CREDIT_ACCOUNT) ? [line("Top-up credit", convertedBalance(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf))] : []),
+    ...(used(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf)
+      ? [line("Top-up credit", convertedBalance(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf))]
+      : []),
     ...(tax !== null && books.figure(tax) > 0 ? [line("Tax to reclaim", tax)] : []),
     line("Stock", stock),
   ];
