@@ -7,7 +7,7 @@ import { DemoAccounts } from "../features/customers/routes";
 import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
 import { INPUT_TAX_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "./accounts";
-import { roundTo } from "./lines";
+import { documentTotal, lineMoney, lineNet, lineValues, type Rounding, returnTaxes, roundTo } from "./lines";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their
 // base unit; basmati comes in two batches in the main store; the phone is kept by IMEI.
@@ -730,5 +730,37 @@ describe("the faults seen at the doors", () => {
     const after = (await s.call("GET", `/invoices/${sold.id}`)).json;
     // 4,850.01 less 1,000 paid and 33.34 returned (a third of 100.01).
     expect([after.total, after.paid_amount, after.returned_amount, after.remaining]).toEqual([4850.01, 1000, 33.34, 3816.67]);
+  });
+});
+
+describe("a line's tax, on top of its price or inside it", () => {
+  const cents: Rounding = (v) => roundTo(v, 2);
+  it.each([
+    // price, rate, included → line total, tax, what the document adds up to
+    [110, 10, false, 110, 11, 121],
+    [110, 10, true, 110, 10, 110],
+    [100, 7.5, true, 100, 6.98, 100],
+    [33.335, 15, true, 33.34, 4.35, 33.34],
+    [50, 0, true, 50, 0, 50],
+  ])(
+    "%d at %d %% (inside the price: %s) is a line of %d with a tax of %d, a document of %d",
+    (price, rate, included, total, tax, doc) => {
+      const line = lineMoney(cents, { qty: 1, price, taxRate: rate, taxIncluded: included });
+      expect([line.line_total, line.tax]).toEqual([total, tax]);
+      const item = { line_total: line.line_total, tax: line.tax, tax_included: included };
+      expect(documentTotal(cents, { items: [item], discount_total: 0, charges: [] })).toBe(doc);
+      // What the line stands for in its document (what a return of it credits) is what the customer paid for it.
+      expect(lineValues(cents, { items: [item], discount_total: 0, charges: [] })).toEqual([doc]);
+      expect(roundTo(lineNet(item), 2)).toBe(roundTo(doc - tax, 2));
+    },
+  );
+
+  it("gives a line's tax back over its returns in parts that add up to the whole tax", () => {
+    const line = { qty: 3, tax: 10, tax_id: 1 };
+    const parts = [0, 1, 2].map((before) => returnTaxes(cents, [{ line, before, qty: 1 }]).get(1));
+    expect(parts).toEqual([3.33, 3.34, 3.33]);
+    expect(returnTaxes(cents, [{ line, before: 0, qty: 3 }]).get(1)).toBe(10);
+    // Beyond the line nothing more comes back.
+    expect(returnTaxes(cents, [{ line, before: 3, qty: 1 }]).size).toBe(0);
   });
 });
