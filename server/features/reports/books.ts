@@ -9,7 +9,7 @@ import { partyLabel } from "../customers";
 import { cancelledCost, costHandedOverLater } from "../deliveries";
 import { productTables } from "../products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable, saleReturnTaxes } from "../sales";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnItemTaxes, saleReturnTable } from "../sales";
 
 export type ApiContext = Context<ApiEnv>;
 
@@ -29,7 +29,8 @@ interface ReturnFigure {
   /** The tax it took back (of what was owed to the tax office). */
   tax: number;
   /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
-  items: { product_id: number; qty: number; moved: number; amount: number }[];
+  /** `tax` what of its line's tax each took back. */
+  items: { product_id: number; qty: number; moved: number; amount: number; tax: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -102,13 +103,14 @@ export class ReportBooks {
       if (!invoice || invoice.voided || invoice.branch_id !== this.branchId) continue;
       if (this.currencyId !== null && invoice.currency_id !== this.currencyId) continue;
       if (!this.inPeriod(r.return_date)) continue;
+      const taxes = saleReturnItemTaxes(this.ctx, r, invoice);
       out.push({
         id: r.id,
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        tax: [...saleReturnTaxes(this.ctx, r, invoice).values()].reduce((sum, v) => sum + v, 0),
-        items: r.items.map((l) => {
+        tax: taxes.reduce((sum, v) => sum + v, 0),
+        items: r.items.map((l, i) => {
           const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
           const back = l.qty + (l.cancel_qty ?? 0);
           return {
@@ -116,6 +118,7 @@ export class ReportBooks {
             qty: inBase(this.ctx, line, back),
             moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
             amount: l.amount,
+            tax: taxes[i],
           };
         }),
       });

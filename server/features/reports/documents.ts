@@ -131,7 +131,7 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount - l.moved * books.unitCost(l.product_id);
+      e.profit -= l.amount - l.tax - l.moved * books.unitCost(l.product_id);
     }
   }
   return [...by.entries()]

@@ -1,6 +1,6 @@
 /** What the rest of the server may use of the sales feature; its other files are its own. */
 export { saleEditModule } from "./edit";
-export { saleReturnAnswer, saleReturnsModule, saleReturnTable, saleReturnTaxes } from "./returns";
+export { saleReturnAnswer, saleReturnItemTaxes, saleReturnsModule, saleReturnTable } from "./returns";
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,

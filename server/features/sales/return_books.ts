@@ -109,24 +109,32 @@ export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine
 }
 
 /**
- * The taxes a sale return takes back, by tax: each line's share of its tax for what came back
- * (or was cancelled) after what the earlier returns of the invoice took back.
+ * What of each line's tax a sale return takes back, line by line of the return: its share of the
+ * tax for what came back (or was cancelled) after what the earlier returns of the invoice took back.
  */
-export function saleReturnTaxes(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): Map<number | null, number> {
+function returnedTaxParts(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow) {
   const earlierItems = saleReturnTable(ctx.db)
     .all()
     .filter((r) => r.invoice_id === invoice.id && r.id < row.id)
     .flatMap((r) => r.items);
-  return returnTaxes(
-    moneyIn(ctx.db, invoice.currency_id),
-    row.items.flatMap((item) => {
-      const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-      const before = earlierItems
-        .filter((x) => x.invoice_item_id === item.invoice_item_id)
-        .reduce((sum, x) => sum + x.qty + (x.cancel_qty ?? 0), 0);
-      return line ? [{ line, before, qty: item.qty + (item.cancel_qty ?? 0) }] : [];
-    }),
-  );
+  return row.items.map((item) => {
+    const line = invoice.items.find((l) => l.id === item.invoice_item_id) ?? { qty: 0, tax: 0, tax_id: null };
+    const before = earlierItems
+      .filter((x) => x.invoice_item_id === item.invoice_item_id)
+      .reduce((sum, x) => sum + x.qty + (x.cancel_qty ?? 0), 0);
+    return { line, before, qty: item.qty + (item.cancel_qty ?? 0) };
+  });
+}
+
+/** The taxes a sale return takes back, by tax. */
+function saleReturnTaxes(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): Map<number | null, number> {
+  return returnTaxes(moneyIn(ctx.db, invoice.currency_id), returnedTaxParts(ctx, row, invoice));
+}
+
+/** The tax each line of a sale return takes back, in the order of its lines. */
+export function saleReturnItemTaxes(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): number[] {
+  const round = moneyIn(ctx.db, invoice.currency_id);
+  return returnedTaxParts(ctx, row, invoice).map((part) => [...returnTaxes(round, [part]).values()][0] ?? 0);
 }
 
 /**

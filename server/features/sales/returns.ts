@@ -42,8 +42,8 @@ export {
   type SaleReturnRow,
   type SaleReturnValues,
   saleReturnAnswer,
+  saleReturnItemTaxes,
   saleReturnTable,
-  saleReturnTaxes,
 } from "./return_books";
 export { SOLD_PHONE_IMEIS } from "./return_seed";
 
