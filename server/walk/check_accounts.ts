@@ -118,14 +118,7 @@ const branchesOf = (ctx: ServerContext) => [...new Set(ctx.ledger.entries().map(
 /** The income statement of a period against what its accounts hold. */
 function profitProblem(ctx: ServerContext, branchId: number, from: string, to: string): string[] {
   const books = new ReportBooks(ctx, branchId, { from, to }, true);
-  const is = incomeStatement(ctx, books) as {
-    revenue: { label: string; amount: number }[];
-    expenses: { label: string; amount: number }[];
-    total_revenue: number;
-    total_expenses: number;
-    operating_expenses: number;
-    net_profit: number;
-  };
+  const is = incomeStatement(ctx, books);
   const held = new Map<string, number>();
   const labels = new Map(REVENUE_ACCOUNTS);
   let expenses = 0;

@@ -163,7 +163,26 @@ function add(lines: Map<string, number>, label: string, amount: number): void {
  * out), the other incomes; the cost of goods sold and the expenses by category. Every figure is in
  * the report currency's decimals, the totals the sums of the lines shown.
  */
-export function incomeStatement(ctx: ServerContext, books: ReportBooks): Record<string, unknown> {
+/** A line of a report: its label (the app translates it) and its amount. */
+export interface FigureLine {
+  label: string;
+  amount: number;
+}
+
+/** The income statement as the server answers it. */
+export interface IncomeStatement {
+  currency_code: string | null;
+  from: string | null;
+  to: string | null;
+  revenue: FigureLine[];
+  expenses: FigureLine[];
+  total_revenue: number;
+  total_expenses: number;
+  operating_expenses: number;
+  net_profit: number;
+}
+
+export function incomeStatement(ctx: ServerContext, books: ReportBooks): IncomeStatement {
   const { from, to } = books;
   const categories = expenseCategoryTable(ctx.db);
   const expenses = expenseTable(ctx.db);

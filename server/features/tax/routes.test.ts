@@ -14,9 +14,9 @@ const WITHHOLDING = 3;
 type Line = { label: string; amount: number };
 const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
 
-/** A sale of the service at a price, made as a quotation converted into an invoice: the invoice's answer. */
-async function sale(api: SignedInApp, price: number, taxId: number): Promise<LooseJson> {
-  const quote = await api.request("POST", "/quotations", {
+/** A quotation of the service at a price, with a tax. */
+const quotation = (api: SignedInApp, price: number, taxId: number) =>
+  api.request("POST", "/quotations", {
     body: {
       client_account_id: DemoAccounts.ahmad,
       date: today(),
@@ -27,6 +27,10 @@ async function sale(api: SignedInApp, price: number, taxId: number): Promise<Loo
       charges: [],
     },
   });
+
+/** A sale of the service at a price, made as a quotation converted into an invoice: the invoice's answer. */
+async function sale(api: SignedInApp, price: number, taxId: number): Promise<LooseJson> {
+  const quote = await quotation(api, price, taxId);
   expect(quote.status).toBe(201);
   const made = await api.request("POST", `/quotations/${quote.body.data.id}/convert`, { body: {} });
   expect(made.status).toBe(201);
@@ -88,17 +92,7 @@ describe("taxes in the books", () => {
       body: { name: "VAT in prices", kind: "vat", side: "sale", included: true, default_for_side: false, rate: 10, notes: "" },
     });
     expect(tax.status).toBe(201);
-    const quote = await api.request("POST", "/quotations", {
-      body: {
-        client_account_id: DemoAccounts.ahmad,
-        date: today(),
-        currency_id: 1,
-        discount_total: 0,
-        notes: "",
-        items: [{ product_id: SERVICE, warehouse_id: 1, unit_id: 1, qty: 1, selling_price: 110, tax_id: tax.body.data.id }],
-        charges: [],
-      },
-    });
+    const quote = await quotation(api, 110, tax.body.data.id);
     expect(quote.body.data).toMatchObject({ total: 110, tax_total: 10, net_total: 110 });
     const invoice = await sale(api, 110, tax.body.data.id);
     // The customer pays 110, of which 10 is tax.
