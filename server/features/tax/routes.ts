@@ -165,15 +165,17 @@ export const taxModule: ServerModule = (api, ctx) => {
     if (!t.default_for_side) return;
     for (const o of taxes.all()) if (o.id !== t.id && o.side === t.side) o.default_for_side = false;
   };
-  const common = (body: Record<string, unknown>, problems: Record<string, string[]>) => {
+  const common = (body: Record<string, unknown>, problems: Record<string, string[]>, saved: TaxRow | null = null) => {
     const name = typeof body.name === "string" ? body.name.trim() : "";
     if (name === "") problems.name = ["Enter the name."];
     else if (name.length > 100) problems.name = ["The name is too long."];
     const notes = typeof body.notes === "string" ? body.notes.trim() : "";
     if (notes.length > 255) problems.notes = ["The note is too long."];
     const accountId = typeof body.account_id === "number" && Number.isInteger(body.account_id) ? body.account_id : null;
-    // The account a tax posts to is one the books keep; none posts to the books' own tax account.
-    if (accountId !== null && !accountTable(ctx.db).get(accountId)) problems.account_id = ["Choose the account."];
+    // The account a tax posts to is one the books keep (none posts to the books' own tax account);
+    // the one a saved tax holds comes back as it is.
+    if (accountId !== null && accountId !== saved?.account_id && !accountTable(ctx.db).get(accountId))
+      problems.account_id = ["Choose the account."];
     return {
       name,
       notes,
@@ -224,7 +226,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     if (!row) return notFound(c);
     const body = await readJson(c);
     const problems: Record<string, string[]> = {};
-    const values = common(body, problems);
+    const values = common(body, problems, row);
     // The kind of a saved tax stays; the side changes only to one of the two sides.
     const side = typeof body.side === "string" && SIDES.includes(body.side) ? (body.side as TaxSide) : row.side;
     if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);

@@ -9,7 +9,7 @@ import type { Context } from "hono";
 import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { dayText } from "../../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../../books/guards";
-import { throughExchange } from "../../../books/ledger";
+import { money, throughExchange } from "../../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../../context";
 import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
@@ -234,15 +234,19 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
         }),
     });
     if (closed) return closed;
-    // What the remittance owes its receiver, on the books since it came in.
-    const owedToReceiver = r.amount;
+    // What the remittance owes its receiver, on the books since it came in; a remittance that came
+    // in before the books began pays out what the partner office that sent it owes for it.
+    const owed = ctx.ledger
+      .entries({ document: { type: "remittance", id: r.id }, account_id: REMITTANCES_TO_PAY_ACCOUNT })
+      .reduce((sum, e) => sum + e.credit - e.debit, 0);
+    const settled =
+      owed > 0 ? { account_id: REMITTANCES_TO_PAY_ACCOUNT, debit: money(owed) } : { account_id: r.agent_id, debit: r.amount };
     ctx.ledger.post(
       { ...payoutKey(r), number: r.number, date: paidOn, narration: "Remittance paid out", branch_id: r.branch_id },
       // Paid out in another currency, the money changes currency through the currency exchange account.
       throughExchange([
         { account_id: box.id, currency_id: payCurrencyId, credit: payAmount },
-        // What the remittance owed its receiver is settled.
-        { account_id: REMITTANCES_TO_PAY_ACCOUNT, currency_id: r.currency_id, debit: owedToReceiver },
+        { ...settled, currency_id: r.currency_id },
       ]),
     );
     const updated = remittances.update(r.id, {
