@@ -269,11 +269,12 @@ export function registerResource<T extends Row, E extends Env>(
     return c.json(envelope(collection.insert({ ...values, ...scope?.placed(c) } as Omit<T, "id">)), 201);
   });
   app.put(`${path}/:id{[0-9]+}`, rights.edit, async (c) => {
+    // A record out of the request's reach is not found, whatever the body holds.
+    const found = reachable(c);
+    if (!found) return notFound(c);
     const body = await readJson(c);
     const problems = options.validate?.(body);
     if (problems) return c.json(invalid(problems), 422);
-    const found = reachable(c);
-    if (!found) return notFound(c);
     const row = collection.update(found.id, { ...body, ...scope?.placed(c, found) } as Partial<T>);
     return row ? c.json(envelope(row)) : notFound(c);
   });

@@ -6,7 +6,7 @@ import type { Api, ServerModule } from "./context";
 import { accountTable } from "./features/customers/routes";
 import { setModule } from "./features/purchases/routes";
 import { warehouseTable } from "./features/setup/warehouses";
-import { dataDump, dumpChanges, signedInApp } from "./test_client";
+import { concretePath, dataDump, dumpChanges, foreignMarks, signedInApp } from "./test_client";
 import { setRights } from "./test_controls";
 
 /** The routes any signed-in user may call (the first five answer before sign-in too); every other route names its right. */
@@ -56,8 +56,7 @@ const ANY_USER = [
   "GET /search",
 ];
 
-/** A path of the route with every parameter filled in. */
-const concrete = (path: string) => path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, "1");
+const concrete = (path: string) => concretePath(path);
 
 let api: Awaited<ReturnType<typeof signedInApp>>;
 let cashier: Awaited<ReturnType<typeof api.signIn>>;
@@ -86,13 +85,6 @@ beforeAll(async () => {
   elsewhere = await api.signIn("elsewhere", "elsewhere-test");
 });
 
-/** Every `branch_id` and `warehouse_id` in a JSON answer, however deep, as "key=value". */
-function branchMarks(value: unknown, key = ""): string[] {
-  if (Array.isArray(value)) return value.flatMap((v) => branchMarks(v, key));
-  if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => branchMarks(v, k));
-  return (key === "branch_id" || key === "warehouse_id") && typeof value === "number" ? [`${key}=${value}`] : [];
-}
-
 describe("the right of every route", () => {
   it("is declared by every route, and only the short list is open to any signed-in user", () => {
     const open = api.ctx.routes.filter((r) => r.rights.length === 0).map((r) => `${r.method} ${r.path}`);
@@ -118,25 +110,8 @@ describe("the right of every route", () => {
   });
 
   it("answers the lookups open to every user with only what the user's branches hold", async () => {
-    const branchOf = new Map(
-      warehouseTable(api.ctx.db)
-        .all()
-        .map((w) => [w.id, w.branch_id]),
-    );
-    const outside = (mark: string) => {
-      const [key, value] = mark.split("=");
-      return (key === "branch_id" ? Number(value) : branchOf.get(Number(value))) !== 2;
-    };
-    const leaks: string[] = [];
-    let read = 0;
-    for (const route of api.ctx.routes.filter((r) => r.method === "GET" && r.rights.length === 0)) {
-      const answer = await elsewhere.send("GET", concrete(route.path));
-      if (!(answer.headers.get("Content-Type") ?? "").includes("json")) continue;
-      const marks = branchMarks(await answer.json());
-      read += marks.length;
-      const foreign = [...new Set(marks.filter(outside))];
-      if (foreign.length > 0) leaks.push(`${route.path}: ${foreign.join(", ")}`);
-    }
+    const open = api.ctx.routes.filter((r) => r.method === "GET" && r.rights.length === 0).map((r) => r.path);
+    const { leaks, read } = await foreignMarks(api.ctx, elsewhere, open, 2);
     expect(leaks).toEqual([]);
     // The walk read the second branch's own warehouse, so it looked where the marks are.
     expect(read).toBeGreaterThan(0);

@@ -100,6 +100,51 @@ export function dataDump(ctx: ServerContext): Record<string, string> {
   return out;
 }
 
+/** A path of a declared route with every parameter filled in: `:id` by `id`, any other by 1. */
+export const concretePath = (path: string, id = 1) =>
+  path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, (p) => (p.startsWith(":id") ? String(id) : "1"));
+
+/** Every `branch_id` and `warehouse_id` in a JSON answer, however deep, as "key=value". */
+function branchMarks(value: unknown, key = ""): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => branchMarks(v, key));
+  if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => branchMarks(v, k));
+  return (key === "branch_id" || key === "warehouse_id") && typeof value === "number" ? [`${key}=${value}`] : [];
+}
+
+/**
+ * What the GET routes answer a user of one branch that names another: every `branch_id` and
+ * `warehouse_id` of another branch in their JSON answers, one line per route, and how many such
+ * marks were read in all (so a sweep that read none is seen).
+ */
+export async function foreignMarks(
+  ctx: ServerContext,
+  user: { send: (method: string, path: string) => Response | Promise<Response> },
+  paths: readonly string[],
+  branchId: number,
+): Promise<{ leaks: string[]; read: number }> {
+  const branchOf = new Map(
+    ctx.db
+      .table<{ id: number; branch_id: number }>("warehouses")
+      .all()
+      .map((w) => [w.id, w.branch_id]),
+  );
+  const foreign = (mark: string) => {
+    const [key, value] = mark.split("=");
+    return (key === "branch_id" ? Number(value) : branchOf.get(Number(value))) !== branchId;
+  };
+  const leaks: string[] = [];
+  let read = 0;
+  for (const path of paths) {
+    const answer = await user.send("GET", concretePath(path));
+    if (!(answer.headers.get("Content-Type") ?? "").includes("json")) continue;
+    const marks = branchMarks(await answer.json());
+    read += marks.length;
+    const out = [...new Set(marks.filter(foreign))];
+    if (out.length > 0) leaks.push(`${path}: ${out.join(", ")}`);
+  }
+  return { leaks, read };
+}
+
 /** The parts of two dumps that differ, by name. */
 export function dumpChanges(before: Record<string, string>, after: Record<string, string>): string[] {
   const names = new Set([...Object.keys(before), ...Object.keys(after)]);

@@ -9,6 +9,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "../context";
 import { errorBody, type Row } from "../db";
 import { currentWrite, Refusal } from "../transaction";
+import { branchOf } from "./branch_scope";
 import type { DocumentKey, LedgerRules } from "./ledger";
 import { allowNegativeStock, type MoveLine } from "./stock";
 
@@ -93,12 +94,16 @@ export function guardPeriod(
   return admitPeriod(ctx, c, typeof dates === "string" ? [dates] : dates, options) ? null : c.json(periodClosed(), 422);
 }
 
-/** What a write touches on a day: its date, and the cash box or bank (and currency) its money goes through, and its document, when it has them. */
+/**
+ * What a write touches on a day: its date, and the cash box or bank (and currency) its money goes
+ * through, its document and the branch whose share of the box it moves, when it has them.
+ */
 export interface DayTouch {
   date: string | null | undefined;
   accountId?: number | null;
   currencyId?: number | null;
   document?: DocumentKey;
+  branchId?: number;
 }
 
 /**
@@ -140,7 +145,10 @@ const dayClosed = () => errorBody("This day is closed. Reopen it to save anythin
  * approval). A bare date touches the day, not a box.
  */
 export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: readonly (DayTouch | string | null | undefined)[]) {
-  return dayClosedOver(ctx, touches) ? c.json(dayClosed(), 422) : null;
+  // What a door writes goes into its user's active branch.
+  const branchId = branchOf(c);
+  const inBranch = touches.map((t) => ({ branchId, ...(typeof t === "object" && t !== null ? t : { date: t }) }));
+  return dayClosedOver(ctx, inBranch) ? c.json(dayClosed(), 422) : null;
 }
 
 /**
@@ -165,6 +173,7 @@ export function ledgerRules(ctx: ServerContext): LedgerRules {
         accountId: e.account_id,
         currencyId: e.currency_id,
         document: { type: e.document_type, id: e.document_id },
+        branchId: e.branch_id,
       }));
       if (dayClosedOver(ctx, touches)) throw new Refusal(422, dayClosed());
     },
@@ -257,7 +266,8 @@ export interface Outflow {
 /**
  * Refuses a write that would take a cash box or bank below zero with `negative_balance` (one
  * reason per account, the message names the first), unless `allowNegative`. Other kinds of
- * account may go below zero. `replacing` leaves out what an edited document posted before.
+ * account may go below zero. A box shared by branches holds a balance in each: the write is
+ * measured against the active branch's. `replacing` leaves out what an edited document posted before.
  */
 export function refuseNegativeBalance(
   c: ApiContext,
@@ -270,6 +280,7 @@ export function refuseNegativeBalance(
   const template = "The balance of {account} would fall to {balance} {currency}.";
   const short: { account: string; balance: string; currency: string }[] = [];
   const taken = new Map<string, number>();
+  const branchId = branchOf(c);
   for (const out of outflows) {
     if (out.account.account_type !== "cash" && out.account.account_type !== "bank") continue;
     const key = `${out.account.id}:${out.currencyId}`;
@@ -277,10 +288,11 @@ export function refuseNegativeBalance(
     taken.set(key, before);
     const old = replacing
       ? ctx.ledger
-          .entries({ account_id: out.account.id, currency_id: out.currencyId, document: replacing })
+          .entries({ account_id: out.account.id, currency_id: out.currencyId, document: replacing, branch_id: branchId })
           .reduce((sum, e) => sum + e.debit - e.credit, 0)
       : 0;
-    const after = Math.round((ctx.ledger.balance(out.account.id, out.currencyId) - old - before) * 1e6) / 1e6;
+    const after =
+      Math.round((ctx.ledger.balance(out.account.id, out.currencyId, undefined, branchId) - old - before) * 1e6) / 1e6;
     if (after < 0) short.push({ account: out.account.name, balance: String(after), currency: out.currencyCode });
   }
   if (short.length === 0) return null;

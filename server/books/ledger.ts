@@ -361,18 +361,34 @@ export class Ledger implements Restorable {
     return ids.map((currency_id) => ({ currency_id, balance: this.balance(accountId, currency_id, until, branchId) }));
   }
 
-  /** The statement of one account in one currency: opening balance before `from`, each line with its running balance. */
-  statement(accountId: number, currencyId: number, period: { from?: string; to?: string } = {}): Statement {
+  /**
+   * The statement of one account in one currency: opening balance before `from`, each line with
+   * its running balance; of one branch's entries when `branch_id` is given.
+   */
+  statement(accountId: number, currencyId: number, period: { from?: string; to?: string; branch_id?: number } = {}): Statement {
     let opening = 0;
     if (period.from !== undefined) {
       for (const e of this.rows) {
-        if (e.account_id === accountId && e.currency_id === currencyId && e.date < period.from) opening += e.debit - e.credit;
+        if (
+          e.account_id === accountId &&
+          e.currency_id === currencyId &&
+          e.date < period.from &&
+          (period.branch_id === undefined || inBranch(e, period.branch_id))
+        ) {
+          opening += e.debit - e.credit;
+        }
       }
     }
     let running = money(opening);
     let debit = 0;
     let credit = 0;
-    const lines = this.entries({ account_id: accountId, currency_id: currencyId, from: period.from, to: period.to }).map((e) => {
+    const lines = this.entries({
+      account_id: accountId,
+      currency_id: currencyId,
+      from: period.from,
+      to: period.to,
+      branch_id: period.branch_id,
+    }).map((e) => {
       running = money(running + e.debit - e.credit);
       debit += e.debit;
       credit += e.credit;

@@ -59,6 +59,9 @@ export const branchesPhrases: PhraseTable = {
   Cashier: { fa: "صندوقدار", ps: "صندوقدار" },
   "Work in this branch": { fa: "کار در این شعبه", ps: "په دې څانګه کې کار" },
   "Delete branch": { fa: "حذف شعبه", ps: "د څانګې ړنګول" },
+  "Set-offs": { fa: "تصفیه‌ها", ps: "تصفیې" },
+  "Ledger entries": { fa: "ثبت‌های دفتر", ps: "د دفتر ثبتونه" },
+  "Other records": { fa: "دیگر اسناد", ps: "نور اسناد" },
   "Checking the branch...": { fa: "در حال بررسی شعبه...", ps: "څانګه کتل کېږي..." },
   "Could not check this branch.": { fa: "این شعبه بررسی نشد.", ps: "دا څانګه ونه کتل شوه." },
   "This branch has no records. Its cash and walk-in accounts are removed with it.": {

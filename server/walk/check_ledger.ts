@@ -6,7 +6,8 @@
  *   balance and the sum of its balances in each branch (nothing counts in two branches);
  * - a closed day's figures stay as they were closed: an exchange close's counted boxes hold what it
  *   expected, a snooker closing's figures are the day's figures still, and no box a close counted
- *   moves on its day or before it while the close stands.
+ *   moves on its day or before it in the close's branch while the close stands (a box shared by
+ *   branches holds one share per branch, and a close counts its own branch's).
  */
 
 import { AMOUNT_DIGITS, type LedgerEntry } from "../books/ledger";
@@ -56,10 +57,10 @@ function balanceProblems(ctx: ServerContext): string[] {
   return out;
 }
 
-/** What a box holds up to a day: how many entries, their debits and credits. */
-function boxPrint(ctx: ServerContext, accountId: number, currencyId: number | null, day: string): string {
+/** What a branch's share of a box holds up to a day: how many entries, their debits and credits. */
+function boxPrint(ctx: ServerContext, accountId: number, currencyId: number | null, day: string, branchId: number): string {
   const lines = ctx.ledger
-    .entries({ account_id: accountId, to: day })
+    .entries({ account_id: accountId, to: day, branch_id: branchId })
     .filter((e) => currencyId === null || e.currency_id === currencyId);
   const debit = roundTo(
     lines.reduce((s, e) => s + e.debit, 0),
@@ -92,13 +93,18 @@ function closedDayProblems(ctx: ServerContext, memory: BooksMemory): string[] {
     .filter((a) => a.account_type === "cash" || a.account_type === "bank");
   for (const close of dayCloseTable(ctx).all()) {
     if (close.status !== "closed") continue;
-    const key = `exchange close ${close.close_date}`;
+    const key = `exchange close ${close.close_date} of branch ${close.branch_id}`;
     standing.add(key);
     for (const line of close.lines) {
-      const now = ctx.ledger.balance(line.account_id, line.currency_id, close.close_date);
+      const now = ctx.ledger.balance(line.account_id, line.currency_id, close.close_date, close.branch_id);
       if (now !== line.expected) out.push(`${key}: ${line.box} ${line.currency_code} expected ${line.expected}, holds ${now}`);
     }
-    unchanged(memory, key, Object.fromEntries(boxes.map((b) => [b.name, boxPrint(ctx, b.id, null, close.close_date)])), out);
+    unchanged(
+      memory,
+      key,
+      Object.fromEntries(boxes.map((b) => [b.name, boxPrint(ctx, b.id, null, close.close_date, close.branch_id)])),
+      out,
+    );
   }
   const t = snookerTables(ctx);
   for (const closing of closingTable(ctx).all()) {
@@ -108,7 +114,12 @@ function closedDayProblems(ctx: ServerContext, memory: BooksMemory): string[] {
     for (const field of ["sessions", "time_income", "product_income", "paid_now", "expenses", "expected_cash"] as const) {
       if (f[field] !== closing[field]) out.push(`${key}: ${field} closed at ${closing[field]}, is now ${f[field]}`);
     }
-    unchanged(memory, key, { box: boxPrint(ctx, closing.cash_account_id, closing.currency_id, closing.day) }, out);
+    unchanged(
+      memory,
+      key,
+      { box: boxPrint(ctx, closing.cash_account_id, closing.currency_id, closing.day, closing.branch_id) },
+      out,
+    );
   }
   for (const key of memory.keys()) if (!standing.has(key) && /^(exchange close|snooker closing) /.test(key)) memory.delete(key);
   return out;

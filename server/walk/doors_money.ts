@@ -2,7 +2,7 @@
  * The walk's doors of money: cash entries, expenses, extra incomes, journals, set-offs, cheques,
  * opening balances, and the approval of what waits.
  */
-import type { Door, Walker } from "./walker";
+import { type Door, type Walker, WalkFault } from "./walker";
 import { Boxes, DemoAccounts, dayFrom, inClosedPeriod, rows, someone, today, tooFine } from "./world";
 
 /** A money document the walk makes: its path and its body for an amount and a date. */
@@ -252,4 +252,46 @@ const chequeClear: Door = {
   },
 };
 
-export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, taxAndMove];
+/**
+ * The books of one branch as its cash page and its statements read them: money comes into the
+ * main box in the second branch too (the box is shared, each branch holds its own share of it),
+ * and every box's balance on the cash page is its statement's closing balance in that branch.
+ */
+const branchBooks: Door = {
+  name: "branch books",
+  weight: 0.5,
+  async step(w) {
+    const branch = w.pick([1, 2]);
+    await w.move(w.admin, "PUT", "/auth/active-branch", { body: { branch_id: branch } });
+    try {
+      let made = "";
+      if (branch === 2 && w.chance(0.6)) {
+        const entry = await w.move(w.admin, "POST", "/account-transactions", {
+          body: {
+            from_account_id: DemoAccounts.exchanger,
+            to_account_id: Boxes.main,
+            currency_id: 1,
+            amount: w.int(1, 20) * 100,
+            transaction_date: today(),
+          },
+        });
+        made = `, cash in: ${entry.status}`;
+      }
+      const page = await w.admin("GET", "/reports/cash-position");
+      const lines = page.body.lines as { account_id: number; name: string; currency_id: number; balance: number }[];
+      for (const line of lines) {
+        const statement = await w.admin("GET", `/ledger/accounts/${line.account_id}/statement?currency_id=${line.currency_id}`);
+        if (statement.body.closing_balance !== line.balance) {
+          throw new WalkFault(
+            `branch ${branch}: ${line.name} holds ${line.balance} on the cash page, ${statement.body.closing_balance} on its statement`,
+          );
+        }
+      }
+      return `admin in branch ${branch}${made}: ${lines.length} boxes agree with their statements`;
+    } finally {
+      await w.move(w.admin, "PUT", "/auth/active-branch", { body: { branch_id: 1 } });
+    }
+  },
+};
+
+export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, taxAndMove, branchBooks];

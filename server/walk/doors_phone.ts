@@ -18,7 +18,7 @@ import {
 } from "./world";
 
 /** A buy-back of one phone from a customer, its IMEIs as given. */
-function buyback(w: Walker, imei: string, over: Record<string, unknown> = {}, unit: Record<string, unknown> = {}) {
+export function buyback(w: Walker, imei: string, over: Record<string, unknown> = {}, unit: Record<string, unknown> = {}) {
   const phone = w.pick(products(w.ctx, "phone"));
   return {
     seller_account_id: DemoAccounts.ahmad,

@@ -9,7 +9,7 @@
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
 import { setModule } from "../features/purchases";
-import { dataDump, dumpChanges, type LooseJson, type RequestOptions, signedInApp } from "../test_client";
+import { dataDump, dumpChanges, type LooseJson, type RequestOptions, type SignedInApp, signedInApp } from "../test_client";
 import { setRights } from "../test_controls";
 
 /** A small fast generator with a seed (mulberry32): the same seed gives the same walk. */
@@ -85,8 +85,8 @@ export interface Door {
   step(w: Walker): Promise<string>;
 }
 
-/** A walker over a fresh server, with its seed. */
-export async function newWalker(seed: number): Promise<Walker & { log: string[] }> {
+/** A walker over a fresh server, with its seed, its log and the server (to sign in other users). */
+export async function newWalker(seed: number): Promise<Walker & { log: string[]; server: SignedInApp }> {
   const server = await signedInApp();
   // The exchange office and the transfers between warehouses work in the main branch too, so that their doors are open there.
   for (const key of ["CURRENCY_EXCHANGE", "REMITTANCES", "WAREHOUSE_TRANSFERS"]) setModule(server.ctx.db, key, true);
@@ -97,8 +97,9 @@ export async function newWalker(seed: number): Promise<Walker & { log: string[] 
   const cashier = await server.signIn("cashier", "cashier-demo");
   const random = seededRandom(seed);
   const log: string[] = [];
-  const walker: Walker & { log: string[] } = {
+  const walker: Walker & { log: string[]; server: SignedInApp } = {
     ctx: server.ctx,
+    server,
     admin: server.request,
     cashier: cashier.request,
     random,

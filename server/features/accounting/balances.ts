@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { branchOf } from "../../books/branch_scope";
 import { hasRight, need, needRight } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
 import { errorBody, queryOf } from "../../db";
@@ -39,7 +40,9 @@ export const ledgerModule: ServerModule = (api, ctx) => {
       .filter((a) => mayReadBalance(c, a));
     return c.json(
       rows.flatMap((a) =>
-        ctx.ledger.balances(a.id).map((b) => ({ account_id: a.id, currency_id: b.currency_id, balance: b.balance })),
+        ctx.ledger
+          .balances(a.id, undefined, branchOf(c))
+          .map((b) => ({ account_id: a.id, currency_id: b.currency_id, balance: b.balance })),
       ),
     );
   });
@@ -50,7 +53,9 @@ export const ledgerModule: ServerModule = (api, ctx) => {
     const refused = mayReadBalance(c, account) ? null : needRight(c, "reports.view");
     if (refused) return refused;
     return c.json(
-      ctx.ledger.balances(account.id).map((b) => ({ ...b, currency_code: currencies.get(b.currency_id)?.currency_code ?? null })),
+      ctx.ledger
+        .balances(account.id, undefined, branchOf(c))
+        .map((b) => ({ ...b, currency_code: currencies.get(b.currency_id)?.currency_code ?? null })),
     );
   });
 
@@ -68,7 +73,7 @@ export const ledgerModule: ServerModule = (api, ctx) => {
         422,
       );
     }
-    const s = ctx.ledger.statement(account.id, currencyId, { from, to });
+    const s = ctx.ledger.statement(account.id, currencyId, { from, to, branch_id: branchOf(c) });
     return c.json({
       account_id: account.id,
       account_name: account.name,

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -238,9 +239,11 @@ export const accountingModule: ServerModule = (api, ctx) => {
   };
 
   // Journal vouchers.
-  api.get("/journal-vouchers", need("journal_vouchers.view"), (c) => listOf(c, journals.all(), (r) => journalAnswer(ctx, r)));
+  api.get("/journal-vouchers", need("journal_vouchers.view"), (c) =>
+    listOf(c, branchRows(c, journals).all(), (r) => journalAnswer(ctx, r)),
+  );
   api.get("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.view"), (c) => {
-    const row = journals.get(Number(c.req.param("id")));
+    const row = branchRows(c, journals).get(Number(c.req.param("id")));
     return row ? c.json(journalAnswer(ctx, row)) : notFound(c);
   });
   const saveJournal = async (c: ApiContext, existing: JournalVoucherRow | null) => {
@@ -273,7 +276,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
   };
   api.post("/journal-vouchers", need("journal_vouchers.add"), (c) => saveJournal(c, null));
   api.put("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.edit"), (c) => {
-    const row = journals.get(Number(c.req.param("id")));
+    const row = branchRows(c, journals).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     if (row.approval_status === "rejected") {
       return c.json(errorBody("A rejected journal entry cannot be changed.", { code: "rejected" }), 422);
@@ -281,7 +284,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     return saveJournal(c, row);
   });
   api.post("/journal-vouchers/:id{[0-9]+}/approve", need("journal_vouchers.approve"), (c) => {
-    const row = journals.get(Number(c.req.param("id")));
+    const row = branchRows(c, journals).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") {
       return c.json(errorBody("Only a journal entry that waits can be approved.", { code: "not_pending" }), 422);
@@ -291,7 +294,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     return c.json(envelope(journalAnswer(ctx, approved), "Approved"));
   });
   api.delete("/journal-vouchers/:id{[0-9]+}", need("journal_vouchers.delete"), (c) => {
-    const row = journals.get(Number(c.req.param("id")));
+    const row = branchRows(c, journals).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     if (row.approval_status !== "approved") {
       const closed = guardPeriod(c, ctx, row.date);
@@ -332,9 +335,9 @@ export const accountingModule: ServerModule = (api, ctx) => {
   });
 
   // Set-offs.
-  api.get("/set-offs", need("set_offs.view"), (c) => listOf(c, setOffs.all(), (r) => setOffAnswer(ctx, r)));
+  api.get("/set-offs", need("set_offs.view"), (c) => listOf(c, branchRows(c, setOffs).all(), (r) => setOffAnswer(ctx, r)));
   api.get("/set-offs/:id{[0-9]+}", need("set_offs.view"), (c) => {
-    const row = setOffs.get(Number(c.req.param("id")));
+    const row = branchRows(c, setOffs).get(Number(c.req.param("id")));
     return row ? c.json(setOffAnswer(ctx, row)) : notFound(c);
   });
   api.post("/set-offs", need("set_offs.add"), async (c) => {
@@ -368,7 +371,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     return c.json(envelope(setOffAnswer(ctx, row)), 201);
   });
   api.delete("/set-offs/:id{[0-9]+}", need("set_offs.delete"), (c) => {
-    const row = setOffs.get(Number(c.req.param("id")));
+    const row = branchRows(c, setOffs).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     ctx.ledger.unpost(setOffKey(row.id));
     setOffs.remove(row.id);
@@ -392,9 +395,11 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (name.length > 255) return c.json(invalid({ name: ["The name is too long."] }), 422);
     return c.json(envelope(categories.insert({ name })), 201);
   });
-  api.get("/extra-incomes", need("extra_incomes.view"), (c) => listOf(c, incomes.all(), (r) => extraIncomeAnswer(ctx, r)));
+  api.get("/extra-incomes", need("extra_incomes.view"), (c) =>
+    listOf(c, branchRows(c, incomes).all(), (r) => extraIncomeAnswer(ctx, r)),
+  );
   api.get("/extra-incomes/:id{[0-9]+}", need("extra_incomes.view"), (c) => {
-    const row = incomes.get(Number(c.req.param("id")));
+    const row = branchRows(c, incomes).get(Number(c.req.param("id")));
     return row ? c.json(extraIncomeAnswer(ctx, row)) : notFound(c);
   });
   const saveIncome = async (c: ApiContext, existing: ExtraIncomeRow | null) => {
@@ -436,11 +441,11 @@ export const accountingModule: ServerModule = (api, ctx) => {
   };
   api.post("/extra-incomes", need("extra_incomes.add"), (c) => saveIncome(c, null));
   api.put("/extra-incomes/:id{[0-9]+}", need("extra_incomes.edit"), (c) => {
-    const row = incomes.get(Number(c.req.param("id")));
+    const row = branchRows(c, incomes).get(Number(c.req.param("id")));
     return row ? saveIncome(c, row) : notFound(c);
   });
   api.delete("/extra-incomes/:id{[0-9]+}", need("extra_incomes.delete"), (c) => {
-    const row = incomes.get(Number(c.req.param("id")));
+    const row = branchRows(c, incomes).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     ctx.ledger.unpost(incomeKey(row.id));
     incomes.remove(row.id);

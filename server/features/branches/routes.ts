@@ -8,6 +8,46 @@ import { productTables } from "../products";
 import { businessTypeOf, isBusinessType, setUpBranch } from "../settings";
 import { warehouseTable } from "../setup";
 
+/** The tables of a branch's own settings: they go with the branch and keep no delete back. */
+const BRANCH_SETTINGS = new Set(["branch_modules", "branch_packs", "invoice_settings", "repair_settings"]);
+
+/** What the branch's list of records still in it calls the rows of each table. */
+const USAGE_LABELS: Readonly<Record<string, string>> = {
+  warehouses: "Warehouses",
+  invoice_payments: "Payments",
+  sale_returns: "Sale returns",
+  purchase_returns: "Purchase returns",
+  deliveries: "Deliveries",
+  account_transactions: "Cash entries",
+  cash_transactions: "Currency moves",
+  expenses: "Expenses",
+  journal_vouchers: "Journal entries",
+  set_offs: "Set-offs",
+  extra_incomes: "Extra incomes",
+  cheques: "Cheques",
+  quotes_sale_quote: "Quotations",
+  quotes_sale_order: "Sales orders",
+  quotes_purchase_quote: "Purchase quotations",
+  quotes_purchase_order: "Purchase orders",
+  stock_adjustments: "Stock adjustments",
+  warehouse_transfers: "Warehouse transfers",
+  stock_counts: "Stock counts",
+  sarafi_deals: "Currency deals",
+  remittances: "Remittances",
+  exchange_day_closes: "Day close",
+  exchange_revaluations: "Month-end revaluation",
+  repair_jobs: "Repairs",
+  mobile_claims: "Warranty claims",
+  mobile_buybacks: "Buy-backs",
+  mobile_topups: "Top-ups",
+  snooker_tables: "Tables",
+  snooker_rates: "Rates",
+  snooker_sessions: "Games",
+  snooker_reservations: "Bookings",
+  snooker_memberships: "Memberships",
+  snooker_closings: "Daily closing",
+};
+
 /** The extra facts of a branch this module keeps beside the seeded name and code. */
 interface BranchFacts {
   mobile?: string | null;
@@ -163,20 +203,35 @@ export const branchesModule: ServerModule = (api, ctx) => {
     return c.json(envelope(branchJson(ctx.db, facts(row as Branch)), "Saved"));
   });
 
-  const usageOf = (id: number) => [
-    {
-      label: "Warehouses",
-      count: warehouseTable(ctx.db)
-        .all()
-        .filter((w) => w.branch_id === id).length,
-    },
-    {
-      label: "Branch Transfers",
-      count: transferTable(ctx)
+  /**
+   * What still names the branch, by kind: the rows of every table that belong to it (but its own
+   * settings, which go with it), the transfers it sent or received, and the ledger's entries.
+   */
+  const usageOf = (id: number) => {
+    const counts = new Map<string, number>();
+    const add = (label: string, n: number) => {
+      if (n > 0) counts.set(label, (counts.get(label) ?? 0) + n);
+    };
+    for (const [name, table] of ctx.db.tables) {
+      if (BRANCH_SETTINGS.has(name)) continue;
+      const rows = table.all().filter((r) => r.branch_id === id);
+      if (name === "invoices") {
+        add("Sales", rows.filter((r) => r.invoice_type === "sale").length);
+        add("Purchase bills", rows.filter((r) => r.invoice_type !== "sale").length);
+      } else add(USAGE_LABELS[name] ?? "Other records", rows.length);
+    }
+    add(
+      "Branch Transfers",
+      transferTable(ctx)
         .all()
         .filter((t) => t.from_branch_id === id || t.to_branch_id === id).length,
-    },
-  ];
+    );
+    add("Ledger entries", ctx.ledger.entries({ branch_id: id }).length);
+    // Warehouses first, as the branch's list shows them.
+    return [...counts]
+      .map(([label, count]) => ({ label, count }))
+      .sort((a, b) => Number(b.label === "Warehouses") - Number(a.label === "Warehouses"));
+  };
 
   // Only the kinds still in use; the counts go out as text, which the client reads as numbers.
   api.get("/branches/:id{[0-9]+}/usage", need(["branches.edit", "branches.delete"]), (c) =>

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { BOOKS_ACCOUNTS } from "../../books/accounts";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { money, throughExchange } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -226,17 +227,17 @@ export const cashModule: ServerModule = (api, ctx) => {
   };
 
   api.get(SOURCES.account.path, need("account_transactions.view"), (c) => {
-    return c.json(paginate(newestFirst(accountRows.all()).map(viewOfAccountRow), queryOf(c)));
+    return c.json(paginate(newestFirst(branchRows(c, accountRows).all()).map(viewOfAccountRow), queryOf(c)));
   });
   api.get(SOURCES.cash.path, need("cash_transactions.view"), (c) => {
-    return c.json(paginate(newestFirst(cashRows.all()).map(viewOfCashRow), queryOf(c)));
+    return c.json(paginate(newestFirst(branchRows(c, cashRows).all()).map(viewOfCashRow), queryOf(c)));
   });
   api.get(`${SOURCES.account.path}/:id{[0-9]+}`, need("account_transactions.view"), (c) => {
-    const row = accountRows.get(Number(c.req.param("id")));
+    const row = branchRows(c, accountRows).get(Number(c.req.param("id")));
     return row ? c.json(viewOfAccountRow(row)) : notFound(c);
   });
   api.get(`${SOURCES.cash.path}/:id{[0-9]+}`, need("cash_transactions.view"), (c) => {
-    const row = cashRows.get(Number(c.req.param("id")));
+    const row = branchRows(c, cashRows).get(Number(c.req.param("id")));
     return row ? c.json(viewOfCashRow(row)) : notFound(c);
   });
 
@@ -354,7 +355,7 @@ export const cashModule: ServerModule = (api, ctx) => {
     const rows: Collection<AccountTransactionRow | CashTransactionRow> =
       key === "account" ? (accountRows as Collection<AccountTransactionRow | CashTransactionRow>) : cashRows;
     api.post(`${source.path}/:id{[0-9]+}/approve`, need(`${source.area}.approve`), (c) => {
-      const row = rows.get(Number(c.req.param("id")));
+      const row = branchRows(c, rows).get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       if (row.approval_status !== "approved") {
         // The ledger asks the closed period and day of the entry's date now that it posts.
@@ -365,7 +366,7 @@ export const cashModule: ServerModule = (api, ctx) => {
       return c.json({ status: true, message: "Approved", data: null });
     });
     api.delete(`${source.path}/:id{[0-9]+}`, need(`${source.area}.delete`), (c) => {
-      const row = rows.get(Number(c.req.param("id")));
+      const row = branchRows(c, rows).get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       ctx.ledger.unpost({ type: source.type, id: row.id });
       rows.remove(row.id);
@@ -375,7 +376,7 @@ export const cashModule: ServerModule = (api, ctx) => {
 
   api.get("/reports/cash-position", need("reports.view"), (c) => {
     // The active branch's money, as the dashboard and the balance sheet count it.
-    const branch = c.get("user").active_branch_id;
+    const branch = branchOf(c);
     const lines = accounts
       .all()
       .filter((a) => MONEY_TYPES.has(a.account_type))

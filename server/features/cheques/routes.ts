@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -229,11 +230,11 @@ export const chequesModule: ServerModule = (api, ctx) => {
       modules.insert({ branch_id: branch.id, key: "CHEQUES", name: "Cheques", enabled: true });
   }
 
-  const find = (c: ApiContext) => cheques.get(Number(c.req.param("id")));
+  const find = (c: ApiContext) => branchRows(c, cheques).get(Number(c.req.param("id")));
 
   api.get("/cheques", need("cheques.view"), (c) => {
     const q = queryOf(c);
-    const rows = cheques
+    const rows = branchRows(c, cheques)
       .all()
       .filter(
         (r) =>

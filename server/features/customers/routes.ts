@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { OPENING_BALANCE_EQUITY_ACCOUNT } from "../../books/accounts";
+import { branchOf } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import { anyUser, areaRights, guardPeriod, need } from "../../books/guards";
 import { debitOrCredit, money } from "../../books/ledger";
@@ -346,15 +347,15 @@ function duplicateOf(
   return accounts.all().find((a) => a.id !== self && a.name.toLowerCase() === n && (a.phone ?? "") === phone);
 }
 
-/** Receivable (+) or payable (−) balances of one account per currency. */
-function balancesOf(ctx: ServerContext, accountId: number) {
-  return ctx.ledger.balances(accountId);
+/** Receivable (+) or payable (−) balances of one account per currency, in one branch's books. */
+function balancesOf(ctx: ServerContext, branchId: number, accountId: number) {
+  return ctx.ledger.balances(accountId, undefined, branchId);
 }
 
-/** Whether an account is in debt in its own direction: a customer owes us, we owe a supplier. */
-function inDebt(ctx: ServerContext, account: AccountRow): boolean {
+/** Whether an account is in debt in its own direction in a branch: a customer owes us, we owe a supplier. */
+function inDebt(ctx: ServerContext, branchId: number, account: AccountRow): boolean {
   const sign = account.account_type === "supplier" ? -1 : 1;
-  return balancesOf(ctx, account.id).some((b) => sign * b.balance > 0);
+  return balancesOf(ctx, branchId, account.id).some((b) => sign * b.balance > 0);
 }
 
 /** The account as its detail answers it: with the names and codes of what it points at. */
@@ -373,7 +374,9 @@ function detailOf(ctx: ServerContext, account: AccountRow) {
  * Where the invoices plug into the account summary: `overdue` gives what a customer's sale
  * invoices in a currency that are past their due date still ask for. The sales set it.
  */
-export const summaryHooks: { overdue: (ctx: ServerContext, accountId: number, currencyId: number) => number } = {
+export const summaryHooks: {
+  overdue: (ctx: ServerContext, branchId: number, accountId: number, currencyId: number) => number;
+} = {
   overdue: () => 0,
 };
 
@@ -390,11 +393,11 @@ const isReturn = (type: string) => type.includes("return");
  * "Purchased" is what its bills put on it, "Settled" what was paid to it and sent back to it less
  * what it paid back, so Purchased − Settled is what is owed to it.
  */
-function summaryOf(ctx: ServerContext, account: AccountRow) {
+function summaryOf(ctx: ServerContext, branchId: number, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
   return {
-    currencies: balancesOf(ctx, account.id).map(({ currency_id, balance }) => {
-      const all = ctx.ledger.entries({ account_id: account.id, currency_id });
+    currencies: balancesOf(ctx, branchId, account.id).map(({ currency_id, balance }) => {
+      const all = ctx.ledger.entries({ account_id: account.id, currency_id, branch_id: branchId });
       // A document that moves nothing on the account (a payment from the account's own credit)
       // is neither sold nor settled: the credit was settled when it was paid in.
       const net = new Map<string, number>();
@@ -413,7 +416,7 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
         row.settled = sum((e) => (isReturn(e.document_type) ? -e.debit : e.credit));
         row.remaining = Math.max(0, balance);
         // What its late invoices still ask for, never more than it owes in all.
-        row.overdue = Math.min(row.remaining as number, summaryHooks.overdue(ctx, account.id, currency_id));
+        row.overdue = Math.min(row.remaining as number, summaryHooks.overdue(ctx, branchId, account.id, currency_id));
         row.returned = sum((e) => (isReturn(e.document_type) ? e.credit : 0));
       }
       return row;
@@ -422,9 +425,9 @@ function summaryOf(ctx: ServerContext, account: AccountRow) {
 }
 
 /** The reminder a customer gets for what they owe, in the signed-in user's language. */
-function reminderOf(ctx: ServerContext, account: AccountRow, language: unknown) {
+function reminderOf(ctx: ServerContext, branchId: number, account: AccountRow, language: unknown) {
   const currencies = currencyTable(ctx.db);
-  const owed = balancesOf(ctx, account.id)
+  const owed = balancesOf(ctx, branchId, account.id)
     .filter((b) => b.balance > 0)
     .map((b) =>
       `${b.balance.toLocaleString("en-US", { maximumFractionDigits: 2 })} ${currencies.get(b.currency_id)?.currency_code ?? ""}`.trim(),
@@ -472,7 +475,7 @@ export const customersModule: ServerModule = (api, ctx) => {
     const types = (q.account_type ?? "").split(",").filter((t) => t !== "");
     let rows = accounts.query(q);
     if (types.length > 0) rows = rows.filter((r) => types.includes(r.account_type));
-    if (q.with_debt === "true" || q.with_debt === "1") rows = rows.filter((r) => inDebt(ctx, r));
+    if (q.with_debt === "true" || q.with_debt === "1") rows = rows.filter((r) => inDebt(ctx, branchOf(c), r));
     const page = paginate(sortRows(rows, q.sort), q);
     return c.json({ ...page, data: page.data.map((a) => ({ ...a, in_use: accountInUse(ctx, a) })) });
   });
@@ -490,12 +493,12 @@ export const customersModule: ServerModule = (api, ctx) => {
 
   api.get("/customers/:id{[0-9]+}/summary", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
-    return account ? c.json(summaryOf(ctx, account)) : notFound(c);
+    return account ? c.json(summaryOf(ctx, branchOf(c), account)) : notFound(c);
   });
 
   api.get("/customers/:id{[0-9]+}/messages/draft", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
-    return account ? c.json(reminderOf(ctx, account, c.get("user").preferences.language)) : notFound(c);
+    return account ? c.json(reminderOf(ctx, branchOf(c), account, c.get("user").preferences.language)) : notFound(c);
   });
 
   const save = async (c: ApiContext, existing: AccountRow | null) => {

@@ -143,7 +143,7 @@ describe("dashboard figures", () => {
   });
 
   it("lists late customers, overdue bills and a bill due soon, and the short goods", async () => {
-    const { get } = await signedIn();
+    const { ctx, get } = await signedIn();
     const debts = (await get("/alerts/debts")).body as unknown as Record<string, { account_id: number; days_overdue: number }[]>;
     expect(debts.receivable.length).toBeGreaterThan(0);
     expect(debts.receivable.every((r) => r.days_overdue > 0)).toBe(true);
@@ -162,7 +162,14 @@ describe("dashboard figures", () => {
       expect(Number(row.on_hand)).toBeLessThan(Number(row.min_stock));
       expect(row.short_by).toBe(Number(row.min_stock) - Number(row.on_hand));
     }
-    expect(short.some((r) => r.on_hand === 0)).toBe(true);
+    // Only goods the branch carries or has carried: a product its warehouses never held is not short there.
+    const carried = (id: unknown) => ctx.stock.history({ product_id: Number(id), branch_id: 1 }).length > 0;
+    expect(short.every((r) => carried(r.product_id))).toBe(true);
+    const neverHeld = ctx.db
+      .table<{ id: number; min_stock_alert: number | null; tracking: string; active: boolean }>("products")
+      .all()
+      .filter((p) => p.active && p.tracking !== "NONE" && (p.min_stock_alert ?? 0) > 0 && !carried(p.id));
+    expect(neverHeld.length).toBeGreaterThan(0);
   });
 });
 

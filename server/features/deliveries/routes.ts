@@ -4,6 +4,7 @@
  * `ctx.stock` (under its own key), and deleting it puts the goods back.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
@@ -38,6 +39,8 @@ export interface DeliveryItemRow {
 export interface DeliveryRow extends Row {
   delivery_number: string;
   invoice_id: number;
+  /** The branch of its sale. */
+  branch_id: number;
   delivery_date: string;
   notes: string;
   driver_name: string;
@@ -130,7 +133,10 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
     sellLine(ctx, "Nova X5 phone", 2),
     sellLine(ctx, "چارجر موبایل", 2),
   ]);
-  const deliver = (invoice: InvoiceRow, values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "delivery_date">) => {
+  const deliver = (
+    invoice: InvoiceRow,
+    values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "delivery_date" | "branch_id">,
+  ) => {
     writeDelivery(ctx, t, invoice, { ...values, delivery_date: today() });
   };
   deliver(partly, {
@@ -255,12 +261,13 @@ function writeDelivery(
   ctx: ServerContext,
   t: DeliveryTables,
   invoice: InvoiceRow,
-  values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id">,
+  values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "branch_id">,
 ): DeliveryRow {
   const taken = t.deliveries.all().map((d) => Number(d.delivery_number.slice(4)) || 0);
   const row = t.deliveries.insert({
     ...values,
     invoice_id: invoice.id,
+    branch_id: invoice.branch_id,
     delivery_number: `DLV-${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`,
   });
   ctx.stock.move(
@@ -351,9 +358,10 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
       .some((m) => m.branch_id === branch && m.key === "CONSIGNMENT" && m.enabled);
     return on ? null : c.json(errorBody("This module is switched off for this branch.", { code: "module_off" }), 403);
   };
-  const laterInvoice = (id: number) => {
+  /** A sale of the request's branch whose goods are handed over later. */
+  const laterInvoice = (c: ApiContext, id: number) => {
     if (!t.later.all().some((l) => l.invoice_id === id)) return undefined;
-    const invoice = invoiceTable(ctx.db).get(id);
+    const invoice = branchRows(c, invoiceTable(ctx.db)).get(id);
     return invoice && !invoice.voided ? invoice : undefined;
   };
 
@@ -362,7 +370,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     if (refused) return refused;
     const rows = t.later
       .all()
-      .map((l) => laterInvoice(l.invoice_id))
+      .map((l) => laterInvoice(c, l.invoice_id))
       .filter((invoice): invoice is InvoiceRow => invoice !== undefined)
       .map((invoice) => {
         const left = linesOf(ctx, t, invoice).reduce((sum, l) => sum + l.to_deliver_qty + l.to_deliver_bonus, 0);
@@ -384,14 +392,14 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
   api.get("/deliveries", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const page = paginate(sortRows(sortRows(t.deliveries.all(), "id,desc"), "delivery_date,desc"), queryOf(c));
+    const page = paginate(sortRows(sortRows(branchRows(c, t.deliveries).all(), "id,desc"), "delivery_date,desc"), queryOf(c));
     return c.json({ ...page, data: page.data.map((r) => deliveryJson(ctx, r)) });
   });
 
   api.get("/deliveries/by-invoice", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const invoice = laterInvoice(Number(c.req.query("invoice_id")));
+    const invoice = laterInvoice(c, Number(c.req.query("invoice_id")));
     if (!invoice) return notFound(c);
     return c.json({
       invoice_id: invoice.id,
@@ -410,7 +418,9 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     const date = c.req.query("date") || today();
     type Group = { drivers: string[]; numbers: string[]; products: Map<string, Record<string, unknown>> };
     const groups = new Map<string, Group>();
-    for (const d of t.deliveries.all().filter((x) => x.delivery_date === date)) {
+    for (const d of branchRows(c, t.deliveries)
+      .all()
+      .filter((x) => x.delivery_date === date)) {
       const key = d.vehicle_no.trim();
       const group: Group = groups.get(key) ?? { drivers: [], numbers: [], products: new Map() };
       groups.set(key, group);
@@ -446,14 +456,14 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
   api.get("/deliveries/:id{[0-9]+}", need("deliveries.view"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const row = t.deliveries.get(Number(c.req.param("id")));
+    const row = branchRows(c, t.deliveries).get(Number(c.req.param("id")));
     return row ? c.json(deliveryJson(ctx, row)) : notFound(c);
   });
 
   api.delete("/deliveries/:id{[0-9]+}", need("deliveries.delete"), (c) => {
     const refused = gate(c);
     if (refused) return refused;
-    const row = t.deliveries.get(Number(c.req.param("id")));
+    const row = branchRows(c, t.deliveries).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     const period = guardPeriod(c, ctx, row.delivery_date);
     if (period) return period;
@@ -466,7 +476,7 @@ export const deliveriesModule: ServerModule = (api, ctx) => {
     const refused = gate(c);
     if (refused) return refused;
     const body = await readJson(c);
-    const invoice = laterInvoice(Number(body.invoice_id));
+    const invoice = laterInvoice(c, Number(body.invoice_id));
     if (!invoice) return c.json(invalid({ invoice_id: ["This sale has no goods to deliver."] }), 422);
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}/.test(body.date) ? body.date.slice(0, 10) : null;
     if (!date) return c.json(invalid({ date: ["The date is not valid."] }), 422);

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import { EXPENSES_ACCOUNT } from "../../books/accounts";
+import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { money } from "../../books/ledger";
 import { moneyIn } from "../../books/lines";
@@ -328,8 +329,8 @@ function dollarRate(ctx: ServerContext, currencyId: number): number {
   return rate && rate > 0 ? rate : 1;
 }
 
-function filtered(ctx: ServerContext, q: Record<string, string>): ExpenseRow[] {
-  return expenseTable(ctx.db)
+function filtered(ctx: ServerContext, branch: BranchOf, q: Record<string, string>): ExpenseRow[] {
+  return branchRows(branch, expenseTable(ctx.db))
     .all()
     .filter(
       (r) =>
@@ -356,7 +357,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
 
   api.get("/expenses", need("expenses.view"), (c) => {
     const q = queryOf(c);
-    const rows = sortRows(sortRows(filtered(ctx, q), "id,desc"), "date,desc");
+    const rows = sortRows(sortRows(filtered(ctx, c, q), "id,desc"), "date,desc");
     const page = paginate(rows, q);
     return c.json({ ...page, data: page.data.map((r) => present(ctx, r)) });
   });
@@ -364,7 +365,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.get("/expenses/totals", need("expenses.view"), (c) => {
     const q = queryOf(c);
     const target = currencyTable(ctx.db).get(Number(q.total_currency_id)) ?? baseCurrencyOf(ctx);
-    const rows = filtered(ctx, q);
+    const rows = filtered(ctx, c, q);
     const targetRate = target ? dollarRate(ctx, target.id) : 1;
     const total = rows.reduce((sum, r) => sum + (r.amount / dollarRate(ctx, r.currency_id)) * targetRate, 0);
     const round = moneyIn(ctx.db, target?.id);
@@ -372,7 +373,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/expenses/:id{[0-9]+}", need("expenses.view"), (c) => {
-    const row = expenses.get(Number(c.req.param("id")));
+    const row = branchRows(c, expenses).get(Number(c.req.param("id")));
     return row ? c.json(present(ctx, row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 
@@ -406,12 +407,12 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.post("/expenses", need("expenses.add"), (c) => save(c, null));
 
   api.put("/expenses/:id{[0-9]+}", need("expenses.edit"), (c) => {
-    const row = expenses.get(Number(c.req.param("id")));
+    const row = branchRows(c, expenses).get(Number(c.req.param("id")));
     return row ? save(c, row) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 
   api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
-    const row = expenses.get(Number(c.req.param("id")));
+    const row = branchRows(c, expenses).get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
@@ -419,7 +420,7 @@ export const expensesModule: ServerModule = (api, ctx) => {
   });
 
   api.delete("/expenses/:id{[0-9]+}", need("expenses.delete"), (c) => {
-    const row = expenses.get(Number(c.req.param("id")));
+    const row = branchRows(c, expenses).get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     expenses.remove(row.id);
     ctx.ledger.unpost(documentOf(row));

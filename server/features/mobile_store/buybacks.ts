@@ -1,5 +1,6 @@
 /** Buy-backs and trade-ins: a purchase bill of the used phones, their stock and their payment, and the new phone sold. */
 
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
 import { documentLine, moneyIn, sumIn } from "../../books/lines";
@@ -13,7 +14,7 @@ import { productTables, quickSaleTables } from "../products";
 import { nextBillNumber } from "../purchases";
 import { nextSaleNumber } from "../quick_sale";
 import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "../sales";
-import { warehouseTable } from "../setup";
+import { branchWarehouses } from "../setup";
 import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./tables";
 
 /** The routes of the buy-backs and trade-ins. */
@@ -24,7 +25,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   const idIn = (v: unknown) => (typeof v === "number" && Number.isInteger(v) && v > 0 ? v : null);
 
   /** The checked buy-back, or the 422 answer naming the fields that are wrong. */
-  const readTrade = (body: Body, tradeIn: boolean) => {
+  const readTrade = (c: ApiContext, body: Body, tradeIn: boolean) => {
     const errors: Record<string, string[]> = {};
     const need = (ok: boolean, key: string, message: string) => {
       if (!ok && !errors[key]) errors[key] = [message];
@@ -43,7 +44,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     need(currencyId !== null, "currency_id", "Choose the currency.");
     const warehouseId = idIn(body.warehouse_id);
     need(
-      warehouseId !== null && warehouseTable(ctx.db).get(warehouseId) !== undefined,
+      warehouseId !== null && branchWarehouses(c, ctx.db).get(warehouseId) !== undefined,
       "warehouse_id",
       "Choose the warehouse the phones go to.",
     );
@@ -152,6 +153,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     if (trade.cashId !== null) {
       const payment = invoicePaymentTable(ctx.db).insert({
         invoice_id: bill.id,
+        branch_id: bill.branch_id,
         payment_date: trade.date,
         amount: total,
         currency_code: currencyTable(ctx.db).get(trade.currencyId)?.currency_code ?? "",
@@ -194,6 +196,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       else t().units.insert({ serial_id: serial.id, unit_notes: null, photo: null, ...values });
     }
     return t().buybacks.insert({
+      branch_id: bill.branch_id,
       trade_in: tradeIn,
       total,
       tazkira: trade.tazkira,
@@ -214,13 +217,13 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return { ...rest, has_tazkira_photo: row.tazkira_photo !== null };
   };
 
-  api.get("/mobile/buybacks", need("mobile.view"), (c) => c.json([...t().buybacks.all()].reverse().map(answerOf)));
+  api.get("/mobile/buybacks", need("mobile.view"), (c) => c.json(branchRows(c, t().buybacks).all().reverse().map(answerOf)));
 
   api.post("/mobile/buybacks", need("mobile.add"), async (c) => {
     const body = await readJson(c);
     const refused = guardPeriod(c, ctx, String(body.date ?? ""));
     if (refused) return refused;
-    const read = readTrade(body, false);
+    const read = readTrade(c, body, false);
     if (read.problem) return c.json(read.problem, 422);
     return c.json(answerOf(writeTrade(c, read.trade, false)), 201);
   });
@@ -231,7 +234,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     const sale = objectIn(body.sale);
     const refused = guardPeriod(c, ctx, [String(tradeBody.date ?? ""), String(sale.date ?? "")]);
     if (refused) return refused;
-    const read = readTrade(tradeBody, true);
+    const read = readTrade(c, tradeBody, true);
     if (read.problem) return c.json(read.problem, 422);
     const trade = read.trade;
     // The new phone: one unit of a product from the same warehouse, by its IMEI.
@@ -293,7 +296,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.delete("/mobile/buybacks/:id{[0-9]+}", need("mobile.delete"), (c) => {
-    const row = t().buybacks.get(idOf(c.req.param("id")));
+    const row = branchRows(c, t().buybacks).get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
     const sold = row.earlier.filter((e) => serials.get(e.serial_id)?.status === "SOLD");
@@ -339,7 +342,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), async (c) => {
-    const row = t().buybacks.get(idOf(c.req.param("id")));
+    const row = branchRows(c, t().buybacks).get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const picture = await pictureIn(await c.req.formData().catch(() => null));
     if ("problem" in picture) return c.json(refusal("file", picture.problem), 422);
@@ -349,7 +352,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.view"), (c) => {
-    const photo = t().buybacks.get(idOf(c.req.param("id")))?.tazkira_photo;
+    const photo = branchRows(c, t().buybacks).get(idOf(c.req.param("id")))?.tazkira_photo;
     if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });

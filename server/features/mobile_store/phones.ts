@@ -4,6 +4,7 @@
  * server's check of new serial numbers before a purchase is saved.
  */
 
+import { branchOf } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../../books/imeis";
 import type { Api, ServerContext } from "../../context";
@@ -11,7 +12,7 @@ import { errorBody, pictureIn, queryOf, type Row, readJson } from "../../db";
 import { partyLabel } from "../customers";
 import { productTables, quickSaleTables } from "../products";
 import { invoiceTable } from "../sales";
-import { warehouseTable } from "../setup";
+import { warehouseBranch, warehouseTable } from "../setup";
 import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, unitOf } from "./tables";
 
 /** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
@@ -43,28 +44,49 @@ export interface PhoneRecordRef {
  * registers them for each server (keyed by the server's db).
  */
 export const phoneRecords = {
-  of: new WeakMap<object, (imeis: readonly string[]) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }>(),
+  of: new WeakMap<
+    object,
+    (imeis: readonly string[], branchId: number) => { repairs: PhoneRecordRef[]; claims: PhoneRecordRef[] }
+  >(),
 };
 
-function lookupJson(ctx: ServerContext, query: string): Record<string, unknown> {
-  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis) ?? { repairs: [], claims: [] };
+/**
+ * A phone by its IMEI as one branch reads it: a phone the branch never had (in stock in its
+ * warehouses, or moved through them) is not one of its records; its sale is the branch's own,
+ * and so are its repair cards and claims. The block list is the company's.
+ */
+function lookupJson(ctx: ServerContext, branchId: number, query: string): Record<string, unknown> {
+  const records = (imeis: readonly string[]) => phoneRecords.of.get(ctx.db)?.(imeis, branchId) ?? { repairs: [], claims: [] };
+  const had = ctx.stock.imeisOf(branchId);
+  const invoices = invoiceTable(ctx.db);
+  const ofBranch = (id: unknown) => typeof id === "number" && invoices.get(id)?.branch_id === branchId;
+  // In stock: where it lies. Out of stock: moved through the branch's warehouses, or sold or
+  // bought on one of its documents.
+  const ours = (s: SerialRow) => {
+    if (s.warehouse_id !== null && s.status === "IN_STOCK") return warehouseBranch(ctx.db, s.warehouse_id) === branchId;
+    const unit = unitOf(ctx, s);
+    return had.has(s.serial) || ofBranch(saleOf(ctx, s, unit)?.invoice_id) || ofBranch(unit?.purchase?.invoice_id);
+  };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
   // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
   const billSeconds = ctx.db.table<Row & { imei: string; imei2: string }>("imei2").all();
   const bySecond = t.units.all().find((u) => u.imei2 === query);
   const billSecond = billSeconds.find((r) => r.imei2 === query);
-  const serial =
+  const found =
     serials.find((s) => s.serial === query) ??
     (bySecond ? serials.find((s) => s.id === bySecond.serial_id) : undefined) ??
     (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
+  const serial = found && ours(found) ? found : undefined;
   const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
   if (!serial) {
     return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), ...records([query]) };
   }
   const unit = unitOf(ctx, serial);
   const product = productTables(ctx).products.get(serial.product_id);
-  const sale = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
+  const sold = serial.status === "SOLD" ? saleOf(ctx, serial, unit) : null;
+  const saleInvoice = typeof sold?.invoice_id === "number" ? invoiceTable(ctx.db).get(sold.invoice_id) : undefined;
+  const sale = saleInvoice && saleInvoice.branch_id !== branchId ? null : sold;
   const purchase = unit?.purchase ?? null;
   const warranty: Record<string, unknown> = {};
   if (sale && typeof sale.date === "string") {
@@ -103,7 +125,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
   api.get("/mobile/imei", need("mobile.view"), (c) => {
     const query = readImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
-    return c.json(lookupJson(ctx, query));
+    return c.json(lookupJson(ctx, branchOf(c), query));
   });
 
   /** The unit row of a serial id, made when the serial has none yet. */

@@ -5,6 +5,7 @@
  * supplier. Every report needs `mobile.view`. Answers are bare JSON.
  */
 import type { Context } from "hono";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import type { SerialRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
@@ -13,7 +14,7 @@ import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { queryOf, today } from "../../db";
 import { productTables, quickSaleTables } from "../products";
 import { invoiceTable } from "../sales";
-import { warehouseTable } from "../setup";
+import { branchWarehouses } from "../setup";
 import { claimTables, purchaseOf, repairTables } from "./repairs/routes";
 import { saleOf, unitOf } from "./routes";
 
@@ -77,26 +78,40 @@ function marginRows(groups: Map<string, MarginGroup>): Record<string, unknown>[]
 }
 
 export const mobileReportsModule: ServerModule = (api, ctx) => {
-  const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
   const serials = () => quickSaleTables(ctx).serials.all();
+  /** The phones in stock in the branch's warehouses, with their warehouse. */
+  const inStock = (c: ApiContext) => {
+    const warehouses = branchWarehouses(c, ctx.db);
+    return serials().flatMap((s) => {
+      const warehouse = s.status === "IN_STOCK" && s.warehouse_id !== null ? warehouses.get(s.warehouse_id) : undefined;
+      return warehouse ? [{ serial: s, warehouse }] : [];
+    });
+  };
+  /** The phones the branch sold: on its sales, or (a sale this server has no invoice of) ones it had in stock. */
+  const soldHere = (c: ApiContext) => {
+    const branch = branchOf(c);
+    const had = ctx.stock.imeisOf(branch);
+    return serials()
+      .filter((s) => s.status === "SOLD")
+      .map((s) => ({ serial: s, ...soldOf(ctx, s) }))
+      .filter((x) => (x.invoice ? x.invoice.branch_id === branch : had.has(x.serial.serial)));
+  };
   const productName = (id: number) => productTables(ctx).products.get(id)?.product_name ?? "";
 
   api.get("/mobile/reports/stock", need("mobile.view"), (c) => {
     const counts = new Map<string, number>();
     const aged: Record<string, unknown>[] = [];
     const now = today();
-    for (const s of serials()) {
-      if (s.status !== "IN_STOCK") continue;
+    for (const { serial: s, warehouse } of inStock(c)) {
       const condition = unitOf(ctx, s)?.condition ?? "UNSET";
       counts.set(condition, (counts.get(condition) ?? 0) + 1);
       // How long the used phones have waited (new ones and those of no known grade are left out).
       if (condition === "NEW" || condition === "UNSET") continue;
       const since = boughtOf(ctx, s).date;
-      const warehouse = s.warehouse_id === null ? undefined : warehouseTable(ctx.db).get(s.warehouse_id);
       aged.push({
         product_name: productName(s.product_id),
         imei: s.serial,
-        warehouse: warehouse ? warehouse.w_name || warehouse.name : null,
+        warehouse: warehouse.w_name || warehouse.name,
         days_in_stock: since === null ? 0 : Math.max(0, daysBetween(since, now)),
         condition,
       });
@@ -108,9 +123,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   api.get("/mobile/reports/sold", need("mobile.view"), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const out: Record<string, unknown>[] = [];
-    for (const s of serials()) {
-      if (s.status !== "SOLD") continue;
-      const { sale, date } = soldOf(ctx, s);
+    for (const { serial: s, sale, date } of soldHere(c)) {
       if (!inPeriod(date, from, to)) continue;
       out.push({
         product_name: productName(s.product_id),
@@ -140,9 +153,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
       g.cost += cost;
       groups.set(key, g);
     };
-    for (const s of serials()) {
-      if (s.status !== "SOLD") continue;
-      const { invoice, line, date } = soldOf(ctx, s);
+    for (const { serial: s, invoice, line, date } of soldHere(c)) {
       if (!invoice || !line || !inPeriod(date, from, to)) continue;
       const product = t.products.get(s.product_id);
       // A phone sold in another currency than its product's cannot be set against its cost.
@@ -163,9 +174,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/mobile/reports/repairs", need("mobile.view"), (c) => {
-    const cards = repairTables(ctx)
-      .jobs.all()
-      .filter((r) => r.branch_id === branchOf(c));
+    const cards = branchRows(c, repairTables(ctx).jobs).all();
     const byStatus: Record<string, number> = {};
     const byTechnician: Record<string, number> = {};
     for (const card of cards) {
@@ -187,8 +196,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
 
   api.get("/mobile/reports/claims", need("mobile.view"), (c) => {
     const bySupplier = new Map<string, { supplier_name: string; open: number; closed: number }>();
-    for (const claim of claimTables(ctx).all()) {
-      if (claim.branch_id !== branchOf(c)) continue;
+    for (const claim of branchRows(c, claimTables(ctx)).all()) {
       const row = bySupplier.get(claim.supplier_name) ?? { supplier_name: claim.supplier_name, open: 0, closed: 0 };
       if (claim.status === "CLOSED") row.closed++;
       else row.open++;

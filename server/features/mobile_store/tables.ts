@@ -48,6 +48,8 @@ export interface BlockedRow extends Row {
 }
 
 export interface BuybackRow extends Row {
+  /** The branch of its bill. */
+  branch_id: number;
   trade_in: boolean;
   total: number;
   tazkira: string;
@@ -80,7 +82,7 @@ export interface TopUpRow extends Row {
   operator_name: string;
   currency_code: string | null;
   /** The branch the top-up was made in. */
-  branch_id?: number;
+  branch_id: number;
 }
 
 export interface TopUpOperatorRow extends Row {

@@ -1,6 +1,7 @@
 /** Top-ups of phone balance, sold and bought, and their operators. */
 
 import { TOPUP_CREDIT_ACCOUNT, TOPUP_MARGIN_ACCOUNT } from "../../books/accounts";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { debitOrCredit } from "../../books/ledger";
 import { roundTo } from "../../books/lines";
@@ -34,7 +35,10 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
   api.get("/mobile/topups", need("mobile.view"), (c) => {
     const q = queryOf(c);
-    const rows = [...t().topups.all()].reverse().filter((r) => !q.kind || r.kind === q.kind);
+    const rows = branchRows(c, t().topups)
+      .all()
+      .reverse()
+      .filter((r) => !q.kind || r.kind === q.kind);
     return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
   });
 
@@ -86,7 +90,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
 
   api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete"), (c) => {
     const id = idOf(c.req.param("id"));
-    const row = t().topups.get(id);
+    const row = branchRows(c, t().topups).get(id);
     if (!row) return c.json(notFound("Top-up not found."), 404);
     const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
     if (operator) {

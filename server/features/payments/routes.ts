@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { anyUser, need } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -107,9 +108,9 @@ function commonChecks(ctx: ServerContext, body: Record<string, unknown>, errors:
 
 const PAID_BEFORE = "A payment cannot be dated before its invoice.";
 
-/** An open, approved invoice of the id, or the field's problem. */
-function openInvoice(ctx: ServerContext, id: unknown): InvoiceRow | string {
-  const invoice = isId(id) ? invoiceTable(ctx.db).get(id) : undefined;
+/** An open, approved invoice of the id in the branch, or the field's problem. */
+function openInvoice(ctx: ServerContext, branch: BranchOf, id: unknown): InvoiceRow | string {
+  const invoice = isId(id) ? branchRows(branch, invoiceTable(ctx.db)).get(id) : undefined;
   if (!invoice) return "Choose the invoice.";
   if (invoice.voided) return "This invoice is voided.";
   if ((invoice.approval_status ?? "approved") !== "approved") return "Only an approved invoice can be paid.";
@@ -142,6 +143,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     const cashRound = moneyIn(ctx.db, common.cashCurrencyId);
     const row = payments.insert({
       invoice_id: draft.invoice.id,
+      branch_id: draft.invoice.branch_id,
       payment_date: common.date,
       amount: round(draft.amount),
       currency_code: code,
@@ -165,7 +167,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     const type = q["columnSearch[invoice.invoiceType]"] ?? "";
     const number = searchText(q, "columnSearch[invoice.invoiceNumber]");
     const name = searchText(q, "columnSearch[invoice.clientAccount.name]");
-    const rows = payments
+    const rows = branchRows(c, payments)
       .all()
       .filter((p) => inQuerySpan(q, p.payment_date))
       .map((p) => paymentAnswer(ctx, p))
@@ -183,7 +185,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     if (!party) return c.json(invalid({ client_account_id: ["Choose the account."] }), 422);
     const type = party.account_type === "supplier" ? "purchase" : party.account_type === "customer" ? "sale" : null;
     const currencies = currencyTable(ctx.db);
-    const open = invoices
+    const open = branchRows(c, invoices)
       .all()
       .filter((r) => r.client_account_id === party.id && (type === null || r.invoice_type === type))
       .filter((r) => !r.voided && (r.approval_status ?? "approved") === "approved")
@@ -211,12 +213,12 @@ export const paymentsModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/invoice-payments/:id{[0-9]+}", need("invoice_payments.view"), (c) => {
-    const row = payments.get(Number(c.req.param("id")));
+    const row = branchRows(c, payments).get(Number(c.req.param("id")));
     return row ? c.json(paymentAnswer(ctx, row)) : notFound(c);
   });
 
   api.delete("/invoice-payments/:id{[0-9]+}", need("invoice_payments.delete"), (c) => {
-    const row = payments.get(Number(c.req.param("id")));
+    const row = branchRows(c, payments).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     ctx.ledger.unpost({ type: "invoice_payment", id: row.id });
     payments.remove(row.id);
@@ -227,7 +229,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
     const common = commonChecks(ctx, body, errors);
-    const invoice = openInvoice(ctx, body.invoice_id);
+    const invoice = openInvoice(ctx, c, body.invoice_id);
     if (typeof invoice === "string") errors.invoice_id = [invoice];
     else if (common.date !== "" && common.date < invoice.date) errors.date = [PAID_BEFORE];
     const amount = isAmount(body.amount) ? body.amount : Number.NaN;
@@ -264,7 +266,7 @@ export const paymentsModule: ServerModule = (api, ctx) => {
     let currencyId: number | null = null;
     items.forEach((raw, i) => {
       const item = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
-      const invoice = openInvoice(ctx, item.invoice_id);
+      const invoice = openInvoice(ctx, c, item.invoice_id);
       if (typeof invoice === "string") {
         errors[`items.${i}.invoice_id`] = [invoice];
         return;
@@ -324,10 +326,13 @@ function seedPayments(ctx: ServerContext): void {
   const payments = invoicePaymentTable(ctx.db);
   const byNumber = (n: string) => invoices.all().find((r) => r.invoice_number === n);
   const admin = ctx.db.users.all().find((u) => u.role === "ADMIN")?.id ?? null;
-  const add = (invoice: InvoiceRow | undefined, row: Omit<InvoicePaymentRow, "id" | "invoice_id" | "currency_code">) => {
+  const add = (
+    invoice: InvoiceRow | undefined,
+    row: Omit<InvoicePaymentRow, "id" | "invoice_id" | "branch_id" | "currency_code">,
+  ) => {
     if (!invoice) return;
     const code = currencyTable(ctx.db).get(invoice.currency_id)?.currency_code ?? "";
-    const payment = payments.insert({ ...row, invoice_id: invoice.id, currency_code: code });
+    const payment = payments.insert({ ...row, invoice_id: invoice.id, branch_id: invoice.branch_id, currency_code: code });
     postPayment(ctx, invoice, payment);
   };
   const sale = byNumber("INV/0009");

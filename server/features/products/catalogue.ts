@@ -4,6 +4,7 @@
  * read or deleted, and its stock per warehouse.
  */
 import type { Context } from "hono";
+import { type BranchOf, branchOf } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../../db";
@@ -13,9 +14,9 @@ import { nextProductCode, productProblems, saveProduct } from "./form";
 import { storeBarcode } from "./seed";
 import { IN_USE_REASON, OPENING_STOCK, type ProductRow, type ProductTables, productTables } from "./tables";
 
-/** On hand over every warehouse, from the stock store; null for a product not kept in stock. */
-function onHandOf(ctx: ServerContext, product: ProductRow): number | null {
-  return product.tracking === "NONE" ? null : ctx.stock.onHand(product.id);
+/** On hand over the branch's warehouses, from the stock store; null for a product not kept in stock. */
+function onHandOf(ctx: ServerContext, branch: BranchOf, product: ProductRow): number | null {
+  return product.tracking === "NONE" ? null : ctx.stock.onHand(product.id, { branch_id: branchOf(branch) });
 }
 
 /** Why the product cannot be deleted: its own reason, or any stock document beyond the opening figures. */
@@ -25,9 +26,9 @@ function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
   return moved ? IN_USE_REASON : null;
 }
 
-/** The product's lots: every warehouse and lot that holds some of it, as the stock store has them. */
-function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record<string, unknown>[] {
-  return ctx.stock.levelsOf(productId).map((level) => {
+/** The product's lots: every warehouse of the branch and lot that holds some of it, as the stock store has them. */
+function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, productId: number): Record<string, unknown>[] {
+  return ctx.stock.levelsOf(productId, { branch_id: branchOf(branch) }).map((level) => {
     const cell = { product_id: productId, warehouse_id: level.warehouse_id };
     const incoming = ctx.stock.history(cell).filter((m) => (m.lot ?? null) === (level.lot ?? null) && m.quantity > 0);
     const warehouse = warehouseTable(ctx.db).get(level.warehouse_id);
@@ -48,14 +49,14 @@ function lotsOf(ctx: ServerContext, t: ProductTables, productId: number): Record
   });
 }
 
-/** A product as every answer describes it. */
-export function productJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
+/** A product as every answer describes it: the catalogue's record, with its stock in the branch's warehouses. */
+export function productJson(ctx: ServerContext, branch: BranchOf, product: ProductRow): Record<string, unknown> {
   const t = productTables(ctx);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
   const category = product.product_category_id === null ? undefined : t.categories.get(product.product_category_id);
   const currency = currencyTable(ctx.db).get(product.currency_id);
   const brand = product.brand_id === null ? undefined : t.attributes.get(product.brand_id);
-  const onHand = onHandOf(ctx, product);
+  const onHand = onHandOf(ctx, branch, product);
   const reason = inUseReason(ctx, product);
   return {
     ...product,
@@ -69,7 +70,7 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
     track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
-    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, t, product.id),
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, branch, t, product.id),
     product_units: t.productUnits
       .all()
       .filter((u) => u.product_id === product.id)
@@ -81,10 +82,10 @@ export function productJson(ctx: ServerContext, product: ProductRow): Record<str
 }
 
 /** Which products a `stock` filter keeps: "low" (above 0, at most the alert) or "out" (0 or less). */
-function stockFilter(ctx: ServerContext, filter: string | undefined): (p: ProductRow) => boolean {
+function stockFilter(ctx: ServerContext, branch: BranchOf, filter: string | undefined): (p: ProductRow) => boolean {
   if (filter !== "low" && filter !== "out") return () => true;
   return (p) => {
-    const onHand = onHandOf(ctx, p);
+    const onHand = onHandOf(ctx, branch, p);
     if (onHand === null) return false;
     if (filter === "out") return onHand <= 0;
     return onHand > 0 && onHand <= (p.min_stock_alert ?? 0);
@@ -125,8 +126,8 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   api.get("/products/stock-counts", need("products.view"), (c) => {
     const rows = t().products.all();
     return c.json({
-      out_of_stock: rows.filter(stockFilter(ctx, "out")).length,
-      low_stock: rows.filter(stockFilter(ctx, "low")).length,
+      out_of_stock: rows.filter(stockFilter(ctx, c, "out")).length,
+      low_stock: rows.filter(stockFilter(ctx, c, "low")).length,
       inactive: rows.filter((p) => !p.active).length,
     });
   });
@@ -141,14 +142,14 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
         : (tables.products.all().find((p) => p.code === code || p.barcode === code) ??
           (byUnit ? tables.products.get(byUnit.product_id) : undefined));
     if (!found) return c.json(errorBody("No product has this code.", { code: "not_found" }), 404);
-    return c.json(productJson(ctx, found));
+    return c.json(productJson(ctx, c, found));
   });
 
   api.get("/products", need("products.view"), (c) => {
     const q = queryOf(c);
-    const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, q.stock));
+    const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, c, q.stock));
     const page = paginate(rows, q);
-    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, p)) });
+    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, c, p)) });
   });
 
   api.post("/products", need("products.add"), async (c) => {
@@ -156,7 +157,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const problems = productProblems(ctx, t(), body, null);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     const product = saveProduct(ctx, t(), body, null);
-    return c.json(envelope(productJson(ctx, product)), 201);
+    return c.json(envelope(productJson(ctx, c, product)), 201);
   });
 
   api.put("/products/:id{[0-9]+}", need("products.edit"), async (c) => {
@@ -165,12 +166,12 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const body = await readJson(c);
     const problems = productProblems(ctx, t(), body, product);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
-    return c.json(envelope(productJson(ctx, saveProduct(ctx, t(), body, product))));
+    return c.json(envelope(productJson(ctx, c, saveProduct(ctx, t(), body, product))));
   });
 
   api.get("/products/:id{[0-9]+}", need("products.view"), (c) => {
     const product = byId(c);
-    return product ? c.json(productJson(ctx, product)) : c.json(notFound(), 404);
+    return product ? c.json(productJson(ctx, c, product)) : c.json(notFound(), 404);
   });
 
   api.delete("/products/:id{[0-9]+}", need("products.delete"), (c) => {
@@ -191,7 +192,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, t(), product.id);
-    return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, product) });
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, c, t(), product.id);
+    return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, c, product) });
   });
 }

@@ -18,6 +18,8 @@ import type { PurchaseLineRow } from "./rows";
 export interface PurchaseReturnRow extends Row {
   return_number: string;
   invoice_id: number;
+  /** The branch of its bill. */
+  branch_id: number;
   return_date: string;
   notes: string | null;
   refund_account_id: number | null;

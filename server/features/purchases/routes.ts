@@ -6,6 +6,7 @@
  * The list, the bill, delete and void are the invoice family's (sales.ts).
  */
 import type { Context, Next } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need, writableRecord } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
 import {
@@ -29,6 +30,7 @@ import { productTables, quickSaleTables } from "../products";
 import {
   type InvoiceRow,
   invoiceAnswer,
+  invoiceOf,
   invoicePaymentTable,
   invoiceTable,
   partyTotal,
@@ -337,6 +339,7 @@ function bookBill(ctx: ServerContext, row: BillRow, bill: CheckedBill): void {
   if (bill.paid > 0 && bill.payAccount !== null) {
     const values = {
       invoice_id: row.id,
+      branch_id: row.branch_id,
       payment_date: row.date,
       amount: moneyIn(ctx.db, row.currency_id)(bill.paid),
       currency_code: code,
@@ -404,7 +407,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
   });
 
   api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next: Next) => {
-    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    const row = invoiceOf(c, ctx) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
     if (row.voided) return c.json(errorBody("A voided bill cannot be changed.", { code: "voided" }), 422);
     if (row.has_returns) {
@@ -426,7 +429,7 @@ export const purchasesModule: ServerModule = (api, ctx) => {
 
   /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
   api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
-    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    const row = invoiceOf(c, ctx) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     const body: unknown = await c.req.json().catch(() => null);
     const pairs = Array.isArray(body) ? body : [];
@@ -474,7 +477,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
   api.delete("/invoices/:id{[0-9]+}", need("invoices.delete"), (c, next: Next) => {
-    const row = invoices.get(Number(c.req.param("id"))) as BillRow | undefined;
+    const row = invoiceOf(c, ctx) as BillRow | undefined;
     if (row?.invoice_type !== "purchase") return next();
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be deleted.", { code: "has_returns" }), 422);
@@ -495,7 +498,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
 
   // A bill with returns stays; one whose phones left the stock cannot take them back. Its phones leave with it.
   api.post("/invoices/:id{[0-9]+}/void", need("invoices.void"), async (c, next: Next) => {
-    const row = invoices.get(Number(c.req.param("id")));
+    const row = invoiceOf(c, ctx);
     if (row?.invoice_type !== "purchase" || row.voided) return next();
     if (row.has_returns) {
       return c.json(errorBody("Returns were made on this bill, so it cannot be voided.", { code: "has_returns" }), 422);
@@ -509,23 +512,23 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.get("/purchase-returns", need("purchase_returns.view"), (c) => {
     const q = queryOf(c);
     // Only these search keys are read, each against its own field; values are only compared.
-    return c.json(returnsPage(ctx, q, returns.all(), "supplier"));
+    return c.json(returnsPage(ctx, q, branchRows(c, returns).all(), "supplier"));
   });
 
   api.get("/purchase-returns/returnable", need("purchase_returns.add"), (c) => {
-    const bill = invoices.get(Number(queryOf(c).invoice_id));
+    const bill = branchRows(c, invoices).get(Number(queryOf(c).invoice_id));
     if (bill?.invoice_type !== "purchase") return notFound(c);
     return c.json(returnableOf(ctx, bill));
   });
 
   api.get("/purchase-returns/:id{[0-9]+}", need("purchase_returns.view"), (c) => {
-    const row = returns.get(Number(c.req.param("id")));
+    const row = branchRows(c, returns).get(Number(c.req.param("id")));
     return row ? c.json(purchaseReturnAnswer(ctx, row)) : notFound(c);
   });
 
   api.post("/purchase-returns", need("purchase_returns.add"), async (c) => {
     const body = await readJson(c);
-    const bill = isId(body.invoice_id) ? invoices.get(body.invoice_id) : undefined;
+    const bill = isId(body.invoice_id) ? branchRows(c, invoices).get(body.invoice_id) : undefined;
     if (bill?.invoice_type !== "purchase") return c.json(invalid({ invoice_id: ["Choose the bill."] }), 422);
     if (bill.voided || (bill.approval_status ?? "approved") !== "approved") {
       return c.json(errorBody("Goods of this bill cannot be returned.", { code: "not_returnable" }), 422);
@@ -619,6 +622,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     const row = returns.insert({
       return_number: nextReturnNumber(ctx),
       invoice_id: bill.id,
+      branch_id: bill.branch_id,
       return_date: date as string,
       notes: textOf(body.notes) || null,
       refund_account_id: refund > 0 && refundAccount ? refundAccount.id : null,
@@ -634,7 +638,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
   api.delete("/purchase-returns/:id{[0-9]+}", need("purchase_returns.delete"), (c) => {
     const row = writableRecord(
       c,
-      () => returns.get(Number(c.req.param("id"))),
+      () => branchRows(c, returns).get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),
     );

@@ -75,6 +75,7 @@ export function seedBillStates(ctx: ServerContext): void {
   const back = purchaseReturnTable(ctx.db).insert({
     return_number: "PR-00001",
     invoice_id: returned.id,
+    branch_id: returned.branch_id,
     return_date: date,
     notes: "تاریخ انقضای نزدیک",
     refund_account_id: null,

@@ -4,6 +4,7 @@
  * a scan adds, a barcode two products share, a product priced at the till, the IMEIs in stock)
  * is kept here.
  */
+import { branchOf } from "../../books/branch_scope";
 import { companyDates } from "../../books/calendar";
 import { anyUser, guardPeriod, need } from "../../books/guards";
 import { imeiBlocked, imeiRefusal, readImei } from "../../books/imeis";
@@ -24,7 +25,7 @@ import {
   postInvoice,
   postPayment,
 } from "../sales";
-import { userWarehouseIds, warehouseTable } from "../setup";
+import { branchWarehouses, warehouseTable } from "../setup";
 
 export type { SerialRow } from "../../books/imeis";
 export type { BatchRow, TillUnitRow } from "../../books/till_rows";
@@ -35,7 +36,7 @@ function tillCurrency(ctx: ServerContext): number {
 }
 
 /** One row of the till's search. */
-function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, unknown> {
+function saleItemJson(ctx: ServerContext, branchId: number, product: ProductRow): Record<string, unknown> {
   const catalogue = productTables(ctx);
   const till = quickSaleTables(ctx);
   const extra = till.extras.all().find((e) => e.product_id === product.id);
@@ -60,7 +61,7 @@ function saleItemJson(ctx: ServerContext, product: ProductRow): Record<string, u
     product_id: product.id,
     product_name: product.product_name,
     code: product.code,
-    qty_available: product.tracking === "NONE" ? null : ctx.stock.onHand(product.id),
+    qty_available: product.tracking === "NONE" ? null : ctx.stock.onHand(product.id, { branch_id: branchId }),
     default_unit_id: product.default_unit_id,
     largest_unit_id: largest?.unit_id ?? product.default_unit_id,
     currency_id: saleCurrency,
@@ -260,6 +261,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     if (booked > 0) {
       const payment = invoicePaymentTable(ctx.db).insert({
         invoice_id: row.id,
+        branch_id: row.branch_id,
         payment_date: date,
         amount: booked,
         currency_code: currencyTable(ctx.db).get(currencyId)?.currency_code ?? "AFN",
@@ -273,7 +275,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
 
   /**
    * GET /stock/availability?product_id&warehouse_id: what is on hand there, the last cost, the
-   * units and the batches; only in a warehouse of the user's branches.
+   * units and the batches; only in a warehouse of the active branch.
    */
   api.get("/stock/availability", anyUser, (c) => {
     const productId = Number(c.req.query("product_id"));
@@ -281,8 +283,8 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     if (!isId(productId) || !isId(warehouseId)) {
       return c.json(invalid({ product_id: ["Choose the item and the warehouse."] }), 422);
     }
-    // A warehouse of a branch the user does not work in is out of reach, as in the warehouses' list.
-    if (!userWarehouseIds(ctx.db, c.get("user")).has(warehouseId)) {
+    // A warehouse of another branch is out of reach, as in the warehouses' list.
+    if (!branchWarehouses(c, ctx.db).get(warehouseId)) {
       return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     }
     return c.json(availabilityOf(ctx, productId, warehouseId));
@@ -295,21 +297,23 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
     const found = productTables(ctx)
       .products.all()
       .filter((p) => p.active && matches(ctx, p, q));
-    return c.json(found.map((p) => saleItemJson(ctx, p)));
+    return c.json(found.map((p) => saleItemJson(ctx, branchOf(c), p)));
   });
 
   /**
    * GET /serials?query=: the serial numbers containing the text, in stock or not, each with
-   * whether it is blocked, as a bare list; of those in a warehouse, only the user's branches' ones.
+   * whether it is blocked, as a bare list: the phones in the active branch's warehouses, and of
+   * those out of stock the ones the branch has had.
    */
   api.get("/serials", anyUser, (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
-    const reachable = userWarehouseIds(ctx.db, c.get("user"));
+    const own = branchWarehouses(c, ctx.db);
+    const had = ctx.stock.imeisOf(own.branchId);
     const rows = quickSaleTables(ctx)
       .serials.all()
       .filter((s) => s.serial.toLowerCase().includes(query))
-      .filter((s) => s.warehouse_id === null || reachable.has(s.warehouse_id));
+      .filter((s) => (s.warehouse_id === null ? had.has(s.serial) : own.get(s.warehouse_id) !== undefined));
     return c.json(
       rows.map((s) => ({
         serial: s.serial,

@@ -3,6 +3,7 @@
  * numbering, and the routes that list, count, read, save and delete them.
  */
 import type { Context } from "hono";
+import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { productUnit } from "../../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../../context";
@@ -22,7 +23,7 @@ import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
 import { invoiceTable, invoiceTotal } from "../sales";
-import { warehouseTable } from "../setup";
+import { branchWarehouses, warehouseTable } from "../setup";
 import { lineTaxOn } from "../tax";
 import {
   DATE,
@@ -90,6 +91,7 @@ const idOrNull = (value: unknown): number | null =>
 /** Checks a save body and builds the document's fields; the problems by key when it fails. */
 function readSave(
   ctx: ServerContext,
+  branch: BranchOf,
   kind: QuoteKind,
   body: Record<string, unknown>,
   existing: QuoteRow | null,
@@ -122,7 +124,7 @@ function readSave(
     if (qty === null || qty <= 0) problems[`items.${i}.qty`] = ["The quantity must be above 0."];
     const price = numberOrNull(item.selling_price);
     if (price === null || price < 0) problems[`items.${i}.selling_price`] = ["Enter the price of every item."];
-    const warehouse = warehouseTable(ctx.db).get(idOrNull(item.warehouse_id) ?? -1);
+    const warehouse = branchWarehouses(branch, ctx.db).get(idOrNull(item.warehouse_id) ?? -1);
     if (!warehouse) problems[`items.${i}.warehouse_id`] = ["Choose the warehouse."];
     const unitId = idOrNull(item.unit_id);
     // The unit is one of the product's own: its multiplier says what the line moves.
@@ -208,7 +210,7 @@ export function kindAccess(ctx: ServerContext, kind: QuoteKind) {
   const table = () => quoteTable(ctx, kind);
   const byId = (c: ApiContext) => {
     const id = c.req.param("id");
-    return id && /^\d+$/.test(id) ? table().get(Number(id)) : undefined;
+    return id && /^\d+$/.test(id) ? branchRows(c, table()).get(Number(id)) : undefined;
   };
   const right = (action: string) => `${kind.rights}.${action}`;
   return { table, byId, right };
@@ -217,8 +219,8 @@ export function kindAccess(ctx: ServerContext, kind: QuoteKind) {
 /** A kind's documents: list, counts, next number, read and save. */
 export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): void {
   const { table, byId, right } = kindAccess(ctx, kind);
-  const filtered = (q: Record<string, string>) => {
-    let rows = table().all();
+  const filtered = (c: ApiContext, q: Record<string, string>) => {
+    let rows = branchRows(c, table()).all();
     const status = q.status ?? "";
     if (status === "expired") rows = rows.filter((r) => expiredOf(kind, r));
     else if (status !== "") rows = rows.filter((r) => r.status === status);
@@ -234,12 +236,12 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
 
   api.get(kind.path, need(right("view")), (c) => {
     const q = queryOf(c);
-    const page = paginate(filtered(q), q);
+    const page = paginate(filtered(c, q), q);
     return c.json({ ...page, data: page.data.map((r) => quoteJson(ctx, kind, r)) });
   });
 
   api.get(`${kind.path}/counts`, need(right("view")), (c) => {
-    const rows = table().all();
+    const rows = branchRows(c, table()).all();
     const count = (test: (r: QuoteRow) => boolean) => rows.filter(test).length;
     return c.json(
       kind.quote
@@ -269,7 +271,7 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
   api.post(kind.path, need(right("add")), async (c) => {
     table();
     const body = await readJson(c);
-    const read = readSave(ctx, kind, body, null);
+    const read = readSave(ctx, c, kind, body, null);
     if ("problems" in read) return c.json(invalid(read.problems, Object.values(read.problems)[0][0]), 422);
     const closed = guardPeriod(c, ctx, read.values.date);
     if (closed) return closed;
@@ -282,7 +284,7 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
     if (!row) return c.json(notFound(), 404);
     if (!isOpen(kind, row)) return c.json(notOpen(), 422);
     const body = await readJson(c);
-    const read = readSave(ctx, kind, body, row);
+    const read = readSave(ctx, c, kind, body, row);
     if ("problems" in read) return c.json(invalid(read.problems, Object.values(read.problems)[0][0]), 422);
     const closed = guardPeriod(c, ctx, [row.date, read.values.date]);
     if (closed) return closed;

@@ -103,7 +103,7 @@ export function dormantCustomers(ctx: ServerContext, branchId: number, days: num
       name: account.name,
       days_since_sale: since,
       last_sale: sold,
-      balance: ctx.ledger.balance(account.id, account.currency_id),
+      balance: ctx.ledger.balance(account.id, account.currency_id, undefined, branchId),
       currency_code: account.currency_code,
     });
   }

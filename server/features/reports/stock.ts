@@ -7,7 +7,10 @@ import { productTables } from "../products";
 import { warehouseTable } from "../setup";
 import { daysBetween, ReportBooks } from "./books";
 
-/** Every active product whose stock in the branch is below its minimum, most short first. */
+/**
+ * Every active product the branch carries or has carried (its warehouses moved some of it) whose
+ * stock there is below its minimum, most short first: a branch is not short of goods it never kept.
+ */
 export function shortageRows(ctx: ServerContext, branchId: number): Record<string, unknown>[] {
   const catalogue = productTables(ctx);
   const warehouses = warehouseTable(ctx.db)
@@ -17,6 +20,7 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
   for (const p of catalogue.products.all()) {
     const min = p.min_stock_alert ?? 0;
     if (!p.active || p.tracking === "NONE" || min <= 0) continue;
+    if (ctx.stock.history({ product_id: p.id, branch_id: branchId }).length === 0) continue;
     const onHand = warehouses.reduce((sum, w) => sum + ctx.stock.onHand(p.id, { warehouse_id: w.id }), 0);
     if (onHand >= min) continue;
     const shortBy = min - onHand;

@@ -17,6 +17,7 @@ import {
   type InvoiceRow,
   instalmentTable,
   invoiceAnswer,
+  invoiceOf,
   invoiceTable,
   nextInvoiceLineId,
   paidOn,
@@ -234,7 +235,7 @@ export const saleEditModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
 
   api.put("/invoices/:id{[0-9]+}", need("invoices.edit"), async (c, next) => {
-    const row = invoices.get(Number(c.req.param("id")));
+    const row = invoiceOf(c, ctx);
     if (row && row.invoice_type !== "sale") return next();
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
@@ -289,13 +290,13 @@ export const saleEditModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/invoices/:id{[0-9]+}/instalments", need("invoices.view"), (c) => {
-    const row = invoices.get(Number(c.req.param("id")));
+    const row = invoiceOf(c, ctx);
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     return c.json(scheduleAnswer(ctx, row));
   });
 
   api.put("/invoices/:id{[0-9]+}/instalments", need("invoices.edit"), async (c) => {
-    const row = invoices.get(Number(c.req.param("id")));
+    const row = invoiceOf(c, ctx);
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
     if (row.voided) return c.json(errorBody("A voided invoice cannot be changed.", { code: "voided" }), 422);
     const body = await readJson(c);

@@ -7,6 +7,7 @@ export {
   docKey,
   insertInvoice,
   invoiceAnswer,
+  invoiceOf,
   invoicePaymentTable,
   invoiceTable,
   invoiceTotal,

@@ -45,6 +45,8 @@ export interface SaleReturnItem {
 /** What a sale return records besides its id and number. */
 export interface SaleReturnValues {
   invoice_id: number;
+  /** The branch of its invoice. */
+  branch_id: number;
   return_date: string;
   notes: string | null;
   refund_account_id: number | null;

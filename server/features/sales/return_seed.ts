@@ -23,8 +23,13 @@ export function seedSaleReturns(ctx: ServerContext): void {
   const invoices = invoiceTable(ctx.db);
   for (const invoice of invoices.all()) ensureLineIds(ctx, invoice);
   seedReturnInvoices(ctx);
-  const write = (invoice: InvoiceRow, values: Omit<SaleReturnValues, "invoice_id">) => {
-    const row = returns.insert({ return_number: nextReturnNumber(ctx), invoice_id: invoice.id, ...values });
+  const write = (invoice: InvoiceRow, values: Omit<SaleReturnValues, "invoice_id" | "branch_id">) => {
+    const row = returns.insert({
+      return_number: nextReturnNumber(ctx),
+      invoice_id: invoice.id,
+      branch_id: invoice.branch_id,
+      ...values,
+    });
     invoices.update(invoice.id, { has_returns: true });
     postReturn(ctx, row, invoices.get(invoice.id) ?? invoice);
   };

@@ -5,6 +5,7 @@
  * Returns live beside the one invoice table of `routes.ts` and read its lines by their ids.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need, refuseShortages, writableRecord } from "../../books/guards";
 import { readImei } from "../../books/imeis";
 import { lineValues, moneyIn, returnCredit, unitValue } from "../../books/lines";
@@ -60,6 +61,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
  * The limits are those `returnableLines` gives; every number of a line is 0 or more.
  */
 function readReturn(
+  c: ApiContext,
   ctx: ServerContext,
   body: Record<string, unknown>,
 ): { errors: Record<string, string[]> } | { invoice: InvoiceRow; row: SaleReturnValues } {
@@ -67,7 +69,7 @@ function readReturn(
   const fail = (key: string, text: string) => {
     errors[key] = [...(errors[key] ?? []), text];
   };
-  const found = isNumber(body.invoice_id) ? invoiceTable(ctx.db).get(body.invoice_id) : undefined;
+  const found = isNumber(body.invoice_id) ? branchRows(c, invoiceTable(ctx.db)).get(body.invoice_id) : undefined;
   if (found?.invoice_type !== "sale") {
     fail("invoice_id", "The invoice was not found.");
     return { errors };
@@ -197,6 +199,7 @@ function readReturn(
     invoice,
     row: {
       invoice_id: invoice.id,
+      branch_id: invoice.branch_id,
       return_date: date,
       notes,
       refund_account_id: refundAccountId,
@@ -215,18 +218,20 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
     const failed = failedPage(c, ctx);
     if (failed) return failed;
     const q = queryOf(c);
-    const rows = returns.all().filter((r) => inQuerySpan(q, r.return_date));
+    const rows = branchRows(c, returns)
+      .all()
+      .filter((r) => inQuerySpan(q, r.return_date));
     return c.json(returnsPage(ctx, q, rows, "client"));
   });
 
   api.get("/sale-returns/returnable", need("sale_returns.add"), (c) => {
-    const invoice = invoiceTable(ctx.db).get(Number(c.req.query("invoice_id")));
+    const invoice = branchRows(c, invoiceTable(ctx.db)).get(Number(c.req.query("invoice_id")));
     if (invoice?.invoice_type !== "sale") return notFound(c);
     return c.json(returnableLines(ctx, ensureLineIds(ctx, invoice)).map(({ product_id: _p, ...line }) => line));
   });
 
   api.post("/sale-returns", need("sale_returns.add"), async (c) => {
-    const read = readReturn(ctx, await readJson(c));
+    const read = readReturn(c, ctx, await readJson(c));
     if ("errors" in read) return c.json(invalid(read.errors), 422);
     const closed = guardPeriod(c, ctx, read.row.return_date);
     if (closed) return closed;
@@ -237,7 +242,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/sale-returns/:id{[0-9]+}", need("sale_returns.view"), (c) => {
-    const row = returns.get(Number(c.req.param("id")));
+    const row = branchRows(c, returns).get(Number(c.req.param("id")));
     if (!row) return notFound(c);
     return c.json(saleReturnAnswer(ctx, row));
   });
@@ -245,7 +250,7 @@ export const saleReturnsModule: ServerModule = (api, ctx) => {
   api.delete("/sale-returns/:id{[0-9]+}", need("sale_returns.delete"), async (c) => {
     const row = writableRecord(
       c,
-      () => returns.get(Number(c.req.param("id"))),
+      () => branchRows(c, returns).get(Number(c.req.param("id"))),
       notFound,
       (r) => guardPeriod(c, ctx, r.return_date),
     );

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../../books/accounts";
+import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import type { InvoiceCharge, InvoiceRow } from "../../books/invoice_rows";
 import { debitOrCredit, money, type PostingLine, throughExchange } from "../../books/ledger";
@@ -31,6 +32,8 @@ export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice
 
 export interface InvoicePaymentRow extends Row {
   invoice_id: number;
+  /** The branch of its invoice. */
+  branch_id: number;
   payment_date: string;
   /** What the payment settles of the invoice, in the invoice's currency (withheld tax included). */
   amount: number;
@@ -382,11 +385,11 @@ export function owesMoney(row: InvoiceRow): boolean {
   return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
 }
 
-/** What a customer's sale invoices in a currency that are past their due date still ask for. */
-export function overdueOn(ctx: ServerContext, accountId: number, currencyId: number): number {
+/** What a customer's sale invoices of a branch in a currency that are past their due date still ask for. */
+export function overdueOn(ctx: ServerContext, branchId: number, accountId: number, currencyId: number): number {
   const now = today();
   return money(
-    invoiceTable(ctx.db)
+    branchRows(branchId, invoiceTable(ctx.db))
       .all()
       .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
       .filter((r) => owesMoney(r) && r.due_date !== null && r.due_date < now)
@@ -535,8 +538,9 @@ export function heldByOthers(
   return null;
 }
 
-function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
-  return invoiceTable(ctx.db).get(Number(c.req.param("id")));
+/** The invoice or bill of the path's id, of the request's branch. */
+export function invoiceOf(c: ApiContext, ctx: ServerContext): InvoiceRow | undefined {
+  return branchRows(c, invoiceTable(ctx.db)).get(Number(c.req.param("id")));
 }
 
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
@@ -558,7 +562,7 @@ export const salesModule: ServerModule = (api, ctx) => {
     // A number typed in Persian or Arabic-Indic digits finds the Latin one.
     const number = searchText(q, "columnSearch[invoice_number]");
     const name = searchText(q, "columnSearch[client_account.name]");
-    const rows = invoices
+    const rows = branchRows(c, invoices)
       .all()
       .filter((r) => r.invoice_type === type && inQuerySpan(q, r.date))
       .filter((r) => !q.payment_status || paymentFilter(ctx, r, q.payment_status))
@@ -573,10 +577,12 @@ export const salesModule: ServerModule = (api, ctx) => {
     const type = q.invoice_type === "purchase" ? "purchase" : "sale";
     const currencyId = Number(q.currency_id ?? ctx.db.company.base_currency_id);
     // The period's sales (or purchases) less what came back in it, as the reports and the dashboard count them.
-    const counts = (r: InvoiceRow) => r.invoice_type === type && !r.voided && r.currency_id === currencyId;
+    const own = branchRows(c, invoices);
+    const counts = (r: InvoiceRow) =>
+      r.branch_id === own.branchId && r.invoice_type === type && !r.voided && r.currency_id === currencyId;
     let total = -returnedIn(ctx, type, counts, q.from, q.to);
     let remaining = 0;
-    for (const r of invoices.all()) {
+    for (const r of own.all()) {
       if (!counts(r)) continue;
       if ((q.from && r.date < q.from) || (q.to && r.date > q.to)) continue;
       const a = invoiceAnswer(ctx, r);
@@ -637,7 +643,7 @@ export const salesModule: ServerModule = (api, ctx) => {
   api.get("/invoice-payments/by-invoice/:id{[0-9]+}", need("invoices.view"), (c) => {
     const row = invoiceOf(c, ctx);
     if (!row) return notFound(c);
-    const rows = invoicePaymentTable(ctx.db)
+    const rows = branchRows(c, invoicePaymentTable(ctx.db))
       .all()
       .filter((p) => p.invoice_id === row.id)
       .sort((a, b) => (a.payment_date === b.payment_date ? a.id - b.id : a.payment_date < b.payment_date ? -1 : 1));

@@ -419,6 +419,7 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
   for (const p of s.payments ?? []) {
     const payment = invoicePaymentTable(ctx.db).insert({
       invoice_id: row.id,
+      branch_id: row.branch_id,
       payment_date: p.date,
       amount: p.amount,
       currency_code: code,

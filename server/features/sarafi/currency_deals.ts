@@ -1,4 +1,5 @@
 /** Currency deals: a deal saved (with the negative-balance, old-rate, large-deal and closed-period questions), the list and one deal, and a deal in the books. */
+import { branchRows } from "../../books/branch_scope";
 import { dayText } from "../../books/calendar";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import { keepsDecimals, throughExchange } from "../../books/ledger";
@@ -178,7 +179,7 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
   api.get("/currency-deals", need("currency_exchange.view", DESK), (c) => {
     const q = queryOf(c);
     const ids = c.req.queries("currency_id")?.map(Number) ?? [];
-    const rows = deals
+    const rows = branchRows(c, deals)
       .all()
       .filter((d) => (!q.from || d.deal_date >= q.from) && (!q.to || d.deal_date <= q.to))
       .filter((d) => ids.length === 0 || ids.includes(d.receive_currency_id) || ids.includes(d.pay_currency_id))
@@ -187,7 +188,7 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
   });
 
   api.get("/currency-deals/:id{[0-9]+}", need("currency_exchange.view", DESK), (c) => {
-    const deal = deals.get(Number(c.req.param("id")));
+    const deal = branchRows(c, deals).get(Number(c.req.param("id")));
     return deal ? c.json(deal) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 }

@@ -1,5 +1,6 @@
 /** The exchange day close: every box and bank counted against the books, and a closed day reopened. */
 
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import type { Api, ServerContext } from "../../context";
 import { invalid, queryOf, readJson, today } from "../../db";
@@ -10,8 +11,8 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
   const { deals, remittances, accounts, currencyOf } = office;
   const closes = dayCloseTable(ctx);
 
-  /** Every cash box and bank in every currency it has entries in up to the day, from the shared books. */
-  const reviewRows = (date: string) => {
+  /** The branch's share of every cash box and bank in every currency it has entries in up to the day, from the shared books. */
+  const reviewRows = (branchId: number, date: string) => {
     const rows: {
       account_id: number;
       currency_id: number;
@@ -23,17 +24,23 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
       expected: number;
     }[] = [];
     for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
-      const ids = [...new Set(ctx.ledger.entries({ account_id: a.id, to: date }).map((e) => e.currency_id))].sort(
-        (x, y) => x - y,
-      );
+      const ids = [
+        ...new Set(ctx.ledger.entries({ account_id: a.id, to: date, branch_id: branchId }).map((e) => e.currency_id)),
+      ].sort((x, y) => x - y);
       for (const currencyId of ids) {
         let inAmount = 0;
         let out = 0;
-        for (const e of ctx.ledger.entries({ account_id: a.id, currency_id: currencyId, from: date, to: date })) {
+        for (const e of ctx.ledger.entries({
+          account_id: a.id,
+          currency_id: currencyId,
+          from: date,
+          to: date,
+          branch_id: branchId,
+        })) {
           inAmount += e.debit;
           out += e.credit;
         }
-        const expected = ctx.ledger.balance(a.id, currencyId, date);
+        const expected = ctx.ledger.balance(a.id, currencyId, date, branchId);
         rows.push({
           account_id: a.id,
           currency_id: currencyId,
@@ -52,25 +59,34 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
   api.get("/exchange-day-close/review", need("currency_exchange.view", DESK), (c) => {
     const date = queryOf(c).date || today();
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
-    const closed = closeOfDay(ctx, date);
+    const branchId = branchOf(c);
+    const closed = closeOfDay(ctx, branchId, date);
     const waiting =
-      deals.all().filter((d) => d.deal_date === date && d.approval_status === "pending").length +
-      remittances.all().filter((r) => r.remittance_date === date && r.approval_status === "pending").length;
+      branchRows(c, deals)
+        .all()
+        .filter((d) => d.deal_date === date && d.approval_status === "pending").length +
+      branchRows(c, remittances)
+        .all()
+        .filter((r) => r.remittance_date === date && r.approval_status === "pending").length;
     return c.json({
       date,
       closed: Boolean(closed),
       close_id: closed?.id ?? null,
       closed_at: closed?.closed_at ?? null,
       waiting_for_approval: waiting,
-      rows: reviewRows(date),
+      rows: reviewRows(branchId, date),
     });
   });
 
   api.get("/exchange-day-close", need("currency_exchange.view", DESK), (c) =>
-    c.json([...closes.all()].sort((a, b) => b.close_date.localeCompare(a.close_date) || b.id - a.id)),
+    c.json(
+      branchRows(c, closes)
+        .all()
+        .sort((a, b) => b.close_date.localeCompare(a.close_date) || b.id - a.id),
+    ),
   );
   api.get("/exchange-day-close/:id", need("currency_exchange.view", DESK), (c) => {
-    const row = closes.get(Number(c.req.param("id")));
+    const row = branchRows(c, closes).get(Number(c.req.param("id")));
     return row ? c.json(row) : c.json({ message: "The close was not found." }, 404);
   });
 
@@ -78,9 +94,10 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
     const body = await readJson(c);
     const date = text(body.date) ?? "";
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
-    if (closeOfDay(ctx, date)) return c.json({ message: "This day is already closed." }, 422);
+    const branchId = branchOf(c);
+    if (closeOfDay(ctx, branchId, date)) return c.json({ message: "This day is already closed." }, 422);
     const counts = Array.isArray(body.counts) ? body.counts : [];
-    const byKey = new Map(reviewRows(date).map((r) => [`${r.account_id}:${r.currency_id}`, r]));
+    const byKey = new Map(reviewRows(branchId, date).map((r) => [`${r.account_id}:${r.currency_id}`, r]));
     const lines: DayCloseLine[] = [];
     const errors: Record<string, string[]> = {};
     counts.forEach((raw, i) => {
@@ -121,6 +138,7 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
     const user = c.get("user");
     const row = closes.insert({
       close_date: date,
+      branch_id: branchId,
       closed_at: new Date().toISOString(),
       closed_by_name: user?.name ?? "",
       note: text(body.note)?.slice(0, 500) ?? null,
@@ -132,7 +150,7 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
   });
 
   api.post("/exchange-day-close/:id/reopen", need("currency_exchange.reopen", DESK), async (c) => {
-    const row = closes.get(Number(c.req.param("id")));
+    const row = branchRows(c, closes).get(Number(c.req.param("id")));
     if (!row) return c.json({ message: "The close was not found." }, 404);
     if (row.status !== "closed") return c.json({ message: "This day is already open." }, 422);
     const reason = text((await readJson(c)).reason);

@@ -5,6 +5,7 @@
  * `currency_deals.ts`.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -41,7 +42,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
   const deals = dealTable(ctx);
   const accounts = accountTable(ctx.db);
   seedDealCases(ctx);
-  const dealOf = (c: ApiContext): DealRow | undefined => deals.get(Number(c.req.param("id")));
+  const dealOf = (c: ApiContext): DealRow | undefined => branchRows(c, deals).get(Number(c.req.param("id")));
 
   api.post("/currency-deals/:id{[0-9]+}/cancel", need("currency_exchange.cancel", DESK), async (c) => {
     const deal = dealOf(c);

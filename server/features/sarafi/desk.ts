@@ -6,6 +6,7 @@
  */
 
 import { REVALUATION_HOLDINGS_ACCOUNT, REVALUATION_RESULT_ACCOUNT } from "../../books/accounts";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { need, refuseClosedDay } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { ServerContext, ServerModule } from "../../context";
@@ -70,18 +71,20 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     return currency.exchange_rate_dollar > 0 ? currency.exchange_rate_dollar : null;
   };
 
-  /** What the office holds of each currency in its boxes and banks up to the day. */
-  const holdings = (date: string): Map<number, number> => {
+  /** What the branch holds of each currency in its boxes and banks up to the day (its share of a shared box). */
+  const holdings = (branchId: number, date: string): Map<number, number> => {
     const held = new Map<number, number>();
     for (const a of accounts.all().filter((x) => x.account_type === "cash" || x.account_type === "bank")) {
-      for (const b of ctx.ledger.balances(a.id, date)) held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+      for (const b of ctx.ledger.balances(a.id, date, branchId)) {
+        held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+      }
     }
     return held;
   };
 
-  /** The rate a currency was carried at after its last revaluation before the day, in this base. */
-  const carriedRate = (currencyId: number, baseId: number, date: string): number | null => {
-    const earlier = revaluations
+  /** The rate a currency was carried at in the branch after its last revaluation before the day, in this base. */
+  const carriedRate = (branchId: number, currencyId: number, baseId: number, date: string): number | null => {
+    const earlier = branchRows(branchId, revaluations)
       .all()
       .filter((r) => r.base_currency_id === baseId && r.valued_on < date)
       .sort((a, b) => (a.valued_on < b.valued_on ? 1 : a.valued_on > b.valued_on ? -1 : b.id - a.id));
@@ -98,13 +101,14 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
    * refusal when a rate is missing.
    */
   const valueRun = (
+    branchId: number,
     valuedOn: string,
     base: CurrencyRow,
     opening: ReadonlyMap<number, number>,
   ): { lines: RevaluationLine[] } | { refusal: Record<string, unknown> } => {
     const basePerDollar = perDollar(base, valuedOn);
     const lines: RevaluationLine[] = [];
-    for (const [currencyId, amount] of [...holdings(valuedOn)].sort((a, b) => a[0] - b[0])) {
+    for (const [currencyId, amount] of [...holdings(branchId, valuedOn)].sort((a, b) => a[0] - b[0])) {
       const currency = currencies.get(currencyId);
       if (!currency || currency.id === base.id || currency.kind !== "MONEY" || Math.abs(amount) < 0.005) continue;
       const own = perDollar(currency, valuedOn);
@@ -118,7 +122,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
           }),
         };
       }
-      const bookRate = carriedRate(currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
+      const bookRate = carriedRate(branchId, currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
       if (bookRate === null) {
         const message = "Give the opening rate of {code}: it was never revalued.";
         return {
@@ -174,13 +178,16 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     const closedDay = refuseClosedDay(c, ctx, [valuedOn]);
     if (closedDay) return closedDay;
 
-    const valued = valueRun(valuedOn, base, opening);
+    const branchId = branchOf(c);
+    const valued = valueRun(branchId, valuedOn, base, opening);
     if ("refusal" in valued) return c.json(valued.refusal, 422);
     const { lines } = valued;
 
     // A day revalued again in the same base replaces its earlier run, in the records and the books.
     const user = c.get("user");
-    const same = revaluations.all().find((r) => r.valued_on === valuedOn && r.base_currency_id === base.id);
+    const same = branchRows(branchId, revaluations)
+      .all()
+      .find((r) => r.valued_on === valuedOn && r.base_currency_id === base.id);
     const fields = {
       valued_on: valuedOn,
       base_currency_id: base.id,
@@ -189,15 +196,15 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       opening_rates: [...opening].map(([currency_id, rate]) => ({ currency_id, rate })),
       created_by: user?.id ?? null,
       created_at: new Date().toISOString(),
-      branch_id: user.active_branch_id,
+      branch_id: branchId,
     };
     const row = same
       ? revaluations.update(same.id, fields)
       : revaluations.insert({ ...fields, number: `RV-${String(revaluations.all().length + 1).padStart(4, "0")}` });
     if (!row) return c.json(errorBody("The revaluation could not be kept."), 500);
     postRevaluation(ctx, row);
-    // The later runs in this base carried the rates this run sets: each is run again, in date order.
-    const later = revaluations
+    // The branch's later runs in this base carried the rates this run sets: each is run again, in date order.
+    const later = branchRows(branchId, revaluations)
       .all()
       .filter((r) => r.base_currency_id === base.id && r.valued_on > valuedOn)
       .sort((a, b) => (a.valued_on < b.valued_on ? -1 : a.valued_on > b.valued_on ? 1 : a.id - b.id));
@@ -205,7 +212,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       const own = new Map((run.opening_rates ?? []).map((o) => [o.currency_id, o.rate]));
       // A currency the later run carried from its own opening rate before keeps that rate when nothing carries it now.
       for (const l of run.lines) if (!own.has(l.currency_id)) own.set(l.currency_id, l.book_rate);
-      const again = valueRun(run.valued_on, base, own);
+      const again = valueRun(branchId, run.valued_on, base, own);
       if ("refusal" in again) return c.json(again.refusal, 422);
       const redone = revaluations.update(run.id, { lines: again.lines });
       if (redone) postRevaluation(ctx, redone);

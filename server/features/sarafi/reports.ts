@@ -8,6 +8,7 @@
  * figure as text ("120.00"), the way a database-backed server hands out decimal columns.
  */
 import type { Context } from "hono";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { companyDates } from "../../books/calendar";
 import { need, needRight } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
@@ -136,12 +137,20 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       if (day.refused) return day.refused;
       const rows: unknown[] = [];
       for (const box of moneyAccounts()) {
-        const ids = new Set(ctx.ledger.entries({ account_id: box.id, to: day.date }).map((e) => e.currency_id));
+        const ids = new Set(
+          ctx.ledger.entries({ account_id: box.id, to: day.date, branch_id: branchOf(c) }).map((e) => e.currency_id),
+        );
         for (const currencyId of [...ids].sort((a, b) => a - b)) {
-          const opening = ctx.ledger.balance(box.id, currencyId, dayBefore(day.date));
+          const opening = ctx.ledger.balance(box.id, currencyId, dayBefore(day.date), branchOf(c));
           let money_in = 0;
           let money_out = 0;
-          for (const e of ctx.ledger.entries({ account_id: box.id, currency_id: currencyId, from: day.date, to: day.date })) {
+          for (const e of ctx.ledger.entries({
+            account_id: box.id,
+            currency_id: currencyId,
+            from: day.date,
+            to: day.date,
+            branch_id: branchOf(c),
+          })) {
             money_in += e.debit;
             money_out += e.credit;
           }
@@ -167,7 +176,9 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const totals = new Sums(() => ({ bought: 0, sold: 0, fees: 0, other: 0 }));
       const count = (currency: string, add: { bought?: number; sold?: number; fees?: number; other?: number }) =>
         totals.add({ currency_code: currency }, add);
-      const dayDeals = deals.all().filter((x) => x.deal_date === day.date);
+      const dayDeals = branchRows(c, deals)
+        .all()
+        .filter((x) => x.deal_date === day.date);
       for (const d of dayDeals) {
         // The office buys the foreign currency it receives and sells the one it pays out.
         const buying = d.receive_currency_id !== baseId;
@@ -194,8 +205,12 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           if (boxes.has(d.pay_account_id)) count(d.pay_currency_code, { sold: d.pay_amount });
         }
       }
-      const sent = remittances.all().filter((r) => r.direction === "OUT" && r.remittance_date === day.date);
-      const paid = remittances.all().filter((r) => r.direction === "IN" && r.status === "PAID" && r.paid_on === day.date);
+      const sent = branchRows(c, remittances)
+        .all()
+        .filter((r) => r.direction === "OUT" && r.remittance_date === day.date);
+      const paid = branchRows(c, remittances)
+        .all()
+        .filter((r) => r.direction === "IN" && r.status === "PAID" && r.paid_on === day.date);
       for (const r of [...sent, ...paid]) {
         const out = r.direction === "OUT";
         const counted = remittanceCounts(r);
@@ -222,7 +237,9 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       }
       // Every other movement of the boxes that day (the shop's sales, expenses, cash entries, ...).
       const shown = new Set(["currency_deal", "remittance", "remittance_payout"]);
-      const dayEntries = [...boxes].flatMap((id) => ctx.ledger.entries({ account_id: id, from: day.date, to: day.date }));
+      const dayEntries = [...boxes].flatMap((id) =>
+        ctx.ledger.entries({ account_id: id, from: day.date, to: day.date, branch_id: branchOf(c) }),
+      );
       for (const e of dayEntries) {
         if (shown.has(e.document_type)) continue;
         lines.push({
@@ -245,7 +262,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const held = (currency: string, until: string) =>
         moneyAccounts().reduce((sum, a) => {
           const id = currencies.all().find((x) => x.currency_code === currency)?.id;
-          return id === undefined ? sum : sum + ctx.ledger.balance(a.id, id, until);
+          return id === undefined ? sum : sum + ctx.ledger.balance(a.id, id, until, branchOf(c));
         }, 0);
       return answer(c, {
         lines,
@@ -268,7 +285,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
     "agent-balances": (c) => {
       const rows: unknown[] = [];
       for (const agent of agents()) {
-        for (const b of ctx.ledger.balances(agent.id)) {
+        for (const b of ctx.ledger.balances(agent.id, undefined, branchOf(c))) {
           rows.push({ agent: agent.name, currency_code: code(b.currency_id), balance: dec(b.balance) });
         }
       }
@@ -281,7 +298,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const agentId = Number(queryOf(c).agent_id);
       const agent = Number.isInteger(agentId) ? accounts.get(agentId) : undefined;
       if (agent?.account_type !== "exchanger") return c.json(invalid({ agent_id: ["Choose the partner office."] }), 422);
-      const ids = ctx.ledger.balances(agent.id).map((b) => b.currency_id);
+      const ids = ctx.ledger.balances(agent.id, undefined, branchOf(c)).map((b) => b.currency_id);
       const before = period.from ? dayBefore(period.from) : undefined;
       const line = (r: RemittanceRow) => ({
         date: r.remittance_date,
@@ -292,15 +309,20 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         amount: dec(r.amount),
         fee: dec(r.fee),
       });
-      const mine = remittances.all().filter((r) => r.agent_id === agent.id && period.within(r.remittance_date));
+      const mine = branchRows(c, remittances)
+        .all()
+        .filter((r) => r.agent_id === agent.id && period.within(r.remittance_date));
       return answer(c, {
         opening: ids.map((id) => ({
           currency_code: code(id),
-          balance: dec(before === undefined ? 0 : ctx.ledger.balance(agent.id, id, before)),
+          balance: dec(before === undefined ? 0 : ctx.ledger.balance(agent.id, id, before, branchOf(c))),
         })),
         sent: mine.filter((r) => r.direction === "OUT").map(line),
         received: mine.filter((r) => r.direction === "IN").map(line),
-        closing: ids.map((id) => ({ currency_code: code(id), balance: dec(ctx.ledger.balance(agent.id, id, period.to)) })),
+        closing: ids.map((id) => ({
+          currency_code: code(id),
+          balance: dec(ctx.ledger.balance(agent.id, id, period.to, branchOf(c))),
+        })),
       });
     },
 
@@ -310,7 +332,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const sums = new Sums(() => ({ fees: 0 }));
       // By month of the company calendar.
       const dates = companyDates(ctx.db);
-      for (const r of remittances.all()) {
+      for (const r of branchRows(c, remittances).all()) {
         if (r.fee > 0 && remittanceCounts(r) && period.within(r.remittance_date)) {
           sums.add(
             { agent: r.agent_name, month: dates.monthKey(r.remittance_date), currency_code: r.currency_code },
@@ -328,7 +350,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const period = periodOf(c);
       if (period.refused) return period.refused;
       const sums = new Sums(() => ({ count: 0, amount: 0 }));
-      for (const r of remittances.all()) {
+      for (const r of branchRows(c, remittances).all()) {
         if (period.within(r.remittance_date)) {
           sums.add({ direction: r.direction, status: r.status, currency_code: r.currency_code }, { count: 1, amount: r.amount });
         }
@@ -344,7 +366,8 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const board = boardUpTo(ctx, today()) ?? rateBoardTable(ctx).all().at(-1);
       const held = new Map<number, number>();
       for (const a of moneyAccounts()) {
-        for (const b of ctx.ledger.balances(a.id)) held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
+        for (const b of ctx.ledger.balances(a.id, undefined, branchOf(c)))
+          held.set(b.currency_id, (held.get(b.currency_id) ?? 0) + b.balance);
       }
       return answer(
         c,
@@ -366,7 +389,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const period = periodOf(c);
       if (period.refused) return period.refused;
       const sums = new Sums(() => ({ count: 0, received: 0, paid: 0, margin: 0 }));
-      for (const d of deals.all()) {
+      for (const d of branchRows(c, deals).all()) {
         if (dealCounts(d) && period.within(d.deal_date)) {
           sums.add(
             { pair: `${d.receive_currency_code} → ${d.pay_currency_code}`, paid_currency: d.pay_currency_code },
@@ -391,10 +414,10 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       const period = periodOf(c);
       if (period.refused) return period.refused;
       const sums = new Sums(() => ({ deal_margin: 0, remittance_fees: 0 }));
-      for (const d of deals.all())
+      for (const d of branchRows(c, deals).all())
         if (dealCounts(d) && period.within(d.deal_date))
           sums.add({ day: d.deal_date, currency_code: d.pay_currency_code }, { deal_margin: d.margin });
-      for (const r of remittances.all())
+      for (const r of branchRows(c, remittances).all())
         if (remittanceCounts(r) && period.within(r.remittance_date))
           sums.add({ day: r.remittance_date, currency_code: r.currency_code }, { remittance_fees: r.fee - r.agent_fee_share });
       return answer(
@@ -437,7 +460,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
       }) => {
         if (row.large || row.flagged) rows.push(row);
       };
-      for (const d of deals.all()) {
+      for (const d of branchRows(c, deals).all()) {
         if (d.status === "cancelled" || !period.within(d.deal_date)) continue;
         const reason = d.overrides.find((o) => o.code === "large_deal_confirm")?.reason ?? d.overrides[0]?.reason ?? "";
         push({
@@ -454,7 +477,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           reason,
         });
       }
-      for (const r of remittances.all()) {
+      for (const r of branchRows(c, remittances).all()) {
         if (r.status === "CANCELLED" || !period.within(r.remittance_date)) continue;
         const out = r.direction === "OUT";
         const reason = r.overrides.find((o) => o.code === "large_deal_confirm")?.reason ?? r.overrides[0]?.reason ?? "";
@@ -512,7 +535,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         group.records.push(rec);
         groups.set(key, group);
       };
-      for (const d of deals.all()) {
+      for (const d of branchRows(c, deals).all()) {
         if (d.status === "cancelled" || !period.within(d.deal_date)) continue;
         add(d.customer_name, d.receive_currency_id, {
           date: d.deal_date,
@@ -521,7 +544,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
           idNumber: d.customer_id_number ?? "",
         });
       }
-      for (const r of remittances.all()) {
+      for (const r of branchRows(c, remittances).all()) {
         if (r.direction !== "OUT" || r.status === "CANCELLED" || !period.within(r.remittance_date)) continue;
         add(r.sender_name, r.currency_id, {
           date: r.remittance_date,

@@ -18,7 +18,7 @@ import { rateBoardRoutes } from "./rate_board";
 import { remittanceRoutes } from "./remittances/remittances";
 import { seed } from "./seed";
 import { settingsRoutes } from "./settings";
-import { CASHIER_RIGHTS, closeOfDay, dayCloseTable, exchangeSettings, officeAccess } from "./tables";
+import { CASHIER_RIGHTS, dayCloseTable, exchangeSettings, officeAccess } from "./tables";
 
 export { postDeal } from "./currency_deals";
 export { boardUpTo, marketValue } from "./rate_board";
@@ -39,15 +39,21 @@ export {
 export const sarafiModule: ServerModule = (api, ctx) => {
   const office = officeAccess(ctx);
   exchangeSettings(ctx);
-  // A closed exchange day counted every box and bank: nothing more goes in or out of them on that
-  // day or before it (a bare date touches the day itself).
+  // A closed exchange day counted the branch's share of every box and bank: nothing more goes in
+  // or out of them in that branch on that day or before it (a bare date touches the day itself).
+  // Another branch's share of a shared box stays open.
   closesDays(ctx, (touch) => {
-    if (typeof touch.accountId !== "number") return closeOfDay(ctx, touch.date) !== undefined;
+    const ofBranch = (x: { branch_id: number }) => touch.branchId === undefined || x.branch_id === touch.branchId;
+    if (typeof touch.accountId !== "number") {
+      return dayCloseTable(ctx)
+        .all()
+        .some((x) => ofBranch(x) && x.status === "closed" && x.close_date === touch.date);
+    }
     const box = office.accounts.get(touch.accountId);
     if (box?.account_type !== "cash" && box?.account_type !== "bank") return false;
     return dayCloseTable(ctx)
       .all()
-      .some((x) => x.status === "closed" && x.close_date >= touch.date);
+      .some((x) => ofBranch(x) && x.status === "closed" && x.close_date >= touch.date);
   });
   for (const u of ctx.db.users.all()) {
     if (u.role === "CASHIER") for (const r of CASHIER_RIGHTS) if (!u.rights.includes(r)) u.rights.push(r);

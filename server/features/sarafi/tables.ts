@@ -3,6 +3,7 @@
  * values, the office's questions, the desk's and the hawala's rights and modules.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { overrideReason } from "../../books/guards";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, type Row } from "../../db";
@@ -139,6 +140,8 @@ export interface DayCloseLine {
 
 export interface DayCloseRow extends Row {
   close_date: string;
+  /** The branch whose share of its boxes the close counted. */
+  branch_id: number;
   closed_at: string;
   closed_by_name: string;
   note: string | null;
@@ -150,9 +153,9 @@ export interface DayCloseRow extends Row {
 export function dayCloseTable(ctx: ServerContext): Collection<DayCloseRow> {
   return ctx.db.table<DayCloseRow>("exchange_day_closes");
 }
-/** The close of a day while it stands (a reopened day has none). */
-export function closeOfDay(ctx: ServerContext, date: string): DayCloseRow | undefined {
-  return dayCloseTable(ctx)
+/** A branch's close of a day while it stands (a reopened day has none). */
+export function closeOfDay(ctx: ServerContext, branchId: number, date: string): DayCloseRow | undefined {
+  return branchRows(branchId, dayCloseTable(ctx))
     .all()
     .find((x) => x.close_date === date && x.status === "closed");
 }

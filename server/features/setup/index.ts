@@ -1,2 +1,2 @@
 /** What the rest of the server may use of the setup feature; its other files are its own. */
-export { stockModule, userWarehouseIds, warehouseTable } from "./warehouses";
+export { branchWarehouses, stockModule, warehouseBranch, warehouseTable } from "./warehouses";

@@ -1,8 +1,9 @@
 import type { Context } from "hono";
+import { type BranchOf, type BranchRows, branchRows, inBranchOf } from "../../books/branch_scope";
 import { anyUser, areaRights } from "../../books/guards";
 import type { ApiEnv, ServerModule } from "../../context";
 import { type Collection, type Row, registerResource } from "../../db";
-import type { Db, User } from "../../seed";
+import type { Db } from "../../seed";
 
 export interface WarehouseRow extends Row {
   name: string;
@@ -21,34 +22,32 @@ export function warehouseTable(db: Db): Collection<WarehouseRow> {
   return t;
 }
 
-/** Whether a warehouse belongs to one of the user's branches. */
-export function inUserBranches(user: User, warehouse: Pick<WarehouseRow, "branch_id">): boolean {
-  return user.branch_ids.includes(warehouse.branch_id);
+/**
+ * The warehouses of the branch a request works in: its lists and figures read them, and its goods
+ * move only through them.
+ */
+export function branchWarehouses(from: BranchOf, db: Db): BranchRows<WarehouseRow> {
+  return branchRows(from, warehouseTable(db));
 }
 
-/** The ids of the warehouses of the user's branches. */
-export function userWarehouseIds(db: Db, user: User): Set<number> {
-  return new Set(
-    warehouseTable(db)
-      .all()
-      .filter((w) => inUserBranches(user, w))
-      .map((w) => w.id),
-  );
+/** The branch a warehouse belongs to (0 for none). */
+export function warehouseBranch(db: Db, warehouseId: number): number {
+  return warehouseTable(db).get(warehouseId)?.branch_id ?? 0;
 }
 
 const userOf = (c: Context) => (c as Context<ApiEnv>).get("user");
 
 /**
  * The warehouses (generic calls on /warehouses, `branch_id` filter), a lookup every form reads:
- * a user reaches only the warehouses of the user's branches, and a new one goes into the active
- * branch. Stock levels live in `ctx.stock`.
+ * a user reaches only the warehouses of the active branch, and a new one goes into it. Stock
+ * levels live in `ctx.stock`.
  */
 export const stockModule: ServerModule = (api, ctx) => {
   registerResource(api, "/warehouses", warehouseTable(ctx.db), {
     equalKeys: ["branch_id"],
     rights: areaRights("warehouses", anyUser),
     scope: {
-      visible: (c, w) => inUserBranches(userOf(c), w),
+      visible: (c, w) => inBranchOf(c as Context<ApiEnv>, w),
       placed: (c, w) => ({ branch_id: w ? w.branch_id : userOf(c).active_branch_id }),
     },
     inUse: (w) => ctx.stock.history({ warehouse_id: w.id }).length > 0,

@@ -347,6 +347,7 @@ function writeBill(
   if (bill.paid > 0 && bill.cashId !== null) {
     const payment = invoicePaymentTable(ctx.db).insert({
       invoice_id: invoice.id,
+      branch_id: invoice.branch_id,
       payment_date: bill.date,
       amount: bill.paid,
       currency_code: currencyOf(ctx, t, game.table_id),

@@ -14,7 +14,7 @@ import { accountTable } from "../customers";
 import { insertProduct, productTables } from "../products";
 import { insertInvoice, invoicePaymentTable, postInvoice, postPayment } from "../sales";
 import { branchModules } from "../settings";
-import { warehouseTable } from "../setup";
+import { branchWarehouses } from "../setup";
 import { clubMemberships, clubPlans } from "./club";
 import {
   type BookingRow,
@@ -452,7 +452,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
       errors.cash_account_id = ["Choose the cash account and the currency."];
     else if ((paid ?? 0) > 0 && !cash) errors.cash_account_id = ["Choose the cash account and the currency."];
     const warehouseId = body.warehouse_id === null || body.warehouse_id === undefined ? null : idOf(body.warehouse_id);
-    if (warehouseId !== null && !warehouseTable(ctx.db).get(warehouseId)) errors.warehouse_id = ["Choose the warehouse."];
+    if (warehouseId !== null && !branchWarehouses(c, ctx.db).get(warehouseId)) errors.warehouse_id = ["Choose the warehouse."];
     if (Object.keys(errors).length > 0 || !customer || !plan || !isDay(start))
       return c.json(invalid(errors, Object.values(errors)[0]?.[0]), 422);
     const user = c.get("user");
@@ -498,6 +498,7 @@ export const snookerBookingsModule: ServerModule = (api, ctx) => {
       if ((paid ?? 0) > 0 && cash) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
+          branch_id: invoice.branch_id,
           payment_date: date,
           amount: moneyIn(ctx.db, plan.currency_id)(paid ?? 0),
           currency_code: currencyTable(ctx.db).get(plan.currency_id)?.currency_code ?? "",

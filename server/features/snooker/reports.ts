@@ -4,6 +4,7 @@
  * expenses paid from that box, and the memberships sold.
  */
 import type { Context } from "hono";
+import { branchRows } from "../../books/branch_scope";
 import { closesDays, need } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -127,13 +128,14 @@ export function closingFigures(ctx: ServerContext, t: Tables, branchId: number, 
         p.payment_date === day,
     )
     .reduce((sum, p) => sum + p.amount, 0);
-  const expenses = expenseTable(ctx.db)
+  // What left the box in this branch: another branch paying from a shared box takes from its own share.
+  const expenses = branchRows(branchId, expenseTable(ctx.db))
     .all()
     .filter((e) => e.date === day && e.account_id === cashId && e.currency_id === currencyId && e.approval_status === "approved")
     .reduce((sum, e) => sum + e.amount, 0);
-  const closed = closingTable(ctx)
+  const closed = branchRows(branchId, closingTable(ctx))
     .all()
-    .some((x) => x.branch_id === branchId && x.day === day && x.cash_account_id === cashId && x.currency_id === currencyId);
+    .some((x) => x.day === day && x.cash_account_id === cashId && x.currency_id === currencyId);
   const money = moneyIn(ctx.db, currencyId);
   return {
     closed,
@@ -325,8 +327,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   const t = snookerTables(ctx);
   seedBilledGames(ctx, t);
   const closings = closingTable(ctx);
-  // A stored closing counted its box's cash in its currency: nothing more goes in or out of that
-  // box on that day or before it, nor is a bill paid into it then changed.
+  // A stored closing counted its branch's cash in its box and currency: nothing more goes in or
+  // out of that box in that branch on that day or before it, nor is a bill paid into it then changed.
   closesDays(ctx, (touch) => {
     if (typeof touch.accountId !== "number") return false;
     const box = touch.document?.type === "invoice" ? (invoiceTable(ctx.db).get(touch.document.id)?.account_id ?? null) : null;
@@ -335,6 +337,7 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
       .some(
         (x) =>
           x.day >= touch.date &&
+          (touch.branchId === undefined || x.branch_id === touch.branchId) &&
           (x.cash_account_id === touch.accountId || x.cash_account_id === box) &&
           (typeof touch.currencyId !== "number" || x.currency_id === touch.currencyId),
       );
@@ -365,9 +368,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   api.get("/snooker/closings", need("snooker_reports.view"), (c) => {
     const refused = refuse(c);
     if (refused) return refused;
-    const rows = closings
+    const rows = branchRows(c, closings)
       .all()
-      .filter((x) => x.branch_id === branchOf(c))
       .sort((a, b) => (a.day === b.day ? b.id - a.id : a.day < b.day ? 1 : -1));
     return c.json({ data: rows.map((r) => closingJson(ctx, r)) });
   });
@@ -413,8 +415,8 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
   api.delete("/snooker/closings/:id{[0-9]+}", need("snooker_reports.delete"), (c) => {
     const refused = refuse(c);
     if (refused) return refused;
-    const row = closings.get(Number(c.req.param("id")));
-    if (!row || row.branch_id !== branchOf(c)) return c.json(errorBody("This closing was not found."), 404);
+    const row = branchRows(c, closings).get(Number(c.req.param("id")));
+    if (!row) return c.json(errorBody("This closing was not found."), 404);
     closings.remove(row.id);
     return c.json(envelope(null, "Deleted"));
   });

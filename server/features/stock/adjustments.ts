@@ -1,5 +1,6 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
 
+import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { need, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
@@ -7,7 +8,7 @@ import type { MoveLine } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, paginate, queryOf, readJson, sortRows } from "../../db";
 import { type ProductRow, productTables, quickSaleTables } from "../products";
-import { warehouseTable } from "../setup";
+import { branchWarehouses, warehouseBranch } from "../setup";
 import {
   type AdjustmentLineRow,
   type AdjustmentRow,
@@ -118,9 +119,10 @@ const KINDS: readonly AdjustmentKind[] = ["IN", "OUT", "DAMAGE", "COUNT"];
 /** Reads and checks a new adjustment; answers the row's values or the field problems. */
 function readAdjustment(
   ctx: ServerContext,
+  branch: BranchOf,
   body: Record<string, unknown>,
 ):
-  | { values: Omit<AdjustmentRow, "id" | "number" | "approval_status" | "serials_before"> }
+  | { values: Omit<AdjustmentRow, "id" | "number" | "approval_status" | "serials_before" | "branch_id"> }
   | { problems: Record<string, string[]> } {
   const problems: Record<string, string[]> = {};
   const fail = (key: string, message: string) => {
@@ -130,7 +132,8 @@ function readAdjustment(
   if (!kind) fail("kind", "Choose the kind of adjustment.");
   const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
   if (!date) fail("date", "The date is not valid.");
-  const warehouseId = isId(body.warehouse_id) && warehouseTable(ctx.db).get(body.warehouse_id) ? body.warehouse_id : null;
+  const warehouseId =
+    isId(body.warehouse_id) && branchWarehouses(branch, ctx.db).get(body.warehouse_id) ? body.warehouse_id : null;
   if (warehouseId === null) fail("warehouse_id", "Choose the warehouse.");
   let reasonId: number | null = null;
   if (body.reason_id !== undefined && body.reason_id !== null) {
@@ -249,15 +252,16 @@ function noteBatches(ctx: ServerContext, row: AdjustmentRow): void {
   }
 }
 
-/** Writes an adjustment: held for approval when the hold is on, else moved at once. */
+/** Writes an adjustment (in the branch of its warehouse): held for approval when the hold is on, else moved at once. */
 export function writeAdjustment(
   ctx: ServerContext,
-  values: Omit<AdjustmentRow, "id" | "number" | "approval_status" | "serials_before">,
+  values: Omit<AdjustmentRow, "id" | "number" | "approval_status" | "serials_before" | "branch_id">,
   hold: boolean,
 ): AdjustmentRow {
   const t = stockControlTables(ctx);
   const row = t.adjustments.insert({
     ...values,
+    branch_id: warehouseBranch(ctx.db, values.warehouse_id as number),
     number: nextNumber(t.adjustments.all(), "ADJ-"),
     approval_status: hold ? "pending" : null,
     serials_before: [],
@@ -355,7 +359,9 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     const refused = adjustmentsGate(c);
     if (refused) return refused;
     const q = queryOf(c);
-    const rows = t.adjustments.all().filter((r) => (!q.kind || r.kind === q.kind) && inPeriod(r.date, q));
+    const rows = branchRows(c, t.adjustments)
+      .all()
+      .filter((r) => (!q.kind || r.kind === q.kind) && inPeriod(r.date, q));
     const page = paginate(sortRows(sortRows(rows, "id,desc"), "date,desc"), q);
     return c.json({ ...page, data: page.data.map((r) => adjustmentJson(ctx, r)) });
   });
@@ -363,14 +369,14 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
   api.get("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.view"), (c) => {
     const refused = adjustmentsGate(c);
     if (refused) return refused;
-    const row = t.adjustments.get(idOf(c));
+    const row = branchRows(c, t.adjustments).get(idOf(c));
     return row ? c.json(adjustmentJson(ctx, row)) : notFound(c);
   });
 
   api.post("/stock-adjustments", need("stock_adjustments.add"), async (c) => {
     const refused = adjustmentsGate(c);
     if (refused) return refused;
-    const read = readAdjustment(ctx, await readJson(c));
+    const read = readAdjustment(ctx, c, await readJson(c));
     if ("problems" in read) {
       const first = Object.values(read.problems)[0]?.[0];
       return c.json(invalid(read.problems, first), 422);
@@ -387,7 +393,7 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
   api.post("/stock-adjustments/:id{[0-9]+}/approve", need("stock_adjustments.approve"), (c) => {
     const refused = adjustmentsGate(c);
     if (refused) return refused;
-    const row = t.adjustments.get(idOf(c));
+    const row = branchRows(c, t.adjustments).get(idOf(c));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") return c.json(errorBody("This adjustment is not waiting for approval."), 422);
     const short = refuseShortages(c, ctx, adjustmentMoves(ctx, row), false);
@@ -401,7 +407,7 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
   api.delete("/stock-adjustments/:id{[0-9]+}", need("stock_adjustments.delete"), (c) => {
     const refused = adjustmentsGate(c);
     if (refused) return refused;
-    const row = t.adjustments.get(idOf(c));
+    const row = branchRows(c, t.adjustments).get(idOf(c));
     if (!row) return notFound(c);
     if (t.counts.all().some((k) => k.adjustment_id === row.id))
       return c.json(errorBody("This adjustment belongs to a stock count. Reopen the count instead."), 422);

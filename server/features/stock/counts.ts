@@ -1,5 +1,6 @@
 /** Stock counts: a warehouse's products counted, finished as a count adjustment, reopened or deleted. */
 
+import { branchRows } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, imeiRow, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
@@ -7,7 +8,7 @@ import type { Api, ServerContext } from "../../context";
 import { errorBody, invalid, type Problem, readJson, sortRows, today } from "../../db";
 import { templated } from "../../phrases/translate";
 import { type ProductRow, productTables } from "../products";
-import { warehouseTable } from "../setup";
+import { branchWarehouses } from "../setup";
 import { unpostAdjustment, worthOf, writeAdjustment } from "./adjustments";
 import {
   type AdjustmentLineRow,
@@ -115,14 +116,14 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
   api.get(countBase, need("stock_counts.view"), (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const rows = sortRows(t.counts.all(), "id,desc");
+    const rows = sortRows(branchRows(c, t.counts).all(), "id,desc");
     return c.json(rows.map((r) => countRowJson(ctx, r)));
   });
 
   api.get(`${countBase}/:id{[0-9]+}`, need("stock_counts.view"), (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const row = t.counts.get(idOf(c));
+    const row = branchRows(c, t.counts).get(idOf(c));
     return row ? c.json(countJson(ctx, row)) : notFound(c);
   });
 
@@ -130,11 +131,12 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
     const refused = countsGate(c);
     if (refused) return refused;
     const body = await readJson(c);
-    const warehouse = isId(body.warehouse_id) ? warehouseTable(ctx.db).get(body.warehouse_id) : undefined;
+    const warehouse = isId(body.warehouse_id) ? branchWarehouses(c, ctx.db).get(body.warehouse_id) : undefined;
     if (!warehouse) return c.json(invalid({ warehouse_id: ["Choose the warehouse."] }, "Choose the warehouse."), 422);
     const date = typeof body.date === "string" && DATE.test(body.date.slice(0, 10)) ? body.date.slice(0, 10) : today();
     const row = t.counts.insert({
       warehouse_id: warehouse.id,
+      branch_id: warehouse.branch_id,
       date,
       note: textOrNull(body.note),
       status: "OPEN",
@@ -147,7 +149,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
   api.put(`${countBase}/:id{[0-9]+}/counts`, need("stock_counts.edit"), async (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const row = t.counts.get(idOf(c));
+    const row = branchRows(c, t.counts).get(idOf(c));
     if (!row) return notFound(c);
     if (row.status !== "OPEN") return c.json(errorBody("This count is finished. Reopen it to change it."), 422);
     const body: unknown = await c.req.json().catch(() => null);
@@ -186,7 +188,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
   api.post(`${countBase}/:id{[0-9]+}/finish`, need("stock_counts.finish"), (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const row = t.counts.get(idOf(c));
+    const row = branchRows(c, t.counts).get(idOf(c));
     if (!row) return notFound(c);
     if (row.status !== "OPEN") return c.json(errorBody("This count is finished already."), 422);
     const counted = row.lines.filter((l) => l.counted_qty !== null);
@@ -250,7 +252,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
   api.post(`${countBase}/:id{[0-9]+}/reopen`, need("stock_counts.finish"), (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const row = t.counts.get(idOf(c));
+    const row = branchRows(c, t.counts).get(idOf(c));
     if (!row) return notFound(c);
     if (row.status === "OPEN") return c.json(errorBody("This count is open already."), 422);
     const adjustment = row.adjustment_id === null ? undefined : t.adjustments.get(row.adjustment_id);
@@ -265,7 +267,7 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
   api.delete(`${countBase}/:id{[0-9]+}`, need("stock_counts.delete"), (c) => {
     const refused = countsGate(c);
     if (refused) return refused;
-    const row = t.counts.get(idOf(c));
+    const row = branchRows(c, t.counts).get(idOf(c));
     if (!row) return notFound(c);
     if (row.status !== "OPEN") return c.json(errorBody("Only an open count can be deleted."), 422);
     t.counts.remove(row.id);

@@ -35,6 +35,8 @@ export interface AdjustmentLineRow {
 
 export interface AdjustmentRow extends Row {
   number: string;
+  /** The branch of its warehouse. */
+  branch_id: number;
   kind: "IN" | "OUT" | "DAMAGE" | "COUNT";
   date: string;
   warehouse_id: number;
@@ -50,6 +52,8 @@ export interface AdjustmentRow extends Row {
 
 export interface TransferRow extends Row {
   number: string;
+  /** The branch of its warehouses. */
+  branch_id: number;
   product_id: number;
   source_warehouse_id: number;
   destination_warehouse_id: number;
@@ -69,6 +73,8 @@ export interface CountLineRow {
 
 export interface CountRow extends Row {
   warehouse_id: number;
+  /** The branch of its warehouse. */
+  branch_id: number;
   date: string;
   note: string | null;
   status: "OPEN" | "FINISHED";

@@ -1,12 +1,13 @@
 /** Transfers of goods, and their serial numbers, between warehouses. */
 
+import { branchRows } from "../../books/branch_scope";
 import { need, refuseShortages } from "../../books/guards";
 import { readImei } from "../../books/imeis";
 import type { MoveLine } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
 import { invalid, paginate, queryOf, readJson, sortRows } from "../../db";
 import { quickSaleTables } from "../products";
-import { warehouseTable } from "../setup";
+import { branchWarehouses, warehouseTable } from "../setup";
 import {
   type ApiContext,
   DATE,
@@ -61,11 +62,12 @@ function transferJson(ctx: ServerContext, row: TransferRow): Record<string, unkn
 export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTables): void {
   const transfersGate = (c: ApiContext) => needModule(c, ctx, "WAREHOUSE_TRANSFERS");
 
-  const readTransfer = (body: Record<string, unknown>, editing: TransferRow | null) => {
+  const readTransfer = (c: ApiContext, body: Record<string, unknown>, editing: TransferRow | null) => {
     const problems: Record<string, string[]> = {};
     const product = isId(body.product_id) ? productOf(ctx, body.product_id) : undefined;
     if (!product) problems.product_id = ["Choose a product."];
-    const warehouses = warehouseTable(ctx.db);
+    // Between two warehouses of the branch; goods for another branch go as a branch transfer.
+    const warehouses = branchWarehouses(c, ctx.db);
     const source = isId(body.source_warehouse_id) ? warehouses.get(body.source_warehouse_id) : undefined;
     const destination = isId(body.destination_warehouse_id) ? warehouses.get(body.destination_warehouse_id) : undefined;
     if (!source) problems.source_warehouse_id = ["Choose the warehouse the goods leave."];
@@ -98,6 +100,7 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
         product_id: product.id,
         source_warehouse_id: source.id,
         destination_warehouse_id: destination.id,
+        branch_id: source.branch_id,
         qty: amount,
         date,
         description: textOrNull(body.description),
@@ -110,7 +113,9 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     const refused = transfersGate(c);
     if (refused) return refused;
     const q = queryOf(c);
-    const rows = t.transfers.all().filter((r) => (!q.product_id || String(r.product_id) === q.product_id) && inPeriod(r.date, q));
+    const rows = branchRows(c, t.transfers)
+      .all()
+      .filter((r) => (!q.product_id || String(r.product_id) === q.product_id) && inPeriod(r.date, q));
     const page = paginate(sortRows(sortRows(rows, "id,desc"), "date,desc"), q);
     return c.json({ ...page, data: page.data.map((r) => transferJson(ctx, r)) });
   });
@@ -118,12 +123,12 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
   api.get("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.view"), (c) => {
     const refused = transfersGate(c);
     if (refused) return refused;
-    const row = t.transfers.get(idOf(c));
+    const row = branchRows(c, t.transfers).get(idOf(c));
     return row ? c.json(transferJson(ctx, row)) : notFound(c);
   });
 
   const saveTransfer = async (c: ApiContext, editing: TransferRow | null) => {
-    const read = readTransfer(await readJson(c), editing);
+    const read = readTransfer(c, await readJson(c), editing);
     if ("problems" in read) {
       const problems = read.problems as Record<string, string[]>;
       return c.json(invalid(problems, Object.values(problems)[0]?.[0]), 422);
@@ -147,14 +152,14 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
   api.put("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.edit"), async (c) => {
     const refused = transfersGate(c);
     if (refused) return refused;
-    const row = t.transfers.get(idOf(c));
+    const row = branchRows(c, t.transfers).get(idOf(c));
     return row ? saveTransfer(c, row) : notFound(c);
   });
 
   api.delete("/warehouse-transfers/:id{[0-9]+}", need("warehouse_transfers.delete"), (c) => {
     const refused = transfersGate(c);
     if (refused) return refused;
-    const row = t.transfers.get(idOf(c));
+    const row = branchRows(c, t.transfers).get(idOf(c));
     if (!row) return notFound(c);
     // Taking it back must not leave the destination with less than nothing.
     const back = transferMoves({

@@ -5,6 +5,7 @@
  * is `cardAccess`, handed to the routes of the card's parts and of its photos.
  */
 import type { Context } from "hono";
+import { branchOf as activeBranch, branchRows } from "../../../books/branch_scope";
 import { guardPeriod, need, writableRecord } from "../../../books/guards";
 import { moneyIn, sumIn } from "../../../books/lines";
 import type { Api, ApiEnv, ServerContext } from "../../../context";
@@ -267,14 +268,10 @@ function readCardFields(
 
 /** What the card routes share: the tables, and the card a path names in the user's branch, answered or refused. */
 export function cardAccess(ctx: ServerContext, tables: () => RepairTables) {
-  const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
+  const branchOf = (c: ApiContext) => activeBranch(c);
   const answer = (c: ApiContext, row: RepairRow, status: 200 | 201 = 200) => c.json(repairAnswer(ctx, row), status);
   const notFound = (c: ApiContext) => c.json(errorBody("This repair card was not found."), 404);
-  const jobOf = (c: ApiContext): RepairRow | undefined => {
-    const id = Number(c.req.param("id"));
-    const row = tables().jobs.get(id);
-    return row && row.branch_id === branchOf(c) ? row : undefined;
-  };
+  const jobOf = (c: ApiContext): RepairRow | undefined => branchRows(c, tables().jobs).get(Number(c.req.param("id")));
   /** Refuses a change of a closed card. */
   const closedRefusal = (c: ApiContext, row: RepairRow) =>
     CLOSED.has(row.status) ? c.json(refusal("This repair card is closed."), 422) : null;
@@ -339,9 +336,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
   });
 
   api.get("/mobile/repairs", need("mobile_repairs.view"), (c) => {
-    const rows = tables()
-      .jobs.all()
-      .filter((r) => r.branch_id === branchOf(c));
+    const rows = branchRows(c, tables().jobs).all();
     // Newest first: by the day the phone came in, then by card.
     const ordered = [...rows].sort((a, b) =>
       a.received_on === b.received_on ? b.id - a.id : a.received_on < b.received_on ? 1 : -1,

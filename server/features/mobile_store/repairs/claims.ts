@@ -1,6 +1,7 @@
 /** Supplier warranty claims: faulty phones sent back to their suppliers, and the supplier's answer. */
 
 import { PURCHASES_ACCOUNT } from "../../../books/accounts";
+import { branchRows } from "../../../books/branch_scope";
 import { guardPeriod, need } from "../../../books/guards";
 import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../../../books/imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../../../books/lines";
@@ -102,10 +103,7 @@ export function newClaim(claims: Collection<ClaimRow>, values: Omit<ClaimRow, "i
 /** The claim routes, on the claims table as `claims` reads it. */
 export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collection<ClaimRow>): void {
   const branchOf = (c: ApiContext) => c.get("user")?.active_branch_id ?? 1;
-  const claimOf = (c: ApiContext) => {
-    const row = claims().get(Number(c.req.param("id")));
-    return row && row.branch_id === branchOf(c) ? row : undefined;
-  };
+  const claimOf = (c: ApiContext) => branchRows(c, claims()).get(Number(c.req.param("id")));
   const notFound = (c: ApiContext) => c.json(errorBody("This claim was not found."), 404);
   const warehouseName = (id: number | null) => {
     const w = id === null ? undefined : warehouseTable(ctx.db).get(id);
@@ -135,9 +133,9 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
 
   api.get("/mobile/claims", need("mobile_repairs.view"), (c) => {
     const status = textIn(c.req.query("status"));
-    const rows = claims()
+    const rows = branchRows(c, claims())
       .all()
-      .filter((r) => r.branch_id === branchOf(c) && (status === null || r.status === status));
+      .filter((r) => status === null || r.status === status);
     // Newest first.
     const ordered = [...rows].sort((a, b) => (a.opened_on === b.opened_on ? b.id - a.id : a.opened_on < b.opened_on ? 1 : -1));
     return c.json(ordered.map(answer));

@@ -256,6 +256,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
       if (payNow > 0 && account) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
+          branch_id: invoice.branch_id,
           payment_date: date,
           amount: payNow,
           currency_code: currency,
@@ -270,6 +271,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
       if (applied > 0) {
         const payment = invoicePaymentTable(ctx.db).insert({
           invoice_id: invoice.id,
+          branch_id: invoice.branch_id,
           payment_date: date,
           amount: applied,
           currency_code: currency,

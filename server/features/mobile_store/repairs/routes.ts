@@ -10,6 +10,7 @@
  * message (`photos.ts`), and the claims (`claims.ts`); the demo is laid
  * by `seed.ts`.
  */
+import { branchRows } from "../../../books/branch_scope";
 import type { ServerContext, ServerModule } from "../../../context";
 import type { Collection, Row } from "../../../db";
 import { phoneRecords } from "../routes";
@@ -59,13 +60,12 @@ export const mobileRepairsModule: ServerModule = (api, ctx) => {
   repairTables(ctx);
   const tables = () => repairTables(ctx);
   // The IMEI lookup lists the cards and claims of the phone, oldest first, as they stand.
-  phoneRecords.of.set(ctx.db, (imeis) => ({
-    repairs: ctx.db
-      .table<RepairRow>("repair_jobs")
+  phoneRecords.of.set(ctx.db, (imeis, branchId) => ({
+    repairs: branchRows(branchId, ctx.db.table<RepairRow>("repair_jobs"))
       .all()
       .filter((r) => r.phone_imei !== null && imeis.includes(r.phone_imei))
       .map((r) => ({ id: r.id, number: r.job_number, status: r.status, date: r.received_on })),
-    claims: claimTables(ctx)
+    claims: branchRows(branchId, claimTables(ctx))
       .all()
       .filter((r) => imeis.includes(r.serial_number))
       .map((r) => ({ id: r.id, number: r.claim_number, status: r.status, date: r.opened_on })),

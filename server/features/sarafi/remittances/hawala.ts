@@ -7,6 +7,7 @@
 
 import type { Context } from "hono";
 import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
+import { branchRows } from "../../../books/branch_scope";
 import { dayText } from "../../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../../books/guards";
 import { money, throughExchange } from "../../../books/ledger";
@@ -126,7 +127,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
   const photos = idPhotoTable(ctx);
   seedHawala(ctx);
 
-  const load = (c: ApiContext) => remittances.get(Number(c.req.param("id")));
+  const load = (c: ApiContext) => branchRows(c, remittances).get(Number(c.req.param("id")));
   const saved = (c: ApiContext, r: RemittanceRow) => c.json(remittanceView(r));
   const keep = (c: ApiContext, r: RemittanceRow, code: string, reason: string) => {
     const entry: AcceptedOverride = { code, reason, user_id: c.get("user")?.id ?? null, at: new Date().toISOString() };
@@ -272,7 +273,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
   });
 
   api.get("/remittances/:id{[0-9]+}/id-photo", need("remittances.view", HAWALA), (c) => {
-    const photo = photos.get(Number(c.req.param("id")));
+    const r = load(c);
+    const photo = r ? photos.get(r.id) : undefined;
     if (!photo) return c.json(errorBody("This remittance has no ID photo.", { code: "not_found" }), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type ?? "application/octet-stream" });
   });

@@ -5,6 +5,7 @@
  */
 
 import { REMITTANCE_FEES_ACCOUNT, REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
+import { branchRows } from "../../../books/branch_scope";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../../../books/guards";
 import { debitOrCredit, keepsDecimals, money } from "../../../books/ledger";
 import type { Api, ServerContext } from "../../../context";
@@ -227,7 +228,7 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
   api.get("/remittances", need("remittances.view", HAWALA), (c) => {
     const direction = queryOf(c).direction;
     return c.json(
-      remittances
+      branchRows(c, remittances)
         .all()
         .filter((r) => !direction || r.direction === direction)
         .sort((a, b) => b.id - a.id)
@@ -237,7 +238,9 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
 
   api.get("/remittances/by-transit", need("remittances.view", HAWALA), (c) => {
     const number = (queryOf(c).number ?? "").trim();
-    const row = remittances.all().find((r) => number !== "" && r.direction === "IN" && r.transit_number === number);
+    const row = branchRows(c, remittances)
+      .all()
+      .find((r) => number !== "" && r.direction === "IN" && r.transit_number === number);
     return row
       ? c.json(remittanceView(row))
       : c.json(errorBody("No incoming remittance has this transit number.", { code: "not_found" }), 404);
@@ -253,7 +256,7 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
   });
 
   api.get("/remittances/:id{[0-9]+}", need("remittances.view", HAWALA), (c) => {
-    const row = remittances.get(Number(c.req.param("id")));
+    const row = branchRows(c, remittances).get(Number(c.req.param("id")));
     return row ? c.json(remittanceView(row)) : c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   });
 }

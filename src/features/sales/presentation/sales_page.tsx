@@ -100,17 +100,18 @@ export function SalesPage() {
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<SaleStatusFilter | null>(null);
 
-  // The values a page request reads, as they are now.
-  const now = useRef({ period, search, filter });
-  now.current = { period, search, filter };
+  // The values a page request reads, as they are now: the repository too, made anew for another
+  // branch (the server answers the lists of the branch the user works in).
+  const now = useRef({ period, search, filter, repository });
+  now.current = { period, search, filter, repository };
 
   const [invoices] = useState(
     () =>
       new PagedList<SaleRow>({
         sources: [
           async (page) => {
-            const { period: p, search: s, filter: f } = now.current;
-            const answer = await repository.list(p.fromIso, p.toIso, page, s, f);
+            const { period: p, search: s, filter: f, repository: r } = now.current;
+            const answer = await r.list(p.fromIso, p.toIso, page, s, f);
             return { data: [...answer.rows], currentPage: page, lastPage: page, perPage: 30, total: 0, hasMore: answer.hasMore };
           },
         ],
@@ -121,8 +122,8 @@ export function SalesPage() {
       new PagedList<SaleReturnRow>({
         sources: [
           async (page) => {
-            const { period: p, search: s } = now.current;
-            const answer = await repository.returns(p.fromIso, p.toIso, page, s);
+            const { period: p, search: s, repository: r } = now.current;
+            const answer = await r.returns(p.fromIso, p.toIso, page, s);
             return { data: [...answer.rows], currentPage: page, lastPage: page, perPage: 30, total: 0, hasMore: answer.hasMore };
           },
         ],
@@ -148,6 +149,15 @@ export function SalesPage() {
     stale.current[tab] = false;
     void (tab === "invoices" ? invoices : returns).reload();
   }, [tab]);
+
+  // Another branch: both tabs read afresh, the shown one now.
+  const shownFor = useRef(repository);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the repository of another branch is the trigger
+  useEffect(() => {
+    if (shownFor.current === repository) return;
+    shownFor.current = repository;
+    reload();
+  }, [repository]);
 
   // The search waits for a pause in typing.
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

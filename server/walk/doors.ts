@@ -1,0 +1,31 @@
+import { exchangeDoors } from "./doors_exchange";
+import { cashDoors } from "./doors_money";
+import { phoneDoors } from "./doors_phone";
+import { purchaseDoors } from "./doors_purchases";
+import { quoteDoors } from "./doors_quotes";
+import { saleDoors } from "./doors_sales";
+import { snookerDoors } from "./doors_snooker";
+import { stockDoors } from "./doors_stock";
+import type { Door } from "./walker";
+
+/**
+ * Every door of the server that the walk goes through. A new door joins here. Each tries, besides
+ * valid moves as the admin and the cashier (who holds the main branch only and approves nothing),
+ * the hostile moves that fit it: beyond stock (till, sale edit, adjustments, transfers, branch
+ * transfers, repair parts), beyond what can be returned (sale and purchase returns, a phone the sale
+ * did not sell), a closed period (till, sale edit and delete, returns, bills, money entries,
+ * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
+ * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
+ * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups).
+ */
+export const doors: Door[] = [
+  ...saleDoors,
+  ...purchaseDoors,
+  ...stockDoors,
+  ...cashDoors,
+  ...phoneDoors,
+  ...exchangeDoors,
+  ...snookerDoors,
+  ...quoteDoors,
+];
