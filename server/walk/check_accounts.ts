@@ -112,8 +112,12 @@ function topUpProblems(ctx: ServerContext, documents: Map<string, LedgerEntry[]>
   return out;
 }
 
-/** Every branch with entries. */
-const branchesOf = (ctx: ServerContext) => [...new Set(ctx.ledger.entries().map((e) => e.branch_id))].sort((a, b) => a - b);
+/** Every branch of the company. */
+const branchesOf = (ctx: ServerContext) =>
+  ctx.db.branches
+    .all()
+    .map((b) => b.id)
+    .sort((a, b) => a - b);
 
 /** The income statement of a period against what its accounts hold. */
 function profitProblem(ctx: ServerContext, branchId: number, from: string, to: string): string[] {
