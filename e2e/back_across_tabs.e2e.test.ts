@@ -117,3 +117,52 @@ describe("Back from a page opened from another tab, in the browser", () => {
     await backFromHome(page, home);
   });
 });
+
+describe("Back with a sheet open and the selected tab again, in the browser, Dari right to left", () => {
+  it("closes the Create sheet on the first page after sign-in, and then leaves the app in one Back", async () => {
+    const { page, errors } = await e2e.open();
+    await page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();
+    const home = await place(page);
+    const sheet = page.locator("[data-sheet=create]");
+    const openCreate = async () => {
+      await page.getByRole("button", { name: fa("Create") }).click();
+      await sheet.getByText(fa("New product")).waitFor();
+    };
+    await openCreate();
+    await snap(page, "back-create-sheet-rtl");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/dashboard");
+    await page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();
+
+    // A sheet closed by a tap outside it leaves nothing for Back to close.
+    await openCreate();
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await backFromHome(page, home);
+  });
+
+  it("goes back from the sales list reopened by its tab to the home screen, none of its pages coming back", async () => {
+    const { page, errors } = await e2e.open();
+    await page.getByText(`${fa("Sales")} · ${fa("Today")}`).waitFor();
+    const home = await place(page);
+    const salesTab = page.getByRole("navigation").getByRole("button", { name: fa("Sales") });
+    await salesTab.click();
+    await page.waitForURL(/\/sales$/);
+    await page
+      .getByTestId("sales-invoices")
+      .getByText(/#INV\//)
+      .first()
+      .click();
+    await page.waitForURL(/\/sales\/\d+$/);
+    await salesTab.click();
+    await page.waitForURL(/\/sales$/);
+    await expect.poll(() => place(page)).toBe(1);
+    await page.goBack();
+    await page.waitForURL("**/dashboard");
+    await expect.poll(() => place(page)).toBe(home);
+    expect(errors).toEqual([]);
+    await backFromHome(page, home);
+  });
+});

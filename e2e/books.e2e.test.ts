@@ -169,6 +169,64 @@ describe("one set of books in the browser", () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ["DARI", "rtl"],
+    ["ENGLISH", "ltr"],
+  ] as const)(
+    "values the stock at what its bills paid, the same on profit and loss, the balance sheet and the stock report (%s)",
+    async (language, dir) => {
+      const api = await adminApi();
+      const dates = new CompanyDates("JALALI");
+      const [from, to] = dates.presetRange("this_month", today()) ?? [];
+      const say = (text: string) => (language === "DARI" ? fa(text) : text);
+      // A product whose cost field says 100, bought at 40: no profit before anything is sold.
+      const made = (await api("POST", "/products", {
+        product_name: `Salt ${language}`,
+        product_category_id: 1,
+        default_unit_id: 1,
+        currency_id: 1,
+        selling_price: 90,
+        tracking: "QUANTITY",
+        purchase_price: 100,
+        cost: 100,
+      })) as { data: Json };
+      const before = await api("GET", `/reports/income-statement?from=${from}&to=${to}`);
+      await api("POST", "/invoices", {
+        invoice_type: "purchase",
+        client_account_id: DemoAccounts.golestan,
+        date: today(),
+        currency_id: 1,
+        items: [{ product_id: made.data.id, warehouse_id: 1, qty: 5, purchase_price: 40 }],
+      });
+      const statement = await api("GET", `/reports/income-statement?from=${from}&to=${to}`);
+      expect(statement.net_profit).toBe(before.net_profit);
+      const sheet = await api("GET", `/reports/balance-sheet?as_of=${today()}`);
+      const assets = sheet.assets as { label: string; amount: number }[];
+      const stock = assets.find((l) => l.label === "Stock")?.amount ?? Number.NaN;
+      const toDeliver = assets.find((l) => l.label === "Sold, to deliver")?.amount ?? Number.NaN;
+
+      const { page, errors, goTo } = await e2e.open({ path: "/reports/profit-and-loss", language });
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      await shows(page, Number(statement.net_profit), page.locator("header:visible").first());
+      await page.getByText(say("Cost of goods sold"), { exact: true }).waitFor();
+      await snap(page, `books-10-profit-loss-${dir}`);
+
+      // The balance sheet's stock is the stock report's; what is sold to deliver is a line of its own.
+      await goTo("/reports/balance-sheet");
+      const rows = page.locator("[data-balance-sheet]");
+      await rows.getByText(say("Sold, to deliver"), { exact: true }).waitFor();
+      await shows(page, stock, rows);
+      await shows(page, toDeliver, rows);
+      await snap(page, `books-11-balance-sheet-${dir}`);
+
+      await goTo("/reports/stock");
+      await shows(page, stock, page.locator("header:visible").first());
+      await snap(page, `books-12-stock-report-${dir}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it("lets the cashier see and open only what the cashier's rights allow", async () => {
     const { page, errors, goTo } = await e2e.open({ signIn: "cashier" });
     await page.getByText(fa("You do not have the right for this screen.")).waitFor();

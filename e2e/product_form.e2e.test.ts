@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { productTables } from "../server/features/products/routes";
+import { quickSaleTables } from "../server/features/products/till";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { openFromMore } from "./support/more";
@@ -112,6 +113,61 @@ describe("the product form in the browser", () => {
     expect(tables.productUnits.all().filter((u) => u.product_id === made?.id)).toMatchObject([{ multiplier: 12 }]);
     // The refused save is the one failed request.
     expect(app.errors).toEqual(["Failed to load resource: the server responded with a status of 422 (Unprocessable Entity)"]);
+  });
+
+  it("saves a new phone with its opening stock, its IMEIs typed on the opening step, in Dari", async () => {
+    const imeis = ["354123070099033", "354123070099041"];
+    const app = await e2e.open({ path: "/products/new" });
+    const { page } = app;
+    await page.getByRole("button", { name: fa("More details") }).click();
+    await page.getByRole("heading", { level: 2, name: fa("Basics") }).waitFor();
+    await page.getByRole("textbox", { name: fa("Product name") }).fill("Nova Z1");
+    await page.getByRole("button", { name: fa("Phone"), exact: true }).click();
+    await page
+      .getByText(`${fa("Category")} *`)
+      .locator("visible=true")
+      .first()
+      .click();
+    await sheet(page).getByRole("listitem").first().click();
+    await sheet(page).waitFor({ state: "detached" });
+    await nextUntil(page, fa("Prices"));
+    await page.getByRole("textbox", { name: fa("Selling price") }).fill("9000");
+    await page.getByRole("textbox", { name: fa("Purchase price") }).fill("8000");
+    await nextUntil(page, fa("Opening stock"));
+    await page.getByRole("textbox", { name: fa("Opening stock") }).fill("2");
+    await page.getByText(fa("Warehouse"), { exact: true }).locator("visible=true").first().click();
+    await sheet(page).getByText("گدام اصلی").click();
+    await sheet(page).waitFor({ state: "detached" });
+    // The step is not left without one IMEI for every phone.
+    const step = page.getByRole("progressbar");
+    const here = await step.getAttribute("aria-label");
+    await page.getByRole("button", { name: fa("Next"), exact: true }).click();
+    await page.getByRole("alert").getByText(fa("Enter one serial number for every unit.")).waitFor();
+    expect(await step.getAttribute("aria-label")).toBe(here);
+    const box = page.getByRole("textbox", { name: fa("Type or scan an IMEI") });
+    for (const imei of imeis) {
+      await box.fill(imei);
+      await box.press("Enter");
+      await page.getByText(imei, { exact: true }).waitFor();
+    }
+    await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    await snap(page, "product-form-phone-opening-rtl");
+    const save = page.getByRole("button", { name: fa("Save"), exact: true });
+    for (let i = 0; i < 10 && !(await save.isVisible()); i++) {
+      const before = await step.getAttribute("aria-label");
+      await page.getByRole("button", { name: fa("Next"), exact: true }).click();
+      await expect.poll(() => step.getAttribute("aria-label")).not.toBe(before);
+    }
+    await save.click();
+    await page.getByText(fa("Saved")).waitFor();
+    const made = productTables(e2e.server.ctx)
+      .products.all()
+      .find((p) => p.product_name === "Nova Z1");
+    const phones = quickSaleTables(e2e.server.ctx)
+      .serials.all()
+      .filter((s) => s.product_id === made?.id);
+    expect(phones.map((s) => [s.serial, s.status, s.warehouse_id])).toEqual(imeis.map((imei) => [imei, "IN_STOCK", 1]));
+    expect(app.errors).toEqual([]);
   });
 
   it("shows the quick page and the steps left to right in English", async () => {

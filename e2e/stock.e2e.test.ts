@@ -178,6 +178,9 @@ describe("stock control in the browser", () => {
       await page.getByText("Nova X5 phone", { exact: true }).click();
       const phoneEntry = page.getByRole("dialog").last();
       await phoneEntry.getByText("سریال‌های پیدا شده").waitFor();
+      // An empty box is no count: Save asks for the IMEIs or a "None found".
+      await phoneEntry.getByRole("button", { name: "ذخیره" }).click();
+      await phoneEntry.getByText(fa("Enter the serial numbers found, or tick “None found”.")).waitFor();
       for (const imei of found) {
         await phoneEntry.getByRole("textbox").fill(imei);
         await phoneEntry.getByRole("textbox").press("Enter");

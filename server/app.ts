@@ -3,6 +3,7 @@ import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { readCatalogueThrough } from "./books/catalogue";
+import { stockCosts } from "./books/costing";
 import { ledgerRules } from "./books/guards";
 import { Ledger } from "./books/ledger";
 import { StockStore } from "./books/stock";
@@ -130,6 +131,11 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
   });
   // Each write is one transaction: a write that fails leaves nothing it wrote behind.
   api.use("*", oneTransaction(ctx));
+  // What a write changed beyond the stock moves (a sale to hand over later, a costing method) is costed before it ends.
+  api.use("*", async (c, next) => {
+    await next();
+    if (c.req.method !== "GET" && c.req.method !== "HEAD" && c.req.method !== "OPTIONS" && c.res.status < 400) ctx.stock.recost();
+  });
   api.onError((e, c) => {
     const refused = refusalAnswer(e, c);
     if (refused) return refused;
@@ -143,6 +149,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     if (typeof later === "function") whenAllIn.push(later as () => void);
   }
   for (const lay of whenAllIn) lay();
+  // Once the demo company is laid, the goods' cost is in the ledger, and stays in step with every move.
+  ctx.stock.keepCosts(stockCosts(ctx));
   // A path below the API that no module serves is the API's own 404, never the app's web page.
   api.all("*", (c) => c.json(errorBody("Not found.", { code: "not_found" }), 404));
   app.route("/api/v1", api);

@@ -184,8 +184,9 @@ beforeAll(async () => {
   expect(made.map((m, i) => [fixtures[i]?.[1] ?? "/branch-transfers", m.status < 300 ? "made" : JSON.stringify(m.body)])).toEqual(
     [...fixtures.map((f) => f[1]), "/branch-transfers"].map((p) => [p, "made"]),
   );
-  // Documents of every kind in the main branch: the walk's doors, but the transfer between the branches.
-  const mainOnly = doors.filter((d) => d.name !== "branch transfer");
+  // Documents of every kind in the main branch: the walk's doors, but the transfer between the
+  // branches and the books of the second branch, which write there.
+  const mainOnly = doors.filter((d) => d.name !== "branch transfer" && d.name !== "branch books");
   for (let step = 0; step < 120; step++) await pickDoor(w, mainOnly).step(w);
 }, 600_000);
 

@@ -23,6 +23,8 @@ export interface OpenOptions {
   /** The browser's locale (fa-AF unless told). */
   locale?: string;
   colorScheme?: "light" | "dark";
+  /** The window's size (412 × 860 unless told). */
+  viewport?: { width: number; height: number };
   /** Device stand-ins for the development flavour to install before the app starts (`src/dev_stand_ins.ts`). */
   standIns?: Record<string, unknown>;
 }
@@ -128,7 +130,7 @@ export function e2eFile(): E2eFile {
       const origin = need(server).origin;
       const language = options.language === undefined ? "DARI" : options.language;
       const context = await need(browser).newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: options.viewport ?? { width: 412, height: 860 },
         deviceScaleFactor: 1,
         locale: options.locale ?? (language === "ENGLISH" ? "en-US" : "fa-AF"),
         colorScheme: options.colorScheme ?? "light",

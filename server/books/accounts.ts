@@ -21,24 +21,39 @@ export const REVALUATION_HOLDINGS_ACCOUNT = 1021;
 /** The account of what incoming remittances owe their receivers until they are paid out here. */
 export const REMITTANCES_TO_PAY_ACCOUNT = 1030;
 
+// The stock's accounts: the goods on hand at what they cost, and where their cost goes when they leave.
+
+/** The goods on hand, at what they cost on their bills by the costing method (an asset, per branch). */
+export const STOCK_ACCOUNT = 1040;
+/** What the goods sold cost: debited as they leave on a sale, credited as a return brings them back. */
+export const COST_OF_GOODS_SOLD_ACCOUNT = 1041;
+/** Goods lost, damaged or found: shortages and surpluses of counts and adjustments, at their cost. */
+export const STOCK_DIFFERENCES_ACCOUNT = 1042;
+/** Goods moved between branches (or warehouses): sent from one branch's stock, received into another's. */
+export const GOODS_BETWEEN_BRANCHES_ACCOUNT = 1043;
+/** The cost of goods sold to be handed over later, still on the shelf: counted out of the stock from the sale. */
+export const SOLD_TO_DELIVER_ACCOUNT = 1044;
+/** What the owner brought into the books when they opened: opening stock (and opening balances) are posted against it. */
+export const OPENING_BALANCE_EQUITY_ACCOUNT = 1050;
+
+// The money side's own accounts: the taxes, the currency exchange, the top-up credit and the remittance fees.
+
 /** The tax owed to the tax office on sales: what sales taxes come to, unless the tax names its own account. */
-export const SALES_TAX_ACCOUNT = 1040;
+export const SALES_TAX_ACCOUNT = 1060;
 /** The tax paid on purchases that the tax office gives back (input tax), unless the tax names its own account. */
-export const INPUT_TAX_ACCOUNT = 1041;
-/** The owner's equity that opening balances are brought in against. */
-export const OPENING_BALANCE_EQUITY_ACCOUNT = 1042;
+export const INPUT_TAX_ACCOUNT = 1061;
 /**
  * The currency exchange (position) account, kept in every currency: a document that changes money
  * from one currency into another balances through it in each of them, and what it holds in all of
  * them together, at the day's rates, is the exchange result.
  */
-export const CURRENCY_EXCHANGE_ACCOUNT = 1043;
+export const CURRENCY_EXCHANGE_ACCOUNT = 1062;
 /** The top-up credit held with the operators (an asset, counted at its face value). */
-export const TOPUP_CREDIT_ACCOUNT = 1044;
+export const TOPUP_CREDIT_ACCOUNT = 1063;
 /** What top-ups earn: a sale's money above the credit it gives, a purchase's credit above its money. */
-export const TOPUP_MARGIN_ACCOUNT = 1045;
+export const TOPUP_MARGIN_ACCOUNT = 1064;
 /** The fees the office keeps on remittances (its own share of them). */
-export const REMITTANCE_FEES_ACCOUNT = 1046;
+export const REMITTANCE_FEES_ACCOUNT = 1065;
 
 /** The names of the books-only accounts, in English (the app shows them through its phrase book). */
 export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
@@ -49,10 +64,15 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [OTHER_INCOME_ACCOUNT]: "Other income",
   [REVALUATION_RESULT_ACCOUNT]: "Revaluation result",
   [REVALUATION_HOLDINGS_ACCOUNT]: "Revaluation of currencies held",
+  [STOCK_ACCOUNT]: "Stock",
+  [COST_OF_GOODS_SOLD_ACCOUNT]: "Cost of goods sold",
+  [STOCK_DIFFERENCES_ACCOUNT]: "Stock differences",
+  [GOODS_BETWEEN_BRANCHES_ACCOUNT]: "Goods between branches",
+  [SOLD_TO_DELIVER_ACCOUNT]: "Sold, to deliver",
+  [OPENING_BALANCE_EQUITY_ACCOUNT]: "Opening balance equity",
   [REMITTANCES_TO_PAY_ACCOUNT]: "Remittances to pay out",
   [SALES_TAX_ACCOUNT]: "Tax owed on sales",
   [INPUT_TAX_ACCOUNT]: "Tax to reclaim on purchases",
-  [OPENING_BALANCE_EQUITY_ACCOUNT]: "Opening balances",
   [CURRENCY_EXCHANGE_ACCOUNT]: "Currency exchange",
   [TOPUP_CREDIT_ACCOUNT]: "Top-up credit",
   [TOPUP_MARGIN_ACCOUNT]: "Top-up margins",

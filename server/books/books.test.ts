@@ -8,13 +8,11 @@ import { createServerApp } from "../app";
 import type { ServerModule } from "../context";
 import { envelope, readJson, registerResource, today } from "../db";
 import { accountTable, DemoAccounts, demoBooksOpened } from "../features/customers/routes";
-import { undeliveredCost } from "../features/deliveries/routes";
 import { mobileTables } from "../features/mobile_store/tables";
 import { productTables } from "../features/products/routes";
 import { incomeStatement, ownersMoney } from "../features/reports/finance";
 import { balanceSheet, ReportBooks } from "../features/reports/routes";
 import { type InvoiceRow, invoiceByNumber, invoicePaymentTable, invoiceTable, invoiceTotal } from "../features/sales/routes";
-import { warehouseTable } from "../features/setup/warehouses";
 import { taxTable } from "../features/tax/routes";
 import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
@@ -22,13 +20,17 @@ import { checkEquity } from "../walk/check_equity";
 import { ledgerCheck } from "../walk/check_ledger";
 import {
   CURRENCY_EXCHANGE_ACCOUNT,
+  GOODS_BETWEEN_BRANCHES_ACCOUNT,
   INPUT_TAX_ACCOUNT,
   REMITTANCES_TO_PAY_ACCOUNT,
   SALES_TAX_ACCOUNT,
+  SOLD_TO_DELIVER_ACCOUNT,
+  STOCK_ACCOUNT,
   TAX_WITHHELD_ACCOUNT,
   TOPUP_CREDIT_ACCOUNT,
 } from "./accounts";
 import { addDays } from "./calendar";
+import { STOCK_COST, stockCosts } from "./costing";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
 import { Ledger, money, throughExchange } from "./ledger";
 import { StockStore } from "./stock";
@@ -393,6 +395,11 @@ describe("the demo company's books are sums of its documents", () => {
 
   /** Whether a ledger entry or stock move names a document that a list holds. */
   const isListed = (m: { document_type: string; document_id: number; number: string }): boolean => {
+    if (m.document_type === STOCK_COST) {
+      // A document's cost posting stands for the document.
+      const source = stockCosts(api.ctx).sourceOf(m.document_id);
+      return source !== undefined && isListed({ document_type: source.type, document_id: source.id, number: m.number });
+    }
     if (m.document_type === "opening_balance") {
       return accountTable(api.ctx.db)
         .all()
@@ -416,13 +423,6 @@ describe("the demo company's books are sums of its documents", () => {
   it("moves the balance sheet from each day to the next by that day's documents only", () => {
     const { ctx } = api;
     const books = new ReportBooks(ctx, 1, {});
-    const warehouses = new Set(
-      warehouseTable(ctx.db)
-        .all()
-        .filter((w) => w.branch_id === 1)
-        .map((w) => w.id),
-    );
-    const products = productTables(ctx).products;
     const accounts = new Set(
       accountTable(ctx.db)
         .all()
@@ -438,27 +438,15 @@ describe("the demo company's books are sums of its documents", () => {
       TOPUP_CREDIT_ACCOUNT,
     ])
       accounts.add(id);
+    // The stock at cost, what is sold to hand over later and the goods between branches are the sheet's too.
+    for (const id of [STOCK_ACCOUNT, SOLD_TO_DELIVER_ACCOUNT, GOODS_BETWEEN_BRANCHES_ACCOUNT]) accounts.add(id);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
     const documentsOf = (day: string) => {
       let sum = 0;
       for (const e of ctx.ledger.entries({ from: day, to: day, branch_id: 1 })) {
         if (accounts.has(e.account_id) && isListed(e)) sum += books.convert(e.debit - e.credit, e.currency_id);
       }
-      // Stock is worth its quantity at cost, a shortage counting against it.
-      for (const m of ctx.stock.history()) {
-        const p = products.get(m.product_id);
-        if (m.date !== day || !warehouses.has(m.warehouse_id) || !p || p.tracking === "NONE" || !isListed(m)) continue;
-        sum += m.quantity * books.unitCost(m.product_id);
-      }
-      // Goods sold to be handed over later leave the stock's worth on the day they are sold.
-      const undelivered = (on: string) =>
-        undeliveredCost(
-          ctx,
-          on,
-          (r) => r.branch_id === 1,
-          (id) => books.unitCost(id),
-        );
-      return sum - (undelivered(day) - undelivered(addDays(day, -1)));
+      return sum;
     };
     const opened = demoBooksOpened();
     expect(equity(addDays(opened, -1))).toBe(0);
@@ -876,7 +864,8 @@ describe("the profit and loss and the balance sheet", () => {
         cost: line(pl.expenses, "Cost of goods sold"),
         extra: line(pl.revenue, "Extra income"),
         fees: line(pl.revenue, "Remittance fees"),
-        unitCost: books.unitCost(soap.id),
+        unitCost: books.convert(soap.cost ?? 0, soap.currency_id),
+        differences: line(pl.expenses, "Stock differences"),
         dollar: books.convert(1, 2),
         sheet: balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day),
       };
@@ -950,21 +939,19 @@ describe("the profit and loss and the balance sheet", () => {
 
     const after = figures();
     expect(after.moved).toBeCloseTo(after.profit, 4);
-    // The bill's price above cost and the soap counted out are costs of the goods, its tax is to
-    // reclaim from the tax office; handing over goods sold before is none.
-    const billNet = billTotal - billRow.tax_total;
-    expect(after.cost - before.cost).toBeCloseTo(billNet - 4 * before.unitCost + before.unitCost, 4);
+    // The goods of the bill go into the stock at its price, above the product's cost as it is, and
+    // its tax is to reclaim from the tax office: nothing of the bill is a cost. The soap counted
+    // out leaves at what the oldest soap cost, a stock difference; handing over goods sold before is none.
+    expect(after.cost - before.cost).toBeCloseTo(0, 4);
+    expect(after.differences - before.differences).toBeCloseTo(before.unitCost, 4);
     const sheet = balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day);
-    expect(line(sheet.assets as Line[], "Tax to reclaim") + line(sheet.liabilities as Line[], "Tax owed") * -1).toBeCloseTo(
-      line(before.sheet.assets as Line[], "Tax to reclaim") -
-        line(before.sheet.liabilities as Line[], "Tax owed") +
-        billRow.tax_total,
-      4,
-    );
+    const taxHeld = (s: Record<string, unknown>) =>
+      line(s.assets as Line[], "Tax to reclaim") - line(s.liabilities as Line[], "Tax owed");
+    expect(taxHeld(sheet) - taxHeld(before.sheet)).toBeCloseTo(billRow.tax_total, 4);
     expect(after.extra - before.extra).toBeCloseTo(250, 4);
     // The office keeps the fee less the partner's share of what it sent, and the fee of what came in.
     expect(after.fees - before.fees).toBeCloseTo(15 * before.dollar, 4);
-    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billNet - 3 * before.unitCost), 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - before.unitCost, 4);
     expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { DemoAccounts } from "../features/customers/routes";
 import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
 import { INPUT_TAX_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "./accounts";
+import { STOCK_COST } from "./costing";
 import { documentTotal, lineMoney, lineNet, lineValues, type Rounding, returnTaxes, roundTo } from "./lines";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their
@@ -58,13 +59,13 @@ function stockOf(ctx: ServerContext): Cells {
   return out;
 }
 
-/** Every account's balance, by account and currency. */
+/** Every account's balance by account and currency, as the documents' own postings leave it (their goods' cost is the costing's). */
 function booksOf(ctx: ServerContext): Cells {
   const out: Cells = {};
-  for (const e of ctx.ledger.entries()) out[account(e.account_id, e.currency_id)] = 0;
-  for (const key of Object.keys(out)) {
-    const [id, currency] = key.split(":").map(Number);
-    out[key] = ctx.ledger.balance(id, currency);
+  for (const e of ctx.ledger.entries()) {
+    if (e.document_type === STOCK_COST) continue;
+    const key = account(e.account_id, e.currency_id);
+    out[key] = roundTo((out[key] ?? 0) + e.debit - e.credit, 6);
   }
   return out;
 }

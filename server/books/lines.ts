@@ -399,6 +399,19 @@ export function lineValues(round: Rounding, doc: DocumentParts): number[] {
 }
 
 /**
+ * What the goods of each line cost on a bill: the line's total with its share of the bill's
+ * discount and charges (by what the lines are worth), in the currency's decimals. Tax and
+ * transport are no part of the goods' price, so the goods of a bill cost what it paid for them.
+ */
+export function goodsValues(round: Rounding, doc: Omit<DocumentParts, "shipping_cost">): number[] {
+  const own = doc.items.map((l) => round(l.line_total));
+  const rest = round(chargesSum(doc.charges) - doc.discount_total);
+  const spread = own.some((v) => v > 0) ? own.map((v) => Math.max(v, 0)) : own.map(() => 1);
+  const parts = shares(round, rest, spread);
+  return own.map((v, i) => round(v + parts[i]));
+}
+
+/**
  * What taking `qty` more of a line back credits: the share of the line's value in its document
  * (`lineValues`) that `before + qty` of its quantity stands for, less what earlier returns
  * credited, so the returns of a whole line add up to its value.
@@ -530,7 +543,8 @@ const lotOfLine = (line: Pick<InvoiceLine, "lot" | "batch_no">) => (line.lot !==
 
 /**
  * The stock movements of one line, in base units: a sale's goods out (of the line's batch, or the
- * batches that expire first), a purchase's in (to its lot, at the cost of one base unit).
+ * batches that expire first), a purchase's in (to its lot, at the cost of one base unit: what
+ * `worth`, the line's goods on the bill, comes to for each of them, its bonus goods among them).
  * `earlier` are the movements of the document's lines before it.
  */
 export function lineMoves(
@@ -539,6 +553,7 @@ export function lineMoves(
   side: "sale" | "purchase",
   replacing?: DocumentKey,
   earlier: readonly MoveLine[] = [],
+  worth?: number,
 ): MoveLine[] {
   if (!keptLine(ctx, line)) return [];
   const base = baseQuantity(ctx, line);
@@ -555,20 +570,32 @@ export function lineMoves(
       warehouse_id: line.warehouse_id,
       quantity: base,
       lot: lotOfLine(line),
-      unit_cost: netUnitPrice(line) / multiplierOf(ctx, line),
+      unit_cost: worth !== undefined ? worth / base : netUnitPrice(line) / multiplierOf(ctx, line),
       ...(imeis.length > 0 ? { imeis } : {}),
     },
   ];
 }
 
-/** The stock movements of an invoice's or a bill's lines (see `lineMoves`). */
+/** The stock movements of an invoice's or a bill's lines (see `lineMoves`); a bill's goods at what it paid for them. */
 export function documentMoves(
   ctx: ServerContext,
-  row: { invoice_type: InvoiceRow["invoice_type"]; items: readonly InvoiceLine[] },
+  row: { invoice_type: InvoiceRow["invoice_type"]; items: readonly InvoiceLine[] } & Partial<
+    Pick<InvoiceRow, "currency_id" | "discount_total" | "charges">
+  >,
   replacing?: DocumentKey,
 ): MoveLine[] {
+  const worth =
+    row.invoice_type === "purchase"
+      ? goodsValues(moneyIn(ctx.db, row.currency_id), {
+          items: row.items,
+          discount_total: row.discount_total ?? 0,
+          charges: row.charges ?? [],
+        })
+      : [];
   const out: MoveLine[] = [];
-  for (const line of row.items) out.push(...lineMoves(ctx, line, row.invoice_type, replacing, out));
+  row.items.forEach((line, i) => {
+    out.push(...lineMoves(ctx, line, row.invoice_type, replacing, out, worth[i]));
+  });
   return out;
 }
 

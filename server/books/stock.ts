@@ -25,6 +25,11 @@ import { showable } from "./bounds";
 import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
 import type { DocumentKey } from "./ledger";
 
+/** What keeps the goods' cost in the ledger as the stock moves (`costing.ts`): told after every move. */
+export interface CostKeeper {
+  recost(): void;
+}
+
 /** A change of stock: positive comes in, negative goes out. */
 export interface MoveLine {
   product_id: number;
@@ -141,6 +146,7 @@ export class StockStore implements Restorable {
   private levels = new Map<string, StockLevel>();
   private nextId = 1;
   private readonly company: Company | null;
+  private costs: CostKeeper | null = null;
 
   /** A store of a company's books (`db`); without one, a bare store that keeps figures and holds no rules. */
   constructor(private readonly db?: Db) {
@@ -158,6 +164,25 @@ export class StockStore implements Restorable {
       this.levels = new Map(keys.map((k, i) => [k, kept[i]]));
       this.nextId = nextId;
     };
+  }
+
+  /**
+   * Keeps the goods' cost in the books from now on: the keeper posts what stands now, and again
+   * after every move (a write's, as the write ends: the server asks `recost` then).
+   */
+  keepCosts(keeper: CostKeeper): void {
+    this.costs = keeper;
+    keeper.recost();
+  }
+
+  /** Posts the goods' cost again after a change the moves do not show (a costing method chosen, a sale handed over later). */
+  recost(): void {
+    this.costs?.recost();
+  }
+
+  /** Costs a move made outside a write (the demo's, a test's) at once; a write's moves are costed once, as it ends. */
+  private movedOutsideWrite(): void {
+    if (!currentWrite()) this.recost();
   }
 
   /**
@@ -243,6 +268,7 @@ export class StockStore implements Restorable {
       this.movements.push(movement);
       made.push(movement);
     }
+    this.movedOutsideWrite();
     return made;
   }
 
@@ -287,6 +313,7 @@ export class StockStore implements Restorable {
       }
     }
     this.takeBack(gone, new Map(), write !== undefined);
+    this.movedOutsideWrite();
     return gone.length;
   }
 

@@ -16,7 +16,6 @@ export const cashPhrases: PhraseTable = {
   "Revaluation of currencies held": { fa: "ارزیابی دوبارهٔ اسعار موجود", ps: "د شته اسعارو بیا ارزونه" },
   "Tax owed on sales": { fa: "مالیات قابل پرداخت فروش", ps: "د پلور د ورکړې وړ مالیه" },
   "Tax to reclaim on purchases": { fa: "مالیات قابل استرداد خرید", ps: "د پېرود د بېرته اخیستو وړ مالیه" },
-  "Opening balances": { fa: "مانده‌های افتتاحیه", ps: "د پیل پاتې شوني" },
   "Currency exchange": { fa: "تبادلهٔ اسعار", ps: "د اسعارو تبادله" },
   "Top-up credit": { fa: "اعتبار شارژ نزد شرکت‌ها", ps: "له شرکتونو سره د چارج اعتبار" },
   "Top-up margins": { fa: "مفاد شارژ", ps: "د چارج ګټه" },

@@ -159,6 +159,12 @@ export const reportsPhrases: PhraseTable = {
   "Tax owed": { fa: "مالیات قابل پرداخت", ps: "د ورکړې وړ مالیه" },
   "Tax to reclaim": { fa: "مالیات قابل استرداد", ps: "د بېرته اخیستو وړ مالیه" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
+  "Stock below zero": { fa: "موجودی زیر صفر", ps: "له صفر لاندې موجودي" },
+  "Sold, to deliver": { fa: "فروخته‌شده، برای تحویل", ps: "پلورل شوي، د سپارلو لپاره" },
+  "Goods between branches": { fa: "اجناس بین شعبه‌ها", ps: "د څانګو ترمنځ توکي" },
+  "Opening balance equity": { fa: "سرمایهٔ بیلانس افتتاحیه", ps: "د پرانیستونکي بیلانس پانګه" },
+  "Stock differences": { fa: "تفاوت‌های موجودی", ps: "د موجودۍ توپیرونه" },
+  "Goods at cost": { fa: "اجناس به قیمت تمام‌شد", ps: "توکي په تمام شوي بیه" },
 
   // Sales by period, slow movers, dormant customers
   Daily: { fa: "روزانه", ps: "ورځنی" },

@@ -48,6 +48,12 @@ export const stockPhrases: PhraseTable = {
   "In stock": { fa: "موجود", ps: "موجود" },
   "Batch number": { fa: "شماره بچ", ps: "د بچ شمېره" },
   "Serial numbers found": { fa: "سریال‌های پیدا شده", ps: "موندل شوې سریال شمېرې" },
+  "None found": { fa: "هیچ‌کدام پیدا نشد", ps: "هېڅ یو ونه موندل شو" },
+  "Enter the serial numbers found, or tick “None found”.": {
+    fa: "سریال‌های پیدا شده را وارد کنید، یا «هیچ‌کدام پیدا نشد» را نشانی کنید.",
+    ps: "موندل شوې سریال شمېرې ولیکئ، یا «هېڅ یو ونه موندل شو» نښه کړئ.",
+  },
+  "Type the counted quantity.": { fa: "مقدار شمرده شده را بنویسید.", ps: "شمېرل شوې اندازه ولیکئ." },
   "Choose serial numbers": { fa: "انتخاب شماره‌های سریال", ps: "سریال شمېرې وټاکئ" },
   "Type or scan an IMEI": { fa: "IMEI را بنویسید یا اسکن کنید", ps: "IMEI ولیکئ یا یې سکن کړئ" },
   "Each product can be on the list only once.": {

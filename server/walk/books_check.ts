@@ -13,7 +13,9 @@
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
  *   their document);
  * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
- *   same dates.
+ *   same dates;
+ * - the goods' cost: the ledger holds each document's cost as the costing worked out afresh has it,
+ *   and per branch and currency the stock account is the stock valued by the costing.
  */
 import type { ServerContext } from "../context";
 

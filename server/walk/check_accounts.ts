@@ -5,9 +5,10 @@
  * - every entry is on an account the books know: a row of the accounts table or one of the
  *   books-only accounts;
  * - a period's profit is read from the accounts: its sales and returns are what the sales account
- *   holds, each other income what its account holds, its operating expenses what the expenses
- *   account holds, and the net profit its revenue less its expenses; the taxes' accounts are in
- *   neither (per branch, in the base currency, over the whole of the books and over their latest day);
+ *   holds, each other income what its account holds, its cost of goods what the cost of goods sold
+ *   and purchases hold, its operating expenses what the expenses and the stock differences hold,
+ *   and the net profit its revenue less its cost and expenses; the taxes' accounts are in none of
+ *   them (per branch, in the base currency, over the whole of the books and over their latest day);
  * - a sale's sales income is its total less its tax, which its taxes' accounts hold; a bill's
  *   taxes' accounts hold its tax to reclaim;
  * - each top-up moves the top-up credit by its balance and the margins by its margin;
@@ -17,8 +18,11 @@
 
 import {
   BOOKS_ACCOUNTS,
+  COST_OF_GOODS_SOLD_ACCOUNT,
   EXPENSES_ACCOUNT,
+  PURCHASES_ACCOUNT,
   SALES_INCOME_ACCOUNT,
+  STOCK_DIFFERENCES_ACCOUNT,
   TOPUP_CREDIT_ACCOUNT,
   TOPUP_MARGIN_ACCOUNT,
 } from "../books/accounts";
@@ -126,6 +130,7 @@ function profitProblem(ctx: ServerContext, branchId: number, from: string, to: s
   const held = new Map<string, number>();
   const labels = new Map(REVENUE_ACCOUNTS);
   let expenses = 0;
+  let cost = 0;
   for (const e of ctx.ledger.entries({ from, to, branch_id: branchId })) {
     const value = books.convert(e.credit - e.debit, e.currency_id);
     if (e.account_id === SALES_INCOME_ACCOUNT) {
@@ -134,7 +139,8 @@ function profitProblem(ctx: ServerContext, branchId: number, from: string, to: s
     } else if (labels.has(e.account_id)) {
       const label = labels.get(e.account_id) as string;
       held.set(label, (held.get(label) ?? 0) + value);
-    } else if (e.account_id === EXPENSES_ACCOUNT) expenses -= value;
+    } else if (e.account_id === EXPENSES_ACCOUNT || e.account_id === STOCK_DIFFERENCES_ACCOUNT) expenses -= value;
+    else if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT || e.account_id === PURCHASES_ACCOUNT) cost -= value;
   }
   const name = `branch ${branchId}, ${from} to ${to}`;
   const out: string[] = [];
@@ -144,7 +150,9 @@ function profitProblem(ctx: ServerContext, branchId: number, from: string, to: s
       out.push(`${name}: "${label}" shows ${shown.get(label) ?? 0}, its account holds ${roundTo(held.get(label) ?? 0, 6)}`);
   }
   if (off(is.operating_expenses, expenses))
-    out.push(`${name}: operating expenses ${is.operating_expenses}, the expenses account holds ${roundTo(expenses, 6)}`);
+    out.push(`${name}: operating expenses ${is.operating_expenses}, the expense accounts hold ${roundTo(expenses, 6)}`);
+  const costLine = is.expenses.find((l) => l.label === "Cost of goods sold")?.amount ?? 0;
+  if (off(costLine, cost)) out.push(`${name}: cost of goods sold ${costLine}, its accounts hold ${roundTo(cost, 6)}`);
   const revenue = is.revenue.reduce((s, l) => s + l.amount, 0);
   const spent = is.expenses.reduce((s, l) => s + l.amount, 0);
   if (off(is.total_revenue, revenue) || off(is.total_expenses, spent) || off(is.net_profit, revenue - spent))

@@ -1,3 +1,4 @@
+import { costDoors } from "./doors_costs";
 import { exchangeDoors } from "./doors_exchange";
 import { cashDoors } from "./doors_money";
 import { phoneDoors } from "./doors_phone";
@@ -17,7 +18,10 @@ import type { Door } from "./walker";
  * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
  * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups).
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups). Some
+ * check what their move must leave as it was: moving goods between warehouses and branches changes
+ * no branch's profit, and a product's cost edited, a bill and a sale of today, or a costing method
+ * chosen change nothing of a closed period.
  */
 export const doors: Door[] = [
   ...saleDoors,
@@ -28,4 +32,5 @@ export const doors: Door[] = [
   ...exchangeDoors,
   ...snookerDoors,
   ...quoteDoors,
+  ...costDoors,
 ];

@@ -1,4 +1,5 @@
 /** The walk's doors of the stock: adjustments in and out, counts, transfers between warehouses and branches. */
+import { noProfit } from "./doors_costs";
 import type { Door } from "./walker";
 import { type AnyRow, badImei, freshImei, onHand, phonesIn, rows, someGoods, someone, today, Warehouses } from "./world";
 
@@ -130,7 +131,12 @@ const transfer: Door = {
       });
       return `cashier: ${goods.name} moved into the second branch's warehouse, refused`;
     }
-    const answer = await w.move(who, "POST", "/warehouse-transfers", { body });
+    const answer = await noProfit(
+      w,
+      `moving ${goods.name} from ${from} to ${to}`,
+      { product_id: goods.id, warehouse_id: to },
+      () => w.move(who, "POST", "/warehouse-transfers", { body }),
+    );
     return `${name}: ${body.qty} × ${goods.name} from ${from} to ${to}: ${answer.status}`;
   },
 };
@@ -150,7 +156,10 @@ const branchTransfer: Door = {
       await w.refused("beyond stock", w.admin, "POST", "/branch-transfers", { body: body(Math.max(0, have) + w.int(1, 5)) });
       return `admin: more ${goods.name} to the second branch than the main store holds, refused`;
     }
-    const sent = await w.move(w.admin, "POST", "/branch-transfers", { body: body(w.int(1, 7)) });
+    const into = { product_id: goods.id, warehouse_id: Warehouses.otherBranch };
+    const sent = (await noProfit(w, `sending ${goods.name} to the second branch`, into, () =>
+      w.move(w.admin, "POST", "/branch-transfers", { body: body(w.int(1, 7)) }),
+    )) as Awaited<ReturnType<typeof w.move>>;
     if (sent.status >= 300 || w.chance(0.3)) return `admin: ${goods.name} sent to the second branch: ${sent.status}`;
     if (w.chance(0.3)) {
       const cancelled = await w.move(w.admin, "POST", `/branch-transfers/${sent.body.id}/cancel`, { body: {} });
@@ -158,9 +167,11 @@ const branchTransfer: Door = {
     }
     await w.move(w.admin, "PUT", "/auth/active-branch", { body: { branch_id: 2 } });
     try {
-      const received = await w.move(w.admin, "POST", `/branch-transfers/${sent.body.id}/receive`, {
-        body: { to_warehouse_id: Warehouses.otherBranch, lines: [{ line_id: sent.body.lines[0].id, product_id: goods.id }] },
-      });
+      const received = await noProfit(w, `receiving ${goods.name} in the second branch`, into, () =>
+        w.move(w.admin, "POST", `/branch-transfers/${sent.body.id}/receive`, {
+          body: { to_warehouse_id: Warehouses.otherBranch, lines: [{ line_id: sent.body.lines[0].id, product_id: goods.id }] },
+        }),
+      );
       return `admin: ${goods.name} sent to the second branch and received: ${received.status}`;
     } finally {
       await w.move(w.admin, "PUT", "/auth/active-branch", { body: { branch_id: 1 } });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
 import { checkAccounts } from "./check_accounts";
+import { checkCosts } from "./check_costs";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
@@ -17,6 +18,7 @@ const checks: Record<string, BooksCheck> = {
   stock: checkStock,
   documents: checkDocuments,
   equity: checkEquity,
+  costs: checkCosts,
 };
 
 /** How many days back from today the period closed for the whole walk ends. */

@@ -1,3 +1,5 @@
+import { GOODS_BETWEEN_BRANCHES_ACCOUNT } from "../../books/accounts";
+import { costGoods } from "../../books/costing";
 import { anyUser, hasRight, need } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { ServerContext, ServerModule } from "../../context";
@@ -153,6 +155,10 @@ function problemsOfBranch(ctx: ServerContext, body: Record<string, unknown>, id:
  */
 export const branchesModule: ServerModule = (api, ctx) => {
   const branches = ctx.db.branches;
+  // The owner's goods on their way between branches: out of the sending branch's stock, into the
+  // receiving branch's at the cost they left at, each side against the account between branches.
+  costGoods(ctx, DOC, { against: GOODS_BETWEEN_BRANCHES_ACCOUNT });
+  costGoods(ctx, DOC_IN, { against: GOODS_BETWEEN_BRANCHES_ACCOUNT, cameFrom: (id) => [{ type: DOC, id }] });
   const facts = (b: Branch) => b as Branch & BranchFacts;
 
   api.get("/branches", anyUser, (c) => {

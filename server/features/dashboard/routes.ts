@@ -6,15 +6,15 @@
  */
 
 import type { Context } from "hono";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../../books/accounts";
+import { COST_OF_GOODS_SOLD_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { addDays, type CompanyDates, companyDates } from "../../books/calendar";
+import { STOCK_COST, stockCosts } from "../../books/costing";
 import { hasRight, need } from "../../books/guards";
 import { inBranch, type LedgerEntry, money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { errorBody, queryOf, today } from "../../db";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
 import { type AccountRow, accountTable, DemoAccounts } from "../customers";
-import { costHandedOverLater } from "../deliveries";
 import { type ProductRow, productTables } from "../products";
 import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
 import { invoiceTable, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
@@ -111,13 +111,15 @@ class Books {
   /** The period's figures, in the base currency. */
   periodFigures(from: string, to: string): Record<string, number> {
     let sales = 0;
-    // What the sales earned: what they credited to sales income, their tax (the tax office's) left out.
-    let earned = 0;
     let purchases = 0;
     let expenses = 0;
     let cashIn = 0;
     let cashOut = 0;
-    const saleDocs = new Map<string, { type: string; id: number }>();
+    // Profit: what the sales earned (what they credited to sales income, their tax, the tax
+    // office's, left out) less what their goods cost, as the ledger's cost of goods sold holds it
+    // for them (and their returns); what other documents (a repair's parts) cost is no sale's.
+    let earned = 0;
+    let cost = 0;
     for (const e of this.entries(from, to)) {
       const debit = this.toBase(e.debit, e.currency_id);
       const credit = this.toBase(e.credit, e.currency_id);
@@ -125,15 +127,17 @@ class Books {
       if (e.account_id === SALES_INCOME_ACCOUNT && (SALE_TYPES.has(e.document_type) || e.document_type === "sale_return")) {
         earned += credit - debit;
       }
+      if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT && e.document_type === STOCK_COST) {
+        const source = stockCosts(this.ctx).sourceOf(e.document_id)?.type;
+        if (source !== undefined && (SALE_TYPES.has(source) || source === "sale_return")) cost += debit - credit;
+      }
       if (SALE_TYPES.has(e.document_type)) {
         // What the customer owes plus what was paid at once, less the part paid off the debt.
         if (party === "customer") sales += debit - credit;
         else if (this.isMoney(e)) sales += debit;
-        saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
       } else if (e.document_type === "sale_return") {
         // What came back is taken off the sales (its tax too); its goods come back at their cost.
         if (e.account_id === SALES_INCOME_ACCOUNT || this.isTax(e)) sales -= debit - credit;
-        saleDocs.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
       } else if (e.document_type === "purchase_return") {
         if (e.account_id === PURCHASES_ACCOUNT) purchases -= credit - debit;
       } else if (PURCHASE_TYPES.has(e.document_type)) {
@@ -145,27 +149,6 @@ class Books {
       if (this.isMoney(e) && !CARRIED.has(e.document_type)) {
         cashIn += debit;
         cashOut += credit;
-      }
-    }
-    // Profit: what the sales earned less what the goods they took out of stock had cost.
-    const products = productTables(this.ctx).products;
-    let cost = 0;
-    for (const doc of saleDocs.values()) {
-      const invoice = doc.type === "invoice" ? invoiceTable(this.ctx.db).get(doc.id) : undefined;
-      const later = invoice
-        ? costHandedOverLater(this.ctx, invoice, (id) => {
-            const product = products.get(id);
-            return this.toBase(product?.cost ?? 0, product?.currency_id ?? this.baseId ?? 0);
-          })
-        : null;
-      if (later !== null) {
-        cost += later;
-        continue;
-      }
-      for (const m of this.ctx.stock.history({ document: doc })) {
-        const product = products.get(m.product_id);
-        const unitCost = m.unit_cost ?? product?.cost ?? 0;
-        cost += this.toBase(-m.quantity * unitCost, product?.currency_id ?? this.baseId ?? 0);
       }
     }
     return {

@@ -5,6 +5,7 @@
  */
 import type { Context } from "hono";
 import { branchRows } from "../../books/branch_scope";
+import { type LaterSale, sellToHandOverLater } from "../../books/costing";
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
@@ -163,52 +164,41 @@ function seedDeliveries(ctx: ServerContext, t: DeliveryTables): void {
 }
 
 /**
- * What the goods of a sale handed over later cost, from the day it is sold: what its lines sold,
- * as its deliveries move them (it moves none of its own), each at `unitCost`. Null for a sale
- * whose own document moves its goods.
+ * The sales handed over later as the costing reads them: what each sold (it counts their cost
+ * from its day), the deliveries that take its goods out, and what returns cancelled of them.
  */
-export function costHandedOverLater(
-  ctx: ServerContext,
-  invoice: InvoiceRow,
-  unitCost: (productId: number) => number,
-): number | null {
-  const later = ctx.db
-    .table<DeliverLaterRow>("deliver_later_invoices")
-    .all()
-    .some((l) => l.invoice_id === invoice.id);
-  if (!later) return null;
-  return invoice.items.reduce((sum, l) => sum + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
-}
-
-/**
- * What the goods sold on sales handed over later, not yet delivered nor cancelled by the end of
- * `asOf`, cost at `unitCost`: they are still in the stock, but already counted out of it as the
- * sales' cost on the day they were sold. Only the sales `counts` lets in.
- */
-export function undeliveredCost(
-  ctx: ServerContext,
-  asOf: string,
-  counts: (invoice: InvoiceRow) => boolean,
-  unitCost: (productId: number) => number,
-): number {
+function laterSales(ctx: ServerContext): LaterSale[] {
   const invoices = invoiceTable(ctx.db);
-  const cancels = ctx.db.table<Row & { invoice_id: number; return_date: string; items: CancelItem[] }>("sale_returns").all();
-  let sum = 0;
+  const deliveries = ctx.db.table<DeliveryRow>("deliveries").all();
+  type CancelRow = Row & { invoice_id: number; return_number: string; return_date: string; items: CancelItem[] };
+  const returns = ctx.db.table<CancelRow>("sale_returns").all();
+  const products = productTables(ctx).products;
+  const kept = (l: InvoiceLine): l is InvoiceLine & { warehouse_id: number } =>
+    typeof l.warehouse_id === "number" && (products.get(l.product_id)?.tracking ?? "QUANTITY") !== "NONE";
+  const out: LaterSale[] = [];
   for (const later of ctx.db.table<DeliverLaterRow>("deliver_later_invoices").all()) {
     const invoice = invoices.get(later.invoice_id);
-    if (!invoice || invoice.voided || invoice.date > asOf || !counts(invoice)) continue;
-    let cost = invoice.items.reduce((total, l) => total + baseQuantity(ctx, l) * unitCost(l.product_id), 0);
-    for (const d of ctx.db.table<DeliveryRow>("deliveries").all()) {
-      if (d.invoice_id !== invoice.id || d.delivery_date > asOf) continue;
-      for (const m of ctx.stock.history({ document: { type: DELIVERY, id: d.id } })) cost += m.quantity * unitCost(m.product_id);
-    }
-    for (const r of cancels) {
-      if (r.invoice_id !== invoice.id || r.return_date > asOf) continue;
-      cost -= cancelledCost(ctx, invoice, r.items, unitCost);
-    }
-    sum += cost;
+    if (!invoice || invoice.voided) continue;
+    out.push({
+      sale: { type: "invoice", id: invoice.id, number: invoice.invoice_number, date: invoice.date },
+      lines: invoice.items
+        .filter(kept)
+        .map((l) => ({ product_id: l.product_id, warehouse_id: l.warehouse_id, qty: baseQuantity(ctx, l) })),
+      handovers: deliveries.filter((d) => d.invoice_id === invoice.id).map((d) => ({ type: DELIVERY, id: d.id })),
+      cancels: returns
+        .filter((r) => r.invoice_id === invoice.id)
+        .flatMap((r) =>
+          r.items.flatMap((item) => {
+            const line = invoice.items.find((l) => l.id === item.invoice_item_id);
+            const qty = (item.cancel_qty ?? 0) + (item.cancel_bonus ?? 0);
+            if (!line || qty <= 0 || !kept(line)) return [];
+            const document = { type: "sale_return", id: r.id, number: r.return_number, date: r.return_date };
+            return [{ document, product_id: line.product_id, warehouse_id: line.warehouse_id, qty: inBase(ctx, line, qty) }];
+          }),
+        ),
+    });
   }
-  return money(sum);
+  return out;
 }
 
 /** A sale return's line as the cost of what it cancelled reads it. */
@@ -217,20 +207,6 @@ interface CancelItem {
   product_id: number;
   cancel_qty?: number;
   cancel_bonus?: number;
-}
-
-/** What the undelivered goods a return cancelled on a sale handed over later cost: they stay in the stock. */
-export function cancelledCost(
-  ctx: ServerContext,
-  invoice: InvoiceRow,
-  items: readonly CancelItem[],
-  unitCost: (productId: number) => number,
-): number {
-  return items.reduce((sum, item) => {
-    const line = invoice.items.find((l) => l.id === item.invoice_item_id);
-    const qty = (item.cancel_qty ?? 0) + (item.cancel_bonus ?? 0);
-    return line && qty > 0 ? sum + inBase(ctx, line, qty) * unitCost(item.product_id) : sum;
-  }, 0);
 }
 
 /** The tables of deliveries, seeded on first use. */
@@ -350,6 +326,7 @@ function deliveryJson(ctx: ServerContext, row: DeliveryRow): Record<string, unkn
 
 export const deliveriesModule: ServerModule = (api, ctx) => {
   const t = deliveryTables(ctx);
+  sellToHandOverLater(ctx, () => laterSales(ctx));
   const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
   const gate = (c: ApiContext) => {
     const branch = c.get("user")?.active_branch_id ?? 1;

@@ -5,10 +5,12 @@
  */
 import type { Context } from "hono";
 import { type BranchOf, branchOf } from "../../books/branch_scope";
+import { stockCosts } from "../../books/costing";
 import { need } from "../../books/guards";
+import { money } from "../../books/ledger";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../../db";
-import { currencyTable } from "../currencies";
+import { currencyConverter, currencyTable } from "../currencies";
 import { warehouseTable } from "../setup";
 import { nextProductCode, productProblems, saveProduct } from "./form";
 import { storeBarcode } from "./seed";
@@ -26,8 +28,22 @@ function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
   return moved ? IN_USE_REASON : null;
 }
 
-/** The product's lots: every warehouse of the branch and lot that holds some of it, as the stock store has them. */
-function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, productId: number): Record<string, unknown>[] {
+/**
+ * What one unit of a lot in a warehouse costs now by the costing, in the product's currency: what
+ * the stock report values it at. Null when none of it is there.
+ */
+function lotUnitCost(ctx: ServerContext, product: ProductRow, warehouseId: number, lot: string | null): number | null {
+  const unit = stockCosts(ctx).unitOfLot(product.id, warehouseId, lot);
+  if (!unit) return null;
+  const convert = currencyConverter(ctx.db);
+  let sum = 0;
+  for (const [currency, amount] of unit) sum += convert(amount, currency, product.currency_id);
+  return money(sum);
+}
+
+/** The product's lots: every warehouse of the branch and lot that holds some of it, as the stock store has them, each at its cost. */
+function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, product: ProductRow): Record<string, unknown>[] {
+  const productId = product.id;
   return ctx.stock.levelsOf(productId, { branch_id: branchOf(branch) }).map((level) => {
     const cell = { product_id: productId, warehouse_id: level.warehouse_id };
     const incoming = ctx.stock.history(cell).filter((m) => (m.lot ?? null) === (level.lot ?? null) && m.quantity > 0);
@@ -42,7 +58,7 @@ function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, productI
       warehouse_code: warehouse?.code ?? null,
       purchase_date: incoming[0]?.date ?? null,
       exp_date: info?.exp_date ?? null,
-      purchase_price: incoming.at(-1)?.unit_cost ?? null,
+      purchase_price: lotUnitCost(ctx, product, level.warehouse_id, level.lot ?? null) ?? incoming.at(-1)?.unit_cost ?? null,
       qty_received: incoming.reduce((sum, m) => sum + m.quantity, 0),
       qty_remaining: level.quantity,
     };
@@ -70,7 +86,7 @@ export function productJson(ctx: ServerContext, branch: BranchOf, product: Produ
     track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
-    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, branch, t, product.id),
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, branch, t, product),
     product_units: t.productUnits
       .all()
       .filter((u) => u.product_id === product.id)
@@ -192,7 +208,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, c, t(), product.id);
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, c, t(), product);
     return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, c, product) });
   });
 }

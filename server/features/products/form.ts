@@ -1,4 +1,5 @@
 /** Saving a product: the form's rules, the product codes, the checks of a body and the save itself. */
+import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
 import type { ServerContext } from "../../context";
 import { invalid, type Problem, type Row, today } from "../../db";
 import { templated } from "../../phrases/translate";
@@ -141,6 +142,18 @@ export function productProblems(
       }
       const qty = numberIn(row.qty_received);
       if (qty === null || qty < 0) add(`warehouse_products.${i}.qty_received`, "must not be negative");
+      // A new phone's opening stock comes in by its IMEIs, one for every unit.
+      if (!self && textIn(body.tracking) === "SERIAL" && qty !== null && qty > 0) {
+        const imeis = openingImeis(row);
+        if (imeis.length !== qty || new Set(imeis).size !== imeis.length) {
+          add(`warehouse_products.${i}.serials`, "Enter one serial number for every unit.");
+        } else {
+          const refused = imeis.map((imei) => ({ imei, problem: imeiProblem(ctx, imei) })).find((x) => x.problem !== null);
+          if (refused?.problem) {
+            add(`warehouse_products.${i}.serials`, templated(IMEI_PROBLEMS[refused.problem].template, { imei: refused.imei }));
+          }
+        }
+      }
     });
   }
   const extensions = body.extensions;
@@ -154,6 +167,10 @@ export function productProblems(
   }
   return Object.keys(errors).length > 0 ? errors : null;
 }
+
+/** The IMEIs of an opening stock line, as read. */
+const openingImeis = (line: Record<string, unknown>): string[] =>
+  Array.isArray(line.serials) ? line.serials.map(readImei).filter((imei) => imei !== "") : [];
 
 /** The fields of a product row a body sets; what the body leaves out keeps its value. */
 const TEXT_KEYS = ["description", "rack_number", "company", "country", "size", "colour", "barcode"] as const;
@@ -229,7 +246,7 @@ export function saveProduct(
       if (warehouse === null || quantity <= 0) continue;
       const id = product.id * 10 + warehouse;
       ctx.stock.move({ type: OPENING_STOCK, id, number: `OPEN-${id}`, date: today() }, [
-        { product_id: product.id, warehouse_id: warehouse, lot: null, quantity, unit_cost: unitCost },
+        { product_id: product.id, warehouse_id: warehouse, lot: null, quantity, unit_cost: unitCost, imeis: openingImeis(line) },
       ]);
     }
   }

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { setFormRules } from "../../test_controls";
+import { quickSaleTables } from "./till";
 
 let api: SignedInApp;
 beforeAll(async () => {
@@ -65,6 +66,34 @@ describe("saving products on the reference server", () => {
     expect(dropped.body.data.product_units).toEqual([]);
     // An edit leaves the stock as it was.
     expect(dropped.body.data.stock.on_hand).toBe(15);
+  });
+
+  it("takes a new phone's opening stock by its IMEIs, refusing a count that is not one IMEI for every unit", async () => {
+    const phone = { ...base, product_name: "Opening phone", item_kind: "PHONE", tracking: "SERIAL" };
+    const opening = (serials: string[]) => [{ warehouse_id: 1, qty_received: 2, serials }];
+    const refusals: [string, string[], string][] = [
+      ["none", [], "Enter one serial number for every unit."],
+      ["too few", ["354123070099017"], "Enter one serial number for every unit."],
+      ["twice the same", ["354123070099017", "354123070099017"], "Enter one serial number for every unit."],
+      ["a wrong check digit", ["354123070099017", "354123070099026"], "IMEI 354123070099026 has a wrong check digit."],
+    ];
+    for (const [name, serials, message] of refusals) {
+      const answer = await call("POST", "/products", { ...phone, warehouse_products: opening(serials) });
+      expect([name, answer.status, answer.body.errors?.["warehouse_products.0.serials"]]).toEqual([name, 422, [message]]);
+    }
+    const made = await call("POST", "/products", {
+      ...phone,
+      warehouse_products: opening(["354123070099017", "354123070099025"]),
+    });
+    expect(made.status).toBe(201);
+    expect(made.body.data.stock.on_hand).toBe(2);
+    const phones = quickSaleTables(api.ctx)
+      .serials.all()
+      .filter((s) => s.product_id === made.body.data.id);
+    expect(phones.map((s) => [s.serial, s.status, s.warehouse_id])).toEqual([
+      ["354123070099017", "IN_STOCK", 1],
+      ["354123070099025", "IN_STOCK", 1],
+    ]);
   });
 
   it("refuses bad fields under their body keys", async () => {

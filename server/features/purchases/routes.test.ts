@@ -69,7 +69,8 @@ describe("purchase bills", () => {
     expect(api.ctx.stock.onHand(batch.id, { warehouse_id: 1 })).toBe(onHand + 12);
     expect(api.ctx.ledger.balance(supplier(), 1)).toBeCloseTo(before - 120 + 50);
     const lots = await call("GET", `/stock/availability?product_id=${batch.id}&warehouse_id=1&for_purchase=true`);
-    expect(lots.body).toMatchObject({ last_cost: 12.5, total_available: onHand + 12 });
+    // The goods cost what the bill paid for them: 120 for the ten and the two free, 10 each.
+    expect(lots.body).toMatchObject({ last_cost: 10, total_available: onHand + 12 });
     expect(lots.body.lots).toContainEqual(expect.objectContaining({ batch_no: "L-77", qty_remaining: 12, exp_date: day(300) }));
   });
 

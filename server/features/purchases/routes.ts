@@ -6,7 +6,9 @@
  * The list, the bill, delete and void are the invoice family's (sales.ts).
  */
 import type { Context, Next } from "hono";
+import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
+import { costGoods } from "../../books/costing";
 import { guardPeriod, need, writableRecord } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
 import {
@@ -383,6 +385,11 @@ function seedBatchProduct(ctx: ServerContext): void {
 /** POST /invoices and PUT /invoices/{id} of purchase bills; other invoices go on to their own handlers. */
 export const purchasesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
+  // A bill's goods go into the stock at what the bill paid, out of the purchases it posts; a
+  // return takes them out again against the purchases it credits.
+  const billCurrency = (id: number) => invoices.get(id)?.currency_id;
+  costGoods(ctx, "purchase", { against: PURCHASES_ACCOUNT, currency: billCurrency });
+  costGoods(ctx, "purchase_return", { against: PURCHASES_ACCOUNT });
   seedBatchProduct(ctx);
   const layBillStates = purchaseReturns(api, ctx);
 

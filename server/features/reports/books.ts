@@ -1,13 +1,12 @@
 /** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
 import type { Context } from "hono";
-import { money } from "../../books/ledger";
+import { stockCosts } from "../../books/costing";
+import { type DocumentKey, money } from "../../books/ledger";
 import { inBase, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
 import { queryOf } from "../../db";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
 import { partyLabel } from "../customers";
-import { cancelledCost, costHandedOverLater } from "../deliveries";
-import { productTables } from "../products";
 import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
 import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnItemTaxes, saleReturnTable } from "../sales";
 
@@ -28,9 +27,8 @@ interface ReturnFigure {
   total: number;
   /** The tax it took back (of what was owed to the tax office). */
   tax: number;
-  /** In base units: `qty` what came back or was cancelled, `moved` that with the bonus. */
-  /** `tax` what of its line's tax each took back. */
-  items: { product_id: number; qty: number; moved: number; amount: number; tax: number }[];
+  /** In base units: `qty` what came back or was cancelled; `tax` what of its line's tax each took back. */
+  items: { product_id: number; qty: number; amount: number; tax: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -116,7 +114,6 @@ export class ReportBooks {
           return {
             product_id: l.product_id,
             qty: inBase(this.ctx, line, back),
-            moved: inBase(this.ctx, line, back + l.bonus_qty + (l.cancel_bonus ?? 0)),
             amount: l.amount,
             tax: taxes[i],
           };
@@ -138,32 +135,21 @@ export class ReportBooks {
     return sum;
   }
 
-  /** What one unit of a product cost, in the report's currency. */
-  unitCost(productId: number): number {
-    const p = productTables(this.ctx).products.get(productId);
-    if (!p) return 0;
-    return this.convert(p.cost ?? 0, p.currency_id);
+  /** What a document's goods cost by the costing (what left less what came back), of one product when given, in the report's currency. */
+  costOfGoods(doc: DocumentKey, productId?: number): number {
+    let sum = 0;
+    for (const [currency, amount] of stockCosts(this.ctx).costOf(doc, productId)) sum += this.convert(amount, currency);
+    return sum;
   }
 
-  /** What the goods that a document moved had cost: out of stock counts up, back into stock down. */
-  private movedCost(doc: { type: string; id: number }): number {
-    return this.ctx.stock.history({ document: doc }).reduce((sum, m) => sum - m.quantity * this.unitCost(m.product_id), 0);
+  /** What the goods of a sale cost: what left the stock for it (bonus goods included), a sale handed over later's from its day. */
+  costOf(invoice: InvoiceRow, productId?: number): number {
+    return this.costOfGoods({ type: "invoice", id: invoice.id }, productId);
   }
 
-  /** What the goods of a sale had cost: what left the stock for it, in the base unit (bonus goods included). */
-  costOf(invoice: InvoiceRow): number {
-    return (
-      costHandedOverLater(this.ctx, invoice, (id) => this.unitCost(id)) ?? this.movedCost({ type: "invoice", id: invoice.id })
-    );
-  }
-
-  /** What the goods a return brought back had cost. */
-  returnCost(r: ReturnFigure): number {
-    // Undelivered goods it cancelled on a sale handed over later were counted in that sale's cost.
-    const row = saleReturnTable(this.ctx.db).get(r.id);
-    const later = costHandedOverLater(this.ctx, r.invoice, () => 0) !== null;
-    const cancelled = row && later ? cancelledCost(this.ctx, r.invoice, row.items, (id) => this.unitCost(id)) : 0;
-    return -this.movedCost({ type: "sale_return", id: r.id }) + cancelled;
+  /** What the goods a return brought back (or cancelled before they were handed over) had cost. */
+  returnCost(r: ReturnFigure, productId?: number): number {
+    return -this.costOfGoods({ type: "sale_return", id: r.id }, productId);
   }
 }
 

@@ -1,7 +1,7 @@
 /** The reports of the period's documents: the invoice and bill lists, sales by period and by customer, best sellers and the suppliers' trend. */
 import { companyDates } from "../../books/calendar";
 import { money } from "../../books/ledger";
-import { baseQuantity, inBase, lineNet, roundTo } from "../../books/lines";
+import { inBase, lineNet, roundTo } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import { partyLabel } from "../customers";
 import { productTables } from "../products";
@@ -118,21 +118,23 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
   };
   for (const r of books.invoices("sale")) {
     // The invoice's discount, charges and tax are left to its total; a line counts what it sold,
-    // a pack as the pieces it holds, and costs what it took from stock (its bonus too).
+    // a pack as the pieces it holds, and a product costs what its goods took from stock (bonus too).
     for (const l of r.items) {
       const e = entry(l.product_id, l.product_name);
       e.qty += inBase(ctx, l, l.qty);
       e.sales += l.line_total;
-      e.profit += lineNet(l) - baseQuantity(ctx, l) * books.unitCost(l.product_id);
+      e.profit += lineNet(l);
     }
+    for (const id of new Set(r.items.map((l) => l.product_id))) entry(id, "").profit -= books.costOf(r, id);
   }
   for (const r of books.returns()) {
     for (const l of r.items) {
       const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount - l.tax - l.moved * books.unitCost(l.product_id);
+      e.profit -= l.amount - l.tax;
     }
+    for (const id of new Set(r.items.map((l) => l.product_id))) entry(id, "").profit += books.returnCost(r, id);
   }
   return [...by.entries()]
     .filter(([, e]) => e.qty > 0)

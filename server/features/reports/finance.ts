@@ -1,24 +1,27 @@
 /**
  * The finance reports: the income statement and the balance sheet, both read from the accounts of
- * the one ledger (and the stock), in the report's currency (every currency converted at the same
- * rates), its decimals and its branch.
+ * the one ledger, in the report's currency (every currency converted at the same rates), its
+ * decimals and its branch.
  *
  * The income statement reads the income and expense accounts: sales (less their tax, which is owed
  * to the tax office and never income), extra income, the exchange results (what the currency
  * exchange account holds in all its currencies together), the remittance fees and the top-up
- * margins; the cost of goods sold and the expenses by category. The cost of goods sold is what the
- * bills brought in less what the stock grew by, so that a bill at another price than the product's
- * cost, a count, an adjustment or a delivery moves the profit as it moves the stock. The balance
+ * margins; the cost of goods sold (and what the purchases kept that no goods took into the stock),
+ * the stock's differences and the expenses by category. Goods leave the stock at what they cost on
+ * their bills, so a bill at any price, or a product's cost edited, moves no profit. The balance
  * sheet holds the accounts of parties, boxes, banks and partner offices, the tax owed (or to
- * reclaim), the tax withheld, the remittances still to pay out, the top-up credit and the stock.
- * Opening balances (against the opening-balance equity) and opening stock are the owner's money;
- * goods moved between branches are neither branch's profit. So, over any period, the owner's
- * equity changes by the period's profit and the owner's money, and by nothing else.
+ * reclaim), the tax withheld, the remittances still to pay out, the top-up credit, and the stock's
+ * accounts (the stock at cost, what is sold to hand over later, the goods between branches).
+ * Opening balances and opening stock are the owner's money, posted against the opening-balance
+ * equity; goods moved between branches are neither branch's profit. So, over any period, the
+ * owner's equity changes by the period's profit and the owner's money, and by nothing else.
  */
 
 import {
+  COST_OF_GOODS_SOLD_ACCOUNT,
   CURRENCY_EXCHANGE_ACCOUNT,
   EXPENSES_ACCOUNT,
+  GOODS_BETWEEN_BRANCHES_ACCOUNT,
   INPUT_TAX_ACCOUNT,
   OPENING_BALANCE_EQUITY_ACCOUNT,
   OTHER_INCOME_ACCOUNT,
@@ -27,22 +30,19 @@ import {
   REMITTANCES_TO_PAY_ACCOUNT,
   SALES_INCOME_ACCOUNT,
   SALES_TAX_ACCOUNT,
+  SOLD_TO_DELIVER_ACCOUNT,
+  STOCK_ACCOUNT,
+  STOCK_DIFFERENCES_ACCOUNT,
   TAX_WITHHELD_ACCOUNT,
   TOPUP_CREDIT_ACCOUNT,
   TOPUP_MARGIN_ACCOUNT,
 } from "../../books/accounts";
-import { addDays } from "../../books/calendar";
 import { type LedgerEntry, money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { type AccountRow, accountTable } from "../customers";
-import { undeliveredCost } from "../deliveries";
 import { expenseCategoryTable, expenseTable } from "../expenses";
-import { productTables } from "../products";
-import { warehouseTable } from "../setup";
 import type { ReportBooks } from "./books";
-
-/** Stock movements that bring goods in or take them out with no trade: opening stock, moves between branches. */
-const OWNER_MOVES = new Set(["opening_stock", "branch_transfer"]);
+import { stockOnHand } from "./stock";
 
 /** The income accounts beside sales, each read into its revenue line (shown when the period has any). */
 export const REVENUE_ACCOUNTS: readonly (readonly [number, string])[] = [
@@ -56,52 +56,24 @@ export const REVENUE_ACCOUNTS: readonly (readonly [number, string])[] = [
 const TAX_ACCOUNTS = [SALES_TAX_ACCOUNT, INPUT_TAX_ACCOUNT] as const;
 
 /**
- * What the stock of the branch is worth at the end of a day: each movement's quantity at the
- * product's cost (goods short count against it), less the goods of sales handed over later that
- * are the customers' though still on the shelf.
+ * The stock's accounts the balance sheet holds as assets, each with its line (shown once it is not
+ * nothing): the goods sold to hand over later are the customers' though still on the shelf, the
+ * goods between branches are on their way (or owed between them).
  */
-export function stockHeld(ctx: ServerContext, books: ReportBooks, asOf: string): number {
-  const warehouses = branchWarehouses(ctx, books);
-  const worth = costOf(ctx, books);
-  let sum = 0;
-  for (const m of ctx.stock.history()) {
-    if (m.date <= asOf && warehouses.has(m.warehouse_id)) sum += m.quantity * worth(m.product_id);
-  }
-  const sold = undeliveredCost(
-    ctx,
-    asOf,
-    (r) => r.branch_id === books.branchId,
-    (id) => books.unitCost(id),
-  );
-  return sum - sold;
-}
+const STOCK_LINES: readonly (readonly [number, string])[] = [
+  [SOLD_TO_DELIVER_ACCOUNT, "Sold, to deliver"],
+  [GOODS_BETWEEN_BRANCHES_ACCOUNT, "Goods between branches"],
+];
 
-function branchWarehouses(ctx: ServerContext, books: ReportBooks): Set<number> {
-  return new Set(
-    warehouseTable(ctx.db)
-      .all()
-      .filter((w) => w.branch_id === books.branchId)
-      .map((w) => w.id),
-  );
+/** An account's balance of the branch at the end of a day, in the report's currency (debits less credits). */
+function balanceOn(ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string): number {
+  return ctx.ledger
+    .balances(accountId, asOf, books.branchId)
+    .reduce(
+      (sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id),
+      0,
+    );
 }
-
-/** A product's unit cost in the report's currency, nothing for what holds no stock. */
-function costOf(ctx: ServerContext, books: ReportBooks): (productId: number) => number {
-  const products = productTables(ctx).products;
-  const seen = new Map<number, number>();
-  return (id) => {
-    let cost = seen.get(id);
-    if (cost === undefined) {
-      const p = products.get(id);
-      cost = !p || p.tracking === "NONE" ? 0 : books.unitCost(id);
-      seen.set(id, cost);
-    }
-    return cost;
-  };
-}
-
-/** The day before a period starts, or none when it starts with the books. */
-const dayBefore = (from: string | undefined) => (from === undefined ? undefined : addDays(from, -1));
 
 /** The entries of the branch dated in a period (both ends included; either end open). */
 function periodEntries(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): LedgerEntry[] {
@@ -114,39 +86,16 @@ const OWED_LINES: readonly (readonly [number, string])[] = [
   [REMITTANCES_TO_PAY_ACCOUNT, "Remittances to pay out"],
 ];
 
-/** An account's balance up to a day in the branch, every currency of it in the report's currency (debits less credits). */
-function convertedBalance(ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string): number {
-  return ctx.ledger
-    .balances(accountId)
-    .reduce(
-      (sum, b) => sum + books.convert(ctx.ledger.balance(accountId, b.currency_id, asOf, books.branchId), b.currency_id),
-      0,
-    );
-}
-
 /** Whether an account has an entry of the branch up to a day (so a sheet of an earlier day looks as it did then). */
 const used = (ctx: ServerContext, books: ReportBooks, accountId: number, asOf: string) =>
   ctx.ledger.entries({ account_id: accountId, to: asOf, branch_id: books.branchId }).length > 0;
 
-/** The worth of the goods moved in a period by the movements that are no trade (opening stock, moves between branches). */
-function ownerStock(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
-  const warehouses = branchWarehouses(ctx, books);
-  const worth = costOf(ctx, books);
-  let sum = 0;
-  for (const m of ctx.stock.history()) {
-    if (!OWNER_MOVES.has(m.document_type) || !warehouses.has(m.warehouse_id)) continue;
-    if ((from === undefined || m.date >= from) && (to === undefined || m.date <= to)) sum += m.quantity * worth(m.product_id);
-  }
-  return sum;
-}
-
 /**
- * What the owner brought into (or took out of) the branch's books in a period: what the opening
- * balances put on the opening-balance equity, opening stock, and the goods moved in from (or out
- * to) another branch.
+ * What the owner brought into (or took out of) the branch's books in a period: what was posted
+ * against the opening-balance equity (opening balances and opening stock).
  */
 export function ownersMoney(ctx: ServerContext, books: ReportBooks, from?: string, to?: string): number {
-  let sum = ownerStock(ctx, books, from, to);
+  let sum = 0;
   for (const e of periodEntries(ctx, books, from, to)) {
     if (e.account_id === OPENING_BALANCE_EQUITY_ACCOUNT) sum -= books.convert(e.debit - e.credit, e.currency_id);
   }
@@ -158,11 +107,6 @@ function add(lines: Map<string, number>, label: string, amount: number): void {
   lines.set(label, (lines.get(label) ?? 0) + amount);
 }
 
-/**
- * The period's income statement from the ledger's accounts: sales less returns (their tax left
- * out), the other incomes; the cost of goods sold and the expenses by category. Every figure is in
- * the report currency's decimals, the totals the sums of the lines shown.
- */
 /** A line of a report: its label (the app translates it) and its amount. */
 export interface FigureLine {
   label: string;
@@ -182,6 +126,11 @@ export interface IncomeStatement {
   net_profit: number;
 }
 
+/**
+ * The period's income statement from the ledger's accounts: sales less returns (their tax left
+ * out), the other incomes; the cost of goods sold, the stock's differences and the expenses by
+ * category. Every figure is in the report currency's decimals, the totals the sums of the lines shown.
+ */
 export function incomeStatement(ctx: ServerContext, books: ReportBooks): IncomeStatement {
   const { from, to } = books;
   const categories = expenseCategoryTable(ctx.db);
@@ -192,27 +141,28 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): IncomeS
   ]);
   const otherRevenue = new Map(REVENUE_ACCOUNTS);
   const spent = new Map<number | null, number>();
-  let purchases = 0;
+  let cost = 0;
+  let differences = 0;
   for (const e of periodEntries(ctx, books, from, to)) {
     const value = books.convert(e.debit - e.credit, e.currency_id);
     const other = otherRevenue.get(e.account_id);
     if (e.account_id === SALES_INCOME_ACCOUNT) add(revenue, e.document_type === "invoice" ? "Sales" : "Sale returns", -value);
     else if (other !== undefined) add(revenue, other, -value);
-    else if (e.account_id === PURCHASES_ACCOUNT) purchases += value;
+    // What the purchases kept that no goods took into the stock (a service bought) is a cost too.
+    else if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT || e.account_id === PURCHASES_ACCOUNT) cost += value;
+    else if (e.account_id === STOCK_DIFFERENCES_ACCOUNT) differences += value;
     else if (e.account_id === EXPENSES_ACCOUNT) {
       const category = e.document_type === "expense" ? (expenses.get(e.document_id)?.expense_category_id ?? null) : null;
       spent.set(category, (spent.get(category) ?? 0) + value);
     }
   }
-  const opening = from === undefined ? 0 : stockHeld(ctx, books, dayBefore(from) as string);
-  const closing = stockHeld(ctx, books, to ?? "9999-12-31");
-  const cost = purchases + opening - closing + ownerStock(ctx, books, from, to);
   const expenseLines = [...spent.entries()]
     .sort(([a], [b]) => (a ?? Number.MAX_SAFE_INTEGER) - (b ?? Number.MAX_SAFE_INTEGER))
     .map(([id, amount]) => ({
       label: id === null ? "Other expenses" : `Expense: ${categories.get(id)?.name ?? String(id)}`,
       amount: books.figure(amount),
     }));
+  if (books.figure(differences) !== 0) expenseLines.unshift({ label: "Stock differences", amount: books.figure(differences) });
   const operating = books.figure(expenseLines.reduce((sum, l) => sum + l.amount, 0));
   const shownOther = REVENUE_ACCOUNTS.map(([, label]) => label).filter((l) => books.figure(revenue.get(l) ?? 0) !== 0);
   const revenueLines = ["Sales", "Sale returns", ...shownOther].map((label) => ({
@@ -237,10 +187,12 @@ export function incomeStatement(ctx: ServerContext, books: ReportBooks): IncomeS
 
 /**
  * What the business owns and owes at the end of a day: cash, bank, what customers owe, advances
- * to suppliers, money held by partner offices, the top-up credit, the tax to reclaim and the
- * stock; what it owes suppliers, customers' advances, what it owes partner offices, the tax owed,
- * the tax withheld and the incoming remittances still to pay out; and the owner's equity as the
- * difference. Every figure is in the report currency's decimals.
+ * to suppliers, money held by partner offices, the top-up credit, the tax to reclaim and the stock
+ * (as the stock report values it, with what is below zero, what is sold to hand over later and the
+ * goods between branches each a line of its own, so that the stock report and the stock account
+ * reconcile); what it owes suppliers, customers' advances, what it owes partner offices, the tax
+ * owed, the tax withheld and the incoming remittances still to pay out; and the owner's equity as
+ * the difference. Every figure is in the report currency's decimals.
  */
 export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: string): Record<string, unknown> {
   const sums = {
@@ -275,13 +227,21 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
   }
   const line = (label: string, amount: number) => ({ label, amount: books.figure(amount) });
   const owed = OWED_LINES.filter(([id]) => used(ctx, books, id, asOf)).map(([id, label]) =>
-    line(label, -convertedBalance(ctx, books, id, asOf)),
+    line(label, -balanceOn(ctx, books, id, asOf)),
   );
   // The tax owed on sales less the tax to reclaim on purchases: owed, or to reclaim when the purchases' is more.
   const tax = TAX_ACCOUNTS.some((id) => used(ctx, books, id, asOf))
-    ? TAX_ACCOUNTS.reduce((sum, id) => sum + convertedBalance(ctx, books, id, asOf), 0)
+    ? TAX_ACCOUNTS.reduce((sum, id) => sum + balanceOn(ctx, books, id, asOf), 0)
     : null;
-  const stock = stockHeld(ctx, books, asOf);
+  // The stock as the stock report values it, and what the stock account holds beyond it: goods
+  // sold before they came in, counted against it until the goods that come in make them good.
+  const stock = stockOnHand(ctx, books, asOf);
+  const belowZero = balanceOn(ctx, books, STOCK_ACCOUNT, asOf) - stock;
+  const stockLines = [
+    line("Stock", stock),
+    ...(books.figure(belowZero) !== 0 ? [line("Stock below zero", belowZero)] : []),
+    ...STOCK_LINES.map(([id, label]) => line(label, balanceOn(ctx, books, id, asOf))).filter((l) => l.amount !== 0),
+  ];
   // The partner offices' lines only for a company that has partner offices.
   const partners = accounts.some((a) => a.account_type === "exchanger");
   const assets = [
@@ -291,10 +251,10 @@ export function balanceSheet(ctx: ServerContext, books: ReportBooks, asOf: strin
     line("Supplier advances", sums.supplierAdvance),
     ...(partners ? [line("With partner offices", sums.withPartners)] : []),
     ...(used(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf)
-      ? [line("Top-up credit", convertedBalance(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf))]
+      ? [line("Top-up credit", balanceOn(ctx, books, TOPUP_CREDIT_ACCOUNT, asOf))]
       : []),
     ...(tax !== null && books.figure(tax) > 0 ? [line("Tax to reclaim", tax)] : []),
-    line("Stock", stock),
+    ...stockLines,
   ];
   const liabilities = [
     line("Payables", sums.payable),

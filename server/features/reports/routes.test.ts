@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../../app";
+import { COST_OF_GOODS_SOLD_ACCOUNT } from "../../books/accounts";
 import { CompanyDates, companyDates } from "../../books/calendar";
 import { today } from "../../db";
 import { setRights } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
-import { productTables } from "../products/routes";
 import { purchaseReturnTable } from "../purchases/routes";
 import { invoiceTable } from "../sales/routes";
 import { seedLine, writeSeedInvoice } from "../sales/seed";
@@ -95,7 +95,9 @@ describe("the reports of the reference server", () => {
     };
     expect(body.currency_code).toBe("AFN");
     expect(body.expenses[0].label).toBe("Cost of goods sold");
-    expect(body.expenses.slice(1).every((l) => l.label.startsWith("Expense: "))).toBe(true);
+    // The demo's counts and adjustments moved goods: the stock's differences come before the categories.
+    expect(body.expenses[1].label).toBe("Stock differences");
+    expect(body.expenses.slice(2).every((l) => l.label.startsWith("Expense: "))).toBe(true);
     const sum = (lines: { amount: number }[]) => lines.reduce((s, l) => s + l.amount, 0);
     expect(body.total_revenue).toBeCloseTo(sum(body.revenue));
     expect(body.total_expenses).toBeCloseTo(sum(body.expenses));
@@ -191,17 +193,19 @@ describe("the reports of the reference server", () => {
       .all()
       .find((r) => r.invoice_number === "INV/D-0003");
     if (!later) throw new Error("no sale handed over later");
-    // Two phones kept in dollars (150 each, 70.5 afghanis to the dollar), not yet handed over.
-    const products = productTables(ctx).products;
-    const costOf = (id: number) => {
-      const p = products.get(id);
-      return (p?.cost ?? 0) * (p?.currency_id === 2 ? 70.5 : 1);
-    };
+    // Two phones, not yet handed over, at what the oldest phones in the main store cost on the day:
+    // the last one opened at 150 dollars (70.5 afghanis to the dollar) and one of the bill that
+    // brought three at 9,800 afghanis; two chargers opened at 240 each.
     const sameDay = invoiceTable(ctx.db)
       .all()
       .filter((r) => r.invoice_type === "sale" && r.client_account_id === later.client_account_id && r.date === later.date);
-    const cost = sameDay.flatMap((r) => r.items).reduce((sum, l) => sum + (l.qty + l.bonus_qty) * costOf(l.product_id), 0);
-    expect(cost).toBeGreaterThanOrEqual(2 * 150 * 70.5);
+    const others = sameDay.filter((r) => r.id !== later.id).map((r) => r.invoice_number);
+    // The customer's other sales of the day cost what the ledger's cost of goods holds for them.
+    const othersCost = ctx.ledger
+      .entries({ account_id: COST_OF_GOODS_SOLD_ACCOUNT })
+      .filter((e) => others.includes(e.number))
+      .reduce((sum, e) => sum + e.debit - e.credit, 0);
+    const cost = 150 * 70.5 + 9800 + 2 * 240 + othersCost;
     const byCustomer = (await get(`/reports/sales-summary?from=${later.date}&to=${later.date}`)).body as {
       client_id: number;
       sales: number;

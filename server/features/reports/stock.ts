@@ -1,5 +1,6 @@
 /** The stock reports: shortages, the stock valuation (the server's one worth of stock), slow movers and products out of stock. */
 
+import { stockCosts } from "../../books/costing";
 import { money } from "../../books/ledger";
 import type { ServerContext } from "../../context";
 import { today } from "../../db";
@@ -39,20 +40,33 @@ export function shortageRows(ctx: ServerContext, branchId: number): Record<strin
 }
 
 /**
- * What stock is worth: its quantity at the product's unit cost, a quantity below nothing counted
- * as nothing (goods that are not there are worth nothing; the shortage is the count's to put right).
- * The valuation of the stock report's rows and the dashboard's and the stock report's total. The
- * books (the balance sheet and the cost of goods sold) count a shortage against the stock instead,
- * so that selling goods not yet there costs them on the day they are sold.
+ * What the goods each product holds in each warehouse of the branch are worth at cost, in the
+ * report's currency, at the end of a day (with every move when none is given): the costing's
+ * worth of what is on hand, by "product|warehouse", with the quantity. Goods below zero are worth
+ * nothing here (what is not there is the count's to put right); the books count them against the
+ * stock, and the balance sheet shows that apart.
  */
-export function stockWorth(qty: number, unitCost: number): number {
-  return money(Math.max(0, qty) * unitCost);
+function worthOnHand(ctx: ServerContext, books: ReportBooks, asOf?: string): Map<string, { qty: number; worth: number }> {
+  const warehouses = new Set(branchWarehouses(ctx, books.branchId));
+  const out = new Map<string, { qty: number; worth: number }>();
+  for (const [key, held] of stockCosts(ctx).held(asOf, (w) => warehouses.has(w))) {
+    let worth = 0;
+    for (const [currency, amount] of held.worth) worth += books.convert(amount, currency);
+    out.set(key, { qty: held.qty, worth: held.qty > 0 ? worth : 0 });
+  }
+  return out;
+}
+
+/** What the stock on hand of the branch is worth at cost at the end of a day, in the report's currency: the stock report's total. */
+export function stockOnHand(ctx: ServerContext, books: ReportBooks, asOf?: string): number {
+  return money([...worthOnHand(ctx, books, asOf).values()].reduce((sum, h) => sum + h.worth, 0));
 }
 
 /**
- * Stock on hand and its value: a row per product, warehouse and unit of the branch. A warehouse
- * shows a product it has ever held (zero and negative kept); a product never stocked shows once,
- * at nothing, in the first warehouse. `asOf` counts the movements dated up to that day only.
+ * Stock on hand and its value at cost: a row per product, warehouse and unit of the branch. A
+ * warehouse shows a product it has ever held (zero and negative kept); a product never stocked
+ * shows once, at nothing, in the first warehouse; a product no longer active only while some of it
+ * is still there. `asOf` counts the movements dated up to that day only.
  */
 export function stockValuation(
   ctx: ServerContext,
@@ -64,16 +78,19 @@ export function stockValuation(
   const warehouses = warehouseTable(ctx.db)
     .all()
     .filter((w) => w.branch_id === books.branchId && (warehouseId === undefined || w.id === warehouseId));
+  const held = worthOnHand(ctx, books, asOf);
   const rows: Record<string, unknown>[] = [];
   for (const p of catalogue.products.all()) {
-    if (!p.active || p.tracking === "NONE") continue;
-    const held = warehouses.filter((w) => ctx.stock.history({ product_id: p.id, warehouse_id: w.id }).length > 0);
-    const shown = held.length > 0 ? held : warehouseId === undefined ? warehouses.slice(0, 1) : [];
+    if (p.tracking === "NONE") continue;
+    const ever = warehouses.filter((w) => ctx.stock.history({ product_id: p.id, warehouse_id: w.id }).length > 0);
+    // A product no longer sold still holds what is left of it: the report counts what the books hold.
+    if (!p.active && !ever.some((w) => (held.get(`${p.id}|${w.id}`)?.qty ?? 0) !== 0)) continue;
+    const shown = ever.length > 0 ? ever : warehouseId === undefined ? warehouses.slice(0, 1) : [];
     const unit = p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null);
     const category = p.product_category_id === null ? null : (catalogue.categories.get(p.product_category_id)?.pc_name ?? null);
     for (const w of shown) {
-      const qty = money(asOf === undefined ? ctx.stock.onHand(p.id, { warehouse_id: w.id }) : onHandOn(ctx, p.id, [w.id], asOf));
-      const unitCost = books.unitCost(p.id);
+      const here = held.get(`${p.id}|${w.id}`) ?? { qty: 0, worth: 0 };
+      const value = books.round(here.worth);
       rows.push({
         product_id: p.id,
         product_name: p.product_name,
@@ -81,9 +98,9 @@ export function stockValuation(
         warehouse_id: w.id,
         warehouse: w.w_name || w.name,
         unit,
-        qty,
-        unit_cost: money(unitCost),
-        value: stockWorth(qty, unitCost),
+        qty: money(here.qty),
+        unit_cost: here.qty > 0 ? money(here.worth / here.qty) : 0,
+        value,
         currency_code: books.currencyCode,
       });
     }
@@ -95,14 +112,6 @@ export function stockValuation(
 export function stockValueOf(ctx: ServerContext, branchId: number): number {
   const rows = stockValuation(ctx, new ReportBooks(ctx, branchId, {}));
   return money(rows.reduce((sum, r) => sum + Number(r.value), 0));
-}
-
-/** On hand of a product in the branch's warehouses on a day (movements dated up to it). */
-function onHandOn(ctx: ServerContext, productId: number, warehouses: readonly number[], day: string): number {
-  return ctx.stock
-    .history({ product_id: productId })
-    .filter((m) => warehouses.includes(m.warehouse_id) && m.date <= day)
-    .reduce((sum, m) => sum + m.quantity, 0);
 }
 
 /** Stock movements that are sales: those of the invoice table (the till's sales among them). */
@@ -131,6 +140,7 @@ export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number,
   const catalogue = productTables(ctx);
   const warehouses = branchWarehouses(ctx, books.branchId);
   const last = lastSales(ctx, warehouses);
+  const held = worthOnHand(ctx, books);
   const rows: {
     product_id: number;
     product_name: string;
@@ -153,7 +163,7 @@ export function slowMovers(ctx: ServerContext, books: ReportBooks, days: number,
       on_hand: onHand,
       unit: p.default_unit_id === null ? null : (catalogue.units.get(p.default_unit_id)?.unit_name ?? null),
       days_since_sale: since,
-      stock_value: stockWorth(onHand, books.unitCost(p.id)),
+      stock_value: books.round(warehouses.reduce((sum, w) => sum + (held.get(`${p.id}|${w}`)?.worth ?? 0), 0)),
       currency_code: books.currencyCode,
     });
   }

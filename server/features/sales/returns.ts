@@ -5,7 +5,9 @@
  * Returns live beside the one invoice table of `routes.ts` and read its lines by their ids.
  */
 import type { Context } from "hono";
+import { COST_OF_GOODS_SOLD_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
+import { costGoods } from "../../books/costing";
 import { guardPeriod, need, refuseShortages, writableRecord } from "../../books/guards";
 import { readImei } from "../../books/imeis";
 import { lineValues, moneyIn, returnCredit, unitValue } from "../../books/lines";
@@ -212,6 +214,14 @@ function readReturn(
 
 export const saleReturnsModule: ServerModule = (api, ctx) => {
   const returns = saleReturnTable(ctx.db);
+  // Goods that come back come back at what they cost when their sale took them out.
+  costGoods(ctx, "sale_return", {
+    against: COST_OF_GOODS_SOLD_ACCOUNT,
+    cameFrom: (id) => {
+      const invoiceId = returns.get(id)?.invoice_id;
+      return invoiceId === undefined ? [] : [{ type: "invoice", id: invoiceId }];
+    },
+  });
   seedSaleReturns(ctx);
 
   api.get("/sale-returns", need("sale_returns.view"), (c) => {

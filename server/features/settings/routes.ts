@@ -1,4 +1,5 @@
 import { type CompanySettings, companySettings } from "../../books/calendar";
+import { COSTING_METHODS, type CostingMethod, chooseCostingMethod, costingMethodOn } from "../../books/costing";
 import { anyUser, need } from "../../books/guards";
 import type { ServerModule } from "../../context";
 import { type Collection, invalid, type PictureLimit, type Problem, pictureIn, type Row, readJson, today } from "../../db";
@@ -161,7 +162,6 @@ const INVOICE_DEFAULTS: Readonly<Record<string, unknown>> = {
   invoice_prefix: "INV",
   print_show_barcode: true,
 };
-const COSTING_METHODS = ["FIFO", "LIFO", "WEIGHTED_AVERAGE"];
 /** Keys the server reports and never takes from a save. */
 const READ_ONLY_INVOICE_KEYS = new Set(["has_logo", "id", "branch_id"]);
 const LOGO_LIMIT: PictureLimit = {
@@ -433,15 +433,18 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.json({ mode });
   });
 
+  // The method in force today; a change applies to the goods that leave from today on, those that
+  // left before keep what they cost.
   api.get("/settings/costing-method", need("costing_method.view"), (c) => {
-    return c.json({ method: invoiceSettingsOf(ctx.db, branchOf(c)).costing_method });
+    return c.json({ method: costingMethodOn(ctx.db, branchOf(c), today()) });
   });
   api.put("/settings/costing-method", need("costing_method.edit"), async (c) => {
     const method = (await readJson(c)).method;
-    if (typeof method !== "string" || !COSTING_METHODS.includes(method)) {
+    if (typeof method !== "string" || !(COSTING_METHODS as readonly string[]).includes(method)) {
       return c.json(invalid({ method: ["Choose a costing method."] }), 422);
     }
     storedInvoiceSettings(ctx.db, branchOf(c)).costing_method = method;
+    chooseCostingMethod(ctx, branchOf(c), method as CostingMethod, today());
     return c.json({ method });
   });
 

@@ -65,6 +65,8 @@ function closeEntry(id: number, value: unknown): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry?.open) return;
   entries = entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+  // Before the answer goes out: the page that asked may move on at once.
+  if (!entries.some((e) => e.open)) releaseLayerEntry();
   emit();
   entry.resolve(value);
   // Leave the closing animation its time, then drop the entry.
@@ -145,6 +147,85 @@ function entryIndex(state: unknown): number | null {
 let shownEntry: { href: string; state: unknown } | null = null;
 let listeningForBack = false;
 
+/** The router whose first history entry the host holds a layer entry over. */
+let heldRouter: BackRouter | null = null;
+
+/** The router's key of a history entry; none for an entry made outside the router. */
+function entryKey(state: unknown): string | null {
+  const key = (state as { key?: unknown } | null)?.key;
+  return typeof key === "string" ? key : null;
+}
+
+/** The app's own history entries: the one a layer stands on, and the copy a closed layer leaves. */
+type OwnEntry = "layer" | "copy" | null;
+const MARK = "orvantaEntry";
+const ownEntryOf = (state: unknown): OwnEntry => {
+  const mark = (state as Record<string, unknown> | null)?.[MARK];
+  return mark === "layer" || mark === "copy" ? mark : null;
+};
+/** The own entry the browser stood on when last looked at (the start of a move is gone by its popstate). */
+let lastOwnEntry: OwnEntry = null;
+const lookAtEntry = () => {
+  lastOwnEntry = typeof window === "undefined" ? null : ownEntryOf(window.history.state);
+};
+
+/**
+ * On the router's first history entry the system back has no entry of the app's to go to: it
+ * would leave the app under an open layer. While a layer is open there, the browser stands on an
+ * entry of the host's own above it (same address), so that Back closes the layer instead.
+ */
+function holdLayerEntry(router: BackRouter): void {
+  if (typeof window === "undefined") return;
+  const state = window.history.state as unknown;
+  const own = ownEntryOf(state);
+  if (own === "layer" || entryKey(state) !== router.state.location.key || entryIndex(state) !== 0) return;
+  // A copy left by an earlier layer already stands over the first entry: it becomes this layer's.
+  if (own === "copy") window.history.replaceState({ [MARK]: "layer" }, "", window.location.href);
+  else window.history.pushState({ [MARK]: "layer" }, "", window.location.href);
+  lookAtEntry();
+}
+
+/**
+ * The last layer closed another way than by Back while the browser stands on the layer entry: the
+ * entry becomes a copy of the router's entry, which the router takes for its own (a page pushed
+ * next goes on above it, and Back from that page lands on it). Back from the copy onto the entry
+ * it copies goes on back (see `onOwnEntryMove`), so the copy never costs the user a press.
+ */
+function releaseLayerEntry(): void {
+  if (typeof window === "undefined" || ownEntryOf(window.history.state) !== "layer" || !shownEntry) return;
+  const below = shownEntry.state as Record<string, unknown> | null;
+  window.history.replaceState({ ...below, [MARK]: "copy" }, "", shownEntry.href);
+  lookAtEntry();
+}
+
+/**
+ * A move off one of the host's own entries: Back from the layer entry closes the top layer (the
+ * router never sees the move); Back from a copy onto the entry it copies, or onto a layer entry
+ * whose layer has gone, goes on back. True when the move was taken.
+ */
+function onOwnEntryMove(event: PopStateEvent): boolean {
+  const router = heldRouter;
+  const from = lastOwnEntry;
+  lookAtEntry();
+  if (!router) return false;
+  const state = window.history.state as unknown;
+  const layerOpen = entries.some((e) => e.open);
+  const ontoShown = entryKey(state) === router.state.location.key && ownEntryOf(state) === null;
+  if (from === "layer" && ontoShown && layerOpen) {
+    event.stopImmediatePropagation();
+    dismissTop();
+    // A layer that stays (it asks first, or cannot be dismissed) keeps Back on it.
+    if (entries.some((e) => e.open)) holdLayerEntry(router);
+    return true;
+  }
+  if ((from === "copy" && ontoShown) || (lastOwnEntry === "layer" && !layerOpen)) {
+    event.stopImmediatePropagation();
+    window.history.back();
+    return true;
+  }
+  return false;
+}
+
 /**
  * The system back of a browser while a layer is open. The router holds a move between two of its
  * own history entries (the blocker of `OverlayHost`); a move from or to an entry made outside it
@@ -153,6 +234,7 @@ let listeningForBack = false;
  * put back on top of the history, and the top layer closes instead.
  */
 function onPopState(event: PopStateEvent): void {
+  if (onOwnEntryMove(event)) return;
   const here = shownEntry;
   if (!here || !entries.some((e) => e.open)) return;
   // Between two of the router's entries its blocker holds the move, and its own undo of a held
@@ -220,8 +302,20 @@ export function OverlayHost({ router }: { router?: BackRouter }) {
   }, []);
   const anyOpen = state.entries.some((e) => e.open);
   useEffect(() => {
+    if (!router) return;
+    heldRouter = router;
+    lookAtEntry();
+    // The router's own moves (a page pushed above a copy) leave the host's entries behind.
+    const stop = router.subscribe(lookAtEntry);
+    return () => {
+      stop();
+      if (heldRouter === router) heldRouter = null;
+    };
+  }, [router]);
+  useEffect(() => {
     if (!router || !anyOpen) return;
     const stopFollowing = followShownEntry(router);
+    holdLayerEntry(router);
     router.getBlocker(BACK_BLOCKER, ({ historyAction }) => historyAction === "POP");
     const unsubscribe = router.subscribe((routerState) => {
       const blocker = routerState.blockers.get(BACK_BLOCKER);

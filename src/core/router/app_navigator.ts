@@ -103,10 +103,30 @@ export class AppNavigator {
   openBranch(index: number): void {
     const { current, inShell } = this.stacks.snapshot();
     if (inShell && index === current) {
-      this.go(this.stacks.firstLocations[index]);
+      this.reopen(this.stacks.firstLocations[index]);
       return;
     }
     this.switchTo(index);
+  }
+
+  /**
+   * The selected tab tapped again: back to `first`, the tab's first page, leaving none of the
+   * pages above it in the history for the system back to show again. Where the shown branch holds
+   * `first` on an entry below, the history goes back to it (the pages above become forward entries,
+   * dropped by the next move); else `first` takes the shown page's entry, drawn anew.
+   */
+  reopen(first: string): void {
+    const { stacks, current, inShell } = this.stacks.snapshot();
+    const stack = inShell ? stacks[current] : [];
+    const at = stack.findIndex((e) => e.location === first);
+    const steps = at >= 0 && at < stack.length - 1 ? this.stacks.stepsBackTo(stack[at]) : null;
+    if (steps !== null) {
+      this.stacks.expect({ kind: "pop", location: first });
+      void this.router.navigate(-steps);
+      return;
+    }
+    this.stacks.expect({ kind: "go", location: first });
+    void this.router.navigate(first, { replace: true });
   }
 
   private switchTo(index: number, backFrom?: number): void {

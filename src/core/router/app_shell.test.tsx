@@ -211,6 +211,30 @@ describe("shell", () => {
     expect(h.app.navigator.canPop()).toBe(false);
   });
 
+  it("leaves no emptied page in the history when the selected tab is tapped again", async () => {
+    const { h, user } = await signedInShell();
+    const idle = () => until(() => h.app.router.state.navigation.state === "idle");
+    await user.click(tab("Sales"));
+    await user.click(await screen.findByRole("button", { name: "Open sale" }));
+    await user.click(await screen.findByRole("button", { name: "Next sale" }));
+    await screen.findByRole("heading", { name: "Sale 2" });
+    await user.click(tab("Sales"));
+    await screen.findByRole("heading", { name: "Sales list" });
+    expect(h.app.stacks.stackOf(1)).toHaveLength(1);
+    // The system back leaves the list for the dashboard: neither sale comes back.
+    await act(() => h.app.router.navigate(-1));
+    await idle();
+    expect(h.path()).toBe("/dashboard");
+    // On its first page the tab draws it anew on the same entry.
+    await user.click(tab("Sales"));
+    await screen.findByRole("heading", { name: "Sales list" });
+    await user.click(tab("Sales"));
+    await idle();
+    await act(() => h.app.router.navigate(-1));
+    await idle();
+    expect(h.path()).toBe("/dashboard");
+  });
+
   it("hides the bar on a full-screen page and shows it again when the page is popped", async () => {
     const { user } = await signedInShell();
     await user.click(tab("Sales"));

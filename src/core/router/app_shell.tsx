@@ -102,7 +102,7 @@ export function AppShell() {
       icon: trade.icon,
       activeIcon: trade.icon,
       selected: onTrade,
-      onTap: () => navigator.go(trade.path),
+      onTap: () => (onTrade ? navigator.reopen(trade.path) : navigator.go(trade.path)),
     });
   }
   if (tabs.reports) {

@@ -99,6 +99,18 @@ export class ShellStacks {
     return top !== undefined && this.backShows(top);
   }
 
+  /**
+   * How many history entries back from the one shown `entry` stands (the top page of the shown
+   * branch standing on the entry shown); null when it stands on none below it.
+   */
+  stepsBackTo(entry: StackEntry): number | null {
+    const { keys, index } = this.history;
+    const top = this.top();
+    if (top === null || top.key === null || top.key !== keys[index] || entry.key === null) return null;
+    const at = keys.lastIndexOf(entry.key, index - 1);
+    return index >= 1 && at >= 0 ? index - at : null;
+  }
+
   /** Whether the top page of the shown branch stands on the entry shown and `entry` on the one before. */
   private backShows(entry: StackEntry): boolean {
     const { keys, index } = this.history;

@@ -14,12 +14,15 @@ import { ScaleDown } from "./scale_down";
 const muted = (theme: Theme) => theme.palette.scheme.onSurfaceVariant || theme.palette.scheme.onSurface;
 
 // The card's surface, a plain class (insets and height inline): lists and carts draw many cards.
+// It clips its corners, which would let a flex column squeeze it below what it holds (hiding
+// fields out of reach): it is never shorter than its content.
 const cardSheet = classStyles((theme) => ({
   surface: {
     backgroundColor: theme.palette.scheme.surface,
     borderRadius: "16px",
     border: `1px solid ${alpha(theme.palette.scheme.outlineVariant, 0.7)}`,
     overflow: "hidden",
+    minHeight: "min-content",
   },
 }));
 
@@ -349,6 +352,14 @@ export function StatTile({
       </Box>
     </SurfaceCard>
   );
+}
+
+/**
+ * Figure tiles two to a row, in columns of equal width whatever they hold: a large figure shrinks
+ * in its tile (the tiles scale their figures down) instead of widening its column past the screen.
+ */
+export function TileGrid({ children, gap = 12 }: { children: ReactNode; gap?: number }) {
+  return <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: `${gap}px` }}>{children}</Box>;
 }
 
 /** A label and its value on one row. */

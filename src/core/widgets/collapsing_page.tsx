@@ -180,7 +180,8 @@ export function CollapsingPage({
                   textAlign: "match-parent",
                   fontWeight: 800,
                   px: "20px",
-                  pb: "8px",
+                  // Outside the clamped box: a padding under the second line would show the top of a third.
+                  mb: "8px",
                   display: "-webkit-box",
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: "vertical",

@@ -339,6 +339,13 @@ export function FormBar({
 }
 
 /**
+ * The scrolling column of a record form. Its parts keep their own height whatever layout a form
+ * adds (a flex column with a gap): the column scrolls, a card is never squeezed to fit the screen
+ * (a card clips what it holds, so a squeezed card would hide its fields out of reach).
+ */
+const formColumn = { flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3, "& > *": { flexShrink: 0 } } as const;
+
+/**
  * The body of a record form: the loading panel, the error panel with its retry, or the fields in
  * a scrolling column over the save bar (with the form's problem above the button).
  */
@@ -361,10 +368,7 @@ export function FormBody({
   if (form.loadError !== null || !form.loaded) return <FormLoadState form={form} />;
   return (
     <>
-      <Box
-        sx={[{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }, ...(Array.isArray(sx) ? sx : [sx])]}
-        data-testid={testId}
-      >
+      <Box sx={[formColumn, ...(Array.isArray(sx) ? sx : [sx])]} data-testid={testId}>
         {children}
       </Box>
       {above}

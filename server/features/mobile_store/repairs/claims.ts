@@ -2,6 +2,7 @@
 
 import { PURCHASES_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
+import { costGoods } from "../../../books/costing";
 import { guardPeriod, need } from "../../../books/guards";
 import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../../../books/imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../../../books/lines";
@@ -120,6 +121,16 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
     number: row.claim_number,
     date: today(),
     branch_id: row.branch_id,
+  });
+  // A phone sent back or replaced moves its cost against the purchases, as the supplier's account does;
+  // a phone the supplier refused comes back at the cost it left with.
+  const claimCurrency = (id: number) => claims().get(id)?.currency_id;
+  costGoods(ctx, "claim_return", { against: PURCHASES_ACCOUNT, currency: claimCurrency });
+  costGoods(ctx, "claim_replacement", { against: PURCHASES_ACCOUNT, currency: claimCurrency });
+  costGoods(ctx, "claim_refused", {
+    against: PURCHASES_ACCOUNT,
+    currency: claimCurrency,
+    cameFrom: (id) => [{ type: "claim_return", id }],
   });
   /** The supplier owes the phone's cost (a return), or no longer does (a replacement or a refusal). */
   const postSupplier = (row: ClaimRow, type: string, owed: boolean, narration: string) => {

@@ -11,7 +11,7 @@ import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
-import { SectionHeader, StatTile, SurfaceCard } from "../../../core/widgets/cards";
+import { SectionHeader, StatTile, SurfaceCard, TileGrid } from "../../../core/widgets/cards";
 import {
   type Party,
   partyRawProvider,
@@ -158,7 +158,7 @@ export function SummarySection({ id, supplier }: { id: number; supplier: boolean
         return (
           <Box key={String(entry.currency_id ?? code)}>
             <SectionHeader title={maps.length > 1 ? `${t("Summary")} - ${code}` : t("Summary")} />
-            <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" }}>
+            <TileGrid gap={10}>
               {tiles.map(([label, key, icon, tone]) => {
                 const value = numberIn(entry, key);
                 return (
@@ -173,7 +173,7 @@ export function SummarySection({ id, supplier }: { id: number; supplier: boolean
                   />
                 );
               })}
-            </Box>
+            </TileGrid>
           </Box>
         );
       })}

@@ -18,6 +18,7 @@ import {
   SectionHeader,
   StatTile,
   SurfaceCard,
+  TileGrid,
 } from "../../../core/widgets";
 import { useKeyedReport } from "../../../core/widgets/report_page";
 import { type DaySalesRow, type SalesReportData, salesReportProvider, type TopRow } from "../data/reports_data";
@@ -84,7 +85,7 @@ function Body({ report, code, monthly }: { report: SalesReportData; code: string
   ];
   return (
     <Box>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
+      <TileGrid>
         {tiles.map((tile, i) => (
           <Reveal key={tile.label} index={i}>
             <StatTile
@@ -98,7 +99,7 @@ function Body({ report, code, monthly }: { report: SalesReportData; code: string
             />
           </Reveal>
         ))}
-      </Box>
+      </TileGrid>
       <SectionHeader title={t(monthly ? "Sales by month" : "Sales by day")} />
       <SurfaceCard padding={{ start: 8, end: 12, top: 16, bottom: 8 }}>
         <Box data-sales-chart sx={{ height: 184 }}>

@@ -366,6 +366,7 @@ const InvoiceRow = memo(function InvoiceRow({
       <EntityTile
         title={name}
         subtitle={joinIsolated([docNumber(row.number), dates.format(row.date)])}
+        wrapSubtitle
         leading={<NameAvatar name={name} size={44} />}
         trailing={<Ltr style={FigureStyle.small(theme)}>{MoneyFormat.withCurrency(row.total, row.currencyCode)}</Ltr>}
         trailingBelow={saleStatusPill(row)}

@@ -40,6 +40,7 @@ import {
   SectionHeader,
   StatTile,
   SurfaceCard,
+  TileGrid,
   TradeHomeSections,
 } from "../../../core/widgets";
 import {
@@ -160,11 +161,6 @@ function shownValue<T>(value: ReturnType<typeof useAsync<T>>): T | null {
   return value.status === "data" ? value.data : (value.data ?? null);
 }
 
-/** Two figure tiles to a row. */
-function Tiles({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" }}>{children}</Box>;
-}
-
 const sectionPadding = { start: 4, top: 20, end: 4, bottom: 10 };
 
 /** Today's profit, the office today and the currency position; each left out while it has no value. */
@@ -179,7 +175,7 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
       {profit && profit.length > 0 ? (
         <>
           <SectionHeader title={t("Today's profit")} padding={sectionPadding} />
-          <Tiles>
+          <TileGrid gap={10}>
             {profit.map((p) => (
               <StatTile
                 key={p.currencyCode}
@@ -192,7 +188,7 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
                 valueTone={p.total < 0 ? Tone.negative : Tone.positive}
               />
             ))}
-          </Tiles>
+          </TileGrid>
         </>
       ) : null}
       {today && showsSarafiToday(today, flags) ? (
@@ -213,7 +209,7 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
             </Box>
           ) : null}
           {today.cash.length > 0 ? (
-            <Tiles>
+            <TileGrid gap={10}>
               {today.cash.map((c) => (
                 <StatTile
                   key={c.code}
@@ -223,14 +219,14 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
                   iconTone={Tone.brand}
                 />
               ))}
-            </Tiles>
+            </TileGrid>
           ) : null}
         </>
       ) : null}
       {positions && positions.length > 0 ? (
         <>
           <SectionHeader title={t("Currency position")} padding={sectionPadding} />
-          <Tiles>
+          <TileGrid gap={10}>
             {positions.map((p) => (
               <StatTile
                 key={p.code}
@@ -241,7 +237,7 @@ function Figures({ day, flags }: { day: string; flags: SarafiHomeFlags }) {
                 valueTone={p.holding < 0 ? Tone.negative : undefined}
               />
             ))}
-          </Tiles>
+          </TileGrid>
         </>
       ) : null}
     </>

@@ -5,7 +5,7 @@ import FactCheckRounded from "@mui/icons-material/FactCheckRounded";
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import LockOpenRounded from "@mui/icons-material/LockOpenRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
-import { Box, Button, Chip, Fab, Typography, useTheme } from "@mui/material";
+import { Box, Button, Checkbox, Chip, Fab, FormControlLabel, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -418,31 +418,47 @@ export function CountEntrySheet({
   const theme = useTheme();
   const [text, setText] = useState(counted === null ? "" : numberText(counted));
   const [serials, setSerials] = useState<readonly string[]>(phones ?? []);
+  // No phone of the line on the shelf is said in so many words: an empty box is not a count.
+  const [noneFound, setNoneFound] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const label = t("Counted quantity");
   const save = () => {
     if (phones !== null) {
-      close(serials);
+      if (serials.length === 0 && !noneFound) setProblem(t("Enter the serial numbers found, or tick “None found”."));
+      else close(serials);
       return;
     }
     const value = countedEntry(text);
     if (value !== null) close(value);
+    else setProblem(t("Type the counted quantity."));
   };
   return (
-    <SheetForm title={name} icon={FactCheckRounded} saveLabel={t("Save")} onSave={save}>
+    <SheetForm title={name} icon={FactCheckRounded} saveLabel={t("Save")} onSave={save} problem={problem}>
       {system !== null ? (
         <Typography variant="bodySmall" component="div">
           {t("In the system")}: <Ltr>{MoneyFormat.quantity(system)}</Ltr>
         </Typography>
       ) : null}
       {phones !== null ? (
-        <SerialEntryBox serials={serials} units={serials.length} title={t("Serial numbers found")} onChanged={setSerials} />
+        <SerialEntryBox
+          serials={serials}
+          units={serials.length}
+          title={t("Serial numbers found")}
+          onChanged={(next) => {
+            setSerials(next);
+            setProblem(null);
+          }}
+        />
       ) : (
         <NumberTextField
           autoFocus
           fullWidth
           value={text}
           label={<FieldLabel text={label} />}
-          onChanged={setText}
+          onChanged={(next) => {
+            setText(next);
+            setProblem(null);
+          }}
           onKeyDown={(e) => {
             if (e.key === "Enter") save();
           }}
@@ -456,6 +472,20 @@ export function CountEntrySheet({
           }}
         />
       )}
+      {phones !== null && serials.length === 0 ? (
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={noneFound}
+              onChange={(e) => {
+                setNoneFound(e.target.checked);
+                setProblem(null);
+              }}
+            />
+          }
+          label={t("None found")}
+        />
+      ) : null}
     </SheetForm>
   );
 }

@@ -19,7 +19,7 @@ import { useNavigator } from "../../../../core/router/go_back";
 import { Tone } from "../../../../core/theme/app_colors";
 import { EmptyState, ErrorState, LoadingState } from "../../../../core/widgets/async_view";
 import { NameAvatar, Pill } from "../../../../core/widgets/avatars";
-import { EntityTile, KeyValueRow, SectionHeader, StatTile, SurfaceCard } from "../../../../core/widgets/cards";
+import { EntityTile, KeyValueRow, SectionHeader, StatTile, SurfaceCard, TileGrid } from "../../../../core/widgets/cards";
 import { DateText, FigureStyle, Ltr } from "../../../../core/widgets/figures";
 import { FormFrame } from "../../../../core/widgets/form_frame";
 import { HubGrid, type HubItem } from "../../../../core/widgets/hub_grid";
@@ -324,7 +324,7 @@ export function StockBody({ answer }: { answer: JsonRow }) {
       {byCondition.length === 0 ? (
         <EmptyNote />
       ) : (
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
+        <TileGrid>
           {byCondition.map((row, i) => {
             const units = intOf(row.units);
             return (
@@ -341,7 +341,7 @@ export function StockBody({ answer }: { answer: JsonRow }) {
               </Box>
             );
           })}
-        </Box>
+        </TileGrid>
       )}
       {aged.length > 0 ? (
         <>
@@ -481,7 +481,7 @@ export function RepairsBody({ answer }: { answer: JsonRow }) {
   return (
     <>
       <Box sx={{ height: 12 }} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
+      <TileGrid>
         <StatTile label={t("Delivered")} value={String(delivered)} icon={CheckCircleRounded} iconTone={Tone.positive} />
         <StatTile
           label={t("Average turnaround (days)")}
@@ -489,7 +489,7 @@ export function RepairsBody({ answer }: { answer: JsonRow }) {
           icon={TimerRounded}
           iconTone={Tone.info}
         />
-      </Box>
+      </TileGrid>
       <CountMap title={t("By status")} entries={entriesOf(answer.by_status)} label={(key) => t(codeWords(key))} />
       <CountMap title={t("By technician")} entries={entriesOf(answer.by_technician)} label={(key) => key} />
     </>

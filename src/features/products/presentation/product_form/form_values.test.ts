@@ -8,6 +8,7 @@ import {
   kindChoices,
   kindName,
   newProductValues,
+  openingSerialsMissing,
   type ProductFormValues,
   productBody,
   productValues,
@@ -172,13 +173,22 @@ describe("the request body", () => {
   });
 
   it.each([
-    ["5 with a warehouse", "5", 2, [{ warehouse_id: 2, qty_received: 5 }]],
-    ["5 without a warehouse", "5", null, undefined],
-    ["0 with a warehouse", "0", 2, undefined],
-  ])("opening stock %s", (_name, opening, warehouseId, sent) => {
-    expect(
-      productBody(values({ opening, warehouseId }), { product: null, rules: none, showCost: true }).warehouse_products,
-    ).toEqual(sent);
+    ["5 with a warehouse", "5", 2, "QUANTITY", [{ warehouse_id: 2, qty_received: 5 }]],
+    ["5 without a warehouse", "5", null, "QUANTITY", undefined],
+    ["0 with a warehouse", "0", 2, "QUANTITY", undefined],
+    ["2 phones with their IMEIs", "2", 2, "SERIAL", [{ warehouse_id: 2, qty_received: 2, serials: ["A", "B"] }]],
+  ])("opening stock %s", (_name, opening, warehouseId, tracking, sent) => {
+    const typed = values({ opening, warehouseId, tracking, openingSerials: ["A", "B"] });
+    expect(productBody(typed, { product: null, rules: none, showCost: true }).warehouse_products).toEqual(sent);
+  });
+
+  it.each([
+    ["a phone with fewer IMEIs than units", "SERIAL", "3", ["A", "B"], true],
+    ["a phone with one IMEI for every unit", "SERIAL", "2", ["A", "B"], false],
+    ["a phone with no opening stock", "SERIAL", "", [], false],
+    ["other goods, which take no IMEIs", "QUANTITY", "3", [], false],
+  ])("the opening IMEIs of %s are missing: %s", (_name, tracking, opening, openingSerials, missing) => {
+    expect(openingSerialsMissing(values({ tracking, opening, openingSerials }))).toBe(missing);
   });
 
   it("builds a phone's details and drops imei2 from stored extensions", () => {

@@ -32,6 +32,8 @@ export interface ProductFormValues {
   readonly tradePrice: string;
   readonly description: string;
   readonly opening: string;
+  /** The IMEIs of a new phone's opening stock, one for every unit. */
+  readonly openingSerials: readonly string[];
   readonly colour: string;
   readonly size: string;
   readonly country: string;
@@ -84,6 +86,7 @@ export function newProductValues(): ProductFormValues {
     tradePrice: "",
     description: "",
     opening: "",
+    openingSerials: [],
     colour: "",
     size: "",
     country: "",
@@ -367,7 +370,9 @@ export function productBody(values: ProductFormValues, { product, rules, showCos
 
   const opening = readNumber(values.opening);
   if (!product && opening !== null && opening > 0 && values.warehouseId !== null) {
-    body.warehouse_products = [{ warehouse_id: values.warehouseId, qty_received: opening }];
+    const line: Record<string, unknown> = { warehouse_id: values.warehouseId, qty_received: opening };
+    if (values.tracking === "SERIAL") line.serials = values.openingSerials;
+    body.warehouse_products = [line];
   }
   return body;
 }
@@ -396,6 +401,20 @@ export function quickOffered(quick: boolean, isNew: boolean, kind: string, rules
 }
 
 export const NO_WAREHOUSE = "Choose the warehouse for the opening stock.";
+
+export const OPENING_SERIALS = "Enter one serial number for every unit.";
+
+/** The units of a new phone's opening stock, each to come in by its IMEI; null for other goods or no stock. */
+export function openingPhones(values: ProductFormValues): number | null {
+  const opening = readNumber(values.opening);
+  return values.tracking === "SERIAL" && opening !== null && opening > 0 ? opening : null;
+}
+
+/** Whether a new phone's opening stock lacks one IMEI for every unit. */
+export function openingSerialsMissing(values: ProductFormValues): boolean {
+  const units = openingPhones(values);
+  return units !== null && values.openingSerials.length !== units;
+}
 
 /** Whether an opening stock is typed that no warehouse would take. */
 export function openingWithoutWarehouse(values: ProductFormValues): boolean {

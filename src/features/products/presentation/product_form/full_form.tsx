@@ -5,13 +5,24 @@ import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import StraightenRounded from "@mui/icons-material/StraightenRounded";
 import WarehouseOutlined from "@mui/icons-material/WarehouseOutlined";
-import { FormControlLabel, IconButton, InputAdornment, Switch, Tooltip } from "@mui/material";
+import { Box, FormControlLabel, IconButton, InputAdornment, Switch, Tooltip, Typography } from "@mui/material";
 import { useT } from "../../../../core/phrases";
 import { ChoiceField, type FormStep, PickerField, StepForm, showPickerSheet, useFieldCheck } from "../../../../core/widgets";
+import { SerialEntryBox } from "../../../mobile_store/serials/serial_parts";
 import { PickCreates } from "../../../setup/data/pick_creates";
 import { AmountBox, ChipChoice, ChipText, FieldStack, SelectPicker, TextBox, useMarkEdited } from "./form_parts";
 import { type FormScope, useFreshCurrencies } from "./form_scope";
-import { kindChoices, kindName, NO_WAREHOUSE, openingWithoutWarehouse, PHONE, trackingChoices } from "./form_values";
+import {
+  kindChoices,
+  kindName,
+  NO_WAREHOUSE,
+  OPENING_SERIALS,
+  openingPhones,
+  openingSerialsMissing,
+  openingWithoutWarehouse,
+  PHONE,
+  trackingChoices,
+} from "./form_values";
 import { UnitsSection } from "./units_section";
 
 const TRACKING_TEXT: Readonly<Record<string, string>> = {
@@ -313,7 +324,8 @@ export function FullForm({ scope }: { scope: FormScope }) {
     {
       key: "opening",
       title: t("Opening stock"),
-      fieldKeys: ["warehouse_products", "qty_received"],
+      // "serials": the stock's own refusal of a phone's IMEIs.
+      fieldKeys: ["warehouse_products", "qty_received", "serials"],
       visible: isNew,
       body: (
         <FieldStack>
@@ -325,6 +337,7 @@ export function FullForm({ scope }: { scope: FormScope }) {
             required={false}
             problem={problem("qty_received")}
           />
+          <OpeningPhones scope={scope} />
         </FieldStack>
       ),
     },
@@ -428,6 +441,41 @@ export function FullForm({ scope }: { scope: FormScope }) {
   ];
 
   return <StepForm steps={steps} onSave={scope.save} saving={scope.saving} errors={errors} />;
+}
+
+/**
+ * The IMEIs of a new phone's opening stock, one for every unit: refused on leaving the step while
+ * they do not match the count (the stock takes a phone only by its IMEI).
+ */
+function OpeningPhones({ scope }: { scope: FormScope }) {
+  const t = useT();
+  const edited = useMarkEdited();
+  const { values, errors } = scope;
+  const units = openingPhones(values);
+  const local = useFieldCheck(() => (openingSerialsMissing(values) ? t(OPENING_SERIALS) : null));
+  if (units === null) return null;
+  const refused = errors["warehouse_products.0.serials"] ?? errors.serials;
+  const problem = local ?? (refused ? t(refused) : null);
+  return (
+    <Box>
+      <SerialEntryBox
+        serials={values.openingSerials}
+        units={units}
+        title={t("Serial numbers")}
+        onChanged={(openingSerials) => {
+          edited();
+          scope.set({ openingSerials });
+          scope.clearError("warehouse_products.0.serials");
+          scope.clearError("serials");
+        }}
+      />
+      {problem ? (
+        <Typography variant="bodySmall" role="alert" sx={{ color: "error.main", mt: 0.5 }}>
+          {problem}
+        </Typography>
+      ) : null}
+    </Box>
+  );
 }
 
 /** The warehouse of the opening stock: refused on leaving the step while stock is typed without one. */

@@ -1,9 +1,12 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../../../../server/start";
 import { setRights } from "../../../../../server/test_controls";
 import { Tour } from "../../../../core/onboarding/tour";
+import { openOverlayCount } from "../../../../core/overlays/root_navigator";
+import { override } from "../../../../core/state/store";
+import { cameraScannerProvider, FakeCameraScanner } from "../../../../platform/camera_scanner";
 import { makeRouterHarness, renderRouter, testRouteTable, withRouterHarnesses } from "../../../../testing/router_harness";
 import { signInAdmin, until } from "../../../../testing/server_harness";
 import { ProductsRoutes } from "../../routes";
@@ -15,11 +18,12 @@ beforeEach(() => {
   server = harnesses.server();
 });
 
-async function openForm(path: string) {
+async function openForm(path: string, camera = new FakeCameraScanner()) {
   const h = makeRouterHarness(server, {
     start: "/login",
     prefs: { language: "ENGLISH", [Tour.key]: true },
     table: testRouteTable({ more: [{ path: "/more" }, ...ProductsRoutes.routes] }),
+    overrides: [override(cameraScannerProvider, camera)],
   });
   harnesses.made.push(h);
   await signInAdmin(h);
@@ -43,6 +47,21 @@ describe("the product form page", () => {
     await user.click(screen.getByRole("button", { name: "Back" }));
     await user.click(await screen.findByRole("button", { name: "Keep editing" }));
     expect(await screen.findByRole("textbox", { name: "Product name" })).toHaveValue("Saffron");
+  });
+
+  it("asks before a form whose only edit is a scanned barcode is left", async () => {
+    const camera = new FakeCameraScanner();
+    const { user } = await openForm("/products/new", camera);
+    const barcode = await screen.findByRole("textbox", { name: "Barcode" }, FIRST_DRAW);
+    await user.click(screen.getByRole("button", { name: "Scan barcode" }));
+    await waitFor(() => expect(camera.session?.state.status).toBe("running"));
+    act(() => camera.session?.feed(["6291041500213"]));
+    await waitFor(() => expect(barcode).toHaveValue("6291041500213"));
+    // The scanner has gone from over the form.
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    await user.click(await screen.findByRole("button", { name: "Keep editing" }));
+    expect(await screen.findByRole("textbox", { name: "Barcode" })).toHaveValue("6291041500213");
   });
 });
 

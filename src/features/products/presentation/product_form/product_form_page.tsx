@@ -209,6 +209,12 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
       };
     });
 
+  // A scanned or generated code is an edit like a typed one: leaving the form asks first.
+  const setBarcode = (barcode: string) => {
+    if (barcode !== values.barcode) form.changed();
+    setValues((v) => ({ ...v, barcode }));
+  };
+
   const scope: FormScope = {
     values,
     set: (patch) => setValues((v) => (typeof patch === "function" ? patch(v) : { ...v, ...patch })),
@@ -232,12 +238,12 @@ function ProductForm({ title, product }: { title: string; product: Product | nul
     save,
     scan: async () => {
       const code = await scanBarcode();
-      if (code !== undefined && life.open) setValues((v) => ({ ...v, barcode: code }));
+      if (code !== undefined && life.open) setBarcode(code);
     },
     generateBarcode: async () => {
       try {
         const barcode = await repository.nextBarcode();
-        if (barcode && life.open) setValues((v) => ({ ...v, barcode }));
+        if (barcode && life.open) setBarcode(barcode);
       } catch (error) {
         if (life.open) showError(t, error);
       }
