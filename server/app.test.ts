@@ -4,6 +4,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { KEPT_CRASHES } from "./core";
 import { type RunningServer, startServer } from "./start";
 
 let server: RunningServer;
@@ -27,16 +28,45 @@ describe("reference server", () => {
     expect(pre.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("idempotency-key");
   });
 
-  it("keeps crash reports and refuses malformed ones", async () => {
+  it("keeps crash reports, refuses malformed and oversized ones, and keeps only the newest", async () => {
     const post = (body: unknown) =>
       fetch(`${server.apiUrl}/app/crashes`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
       });
-    expect((await post({ error_type: "TypeError", message: "x" })).status).toBe(201);
-    expect((await post({ nothing: true })).status).toBe(400);
+    expect((await post({ error_type: "TypeError", message: "x", extra: "not kept" })).status).toBe(201);
+    const refused: [unknown, number][] = [
+      [{ nothing: true }, 400],
+      [{ error_type: "TypeError", fatal: "yes" }, 400],
+      [{ error_type: "TypeError", message: { deep: 1 } }, 400],
+      [{ error_type: "TypeError", message: "m".repeat(2_001) }, 413],
+      [{ error_type: "TypeError", stack_trace: "s".repeat(20_001) }, 413],
+      [{ error_type: "TypeError", stack_trace: "s".repeat(3 * 1024 * 1024) }, 413],
+    ];
+    for (const [body, status] of refused) expect((await post(body)).status).toBe(status);
     expect(await (await fetch(`${server.origin}/__test/crashes`)).json()).toEqual([{ error_type: "TypeError", message: "x" }]);
+    for (let i = 0; i < KEPT_CRASHES + 5; i++) await post({ error_type: "RangeError", message: `n${i}` });
+    expect(server.ctx.crashes).toHaveLength(KEPT_CRASHES);
+    expect(server.ctx.crashes.at(-1)).toEqual({ error_type: "RangeError", message: `n${KEPT_CRASHES + 4}` });
+    server.ctx.crashes.length = 0;
+  });
+
+  it("remembers who sent a crash report only with the test controls on", async () => {
+    const plain = await startServer({ testControls: false });
+    try {
+      for (let i = 0; i < 3; i++) {
+        await fetch(`${plain.apiUrl}/app/crashes`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer token-${i}` },
+          body: JSON.stringify({ error_type: "TypeError", message: "m" }),
+        });
+      }
+      expect(plain.ctx.crashes).toHaveLength(3);
+      expect(plain.ctx.controls.crashAuth).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it("answers an unknown path below the API with its JSON 404, also where the app's page is served", async () => {

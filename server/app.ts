@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
+import { BODY_LIMITS, type BodyLimits, wholeBody } from "./body";
 import { readCatalogueThrough } from "./books/catalogue";
 import { stockCosts } from "./books/costing";
 import { ledgerRules } from "./books/guards";
@@ -16,7 +17,7 @@ import { IdempotencyStore, idempotency } from "./idempotency";
 import { serverModules } from "./modules";
 import { declaringApi } from "./routes";
 import { seed } from "./seed";
-import { registerTestControls } from "./test_controls";
+import { registerTestControls, watchCrashSenders } from "./test_controls";
 import { oneTransaction, refusalAnswer } from "./transaction";
 
 // The books read the currencies and the products through the features that keep them.
@@ -65,7 +66,14 @@ export function newContext(): ServerContext {
   return ctx;
 }
 
-export function createServerApp(options: { testControls?: boolean; extraModules?: readonly ServerModule[] } = {}): {
+export interface ServerOptions {
+  testControls?: boolean;
+  extraModules?: readonly ServerModule[];
+  /** How long and how large a write's body may be (tests make the wait short). */
+  bodyLimits?: Partial<BodyLimits>;
+}
+
+export function createServerApp(options: ServerOptions = {}): {
   app: Hono;
   ctx: ServerContext;
 } {
@@ -107,6 +115,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
     }
   });
 
+  if (options.testControls) watchCrashSenders(app, ctx);
+
   const api = new Hono<ApiEnv>();
   /** The refusal of a request whose token is no live session, or null (the user is then set). */
   const signInRefusal = (c: Context<ApiEnv>) => {
@@ -118,6 +128,8 @@ export function createServerApp(options: { testControls?: boolean; extraModules?
   };
   // Sign-in first: a write keeps its key under its user, and a refused token stores nothing.
   api.use("*", async (c, next) => signInRefusal(c) ?? (await next()));
+  // A write's body is read whole before anything waits on it: a slow upload holds no one's turn.
+  api.use("*", wholeBody({ ...BODY_LIMITS, ...options.bodyLimits }));
   api.use("*", idempotency(ctx.idempotency));
   api.use("*", async (c, next) => {
     const { delayMs, delayPath } = ctx.controls;

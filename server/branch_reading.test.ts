@@ -231,8 +231,12 @@ describe("a branch reads its own books", () => {
         continue;
       }
       const dump = dataDump(w.ctx);
-      const answer = await one.send(route.method, concrete(route.path, other.id), route.method === "GET" ? undefined : "{}", {
-        "Content-Type": "application/json",
+      // A door that takes a picture is sent a form (without the picture), every other write JSON.
+      const [body, type] = route.form
+        ? ['--b\r\nContent-Disposition: form-data; name="stage"\r\n\r\nINTAKE\r\n--b--\r\n', "multipart/form-data; boundary=b"]
+        : ["{}", "application/json"];
+      const answer = await one.send(route.method, concrete(route.path, other.id), route.method === "GET" ? undefined : body, {
+        "Content-Type": type,
       });
       const changed = dumpChanges(dump, dataDump(w.ctx));
       if (answer.status !== 404 || changed.length > 0) {

@@ -63,7 +63,7 @@ export interface TestControls {
   delayMs: number;
   /** Statuses the crash endpoint answers, one per request, before it accepts again. */
   crashAnswers: number[];
-  /** Authorization headers the crash endpoint saw, in order. */
+  /** Authorization headers the crash endpoint saw, in order, the latest 50 (kept only with test controls on). */
   crashAuth: (string | null)[];
   /** Only paths that contain this text are delayed; every path when empty. */
   delayPath: string;
@@ -148,6 +148,8 @@ export interface RouteRule {
 export interface DeclaredRoute extends RouteRule {
   method: string;
   path: string;
+  /** The route takes a multipart form (a picture or a paper), not JSON. */
+  form?: boolean;
 }
 
 export interface ServerContext {

@@ -1,6 +1,7 @@
 import type { Context, Env, Hono, MiddlewareHandler } from "hono";
+import { TOO_LARGE, unfitValues } from "./bounds";
 import { type PhraseValues, templated } from "./phrases/translate";
-import { keepInPlace, type Restorable, touch } from "./transaction";
+import { keepInPlace, Refusal, type Restorable, touch } from "./transaction";
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -16,7 +17,9 @@ export interface Page<T> {
 /**
  * One in-memory table with ids, paging and `columnSearch[field]` filters. Inside a write request
  * the table is kept as it was when the write first reached it, so a failed write leaves it as it
- * was (`transaction.ts`); rows handed out may be changed in place by the write.
+ * was (`transaction.ts`); rows handed out may be changed in place by the write. A table keeps no
+ * value the app could not show or take back into its field: a number past fifteen digits (one a
+ * door read out of a text too) or a text longer than its field is refused (`unfitValues`).
  */
 export class Collection<T extends Row = Row> implements Restorable {
   private rows: T[] = [];
@@ -44,6 +47,7 @@ export class Collection<T extends Row = Row> implements Restorable {
   }
 
   insert(values: Omit<T, "id"> & { id?: number }): T {
+    refuseUnfit(values);
     touch(this);
     const id = values.id ?? this.nextId;
     this.nextId = Math.max(this.nextId, id + 1);
@@ -53,6 +57,7 @@ export class Collection<T extends Row = Row> implements Restorable {
   }
 
   update(id: number, values: Partial<T>): T | undefined {
+    refuseUnfit(values);
     touch(this);
     const row = this.get(id);
     if (!row) return undefined;
@@ -89,6 +94,16 @@ export class Collection<T extends Row = Row> implements Restorable {
     }
     return rows;
   }
+}
+
+/** Refuses, as the write's answer, values that no record keeps. */
+function refuseUnfit(values: object): void {
+  const problems = unfitValues(values);
+  if (!problems) return;
+  const answer = invalid(problems, Object.values(problems)[0][0]);
+  // A figure grown past the bound is refused as the ledger refuses one.
+  const figures = Object.values(problems).every((list) => list[0] === TOO_LARGE);
+  throw new Refusal(422, figures ? { ...answer, code: "amount_too_large" } : answer);
 }
 
 /**

@@ -47,7 +47,7 @@ describe("Idempotency-Key store", () => {
     const write = () =>
       app.request("/api/v1/held-write", {
         method: "POST",
-        headers: { Authorization: `Bearer ${token}`, "Idempotency-Key": "k2" },
+        headers: { Authorization: `Bearer ${token}`, "Idempotency-Key": "k2", "Content-Type": "application/json" },
         body: "{}",
       });
     const first = write();
@@ -116,7 +116,7 @@ describe("Idempotency-Key store", () => {
     const send = (bearer: string, path: string) =>
       app.request(`/api/v1${path}`, {
         method: "POST",
-        headers: { Authorization: `Bearer ${bearer}`, "Idempotency-Key": "k4" },
+        headers: { Authorization: `Bearer ${bearer}`, "Idempotency-Key": "k4", "Content-Type": "application/json" },
         body: "{}",
       });
     // A token run out: 401, and nothing kept under the key, so the same write goes through once signed in.

@@ -35,8 +35,6 @@ const ANY_USER = [
   "GET /currencies/base-currency",
   "GET /currencies",
   "GET /currencies/:id{[0-9]+}",
-  "GET /customers",
-  "GET /customers/:id{[0-9]+}",
   "GET /customer-categories",
   "GET /customer-categories/:id{[0-9]+}",
   "GET /price-lists",
@@ -52,7 +50,6 @@ const ANY_USER = [
   "GET /tax-defaults",
   "GET /taxes/withholding",
   "GET /stock/availability",
-  "GET /serials",
   "GET /search",
 ];
 

@@ -5,10 +5,11 @@
  * with its rule, for the test that walks them all.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { TOO_LARGE, unshowableNumbers } from "./books/bounds";
+import { bodyBytes, isForm, takesForm } from "./body";
 import { routeRefusal, ruleOf } from "./books/guards";
+import { unfitValues } from "./bounds";
 import type { Api, ApiEnv, ServerContext } from "./context";
-import { invalid } from "./db";
+import { errorBody, invalid } from "./db";
 import { moduleOn } from "./features/purchases";
 
 const METHODS = new Set(["get", "post", "put", "patch", "delete"]);
@@ -19,12 +20,35 @@ const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 /** Writes whose bodies are no figures of the books: a crash report carries the app's state as it was. */
 const FREE_FORM = new Set(["POST /app/crashes"]);
 
-/** The refusal of a write whose JSON body holds a number the app cannot show, or null. */
-async function boundsRefusal(c: Context<ApiEnv>) {
-  if (!WRITES.has(c.req.method) || !/json/i.test(c.req.header("Content-Type") ?? "")) return null;
-  const body = await c.req.json().catch(() => null);
-  const problems = unshowableNumbers(body);
-  return problems ? c.json(invalid(problems, TOO_LARGE), 422) : null;
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\s*(;|$)/i;
+
+export const NOT_JSON = "The request body must be JSON.";
+export const NOT_READABLE = "The request body is not readable JSON.";
+
+/**
+ * The refusal of a write whose body is of the wrong kind or holds what no record keeps, or null:
+ * a body is JSON (a form only where the route takes one), readable, and every number and text in
+ * it fits (`unfitValues`), however deep.
+ */
+async function bodyRefusal(c: Context<ApiEnv>, form: boolean, freeForm: boolean) {
+  if (!WRITES.has(c.req.method)) return null;
+  const bytes = await bodyBytes(c);
+  if (bytes.length === 0) return null;
+  if (form && isForm(c)) return null;
+  if (form || !JSON_TYPE.test(c.req.header("Content-Type") ?? "")) {
+    return c.json(errorBody(NOT_JSON, { code: "unsupported_media_type" }), 415);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return c.json(errorBody(NOT_READABLE, { code: "malformed" }), 400);
+  }
+  // A crash report's door bounds its own members: it answers only what the reporter drops (400, 413).
+  const problems = freeForm ? null : unfitValues(body);
+  if (!problems) return null;
+  const first = Object.values(problems)[0][0];
+  return c.json(invalid(problems, first), 422);
 }
 
 export function declaringApi(api: Api, ctx: ServerContext): Api {
@@ -43,11 +67,13 @@ export function declaringApi(api: Api, ctx: ServerContext): Api {
         if (typeof path !== "string" || !rule || handlers.length < 2) {
           throw new Error(`${method} ${String(path)}: declare the route's right (need(...) or anyUser) before its handler`);
         }
-        ctx.routes.push({ method, path, ...rule });
-        // The right first, then the numbers of the body, before the handler sees it.
+        const form = handlers.includes(takesForm);
+        ctx.routes.push({ method, path, ...rule, ...(form ? { form } : {}) });
+        const freeForm = FREE_FORM.has(`${method} ${path}`);
+        // The right first, then the body's kind and what it holds, before the handler sees it.
         const check: MiddlewareHandler<ApiEnv> = async (c, next) =>
           routeRefusal(c, rule, (module) => moduleOn(ctx.db, c.get("user")?.active_branch_id ?? 1, module)) ??
-          (FREE_FORM.has(`${method} ${path}`) ? null : await boundsRefusal(c)) ??
+          (await bodyRefusal(c, form, freeForm)) ??
           (await next());
         const register = Reflect.get(target, key, receiver) as (p: string, ...h: unknown[]) => Api;
         register.call(target, path, check, ...handlers.slice(1));

@@ -1,6 +1,7 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { createServerApp } from "./app";
+import type { BodyLimits } from "./body";
 import type { ServerContext } from "./context";
 import { serveStatic } from "./static";
 
@@ -20,11 +21,13 @@ export interface StartOptions {
   testControls?: boolean;
   /** Also serve the built app from this folder on the same origin. */
   staticDir?: string;
+  /** How long and how large a write's body may be (tests make the wait short). */
+  bodyLimits?: Partial<BodyLimits>;
 }
 
 /** Starts the reference server on loopback. */
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { app, ctx } = createServerApp({ testControls: options.testControls ?? true });
+  const { app, ctx } = createServerApp({ testControls: options.testControls ?? true, bodyLimits: options.bodyLimits });
   const root = new Hono();
   root.route("/", app);
   if (options.staticDir) serveStatic(root, options.staticDir);

@@ -65,6 +65,24 @@ export function resetControls(ctx: ServerContext): TestControls {
   return ctx.controls;
 }
 
+/** How many senders of crash reports the test controls remember, the latest. */
+const KEPT_CRASH_SENDERS = 50;
+
+/**
+ * Remembers the `Authorization` header of every crash report (for the tests of the reporter's
+ * retry without a token). Only a server with test controls keeps them; registered before the API.
+ */
+export function watchCrashSenders(app: Hono, ctx: ServerContext): void {
+  app.use("/api/v1/app/crashes", async (c, next) => {
+    if (c.req.method === "POST") {
+      const seen = ctx.controls.crashAuth;
+      seen.push(c.req.header("Authorization") ?? null);
+      if (seen.length > KEPT_CRASH_SENDERS) seen.splice(0, seen.length - KEPT_CRASH_SENDERS);
+    }
+    await next();
+  });
+}
+
 /** The controls under `/__test`. */
 export function registerTestControls(app: Hono, ctx: ServerContext): void {
   app.get("/__test/crashes", (c) => c.json(ctx.crashes));

@@ -32,7 +32,11 @@ async function signedIn() {
   const { app, ctx } = createServerApp({ extraModules: [halfWay] });
   const token = await tokenOf(app, "admin", "orvanta-demo");
   const post = (end: string) =>
-    app.request(`/api/v1/half-way/${end}`, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: "{}" });
+    app.request(`/api/v1/half-way/${end}`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: "{}",
+    });
   const state = () => ({
     notes: ctx.db.table("half_way_notes").all().length,
     company: ctx.db.company.name_en,

@@ -106,7 +106,11 @@ describe("the sign-in check", () => {
 
   it("lets sign-in through without a token and refuses an unknown or withdrawn one", async () => {
     const { app, call } = await signedIn();
-    const bare = await app.request("/api/v1/auth/login", { method: "POST", body: "{}" });
+    const bare = await app.request("/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
     expect(bare.status).toBe(422);
     expect((await call("GET", "/auth/me")).status).toBe(200);
     expect((await app.request("/api/v1/auth/me", { headers: { Authorization: "Bearer nope" } })).status).toBe(401);

@@ -363,6 +363,8 @@ export class StockStore implements Restorable {
    * for an edit, counting back what `replacing` moved.
    */
   shortages(lines: readonly MoveLine[], replacing?: DocumentKey): Shortage[] {
+    // A warehouse of a branch the user does not hold is refused before its stock is told.
+    this.refuseWarehouses(lines);
     return this.plan(lines, replacing, false).shortages;
   }
 

@@ -83,4 +83,9 @@ export const authPhrases: PhraseTable = {
     ps: "د خپل تصدیق اپلیکېشن کوډ ولیکئ.",
   },
   "The authenticator code is not right.": { fa: "کود تأیید درست نیست.", ps: "د تصدیق کوډ سم نه دی." },
+  "This preference must be a text.": { fa: "این ترجیح باید متن باشد.", ps: "دا غوره توب باید متن وي." },
+  "This preference must be true or false.": {
+    fa: "این ترجیح باید بلی یا نخیر باشد.",
+    ps: "دا غوره توب باید هو یا نه وي.",
+  },
 };

@@ -141,6 +141,21 @@ export const corePhrases: PhraseTable = {
     fa: "یک مبلغ این ثبت بزرگ‌تر از آن است که نگه داشته شود: حداکثر 15 رقم.",
     ps: "د دې ثبت یوه اندازه د ساتلو لپاره ډېره لویه ده: تر ټولو ډېر 15 رقمونه.",
   },
+  "This text is too long: at most {max} characters.": {
+    fa: "این متن بسیار طولانی است: حداکثر {max} حرف.",
+    ps: "دا متن ډېر اوږد دی: تر ټولو ډېر {max} توري.",
+  },
+  "This is nested too deeply.": { fa: "این بیش از حد تودرتو است.", ps: "دا له حده زیات یو په بل کې دی." },
+  "The request body must be JSON.": { fa: "محتوای درخواست باید JSON باشد.", ps: "د غوښتنې منځپانګه باید JSON وي." },
+  "The request body is not readable JSON.": {
+    fa: "محتوای درخواست JSON خوانا نیست.",
+    ps: "د غوښتنې منځپانګه د لوستلو وړ JSON نه ده.",
+  },
+  "The request is too large.": { fa: "درخواست بسیار بزرگ است.", ps: "غوښتنه ډېره لویه ده." },
+  "The request was not sent in time. Check the internet and try again.": {
+    fa: "درخواست به‌موقع فرستاده نشد. انترنت را بررسی کنید و دوباره کوشش کنید.",
+    ps: "غوښتنه په وخت ونه لېږل شوه. انټرنېټ وګورئ او بیا هڅه وکړئ.",
+  },
   "A quantity of this entry is too large to be kept: at most 15 digits.": {
     fa: "یک مقدار این ثبت بزرگ‌تر از آن است که نگه داشته شود: حداکثر 15 رقم.",
     ps: "د دې ثبت یو شمېر د ساتلو لپاره ډېر لوی دی: تر ټولو ډېر 15 رقمونه.",

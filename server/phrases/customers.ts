@@ -21,6 +21,11 @@ export const customersPhrases: PhraseTable = {
   "You owe them": { fa: "شما قرضدار هستید", ps: "تاسو پوروړي یاست" },
   "Mixed currencies": { fa: "اسعار مختلط", ps: "ګډې اسعار" },
   Settled: { fa: "تصفیه شده", ps: "تصفیه شوی" },
+  "You do not have the right to see this balance.": {
+    fa: "شما اجازهٔ دیدن این بیلانس را ندارید.",
+    ps: "تاسو د دې بیلانس د لیدلو اجازه نه لرئ.",
+  },
+  "The balance could not be read.": { fa: "بیلانس خوانده نشد.", ps: "بیلانس ونه لوستل شو." },
 
   // The account page
   Statement: { fa: "صورت حساب", ps: "د حساب صورت" },

@@ -57,6 +57,7 @@ const SERVER_TOOLING = new Set(["main.ts", "start.ts", "static.ts", "test_client
 const SERVER_UNSHOWN: Readonly<Record<string, string>> = {
   "Forced answer.": "a test's forced answer to a crash report",
   "Malformed crash report.": "the crash reporter drops refused reports",
+  "The crash report is too large.": "the crash reporter drops refused reports",
   "The selected language is invalid.": "the phrase sync ignores refused answers",
   "Unauthenticated.": "the app shows its own text for an ended session",
   "Blocked by the network administrator.": "the plain-text page of a network filter the app tells apart",

@@ -17,10 +17,11 @@ import type { Door } from "./walker";
  * did not sell), a closed period (till, sale edit and delete, returns, bills, money entries,
  * approvals, cheque clearing), a closed day (exchange close, club closing), a malformed or blocked
  * IMEI (till, bills, adjustments, buy-backs and their second IMEI), another branch's warehouse
- * (till, bills, adjustments, transfers, buy-backs) and too many decimals (till, bills, payments,
- * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups). Some
- * check what their move must leave as it was: moving goods between warehouses and branches changes
- * no branch's profit, and a product's cost edited, a bill and a sale of today, or a costing method
+ * (till, bills, adjustments, transfers, buy-backs), too many decimals (till, bills, payments,
+ * money entries, opening balances, set-offs, deals, remittances, repair advances, top-ups) and an
+ * amount past fifteen digits sent as a text (money entries, opening balances). Some check what
+ * their move must leave as it was: moving goods between warehouses and branches changes no
+ * branch's profit, and a product's cost edited, a bill and a sale of today, or a costing method
  * chosen change nothing of a closed period.
  */
 export const doors: Door[] = [

@@ -134,6 +134,13 @@ const moneyDoors: Door[] = forms.map((form) => ({
         );
         return `${name}: dated in a closed period without a reason, refused`;
       }
+      case 2: {
+        // A figure past fifteen digits written as a text, as a hostile script sends it.
+        const text = w.pick(["1e300", "9".repeat(20), "-1e16"]);
+        const body = JSON.parse(JSON.stringify(form.body(w, 1, today())).replace(/"(amount|debit)":1\b/g, `"$1":"${text}"`));
+        await w.refused("an amount past fifteen digits as a text", who, "POST", form.path, { body });
+        return `${name}: an amount of "${text}", refused`;
+      }
     }
     const amount = w.int(1, 90) * 10;
     const answer = await w.move(who, "POST", form.path, { body: form.body(w, amount, dayFrom(-w.int(0, 3))) });

@@ -6,6 +6,7 @@ import { checkCosts } from "./check_costs";
 import { checkDocuments } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
+import { checkRecords } from "./check_records";
 import { checkStock } from "./check_stock";
 import { doors } from "./doors";
 import { newWalker, pickDoor } from "./walker";
@@ -19,6 +20,7 @@ const checks: Record<string, BooksCheck> = {
   documents: checkDocuments,
   equity: checkEquity,
   costs: checkCosts,
+  records: checkRecords,
 };
 
 /** How many days back from today the period closed for the whole walk ends. */

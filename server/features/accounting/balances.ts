@@ -1,26 +1,14 @@
-import type { Context } from "hono";
 import { branchOf } from "../../books/branch_scope";
-import { hasRight, need, needRight } from "../../books/guards";
-import type { ApiEnv, ServerModule } from "../../context";
+import { need, needRight } from "../../books/guards";
+import type { ServerModule } from "../../context";
 import { errorBody, queryOf } from "../../db";
 import { currencyTable } from "../currencies";
-import { type AccountRow, accountTable } from "../customers";
+import { accountTable, mayReadBalance } from "../customers";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The rights of the screens that show balances: the accounts' lists and pages, and the reports (the boxes and banks). */
 const BALANCE_RIGHTS = ["customers.view", "reports.view"];
-
-/** Cash boxes and banks: their balances are the cash reports' (`reports.view`). */
-const MONEY_TYPES = new Set(["cash", "bank"]);
-
-/**
- * Whether a user the route let in may read an account's balances: a box's or a bank's under the
- * reports' right only, any other's under the accounts' right too.
- */
-function mayReadBalance(c: Context<ApiEnv>, account: Pick<AccountRow, "account_type">): boolean {
-  return !MONEY_TYPES.has(account.account_type) || hasRight(c, "reports.view");
-}
 
 /**
  * What the shared ledger answers about accounts: the balances of every account of a type, one

@@ -1,10 +1,13 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import { anyUser } from "../../books/guards";
+import { TOO_LONG } from "../../bounds";
 import type { ServerContext, ServerModule } from "../../context";
-import { envelope, errorBody, invalid, readJson } from "../../db";
+import { envelope, errorBody, invalid, type Problem, readJson } from "../../db";
+import { templated } from "../../phrases/translate";
 import type { Db, User } from "../../seed";
 import { businessTypeOf } from "../settings";
+import { addressOf, signInAttempts } from "./attempts";
 
 /** The bearer token of a request, or null. */
 export function bearerOf(c: Context): string | null {
@@ -52,7 +55,7 @@ export function userJson(db: Db, user: User): Record<string, unknown> {
     branch_name: db.branches.get(user.branch_ids[0])?.name ?? null,
     active_branch_id: user.active_branch_id,
     branches,
-    preferences: user.preferences,
+    preferences: preferencesOf(user.preferences),
     two_factor: user.two_factor,
   };
 }
@@ -75,7 +78,33 @@ function issue(ctx: ServerContext, user: User): Record<string, unknown> {
 /** A refreshed token goes on working this long, so a client whose answer was lost can ask again. */
 export const REFRESH_GRACE_MS = 30_000;
 
-const PREFERENCE_KEYS = ["color_theme", "confirm_save", "language", "layout", "look", "mode", "nav_open", "table_size"];
+/** The user's preferences and the kind of each: a text (at most 255 characters), or true or false. */
+const PREFERENCE_KINDS: Readonly<Record<string, "text" | "flag">> = {
+  color_theme: "text",
+  confirm_save: "flag",
+  language: "text",
+  layout: "text",
+  look: "text",
+  mode: "text",
+  nav_open: "text",
+  table_size: "text",
+};
+const PREFERENCE_TEXT_MAX = 255;
+
+/** Whether a value is one a preference of this kind may hold (null clears it). */
+function fitsPreference(kind: "text" | "flag", value: unknown): boolean {
+  if (value === null) return true;
+  return kind === "flag" ? typeof value === "boolean" : typeof value === "string" && value.length <= PREFERENCE_TEXT_MAX;
+}
+
+/** The preferences as the user's answer carries them: the known ones, each of its kind, so no stored value makes the answer unreadable. */
+function preferencesOf(stored: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(PREFERENCE_KINDS)) {
+    if (key in stored && fitsPreference(kind, stored[key])) out[key] = stored[key];
+  }
+  return out;
+}
 
 /** Sign-in with the authenticator-code round trip, the session calls and the active branch. */
 export const authModule: ServerModule = (api, ctx) => {
@@ -87,8 +116,18 @@ export const authModule: ServerModule = (api, ctx) => {
     if (!username) problems.username = ["The username field is required."];
     if (!password) problems.password = ["The password field is required."];
     if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
+    // Past a few failures the sign-in waits, the right password too, so no loop finds a password or a code.
+    const attempts = signInAttempts(ctx);
+    const address = addressOf(c);
+    const wait = attempts.waitMs(username, address);
+    if (wait > 0) {
+      return c.json(errorBody("Too many requests. Try again later.", { code: "too_many_attempts" }), 429, {
+        "Retry-After": String(Math.ceil(wait / 1000)),
+      });
+    }
     const user = ctx.db.users.all().find((u) => u.username === username);
     if (!user || !sameText(user.password, password)) {
+      attempts.failed(username, address);
       return c.json(errorBody("These credentials do not match our records.", { code: "invalid_credentials" }), 401);
     }
     if (user.two_factor && user.two_factor_code) {
@@ -97,9 +136,11 @@ export const authModule: ServerModule = (api, ctx) => {
         return c.json(errorBody("Enter the code from your authenticator app.", { code: "two_factor_required" }), 422);
       }
       if (!sameText(code, user.two_factor_code)) {
+        attempts.failed(username, address);
         return c.json(errorBody("The authenticator code is not right.", { code: "two_factor_wrong" }), 422);
       }
     }
+    attempts.succeeded(username);
     return c.json({ ...issue(ctx, user), user: userJson(ctx.db, user) });
   });
 
@@ -123,9 +164,8 @@ export const authModule: ServerModule = (api, ctx) => {
     if (next.length < 6) problems.new_password = ["The new password must be at least 6 characters."];
     if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);
     ctx.db.users.update(user.id, { password: next });
-    // The token of this request stops working; the answer carries the one that goes on.
-    const old = bearerOf(c);
-    if (old) ctx.sessions.delete(old);
+    // Every session of the user ends, this one and those on other phones; the answer carries the one that goes on.
+    for (const [token, session] of ctx.sessions) if (session.userId === user.id) ctx.sessions.delete(token);
     const issued = issue(ctx, user);
     return c.json(envelope({ token: issued.token, expires_in: issued.expires_in }, "Password changed"));
   });
@@ -139,8 +179,17 @@ export const authModule: ServerModule = (api, ctx) => {
   api.put("/auth/preferences", anyUser, async (c) => {
     const user = c.get("user");
     const body = await readJson(c);
-    const next = { ...user.preferences };
-    for (const key of PREFERENCE_KEYS) if (key in body) next[key] = body[key];
+    const next = preferencesOf(user.preferences);
+    const problems: Record<string, Problem[]> = {};
+    for (const [key, kind] of Object.entries(PREFERENCE_KINDS)) {
+      if (!(key in body)) continue;
+      const value = body[key];
+      if (fitsPreference(kind, value)) next[key] = value;
+      else if (kind === "flag") problems[key] = ["This preference must be true or false."];
+      else if (typeof value === "string") problems[key] = [templated(TOO_LONG, { max: PREFERENCE_TEXT_MAX })];
+      else problems[key] = ["This preference must be a text."];
+    }
+    if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     ctx.db.users.update(user.id, { preferences: next });
     return c.json(userJson(ctx.db, user));
   });

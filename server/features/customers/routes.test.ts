@@ -46,6 +46,15 @@ describe("accounts on the reference server", () => {
     expect(part.body.lines).toHaveLength(1);
   });
 
+  it("shows a cash box's balance and figures only to a user with the reports' right", async () => {
+    const cashier = await api.signIn("cashier", "cashier-demo");
+    for (const path of [`/ledger/accounts/${DemoAccounts.mainCash}/balance`, `/customers/${DemoAccounts.mainCash}/summary`]) {
+      expect([path, (await cashier.call("GET", path)).status, (await get(path)).status]).toEqual([path, 403, 200]);
+    }
+    // A customer's are the accounts' right's.
+    expect((await cashier.call("GET", `/customers/${DemoAccounts.ahmad}/summary`)).status).toBe(200);
+  });
+
   it("sums in the summary's overdue what the customer's late invoices still ask for", async () => {
     const { invoiceTable, remainingOn } = await import("../sales/routes");
     const { today } = await import("../../db");

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { OPENING_BALANCE_EQUITY_ACCOUNT } from "../../books/accounts";
 import { branchOf } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
-import { anyUser, areaRights, guardPeriod, need } from "../../books/guards";
+import { anyUser, areaRights, guardPeriod, hasRight, need, needRight } from "../../books/guards";
 import { debitOrCredit, money } from "../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
@@ -447,6 +447,79 @@ function reminderOf(ctx: ServerContext, branchId: number, account: AccountRow, l
 
 type ApiContext = Context<ApiEnv>;
 
+/**
+ * The rights of the screens that show or pick accounts (the till's customer, a payment's party,
+ * a cheque's, a bill's supplier, a quote's, a remittance's sender, a game's bill, a day's cash
+ * box, a report's filter): a user holding none of them reads no account, its contacts or notes.
+ */
+export const ACCOUNT_READERS = [
+  "customers.view",
+  "customers.add",
+  "customers.edit",
+  "invoices.view",
+  "invoices.add",
+  "invoices.edit",
+  "sale_returns.view",
+  "sale_returns.add",
+  "invoice_payments.view",
+  "invoice_payments.add",
+  "purchase_returns.view",
+  "purchase_returns.add",
+  "cheques.view",
+  "cheques.add",
+  "expenses.view",
+  "expenses.add",
+  "extra_incomes.view",
+  "extra_incomes.add",
+  "cash_transactions.view",
+  "cash_transactions.add",
+  "account_transactions.view",
+  "account_transactions.add",
+  "set_offs.view",
+  "set_offs.add",
+  "journal_vouchers.view",
+  "journal_vouchers.add",
+  "ledger.view",
+  "reports.view",
+  "finance_reports.view",
+  "reminders.add",
+  "reminders.edit",
+  "deliveries.view",
+  "deliveries.add",
+  "currency_exchange.view",
+  "currency_exchange.add",
+  "remittances.view",
+  "remittances.add",
+  "mobile.view",
+  "mobile.add",
+  "mobile_repairs.view",
+  "mobile_repairs.add",
+  "snooker.view",
+  "snooker.add",
+  "snooker.edit",
+  "snooker_reports.view",
+  "snooker_reports.add",
+  "quotations.view",
+  "quotations.add",
+  "sales_orders.view",
+  "sales_orders.add",
+  "purchase_quotations.view",
+  "purchase_quotations.add",
+  "purchase_orders.view",
+  "purchase_orders.add",
+];
+
+/** Cash boxes and banks: their balances are the cash reports' (`reports.view`). */
+const MONEY_TYPES = new Set(["cash", "bank"]);
+
+/**
+ * Whether a user the route let in may read an account's balances: a box's or a bank's under the
+ * reports' right only, any other's under the accounts' right too.
+ */
+export function mayReadBalance(c: ApiContext, account: Pick<AccountRow, "account_type">): boolean {
+  return !MONEY_TYPES.has(account.account_type) || hasRight(c, "reports.view");
+}
+
 /** An account with entries beyond its opening balance, or the walk-in account, stays. */
 function accountInUse(ctx: ServerContext, account: AccountRow): boolean {
   if (account.account_code === "CASHSALE") return true;
@@ -470,7 +543,7 @@ export const customersModule: ServerModule = (api, ctx) => {
   postOpeningBalances(ctx);
   formFieldRules(ctx.db).insert({ form: "account", hidden: ["country"], required: [], defaults: {} });
 
-  api.get("/customers", anyUser, (c) => {
+  api.get("/customers", need(ACCOUNT_READERS), (c) => {
     const q = queryOf(c);
     const types = (q.account_type ?? "").split(",").filter((t) => t !== "");
     let rows = accounts.query(q);
@@ -486,14 +559,16 @@ export const customersModule: ServerModule = (api, ctx) => {
     return c.json(counts);
   });
 
-  api.get("/customers/:id{[0-9]+}", anyUser, (c) => {
+  api.get("/customers/:id{[0-9]+}", need(ACCOUNT_READERS), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
     return account ? c.json(detailOf(ctx, account)) : notFound(c);
   });
 
   api.get("/customers/:id{[0-9]+}/summary", need("customers.view"), (c) => {
     const account = accounts.get(Number(c.req.param("id")));
-    return account ? c.json(summaryOf(ctx, branchOf(c), account)) : notFound(c);
+    if (!account) return notFound(c);
+    // A box's or a bank's figures are its balance, as its balance is read.
+    return (mayReadBalance(c, account) ? null : needRight(c, "reports.view")) ?? c.json(summaryOf(ctx, branchOf(c), account));
   });
 
   api.get("/customers/:id{[0-9]+}/messages/draft", need("customers.view"), (c) => {

@@ -1,5 +1,6 @@
 /** Buy-backs and trade-ins: a purchase bill of the used phones, their stock and their payment, and the new phone sold. */
 
+import { takesForm } from "../../body";
 import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
@@ -341,7 +342,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ deleted: true });
   });
 
-  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), async (c) => {
+  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), takesForm, async (c) => {
     const row = branchRows(c, t().buybacks).get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const picture = await pictureIn(await c.req.formData().catch(() => null));

@@ -4,6 +4,7 @@
  * server's check of new serial numbers before a purchase is saved.
  */
 
+import { takesForm } from "../../body";
 import { branchOf } from "../../books/branch_scope";
 import { need } from "../../books/guards";
 import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../../books/imeis";
@@ -156,7 +157,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ saved: true });
   });
 
-  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), async (c) => {
+  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), takesForm, async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const picture = await pictureIn(await c.req.formData().catch(() => null));

@@ -6,7 +6,7 @@
 import type { Context } from "hono";
 import { type BranchOf, branchOf } from "../../books/branch_scope";
 import { stockCosts } from "../../books/costing";
-import { need } from "../../books/guards";
+import { hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows } from "../../db";
@@ -29,6 +29,15 @@ function inUseReason(ctx: ServerContext, product: ProductRow): string | null {
 }
 
 /**
+ * Whether the request's user may see what goods cost: the right to see profit. For anyone else a
+ * product's cost and its lots' purchase prices are left out of every answer (also out of the
+ * app's offline cache), not merely hidden by the screens.
+ */
+export function seesCost(c: ApiContext): boolean {
+  return hasRight(c, "invoices.see_profit");
+}
+
+/**
  * What one unit of a lot in a warehouse costs now by the costing, in the product's currency: what
  * the stock report values it at. Null when none of it is there.
  */
@@ -41,8 +50,17 @@ function lotUnitCost(ctx: ServerContext, product: ProductRow, warehouseId: numbe
   return money(sum);
 }
 
-/** The product's lots: every warehouse of the branch and lot that holds some of it, as the stock store has them, each at its cost. */
-function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, product: ProductRow): Record<string, unknown>[] {
+/**
+ * The product's lots: every warehouse of the branch and lot that holds some of it, as the stock
+ * store has them, each at its cost when `cost` (`seesCost`).
+ */
+function lotsOf(
+  ctx: ServerContext,
+  branch: BranchOf,
+  t: ProductTables,
+  product: ProductRow,
+  cost: boolean,
+): Record<string, unknown>[] {
   const productId = product.id;
   return ctx.stock.levelsOf(productId, { branch_id: branchOf(branch) }).map((level) => {
     const cell = { product_id: productId, warehouse_id: level.warehouse_id };
@@ -58,15 +76,23 @@ function lotsOf(ctx: ServerContext, branch: BranchOf, t: ProductTables, product:
       warehouse_code: warehouse?.code ?? null,
       purchase_date: incoming[0]?.date ?? null,
       exp_date: info?.exp_date ?? null,
-      purchase_price: lotUnitCost(ctx, product, level.warehouse_id, level.lot ?? null) ?? incoming.at(-1)?.unit_cost ?? null,
+      ...(cost
+        ? {
+            purchase_price:
+              lotUnitCost(ctx, product, level.warehouse_id, level.lot ?? null) ?? incoming.at(-1)?.unit_cost ?? null,
+          }
+        : {}),
       qty_received: incoming.reduce((sum, m) => sum + m.quantity, 0),
       qty_remaining: level.quantity,
     };
   });
 }
 
-/** A product as every answer describes it: the catalogue's record, with its stock in the branch's warehouses. */
-export function productJson(ctx: ServerContext, branch: BranchOf, product: ProductRow): Record<string, unknown> {
+/**
+ * A product as every answer describes it: the catalogue's record, with its stock in the branch's
+ * warehouses; its cost and its lots' purchase prices only with `cost` (`seesCost`).
+ */
+export function productJson(ctx: ServerContext, branch: BranchOf, product: ProductRow, cost: boolean): Record<string, unknown> {
   const t = productTables(ctx);
   const unit = product.default_unit_id === null ? undefined : t.units.get(product.default_unit_id);
   const category = product.product_category_id === null ? undefined : t.categories.get(product.product_category_id);
@@ -74,8 +100,9 @@ export function productJson(ctx: ServerContext, branch: BranchOf, product: Produ
   const brand = product.brand_id === null ? undefined : t.attributes.get(product.brand_id);
   const onHand = onHandOf(ctx, branch, product);
   const reason = inUseReason(ctx, product);
+  const { cost: _cost, ...shown } = product;
   return {
-    ...product,
+    ...(cost ? product : shown),
     brand_name: brand?.name ?? null,
     unit: unit ? { id: unit.id, unit_name: unit.unit_name, abbreviation: unit.abbreviation } : null,
     product_category: category ? { id: category.id, pc_name: category.pc_name } : null,
@@ -86,7 +113,7 @@ export function productJson(ctx: ServerContext, branch: BranchOf, product: Produ
     track_serial: product.tracking === "SERIAL",
     in_use: reason !== null,
     in_use_reason: reason,
-    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, branch, t, product),
+    warehouse_products: product.tracking === "NONE" ? [] : lotsOf(ctx, branch, t, product, cost),
     product_units: t.productUnits
       .all()
       .filter((u) => u.product_id === product.id)
@@ -158,14 +185,14 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
         : (tables.products.all().find((p) => p.code === code || p.barcode === code) ??
           (byUnit ? tables.products.get(byUnit.product_id) : undefined));
     if (!found) return c.json(errorBody("No product has this code.", { code: "not_found" }), 404);
-    return c.json(productJson(ctx, c, found));
+    return c.json(productJson(ctx, c, found, seesCost(c)));
   });
 
   api.get("/products", need("products.view"), (c) => {
     const q = queryOf(c);
     const rows = sortRows(t().products.query(q, ["item_kind"]), q.sort).filter(stockFilter(ctx, c, q.stock));
     const page = paginate(rows, q);
-    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, c, p)) });
+    return c.json({ ...page, data: page.data.map((p) => productJson(ctx, c, p, seesCost(c))) });
   });
 
   api.post("/products", need("products.add"), async (c) => {
@@ -173,7 +200,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const problems = productProblems(ctx, t(), body, null);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
     const product = saveProduct(ctx, t(), body, null);
-    return c.json(envelope(productJson(ctx, c, product)), 201);
+    return c.json(envelope(productJson(ctx, c, product, seesCost(c))), 201);
   });
 
   api.put("/products/:id{[0-9]+}", need("products.edit"), async (c) => {
@@ -182,12 +209,12 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const body = await readJson(c);
     const problems = productProblems(ctx, t(), body, product);
     if (problems) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);
-    return c.json(envelope(productJson(ctx, c, saveProduct(ctx, t(), body, product))));
+    return c.json(envelope(productJson(ctx, c, saveProduct(ctx, t(), body, product), seesCost(c))));
   });
 
   api.get("/products/:id{[0-9]+}", need("products.view"), (c) => {
     const product = byId(c);
-    return product ? c.json(productJson(ctx, c, product)) : c.json(notFound(), 404);
+    return product ? c.json(productJson(ctx, c, product, seesCost(c))) : c.json(notFound(), 404);
   });
 
   api.delete("/products/:id{[0-9]+}", need("products.delete"), (c) => {
@@ -208,7 +235,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   api.get("/inventory/products/:id{[0-9]+}/warehouses", need("products.view"), (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
-    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, c, t(), product);
+    const lots = product.tracking === "NONE" ? [] : lotsOf(ctx, c, t(), product, seesCost(c));
     return c.json({ ...paginate(lots, queryOf(c)), total_stock: onHandOf(ctx, c, product) });
   });
 }

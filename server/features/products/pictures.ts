@@ -1,5 +1,6 @@
 /** A product's pictures, up to three slots. */
 
+import { takesForm } from "../../body";
 import { need } from "../../books/guards";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, pictureIn } from "../../db";
@@ -53,7 +54,7 @@ export function pictureRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.post("/products/:id{[0-9]+}/image", need("products.edit"), async (c) => {
+  api.post("/products/:id{[0-9]+}/image", need("products.edit"), takesForm, async (c) => {
     const product = byId(c);
     if (!product) return c.json(notFound(), 404);
     const slot = slotOf(c);

@@ -7,6 +7,7 @@ import { closePeriod, reopenPeriods } from "../../test_controls";
 import { productTables } from "../products/routes";
 import { quickSaleTables } from "../products/till";
 import { invoiceTable } from "../sales/routes";
+import { warehouseTable } from "../setup";
 
 let api: SignedInApp;
 beforeAll(async () => {
@@ -105,6 +106,22 @@ describe("POST /quick-sale", () => {
     } finally {
       reopenPeriods(api.ctx);
     }
+  });
+
+  it("refuses a warehouse of a branch the cashier does not hold before it tells that warehouse's stock", async () => {
+    const water = productId("Mineral water 1.5 L");
+    const other = warehouseTable(api.ctx.db)
+      .all()
+      .find((w) => w.branch_id === 2);
+    const cashier = await api.signIn("cashier", "cashier-demo");
+    const before = invoiceTable(api.ctx.db).all().length;
+    const answer = await cashier.call("POST", "/quick-sale", {
+      warehouse_id: other?.id,
+      paid_amount: 0,
+      items: [{ product_id: water.id, unit_id: water.default_unit_id, qty: 1_000_000, price: 25 }],
+    });
+    expect([answer.status, answer.json.code, answer.json.shortages]).toEqual([422, "warehouse_branch", undefined]);
+    expect(invoiceTable(api.ctx.db).all().length).toBe(before);
   });
 
   it("takes batches that expire first, marks IMEIs sold, books paid up to the total, and answers as GET /invoices/{id}", async () => {

@@ -130,6 +130,18 @@ export function nextSaleNumber(ctx: ServerContext, date: string): string {
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isId = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v > 0;
 
+/** The rights of the screens that pick a unit by its IMEI: the till and the invoice, a buy-back, a stock adjustment or move, a purchase return. */
+const SERIAL_READERS = [
+  "invoices.add",
+  "invoices.edit",
+  "mobile.view",
+  "mobile.add",
+  "stock_adjustments.add",
+  "warehouse_transfers.add",
+  "branch_transfers.add",
+  "purchase_returns.add",
+];
+
 export const quickSaleModule: ServerModule = (api, ctx) => {
   /**
    * POST /quick-sale: one sale of the till, written into the one invoice table. Checks the body
@@ -305,7 +317,7 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * whether it is blocked, as a bare list: the phones in the active branch's warehouses, and of
    * those out of stock the ones the branch has had.
    */
-  api.get("/serials", anyUser, (c) => {
+  api.get("/serials", need(SERIAL_READERS), (c) => {
     const query = (queryOf(c).query ?? "").trim().toLowerCase();
     const warehouses = warehouseTable(ctx.db);
     const own = branchWarehouses(c, ctx.db);

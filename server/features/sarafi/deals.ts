@@ -5,6 +5,7 @@
  * `currency_deals.ts`.
  */
 import type { Context } from "hono";
+import { takesForm } from "../../body";
 import { branchRows } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
@@ -113,7 +114,7 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
-  api.post("/currency-deals/:id{[0-9]+}/id-photo", need("currency_exchange.add", DESK), async (c) => {
+  api.post("/currency-deals/:id{[0-9]+}/id-photo", need("currency_exchange.add", DESK), takesForm, async (c) => {
     const deal = dealOf(c);
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);

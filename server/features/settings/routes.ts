@@ -1,3 +1,4 @@
+import { takesForm } from "../../body";
 import { type CompanySettings, companySettings } from "../../books/calendar";
 import { COSTING_METHODS, type CostingMethod, chooseCostingMethod, costingMethodOn } from "../../books/costing";
 import { anyUser, need } from "../../books/guards";
@@ -455,7 +456,7 @@ export const settingsModule: ServerModule = (api, ctx) => {
     return c.body(new Uint8Array(logo.bytes), 200, { "Content-Type": logo.type });
   });
 
-  api.post("/settings/invoice/logo", need("invoice_settings.edit"), async (c) => {
+  api.post("/settings/invoice/logo", need("invoice_settings.edit"), takesForm, async (c) => {
     const picture = await pictureIn(await c.req.formData().catch(() => null), LOGO_LIMIT);
     if ("problem" in picture) return c.json(invalid({ file: [picture.problem] }), 422);
     const { type, bytes } = picture;

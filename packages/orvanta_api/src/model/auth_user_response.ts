@@ -1,4 +1,4 @@
-import { boolean, enumeration, integer, listOf, model, text } from "../support/kinds";
+import { boolean, enumeration, integer, lenientModel, listOf, model, text } from "../support/kinds";
 import { defineModel } from "../support/model";
 import { AuthUserResponseRoleEnum } from "./auth_user_response_role_enum";
 import { BranchView } from "./branch_view";
@@ -17,7 +17,8 @@ export class AuthUserResponse extends defineModel("AuthUserResponse", {
   name: text,
   phone: text,
   portalKind: text,
-  preferences: model(PreferencesResponse),
+  // Preferences the app does not act on must not lock a user out: a bad member reads as null.
+  preferences: lenientModel(PreferencesResponse),
   rights: listOf(text),
   role: enumeration(AuthUserResponseRoleEnum),
   shortcuts: listOf(text),

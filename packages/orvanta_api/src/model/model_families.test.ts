@@ -15,6 +15,7 @@ import {
   LoginResponse,
   type ModelReadError,
   PeriodView,
+  PreferencesResponse,
   ProductRequest,
   ProductResponse,
   QuickSaleLine,
@@ -175,6 +176,18 @@ describe("session, phrase and calendar models", () => {
     const answer = expectRoundTrip(LoginResponse, fixture) as LoginResponse;
     expect(answer.user?.role).toBe(AuthUserResponseRoleEnum.USER);
     expect(answer.user?.branches?.[1].name).toBe("Herat");
+  });
+
+  it("reads a sign-in answer whose stored preference is of another kind, that preference as null", () => {
+    const answer = LoginResponse.fromJson({
+      token: "tok",
+      user: { id: 4, username: "cashier1", preferences: { language: "PASHTO", nav_open: true, confirm_save: "yes" } },
+    });
+    expect(answer.user?.username).toBe("cashier1");
+    expect(answer.user?.preferences?.language).toBe("PASHTO");
+    expect([answer.user?.preferences?.navOpen, answer.user?.preferences?.confirmSave]).toEqual([null, null]);
+    // Read alone, the preferences are still refused on the member of the wrong kind.
+    expect(() => PreferencesResponse.fromJson({ nav_open: true })).toThrow(/string/);
   });
 
   it("reads a phrase snapshot and an empty book", () => {

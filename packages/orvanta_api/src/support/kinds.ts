@@ -134,6 +134,21 @@ export function model<T extends ModelLike>(cls: ModelClassLike<T>): Kind<T> {
   };
 }
 
+/**
+ * A nested model the app barely reads (a user's preferences): a member of the wrong kind is read
+ * as null instead of refusing the answer that holds it, so no value stored on the server can make
+ * a sign-in answer unreadable. The model itself still refuses it when read alone.
+ */
+export function lenientModel<T extends ModelLike>(cls: ModelClassLike<T>): Kind<T> {
+  // Every class made by defineModel has its tolerant reader beside its strict one.
+  const tolerant = cls as unknown as { fromJsonTolerant(json: Readonly<Record<string, unknown>>): T | null };
+  const read = (v: unknown): T => {
+    if (!isJsonObject(v)) return refuse(`a JSON object for ${cls.modelName}`, v);
+    return tolerant.fromJsonTolerant(v) ?? refuse(`a readable ${cls.modelName}`, v);
+  };
+  return { ...model(cls), read };
+}
+
 function readElement<T>(inner: Kind<T>, v: unknown, where: string): T {
   if (v === null || v === undefined) throw new Error(`null ${where} is not allowed`);
   return inner.read(v);

@@ -1,5 +1,6 @@
 /** A repair card's photos of intake and delivery, its intake slip and the "phone is ready" message. */
 
+import { takesForm } from "../../../body";
 import { need, writableRecord } from "../../../books/guards";
 import type { Api } from "../../../context";
 import { errorBody, pictureIn } from "../../../db";
@@ -21,7 +22,7 @@ export function photoRoutes(api: Api, card: CardAccess): void {
         .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
     );
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), takesForm, async (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);

@@ -6,6 +6,7 @@
  */
 
 import type { Context } from "hono";
+import { takesForm } from "../../../body";
 import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
 import { dayText } from "../../../books/calendar";
@@ -279,7 +280,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type ?? "application/octet-stream" });
   });
 
-  api.post("/remittances/:id{[0-9]+}/id-photo", need("remittances.add", HAWALA), async (c) => {
+  api.post("/remittances/:id{[0-9]+}/id-photo", need("remittances.add", HAWALA), takesForm, async (c) => {
     const r = load(c);
     if (!r) return notFound(c);
     const picture = await pictureIn(await c.req.formData().catch(() => null));
@@ -307,7 +308,7 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     );
   });
 
-  api.post("/attachments", need("attachments.add", DESK), async (c) => {
+  api.post("/attachments", need("attachments.add", DESK), takesForm, async (c) => {
     const form = await c.req.formData().catch(() => null);
     const ownerType = textOf(form?.get("owner_type"));
     const owner = accounts.get(intOf(form?.get("owner_id")) ?? -1);

@@ -15,6 +15,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useRef, useState } from "react";
 import { MoneyFormat } from "../../../core/format/money_format";
 import type { Close } from "../../../core/overlays/root_navigator";
+import type { Translate } from "../../../core/phrases/phrase_book";
 import { useT } from "../../../core/phrases/phrase_scope";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { NameAvatar } from "../../../core/widgets/avatars";
@@ -27,10 +28,24 @@ import { balanceCaption } from "./balance_view";
 /** The colour of the WhatsApp buttons. */
 export const WHATSAPP_GREEN = "#1FA855";
 
+/** How far the account's balances were read: shown, still loading, refused to this user, or not read. */
+export type BalanceRead = "shown" | "loading" | "refused" | "unread";
+
+/** The hero's figure and its caption: a balance not read shows as not read, never as a settled 0. */
+function balanceFigure(t: Translate, balances: readonly CurrencyBalance[], read: BalanceRead) {
+  if (read === "loading") return { figure: null, caption: null };
+  if (read === "refused") return { figure: "—", caption: t("You do not have the right to see this balance.") };
+  if (read === "unread") return { figure: "—", caption: t("The balance could not be read.") };
+  const figure =
+    balances.length === 0 ? "0" : balances.map((b) => MoneyFormat.withCurrency(Math.abs(b.balance), b.currencyCode)).join("\n");
+  return { figure, caption: balanceCaption(t, balances) ?? t("Settled") };
+}
+
 /** The account page's hero: the name, the balances, the contact buttons and the status. */
 export function AccountHeader({
   account,
   balances,
+  balanceRead,
   onEdit,
   onStatus,
   onDelete,
@@ -38,6 +53,7 @@ export function AccountHeader({
 }: {
   account: Party;
   balances: readonly CurrencyBalance[];
+  balanceRead: BalanceRead;
   onEdit: (() => void) | null;
   onStatus: (() => void) | null;
   onDelete: (() => void) | null;
@@ -48,9 +64,8 @@ export function AccountHeader({
   const life = useScreenLife();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const menuAnchor = useRef<HTMLSpanElement | null>(null);
-  const single = balances.length === 1 ? balances[0] : null;
-  const figure =
-    balances.length === 0 ? "0" : balances.map((b) => MoneyFormat.withCurrency(Math.abs(b.balance), b.currencyCode)).join("\n");
+  const single = balanceRead === "shown" && balances.length === 1 ? balances[0] : null;
+  const { figure, caption } = balanceFigure(t, balances, balanceRead);
   const callNumber = internationalNumber(account.phone);
   const waNumber = internationalNumber(account.whatsapp ?? account.phone);
   const contact: ReactNode[] = [];
@@ -117,7 +132,7 @@ export function AccountHeader({
         figure={figure}
         total={single ? Math.abs(single.balance) : null}
         format={single ? (v) => MoneyFormat.withCurrency(v, single.currencyCode) : undefined}
-        caption={balanceCaption(t, balances) ?? t("Settled")}
+        caption={caption}
         leading={
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <BackHeroButton fallback="/customers" />

@@ -45,4 +45,22 @@ describe("the account page", () => {
     },
     ROOM,
   );
+
+  it(
+    "shows a balance the server refuses as refused, not as a settled 0",
+    async () => {
+      const box = accountTable(harnesses.server().ctx.db)
+        .all()
+        .find((a) => a.account_type === "cash");
+      if (!box) throw new Error("seed");
+      await openSignedIn(harnesses, `/customers/${box.id}`, CustomersRoutes.routes, {
+        username: "cashier",
+        password: "cashier-demo",
+      });
+      await screen.findByText("You do not have the right to see this balance.", {}, { timeout: 30_000 });
+      expect(screen.queryByText("Settled")).toBeNull();
+      expect(screen.queryByText("0")).toBeNull();
+    },
+    ROOM,
+  );
 });

@@ -13,7 +13,7 @@ import { AppLanguage, languageProvider } from "../../../core/phrases/app_languag
 import { usePhraseBook, useT } from "../../../core/phrases/phrase_scope";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
-import { useAsync } from "../../../core/state/use_async";
+import { type AsyncValue, useAsync } from "../../../core/state/use_async";
 import { Tone } from "../../../core/theme/app_colors";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { AsyncView, showDone, showError } from "../../../core/widgets/async_view";
@@ -44,10 +44,17 @@ import { buildStatementPdf } from "../data/statement_pdf";
 import { whatsAppCaption } from "../data/wa_caption";
 import { CustomersPaths } from "../paths";
 import { ContactCard, DetailsCard, SummarySection } from "./account_details";
-import { AccountHeader, StatusSheet } from "./account_header";
+import { AccountHeader, type BalanceRead, StatusSheet } from "./account_header";
 import { StatementSection } from "./account_statement_section";
 
 const NO_BALANCES: readonly CurrencyBalance[] = [];
+
+/** How far the balances were read: a balance the server refused, or could not give, is no "0". */
+function readOfBalance(value: AsyncValue<readonly CurrencyBalance[]>): BalanceRead {
+  if (value.data !== undefined) return "shown";
+  if (value.status === "loading") return "loading";
+  return ApiError.from(value.error).status === 403 ? "refused" : "unread";
+}
 
 /** The route: `/customers/{id}`; an id that is not a number is the router's error. */
 export function AccountRoute() {
@@ -84,7 +91,8 @@ export function AccountPage({ id }: { id: number }) {
 
   const party = useAsync(partyDetailProvider(id));
   const balanceValue = useAsync(accountBalanceProvider(id));
-  const balances = balanceValue.status === "data" ? balanceValue.data : NO_BALANCES;
+  const balances = balanceValue.data ?? NO_BALANCES;
+  const balanceRead = readOfBalance(balanceValue);
 
   const refresh = async () => {
     // The members the page watches read anew: a member dropped and made again would leave the
@@ -217,6 +225,7 @@ export function AccountPage({ id }: { id: number }) {
         <AccountHeader
           account={account}
           balances={balances}
+          balanceRead={balanceRead}
           onEdit={mayEdit ? () => void edit() : null}
           onStatus={mayStatus ? () => void acting.run(() => changeStatus(account)) : null}
           onDelete={mayDelete ? () => void acting.run(() => remove(account)) : null}
