@@ -35,7 +35,7 @@ const forms: MoneyForm[] = [
       to_account_id: Boxes.main,
       currency_before_id: 2,
       currency_now_id: 1,
-      paid_amount: amount / 10,
+      paid_amount: amount,
       calculation_type: "MULTIPLY",
       rate: w.pick([69.5, 70, 70.25]),
       transaction_date: date,
@@ -137,7 +137,9 @@ const moneyDoors: Door[] = forms.map((form) => ({
       case 2: {
         // A figure past fifteen digits written as a text, as a hostile script sends it.
         const text = w.pick(["1e300", "9".repeat(20), "-1e16"]);
-        const body = JSON.parse(JSON.stringify(form.body(w, 1, today())).replace(/"(amount|debit)":1\b/g, `"$1":"${text}"`));
+        const body = JSON.parse(
+          JSON.stringify(form.body(w, 1, today())).replace(/"(amount|debit|paid_amount)":1\b/g, `"$1":"${text}"`),
+        );
         await w.refused("an amount past fifteen digits as a text", who, "POST", form.path, { body });
         return `${name}: an amount of "${text}", refused`;
       }
